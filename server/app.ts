@@ -1,0 +1,148 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createYoga, type Plugin } from 'graphql-yoga';
+import { WebSocketServer } from 'ws';
+import { useServer } from 'graphql-ws/use/ws';
+import type { GraphQLError } from 'graphql';
+import { toWireError } from './core/errors';
+import { userFromAuthorization, type SimContext } from './core/accounts';
+import { loadModules, type TestRoute } from './core/modules';
+import { buildSchema } from './core/schema';
+import { resetAll } from './core/store';
+import { clock } from './core/clock';
+import { publish } from './core/pubsub';
+
+export interface ExchangeServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface ExchangeOptions {
+  port?: number;
+  host?: string;
+  /** Test mode: opens the control routes under /__test/ (loopback callers only). */
+  testMode?: boolean;
+}
+
+/** Headers of the last requests, newest last, for tests that check what the app sends. */
+const capturedHeaders: Array<{ operation: string; headers: Record<string, string> }> = [];
+
+function headersOf(req: Request): Record<string, string> {
+  const out: Record<string, string> = {};
+  req.headers.forEach((value, name) => (out[name] = value));
+  return out;
+}
+
+/** Puts the operator's error fields (message, messages, code) at the top level of every error. */
+const operatorErrors: Plugin = {
+  onExecutionResult({ result, setResult }) {
+    if (!result || !('errors' in result) || !result.errors?.length) return;
+    setResult({ ...result, errors: result.errors.map((e) => toWireError(e as GraphQLError)) } as never);
+  },
+};
+
+function isLoopback(req: IncomingMessage): boolean {
+  const addr = req.socket.remoteAddress ?? '';
+  return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
+}
+
+async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body ?? null));
+}
+
+export async function startExchange(options: ExchangeOptions = {}): Promise<ExchangeServer> {
+  const modules = await loadModules();
+  const schema = buildSchema(modules);
+  const testMode = options.testMode ?? false;
+
+  const routes: Record<string, TestRoute> = {
+    reset: () => {
+      resetAll();
+      clock.reset();
+      capturedHeaders.length = 0;
+      return { ok: true };
+    },
+    headers: () => capturedHeaders,
+    publish: (body) => {
+      publish(String(body.topic), body.payload);
+      return { ok: true };
+    },
+    clock: (body) => {
+      clock.advance(Number(body.advanceMs ?? 0));
+      return { now: clock.iso() };
+    },
+  };
+  for (const m of modules) Object.assign(routes, m.testRoutes ?? {});
+
+  const yoga = createYoga<Record<string, unknown>, SimContext>({
+    schema,
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    landingPage: false,
+    maskedErrors: false,
+    logging: false,
+    cors: (request) => ({
+      origin: request.headers.get('origin') ?? '*',
+      credentials: true,
+      allowedHeaders: ['content-type', 'api-key', 'dvctk', 'lang', 'currency', 'crypto-currency', 'user-agent', 'authorization', 'x-sim-user-agent'],
+      methods: ['POST', 'GET', 'OPTIONS'],
+    }),
+    plugins: [operatorErrors],
+    context: async ({ request, params }) => {
+      const headers = headersOf(request);
+      const operation = /\b(m|q)_[a-z]_[A-Za-z]+_[A-Za-z0-9]+/.exec(params.query ?? '')?.[0] ?? '';
+      capturedHeaders.push({ operation, headers });
+      if (capturedHeaders.length > 200) capturedHeaders.shift();
+      const session = userFromAuthorization(headers.authorization);
+      return { user: session?.user ?? null, token: session?.token ?? null, headers };
+    },
+  });
+
+  const server: Server = createServer(async (req, res) => {
+    if (req.url?.startsWith('/__test/')) {
+      const route = routes[req.url.slice('/__test/'.length).split('?')[0]];
+      if (!testMode || !isLoopback(req) || !route) return sendJson(res, 404, { error: 'not found' });
+      try {
+        return sendJson(res, 200, await route(await readJsonBody(req)));
+      } catch (err) {
+        return sendJson(res, 400, { error: err instanceof Error ? err.message : String(err) });
+      }
+    }
+    return yoga.handle(req, res);
+  });
+
+  const wss = new WebSocketServer({ server, path: '/graphql' });
+  const wsCleanup = useServer<Record<string, unknown>>(
+    {
+      schema,
+      context: (ctx): SimContext => {
+        const auth = ctx.connectionParams?.Authorization ?? ctx.connectionParams?.authorization;
+        const session = userFromAuthorization(auth);
+        return { user: session?.user ?? null, token: session?.token ?? null, headers: {} };
+      },
+    },
+    wss,
+  );
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await wsCleanup.dispose();
+      wss.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

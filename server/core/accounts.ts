@@ -1,0 +1,90 @@
+import { randomBytes } from 'node:crypto';
+import { onReset } from './store';
+import { unauthenticated } from './errors';
+
+/** A customer of the simulated exchange. Modules add what they need under `extra`. */
+export interface SimUser {
+  id: number;
+  usercode: string;
+  email: string;
+  phone: string | null;
+  password: string;
+  nickname: string;
+  createdAt: string;
+  extra: Record<string, unknown>;
+}
+
+export const DEMO_EMAIL = 'demo@kelva.test';
+export const DEMO_PASSWORD = 'Demo@12345';
+
+export const users = new Map<number, SimUser>();
+const sessions = new Map<string, number>();
+
+onReset(() => {
+  users.clear();
+  sessions.clear();
+  addUser({ email: DEMO_EMAIL, password: DEMO_PASSWORD, nickname: 'demo_trader', usercode: 'U10001' });
+  addUser({ email: 'peer@kelva.test', password: DEMO_PASSWORD, nickname: 'peer_trader', usercode: 'U10002' });
+});
+
+export function addUser(u: { email: string; password: string; nickname?: string; usercode?: string; phone?: string | null }): SimUser {
+  const id = users.size + 1;
+  const user: SimUser = {
+    id,
+    usercode: u.usercode ?? `U${10000 + id}`,
+    email: u.email,
+    phone: u.phone ?? null,
+    password: u.password,
+    nickname: u.nickname ?? `user${id}`,
+    createdAt: new Date(Date.UTC(2025, 0, 1 + id)).toISOString(),
+    extra: {},
+  };
+  users.set(id, user);
+  return user;
+}
+
+export function findUserByEmail(email: string): SimUser | undefined {
+  const wanted = email.trim().toLowerCase();
+  return [...users.values()].find((u) => u.email.toLowerCase() === wanted);
+}
+
+export function findUserByCode(usercode: string): SimUser | undefined {
+  return [...users.values()].find((u) => u.usercode === usercode);
+}
+
+/** Starts a session and returns its bearer token. */
+export function createSession(user: SimUser): string {
+  const token = randomBytes(24).toString('hex');
+  sessions.set(token, user.id);
+  return token;
+}
+
+export function endSession(token: string): void {
+  sessions.delete(token);
+}
+
+export function endSessionsOf(userId: number, except?: string): void {
+  for (const [token, id] of sessions) if (id === userId && token !== except) sessions.delete(token);
+}
+
+/** Reads an "Authorization" value ("Bearer <token>") into the user it belongs to. */
+export function userFromAuthorization(value: unknown): { user: SimUser; token: string } | null {
+  if (typeof value !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/.exec(value.trim());
+  if (!match) return null;
+  const id = sessions.get(match[1]);
+  const user = id === undefined ? undefined : users.get(id);
+  return user ? { user, token: match[1] } : null;
+}
+
+export interface SimContext {
+  user: SimUser | null;
+  token: string | null;
+  headers: Record<string, string>;
+}
+
+/** The signed-in user of a request, or the operator's 401. */
+export function requireUser(ctx: SimContext): SimUser {
+  if (!ctx.user) throw unauthenticated();
+  return ctx.user;
+}

@@ -1,0 +1,173 @@
+import type Decimal from 'decimal.js';
+import * as number_util from '@/utils/number_util';
+
+/** A decoded JSON object with text keys. */
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * A JSON number whose text a plain JS number cannot hold exactly ("1.10", "0.123456789012345678",
+ * "12345678901234567890"). Replies are decoded so that such numbers keep their source text.
+ */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+  valueOf(): number {
+    return Number(this.text);
+  }
+  toString(): string {
+    return this.text;
+  }
+  toJSON(): number {
+    return Number(this.text);
+  }
+}
+
+type ReviverContext = { source?: string };
+
+/**
+ * Decodes a reply. Numbers whose text survives a round trip through a JS number stay numbers;
+ * every other number becomes a `JsonNumber` with its exact text.
+ */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, function (this: unknown, _key: string, value: unknown, context?: ReviverContext) {
+    if (typeof value === 'number' && context?.source !== undefined && String(value) !== context.source) {
+      return new JsonNumber(context.source);
+    }
+    return value;
+  } as (this: unknown, key: string, value: unknown) => unknown);
+}
+
+/** The value as a reader of amounts takes it: a `JsonNumber` gives its exact text. */
+export function plainValue(value: unknown): unknown {
+  return value instanceof JsonNumber ? value.text : value;
+}
+
+/** A read that met a value of the wrong kind. */
+export class ModelReadError extends TypeError {}
+
+function fail(key: string, wanted: string, value: unknown): never {
+  throw new ModelReadError(`"${key}": expected ${wanted}, got ${value === null ? 'null' : typeof value}`);
+}
+
+const missing = (v: unknown) => v === undefined || v === null;
+
+/** Rule: a JSON string; missing gives the default (null unless given). */
+export function str(json: JsonMap, key: string): string | null;
+export function str(json: JsonMap, key: string, fallback: string): string;
+export function str(json: JsonMap, key: string, fallback: string | null = null): string | null {
+  const v = json[key];
+  if (missing(v)) return fallback;
+  if (typeof v !== 'string') fail(key, 'a text', v);
+  return v;
+}
+
+/** Rule: a JSON integer (no fraction, no numeric text); missing gives the default. */
+export function int(json: JsonMap, key: string): number | null;
+export function int(json: JsonMap, key: string, fallback: number): number;
+export function int(json: JsonMap, key: string, fallback: number | null = null): number | null {
+  const v = json[key];
+  if (missing(v)) return fallback;
+  const n = v instanceof JsonNumber && /^-?\d+$/.test(v.text) ? Number(v.text) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n)) fail(key, 'an integer', v);
+  return n;
+}
+
+/** Rule: true or false; missing gives the default. */
+export function bool(json: JsonMap, key: string): boolean | null;
+export function bool(json: JsonMap, key: string, fallback: boolean): boolean;
+export function bool(json: JsonMap, key: string, fallback: boolean | null = null): boolean | null {
+  const v = json[key];
+  if (missing(v)) return fallback;
+  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
+  return v;
+}
+
+/** Rule: an amount, through `makeDecimal`; never fails, missing or unreadable gives 0. */
+export function dec(json: JsonMap, key: string): Decimal {
+  return number_util.makeDecimal(plainValue(json[key]));
+}
+
+/** Rule: a floating number, through `makeDouble`; missing gives 0. */
+export function dbl(json: JsonMap, key: string): number {
+  return number_util.makeDouble(plainValue(json[key]));
+}
+
+/** Rule: a lenient integer, through `makeInt`; missing gives 0, a fraction is cut, true gives 1. */
+export function lint(json: JsonMap, key: string): number {
+  return number_util.makeInt(plainValue(json[key]));
+}
+
+/** Rule: an ISO-8601 date-time text (local time when it has no zone); missing gives null. */
+export function date(json: JsonMap, key: string): Date | null {
+  const v = json[key];
+  if (missing(v)) return null;
+  if (typeof v !== 'string') fail(key, 'a date-time text', v);
+  const d = parseIsoDate(v);
+  if (!d) throw new ModelReadError(`"${key}": not a date-time: ${v}`);
+  return d;
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Parses an ISO-8601 date or date-time; without a zone it is local time. Null when it is none. */
+export function parseIsoDate(text: string): Date | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
+  let out: Date;
+  if (zone === undefined) {
+    out = new Date(...parts);
+  } else {
+    let offsetMin = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)!;
+      offsetMin = (z[1] === '-' ? -1 : 1) * (Number(z[2]) * 60 + Number(z[3] ?? 0));
+    }
+    out = new Date(Date.UTC(...parts) - offsetMin * 60_000);
+  }
+  return Number.isNaN(out.getTime()) ? null : out;
+}
+
+/** Rule: a nested object read with its model's reader; missing gives null. */
+export function obj<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T | null {
+  const v = json[key];
+  if (missing(v)) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) fail(key, 'an object', v);
+  return read(v as JsonMap);
+}
+
+/** Rule: a list of objects, each read with the element model's reader, in order; missing gives null. */
+export function list<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] | null {
+  const v = json[key];
+  if (missing(v)) return null;
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v.map((e, i) => {
+    if (e === null || typeof e !== 'object' || Array.isArray(e)) fail(`${key}[${i}]`, 'an object', e);
+    return read(e as JsonMap);
+  });
+}
+
+/** Rule: a list of texts or numbers, copied element by element; missing gives null. */
+export function prims<T = unknown>(json: JsonMap, key: string): T[] | null {
+  const v = json[key];
+  if (missing(v)) return null;
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v.map((e) => plainValue(e) as T);
+}
+
+/** A value as a map (an empty map when it is none), for reading pages and replies in place. */
+export function asMap(value: unknown): JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+/** A value as a list (an empty list when it is none). */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Writes a date-time as ISO-8601 with milliseconds and "Z". */
+export function isoText(value: Date | null | undefined): string | null {
+  return value ? value.toISOString() : null;
+}

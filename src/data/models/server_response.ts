@@ -1,0 +1,87 @@
+import { asList, asMap, bool, int, str, type JsonMap } from './json_reader';
+
+/** The result of every call to the exchange: failures are values, never exceptions. */
+export class ServerResponse<T = unknown> {
+  constructor(
+    readonly success: boolean,
+    readonly message: string,
+    readonly data?: T,
+    readonly code?: number,
+  ) {}
+
+  /** The value of one operation field of a successful reply's data. */
+  field(name: string): unknown {
+    return this.success ? asMap(this.data)[name] : undefined;
+  }
+}
+
+/** The error object the server places in a failed reply. */
+export class ErrorResponse {
+  constructor(
+    readonly message: string,
+    readonly messages: unknown[] | null,
+    readonly code: number,
+  ) {}
+
+  static fromJson(json: JsonMap): ErrorResponse {
+    const message = str(json, 'message', '');
+    const raw = json.messages;
+    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"messages": expected a list');
+    return new ErrorResponse(message, raw === undefined || raw === null ? null : [...raw], int(json, 'code', 0));
+  }
+}
+
+/** The reply of most mutations (selection: code message success). */
+export class CommonResponse {
+  constructor(
+    readonly success: boolean,
+    readonly message: string | null,
+    readonly code: number,
+  ) {}
+
+  static fromJson(json: JsonMap): CommonResponse {
+    const success = bool(json, 'success');
+    const message = str(json, 'message');
+    const code = int(json, 'code');
+    if (success === null) throw new TypeError('"success" is missing');
+    if (code === null) throw new TypeError('"code" is missing');
+    return new CommonResponse(success, message, code);
+  }
+
+  static readonly gQSchema = 'code message success';
+}
+
+/** The "pageInfo" of a cursor page. */
+export class PageInfo {
+  constructor(
+    readonly endCursor: string | null = null,
+    readonly startCursor: string | null = null,
+    readonly hasNextPage = false,
+    readonly hasPreviousPage = false,
+  ) {}
+
+  static fromJson(json: JsonMap): PageInfo {
+    return new PageInfo(
+      str(json, 'endCursor'),
+      str(json, 'startCursor'),
+      bool(json, 'hasNextPage', false),
+      bool(json, 'hasPreviousPage', false),
+    );
+  }
+
+  static readonly gQSchema = 'pageInfo { endCursor hasNextPage hasPreviousPage startCursor }';
+}
+
+/** One page of a cursor list read in place: the nodes of its edges and its page info. */
+export function readCursorPage<T>(value: unknown, read: (m: JsonMap) => T): { items: T[]; pageInfo: PageInfo } {
+  const page = asMap(value);
+  const items = asList(page.edges).map((edge) => read(asMap(asMap(edge).node)));
+  return { items, pageInfo: PageInfo.fromJson(asMap(page.pageInfo)) };
+}
+
+/** One page of an offset list read in place: its nodes and its total count (0 when absent). */
+export function readOffsetPage<T>(value: unknown, read: (m: JsonMap) => T): { items: T[]; totalCount: number } {
+  const page = asMap(value);
+  const total = page.totalCount;
+  return { items: asList(page.nodes).map((n) => read(asMap(n))), totalCount: typeof total === 'number' ? total : 0 };
+}

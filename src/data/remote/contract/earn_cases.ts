@@ -1,0 +1,2 @@
+/** Every operation text of the earn operations, built with sample arguments, for the contract check. */
+export const cases: Array<[name: string, build: () => string]> = [];

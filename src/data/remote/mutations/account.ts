@@ -1,0 +1,2 @@
+/** Mutation templates of the account operations. */
+export const accountMutations = {};

@@ -1,0 +1,2 @@
+/** Mutation templates of the common operations. */
+export const commonMutations = {};

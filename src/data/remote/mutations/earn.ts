@@ -1,0 +1,2 @@
+/** Mutation templates of the earn operations. */
+export const earnMutations = {};

@@ -1,0 +1,2 @@
+/** Mutation templates of the futures operations. */
+export const futuresMutations = {};

@@ -1,0 +1,2 @@
+/** Mutation templates of the p2p operations. */
+export const p2pMutations = {};

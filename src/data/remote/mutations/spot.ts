@@ -1,0 +1,2 @@
+/** Mutation templates of the spot operations. */
+export const spotMutations = {};

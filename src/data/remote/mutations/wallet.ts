@@ -1,0 +1,2 @@
+/** Mutation templates of the wallet operations. */
+export const walletMutations = {};

@@ -1,0 +1,2 @@
+/** Query templates of the account operations. */
+export const accountQueries = {};

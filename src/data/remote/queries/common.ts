@@ -1,0 +1,2 @@
+/** Query templates of the common operations. */
+export const commonQueries = {};

@@ -1,0 +1,2 @@
+/** Query templates of the earn operations. */
+export const earnQueries = {};

@@ -1,0 +1,2 @@
+/** Query templates of the futures operations. */
+export const futuresQueries = {};

@@ -1,0 +1,2 @@
+/** Query templates of the p2p operations. */
+export const p2pQueries = {};

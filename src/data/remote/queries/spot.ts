@@ -1,0 +1,2 @@
+/** Query templates of the spot operations. */
+export const spotQueries = {};

@@ -1,0 +1,2 @@
+/** Query templates of the wallet operations. */
+export const walletQueries = {};

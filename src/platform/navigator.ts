@@ -1,0 +1,161 @@
+import type { ReactNode } from 'react';
+
+/** One screen on the stack. */
+export interface RouteEntry {
+  readonly id: number;
+  readonly element: ReactNode;
+  readonly name?: string;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** A dialog or bottom sheet shown above the screens. */
+export interface PopupEntry {
+  readonly id: number;
+  /** Draws the popup; `close` removes it and completes its promise with the result. */
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  /** A forced popup ignores the back key and outside taps; only its own actions close it. */
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+  readonly onClose?: () => void;
+}
+
+interface NavState {
+  routes: readonly RouteEntry[];
+  popups: readonly PopupEntry[];
+}
+
+type Listener = () => void;
+
+/**
+ * The app's one navigator: a stack of screens with the popups above them. Screens below the top
+ * stay mounted (hidden), so returning to them keeps their state.
+ */
+export class StackNavigator {
+  private state: NavState = { routes: [], popups: [] };
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  get snapshot(): NavState {
+    return this.state;
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this.state.routes;
+  }
+
+  get popups(): readonly PopupEntry[] {
+    return this.state.popups;
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private set(next: NavState): void {
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private entry<T>(element: ReactNode, name: string | undefined): { route: RouteEntry; done: Promise<T | undefined> } {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
+    return { route: { id: this.nextId++, element, name, resolve }, done };
+  }
+
+  /** Pushes a screen; completes with the result it is popped with. */
+  push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
+    const { route, done } = this.entry<T>(element, name);
+    this.set({ ...this.state, routes: [...this.state.routes, route] });
+    return done;
+  }
+
+  /** Replaces the top screen (the replaced one completes with no result). */
+  replace<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
+    const { route, done } = this.entry<T>(element, name);
+    const routes = [...this.state.routes];
+    const old = routes.pop();
+    old?.resolve(undefined);
+    this.set({ popups: [], routes: [...routes, route] });
+    return done;
+  }
+
+  /** Pushes a screen and removes every screen below it for which `keep` is false (none kept by default). */
+  pushAndRemoveUntil<T = unknown>(element: ReactNode, keep: (r: RouteEntry) => boolean = () => false, name?: string): Promise<T | undefined> {
+    const { route, done } = this.entry<T>(element, name);
+    let routes = [...this.state.routes];
+    while (routes.length && !keep(routes[routes.length - 1])) routes.pop()!.resolve(undefined);
+    routes = [...routes, route];
+    this.set({ popups: [], routes });
+    return done;
+  }
+
+  canPop(): boolean {
+    return this.state.routes.length > 1;
+  }
+
+  /** Pops the top screen with a result; the first screen is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const routes = [...this.state.routes];
+    const top = routes.pop()!;
+    this.set({ popups: [], routes });
+    top.resolve(result);
+    return true;
+  }
+
+  /** Pops every screen above the first. */
+  popToRoot(): void {
+    if (!this.canPop()) return;
+    const [first, ...rest] = this.state.routes;
+    this.set({ popups: [], routes: [first] });
+    for (const r of rest.reverse()) r.resolve(undefined);
+  }
+
+  /** Shows a popup above the screens; completes with the result it is closed with. */
+  showPopup<T = unknown>(render: PopupEntry['render'], options: { dismissible?: boolean; onClose?: () => void } = {}): Promise<T | undefined> {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
+    const popup: PopupEntry = { id: this.nextId++, render, dismissible: options.dismissible ?? true, resolve, onClose: options.onClose };
+    this.set({ ...this.state, popups: [...this.state.popups, popup] });
+    return done;
+  }
+
+  /** Closes one popup (by id), completing its promise once. */
+  closePopup(id: number, result?: unknown): void {
+    const popup = this.state.popups.find((p) => p.id === id);
+    if (!popup) return;
+    this.set({ ...this.state, popups: this.state.popups.filter((p) => p.id !== id) });
+    popup.onClose?.();
+    popup.resolve(result);
+  }
+
+  /** Closes the top popup, whatever kind it is (code of the app, not the back key). */
+  closeTopPopup(result?: unknown): boolean {
+    const top = this.state.popups[this.state.popups.length - 1];
+    if (!top) return false;
+    this.closePopup(top.id, result);
+    return true;
+  }
+
+  /**
+   * The back key (Android) or the browser's back: closes the top popup when it allows it
+   * (a forced one stays), else pops the top screen. Returns whether anything was handled.
+   */
+  back(): boolean {
+    const top = this.state.popups[this.state.popups.length - 1];
+    if (top) {
+      if (top.dismissible) this.closePopup(top.id);
+      return true;
+    }
+    return this.pop();
+  }
+
+  /** Drops everything (tests and a fresh start). */
+  reset(): void {
+    this.set({ routes: [], popups: [] });
+  }
+}
+
+/** The one navigator of the app. */
+export const appNavigator = new StackNavigator();

@@ -1,0 +1,342 @@
+import Decimal from 'decimal.js';
+import i18next from 'i18next';
+import { LosslessNumber, parse } from 'lossless-json';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as number_util from '@/utils/number_util';
+
+const dec = (text: string) => new Decimal(text);
+/** Plain text of a decimal result, so that 1e-20 and 0.00000000000000000001 read alike. */
+const plain = (d: Decimal) => d.toFixed();
+
+beforeAll(async () => {
+  await i18next.init({ lng: 'en', resources: {}, showSupportNotice: false } as Parameters<typeof i18next.init>[0]);
+});
+
+afterEach(async () => {
+  await i18next.changeLanguage('en');
+});
+
+describe('makeDecimal', () => {
+  it.each<[string, unknown, string]>([
+    ['grouped text', '1,234.50', '1234.5'],
+    ['commas anywhere', '1,2,3', '123'],
+    ['trailing letters', '12abc', '12'],
+    ['two points', '1.2.3', '1.2'],
+    ['no digits', 'abc', '0'],
+    ['empty text', '', '0'],
+    ['lone minus', '-', '0'],
+    ['lone point', '.', '0'],
+    ['trailing point', '5.', '5'],
+    ['leading point', '.5', '0.5'],
+    ['plus sign', '+5', '5'],
+    ['negative text', '-42.125', '-42.125'],
+    ['exponent', '1e3', '1000'],
+    ['tiny exponent', '1E-8', '0.00000001'],
+    ['leading space', ' 12', '12'],
+    ['coin code after', '12 USDT', '12'],
+    ['sign and percent', '≈ -3.5%', '-3.5'],
+    ['many digits kept', '123456789012345678901234567890.123456789012345678', '123456789012345678901234567890.123456789012345678'],
+    ['hex is not read as hex', '0x10', '0'],
+    ['Infinity text', 'Infinity', '0'],
+    ['runaway exponent', '1e999999999', '0'],
+    ['null', null, '0'],
+    ['undefined', undefined, '0'],
+    ['true', true, '0'],
+    ['list', [1], '0'],
+    ['map', { a: 1 }, '0'],
+    ['integer', 7, '7'],
+    ['negative integer', -7, '-7'],
+    ['double 0.1 exactly', 0.1, '0.1'],
+    ['double 1e21', 1e21, '1000000000000000000000'],
+    ['double below 1e-6', 1.5e-7, '0.00000015'],
+    ['NaN', Number.NaN, '0'],
+    ['Infinity', Number.POSITIVE_INFINITY, '0'],
+    ['big integer', 12345678901234567890n, '12345678901234567890'],
+    ['JSON number with its source text', new LosslessNumber('0.30000000000000000001'), '0.30000000000000000001'],
+    ['decimal object keeps its value', dec('2.5'), '2.5'],
+  ])('%s', (_name, input, expected) => {
+    expect(plain(number_util.makeDecimal(input))).toBe(expected);
+  });
+
+  it('keeps every digit of a reply parsed with source texts', () => {
+    const reply = parse('{"balance": 9007199254740993.000000000001}') as { balance: unknown };
+    expect(plain(number_util.makeDecimal(reply.balance))).toBe('9007199254740993.000000000001');
+  });
+
+  it('gives decimals whose sums and texts stay exact and plain', () => {
+    const sum = number_util.makeDecimal('0.1').plus(number_util.makeDecimal('0.2'));
+    expect(sum.toString()).toBe('0.3');
+    const product = number_util.makeDecimal('12345678901234567890.123').times('1000000000.000000001');
+    expect(product.toString()).toBe('12345678901234567902468678901.234567890123');
+    expect(number_util.makeDecimal('0.00000001').toString()).toBe('0.00000001');
+  });
+});
+
+describe('makeDouble', () => {
+  it.each<[string, unknown, number]>([
+    ['text with code', '12 USD', 12],
+    ['lone point', '.', 0],
+    ['spaces around', '  3.5  ', 3.5],
+    ['single space', ' ', 0],
+    ['negative text', '-0.25', -0.25],
+    ['exponent text', '1e-7', 1e-7],
+    ['integer', 4, 4],
+    ['double unchanged', 0.1, 0.1],
+    ['false', false, 0],
+    ['null', null, 0],
+    ['empty text', '', 0],
+    ['hex text', '0x10', 0],
+    ['Infinity text', 'Infinity', 0],
+    ['letters', 'abc', 0],
+    ['grouped text is no number', '1,234', 0],
+    ['NaN', Number.NaN, 0],
+    ['JSON number with its source text', new LosslessNumber('2.75'), 2.75],
+  ])('%s', (_name, input, expected) => {
+    expect(number_util.makeDouble(input)).toBe(expected);
+  });
+});
+
+describe('makeInt', () => {
+  it.each<[string, unknown, number]>([
+    ['text with fraction', '12.9', 12],
+    ['negative text with fraction', '-12.9', -12],
+    ['negative text', '-7', -7],
+    ['spaces around', ' 42 ', 42],
+    ['double', 3.99, 3],
+    ['negative double', -3.99, -3],
+    ['small negative double is plain zero', -0.5, 0],
+    ['integer', 9, 9],
+    ['true', true, 1],
+    ['false', false, 0],
+    ['null', null, 0],
+    ['empty text', '', 0],
+    ['hex text', '0x10', 0],
+    ['letters', '12abc', 0],
+    ['Infinity', Number.POSITIVE_INFINITY, 0],
+  ])('%s', (_name, input, expected) => {
+    expect(number_util.makeInt(input)).toBe(expected);
+  });
+});
+
+describe('coinFormatDecimal', () => {
+  it.each<[string, Decimal | null, { fixed?: number | null; hideNegative?: boolean | null }, string]>([
+    ['cut at 8 by default', dec('1.234567891'), {}, '1.23456789'],
+    ['never rounds up', dec('0.999999999'), {}, '0.99999999'],
+    ['short fraction unchanged', dec('2.5'), {}, '2.5'],
+    ['cut fraction "00" drops the point', dec('1.001'), { fixed: 2 }, '1'],
+    ['cut fraction "0" drops the point', dec('0.05'), { fixed: 1 }, '0'],
+    ['longer zero fraction stays', dec('1.00001'), { fixed: 4 }, '1.0000'],
+    ['cut fraction keeps its zero', dec('0.10000001'), { fixed: 2 }, '0.10'],
+    ['negative small value keeps its sign', dec('-0.001'), { fixed: 2 }, '-0'],
+    ['negative value cut toward zero', dec('-1.239'), { fixed: 2 }, '-1.23'],
+    ['fixed 0 gives the integer part', dec('12.75'), { fixed: 0 }, '12'],
+    ['null fixed means default', dec('0.123456789'), { fixed: null }, '0.12345678'],
+    ['integer value', dec('100'), {}, '100'],
+    ['null value', null, {}, '0'],
+    ['negative hidden', dec('-5.5'), { hideNegative: true }, '0'],
+    ['negative shown', dec('-5.5'), { hideNegative: false }, '-5.5'],
+    ['tiny value without exponent', dec('1e-8'), {}, '0.00000001'],
+    ['tiny value below the cut', dec('1e-9'), {}, '0.00000000'],
+    ['huge value without exponent', dec('1e25'), {}, '10000000000000000000000000'],
+  ])('%s', (_name, value, options, expected) => {
+    expect(number_util.coinFormatDecimal(value, options)).toBe(expected);
+  });
+});
+
+describe('coinFormat (doubles)', () => {
+  it.each<[string, number | null, number | undefined, string]>([
+    ['integral double', 5, undefined, '5'],
+    ['cut at 4 by default', 0.123456, undefined, '0.1234'],
+    ['null', null, undefined, '0'],
+    ['below 1e-6 is cut, not read through its exponent', 1.23e-7, 4, '0.0000'],
+    ['below 1e-6 with enough decimals', 1.5e-7, 8, '0.00000015'],
+    ['below 1e-6 at one decimal', 1.5e-7, 1, '0'],
+    ['from 1e21 up', 1e21, 2, '1000000000000000000000'],
+    ['negative', -2.71828, 2, '-2.71'],
+    ['shortest double text', 0.1 + 0.2, 17, '0.30000000000000004'],
+  ])('%s', (_name, value, fixed, expected) => {
+    expect(number_util.coinFormat(value, { fixed })).toBe(expected);
+  });
+});
+
+describe('coinFormatFixedDecimal and coinFormatFixed', () => {
+  it.each<[string, Decimal | null, number | null | undefined, string]>([
+    ['filled to 4', dec('2.5'), 4, '2.5000'],
+    ['integer filled', dec('7'), 2, '7.00'],
+    ['cut, not rounded', dec('1.239'), 2, '1.23'],
+    ['default 8', dec('0.1'), undefined, '0.10000000'],
+    ['null count means default', dec('3'), null, '3.00000000'],
+    ['count 0', dec('9.99'), 0, '9'],
+    ['null value', null, 2, '0.00'],
+    ['negative', dec('-0.5'), 3, '-0.500'],
+    ['tiny value', dec('1e-10'), 12, '0.000000000100'],
+  ])('decimal: %s', (_name, value, count, expected) => {
+    expect(number_util.coinFormatFixedDecimal(value, count)).toBe(expected);
+  });
+
+  it.each<[string, number, number | null | undefined, string]>([
+    ['integral double at 4', 5.0, 4, '5.0000'],
+    ['default 4', 1.23456, undefined, '1.2345'],
+    ['count 0', 9.99, 0, '9'],
+    ['below 1e-6', 1.5e-7, 8, '0.00000015'],
+    ['negative', -1.5, 2, '-1.50'],
+  ])('double: %s', (_name, value, count, expected) => {
+    expect(number_util.coinFormatFixed(value, count)).toBe(expected);
+  });
+});
+
+describe('currencyFormatDecimal (English)', () => {
+  it.each<[string, Decimal | null, { fixed?: number; hideNegative?: boolean; name?: string }, string]>([
+    ['null without name', null, {}, ' 0.0'],
+    ['null with code', null, { name: 'USD' }, 'USD 0.0'],
+    ['zero', dec('0'), {}, '0.0'],
+    ['zero with a sign stays', dec('0'), { name: 'USD' }, '$0'],
+    ['USD sign and grouping', dec('1234.5'), { name: 'USD' }, '$1,234.5'],
+    ['trailing zeros stripped', dec('1234.56'), {}, '1,234.56'],
+    ['whole amount loses its point', dec('1234'), {}, '1,234'],
+    ['rounds to 4 by default', dec('12.34567'), { name: 'USD' }, '$12.3457'],
+    ['fixed 2', dec('12.345'), { fixed: 2 }, '12.35'],
+    ['fixed 0 keeps the zeros of the integer part', dec('100'), { fixed: 0 }, '100'],
+    ['zeros inside the integer part stay', dec('1000.5'), {}, '1,000.5'],
+    ['negative', dec('-12.5'), {}, '-12.5'],
+    ['negative hidden', dec('-12.5'), { hideNegative: true }, '0.0'],
+    ['negative that rounds to zero', dec('-0.00001'), {}, '0.0'],
+    ['code without sign shows the code', dec('1.5'), { name: 'BTC' }, 'BTC\u00a01.5'],
+    ['code that is no currency code', dec('1.5'), { name: 'USDT' }, 'USDT\u00a01.5'],
+  ])('%s', (_name, value, options, expected) => {
+    expect(number_util.currencyFormatDecimal(value, options)).toBe(expected);
+  });
+
+  it('follows the current language', async () => {
+    await i18next.changeLanguage('de');
+    expect(number_util.currencyFormatDecimal(dec('1234.5'))).toBe('1.234,5');
+    expect(number_util.currencyFormatDecimal(dec('1234'))).toBe('1.234');
+    expect(number_util.currencyFormatFixedDecimal(dec('1234.5'), 2)).toBe('1.234,50');
+  });
+
+  it('falls back to English for a language code the platform does not know', async () => {
+    await i18next.changeLanguage('CN');
+    expect(number_util.currencyFormatDecimal(dec('1234.5'), { name: 'USD' })).toBe('$1,234.5');
+  });
+});
+
+describe('currencyFormatFixedDecimal (English)', () => {
+  it.each<[string, Decimal, number | undefined, string]>([
+    ['zeros stay', dec('1234.5'), undefined, '1,234.50000000'],
+    ['negative becomes zero', dec('-5'), 2, '0.00'],
+    ['rounds', dec('0.125'), 2, '0.13'],
+    ['count 0', dec('1234.5'), 0, '1,235'],
+  ])('%s', (_name, value, count, expected) => {
+    expect(number_util.currencyFormatFixedDecimal(value, count)).toBe(expected);
+  });
+});
+
+describe('compact forms', () => {
+  it.each<[string, Decimal | null, number, string, string]>([
+    ['thousands', dec('1234'), 2, '$', '$1.23K'],
+    ['millions', dec('2500000'), 1, '$', '$2.5M'],
+    ['billions', dec('3000000000'), 0, '€', '€3B'],
+    ['trillions', dec('4200000000000'), 1, '', '4.2T'],
+    ['small', dec('12.5'), 2, '$', '$12.50'],
+    ['negative keeps its sign', dec('-1234'), 2, '$', '-$1.23K'],
+    ['null', null, 2, '$', '$0.0'],
+  ])('numberFormatCompactDecimal: %s', (_name, value, decimals, sign, expected) => {
+    expect(number_util.numberFormatCompactDecimal(value, decimals, sign)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [1234, '1.2K'],
+    [250000, '250K'],
+    [1_500_000, '1.5M'],
+    [0, '0'],
+    [-12345, '-12K'],
+  ])('numberFormatCompact(%s)', (value, expected) => {
+    expect(number_util.numberFormatCompact(value)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [999, '999'],
+    [0, '0'],
+    [1000, '1k'],
+    [1050, '1k'],
+    [1500, '1.5k'],
+    [999_999, '999.9k'],
+    [1_000_000, '1M'],
+    [2_500_000, '2.5M'],
+    [999_999_999, '999.9M'],
+    [1_000_000_000, '1B'],
+    [12_345_000_000, '12.3B'],
+    [-2000, '-2000'],
+  ])('numberFormatCompactCustom(%s)', (value, expected) => {
+    expect(number_util.numberFormatCompactCustom(value)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [7, '07'],
+    [0, '00'],
+    [12, '12'],
+    [-5, '-5'],
+    [100, '100'],
+  ])('twoDigitInt(%s)', (value, expected) => {
+    expect(number_util.twoDigitInt(value)).toBe(expected);
+  });
+});
+
+describe('quotient rule', () => {
+  it.each<[string, string, string, string]>([
+    ['repeating expansion cut after 16', '1', '3', '0.3333333333333333'],
+    ['repeating expansion cut toward zero', '2', '3', '0.6666666666666666'],
+    ['negative dividend cut toward zero', '-2', '3', '-0.6666666666666666'],
+    ['finite expansion beyond 16 places stays exact', '1', '1048576', '0.00000095367431640625'],
+    ['finite expansion of decimals', '0.000000000000000001', '8', '0.000000000000000000125'],
+    ['exact integer result', '10', '4', '2.5'],
+    ['tiny repeating result cut to zero', '-1', '30000000000000000000', '0'],
+    ['divisor zero', '1', '0', '0'],
+    ['negative divisor', '1', '-2', '0'],
+    ['large operands', '123456789012345678901234567890', '0.5', '246913578024691357802469135780'],
+  ])('dividedDecimal: %s', (_name, a, b, expected) => {
+    expect(plain(number_util.dividedDecimal(dec(a), dec(b)))).toBe(expected);
+  });
+
+  it.each<[string, string, string | null, string]>([
+    ['three of four', '4', '3', '75'],
+    ['one of three', '3', '1', '33.3333333333333333'],
+    ['total zero', '0', '5', '0'],
+    ['negative total', '-4', '3', '0'],
+    ['no part', '4', null, '0'],
+  ])('getPercentage: %s', (_name, total, part, expected) => {
+    expect(plain(number_util.getPercentage(dec(total), part == null ? null : dec(part)))).toBe(expected);
+  });
+
+  it.each<[string, string, string | null, string]>([
+    ['2 per cent of 150', '150', '2', '3'],
+    ['fraction of a satoshi stays exact', '0.00000001', '0.1', '0.00000000001'],
+    ['negative value', '-50', '10', '-5'],
+    ['no percent', '150', null, '0'],
+  ])('getPercentageDecimal: %s', (_name, value, percent, expected) => {
+    expect(plain(number_util.getPercentageDecimal(dec(value), percent == null ? null : dec(percent)))).toBe(expected);
+  });
+});
+
+describe('isNegativeNum', () => {
+  it.each<[string | null, boolean]>([
+    ['-0.00000001', true],
+    ['0', false],
+    ['-0', false],
+    ['1', false],
+    [null, false],
+  ])('%s', (value, expected) => {
+    expect(number_util.isNegativeNum(value == null ? null : dec(value))).toBe(expected);
+  });
+});
+
+describe('getRandomNumbers', () => {
+  it('gives eight digits from 0 to 8', () => {
+    for (let i = 0; i < 200; i++) expect(number_util.getRandomNumbers()).toMatch(/^[0-8]{8}$/);
+  });
+
+  it('uses the top draw as 8, never 9', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.9999999);
+    expect(number_util.getRandomNumbers()).toBe('88888888');
+  });
+});

@@ -1,0 +1,402 @@
+import Decimal from 'decimal.js';
+import i18next from 'i18next';
+
+/**
+ * Decimals made here print in plain notation (never "1e-7") and keep enough
+ * significant digits that sums, differences and products of amounts stay exact.
+ * Exponents beyond ±9999 (no amount comes near) read as infinite or zero, so an
+ * odd text such as "1e999999999" cannot expand into a billion digits.
+ */
+const AppDecimal = Decimal.clone({
+  precision: 200,
+  toExpNeg: -9e15,
+  toExpPos: 9e15,
+  maxE: 9999,
+  minE: -9999,
+});
+
+const ZERO = new AppDecimal(0);
+
+/** Places kept when a quotient has no finite decimal expansion. */
+const QUOTIENT_PLACES = 16;
+
+/** Largest count of decimals the platform formatter accepts. */
+const MAX_FORMAT_DECIMALS = 100;
+
+const STRICT_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const FIRST_NUMBER = /[-+]?\d*\.?\d+/;
+const FLOAT_LITERAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const INT_LITERAL = /^\s*[+-]?\d+\s*$/;
+
+/** A JSON number kept with its source text by a lossless JSON reader. */
+interface NumberWithSource {
+  isLosslessNumber: true;
+  value: string;
+}
+
+function isNumberWithSource(value: unknown): value is NumberWithSource {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Partial<NumberWithSource>).isLosslessNumber === true &&
+    typeof (value as Partial<NumberWithSource>).value === 'string'
+  );
+}
+
+function decimalOf(literal: string): Decimal {
+  const d = new AppDecimal(literal);
+  if (!d.isFinite()) return ZERO;
+  return d.isZero() ? ZERO : d;
+}
+
+function decimalOfNumber(n: number): Decimal {
+  return Number.isFinite(n) ? decimalOf(String(n)) : ZERO;
+}
+
+/** Plain-notation text of a decimal: no exponent, no trailing zeros, "0" for zero. */
+function decimalText(d: Decimal): string {
+  return d.isZero() ? '0' : d.toFixed();
+}
+
+/** Plain-notation text of a double: the shortest digits that read back as the same double. */
+function doubleText(n: number): string {
+  return decimalText(decimalOfNumber(n));
+}
+
+function toNumber(d: Decimal): number {
+  const n = d.toNumber();
+  return n === 0 ? 0 : n;
+}
+
+function countOf(count: number | null | undefined, fallback: number): number {
+  if (count == null || !Number.isFinite(count)) return fallback;
+  return Math.max(0, Math.trunc(count));
+}
+
+// ---------------------------------------------------------------------------
+// Converters
+
+/**
+ * Reads any server or typed value as a decimal; never fails. Texts lose their
+ * "," separators; a text that is not a plain number literal yields its first
+ * number ("12 USDT" reads 12, "≈ -3.5%" reads -3.5), or zero when it has none.
+ */
+export function makeDecimal(value: unknown): Decimal {
+  if (value == null) return ZERO;
+  if (typeof value === 'string') {
+    const text = value.replaceAll(',', '');
+    if (text === '') return ZERO;
+    if (STRICT_DECIMAL.test(text)) return decimalOf(text);
+    const match = FIRST_NUMBER.exec(text);
+    return match ? decimalOf(match[0]) : ZERO;
+  }
+  if (typeof value === 'number') return decimalOfNumber(value);
+  if (typeof value === 'bigint') return decimalOf(value.toString());
+  if (isNumberWithSource(value)) {
+    return STRICT_DECIMAL.test(value.value) ? decimalOf(value.value) : ZERO;
+  }
+  if (Decimal.isDecimal(value)) {
+    return value.isFinite() ? decimalOf(value.toFixed()) : ZERO;
+  }
+  return ZERO;
+}
+
+function parseFloatLiteral(text: string): number | null {
+  if (!FLOAT_LITERAL.test(text)) return null;
+  const n = Number.parseFloat(text.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Reads any value as a double; texts that are no number give 0. */
+export function makeDouble(value: unknown): number {
+  if (value == null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'bigint') return Number(value);
+  if (isNumberWithSource(value)) return parseFloatLiteral(value.value) ?? 0;
+  if (Decimal.isDecimal(value)) return value.isFinite() ? toNumber(value) : 0;
+  if (typeof value !== 'string' || value === '') return 0;
+  const whole = parseFloatLiteral(value);
+  if (whole != null) return whole;
+  const first = value.split(' ')[0];
+  if (first === '' || first === '.') return 0;
+  return parseFloatLiteral(first) ?? 0;
+}
+
+/** Reads any value as an integer, cutting fractions toward zero; texts that are no number give 0. */
+export function makeInt(value: unknown): number {
+  if (value === true) return 1;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+  if (typeof value === 'bigint') return Number(value);
+  if (isNumberWithSource(value)) return makeInt(makeDouble(value));
+  if (Decimal.isDecimal(value)) return value.isFinite() ? toNumber(value.truncated()) : 0;
+  if (typeof value !== 'string' || value === '') return 0;
+  if (value.includes('.')) {
+    const n = parseFloatLiteral(value);
+    return n == null ? 0 : Math.trunc(n) || 0;
+  }
+  return INT_LITERAL.test(value) ? Number.parseInt(value.trim(), 10) || 0 : 0;
+}
+
+// ---------------------------------------------------------------------------
+// Coin formats: cut, never round
+
+function splitText(text: string): [string, string | null] {
+  const point = text.indexOf('.');
+  return point < 0 ? [text, null] : [text.slice(0, point), text.slice(point + 1)];
+}
+
+/** Cuts a number text to `count` decimals; a cut fraction of "0" or "00" drops the point. */
+function cutText(text: string, count: number): string {
+  const [integer, fraction] = splitText(text);
+  if (count === 0 || fraction == null) return integer;
+  const cut = fraction.slice(0, count);
+  return cut === '0' || cut === '00' ? integer : `${integer}.${cut}`;
+}
+
+/** Cuts or fills a number text to exactly `count` decimals. */
+function fixedText(text: string, count: number): string {
+  const [integer, fraction] = splitText(text);
+  if (count === 0) return integer;
+  return `${integer}.${(fraction ?? '0').slice(0, count).padEnd(count, '0')}`;
+}
+
+/** A coin amount cut to `fixed` decimals (default 8); "1.001" at 2 gives "1". */
+export function coinFormatDecimal(
+  value: Decimal | null | undefined,
+  options: { fixed?: number | null; hideNegative?: boolean | null } = {},
+): string {
+  let d = value ?? ZERO;
+  if (options.hideNegative === true && d.isNegative() && !d.isZero()) d = ZERO;
+  return cutText(decimalText(d), countOf(options.fixed, 8));
+}
+
+/** A double cut to `fixed` decimals (default 4), written without exponent. */
+export function coinFormat(value: number | null | undefined, options: { fixed?: number | null } = {}): string {
+  return cutText(doubleText(value ?? 0), countOf(options.fixed, 4));
+}
+
+/** A coin amount with exactly `count` decimals (default 8), cut and filled with zeros. */
+export function coinFormatFixedDecimal(value: Decimal | null | undefined, count?: number | null): string {
+  return fixedText(decimalText(value ?? ZERO), countOf(count, 8));
+}
+
+/** A double with exactly `count` decimals (default 4), cut and filled with zeros. */
+export function coinFormatFixed(value: number, count?: number | null): string {
+  return fixedText(doubleText(value), countOf(count, 4));
+}
+
+// ---------------------------------------------------------------------------
+// Currency formats: rounded, in the current language
+
+function currentLocale(): string {
+  const code = i18next.resolvedLanguage ?? i18next.language;
+  if (!code) return 'en';
+  try {
+    return Intl.NumberFormat.supportedLocalesOf([code])[0] ?? 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+function numberFormatter(locale: string, decimals: number, currency: string): Intl.NumberFormat {
+  const digits = Math.min(decimals, MAX_FORMAT_DECIMALS);
+  const base: Intl.NumberFormatOptions = {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    signDisplay: 'negative',
+  };
+  if (currency !== '') {
+    try {
+      return new Intl.NumberFormat(locale, { ...base, style: 'currency', currency, currencyDisplay: 'narrowSymbol' });
+    } catch {
+      // Not an ISO currency code (e.g. "USDT"): the code is shown as it is.
+    }
+  }
+  return new Intl.NumberFormat(locale, base);
+}
+
+/** Formats with the locale's marks; `stripZeros` drops trailing fraction zeros and a bare decimal mark. */
+function formatInLocale(n: number, decimals: number, currency: string, stripZeros: boolean): string {
+  const locale = currentLocale();
+  const formatter = numberFormatter(locale, decimals, currency);
+  const parts = formatter.formatToParts(n);
+  if (stripZeros) {
+    const zeroDigit = formatter.formatToParts(0).find((p) => p.type === 'integer')?.value ?? '0';
+    const fraction = parts.find((p) => p.type === 'fraction');
+    if (fraction) {
+      let digits = fraction.value;
+      while (digits.endsWith(zeroDigit)) digits = digits.slice(0, -zeroDigit.length);
+      fraction.value = digits;
+      if (digits === '') {
+        const mark = parts.find((p) => p.type === 'decimal');
+        if (mark) mark.value = '';
+      }
+    }
+  }
+  const text = parts.map((p) => p.value).join('');
+  const isCode = currency !== '' && !parts.some((p) => p.type === 'currency');
+  return isCode ? `${currency}\u00a0${text}` : text;
+}
+
+/**
+ * A money amount rounded to `fixed` decimals (default 4) in the current language's
+ * currency form, trailing fraction zeros removed; `name` is the currency code
+ * ("USD" shows "$"), the empty name shows no sign.
+ */
+export function currencyFormatDecimal(
+  value: Decimal | null | undefined,
+  options: { fixed?: number | null; hideNegative?: boolean | null; name?: string | null } = {},
+): string {
+  const name = options.name ?? '';
+  if (value == null) return `${name} 0.0`;
+  let d = value;
+  if (options.hideNegative === true && d.isNegative()) d = ZERO;
+  const text = formatInLocale(toNumber(d), countOf(options.fixed, 4), name, true);
+  return text === '0' ? '0.0' : text;
+}
+
+/** A non-negative amount rounded to exactly `count` decimals (default 8), with grouping and no sign. */
+export function currencyFormatFixedDecimal(value: Decimal, count?: number | null): string {
+  const d = value.isNegative() ? ZERO : value;
+  return formatInLocale(toNumber(d), countOf(count, 8), '', false);
+}
+
+// ---------------------------------------------------------------------------
+// Compact forms
+
+function compactText(n: number, decimals: number | null, sign: string): string {
+  const options: Intl.NumberFormatOptions = { notation: 'compact' };
+  if (decimals != null) {
+    const digits = Math.min(countOf(decimals, 0), 20);
+    options.minimumFractionDigits = digits;
+    options.maximumFractionDigits = digits;
+  }
+  const formatter = new Intl.NumberFormat('en', options);
+  const value = n === 0 ? 0 : n;
+  if (value < 0) return `-${sign}${formatter.format(-value)}`;
+  return `${sign}${formatter.format(value)}`;
+}
+
+/** A large figure with K, M, B or T, `decimals` decimals and `sign` in front ("$1.23K"). */
+export function numberFormatCompactDecimal(value: Decimal | null | undefined, decimals: number, sign: string): string {
+  if (value == null) return `${sign}0.0`;
+  return compactText(toNumber(value), decimals, sign);
+}
+
+/** A large figure with K, M, B or T at the formatter's own precision. */
+export function numberFormatCompact(value: number): string {
+  return compactText(Number.isFinite(value) ? value : 0, null, '');
+}
+
+/** A counter for badges: "1.5k", "2.5M", "1B"; below 1,000 the plain number. */
+export function numberFormatCompactCustom(n: number): string {
+  if (n >= 1_000_000_000) return `${coinFormat(n / 1_000_000_000, { fixed: 1 })}B`;
+  if (n >= 1_000_000) return `${coinFormat(n / 1_000_000, { fixed: 1 })}M`;
+  if (n >= 1_000) return `${coinFormat(n / 1_000, { fixed: 1 })}k`;
+  return String(n);
+}
+
+/** The integer with a leading "0" when its text is one character long ("07"). */
+export function twoDigitInt(n: number): string {
+  const text = String(n);
+  return text.length === 1 ? `0${text}` : text;
+}
+
+// ---------------------------------------------------------------------------
+// Arithmetic
+
+/** Exact integer form of a decimal: digits / 10^scale. */
+function toScaled(d: Decimal): { digits: bigint; scale: number } {
+  const text = d.toFixed();
+  const negative = text.startsWith('-');
+  const [integer, fraction = ''] = (negative ? text.slice(1) : text).split('.');
+  const digits = BigInt(integer + fraction);
+  return { digits: negative ? -digits : digits, scale: fraction.length };
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  let x = a < 0n ? -a : a;
+  let y = b < 0n ? -b : b;
+  while (y !== 0n) [x, y] = [y, x % y];
+  return x;
+}
+
+function countFactor(n: bigint, factor: bigint): { count: number; rest: bigint } {
+  let count = 0;
+  let rest = n;
+  while (rest % factor === 0n) {
+    rest /= factor;
+    count++;
+  }
+  return { count, rest };
+}
+
+function fromScaled(digits: bigint, scale: number): Decimal {
+  if (digits === 0n) return ZERO;
+  const negative = digits < 0n;
+  const text = (negative ? -digits : digits).toString().padStart(scale + 1, '0');
+  const integer = text.slice(0, text.length - scale);
+  const fraction = text.slice(text.length - scale);
+  return decimalOf(`${negative ? '-' : ''}${integer}${scale > 0 ? `.${fraction}` : ''}`);
+}
+
+/**
+ * The quotient of two decimals: exact when its decimal expansion is finite
+ * (however many places), otherwise cut toward zero after 16 places.
+ */
+function quotient(dividend: Decimal, divisor: Decimal): Decimal {
+  if (!dividend.isFinite() || !divisor.isFinite() || divisor.isZero()) return ZERO;
+  const a = toScaled(dividend);
+  const b = toScaled(divisor);
+  // a.digits / 10^a.scale ÷ b.digits / 10^b.scale
+  let num = a.digits * 10n ** BigInt(b.scale);
+  let den = b.digits * 10n ** BigInt(a.scale);
+  if (den < 0n) {
+    num = -num;
+    den = -den;
+  }
+  const g = gcd(num, den);
+  if (g > 1n) {
+    num /= g;
+    den /= g;
+  }
+  const twos = countFactor(den, 2n);
+  const fives = countFactor(twos.rest, 5n);
+  if (fives.rest === 1n) {
+    const places = Math.max(twos.count, fives.count);
+    const scaledNum = num * 2n ** BigInt(places - twos.count) * 5n ** BigInt(places - fives.count);
+    return fromScaled(scaledNum, places);
+  }
+  // BigInt division truncates toward zero.
+  return fromScaled((num * 10n ** BigInt(QUOTIENT_PLACES)) / den, QUOTIENT_PLACES);
+}
+
+/** `part` as a percentage of `total`; zero unless the total is above zero. */
+export function getPercentage(total: Decimal, part: Decimal | null | undefined): Decimal {
+  if (!total.greaterThan(0)) return ZERO;
+  return quotient(new AppDecimal(part ?? 0).times(100), total);
+}
+
+/** `percent` per cent of `value`; zero when no percent is given. */
+export function getPercentageDecimal(value: Decimal, percent: Decimal | null | undefined): Decimal {
+  if (percent == null) return ZERO;
+  return quotient(new AppDecimal(value).times(percent), new AppDecimal(100));
+}
+
+/** dividend / divisor; zero unless the divisor is above zero. */
+export function dividedDecimal(dividend: Decimal, divisor: Decimal): Decimal {
+  if (!divisor.greaterThan(0)) return ZERO;
+  return quotient(dividend, divisor);
+}
+
+/** True when the value is below zero; null counts as zero. */
+export function isNegativeNum(value: Decimal | null | undefined): boolean {
+  return value != null && value.lessThan(0);
+}
+
+/** Eight random digits from 0 to 8, used as a key that makes a view start afresh. */
+export function getRandomNumbers(): string {
+  let text = '';
+  for (let i = 0; i < 8; i++) text += String(Math.floor(Math.random() * 9));
+  return text;
+}
