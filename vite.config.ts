@@ -10,6 +10,8 @@ const proxy = {
 };
 
 export default defineConfig({
+  // Relative asset paths, so the same build runs from the Android package.
+  base: './',
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },

@@ -19,6 +19,9 @@ export interface PopupEntry {
   readonly onClose?: () => void;
 }
 
+/** The promise of a shown popup (its result) with the popup's id, to close it from code. */
+export type PopupHandle<T> = Promise<T | undefined> & { readonly id: number };
+
 interface NavState {
   routes: readonly RouteEntry[];
   popups: readonly PopupEntry[];
@@ -113,12 +116,12 @@ export class StackNavigator {
   }
 
   /** Shows a popup above the screens; completes with the result it is closed with. */
-  showPopup<T = unknown>(render: PopupEntry['render'], options: { dismissible?: boolean; onClose?: () => void } = {}): Promise<T | undefined> {
+  showPopup<T = unknown>(render: PopupEntry['render'], options: { dismissible?: boolean; onClose?: () => void } = {}): PopupHandle<T> {
     let resolve!: (v: unknown) => void;
     const done = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
     const popup: PopupEntry = { id: this.nextId++, render, dismissible: options.dismissible ?? true, resolve, onClose: options.onClose };
     this.set({ ...this.state, popups: [...this.state.popups, popup] });
-    return done;
+    return Object.assign(done, { id: popup.id });
   }
 
   /** Closes one popup (by id), completing its promise once. */

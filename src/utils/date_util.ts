@@ -29,6 +29,7 @@ import {
   zhTW,
 } from 'date-fns/locale';
 import i18next from 'i18next';
+import { storage } from '@/platform/storage';
 
 /** Month and day-period names per language code; "cn" is the code some servers use for Chinese. */
 const DATE_LOCALES: Record<string, Locale> = {
@@ -69,8 +70,9 @@ export function dateLocaleFor(code: string | null | undefined): Locale {
   return DATE_LOCALES[key] ?? DATE_LOCALES[key.split('-')[0]] ?? enUS;
 }
 
+/** Locale of the language chosen in the app (stored "language_key"), else of the translation's language. */
 function currentDateLocale(): Locale {
-  return dateLocaleFor(i18next.resolvedLanguage ?? i18next.language);
+  return dateLocaleFor(storage.readString('language_key') || i18next.resolvedLanguage || i18next.language);
 }
 
 /**

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import i18next from 'i18next';
 import { LosslessNumber, parse } from 'lossless-json';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { storage } from '@/platform/storage';
 import * as number_util from '@/utils/number_util';
 
 const dec = (text: string) => new Decimal(text);
@@ -9,10 +10,11 @@ const dec = (text: string) => new Decimal(text);
 const plain = (d: Decimal) => d.toFixed();
 
 beforeAll(async () => {
-  await i18next.init({ lng: 'en', resources: {}, showSupportNotice: false } as Parameters<typeof i18next.init>[0]);
+  await i18next.init({ lng: 'en', resources: {} });
 });
 
 afterEach(async () => {
+  storage.remove('language_key');
   await i18next.changeLanguage('en');
 });
 
@@ -151,6 +153,7 @@ describe('coinFormat (doubles)', () => {
     ['below 1e-6 is cut, not read through its exponent', 1.23e-7, 4, '0.0000'],
     ['below 1e-6 with enough decimals', 1.5e-7, 8, '0.00000015'],
     ['below 1e-6 at one decimal', 1.5e-7, 1, '0'],
+    ['negative below 1e-6 keeps sign and size', -1.5e-7, 8, '-0.00000015'],
     ['from 1e21 up', 1e21, 2, '1000000000000000000000'],
     ['negative', -2.71828, 2, '-2.71'],
     ['shortest double text', 0.1 + 0.2, 17, '0.30000000000000004'],
@@ -214,8 +217,14 @@ describe('currencyFormatDecimal (English)', () => {
     expect(number_util.currencyFormatFixedDecimal(dec('1234.5'), 2)).toBe('1.234,50');
   });
 
+  it('takes the language chosen in the app first', async () => {
+    storage.write('language_key', 'de');
+    expect(number_util.currencyFormatDecimal(dec('1234.5'), { name: 'EUR' })).toBe('1.234,5\u00a0€');
+    expect(number_util.currencyFormatDecimal(dec('1234'), { name: 'EUR' })).toBe('1.234\u00a0€');
+  });
+
   it('falls back to English for a language code the platform does not know', async () => {
-    await i18next.changeLanguage('CN');
+    storage.write('language_key', 'CN');
     expect(number_util.currencyFormatDecimal(dec('1234.5'), { name: 'USD' })).toBe('$1,234.5');
   });
 });

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import i18next from 'i18next';
+import { storage } from '@/platform/storage';
 
 /**
  * Decimals made here print in plain notation (never "1e-7") and keep enough
@@ -188,8 +189,9 @@ export function coinFormatFixed(value: number, count?: number | null): string {
 // ---------------------------------------------------------------------------
 // Currency formats: rounded, in the current language
 
+/** The language chosen in the app (stored "language_key"), else the translation's language. */
 function currentLocale(): string {
-  const code = i18next.resolvedLanguage ?? i18next.language;
+  const code = storage.readString('language_key') || i18next.resolvedLanguage || i18next.language;
   if (!code) return 'en';
   try {
     return Intl.NumberFormat.supportedLocalesOf([code])[0] ?? 'en';

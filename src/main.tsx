@@ -1,0 +1,61 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { storage } from '@/platform/storage';
+import { secureStorage } from '@/platform/secure_storage';
+import { Bloc, type BlocObserver } from '@/platform/bloc';
+import { initLocalization } from '@/platform/localization';
+import { device } from '@/platform/device';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { LanguageHelper } from '@/helper/language_helper';
+import * as app_helper from '@/helper/app_helper';
+import * as common_utils from '@/utils/common_utils';
+import { theme } from '@/utils/theme';
+import { MyApp } from '@/ui/app_frame/my_app';
+import { SplashScreen } from '@/ui/features/splash_screen/splash_screen';
+
+/** The global observer of state holders; it adds no behaviour of its own. */
+export class MyBlocObserver implements BlocObserver {}
+
+/** Keys kept in protected storage rather than the key-value store. */
+export const SECURE_KEYS = ['login_object', 'device_token'];
+
+/** Writes the defaults of the storage keys that hold no value yet; stored values are never changed. */
+export function _setDefaultValues(): void {
+  storage.writeIfAbsent('is_dark', common_utils.systemThemIsDark());
+  storage.writeIfAbsent('is_logged_in', false);
+  storage.writeIfAbsent('is_on_boarding_done', false);
+  storage.writeIfAbsent('language_key', 'en');
+  storage.writeIfAbsent('buy_sell_color_index', 0);
+  storage.writeIfAbsent('buy_sell_up_down', 0);
+}
+
+/** Start-up, in its fixed order: each awaited step finishes before the next begins. */
+export async function main(): Promise<void> {
+  await storage.init();
+  await secureStorage.init(SECURE_KEYS);
+  _setDefaultValues();
+  Bloc.observer = new MyBlocObserver();
+  await initLocalization(storage.readString('language_key') ?? 'en');
+  await LanguageHelper.getSupportedLocales();
+
+  void device.lockPortrait().then(() => {
+    GlobalVariables.navigatorKey.reset();
+    void GlobalVariables.navigatorKey.push(<SplashScreen />, 'SplashScreen');
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+
+  GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();
+  GlobalVariables.currencyCode = storage.readString('currency_key') ?? 'USD';
+  void app_helper.setCurrencySign();
+  app_helper.setBuySellColor();
+}
+
+// Tests import this module for its parts; only the page with the app's root element starts the app.
+if (document.getElementById('root')) void main();

@@ -1,0 +1,88 @@
+import { StrictMode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc, CLOSED_EMIT_MESSAGE, Cubit, useCubit, useCubitState } from './bloc';
+
+class CounterCubit extends Cubit<number> {
+  static created = 0;
+  constructor() {
+    super(0);
+    CounterCubit.created += 1;
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+}
+
+afterEach(() => {
+  Bloc.observer = {};
+  CounterCubit.created = 0;
+});
+
+describe('Cubit', () => {
+  it('emits states in order and tells its subscribers', () => {
+    const cubit = new CounterCubit();
+    const seen: number[] = [];
+    cubit.subscribe(() => seen.push(cubit.state));
+    cubit.increment();
+    cubit.increment();
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('refuses to emit after close with the closing error', () => {
+    const cubit = new CounterCubit();
+    cubit.close();
+    expect(cubit.isClosed).toBe(true);
+    expect(() => cubit.increment()).toThrow(CLOSED_EMIT_MESSAGE);
+  });
+
+  it('lets the global observer see creation, every change and close', () => {
+    const events: string[] = [];
+    Bloc.observer = {
+      onCreate: () => events.push('create'),
+      onChange: (_c, ch) => events.push(`${String(ch.currentState)}->${String(ch.nextState)}`),
+      onClose: () => events.push('close'),
+    };
+    const cubit = new CounterCubit();
+    cubit.increment();
+    cubit.increment();
+    cubit.close();
+    expect(events).toEqual(['create', '0->1', '1->2', 'close']);
+  });
+});
+
+function Counter({ onCubit }: { onCubit?: (c: CounterCubit) => void }) {
+  const cubit = useCubit(() => new CounterCubit());
+  onCubit?.(cubit);
+  const state = useCubitState(cubit);
+  return (
+    <button type="button" onClick={() => cubit.increment()}>
+      count {state}
+    </button>
+  );
+}
+
+describe('useCubit', () => {
+  it('creates one holder under StrictMode, rebuilds on emit and closes on unmount', async () => {
+    vi.useFakeTimers();
+    const holders = new Set<CounterCubit>();
+    const view = render(
+      <StrictMode>
+        <Counter onCubit={(c) => holders.add(c)} />
+      </StrictMode>,
+    );
+    await act(async () => vi.runAllTimers());
+    expect(holders.size).toBe(1);
+    expect(CounterCubit.created).toBe(1);
+    const [cubit] = holders;
+    expect(cubit.isClosed).toBe(false);
+
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+
+    view.unmount();
+    await act(async () => vi.runAllTimers());
+    expect(cubit.isClosed).toBe(true);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,79 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Network } from '@capacitor/network';
+import { Share } from '@capacitor/share';
+import { Browser } from '@capacitor/browser';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+/** The application's own name and package id. */
+export const APP_NAME = 'Kelva';
+export const APP_ID = 'com.kelva.app';
+
+/** Device services behind one small interface, so tests can replace any of them. */
+export const device = {
+  isNative: (): boolean => Capacitor.isNativePlatform(),
+
+  async userAgent(): Promise<string> {
+    return typeof navigator !== 'undefined' ? navigator.userAgent : '';
+  },
+
+  async appInfo(): Promise<{ name: string; id: string }> {
+    if (Capacitor.isNativePlatform()) {
+      const info = await App.getInfo();
+      return { name: info.name, id: info.id };
+    }
+    return { name: APP_NAME, id: APP_ID };
+  },
+
+  /** The current connection kinds ("wifi", "cellular", "none", "unknown"); none when offline. */
+  async connection(): Promise<{ connected: boolean; kind: string }> {
+    const status = await Network.getStatus();
+    return { connected: status.connected, kind: status.connectionType };
+  },
+
+  systemIsDark(): boolean {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+  },
+
+  async lockPortrait(): Promise<void> {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    } catch {
+      // Browsers allow the lock only in full screen; the layout is phone-first anyway.
+    }
+  },
+
+  async copy(text: string): Promise<void> {
+    await navigator.clipboard.writeText(text);
+  },
+
+  async share(text: string, subject?: string): Promise<void> {
+    try {
+      await Share.share({ text, title: subject });
+    } catch {
+      // The user closed the sheet, or the browser has none.
+    }
+  },
+
+  /** Opens an address outside the app (the system browser on Android, a new tab on the web). */
+  async openExternal(url: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) await Browser.open({ url });
+    else window.open(url, '_blank', 'noopener,noreferrer');
+  },
+
+  /** The Android back key; returns the remover. */
+  onBackButton(handler: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    const listener = App.addListener('backButton', handler);
+    return () => void listener.then((l) => l.remove());
+  },
+
+  exitApp(): void {
+    if (Capacitor.isNativePlatform()) void App.exitApp();
+  },
+
+  hideKeyboard(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  },
+};

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { StackNavigator } from './navigator';
+
+const names = (nav: StackNavigator) => nav.routes.map((r) => r.name);
+
+describe('StackNavigator', () => {
+  it('pushes, replaces and pops, completing each screen with its result', async () => {
+    const nav = new StackNavigator();
+    void nav.push(null, 'splash');
+    const replaced = nav.replace(null, 'home');
+    const details = nav.push<string>(null, 'details');
+    expect(names(nav)).toEqual(['home', 'details']);
+    nav.pop('picked');
+    await expect(details).resolves.toBe('picked');
+    expect(names(nav)).toEqual(['home']);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+    nav.replace(null, 'main');
+    await expect(replaced).resolves.toBeUndefined();
+  });
+
+  it('removes screens below until the predicate keeps one', () => {
+    const nav = new StackNavigator();
+    ['a', 'b', 'c'].forEach((n) => void nav.push(null, n));
+    nav.pushAndRemoveUntil(null, (r) => r.name === 'a', 'd');
+    expect(names(nav)).toEqual(['a', 'd']);
+    nav.pushAndRemoveUntil(null, undefined, 'e');
+    expect(names(nav)).toEqual(['e']);
+  });
+
+  it('pops to the first screen', () => {
+    const nav = new StackNavigator();
+    ['root', 'x', 'y', 'z'].forEach((n) => void nav.push(null, n));
+    nav.popToRoot();
+    expect(names(nav)).toEqual(['root']);
+  });
+
+  it('back closes the top popup before the screen, and a forced popup stays', async () => {
+    const nav = new StackNavigator();
+    void nav.push(null, 'home');
+    void nav.push(null, 'details');
+    const forced = nav.showPopup(() => null, { dismissible: false });
+    const sheet = nav.showPopup(() => null);
+
+    expect(nav.back()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.popups.map((p) => p.id)).toEqual([forced.id]);
+
+    expect(nav.back()).toBe(true);
+    expect(nav.popups).toHaveLength(1);
+    expect(names(nav)).toEqual(['home', 'details']);
+
+    nav.closePopup(forced.id, 'ok');
+    await expect(forced).resolves.toBe('ok');
+    expect(nav.back()).toBe(true);
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('runs a popup close action once however it is closed', () => {
+    const nav = new StackNavigator();
+    let closed = 0;
+    const handle = nav.showPopup(() => null, { onClose: () => (closed += 1) });
+    nav.closePopup(handle.id);
+    nav.closePopup(handle.id);
+    nav.back();
+    expect(closed).toBe(1);
+  });
+});

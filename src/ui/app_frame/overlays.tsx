@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react';
+import Backdrop from '@mui/material/Backdrop';
+import CircularProgress from '@mui/material/CircularProgress';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { loadingStore, toastStore, type ToastMessage } from '@/utils/common_utils';
+
+const placement: Record<ToastMessage['gravity'], object> = {
+  bottom: { bottom: 72, left: '50%', transform: 'translateX(-50%)' },
+  top: { top: 24, left: '50%', transform: 'translateX(-50%)' },
+  center: { top: '50%', left: '50%', transform: 'translate(-50%, -50%)' },
+  topRight: { top: 24, right: 16 },
+};
+
+/** The toasts of `common_utils.showToast`. */
+export function ToastOverlay() {
+  const toasts = useSyncExternalStore(toastStore.subscribe, toastStore.get);
+  const theme = useTheme();
+  return (
+    <>
+      {toasts.map((t) => (
+        <Box
+          key={t.id}
+          role={t.isError ? 'alert' : 'status'}
+          onClick={() => toastStore.dismiss(t.id)}
+          sx={{
+            position: 'fixed',
+            zIndex: 2000,
+            maxWidth: 'calc(100% - 48px)',
+            px: 2,
+            py: 1,
+            borderRadius: '20px',
+            fontSize: 14,
+            textAlign: 'center',
+            backgroundColor: t.isError ? '#F44336' : theme.palette.app.primary,
+            color: t.isError ? '#FFFFFF' : theme.palette.app.surface,
+            boxShadow: 3,
+            ...placement[t.gravity],
+          }}
+        >
+          {t.message}
+        </Box>
+      ))}
+    </>
+  );
+}
+
+/** The modal progress overlay of `common_utils.showLoadingDialog`; taps on it do nothing. */
+export function LoadingOverlay() {
+  const open = useSyncExternalStore(loadingStore.subscribe, loadingStore.get);
+  const theme = useTheme();
+  return (
+    <Backdrop open={open} sx={{ zIndex: 1900 }} data-testid="loading-overlay">
+      <CircularProgress sx={{ color: theme.palette.app.focus }} />
+    </Backdrop>
+  );
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { storage } from '@/platform/storage';
+import { t } from '@/platform/localization';
+import * as common_utils from '@/utils/common_utils';
+import { decorationBackgroundGradient } from '@/utils/decorations';
+import { NetworkCheck } from '@/utils/network_util';
+import { OnBoardingScreen } from '@/ui/features/auth/on_boarding/on_boarding_screen';
+import { BottomNavScreen } from '@/ui/features/home_navigation/bottom_nav_screen';
+
+export const SPLASH_DELAY_MS = 1000;
+
+/**
+ * User agent, network check, one second, then the main screen (onboarding done) or onboarding,
+ * in place of the splash. Nothing happens when the splash has left in the meantime.
+ */
+export async function takeNextStep(isMounted: () => boolean): Promise<void> {
+  GlobalVariables.userAgent = await common_utils.getUserAgent();
+  const online = await NetworkCheck.isOnline();
+  if (!online) {
+    common_utils.showToast(t('Please check your connection'));
+    return;
+  }
+  await new Promise((r) => setTimeout(r, SPLASH_DELAY_MS));
+  if (!isMounted()) return;
+  const done = storage.readBool('is_on_boarding_done') === true;
+  void common_utils.navigationTo(null, {
+    sFull: done ? <BottomNavScreen /> : <OnBoardingScreen />,
+    removeCurrent: true,
+    name: done ? 'BottomNavScreen' : 'OnBoardingScreen',
+  });
+}
+
+export function SplashScreen() {
+  const mounted = useRef(false);
+  const started = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void takeNextStep(() => mounted.current);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        bgcolor: 'background.default',
+        position: 'relative',
+      }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, opacity: 0.12, ...decorationBackgroundGradient() }} />
+      <Box component="img" src="assets/icons/icLogo.png" alt="logo" sx={{ width: '25vw', maxWidth: 160, height: 'auto', objectFit: 'contain', zIndex: 1 }} />
+      <Box component="img" src="assets/icons/icAppName.png" alt={t('Kelva')} sx={{ width: '50vw', maxWidth: 320, height: 'auto', objectFit: 'contain', zIndex: 1 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,180 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { grey, red } from '@mui/material/colors';
+import { storage } from '@/platform/storage';
+import { GlobalVariables } from '@/data/local/global_variables';
+
+/** The colour roles of the app's two themes. */
+export interface AppPalette {
+  pageBackground: string;
+  surface: string;
+  focus: string;
+  highlight: string;
+  primary: string;
+  primaryLight: string;
+  hint: string;
+  divider: string;
+  error: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    app: AppPalette;
+  }
+  interface PaletteOptions {
+    app?: AppPalette;
+  }
+  interface TypographyVariants {
+    titleSmall: React.CSSProperties;
+    bodyLarge: React.CSSProperties;
+    bodyMedium: React.CSSProperties;
+    bodySmall: React.CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    titleSmall?: React.CSSProperties;
+    bodyLarge?: React.CSSProperties;
+    bodyMedium?: React.CSSProperties;
+    bodySmall?: React.CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+  }
+}
+
+const RED_ACCENT = red.A200;
+
+export const lightPalette: AppPalette = {
+  pageBackground: '#F6F6F6',
+  surface: '#FFFFFF',
+  focus: '#3A4EFF',
+  highlight: '#01BC8D',
+  primary: '#07080A',
+  primaryLight: '#3A3D41',
+  hint: grey[500],
+  divider: grey[500],
+  error: RED_ACCENT,
+};
+
+export const darkPalette: AppPalette = {
+  pageBackground: '#07080A',
+  surface: '#181B1F',
+  focus: '#3A4EFF',
+  highlight: '#01BC8D',
+  primary: '#FFFFFF',
+  primaryLight: '#98999B',
+  hint: grey[500],
+  divider: grey[500],
+  error: RED_ACCENT,
+};
+
+const FONT = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+function textTheme(dark: boolean) {
+  return {
+    fontFamily: FONT,
+    titleSmall: { fontFamily: FONT, fontSize: '1rem', fontWeight: 700, lineHeight: 1.2, color: dark ? '#FFFFFF' : '#07080A' },
+    bodyLarge: { fontFamily: FONT, fontSize: '1rem', fontWeight: 400, lineHeight: 1.2, color: '#FFFFFF' },
+    bodyMedium: { fontFamily: FONT, fontSize: '1rem', fontWeight: 400, lineHeight: 1.2, color: dark ? '#FFFFFF' : '#07080A' },
+    bodySmall: { fontFamily: FONT, fontSize: '0.875rem', fontWeight: 400, lineHeight: 1.2, color: dark ? '#98999B' : '#3A3D41' },
+  };
+}
+
+function build(dark: boolean): Theme {
+  const app = dark ? darkPalette : lightPalette;
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: app.focus },
+      secondary: { main: app.highlight },
+      error: { main: app.error },
+      background: { default: app.pageBackground, paper: app.surface },
+      text: { primary: app.primary, secondary: app.primaryLight, disabled: app.hint },
+      divider: app.divider,
+      app,
+    },
+    typography: textTheme(dark),
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: { titleSmall: 'h6', bodyLarge: 'p', bodyMedium: 'p', bodySmall: 'p' },
+        },
+      },
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+    },
+  });
+}
+
+let light: Theme | undefined;
+let dark: Theme | undefined;
+
+/** The two fixed themes, each built once on first use. */
+export const Themes = {
+  get light(): Theme {
+    return (light ??= build(false));
+  },
+  get dark(): Theme {
+    return (dark ??= build(true));
+  },
+  get lightTextTheme() {
+    return textTheme(false);
+  },
+  get darkTextTheme() {
+    return textTheme(true);
+  },
+};
+
+type Listener = () => void;
+
+/** The theme mode, kept under "is_dark"; the frame listens and redraws on every switch. */
+export class ThemeService {
+  private readonly listeners = new Set<Listener>();
+
+  /** The stored "is_dark", false when absent. */
+  loadThemeFromBox(): boolean {
+    return storage.readBool('is_dark') ?? false;
+  }
+
+  get isDark(): boolean {
+    return this.loadThemeFromBox();
+  }
+
+  /** The theme mode: dark when the stored flag is set. */
+  get theme(): 'dark' | 'light' {
+    return this.loadThemeFromBox() ? 'dark' : 'light';
+  }
+
+  /** Brightness of the status-bar icons: light icons on the dark theme. */
+  getBrightness(): 'light' | 'dark' {
+    return this.loadThemeFromBox() ? 'light' : 'dark';
+  }
+
+  /** The current theme's colour roles. */
+  get palette(): AppPalette {
+    return this.loadThemeFromBox() ? darkPalette : lightPalette;
+  }
+
+  switchTheme(): void {
+    const stored = this.loadThemeFromBox();
+    GlobalVariables.isDarkMode = !GlobalVariables.isDarkMode;
+    this._saveThemeToBox(!stored);
+    for (const l of [...this.listeners]) l();
+  }
+
+  _saveThemeToBox(isDark: boolean): void {
+    storage.write('is_dark', isDark);
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+}
+
+/** The one theme service of the app. */
+export const theme = { currentTheme: new ThemeService() };
