@@ -11,6 +11,7 @@ import { EarnApi } from './api/earn_api';
  * One method per server operation; every method completes with a `ServerResponse`.
  * The methods are grouped by area in ./api/ and joined here into the one repository.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class APIRepository extends ApiBase {
   /** Rebuilds the client so the headers and the token follow the stored values. */
   updateProvider(): void {
