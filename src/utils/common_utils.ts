@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { StringEx } from '@/utils/extensions';
 import { t } from '@/platform/localization';
@@ -128,6 +128,24 @@ export function navBackToRoot(_context?: NavContext): void {
 /** Closes the top screen with an optional result. */
 export function navBack(result?: unknown): void {
   GlobalVariables.navigatorKey.pop(result);
+}
+
+/**
+ * Opens the date-range picker (the last 365 days up to now); `onPicked` gets the chosen range,
+ * or null when the user closed it without choosing.
+ */
+export async function showDateRangePickerView(
+  _context: NavContext,
+  onPicked: (range: { start: Date; end: Date } | null) => void,
+  helpText?: string,
+): Promise<void> {
+  const [{ DateRangePickerView }, { showBottomSheetFullScreen }] = await Promise.all([import('@/ui/app_frame/date_range_picker'), import('@/utils/alert_util')]);
+  let picked: { start: Date; end: Date } | null = null;
+  await showBottomSheetFullScreen(_context, createElement(DateRangePickerView, { helpText, onPicked: (range) => (picked = range) }), {
+    title: t('Select date range'),
+    isDynamicHeight: true,
+  });
+  onPicked(picked);
 }
 
 // ---- Clipboard, share, browser, keyboard ----------------------------------------------------------
