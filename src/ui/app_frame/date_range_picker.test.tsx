@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderWithTheme } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
 import { PopupContext } from '@/platform/popup_context';
 import { DateRangePickerView } from './date_range_picker';
@@ -8,7 +9,7 @@ const now = new Date(2026, 11, 31, 15, 0, 0);
 function setup() {
   const onPicked = vi.fn();
   const close = vi.fn();
-  render(
+  renderWithTheme(
     <PopupContext.Provider value={{ close }}>
       <DateRangePickerView onPicked={onPicked} now={now} helpText="Pick the days" />
     </PopupContext.Provider>,
