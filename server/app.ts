@@ -10,7 +10,7 @@ import { loadModules, type TestRoute } from './core/modules';
 import { buildSchema } from './core/schema';
 import { resetAll } from './core/store';
 import { clock } from './core/clock';
-import { publish } from './core/pubsub';
+import { listenerCount, publish } from './core/pubsub';
 
 export interface ExchangeServer {
   url: string;
@@ -23,6 +23,11 @@ export interface ExchangeOptions {
   host?: string;
   /** Test mode: opens the control routes under /__test/ (loopback callers only). */
   testMode?: boolean;
+  /**
+   * Only these modules (schema and resolvers by file name, base always): lets a test of one area
+   * run on its own. Every module when omitted.
+   */
+  modules?: ReadonlyArray<string>;
 }
 
 /** Headers of the last requests, newest last, for tests that check what the app sends. */
@@ -60,8 +65,8 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 }
 
 export async function startExchange(options: ExchangeOptions = {}): Promise<ExchangeServer> {
-  const modules = await loadModules();
-  const schema = buildSchema(modules);
+  const modules = await loadModules(options.modules);
+  const schema = buildSchema(modules, options.modules);
   const testMode = options.testMode ?? false;
 
   const routes: Record<string, TestRoute> = {
@@ -79,6 +84,19 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
     clock: (body) => {
       clock.advance(Number(body.advanceMs ?? 0));
       return { now: clock.iso() };
+    },
+    /** How many live subscriptions listen on a topic: { topic } → { count }. */
+    listeners: (body) => ({ count: listenerCount(String(body.topic)) }),
+    /** How many WebSocket connections are open. */
+    sockets: () => ({ count: wss.clients.size }),
+    /** Cuts every WebSocket connection without a close handshake, as a lost network would. */
+    dropSockets: () => {
+      let dropped = 0;
+      for (const socket of wss.clients) {
+        socket.terminate();
+        dropped += 1;
+      }
+      return { dropped };
     },
   };
   for (const m of modules) Object.assign(routes, m.testRoutes ?? {});

@@ -24,7 +24,9 @@ export function toWireError(err: GraphQLError): Record<string, unknown> {
   const wire: Record<string, unknown> = {
     message: source ? source.message : err.message,
     messages: source ? source.messages : [err.message],
-    code: source ? source.code : err.originalError ? 500 : 400,
+    // A failure inside a resolver is the server's (500); one found while reading the request
+    // (syntax, validation, a bad argument value) is the caller's (400).
+    code: source ? source.code : err.path && err.originalError ? 500 : 400,
   };
   if (err.path) wire.path = err.path;
   if (err.locations) wire.locations = err.locations;

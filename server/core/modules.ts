@@ -14,10 +14,11 @@ export interface ExchangeModule {
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'modules');
 
-/** Every module of server/modules, in name order. */
-export async function loadModules(): Promise<ExchangeModule[]> {
+/** Every module of server/modules, in name order; `only` limits them to the named ones (tests). */
+export async function loadModules(only?: ReadonlyArray<string>): Promise<ExchangeModule[]> {
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .filter((f) => !only || only.includes(f.slice(0, -'.ts'.length)))
     .sort();
   const out: ExchangeModule[] = [];
   for (const f of files) out.push((await import(pathToFileURL(join(dir, f)).href)) as ExchangeModule);

@@ -13,6 +13,27 @@ function toDecimal(value: unknown): Decimal {
   throw new TypeError(`Not a decimal: ${String(value)}`);
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A 64-bit integer: a number while a double holds it exactly, else a bigint. */
+function toInt64(value: unknown): number | bigint {
+  let big: bigint;
+  if (typeof value === 'bigint') big = value;
+  else if (typeof value === 'number' && Number.isInteger(value)) big = BigInt(value);
+  else if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) big = BigInt(value.trim());
+  else throw new TypeError(`Not an integer: ${String(value)}`);
+  if (big < INT64_MIN || big > INT64_MAX) throw new TypeError(`Out of the 64-bit range: ${big}`);
+  return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
+}
+
+/** A file as graphql-yoga hands the parts of a multipart request to the variables. */
+function isFileLike(value: unknown): value is Blob {
+  if (typeof value !== 'object' || value === null) return false;
+  const file = value as { arrayBuffer?: unknown; size?: unknown };
+  return typeof file.arrayBuffer === 'function' && typeof file.size === 'number';
+}
+
 function literalValue(ast: ValueNode): unknown {
   switch (ast.kind) {
     case Kind.STRING:
@@ -52,21 +73,41 @@ export const scalarResolvers = {
   }),
   BigInt: new GraphQLScalarType({
     name: 'BigInt',
-    serialize: (v) => (typeof v === 'bigint' ? Number(v) : Number(v)),
-    parseValue: (v) => {
-      const n = Number(v);
-      if (!Number.isInteger(n)) throw new TypeError('Not an integer');
-      return n;
+    description: 'A 64-bit integer; a JSON number, written as digits where a double cannot hold it.',
+    serialize: (v) => {
+      const n = toInt64(v);
+      return typeof n === 'bigint' ? n.toString() : n;
     },
+    parseValue: (v) => toInt64(v),
     parseLiteral: (ast) => {
       if (ast.kind !== Kind.INT) throw new TypeError('Not an integer literal');
-      return Number(ast.value);
+      return toInt64(ast.value);
+    },
+  }),
+  Upload: new GraphQLScalarType({
+    name: 'Upload',
+    description: 'A file part of a GraphQL multipart request.',
+    serialize: () => {
+      throw new TypeError('An upload cannot be sent back');
+    },
+    parseValue: (v) => {
+      if (isFileLike(v)) return v;
+      throw new TypeError('Not a file of the multipart request');
+    },
+    parseLiteral: () => {
+      throw new TypeError('An upload can only be given as a variable of a multipart request');
     },
   }),
   DateTime: new GraphQLScalarType({
     name: 'DateTime',
     serialize: (v) => (v instanceof Date ? v.toISOString() : String(v)),
-    parseValue: (v) => String(v),
-    parseLiteral: (ast) => (ast.kind === Kind.STRING ? ast.value : null),
+    parseValue: (v) => {
+      if (typeof v !== 'string') throw new TypeError('Not a date-time text');
+      return v;
+    },
+    parseLiteral: (ast) => {
+      if (ast.kind !== Kind.STRING) throw new TypeError('Not a date-time text');
+      return ast.value;
+    },
   }),
 };

@@ -1,4 +1,5 @@
 import type Decimal from 'decimal.js';
+import { parse as losslessParse } from 'lossless-json';
 import * as number_util from '@/utils/number_util';
 
 /** A decoded JSON object with text keys. */
@@ -23,17 +24,47 @@ export class JsonNumber {
 
 type ReviverContext = { source?: string };
 
+/** A number of a reply as the readers see it: a plain number when that holds it exactly. */
+function numberOf(source: string): number | JsonNumber {
+  const n = Number(source);
+  return String(n) === source ? n : new JsonNumber(source);
+}
+
+/** True where JSON.parse hands the reviver each number's source text (recent engines). */
+const hasSourceText = (() => {
+  try {
+    let seen: string | undefined;
+    JSON.parse('1.10', (_k: string, v: unknown, c?: ReviverContext) => ((seen = c?.source), v));
+    return seen === '1.10';
+  } catch {
+    return false;
+  }
+})();
+
 /**
  * Decodes a reply. Numbers whose text survives a round trip through a JS number stay numbers;
- * every other number becomes a `JsonNumber` with its exact text.
+ * every other number becomes a `JsonNumber` with its exact text. Throws on text that is no JSON.
  */
 export function parseJson(text: string): unknown {
-  return JSON.parse(text, function (this: unknown, _key: string, value: unknown, context?: ReviverContext) {
-    if (typeof value === 'number' && context?.source !== undefined && String(value) !== context.source) {
-      return new JsonNumber(context.source);
-    }
-    return value;
-  } as (this: unknown, key: string, value: unknown) => unknown);
+  if (!hasSourceText) return losslessParse(text, null, numberOf);
+  return JSON.parse(text, exactNumberReviver as (this: unknown, key: string, value: unknown) => unknown);
+}
+
+/**
+ * A `JSON.parse` reviver that keeps the exact text of numbers a JS number cannot hold (for decoders
+ * that take a reviver, such as the live-event socket). Engines without source text access leave
+ * numbers as they are.
+ */
+export function exactNumberReviver(this: unknown, _key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value === 'number' && context?.source !== undefined && String(value) !== context.source) {
+    return new JsonNumber(context.source);
+  }
+  return value;
+}
+
+/** Decodes with either path (tests check that both agree). */
+export function parseJsonLossless(text: string): unknown {
+  return losslessParse(text, null, numberOf);
 }
 
 /** The value as a reader of amounts takes it: a `JsonNumber` gives its exact text. */
@@ -44,8 +75,20 @@ export function plainValue(value: unknown): unknown {
 /** A read that met a value of the wrong kind. */
 export class ModelReadError extends TypeError {}
 
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return `the number ${value.text}`;
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
 function fail(key: string, wanted: string, value: unknown): never {
-  throw new ModelReadError(`"${key}": expected ${wanted}, got ${value === null ? 'null' : typeof value}`);
+  throw new ModelReadError(`"${key}": expected ${wanted}, got ${kindOf(value)}`);
+}
+
+/** A JSON object (not a list, not a number kept with its text). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
 
 const missing = (v: unknown) => v === undefined || v === null;
@@ -66,9 +109,10 @@ export function int(json: JsonMap, key: string, fallback: number): number;
 export function int(json: JsonMap, key: string, fallback: number | null = null): number | null {
   const v = json[key];
   if (missing(v)) return fallback;
-  const n = v instanceof JsonNumber && /^-?\d+$/.test(v.text) ? Number(v.text) : v;
-  if (typeof n !== 'number' || !Number.isInteger(n)) fail(key, 'an integer', v);
-  return n;
+  // A JsonNumber here is "8.0", "1e2" or an integer past 2^53: none of them is an integer that a
+  // JS number holds exactly, so each fails rather than lose digits.
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  return v === 0 ? 0 : v;
 }
 
 /** Rule: true or false; missing gives the default. */
@@ -113,29 +157,41 @@ export function parseIsoDate(text: string): Date | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const [hour, minute, second] = [Number(h), Number(mi), Number(s)];
+  const monthDays = month === 1 ? (isLeap(year) ? 29 : 28) : [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
+  if (month > 11 || day < 1 || day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
   let out: Date;
   if (zone === undefined) {
-    out = new Date(...parts);
+    out = new Date(2000, 0, 1, hour, minute, second, ms);
+    out.setFullYear(year, month, day);
   } else {
     let offsetMin = 0;
     if (zone.toUpperCase() !== 'Z') {
       const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)!;
+      if (Number(z[2]) > 23 || Number(z[3] ?? 0) > 59) return null;
       offsetMin = (z[1] === '-' ? -1 : 1) * (Number(z[2]) * 60 + Number(z[3] ?? 0));
     }
-    out = new Date(Date.UTC(...parts) - offsetMin * 60_000);
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    utc.setUTCFullYear(year, month, day);
+    out = new Date(utc.getTime() - offsetMin * 60_000);
   }
   return Number.isNaN(out.getTime()) ? null : out;
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 /** Rule: a nested object read with its model's reader; missing gives null. */
 export function obj<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T | null {
   const v = json[key];
   if (missing(v)) return null;
-  if (typeof v !== 'object' || Array.isArray(v)) fail(key, 'an object', v);
-  return read(v as JsonMap);
+  if (!isJsonMap(v)) fail(key, 'an object', v);
+  return read(v);
 }
 
 /** Rule: a list of objects, each read with the element model's reader, in order; missing gives null. */
@@ -144,8 +200,8 @@ export function list<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[
   if (missing(v)) return null;
   if (!Array.isArray(v)) fail(key, 'a list', v);
   return v.map((e, i) => {
-    if (e === null || typeof e !== 'object' || Array.isArray(e)) fail(`${key}[${i}]`, 'an object', e);
-    return read(e as JsonMap);
+    if (!isJsonMap(e)) fail(`${key}[${i}]`, 'an object', e);
+    return read(e);
   });
 }
 
@@ -159,7 +215,7 @@ export function prims<T = unknown>(json: JsonMap, key: string): T[] | null {
 
 /** A value as a map (an empty map when it is none), for reading pages and replies in place. */
 export function asMap(value: unknown): JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
+  return isJsonMap(value) ? value : {};
 }
 
 /** A value as a list (an empty list when it is none). */

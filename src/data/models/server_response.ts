@@ -1,6 +1,11 @@
-import { asList, asMap, bool, int, str, type JsonMap } from './json_reader';
+import { asList, asMap, bool, int, lint, str, ModelReadError, type JsonMap } from './json_reader';
 
-/** The result of every call to the exchange: failures are values, never exceptions. */
+/**
+ * The result of every call to the exchange: failures are values, never exceptions.
+ * success: message is the empty text, data the reply's "data" map keyed by operation field, no code.
+ * failure: message is never empty (already translated), data the server error's list of messages
+ * when it sent one, code the server error's code (0 when it had none), none for transport failures.
+ */
 export class ServerResponse<T = unknown> {
   constructor(
     readonly success: boolean,
@@ -26,7 +31,7 @@ export class ErrorResponse {
   static fromJson(json: JsonMap): ErrorResponse {
     const message = str(json, 'message', '');
     const raw = json.messages;
-    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"messages": expected a list');
+    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new ModelReadError('"messages": expected a list');
     return new ErrorResponse(message, raw === undefined || raw === null ? null : [...raw], int(json, 'code', 0));
   }
 }
@@ -43,8 +48,8 @@ export class CommonResponse {
     const success = bool(json, 'success');
     const message = str(json, 'message');
     const code = int(json, 'code');
-    if (success === null) throw new TypeError('"success" is missing');
-    if (code === null) throw new TypeError('"code" is missing');
+    if (success === null) throw new ModelReadError('"success" is missing');
+    if (code === null) throw new ModelReadError('"code" is missing');
     return new CommonResponse(success, message, code);
   }
 
@@ -82,6 +87,5 @@ export function readCursorPage<T>(value: unknown, read: (m: JsonMap) => T): { it
 /** One page of an offset list read in place: its nodes and its total count (0 when absent). */
 export function readOffsetPage<T>(value: unknown, read: (m: JsonMap) => T): { items: T[]; totalCount: number } {
   const page = asMap(value);
-  const total = page.totalCount;
-  return { items: asList(page.nodes).map((n) => read(asMap(n))), totalCount: typeof total === 'number' ? total : 0 };
+  return { items: asList(page.nodes).map((n) => read(asMap(n))), totalCount: lint(page, 'totalCount') };
 }

@@ -1,5 +1,6 @@
 import type { ServerResponse } from '@/data/models/server_response';
-import { GraphQLProviderLocal } from './gql_provider';
+import { GraphQLProviderLocal, type UploadFile } from './gql_provider';
+import { makeMultipartFile, type PickedFile } from './mime_types';
 
 /** What every group of repository methods stands on: the shared client. */
 export abstract class ApiBase {
@@ -13,5 +14,10 @@ export abstract class ApiBase {
 
   protected mutation(document: string, variables: Record<string, unknown> = {}): Promise<ServerResponse> {
     return this.client.mutation(document, variables);
+  }
+
+  /** The upload part of a picked file (see `APIRepository.makeMultipartFile`); rejects when it cannot be read. */
+  makeMultipartFile(file: PickedFile): Promise<UploadFile> {
+    return makeMultipartFile(file);
   }
 }

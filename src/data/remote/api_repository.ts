@@ -1,4 +1,6 @@
 import { ApiBase } from './api_base';
+import type { UploadFile } from './gql_provider';
+import { makeMultipartFile, type PickedFile } from './mime_types';
 import { CommonApi } from './api/common_api';
 import { AccountApi } from './api/account_api';
 import { WalletApi } from './api/wallet_api';
@@ -17,7 +19,18 @@ export class APIRepository extends ApiBase {
   updateProvider(): void {
     this.client.updateGqlClient();
   }
+
+  /**
+   * The upload part of a picked file: its bytes read into memory, its name (the part of its path
+   * after the last "/") and its content type looked up from the name. Rejects when the file cannot
+   * be read. (Every repository group has the same as an instance method.)
+   */
+  static makeMultipartFile(file: PickedFile): Promise<UploadFile> {
+    return makeMultipartFile(file);
+  }
 }
+
+export type { PickedFile };
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface APIRepository extends CommonApi, AccountApi, WalletApi, SpotApi, FuturesApi, P2pApi, EarnApi {}

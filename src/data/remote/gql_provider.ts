@@ -1,5 +1,7 @@
+import { createClient, type Client } from 'graphql-ws';
+import { Kind, OperationTypeNode, parse, type DocumentNode } from 'graphql';
 import { ServerResponse, ErrorResponse } from '@/data/models/server_response';
-import { asMap, parseJson } from '@/data/models/json_reader';
+import { exactNumberReviver, isJsonMap, parseJson } from '@/data/models/json_reader';
 import { t } from '@/platform/localization';
 import { env } from '@/platform/env';
 import { buildRequestHeaders } from './request_headers';
@@ -8,6 +10,10 @@ import { sessionHooks } from './session_hooks';
 export const CONNECTION_MESSAGE = 'Please check your connection';
 export const FALLBACK_MESSAGE = 'Something wrong, please try again';
 export const REQUEST_TIMEOUT_MS = 60_000;
+/** Keep-alive: a ping 60 s after the connection is acknowledged and 60 s after each pong. */
+export const SOCKET_KEEP_ALIVE_MS = 60_000;
+/** A lost socket connection is opened again after one second. */
+export const SOCKET_RETRY_WAIT_MS = 1_000;
 
 /** An upload part of a multipart request. */
 export interface UploadFile {
@@ -20,11 +26,63 @@ export function isUploadFile(value: unknown): value is UploadFile {
   return typeof value === 'object' && value !== null && 'blob' in value && 'fileName' in value;
 }
 
+/** One result of a live subscription, as the socket delivers it. */
+export interface SubscriptionResult {
+  readonly data?: Record<string, unknown> | null;
+  readonly errors?: ReadonlyArray<unknown>;
+}
+
+export interface SubscriptionHandlers {
+  next(result: SubscriptionResult): void;
+  error(error: unknown): void;
+  complete(): void;
+}
+
+/**
+ * The stream of one subscription operation. Nothing is sent until `listen`; the function it returns
+ * cancels the server subscription (the socket sends "complete" while it is connected).
+ */
+export interface SubscriptionStream {
+  readonly document: string;
+  listen(handlers: SubscriptionHandlers): () => void;
+}
+
+export interface RebuildOptions {
+  /**
+   * Close every socket of earlier builds, with the subscriptions still running on them. A plain
+   * rebuild (language or currency change) leaves them running on the connection they were opened
+   * on; a sign-out must not, so that no live event reaches the app with the old session.
+   */
+  disposePrevious?: boolean;
+}
+
 class TransportError extends Error {}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function parseDocument(document: string): DocumentNode | null {
+  try {
+    return parse(document);
+  } catch {
+    return null;
+  }
+}
+
+function isSubscriptionDocument(doc: DocumentNode): boolean {
+  return doc.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION && d.operation === OperationTypeNode.SUBSCRIPTION);
+}
+
+/** The socket address of an HTTP endpoint: http → ws, https → wss. */
+export function socketUrlOf(httpEndpoint: string): string {
+  return httpEndpoint.replace(/^http(s?):\/\//i, (_m, s: string) => `ws${s}://`);
+}
 
 /**
  * The app's one connection to the exchange: every query and mutation goes through here and
- * comes back as a `ServerResponse`; nothing throws to the caller.
+ * comes back as a `ServerResponse`; nothing throws to the caller. Subscriptions run over a
+ * graphql-ws client (protocol graphql-transport-ws) made by each build.
  */
 export class GraphQLProviderLocal {
   private static instance?: GraphQLProviderLocal;
@@ -32,17 +90,98 @@ export class GraphQLProviderLocal {
     return (GraphQLProviderLocal.instance ??= new GraphQLProviderLocal());
   }
 
+  /** The time limit of one query or mutation (tests shorten it). */
+  static requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  /** A WebSocket class for the socket client where the platform has none of its own (Node). */
+  static webSocketImpl: unknown = undefined;
+
   private headers: Array<[string, string]> = [];
   private endpoint = '';
+  private authorization = '';
+  /** The socket client of the current build. */
+  private _websocketLink: Client | null = null;
+  /** Socket clients of earlier builds; their subscriptions keep running until they are closed. */
+  private readonly previousLinks = new Set<Client>();
+  /** Running subscriptions per socket client: an earlier build's client is closed when it has none left. */
+  private readonly running = new Map<Client, number>();
+  private generation = 0;
 
   constructor() {
     this.updateGqlClient();
   }
 
   /** Rebuilds the client with the headers and token of this moment. */
-  updateGqlClient(): void {
+  updateGqlClient(options: RebuildOptions = {}): void {
     this.headers = buildRequestHeaders();
     this.endpoint = `${env.apiUrl}/graphql`;
+    this.authorization = this.headers.find(([name]) => name === 'Authorization')?.[1] ?? '';
+    const previous = this._websocketLink;
+    // An earlier build's socket stays while subscriptions run on it, and is closed after the last.
+    if (previous && (this.running.get(previous) ?? 0) > 0) this.previousLinks.add(previous);
+    else if (previous) void previous.dispose();
+    this._websocketLink = this.buildSocket();
+    if (options.disposePrevious) this.disposePreviousLinks();
+  }
+
+  /**
+   * For every sign-out: rebuilds the client from the stored values (the token is gone by then, so
+   * "Authorization" is empty) and closes every earlier socket with its subscriptions.
+   */
+  resetSession(): void {
+    this.generation += 1;
+    this.updateGqlClient({ disposePrevious: true });
+  }
+
+  /** Counts the session resets; the subscription registry compares it to know a stream's session. */
+  get sessionGeneration(): number {
+    return this.generation;
+  }
+
+  private disposePreviousLinks(): void {
+    for (const link of this.previousLinks) this.disposeLink(link);
+  }
+
+  private disposeLink(link: Client): void {
+    this.previousLinks.delete(link);
+    this.running.delete(link);
+    void link.dispose();
+  }
+
+  /** Keeps count of the subscriptions on a socket client; returns the function that ends one. */
+  private track(link: Client): () => void {
+    this.running.set(link, (this.running.get(link) ?? 0) + 1);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const left = (this.running.get(link) ?? 1) - 1;
+      if (left > 0) this.running.set(link, left);
+      else {
+        this.running.delete(link);
+        if (this.previousLinks.has(link)) this.disposeLink(link);
+      }
+    };
+  }
+
+  private buildSocket(): Client | null {
+    try {
+      return createClient({
+        url: socketUrlOf(this.endpoint),
+        connectionParams: { Authorization: this.authorization },
+        // The socket opens with the first subscription and closes after the last one, so a build
+        // that carries no subscription holds no connection.
+        lazy: true,
+        keepAlive: SOCKET_KEEP_ALIVE_MS,
+        retryAttempts: Number.POSITIVE_INFINITY,
+        retryWait: () => wait(SOCKET_RETRY_WAIT_MS),
+        shouldRetry: () => true,
+        webSocketImpl: GraphQLProviderLocal.webSocketImpl,
+        jsonMessageReviver: exactNumberReviver as (this: unknown, key: string, value: unknown) => unknown,
+      });
+    } catch {
+      // No WebSocket on this platform: queries and mutations still work, live events do not.
+      return null;
+    }
   }
 
   get currentHeaders(): ReadonlyArray<[string, string]> {
@@ -53,6 +192,15 @@ export class GraphQLProviderLocal {
     return this.endpoint;
   }
 
+  get socketEndpoint(): string {
+    return socketUrlOf(this.endpoint);
+  }
+
+  /** The socket client of the current build. */
+  get websocketLink(): Client | null {
+    return this._websocketLink;
+  }
+
   query(document: string, variables: Record<string, unknown> = {}): Promise<ServerResponse> {
     return this.send(document, variables);
   }
@@ -61,25 +209,72 @@ export class GraphQLProviderLocal {
     return this.send(document, variables);
   }
 
+  /**
+   * The stream of a subscription on the socket of the current build, or null when the request
+   * cannot be built (a text that does not parse or is no subscription, no socket on the platform).
+   */
+  async subscription(document: string): Promise<SubscriptionStream | null> {
+    const doc = parseDocument(document);
+    const link = this._websocketLink;
+    if (!doc || !isSubscriptionDocument(doc) || !link) return null;
+    const track = (l: Client) => this.track(l);
+    return {
+      document,
+      listen(handlers) {
+        const ended = track(link);
+        const cancel = link.subscribe<Record<string, unknown>>(
+          { query: document },
+          {
+            next: (result) => handlers.next(result as SubscriptionResult),
+            error: (error) => {
+              handlers.error(error);
+              ended();
+            },
+            complete: () => {
+              handlers.complete();
+              ended();
+            },
+          },
+        );
+        return () => {
+          cancel();
+          ended();
+        };
+      },
+    };
+  }
+
   private async send(document: string, variables: Record<string, unknown>): Promise<ServerResponse> {
+    try {
+      return await this.exchange(document, variables ?? {});
+    } catch (err) {
+      return this.handleOtherException(err);
+    }
+  }
+
+  private async exchange(document: string, variables: Record<string, unknown>): Promise<ServerResponse> {
+    if (!parseDocument(document)) return this.failure(FALLBACK_MESSAGE);
     const headers = this.headers;
     const endpoint = this.endpoint;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(() => controller.abort(), GraphQLProviderLocal.requestTimeoutMs);
     let reply: unknown;
+    let res: Response;
     try {
       const hasUpload = Object.values(variables).some(isUploadFile);
-      const init: RequestInit = { method: 'POST', signal: controller.signal, headers: new Headers(headers) };
+      const init: RequestInit = { method: 'POST', signal: controller.signal };
       if (hasUpload) {
-        init.body = multipartBody(document, variables);
+        const multipart = await multipartBody(document, variables);
+        init.headers = [...headers, ['content-type', multipart.contentType]];
+        init.body = multipart.body;
       } else {
-        (init.headers as Headers).set('content-type', 'application/json');
+        init.headers = [...headers, ['content-type', 'application/json']];
         init.body = JSON.stringify({ query: document, variables });
       }
-      let res: Response;
       try {
         res = await fetch(endpoint, init);
-      } catch {
+      } catch (err) {
+        if (controller.signal.aborted) throw err;
         throw new TransportError(CONNECTION_MESSAGE);
       }
       const text = await res.text();
@@ -88,43 +283,67 @@ export class GraphQLProviderLocal {
       } catch {
         return this.failure(res.ok ? FALLBACK_MESSAGE : `${res.status} ${res.statusText}`.trim());
       }
-    } catch (err) {
-      return this.handleOtherException(err);
     } finally {
       clearTimeout(timer);
     }
-    const body = asMap(reply);
-    const errors = Array.isArray(body.errors) ? body.errors : [];
-    if (errors.length > 0) return this.handleOperationException(errors);
-    return new ServerResponse(true, '', body.data ?? {});
+    if (!isJsonMap(reply)) return this.failure(FALLBACK_MESSAGE);
+    const errors = reply.errors;
+    if (errors !== undefined && errors !== null && (!Array.isArray(errors) || errors.length > 0)) {
+      return this.handleOperationException(Array.isArray(errors) ? errors : [errors]);
+    }
+    if (!res.ok) return this.failure(`${res.status} ${res.statusText}`.trim());
+    return new ServerResponse(true, '', isJsonMap(reply.data) ? reply.data : {});
   }
 
   private failure(message: string, data?: unknown, code?: number): ServerResponse {
-    return new ServerResponse(false, t(message || FALLBACK_MESSAGE), data, code);
+    const text = message || FALLBACK_MESSAGE;
+    return new ServerResponse(false, text === FALLBACK_MESSAGE || text === CONNECTION_MESSAGE ? t(text) : text, data, code);
   }
 
-  /** A reply that carried errors. */
+  /**
+   * A reply that carried errors (with or without data: either way the call failed). The first
+   * error is read as the server's error object; one that cannot be read fails the call with the
+   * fallback text rather than escaping as an exception.
+   */
   handleOperationException(errors: unknown[]): ServerResponse {
     const first = errors[0];
-    if (first !== null && typeof first === 'object') {
-      const error = ErrorResponse.fromJson(first as Record<string, unknown>);
+    if (!isJsonMap(first)) return this.failure('');
+    let error: ErrorResponse;
+    try {
+      error = ErrorResponse.fromJson(first);
+    } catch {
+      return this.failure('');
+    }
+    try {
       if (error.code === 401) sessionHooks.onUnauthorized();
       if (error.code === 1001) sessionHooks.onRestricted();
-      return this.failure(error.message, error.messages ?? undefined, error.code);
+    } catch {
+      // A failing reaction must not turn the failed call into an exception.
     }
-    return this.failure('');
+    return this.failure(error.message, error.messages ?? undefined, error.code);
   }
 
-  /** A failure before any reply: time-out, socket or anything else. */
+  /** A failure before any reply: time-out, socket or anything else. The exception's text is never shown. */
   handleOtherException(err: unknown): ServerResponse {
-    const connection = err instanceof TransportError || (err instanceof DOMException && err.name === 'AbortError');
+    const name = typeof err === 'object' && err !== null ? (err as { name?: unknown }).name : undefined;
+    const connection = err instanceof TransportError || name === 'AbortError' || name === 'TimeoutError';
     return this.failure(connection ? CONNECTION_MESSAGE : FALLBACK_MESSAGE);
   }
 }
 
-/** A GraphQL multipart request: operations, the map of files to variables, then the files. */
-function multipartBody(query: string, variables: Record<string, unknown>): FormData {
-  const form = new FormData();
+const encoder = new TextEncoder();
+
+/** A header value of a form part: quotes and line breaks written as the browsers do. */
+function formText(value: string): string {
+  return value.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+/**
+ * A GraphQL multipart request: the "operations" part, the "map" of files to variables, then the
+ * files. The body is assembled here as bytes (each file read whole into memory), so it goes out
+ * the same through any HTTP client.
+ */
+async function multipartBody(query: string, variables: Record<string, unknown>): Promise<{ body: Uint8Array<ArrayBuffer>; contentType: string }> {
   const vars: Record<string, unknown> = {};
   const map: Record<string, string[]> = {};
   const files: UploadFile[] = [];
@@ -137,8 +356,25 @@ function multipartBody(query: string, variables: Record<string, unknown>): FormD
       vars[name] = value;
     }
   }
-  form.append('operations', JSON.stringify({ query, variables: vars }));
-  form.append('map', JSON.stringify(map));
-  files.forEach((f, i) => form.append(String(i), f.contentType ? new Blob([f.blob], { type: f.contentType }) : f.blob, f.fileName));
-  return form;
+  const boundary = `----kelva${Array.from({ length: 4 }, () => Math.random().toString(16).slice(2, 10)).join('')}`;
+  const chunks: Uint8Array[] = [];
+  const text = (t: string) => chunks.push(encoder.encode(t));
+  const field = (name: string, value: string) => text(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  field('operations', JSON.stringify({ query, variables: vars }));
+  field('map', JSON.stringify(map));
+  for (const [i, f] of files.entries()) {
+    const type = f.contentType || f.blob.type;
+    const typeLine = type ? `Content-Type: ${formText(type)}\r\n` : '';
+    text(`--${boundary}\r\nContent-Disposition: form-data; name="${i}"; filename="${formText(f.fileName)}"\r\n${typeLine}\r\n`);
+    chunks.push(new Uint8Array(await f.blob.arrayBuffer()));
+    text('\r\n');
+  }
+  text(`--${boundary}--\r\n`);
+  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.length;
+  }
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }

@@ -1,0 +1,13 @@
+import { bool, str, type JsonMap } from './json_reader';
+
+/** The result of a P2P condition check ("q_f_p2p_userOrderConditionCheck", "q_f_p2p_userAdvConditionCheck"). */
+export class ConditionState {
+  constructor(
+    readonly isPassed: boolean = false,
+    readonly missingConditions: string = '',
+  ) {}
+
+  static fromJson(json: JsonMap): ConditionState {
+    return new ConditionState(bool(json, 'is_passed', false), str(json, 'missing_conditions', ''));
+  }
+}

@@ -1,0 +1,423 @@
+import Decimal from 'decimal.js';
+import { date, dec, int, lint, list, obj, str, type JsonMap } from './json_reader';
+import type { TimeFilter } from './time_filter';
+import { User } from './user';
+
+/** Margin modes of a futures position or setting. */
+export const MarginMode = { cross: 1, isolated: 2 } as const;
+
+/** One leverage bracket of a futures pair. */
+export class FuturesLeverageSetting {
+  maintenanceMarginRate: Decimal = new Decimal(0);
+  maintenanceAmount: Decimal = new Decimal(0);
+  maxPositionAmount: Decimal = new Decimal(0);
+  maxLeverage = 0;
+  uid: string | null = null;
+
+  static fromJson(json: JsonMap): FuturesLeverageSetting {
+    const s = new FuturesLeverageSetting();
+    s.maintenanceMarginRate = dec(json, 'maintenance_margin_rate');
+    s.maintenanceAmount = dec(json, 'maintenance_amount');
+    s.maxPositionAmount = dec(json, 'max_position_amount');
+    s.maxLeverage = lint(json, 'max_leverage');
+    s.uid = str(json, 'uid');
+    return s;
+  }
+
+  /**
+   * Selection of a bracket. Without either group the selection is empty; max_leverage is never
+   * part of it (operations that need it add it themselves).
+   */
+  static gQSchema({ withMaintenance = false, withPosition = false }: { withMaintenance?: boolean; withPosition?: boolean } = {}): string {
+    const fields: string[] = [];
+    if (withMaintenance) fields.push('maintenance_amount', 'maintenance_margin_rate');
+    if (withPosition) fields.push('max_position_amount', 'uid');
+    return fields.join(' ');
+  }
+}
+
+/**
+ * A futures pair. A pair made in code (`CurrencyPairFuture.withCode`) has nothing but its code;
+ * one read from a reply has every amount (0 when the reply had none).
+ */
+export class CurrencyPairFuture {
+  baseCurrencyCode: string | null = null;
+  baseDecimal: number | null = null;
+  change: Decimal | null = null;
+  code: string | null = null;
+  fundingRate: Decimal | null = null;
+  high: Decimal | null = null;
+  indexPrice: Decimal | null = null;
+  low: Decimal | null = null;
+  markPrice: Decimal | null = null;
+  marketPrice: Decimal | null = null;
+  marketTradeSlippagePercent: Decimal | null = null;
+  prevPrice: Decimal | null = null;
+  status: number | null = null;
+  tradeCurrencyCode: string | null = null;
+  tradeDecimal: number | null = null;
+  uid: string | null = null;
+  volumefrom: Decimal | null = null;
+  volumeto: Decimal | null = null;
+  minPricePercent: Decimal | null = null;
+  maxPricePercent: Decimal | null = null;
+  maxAmount: Decimal | null = null;
+  minAmount: Decimal | null = null;
+  minStopPricePercent: Decimal | null = null;
+  maxStopPricePercent: Decimal | null = null;
+  nextFundingFeeDeductionTime: Date | null = null;
+  leverageSetting: FuturesLeverageSetting[] | null = null;
+
+  static withCode(code: string): CurrencyPairFuture {
+    const p = new CurrencyPairFuture();
+    p.code = code;
+    return p;
+  }
+
+  static fromJson(json: JsonMap): CurrencyPairFuture {
+    const p = new CurrencyPairFuture();
+    p.baseCurrencyCode = str(json, 'base_currency_code');
+    p.baseDecimal = int(json, 'base_decimal');
+    p.change = dec(json, 'change');
+    p.code = str(json, 'code');
+    p.fundingRate = dec(json, 'funding_rate');
+    p.high = dec(json, 'high');
+    p.indexPrice = dec(json, 'index_price');
+    p.low = dec(json, 'low');
+    p.markPrice = dec(json, 'mark_price');
+    p.marketPrice = dec(json, 'market_price');
+    p.marketTradeSlippagePercent = dec(json, 'market_trade_slippage_percent');
+    p.prevPrice = dec(json, 'prev_price');
+    p.status = int(json, 'status');
+    p.tradeCurrencyCode = str(json, 'trade_currency_code');
+    p.tradeDecimal = int(json, 'trade_decimal');
+    p.uid = str(json, 'uid');
+    p.volumefrom = dec(json, 'volumefrom');
+    p.volumeto = dec(json, 'volumeto');
+    p.minPricePercent = dec(json, 'min_price_percent');
+    p.maxPricePercent = dec(json, 'max_price_percent');
+    p.maxAmount = dec(json, 'max_amount');
+    p.minAmount = dec(json, 'min_amount');
+    p.minStopPricePercent = dec(json, 'min_stop_price_percent');
+    p.maxStopPricePercent = dec(json, 'max_stop_price_percent');
+    p.nextFundingFeeDeductionTime = date(json, 'next_funding_fee_deduction_time');
+    p.leverageSetting = list(json, 'leverage_setting', FuturesLeverageSetting.fromJson);
+    return p;
+  }
+
+  /** A field-by-field copy; the bracket list is a new list holding the same brackets. */
+  copy(): CurrencyPairFuture {
+    const p = Object.assign(new CurrencyPairFuture(), this);
+    p.leverageSetting = this.leverageSetting ? [...this.leverageSetting] : null;
+    return p;
+  }
+
+  /**
+   * Merges a pair event's payload and returns the merged pair as a new object; this pair is left
+   * as it was, so a state holder puts the returned pair into its next state (and a read that fails
+   * on a bad value changes nothing). Texts and integers are overwritten (nothing when the key is
+   * missing), the live amounts too (0 when missing), then the next funding time; the uid, the
+   * slippage, the price and size limits and the leverage brackets keep their values.
+   */
+  updateSelf(json: JsonMap): CurrencyPairFuture {
+    const p = this.copy();
+    p.baseDecimal = int(json, 'base_decimal');
+    p.baseCurrencyCode = str(json, 'base_currency_code');
+    p.tradeCurrencyCode = str(json, 'trade_currency_code');
+    p.tradeDecimal = int(json, 'trade_decimal');
+    p.code = str(json, 'code');
+    p.status = int(json, 'status');
+    p.change = dec(json, 'change');
+    p.fundingRate = dec(json, 'funding_rate');
+    p.marketPrice = dec(json, 'market_price');
+    p.markPrice = dec(json, 'mark_price');
+    p.prevPrice = dec(json, 'prev_price');
+    p.high = dec(json, 'high');
+    p.low = dec(json, 'low');
+    p.indexPrice = dec(json, 'index_price');
+    p.volumeto = dec(json, 'volumeto');
+    p.volumefrom = dec(json, 'volumefrom');
+    p.nextFundingFeeDeductionTime = date(json, 'next_funding_fee_deduction_time');
+    return p;
+  }
+}
+
+/** An open position of the user. */
+export class FuturesPosition {
+  uid: string | null = null;
+  status: number | null = null;
+  leverage: number | null = null;
+  marginMode: number | null = null;
+  /** Size: positive for a long, negative for a short position. */
+  amount: Decimal = new Decimal(0);
+  /** Entry price. */
+  price: Decimal = new Decimal(0);
+  marginBalance: Decimal = new Decimal(0);
+  stopLossPrice: Decimal = new Decimal(0);
+  takeProfitPrice: Decimal = new Decimal(0);
+  currencyPair: CurrencyPairFuture | null = null;
+
+  // Figures the futures screens compute after each refresh; never read from JSON.
+  /** 1 long, 2 short. */
+  side: number | null = null;
+  margin: Decimal | null = null;
+  maintenanceMargin: Decimal | null = null;
+  marginRatio: Decimal | null = null;
+  pnl: Decimal | null = null;
+  roe: Decimal | null = null;
+  liquidationPrice: Decimal | null = null;
+
+  /** A negative size is a short position. */
+  get isShort(): boolean {
+    return this.amount.isNegative() && !this.amount.isZero();
+  }
+
+  static fromJson(json: JsonMap): FuturesPosition {
+    const p = new FuturesPosition();
+    p.uid = str(json, 'uid');
+    p.status = int(json, 'status');
+    p.leverage = int(json, 'leverage');
+    p.marginMode = int(json, 'margin_mode');
+    p.amount = dec(json, 'amount');
+    p.price = dec(json, 'price');
+    p.marginBalance = dec(json, 'margin_balance');
+    p.stopLossPrice = dec(json, 'stop_loss_price');
+    p.takeProfitPrice = dec(json, 'take_profit_price');
+    p.currencyPair = obj(json, 'currency_pair', CurrencyPairFuture.fromJson);
+    return p;
+  }
+}
+
+/** One node of the position history (a position opened, changed, closed or liquidated). */
+export class FuturesPositionHistory {
+  uid: string | null = null;
+  status: number | null = null;
+  amount: Decimal = new Decimal(0);
+  price: Decimal = new Decimal(0);
+  createdAt: Date | null = null;
+  position: FuturesPosition | null = null;
+
+  static fromJson(json: JsonMap): FuturesPositionHistory {
+    const h = new FuturesPositionHistory();
+    h.uid = str(json, 'uid');
+    h.status = int(json, 'status');
+    h.amount = dec(json, 'amount');
+    h.price = dec(json, 'price');
+    h.createdAt = date(json, 'created_at');
+    h.position = obj(json, 'position', FuturesPosition.fromJson);
+    return h;
+  }
+}
+
+/** An open or past futures order. */
+export class FuturesOrder {
+  uid: string | null = null;
+  /** 1 buy, 2 sell. */
+  orderType: number | null = null;
+  /** 1 limit, 2 market, 3 stop-limit. */
+  orderLimitType: number | null = null;
+  status: number | null = null;
+  isReduceOnly: number | null = null;
+  tpSlType: number | null = null;
+  amount: Decimal = new Decimal(0);
+  price: Decimal = new Decimal(0);
+  takeProfitPrice: Decimal = new Decimal(0);
+  processedAmount: Decimal = new Decimal(0);
+  stopLossPrice: Decimal = new Decimal(0);
+  markPriceWas: Decimal = new Decimal(0);
+  createdAt: Date | null = null;
+  currencyPair: CurrencyPairFuture | null = null;
+
+  static fromJson(json: JsonMap): FuturesOrder {
+    const o = new FuturesOrder();
+    o.uid = str(json, 'uid');
+    o.orderType = int(json, 'order_type');
+    o.orderLimitType = int(json, 'order_limit_type');
+    o.status = int(json, 'status');
+    o.isReduceOnly = int(json, 'is_reduce_only');
+    o.tpSlType = int(json, 'tp_sl_type');
+    o.amount = dec(json, 'amount');
+    o.price = dec(json, 'price');
+    o.takeProfitPrice = dec(json, 'take_profit_price');
+    o.processedAmount = dec(json, 'processed_amount');
+    o.stopLossPrice = dec(json, 'stop_loss_price');
+    o.markPriceWas = dec(json, 'mark_price_was');
+    o.createdAt = date(json, 'created_at');
+    o.currencyPair = obj(json, 'currency_pair', CurrencyPairFuture.fromJson);
+    return o;
+  }
+}
+
+/** One of the user's futures trades; the buyer's usercode tells the user's side. */
+export class FuturesTrade {
+  uid: string | null = null;
+  priceOrderType: number | null = null;
+  amount: Decimal = new Decimal(0);
+  price: Decimal = new Decimal(0);
+  buyerFeeAmount: Decimal = new Decimal(0);
+  buyerRealizedProfit: Decimal = new Decimal(0);
+  sellerFeeAmount: Decimal = new Decimal(0);
+  sellerRealizedProfit: Decimal = new Decimal(0);
+  createdAt: Date | null = null;
+  currencyPair: CurrencyPairFuture | null = null;
+  buyer: User | null = null;
+
+  static fromJson(json: JsonMap): FuturesTrade {
+    const t = new FuturesTrade();
+    t.uid = str(json, 'uid');
+    t.priceOrderType = int(json, 'price_order_type');
+    t.amount = dec(json, 'amount');
+    t.price = dec(json, 'price');
+    t.buyerFeeAmount = dec(json, 'buyer_fee_amount');
+    t.buyerRealizedProfit = dec(json, 'buyer_realized_profit');
+    t.sellerFeeAmount = dec(json, 'seller_fee_amount');
+    t.sellerRealizedProfit = dec(json, 'seller_realized_profit');
+    t.createdAt = date(json, 'created_at');
+    t.currencyPair = obj(json, 'currency_pair', CurrencyPairFuture.fromJson);
+    t.buyer = obj(json, 'buyer', User.fromJson);
+    return t;
+  }
+}
+
+/** A futures wallet transaction (commission, realised profit and loss, funding fee). */
+export class FuturesTransaction {
+  uid: string | null = null;
+  type: number | null = null;
+  /** 1 is shown in the buy colour, other values in the sell colour. */
+  txType: number | null = null;
+  amount: Decimal = new Decimal(0);
+  createdAt: Date | null = null;
+  currencyPair: CurrencyPairFuture | null = null;
+
+  static fromJson(json: JsonMap): FuturesTransaction {
+    const t = new FuturesTransaction();
+    t.uid = str(json, 'uid');
+    t.type = int(json, 'type');
+    t.txType = int(json, 'tx_type');
+    t.amount = dec(json, 'amount');
+    t.createdAt = date(json, 'created_at');
+    t.currencyPair = obj(json, 'currency_pair', CurrencyPairFuture.fromJson);
+    return t;
+  }
+}
+
+/** The user's settings for one pair, with the two limits the futures screen adds from other queries. */
+export class FutureUserSettings {
+  marginMode: number | null = null;
+  leverage: number | null = null;
+  /** max_position_amount of the bracket of the current leverage. */
+  maxPositionAmount: Decimal | null = null;
+  /** From the max-leverage query; kept across reloads of the settings. */
+  maxLeverage: number | null = null;
+
+  static fromJson(json: JsonMap): FutureUserSettings {
+    const s = new FutureUserSettings();
+    s.marginMode = int(json, 'margin_mode');
+    s.leverage = int(json, 'leverage');
+    return s;
+  }
+}
+
+/** The user's order and position amounts in one pair. */
+export class PositionAndAmount {
+  buyOrderAmount: Decimal = new Decimal(0);
+  positionAmount: Decimal = new Decimal(0);
+  sellOrderAmount: Decimal = new Decimal(0);
+
+  static fromJson(json: JsonMap): PositionAndAmount {
+    const p = new PositionAndAmount();
+    p.buyOrderAmount = dec(json, 'buy_order_amount');
+    p.positionAmount = dec(json, 'position_amount');
+    p.sellOrderAmount = dec(json, 'sell_order_amount');
+    return p;
+  }
+}
+
+/** The futures wallet of one coin, with the costs of the orders being entered (computed by the screen). */
+export class FutureWalletBalance {
+  inOrderBalance: Decimal = new Decimal(0);
+  walletBalance: Decimal = new Decimal(0);
+  buyCost: Decimal | null = null;
+  sellCost: Decimal | null = null;
+
+  static fromJson(json: JsonMap): FutureWalletBalance {
+    const w = new FutureWalletBalance();
+    w.inOrderBalance = dec(json, 'in_order_balance');
+    w.walletBalance = dec(json, 'wallet_balance');
+    return w;
+  }
+}
+
+/** The input of the futures lists and histories; each list writes only the fields its operation has. */
+export class FuturesOrderQuery {
+  /** currency_pair; written as the empty text when absent. */
+  currencyPair: string | null = null;
+  limit = 10;
+  /** The rows already held. */
+  offset = 0;
+  /** type of the transaction history. */
+  type: number | null = null;
+  orderType: number | null = null;
+  orderLimitType: number | null = null;
+  status: number | null = null;
+  time: TimeFilter | null = null;
+
+  constructor(fields: Partial<FuturesOrderQuery> = {}) {
+    Object.assign(this, fields);
+  }
+}
+
+/** The input of placing a futures order, written in this order into the order's data object. */
+export class FuturesOrderInput {
+  /** Size in the base coin. */
+  amount: Decimal = new Decimal(0);
+  currencyPairCode = '';
+  /** 1 cross, 2 isolated; 0 while the user's settings are not loaded. */
+  marginMode = 0;
+  /** 1 buy or long, 2 sell or short. */
+  orderType = 0;
+  /** 1 limit, 2 market, 3 stop-limit. */
+  orderLimitType = 0;
+  /** 1 when the order closes a position from the position view. */
+  isClosed: number | null = null;
+  /** 1 for a reduce-only or closing order. */
+  isReduceOnly = 0;
+  /** None for market orders. */
+  price: Decimal | null = null;
+  /** Stop-limit orders only. */
+  stopPrice: Decimal | null = null;
+  stopLossPrice: Decimal | null = null;
+  takeProfitPrice: Decimal | null = null;
+
+  constructor(fields: Partial<FuturesOrderInput> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /**
+   * Why the order cannot be sent yet, or null when it can: an order never goes out with a
+   * placeholder where a setting (the margin mode) or a required part is still missing.
+   */
+  problem(): string | null {
+    if (!isMarginMode(this.marginMode)) return FUTURES_SETTINGS_NOT_LOADED;
+    if (this.currencyPairCode.trim() === '') return FUTURES_ORDER_INCOMPLETE;
+    if (this.orderType !== 1 && this.orderType !== 2) return FUTURES_ORDER_INCOMPLETE;
+    if (![1, 2, 3].includes(this.orderLimitType)) return FUTURES_ORDER_INCOMPLETE;
+    if (!isPositive(this.amount)) return FUTURES_ORDER_INCOMPLETE;
+    if (this.orderLimitType !== 2 && !isPositive(this.price)) return FUTURES_ORDER_INCOMPLETE;
+    if (this.orderLimitType === 3 && !isPositive(this.stopPrice)) return FUTURES_ORDER_INCOMPLETE;
+    return null;
+  }
+}
+
+/** Shown when an order or a margin change is asked for before the user's futures settings arrived. */
+export const FUTURES_SETTINGS_NOT_LOADED = 'Your futures settings are still loading, please try again';
+/** Shown when an order lacks a part it cannot be placed without. */
+export const FUTURES_ORDER_INCOMPLETE = 'The order is incomplete, please check it and try again';
+
+export function isMarginMode(value: number | null | undefined): value is 1 | 2 {
+  return value === MarginMode.cross || value === MarginMode.isolated;
+}
+
+function isPositive(value: Decimal | null | undefined): boolean {
+  return value instanceof Decimal && value.isFinite() && value.greaterThan(0);
+}

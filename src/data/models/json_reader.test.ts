@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import {
+  JsonNumber,
+  ModelReadError,
+  asMap,
+  bool,
+  date,
+  dbl,
+  dec,
+  int,
+  isoText,
+  lint,
+  list,
+  obj,
+  parseJson,
+  parseJsonLossless,
+  prims,
+  str,
+  type JsonMap,
+} from './json_reader';
+import { CommonResponse, ErrorResponse, PageInfo, readCursorPage, readOffsetPage } from './server_response';
+import { ConditionState } from './condition_state';
+import { SettingsOption } from './settings_option';
+import { LocationModel } from './location_model';
+import { LanguageObj } from './language';
+
+const reply = (text: string) => parseJson(text) as JsonMap;
+
+describe('decoding replies', () => {
+  it.each([parseJson, parseJsonLossless])('keeps the exact text of numbers a JS number cannot hold (%o)', (decode) => {
+    const j = decode('{"a": 0.123456789012345678901, "b": 12345678901234567890, "c": 1.10, "d": 2, "e": 0.5, "f": 8.0, "g": [1e400]}') as JsonMap;
+    expect(j.a).toEqual(new JsonNumber('0.123456789012345678901'));
+    expect(j.b).toEqual(new JsonNumber('12345678901234567890'));
+    expect(j.c).toEqual(new JsonNumber('1.10'));
+    expect(j.d).toBe(2);
+    expect(j.e).toBe(0.5);
+    expect(j.f).toEqual(new JsonNumber('8.0'));
+    expect(dec(j, 'a').toFixed()).toBe('0.123456789012345678901');
+    expect(dec(j, 'b').toFixed()).toBe('12345678901234567890');
+  });
+
+  it('throws on text that is no JSON (the client turns that into a failed response)', () => {
+    expect(() => parseJson('<html>')).toThrow();
+  });
+});
+
+describe('the reading rules', () => {
+  const j = reply(`{
+    "text": "x", "empty": "", "nul": null, "n": 7, "big": 12345678901234567890, "frac": 1.5, "eight": 8.0, "numText": "7",
+    "yes": true, "amount": "1,234.50", "bad": "abc", "exact": 0.123456789012345678901, "words": "1.5 min", "cut": "12.7",
+    "iso": "2024-03-01T10:20:30.123Z", "local": "2024-03-01 10:20:30", "day": "2024-03-01", "zoned": "2024-03-01T10:00:00+05:30",
+    "feb30": "2024-02-30T00:00:00Z", "notDate": "yesterday", "leap": "2024-02-29",
+    "child": {"text": "c"}, "rows": [{"text": "r1"}, {"text": "r2"}], "none": [], "mixed": [1, "a", 0.123456789012345678901],
+    "numberForObject": 12345678901234567890, "listOfNumbers": [12345678901234567890]
+  }`);
+  const read = (m: JsonMap) => str(m, 'text');
+
+  it.each<[string, () => unknown, unknown]>([
+    ['1 text', () => str(j, 'text'), 'x'],
+    ['1 missing text', () => str(j, 'absent'), null],
+    ['1 null text with default', () => str(j, 'nul', ''), ''],
+    ['2 integer', () => int(j, 'n'), 7],
+    ['2 missing integer with default', () => int(j, 'absent', 0), 0],
+    ['3 boolean', () => bool(j, 'yes'), true],
+    ['3 missing boolean with default', () => bool(j, 'absent', false), false],
+    ['4 amount from a text with separators', () => dec(j, 'amount').toFixed(), '1234.5'],
+    ['4 amount without digits', () => dec(j, 'bad').toFixed(), '0'],
+    ['4 missing amount', () => dec(j, 'absent').toFixed(), '0'],
+    ['4 exact amount', () => dec(j, 'exact').toFixed(), '0.123456789012345678901'],
+    ['5 double from words', () => dbl(j, 'words'), 1.5],
+    ['5 missing double', () => dbl(j, 'absent'), 0],
+    ['6 lenient integer cut toward zero', () => lint(j, 'cut'), 12],
+    ['6 lenient integer from true', () => lint(j, 'yes'), 1],
+    ['6 lenient integer from 8.0', () => lint(j, 'eight'), 8],
+    ['7 UTC date-time', () => date(j, 'iso')?.toISOString(), '2024-03-01T10:20:30.123Z'],
+    ['7 zoned date-time', () => date(j, 'zoned')?.toISOString(), '2024-03-01T04:30:00.000Z'],
+    ['7 local date-time', () => date(j, 'local')?.getTime(), new Date(2024, 2, 1, 10, 20, 30).getTime()],
+    ['7 local date only', () => date(j, 'day')?.getTime(), new Date(2024, 2, 1).getTime()],
+    ['7 leap day', () => date(j, 'leap')?.getDate(), 29],
+    ['7 null date-time', () => date(j, 'nul'), null],
+    ['8 nested object', () => obj(j, 'child', read), 'c'],
+    ['8 missing object', () => obj(j, 'absent', read), null],
+    ['9 list in order', () => list(j, 'rows', read), ['r1', 'r2']],
+    ['9 empty list stays empty', () => list(j, 'none', read), []],
+    ['9 missing list', () => list(j, 'absent', read), null],
+    ['10 list of texts and numbers', () => prims(j, 'mixed'), [1, 'a', '0.123456789012345678901']],
+    ['10 missing list', () => prims(j, 'absent'), null],
+  ])('rule %s', (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['1 a number for a text', () => str(j, 'n')],
+    ['2 a fraction for an integer', () => int(j, 'frac')],
+    ['2 8.0 for an integer', () => int(j, 'eight')],
+    ['2 a numeric text for an integer', () => int(j, 'numText')],
+    ['2 an integer past 2^53', () => int(j, 'big')],
+    ['3 a text for a boolean', () => bool(j, 'text')],
+    ['7 a text that is no date-time', () => date(j, 'notDate')],
+    ['7 a day that does not exist', () => date(j, 'feb30')],
+    ['7 a number for a date-time', () => date(j, 'n')],
+    ['8 a list for an object', () => obj(j, 'rows', read)],
+    ['8 a long number for an object', () => obj(j, 'numberForObject', read)],
+    ['9 an element that is no object', () => list(j, 'listOfNumbers', read)],
+    ['9 an object for a list', () => list(j, 'child', read)],
+  ])('rule %s fails the read', (_name, run) => {
+    expect(run).toThrow(ModelReadError);
+  });
+
+  it('writes date-times as ISO text with milliseconds and Z', () => {
+    expect(isoText(new Date(Date.UTC(2024, 0, 2, 3, 4, 5)))).toBe('2024-01-02T03:04:05.000Z');
+    expect(isoText(null)).toBeNull();
+    expect(asMap(new JsonNumber('1.0'))).toEqual({});
+  });
+});
+
+describe('envelope records', () => {
+  it('reads the error object with its defaults', () => {
+    expect(ErrorResponse.fromJson({ message: null, code: null })).toEqual(new ErrorResponse('', null, 0));
+    expect(ErrorResponse.fromJson({ message: 'm', messages: ['a', 'b'], code: 422 })).toEqual(new ErrorResponse('m', ['a', 'b'], 422));
+    expect(() => ErrorResponse.fromJson({ message: 5 })).toThrow(ModelReadError);
+    expect(() => ErrorResponse.fromJson({ code: '401' })).toThrow(ModelReadError);
+    expect(() => ErrorResponse.fromJson({ messages: 'x' })).toThrow(ModelReadError);
+  });
+
+  it('reads the common reply and insists on success and code', () => {
+    expect(CommonResponse.fromJson({ success: true, code: 200 })).toEqual(new CommonResponse(true, null, 200));
+    expect(() => CommonResponse.fromJson({ message: 'x' })).toThrow(ModelReadError);
+    expect(() => CommonResponse.fromJson({ success: true })).toThrow(ModelReadError);
+  });
+
+  it('reads pages in place', () => {
+    expect(PageInfo.fromJson({})).toEqual(new PageInfo(null, null, false, false));
+    const cursor = readCursorPage(
+      { pageInfo: { endCursor: 'e', hasNextPage: true }, edges: [{ node: { text: 'a' } }, { node: { text: 'b' } }] },
+      (m) => str(m, 'text'),
+    );
+    expect(cursor).toEqual({ items: ['a', 'b'], pageInfo: new PageInfo('e', null, true, false) });
+    expect(readCursorPage(undefined, (m) => m)).toEqual({ items: [], pageInfo: new PageInfo() });
+    const offset = readOffsetPage(reply('{"totalCount": 12, "nodes": [{"text": "a"}]}'), (m) => str(m, 'text'));
+    expect(offset).toEqual({ items: ['a'], totalCount: 12 });
+  });
+});
+
+describe('shared records', () => {
+  it('reads the condition check with its defaults', () => {
+    expect(ConditionState.fromJson({})).toEqual(new ConditionState(false, ''));
+    expect(ConditionState.fromJson({ is_passed: true, missing_conditions: 'kyc' })).toEqual(new ConditionState(true, 'kyc'));
+  });
+
+  it('reads a setting, checking the kinds of the keys it drops', () => {
+    const row = { option_group: 'application_settings', option_key: 'k', option_value: '1', value_type: 3 };
+    expect(SettingsOption.fromJson(row)).toEqual(new SettingsOption('k', '1'));
+    expect(() => SettingsOption.fromJson({ ...row, value_type: '3' })).toThrow(ModelReadError);
+    expect(LocationModel.fromJson({ country_code: 'FR' }).countryCode).toBe('FR');
+  });
+
+  it.each([
+    ['CN', 'zh'],
+    ['cn', 'zh'],
+    ['cn-TW', 'cn-TW'],
+    ['En', 'En'],
+  ])('reads the language code %s as %s', (code, expected) => {
+    expect(LanguageObj.fromJson({ code, title: 'Name' })).toEqual(new LanguageObj(expected, 'Name'));
+  });
+});

@@ -1,0 +1,22 @@
+import { int, str, type JsonMap } from './json_reader';
+
+/**
+ * One server setting of "q_c_setting_getSettingsData". The group and the value type are read
+ * (so a wrong kind still fails the read) and dropped: only key and value take part in lookups.
+ */
+export class SettingsOption {
+  constructor(
+    readonly optionKey: string | null,
+    readonly optionValue: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): SettingsOption {
+    str(json, 'option_group');
+    const optionKey = str(json, 'option_key');
+    const optionValue = str(json, 'option_value');
+    int(json, 'value_type');
+    return new SettingsOption(optionKey, optionValue);
+  }
+
+  static readonly gQSchema = 'option_group option_key option_value value_type';
+}

@@ -1,0 +1,150 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS } from './gql_provider';
+import { sessionHooks } from './session_hooks';
+
+/** A stand-in operator server: each test names how it answers through the path. */
+type Answer = { status?: number; body?: string; hang?: boolean };
+let answer: Answer = {};
+let hits = 0;
+let lastRequest: { headers: IncomingMessage['headers']; body: string } | null = null;
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    hits += 1;
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      lastRequest = { headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      if (answer.hang) return; // never answers
+      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+      res.end(answer.body ?? '{"data":{}}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+afterEach(() => {
+  GraphQLProviderLocal.requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  answer = {};
+});
+
+function provider(url = base): GraphQLProviderLocal {
+  vi.stubEnv('VITE_API_URL', url);
+  const p = new GraphQLProviderLocal();
+  return p;
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+describe('mapping every outcome to a response', () => {
+  const unauthorized = vi.fn();
+  const restricted = vi.fn();
+
+  beforeAll(() => {
+    sessionHooks.onUnauthorized = unauthorized;
+    sessionHooks.onRestricted = restricted;
+  });
+  afterAll(() => {
+    sessionHooks.onUnauthorized = () => undefined;
+    sessionHooks.onRestricted = () => undefined;
+  });
+
+  it.each<[string, Answer, { success: boolean; message: string; data?: unknown; code?: number }, [number, number]]>([
+    ['reply without errors', { body: json({ data: { f: { a: 1 } } }) }, { success: true, message: '', data: { f: { a: 1 } } }, [0, 0]],
+    [
+      'error object 401 without a message',
+      { body: json({ errors: [{ message: null, code: 401 }], data: null }) },
+      { success: false, message: FALLBACK_MESSAGE, code: 401 },
+      [1, 0],
+    ],
+    [
+      'error object 1001',
+      { body: json({ errors: [{ message: 'Not available in your country', messages: ['x'], code: 1001 }] }) },
+      { success: false, message: 'Not available in your country', data: ['x'], code: 1001 },
+      [0, 1],
+    ],
+    [
+      'other error object with its messages',
+      { status: 200, body: json({ errors: [{ message: 'Insufficient balance', messages: ['Insufficient balance'], code: 422 }] }) },
+      { success: false, message: 'Insufficient balance', data: ['Insufficient balance'], code: 422 },
+      [0, 0],
+    ],
+    ['error without message or code', { body: json({ errors: [{}] }) }, { success: false, message: FALLBACK_MESSAGE, code: 0 }, [0, 0]],
+    [
+      'reply with data and errors',
+      { body: json({ data: { f: { a: 1 } }, errors: [{ message: 'partly failed', code: 500 }] }) },
+      { success: false, message: 'partly failed', code: 500 },
+      [0, 0],
+    ],
+    ['unreadable error object', { body: json({ errors: [{ message: 5, code: '401' }] }) }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
+    ['error that is no object', { body: json({ errors: ['boom'] }) }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
+    ['HTTP failure without JSON', { status: 502, body: '<html>Bad gateway</html>' }, { success: false, message: '502 Bad Gateway' }, [0, 0]],
+    ['reply that is no JSON', { body: 'not json' }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
+    ['reply that is no object', { body: '[1,2]' }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
+  ])('%s', async (_name, given, expected, [signOuts, restrictedRuns]) => {
+    unauthorized.mockClear();
+    restricted.mockClear();
+    answer = given;
+    const r = await provider().query('query { f { a } }');
+    expect({ success: r.success, message: r.message, data: r.data, code: r.code }).toEqual({ data: undefined, code: undefined, ...expected });
+    expect(unauthorized).toHaveBeenCalledTimes(signOuts);
+    expect(restricted).toHaveBeenCalledTimes(restrictedRuns);
+  });
+
+  it('a reaction that throws still ends in a failed response', async () => {
+    unauthorized.mockImplementationOnce(() => {
+      throw new Error('sign-out failed');
+    });
+    answer = { body: json({ errors: [{ message: 'Unauthenticated', code: 401 }] }) };
+    const r = await provider().query('query { f }');
+    expect(r).toMatchObject({ success: false, message: 'Unauthenticated', code: 401 });
+  });
+});
+
+describe('failures before any reply', () => {
+  it('a server that does not answer in time gives the connection text', async () => {
+    GraphQLProviderLocal.requestTimeoutMs = 50;
+    answer = { hang: true };
+    const r = await provider().query('query { f }');
+    expect(r).toMatchObject({ success: false, message: CONNECTION_MESSAGE, code: undefined, data: undefined });
+  });
+
+  it('a refused connection gives the connection text', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const r = await provider(`http://127.0.0.1:${port}`).mutation('mutation { m }');
+    expect(r).toMatchObject({ success: false, message: CONNECTION_MESSAGE });
+  });
+
+  it('a text that does not parse is never sent and gives the fallback text; no stream for it either', async () => {
+    const before = hits;
+    const p = provider();
+    expect(await p.query('query { f(a: "unclosed) }')).toMatchObject({ success: false, message: FALLBACK_MESSAGE });
+    expect(hits).toBe(before);
+    expect(await p.subscription('subscription { s(a: ')).toBeNull();
+    expect(await p.subscription('query { f }')).toBeNull();
+  });
+
+  it('sends variables as JSON with the operation text', async () => {
+    await provider().mutation('mutation M($uid: String!) { m(uid: $uid) }', { uid: 'a"b' });
+    expect(lastRequest?.headers['content-type']).toContain('application/json');
+    expect(JSON.parse(lastRequest!.body)).toEqual({ query: 'mutation M($uid: String!) { m(uid: $uid) }', variables: { uid: 'a"b' } });
+  });
+
+  it('a rebuild changes the socket address with the endpoint: http → ws, https → wss', () => {
+    expect(provider('https://api.example.com').socketEndpoint).toBe('wss://api.example.com/graphql');
+    expect(provider('http://127.0.0.1:4000').socketEndpoint).toBe('ws://127.0.0.1:4000/graphql');
+  });
+});
