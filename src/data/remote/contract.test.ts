@@ -23,7 +23,8 @@ const caseNames = new Set<string>();
 for (const [path, mod] of Object.entries(caseFiles).sort(([a], [b]) => a.localeCompare(b))) {
   const area = /\/([a-z0-9_]+)_cases\.ts$/.exec(path)?.[1] ?? path;
   (mod.cases ?? []).forEach(([name, build], i) => {
-    caseNames.add(name);
+    // A case is named after its template; words after the first tell the variant.
+    caseNames.add(name.split(' ')[0]);
     cases.push([`${area} ${name} #${i + 1}`, build]);
   });
 }

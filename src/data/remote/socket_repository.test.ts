@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Mock } from 'vitest';
 import { SocketRepository, type SocketClient, type SocketListener } from './socket_repository';
 import type { SubscriptionHandlers, SubscriptionStream } from './gql_provider';
 
@@ -43,9 +44,9 @@ class FakeClient implements SocketClient {
 
 function recorder() {
   const events: string[] = [];
-  const make = (name: string): SocketListener & { ended: ReturnType<typeof vi.fn> } => ({
+  const make = (name: string): SocketListener & { ended: Mock<(key: string) => void> } => ({
     onDataGet: (key, data) => events.push(`${name} ${key} ${JSON.stringify(data)}`),
-    ended: vi.fn(),
+    ended: vi.fn<(key: string) => void>(),
     onSocketStreamEnd(key) {
       this.ended(key);
     },
