@@ -25,6 +25,8 @@ const OPENING: Array<[string, WalletTypeCode, string]> = [
   ['ETH', 1, '12.5'],
   ['USDT', 2, '5000'],
   ['BTC', 2, '0.1'],
+  ['USD', 2, '1500'],
+  ['EUR', 2, '800'],
   ['USDT', 3, '10000'],
 ];
 
