@@ -1,0 +1,56 @@
+import { bool, date, int, isoText, obj, str, type JsonMap } from './json_reader';
+import { User } from './user';
+
+/**
+ * The reply of the sign-in operations (login, sign-up, social sign-in, code verification).
+ * Codes acted on when success is false: 901 e-mail not verified, 903 new-device check, 904 login
+ * two-factor check.
+ */
+export class LoginResponse {
+  accessToken: string | null = null;
+  code: number | null = null;
+  deviceId: string | null = null;
+  deviceToken: string | null = null;
+  deviceTokenExpireAt: Date | null = null;
+  expireAt: Date | null = null;
+  message: string | null = null;
+  refreshToken: string | null = null;
+  success = false;
+  /** Absent in the reply of code verification, where the caller attaches the user it holds. */
+  user: User | null = null;
+
+  static fromJson(json: JsonMap): LoginResponse {
+    const r = new LoginResponse();
+    r.accessToken = str(json, 'accessToken');
+    r.code = int(json, 'code');
+    r.deviceId = str(json, 'deviceId');
+    r.deviceToken = str(json, 'deviceToken');
+    r.deviceTokenExpireAt = date(json, 'deviceTokenExpireAt');
+    r.expireAt = date(json, 'expireAt');
+    r.message = str(json, 'message');
+    r.refreshToken = str(json, 'refreshToken');
+    r.success = bool(json, 'success', false);
+    r.user = obj(json, 'user', User.fromJson);
+    return r;
+  }
+
+  /** The stored login object: tokens and dates only (no message, success or user). */
+  toJson(): JsonMap {
+    return {
+      accessToken: this.accessToken,
+      code: this.code,
+      deviceId: this.deviceId,
+      deviceToken: this.deviceToken,
+      deviceTokenExpireAt: isoText(this.deviceTokenExpireAt),
+      expireAt: isoText(this.expireAt),
+      refreshToken: this.refreshToken,
+    };
+  }
+
+  /** The token selection. */
+  static readonly tokenSelection =
+    'accessToken code deviceId deviceToken deviceTokenExpireAt expireAt message refreshToken success';
+
+  /** The sign-in result selection: the tokens, then the user's own profile. */
+  static readonly signInResultSelection = `${LoginResponse.tokenSelection} user { ${User.ownProfileSelection} }`;
+}
