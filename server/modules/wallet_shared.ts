@@ -1,3 +1,4 @@
+import { DEV_VERIFICATION_CODE } from './account_store';
 /**
  * State and helpers shared by the wallet modules (wallets, money movements, payment methods):
  * the records of deposits, withdrawals, transfers and wallet activities, the two-factor check,
@@ -19,7 +20,7 @@ export const TWO_FA_EVENT = { createAddress: 16, deleteAddress: 17, withdraw: 18
 
 /** The one code the simulated two-factor step accepts (a development setting, not a secret). */
 export function twoFaCode(): string {
-  return process.env.SIM_TWO_FA_CODE ?? '123456';
+  return DEV_VERIFICATION_CODE;
 }
 
 export interface CodeVerifyInput {
