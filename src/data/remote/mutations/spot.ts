@@ -1,2 +1,123 @@
-/** Mutation templates of the spot operations. */
-export const spotMutations = {};
+import { CommonResponse } from '@/data/models/server_response';
+import { gqlArgs } from '../gql_literal';
+
+const CR = CommonResponse.gQSchema;
+
+/** Mutation templates of the spot, convert, buy, sell and payment operations. */
+export const spotMutations = {
+  // ---- spotTrade, spotOrder -------------------------------------------------------------------
+
+  toggleCurrencyPairFavSpot(uid: string): string {
+    return `mutation { m_f_spotTrade_toggleCurrencyPairFav${gqlArgs({ uid })} { ${CR} } }`;
+  },
+
+  makeSpotOrder(
+    pairKey: string,
+    orderType: number,
+    orderLimitType: number,
+    price: number | null,
+    stopPrice: number | null,
+    amount: number,
+    totalPrice: number | null,
+  ): string {
+    const data = {
+      currency_pair: pairKey,
+      order_type: orderType,
+      order_limit_type: orderLimitType,
+      stop_price: stopPrice,
+      price,
+      amount,
+      total_price: totalPrice,
+    };
+    return `mutation { m_f_spotOrder_makeSpotOrder${gqlArgs({ data })} { ${CR} } }`;
+  },
+
+  cancelSpotOrder(orderType: number, orderUid: string): string {
+    return `mutation { m_f_spotOrder_cancelSpotOrder${gqlArgs({ order_uid: orderUid, order_type: orderType })} { ${CR} } }`;
+  },
+
+  // ---- convert --------------------------------------------------------------------------------
+
+  marketCryptoConvert(quoteId: string): string {
+    return `mutation { m_f_convert_marketCurrencyConvert${gqlArgs({ quote_id: quoteId })} { ${CR} } }`;
+  },
+
+  limitCryptoConvert(
+    amount: number,
+    fromCode: string | null,
+    expiresIn: number,
+    price: number,
+    toCode: string | null,
+    walletType: number,
+  ): string {
+    const data = {
+      amount,
+      from_currency_code: fromCode ?? '',
+      expires_in: expiresIn,
+      price,
+      to_currency_code: toCode ?? '',
+      wallet_type: walletType,
+    };
+    return `mutation { m_f_convert_limitCurrencyConvert${gqlArgs({ data })} { ${CR} } }`;
+  },
+
+  cancelLimitCryptoConvert(convertUid: string): string {
+    return `mutation { m_f_convert_cancelLimitCurrencyConvert${gqlArgs({ convert_uid: convertUid })} { ${CR} } }`;
+  },
+
+  // ---- buyCrypto, sellCrypto --------------------------------------------------------------------
+
+  buyCrypto(quoteId: string, methodType: string, paymentId: string | null, gateway?: string | null): string {
+    const data = { quote_id: quoteId, method_type: methodType, gateway: gateway ?? '', payment_id: paymentId ?? '' };
+    return `mutation { m_f_buyCrypto_buyCrypto${gqlArgs({ data })} { ${CR} buy_crypto { uid } } }`;
+  },
+
+  makeBuyCryptoPaymentProcessing(uid: string): string {
+    return `mutation { m_f_buyCrypto_makeBuyCryptoPaymentProcessing${gqlArgs({ uid })} { ${CR} } }`;
+  },
+
+  cancelBuyCrypto(uid: string): string {
+    return `mutation { m_f_buyCrypto_cancelBuyCrypto${gqlArgs({ uid })} { ${CR} } }`;
+  },
+
+  sellCrypto(quoteId: string): string {
+    return `mutation { m_f_sellCrypto_sellCrypto${gqlArgs({ quote_id: quoteId })} { ${CR} } }`;
+  },
+
+  // ---- payment --------------------------------------------------------------------------------
+
+  createStripePaymentIntent(
+    feature: string,
+    gateway: string | null,
+    methodType: string | null,
+    options: { amount?: number | null; fiatCode?: string | null; quoteId?: string | null } = {},
+  ): string {
+    const data =
+      feature === 'fiat_deposit'
+        ? {
+            feature: 'fiat_deposit',
+            fiat_deposit_input: {
+              amount: options.amount ?? null,
+              method_type: methodType ?? '',
+              gateway: gateway ?? '',
+              fiat_code: options.fiatCode ?? '',
+            },
+          }
+        : {
+            feature,
+            buy_crypto_input: { quote_id: options.quoteId ?? '', method_type: methodType ?? '', gateway: gateway ?? '' },
+          };
+    return `mutation { m_f_payment_createStripePaymentIntent${gqlArgs({ data })} { ${CR} payment_intent { id client_secret } } }`;
+  },
+
+  finishStripePaymentIntent(intentId: string | null): string {
+    const args = gqlArgs({ intent_id: intentId ?? '', status: 'succeeded' });
+    return `mutation { m_c_payment_finishStripePaymentIntent${args} { ${CR} feature model_uid } }`;
+  },
+
+  /** The proof document of a manual payment, sent with its values as variables. */
+  uploadDocumentForManualPayment:
+    'mutation ($model_uid: String!, $feature: String!, $event_model: Int!, $document: Upload!) { ' +
+    'm_f_payment_uploadDocumentForManualPayment(data: { model_uid: $model_uid, feature: $feature, event_model: $event_model, document: $document }) ' +
+    `{ ${CR} } }`,
+};

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { ModelReadError, parseJson, type JsonMap } from './json_reader';
+import { BaseCurrencyPair, CurrencyPair, CurrencyPairDetails, CurrencyPairOrder, MarketTradeModel } from './currency_pair';
+
+const text = (d: { toFixed(): string } | null) => d?.toFixed() ?? null;
+
+const BTC: JsonMap = {
+  base: 'BTC',
+  base_decimal: 6,
+  change: '1.25',
+  market_price: 64250.5,
+  prev_price: '64200',
+  volumefrom: '1850.412',
+  volumeto: '118900000.12',
+  high: '64980',
+  low: '62750.25',
+  trade: 'USDT',
+  trade_decimal: 2,
+  uid: 'sp-btc-usdt',
+};
+
+describe('CurrencyPair', () => {
+  it('reads a pair, keeping the exact text of long numbers', () => {
+    const p = CurrencyPair.fromJson(parseJson('{"base":"BTC","trade":"USDT","market_price":0.123456789012345678901,"base_decimal":6}') as JsonMap);
+    expect(text(p.marketPrice)).toBe('0.123456789012345678901');
+    expect(p.currencyPairKey).toBe('BTC_USDT');
+    expect(p.currencyPairName).toBe('BTC/USDT');
+    expect(p.details).toBeNull();
+    expect(text(p.change)).toBe('0');
+  });
+
+  it.each([
+    [{ base: 'BTC' }, 'BTC_', 'BTC/'],
+    [{ trade: 'USDT' }, '_USDT', '/USDT'],
+    [{}, '_', '/'],
+  ])('builds key and name from missing codes as empty texts: %j', (json, key, name) => {
+    const p = CurrencyPair.fromJson(json);
+    expect([p.currencyPairKey, p.currencyPairName]).toEqual([key, name]);
+  });
+
+  it.each([
+    ['base', 1],
+    ['base_decimal', 6.5],
+    ['trade_decimal', '2'],
+    ['uid', true],
+  ])('fails the read when %s holds %j', (key, value) => {
+    expect(() => CurrencyPair.fromJson({ ...BTC, [key]: value })).toThrow(ModelReadError);
+  });
+
+  describe('updateSelf', () => {
+    const withDetails = () => {
+      const p = CurrencyPair.fromJson(BTC);
+      p.details = CurrencyPairDetails.fromJson({ max_base_amount: '50', min_base_amount: '0.0001', uid: 'd-1', maker_fee: '0.1' });
+      return p;
+    };
+
+    it('merges a partial update into a new pair and leaves the held one as it was', () => {
+      const held = withDetails();
+      const merged = held.updateSelf({ uid: 'other', base: 'ETH', market_price: '65000.1', change: '2.5', base_decimal: 5, trade_decimal: 2 });
+      expect(merged).not.toBe(held);
+      expect(merged).toBeInstanceOf(CurrencyPair);
+      expect([merged.base, merged.trade, merged.uid, merged.details?.uid]).toEqual(['BTC', 'USDT', 'sp-btc-usdt', 'd-1']);
+      expect([merged.baseDecimal, text(merged.marketPrice), text(merged.change)]).toEqual([5, '65000.1', '2.5']);
+      // What the payload leaves out becomes 0, as the event carries every figure.
+      expect([text(merged.high), text(merged.volumefrom), text(merged.details!.maxBaseAmount)]).toEqual(['0', '0', '0']);
+      expect([held.baseDecimal, text(held.marketPrice), text(held.details!.maxBaseAmount)]).toEqual([6, '64250.5', '50']);
+      expect(merged.details).not.toBe(held.details);
+    });
+
+    it('with an empty payload clears both decimals and zeroes every figure and limit', () => {
+      const merged = withDetails().updateSelf({});
+      expect([merged.baseDecimal, merged.tradeDecimal]).toEqual([null, null]);
+      const figures = [merged.change, merged.marketPrice, merged.prevPrice, merged.high, merged.low, merged.volumeto, merged.volumefrom];
+      expect(figures.map(text)).toEqual(Array(7).fill('0'));
+      expect([text(merged.details!.maxBaseAmount), text(merged.details!.minBaseAmount)]).toEqual(['0', '0']);
+    });
+
+    it('on a pair without details creates none', () => {
+      expect(CurrencyPair.fromJson(BTC).updateSelf({ max_base_amount: '9' }).details).toBeNull();
+    });
+
+    it.each([
+      ['base_decimal', { base_decimal: '6' }],
+      ['trade_decimal', { base_decimal: 4, trade_decimal: 2.5 }],
+    ])('throws on a %s that is no integer and changes nothing', (_, payload) => {
+      const held = withDetails();
+      expect(() => held.updateSelf({ ...payload, market_price: '1' })).toThrow(ModelReadError);
+      expect([held.baseDecimal, held.tradeDecimal, text(held.marketPrice)]).toEqual([6, 2, '64250.5']);
+    });
+  });
+});
+
+describe('pair records', () => {
+  it('keeps only the amount limits and uid of the details', () => {
+    const d = CurrencyPairDetails.fromJson({ maker_fee: '0.1', taker_fee: 'x', max_base_amount: '50', min_base_amount: 0.0001, uid: 'd' });
+    expect([text(d.maxBaseAmount), text(d.minBaseAmount), d.uid]).toEqual(['50', '0.0001', 'd']);
+    expect(Object.keys(d).sort()).toEqual(['maxBaseAmount', 'minBaseAmount', 'uid']);
+  });
+
+  it.each([
+    ['3.7', 3],
+    [true, 1],
+    [undefined, 0],
+    [5, 5],
+  ])('reads order_count %j leniently as %i', (value, count) => {
+    expect(CurrencyPairOrder.fromJson({ order_count: value, price: '1.50' }).orderCount).toBe(count);
+  });
+
+  it('reads an order-book event, used amount included', () => {
+    const o = CurrencyPairOrder.fromJson({ price: '64000.5', pending_amount: '0.3', used_amount: '0.1' });
+    expect([text(o.price), text(o.pendingAmount), text(o.usedAmount)]).toEqual(['64000.5', '0.3', '0.1']);
+  });
+
+  it('reads a market trade and fails on an unreadable date', () => {
+    const t = MarketTradeModel.fromJson({ amount: '0.5', price: 100, price_diff: '-1.5', created_at: '2024-05-01T10:00:00Z' });
+    expect([text(t.amount), text(t.price), text(t.priceDiff), t.createdAt?.toISOString()]).toEqual(['0.5', '100', '-1.5', '2024-05-01T10:00:00.000Z']);
+    expect(MarketTradeModel.fromJson({}).createdAt).toBeNull();
+    expect(() => MarketTradeModel.fromJson({ created_at: 'yesterday' })).toThrow(ModelReadError);
+  });
+
+  it('makes a pair from a short reference: key and name from the codes, prices empty', () => {
+    const ref = BaseCurrencyPair.fromJson({ base_currency_code: 'ETH', trade_currency_code: 'BTC', base_decimal: 4, trade_decimal: 6, uid: 'x' });
+    const p = ref.getCoinPair();
+    expect([p.currencyPairKey, p.currencyPairName, p.baseDecimal, p.tradeDecimal]).toEqual(['ETH_BTC', 'ETH/BTC', 4, 6]);
+    expect([p.marketPrice, p.uid, p.details]).toEqual([null, null, null]);
+  });
+});

@@ -1,0 +1,163 @@
+import type Decimal from 'decimal.js';
+import { date, dec, int, lint, str, type JsonMap } from './json_reader';
+
+/** Trading limits of a spot pair (the fee and price-percent keys of the reply are not kept). */
+export class CurrencyPairDetails {
+  maxBaseAmount: Decimal | null = null;
+  minBaseAmount: Decimal | null = null;
+  uid: string | null = null;
+
+  static fromJson(json: JsonMap): CurrencyPairDetails {
+    const d = new CurrencyPairDetails();
+    d.maxBaseAmount = dec(json, 'max_base_amount');
+    d.minBaseAmount = dec(json, 'min_base_amount');
+    d.uid = str(json, 'uid');
+    return d;
+  }
+
+  copy(): CurrencyPairDetails {
+    return Object.assign(new CurrencyPairDetails(), this);
+  }
+}
+
+/**
+ * A spot pair. Live pair events are merged with `updateSelf`, which returns the merged pair as a
+ * new object: a state holder replaces the pair it holds with the result and emits a new state, so
+ * every view that shows the pair redraws.
+ */
+export class CurrencyPair {
+  base: string | null = null;
+  baseDecimal: number | null = null;
+  change: Decimal | null = null;
+  marketPrice: Decimal | null = null;
+  prevPrice: Decimal | null = null;
+  volumefrom: Decimal | null = null;
+  volumeto: Decimal | null = null;
+  high: Decimal | null = null;
+  low: Decimal | null = null;
+  trade: string | null = null;
+  tradeDecimal: number | null = null;
+  uid: string | null = null;
+  /** Set from the pair-details query, or from the payload of an event that adds the pair. */
+  details: CurrencyPairDetails | null = null;
+
+  static fromJson(json: JsonMap): CurrencyPair {
+    const p = new CurrencyPair();
+    p.base = str(json, 'base');
+    p.baseDecimal = int(json, 'base_decimal');
+    p.change = dec(json, 'change');
+    p.marketPrice = dec(json, 'market_price');
+    p.prevPrice = dec(json, 'prev_price');
+    p.volumefrom = dec(json, 'volumefrom');
+    p.volumeto = dec(json, 'volumeto');
+    p.high = dec(json, 'high');
+    p.low = dec(json, 'low');
+    p.trade = str(json, 'trade');
+    p.tradeDecimal = int(json, 'trade_decimal');
+    p.uid = str(json, 'uid');
+    return p;
+  }
+
+  /** "BASE_TRADE": the pair argument of the spot operations and the parameter of the spot events. */
+  get currencyPairKey(): string {
+    return `${this.base ?? ''}_${this.trade ?? ''}`;
+  }
+
+  /** "BASE/TRADE", as screens show it. */
+  get currencyPairName(): string {
+    return `${this.base ?? ''}/${this.trade ?? ''}`;
+  }
+
+  copy(): CurrencyPair {
+    const p = Object.assign(new CurrencyPair(), this);
+    p.details = this.details?.copy() ?? null;
+    return p;
+  }
+
+  /**
+   * Merges the payload of a pair event: both decimal counts (missing gives nothing), the prices and
+   * 24-hour figures (missing gives 0) and, when the pair has details, its two amount limits.
+   * base, trade and the uids never change. Returns the merged pair and leaves this one as it is;
+   * a payload with a decimal count that is not an integer throws and nothing is merged.
+   */
+  updateSelf(payload: JsonMap): CurrencyPair {
+    const p = this.copy();
+    p.baseDecimal = int(payload, 'base_decimal');
+    p.tradeDecimal = int(payload, 'trade_decimal');
+    p.change = dec(payload, 'change');
+    p.marketPrice = dec(payload, 'market_price');
+    p.prevPrice = dec(payload, 'prev_price');
+    p.high = dec(payload, 'high');
+    p.low = dec(payload, 'low');
+    p.volumeto = dec(payload, 'volumeto');
+    p.volumefrom = dec(payload, 'volumefrom');
+    if (p.details) {
+      p.details.maxBaseAmount = dec(payload, 'max_base_amount');
+      p.details.minBaseAmount = dec(payload, 'min_base_amount');
+    }
+    return p;
+  }
+}
+
+/** The short pair reference carried by orders and trades. */
+export class BaseCurrencyPair {
+  baseCurrencyCode: string | null = null;
+  tradeCurrencyCode: string | null = null;
+  baseDecimal: number | null = null;
+  tradeDecimal: number | null = null;
+
+  static fromJson(json: JsonMap): BaseCurrencyPair {
+    const b = new BaseCurrencyPair();
+    b.baseCurrencyCode = str(json, 'base_currency_code');
+    b.tradeCurrencyCode = str(json, 'trade_currency_code');
+    b.baseDecimal = int(json, 'base_decimal');
+    b.tradeDecimal = int(json, 'trade_decimal');
+    return b;
+  }
+
+  /** A pair with the codes and decimals of this reference and nothing else. */
+  getCoinPair(): CurrencyPair {
+    const p = new CurrencyPair();
+    p.base = this.baseCurrencyCode;
+    p.trade = this.tradeCurrencyCode;
+    p.baseDecimal = this.baseDecimal;
+    p.tradeDecimal = this.tradeDecimal;
+    return p;
+  }
+}
+
+/** One price level of the order book; also the record of a live order event of the pair. */
+export class CurrencyPairOrder {
+  orderCount = 0;
+  pendingAmount: Decimal | null = null;
+  price: Decimal | null = null;
+  /** In an order event: the amount the event takes off its price level. */
+  usedAmount: Decimal | null = null;
+
+  static fromJson(json: JsonMap): CurrencyPairOrder {
+    const o = new CurrencyPairOrder();
+    o.orderCount = lint(json, 'order_count');
+    o.pendingAmount = dec(json, 'pending_amount');
+    o.price = dec(json, 'price');
+    o.usedAmount = dec(json, 'used_amount');
+    return o;
+  }
+}
+
+/** One public trade of a pair (or one of the user's own, in the own-trade list). */
+export class MarketTradeModel {
+  amount: Decimal | null = null;
+  price: Decimal | null = null;
+  /** Its sign gives the colour of the price in the trade list. */
+  priceDiff: Decimal | null = null;
+  createdAt: Date | null = null;
+
+  static fromJson(json: JsonMap): MarketTradeModel {
+    const m = new MarketTradeModel();
+    m.amount = dec(json, 'amount');
+    m.price = dec(json, 'price');
+    m.priceDiff = dec(json, 'price_diff');
+    m.createdAt = date(json, 'created_at');
+    return m;
+  }
+}
