@@ -43,6 +43,12 @@ export function findSavedMethod(userId: number, uid: string): { uid: string; met
   return m && method ? { uid: m.uid, methodSlug: method.method_type.slug } : undefined;
 }
 
+/** A user's active saved method (never the operator's accounts) as P2P orders show it: its owner, its allowed method and its details. */
+export function savedMethodDetails(uid: string): { userId: number; allowedMethodUid: string; details: ReturnType<typeof detailsShape> } | undefined {
+  const m = saved.find((s) => s.uid === uid && s.userId !== SYSTEM && s.status === 1);
+  return m ? { userId: m.userId, allowedMethodUid: m.allowed_method_uid, details: detailsShape(m) } : undefined;
+}
+
 function allowedShape(m: AllowedMethodFixture) {
   return {
     name: m.name,

@@ -1,0 +1,171 @@
+import Decimal from 'decimal.js';
+import { date, dec, int, obj, str, type JsonMap } from './json_reader';
+import { Currency } from './currency';
+import { User } from './user';
+
+/** Verification event of every gift-card action. */
+export const GIFT_CARD_EVENT = 20;
+/** Actions of "m_f_giftCard_createOrSendUserGiftCard". */
+export const GiftCardAction = { buy: 1, send: 2 } as const;
+
+/** A group of gift-card templates. */
+export class GiftCardCategory {
+  createdAt: Date | null = null;
+  /** The name shown in the category filter. */
+  name: string | null = null;
+  status: number | null = null;
+  /** Sent as the category filter. */
+  uid: string | null = null;
+
+  constructor(init: Partial<GiftCardCategory> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): GiftCardCategory {
+    const c = new GiftCardCategory();
+    c.createdAt = date(json, 'created_at');
+    date(json, 'updated_at');
+    c.name = str(json, 'name');
+    c.status = int(json, 'status');
+    int(json, 'template_count');
+    c.uid = str(json, 'uid');
+    return c;
+  }
+}
+
+/** A gift-card design the user can buy. */
+export class GiftCardTemplate {
+  createdAt: Date | null = null;
+  status: number | null = null;
+  description: string | null = null;
+  /** Link of the card picture. */
+  image: string | null = null;
+  title: string | null = null;
+  /** Sent when buying. */
+  uid: string | null = null;
+  category: GiftCardCategory | null = null;
+
+  constructor(init: Partial<GiftCardTemplate> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): GiftCardTemplate {
+    const t = new GiftCardTemplate();
+    t.createdAt = date(json, 'created_at');
+    date(json, 'updated_at');
+    t.status = int(json, 'status');
+    t.description = str(json, 'description');
+    t.image = str(json, 'image');
+    t.title = str(json, 'title');
+    t.uid = str(json, 'uid');
+    t.category = obj(json, 'category', GiftCardCategory.fromJson);
+    return t;
+  }
+}
+
+/** One card (or batch of cards) the user holds. */
+export class GiftCard {
+  createdAt: Date | null = null;
+  status: number | null = null;
+  /** Number of cards of the batch. */
+  quantity: number | null = null;
+  /** The wallet the card was paid from (1 Spot, 2 Funding); sending the card passes it on. */
+  walletType: number | null = null;
+  /** Sent when redeeming. */
+  uid: string | null = null;
+  /** Value of one card. */
+  amount = new Decimal(0);
+  template: GiftCardTemplate | null = null;
+  /** The coin of the card, with its gift-card fee and limits. */
+  currency: Currency | null = null;
+
+  constructor(init: Partial<GiftCard> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): GiftCard {
+    const c = new GiftCard();
+    c.createdAt = date(json, 'created_at');
+    date(json, 'updated_at');
+    c.status = int(json, 'status');
+    c.quantity = int(json, 'quantity');
+    c.walletType = int(json, 'wallet_type');
+    c.uid = str(json, 'uid');
+    c.amount = dec(json, 'amount');
+    c.template = obj(json, 'template', GiftCardTemplate.fromJson);
+    c.currency = obj(json, 'currency', Currency.fromJson);
+    return c;
+  }
+}
+
+/** One transfer of a gift card between users. */
+export class GiftCardHistory {
+  amount = new Decimal(0);
+  fee = new Decimal(0);
+  uid: string | null = null;
+  /** The sender's note. */
+  note: string | null = null;
+  status: number | null = null;
+  /** Absent in the records of the transfer history, which does not ask for it. */
+  createdAt: Date | null = null;
+  /** The time the history shows. */
+  updatedAt: Date | null = null;
+  currency: Currency | null = null;
+  /** The recipient. */
+  toUser: User | null = null;
+  /** The sender. */
+  fromUser: User | null = null;
+  /** The card sent. */
+  userGiftCard: GiftCard | null = null;
+
+  constructor(init: Partial<GiftCardHistory> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): GiftCardHistory {
+    const h = new GiftCardHistory();
+    h.amount = dec(json, 'amount');
+    h.fee = dec(json, 'fee');
+    dec(json, 'total_amount');
+    h.uid = str(json, 'uid');
+    h.note = str(json, 'note');
+    h.status = int(json, 'status');
+    h.createdAt = date(json, 'created_at');
+    h.updatedAt = date(json, 'updated_at');
+    h.currency = obj(json, 'currency', Currency.fromJson);
+    h.toUser = obj(json, 'to_user', User.fromJson);
+    h.fromUser = obj(json, 'from_user', User.fromJson);
+    h.userGiftCard = obj(json, 'user_gift_card', GiftCard.fromJson);
+    return h;
+  }
+}
+
+/** The purchase or the sending of a gift card. */
+export class GiftCardCreate {
+  /** Verification event; the screens always set 20. */
+  event: number | null = GIFT_CARD_EVENT;
+  /** Verification method, from the two-factor step. */
+  method: number | null = null;
+  /** 1 Spot, 2 Funding. */
+  walletType: number | null = null;
+  /** 1 buy new cards, 2 send a card. */
+  action: number | null = null;
+  /** 1 for a single card, the typed number for a batch. */
+  quantity: number | null = null;
+  /** Value of one card. */
+  amount: Decimal | null = null;
+  /** The sending fee; shown on the confirmation, never sent. */
+  fee: Decimal | null = null;
+  /** The verification code (six characters). */
+  code: string | null = null;
+  currencyCode: string | null = null;
+  note: string | null = null;
+  templateUid: string | null = null;
+  /** The recipient's credential type and value. */
+  credentialType: string | null = null;
+  credentialValue: string | null = null;
+
+  constructor(init: Partial<GiftCardCreate> = {}) {
+    Object.assign(this, init);
+  }
+}

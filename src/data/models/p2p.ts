@@ -1,0 +1,456 @@
+import Decimal from 'decimal.js';
+import { date, dbl, dec, int, lint, list, obj, str, type JsonMap } from './json_reader';
+import { Currency } from './currency';
+import { PayMethodDetails } from './payment_method';
+import { Staff, User } from './user';
+import type { Sort } from './sort';
+import type { TimeFilter } from './time_filter';
+
+/** A user inside P2P replies with the basic profile fields and the P2P nickname. */
+export const P2P_FULL_USER_SCHEMA = `${User.basicSelection} p2p_profile { nickname }`;
+
+/** A message of an order's chat, as the chat pages and the live chat event select it. */
+export const P2P_CHAT_MESSAGE_SCHEMA = `uid text message_type file_url file_ext created_at message_time user { ${P2P_FULL_USER_SCHEMA} } staff { username }`;
+
+/** Whether the value of a P2P yes/no integer (follow, block) means yes. */
+const isYes = (value: number | null | undefined) => value === 1;
+
+/** One advertisement of a trader who offers to buy (type 1) or to sell (type 2) a coin for a fiat currency. */
+export class P2PAdvertisement {
+  availableAmount = new Decimal(0);
+  /** Smallest BTC holding asked of a counterparty; 0 when none is asked. */
+  holdingMinBalanceInBtc = new Decimal(0);
+  maxOrderLimit = new Decimal(0);
+  minOrderLimit = new Decimal(0);
+  /** Uids of the payment methods joined by ","; paired by position with `payMethods`. */
+  payMethodUids: string | null = null;
+  /** Names of the same payment methods joined by ",". */
+  payMethods: string | null = null;
+  countryCodes: string | null = null;
+  /** Minutes of extra payment time a buyer may claim once; none when the advertisement grants none. */
+  paymentExtendTimeLimit: number | null = null;
+  paymentTimeLimit: number | null = null;
+  price = new Decimal(0);
+  registerDaysAgo: number | null = null;
+  remarkText: string | null = null;
+  autoReplyText: string | null = null;
+  totalFee = new Decimal(0);
+  amountInEscrow = new Decimal(0);
+  completedAmount = new Decimal(0);
+  /** 1 the advertiser buys the coin, 2 the advertiser sells it. */
+  type: number | null = null;
+  /** 0 Offline, 1 Published, 2 Completed, 3 Closed. */
+  status: number | null = null;
+  uid: string | null = null;
+  createdAt: Date | null = null;
+  updatedAt: Date | null = null;
+  cryptoCurrency: Currency | null = null;
+  fiatCurrency: Currency | null = null;
+  user: User | null = null;
+
+  constructor(init: Partial<P2PAdvertisement> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2PAdvertisement {
+    const a = new P2PAdvertisement();
+    a.availableAmount = dec(json, 'available_amount');
+    a.holdingMinBalanceInBtc = dec(json, 'holding_min_balance_in_btc');
+    a.maxOrderLimit = dec(json, 'max_order_limit');
+    a.minOrderLimit = dec(json, 'min_order_limit');
+    a.payMethodUids = str(json, 'pay_method_uids');
+    a.payMethods = str(json, 'pay_methods');
+    a.countryCodes = str(json, 'country_codes');
+    a.paymentExtendTimeLimit = int(json, 'payment_extend_time_limit');
+    a.paymentTimeLimit = int(json, 'payment_time_limit');
+    a.price = dec(json, 'price');
+    a.registerDaysAgo = int(json, 'register_days_ago');
+    a.remarkText = str(json, 'remark_text');
+    a.autoReplyText = str(json, 'auto_reply_text');
+    a.totalFee = dec(json, 'total_fee');
+    a.amountInEscrow = dec(json, 'amount_in_escrow');
+    a.completedAmount = dec(json, 'completed_amount');
+    a.type = int(json, 'type');
+    a.status = int(json, 'status');
+    a.uid = str(json, 'uid');
+    a.createdAt = date(json, 'created_at');
+    a.updatedAt = date(json, 'updated_at');
+    a.cryptoCurrency = obj(json, 'crypto_currency', Currency.fromJson);
+    a.fiatCurrency = obj(json, 'fiat_currency', Currency.fromJson);
+    a.user = obj(json, 'user', User.fromJson);
+    return a;
+  }
+}
+
+/** The reason chosen for a dispute, a report or a block. */
+export class EventReason {
+  description: string | null = null;
+
+  constructor(init: Partial<EventReason> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): EventReason {
+    return new EventReason({ description: str(json, 'description') });
+  }
+}
+
+/** A report filed on an order. */
+export class P2POrderReport {
+  uid: string | null = null;
+  /** The staff's note on the outcome. */
+  actionNote: string | null = null;
+  description: string | null = null;
+  /** Link of the document attached to the report. */
+  document: string | null = null;
+  /** 0 Open, 1 Close, 2 Resolved. */
+  status: number | null = null;
+  eventReason: EventReason | null = null;
+  fromUser: User | null = null;
+
+  constructor(init: Partial<P2POrderReport> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2POrderReport {
+    const r = new P2POrderReport();
+    r.uid = str(json, 'uid');
+    r.actionNote = str(json, 'action_note');
+    r.description = str(json, 'description');
+    r.document = str(json, 'document');
+    r.status = int(json, 'status');
+    r.eventReason = obj(json, 'event_reason', EventReason.fromJson);
+    r.fromUser = obj(json, 'from_user', User.fromJson);
+    return r;
+  }
+}
+
+/** One order of a user against an advertisement. */
+export class P2pOrder {
+  uid: string | null = null;
+  /** 1 Processing, 2 Disputed, 3 Completed, 4 Cancelled, 5 Failed. */
+  status: number | null = null;
+  /** Coin the buyer receives; the order amount less it is the buyer's fee. */
+  buyerWillGet = new Decimal(0);
+  /** The order number shown to users and typed into reports. */
+  orderId: string | null = null;
+  /** Fiat amount the buyer pays. */
+  paymentAmount = new Decimal(0);
+  /** Coin amount of the order. */
+  orderAmount = new Decimal(0);
+  /** 0 the buyer has not paid yet, 2 the buyer has notified the payment. */
+  paymentStatus: number | null = null;
+  price = new Decimal(0);
+  /** Who ended a cancelled order: 1 the buyer, 2 the payment time expired, 3 or 4 the system. */
+  cancelledBy: number | null = null;
+  /** 0 while the extra payment time has not been claimed; any other value once claimed. */
+  isTimeExtended: number | null = null;
+  createdAt: Date | null = null;
+  /** End of the payment window. */
+  expiresAt: Date | null = null;
+  seller: User | null = null;
+  advertisement: P2PAdvertisement | null = null;
+  buyer: User | null = null;
+  /** The seller's payment method for this order. */
+  payMethodDetails: PayMethodDetails | null = null;
+  reports: P2POrderReport[] | null = null;
+
+  constructor(init: Partial<P2pOrder> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2pOrder {
+    const o = new P2pOrder();
+    o.uid = str(json, 'uid');
+    o.status = int(json, 'status');
+    o.buyerWillGet = dec(json, 'buyer_will_get');
+    o.orderId = str(json, 'order_id');
+    o.paymentAmount = dec(json, 'payment_amount');
+    o.orderAmount = dec(json, 'order_amount');
+    o.paymentStatus = int(json, 'payment_status');
+    o.price = dec(json, 'price');
+    o.cancelledBy = int(json, 'cancelled_by');
+    o.isTimeExtended = int(json, 'is_time_extended');
+    int(json, 'chat_enabled');
+    o.createdAt = date(json, 'created_at');
+    o.expiresAt = date(json, 'expires_at');
+    o.seller = obj(json, 'seller', User.fromJson);
+    o.advertisement = obj(json, 'advertisement', P2PAdvertisement.fromJson);
+    o.buyer = obj(json, 'buyer', User.fromJson);
+    o.payMethodDetails = obj(json, 'pay_method_details', PayMethodDetails.fromJson);
+    o.reports = list(json, 'reports', P2POrderReport.fromJson);
+    return o;
+  }
+}
+
+/** The dispute raised on an order. */
+export class P2pOrderDispute {
+  createdAt: Date | null = null;
+  description: string | null = null;
+  disputedBy: User | null = null;
+  eventReason: EventReason | null = null;
+  /** 0 Pending, 1 Staff Assigned, 2 In Progress, 3 Released, 4 Refunded. */
+  status: number | null = null;
+  uid: string | null = null;
+
+  constructor(init: Partial<P2pOrderDispute> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2pOrderDispute {
+    const d = new P2pOrderDispute();
+    d.createdAt = date(json, 'created_at');
+    d.description = str(json, 'description');
+    d.disputedBy = obj(json, 'disputed_by', User.fromJson);
+    str(json, 'document');
+    d.eventReason = obj(json, 'event_reason', EventReason.fromJson);
+    d.status = int(json, 'status');
+    d.uid = str(json, 'uid');
+    return d;
+  }
+
+  static readonly gQSchema = `created_at description disputed_by { ${P2P_FULL_USER_SCHEMA} } document event_reason { description } status uid`;
+}
+
+/** A reason a user can pick when cancelling an order, raising a dispute, filing a report or blocking a user. */
+export class P2PReason {
+  description: string | null = null;
+  status: number | null = null;
+  /** Sent back as the reason uid. */
+  uid: string | null = null;
+
+  constructor(init: Partial<P2PReason> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2PReason {
+    return new P2PReason({ description: str(json, 'description'), status: int(json, 'status'), uid: str(json, 'uid') });
+  }
+}
+
+/** One row of the user's follow list or block list. */
+export class P2PUserWithEvent {
+  /** The text given when blocking. */
+  description: string | null = null;
+  eventReason: EventReason | null = null;
+  /** The followed or blocked user. */
+  toUser: User | null = null;
+  /** The follower. */
+  fromUser: User | null = null;
+  uid: string | null = null;
+
+  constructor(init: Partial<P2PUserWithEvent> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2PUserWithEvent {
+    const r = new P2PUserWithEvent();
+    r.description = str(json, 'description');
+    r.eventReason = obj(json, 'event_reason', EventReason.fromJson);
+    r.toUser = obj(json, 'to_user', User.fromJson);
+    r.fromUser = obj(json, 'from_user', User.fromJson);
+    r.uid = str(json, 'uid');
+    return r;
+  }
+}
+
+/** Whether the signed-in user follows and has blocked another trader (1 yes, anything else no). */
+export class P2pUserStatus {
+  isFollowed: number | null = null;
+  isBlocked: number | null = null;
+
+  constructor(init: Partial<P2pUserStatus> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2pUserStatus {
+    return new P2pUserStatus({ isFollowed: int(json, 'is_followed'), isBlocked: int(json, 'is_blocked') });
+  }
+
+  get followed(): boolean {
+    return isYes(this.isFollowed);
+  }
+
+  get blocked(): boolean {
+    return isYes(this.isBlocked);
+  }
+}
+
+/** The highest and the lowest price advertised for a coin and fiat pair; both absent until the first reply. */
+export class P2pAdvPrice {
+  highestAdvPrice: number | null = null;
+  lowestAdvPrice: number | null = null;
+
+  constructor(init: Partial<P2pAdvPrice> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2pAdvPrice {
+    return new P2pAdvPrice({ highestAdvPrice: dbl(json, 'highest_adv_price'), lowestAdvPrice: dbl(json, 'lowest_adv_price') });
+  }
+}
+
+/** One feedback left on an order. */
+export class P2pFeedback {
+  comment: string | null = null;
+  /** The tag numbers chosen joined by ","; they index the positive or negative tag table by the type. */
+  feedbackTags: string | null = null;
+  uid: string | null = null;
+  /** 1 positive, 2 negative; 0 when missing. */
+  feedbackType = 0;
+  createdAt: Date | null = null;
+  fromUser: User | null = null;
+
+  constructor(init: Partial<P2pFeedback> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): P2pFeedback {
+    const f = new P2pFeedback();
+    f.comment = str(json, 'comment');
+    f.feedbackTags = str(json, 'feedback_tags');
+    f.uid = str(json, 'uid');
+    f.feedbackType = lint(json, 'feedback_type');
+    f.createdAt = date(json, 'created_at');
+    f.fromUser = obj(json, 'from_user', User.fromJson);
+    return f;
+  }
+
+  static readonly gQSchema = `comment uid feedback_type feedback_tags created_at from_user { ${P2P_FULL_USER_SCHEMA} }`;
+}
+
+/**
+ * One message of an order's chat. Besides the server's messages the chat makes two of its own:
+ * the warning line (type 0) and the advertiser's automatic reply (type 2).
+ */
+export class AppMessage {
+  createdAt: Date | null = null;
+  /** Time shown with the message. */
+  messageTime: Date | null = null;
+  /** Extension of the attached file. */
+  fileExt: string | null = null;
+  /** Link of the attached file. */
+  fileUrl: string | null = null;
+  /** 0 a warning line, 1 a system message (its text is a message key), any other value a user's message. */
+  messageType: number | null = null;
+  /** The support staff member who wrote it. */
+  staff: Staff | null = null;
+  text: string | null = null;
+  /** Live events are matched against the held messages by it. */
+  uid: string | null = null;
+  /** The author. */
+  user: User | null = null;
+
+  constructor(init: Partial<AppMessage> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): AppMessage {
+    const m = new AppMessage();
+    m.createdAt = date(json, 'created_at');
+    m.messageTime = date(json, 'message_time');
+    m.fileExt = str(json, 'file_ext');
+    m.fileUrl = str(json, 'file_url');
+    m.messageType = int(json, 'message_type');
+    m.staff = obj(json, 'staff', Staff.fromJson);
+    m.text = str(json, 'text');
+    m.uid = str(json, 'uid');
+    m.user = obj(json, 'user', User.fromJson);
+    return m;
+  }
+}
+
+// Inputs of the P2P operations: built by the screens, read by the operation templates.
+
+/** The filter of the advertisement lists. */
+export class P2pAdsQuery {
+  /** The country the advertisements must be open to. */
+  country: string | null = null;
+  cryptoCode: string | null = null;
+  fiatCode: string | null = null;
+  /** Uid of a payment method. */
+  payMethod: string | null = null;
+  /** Left absent unless above 0. */
+  amount: number | null = null;
+  limit = 10;
+  offset = 0;
+  /** Written as order_type in the market and trader lists, as advertise_type in the user's own lists. */
+  orderType: number | null = null;
+  status: number | null = null;
+  orderBy: Sort | null = null;
+  usercode: string | null = null;
+  time: TimeFilter | null = null;
+
+  constructor(init: Partial<P2pAdsQuery> = {}) {
+    Object.assign(this, init);
+  }
+}
+
+/** The filter of the order list and of the open-order count. */
+export class P2pOrderQuery {
+  orderId: string | null = null;
+  cryptoCode: string | null = null;
+  limit: number | null = null;
+  offset: number | null = null;
+  orderType: number | null = null;
+  status: number | null = null;
+  time: TimeFilter | null = null;
+
+  constructor(init: Partial<P2pOrderQuery> = {}) {
+    Object.assign(this, init);
+  }
+}
+
+/** A new order against an advertisement. */
+export class P2pOrderCreate {
+  advertisementUid = '';
+  /** The seller's chosen payment method; absent when the user buys. */
+  payMethodUid: string | null = null;
+  cryptoAmount: Decimal | null = null;
+  fiatAmount: Decimal | null = null;
+  /** 1 the user buys, 2 the user sells. */
+  orderType = 1;
+
+  constructor(init: Partial<P2pOrderCreate> = {}) {
+    Object.assign(this, init);
+  }
+}
+
+/** The advertisement being created or edited; the wizard fills it page by page. */
+export class P2PAdCreate {
+  /** 1 buy, 2 sell. */
+  type: number | null = null;
+  cryptoCode: string | null = null;
+  fiatCode: string | null = null;
+  amount: Decimal | null = null;
+  price: Decimal | null = null;
+  maxOrderLimit: Decimal | null = null;
+  minOrderLimit: Decimal | null = null;
+  /** Uids of the chosen methods (buy) or accounts (sell) joined by ",". */
+  payMethodUids: string | null = null;
+  /** Minutes: 15, 30, 45, 60, 90 or 120. */
+  paymentTimeLimit: number | null = null;
+  autoReplyText: string | null = null;
+  remarkText: string | null = null;
+  /** "All" when every allowed country is chosen, else the chosen codes joined by ",". */
+  countryCodes: string | null = null;
+  holdingMinBalanceInBtc: Decimal | null = null;
+  /** Minutes of extra payment time (3, 5, 10 or 15), only for a sell advertisement that grants it. */
+  paymentExtendTimeLimit: number | null = null;
+  registerDaysAgo: number | null = null;
+  /** 1 to publish at once, 0 to leave it offline. */
+  status: number | null = null;
+  /** The advertisement being edited. */
+  uid: string | null = null;
+  /** The amount to add when editing; absent unless above 0. */
+  increaseAmount: Decimal | null = null;
+  // Read only by the wizard's confirmation view; never sent.
+  fiatDecimal: number | null = null;
+  fee: Decimal | null = null;
+  payMethodNames: string | null = null;
+  isEdit = false;
+
+  constructor(init: Partial<P2PAdCreate> = {}) {
+    Object.assign(this, init);
+  }
+}

@@ -1,0 +1,226 @@
+import Decimal from 'decimal.js';
+import { date, dec, int, obj, str, type JsonMap } from './json_reader';
+import { Currency } from './currency';
+import { TotalBalance } from './wallet';
+import type { TimeFilter } from './time_filter';
+
+/** Length in days of the flexible offer (daily rewards, no auto-renew choice). */
+export const FLEXIBLE_OFFER_DAYS = 1;
+
+/** One staking offer for a coin. */
+export class StakingOffer {
+  /** Yearly rate in percent. */
+  annualPercentageRate = new Decimal(0);
+  createdAt: Date | null = null;
+  currency: Currency | null = null;
+  /** Length of the offer in days; 1 is the flexible offer, every other length a locked offer. */
+  days: number | null = null;
+  maxInvestmentAmount = new Decimal(0);
+  minInvestmentAmount = new Decimal(0);
+  /** Days before an investment may be redeemed. */
+  minMaturityDays: number | null = null;
+  status: number | null = null;
+  /** The terms the user must accept before investing. */
+  termsNConditions: string | null = null;
+  /** Sent when investing. */
+  uid: string | null = null;
+
+  constructor(init: Partial<StakingOffer> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): StakingOffer {
+    const o = new StakingOffer();
+    o.annualPercentageRate = dec(json, 'annual_percentage_rate');
+    o.createdAt = date(json, 'created_at');
+    o.currency = obj(json, 'currency', Currency.fromJson);
+    o.days = int(json, 'days');
+    int(json, 'kyc_verification');
+    o.maxInvestmentAmount = dec(json, 'max_investment_amount');
+    o.minInvestmentAmount = dec(json, 'min_investment_amount');
+    o.minMaturityDays = int(json, 'min_maturity_days');
+    int(json, 'phone_verification');
+    o.status = int(json, 'status');
+    o.termsNConditions = str(json, 'terms_n_conditions');
+    int(json, 'type');
+    o.uid = str(json, 'uid');
+    date(json, 'updated_at');
+    int(json, 'user_min_reg_days');
+    return o;
+  }
+
+  /** The flexible offer is the one of one day, whatever its type says. */
+  isFlexible(): boolean {
+    return this.days === FLEXIBLE_OFFER_DAYS;
+  }
+}
+
+/** One investment of the user in an offer (also the investment inside a payout). */
+export class StakingInvestment {
+  amount = new Decimal(0);
+  /** The offer's yearly rate, kept as the text the server sent. */
+  annualPercentageRate: string | null = null;
+  /** 1 renews at its end, 0 does not, absent for a flexible offer. */
+  autoRenew: number | null = null;
+  closeReasonNote: string | null = null;
+  createdAt: Date | null = null;
+  currency: Currency | null = null;
+  dailyReward = new Decimal(0);
+  endDate: Date | null = null;
+  /** First day the investment may be redeemed. */
+  minMaturityDate: Date | null = null;
+  minMaturityDays: number | null = null;
+  nextPayoutDate: Date | null = null;
+  offerDays: number | null = null;
+  /** 1 Flexible, 2 Locked. */
+  offerType: number | null = null;
+  /** Earnings due and not yet paid. */
+  payableEarning = new Decimal(0);
+  /** 1 Running, 2 Redeemed, 3 Completed, 4 Closed. */
+  status: number | null = null;
+  totalEarning = new Decimal(0);
+  /** Sent when redeeming. */
+  uid: string | null = null;
+  updatedAt: Date | null = null;
+  /** The wallet the investment came from (1 Spot, 2 Funding, 3 Futures). */
+  walletType: number | null = null;
+
+  constructor(init: Partial<StakingInvestment> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): StakingInvestment {
+    const i = new StakingInvestment();
+    i.amount = dec(json, 'amount');
+    i.annualPercentageRate = str(json, 'annual_percentage_rate');
+    i.autoRenew = int(json, 'auto_renew');
+    i.closeReasonNote = str(json, 'close_reason_note');
+    i.createdAt = date(json, 'created_at');
+    i.currency = obj(json, 'currency', Currency.fromJson);
+    i.dailyReward = dec(json, 'daily_reward');
+    i.endDate = date(json, 'end_date');
+    i.minMaturityDate = date(json, 'min_maturity_date');
+    i.minMaturityDays = int(json, 'min_maturity_days');
+    i.nextPayoutDate = date(json, 'next_payout_date');
+    i.offerDays = int(json, 'offer_days');
+    i.offerType = int(json, 'offer_type');
+    i.payableEarning = dec(json, 'payable_earning');
+    i.status = int(json, 'status');
+    i.totalEarning = dec(json, 'total_earning');
+    i.uid = str(json, 'uid');
+    i.updatedAt = date(json, 'updated_at');
+    i.walletType = int(json, 'wallet_type');
+    return i;
+  }
+}
+
+/** One payout of an investment. */
+export class StakingEarning {
+  amount = new Decimal(0);
+  /** Rate of the payout in percent. */
+  annualPercentageRate = new Decimal(0);
+  /** Time of the payout. */
+  createdAt: Date | null = null;
+  currency: Currency | null = null;
+  investment: StakingInvestment | null = null;
+  uid: string | null = null;
+
+  constructor(init: Partial<StakingEarning> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): StakingEarning {
+    const e = new StakingEarning();
+    e.amount = dec(json, 'amount');
+    e.annualPercentageRate = dec(json, 'annual_percentage_rate');
+    e.createdAt = date(json, 'created_at');
+    e.currency = obj(json, 'currency', Currency.fromJson);
+    e.investment = obj(json, 'investment', StakingInvestment.fromJson);
+    e.uid = str(json, 'uid');
+    date(json, 'updated_at');
+    return e;
+  }
+}
+
+/** A count of investments and their amount in the user's default coin. */
+export class Investment {
+  totalCount: number | null = null;
+  amountInDefaultCrypto = new Decimal(0);
+
+  constructor(init: Partial<Investment> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): Investment {
+    const i = new Investment();
+    i.totalCount = int(json, 'total_count');
+    i.amountInDefaultCrypto = dec(json, 'amount_in_default_crypto');
+    dec(json, 'amount_in_fiat');
+    return i;
+  }
+}
+
+/** The user's staking totals. */
+export class StakingDashboard {
+  runningInvestment: Investment | null = null;
+  totalInvestment: Investment | null = null;
+  totalEarningAmount: TotalBalance | null = null;
+  totalPayableEarning: TotalBalance | null = null;
+
+  constructor(init: Partial<StakingDashboard> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): StakingDashboard {
+    const d = new StakingDashboard();
+    d.runningInvestment = obj(json, 'running_investment', Investment.fromJson);
+    d.totalInvestment = obj(json, 'total_investment', Investment.fromJson);
+    d.totalEarningAmount = obj(json, 'total_earning_amount', TotalBalance.fromJson);
+    d.totalPayableEarning = obj(json, 'total_payable_earning', TotalBalance.fromJson);
+    return d;
+  }
+
+  static readonly gQSchema =
+    'running_investment { amount_in_fiat amount_in_default_crypto total_count } ' +
+    'total_investment { amount_in_fiat amount_in_default_crypto total_count } ' +
+    'total_earning_amount { amount_in_fiat amount_in_default_crypto } ' +
+    'total_payable_earning { amount_in_fiat amount_in_default_crypto }';
+}
+
+// Inputs of the staking operations.
+
+/** The filter of the investment list and of the payout list. */
+export class StakingMyListQuery {
+  currencyCode: string | null = null;
+  /** A search text. */
+  query: string | null = null;
+  limit = 10;
+  /** The number of rows held. */
+  offset = 0;
+  /** Offer type. */
+  type: number | null = null;
+  /** Read only by the investment list. */
+  status: number | null = null;
+  time: TimeFilter | null = null;
+
+  constructor(init: Partial<StakingMyListQuery> = {}) {
+    Object.assign(this, init);
+  }
+}
+
+/** The filter of the offer list. */
+export class StakingOfferQuery {
+  /** The cursor after which to continue. */
+  after: string | null = null;
+  currencyCode: string | null = null;
+  /** A search text. */
+  query: string | null = null;
+  /** Offer type. */
+  type: number | null = null;
+  /** Page size. */
+  first = 100;
+
+  constructor(init: Partial<StakingOfferQuery> = {}) {
+    Object.assign(this, init);
+  }
+}
