@@ -135,6 +135,21 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
         return sendJson(res, 400, { error: err instanceof Error ? err.message : String(err) });
       }
     }
+    if (req.url?.startsWith('/uploads/') && req.method === 'GET') {
+      const path = decodeURIComponent(req.url.slice('/uploads/'.length).split('?')[0]);
+      const file = modules.map((m) => m.serveFile?.(path)).find(Boolean);
+      if (!file) return sendJson(res, 404, { error: 'not found' });
+      // Uploaded files are other users' content: never run as a page of this origin.
+      res.writeHead(200, {
+        'content-type': file.contentType,
+        'content-length': file.bytes.length,
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+        'cache-control': 'private, max-age=3600',
+        'access-control-allow-origin': '*',
+      });
+      return res.end(Buffer.from(file.bytes));
+    }
     return yoga.handle(req, res);
   });
 

@@ -10,6 +10,8 @@ export interface ExchangeModule {
   resolvers?: Resolvers;
   /** Routes answered under /__test/<name>, only on loopback and in test mode. */
   testRoutes?: Record<string, TestRoute>;
+  /** Serves a stored file under /uploads/ (the path after it), or nothing when it has none. */
+  serveFile?: (path: string) => { bytes: Uint8Array; contentType: string } | undefined;
 }
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'modules');

@@ -144,6 +144,13 @@ export async function storeUpload(value: unknown, kind: UploadKind, ctx: SimCont
   return stored;
 }
 
+/** Serves "p2p/<id>/<name>" under /uploads/. */
+export function serveFile(path: string): { bytes: Uint8Array; contentType: string } | undefined {
+  const m = /^p2p\/([\w-]+)\//.exec(path);
+  const file = m ? files.get(m[1]) : undefined;
+  return file ? { bytes: file.bytes, contentType: file.contentType } : undefined;
+}
+
 /** A stored file by its id (for a route that serves them). */
 export function storedFile(id: string): StoredFile | undefined {
   return files.get(id);
