@@ -59,7 +59,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node node_modules/.bin/vite --port ${appPort} --strictPort`,
+      command: `node node_modules/.bin/vite --port ${appPort} --strictPort --bypass-lock`,
       env: { SIM_SERVER_URL: `http://127.0.0.1:${simPort}` },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
