@@ -6,11 +6,13 @@ import '@fontsource/roboto/700.css';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
 import { Bloc, type BlocObserver } from '@/platform/bloc';
-import { initLocalization } from '@/platform/localization';
+import { initLocalization, LocalizationRoot, startLocalization } from '@/platform/localization';
 import { device } from '@/platform/device';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { LanguageHelper } from '@/helper/language_helper';
 import * as app_helper from '@/helper/app_helper';
+import { installSessionHooks } from '@/helper/restricted_helper';
+import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
@@ -38,15 +40,25 @@ export async function main(): Promise<void> {
   await secureStorage.init(SECURE_KEYS);
   _setDefaultValues();
   Bloc.observer = new MyBlocObserver();
-  await initLocalization(storage.readString('language_key') ?? 'en');
-  await LanguageHelper.getSupportedLocales();
+  // Development builds offer the browser tests a way in; production builds leave it out.
+  if (import.meta.env.DEV) (await import('@/ui/features/home_navigation/dev_hooks')).installDevHooks();
+  installSessionHooks();
+  await initLocalization();
+  const supportedLocales = await LanguageHelper.getSupportedLocales();
 
-  void device.lockPortrait().then(() => {
+  void device.lockPortrait().then(async () => {
+    await startLocalization(supportedLocales);
     GlobalVariables.navigatorKey.reset();
-    void GlobalVariables.navigatorKey.push(<SplashScreen />, 'SplashScreen');
+    // Development builds show the UI kit's gallery at "#gallery"; production builds leave it out.
+    if (import.meta.env.DEV && location.hash === '#gallery') {
+      const { GalleryScreen } = await import('@/ui/dev_gallery/gallery_screen');
+      void GlobalVariables.navigatorKey.push(<GalleryScreen />, 'GalleryScreen');
+    } else void GlobalVariables.navigatorKey.push(<SplashScreen />, 'SplashScreen');
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
-        <MyApp />
+        <LocalizationRoot>
+          <MyApp />
+        </LocalizationRoot>
       </StrictMode>,
     );
   });
@@ -55,6 +67,7 @@ export async function main(): Promise<void> {
   GlobalVariables.currencyCode = storage.readString('currency_key') ?? 'USD';
   void app_helper.setCurrencySign();
   app_helper.setBuySellColor();
+  void FirebaseMessagingUtil._instance.initFirebasePlugin();
 }
 
 // Tests import this module for its parts; only the page with the app's root element starts the app.

@@ -9,6 +9,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 export const APP_NAME = 'Kelva';
 export const APP_ID = 'com.kelva.app';
 
+let sensitiveClipTimer: ReturnType<typeof setTimeout> | null = null;
+
 /** Device services behind one small interface, so tests can replace any of them. */
 export const device = {
   isNative: (): boolean => Capacitor.isNativePlatform(),
@@ -45,6 +47,33 @@ export const device = {
 
   async copy(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
+  },
+
+  /**
+   * Copies a secret (an authenticator key). A web view has no way to mark a clip sensitive, so the
+   * clip is wiped after `clearAfterMs` instead — unless the clipboard can be read and holds
+   * something else by then. A wipe refused while the app is in the background is retried when it
+   * comes back.
+   */
+  async copySensitive(text: string, clearAfterMs = 60_000): Promise<void> {
+    await navigator.clipboard.writeText(text);
+    if (sensitiveClipTimer !== null) clearTimeout(sensitiveClipTimer);
+    const wipe = async (): Promise<void> => {
+      try {
+        if ((await navigator.clipboard.readText()) !== text) return;
+      } catch {
+        // Reading is not allowed here: wipe anyway, as the clip was ours.
+      }
+      try {
+        await navigator.clipboard.writeText('');
+      } catch {
+        window.addEventListener('focus', () => void wipe(), { once: true });
+      }
+    };
+    sensitiveClipTimer = setTimeout(() => {
+      sensitiveClipTimer = null;
+      void wipe();
+    }, clearAfterMs);
   },
 
   async share(text: string, subject?: string): Promise<void> {

@@ -28,6 +28,10 @@ export const env = {
   get captchaId(): string {
     return read('VITE_GEETEST_CAPTCHA_ID');
   },
+  /** The operator's Facebook page id, for the side menu's link into the Facebook app; empty when none is configured. */
+  get facebookPageId(): string {
+    return read('VITE_FACEBOOK_PAGE_ID');
+  },
   /** True in development and test builds, where the simulated platform services are used. */
   get isSimulated(): boolean {
     return Boolean(vars.DEV) || read('VITE_SIMULATED') === '1';

@@ -1,27 +1,113 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { PopupContext } from '@/platform/popup_context';
+import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
-import { BottomSheetView, DialogView, DialogViewForce, GeneralAlertView } from '@/utils/widgets/dialog_views';
+import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
+import { BottomSheetView, DialogView, DialogViewForce, GeneralAlertView, ImageChooseBottomSheet } from '@/utils/widgets/dialog_views';
 
 const nav = () => GlobalVariables.navigatorKey;
 
 /** Runs an action after the closing has been processed, never inside the call that closed. */
 const later = (action?: () => void) => action && queueMicrotask(action);
 
-function ModalCard({ close, dismissible, children }: { close: () => void; dismissible: boolean; children: ReactNode }) {
+/**
+ * A dialog card: secondary header colour, corners 10, 10 from the screen's edges. A dismissible one
+ * closes on a tap outside and on Escape; a forced one ignores both (the back key is the navigator's).
+ */
+function ModalCard({ close, dismissible, fullHeight = false, children }: { close: () => void; dismissible: boolean; fullHeight?: boolean; children: ReactNode }) {
+  const p = useAppPalette();
   return (
     <PopupContext.Provider value={{ close }}>
-      <Dialog open onClose={dismissible ? close : undefined} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: '12px', m: 2, width: 'calc(100% - 32px)' } } }}>
+      <Dialog
+        open
+        onClose={dismissible ? close : undefined}
+        maxWidth={false}
+        slotProps={{
+          paper: {
+            'data-testid': dismissible ? 'dialog' : 'dialog-force',
+            sx: {
+              m: '10px',
+              width: 'calc(100% - 20px)',
+              maxWidth: 580,
+              maxHeight: 'calc(100% - 20px)',
+              height: fullHeight ? 'calc(100% - 20px)' : undefined,
+              borderRadius: '10px',
+              backgroundColor: p.surface,
+              backgroundImage: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+            },
+          } as object,
+        }}
+      >
         {children}
       </Dialog>
     </PopupContext.Provider>
   );
 }
 
-/** A dialog that neither a tap outside nor the back key closes; only the caller's actions do. */
+/**
+ * A modal sheet from the bottom edge: a tap outside, a downward drag or the back key close it.
+ * The sheet itself is transparent (its content draws its own background); with
+ * `isScrollControlled` it may take the full height, otherwise at most 9/16 of it.
+ */
+function ModalSheet({ close, isScrollControlled = true, children }: { close: () => void; isScrollControlled?: boolean; children: ReactNode }) {
+  return (
+    <PopupContext.Provider value={{ close }}>
+      <SwipeableDrawer
+        anchor="bottom"
+        open
+        onClose={() => close()}
+        onOpen={() => undefined}
+        disableSwipeToOpen
+        disableDiscovery
+        slotProps={{
+          paper: {
+            'data-testid': 'bottom-sheet',
+            sx: {
+              left: 0,
+              right: 0,
+              mx: 'auto',
+              maxWidth: 600,
+              maxHeight: isScrollControlled ? '100%' : '56.25%',
+              backgroundColor: 'transparent',
+              backgroundImage: 'none',
+              boxShadow: 'none',
+            },
+          } as object,
+        }}
+      >
+        {children}
+      </SwipeableDrawer>
+    </PopupContext.Provider>
+  );
+}
+
+/**
+ * Shows a modal bottom sheet whose content the caller draws; `close` (also `usePopup().close`
+ * inside it) closes it. Completes when it has closed; `onClose` runs once then, however it closed.
+ */
+export function showModalBottomSheet<T = unknown>(
+  render: (close: (result?: unknown) => void) => ReactNode,
+  options: { isScrollControlled?: boolean; onClose?: () => void } = {},
+): Promise<T | undefined> {
+  return nav().showPopup<T>(
+    (close) => (
+      <ModalSheet close={() => close()} isScrollControlled={options.isScrollControlled}>
+        {render(close)}
+      </ModalSheet>
+    ),
+    { onClose: () => later(options.onClose) },
+  );
+}
+
+/**
+ * The dialog the user cannot dismiss: neither a tap outside, Escape nor the back key closes it;
+ * only its actions (or the app's code, through the returned id) do. `onClose` runs when it has closed.
+ */
 export function showDialogForceView(options: {
   title?: string;
   subTitle?: string;
@@ -33,7 +119,7 @@ export function showDialogForceView(options: {
 }): number {
   return nav().showPopup(
     (close) => (
-      <ModalCard close={() => close()} dismissible={false}>
+      <ModalCard close={() => close()} dismissible={false} fullHeight>
         <DialogViewForce {...options} />
       </ModalCard>
     ),
@@ -41,37 +127,28 @@ export function showDialogForceView(options: {
   ).id;
 }
 
-/** A modal bottom sheet with the app's frame; `onClose` runs once after it has closed, by any means. */
+/** A modal bottom sheet in the app's frame; `onClose` runs once after it has closed, by any means. */
 export function showBottomSheetFullScreen(
   _context: NavContext,
   child: ReactNode,
   options: { title?: string; titleFontSize?: number; btnTitle?: string; onBtnTap?: () => void; isDynamicHeight?: boolean; isScrollControlled?: boolean; onClose?: () => void } = {},
 ): Promise<unknown> {
-  return nav().showPopup(
-    (close) => (
-      <PopupContext.Provider value={{ close }}>
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={() => close()}
-          slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0', maxWidth: 600, mx: 'auto', backgroundImage: 'none' } } }}
-        >
-          <BottomSheetView
-            child={child}
-            title={options.title}
-            btnTitle={options.btnTitle}
-            onBtnTap={options.onBtnTap}
-            titleFontSize={options.titleFontSize}
-            isDynamicHeight={options.isDynamicHeight ?? false}
-          />
-        </Drawer>
-      </PopupContext.Provider>
+  return showModalBottomSheet(
+    () => (
+      <BottomSheetView
+        child={child}
+        title={options.title}
+        btnTitle={options.btnTitle}
+        onBtnTap={options.onBtnTap}
+        titleFontSize={options.titleFontSize}
+        isDynamicHeight={options.isDynamicHeight ?? false}
+      />
     ),
-    { onClose: () => later(options.onClose) },
+    { isScrollControlled: options.isScrollControlled ?? true, onClose: options.onClose },
   );
 }
 
-/** The standard modal dialog; a tap outside, the close icon or the back key close it; `onClose` runs once. */
+/** The standard modal dialog; a tap outside, the close icon, Escape or the back key close it; `onClose` runs once. */
 export function showModalDialogView(
   _context: NavContext,
   child: ReactNode,
@@ -87,12 +164,12 @@ export function showModalDialogView(
   );
 }
 
-/** A simple alert on the modal dialog; the OK action closes it itself when it wants. */
+/** A message with an optional large icon on the modal dialog; the OK action closes it itself when it wants. */
 export function showGeneralAlert(
   context: NavContext,
   message: string,
   title: string,
-  options: { buttonTitle?: string; onOkAction?: () => void; icon?: ReactNode; iconColor?: string; maxLine?: number; fontSizeTitle?: number } = {},
+  options: { buttonTitle?: string; onOkAction?: () => void; icon?: IconType; iconColor?: string; maxLine?: number; fontSizeTitle?: number } = {},
 ): Promise<unknown> {
   return showModalDialogView(context, <GeneralAlertView message={message} icon={options.icon} iconColor={options.iconColor} maxLine={options.maxLine} />, {
     title,
@@ -100,6 +177,26 @@ export function showGeneralAlert(
     onBtnTap: options.onOkAction,
     fontSizeTitle: options.fontSizeTitle,
   });
+}
+
+/**
+ * The picture-source sheet over the dimmed screen: the keyboard closes first; "Take a picture" and
+ * "Choose a picture" close the sheet and then run their action; "Cancel" only closes it.
+ */
+export function showImageChooseSheet(options: { onCamera: () => void; onGallery: () => void }): Promise<unknown> {
+  common_utils.hideKeyboard();
+  return showModalBottomSheet((close) => (
+    <ImageChooseBottomSheet
+      onCamera={() => {
+        close();
+        options.onCamera();
+      }}
+      onGallery={() => {
+        close();
+        options.onGallery();
+      }}
+    />
+  ));
 }
 
 /** Closes the top dialog or sheet (for button actions that finish a popup). */

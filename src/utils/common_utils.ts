@@ -6,6 +6,9 @@ import { device } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
 import { CLOSED_EMIT_MESSAGE } from '@/platform/bloc';
+import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
+import { storedAccessToken } from '@/data/remote/request_headers';
+import { FirebaseMessagingUtil, userTopics } from '@/utils/firebase_messaging_util';
 
 // ---- Toasts -------------------------------------------------------------------------------------
 
@@ -286,9 +289,32 @@ export function getFixedLengthSpecialChar(count?: number | null): string {
 
 // ---- Storage ---------------------------------------------------------------------------------------
 
-/** Empties the sign-in keys of the device (the user's choices, settings and device token stay). */
+/**
+ * Empties the sign-in keys of the device ("is_logged_in" false, "user_object" and "login_object"
+ * empty objects); the device token, the cached settings and the user's choices stay. Every
+ * sign-out comes through here, so it also ends the session everywhere else on the device: the
+ * GraphQL client is rebuilt without a token and the sockets of the old session are closed, and the
+ * signed-in user's push topics are left, so no request, live event or push message carries on for
+ * the old session. The stored values change at once; the returned promise only follows the write
+ * to the protected store.
+ */
 export async function clearStorage(): Promise<void> {
+  const usercode = GlobalVariables.self.usercode;
+  const hadSession = StringEx.isValid(usercode) || storedAccessToken() !== null;
   storage.write('is_logged_in', false);
-  storage.remove('user_object');
-  await secureStorage.remove('login_object');
+  storage.write('user_object', {});
+  const written = secureStorage.write('login_object', '{}');
+  // Nothing to close when no session was held (a 401 answered to a signed-out request).
+  if (hadSession) GraphQLProviderLocal._instance.resetSession();
+  if (StringEx.isValid(usercode)) {
+    const messaging = FirebaseMessagingUtil._instance;
+    void (async () => {
+      for (const topic of userTopics(usercode)) await messaging.unsubscribeFromTopic(topic);
+    })();
+  }
+  try {
+    await written;
+  } catch {
+    // The in-memory copy is empty already; the platform store catches up at the next write.
+  }
 }

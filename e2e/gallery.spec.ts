@@ -1,0 +1,129 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { seedStorage } from './helpers';
+
+/** The UI kit's gallery (development builds only), in the light theme to start with. */
+async function openGallery(page: Page, dark = false): Promise<void> {
+  await seedStorage(page, { is_dark: dark, is_on_boarding_done: true });
+  await page.goto('/#gallery');
+  // The first visit compiles the gallery in the dev server.
+  await expect(page.getByTestId('gallery')).toBeVisible({ timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Lays the page out in the document's flow, so a full-page picture holds the whole gallery. */
+async function unfoldPage(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content: `#app-frame, #app-frame > div, [data-testid="gallery"] { position: static !important; overflow: visible !important; height: auto !important; }
+      [data-testid="gallery"] > div:first-child { position: static !important; }
+      * { animation-play-state: paused !important; }`,
+  });
+}
+
+/** Waits until the popups' transitions have ended (the shimmer's endless fade does not count). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
+async function shootSections(page: Page, testInfo: TestInfo, themeName: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`gallery-${themeName}.png`), fullPage: true });
+  for (const section of ['texts', 'fields', 'buttons', 'bars', 'images', 'controls', 'radios', 'popups']) {
+    await page.getByTestId(`gallery-section-${section}`).screenshot({ path: testInfo.outputPath(`gallery-${themeName}-${section}.png`) });
+  }
+}
+
+test('the gallery shows every kit view in the light and the dark theme', async ({ page }, testInfo) => {
+  await openGallery(page);
+  const frameBg = () => page.locator('#app-frame').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await frameBg()).toBe('rgb(246, 246, 246)');
+  // The text of the kit is Roboto, bundled with the app.
+  const family = await page.getByText('TextRoboto — small title style').evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family).toContain('Roboto');
+  expect(await page.evaluate(() => document.fonts.check('700 16px Roboto'))).toBe(true);
+
+  // Field messages show once the user has typed, and for every field when the form is checked.
+  const fields = page.getByTestId('gallery-section-fields');
+  await fields.getByRole('textbox', { name: 'Email address' }).fill('not-an-email');
+  await expect(fields.getByRole('alert')).toHaveCount(1);
+  await fields.getByRole('button', { name: 'Validate' }).click();
+  await expect(fields.getByRole('alert')).toHaveCount(2);
+  await expect(fields.getByText('Not valid')).toBeVisible();
+  // A third decimal is refused in the price field.
+  const price = fields.getByRole('textbox', { name: 'Price' });
+  await price.pressSequentially('12.345');
+  await expect(price).toHaveValue('12.34');
+
+  await unfoldPage(page);
+  await shootSections(page, testInfo, 'light');
+
+  await page.getByLabel('Dark theme').click();
+  await expect.poll(frameBg).toBe('rgb(7, 8, 10)');
+  await shootSections(page, testInfo, 'dark');
+});
+
+test('the browser back closes the top popup first; a forced dialog stays until its action', async ({ page }, testInfo) => {
+  await openGallery(page);
+
+  await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Order details')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('popup-dialog.png') });
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Last: dialog closed')).toBeAttached();
+  // The first visit compiles the gallery in the dev server.
+  await expect(page.getByTestId('gallery')).toBeVisible({ timeout: 30_000 });
+
+  await page.getByRole('button', { name: 'Forced dialog' }).click();
+  const forced = page.getByTestId('dialog-force');
+  await expect(forced).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('popup-forced.png') });
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(forced).toBeVisible();
+  await forced.getByRole('button', { name: 'Close' }).click();
+  await expect(forced).toHaveCount(0);
+  await expect(page.getByText('Last: forced dialog closed')).toBeAttached();
+
+  await page.getByRole('button', { name: 'Sheet', exact: true }).click();
+  const sheet = page.getByTestId('bottom-sheet-view');
+  await expect(sheet).toBeVisible();
+  const box = await sheet.boundingBox();
+  expect(Math.round(box!.height)).toBe(844 - 50);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('popup-sheet.png') });
+  // The sheet's own button closes it through the caller's action.
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Dynamic sheet' }).click();
+  await expect(sheet).toBeVisible();
+  expect((await sheet.boundingBox())!.height).toBeLessThan(300);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Picture source' }).click();
+  await expect(page.getByRole('button', { name: 'Take a picture' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('popup-picture-source.png') });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Take a picture' })).toHaveCount(0);
+});
+
+test('the country list opens from the flag, filters by search and reports the pick', async ({ page }, testInfo) => {
+  await openGallery(page, true);
+  const controls = page.getByTestId('gallery-section-controls');
+  await controls.getByRole('button', { name: 'Select country' }).click();
+  const list = page.getByTestId('country-list');
+  await expect(list).toBeVisible();
+  await expect(list.getByText('United States')).toHaveCount(0);
+  await list.getByRole('textbox', { name: 'Search' }).fill('fran');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('popup-country-list-dark.png') });
+  await list.getByRole('button', { name: /France/ }).click();
+  await expect(list).toHaveCount(0);
+  await expect(controls.getByText('France +33')).toBeVisible();
+});

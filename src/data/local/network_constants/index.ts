@@ -1,0 +1,1 @@
+export { network_constants, EndPoints, ExplorerUrl, endPointText } from './network_constants';

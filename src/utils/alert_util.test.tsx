@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithTheme } from '@/test/render';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { NavigatorView } from '@/ui/app_frame/navigator_view';
+import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { showBottomSheetFullScreen, showDialogForceView, showGeneralAlert, showImageChooseSheet, showModalDialogView } from './alert_util';
+
+const nav = GlobalVariables.navigatorKey;
+
+beforeEach(() => {
+  nav.reset();
+  renderWithTheme(<NavigatorView navigator={nav} />);
+  act(() => {
+    void nav.push(<div>Home</div>, 'home');
+    void nav.push(<div>Details</div>, 'details');
+  });
+});
+
+/** The browser's back (the Android back key goes to the same `navigator.back`). */
+const browserBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+const pressEscape = (el: Element) => fireEvent.keyDown(el, { key: 'Escape' });
+function tapOutsideDialog() {
+  const container = document.querySelector('.MuiDialog-container')!;
+  fireEvent.mouseDown(container);
+  fireEvent.click(container);
+}
+
+describe('the forced dialog', () => {
+  it('stays through the back key, the browser back, Escape and taps outside; its own action closes it', async () => {
+    const onClose = vi.fn();
+    let id = 0;
+    act(() => {
+      id = showDialogForceView({
+        title: 'Restricted',
+        subTitle: 'You are from a Restricted Country',
+        mainBtnTitle: 'Learn More',
+        mainBtnAction: () => nav.closePopup(id),
+        linkTitle: 'Check Again',
+        onClose,
+      });
+    });
+    const dialog = screen.getByTestId('dialog-force');
+    act(() => void nav.back());
+    browserBack();
+    pressEscape(dialog);
+    tapOutsideDialog();
+    expect(screen.getByTestId('dialog-force')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(nav.routes).toHaveLength(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Learn More' }));
+    expect(screen.queryByTestId('dialog-force')).toBeNull();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+  });
+});
+
+describe('the standard dialog', () => {
+  it.each([
+    ['its close icon', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape', () => pressEscape(screen.getByTestId('dialog'))],
+    ['a tap outside', tapOutsideDialog],
+    ['the back key', () => act(() => void nav.back())],
+    ['the browser back', browserBack],
+  ])('closes by %s and runs onClose once; the screen below stays', async (_name, closeIt) => {
+    const onClose = vi.fn();
+    act(() => void showModalDialogView(null, <TextRobotoSmall text="Body" />, { title: 'Order', onClose }));
+    expect(screen.getByText('Body')).toBeInTheDocument();
+    closeIt();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'details']);
+  });
+
+  it('does not close by its own button; the caller decides', () => {
+    const onOk = vi.fn();
+    act(() => void showGeneralAlert(null, 'Delete this address?', 'Delete', { buttonTitle: 'YES', onOkAction: onOk }));
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    expect(onOk).toHaveBeenCalledOnce();
+    expect(screen.getByText('Delete this address?')).toBeInTheDocument();
+  });
+
+  it('shows a 30-wide blank for a title of blanks, and no button without a button title', () => {
+    act(() => void showModalDialogView(null, <div>Body</div>, { title: '   ', onBtnTap: () => undefined }));
+    expect(getComputedStyle(screen.getByTestId('popup-title-blank')).width).toBe('30px');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Close']);
+  });
+});
+
+describe('the popup stack', () => {
+  it('the back key closes the top popup first, then the next, then the screen', async () => {
+    const sheetClosed = vi.fn();
+    act(() => void showModalDialogView(null, <div>Dialog body</div>, { title: 'Dialog' }));
+    act(() => void showBottomSheetFullScreen(null, <div>Sheet body</div>, { title: 'Sheet', onClose: sheetClosed }));
+    browserBack();
+    expect(screen.queryByText('Sheet body')).toBeNull();
+    expect(screen.getByText('Dialog body')).toBeInTheDocument();
+    await waitFor(() => expect(sheetClosed).toHaveBeenCalledOnce());
+    browserBack();
+    expect(screen.queryByText('Dialog body')).toBeNull();
+    expect(nav.routes).toHaveLength(2);
+    browserBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('a sheet closes by a tap outside, and its frame is fixed-height unless dynamic', () => {
+    act(() => void showBottomSheetFullScreen(null, <div>Fixed</div>, { title: 'Pick' }));
+    expect(screen.getByTestId('bottom-sheet-view').className).not.toBe('');
+    const fixedHeight = getComputedStyle(screen.getByTestId('bottom-sheet-view')).height;
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.queryByText('Fixed')).toBeNull();
+    act(() => void showBottomSheetFullScreen(null, <div>Short</div>, { isDynamicHeight: true }));
+    expect(fixedHeight).toContain('50px');
+    expect(getComputedStyle(screen.getByTestId('bottom-sheet-view')).height).not.toContain('50px');
+  });
+});
+
+describe('the picture-source sheet', () => {
+  it('closes before running the camera or gallery action; Cancel only closes', () => {
+    const onCamera = vi.fn(() => expect(nav.popups).toHaveLength(0));
+    const onGallery = vi.fn();
+    act(() => void showImageChooseSheet({ onCamera, onGallery }));
+    fireEvent.click(screen.getByRole('button', { name: 'Take a picture' }));
+    expect(onCamera).toHaveBeenCalledOnce();
+
+    act(() => void showImageChooseSheet({ onCamera, onGallery }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('button', { name: 'Choose a picture' })).toBeNull();
+    expect(onGallery).not.toHaveBeenCalled();
+    expect(onCamera).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+
+/** A caret or selected range in a text: offsets from the start, `start` ≤ `end`. */
+export interface TextSelection {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A field's text with its selection. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+}
+
+export const collapsedAt = (offset: number): TextSelection => ({ start: offset, end: offset });
+
+type Listener = () => void;
+
+/**
+ * Holds the text and selection of a field, so the screen can read and set it; the field draws
+ * whatever the controller holds and writes every accepted edit back.
+ */
+export class TextEditingController {
+  private current: TextEditingValue;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this.current = { text, selection: collapsedAt(text.length) };
+  }
+
+  get value(): TextEditingValue {
+    return this.current;
+  }
+
+  set value(next: TextEditingValue) {
+    const same = next.text === this.current.text && next.selection.start === this.current.selection.start && next.selection.end === this.current.selection.end;
+    if (same) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get text(): string {
+    return this.current.text;
+  }
+
+  /** Replaces the text; the caret goes to its end. */
+  set text(text: string) {
+    this.value = { text, selection: collapsedAt(text.length) };
+  }
+
+  get selection(): TextSelection {
+    return this.current.selection;
+  }
+
+  /** Notes where the caret is without redrawing (the field reports every caret move). */
+  trackSelection(selection: TextSelection): void {
+    this.current = { text: this.current.text, selection };
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(l: Listener): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+}
+
+/** A controller created once for the life of the component. */
+export function useTextEditingController(initialText = ''): TextEditingController {
+  const [controller] = useState(() => new TextEditingController(initialText));
+  return controller;
+}
+
+/** Lets a screen move the input focus to a field, or take it away, and know whether it has it. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+  private focused = false;
+  private readonly listeners = new Set<Listener>();
+
+  /** The field attaches its input here (and detaches it with null). */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  /** Called by the field when it gains or loses the focus. */
+  setFocused(focused: boolean): void {
+    if (this.focused === focused) return;
+    this.focused = focused;
+    for (const l of [...this.listeners]) l();
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+
+  addListener(l: Listener): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
+  }
+}

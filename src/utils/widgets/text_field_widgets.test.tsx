@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithTheme } from '@/test/render';
+import { lightPalette } from '@/utils/theme';
+import { AppForm, commonFieldBorder, FormKey, TextFieldFormFill, TextFieldNoBorder } from './text_field_widgets';
+import { TextEditingController } from './text_editing_controller';
+
+const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+
+describe('TextFieldFormFill with decimal places', () => {
+  it('refuses a third decimal and keeps both the text and the caret where they were', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController('12.34');
+    const onTextChange = vi.fn();
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Price" decimalPlaces={2} onTextChange={onTextChange} />);
+    const input = field('Price');
+    await user.click(input);
+    input.setSelectionRange(4, 4);
+    await user.keyboard('5');
+    expect(input.value).toBe('12.34');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([4, 4]);
+    expect(controller.text).toBe('12.34');
+    expect(onTextChange).not.toHaveBeenCalled();
+
+    // An edit within the limit goes through at the caret.
+    input.setSelectionRange(1, 1);
+    await user.keyboard('9');
+    expect(input.value).toBe('192.34');
+    expect(input.selectionStart).toBe(2);
+    expect(onTextChange).toHaveBeenLastCalledWith('192.34');
+  });
+
+  it('turns a lone point into "0." with the caret after it', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" decimalPlaces={8} />);
+    const input = field('Amount');
+    await user.type(input, '.');
+    expect(input.value).toBe('0.');
+    expect(input.selectionStart).toBe(2);
+    await user.keyboard('5');
+    expect(controller.text).toBe('0.5');
+  });
+
+  it('keeps only digits and the length limit, in that order after the decimal rule', async () => {
+    const user = userEvent.setup();
+    renderWithTheme(<TextFieldFormFill hint="Code" digitsOnly maxLength={6} />);
+    const input = field('Code');
+    await user.type(input, '12a3-4567');
+    expect(input.value).toBe('123456');
+  });
+});
+
+describe('TextFieldFormFill', () => {
+  it('puts the initial text back into its controller whenever its parent rebuilds it', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    let rebuild = () => undefined as void;
+    function Parent() {
+      const [n, setN] = useState(0);
+      rebuild = () => setN(n + 1);
+      return <TextFieldFormFill controller={controller} initialText="Satoshi" hint="Nickname" />;
+    }
+    renderWithTheme(<Parent />);
+    const input = field('Nickname');
+    expect(input.value).toBe('Satoshi');
+    await user.type(input, '!');
+    expect(controller.text).toBe('Satoshi!');
+    act(() => rebuild());
+    expect(controller.text).toBe('Satoshi');
+    expect(input.value).toBe('Satoshi');
+  });
+
+  it('shows the validator message only once the user has changed the text, and on form validation', async () => {
+    const user = userEvent.setup();
+    const formKey = new FormKey();
+    const required = (text: string) => (text.trim() ? null : 'Required');
+    const email = (text: string) => (text.includes('@') ? null : 'Input a valid Email');
+    renderWithTheme(
+      <AppForm formKey={formKey}>
+        <TextFieldFormFill hint="Email" validator={email} />
+        <TextFieldFormFill hint="Name" validator={required} />
+      </AppForm>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.type(field('Email'), 'a');
+    expect(screen.getByRole('alert')).toHaveTextContent('Input a valid Email');
+    expect(field('Email')).toHaveAttribute('aria-invalid', 'true');
+    await user.type(field('Email'), '@b.co');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    let ok = true;
+    act(() => void (ok = formKey.validate()));
+    expect(ok).toBe(false);
+    expect(screen.getByRole('alert')).toHaveTextContent('Required');
+    await user.type(field('Name'), 'Ann');
+    act(() => void (ok = formKey.validate()));
+    expect(ok).toBe(true);
+  });
+
+  it('hides the message but keeps the error border with an error font size of 0.01', async () => {
+    const user = userEvent.setup();
+    renderWithTheme(<TextFieldFormFill hint="Qty" validator={() => 'Too small'} errorFontSize={0.01} />);
+    await user.type(field('Qty'), '1');
+    const alert = screen.getByRole('alert');
+    expect(alert.style.height).toBe('0px');
+    expect(field('Qty').closest('div[style]')!.getAttribute('style')).toContain('border: 0.5px solid rgb(255, 82, 82)');
+  });
+});
+
+describe('commonFieldBorder', () => {
+  it.each([
+    ['plain', {}, lightPalette.surface],
+    ['given colour', { bColor: '#123456' }, '#123456'],
+    ['focused', { isFocus: true, bColor: '#123456' }, lightPalette.focus],
+    ['error', { isError: true }, lightPalette.error],
+    ['error wins over focus', { isError: true, isFocus: true }, lightPalette.error],
+  ])('%s', (_name, options, color) => {
+    expect(commonFieldBorder(null, 15, options)).toEqual({ radius: 15, width: 0.5, color });
+  });
+});
+
+describe('TextFieldNoBorder', () => {
+  it.each([
+    ['0 places and no keyboard: the plain number keyboard, no formatter', { decimalPlaces: 0 }, 'numeric', 'none'],
+    ['no places: the decimal keyboard, no formatter', {}, 'decimal', 'none'],
+    ['2 places: the decimal keyboard with the decimal rule', { decimalPlaces: 2 }, 'decimal', 'decimal'],
+    ['a given text keyboard stays', { decimalPlaces: 0, keyboardType: 'text' as const }, 'text', 'none'],
+  ])('%s', (_name, props, inputMode, formatted) => {
+    renderWithTheme(<TextFieldNoBorder controller={new TextEditingController()} hint="Value" {...props} />);
+    expect(field('Value')).toHaveAttribute('inputmode', inputMode);
+    expect(field('Value')).toHaveAttribute('data-formatted', formatted);
+  });
+
+  it('reports each accepted text and refuses a decimal too many', () => {
+    const onTextChange = vi.fn();
+    const controller = new TextEditingController('1.5');
+    renderWithTheme(<TextFieldNoBorder controller={controller} hint="Step" decimalPlaces={1} onTextChange={onTextChange} />);
+    fireEvent.change(field('Step'), { target: { value: '1.55' } });
+    expect(field('Step').value).toBe('1.5');
+    fireEvent.change(field('Step'), { target: { value: '2.5' } });
+    expect(onTextChange).toHaveBeenCalledExactlyOnceWith('2.5');
+  });
+});

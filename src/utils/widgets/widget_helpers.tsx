@@ -1,0 +1,137 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ElementType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { AppPalette } from '@/utils/theme';
+
+/** An icon glyph (an `@mui/icons-material` component or any component taking `sx`/`style`). */
+export type IconType = ElementType<{ sx?: object; style?: CSSProperties; className?: string }>;
+
+/** How tight a control is laid out: each step takes 4 px off its minimum size (as the compact densities do). */
+export type VisualDensity = 'standard' | 'comfortable' | 'compact' | 'minimum';
+
+/** The density's step count (0, −1, −2, −4). */
+export function densityOffset(density: VisualDensity | undefined): number {
+  switch (density) {
+    case 'comfortable':
+      return -1;
+    case 'compact':
+      return -2;
+    case 'minimum':
+      return -4;
+    default:
+      return 0;
+  }
+}
+
+/** The colour roles of the theme the view is drawn in. */
+export function useAppPalette(): AppPalette {
+  return useTheme().palette.app;
+}
+
+/** Sizes are given in logical pixels and follow the app's text scale (rem). */
+export const rem = (px?: number) => (px === undefined ? undefined : `${px / 16}rem`);
+
+/** A length for `sx`: numbers are pixels (`sx` reads numbers up to 1 as fractions). */
+export const px = (n: number | string | undefined) => (typeof n === 'number' ? `${n}px` : n);
+
+/** The brand gradient, focus colour (left) to highlight colour (right), both at `opacity`. */
+export function brandGradient(p: AppPalette, opacity = 1): string {
+  return `linear-gradient(to right, ${alpha(p.focus, opacity)}, ${alpha(p.highlight, opacity)})`;
+}
+
+/**
+ * A ring of the brand gradient, `stroke` wide, around the box's rounded outline; the inside stays
+ * transparent. Spread into the `sx` of a positioned box.
+ */
+export function gradientBorderSx(p: AppPalette, radius = 15, stroke = 2): object {
+  return {
+    position: 'relative',
+    borderRadius: `${radius}px`,
+    '&::before': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: `${radius}px`,
+      padding: `${stroke}px`,
+      background: brandGradient(p),
+      WebkitMask: 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)',
+      WebkitMaskComposite: 'xor',
+      mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
+      pointerEvents: 'none',
+    },
+  };
+}
+
+/** True when the element's content does not fit its box. */
+function overflows(el: HTMLElement): boolean {
+  if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 0.5) return true;
+  // The scroll width is rounded: a text a fraction of a pixel too wide still gets an ellipsis.
+  const range = document.createRange();
+  if (typeof range.getBoundingClientRect !== 'function') return false;
+  range.selectNodeContents(el);
+  const style = getComputedStyle(el);
+  const inner = el.getBoundingClientRect().width - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+  return range.getBoundingClientRect().width > inner + 0.01;
+}
+
+/**
+ * Shrinks the font of the referenced element in whole steps from `max` down to `min` until its
+ * content fits its box (one line when the element does not wrap, else its line clamp). The size is
+ * set on the element directly and measured again whenever the element's size or `key` changes.
+ */
+export function useAutoFontSize(ref: React.RefObject<HTMLElement | null>, max: number, min: number, key: unknown): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let lastWidth = -1;
+    const fit = () => {
+      let size = max;
+      el.style.fontSize = rem(size)!;
+      while (size > min && overflows(el)) {
+        size -= 1;
+        el.style.fontSize = rem(size)!;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === lastWidth) return;
+      lastWidth = el.clientWidth;
+      fit();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, max, min, key]);
+}
+
+/**
+ * Draws its content at its natural size, scaled down (never up) when the space it is given is
+ * narrower. `align` places the content inside the space.
+ */
+export function ScaleDown({ children, align = 'center' }: { children: ReactNode; align?: 'start' | 'center' | 'end' }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      const natural = i.scrollWidth;
+      const scale = natural > 0 && o.clientWidth > 0 && o.clientWidth < natural ? o.clientWidth / natural : 1;
+      i.style.transform = scale < 1 ? `scale(${scale})` : '';
+      o.style.height = scale < 1 ? `${i.offsetHeight * scale}px` : '';
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, []);
+  const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
+  return (
+    <Box ref={outer} sx={{ display: 'flex', justifyContent: justify, minWidth: 0, maxWidth: '100%', overflow: 'hidden' }}>
+      <Box ref={inner} sx={{ width: 'max-content', flexShrink: 0, transformOrigin: `${align === 'end' ? 'right' : align === 'start' ? 'left' : 'center'} center` }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
