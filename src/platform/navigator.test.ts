@@ -65,4 +65,21 @@ describe('StackNavigator', () => {
     nav.back();
     expect(closed).toBe(1);
   });
+
+  it.each([
+    ['pop', (nav: StackNavigator) => nav.pop()],
+    ['replace', (nav: StackNavigator) => void nav.replace(null, 'other')],
+    ['popToRoot', (nav: StackNavigator) => nav.popToRoot()],
+    ['pushAndRemoveUntil', (nav: StackNavigator) => void nav.pushAndRemoveUntil(null, undefined, 'fresh')],
+  ])('a screen change by %s closes the open popups properly', async (_name, change) => {
+    const nav = new StackNavigator();
+    void nav.push(null, 'home');
+    void nav.push(null, 'details');
+    let closed = 0;
+    const sheet = nav.showPopup(() => null, { onClose: () => (closed += 1) });
+    change(nav);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(closed).toBe(1);
+    expect(nav.popups).toHaveLength(0);
+  });
 });

@@ -55,6 +55,16 @@ export class StackNavigator {
     return () => this.listeners.delete(l);
   };
 
+  /** Popups left behind by a screen change are closed properly: their close actions run, their promises settle. */
+  private settleDropped(before: readonly PopupEntry[]): void {
+    const kept = new Set(this.state.popups);
+    for (const p of before) {
+      if (kept.has(p)) continue;
+      p.onClose?.();
+      p.resolve(undefined);
+    }
+  }
+
   private set(next: NavState): void {
     this.state = next;
     for (const l of [...this.listeners]) l();
@@ -78,8 +88,10 @@ export class StackNavigator {
     const { route, done } = this.entry<T>(element, name);
     const routes = [...this.state.routes];
     const old = routes.pop();
-    old?.resolve(undefined);
+    const popups = this.state.popups;
     this.set({ popups: [], routes: [...routes, route] });
+    this.settleDropped(popups);
+    old?.resolve(undefined);
     return done;
   }
 
@@ -89,7 +101,9 @@ export class StackNavigator {
     let routes = [...this.state.routes];
     while (routes.length && !keep(routes[routes.length - 1])) routes.pop()!.resolve(undefined);
     routes = [...routes, route];
+    const popups = this.state.popups;
     this.set({ popups: [], routes });
+    this.settleDropped(popups);
     return done;
   }
 
@@ -102,7 +116,9 @@ export class StackNavigator {
     if (!this.canPop()) return false;
     const routes = [...this.state.routes];
     const top = routes.pop()!;
+    const popups = this.state.popups;
     this.set({ popups: [], routes });
+    this.settleDropped(popups);
     top.resolve(result);
     return true;
   }
@@ -111,7 +127,9 @@ export class StackNavigator {
   popToRoot(): void {
     if (!this.canPop()) return;
     const [first, ...rest] = this.state.routes;
+    const popups = this.state.popups;
     this.set({ popups: [], routes: [first] });
+    this.settleDropped(popups);
     for (const r of rest.reverse()) r.resolve(undefined);
   }
 
