@@ -54,14 +54,17 @@ describe('TextFieldFormFill with decimal places', () => {
 });
 
 describe('TextFieldFormFill', () => {
-  it('puts the initial text back into its controller whenever its parent rebuilds it', async () => {
+  it('keeps what the user typed when its parent rebuilds it, and takes a new initial text', async () => {
     const user = userEvent.setup();
     const controller = new TextEditingController();
+    let setInitial = (_v: string) => undefined as void;
     let rebuild = () => undefined as void;
     function Parent() {
       const [n, setN] = useState(0);
+      const [initial, setInit] = useState('Satoshi');
       rebuild = () => setN(n + 1);
-      return <TextFieldFormFill controller={controller} initialText="Satoshi" hint="Nickname" />;
+      setInitial = setInit;
+      return <TextFieldFormFill controller={controller} initialText={initial} hint="Nickname" />;
     }
     renderWithTheme(<Parent />);
     const input = field('Nickname');
@@ -69,8 +72,10 @@ describe('TextFieldFormFill', () => {
     await user.type(input, '!');
     expect(controller.text).toBe('Satoshi!');
     act(() => rebuild());
-    expect(controller.text).toBe('Satoshi');
-    expect(input.value).toBe('Satoshi');
+    expect(controller.text).toBe('Satoshi!');
+    expect(input.value).toBe('Satoshi!');
+    act(() => setInitial('Hal'));
+    expect(input.value).toBe('Hal');
   });
 
   it('shows the validator message only once the user has changed the text, and on form validation', async () => {

@@ -180,10 +180,11 @@ export function TextFieldFormFill(props: TextFieldFormFillProps) {
   const { controller: given, initialText } = props;
   const own = useTextEditingController(given ? '' : (initialText ?? ''));
   const controller = given ?? own;
-  // Every build of the field by its parent puts the initial text back into the given controller.
+  // The initial text goes into the given controller when the field appears and whenever the
+  // caller gives a different one; a rebuild alone never overwrites what the user has typed.
   useLayoutEffect(() => {
     if (given && initialText !== undefined && given.text !== initialText) given.text = initialText;
-  });
+  }, [given, initialText]);
   return <FormFillBody {...props} controller={controller} />;
 }
 
