@@ -15,13 +15,13 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { t } from '@/platform/localization';
 import { StringEx } from '@/utils/extensions';
 import { AppColors } from '@/utils/theme_colors';
-import type { ThemeRoleColors } from '@/utils/theme_colors';
+import type { AppPalette } from '@/utils/theme';
 
 /** A translated label and the colour it is shown in. */
 export type StatusData = [label: string, color: string];
 
 /** The colours of the current theme that some tables fall back to. */
-export type ThemeColors = Pick<ThemeRoleColors, 'primary' | 'focus'>;
+export type ThemeColors = Pick<AppPalette, 'primary' | 'focus'>;
 
 /** A Material icon component. */
 export type AppIcon = typeof FolderOpen;
