@@ -12,7 +12,7 @@ test('a first start shows the splash, then onboarding, then the main screen', as
   await expect(page.getByTestId('splash')).toHaveCount(0);
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_on_boarding_done'));
   expect(stored).toBe('false');
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
   // The browser's back does not return to onboarding or the splash.
   await page.goBack();

@@ -40,6 +40,8 @@ export async function main(): Promise<void> {
   await secureStorage.init(SECURE_KEYS);
   _setDefaultValues();
   Bloc.observer = new MyBlocObserver();
+  // Development builds offer the browser tests a way in; production builds leave it out.
+  if (import.meta.env.DEV) (await import('@/ui/features/home_navigation/dev_hooks')).installDevHooks();
   installSessionHooks();
   await initLocalization();
   const supportedLocales = await LanguageHelper.getSupportedLocales();

@@ -306,6 +306,8 @@ export async function clearStorage(): Promise<void> {
   const written = secureStorage.write('login_object', '{}');
   // Nothing to close when no session was held (a 401 answered to a signed-out request).
   if (hadSession) GraphQLProviderLocal._instance.resetSession();
+  // The Google account of the session is forgotten too, so the next person gets the account chooser.
+  if (hadSession) void import('@/utils/social_login_util').then(({ SocialLoginUtil }) => SocialLoginUtil.signOut());
   if (StringEx.isValid(usercode)) {
     const messaging = FirebaseMessagingUtil._instance;
     void (async () => {

@@ -1,36 +1,121 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
-import ShowChartOutlined from '@mui/icons-material/ShowChartOutlined';
-import CandlestickChartOutlined from '@mui/icons-material/CandlestickChartOutlined';
-import { t } from '@/platform/localization';
-import { TextRoboto } from '@/utils/widgets/text_views';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useCubit } from '@/platform/bloc';
+import { BlocProvider } from '@/helper/app_helper';
+import * as common_utils from '@/utils/common_utils';
+import { MainPageLinks, ScaffoldContext } from '@/utils/widgets/appbar_widgets';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
+import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
+import { NotificationScreen } from '@/ui/features/notification/notification_screen';
+import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer/drawer_view';
+import { HomeScreen } from './home/home_screen';
+import { WalletScreen } from './wallet/wallet_screen';
+import { TradeScreen } from './trades/trade_screen';
+import { MarketsScreen } from './markets/markets_screen';
+import { FuturesScreen } from './futures/futures_screen';
+import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from './bottom_nav_cubit';
+import { OnDemoState } from './bottom_nav_state';
 
-const TABS = [
-  { title: 'Home', icon: <HomeOutlined /> },
-  { title: 'Wallets', icon: <AccountBalanceWalletOutlined /> },
-  { title: 'Trades', icon: <SwapHorizOutlined /> },
-  { title: 'Markets', icon: <ShowChartOutlined /> },
-  { title: 'Futures', icon: <CandlestickChartOutlined /> },
-];
+// The main bar of the tabs opens the notification centre and shows the notices of this screen.
+MainPageLinks.notificationScreen = (context) => <NotificationScreen context={context} />;
+MainPageLinks.noticeStrip = () => <NoticeWidgets />;
 
-/** The main screen with its bottom tabs. */
+/** The body of a tab by its id; any other id shows an empty area. */
+function tabBody(id: number): ReactNode {
+  switch (id) {
+    case TAB_HOME:
+      return <HomeScreen />;
+    case TAB_WALLETS:
+      return <WalletScreen />;
+    case TAB_TRADES:
+      return <TradeScreen />;
+    case TAB_MARKETS:
+      return <MarketsScreen />;
+    case TAB_FUTURES:
+      return <FuturesScreen />;
+    default:
+      return null;
+  }
+}
+
+const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [contenteditable="true"]');
+
+/**
+ * The main screen: the selected tab (only that one exists), the bottom navigation bar and the side
+ * menu. Its holder is created with it and closed when it goes away.
+ */
 export function BottomNavScreen() {
-  const [index, setIndex] = useState(0);
+  const p = useAppPalette();
+  const cubit = useCubit(() => new BottomNavCubit());
+  useCubitStateWhen(cubit, (state) => !(state instanceof OnDemoState));
+  useEffect(() => cubit.start(), [cubit]);
+
+  const root = useRef<HTMLDivElement>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const scaffold = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  const drawer = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
+
+  // A tap outside a text field closes the soft keyboard.
+  const onTap = (e: MouseEvent) => {
+    if (isTextField(document.activeElement) && !isTextField(e.target as Element)) common_utils.hideKeyboard();
+  };
+
+  const menus = getBottomNavMenus();
+  const selectedId = cubit.selectedMenu.index;
+  const highlighted = menus.some((m) => m.index === selectedId) ? selectedId : false;
+
   return (
-    <Box data-testid="bottom-nav" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <TextRoboto text={t(TABS[index].title)} fontSize={20} />
-      </Box>
-      <BottomNavigation showLabels value={index} onChange={(_, v: number) => setIndex(v)} sx={{ bgcolor: 'background.paper' }}>
-        {TABS.map((tab) => (
-          <BottomNavigationAction key={tab.title} label={t(tab.title)} icon={tab.icon} />
-        ))}
-      </BottomNavigation>
-    </Box>
+    <BlocProvider value={cubit}>
+      <ScaffoldContext.Provider value={scaffold}>
+        <DrawerContext.Provider value={drawer}>
+          <Box
+            ref={root}
+            data-testid="bottom-nav"
+            onClick={onTap}
+            sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}
+          >
+            <Box key={selectedId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }}>
+              {tabBody(selectedId)}
+            </Box>
+            <BottomNavigation
+              showLabels
+              value={highlighted}
+              onChange={(_, id: number) => cubit.changeBottomNavBar(id)}
+              sx={{
+                flexShrink: 0,
+                height: 'auto',
+                minHeight: 56,
+                pb: 'env(safe-area-inset-bottom, 0px)',
+                backgroundColor: p.surface,
+                '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0 },
+                '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focus },
+                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
+              }}
+            >
+              {menus.map((menu) => {
+                const Icon = menu.icon;
+                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} />;
+              })}
+            </BottomNavigation>
+            <SwipeableDrawer
+              anchor="left"
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+              disableDiscovery
+              ModalProps={{ container: () => root.current, keepMounted: false }}
+              sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
+              slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
+            >
+              <DrawerView />
+            </SwipeableDrawer>
+          </Box>
+        </DrawerContext.Provider>
+      </ScaffoldContext.Provider>
+    </BlocProvider>
   );
 }

@@ -1,25 +1,185 @@
+import { useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
 import { storage } from '@/platform/storage';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { BottomNavScreen } from '@/ui/features/home_navigation/bottom_nav_screen';
 
-/** The first-start pages; finishing them opens the main screen in their place. */
-export function OnBoardingScreen() {
-  const finish = () => {
-    storage.write('is_on_boarding_done', true);
-    void common_utils.navigationTo(null, { sFull: <BottomNavScreen />, removeCurrent: true, name: 'BottomNavScreen' });
-  };
+/** The three introduction pages: picture, title key, description key. */
+export const ON_BOARDING_PAGES: ReadonlyArray<{ image: string; title: string; description: string }> = [
+  { image: 'assets/images/onBoarding0.png', title: 'kOnBoardingTitle_0', description: 'kOnBoardingDescription_0' },
+  { image: 'assets/images/onBoarding1.png', title: 'kOnBoardingTitle_1', description: 'kOnBoardingDescription_1' },
+  { image: 'assets/images/onBoarding2.png', title: 'kOnBoardingTitle_2', description: 'kOnBoardingDescription_2' },
+];
+
+/** The slide of "Next" (linear) and of a page settling after a swipe. */
+export const NEXT_SLIDE_MS = 500;
+const SETTLE_MS = 250;
+/** Part of the width a swipe must travel to turn the page. */
+const SWIPE_SHARE = 0.2;
+
+/** Ends onboarding for good: the flag is stored and the main screen takes the onboarding's place. */
+export function finishOnBoarding(): void {
+  storage.write('is_on_boarding_done', true);
+  void common_utils.navigationTo(null, { sFull: <BottomNavScreen />, removeCurrent: true, name: 'BottomNavScreen' });
+}
+
+function Indicator({ active }: { active: boolean }) {
+  const p = useAppPalette();
   return (
-    <Box data-testid="onboarding" sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 3, gap: 2, bgcolor: 'background.default' }}>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, textAlign: 'center' }}>
-        <Box component="img" src="assets/icons/icLogo.png" alt="" sx={{ width: 120, height: 120 }} />
-        <TextRoboto text={t('Welcome to Kelva')} fontSize={24} fontWeight={700} />
-        <TextRobotoSmall text={t('Trade, convert and keep your crypto in one place.')} />
+    <Box
+      data-active={active}
+      sx={{
+        width: 10,
+        height: 10,
+        mx: '10px',
+        borderRadius: '10px',
+        boxSizing: 'border-box',
+        border: `1px solid ${p.primary}`,
+        backgroundColor: active ? p.focus : alpha(p.primaryLight, 0.5),
+        transition: 'background-color 150ms',
+      }}
+    />
+  );
+}
+
+function PageIndicator({ currentPage }: { currentPage: number }) {
+  return (
+    <Box data-testid="onboarding-dots" sx={{ display: 'flex', justifyContent: 'center' }}>
+      {ON_BOARDING_PAGES.map((_, i) => (
+        <Indicator key={i} active={i === currentPage} />
+      ))}
+    </Box>
+  );
+}
+
+function OnBoardingPage({ index, currentPage, onNext, onSkip }: { index: number; currentPage: number; onNext: () => void; onSkip: () => void }) {
+  const p = useAppPalette();
+  const page = ON_BOARDING_PAGES[index];
+  const isLast = currentPage === ON_BOARDING_PAGES.length - 1;
+  const current = index === currentPage;
+  return (
+    <Box
+      aria-hidden={!current}
+      inert={!current}
+      sx={{ width: `${100 / ON_BOARDING_PAGES.length}%`, height: '100%', flexShrink: 0, p: '15px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <Box sx={{ pt: '20px', display: 'flex', justifyContent: 'flex-end', minHeight: 40 }}>
+          {!isLast && (
+            <ButtonBase onClick={onSkip} sx={{ borderRadius: '4px', px: '4px' }}>
+              <TextRoboto text={t('Skip')} color={p.primary} fontWeight={700} textAlign="right" />
+            </ButtonBase>
+          )}
+        </Box>
+        <Box
+          component="img"
+          src={page.image}
+          alt=""
+          draggable={false}
+          sx={{ width: 'calc(100vw / 1.4)', height: 'calc(100vw / 1.4)', maxWidth: '100%', maxHeight: '100%', minHeight: 0, objectFit: 'cover', alignSelf: 'center' }}
+        />
       </Box>
-      <ButtonFillGradient title={t('Get Started')} onPress={finish} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        <TextRoboto text={t(page.title)} fontSize={25} maxLines={3} />
+        <Box sx={{ height: 15 }} />
+        <TextRobotoSmall text={t(page.description)} fontSize={12} fontWeight={300} color={p.primaryLight} maxLines={5} />
+        <Box sx={{ height: 15 }} />
+        <PageIndicator currentPage={currentPage} />
+        <Box sx={{ height: 30 }} />
+        <ButtonFillGradient title={t('Next')} onPress={onNext} />
+        <Box sx={{ height: 20 }} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The three introduction pages of the first start, swiped sideways (no bounce past the ends) or
+ * turned with "Next"; "Skip" and "Next" on the last page end onboarding.
+ */
+export function OnBoardingScreen() {
+  const p = useAppPalette();
+  const [currentPage, setCurrentPage] = useState(0);
+  const [drag, setDrag] = useState<number | null>(null);
+  const [slide, setSlide] = useState(`transform ${SETTLE_MS}ms ease-out`);
+  const viewport = useRef<HTMLDivElement>(null);
+  const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
+  const last = ON_BOARDING_PAGES.length - 1;
+  const finished = useRef(false);
+  const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
+    finishOnBoarding();
+  };
+
+  const goTo = (page: number, transition: string) => {
+    setSlide(transition);
+    setCurrentPage(Math.min(last, Math.max(0, page)));
+  };
+
+  const next = () => {
+    if (currentPage >= last) {
+      finish();
+      return;
+    }
+    goTo(currentPage + 1, `transform ${NEXT_SLIDE_MS}ms linear`);
+  };
+
+  const width = () => viewport.current?.clientWidth || 1;
+  const clampDrag = (dx: number) => (currentPage === 0 ? Math.min(0, dx) : currentPage === last ? Math.max(0, dx) : dx);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (s.horizontal === null && Math.abs(dx) + Math.abs(dy) > 8) {
+      s.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (s.horizontal) e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (s.horizontal) setDrag(clampDrag(dx));
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    start.current = null;
+    const dx = drag ?? 0;
+    setDrag(null);
+    if (!s.horizontal) return;
+    if (dx <= -width() * SWIPE_SHARE) goTo(currentPage + 1, `transform ${SETTLE_MS}ms ease-out`);
+    else if (dx >= width() * SWIPE_SHARE) goTo(currentPage - 1, `transform ${SETTLE_MS}ms ease-out`);
+  };
+
+  const offset = `calc(${(-currentPage * 100) / ON_BOARDING_PAGES.length}% + ${drag ?? 0}px)`;
+  return (
+    <Box data-testid="onboarding" data-page={currentPage} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+      <Box
+        ref={viewport}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+      >
+        <Box
+          sx={{ display: 'flex', width: `${ON_BOARDING_PAGES.length * 100}%`, height: '100%' }}
+          style={{ transform: `translateX(${offset})`, transition: drag === null ? slide : 'none' }}
+        >
+          {ON_BOARDING_PAGES.map((_, i) => (
+            <OnBoardingPage key={i} index={i} currentPage={currentPage} onNext={next} onSkip={finish} />
+          ))}
+        </Box>
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,100 @@
+import { Cubit } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { APIRepository } from '@/data/remote/api_repository';
+import { isJsonMap } from '@/data/models/json_reader';
+import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import * as app_helper from '@/helper/app_helper';
+import * as common_utils from '@/utils/common_utils';
+import { errorText } from './bloc_listener';
+import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type TwoFAState } from './two_fa_state';
+
+/** The code requests of the two-factor step. */
+export type TwoFARepository = Pick<APIRepository, 'sendAuthVerificationCode' | 'sendResetSecurityNewValueCode' | 'sendUserNewCredentialOTP'>;
+
+/** The setting that offers phone codes, fetched fresh whenever a code step is created. */
+export const PHONE_2FA_SETTING = 'phone_2fa_otp_is_enabled';
+
+/** Keys of `sendResetSecurityNewValueCode` by method: 1 e-mail, 2 phone, any other the authenticator. */
+export function resetMethodKey(method: number): string {
+  if (method === 1) return 'email';
+  if (method === 2) return 'phone';
+  return 'google2fa_secret';
+}
+
+/**
+ * The state holder behind the two-factor views: it asks the server to send codes. A state equal to
+ * the current one is not announced again.
+ */
+export class TwoFACubit extends Cubit<TwoFAState> {
+  private emitted = false;
+
+  constructor(private readonly repository: () => TwoFARepository = () => new APIRepository()) {
+    super(new InitialState());
+    void this.getCommonSettings();
+  }
+
+  override emit(next: TwoFAState): void {
+    if (!this.isClosed && this.emitted && this.state.equals(next)) return;
+    this.emitted = true;
+    super.emit(next);
+  }
+
+  /** Refreshes the cached phone-code setting; the value counts from the next block that is built. */
+  async getCommonSettings(): Promise<void> {
+    const values = await app_helper.getSettingsBySlug([PHONE_2FA_SETTING]);
+    if (values.length > 0) app_helper.updateSettingValueLocal([PHONE_2FA_SETTING], values);
+  }
+
+  /** Redraws the views, even right after another redraw. */
+  changeUI(): void {
+    this.safeEmit(new OnUpdateCall());
+    this.safeEmit(new OnUpdated());
+  }
+
+  /** Sends an e-mail or phone code for the event to the user. */
+  sendAuthVerificationCode(event: number, method: number, userCode: string, onSuccess: () => void): Promise<void> {
+    return this.send(() => this.repository().sendAuthVerificationCode(event, method, userCode), 'm_f_auth_sendAuthVerificationCode', onSuccess);
+  }
+
+  /** During a security reset: sends a code to the new e-mail address or phone number. */
+  sendResetSecurityNewValueCode(method: number, newValue: string, requestUid: string, onSuccess: () => void): Promise<void> {
+    return this.send(
+      () => this.repository().sendResetSecurityNewValueCode(resetMethodKey(method), requestUid, newValue),
+      'm_f_securityReset_sendResetSecurityNewValueCode',
+      onSuccess,
+    );
+  }
+
+  /** Sends a code to a new e-mail address (event 8) or phone number (event 9). */
+  sendUserNewCredentialOTP(credential: 'email' | 'phone', event: number, value: string, onSuccess: () => void): Promise<void> {
+    return this.send(() => this.repository().sendUserNewCredentialOTP(credential, event, value), 'm_f_user_sendUserNewCredentialOTP', onSuccess);
+  }
+
+  private async send(call: () => Promise<ServerResponse>, field: string, onSuccess: () => void): Promise<void> {
+    this.safeEmit(new OnLoading());
+    let response: ServerResponse;
+    try {
+      response = await call();
+    } catch (error) {
+      this.safeEmit(new OnLoadFinished());
+      common_utils.showToast(errorText(error));
+      return;
+    }
+    this.safeEmit(new OnLoadFinished());
+    const value = response.field(field);
+    if (!response.success || response.data == null || !isJsonMap(value)) {
+      common_utils.showToast(response.success ? t('Something wrong, please try again') : response.message);
+      return;
+    }
+    let reply: CommonResponse;
+    try {
+      reply = CommonResponse.fromJson(value);
+    } catch {
+      common_utils.showToast(t('Something wrong, please try again'));
+      return;
+    }
+    common_utils.showToast(reply.message, { isError: !reply.success });
+    // A view that has gone starts no countdown.
+    if (reply.success && !this.isClosed) onSuccess();
+  }
+}

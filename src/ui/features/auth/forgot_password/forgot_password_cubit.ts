@@ -1,0 +1,74 @@
+import { Cubit } from '@/platform/bloc';
+import { APIRepository } from '@/data/remote/api_repository';
+import type { ServerResponse } from '@/data/models/server_response';
+import * as common_utils from '@/utils/common_utils';
+import { passCaptchaGate, type GeeTest } from '@/utils/re_captcha_util';
+import { errorText } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { readCommonReply } from '../auth_replies';
+import {
+  InitialState,
+  OnForgetPassword,
+  OnLoadFinished,
+  OnLoading,
+  OnResetPassword,
+  OnUIUpdateCall,
+  OnUIUpdated,
+  type ForgotPasswordState,
+} from './forgot_password_state';
+
+export type ForgotPasswordRepository = Pick<APIRepository, 'sendForgetPasswordMail' | 'resetPassword'>;
+
+/** The request of a reset code and the reset itself (each screen has its own instance). */
+export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
+  private emitted = false;
+
+  constructor(private readonly repository: () => ForgotPasswordRepository = () => new APIRepository()) {
+    super(new InitialState());
+  }
+
+  override emit(next: ForgotPasswordState): void {
+    if (!this.isClosed && this.emitted && this.state.equals(next)) return;
+    this.emitted = true;
+    super.emit(next);
+  }
+
+  changeUI(): void {
+    this.safeEmit(new OnUIUpdateCall());
+    this.safeEmit(new OnUIUpdated());
+  }
+
+  async checkCaptcha(email: string, phone: string): Promise<void> {
+    const gate = await passCaptchaGate({ onLoading: () => this.safeEmit(new OnLoading()), onLoadFinished: () => this.safeEmit(new OnLoadFinished()) });
+    if (gate.proceed && !this.isClosed) await this.forgetPassword(email, phone, { captcha: gate.captcha });
+  }
+
+  async forgetPassword(email: string, phone: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {
+    const reply = await this.run(() => this.repository().sendForgetPasswordMail(email, phone, options.captcha), 'm_f_auth_sendForgetPasswordMail');
+    if (reply) this.safeEmit(new OnForgetPassword());
+  }
+
+  /** An identifier that is a valid e-mail address goes as the e-mail, any other as the phone. */
+  async resetPassword(emailOrPhone: string, code: string, password: string, passwordConfirm: string): Promise<void> {
+    const isEmail = common_utils.isValidEmail(emailOrPhone);
+    const reply = await this.run(
+      () => this.repository().resetPassword(code, password, passwordConfirm, isEmail ? emailOrPhone : '', isEmail ? '' : emailOrPhone),
+      'm_f_auth_resetPassword',
+    );
+    if (reply) this.safeEmit(new OnResetPassword());
+  }
+
+  /** Runs a request; true when its reply says success. */
+  private async run(call: () => Promise<ServerResponse>, field: string): Promise<boolean> {
+    this.safeEmit(new OnLoading());
+    let response: ServerResponse;
+    try {
+      response = await call();
+    } catch (error) {
+      this.safeEmit(new OnLoadFinished());
+      common_utils.showToast(errorText(error));
+      return false;
+    }
+    this.safeEmit(new OnLoadFinished());
+    return readCommonReply(response, field)?.success === true;
+  }
+}

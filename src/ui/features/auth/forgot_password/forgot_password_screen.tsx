@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useCubit, useCubitState } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { TextFieldValidator } from '@/helper/validator';
+import * as common_utils from '@/utils/common_utils';
+import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
+import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
+import { AppForm, TextFieldFormFill, useFormKey } from '@/utils/widgets/text_field_widgets';
+import { useBlocListener } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
+import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
+import { openLoginScreen } from '../sign_up/signup_screen';
+import { ForgotPasswordCubit } from './forgot_password_cubit';
+import { OnForgetPassword, OnLoading } from './forgot_password_state';
+import { ResetPasswordScreen } from './reset_password_screen';
+
+/**
+ * What the request sends: e-mail mode the trimmed e-mail and no phone; phone mode no e-mail and the
+ * normalised number. The same identifier goes on to the reset, so code request and reset name the
+ * account in one form.
+ */
+export function forgotPasswordInput(phoneMode: boolean, email: string, phone: string): { email: string; phone: string; identifier: string } {
+  if (phoneMode) {
+    const normalised = common_utils.validPhoneNumber(phone.trim());
+    return { email: '', phone: normalised, identifier: normalised };
+  }
+  const trimmed = email.trim();
+  return { email: trimmed, phone: '', identifier: trimmed };
+}
+
+/** Asks the server for a password reset code, by e-mail address or phone number. */
+export function ForgotPasswordScreen() {
+  const cubit = useCubit(() => new ForgotPasswordCubit());
+  return <ForgotPasswordForm cubit={cubit} />;
+}
+
+function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
+  useCubitState(cubit);
+  const email = useTextEditingController();
+  const phone = useTextEditingController();
+  const formKey = useFormKey();
+  const [phoneMode, setPhoneMode] = useState(false);
+  const sentFor = useRef('');
+
+  useBlocListener(cubit, (state) => {
+    if (state instanceof OnLoading) common_utils.showLoadingDialog();
+    else common_utils.hideLoadingDialog();
+    if (state instanceof OnForgetPassword) {
+      void common_utils.navigationTo(null, { sFull: <ResetPasswordScreen emailOrPhone={sentFor.current} />, removeCurrent: true, name: 'ResetPasswordScreen' });
+    }
+  });
+
+  const setMode = (value: boolean) => {
+    setPhoneMode(value);
+    cubit.changeUI();
+  };
+
+  const isInPutDataValid = () => {
+    const input = forgotPasswordInput(phoneMode, email.text, phone.text);
+    sentFor.current = input.identifier;
+    common_utils.hideKeyboard();
+    void cubit.checkCaptcha(input.email, input.phone);
+  };
+
+  const registrationId = phoneMode ? t('Phone') : t('Email');
+  return (
+    <AuthPage testId="forgot-password-screen">
+      <LogoWithSkipView title={t('Forgot Password')} subTitle={t('request the password reset', { registrationId })} btnTitle={t('Login')} onBtnTap={openLoginScreen} />
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <ButtonVerify title={t('Email')} isActive={!phoneMode} onPress={() => setMode(false)} />
+        <ButtonVerify title={t('Phone')} isActive={phoneMode} onPress={() => setMode(true)} />
+      </Box>
+      <Gap h={20} />
+      <AppForm formKey={formKey}>
+        {phoneMode ? (
+          <DialingCodeSelection controller={phone} />
+        ) : (
+          <TextFieldFormFill controller={email} hint={t('Email address')} keyboardType="email" validator={(v) => TextFieldValidator.email(v)} />
+        )}
+      </AppForm>
+      <Gap h={30} />
+      <ButtonFillGradient title={t('Continue')} onPress={() => formKey.validate() && isInPutDataValid()} />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useCubit, useCubitState } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { TextFieldValidator } from '@/helper/validator';
+import * as common_utils from '@/utils/common_utils';
+import { ButtonFillGradient } from '@/utils/widgets/buttons';
+import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
+import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/utils/widgets/text_field_widgets';
+import { useBlocListener } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
+import { openLoginScreen } from '../sign_up/signup_screen';
+import { ForgotPasswordCubit } from './forgot_password_cubit';
+import { OnLoading, OnResetPassword } from './forgot_password_state';
+
+/** Sets a new password with the code sent to the e-mail address or phone number. */
+export function ResetPasswordScreen({ emailOrPhone }: { emailOrPhone: string }) {
+  const cubit = useCubit(() => new ForgotPasswordCubit());
+  return <ResetPasswordForm cubit={cubit} emailOrPhone={emailOrPhone} />;
+}
+
+function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit; emailOrPhone: string }) {
+  useCubitState(cubit);
+  const code = useTextEditingController();
+  const password = useTextEditingController();
+  const confirm = useTextEditingController();
+  const formKey = useFormKey();
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+
+  useBlocListener(cubit, (state) => {
+    if (state instanceof OnLoading) common_utils.showLoadingDialog();
+    else common_utils.hideLoadingDialog();
+    if (state instanceof OnResetPassword) openLoginScreen();
+  });
+
+  const eye = (shown: boolean, flip: () => void) => (
+    <TextFieldIconView
+      icon={shown ? Visibility : VisibilityOff}
+      label={shown ? t('Hide password') : t('Show password')}
+      onPress={() => {
+        flip();
+        cubit.changeUI();
+      }}
+    />
+  );
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    common_utils.hideKeyboard();
+    void cubit.resetPassword(emailOrPhone, code.text.trim(), password.text, confirm.text);
+  };
+
+  return (
+    <AuthPage testId="reset-password-screen">
+      <LogoWithSkipView title={t('Reset Your Password')} subTitle={`${t('reset_password_message')} ${emailOrPhone}`} btnTitle={t('Login')} onBtnTap={openLoginScreen} />
+      <AppForm formKey={formKey}>
+        <TextFieldFormFill controller={code} hint={t('Reset Code')} keyboardType="email" validator={(v) => TextFieldValidator.verifyCode(v)} />
+        <Gap h={15} />
+        <TextFieldFormFill
+          controller={password}
+          hint={t('New Password')}
+          keyboardType="visiblePassword"
+          obscure={!showPassword}
+          validator={(v) => TextFieldValidator.password(v)}
+          suffix={eye(showPassword, () => setShowPassword(!showPassword))}
+        />
+        <Gap h={15} />
+        <TextFieldFormFill
+          controller={confirm}
+          hint={t('Confirm New Password')}
+          keyboardType="visiblePassword"
+          obscure={!showConfirm}
+          validator={(v) => TextFieldValidator.passwordConfirm(v, password.text)}
+          suffix={eye(showConfirm, () => setShowConfirm(!showConfirm))}
+        />
+      </AppForm>
+      <Gap h={30} />
+      <ButtonFillGradient title={t('Reset password')} onPress={submit} />
+    </AuthPage>
+  );
+}

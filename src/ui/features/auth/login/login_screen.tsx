@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useCubit, useCubitState } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import type { LoginResponse } from '@/data/models/response';
+import { TextFieldValidator } from '@/helper/validator';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
+import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
+import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/utils/widgets/text_field_widgets';
+import { TextRobotoSmall, TextSpanActionView } from '@/utils/widgets/text_views';
+import { useBlocListener, useIsShown } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
+import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
+import { AuthPage, completeSignIn, Gap, LogoWithSkipView } from '../auth_widgets';
+import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
+import { SignupScreen } from '../sign_up/signup_screen';
+import { SignupVerificationScreen } from '../sign_up/signup_verification_screen';
+import { SocialLoginView } from '../social_login/social_login_view';
+import { LoginCode, LoginCubit } from './login_cubit';
+import { OnLoading, OnLoggedIn, OnVerify2FA } from './login_state';
+
+/** Wait after a correct code before the sign-in is handed over (the code sheet closes first). */
+export const VERIFY_HANDOVER_DELAY_MS = 1000;
+
+/** What the login form sends: the phone normalised in phone mode, the other identifier empty; the password as typed. */
+export function loginInput(phoneMode: boolean, email: string, phone: string, password: string): { email: string; phone: string; password: string } {
+  return phoneMode
+    ? { email: '', phone: common_utils.validPhoneNumber(phone.trim()), password }
+    : { email: email.trim(), phone: '', password };
+}
+
+/** Signs a customer in with an e-mail address or a phone number and a password. */
+export function LoginScreen() {
+  const cubit = useCubit(() => new LoginCubit());
+  return <LoginForm cubit={cubit} />;
+}
+
+function LoginForm({ cubit }: { cubit: LoginCubit }) {
+  useCubitState(cubit);
+  const email = useTextEditingController();
+  const password = useTextEditingController();
+  const phone = useTextEditingController();
+  const formKey = useFormKey();
+  const isShown = useIsShown();
+  const [phoneMode, setPhoneMode] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+
+  const handleLoginResponse = (response: LoginResponse) => {
+    const user = response.user;
+    if (response.success) return completeSignIn(response, isShown);
+    if (response.code === LoginCode.emailNotVerified && user) {
+      void common_utils.navigationTo(null, { sFull: <SignupVerificationScreen user={user} />, removeCurrent: true, name: 'SignupVerificationScreen' });
+      return;
+    }
+    const step =
+      response.code === LoginCode.twoFactor ? { event: 2, title: t('Login 2FA Verification') } : response.code === LoginCode.newDevice ? { event: 4, title: t('Device Verification') } : null;
+    if (!step || !user) return;
+    new TwoFAVerifyHelper().show2FACodeChooseAlert(null, step.event, (code, method) => void cubit.verify2FACodeLogin(code, step.event, method, user), step.title, {
+      btnTitle: t('Verify Code'),
+      user,
+    });
+  };
+
+  useBlocListener(cubit, (state) => {
+    if (state instanceof OnLoading) common_utils.showLoadingDialog();
+    else common_utils.hideLoadingDialog();
+    if (state instanceof OnLoggedIn) handleLoginResponse(state.response);
+    if (state instanceof OnVerify2FA) {
+      alert_util.closeTopPopup();
+      const response = state.response;
+      setTimeout(() => {
+        if (isShown()) completeSignIn(response, isShown);
+      }, VERIFY_HANDOVER_DELAY_MS);
+    }
+  });
+
+  const setMode = (value: boolean) => {
+    setPhoneMode(value);
+    cubit.changeUI();
+  };
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    const input = loginInput(phoneMode, email.text, phone.text, password.text);
+    common_utils.hideKeyboard();
+    void cubit.checkCaptcha(input.email, input.phone, input.password);
+  };
+
+  return (
+    <AuthPage testId="login-screen">
+      <LogoWithSkipView title={t('Welcome back')} />
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <ButtonVerify title={t('Email')} isActive={!phoneMode} onPress={() => setMode(false)} />
+        <ButtonVerify title={t('Phone')} isActive={phoneMode} onPress={() => setMode(true)} />
+      </Box>
+      <Gap h={20} />
+      <AppForm formKey={formKey}>
+        {phoneMode ? (
+          <DialingCodeSelection controller={phone} />
+        ) : (
+          <TextFieldFormFill controller={email} hint={t('Email address')} keyboardType="email" validator={(v) => TextFieldValidator.email(v)} />
+        )}
+        <Gap h={15} />
+        <TextFieldFormFill
+          controller={password}
+          hint={t('Password')}
+          keyboardType="visiblePassword"
+          obscure={!showPassword}
+          validator={(v) => TextFieldValidator.password(v)}
+          suffix={
+            <TextFieldIconView
+              icon={showPassword ? Visibility : VisibilityOff}
+              label={showPassword ? t('Hide password') : t('Show password')}
+              onPress={() => {
+                setShowPassword(!showPassword);
+                cubit.changeUI();
+              }}
+            />
+          }
+        />
+      </AppForm>
+      <Gap h={10} />
+      <ButtonBase
+        onClick={() => void common_utils.navigationTo(null, { sFull: <ForgotPasswordScreen />, removeCurrent: true, name: 'ForgotPasswordScreen' })}
+        sx={{ alignSelf: 'flex-end', borderRadius: '4px', p: '2px' }}
+      >
+        <TextRobotoSmall text={t('Forgot_Password')} decoration="underline" textAlign="right" />
+      </ButtonBase>
+      <Gap h={30} />
+      <ButtonFillGradient title={t('Login')} onPress={submit} />
+      <Gap h={20} />
+      <TextSpanActionView
+        text={t('Do not have account')}
+        actionText={t('Sign up for free')}
+        textAlign="center"
+        onTap={() => void common_utils.navigationTo(null, { sFull: <SignupScreen />, removeCurrent: true, name: 'SignupScreen' })}
+      />
+      <Gap h={40} />
+      <TextRobotoSmall text={t('Or_continue_with')} textAlign="center" />
+      <Gap h={15} />
+      <SocialLoginView />
+    </AuthPage>
+  );
+}

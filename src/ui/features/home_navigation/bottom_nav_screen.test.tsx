@@ -1,0 +1,125 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { storage } from '@/platform/storage';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { APIRepository } from '@/data/remote/api_repository';
+import { ServerResponse } from '@/data/models/server_response';
+import { User } from '@/data/models/user';
+import { renderWithTheme } from '@/test/render';
+import { BottomNavScreen } from './bottom_nav_screen';
+
+const setting = (key: string, value: string | null) => ({ option_group: 'application_settings', option_key: key, option_value: value, value_type: 1 });
+const down = async () => new ServerResponse(false, 'offline');
+
+function settings(entries: Record<string, string | null>): void {
+  storage.write(
+    'settings_object',
+    Object.entries(entries).map(([k, v]) => setting(k, v)),
+  );
+}
+
+async function renderScreen() {
+  const view = renderWithTheme(
+    <StrictMode>
+      <BottomNavScreen />
+    </StrictMode>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+const tabLabels = () => within(screen.getByTestId('bottom-nav')).getAllByRole('button').filter((b) => b.className.includes('MuiBottomNavigationAction')).map((b) => b.textContent);
+
+async function openMenu() {
+  await act(async () => screen.getAllByRole('button', { name: 'Menu' })[0].click());
+  return screen.getByTestId('drawer-view');
+}
+
+const entryTitles = (drawer: HTMLElement) => within(drawer).queryAllByTestId('drawer-item').map((e) => e.textContent);
+
+let updateProvider: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  updateProvider = vi.spyOn(APIRepository.prototype, 'updateProvider').mockImplementation(() => undefined);
+  for (const name of ['getSettingsData', 'getUserNotificationList', 'getGeneralNotices', 'getCryptoCurrencyListNew', 'getSelfProfile', 'getDataByIP'] as const) {
+    vi.spyOn(APIRepository.prototype, name).mockImplementation(down);
+  }
+  for (const key of ['user_object', 'settings_object']) storage.remove(key);
+  GlobalVariables.self = new User();
+  GlobalVariables.notificationCount = null;
+});
+
+afterEach(async () => {
+  cleanup();
+  await new Promise((r) => setTimeout(r, 0));
+});
+
+describe('BottomNavScreen', () => {
+  it('starts once under StrictMode, on Home, with four tabs while futures are off', async () => {
+    settings({ futures_trade_enable_status: '0' });
+    await renderScreen();
+    expect(updateProvider).toHaveBeenCalledTimes(1);
+    expect(tabLabels()).toEqual(['Home', 'Wallets', 'Trades', 'Markets']);
+    expect(screen.getByTestId('home-screen')).toBeInTheDocument();
+  });
+
+  it('shows Futures when the server allows it; only the selected tab exists', async () => {
+    settings({ futures_trade_enable_status: '1' });
+    await renderScreen();
+    expect(tabLabels()).toEqual(['Home', 'Wallets', 'Trades', 'Markets', 'Futures']);
+    await act(async () => screen.getByRole('button', { name: 'Futures' }).click());
+    expect(screen.getByTestId('futures-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Wallets' }).click());
+    expect(screen.getByTestId('wallet-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('futures-screen')).toBeNull();
+  });
+
+  it('the bell shows the unread count only from 1 up', async () => {
+    await renderScreen();
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    GlobalVariables.notificationCount = 3;
+    await act(async () => screen.getByRole('button', { name: 'Markets' }).click());
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
+  });
+});
+
+describe('side menu', () => {
+  it.each([
+    ['signed out, staking on', false, '1', ['Gift Card', 'Staking', 'FAQ', 'Blog', 'Contact us']],
+    ['signed out, staking "0"', false, '0', ['Gift Card', 'FAQ', 'Blog', 'Contact us']],
+    ['signed in, staking "true"', true, 'true', ['History', 'Settings', 'Gift Card', 'FAQ', 'Blog', 'Contact us', 'Log out']],
+    ['signed in, staking absent', true, null, ['History', 'Settings', 'Gift Card', 'FAQ', 'Blog', 'Contact us', 'Log out']],
+    ['signed in, staking on', true, '1', ['History', 'Settings', 'Gift Card', 'Staking', 'FAQ', 'Blog', 'Contact us', 'Log out']],
+  ])('%s', async (_name, signedIn, staking, entries) => {
+    if (signedIn) storage.write('user_object', { usercode: 'U10001', nickname: 'demo_trader', email: 'demo@kelva.test' });
+    settings(staking === null ? {} : { staking_admin_approval: staking });
+    await renderScreen();
+    const drawer = await openMenu();
+    expect(entryTitles(drawer)).toEqual(entries);
+    if (signedIn) {
+      expect(within(drawer).getByTestId('profile-view')).toHaveTextContent('demo_trader');
+      expect(within(drawer).queryByTestId('sign-in-need')).toBeNull();
+    } else {
+      expect(within(drawer).getByTestId('sign-in-need')).toHaveStyle({ height: '200px' });
+      expect(within(drawer).queryByTestId('profile-view')).toBeNull();
+    }
+  });
+
+  it('shows only the social links that are set; a link of blanks counts as absent', async () => {
+    settings({ facebook_link: '   ', discord_link: 'https://discord.gg/kelva', twitter_link: null });
+    await renderScreen();
+    const drawer = await openMenu();
+    const links = within(drawer).getByTestId('social-links');
+    expect(within(links).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Discord']);
+  });
+
+  it('closes with its close button', async () => {
+    await renderScreen();
+    const drawer = await openMenu();
+    await act(async () => within(drawer).getByRole('button', { name: 'Close' }).click());
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByTestId('drawer-view')).toBeNull();
+  });
+});

@@ -1,0 +1,7 @@
+import { t } from '@/platform/localization';
+import { MainTabPlaceholder } from '@/ui/app_widgets/main_page/placeholder_screens';
+
+/** The Wallets tab of the main screen. */
+export function WalletScreen() {
+  return <MainTabPlaceholder title={t('Wallets')} testId="wallet-screen" />;
+}
