@@ -1,5 +1,4 @@
 import type { ServerResponse } from '@/data/models/server_response';
-import { SecurityAnswer } from '@/data/models/user_security';
 import { User } from '@/data/models/user';
 import { ComponentSection } from '@/data/models/component_section';
 import { pickedPath, type PickedFile } from '@/data/models/kyc_details';
@@ -13,7 +12,8 @@ import { accountMutations as M, type OptionalTwoFa } from '../mutations/account'
 export const accountFixedTexts = {
   getG2faQr: 'query { q_f_userSecurity_getG2faQr { qr_image secret } }',
   getSecurityStatus: 'query { q_f_userSecurity_securityStatus { anti_phising device_verification login_2fa security_question } }',
-  getUserSecurityAnswerList: `query { q_f_userSecurity_getUserSecurityQuestionWithAnswerList { ${SecurityAnswer.gQSchema} } }`,
+  // The saved answers themselves are never fetched: only which questions were answered, and when.
+  getUserSecurityAnswerList: 'query { q_f_userSecurity_getUserSecurityQuestionWithAnswerList { created_at security_question { title created_at uid } } }',
   getActiveSecurityQuestions: `query { q_f_securityQuestion_getActiveSecurityQuestions { ${QUESTION_FIELDS} } }`,
   getSelfProfile: `query { q_f_user_me { ${User.ownProfileSelection} } }`,
   getReferralData: `query {
