@@ -144,11 +144,13 @@ describe('security', () => {
     expect(await field(M.saveUserSecurityQuestions(['Rex'], ['SQ1'], CODE, 1), ctx)).toMatchObject({ success: false });
     await field(M.sendAuthVerificationCode(10, 1, usercode), ctx);
     expect(await field(M.saveUserSecurityQuestions(['Rex', ' Paris '], ['SQ1', 'SQ2'], CODE, 1), ctx)).toMatchObject({ success: true });
-    const saved = await field<Array<{ answer: string }>>(T.getUserSecurityAnswerList, ctx);
-    expect(saved.map((s) => s.answer)).not.toContain('Rex');
-    // Sent back unchanged, the mask keeps the saved answer.
+    // The app's list names the answered questions only; no answer comes back.
+    const saved = await field<Array<Record<string, unknown>>>(T.getUserSecurityAnswerList, ctx);
+    expect(saved.map((s) => (s.security_question as { uid: string }).uid)).toEqual(['SQ1', 'SQ2']);
+    expect(JSON.stringify(saved)).not.toMatch(/Rex|Paris|answer/);
+    // Changing an answer means typing them again.
     await field(M.sendAuthVerificationCode(10, 3, usercode), ctx);
-    expect(await field(M.saveUserSecurityQuestions([saved[0].answer, 'Lyon'], ['SQ1', 'SQ2'], CODE, 3), ctx)).toMatchObject({ success: true });
+    expect(await field(M.saveUserSecurityQuestions(['Rex', 'Lyon'], ['SQ1', 'SQ2'], CODE, 3), ctx)).toMatchObject({ success: true });
 
     // Signed out: reset the authenticator, confirmed by e-mail (a method that is kept).
     const resetError = await run(M.createResetSecurityRequest(['google2fa_secret'], usercode));

@@ -757,8 +757,14 @@ interface AdInput {
   holding_min_balance_in_btc?: unknown;
 }
 
+/** The terms of an advertisement: the fields that creating and editing it set. */
+type AdTerms = Pick<
+  Ad,
+  'min' | 'max' | 'payMethodUids' | 'paymentTimeLimit' | 'paymentExtendTimeLimit' | 'registerDaysAgo' | 'holdingMinBtc' | 'remark' | 'autoReply' | 'countryCodes' | 'status'
+>;
+
 /** Checks the fields that creating and editing share; returns the refusal text or the cleaned values. */
-function adTerms(user: SimUser, type: 1 | 2, fiat: string, d: AdInput) {
+function adTerms(user: SimUser, type: 1 | 2, fiat: string, d: AdInput): AdTerms | string {
   const min = amountOf(d.min_order_limit);
   const max = amountOf(d.max_order_limit);
   if (!min || !max || !min.isPositive() || min.isZero() || max.lessThan(min)) return 'Invalid order limits';
@@ -789,7 +795,29 @@ function adTerms(user: SimUser, type: 1 | 2, fiat: string, d: AdInput) {
   if (remark.length > MAX_LONG_TEXT || autoReply.length > MAX_LONG_TEXT) return `A text can have at most ${MAX_LONG_TEXT} characters`;
   const countries = text(d.country_codes).trim();
   if (countries && !/^[A-Z]{2}(,[A-Z]{2})*$/.test(countries)) return 'Invalid country codes';
-  return { min, max, uids, limit, extend, days, holding, status, remark, autoReply, countries };
+  return {
+    min,
+    max,
+    payMethodUids: uids,
+    paymentTimeLimit: limit,
+    paymentExtendTimeLimit: extend,
+    registerDaysAgo: days,
+    holdingMinBtc: holding,
+    remark,
+    autoReply,
+    countryCodes: countries,
+    status,
+  };
+}
+
+/** Locks the coin a sell advertisement offers in the funding wallet; the refusal when the balance does not hold it. */
+function lockForAd(userId: number, coin: string, amount: Decimal): CommonReply | null {
+  try {
+    adjust(userId, coin, FUNDING, { available: amount.negated(), locked: amount });
+    return null;
+  } catch {
+    return refuse('Insufficient balance in your funding wallet');
+  }
 }
 
 function createAd(user: SimUser, d: AdInput): CommonReply {
@@ -807,11 +835,8 @@ function createAd(user: SimUser, d: AdInput): CommonReply {
   const terms = adTerms(user, type, fiat.code, d);
   if (typeof terms === 'string') return refuse(terms);
   if (type === 2) {
-    try {
-      adjust(user.id, coin.code, FUNDING, { available: amount.negated(), locked: amount });
-    } catch {
-      return refuse('Insufficient balance in your funding wallet');
-    }
+    const refused = lockForAd(user.id, coin.code, amount);
+    if (refused) return refused;
   }
   const at = clock.iso();
   const ad: Ad = {
@@ -825,17 +850,7 @@ function createAd(user: SimUser, d: AdInput): CommonReply {
     available: amount,
     escrow: new Decimal(0),
     completed: new Decimal(0),
-    min: terms.min,
-    max: terms.max,
-    payMethodUids: terms.uids,
-    paymentTimeLimit: terms.limit,
-    paymentExtendTimeLimit: terms.extend,
-    registerDaysAgo: terms.days,
-    holdingMinBtc: terms.holding,
-    remark: terms.remark,
-    autoReply: terms.autoReply,
-    countryCodes: terms.countries,
-    status: terms.status,
+    ...terms,
     fee: adFee(type, coin.code, amount),
     createdAt: at,
     updatedAt: at,
@@ -854,30 +869,14 @@ function updateAd(user: SimUser, d: AdInput): CommonReply {
   if (increase !== null) {
     if (!increase || increase.isNegative()) return refuse('Invalid increase amount');
     if (ad.type === 2 && increase.greaterThan(0)) {
-      try {
-        adjust(user.id, ad.crypto, FUNDING, { available: increase.negated(), locked: increase });
-      } catch {
-        return refuse('Insufficient balance in your funding wallet');
-      }
+      const refused = lockForAd(user.id, ad.crypto, increase);
+      if (refused) return refused;
     }
     ad.amount = ad.amount.plus(increase);
     ad.available = ad.available.plus(increase);
     ad.fee = adFee(ad.type, ad.crypto, ad.amount);
   }
-  Object.assign(ad, {
-    min: terms.min,
-    max: terms.max,
-    payMethodUids: terms.uids,
-    paymentTimeLimit: terms.limit,
-    paymentExtendTimeLimit: terms.extend,
-    registerDaysAgo: terms.days,
-    holdingMinBtc: terms.holding,
-    remark: terms.remark,
-    autoReply: terms.autoReply,
-    countryCodes: terms.countries,
-    status: terms.status,
-    updatedAt: clock.iso(),
-  });
+  Object.assign(ad, { ...terms, updatedAt: clock.iso() });
   return ok('Advertisement updated successfully');
 }
 
@@ -901,6 +900,12 @@ function closeAd(user: SimUser, uid: unknown): CommonReply {
 interface ListArgs {
   limit?: number | null;
   offset?: number | null;
+}
+
+/** A page of advertisements as the viewer sees them. */
+function adPage(rows: Ad[], args: ListArgs, viewerId: number) {
+  const p = page(rows, args.limit, args.offset);
+  return { ...p, nodes: p.nodes.map((ad) => adShape(ad, viewerId)) };
 }
 
 /** order_type of the market lists is the user's side: buying (1) shows sell advertisements. */
@@ -957,8 +962,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       );
       const orderBy = args.orderBy as { direction?: string | null; field?: string | null } | null;
       const sorted = sortAds(rows, orderBy?.field ?? 'price', orderBy?.direction ?? (type === 1 ? 'desc' : 'asc'));
-      const p = page(sorted, args.limit, args.offset);
-      return { ...p, nodes: p.nodes.map((ad) => adShape(ad, user.id)) };
+      return adPage(sorted, args, user.id);
     },
 
     q_f_p2p_getUserP2pAdvListPaginated: (_: unknown, args: Args & ListArgs, ctx: SimContext) => {
@@ -969,8 +973,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       const rows = [...ads.values()].filter(
         (ad) => ad.userId === trader.id && ad.status === AdStatus.published && ad.available.greaterThan(0) && (type === null || ad.type === type),
       );
-      const p = page(byNewest(rows), args.limit, args.offset);
-      return { ...p, nodes: p.nodes.map((ad) => adShape(ad, user.id)) };
+      return adPage(byNewest(rows), args, user.id);
     },
 
     q_f_p2p_getMyP2pAdvListPaginated: (_: unknown, args: Args & ListArgs, ctx: SimContext) => {
@@ -984,8 +987,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
           (!text(args.crypto_code) || ad.crypto === args.crypto_code) &&
           (!text(args.adv_id) || ad.uid === args.adv_id),
       );
-      const p = page(byNewest(rows), args.limit, args.offset);
-      return { ...p, nodes: p.nodes.map((ad) => adShape(ad, user.id)) };
+      return adPage(byNewest(rows), args, user.id);
     },
 
     q_f_p2p_getMyP2pAdvHistoryPaginated: (_: unknown, args: Args & ListArgs, ctx: SimContext) => {
@@ -998,8 +1000,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
           (!text(args.crypto_code) || ad.crypto === args.crypto_code) &&
           inTime(ad.createdAt, time(args)),
       );
-      const p = page(byNewest(rows), args.limit, args.offset);
-      return { ...p, nodes: p.nodes.map((ad) => adShape(ad, user.id)) };
+      return adPage(byNewest(rows), args, user.id);
     },
 
     q_f_p2p_getHigherLowerPriceForAdv: (_: unknown, args: Args, ctx: SimContext) => {

@@ -13,7 +13,7 @@ import { newId, onReset } from '../core/store';
 import { adjust, getBalance, type WalletTypeCode } from '../core/ledger';
 import { currencies, findCurrency, type CurrencyFixture } from '../fixtures/currencies';
 import { allowedMethods, savedMethods } from '../fixtures/wallet_payment_methods';
-import { inTime, movements, page, type TimeArg } from './wallet_shared';
+import { amountOf, inTime, movements, ok, page, refuse, type TimeArg } from './wallet_shared';
 import { candles, findPair, onPairUpdate, pairRow, pairs, rateOf, type PairState } from './spot_engine';
 
 const ZERO = new Decimal(0);
@@ -110,22 +110,7 @@ onReset(() => {
   depositDocs.clear();
 });
 
-const ok = (message: string) => ({ success: true, message, code: 200 });
-const refuse = (message: string, code = 422) => ({ success: false, message, code });
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-
-function amountOf(value: unknown): Decimal | null {
-  if (value instanceof Decimal) return value.isFinite() ? value : null;
-  if (typeof value === 'number' || typeof value === 'string') {
-    try {
-      const d = new Decimal(value);
-      return d.isFinite() ? d : null;
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
 
 const walletOf = (value: number | null | undefined): WalletTypeCode => (value === 2 ? 2 : 1);
 
@@ -299,6 +284,14 @@ function recordFromQuote(q: QuoteRecord, convertType: 1 | 2): OrderRecord {
     pairKey: null,
     sellsBase: false,
   };
+}
+
+/** Settles a quote at once (a market conversion, a sale): the quoted amounts move in its wallet and it is spent. */
+function settleQuote(q: QuoteRecord): void {
+  adjust(q.userId, q.from.code, q.walletType, { available: q.fromAmount.negated() });
+  adjust(q.userId, q.to.code, q.walletType, { available: q.gets });
+  q.used = true;
+  records.unshift(recordFromQuote(q, 1));
 }
 
 // ---- limit conversions ----------------------------------------------------------------------------
@@ -605,10 +598,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       const user = requireUser(ctx);
       const q = liveQuote(user.id, args.quote_id, 'convert');
       if (typeof q === 'string') return refuse(q);
-      adjust(user.id, q.from.code, q.walletType, { available: q.fromAmount.negated() });
-      adjust(user.id, q.to.code, q.walletType, { available: q.gets });
-      q.used = true;
-      records.unshift(recordFromQuote(q, 1));
+      settleQuote(q);
       return ok('Converted successfully');
     },
     m_f_convert_limitCurrencyConvert: (
@@ -729,10 +719,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       const user = requireUser(ctx);
       const q = liveQuote(user.id, args.quote_id, 'sell_crypto');
       if (typeof q === 'string') return refuse(q);
-      adjust(user.id, q.from.code, q.walletType, { available: q.fromAmount.negated() });
-      adjust(user.id, q.to.code, q.walletType, { available: q.gets });
-      q.used = true;
-      records.unshift(recordFromQuote(q, 1));
+      settleQuote(q);
       return ok('Sold successfully');
     },
 

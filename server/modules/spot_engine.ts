@@ -720,14 +720,9 @@ export function stopTicker(): void {
 
 // ---- candles --------------------------------------------------------------------------------------
 
-export interface Candle {
+/** One candle: the minute bars of a chart interval that starts at `time` (milliseconds), merged. */
+export interface Candle extends MinuteBar {
   time: number;
-  open: Decimal;
-  high: Decimal;
-  low: Decimal;
-  close: Decimal;
-  volumeFrom: Decimal;
-  volumeTo: Decimal;
 }
 
 /** Length of a chart interval in milliseconds: minutes, or "1D", "1W", "1M" (30 days); null when unknown. */

@@ -8,7 +8,7 @@ import { getBalance, WalletType } from '../core/ledger';
 import { findCurrency } from '../fixtures/currencies';
 import { DEFAULT_SPOT_PAIR } from '../fixtures/spot_pairs';
 import { state as futuresState } from './futures_state';
-import { inTime, page, type TimeArg } from './wallet_shared';
+import { inTime, ok, page, type TimeArg } from './wallet_shared';
 import {
   bookLevels,
   cancelOrder,
@@ -31,7 +31,6 @@ import {
   type SpotOrderRecord,
 } from './spot_engine';
 
-const ok = (message: string) => ({ success: true, message, code: 200 });
 const iso = (ms: number) => new Date(ms).toISOString();
 
 // ---- market lists ---------------------------------------------------------------------------------

@@ -169,6 +169,28 @@ function remainingLimitUsd(userId: number): Decimal {
   return Decimal.max(0, DAILY_WITHDRAWAL_LIMIT_USD.minus(withdrawnTodayUsd(userId)));
 }
 
+/** The wallet and amount of a withdrawal, checked alike for coins and fiat; a text says why they are refused. */
+function withdrawalAmount(
+  data: { wallet_type?: number | null; amount?: unknown },
+  currency: CurrencyFixture,
+): { walletType: 1 | 2; amount: Decimal } | string {
+  const walletType = data.wallet_type;
+  if (walletType !== 1 && walletType !== 2) return 'Withdraw from the spot or the funding wallet';
+  const amount = amountOf(data.amount);
+  const problem = amountProblem(amount, currency);
+  if (problem || !amount) return problem ?? 'Invalid amount';
+  if (amount.lessThan(currency.min_withdrawal)) return `Amount must be at least ${currency.min_withdrawal}`;
+  return { walletType, amount };
+}
+
+/** Why a withdrawal of `total` (amount and fee) breaks the currency's maximum, the balance or the daily limit; null when it keeps them. */
+function withdrawalLimitProblem(user: SimUser, currency: CurrencyFixture, walletType: WalletTypeCode, total: Decimal): string | null {
+  if (total.greaterThan(currency.max_withdrawal)) return `Amount must not exceed ${currency.max_withdrawal}`;
+  if (getBalance(user.id, currency.code, walletType).available.lessThan(total)) return 'Insufficient balance';
+  if (usdValue(currency.code, total).greaterThan(remainingLimitUsd(user.id))) return 'Daily withdrawal limit exceeded';
+  return null;
+}
+
 function validNetwork(currency: CurrencyFixture, slug: string | null | undefined): NetworkFixture | undefined {
   const network = findNetwork(currency, slug);
   return network && network.status === 1 && network.withdraw_status === 1 ? network : undefined;
@@ -227,12 +249,9 @@ function withdrawCrypto(_: unknown, args: WithdrawCryptoArgs, ctx: SimContext) {
   const currency = findCurrency(data.currency_code);
   if (!currency || currency.type !== 1) return refuse('Currency not found', 404);
   if (currency.withdrawal_status !== 1) return refuse('Withdrawals of this coin are closed');
-  const walletType = data.wallet_type;
-  if (walletType !== 1 && walletType !== 2) return refuse('Withdraw from the spot or the funding wallet');
-  const amount = amountOf(data.amount);
-  const problem = amountProblem(amount, currency);
-  if (problem || !amount) return refuse(problem ?? 'Invalid amount');
-  if (amount.lessThan(currency.min_withdrawal)) return refuse(`Amount must be at least ${currency.min_withdrawal}`);
+  const checked = withdrawalAmount(data, currency);
+  if (typeof checked === 'string') return refuse(checked);
+  const { walletType, amount } = checked;
 
   const external = data.is_external === true;
   let fee = feeOf(amount, currency.withdrawal_fee, currency.withdrawal_fee_type);
@@ -254,9 +273,8 @@ function withdrawCrypto(_: unknown, args: WithdrawCryptoArgs, ctx: SimContext) {
     network = findNetwork(currency, data.network_slug);
   }
   const total = amount.plus(fee);
-  if (total.greaterThan(currency.max_withdrawal)) return refuse(`Amount must not exceed ${currency.max_withdrawal}`);
-  if (getBalance(user.id, currency.code, walletType).available.lessThan(total)) return refuse('Insufficient balance');
-  if (usdValue(currency.code, total).greaterThan(remainingLimitUsd(user.id))) return refuse('Daily withdrawal limit exceeded');
+  const limitProblem = withdrawalLimitProblem(user, currency, walletType, total);
+  if (limitProblem) return refuse(limitProblem);
 
   const created_at = clock.iso();
   const note = (data.note ?? '').trim() || null;
@@ -393,12 +411,9 @@ function withdrawFiat(_: unknown, args: FiatArgs, ctx: SimContext) {
   const currency = findCurrency(data.fiat_code);
   if (!currency || currency.type !== 2) return refuse('Currency not found', 404);
   if (currency.withdrawal_status !== 1) return refuse('Withdrawals of this currency are closed');
-  const walletType = data.wallet_type;
-  if (walletType !== 1 && walletType !== 2) return refuse('Withdraw from the spot or the funding wallet');
-  const amount = amountOf(data.amount);
-  const problem = amountProblem(amount, currency);
-  if (problem || !amount) return refuse(problem ?? 'Invalid amount');
-  if (amount.lessThan(currency.min_withdrawal)) return refuse(`Amount must be at least ${currency.min_withdrawal}`);
+  const checked = withdrawalAmount(data, currency);
+  if (typeof checked === 'string') return refuse(checked);
+  const { walletType, amount } = checked;
   const methodType = data.method_type ?? '';
   if (!methodKeys(currency, 'pay_to_user').keys.includes(methodType)) return refuse('Payment method not available');
   const paymentId = (data.payment_id ?? '').trim();
@@ -410,9 +425,8 @@ function withdrawFiat(_: unknown, args: FiatArgs, ctx: SimContext) {
   }
   const fee = feeOf(amount, currency.withdrawal_fee, currency.withdrawal_fee_type);
   const total = amount.plus(fee);
-  if (total.greaterThan(currency.max_withdrawal)) return refuse(`Amount must not exceed ${currency.max_withdrawal}`);
-  if (getBalance(user.id, currency.code, walletType).available.lessThan(total)) return refuse('Insufficient balance');
-  if (usdValue(currency.code, total).greaterThan(remainingLimitUsd(user.id))) return refuse('Daily withdrawal limit exceeded');
+  const limitProblem = withdrawalLimitProblem(user, currency, walletType, total);
+  if (limitProblem) return refuse(limitProblem);
   adjust(user.id, currency.code, walletType, { available: total.negated(), locked: total });
   const record: WithdrawalRecord = {
     uid: newUid('fwd_'),

@@ -75,7 +75,8 @@ export function feeOf(amount: Decimal, fee: string, feeType: number): Decimal {
 // ---------------------------------------------------------------------------------------------
 // Records
 
-export interface DepositRecord {
+/** What a deposit and a withdrawal record alike. */
+interface MovementRecord {
   uid: string;
   userId: number;
   currency_code: string;
@@ -83,38 +84,31 @@ export interface DepositRecord {
   amount: Decimal;
   fee: Decimal;
   created_at: string;
+  status: number;
+  payment_status: number | null;
+  txid: string | null;
+  pay_method_type: string | null;
+  payment_id: string | null;
+  to_address: string | null;
+}
+
+export interface DepositRecord extends MovementRecord {
   /** 0 Pending, 1 Completed, 2 Failed, 3 Cancelled. */
   status: number;
   to_wallet_type: WalletTypeCode;
   /** Fiat only: 0 Pending, 1 Processing, 2 Completed, 3 Cancelled, 4 Failed. */
   payment_status: number | null;
-  txid: string | null;
-  pay_method_type: string | null;
-  payment_id: string | null;
   gateway: string | null;
   from_user_id: number | null;
   from_address: string | null;
-  to_address: string | null;
   sender_note: string | null;
 }
 
-export interface WithdrawalRecord {
-  uid: string;
-  userId: number;
-  currency_code: string;
-  network_slug: string | null;
-  amount: Decimal;
-  fee: Decimal;
-  created_at: string;
+export interface WithdrawalRecord extends MovementRecord {
   /** 0 Pending, 1 Awaiting For Approval, 2 Processing, 3 Sent To Blockchain/Money Sent, 4 Completed, 5 Failed, 6 Rejected, 7 Cancelled. */
   status: number;
   from_wallet_type: WalletTypeCode;
-  payment_status: number | null;
-  txid: string | null;
-  pay_method_type: string | null;
-  payment_id: string | null;
   to_user_id: number | null;
-  to_address: string | null;
   note: string | null;
   /** What the withdrawal holds locked until it completes or is cancelled (amount plus fee). */
   locked: Decimal;
@@ -228,43 +222,30 @@ export function userShape(userId: number | null) {
   return { avatar: null, created_at: u.createdAt, email: u.email, nickname: u.nickname, phone: u.phone, usercode: u.usercode, status: 1 };
 }
 
-export function depositShape(d: DepositRecord) {
-  const crypto = findCurrency(d.currency_code)?.type === 1;
+/** The fields a deposit and a withdrawal answer alike; `senderNote` is the note a crypto movement carries in `others`. */
+function movementShape(m: MovementRecord, senderNote: string | null) {
+  const currency = findCurrency(m.currency_code);
   return {
-    amount: d.amount,
-    fee: d.fee,
-    created_at: d.created_at,
-    status: d.status,
-    to_wallet_type: d.to_wallet_type,
-    payment_status: d.payment_status,
-    txid: d.txid,
-    uid: d.uid,
-    pay_method_type: d.pay_method_type,
-    network: networkOf(d.network_slug),
-    currency: findCurrency(d.currency_code) ?? null,
-    others: crypto ? { destination: d.to_address, sender_note: d.sender_note } : null,
-    from_user: userShape(d.from_user_id),
+    amount: m.amount,
+    fee: m.fee,
+    created_at: m.created_at,
+    status: m.status,
+    payment_status: m.payment_status,
+    txid: m.txid,
+    uid: m.uid,
+    pay_method_type: m.pay_method_type,
+    network: networkOf(m.network_slug),
+    currency: currency ?? null,
+    others: currency?.type === 1 ? { destination: m.to_address, sender_note: senderNote } : null,
   };
 }
 
+export function depositShape(d: DepositRecord) {
+  return { ...movementShape(d, d.sender_note), to_wallet_type: d.to_wallet_type, from_user: userShape(d.from_user_id) };
+}
+
 export function withdrawalShape(w: WithdrawalRecord) {
-  const crypto = findCurrency(w.currency_code)?.type === 1;
-  return {
-    amount: w.amount,
-    fee: w.fee,
-    created_at: w.created_at,
-    from_wallet_type: w.from_wallet_type,
-    note: w.note,
-    status: w.status,
-    payment_status: w.payment_status,
-    txid: w.txid,
-    uid: w.uid,
-    pay_method_type: w.pay_method_type,
-    network: networkOf(w.network_slug),
-    currency: findCurrency(w.currency_code) ?? null,
-    others: crypto ? { destination: w.to_address, sender_note: w.note } : null,
-    to_user: userShape(w.to_user_id),
-  };
+  return { ...movementShape(w, w.note), from_wallet_type: w.from_wallet_type, note: w.note, to_user: userShape(w.to_user_id) };
 }
 
 export function transferShape(t: TransferRecord) {

@@ -18,14 +18,11 @@ function movementSchema(head: string, { isFiat = false, isOthers = true }: Movem
   return parts.join('\n');
 }
 
-/** One crypto or fiat deposit. */
-export class Deposit {
+/** What a deposit and a withdrawal carry alike. */
+abstract class WalletMovement {
   amount = 0;
   fee = 0;
   createdAt: Date | null = null;
-  /** The wallet credited. */
-  toWalletType: number | null = null;
-  /** 0 Pending, 1 Completed, 2 Failed, 3 Cancelled. */
   status: number | null = null;
   paymentStatus: number | null = null;
   txId: string | null = null;
@@ -34,23 +31,38 @@ export class Deposit {
   network: Network | null = null;
   currency: Currency | null = null;
   others: Others | null = null;
+
+  /** Reads the shared fields in the server's order; `readWallet` reads the kind's own wallet field, which comes after the date. */
+  protected readShared(json: JsonMap, readWallet: () => void): void {
+    this.amount = dbl(json, 'amount');
+    this.fee = dbl(json, 'fee');
+    this.createdAt = date(json, 'created_at');
+    readWallet();
+    this.status = int(json, 'status');
+    this.paymentStatus = int(json, 'payment_status');
+    this.txId = str(json, 'txid');
+    this.uid = str(json, 'uid');
+    this.payMethodType = str(json, 'pay_method_type');
+    this.network = obj(json, 'network', Network.fromJson);
+    this.currency = obj(json, 'currency', Currency.fromJson);
+    this.others = obj(json, 'others', Others.fromJson);
+  }
+}
+
+/** One crypto or fiat deposit. */
+export class Deposit extends WalletMovement {
+  /** The wallet credited. */
+  toWalletType: number | null = null;
+  /** 0 Pending, 1 Completed, 2 Failed, 3 Cancelled. */
+  declare status: number | null;
   /** The sender of an internal transfer. */
   fromUser: User | null = null;
 
   static fromJson(json: JsonMap): Deposit {
     const d = new Deposit();
-    d.amount = dbl(json, 'amount');
-    d.fee = dbl(json, 'fee');
-    d.createdAt = date(json, 'created_at');
-    d.toWalletType = int(json, 'to_wallet_type');
-    d.status = int(json, 'status');
-    d.paymentStatus = int(json, 'payment_status');
-    d.txId = str(json, 'txid');
-    d.uid = str(json, 'uid');
-    d.payMethodType = str(json, 'pay_method_type');
-    d.network = obj(json, 'network', Network.fromJson);
-    d.currency = obj(json, 'currency', Currency.fromJson);
-    d.others = obj(json, 'others', Others.fromJson);
+    d.readShared(json, () => {
+      d.toWalletType = int(json, 'to_wallet_type');
+    });
     d.fromUser = obj(json, 'from_user', User.fromJson);
     return d;
   }
@@ -61,39 +73,20 @@ export class Deposit {
 }
 
 /** One crypto or fiat withdrawal. */
-export class Withdrawal {
-  amount = 0;
-  fee = 0;
-  createdAt: Date | null = null;
+export class Withdrawal extends WalletMovement {
   /** The wallet debited. */
   fromWalletType: number | null = null;
   /** 0 Pending, 1 Awaiting For Approval, 2 Processing, 3 Sent To Blockchain, 4 Completed, 5 Failed, 6 Rejected, 7 Cancelled. */
-  status: number | null = null;
-  paymentStatus: number | null = null;
-  txId: string | null = null;
-  uid: string | null = null;
-  payMethodType: string | null = null;
-  network: Network | null = null;
-  currency: Currency | null = null;
-  others: Others | null = null;
+  declare status: number | null;
   /** The receiver of an internal transfer. */
   toUser: User | null = null;
 
   static fromJson(json: JsonMap): Withdrawal {
     const w = new Withdrawal();
-    w.amount = dbl(json, 'amount');
-    w.fee = dbl(json, 'fee');
-    w.createdAt = date(json, 'created_at');
-    w.fromWalletType = int(json, 'from_wallet_type');
-    str(json, 'note'); // checked, not kept
-    w.status = int(json, 'status');
-    w.paymentStatus = int(json, 'payment_status');
-    w.txId = str(json, 'txid');
-    w.uid = str(json, 'uid');
-    w.payMethodType = str(json, 'pay_method_type');
-    w.network = obj(json, 'network', Network.fromJson);
-    w.currency = obj(json, 'currency', Currency.fromJson);
-    w.others = obj(json, 'others', Others.fromJson);
+    w.readShared(json, () => {
+      w.fromWalletType = int(json, 'from_wallet_type');
+      str(json, 'note'); // checked, not kept
+    });
     w.toUser = obj(json, 'to_user', User.fromJson);
     return w;
   }

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startExchange, type ExchangeServer } from '../../../server/app';
-import { createSession, findUserByCode } from '../../../server/core/accounts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GraphQLProviderLocal } from './gql_provider';
 import { APIRepository } from './api_repository';
 import { storage } from '@/platform/storage';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { secureStorage } from '@/platform/secure_storage';
+import { signInAs, setupTestExchange } from '@/test/exchange';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { asList } from '@/data/models/json_reader';
 import { SettingsOption } from '@/data/models/settings_option';
@@ -13,28 +12,11 @@ import { LanguageObj } from '@/data/models/language';
 /** The modules of the wire alone, so that this test does not depend on the other areas. */
 export const WIRE_MODULES = ['base', 'settings', 'notices_live'];
 
-let ex: ExchangeServer;
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
-
-async function control<T = unknown>(route: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as T;
-}
+const { control } = setupTestExchange(WIRE_MODULES);
 
 type Capture = { operation: string; headers: Record<string, string> };
 const lastCapture = async () => (await control<Capture[]>('headers')).at(-1)!;
 
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: WIRE_MODULES });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
-});
-afterAll(() => ex.close());
 beforeEach(async () => {
   await control('reset');
   await secureStorage.remove('login_object');
@@ -48,8 +30,8 @@ beforeEach(async () => {
 describe('request headers as the server receives them', () => {
   it('signed in: every header of the build, with the bearer token', async () => {
     vi.stubEnv('VITE_API_KEY', 'key-123');
-    const token = createSession(findUserByCode('U10001')!);
-    await secureStorage.write('login_object', JSON.stringify({ accessToken: token }));
+    // The client is rebuilt below, once every stored value is in place.
+    const token = await signInAs('U10001', { rebuild: 'none' });
     await secureStorage.write('device_token', 'device-9');
     storage.write('language_key', 'fr');
     storage.write('currency_key', 'EUR');

@@ -1,4 +1,7 @@
+import { P2P_CHAT_MESSAGE_SCHEMA } from '@/data/models/p2p';
 import { gqlString } from './gql_literal';
+import { FUTURES_PAIR_FIELDS } from './queries/futures';
+import { SPOT_PAIR_FIELDS } from './queries/spot';
 
 const PAIR_TRADE = 'currency_pair amount price buyer_code seller_code created_at';
 const PAIR_ORDER = 'currency_pair order_action order_id order_type pending_amount price used_amount';
@@ -38,11 +41,7 @@ export const GQLSubscriptionConstants = {
   },
 
   coinPairCrudEvent(): string {
-    return (
-      'subscription { s_currencyPair_crudEvent { crud_type payload { base base_decimal change market_price trade ' +
-      'trade_decimal uid volumefrom volumeto high low prev_price max_base_amount max_price_percent min_base_amount ' +
-      'min_price_percent } } }'
-    );
+    return `subscription { s_currencyPair_crudEvent { crud_type payload { ${SPOT_PAIR_FIELDS} max_base_amount max_price_percent min_base_amount min_price_percent } } }`;
   },
 
   futuresTradeEvent(pairCode: string): string {
@@ -58,18 +57,10 @@ export const GQLSubscriptionConstants = {
   },
 
   futuresCurrencyPairCrudEvent(): string {
-    return (
-      'subscription { s_futuresCurrencyPair_crudEvent { crud_type payload { base_currency_code base_decimal change code ' +
-      'funding_rate high index_price low mark_price market_price market_trade_slippage_percent ' +
-      'next_funding_fee_deduction_time prev_price status trade_currency_code trade_decimal uid volumefrom volumeto } } }'
-    );
+    return `subscription { s_futuresCurrencyPair_crudEvent { crud_type payload { ${FUTURES_PAIR_FIELDS} } } }`;
   },
 
   p2pChatEvent(orderUid: string): string {
-    return (
-      `subscription { s_p2p_chatEvent(order_uid: ${gqlString(orderUid)}) { order_uid chat { uid text message_type ` +
-      'file_url file_ext created_at message_time user { avatar created_at email nickname phone usercode status ' +
-      'p2p_profile { nickname } } staff { username } } } }'
-    );
+    return `subscription { s_p2p_chatEvent(order_uid: ${gqlString(orderUid)}) { order_uid chat { ${P2P_CHAT_MESSAGE_SCHEMA} } } }`;
   },
 };

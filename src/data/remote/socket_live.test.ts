@@ -1,28 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { startExchange, type ExchangeServer } from '../../../server/app';
-import { createSession, findUserByCode } from '../../../server/core/accounts';
 import { GraphQLProviderLocal } from './gql_provider';
 import { SocketRepository, type SocketListener } from './socket_repository';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { secureStorage } from '@/platform/secure_storage';
+import { signInAs, setupTestExchange } from '@/test/exchange';
 
-let ex: ExchangeServer;
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
-
-async function control<T = unknown>(route: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-const serverSubscriptions = async (topic: string) => (await control<{ count: number }>('listeners', { topic })).count;
-const waitForSubscriptions = (topic: string, count: number) =>
-  vi.waitFor(async () => expect(await serverSubscriptions(topic)).toBe(count), { timeout: 5000, interval: 25 });
+const { control, listeners, waitForListeners } = setupTestExchange(['base', 'settings', 'notices_live']);
 
 function listener(name: string, events: string[]) {
   const ended = vi.fn();
@@ -35,23 +18,18 @@ function listener(name: string, events: string[]) {
 
 const client = () => GraphQLProviderLocal._instance;
 
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: ['base', 'settings', 'notices_live'] });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
+beforeAll(() => {
   // The WebSocket of the test environment mixes two event systems; use the one of 'ws'.
   GraphQLProviderLocal.webSocketImpl = WebSocket;
 });
-afterAll(async () => {
+// Runs before the exchange closes (after-hooks run last registered first).
+afterAll(() => {
   client().resetSession();
   GraphQLProviderLocal.webSocketImpl = undefined;
-  await ex.close();
 });
 beforeEach(async () => {
   await control('reset');
-  const token = createSession(findUserByCode('U10001')!);
-  await secureStorage.write('login_object', JSON.stringify({ accessToken: token }));
-  client().resetSession();
+  await signInAs('U10001', { rebuild: 'resetSession' });
 });
 
 describe('live events against the simulated exchange', () => {
@@ -61,14 +39,14 @@ describe('live events against the simulated exchange', () => {
     const [a, b] = [listener('a', events), listener('b', events)];
     await Promise.all([repo.userNotificationEvent('U10001', a), repo.userNotificationEvent('U10001', b)]);
     const topic = 'userNotification:U10001';
-    await waitForSubscriptions(topic, 1);
+    await waitForListeners(topic, 1);
     await control('pushUserNotification', { usercode: 'U10001', message: 'Order filled' });
     await vi.waitFor(() => expect(events).toHaveLength(2));
     expect(events).toEqual(['a s_user_userNotificationEvent Order filled', 'b s_user_userNotificationEvent Order filled']);
     repo.unsubscribe('s_user_userNotificationEvent', a);
-    expect(await serverSubscriptions(topic)).toBe(1);
+    expect(await listeners(topic)).toBe(1);
     repo.unsubscribe('s_user_userNotificationEvent', b);
-    await waitForSubscriptions(topic, 0);
+    await waitForListeners(topic, 0);
   });
 
   it('a dropped connection is opened again and the listeners receive events again', async () => {
@@ -77,10 +55,10 @@ describe('live events against the simulated exchange', () => {
     const a = listener('a', events);
     await repo.userCoreSystemMessageEvent(a);
     const topic = 'systemMessage:U10001';
-    await waitForSubscriptions(topic, 1);
+    await waitForListeners(topic, 1);
     expect((await control<{ dropped: number }>('dropSockets')).dropped).toBeGreaterThan(0);
-    await waitForSubscriptions(topic, 0);
-    await waitForSubscriptions(topic, 1);
+    await waitForListeners(topic, 0);
+    await waitForListeners(topic, 1);
     await control('pushSystemMessage', { usercode: 'U10001', title: 'Deposit received', event: 'deposit' });
     await vi.waitFor(() => expect(events).toEqual(['a s_core_systemMessageForUser Deposit received']));
     expect(a.ended).not.toHaveBeenCalled();
@@ -101,11 +79,11 @@ describe('live events against the simulated exchange', () => {
     const a = listener('a', events);
     await repo.userNotificationEvent('U10001', a);
     const topic = 'userNotification:U10001';
-    await waitForSubscriptions(topic, 1);
+    await waitForListeners(topic, 1);
     await secureStorage.remove('login_object');
     client().resetSession();
     expect(client().currentHeaders.find(([n]) => n === 'Authorization')?.[1]).toBe('');
-    await waitForSubscriptions(topic, 0);
+    await waitForListeners(topic, 0);
     await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBe(0), { timeout: 5000 });
     await vi.waitFor(() => expect(a.ended).toHaveBeenCalledTimes(1));
     await control('pushUserNotification', { usercode: 'U10001', message: 'late' });
@@ -119,7 +97,7 @@ describe('live events against the simulated exchange', () => {
     const events: string[] = [];
     const a = listener('a', events);
     await repo.userNotificationEvent('U10001', a);
-    await waitForSubscriptions('userNotification:U10001', 1);
+    await waitForListeners('userNotification:U10001', 1);
     client().updateGqlClient(); // e.g. a new language
     await control('pushUserNotification', { usercode: 'U10001', message: 'still here' });
     await vi.waitFor(() => expect(events).toEqual(['a s_user_userNotificationEvent still here']));

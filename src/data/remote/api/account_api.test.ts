@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startExchange, type ExchangeServer } from '../../../../server/app';
-import { GraphQLProviderLocal } from '../gql_provider';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIRepository } from '../api_repository';
 import { sessionHooks } from '../session_hooks';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { signOut, storeLogin, setupTestExchange } from '@/test/exchange';
 import { LoginResponse } from '@/data/models/response';
 import { User } from '@/data/models/user';
 import { asMap } from '@/data/models/json_reader';
@@ -11,24 +9,11 @@ import { asMap } from '@/data/models/json_reader';
 /** The modules these operations need, so that this test does not depend on the other areas. */
 const MODULES = ['settings', 'notices_live', 'account_store', 'account', 'account_profile', 'content'];
 
-let ex: ExchangeServer;
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
+const ex = setupTestExchange(MODULES);
 
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: MODULES });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
-});
-afterAll(() => ex.close());
 beforeEach(async () => {
-  await fetch(`${ex.url}/__test/reset`, { method: 'POST' });
-  await secureStorage.remove('login_object');
-  GraphQLProviderLocal._instance.updateGqlClient();
+  await ex.control('reset');
+  await signOut();
 });
 
 /** Signs in through the repository and builds the client with the stored login, as the app does. */
@@ -36,8 +21,7 @@ async function signIn(email: string, password: string): Promise<LoginResponse> {
   const reply = await new APIRepository().login(email, password, '');
   expect(reply.success).toBe(true);
   const login = LoginResponse.fromJson(asMap(reply.field('m_f_auth_login')));
-  await secureStorage.write('login_object', JSON.stringify(login.toJson()));
-  GraphQLProviderLocal._instance.updateGqlClient();
+  await storeLogin(login.toJson());
   return login;
 }
 

@@ -1,33 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import { startExchange, type ExchangeServer } from '../../../../server/app';
-import { createSession, findUserByCode, findUserByEmail } from '../../../../server/core/accounts';
+import { findUserByCode, findUserByEmail } from '../../../../server/core/accounts';
 import { getBalance } from '../../../../server/core/ledger';
 import { issueCode } from '../../../../server/modules/account_store';
-import { GraphQLProviderLocal } from '../gql_provider';
 import { APIRepository } from '../api_repository';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { signInAs, setupTestExchange } from '@/test/exchange';
 import { CommonResponse, readCursorPage, readOffsetPage, type ServerResponse } from '@/data/models/server_response';
 import { asList, asMap } from '@/data/models/json_reader';
 import { StakingDashboard, StakingEarning, StakingInvestment, StakingMyListQuery, StakingOffer, StakingOfferQuery } from '@/data/models/staking';
 import { GiftCard, GiftCardCategory, GiftCardCreate, GiftCardHistory, GiftCardTemplate } from '@/data/models/gift_card';
 import { HistoryQuery } from '@/data/models/history_query';
 
-let ex: ExchangeServer;
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
+const { control } = setupTestExchange(['base', 'earn']);
 const repo = () => new APIRepository();
 const DAY = 86_400_000;
-
-async function control<T = unknown>(route: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 function reply(r: ServerResponse, field: string): CommonResponse {
   expect(r.success, r.message).toBe(true);
@@ -46,16 +32,9 @@ async function myCards(): Promise<GiftCard[]> {
   return readOffsetPage(r.field('q_f_giftCard_userGiftCardListPaginate'), GiftCard.fromJson).items;
 }
 
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: ['base', 'earn'] });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
-});
-afterAll(() => ex.close());
 beforeEach(async () => {
   await control('reset');
-  await secureStorage.write('login_object', JSON.stringify({ accessToken: createSession(findUserByEmail('demo@kelva.test')!) }));
-  GraphQLProviderLocal._instance.resetSession();
+  await signInAs('demo@kelva.test', { rebuild: 'resetSession' });
 });
 
 describe('staking against the simulated exchange', () => {

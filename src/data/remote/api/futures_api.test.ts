@@ -1,10 +1,8 @@
 import Decimal from 'decimal.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startExchange, type ExchangeServer } from '../../../../server/app';
-import { createSession, findUserByEmail } from '../../../../server/core/accounts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GraphQLProviderLocal } from '../gql_provider';
 import { APIRepository } from '../api_repository';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { signInAs, signOut, setupTestExchange } from '@/test/exchange';
 import { asList, asMap } from '@/data/models/json_reader';
 import { CommonResponse } from '@/data/models/server_response';
 import {
@@ -19,42 +17,18 @@ import {
   FuturesPosition,
 } from '@/data/models/futures';
 
-let ex: ExchangeServer;
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
+const { control } = setupTestExchange(['base', 'futures']);
 const api = () => new APIRepository();
 
-async function control(route: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  return res.json();
-}
-
-async function signIn(): Promise<void> {
-  const token = createSession(findUserByEmail('demo@kelva.test')!);
-  await secureStorage.write('login_object', JSON.stringify({ accessToken: token }));
-  GraphQLProviderLocal._instance.updateGqlClient();
-}
-
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: ['base', 'futures'] });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
-});
-afterAll(() => ex.close());
 beforeEach(async () => {
   await control('reset');
   await control('futures_ticker', { running: false });
-  await secureStorage.remove('login_object');
-  GraphQLProviderLocal._instance.updateGqlClient();
+  await signOut();
 });
 
 describe('futures through the repository', () => {
   it('an order opens a position that the position list then returns', async () => {
-    await signIn();
+    await signInAs('demo@kelva.test');
     const settingsReply = await api().getFuturesUserSettings('BTCUSDT');
     const settings = FutureUserSettings.fromJson(asMap(settingsReply.field('q_f_futuresTrade_getUserFuturesSetting')));
     expect(settings).toMatchObject({ marginMode: 1, leverage: 20 });
@@ -87,7 +61,7 @@ describe('futures through the repository', () => {
   });
 
   it('a resting limit order is listed and can be cancelled', async () => {
-    await signIn();
+    await signInAs('demo@kelva.test');
     const details = await api().getFuturesCurrencyPairDetails('ETHUSDT');
     const pair = CurrencyPairFuture.fromJson(asMap(details.field('q_f_futuresTrade_getCurrencyPairDetails')));
     const price = pair.marketPrice!.times('0.95').toDecimalPlaces(2);
@@ -119,7 +93,7 @@ describe('futures through the repository', () => {
   });
 
   it('an order the exchange refuses comes back as a failure with its message', async () => {
-    await signIn();
+    await signInAs('demo@kelva.test');
     const reply = await api().futuresMakeOrder(
       new FuturesOrderInput({ amount: new Decimal('0.01'), currencyPairCode: 'BTCUSDT', marginMode: 2, orderType: 1, orderLimitType: 2 }),
     );

@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
 import WebSocket from 'ws';
 import { createClient, type Client } from 'graphql-ws';
-import { startExchange, type ExchangeServer } from '../../../../server/app';
-import { createSession, findUserByCode, findUserByEmail } from '../../../../server/core/accounts';
+import { findUserByCode } from '../../../../server/core/accounts';
 import { getBalance } from '../../../../server/core/ledger';
-import { GraphQLProviderLocal } from '../gql_provider';
 import { APIRepository } from '../api_repository';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { signInAs, setupTestExchange } from '@/test/exchange';
 import { CommonResponse, readCursorPage, readOffsetPage, type ServerResponse } from '@/data/models/server_response';
 import { asMap, type JsonMap } from '@/data/models/json_reader';
 import { AppMessage, P2PAdCreate, P2PAdvertisement, P2pAdsQuery, P2pOrder, P2pOrderCreate, P2pOrderDispute, P2pFeedback } from '@/data/models/p2p';
 
-let ex: ExchangeServer;
+const ex = setupTestExchange(['base', 'p2p', 'p2p_files']);
+const { control } = ex;
 let token = '';
 const sockets: Client[] = [];
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
 const repo = () => new APIRepository();
-
-async function control<T = unknown>(route: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-const listenersOn = async (topic: string) => (await control<{ count: number }>('listeners', { topic })).count;
 
 /** Subscribes with a socket client of the test's own and collects the events' data. */
 async function live(query: string, topic: string, auth = token): Promise<{ events: JsonMap[]; errors: unknown[] }> {
@@ -37,7 +22,7 @@ async function live(query: string, topic: string, auth = token): Promise<{ event
   sockets.push(socket);
   const out = { events: [] as JsonMap[], errors: [] as unknown[] };
   socket.subscribe({ query }, { next: (r) => (r.errors ? out.errors.push(r.errors) : out.events.push(asMap(r.data))), error: (e) => out.errors.push(e), complete: () => {} });
-  if (topic) await vi.waitFor(async () => expect(await listenersOn(topic)).toBe(1), { timeout: 5000, interval: 25 });
+  if (topic) await ex.waitForListeners(topic, 1);
   return out;
 }
 
@@ -83,23 +68,16 @@ async function openOrder(events: JsonMap[], order: P2pOrderCreate): Promise<stri
 const funding = (usercode: string, coin = 'USDT') => getBalance(findUserByCode(usercode)!.id, coin, 2);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: ['base', 'p2p', 'p2p_files'] });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
-});
+// The test's own sockets close before the exchange does (after-hooks run last registered first).
 afterAll(async () => {
   await Promise.all(sockets.map((s) => s.dispose()));
-  await ex.close();
 });
 beforeEach(async () => {
   await Promise.all(sockets.splice(0).map((s) => s.dispose()));
   // The server drops the closed sockets' subscriptions a moment later; a new test starts after that.
-  await vi.waitFor(async () => expect(await listenersOn('p2p_order:1')).toBe(0), { timeout: 5000, interval: 25 });
+  await ex.waitForListeners('p2p_order:1', 0);
   await control('reset');
-  token = createSession(findUserByEmail('demo@kelva.test')!);
-  await secureStorage.write('login_object', JSON.stringify({ accessToken: token }));
-  GraphQLProviderLocal._instance.resetSession();
+  token = await signInAs('demo@kelva.test', { rebuild: 'resetSession' });
 });
 
 describe('a P2P order against the simulated exchange', () => {
@@ -325,17 +303,14 @@ describe('P2P access and relations', () => {
     const orders = await orderEvents();
     const ad = await marketAd(1, 'U10002');
     const uid = await openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(20) }));
-    const outsider = createSession(findUserByCode('U20001')!);
-
-    await secureStorage.write('login_object', JSON.stringify({ accessToken: outsider }));
-    GraphQLProviderLocal._instance.resetSession();
+    const outsider = await signInAs('U20001', { rebuild: 'resetSession' });
     const read = await repo().getP2pOrderDetails(uid);
     expect([read.success, read.code]).toEqual([false, 404]);
 
     const spy = await live('subscription { s_p2p_orderEvent(usercode: "U10001") { order_uid usercode } }', '', outsider);
     const chat = await live(`subscription { s_p2p_chatEvent(order_uid: "${uid}") { order_uid } }`, '', outsider);
     await vi.waitFor(() => expect(spy.errors.length + chat.errors.length).toBe(2));
-    expect(await listenersOn('p2p_order:1')).toBe(1);
+    expect(await ex.listeners('p2p_order:1')).toBe(1);
   });
 
   it('refuses a trade with a blocked trader and lists the block with its reason', async () => {

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import Decimal from 'decimal.js';
 import { createClient, type Client } from 'graphql-ws';
-import { startExchange, type ExchangeServer } from '../../../../server/app';
-import { createSession, findUserByEmail } from '../../../../server/core/accounts';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { secureStorage } from '@/platform/secure_storage';
+import { signInAs, setupTestExchange } from '@/test/exchange';
 import { asList, asMap, type JsonMap } from '@/data/models/json_reader';
 import { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { HistoryQuery } from '@/data/models/history_query';
@@ -18,24 +17,9 @@ import { APIRepository } from '../api_repository';
 /** The spot modules and the wallet modules whose types and balance events they use. */
 const SPOT_MODULES = ['spot', 'spot_engine', 'spot_market', 'spot_currency', 'spot_convert', 'wallet', 'wallet_payment', 'wallet_movements'];
 
-let ex: ExchangeServer;
-let token = '';
+const ex = setupTestExchange(SPOT_MODULES);
+const { control, waitForListeners } = ex;
 let ws: Client;
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
-
-async function control<T = unknown>(route: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-const waitForListeners = (topic: string, count = 1) =>
-  vi.waitFor(async () => expect((await control<{ count: number }>('listeners', { topic })).count).toBe(count), { timeout: 5000, interval: 25 });
 
 /** Subscribes with a socket of its own and keeps what arrives under the field (or the errors). */
 function listen(query: string, field: string) {
@@ -48,18 +32,10 @@ function listen(query: string, field: string) {
   return { events, errors, stop };
 }
 
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: SPOT_MODULES });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
-});
-afterAll(() => ex.close());
 beforeEach(async () => {
   await control('reset');
   await control('spot_ticker', { running: false });
-  token = createSession(findUserByEmail('demo@kelva.test')!);
-  await secureStorage.write('login_object', JSON.stringify({ accessToken: token }));
-  GraphQLProviderLocal._instance.updateGqlClient();
+  const token = await signInAs('demo@kelva.test');
   ws = createClient({ url: `ws://127.0.0.1:${ex.port}/graphql`, webSocketImpl: WebSocket, connectionParams: { Authorization: `Bearer ${token}` } });
 });
 afterEach(() => ws.dispose());

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import { startExchange, type ExchangeServer } from '../../../../server/app';
-import { createSession, findUserByEmail } from '../../../../server/core/accounts';
 import { adjust, getBalance } from '../../../../server/core/ledger';
 import { clock } from '../../../../server/core/clock';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { signInAs, setupTestExchange } from '@/test/exchange';
 import { asList, asMap } from '@/data/models/json_reader';
 import { ConvertCryptoData, ConvertHistory, CurrencyQuoteData, Quote } from '@/data/models/convert';
 import { Currency } from '@/data/models/currency';
@@ -12,46 +10,22 @@ import { ChartDataConvert } from '@/data/models/market_data';
 import { HistoryQuery } from '@/data/models/history_query';
 import { ManualPayment } from '@/data/models/payment_method';
 import { readOffsetPage, type ServerResponse } from '@/data/models/server_response';
-import { GraphQLProviderLocal } from '../gql_provider';
 import { APIRepository } from '../api_repository';
 
 /** The spot modules and the wallet modules whose types and balance events they use. */
 const SPOT_MODULES = ['spot', 'spot_engine', 'spot_market', 'spot_currency', 'spot_convert', 'wallet', 'wallet_payment', 'wallet_movements'];
 
-let ex: ExchangeServer;
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
-
-async function control<T = unknown>(route: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-async function signIn(email: string): Promise<void> {
-  await secureStorage.write('login_object', JSON.stringify({ accessToken: createSession(findUserByEmail(email)!) }));
-  GraphQLProviderLocal._instance.updateGqlClient();
-}
+const { control } = setupTestExchange(SPOT_MODULES);
 
 const result = (r: ServerResponse, field: string) => asMap(r.field(field));
 const quoteOf = (r: ServerResponse) => CurrencyQuoteData.fromJson(result(r, 'q_f_convert_getCurrencyConvertQuote'));
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 let repo: APIRepository;
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: SPOT_MODULES });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
-});
-afterAll(() => ex.close());
 beforeEach(async () => {
   await control('reset');
   await control('spot_ticker', { running: false });
-  await signIn('demo@kelva.test');
+  await signInAs('demo@kelva.test');
   repo = new APIRepository();
 });
 
@@ -138,11 +112,11 @@ describe('instant buy and sell', () => {
     const intent = asMap(created.payment_intent);
     expect(String(intent.client_secret)).toContain(`${String(intent.id)}_secret_`);
 
-    await signIn('peer@kelva.test');
+    await signInAs('peer@kelva.test');
     const stranger = result(await new APIRepository().finishStripePaymentIntent(String(intent.id)), 'm_c_payment_finishStripePaymentIntent');
     expect(stranger).toMatchObject({ success: false, message: 'Payment not found' });
 
-    await signIn('demo@kelva.test');
+    await signInAs('demo@kelva.test');
     const finished = result(await repo.finishStripePaymentIntent(String(intent.id)), 'm_c_payment_finishStripePaymentIntent');
     expect(finished).toMatchObject({ success: true, feature: 'buy_crypto' });
     const twice = result(await repo.finishStripePaymentIntent(String(intent.id)), 'm_c_payment_finishStripePaymentIntent');
@@ -189,7 +163,7 @@ describe('instant buy and sell', () => {
   it("does not let another user upload to or read a buyer's payment", async () => {
     const q = await buyQuote('bank_deposit');
     const uid = String(asMap(result(await repo.buyCrypto(q.quoteId!, 'bank_deposit', 'pmd_system_usd'), 'm_f_buyCrypto_buyCrypto').buy_crypto).uid);
-    await signIn('peer@kelva.test');
+    await signInAs('peer@kelva.test');
     const peer = new APIRepository();
     const upload = await peer.uploadDocumentForManualPayment(uid, 'buy_crypto', 7, { path: 'p.png', blob: new Blob([PNG]) });
     expect(result(upload, 'm_f_payment_uploadDocumentForManualPayment')).toMatchObject({ success: false, message: 'Order not found' });

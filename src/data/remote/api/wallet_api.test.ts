@@ -1,10 +1,8 @@
 import Decimal from 'decimal.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startExchange, type ExchangeServer } from '../../../../server/app';
-import { createSession, findUserByEmail } from '../../../../server/core/accounts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GraphQLProviderLocal } from '../gql_provider';
 import { APIRepository } from '../api_repository';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { signInAs, signOut, setupTestExchange } from '@/test/exchange';
 import { asList, asMap } from '@/data/models/json_reader';
 import { CommonResponse } from '@/data/models/server_response';
 import { UserWallet, WalletActivity, WalletQuery } from '@/data/models/wallet';
@@ -14,20 +12,8 @@ import { DynamicInput, PayMethodDetails, PaymentMethodQuery, TransactionHistory,
 /** The wallet modules alone, so that this road does not depend on the other areas. */
 const WALLET_MODULES = ['base', 'wallet', 'wallet_movements', 'wallet_payment', 'wallet_shared'];
 
-let ex: ExchangeServer;
-const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
+const { control } = setupTestExchange(WALLET_MODULES);
 const api = () => new APIRepository();
-
-async function signIn(email: string): Promise<void> {
-  const token = createSession(findUserByEmail(email)!);
-  await secureStorage.write('login_object', JSON.stringify({ accessToken: token }));
-  GraphQLProviderLocal._instance.updateGqlClient();
-}
 
 async function wallet(list: 'getSpotWalletList' | 'getFundingWalletList', code: string): Promise<UserWallet> {
   const res = await api()[list](new WalletQuery({ limit: 20, query: code }));
@@ -39,15 +25,9 @@ async function wallet(list: 'getSpotWalletList' | 'getFundingWalletList', code: 
 
 const common = (value: unknown) => CommonResponse.fromJson(asMap(value));
 
-beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: WALLET_MODULES });
-  vi.stubEnv('VITE_API_URL', ex.url);
-  secureStorage.use(memoryStore);
-});
-afterAll(() => ex.close());
 beforeEach(async () => {
-  await fetch(`${ex.url}/__test/reset`, { method: 'POST' });
-  await signIn('demo@kelva.test');
+  await control('reset');
+  await signInAs('demo@kelva.test');
 });
 
 describe('moving money through the exchange', () => {
@@ -81,8 +61,7 @@ describe('moving money through the exchange', () => {
   });
 
   it('signed out, every wallet call is the 401 failure', async () => {
-    await secureStorage.remove('login_object');
-    GraphQLProviderLocal._instance.updateGqlClient();
+    await signOut();
     const res = await api().getWalletOverviewData();
     expect([res.success, res.code]).toEqual([false, 401]);
   });
@@ -106,7 +85,7 @@ describe('moving money through the exchange', () => {
     expect(details.fee).toBeCloseTo(0.0001);
     expect(details.others?.senderNote).toBe('for "lunch"');
 
-    await signIn('peer@kelva.test');
+    await signInAs('peer@kelva.test');
     expect((await wallet('getSpotWalletList', 'BTC')).spotAvailableBalance.toFixed()).toBe('0.76');
   });
 });

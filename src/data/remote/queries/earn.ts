@@ -19,6 +19,19 @@ export interface GiftCardListParams {
   query?: string | null;
 }
 
+/** The filter arguments of the user's staking lists (investments, payouts). */
+function myStakingListArgs(q: StakingMyListQuery) {
+  return {
+    currency_code: text(q.currencyCode),
+    limit: num(q.limit),
+    type: num(q.type),
+    offset: num(q.offset),
+    time: timeFilterValue(q.time),
+    orderBy: null,
+    query: text(q.query),
+  };
+}
+
 export const earnQueries = {
   getStakingOfferListPaginate(q: StakingOfferQuery): string {
     const args = gqlArgs({
@@ -45,16 +58,7 @@ export const earnQueries = {
   },
 
   getStakingInvestmentList(q: StakingMyListQuery): string {
-    const args = gqlArgs({
-      currency_code: text(q.currencyCode),
-      limit: num(q.limit),
-      type: num(q.type),
-      offset: num(q.offset),
-      time: timeFilterValue(q.time),
-      orderBy: null,
-      query: text(q.query),
-      status: num(q.status),
-    });
+    const args = gqlArgs({ ...myStakingListArgs(q), status: num(q.status) });
     return `query {
   q_f_staking_getInvestmentListPaginate${args} {
     nodes {
@@ -68,15 +72,7 @@ export const earnQueries = {
 
   /** The payout list; the query's status is not sent. */
   getStakingEarningList(q: StakingMyListQuery): string {
-    const args = gqlArgs({
-      currency_code: text(q.currencyCode),
-      limit: num(q.limit),
-      type: num(q.type),
-      offset: num(q.offset),
-      time: timeFilterValue(q.time),
-      orderBy: null,
-      query: text(q.query),
-    });
+    const args = gqlArgs(myStakingListArgs(q));
     return `query {
   q_f_staking_getPayoutHistorytListPaginate${args} {
     nodes {

@@ -11,9 +11,9 @@ export const FUTURES_PAIR_FIELDS =
 const PAIR_LIMITS = 'min_price_percent max_price_percent max_amount min_amount min_stop_price_percent max_stop_price_percent';
 /** The short pair of the order, trade, transaction and position-history rows. */
 const PAIR_SHORT = 'currency_pair { base_decimal base_currency_code code trade_decimal trade_currency_code }';
-const POSITION_PAIR =
-  'currency_pair { base_currency_code base_decimal code index_price mark_price trade_currency_code trade_decimal uid ' +
-  `leverage_setting { ${FuturesLeverageSetting.gQSchema({ withMaintenance: true })} } }`;
+/** A pair with its index and mark prices, as the positions and the calculator read it. */
+const PRICED_PAIR = 'base_currency_code base_decimal code index_price mark_price trade_currency_code trade_decimal uid';
+const POSITION_PAIR = `currency_pair { ${PRICED_PAIR} leverage_setting { ${FuturesLeverageSetting.gQSchema({ withMaintenance: true })} } }`;
 const ORDER_NODE =
   'uid amount order_limit_type order_type status is_reduce_only tp_sl_type take_profit_price price processed_amount ' +
   `stop_loss_price mark_price_was created_at ${PAIR_SHORT}`;
@@ -33,7 +33,7 @@ export const futuresQueries = {
   getFuturesCurrencyPairDetailsForCalculator(code: string): string {
     const brackets = `${FuturesLeverageSetting.gQSchema({ withMaintenance: true, withPosition: true })} max_leverage`;
     return `query { q_f_futuresTrade_getCurrencyPairDetails(code: ${gqlString(code)}) {
-  base_currency_code base_decimal code index_price mark_price trade_currency_code trade_decimal uid leverage_setting { ${brackets} }
+  ${PRICED_PAIR} leverage_setting { ${brackets} }
 } }`;
   },
 

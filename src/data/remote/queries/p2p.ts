@@ -26,6 +26,10 @@ const CRYPTO_WITH_FEES = 'crypto_currency { code decimal p2p_buyer_fee p2p_selle
 const traderWithProfile = () => User.gQSchemaP2p();
 /** A trader with the P2P nickname only. */
 const shortTrader = () => `${User.gQSchemaP2p({ withProfile: false })} p2p_profile { nickname }`;
+/** An advertisement row of the market and trader lists: its fields, the trader, the fiat and the coin with its fees. */
+const listedAd = (fields: string) => `${fields} user { ${traderWithProfile()} } ${FIAT} ${CRYPTO_WITH_FEES}`;
+/** The fields of an order that its list and its details share. */
+const ORDER_FIELDS = 'uid status buyer_will_get order_id payment_amount order_amount payment_status price created_at expires_at';
 export const TRADING_PROFILE_SCHEMA =
   'nickname total_completion total_completion_rate positive_feedback_count negative_feedback_count avg_release_time ' +
   'completion_30_days completion_rate_30_days avg_payment_time';
@@ -50,7 +54,7 @@ export const p2pQueries = {
     });
     return `query {
   q_f_p2p_getP2pAdvListPaginated${args} {
-    nodes { ${ADV_FIELDS} user { ${traderWithProfile()} } ${FIAT} ${CRYPTO_WITH_FEES} }
+    nodes { ${listedAd(ADV_FIELDS)} }
     totalCount
   }
 }`;
@@ -61,7 +65,7 @@ export const p2pQueries = {
     const args = gqlArgs({ usercode: text(q.usercode), limit: num(q.limit), offset: num(q.offset), order_type: num(q.orderType) });
     return `query {
   q_f_p2p_getUserP2pAdvListPaginated${args} {
-    nodes { ${ADV_FIELDS} user { ${traderWithProfile()} } ${FIAT} ${CRYPTO_WITH_FEES} }
+    nodes { ${listedAd(ADV_FIELDS)} }
   }
 }`;
   },
@@ -78,7 +82,7 @@ export const p2pQueries = {
     });
     return `query {
   q_f_p2p_getMyP2pAdvListPaginated${args} {
-    nodes { ${OWN_ADV_FIELDS} user { ${traderWithProfile()} } ${FIAT} ${CRYPTO_WITH_FEES} }
+    nodes { ${listedAd(OWN_ADV_FIELDS)} }
   }
 }`;
   },
@@ -117,7 +121,7 @@ export const p2pQueries = {
     return `query {
   q_f_p2p_getMyP2pOrderListPaginated${args} {
     nodes {
-      uid status buyer_will_get order_id payment_amount order_amount payment_status price created_at expires_at
+      ${ORDER_FIELDS}
       advertisement { ${FIAT} crypto_currency { code symbol logo } }
       buyer { ${shortTrader()} }
       seller { ${shortTrader()} }
@@ -136,7 +140,7 @@ export const p2pQueries = {
     const party = `${traderWithProfile()} p2p_profile { nickname negative_feedback_count positive_feedback_count }`;
     return `query {
   q_f_p2p_getP2pOrderDetails${gqlArgs({ uid })} {
-    uid status buyer_will_get order_id payment_amount order_amount payment_status price created_at expires_at
+    ${ORDER_FIELDS}
     cancelled_by chat_enabled is_time_extended
     advertisement { ${ADV_FIELDS} ${FIAT} ${CRYPTO} user { ${P2P_FULL_USER_SCHEMA} } }
     buyer { ${party} }

@@ -28,7 +28,10 @@ function featureStatus(feature: string | null | undefined, names: string[]): Rec
 }
 
 const MARKET_PAGE = (withDetails: boolean) => `totalCount offset nodes { ${MarketData.gQSchema(withDetails)} }`;
-const PAIR_FULL = 'base base_decimal change market_price trade trade_decimal uid volumefrom volumeto high low prev_price';
+/** The fields of a spot pair in the pair list, the limit-convert data and the pair events. */
+export const SPOT_PAIR_FIELDS = 'base base_decimal change market_price trade trade_decimal uid volumefrom volumeto high low prev_price';
+/** A trade of the market list and of the user's own list. */
+const TRADE_ROW = 'amount price price_diff created_at';
 const ROW_PAIR = 'currency_pair { base_currency_code trade_currency_code base_decimal trade_decimal uid }';
 const WITH_BALANCE = Currency.gQSchema({ withBalance: true });
 const CONVERT_SIDE = 'code convert_fee max_convert_amount min_convert_amount spot_available_balance funding_available_balance';
@@ -200,7 +203,7 @@ export const spotQueries = {
   // ---- spotTrade ------------------------------------------------------------------------------
 
   getCurrencyPairListSpot(isMinimumSchema = false): string {
-    const selection = isMinimumSchema ? 'base trade uid' : PAIR_FULL;
+    const selection = isMinimumSchema ? 'base trade uid' : SPOT_PAIR_FIELDS;
     return `query { q_f_spotTrade_getCurrencyPairList(limit: null) { ${selection} } }`;
   },
 
@@ -210,7 +213,7 @@ export const spotQueries = {
 
   getMarketTradeListPaginated(pairKey: string): string {
     const args = gqlArgs({ currency_pair: pairKey, limit: 50, offset: null });
-    return `query { q_f_spotTrade_getMarketTradeListPaginated${args} { nodes { amount price price_diff created_at } totalCount } }`;
+    return `query { q_f_spotTrade_getMarketTradeListPaginated${args} { nodes { ${TRADE_ROW} } totalCount } }`;
   },
 
   getMyTradeList(pairKey: string): string {
@@ -222,7 +225,7 @@ export const spotQueries = {
       status: null,
       time: timeFilterValue(null),
     });
-    return `query { q_f_spotTrade_getMyTrades${args} { nodes { amount price price_diff created_at } } }`;
+    return `query { q_f_spotTrade_getMyTrades${args} { nodes { ${TRADE_ROW} } } }`;
   },
 
   getUserSpotTradeListPaginated(q: HistoryQuery): string {
@@ -312,7 +315,7 @@ export const spotQueries = {
 
   getValidCryptoDataForLimitConvert(fromCode: string, toCode: string): string {
     const args = gqlArgs({ from_currency_code: fromCode, to_currency_code: toCode });
-    return `query { q_f_convert_getValidCurrencyDataForLimitConvert${args} { ${CONVERT_SIDES} currency_pair { ${PAIR_FULL} } } }`;
+    return `query { q_f_convert_getValidCurrencyDataForLimitConvert${args} { ${CONVERT_SIDES} currency_pair { ${SPOT_PAIR_FIELDS} } } }`;
   },
 
   getChartDataForLimitConvert(pairKey: string): string {

@@ -1,4 +1,5 @@
 import { Currency, Network } from '@/data/models/currency';
+import { User } from '@/data/models/user';
 import { TotalBalance, UserWallet, WalletActivity, WalletOverview, type WalletQuery } from '@/data/models/wallet';
 import { Deposit, PreviewWithdrawal, TransferHistory, WalletIssue, Withdrawal, WithdrawalAddress } from '@/data/models/deposit_withdrawal';
 import {
@@ -22,8 +23,6 @@ import {
 
 const PLAIN_CURRENCY = `currency { ${Currency.gQSchema()} }`;
 const NETWORK = `network { ${Network.gQSchema} }`;
-/** The basic user selection. */
-const USER_FIELDS = 'avatar created_at email nickname phone usercode status';
 const ADDRESS = WithdrawalAddress.gQSchema;
 
 /** A literal the caller chooses: an integer, a boolean or null. */
@@ -228,13 +227,13 @@ export const walletQueries = {
     q.txId ??= '';
     const crypto = q.currencyType === 1;
     const flags = { isFiat: q.currencyType === 2, isOthers: crypto };
-    const depositExtra = crypto ? ` ${NETWORK} from_user { ${USER_FIELDS} }` : '';
-    const withdrawalExtra = crypto ? ` ${NETWORK} to_user { ${USER_FIELDS} }` : '';
+    const depositExtra = crypto ? ` ${NETWORK} from_user { ${User.basicSelection} }` : '';
+    const withdrawalExtra = crypto ? ` ${NETWORK} to_user { ${User.basicSelection} }` : '';
     return `query {
   q_f_transactionHistory_getTransactionHistoryPaginate(currency_code: ${gqlString(q.currencyCode)}, currency_type: ${gqlInt(q.currencyType)}, limit: ${gqlInt(q.limit)}, offset: ${gqlInt(q.offset)}, status: ${literal(q.status)}, payment_status: ${literal(q.paymentStatus)}, ${gqlTimeFilter(q.timeFilter)}, type: ${gqlString(q.type)}, txid: ${gqlString(q.txId)}, pay_method_type: ${gqlString(q.payMethodType)}, orderBy: null) {
     deposits { nodes { ${Deposit.gQSchema(flags)} ${PLAIN_CURRENCY}${depositExtra} } }
     withdrawals { nodes { ${Withdrawal.gQSchema(flags)} ${PLAIN_CURRENCY}${withdrawalExtra} } }
-    transfers { nodes { ${TransferHistory.gQSchema} ${PLAIN_CURRENCY} user { ${USER_FIELDS} } } }
+    transfers { nodes { ${TransferHistory.gQSchema} ${PLAIN_CURRENCY} user { ${User.basicSelection} } } }
     all { totalCount nodes { ${TransactionHistory.gQSchema} ${PLAIN_CURRENCY} } }
   }
 }`;
