@@ -8,7 +8,7 @@ import { listenerCount, subscribe } from '../core/pubsub';
 import { accountMutations as M } from '@/data/remote/mutations/account';
 import { accountQueries as Q } from '@/data/remote/queries/account';
 import { accountFixedTexts as T } from '@/data/remote/api/account_api';
-import { TWOFA_EMAIL, UNVERIFIED_EMAIL } from './account_store';
+import { TWOFA_EMAIL, UNVERIFIED_EMAIL, clientOf } from './account_store';
 import * as base from './base';
 import * as settings from './settings';
 import * as noticesLive from './notices_live';
@@ -243,5 +243,18 @@ describe('social sign-in', () => {
     expect(await field(M.socialLogin(3, 'sim-google:fan@gmail.test'))).toMatchObject({ success: false });
     expect(await field(M.socialLogin(2, 'sim-google:demo@kelva.test'))).toMatchObject({ success: false, accessToken: null });
     expect(await field(M.socialLogin(2, 'demo@kelva.test'))).toMatchObject({ success: false, accessToken: null });
+  });
+});
+
+describe('device records', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36', { name: 'Chrome', version: '156.0.0.0' }, { brand: 'Google', model: 'Pixel 7' }, 'Android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1', { name: 'Safari', version: '17.0' }, { brand: 'Apple' }, 'iOS'],
+    ['', { name: '', version: '' }, { brand: '', model: '' }, ''],
+  ])('describe the device a sign-in came from (%#)', (agent, client, device, os) => {
+    const info = JSON.parse(clientOf({ user: null, token: null, headers: { 'user-agent': agent } }).info);
+    expect(info.client).toMatchObject(client);
+    expect(info.device).toMatchObject(device);
+    expect(info.os.name).toBe(os);
   });
 });

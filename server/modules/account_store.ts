@@ -319,7 +319,10 @@ export function clientOf(ctx: SimContext): { info: string; type: string; ip: str
             : '';
   const version = /(?:Chrome|Firefox|Version)\/([\d.]+)/.exec(agent)?.[1] ?? '';
   const type = /KelvaApp/i.test(agent) ? 'mobile app' : 'browser';
-  const info = JSON.stringify({ client: { type, version }, os: { name: os }, device: { type: mobile ? 'smartphone' : 'desktop' } });
+  const name = /Edg\//.test(agent) ? 'Edge' : /Chrome\//.test(agent) ? 'Chrome' : /Firefox\//.test(agent) ? 'Firefox' : /Safari\//.test(agent) ? 'Safari' : '';
+  const model = /Android [\d.]+; ([^;)]+)/.exec(agent)?.[1]?.trim() ?? '';
+  const brand = /iphone|ipad/i.test(agent) ? 'Apple' : /\bPixel\b/i.test(model) ? 'Google' : /\bSM-/.test(model) ? 'Samsung' : '';
+  const info = JSON.stringify({ client: { type, name, version }, os: { name: os }, device: { type: mobile ? 'smartphone' : 'desktop', brand, model } });
   const ip = (ctx.headers['x-forwarded-for'] ?? '127.0.0.1').split(',')[0].trim();
   return { info, type: mobile ? 'mobile' : 'desktop', ip, location: 'Localhost' };
 }
