@@ -19,6 +19,8 @@ import { TextFieldValidator } from '@/helper/validator';
 import { theme } from '@/utils/theme';
 import { AppColors } from '@/utils/theme_colors';
 import * as alert_util from '@/utils/alert_util';
+import { SelectionSection } from './selection_section';
+import { KitMoreSection } from './kit_more_section';
 import { RadioGroupView, RadioGroupViewWithInfo, RadioGroupWithInfo, RadioViewWithInfo, WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { AppBarBackAndActions, AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import {
@@ -425,6 +427,8 @@ export function GalleryScreen() {
       <ControlsSection />
       <RadiosSection />
       <PopupsSection />
+      <SelectionSection />
+      <KitMoreSection />
     </Box>
   );
 }

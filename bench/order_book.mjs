@@ -1,0 +1,77 @@
+// Order-book benchmark: builds bench/order_book.html with Vite (production, as the app ships),
+// serves it, and opens it in Chromium at a phone viewport with the CPU throttled 4x (a phone-class
+// CPU). The page feeds the order-book views 50-level book updates (50 bids and 50 asks, every
+// level a new object, as the trading holders build them) and a new market trade at each update.
+// For each scenario it prints the time an update takes to render and commit, and how many of the
+// frames drawn meanwhile took longer than a 60 Hz frame. It reports figures; it asserts nothing.
+//
+//   node bench/order_book.mjs
+//   UPDATES=300 GAP_MS=100 CPU_RATE=6 node bench/order_book.mjs     (longer run, slower phone)
+//   SCENARIOS=details:0.3 node bench/order_book.mjs                  (one scenario: views:change)
+//
+// Scenarios: "details" is the trading details page (DetailsOrderBookView and the trade list),
+// "form" the order form (a compact row per level and the trade list), "all" both at once; the
+// number is the share of the levels whose amount and order count change at each update (0.05 a
+// quiet book with a few changed levels per event, 0.3 a busy one).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+
+const root = new URL('..', import.meta.url).pathname;
+const updates = Number(process.env.UPDATES ?? 150);
+const cpuRate = Number(process.env.CPU_RATE ?? 4);
+const gapMs = Number(process.env.GAP_MS ?? 100);
+const VIEWS = { details: 'details,trades', form: 'min,trades', all: 'all' };
+const scenarios = (process.env.SCENARIOS ?? 'details:0.05,details:0.3,form:0.05,form:0.3,all:0.3').split(',').map((s) => {
+  const [name, change] = s.split(':');
+  return { name, views: VIEWS[name] ?? name, change: Number(change ?? 0.3) };
+});
+
+const stats = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const mean = values.reduce((s, v) => s + v, 0) / Math.max(1, values.length);
+  return { mean, p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
+};
+const ms = (v) => `${v.toFixed(1)} ms`;
+const FRAME = 1000 / 60 + 1;
+
+const outDir = mkdtempSync(join(tmpdir(), 'order-book-bench-'));
+await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(root, 'bench/order_book.html') } } });
+const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+const base = `${server.resolvedUrls.local[0]}bench/order_book.html`;
+
+try {
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    console.log(`order book: ${updates} updates per scenario, one every ${gapMs} ms, CPU ${cpuRate}x slower, 390x844 at 2x`);
+    for (const s of scenarios) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.goto(`${base}?updates=${updates}&gap=${gapMs}&views=${s.views}&change=${s.change}`);
+      await page.waitForFunction(() => globalThis.__bench !== undefined, undefined, { timeout: 600_000, polling: 500 });
+      const r = await page.evaluate(() => globalThis.__bench);
+      await context.close();
+      const u = stats(r.updates);
+      const f = stats(r.frames);
+      const long = r.frames.filter((d) => d > FRAME).length;
+      const idleLong = r.idle.filter((d) => d > FRAME).length;
+      console.log(
+        `  ${s.name.padEnd(7)} change ${String(s.change).padEnd(4)}  render+commit median ${ms(u.p50)}, p95 ${ms(u.p95)}, max ${ms(u.max)}` +
+          `  | frames ${r.frames.length}, p95 ${ms(f.p95)}, longer than 60 Hz ${long} (${((100 * long) / Math.max(1, r.frames.length)).toFixed(1)} %)` +
+          `  | idle frames longer ${idleLong}/${r.idle.length}  | making an update ${ms(stats(r.making).p50)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

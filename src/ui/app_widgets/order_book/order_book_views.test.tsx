@@ -1,0 +1,166 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
+import { CurrencyPairFuture } from '@/data/models/futures';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { device } from '@/platform/device';
+import { makeDecimal } from '@/utils/number_util';
+import { renderWithTheme } from '@/test/render';
+import { ColoredTabMinView, DetailsOrderBookView, MarketTradeItemView, OderBookItemMinView, OrderBookIcon } from './order_book_views';
+
+const level = (price: string | number, amount: string | number, count: number) =>
+  CurrencyPairOrder.fromJson({ price: String(price), pending_amount: String(amount), order_count: count });
+
+/** Levels sorted by price from highest to lowest, as the trading holders keep them. */
+const book = (n: number, from: number) => Array.from({ length: n }, (_, i) => level(from - i, 1, 1 + (i % 7)));
+
+const pair = (trade: number | null, base: number | null) => CurrencyPair.fromJson({ base: 'BTC', trade: 'USDT', trade_decimal: trade, base_decimal: base });
+
+/**
+ * The filled share of each row's bar: its order count over the largest count, as the bar's CSS
+ * scaleX(count / max) draws it (jsdom does not evaluate calc()).
+ */
+function depths(container: HTMLElement): number[] {
+  const varOf = (el: Element | null, name: string) => Number((el as HTMLElement | null)?.style.getPropertyValue(name) || NaN);
+  const rows = container.matches('.ob-row') ? [container] : Array.from(container.querySelectorAll<HTMLElement>('.ob-row'));
+  return rows.map((row) => {
+    const max = varOf(row.closest('[style*="--ob-max"]'), '--ob-max');
+    return varOf(row, '--ob-count') / max;
+  });
+}
+const texts = (row: HTMLElement) => Array.from(row.querySelectorAll(':scope > span, .ob-cells > span')).filter((s) => s.childElementCount === 0).map((s) => s.textContent);
+
+afterEach(() => {
+  GlobalVariables.buyColor = '#01BC8D';
+  GlobalVariables.sellColor = '#F66754';
+});
+
+describe('DetailsOrderBookView', () => {
+  it('shows the 100 best bids from the top and the 100 best asks from the bottom', () => {
+    renderWithTheme(<DetailsOrderBookView pair={pair(2, 4)} bidList={book(250, 1000)} askList={book(250, 2000)} />);
+    const bids = screen.getAllByTestId('bid-row');
+    const asks = screen.getAllByTestId('ask-row');
+    expect(bids).toHaveLength(100);
+    expect(asks).toHaveLength(100);
+    expect(texts(bids[0])).toEqual(['1.0000', '1,000.00']);
+    expect(texts(bids[99])[1]).toBe('901.00');
+    // Ask levels 151 to 250 of the list: 1850 down to 1751, the best (lowest) at the bottom.
+    expect(texts(asks[0])).toEqual(['1,850.00', '1.0000']);
+    expect(texts(asks[99])[0]).toBe('1,751.00');
+  });
+
+  it('fills each bar by the level’s share of the largest order count of its half, not by its amount', () => {
+    const bids = [level(10, 500, 2), level(9, 1, 4), level(8, 1, 1)];
+    const asks = [level(12, 1, 0), level(11, 1, 0)];
+    renderWithTheme(<DetailsOrderBookView bidList={bids} askList={asks} />);
+    expect(depths(screen.getByTestId('bid-half'))).toEqual([0.5, 1, 0.25]);
+    // Order counts of 0 throughout give empty bars.
+    expect(depths(screen.getByTestId('ask-half'))).toEqual([0, 0]);
+  });
+
+  it('counts the largest order count among the shown levels only', () => {
+    const bids = [...book(100, 1000).map((l) => level(l.price!.toFixed(), 1, 1)), level(1, 1, 50)];
+    renderWithTheme(<DetailsOrderBookView bidList={bids} askList={[]} />);
+    expect(depths(screen.getByTestId('bid-half')).every((d) => d === 1)).toBe(true);
+  });
+
+  it('shows "No Orders Available" in an empty half only', () => {
+    renderWithTheme(<DetailsOrderBookView bidList={[]} askList={[level(5, 1, 1)]} />);
+    expect(screen.getAllByText('No Orders Available')).toHaveLength(1);
+    expect(screen.getAllByTestId('ask-row')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no pair', undefined, undefined, ['1.23456789', '0.00000000']],
+    ['a spot pair without decimals and a futures pair', pair(null, null), CurrencyPairFuture.fromJson({ trade_decimal: 1, base_decimal: 4 }), ['1.2345', '0.0']],
+    ['a spot pair with 0 amount decimals', pair(3, 0), undefined, ['1', '0.000']],
+  ])('takes the decimals from %s (a negative price shows as 0)', (_n, spot, futures, expected) => {
+    renderWithTheme(<DetailsOrderBookView pair={spot} futuresPair={futures} bidList={[level('-3.5', '1.23456789', 1)]} askList={[]} />);
+    expect(texts(screen.getByTestId('bid-row'))).toEqual(expected);
+  });
+
+  it('draws the bars and prices in the buy and sell colours chosen at the time', () => {
+    GlobalVariables.buyColor = '#1F8DF9';
+    GlobalVariables.sellColor = '#DD7A2B';
+    renderWithTheme(<DetailsOrderBookView bidList={[level(1, 1, 1)]} askList={[level(2, 1, 1)]} />);
+    const root = screen.getByTestId('details-order-book');
+    expect(root.style.getPropertyValue('--ob-buy')).toBe('#1F8DF9');
+    expect(root.style.getPropertyValue('--ob-sell')).toBe('#DD7A2B');
+    expect(within(screen.getByTestId('ask-row')).getByText('2.00000000')).toHaveClass('ob-sell');
+  });
+});
+
+describe('OderBookItemMinView', () => {
+  it('keeps the sign of a negative price, cuts the amount and runs the tap action', () => {
+    const onTap = vi.fn();
+    renderWithTheme(<OderBookItemMinView order={level('-1.5', '1.23456789', 3)} side={2} maxCount={6} priceDecimal={2} amountDecimal={4} onTap={onTap} />);
+    const row = screen.getByTestId('order-book-min-row');
+    expect(texts(row)).toEqual(['-1.50', '1.2345']);
+    expect(depths(row)).toEqual([0.5]);
+    expect(row.querySelector('.ob-sell')).not.toBeNull();
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OrderBookIcon (side filter)', () => {
+  it.each([
+    ['all', 'all', 1, null],
+    ['buy', 'all', 0.5, '#01BC8D'],
+    ['sell', 'all', 0.5, '#F66754'],
+    ['sell', 'sell', 1, '#F66754'],
+    ['other', 'all', 0.5, '#F66754'],
+  ])('icon %s with mode %s: opacity %s, bar %s', (type, selected, opacity, bar) => {
+    const onTap = vi.fn();
+    renderWithTheme(<OrderBookIcon type={type} selectedType={selected} onTap={onTap} />);
+    const icon = screen.getByTestId(`order-book-icon-${type}`);
+    expect((icon.firstElementChild as HTMLElement).style.opacity).toBe(String(opacity));
+    const barEl = screen.queryByTestId('order-book-icon-bar');
+    if (bar === null) expect(barEl).toBeNull();
+    else expect(barEl).toHaveStyle({ backgroundColor: bar });
+    fireEvent.click(icon);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ColoredTabMinView', () => {
+  it('puts the mirrored sell ribbon under the chosen second title and reports taps on the chosen one too', () => {
+    const onChange = vi.fn();
+    renderWithTheme(<ColoredTabMinView selectedIndex={1} onChange={onChange} titles={['Buy', 'Sell']} />);
+    expect(screen.getByTestId('tab-ribbon')).toHaveClass('ob-ribbon-mirrored');
+    expect(screen.getByRole('button', { name: 'Sell' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Sell' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy' }));
+    expect(onChange.mock.calls).toEqual([[1], [0]]);
+  });
+});
+
+describe('MarketTradeItemView', () => {
+  const trade = (diff: string | null, at: Date) => MarketTradeModel.fromJson({ price: '0.000012345678', amount: '3', price_diff: diff, created_at: at.toISOString() });
+
+  it.each([
+    [new Date(2026, 0, 5, 0, 5, 9), '00:05:09'],
+    [new Date(2026, 0, 5, 13, 0, 0), '13:00:00'],
+  ])('writes the time on a 24-hour clock (%s)', (at, shown) => {
+    renderWithTheme(<MarketTradeItemView trade={trade(null, at)} />);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['-0.01', '#F66754'],
+    ['0', '#01BC8D'],
+    [null, '#01BC8D'],
+  ])('colours the price by its change %s', (diff, colour) => {
+    renderWithTheme(<MarketTradeItemView trade={trade(diff, new Date())} priceDecimal={6} />);
+    expect(screen.getByText('0.000012')).toHaveStyle({ color: colour });
+  });
+
+  it('copies the full price text on a tap', async () => {
+    const copy = vi.spyOn(device, 'copy').mockResolvedValue();
+    renderWithTheme(<MarketTradeItemView trade={trade(null, new Date())} priceDecimal={2} />);
+    fireEvent.click(screen.getByTestId('market-trade-row'));
+    await Promise.resolve();
+    expect(copy).toHaveBeenCalledWith(makeDecimal('0.000012345678').toFixed());
+    expect(copy.mock.calls[0][0]).toBe('0.000012345678');
+  });
+});

@@ -1,0 +1,304 @@
+import { memo, type CSSProperties } from 'react';
+import type Decimal from 'decimal.js';
+import type { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
+import type { CurrencyPairFuture } from '@/data/models/futures';
+import { GlobalVariables } from '@/data/local/global_variables';
+import * as app_helper from '@/helper/app_helper';
+import { getCurrentLocale, t } from '@/platform/localization';
+import * as common_utils from '@/utils/common_utils';
+import * as date_util from '@/utils/date_util';
+import * as number_util from '@/utils/number_util';
+import { AppColors } from '@/utils/theme_colors';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import './order_book.css';
+
+/** Levels each half of the details order book shows. */
+export const ORDER_BOOK_DEPTH = 100;
+
+/** The largest order count among the levels (0 for none). */
+export function setMaxCount(levels: readonly CurrencyPairOrder[]): number {
+  let max = 0;
+  for (const l of levels) if (l.orderCount > max) max = l.orderCount;
+  return max;
+}
+
+/** The bids shown: the first levels (best bid on top); the asks shown: the last levels (best ask at the bottom). */
+export function shownLevels(bidList: readonly CurrencyPairOrder[], askList: readonly CurrencyPairOrder[]): { bids: CurrencyPairOrder[]; asks: CurrencyPairOrder[] } {
+  return { bids: bidList.slice(0, ORDER_BOOK_DEPTH), asks: askList.slice(Math.max(0, askList.length - ORDER_BOOK_DEPTH)) };
+}
+
+// Grouped prices are formatted through Intl, which is costly to set up; a book repeats its prices
+// from one update to the next, so their texts are kept (per language and number of decimals).
+const grouped = new Map<string, string>();
+const GROUPED_LIMIT = 4000;
+
+function groupedPrice(value: Decimal | null, decimals: number | null | undefined): string {
+  if (value == null) return number_util.currencyFormatFixedDecimal(number_util.makeDecimal(0), decimals);
+  const key = `${getCurrentLocale()}|${decimals ?? ''}|${value.toFixed()}`;
+  let text = grouped.get(key);
+  if (text === undefined) {
+    if (grouped.size >= GROUPED_LIMIT) grouped.clear();
+    text = number_util.currencyFormatFixedDecimal(value, decimals);
+    grouped.set(key, text);
+  }
+  return text;
+}
+
+const sameDecimal = (a: Decimal | null, b: Decimal | null) => a === b || (a != null && b != null && a.eq(b));
+const sameLevel = (a: CurrencyPairOrder, b: CurrencyPairOrder) =>
+  a === b || (a.orderCount === b.orderCount && sameDecimal(a.price, b.price) && sameDecimal(a.pendingAmount, b.pendingAmount));
+
+/** The keys of a list of levels: the price text, made unique should two levels share a price. */
+function levelKeys(levels: readonly CurrencyPairOrder[]): string[] {
+  const seen = new Set<string>();
+  return levels.map((l, i) => {
+    const key = l.price ? l.price.toFixed() : `#${i}`;
+    if (!seen.has(key)) {
+      seen.add(key);
+      return key;
+    }
+    return `${key}#${i}`;
+  });
+}
+
+// The bar of a level is drawn by the row's ::before: its order count (`--ob-count` on the row)
+// over the largest count of its side (`--ob-max` on the row or its list), so a new largest count
+// redraws the bars without rendering the rows again.
+
+/** The CSS variables of a depth bar's largest count (at least 1, so that counts of 0 give empty bars). */
+export function depthMaxVar(maxCount: number): CSSProperties {
+  return { '--ob-max': Math.max(1, maxCount) } as CSSProperties;
+}
+
+interface BookRowProps {
+  level: CurrencyPairOrder;
+  isBid: boolean;
+  priceDecimals: number | null | undefined;
+  amountDecimals: number | null | undefined;
+}
+
+const BookRow = memo(
+  function BookRow({ level, isBid, priceDecimals, amountDecimals }: BookRowProps) {
+    const price = groupedPrice(level.price, priceDecimals);
+    const amount = number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals);
+    return (
+      <div className="ob-row" data-testid={isBid ? 'bid-row' : 'ask-row'} style={{ '--ob-side': isBid ? 'var(--ob-buy)' : 'var(--ob-sell)', '--ob-count': level.orderCount } as CSSProperties}>
+        {isBid ? <span>{amount}</span> : <span className="ob-sell">{price}</span>}
+        {isBid ? <span className="ob-end ob-buy">{price}</span> : <span className="ob-end">{amount}</span>}
+      </div>
+    );
+  },
+  (a, b) => a.isBid === b.isBid && a.priceDecimals === b.priceDecimals && a.amountDecimals === b.amountDecimals && sameLevel(a.level, b.level),
+);
+
+function BookHalf({ levels, isBid, priceDecimals, amountDecimals }: { levels: readonly CurrencyPairOrder[]; isBid: boolean; priceDecimals: number | null | undefined; amountDecimals: number | null | undefined }) {
+  if (levels.length === 0) return <div className="ob-empty ob-small">{t('No Orders Available')}</div>;
+  const maxCount = setMaxCount(levels);
+  const keys = levelKeys(levels);
+  return (
+    <div data-testid={isBid ? 'bid-half' : 'ask-half'} style={depthMaxVar(maxCount)}>
+      {levels.map((level, i) => (
+        <BookRow key={keys[i]} level={level} isBid={isBid} priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
+      ))}
+    </div>
+  );
+}
+
+function colourVars(primary: string, secondary: string): CSSProperties {
+  return { '--ob-buy': GlobalVariables.buyColor, '--ob-sell': GlobalVariables.sellColor, '--ob-primary': primary, '--ob-secondary': secondary } as CSSProperties;
+}
+
+/**
+ * The two-column order book of the trading details: the best 100 bids on the left (best on top),
+ * the best 100 asks on the right (best at the bottom), each level over a bar of its order count.
+ * Both lists come sorted by price from highest to lowest.
+ */
+export function DetailsOrderBookView({
+  pair,
+  futuresPair,
+  bidList,
+  askList,
+}: {
+  pair?: CurrencyPair | null;
+  futuresPair?: CurrencyPairFuture | null;
+  bidList: readonly CurrencyPairOrder[];
+  askList: readonly CurrencyPairOrder[];
+}) {
+  const p = useAppPalette();
+  const priceDecimals = pair?.tradeDecimal ?? futuresPair?.tradeDecimal;
+  const amountDecimals = pair?.baseDecimal ?? futuresPair?.baseDecimal;
+  const { bids, asks } = shownLevels(bidList, askList);
+  return (
+    <div className="ob-book" data-testid="details-order-book" style={colourVars(p.primary, p.primaryLight)}>
+      <div className="ob-header">
+        <span className="ob-small">{t('Bid')}</span>
+        <span className="ob-small">{t('Ask')}</span>
+      </div>
+      <div style={{ height: 5 }} />
+      <div className="ob-halves">
+        <BookHalf levels={bids} isBid priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
+        <BookHalf levels={asks} isBid={false} priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
+      </div>
+    </div>
+  );
+}
+
+interface MinRowProps {
+  order: CurrencyPairOrder;
+  side: number;
+  maxCount: number;
+  priceDecimal?: number | null;
+  amountDecimal?: number | null;
+  onTap: () => void;
+}
+
+/** The texts of a compact row, redrawn only when the level's price or amount changes. */
+const MinCells = memo(
+  function MinCells({ order, isBuy, priceDecimal, amountDecimal }: { order: CurrencyPairOrder; isBuy: boolean; priceDecimal?: number | null; amountDecimal?: number | null }) {
+    return (
+      <span className="ob-cells">
+        <span className={isBuy ? 'ob-buy' : 'ob-sell'}>{number_util.coinFormatFixedDecimal(order.price, priceDecimal)}</span>
+        <span className="ob-end ob-primary">{number_util.coinFormatFixedDecimal(order.pendingAmount, amountDecimal)}</span>
+      </span>
+    );
+  },
+  (a, b) => a.isBuy === b.isBuy && a.priceDecimal === b.priceDecimal && a.amountDecimal === b.amountDecimal && sameDecimal(a.order.price, b.order.price) && sameDecimal(a.order.pendingAmount, b.order.pendingAmount),
+);
+
+const MinRow = memo(
+  function MinRow({ order, side, maxCount, priceDecimal, amountDecimal, onTap, vars }: MinRowProps & { vars: CSSProperties }) {
+    const isBuy = side === 1;
+    return (
+      <button
+        type="button"
+        className="ob-row ob-row-min"
+        data-testid="order-book-min-row"
+        onClick={onTap}
+        style={{ ...vars, ...depthMaxVar(maxCount), '--ob-side': isBuy ? 'var(--ob-buy)' : 'var(--ob-sell)', '--ob-count': order.orderCount } as CSSProperties}
+      >
+        <MinCells order={order} isBuy={isBuy} priceDecimal={priceDecimal} amountDecimal={amountDecimal} />
+      </button>
+    );
+  },
+  (a, b) =>
+    a.side === b.side &&
+    a.maxCount === b.maxCount &&
+    a.priceDecimal === b.priceDecimal &&
+    a.amountDecimal === b.amountDecimal &&
+    a.onTap === b.onTap &&
+    sameLevel(a.order, b.order) &&
+    sameVars(a.vars, b.vars),
+);
+
+const sameVars = (a: CSSProperties, b: CSSProperties) => {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return x['--ob-buy'] === y['--ob-buy'] && x['--ob-sell'] === y['--ob-sell'] && x['--ob-primary'] === y['--ob-primary'];
+};
+
+/**
+ * One level of the compact order book beside the order form: its price in the side's colour and
+ * its open amount, over a bar of its order count; a tap runs `onTap` (pass a stable action, so
+ * unchanged rows are not redrawn).
+ */
+export function OderBookItemMinView(props: MinRowProps) {
+  const p = useAppPalette();
+  return <MinRow {...props} vars={colourVars(p.primary, p.primaryLight)} />;
+}
+
+/** The order book's mode icon ("all", "buy" or "sell"), dimmed unless it is the mode shown. */
+export function OrderBookIcon({ type, selectedType, onTap }: { type: string; selectedType: string; onTap: () => void }) {
+  const opacity = selectedType === type ? 1 : 0.5;
+  const buy = GlobalVariables.buyColor;
+  const sell = GlobalVariables.sellColor;
+  return (
+    <button type="button" className="ob-icon" data-testid={`order-book-icon-${type}`} aria-label={t(type === 'all' ? 'All' : type === 'buy' ? 'Buy' : 'Sell')} aria-pressed={selectedType === type} onClick={onTap}>
+      <span className="ob-icon-left" style={{ opacity }}>
+        {type === 'all' ? (
+          <>
+            <span className="ob-icon-square" style={{ backgroundColor: buy }} />
+            <span className="ob-icon-square" style={{ backgroundColor: sell }} />
+          </>
+        ) : (
+          <span className="ob-icon-bar" data-testid="order-book-icon-bar" style={{ backgroundColor: type === 'buy' ? buy : sell }} />
+        )}
+      </span>
+      <svg width="7" height="15" viewBox="0 0 7 15" style={{ opacity }} aria-hidden>
+        <g fill={AppColors.grey}>
+          <rect x="0" y="0" width="7" height="2" />
+          <rect x="0" y="4.3" width="7" height="2" />
+          <rect x="0" y="8.6" width="7" height="2" />
+          <rect x="0" y="13" width="7" height="2" />
+        </g>
+      </svg>
+    </button>
+  );
+}
+
+/** Two coloured choices (Buy/Sell, Long/Short): a ribbon in the buy or sell colour under the chosen title. */
+export function ColoredTabMinView({ selectedIndex, onChange, titles }: { selectedIndex: number; onChange: (index: number) => void; titles: readonly [string, string] | readonly string[] }) {
+  const p = useAppPalette();
+  const first = selectedIndex === 0;
+  const ribbon = <span className={first ? 'ob-ribbon' : 'ob-ribbon-mirrored'} data-testid="tab-ribbon" style={{ backgroundColor: first ? GlobalVariables.buyColor : GlobalVariables.sellColor }} />;
+  const blank = (
+    <span>
+      <span style={{ display: 'block', width: 30 }} />
+    </span>
+  );
+  return (
+    <div className="ob-tab" style={{ border: `0.25px solid ${p.divider}`, borderRadius: 7, '--ob-primary': p.primary } as CSSProperties}>
+      <div className="ob-tab-layer" style={{ justifyContent: first ? 'flex-start' : 'flex-end' }}>
+        {first ? ribbon : blank}
+        {first ? blank : ribbon}
+      </div>
+      <div className="ob-tab-layer">
+        {[0, 1].map((i) => (
+          <button key={i} type="button" className="ob-tab-title" aria-pressed={(i === 0) === first} onClick={() => onChange(i)}>
+            {titles[i] ?? ''}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface TradeRowProps {
+  trade: MarketTradeModel;
+  priceDecimal?: number | null;
+  amountDecimal?: number | null;
+}
+
+/** Times of the trade list: a 24-hour clock, midnight as 00. */
+export const TRADE_TIME_PATTERN = 'HH:mm:ss';
+
+const TradeRow = memo(
+  function TradeRow({ trade, priceDecimal, amountDecimal, vars, priceColor }: TradeRowProps & { vars: CSSProperties; priceColor: string }) {
+    const copy = () => void common_utils.copyToClipboard(trade.price ? trade.price.toFixed() : '0');
+    return (
+      <button type="button" className="ob-trade" data-testid="market-trade-row" onClick={copy} style={vars}>
+        <span style={{ color: priceColor }}>{number_util.coinFormatFixedDecimal(trade.price, priceDecimal)}</span>
+        <span className="ob-end ob-primary">{number_util.coinFormatFixedDecimal(trade.amount, amountDecimal)}</span>
+        <span className="ob-end ob-primary">{date_util.formatDate(trade.createdAt, { format: TRADE_TIME_PATTERN })}</span>
+      </button>
+    );
+  },
+  (a, b) => a.trade === b.trade && a.priceDecimal === b.priceDecimal && a.amountDecimal === b.amountDecimal && a.priceColor === b.priceColor && sameVars(a.vars, b.vars),
+);
+
+/** One market trade: its price in the colour of its change, its amount and its time; a tap copies the price. */
+export function MarketTradeItemView(props: TradeRowProps) {
+  const p = useAppPalette();
+  return <TradeRow {...props} vars={colourVars(p.primary, p.primaryLight)} priceColor={app_helper.getNumberColor(props.trade.priceDiff)} />;
+}
+
+/** The three column titles of a trade list. */
+export function TradeListHeaderView({ firstTitle, secondTitle, thirdTitle }: { firstTitle: string; secondTitle: string; thirdTitle: string }) {
+  const p = useAppPalette();
+  return (
+    <div className="ob-trade-header" style={{ '--ob-primary': p.primary } as CSSProperties}>
+      <span>{firstTitle}</span>
+      <span className="ob-end">{secondTitle}</span>
+      <span className="ob-end">{thirdTitle}</span>
+    </div>
+  );
+}

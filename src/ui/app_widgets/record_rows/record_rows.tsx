@@ -1,0 +1,153 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import type { Currency } from '@/data/models/currency';
+import { isJsonMap } from '@/data/models/json_reader';
+import { MATERIAL_PRIMARIES } from '@/utils/colors';
+import { StringEx } from '@/utils/extensions';
+import { ButtonText } from '@/utils/widgets/buttons';
+import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+
+// The small record rows the selection and record views are made of: label and value rows, the
+// currency logo and header, the status pill and the rows of a payment account's fields.
+
+type Align = 'start' | 'center' | 'end';
+const FLEX_ALIGN: Record<Align, string> = { start: 'flex-start', center: 'center', end: 'flex-end' };
+
+/** A label (left, `flex` parts) and a value (right, 6 parts, aligned to the end) on one line. */
+export function TwoTextSpaceFixed({
+  text,
+  subText,
+  color,
+  subColor,
+  fontSize = 16,
+  maxLine = 1,
+  subMaxLine = 1,
+  flex = 3,
+  lineAlignment = 'center',
+}: {
+  text: string;
+  subText: ReactNode;
+  color?: string;
+  subColor?: string;
+  fontSize?: number;
+  maxLine?: number;
+  subMaxLine?: number;
+  flex?: number;
+  lineAlignment?: Align;
+}) {
+  const p = useAppPalette();
+  return (
+    <Box sx={{ display: 'flex', alignItems: FLEX_ALIGN[lineAlignment], gap: '5px', width: '100%' }}>
+      <Box sx={{ flex, minWidth: 0 }}>
+        <TextRobotoSmall text={text} color={color ?? p.primaryLight} fontSize={fontSize} maxLines={maxLine} />
+      </Box>
+      <Box sx={{ flex: 6, minWidth: 0 }}>
+        {typeof subText === 'string' ? <TextRoboto text={subText} color={subColor} fontSize={fontSize} maxLines={subMaxLine} textAlign="end" /> : <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{subText}</Box>}
+      </Box>
+    </Box>
+  );
+}
+
+/** A caption (small text) followed by its value on one line, the value taking the rest of the width. */
+export function TwoTextView({ text, subText, subColor }: { text: string; subText: string; subColor?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+      <Box sx={{ flexShrink: 0 }}>
+        <TextRobotoSmall text={text} style={{ whiteSpace: 'pre' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <TextRoboto text={subText} color={subColor} maxLines={1} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The caption row of the record views: `twoTextView(label, value, { subColor })`. */
+export function twoTextView(text: string, subText: string, options: { subColor?: string } = {}): ReactNode {
+  return <TwoTextView text={text} subText={subText} subColor={options.subColor} />;
+}
+
+/** A steady colour for a symbol, so a placeholder logo keeps its colour from one draw to the next. */
+function symbolColor(symbol: string): string {
+  let hash = 0;
+  for (const ch of symbol) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  return MATERIAL_PRIMARIES[hash % MATERIAL_PRIMARIES.length];
+}
+
+/**
+ * A currency's logo in a `size` square: the picture at the address (vector or bitmap, contained),
+ * else a round badge with the symbol, else the app logo. A picture that fails to load falls back the same way.
+ */
+export function CurrencyImageView({ url, size = 35, symbol }: { url?: string | null; size?: number; symbol?: string | null }) {
+  const p = useAppPalette();
+  const [failed, setFailed] = useState<string | null>(null);
+  const box = { width: size, height: size, flexShrink: 0 };
+  if (StringEx.isValid(url) && failed !== url) {
+    return <Box component="img" src={url} alt="" draggable={false} onError={() => setFailed(url)} sx={{ ...box, objectFit: 'contain', display: 'block' }} />;
+  }
+  if (!StringEx.isValid(symbol)) return <Box component="img" src={FALLBACK_IMAGE} alt="" sx={{ ...box, objectFit: 'contain', display: 'block' }} />;
+  return (
+    <Box
+      sx={{ ...box, boxSizing: 'border-box', p: '2px', borderRadius: '50%', backgroundColor: alpha(symbolColor(symbol), 0.5), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+    >
+      <TextRoboto text={symbol} color={p.primary} fontSize={14} maxLines={1} />
+    </Box>
+  );
+}
+
+/** A currency's logo, then its code over its name. */
+export function CurrencyHeaderView({ currency, padding = '5px 0' }: { currency: Currency | null | undefined; padding?: number | string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', p: typeof padding === 'number' ? `${padding}px` : padding, minWidth: 0 }}>
+      <CurrencyImageView url={currency?.logo} symbol={currency?.symbol} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+        <TextRoboto text={currency?.code ?? ''} maxLines={1} />
+        <TextRobotoSmall text={currency?.name ?? ''} maxLines={1} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A status label: white text on a pill of the label's colour; it does not respond to taps. */
+export function StatusView({ text, color, height = 30, padding }: { text: string; color?: string; height?: number; padding?: number | string }) {
+  const p = useAppPalette();
+  const bg = color ?? p.focus;
+  return (
+    <Box data-status-color={bg} sx={{ height, display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
+      <ButtonText title={text} bgColor={bg} borderColor={bg} textColor="#FFFFFF" radius={30} enabled={false} visualDensity="compact" padding={padding} />
+    </Box>
+  );
+}
+
+/** The entries of a payment account's input_values JSON text: label and value of each, in order. */
+export function paymentInfoEntries(inputValues: string | null | undefined): Array<{ label: string; value: string }> {
+  if (!StringEx.isValid(inputValues)) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(inputValues);
+  } catch {
+    return [];
+  }
+  if (!isJsonMap(decoded)) return [];
+  return Object.values(decoded).map((entry) => {
+    const m = isJsonMap(entry) ? entry : {};
+    return { label: typeof m.label === 'string' ? m.label : '', value: typeof m.value === 'string' ? m.value : '' };
+  });
+}
+
+/** One row per filled-in field of a payment account: its label, " :  " and its value (up to 2 lines). */
+export function getPaymentInfoListView(inputValues: string | null | undefined): ReactNode[] {
+  return paymentInfoEntries(inputValues).map((e, i) => (
+    <Box key={i} sx={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
+      <Box sx={{ flexShrink: 0 }}>
+        <TextRoboto text={`${e.label} :  `} style={{ whiteSpace: 'pre' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <TextRobotoSmall text={e.value} fontSize={16} maxLines={2} />
+      </Box>
+    </Box>
+  ));
+}

@@ -1,0 +1,255 @@
+import { Cubit } from '@/platform/bloc';
+import { APIRepository } from '@/data/remote/api_repository';
+import { asMap, isJsonMap, type JsonMap } from '@/data/models/json_reader';
+import type { ServerResponse } from '@/data/models/server_response';
+import { Currency } from '@/data/models/currency';
+import type { CurrencyQuery } from '@/data/models/market_data';
+import { AllowedPaymentMethod, PayMethodDetails, type PaymentMethodQuery } from '@/data/models/payment_method';
+import { WithdrawalAddresses } from '@/data/models/deposit_withdrawal';
+import * as common_utils from '@/utils/common_utils';
+import { StringEx } from '@/utils/extensions';
+import { Debouncer, LatestOnly } from '@/utils/page_loader';
+
+/** Wait after the last keystroke before a search field loads again. */
+export const SEARCH_DEBOUNCE_MS = 1000;
+import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, OnWithdrawalAddresses, type SelectionState } from './selection_views_state';
+
+/** The repository calls the selection views make. */
+export type SelectionRepository = Pick<
+  APIRepository,
+  | 'getCryptoCurrencyList'
+  | 'getCurrencyList'
+  | 'getFiatCurrencyForPayment'
+  | 'getCryptoListForMarketConvert'
+  | 'getAddressListForWithdrawal'
+  | 'getPayMethodDetailsList'
+  | 'getAllowedMethodList'
+>;
+
+type Outcome = { response: ServerResponse } | { error: unknown };
+
+const FIELD = {
+  cryptoForWithdrawal: 'q_f_withdrawal_getCryptoCurrencyListForWithdrawal',
+  crypto: 'q_f_currency_getCryptoCurrencyList',
+  currency: 'q_f_currency_getCurrencyList',
+  fiatForPayment: 'q_f_currency_getFiatCurrencyForPayment',
+  marketConvert: 'q_f_convert_getCurrencyListForMarketConvert',
+  addresses: 'q_f_withdrawal_getAddressListForWithdrawal',
+  payMethodDetails: 'q_f_paymentMethod_getPayMethodDetailsList',
+  allowedMethods: 'q_f_paymentMethod_getAllowedMethodList',
+} as const;
+
+const isGood = (r: ServerResponse): boolean => r.success && r.data != null;
+
+/** The rows under a reply's field, each read by `read`; null when the field holds no list. */
+function readList<T>(r: ServerResponse, field: string, read: (m: JsonMap) => T): T[] | null {
+  const value = r.field(field);
+  return Array.isArray(value) ? value.map((e) => read(asMap(e))) : null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The state holder behind the selection views: loads coins, currencies, payment methods and saved
+ * addresses into its lists and tells the views through its states. Of overlapping loads of one
+ * list only the latest counts: a reply of an older load (an older search text) changes nothing.
+ */
+export class SelectionCubit extends Cubit<SelectionState> {
+  cryptoList: Currency[] = [];
+  currencyList: Currency[] = [];
+  allowedMethodList: AllowedPaymentMethod[] = [];
+  payMethodDetailsList: PayMethodDetails[] = [];
+
+  private emitted = false;
+  private readonly cryptoLoads = new LatestOnly();
+  private readonly currencyLoads = new LatestOnly();
+  private readonly addressLoads = new LatestOnly();
+  private readonly detailsLoads = new LatestOnly();
+  private readonly allowedLoads = new LatestOnly();
+  private readonly searchTimer = new Debouncer(SEARCH_DEBOUNCE_MS);
+
+  constructor(private readonly repository: () => SelectionRepository = () => new APIRepository()) {
+    super(new InitialState());
+  }
+
+  /** A state equal to the current one is not announced again (once anything has been emitted). */
+  override emit(next: SelectionState): void {
+    if (!this.isClosed && this.emitted && this.state.equals(next)) return;
+    this.emitted = true;
+    super.emit(next);
+  }
+
+  override close(): void {
+    this.searchTimer.cancel();
+    for (const loads of [this.cryptoLoads, this.currencyLoads, this.addressLoads, this.detailsLoads, this.allowedLoads]) loads.cancel();
+    super.close();
+  }
+
+  /** Sends one request; null when the holder has closed or a newer load of the same list superseded it. */
+  private async request(loads: LatestOnly, send: (repo: SelectionRepository) => Promise<ServerResponse>): Promise<Outcome | null> {
+    const outcome = await loads.run<Outcome>(() =>
+      Promise.resolve()
+        .then(() => send(this.repository()))
+        .then(
+          (response) => ({ response }),
+          (error: unknown) => ({ error }),
+        ),
+    );
+    return outcome === undefined || this.isClosed ? null : outcome;
+  }
+
+  /** Runs the reading of a reply; a reply that cannot be read counts as a failed call. */
+  private read(handle: () => void): void {
+    try {
+      handle();
+    } catch (error) {
+      common_utils.showToast(errorText(error));
+    }
+  }
+
+  /** The coin list of a feature ("withdrawals" has its own list with the spot and funding balances). */
+  async getCryptoCurrencyList(searchText: string | null | undefined, fromKey: string): Promise<void> {
+    this.emit(new OnLoading());
+    const forWithdrawal = fromKey === 'withdrawals';
+    const outcome = await this.request(this.cryptoLoads, (repo) => repo.getCryptoCurrencyList({ query: searchText ?? '', status: null, fromKey }));
+    if (!outcome) return;
+    this.safeEmit(new OnLoadFinished());
+    if ('error' in outcome) return common_utils.showToast(errorText(outcome.error));
+    const r = outcome.response;
+    if (!isGood(r)) return common_utils.showToast(r.message);
+    this.read(() => {
+      const list = readList(r, forWithdrawal ? FIELD.cryptoForWithdrawal : FIELD.crypto, Currency.fromJson);
+      if (list === null) return common_utils.showToast(r.message);
+      this.cryptoList = fromKey === 'deposit' ? list.filter((c) => c.depositStatus === 1) : list;
+      this.safeEmit(new OnUpdated());
+    });
+  }
+
+  /** The currency list of a query; with a currency type set, only currencies of that type remain. */
+  async getCurrencyListQuery(query: CurrencyQuery): Promise<void> {
+    this.emit(new OnLoading());
+    const outcome = await this.request(this.currencyLoads, (repo) => repo.getCurrencyList(query));
+    this.finishCurrencyLoad(outcome, FIELD.currency, (list) => (query.type != null ? list.filter((c) => c.type === query.type) : list));
+  }
+
+  /** `listType` 1: the crypto list for instant buy or sell; anything else: the fiat list for payments. */
+  getCurrencyList(listType: number, fromKey: string, options: { query?: string | null } = {}): Promise<void> {
+    if (listType === 1) return this.getCryptoListForMarketConvert(fromKey, options.query);
+    return this.getFiatCurrencyForPayment(fromKey, options.query);
+  }
+
+  /** The fiat currencies that can pay or be paid out for a feature. */
+  async getFiatCurrencyForPayment(fromKey: string, searchText?: string | null): Promise<void> {
+    this.emit(new OnLoading());
+    const outcome = await this.request(this.currencyLoads, (repo) =>
+      repo.getFiatCurrencyForPayment(fromKey, fromKey === 'withdrawals' ? 'pay_to_user' : 'pay_to_system', StringEx.isValid(searchText) ? searchText : null, {
+        limit: 20,
+        status: 1,
+        withConvert: fromKey === 'buy',
+        withDeposit: fromKey === 'deposit',
+        withWithdraw: fromKey === 'withdrawals',
+        withType: true,
+      }),
+    );
+    this.finishCurrencyLoad(outcome, FIELD.fiatForPayment);
+  }
+
+  /** The coins that can be bought ("buy") or sold (any other word) for fiat. */
+  async getCryptoListForMarketConvert(fromKey: string, searchText?: string | null): Promise<void> {
+    this.emit(new OnLoading());
+    const outcome = await this.request(this.currencyLoads, (repo) =>
+      repo.getCryptoListForMarketConvert({
+        limit: 20,
+        type: 1,
+        query: StringEx.isValid(searchText) ? searchText : null,
+        feature: fromKey === 'buy' ? 'buy_crypto' : 'sell_crypto',
+        status: 1,
+        withBalance: true,
+        withConvert: true,
+      }),
+    );
+    this.finishCurrencyLoad(outcome, FIELD.marketConvert);
+  }
+
+  private finishCurrencyLoad(outcome: Outcome | null, field: string, keep: (list: Currency[]) => Currency[] = (l) => l): void {
+    if (!outcome) return;
+    this.safeEmit(new OnLoadFinished());
+    if ('error' in outcome) return common_utils.showToast(errorText(outcome.error));
+    const r = outcome.response;
+    if (!isGood(r)) return;
+    this.read(() => {
+      const list = readList(r, field, Currency.fromJson);
+      if (list === null) return common_utils.showToast(r.message);
+      this.currencyList = keep(list);
+      this.safeEmit(new OnUpdated());
+    });
+  }
+
+  /** The user's saved withdrawal addresses of a coin, as the state `OnWithdrawalAddresses`. */
+  async getAddressListForWithdrawal(coinCode: string): Promise<void> {
+    this.emit(new OnLoading());
+    const outcome = await this.request(this.addressLoads, (repo) => repo.getAddressListForWithdrawal(coinCode));
+    if (!outcome) return;
+    this.safeEmit(new OnLoadFinished());
+    if ('error' in outcome) return common_utils.showToast(errorText(outcome.error));
+    const r = outcome.response;
+    const value = isGood(r) ? r.field(FIELD.addresses) : undefined;
+    if (!isJsonMap(value)) return common_utils.showToast(r.message);
+    this.read(() => this.safeEmit(new OnWithdrawalAddresses(WithdrawalAddresses.fromJson(value))));
+  }
+
+  /** The user's own saved payment accounts. */
+  async getPayMethodDetailsList(query: PaymentMethodQuery): Promise<void> {
+    this.emit(new OnLoading());
+    const outcome = await this.request(this.detailsLoads, (repo) => repo.getPayMethodDetailsList(query));
+    if (!outcome) return;
+    if ('error' in outcome) {
+      this.safeEmit(new OnLoadFinished());
+      return common_utils.showToast(errorText(outcome.error));
+    }
+    this.safeEmit(new OnUpdateCall());
+    const r = outcome.response;
+    this.read(() => {
+      const list = isGood(r) ? readList(r, FIELD.payMethodDetails, PayMethodDetails.fromJson) : null;
+      if (list === null) common_utils.showToast(r.message);
+      else this.payMethodDetailsList = list;
+    });
+    this.safeEmit(new OnLoadFinished());
+  }
+
+  /** The payment-method kinds allowed for a currency and feature. */
+  async getAllowedMethodList(query: PaymentMethodQuery): Promise<void> {
+    this.emit(new OnLoading());
+    const outcome = await this.request(this.allowedLoads, (repo) => repo.getAllowedMethodList(query));
+    if (!outcome) return;
+    if ('error' in outcome) {
+      this.safeEmit(new OnLoadFinished());
+      return common_utils.showToast(errorText(outcome.error));
+    }
+    const r = outcome.response;
+    this.read(() => {
+      const list = isGood(r) ? readList(r, FIELD.allowedMethods, AllowedPaymentMethod.fromJson) : null;
+      if (list === null) common_utils.showToast(r.message);
+      else this.allowedMethodList = list;
+    });
+    this.safeEmit(new OnLoadFinished());
+  }
+
+  /**
+   * The search of a field: every call cancels the pending one and runs `load` 1 second after the
+   * last call. A search still pending when the holder closes never runs.
+   */
+  debounceSearch(load: () => void): void {
+    this.searchTimer.run(() => {
+      if (!this.isClosed) load();
+    });
+  }
+
+  /** Makes every view that rebuilds on `OnUpdated` rebuild once, even right after another `OnUpdated`. */
+  changeUI(): void {
+    this.emit(new OnUpdateCall());
+    this.emit(new OnUpdated());
+  }
+}

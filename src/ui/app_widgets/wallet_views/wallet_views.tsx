@@ -1,0 +1,306 @@
+import { useContext, type ReactNode } from 'react';
+import type Decimal from 'decimal.js';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import type { Currency } from '@/data/models/currency';
+import type { TotalBalance, UserWallet, WalletActivity } from '@/data/models/wallet';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { APIRepository } from '@/data/remote/api_repository';
+import * as app_helper from '@/helper/app_helper';
+import { t } from '@/platform/localization';
+import { storage } from '@/platform/storage';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import * as date_util from '@/utils/date_util';
+import * as number_util from '@/utils/number_util';
+import { boxDecorationRoundAll } from '@/utils/decorations';
+import { AppColors } from '@/utils/theme_colors';
+import { ButtonBorderedGradient, ButtonFillGradient, ButtonOnlyIcon } from '@/utils/widgets/buttons';
+import { DropDownView, EmptyView, LoadingViewSmall } from '@/utils/widgets/common_widgets';
+import { TextRoboto, TextRobotoSmall, TextSpanActionView } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { RadioGroupView } from '@/ui/app_widgets/radio_button_view';
+import { CurrencyImageView, TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
+import { bottomNavHost, LinkedViews, WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
+
+export const BALANCE_HIDE_KEY = 'is_balance_hide';
+export const CRYPTO_LIST_KEY = 'crypto_currency_list';
+export const CRYPTO_UNIT_KEY = 'crypto_currency_key';
+
+/** Fraction digits of crypto balances: the server's visual setting, 8 when it is unset. */
+export function walletBalanceDecimals(): number {
+  return app_helper.getDecimalValue('wallet_balance_decimal_for_visual') ?? 8;
+}
+
+/** The stored crypto codes offered as the unit of the total balance ("BTC" alone when none). */
+export function storedCryptoList(): string[] {
+  const stored = storage.read(CRYPTO_LIST_KEY);
+  const list = Array.isArray(stored) ? stored.filter((c): c is string => typeof c === 'string') : [];
+  return list.length > 0 ? list : ['BTC'];
+}
+
+/** The stored crypto unit of balances ("BTC" when none). */
+export function storedCryptoUnit(): string {
+  return storage.readString(CRYPTO_UNIT_KEY) ?? 'BTC';
+}
+
+/** The total balance with its hide switch and its choice of the crypto unit. */
+export function TotalBalanceView({
+  isHidden,
+  balance,
+  onHideChange,
+  onCryptoChange,
+  title,
+  isLoading = false,
+}: {
+  isHidden: boolean;
+  balance?: TotalBalance | null;
+  onHideChange: (hidden: boolean) => void;
+  onCryptoChange: () => void;
+  title?: string;
+  isLoading?: boolean;
+}) {
+  const p = useAppPalette();
+  const cryptoList = storedCryptoList();
+  const unitIndex = cryptoList.indexOf(storedCryptoUnit());
+  const fiatDecimals = app_helper.getDecimalValue('asset_conversion_fiat_decimal_value_for_visual') ?? 8;
+  const toggleHidden = () => {
+    const next = !isHidden;
+    storage.write(BALANCE_HIDE_KEY, next);
+    onHideChange(next);
+  };
+  const chooseUnit = (index: number) => {
+    const code = cryptoList[index];
+    if (code === undefined) return;
+    storage.write(CRYPTO_UNIT_KEY, code);
+    new APIRepository().updateProvider();
+    onCryptoChange();
+  };
+  return (
+    <Box data-testid="total-balance" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+        <TextRobotoSmall text={title ?? t('Total Balance')} color={p.primary} />
+        <ButtonOnlyIcon
+          icon={isHidden ? VisibilityOffOutlined : VisibilityOutlined}
+          size={24}
+          visualDensity="compact"
+          onPress={toggleHidden}
+          label={isHidden ? t('Show balance') : t('Hide balance')}
+        />
+      </Box>
+      {isHidden ? (
+        <TextRobotoSmall text={t('Balance_hidden')} />
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            {isLoading ? (
+              <LoadingViewSmall padding={0} />
+            ) : (
+              <TextRoboto text={number_util.coinFormatDecimal(balance?.amountInDefaultCrypto, { fixed: walletBalanceDecimals(), hideNegative: true })} fontSize={20} />
+            )}
+            <Box sx={{ width: 10 }} />
+            <DropDownView
+              items={cryptoList}
+              selectedIndex={unitIndex}
+              onChange={chooseUnit}
+              boxColor={AppColors.green}
+              height={30}
+              width={90}
+              hPadding={10}
+              hMargin={0}
+              isEnabled
+              isExpanded={false}
+              label={t('Crypto unit')}
+            />
+          </Box>
+          <Box sx={{ height: 2 }} />
+          <TextRobotoSmall
+            text={`= ${number_util.currencyFormatDecimal(balance?.amountInFiat, { fixed: fiatDecimals, hideNegative: true })} ${app_helper.getCurrency()}`}
+            color={p.primary}
+          />
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** A coin's logo, then its code over its name (the wallet's coin, else the currency). */
+export function WalletNameView({
+  wallet,
+  currency,
+  inset = 0,
+  expandName = false,
+  codeOnly = false,
+  logoSize,
+  fallbackName,
+}: {
+  wallet?: UserWallet | null;
+  currency?: Currency | null;
+  inset?: number;
+  expandName?: boolean;
+  codeOnly?: boolean;
+  logoSize?: number;
+  fallbackName?: string | null;
+}) {
+  const coin = wallet ?? currency;
+  const name = coin?.name || fallbackName || '';
+  return (
+    <Box sx={{ p: `${inset}px`, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <CurrencyImageView url={coin?.logo} size={logoSize} symbol={coin?.symbol} />
+      <Box sx={{ width: 5, flexShrink: 0 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', minWidth: 0, flex: expandName ? 1 : undefined }}>
+        <TextRoboto text={coin?.code ?? ''} maxLines={1} />
+        {!codeOnly && <TextRobotoSmall text={name} maxLines={1} />}
+      </Box>
+    </Box>
+  );
+}
+
+const HIDDEN_BALANCE = '******';
+
+/** One wallet row: the coin and its available balance in the wallet type; a tap opens the details. */
+export function WalletItemView({ wallet, disableTap = false, walletType }: { wallet: UserWallet; disableTap?: boolean; walletType: number }) {
+  const p = useAppPalette();
+  const hidden = GlobalVariables.isBalanceHidden === true;
+  const decimals = walletBalanceDecimals();
+  const available = walletType === 1 ? wallet.spotAvailableBalance : walletType === 2 ? wallet.fundingAvailableBalance : wallet.futuresAvailableBalance;
+  const open = () => {
+    if (disableTap) return;
+    void alert_util.showBottomSheetFullScreen(null, LinkedViews.walletDetailsScreen(wallet, null, walletType), { title: t('Wallet Details') });
+  };
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="wallet-item"
+      onClick={open}
+      disableRipple={disableTap}
+      sx={{ width: '100%', display: 'flex', px: '5px', py: '10px', borderRadius: '15px', cursor: disableTap ? 'default' : 'pointer', '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) } }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <WalletNameView wallet={wallet} expandName />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <TextRoboto text={hidden ? HIDDEN_BALANCE : number_util.coinFormatDecimal(available, { fixed: decimals, hideNegative: true })} textAlign="end" maxLines={1} />
+        {!hidden && (
+          <TextRobotoSmall
+            text={`${number_util.coinFormatDecimal(wallet.totalBalanceConversion?.amountInDefaultCrypto, { fixed: decimals, hideNegative: true })} ${storedCryptoUnit()}`}
+            textAlign="end"
+            maxLines={1}
+          />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The recent wallet activity in a rounded box, with the footer of the page it is shown on. */
+export function RecentListView({ activities, fromKey, footerDays = 0, onHistoryTap }: { activities: readonly WalletActivity[]; fromKey: string; footerDays?: number; onHistoryTap?: () => void }) {
+  const p = useAppPalette();
+  const walletMenu = useContext(WalletMenuContext);
+  return (
+    <Box data-testid="recent-list" sx={{ p: '10px', display: 'flex', flexDirection: 'column' }} style={boxDecorationRoundAll()}>
+      {activities.length === 0 ? (
+        <EmptyView message={t('No Recent Transaction')} height={50} />
+      ) : (
+        activities.map((a, i) => (
+          <Box key={i} sx={{ pb: '15px' }}>
+            <TwoTextSpaceFixed text={a.activityTitle ?? ''} subText={`${a.changeAmount ?? ''} ${a.currencyCode ?? ''}`} maxLine={2} flex={6} />
+            <Box sx={{ height: 2 }} />
+            <TextRobotoSmall text={date_util.formatDate(a.createdAt, { format: 'dd MMM yyyy | hh:mm a' })} />
+          </Box>
+        ))
+      )}
+      <Box sx={{ height: 5 }} />
+      {fromKey === '1' && <TextSpanActionView text={t('Have any issue')} actionText={t('Click here')} onTap={() => walletMenu?.changeMainMenu({ id: 7 })} />}
+      {fromKey === 'spot' && (
+        <Box sx={{ textAlign: 'center' }}>
+          <TextRobotoSmall
+            text={
+              <>
+                {t('spotWalletDetailsFooterViewMessage', { args: [String(footerDays)] })}
+                <Box
+                  component="span"
+                  role="link"
+                  tabIndex={0}
+                  onClick={onHistoryTap}
+                  onKeyDown={(e) => (e.key === 'Enter' ? onHistoryTap?.() : undefined)}
+                  sx={{ color: p.focus, cursor: 'pointer' }}
+                >{` ${t('history page')} `}</Box>
+                {t('for more information')}
+              </>
+            }
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The choice between the spot and the funding wallet, with both balances. */
+export function WalletSelectionViewWithBalance({
+  selectedIndex,
+  onChange,
+  currency,
+  spotBalance,
+  fundingBalance,
+  code,
+}: {
+  selectedIndex: number;
+  onChange: (index: number) => void;
+  currency?: Currency | null;
+  spotBalance?: Decimal | null;
+  fundingBalance?: Decimal | null;
+  code?: string | null;
+}) {
+  const decimals = walletBalanceDecimals();
+  const first = currency?.wallets?.[0];
+  const spot = currency ? first?.spotAvailableBalance : spotBalance;
+  const funding = currency ? first?.fundingAvailableBalance : fundingBalance;
+  const coin = (currency ? currency.code : code) ?? '';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <RadioGroupView titles={[t('Spot'), t('Funding')]} selectedIndex={selectedIndex} onChange={onChange} isVertical />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '10px' }}>
+        <TextRoboto text={`${number_util.coinFormatDecimal(spot, { fixed: decimals })} ${coin}`} textAlign="end" />
+        <TextRoboto text={`${number_util.coinFormatDecimal(funding, { fixed: decimals })} ${coin}`} textAlign="end" />
+      </Box>
+    </Box>
+  );
+}
+
+/** A wait of 200 microseconds before the bottom navigation switches tab, after the dashboard has closed. */
+const SWITCH_TAB_DELAY_MS = 0.2;
+
+/** Deposit, Withdraw and Transfer (or Wallet, Deposit and Withdraw on the profile dashboard). */
+export function WalletTopButtonsView({ fromKey, parentContext }: { fromKey: string; parentContext?: unknown }) {
+  const deposit = () => void common_utils.navigationTo(null, { sFull: LinkedViews.cryptoDepositScreen(null, false) });
+  const withdraw = () => void common_utils.navigationTo(null, { sFull: LinkedViews.cryptoWithdrawScreen(null, false) });
+  const transfer = () => void alert_util.showBottomSheetFullScreen(null, LinkedViews.walletTransferScreen(), { title: t('Transfer') });
+  const wallet = () => {
+    const host = bottomNavHost(parentContext) ?? bottomNavHost(GlobalVariables.bottomNavCubit);
+    common_utils.navBack();
+    setTimeout(() => host?.changeBottomNavBar(1), SWITCH_TAB_DELAY_MS);
+  };
+  const cell = (node: ReactNode) => <Box sx={{ flex: 1, minWidth: 0 }}>{node}</Box>;
+  return (
+    <Box data-testid="wallet-top-buttons" sx={{ display: 'flex', gap: '5px', width: '100%' }}>
+      {fromKey === 'dashboard' ? (
+        <>
+          {cell(<ButtonFillGradient title={t('Wallet')} onPress={wallet} height={30} radius={15} />)}
+          {cell(<ButtonBorderedGradient title={t('Deposit')} onPress={deposit} height={30} />)}
+          {cell(<ButtonBorderedGradient title={t('Withdraw')} onPress={withdraw} height={30} />)}
+        </>
+      ) : (
+        <>
+          {cell(<ButtonFillGradient title={t('Deposit')} onPress={deposit} height={30} radius={15} />)}
+          {cell(<ButtonBorderedGradient title={t('Withdraw')} onPress={withdraw} height={30} />)}
+          {cell(<ButtonBorderedGradient title={t('Transfer')} onPress={transfer} height={30} />)}
+        </>
+      )}
+    </Box>
+  );
+}
+
