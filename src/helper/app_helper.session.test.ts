@@ -74,7 +74,7 @@ beforeEach(async () => {
 });
 
 describe('sign-in data', () => {
-  it('stores user, login, device token and flag, then replaces the signing-in screen after 100 ms', async () => {
+  it('stores user, login, device token and flag, then opens the main screen after 100 ms', async () => {
     void nav().push(createElement('div'), 'SignIn');
     const login = demoLogin();
     app_helper.handleLoggedInData(login, null);
@@ -91,6 +91,16 @@ describe('sign-in data', () => {
     // A later start reads the same session back from protected storage.
     await secureStorage.init(['login_object', 'device_token']);
     expect(app_helper.getLoginResponse()?.accessToken).toBe(login.accessToken);
+  });
+
+  it('leaves no earlier main screen alive under the new one', async () => {
+    // A guest opened sign-in from a screen above the main screen (the notification centre).
+    void nav().push(createElement('div'), 'BottomNavScreen');
+    void nav().push(createElement('div'), 'NotificationScreen');
+    void nav().replace(createElement('div'), 'SignIn');
+    app_helper.handleLoggedInData(demoLogin(), null);
+    await vi.waitFor(() => expect(topRoute()).toBe('BottomNavScreen'), { timeout: 3000 });
+    expect(nav().routes.map((r) => r.name)).toEqual(['BottomNavScreen']);
   });
 
   it('opens nothing when the signing-in screen has gone within the 100 ms', async () => {

@@ -487,7 +487,7 @@ function writeSecure(key: string, value: string | null): void {
 
 /**
  * Stores what a sign-in returned (user, login object, device token, flag) and, 100 ms later,
- * when the screen that signed in is still shown, replaces it with the main screen (whose creation
+ * when the screen that signed in is still shown, opens the main screen as the only screen (whose creation
  * rebuilds the client with the new tokens). `context` is the screen's "still shown" test, or
  * anything else to mean the screen on top now.
  */
@@ -503,7 +503,7 @@ export function handleLoggedInData(login: LoginResponse, context: common_utils.N
     if (!stillShown()) return;
     void import('@/ui/features/home_navigation/bottom_nav_screen').then(({ BottomNavScreen }) => {
       if (!stillShown()) return;
-      void common_utils.navigationTo(context, { sFull: createElement(BottomNavScreen), removeCurrent: true, name: 'BottomNavScreen' });
+      void common_utils.navigateAsOnlyScreen(createElement(BottomNavScreen), 'BottomNavScreen');
     });
   }, MAIN_SCREEN_DELAY_MS);
 }

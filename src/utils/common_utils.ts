@@ -123,6 +123,14 @@ export async function navigationTo<T = unknown>(
   return value;
 }
 
+/**
+ * Opens a screen as the only one on the stack (the main screen after a sign-in, onboarding or the
+ * sign-in screens' close button), so no earlier main screen stays alive underneath it.
+ */
+export function navigateAsOnlyScreen(screen: ReactNode, name?: string): Promise<unknown> {
+  return GlobalVariables.navigatorKey.pushAndRemoveUntil(screen, () => false, name);
+}
+
 /** Closes screens until the first one is on top. */
 export function navBackToRoot(_context?: NavContext): void {
   GlobalVariables.navigatorKey.popToRoot();

@@ -35,9 +35,9 @@ export function AuthPage({ testId, children }: { testId: string; children: React
 /** A vertical gap. */
 export const Gap = ({ h }: { h: number }) => <Box sx={{ height: h, flexShrink: 0 }} />;
 
-/** Replaces the current screen with the main screen. */
+/** Opens the main screen in place of the sign-in screens (and whatever was below them). */
 export function openMainScreen(): void {
-  void common_utils.navigationTo(null, { sFull: <BottomNavScreen />, removeCurrent: true, name: 'BottomNavScreen' });
+  void common_utils.navigateAsOnlyScreen(<BottomNavScreen />, 'BottomNavScreen');
 }
 
 /**

@@ -26,7 +26,7 @@ const SWIPE_SHARE = 0.2;
 /** Ends onboarding for good: the flag is stored and the main screen takes the onboarding's place. */
 export function finishOnBoarding(): void {
   storage.write('is_on_boarding_done', true);
-  void common_utils.navigationTo(null, { sFull: <BottomNavScreen />, removeCurrent: true, name: 'BottomNavScreen' });
+  void common_utils.navigateAsOnlyScreen(<BottomNavScreen />, 'BottomNavScreen');
 }
 
 function Indicator({ active }: { active: boolean }) {
