@@ -1,18 +1,9 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { resetExchange, seedStorage, simPost } from './helpers';
-
-const DEMO = { email: 'demo@kelva.test', password: 'Demo@12345' };
-const CODE = '123456';
+import { expect, test, type Page } from '@playwright/test';
+import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, openMenu, resetExchange, seedStorage, shot, simPost } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
 });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Let slides and sheets settle before the picture.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** Every /graphql request's Authorization header from now on. */
 function recordAuthorization(page: Page): string[] {
@@ -21,23 +12,6 @@ function recordAuthorization(page: Page): string[] {
     if (r.url().includes('/graphql')) seen.push(r.headers()['authorization'] ?? '');
   });
   return seen;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect(page.getByTestId('drawer-view')).toBeVisible();
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-}
-
-async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 async function expectSignedIn(page: Page, email: string): Promise<void> {
@@ -113,8 +87,7 @@ test('onboarding, sign-up, e-mail verification, then the main screen signed in; 
 
 test('sign-in with a two-factor code: a wrong code shows the server message, the right one signs in; sign-out from the side menu', async ({ page }, testInfo) => {
   await simPost('accountSecurity', { email: DEMO.email, login2fa: true });
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await openLogin(page);
   await shot(page, testInfo, 'login-light');
   await fillLogin(page, DEMO.email, DEMO.password);
@@ -149,8 +122,7 @@ test('sign-in with a two-factor code: a wrong code shows the server message, the
 });
 
 test('an unverified e-mail (901) leads to its verification; a phone sign-in offers every method the account has', async ({ page }, testInfo) => {
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await openLogin(page);
   await fillLogin(page, 'newcomer@kelva.test', DEMO.password);
   await expect(page.getByTestId('signup-verification-screen')).toBeVisible();
@@ -180,8 +152,7 @@ test('an unverified e-mail (901) leads to its verification; a phone sign-in offe
 test('with the captcha switched on the sign-in passes through the captcha; a new device is checked with a code', async ({ page }) => {
   await simPost('setSetting', { key: 'geetest_captcha_enabled', value: '1' });
   await simPost('accountSecurity', { email: DEMO.email, deviceVerification: true });
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await openLogin(page);
   await fillLogin(page, DEMO.email, DEMO.password);
   const sheet = page.getByTestId('bottom-sheet');
@@ -204,8 +175,7 @@ test('the server refuses a sign-in without a captcha result while the captcha is
 });
 
 test('a wrong password shows the server message; forgotten password, reset, then sign-in with the new password', async ({ page }, testInfo) => {
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await openLogin(page);
   await fillLogin(page, DEMO.email, 'Wrong@12345');
   await expect(page.getByText('Invalid email or password')).toBeVisible();
@@ -229,8 +199,7 @@ test('a wrong password shows the server message; forgotten password, reset, then
 });
 
 test('Google sign-in through the simulated provider signs in', async ({ page }) => {
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await openLogin(page);
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await expectSignedIn(page, 'sim.google@kelva.test');
@@ -238,8 +207,7 @@ test('Google sign-in through the simulated provider signs in', async ({ page }) 
 
 test('the sign-in screens in the dark theme', async ({ page }, testInfo) => {
   await simPost('accountSecurity', { email: DEMO.email, login2fa: true });
-  await seedStorage(page, { is_on_boarding_done: true, is_dark: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page, { is_dark: true });
   await openLogin(page);
   await shot(page, testInfo, 'login-dark');
   await page.getByRole('button', { name: 'Phone' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { seedStorage } from './helpers';
+import { seedStorage, settled } from './helpers';
 
 /** The UI kit's gallery (development builds only), in the light theme to start with. */
 async function openGallery(page: Page, dark = false): Promise<void> {
@@ -17,11 +17,6 @@ async function unfoldPage(page: Page): Promise<void> {
       [data-testid="gallery"] > div:first-child { position: static !important; }
       * { animation-play-state: paused !important; }`,
   });
-}
-
-/** Waits until the popups' transitions have ended (the shimmer's endless fade does not count). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
 async function shootSections(page: Page, testInfo: TestInfo, themeName: string): Promise<void> {

@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/** The seeded demo account of the simulated exchange. */
+export const DEMO = { email: 'demo@kelva.test', password: 'Demo@12345' };
+/** The code the simulated exchange accepts in test mode, also from the authenticator. */
+export const CODE = '123456';
 
 /** The simulated exchange of this test run (started by the Playwright config in test mode). */
 export const simUrl = () => `http://127.0.0.1:${process.env.E2E_SIM_PORT}`;
@@ -13,6 +18,12 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
   await page.addInitScript((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, entries);
+}
+
+/** Starts the app at its real start with onboarding already done (and any further stored entries). */
+export async function openAppPastOnboarding(page: Page, entries: Record<string, unknown> = {}): Promise<void> {
+  await seedStorage(page, { is_on_boarding_done: true, ...entries });
+  await page.goto('/');
 }
 
 /** The session the simulated exchange started for a test sign-in. */
@@ -40,4 +51,38 @@ export async function signInAs(page: Page, email: string): Promise<TestSession> 
     (window as unknown as { __kelvaTest: { signIn(token: string, user: unknown): void } }).__kelvaTest.signIn(accessToken, user);
   }, session);
   return session;
+}
+
+/** A picture of the page once slides, sheets, dialogs and steppers have had time to settle. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Waits until transitions have ended (an endless animation such as the shimmer's fade does not count). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
+/** Opens the side menu of the main screen. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.getByTestId('drawer-view')).toBeVisible();
+}
+
+/**
+ * Opens the login screen from the side menu. With `menuMayBeOpen` the menu is opened only when it
+ * is not shown already (after a sign-out it stays open).
+ */
+export async function openLogin(page: Page, options: { menuMayBeOpen?: boolean } = {}): Promise<void> {
+  if (!options.menuMayBeOpen || !(await page.getByTestId('drawer-view').isVisible())) await openMenu(page);
+  await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+/** Types the e-mail address and the password into the login form and sends it. */
+export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }

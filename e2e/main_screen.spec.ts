@@ -1,14 +1,9 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { resetExchange, seedStorage, signInAs, simPost } from './helpers';
+import { openAppPastOnboarding, resetExchange, settled, signInAs, simPost } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
 });
-
-/** Waits until transitions have ended, so a picture shows the settled screen. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
@@ -16,8 +11,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 }
 
 async function startApp(page: Page, dark: boolean): Promise<void> {
-  await seedStorage(page, { is_on_boarding_done: true, is_dark: dark });
-  await page.goto('/');
+  await openAppPastOnboarding(page, { is_dark: dark });
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }

@@ -1,9 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { resetExchange, seedStorage, simPost } from './helpers';
-
-const DEMO = { email: 'demo@kelva.test', password: 'Demo@12345' };
-/** The code the simulated exchange accepts in test mode, also from the authenticator. */
-const CODE = '123456';
+import { expect, test, type Page } from '@playwright/test';
+import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, openMenu, resetExchange, shot, simPost } from './helpers';
 
 interface AccountState {
   google2fa: boolean;
@@ -16,35 +12,11 @@ test.beforeEach(async () => {
   await resetExchange();
 });
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Let sheets, dialogs and the stepper settle before the picture.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect(page.getByTestId('drawer-view')).toBeVisible();
-}
-
-async function openLogin(page: Page): Promise<void> {
-  // After a sign-out the side menu is still open.
-  if (!(await page.getByTestId('drawer-view').isVisible())) await openMenu(page);
-  await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-}
-
-async function fillLogin(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email address' }).fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
 const isLoggedIn = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in'));
 
 async function signIn(page: Page): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page);
+  await openLogin(page, { menuMayBeOpen: true });
+  await fillLogin(page, DEMO.email, DEMO.password);
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
   await expect.poll(() => isLoggedIn(page)).toBe('true');
   // The two-factor step offers the methods of the user's settings, which come with the profile the main screen reloads.
@@ -77,8 +49,7 @@ async function confirmWithAuthenticator(page: Page, button: string): Promise<voi
 }
 
 test('enable the authenticator, sign out, and sign in again through the two-factor step with it', async ({ page }, testInfo) => {
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await signIn(page);
   await openSecurityMenu(page);
   await openEntry(page, 'Enable Google Authenticator', 'enable-2fa');
@@ -131,8 +102,8 @@ test('enable the authenticator, sign out, and sign in again through the two-fact
   await page.getByRole('button', { name: 'YES' }).click();
   await expect.poll(() => isLoggedIn(page)).toBe('false');
 
-  await openLogin(page);
-  await fillLogin(page);
+  await openLogin(page, { menuMayBeOpen: true });
+  await fillLogin(page, DEMO.email, DEMO.password);
   const sheet = page.getByTestId('bottom-sheet');
   await expect(sheet.getByText('Login 2FA Verification')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'GAuth' })).toBeVisible();
@@ -151,13 +122,11 @@ test('devices: log out the others behind the authenticator; logging out this dev
   // A second device of the account, signed in elsewhere.
   const other = await page.context().browser()!.newContext();
   const otherPage = await other.newPage();
-  await seedStorage(otherPage, { is_on_boarding_done: true });
-  await otherPage.goto('/');
+  await openAppPastOnboarding(otherPage);
   await signIn(otherPage);
   await other.close();
 
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await signIn(page);
   await openSecurityMenu(page);
   await openEntry(page, 'Device Management', 'device-management');
@@ -202,8 +171,7 @@ test('devices: log out the others behind the authenticator; logging out this dev
 
 test('activity, security questions and the first page of a security reset', async ({ page }, testInfo) => {
   await simPost('accountSecurity', { email: DEMO.email, google2fa: true });
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await signIn(page);
   await openSecurityMenu(page);
 
@@ -261,8 +229,7 @@ test('activity, security questions and the first page of a security reset', asyn
 test('a reset of every method: new e-mail and phone confirmed by codes sent to them, then the result', async ({ page }, testInfo) => {
   await simPost('setSetting', { key: 'phone_2fa_otp_is_enabled', value: '1' });
   await simPost('accountSecurity', { email: DEMO.email, google2fa: true, phone: '+15550100777', phoneVerified: true });
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page);
   await signIn(page);
   await openSecurityMenu(page);
   await openEntry(page, 'Reset Security Verification', 'reset-security-choose');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetExchange, seedStorage } from './helpers';
+import { openAppPastOnboarding, resetExchange, seedStorage } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -20,8 +20,7 @@ test('a first start shows the splash, then onboarding, then the main screen', as
 });
 
 test('a stored dark theme starts dark', async ({ page }) => {
-  await seedStorage(page, { is_dark: true, is_on_boarding_done: true });
-  await page.goto('/');
+  await openAppPastOnboarding(page, { is_dark: true });
   await expect(page.getByTestId('splash')).toBeVisible();
   const bg = await page.locator('#app-frame').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(bg).toBe('rgb(7, 8, 10)');

@@ -11,24 +11,17 @@ import { SocketRepository } from '@/data/remote/socket_repository';
 import { APIRepository } from '@/data/remote/api_repository';
 import { LoginResponse } from '@/data/models/response';
 import { User } from '@/data/models/user';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { secureStorage } from '@/platform/secure_storage';
 import { storage } from '@/platform/storage';
 import { push, SimulatedPush } from '@/platform/push';
+import { exchangeControl, memorySecureStore, type ExchangeControl } from '@/test/exchange';
 
 let ex: ExchangeServer;
 const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
+const memoryStore = memorySecureStore(memory);
 let pushService: SimulatedPush;
 
-async function control<T = unknown>(route: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const control: ExchangeControl = (route, body) => exchangeControl(ex)(route, body);
 
 const client = () => GraphQLProviderLocal._instance;
 const nav = () => GlobalVariables.navigatorKey;

@@ -14,6 +14,7 @@ import { SettingsOption } from '@/data/models/settings_option';
 import { LocationModel } from '@/data/models/location_model';
 import { LoginResponse } from '@/data/models/response';
 import { User } from '@/data/models/user';
+import type { ServerResponse } from '@/data/models/server_response';
 import type { Network } from '@/data/models/currency';
 import { Deposit, Withdrawal } from '@/data/models/deposit_withdrawal';
 import type { PaymentSettings } from '@/data/models/payment_method';
@@ -531,16 +532,25 @@ export async function updateSelfUser(): Promise<void> {
   const usercode = GlobalVariables.self.usercode;
   const response = await repository().getSelfProfile();
   if (GraphQLProviderLocal._instance.sessionGeneration !== session || GlobalVariables.self.usercode !== usercode) return;
-  const profile = response.field('q_f_user_me');
-  if (!isJsonMap(profile)) return;
+  storeSelfProfile(response);
+}
+
+/**
+ * Makes the profile of a "q_f_user_me" reply the current user and stores it; null (and nothing
+ * changed) when the reply holds no readable profile.
+ */
+export function storeSelfProfile(response: ServerResponse | null | undefined): User | null {
+  const profile = response?.field('q_f_user_me');
+  if (!isJsonMap(profile)) return null;
   let user: User;
   try {
     user = User.fromJson(profile);
   } catch {
-    return;
+    return null;
   }
   storage.write('user_object', profile);
   GlobalVariables.self = user;
+  return user;
 }
 
 /** Signs out on the device alone: the sign-in keys are emptied and nobody is the current user. */

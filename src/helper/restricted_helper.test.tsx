@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, fireEvent } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, screen, fireEvent } from '@testing-library/react';
 import { startExchange, type ExchangeServer } from '../../server/app';
 import { installSessionHooks, RestrictedHelper, restrictedHelpUrl, RESTRICTION_CHECK_DELAY_MS } from './restricted_helper';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -8,28 +7,22 @@ import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { APIRepository } from '@/data/remote/api_repository';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { secureStorage } from '@/platform/secure_storage';
 import { launcher } from '@/platform/launcher';
 import { push, SimulatedPush } from '@/platform/push';
 import { NavigatorView } from '@/ui/app_frame/navigator_view';
-import { Themes } from '@/utils/theme';
 import * as common_utils from '@/utils/common_utils';
 import * as app_helper from './app_helper';
+import { exchangeControl, memorySecureStore, type ExchangeControl } from '@/test/exchange';
+import { renderWithTheme } from '@/test/render';
 
 let ex: ExchangeServer;
 const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
+const memoryStore = memorySecureStore(memory);
 const nav = () => GlobalVariables.navigatorKey;
 const client = () => GraphQLProviderLocal._instance;
 
-async function control(route: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${route}: ${res.status}`);
-}
+const control: ExchangeControl = (route, body) => exchangeControl(ex)(route, body);
 
 async function signIn(): Promise<void> {
   GlobalVariables.self = Object.assign(new User(), { usercode: 'U10001' });
@@ -37,11 +30,7 @@ async function signIn(): Promise<void> {
 }
 
 function renderFrame() {
-  return render(
-    <ThemeProvider theme={Themes.light}>
-      <NavigatorView navigator={nav()} />
-    </ThemeProvider>,
-  );
+  return renderWithTheme(<NavigatorView navigator={nav()} />);
 }
 
 /** A reply of the operator's server refusing the caller's country. */

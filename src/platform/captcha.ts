@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { env, envSetting, httpsUrl } from '@/platform/env';
 
 /**
  * The captcha channel "com.kelva.app.geeTest.channel". On Android the app's own plugin of that name
@@ -36,20 +37,9 @@ interface GeeTestWebCaptcha {
 
 type InitGeetest4 = (config: { captchaId: string; product: 'bind'; language?: string }, ready: (captcha: GeeTestWebCaptcha) => void) => void;
 
-function setting(name: string): string {
-  const v = (import.meta.env as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
 /** The configured script address, when it is an https address. */
-export function captchaScriptUrl(text: string = setting('VITE_GEETEST_SCRIPT_URL')): string | null {
-  if (!text) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+export function captchaScriptUrl(text: string = envSetting('VITE_GEETEST_SCRIPT_URL')): string | null {
+  return httpsUrl(text);
 }
 
 let scriptLoad: Promise<InitGeetest4> | null = null;
@@ -63,7 +53,7 @@ function loadVendorScript(): Promise<InitGeetest4> {
     el.async = true;
     el.crossOrigin = 'anonymous';
     el.referrerPolicy = 'no-referrer';
-    const integrity = setting('VITE_GEETEST_SCRIPT_INTEGRITY');
+    const integrity = envSetting('VITE_GEETEST_SCRIPT_INTEGRITY');
     if (integrity) el.integrity = integrity;
     el.onload = () => {
       const init = (window as unknown as { initGeetest4?: InitGeetest4 }).initGeetest4;
@@ -173,8 +163,6 @@ export class SimulatedCaptcha implements CaptchaChannel {
 
 let channel: CaptchaChannel | undefined;
 
-const isSimulated = () => Boolean(import.meta.env.DEV) || setting('VITE_SIMULATED') === '1';
-
 export const captcha = {
   /** Replaces the channel (tests). */
   use(custom: CaptchaChannel): void {
@@ -183,7 +171,7 @@ export const captcha = {
   channel(): CaptchaChannel {
     if (channel) return channel;
     // On Android the native plugin of the channel's name answers; in a browser, the web script.
-    channel = isSimulated() ? new SimulatedCaptcha() : registerPlugin<CaptchaChannel>(CAPTCHA_CHANNEL, { web: () => createWebCaptcha() });
+    channel = env.isSimulated ? new SimulatedCaptcha() : registerPlugin<CaptchaChannel>(CAPTCHA_CHANNEL, { web: () => createWebCaptcha() });
     return channel;
   },
 };

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { env, envSetting } from '@/platform/env';
 
 /**
  * Push messages (Firebase Cloud Messaging) behind one small interface. On Android the messaging
@@ -43,23 +44,18 @@ export interface PushService {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
-function read(name: string): string {
-  const v = (import.meta.env as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
 /** The name under which the app registers its Firebase app. */
 export function firebaseAppName(): string {
-  return read('VITE_FIREBASE_APP_NAME') || 'kelva';
+  return envSetting('VITE_FIREBASE_APP_NAME') || 'kelva';
 }
 
 export function firebaseOptions(): FirebaseOptions {
   return {
-    apiKey: read('VITE_FIREBASE_API_KEY'),
-    appId: read('VITE_FIREBASE_APP_ID'),
-    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID'),
-    projectId: read('VITE_FIREBASE_PROJECT_ID'),
-    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET'),
+    apiKey: envSetting('VITE_FIREBASE_API_KEY'),
+    appId: envSetting('VITE_FIREBASE_APP_ID'),
+    messagingSenderId: envSetting('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: envSetting('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: envSetting('VITE_FIREBASE_STORAGE_BUCKET'),
   };
 }
 
@@ -160,14 +156,12 @@ export class SimulatedPush implements PushService {
 
 let service: PushService | undefined;
 
-const isSimulated = () => Boolean(import.meta.env.DEV) || read('VITE_SIMULATED') === '1';
-
 export const push = {
   /** Replaces the service (tests). */
   use(custom: PushService): void {
     service = custom;
   },
   service(): PushService {
-    return (service ??= isSimulated() ? new SimulatedPush() : Capacitor.isNativePlatform() ? createNativePush() : createWebPush());
+    return (service ??= env.isSimulated ? new SimulatedPush() : Capacitor.isNativePlatform() ? createNativePush() : createWebPush());
   },
 };

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { env, envSetting, httpsUrl } from '@/platform/env';
 
 /**
  * Google Sign-In and Sign in with Apple behind two small interfaces.
@@ -69,27 +70,11 @@ export interface SocialSignInPlatform {
   apple(): AppleSignInService;
 }
 
-function setting(name: string): string {
-  const v = (import.meta.env as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-/** An https address, or null. */
-function httpsUrl(text: string): string | null {
-  if (!text) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 const scripts = new Map<string, Promise<void>>();
 
 /** Loads a vendor script once, from a configured https address only. */
 function loadScript(urlSetting: string, integritySetting: string): Promise<void> {
-  const src = httpsUrl(setting(urlSetting));
+  const src = httpsUrl(envSetting(urlSetting));
   if (!src || typeof document === 'undefined') return Promise.reject(new Error(NOT_AVAILABLE_MESSAGE));
   let done = scripts.get(src);
   if (!done) {
@@ -99,7 +84,7 @@ function loadScript(urlSetting: string, integritySetting: string): Promise<void>
       el.async = true;
       el.crossOrigin = 'anonymous';
       el.referrerPolicy = 'no-referrer';
-      const integrity = setting(integritySetting);
+      const integrity = envSetting(integritySetting);
       if (integrity) el.integrity = integrity;
       el.onload = () => resolve();
       el.onerror = () => reject(new Error(NOT_AVAILABLE_MESSAGE));
@@ -149,7 +134,7 @@ function createWebGoogleClient(options: GoogleSignInOptions): GoogleSignInClient
       return valid()?.account ?? null;
     },
     async signIn() {
-      const clientId = setting('VITE_GOOGLE_CLIENT_ID');
+      const clientId = envSetting('VITE_GOOGLE_CLIENT_ID');
       if (!clientId) throw new Error(NOT_AVAILABLE_MESSAGE);
       await loadScript('VITE_GOOGLE_GSI_SCRIPT_URL', 'VITE_GOOGLE_GSI_SCRIPT_INTEGRITY');
       const oauth2 = gis();
@@ -321,15 +306,13 @@ export class SimulatedSocialSignIn implements SocialSignInPlatform {
 
 let platform: SocialSignInPlatform | undefined;
 
-const isSimulated = () => Boolean(import.meta.env.DEV) || setting('VITE_SIMULATED') === '1';
-
 export const socialSignIn = {
   /** Replaces the providers (tests). */
   use(custom: SocialSignInPlatform): void {
     platform = custom;
   },
   platform(): SocialSignInPlatform {
-    platform ??= isSimulated()
+    platform ??= env.isSimulated
       ? new SimulatedSocialSignIn()
       : Capacitor.isNativePlatform()
         ? createNativePlatform()

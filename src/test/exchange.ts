@@ -4,9 +4,11 @@ import { createSession, findUserByCode, findUserByEmail } from '../../server/cor
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { secureStorage, type SecureStore } from '@/platform/secure_storage';
 
-/** A secure store kept in memory: the web store needs IndexedDB and a browser's crypto keys. */
-export function memorySecureStore(): SecureStore {
-  const memory = new Map<string, string>();
+/**
+ * A secure store kept in memory: the web store needs IndexedDB and a browser's crypto keys. A test
+ * that looks into the store or empties it passes its own `memory`.
+ */
+export function memorySecureStore(memory = new Map<string, string>()): SecureStore {
   return {
     get: async (k) => memory.get(k) ?? null,
     set: async (k, v) => void memory.set(k, v),

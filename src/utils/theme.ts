@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { grey, red } from '@mui/material/colors';
 import { storage } from '@/platform/storage';
 import { GlobalVariables } from '@/data/local/global_variables';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 /** The colour roles of the app's two themes. */
 export interface AppPalette {
@@ -129,11 +130,8 @@ export const Themes = {
   },
 };
 
-type Listener = () => void;
-
 /** The theme mode, kept under "is_dark"; the frame listens and redraws on every switch. */
-export class ThemeService {
-  private readonly listeners = new Set<Listener>();
+export class ThemeService extends ChangeNotifier {
 
   /** The stored "is_dark", false when absent. */
   loadThemeFromBox(): boolean {
@@ -163,17 +161,12 @@ export class ThemeService {
     const stored = this.loadThemeFromBox();
     GlobalVariables.isDarkMode = !GlobalVariables.isDarkMode;
     this._saveThemeToBox(!stored);
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   _saveThemeToBox(isDark: boolean): void {
     storage.write('is_dark', isDark);
   }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
 }
 
 /** The one theme service of the app. */

@@ -65,7 +65,6 @@ import {
   useFormKey,
 } from '@/utils/widgets/text_field_widgets';
 import {
-  TextGradient,
   TextListItem,
   TextLoadMoreView,
   TextRoboto,
@@ -80,18 +79,10 @@ import {
   TextWithCopyView,
   TextWithIcons,
 } from '@/utils/widgets/text_views';
+import { Section } from './gallery_section';
 
 const LONG_TEXT =
   'Spot trading lets you buy and sell coins at the market price or at a price you set. Orders that are not filled at once stay in the order book until they are filled, cancelled or expire. Fees depend on whether your order adds or takes liquidity.';
-
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <Box component="section" data-testid={`gallery-section-${name}`} sx={{ px: '15px', py: '15px', display: 'flex', flexDirection: 'column', gap: '12px', bgcolor: 'background.default' }}>
-      <TextGradient text={title} fontSize={20} />
-      {children}
-    </Box>
-  );
-}
 
 const Row = ({ children, wrap = true }: { children: ReactNode; wrap?: boolean }) => (
   <Box sx={{ display: 'flex', flexWrap: wrap ? 'wrap' : 'nowrap', alignItems: 'center', gap: '10px' }}>{children}</Box>

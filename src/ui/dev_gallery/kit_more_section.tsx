@@ -26,7 +26,7 @@ import { ButtonText } from '@/utils/widgets/buttons';
 import type { Country } from '@/utils/widgets/country_picker_view';
 import { HtmlEditorController, HtmlEditorView } from '@/utils/widgets/html_editor_widget';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
-import { TextGradient, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { NumberIncrementView, NumberIncrementViewDecimal, TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { WalletChangeView, type DepositWalletRepository } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
@@ -41,20 +41,12 @@ import { CurrencyHeaderView, CurrencyImageView, getPaymentInfoListView, twoTextV
 import { CountDownView, CountryPickerViewWithCross, FAQItemView, getChangedView, SectionView, statusView, TextWithIcon, TransactionConfirmView, TwoTextViewVertical } from '@/ui/app_widgets/record_rows/record_info_views';
 import { DocumentItemView, FileItemView, UploadDocumentView, UploadImageView } from '@/ui/app_widgets/uploads/upload_views';
 import { LogoWithSkipView } from '@/ui/features/auth/auth_widgets';
+import { Section } from './gallery_section';
 
 // The second half of the kit gallery: record rows, amount inputs, drop-downs, notices, landing
 // components, access guards, the deposit wallet notice, uploads and the media pages.
 
 const d = (v: string | number): Decimal => number_util.makeDecimal(v);
-
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <Box component="section" data-testid={`gallery-section-${name}`} sx={{ px: '15px', py: '15px', display: 'flex', flexDirection: 'column', gap: '12px', bgcolor: 'background.default' }}>
-      <TextGradient text={title} fontSize={20} />
-      {children}
-    </Box>
-  );
-}
 
 const Row = ({ children }: { children: ReactNode }) => <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '10px' }}>{children}</Box>;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import { ConvertHistory } from '@/data/models/convert';
@@ -10,7 +10,7 @@ import { OrderModel, TradeModel } from '@/data/models/spot_order';
 import { TotalBalance, UserWallet, WalletActivity } from '@/data/models/wallet';
 import { makeDecimal } from '@/utils/number_util';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
-import { TextGradient, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { ColoredTabMinView, DetailsOrderBookView, MarketTradeItemView, OderBookItemMinView, OrderBookIcon, setMaxCount, TradeListHeaderView } from '@/ui/app_widgets/order_book/order_book_views';
 import { RecentListView, TotalBalanceView, WalletItemView, WalletNameView, WalletSelectionViewWithBalance, WalletTopButtonsView } from '@/ui/app_widgets/wallet_views/wallet_views';
 import { OrderItemView, TradeItemView } from '@/ui/app_widgets/history_views/spot_history_views';
@@ -22,19 +22,11 @@ import { AddressItem } from '@/ui/app_widgets/selection_views/wallet_address_sel
 import { MultiSelectionCountryView } from '@/ui/app_widgets/selection_views/multi_selection_view';
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { CurrencyDropdownItemNew, CryptoSelectionItemView } from '@/ui/app_widgets/selection_views/selection_widgets';
+import { Section } from './gallery_section';
 
 // The shared selection and record views with sample records (development builds only). Views that
 // load from the exchange (coin pickers, the recipient field, the payment-method sections) are left
 // out: the gallery runs signed out.
-
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <Box component="section" data-testid={`gallery-section-${name}`} sx={{ px: '15px', py: '15px', display: 'flex', flexDirection: 'column', gap: '12px', bgcolor: 'background.default' }}>
-      <TextGradient text={title} fontSize={20} />
-      {children}
-    </Box>
-  );
-}
 
 const Caption = ({ text }: { text: string }) => <TextRobotoSmall text={text} fontSize={12} />;
 

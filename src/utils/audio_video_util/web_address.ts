@@ -1,5 +1,6 @@
 import { AppChecker } from '@/helper/app_checker';
 import { env } from '@/platform/env';
+import { parseLink } from '@/platform/launcher';
 
 /**
  * Which addresses the in-app web page may show, and how. Addresses come from other users too (chat
@@ -33,16 +34,9 @@ export function operatorHosts(): string[] {
 
 /** The web address of a text, or null when it is none (another scheme, no host, not an address). */
 export function parseWebAddress(text: string | null | undefined): URL | null {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return null;
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  if (url.hostname === '' || url.username !== '' || url.password !== '') return null;
+  const url = parseLink(text, ['https:', 'http:']);
+  // An address with a user name or password in it hides where it really leads.
+  if (url === null || url.username !== '' || url.password !== '') return null;
   return url;
 }
 

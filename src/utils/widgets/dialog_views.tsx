@@ -73,13 +73,19 @@ export function DialogView({ child, title, subTitle, btnTitle, onBtnTap, fontSiz
       )}
       <Gap h={20} />
       {child}
-      {StringEx.isValid(btnTitle) && (
-        <>
-          <Gap h={20} />
-          <ButtonFillGradient title={btnTitle} onPress={onBtnTap ?? (() => undefined)} />
-        </>
-      )}
+      <GappedButton title={btnTitle} onPress={onBtnTap} />
     </Box>
+  );
+}
+
+/** A popup's main button, 20 below what stands above it; nothing without a title. */
+function GappedButton({ title, onPress }: { title?: string | null; onPress?: () => void }) {
+  if (!StringEx.isValid(title)) return null;
+  return (
+    <>
+      <Gap h={20} />
+      <ButtonFillGradient title={title} onPress={onPress ?? (() => undefined)} />
+    </>
   );
 }
 
@@ -106,12 +112,7 @@ export function DialogViewForce({ title, subTitle, mainBtnTitle, mainBtnAction, 
           <TextRoboto text={subTitle} maxLines={10} />
         </>
       )}
-      {StringEx.isValid(mainBtnTitle) && (
-        <>
-          <Gap h={20} />
-          <ButtonFillGradient title={mainBtnTitle} onPress={mainBtnAction ?? (() => undefined)} />
-        </>
-      )}
+      <GappedButton title={mainBtnTitle} onPress={mainBtnAction} />
       {StringEx.isValid(linkTitle) && (
         <>
           <Gap h={20} />
@@ -168,12 +169,7 @@ export function BottomSheetView({ child, title, btnTitle, onBtnTap, titleFontSiz
       <Header title={title} fontSize={titleFontSize} />
       <DividerHorizontal height={20} thickness={0.5} />
       <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', '&:has(> [data-sheet-expand])': { flexGrow: 1 } }}>{child}</Box>
-      {StringEx.isValid(btnTitle) && (
-        <>
-          <Gap h={20} />
-          <ButtonFillGradient title={btnTitle} onPress={onBtnTap ?? (() => undefined)} />
-        </>
-      )}
+      <GappedButton title={btnTitle} onPress={onBtnTap} />
     </Box>
   );
 }

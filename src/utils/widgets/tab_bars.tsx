@@ -1,27 +1,26 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import type { MenuDropdown } from '@/data/models/menu_dropdown';
 import { AppColors } from '@/utils/theme_colors';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { boxDecorationRoundBorder } from '@/utils/decorations';
 import { useAppPalette } from './widget_helpers';
 import { TextGradient, TextRoboto, TextRobotoSmall } from './text_views';
 
-type Listener = () => void;
-
 /** The selected tab of a tab bar, owned by the screen: the bar and the pages below follow it. */
-export class TabController {
+export class TabController extends ChangeNotifier {
   private current: number;
-  private readonly listeners = new Set<Listener>();
 
   constructor(
     readonly length: number,
     initialIndex = 0,
   ) {
+    super();
     this.current = Math.min(Math.max(0, initialIndex), Math.max(0, length - 1));
   }
 
@@ -37,21 +36,8 @@ export class TabController {
   animateTo(i: number): void {
     if (i === this.current || i < 0 || i >= this.length) return;
     this.current = i;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
-
-  addListener(l: Listener): void {
-    this.listeners.add(l);
-  }
-
-  removeListener(l: Listener): void {
-    this.listeners.delete(l);
-  }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
 }
 
 /** A tab controller created once for the life of the screen. */
@@ -65,9 +51,20 @@ export function useTabIndex(controller: TabController): number {
   return useSyncExternalStore(controller.subscribe, () => controller.index);
 }
 
-/** A scrollable tab bar with a focus-colour line under the selected tab. */
-export function TabBarUnderline({ titles, controller, onTap }: { titles: readonly string[]; controller: TabController; onTap?: (index: number) => void }) {
-  const p = useAppPalette();
+/** The scrollable MUI tab strip both tab bars draw: follows the controller and reports taps. */
+function ScrollableTabs({
+  titles,
+  controller,
+  onTap,
+  sx,
+  label,
+}: {
+  titles: readonly string[];
+  controller: TabController;
+  onTap?: (index: number) => void;
+  sx: SxProps<Theme>;
+  label: (title: string) => ReactNode;
+}) {
   const index = useTabIndex(controller);
   return (
     <Tabs
@@ -78,17 +75,31 @@ export function TabBarUnderline({ titles, controller, onTap }: { titles: readonl
       }}
       variant="scrollable"
       scrollButtons={false}
+      sx={sx}
+    >
+      {titles.map((title, i) => (
+        <Tab key={`${i}-${title}`} label={label(title)} />
+      ))}
+    </Tabs>
+  );
+}
+
+/** A scrollable tab bar with a focus-colour line under the selected tab. */
+export function TabBarUnderline({ titles, controller, onTap }: { titles: readonly string[]; controller: TabController; onTap?: (index: number) => void }) {
+  const p = useAppPalette();
+  return (
+    <ScrollableTabs
+      titles={titles}
+      controller={controller}
+      onTap={onTap}
       sx={{
         minHeight: 44,
         borderBottom: `0.25px solid ${p.divider}`,
         '& .MuiTabs-indicator': { backgroundColor: p.focus, height: 2 },
         '& .MuiTab-root': { minHeight: 44, minWidth: 0, px: 2, color: p.primaryLight, '&.Mui-selected': { color: p.primary } },
       }}
-    >
-      {titles.map((title, i) => (
-        <Tab key={`${i}-${title}`} label={<TextRoboto text={title} />} />
-      ))}
-    </Tabs>
+      label={(title) => <TextRoboto text={title} />}
+    />
   );
 }
 
@@ -106,33 +117,22 @@ export function TabBarFill({
   indicatorSx?: object;
 }) {
   const p = useAppPalette();
-  const index = useTabIndex(controller);
   return (
-    <Tabs
-      value={index}
-      onChange={(_, i: number) => {
-        controller.animateTo(i);
-        onTap?.(i);
-      }}
-      variant="scrollable"
-      scrollButtons={false}
+    <ScrollableTabs
+      titles={titles}
+      controller={controller}
+      onTap={onTap}
       sx={{
         minHeight: 36,
         '& .MuiTabs-indicator': indicatorSx ?? { height: '100%', borderRadius: '30px', backgroundColor: p.focus, border: `1px solid ${p.focus}`, boxSizing: 'border-box', zIndex: 0 },
         '& .MuiTab-root': { minHeight: 36, minWidth: 0, px: 2, py: 0, zIndex: 1, color: p.primary, '&.Mui-selected': { color: '#FFFFFF' } },
       }}
-    >
-      {titles.map((title, i) => (
-        <Tab
-          key={`${i}-${title}`}
-          label={
-            <Typography variant="titleSmall" component="span" sx={{ color: 'inherit' }}>
-              {title}
-            </Typography>
-          }
-        />
-      ))}
-    </Tabs>
+      label={(title) => (
+        <Typography variant="titleSmall" component="span" sx={{ color: 'inherit' }}>
+          {title}
+        </Typography>
+      )}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 /** A caret or selected range in a text: offsets from the start, `start` ≤ `end`. */
 export interface TextSelection {
@@ -14,17 +15,15 @@ export interface TextEditingValue {
 
 export const collapsedAt = (offset: number): TextSelection => ({ start: offset, end: offset });
 
-type Listener = () => void;
-
 /**
  * Holds the text and selection of a field, so the screen can read and set it; the field draws
  * whatever the controller holds and writes every accepted edit back.
  */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private current: TextEditingValue;
-  private readonly listeners = new Set<Listener>();
 
   constructor(text = '') {
+    super();
     this.current = { text, selection: collapsedAt(text.length) };
   }
 
@@ -36,7 +35,7 @@ export class TextEditingController {
     const same = next.text === this.current.text && next.selection.start === this.current.selection.start && next.selection.end === this.current.selection.end;
     if (same) return;
     this.current = next;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   get text(): string {
@@ -60,19 +59,6 @@ export class TextEditingController {
   clear(): void {
     this.text = '';
   }
-
-  addListener(l: Listener): void {
-    this.listeners.add(l);
-  }
-
-  removeListener(l: Listener): void {
-    this.listeners.delete(l);
-  }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
 }
 
 /** A controller created once for the life of the component. */
@@ -82,10 +68,9 @@ export function useTextEditingController(initialText = ''): TextEditingControlle
 }
 
 /** Lets a screen move the input focus to a field, or take it away, and know whether it has it. */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   private element: HTMLElement | null = null;
   private focused = false;
-  private readonly listeners = new Set<Listener>();
 
   /** The field attaches its input here (and detaches it with null). */
   attach(element: HTMLElement | null): void {
@@ -100,7 +85,7 @@ export class FocusNode {
   setFocused(focused: boolean): void {
     if (this.focused === focused) return;
     this.focused = focused;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   requestFocus(): void {
@@ -109,13 +94,5 @@ export class FocusNode {
 
   unfocus(): void {
     this.element?.blur();
-  }
-
-  addListener(l: Listener): void {
-    this.listeners.add(l);
-  }
-
-  removeListener(l: Listener): void {
-    this.listeners.delete(l);
   }
 }

@@ -30,6 +30,24 @@ const sameMenu = (a: MenuDropdown, b: MenuDropdown) => a.index === b.index;
 const sameCurrency = (a: Currency, b: Currency) => a.code === b.code;
 const sameNetwork = (a: Network, b: Network) => a.name === b.name;
 
+/** What every drop-down of a choice takes: its entries, the caller's choice, the report of a pick, a label. */
+interface ChoiceProps<T> {
+  items: readonly T[];
+  selected?: T | null;
+  onChange: (item: T) => void;
+  label?: string;
+}
+
+/** The shown choice, and the pick that shows the entry and reports it. */
+function usePickedChoice<T>(selected: T | null | undefined, same: (a: T, b: T) => boolean, onChange: (item: T) => void): [T | null, (item: T) => void] {
+  const [shown, setShown] = useShownChoice(selected, same);
+  const choose = (item: T) => {
+    setShown(item);
+    onChange(item);
+  };
+  return [shown, choose];
+}
+
 // ---- Rows ---------------------------------------------------------------------------------------------
 
 function MenuIcon({ icon: Icon }: { icon: IconType }) {
@@ -87,13 +105,9 @@ export function DropdownMainMenu({
   actionIds,
   padding = '0 10px',
   label,
-}: {
-  items: readonly MenuDropdown[];
-  selected?: MenuDropdown | null;
-  onChange: (menu: MenuDropdown) => void;
+}: ChoiceProps<MenuDropdown> & {
   actionIds?: readonly number[];
   padding?: string;
-  label?: string;
 }) {
   const [shown, setShown] = useShownChoice(selected, sameMenu);
   return (
@@ -152,12 +166,8 @@ function SubMenuList({ items, onPick }: { items: readonly MenuDropdown[]; onPick
 }
 
 /** A page menu whose entries may hold sub-entries, shown as groups that fold; a group itself cannot be chosen. */
-export function DropdownMainMenuWithSub({ items, selected, onChange, label }: { items: readonly MenuDropdown[]; selected?: MenuDropdown | null; onChange: (menu: MenuDropdown) => void; label?: string }) {
-  const [shown, setShown] = useShownChoice(selected, sameMenu);
-  const choose = (m: MenuDropdown) => {
-    setShown(m);
-    onChange(m);
-  };
+export function DropdownMainMenuWithSub({ items, selected, onChange, label }: ChoiceProps<MenuDropdown>) {
+  const [shown, choose] = usePickedChoice(selected, sameMenu, onChange);
   return (
     <SearchableDropdown
       items={items}
@@ -190,14 +200,10 @@ export function DropdownViewCurrency({
   onChange,
   enabled = true,
   label,
-}: {
-  items: readonly Currency[];
-  selected?: Currency | null;
-  onChange: (currency: Currency) => void;
+}: ChoiceProps<Currency> & {
   enabled?: boolean;
-  label?: string;
 }) {
-  const [shown, setShown] = useShownChoice(selected, sameCurrency);
+  const [shown, choose] = usePickedChoice(selected, sameCurrency, onChange);
   return (
     <SearchableDropdown
       items={items}
@@ -212,10 +218,7 @@ export function DropdownViewCurrency({
       searchFilter={currencyMatches}
       searchHint={t('Search')}
       label={label ?? t('Select Coin')}
-      onPick={(c) => {
-        setShown(c);
-        onChange(c);
-      }}
+      onPick={choose}
     />
   );
 }
@@ -229,16 +232,12 @@ export function DropdownViewNetwork({
   title,
   showDescription = false,
   label,
-}: {
-  items: readonly Network[];
-  selected?: Network | null;
-  onChange: (network: Network) => void;
+}: ChoiceProps<Network> & {
   showSearchBox?: boolean;
   title?: string | null;
   showDescription?: boolean;
-  label?: string;
 }) {
-  const [shown, setShown] = useShownChoice(selected, sameNetwork);
+  const [shown, choose] = usePickedChoice(selected, sameNetwork, onChange);
   return (
     <SearchableDropdown
       items={items}
@@ -257,10 +256,7 @@ export function DropdownViewNetwork({
         ) : undefined
       }
       label={label ?? t('Select Network')}
-      onPick={(n) => {
-        setShown(n);
-        onChange(n);
-      }}
+      onPick={choose}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { Cubit } from '@/platform/bloc';
 import { APIRepository } from '@/data/remote/api_repository';
 import { asMap, isJsonMap, type JsonMap } from '@/data/models/json_reader';
 import type { ServerResponse } from '@/data/models/server_response';
@@ -8,6 +7,8 @@ import { AllowedPaymentMethod, PayMethodDetails, type PaymentMethodQuery } from 
 import { WithdrawalAddresses } from '@/data/models/deposit_withdrawal';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
+import { errorText, hasData } from '@/utils/reply_util';
+import { DistinctCubit } from '@/ui/app_widgets/request_cubit';
 import { Debouncer, LatestOnly } from '@/utils/page_loader';
 
 /** Wait after the last keystroke before a search field loads again. */
@@ -39,16 +40,10 @@ const FIELD = {
   allowedMethods: 'q_f_paymentMethod_getAllowedMethodList',
 } as const;
 
-const isGood = (r: ServerResponse): boolean => r.success && r.data != null;
-
 /** The rows under a reply's field, each read by `read`; null when the field holds no list. */
 function readList<T>(r: ServerResponse, field: string, read: (m: JsonMap) => T): T[] | null {
   const value = r.field(field);
   return Array.isArray(value) ? value.map((e) => read(asMap(e))) : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -56,13 +51,12 @@ function errorText(error: unknown): string {
  * addresses into its lists and tells the views through its states. Of overlapping loads of one
  * list only the latest counts: a reply of an older load (an older search text) changes nothing.
  */
-export class SelectionCubit extends Cubit<SelectionState> {
+export class SelectionCubit extends DistinctCubit<SelectionState> {
   cryptoList: Currency[] = [];
   currencyList: Currency[] = [];
   allowedMethodList: AllowedPaymentMethod[] = [];
   payMethodDetailsList: PayMethodDetails[] = [];
 
-  private emitted = false;
   private readonly cryptoLoads = new LatestOnly();
   private readonly currencyLoads = new LatestOnly();
   private readonly addressLoads = new LatestOnly();
@@ -72,13 +66,6 @@ export class SelectionCubit extends Cubit<SelectionState> {
 
   constructor(private readonly repository: () => SelectionRepository = () => new APIRepository()) {
     super(new InitialState());
-  }
-
-  /** A state equal to the current one is not announced again (once anything has been emitted). */
-  override emit(next: SelectionState): void {
-    if (!this.isClosed && this.emitted && this.state.equals(next)) return;
-    this.emitted = true;
-    super.emit(next);
   }
 
   override close(): void {
@@ -118,7 +105,7 @@ export class SelectionCubit extends Cubit<SelectionState> {
     this.safeEmit(new OnLoadFinished());
     if ('error' in outcome) return common_utils.showToast(errorText(outcome.error));
     const r = outcome.response;
-    if (!isGood(r)) return common_utils.showToast(r.message);
+    if (!hasData(r)) return common_utils.showToast(r.message);
     this.read(() => {
       const list = readList(r, forWithdrawal ? FIELD.cryptoForWithdrawal : FIELD.crypto, Currency.fromJson);
       if (list === null) return common_utils.showToast(r.message);
@@ -178,7 +165,7 @@ export class SelectionCubit extends Cubit<SelectionState> {
     this.safeEmit(new OnLoadFinished());
     if ('error' in outcome) return common_utils.showToast(errorText(outcome.error));
     const r = outcome.response;
-    if (!isGood(r)) return;
+    if (!hasData(r)) return;
     this.read(() => {
       const list = readList(r, field, Currency.fromJson);
       if (list === null) return common_utils.showToast(r.message);
@@ -195,7 +182,7 @@ export class SelectionCubit extends Cubit<SelectionState> {
     this.safeEmit(new OnLoadFinished());
     if ('error' in outcome) return common_utils.showToast(errorText(outcome.error));
     const r = outcome.response;
-    const value = isGood(r) ? r.field(FIELD.addresses) : undefined;
+    const value = hasData(r) ? r.field(FIELD.addresses) : undefined;
     if (!isJsonMap(value)) return common_utils.showToast(r.message);
     this.read(() => this.safeEmit(new OnWithdrawalAddresses(WithdrawalAddresses.fromJson(value))));
   }
@@ -212,7 +199,7 @@ export class SelectionCubit extends Cubit<SelectionState> {
     this.safeEmit(new OnUpdateCall());
     const r = outcome.response;
     this.read(() => {
-      const list = isGood(r) ? readList(r, FIELD.payMethodDetails, PayMethodDetails.fromJson) : null;
+      const list = hasData(r) ? readList(r, FIELD.payMethodDetails, PayMethodDetails.fromJson) : null;
       if (list === null) common_utils.showToast(r.message);
       else this.payMethodDetailsList = list;
     });
@@ -230,7 +217,7 @@ export class SelectionCubit extends Cubit<SelectionState> {
     }
     const r = outcome.response;
     this.read(() => {
-      const list = isGood(r) ? readList(r, FIELD.allowedMethods, AllowedPaymentMethod.fromJson) : null;
+      const list = hasData(r) ? readList(r, FIELD.allowedMethods, AllowedPaymentMethod.fromJson) : null;
       if (list === null) common_utils.showToast(r.message);
       else this.allowedMethodList = list;
     });

@@ -1,11 +1,10 @@
-import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
 import { isJsonMap } from '@/data/models/json_reader';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from './bloc_listener';
+import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type TwoFAState } from './two_fa_state';
 
 /** The code requests of the two-factor step. */
@@ -25,18 +24,10 @@ export function resetMethodKey(method: number): string {
  * The state holder behind the two-factor views: it asks the server to send codes. A state equal to
  * the current one is not announced again.
  */
-export class TwoFACubit extends Cubit<TwoFAState> {
-  private emitted = false;
-
+export class TwoFACubit extends RequestCubit<TwoFAState> {
   constructor(private readonly repository: () => TwoFARepository = () => new APIRepository()) {
-    super(new InitialState());
+    super(new InitialState(), { loading: () => new OnLoading(), finished: () => new OnLoadFinished() });
     void this.getCommonSettings();
-  }
-
-  override emit(next: TwoFAState): void {
-    if (!this.isClosed && this.emitted && this.state.equals(next)) return;
-    this.emitted = true;
-    super.emit(next);
   }
 
   /** Refreshes the cached phone-code setting; the value counts from the next block that is built. */
@@ -71,16 +62,8 @@ export class TwoFACubit extends Cubit<TwoFAState> {
   }
 
   private async send(call: () => Promise<ServerResponse>, field: string, onSuccess: () => void): Promise<void> {
-    this.safeEmit(new OnLoading());
-    let response: ServerResponse;
-    try {
-      response = await call();
-    } catch (error) {
-      this.safeEmit(new OnLoadFinished());
-      common_utils.showToast(errorText(error));
-      return;
-    }
-    this.safeEmit(new OnLoadFinished());
+    const response = await this.request(call);
+    if (!response) return;
     const value = response.field(field);
     if (!response.success || response.data == null || !isJsonMap(value)) {
       common_utils.showToast(response.success ? t('Something wrong, please try again') : response.message);

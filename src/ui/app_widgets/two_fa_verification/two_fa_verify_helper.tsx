@@ -16,7 +16,7 @@ import { ButtonVerify } from '@/utils/widgets/buttons';
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useLoadingDialogOf } from './bloc_listener';
+import { useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { PHONE_2FA_SETTING, TwoFACubit } from './two_fa_cubit';
 import { OnLoading } from './two_fa_state';
 

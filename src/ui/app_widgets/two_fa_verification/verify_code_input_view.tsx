@@ -7,7 +7,7 @@ import * as common_utils from '@/utils/common_utils';
 import type { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useLoadingDialogOf } from './bloc_listener';
+import { useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { TwoFACubit } from './two_fa_cubit';
 import { OnLoading } from './two_fa_state';
 import { CodeButton, codeValidityText, resendSeconds, TwoFAMethod } from './two_fa_verify_helper';

@@ -1,11 +1,9 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
-import { PageInfo, readCursorPage } from '@/data/models/server_response';
+import type { PageInfo } from '@/data/models/server_response';
 import { UserActivity } from '@/data/models/user';
-import * as common_utils from '@/utils/common_utils';
-import { PageLoader, type PageRequest, type PageResult } from '@/utils/page_loader';
-import { attempt, errorText, hasData } from '@/ui/features/device_management/reply_util';
+import { CursorPageList } from '@/utils/cursor_page_list';
 import { InitialState, OnActivities, OnLoadFinished, OnLoading, UpdateCall, type AccountActivityState } from './account_activity_state';
 
 /** The repository call of the activity list. */
@@ -40,10 +38,10 @@ const EVENT_KINDS: ReadonlyArray<readonly [number, string]> = [
 export class AccountActivityCubit extends Cubit<AccountActivityState> {
   selectedTab: number = ActivityTab.login;
   selectedFilter = 0;
-  pageInfo: PageInfo | null = null;
 
-  private generation = 0;
-  private readonly loader = new PageLoader<UserActivity>((request) => this.fetchPage(request));
+  private readonly list = new CursorPageList<UserActivity>(this, LIST_FIELD, UserActivity.fromJson, (cursor) =>
+    this.repository().getUserActivityPaginates(this.kindFilter, cursor, this.selectedTab === ActivityTab.security ? 2 : 1),
+  );
 
   /** Creating the holder loads the first page of the sign-in tab. */
   constructor(
@@ -54,16 +52,20 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
     if (options.loadAtStart ?? true) void this.getUserActivities(false);
   }
 
+  get pageInfo(): PageInfo | null {
+    return this.list.pageInfo;
+  }
+
   get activityList(): readonly UserActivity[] {
-    return this.loader.snapshot.items;
+    return this.list.items;
   }
 
   get isLoading(): boolean {
-    return this.loader.snapshot.loading;
+    return this.list.isLoading;
   }
 
   get canLoadMore(): boolean {
-    return !this.isLoading && this.pageInfo?.hasNextPage === true;
+    return this.list.canLoadMore;
   }
 
   /** The filter of the security tab: kind → translated title, in display order. */
@@ -78,19 +80,12 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
     return kind < 1 ? null : kind;
   }
 
-  async getUserActivities(loadMore: boolean): Promise<void> {
-    if (this.isClosed) return;
-    if (loadMore && !this.canLoadMore) return;
-    if (!loadMore) {
-      this.generation += 1;
-      this.pageInfo = null;
-    }
-    const generation = this.generation;
-    this.emit(new OnLoading());
-    const appended = await (loadMore ? this.loader.loadNext() : this.loader.refresh());
-    if (generation !== this.generation || this.isClosed) return;
-    this.emit(new OnLoadFinished());
-    if (appended) this.emit(new OnActivities());
+  getUserActivities(loadMore: boolean): Promise<void> {
+    return this.list.load(loadMore, {
+      loading: () => this.emit(new OnLoading()),
+      finished: () => this.emit(new OnLoadFinished()),
+      appended: () => this.emit(new OnActivities()),
+    });
   }
 
   /** Sets the tab and/or the filter given and loads the first page; the filter stays when the tab changes. */
@@ -101,33 +96,8 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
     return this.getUserActivities(false);
   }
 
-  private async fetchPage({ cursor }: PageRequest): Promise<PageResult<UserActivity> | null> {
-    const generation = this.generation;
-    const event = this.selectedTab === ActivityTab.security ? 2 : 1;
-    const kind = this.kindFilter;
-    const outcome = await attempt(() => this.repository().getUserActivityPaginates(kind, cursor, event));
-    if (generation !== this.generation || this.isClosed) return null;
-    if ('error' in outcome) {
-      common_utils.showToast(outcome.error);
-      return null;
-    }
-    const { response } = outcome;
-    if (!hasData(response)) {
-      common_utils.showToast(response.message);
-      return null;
-    }
-    try {
-      const page = readCursorPage(response.field(LIST_FIELD), UserActivity.fromJson);
-      this.pageInfo = page.pageInfo;
-      return { items: page.items, hasMore: page.pageInfo.hasNextPage, cursor: page.pageInfo.endCursor };
-    } catch (err) {
-      common_utils.showToast(errorText(err));
-      return null;
-    }
-  }
-
   override close(): void {
-    this.loader.dispose();
+    this.list.dispose();
     super.close();
   }
 }

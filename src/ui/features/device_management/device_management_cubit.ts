@@ -1,10 +1,10 @@
 import { Cubit } from '@/platform/bloc';
 import { APIRepository } from '@/data/remote/api_repository';
 import { DeviceInfo } from '@/data/models/device_info';
-import { PageInfo, readCursorPage } from '@/data/models/server_response';
+import type { PageInfo } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
-import { PageLoader, type PageRequest, type PageResult } from '@/utils/page_loader';
-import { attempt, errorText, hasData, toastCommonReply } from './reply_util';
+import { CursorPageList } from '@/utils/cursor_page_list';
+import { attempt, toastCommonReply } from '@/utils/reply_util';
 import { InitialState, OnAction, OnGetList, OnLoadFinished, OnLoading, type DeviceManagementState } from './device_management_state';
 
 /** The repository calls of the device list. */
@@ -17,11 +17,9 @@ const LIST_FIELD = 'q_f_userSecurity_getDeviceList';
  * only once at a time, and a reload drops whatever reply of an earlier load is still on its way.
  */
 export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
-  /** Cursor state of the last page read. */
-  pageInfo: PageInfo | null = null;
-
-  private generation = 0;
-  private readonly loader = new PageLoader<DeviceInfo>((request) => this.fetchPage(request));
+  private readonly list = new CursorPageList<DeviceInfo>(this, LIST_FIELD, DeviceInfo.fromJson, (cursor) =>
+    this.repository().getDeviceList(cursor),
+  );
 
   /** Creating the holder starts the first page load. */
   constructor(
@@ -32,58 +30,33 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
     if (options.loadAtStart ?? true) void this.getDeviceList(false);
   }
 
+  /** Cursor state of the last page read. */
+  get pageInfo(): PageInfo | null {
+    return this.list.pageInfo;
+  }
+
   /** The rows loaded so far, in server order. */
   get deviceList(): readonly DeviceInfo[] {
-    return this.loader.snapshot.items;
+    return this.list.items;
   }
 
   /** A page request runs. */
   get isLoading(): boolean {
-    return this.loader.snapshot.loading;
+    return this.list.isLoading;
   }
 
   /** Whether the held page says a next one exists (and none is being fetched). */
   get canLoadMore(): boolean {
-    return !this.isLoading && this.pageInfo?.hasNextPage === true;
+    return this.list.canLoadMore;
   }
 
   /** The first page (`loadMore` off, which empties the list) or the page after the last one read. */
-  async getDeviceList(loadMore: boolean): Promise<void> {
-    if (this.isClosed) return;
-    if (loadMore && !this.canLoadMore) return;
-    if (!loadMore) {
-      this.generation += 1;
-      this.pageInfo = null;
-    }
-    const generation = this.generation;
-    this.emit(new OnLoading(true));
-    const appended = await (loadMore ? this.loader.loadNext() : this.loader.refresh());
-    if (generation !== this.generation || this.isClosed) return;
-    this.emit(new OnLoadFinished(true));
-    if (appended) this.emit(new OnGetList());
-  }
-
-  private async fetchPage({ cursor }: PageRequest): Promise<PageResult<DeviceInfo> | null> {
-    const generation = this.generation;
-    const outcome = await attempt(() => this.repository().getDeviceList(cursor));
-    if (generation !== this.generation || this.isClosed) return null;
-    if ('error' in outcome) {
-      common_utils.showToast(outcome.error);
-      return null;
-    }
-    const { response } = outcome;
-    if (!hasData(response)) {
-      common_utils.showToast(response.message);
-      return null;
-    }
-    try {
-      const page = readCursorPage(response.field(LIST_FIELD), DeviceInfo.fromJson);
-      this.pageInfo = page.pageInfo;
-      return { items: page.items, hasMore: page.pageInfo.hasNextPage, cursor: page.pageInfo.endCursor };
-    } catch (err) {
-      common_utils.showToast(errorText(err));
-      return null;
-    }
+  getDeviceList(loadMore: boolean): Promise<void> {
+    return this.list.load(loadMore, {
+      loading: () => this.emit(new OnLoading(true)),
+      finished: () => this.emit(new OnLoadFinished(true)),
+      appended: () => this.emit(new OnGetList()),
+    });
   }
 
   async logoutUserDevice(device: DeviceInfo, isCurrent: boolean): Promise<void> {
@@ -94,7 +67,7 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
     if ('error' in outcome) return common_utils.showToast(outcome.error);
     if (!toastCommonReply(outcome.response, 'm_f_userSecurity_logoutUserDevice')) return;
     if (isCurrent) return this.emit(new OnAction(true));
-    this.loader.update((items) =>
+    this.list.update((items) =>
       items.map((d) => {
         if (d !== device) return d;
         const copy = Object.assign(new DeviceInfo(), d);
@@ -117,7 +90,7 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
     }
     if (!toastCommonReply(outcome.response, 'm_f_userSecurity_deleteUserDevice')) return;
     if (isCurrent) return this.emit(new OnAction(true));
-    this.loader.update((items) => items.filter((d) => d !== device));
+    this.list.update((items) => items.filter((d) => d !== device));
     this.emit(new OnAction(false));
   }
 
@@ -134,7 +107,7 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
   }
 
   override close(): void {
-    this.loader.dispose();
+    this.list.dispose();
     super.close();
   }
 }

@@ -16,7 +16,7 @@ import { DividerHorizontal, EmptyViewWithLoading } from '@/utils/widgets/common_
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
-import { useBlocListener } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { useBlocListener } from '@/platform/bloc_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
 // Registers the security reset behind the two-factor sheet's "Security verification unavailable".

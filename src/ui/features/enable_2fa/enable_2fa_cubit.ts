@@ -3,7 +3,7 @@ import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
 import { asMap, isJsonMap } from '@/data/models/json_reader';
 import * as common_utils from '@/utils/common_utils';
-import { attempt, hasData, toastCommonReply } from '@/ui/features/device_management/reply_util';
+import { attempt, hasData, toastCommonReply } from '@/utils/reply_util';
 import { InitialState, OnEnabled, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type Enable2faState } from './enable_2fa_state';
 
 /** The repository calls of the set-up. */

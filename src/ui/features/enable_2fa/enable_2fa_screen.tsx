@@ -29,7 +29,7 @@ import { useTextEditingController, type TextEditingController } from '@/utils/wi
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useBlocListener } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { useBlocListener } from '@/platform/bloc_hooks';
 import { reloadMyProfile } from '@/ui/features/device_management/session_actions';
 import { Enable2faCubit, Enable2faStep } from './enable_2fa_cubit';
 import { OnEnabled, OnLoading } from './enable_2fa_state';

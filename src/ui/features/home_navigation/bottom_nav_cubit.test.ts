@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/platform/storage';
-import { secureStorage, type SecureStore } from '@/platform/secure_storage';
+import { secureStorage } from '@/platform/secure_storage';
+import { memorySecureStore } from '@/test/exchange';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
@@ -9,11 +10,7 @@ import { BottomNavCubit, getBottomNavMenus, PROFILE_REFRESH_DELAY_MS, SUBSCRIBE_
 import { BottomNavState, NavChangeState, OnDemoState, OnGeneralNotice, OnUpdateSettings, UserUpdateState } from './bottom_nav_state';
 
 const memory = new Map<string, string>();
-const memoryStore: SecureStore = {
-  get: async (k) => memory.get(k) ?? null,
-  set: async (k, v) => void memory.set(k, v),
-  remove: async (k) => void memory.delete(k),
-};
+const memoryStore = memorySecureStore(memory);
 
 const ok = (data: Record<string, unknown>) => new ServerResponse(true, '', data);
 const failed = (message: string) => new ServerResponse(false, message);

@@ -241,16 +241,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     if (this.isClosed || app_helper.getLoginResponse() === null) return;
     this.emit(new OnDemoState());
     const response = await this.fetchQuietly(() => this.deps.repository.getSelfProfile());
-    const profile = response?.field('q_f_user_me');
-    if (!isJsonMap(profile)) return;
-    let user: User;
-    try {
-      user = User.fromJson(profile);
-    } catch {
-      return;
-    }
-    storage.write('user_object', profile);
-    GlobalVariables.self = user;
+    const user = app_helper.storeSelfProfile(response);
+    if (!user) return;
     this.emit(new UserUpdateState(user));
     this.subscribeOnce();
   }

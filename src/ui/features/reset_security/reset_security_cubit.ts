@@ -8,7 +8,7 @@ import { SecurityResetRequest } from '@/data/models/security';
 import type { User } from '@/data/models/user';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { attempt, errorText, hasData } from '@/ui/features/device_management/reply_util';
+import { attempt, errorText, hasData } from '@/utils/reply_util';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type ResetSecurityState } from './reset_security_state';
 
 /** The repository calls of the whole reset flow. */

@@ -1,6 +1,6 @@
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
-import { toastCommonReply } from '@/ui/features/device_management/reply_util';
+import { toastCommonReply } from '@/utils/reply_util';
 import { ResetFlowCubit, type ResetSecurityRepository } from './reset_security_cubit';
 
 export const RESET_CODE_LENGTH = 6;

@@ -2,7 +2,7 @@ import { asMap } from '@/data/models/json_reader';
 import { SecurityQuestion } from '@/data/models/user_security';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { errorText, hasData, toastCommonReply } from '@/ui/features/device_management/reply_util';
+import { errorText, hasData, toastCommonReply } from '@/utils/reply_util';
 import { t } from '@/platform/localization';
 import { ResetFlowCubit, type ResetSecurityRepository } from './reset_security_cubit';
 import { OnUpdateCall, OnUpdated } from './reset_security_state';

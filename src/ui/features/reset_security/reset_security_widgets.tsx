@@ -3,7 +3,7 @@ import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { TextWithBackground } from '@/utils/widgets/text_views';
-import { useBlocListener } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { useBlocListener } from '@/platform/bloc_hooks';
 import type { ResetFlowCubit } from './reset_security_cubit';
 import { OnLoading } from './reset_security_state';
 

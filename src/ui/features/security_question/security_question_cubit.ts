@@ -4,7 +4,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { asMap } from '@/data/models/json_reader';
 import { SecurityAnswer, SecurityQuestion } from '@/data/models/user_security';
 import * as common_utils from '@/utils/common_utils';
-import { attempt, errorText, hasData, toastCommonReply } from '@/ui/features/device_management/reply_util';
+import { attempt, errorText, hasData, toastCommonReply } from '@/utils/reply_util';
 import { InitialState, OnAnswerList, OnLoadFinished, OnLoading, OnQuestionList, OnSaveQuestions, OnUpdated, UpdateCall, type SecurityQuestionState } from './security_question_state';
 
 /** The repository calls of the page. */

@@ -1,9 +1,8 @@
-import { Cubit } from '@/platform/bloc';
 import { APIRepository } from '@/data/remote/api_repository';
 import type { ServerResponse } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
-import { passCaptchaGate, type GeeTest } from '@/utils/re_captcha_util';
-import { errorText } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import type { GeeTest } from '@/utils/re_captcha_util';
+import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { readCommonReply } from '../auth_replies';
 import {
   InitialState,
@@ -19,17 +18,9 @@ import {
 export type ForgotPasswordRepository = Pick<APIRepository, 'sendForgetPasswordMail' | 'resetPassword'>;
 
 /** The request of a reset code and the reset itself (each screen has its own instance). */
-export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
-  private emitted = false;
-
+export class ForgotPasswordCubit extends RequestCubit<ForgotPasswordState> {
   constructor(private readonly repository: () => ForgotPasswordRepository = () => new APIRepository()) {
-    super(new InitialState());
-  }
-
-  override emit(next: ForgotPasswordState): void {
-    if (!this.isClosed && this.emitted && this.state.equals(next)) return;
-    this.emitted = true;
-    super.emit(next);
+    super(new InitialState(), { loading: () => new OnLoading(), finished: () => new OnLoadFinished() });
   }
 
   changeUI(): void {
@@ -38,7 +29,7 @@ export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
   }
 
   async checkCaptcha(email: string, phone: string): Promise<void> {
-    const gate = await passCaptchaGate({ onLoading: () => this.safeEmit(new OnLoading()), onLoadFinished: () => this.safeEmit(new OnLoadFinished()) });
+    const gate = await this.passCaptcha();
     if (gate.proceed && !this.isClosed) await this.forgetPassword(email, phone, { captcha: gate.captcha });
   }
 
@@ -59,16 +50,7 @@ export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
 
   /** Runs a request; true when its reply says success. */
   private async run(call: () => Promise<ServerResponse>, field: string): Promise<boolean> {
-    this.safeEmit(new OnLoading());
-    let response: ServerResponse;
-    try {
-      response = await call();
-    } catch (error) {
-      this.safeEmit(new OnLoadFinished());
-      common_utils.showToast(errorText(error));
-      return false;
-    }
-    this.safeEmit(new OnLoadFinished());
-    return readCommonReply(response, field)?.success === true;
+    const response = await this.request(call);
+    return response !== null && readCommonReply(response, field)?.success === true;
   }
 }

@@ -7,7 +7,7 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { AppForm, TextFieldFormFill, useFormKey } from '@/utils/widgets/text_field_widgets';
-import { useBlocListener } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { useBlocListener } from '@/platform/bloc_hooks';
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { openLoginScreen } from '../sign_up/signup_screen';

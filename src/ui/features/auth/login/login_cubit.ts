@@ -1,11 +1,9 @@
-import { Cubit } from '@/platform/bloc';
 import { APIRepository } from '@/data/remote/api_repository';
 import type { LoginResponse } from '@/data/models/response';
 import type { ServerResponse } from '@/data/models/server_response';
 import type { User } from '@/data/models/user';
-import * as common_utils from '@/utils/common_utils';
-import { passCaptchaGate, type GeeTest } from '@/utils/re_captcha_util';
-import { errorText } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import type { GeeTest } from '@/utils/re_captcha_util';
+import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { readLoginReply } from '../auth_replies';
 import { InitialState, OnLoadFinished, OnLoading, OnLoggedIn, OnUIUpdateCall, OnUIUpdated, OnVerify2FA, type LoginState } from './login_state';
 
@@ -18,17 +16,9 @@ export const LoginCode = { emailNotVerified: 901, newDevice: 903, twoFactor: 904
 const STEP_CODES: ReadonlyArray<number> = [LoginCode.emailNotVerified, LoginCode.twoFactor, LoginCode.newDevice];
 
 /** The login screen's state holder: captcha gate, sign-in and the code check of 904/903. */
-export class LoginCubit extends Cubit<LoginState> {
-  private emitted = false;
-
+export class LoginCubit extends RequestCubit<LoginState> {
   constructor(private readonly repository: () => LoginRepository = () => new APIRepository()) {
-    super(new InitialState());
-  }
-
-  override emit(next: LoginState): void {
-    if (!this.isClosed && this.emitted && this.state.equals(next)) return;
-    this.emitted = true;
-    super.emit(next);
+    super(new InitialState(), { loading: () => new OnLoading(), finished: () => new OnLoadFinished() });
   }
 
   changeUI(): void {
@@ -38,7 +28,7 @@ export class LoginCubit extends Cubit<LoginState> {
 
   /** The captcha gate, then the sign-in (with the captcha result when there is one). */
   async checkCaptcha(email: string, phone: string, password: string): Promise<void> {
-    const gate = await passCaptchaGate({ onLoading: () => this.safeEmit(new OnLoading()), onLoadFinished: () => this.safeEmit(new OnLoadFinished()) });
+    const gate = await this.passCaptcha();
     if (gate.proceed && !this.isClosed) await this.loginUser(email, phone, password, { captcha: gate.captcha });
   }
 
@@ -57,16 +47,7 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   private async run(call: () => Promise<ServerResponse>, field: string): Promise<LoginResponse | null> {
-    this.safeEmit(new OnLoading());
-    let response: ServerResponse;
-    try {
-      response = await call();
-    } catch (error) {
-      this.safeEmit(new OnLoadFinished());
-      common_utils.showToast(errorText(error));
-      return null;
-    }
-    this.safeEmit(new OnLoadFinished());
-    return readLoginReply(response, field);
+    const response = await this.request(call);
+    return response && readLoginReply(response, field);
   }
 }

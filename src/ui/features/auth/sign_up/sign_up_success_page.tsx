@@ -5,7 +5,7 @@ import type { LoginResponse } from '@/data/models/response';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useIsShown } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { useIsShown } from '@/platform/bloc_hooks';
 import { completeSignIn, Gap } from '../auth_widgets';
 
 /** The account is verified: "Sign in now" stores the sign-in and opens the main screen. */

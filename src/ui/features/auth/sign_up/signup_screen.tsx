@@ -15,7 +15,7 @@ import { CheckBoxView } from '@/utils/widgets/common_widgets';
 import { useTextEditingController, type TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/utils/widgets/text_field_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useBlocListener } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { useBlocListener } from '@/platform/bloc_hooks';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { LoginScreen } from '../login/login_screen';
 import { SignupCubit } from './signup_cubit';

@@ -6,7 +6,7 @@ import type { User } from '@/data/models/user';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
-import { useBlocListener } from '@/ui/app_widgets/two_fa_verification/bloc_listener';
+import { useBlocListener } from '@/platform/bloc_hooks';
 import { codeValidityText, CODE_LENGTH } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { VerifyCodeInputView } from '@/ui/app_widgets/two_fa_verification/verify_code_input_view';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';

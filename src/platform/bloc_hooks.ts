@@ -40,8 +40,3 @@ export function useIsShown(): () => boolean {
   }, []);
   return check.current;
 }
-
-/** Text of a thrown error, for its toast. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
