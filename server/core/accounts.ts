@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { onReset } from './store';
 import { unauthenticated } from './errors';
 
@@ -8,14 +8,35 @@ export interface SimUser {
   usercode: string;
   email: string;
   phone: string | null;
-  password: string;
+  /** Salted scrypt hash of the password ("salt:hash", hex); the password itself is never kept. */
+  passwordHash: string;
   nickname: string;
   createdAt: string;
   extra: Record<string, unknown>;
 }
 
 export const DEMO_EMAIL = 'demo@kelva.test';
-export const DEMO_PASSWORD = 'Demo@12345';
+/** The seeded accounts' password: a development setting (SIM_DEMO_PASSWORD), not a secret. */
+export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD ?? 'Demo@12345';
+
+// A light cost: the simulated exchange re-seeds its accounts on every test reset.
+const SCRYPT = { N: 1024, r: 8, p: 1 } as const;
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32, SCRYPT).toString('hex')}`;
+}
+
+/** Whether the password is the user's (compared in constant time). */
+export function checkPassword(user: SimUser, password: string): boolean {
+  const [salt, hash] = user.passwordHash.split(':');
+  const given = scryptSync(password, Buffer.from(salt, 'hex'), 32, SCRYPT);
+  return timingSafeEqual(given, Buffer.from(hash, 'hex'));
+}
+
+export function setPassword(user: SimUser, password: string): void {
+  user.passwordHash = hashPassword(password);
+}
 
 export const users = new Map<number, SimUser>();
 const sessions = new Map<string, number>();
@@ -34,7 +55,7 @@ export function addUser(u: { email: string; password: string; nickname?: string;
     usercode: u.usercode ?? `U${10000 + id}`,
     email: u.email,
     phone: u.phone ?? null,
-    password: u.password,
+    passwordHash: hashPassword(u.password),
     nickname: u.nickname ?? `user${id}`,
     createdAt: new Date(Date.UTC(2025, 0, 1 + id)).toISOString(),
     extra: {},

@@ -22,7 +22,7 @@
  * google2fa?, emailVerified?, phone?, phoneVerified?, disabled? } sets switches and answers the
  * account's state; POST /__test/accountState { usercode | email } answers it.
  */
-import { addUser, endSession, findUserByCode, findUserByEmail, requireUser, users, type SimContext, type SimUser } from '../core/accounts';
+import { addUser, checkPassword, endSession, setPassword, findUserByCode, findUserByEmail, requireUser, users, type SimContext, type SimUser } from '../core/accounts';
 import { ExchangeError } from '../core/errors';
 import type { ExchangeModule } from '../core/modules';
 import { clock } from '../core/clock';
@@ -274,7 +274,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       if (captcha) return refuse(captcha);
       const { email, password, phone } = args.login_data;
       const user = userByIdentifier(email, phone);
-      if (!user || user.password !== password) return refuse(email?.trim() ? 'Invalid email or password' : 'Invalid phone number or password');
+      if (!user || !checkPassword(user, password)) return refuse(email?.trim() ? 'Invalid email or password' : 'Invalid phone number or password');
       return signInStep(user, ctx);
     },
 
@@ -386,7 +386,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       const weak = passwordProblem(password);
       if (weak) return refuse(weak);
       if (password !== password_confirm) return refuse('The password confirmation does not match');
-      user.password = password;
+      setPassword(user, password);
       endUserSessions(user);
       logActivity(user, null, Activity.resetPassword, 'Password reset');
       notify(user, 'security', 'Password reset', 'Your password was reset. Sign in again on every device.');
@@ -497,14 +497,14 @@ export const resolvers: ExchangeModule['resolvers'] = {
     ) => {
       const user = requireUser(ctx);
       const { new_password, password_confirm, old_password } = args.data;
-      if (old_password !== user.password) return refuse('The current password is not correct');
+      if (!checkPassword(user, old_password)) return refuse('The current password is not correct');
       const weak = passwordProblem(new_password);
       if (weak) return refuse(weak);
       if (new_password !== password_confirm) return refuse('The password confirmation does not match');
       if (new_password === old_password) return refuse('The new password must differ from the current one');
       const problem = twoFaProblem(user, args.data, TwoFaEvent.changePassword);
       if (problem) return refuse(problem);
-      user.password = new_password;
+      setPassword(user, new_password);
       endUserSessions(user, ctx.token);
       logActivity(user, ctx, Activity.changePassword, 'Password changed');
       notify(user, 'security', 'Password changed', 'Your password was changed. Other devices were signed out.');
