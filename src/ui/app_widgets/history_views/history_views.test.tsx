@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConvertHistory } from '@/data/models/convert';
 import { CurrencyPair } from '@/data/models/currency_pair';
@@ -13,7 +13,7 @@ import { BuySellHistoryItemView, ConvertHistoryItemView } from './convert_histor
 import { GiftCardHistoryItemView } from './gift_card_history_views';
 
 afterEach(() => {
-  appNavigator.reset();
+  act(() => appNavigator.reset());
   GlobalVariables.self = new User();
 });
 

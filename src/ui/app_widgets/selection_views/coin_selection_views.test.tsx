@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  appNavigator.reset();
+  act(() => appNavigator.reset());
   GlobalVariables.isFuturesTransfer = null;
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Currency } from '@/data/models/currency';
 import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/data/models/payment_method';
@@ -16,7 +16,7 @@ beforeEach(() => {
   exchange = new FakeExchange().install();
 });
 afterEach(() => {
-  appNavigator.reset();
+  act(() => appNavigator.reset());
   for (const t of toastStore.get()) toastStore.dismiss(t.id);
 });
 
