@@ -29,7 +29,7 @@ import { useTextEditingController, type TextEditingController } from '@/utils/wi
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { reloadMyProfile } from '@/ui/features/device_management/session_actions';
 import { Enable2faCubit, Enable2faStep } from './enable_2fa_cubit';
 import { OnEnabled, OnLoading } from './enable_2fa_state';
@@ -50,9 +50,8 @@ export function Enable2faScreen({ context = null, cubit: given }: { context?: Na
   const cubit = useCubit(given ?? (() => new Enable2faCubit()));
   useCubitState(cubit);
 
+  useLoadingDialogOf(cubit, (s) => s instanceof OnLoading);
   useBlocListener(cubit, (s) => {
-    if (s instanceof OnLoading) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
     if (s instanceof OnEnabled) reloadMyProfile(context);
   });
   // The key is loaded once per screen (StrictMode's second mount asks for nothing more).

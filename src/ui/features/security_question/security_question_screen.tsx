@@ -13,7 +13,7 @@ import { ButtonFillGradient, ButtonText } from '@/utils/widgets/buttons';
 import { DropDownView } from '@/utils/widgets/common_widgets';
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRobotoSmall, TextWithBackground } from '@/utils/widgets/text_views';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 // Registers the security reset behind the two-factor sheet's "Security verification unavailable".
 import '@/ui/features/reset_security/reset_security_choose_screen';
@@ -38,9 +38,8 @@ export function SecurityQuestionScreen({ context = null, cubit: given }: { conte
   useCubitState(cubit);
   const started = useRef(false);
 
+  useLoadingDialogOf(cubit, (s) => s instanceof OnLoading);
   useBlocListener(cubit, (s) => {
-    if (s instanceof OnLoading) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
     if (s instanceof OnSaveQuestions) {
       alert_util.closeTopPopup();
       refreshSecurityStatus(context);

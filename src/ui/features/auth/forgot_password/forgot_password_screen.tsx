@@ -7,7 +7,7 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { AppForm, TextFieldFormFill, useFormKey } from '@/utils/widgets/text_field_widgets';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { openLoginScreen } from '../sign_up/signup_screen';
@@ -43,9 +43,8 @@ function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
   const [phoneMode, setPhoneMode] = useState(false);
   const sentFor = useRef('');
 
+  useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
   useBlocListener(cubit, (state) => {
-    if (state instanceof OnLoading) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
     if (state instanceof OnForgetPassword) {
       void common_utils.navigationTo(null, { sFull: <ResetPasswordScreen emailOrPhone={sentFor.current} />, removeCurrent: true, name: 'ResetPasswordScreen' });
     }

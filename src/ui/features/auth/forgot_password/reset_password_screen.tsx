@@ -8,7 +8,7 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/utils/widgets/text_field_widgets';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { openLoginScreen } from '../sign_up/signup_screen';
 import { ForgotPasswordCubit } from './forgot_password_cubit';
@@ -29,9 +29,8 @@ function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit
   const [showPassword, setShowPassword] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
 
+  useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
   useBlocListener(cubit, (state) => {
-    if (state instanceof OnLoading) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
     if (state instanceof OnResetPassword) openLoginScreen();
   });
 

@@ -13,7 +13,7 @@ import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/utils/widgets/text_field_widgets';
 import { TextRobotoSmall, TextSpanActionView } from '@/utils/widgets/text_views';
-import { useBlocListener, useIsShown } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf, useIsShown } from '@/platform/bloc_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { AuthPage, completeSignIn, Gap, LogoWithSkipView } from '../auth_widgets';
@@ -66,9 +66,8 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
     });
   };
 
+  useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
   useBlocListener(cubit, (state) => {
-    if (state instanceof OnLoading) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
     if (state instanceof OnLoggedIn) handleLoginResponse(state.response);
     if (state instanceof OnVerify2FA) {
       alert_util.closeTopPopup();

@@ -15,7 +15,7 @@ import { CheckBoxView } from '@/utils/widgets/common_widgets';
 import { useTextEditingController, type TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/utils/widgets/text_field_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { LoginScreen } from '../login/login_screen';
 import { SignupCubit } from './signup_cubit';
@@ -91,9 +91,8 @@ function SignupForm({ cubit, prefill }: { cubit: SignupCubit; prefill?: string |
     if (StringEx.isValid(prefill)) email.text = prefill;
   }, [prefill, email]);
 
+  useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
   useBlocListener(cubit, (state) => {
-    if (state instanceof OnLoading) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
     if (state instanceof OnSignup) {
       void common_utils.navigationTo(null, { sFull: <SignupVerificationScreen user={state.user} />, removeCurrent: true, name: 'SignupVerificationScreen' });
     }

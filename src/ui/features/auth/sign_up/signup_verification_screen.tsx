@@ -6,7 +6,7 @@ import type { User } from '@/data/models/user';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { codeValidityText, CODE_LENGTH } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { VerifyCodeInputView } from '@/ui/app_widgets/two_fa_verification/verify_code_input_view';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
@@ -25,9 +25,8 @@ function SignupVerificationForm({ cubit, user }: { cubit: SignupVerificationCubi
   const code = useTextEditingController();
   const [validity] = useState(codeValidityText);
 
+  useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
   useBlocListener(cubit, (state) => {
-    if (state instanceof OnLoading) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
     if (state instanceof OnVerifyCode) void common_utils.navigationTo(null, { sFull: <SignUpSuccessPage response={state.response} />, name: 'SignUpSuccessPage' });
   });
 
