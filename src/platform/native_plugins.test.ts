@@ -41,6 +41,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
       isNativePlatform: () => fake.platform !== 'web',
       isPluginAvailable: (name: string) => fake.nativePlugins.has(name),
     },
+    SystemBars: fake.recorder('SystemBars'),
     registerPlugin: (name: string) => {
       fake.calls.push(`register ${name}`);
       return fake.recorder(name);
@@ -129,6 +130,17 @@ describe('platform services pick their form by platform', () => {
     const channel = captcha.captcha.channel();
     expect(channel instanceof captcha.SimulatedCaptcha).toBe(form === 'simulated');
     expect(fake.calls).toEqual(form === 'native' ? [`register ${captcha.CAPTCHA_CHANNEL}`] : []);
+  });
+
+  it.each([
+    { platform: 'android', icons: 'light', style: 'DARK' },
+    { platform: 'android', icons: 'dark', style: 'LIGHT' },
+    { platform: 'web', icons: 'light', style: null },
+  ] as const)('status bar on $platform with $icons icons', async ({ platform, icons, style }) => {
+    fake.platform = platform;
+    const { statusBar } = await import('@/platform/status_bar');
+    await statusBar.setIcons(icons);
+    expect(fake.calls).toEqual(style ? [`SystemBars.setStyle {"style":"${style}"}`] : []);
   });
 });
 
