@@ -78,6 +78,12 @@ write(
   vector(`    <path android:pathData="${MARK}" android:strokeColor="#FFFFFF" android:strokeWidth="${MARK_WIDTH}"
         android:strokeLineCap="round" android:strokeLineJoin="round" android:fillColor="#00000000" />`),
 );
+// The small icon of push notifications: the mark alone, white (the system tints it).
+write(
+  'drawable/ic_stat_notify.xml',
+  vector(`    <path android:pathData="${MARK}" android:strokeColor="#FFFFFF" android:strokeWidth="${MARK_WIDTH + 2}"
+        android:strokeLineCap="round" android:strokeLineJoin="round" android:fillColor="#00000000" />`).replace(/108dp/g, '24dp'),
+);
 const adaptive = `<?xml version="1.0" encoding="utf-8"?>
 <adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
     <background android:drawable="@drawable/ic_launcher_background" />
