@@ -8,11 +8,8 @@ const config: CapacitorConfig = {
   appId: 'com.kelva.app',
   appName: 'Kelva',
   webDir: 'dist',
-  android: {
-    allowMixedContent: false,
-    // Release builds keep the WebView closed to the desktop inspector.
-    webContentsDebuggingEnabled: false,
-  },
+  // The web view can be inspected in debug builds only (Capacitor's default).
+  android: { allowMixedContent: false },
   plugins: {
     CapacitorHttp: { enabled: true },
     // Edge to edge: the status bar is transparent over the web view, the screens pad themselves
@@ -23,7 +20,6 @@ const config: CapacitorConfig = {
       providers: { google: true, apple: true, facebook: false, twitter: false },
       logLevel: 1,
     },
-    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 
