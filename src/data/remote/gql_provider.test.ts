@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS } from './gql_provider';
+import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS, reconnectDelayMs } from './gql_provider';
 import { sessionHooks } from './session_hooks';
 
 /** A stand-in operator server: each test names how it answers through the path. */
@@ -146,5 +146,21 @@ describe('failures before any reply', () => {
   it('a rebuild changes the socket address with the endpoint: http → ws, https → wss', () => {
     expect(provider('https://api.example.com').socketEndpoint).toBe('wss://api.example.com/graphql');
     expect(provider('http://127.0.0.1:4000').socketEndpoint).toBe('ws://127.0.0.1:4000/graphql');
+  });
+});
+
+describe('reconnect waits', () => {
+  it.each([
+    // retries, random, wait
+    [0, 0.5, 1_000],
+    [1, 0, 1_000],
+    [1, 1, 2_000],
+    [2, 0.5, 3_000],
+    [3, 0, 4_000],
+    [5, 1, 30_000],
+    [6, 0, 15_000],
+    [40, 0.5, 22_500],
+  ])('after %i failed tries with random %d the wait is %i ms', (retries, random, waitMs) => {
+    expect(reconnectDelayMs(retries, () => random)).toBe(waitMs);
   });
 });

@@ -12,8 +12,22 @@ export const FALLBACK_MESSAGE = 'Something wrong, please try again';
 export const REQUEST_TIMEOUT_MS = 60_000;
 /** Keep-alive: a ping 60 s after the connection is acknowledged and 60 s after each pong. */
 export const SOCKET_KEEP_ALIVE_MS = 60_000;
-/** A lost socket connection is opened again after one second. */
+/** The first wait before a lost socket connection is opened again. */
 export const SOCKET_RETRY_WAIT_MS = 1_000;
+/** The longest wait between two tries to open the socket again. */
+export const SOCKET_RETRY_CAP_MS = 30_000;
+
+/**
+ * The wait before the try after `retries` failed ones (0: the first try after a drop): one second
+ * first, then doubling up to the cap, each wait drawn between half and all of its step so that the
+ * clients of one outage do not all come back at the same moment. The count starts again from 0
+ * once a connection succeeds.
+ */
+export function reconnectDelayMs(retries: number, random: () => number = Math.random): number {
+  if (retries <= 0) return SOCKET_RETRY_WAIT_MS;
+  const step = Math.min(SOCKET_RETRY_CAP_MS, SOCKET_RETRY_WAIT_MS * 2 ** Math.min(retries, 16));
+  return Math.round(step / 2 + random() * (step / 2));
+}
 
 /** An upload part of a multipart request. */
 export interface UploadFile {
@@ -105,6 +119,10 @@ export class GraphQLProviderLocal {
   /** Running subscriptions per socket client: an earlier build's client is closed when it has none left. */
   private readonly running = new Map<Client, number>();
   private generation = 0;
+  private readonly reconnectListeners = new Set<() => void>();
+
+  /** The random source of the reconnect waits (tests fix it). */
+  static random: () => number = Math.random;
 
   constructor() {
     this.updateGqlClient();
@@ -135,6 +153,25 @@ export class GraphQLProviderLocal {
   /** Counts the session resets; the subscription registry compares it to know a stream's session. */
   get sessionGeneration(): number {
     return this.generation;
+  }
+
+  /**
+   * Calls `listener` each time a socket is connected again after it was lost: the streams on it
+   * are running again, but whatever they published meanwhile was missed. Returns the unsubscribe.
+   */
+  onReconnected(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
+  private reconnected(): void {
+    for (const l of [...this.reconnectListeners]) {
+      try {
+        l();
+      } catch (err) {
+        console.error('Socket reconnect listener:', err);
+      }
+    }
   }
 
   private disposePreviousLinks(): void {
@@ -168,13 +205,19 @@ export class GraphQLProviderLocal {
       return createClient({
         url: socketUrlOf(this.endpoint),
         connectionParams: { Authorization: this.authorization },
-        // The socket opens with the first subscription and closes after the last one, so a build
-        // that carries no subscription holds no connection.
-        lazy: true,
+        // The socket opens as soon as the client is built, so the first live screen does not wait
+        // for the handshake, and a lost connection is noticed (and repaired) before a screen needs it.
+        lazy: false,
+        onNonLazyError: () => undefined,
         keepAlive: SOCKET_KEEP_ALIVE_MS,
         retryAttempts: Number.POSITIVE_INFINITY,
-        retryWait: () => wait(SOCKET_RETRY_WAIT_MS),
+        retryWait: (retries) => wait(reconnectDelayMs(retries, GraphQLProviderLocal.random)),
         shouldRetry: () => true,
+        on: {
+          connected: (_socket, _payload, wasRetry) => {
+            if (wasRetry) this.reconnected();
+          },
+        },
         webSocketImpl: GraphQLProviderLocal.webSocketImpl,
         jsonMessageReviver: exactNumberReviver as (this: unknown, key: string, value: unknown) => unknown,
       });
