@@ -76,6 +76,11 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Closes a socket client; one still connecting (or failing to) settles quietly. */
+function closeLink(link: Client): void {
+  void Promise.resolve(link.dispose()).catch(() => undefined);
+}
+
 function parseDocument(document: string): DocumentNode | null {
   try {
     return parse(document);
@@ -136,7 +141,7 @@ export class GraphQLProviderLocal {
     const previous = this._websocketLink;
     // An earlier build's socket stays while subscriptions run on it, and is closed after the last.
     if (previous && (this.running.get(previous) ?? 0) > 0) this.previousLinks.add(previous);
-    else if (previous) void previous.dispose();
+    else if (previous) closeLink(previous);
     this._websocketLink = this.buildSocket();
     if (options.disposePrevious) this.disposePreviousLinks();
   }
@@ -181,7 +186,7 @@ export class GraphQLProviderLocal {
   private disposeLink(link: Client): void {
     this.previousLinks.delete(link);
     this.running.delete(link);
-    void link.dispose();
+    closeLink(link);
   }
 
   /** Keeps count of the subscriptions on a socket client; returns the function that ends one. */
