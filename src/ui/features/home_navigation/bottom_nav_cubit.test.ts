@@ -309,8 +309,8 @@ describe('resync after the socket missed events', () => {
     await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS + 10);
     expect(sockets.userNotificationEvent).toHaveBeenCalledTimes(1);
     expect(repository.getUserNotificationList).toHaveBeenCalledTimes(1);
-    repository.getUserNotificationList.mockImplementation(async () => ok({ q_f_userNotification_getUserNotificationList: { unread_count: 7 } }));
-    repository.getGeneralNotices.mockImplementation(async () => ok({ q_f_notice_getGeneralNotices: [notice('N3')] }));
+    vi.mocked(repository.getUserNotificationList).mockImplementation(async () => ok({ q_f_userNotification_getUserNotificationList: { unread_count: 7 } }));
+    vi.mocked(repository.getGeneralNotices).mockImplementation(async () => ok({ q_f_notice_getGeneralNotices: [notice('N3')] }));
     for (let i = 0; i < 3; i++) cubit.onSocketResync();
     await flush();
     expect(repository.getUserNotificationList).toHaveBeenCalledTimes(2);

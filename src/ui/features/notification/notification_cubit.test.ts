@@ -283,7 +283,7 @@ describe('resync after a reconnect', () => {
     for (const hook of resyncHooks) hook();
     await flush();
     expect(repository.getUserNotificationListPaginated).toHaveBeenCalledTimes(2);
-    expect(repository.getUserNotificationListPaginated.mock.calls[1][0] ?? null).toBeNull();
+    expect(repository.getUserNotificationListPaginated.mock.calls[1][0]).toBe(repository.getUserNotificationListPaginated.mock.calls[0][0]);
     expect(uids(cubit)).toEqual(['C', 'A', 'B']);
     cubit.close();
     expect(resyncHooks.size).toBe(0);
