@@ -1,7 +1,7 @@
 import { createClient, type Client } from 'graphql-ws';
 import { Kind, OperationTypeNode, parse, type DocumentNode } from 'graphql';
 import { ServerResponse, ErrorResponse } from '@/data/models/server_response';
-import { exactNumberReviver, isJsonMap, parseJson } from '@/data/models/json_reader';
+import { isJsonMap, parseJson } from '@/data/models/json_reader';
 import { t } from '@/platform/localization';
 import { env } from '@/platform/env';
 import { buildRequestHeaders } from './request_headers';
@@ -74,6 +74,67 @@ class TransportError extends Error {}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// Socket messages are decoded by the reply decoder (exact numbers, plain parse when it can): the
+// socket class below decodes each message and hands the value to the client's reviver, which
+// returns it for the message's one-number stand-in text.
+let decodedMessage: { value: unknown } | null = null;
+const STAND_IN = '0';
+
+export function takeDecodedMessage(this: unknown, key: string, value: unknown): unknown {
+  return key === '' && decodedMessage !== null ? decodedMessage.value : value;
+}
+
+type MessageHandler = ((this: unknown, event: { data: unknown }) => void) | null;
+const decodingClasses = new WeakMap<object, unknown>();
+
+/** A WebSocket class whose text messages reach the socket client already decoded. */
+export function decodingSocketClass(base: unknown): unknown {
+  if (typeof base !== 'function') return undefined;
+  const known = decodingClasses.get(base);
+  if (known) return known;
+  const Base = base as new (...args: unknown[]) => object;
+  const baseSetter = (() => {
+    for (let p: object | null = Base.prototype; p; p = Object.getPrototypeOf(p)) {
+      const d = Object.getOwnPropertyDescriptor(p, 'onmessage');
+      if (d?.set) return d.set;
+    }
+    return null;
+  })();
+  if (!baseSetter) return base;
+  class DecodingSocket extends Base {}
+  const handlers = new WeakMap<object, MessageHandler>();
+  Object.defineProperty(DecodingSocket.prototype, 'onmessage', {
+    configurable: true,
+    get(this: object) {
+      return handlers.get(this) ?? null;
+    },
+    set(this: object, handler: MessageHandler) {
+      handlers.set(this, handler);
+      const wrapped =
+        handler === null
+          ? null
+          : function (this: unknown, event: { data: unknown }) {
+              if (typeof event.data !== 'string') return handler.call(this, event);
+              let value: unknown;
+              try {
+                value = parseJson(event.data);
+              } catch {
+                return handler.call(this, event);
+              }
+              decodedMessage = { value };
+              try {
+                handler.call(this, { data: STAND_IN });
+              } finally {
+                decodedMessage = null;
+              }
+            };
+      baseSetter.call(this, wrapped);
+    },
+  });
+  decodingClasses.set(base, DecodingSocket);
+  return DecodingSocket;
 }
 
 /** Closes a socket client; one still connecting (or failing to) settles quietly. */
@@ -223,8 +284,8 @@ export class GraphQLProviderLocal {
             if (wasRetry) this.reconnected();
           },
         },
-        webSocketImpl: GraphQLProviderLocal.webSocketImpl,
-        jsonMessageReviver: exactNumberReviver as (this: unknown, key: string, value: unknown) => unknown,
+        webSocketImpl: decodingSocketClass(GraphQLProviderLocal.webSocketImpl ?? globalThis.WebSocket),
+        jsonMessageReviver: takeDecodedMessage,
       });
     } catch {
       // No WebSocket on this platform: queries and mutations still work, live events do not.
