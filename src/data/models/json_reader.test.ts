@@ -54,7 +54,8 @@ describe('decoding replies', () => {
     ['{"a": -0}', true, { a: new JsonNumber('-0') }],
     ['[ 1.10 ,\n 2]', true, [new JsonNumber('1.10'), 2]],
     ['12345678901234567890', true, new JsonNumber('12345678901234567890')],
-    ['{"t": "at 10:30, ratio:1.10", "n": 3}', true, { t: 'at 10:30, ratio:1.10', n: 3 }],
+    ['{"t": "at 10:30, ratio:1.10, more", "n": 3}', true, { t: 'at 10:30, ratio:1.10, more', n: 3 }],
+    ['{"at": "2025-01-01T00:00:00.000Z", "n": 1}', false, { at: '2025-01-01T00:00:00.000Z', n: 1 }],
     ['{"t": "amount \\"1.10\\"", "a": "0.10"}', false, { t: 'amount "1.10"', a: '0.10' }],
   ])('%s decodes the same on every path', (text, inexact, value) => {
     expect(hasInexactNumber(text)).toBe(inexact);

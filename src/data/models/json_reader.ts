@@ -41,10 +41,11 @@ const hasSourceText = (() => {
   }
 })();
 
-// Every number of a JSON text outside a string follows "[", "," or ":" (or starts the text).
-// Matches inside strings only send a text down the exact path needlessly, never the other way.
-const NUMBER_CANDIDATE = /[:,[]\s*(-?\d[\d.eE+-]*)/g;
-const SAFE_INTEGER = /^(?:0|-?[1-9]\d{0,14})$/;
+// Every number of a JSON text outside a string follows "[", "," or ":" (or starts the text) and
+// is followed by ",", "]" or "}" (or ends it). Only numbers with a fraction or an exponent, of 16
+// digits or more, or "-0" can change through a JS number; shorter integers cannot. Matches inside
+// strings only send a text down the exact path needlessly, never the other way.
+const NUMBER_CANDIDATE = /[:,[]\s*(-?(?:\d+[.eE][\d.eE+-]*|\d{16,}|0))(?=\s*(?:[,\]}]|$))/g;
 
 /** True when some number of the text would change through a JS number ("1.10", 18 digits, "1e5"). */
 export function hasInexactNumber(text: string): boolean {
@@ -53,7 +54,6 @@ export function hasInexactNumber(text: string): boolean {
   NUMBER_CANDIDATE.lastIndex = 0;
   for (let m = NUMBER_CANDIDATE.exec(text); m !== null; m = NUMBER_CANDIDATE.exec(text)) {
     const source = m[1];
-    if (SAFE_INTEGER.test(source)) continue;
     if (String(Number(source)) !== source) return true;
   }
   return false;
