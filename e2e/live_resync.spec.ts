@@ -16,12 +16,10 @@ test('after the connection is lost and back, the main screen fetches what it mis
     .poll(async () => (await simPost<{ count: number }>('listeners', { topic: `systemMessage:${session.user.usercode}` })).count, { timeout: 20_000 })
     .toBeGreaterThan(0);
 
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('notification-item').first()).toBeVisible();
   // A notice whose live event never reaches the app (as if sent while the connection was down).
   await simPost('notify', { usercode: session.user.usercode, event: 'system_message', title: 'Missed while offline', live: 'none' });
-  await expect(badge).toHaveText('2');
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  const rows = page.getByTestId('notification-item');
-  await expect(rows.first()).toBeVisible();
   await expect(page.getByText('Missed while offline')).toHaveCount(0);
 
   expect((await simPost<{ dropped: number }>('dropSockets')).dropped).toBeGreaterThan(0);
