@@ -15,9 +15,22 @@ export function useBlocListener<S>(cubit: Cubit<S>, listener: (state: S) => void
   useEffect(() => cubit.subscribe(() => ref.current(cubit.state)), [cubit]);
 }
 
-/** Shows the loading dialog while the holder is in its loading state and hides it on every other one. */
+/**
+ * Shows the loading dialog while the holder is in its loading state and ends it on every other
+ * one and when the screen leaves. The screen holds its own ticket, so it never ends the showing of
+ * another request.
+ */
 export function useLoadingDialogOf<S>(cubit: Cubit<S>, isLoading: (state: S) => boolean): void {
-  useBlocListener(cubit, (state) => (isLoading(state) ? common_utils.showLoadingDialog() : common_utils.hideLoadingDialog()));
+  const ticket = useRef<common_utils.LoadingTicket | null>(null);
+  const release = () => {
+    ticket.current?.();
+    ticket.current = null;
+  };
+  useBlocListener(cubit, (state) => {
+    if (!isLoading(state)) return release();
+    ticket.current ??= common_utils.showLoadingDialog();
+  });
+  useEffect(() => release, []);
 }
 
 /**

@@ -70,6 +70,12 @@ export function showToast(message: string | null | undefined, options: { isError
 
 // ---- Loading overlay ----------------------------------------------------------------------------
 
+/** Ends one showing of the loading overlay; calling it again does nothing. */
+export type LoadingTicket = () => void;
+
+// Every request that shows the overlay holds a ticket; it stays up until the last one has ended,
+// so a first reply never uncovers a second request that is still running.
+const loadingTickets: LoadingTicket[] = [];
 let loadingShowing = false;
 const loadingListeners = new Set<Listener>();
 
@@ -86,20 +92,41 @@ export const loadingStore = {
   },
 };
 
-function setLoading(value: boolean): void {
+function updateLoading(): void {
+  const value = loadingTickets.length > 0;
   if (loadingShowing === value) return;
   loadingShowing = value;
   for (const l of [...loadingListeners]) l();
 }
 
-/** Shows the modal progress overlay (once, however often it is asked for). */
-export function showLoadingDialog(): void {
-  setLoading(true);
+/**
+ * Shows the modal progress overlay for one request; the returned ticket ends it. The overlay is
+ * shown while any ticket is open.
+ */
+export function showLoadingDialog(): LoadingTicket {
+  const ticket: LoadingTicket = () => {
+    const at = loadingTickets.indexOf(ticket);
+    if (at < 0) return;
+    loadingTickets.splice(at, 1);
+    updateLoading();
+  };
+  loadingTickets.push(ticket);
+  updateLoading();
+  return ticket;
 }
 
-/** Closes the progress overlay when it is shown; nothing else is closed. */
-export function hideLoadingDialog(): void {
-  setLoading(false);
+/**
+ * Ends one showing of the overlay: the ticket given, or without one the oldest still open. The
+ * overlay closes when none is left; with none open, nothing happens.
+ */
+export function hideLoadingDialog(ticket?: LoadingTicket): void {
+  (ticket ?? loadingTickets[0])?.();
+}
+
+/** Ends every showing (a fresh start and tests). */
+export function resetLoadingDialog(): void {
+  loadingTickets.length = 0;
+  updateLoading();
 }
 
 // ---- Navigation ---------------------------------------------------------------------------------

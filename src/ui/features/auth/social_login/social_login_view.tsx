@@ -28,16 +28,16 @@ export async function loginWithSocialAc(
   token: string,
   repository: () => SocialLoginRepository = () => new APIRepository(),
 ): Promise<void> {
-  common_utils.showLoadingDialog();
+  const loading = common_utils.showLoadingDialog();
   let response;
   try {
     response = await repository().socialLogin(regType, token);
   } catch (error) {
-    common_utils.hideLoadingDialog();
+    loading();
     common_utils.showToast(errorText(error));
     return;
   }
-  common_utils.hideLoadingDialog();
+  loading();
   if (!response) return;
   const reply = readLoginReply(response, 'm_f_auth_socialLogin');
   if (!reply || !isShown()) return;
