@@ -65,11 +65,14 @@ describe('loading overlay', () => {
     const { render, act } = await import('@testing-library/react');
     const { createElement } = await import('react');
     class Flag extends Cubit<boolean> {
+      constructor() {
+        super(false);
+      }
       set(v: boolean) {
         this.emit(v);
       }
     }
-    const cubit = new Flag(false);
+    const cubit = new Flag();
     const Screen = () => {
       useLoadingDialogOf(cubit, (s) => s);
       return null;
