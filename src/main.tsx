@@ -16,7 +16,6 @@ import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
-import { SplashScreen } from '@/ui/features/splash_screen/splash_screen';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
 export class MyBlocObserver implements BlocObserver {}
@@ -50,10 +49,8 @@ export async function main(): Promise<void> {
     await startLocalization(supportedLocales);
     GlobalVariables.navigatorKey.reset();
     // Development builds show the UI kit's gallery at "#gallery"; production builds leave it out.
-    if (import.meta.env.DEV && location.hash === '#gallery') {
-      const { GalleryScreen } = await import('@/ui/dev_gallery/gallery_screen');
-      void GlobalVariables.navigatorKey.push(<GalleryScreen />, 'GalleryScreen');
-    } else void GlobalVariables.navigatorKey.push(<SplashScreen />, 'SplashScreen');
+    const first = import.meta.env.DEV && location.hash === '#gallery' ? 'GalleryScreen' : 'SplashScreen';
+    void GlobalVariables.navigatorKey.push(common_utils.routeTo(first));
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <LocalizationRoot>

@@ -1,4 +1,5 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
+import { RouteRef, type RouteKey, type RouteParams } from '@/platform/navigator';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { StringEx } from '@/utils/extensions';
 import { t } from '@/platform/localization';
@@ -134,19 +135,34 @@ export function resetLoadingDialog(): void {
 /** Where a screen is opened from; the app has one navigator, so it is informational only. */
 export type NavContext = unknown;
 
+/** How a screen is opened. */
+export interface NavigationOptions<T> {
+  /** In place of the current screen rather than on top of it. */
+  removeCurrent?: boolean;
+  /** Gets the value the opened screen was closed with (null for none). */
+  onResult?: (value: T | null) => void;
+}
+
+/** The parameters of a route: left out for a screen that takes none (or only optional ones). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type RouteArgs<K extends RouteKey, Rest extends unknown[] = []> = {} extends RouteParams<K> ? [params?: RouteParams<K>, ...Rest] : [params: RouteParams<K>, ...Rest];
+
+/** The screen of a key with its parameters, to hand to the navigator. */
+export function routeTo<K extends RouteKey>(key: K, ...[params]: RouteArgs<K>): RouteRef<K> {
+  return new RouteRef(key, (params ?? {}) as RouteParams<K>);
+}
+
 /**
- * Opens a screen: pushed on top, or in place of the current one with `removeCurrent`.
- * Completes when the opened screen has closed; `onResult` gets the value it was closed with.
+ * Opens the screen of a route key: pushed on top, or in place of the current one with
+ * `removeCurrent`. Completes when the opened screen has closed; `onResult` gets the value it was
+ * closed with.
  */
-export async function navigationTo<T = unknown>(
-  _context: NavContext,
-  options: { sFull?: ReactNode; sLess?: ReactNode; removeCurrent?: boolean; onResult?: (value: T | null) => void; name?: string },
-): Promise<T | null> {
-  const screen = options.sFull ?? options.sLess;
+export async function navigationTo<K extends RouteKey, T = unknown>(_context: NavContext, key: K, ...[params, options]: RouteArgs<K, [options?: NavigationOptions<T>]>): Promise<T | null> {
+  const screen = routeTo<K>(key, ...([params] as RouteArgs<K>));
   const nav = GlobalVariables.navigatorKey;
-  const result = options.removeCurrent ? await nav.replace<T>(screen, options.name) : await nav.push<T>(screen, options.name);
+  const result = options?.removeCurrent ? await nav.replace<T>(screen) : await nav.push<T>(screen);
   const value = result === undefined ? null : result;
-  options.onResult?.(value);
+  options?.onResult?.(value);
   return value;
 }
 
@@ -154,8 +170,8 @@ export async function navigationTo<T = unknown>(
  * Opens a screen as the only one on the stack (the main screen after a sign-in, onboarding or the
  * sign-in screens' close button), so no earlier main screen stays alive underneath it.
  */
-export function navigateAsOnlyScreen(screen: ReactNode, name?: string): Promise<unknown> {
-  return GlobalVariables.navigatorKey.pushAndRemoveUntil(screen, () => false, name);
+export function navigateAsOnlyScreen<K extends RouteKey>(key: K, ...[params]: RouteArgs<K>): Promise<unknown> {
+  return GlobalVariables.navigatorKey.pushAndRemoveUntil(routeTo<K>(key, ...([params] as RouteArgs<K>)), () => false);
 }
 
 /** Closes screens until the first one is on top. */

@@ -6,11 +6,9 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCubit } from '@/platform/bloc';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { MainPageLinks, ScaffoldContext } from '@/utils/widgets/appbar_widgets';
+import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
-import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { NotificationScreen } from '@/ui/features/notification/notification_screen';
 import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer/drawer_view';
 import { HomeScreen } from './home/home_screen';
 import { WalletScreen } from './wallet/wallet_screen';
@@ -19,10 +17,6 @@ import { MarketsScreen } from './markets/markets_screen';
 import { FuturesScreen } from './futures/futures_screen';
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from './bottom_nav_cubit';
 import { OnDemoState } from './bottom_nav_state';
-
-// The main bar of the tabs opens the notification centre and shows the notices of this screen.
-MainPageLinks.notificationScreen = (context) => <NotificationScreen context={context} />;
-MainPageLinks.noticeStrip = () => <NoticeWidgets />;
 
 /** The body of a tab by its id; any other id shows an empty area. */
 function tabBody(id: number): ReactNode {
