@@ -13,6 +13,8 @@ export default defineConfig({
   // Relative asset paths, so the same build runs from the Android package.
   base: './',
   plugins: [react()],
+  // The manifest lets the size check find the first screen's chunks.
+  build: { manifest: true },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Scan every screen for its dependencies at start, so a screen opened later never makes the dev
   // server re-optimise and reload the page under a running test.

@@ -15,6 +15,7 @@ import { installSessionHooks } from '@/helper/restricted_helper';
 import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
+import { loadDateLocale } from '@/utils/date_util';
 import { MyApp } from '@/ui/app_frame/my_app';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
@@ -47,10 +48,12 @@ export async function main(): Promise<void> {
 
   void device.lockPortrait().then(async () => {
     await startLocalization(supportedLocales);
+    await loadDateLocale(storage.readString('language_key'));
     GlobalVariables.navigatorKey.reset();
     // Development builds show the UI kit's gallery at "#gallery"; production builds leave it out.
     const first = import.meta.env.DEV && location.hash === '#gallery' ? 'GalleryScreen' : 'SplashScreen';
     void GlobalVariables.navigatorKey.push(common_utils.routeTo(first));
+    if (first !== 'SplashScreen') document.getElementById('boot-splash')?.remove();
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <LocalizationRoot>

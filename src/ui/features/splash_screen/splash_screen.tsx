@@ -30,6 +30,8 @@ export function SplashScreen() {
   const mounted = useRef(false);
   const started = useRef(false);
   useEffect(() => {
+    // The page's own splash (drawn before any script) gives way to this one, which looks the same.
+    document.getElementById('boot-splash')?.remove();
     mounted.current = true;
     if (!started.current) {
       started.current = true;
