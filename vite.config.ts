@@ -12,6 +12,8 @@ const proxy = {
 export default defineConfig({
   // Relative asset paths, so the same build runs from the Android package.
   base: './',
+  // Parallel browser-test workers each run a dev server with a cache of its own.
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [react()],
   // The manifest lets the size check find the first screen's chunks.
   build: { manifest: true },
