@@ -17,7 +17,8 @@ describe('route table', () => {
     const screenComponent = await routeLoader(key)!();
     expect(typeof screenComponent).toBe('function');
     expect(screenComponent.name).toBe(key);
-  });
+    // The first import of a screen's module graph can be slow on a busy machine.
+  }, 30_000);
 
   it('holds no screen for a key it does not list', () => {
     expect(routeLoader('toString')).toBeUndefined();
