@@ -7,7 +7,7 @@ import { device } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
 import { CLOSED_EMIT_MESSAGE } from '@/platform/bloc';
-import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
+import { endSessionEverywhere } from '@/platform/session_end';
 import { storedAccessToken } from '@/data/remote/request_headers';
 import { FirebaseMessagingUtil, userTopics } from '@/utils/firebase_messaging_util';
 
@@ -356,7 +356,7 @@ export async function clearStorage(): Promise<void> {
   storage.write('user_object', {});
   const written = secureStorage.write('login_object', '{}');
   // Nothing to close when no session was held (a 401 answered to a signed-out request).
-  if (hadSession) GraphQLProviderLocal._instance.resetSession();
+  if (hadSession) endSessionEverywhere();
   // The Google account of the session is forgotten too, so the next person gets the account chooser.
   if (hadSession) void import('@/utils/social_login_util').then(({ SocialLoginUtil }) => SocialLoginUtil.signOut());
   if (StringEx.isValid(usercode)) {
