@@ -17,6 +17,7 @@ import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { loadDateLocale } from '@/utils/date_util';
 import { MyApp } from '@/ui/app_frame/my_app';
+import { prefetchRoutes } from '@/ui/app_frame/navigator_view';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
 export class MyBlocObserver implements BlocObserver {}
@@ -61,6 +62,8 @@ export async function main(): Promise<void> {
         </LocalizationRoot>
       </StrictMode>,
     );
+    // The screens the splash leads to load while it waits.
+    prefetchRoutes(['BottomNavScreen', 'OnBoardingScreen']);
   });
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();
