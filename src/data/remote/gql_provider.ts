@@ -1,4 +1,5 @@
 import { createClient, type Client } from 'graphql-ws';
+import { onSessionEnd } from '@/platform/session_end';
 import { Kind, OperationTypeNode, parse, type DocumentNode } from 'graphql';
 import { ServerResponse, ErrorResponse } from '@/data/models/server_response';
 import { isJsonMap, parseJson } from '@/data/models/json_reader';
@@ -487,3 +488,6 @@ async function multipartBody(query: string, variables: Record<string, unknown>):
   }
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
+
+// A sign-out anywhere rebuilds the client without a token and closes the old session's sockets.
+onSessionEnd(() => GraphQLProviderLocal._instance.resetSession());

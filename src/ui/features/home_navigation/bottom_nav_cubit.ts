@@ -323,16 +323,16 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
 
   /** Signs out with the server; failures leave the user signed in and say why. */
   async logOut(): Promise<void> {
-    common_utils.showLoadingDialog();
+    const loading = common_utils.showLoadingDialog();
     let response: ServerResponse | null | undefined;
     try {
       response = await this.deps.repository.logoutUser();
     } catch (err) {
-      common_utils.hideLoadingDialog();
+      loading();
       common_utils.showToast(err instanceof Error ? err.message : String(err));
       return;
     }
-    common_utils.hideLoadingDialog();
+    loading();
     if (!response) return;
     if (!response.success || response.data == null) {
       common_utils.showToast(response.message);

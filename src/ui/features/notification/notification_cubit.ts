@@ -189,16 +189,16 @@ export class NotificationCubit extends Cubit<NotificationState> {
   }
 
   async clearAllNotification(): Promise<void> {
-    common_utils.showLoadingDialog();
+    const loading = common_utils.showLoadingDialog();
     let response: ServerResponse;
     try {
       response = await this.repository.clearAllNotification();
     } catch (err) {
-      common_utils.hideLoadingDialog();
+      loading();
       this.toast(errorText(err));
       return;
     }
-    common_utils.hideLoadingDialog();
+    loading();
     if (this.isClosed) return;
     this.emit(new OnDemoCall());
     if (!response.success || response.data == null) {
@@ -221,12 +221,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Marks one notification read, or all of them without a uid. */
   async notificationMarkAsRead(options: { uid?: string | null } = {}): Promise<void> {
     const uid = options.uid;
-    common_utils.showLoadingDialog();
+    const loading = common_utils.showLoadingDialog();
     let response: ServerResponse;
     try {
       response = await this.repository.notificationMarkAsRead(uid ?? '');
     } catch (err) {
-      common_utils.hideLoadingDialog();
+      loading();
       this.toast(errorText(err));
       return;
     }
@@ -250,7 +250,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
       void this.bottomNav()?.updateNotificationCount(!one);
     } finally {
-      common_utils.hideLoadingDialog();
+      loading();
     }
   }
 
