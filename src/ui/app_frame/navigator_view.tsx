@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import type { StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
+import { PopupShownContext } from '@/platform/popup_context';
 
 /**
  * Draws the stack: every screen stays mounted (those below the top are hidden, so they keep their
@@ -44,7 +45,9 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
         </Box>
       ))}
       {popups.map((p) => (
-        <Fragment key={p.id}>{p.render((result) => navigator.closePopup(p.id, result))}</Fragment>
+        <PopupShownContext.Provider key={p.id} value={navigator.isPopupShown(p)}>
+          {p.render((result) => navigator.closePopup(p.id, result))}
+        </PopupShownContext.Provider>
       ))}
     </>
   );
