@@ -1,8 +1,14 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { cloneElement, isValidElement, memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
 import { PopupShownContext } from '@/platform/popup_context';
+import { useLocale } from '@/platform/localization';
+
+/** One screen of the stack: drawn again (never mounted afresh) when the language changes, so its texts follow. */
+const RouteBody = memo(function RouteBody({ element }: { element: ReactNode; locale: string }) {
+  return isValidElement(element) ? cloneElement(element) : element;
+});
 
 /**
  * Draws the stack: every screen stays mounted (those below the top are hidden, so they keep their
@@ -10,6 +16,7 @@ import { PopupShownContext } from '@/platform/popup_context';
  */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const { routes, popups } = useSyncExternalStore(navigator.subscribe, () => navigator.snapshot);
+  const locale = useLocale();
 
   useEffect(() => {
     // Keep one history entry above the app's own, so the browser's back reaches us first.
@@ -41,7 +48,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
           aria-hidden={i !== routes.length - 1}
           sx={{ position: 'absolute', inset: 0, display: i === routes.length - 1 ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
         >
-          {route.element}
+          <RouteBody element={route.element} locale={locale} />
         </Box>
       ))}
       {popups.map((p) => (
