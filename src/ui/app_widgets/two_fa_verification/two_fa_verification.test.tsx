@@ -110,6 +110,8 @@ describe('TwoFACubit code requests', () => {
     ['refused', async () => new ServerResponse(true, '', { m_f_auth_sendAuthVerificationCode: { success: false, code: 422, message: 'Not available' } }), { message: 'Not available', isError: true }, false],
     ['transport failure', async () => new ServerResponse(false, 'Please check your connection'), { message: 'Please check your connection', isError: true }, false],
     ['thrown', async () => Promise.reject(new Error('boom')), { message: 'boom', isError: true }, false],
+    ['a reply without its field, with the server message', async () => new ServerResponse(true, 'Too many requests, wait a minute', {}), { message: 'Too many requests, wait a minute', isError: true }, false],
+    ['a reply without its field or a message', async () => new ServerResponse(true, '', { other: {} }), { message: 'Something wrong, please try again', isError: true }, false],
   ])('%s', async (_name, answer, toast, succeeded) => {
     const repo = { sendAuthVerificationCode: vi.fn(answer) } as unknown as TwoFARepository;
     const cubit = new TwoFACubit(() => repo);
