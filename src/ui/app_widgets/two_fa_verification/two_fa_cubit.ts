@@ -66,7 +66,9 @@ export class TwoFACubit extends RequestCubit<TwoFAState> {
     if (!response) return;
     const value = response.field(field);
     if (!response.success || response.data == null || !isJsonMap(value)) {
-      common_utils.showToast(response.success ? t('Something wrong, please try again') : response.message);
+      // A reply without the operation's result says what the server said, and only without a word
+      // from it the general failure.
+      common_utils.showToast(response.message || t('Something wrong, please try again'));
       return;
     }
     let reply: CommonResponse;

@@ -23,6 +23,8 @@ export class Enable2faCubit extends Cubit<Enable2faState> {
   /** The QR picture as base64 text, bare or as a data URL. */
   qrImage = '';
   secret = '';
+  /** Whether the server's answer with the key and picture has come. */
+  qrArrived = false;
 
   constructor(private readonly repository: () => Enable2faRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -48,6 +50,7 @@ export class Enable2faCubit extends Cubit<Enable2faState> {
     };
     this.qrImage = text('qr_image');
     this.secret = text('secret');
+    this.qrArrived = true;
     this.emit(new OnUpdated());
   }
 

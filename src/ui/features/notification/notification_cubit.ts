@@ -179,14 +179,22 @@ export class NotificationCubit extends Cubit<NotificationState> {
     if (this.filterChanged && !this.isClosed) void this.getUserNotificationListPaginated(false);
   }
 
+  /** The result of a mutation reply, or null (with its toast) when the call did not succeed. */
   private readCommon(response: ServerResponse, field: string): CommonResponse | null {
+    if (!response.success || response.data == null) {
+      common_utils.showToast(response.message, { isError: true });
+      return null;
+    }
     try {
       return CommonResponse.fromJson(asMap(response.field(field)));
     } catch {
-      this.toast(t('Something wrong, please try again'));
+      common_utils.showToast(t('Something wrong, please try again'), { isError: true });
       return null;
     }
   }
+
+  // The replies of "Clear all" and "Mark all as read" are the user's own actions: their message and
+  // the badge follow every reply, even one that arrives after the centre has closed.
 
   async clearAllNotification(): Promise<void> {
     const loading = common_utils.showLoadingDialog();
@@ -199,22 +207,17 @@ export class NotificationCubit extends Cubit<NotificationState> {
       return;
     }
     loading();
-    if (this.isClosed) return;
-    this.emit(new OnDemoCall());
-    if (!response.success || response.data == null) {
-      this.toast(response.message);
-      return;
-    }
+    this.safeEmit(new OnDemoCall());
     const result = this.readCommon(response, CLEAR_ALL_FIELD);
     if (!result) return;
-    this.toast(result.message, { isError: !result.success });
-    if (result.success) {
+    common_utils.showToast(result.message, { isError: !result.success });
+    if (result.success && !this.isClosed) {
       // A page still on its way belongs to the list that was just cleared.
       this.listTicket += 1;
       this.loader.dispose();
       this.loader.update(() => []);
     }
-    this.emit(new OnLoadFinished());
+    this.safeEmit(new OnLoadFinished());
     if (result.success) void this.bottomNav()?.updateNotificationCount(true);
   }
 
@@ -230,28 +233,22 @@ export class NotificationCubit extends Cubit<NotificationState> {
       this.toast(errorText(err));
       return;
     }
-    try {
-      if (this.isClosed) return;
-      this.emit(new OnDemoCall());
-      if (!response.success || response.data == null) {
-        this.toast(response.message);
-        return;
-      }
-      const result = this.readCommon(response, MARK_READ_FIELD);
-      if (!result) return;
-      this.toast(result.message, { isError: !result.success });
-      if (!result.success) return;
-      const one = StringEx.isValid(uid);
+    loading();
+    this.safeEmit(new OnDemoCall());
+    const result = this.readCommon(response, MARK_READ_FIELD);
+    if (!result) return;
+    common_utils.showToast(result.message, { isError: !result.success });
+    if (!result.success) return;
+    const one = StringEx.isValid(uid);
+    if (!this.isClosed) {
       if (one) {
         this.loader.update((items) => items.map((n) => (n.uid === uid ? Object.assign(new AppNotification(), n, { status: 1 }) : n)));
         this.emit(new OnMarkRead());
       } else {
         void this.getUserNotificationListPaginated(false);
       }
-      void this.bottomNav()?.updateNotificationCount(!one);
-    } finally {
-      loading();
     }
+    void this.bottomNav()?.updateNotificationCount(!one);
   }
 
   override close(): void {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
-import { t } from '@/platform/localization';
+import { t, useLocale } from '@/platform/localization';
 import { useCubit } from '@/platform/bloc';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { AppNotification } from '@/data/models/app_notification';
@@ -38,6 +38,7 @@ function NotificationDetails({ description }: { description: string }) {
 
 /** One row of the list: icon, title, time, description and its actions. */
 export const NotificationItemView = memo(function NotificationItemView({ notification, onMarkRead }: { notification: AppNotification; onMarkRead: (uid: string | null) => void }) {
+  useLocale();
   const p = useAppPalette();
   const [Icon] = AppChecker.getNotificationTypeData(notification.event);
   const unread = notification.isUnread;
