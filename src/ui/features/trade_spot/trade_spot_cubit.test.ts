@@ -6,7 +6,7 @@ import { User } from '@/data/models/user';
 import type { SocketListener } from '@/platform/live_buffer';
 import { TradeSpotCubit, type SpotTradeRepository, type SpotTradeSockets } from './trade_spot_cubit';
 
-const ok = (field: string, value: unknown) => new ServerResponse(true, '', { [field]: value });
+const ok = (field: string, value: unknown): ServerResponse => new ServerResponse(true, '', { [field]: value });
 
 interface Deferred {
   resolve: (r: ServerResponse) => void;

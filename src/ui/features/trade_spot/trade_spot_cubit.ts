@@ -17,6 +17,7 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { errorText } from '@/utils/reply_util';
 import { TradeHelper } from './trade_helper';
+import { AnyShown } from './any_shown';
 import {
   InitialState,
   OnChartData,
@@ -140,21 +141,32 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
   private historyTicket = 0;
   private readonly cancelling = new Set<string>();
   private crossedReload = false;
+  private started = false;
   private readonly signedIn: boolean;
+  /** Shown while the spot page or a page over it that shows the same data is shown. */
+  readonly visibility: AnyShown;
   private readonly userCode: string;
 
   constructor(
     private readonly repository: SpotTradeRepository = new APIRepository(),
     private readonly sockets: SpotTradeSockets = SocketRepository._singleton,
-    private readonly visibility: Visibility = alwaysShown,
+    visibility: Visibility = alwaysShown,
   ) {
     super(new InitialState());
+    this.visibility = new AnyShown(visibility);
     this.signedIn = isSignedIn();
     this.userCode = GlobalVariables.self.usercode ?? '';
   }
 
-  /** Joins the account and pair-list streams and loads the first pair. */
+  /** Whether a user was signed in when the page opened. */
+  get isSignedIn(): boolean {
+    return this.signedIn;
+  }
+
+  /** Joins the account and pair-list streams and loads the first pair (once). */
   getInitialData(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
     if (this.signedIn) {
       void this.sockets.balanceUpdateEvent(this.userCode, this);
       void this.sockets.userOrderTradeEvent(this.userCode, this);
