@@ -178,6 +178,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
     common_utils.hideKeyboard();
     const side = isBuy ? t('Buy') : t('Sell');
     const send = () => {
+      alert_util.closeTopPopup();
       const amount = number_util.makeDouble(values.amount.trim());
       if (type === TYPE_MARKET) void cubit.makeSpotOrder(isBuy, 2, amount);
       else

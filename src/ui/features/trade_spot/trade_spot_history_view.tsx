@@ -22,7 +22,10 @@ const SPOT_WALLET = 1;
 function cancelAlert(cubit: TradeSpotCubit, order: OrderModel): void {
   void alert_util.showGeneralAlert(null, t('You won be able to revert this'), t('Are you sure you want to cancel'), {
     buttonTitle: t('Confirm'),
-    onOkAction: () => void cubit.cancelSpotOrder(order),
+    onOkAction: () => {
+      alert_util.closeTopPopup();
+      void cubit.cancelSpotOrder(order);
+    },
   });
 }
 
