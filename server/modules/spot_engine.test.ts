@@ -237,11 +237,12 @@ describe('the busy book test route', () => {
     const start = bookLevels(st, 1).length + bookLevels(st, 2).length;
     const book = collect(topics.book('BTC_USDT'));
     await settle();
-    expect(testRoutes.spot_event_rate({ eventsPerSecond: 1000, pair: 'BTC_USDT' })).toEqual({ eventsPerSecond: 1000, pair: 'BTC_USDT' });
+    expect(testRoutes.spot_event_rate({ eventsPerSecond: 1000, pair: 'BTC_USDT' })).toMatchObject({ eventsPerSecond: 1000, pair: 'BTC_USDT' });
     await new Promise((r) => setTimeout(r, 200));
-    testRoutes.spot_event_rate({ eventsPerSecond: 0 });
+    const { sent } = testRoutes.spot_event_rate({ eventsPerSecond: 0 }) as { sent: number };
     await settle();
     const count = book.events.length;
+    expect(count).toBe(sent);
     expect(count).toBeGreaterThan(100);
     expect(book.events.some((e) => e.order_action === 2)).toBe(true);
     const bestBid = bookLevels(st, 1)[0].price;

@@ -815,6 +815,8 @@ let churnTimer: ReturnType<typeof setInterval> | null = null;
 let churnRate = 0;
 let churnPair: string | null = null;
 let churnDebt = 0;
+/** Book events the churn sent since it was last set. */
+let churnSent = 0;
 const CHURN_MS = 10;
 const CHURN_KEEP = 40;
 
@@ -823,6 +825,7 @@ const CHURN_KEEP = 40;
  * crosses), or the withdrawal of the oldest one once enough stand.
  */
 function churnStep(st: PairState): void {
+  churnSent += 1;
   const held = churn.get(st.key) ?? [];
   churn.set(st.key, held);
   if (held.length >= CHURN_KEEP || (held.length > CHURN_KEEP / 2 && random() < 0.5)) {
@@ -880,13 +883,15 @@ export const testRoutes: Record<string, TestRoute> = {
   },
   /**
    * Sets how many extra book events a second the market maker sends ({ eventsPerSecond, pair? });
-   * 0 stops them. The orders only come and go at or behind the best prices, so nothing trades.
+   * 0 stops them. Answers how many it sent since the previous call. The orders only come and go at or behind the best prices, so nothing trades.
    */
   spot_event_rate: (body) => {
     const rate = Math.max(0, Math.min(5000, Number(body.eventsPerSecond ?? 0) || 0));
     const pair = typeof body.pair === 'string' ? requirePair(body.pair).key : null;
+    const sent = churnSent;
+    churnSent = 0;
     setChurn(rate, pair);
-    return { eventsPerSecond: rate, pair };
+    return { eventsPerSecond: rate, pair, sent };
   },
   /** Switches the market's own timer on or off ({ running: false } keeps tests step by step). */
   spot_ticker: (body) => {
