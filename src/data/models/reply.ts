@@ -67,14 +67,14 @@ export const readCursorPageField = <T>(reply: ServerResponse, field: string, row
   });
 
 /**
- * An offset page field ({ nodes totalCount }). A further page exists while the rows so far are
- * fewer than the total, or, without a total, while pages come back full.
+ * An offset page field ({ nodes totalCount }). A further page exists while pages come back full
+ * and, when the server gives a total, the rows so far are fewer than it.
  */
 export const readOffsetPageField = <T>(reply: ServerResponse, field: string, row: (m: JsonMap) => T, at: { offset: number; limit: number }): Result<Page<T>> =>
   readField(reply, field, (v) => {
     const page = asMap(v);
     const items = asList(page.nodes).map((n) => row(asMap(n)));
     const total = page.totalCount == null ? null : lint(page, 'totalCount');
-    const hasMore = items.length > 0 && (total !== null ? at.offset + items.length < total : items.length >= at.limit);
+    const hasMore = items.length >= at.limit && (total === null || at.offset + items.length < total);
     return { items, hasMore, cursor: null, totalCount: total };
   });
