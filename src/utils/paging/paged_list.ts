@@ -123,6 +123,13 @@ export class PagedList<T> {
     this.set({ ...this.current, rows: change(this.current.rows) });
   }
 
+  /** Empties the list and drops a load in flight, with nothing left to load until `reload()`. */
+  clear(): void {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.set({ rows: [], loading: false, error: null, end: true, loadedOnce: true, totalCount: null });
+  }
+
   /** Replies still in flight change nothing; the holder calls it from its `close`. */
   dispose(): void {
     this.disposed = true;

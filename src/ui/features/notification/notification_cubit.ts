@@ -1,14 +1,20 @@
 import { Cubit } from '@/platform/bloc';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
-import { asList, asMap } from '@/data/models/json_reader';
 import { AppNotification } from '@/data/models/app_notification';
-import { NotificationEvent } from '@/data/models/user_security';
-import { CommonResponse, readCursorPage, type ServerResponse } from '@/data/models/server_response';
+import type { NotificationEvent } from '@/data/models/user_security';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import { Failure } from '@/data/models/reply';
+import {
+  readClearAllNotification,
+  readNotificationEventList,
+  readNotificationMarkAsRead,
+  readUserNotificationListPaginated,
+} from '@/data/remote/api/account_readers';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { PageLoader, type PageRequest, type PageResult, type PageSnapshot } from '@/utils/page_loader';
+import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
 import { t } from '@/platform/localization';
 import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
 import {
@@ -22,11 +28,6 @@ import {
   OnNotificationEvents,
   OnNotificationEventsSelected,
 } from './notification_state';
-
-const PAGE_FIELD = 'q_f_userNotification_getUserNotificationListPaginated';
-const EVENTS_FIELD = 'q_f_userSettings_getNotificationEventList';
-const MARK_READ_FIELD = 'm_f_userNotification_notificationMarkAsRead';
-const CLEAR_ALL_FIELD = 'm_f_userNotification_clearAllNotification';
 
 /** The server calls of the notification centre. */
 export type NotificationRepository = Pick<APIRepository, 'getUserNotificationListPaginated' | 'getNotificationEventList' | 'notificationMarkAsRead' | 'clearAllNotification'>;
@@ -54,9 +55,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
   filterChanged = false;
 
   private readonly repository: NotificationRepository;
-  private readonly loader: PageLoader<AppNotification>;
-  /** Counts the list's restarts, so a failure of an older request is not reported. */
-  private listTicket = 0;
+  /** The list's pages; its end shows a failed page with a retry. */
+  readonly loader: PagedList<AppNotification>;
   private started = false;
 
   constructor(
@@ -66,7 +66,11 @@ export class NotificationCubit extends Cubit<NotificationState> {
   ) {
     super(new InitialState());
     this.repository = repository ?? new APIRepository();
-    this.loader = new PageLoader((request) => this.fetchPage(request), (snapshot) => this.onPage(snapshot));
+    this.loader = new PagedList<AppNotification>({
+      fetch: async (at) => readUserNotificationListPaginated(await this.repository.getUserNotificationListPaginated(at.cursor, [...this.selectedEvents])),
+      key: (n) => n.uid ?? '',
+      onChange: (state) => this.onPage(state),
+    });
   }
 
   /** Loads the first page and the events when somebody is signed in; the screen runs it once. */
@@ -88,49 +92,19 @@ export class NotificationCubit extends Cubit<NotificationState> {
     if (!this.isClosed) common_utils.showToast(message, options);
   }
 
-  private onPage(snapshot: PageSnapshot<AppNotification>): void {
+  private onPage(state: PagedListState<AppNotification>): void {
     const wasLoading = this.isLoading;
-    this.notifications = snapshot.items;
-    this.hasNextPage = snapshot.hasMore;
-    this.isLoading = snapshot.loading;
-    if (snapshot.loading && !wasLoading) this.safeEmit(new OnLoading());
-    else if (!snapshot.loading && wasLoading) this.safeEmit(new OnLoadFinished());
-  }
-
-  private async fetchPage(request: PageRequest): Promise<PageResult<AppNotification> | null> {
-    const ticket = this.listTicket;
-    const report = (message: string) => {
-      if (ticket === this.listTicket) this.toast(message);
-    };
-    let response: ServerResponse;
-    try {
-      response = await this.repository.getUserNotificationListPaginated(request.cursor, [...this.selectedEvents]);
-    } catch (err) {
-      report(errorText(err));
-      return null;
-    }
-    if (!response.success || response.data == null) {
-      report(response.message);
-      return null;
-    }
-    try {
-      const page = readCursorPage(response.field(PAGE_FIELD), AppNotification.fromJson);
-      return { items: page.items, hasMore: page.pageInfo.hasNextPage, cursor: page.pageInfo.endCursor };
-    } catch (err) {
-      report(errorText(err));
-      return null;
-    }
+    this.notifications = state.rows;
+    this.hasNextPage = !state.end;
+    this.isLoading = state.loading;
+    if (state.loading && !wasLoading) this.safeEmit(new OnLoading());
+    else if (!state.loading && wasLoading) this.safeEmit(new OnLoadFinished());
   }
 
   /** The next page (append), or the list again from its first page. */
   async getUserNotificationListPaginated(append: boolean): Promise<void> {
     if (this.isClosed) return;
-    if (append) {
-      await this.loader.loadNext();
-      return;
-    }
-    this.listTicket += 1;
-    await this.loader.refresh();
+    await (append ? this.loader.loadMore() : this.loader.reload());
   }
 
   async getNotificationEvents(): Promise<void> {
@@ -146,12 +120,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
       this.toast(response.message);
       return;
     }
-    try {
-      this.events = asList(response.field(EVENTS_FIELD)).map((e) => NotificationEvent.fromJson(asMap(e)));
-    } catch (err) {
-      this.toast(errorText(err));
+    const events = readNotificationEventList(response);
+    if (events instanceof Failure) {
+      this.toast(events.message);
       return;
     }
+    this.events = events;
     this.emit(new OnNotificationEvents());
   }
 
@@ -173,13 +147,11 @@ export class NotificationCubit extends Cubit<NotificationState> {
     if (this.filterChanged && !this.isClosed) void this.getUserNotificationListPaginated(false);
   }
 
-  private readCommon(response: ServerResponse, field: string): CommonResponse | null {
-    try {
-      return CommonResponse.fromJson(asMap(response.field(field)));
-    } catch {
-      this.toast(t('Something wrong, please try again'));
-      return null;
-    }
+  private readCommon(response: ServerResponse, read: (r: ServerResponse) => CommonResponse | Failure): CommonResponse | null {
+    const result = read(response);
+    if (!(result instanceof Failure)) return result;
+    this.toast(t('Something wrong, please try again'));
+    return null;
   }
 
   async clearAllNotification(): Promise<void> {
@@ -199,14 +171,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
       this.toast(response.message);
       return;
     }
-    const result = this.readCommon(response, CLEAR_ALL_FIELD);
+    const result = this.readCommon(response, readClearAllNotification);
     if (!result) return;
     this.toast(result.message, { isError: !result.success });
     if (result.success) {
       // A page still on its way belongs to the list that was just cleared.
-      this.listTicket += 1;
-      this.loader.dispose();
-      this.loader.update(() => []);
+      this.loader.clear();
     }
     this.emit(new OnLoadFinished());
     if (result.success) void this.bottomNav()?.updateNotificationCount(true);
@@ -231,7 +201,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
         this.toast(response.message);
         return;
       }
-      const result = this.readCommon(response, MARK_READ_FIELD);
+      const result = this.readCommon(response, readNotificationMarkAsRead);
       if (!result) return;
       this.toast(result.message, { isError: !result.success });
       if (!result.success) return;
