@@ -30,7 +30,7 @@ describe('account readers', () => {
     check(value);
   });
 
-  const readers = Object.entries(R).filter((e): e is [string, (r: ServerResponse, n?: number) => unknown] => typeof e[1] === 'function');
+  const readers = Object.entries(R as Record<string, unknown>).filter((e): e is [string, (r: ServerResponse, n?: number) => unknown] => typeof e[1] === 'function');
 
   it.each(readers)('%s turns a refused reply into its failure', (_, read) => {
     const failure = read(new ServerResponse(false, 'Session expired', undefined, 401), 0);
