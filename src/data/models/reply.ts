@@ -1,5 +1,5 @@
 import { t } from '@/platform/localization';
-import { asList, asMap, lint, type JsonMap } from './json_reader';
+import { asList, asMap, isJsonMap, lint, type JsonMap } from './json_reader';
 import { CommonResponse, PageInfo, type ServerResponse } from './server_response';
 
 /**
@@ -78,3 +78,15 @@ export const readOffsetPageField = <T>(reply: ServerResponse, field: string, row
     const hasMore = items.length >= at.limit && (total === null || at.offset + items.length < total);
     return { items, hasMore, cursor: null, totalCount: total };
   });
+
+/** A list field that must hold a list; anything else is the reply's own message. */
+export function readRequiredList<T>(reply: ServerResponse, field: string, row: (m: JsonMap) => T): Result<T[]> {
+  const list = readField(reply, field, (v) => (Array.isArray(v) ? v.map((e) => row(asMap(e))) : null));
+  return list === null ? new Failure(reply.message || t('Something wrong, please try again')) : list;
+}
+
+/** A map field that must hold a map; anything else is the reply's own message. */
+export function readRequiredMap<T>(reply: ServerResponse, field: string, read: (m: JsonMap) => T): Result<T> {
+  const value = readField(reply, field, (v) => (isJsonMap(v) ? read(v) : null));
+  return value === null ? new Failure(reply.message || t('Something wrong, please try again')) : value;
+}

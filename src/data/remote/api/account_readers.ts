@@ -3,11 +3,10 @@ import { AppNotification } from '@/data/models/app_notification';
 import { UserActivity } from '@/data/models/user';
 import { NotificationEvent, SecurityAnswer, SecurityQuestion } from '@/data/models/user_security';
 import { SecurityResetRequest } from '@/data/models/security';
-import { t } from '@/platform/localization';
 import { DepositDefaultWalletHistory } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse, CommonResponse } from '@/data/models/server_response';
-import { Failure, readCommonField, readCursorPageField, readField, readListField, readOffsetPageField, type Page, type Result } from '@/data/models/reply';
-import { asMap, isJsonMap, str, type JsonMap } from '@/data/models/json_reader';
+import { readCommonField, readCursorPageField, readField, readListField, readOffsetPageField, readRequiredList, readRequiredMap, type Page, type Result } from '@/data/models/reply';
+import { asMap, str } from '@/data/models/json_reader';
 
 /*
  * Readers of the account group's replies, one beside each repository method of `AccountApi`
@@ -56,18 +55,6 @@ export const readUpdateDepositDefaultWalletType = (reply: ServerResponse): Resul
 
 // --- security -----------------------------------------------------------------------------------
 
-/** A list that must come as a list; anything else is the reply's own message. */
-const strictList = <T>(reply: ServerResponse, field: string, row: (m: JsonMap) => T): Result<T[]> => {
-  const list = readField(reply, field, (v) => (Array.isArray(v) ? v.map((e) => row(asMap(e))) : null));
-  return list === null ? new Failure(reply.message || t('Something wrong, please try again')) : list;
-};
-
-/** A map that must come as a map; anything else is the reply's own message. */
-const strictMap = <T>(reply: ServerResponse, field: string, read: (m: JsonMap) => T): Result<T> => {
-  const value = readField(reply, field, (v) => (isJsonMap(v) ? read(v) : null));
-  return value === null ? new Failure(reply.message || t('Something wrong, please try again')) : value;
-};
-
 export const readActiveSecurityQuestions = (reply: ServerResponse): Result<SecurityQuestion[]> =>
   readField(reply, 'q_f_securityQuestion_getActiveSecurityQuestions', (v) => (Array.isArray(v) ? v.map((e) => SecurityQuestion.fromJson(asMap(e))) : []));
 
@@ -78,7 +65,7 @@ export const readSaveUserSecurityQuestions = (reply: ServerResponse): Result<Com
 
 /** The authenticator key and its QR picture (texts; a missing one is empty). */
 export const readG2faQr = (reply: ServerResponse): Result<{ qrImage: string; secret: string }> =>
-  strictMap(reply, 'q_f_userSecurity_getG2faQr', (m) => {
+  readRequiredMap(reply, 'q_f_userSecurity_getG2faQr', (m) => {
     const text = (key: string) => (typeof m[key] === 'string' ? m[key] : '');
     return { qrImage: text('qr_image'), secret: text('secret') };
   });
@@ -86,10 +73,10 @@ export const readG2faQr = (reply: ServerResponse): Result<{ qrImage: string; sec
 export const readEnableG2fa = (reply: ServerResponse): Result<CommonResponse> => readCommonField(reply, 'm_f_userSecurity_enableG2fa');
 
 export const readCreateResetSecurityRequest = (reply: ServerResponse): Result<SecurityResetRequest> =>
-  strictMap(reply, 'm_f_securityReset_createResetSecurityRequest', SecurityResetRequest.fromJson);
+  readRequiredMap(reply, 'm_f_securityReset_createResetSecurityRequest', SecurityResetRequest.fromJson);
 
 export const readUserQuestionsForResetSecurity = (reply: ServerResponse): Result<SecurityQuestion[]> =>
-  strictList(reply, 'q_f_securityReset_getUserQuestionsForResetSecurity', SecurityQuestion.fromJson);
+  readRequiredList(reply, 'q_f_securityReset_getUserQuestionsForResetSecurity', SecurityQuestion.fromJson);
 
 export const readSubmitResetSecurityAnswers = (reply: ServerResponse): Result<CommonResponse> => readCommonField(reply, 'm_f_securityReset_submitResetSecurityAnswers');
 
