@@ -11,7 +11,6 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { isJsonMap, type JsonMap } from '@/data/models/json_reader';
 import { SettingsOption } from '@/data/models/settings_option';
-import { LocationModel } from '@/data/models/location_model';
 import { LoginResponse } from '@/data/models/response';
 import { User } from '@/data/models/user';
 import type { ServerResponse } from '@/data/models/server_response';
@@ -24,6 +23,8 @@ import * as date_util from '@/utils/date_util';
 import * as number_util from '@/utils/number_util';
 import { StringEx } from '@/utils/extensions';
 import { FirebaseMessagingUtil, userTopics } from '@/utils/firebase_messaging_util';
+import { Failure } from '@/data/models/reply';
+import { readDataByIP, readSelfProfile } from '@/data/remote/api/account_readers';
 
 const repository = () => new APIRepository();
 
@@ -540,15 +541,11 @@ export async function updateSelfUser(): Promise<void> {
  * changed) when the reply holds no readable profile.
  */
 export function storeSelfProfile(response: ServerResponse | null | undefined): User | null {
-  const profile = response?.field('q_f_user_me');
-  if (!isJsonMap(profile)) return null;
-  let user: User;
-  try {
-    user = User.fromJson(profile);
-  } catch {
-    return null;
-  }
-  storage.write('user_object', profile);
+  if (!response) return null;
+  const profile = readSelfProfile(response);
+  if (profile instanceof Failure) return null;
+  const { user, json } = profile;
+  storage.write('user_object', json);
   GlobalVariables.self = user;
   return user;
 }
@@ -582,14 +579,9 @@ export async function getDataByIP(options: { onGet?: () => void } = {}): Promise
   void repository()
     .getDataByIP()
     .then((response) => {
-      const value = response.field('q_c_misc_getDataByIp');
-      if (!isJsonMap(value)) return;
-      let code: string | null;
-      try {
-        code = LocationModel.fromJson(value).countryCode;
-      } catch {
-        return;
-      }
+      const location = readDataByIP(response);
+      if (location instanceof Failure) return;
+      const code = location.countryCode;
       GlobalVariables.currentCountryCode = StringEx.isValid(code) ? code : 'US';
       options.onGet?.();
     });

@@ -1,12 +1,15 @@
 import { DeviceInfo } from '@/data/models/device_info';
 import { AppNotification } from '@/data/models/app_notification';
-import { UserActivity } from '@/data/models/user';
 import { NotificationEvent, SecurityAnswer, SecurityQuestion } from '@/data/models/user_security';
 import { SecurityResetRequest } from '@/data/models/security';
 import { DepositDefaultWalletHistory } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse, CommonResponse } from '@/data/models/server_response';
-import { readCommonField, readCursorPageField, readField, readListField, readOffsetPageField, readRequiredList, readRequiredMap, type Page, type Result } from '@/data/models/reply';
-import { asMap, str } from '@/data/models/json_reader';
+import { Failure, readCommonField, readCursorPageField, readField, readListField, readOffsetPageField, readRequiredList, readRequiredMap, type Page, type Result } from '@/data/models/reply';
+import { asMap, int, str, type JsonMap } from '@/data/models/json_reader';
+import { t } from '@/platform/localization';
+import { User, UserActivity } from '@/data/models/user';
+import { LocationModel } from '@/data/models/location_model';
+import { GeneralNotice } from '@/data/models/settings';
 
 /*
  * Readers of the account group's replies, one beside each repository method of `AccountApi`
@@ -88,3 +91,26 @@ export const readSendResetSecurityNewValueCode = (reply: ServerResponse): Result
   readCommonField(reply, 'm_f_securityReset_sendResetSecurityNewValueCode');
 
 export const readSendUserNewCredentialOTP = (reply: ServerResponse): Result<CommonResponse> => readCommonField(reply, 'm_f_user_sendUserNewCredentialOTP');
+
+// --- profile, notices, countries ------------------------------------------------------------------
+
+/** The signed-in user's profile, with the map it came in (kept as the stored copy). */
+export const readSelfProfile = (reply: ServerResponse): Result<{ user: User; json: JsonMap }> =>
+  readRequiredMap(reply, 'q_f_user_me', (json) => ({ user: User.fromJson(json), json }));
+
+/** The unread count of the notification badge (0 when the reply gives none). */
+export const readUserNotificationList = (reply: ServerResponse): Result<number> =>
+  readField(reply, 'q_f_userNotification_getUserNotificationList', (v) => int(asMap(v), 'unread_count', 0) ?? 0);
+
+export const readGeneralNotices = (reply: ServerResponse): Result<GeneralNotice[]> => readListField(reply, 'q_f_notice_getGeneralNotices', GeneralNotice.fromJson);
+
+/** The country codes sign-in and sign-up are closed to; entries that are no text are left out. */
+export const readBlockedCountries = (reply: ServerResponse): Result<string[]> => {
+  const list = readField(reply, 'q_c_country_blockedCountries', (v) => (Array.isArray(v) ? v.filter((c): c is string => typeof c === 'string') : null));
+  return list === null ? new Failure(reply.message || t('Something wrong, please try again')) : list;
+};
+
+/** Where the device's IP address is. */
+export const readDataByIP = (reply: ServerResponse): Result<LocationModel> => readRequiredMap(reply, 'q_c_misc_getDataByIp', LocationModel.fromJson);
+
+export const readLogoutUser = (reply: ServerResponse): Result<CommonResponse> => readCommonField(reply, 'm_f_auth_logout');

@@ -1,7 +1,7 @@
 import { WithdrawalAddresses } from '@/data/models/deposit_withdrawal';
 import { AllowedPaymentMethod, PayMethodDetails } from '@/data/models/payment_method';
-import { readRequiredList, readRequiredMap, type Result } from '@/data/models/reply';
-import type { ServerResponse } from '@/data/models/server_response';
+import { readCommonField, readRequiredList, readRequiredMap, type Result } from '@/data/models/reply';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 
 /*
  * Readers of the wallet group's replies, one beside each repository method of `WalletApi`
@@ -16,3 +16,6 @@ export const readPayMethodDetailsList = (reply: ServerResponse): Result<PayMetho
 
 export const readAllowedMethodList = (reply: ServerResponse): Result<AllowedPaymentMethod[]> =>
   readRequiredList(reply, 'q_f_paymentMethod_getAllowedMethodList', AllowedPaymentMethod.fromJson);
+
+/** Whether a recipient of an internal transfer exists (its `success`, with the server's reason). */
+export const readCheckUserAvailability = (reply: ServerResponse): Result<CommonResponse> => readCommonField(reply, 'q_f_withdrawal_checkUserAvailablity');

@@ -11,8 +11,8 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { SocketRepository, type SocketListener } from '@/data/remote/socket_repository';
-import { asList, asMap, int, isJsonMap } from '@/data/models/json_reader';
-import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import { asList, asMap, isJsonMap } from '@/data/models/json_reader';
+import type { ServerResponse } from '@/data/models/server_response';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
 import { User } from '@/data/models/user';
 import { AppNotification, UserNotification } from '@/data/models/app_notification';
@@ -22,6 +22,8 @@ import { Sort } from '@/data/models/sort';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
+import { Failure } from '@/data/models/reply';
+import { readGeneralNotices, readLogoutUser, readUserNotificationList } from '@/data/remote/api/account_readers';
 import {
   BottomNavState,
   InitialState,
@@ -202,12 +204,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     if (!this.signedIn) return;
     const response = await this.fetchQuietly(() => this.deps.repository.getUserNotificationList());
     if (!response) return;
-    let count: number;
-    try {
-      count = int(asMap(response.field('q_f_userNotification_getUserNotificationList')), 'unread_count', 0);
-    } catch {
-      return;
-    }
+    const count = readUserNotificationList(response);
+    if (count instanceof Failure) return;
     GlobalVariables.notificationCount = count;
     this.emit(new OnNotificationCount());
   }
@@ -216,12 +214,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     if (!this.signedIn) return;
     const response = await this.fetchQuietly(() => this.deps.repository.getGeneralNotices());
     if (!response) return;
-    let notices: GeneralNotice[];
-    try {
-      notices = asList(response.field('q_f_notice_getGeneralNotices')).map((n) => GeneralNotice.fromJson(asMap(n)));
-    } catch {
-      return;
-    }
+    const notices = readGeneralNotices(response);
+    if (notices instanceof Failure) return;
     this.notices = [...this.notices, ...notices];
     this.emit(new OnGeneralNotice());
   }
@@ -335,10 +329,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
       common_utils.showToast(response.message);
       return;
     }
-    let result: CommonResponse;
-    try {
-      result = CommonResponse.fromJson(asMap(response.field('m_f_auth_logout')));
-    } catch {
+    const result = readLogoutUser(response);
+    if (result instanceof Failure) {
       common_utils.showToast(t('Something wrong, please try again'));
       return;
     }
