@@ -25,6 +25,7 @@ import { StringEx } from '@/utils/extensions';
 import { FirebaseMessagingUtil, userTopics } from '@/utils/firebase_messaging_util';
 import { Failure } from '@/data/models/reply';
 import { readDataByIP, readSelfProfile } from '@/data/remote/api/account_readers';
+import { readSettingsData } from '@/data/remote/api/common_readers';
 
 const repository = () => new APIRepository();
 
@@ -388,7 +389,6 @@ export function networkUrl(network: Network | null | undefined, endPoint: EndPoi
 // ---- Server settings cache ------------------------------------------------------------------------
 
 export const SETTINGS_KEY = 'settings_object';
-const SETTINGS_FIELD = 'q_c_setting_getSettingsData';
 
 let parsedSettings: { source: unknown; options: SettingsOption[] | null } | null = null;
 
@@ -439,7 +439,8 @@ export function getDecimalValue(key: string): number | null {
 export async function getSettingsBySlug(keys: ReadonlyArray<string>): Promise<string[]> {
   const response = await repository().getSettingsData([], keys);
   if (!response.success || response.data == null) return [];
-  const options = readOptions(response.field(SETTINGS_FIELD));
+  const list = readSettingsData(response);
+  const options = readOptions(list instanceof Failure ? null : list);
   if (!options) return [];
   return keys.map((k) => options.find((o) => o.optionKey === k)?.optionValue ?? '');
 }

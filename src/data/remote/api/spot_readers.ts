@@ -1,5 +1,6 @@
 import { Currency } from '@/data/models/currency';
-import { readRequiredList, type Result } from '@/data/models/reply';
+import { readField, readRequiredList, type Result } from '@/data/models/reply';
+import { asList, asMap } from '@/data/models/json_reader';
 import type { ServerResponse } from '@/data/models/server_response';
 
 /*
@@ -17,3 +18,11 @@ export const readFiatCurrencyForPayment = (reply: ServerResponse): Result<Curren
 
 export const readCryptoListForMarketConvert = (reply: ServerResponse): Result<Currency[]> =>
   readRequiredList(reply, 'q_f_convert_getCurrencyListForMarketConvert', Currency.fromJson);
+
+/** The codes of a coin list asked with the "code" selection; entries without a code are left out. */
+export const readCryptoCurrencyCodes = (reply: ServerResponse): Result<string[]> =>
+  readField(reply, 'q_f_currency_getCryptoCurrencyList', (v) =>
+    asList(v)
+      .map((e) => asMap(e).code)
+      .filter((code): code is string => typeof code === 'string'),
+  );

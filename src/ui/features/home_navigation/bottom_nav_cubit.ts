@@ -11,7 +11,7 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { SocketRepository, type SocketListener } from '@/data/remote/socket_repository';
-import { asList, asMap, isJsonMap } from '@/data/models/json_reader';
+import { isJsonMap } from '@/data/models/json_reader';
 import type { ServerResponse } from '@/data/models/server_response';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
 import { User } from '@/data/models/user';
@@ -24,6 +24,8 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { Failure } from '@/data/models/reply';
 import { readGeneralNotices, readLogoutUser, readUserNotificationList } from '@/data/remote/api/account_readers';
+import { readSettingsData } from '@/data/remote/api/common_readers';
+import { readCryptoCurrencyCodes } from '@/data/remote/api/spot_readers';
 import {
   BottomNavState,
   InitialState,
@@ -51,8 +53,6 @@ const SYSTEM_MESSAGE_EVENT = 's_core_systemMessageForUser';
 const SYSTEM_NOTICE_EVENT = 's_core_systemNoticeForUser';
 export const LIVE_EVENTS: readonly string[] = [NOTIFICATION_EVENT, SYSTEM_MESSAGE_EVENT, SYSTEM_NOTICE_EVENT];
 
-const SETTINGS_FIELD = 'q_c_setting_getSettingsData';
-const CRYPTO_LIST_FIELD = 'q_f_currency_getCryptoCurrencyList';
 
 /** The tabs of the main screen, built from the cached server settings at every call. */
 export function getBottomNavMenus(): MenuDropdown[] {
@@ -196,7 +196,7 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     const groups = ['application_settings', 'business_settings', 'social_settings'];
     if (this.signedIn) groups.push('kyc_settings');
     const response = await this.fetchQuietly(() => this.deps.repository.getSettingsData(groups, []));
-    const list = response?.field(SETTINGS_FIELD);
+    const list = response ? readSettingsData(response) : null;
     if (Array.isArray(list)) storage.write(app_helper.SETTINGS_KEY, list);
   }
 
@@ -224,9 +224,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     const query = new CurrencyQuery({ status: 1, assetConversionStatus: 1, orderBy: new Sort('asc', 'code'), selectionText: 'code' });
     const response = await this.fetchQuietly(() => this.deps.repository.getCryptoCurrencyListNew(query));
     if (!response) return;
-    const codes = asList(response.field(CRYPTO_LIST_FIELD))
-      .map((e) => asMap(e).code)
-      .filter((code): code is string => typeof code === 'string');
+    const read = readCryptoCurrencyCodes(response);
+    const codes = read instanceof Failure ? [] : read;
     storage.write('crypto_currency_list', codes.length > 0 ? codes : ['BTC']);
   }
 
