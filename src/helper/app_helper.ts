@@ -538,7 +538,7 @@ export async function updateSelfUser(): Promise<void> {
 }
 
 /**
- * Makes the profile of a "q_f_user_me" reply the current user and stores it; null (and nothing
+ * Makes the profile of an own-profile reply the current user and stores it; null (and nothing
  * changed) when the reply holds no readable profile.
  */
 export function storeSelfProfile(response: ServerResponse | null | undefined): User | null {

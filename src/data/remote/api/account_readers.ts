@@ -3,7 +3,8 @@ import { AppNotification } from '@/data/models/app_notification';
 import { NotificationEvent, SecurityAnswer, SecurityQuestion } from '@/data/models/user_security';
 import { SecurityResetRequest } from '@/data/models/security';
 import { DepositDefaultWalletHistory } from '@/data/models/deposit_withdrawal';
-import type { ServerResponse, CommonResponse } from '@/data/models/server_response';
+import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import { LoginResponse } from '@/data/models/response';
 import { Failure, readCommonField, readCursorPageField, readField, readListField, readOffsetPageField, readRequiredList, readRequiredMap, type Page, type Result } from '@/data/models/reply';
 import { asMap, int, str, type JsonMap } from '@/data/models/json_reader';
 import { t } from '@/platform/localization';
@@ -114,3 +115,18 @@ export const readBlockedCountries = (reply: ServerResponse): Result<string[]> =>
 export const readDataByIP = (reply: ServerResponse): Result<LocationModel> => readRequiredMap(reply, 'q_c_misc_getDataByIp', LocationModel.fromJson);
 
 export const readLogoutUser = (reply: ServerResponse): Result<CommonResponse> => readCommonField(reply, 'm_f_auth_logout');
+
+// --- sign-in --------------------------------------------------------------------------------------
+
+export const readLogin = (reply: ServerResponse): Result<LoginResponse> => readRequiredMap(reply, 'm_f_auth_login', LoginResponse.fromJson);
+
+export const readRegisterUser = (reply: ServerResponse): Result<LoginResponse> => readRequiredMap(reply, 'm_f_auth_signup', LoginResponse.fromJson);
+
+export const readSocialLogin = (reply: ServerResponse): Result<LoginResponse> => readRequiredMap(reply, 'm_f_auth_socialLogin', LoginResponse.fromJson);
+
+export const readVerifyAuthCode = (reply: ServerResponse): Result<LoginResponse> => readRequiredMap(reply, 'm_f_auth_verifyAuthCode', LoginResponse.fromJson);
+
+export const readSendForgetPasswordMail = (reply: ServerResponse): Result<CommonResponse> =>
+  readRequiredMap(reply, 'm_f_auth_sendForgetPasswordMail', CommonResponse.fromJson);
+
+export const readResetPassword = (reply: ServerResponse): Result<CommonResponse> => readRequiredMap(reply, 'm_f_auth_resetPassword', CommonResponse.fromJson);

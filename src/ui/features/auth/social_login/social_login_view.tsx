@@ -10,8 +10,9 @@ import { errorText } from '@/utils/reply_util';
 import { readLoginReply } from '../auth_replies';
 import { completeSignIn } from '../auth_widgets';
 import { SignupVerificationScreen } from '../sign_up/signup_verification_screen';
+import { readSocialLogin } from '@/data/remote/api/account_readers';
 
-/** Registration types of "m_f_auth_socialLogin". */
+/** Registration types of a social sign-in. */
 export const RegType = { google: 2, apple: 3 } as const;
 
 /** The social sign-in calls. */
@@ -39,7 +40,7 @@ export async function loginWithSocialAc(
   }
   common_utils.hideLoadingDialog();
   if (!response) return;
-  const reply = readLoginReply(response, 'm_f_auth_socialLogin');
+  const reply = readLoginReply(response, readSocialLogin);
   if (!reply || !isShown()) return;
   if (reply.success) completeSignIn(reply, isShown);
   else if (reply.code === 901 && reply.user) {
