@@ -34,7 +34,7 @@ describe('VirtualList', () => {
 describe('PageListEnd', () => {
   it.each([
     ['a page loading', state({ loading: true }), 'progressbar'],
-    ['an empty list before its first page', state({ rows: [], loadedOnce: false }), 'progressbar'],
+    ['an empty list while its first page loads', state({ rows: [], loading: true, loadedOnce: false }), 'progressbar'],
     ['more pages to come', state({}), 'list-end'],
   ])('%s', (_, s, shown) => {
     renderWithTheme(<PageListEnd state={s} onMore={vi.fn()} onRetry={vi.fn()} />);
@@ -42,10 +42,12 @@ describe('PageListEnd', () => {
     else expect(screen.getByTestId(shown)).toBeInTheDocument();
   });
 
-  it('shows nothing at the end, and the empty message for an empty list', () => {
+  it('shows nothing at the end, and the empty message for an empty list (also one never loaded)', () => {
     const { container, rerender } = renderWithTheme(<PageListEnd state={state({ end: true })} onMore={vi.fn()} onRetry={vi.fn()} />);
     expect(container).toBeEmptyDOMElement();
     rerender(<PageListEnd state={state({ rows: [], end: true })} emptyMessage="Nothing yet" onMore={vi.fn()} onRetry={vi.fn()} />);
+    expect(screen.getByText('Nothing yet')).toBeInTheDocument();
+    rerender(<PageListEnd state={state({ rows: [], loadedOnce: false })} emptyMessage="Nothing yet" onMore={vi.fn()} onRetry={vi.fn()} />);
     expect(screen.getByText('Nothing yet')).toBeInTheDocument();
   });
 

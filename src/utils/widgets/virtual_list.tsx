@@ -91,7 +91,7 @@ export function PageListEnd({
       </Box>
     );
   }
-  if (state.rows.length === 0) return <EmptyViewWithLoading isLoading={state.loading || !state.loadedOnce} message={emptyMessage} />;
+  if (state.rows.length === 0) return <EmptyViewWithLoading isLoading={state.loading} message={emptyMessage} />;
   if (state.loading) return <LoadingViewSmall padding={10} />;
   if (state.end) return null;
   return <MoreTrigger key={state.rows.length} onVisible={onMore} />;
