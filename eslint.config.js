@@ -44,6 +44,25 @@ export default tseslint.config(
   ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/features/**', '@/ui/app_frame/**']),
   ...layer(['src/ui/app_widgets/**', 'src/ui/features/**'], ['@/ui/app_frame/**']),
   {
+    // Replies are read by the typed readers beside the repository: nothing else names an
+    // operation field.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/ui/dev_gallery/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^[mqs]_[fc]_[A-Za-z]+_[A-Za-z]+$/]',
+          message: 'Read the reply with its reader from src/data/remote/api/*_readers.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/\\b[mqs]_[fc]_[A-Za-z]+_[A-Za-z]+\\b/]',
+          message: 'Read the reply with its reader from src/data/remote/api/*_readers.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
