@@ -10,6 +10,20 @@ import { TextEditingController } from './text_editing_controller';
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 
 describe('TextFieldFormFill with decimal places', () => {
+  it.each([
+    ['a decimal keyboard without places', { keyboardType: 'decimal' as const }],
+    ['8 places', { decimalPlaces: 8 }],
+  ])('with %s, "0,25" typed key by key is stored as 0.25 and "x 1,2" is refused', async (_name, props) => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" {...props} />);
+    await user.type(field('Amount'), '0,25');
+    expect(controller.text).toBe('0.25');
+    expect(field('Amount').value).toBe('0.25');
+    await user.type(field('Amount'), 'x ,1');
+    expect(controller.text).toBe('0.251');
+  });
+
   it('refuses a third decimal and keeps both the text and the caret where they were', async () => {
     const user = userEvent.setup();
     const controller = new TextEditingController('12.34');
@@ -129,8 +143,8 @@ describe('commonFieldBorder', () => {
 
 describe('TextFieldNoBorder', () => {
   it.each([
-    ['0 places and no keyboard: the plain number keyboard, no formatter', { decimalPlaces: 0 }, 'numeric', 'none'],
-    ['no places: the decimal keyboard, no formatter', {}, 'decimal', 'none'],
+    ['0 places and no keyboard: the plain number keyboard, whole numbers only', { decimalPlaces: 0 }, 'numeric', 'decimal'],
+    ['no places: the decimal keyboard, any number of places', {}, 'decimal', 'decimal'],
     ['2 places: the decimal keyboard with the decimal rule', { decimalPlaces: 2 }, 'decimal', 'decimal'],
     ['a given text keyboard stays', { decimalPlaces: 0, keyboardType: 'text' as const }, 'text', 'none'],
   ])('%s', (_name, props, inputMode, formatted) => {

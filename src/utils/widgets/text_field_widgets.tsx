@@ -218,11 +218,11 @@ function FormFillBody({
   const [touched, setTouched] = useState(false);
   const formatters = useMemo(() => {
     const list: TextInputFormatter[] = [];
-    if (decimalPlaces != null && decimalPlaces > 0) list.push(new DecimalTextInputFormatter(decimalPlaces));
+    if (keyboardType === 'decimal' || (decimalPlaces != null && decimalPlaces > 0)) list.push(new DecimalTextInputFormatter(decimalPlaces));
     if (maxLength != null) list.push(new LengthLimitingTextInputFormatter(maxLength));
     if (digitsOnly) list.push(FilteringTextInputFormatter.digitsOnly);
     return list;
-  }, [decimalPlaces, maxLength, digitsOnly]);
+  }, [keyboardType, decimalPlaces, maxLength, digitsOnly]);
   const { value, onChange, onSelect } = useEditing(controller, formatters, (text) => {
     setTouched(true);
     onTextChange?.(text);
@@ -384,7 +384,10 @@ export function TextFieldNoBorder({
   const p = useAppPalette();
   let keyboard = keyboardType ?? 'decimal';
   if (keyboard === 'decimal' && decimalPlaces === 0) keyboard = 'number';
-  const formatters = useMemo(() => (decimalPlaces != null && decimalPlaces > 0 ? [new DecimalTextInputFormatter(decimalPlaces)] : []), [decimalPlaces]);
+  const formatters = useMemo(
+    () => (keyboard === 'decimal' || keyboard === 'number' ? [new DecimalTextInputFormatter(keyboard === 'number' ? 0 : decimalPlaces)] : []),
+    [keyboard, decimalPlaces],
+  );
   const { value, onChange, onSelect } = useEditing(controller, formatters, onTextChange);
   return (
     <Box sx={{ width: px(width), height: px(height), display: 'flex', alignItems: 'center' }}>
