@@ -163,3 +163,39 @@ describe('TextFieldNoBorder', () => {
     expect(onTextChange).toHaveBeenCalledExactlyOnceWith('2.5');
   });
 });
+
+describe('AppForm with a submit action', () => {
+  function Form({ onSubmit }: { onSubmit: () => void }) {
+    const [formKey] = useState(() => new FormKey());
+    return (
+      <AppForm formKey={formKey} onSubmit={onSubmit}>
+        <TextFieldFormFill hint="Email" />
+        <TextFieldFormFill hint="Password" showLabel />
+        <TextFieldFormFill hint="Note" maxLines={3} />
+      </AppForm>
+    );
+  }
+
+  it('Enter in a one-line field submits once; Enter in a text area adds a line', async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    renderWithTheme(<Form onSubmit={onSubmit} />);
+    await user.type(field('Email'), 'a@b.c{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+    await user.type(field('Note'), 'one{Enter}two');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('a field with a visible label keeps its name shown once filled, and tapping the label focuses it', async () => {
+    const user = userEvent.setup();
+    renderWithTheme(<Form onSubmit={() => undefined} />);
+    const input = screen.getByLabelText('Password');
+    await user.type(input, 'secret');
+    expect(screen.getByText('Password')).toBeVisible();
+    (input as HTMLInputElement).blur();
+    await user.click(screen.getByText('Password'));
+    expect(input).toHaveFocus();
+  });
+});

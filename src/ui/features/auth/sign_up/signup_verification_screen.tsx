@@ -9,6 +9,8 @@ import { useTextEditingController } from '@/utils/widgets/text_editing_controlle
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { codeValidityText, CODE_LENGTH } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { VerifyCodeInputView } from '@/ui/app_widgets/two_fa_verification/verify_code_input_view';
+import { useIsBusy } from '@/ui/app_widgets/request_cubit';
+import { AppForm, useFormKey } from '@/utils/widgets/text_field_widgets';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { SignUpSuccessPage } from './sign_up_success_page';
 import { openLoginScreen } from './signup_screen';
@@ -23,6 +25,8 @@ export function SignupVerificationScreen({ user }: { user: User }) {
 
 function SignupVerificationForm({ cubit, user }: { cubit: SignupVerificationCubit; user: User }) {
   const code = useTextEditingController();
+  const busy = useIsBusy(cubit);
+  const formKey = useFormKey();
   const [validity] = useState(codeValidityText);
 
   useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
@@ -31,6 +35,7 @@ function SignupVerificationForm({ cubit, user }: { cubit: SignupVerificationCubi
   });
 
   const submit = () => {
+    if (cubit.busy.value) return;
     // The code is sent as typed once it has six characters.
     if (code.text.length < CODE_LENGTH) {
       common_utils.showToast(t('Code length must be', { args: [String(CODE_LENGTH)] }));
@@ -48,9 +53,11 @@ function SignupVerificationForm({ cubit, user }: { cubit: SignupVerificationCubi
         <ButtonVerify title={t('Email')} isActive />
       </Box>
       <Gap h={20} />
-      <VerifyCodeInputView controller={code} event={SIGNUP_EVENT} value={user.usercode ?? ''} method={SIGNUP_METHOD} showHelperText />
+      <AppForm formKey={formKey} onSubmit={submit}>
+        <VerifyCodeInputView controller={code} event={SIGNUP_EVENT} value={user.usercode ?? ''} method={SIGNUP_METHOD} showHelperText />
+      </AppForm>
       <Gap h={30} />
-      <ButtonFillGradient title={t('Verify')} onPress={submit} />
+      <ButtonFillGradient title={t('Verify')} onPress={submit} disabled={busy} />
     </AuthPage>
   );
 }
