@@ -34,7 +34,8 @@ describe('LoginScreen', () => {
   ])('%s send one sign-in, with the button disabled until its reply', async (_name, submit) => {
     let answer!: (r: ServerResponse) => void;
     login.mockImplementation(() => new Promise((r) => (answer = r)));
-    const user = userEvent.setup();
+    // A tap on a disabled button still reaches the page, as on a phone.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     renderWithTheme(<LoginScreen />);
     await user.type(screen.getByRole('textbox', { name: 'Email address' }), 'demo@kelva.test');
     await user.type(screen.getByLabelText('Password'), 'Demo@12345');
