@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { cspPlugin } from './vite_csp';
 
 // The simulated exchange (or any operator server) the dev and preview servers forward /graphql to.
 const apiTarget = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:4000';
@@ -12,7 +13,7 @@ const proxy = {
 export default defineConfig({
   // Relative asset paths, so the same build runs from the Android package.
   base: './',
-  plugins: [react()],
+  plugins: [react(), cspPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Scan every screen for its dependencies at start, so a screen opened later never makes the dev
   // server re-optimise and reload the page under a running test.

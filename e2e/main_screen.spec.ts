@@ -32,9 +32,7 @@ for (const dark of [false, true]) {
   test(`signed out, the side menu invites to sign in (${themeName})`, async ({ page }, testInfo) => {
     await startApp(page, dark);
     const tabs = page.getByTestId('bottom-nav').locator('.MuiBottomNavigationAction-root');
-    // A first start has no cached settings: the Futures tab follows them from the next rebuild on.
-    await expect(tabs).toHaveText(['Home', 'Wallets', 'Trades', 'Markets']);
-    await page.getByRole('button', { name: 'Markets' }).click();
+    // A first start has no cached settings: the bar shows the Futures tab as soon as they arrive, before any tap.
     await expect(tabs).toHaveText(['Home', 'Wallets', 'Trades', 'Markets', 'Futures']);
     await page.getByRole('button', { name: 'Home' }).click();
     await shoot(page, testInfo, `main-screen-${themeName}`);
