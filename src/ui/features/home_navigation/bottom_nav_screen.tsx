@@ -4,6 +4,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCubit } from '@/platform/bloc';
+import { useBackHandler } from '@/platform/back_handler';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { MainPageLinks, ScaffoldContext } from '@/utils/widgets/appbar_widgets';
@@ -58,6 +59,12 @@ export function BottomNavScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scaffold = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const drawer = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
+  // Back closes the open side menu first.
+  useBackHandler(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
 
   // A tap outside a text field closes the soft keyboard.
   const onTap = (e: MouseEvent) => {
