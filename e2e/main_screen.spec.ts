@@ -65,6 +65,11 @@ test('signed in: a pushed notification raises the badge, the centre lists it, ma
   const session = await signInAs(page, 'demo@kelva.test');
   // The new main screen fetches the unread count: the demo account starts with two.
   await expect(badge(page)).toHaveText('2');
+  // The badge sits on the bell (its centre inside the bell's icon), not beside it.
+  const bell = (await page.getByRole('button', { name: 'Notifications' }).locator('svg').boundingBox())!;
+  const mark = (await badge(page).boundingBox())!;
+  const [cx, cy] = [mark.x + mark.width / 2, mark.y + mark.height / 2];
+  expect(cx > bell.x && cx < bell.x + bell.width + 4 && cy > bell.y - 4 && cy < bell.y + bell.height).toBe(true);
   await shoot(page, testInfo, 'main-screen-signed-in-light');
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(menu(page).getByTestId('profile-view')).toContainText('demo_trader');

@@ -28,15 +28,15 @@ export function noticeColor(alertType: number | null | undefined): string {
   return RED;
 }
 
-/** The notice's full text in the standard dialog. */
-export function showNoticeDetails(notice: GeneralNotice): void {
-  void alert_util.showModalDialogView(null, <HtmlView html={notice.description} />, {
+/** The notice's full text in the standard dialog; completes when the dialog closes. */
+export async function showNoticeDetails(notice: GeneralNotice): Promise<void> {
+  await alert_util.showModalDialogView(null, <HtmlView html={notice.description} />, {
     title: notice.title ?? '',
     subTitle: `${t('Created At')}: ${date_util.formatDate(notice.createdAt, { format: 'dd MMMM yyyy | hh:mm a' })}`,
   });
 }
 
-function NoticeSlide({ notice, onClose }: { notice: GeneralNotice; onClose: () => void }) {
+function NoticeSlide({ notice, onClose, onMore }: { notice: GeneralNotice; onClose: () => void; onMore: () => void }) {
   const p = useAppPalette();
   return (
     <Box
@@ -47,7 +47,7 @@ function NoticeSlide({ notice, onClose }: { notice: GeneralNotice; onClose: () =
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <TextRoboto text={notice.title ?? ''} fontSize={14} maxLines={1} />
       </Box>
-      <TextSpanActionView text="" actionText={t('More')} onTap={() => showNoticeDetails(notice)} />
+      <TextSpanActionView text="" actionText={t('More')} onTap={onMore} />
       <ButtonOnlyIcon icon={CloseOutlined} size={20} color={p.primary} visualDensity="minimum" onPress={onClose} label={t('Close')} />
     </Box>
   );
@@ -65,20 +65,30 @@ function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
   useCubitState(cubit);
   const notices = cubit.notices;
   const [index, setIndex] = useState(0);
+  // The strip holds still while a notice's dialog is open, so the dialog and the strip show the same notice.
+  const [paused, setPaused] = useState(false);
   const count = notices.length;
   const shown = count === 0 ? 0 : index % count;
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || paused) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), NOTICE_SLIDE_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, paused]);
 
   if (count === 0) return null;
   const notice = notices[shown];
   return (
     <Box data-testid="notice-widgets" sx={{ flexShrink: 0 }}>
-      <NoticeSlide key={notice.uid ?? shown} notice={notice} onClose={() => void cubit.removeGeneralNotices(notice)} />
+      <NoticeSlide
+        key={notice.uid ?? shown}
+        notice={notice}
+        onClose={() => void cubit.removeGeneralNotices(notice)}
+        onMore={() => {
+          setPaused(true);
+          void showNoticeDetails(notice).finally(() => setPaused(false));
+        }}
+      />
       {count > 1 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '4px', pb: '4px' }}>
           {notices.map((n, i) => (
