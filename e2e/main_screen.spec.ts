@@ -107,7 +107,7 @@ test('signed in: a pushed notification raises the badge, the centre lists it, ma
 
   // The filter sheet lists the event types; closing it untouched keeps the list.
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await page.getByRole('button', { name: 'Filter Notification' }).click();
+  await page.getByRole('button', { name: 'Filter Notifications' }).click();
   await expect(page.getByTestId('notification-filter').getByRole('checkbox').first()).toBeVisible();
   await shoot(page, testInfo, 'notification-filter-light');
   await page.keyboard.press('Escape');

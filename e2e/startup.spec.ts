@@ -39,7 +39,7 @@ test('with the network off the splash says "Please check your connection" and st
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   await page.goto('/');
   await expect(page.getByText('Please check your connection')).toBeVisible();
-  await expect(page.getByText('Check Internet Connection and Run App')).toBeVisible();
+  await expect(page.getByText('Check your internet connection and try again')).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('splash')).toBeVisible();
 });
