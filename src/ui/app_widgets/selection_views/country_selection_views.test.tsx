@@ -131,7 +131,7 @@ describe('DialingCodeSelection', () => {
     expect(controller.text).toBe('+1');
     await ipAnswers('DE');
     expect(controller.text).toBe('+49');
-    expect(screen.getByRole('button', { name: 'Select country' })).toHaveTextContent('🇩🇪');
+    expect(screen.getByRole('button', { name: 'Select country' }).querySelector('[data-flag]')).toHaveAttribute('data-flag', 'DE');
   });
 
   it('keeps a number the user typed before the lookup answered', async () => {
@@ -139,7 +139,7 @@ describe('DialingCodeSelection', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '+1 555 0100' } });
     await ipAnswers('DE');
     expect(controller.text).toBe('+1 555 0100');
-    expect(screen.getByRole('button', { name: 'Select country' })).toHaveTextContent('🇺🇸');
+    expect(screen.getByRole('button', { name: 'Select country' }).querySelector('[data-flag]')).toHaveAttribute('data-flag', 'US');
   });
 
   it.each([
