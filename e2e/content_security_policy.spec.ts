@@ -55,6 +55,10 @@ test('the built app carries a strict policy and signs in, opens its tabs and the
 
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
   await openLogin(page);
+  // The phone mode shows a country flag picture.
+  await page.getByRole('button', { name: 'Phone', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Select country' }).locator('img')).toBeVisible();
+  await page.getByRole('button', { name: 'Email', exact: true }).click();
   await fillLogin(page, DEMO.email, DEMO.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   const nav = page.getByTestId('bottom-nav');
