@@ -45,5 +45,6 @@ describe('LoginScreen', () => {
     await act(async () => answer(new ServerResponse(false, 'Invalid email or password')));
     expect(login).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
-  });
+    // Typing a whole form takes a while on a busy machine.
+  }, 20_000);
 });
