@@ -11,7 +11,7 @@ import { buildSchema } from './core/schema';
 import { resetAll } from './core/store';
 import { clock } from './core/clock';
 import { listenerCount, publish } from './core/pubsub';
-import { isAllowedOrigin, noIntrospection, operationGuards } from './core/guards';
+import { isAllowedOrigin, noIntrospection, operationGuards, subscriptionValidator } from './core/guards';
 
 export interface ExchangeServer {
   url: string;
@@ -171,6 +171,7 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
   const wsCleanup = useServer<Record<string, unknown>>(
     {
       schema,
+      validate: subscriptionValidator(introspection) as never,
       context: (ctx): SimContext => {
         const auth = ctx.connectionParams?.Authorization ?? ctx.connectionParams?.authorization;
         const session = userFromAuthorization(auth);

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { createClient } from 'graphql-ws';
 import { startExchange, type ExchangeServer } from '../app';
 import { DEMO_PASSWORD } from './accounts';
 import { clock } from './clock';
@@ -122,5 +124,29 @@ describe('CORS', () => {
 
   it('an origin listed in SIM_ALLOWED_ORIGINS is allowed', () => {
     expect(isAllowedOrigin('https://app.operator.example', ['https://app.operator.example'])).toBe(true);
+  });
+});
+
+describe('live-event subscriptions', () => {
+  const control = async (route: string, body: unknown) =>
+    (await fetch(`${ex.url}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<{ count?: number }>;
+
+  /** The first answer of a subscription: its first event, or the errors it was refused with. */
+  function firstAnswer(query: string): Promise<unknown> {
+    const client = createClient({ url: `${ex.url.replace('http', 'ws')}/graphql`, webSocketImpl: WebSocket, retryAttempts: 0 });
+    return new Promise<unknown>((resolve) => {
+      client.subscribe({ query }, { next: resolve, error: (errors) => resolve({ errors }), complete: () => resolve('complete') });
+    }).finally(() => void client.dispose());
+  }
+
+  it('refuses a subscription with too many aliases, and runs a plain one', async () => {
+    const aliases = Array.from({ length: OPERATION_LIMITS.maxAliases + 5 }, (_, i) => `a${i}: title`).join(' ');
+    const refused = (await firstAnswer(`subscription { s_core_systemNoticeForUser { ${aliases} } }`)) as { errors: Array<{ message: string }> };
+    expect(JSON.stringify(refused.errors)).toMatch(/Aliases limit/);
+
+    const plain = firstAnswer('subscription { _testEvent(name: "probe") }');
+    await vi.waitFor(async () => expect((await control('listeners', { topic: 'test:probe' })).count).toBeGreaterThan(0));
+    await control('publish', { topic: 'test:probe', payload: { ok: true } });
+    expect(await plain).toEqual({ data: { _testEvent: { ok: true } } });
   });
 });

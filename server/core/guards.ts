@@ -1,6 +1,12 @@
+import { createRequire } from 'node:module';
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
-import { NoSchemaIntrospectionCustomRule } from 'graphql';
+import { maxAliasesRule } from '@escape.tech/graphql-armor-max-aliases';
+import { maxDepthRule } from '@escape.tech/graphql-armor-max-depth';
+import { NoSchemaIntrospectionCustomRule, type DocumentNode, type GraphQLError, type GraphQLSchema, type ValidationContext } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
+
+// The schema is built by the server's copy of graphql (the one Node loads): it is validated with it too.
+const graphql = createRequire(import.meta.url)('graphql') as typeof import('graphql');
 
 /**
  * Limits on the shape of an operation: the app's deepest operation is 6 fields deep and none uses
@@ -26,6 +32,22 @@ export const noIntrospection: Plugin = {
     addValidationRule(NoSchemaIntrospectionCustomRule);
   },
 };
+
+/**
+ * The validation of live-event subscriptions (which do not pass through the HTTP plugins): the
+ * standard rules with the same depth and alias limits, and no introspection where it is off.
+ */
+export function subscriptionValidator(introspection: boolean): (schema: GraphQLSchema, document: DocumentNode) => readonly GraphQLError[] {
+  // A limit passed is reported as a validation error of the operation (not thrown).
+  const reported = { propagateOnRejection: false, onReject: [(context: ValidationContext | null, error: GraphQLError) => context?.reportError(error)] };
+  const rules = [
+    ...graphql.specifiedRules,
+    maxDepthRule({ n: OPERATION_LIMITS.maxDepth, ...reported }),
+    maxAliasesRule({ n: OPERATION_LIMITS.maxAliases, ...reported }),
+    ...(introspection ? [] : [graphql.NoSchemaIntrospectionCustomRule]),
+  ];
+  return (schema, document) => graphql.validate(schema, document, rules);
+}
 
 /** Origins of the app on a device (the Android and iOS web views). */
 const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
