@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openAppPastOnboarding, openLogin, openMenu, resetExchange } from './helpers';
+import { CODE, DEMO, openAppPastOnboarding, openLogin, openMenu, resetExchange, simPost } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -61,4 +61,22 @@ test('Enter in the password field signs in, and a double click on Login sends on
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
   expect(signIns()).toBe(2);
+});
+
+test('Enter in the two-factor code field sends the code', async ({ page }) => {
+  await simPost('accountSecurity', { email: DEMO.email, login2fa: true });
+  await openAppPastOnboarding(page);
+  await openLogin(page);
+  await page.getByRole('textbox', { name: 'Email address' }).fill(DEMO.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
+  await page.getByRole('textbox', { name: 'Password' }).press('Enter');
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByText('Login 2FA Verification')).toBeVisible();
+  await sheet.getByRole('button', { name: /GET CODE/ }).click();
+  await expect(sheet.getByRole('button', { name: /CODE SENT/ })).toBeDisabled();
+  await sheet.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+  await sheet.getByRole('textbox', { name: 'Enter Code' }).press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(mainScreen(page)).toBeVisible();
 });
