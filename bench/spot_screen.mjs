@@ -72,8 +72,27 @@ try {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+    // Signed in through the app's own login (the spot data are the signed-in user's).
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
+    await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    // The account may ask for its two-factor code (the exchange takes its test code).
+    const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
+    const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
+    await Promise.race([getCode.waitFor({ timeout: 60_000 }), badge.waitFor({ timeout: 60_000 })]);
+    if (await getCode.isVisible()) {
+      await getCode.click();
+      await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
+      await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
+    }
+    await page.getByTestId('bottom-nav').getByTestId('notification-badge').waitFor({ timeout: 60_000 });
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
-    await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 });
+    await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 }).catch(async (err) => {
+      console.log(await page.locator('body').innerText());
+      throw err;
+    });
     const pair = (await page.getByTestId('spot-pair-bar').innerText()).split('\n')[0].trim().replace('/', '_');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
@@ -94,10 +113,10 @@ try {
           const step = (now) => {
             out.push(now - last);
             last = now;
-            if (now < end) requestAnimationFrame(step);
+            if (now < end) globalThis.requestAnimationFrame(step);
             else resolve(out);
           };
-          requestAnimationFrame(step);
+          globalThis.requestAnimationFrame(step);
         }),
       seconds * 1000,
     );
