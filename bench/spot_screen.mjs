@@ -102,7 +102,11 @@ try {
     let sent = (await post('spot_event_rate', { eventsPerSecond: 0 })).sent;
     const heap1k = await heap();
 
-    // The timed run.
+    // The timed run (PROFILE=1 also prints where the main thread spent its time).
+    if (process.env.PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await post('spot_event_rate', { eventsPerSecond: rate, pair });
     const frames = await page.evaluate(
       (ms) =>
@@ -121,6 +125,18 @@ try {
       seconds * 1000,
     );
     const timed = (await post('spot_event_rate', { eventsPerSecond: 0 })).sent;
+    if (process.env.PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map();
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const dt = profile.timeDeltas;
+      profile.samples.forEach((id, i) => {
+        const f = byId.get(id).callFrame;
+        const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+        self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+    }
     sent += timed;
 
     // The rest of the 100,000 events, faster and unthrottled: only the heap is measured.

@@ -16,6 +16,8 @@ import { OderBookItemMinView, OrderBookIcon } from '@/ui/app_widgets/order_book/
 import type { BookMode, TradeSpotCubit } from './trade_spot_cubit';
 
 const ZERO = new Decimal(0);
+/** Height of a compact book row. */
+const ROW_HEIGHT = 20;
 
 // One tap action per level object: a level is replaced when it changes, so unchanged rows keep
 // their action and are not redrawn.
@@ -42,7 +44,7 @@ export function fiatDecimals(): number {
 }
 
 /** The market price in the book's middle: its colour and arrow follow the move from the previous price. */
-export function PriceLine({ cubit }: { cubit: TradeSpotCubit }) {
+export const PriceLine = memo(function PriceLine({ cubit }: { cubit: TradeSpotCubit }) {
   useCubitSelector(cubit, () => cubit.pairVersion);
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
@@ -62,26 +64,76 @@ export function PriceLine({ cubit }: { cubit: TradeSpotCubit }) {
       <TextRobotoSmall text={`=${fiat} ${code}`} fontSize={10} />
     </Box>
   );
+});
+
+interface SideProps {
+  cubit: TradeSpotCubit;
+  levels: readonly CurrencyPairOrder[];
+  isBuy: boolean;
+  maxCount: number;
+  priceDecimal: number | null;
+  amountDecimal: number | null;
 }
 
-function Side({ cubit, levels, isBuy, maxCount }: { cubit: TradeSpotCubit; levels: readonly CurrencyPairOrder[]; isBuy: boolean; maxCount: number }) {
-  const pair = cubit.currencyPair;
+const sameSide = (a: SideProps & { rows: number }, b: SideProps & { rows: number }) =>
+  a.cubit === b.cubit &&
+  a.rows === b.rows &&
+  a.isBuy === b.isBuy &&
+  a.maxCount === b.maxCount &&
+  a.priceDecimal === b.priceDecimal &&
+  a.amountDecimal === b.amountDecimal &&
+  a.levels.length === b.levels.length &&
+  a.levels.every((l, i) => l === b.levels[i]);
+
+/** One side's rows; redrawn only when one of its shown levels changed. */
+const Side = memo(function Side({ cubit, levels, isBuy, maxCount, priceDecimal, amountDecimal, rows }: SideProps & { rows: number }) {
+  // A fixed height: levels coming and going never move the price line or the page around it.
   return (
-    <Box sx={{ minHeight: 80 }} data-testid={isBuy ? 'spot-book-bids' : 'spot-book-asks'}>
+    <div
+      style={{ height: Math.max(80, rows * ROW_HEIGHT), overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: isBuy ? 'flex-start' : 'flex-end', contain: 'strict' }}
+      data-testid={isBuy ? 'spot-book-bids' : 'spot-book-asks'}
+    >
       {levels.map((level) => (
         <OderBookItemMinView
           key={level.price?.toFixed() ?? ''}
           order={level}
           side={isBuy ? 1 : 2}
           maxCount={maxCount}
-          priceDecimal={pair.tradeDecimal}
-          amountDecimal={pair.baseDecimal}
+          priceDecimal={priceDecimal}
+          amountDecimal={amountDecimal}
           onTap={tapOf(cubit, level)}
         />
       ))}
-    </Box>
+    </div>
   );
-}
+}, sameSide);
+
+/** The column titles; redrawn only when the pair changes. */
+const BookHeader = memo(function BookHeader({ base, trade }: { base: string; trade: string }) {
+  const p = useAppPalette();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 10, color: p.primaryLight }}>
+      <span>
+        {t('Price')}
+        <br />({trade})
+      </span>
+      <span style={{ textAlign: 'end' }}>
+        {t('Amount')}
+        <br />({base})
+      </span>
+    </div>
+  );
+});
+
+const ModeButtons = memo(function ModeButtons({ cubit, mode }: { cubit: TradeSpotCubit; mode: BookMode }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 5 }}>
+      {(['all', 'buy', 'sell'] as const).map((m) => (
+        <OrderBookIcon key={m} type={m} selectedType={mode} onTap={() => cubit.changeSortUI(m)} />
+      ))}
+    </div>
+  );
+});
 
 /**
  * The compact order book beside the order form: the lowest asks (highest on top), the market
@@ -90,25 +142,16 @@ function Side({ cubit, levels, isBuy, maxCount }: { cubit: TradeSpotCubit; level
  */
 export const OderBookFixedView = memo(function OderBookFixedView({ cubit }: { cubit: TradeSpotCubit }) {
   useCubitSelector(cubit, () => cubit.bookVersion);
-  const p = useAppPalette();
   const mode = cubit.orderBookFilter;
   const pair = cubit.currencyPair;
   const asks = cubit.sellOrderList;
   const bids = cubit.buyOrderList;
   const askCount = shownCount(mode, 'sell', asks.length);
   const bidCount = shownCount(mode, 'buy', bids.length);
+  const decimals = { priceDecimal: pair.tradeDecimal, amountDecimal: pair.baseDecimal };
   return (
-    <Box data-testid="spot-order-book" sx={{ minWidth: 0 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 10, color: p.primaryLight }}>
-        <span>
-          {t('Price')}
-          <br />({pair.trade ?? ''})
-        </span>
-        <span style={{ textAlign: 'end' }}>
-          {t('Amount')}
-          <br />({pair.base ?? ''})
-        </span>
-      </Box>
+    <div data-testid="spot-order-book" style={{ minWidth: 0, contain: 'layout paint' }}>
+      <BookHeader base={pair.base ?? ''} trade={pair.trade ?? ''} />
       {cubit.bookFailed && (
         <Box sx={{ textAlign: 'center', my: '10px' }}>
           <TextRobotoSmall text={t('The order book could not be loaded')} fontSize={12} />
@@ -116,17 +159,13 @@ export const OderBookFixedView = memo(function OderBookFixedView({ cubit }: { cu
         </Box>
       )}
       {mode !== 'buy' && (
-        <Box sx={{ mt: '5px' }}>
-          <Side cubit={cubit} levels={asks.slice(asks.length - askCount)} isBuy={false} maxCount={cubit.sellMaxCount} />
-        </Box>
+        <div style={{ marginTop: 5 }}>
+          <Side cubit={cubit} levels={asks.slice(asks.length - askCount)} isBuy={false} maxCount={cubit.sellMaxCount} rows={mode === 'all' ? 7 : 14} {...decimals} />
+        </div>
       )}
       <PriceLine cubit={cubit} />
-      {mode !== 'sell' && <Side cubit={cubit} levels={bids.slice(0, bidCount)} isBuy maxCount={cubit.buyMaxCount} />}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '10px', mt: '5px' }}>
-        {(['all', 'buy', 'sell'] as const).map((m) => (
-          <OrderBookIcon key={m} type={m} selectedType={mode} onTap={() => cubit.changeSortUI(m)} />
-        ))}
-      </Box>
-    </Box>
+      {mode !== 'sell' && <Side cubit={cubit} levels={bids.slice(0, bidCount)} isBuy maxCount={cubit.buyMaxCount} rows={mode === 'all' ? 7 : 14} {...decimals} />}
+      <ModeButtons cubit={cubit} mode={mode} />
+    </div>
   );
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyPair, MarketTradeModel } from '@/data/models/currency_pair';
 import { ServerResponse } from '@/data/models/server_response';
+import type { OrderModel } from '@/data/models/spot_order';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User } from '@/data/models/user';
 import type { SocketListener } from '@/platform/live_buffer';
@@ -217,10 +218,14 @@ describe('TradeSpotCubit', () => {
   });
 
   it('removes a cancelled order only once the server accepted', async () => {
-    const { cubit, repo } = await opened();
-    const { OrderModel } = await import('@/data/models/spot_order');
-    const order = OrderModel.fromJson({ uid: 'o1', order_type: 2, status: 1 });
-    cubit.historyList = [order];
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    repo.getUserSpotOrderListPaginated.mockResolvedValue(ok('q_f_spotOrder_getUserSpotOrderListPaginated', { totalCount: 1, nodes: [{ uid: 'o1', order_type: 2, status: 1 }] }));
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await flush();
+    const order = cubit.historyList[0] as OrderModel;
+    expect(order.uid).toBe('o1');
     repo.cancelSpotOrder.mockResolvedValueOnce(ok('m_f_spotOrder_cancelSpotOrder', { success: false, message: 'No', code: 400 }));
     await cubit.cancelSpotOrder(order);
     expect(cubit.historyList).toHaveLength(1);

@@ -8,7 +8,7 @@ import { CurrencyPair, type CurrencyPairDetails, type CurrencyPairOrder, type Ma
 import { asMap, type JsonMap } from '@/data/models/json_reader';
 import { HistoryQuery } from '@/data/models/history_query';
 import type { ServerResponse } from '@/data/models/server_response';
-import { OrderModel, SpotBalance, type TradeModel } from '@/data/models/spot_order';
+import { OrderModel, SpotBalance, TradeModel } from '@/data/models/spot_order';
 import { WalletQuery, type UserWallet } from '@/data/models/wallet';
 import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
@@ -16,6 +16,8 @@ import * as R from '@/data/remote/api/spot_trade_readers';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { errorText } from '@/utils/reply_util';
+import { PagedList } from '@/utils/paging/paged_list';
+import { Failure, type Page } from '@/data/models/reply';
 import { TradeHelper } from './trade_helper';
 import { AnyShown } from './any_shown';
 import {
@@ -60,6 +62,13 @@ export type SpotTradeSockets = Pick<SocketRepository, 'spotOrderEvent' | 'spotTr
 export type BookMode = 'all' | 'buy' | 'sell';
 export type HistoryRow = OrderModel | TradeModel | UserWallet;
 
+/** The id of a history row: an order's or trade's uid, a wallet's coin. */
+function historyKey(row: HistoryRow): string {
+  if (row instanceof OrderModel) return `o:${row.uid ?? ''}`;
+  if (row instanceof TradeModel) return `t:${row.uid ?? ''}`;
+  return `w:${row.code ?? ''}`;
+}
+
 const ORDER_EVENT = 's_spotOrder_spotOrderEvent';
 const TRADE_EVENT = 's_spotTrade_spotTradeEvent';
 const BALANCE_EVENT = 's_wallet_balanceUpdateEvent';
@@ -101,11 +110,18 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
   historyTabIndex = 0;
   orderLimitTypeFilter = 0;
   orderSideFilter = 0;
-  isHistoryLoading = true;
-  hasMoreHistory = true;
-  /** The last history load failed (the panel offers a retry). */
-  historyFailed = false;
-  historyList: HistoryRow[] = [];
+  /** The rows of the history tab shown, page by page. */
+  readonly history = new PagedList<HistoryRow>({
+    fetch: (at) => this.fetchHistoryPage(at.offset),
+    key: historyKey,
+    onChange: (state) => {
+      if (this.historyListTab === 0 && state.totalCount !== null) this.openOrderCount = state.totalCount;
+      this.historyVersion += 1;
+      this.announce(new OnGetHistoryList());
+    },
+  });
+  /** The tab the held history rows belong to. */
+  private historyListTab = 0;
   searchText = '';
   spotBalance = new SpotBalance();
   selectedPrice: Decimal | null = null;
@@ -138,7 +154,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
   private tradeFeed: LiveFeed<JsonMap, TradeSnapshot> | null = null;
   private tradeTimer: ReturnType<typeof setTimeout> | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private historyTicket = 0;
   private readonly cancelling = new Set<string>();
   private crossedReload = false;
   private started = false;
@@ -262,7 +277,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
   /** A pair chosen in the picker: it opens with the history back on open orders. */
   selectPair(pair: CurrencyPair): void {
     this.currencyPair = pair;
-    this.historyList = [];
     this.historyTabIndex = 0;
     this.getCurrencyPairByKeySpot();
   }
@@ -278,9 +292,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
     void this.getCurrencyRate();
     void this.getSpotBalanceByPair();
     this.openLiveBook(key);
-    this.historyList = [];
-    this.hasMoreHistory = true;
-    this.historyVersion += 1;
     void this.loadHistoryPage(true);
   }
 
@@ -548,8 +559,7 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
     }
     if (!reply) return common_utils.showToast(r.message, { isError: true });
     if (!reply.success) return common_utils.showToast(reply.message, { isError: true });
-    this.historyList = this.historyList.filter((row) => !(row instanceof OrderModel && row.uid === uid));
-    this.historyVersion += 1;
+    this.history.update((rows) => rows.filter((row) => !(row instanceof OrderModel && row.uid === uid)));
     this.announce(new OnUpdatedHistory());
   }
 
@@ -574,38 +584,47 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
     void this.loadHistoryPage(true);
   }
 
+  /** The rows held for the shown history tab. */
+  get historyList(): readonly HistoryRow[] {
+    return this.history.rows;
+  }
+
+  /** A history page is on its way. */
+  get isHistoryLoading(): boolean {
+    return this.history.state.loading;
+  }
+
+  /** The last history page came back full. */
+  get hasMoreHistory(): boolean {
+    return !this.history.state.end;
+  }
+
+  /** The last history load failed (the panel offers a retry). */
+  get historyFailed(): boolean {
+    return this.history.state.error !== null;
+  }
+
   /** The next page of the shown orders or trades (nothing on Funds, while loading, or at the end). */
   getLoadMoreHistory(): void {
-    if (this.historyTabIndex === 3 || this.isHistoryLoading || !this.hasMoreHistory || this.historyFailed) return;
-    void this.loadHistoryPage(false);
+    if (this.historyTabIndex === 3) return;
+    void this.history.loadMore();
   }
 
-  /** Loads the history again from the first page (also the retry of a failed load). */
+  /** Asks again for the page that failed. */
   reloadHistory(): void {
-    void this.loadHistoryPage(true);
+    void this.history.retry();
   }
 
-  /**
-   * Loads a page of the shown tab. A first page replaces the list and supersedes any load still
-   * on its way, whose reply is then dropped, so rows are never doubled.
-   */
-  private async loadHistoryPage(first: boolean): Promise<void> {
-    if (!this.signedIn) {
-      this.isHistoryLoading = false;
-      return;
-    }
-    const ticket = ++this.historyTicket;
-    const tab = this.historyTabIndex;
+  /** Loads the shown tab from its first page; a page of an older load still on its way is dropped. */
+  private async loadHistoryPage(_first: boolean): Promise<void> {
+    if (!this.signedIn || this.isClosed) return;
+    this.historyListTab = this.historyTabIndex;
+    await this.history.reload();
+  }
+
+  private async fetchHistoryPage(offset: number): Promise<Page<HistoryRow> | Failure> {
+    const tab = this.historyListTab;
     const key = this.pairKey;
-    if (first) {
-      this.historyList = [];
-      this.hasMoreHistory = true;
-    }
-    this.historyFailed = false;
-    this.isHistoryLoading = true;
-    this.historyVersion += 1;
-    this.announce(new OnUpdatedHistory());
-    const offset = this.historyList.length;
     const side = this.orderSideFilter || null;
     let r: ServerResponse | null;
     if (tab === 3) {
@@ -618,27 +637,11 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
       const q = new HistoryQuery({ currencyPair: key, limit: HISTORY_PAGE, offset, orderType: side, orderLimitType: this.orderLimitTypeFilter || null, status: tab === 0 ? 1 : null });
       r = await this.call(() => this.repository.getUserSpotOrderListPaginated(q));
     }
-    if (this.isClosed || ticket !== this.historyTicket) return;
-    this.isHistoryLoading = false;
-    try {
-      if (!r || !r.success) {
-        this.historyFailed = true;
-      } else if (tab === 3) {
-        this.historyList = R.readSpotWallets(r);
-        this.hasMoreHistory = false;
-      } else {
-        const page = tab === 2 ? R.readTradePage(r) : R.readOrderPage(r);
-        if (tab === 0) this.openOrderCount = page.totalCount;
-        this.hasMoreHistory = page.items.length === HISTORY_PAGE;
-        const held = new Set(this.historyList.map((row) => ('uid' in row ? row.uid : null)).filter(Boolean));
-        this.historyList = [...this.historyList, ...page.items.filter((row) => !held.has(row.uid))];
-      }
-    } catch (err) {
-      this.historyFailed = true;
-      common_utils.showToast(errorText(err), { isError: true });
-    }
-    this.historyVersion += 1;
-    this.announce(new OnGetHistoryList());
+    if (!r) return new Failure(t('Something wrong, please try again'));
+    if (!r.success) return new Failure(r.message);
+    if (tab === 3) return { items: R.readSpotWallets(r), hasMore: false, cursor: null, totalCount: null };
+    const page = tab === 2 ? R.readTradePage(r) : R.readOrderPage(r);
+    return { items: page.items, hasMore: page.items.length === HISTORY_PAGE, cursor: null, totalCount: page.totalCount };
   }
 
   zeroShowHide(value: boolean): void {
@@ -713,6 +716,7 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
     this.sockets.unsubscribe(USER_ORDER_EVENT, this);
     this.bookFeed?.close();
     this.tradeFeed?.close();
+    this.history.dispose();
     if (this.tradeTimer !== null) clearTimeout(this.tradeTimer);
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     super.close();

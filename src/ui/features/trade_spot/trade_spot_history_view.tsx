@@ -5,8 +5,8 @@ import { useDisplaySetting } from '@/data/local/display_settings';
 import { OrderModel, TradeModel } from '@/data/models/spot_order';
 import { UserWallet } from '@/data/models/wallet';
 import * as alert_util from '@/utils/alert_util';
-import { ButtonText } from '@/utils/widgets/buttons';
-import { CheckBoxView, DropDownView, LoadMoreView } from '@/utils/widgets/common_widgets';
+import { CheckBoxView, DropDownView } from '@/utils/widgets/common_widgets';
+import { PageListEnd } from '@/utils/widgets/virtual_list';
 import { TabBarText } from '@/utils/widgets/tab_bars';
 import { TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
@@ -97,13 +97,8 @@ export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
               return null;
             })}
           </Box>
-          {cubit.historyFailed ? (
-            <Box sx={{ textAlign: 'center', py: '10px' }} data-testid="spot-history-error">
-              <TextRobotoSmall text={t('The list could not be loaded')} />
-              <ButtonText title={t('Retry')} visualDensity="compact" onPress={() => cubit.reloadHistory()} />
-            </Box>
-          ) : (
-            <LoadMoreView isLoading={cubit.isHistoryLoading} itemCount={rows.length} />
+          {tab === 3 && cubit.history.state.error === null && cubit.history.state.rows.length > 0 ? null : (
+            <PageListEnd state={cubit.history.state} onMore={() => cubit.getLoadMoreHistory()} onRetry={() => cubit.reloadHistory()} />
           )}
         </>
       )}
