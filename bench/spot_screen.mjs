@@ -98,7 +98,7 @@ try {
 
     // The first 1,000 events, then the heap.
     await post('spot_event_rate', { eventsPerSecond: rate, pair });
-    await page.waitForTimeout((1000 / rate) * 1000);
+    await page.waitForTimeout(Math.min(10_000, (1000 / Math.max(1, rate)) * 1000));
     let sent = (await post('spot_event_rate', { eventsPerSecond: 0 })).sent;
     const heap1k = await heap();
 
