@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { t } from '@/platform/localization';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import { ButtonBorderedGradient, ButtonFillGradient } from '@/utils/widgets/buttons';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { LinkedViews } from '@/ui/app_widgets/linked_views/linked_views';
+import { CryptoDepositScreen } from '@/ui/features/crypto_deposit/crypto_deposit_screen';
+
+// The shared views (wallet top buttons, address picker) open these screens through their table.
+LinkedViews.cryptoDepositScreen = (coinCode, inCurrencyScreen) => <CryptoDepositScreen currencyCode={coinCode} isEmbedded={inCurrencyScreen} />;
+
+function ChoiceRow({ title, subTitle, onTap }: { title: string; subTitle: string; onTap: () => void }) {
+  const p = useAppPalette();
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-label={title}
+      onClick={onTap}
+      sx={{ width: '100%', boxSizing: 'border-box', p: '12px', mb: '10px', borderRadius: '12px', bgcolor: p.surface, display: 'flex', alignItems: 'center', gap: '10px', textAlign: 'start' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <TextRoboto text={title} />
+        <TextRobotoSmall text={subTitle} maxLines={2} />
+      </Box>
+      <ChevronRight sx={{ color: p.primary }} />
+    </ButtonBase>
+  );
+}
+
+interface Choice {
+  title: string;
+  subTitle: string;
+  screen: () => ReactNode;
+}
+
+function openChooser(title: string, choices: readonly Choice[]) {
+  void alert_util.showBottomSheetFullScreen(
+    null,
+    <Box sx={{ p: '10px' }}>
+      {choices.map((c) => (
+        <ChoiceRow
+          key={c.title}
+          title={c.title}
+          subTitle={c.subTitle}
+          onTap={() => {
+            alert_util.closeTopPopup();
+            void common_utils.navigationTo(null, { sFull: c.screen() });
+          }}
+        />
+      ))}
+    </Box>,
+    { title, isDynamicHeight: true },
+  );
+}
+
+/** The Wallets tab's ways to move money in and out, and to the address book and the issue tickets. */
+export function WalletMoneyEntries() {
+  const deposit = () =>
+    openChooser(t('Deposit'), [
+      { title: t('Deposit Crypto'), subTitle: t('Send a coin to your deposit address'), screen: () => <CryptoDepositScreen /> },
+    ]);
+  return (
+    <Box data-testid="wallet-money-entries" sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <Box sx={{ flex: 1 }}>
+          <ButtonFillGradient title={t('Deposit')} onPress={deposit} height={40} radius={20} />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <ButtonBorderedGradient title={t('Withdraw')} height={40} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
