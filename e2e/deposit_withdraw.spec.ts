@@ -1,15 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openAppPastOnboarding, resetExchange, signInAs } from './helpers';
+import Decimal from 'decimal.js';
+import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange } from './helpers';
+
+/** The other seeded user of the simulated exchange. */
+const PEER_USERCODE = 'U10000000000002';
 
 test.beforeEach(async () => {
   await resetExchange();
 });
 
-/** Signs in as the demo account and opens the Wallets tab. */
+/** Signs in with the demo account through the login screen and opens the Wallets tab. */
 async function openWallets(page: Page): Promise<void> {
   await openAppPastOnboarding(page);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await signInAs(page, DEMO.email);
+  await openLogin(page);
+  // The two-factor step offers the methods of the user's settings, which the profile refresh after the sign-in brings.
+  const profile = page.waitForResponse((r) => r.url().endsWith('/graphql') && (r.request().postData() ?? '').includes('q_f_user_me'));
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await profile;
   // The signed-in main screen fetches the unread count: the demo account starts with two.
   await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
   await page.getByTestId('bottom-nav').getByRole('button', { name: 'Wallets' }).click();
@@ -40,4 +47,45 @@ test('the deposit address and its QR code for a coin and a network', async ({ pa
   await card.getByRole('button', { name: 'Deposit address' }).click();
   const qr = page.getByTestId('deposit-qr');
   await expect(qr.locator('svg title')).toHaveText(address);
+});
+
+/** The coin's balance as the withdrawal screen shows it before a destination is known. */
+async function shownBalance(page: Page): Promise<Decimal> {
+  const text = await page.getByTestId('withdraw-balance').locator('.MuiTypography-root').nth(1).textContent();
+  return new Decimal((text ?? '').split(' ')[0]);
+}
+
+test('withdraw to another user of the exchange: the balance falls by the amount and the fee', async ({ page }) => {
+  await openWallets(page);
+  await page.getByTestId('wallet-money-entries').getByRole('button', { name: 'Withdraw' }).click();
+  await page.getByRole('button', { name: 'Withdraw Crypto' }).click();
+  const screen = page.getByTestId('crypto-withdraw-screen');
+  await pickCoin(page, 'USDT');
+  await expect(screen.getByTestId('withdraw-balance')).toBeVisible();
+  const before = await shownBalance(page);
+
+  await screen.getByRole('button', { name: /User$/ }).click();
+  const internal = screen.getByTestId('internal-view');
+  await internal.getByRole('button', { name: 'User ID' }).click();
+  await internal.getByRole('textbox').first().fill(PEER_USERCODE);
+  const form = screen.getByTestId('withdraw-amount-form');
+  await expect(form).toBeVisible();
+  await form.getByRole('textbox', { name: 'Withdraw amount' }).fill('25');
+  const feeText = (await form.getByTestId('withdraw-fee').locator('.MuiTypography-root').nth(1).textContent()) ?? '';
+  const fee = new Decimal(feeText.split(' ')[0]);
+  await form.getByRole('button', { name: 'Send' }).click();
+
+  const confirm = page.getByTestId('withdraw-confirm');
+  await expect(confirm).toContainText(PEER_USERCODE);
+  await confirm.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+  await confirm.getByRole('button', { name: 'Continue' }).click();
+  const success = page.getByTestId('withdraw-success');
+  await expect(success).toBeVisible();
+  await expect(confirm).toHaveCount(0);
+  await success.getByRole('button', { name: 'Close' }).click();
+
+  await pickCoin(page, 'USDT');
+  await expect(screen.getByTestId('withdraw-balance')).toBeVisible();
+  await expect.poll(() => shownBalance(page).then((b) => b.toFixed())).toBe(before.minus(25).minus(fee).toFixed());
+  await expect(screen.getByTestId('recent-withdrawals').getByTestId('movement-row').first()).toContainText('25 USDT');
 });

@@ -10,9 +10,11 @@ import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { LinkedViews } from '@/ui/app_widgets/linked_views/linked_views';
 import { CryptoDepositScreen } from '@/ui/features/crypto_deposit/crypto_deposit_screen';
+import { CryptoWithdrawScreen } from '@/ui/features/crypto_withdrawal/crypto_withdrawal_screen';
 
 // The shared views (wallet top buttons, address picker) open these screens through their table.
 LinkedViews.cryptoDepositScreen = (coinCode, inCurrencyScreen) => <CryptoDepositScreen currencyCode={coinCode} isEmbedded={inCurrencyScreen} />;
+LinkedViews.cryptoWithdrawScreen = (coinCode, inCurrencyScreen) => <CryptoWithdrawScreen currencyCode={coinCode} isEmbedded={inCurrencyScreen} />;
 
 function ChoiceRow({ title, subTitle, onTap }: { title: string; subTitle: string; onTap: () => void }) {
   const p = useAppPalette();
@@ -65,6 +67,10 @@ export function WalletMoneyEntries() {
     openChooser(t('Deposit'), [
       { title: t('Deposit Crypto'), subTitle: t('Send a coin to your deposit address'), screen: () => <CryptoDepositScreen /> },
     ]);
+  const withdraw = () =>
+    openChooser(t('Withdraw'), [
+      { title: t('Withdraw Crypto'), subTitle: t('Send a coin to an address or to another user'), screen: () => <CryptoWithdrawScreen /> },
+    ]);
   return (
     <Box data-testid="wallet-money-entries" sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ display: 'flex', gap: '10px' }}>
@@ -72,7 +78,7 @@ export function WalletMoneyEntries() {
           <ButtonFillGradient title={t('Deposit')} onPress={deposit} height={40} radius={20} />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <ButtonBorderedGradient title={t('Withdraw')} height={40} />
+          <ButtonBorderedGradient title={t('Withdraw')} onPress={withdraw} height={40} />
         </Box>
       </Box>
     </Box>
