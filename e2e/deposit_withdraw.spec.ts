@@ -89,3 +89,32 @@ test('withdraw to another user of the exchange: the balance falls by the amount 
   await expect.poll(() => shownBalance(page).then((b) => b.toFixed())).toBe(before.minus(25).minus(fee).toFixed());
   await expect(screen.getByTestId('recent-withdrawals').getByTestId('movement-row').first()).toContainText('25 USDT');
 });
+
+test('add an address to the book behind the two-factor step, then whitelist it', async ({ page }) => {
+  await openWallets(page);
+  await page.getByRole('button', { name: 'Address Book' }).click();
+  const screen = page.getByTestId('wallet-address-screen');
+  await expect(screen.getByTestId('address-card')).toHaveCount(2);
+
+  await screen.getByRole('button', { name: 'Add Withdrawal Address' }).click();
+  const form = page.getByTestId('add-address');
+  await form.getByRole('textbox', { name: 'Address Label' }).fill('My Tron');
+  await form.getByRole('checkbox', { name: 'Set as a universal address, without specific coins' }).check();
+  await form.getByRole('button', { name: 'Select Network' }).click();
+  await page.getByRole('option', { name: /Tron/ }).first().click();
+  await form.getByRole('textbox', { name: 'Address', exact: true }).fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+  await form.getByRole('button', { name: 'Continue' }).click();
+
+  const sheet = page.getByTestId('bottom-sheet').filter({ hasText: 'Verification' });
+  await sheet.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(form).toHaveCount(0);
+  const card = screen.getByTestId('address-card').filter({ hasText: 'My Tron' });
+  await expect(card).toContainText('Not Whitelisted');
+
+  await card.getByRole('button', { name: 'Add to Whitelist' }).click();
+  const verify = page.getByTestId('bottom-sheet').filter({ hasText: 'Add to Whitelist' });
+  await verify.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+  await verify.getByRole('button', { name: 'Continue' }).click();
+  await expect(card.getByRole('button', { name: 'Remove From Whitelist' })).toBeVisible();
+});

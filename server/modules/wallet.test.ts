@@ -193,9 +193,9 @@ describe('fiat deposits and withdrawals', () => {
     expect(cancel).toMatchObject({ success: false });
   });
 
-  it('an online payment is credited at once; an unknown bank account is refused', async () => {
-    await deposit('online_payment', 'pi_123', 'stripe');
-    expect(spot(demo, 'USD').available.toFixed()).toBe('198');
+  it('a card payment the gateway has not taken is refused; an unknown bank account is refused', async () => {
+    expect(await deposit('online_payment', 'pi_123', 'stripe')).toMatchObject({ success: false, message: 'Payment not found' });
+    expect(spot(demo, 'USD').available.toFixed()).toBe('0');
     expect(await deposit('bank_deposit', 'pmd_peer_bank', '')).toMatchObject({ success: false, message: 'Bank account not found' });
   });
 

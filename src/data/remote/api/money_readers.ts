@@ -52,12 +52,14 @@ export interface MutationAnswer {
   readonly success: boolean;
   readonly message: string;
   readonly uid: string;
+  /** The server's code of the answer (200 when done). */
+  readonly code: number;
 }
 
 function answerOf(value: unknown, uidOf: (m: JsonMap) => string | null = () => null): MutationAnswer {
   const map = asMap(value);
   const common = CommonResponse.fromJson(map);
-  return { success: common.success, message: common.message ?? '', uid: uidOf(map) ?? '' };
+  return { success: common.success, message: common.message ?? '', uid: uidOf(map) ?? '', code: common.code };
 }
 
 const nestedUid = (key: string) => (m: JsonMap) => (isJsonMap(m[key]) ? str(m[key], 'uid') : null);

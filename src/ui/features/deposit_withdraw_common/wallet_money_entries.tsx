@@ -11,9 +11,11 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { LinkedViews } from '@/ui/app_widgets/linked_views/linked_views';
 import { CryptoDepositScreen } from '@/ui/features/crypto_deposit/crypto_deposit_screen';
 import { CryptoWithdrawScreen } from '@/ui/features/crypto_withdrawal/crypto_withdrawal_screen';
+import { WalletAddressScreen } from '@/ui/features/withdrawal_address_book/wallet_address_screen';
 
 // The shared views (wallet top buttons, address picker) open these screens through their table.
 LinkedViews.cryptoDepositScreen = (coinCode, inCurrencyScreen) => <CryptoDepositScreen currencyCode={coinCode} isEmbedded={inCurrencyScreen} />;
+LinkedViews.walletAddressScreen = (isTabView) => <WalletAddressScreen isEmbedded={isTabView} />;
 LinkedViews.cryptoWithdrawScreen = (coinCode, inCurrencyScreen) => <CryptoWithdrawScreen currencyCode={coinCode} isEmbedded={inCurrencyScreen} />;
 
 function ChoiceRow({ title, subTitle, onTap }: { title: string; subTitle: string; onTap: () => void }) {
@@ -81,6 +83,11 @@ export function WalletMoneyEntries() {
           <ButtonBorderedGradient title={t('Withdraw')} onPress={withdraw} height={40} />
         </Box>
       </Box>
+      <ChoiceRow
+        title={t('Address Book')}
+        subTitle={t('Saved withdrawal addresses and the whitelist')}
+        onTap={() => void common_utils.navigationTo(null, { sFull: <WalletAddressScreen /> })}
+      />
     </Box>
   );
 }
