@@ -118,3 +118,27 @@ test('add an address to the book behind the two-factor step, then whitelist it',
   await verify.getByRole('button', { name: 'Continue' }).click();
   await expect(card.getByRole('button', { name: 'Remove From Whitelist' })).toBeVisible();
 });
+
+test('a fiat deposit by card through the simulated gateway is recorded with its deposit id', async ({ page }) => {
+  await openWallets(page);
+  await page.getByTestId('wallet-money-entries').getByRole('button', { name: 'Deposit' }).click();
+  await page.getByRole('button', { name: 'Deposit Fiat' }).click();
+  const screen = page.getByTestId('fiat-deposit-screen');
+  await screen.getByRole('button', { name: /Select/ }).first().click();
+  await page.getByText('US Dollar').click();
+  await screen.getByRole('textbox').first().fill('150');
+  await screen.getByRole('radio', { name: 'Online Payment' }).check();
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('transaction-confirm')).toContainText('150 USD');
+  await page.getByTestId('transaction-confirm').getByRole('button', { name: 'Confirm' }).click();
+
+  const card = page.getByTestId('simulated-card-form');
+  await card.getByLabel('Card number').fill('4242 4242 4242 4242');
+  // The number is never shown in clear.
+  await expect(card.getByLabel('Card number')).toHaveAttribute('type', 'password');
+  await expect(card).toContainText('•••• 4242');
+  await card.getByLabel('CVC').fill('123');
+  await card.getByRole('button', { name: 'Pay now' }).click();
+  const result = page.getByTestId('fiat-result');
+  await expect(result).toContainText('Deposit ID');
+});

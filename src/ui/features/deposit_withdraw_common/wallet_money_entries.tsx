@@ -10,6 +10,7 @@ import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { LinkedViews } from '@/ui/app_widgets/linked_views/linked_views';
 import { CryptoDepositScreen } from '@/ui/features/crypto_deposit/crypto_deposit_screen';
+import { FiatDepositScreen } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
 import { CryptoWithdrawScreen } from '@/ui/features/crypto_withdrawal/crypto_withdrawal_screen';
 import { WalletAddressScreen } from '@/ui/features/withdrawal_address_book/wallet_address_screen';
 
@@ -68,6 +69,7 @@ export function WalletMoneyEntries() {
   const deposit = () =>
     openChooser(t('Deposit'), [
       { title: t('Deposit Crypto'), subTitle: t('Send a coin to your deposit address'), screen: () => <CryptoDepositScreen /> },
+      { title: t('Deposit Fiat'), subTitle: t('Pay by bank transfer or card'), screen: () => <FiatDepositScreen /> },
     ]);
   const withdraw = () =>
     openChooser(t('Withdraw'), [
