@@ -11,6 +11,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { LinkedViews } from '@/ui/app_widgets/linked_views/linked_views';
 import { CryptoDepositScreen } from '@/ui/features/crypto_deposit/crypto_deposit_screen';
 import { FiatDepositScreen } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
+import { FiatWithdrawalScreen } from '@/ui/features/fiat_withdrawal/fiat_withdrawal_screen';
 import { CryptoWithdrawScreen } from '@/ui/features/crypto_withdrawal/crypto_withdrawal_screen';
 import { WalletAddressScreen } from '@/ui/features/withdrawal_address_book/wallet_address_screen';
 
@@ -74,6 +75,7 @@ export function WalletMoneyEntries() {
   const withdraw = () =>
     openChooser(t('Withdraw'), [
       { title: t('Withdraw Crypto'), subTitle: t('Send a coin to an address or to another user'), screen: () => <CryptoWithdrawScreen /> },
+      { title: t('Withdraw Fiat'), subTitle: t('Have money paid to your bank or PayPal account'), screen: () => <FiatWithdrawalScreen /> },
     ]);
   return (
     <Box data-testid="wallet-money-entries" sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
