@@ -828,7 +828,8 @@ export const resolvers: ExchangeModule['resolvers'] = {
       if (data.transfer_type !== 1 && data.transfer_type !== 2) return refuse('Choose an internal or an external transfer');
       const amount = amountOf(data.amount);
       if (!amount || !amount.isPositive() || amount.isZero()) return refuse('Amount must be greater than zero');
-      if (!(data.txid ?? '').trim()) return refuse('Transaction hash is required');
+      // A deposit is found by its transaction; a withdrawal by its own id, before it has one.
+      if (data.related_model === 1 && !(data.txid ?? '').trim()) return refuse('Transaction hash is required');
       const modelUid = (data.model_uid ?? '').trim() || null;
       if (modelUid) {
         const found = data.related_model === 1 ? ownDeposit(user, modelUid) : ownWithdrawal(user, modelUid);

@@ -13,6 +13,7 @@ import { CryptoDepositScreen } from '@/ui/features/crypto_deposit/crypto_deposit
 import { FiatDepositScreen } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
 import { FiatWithdrawalScreen } from '@/ui/features/fiat_withdrawal/fiat_withdrawal_screen';
 import { CryptoWithdrawScreen } from '@/ui/features/crypto_withdrawal/crypto_withdrawal_screen';
+import { WalletIssueScreen } from '@/ui/features/wallet_issue_ticket/wallet_issue_screen';
 import { WalletAddressScreen } from '@/ui/features/withdrawal_address_book/wallet_address_screen';
 
 // The shared views (wallet top buttons, address picker) open these screens through their table.
@@ -91,6 +92,11 @@ export function WalletMoneyEntries() {
         title={t('Address Book')}
         subTitle={t('Saved withdrawal addresses and the whitelist')}
         onTap={() => void common_utils.navigationTo(null, { sFull: <WalletAddressScreen /> })}
+      />
+      <ChoiceRow
+        title={t('Issues')}
+        subTitle={t('Report a deposit or withdrawal that went wrong')}
+        onTap={() => void common_utils.navigationTo(null, { sFull: <WalletIssueScreen /> })}
       />
     </Box>
   );
