@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import Decimal from 'decimal.js';
 import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange } from './helpers';
 

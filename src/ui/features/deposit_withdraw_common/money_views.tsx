@@ -14,7 +14,6 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { FAQItemView, SectionView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { StatusView } from '@/ui/app_widgets/record_rows/record_rows';
-import { FAQScreen } from '@/ui/features/side_navigation/faq/faq_screen';
 
 export const RECORD_DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
 
@@ -22,7 +21,7 @@ export const RECORD_DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
 export function FaqSection({ faqList }: { faqList: readonly FAQ[] }) {
   return (
     <Box data-testid="faq-section">
-      <SectionView title={t('FAQ')} subTitle={t('View All')} onTap={() => void common_utils.navigationTo(null, { sFull: <FAQScreen /> })} />
+      <SectionView title={t('FAQ')} subTitle={t('View All')} onTap={() => void common_utils.navigationTo(null, 'FAQScreen')} />
       {faqList.length === 0 ? <EmptyView message={t('No FAQ Found')} height={60} /> : faqList.map((f, i) => <FAQItemView key={f.uid ?? i} faq={f} index={i} />)}
     </Box>
   );

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -8,18 +7,8 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonBorderedGradient, ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { LinkedViews } from '@/ui/app_widgets/linked_views/linked_views';
-import { CryptoDepositScreen } from '@/ui/features/crypto_deposit/crypto_deposit_screen';
-import { FiatDepositScreen } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
-import { FiatWithdrawalScreen } from '@/ui/features/fiat_withdrawal/fiat_withdrawal_screen';
-import { CryptoWithdrawScreen } from '@/ui/features/crypto_withdrawal/crypto_withdrawal_screen';
-import { WalletIssueScreen } from '@/ui/features/wallet_issue_ticket/wallet_issue_screen';
-import { WalletAddressScreen } from '@/ui/features/withdrawal_address_book/wallet_address_screen';
 
-// The shared views (wallet top buttons, address picker) open these screens through their table.
-LinkedViews.cryptoDepositScreen = (coinCode, inCurrencyScreen) => <CryptoDepositScreen currencyCode={coinCode} isEmbedded={inCurrencyScreen} />;
-LinkedViews.walletAddressScreen = (isTabView) => <WalletAddressScreen isEmbedded={isTabView} />;
-LinkedViews.cryptoWithdrawScreen = (coinCode, inCurrencyScreen) => <CryptoWithdrawScreen currencyCode={coinCode} isEmbedded={inCurrencyScreen} />;
+type MoneyRoute = 'CryptoDepositScreen' | 'FiatDepositScreen' | 'CryptoWithdrawScreen' | 'FiatWithdrawalScreen' | 'WalletAddressScreen' | 'WalletIssueScreen';
 
 function ChoiceRow({ title, subTitle, onTap }: { title: string; subTitle: string; onTap: () => void }) {
   const p = useAppPalette();
@@ -29,7 +18,7 @@ function ChoiceRow({ title, subTitle, onTap }: { title: string; subTitle: string
       role="button"
       aria-label={title}
       onClick={onTap}
-      sx={{ width: '100%', boxSizing: 'border-box', p: '12px', mb: '10px', borderRadius: '12px', bgcolor: p.surface, display: 'flex', alignItems: 'center', gap: '10px', textAlign: 'start' }}
+      sx={{ width: '100%', boxSizing: 'border-box', p: '12px', borderRadius: '12px', bgcolor: p.surface, display: 'flex', alignItems: 'center', gap: '10px', textAlign: 'start' }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <TextRoboto text={title} />
@@ -43,13 +32,15 @@ function ChoiceRow({ title, subTitle, onTap }: { title: string; subTitle: string
 interface Choice {
   title: string;
   subTitle: string;
-  screen: () => ReactNode;
+  route: MoneyRoute;
 }
+
+const open = (route: MoneyRoute) => void common_utils.navigationTo(null, route);
 
 function openChooser(title: string, choices: readonly Choice[]) {
   void alert_util.showBottomSheetFullScreen(
     null,
-    <Box sx={{ p: '10px' }}>
+    <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {choices.map((c) => (
         <ChoiceRow
           key={c.title}
@@ -57,7 +48,7 @@ function openChooser(title: string, choices: readonly Choice[]) {
           subTitle={c.subTitle}
           onTap={() => {
             alert_util.closeTopPopup();
-            void common_utils.navigationTo(null, { sFull: c.screen() });
+            open(c.route);
           }}
         />
       ))}
@@ -70,13 +61,13 @@ function openChooser(title: string, choices: readonly Choice[]) {
 export function WalletMoneyEntries() {
   const deposit = () =>
     openChooser(t('Deposit'), [
-      { title: t('Deposit Crypto'), subTitle: t('Send a coin to your deposit address'), screen: () => <CryptoDepositScreen /> },
-      { title: t('Deposit Fiat'), subTitle: t('Pay by bank transfer or card'), screen: () => <FiatDepositScreen /> },
+      { title: t('Deposit Crypto'), subTitle: t('Send a coin to your deposit address'), route: 'CryptoDepositScreen' },
+      { title: t('Deposit Fiat'), subTitle: t('Pay by bank transfer or card'), route: 'FiatDepositScreen' },
     ]);
   const withdraw = () =>
     openChooser(t('Withdraw'), [
-      { title: t('Withdraw Crypto'), subTitle: t('Send a coin to an address or to another user'), screen: () => <CryptoWithdrawScreen /> },
-      { title: t('Withdraw Fiat'), subTitle: t('Have money paid to your bank or PayPal account'), screen: () => <FiatWithdrawalScreen /> },
+      { title: t('Withdraw Crypto'), subTitle: t('Send a coin to an address or to another user'), route: 'CryptoWithdrawScreen' },
+      { title: t('Withdraw Fiat'), subTitle: t('Have money paid to your bank or PayPal account'), route: 'FiatWithdrawalScreen' },
     ]);
   return (
     <Box data-testid="wallet-money-entries" sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -88,16 +79,8 @@ export function WalletMoneyEntries() {
           <ButtonBorderedGradient title={t('Withdraw')} onPress={withdraw} height={40} />
         </Box>
       </Box>
-      <ChoiceRow
-        title={t('Address Book')}
-        subTitle={t('Saved withdrawal addresses and the whitelist')}
-        onTap={() => void common_utils.navigationTo(null, { sFull: <WalletAddressScreen /> })}
-      />
-      <ChoiceRow
-        title={t('Issues')}
-        subTitle={t('Report a deposit or withdrawal that went wrong')}
-        onTap={() => void common_utils.navigationTo(null, { sFull: <WalletIssueScreen /> })}
-      />
+      <ChoiceRow title={t('Address Book')} subTitle={t('Saved withdrawal addresses and the whitelist')} onTap={() => open('WalletAddressScreen')} />
+      <ChoiceRow title={t('Issues')} subTitle={t('Report a deposit or withdrawal that went wrong')} onTap={() => open('WalletIssueScreen')} />
     </Box>
   );
 }

@@ -61,7 +61,7 @@ export function WalletIssueScreen({ isEmbedded = false, cubit: given }: { isEmbe
             sx={{ width: '100%', p: '12px', justifyContent: 'flex-start' }}
             onClick={() => {
               alert_util.closeTopPopup();
-              void common_utils.navigationTo(null, { sFull: <WalletIssueAddView cubit={cubit} kind={kind} /> });
+              void common_utils.navigationTo(null, 'WalletIssueAddView', { cubit, kind });
             }}
           >
             <TextRoboto text={kind === 'deposit' ? t('Deposit') : t('Withdrawal')} />
