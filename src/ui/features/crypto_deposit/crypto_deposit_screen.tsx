@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -16,13 +16,14 @@ import { TextListItem, TextRoboto, TextRobotoSmall, TextWithCopyView } from '@/u
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
 import { CryptoSelectionViewNew } from '@/ui/app_widgets/selection_views/crypto_selection_view';
-import { FaqSection, LoadFailedView, MoneyPage, RecentMovements } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, LoadFailedView, MoneyPage, RecentPanel } from '@/ui/features/deposit_withdraw_common/money_views';
 import { CryptoDepositCubit } from './crypto_deposit_cubit';
 
 /** Where to send a coin from outside the exchange. */
 export function CryptoDepositScreen({ currencyCode = null, isEmbedded = false, cubit: given }: { currencyCode?: string | null; isEmbedded?: boolean; cubit?: () => CryptoDepositCubit }) {
   const cubit = useCubit(given ?? (() => new CryptoDepositCubit()));
   useCubitState(cubit);
+  const selectDeposits = useCallback(() => cubit.depositList, [cubit]);
   useEffect(() => cubit.start(), [cubit]);
 
   const openNetworks = () => void alert_util.showBottomSheetFullScreen(null, <NetworkSheet cubit={cubit} />, { title: t('Select Network') });
@@ -42,8 +43,8 @@ export function CryptoDepositScreen({ currencyCode = null, isEmbedded = false, c
       {cubit.isAddressLoading && <LoadingViewSmall />}
       {cubit.loadError !== '' && <LoadFailedView message={cubit.loadError} onRetry={() => cubit.retry()} />}
       <DepositAddressDetailsView address={cubit.depositAddress} coinCode={cubit.selectedCurrency.code} networkName={cubit.selectedNetwork.name} />
-      <FaqSection faqList={cubit.faqList} />
-      <RecentMovements title={t('Recent Deposits')} records={cubit.depositList} isDeposit />
+      <FaqPanel cubit={cubit} />
+      <RecentPanel cubit={cubit} title={t('Recent Deposits')} isDeposit select={selectDeposits} />
     </MoneyPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { useCubit, useCubitState } from '@/platform/bloc';
@@ -24,7 +24,7 @@ import { InternalCredentialSelectionView } from '@/ui/app_widgets/selection_view
 import { WalletAddressSelectionView } from '@/ui/app_widgets/selection_views/wallet_address_selection_view';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { WalletSelectionViewWithBalance } from '@/ui/app_widgets/wallet_views/wallet_views';
-import { FaqSection, LoadFailedView, MoneyPage, RECORD_DATE_FORMAT, RecentMovements } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, LoadFailedView, MoneyPage, RECORD_DATE_FORMAT, RecentPanel } from '@/ui/features/deposit_withdraw_common/money_views';
 import { CryptoWithdrawCubit, WITHDRAW_EVENT, type WithdrawDraft } from './crypto_withdrawal_cubit';
 import { OnOutcomeUnknown, OnSending, OnWithdrawDone } from './crypto_withdrawal_state';
 
@@ -32,6 +32,7 @@ import { OnOutcomeUnknown, OnSending, OnWithdrawDone } from './crypto_withdrawal
 export function CryptoWithdrawScreen({ currencyCode = null, isEmbedded = false, cubit: given }: { currencyCode?: string | null; isEmbedded?: boolean; cubit?: () => CryptoWithdrawCubit }) {
   const cubit = useCubit(given ?? (() => new CryptoWithdrawCubit()));
   useCubitState(cubit);
+  const selectWithdrawals = useCallback(() => cubit.withdrawList, [cubit]);
   useEffect(() => cubit.start(), [cubit]);
   const endRef = useRef<HTMLDivElement>(null);
 
@@ -65,8 +66,8 @@ export function CryptoWithdrawScreen({ currencyCode = null, isEmbedded = false, 
           {cubit.isExternal ? <ExternalView cubit={cubit} /> : <InternalView cubit={cubit} />}
         </Box>
       )}
-      <FaqSection faqList={cubit.faqList} />
-      <RecentMovements title={t('Recent Withdrawals')} records={cubit.withdrawList} isDeposit={false} />
+      <FaqPanel cubit={cubit} />
+      <RecentPanel cubit={cubit} title={t('Recent Withdrawals')} isDeposit={false} select={selectWithdrawals} />
       <div ref={endRef} />
     </MoneyPage>
   );

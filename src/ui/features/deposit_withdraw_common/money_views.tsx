@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { useCubitSelector, type Cubit } from '@/platform/bloc';
 import Box from '@mui/material/Box';
 import type { Deposit, Withdrawal } from '@/data/models/deposit_withdrawal';
 import type { FAQ } from '@/data/models/faq_blog';
@@ -80,3 +81,28 @@ export function MoneyPage({ title, isEmbedded, testId, children }: { title: stri
     </Box>
   );
 }
+
+/** A holder with the FAQ entries of its screen. */
+type FaqHolder = Cubit<object> & { readonly faqList: readonly FAQ[] };
+
+/** The FAQ block as its own panel: it redraws only when the holder's FAQ list is replaced. */
+export const FaqPanel = memo(function FaqPanel({ cubit }: { cubit: FaqHolder }) {
+  const faqList = useCubitSelector(cubit, () => cubit.faqList);
+  return <FaqSection faqList={faqList} />;
+});
+
+/** The recent records as their own panel: they redraw only when the holder's list is replaced. */
+export const RecentPanel = memo(function RecentPanel({
+  cubit,
+  title,
+  isDeposit,
+  select,
+}: {
+  cubit: Cubit<object>;
+  title: string;
+  isDeposit: boolean;
+  select: () => ReadonlyArray<Deposit | Withdrawal>;
+}) {
+  const records = useCubitSelector(cubit, select);
+  return <RecentMovements title={title} records={records} isDeposit={isDeposit} />;
+});

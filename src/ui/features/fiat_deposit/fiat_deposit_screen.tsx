@@ -21,7 +21,7 @@ import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
 import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
-import { FaqSection, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
 import { FiatDepositCubit } from './fiat_deposit_cubit';
 import { OnBankPaymentData, OnBusy, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
 
@@ -178,7 +178,7 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
         </Box>
       )}
       <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={cubit.isBusy} />
-      <FaqSection faqList={cubit.faqList} />
+      <FaqPanel cubit={cubit} />
     </MoneyPage>
   );
 }

@@ -19,7 +19,7 @@ import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info
 import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
 import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { FaqSection, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
 import { OrderPlacedResult } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
 import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit/fiat_deposit_state';
 import { FiatWithdrawalCubit, PAYPAL, WITHDRAW_EVENT } from './fiat_withdrawal_cubit';
@@ -181,7 +181,7 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
         </Box>
       )}
       <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={cubit.isBusy} />
-      <FaqSection faqList={cubit.faqList} />
+      <FaqPanel cubit={cubit} />
     </MoneyPage>
   );
 }
