@@ -265,16 +265,16 @@ export class WebBraintreeGateway implements BraintreeGateway {
 let stripeGateway: StripeGateway | null = null;
 let braintreeGateway: BraintreeGateway | null = null;
 
-/** The Stripe gateway of this build (tests may put their own in its place). */
+/** The Stripe gateway of this build (tests may put their own in its place); without a configured script address it reports the payment as unavailable. */
 export function getStripeGateway(): StripeGateway {
-  stripeGateway ??= env.isSimulated ? new SimulatedStripeGateway() : new WebStripeGateway(envSetting('VITE_STRIPE_JS_URL') || 'https://js.stripe.com/v3/');
+  stripeGateway ??= env.isSimulated ? new SimulatedStripeGateway() : new WebStripeGateway(envSetting('VITE_STRIPE_JS_URL'));
   return stripeGateway;
 }
 
 export function getBraintreeGateway(): BraintreeGateway {
   braintreeGateway ??= env.isSimulated
     ? new SimulatedBraintreeGateway()
-    : new WebBraintreeGateway(envSetting('VITE_BRAINTREE_DROPIN_URL') || 'https://js.braintreegateway.com/web/dropin/1.44.1/js/dropin.min.js');
+    : new WebBraintreeGateway(envSetting('VITE_BRAINTREE_DROPIN_URL'));
   return braintreeGateway;
 }
 
