@@ -1,7 +1,7 @@
 import { Currency, Network } from '@/data/models/currency';
 import { Deposit, DepositAddress, PreviewWithdrawal, Withdrawal, WithdrawalAddress, WalletIssue } from '@/data/models/deposit_withdrawal';
 import { FAQ } from '@/data/models/faq_blog';
-import { asList, asMap, isJsonMap, str, type JsonMap } from '@/data/models/json_reader';
+import { isJsonMap, ModelReadError, str, type JsonMap } from '@/data/models/json_reader';
 import { PayMethodDetails } from '@/data/models/payment_method';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
@@ -35,6 +35,18 @@ export function readField<T>(response: ServerResponse, field: string, read: (val
   } catch (err) {
     return misread(err);
   }
+}
+
+/** The value as an object; anything else is a misread reply, not an empty record. */
+function asMap(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new ModelReadError('expected an object');
+  return value;
+}
+
+/** The value as a list; anything else is a misread reply, not an empty list. */
+function asList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new ModelReadError('expected a list');
+  return value;
 }
 
 const listOf =
