@@ -3,38 +3,26 @@ import { Deposit, DepositAddress, PreviewWithdrawal, Withdrawal, WithdrawalAddre
 import { FAQ } from '@/data/models/faq_blog';
 import { isJsonMap, ModelReadError, str, type JsonMap } from '@/data/models/json_reader';
 import { PayMethodDetails } from '@/data/models/payment_method';
+import { Failure, isFailure, readField, readOffsetPageField, type Page, type Result } from '@/data/models/reply';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
 
-/**
- * Typed readers of the deposit, withdrawal, address-book and issue replies: each turns a reply
- * into its records or a failure with the text to show, so state holders never look into reply maps.
+/*
+ * Readers of the deposit, withdrawal, address-book and issue replies, one beside each repository
+ * method the money screens use: records, or a `Failure` with the text to show.
  */
-export type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly unknownOutcome: boolean };
 
-const okRead = <T>(value: T): Read<T> => ({ ok: true, value });
+/** No reply came (time-out, connection): the server may or may not have acted on the request. */
+export class UnknownOutcome extends Failure {}
 
-/** A reply that never arrived (time-out, connection): the server may or may not have acted on it. */
+/** A reply that never arrived; only such a failure leaves the outcome of a request open. */
 export function isOutcomeUnknown(response: ServerResponse): boolean {
   return !response.success && response.code === undefined;
 }
 
-function failed<T>(response: ServerResponse): Read<T> {
-  return { ok: false, message: response.message, unknownOutcome: isOutcomeUnknown(response) };
-}
-
-function misread<T>(err: unknown): Read<T> {
-  return { ok: false, message: err instanceof Error ? err.message : String(err), unknownOutcome: false };
-}
-
-/** Reads the value under `field` of a successful reply with `read`; a failed or unreadable reply is a failure. */
-export function readField<T>(response: ServerResponse, field: string, read: (value: unknown) => T): Read<T> {
-  if (!response.success) return failed(response);
-  try {
-    return okRead(read(response.field(field)));
-  } catch (err) {
-    return misread(err);
-  }
+/** `read` of the reply, or an `UnknownOutcome` when no reply arrived. */
+function money<T>(read: (r: ServerResponse) => Result<T>): (r: ServerResponse) => Result<T> {
+  return (r) => (isOutcomeUnknown(r) ? new UnknownOutcome(r.message) : read(r));
 }
 
 /** The value as an object; anything else is a misread reply, not an empty record. */
@@ -62,7 +50,8 @@ const nodesOf =
 /** The answer of a mutation that says whether it was done, with the server's message and any record uid. */
 export interface MutationAnswer {
   readonly success: boolean;
-  readonly message: string;
+  /** The server's message (named apart from a failure's message, so the two never mix). */
+  readonly text: string;
   readonly uid: string;
   /** The server's code of the answer (200 when done). */
   readonly code: number;
@@ -71,42 +60,37 @@ export interface MutationAnswer {
 function answerOf(value: unknown, uidOf: (m: JsonMap) => string | null = () => null): MutationAnswer {
   const map = asMap(value);
   const common = CommonResponse.fromJson(map);
-  return { success: common.success, message: common.message ?? '', uid: uidOf(map) ?? '', code: common.code };
+  return { success: common.success, text: common.message ?? '', uid: uidOf(map) ?? '', code: common.code };
 }
 
 const nestedUid = (key: string) => (m: JsonMap) => (isJsonMap(m[key]) ? str(m[key], 'uid') : null);
 
-export const readNetworkListForDeposit = (r: ServerResponse) => readField(r, 'q_f_deposit_getNetworkListForDeposit', listOf(Network.fromJson));
-export const readNetworkList = (r: ServerResponse) => readField(r, 'q_f_network_getNetworkList', listOf(Network.fromJson));
-export const readDataForCryptoDeposit = (r: ServerResponse) =>
-  readField(r, 'm_f_deposit_getDataForCryptoDeposit', (v) => DepositAddress.fromJson(asMap(v)));
-export const readFaqsByKeyword = (r: ServerResponse) => readField(r, 'q_f_faq_getFaqsByKeyword', nodesOf(FAQ.fromJson));
+/** Rows per page of the address book and the issue list. */
+export const MONEY_PAGE_SIZE = 10;
+
+export const readNetworkListForDeposit = money((r) => readField(r, 'q_f_deposit_getNetworkListForDeposit', listOf(Network.fromJson)));
+export const readNetworkList = money((r) => readField(r, 'q_f_network_getNetworkList', listOf(Network.fromJson)));
+export const readDataForCryptoDeposit = money((r) => readField(r, 'm_f_deposit_getDataForCryptoDeposit', (v) => DepositAddress.fromJson(asMap(v))));
+export const readFaqsByKeyword = money((r) => readField(r, 'q_f_faq_getFaqsByKeyword', nodesOf(FAQ.fromJson)));
 
 const HISTORY = 'q_f_transactionHistory_getTransactionHistoryPaginate';
-export const readDepositHistory = (r: ServerResponse) => readField(r, HISTORY, (v) => (v == null ? [] : nodesOf(Deposit.fromJson)(asMap(v).deposits)));
-export const readWithdrawalHistory = (r: ServerResponse) =>
-  readField(r, HISTORY, (v) => (v == null ? [] : nodesOf(Withdrawal.fromJson)(asMap(v).withdrawals)));
+export const readDepositHistory = money((r) => readField(r, HISTORY, (v) => (v == null ? [] : nodesOf(Deposit.fromJson)(asMap(v).deposits))));
+export const readWithdrawalHistory = money((r) => readField(r, HISTORY, (v) => (v == null ? [] : nodesOf(Withdrawal.fromJson)(asMap(v).withdrawals))));
 
-export const readPreviewForWithdrawal = (r: ServerResponse) =>
-  readField(r, 'q_f_withdrawal_getPreviewDataForWithdrawal', (v) => PreviewWithdrawal.fromJson(asMap(v)));
-export const readUserAvailability = (r: ServerResponse) => readField(r, 'q_f_withdrawal_checkUserAvailablity', (v) => answerOf(v));
-export const readBlockedCountries = (r: ServerResponse) =>
-  readField(r, 'q_c_country_blockedCountries', (v) => (v == null ? [] : asList(v).filter((c): c is string => typeof c === 'string')));
-export const readWithdrawCrypto = (r: ServerResponse) => readField(r, 'm_f_withdrawal_withdrawCrypto', (v) => answerOf(v, (m) => str(m, 'uid')));
-export const readWithdrawalDetails = (r: ServerResponse) => readField(r, 'q_f_withdrawal_getDetails', (v) => Withdrawal.fromJson(asMap(v)));
+export const readPreviewForWithdrawal = money((r) => readField(r, 'q_f_withdrawal_getPreviewDataForWithdrawal', (v) => PreviewWithdrawal.fromJson(asMap(v))));
+export const readWithdrawCrypto = money((r) => readField(r, 'm_f_withdrawal_withdrawCrypto', (v) => answerOf(v, (m) => str(m, 'uid'))));
+export const readWithdrawalDetails = money((r) => readField(r, 'q_f_withdrawal_getDetails', (v) => Withdrawal.fromJson(asMap(v))));
 
-export const readWithdrawalAddressPage = (r: ServerResponse) =>
-  readField(r, 'q_f_withdrawal_getWithdrawalAddressListPaginate', nodesOf(WithdrawalAddress.fromJson));
-export const readCreateWithdrawalAddress = (r: ServerResponse) => readField(r, 'm_f_withdrawal_createWithdrawalAddress', (v) => answerOf(v));
-export const readDeleteWithdrawalAddress = (r: ServerResponse) => readField(r, 'm_f_withdrawal_deleteWithdrawalAddress', (v) => answerOf(v));
-export const readWhitelistToggle = (r: ServerResponse) =>
-  readField(r, 'm_f_withdrawal_addOrRemoveWithdrawalAddressFromWhiteList', (v) => answerOf(v));
-export const readCryptoCurrencyList = (r: ServerResponse) => readField(r, 'q_f_currency_getCryptoCurrencyList', listOf(Currency.fromJson));
+export const readWithdrawalAddressPage = (r: ServerResponse, offset: number): Result<Page<WithdrawalAddress>> =>
+  readOffsetPageField(r, 'q_f_withdrawal_getWithdrawalAddressListPaginate', WithdrawalAddress.fromJson, { offset, limit: MONEY_PAGE_SIZE });
+export const readCreateWithdrawalAddress = money((r) => readField(r, 'm_f_withdrawal_createWithdrawalAddress', (v) => answerOf(v)));
+export const readDeleteWithdrawalAddress = money((r) => readField(r, 'm_f_withdrawal_deleteWithdrawalAddress', (v) => answerOf(v)));
+export const readWhitelistToggle = money((r) => readField(r, 'm_f_withdrawal_addOrRemoveWithdrawalAddressFromWhiteList', (v) => answerOf(v)));
+export const readCryptoCurrencyList = money((r) => readField(r, 'q_f_currency_getCryptoCurrencyList', listOf(Currency.fromJson)));
 
-export const readFiatCurrencyForPayment = (r: ServerResponse) => readField(r, 'q_f_currency_getFiatCurrencyForPayment', listOf(Currency.fromJson));
-export const readSystemBankList = (r: ServerResponse) => readField(r, 'q_f_paymentMethod_getSystemBankList', listOf(PayMethodDetails.fromJson));
-export const readPayMethodDetailsList = (r: ServerResponse) =>
-  readField(r, 'q_f_paymentMethod_getPayMethodDetailsList', listOf(PayMethodDetails.fromJson));
+export const readFiatCurrencyForPayment = money((r) => readField(r, 'q_f_currency_getFiatCurrencyForPayment', listOf(Currency.fromJson)));
+export const readSystemBankList = money((r) => readField(r, 'q_f_paymentMethod_getSystemBankList', listOf(PayMethodDetails.fromJson)));
+export const readUserPayMethods = money((r) => readField(r, 'q_f_paymentMethod_getPayMethodDetailsList', listOf(PayMethodDetails.fromJson)));
 
 /** A Stripe payment intent made by the exchange for a card payment. */
 export interface PaymentIntentAnswer extends MutationAnswer {
@@ -114,18 +98,24 @@ export interface PaymentIntentAnswer extends MutationAnswer {
   readonly clientSecret: string;
 }
 
-export const readStripePaymentIntent = (r: ServerResponse): Read<PaymentIntentAnswer> =>
-  readField(r, 'm_f_payment_createStripePaymentIntent', (v) => {
-    const answer = answerOf(v);
-    const intent = asMap(v).payment_intent;
-    const m = isJsonMap(intent) ? intent : {};
-    return { ...answer, intentId: str(m, 'id') ?? '', clientSecret: str(m, 'client_secret') ?? '' };
-  });
-export const readDepositFiat = (r: ServerResponse) => readField(r, 'm_f_deposit_depositFiat', (v) => answerOf(v, nestedUid('deposit')));
-export const readWithdrawFiat = (r: ServerResponse) => readField(r, 'm_f_withdrawal_withdrawFiat', (v) => answerOf(v, nestedUid('withdrawal')));
+export const readStripePaymentIntent = money(
+  (r): Result<PaymentIntentAnswer> =>
+    readField(r, 'm_f_payment_createStripePaymentIntent', (v) => {
+      const answer = answerOf(v);
+      const intent = asMap(v).payment_intent;
+      const m = isJsonMap(intent) ? intent : {};
+      return { ...answer, intentId: str(m, 'id') ?? '', clientSecret: str(m, 'client_secret') ?? '' };
+    }),
+);
+export const readDepositFiat = money((r) => readField(r, 'm_f_deposit_depositFiat', (v) => answerOf(v, nestedUid('deposit'))));
+export const readWithdrawFiat = money((r) => readField(r, 'm_f_withdrawal_withdrawFiat', (v) => answerOf(v, nestedUid('withdrawal'))));
 
-export const readWalletIssuePage = (r: ServerResponse) => readField(r, 'q_f_walletIssue_getWalletIssueListPaginate', nodesOf(WalletIssue.fromJson));
-export const readCreateWalletIssue = (r: ServerResponse) => readField(r, 'm_f_walletIssue_createWalletIssue', (v) => answerOf(v));
+export const readWalletIssuePage = (r: ServerResponse, offset: number): Result<Page<WalletIssue>> =>
+  readOffsetPageField(r, 'q_f_walletIssue_getWalletIssueListPaginate', WalletIssue.fromJson, { offset, limit: MONEY_PAGE_SIZE });
+export const readCreateWalletIssue = money((r) => readField(r, 'm_f_walletIssue_createWalletIssue', (v) => answerOf(v)));
+
+export { Failure, isFailure };
+export type { Result };
 
 /** The text shown when a money request got no answer: it may have been done, so it is not called failed. */
 export function unknownOutcomeText(): string {

@@ -9,7 +9,9 @@ import {
   readDepositHistory,
   readFaqsByKeyword,
   readNetworkListForDeposit,
-  type Read,
+  Failure,
+  isFailure,
+  type Result,
 } from '@/data/remote/api/money_readers';
 import type { ServerResponse } from '@/data/models/server_response';
 import * as app_helper from '@/helper/app_helper';
@@ -59,12 +61,12 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     }, HISTORY_DELAY_MS);
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Read<T>): Promise<Read<T> | null> {
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
     try {
       const reply = await send();
       return this.isClosed ? null : read(reply);
     } catch (err) {
-      return this.isClosed ? null : { ok: false, message: errorText(err), unknownOutcome: false };
+      return this.isClosed ? null : new Failure(errorText(err));
     }
   }
 
@@ -91,7 +93,7 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     const read = await this.call(() => this.repository().getNetworkListForDeposit(code), readNetworkListForDeposit);
     if (read === null || choice !== this.choice) return;
     this.isNetworkLoading = false;
-    if (read.ok) this.networkList = read.value;
+    if (!isFailure(read)) this.networkList = read;
     else {
       this.networkList = [];
       this.loadError = read.message;
@@ -112,7 +114,7 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     const read = await this.call(() => this.repository().getDataForCryptoDeposit(code, slug), readDataForCryptoDeposit);
     if (read === null || choice !== this.choice) return;
     this.isAddressLoading = false;
-    if (read.ok) this.depositAddress = read.value;
+    if (!isFailure(read)) this.depositAddress = read;
     else {
       this.loadError = read.message;
       common_utils.showToast(read.message);
@@ -128,15 +130,15 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
   async getDepositHistory(): Promise<void> {
     this.emit(new OnUpdateCall());
     const read = await this.call(() => this.repository().getTransactionHistory('deposits', app_helper.getTimeFilterByDays(7)), readDepositHistory);
-    if (read === null || !read.ok) return;
-    this.depositList = read.value;
+    if (read === null || isFailure(read)) return;
+    this.depositList = read;
     this.emit(new OnUpdated());
   }
 
   async getFaqsByKeyword(): Promise<void> {
     const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.cryptoDeposit, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
-    if (read === null || !read.ok) return;
-    this.faqList = read.value;
+    if (read === null || isFailure(read)) return;
+    this.faqList = read;
     this.emit(new OnGetFaqList());
   }
 

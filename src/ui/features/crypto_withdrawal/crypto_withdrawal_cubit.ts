@@ -14,7 +14,10 @@ import {
   readWithdrawalDetails,
   readWithdrawalHistory,
   readWithdrawCrypto,
-  type Read,
+  Failure,
+  isFailure,
+  UnknownOutcome,
+  type Result,
 } from '@/data/remote/api/money_readers';
 import { AppChecker } from '@/helper/app_checker';
 import * as app_helper from '@/helper/app_helper';
@@ -97,12 +100,12 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     void this.getFaqsByKeyword();
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Read<T>): Promise<Read<T> | null> {
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
     try {
       const reply = await send();
       return this.isClosed ? null : read(reply);
     } catch (err) {
-      return this.isClosed ? null : { ok: false, message: errorText(err), unknownOutcome: false };
+      return this.isClosed ? null : new Failure(errorText(err));
     }
   }
 
@@ -166,7 +169,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     this.emit(new OnUpdateCall());
     const read = await this.call(() => this.repository().getNetworkList(code, { withdrawStatus: 1 }), readNetworkList);
     if (read === null || run !== this.networkRun) return;
-    if (read.ok) this.networkList = read.value;
+    if (!isFailure(read)) this.networkList = read;
     else {
       this.networkError = read.message;
       common_utils.showToast(read.message);
@@ -185,7 +188,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
       readPreviewForWithdrawal,
     );
     if (read === null || run !== this.previewRun) return;
-    if (read.ok) this.previewData = read.value;
+    if (!isFailure(read)) this.previewData = read;
     else {
       this.previewData = null;
       this.previewError = read.message;
@@ -321,22 +324,22 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     });
     const read = await this.call(() => this.repository().withdrawCrypto(input), readWithdrawCrypto);
     if (read === null) return;
-    if (!read.ok) {
+    if (isFailure(read)) {
       this.isSending = false;
-      if (read.unknownOutcome) return this.outcomeUnknown();
+      if (read instanceof UnknownOutcome) return this.outcomeUnknown();
       this.emit(new OnRefused(read.message));
       return common_utils.showToast(read.message);
     }
-    if (!read.value.success) {
+    if (!read.success) {
       this.isSending = false;
-      this.emit(new OnRefused(read.value.message));
-      return common_utils.showToast(read.value.message);
+      this.emit(new OnRefused(read.text));
+      return common_utils.showToast(read.text);
     }
     this.selectedCurrency = new Currency();
     this.previewData = null;
     this.emit(new OnLoaded());
     void this.getWithdrawHistory();
-    await this.getWithdrawalDetails(read.value.uid, draft);
+    await this.getWithdrawalDetails(read.uid, draft);
     this.isSending = false;
   }
 
@@ -350,7 +353,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
   async getWithdrawalDetails(uid: string, draft: WithdrawDraft): Promise<void> {
     const read = StringEx.isValid(uid) ? await this.call(() => this.repository().getWithdrawalDetails(uid), readWithdrawalDetails) : null;
     if (this.isClosed) return;
-    if (read?.ok) return this.emit(new OnWithdrawDone(read.value));
+    if (read && !isFailure(read)) return this.emit(new OnWithdrawDone(read));
     const w = new Withdrawal();
     w.uid = uid;
     w.amount = draft.amount.toNumber();
@@ -365,15 +368,15 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
 
   async getWithdrawHistory(): Promise<void> {
     const read = await this.call(() => this.repository().getTransactionHistory('withdrawals', app_helper.getTimeFilterByDays(7)), readWithdrawalHistory);
-    if (read === null || !read.ok) return;
-    this.withdrawList = read.value;
+    if (read === null || isFailure(read)) return;
+    this.withdrawList = read;
     this.changeUI();
   }
 
   async getFaqsByKeyword(): Promise<void> {
     const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.cryptoWithdrawal, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
-    if (read === null || !read.ok) return;
-    this.faqList = read.value;
+    if (read === null || isFailure(read)) return;
+    this.faqList = read;
     this.emit(new OnGetFaqList());
   }
 }

@@ -12,7 +12,10 @@ import {
   readFiatCurrencyForPayment,
   readStripePaymentIntent,
   readSystemBankList,
-  type Read,
+  Failure,
+  isFailure,
+  UnknownOutcome,
+  type Result,
 } from '@/data/remote/api/money_readers';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
@@ -71,12 +74,12 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
     void this.getFaqsByKeyword();
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Read<T>): Promise<Read<T> | null> {
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
     try {
       const reply = await send();
       return this.isClosed ? null : read(reply);
     } catch (err) {
-      return this.isClosed ? null : { ok: false, message: errorText(err), unknownOutcome: false };
+      return this.isClosed ? null : new Failure(errorText(err));
     }
   }
 
@@ -88,8 +91,8 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
   async getFiatCurrencyForPayment(code: string): Promise<void> {
     const read = await this.call(() => this.repository().getFiatCurrencyForPayment('deposit', 'pay_to_system', code, { withDeposit: true }), readFiatCurrencyForPayment);
     if (read === null) return;
-    if (!read.ok) return common_utils.showToast(read.message);
-    const first = read.value[0];
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    const first = read[0];
     if (first) this.currencySelected(first);
   }
 
@@ -173,8 +176,8 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
     if (!this.begin()) return;
     const read = await this.call(() => this.repository().getSystemBankList(request.fromCurrencyCode ?? ''), readSystemBankList);
     if (read === null) return;
-    if (!read.ok) common_utils.showToast(read.message);
-    this.end(new OnBankPaymentData(read.ok ? read.value : [], read.ok, request));
+    if (isFailure(read)) common_utils.showToast(read.message);
+    this.end(new OnBankPaymentData(!isFailure(read) ? read : [], !isFailure(read), request));
   }
 
   async createStripePaymentIntent(request: RequestQuote): Promise<void> {
@@ -188,12 +191,12 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
       readStripePaymentIntent,
     );
     if (read === null) return;
-    if (!read.ok || !read.value.success) {
-      common_utils.showToast(read.ok ? read.value.message : read.message);
+    if (isFailure(read) || !read.success) {
+      common_utils.showToast(isFailure(read) ? read.message : read.text);
       return this.end(new OnOnlinePaymentData(false, request));
     }
     const [key] = await this.readSettings(['stripe_publishable_key']).catch(() => [] as string[]);
-    request.stripeData = new StripeData(read.value.clientSecret, read.value.intentId, key ?? '');
+    request.stripeData = new StripeData(read.clientSecret, read.intentId, key ?? '');
     this.end(new OnOnlinePaymentData(true, request));
   }
 
@@ -218,18 +221,18 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
       readDepositFiat,
     );
     if (read === null) return;
-    if (!read.ok && read.unknownOutcome) return this.end(new OnOutcomeUnknown(request));
-    if (!read.ok || !read.value.success) {
-      common_utils.showToast(read.ok ? read.value.message : read.message);
+    if (read instanceof UnknownOutcome) return this.end(new OnOutcomeUnknown(request));
+    if (isFailure(read) || !read.success) {
+      common_utils.showToast(isFailure(read) ? read.message : read.text);
       return this.end(new OnTransaction(false, '', request, online));
     }
-    this.end(new OnTransaction(true, read.value.uid, request));
+    this.end(new OnTransaction(true, read.uid, request));
   }
 
   async getFaqsByKeyword(): Promise<void> {
     const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.fiatDeposit, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
-    if (read === null || !read.ok) return;
-    this.faqList = read.value;
+    if (read === null || isFailure(read)) return;
+    this.faqList = read;
     this.emit(new OnGetFaqList());
   }
 }

@@ -7,7 +7,7 @@ import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog
 import { PaymentMethodQuery } from '@/data/models/payment_method';
 import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readFaqsByKeyword, readFiatCurrencyForPayment, readPayMethodDetailsList, readWithdrawFiat, type Read } from '@/data/remote/api/money_readers';
+import { readFaqsByKeyword, readFiatCurrencyForPayment, readUserPayMethods, readWithdrawFiat, Failure, isFailure, UnknownOutcome, type Result } from '@/data/remote/api/money_readers';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
@@ -53,12 +53,12 @@ export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
     void this.getFaqsByKeyword();
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Read<T>): Promise<Read<T> | null> {
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
     try {
       const reply = await send();
       return this.isClosed ? null : read(reply);
     } catch (err) {
-      return this.isClosed ? null : { ok: false, message: errorText(err), unknownOutcome: false };
+      return this.isClosed ? null : new Failure(errorText(err));
     }
   }
 
@@ -70,8 +70,8 @@ export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
   async getFiatCurrencyForPayment(code: string): Promise<void> {
     const read = await this.call(() => this.repository().getFiatCurrencyForPayment('withdrawals', 'pay_to_user', code, { withWithdraw: true }), readFiatCurrencyForPayment);
     if (read === null) return;
-    if (!read.ok) return common_utils.showToast(read.message);
-    if (read.value[0]) this.currencySelected(read.value[0]);
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    if (read[0]) this.currencySelected(read[0]);
   }
 
   currencySelected(currency: Currency): void {
@@ -154,10 +154,10 @@ export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
   async getPayMethodDetailsList(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
     const query = new PaymentMethodQuery({ currency: request.fromCurrencyCode ?? '', feature: 'fiat_withdrawal', payMethodType: request.methodType, status: 1 });
-    const read = await this.call(() => this.repository().getPayMethodDetailsList(query), readPayMethodDetailsList);
+    const read = await this.call(() => this.repository().getPayMethodDetailsList(query), readUserPayMethods);
     if (read === null) return;
-    if (!read.ok) common_utils.showToast(read.message);
-    this.end(new OnBankPaymentData(read.ok ? read.value : [], read.ok, request));
+    if (isFailure(read)) common_utils.showToast(read.message);
+    this.end(new OnBankPaymentData(!isFailure(read) ? read : [], !isFailure(read), request));
   }
 
   /** Sends the confirmed request once, with its two-factor code. */
@@ -178,18 +178,18 @@ export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
       readWithdrawFiat,
     );
     if (read === null) return;
-    if (!read.ok && read.unknownOutcome) return this.end(new OnOutcomeUnknown(request));
-    if (!read.ok || !read.value.success) {
-      common_utils.showToast(read.ok ? read.value.message : read.message);
+    if (read instanceof UnknownOutcome) return this.end(new OnOutcomeUnknown(request));
+    if (isFailure(read) || !read.success) {
+      common_utils.showToast(isFailure(read) ? read.message : read.text);
       return this.end(new OnTransaction(false, '', request));
     }
-    this.end(new OnTransaction(true, read.value.uid, request));
+    this.end(new OnTransaction(true, read.uid, request));
   }
 
   async getFaqsByKeyword(): Promise<void> {
     const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.fiatWithdrawal, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
-    if (read === null || !read.ok) return;
-    this.faqList = read.value;
+    if (read === null || isFailure(read)) return;
+    this.faqList = read;
     this.emit(new OnGetFaqList());
   }
 }

@@ -4,8 +4,9 @@ import type { Currency, Network } from '@/data/models/currency';
 import type { WalletIssue } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readCreateWalletIssue, readNetworkList, readWalletIssuePage, type Read } from '@/data/remote/api/money_readers';
+import { readCreateWalletIssue, readNetworkList, readWalletIssuePage, Failure, isFailure, type Result } from '@/data/remote/api/money_readers';
 import * as common_utils from '@/utils/common_utils';
+import { PagedList } from '@/utils/paging/paged_list';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import { errorText } from '@/utils/reply_util';
@@ -24,7 +25,6 @@ import {
 
 export type WalletIssueRepository = Pick<APIRepository, 'getWalletIssueListPaginate' | 'createWalletIssue' | 'getNetworkList'>;
 
-export const PAGE_SIZE = 10;
 export const SEARCH_DELAY_MS = 1000;
 export const TYPE_CHOICES = ['All', 'Deposit', 'Withdrawal'] as const;
 export const STATUS_CHOICES = ['All', 'Pending', 'In Progress', 'Closed', 'Resolved'] as const;
@@ -62,17 +62,24 @@ export function checkIssueInput(form: IssueForm): string | null {
 
 /** The user's tickets about deposits and withdrawals that went wrong: pages with search and filters, and new tickets. */
 export class WalletIssueCubit extends Cubit<WalletIssueState> {
-  issueList: WalletIssue[] = [];
+  /** The pages held so far, in server order; a reload drops the replies of any earlier load. */
+  readonly list: PagedList<WalletIssue> = new PagedList<WalletIssue>({
+    fetch: async (at) =>
+      readWalletIssuePage(
+        await this.repository().getWalletIssueListPaginate(at.offset, this.searchText.trim(), this.typeFilter === 0 ? null : this.typeFilter, this.statusFilter === 0 ? null : this.statusFilter),
+        at.offset,
+      ),
+    key: (i) => i.uid ?? `${i.txId ?? ''}|${i.createdAt?.toISOString() ?? ''}`,
+    onChange: () => {
+      if (!this.isClosed) this.emit(new OnHistoryList());
+    },
+  });
   networkList: Network[] = [];
   searchText = '';
   typeFilter = 0;
   statusFilter = 0;
-  loading = false;
   filterChanged = false;
-  hasMore = true;
-  loadError = '';
   private creating = false;
-  private loadRun = 0;
   private networkRun = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -80,45 +87,23 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     super(new InitialState());
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Read<T>): Promise<Read<T> | null> {
+  get issueList(): readonly WalletIssue[] {
+    return this.list.rows;
+  }
+
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
     try {
       const reply = await send();
       return this.isClosed ? null : read(reply);
     } catch (err) {
-      return this.isClosed ? null : { ok: false, message: errorText(err), unknownOutcome: false };
+      return this.isClosed ? null : new Failure(errorText(err));
     }
   }
 
-  async getWalletIssueListPaginate(loadMore: boolean): Promise<void> {
-    if (loadMore && (this.loading || !this.hasMore)) return;
-    const run = ++this.loadRun;
-    this.loading = true;
-    this.loadError = '';
-    if (!loadMore) {
-      this.issueList = [];
-      this.hasMore = true;
-    }
-    this.emit(new OnLoading(true));
-    const read = await this.call(
-      () =>
-        this.repository().getWalletIssueListPaginate(
-          this.issueList.length,
-          this.searchText.trim(),
-          this.typeFilter === 0 ? null : this.typeFilter,
-          this.statusFilter === 0 ? null : this.statusFilter,
-        ),
-      readWalletIssuePage,
-    );
-    if (read === null || run !== this.loadRun) return;
-    this.loading = false;
-    if (!read.ok) {
-      this.loadError = read.message;
-      this.emit(new OnLoadFinished());
-      return common_utils.showToast(read.message);
-    }
-    this.hasMore = read.value.length === PAGE_SIZE;
-    this.issueList = [...this.issueList, ...read.value];
-    this.emit(new OnHistoryList());
+  /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
+  getWalletIssueListPaginate(loadMore: boolean): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return loadMore ? this.list.loadMore() : this.list.reload();
   }
 
   onTextChanged(text: string): void {
@@ -163,8 +148,8 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     if (!StringEx.isValid(code)) return;
     const read = await this.call(() => this.repository().getNetworkList(code), readNetworkList);
     if (read === null || run !== this.networkRun) return;
-    if (!read.ok) return common_utils.showToast(read.message);
-    this.networkList = read.value;
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    this.networkList = read;
     this.emit(new OnNetworkListGet());
   }
 
@@ -192,14 +177,15 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     this.creating = false;
     if (read === null) return;
     this.emit(new OnLoadFinished());
-    if (!read.ok) return common_utils.showToast(read.message);
-    common_utils.showToast(read.value.message, { isError: !read.value.success });
-    if (!read.value.success) return;
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    common_utils.showToast(read.text, { isError: !read.success });
+    if (!read.success) return;
     this.emit(new OnCreateIssue());
     void this.getWalletIssueListPaginate(false);
   }
 
   override close(): void {
+    this.list.dispose();
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = null;
     super.close();

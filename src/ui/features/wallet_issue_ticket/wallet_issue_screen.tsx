@@ -16,7 +16,7 @@ import * as date_util from '@/utils/date_util';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import { ButtonFillGradient, ButtonOnlyIcon } from '@/utils/widgets/buttons';
-import { DropDownView, EmptyViewWithLoading, InfoTooltip } from '@/utils/widgets/common_widgets';
+import { DropDownView, InfoTooltip } from '@/utils/widgets/common_widgets';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill, TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall, TextWithCopyIcon } from '@/utils/widgets/text_views';
@@ -25,8 +25,8 @@ import { DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_v
 import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
 import { CurrencyHeaderView, StatusView } from '@/ui/app_widgets/record_rows/record_rows';
 import { CryptoSelectionViewNew } from '@/ui/app_widgets/selection_views/crypto_selection_view';
-import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
-import { LoadFailedView, MoneyPage, RECORD_DATE_FORMAT } from '@/ui/features/deposit_withdraw_common/money_views';
+import { MoneyPage, RECORD_DATE_FORMAT } from '@/ui/features/deposit_withdraw_common/money_views';
+import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { checkIssueInput, STATUS_CHOICES, TYPE_CHOICES, WalletIssueCubit, type IssueForm, type IssueKind } from './wallet_issue_cubit';
 import { OnCreateIssue, OnLoading } from './wallet_issue_state';
 
@@ -79,18 +79,26 @@ export function WalletIssueScreen({ isEmbedded = false, cubit: given }: { isEmbe
         </Box>
         <ButtonOnlyIcon icon={AddCircleOutline} size={24} onPress={openAdd} label={t('New issue')} />
       </Box>
-      {cubit.loadError !== '' && <LoadFailedView message={cubit.loadError} onRetry={() => void cubit.getWalletIssueListPaginate(cubit.issueList.length > 0)} />}
-      {cubit.issueList.length === 0 ? (
-        cubit.loadError === '' && <EmptyViewWithLoading isLoading={cubit.loading} />
-      ) : (
-        <Box data-testid="issue-list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {cubit.issueList.map((issue, i) => (
-            <IssueItemView key={issue.uid ?? i} issue={issue} />
-          ))}
-          {cubit.hasMore && cubit.loadError === '' && <ListEndSentinel key={cubit.issueList.length} onVisible={() => void cubit.getWalletIssueListPaginate(true)} />}
+      <IssueList cubit={cubit} />
+    </MoneyPage>
+  );
+}
+
+function IssueList({ cubit }: { cubit: WalletIssueCubit }) {
+  const list = usePagedList(cubit.list);
+  return (
+    <VirtualList
+      testId="issue-list"
+      rows={list.rows}
+      getKey={cubit.list.key}
+      estimateSize={200}
+      renderRow={(issue) => (
+        <Box sx={{ pb: '10px' }}>
+          <IssueItemView issue={issue} />
         </Box>
       )}
-    </MoneyPage>
+      footer={<PageListEnd state={list} onMore={() => void cubit.list.loadMore()} onRetry={() => void cubit.list.retry()} />}
+    />
   );
 }
 

@@ -64,7 +64,7 @@ describe('WalletAddressCubit', () => {
     repo.pages[1].reply.resolve(rows(10, 3));
     await flush();
     expect(cubit.addressList).toHaveLength(13);
-    expect(cubit.hasMore).toBe(false);
+    expect(cubit.list.state.end).toBe(true);
     void cubit.getWithdrawalAddressListPaginate(true);
     expect(repo.pages).toHaveLength(2);
   });

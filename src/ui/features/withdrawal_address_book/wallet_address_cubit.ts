@@ -12,9 +12,12 @@ import {
   readWhitelistToggle,
   readWithdrawalAddressPage,
   type MutationAnswer,
-  type Read,
+  Failure,
+  isFailure,
+  type Result,
 } from '@/data/remote/api/money_readers';
 import * as common_utils from '@/utils/common_utils';
+import { PagedList } from '@/utils/paging/paged_list';
 import { StringEx } from '@/utils/extensions';
 import { errorText } from '@/utils/reply_util';
 import {
@@ -44,7 +47,6 @@ export type WalletAddressRepository = Pick<
   | 'getNetworkList'
 >;
 
-export const PAGE_SIZE = 10;
 export const SEARCH_DELAY_MS = 1000;
 /** The server's answer that asks for a two-factor code before it whitelists an address. */
 export const WHITELIST_NEEDS_CODE = 428;
@@ -82,7 +84,14 @@ export function checkAddAddressInput(form: NewAddress): string | null {
  */
 export class WalletAddressCubit extends Cubit<WalletAddressState> {
   coinList: Currency[] = [];
-  addressList: WithdrawalAddress[] = [];
+  /** The pages held so far, in server order; a reload drops the replies of any earlier load. */
+  readonly list: PagedList<WithdrawalAddress> = new PagedList<WithdrawalAddress>({
+    fetch: async (at) => readWithdrawalAddressPage(await this.fetchPage(at.offset), at.offset),
+    key: (a) => a.uid ?? `${a.address ?? ''}|${a.network?.slug ?? ''}`,
+    onChange: () => {
+      if (!this.isClosed) this.emit(new OnHistoryList());
+    },
+  });
   /** The networks of the last coin asked for (without any "All" entry). */
   networkList: Network[] = [];
   filterCoin = allCoin();
@@ -90,13 +99,8 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   searchText = '';
   whitelistFilter = 0;
   typeFilter = 0;
-  loading = false;
   filterChanged = false;
-  hasMore = true;
-  /** The text of a failed page load; empty while none failed. */
-  loadError = '';
   private actionRunning = false;
-  private loadRun = 0;
   private networkRun = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -109,50 +113,36 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     void this.getCryptoCurrencyList();
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Read<T>): Promise<Read<T> | null> {
+  get addressList(): readonly WithdrawalAddress[] {
+    return this.list.rows;
+  }
+
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
     try {
       const reply = await send();
       return this.isClosed ? null : read(reply);
     } catch (err) {
-      return this.isClosed ? null : { ok: false, message: errorText(err), unknownOutcome: false };
+      return this.isClosed ? null : new Failure(errorText(err));
     }
   }
 
-  /** The first page (`loadMore` off) or the next one; a next page is not asked for while a load runs. */
-  async getWithdrawalAddressListPaginate(loadMore: boolean): Promise<void> {
-    if (loadMore && (this.loading || !this.hasMore)) return;
-    const run = ++this.loadRun;
-    this.loading = true;
-    this.loadError = '';
-    if (!loadMore) {
-      this.addressList = [];
-      this.hasMore = true;
-    }
-    this.emit(new OnLoading(true));
+  private fetchPage(offset: number): Promise<ServerResponse> {
     const isUniversal = this.typeFilter === 1 ? 1 : this.typeFilter === 2 ? 0 : null;
     const status = this.whitelistFilter === 1 ? 1 : this.whitelistFilter === 2 ? 0 : null;
-    const read = await this.call(
-      () =>
-        this.repository().getWithdrawalAddressListPaginate(
-          this.addressList.length,
-          this.searchText.trim(),
-          this.filterCoin.code === ALL ? null : this.filterCoin.code,
-          isUniversal,
-          this.filterNetwork.name === ALL ? null : this.filterNetwork.slug,
-          status,
-        ),
-      readWithdrawalAddressPage,
+    return this.repository().getWithdrawalAddressListPaginate(
+      offset,
+      this.searchText.trim(),
+      this.filterCoin.code === ALL ? null : this.filterCoin.code,
+      isUniversal,
+      this.filterNetwork.name === ALL ? null : this.filterNetwork.slug,
+      status,
     );
-    if (read === null || run !== this.loadRun) return;
-    this.loading = false;
-    if (!read.ok) {
-      this.loadError = read.message;
-      this.emit(new OnLoadFinished());
-      return common_utils.showToast(read.message);
-    }
-    this.hasMore = read.value.length === PAGE_SIZE;
-    this.addressList = [...this.addressList, ...read.value];
-    this.emit(new OnHistoryList());
+  }
+
+  /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
+  getWithdrawalAddressListPaginate(loadMore: boolean): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return loadMore ? this.list.loadMore() : this.list.reload();
   }
 
   onTextChanged(text: string): void {
@@ -205,8 +195,8 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   async getCryptoCurrencyList(): Promise<void> {
     const read = await this.call(() => this.repository().getCryptoCurrencyList({ query: '' }), readCryptoCurrencyList);
     if (read === null) return;
-    if (!read.ok) return common_utils.showToast(read.message);
-    this.coinList = read.value;
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    this.coinList = read;
     this.emit(new OnCryptoList());
   }
 
@@ -217,13 +207,13 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     this.emit(new OnNetworkListCall());
     const read = await this.call(() => this.repository().getNetworkList(code), readNetworkList);
     if (read === null || run !== this.networkRun) return;
-    if (!read.ok) return common_utils.showToast(read.message);
-    this.networkList = read.value;
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    this.networkList = read;
     this.emit(new OnNetworkListGet());
   }
 
   /** Runs one action at a time between the dialog states; the answer's message is shown. */
-  private async action(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Read<MutationAnswer>): Promise<MutationAnswer | null> {
+  private async action(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<MutationAnswer>): Promise<MutationAnswer | null> {
     if (this.actionRunning) return null;
     this.actionRunning = true;
     this.emit(new OnLoading(false));
@@ -231,11 +221,11 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     this.actionRunning = false;
     if (answer === null) return null;
     this.emit(new OnLoadFinished());
-    if (!answer.ok) {
+    if (isFailure(answer)) {
       common_utils.showToast(answer.message);
       return null;
     }
-    return answer.value;
+    return answer;
   }
 
   async createWithdrawalAddress(code: string, method: number, form: NewAddress): Promise<void> {
@@ -254,7 +244,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
       readCreateWithdrawalAddress,
     );
     if (!answer) return;
-    common_utils.showToast(answer.message, { isError: !answer.success });
+    common_utils.showToast(answer.text, { isError: !answer.success });
     if (!answer.success) return;
     this.emit(new OnCreateAddress());
     void this.getWithdrawalAddressListPaginate(false);
@@ -263,7 +253,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   async deleteWithdrawalAddress(uid: string, code: string, method: number): Promise<void> {
     const answer = await this.action(() => this.repository().deleteWithdrawalAddress(code, method, uid), readDeleteWithdrawalAddress);
     if (!answer) return;
-    common_utils.showToast(answer.message, { isError: !answer.success });
+    common_utils.showToast(answer.text, { isError: !answer.success });
     if (!answer.success) return;
     void this.getWithdrawalAddressListPaginate(false);
     this.emit(new OnDelete());
@@ -274,13 +264,14 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     const answer = await this.action(() => this.repository().addOrRemoveWithdrawalAddressFromWhiteList(address.uid ?? '', verify), readWhitelistToggle);
     if (!answer) return;
     if (!answer.success && answer.code === WHITELIST_NEEDS_CODE && !verify) return this.emit(new OnWhitelistNeedsCode(address));
-    common_utils.showToast(answer.message, { isError: !answer.success });
+    common_utils.showToast(answer.text, { isError: !answer.success });
     if (!answer.success) return;
     if (verify) this.emit(new OnWhitelistVerified());
     void this.getWithdrawalAddressListPaginate(false);
   }
 
   override close(): void {
+    this.list.dispose();
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = null;
     super.close();

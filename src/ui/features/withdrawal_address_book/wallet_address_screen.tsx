@@ -12,7 +12,7 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { AppColors } from '@/utils/theme_colors';
 import { ButtonFillGradient, ButtonOnlyIcon, ButtonTextBorder } from '@/utils/widgets/buttons';
-import { CheckBoxView, DropDownView, EmptyViewWithLoading, InfoTooltip } from '@/utils/widgets/common_widgets';
+import { CheckBoxView, DropDownView, InfoTooltip } from '@/utils/widgets/common_widgets';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill, TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall, TextWithCopyIcon } from '@/utils/widgets/text_views';
@@ -20,8 +20,8 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DropdownViewCurrency, DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { CurrencyHeaderView } from '@/ui/app_widgets/record_rows/record_rows';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
-import { LoadFailedView, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { ALL, allCoin, allNetwork, checkAddAddressInput, TYPE_CHOICES, WalletAddressCubit, WHITELIST_CHOICES, type NewAddress } from './wallet_address_cubit';
 import { OnCreateAddress, OnDelete, OnLoading, OnWhitelistNeedsCode, OnWhitelistVerified } from './wallet_address_state';
 
@@ -69,18 +69,26 @@ export function WalletAddressScreen({ isEmbedded = false, cubit: given }: { isEm
         </Box>
         <ButtonOnlyIcon icon={AddCircleOutline} size={24} onPress={openAdd} label={t('Add Withdrawal Address')} />
       </Box>
-      {cubit.loadError !== '' && <LoadFailedView message={cubit.loadError} onRetry={() => void cubit.getWithdrawalAddressListPaginate(cubit.addressList.length > 0)} />}
-      {cubit.addressList.length === 0 ? (
-        cubit.loadError === '' && <EmptyViewWithLoading isLoading={cubit.loading} />
-      ) : (
-        <Box data-testid="address-list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {cubit.addressList.map((a, i) => (
-            <WithdrawAddressView key={a.uid ?? i} address={a} cubit={cubit} />
-          ))}
-          {cubit.hasMore && cubit.loadError === '' && <ListEndSentinel key={cubit.addressList.length} onVisible={() => void cubit.getWithdrawalAddressListPaginate(true)} />}
+      <AddressList cubit={cubit} />
+    </MoneyPage>
+  );
+}
+
+function AddressList({ cubit }: { cubit: WalletAddressCubit }) {
+  const list = usePagedList(cubit.list);
+  return (
+    <VirtualList
+      testId="address-list"
+      rows={list.rows}
+      getKey={cubit.list.key}
+      estimateSize={190}
+      renderRow={(a) => (
+        <Box sx={{ pb: '10px' }}>
+          <WithdrawAddressView address={a} cubit={cubit} />
         </Box>
       )}
-    </MoneyPage>
+      footer={<PageListEnd state={list} onMore={() => void cubit.list.loadMore()} onRetry={() => void cubit.list.retry()} />}
+    />
   );
 }
 
