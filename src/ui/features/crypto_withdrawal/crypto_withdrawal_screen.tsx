@@ -16,7 +16,8 @@ import * as number_util from '@/utils/number_util';
 import { ButtonFillGradient, ButtonText, ButtonVerify } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
-import { TextListItem, TextRoboto, TextRobotoSmall, TextWithCopyView } from '@/utils/widgets/text_views';
+import { TextListItem, TextRoboto, TextRobotoSmall, TextWithCopyIcon } from '@/utils/widgets/text_views';
+import { EndPoints } from '@/data/local/network_constants/network_constants';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { CryptoSelectionViewNew } from '@/ui/app_widgets/selection_views/crypto_selection_view';
@@ -264,9 +265,9 @@ export function WithdrawSuccessView({ withdrawal }: { withdrawal: Withdrawal }) 
       {row('Network', withdrawal.network?.name ?? na)}
       {row('Wallet', AppChecker.getWalletTypeText(withdrawal.fromWalletType))}
       <TextRobotoSmall text={t('Destination').toUpperCase()} />
-      {StringEx.isValid(destination) ? <TextWithCopyView text={destination} maxLines={2} /> : <TextRoboto text={na} />}
+      {StringEx.isValid(destination) ? <TextWithCopyIcon text={destination} link={app_helper.blockChainUrl(withdrawal, EndPoints.address)} maxLines={2} /> : <TextRoboto text={na} />}
       <TextRobotoSmall text="TXID" />
-      {StringEx.isValid(withdrawal.txId) ? <TextWithCopyView text={withdrawal.txId} maxLines={2} /> : <TextRoboto text={na} />}
+      {StringEx.isValid(withdrawal.txId) ? <TextWithCopyIcon text={withdrawal.txId} link={app_helper.blockChainUrl(withdrawal, EndPoints.tx)} maxLines={2} /> : <TextRoboto text={na} />}
       <ButtonText title={t('Close')} onPress={() => alert_util.closeTopPopup()} />
     </Box>
   );

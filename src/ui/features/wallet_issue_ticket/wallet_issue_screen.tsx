@@ -4,7 +4,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import Tune from '@mui/icons-material/Tune';
 import type { Currency, Network } from '@/data/models/currency';
-import type { WalletIssue } from '@/data/models/deposit_withdrawal';
+import { Withdrawal, type WalletIssue } from '@/data/models/deposit_withdrawal';
+import { Others } from '@/data/models/user';
+import { EndPoints } from '@/data/local/network_constants/network_constants';
+import { LauncherUtil } from '@/utils/launcher_util';
 import { AppChecker } from '@/helper/app_checker';
 import * as app_helper from '@/helper/app_helper';
 import { useCubit, useCubitState } from '@/platform/bloc';
@@ -19,7 +22,7 @@ import { ButtonFillGradient, ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { DropDownView, InfoTooltip } from '@/utils/widgets/common_widgets';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill, TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
-import { TextRoboto, TextRobotoSmall, TextWithCopyIcon } from '@/utils/widgets/text_views';
+import { TextRoboto, TextRobotoSmall, TextSpanActionView, TextWithCopyIcon } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
@@ -29,6 +32,12 @@ import { MoneyPage, RECORD_DATE_FORMAT } from '@/ui/features/deposit_withdraw_co
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { checkIssueInput, STATUS_CHOICES, TYPE_CHOICES, WalletIssueCubit, type IssueForm, type IssueKind } from './wallet_issue_cubit';
 import { OnCreateIssue, OnLoading } from './wallet_issue_state';
+
+/** The explorer page of a ticket's destination or transaction on its network; "" without one. */
+function explorerLink(issue: WalletIssue, endPoint: EndPoints): string {
+  const record = Object.assign(new Withdrawal(), { network: issue.network, txId: issue.txId, others: Object.assign(new Others(), { destination: issue.destination }) });
+  return app_helper.blockChainUrl(record, endPoint);
+}
 
 const issueDecimals = () => app_helper.getDecimalValue('crypto_decimal_value_for_wallet') ?? 8;
 
@@ -130,9 +139,9 @@ export function IssueItemView({ issue }: { issue: WalletIssue }) {
         <IssueStatus status={issue.status} />
       </Box>
       <TextRobotoSmall text={t('Destination')} />
-      <TextWithCopyIcon text={issue.destination ?? ''} maxLines={1} />
+      <TextWithCopyIcon text={issue.destination ?? ''} link={explorerLink(issue, EndPoints.address)} maxLines={1} />
       <TextRobotoSmall text={t('TXID')} />
-      <TextWithCopyIcon text={issue.txId ?? ''} maxLines={1} />
+      <TextWithCopyIcon text={issue.txId ?? ''} link={explorerLink(issue, EndPoints.tx)} maxLines={1} />
     </ButtonBase>
   );
 }
@@ -170,9 +179,9 @@ export function IssueDetailsView({ issue }: { issue: WalletIssue }) {
         </Box>
       </Box>
       <TextRobotoSmall text={up('Destination')} />
-      <TextWithCopyIcon text={StringEx.isValid(issue.destination) ? issue.destination : na} maxLines={2} />
+      <TextWithCopyIcon text={StringEx.isValid(issue.destination) ? issue.destination : na} link={explorerLink(issue, EndPoints.address)} maxLines={2} />
       <TextRobotoSmall text={t('TXID')} />
-      <TextWithCopyIcon text={StringEx.isValid(issue.txId) ? issue.txId : na} maxLines={2} />
+      <TextWithCopyIcon text={StringEx.isValid(issue.txId) ? issue.txId : na} link={explorerLink(issue, EndPoints.tx)} maxLines={2} />
     </Box>
   );
 }
@@ -274,6 +283,15 @@ export function WalletIssueAddView({ cubit, kind }: { cubit: WalletIssueCubit; k
         <>
           <TextRoboto text={t('Block Number')} />
           <TextFieldFormFill controller={fields.blockNumber} hint={t('Enter Block')} label={t('Block Number')} borderRadius={15} />
+          <TextSpanActionView
+            text={t('Can not find the block number')}
+            actionText={t('check here')}
+            onTap={() => {
+              common_utils.hideKeyboard();
+              const record = Object.assign(new Withdrawal(), { network, txId: txid.trim() });
+              void LauncherUtil.openUrlInLauncher(app_helper.blockChainUrl(record, EndPoints.tx));
+            }}
+          />
         </>
       )}
       <TextRoboto text={t('Description')} />
