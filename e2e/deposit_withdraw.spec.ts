@@ -142,3 +142,24 @@ test('a fiat deposit by card through the simulated gateway is recorded with its 
   const result = page.getByTestId('fiat-result');
   await expect(result).toContainText('Deposit ID');
 });
+
+test('withdraw to a saved outside address: the entry brings its network, the preview its fee', async ({ page }) => {
+  await openWallets(page);
+  await page.getByTestId('wallet-money-entries').getByRole('button', { name: 'Withdraw' }).click();
+  await page.getByRole('button', { name: 'Withdraw Crypto' }).click();
+  const screen = page.getByTestId('crypto-withdraw-screen');
+  await pickCoin(page, 'ETH');
+  const external = screen.getByTestId('external-view');
+  await external.getByRole('button', { name: 'Select' }).click();
+  await page.getByText('Hardware wallet').click();
+  await expect(external.getByRole('textbox', { name: 'Address' })).toHaveValue('0x742d35Cc6634C0532925a3b844Bc454e4438f44e');
+  const form = screen.getByTestId('withdraw-amount-form');
+  await form.getByRole('textbox', { name: 'Withdraw amount' }).fill('0.1');
+  await expect(form.getByTestId('withdraw-fee')).toContainText('ETH');
+  await form.getByRole('button', { name: 'Withdraw' }).click();
+  const confirm = page.getByTestId('withdraw-confirm');
+  await expect(confirm).toContainText('0x742d35Cc6634C0532925a3b844Bc454e4438f44e');
+  await confirm.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+  await confirm.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('withdraw-success')).toContainText('0x742d35Cc6634C0532925a3b844Bc454e4438f44e');
+});
