@@ -1,0 +1,103 @@
+import { CandleData } from '@/data/models/chart_models';
+import { AppBanner, ComponentSection } from '@/data/models/component_section';
+import { BlogData } from '@/data/models/faq_blog';
+import { asList, asMap, isJsonMap, ModelReadError, prims } from '@/data/models/json_reader';
+import { MarketData } from '@/data/models/market_data';
+import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+
+// Readers of the replies of the market, chart and landing operations: each turns a reply into
+// records or a failure, so no holder names an operation field.
+
+/** A reply read: the records, or the message to show (server message or reader error). */
+export type Reply<T> = { ok: true; value: T } | { ok: false; message: string; readError?: boolean };
+
+const failed = <T>(response: ServerResponse): Reply<T> => ({ ok: false, message: response.message });
+
+function read<T>(response: ServerResponse, field: string, reader: (value: unknown) => T): Reply<T> {
+  if (!response.success || response.data == null) return failed(response);
+  try {
+    return { ok: true, value: reader(response.field(field)) };
+  } catch (err) {
+    return { ok: false, message: err instanceof Error ? err.message : String(err), readError: true };
+  }
+}
+
+/** Spot candles for "spot", futures candles for any other market type. */
+export function readCandles(response: ServerResponse, marketType: string): Reply<CandleData[]> {
+  const field = marketType === 'spot' ? 'q_c_spotTrade_getCandles' : 'q_c_futuresTrade_getCandles';
+  return read(response, field, (v) => CandleData.listFromJson(v));
+}
+
+/** One page of a market list: its rows and the number of rows the server has. */
+export interface MarketPage {
+  readonly rows: MarketData[];
+  readonly totalCount: number;
+}
+
+export const MarketListField = {
+  market: 'q_c_marketData_getMarketData',
+  favourite: 'q_c_marketData_getFavMarketData',
+  highlighted: 'q_c_marketData_getHighlightedCoinMarketData',
+  topGainers: 'q_c_marketData_getTopGainerMarketData',
+  newListing: 'q_c_marketData_getNewListingMarketData',
+  topLosers: 'q_c_marketData_getTopLoserMarketData',
+} as const;
+export type MarketListKind = keyof typeof MarketListField;
+
+function readRows(page: unknown): MarketData[] {
+  return asList(asMap(page).nodes).map((row, i) => {
+    if (!isJsonMap(row)) throw new ModelReadError(`nodes[${i}]: expected an object`);
+    return MarketData.fromJson(row);
+  });
+}
+
+/**
+ * A market page; with `needsTotal` a page without "totalCount" is a read error (the paged lists
+ * cannot page without it), else a missing list counts as empty.
+ */
+export function readMarketPage(response: ServerResponse, kind: MarketListKind, { needsTotal = false }: { needsTotal?: boolean } = {}): Reply<MarketPage> {
+  return read(response, MarketListField[kind], (v) => {
+    const page = asMap(v);
+    const total = page.totalCount;
+    if (needsTotal && (typeof total !== 'number' || !Number.isInteger(total))) throw new ModelReadError('"totalCount" is missing');
+    return { rows: readRows(page), totalCount: typeof total === 'number' ? total : 0 };
+  });
+}
+
+/** The keys of the user's favourite pairs: uids for spot, codes for futures. */
+export function readFavouriteKeys(response: ServerResponse, futures: boolean): Reply<string[]> {
+  const field = futures ? 'q_f_futuresTrade_getCurrencyPairFavList' : 'q_f_spotTrade_getCurrencyPairFavList';
+  return read(response, field, (v) => (prims<unknown>(asMap(v), 'user_fav_currency_pairs') ?? []).map(String));
+}
+
+/** The result of a favourite toggle. */
+export function readFavouriteToggle(response: ServerResponse, futures: boolean): Reply<CommonResponse> {
+  const field = futures ? 'm_f_futuresTrade_toggleCurrencyPairFav' : 'm_f_spotTrade_toggleCurrencyPairFav';
+  return read(response, field, (v) => CommonResponse.fromJson(asMap(v)));
+}
+
+/** The landing sections: the first section of each layer, in layer order. */
+export function readLandingSections(response: ServerResponse): Reply<ComponentSection[]> {
+  return read(response, 'q_c_page_getLandingPageContents', (v) => {
+    const out: ComponentSection[] = [];
+    for (const layer of asList(asMap(v).layers)) {
+      const first = asList(asMap(layer).section_contents)[0];
+      if (isJsonMap(first)) out.push(ComponentSection.fromJson(first));
+    }
+    return out;
+  });
+}
+
+export function readBanners(response: ServerResponse): Reply<AppBanner[]> {
+  return read(response, 'q_f_banner_getBannersByUids', (v) => asList(v).filter(isJsonMap).map(AppBanner.fromJson));
+}
+
+/** The posts of a blog page, in the server's order. */
+export function readBlogPosts(response: ServerResponse): Reply<BlogData[]> {
+  return read(response, 'q_f_blog_getBlogList', (v) =>
+    asList(asMap(v).edges)
+      .map((e) => asMap(e).node)
+      .filter(isJsonMap)
+      .map(BlogData.fromJson),
+  );
+}
