@@ -3,6 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Files under `files` may not import the modules of `banned` (tests may, to draw a frame). */
+function layer(files, banned) {
+  return [
+    {
+      files,
+      ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/platform/bloc_hooks.ts'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: banned, message: 'A lower layer imports no higher one; open screens by route key.' }] }],
+      },
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'android', 'bench/results'] },
   js.configs.recommended,
@@ -22,6 +35,14 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // The layers, lowest first: platform; data (with the pure helpers of utils); helper, utils
+  // (common_utils, the UI kit); ui/app_widgets; ui/features; ui/app_frame and main.tsx. Nothing
+  // imports a higher layer. Lower code opens a screen by its route key (common_utils.navigationTo)
+  // and reaches the main screen's holder through the reference it registers, never by import.
+  ...layer(['src/platform/**'], ['@/data/**', '@/helper/**', '@/ui/**']),
+  ...layer(['src/data/**'], ['@/helper/**', '@/ui/**']),
+  ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/features/**', '@/ui/app_frame/**']),
+  ...layer(['src/ui/app_widgets/**', 'src/ui/features/**'], ['@/ui/app_frame/**']),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -502,10 +502,7 @@ export function handleLoggedInData(login: LoginResponse, context: common_utils.N
   storage.write('is_logged_in', true);
   setTimeout(() => {
     if (!stillShown()) return;
-    void import('@/ui/features/home_navigation/bottom_nav_screen').then(({ BottomNavScreen }) => {
-      if (!stillShown()) return;
-      void common_utils.navigateAsOnlyScreen(createElement(BottomNavScreen), 'BottomNavScreen');
-    });
+    void common_utils.navigateAsOnlyScreen('BottomNavScreen');
   }, MAIN_SCREEN_DELAY_MS);
 }
 

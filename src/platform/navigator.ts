@@ -1,9 +1,43 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+
+/**
+ * The app's screens, by key. The route table of the app frame registers its type here
+ * (`interface RouteRegister { routes: typeof routes }`), so every layer can name a screen by its
+ * key and its parameters without importing it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+
+/** A screen's lazy load: its component, from a dynamic import. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenLoader<P = any> = () => Promise<ComponentType<P>>;
+
+type RegisteredRoutes = RouteRegister extends { routes: infer T } ? T : Record<string, ScreenLoader>;
+
+/** The key of a screen in the route table. */
+export type RouteKey = keyof RegisteredRoutes & string;
+
+/** The parameters (props) a screen is opened with. */
+export type RouteParams<K extends RouteKey> = RegisteredRoutes[K] extends () => Promise<ComponentType<infer P>> ? P : never;
+
+/** A screen to open: its key and its parameters. */
+export class RouteRef<K extends RouteKey = RouteKey> {
+  constructor(
+    readonly key: K,
+    readonly params: RouteParams<K>,
+  ) {}
+}
+
+/** What a route shows: a screen of the table by key, or (tests, development tools) an element. */
+export type Screen = RouteRef | ReactNode;
 
 /** One screen on the stack. */
 export interface RouteEntry {
   readonly id: number;
+  /** The element pushed as is, when the route was not opened by key. */
   readonly element: ReactNode;
+  /** The key and parameters, when the route was opened by key. */
+  readonly route?: RouteRef;
   readonly name?: string;
   readonly resolve: (result: unknown) => void;
 }
@@ -31,7 +65,7 @@ type Listener = () => void;
 
 /**
  * The app's one navigator: a stack of screens with the popups above them. Screens below the top
- * stay mounted (hidden), so returning to them keeps their state.
+ * stay mounted (hidden and told so through their visibility), so returning to them keeps their state.
  */
 export class StackNavigator {
   private state: NavState = { routes: [], popups: [] };
@@ -70,21 +104,23 @@ export class StackNavigator {
     for (const l of [...this.listeners]) l();
   }
 
-  private entry<T>(element: ReactNode, name: string | undefined): { route: RouteEntry; done: Promise<T | undefined> } {
+  private entry<T>(screen: Screen, name: string | undefined): { route: RouteEntry; done: Promise<T | undefined> } {
     let resolve!: (v: unknown) => void;
     const done = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
-    return { route: { id: this.nextId++, element, name, resolve }, done };
+    const entry: RouteEntry =
+      screen instanceof RouteRef ? { id: this.nextId++, element: null, route: screen, name: name ?? screen.key, resolve } : { id: this.nextId++, element: screen, name, resolve };
+    return { route: entry, done };
   }
 
   /** Pushes a screen; completes with the result it is popped with. */
-  push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
+  push<T = unknown>(element: Screen, name?: string): Promise<T | undefined> {
     const { route, done } = this.entry<T>(element, name);
     this.set({ ...this.state, routes: [...this.state.routes, route] });
     return done;
   }
 
   /** Replaces the top screen (the replaced one completes with no result). */
-  replace<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
+  replace<T = unknown>(element: Screen, name?: string): Promise<T | undefined> {
     const { route, done } = this.entry<T>(element, name);
     const routes = [...this.state.routes];
     const old = routes.pop();
@@ -96,7 +132,7 @@ export class StackNavigator {
   }
 
   /** Pushes a screen and removes every screen below it for which `keep` is false (none kept by default). */
-  pushAndRemoveUntil<T = unknown>(element: ReactNode, keep: (r: RouteEntry) => boolean = () => false, name?: string): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(element: Screen, keep: (r: RouteEntry) => boolean = () => false, name?: string): Promise<T | undefined> {
     const { route, done } = this.entry<T>(element, name);
     let routes = [...this.state.routes];
     while (routes.length && !keep(routes[routes.length - 1])) routes.pop()!.resolve(undefined);

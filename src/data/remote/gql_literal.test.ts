@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { Kind, parse, type ArgumentNode, type OperationDefinitionNode, type FieldNode, valueFromASTUntyped } from 'graphql';
 import { createRandom } from '../../../server/core/random';
 import {
+  wellFormed,
   GqlEnum,
   gqlArgs,
   gqlCaptcha,
@@ -61,6 +62,23 @@ describe('text values', () => {
 
   it('writes a lone surrogate, which GraphQL cannot carry, as the replacement character', () => {
     expect(roundTrip('a\ud800b').a).toBe('a\ufffdb');
+  });
+
+  it.each([
+    ['a\ud800b', 'a\ufffdb'],
+    ['\udc00x', '\ufffdx'],
+    ['x\ud83d', 'x\ufffd'],
+    ['\ud83d\ude00 ok', '\ud83d\ude00 ok'],
+    ['\udc00\ud800', '\ufffd\ufffd'],
+  ])('writes %j well formed on a runtime without the built-in step', (text, expected) => {
+    const builtIn = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+    delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+    try {
+      expect(wellFormed(text)).toBe(expected);
+      expect(JSON.parse(gqlString(text))).toBe(expected);
+    } finally {
+      if (builtIn) Object.defineProperty(String.prototype, 'toWellFormed', builtIn);
+    }
   });
 
   it.each([

@@ -9,7 +9,15 @@ import Decimal from 'decimal.js';
 export function gqlString(value: string): string {
   // JSON's string syntax is a subset of GraphQL's: quotes, backslashes and every control character
   // come out as escapes. A lone surrogate cannot be written in GraphQL at all; it becomes U+FFFD.
-  return JSON.stringify(String(value).toWellFormed());
+  return JSON.stringify(wellFormed(String(value)));
+}
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD. Written out rather than with
+ * `String.prototype.toWellFormed`, which older Android WebViews (before Chrome 111) do not have.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
 /** A text, or the null literal when there is none. */

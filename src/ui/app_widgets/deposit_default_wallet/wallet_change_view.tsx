@@ -156,15 +156,15 @@ export function WalletSelectionViewDeposit({ onChange, repository }: { onChange:
   const confirm = async () => {
     if (chosen === 0) return common_utils.showToast(t('Select a wallet'));
     if (chosen === saved) return common_utils.showToast(t('The selected wallet is already set as the default'));
-    common_utils.showLoadingDialog();
+    const loading = common_utils.showLoadingDialog();
     let response;
     try {
       response = await repo.updateDepositDefaultWalletType(chosen);
     } catch (err) {
-      common_utils.hideLoadingDialog();
+      loading();
       return common_utils.showToast(errorText(err));
     }
-    common_utils.hideLoadingDialog();
+    loading();
     if (!response.success || response.data == null) return common_utils.showToast(response.message);
     let reply: CommonResponse;
     try {

@@ -203,6 +203,6 @@ describe('WalletAddressSelectionView', () => {
     fireEvent.click(screen.getByText('Wallet_Address_Add'));
     await settle();
     expect(screen.queryByTestId('bottom-sheet-view')).toBeNull();
-    expect(screen.getByTestId('linked-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('linked-screen')).toBeInTheDocument();
   });
 });

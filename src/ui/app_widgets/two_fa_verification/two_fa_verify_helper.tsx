@@ -70,7 +70,6 @@ export interface TwoFAOptions {
  */
 export class TwoFAVerifyHelper {
   /** Opens the security reset for a user (the security-reset screen by default). */
-  static resetSecurityScreen: ((user: User) => ReactNode) | null = null;
 
   codeController = new TextEditingController();
   /** 0 until a view is built, then 1, 2, 3 or -1 (no method offered). */
@@ -236,14 +235,9 @@ function TwoFAOptionsView({ helper }: { helper: TwoFAVerifyHelper }) {
 
   const openReset = async () => {
     if (!user) return;
-    let screen = TwoFAVerifyHelper.resetSecurityScreen;
-    if (!screen) {
-      const { ResetSecurityChooseScreen } = await import('@/ui/features/reset_security/reset_security_choose_screen');
-      screen = (u: User) => <ResetSecurityChooseScreen user={u} />;
-    }
     // Screens open below the popups: a sheet showing this block closes first.
     popup.close();
-    void common_utils.navigationTo(null, { sFull: screen(user), name: 'ResetSecurityChooseScreen' });
+    void common_utils.navigationTo(null, 'ResetSecurityChooseScreen', { user });
   };
 
   return (

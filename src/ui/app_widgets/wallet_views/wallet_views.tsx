@@ -8,6 +8,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { Currency } from '@/data/models/currency';
 import type { TotalBalance, UserWallet, WalletActivity } from '@/data/models/wallet';
 import { GlobalVariables } from '@/data/local/global_variables';
+import { useDisplaySetting } from '@/data/local/display_settings';
 import { APIRepository } from '@/data/remote/api_repository';
 import * as app_helper from '@/helper/app_helper';
 import { t } from '@/platform/localization';
@@ -24,7 +25,7 @@ import { TextRoboto, TextRobotoSmall, TextSpanActionView } from '@/utils/widgets
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { RadioGroupView } from '@/ui/app_widgets/radio_button_view';
 import { CurrencyImageView, TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
-import { bottomNavHost, LinkedViews, WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
+import { bottomNavHost, PendingBody, WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
 
 export const BALANCE_HIDE_KEY = 'is_balance_hide';
 export const CRYPTO_LIST_KEY = 'crypto_currency_list';
@@ -164,12 +165,12 @@ const HIDDEN_BALANCE = '******';
 /** One wallet row: the coin and its available balance in the wallet type; a tap opens the details. */
 export function WalletItemView({ wallet, disableTap = false, walletType }: { wallet: UserWallet; disableTap?: boolean; walletType: number }) {
   const p = useAppPalette();
-  const hidden = GlobalVariables.isBalanceHidden === true;
+  const hidden = useDisplaySetting((s) => s.isBalanceHidden === true);
   const decimals = walletBalanceDecimals();
   const available = walletType === 1 ? wallet.spotAvailableBalance : walletType === 2 ? wallet.fundingAvailableBalance : wallet.futuresAvailableBalance;
   const open = () => {
     if (disableTap) return;
-    void alert_util.showBottomSheetFullScreen(null, LinkedViews.walletDetailsScreen(wallet, null, walletType), { title: t('Wallet Details') });
+    void alert_util.showBottomSheetFullScreen(null, <PendingBody title={t('Wallet Details')} />, { title: t('Wallet Details') });
   };
   return (
     <ButtonBase
@@ -276,9 +277,9 @@ const SWITCH_TAB_DELAY_MS = 0.2;
 
 /** Deposit, Withdraw and Transfer (or Wallet, Deposit and Withdraw on the profile dashboard). */
 export function WalletTopButtonsView({ fromKey, parentContext }: { fromKey: string; parentContext?: unknown }) {
-  const deposit = () => void common_utils.navigationTo(null, { sFull: LinkedViews.cryptoDepositScreen(null, false) });
-  const withdraw = () => void common_utils.navigationTo(null, { sFull: LinkedViews.cryptoWithdrawScreen(null, false) });
-  const transfer = () => void alert_util.showBottomSheetFullScreen(null, LinkedViews.walletTransferScreen(), { title: t('Transfer') });
+  const deposit = () => void common_utils.navigationTo(null, 'PlaceholderScreen', { title: t('Deposit'), testId: 'linked-screen' });
+  const withdraw = () => void common_utils.navigationTo(null, 'PlaceholderScreen', { title: t('Withdraw'), testId: 'linked-screen' });
+  const transfer = () => void alert_util.showBottomSheetFullScreen(null, <PendingBody title={t('Transfer')} />, { title: t('Transfer') });
   const wallet = () => {
     const host = bottomNavHost(parentContext) ?? bottomNavHost(GlobalVariables.bottomNavCubit);
     common_utils.navBack();

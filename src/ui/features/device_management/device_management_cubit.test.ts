@@ -74,6 +74,7 @@ const names = (states: DeviceManagementState[]) =>
 const toasts = () => common_utils.toastStore.get().map((x) => [x.message, x.isError] as const);
 
 afterEach(() => {
+  common_utils.resetLoadingDialog();
   for (const x of common_utils.toastStore.get()) common_utils.toastStore.dismiss(x.id);
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useCubit, useCubitState } from '@/platform/bloc';
@@ -16,7 +16,7 @@ import { DividerHorizontal, EmptyViewWithLoading } from '@/utils/widgets/common_
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
 // Registers the security reset behind the two-factor sheet's "Security verification unavailable".
@@ -43,15 +43,13 @@ export function DeviceManagementScreen({ context = null, cubit: given }: { conte
 function DeviceManagementBody({ context, cubit, currentToken }: { context: NavContext; cubit: DeviceManagementCubit; currentToken: string | null }) {
   useCubitState(cubit);
 
+  useLoadingDialogOf(cubit, (s) => s instanceof OnLoading && !s.forList);
   useBlocListener(cubit, (s) => {
-    if (s instanceof OnLoading && !s.forList) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
     if (s instanceof OnAction) {
       alert_util.closeTopPopup();
       if (s.leaveScreen) endSessionOnThisDevice(context);
     }
   });
-  useEffect(() => () => common_utils.hideLoadingDialog(), []);
 
   const showAlertForAction = (device: DeviceInfo, isDelete: boolean, isCurrent: boolean) => {
     const message = `${t('Device')}: ${device.getDeviceName()}`;
