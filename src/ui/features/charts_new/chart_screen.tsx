@@ -4,10 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { t } from '@/platform/localization';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
+import { useCubitSelector } from '@/platform/bloc';
 import { DEPTH_INDEX } from './chart_data';
 import type { ChartsNewCubit } from './charts_new_cubit';
-import { OnIntervalChanged, InitialState } from './charts_new_state';
 import { DepthChartNewView } from './depth_chart_view';
 import { TradingChartScreenNew } from './trading_chart_view';
 
@@ -41,8 +40,7 @@ export function TimeSelectionView({ intervals, selectedIndex, onSelect }: { inte
  */
 export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit; inSheet: boolean; onClose?: () => void }) {
   const p = useAppPalette();
-  useCubitStateWhen(cubit, (s) => s instanceof OnIntervalChanged || s instanceof InitialState);
-  const index = cubit.intervalIndex;
+  const index = useCubitSelector(cubit, () => cubit.intervalIndex);
   const depth = index === DEPTH_INDEX;
   return (
     <Box data-testid="chart-panel" sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>

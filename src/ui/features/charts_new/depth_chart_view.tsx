@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
-import { GlobalVariables } from '@/data/local/global_variables';
+import { useDisplaySetting } from '@/data/local/display_settings';
+import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useIsVisible } from '@/platform/visibility';
 import * as number_util from '@/utils/number_util';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import type { AppPalette } from '@/utils/theme';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import type { DepthPoint } from './chart_data';
 import type { ChartsNewCubit } from './charts_new_cubit';
 import { OnOrderList } from './charts_new_state';
@@ -48,7 +48,7 @@ export function nearestPoint(l: Layout, bids: readonly DepthPoint[], asks: reado
   return best;
 }
 
-function paint(canvas: HTMLCanvasElement, bids: readonly DepthPoint[], asks: readonly DepthPoint[], p: AppPalette): Layout | null {
+function paint(canvas: HTMLCanvasElement, bids: readonly DepthPoint[], asks: readonly DepthPoint[], p: AppPalette, up: string, down: string): Layout | null {
   const width = canvas.clientWidth;
   const height = canvas.clientHeight;
   const ratio = window.devicePixelRatio || 1;
@@ -89,8 +89,8 @@ function paint(canvas: HTMLCanvasElement, bids: readonly DepthPoint[], asks: rea
     ctx.lineWidth = 1.5;
     ctx.stroke();
   };
-  side(bids, GlobalVariables.buyColor, 'bid');
-  side(asks, GlobalVariables.sellColor, 'ask');
+  side(bids, up, 'bid');
+  side(asks, down, 'ask');
   // Volume marks on the right, prices of both ends below.
   ctx.fillStyle = p.primaryLight;
   ctx.font = '10px Roboto, sans-serif';
@@ -114,8 +114,9 @@ export function DepthChartNewView({ cubit, inSheet }: { cubit: ChartsNewCubit; i
   const canvas = useRef<HTMLCanvasElement>(null);
   const layout = useRef<Layout | null>(null);
   const [readout, setReadout] = useState<{ x: number; point: DepthPoint; side: 'bid' | 'ask' } | null>(null);
-  useCubitStateWhen(cubit, (s) => s instanceof OnOrderList);
-  const empty = cubit.bidDepth.length === 0 && cubit.askDepth.length === 0;
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  const empty = useCubitSelector(cubit, () => cubit.bidDepth.length === 0 && cubit.askDepth.length === 0);
 
   useEffect(() => {
     const el = canvas.current;
@@ -125,7 +126,7 @@ export function DepthChartNewView({ cubit, inSheet }: { cubit: ChartsNewCubit; i
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        layout.current = paint(el, cubit.bidDepth, cubit.askDepth, p);
+        layout.current = paint(el, cubit.bidDepth, cubit.askDepth, p, up, down);
       });
     };
     schedule();
@@ -139,7 +140,7 @@ export function DepthChartNewView({ cubit, inSheet }: { cubit: ChartsNewCubit; i
       resize?.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [cubit, visible, p]);
+  }, [cubit, visible, p, up, down]);
 
   const show = (e: PointerEvent<HTMLCanvasElement>) => {
     const l = layout.current;
@@ -171,7 +172,7 @@ export function DepthChartNewView({ cubit, inSheet }: { cubit: ChartsNewCubit; i
       {readout && (
         <Box
           data-testid="depth-readout"
-          sx={{ position: 'absolute', top: 8, left: Math.max(4, readout.x - 60), px: '8px', py: '4px', borderRadius: '5px', fontSize: 11, backgroundColor: p.pageBackground, color: p.primary, border: `1px solid ${readout.side === 'bid' ? GlobalVariables.buyColor : GlobalVariables.sellColor}`, pointerEvents: 'none' }}
+          sx={{ position: 'absolute', top: 8, left: Math.max(4, readout.x - 60), px: '8px', py: '4px', borderRadius: '5px', fontSize: 11, backgroundColor: p.pageBackground, color: p.primary, border: `1px solid ${readout.side === 'bid' ? up : down}`, pointerEvents: 'none' }}
         >
           <div>
             {t('Price')}: {number_util.coinFormat(readout.point.price)}

@@ -12,15 +12,15 @@ import {
   type UTCTimestamp,
 } from 'lightweight-charts';
 import { format } from 'date-fns';
-import { GlobalVariables } from '@/data/local/global_variables';
+import { useDisplaySetting } from '@/data/local/display_settings';
+import { useCubitSelector } from '@/platform/bloc';
 import { useIsVisible } from '@/platform/visibility';
 import { EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import type { AppPalette } from '@/utils/theme';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import type { ChartCandle } from './chart_data';
 import type { ChartsNewCubit } from './charts_new_cubit';
-import { OnGetData, OnLoaded, OnLoading } from './charts_new_state';
+import { OnGetData } from './charts_new_state';
 
 const MA_COLORS = { ma5: '#E5A823', ma10: '#2FB9D3', ma20: '#B15BE0' } as const;
 const DIF_COLOR = '#2FB9D3';
@@ -54,18 +54,19 @@ function chartColors(p: AppPalette) {
   };
 }
 
-function candleColors() {
-  const up = GlobalVariables.buyColor;
-  const down = GlobalVariables.sellColor;
+interface UpDown {
+  up: string;
+  down: string;
+}
+
+function candleColors({ up, down }: UpDown) {
   return { upColor: up, downColor: down, wickUpColor: up, wickDownColor: down, borderUpColor: up, borderDownColor: down };
 }
 
 /** Writes the candles into the series: the newest bar alone when only it moved, else everything. */
-function draw(panes: Panes, candles: readonly ChartCandle[], revision: number, last: Drawn): void {
+function draw(panes: Panes, candles: readonly ChartCandle[], revision: number, last: Drawn, { up, down }: UpDown): void {
   const onlyNewest = revision === last.revision && candles.length > 0 && candles.length - last.length <= 1 && candles.length >= last.length;
   const rows = onlyNewest ? candles.slice(-1) : candles;
-  const up = GlobalVariables.buyColor;
-  const down = GlobalVariables.sellColor;
   const line = (key: 'ma5' | 'ma10' | 'ma20' | 'dif' | 'dea') =>
     rows.map((c) => (c[key] === null ? { time: sec(c.time) } : { time: sec(c.time), value: c[key] as number }));
   const bars = rows.map((c) => ({ time: sec(c.time), open: c.open, high: c.high, low: c.low, close: c.close }));
@@ -106,8 +107,11 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
   const host = useRef<HTMLDivElement>(null);
   const panes = useRef<Panes | null>(null);
   const drawn = useRef<Drawn>({ revision: -1, length: 0 });
-  useCubitStateWhen(cubit, (s) => s instanceof OnGetData || s instanceof OnLoading || s instanceof OnLoaded);
-  const empty = cubit.candles.length === 0;
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  const colours = useRef<UpDown>({ up, down });
+  colours.current = { up, down };
+  const overlay = useCubitSelector(cubit, () => (cubit.candles.length > 0 ? null : cubit.isLoading ? 'loading' : 'empty'));
 
   useEffect(() => {
     const el = host.current;
@@ -121,7 +125,7 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
     const lineOptions = { lineWidth: 1 as const, priceLineVisible: false, lastValueVisible: false, crosshairMarkerVisible: false };
     const made: Panes = {
       chart,
-      candle: chart.addSeries(CandlestickSeries, candleColors()),
+      candle: chart.addSeries(CandlestickSeries, candleColors(colours.current)),
       ma: {
         ma5: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma5 }),
         ma10: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma10 }),
@@ -169,8 +173,11 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
     const made = panes.current;
     if (!made) return;
     made.chart.applyOptions(chartColors(p));
-    made.candle.applyOptions(candleColors());
-  }, [p, inSheet]);
+    made.candle.applyOptions(candleColors({ up, down }));
+    // Volume and MACD bars carry their colours in the data: draw everything again.
+    drawn.current = { revision: -1, length: 0 };
+    draw(made, cubit.candles, cubit.candleRevision, drawn.current, { up, down });
+  }, [p, up, down, inSheet, cubit]);
 
   // Redraw from the holder's list, coalesced to one frame; a hidden chart catches up when shown.
   useEffect(() => {
@@ -180,7 +187,7 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (panes.current) draw(panes.current, cubit.candles, cubit.candleRevision, drawn.current);
+        if (panes.current) draw(panes.current, cubit.candles, cubit.candleRevision, drawn.current, colours.current);
       });
     };
     schedule();
@@ -196,9 +203,9 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
   return (
     <Box sx={{ position: 'relative', width: '100%', aspectRatio: inSheet ? '2 / 1' : '4 / 3', backgroundColor: p.surface }}>
       <Box ref={host} data-testid="candle-chart" sx={{ position: 'absolute', inset: 0 }} />
-      {empty && (
+      {overlay && (
         <Box data-testid="candle-chart-empty" sx={{ position: 'absolute', left: 0, right: 0, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }}>
-          <EmptyViewWithLoading isLoading={cubit.isLoading} />
+          <EmptyViewWithLoading isLoading={overlay === 'loading'} />
         </Box>
       )}
     </Box>
