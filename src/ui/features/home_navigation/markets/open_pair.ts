@@ -1,7 +1,8 @@
 import { GlobalVariables } from '@/data/local/global_variables';
 import { CurrencyPair } from '@/data/models/currency_pair';
 import { CurrencyPairFuture } from '@/data/models/futures';
-import type { BottomNavHost } from '@/ui/app_widgets/linked_views/linked_views';
+import { useProvidedCubits } from '@/helper/app_helper';
+import { bottomNavHost, type BottomNavHost } from '@/ui/app_widgets/linked_views/linked_views';
 
 const TAB_TRADES = 2;
 const TAB_FUTURES = 4;
@@ -24,4 +25,9 @@ export function openFuturesPair(host: BottomNavHost | null, code: string): void 
   pair.code = code;
   GlobalVariables.pendingFuturesPair = pair;
   host?.changeBottomNavBar(TAB_FUTURES);
+}
+
+/** The main screen's tab switch, as the views under it see it (null outside the main screen). */
+export function useBottomNavHost(): BottomNavHost | null {
+  return useProvidedCubits().map(bottomNavHost).find((h) => h !== null) ?? null;
 }
