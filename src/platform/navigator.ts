@@ -42,9 +42,14 @@ export interface RouteEntry {
   readonly resolve: (result: unknown) => void;
 }
 
-/** A dialog or bottom sheet shown above the screens. */
+/**
+ * A dialog or bottom sheet shown above the screen it was opened on. A screen pushed on top covers
+ * it (it stays, hidden, with its state) until that screen is popped again.
+ */
 export interface PopupEntry {
   readonly id: number;
+  /** The screen it was opened on; 0 when no screen was there (it then floats above every screen). */
+  readonly routeId: number;
   /** Draws the popup; `close` removes it and completes its promise with the result. */
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   /** A forced popup ignores the back key and outside taps; only its own actions close it. */
@@ -89,6 +94,25 @@ export class StackNavigator {
     return () => this.listeners.delete(l);
   };
 
+  private get topRouteId(): number {
+    return this.state.routes[this.state.routes.length - 1]?.id ?? 0;
+  }
+
+  /** Whether a popup shows now: it belongs to the top screen (or to none). */
+  isPopupShown(popup: PopupEntry): boolean {
+    return popup.routeId === 0 || popup.routeId === this.topRouteId;
+  }
+
+  private get topShownPopup(): PopupEntry | undefined {
+    return this.state.popups.findLast((p) => this.isPopupShown(p));
+  }
+
+  /** The popups of the screens that stay: those of removed screens (and floating ones) go. */
+  private popupsOf(routes: readonly RouteEntry[]): PopupEntry[] {
+    const ids = new Set(routes.map((r) => r.id));
+    return this.state.popups.filter((p) => ids.has(p.routeId));
+  }
+
   /** Popups left behind by a screen change are closed properly: their close actions run, their promises settle. */
   private settleDropped(before: readonly PopupEntry[]): void {
     const kept = new Set(this.state.popups);
@@ -125,7 +149,7 @@ export class StackNavigator {
     const routes = [...this.state.routes];
     const old = routes.pop();
     const popups = this.state.popups;
-    this.set({ popups: [], routes: [...routes, route] });
+    this.set({ popups: this.popupsOf(routes), routes: [...routes, route] });
     this.settleDropped(popups);
     old?.resolve(undefined);
     return done;
@@ -134,11 +158,10 @@ export class StackNavigator {
   /** Pushes a screen and removes every screen below it for which `keep` is false (none kept by default). */
   pushAndRemoveUntil<T = unknown>(element: Screen, keep: (r: RouteEntry) => boolean = () => false, name?: string): Promise<T | undefined> {
     const { route, done } = this.entry<T>(element, name);
-    let routes = [...this.state.routes];
+    const routes = [...this.state.routes];
     while (routes.length && !keep(routes[routes.length - 1])) routes.pop()!.resolve(undefined);
-    routes = [...routes, route];
     const popups = this.state.popups;
-    this.set({ popups: [], routes });
+    this.set({ popups: this.popupsOf(routes), routes: [...routes, route] });
     this.settleDropped(popups);
     return done;
   }
@@ -153,7 +176,7 @@ export class StackNavigator {
     const routes = [...this.state.routes];
     const top = routes.pop()!;
     const popups = this.state.popups;
-    this.set({ popups: [], routes });
+    this.set({ popups: this.popupsOf(routes), routes });
     this.settleDropped(popups);
     top.resolve(result);
     return true;
@@ -164,16 +187,16 @@ export class StackNavigator {
     if (!this.canPop()) return;
     const [first, ...rest] = this.state.routes;
     const popups = this.state.popups;
-    this.set({ popups: [], routes: [first] });
+    this.set({ popups: this.popupsOf([first]), routes: [first] });
     this.settleDropped(popups);
     for (const r of rest.reverse()) r.resolve(undefined);
   }
 
-  /** Shows a popup above the screens; completes with the result it is closed with. */
+  /** Shows a popup above the top screen; completes with the result it is closed with. */
   showPopup<T = unknown>(render: PopupEntry['render'], options: { dismissible?: boolean; onClose?: () => void } = {}): PopupHandle<T> {
     let resolve!: (v: unknown) => void;
     const done = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
-    const popup: PopupEntry = { id: this.nextId++, render, dismissible: options.dismissible ?? true, resolve, onClose: options.onClose };
+    const popup: PopupEntry = { id: this.nextId++, routeId: this.topRouteId, render, dismissible: options.dismissible ?? true, resolve, onClose: options.onClose };
     this.set({ ...this.state, popups: [...this.state.popups, popup] });
     return Object.assign(done, { id: popup.id });
   }
@@ -187,9 +210,9 @@ export class StackNavigator {
     popup.resolve(result);
   }
 
-  /** Closes the top popup, whatever kind it is (code of the app, not the back key). */
+  /** Closes the top popup that shows, whatever kind it is (code of the app, not the back key). */
   closeTopPopup(result?: unknown): boolean {
-    const top = this.state.popups[this.state.popups.length - 1];
+    const top = this.topShownPopup;
     if (!top) return false;
     this.closePopup(top.id, result);
     return true;
@@ -200,7 +223,7 @@ export class StackNavigator {
    * (a forced one stays), else pops the top screen. Returns whether anything was handled.
    */
   back(): boolean {
-    const top = this.state.popups[this.state.popups.length - 1];
+    const top = this.topShownPopup;
     if (top) {
       if (top.dismissible) this.closePopup(top.id);
       return true;

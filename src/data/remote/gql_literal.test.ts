@@ -11,6 +11,7 @@ import {
   gqlCursorPage,
   gqlCursorPageBack,
   gqlDecimal,
+  gqlFloat,
   gqlLongText,
   gqlNumber,
   gqlObject,
@@ -117,6 +118,22 @@ describe('numbers and decimals', () => {
     const doc = parse(`query { f(a: ${gqlDecimal(new Decimal('-98765432109876543210.123456789012345678901'))}) }`);
     const arg = ((doc.definitions[0] as OperationDefinitionNode).selectionSet.selections[0] as FieldNode).arguments![0];
     expect(arg.value).toMatchObject({ kind: Kind.FLOAT, value: '-98765432109876543210.123456789012345678901' });
+  });
+
+  it.each<[Decimal | number | null | undefined, string]>([
+    [25, '25.0'],
+    [0.5, '0.5'],
+    [-3, '-3.0'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000.0'],
+    [new Decimal(100), '100.0'],
+    [new Decimal('0.1234567890123456789'), '0.1234567890123456789'],
+    [new Decimal('-12.50'), '-12.5'],
+    [Number.NaN, 'null'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('gqlFloat(%s) is %s: always with a decimal point, a decimal exact', (value, text) => {
+    expect(gqlFloat(value)).toBe(text);
   });
 
   it.each([

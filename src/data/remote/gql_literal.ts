@@ -51,6 +51,23 @@ export function gqlDecimal(value: Decimal | string | number | null | undefined):
   return d.isFinite() ? d.toFixed() : 'null';
 }
 
+/**
+ * A floating-number argument: always with a decimal point (25 as 25.0, 0.5 as 0.5), never in
+ * exponent form; a decimal keeps every digit it holds. Null for none or a value that is no number.
+ */
+export function gqlFloat(value: Decimal | number | null | undefined): string {
+  const text = gqlDecimal(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Marks a value of an input object to be written as a floating number (`gqlFloat`). */
+export class GqlFloat {
+  constructor(readonly value: Decimal | number | null | undefined) {}
+}
+
+/** A floating-number value for an input object of `gqlValue`. */
+export const asFloat = (value: Decimal | number | null | undefined): GqlFloat => new GqlFloat(value);
+
 /** An integer as decimal digits; null for none or for a value that is no whole number. */
 export function gqlInt(value: number | null | undefined): string {
   return value === null || value === undefined || !Number.isInteger(value) ? 'null' : gqlNumber(value);
@@ -92,6 +109,7 @@ export type GqlInput =
   | undefined
   | Decimal
   | GqlEnum
+  | GqlFloat
   | GqlInput[]
   | { [key: string]: GqlInput };
 
@@ -103,6 +121,7 @@ export function gqlValue(value: GqlInput): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof Decimal) return gqlDecimal(value);
   if (value instanceof GqlEnum) return value.name;
+  if (value instanceof GqlFloat) return gqlFloat(value.value);
   if (Array.isArray(value)) return `[${value.map(gqlValue).join(', ')}]`;
   return gqlObject(value);
 }

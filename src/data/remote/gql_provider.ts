@@ -387,7 +387,14 @@ export class GraphQLProviderLocal {
         if (controller.signal.aborted) throw err;
         throw new TransportError(CONNECTION_MESSAGE);
       }
-      const text = await res.text();
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (err) {
+        // The connection broke (or the time limit passed) while the reply was read.
+        if (controller.signal.aborted) throw err;
+        throw new TransportError(CONNECTION_MESSAGE);
+      }
       try {
         reply = parseJson(text);
       } catch {

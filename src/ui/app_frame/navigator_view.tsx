@@ -1,9 +1,11 @@
-import { Fragment, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { cloneElement, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { RouteEntry, RouteRef, StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
+import { PopupShownContext } from '@/platform/popup_context';
+import { useLocale } from '@/platform/localization';
 import { routeLoader } from './routes';
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<object>>>();
@@ -45,9 +47,10 @@ function RouteScreen({ route }: { route: RouteRef }) {
 
 /**
  * One screen of the stack. Memoised on its entry: the navigator re-rendering (a push, a pop) does not
- * re-render the screens below; they follow their own state and their visibility only.
+ * re-render the screens below; they follow their own state and their visibility only. A language
+ * change draws it again (never mounts it afresh), so its texts follow and its state stays.
  */
-const RouteView = memo(function RouteView({ entry, top, signal }: { entry: RouteEntry; top: boolean; signal: VisibilitySignal }) {
+const RouteView = memo(function RouteView({ entry, top, signal }: { entry: RouteEntry; top: boolean; signal: VisibilitySignal; locale: string }) {
   return (
     <Box
       data-route={entry.name}
@@ -59,6 +62,8 @@ const RouteView = memo(function RouteView({ entry, top, signal }: { entry: Route
           <Suspense fallback={<RouteLoading />}>
             <RouteScreen route={entry.route} />
           </Suspense>
+        ) : isValidElement(entry.element) ? (
+          cloneElement(entry.element)
         ) : (
           entry.element
         )}
@@ -91,6 +96,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
       }
     }
   }, [routes, topId]);
+  const locale = useLocale();
 
   useEffect(() => {
     // Keep one history entry above the app's own, so the browser's back reaches us first.
@@ -116,10 +122,12 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   return (
     <>
       {routes.map((route) => (
-        <RouteView key={route.id} entry={route} top={route.id === topId} signal={signals.current.get(route.id)!} />
+        <RouteView key={route.id} entry={route} top={route.id === topId} signal={signals.current.get(route.id)!} locale={locale} />
       ))}
       {popups.map((p) => (
-        <Fragment key={p.id}>{p.render((result) => navigator.closePopup(p.id, result))}</Fragment>
+        <PopupShownContext.Provider key={p.id} value={navigator.isPopupShown(p)}>
+          {p.render((result) => navigator.closePopup(p.id, result))}
+        </PopupShownContext.Provider>
       ))}
     </>
   );

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCubit, useCubitState } from '@/platform/bloc';
-import { usePopup } from '@/platform/popup_context';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { User } from '@/data/models/user';
@@ -184,7 +183,6 @@ function TwoFAOptionsView({ helper }: { helper: TwoFAVerifyHelper }) {
   const cubit = useCubit(() => new TwoFACubit());
   useCubitState(cubit);
   useLoadingDialogOf(cubit, (s) => s instanceof OnLoading);
-  const popup = usePopup();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -235,8 +233,7 @@ function TwoFAOptionsView({ helper }: { helper: TwoFAVerifyHelper }) {
 
   const openReset = async () => {
     if (!user) return;
-    // Screens open below the popups: a sheet showing this block closes first.
-    popup.close();
+    // The reset opens above the sheet, which waits hidden underneath until the user comes back.
     void common_utils.navigationTo(null, 'ResetSecurityChooseScreen', { user });
   };
 

@@ -11,14 +11,15 @@ export const SPLASH_DELAY_MS = 1000;
 
 /**
  * User agent, network check, one second, then the main screen (onboarding done) or onboarding,
- * in place of the splash. Nothing happens when the splash has left in the meantime.
+ * in place of the splash. Offline, the splash says so and goes on as soon as the platform reports a
+ * connection again. Nothing happens when the splash has left in the meantime.
  */
 export async function takeNextStep(isMounted: () => boolean): Promise<void> {
   GlobalVariables.userAgent = await common_utils.getUserAgent();
   const online = await NetworkCheck.isOnline();
   if (!online) {
     common_utils.showToast(t('Please check your connection'));
-    return;
+    if (!(await NetworkCheck.whenOnline(isMounted))) return;
   }
   await new Promise((r) => setTimeout(r, SPLASH_DELAY_MS));
   if (!isMounted()) return;

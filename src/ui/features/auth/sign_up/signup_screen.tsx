@@ -62,9 +62,9 @@ function AgreementText() {
   return (
     <Typography variant="bodySmall" component="div" style={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
       {t('terms_accept_message')}
-      {links.map((text, i) => (
+      {links.map((text) => (
         <span key={text}>
-          {i > 0 ? ', ' : ' '}
+          {' '}
           <span role="link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} style={{ color: p.primaryLight, fontWeight: 700, cursor: 'pointer' }}>
             {text}
           </span>
