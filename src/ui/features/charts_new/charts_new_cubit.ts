@@ -2,7 +2,8 @@ import { Cubit } from '@/platform/bloc';
 import { APIRepository } from '@/data/remote/api_repository';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import type { PairTradeEvent } from '@/data/models/chart_models';
-import { readCandles } from '@/data/remote/api/market_replies';
+import { isFailure } from '@/data/models/reply';
+import { readCandles } from '@/data/remote/api/market_readers';
 import * as common_utils from '@/utils/common_utils';
 import {
   applyTrade,
@@ -155,12 +156,12 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     if (this.isClosed || generation !== this.generation) return;
     this._isLoading = false;
     const reply = readCandles(response, this.marketType);
-    if (!reply.ok) {
+    if (isFailure(reply)) {
       this.emit(new OnLoaded());
       common_utils.showToast(reply.message);
       return;
     }
-    const page: Candle[] = reply.value;
+    const page: Candle[] = reply;
     if (page.length === 0) this._noMoreData = true;
     const merged = fresh ? mergeNewestPage(this._candles, page) : mergeOlderPage(this._candles, page);
     // A page that brings nothing older than what is held is the end of the history too.

@@ -4,7 +4,8 @@ import { ComponentSection, type AppBanner } from '@/data/models/component_sectio
 import { MarketDataQuery, type MarketData } from '@/data/models/market_data';
 import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readBanners, readLandingSections, readMarketPage, type Reply } from '@/data/remote/api/market_replies';
+import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { readBanners, readLandingSections, readMarketPage, serverFailed } from '@/data/remote/api/market_readers';
 import * as common_utils from '@/utils/common_utils';
 import { LatestOnly } from '@/utils/page_loader';
 import { RefreshTimer } from '../markets/refresh_timer';
@@ -97,17 +98,17 @@ export class HomeCubit extends Cubit<HomeState> {
     this.landingStarted = true;
     this._isLoading = true;
     this.emit(new OnLoading());
-    const reply = await this.call((r) => r.getLandingPageContents(), readLandingSections);
+    const { result: reply } = await this.call((r) => r.getLandingPageContents(), readLandingSections);
     if (this.isClosed) return;
     this._isLoading = false;
-    if (reply.ok) {
-      const sections = reply.value;
+    if (!isFailure(reply)) {
+      const sections = reply;
       sections.splice(sections[0]?.componentType === HERO_COMPONENT ? 1 : 0, 0, new ComponentSection(EXPLORE_COMPONENT));
       this._sections = sections;
       this.manageTabSection();
     }
     this.emit(new OnDataLoaded());
-    if (!reply.ok) return common_utils.showToast(reply.message);
+    if (isFailure(reply)) return common_utils.showToast(reply.message);
     if (this._sections.some((s) => s.componentType === MARKET_TREND_COMPONENT)) void this.getMarketTrendData();
   }
 
@@ -125,12 +126,12 @@ export class HomeCubit extends Cubit<HomeState> {
     const uids = bannerUidsText(bannerUids);
     if (uids === null || this.bannersInFlight || this.isClosed) return;
     this.bannersInFlight = true;
-    const reply = await this.call((r) => r.getBannersByUids(uids), readBanners);
+    const { result: reply, replied } = await this.call((r) => r.getBannersByUids(uids), readBanners);
     this.bannersInFlight = false;
     if (this.isClosed) return;
-    if (reply.ok) this._banners = reply.value;
+    if (!isFailure(reply)) this._banners = reply;
     else common_utils.showToast(reply.message);
-    if (reply.ok || !reply.readError) this.emit(new OnBannersGot());
+    if (replied) this.emit(new OnBannersGot());
   }
 
   /** The five rows of the selected trend tab; only the reply of the latest request is taken. */
@@ -139,24 +140,25 @@ export class HomeCubit extends Cubit<HomeState> {
     this._isMarketTrendLoading = true;
     this.emit(new OnMarketTrendLoading());
     const query = new MarketDataQuery({ dataType: trendDataType(this.selectedTrendTab), limit: 5, offset: 0, tradeCode: '', query: '' });
-    const reply = await this.trendRequest.run(() => this.call((r) => r.getMarketData(query), (res) => readMarketPage(res, 'market')));
-    if (reply === undefined || this.isClosed) return;
+    const outcome = await this.trendRequest.run(() => this.call((r) => r.getMarketData(query), (res) => readMarketPage(res, 'market')));
+    if (outcome === undefined || this.isClosed) return;
+    const { result: reply, retry } = outcome;
     this._isMarketTrendLoading = false;
-    if (reply.ok) this._marketTrendList = reply.value.rows;
+    if (!isFailure(reply)) this._marketTrendList = reply.rows;
     this.emit(new OnMarketTrendData());
-    if (!reply.ok) common_utils.showToast(reply.message);
-    if (reply.ok || !reply.readError) this.callMarketDataTimer(false);
+    if (isFailure(reply)) common_utils.showToast(reply.message);
+    if (retry) this.callMarketDataTimer(false);
   }
 
   /** The top gainers of the price ticker; one request at a time, refreshed only after a success. */
   async getPriceTickerListData(): Promise<void> {
     if (this.tickerInFlight || this.isClosed) return;
     this.tickerInFlight = true;
-    const reply = await this.call((r) => r.getTopGainerMarketData(), (res) => readMarketPage(res, 'topGainers'));
+    const { result: reply } = await this.call((r) => r.getTopGainerMarketData(), (res) => readMarketPage(res, 'topGainers'));
     this.tickerInFlight = false;
     if (this.isClosed) return;
-    if (!reply.ok) return common_utils.showToast(reply.message);
-    this._priceTickerList = reply.value.rows;
+    if (isFailure(reply)) return common_utils.showToast(reply.message);
+    this._priceTickerList = reply.rows;
     this.emit(new OnPriceTickerData());
     this.callMarketDataTimer(true);
   }
@@ -174,11 +176,19 @@ export class HomeCubit extends Cubit<HomeState> {
     super.close();
   }
 
-  private async call<T>(send: (r: HomeRepository) => Promise<ServerResponse>, read: (r: ServerResponse) => Reply<T>): Promise<Reply<T>> {
+  /**
+   * Sends and reads one request. `replied`: a reply came (not a thrown error); `retry`: it was
+   * read, or it failed on the server, so a refresh may ask again (a reply of the wrong shape or a
+   * thrown error stops the refresh until the next user action).
+   */
+  private async call<T>(send: (r: HomeRepository) => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<{ result: Result<T>; replied: boolean; retry: boolean }> {
+    let response: ServerResponse;
     try {
-      return read(await send(this.repository()));
+      response = await send(this.repository());
     } catch (err) {
-      return { ok: false, message: err instanceof Error ? err.message : String(err), readError: true };
+      return { result: new Failure(err instanceof Error ? err.message : String(err)), replied: false, retry: false };
     }
+    const result = read(response);
+    return { result, replied: true, retry: !isFailure(result) || serverFailed(response) };
   }
 }

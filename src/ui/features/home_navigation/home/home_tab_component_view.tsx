@@ -4,7 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ComponentSection } from '@/data/models/component_section';
 import type { BlogData } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readBlogPosts } from '@/data/remote/api/market_replies';
+import { isFailure } from '@/data/models/reply';
+import { readBlogPosts } from '@/data/remote/api/market_readers';
 import { t } from '@/platform/localization';
 import { useProvidedCubits } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
@@ -122,7 +123,7 @@ export function HomeTabComponentWidget({ section, repository = () => new APIRepo
     void (async () => {
       try {
         const reply = readBlogPosts(await repository().getBlogList(BLOG_POSTS));
-        if (live && reply.ok) setBlogList(reply.value.slice(0, BLOG_POSTS));
+        if (live && !isFailure(reply)) setBlogList(reply.slice(0, BLOG_POSTS));
       } catch {
         // A failed blog load leaves the blog tab empty.
       }

@@ -11,7 +11,8 @@ import { MarketData, MarketDataQuery } from '@/data/models/market_data';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
 import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readFavouriteKeys, readFavouriteToggle, readMarketPage, type MarketListKind } from '@/data/remote/api/market_replies';
+import { isFailure } from '@/data/models/reply';
+import { readFavouriteKeys, readFavouriteToggle, readMarketPage, serverFailed, type MarketListKind } from '@/data/remote/api/market_readers';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { Debouncer, LatestOnly } from '@/utils/page_loader';
@@ -209,11 +210,12 @@ export class MarketsCubit extends Cubit<MarketsState> {
     const response = await this.topRequest.run(() => this.settle(call[kind]()));
     if (response === undefined || this.isClosed) return;
     this._isTopLoading = false;
-    const reply = response instanceof Error ? { ok: false as const, message: response.message, readError: true } : readMarketPage(response, kind);
-    if (reply.ok) this._topList = reply.value.rows;
+    const reply = response instanceof Error ? response : readMarketPage(response, kind);
+    if (!(reply instanceof Error) && !isFailure(reply)) this._topList = reply.rows;
     this.emit(new OnLoadedTop());
-    if (!reply.ok) common_utils.showToast(reply.message);
-    if (reply.ok || !reply.readError) this.topTimer.arm();
+    if (reply instanceof Error || isFailure(reply)) common_utils.showToast(reply.message);
+    // A failed reply is retried on the next refresh; a reply that cannot be read is not.
+    if (!(response instanceof Error) && (!isFailure(reply) || serverFailed(response))) this.topTimer.arm();
   }
 
   // ---- bottom list --------------------------------------------------------------------------
@@ -259,20 +261,19 @@ export class MarketsCubit extends Cubit<MarketsState> {
     const response = await this.bottomRequest.run(() => this.settle(favourites ? repo.getFavMarketData(query) : repo.getMarketData(query)));
     if (response === undefined || this.isClosed) return;
     this._isBottomLoading = false;
-    const reply =
-      response instanceof Error
-        ? { ok: false as const, message: response.message, readError: true }
-        : readMarketPage(response, favourites ? 'favourite' : 'market', { needsTotal: true });
-    if (reply.ok) {
-      this._bottomList = reply.value.rows;
-      this._totalCount = reply.value.totalCount;
+    const reply = response instanceof Error ? response : readMarketPage(response, favourites ? 'favourite' : 'market', { needsTotal: true });
+    const failed = reply instanceof Error || isFailure(reply);
+    if (!failed) {
+      this._bottomList = reply.rows;
+      this._totalCount = reply.totalCount;
       this._bottomFailed = false;
     } else if (!refresh) {
       this._bottomFailed = true;
     }
     this.emit(new OnDataLoaded());
-    if (!reply.ok) common_utils.showToast(reply.message);
-    if ((reply.ok || !reply.readError) && (tab === TAB_FAVOURITES || tab === TAB_SPOT)) this.bottomTimer.arm();
+    if (failed) common_utils.showToast(reply.message);
+    const retry = !(response instanceof Error) && (!failed || serverFailed(response));
+    if (retry && (tab === TAB_FAVOURITES || tab === TAB_SPOT)) this.bottomTimer.arm();
   }
 
   /** Exactly one of the three: the coin filter, the Favourites sub-tab or the bottom tab. */
@@ -307,12 +308,13 @@ export class MarketsCubit extends Cubit<MarketsState> {
     if (this.isClosed) return;
     if (response instanceof Error) return common_utils.showToast(response.message);
     const reply = readFavouriteKeys(response, futures);
-    if (!reply.ok) {
-      if (reply.readError) common_utils.showToast(reply.message);
+    if (isFailure(reply)) {
+      // A failed request leaves the stars as they were; a reply that cannot be read says why.
+      if (!serverFailed(response)) common_utils.showToast(reply.message);
       return;
     }
-    if (futures) this._favFuturesCodes = reply.value;
-    else this._favSpotUids = reply.value;
+    if (futures) this._favFuturesCodes = reply;
+    else this._favSpotUids = reply;
     this.emit(new OnUpdated());
   }
 
@@ -333,14 +335,12 @@ export class MarketsCubit extends Cubit<MarketsState> {
       return common_utils.showToast(response.message);
     }
     const reply = readFavouriteToggle(response, futures);
-    if (reply.ok && reply.value.success) {
+    if (!isFailure(reply) && reply.success) {
       const list = futures ? this._favFuturesCodes : this._favSpotUids;
       const next = list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
       if (futures) this._favFuturesCodes = next;
       else this._favSpotUids = next;
-    } else if (reply.ok) {
-      common_utils.showToast(reply.value.message);
-    } else if (reply.readError) {
+    } else {
       common_utils.showToast(reply.message);
     }
     this.emit(new OnDataLoaded());

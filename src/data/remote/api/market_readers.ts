@@ -4,26 +4,22 @@ import { BlogData } from '@/data/models/faq_blog';
 import { asList, asMap, isJsonMap, ModelReadError, prims } from '@/data/models/json_reader';
 import { MarketData } from '@/data/models/market_data';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import { readField, type Result } from '@/data/models/reply';
 
-// Readers of the replies of the market, chart and landing operations: each turns a reply into
-// records or a failure, so no holder names an operation field.
+/*
+ * Readers of the market, chart and landing replies, one beside each repository method they read
+ * (`getCandlesSpot` → `readCandles`, `getMarketData` → `readMarketPage`): records or a `Failure`.
+ * A reply that failed on the server is told apart from one that could not be read by
+ * `serverFailed`, for holders whose retries differ between the two.
+ */
 
-/** A reply read: the records, or the message to show (server message or reader error). */
-export type Reply<T> = { ok: true; value: T } | { ok: false; message: string; readError?: boolean };
+/** The call itself failed or the server said no (not a reply of the wrong shape). */
+export const serverFailed = (response: ServerResponse): boolean => !response.success || response.data == null;
 
-const failed = <T>(response: ServerResponse): Reply<T> => ({ ok: false, message: response.message });
-
-function read<T>(response: ServerResponse, field: string, reader: (value: unknown) => T): Reply<T> {
-  if (!response.success || response.data == null) return failed(response);
-  try {
-    return { ok: true, value: reader(response.field(field)) };
-  } catch (err) {
-    return { ok: false, message: err instanceof Error ? err.message : String(err), readError: true };
-  }
-}
+const read = readField;
 
 /** Spot candles for "spot", futures candles for any other market type. */
-export function readCandles(response: ServerResponse, marketType: string): Reply<CandleData[]> {
+export function readCandles(response: ServerResponse, marketType: string): Result<CandleData[]> {
   const field = marketType === 'spot' ? 'q_c_spotTrade_getCandles' : 'q_c_futuresTrade_getCandles';
   return read(response, field, (v) => CandleData.listFromJson(v));
 }
@@ -55,7 +51,7 @@ function readRows(page: unknown): MarketData[] {
  * A market page; with `needsTotal` a page without "totalCount" is a read error (the paged lists
  * cannot page without it), else a missing list counts as empty.
  */
-export function readMarketPage(response: ServerResponse, kind: MarketListKind, { needsTotal = false }: { needsTotal?: boolean } = {}): Reply<MarketPage> {
+export function readMarketPage(response: ServerResponse, kind: MarketListKind, { needsTotal = false }: { needsTotal?: boolean } = {}): Result<MarketPage> {
   return read(response, MarketListField[kind], (v) => {
     const page = asMap(v);
     const total = page.totalCount;
@@ -65,19 +61,19 @@ export function readMarketPage(response: ServerResponse, kind: MarketListKind, {
 }
 
 /** The keys of the user's favourite pairs: uids for spot, codes for futures. */
-export function readFavouriteKeys(response: ServerResponse, futures: boolean): Reply<string[]> {
+export function readFavouriteKeys(response: ServerResponse, futures: boolean): Result<string[]> {
   const field = futures ? 'q_f_futuresTrade_getCurrencyPairFavList' : 'q_f_spotTrade_getCurrencyPairFavList';
   return read(response, field, (v) => (prims<unknown>(asMap(v), 'user_fav_currency_pairs') ?? []).map(String));
 }
 
 /** The result of a favourite toggle. */
-export function readFavouriteToggle(response: ServerResponse, futures: boolean): Reply<CommonResponse> {
+export function readFavouriteToggle(response: ServerResponse, futures: boolean): Result<CommonResponse> {
   const field = futures ? 'm_f_futuresTrade_toggleCurrencyPairFav' : 'm_f_spotTrade_toggleCurrencyPairFav';
   return read(response, field, (v) => CommonResponse.fromJson(asMap(v)));
 }
 
 /** The landing sections: the first section of each layer, in layer order. */
-export function readLandingSections(response: ServerResponse): Reply<ComponentSection[]> {
+export function readLandingSections(response: ServerResponse): Result<ComponentSection[]> {
   return read(response, 'q_c_page_getLandingPageContents', (v) => {
     const out: ComponentSection[] = [];
     for (const layer of asList(asMap(v).layers)) {
@@ -88,12 +84,12 @@ export function readLandingSections(response: ServerResponse): Reply<ComponentSe
   });
 }
 
-export function readBanners(response: ServerResponse): Reply<AppBanner[]> {
+export function readBanners(response: ServerResponse): Result<AppBanner[]> {
   return read(response, 'q_f_banner_getBannersByUids', (v) => asList(v).filter(isJsonMap).map(AppBanner.fromJson));
 }
 
 /** The posts of a blog page, in the server's order. */
-export function readBlogPosts(response: ServerResponse): Reply<BlogData[]> {
+export function readBlogPosts(response: ServerResponse): Result<BlogData[]> {
   return read(response, 'q_f_blog_getBlogList', (v) =>
     asList(asMap(v).edges)
       .map((e) => asMap(e).node)
