@@ -92,6 +92,7 @@ export class MarketsCubit extends Cubit<MarketsState> {
   private readonly topRequest = new LatestOnly();
   private readonly bottomRequest = new LatestOnly();
   private favouritesTimer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
 
   constructor(deps: MarketsDeps = {}) {
     super(new InitialState());
@@ -105,6 +106,8 @@ export class MarketsCubit extends Cubit<MarketsState> {
 
   /** Loads both lists, and the favourites of a signed-in user two seconds later. */
   start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
     void this.getTopMarketDataList(false);
     void this.getBottomMarketData();
     if (this.isSignedIn()) {
