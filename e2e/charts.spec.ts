@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from './fixtures';
+import type { Request } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { seedStorage } from './helpers';
 
 // The chart panel is shown by the trading screens; until they carry it, the development gallery
