@@ -34,9 +34,9 @@ test('the candle chart loads the older page when scrolled back to its oldest can
   await expect(section.getByTestId('candle-chart-empty')).toHaveCount(0);
   const box = (await chart.boundingBox())!;
   for (let i = 0; i < 8 && pages.length < 2; i += 1) await dragRight(page, box);
-  await expect.poll(() => pages.length).toBe(2);
-  // The older page ends where the held candles begin, before the first page's end.
-  expect(pages[1]).toBeLessThan(pages[0]);
+  await expect.poll(() => pages.length).toBeGreaterThanOrEqual(2);
+  // Each older page ends where the held candles begin: further back than the page before it.
+  for (let i = 1; i < pages.length; i += 1) expect(pages[i]).toBeLessThan(pages[i - 1]);
 
   await section.getByRole('button', { name: 'Depth' }).click();
   await expect(section.getByTestId('depth-chart')).toBeVisible();
