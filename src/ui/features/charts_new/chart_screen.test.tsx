@@ -32,6 +32,7 @@ vi.mock('lightweight-charts', () => {
           subscribeVisibleLogicalRangeChange: (h: (r: { from: number; to: number } | null) => void) => charts.rangeHandlers.push(h),
           unsubscribeVisibleLogicalRangeChange: vi.fn(),
           fitContent: vi.fn(),
+          scrollToRealTime: vi.fn(),
         }),
       };
     },

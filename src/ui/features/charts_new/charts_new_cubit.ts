@@ -43,6 +43,7 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   private _bidDepth: DepthPoint[] = [];
   private _askDepth: DepthPoint[] = [];
   private _revision = 0;
+  private _series = 0;
   /** Counts the loads: a reply of an older load (another pair or interval) is dropped. */
   private generation = 0;
 
@@ -74,6 +75,10 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   /** Changes whenever the list is replaced rather than moved by a live trade. */
   get candleRevision(): number {
     return this._revision;
+  }
+  /** Changes when another pair or interval starts over from the newest page. */
+  get seriesId(): number {
+    return this._series;
   }
   get bidDepth(): readonly DepthPoint[] {
     return this._bidDepth;
@@ -107,6 +112,7 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     }
     this._pairCode = pairCode;
     this._noMoreData = false;
+    this._series += 1;
     this.setCandles([]);
     return this.getChartDataFromServer(true);
   }

@@ -40,6 +40,8 @@ interface Panes {
 interface Drawn {
   revision: number;
   length: number;
+  /** The pair and interval drawn: another one opens on its newest candles again. */
+  series: number;
 }
 
 const sec = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
@@ -64,7 +66,7 @@ function candleColors({ up, down }: UpDown) {
 }
 
 /** Writes the candles into the series: the newest bar alone when only it moved, else everything. */
-function draw(panes: Panes, candles: readonly ChartCandle[], revision: number, last: Drawn, { up, down }: UpDown): void {
+function draw(panes: Panes, candles: readonly ChartCandle[], revision: number, series: number, last: Drawn, { up, down }: UpDown): void {
   const onlyNewest = revision === last.revision && candles.length > 0 && candles.length - last.length <= 1 && candles.length >= last.length;
   const rows = onlyNewest ? candles.slice(-1) : candles;
   const line = (key: 'ma5' | 'ma10' | 'ma20' | 'dif' | 'dea') =>
@@ -91,6 +93,10 @@ function draw(panes: Panes, candles: readonly ChartCandle[], revision: number, l
       panes.macd.dea.setData(line('dea'));
     }
   }
+  if (series !== last.series && candles.length > 0) {
+    panes.chart.timeScale().scrollToRealTime();
+    last.series = series;
+  }
   last.revision = revision;
   last.length = candles.length;
 }
@@ -106,7 +112,7 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
   const visible = useIsVisible();
   const host = useRef<HTMLDivElement>(null);
   const panes = useRef<Panes | null>(null);
-  const drawn = useRef<Drawn>({ revision: -1, length: 0 });
+  const drawn = useRef<Drawn>({ revision: -1, length: 0, series: -1 });
   const up = useDisplaySetting((s) => s.buyColor);
   const down = useDisplaySetting((s) => s.sellColor);
   const colours = useRef<UpDown>({ up, down });
@@ -147,7 +153,7 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
       macd?.setStretchFactor(1);
     }
     panes.current = made;
-    drawn.current = { revision: -1, length: 0 };
+    drawn.current = { revision: -1, length: 0, series: -1 };
 
     // Only the user's own scrolling asks for older pages, never the chart's first layout.
     let touched = false;
@@ -175,8 +181,8 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
     made.chart.applyOptions(chartColors(p));
     made.candle.applyOptions(candleColors({ up, down }));
     // Volume and MACD bars carry their colours in the data: draw everything again.
-    drawn.current = { revision: -1, length: 0 };
-    draw(made, cubit.candles, cubit.candleRevision, drawn.current, { up, down });
+    drawn.current = { ...drawn.current, revision: -1, length: 0 };
+    draw(made, cubit.candles, cubit.candleRevision, cubit.seriesId, drawn.current, { up, down });
   }, [p, up, down, inSheet, cubit]);
 
   // Redraw from the holder's list, coalesced to one frame; a hidden chart catches up when shown.
@@ -187,7 +193,7 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (panes.current) draw(panes.current, cubit.candles, cubit.candleRevision, drawn.current, colours.current);
+        if (panes.current) draw(panes.current, cubit.candles, cubit.candleRevision, cubit.seriesId, drawn.current, colours.current);
       });
     };
     schedule();
