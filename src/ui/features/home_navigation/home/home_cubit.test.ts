@@ -72,12 +72,17 @@ describe('landing sections', () => {
     if (tabs) expect(tabs.subContents?.map((s) => s.componentType)).toEqual(['blog_component', 'user_feedback_component']);
   });
 
-  it('a failed load shows its message and holds no sections', async () => {
+  it('a failed load shows its message, holds no sections and can be asked again', async () => {
     const { repo, cubit } = setup();
     await answer(repo.last('landing'), new ServerResponse(false, 'Maintenance'));
     expect(cubit.isLoading).toBe(false);
     expect(cubit.sections).toEqual([]);
     expect(toast).toHaveBeenCalledWith('Maintenance');
+    expect(cubit.landingFailed).toBe(true);
+    void cubit.retryLandingPage();
+    await answer(repo.last('landing'), landing([]));
+    expect(cubit.landingFailed).toBe(false);
+    expect(cubit.sections.map((s) => s.componentType)).toEqual(['app_explore_component']);
   });
 
   it('loads once per holder', () => {

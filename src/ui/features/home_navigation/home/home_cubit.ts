@@ -59,6 +59,7 @@ export class HomeCubit extends Cubit<HomeState> {
   private bannersInFlight = false;
   private tickerInFlight = false;
   private landingStarted = false;
+  private _landingFailed = false;
 
   private readonly repository: () => HomeRepository;
   private readonly marketTrendTimer: RefreshTimer;
@@ -88,6 +89,10 @@ export class HomeCubit extends Cubit<HomeState> {
   get isLoading(): boolean {
     return this._isLoading;
   }
+  /** The landing load failed with nothing to show: the screen offers a retry. */
+  get landingFailed(): boolean {
+    return this._landingFailed;
+  }
   get isMarketTrendLoading(): boolean {
     return this._isMarketTrendLoading;
   }
@@ -107,9 +112,17 @@ export class HomeCubit extends Cubit<HomeState> {
       this._sections = sections;
       this.manageTabSection();
     }
+    this._landingFailed = isFailure(reply) && this._sections.length === 0;
     this.emit(new OnDataLoaded());
     if (isFailure(reply)) return common_utils.showToast(reply.message);
     if (this._sections.some((s) => s.componentType === MARKET_TREND_COMPONENT)) void this.getMarketTrendData();
+  }
+
+  /** Asks for the landing page again after a failed load. */
+  retryLandingPage(): Promise<void> {
+    if (!this._landingFailed || this._isLoading) return Promise.resolve();
+    this.landingStarted = false;
+    return this.getLandingPageContents();
   }
 
   /** Appends one tabbed section holding every grouped section, in list order (they stay in place too). */

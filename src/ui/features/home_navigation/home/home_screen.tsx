@@ -8,6 +8,7 @@ import { useProvidedCubits } from '@/helper/app_helper';
 import { RestrictedHelper } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { ShimmerViewHome } from '@/utils/widgets/shimmer_widgets';
+import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { LandingMarketViews } from '@/ui/app_widgets/landing/landing_market_views';
@@ -106,6 +107,7 @@ export function HomeScreen({ createCubit }: { createCubit?: (visibility: ReturnT
   const cubit = useCubit(() => (createCubit ? createCubit(visibility) : new HomeCubit({ visibility })));
   const isLoading = useCubitSelector(cubit, () => cubit.isLoading);
   const sections = useCubitSelector(cubit, () => cubit.sections);
+  const failed = useCubitSelector(cubit, () => cubit.landingFailed);
   useEffect(() => {
     void cubit.getLandingPageContents();
   }, [cubit]);
@@ -118,6 +120,11 @@ export function HomeScreen({ createCubit }: { createCubit?: (visibility: ReturnT
       {isLoading ? (
         <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
           <ShimmerViewHome />
+        </Box>
+      ) : failed ? (
+        <Box data-testid="home-error" role="alert" sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', textAlign: 'center' }}>
+          <TextRobotoSmall text={t('Something wrong, please try again')} />
+          <ButtonText title={t('Retry')} visualDensity="compact" onPress={() => void cubit.retryLandingPage()} />
         </Box>
       ) : (
         <Box data-testid="home-sections" style={marketRowVars(p)} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
