@@ -36,7 +36,7 @@ test('a market row of the home tab opens its pair on the Trades tab', async ({ p
   await expect(tabBar(page).getByRole('button', { name: 'Trades' })).toHaveClass(/Mui-selected/);
 });
 
-test('the markets tab searches, pages, and a guest is asked to sign in for favourites', async ({ page }) => {
+test('the markets tab searches, and a guest is asked to sign in for favourites', async ({ page }) => {
   await startApp(page);
   await tabBar(page).getByRole('button', { name: 'Markets' }).click();
   const screen = page.getByTestId('markets-screen');
