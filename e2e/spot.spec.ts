@@ -80,3 +80,22 @@ test('from the Trades tab: pick a pair, watch the book tick, buy with a limit or
   await expect(history.getByTestId('order-item')).toHaveCount(0);
   await expect(tabs.nth(0)).toHaveText('Open Orders(0)');
 });
+
+test('a market row of the home tab opens its pair on the spot page', async ({ page }) => {
+  await openAppPastOnboarding(page, { is_dark: false });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAs(page, 'demo@kelva.test');
+  await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
+  // A pair other than the default one.
+  const row = page.getByTestId('market-trend').getByTestId('market-row').filter({ hasNotText: 'BTC' }).first();
+  await expect(row).toBeVisible();
+  const text = await row.innerText();
+  await row.click();
+  await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
+  const bar = page.getByTestId('spot-pair-bar');
+  await expect(bar).toContainText('/');
+  const base = (await bar.innerText()).split('/')[0].trim();
+  expect(base).not.toBe('BTC');
+  expect(text).toContain(base);
+  await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+});
