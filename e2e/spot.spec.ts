@@ -98,4 +98,14 @@ test('a market row of the home tab opens its pair on the spot page', async ({ pa
   expect(base).not.toBe('BTC');
   expect(text).toContain(base);
   await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+
+  // The pair details: chart, full book and trades; Sell leads back to the form on the sell side.
+  await page.getByRole('button', { name: 'Pair details' }).click();
+  const details = page.getByTestId('spot-details-screen');
+  await expect(details.getByTestId('chart-panel')).toBeVisible();
+  await expect(details.getByTestId('details-order-book').getByTestId('bid-row').first()).toBeVisible();
+  await details.getByRole('button', { name: 'Trades' }).click();
+  await expect(details.getByTestId('spot-trade-list')).toBeVisible();
+  await details.getByRole('button', { name: 'Sell', exact: true }).click();
+  await expect(page.getByTestId('spot-order-form').getByRole('button', { name: 'Sell', exact: true })).toHaveAttribute('aria-pressed', 'true');
 });

@@ -23,7 +23,8 @@ import { DetailsOrderBookView, MarketTradeItemView, TradeListHeaderView } from '
 import { TwoTextViewVertical } from '@/ui/app_widgets/record_rows/record_info_views';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { fiatDecimals } from '@/ui/features/trade_spot/order_book_fixed_view';
-import { SpotLineChart } from '@/ui/features/trade_spot/spot_line_chart';
+import { ChartScreen } from '@/ui/features/charts_new/chart_screen';
+import type { ChartsNewCubit } from '@/ui/features/charts_new/charts_new_cubit';
 import type { TradeSpotCubit } from '@/ui/features/trade_spot/trade_spot_cubit';
 
 const ZERO = new Decimal(0);
@@ -120,7 +121,7 @@ function FavStar({ cubit }: { cubit: TradeSpotCubit }) {
 }
 
 /** The open pair in full: header, chart, book and trades, and Buy and Sell back to the form. */
-export function TradeSpotDetailsScreen({ cubit }: { cubit: TradeSpotCubit }) {
+export function TradeSpotDetailsScreen({ cubit, chart }: { cubit: TradeSpotCubit; chart: ChartsNewCubit }) {
   const p = useAppPalette();
   const visibility = useVisibility();
   useEffect(() => cubit.visibility.add(visibility), [cubit, visibility]);
@@ -144,8 +145,7 @@ export function TradeSpotDetailsScreen({ cubit }: { cubit: TradeSpotCubit }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
         <SpotDetailsHeaderView pair={cubit.currencyPair} />
         <Box sx={{ height: 10 }} />
-        {/* The full candle chart takes this place once the chart views are in the app. */}
-        <SpotLineChart cubit={cubit} />
+        <ChartScreen cubit={chart} inSheet={false} />
         <Box sx={{ height: 10 }} />
         <BookAndTrades cubit={cubit} />
       </Box>

@@ -20,7 +20,11 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CurrencyPairsSpotScreen } from '@/ui/features/spot_pair_picker/currency_pairs_spot_screen';
 import { OderBookFixedView } from './order_book_fixed_view';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
-import { SpotLineChart } from './spot_line_chart';
+import { ChartScreen } from '@/ui/features/charts_new/chart_screen';
+import { ChartsNewCubit } from '@/ui/features/charts_new/charts_new_cubit';
+import { PairTradeEvent } from '@/data/models/chart_models';
+import { useBlocListener } from '@/platform/bloc_hooks';
+import { OnChartData, OnCurrencyPairDetails, OnOrderListUpdate } from './trade_spot_state';
 import { TradeSpotCubit } from './trade_spot_cubit';
 import { TradeSpotHistoryView } from './trade_spot_history_view';
 
@@ -68,14 +72,30 @@ export function TradeSpotScreen({ createCubit }: { createCubit?: () => TradeSpot
   const visibility = useVisibility();
   const cubit = useCubit(createCubit ?? (() => new TradeSpotCubit(new APIRepository(), SocketRepository._singleton, visibility)));
   useEffect(() => cubit.getInitialData(), [cubit]);
+  const chart = useCubit(() => new ChartsNewCubit('spot'));
+  // The chart follows the open pair, its live trades and its book.
+  useBlocListener(cubit, (state) => {
+    if (chart.isClosed) return;
+    if (state instanceof OnCurrencyPairDetails) {
+      if (cubit.currencyPair.base) chart.initChartView(cubit.currencyPair.currencyPairKey);
+    } else if (state instanceof OnChartData) {
+      try {
+        chart.updateRealTimeChart(PairTradeEvent.fromJson(state.event));
+      } catch {
+        // A trade the chart cannot read moves nothing.
+      }
+    } else if (state instanceof OnOrderListUpdate) {
+      chart.setDepthChartData(cubit.buyOrderList, cubit.sellOrderList);
+    }
+  });
   const list = useRef<HTMLDivElement>(null);
 
   const choosePair = async () => {
     const pair = await alert_util.showModalBottomSheet<CurrencyPair>((close) => <CurrencyPairsSpotScreen tradeSpotCubit={cubit} close={(p) => close(p)} />, { isScrollControlled: true });
     if (pair && !cubit.isClosed) cubit.selectPair(pair);
   };
-  const openDetails = () => void common_utils.navigationTo(null, 'TradeSpotDetailsScreen', { cubit });
-  const openChart = () => void alert_util.showModalBottomSheet(() => <SpotLineChart cubit={cubit} />);
+  const openDetails = () => void common_utils.navigationTo(null, 'TradeSpotDetailsScreen', { cubit, chart });
+  const openChart = () => void alert_util.showModalBottomSheet((close) => <ChartScreen cubit={chart} inSheet onClose={() => close()} />);
 
   const onScroll = () => {
     const el = list.current;
