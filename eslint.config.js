@@ -8,7 +8,7 @@ function layer(files, banned) {
   return [
     {
       files,
-      ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/platform/bloc_hooks.ts'],
+      ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
       rules: {
         '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: banned, message: 'A lower layer imports no higher one; open screens by route key.' }] }],
       },
@@ -39,9 +39,11 @@ export default tseslint.config(
   // (common_utils, the UI kit); ui/app_widgets; ui/features; ui/app_frame and main.tsx. Nothing
   // imports a higher layer. Lower code opens a screen by its route key (common_utils.navigationTo)
   // and reaches the main screen's holder through the reference it registers, never by import.
-  ...layer(['src/platform/**'], ['@/data/**', '@/helper/**', '@/ui/**']),
+  // Inside a layer, files may not import each other in a loop either: `npm run lint` runs
+  // scripts/import_cycles.mjs after this config.
+  ...layer(['src/platform/**'], ['@/data/**', '@/utils/**', '@/helper/**', '@/ui/**']),
   ...layer(['src/data/**'], ['@/helper/**', '@/ui/**']),
-  ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/features/**', '@/ui/app_frame/**']),
+  ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/**']),
   ...layer(['src/ui/app_widgets/**', 'src/ui/features/**'], ['@/ui/app_frame/**']),
   {
     // Replies are read by the typed readers beside the repository: nothing else names an

@@ -12,6 +12,7 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { LanguageHelper } from '@/helper/language_helper';
 import { sessionHooks } from '@/data/remote/session_hooks';
 import { setBuySellColor } from '@/data/local/display_settings';
+import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
@@ -79,10 +80,10 @@ export async function main(): Promise<void> {
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();
   GlobalVariables.currencyCode = storage.readString('currency_key') ?? 'USD';
-  // The currency sign and the push set-up are not awaited: their modules load behind the splash.
+  // The currency sign is not awaited: its helper loads behind the splash.
   void import('@/helper/app_helper').then((m) => m.setCurrencySign());
   setBuySellColor();
-  void import('@/utils/firebase_messaging_util').then((m) => m.FirebaseMessagingUtil._instance.initFirebasePlugin());
+  void FirebaseMessagingUtil._instance.initFirebasePlugin();
 }
 
 // Tests import this module for its parts; only the page with the app's root element starts the app.
