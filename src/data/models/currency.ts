@@ -1,6 +1,13 @@
 import type Decimal from 'decimal.js';
 import { date, dec, int, list, obj, str, type JsonMap } from './json_reader';
-import type { UserWallet } from './wallet';
+
+/** What a wallet row (`UserWallet`) says of its coin. */
+export interface CoinOfWallet {
+  code: string | null;
+  logo: string | null;
+  name: string | null;
+  symbol: string | null;
+}
 
 /** Named groups of `Currency.gQSchema`; every flag is off unless given. */
 export interface CurrencySchemaFlags {
@@ -121,7 +128,7 @@ export class Currency {
   }
 
   /** The coin of a wallet row, for screens that expect a currency: code, logo, name and symbol only. */
-  static fromWallet(wallet: UserWallet): Currency {
+  static fromWallet(wallet: CoinOfWallet): Currency {
     const c = new Currency();
     c.code = wallet.code;
     c.logo = wallet.logo;
