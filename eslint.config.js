@@ -3,14 +3,36 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const UPWARD = 'A lower layer imports no higher one; open screens by route key.';
+
+/** The same ban for `import()` of a module named by its text (the import rule sees only declarations). */
+const layers = {
+  rules: {
+    'no-upward-import-expression': {
+      meta: { type: 'problem', schema: [{ type: 'array', items: { type: 'string' } }] },
+      create(context) {
+        const prefixes = context.options[0].map((glob) => glob.replace(/\*\*$/, ''));
+        return {
+          ImportExpression(node) {
+            const source = node.source.type === 'Literal' ? node.source.value : null;
+            if (typeof source === 'string' && prefixes.some((p) => source.startsWith(p))) context.report({ node, message: UPWARD });
+          },
+        };
+      },
+    },
+  },
+};
+
 /** Files under `files` may not import the modules of `banned` (tests may, to draw a frame). */
 function layer(files, banned) {
   return [
     {
       files,
       ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+      plugins: { layers },
       rules: {
-        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: banned, message: 'A lower layer imports no higher one; open screens by route key.' }] }],
+        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: banned, message: UPWARD }] }],
+        'layers/no-upward-import-expression': ['error', banned],
       },
     },
   ];

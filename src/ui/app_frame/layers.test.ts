@@ -10,7 +10,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function problems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports' || m.ruleId === 'layers/no-upward-import-expression').map((m) => m.message);
 }
 
 describe('the layer rule of the lint step', () => {
@@ -27,8 +27,16 @@ describe('the layer rule of the lint step', () => {
   });
 
   it.each([
+    ['src/utils/fixture.ts', "export const picker = () => import('@/ui/app_frame/date_range_picker');"],
+    ['src/data/fixture.ts', "export const helper = () => import('@/helper/app_helper');"],
+  ])('rejects an upward import() in %s', async (file, code) => {
+    expect(await problems(file, `${code}\n`)).toHaveLength(1);
+  });
+
+  it.each([
     ['src/ui/features/x/fixture.ts', "import * as common_utils from '@/utils/common_utils';"],
     ['src/ui/app_frame/fixture.ts', "import { routes } from './routes';"],
+    ['src/ui/app_frame/fixture.ts', "import { BottomNavScreen } from '@/ui/features/home_navigation/bottom_nav_screen';"],
   ])('accepts a downward import in %s', async (file, code) => {
     expect(await problems(file, `${code}\nexport const used = [${code.match(/import \{? ?\*? ?(?:as )?(\w+)/)![1]}];\n`)).toEqual([]);
   });
