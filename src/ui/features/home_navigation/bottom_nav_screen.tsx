@@ -26,6 +26,10 @@ const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
   [TAB_FUTURES]: lazyView(() => import('./futures/futures_screen').then((m) => m.FuturesScreen)),
 };
 
+// Home, the tab the screen opens on, loads with the screen's own code (prefetched behind the
+// splash), so the main screen opens without a second wait.
+void TAB_BODIES[TAB_HOME].prefetch();
+
 /** Loads the code of every tab body; it settles when all have loaded or failed. */
 export async function prefetchTabs(): Promise<void> {
   await Promise.all(Object.values(TAB_BODIES).map((body) => body.prefetch()));
