@@ -14,6 +14,12 @@ import { ScaleDown, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { openSignInScreen, openSignUpScreen } from './auth_placeholder_screens';
 import { PlaceholderScreen } from './placeholder_screens';
 
+/**
+ * The identity verification screen the prompt's "Verify" opens; the verification feature sets it
+ * when it loads. Until then a plain page stands in.
+ */
+export const VerificationLinks: { identificationScreen: ((btmNavContext: NavContext) => ReactNode) | null } = { identificationScreen: null };
+
 const guardHeight = () => common_utils.getContentHeight(null, { withBottomNav: true, withToolbar: true }) - 100;
 
 /**
@@ -48,7 +54,10 @@ export function SignInNeedView({ height, isDialog = false, logoSize = 50, fontSi
  */
 export function PersonalVerificationView({ btmNavContext }: { btmNavContext?: NavContext }) {
   const p = useAppPalette();
-  const verify = () => void common_utils.navigationTo(btmNavContext, { sFull: <PlaceholderScreen title={t('Identification')} testId="identification-screen" /> });
+  const verify = () => {
+    const screen = VerificationLinks.identificationScreen?.(btmNavContext) ?? <PlaceholderScreen title={t('Identification')} testId="identification-screen" />;
+    void common_utils.navigationTo(btmNavContext, { sFull: screen, name: 'ProfileIdentificationScreen' });
+  };
   return (
     <Box data-testid="personal-verification" sx={{ height: `${guardHeight()}px`, boxSizing: 'border-box', p: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', textAlign: 'center' }}>
       <GppBadOutlined sx={{ fontSize: 80, color: p.error }} />

@@ -11,6 +11,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
 import { NotificationScreen } from '@/ui/features/notification/notification_screen';
+import { MyProfileScreen } from '@/ui/features/profile/profile_screen';
 import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer/drawer_view';
 import { HomeScreen } from './home/home_screen';
 import { WalletScreen } from './wallet/wallet_screen';
@@ -22,6 +23,7 @@ import { OnDemoState } from './bottom_nav_state';
 
 // The main bar of the tabs opens the notification centre and shows the notices of this screen.
 MainPageLinks.notificationScreen = (context) => <NotificationScreen context={context} />;
+MainPageLinks.profileScreen = (context) => <MyProfileScreen btmNavContext={context} />;
 MainPageLinks.noticeStrip = () => <NoticeWidgets />;
 
 /** The body of a tab by its id; any other id shows an empty area. */

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, shot } from './helpers';
+
+test.beforeEach(async () => {
+  await resetExchange();
+});
+
+const isLoggedIn = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in'));
+
+/** Signs in with the demo account through the login screen and waits for the profile with its settings. */
+async function signIn(page: Page): Promise<void> {
+  await openAppPastOnboarding(page);
+  await openLogin(page);
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await expect(page.getByTestId('bottom-nav')).toBeVisible();
+  await expect.poll(() => isLoggedIn(page)).toBe('true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_object') ?? ''), { timeout: 15_000 }).toContain('user_settings');
+}
+
+/** Opens the profile page from the main bar's profile icon. */
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+}
+
+/** Chooses a sub-page in the profile's menu. */
+async function chooseSubPage(page: Page, title: string): Promise<void> {
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('option', { name: title }).click();
+}
+
+test('the profile icon opens the dashboard; security settings lead to the device list', async ({ page }, testInfo) => {
+  await signIn(page);
+  await openProfile(page);
+  const dashboard = page.getByTestId('profile-dashboard');
+  await expect(dashboard.getByTestId('top-user-view')).toContainText('U10001');
+  await expect(dashboard.getByTestId('wallet-item').first()).toBeVisible();
+  await shot(page, testInfo, 'profile-dashboard');
+
+  await chooseSubPage(page, 'Security');
+  const security = page.getByTestId('profile-security');
+  await expect(security.getByText('Device Management')).toBeVisible();
+  await shot(page, testInfo, 'profile-security');
+  await security.getByRole('button', { name: 'Manage' }).click();
+  await expect(page.getByTestId('device-list').getByTestId('device-row').first()).toBeVisible();
+  void CODE;
+});

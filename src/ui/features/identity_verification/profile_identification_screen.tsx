@@ -1,0 +1,1 @@
+export function ProfileIdentificationScreen(_props: Record<string, unknown>) { return null; }

@@ -1,0 +1,1 @@
+export function ProfilePaymentScreen(_props: Record<string, unknown>) { return null; }

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useCubit } from '@/platform/bloc';
+import { useBlocListener } from '@/platform/bloc_hooks';
+import { t } from '@/platform/localization';
+import { GlobalVariables } from '@/data/local/global_variables';
+import * as common_utils from '@/utils/common_utils';
+import type { NavContext } from '@/utils/common_utils';
+import { ButtonInnerWidget } from '@/utils/widgets/buttons';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
+import { TotalBalanceView, WalletItemView, WalletTopButtonsView } from '@/ui/app_widgets/wallet_views/wallet_views';
+import { TAB_MARKETS, TAB_WALLETS } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { ProfileDashboardCubit } from './profile_dashboard_cubit';
+import { BalanceUpdateCall } from './profile_dashboard_state';
+import { bottomNavOf } from './profile_hooks';
+import { PullRefreshList } from './pull_refresh_list';
+import { TopUserView } from './top_user_view';
+
+/** The bottom navigation switches tab this long after the profile page has closed. */
+const SWITCH_TAB_DELAY_MS = 0.5;
+
+/** The dashboard sub-page: the user card, the wallet buttons, the estimated balance and the spot wallets. */
+export function ProfileDashboardScreen({ btmNavContext, onEditProfile, cubit: given }: { btmNavContext: NavContext; onEditProfile: () => void; cubit?: () => ProfileDashboardCubit }) {
+  const p = useAppPalette();
+  const cubit = useCubit(given ?? (() => new ProfileDashboardCubit()));
+  useCubitStateWhen(cubit, (s) => !(s instanceof BalanceUpdateCall));
+  const [refreshing, setRefreshing] = useState(true);
+  useBlocListener(cubit, () => setRefreshing(false));
+  const refresh = () => {
+    setRefreshing(true);
+    void cubit.getDashboardData();
+  };
+  useEffect(() => cubit.start(), [cubit]);
+
+  const switchTab = (tab: number) => {
+    const nav = bottomNavOf(btmNavContext);
+    common_utils.navBack();
+    setTimeout(() => {
+      if (nav && !nav.isClosed) nav.changeBottomNavBar(tab);
+    }, SWITCH_TAB_DELAY_MS);
+  };
+
+  return (
+    <PullRefreshList onRefresh={refresh} isRefreshing={refreshing} testId="profile-dashboard">
+      <Box sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
+        <TopUserView user={GlobalVariables.self} onEdit={onEditProfile} />
+        <WalletTopButtonsView fromKey="dashboard" parentContext={bottomNavOf(btmNavContext)} />
+        <TotalBalanceView
+          title={t('Estimated Balance')}
+          isHidden={GlobalVariables.isBalanceHidden === true}
+          balance={cubit.walletOverview?.totalEstimatedBalance}
+          isLoading={cubit.isOverviewLoading}
+          onHideChange={(hidden) => cubit.balanceShowHide({ isHide: hidden })}
+          onCryptoChange={() => {
+            cubit.balanceShowHide({ changeCurrency: true });
+            refresh();
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: '10px' }}>
+          <ButtonInnerWidget title={t('Markets')} onPress={() => switchTab(TAB_MARKETS)} bgColor={p.primary} />
+          <ButtonInnerWidget
+            title={t('Spot Holding')}
+            bgColor={p.primary}
+            onPress={() => {
+              GlobalVariables.pendingSubMenuIndex = 2;
+              switchTab(TAB_WALLETS);
+            }}
+          />
+        </Box>
+        <Box data-testid="dashboard-wallets">
+          {cubit.spotWallets.map((w, i) => (
+            <WalletItemView key={`${w.code ?? ''}-${i}`} wallet={w} walletType={1} disableTap />
+          ))}
+        </Box>
+      </Box>
+    </PullRefreshList>
+  );
+}

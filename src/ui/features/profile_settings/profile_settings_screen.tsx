@@ -1,0 +1,1 @@
+export function ProfileSettingsScreen(_props: Record<string, unknown>) { return null; }

@@ -1,0 +1,1 @@
+export function ProfileReferralScreen(_props: Record<string, unknown>) { return null; }

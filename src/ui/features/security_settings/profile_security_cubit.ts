@@ -1,0 +1,215 @@
+import { Cubit } from '@/platform/bloc';
+import { SecurityStatus } from '@/data/models/user_security';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import { APIRepository } from '@/data/remote/api_repository';
+import { AccountTwoFaEvent } from '@/data/remote/mutations/account';
+import { profileReaders } from '@/data/readers/profile_readers';
+import type { Read } from '@/data/readers/reply_reader';
+import * as common_utils from '@/utils/common_utils';
+import { errorText } from '@/utils/reply_util';
+import { appSettings, type SettingsAccess } from '@/ui/features/profile/profile_cubit';
+import {
+  InitialState,
+  OnChangePassword,
+  OnCommonSettings,
+  OnDeviceVerificationEnableDisable,
+  OnDisableAccount,
+  OnLoadFinished,
+  OnLoading,
+  OnLogin2FAEnableDisable,
+  OnModalUpdateEnd,
+  OnModalUpdateStart,
+  OnRemoveG2FA,
+  OnSaveAntiPhishingCode,
+  OnSecurityStatus,
+  type ProfileSecurityState,
+} from './profile_security_state';
+
+export type SecurityRepository = Pick<
+  APIRepository,
+  | 'getSecurityStatus'
+  | 'disableUserAccount'
+  | 'deviceVerificationEnableDisable'
+  | 'login2FAEnableDisable'
+  | 'saveAntiPhishingCode'
+  | 'changePassword'
+  | 'removeG2FA'
+  | 'createOrUpdateUserCredential'
+>;
+
+export const PHONE_2FA_SETTING = 'phone_2fa_otp_is_enabled';
+
+/** Two-factor events of the security actions; the authenticator removal asks for its code with the event it sends. */
+export const SecurityEvent = {
+  changePassword: AccountTwoFaEvent.changePassword,
+  credential: 7,
+  newEmail: 8,
+  newPhone: 9,
+  removeG2fa: AccountTwoFaEvent.removeG2fa,
+  deviceVerification: AccountTwoFaEvent.deviceVerification,
+  login2fa: AccountTwoFaEvent.login2fa,
+  antiPhishing: AccountTwoFaEvent.antiPhishing,
+  disableAccount: AccountTwoFaEvent.disableAccount,
+} as const;
+
+/**
+ * The security settings: the protections' state and the changes to them, each confirmed by a
+ * two-factor code. One change runs at a time; a second tap while one is on its way is ignored.
+ */
+export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
+  securityStatus = new SecurityStatus();
+  isPhone2FAEnabled = false;
+  private busy = false;
+
+  constructor(
+    private readonly repository: () => SecurityRepository = () => new APIRepository(),
+    private readonly settings: SettingsAccess = appSettings,
+  ) {
+    super(new InitialState());
+  }
+
+  /** Whether a change is on its way. */
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  async getSecurityStatus(): Promise<void> {
+    try {
+      const read = profileReaders.getSecurityStatus(await this.repository().getSecurityStatus());
+      if (this.isClosed) return;
+      if (read.ok) {
+        this.securityStatus = read.value;
+        this.emit(new OnSecurityStatus());
+        return;
+      }
+      this.emit(new OnLoadFinished());
+      common_utils.showToast(read.message);
+    } catch (error) {
+      if (this.isClosed) return;
+      this.emit(new OnLoadFinished());
+      common_utils.showToast(errorText(error));
+    }
+  }
+
+  async getCommonSettings(): Promise<void> {
+    let values: string[];
+    try {
+      values = await this.settings.getSettingsBySlug([PHONE_2FA_SETTING]);
+    } catch {
+      return;
+    }
+    if (this.isClosed || values.length === 0) return;
+    this.isPhone2FAEnabled = values[0] === '1';
+    this.settings.updateSettingValueLocal([PHONE_2FA_SETTING], values);
+    this.emit(new OnCommonSettings());
+  }
+
+  modalUpdate(): void {
+    this.safeEmit(new OnModalUpdateStart());
+    this.safeEmit(new OnModalUpdateEnd());
+  }
+
+  disableUserAccount(code: string, method: number): Promise<boolean> {
+    return this.mutate(
+      () => this.repository().disableUserAccount(code, method),
+      profileReaders.disableUserAccount,
+      () => this.emit(new OnDisableAccount()),
+    );
+  }
+
+  deviceVerificationEnableDisable(code: string, method: number): Promise<boolean> {
+    return this.mutate(
+      () => this.repository().deviceVerificationEnableDisable(code, method),
+      profileReaders.deviceVerificationEnableDisable,
+      () => this.afterStatusChange(new OnDeviceVerificationEnableDisable()),
+    );
+  }
+
+  login2FAEnableDisable(code: string, method: number): Promise<boolean> {
+    return this.mutate(
+      () => this.repository().login2FAEnableDisable(code, method),
+      profileReaders.login2FAEnableDisable,
+      () => this.afterStatusChange(new OnLogin2FAEnableDisable()),
+    );
+  }
+
+  saveAntiPhishingCode(code: string, method: number, newCode: string): Promise<boolean> {
+    return this.mutate(
+      () => this.repository().saveAntiPhishingCode(code, method, newCode.trim()),
+      profileReaders.saveAntiPhishingCode,
+      () => this.afterStatusChange(new OnSaveAntiPhishingCode()),
+    );
+  }
+
+  /** The passwords go as typed; the loading dialog is hidden directly when the reply arrives. */
+  changePassword(code: string, method: number, newPassword: string, confirm: string, current: string): Promise<boolean> {
+    return this.mutate(
+      () => this.repository().changePassword(code, method, newPassword, confirm, current),
+      profileReaders.changePassword,
+      () => this.emit(new OnChangePassword()),
+      { hideDirectly: true },
+    );
+  }
+
+  removeG2FA(code: string, method: number): Promise<boolean> {
+    return this.mutate(
+      () => this.repository().removeG2FA(code, method),
+      profileReaders.removeG2FA,
+      () => this.emit(new OnRemoveG2FA()),
+    );
+  }
+
+  /**
+   * A new e-mail or phone with the code sent to it; the two-factor input goes only with a non-blank
+   * code. No toast on success: `onSuccess` runs.
+   */
+  createOrUpdateUserCredential(kind: 'email' | 'phone', value: string, verificationCode: string, code: string, method: number, onSuccess: () => void): Promise<boolean> {
+    const twoFa = code.trim() !== '' ? { code: code.trim(), event: SecurityEvent.credential, method } : {};
+    return this.mutate(
+      () => this.repository().createOrUpdateUserCredential(kind, value, verificationCode.trim(), twoFa),
+      profileReaders.createOrUpdateUserCredential,
+      onSuccess,
+      { quietSuccess: true },
+    );
+  }
+
+  private afterStatusChange(state: ProfileSecurityState): void {
+    void this.getSecurityStatus();
+    this.emit(state);
+  }
+
+  /**
+   * One change: loading, the call, the end of loading, the toast of the answer, then the action's
+   * own step on success. True when the server accepted it.
+   */
+  private async mutate(
+    call: () => Promise<ServerResponse>,
+    read: (response: ServerResponse) => Read<CommonResponse>,
+    onSuccess: () => void,
+    options: { hideDirectly?: boolean; quietSuccess?: boolean } = {},
+  ): Promise<boolean> {
+    if (this.busy || this.isClosed) return false;
+    this.busy = true;
+    this.emit(new OnLoading());
+    let result: Read<CommonResponse>;
+    try {
+      result = read(await call());
+    } catch (error) {
+      result = { ok: false, message: errorText(error) };
+    } finally {
+      this.busy = false;
+    }
+    if (this.isClosed) return false;
+    if (options.hideDirectly) common_utils.hideLoadingDialog();
+    else this.emit(new OnLoadFinished());
+    if (!result.ok) {
+      common_utils.showToast(result.message);
+      return false;
+    }
+    const reply = result.value;
+    if (!reply.success || !options.quietSuccess) common_utils.showToast(reply.message, { isError: !reply.success });
+    if (!reply.success) return false;
+    onSuccess();
+    return true;
+  }
+}
