@@ -45,3 +45,35 @@ test('the profile icon opens the dashboard; security settings lead to the device
   await expect(page.getByTestId('device-list').getByTestId('device-row').first()).toBeVisible();
   void CODE;
 });
+
+test('adds a bank payment method behind the two-factor code and sees it listed', async ({ page }, testInfo) => {
+  await signIn(page);
+  await openProfile(page);
+  await chooseSubPage(page, 'Payment');
+  const list = page.getByTestId('payment-methods');
+  // The demo account holds two fiat-withdrawal methods.
+  await expect(list.getByTestId('payment-item')).toHaveCount(2);
+  await list.getByRole('button', { name: 'Add +' }).click();
+
+  const form = page.getByTestId('payment-method-form');
+  await expect(form.getByText('Create Payment Method')).toBeVisible();
+  await form.getByRole('combobox', { name: 'Select Method' }).click();
+  await page.getByRole('option', { name: 'Bank Transfer' }).click();
+  await form.getByRole('textbox', { name: 'Account holder name' }).fill('Demo Trader');
+  await form.getByRole('textbox', { name: 'Bank name' }).fill('Harbour Savings');
+  // A required input left empty is refused before anything is sent.
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Account number / IBAN is required')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Account number / IBAN' }).fill('GB33 BUKB 2020 1555 5555 55');
+  await form.getByRole('checkbox', { name: 'Status' }).check();
+  await form.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+  await shot(page, testInfo, 'payment-method-form');
+  await form.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(form).toHaveCount(0);
+  await expect(list.getByTestId('payment-item')).toHaveCount(3);
+  await list.getByTestId('payment-item').first().getByRole('button').first().click();
+  const details = page.getByTestId('payment-details');
+  await expect(details.getByText('Harbour Savings')).toBeVisible();
+  await shot(page, testInfo, 'payment-method-details');
+});

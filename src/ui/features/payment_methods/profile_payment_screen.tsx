@@ -1,1 +1,82 @@
-export function ProfilePaymentScreen(_props: Record<string, unknown>) { return null; }
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import { useCubit } from '@/platform/bloc';
+import { useBlocListener } from '@/platform/bloc_hooks';
+import { t } from '@/platform/localization';
+import type { PayMethodDetails } from '@/data/models/payment_method';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
+import { ButtonText, ButtonVerify } from '@/utils/widgets/buttons';
+import { EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
+import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
+import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
+import { ProfilePaymentCubit } from './profile_payment_cubit';
+import { OnDeleteMethod, OnLoadFinished, OnLoading, OnPaymentList, OnUIUpdated } from './profile_payment_state';
+import { PAYMENT_METHOD_EVENT, PaymentMethodCreateScreen } from './payment_method_create_screen';
+import { PaymentItemDetailsView, PaymentItemView } from './payment_item_views';
+
+/**
+ * The saved payment methods: in the profile ("profile") with the fiat-withdrawal and P2P tabs, or
+ * the P2P ones alone ("p2p"); `withAppBar` adds the bar of a pushed page.
+ */
+export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: given }: { fromPage: 'profile' | 'p2p'; withAppBar?: boolean; cubit?: () => ProfilePaymentCubit }) {
+  const p = useAppPalette();
+  const cubit = useCubit(given ?? (() => new ProfilePaymentCubit(fromPage)));
+  useCubitStateWhen(cubit, (s) => s instanceof OnLoading || s instanceof OnLoadFinished || s instanceof OnPaymentList || s instanceof OnUIUpdated);
+  useEffect(() => {
+    if (cubit.methods.length === 0 && !cubit.isLoading) void cubit.getPayMethodDetailsListPaginate(false);
+  }, [cubit]);
+  useBlocListener(cubit, (s) => {
+    if (!(s instanceof OnDeleteMethod)) return;
+    common_utils.hideLoadingDialog();
+    if (s.success) alert_util.closeTopPopup();
+  });
+
+  const openForm = (editing: PayMethodDetails | null) =>
+    void common_utils.navigationTo(null, { sFull: <PaymentMethodCreateScreen cubit={cubit} editing={editing} />, name: 'PaymentMethodCreateScreen' });
+  const showDetails = (details: PayMethodDetails) => void alert_util.showModalDialogView(null, <PaymentItemDetailsView details={details} />, { title: t('Payment Details') });
+  const remove = (details: PayMethodDetails) =>
+    new TwoFAVerifyHelper().show2FACodeChooseAlert(
+      null,
+      PAYMENT_METHOD_EVENT,
+      (code, method) => {
+        if (cubit.isSending) return;
+        common_utils.showLoadingDialog();
+        void cubit.deletePayMethodDetails(details.uid ?? '', code, method);
+      },
+      `${t('Remove')} ${details.method?.name ?? ''}`,
+    );
+
+  const isProfile = fromPage === 'profile';
+  const methods = cubit.methods;
+  return (
+    <Box data-testid="payment-methods" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+      {withAppBar && <AppBarBackAndActions title={t('Payment Methods')} />}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '15px', py: '5px' }}>
+        {isProfile && (
+          <>
+            <ButtonVerify title={t('Fiat Withdrawal')} isActive={cubit.tabIndex === 0} onPress={() => cubit.updateUI(0)} />
+            <ButtonVerify title={t('P2P')} isActive={cubit.tabIndex === 1} onPress={() => cubit.updateUI(1)} />
+          </>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <ButtonText title={`${isProfile ? t('Add') : t('Add Method')} +`} visualDensity="compact" onPress={() => openForm(null)} />
+      </Box>
+      <Box data-testid="payment-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
+        {methods.length === 0 ? (
+          <EmptyViewWithLoading isLoading={cubit.isLoading} height={50} />
+        ) : (
+          <>
+            {methods.map((m, i) => (
+              <PaymentItemView key={m.uid ?? `row-${i}`} details={m} onTap={() => showDetails(m)} onEdit={() => openForm(m)} onDelete={() => remove(m)} />
+            ))}
+            {isProfile && cubit.hasMore && !cubit.isLoading && <ListEndSentinel key={methods.length} onVisible={() => void cubit.getPayMethodDetailsListPaginate(true)} />}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
