@@ -10,6 +10,14 @@ export const CODE_LENGTH = 6;
 
 const codeLengthMessage = (prefix = '') => `${prefix}${t('Code length must be', { args: [String(CODE_LENGTH)] })}`;
 
+/**
+ * A phone number as it is sent: "+" and its digits only (blanks, brackets, dashes and letters
+ * typed with it are dropped).
+ */
+export function normalisedPhone(value: string): string {
+  return `+${value.replace(/\D/g, '')}`;
+}
+
 /** A two-factor code: exactly six characters once trimmed. */
 export function checkCode(code: string, prefix = ''): string | null {
   return code.trim().length === CODE_LENGTH ? null : codeLengthMessage(prefix);
@@ -37,7 +45,7 @@ export function checkPasswordChange(current: string, next: string, confirm: stri
 /** A new e-mail or phone with the code sent to it and the two-factor code. */
 export function checkCredential(isPhone: boolean, value: string, verificationCode: string, code: string): string | null {
   if (isPhone) {
-    if (common_utils.validPhoneNumber(value.trim()).length < 5) return t('Input a valid Phone number');
+    if (normalisedPhone(value).length < 5) return t('Input a valid Phone number');
   } else if (!common_utils.isValidEmail(value.trim())) {
     return t('Input a valid Email');
   }
@@ -47,5 +55,5 @@ export function checkCredential(isPhone: boolean, value: string, verificationCod
 
 /** The value sent for a new credential: a phone normalised to "+" and its digits, an e-mail trimmed. */
 export function credentialValue(isPhone: boolean, value: string): string {
-  return isPhone ? common_utils.validPhoneNumber(value.trim()) : value.trim();
+  return isPhone ? normalisedPhone(value) : value.trim();
 }
