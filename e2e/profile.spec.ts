@@ -77,3 +77,45 @@ test('adds a bank payment method behind the two-factor code and sees it listed',
   await expect(details.getByText('Harbour Savings')).toBeVisible();
   await shot(page, testInfo, 'payment-method-details');
 });
+
+/** A small valid PNG picture (1×1 pixel). */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+test('uploads a proof-of-address document from identity verification', async ({ page }, testInfo) => {
+  await signIn(page);
+  await openProfile(page);
+  await chooseSubPage(page, 'Identification');
+  const levels = page.getByTestId('identification').getByTestId('kyc-level');
+  await expect(levels).toHaveCount(2);
+  // Identity is verified already; the address level is the next one.
+  await expect(levels.nth(0).getByRole('button', { name: 'Completed' })).toBeDisabled();
+  await shot(page, testInfo, 'identification-levels');
+  await levels.nth(1).getByRole('button', { name: 'Start Now' }).click();
+
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByTestId('address-form')).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Residential Address' }).fill('Main Street 1');
+  await sheet.getByRole('textbox', { name: 'Postal Code' }).fill('123');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Postal Code validation message')).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Postal Code' }).fill('10115');
+  await sheet.getByRole('textbox', { name: 'City' }).fill('Berlin');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(sheet.getByTestId('address-document')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Select a document', { exact: true }).last()).toBeVisible();
+  await sheet.getByRole('combobox', { name: 'Select document' }).click();
+  await page.getByRole('option', { name: 'Utility Bill' }).click();
+  await sheet.getByRole('button', { name: 'Tap to upload photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a picture' }).click();
+  await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: PNG });
+  await expect(sheet.getByText(/Max 2MB/)).toHaveCount(0);
+  await shot(page, testInfo, 'identification-document');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('Your proof of address has been submitted for review')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(levels.nth(1).getByRole('button', { name: 'Under Review' })).toBeDisabled();
+});

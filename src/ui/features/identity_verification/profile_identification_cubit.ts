@@ -1,0 +1,126 @@
+import { Cubit } from '@/platform/bloc';
+import { KycAddressVerify, KycDocumentType, KycLevel } from '@/data/models/kyc_details';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import { APIRepository } from '@/data/remote/api_repository';
+import { profileReaders } from '@/data/readers/profile_readers';
+import type { Read } from '@/data/readers/reply_reader';
+import * as common_utils from '@/utils/common_utils';
+import { errorText } from '@/utils/reply_util';
+import {
+  InitialState,
+  OnDocumentListForAddressVerification,
+  OnKYCCurrentFeature,
+  OnKYCLevelList,
+  OnLoadFinished,
+  OnLoading,
+  OnSaveKYC,
+  OnSendUserAddressVerifyRequest,
+  type ProfileIdentificationState,
+} from './profile_identification_state';
+
+export type IdentificationRepository = Pick<
+  APIRepository,
+  'getKYCLevelList' | 'getKYCCurrentVerificationFeature' | 'getDocumentListForAddressVerification' | 'kYCUserVerified' | 'sendUserAddressVerifyRequest'
+>;
+
+const failure = (error: unknown): Read<never> => ({ ok: false, message: errorText(error) });
+
+/** The verification levels, the current one, and the two submissions (identity inquiry, proof of address). */
+export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState> {
+  levels: KycLevel[] = [];
+  currentFeature = new KycLevel();
+  documentTypes: KycDocumentType[] = [];
+  private sending = false;
+
+  constructor(private readonly repository: () => IdentificationRepository = () => new APIRepository()) {
+    super(new InitialState());
+  }
+
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Read<T>): Promise<Read<T>> {
+    try {
+      return reader(await call());
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async getKYCLevelList(): Promise<void> {
+    this.safeEmit(new OnLoading());
+    const read = await this.read(() => this.repository().getKYCLevelList(), profileReaders.getKYCLevelList);
+    if (this.isClosed) return;
+    if (read.ok) {
+      this.levels = read.value;
+      this.emit(new OnKYCLevelList());
+      return;
+    }
+    this.emit(new OnLoadFinished());
+    common_utils.showToast(read.message);
+  }
+
+  async getKYCCurrentVerificationFeature(): Promise<void> {
+    const read = await this.read(() => this.repository().getKYCCurrentVerificationFeature(), profileReaders.getKYCCurrentVerificationFeature);
+    if (this.isClosed) return;
+    if (!read.ok) {
+      common_utils.hideLoadingDialog();
+      common_utils.showToast(read.message);
+      return;
+    }
+    if (!read.value) return;
+    this.currentFeature = read.value;
+    this.emit(new OnKYCCurrentFeature());
+  }
+
+  /** The proof-of-address document kinds, loaded once when they are first needed. */
+  async getDocumentListForAddressVerification(): Promise<void> {
+    this.safeEmit(new OnLoading());
+    const read = await this.read(() => this.repository().getDocumentListForAddressVerification(), profileReaders.getDocumentListForAddressVerification);
+    if (this.isClosed) return;
+    if (read.ok) {
+      this.documentTypes = read.value;
+      this.emit(new OnDocumentListForAddressVerification());
+      return;
+    }
+    this.emit(new OnLoadFinished());
+    common_utils.showToast(read.message);
+  }
+
+  /** Sends a finished identity inquiry; once at a time. */
+  saveKYCVerified(inquiryId: string): Promise<void> {
+    return this.submit(() => this.repository().kYCUserVerified(inquiryId), profileReaders.kYCUserVerified, () => this.emit(new OnSaveKYC()));
+  }
+
+  /** Sends the proof of address with its document; once at a time. */
+  sendUserAddressVerifyRequest(request: KycAddressVerify): Promise<void> {
+    const type = request.documentType(this.documentTypes);
+    return this.submit(
+      () => this.repository().sendUserAddressVerifyRequest(request.country, request.residentialAddress, request.postalCode, request.city, type, request.documentFile),
+      profileReaders.sendUserAddressVerifyRequest,
+      () => this.emit(new OnSendUserAddressVerifyRequest()),
+    );
+  }
+
+  private async submit(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Read<CommonResponse>, onSuccess: () => void): Promise<void> {
+    if (this.sending || this.isClosed) return;
+    this.sending = true;
+    this.emit(new OnLoading());
+    const read = await this.read(call, reader);
+    this.sending = false;
+    if (this.isClosed) return;
+    if (!read.ok) {
+      this.emit(new OnLoadFinished());
+      common_utils.showToast(read.message);
+      return;
+    }
+    common_utils.showToast(read.value.message, { isError: !read.value.success });
+    if (!read.value.success) {
+      this.emit(new OnLoadFinished());
+      return;
+    }
+    void this.getKYCCurrentVerificationFeature();
+    onSuccess();
+  }
+}
