@@ -25,7 +25,7 @@ export class PersonaUtil {
 
   async start(colors: PersonaColors, onDone: (success: boolean, inquiryId: string) => void): Promise<void> {
     common_utils.showLoadingDialog();
-    let fresh: string[] = [];
+    let fresh: string[];
     try {
       fresh = await this.settings.getSettingsBySlug([PERSONA_TEMPLATE_SETTING]);
     } catch {
