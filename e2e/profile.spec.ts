@@ -119,3 +119,31 @@ test('uploads a proof-of-address document from identity verification', async ({ 
   await expect(sheet).toHaveCount(0);
   await expect(levels.nth(1).getByRole('button', { name: 'Under Review' })).toBeDisabled();
 });
+
+test('referrals show the code, the link with its QR code, and the referred peer', async ({ page }, testInfo) => {
+  await signIn(page);
+  await openProfile(page);
+  await chooseSubPage(page, 'Referrals');
+  const referral = page.getByTestId('profile-referral');
+  await expect(referral.getByTestId('referral-share')).toContainText('/sign-up?ref=U10001');
+  await expect(referral.getByRole('img', { name: 'Referral Link' })).toBeVisible();
+  await expect(referral.getByTestId('referred-user').first()).toBeVisible();
+  await expect(referral.getByTestId('bonus-row').first()).toBeVisible();
+  await shot(page, testInfo, 'referrals');
+  await referral.getByRole('button', { name: 'View More' }).click();
+  await expect(page.getByTestId('referral-rewards').getByTestId('bonus-row').first()).toBeVisible();
+});
+
+test('profile settings: the dashboard\'s edit icon leads to a new nickname', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Edit nickname' }).click();
+  const settings = page.getByTestId('profile-settings');
+  await expect(settings.getByText('Nickname', { exact: true })).toBeVisible();
+  await settings.getByRole('button', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Enter your nickname' }).fill('  Demo_Renamed  ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(settings.getByText('Demo_Renamed')).toBeVisible();
+});

@@ -1,1 +1,146 @@
-export function ProfileReferralScreen(_props: Record<string, unknown>) { return null; }
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import AccessTimeOutlined from '@mui/icons-material/AccessTimeOutlined';
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { useCubit, useCubitState } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { GlobalVariables } from '@/data/local/global_variables';
+import type { BonusHistory } from '@/data/models/referral';
+import * as app_helper from '@/helper/app_helper';
+import * as common_utils from '@/utils/common_utils';
+import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
+import { ButtonFillGradient } from '@/utils/widgets/buttons';
+import { DropDownView, EmptyView, LoadMoreView, LoadingViewSmall } from '@/utils/widgets/common_widgets';
+import { QRCodeSVG } from 'qrcode.react';
+import { TextRoboto, TextRobotoSmall, TextWithCopyView } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
+import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
+import { FAQScreen } from '@/ui/features/side_navigation/faq/faq_screen';
+import { ProfileReferralCubit, referralLink } from './profile_referral_cubit';
+import { OnHistoryLoaded, OnHistoryLoading, OnUpdateCall } from './profile_referral_state';
+import { BonusHistoryView, MyReferralsView, OverviewView } from './referral_views';
+
+function Heading({ icon, title, end }: { icon: ReactNode; title: string; end?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+      {icon}
+      <Box sx={{ flex: 1 }}>
+        <TextRoboto text={title} fontSize={18} />
+      </Box>
+      {end}
+    </Box>
+  );
+}
+
+/** The referral page: code, link with share and QR, rules, totals, latest bonuses, referred users and the referrer. */
+export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileReferralCubit }) {
+  const p = useAppPalette();
+  const cubit = useCubit(given ?? (() => new ProfileReferralCubit()));
+  useCubitStateWhen(cubit, (s) => !(s instanceof OnHistoryLoading || s instanceof OnHistoryLoaded || s instanceof OnUpdateCall));
+  useEffect(() => {
+    void cubit.getReferralData();
+    void cubit.getUserReferralListsPaginate();
+    void cubit.getUserReferralBonusHistoryPaginate();
+  }, [cubit]);
+
+  const code = GlobalVariables.self.usercode ?? '';
+  const link = referralLink(code);
+  const referrer = cubit.referralData.referrerUser;
+  return (
+    <Box data-testid="profile-referral" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
+      <TextRoboto text={t('Refer_Friends_earn_bonus')} fontSize={18} maxLines={2} />
+      <Box data-testid="referral-share" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <TextRobotoSmall text={`${t('Referral ID')}:`} color={p.primary} />
+        <TextWithCopyView text={code} />
+        <TextRobotoSmall text={`${t('Referral Link')}:`} color={p.primary} />
+        <TextWithCopyView text={link} />
+        <Box sx={{ alignSelf: 'center', p: '10px', backgroundColor: '#FFFFFF', borderRadius: '8px' }}>
+          <QRCodeSVG value={link} size={140} role="img" aria-label={t('Referral Link')} />
+        </Box>
+        <ButtonFillGradient title={t('Invite Friends')} onPress={() => void common_utils.shareText(`${t('Checkout this account')}\n${link}`)} />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <TextRobotoSmall text={t('Referral_rules_details')} color={p.primary} maxLines={5} />
+        <ButtonBase onClick={() => void common_utils.navigationTo(null, { sFull: <FAQScreen />, name: 'FAQScreen' })} sx={{ alignSelf: 'flex-end', borderRadius: '4px' }}>
+          <TextRoboto text={`${t('FAQ')} >`} color={p.focus} />
+        </ButtonBase>
+      </Box>
+      <Heading icon={<AccessTimeOutlined sx={{ color: p.focus }} />} title={t('Overview')} />
+      <OverviewView data={cubit.referralData} />
+      <Heading
+        icon={<CardGiftcardOutlined sx={{ color: p.focus }} />}
+        title={t('My Rewards')}
+        end={
+          <ButtonBase onClick={() => void common_utils.navigationTo(null, { sFull: <ProfileReferralRewardsScreen cubit={cubit} />, name: 'ProfileReferralRewardsScreen' })} sx={{ borderRadius: '4px', px: '4px' }}>
+            <TextRobotoSmall text={t('View More')} color={p.focus} />
+          </ButtonBase>
+        }
+      />
+      {cubit.isBonusLoading && <LoadingViewSmall />}
+      {cubit.latestBonuses.length > 0 ? cubit.latestBonuses.map((b, i) => <BonusHistoryView key={b.uid ?? i} bonus={b} />) : !cubit.isBonusLoading && <EmptyView height={50} />}
+      <Heading
+        icon={<AccountTreeOutlined sx={{ color: p.focus }} />}
+        title={t('My Referrals')}
+        end={<DropDownView items={[t('All'), t('Pending'), t('Successful')]} selectedIndex={cubit.filterIndex} onChange={(i) => cubit.changeFilter(i)} width={140} height={36} label={t('Referral status')} isExpanded={false} />}
+      />
+      {cubit.isUsersLoading && <LoadingViewSmall />}
+      {cubit.referredUsers.length > 0 ? cubit.referredUsers.map((u, i) => <MyReferralsView key={u.usercode ?? i} user={u} />) : !cubit.isUsersLoading && <EmptyView height={50} />}
+      <Heading icon={<PersonOutlined sx={{ color: p.focus }} />} title={t('My Referrer')} />
+      <Box sx={{ p: '10px', borderRadius: '8px', backgroundColor: p.surface }}>
+        <TextRoboto text={`${t('Referrer ID')} : ${referrer?.usercode ?? t('N_A')}`} />
+      </Box>
+    </Box>
+  );
+}
+
+/** All bonus records with a time filter, a page of ten at a time. */
+export function ProfileReferralRewardsScreen({ cubit }: { cubit: ProfileReferralCubit }) {
+  const p = useAppPalette();
+  useCubitState(cubit);
+  const [records, setRecords] = useState<BonusHistory[]>([]);
+  const load = (offset: number) => cubit.updateRewardsView(offset, (page) => setRecords((held) => (offset === 0 ? page : [...held, ...page])));
+  useEffect(() => {
+    cubit.hasMoreRewards = true;
+    load(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
+
+  const choose = (index: number) => {
+    if (index === app_helper.CUSTOM_DAYS_INDEX) {
+      void common_utils.showDateRangePickerView(
+        null,
+        (range) => {
+          if (!range) return;
+          cubit.changeRewardsTime(index, range);
+          setRecords([]);
+          load(0);
+        },
+        t('Customize Time Range'),
+      );
+      return;
+    }
+    cubit.changeRewardsTime(index);
+    setRecords([]);
+    load(0);
+  };
+
+  return (
+    <Box component="main" data-testid="referral-rewards" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+      <AppBarBackAndActions title={t('My Rewards')} />
+      <Box sx={{ px: '15px' }}>
+        <DropDownView items={app_helper.getDaySelectionList()} selectedIndex={cubit.rewardsTimeIndex} onChange={choose} label={t('Time range')} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
+        {records.map((b, i) => (
+          <BonusHistoryView key={b.uid ?? `b-${i}`} bonus={b} />
+        ))}
+        {records.length > 0 && cubit.hasMoreRewards && !cubit.isRewardsLoading && <ListEndSentinel key={records.length} onVisible={() => load(records.length)} />}
+        <LoadMoreView isLoading={cubit.isRewardsLoading} itemCount={records.length} />
+      </Box>
+    </Box>
+  );
+}
