@@ -23,18 +23,36 @@ async function signIn(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_object') ?? ''), { timeout: 15_000 }).toContain('user_settings');
 }
 
-/** The account security screens have no entry in the app's navigation yet: the development list opens them. */
+/** Opens the profile's security settings from the main bar's profile icon. */
 async function openSecurityMenu(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const path = '/src/ui/features/device_management/security_dev_menu.tsx';
-    const menu = (await import(/* @vite-ignore */ path)) as { openSecurityDevMenu: () => void };
-    menu.openSecurityDevMenu();
-  });
-  await expect(page.getByTestId('security-dev-menu')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('option', { name: 'Security' }).click();
+  await expect(page.getByTestId('profile-security')).toBeVisible();
 }
 
+/** The row of the security settings (by its description) and the button that opens each screen. */
+const ENTRIES: Record<string, [description: string, button: string]> = {
+  'Enable Google Authenticator': ['Google Authenticator (Recommended)', 'Enable'],
+  'Device Management': ['Manage devices allowed to access your account', 'Manage'],
+  'Security Question': ['Save your security question from here', ''],
+  'Account Activities': ['Account Activity', 'More'],
+};
+
+/**
+ * Opens a security screen from the security settings. The security reset is reached as a user
+ * reaches it: from a two-factor sheet's "Security verification unavailable".
+ */
 async function openEntry(page: Page, title: string, testId: string): Promise<void> {
-  await page.getByTestId('security-dev-menu').getByRole('button', { name: title }).click();
+  const settings = page.getByTestId('profile-security');
+  if (title === 'Reset Security Verification') {
+    await settings.getByTestId('profile-settings-item').filter({ hasText: 'Login 2FA is used to log in to your account' }).getByRole('button').click();
+    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Security verification unavailable' }).click();
+  } else {
+    const [description, button] = ENTRIES[title];
+    const row = settings.getByTestId('profile-settings-item').filter({ hasText: description });
+    await (button ? row.getByRole('button', { name: button }) : row.getByRole('button')).click();
+  }
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
@@ -92,10 +110,16 @@ test('enable the authenticator, sign out, and sign in again through the two-fact
   await shot(page, testInfo, 'enable-2fa-4-complete');
   expect((await simPost<AccountState>('accountState', { email: DEMO.email })).google2fa).toBe(true);
   await screen.getByRole('button', { name: 'Go back to security' }).click();
-  await expect(page.getByTestId('security-dev-menu')).toBeVisible();
-
-  // Login two-factor checks are switched on in the profile's security settings; here the test route does it.
-  await simPost('accountSecurity', { email: DEMO.email, login2fa: true });
+  const security = page.getByTestId('profile-security');
+  await expect(security).toBeVisible();
+  // The authenticator row follows the refreshed user; then login two-factor checks go on behind it.
+  await expect(security.getByText('Linked', { exact: true })).toBeVisible();
+  const login2fa = security.getByTestId('profile-settings-item').filter({ hasText: 'Login 2FA is used to log in to your account' });
+  await login2fa.getByRole('button', { name: 'Enable' }).click();
+  await confirmWithAuthenticator(page, 'Continue');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(login2fa.getByRole('button', { name: 'Disable' })).toBeVisible();
+  expect((await simPost<AccountState>('accountState', { email: DEMO.email })).login2fa).toBe(true);
   await back(page);
   await openMenu(page);
   await page.getByTestId('drawer-view').getByRole('button', { name: 'Log out' }).click();
