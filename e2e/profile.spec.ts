@@ -97,7 +97,7 @@ test('uploads a proof-of-address document from identity verification', async ({ 
   await sheet.getByRole('textbox', { name: 'Residential Address' }).fill('Main Street 1');
   await sheet.getByRole('textbox', { name: 'Postal Code' }).fill('123');
   await sheet.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Postal Code validation message')).toBeVisible();
+  await expect(page.getByText('The postal code must be 4 to 8 characters long')).toBeVisible();
   await sheet.getByRole('textbox', { name: 'Postal Code' }).fill('10115');
   await sheet.getByRole('textbox', { name: 'City' }).fill('Berlin');
   await sheet.getByRole('button', { name: 'Continue' }).click();
