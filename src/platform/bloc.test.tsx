@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, CLOSED_EMIT_MESSAGE, Cubit, useCubit, useCubitState } from './bloc';
+import { Bloc, CLOSED_EMIT_MESSAGE, Cubit, useCubit, useCubitSelector, useCubitState } from './bloc';
 
 class CounterCubit extends Cubit<number> {
   static created = 0;
@@ -84,5 +84,55 @@ describe('useCubit', () => {
     await act(async () => vi.runAllTimers());
     expect(cubit.isClosed).toBe(true);
     vi.useRealTimers();
+  });
+});
+
+describe('useCubitSelector', () => {
+  interface Market {
+    price: string;
+    trades: readonly string[];
+  }
+  class MarketCubit extends Cubit<Market> {
+    constructor() {
+      super({ price: '1.0', trades: [] });
+    }
+    set(next: Partial<Market>): void {
+      this.emit({ ...this.state, ...next });
+    }
+  }
+
+  it('re-renders a panel only when its own slice changes, by identity or by the given comparison', () => {
+    const cubit = new MarketCubit();
+    const renders = { price: 0, trades: 0, count: 0 };
+    function Price() {
+      renders.price += 1;
+      return <span data-testid="price">{useCubitSelector(cubit, (s) => s.price)}</span>;
+    }
+    function Trades() {
+      renders.trades += 1;
+      return <span>{useCubitSelector(cubit, (s) => s.trades).join(',')}</span>;
+    }
+    function Count() {
+      renders.count += 1;
+      // A slice built anew on every emit, kept still by its comparison.
+      const shown = useCubitSelector(cubit, (s) => ({ n: s.trades.length }), (a, b) => a.n === b.n);
+      return <span data-testid="count">{shown.n}</span>;
+    }
+    render(
+      <>
+        <Price />
+        <Trades />
+        <Count />
+      </>,
+    );
+    act(() => cubit.set({ price: '1.1' }));
+    expect(screen.getByTestId('price').textContent).toBe('1.1');
+    expect(renders).toEqual({ price: 2, trades: 1, count: 1 });
+    act(() => cubit.set({ trades: ['a'] }));
+    expect(renders).toEqual({ price: 2, trades: 2, count: 2 });
+    act(() => cubit.set({ trades: ['b'] }));
+    expect(renders).toEqual({ price: 2, trades: 3, count: 2 });
+    act(() => cubit.set({ price: '1.1' }));
+    expect(renders).toEqual({ price: 2, trades: 3, count: 2 });
   });
 });

@@ -102,3 +102,21 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     () => cubit.state,
   );
 }
+
+/**
+ * Rebuilds the component only when the slice `select` takes of the holder's state changes (by
+ * `equal`, `Object.is` unless given). `select` may also read the holder's own fields; it runs on
+ * every emit, so keep it cheap and let it return data it does not build anew (a field, a list
+ * held by the holder) or give an `equal` that compares what is shown.
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const last = useRef<{ cubit: Cubit<S>; value: T } | null>(null);
+  const snapshot = (): T => {
+    const value = select(cubit.state);
+    const held = last.current;
+    if (held && held.cubit === cubit && equal(held.value, value)) return held.value;
+    last.current = { cubit, value };
+    return value;
+  };
+  return useSyncExternalStore((l) => cubit.subscribe(l), snapshot, snapshot);
+}

@@ -1,9 +1,9 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { env, envSetting, httpsUrl } from '@/platform/env';
 
 /**
- * The captcha channel "com.kelva.app.geeTest.channel". On Android the app's own plugin of that name
- * runs the GeeTest captcha natively. In a browser the vendor's web script does the same, loaded
+ * The captcha channel "com.kelva.app.geeTest.channel". A native plugin of that name may run the
+ * GeeTest captcha on Android; without one, and in a browser, the vendor's web script does the same, loaded
  * only from the address the build names (VITE_GEETEST_SCRIPT_URL, https only, checked against
  * VITE_GEETEST_SCRIPT_INTEGRITY when given); without that setting the captcha is not available.
  * Development and tests use a simulated captcha that answers at once with a fixed result.
@@ -170,8 +170,13 @@ export const captcha = {
   },
   channel(): CaptchaChannel {
     if (channel) return channel;
-    // On Android the native plugin of the channel's name answers; in a browser, the web script.
-    channel = env.isSimulated ? new SimulatedCaptcha() : registerPlugin<CaptchaChannel>(CAPTCHA_CHANNEL, { web: () => createWebCaptcha() });
+    // A native plugin of the channel's name answers where the APK carries one; otherwise (in a
+    // browser, and in the Android web view) the vendor's web script runs the captcha.
+    channel = env.isSimulated
+      ? new SimulatedCaptcha()
+      : Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable(CAPTCHA_CHANNEL)
+        ? registerPlugin<CaptchaChannel>(CAPTCHA_CHANNEL)
+        : createWebCaptcha();
     return channel;
   },
 };

@@ -1,10 +1,11 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { env, envSetting } from '@/platform/env';
 
 /**
- * Push messages (Firebase Cloud Messaging) behind one small interface. On Android the messaging
- * plugin does the work (the Firebase app itself is set up natively from the build's service
- * configuration). In a browser, topics cannot be joined from the client and nothing is asked of the
+ * Push messages (Firebase Cloud Messaging) behind one small interface. On Android the Firebase
+ * messaging plugin does the work; the Firebase app itself is set up natively from the operator's
+ * service configuration packed with the APK, so permission and topics act on that default app. In a browser, topics cannot be joined from the client and nothing is asked of the
  * user unless the build is configured. In development and tests a simulated service records what
  * the app asked for.
  */
@@ -61,15 +62,14 @@ export function firebaseOptions(): FirebaseOptions {
 
 const isConfigured = (o: FirebaseOptions) => o.apiKey !== '' && o.appId !== '' && o.projectId !== '' && o.messagingSenderId !== '';
 
-interface NativeMessagingPlugin {
-  requestPermissions(): Promise<{ receive: PushPermission | 'prompt-with-rationale' }>;
-  subscribeToTopic(options: { topic: string }): Promise<void>;
-  unsubscribeFromTopic(options: { topic: string }): Promise<void>;
-  addListener(event: 'notificationReceived', listener: (event: { notification: RemoteMessage }) => void): Promise<PluginListenerHandle>;
-}
+/** The plugin's methods the app uses. */
+export type NativeMessaging = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'subscribeToTopic' | 'unsubscribeFromTopic' | 'addListener'>;
 
-function createNativePush(): PushService {
-  const plugin = registerPlugin<NativeMessagingPlugin>('FirebaseMessaging');
+/**
+ * The Android form. The plugin's JavaScript is not imported: its browser half needs the Firebase
+ * web SDK, which this app does not ship; the native half answers under the plugin's name.
+ */
+export function createNativePush(plugin: NativeMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging')): PushService {
   return {
     // The native side starts Firebase from the service configuration packed with the app.
     async initializeApp() {},
@@ -81,7 +81,7 @@ function createNativePush(): PushService {
       void plugin.addListener('notificationReceived', ({ notification }) => {
         // Only messages that arrive while the app is hidden go to the handler; in the foreground
         // the app does nothing with them.
-        if (typeof document !== 'undefined' && document.visibilityState === 'hidden') void handler(notification);
+        if (typeof document !== 'undefined' && document.visibilityState === 'hidden') void handler({ ...notification });
       });
     },
     subscribeToTopic: (topic) => plugin.subscribeToTopic({ topic }),
@@ -162,6 +162,6 @@ export const push = {
     service = custom;
   },
   service(): PushService {
-    return (service ??= env.isSimulated ? new SimulatedPush() : Capacitor.isNativePlatform() ? createNativePush() : createWebPush());
+    return (service ??= env.isSimulated ? new SimulatedPush() : Capacitor.getPlatform() === 'android' ? createNativePush() : createWebPush());
   },
 };

@@ -1,8 +1,9 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
 /**
  * Protected storage for secrets (the login object with its tokens, the device token).
- * On Android a secure-storage plugin keeps them in the system keystore. On the web each value is
+ * On Android the secure-storage plugin keeps them encrypted under a key of the Android Keystore. On the web each value is
  * encrypted with AES-GCM under a non-extractable key that lives in IndexedDB, so the value kept in
  * localStorage is never readable as it stands.
  */
@@ -10,12 +11,6 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-interface NativeSecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
 }
 
 const PREFIX = 'secure.';
@@ -79,12 +74,35 @@ export function createWebSecureStore(getKey: () => Promise<CryptoKey> = loadKey)
   };
 }
 
-function createNativeSecureStore(): SecureStore {
-  const plugin = registerPlugin<NativeSecureStoragePlugin>('SecureStorage');
+const MISSING_KEY = 'Item with given key does not exist';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error));
+
+/**
+ * The Android form. The plugin answers a missing key with an error, and a write it could not
+ * encrypt still answers success, so every write is read back before it counts as done.
+ */
+export function createNativeSecureStore(plugin: Pick<typeof SecureStoragePlugin, 'get' | 'set' | 'remove'> = SecureStoragePlugin): SecureStore {
+  const read = async (key: string): Promise<string | null> => {
+    try {
+      return (await plugin.get({ key })).value;
+    } catch {
+      return null;
+    }
+  };
   return {
-    get: async (key) => (await plugin.get({ key })).value,
-    set: (key, value) => plugin.set({ key, value }),
-    remove: (key) => plugin.remove({ key }),
+    get: read,
+    async set(key, value) {
+      await plugin.set({ key, value });
+      if ((await read(key)) !== value) throw new Error('The value could not be kept in protected storage');
+    },
+    async remove(key) {
+      try {
+        await plugin.remove({ key });
+      } catch (error) {
+        if (messageOf(error) !== MISSING_KEY) throw error;
+      }
+    },
   };
 }
 
@@ -97,7 +115,7 @@ export const secureStorage = {
     store = custom;
   },
   backend(): SecureStore {
-    return (store ??= Capacitor.isNativePlatform() ? createNativeSecureStore() : createWebSecureStore());
+    return (store ??= Capacitor.getPlatform() === 'android' ? createNativeSecureStore() : createWebSecureStore());
   },
   /** Loads the named keys into memory; awaited once at start-up. */
   async init(keys: string[]): Promise<void> {

@@ -1,11 +1,14 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { AppleProviderResponse, GoogleLoginResponse, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { env, envSetting, httpsUrl } from '@/platform/env';
 
 /**
  * Google Sign-In and Sign in with Apple behind two small interfaces.
  *
- * - Android: the app's native plugin "SocialSignIn" (Google Sign-In for an access token; Sign in
- *   with Apple through Apple's web flow with the service id and redirect address the server names).
+ * - Android: the social-login plugin (Google through the system's Credential Manager for an access
+ *   token, with the OAuth web client id VITE_GOOGLE_CLIENT_ID; Sign in with Apple through Apple's
+ *   web flow with the service id and redirect address the server names). Google refuses its
+ *   sign-in inside an embedded web view, so the web script is never used there.
  * - Browser: Google Identity Services and Sign in with Apple JS, each loaded only from the https
  *   address the build names (VITE_GOOGLE_GSI_SCRIPT_URL with VITE_GOOGLE_CLIENT_ID;
  *   VITE_APPLE_SCRIPT_URL), optionally checked against VITE_*_SCRIPT_INTEGRITY. Without that
@@ -200,36 +203,91 @@ function createWebApple(): AppleSignInService {
   };
 }
 
-// ---- Android: the app's native plugin ----------------------------------------------------------------
+// ---- Android: the social-login plugin ------------------------------------------------------------
 
-interface NativeSocialSignIn {
-  googleCurrentUser(): Promise<{ account?: GoogleAccount | null }>;
-  googleSignIn(options: { scopes: string[]; forceCodeForRefreshToken: boolean }): Promise<{ account?: GoogleAccount | null }>;
-  googleAuthentication(): Promise<{ accessToken?: string | null }>;
-  googleSignOut(): Promise<void>;
-  appleSignIn(options: { scopes: string[]; clientId: string; redirectUri: string }): Promise<{ authorizationCode?: string | null }>;
+/** The plugin's methods the app uses. */
+export type NativeSocialLogin = Pick<SocialLoginPlugin, 'initialize' | 'login' | 'logout'>;
+
+const CANCELLED_CODE = 'USER_CANCELLED';
+
+function isCancelled(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === CANCELLED_CODE || (typeof message === 'string' && /cancel/i.test(message));
 }
 
-function createNativePlatform(): SocialSignInPlatform {
-  const plugin = registerPlugin<NativeSocialSignIn>('SocialSignIn');
+const errorText = (error: unknown, fallback: string) => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+};
+
+/** How long a Google access token is taken to live when the plugin gives no expiry. */
+const GOOGLE_TOKEN_LIFETIME_MS = 55 * 60 * 1000;
+
+/**
+ * The Android form. The plugin's JavaScript is not imported (its browser half carries every
+ * provider's web flow); the native half answers under the plugin's name.
+ */
+export function createNativePlatform(plugin: NativeSocialLogin = registerPlugin<SocialLoginPlugin>('SocialLogin')): SocialSignInPlatform {
+  let googleReady: Promise<void> | null = null;
+  const initGoogle = () =>
+    (googleReady ??= (async () => {
+      const webClientId = envSetting('VITE_GOOGLE_CLIENT_ID');
+      if (!webClientId) throw new Error(NOT_AVAILABLE_MESSAGE);
+      await plugin.initialize({ google: { webClientId, mode: 'online' } });
+    })().catch((error: unknown) => {
+      googleReady = null;
+      throw error;
+    }));
+
   return {
     createGoogleClient(options) {
+      let held: { account: GoogleAccount; token: string; expiresAt: number } | null = null;
+      const valid = () => (held && held.expiresAt > Date.now() ? held : null);
       return {
-        currentUser: async () => (await plugin.googleCurrentUser()).account ?? null,
-        signIn: async () => (await plugin.googleSignIn({ scopes: [...options.scopes], forceCodeForRefreshToken: options.forceCodeForRefreshToken })).account ?? null,
-        authentication: async () => ({ accessToken: (await plugin.googleAuthentication()).accessToken ?? null }),
-        signOut: () => plugin.googleSignOut(),
+        async currentUser() {
+          return valid()?.account ?? null;
+        },
+        async signIn() {
+          await initGoogle();
+          let result: GoogleLoginResponse;
+          try {
+            const response = await plugin.login({
+              provider: 'google',
+              options: { scopes: [...options.scopes], forceRefreshToken: options.forceCodeForRefreshToken },
+            });
+            result = response.result as GoogleLoginResponse;
+          } catch (error) {
+            if (isCancelled(error)) return null;
+            throw new Error(errorText(error, 'Google sign-in failed'), { cause: error });
+          }
+          if (result.responseType !== 'online') return null;
+          const expires = Date.parse(result.accessToken?.expires ?? '');
+          const account = { id: result.profile.id ?? '', email: result.profile.email ?? '' };
+          held = { account, token: result.accessToken?.token ?? '', expiresAt: Number.isFinite(expires) ? expires : Date.now() + GOOGLE_TOKEN_LIFETIME_MS };
+          return account;
+        },
+        async authentication() {
+          return { accessToken: valid()?.token ?? null };
+        },
+        async signOut() {
+          held = null;
+          await plugin.logout({ provider: 'google' });
+        },
       };
     },
     apple: () => ({
       async getAppleIDCredential(request) {
         try {
-          const result = await plugin.appleSignIn({ scopes: [...request.scopes], clientId: request.clientId, redirectUri: request.redirectUri });
-          return { authorizationCode: result.authorizationCode ?? '' };
+          // The service id and redirect address are read fresh from the server for every sign-in.
+          await plugin.initialize({ apple: { clientId: request.clientId, redirectUrl: request.redirectUri, useProperTokenExchange: true } });
+          const response = await plugin.login({
+            provider: 'apple',
+            options: { scopes: request.scopes.map((s) => (s === 'fullName' ? 'name' : s)) },
+          });
+          return { authorizationCode: (response.result as AppleProviderResponse).authorizationCode ?? '' };
         } catch (error) {
-          const code = (error as { code?: string } | null)?.code;
-          const message = error instanceof Error ? error.message : String(error);
-          throw new AppleAuthorizationError(code === 'canceled' ? 'canceled' : 'failed', message);
+          if (isCancelled(error)) throw new AppleAuthorizationError('canceled', 'The sign-in was cancelled');
+          throw new AppleAuthorizationError('failed', errorText(error, 'Apple sign-in failed'));
         }
       },
     }),
@@ -314,7 +372,7 @@ export const socialSignIn = {
   platform(): SocialSignInPlatform {
     platform ??= env.isSimulated
       ? new SimulatedSocialSignIn()
-      : Capacitor.isNativePlatform()
+      : Capacitor.getPlatform() === 'android'
         ? createNativePlatform()
         : { createGoogleClient: createWebGoogleClient, apple: createWebApple };
     return platform;

@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import WebSocket from 'ws';
+
+// The socket client connects as soon as it is built. The WebSocket of the test environment mixes
+// two event systems and throws on connecting; the one of 'ws' behaves as a browser's does.
+(globalThis as { WebSocket: unknown }).WebSocket = WebSocket;
 
 afterEach(() => {
   cleanup();

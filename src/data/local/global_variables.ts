@@ -1,13 +1,9 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { User } from '@/data/models/user';
 import { appNavigator } from '@/platform/navigator';
+import { displaySettings } from './display_settings';
 
-/** Standard green and red of rising and falling values. */
-export const BUY_SELL_COLORS: ReadonlyArray<readonly [string, string]> = [
-  ['#01BC8D', '#F66754'],
-  ['#74A700', '#EA0070'],
-  ['#1F8DF9', '#DD7A2B'],
-];
+export { BUY_SELL_COLORS } from './display_settings';
 
 /**
  * Process-wide values many screens read without passing them around. They live in memory only;
@@ -24,14 +20,56 @@ export class GlobalVariables {
   static mainPageContext: unknown = null;
   static bottomNavCubit: unknown = null;
 
-  static isDarkMode: boolean | null = null;
-  static currencyCode = 'USD';
-  static currencySymbol: string | null = null;
-  static currencyRate: Decimal = new Decimal(0);
-  static buyColor: string = BUY_SELL_COLORS[0][0];
-  static sellColor: string = BUY_SELL_COLORS[0][1];
-  static isBalanceHidden: boolean | null = null;
-  static hideZeroBalances: boolean | null = null;
+  // The display settings live in their observable holder (views read them with
+  // `useDisplaySetting`, so a change re-renders what shows them); these members read and write it.
+  static get isDarkMode(): boolean | null {
+    return displaySettings.state.isDarkMode;
+  }
+  static set isDarkMode(value: boolean | null) {
+    displaySettings.update({ isDarkMode: value });
+  }
+  static get currencyCode(): string {
+    return displaySettings.state.currencyCode;
+  }
+  static set currencyCode(value: string) {
+    displaySettings.update({ currencyCode: value });
+  }
+  static get currencySymbol(): string | null {
+    return displaySettings.state.currencySymbol;
+  }
+  static set currencySymbol(value: string | null) {
+    displaySettings.update({ currencySymbol: value });
+  }
+  static get currencyRate(): Decimal {
+    return displaySettings.state.currencyRate;
+  }
+  static set currencyRate(value: Decimal) {
+    displaySettings.update({ currencyRate: value });
+  }
+  static get buyColor(): string {
+    return displaySettings.state.buyColor;
+  }
+  static set buyColor(value: string) {
+    displaySettings.update({ buyColor: value });
+  }
+  static get sellColor(): string {
+    return displaySettings.state.sellColor;
+  }
+  static set sellColor(value: string) {
+    displaySettings.update({ sellColor: value });
+  }
+  static get isBalanceHidden(): boolean | null {
+    return displaySettings.state.isBalanceHidden;
+  }
+  static set isBalanceHidden(value: boolean | null) {
+    displaySettings.update({ isBalanceHidden: value });
+  }
+  static get hideZeroBalances(): boolean | null {
+    return displaySettings.state.hideZeroBalances;
+  }
+  static set hideZeroBalances(value: boolean | null) {
+    displaySettings.update({ hideZeroBalances: value });
+  }
 
   static notificationCount: number | null = null;
   static futuresPositionList: unknown[] = [];

@@ -12,7 +12,9 @@ import {
   lint,
   list,
   obj,
+  hasInexactNumber,
   parseJson,
+  parseJsonExact,
   parseJsonLossless,
   prims,
   str,
@@ -37,6 +39,29 @@ describe('decoding replies', () => {
     expect(j.f).toEqual(new JsonNumber('8.0'));
     expect(dec(j, 'a').toFixed()).toBe('0.123456789012345678901');
     expect(dec(j, 'b').toFixed()).toBe('12345678901234567890');
+  });
+
+  // Text, whether the plain parse would change it, the value read.
+  it.each<[string, boolean, unknown]>([
+    ['{"a": 2, "b": -17, "c": 0, "d": [1, 22, 333]}', false, { a: 2, b: -17, c: 0, d: [1, 22, 333] }],
+    ['{"a": 0.5, "b": -1.25, "c": 123456789012345}', false, { a: 0.5, b: -1.25, c: 123456789012345 }],
+    ['{"a": 1.10}', true, { a: new JsonNumber('1.10') }],
+    ['{"a": 100.000000}', true, { a: new JsonNumber('100.000000') }],
+    ['{"a": 0.123456789012345678}', true, { a: new JsonNumber('0.123456789012345678') }],
+    ['{"a": 123456789012345678}', true, { a: new JsonNumber('123456789012345678') }],
+    ['{"a": 9007199254740993}', true, { a: new JsonNumber('9007199254740993') }],
+    ['{"a": 1e5, "b": 2.5E-3}', true, { a: new JsonNumber('1e5'), b: new JsonNumber('2.5E-3') }],
+    ['{"a": -0}', true, { a: new JsonNumber('-0') }],
+    ['[ 1.10 ,\n 2]', true, [new JsonNumber('1.10'), 2]],
+    ['12345678901234567890', true, new JsonNumber('12345678901234567890')],
+    ['{"t": "at 10:30, ratio:1.10, more", "n": 3}', true, { t: 'at 10:30, ratio:1.10, more', n: 3 }],
+    ['{"at": "2025-01-01T00:00:00.000Z", "n": 1}', false, { at: '2025-01-01T00:00:00.000Z', n: 1 }],
+    ['{"t": "amount \\"1.10\\"", "a": "0.10"}', false, { t: 'amount "1.10"', a: '0.10' }],
+  ])('%s decodes the same on every path', (text, inexact, value) => {
+    expect(hasInexactNumber(text)).toBe(inexact);
+    expect(parseJson(text)).toEqual(value);
+    expect(parseJsonExact(text)).toEqual(value);
+    expect(parseJsonLossless(text)).toEqual(value);
   });
 
   it('throws on text that is no JSON (the client turns that into a failed response)', () => {

@@ -41,11 +41,36 @@ const hasSourceText = (() => {
   }
 })();
 
+// Every number of a JSON text outside a string follows "[", "," or ":" (or starts the text) and
+// is followed by ",", "]" or "}" (or ends it). Only numbers with a fraction or an exponent, of 16
+// digits or more, or "-0" can change through a JS number; shorter integers cannot. Matches inside
+// strings only send a text down the exact path needlessly, never the other way.
+const NUMBER_CANDIDATE = /[:,[]\s*(-?(?:\d+[.eE][\d.eE+-]*|\d{16,}|0))(?=\s*(?:[,\]}]|$))/g;
+
+/** True when some number of the text would change through a JS number ("1.10", 18 digits, "1e5"). */
+export function hasInexactNumber(text: string): boolean {
+  const start = text.trimStart().charCodeAt(0);
+  if (start === 45 || (start >= 48 && start <= 57)) return true; // the whole text is a number
+  NUMBER_CANDIDATE.lastIndex = 0;
+  for (let m = NUMBER_CANDIDATE.exec(text); m !== null; m = NUMBER_CANDIDATE.exec(text)) {
+    const source = m[1];
+    if (String(Number(source)) !== source) return true;
+  }
+  return false;
+}
+
 /**
  * Decodes a reply. Numbers whose text survives a round trip through a JS number stay numbers;
  * every other number becomes a `JsonNumber` with its exact text. Throws on text that is no JSON.
+ * A text whose numbers all survive (the usual case: amounts come as text) is parsed plainly.
  */
 export function parseJson(text: string): unknown {
+  if (!hasInexactNumber(text)) return JSON.parse(text);
+  return parseJsonExact(text);
+}
+
+/** Decodes with the number-preserving path only. */
+export function parseJsonExact(text: string): unknown {
   if (!hasSourceText) return losslessParse(text, null, numberOf);
   return JSON.parse(text, exactNumberReviver as (this: unknown, key: string, value: unknown) => unknown);
 }

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS } from './gql_provider';
+import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS, decodingSocketClass, reconnectDelayMs, takeDecodedMessage } from './gql_provider';
 import { sessionHooks } from './session_hooks';
+import { JsonNumber } from '@/data/models/json_reader';
 
 /** A stand-in operator server: each test names how it answers through the path. */
 type Answer = { status?: number; body?: string; hang?: boolean };
@@ -146,5 +147,51 @@ describe('failures before any reply', () => {
   it('a rebuild changes the socket address with the endpoint: http → ws, https → wss', () => {
     expect(provider('https://api.example.com').socketEndpoint).toBe('wss://api.example.com/graphql');
     expect(provider('http://127.0.0.1:4000').socketEndpoint).toBe('ws://127.0.0.1:4000/graphql');
+  });
+});
+
+describe('reconnect waits', () => {
+  it.each([
+    // retries, random, wait
+    [0, 0.5, 1_000],
+    [1, 0, 1_000],
+    [1, 1, 2_000],
+    [2, 0.5, 3_000],
+    [3, 0, 4_000],
+    [5, 1, 30_000],
+    [6, 0, 15_000],
+    [40, 0.5, 22_500],
+  ])('after %i failed tries with random %d the wait is %i ms', (retries, random, waitMs) => {
+    expect(reconnectDelayMs(retries, () => random)).toBe(waitMs);
+  });
+});
+
+describe('socket messages', () => {
+  class FakeSocket {
+    private handler: ((event: { data: unknown }) => void) | null = null;
+    get onmessage() {
+      return this.handler;
+    }
+    set onmessage(h) {
+      this.handler = h;
+    }
+    deliver(data: unknown) {
+      this.handler?.({ data });
+    }
+  }
+
+  it.each<[string, unknown]>([
+    ['{"type":"next","payload":{"data":{"p":1.10,"n":2}}}', { type: 'next', payload: { data: { p: new JsonNumber('1.10'), n: 2 } } }],
+    ['{"type":"next","payload":{"data":{"p":"1.10","n":123456789012345678}}}', { type: 'next', payload: { data: { p: '1.10', n: new JsonNumber('123456789012345678') } } }],
+    ['{"type":"pong"}', { type: 'pong' }],
+  ])('reach the client decoded with exact numbers: %s', (text, decoded) => {
+    const Socket = decodingSocketClass(FakeSocket) as typeof FakeSocket;
+    const socket = new Socket();
+    const seen: unknown[] = [];
+    // What the socket client does with each message.
+    socket.onmessage = ({ data }) => void seen.push(JSON.parse(data as string, takeDecodedMessage));
+    socket.deliver(text);
+    expect(seen).toEqual([decoded]);
+    expect(JSON.parse('{"a":1}', takeDecodedMessage)).toEqual({ a: 1 });
   });
 });

@@ -1,7 +1,7 @@
 import { createClient, type Client } from 'graphql-ws';
 import { Kind, OperationTypeNode, parse, type DocumentNode } from 'graphql';
 import { ServerResponse, ErrorResponse } from '@/data/models/server_response';
-import { exactNumberReviver, isJsonMap, parseJson } from '@/data/models/json_reader';
+import { isJsonMap, parseJson } from '@/data/models/json_reader';
 import { t } from '@/platform/localization';
 import { env } from '@/platform/env';
 import { buildRequestHeaders } from './request_headers';
@@ -12,8 +12,22 @@ export const FALLBACK_MESSAGE = 'Something wrong, please try again';
 export const REQUEST_TIMEOUT_MS = 60_000;
 /** Keep-alive: a ping 60 s after the connection is acknowledged and 60 s after each pong. */
 export const SOCKET_KEEP_ALIVE_MS = 60_000;
-/** A lost socket connection is opened again after one second. */
+/** The first wait before a lost socket connection is opened again. */
 export const SOCKET_RETRY_WAIT_MS = 1_000;
+/** The longest wait between two tries to open the socket again. */
+export const SOCKET_RETRY_CAP_MS = 30_000;
+
+/**
+ * The wait before the try after `retries` failed ones (0: the first try after a drop): one second
+ * first, then doubling up to the cap, each wait drawn between half and all of its step so that the
+ * clients of one outage do not all come back at the same moment. The count starts again from 0
+ * once a connection succeeds.
+ */
+export function reconnectDelayMs(retries: number, random: () => number = Math.random): number {
+  if (retries <= 0) return SOCKET_RETRY_WAIT_MS;
+  const step = Math.min(SOCKET_RETRY_CAP_MS, SOCKET_RETRY_WAIT_MS * 2 ** Math.min(retries, 16));
+  return Math.round(step / 2 + random() * (step / 2));
+}
 
 /** An upload part of a multipart request. */
 export interface UploadFile {
@@ -62,6 +76,72 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+// Socket messages are decoded by the reply decoder (exact numbers, plain parse when it can): the
+// socket class below decodes each message and hands the value to the client's reviver, which
+// returns it for the message's one-number stand-in text.
+let decodedMessage: { value: unknown } | null = null;
+const STAND_IN = '0';
+
+export function takeDecodedMessage(this: unknown, key: string, value: unknown): unknown {
+  return key === '' && decodedMessage !== null ? decodedMessage.value : value;
+}
+
+type MessageHandler = ((this: unknown, event: { data: unknown }) => void) | null;
+const decodingClasses = new WeakMap<object, unknown>();
+
+/** A WebSocket class whose text messages reach the socket client already decoded. */
+export function decodingSocketClass(base: unknown): unknown {
+  if (typeof base !== 'function') return undefined;
+  const known = decodingClasses.get(base);
+  if (known) return known;
+  const Base = base as new (...args: unknown[]) => object;
+  const baseSetter = (() => {
+    for (let p: object | null = Base.prototype; p; p = Object.getPrototypeOf(p)) {
+      const d = Object.getOwnPropertyDescriptor(p, 'onmessage');
+      if (d?.set) return d.set;
+    }
+    return null;
+  })();
+  if (!baseSetter) return base;
+  class DecodingSocket extends Base {}
+  const handlers = new WeakMap<object, MessageHandler>();
+  Object.defineProperty(DecodingSocket.prototype, 'onmessage', {
+    configurable: true,
+    get(this: object) {
+      return handlers.get(this) ?? null;
+    },
+    set(this: object, handler: MessageHandler) {
+      handlers.set(this, handler);
+      const wrapped =
+        handler === null
+          ? null
+          : function (this: unknown, event: { data: unknown }) {
+              if (typeof event.data !== 'string') return handler.call(this, event);
+              let value: unknown;
+              try {
+                value = parseJson(event.data);
+              } catch {
+                return handler.call(this, event);
+              }
+              decodedMessage = { value };
+              try {
+                handler.call(this, { data: STAND_IN });
+              } finally {
+                decodedMessage = null;
+              }
+            };
+      baseSetter.call(this, wrapped);
+    },
+  });
+  decodingClasses.set(base, DecodingSocket);
+  return DecodingSocket;
+}
+
+/** Closes a socket client; one still connecting (or failing to) settles quietly. */
+function closeLink(link: Client): void {
+  void Promise.resolve(link.dispose()).catch(() => undefined);
+}
+
 function parseDocument(document: string): DocumentNode | null {
   try {
     return parse(document);
@@ -105,6 +185,10 @@ export class GraphQLProviderLocal {
   /** Running subscriptions per socket client: an earlier build's client is closed when it has none left. */
   private readonly running = new Map<Client, number>();
   private generation = 0;
+  private readonly reconnectListeners = new Set<() => void>();
+
+  /** The random source of the reconnect waits (tests fix it). */
+  static random: () => number = Math.random;
 
   constructor() {
     this.updateGqlClient();
@@ -118,7 +202,7 @@ export class GraphQLProviderLocal {
     const previous = this._websocketLink;
     // An earlier build's socket stays while subscriptions run on it, and is closed after the last.
     if (previous && (this.running.get(previous) ?? 0) > 0) this.previousLinks.add(previous);
-    else if (previous) void previous.dispose();
+    else if (previous) closeLink(previous);
     this._websocketLink = this.buildSocket();
     if (options.disposePrevious) this.disposePreviousLinks();
   }
@@ -137,6 +221,25 @@ export class GraphQLProviderLocal {
     return this.generation;
   }
 
+  /**
+   * Calls `listener` each time a socket is connected again after it was lost: the streams on it
+   * are running again, but whatever they published meanwhile was missed. Returns the unsubscribe.
+   */
+  onReconnected(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
+  private reconnected(): void {
+    for (const l of [...this.reconnectListeners]) {
+      try {
+        l();
+      } catch (err) {
+        console.error('Socket reconnect listener:', err);
+      }
+    }
+  }
+
   private disposePreviousLinks(): void {
     for (const link of this.previousLinks) this.disposeLink(link);
   }
@@ -144,7 +247,7 @@ export class GraphQLProviderLocal {
   private disposeLink(link: Client): void {
     this.previousLinks.delete(link);
     this.running.delete(link);
-    void link.dispose();
+    closeLink(link);
   }
 
   /** Keeps count of the subscriptions on a socket client; returns the function that ends one. */
@@ -168,15 +271,21 @@ export class GraphQLProviderLocal {
       return createClient({
         url: socketUrlOf(this.endpoint),
         connectionParams: { Authorization: this.authorization },
-        // The socket opens with the first subscription and closes after the last one, so a build
-        // that carries no subscription holds no connection.
-        lazy: true,
+        // The socket opens as soon as the client is built, so the first live screen does not wait
+        // for the handshake, and a lost connection is noticed (and repaired) before a screen needs it.
+        lazy: false,
+        onNonLazyError: () => undefined,
         keepAlive: SOCKET_KEEP_ALIVE_MS,
         retryAttempts: Number.POSITIVE_INFINITY,
-        retryWait: () => wait(SOCKET_RETRY_WAIT_MS),
+        retryWait: (retries) => wait(reconnectDelayMs(retries, GraphQLProviderLocal.random)),
         shouldRetry: () => true,
-        webSocketImpl: GraphQLProviderLocal.webSocketImpl,
-        jsonMessageReviver: exactNumberReviver as (this: unknown, key: string, value: unknown) => unknown,
+        on: {
+          connected: (_socket, _payload, wasRetry) => {
+            if (wasRetry) this.reconnected();
+          },
+        },
+        webSocketImpl: decodingSocketClass(GraphQLProviderLocal.webSocketImpl ?? globalThis.WebSocket),
+        jsonMessageReviver: takeDecodedMessage,
       });
     } catch {
       // No WebSocket on this platform: queries and mutations still work, live events do not.

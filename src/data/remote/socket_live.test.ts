@@ -49,16 +49,26 @@ describe('live events against the simulated exchange', () => {
     await waitForListeners(topic, 0);
   });
 
-  it('a dropped connection is opened again and the listeners receive events again', async () => {
+  it('a client connects as soon as it is built, before any subscription', async () => {
+    client().resetSession();
+    await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBeGreaterThan(0));
+  });
+
+  it('a dropped connection is opened again, the listeners and the resync hook are told once, and events arrive again', async () => {
     const repo = new SocketRepository();
     const events: string[] = [];
-    const a = listener('a', events);
+    const a = Object.assign(listener('a', events), { onSocketResync: vi.fn() });
+    const hook = vi.fn();
+    repo.onResync(hook);
     await repo.userCoreSystemMessageEvent(a);
     const topic = 'systemMessage:U10001';
     await waitForListeners(topic, 1);
     expect((await control<{ dropped: number }>('dropSockets')).dropped).toBeGreaterThan(0);
     await waitForListeners(topic, 0);
     await waitForListeners(topic, 1);
+    await vi.waitFor(() => expect(hook).toHaveBeenCalledTimes(1));
+    expect(a.onSocketResync).toHaveBeenCalledTimes(1);
+    expect(a.onSocketResync).toHaveBeenCalledWith('s_core_systemMessageForUser');
     await control('pushSystemMessage', { usercode: 'U10001', title: 'Deposit received', event: 'deposit' });
     await vi.waitFor(() => expect(events).toEqual(['a s_core_systemMessageForUser Deposit received']));
     expect(a.ended).not.toHaveBeenCalled();
@@ -84,7 +94,8 @@ describe('live events against the simulated exchange', () => {
     client().resetSession();
     expect(client().currentHeaders.find(([n]) => n === 'Authorization')?.[1]).toBe('');
     await waitForListeners(topic, 0);
-    await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBe(0), { timeout: 5000 });
+    // Only the new session's socket is left open.
+    await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBe(1), { timeout: 5000 });
     await vi.waitFor(() => expect(a.ended).toHaveBeenCalledTimes(1));
     await control('pushUserNotification', { usercode: 'U10001', message: 'late' });
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -92,7 +103,7 @@ describe('live events against the simulated exchange', () => {
     expect(repo.keys).toEqual([]);
   });
 
-  it('a plain rebuild keeps running streams on their socket, which closes after their last listener leaves', async () => {
+  it('a plain rebuild keeps running streams on their old socket, which closes after their last listener leaves', async () => {
     const repo = new SocketRepository();
     const events: string[] = [];
     const a = listener('a', events);
@@ -101,8 +112,8 @@ describe('live events against the simulated exchange', () => {
     client().updateGqlClient(); // e.g. a new language
     await control('pushUserNotification', { usercode: 'U10001', message: 'still here' });
     await vi.waitFor(() => expect(events).toEqual(['a s_user_userNotificationEvent still here']));
-    expect((await control<{ count: number }>('sockets')).count).toBe(1);
+    await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBe(2));
     repo.unsubscribe('s_user_userNotificationEvent', a);
-    await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBe(0), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBe(1), { timeout: 5000 });
   });
 });

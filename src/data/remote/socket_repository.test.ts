@@ -220,3 +220,54 @@ describe('streams that end by themselves', () => {
     expect(a.ended).toHaveBeenCalledWith('s_core_systemMessageForUser');
   });
 });
+
+describe('resync', () => {
+  class ReconnectingClient extends FakeClient {
+    private readonly reconnectListeners: Array<() => void> = [];
+    onReconnected(listener: () => void): () => void {
+      this.reconnectListeners.push(listener);
+      return () => undefined;
+    }
+    reconnect(): void {
+      for (const l of this.reconnectListeners) l();
+    }
+  }
+
+  it('a reconnect tells every listener of every key once, and the hook listeners; one failing does not stop the others', async () => {
+    const client = new ReconnectingClient();
+    const repo = new SocketRepository(client);
+    const told: string[] = [];
+    const listener = (name: string, fails = false): SocketListener => ({
+      onDataGet: () => undefined,
+      onSocketResync: (key) => {
+        told.push(`${name} ${key}`);
+        if (fails) throw new Error('boom');
+      },
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await repo.balanceUpdateEvent('U1', listener('a', true));
+    await repo.balanceUpdateEvent('U1', listener('b'));
+    await repo.currencyPairCrudEvent(listener('c'));
+    const hook = vi.fn();
+    const stop = repo.onResync(hook);
+    client.reconnect();
+    expect(told).toEqual([`a ${BALANCE}`, `b ${BALANCE}`, 'c s_currencyPair_crudEvent']);
+    expect(hook).toHaveBeenCalledTimes(1);
+    stop();
+    client.reconnect();
+    expect(hook).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it('a stream that ended and was opened again tells its listeners once it runs again; the first opening does not', async () => {
+    const client = new FakeClient();
+    const repo = new SocketRepository(client);
+    const resync = vi.fn();
+    await repo.balanceUpdateEvent('U1', { onDataGet: () => undefined, onSocketResync: resync });
+    expect(resync).not.toHaveBeenCalled();
+    client.streams[0].handlers!.complete();
+    await vi.waitFor(() => expect(client.streams).toHaveLength(2));
+    await vi.waitFor(() => expect(resync).toHaveBeenCalledWith(BALANCE));
+    expect(resync).toHaveBeenCalledTimes(1);
+  });
+});

@@ -10,12 +10,19 @@ export interface SocketListener {
    * user-bound stream after a sign-out). No further events come under the key until a new join.
    */
   onSocketStreamEnd?(key: string): void;
+  /**
+   * Optional: the key's events may have been missed (the socket was lost and is connected again,
+   * or the key's stream ended and was opened again). The listener fetches its snapshot again.
+   */
+  onSocketResync?(key: string): void;
 }
 
 /** What the registry needs of the client: streams, and the session count of its sign-outs. */
 export interface SocketClient {
   subscription(document: string): Promise<SubscriptionStream | null>;
   readonly sessionGeneration: number;
+  /** Calls the listener each time the socket is connected again after a drop; returns the unsubscribe. */
+  onReconnected?(listener: () => void): () => void;
 }
 
 /** The one server subscription of a key, shared by every entry of the key. */
@@ -68,8 +75,43 @@ export class SocketRepository {
   }
 
   private readonly registry = new Map<string, SocketListenObj[]>();
+  private readonly resyncListeners = new Set<() => void>();
 
-  constructor(private readonly client: SocketClient = GraphQLProviderLocal._instance) {}
+  constructor(private readonly client: SocketClient = GraphQLProviderLocal._instance) {
+    client.onReconnected?.(() => this.reconnected());
+  }
+
+  /**
+   * The resync hook of holders that show live data without joining a stream themselves (a list
+   * the live events only invalidate): `listener` runs after every reconnect of the socket.
+   * Returns the unsubscribe.
+   */
+  onResync(listener: () => void): () => void {
+    this.resyncListeners.add(listener);
+    return () => this.resyncListeners.delete(listener);
+  }
+
+  /** The socket is connected again: every stream may have missed events. */
+  private reconnected(): void {
+    for (const key of this.keys) this.notifyResync(key, this.listenersOf(key));
+    for (const l of [...this.resyncListeners]) {
+      try {
+        l();
+      } catch (err) {
+        console.error('Live resync:', err);
+      }
+    }
+  }
+
+  private notifyResync(key: string, listeners: SocketListener[]): void {
+    for (const listener of listeners) {
+      try {
+        listener.onSocketResync?.(key);
+      } catch (err) {
+        console.error(`Live event ${key}:`, err);
+      }
+    }
+  }
 
   static makeListenerKey(name: string, param: string): string {
     return `${name}@@${param}`;
@@ -251,8 +293,13 @@ export class SocketRepository {
         error: () => this.streamEnded(key, sub),
         complete: () => this.streamEnded(key, sub),
       });
-      if (sub.closed) cancel();
-      else sub.cancel = cancel;
+      if (sub.closed) {
+        cancel();
+        return;
+      }
+      sub.cancel = cancel;
+      // A stream opened again after its first one ended: what came meanwhile was missed.
+      if (sub.reopened) this.notifyResync(key, this.listenersOf(key));
     })();
     return sub.ready;
   }

@@ -7,6 +7,7 @@ import { Themes, theme } from '@/utils/theme';
 import { clampTextScale, setTextScale } from '@/utils/common_utils';
 import { NavigatorView } from './navigator_view';
 import { LoadingOverlay, ToastOverlay } from './overlays';
+import { statusBar } from '@/platform/status_bar';
 
 /** The system's text scale, read from the root font size the user set (16px is 1.0). */
 function systemTextScale(): number {
@@ -39,6 +40,7 @@ export function MyApp() {
     // Status bar: transparent, icons light on the dark theme.
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', muiTheme.palette.app.pageBackground);
     document.documentElement.dataset.theme = mode;
+    void statusBar.setIcons(theme.currentTheme.getBrightness());
   }, [mode, muiTheme]);
 
   return (

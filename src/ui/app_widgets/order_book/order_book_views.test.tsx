@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import { CurrencyPairFuture } from '@/data/models/futures';
@@ -16,19 +16,16 @@ const book = (n: number, from: number) => Array.from({ length: n }, (_, i) => le
 
 const pair = (trade: number | null, base: number | null) => CurrencyPair.fromJson({ base: 'BTC', trade: 'USDT', trade_decimal: trade, base_decimal: base });
 
-/**
- * The filled share of each row's bar: its order count over the largest count, as the bar's CSS
- * scaleX(count / max) draws it (jsdom does not evaluate calc()).
- */
+/** The filled share of each row's depth bar, as its scaleX transform draws it. */
 function depths(container: HTMLElement): number[] {
-  const varOf = (el: Element | null, name: string) => Number((el as HTMLElement | null)?.style.getPropertyValue(name) || NaN);
   const rows = container.matches('.ob-row') ? [container] : Array.from(container.querySelectorAll<HTMLElement>('.ob-row'));
   return rows.map((row) => {
-    const max = varOf(row.closest('[style*="--ob-max"]'), '--ob-max');
-    return varOf(row, '--ob-count') / max;
+    const bar = row.querySelector<HTMLElement>(':scope > .ob-bar');
+    const m = /scaleX\(([^)]+)\)/.exec(bar?.style.transform ?? '');
+    return m ? Number(m[1]) : NaN;
   });
 }
-const texts = (row: HTMLElement) => Array.from(row.querySelectorAll(':scope > span, .ob-cells > span')).filter((s) => s.childElementCount === 0).map((s) => s.textContent);
+const texts = (row: HTMLElement) => Array.from(row.querySelectorAll(':scope > span:not(.ob-bar), .ob-cells > span')).filter((s) => s.childElementCount === 0).map((s) => s.textContent);
 
 afterEach(() => {
   GlobalVariables.buyColor = '#01BC8D';
@@ -100,6 +97,49 @@ describe('OderBookItemMinView', () => {
     expect(row.querySelector('.ob-sell')).not.toBeNull();
     fireEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('depth bars', () => {
+  // Order count, largest count, share of the bar.
+  it.each([
+    [3, 6, 0.5],
+    [6, 6, 1],
+    [0, 6, 0],
+    [5, 0, 0],
+    [0, 0, 0],
+    [9, 6, 1],
+    [3, Number.NaN, 0],
+  ])('a compact row with count %i and largest count %d fills %d of its bar', (count, max, share) => {
+    renderWithTheme(<OderBookItemMinView order={level('10', '1', count)} side={1} maxCount={max} priceDecimal={2} amountDecimal={4} onTap={() => undefined} />);
+    expect(depths(screen.getByTestId('order-book-min-row'))).toEqual([share]);
+  });
+
+  it('take the buy and sell colours as they change, without a new book', () => {
+    const view = <DetailsOrderBookView bidList={[level(10, 1, 2)]} askList={[level(11, 1, 2)]} />;
+    renderWithTheme(view);
+    const bar = () => screen.getByTestId('bid-row').querySelector<HTMLElement>('.ob-bar')!;
+    expect(bar()).toHaveStyle({ backgroundColor: '#01BC8D' });
+    act(() => {
+      GlobalVariables.buyColor = '#74A700';
+    });
+    expect(bar()).toHaveStyle({ backgroundColor: '#74A700' });
+    expect(screen.getByTestId('details-order-book').style.getPropertyValue('--ob-buy')).toBe('#74A700');
+  });
+
+  it('a book update redraws only the rows whose level changed', () => {
+    const bids = book(10, 100);
+    const { rerender } = renderWithTheme(<DetailsOrderBookView bidList={bids} askList={[]} />);
+    const rows = screen.getAllByTestId('bid-row');
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(screen.getByTestId('bid-half'), { subtree: true, childList: true, characterData: true, attributes: true });
+    // Same values in new objects, and one level with a new amount.
+    const next = bids.map((l, i) => level(l.price!.toFixed(), i === 3 ? 7 : l.pendingAmount!.toFixed(), l.orderCount));
+    rerender(<DetailsOrderBookView bidList={next} askList={[]} />);
+    const touched = new Set(observer.takeRecords().map((r) => rows.findIndex((row) => row.contains(r.target))));
+    observer.disconnect();
+    expect([...touched]).toEqual([3]);
+    expect(texts(rows[3])[0]).toBe('7.00000000');
   });
 });
 

@@ -1,8 +1,8 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import type Decimal from 'decimal.js';
 import type { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import type { CurrencyPairFuture } from '@/data/models/futures';
-import { GlobalVariables } from '@/data/local/global_variables';
+import { useDisplaySetting } from '@/data/local/display_settings';
 import * as app_helper from '@/helper/app_helper';
 import { getCurrentLocale, t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
@@ -44,15 +44,33 @@ function groupedPrice(value: Decimal | null, decimals: number | null | undefined
   return text;
 }
 
-const sameDecimal = (a: Decimal | null, b: Decimal | null) => a === b || (a != null && b != null && a.eq(b));
-const sameLevel = (a: CurrencyPairOrder, b: CurrencyPairOrder) =>
-  a === b || (a.orderCount === b.orderCount && sameDecimal(a.price, b.price) && sameDecimal(a.pendingAmount, b.pendingAmount));
+// A level's texts are worked out once per level object (a book update brings new objects only for
+// the levels that changed), so keys and comparisons do not format decimals on every render.
+const levelTexts = new WeakMap<CurrencyPairOrder, { price: string; amount: string }>();
+
+function textsOf(level: CurrencyPairOrder): { price: string; amount: string } {
+  let t = levelTexts.get(level);
+  if (t === undefined) {
+    t = { price: level.price ? level.price.toFixed() : '', amount: level.pendingAmount ? level.pendingAmount.toFixed() : '' };
+    levelTexts.set(level, t);
+  }
+  return t;
+}
+
+const sameLevel = (a: CurrencyPairOrder, b: CurrencyPairOrder) => {
+  if (a === b) return true;
+  if (a.orderCount !== b.orderCount) return false;
+  const x = textsOf(a);
+  const y = textsOf(b);
+  return x.price === y.price && x.amount === y.amount;
+};
 
 /** The keys of a list of levels: the price text, made unique should two levels share a price. */
 function levelKeys(levels: readonly CurrencyPairOrder[]): string[] {
   const seen = new Set<string>();
   return levels.map((l, i) => {
-    const key = l.price ? l.price.toFixed() : `#${i}`;
+    const price = textsOf(l).price;
+    const key = price !== '' ? price : `#${i}`;
     if (!seen.has(key)) {
       seen.add(key);
       return key;
@@ -61,51 +79,75 @@ function levelKeys(levels: readonly CurrencyPairOrder[]): string[] {
   });
 }
 
-// The bar of a level is drawn by the row's ::before: its order count (`--ob-count` on the row)
-// over the largest count of its side (`--ob-max` on the row or its list), so a new largest count
-// redraws the bars without rendering the rows again.
+/**
+ * The filled share of a depth bar: the level's order count over the largest of its side, 0 when
+ * the largest is 0 (or not a count), never more than the whole bar.
+ */
+export function depthShare(count: number, maxCount: number): number {
+  if (!(maxCount > 0) || !(count > 0)) return 0;
+  return Math.min(1, count / maxCount);
+}
 
-/** The CSS variables of a depth bar's largest count (at least 1, so that counts of 0 give empty bars). */
-export function depthMaxVar(maxCount: number): CSSProperties {
-  return { '--ob-max': Math.max(1, maxCount) } as CSSProperties;
+/** A level's depth bar: one transform, set only when its share changes. */
+function DepthBar({ share, color }: { share: number; color: string }) {
+  return <span className="ob-bar" aria-hidden style={{ transform: `scaleX(${share})`, backgroundColor: color }} />;
 }
 
 interface BookRowProps {
   level: CurrencyPairOrder;
+  share: number;
+  barColor: string;
   isBid: boolean;
   priceDecimals: number | null | undefined;
   amountDecimals: number | null | undefined;
 }
 
 const BookRow = memo(
-  function BookRow({ level, isBid, priceDecimals, amountDecimals }: BookRowProps) {
+  function BookRow({ level, share, barColor, isBid, priceDecimals, amountDecimals }: BookRowProps) {
     const price = groupedPrice(level.price, priceDecimals);
     const amount = number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals);
     return (
-      <div className="ob-row" data-testid={isBid ? 'bid-row' : 'ask-row'} style={{ '--ob-side': isBid ? 'var(--ob-buy)' : 'var(--ob-sell)', '--ob-count': level.orderCount } as CSSProperties}>
+      <div className="ob-row" data-testid={isBid ? 'bid-row' : 'ask-row'}>
+        <DepthBar share={share} color={barColor} />
         {isBid ? <span>{amount}</span> : <span className="ob-sell">{price}</span>}
         {isBid ? <span className="ob-end ob-buy">{price}</span> : <span className="ob-end">{amount}</span>}
       </div>
     );
   },
-  (a, b) => a.isBid === b.isBid && a.priceDecimals === b.priceDecimals && a.amountDecimals === b.amountDecimals && sameLevel(a.level, b.level),
+  (a, b) =>
+    a.isBid === b.isBid &&
+    a.share === b.share &&
+    a.barColor === b.barColor &&
+    a.priceDecimals === b.priceDecimals &&
+    a.amountDecimals === b.amountDecimals &&
+    sameLevel(a.level, b.level),
 );
 
-function BookHalf({ levels, isBid, priceDecimals, amountDecimals }: { levels: readonly CurrencyPairOrder[]; isBid: boolean; priceDecimals: number | null | undefined; amountDecimals: number | null | undefined }) {
+function BookHalf({ levels, isBid, barColor, priceDecimals, amountDecimals }: { levels: readonly CurrencyPairOrder[]; isBid: boolean; barColor: string; priceDecimals: number | null | undefined; amountDecimals: number | null | undefined }) {
   if (levels.length === 0) return <div className="ob-empty ob-small">{t('No Orders Available')}</div>;
   const maxCount = setMaxCount(levels);
   const keys = levelKeys(levels);
   return (
-    <div data-testid={isBid ? 'bid-half' : 'ask-half'} style={depthMaxVar(maxCount)}>
+    <div data-testid={isBid ? 'bid-half' : 'ask-half'}>
       {levels.map((level, i) => (
-        <BookRow key={keys[i]} level={level} isBid={isBid} priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
+        <BookRow key={keys[i]} level={level} share={depthShare(level.orderCount, maxCount)} barColor={barColor} isBid={isBid} priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
       ))}
     </div>
   );
 }
 
-function colourVars(primary: string, secondary: string): CSSProperties {
-  return { '--ob-buy': GlobalVariables.buyColor, '--ob-sell': GlobalVariables.sellColor, '--ob-primary': primary, '--ob-secondary': secondary } as CSSProperties;
+/** The buy and sell colours of the user's choice; a change re-renders only the views that use them. */
+function useBuySell(): { buy: string; sell: string } {
+  const buy = useDisplaySetting((s) => s.buyColor);
+  const sell = useDisplaySetting((s) => s.sellColor);
+  return { buy, sell };
+}
+
+/** The colours of a book or trade view as CSS variables, the same object while they stay the same. */
+function useColourVars(): CSSProperties {
+  const p = useAppPalette();
+  const { buy, sell } = useBuySell();
+  return useMemo(() => ({ '--ob-buy': buy, '--ob-sell': sell, '--ob-primary': p.primary, '--ob-secondary': p.primaryLight }) as CSSProperties, [buy, sell, p.primary, p.primaryLight]);
 }
 
 /**
@@ -124,20 +166,21 @@ export function DetailsOrderBookView({
   bidList: readonly CurrencyPairOrder[];
   askList: readonly CurrencyPairOrder[];
 }) {
-  const p = useAppPalette();
+  const vars = useColourVars();
+  const { buy, sell } = useBuySell();
   const priceDecimals = pair?.tradeDecimal ?? futuresPair?.tradeDecimal;
   const amountDecimals = pair?.baseDecimal ?? futuresPair?.baseDecimal;
   const { bids, asks } = shownLevels(bidList, askList);
   return (
-    <div className="ob-book" data-testid="details-order-book" style={colourVars(p.primary, p.primaryLight)}>
+    <div className="ob-book" data-testid="details-order-book" style={vars}>
       <div className="ob-header">
         <span className="ob-small">{t('Bid')}</span>
         <span className="ob-small">{t('Ask')}</span>
       </div>
       <div style={{ height: 5 }} />
       <div className="ob-halves">
-        <BookHalf levels={bids} isBid priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
-        <BookHalf levels={asks} isBid={false} priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
+        <BookHalf levels={bids} isBid barColor={buy} priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
+        <BookHalf levels={asks} isBid={false} barColor={sell} priceDecimals={priceDecimals} amountDecimals={amountDecimals} />
       </div>
     </div>
   );
@@ -162,20 +205,22 @@ const MinCells = memo(
       </span>
     );
   },
-  (a, b) => a.isBuy === b.isBuy && a.priceDecimal === b.priceDecimal && a.amountDecimal === b.amountDecimal && sameDecimal(a.order.price, b.order.price) && sameDecimal(a.order.pendingAmount, b.order.pendingAmount),
+  (a, b) => {
+    if (a.isBuy !== b.isBuy || a.priceDecimal !== b.priceDecimal || a.amountDecimal !== b.amountDecimal) return false;
+    if (a.order === b.order) return true;
+    const x = textsOf(a.order);
+    const y = textsOf(b.order);
+    return x.price === y.price && x.amount === y.amount;
+  },
 );
 
 const MinRow = memo(
   function MinRow({ order, side, maxCount, priceDecimal, amountDecimal, onTap, vars }: MinRowProps & { vars: CSSProperties }) {
     const isBuy = side === 1;
+    const x = vars as Record<string, string>;
     return (
-      <button
-        type="button"
-        className="ob-row ob-row-min"
-        data-testid="order-book-min-row"
-        onClick={onTap}
-        style={{ ...vars, ...depthMaxVar(maxCount), '--ob-side': isBuy ? 'var(--ob-buy)' : 'var(--ob-sell)', '--ob-count': order.orderCount } as CSSProperties}
-      >
+      <button type="button" className="ob-row ob-row-min" data-testid="order-book-min-row" onClick={onTap} style={vars}>
+        <DepthBar share={depthShare(order.orderCount, maxCount)} color={isBuy ? x['--ob-buy'] : x['--ob-sell']} />
         <MinCells order={order} isBuy={isBuy} priceDecimal={priceDecimal} amountDecimal={amountDecimal} />
       </button>
     );
@@ -187,14 +232,8 @@ const MinRow = memo(
     a.amountDecimal === b.amountDecimal &&
     a.onTap === b.onTap &&
     sameLevel(a.order, b.order) &&
-    sameVars(a.vars, b.vars),
+    a.vars === b.vars,
 );
-
-const sameVars = (a: CSSProperties, b: CSSProperties) => {
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  return x['--ob-buy'] === y['--ob-buy'] && x['--ob-sell'] === y['--ob-sell'] && x['--ob-primary'] === y['--ob-primary'];
-};
 
 /**
  * One level of the compact order book beside the order form: its price in the side's colour and
@@ -202,15 +241,13 @@ const sameVars = (a: CSSProperties, b: CSSProperties) => {
  * unchanged rows are not redrawn).
  */
 export function OderBookItemMinView(props: MinRowProps) {
-  const p = useAppPalette();
-  return <MinRow {...props} vars={colourVars(p.primary, p.primaryLight)} />;
+  return <MinRow {...props} vars={useColourVars()} />;
 }
 
 /** The order book's mode icon ("all", "buy" or "sell"), dimmed unless it is the mode shown. */
 export function OrderBookIcon({ type, selectedType, onTap }: { type: string; selectedType: string; onTap: () => void }) {
   const opacity = selectedType === type ? 1 : 0.5;
-  const buy = GlobalVariables.buyColor;
-  const sell = GlobalVariables.sellColor;
+  const { buy, sell } = useBuySell();
   return (
     <button type="button" className="ob-icon" data-testid={`order-book-icon-${type}`} aria-label={t(type === 'all' ? 'All' : type === 'buy' ? 'Buy' : 'Sell')} aria-pressed={selectedType === type} onClick={onTap}>
       <span className="ob-icon-left" style={{ opacity }}>
@@ -238,8 +275,9 @@ export function OrderBookIcon({ type, selectedType, onTap }: { type: string; sel
 /** Two coloured choices (Buy/Sell, Long/Short): a ribbon in the buy or sell colour under the chosen title. */
 export function ColoredTabMinView({ selectedIndex, onChange, titles }: { selectedIndex: number; onChange: (index: number) => void; titles: readonly [string, string] | readonly string[] }) {
   const p = useAppPalette();
+  const { buy, sell } = useBuySell();
   const first = selectedIndex === 0;
-  const ribbon = <span className={first ? 'ob-ribbon' : 'ob-ribbon-mirrored'} data-testid="tab-ribbon" style={{ backgroundColor: first ? GlobalVariables.buyColor : GlobalVariables.sellColor }} />;
+  const ribbon = <span className={first ? 'ob-ribbon' : 'ob-ribbon-mirrored'} data-testid="tab-ribbon" style={{ backgroundColor: first ? buy : sell }} />;
   const blank = (
     <span>
       <span style={{ display: 'block', width: 30 }} />
@@ -282,13 +320,14 @@ const TradeRow = memo(
       </button>
     );
   },
-  (a, b) => a.trade === b.trade && a.priceDecimal === b.priceDecimal && a.amountDecimal === b.amountDecimal && a.priceColor === b.priceColor && sameVars(a.vars, b.vars),
+  (a, b) => a.trade === b.trade && a.priceDecimal === b.priceDecimal && a.amountDecimal === b.amountDecimal && a.priceColor === b.priceColor && a.vars === b.vars,
 );
 
 /** One market trade: its price in the colour of its change, its amount and its time; a tap copies the price. */
 export function MarketTradeItemView(props: TradeRowProps) {
-  const p = useAppPalette();
-  return <TradeRow {...props} vars={colourVars(p.primary, p.primaryLight)} priceColor={app_helper.getNumberColor(props.trade.priceDiff)} />;
+  const vars = useColourVars();
+  useBuySell(); // the price colour follows the user's buy and sell colours
+  return <TradeRow {...props} vars={vars} priceColor={app_helper.getNumberColor(props.trade.priceDiff)} />;
 }
 
 /** The three column titles of a trade list. */

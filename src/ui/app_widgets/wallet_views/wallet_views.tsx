@@ -8,6 +8,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { Currency } from '@/data/models/currency';
 import type { TotalBalance, UserWallet, WalletActivity } from '@/data/models/wallet';
 import { GlobalVariables } from '@/data/local/global_variables';
+import { useDisplaySetting } from '@/data/local/display_settings';
 import { APIRepository } from '@/data/remote/api_repository';
 import * as app_helper from '@/helper/app_helper';
 import { t } from '@/platform/localization';
@@ -164,7 +165,7 @@ const HIDDEN_BALANCE = '******';
 /** One wallet row: the coin and its available balance in the wallet type; a tap opens the details. */
 export function WalletItemView({ wallet, disableTap = false, walletType }: { wallet: UserWallet; disableTap?: boolean; walletType: number }) {
   const p = useAppPalette();
-  const hidden = GlobalVariables.isBalanceHidden === true;
+  const hidden = useDisplaySetting((s) => s.isBalanceHidden === true);
   const decimals = walletBalanceDecimals();
   const available = walletType === 1 ? wallet.spotAvailableBalance : walletType === 2 ? wallet.fundingAvailableBalance : wallet.futuresAvailableBalance;
   const open = () => {

@@ -301,6 +301,29 @@ describe('unread count', () => {
   });
 });
 
+describe('resync after the socket missed events', () => {
+  it('fetches the unread count and the notices again once however many streams are told; the notices are replaced, not added', async () => {
+    signInStored();
+    const { cubit } = make();
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS + 10);
+    expect(sockets.userNotificationEvent).toHaveBeenCalledTimes(1);
+    expect(repository.getUserNotificationList).toHaveBeenCalledTimes(1);
+    vi.mocked(repository.getUserNotificationList).mockImplementation(async () => ok({ q_f_userNotification_getUserNotificationList: { unread_count: 7 } }));
+    vi.mocked(repository.getGeneralNotices).mockImplementation(async () => ok({ q_f_notice_getGeneralNotices: [notice('N3')] }));
+    for (let i = 0; i < 3; i++) cubit.onSocketResync();
+    await flush();
+    expect(repository.getUserNotificationList).toHaveBeenCalledTimes(2);
+    expect(repository.getGeneralNotices).toHaveBeenCalledTimes(2);
+    expect(GlobalVariables.notificationCount).toBe(7);
+    expect(cubit.notices.map((n) => n.uid)).toEqual(['N3']);
+    cubit.close();
+    cubit.onSocketResync();
+    await flush();
+    expect(repository.getUserNotificationList).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('live events', () => {
   beforeEach(() => {
     GlobalVariables.self = User.fromJson(STORED_USER);

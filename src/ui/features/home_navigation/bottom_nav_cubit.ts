@@ -112,6 +112,7 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private subscribeTimer: ReturnType<typeof setTimeout> | null = null;
   private joinedLiveEvents = false;
+  private resyncQueued = false;
   private started = false;
 
   constructor(deps: Partial<BottomNavDeps> = {}) {
@@ -212,7 +213,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     this.emit(new OnNotificationCount());
   }
 
-  private async getGeneralNotices(): Promise<void> {
+  /** The notices from the server; `replace` drops the ones held (a resync), else they are added. */
+  private async getGeneralNotices(replace = false): Promise<void> {
     if (!this.signedIn) return;
     const response = await this.fetchQuietly(() => this.deps.repository.getGeneralNotices());
     if (!response) return;
@@ -222,7 +224,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     } catch {
       return;
     }
-    this.notices = [...this.notices, ...notices];
+    if (this.isClosed) return;
+    this.notices = replace ? notices : [...this.notices, ...notices];
     this.emit(new OnGeneralNotice());
   }
 
@@ -384,6 +387,21 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     } catch {
       // An event the models cannot read is dropped.
     }
+  }
+
+  /**
+   * The socket may have missed events (it was connected again, or a stream was opened again):
+   * the unread count and the notices are fetched again, once however many streams were told.
+   */
+  onSocketResync(): void {
+    if (this.resyncQueued || this.isClosed) return;
+    this.resyncQueued = true;
+    queueMicrotask(() => {
+      this.resyncQueued = false;
+      if (this.isClosed || !this.joinedLiveEvents || !this.signedIn) return;
+      void this.getNotificationCount();
+      void this.getGeneralNotices(true);
+    });
   }
 
   /** Leaves the live events and cancels every timer. */

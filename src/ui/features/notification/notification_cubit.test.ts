@@ -42,8 +42,11 @@ function fakeRepository() {
 let repository: ReturnType<typeof fakeRepository>;
 let bottomNav: BottomNavCubit;
 
+let resyncHooks: Set<() => void>;
+
 function make(): { cubit: NotificationCubit; states: NotificationState[] } {
-  const cubit = new NotificationCubit([bottomNav], repository as unknown as NotificationRepository);
+  const onResync = (l: () => void) => (resyncHooks.add(l), () => void resyncHooks.delete(l));
+  const cubit = new NotificationCubit([bottomNav], repository as unknown as NotificationRepository, onResync);
   const states: NotificationState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return { cubit, states };
@@ -58,6 +61,7 @@ beforeEach(() => {
   GlobalVariables.self = User.fromJson({ usercode: 'U10001' });
   GlobalVariables.notificationCount = 5;
   repository = fakeRepository();
+  resyncHooks = new Set();
   bottomNav = new BottomNavCubit({
     repository: {} as BottomNavRepository,
     sockets: {} as BottomNavSockets,
@@ -266,5 +270,22 @@ describe('mark read and clear', () => {
     await cubit.notificationMarkAsRead({ uid: 'A' });
     expect(GlobalVariables.notificationCount).toBe(5);
     cubit.close();
+  });
+});
+
+describe('resync after a reconnect', () => {
+  it('loads the list again from its first page once per reconnect while open, not after close', async () => {
+    const { cubit } = make();
+    cubit.start();
+    await flush();
+    expect(repository.getUserNotificationListPaginated).toHaveBeenCalledTimes(1);
+    repository.getUserNotificationListPaginated.mockImplementation(async () => page(['C', 'A', 'B'], { next: false, cursor: 'c2' }));
+    for (const hook of resyncHooks) hook();
+    await flush();
+    expect(repository.getUserNotificationListPaginated).toHaveBeenCalledTimes(2);
+    expect(repository.getUserNotificationListPaginated.mock.calls[1][0]).toBe(repository.getUserNotificationListPaginated.mock.calls[0][0]);
+    expect(uids(cubit)).toEqual(['C', 'A', 'B']);
+    cubit.close();
+    expect(resyncHooks.size).toBe(0);
   });
 });

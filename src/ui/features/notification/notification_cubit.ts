@@ -11,6 +11,7 @@ import { StringEx } from '@/utils/extensions';
 import { PageLoader, type PageRequest, type PageResult, type PageSnapshot } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { SocketRepository } from '@/data/remote/socket_repository';
 import {
   InitialState,
   NotificationState,
@@ -58,11 +59,14 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Counts the list's restarts, so a failure of an older request is not reported. */
   private listTicket = 0;
   private started = false;
+  private stopResync: (() => void) | null = null;
 
   constructor(
     /** The opener's context, through which the main screen's holder is reached. */
     readonly context: NavContext,
     repository?: NotificationRepository,
+    /** The hook run after every reconnect of the live socket (which may have missed notices). */
+    private readonly onResync: (listener: () => void) => () => void = (l) => SocketRepository._singleton.onResync(l),
   ) {
     super(new InitialState());
     this.repository = repository ?? new APIRepository();
@@ -74,6 +78,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
     if (this.started || this.isClosed) return;
     this.started = true;
     if (!StringEx.isValid(GlobalVariables.self.usercode)) return;
+    // Notices that came while the socket was lost are on the server: the list starts again.
+    this.stopResync = this.onResync(() => void this.getUserNotificationListPaginated(false));
     void this.getUserNotificationListPaginated(false);
     void this.getNotificationEvents();
   }
@@ -250,6 +256,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
 
   override close(): void {
     if (this.isClosed) return;
+    this.stopResync?.();
     this.loader.dispose();
     super.close();
   }

@@ -1,0 +1,83 @@
+// Live-feed benchmark: builds bench/live_feed.html with Vite (production), serves it, and opens it
+// in Chromium at 390x844 with the CPU throttled 4x. For the compact book (7 + 7 and 14 + 14 rows)
+// and the 50-level view it feeds 500 book events a second (each changing about 5 of 50 levels)
+// for 10 s through the live feed and prints the events applied per second, the share of frames
+// over 16.7 ms, the 95th-percentile frame and the heap after a forced GC after 1,000 and after
+// 100,000 events; then the reply decoder's time against JSON.parse. It prints; it asserts nothing.
+//
+//   node bench/live_feed.mjs
+//   VIEWS=details50 SECONDS=5 node bench/live_feed.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+
+const root = new URL('..', import.meta.url).pathname;
+const cpuRate = Number(process.env.CPU_RATE ?? 4);
+const seconds = Number(process.env.SECONDS ?? 10);
+const rate = Number(process.env.RATE ?? 500);
+const total = Number(process.env.TOTAL ?? 100_000);
+const views = (process.env.VIEWS ?? 'min7,min14,details50').split(',');
+const FRAME = 1000 / 60;
+
+const p95 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
+};
+const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
+
+const outDir = mkdtempSync(join(tmpdir(), 'live-feed-bench-'));
+await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(root, 'bench/live_feed.html') } } });
+const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+const base = `${server.resolvedUrls.local[0]}bench/live_feed.html`;
+
+try {
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
+  try {
+    console.log(`live feed: ${rate} events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
+    for (const view of views) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      await page.goto(`${base}?view=${view}`);
+      await page.waitForFunction(() => globalThis.__ready === true);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.evaluate((r) => globalThis.__feed(1000, r), rate);
+      const heap1k = await heap();
+      const r = await page.evaluate(([n, r]) => globalThis.__timed(n, r), [seconds * rate, rate]);
+      // The rest of the 100,000 events, fed fast without throttling (only the heap is measured).
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const sent = await page.evaluate(() => globalThis.__sent());
+      await page.evaluate((n) => globalThis.__feed(n, 20_000), Math.max(0, total - sent));
+      const heap100k = await heap();
+      await context.close();
+      const long = r.frames.filter((d) => d > FRAME + 0.5).length;
+      console.log(
+        `  ${view.padEnd(9)} applied ${((r.applied * 1000) / r.ms).toFixed(0)}/s (${r.applied} of ${seconds * rate})` +
+          `  | frames ${r.frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, r.frames.length)).toFixed(1)} %, p95 ${p95(r.frames).toFixed(1)} ms` +
+          `  | heap after 1,000 ${mb(heap1k)}, after ${total.toLocaleString('en')} ${mb(heap100k)} (${(((heap100k - heap1k) / heap1k) * 100).toFixed(1)} %)`,
+      );
+    }
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${base}?view=min7`);
+    await page.waitForFunction(() => globalThis.__ready === true);
+    for (const d of await page.evaluate(() => globalThis.__decoder())) {
+      console.log(`  chromium decoder ${d.name}: JSON.parse ${d.plain.toFixed(2)} ms, decoder ${d.fast.toFixed(2)} ms (${(d.fast / d.plain).toFixed(2)}x), exact path alone ${(d.exact / d.plain).toFixed(2)}x`);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'bench/decoder.ts')], { cwd: root, stdio: 'inherit' });

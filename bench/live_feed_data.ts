@@ -1,0 +1,45 @@
+// Payloads and events of the live-feed benchmark, shared by the page and the Node decoder run.
+
+let seed = 7;
+export const random = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+
+/** A markets reply of `rows` pairs, every decimal as text (as the exchange sends them). */
+export function marketsReply(rows = 2000): string {
+  const list = Array.from({ length: rows }, (_, i) => ({
+    code: `C${i}USDT`,
+    base: `C${i}`,
+    trade: 'USDT',
+    last_price: (random() * 70000).toFixed(2),
+    price_change_percent: ((random() - 0.5) * 20).toFixed(2),
+    volume: (random() * 1e6).toFixed(6),
+    high: (random() * 70000).toFixed(2),
+    low: (random() * 70000).toFixed(2),
+    trade_decimal: 2,
+    base_decimal: 6,
+    status: 1,
+    is_favorite: i % 5 === 0,
+    created_at: '2025-01-01T00:00:00.000Z',
+  }));
+  return JSON.stringify({ data: { q_f_currencyPair_getCurrencyPairList: list } });
+}
+
+/** An order-book reply of `levels` levels (half bids, half asks). */
+export function bookReply(levels = 1000): string {
+  const side = (up: boolean) =>
+    Array.from({ length: levels / 2 }, (_, i) => ({ price: (60000 + (up ? i : -i) * 0.5).toFixed(2), pending_amount: (random() * 3).toFixed(6), order_count: 1 + Math.floor(random() * 40) }));
+  return JSON.stringify({ data: { q_f_spotOrder_getOrderBook: { bids: side(false), asks: side(true) } } });
+}
+
+/** Runs `decode` on `text` until about `ms` have passed; the time of one run in ms. */
+export function timeOf(decode: (text: string) => unknown, text: string, ms = 400): number {
+  for (let i = 0; i < 5; i++) decode(text);
+  let runs = 0;
+  const start = performance.now();
+  let now = start;
+  while (now - start < ms) {
+    decode(text);
+    runs += 1;
+    now = performance.now();
+  }
+  return (now - start) / runs;
+}

@@ -1,0 +1,60 @@
+import Decimal from 'decimal.js';
+import { Cubit, useCubitSelector } from '@/platform/bloc';
+
+/** Standard green and red of rising and falling values. */
+export const BUY_SELL_COLORS: ReadonlyArray<readonly [string, string]> = [
+  ['#01BC8D', '#F66754'],
+  ['#74A700', '#EA0070'],
+  ['#1F8DF9', '#DD7A2B'],
+];
+
+/** The user's display choices that many screens show. */
+export interface DisplaySettings {
+  readonly isDarkMode: boolean | null;
+  readonly currencyCode: string;
+  readonly currencySymbol: string | null;
+  readonly currencyRate: Decimal;
+  readonly buyColor: string;
+  readonly sellColor: string;
+  readonly isBalanceHidden: boolean | null;
+  readonly hideZeroBalances: boolean | null;
+}
+
+export const DEFAULT_DISPLAY_SETTINGS: DisplaySettings = {
+  isDarkMode: null,
+  currencyCode: 'USD',
+  currencySymbol: null,
+  currencyRate: new Decimal(0),
+  buyColor: BUY_SELL_COLORS[0][0],
+  sellColor: BUY_SELL_COLORS[0][1],
+  isBalanceHidden: null,
+  hideZeroBalances: null,
+};
+
+/**
+ * The holder of the display settings: a change re-renders exactly the views that show the value
+ * (through `useDisplaySetting`). `GlobalVariables` reads and writes its members through it.
+ */
+export class DisplaySettingsHolder extends Cubit<DisplaySettings> {
+  constructor(initial: DisplaySettings = DEFAULT_DISPLAY_SETTINGS) {
+    super(initial);
+  }
+
+  /** Changes some values; emits only when one of them differs. */
+  update(patch: Partial<DisplaySettings>): void {
+    const current = this.state;
+    const changed = (Object.keys(patch) as Array<keyof DisplaySettings>).some((k) => {
+      const a = current[k];
+      const b = patch[k];
+      return a instanceof Decimal && b instanceof Decimal ? !a.eq(b) : a !== b;
+    });
+    if (changed) this.emit({ ...current, ...patch });
+  }
+}
+
+export const displaySettings = new DisplaySettingsHolder();
+
+/** One display setting (or a value made of them); the caller re-renders only when it changes. */
+export function useDisplaySetting<T>(select: (settings: DisplaySettings) => T, equal?: (a: T, b: T) => boolean): T {
+  return useCubitSelector(displaySettings, select, equal);
+}

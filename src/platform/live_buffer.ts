@@ -1,0 +1,224 @@
+/**
+ * Live data between the socket and the state holders.
+ *
+ * A live holder makes one `LiveFeed`: it joins the stream first, loads its snapshot, applies
+ * every event in arrival order (those that came before the snapshot was in are held and applied
+ * on top of it), re-renders at most once per animation frame and not at all while its screen is
+ * hidden, and loads its snapshot again whenever the socket says events may have been missed.
+ *
+ *   class BookCubit extends Cubit<BookState> {
+ *     private key = '';
+ *     private readonly feed = new LiveFeed<BookEvent, BookSnapshot>({
+ *       join: (l) => sockets.spotOrderEvent(pair, l, (k) => (this.key = k)),
+ *       leave: (l) => sockets.unsubscribe('s_spotOrder_spotOrderEvent', l, { listenKey: this.key }),
+ *       read: (_key, data) => BookEvent.fromJson(asMap(data)),   // throws or null: dropped
+ *       load: () => this.repository.getOrderBook(pair),          // null: failed (state says so)
+ *       reset: (snapshot) => (this.book = Book.of(snapshot)),
+ *       apply: (event) => this.book.apply(event),
+ *       render: () => this.safeEmit(new BookState(this.book)),
+ *       visibility,                                              // from useVisibility()
+ *     });
+ *     start() { void this.feed.start(); }
+ *     override close() { this.feed.close(); super.close(); }
+ *   }
+ */
+import type { SocketListener } from '@/data/remote/socket_repository';
+import { alwaysShown, type Visibility } from './visibility';
+
+/** Runs callbacks before the next paint (tests drive their own). */
+export interface FrameScheduler {
+  request(callback: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
+export const animationFrames: FrameScheduler = {
+  request: (callback) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => callback()) : setTimeout(callback, 16)),
+  cancel: (handle) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle as number) : clearTimeout(handle as ReturnType<typeof setTimeout>)),
+};
+
+export interface LiveBufferOptions {
+  /** Tells the views that the data changed (a holder's emit). */
+  render: () => void;
+  /** Whether the views are on screen; hidden views get one catch-up render when shown. */
+  visibility?: Visibility;
+  frames?: FrameScheduler;
+}
+
+/**
+ * Coalesces the renders of data that changes many times a second: `changed()` after each change
+ * asks for one render on the next frame; while the views are hidden nothing renders, and showing
+ * them renders once if anything changed meanwhile.
+ */
+export class LiveBuffer {
+  private dirty = false;
+  private frame: unknown = null;
+  private closed = false;
+  private readonly visibility: Visibility;
+  private readonly frames: FrameScheduler;
+  private readonly stopWatching: () => void;
+
+  constructor(private readonly options: LiveBufferOptions) {
+    this.visibility = options.visibility ?? alwaysShown;
+    this.frames = options.frames ?? animationFrames;
+    this.stopWatching = this.visibility.subscribe((shown) => {
+      if (shown && this.dirty) this.schedule();
+    });
+  }
+
+  /** The data changed: one render on the next frame (if shown). */
+  changed(): void {
+    if (this.closed) return;
+    this.dirty = true;
+    if (this.visibility.isShown()) this.schedule();
+  }
+
+  /** Renders now whatever is pending (a snapshot just loaded, a user action). */
+  flush(): void {
+    if (this.frame !== null) {
+      this.frames.cancel(this.frame);
+      this.frame = null;
+    }
+    this.run();
+  }
+
+  private schedule(): void {
+    if (this.frame !== null) return;
+    this.frame = this.frames.request(() => {
+      this.frame = null;
+      this.run();
+    });
+  }
+
+  private run(): void {
+    if (this.closed || !this.dirty || !this.visibility.isShown()) return;
+    this.dirty = false;
+    this.options.render();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopWatching();
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+  }
+}
+
+export interface LiveFeedOptions<E, S> extends LiveBufferOptions {
+  /** Joins the stream with the feed's listener (a `SocketRepository` event method). */
+  join: (listener: SocketListener) => Promise<void> | void;
+  /** Leaves the stream. */
+  leave: (listener: SocketListener) => void;
+  /** One event as the holder applies it; null (or a throw) drops it. */
+  read: (key: string, data: unknown) => E | null;
+  /** Fetches the snapshot; null when it failed (the holder shows the failure itself). */
+  load: () => Promise<S | null>;
+  /** Replaces the holder's data with a snapshot. */
+  reset: (snapshot: S) => void;
+  /** Applies one event to the holder's data. */
+  apply: (event: E) => void;
+  /** Optional: the stream ended for good (the holder may show that it is no longer live). */
+  ended?: () => void;
+}
+
+/**
+ * A live holder's stream: subscribe, snapshot, every event applied in order, renders coalesced
+ * per frame, and the snapshot loaded again after every reconnect or re-subscription.
+ */
+export class LiveFeed<E, S> implements SocketListener {
+  private readonly buffer: LiveBuffer;
+  /** Events that came while a snapshot was loading, applied on top of it once it is in. */
+  private held: E[] | null = null;
+  private loadTicket = 0;
+  private resyncQueued = false;
+  private started = false;
+  private closed = false;
+
+  constructor(private readonly options: LiveFeedOptions<E, S>) {
+    this.buffer = new LiveBuffer(options);
+  }
+
+  /** Whether a snapshot is being loaded (events are held meanwhile). */
+  get loading(): boolean {
+    return this.held !== null;
+  }
+
+  /** Joins the stream, then loads the first snapshot. */
+  async start(): Promise<void> {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.held = [];
+    try {
+      await this.options.join(this);
+    } catch (err) {
+      console.error('Live stream join:', err);
+    }
+    await this.reload();
+  }
+
+  /** Loads the snapshot again (events are held until it is in); a newer reload wins over an older one. */
+  async reload(): Promise<void> {
+    if (this.closed) return;
+    const ticket = ++this.loadTicket;
+    this.held ??= [];
+    let snapshot: S | null = null;
+    try {
+      snapshot = await this.options.load();
+    } catch (err) {
+      console.error('Live snapshot:', err);
+    }
+    if (this.closed || ticket !== this.loadTicket) return;
+    const held = this.held ?? [];
+    this.held = null;
+    if (snapshot !== null) this.options.reset(snapshot);
+    for (const event of held) this.applyOne(event);
+    this.buffer.changed();
+    this.buffer.flush();
+  }
+
+  onDataGet(key: string, data: unknown): void {
+    if (this.closed) return;
+    let event: E | null;
+    try {
+      event = this.options.read(key, data);
+    } catch {
+      return;
+    }
+    if (event === null) return;
+    if (this.held !== null) {
+      this.held.push(event);
+      return;
+    }
+    this.applyOne(event);
+    this.buffer.changed();
+  }
+
+  onSocketResync(): void {
+    // One reload however many keys of the feed are told at once.
+    if (this.resyncQueued || this.closed) return;
+    this.resyncQueued = true;
+    queueMicrotask(() => {
+      this.resyncQueued = false;
+      void this.reload();
+    });
+  }
+
+  onSocketStreamEnd(): void {
+    if (!this.closed) this.options.ended?.();
+  }
+
+  private applyOne(event: E): void {
+    try {
+      this.options.apply(event);
+    } catch (err) {
+      console.error('Live event:', err);
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.buffer.close();
+    if (this.started) this.options.leave(this);
+  }
+}
