@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useCubit } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { useBlocListener, useIsShown } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -13,8 +13,7 @@ import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { TextRoboto, TextWithBackground } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { VerificationLinks } from '@/ui/app_widgets/main_page/auth_guard_views';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
-import { refreshMyProfile, useUserUpdates } from '@/ui/features/profile/profile_hooks';
+import { refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
 import { ProfileIdentificationCubit } from './profile_identification_cubit';
 import { OnDocumentListForAddressVerification, OnLoading, OnSaveKYC, OnSendUserAddressVerifyRequest } from './profile_identification_state';
 import { isUploadablePicture } from './kyc_rules';
@@ -35,7 +34,7 @@ export function ProfileIdentificationScreen({ fromPage, btmNavContext = null, cu
   const p = useAppPalette();
   const theme = useTheme();
   const cubit = useCubit(given ?? (() => new ProfileIdentificationCubit()));
-  useCubitStateWhen(cubit, (s) => !(s instanceof OnLoading || s instanceof OnDocumentListForAddressVerification || s instanceof OnSendUserAddressVerifyRequest));
+  const [levels, current] = useCubitSelector(cubit, () => [cubit.levels, cubit.currentFeature] as const, sameSlices);
   useUserUpdates(btmNavContext);
   const isShown = useIsShown();
   const [personaUtil] = useState(() => new PersonaUtil());
@@ -113,13 +112,13 @@ export function ProfileIdentificationScreen({ fromPage, btmNavContext = null, cu
   const content = (
     <Box data-testid="identification" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
       <TextRoboto text={t('Personal Verification')} fontSize={22} />
-      <CurrentFeatureView current={cubit.currentFeature} />
+      <CurrentFeatureView current={current} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>
         <TextRoboto text={t('Residential_country_format')} color={p.primary} />
         <TextWithBackground text={user.userInfos?.country ?? t('N_A')} />
       </Box>
-      {cubit.levels.map((level, i) => (
-        <KycItemView key={`${level.level ?? 'x'}-${i}`} level={level} current={cubit.currentFeature} settings={user.userSettings} onStart={() => start(level)} />
+      {levels.map((level, i) => (
+        <KycItemView key={`${level.level ?? 'x'}-${i}`} level={level} current={current} settings={user.userSettings} onStart={() => start(level)} />
       ))}
     </Box>
   );

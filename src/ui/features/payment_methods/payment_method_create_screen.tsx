@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import { useCubitSelector } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import type { PayMethodDetails } from '@/data/models/payment_method';
@@ -13,11 +14,11 @@ import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill, type TextInputType } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
+import { sameSlices } from '@/ui/features/profile/profile_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import type { ProfilePaymentCubit } from './profile_payment_cubit';
 import { PaymentMethodForm, inputTitle } from './payment_method_form';
-import { OnAllowedMethodList, OnCreateMethod, OnUIUpdated } from './profile_payment_state';
+import { OnCreateMethod } from './profile_payment_state';
 
 /** Two-factor event of the payment-method changes. */
 export const PAYMENT_METHOD_EVENT = 19;
@@ -32,7 +33,7 @@ const keyboardOf = (type: string | null | undefined): TextInputType | undefined 
 /** The form that creates a payment method or updates `editing`, on the list's holder (the list reloads after a save). */
 export function PaymentMethodCreateScreen({ cubit, editing = null }: { cubit: ProfilePaymentCubit; editing?: PayMethodDetails | null }) {
   const p = useAppPalette();
-  useCubitStateWhen(cubit, (s) => s instanceof OnAllowedMethodList || s instanceof OnUIUpdated);
+  const [allowed, selectedIndex] = useCubitSelector(cubit, () => [cubit.allowedMethods, cubit.selectedIndex] as const, sameSlices);
   const [form] = useState(() => new PaymentMethodForm());
   const [code] = useState(() => new TextEditingController());
   const [helper] = useState(() => new TwoFAVerifyHelper());
@@ -63,15 +64,15 @@ export function PaymentMethodCreateScreen({ cubit, editing = null }: { cubit: Pr
     void cubit.createOrUpdatePayMethodDetails(form, code.text.trim(), helper.selectedMethod);
   };
 
-  const chosen = cubit.selectedMethod;
+  const chosen = allowed[selectedIndex] ?? null;
   return (
     <Box component="main" data-testid="payment-method-form" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
       <AppBarBackAndActions title={editing ? t('Update Payment Method') : t('Create Payment Method')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <TextRoboto text={t('Select Method')} />
         <DropDownView
-          items={cubit.allowedMethods.map((m) => m.name ?? '')}
-          selectedIndex={cubit.selectedIndex}
+          items={allowed.map((m) => m.name ?? '')}
+          selectedIndex={selectedIndex}
           hint={t('Select')}
           isEnabled={editing === null}
           label={t('Select Method')}

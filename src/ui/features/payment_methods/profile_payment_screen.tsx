@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { useCubit } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import type { PayMethodDetails } from '@/data/models/payment_method';
@@ -10,11 +10,11 @@ import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { ButtonText, ButtonVerify } from '@/utils/widgets/buttons';
 import { EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
 import { ProfilePaymentCubit } from './profile_payment_cubit';
-import { OnDeleteMethod, OnLoadFinished, OnLoading, OnPaymentList, OnUIUpdated } from './profile_payment_state';
+import { OnDeleteMethod } from './profile_payment_state';
+import { sameSlices } from '@/ui/features/profile/profile_hooks';
 import { PAYMENT_METHOD_EVENT, PaymentMethodCreateScreen } from './payment_method_create_screen';
 import { PaymentItemDetailsView, PaymentItemView } from './payment_item_views';
 
@@ -25,7 +25,7 @@ import { PaymentItemDetailsView, PaymentItemView } from './payment_item_views';
 export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: given }: { fromPage: 'profile' | 'p2p'; withAppBar?: boolean; cubit?: () => ProfilePaymentCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfilePaymentCubit(fromPage)));
-  useCubitStateWhen(cubit, (s) => s instanceof OnLoading || s instanceof OnLoadFinished || s instanceof OnPaymentList || s instanceof OnUIUpdated);
+  const [methods, isLoading, hasMore, tabIndex] = useCubitSelector(cubit, () => [cubit.methods, cubit.isLoading, cubit.hasMore, cubit.tabIndex] as const, sameSlices);
   useEffect(() => {
     if (cubit.methods.length === 0 && !cubit.isLoading) void cubit.getPayMethodDetailsListPaginate(false);
   }, [cubit]);
@@ -51,15 +51,14 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
     );
 
   const isProfile = fromPage === 'profile';
-  const methods = cubit.methods;
   return (
     <Box data-testid="payment-methods" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
       {withAppBar && <AppBarBackAndActions title={t('Payment Methods')} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '15px', py: '5px' }}>
         {isProfile && (
           <>
-            <ButtonVerify title={t('Fiat Withdrawal')} isActive={cubit.tabIndex === 0} onPress={() => cubit.updateUI(0)} />
-            <ButtonVerify title={t('P2P')} isActive={cubit.tabIndex === 1} onPress={() => cubit.updateUI(1)} />
+            <ButtonVerify title={t('Fiat Withdrawal')} isActive={tabIndex === 0} onPress={() => cubit.updateUI(0)} />
+            <ButtonVerify title={t('P2P')} isActive={tabIndex === 1} onPress={() => cubit.updateUI(1)} />
           </>
         )}
         <Box sx={{ flex: 1 }} />
@@ -67,13 +66,13 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
       </Box>
       <Box data-testid="payment-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
         {methods.length === 0 ? (
-          <EmptyViewWithLoading isLoading={cubit.isLoading} height={50} />
+          <EmptyViewWithLoading isLoading={isLoading} height={50} />
         ) : (
           <>
             {methods.map((m, i) => (
               <PaymentItemView key={m.uid ?? `row-${i}`} details={m} onTap={() => showDetails(m)} onEdit={() => openForm(m)} onDelete={() => remove(m)} />
             ))}
-            {isProfile && cubit.hasMore && !cubit.isLoading && <ListEndSentinel key={methods.length} onVisible={() => void cubit.getPayMethodDetailsListPaginate(true)} />}
+            {isProfile && hasMore && !isLoading && <ListEndSentinel key={methods.length} onVisible={() => void cubit.getPayMethodDetailsListPaginate(true)} />}
           </>
         )}
       </Box>

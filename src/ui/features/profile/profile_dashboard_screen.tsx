@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useCubit } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -8,12 +8,10 @@ import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { ButtonInnerWidget } from '@/utils/widgets/buttons';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { TotalBalanceView, WalletItemView, WalletTopButtonsView } from '@/ui/app_widgets/wallet_views/wallet_views';
 import { TAB_MARKETS, TAB_WALLETS } from '@/ui/features/home_navigation/bottom_nav_cubit';
 import { ProfileDashboardCubit } from './profile_dashboard_cubit';
-import { BalanceUpdateCall } from './profile_dashboard_state';
-import { bottomNavOf } from './profile_hooks';
+import { bottomNavOf, sameSlices } from './profile_hooks';
 import { PullRefreshList } from './pull_refresh_list';
 import { TopUserView } from './top_user_view';
 
@@ -24,7 +22,6 @@ const SWITCH_TAB_DELAY_MS = 0.5;
 export function ProfileDashboardScreen({ btmNavContext, onEditProfile, cubit: given }: { btmNavContext: NavContext; onEditProfile: () => void; cubit?: () => ProfileDashboardCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfileDashboardCubit()));
-  useCubitStateWhen(cubit, (s) => !(s instanceof BalanceUpdateCall));
   const [refreshing, setRefreshing] = useState(true);
   useBlocListener(cubit, () => setRefreshing(false));
   const refresh = () => {
@@ -46,17 +43,7 @@ export function ProfileDashboardScreen({ btmNavContext, onEditProfile, cubit: gi
       <Box sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
         <TopUserView user={GlobalVariables.self} onEdit={onEditProfile} />
         <WalletTopButtonsView fromKey="dashboard" parentContext={bottomNavOf(btmNavContext)} />
-        <TotalBalanceView
-          title={t('Estimated Balance')}
-          isHidden={GlobalVariables.isBalanceHidden === true}
-          balance={cubit.walletOverview?.totalEstimatedBalance}
-          isLoading={cubit.isOverviewLoading}
-          onHideChange={(hidden) => cubit.balanceShowHide({ isHide: hidden })}
-          onCryptoChange={() => {
-            cubit.balanceShowHide({ changeCurrency: true });
-            refresh();
-          }}
-        />
+        <DashboardBalance cubit={cubit} onCryptoChange={refresh} />
         <Box sx={{ display: 'flex', gap: '10px' }}>
           <ButtonInnerWidget title={t('Markets')} onPress={() => switchTab(TAB_MARKETS)} bgColor={p.primary} />
           <ButtonInnerWidget
@@ -68,12 +55,38 @@ export function ProfileDashboardScreen({ btmNavContext, onEditProfile, cubit: gi
             }}
           />
         </Box>
-        <Box data-testid="dashboard-wallets">
-          {cubit.spotWallets.map((w, i) => (
-            <WalletItemView key={`${w.code ?? ''}-${i}`} wallet={w} walletType={1} disableTap />
-          ))}
-        </Box>
+        <DashboardWallets cubit={cubit} />
       </Box>
     </PullRefreshList>
+  );
+}
+
+/** The estimated balance, rebuilt when the overview, its loading or the hidden-balance choice changes. */
+function DashboardBalance({ cubit, onCryptoChange }: { cubit: ProfileDashboardCubit; onCryptoChange: () => void }) {
+  const [overview, loading, hidden] = useCubitSelector(cubit, () => [cubit.walletOverview, cubit.isOverviewLoading, GlobalVariables.isBalanceHidden === true] as const, sameSlices);
+  return (
+    <TotalBalanceView
+      title={t('Estimated Balance')}
+      isHidden={hidden}
+      balance={overview?.totalEstimatedBalance}
+      isLoading={loading}
+      onHideChange={(isHide) => cubit.balanceShowHide({ isHide })}
+      onCryptoChange={() => {
+        cubit.balanceShowHide({ changeCurrency: true });
+        onCryptoChange();
+      }}
+    />
+  );
+}
+
+/** The spot wallets (the first 20), rebuilt when the list or the hidden-balance choice changes. */
+function DashboardWallets({ cubit }: { cubit: ProfileDashboardCubit }) {
+  const [wallets] = useCubitSelector(cubit, () => [cubit.spotWallets, GlobalVariables.isBalanceHidden === true] as const, sameSlices);
+  return (
+    <Box data-testid="dashboard-wallets">
+      {wallets.map((w, i) => (
+        <WalletItemView key={`${w.code ?? ''}-${i}`} wallet={w} walletType={1} disableTap />
+      ))}
+    </Box>
   );
 }

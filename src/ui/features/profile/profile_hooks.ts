@@ -35,3 +35,8 @@ export function useUserUpdates(context: NavContext): number {
 export function refreshMyProfile(context: NavContext): void {
   void bottomNavOf(context)?.getMyProfile();
 }
+
+/** Two lists of slices are the same when every slice is the same object or value (for `useCubitSelector`). */
+export function sameSlices(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+}

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useCubit } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { RestrictedHelper } from '@/helper/restricted_helper';
@@ -9,7 +9,6 @@ import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DropdownMainMenu } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { ProfileSecurityScreen } from '@/ui/features/security_settings/profile_security_screen';
 import { ProfileSettingsScreen } from '@/ui/features/profile_settings/profile_settings_screen';
 import { ProfilePaymentScreen } from '@/ui/features/payment_methods/profile_payment_screen';
@@ -27,7 +26,8 @@ import { useUserUpdates } from './profile_hooks';
 export function MyProfileScreen({ btmNavContext = null, cubit: given }: { btmNavContext?: NavContext; cubit?: () => ProfileCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfileCubit()));
-  useCubitStateWhen(cubit, () => true);
+  // The selected entry, and the settings read (which can add or remove Identification).
+  useCubitSelector(cubit, (s) => s);
   const userVersion = useUserUpdates(btmNavContext);
   useEffect(() => {
     RestrictedHelper.checkRestrictionTimer();

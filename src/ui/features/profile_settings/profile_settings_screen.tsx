@@ -8,7 +8,7 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import FaceOutlined from '@mui/icons-material/FaceOutlined';
 import PhoneAndroidOutlined from '@mui/icons-material/PhoneAndroidOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { useCubit, useCubitState } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -23,23 +23,18 @@ import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ProfileSettingsItemView } from '@/ui/app_widgets/notices/profile_widgets';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { TwoFAMethod } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { VerifyCodeInputView } from '@/ui/app_widgets/two_fa_verification/verify_code_input_view';
-import { refreshMyProfile, useUserUpdates } from '@/ui/features/profile/profile_hooks';
+import { refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
 import { SecurityEvent } from '@/ui/features/security_settings/profile_security_cubit';
 import { normalisedPhone } from '@/ui/features/security_settings/security_checks';
 import { ProfileSettingsCubit } from './profile_settings_cubit';
 import {
   OnAvatarList,
-  OnAvatarSelected,
-  OnChangedPhone,
   OnCreateOrUpdateUserCredential,
-  OnLoadFinished,
   OnLoading,
   OnNotificationEvents,
-  OnNotificationEventsSelected,
   OnSaveAvatar,
   OnSaveNickname,
   OnSaveNotifyEvents,
@@ -50,20 +45,7 @@ import {
 export function ProfileSettingsScreen({ btmNavContext = null, cubit: given }: { btmNavContext?: NavContext; cubit?: () => ProfileSettingsCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfileSettingsCubit()));
-  useCubitStateWhen(
-    cubit,
-    (s) =>
-      !(
-        s instanceof OnLoading ||
-        (s instanceof OnLoadFinished && !s.rebuild) ||
-        s instanceof OnToggleEmailMarketing ||
-        s instanceof OnSaveNotifyEvents ||
-        s instanceof OnNotificationEventsSelected ||
-        s instanceof OnNotificationEvents ||
-        s instanceof OnChangedPhone ||
-        s instanceof OnAvatarSelected
-      ),
-  );
+  const [notificationSettings, phone2FA] = useCubitSelector(cubit, () => [cubit.notificationSettings, cubit.isPhone2FAEnabled] as const, sameSlices);
   useUserUpdates(btmNavContext);
 
   useEffect(() => {
@@ -161,7 +143,7 @@ export function ProfileSettingsScreen({ btmNavContext = null, cubit: given }: { 
         buttonTitle={hasAvatar ? t('Change') : t('Set')}
         onButtonTap={() => (cubit.avatars.length > 0 ? openAvatarDialog() : void cubit.getAvatarList())}
       />
-      {!cubit.isPhone2FAEnabled && (
+      {!phone2FA && (
         <ProfileSettingsItemView
           icon={PhoneAndroidOutlined}
           title={t('Phone Number Verification')}
@@ -180,7 +162,7 @@ export function ProfileSettingsScreen({ btmNavContext = null, cubit: given }: { 
       <PreferenceSettingsItemView
         title={t('On-site Notifications')}
         description={t('Notification enabled message')}
-        value={cubit.notificationSettings.eventNamesText}
+        value={notificationSettings.eventNamesText}
         actionText={t('Manage')}
         onAction={() => (cubit.events.length > 0 ? openEventsDialog() : void cubit.getNotificationEvents())}
       />
@@ -218,7 +200,7 @@ export function PreferenceSettingsItemView({ title, description, value, actionTe
 
 function AvatarChoice({ cubit }: { cubit: ProfileSettingsCubit }) {
   const p = useAppPalette();
-  useCubitState(cubit);
+  useCubitSelector(cubit, () => cubit.selectedAvatar);
   return (
     <Box data-testid="avatar-choice" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '10px' }}>
       {cubit.avatars.map((a, i) => (
@@ -237,7 +219,7 @@ function AvatarChoice({ cubit }: { cubit: ProfileSettingsCubit }) {
 }
 
 function EventChoice({ cubit }: { cubit: ProfileSettingsCubit }) {
-  useCubitState(cubit);
+  useCubitSelector(cubit, () => cubit.selectedEvents);
   return (
     <Box data-testid="event-choice" sx={{ display: 'flex', flexDirection: 'column' }}>
       {cubit.events.map((e, i) => (

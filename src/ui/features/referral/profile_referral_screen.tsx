@@ -5,7 +5,7 @@ import AccessTimeOutlined from '@mui/icons-material/AccessTimeOutlined';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { useCubit, useCubitState } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { BonusHistory } from '@/data/models/referral';
@@ -17,11 +17,10 @@ import { DropDownView, EmptyView, LoadMoreView, LoadingViewSmall } from '@/utils
 import { QRCodeSVG } from 'qrcode.react';
 import { TextRoboto, TextRobotoSmall, TextWithCopyView } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
+import { sameSlices } from '@/ui/features/profile/profile_hooks';
 import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
 import { FAQScreen } from '@/ui/features/side_navigation/faq/faq_screen';
 import { ProfileReferralCubit, referralLink } from './profile_referral_cubit';
-import { OnHistoryLoaded, OnHistoryLoading, OnUpdateCall } from './profile_referral_state';
 import { BonusHistoryView, MyReferralsView, OverviewView } from './referral_views';
 
 function Heading({ icon, title, end }: { icon: ReactNode; title: string; end?: ReactNode }) {
@@ -40,7 +39,11 @@ function Heading({ icon, title, end }: { icon: ReactNode; title: string; end?: R
 export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileReferralCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfileReferralCubit()));
-  useCubitStateWhen(cubit, (s) => !(s instanceof OnHistoryLoading || s instanceof OnHistoryLoaded || s instanceof OnUpdateCall));
+  const [data, bonuses, bonusLoading, users, usersLoading, filterIndex] = useCubitSelector(
+    cubit,
+    () => [cubit.referralData, cubit.latestBonuses, cubit.isBonusLoading, cubit.referredUsers, cubit.isUsersLoading, cubit.filterIndex] as const,
+    sameSlices,
+  );
   useEffect(() => {
     void cubit.getReferralData();
     void cubit.getUserReferralListsPaginate();
@@ -49,7 +52,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
 
   const code = GlobalVariables.self.usercode ?? '';
   const link = referralLink(code);
-  const referrer = cubit.referralData.referrerUser;
+  const referrer = data.referrerUser;
   return (
     <Box data-testid="profile-referral" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
       <TextRoboto text={t('Refer_Friends_earn_bonus')} fontSize={18} maxLines={2} />
@@ -70,7 +73,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
         </ButtonBase>
       </Box>
       <Heading icon={<AccessTimeOutlined sx={{ color: p.focus }} />} title={t('Overview')} />
-      <OverviewView data={cubit.referralData} />
+      <OverviewView data={data} />
       <Heading
         icon={<CardGiftcardOutlined sx={{ color: p.focus }} />}
         title={t('My Rewards')}
@@ -80,15 +83,15 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
           </ButtonBase>
         }
       />
-      {cubit.isBonusLoading && <LoadingViewSmall />}
-      {cubit.latestBonuses.length > 0 ? cubit.latestBonuses.map((b, i) => <BonusHistoryView key={b.uid ?? i} bonus={b} />) : !cubit.isBonusLoading && <EmptyView height={50} />}
+      {bonusLoading && <LoadingViewSmall />}
+      {bonuses.length > 0 ? bonuses.map((b, i) => <BonusHistoryView key={b.uid ?? i} bonus={b} />) : !bonusLoading && <EmptyView height={50} />}
       <Heading
         icon={<AccountTreeOutlined sx={{ color: p.focus }} />}
         title={t('My Referrals')}
-        end={<DropDownView items={[t('All'), t('Pending'), t('Successful')]} selectedIndex={cubit.filterIndex} onChange={(i) => cubit.changeFilter(i)} width={140} height={36} label={t('Referral status')} isExpanded={false} />}
+        end={<DropDownView items={[t('All'), t('Pending'), t('Successful')]} selectedIndex={filterIndex} onChange={(i) => cubit.changeFilter(i)} width={140} height={36} label={t('Referral status')} isExpanded={false} />}
       />
-      {cubit.isUsersLoading && <LoadingViewSmall />}
-      {cubit.referredUsers.length > 0 ? cubit.referredUsers.map((u, i) => <MyReferralsView key={u.usercode ?? i} user={u} />) : !cubit.isUsersLoading && <EmptyView height={50} />}
+      {usersLoading && <LoadingViewSmall />}
+      {users.length > 0 ? users.map((u, i) => <MyReferralsView key={u.usercode ?? i} user={u} />) : !usersLoading && <EmptyView height={50} />}
       <Heading icon={<PersonOutlined sx={{ color: p.focus }} />} title={t('My Referrer')} />
       <Box sx={{ p: '10px', borderRadius: '8px', backgroundColor: p.surface }}>
         <TextRoboto text={`${t('Referrer ID')} : ${referrer?.usercode ?? t('N_A')}`} />
@@ -100,7 +103,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
 /** All bonus records with a time filter, a page of ten at a time. */
 export function ProfileReferralRewardsScreen({ cubit }: { cubit: ProfileReferralCubit }) {
   const p = useAppPalette();
-  useCubitState(cubit);
+  const [timeIndex, loading, hasMore] = useCubitSelector(cubit, () => [cubit.rewardsTimeIndex, cubit.isRewardsLoading, cubit.hasMoreRewards] as const, sameSlices);
   const [records, setRecords] = useState<BonusHistory[]>([]);
   const load = (offset: number) => cubit.updateRewardsView(offset, (page) => setRecords((held) => (offset === 0 ? page : [...held, ...page])));
   useEffect(() => {
@@ -132,14 +135,14 @@ export function ProfileReferralRewardsScreen({ cubit }: { cubit: ProfileReferral
     <Box component="main" data-testid="referral-rewards" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
       <AppBarBackAndActions title={t('My Rewards')} />
       <Box sx={{ px: '15px' }}>
-        <DropDownView items={app_helper.getDaySelectionList()} selectedIndex={cubit.rewardsTimeIndex} onChange={choose} label={t('Time range')} />
+        <DropDownView items={app_helper.getDaySelectionList()} selectedIndex={timeIndex} onChange={choose} label={t('Time range')} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
         {records.map((b, i) => (
           <BonusHistoryView key={b.uid ?? `b-${i}`} bonus={b} />
         ))}
-        {records.length > 0 && cubit.hasMoreRewards && !cubit.isRewardsLoading && <ListEndSentinel key={records.length} onVisible={() => load(records.length)} />}
-        <LoadMoreView isLoading={cubit.isRewardsLoading} itemCount={records.length} />
+        {records.length > 0 && hasMore && !loading && <ListEndSentinel key={records.length} onVisible={() => load(records.length)} />}
+        <LoadMoreView isLoading={loading} itemCount={records.length} />
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -13,7 +13,7 @@ import QuizOutlined from '@mui/icons-material/QuizOutlined';
 import ManageAccountsOutlined from '@mui/icons-material/ManageAccountsOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
-import { useCubit } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -27,26 +27,22 @@ import { DividerHorizontal } from '@/utils/widgets/common_widgets';
 import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ProfileSettingsItemView } from '@/ui/app_widgets/notices/profile_widgets';
-import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { AccountActivityScreen } from '@/ui/features/account_activity/account_activity_screen';
 import { DeviceManagementScreen } from '@/ui/features/device_management/device_management_screen';
 import { Enable2faScreen } from '@/ui/features/enable_2fa/enable_2fa_screen';
 import { SecurityQuestionScreen } from '@/ui/features/security_question/security_question_screen';
 import { PROFILE_DATE_FORMAT } from '@/ui/features/profile/top_user_view';
-import { bottomNavOf, refreshMyProfile, useUserUpdates } from '@/ui/features/profile/profile_hooks';
+import { bottomNavOf, refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
 import { ProfileSecurityCubit, SecurityEvent } from './profile_security_cubit';
 import {
-  InitialState,
   OnChangePassword,
-  OnCommonSettings,
   OnDeviceVerificationEnableDisable,
   OnDisableAccount,
   OnLoading,
   OnLogin2FAEnableDisable,
   OnRemoveG2FA,
   OnSaveAntiPhishingCode,
-  OnSecurityStatus,
 } from './profile_security_state';
 import { checkAntiPhishing, checkCode, checkCredential, checkPasswordChange, credentialValue } from './security_checks';
 import { AntiPhishingView, ChangePasswordView, CredentialView, DisableAccountView, SheetForm } from './security_sheets';
@@ -68,9 +64,8 @@ const contextWith = (btmNavContext: NavContext, cubit: ProfileSecurityCubit): un
 export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { btmNavContext?: NavContext; cubit?: () => ProfileSecurityCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfileSecurityCubit()));
-  useCubitStateWhen(cubit, (s) => s instanceof InitialState || s instanceof OnSecurityStatus || s instanceof OnCommonSettings || s instanceof OnDisableAccount);
+  const [status, phone2FA] = useCubitSelector(cubit, () => [cubit.securityStatus, cubit.isPhone2FAEnabled] as const, sameSlices);
   const userVersion = useUserUpdates(btmNavContext);
-  const [phone2FA, setPhone2FA] = useState(false);
 
   // The status and the phone setting are read when the page is shown and after every refreshed user.
   useEffect(() => {
@@ -81,7 +76,6 @@ export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { 
   useBlocListener(cubit, (s) => {
     if (s instanceof OnLoading) common_utils.showLoadingDialog();
     else common_utils.hideLoadingDialog();
-    if (s instanceof OnCommonSettings) setPhone2FA(cubit.isPhone2FAEnabled);
     if (s instanceof OnChangePassword || s instanceof OnDeviceVerificationEnableDisable || s instanceof OnLogin2FAEnableDisable) alert_util.closeTopPopup();
     if (s instanceof OnSaveAntiPhishingCode || s instanceof OnRemoveG2FA) {
       refreshMyProfile(btmNavContext);
@@ -96,7 +90,6 @@ export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { 
 
   const user = GlobalVariables.self;
   const settings = user.userSettings;
-  const status = cubit.securityStatus;
   const ctx = contextWith(btmNavContext, cubit);
   const open = (screen: React.ReactNode, name: string) => void common_utils.navigationTo(ctx, { sFull: screen, name });
 
