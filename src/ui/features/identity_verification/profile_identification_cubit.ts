@@ -30,6 +30,8 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
   levels: KycLevel[] = [];
   currentFeature = new KycLevel();
   documentTypes: KycDocumentType[] = [];
+  /** Why the level list failed to load; null once it answers. */
+  levelsError: string | null = null;
   private sending = false;
 
   constructor(private readonly repository: () => IdentificationRepository = () => new APIRepository()) {
@@ -54,9 +56,11 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
     if (this.isClosed) return;
     if (read.ok) {
       this.levels = read.value;
+      this.levelsError = null;
       this.emit(new OnKYCLevelList());
       return;
     }
+    this.levelsError = read.message;
     this.emit(new OnLoadFinished());
     common_utils.showToast(read.message);
   }

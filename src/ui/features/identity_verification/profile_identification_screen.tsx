@@ -14,6 +14,7 @@ import { TextRoboto, TextWithBackground } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { VerificationLinks } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
+import { LoadErrorView } from '@/ui/features/profile/load_error_view';
 import { ProfileIdentificationCubit } from './profile_identification_cubit';
 import { OnDocumentListForAddressVerification, OnLoading, OnSaveKYC, OnSendUserAddressVerifyRequest } from './profile_identification_state';
 import { isUploadablePicture } from './kyc_rules';
@@ -34,7 +35,7 @@ export function ProfileIdentificationScreen({ fromPage, btmNavContext = null, cu
   const p = useAppPalette();
   const theme = useTheme();
   const cubit = useCubit(given ?? (() => new ProfileIdentificationCubit()));
-  const [levels, current] = useCubitSelector(cubit, () => [cubit.levels, cubit.currentFeature] as const, sameSlices);
+  const [levels, current, levelsError] = useCubitSelector(cubit, () => [cubit.levels, cubit.currentFeature, cubit.levelsError] as const, sameSlices);
   useUserUpdates(btmNavContext);
   const isShown = useIsShown();
   const [personaUtil] = useState(() => new PersonaUtil());
@@ -117,6 +118,7 @@ export function ProfileIdentificationScreen({ fromPage, btmNavContext = null, cu
         <TextRoboto text={t('Residential_country_format')} color={p.primary} />
         <TextWithBackground text={user.userInfos?.country ?? t('N_A')} />
       </Box>
+      {levelsError !== null && <LoadErrorView message={levelsError} onRetry={() => void cubit.getKYCLevelList()} />}
       {levels.map((level, i) => (
         <KycItemView key={`${level.level ?? 'x'}-${i}`} level={level} current={current} settings={user.userSettings} onStart={() => start(level)} />
       ))}

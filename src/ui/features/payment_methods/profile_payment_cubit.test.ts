@@ -98,7 +98,14 @@ describe('the saved payment methods', () => {
     await load;
     expect(states).toEqual(['OnLoading', 'OnLoadFinished']);
     expect(cubit.isLoading).toBe(false);
+    expect(cubit.loadError).toBe('Server error');
     expect(toasts()).toEqual([['Server error', true]]);
+    // A retry that answers clears the failure.
+    const retry = cubit.getPayMethodDetailsListPaginate(false);
+    expect(cubit.loadError).toBeNull();
+    repo.pages[1].reply.resolve(page(0, 1));
+    await retry;
+    expect(cubit.methods).toHaveLength(1);
   });
 });
 

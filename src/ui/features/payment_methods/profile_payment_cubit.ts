@@ -43,6 +43,8 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
   selectedIndex = -1;
   editing: PayMethodDetails | null = null;
   tabIndex: number;
+  /** Why the last page failed; null once a page answers. */
+  loadError: string | null = null;
   private loadId = 0;
   private sending = false;
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
@@ -68,6 +70,7 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     if (append && (this.isLoading || !this.hasMore)) return;
     const id = ++this.loadId;
     if (!append) this.methods = [];
+    this.loadError = null;
     this.isLoading = true;
     this.safeEmit(new OnLoading());
     let read: ReturnType<typeof profileReaders.getPayMethodDetailsListPaginate>;
@@ -79,6 +82,7 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     if (this.isClosed || id !== this.loadId) return;
     this.isLoading = false;
     if (!read.ok) {
+      this.loadError = read.message;
       this.emit(new OnLoadFinished());
       common_utils.showToast(read.message);
       return;

@@ -15,6 +15,7 @@ import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentine
 import { ProfilePaymentCubit } from './profile_payment_cubit';
 import { OnDeleteMethod } from './profile_payment_state';
 import { sameSlices } from '@/ui/features/profile/profile_hooks';
+import { LoadErrorView } from '@/ui/features/profile/load_error_view';
 import { PAYMENT_METHOD_EVENT, PaymentMethodCreateScreen } from './payment_method_create_screen';
 import { PaymentItemDetailsView, PaymentItemView } from './payment_item_views';
 
@@ -25,7 +26,7 @@ import { PaymentItemDetailsView, PaymentItemView } from './payment_item_views';
 export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: given }: { fromPage: 'profile' | 'p2p'; withAppBar?: boolean; cubit?: () => ProfilePaymentCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfilePaymentCubit(fromPage)));
-  const [methods, isLoading, hasMore, tabIndex] = useCubitSelector(cubit, () => [cubit.methods, cubit.isLoading, cubit.hasMore, cubit.tabIndex] as const, sameSlices);
+  const [methods, isLoading, hasMore, tabIndex, loadError] = useCubitSelector(cubit, () => [cubit.methods, cubit.isLoading, cubit.hasMore, cubit.tabIndex, cubit.loadError] as const, sameSlices);
   useEffect(() => {
     if (cubit.methods.length === 0 && !cubit.isLoading) void cubit.getPayMethodDetailsListPaginate(false);
   }, [cubit]);
@@ -65,8 +66,11 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
         <ButtonText title={`${isProfile ? t('Add') : t('Add Method')} +`} visualDensity="compact" onPress={() => openForm(null)} />
       </Box>
       <Box data-testid="payment-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
+        {loadError !== null && (
+          <LoadErrorView message={loadError} onRetry={() => void cubit.getPayMethodDetailsListPaginate(methods.length > 0)} />
+        )}
         {methods.length === 0 ? (
-          <EmptyViewWithLoading isLoading={isLoading} height={50} />
+          loadError === null && <EmptyViewWithLoading isLoading={isLoading} height={50} />
         ) : (
           <>
             {methods.map((m, i) => (

@@ -58,6 +58,7 @@ describe('the dashboard loads', () => {
     expect(states).toEqual(['OnLoadFinished', 'OnLoadFinished']);
     expect(cubit.isOverviewLoading).toBe(false);
     expect(cubit.spotWallets).toEqual([]);
+    expect([cubit.walletsError, cubit.overviewError]).toEqual(['Server is down', 'Server is down']);
     expect(toasts()[0]).toEqual(['Server is down', true]);
   });
 

@@ -29,6 +29,9 @@ export class ProfileDashboardCubit extends Cubit<ProfileDashboardState> {
   spotWallets: UserWallet[] = [];
   /** Set until the overview arrives, and again while a new display crypto is loading. */
   isOverviewLoading = true;
+  /** Why the last wallet or overview load failed; null once one answers. */
+  walletsError: string | null = null;
+  overviewError: string | null = null;
 
   private started = false;
 
@@ -60,12 +63,15 @@ export class ProfileDashboardCubit extends Cubit<ProfileDashboardState> {
       if (this.isClosed) return;
       if (read.ok) {
         this.spotWallets = read.value;
+        this.walletsError = null;
         this.emit(new OnSpotWalletList());
         return;
       }
+      this.walletsError = read.message;
       common_utils.showToast(read.message);
     } catch (error) {
       if (this.isClosed) return;
+      this.walletsError = errorText(error);
       common_utils.showToast(errorText(error));
     }
     this.emit(new OnLoadFinished());
@@ -78,13 +84,16 @@ export class ProfileDashboardCubit extends Cubit<ProfileDashboardState> {
       this.isOverviewLoading = false;
       if (read.ok) {
         this.walletOverview = read.value;
+        this.overviewError = null;
         this.emit(new OnWalletOverviewData());
         return;
       }
+      this.overviewError = read.message;
       common_utils.showToast(read.message);
     } catch (error) {
       if (this.isClosed) return;
       this.isOverviewLoading = false;
+      this.overviewError = errorText(error);
       common_utils.showToast(errorText(error));
     }
     this.emit(new OnLoadFinished());

@@ -12,6 +12,7 @@ import { TotalBalanceView, WalletItemView, WalletTopButtonsView } from '@/ui/app
 import { TAB_MARKETS, TAB_WALLETS } from '@/ui/features/home_navigation/bottom_nav_cubit';
 import { ProfileDashboardCubit } from './profile_dashboard_cubit';
 import { bottomNavOf, sameSlices } from './profile_hooks';
+import { LoadErrorView } from './load_error_view';
 import { PullRefreshList } from './pull_refresh_list';
 import { TopUserView } from './top_user_view';
 
@@ -63,7 +64,8 @@ export function ProfileDashboardScreen({ btmNavContext, onEditProfile, cubit: gi
 
 /** The estimated balance, rebuilt when the overview, its loading or the hidden-balance choice changes. */
 function DashboardBalance({ cubit, onCryptoChange }: { cubit: ProfileDashboardCubit; onCryptoChange: () => void }) {
-  const [overview, loading, hidden] = useCubitSelector(cubit, () => [cubit.walletOverview, cubit.isOverviewLoading, GlobalVariables.isBalanceHidden === true] as const, sameSlices);
+  const [overview, loading, hidden, error] = useCubitSelector(cubit, () => [cubit.walletOverview, cubit.isOverviewLoading, GlobalVariables.isBalanceHidden === true, cubit.overviewError] as const, sameSlices);
+  if (error !== null && !overview) return <LoadErrorView message={error} onRetry={() => void cubit.getWalletOverviewData()} />;
   return (
     <TotalBalanceView
       title={t('Estimated Balance')}
@@ -81,7 +83,8 @@ function DashboardBalance({ cubit, onCryptoChange }: { cubit: ProfileDashboardCu
 
 /** The spot wallets (the first 20), rebuilt when the list or the hidden-balance choice changes. */
 function DashboardWallets({ cubit }: { cubit: ProfileDashboardCubit }) {
-  const [wallets] = useCubitSelector(cubit, () => [cubit.spotWallets, GlobalVariables.isBalanceHidden === true] as const, sameSlices);
+  const [wallets, , error] = useCubitSelector(cubit, () => [cubit.spotWallets, GlobalVariables.isBalanceHidden === true, cubit.walletsError] as const, sameSlices);
+  if (error !== null && wallets.length === 0) return <LoadErrorView message={error} onRetry={() => void cubit.getSpotWalletList()} />;
   return (
     <Box data-testid="dashboard-wallets">
       {wallets.map((w, i) => (

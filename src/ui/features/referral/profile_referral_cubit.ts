@@ -48,6 +48,10 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
   rewardsTimeIndex = 1;
   customRange: DateRange | null = null;
   hasMoreRewards = true;
+  /** Why the last load of each list failed; null once it answers. */
+  usersError: string | null = null;
+  bonusError: string | null = null;
+  rewardsError: string | null = null;
   private usersLoad = 0;
   private rewardsLoad = 0;
 
@@ -81,9 +85,11 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
     if (this.isClosed || id !== this.usersLoad) return;
     this.isUsersLoading = false;
     if (!read.ok) {
+      this.usersError = read.message;
       this.emit(new OnLoadFinished());
       return common_utils.showToast(read.message);
     }
+    this.usersError = null;
     this.referredUsers = read.value.items;
     this.emit(new OnReferralList());
   }
@@ -101,9 +107,11 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
     if (this.isClosed) return;
     this.isBonusLoading = false;
     if (!read.ok) {
+      this.bonusError = read.message;
       this.emit(new OnLoadFinished());
       return common_utils.showToast(read.message);
     }
+    this.bonusError = null;
     this.latestBonuses = read.value.items;
     this.emit(new OnHistoryList());
   }
@@ -127,9 +135,11 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
     if (this.isClosed || id !== this.rewardsLoad) return;
     this.isRewardsLoading = false;
     if (read.ok) {
+      this.rewardsError = null;
       this.hasMoreRewards = read.value.items.length === REWARDS_PAGE_SIZE;
       onPage(read.value.items);
     } else {
+      this.rewardsError = read.message;
       common_utils.showToast(read.message);
     }
     this.emit(new OnHistoryLoaded());

@@ -18,6 +18,7 @@ import { QRCodeSVG } from 'qrcode.react';
 import { TextRoboto, TextRobotoSmall, TextWithCopyView } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { sameSlices } from '@/ui/features/profile/profile_hooks';
+import { LoadErrorView } from '@/ui/features/profile/load_error_view';
 import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
 import { FAQScreen } from '@/ui/features/side_navigation/faq/faq_screen';
 import { ProfileReferralCubit, referralLink } from './profile_referral_cubit';
@@ -39,9 +40,9 @@ function Heading({ icon, title, end }: { icon: ReactNode; title: string; end?: R
 export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileReferralCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfileReferralCubit()));
-  const [data, bonuses, bonusLoading, users, usersLoading, filterIndex] = useCubitSelector(
+  const [data, bonuses, bonusLoading, users, usersLoading, filterIndex, bonusError, usersError] = useCubitSelector(
     cubit,
-    () => [cubit.referralData, cubit.latestBonuses, cubit.isBonusLoading, cubit.referredUsers, cubit.isUsersLoading, cubit.filterIndex] as const,
+    () => [cubit.referralData, cubit.latestBonuses, cubit.isBonusLoading, cubit.referredUsers, cubit.isUsersLoading, cubit.filterIndex, cubit.bonusError, cubit.usersError] as const,
     sameSlices,
   );
   useEffect(() => {
@@ -84,14 +85,16 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
         }
       />
       {bonusLoading && <LoadingViewSmall />}
-      {bonuses.length > 0 ? bonuses.map((b, i) => <BonusHistoryView key={b.uid ?? i} bonus={b} />) : !bonusLoading && <EmptyView height={50} />}
+      {bonusError !== null && <LoadErrorView message={bonusError} onRetry={() => void cubit.getUserReferralBonusHistoryPaginate()} />}
+      {bonuses.length > 0 ? bonuses.map((b, i) => <BonusHistoryView key={b.uid ?? i} bonus={b} />) : !bonusLoading && bonusError === null && <EmptyView height={50} />}
       <Heading
         icon={<AccountTreeOutlined sx={{ color: p.focus }} />}
         title={t('My Referrals')}
         end={<DropDownView items={[t('All'), t('Pending'), t('Successful')]} selectedIndex={filterIndex} onChange={(i) => cubit.changeFilter(i)} width={140} height={36} label={t('Referral status')} isExpanded={false} />}
       />
       {usersLoading && <LoadingViewSmall />}
-      {users.length > 0 ? users.map((u, i) => <MyReferralsView key={u.usercode ?? i} user={u} />) : !usersLoading && <EmptyView height={50} />}
+      {usersError !== null && <LoadErrorView message={usersError} onRetry={() => void cubit.getUserReferralListsPaginate()} />}
+      {users.length > 0 ? users.map((u, i) => <MyReferralsView key={u.usercode ?? i} user={u} />) : !usersLoading && usersError === null && <EmptyView height={50} />}
       <Heading icon={<PersonOutlined sx={{ color: p.focus }} />} title={t('My Referrer')} />
       <Box sx={{ p: '10px', borderRadius: '8px', backgroundColor: p.surface }}>
         <TextRoboto text={`${t('Referrer ID')} : ${referrer?.usercode ?? t('N_A')}`} />
@@ -103,7 +106,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
 /** All bonus records with a time filter, a page of ten at a time. */
 export function ProfileReferralRewardsScreen({ cubit }: { cubit: ProfileReferralCubit }) {
   const p = useAppPalette();
-  const [timeIndex, loading, hasMore] = useCubitSelector(cubit, () => [cubit.rewardsTimeIndex, cubit.isRewardsLoading, cubit.hasMoreRewards] as const, sameSlices);
+  const [timeIndex, loading, hasMore, rewardsError] = useCubitSelector(cubit, () => [cubit.rewardsTimeIndex, cubit.isRewardsLoading, cubit.hasMoreRewards, cubit.rewardsError] as const, sameSlices);
   const [records, setRecords] = useState<BonusHistory[]>([]);
   const load = (offset: number) => cubit.updateRewardsView(offset, (page) => setRecords((held) => (offset === 0 ? page : [...held, ...page])));
   useEffect(() => {
@@ -141,8 +144,9 @@ export function ProfileReferralRewardsScreen({ cubit }: { cubit: ProfileReferral
         {records.map((b, i) => (
           <BonusHistoryView key={b.uid ?? `b-${i}`} bonus={b} />
         ))}
-        {records.length > 0 && hasMore && !loading && <ListEndSentinel key={records.length} onVisible={() => load(records.length)} />}
-        <LoadMoreView isLoading={loading} itemCount={records.length} />
+        {rewardsError !== null && <LoadErrorView message={rewardsError} onRetry={() => load(records.length)} />}
+        {records.length > 0 && hasMore && !loading && rewardsError === null && <ListEndSentinel key={records.length} onVisible={() => load(records.length)} />}
+        {rewardsError === null && <LoadMoreView isLoading={loading} itemCount={records.length} />}
       </Box>
     </Box>
   );

@@ -59,6 +59,8 @@ export const SecurityEvent = {
 export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   securityStatus = new SecurityStatus();
   isPhone2FAEnabled = false;
+  /** Why the status failed to load; null once it answers (the switches are then not shown as off). */
+  statusError: string | null = null;
   private busy = false;
 
   constructor(
@@ -79,13 +81,16 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
       if (this.isClosed) return;
       if (read.ok) {
         this.securityStatus = read.value;
+        this.statusError = null;
         this.emit(new OnSecurityStatus());
         return;
       }
+      this.statusError = read.message;
       this.emit(new OnLoadFinished());
       common_utils.showToast(read.message);
     } catch (error) {
       if (this.isClosed) return;
+      this.statusError = errorText(error);
       this.emit(new OnLoadFinished());
       common_utils.showToast(errorText(error));
     }

@@ -55,6 +55,20 @@ describe('the security settings page', () => {
   });
 });
 
+describe('a failed status', () => {
+  it('says so with a retry instead of showing every switch as off', async () => {
+    signedIn({ emailVerified: 1 });
+    let answer = { success: false, message: 'Server error', data: undefined, code: 500, field: () => undefined };
+    const failing = { getSecurityStatus: () => Promise.resolve(answer) } as unknown as SecurityRepository;
+    renderWithTheme(<ProfileSecurityScreen cubit={() => new ProfileSecurityCubit(() => failing, fakeSettings({}))} />);
+    await act(async () => undefined);
+    expect(screen.getByRole('alert')).toHaveTextContent('Server error');
+    answer = statusReply as unknown as typeof answer;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('the verification prompt', () => {
   it('"Verify" opens identity verification', async () => {
     renderWithTheme(<PersonalVerificationView btmNavContext={[]} />);

@@ -33,6 +33,7 @@ import { DeviceManagementScreen } from '@/ui/features/device_management/device_m
 import { Enable2faScreen } from '@/ui/features/enable_2fa/enable_2fa_screen';
 import { SecurityQuestionScreen } from '@/ui/features/security_question/security_question_screen';
 import { PROFILE_DATE_FORMAT } from '@/ui/features/profile/top_user_view';
+import { LoadErrorView } from '@/ui/features/profile/load_error_view';
 import { bottomNavOf, refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
 import { ProfileSecurityCubit, SecurityEvent } from './profile_security_cubit';
 import {
@@ -64,7 +65,7 @@ const contextWith = (btmNavContext: NavContext, cubit: ProfileSecurityCubit): un
 export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { btmNavContext?: NavContext; cubit?: () => ProfileSecurityCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfileSecurityCubit()));
-  const [status, phone2FA] = useCubitSelector(cubit, () => [cubit.securityStatus, cubit.isPhone2FAEnabled] as const, sameSlices);
+  const [status, phone2FA, statusError] = useCubitSelector(cubit, () => [cubit.securityStatus, cubit.isPhone2FAEnabled, cubit.statusError] as const, sameSlices);
   const userVersion = useUserUpdates(btmNavContext);
 
   // The status and the phone setting are read when the page is shown and after every refreshed user.
@@ -165,6 +166,7 @@ export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { 
 
   return (
     <Box data-testid="profile-security" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
+      {statusError !== null && <LoadErrorView message={statusError} onRetry={() => void cubit.getSecurityStatus()} />}
       <TopMarkView items={[['Anti-Phishing Code', phishingOn], ['Login 2FA', login2faOn], ['Device Verification', deviceOn], ['Security Question', questionOn]]} />
       <DividerHorizontal height={1} />
       <TextRoboto text={t('TwoFactorAuthentication')} fontSize={18} />
