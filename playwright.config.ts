@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { AppServer } from './e2e/fixtures';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -16,29 +16,20 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-/** A free loopback port, chosen once by the runner and inherited by its workers. */
-function port(name: string): number {
-  if (!process.env[name]) {
-    const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-    process.env[name] = execFileSync(process.execPath, ['-e', script]).toString().trim();
-  }
-  return Number(process.env[name]);
-}
-
-const simPort = port('E2E_SIM_PORT');
-const appPort = port('E2E_APP_PORT');
 const executablePath = findChromium();
 
-export default defineConfig({
+export default defineConfig<object, { appServer: AppServer }>({
   testDir: 'e2e',
+  // Each worker starts its own simulated exchange and app server (e2e/fixtures.ts).
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 3),
+  // The production build is made once, for the project that runs against `vite preview`.
+  globalSetup: './e2e/global_setup.ts',
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -49,23 +40,15 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'phone', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, browserName: 'chromium' } }],
-  webServer: [
+  projects: [
+    { name: 'phone', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, browserName: 'chromium' } },
+    // Start-up, onboarding and sign-in against the production build, so a fault of the build
+    // alone (a chunk that fails to load, a missing asset) fails too.
     {
-      command: `node node_modules/.bin/tsx server/index.ts`,
-      env: { SIM_PORT: String(simPort), SIM_TEST_MODE: '1' },
-      url: `http://127.0.0.1:${simPort}/graphql?query=%7B_health%7D`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `node node_modules/.bin/vite --port ${appPort} --strictPort --bypass-lock`,
-      env: { SIM_SERVER_URL: `http://127.0.0.1:${simPort}` },
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
+      name: 'phone-built',
+      testMatch: ['startup.spec.ts', 'auth.spec.ts'],
+      grepInvert: /two-factor|captcha|Google|dark theme|forgotten/,
+      use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, browserName: 'chromium', appServer: 'preview' },
     },
   ],
 });
-
-export const SIM_URL = `http://127.0.0.1:${simPort}`;

@@ -12,7 +12,11 @@ const proxy = {
 export default defineConfig({
   // Relative asset paths, so the same build runs from the Android package.
   base: './',
+  // Parallel browser-test workers each run a dev server with a cache of its own.
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [react()],
+  // The manifest lets the size check find the first screen's chunks.
+  build: { manifest: true },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Scan every screen for its dependencies at start, so a screen opened later never makes the dev
   // server re-optimise and reload the page under a running test.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, openMenu, resetExchange, seedStorage, shot, simPost } from './helpers';
 
 test.beforeEach(async () => {
@@ -143,10 +143,14 @@ test('an unverified e-mail (901) leads to its verification; a phone sign-in offe
   await sheet.getByRole('button', { name: 'Phone', exact: true }).click();
   await sheet.getByRole('button', { name: /GET CODE/ }).click();
   await expect(page.getByText('A verification code has been sent to your phone')).toBeVisible();
-  // A locked-out user goes on to the security reset; the sheet closes.
+  // A locked-out user goes on to the security reset, opened above the sheet; back returns to the sheet.
   await sheet.getByRole('button', { name: 'Security verification unavailable' }).click();
   await expect(page.getByTestId('reset-security-choose')).toBeVisible();
-  await expect(sheet).toHaveCount(0);
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId('reset-security-choose')).toHaveCount(0);
+  await expect(sheet.getByText('Login 2FA Verification')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Phone', exact: true })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('with the captcha switched on the sign-in passes through the captcha; a new device is checked with a code', async ({ page }) => {

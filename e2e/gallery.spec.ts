@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './fixtures';
 import { seedStorage, settled } from './helpers';
 
 /** The UI kit's gallery (development builds only), in the light theme to start with. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './fixtures';
 import { openAppPastOnboarding, resetExchange, settled, signInAs, simPost } from './helpers';
 
 test.beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openAppPastOnboarding, resetExchange, seedStorage } from './helpers';
 
 test.beforeEach(async () => {
@@ -35,11 +35,20 @@ test('a stored light theme starts light even on a dark device', async ({ page })
   expect(bg).toBe('rgb(246, 246, 246)');
 });
 
-test('with the network off the splash says "Please check your connection" and stays', async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+test('with the network off the splash says "Please check your connection" and goes on when the connection is back', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { kelvaOnline: boolean };
+    w.kelvaOnline = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.kelvaOnline });
+  });
   await page.goto('/');
   await expect(page.getByText('Please check your connection')).toBeVisible();
   await expect(page.getByText('Check Internet Connection and Run App')).toBeVisible();
-  await page.waitForTimeout(1500);
   await expect(page.getByTestId('splash')).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as { kelvaOnline: boolean }).kelvaOnline = true;
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
 });

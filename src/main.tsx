@@ -15,8 +15,9 @@ import { installSessionHooks } from '@/helper/restricted_helper';
 import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
+import { loadDateLocale } from '@/utils/date_util';
 import { MyApp } from '@/ui/app_frame/my_app';
-import { SplashScreen } from '@/ui/features/splash_screen/splash_screen';
+import { prefetchRoutes } from '@/ui/app_frame/navigator_view';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
 export class MyBlocObserver implements BlocObserver {}
@@ -48,12 +49,12 @@ export async function main(): Promise<void> {
 
   void device.lockPortrait().then(async () => {
     await startLocalization(supportedLocales);
+    await loadDateLocale(storage.readString('language_key'));
     GlobalVariables.navigatorKey.reset();
     // Development builds show the UI kit's gallery at "#gallery"; production builds leave it out.
-    if (import.meta.env.DEV && location.hash === '#gallery') {
-      const { GalleryScreen } = await import('@/ui/dev_gallery/gallery_screen');
-      void GlobalVariables.navigatorKey.push(<GalleryScreen />, 'GalleryScreen');
-    } else void GlobalVariables.navigatorKey.push(<SplashScreen />, 'SplashScreen');
+    const first = import.meta.env.DEV && location.hash === '#gallery' ? 'GalleryScreen' : 'SplashScreen';
+    void GlobalVariables.navigatorKey.push(common_utils.routeTo(first));
+    if (first !== 'SplashScreen') document.getElementById('boot-splash')?.remove();
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <LocalizationRoot>
@@ -61,6 +62,8 @@ export async function main(): Promise<void> {
         </LocalizationRoot>
       </StrictMode>,
     );
+    // The screens the splash leads to load while it waits.
+    prefetchRoutes(['BottomNavScreen', 'OnBoardingScreen']);
   });
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Cubit } from '@/platform/bloc';
+import { alwaysShown, useVisibility, type Visibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import * as common_utils from '@/utils/common_utils';
 
@@ -15,25 +16,44 @@ export function useBlocListener<S>(cubit: Cubit<S>, listener: (state: S) => void
   useEffect(() => cubit.subscribe(() => ref.current(cubit.state)), [cubit]);
 }
 
-/** Shows the loading dialog while the holder is in its loading state and hides it on every other one. */
+/**
+ * Shows the loading dialog while the holder is in its loading state and ends it on every other
+ * one and when the screen leaves. The screen holds its own ticket, so it never ends the showing of
+ * another request.
+ */
 export function useLoadingDialogOf<S>(cubit: Cubit<S>, isLoading: (state: S) => boolean): void {
-  useBlocListener(cubit, (state) => (isLoading(state) ? common_utils.showLoadingDialog() : common_utils.hideLoadingDialog()));
+  const ticket = useRef<common_utils.LoadingTicket | null>(null);
+  const release = () => {
+    ticket.current?.();
+    ticket.current = null;
+  };
+  useBlocListener(cubit, (state) => {
+    if (!isLoading(state)) return release();
+    ticket.current ??= common_utils.showLoadingDialog();
+  });
+  useEffect(() => release, []);
 }
 
 /**
- * A test whether the screen that calls it is still the one on top of the navigator (and mounted):
- * for waits after which a screen navigates.
+ * A test whether the screen that calls it is still shown (the top of the navigator, in the selected
+ * tab) and mounted: for waits after which a screen navigates. It reads the screen's visibility
+ * signal; drawn outside the navigator (no signal), it compares the top route with the one that was
+ * on top when it mounted.
  */
 export function useIsShown(): () => boolean {
-  const state = useRef<{ routeId: number | undefined; mounted: boolean }>({ routeId: undefined, mounted: false });
+  const visibility = useVisibility();
+  const state = useRef<{ routeId: number | undefined; mounted: boolean; visibility: Visibility }>({ routeId: undefined, mounted: false, visibility });
+  state.current.visibility = visibility;
   const check = useRef(() => {
-    const routes = GlobalVariables.navigatorKey.routes;
     const s = state.current;
-    return s.mounted && s.routeId !== undefined && routes[routes.length - 1]?.id === s.routeId;
+    if (!s.mounted) return false;
+    if (s.visibility !== alwaysShown) return s.visibility.isShown();
+    const routes = GlobalVariables.navigatorKey.routes;
+    return s.routeId !== undefined && routes[routes.length - 1]?.id === s.routeId;
   });
   useEffect(() => {
     const routes = GlobalVariables.navigatorKey.routes;
-    state.current = { routeId: state.current.routeId ?? routes[routes.length - 1]?.id, mounted: true };
+    state.current = { ...state.current, routeId: state.current.routeId ?? routes[routes.length - 1]?.id, mounted: true };
     return () => {
       state.current = { ...state.current, mounted: false };
     };

@@ -33,6 +33,24 @@ export const device = {
     return { connected: status.connected, kind: status.connectionType };
   },
 
+  /** Follows the platform's connection reports; the returned function stops following them. */
+  onConnectionChange(listener: (status: { connected: boolean; kind: string }) => void): () => void {
+    let removed = false;
+    let remove: (() => void) | null = null;
+    void Network.addListener('networkStatusChange', (status) => {
+      if (!removed) listener({ connected: status.connected, kind: status.connectionType });
+    })
+      .then((handle) => {
+        remove = () => void handle.remove();
+        if (removed) remove();
+      })
+      .catch(() => undefined);
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  },
+
   systemIsDark(): boolean {
     return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
   },

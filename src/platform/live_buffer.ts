@@ -22,8 +22,23 @@
  *     override close() { this.feed.close(); super.close(); }
  *   }
  */
-import type { SocketListener } from '@/data/remote/socket_repository';
 import { alwaysShown, type Visibility } from './visibility';
+
+/** What the socket calls for the events of one key. */
+export interface SocketListener {
+  /** One event: the key it was registered under and the value of the subscription's field. */
+  onDataGet(key: string, data: unknown): void;
+  /**
+   * Optional: the key's server stream ended and could not be opened again (for instance a
+   * user-bound stream after a sign-out). No further events come under the key until a new join.
+   */
+  onSocketStreamEnd?(key: string): void;
+  /**
+   * Optional: the key's events may have been missed (the socket was lost and is connected again,
+   * or the key's stream ended and was opened again). The listener fetches its snapshot again.
+   */
+  onSocketResync?(key: string): void;
+}
 
 /** Runs callbacks before the next paint (tests drive their own). */
 export interface FrameScheduler {

@@ -175,11 +175,16 @@ export const localeStore = {
   },
 };
 
+/** The current locale, for views that must draw again when it changes (memoised rows, the screen stack). */
+export function useLocale(): string {
+  return useSyncExternalStore(localeStore.subscribe, localeStore.get, localeStore.get);
+}
+
 /**
- * The localisation root: the whole frame is built again for every change of locale, so every text
- * takes the new language (the screens' state holders start afresh; the screen stack is kept).
+ * The localisation root. A change of locale draws the views again with the new texts (the screen
+ * stack and memoised views follow `useLocale`); nothing is mounted afresh, so every state holder,
+ * timer and the screen stack stay as they are.
  */
 export function LocalizationRoot({ children }: { children: ReactNode }) {
-  const locale = useSyncExternalStore(localeStore.subscribe, localeStore.get, localeStore.get);
-  return createElement(Fragment, { key: locale }, children);
+  return createElement(Fragment, null, children);
 }

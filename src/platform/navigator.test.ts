@@ -56,6 +56,40 @@ describe('StackNavigator', () => {
     expect(names(nav)).toEqual(['home']);
   });
 
+  it('a screen pushed above a popup covers it; popping that screen shows it again', async () => {
+    const nav = new StackNavigator();
+    void nav.push(null, 'login');
+    let closed = 0;
+    const sheet = nav.showPopup(() => null, { onClose: () => (closed += 1) });
+    void nav.push(null, 'reset');
+    expect(nav.popups.map((p) => nav.isPopupShown(p))).toEqual([false]);
+    // The back key and the app's own close go to the covering screen, never to the hidden sheet.
+    const resetSheet = nav.showPopup(() => null);
+    expect(nav.closeTopPopup()).toBe(true);
+    await expect(resetSheet).resolves.toBeUndefined();
+    expect(nav.closeTopPopup()).toBe(false);
+    expect(nav.back()).toBe(true);
+    expect(names(nav)).toEqual(['login']);
+    expect(nav.popups.map((p) => nav.isPopupShown(p))).toEqual([true]);
+    expect(closed).toBe(0);
+    expect(nav.back()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(closed).toBe(1);
+  });
+
+  it('a popup covered by a screen goes with its own screen, not with the one above', async () => {
+    const nav = new StackNavigator();
+    void nav.push(null, 'home');
+    void nav.push(null, 'login');
+    const sheet = nav.showPopup(() => null);
+    void nav.push(null, 'reset');
+    void nav.replace(null, 'reset-input');
+    expect(nav.popups).toHaveLength(1);
+    nav.popToRoot();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.popups).toHaveLength(0);
+  });
+
   it('runs a popup close action once however it is closed', () => {
     const nav = new StackNavigator();
     let closed = 0;

@@ -6,3 +6,10 @@ export const PopupContext = createContext<{ close: (result?: unknown) => void } 
 export function usePopup(): { close: (result?: unknown) => void } {
   return useContext(PopupContext) ?? { close: () => undefined };
 }
+
+/** False while a screen pushed above covers the popup: it stays mounted, hidden, with its state. */
+export const PopupShownContext = createContext(true);
+
+export function usePopupShown(): boolean {
+  return useContext(PopupShownContext);
+}

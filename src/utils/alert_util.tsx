@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { PopupContext } from '@/platform/popup_context';
+import { PopupContext, usePopupShown } from '@/platform/popup_context';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
@@ -19,10 +19,12 @@ const later = (action?: () => void) => action && queueMicrotask(action);
  */
 function ModalCard({ close, dismissible, fullHeight = false, children }: { close: () => void; dismissible: boolean; fullHeight?: boolean; children: ReactNode }) {
   const p = useAppPalette();
+  const shown = usePopupShown();
   return (
     <PopupContext.Provider value={{ close }}>
       <Dialog
-        open
+        open={shown}
+        keepMounted
         onClose={dismissible ? close : undefined}
         maxWidth={false}
         slotProps={{
@@ -55,11 +57,13 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
  * `isScrollControlled` it may take the full height, otherwise at most 9/16 of it.
  */
 function ModalSheet({ close, isScrollControlled = true, children }: { close: () => void; isScrollControlled?: boolean; children: ReactNode }) {
+  const shown = usePopupShown();
   return (
     <PopupContext.Provider value={{ close }}>
       <SwipeableDrawer
         anchor="bottom"
-        open
+        open={shown}
+        ModalProps={{ keepMounted: true }}
         onClose={() => close()}
         onOpen={() => undefined}
         disableSwipeToOpen

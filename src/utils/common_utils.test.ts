@@ -7,7 +7,7 @@ import { device } from '@/platform/device';
 
 afterEach(() => {
   for (const t of common_utils.toastStore.get()) common_utils.toastStore.dismiss(t.id);
-  common_utils.hideLoadingDialog();
+  common_utils.resetLoadingDialog();
 });
 
 describe('showToast', () => {
@@ -35,17 +35,58 @@ describe('showToast', () => {
 });
 
 describe('loading overlay', () => {
-  it('shows once however often it is asked for, and hiding twice is harmless', () => {
+  it('stays up until the last of two requests has ended, and ending one twice is harmless', () => {
     const changes = vi.fn();
     const off = common_utils.loadingStore.subscribe(changes);
-    common_utils.showLoadingDialog();
-    common_utils.showLoadingDialog();
+    const first = common_utils.showLoadingDialog();
+    const second = common_utils.showLoadingDialog();
+    first();
+    first();
     expect(common_utils.isLoadingShowing()).toBe(true);
-    common_utils.hideLoadingDialog();
-    common_utils.hideLoadingDialog();
+    second();
     expect(common_utils.isLoadingShowing()).toBe(false);
+    common_utils.hideLoadingDialog();
     expect(changes).toHaveBeenCalledTimes(2);
     off();
+  });
+
+  it('ends the oldest showing when hidden without a ticket', () => {
+    common_utils.showLoadingDialog();
+    const later = common_utils.showLoadingDialog();
+    common_utils.hideLoadingDialog();
+    expect(common_utils.isLoadingShowing()).toBe(true);
+    common_utils.hideLoadingDialog(later);
+    expect(common_utils.isLoadingShowing()).toBe(false);
+  });
+
+  it('a screen leaving ends only its own showing, not a request still running elsewhere', async () => {
+    const { Cubit } = await import('@/platform/bloc');
+    const { useLoadingDialogOf } = await import('@/platform/bloc_hooks');
+    const { render, act } = await import('@testing-library/react');
+    const { createElement } = await import('react');
+    class Flag extends Cubit<boolean> {
+      constructor() {
+        super(false);
+      }
+      set(v: boolean) {
+        this.emit(v);
+      }
+    }
+    const cubit = new Flag();
+    const Screen = () => {
+      useLoadingDialogOf(cubit, (s) => s);
+      return null;
+    };
+    const view = render(createElement(Screen));
+    const request = common_utils.showLoadingDialog();
+    act(() => cubit.set(true));
+    act(() => cubit.set(false));
+    expect(common_utils.isLoadingShowing()).toBe(true);
+    act(() => cubit.set(true));
+    view.unmount();
+    expect(common_utils.isLoadingShowing()).toBe(true);
+    request();
+    expect(common_utils.isLoadingShowing()).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
+import { RouteRef, type RouteKey, type RouteParams } from '@/platform/navigator';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { StringEx } from '@/utils/extensions';
 import { t } from '@/platform/localization';
@@ -6,7 +7,7 @@ import { device } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
 import { CLOSED_EMIT_MESSAGE } from '@/platform/bloc';
-import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
+import { endSessionEverywhere } from '@/platform/session_end';
 import { storedAccessToken } from '@/data/remote/request_headers';
 import { FirebaseMessagingUtil, userTopics } from '@/utils/firebase_messaging_util';
 
@@ -70,6 +71,12 @@ export function showToast(message: string | null | undefined, options: { isError
 
 // ---- Loading overlay ----------------------------------------------------------------------------
 
+/** Ends one showing of the loading overlay; calling it again does nothing. */
+export type LoadingTicket = () => void;
+
+// Every request that shows the overlay holds a ticket; it stays up until the last one has ended,
+// so a first reply never uncovers a second request that is still running.
+const loadingTickets: LoadingTicket[] = [];
 let loadingShowing = false;
 const loadingListeners = new Set<Listener>();
 
@@ -86,20 +93,41 @@ export const loadingStore = {
   },
 };
 
-function setLoading(value: boolean): void {
+function updateLoading(): void {
+  const value = loadingTickets.length > 0;
   if (loadingShowing === value) return;
   loadingShowing = value;
   for (const l of [...loadingListeners]) l();
 }
 
-/** Shows the modal progress overlay (once, however often it is asked for). */
-export function showLoadingDialog(): void {
-  setLoading(true);
+/**
+ * Shows the modal progress overlay for one request; the returned ticket ends it. The overlay is
+ * shown while any ticket is open.
+ */
+export function showLoadingDialog(): LoadingTicket {
+  const ticket: LoadingTicket = () => {
+    const at = loadingTickets.indexOf(ticket);
+    if (at < 0) return;
+    loadingTickets.splice(at, 1);
+    updateLoading();
+  };
+  loadingTickets.push(ticket);
+  updateLoading();
+  return ticket;
 }
 
-/** Closes the progress overlay when it is shown; nothing else is closed. */
-export function hideLoadingDialog(): void {
-  setLoading(false);
+/**
+ * Ends one showing of the overlay: the ticket given, or without one the oldest still open. The
+ * overlay closes when none is left; with none open, nothing happens.
+ */
+export function hideLoadingDialog(ticket?: LoadingTicket): void {
+  (ticket ?? loadingTickets[0])?.();
+}
+
+/** Ends every showing (a fresh start and tests). */
+export function resetLoadingDialog(): void {
+  loadingTickets.length = 0;
+  updateLoading();
 }
 
 // ---- Navigation ---------------------------------------------------------------------------------
@@ -107,19 +135,34 @@ export function hideLoadingDialog(): void {
 /** Where a screen is opened from; the app has one navigator, so it is informational only. */
 export type NavContext = unknown;
 
+/** How a screen is opened. */
+export interface NavigationOptions<T> {
+  /** In place of the current screen rather than on top of it. */
+  removeCurrent?: boolean;
+  /** Gets the value the opened screen was closed with (null for none). */
+  onResult?: (value: T | null) => void;
+}
+
+/** The parameters of a route: left out for a screen that takes none (or only optional ones). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type RouteArgs<K extends RouteKey, Rest extends unknown[] = []> = {} extends RouteParams<K> ? [params?: RouteParams<K>, ...Rest] : [params: RouteParams<K>, ...Rest];
+
+/** The screen of a key with its parameters, to hand to the navigator. */
+export function routeTo<K extends RouteKey>(key: K, ...[params]: RouteArgs<K>): RouteRef<K> {
+  return new RouteRef(key, (params ?? {}) as RouteParams<K>);
+}
+
 /**
- * Opens a screen: pushed on top, or in place of the current one with `removeCurrent`.
- * Completes when the opened screen has closed; `onResult` gets the value it was closed with.
+ * Opens the screen of a route key: pushed on top, or in place of the current one with
+ * `removeCurrent`. Completes when the opened screen has closed; `onResult` gets the value it was
+ * closed with.
  */
-export async function navigationTo<T = unknown>(
-  _context: NavContext,
-  options: { sFull?: ReactNode; sLess?: ReactNode; removeCurrent?: boolean; onResult?: (value: T | null) => void; name?: string },
-): Promise<T | null> {
-  const screen = options.sFull ?? options.sLess;
+export async function navigationTo<K extends RouteKey, T = unknown>(_context: NavContext, key: K, ...[params, options]: RouteArgs<K, [options?: NavigationOptions<T>]>): Promise<T | null> {
+  const screen = routeTo<K>(key, ...([params] as RouteArgs<K>));
   const nav = GlobalVariables.navigatorKey;
-  const result = options.removeCurrent ? await nav.replace<T>(screen, options.name) : await nav.push<T>(screen, options.name);
+  const result = options?.removeCurrent ? await nav.replace<T>(screen) : await nav.push<T>(screen);
   const value = result === undefined ? null : result;
-  options.onResult?.(value);
+  options?.onResult?.(value);
   return value;
 }
 
@@ -127,8 +170,8 @@ export async function navigationTo<T = unknown>(
  * Opens a screen as the only one on the stack (the main screen after a sign-in, onboarding or the
  * sign-in screens' close button), so no earlier main screen stays alive underneath it.
  */
-export function navigateAsOnlyScreen(screen: ReactNode, name?: string): Promise<unknown> {
-  return GlobalVariables.navigatorKey.pushAndRemoveUntil(screen, () => false, name);
+export function navigateAsOnlyScreen<K extends RouteKey>(key: K, ...[params]: RouteArgs<K>): Promise<unknown> {
+  return GlobalVariables.navigatorKey.pushAndRemoveUntil(routeTo<K>(key, ...([params] as RouteArgs<K>)), () => false);
 }
 
 /** Closes screens until the first one is on top. */
@@ -313,7 +356,7 @@ export async function clearStorage(): Promise<void> {
   storage.write('user_object', {});
   const written = secureStorage.write('login_object', '{}');
   // Nothing to close when no session was held (a 401 answered to a signed-out request).
-  if (hadSession) GraphQLProviderLocal._instance.resetSession();
+  if (hadSession) endSessionEverywhere();
   // The Google account of the session is forgotten too, so the next person gets the account chooser.
   if (hadSession) void import('@/utils/social_login_util').then(({ SocialLoginUtil }) => SocialLoginUtil.signOut());
   if (StringEx.isValid(usercode)) {

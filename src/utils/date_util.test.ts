@@ -51,8 +51,10 @@ describe('formatDate', () => {
 
   it('names months in the current language', async () => {
     await i18next.changeLanguage('de');
+    await date_util.loadDateLocale('de');
     expect(date_util.formatDate(evening, { format: 'dd MMMM yyyy' })).toBe('05 März 2025');
     storage.write('language_key', 'CN');
+    await date_util.loadDateLocale('CN');
     expect(date_util.formatDate(evening, { format: 'MMMM' })).toBe('三月');
   });
 
@@ -61,7 +63,8 @@ describe('formatDate', () => {
     ['pt-BR', 'março'],
     ['xx', 'March'],
     [null, 'March'],
-  ])('dateLocaleFor(%s)', (code, month) => {
+  ])('dateLocaleFor(%s) once loaded', async (code, month) => {
+    await date_util.loadDateLocale(code);
     expect(date_util.dateLocaleFor(code).localize.month(2)).toBe(month);
   });
 });

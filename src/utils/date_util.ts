@@ -1,74 +1,75 @@
 import { format as formatWithPattern, isValid } from 'date-fns';
 import type { Locale } from 'date-fns';
-import {
-  ar,
-  bn,
-  de,
-  enUS,
-  es,
-  faIR,
-  fr,
-  he,
-  hi,
-  id,
-  it,
-  ja,
-  ko,
-  ms,
-  nl,
-  pl,
-  pt,
-  ptBR,
-  ru,
-  th,
-  tr,
-  uk,
-  vi,
-  zhCN,
-  zhHK,
-  zhTW,
-} from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import i18next from 'i18next';
 import { storage } from '@/platform/storage';
 
-/** Month and day-period names per language code; "cn" is the code some servers use for Chinese. */
-const DATE_LOCALES: Record<string, Locale> = {
-  en: enUS,
-  ar,
-  bn,
-  de,
-  es,
-  fa: faIR,
-  fr,
-  he,
-  hi,
-  id,
-  it,
-  ja,
-  ko,
-  ms,
-  nl,
-  pl,
-  pt,
-  'pt-br': ptBR,
-  ru,
-  th,
-  tr,
-  uk,
-  vi,
-  zh: zhCN,
-  'zh-cn': zhCN,
-  'zh-hk': zhHK,
-  'zh-tw': zhTW,
-  cn: zhCN,
+/**
+ * Month and day-period names per language code; "cn" is the code some servers use for Chinese.
+ * English is built in; every other language loads when it is first chosen (`loadDateLocale`), so
+ * the first screen carries one locale, not all of them.
+ */
+const DATE_LOCALE_LOADERS: Record<string, () => Promise<Locale>> = {
+  ar: () => import('date-fns/locale/ar').then((m) => m.ar),
+  bn: () => import('date-fns/locale/bn').then((m) => m.bn),
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+  es: () => import('date-fns/locale/es').then((m) => m.es),
+  fa: () => import('date-fns/locale/fa-IR').then((m) => m.faIR),
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  he: () => import('date-fns/locale/he').then((m) => m.he),
+  hi: () => import('date-fns/locale/hi').then((m) => m.hi),
+  id: () => import('date-fns/locale/id').then((m) => m.id),
+  it: () => import('date-fns/locale/it').then((m) => m.it),
+  ja: () => import('date-fns/locale/ja').then((m) => m.ja),
+  ko: () => import('date-fns/locale/ko').then((m) => m.ko),
+  ms: () => import('date-fns/locale/ms').then((m) => m.ms),
+  nl: () => import('date-fns/locale/nl').then((m) => m.nl),
+  pl: () => import('date-fns/locale/pl').then((m) => m.pl),
+  pt: () => import('date-fns/locale/pt').then((m) => m.pt),
+  'pt-br': () => import('date-fns/locale/pt-BR').then((m) => m.ptBR),
+  ru: () => import('date-fns/locale/ru').then((m) => m.ru),
+  th: () => import('date-fns/locale/th').then((m) => m.th),
+  tr: () => import('date-fns/locale/tr').then((m) => m.tr),
+  uk: () => import('date-fns/locale/uk').then((m) => m.uk),
+  vi: () => import('date-fns/locale/vi').then((m) => m.vi),
+  zh: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
+  'zh-cn': () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
+  'zh-hk': () => import('date-fns/locale/zh-HK').then((m) => m.zhHK),
+  'zh-tw': () => import('date-fns/locale/zh-TW').then((m) => m.zhTW),
+  cn: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
 };
 
-/** The date-formatting locale of a language code ("pt-BR", "de", "CN"); English when there is none. */
-export function dateLocaleFor(code: string | null | undefined): Locale {
-  if (!code) return enUS;
+const loadedLocales = new Map<string, Locale>([['en', enUS]]);
+
+function localeKey(code: string | null | undefined): string {
+  if (!code) return 'en';
   const key = code.toLowerCase().replace('_', '-');
-  return DATE_LOCALES[key] ?? DATE_LOCALES[key.split('-')[0]] ?? enUS;
+  if (key === 'en' || DATE_LOCALE_LOADERS[key]) return key;
+  const base = key.split('-')[0];
+  return base === 'en' || DATE_LOCALE_LOADERS[base] ? base : 'en';
 }
+
+/** The date-formatting locale of a language code ("pt-BR", "de", "CN"); English until it has loaded, or when there is none. */
+export function dateLocaleFor(code: string | null | undefined): Locale {
+  return loadedLocales.get(localeKey(code)) ?? enUS;
+}
+
+/** Loads the date-formatting locale of a language code (once); English when it fails or there is none. */
+export async function loadDateLocale(code: string | null | undefined): Promise<Locale> {
+  const key = localeKey(code);
+  const held = loadedLocales.get(key);
+  if (held) return held;
+  try {
+    const locale = await DATE_LOCALE_LOADERS[key]();
+    loadedLocales.set(key, locale);
+    return locale;
+  } catch {
+    return enUS;
+  }
+}
+
+// A language change loads its locale; the screens redraw for the change itself.
+i18next.on?.('languageChanged', (lng: string) => void loadDateLocale(lng));
 
 /** Locale of the language chosen in the app (stored "language_key"), else of the translation's language. */
 function currentDateLocale(): Locale {

@@ -10,6 +10,8 @@ export type JsonMap = Record<string, unknown>;
  * "12345678901234567890"). Replies are decoded so that such numbers keep their source text.
  */
 export class JsonNumber {
+  /** Lets the number helpers, which sit below the models, tell it from other objects. */
+  readonly isJsonNumber = true as const;
   constructor(readonly text: string) {}
   valueOf(): number {
     return Number(this.text);

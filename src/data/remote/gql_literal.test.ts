@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { Kind, parse, type ArgumentNode, type OperationDefinitionNode, type FieldNode, valueFromASTUntyped } from 'graphql';
 import { createRandom } from '../../../server/core/random';
 import {
+  wellFormed,
   GqlEnum,
   gqlArgs,
   gqlCaptcha,
@@ -10,6 +11,7 @@ import {
   gqlCursorPage,
   gqlCursorPageBack,
   gqlDecimal,
+  gqlFloat,
   gqlLongText,
   gqlNumber,
   gqlObject,
@@ -64,6 +66,23 @@ describe('text values', () => {
   });
 
   it.each([
+    ['a\ud800b', 'a\ufffdb'],
+    ['\udc00x', '\ufffdx'],
+    ['x\ud83d', 'x\ufffd'],
+    ['\ud83d\ude00 ok', '\ud83d\ude00 ok'],
+    ['\udc00\ud800', '\ufffd\ufffd'],
+  ])('writes %j well formed on a runtime without the built-in step', (text, expected) => {
+    const builtIn = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+    delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+    try {
+      expect(wellFormed(text)).toBe(expected);
+      expect(JSON.parse(gqlString(text))).toBe(expected);
+    } finally {
+      if (builtIn) Object.defineProperty(String.prototype, 'toWellFormed', builtIn);
+    }
+  });
+
+  it.each([
     [[], '[]'],
     [['a'], '["a"]'],
     [['a', 'b"c', 'd\\'], '["a","b\\"c","d\\\\"]'],
@@ -99,6 +118,22 @@ describe('numbers and decimals', () => {
     const doc = parse(`query { f(a: ${gqlDecimal(new Decimal('-98765432109876543210.123456789012345678901'))}) }`);
     const arg = ((doc.definitions[0] as OperationDefinitionNode).selectionSet.selections[0] as FieldNode).arguments![0];
     expect(arg.value).toMatchObject({ kind: Kind.FLOAT, value: '-98765432109876543210.123456789012345678901' });
+  });
+
+  it.each<[Decimal | number | null | undefined, string]>([
+    [25, '25.0'],
+    [0.5, '0.5'],
+    [-3, '-3.0'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000.0'],
+    [new Decimal(100), '100.0'],
+    [new Decimal('0.1234567890123456789'), '0.1234567890123456789'],
+    [new Decimal('-12.50'), '-12.5'],
+    [Number.NaN, 'null'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('gqlFloat(%s) is %s: always with a decimal point, a decimal exact', (value, text) => {
+    expect(gqlFloat(value)).toBe(text);
   });
 
   it.each([

@@ -9,7 +9,15 @@ import Decimal from 'decimal.js';
 export function gqlString(value: string): string {
   // JSON's string syntax is a subset of GraphQL's: quotes, backslashes and every control character
   // come out as escapes. A lone surrogate cannot be written in GraphQL at all; it becomes U+FFFD.
-  return JSON.stringify(String(value).toWellFormed());
+  return JSON.stringify(wellFormed(String(value)));
+}
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD. Written out rather than with
+ * `String.prototype.toWellFormed`, which older Android WebViews (before Chrome 111) do not have.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
 /** A text, or the null literal when there is none. */
@@ -42,6 +50,23 @@ export function gqlDecimal(value: Decimal | string | number | null | undefined):
   }
   return d.isFinite() ? d.toFixed() : 'null';
 }
+
+/**
+ * A floating-number argument: always with a decimal point (25 as 25.0, 0.5 as 0.5), never in
+ * exponent form; a decimal keeps every digit it holds. Null for none or a value that is no number.
+ */
+export function gqlFloat(value: Decimal | number | null | undefined): string {
+  const text = gqlDecimal(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Marks a value of an input object to be written as a floating number (`gqlFloat`). */
+export class GqlFloat {
+  constructor(readonly value: Decimal | number | null | undefined) {}
+}
+
+/** A floating-number value for an input object of `gqlValue`. */
+export const asFloat = (value: Decimal | number | null | undefined): GqlFloat => new GqlFloat(value);
 
 /** An integer as decimal digits; null for none or for a value that is no whole number. */
 export function gqlInt(value: number | null | undefined): string {
@@ -84,6 +109,7 @@ export type GqlInput =
   | undefined
   | Decimal
   | GqlEnum
+  | GqlFloat
   | GqlInput[]
   | { [key: string]: GqlInput };
 
@@ -95,6 +121,7 @@ export function gqlValue(value: GqlInput): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof Decimal) return gqlDecimal(value);
   if (value instanceof GqlEnum) return value.name;
+  if (value instanceof GqlFloat) return gqlFloat(value.value);
   if (Array.isArray(value)) return `[${value.map(gqlValue).join(', ')}]`;
   return gqlObject(value);
 }

@@ -6,7 +6,7 @@ import { sessionHooks } from './session_hooks';
 import { JsonNumber } from '@/data/models/json_reader';
 
 /** A stand-in operator server: each test names how it answers through the path. */
-type Answer = { status?: number; body?: string; hang?: boolean };
+type Answer = { status?: number; body?: string; hang?: boolean; cut?: 'drop' | 'stall' };
 let answer: Answer = {};
 let hits = 0;
 let lastRequest: { headers: IncomingMessage['headers']; body: string } | null = null;
@@ -21,6 +21,13 @@ beforeAll(async () => {
     req.on('end', () => {
       lastRequest = { headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       if (answer.hang) return; // never answers
+      if (answer.cut) {
+        // Starts the reply, then drops the connection or stops sending in the middle of it.
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+        res.write('{"data":{"f":');
+        if (answer.cut === 'drop') setTimeout(() => res.socket?.destroy(), 10);
+        return;
+      }
       res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
       res.end(answer.body ?? '{"data":{}}');
     });
@@ -116,6 +123,16 @@ describe('failures before any reply', () => {
   it('a server that does not answer in time gives the connection text', async () => {
     GraphQLProviderLocal.requestTimeoutMs = 50;
     answer = { hang: true };
+    const r = await provider().query('query { f }');
+    expect(r).toMatchObject({ success: false, message: CONNECTION_MESSAGE, code: undefined, data: undefined });
+  });
+
+  it.each<[string, Answer]>([
+    ['dropped', { cut: 'drop' }],
+    ['stalled past the time limit', { cut: 'stall' }],
+  ])('a reply whose connection is %s while it is read gives the connection text', async (_name, given) => {
+    GraphQLProviderLocal.requestTimeoutMs = 200;
+    answer = given;
     const r = await provider().query('query { f }');
     expect(r).toMatchObject({ success: false, message: CONNECTION_MESSAGE, code: undefined, data: undefined });
   });

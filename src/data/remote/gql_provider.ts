@@ -1,4 +1,5 @@
 import { createClient, type Client } from 'graphql-ws';
+import { onSessionEnd } from '@/platform/session_end';
 import { Kind, OperationTypeNode, parse, type DocumentNode } from 'graphql';
 import { ServerResponse, ErrorResponse } from '@/data/models/server_response';
 import { isJsonMap, parseJson } from '@/data/models/json_reader';
@@ -386,7 +387,14 @@ export class GraphQLProviderLocal {
         if (controller.signal.aborted) throw err;
         throw new TransportError(CONNECTION_MESSAGE);
       }
-      const text = await res.text();
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (err) {
+        // The connection broke (or the time limit passed) while the reply was read.
+        if (controller.signal.aborted) throw err;
+        throw new TransportError(CONNECTION_MESSAGE);
+      }
       try {
         reply = parseJson(text);
       } catch {
@@ -487,3 +495,6 @@ async function multipartBody(query: string, variables: Record<string, unknown>):
   }
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
+
+// A sign-out anywhere rebuilds the client without a token and closes the old session's sockets.
+onSessionEnd(() => GraphQLProviderLocal._instance.resetSession());

@@ -1,21 +1,10 @@
 import { GraphQLProviderLocal, type SubscriptionResult, type SubscriptionStream } from './gql_provider';
 import { GQLSubscriptionConstants } from './gql_schema_subscription';
 
+import type { SocketListener } from '@/platform/live_buffer';
+
 /** A receiver of live events: the state holders that join the event methods below. */
-export interface SocketListener {
-  /** One event: the key it was registered under and the value of the subscription's field. */
-  onDataGet(key: string, data: unknown): void;
-  /**
-   * Optional: the key's server stream ended and could not be opened again (for instance a
-   * user-bound stream after a sign-out). No further events come under the key until a new join.
-   */
-  onSocketStreamEnd?(key: string): void;
-  /**
-   * Optional: the key's events may have been missed (the socket was lost and is connected again,
-   * or the key's stream ended and was opened again). The listener fetches its snapshot again.
-   */
-  onSocketResync?(key: string): void;
-}
+export type { SocketListener };
 
 /** What the registry needs of the client: streams, and the session count of its sign-outs. */
 export interface SocketClient {

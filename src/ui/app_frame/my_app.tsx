@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { Themes, theme } from '@/utils/theme';
 import { clampTextScale, setTextScale } from '@/utils/common_utils';
+import { onSystemTextSizeChange } from '@/platform/text_size';
 import { NavigatorView } from './navigator_view';
 import { LoadingOverlay, ToastOverlay } from './overlays';
 import { statusBar } from '@/platform/status_bar';
@@ -34,6 +35,7 @@ export function MyApp() {
 
   useEffect(() => {
     applyTextScale();
+    return onSystemTextSizeChange(() => applyTextScale());
   }, []);
 
   useEffect(() => {

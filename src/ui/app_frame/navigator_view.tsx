@@ -1,14 +1,102 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { cloneElement, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
 import Box from '@mui/material/Box';
-import type { StackNavigator } from '@/platform/navigator';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { RouteEntry, RouteRef, StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
+import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
+import { PopupShownContext } from '@/platform/popup_context';
+import { useLocale } from '@/platform/localization';
+import { routeLoader } from './routes';
+
+const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+
+/** The lazy component of a key, made once so that a screen keeps its state across renders. */
+function lazyScreen(key: string): LazyExoticComponent<ComponentType<object>> {
+  let screen = lazyScreens.get(key);
+  if (!screen) {
+    const loader = routeLoader(key);
+    if (!loader) throw new Error(`No screen for the route "${key}"`);
+    screen = lazy(async () => ({ default: (await loader()) as ComponentType<object> }));
+    lazyScreens.set(key, screen);
+  }
+  return screen;
+}
+
+/** Loads the screens of these keys ahead of time, when the browser is idle. */
+export function prefetchRoutes(keys: readonly string[]): void {
+  const run = () => {
+    for (const key of keys) void routeLoader(key)?.().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
+/** What shows while a screen's code loads: the page background with the app's spinner. */
+export function RouteLoading() {
+  return (
+    <Box data-testid="route-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
+      <CircularProgress size={32} />
+    </Box>
+  );
+}
+
+function RouteScreen({ route }: { route: RouteRef }) {
+  const Screen = lazyScreen(route.key);
+  return <Screen {...(route.params as object)} />;
+}
+
+/**
+ * One screen of the stack. Memoised on its entry: the navigator re-rendering (a push, a pop) does not
+ * re-render the screens below; they follow their own state and their visibility only. A language
+ * change draws it again (never mounts it afresh), so its texts follow and its state stays.
+ */
+const RouteView = memo(function RouteView({ entry, top, signal }: { entry: RouteEntry; top: boolean; signal: VisibilitySignal; locale: string }) {
+  return (
+    <Box
+      data-route={entry.name}
+      aria-hidden={!top}
+      sx={{ position: 'absolute', inset: 0, display: top ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <VisibilityContext.Provider value={signal}>
+        {entry.route ? (
+          <Suspense fallback={<RouteLoading />}>
+            <RouteScreen route={entry.route} />
+          </Suspense>
+        ) : isValidElement(entry.element) ? (
+          cloneElement(entry.element)
+        ) : (
+          entry.element
+        )}
+      </VisibilityContext.Provider>
+    </Box>
+  );
+});
 
 /**
  * Draws the stack: every screen stays mounted (those below the top are hidden, so they keep their
- * state) and the popups above. The browser's back and the Android back key go to `navigator.back`.
+ * state, and their visibility signal says so, so their live panels rest) and the popups above. A
+ * screen opened by key loads inside a Suspense boundary with the app's loading look. The browser's
+ * back and the Android back key go to `navigator.back`.
  */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const { routes, popups } = useSyncExternalStore(navigator.subscribe, () => navigator.snapshot);
+  const signals = useRef(new Map<number, VisibilitySignal>());
+  const topId = routes[routes.length - 1]?.id;
+  for (const r of routes) if (!signals.current.has(r.id)) signals.current.set(r.id, new VisibilitySignal(r.id === topId));
+
+  // Once the stack has changed on screen, each route is told whether it is the top one now, and
+  // the signals of routes that left are dropped.
+  useLayoutEffect(() => {
+    const live = new Set(routes.map((r) => r.id));
+    for (const [id, signal] of signals.current) {
+      if (live.has(id)) signal.set(id === topId);
+      else {
+        signal.dispose();
+        signals.current.delete(id);
+      }
+    }
+  }, [routes, topId]);
+  const locale = useLocale();
 
   useEffect(() => {
     // Keep one history entry above the app's own, so the browser's back reaches us first.
@@ -33,18 +121,13 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
 
   return (
     <>
-      {routes.map((route, i) => (
-        <Box
-          key={route.id}
-          data-route={route.name}
-          aria-hidden={i !== routes.length - 1}
-          sx={{ position: 'absolute', inset: 0, display: i === routes.length - 1 ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
-        >
-          {route.element}
-        </Box>
+      {routes.map((route) => (
+        <RouteView key={route.id} entry={route} top={route.id === topId} signal={signals.current.get(route.id)!} locale={locale} />
       ))}
       {popups.map((p) => (
-        <Fragment key={p.id}>{p.render((result) => navigator.closePopup(p.id, result))}</Fragment>
+        <PopupShownContext.Provider key={p.id} value={navigator.isPopupShown(p)}>
+          {p.render((result) => navigator.closePopup(p.id, result))}
+        </PopupShownContext.Provider>
       ))}
     </>
   );

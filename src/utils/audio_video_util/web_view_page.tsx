@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
@@ -107,5 +107,5 @@ export async function openWebViewPage(url: string | null | undefined, options: {
   const target = webViewTarget(url, options);
   if (target.kind === 'invalid') return common_utils.showToast(t('The URL is invalid'));
   if (target.kind === 'outside') return common_utils.openUrlInBrowser(target.url);
-  await common_utils.navigationTo(null, { sFull: createElement(WebViewPage, { url: target.url, isPicture: target.kind === 'picture' }), name: 'WebViewPage' });
+  await common_utils.navigationTo(null, 'WebViewPage', { url: target.url, isPicture: target.kind === 'picture' });
 }

@@ -1,23 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import { renderWithTheme } from '@/test/render';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { NavigatorView } from '@/ui/app_frame/navigator_view';
-import { AppBarBackAndActions, AppBarMainPage, MainPageLinks, ScaffoldContext } from './appbar_widgets';
+import { AppBarBackAndActions, AppBarMainPage, ScaffoldContext } from './appbar_widgets';
 
 const nav = GlobalVariables.navigatorKey;
 
 beforeEach(() => {
   nav.reset();
   GlobalVariables.notificationCount = 0;
-});
-
-afterEach(() => {
-  MainPageLinks.profileScreen = null;
-  MainPageLinks.notificationScreen = null;
 });
 
 describe('AppBarBackAndActions', () => {
@@ -64,26 +59,23 @@ describe('AppBarMainPage', () => {
     else expect(screen.getByTestId('notification-badge')).toHaveTextContent(badge);
   });
 
-  it('opens the side menu, the profile and the notifications, and keeps its context', () => {
+  it('opens the side menu, the profile and the notifications by route, shows its notice, and keeps its context', () => {
     const openDrawer = vi.fn();
     const context = { tab: 'home' };
-    MainPageLinks.profileScreen = () => <div>Profile page</div>;
-    MainPageLinks.notificationScreen = (c) => <div>Notifications of {(c as typeof context).tab}</div>;
     renderWithTheme(
-      <>
-        <NavigatorView navigator={nav} />
-        <ScaffoldContext.Provider value={{ openDrawer }}>
-          <AppBarMainPage context={context} title="Home" />
-        </ScaffoldContext.Provider>
-      </>,
+      <ScaffoldContext.Provider value={{ openDrawer }}>
+        <AppBarMainPage context={context} title="Home" notice={<div>Notice strip</div>} />
+      </ScaffoldContext.Provider>,
     );
     expect(GlobalVariables.mainPageContext).toBe(context);
+    expect(screen.getByText('Notice strip')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     expect(openDrawer).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
-    expect(screen.getByText('Profile page')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
-    expect(screen.getByText('Notifications of home')).toBeInTheDocument();
-    expect(nav.routes).toHaveLength(2);
+    expect(nav.routes.map((r) => [r.route?.key, r.route?.params])).toEqual([
+      ['PlaceholderScreen', { title: 'Profile', testId: 'profile-screen' }],
+      ['NotificationScreen', { context }],
+    ]);
   });
 });

@@ -79,16 +79,6 @@ AppBarBackAndActions.preferredSize = { width: Number.POSITIVE_INFINITY, height: 
 /** What the main screen around the home tab offers its bar: the side menu. */
 export const ScaffoldContext = createContext<{ openDrawer: () => void } | null>(null);
 
-/**
- * The screens and the notice strip the main bar opens or shows. Their features register them when
- * they are built; until then the bar's buttons do nothing and no strip is shown.
- */
-export const MainPageLinks: {
-  profileScreen: ((context: NavContext) => ReactNode) | null;
-  notificationScreen: ((context: NavContext) => ReactNode) | null;
-  noticeStrip: (() => ReactNode) | null;
-} = { profileScreen: null, notificationScreen: null, noticeStrip: null };
-
 /** The unread count on the bell: white on a 20 by 20 focus-colour badge, shrinking to fit. */
 function CountBadge({ count }: { count: number }) {
   const p = useAppPalette();
@@ -109,18 +99,16 @@ function CountBadge({ count }: { count: number }) {
 
 /**
  * The bar of the home tab: the side-menu button, the title, the profile button and the bell with
- * the unread count; the notice strip below. It keeps its context in `GlobalVariables.mainPageContext`.
+ * the unread count; the notice strip (given by the tab) below. It keeps its context in
+ * `GlobalVariables.mainPageContext`.
  */
-export function AppBarMainPage({ context, title }: { context: NavContext; title: string }) {
+export function AppBarMainPage({ context, title, notice }: { context: NavContext; title: string; notice?: ReactNode }) {
   const p = useAppPalette();
   const scaffold = useContext(ScaffoldContext);
   useEffect(() => {
     GlobalVariables.mainPageContext = context;
   });
   const count = GlobalVariables.notificationCount ?? 0;
-  const open = (screen: ((c: NavContext) => ReactNode) | null) => {
-    if (screen) void common_utils.navigationTo(context, { sFull: screen(context) });
-  };
   return (
     <Box sx={{ flexShrink: 0 }}>
       <Row height={40}>
@@ -131,10 +119,10 @@ export function AppBarMainPage({ context, title }: { context: NavContext; title:
           <TextRoboto text={title} fontSize={20} maxLines={1} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-          <ButtonOnlyIcon icon={AccountCircleOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={() => open(MainPageLinks.profileScreen)} label={t('Profile')} />
+          <ButtonOnlyIcon icon={AccountCircleOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={() => void common_utils.navigationTo(context, 'MyProfileScreen', { btmNavContext: context })} label={t('Profile')} />
           <ButtonBase
             aria-label={t('Notifications')}
-            onClick={() => open(MainPageLinks.notificationScreen)}
+            onClick={() => void common_utils.navigationTo(context, 'NotificationScreen', { context })}
             sx={{ position: 'relative', width: 50, height: 40, borderRadius: '20px', '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) } }}
           >
             <NotificationsNoneOutlined sx={{ fontSize: 30, color: p.primary }} />
@@ -142,7 +130,7 @@ export function AppBarMainPage({ context, title }: { context: NavContext; title:
           </ButtonBase>
         </Box>
       </Row>
-      {MainPageLinks.noticeStrip?.()}
+      {notice}
     </Box>
   );
 }

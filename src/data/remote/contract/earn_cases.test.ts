@@ -48,11 +48,11 @@ describe('staking and gift-card operation texts', () => {
     expect(payouts).not.toHaveProperty('status');
   });
 
-  it('a flexible investment writes auto_renew null and the amount as a number', () => {
+  it('a flexible investment writes auto_renew null and the amount as a floating number', () => {
     const { node, args } = rootField(M.stakingCreateInvestment('stk_usdt_flex', null, 100));
     expect(args.data).toEqual({ uid: 'stk_usdt_flex', amount: 100, auto_renew: null });
     const data = node.arguments![0].value as import('graphql').ObjectValueNode;
-    expect(data.fields.find((f) => f.name.value === 'amount')!.value.kind).toBe('IntValue');
+    expect(data.fields.find((f) => f.name.value === 'amount')!.value).toMatchObject({ kind: 'FloatValue', value: '100.0' });
     expect(M.stakingCreateInvestment('s', 1, new Decimal('0.1234567890123456789'))).toContain('amount: 0.1234567890123456789');
   });
 

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { GiftCardAction, type GiftCardCreate } from '@/data/models/gift_card';
 import { CommonResponse } from '@/data/models/server_response';
-import { codeVerifyInputValue, gqlArgs, recipientValue, type GqlInput } from '../gql_literal';
+import { asFloat, codeVerifyInputValue, gqlArgs, recipientValue, type GqlInput } from '../gql_literal';
 
 /** Mutation templates of the staking and gift-card operations. */
 
@@ -9,11 +9,11 @@ const COMMON = CommonResponse.gQSchema;
 
 export const earnMutations = {
   /**
-   * A new investment. The amount is written as a plain number: a floating number as its shortest
-   * text, a decimal as its exact text. auto_renew is 1 or 0, null for a flexible offer.
+   * A new investment. The amount is written as a floating number (a decimal keeps its exact
+   * digits). auto_renew is 1 or 0, null for a flexible offer.
    */
   stakingCreateInvestment(uid: string, autoRenew: number | null, amount: number | Decimal): string {
-    const args = gqlArgs({ data: { uid, amount, auto_renew: autoRenew ?? null } });
+    const args = gqlArgs({ data: { uid, amount: asFloat(amount), auto_renew: autoRenew ?? null } });
     return `mutation { m_f_staking_createInvestment${args} { ${COMMON} } }`;
   },
 

@@ -1,20 +1,14 @@
 import type { FuturesOrderInput } from '@/data/models/futures';
 import { CommonResponse } from '@/data/models/server_response';
-import { gqlDecimal, gqlInt, gqlNumber, gqlString } from '../gql_literal';
+import { gqlDecimal, gqlFloat, gqlInt, gqlString } from '../gql_literal';
 
 /** Mutation templates of the futures operations. Every one answers code message success. */
 
 const REPLY = CommonResponse.gQSchema;
 
-/** A floating number as the server takes it: always with a fraction (10 as 10.0); null for none. */
-function floatLiteral(value: number | null | undefined): string {
-  const t = gqlNumber(value);
-  return /^-?\d+$/.test(t) ? `${t}.0` : t;
-}
-
 /** A trigger price: a positive floating number, or null when the field was left empty. */
 const triggerPrice = (value: number | null | undefined): string =>
-  value !== null && value !== undefined && value > 0 ? floatLiteral(value) : 'null';
+  value !== null && value !== undefined && value > 0 ? gqlFloat(value) : 'null';
 
 export const futuresMutations = {
   toggleCurrencyPairFavFutures(code: string): string {
@@ -54,7 +48,7 @@ export const futuresMutations = {
 
   /** action: 1 adds margin, 2 removes it. */
   adjustIsolatedWalletBalance(action: number, positionUid: string, amount: number): string {
-    const data = `{action: ${gqlInt(action)}, amount: ${floatLiteral(amount)}, position_uid: ${gqlString(positionUid)}}`;
+    const data = `{action: ${gqlInt(action)}, amount: ${gqlFloat(amount)}, position_uid: ${gqlString(positionUid)}}`;
     return `mutation { m_f_futuresTrade_adjustIsolatedWalletBalance(data: ${data}) { ${REPLY} } }`;
   },
 

@@ -1,5 +1,5 @@
 import { CommonResponse } from '@/data/models/server_response';
-import { gqlArgs } from '../gql_literal';
+import { asFloat, gqlArgs } from '../gql_literal';
 
 const CR = CommonResponse.gQSchema;
 
@@ -24,10 +24,10 @@ export const spotMutations = {
       currency_pair: pairKey,
       order_type: orderType,
       order_limit_type: orderLimitType,
-      stop_price: stopPrice,
-      price,
-      amount,
-      total_price: totalPrice,
+      stop_price: asFloat(stopPrice),
+      price: asFloat(price),
+      amount: asFloat(amount),
+      total_price: asFloat(totalPrice),
     };
     return `mutation { m_f_spotOrder_makeSpotOrder${gqlArgs({ data })} { ${CR} } }`;
   },
@@ -51,10 +51,10 @@ export const spotMutations = {
     walletType: number,
   ): string {
     const data = {
-      amount,
+      amount: asFloat(amount),
       from_currency_code: fromCode ?? '',
       expires_in: expiresIn,
-      price,
+      price: asFloat(price),
       to_currency_code: toCode ?? '',
       wallet_type: walletType,
     };
@@ -97,7 +97,7 @@ export const spotMutations = {
         ? {
             feature: 'fiat_deposit',
             fiat_deposit_input: {
-              amount: options.amount ?? null,
+              amount: asFloat(options.amount),
               method_type: methodType ?? '',
               gateway: gateway ?? '',
               fiat_code: options.fiatCode ?? '',

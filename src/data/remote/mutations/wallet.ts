@@ -1,12 +1,12 @@
 import type Decimal from 'decimal.js';
 import { DepositAddress, type WithdrawCreate } from '@/data/models/deposit_withdrawal';
-import { gqlCodeVerifyInput, gqlDecimal, gqlInt, gqlObject, gqlString, recipientValue } from '../gql_literal';
+import { gqlCodeVerifyInput, gqlDecimal, gqlFloat, gqlInt, gqlObject, gqlString, recipientValue } from '../gql_literal';
 
 /** Mutation templates of the wallet, deposit, withdrawal, wallet-issue and payment-method operations. */
 
 const COMMON = 'code message success';
 
-/** An amount the server takes as a number: the exact decimal text, never exponent form. */
+/** An amount the server takes as a floating number: written with a decimal point, a decimal with every digit it holds. */
 type Amount = Decimal | number;
 
 /** Fixed two-factor events of these mutations. */
@@ -26,7 +26,7 @@ function payMethodDocument(field: string, idVariable: 'allowed_method_uid' | 'ui
 
 export const walletMutations = {
   userWalletTransfer(currencyCode: string, fromWalletType: number, toWalletType: number, amount: Amount): string {
-    const data = `{currency_code: ${gqlString(currencyCode)}, amount: ${gqlDecimal(amount)}, from_wallet_type: ${gqlInt(fromWalletType)}, to_wallet_type: ${gqlInt(toWalletType)}}`;
+    const data = `{currency_code: ${gqlString(currencyCode)}, amount: ${gqlFloat(amount)}, from_wallet_type: ${gqlInt(fromWalletType)}, to_wallet_type: ${gqlInt(toWalletType)}}`;
     return `mutation { m_f_wallet_userWalletTransfer(data: ${data}) { ${COMMON} } }`;
   },
 
@@ -38,7 +38,7 @@ export const walletMutations = {
   },
 
   depositFiat(fiatCode: string, methodType: string, paymentId: string, gateway: string | null, amount: Amount): string {
-    const data = `{amount: ${gqlDecimal(amount)}, fiat_code: ${gqlString(fiatCode)}, method_type: ${gqlString(methodType)}, payment_id: ${gqlString(paymentId)}, gateway: ${gqlString(gateway ?? '')}}`;
+    const data = `{amount: ${gqlFloat(amount)}, fiat_code: ${gqlString(fiatCode)}, method_type: ${gqlString(methodType)}, payment_id: ${gqlString(paymentId)}, gateway: ${gqlString(gateway ?? '')}}`;
     return `mutation { m_f_deposit_depositFiat(data: ${data}) { ${COMMON} deposit { uid } } }`;
   },
 
@@ -78,7 +78,7 @@ export const walletMutations = {
     event: number,
     method: number,
   ): string {
-    const data = `{amount: ${gqlDecimal(amount)}, fiat_code: ${gqlString(fiatCode)}, method_type: ${gqlString(methodType)}, payment_id: ${gqlString(paymentId)}, wallet_type: ${gqlInt(walletType)}}`;
+    const data = `{amount: ${gqlFloat(amount)}, fiat_code: ${gqlString(fiatCode)}, method_type: ${gqlString(methodType)}, payment_id: ${gqlString(paymentId)}, wallet_type: ${gqlInt(walletType)}}`;
     return `mutation {
   m_f_withdrawal_withdrawFiat(data: ${data}, ${gqlCodeVerifyInput({ code, event, method })}) { ${COMMON} withdrawal { uid } }
 }`;
@@ -127,7 +127,7 @@ export const walletMutations = {
     txid: string,
   ): string {
     const data = [
-      `amount: ${gqlDecimal(amount)}`,
+      `amount: ${gqlFloat(amount)}`,
       `currency_code: ${gqlString(currencyCode)}`,
       `destination: ${gqlString(destination)}`,
       `transfer_type: ${gqlInt(transferType)}`,

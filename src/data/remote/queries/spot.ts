@@ -4,7 +4,7 @@ import { CurrencyQuoteData } from '@/data/models/convert';
 import type { HistoryQuery } from '@/data/models/history_query';
 import type { WalletBalanceQuery } from '@/data/models/wallet';
 import { ManualPayment } from '@/data/models/payment_method';
-import { gqlArgs, orderByValue, timeFilterValue, type GqlInput } from '../gql_literal';
+import { asFloat, gqlArgs, orderByValue, timeFilterValue, type GqlInput } from '../gql_literal';
 
 /** A text argument written as a string when it is not blank, else as null. */
 const textOrNull = (value: string | null | undefined): string | null => (value && value.trim() !== '' ? value : null);
@@ -331,7 +331,7 @@ export const spotQueries = {
     amount: number,
   ): string {
     const data = {
-      amount,
+      amount: asFloat(amount),
       amount_currency_code: amountCurrencyCode,
       from_currency_code: fromCode,
       to_currency_code: toCode,
@@ -352,7 +352,7 @@ export const spotQueries = {
     quoteId: string | null,
   ): string {
     const data = {
-      amount: amount ?? 0,
+      amount: asFloat(amount ?? 0),
       amount_currency_code: amountCurrencyCode ?? '',
       from_currency_code: fromCode ?? '',
       to_currency_code: toCode ?? '',

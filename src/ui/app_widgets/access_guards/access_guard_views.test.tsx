@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithTheme } from '@/test/render';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -54,7 +54,25 @@ describe('checkAndGetRestrictView', () => {
   });
 });
 
+/** Resolves once the navigator's stack holds exactly these screens: the screen itself, however long it takes to load. */
+function stackBecomes(names: string[]): Promise<void> {
+  const matches = () => JSON.stringify(nav.routes.map((r) => r.name)) === JSON.stringify(names);
+  return new Promise((resolve) => {
+    if (matches()) return resolve();
+    const stop = nav.subscribe(() => {
+      if (!matches()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 describe('sign-in links', () => {
+  beforeAll(async () => {
+    // The screens load on demand; their modules are compiled once here, outside the tests' time.
+    await Promise.all([import('@/ui/features/auth/login/login_screen'), import('@/ui/features/auth/sign_up/signup_screen')]);
+  }, 30_000);
+
   beforeEach(() => {
     nav.reset();
     void nav.push(null, 'BottomNavScreen');
@@ -68,12 +86,12 @@ describe('sign-in links', () => {
     renderWithTheme(<TwoTextButton isDialog />);
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(nav.popups).toHaveLength(0);
-    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual([screenName]));
+    await act(() => stackBecomes([screenName]));
   });
 
   it('SignInNeedView outside a dialog replaces the current screen with the login screen', async () => {
     renderWithTheme(<SignInNeedView height={200} />);
     await userEvent.click(screen.getByRole('button', { name: 'Sign In' }));
-    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']));
+    await act(() => stackBecomes(['LoginScreen']));
   });
 });

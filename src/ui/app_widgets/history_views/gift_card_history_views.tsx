@@ -7,7 +7,7 @@ import * as alert_util from '@/utils/alert_util';
 import * as number_util from '@/utils/number_util';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { LinkedViews } from '@/ui/app_widgets/linked_views/linked_views';
+import { GiftCardImageAndTag } from '@/ui/app_widgets/linked_views/linked_views';
 import { TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
 import { CurrencyDropdownItemNew } from '@/ui/app_widgets/selection_views/selection_widgets';
 import { caption, Gap, HistoryRow, longDate } from './history_parts';
@@ -53,7 +53,7 @@ export function GiftCardHistoryDetailsView({ history }: { history: GiftCardHisto
   ];
   return (
     <Box data-testid="gift-card-details" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      {LinkedViews.giftCardImageAndTag(template?.image, `${number_util.coinFormatDecimal(history.amount)} ${code}`)}
+      <GiftCardImageAndTag image={template?.image} tag={`${number_util.coinFormatDecimal(history.amount)} ${code}`} />
       <Gap h={10} />
       <TextRoboto text={template?.title ?? ''} fontSize={20} />
       <Gap h={5} />

@@ -1,30 +1,13 @@
-import { createContext, type ReactNode } from 'react';
+import { createContext } from 'react';
 import Box from '@mui/material/Box';
-import type { UserWallet } from '@/data/models/wallet';
-import { t } from '@/platform/localization';
-import type { NavContext } from '@/utils/common_utils';
-import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { ImageNetwork } from '@/utils/widgets/image_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 
-// The shared views open screens of the feature areas (wallets, deposits and withdrawals, gift
-// cards). They reach them through this table, so that they do not import the feature screens:
-// each feature sets its entry when its module loads, e.g.
-//   LinkedViews.walletDetailsScreen = (wallet, context, type) => <WalletDetailsScreen … />;
-// Until a feature has set its entry, a plain page stands in.
+// Views the shared wallet and gift-card views draw. Screens of other features are opened by their
+// route key (common_utils.navigationTo), never imported here.
 
-function PendingScreen({ title }: { title: string }) {
-  return (
-    <Box data-testid="linked-screen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBarBackAndActions title={title} />
-      <Box sx={{ p: '20px', textAlign: 'center' }}>
-        <TextRobotoSmall text={title} />
-      </Box>
-    </Box>
-  );
-}
-
-function PendingBody({ title }: { title: string }) {
+/** The body of a sheet whose feature is not in the app yet (wallet details, transfer). */
+export function PendingBody({ title }: { title: string }) {
   return (
     <Box data-testid="linked-body" sx={{ p: '20px', textAlign: 'center' }}>
       <TextRobotoSmall text={title} />
@@ -33,7 +16,7 @@ function PendingBody({ title }: { title: string }) {
 }
 
 /** A gift card's picture with its tag (an amount) laid over its lower end. */
-function GiftCardPicture({ image, tag }: { image?: string | null; tag: string }) {
+export function GiftCardImageAndTag({ image, tag }: { image?: string | null; tag: string }) {
   return (
     <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 10', borderRadius: '10px', overflow: 'hidden' }}>
       <ImageNetwork imagePath={image} width="100%" height="100%" boxFit="cover" />
@@ -43,21 +26,6 @@ function GiftCardPicture({ image, tag }: { image?: string | null; tag: string })
     </Box>
   );
 }
-
-export const LinkedViews = {
-  /** The details of one coin in one wallet (opened in a full-screen sheet). */
-  walletDetailsScreen: (_wallet: UserWallet, _context: NavContext, _walletType: number): ReactNode => <PendingBody title={t('Wallet Details')} />,
-  /** Moving a coin between the user's own wallets (opened in a full-screen sheet). */
-  walletTransferScreen: (): ReactNode => <PendingBody title={t('Transfer')} />,
-  /** The crypto deposit screen, for a coin or none. */
-  cryptoDepositScreen: (_coinCode: string | null, _inCurrencyScreen: boolean): ReactNode => <PendingScreen title={t('Deposit')} />,
-  /** The crypto withdrawal screen, for a coin or none. */
-  cryptoWithdrawScreen: (_coinCode: string | null, _inCurrencyScreen: boolean): ReactNode => <PendingScreen title={t('Withdraw')} />,
-  /** The withdrawal address book; `isTabView` is its form inside the wallet tab. */
-  walletAddressScreen: (_isTabView: boolean): ReactNode => <PendingScreen title={t('Wallet_Address_Add')} />,
-  /** A gift card's picture with a tag text over it. */
-  giftCardImageAndTag: (image: string | null | undefined, tag: string): ReactNode => <GiftCardPicture image={image} tag={tag} />,
-};
 
 /** The wallet tab around a view: lets the view switch the tab's page (1 Overview … 7 Issues). */
 export interface WalletMenuHost {

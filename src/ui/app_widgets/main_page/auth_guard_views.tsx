@@ -12,13 +12,6 @@ import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall, TextSpanActionView } from '@/utils/widgets/text_views';
 import { ScaleDown, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { openSignInScreen, openSignUpScreen } from './auth_placeholder_screens';
-import { PlaceholderScreen } from './placeholder_screens';
-
-/**
- * The identity verification screen the prompt's "Verify" opens; the verification feature sets it
- * when it loads. Until then a plain page stands in.
- */
-export const VerificationLinks: { identificationScreen: ((btmNavContext: NavContext) => ReactNode) | null } = { identificationScreen: null };
 
 const guardHeight = () => common_utils.getContentHeight(null, { withBottomNav: true, withToolbar: true }) - 100;
 
@@ -54,10 +47,7 @@ export function SignInNeedView({ height, isDialog = false, logoSize = 50, fontSi
  */
 export function PersonalVerificationView({ btmNavContext }: { btmNavContext?: NavContext }) {
   const p = useAppPalette();
-  const verify = () => {
-    const screen = VerificationLinks.identificationScreen?.(btmNavContext) ?? <PlaceholderScreen title={t('Identification')} testId="identification-screen" />;
-    void common_utils.navigationTo(btmNavContext, { sFull: screen, name: 'ProfileIdentificationScreen' });
-  };
+  const verify = () => void common_utils.navigationTo(btmNavContext, 'ProfileIdentificationScreen', { fromPage: '', btmNavContext });
   return (
     <Box data-testid="personal-verification" sx={{ height: `${guardHeight()}px`, boxSizing: 'border-box', p: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', textAlign: 'center' }}>
       <GppBadOutlined sx={{ fontSize: 80, color: p.error }} />

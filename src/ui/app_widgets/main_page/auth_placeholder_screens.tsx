@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import Box from '@mui/material/Box';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import { t } from '@/platform/localization';
@@ -13,9 +12,8 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
  * the main screen in their own place, as the real sign-in screens do.
  */
 
-async function backToMainScreen(): Promise<void> {
-  const { BottomNavScreen } = await import('@/ui/features/home_navigation/bottom_nav_screen');
-  void common_utils.navigationTo(null, { sFull: createElement(BottomNavScreen), removeCurrent: true, name: 'BottomNavScreen' });
+function backToMainScreen(): void {
+  void common_utils.navigationTo(null, 'BottomNavScreen', {}, { removeCurrent: true });
 }
 
 function AuthPlaceholder({ title, testId }: { title: string; testId: string }) {
@@ -23,7 +21,7 @@ function AuthPlaceholder({ title, testId }: { title: string; testId: string }) {
   return (
     <Box data-testid={testId} sx={{ flex: 1, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '16px', gap: '10px' }}>
-        <ButtonOnlyIcon icon={ArrowBackOutlined} size={24} onPress={() => void backToMainScreen()} label={t('Back')} />
+        <ButtonOnlyIcon icon={ArrowBackOutlined} size={24} onPress={backToMainScreen} label={t('Back')} />
         <TextRoboto text={title} fontSize={20} maxLines={1} />
       </Box>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '20px', textAlign: 'center' }}>
@@ -45,10 +43,10 @@ export function SignUpPlaceholderScreen() {
 
 /** Opens the sign-in screen in place of the current one. */
 export function openSignInScreen(): void {
-  void import('@/ui/features/auth/login/login_screen').then(({ LoginScreen }) => common_utils.navigationTo(null, { sFull: createElement(LoginScreen), removeCurrent: true, name: 'LoginScreen' }));
+  void common_utils.navigationTo(null, 'LoginScreen', {}, { removeCurrent: true });
 }
 
 /** Opens the sign-up screen in place of the current one. */
 export function openSignUpScreen(): void {
-  void import('@/ui/features/auth/sign_up/signup_screen').then(({ SignupScreen }) => common_utils.navigationTo(null, { sFull: createElement(SignupScreen), removeCurrent: true, name: 'SignupScreen' }));
+  void common_utils.navigationTo(null, 'SignupScreen', {}, { removeCurrent: true });
 }

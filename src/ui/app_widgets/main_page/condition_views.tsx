@@ -7,7 +7,6 @@ import { ButtonText } from '@/utils/widgets/buttons';
 import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { PlaceholderScreen } from './placeholder_screens';
 
 /** Conditions the identification page of the profile fulfils; every other one the security page. */
 const IDENTIFICATION_KEYS: readonly string[] = ['identity_verified', 'address_verified'];
@@ -16,7 +15,7 @@ const IDENTIFICATION_KEYS: readonly string[] = ['identity_verified', 'address_ve
 function verifyNow(key: string): void {
   common_utils.navBackToRoot();
   const title = IDENTIFICATION_KEYS.includes(key) ? t('Identification') : t('Security');
-  void common_utils.navigationTo(null, { sFull: <PlaceholderScreen title={title} testId="profile-screen" /> });
+  void common_utils.navigationTo(null, 'PlaceholderScreen', { title, testId: 'profile-screen' });
 }
 
 /** One missing P2P condition: its label and "Verify Now". */

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type TransitionEvent } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import CloseOutlined from '@mui/icons-material/CloseOutlined';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { t } from '@/platform/localization';
 import { useCubitState } from '@/platform/bloc';
 import type { GeneralNotice } from '@/data/models/settings';
@@ -10,12 +11,16 @@ import { useProvidedCubits } from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
 import * as date_util from '@/utils/date_util';
 import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
-import { TextRoboto, TextSpanActionView } from '@/utils/widgets/text_views';
+import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
 import { HtmlView } from './html_view';
 
 export const NOTICE_SLIDE_MS = 4000;
+/** How long the strip takes to slide from one notice to the next. */
+export const NOTICE_TRANSITION_MS = 800;
+/** The height of the strip while it shows notices. */
+export const NOTICE_STRIP_HEIGHT = 25;
 
 const AMBER = '#FFC107';
 const GREEN = '#4CAF50';
@@ -36,19 +41,24 @@ export function showNoticeDetails(notice: GeneralNotice): void {
   });
 }
 
-function NoticeSlide({ notice, onClose }: { notice: GeneralNotice; onClose: () => void }) {
+function NoticeSlide({ notice, onClose, away }: { notice: GeneralNotice; onClose: () => void; away: boolean }) {
   const p = useAppPalette();
   return (
     <Box
       data-testid="notice-slide"
-      sx={{ mx: '10px', my: '5px', p: '5px 5px 5px 10px', borderRadius: '7px', backgroundColor: alpha(noticeColor(notice.alertType), 0.25), display: 'flex', alignItems: 'center', gap: '8px' }}
+      aria-hidden={away || undefined}
+      inert={away || undefined}
+      sx={{ flex: '0 0 100%', height: NOTICE_STRIP_HEIGHT, boxSizing: 'border-box', px: '10px', backgroundColor: alpha(noticeColor(notice.alertType), 0.25), display: 'flex', alignItems: 'center' }}
     >
-      <InfoOutlined sx={{ fontSize: 20, color: p.primary, flexShrink: 0 }} />
+      <InfoOutlined data-testid="notice-info-icon" sx={{ fontSize: 16, color: p.primary, flexShrink: 0, mr: '5px' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <TextRoboto text={notice.title ?? ''} fontSize={14} maxLines={1} />
+        <TextRoboto text={notice.title ?? ''} maxLines={1} />
       </Box>
-      <TextSpanActionView text="" actionText={t('More')} onTap={() => showNoticeDetails(notice)} />
-      <ButtonOnlyIcon icon={CloseOutlined} size={20} color={p.primary} visualDensity="minimum" onPress={onClose} label={t('Close')} />
+      <Box sx={{ width: 5, flexShrink: 0 }} />
+      <ButtonBase onClick={() => showNoticeDetails(notice)} sx={{ borderRadius: '4px', flexShrink: 0 }}>
+        <TextRoboto text={t('More')} color={p.focus} decoration="underline" />
+      </ButtonBase>
+      <ButtonOnlyIcon icon={CancelOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={onClose} label={t('Close')} />
     </Box>
   );
 }
@@ -60,32 +70,41 @@ export function NoticeWidgets() {
   return <NoticeCarousel cubit={cubit} />;
 }
 
+/**
+ * One notice a page, sliding on to the next every few seconds and round again without end: after
+ * the last page comes a copy of the first, from which the strip jumps back to the first unseen.
+ */
 function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
-  const p = useAppPalette();
   useCubitState(cubit);
   const notices = cubit.notices;
-  const [index, setIndex] = useState(0);
+  const [{ index, sliding }, setPosition] = useState({ index: 0, sliding: true });
   const count = notices.length;
-  const shown = count === 0 ? 0 : index % count;
+  const shown = count < 2 ? 0 : Math.min(index, count);
 
   useEffect(() => {
     if (count < 2) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), NOTICE_SLIDE_MS);
+    const timer = setInterval(() => setPosition(({ index: i }) => (i >= count ? { index: 0, sliding: false } : { index: i + 1, sliding: true })), NOTICE_SLIDE_MS);
     return () => clearInterval(timer);
   }, [count]);
 
+  // Back from the copy of the first page to the first itself, without a slide.
+  const jumpBack = (e: TransitionEvent) => {
+    if (e.target === e.currentTarget) setPosition((at) => (at.index >= count ? { index: 0, sliding: false } : at));
+  };
+
   if (count === 0) return null;
-  const notice = notices[shown];
+  const pages = count > 1 ? [...notices, notices[0]] : notices;
   return (
-    <Box data-testid="notice-widgets" sx={{ flexShrink: 0 }}>
-      <NoticeSlide key={notice.uid ?? shown} notice={notice} onClose={() => void cubit.removeGeneralNotices(notice)} />
-      {count > 1 && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '4px', pb: '4px' }}>
-          {notices.map((n, i) => (
-            <Box key={n.uid ?? i} sx={{ width: 6, height: 6, borderRadius: '3px', backgroundColor: i === shown ? p.focus : alpha(p.primaryLight, 0.3) }} />
-          ))}
-        </Box>
-      )}
+    <Box data-testid="notice-widgets" sx={{ flexShrink: 0, height: NOTICE_STRIP_HEIGHT, overflow: 'hidden' }}>
+      <Box
+        data-testid="notice-track"
+        onTransitionEnd={jumpBack}
+        sx={{ display: 'flex', height: '100%', transform: `translateX(-${shown * 100}%)`, transition: sliding ? `transform ${NOTICE_TRANSITION_MS}ms ease` : 'none' }}
+      >
+        {pages.map((notice, i) => (
+          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} away={i !== shown} onClose={() => void cubit.removeGeneralNotices(notice)} />
+        ))}
+      </Box>
     </Box>
   );
 }

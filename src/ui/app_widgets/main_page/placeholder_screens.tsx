@@ -7,6 +7,7 @@ import { RestrictedHelper } from '@/helper/restricted_helper';
 import { AppBarBackAndActions, AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { NoticeWidgets } from './notice_widgets';
 
 /** The body of a screen whose feature is not in the app yet: its title and a short note. */
 function ComingSoon({ title }: { title: string }) {
@@ -31,7 +32,7 @@ export function MainTabPlaceholder({ title, testId, children }: { title: string;
   });
   return (
     <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBarMainPage context={context} title={title} />
+      <AppBarMainPage context={context} title={title} notice={<NoticeWidgets />} />
       {children ?? <ComingSoon title={title} />}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -122,7 +122,7 @@ describe('DialingCodeSelection', () => {
   }
   async function ipAnswers(code: string) {
     GlobalVariables.currentCountryCode = code;
-    onGet?.();
+    act(() => onGet?.());
     await settle();
   }
 
@@ -134,12 +134,32 @@ describe('DialingCodeSelection', () => {
     expect(screen.getByRole('button', { name: 'Select country' })).toHaveTextContent('🇩🇪');
   });
 
-  it('keeps a number the user typed before the lookup answered', async () => {
+  async function pickCountry(name: string) {
+    fireEvent.click(screen.getByRole('button', { name: 'Select country' }));
+    await settle();
+    fireEvent.click(within(screen.getByTestId('country-list')).getByText(name));
+    await settle();
+  }
+  const type = (value: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value } });
+
+  // Each touch happens before the lookup answers; the late answer must leave the field as the user left it.
+  it.each<[string, () => Promise<void> | void, string, string]>([
+    ['a typed number', () => type('+1 555 0100'), '+1 555 0100', '🇺🇸'],
+    ['a picked country', () => pickCountry('France'), '+33', '🇫🇷'],
+    ['a picked country, then its number typed', async () => {
+      await pickCountry('France');
+      type('+33 1 23');
+    }, '+33 1 23', '🇫🇷'],
+    ['text typed and typed back to what the view wrote', () => {
+      type('+12');
+      type('+1');
+    }, '+1', '🇺🇸'],
+  ])('a late lookup keeps %s', async (_name, touch, text, flag) => {
     const controller = await show();
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: '+1 555 0100' } });
+    await touch();
     await ipAnswers('DE');
-    expect(controller.text).toBe('+1 555 0100');
-    expect(screen.getByRole('button', { name: 'Select country' })).toHaveTextContent('🇺🇸');
+    expect(controller.text).toBe(text);
+    expect(screen.getByRole('button', { name: 'Select country' })).toHaveTextContent(flag);
   });
 
   it.each([
@@ -147,11 +167,8 @@ describe('DialingCodeSelection', () => {
     [true, 'France'],
   ])('choosing France (names %s) replaces the text, dropping a typed number', async (names, expected) => {
     const controller = await show(names);
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: `${controller.text}123` } });
-    fireEvent.click(screen.getByRole('button', { name: 'Select country' }));
-    await settle();
-    fireEvent.click(within(screen.getByTestId('country-list')).getByText('France'));
-    await settle();
+    type(`${controller.text}123`);
+    await pickCountry('France');
     expect(controller.text).toBe(expected);
   });
 });

@@ -23,11 +23,13 @@ export function countryFieldText(country: Country, showCountryName: boolean): st
  * A phone field whose prefix is the country picker: it starts with the country of the client's IP
  * address, and choosing a country writes "+" and its dialing code (or, with `showCountryName`, its
  * name) into the caller's controller. The IP lookup answering late changes the country only while
- * the field still holds what the view wrote itself: a number the user has typed is kept.
+ * the user has touched neither the field nor the picker and the field still holds what the view
+ * wrote itself: a typed number or a picked country is kept.
  */
 export function DialingCodeSelection({ controller, showCountryName = false, onChanged }: { controller: TextEditingController; showCountryName?: boolean; onChanged?: (text: string) => void }) {
   const [country, setCountry] = useState<Country>(() => countryOf(GlobalVariables.currentCountryCode));
   const written = useRef<string | null>(null);
+  const touched = useRef(false);
   const mounted = useRef(true);
   const showName = useLatest(showCountryName);
   useEffect(() => {
@@ -46,7 +48,7 @@ export function DialingCodeSelection({ controller, showCountryName = false, onCh
     writeCountry(countryOf(GlobalVariables.currentCountryCode));
     void app_helper.getDataByIP({
       onGet: () => {
-        if (!mounted.current || controller.text !== written.current) return;
+        if (!mounted.current || touched.current || controller.text !== written.current) return;
         writeCountry(countryOf(GlobalVariables.currentCountryCode));
       },
     });
@@ -58,8 +60,19 @@ export function DialingCodeSelection({ controller, showCountryName = false, onCh
       keyboardType="phone"
       borderRadius={7}
       validator={(text) => TextFieldValidator.phone(text)}
-      onTextChange={onChanged}
-      prefix={<CountryPickerView country={country} onSelect={writeCountry} />}
+      onTextChange={(text) => {
+        touched.current = true;
+        onChanged?.(text);
+      }}
+      prefix={
+        <CountryPickerView
+          country={country}
+          onSelect={(picked) => {
+            touched.current = true;
+            writeCountry(picked);
+          }}
+        />
+      }
     />
   );
 }

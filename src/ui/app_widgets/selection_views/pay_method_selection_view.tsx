@@ -125,6 +125,7 @@ function PickSheet<T extends Entry>({ cubit, kind, searchController, onSelect }:
  * it came back empty, "Add" asks for it again.
  */
 function PaySelectionSection<T extends Entry>({ kind, query, onChange, selectedList }: { kind: SectionKind<T>; query: PaymentMethodQuery; onChange: (list: T[]) => void; selectedList?: readonly T[] | null }) {
+  const p = useAppPalette();
   const cubit = useCubit(() => new SelectionCubit());
   const state = useCubitState(cubit);
   const searchController = useTextEditingController();
@@ -159,7 +160,7 @@ function PaySelectionSection<T extends Entry>({ kind, query, onChange, selectedL
       <TextRoboto text={t('Payment Method')} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
         <TextRobotoSmall text={t('Select up to methods', { args: [String(MAX_PAY_METHODS)] })} />
-        <InfoOutlined sx={{ fontSize: 24, color: AppColors.grey }} />
+        <InfoOutlined data-testid="pay-method-info-icon" sx={{ fontSize: 24, color: p.surface }} />
       </Box>
       {kind.chosenView(chosen, remove)}
       {chosen.length < MAX_PAY_METHODS && <ButtonText title="Add" radius={30} visualDensity="compact" onPress={openSheet} />}

@@ -5,6 +5,7 @@ import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/da
 import { appNavigator } from '@/platform/navigator';
 import { toastStore } from '@/utils/common_utils';
 import * as alert_util from '@/utils/alert_util';
+import { Themes } from '@/utils/theme';
 import { BankSelectionView } from './bank_selection_view';
 import { PayMethodDetailsSelectionView, PayMethodTagSelectionView } from './pay_method_selection_view';
 import { WalletAddressSelectionView } from './wallet_address_selection_view';
@@ -86,6 +87,11 @@ describe('payment-method sections', () => {
     fireEvent.click(within(screen.getByTestId('bottom-sheet-view')).getByText(name));
     await settle();
   }
+
+  it('the information icon beside "Select up to methods" is 24 in the secondary header colour', async () => {
+    await showTags();
+    expect(screen.getByTestId('pay-method-info-icon')).toHaveStyle({ fontSize: '24px', color: Themes.light.palette.app.surface });
+  });
 
   it('loads once however often the section is rebuilt, and shows "No data available" for an empty reply', async () => {
     await showTags();
@@ -203,6 +209,6 @@ describe('WalletAddressSelectionView', () => {
     fireEvent.click(screen.getByText('Wallet_Address_Add'));
     await settle();
     expect(screen.queryByTestId('bottom-sheet-view')).toBeNull();
-    expect(screen.getByTestId('linked-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('linked-screen')).toBeInTheDocument();
   });
 });

@@ -11,7 +11,6 @@ import { boxDecorationRoundAll } from '@/utils/decorations';
 import { AppColors } from '@/utils/theme_colors';
 import { InfoTooltip, LoadingView } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall, TextSpanActionView } from '@/utils/widgets/text_views';
-import { LinkedViews } from '@/ui/app_widgets/linked_views/linked_views';
 import { twoTextView } from '@/ui/app_widgets/record_rows/record_rows';
 import { SelectionCubit } from './selection_views_cubit';
 import { OnLoading, OnWithdrawalAddresses } from './selection_views_state';
@@ -72,7 +71,7 @@ export function WalletAddressSelectionView({ onSelect, currency }: { onSelect: (
   };
   const addAddress = () => {
     popup.close();
-    void common_utils.navigationTo(null, { sFull: LinkedViews.walletAddressScreen(false) });
+    void common_utils.navigationTo(null, 'PlaceholderScreen', { title: t('Wallet_Address_Add'), testId: 'linked-screen' });
   };
 
   let body;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { storage } from '@/platform/storage';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
@@ -7,6 +7,8 @@ import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { renderWithTheme } from '@/test/render';
+import { appNavigator } from '@/platform/navigator';
+import { renderWithPopups, settle } from '@/ui/app_widgets/selection_views/testing/render_with_navigator';
 import { TwoFACubit, type TwoFARepository } from './two_fa_cubit';
 import { offeredMethods, resendSeconds, TwoFAVerifyHelper } from './two_fa_verify_helper';
 import { codeRequestOf, VerifyCodeInputView } from './verify_code_input_view';
@@ -52,6 +54,11 @@ afterEach(() => {
   for (const toast of common_utils.toastStore.get()) common_utils.toastStore.dismiss(toast.id);
   vi.useRealTimers();
 });
+
+
+vi.mock('@/ui/features/reset_security/reset_security_choose_screen', () => ({
+  ResetSecurityChooseScreen: ({ user }: { user: { usercode: string } }) => <div data-testid="reset-screen">reset for {user.usercode}</div>,
+}));
 
 describe('offered methods', () => {
   it.each<[string, Parameters<typeof userWith>[0], string, number[], number[]]>([
@@ -108,6 +115,8 @@ describe('TwoFACubit code requests', () => {
     ['refused', async () => new ServerResponse(true, '', { m_f_auth_sendAuthVerificationCode: { success: false, code: 422, message: 'Not available' } }), { message: 'Not available', isError: true }, false],
     ['transport failure', async () => new ServerResponse(false, 'Please check your connection'), { message: 'Please check your connection', isError: true }, false],
     ['thrown', async () => Promise.reject(new Error('boom')), { message: 'boom', isError: true }, false],
+    ['a reply without its field, with the server message', async () => new ServerResponse(true, 'Too many requests, wait a minute', {}), { message: 'Too many requests, wait a minute', isError: true }, false],
+    ['a reply without its field or a message', async () => new ServerResponse(true, '', { other: {} }), { message: 'Something wrong, please try again', isError: true }, false],
   ])('%s', async (_name, answer, toast, succeeded) => {
     const repo = { sendAuthVerificationCode: vi.fn(answer) } as unknown as TwoFARepository;
     const cubit = new TwoFACubit(() => repo);
@@ -190,6 +199,35 @@ describe('the method-and-code block', () => {
     view.unmount();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(helper.isTimerRunning).toBe(false);
+  });
+});
+
+describe('"Security verification unavailable"', () => {
+  afterEach(() => {
+    act(() => appNavigator.reset());
+  });
+
+  it('opens the security reset above the code sheet; back from the reset shows the sheet again as it was', async () => {
+    renderWithPopups(<></>);
+    act(() => void appNavigator.push(<div data-testid="login-screen" />, 'LoginScreen'));
+    const helper = new TwoFAVerifyHelper();
+    act(() => helper.show2FACodeChooseAlert(null, 2, () => undefined, 'Login 2FA Verification', { user: userWith(everything) }));
+    await settle();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^Phone$/ })));
+    act(() => void (helper.codeController.text = '123'));
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Security verification unavailable' })));
+    await settle();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['LoginScreen', 'ResetSecurityChooseScreen']);
+    expect(await screen.findByTestId('reset-screen')).toHaveTextContent('reset for U10001');
+    await waitFor(() => expect(screen.getByText('Login 2FA Verification')).not.toBeVisible());
+
+    act(() => void appNavigator.back());
+    await settle();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(screen.getByText('Login 2FA Verification')).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Phone$/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(helper.codeController.text).toBe('123');
   });
 });
 

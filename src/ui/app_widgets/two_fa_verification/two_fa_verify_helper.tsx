@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCubit, useCubitState } from '@/platform/bloc';
-import { usePopup } from '@/platform/popup_context';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { User } from '@/data/models/user';
@@ -70,7 +69,6 @@ export interface TwoFAOptions {
  */
 export class TwoFAVerifyHelper {
   /** Opens the security reset for a user (the security-reset screen by default). */
-  static resetSecurityScreen: ((user: User) => ReactNode) | null = null;
 
   codeController = new TextEditingController();
   /** 0 until a view is built, then 1, 2, 3 or -1 (no method offered). */
@@ -185,7 +183,6 @@ function TwoFAOptionsView({ helper }: { helper: TwoFAVerifyHelper }) {
   const cubit = useCubit(() => new TwoFACubit());
   useCubitState(cubit);
   useLoadingDialogOf(cubit, (s) => s instanceof OnLoading);
-  const popup = usePopup();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -236,14 +233,8 @@ function TwoFAOptionsView({ helper }: { helper: TwoFAVerifyHelper }) {
 
   const openReset = async () => {
     if (!user) return;
-    let screen = TwoFAVerifyHelper.resetSecurityScreen;
-    if (!screen) {
-      const { ResetSecurityChooseScreen } = await import('@/ui/features/reset_security/reset_security_choose_screen');
-      screen = (u: User) => <ResetSecurityChooseScreen user={u} />;
-    }
-    // Screens open below the popups: a sheet showing this block closes first.
-    popup.close();
-    void common_utils.navigationTo(null, { sFull: screen(user), name: 'ResetSecurityChooseScreen' });
+    // The reset opens above the sheet, which waits hidden underneath until the user comes back.
+    void common_utils.navigationTo(null, 'ResetSecurityChooseScreen', { user });
   };
 
   return (

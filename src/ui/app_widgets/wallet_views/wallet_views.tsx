@@ -25,7 +25,7 @@ import { TextRoboto, TextRobotoSmall, TextSpanActionView } from '@/utils/widgets
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { RadioGroupView } from '@/ui/app_widgets/radio_button_view';
 import { CurrencyImageView, TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
-import { bottomNavHost, LinkedViews, WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
+import { bottomNavHost, PendingBody, WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
 
 export const BALANCE_HIDE_KEY = 'is_balance_hide';
 export const CRYPTO_LIST_KEY = 'crypto_currency_list';
@@ -170,7 +170,7 @@ export function WalletItemView({ wallet, disableTap = false, walletType }: { wal
   const available = walletType === 1 ? wallet.spotAvailableBalance : walletType === 2 ? wallet.fundingAvailableBalance : wallet.futuresAvailableBalance;
   const open = () => {
     if (disableTap) return;
-    void alert_util.showBottomSheetFullScreen(null, LinkedViews.walletDetailsScreen(wallet, null, walletType), { title: t('Wallet Details') });
+    void alert_util.showBottomSheetFullScreen(null, <PendingBody title={t('Wallet Details')} />, { title: t('Wallet Details') });
   };
   return (
     <ButtonBase
@@ -277,9 +277,9 @@ const SWITCH_TAB_DELAY_MS = 0.2;
 
 /** Deposit, Withdraw and Transfer (or Wallet, Deposit and Withdraw on the profile dashboard). */
 export function WalletTopButtonsView({ fromKey, parentContext }: { fromKey: string; parentContext?: unknown }) {
-  const deposit = () => void common_utils.navigationTo(null, { sFull: LinkedViews.cryptoDepositScreen(null, false) });
-  const withdraw = () => void common_utils.navigationTo(null, { sFull: LinkedViews.cryptoWithdrawScreen(null, false) });
-  const transfer = () => void alert_util.showBottomSheetFullScreen(null, LinkedViews.walletTransferScreen(), { title: t('Transfer') });
+  const deposit = () => void common_utils.navigationTo(null, 'PlaceholderScreen', { title: t('Deposit'), testId: 'linked-screen' });
+  const withdraw = () => void common_utils.navigationTo(null, 'PlaceholderScreen', { title: t('Withdraw'), testId: 'linked-screen' });
+  const transfer = () => void alert_util.showBottomSheetFullScreen(null, <PendingBody title={t('Transfer')} />, { title: t('Transfer') });
   const wallet = () => {
     const host = bottomNavHost(parentContext) ?? bottomNavHost(GlobalVariables.bottomNavCubit);
     common_utils.navBack();

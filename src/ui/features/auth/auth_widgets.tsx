@@ -10,7 +10,6 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
 import type { LoginResponse } from '@/data/models/response';
-import { BottomNavScreen } from '@/ui/features/home_navigation/bottom_nav_screen';
 
 /**
  * Hands a completed sign-in to the app: the data is stored and the main screen opens when the
@@ -37,7 +36,7 @@ export const Gap = ({ h }: { h: number }) => <Box sx={{ height: h, flexShrink: 0
 
 /** Opens the main screen in place of the sign-in screens (and whatever was below them). */
 export function openMainScreen(): void {
-  void common_utils.navigateAsOnlyScreen(<BottomNavScreen />, 'BottomNavScreen');
+  void common_utils.navigateAsOnlyScreen('BottomNavScreen');
 }
 
 /**

@@ -3,7 +3,7 @@ import { ServerResponse } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
 import { Enable2faCubit, type Enable2faRepository } from './enable_2fa_cubit';
 import { OnEnabled } from './enable_2fa_state';
-import { otpAuthUri, qrPictureSource } from './qr_picture';
+import { qrPictureSource } from './qr_picture';
 
 class FakeRepository implements Enable2faRepository {
   qrReply: ServerResponse = new ServerResponse(true, '', { q_f_userSecurity_getG2faQr: { qr_image: 'data:image/png;base64,iVBORw0KGgo=', secret: 'JBSWY3DPEHPK3PXP' } });
@@ -119,9 +119,5 @@ describe('the QR picture', () => {
     ['an empty text', '', null],
   ])('%s', (_, input, expected) => {
     expect(qrPictureSource(input)).toBe(expected);
-  });
-
-  it('draws the key-URI an authenticator reads when the server sent no picture', () => {
-    expect(otpAuthUri('JBSW Y3', 'a@b.c', 'Kelva')).toBe('otpauth://totp/Kelva%3Aa%40b.c?secret=JBSW%20Y3&issuer=Kelva');
   });
 });

@@ -30,13 +30,16 @@ describe('Enable2faScreen', () => {
   });
 
   it.each([
-    ['no usable picture but a key: a QR drawn from the key', { qr_image: 'not a picture', secret: 'JBSWY3DPEHPK3PXP' }, 'qr-drawn'],
-    ['neither: an empty frame, and "Next" still goes on', { qr_image: null, secret: null }, 'qr-waiting'],
-  ])('%s', async (_, qr, testId) => {
+    ['a picture that is unreadable', { qr_image: 'not a picture', secret: 'JBSWY3DPEHPK3PXP' }, 'JBSWY3DPEHPK3PXP'],
+    ['no picture', { secret: 'JBSWY3DPEHPK3PXP' }, 'JBSWY3DPEHPK3PXP'],
+    ['neither picture nor key', { qr_image: null, secret: null }, ''],
+  ])('%s: the key alone shows, no picture at all (none is drawn by the app), and "Next" still goes on', async (_, qr, key) => {
     open(qr);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByTestId('qr-waiting')).toBeNull();
+    expect(screen.getByTestId('secret-key')).toHaveTextContent(key);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('Save this Backup Key in a secure location')).toBeInTheDocument();
   });

@@ -12,12 +12,10 @@ import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import Shield from '@mui/icons-material/Shield';
 import Shop from '@mui/icons-material/Shop';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
-import { QRCodeSVG } from 'qrcode.react';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { t } from '@/platform/localization';
-import { APP_NAME, device } from '@/platform/device';
+import { device } from '@/platform/device';
 import { env } from '@/platform/env';
-import { GlobalVariables } from '@/data/local/global_variables';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { boxDecorationRoundAll } from '@/utils/decorations';
@@ -33,7 +31,7 @@ import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { reloadMyProfile } from '@/ui/features/device_management/session_actions';
 import { Enable2faCubit, Enable2faStep } from './enable_2fa_cubit';
 import { OnEnabled, OnLoading } from './enable_2fa_state';
-import { otpAuthUri, qrPictureSource } from './qr_picture';
+import { qrPictureSource } from './qr_picture';
 
 /** Store pages of the authenticator app. */
 export const AUTHENTICATOR_APP_STORE_ID = 'id388497605';
@@ -112,7 +110,7 @@ function StepBody({ cubit, codeController }: { cubit: Enable2faCubit; codeContro
       content = (
         <>
           {centred(t('Scan this QR code in the Authenticator app'), 2)}
-          <QrView qrImage={cubit.qrImage} secret={cubit.secret} />
+          <QrView qrImage={cubit.qrImage} arrived={cubit.qrArrived} />
           <SecretKeyView secret={cubit.secret} />
           {centred(t('unable to scan the QR code message'), 3)}
         </>
@@ -176,24 +174,17 @@ export function Download2faView() {
 }
 
 /**
- * The QR code: the server's picture when it sent a usable one; otherwise one drawn here from the
- * key, so the app can still scan it; a placeholder while neither has arrived.
+ * The server's QR picture when it sent a usable one; a placeholder while its answer is on the way;
+ * nothing when it sent none (the key below is then entered by hand).
  */
-function QrView({ qrImage, secret }: { qrImage: string; secret: string }) {
+function QrView({ qrImage, arrived }: { qrImage: string; arrived: boolean }) {
   const p = useAppPalette();
   const source = qrPictureSource(qrImage);
   const side = 'min(50vw, 300px)';
   const frame = { width: side, height: side, alignSelf: 'center', borderRadius: '7px', overflow: 'hidden', backgroundColor: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   if (source) return <Box component="img" data-testid="qr-image" src={source} alt={t('QR code')} sx={{ ...frame, objectFit: 'contain' }} />;
-  if (secret !== '') {
-    const account = GlobalVariables.self.email ?? GlobalVariables.self.usercode ?? '';
-    return (
-      <Box data-testid="qr-drawn" sx={{ ...frame, p: '8px', boxSizing: 'border-box' }}>
-        <QRCodeSVG value={otpAuthUri(secret, account, APP_NAME)} size={256} style={{ width: '100%', height: '100%' }} title={t('QR code')} />
-      </Box>
-    );
-  }
-  return <Box data-testid="qr-waiting" sx={{ ...frame, backgroundColor: p.surface }} />;
+  if (!arrived) return <Box data-testid="qr-waiting" sx={{ ...frame, backgroundColor: p.surface }} />;
+  return null;
 }
 
 /** The key in a box with a copy button; the copy is wiped from the clipboard after a minute. */

@@ -31,12 +31,3 @@ export function qrPictureSource(qrImage: string): string | null {
   const payload = (comma >= 0 ? qrImage.slice(comma + 1) : qrImage).trim();
   return `data:${type};base64,${payload}`;
 }
-
-/**
- * The key-URI an authenticator app reads from a QR code, for drawing one when the server sent no
- * usable picture: the issuer and the account name label the entry in the app.
- */
-export function otpAuthUri(secret: string, account: string, issuer: string): string {
-  const label = encodeURIComponent(`${issuer}:${account}`);
-  return `otpauth://totp/${label}?secret=${encodeURIComponent(secret)}&issuer=${encodeURIComponent(issuer)}`;
-}

@@ -11,8 +11,8 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { SocketRepository, type SocketListener } from '@/data/remote/socket_repository';
-import { asList, asMap, int, isJsonMap } from '@/data/models/json_reader';
-import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import { isJsonMap } from '@/data/models/json_reader';
+import type { ServerResponse } from '@/data/models/server_response';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
 import { User } from '@/data/models/user';
 import { AppNotification, UserNotification } from '@/data/models/app_notification';
@@ -22,6 +22,10 @@ import { Sort } from '@/data/models/sort';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
+import { Failure } from '@/data/models/reply';
+import { readGeneralNotices, readLogoutUser, readUserNotificationList } from '@/data/remote/api/account_readers';
+import { readSettingsData } from '@/data/remote/api/common_readers';
+import { readCryptoCurrencyCodes } from '@/data/remote/api/spot_readers';
 import {
   BottomNavState,
   InitialState,
@@ -49,8 +53,6 @@ const SYSTEM_MESSAGE_EVENT = 's_core_systemMessageForUser';
 const SYSTEM_NOTICE_EVENT = 's_core_systemNoticeForUser';
 export const LIVE_EVENTS: readonly string[] = [NOTIFICATION_EVENT, SYSTEM_MESSAGE_EVENT, SYSTEM_NOTICE_EVENT];
 
-const SETTINGS_FIELD = 'q_c_setting_getSettingsData';
-const CRYPTO_LIST_FIELD = 'q_f_currency_getCryptoCurrencyList';
 
 /** The tabs of the main screen, built from the cached server settings at every call. */
 export function getBottomNavMenus(): MenuDropdown[] {
@@ -195,7 +197,7 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     const groups = ['application_settings', 'business_settings', 'social_settings'];
     if (this.signedIn) groups.push('kyc_settings');
     const response = await this.fetchQuietly(() => this.deps.repository.getSettingsData(groups, []));
-    const list = response?.field(SETTINGS_FIELD);
+    const list = response ? readSettingsData(response) : null;
     if (Array.isArray(list)) storage.write(app_helper.SETTINGS_KEY, list);
   }
 
@@ -203,12 +205,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     if (!this.signedIn) return;
     const response = await this.fetchQuietly(() => this.deps.repository.getUserNotificationList());
     if (!response) return;
-    let count: number;
-    try {
-      count = int(asMap(response.field('q_f_userNotification_getUserNotificationList')), 'unread_count', 0);
-    } catch {
-      return;
-    }
+    const count = readUserNotificationList(response);
+    if (count instanceof Failure) return;
     GlobalVariables.notificationCount = count;
     this.emit(new OnNotificationCount());
   }
@@ -218,12 +216,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     if (!this.signedIn) return;
     const response = await this.fetchQuietly(() => this.deps.repository.getGeneralNotices());
     if (!response) return;
-    let notices: GeneralNotice[];
-    try {
-      notices = asList(response.field('q_f_notice_getGeneralNotices')).map((n) => GeneralNotice.fromJson(asMap(n)));
-    } catch {
-      return;
-    }
+    const notices = readGeneralNotices(response);
+    if (notices instanceof Failure) return;
     if (this.isClosed) return;
     this.notices = replace ? notices : [...this.notices, ...notices];
     this.emit(new OnGeneralNotice());
@@ -233,9 +227,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     const query = new CurrencyQuery({ status: 1, assetConversionStatus: 1, orderBy: new Sort('asc', 'code'), selectionText: 'code' });
     const response = await this.fetchQuietly(() => this.deps.repository.getCryptoCurrencyListNew(query));
     if (!response) return;
-    const codes = asList(response.field(CRYPTO_LIST_FIELD))
-      .map((e) => asMap(e).code)
-      .filter((code): code is string => typeof code === 'string');
+    const read = readCryptoCurrencyCodes(response);
+    const codes = read instanceof Failure ? [] : read;
     storage.write('crypto_currency_list', codes.length > 0 ? codes : ['BTC']);
   }
 
@@ -323,25 +316,23 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
 
   /** Signs out with the server; failures leave the user signed in and say why. */
   async logOut(): Promise<void> {
-    common_utils.showLoadingDialog();
+    const loading = common_utils.showLoadingDialog();
     let response: ServerResponse | null | undefined;
     try {
       response = await this.deps.repository.logoutUser();
     } catch (err) {
-      common_utils.hideLoadingDialog();
+      loading();
       common_utils.showToast(err instanceof Error ? err.message : String(err));
       return;
     }
-    common_utils.hideLoadingDialog();
+    loading();
     if (!response) return;
     if (!response.success || response.data == null) {
       common_utils.showToast(response.message);
       return;
     }
-    let result: CommonResponse;
-    try {
-      result = CommonResponse.fromJson(asMap(response.field('m_f_auth_logout')));
-    } catch {
+    const result = readLogoutUser(response);
+    if (result instanceof Failure) {
       common_utils.showToast(t('Something wrong, please try again'));
       return;
     }

@@ -8,6 +8,8 @@ import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
 import { renderWithTheme } from '@/test/render';
 import { BottomNavScreen } from './bottom_nav_screen';
+import { BottomNavCubit } from './bottom_nav_cubit';
+import { endSessionOnThisDevice } from '@/ui/features/device_management/session_actions';
 
 const setting = (key: string, value: string | null) => ({ option_group: 'application_settings', option_key: key, option_value: value, value_type: 1 });
 const down = async () => new ServerResponse(false, 'offline');
@@ -74,6 +76,24 @@ describe('BottomNavScreen', () => {
     await act(async () => screen.getByRole('button', { name: 'Wallets' }).click());
     expect(screen.getByTestId('wallet-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('futures-screen')).toBeNull();
+  });
+
+  it('owns the process-wide reference to its holder: set while mounted, cleared when it leaves', async () => {
+    const view = await renderScreen();
+    expect(GlobalVariables.bottomNavCubit).toBeInstanceOf(BottomNavCubit);
+    view.unmount();
+    expect(GlobalVariables.bottomNavCubit).toBeNull();
+  });
+
+  it('shows the signed-out form at once when this device is logged out from the device list', async () => {
+    GlobalVariables.self = Object.assign(new User(), { usercode: 'U1', email: 'a@b.c' });
+    storage.write('is_logged_in', true);
+    await renderScreen();
+    const drawer = await openMenu();
+    expect(within(drawer).queryByTestId('sign-in-need')).toBeNull();
+    await act(async () => endSessionOnThisDevice(null));
+    expect(within(screen.getByTestId('drawer-view')).getByTestId('sign-in-need')).toBeInTheDocument();
+    expect(GlobalVariables.self.usercode ?? null).toBeNull();
   });
 
   it('the bell shows the unread count only from 1 up', async () => {

@@ -4,14 +4,13 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCubit } from '@/platform/bloc';
+import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
+import { GlobalVariables } from '@/data/local/global_variables';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { MainPageLinks, ScaffoldContext } from '@/utils/widgets/appbar_widgets';
+import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
-import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { NotificationScreen } from '@/ui/features/notification/notification_screen';
-import { MyProfileScreen } from '@/ui/features/profile/profile_screen';
 import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer/drawer_view';
 import { HomeScreen } from './home/home_screen';
 import { WalletScreen } from './wallet/wallet_screen';
@@ -20,11 +19,6 @@ import { MarketsScreen } from './markets/markets_screen';
 import { FuturesScreen } from './futures/futures_screen';
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from './bottom_nav_cubit';
 import { OnDemoState } from './bottom_nav_state';
-
-// The main bar of the tabs opens the notification centre and shows the notices of this screen.
-MainPageLinks.notificationScreen = (context) => <NotificationScreen context={context} />;
-MainPageLinks.profileScreen = (context) => <MyProfileScreen btmNavContext={context} />;
-MainPageLinks.noticeStrip = () => <NoticeWidgets />;
 
 /** The body of a tab by its id; any other id shows an empty area. */
 function tabBody(id: number): ReactNode {
@@ -44,6 +38,31 @@ function tabBody(id: number): ReactNode {
   }
 }
 
+/**
+ * The main screen's holder is reachable from views outside the screen (the wallet buttons, the
+ * device list's sign-out) through `GlobalVariables.bottomNavCubit`. The screen is its one owner:
+ * it sets it while mounted and clears it when it leaves (unless a newer main screen took over).
+ */
+function useMainScreenHolder(cubit: BottomNavCubit): void {
+  useEffect(() => {
+    GlobalVariables.bottomNavCubit = cubit;
+    return () => {
+      if (GlobalVariables.bottomNavCubit === cubit) GlobalVariables.bottomNavCubit = null;
+    };
+  }, [cubit]);
+}
+
+/**
+ * The selected tab's visibility: shown while the main screen is. Only the selected tab is mounted,
+ * so each tab gets a fresh signal under the screen's own.
+ */
+function TabVisibility({ children }: { children: ReactNode }) {
+  const parent = useVisibility();
+  const [signal] = useState(() => new VisibilitySignal(true, parent));
+  useEffect(() => () => signal.dispose(), [signal]);
+  return <VisibilityContext.Provider value={signal}>{children}</VisibilityContext.Provider>;
+}
+
 const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [contenteditable="true"]');
 
 /**
@@ -55,6 +74,7 @@ export function BottomNavScreen() {
   const cubit = useCubit(() => new BottomNavCubit());
   useCubitStateWhen(cubit, (state) => !(state instanceof OnDemoState));
   useEffect(() => cubit.start(), [cubit]);
+  useMainScreenHolder(cubit);
 
   const root = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -81,7 +101,7 @@ export function BottomNavScreen() {
             sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}
           >
             <Box key={selectedId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }}>
-              {tabBody(selectedId)}
+              <TabVisibility>{tabBody(selectedId)}</TabVisibility>
             </Box>
             <BottomNavigation
               showLabels

@@ -1,9 +1,9 @@
 import { Cubit } from '@/platform/bloc';
+import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { readDocumentListForAddressVerification, readKYCCurrentVerificationFeature, readKYCLevelList, readKYCUserVerified, readSendUserAddressVerifyRequest } from '@/data/remote/api/profile_readers';
 import { KycAddressVerify, KycDocumentType, KycLevel } from '@/data/models/kyc_details';
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { profileReaders } from '@/data/readers/profile_readers';
-import type { Read } from '@/data/readers/reply_reader';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/reply_util';
 import {
@@ -23,7 +23,7 @@ export type IdentificationRepository = Pick<
   'getKYCLevelList' | 'getKYCCurrentVerificationFeature' | 'getDocumentListForAddressVerification' | 'kYCUserVerified' | 'sendUserAddressVerifyRequest'
 >;
 
-const failure = (error: unknown): Read<never> => ({ ok: false, message: errorText(error) });
+const failure = (error: unknown): Result<never> => (new Failure(errorText(error)));
 
 /** The verification levels, the current one, and the two submissions (identity inquiry, proof of address). */
 export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState> {
@@ -42,7 +42,7 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
     return this.sending;
   }
 
-  private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Read<T>): Promise<Read<T>> {
+  private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
     try {
       return reader(await call());
     } catch (error) {
@@ -52,10 +52,10 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
 
   async getKYCLevelList(): Promise<void> {
     this.safeEmit(new OnLoading());
-    const read = await this.read(() => this.repository().getKYCLevelList(), profileReaders.getKYCLevelList);
+    const read = await this.read(() => this.repository().getKYCLevelList(), readKYCLevelList);
     if (this.isClosed) return;
-    if (read.ok) {
-      this.levels = read.value;
+    if (!isFailure(read)) {
+      this.levels = read;
       this.levelsError = null;
       this.emit(new OnKYCLevelList());
       return;
@@ -66,25 +66,25 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
   }
 
   async getKYCCurrentVerificationFeature(): Promise<void> {
-    const read = await this.read(() => this.repository().getKYCCurrentVerificationFeature(), profileReaders.getKYCCurrentVerificationFeature);
+    const read = await this.read(() => this.repository().getKYCCurrentVerificationFeature(), readKYCCurrentVerificationFeature);
     if (this.isClosed) return;
-    if (!read.ok) {
+    if (isFailure(read)) {
       common_utils.hideLoadingDialog();
       common_utils.showToast(read.message);
       return;
     }
-    if (!read.value) return;
-    this.currentFeature = read.value;
+    if (!read) return;
+    this.currentFeature = read;
     this.emit(new OnKYCCurrentFeature());
   }
 
   /** The proof-of-address document kinds, loaded once when they are first needed. */
   async getDocumentListForAddressVerification(): Promise<void> {
     this.safeEmit(new OnLoading());
-    const read = await this.read(() => this.repository().getDocumentListForAddressVerification(), profileReaders.getDocumentListForAddressVerification);
+    const read = await this.read(() => this.repository().getDocumentListForAddressVerification(), readDocumentListForAddressVerification);
     if (this.isClosed) return;
-    if (read.ok) {
-      this.documentTypes = read.value;
+    if (!isFailure(read)) {
+      this.documentTypes = read;
       this.emit(new OnDocumentListForAddressVerification());
       return;
     }
@@ -94,7 +94,7 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
 
   /** Sends a finished identity inquiry; once at a time. */
   saveKYCVerified(inquiryId: string): Promise<void> {
-    return this.submit(() => this.repository().kYCUserVerified(inquiryId), profileReaders.kYCUserVerified, () => this.emit(new OnSaveKYC()));
+    return this.submit(() => this.repository().kYCUserVerified(inquiryId), readKYCUserVerified, () => this.emit(new OnSaveKYC()));
   }
 
   /** Sends the proof of address with its document; once at a time. */
@@ -102,25 +102,25 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
     const type = request.documentType(this.documentTypes);
     return this.submit(
       () => this.repository().sendUserAddressVerifyRequest(request.country, request.residentialAddress, request.postalCode, request.city, type, request.documentFile),
-      profileReaders.sendUserAddressVerifyRequest,
+      readSendUserAddressVerifyRequest,
       () => this.emit(new OnSendUserAddressVerifyRequest()),
     );
   }
 
-  private async submit(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Read<CommonResponse>, onSuccess: () => void): Promise<void> {
+  private async submit(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<CommonResponse>, onSuccess: () => void): Promise<void> {
     if (this.sending || this.isClosed) return;
     this.sending = true;
     this.emit(new OnLoading());
     const read = await this.read(call, reader);
     this.sending = false;
     if (this.isClosed) return;
-    if (!read.ok) {
+    if (isFailure(read)) {
       this.emit(new OnLoadFinished());
       common_utils.showToast(read.message);
       return;
     }
-    common_utils.showToast(read.value.message, { isError: !read.value.success });
-    if (!read.value.success) {
+    common_utils.showToast(read.message, { isError: !read.success });
+    if (!read.success) {
       this.emit(new OnLoadFinished());
       return;
     }

@@ -12,7 +12,6 @@ import type { NavContext } from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { TextRoboto, TextWithBackground } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { VerificationLinks } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
 import { LoadErrorView } from '@/ui/features/profile/load_error_view';
 import { ProfileIdentificationCubit } from './profile_identification_cubit';
@@ -23,9 +22,6 @@ import { PersonaUtil } from './persona_util';
 
 /** The first address page closes and the second opens this long after "Continue". */
 const NEXT_PAGE_DELAY_MS = 100;
-
-// The verification prompt's "Verify" opens this page with its own bar.
-VerificationLinks.identificationScreen = (btmNavContext) => <ProfileIdentificationScreen fromPage="" btmNavContext={btmNavContext} />;
 
 /**
  * Identity verification: what the present level allows, the country, and one card per level. In

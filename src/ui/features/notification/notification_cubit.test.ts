@@ -146,7 +146,7 @@ describe('NotificationCubit pages', () => {
       },
       'timeout',
     ],
-  ])('%s of the first page leaves the list empty with an error toast', async (_name, reply, message) => {
+  ])('%s of the first page leaves the list empty with the error and a retry at its end', async (_name, reply, message) => {
     repository.getUserNotificationListPaginated.mockImplementationOnce(reply);
     const { cubit, states } = make();
     cubit.start();
@@ -154,7 +154,7 @@ describe('NotificationCubit pages', () => {
     expect(uids(cubit)).toEqual([]);
     expect(cubit.isLoading).toBe(false);
     expect(kinds(states)).toContain('OnLoadFinished');
-    expect(toastTexts()).toContainEqual([message, true]);
+    expect(cubit.loader.state.error).toBe(message);
     cubit.close();
   });
 
@@ -260,6 +260,42 @@ describe('mark read and clear', () => {
     expect(GlobalVariables.notificationCount).toBe(0);
     expect(kinds(states)).toContain('OnLoadFinished');
     cubit.close();
+  });
+
+  it.each<[string, (cubit: NotificationCubit) => Promise<void>, 'notificationMarkAsRead' | 'clearAllNotification', string, number]>([
+    ['Mark all as read', (cubit) => cubit.notificationMarkAsRead(), 'notificationMarkAsRead', 'm_f_userNotification_notificationMarkAsRead', 0],
+    ['Clear all', (cubit) => cubit.clearAllNotification(), 'clearAllNotification', 'm_f_userNotification_clearAllNotification', 0],
+    ['one notification read', (cubit) => cubit.notificationMarkAsRead({ uid: 'A' }), 'notificationMarkAsRead', 'm_f_userNotification_notificationMarkAsRead', 4],
+  ])('%s: a reply that arrives after the centre closed still sets the badge and shows its message', async (_name, action, method, field, count) => {
+    const { cubit } = make();
+    cubit.start();
+    await flush();
+    const reply = deferred<ServerResponse>();
+    repository[method].mockReturnValueOnce(reply.promise);
+    const sent = action(cubit);
+    cubit.close();
+    reply.resolve(common(field, true, 'Done'));
+    await sent;
+    await flush();
+    expect(GlobalVariables.notificationCount).toBe(count);
+    expect(toastTexts()).toEqual([['Done', false]]);
+    expect(common_utils.isLoadingShowing()).toBe(false);
+    // The closed centre asks for nothing more.
+    expect(repository.getUserNotificationListPaginated).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal that arrives after the centre closed shows the message and keeps the badge', async () => {
+    const { cubit } = make();
+    cubit.start();
+    await flush();
+    const reply = deferred<ServerResponse>();
+    repository.clearAllNotification.mockReturnValueOnce(reply.promise);
+    const sent = cubit.clearAllNotification();
+    cubit.close();
+    reply.resolve(failed('Try later'));
+    await sent;
+    expect(GlobalVariables.notificationCount).toBe(5);
+    expect(toastTexts()).toEqual([['Try later', true]]);
   });
 
   it('the badge is only corrected while the main screen is still shown', async () => {

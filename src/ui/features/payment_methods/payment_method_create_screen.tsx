@@ -16,12 +16,9 @@ import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { sameSlices } from '@/ui/features/profile/profile_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import type { ProfilePaymentCubit } from './profile_payment_cubit';
+import { PAYMENT_METHOD_EVENT, type ProfilePaymentCubit } from './profile_payment_cubit';
 import { PaymentMethodForm, inputTitle } from './payment_method_form';
 import { OnCreateMethod } from './profile_payment_state';
-
-/** Two-factor event of the payment-method changes. */
-export const PAYMENT_METHOD_EVENT = 19;
 
 const KEYBOARD: Record<string, TextInputType> = { text: 'text', numberDecimal: 'decimal', emailAddress: 'email', url: 'url', visiblePassword: 'visiblePassword', phone: 'phone' };
 

@@ -8,7 +8,7 @@ import { clearToasts, commonReply, deferred, failed, recordStates, reply, toasts
 
 const LIST = 'q_f_paymentMethod_getPayMethodDetailsListPaginate';
 const saved = (n: number) => ({ uid: `pmd_${n}`, status: 1, input_values: '{}', method: { uid: 'bank', name: 'Bank Transfer' } });
-const page = (from: number, count: number) => reply(LIST, { totalCount: 99, nodes: Array.from({ length: count }, (_, i) => saved(from + i)) });
+const page = (from: number, count: number) => reply(LIST, { totalCount: 999, nodes: Array.from({ length: count }, (_, i) => saved(from + i)) });
 
 class FakeRepository implements PaymentRepository {
   pages: Array<{ offset: number; feature: string; reply: ReturnType<typeof deferred<ServerResponse>> }> = [];
@@ -53,7 +53,7 @@ describe('the saved payment methods', () => {
     ['p2p', 'p2p'],
   ] as const)('opened from %s starts on the %s methods', async (mode, feature) => {
     const repo = new FakeRepository();
-    void new ProfilePaymentCubit(mode, () => repo).getPayMethodDetailsListPaginate(false);
+    void new ProfilePaymentCubit(mode, () => repo).getPayMethodDetailsListPaginate();
     expect(repo.pages[0]).toMatchObject({ offset: 0, feature });
   });
 
@@ -63,11 +63,11 @@ describe('the saved payment methods', () => {
   ])('a page of %i allows a further page: %s', async (count, more) => {
     const repo = new FakeRepository();
     const cubit = new ProfilePaymentCubit('profile', () => repo);
-    const load = cubit.getPayMethodDetailsListPaginate(false);
+    const load = cubit.getPayMethodDetailsListPaginate();
     repo.pages[0].reply.resolve(page(0, count));
     await load;
-    expect(cubit.hasMore).toBe(more);
-    void cubit.getPayMethodDetailsListPaginate(true);
+    expect(cubit.list.state.end).toBe(!more);
+    void cubit.list.loadMore();
     expect(repo.pages).toHaveLength(more ? 2 : 1);
     if (more) expect(repo.pages[1].offset).toBe(20);
   });
@@ -75,8 +75,8 @@ describe('the saved payment methods', () => {
   it('asks for one page at a time, and a tab switch empties the list and drops the older reply', async () => {
     const repo = new FakeRepository();
     const cubit = new ProfilePaymentCubit('profile', () => repo);
-    const first = cubit.getPayMethodDetailsListPaginate(false);
-    void cubit.getPayMethodDetailsListPaginate(true);
+    const first = cubit.getPayMethodDetailsListPaginate();
+    void cubit.list.loadMore();
     expect(repo.pages).toHaveLength(1);
     cubit.updateUI(1);
     expect(cubit.methods).toEqual([]);
@@ -89,22 +89,18 @@ describe('the saved payment methods', () => {
     expect(cubit.methods.map((m) => m.uid)).toEqual(['pmd_100', 'pmd_101']);
   });
 
-  it('a failed page ends loading with a toast', async () => {
+  it('a failed page toasts, says so on the list, and a retry that answers clears it', async () => {
     const repo = new FakeRepository();
     const cubit = new ProfilePaymentCubit('profile', () => repo);
-    const states = recordStates(cubit);
-    const load = cubit.getPayMethodDetailsListPaginate(false);
+    const load = cubit.getPayMethodDetailsListPaginate();
     repo.pages[0].reply.resolve(failed('Server error'));
     await load;
-    expect(states).toEqual(['OnLoading', 'OnLoadFinished']);
-    expect(cubit.isLoading).toBe(false);
-    expect(cubit.loadError).toBe('Server error');
+    expect(cubit.list.state).toMatchObject({ loading: false, error: 'Server error' });
     expect(toasts()).toEqual([['Server error', true]]);
-    // A retry that answers clears the failure.
-    const retry = cubit.getPayMethodDetailsListPaginate(false);
-    expect(cubit.loadError).toBeNull();
+    const retry = cubit.list.retry();
     repo.pages[1].reply.resolve(page(0, 1));
     await retry;
+    expect(cubit.list.state.error).toBeNull();
     expect(cubit.methods).toHaveLength(1);
   });
 });
@@ -158,7 +154,7 @@ describe('the form on the list holder', () => {
   it('a refused deletion keeps the list; an accepted one removes the method', async () => {
     const repo = new FakeRepository();
     const cubit = new ProfilePaymentCubit('profile', () => repo);
-    const load = cubit.getPayMethodDetailsListPaginate(false);
+    const load = cubit.getPayMethodDetailsListPaginate();
     repo.pages[0].reply.resolve(page(0, 2));
     await load;
     repo.saveReply = commonReply('m_f_paymentMethod_deletePayMethodDetails', false, 'Invalid verification code');

@@ -1,9 +1,11 @@
 import { Cubit } from '@/platform/bloc';
+import { PagedList } from '@/utils/paging/paged_list';
+import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { readCreatePayMethodDetails, readDeletePayMethodDetails, readPayMethodDetailsListPaginate, readUpdatePayMethodDetails } from '@/data/remote/api/profile_readers';
+import { readAllowedMethodList } from '@/data/remote/api/wallet_readers';
 import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/data/models/payment_method';
 import type { CommonResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { profileReaders } from '@/data/readers/profile_readers';
-import type { Read } from '@/data/readers/reply_reader';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/reply_util';
 import type { PaymentMethodForm } from './payment_method_form';
@@ -12,8 +14,6 @@ import {
   OnAllowedMethodList,
   OnCreateMethod,
   OnDeleteMethod,
-  OnLoadFinished,
-  OnLoading,
   OnPaymentList,
   OnUIUpdateCall,
   OnUIUpdated,
@@ -25,7 +25,8 @@ export type PaymentRepository = Pick<
   'getPayMethodDetailsListPaginate' | 'getAllowedMethodList' | 'createPayMethodDetails' | 'updatePayMethodDetails' | 'deletePayMethodDetails'
 >;
 
-export const PAGE_SIZE = 20;
+/** Two-factor event of the payment-method changes. */
+export const PAYMENT_METHOD_EVENT = 19;
 /** The list is loaded again this long after a save. */
 export const RELOAD_AFTER_SAVE_MS = 1000;
 export const FEATURES = ['fiat_withdrawal', 'p2p'] as const;
@@ -36,18 +37,23 @@ export const FEATURES = ['fiat_withdrawal', 'p2p'] as const;
  * is dropped; a save or deletion runs once at a time.
  */
 export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
-  isLoading = false;
-  hasMore = true;
-  methods: PayMethodDetails[] = [];
   allowedMethods: AllowedPaymentMethod[] = [];
   selectedIndex = -1;
   editing: PayMethodDetails | null = null;
   tabIndex: number;
-  /** Why the last page failed; null once a page answers. */
-  loadError: string | null = null;
-  private loadId = 0;
   private sending = false;
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The saved methods of the tab, page by page; a reply of an earlier tab's load is dropped. */
+  readonly list = new PagedList<PayMethodDetails>({
+    fetch: async (at) => {
+      const page = readPayMethodDetailsListPaginate(await this.repository().getPayMethodDetailsListPaginate(at.offset, this.feature), at.offset);
+      if (isFailure(page)) common_utils.showToast(page.message);
+      return page;
+    },
+    key: (m) => m.uid ?? '',
+    onChange: () => this.safeEmit(new OnPaymentList()),
+  });
 
   constructor(
     readonly mode: 'profile' | 'p2p',
@@ -65,31 +71,13 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     return this.sending;
   }
 
-  /** The first page (not appending: the list empties at once) or the next one. */
-  async getPayMethodDetailsListPaginate(append: boolean): Promise<void> {
-    if (append && (this.isLoading || !this.hasMore)) return;
-    const id = ++this.loadId;
-    if (!append) this.methods = [];
-    this.loadError = null;
-    this.isLoading = true;
-    this.safeEmit(new OnLoading());
-    let read: ReturnType<typeof profileReaders.getPayMethodDetailsListPaginate>;
-    try {
-      read = profileReaders.getPayMethodDetailsListPaginate(await this.repository().getPayMethodDetailsListPaginate(this.methods.length, this.feature));
-    } catch (error) {
-      read = { ok: false, message: errorText(error) };
-    }
-    if (this.isClosed || id !== this.loadId) return;
-    this.isLoading = false;
-    if (!read.ok) {
-      this.loadError = read.message;
-      this.emit(new OnLoadFinished());
-      common_utils.showToast(read.message);
-      return;
-    }
-    this.hasMore = read.value.items.length === PAGE_SIZE;
-    this.methods = [...this.methods, ...read.value.items];
-    this.emit(new OnPaymentList());
+  get methods(): readonly PayMethodDetails[] {
+    return this.list.rows;
+  }
+
+  /** The first page: the list empties at once and loads again. */
+  getPayMethodDetailsListPaginate(): Promise<void> {
+    return this.list.reload();
   }
 
   /** Switches the tab and reloads; without a tab only asks the views to rebuild. */
@@ -97,8 +85,7 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     this.safeEmit(new OnUIUpdateCall());
     if (tab !== undefined && tab !== this.tabIndex) {
       this.tabIndex = tab;
-      this.hasMore = true;
-      void this.getPayMethodDetailsListPaginate(false);
+      void this.list.reload();
     }
     this.safeEmit(new OnUIUpdated());
   }
@@ -122,26 +109,26 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     this.safeEmit(new OnUIUpdateCall());
     const editing = this.editing;
     const query = new PaymentMethodQuery({ feature: this.feature, query: editing?.method?.name ?? '', currency: '', status: 1 });
-    let read: Read<AllowedPaymentMethod[]>;
+    let read: Result<AllowedPaymentMethod[]>;
     try {
-      read = profileReaders.getAllowedMethodList(await this.repository().getAllowedMethodList(query));
+      read = readAllowedMethodList(await this.repository().getAllowedMethodList(query));
     } catch (error) {
-      read = { ok: false, message: errorText(error) };
+      read = new Failure(errorText(error));
     }
     if (this.isClosed) return;
-    if (!read.ok) {
+    if (isFailure(read)) {
       common_utils.showToast(read.message);
       return;
     }
     if (editing) {
-      const own = read.value.filter((m) => m.uid === editing.method?.uid).slice(0, 1);
+      const own = read.filter((m) => m.uid === editing.method?.uid).slice(0, 1);
       this.allowedMethods = own;
       if (own.length > 0) {
         this.selectedIndex = 0;
         onReady();
       }
     } else {
-      this.allowedMethods = read.value;
+      this.allowedMethods = read;
     }
     this.emit(new OnAllowedMethodList());
   }
@@ -161,31 +148,31 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     const { inputValues, optionalDetails, status } = form.values();
     this.emit(new OnUIUpdateCall());
     const editing = this.editing;
-    let read: Read<CommonResponse>;
+    let read: Result<CommonResponse>;
     try {
       read = editing
-        ? profileReaders.updatePayMethodDetails(await this.repository().updatePayMethodDetails(editing.uid ?? '', inputValues, optionalDetails, status, code, method))
-        : profileReaders.createPayMethodDetails(
+        ? readUpdatePayMethodDetails(await this.repository().updatePayMethodDetails(editing.uid ?? '', inputValues, optionalDetails, status, code, method))
+        : readCreatePayMethodDetails(
             await this.repository().createPayMethodDetails(this.selectedMethod?.uid ?? '', inputValues, optionalDetails, status, code, method),
           );
     } catch (error) {
-      read = { ok: false, message: errorText(error) };
+      read = new Failure(errorText(error));
     } finally {
       this.sending = false;
     }
     if (this.isClosed) return;
-    if (!read.ok) {
+    if (isFailure(read)) {
       common_utils.showToast(read.message);
       this.emit(new OnCreateMethod(false));
       return;
     }
-    common_utils.showToast(read.value.message, { isError: !read.value.success });
-    this.emit(new OnCreateMethod(read.value.success));
-    if (read.value.success) {
+    common_utils.showToast(read.message, { isError: !read.success });
+    this.emit(new OnCreateMethod(read.success));
+    if (read.success) {
       if (this.reloadTimer) clearTimeout(this.reloadTimer);
       this.reloadTimer = setTimeout(() => {
         this.reloadTimer = null;
-        if (!this.isClosed) void this.getPayMethodDetailsListPaginate(false);
+        if (!this.isClosed) void this.list.reload();
       }, RELOAD_AFTER_SAVE_MS);
     }
   }
@@ -195,31 +182,29 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     if (this.sending || this.isClosed) return;
     this.sending = true;
     this.emit(new OnUIUpdateCall());
-    let read: Read<CommonResponse>;
+    let read: Result<CommonResponse>;
     try {
-      read = profileReaders.deletePayMethodDetails(await this.repository().deletePayMethodDetails(uid, code, method));
+      read = readDeletePayMethodDetails(await this.repository().deletePayMethodDetails(uid, code, method));
     } catch (error) {
-      read = { ok: false, message: errorText(error) };
+      read = new Failure(errorText(error));
     } finally {
       this.sending = false;
     }
     if (this.isClosed) return;
-    if (!read.ok) {
+    if (isFailure(read)) {
       common_utils.showToast(read.message);
       this.emit(new OnDeleteMethod(false));
       return;
     }
-    common_utils.showToast(read.value.message, { isError: !read.value.success });
-    this.emit(new OnDeleteMethod(read.value.success));
-    if (read.value.success) {
-      this.methods = this.methods.filter((m) => m.uid !== uid);
-      this.emit(new OnPaymentList());
-    }
+    common_utils.showToast(read.message, { isError: !read.success });
+    this.emit(new OnDeleteMethod(read.success));
+    if (read.success) this.list.update((rows) => rows.filter((m) => m.uid !== uid));
   }
 
   override close(): void {
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
     this.reloadTimer = null;
+    this.list.dispose();
     super.close();
   }
 }

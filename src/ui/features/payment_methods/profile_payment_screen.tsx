@@ -8,15 +8,12 @@ import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { ButtonText, ButtonVerify } from '@/utils/widgets/buttons';
-import { EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
+import { PageListEnd, VirtualList, usePagedList } from '@/utils/widgets/virtual_list';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
-import { ProfilePaymentCubit } from './profile_payment_cubit';
+import { PAYMENT_METHOD_EVENT, ProfilePaymentCubit } from './profile_payment_cubit';
 import { OnDeleteMethod } from './profile_payment_state';
-import { sameSlices } from '@/ui/features/profile/profile_hooks';
-import { LoadErrorView } from '@/ui/features/profile/load_error_view';
-import { PAYMENT_METHOD_EVENT, PaymentMethodCreateScreen } from './payment_method_create_screen';
+
 import { PaymentItemDetailsView, PaymentItemView } from './payment_item_views';
 
 /**
@@ -26,9 +23,10 @@ import { PaymentItemDetailsView, PaymentItemView } from './payment_item_views';
 export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: given }: { fromPage: 'profile' | 'p2p'; withAppBar?: boolean; cubit?: () => ProfilePaymentCubit }) {
   const p = useAppPalette();
   const cubit = useCubit(given ?? (() => new ProfilePaymentCubit(fromPage)));
-  const [methods, isLoading, hasMore, tabIndex, loadError] = useCubitSelector(cubit, () => [cubit.methods, cubit.isLoading, cubit.hasMore, cubit.tabIndex, cubit.loadError] as const, sameSlices);
+  const tabIndex = useCubitSelector(cubit, () => cubit.tabIndex);
+  const list = usePagedList(cubit.list);
   useEffect(() => {
-    if (cubit.methods.length === 0 && !cubit.isLoading) void cubit.getPayMethodDetailsListPaginate(false);
+    if (!cubit.list.state.loadedOnce && !cubit.list.state.loading) void cubit.getPayMethodDetailsListPaginate();
   }, [cubit]);
   useBlocListener(cubit, (s) => {
     if (!(s instanceof OnDeleteMethod)) return;
@@ -37,7 +35,7 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
   });
 
   const openForm = (editing: PayMethodDetails | null) =>
-    void common_utils.navigationTo(null, { sFull: <PaymentMethodCreateScreen cubit={cubit} editing={editing} />, name: 'PaymentMethodCreateScreen' });
+    void common_utils.navigationTo(null, 'PaymentMethodCreateScreen', { cubit, editing });
   const showDetails = (details: PayMethodDetails) => void alert_util.showModalDialogView(null, <PaymentItemDetailsView details={details} />, { title: t('Payment Details') });
   const remove = (details: PayMethodDetails) =>
     new TwoFAVerifyHelper().show2FACodeChooseAlert(
@@ -65,21 +63,25 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
         <Box sx={{ flex: 1 }} />
         <ButtonText title={`${isProfile ? t('Add') : t('Add Method')} +`} visualDensity="compact" onPress={() => openForm(null)} />
       </Box>
-      <Box data-testid="payment-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
-        {loadError !== null && (
-          <LoadErrorView message={loadError} onRetry={() => void cubit.getPayMethodDetailsListPaginate(methods.length > 0)} />
-        )}
-        {methods.length === 0 ? (
-          loadError === null && <EmptyViewWithLoading isLoading={isLoading} height={50} />
-        ) : (
-          <>
-            {methods.map((m, i) => (
-              <PaymentItemView key={m.uid ?? `row-${i}`} details={m} onTap={() => showDetails(m)} onEdit={() => openForm(m)} onDelete={() => remove(m)} />
-            ))}
-            {isProfile && hasMore && !isLoading && <ListEndSentinel key={methods.length} onVisible={() => void cubit.getPayMethodDetailsListPaginate(true)} />}
-          </>
-        )}
-      </Box>
+      {isProfile ? (
+        <VirtualList
+          testId="payment-list"
+          rows={list.rows}
+          getKey={cubit.list.key}
+          estimateSize={64}
+          padding="0 15px"
+          renderRow={(m) => <PaymentItemView details={m} onTap={() => showDetails(m)} onEdit={() => openForm(m)} onDelete={() => remove(m)} />}
+          footer={<PageListEnd state={list} onMore={() => void cubit.list.loadMore()} onRetry={() => void cubit.list.retry()} />}
+        />
+      ) : (
+        <Box data-testid="payment-list" sx={{ px: '15px' }}>
+          {list.rows.map((m, i) => (
+            <PaymentItemView key={m.uid ?? `row-${i}`} details={m} onTap={() => showDetails(m)} onEdit={() => openForm(m)} onDelete={() => remove(m)} />
+          ))}
+          {/* This mode shows the pages already loaded and asks for no further one. */}
+          <PageListEnd state={list} onMore={() => undefined} onRetry={() => void cubit.list.retry()} />
+        </Box>
+      )}
     </Box>
   );
 }

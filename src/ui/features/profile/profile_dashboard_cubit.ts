@@ -1,9 +1,10 @@
 import { Cubit } from '@/platform/bloc';
+import { isFailure } from '@/data/models/reply';
+import { readSpotWalletList, readWalletOverviewData } from '@/data/remote/api/profile_readers';
 import { storage } from '@/platform/storage';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { UserWallet, WalletOverview, WalletQuery } from '@/data/models/wallet';
 import { APIRepository } from '@/data/remote/api_repository';
-import { profileReaders } from '@/data/readers/profile_readers';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { errorText } from '@/utils/reply_util';
@@ -59,10 +60,10 @@ export class ProfileDashboardCubit extends Cubit<ProfileDashboardState> {
   async getSpotWalletList(): Promise<void> {
     const query = new WalletQuery({ limit: DASHBOARD_WALLET_LIMIT, offset: 0, hideZeroBalance: 0 });
     try {
-      const read = profileReaders.getSpotWalletList(await this.repository().getSpotWalletList(query));
+      const read = readSpotWalletList(await this.repository().getSpotWalletList(query));
       if (this.isClosed) return;
-      if (read.ok) {
-        this.spotWallets = read.value;
+      if (!isFailure(read)) {
+        this.spotWallets = read;
         this.walletsError = null;
         this.emit(new OnSpotWalletList());
         return;
@@ -79,11 +80,11 @@ export class ProfileDashboardCubit extends Cubit<ProfileDashboardState> {
 
   async getWalletOverviewData(): Promise<void> {
     try {
-      const read = profileReaders.getWalletOverviewData(await this.repository().getWalletOverviewData({ withFunding: true, withSpot: true }));
+      const read = readWalletOverviewData(await this.repository().getWalletOverviewData({ withFunding: true, withSpot: true }));
       if (this.isClosed) return;
       this.isOverviewLoading = false;
-      if (read.ok) {
-        this.walletOverview = read.value;
+      if (!isFailure(read)) {
+        this.walletOverview = read;
         this.overviewError = null;
         this.emit(new OnWalletOverviewData());
         return;

@@ -1,12 +1,13 @@
 import { Cubit } from '@/platform/bloc';
+import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { readNotificationEventList } from '@/data/remote/api/account_readers';
+import { readAvatarList, readCheckUniqueNickname, readCreateOrUpdateUserCredential, readNotificationSettings, readSaveNotificationSetting, readSetAvatar, readSetNickname, readToggleEmailMarketing } from '@/data/remote/api/profile_readers';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User, UserSettings, type Avatar } from '@/data/models/user';
 import { NotificationSettings, type NotificationEvent } from '@/data/models/user_security';
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { profileReaders } from '@/data/readers/profile_readers';
-import type { Read } from '@/data/readers/reply_reader';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/reply_util';
 import { appSettings, type SettingsAccess } from '@/ui/features/profile/profile_cubit';
@@ -43,7 +44,7 @@ export type SettingsRepository = Pick<
   | 'createOrUpdateUserCredential'
 >;
 
-const failure = (error: unknown): Read<never> => ({ ok: false, message: errorText(error) });
+const failure = (error: unknown): Result<never> => (new Failure(errorText(error)));
 
 /** A copy of the signed-in user with a change, so that views holding the old one see a new record. */
 function updateSelf(change: (user: User) => void): void {
@@ -75,7 +76,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
     return this.sending;
   }
 
-  private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Read<T>): Promise<Read<T>> {
+  private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
     try {
       return reader(await call());
     } catch (error) {
@@ -105,27 +106,27 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
       common_utils.showToast(errorText(error));
       return;
     }
-    const read = profileReaders.getNotificationSettings(response);
-    if (this.isClosed || !read.ok || !read.value) return;
-    this.notificationSettings = read.value;
+    const read = readNotificationSettings(response);
+    if (this.isClosed || isFailure(read) || !read) return;
+    this.notificationSettings = read;
     this.emit(new OnNotificationSettings());
   }
 
   /** A load framed by the loading states; a failure ends it with a rebuild and the toast. */
-  private async load<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Read<T>, onValue: (value: T) => void): Promise<void> {
+  private async load<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>, onValue: (value: T) => void): Promise<void> {
     this.safeEmit(new OnLoading());
     const read = await this.read(call, reader);
     if (this.isClosed) return;
-    if (!read.ok) {
+    if (isFailure(read)) {
       this.emit(new OnLoadFinished(true));
       common_utils.showToast(read.message);
       return;
     }
-    onValue(read.value);
+    onValue(read);
   }
 
   getAvatarList(): Promise<void> {
-    return this.load(() => this.repository().getAvatarList(), profileReaders.getAvatarList, (list) => {
+    return this.load(() => this.repository().getAvatarList(), readAvatarList, (list) => {
       this.avatars = list;
       this.emit(new OnAvatarList());
     });
@@ -137,7 +138,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   }
 
   getNotificationEvents(): Promise<void> {
-    return this.load(() => this.repository().getNotificationEventList(), profileReaders.getNotificationEventList, (list) => {
+    return this.load(() => this.repository().getNotificationEventList(), readNotificationEventList, (list) => {
       this.events = list;
       this.emit(new OnNotificationEvents());
     });
@@ -161,20 +162,20 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   }
 
   /** One change at a time: loading, the call, the toast of the answer, then `onSuccess`. */
-  private async change(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Read<CommonResponse>, onSuccess: () => void): Promise<boolean> {
+  private async change(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<CommonResponse>, onSuccess: () => void): Promise<boolean> {
     if (this.sending || this.isClosed) return false;
     this.sending = true;
     this.emit(new OnLoading());
     const read = await this.read(call, reader);
     this.sending = false;
     if (this.isClosed) return false;
-    if (!read.ok) {
+    if (isFailure(read)) {
       this.emit(new OnLoadFinished(true));
       common_utils.showToast(read.message);
       return false;
     }
-    common_utils.showToast(read.value.message, { isError: !read.value.success });
-    if (!read.value.success) {
+    common_utils.showToast(read.message, { isError: !read.success });
+    if (!read.success) {
       this.emit(new OnLoadFinished(true));
       return false;
     }
@@ -191,7 +192,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
     }
     await this.change(
       () => this.repository().setAvatar(avatar.id ?? 0),
-      profileReaders.setAvatar,
+      readSetAvatar,
       () => {
         updateSelf((u) => (u.avatar = url));
         this.emit(new OnSaveAvatar());
@@ -204,17 +205,17 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
     if (this.sending || this.isClosed) return;
     this.sending = true;
     this.emit(new OnLoading());
-    const check = await this.read(() => this.repository().checkUniqueNickname(name), profileReaders.checkUniqueNickname);
+    const check = await this.read(() => this.repository().checkUniqueNickname(name), readCheckUniqueNickname);
     this.sending = false;
     if (this.isClosed) return;
-    if (!check.ok || !check.value.success) {
+    if (isFailure(check) || !check.success) {
       this.emit(new OnLoadFinished(true));
-      common_utils.showToast(check.ok ? check.value.message : check.message);
+      common_utils.showToast(check.message);
       return;
     }
     await this.change(
       () => this.repository().setNickname(name),
-      profileReaders.setNickname,
+      readSetNickname,
       () => {
         updateSelf((u) => (u.nickname = name));
         this.emit(new OnSaveNickname());
@@ -226,7 +227,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   saveNotifyEvents(): Promise<boolean> {
     return this.change(
       () => this.repository().saveNotificationSetting(this.selectedEvents),
-      profileReaders.saveNotificationSetting,
+      readSaveNotificationSetting,
       () => {
         void this.getNotificationSettings();
         this.emit(new OnSaveNotifyEvents());
@@ -237,7 +238,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   toggleEmailMarketing(): Promise<boolean> {
     return this.change(
       () => this.repository().toggleEmailMarketing(),
-      profileReaders.toggleEmailMarketing,
+      readToggleEmailMarketing,
       () => {
         updateSelf((u) => {
           const s = u.userSettings!;
@@ -252,7 +253,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   createOrUpdateUserCredential(phone: string, code: string): Promise<boolean> {
     return this.change(
       () => this.repository().createOrUpdateUserCredential('phone', phone, code),
-      profileReaders.createOrUpdateUserCredential,
+      readCreateOrUpdateUserCredential,
       () => this.emit(new OnCreateOrUpdateUserCredential()),
     );
   }

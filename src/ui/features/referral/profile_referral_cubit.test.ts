@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerResponse } from '@/data/models/server_response';
 import type { TimeFilter } from '@/data/models/time_filter';
-import type { BonusHistory } from '@/data/models/referral';
 import { ProfileReferralCubit, referralLink, type ReferralRepository } from './profile_referral_cubit';
 import { clearToasts, deferred, failed, reply, toasts } from '../profile/testing/fakes';
 
@@ -67,26 +66,25 @@ describe('referrals', () => {
   it.each([
     [10, true],
     [9, false],
-  ])('a rewards page of %i allows a further page: %s', async (count, more) => {
+  ])('a rewards page of %i allows a further page: %s, within the chosen time', async (count, more) => {
     const repo = new FakeRepository();
     repo.bonusReply = bonuses(count);
     const cubit = new ProfileReferralCubit(() => repo);
-    const pages: BonusHistory[][] = [];
-    cubit.updateRewardsView(0, (page) => pages.push(page));
-    await flush();
-    expect(pages[0]).toHaveLength(count);
-    expect(cubit.hasMoreRewards).toBe(more);
+    await cubit.rewards.reload();
+    expect(cubit.rewards.rows).toHaveLength(count);
+    expect(cubit.rewards.state.end).toBe(!more);
     expect(repo.bonusCalls[0].filter?.days).toBe(7);
+    cubit.changeRewardsTime(3);
+    await flush();
+    expect(repo.bonusCalls.at(-1)).toMatchObject({ offset: 0, filter: { days: 30 } });
   });
 
-  it('a failed rewards page toasts and ends its loading', async () => {
+  it('a failed rewards page toasts and shows the failure on the list', async () => {
     const repo = new FakeRepository();
     repo.bonusReply = failed('Server error');
     const cubit = new ProfileReferralCubit(() => repo);
-    cubit.updateRewardsView(0, () => {});
-    await flush();
-    expect(cubit.isRewardsLoading).toBe(false);
-    expect(cubit.state.constructor.name).toBe('OnHistoryLoaded');
+    await cubit.rewards.reload();
+    expect(cubit.rewards.state).toMatchObject({ loading: false, error: 'Server error' });
     expect(toasts()).toEqual([['Server error', true]]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AccessTimeOutlined from '@mui/icons-material/AccessTimeOutlined';
@@ -8,19 +8,17 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
-import type { BonusHistory } from '@/data/models/referral';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
-import { DropDownView, EmptyView, LoadMoreView, LoadingViewSmall } from '@/utils/widgets/common_widgets';
+import { DropDownView, EmptyView, LoadingViewSmall } from '@/utils/widgets/common_widgets';
+import { PageListEnd, VirtualList, usePagedList } from '@/utils/widgets/virtual_list';
 import { QRCodeSVG } from 'qrcode.react';
 import { TextRoboto, TextRobotoSmall, TextWithCopyView } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { sameSlices } from '@/ui/features/profile/profile_hooks';
 import { LoadErrorView } from '@/ui/features/profile/load_error_view';
-import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
-import { FAQScreen } from '@/ui/features/side_navigation/faq/faq_screen';
 import { ProfileReferralCubit, referralLink } from './profile_referral_cubit';
 import { BonusHistoryView, MyReferralsView, OverviewView } from './referral_views';
 
@@ -69,7 +67,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <TextRobotoSmall text={t('Referral_rules_details')} color={p.primary} maxLines={5} />
-        <ButtonBase onClick={() => void common_utils.navigationTo(null, { sFull: <FAQScreen />, name: 'FAQScreen' })} sx={{ alignSelf: 'flex-end', borderRadius: '4px' }}>
+        <ButtonBase onClick={() => void common_utils.navigationTo(null, 'FAQScreen')} sx={{ alignSelf: 'flex-end', borderRadius: '4px' }}>
           <TextRoboto text={`${t('FAQ')} >`} color={p.focus} />
         </ButtonBase>
       </Box>
@@ -79,7 +77,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
         icon={<CardGiftcardOutlined sx={{ color: p.focus }} />}
         title={t('My Rewards')}
         end={
-          <ButtonBase onClick={() => void common_utils.navigationTo(null, { sFull: <ProfileReferralRewardsScreen cubit={cubit} />, name: 'ProfileReferralRewardsScreen' })} sx={{ borderRadius: '4px', px: '4px' }}>
+          <ButtonBase onClick={() => void common_utils.navigationTo(null, 'ProfileReferralRewardsScreen', { cubit })} sx={{ borderRadius: '4px', px: '4px' }}>
             <TextRobotoSmall text={t('View More')} color={p.focus} />
           </ButtonBase>
         }
@@ -103,35 +101,18 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
   );
 }
 
-/** All bonus records with a time filter, a page of ten at a time. */
+/** All bonus records with a time filter, ten at a time; each opening starts from the first page. */
 export function ProfileReferralRewardsScreen({ cubit }: { cubit: ProfileReferralCubit }) {
   const p = useAppPalette();
-  const [timeIndex, loading, hasMore, rewardsError] = useCubitSelector(cubit, () => [cubit.rewardsTimeIndex, cubit.isRewardsLoading, cubit.hasMoreRewards, cubit.rewardsError] as const, sameSlices);
-  const [records, setRecords] = useState<BonusHistory[]>([]);
-  const load = (offset: number) => cubit.updateRewardsView(offset, (page) => setRecords((held) => (offset === 0 ? page : [...held, ...page])));
+  const timeIndex = useCubitSelector(cubit, () => cubit.rewardsTimeIndex);
+  const list = usePagedList(cubit.rewards);
   useEffect(() => {
-    cubit.hasMoreRewards = true;
-    load(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void cubit.rewards.reload();
   }, [cubit]);
 
   const choose = (index: number) => {
-    if (index === app_helper.CUSTOM_DAYS_INDEX) {
-      void common_utils.showDateRangePickerView(
-        null,
-        (range) => {
-          if (!range) return;
-          cubit.changeRewardsTime(index, range);
-          setRecords([]);
-          load(0);
-        },
-        t('Customize Time Range'),
-      );
-      return;
-    }
-    cubit.changeRewardsTime(index);
-    setRecords([]);
-    load(0);
+    if (index !== app_helper.CUSTOM_DAYS_INDEX) return cubit.changeRewardsTime(index);
+    void common_utils.showDateRangePickerView(null, (range) => range && cubit.changeRewardsTime(index, range), t('Customize Time Range'));
   };
 
   return (
@@ -140,14 +121,14 @@ export function ProfileReferralRewardsScreen({ cubit }: { cubit: ProfileReferral
       <Box sx={{ px: '15px' }}>
         <DropDownView items={app_helper.getDaySelectionList()} selectedIndex={timeIndex} onChange={choose} label={t('Time range')} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
-        {records.map((b, i) => (
-          <BonusHistoryView key={b.uid ?? `b-${i}`} bonus={b} />
-        ))}
-        {rewardsError !== null && <LoadErrorView message={rewardsError} onRetry={() => load(records.length)} />}
-        {records.length > 0 && hasMore && !loading && rewardsError === null && <ListEndSentinel key={records.length} onVisible={() => load(records.length)} />}
-        {rewardsError === null && <LoadMoreView isLoading={loading} itemCount={records.length} />}
-      </Box>
+      <VirtualList
+        rows={list.rows}
+        getKey={cubit.rewards.key}
+        estimateSize={110}
+        padding="0 15px"
+        renderRow={(b) => <BonusHistoryView bonus={b} />}
+        footer={<PageListEnd state={list} onMore={() => void cubit.rewards.loadMore()} onRetry={() => void cubit.rewards.retry()} />}
+      />
     </Box>
   );
 }

@@ -13,8 +13,6 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { addSecurityMethods, continuePlan, needsNewValues, RESET_SECURITY_EVENT, ResetSecurityCubit, type SecurityMethod } from './reset_security_cubit';
 import { ResetAppBar, ResetNotice, useResetLoadingDialog } from './reset_security_widgets';
-import { ResetSecurityInputScreen } from './reset_security_input_screen';
-import { ResetSecurityQuestionsScreen } from './reset_security_questions_screen';
 
 /** First page: which methods to reset; creates the reset request. */
 export function ResetSecurityChooseScreen({ user, cubit: given }: { user: User; cubit?: () => ResetSecurityCubit }) {
@@ -26,8 +24,8 @@ export function ResetSecurityChooseScreen({ user, cubit: given }: { user: User; 
   const usercode = user.usercode ?? '';
 
   const openNext = (chosen: SecurityMethod[], request: SecurityResetRequest, toInput: boolean) => {
-    const screen = toInput ? <ResetSecurityInputScreen user={user} methods={chosen} request={request} /> : <ResetSecurityQuestionsScreen user={user} request={request} />;
-    void common_utils.navigationTo(null, { sFull: screen, name: toInput ? 'ResetSecurityInputScreen' : 'ResetSecurityQuestionsScreen' });
+    if (toInput) void common_utils.navigationTo(null, 'ResetSecurityInputScreen', { user, methods: chosen, request });
+    else void common_utils.navigationTo(null, 'ResetSecurityQuestionsScreen', { user, request });
   };
 
   const checkInputsTakeActions = () => {
@@ -87,4 +85,3 @@ export function ResetSecurityChooseScreen({ user, cubit: given }: { user: User; 
 }
 
 // The two-factor step's "Security verification unavailable" link opens this flow.
-TwoFAVerifyHelper.resetSecurityScreen = (user: User) => <ResetSecurityChooseScreen user={user} />;

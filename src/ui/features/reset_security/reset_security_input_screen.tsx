@@ -19,7 +19,6 @@ import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_c
 import { VerifyCodeInputView } from '@/ui/app_widgets/two_fa_verification/verify_code_input_view';
 import type { SecurityMethod } from './reset_security_cubit';
 import { collectNewValues, ResetSecurityInputCubit } from './reset_security_input_cubit';
-import { ResetSecurityQuestionsScreen } from './reset_security_questions_screen';
 import { ResetAppBar, ResetNotice } from './reset_security_widgets';
 
 /** Event of the codes sent to a new e-mail address or phone number during a reset. */
@@ -67,7 +66,7 @@ export function ResetSecurityInputScreen({
     if ('error' in result) return common_utils.showToast(result.error);
     common_utils.hideKeyboard();
     void cubit.submitResetSecurityNewValues(uid, result.ok, () => {
-      void common_utils.navigationTo(null, { sFull: <ResetSecurityQuestionsScreen user={user} request={request} />, name: 'ResetSecurityQuestionsScreen' });
+      void common_utils.navigationTo(null, 'ResetSecurityQuestionsScreen', { user, request });
     });
   };
 

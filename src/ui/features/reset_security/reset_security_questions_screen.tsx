@@ -12,7 +12,6 @@ import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { collectAnswers, ResetSecurityQuestionsCubit } from './reset_security_questions_cubit';
-import { ResetSecuritySuccessScreen } from './reset_security_success_screen';
 import { ResetAppBar, useResetLoadingDialog } from './reset_security_widgets';
 
 /** Third page: the user's security questions for the request. */
@@ -39,10 +38,7 @@ export function ResetSecurityQuestionsScreen({ user, request, cubit: given }: { 
     if ('error' in result) return common_utils.showToast(result.error);
     common_utils.hideKeyboard();
     void cubit.submitResetSecurityAnswers(uid, result.ok.uids, result.ok.answers, () => {
-      void common_utils.navigationTo(null, {
-        sFull: <ResetSecuritySuccessScreen questionCount={questions.length} requestUid={uid} isAutoProcess={cubit.isAutoProcess} />,
-        name: 'ResetSecuritySuccessScreen',
-      });
+      void common_utils.navigationTo(null, 'ResetSecuritySuccessScreen', { questionCount: questions.length, requestUid: uid, isAutoProcess: cubit.isAutoProcess });
     });
   };
 

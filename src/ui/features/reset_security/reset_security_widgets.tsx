@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { t } from '@/platform/localization';
-import * as common_utils from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { TextWithBackground } from '@/utils/widgets/text_views';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useLoadingDialogOf } from '@/platform/bloc_hooks';
 import type { ResetFlowCubit } from './reset_security_cubit';
 import { OnLoading } from './reset_security_state';
 
@@ -19,7 +17,6 @@ export function ResetNotice() {
 
 /** The reset's pages show the loading dialog while their holder loads, and never leave it behind. */
 export function useResetLoadingDialog(cubit: ResetFlowCubit): void {
-  useBlocListener(cubit, (s) => (s instanceof OnLoading ? common_utils.showLoadingDialog() : common_utils.hideLoadingDialog()));
-  useEffect(() => () => common_utils.hideLoadingDialog(), []);
+  useLoadingDialogOf(cubit, (s) => s instanceof OnLoading);
 }
 

@@ -51,7 +51,6 @@ export function SecurityQuestionScreen({ context = null, cubit: given }: { conte
       void cubit.getActiveSecurityQuestions();
       void cubit.getUserSecurityAnswerList();
     }
-    return () => common_utils.hideLoadingDialog();
   }, [cubit]);
 
   const save = () => {

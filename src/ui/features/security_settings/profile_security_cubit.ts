@@ -1,10 +1,10 @@
 import { Cubit } from '@/platform/bloc';
+import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { readChangePassword, readCreateOrUpdateUserCredential, readDeviceVerificationEnableDisable, readDisableUserAccount, readLogin2FAEnableDisable, readRemoveG2FA, readSaveAntiPhishingCode, readSecurityStatus } from '@/data/remote/api/profile_readers';
 import { SecurityStatus } from '@/data/models/user_security';
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
 import { AccountTwoFaEvent } from '@/data/remote/mutations/account';
-import { profileReaders } from '@/data/readers/profile_readers';
-import type { Read } from '@/data/readers/reply_reader';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/reply_util';
 import { appSettings, type SettingsAccess } from '@/ui/features/profile/profile_cubit';
@@ -77,10 +77,10 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
 
   async getSecurityStatus(): Promise<void> {
     try {
-      const read = profileReaders.getSecurityStatus(await this.repository().getSecurityStatus());
+      const read = readSecurityStatus(await this.repository().getSecurityStatus());
       if (this.isClosed) return;
-      if (read.ok) {
-        this.securityStatus = read.value;
+      if (!isFailure(read)) {
+        this.securityStatus = read;
         this.statusError = null;
         this.emit(new OnSecurityStatus());
         return;
@@ -117,7 +117,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   disableUserAccount(code: string, method: number): Promise<boolean> {
     return this.mutate(
       () => this.repository().disableUserAccount(code, method),
-      profileReaders.disableUserAccount,
+      readDisableUserAccount,
       () => this.emit(new OnDisableAccount()),
     );
   }
@@ -125,7 +125,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   deviceVerificationEnableDisable(code: string, method: number): Promise<boolean> {
     return this.mutate(
       () => this.repository().deviceVerificationEnableDisable(code, method),
-      profileReaders.deviceVerificationEnableDisable,
+      readDeviceVerificationEnableDisable,
       () => this.afterStatusChange(new OnDeviceVerificationEnableDisable()),
     );
   }
@@ -133,7 +133,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   login2FAEnableDisable(code: string, method: number): Promise<boolean> {
     return this.mutate(
       () => this.repository().login2FAEnableDisable(code, method),
-      profileReaders.login2FAEnableDisable,
+      readLogin2FAEnableDisable,
       () => this.afterStatusChange(new OnLogin2FAEnableDisable()),
     );
   }
@@ -141,7 +141,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   saveAntiPhishingCode(code: string, method: number, newCode: string): Promise<boolean> {
     return this.mutate(
       () => this.repository().saveAntiPhishingCode(code, method, newCode.trim()),
-      profileReaders.saveAntiPhishingCode,
+      readSaveAntiPhishingCode,
       () => this.afterStatusChange(new OnSaveAntiPhishingCode()),
     );
   }
@@ -150,7 +150,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   changePassword(code: string, method: number, newPassword: string, confirm: string, current: string): Promise<boolean> {
     return this.mutate(
       () => this.repository().changePassword(code, method, newPassword, confirm, current),
-      profileReaders.changePassword,
+      readChangePassword,
       () => this.emit(new OnChangePassword()),
       { hideDirectly: true },
     );
@@ -159,7 +159,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   removeG2FA(code: string, method: number): Promise<boolean> {
     return this.mutate(
       () => this.repository().removeG2FA(code, method),
-      profileReaders.removeG2FA,
+      readRemoveG2FA,
       () => this.emit(new OnRemoveG2FA()),
     );
   }
@@ -172,7 +172,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
     const twoFa = code.trim() !== '' ? { code: code.trim(), event: SecurityEvent.credential, method } : {};
     return this.mutate(
       () => this.repository().createOrUpdateUserCredential(kind, value, verificationCode.trim(), twoFa),
-      profileReaders.createOrUpdateUserCredential,
+      readCreateOrUpdateUserCredential,
       onSuccess,
       { quietSuccess: true },
     );
@@ -189,29 +189,29 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
    */
   private async mutate(
     call: () => Promise<ServerResponse>,
-    read: (response: ServerResponse) => Read<CommonResponse>,
+    read: (response: ServerResponse) => Result<CommonResponse>,
     onSuccess: () => void,
     options: { hideDirectly?: boolean; quietSuccess?: boolean } = {},
   ): Promise<boolean> {
     if (this.busy || this.isClosed) return false;
     this.busy = true;
     this.emit(new OnLoading());
-    let result: Read<CommonResponse>;
+    let result: Result<CommonResponse>;
     try {
       result = read(await call());
     } catch (error) {
-      result = { ok: false, message: errorText(error) };
+      result = new Failure(errorText(error));
     } finally {
       this.busy = false;
     }
     if (this.isClosed) return false;
     if (options.hideDirectly) common_utils.hideLoadingDialog();
     else this.emit(new OnLoadFinished());
-    if (!result.ok) {
+    if (isFailure(result)) {
       common_utils.showToast(result.message);
       return false;
     }
-    const reply = result.value;
+    const reply = result;
     if (!reply.success || !options.quietSuccess) common_utils.showToast(reply.message, { isError: !reply.success });
     if (!reply.success) return false;
     onSuccess();

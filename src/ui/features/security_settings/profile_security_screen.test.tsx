@@ -3,10 +3,9 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User, UserSettings } from '@/data/models/user';
-import { appNavigator } from '@/platform/navigator';
+import { appNavigator, RouteRef } from '@/platform/navigator';
 import { renderWithTheme } from '@/test/render';
 import { PersonalVerificationView } from '@/ui/app_widgets/main_page/auth_guard_views';
-import { ProfileIdentificationScreen } from '@/ui/features/identity_verification/profile_identification_screen';
 import { ProfileSecurityCubit, type SecurityRepository } from './profile_security_cubit';
 import { ProfileSecurityScreen } from './profile_security_screen';
 import { fakeSettings, reply } from '../profile/testing/fakes';
@@ -73,8 +72,8 @@ describe('the verification prompt', () => {
   it('"Verify" opens identity verification', async () => {
     renderWithTheme(<PersonalVerificationView btmNavContext={[]} />);
     await userEvent.click(screen.getByRole('button', { name: 'Verify' }));
-    const opened = appNavigator.routes.at(-1)?.element as { type?: unknown; props?: { fromPage?: string } };
-    expect(opened.type).toBe(ProfileIdentificationScreen);
-    expect(opened.props?.fromPage).toBe('');
+    const opened = appNavigator.routes.at(-1)?.route;
+    expect(opened).toBeInstanceOf(RouteRef);
+    expect(opened).toMatchObject({ key: 'ProfileIdentificationScreen', params: { fromPage: '' } });
   });
 });

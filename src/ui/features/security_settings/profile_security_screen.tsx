@@ -28,10 +28,6 @@ import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ProfileSettingsItemView } from '@/ui/app_widgets/notices/profile_widgets';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { AccountActivityScreen } from '@/ui/features/account_activity/account_activity_screen';
-import { DeviceManagementScreen } from '@/ui/features/device_management/device_management_screen';
-import { Enable2faScreen } from '@/ui/features/enable_2fa/enable_2fa_screen';
-import { SecurityQuestionScreen } from '@/ui/features/security_question/security_question_screen';
 import { PROFILE_DATE_FORMAT } from '@/ui/features/profile/top_user_view';
 import { LoadErrorView } from '@/ui/features/profile/load_error_view';
 import { bottomNavOf, refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
@@ -92,7 +88,6 @@ export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { 
   const user = GlobalVariables.self;
   const settings = user.userSettings;
   const ctx = contextWith(btmNavContext, cubit);
-  const open = (screen: React.ReactNode, name: string) => void common_utils.navigationTo(ctx, { sFull: screen, name });
 
   const twoFaSheet = (event: number, title: string, onDone: (code: string, method: number) => void) => {
     new TwoFAVerifyHelper().show2FACodeChooseAlert(ctx, event, (code, method) => void onDone(code, method), title);
@@ -180,7 +175,7 @@ export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { 
         onButtonTap={() =>
           g2faOn
             ? twoFaSheet(SecurityEvent.removeG2fa, t('Remove Google Authenticator'), (code, method) => void cubit.removeG2FA(code, method))
-            : open(<Enable2faScreen context={ctx} />, 'Enable2faScreen')
+            : void common_utils.navigationTo(ctx, 'Enable2faScreen', { context: ctx })
         }
       />
       {phone2FA && (
@@ -242,7 +237,7 @@ export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { 
         isOn={questionOn}
         statusText={questionOn ? t('Added') : t('Not Added')}
         buttonTitle={questionOn ? t('Update') : t('Create')}
-        onButtonTap={() => open(<SecurityQuestionScreen context={ctx} />, 'SecurityQuestionScreen')}
+        onButtonTap={() => void common_utils.navigationTo(ctx, 'SecurityQuestionScreen', { context: ctx })}
       />
       <TextRoboto text={t('Devices and Activities')} fontSize={18} />
       <ProfileSettingsItemView
@@ -250,14 +245,14 @@ export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { 
         title={t('Device Management')}
         description={t('Manage devices allowed to access your account')}
         buttonTitle={t('Manage')}
-        onButtonTap={() => open(<DeviceManagementScreen context={ctx} />, 'DeviceManagementScreen')}
+        onButtonTap={() => void common_utils.navigationTo(ctx, 'DeviceManagementScreen', { context: ctx })}
       />
       <ProfileSettingsItemView
         icon={HistoryOutlined}
         title={t('Account Activity')}
         description={`${t('Last login')}: ${date_util.formatDate(settings?.lastLoginTime, { format: PROFILE_DATE_FORMAT })}`}
         buttonTitle={t('More')}
-        onButtonTap={() => open(<AccountActivityScreen />, 'AccountActivityScreen')}
+        onButtonTap={() => void common_utils.navigationTo(ctx, 'AccountActivityScreen')}
       />
       <ProfileSettingsItemView
         icon={PersonOffOutlined}

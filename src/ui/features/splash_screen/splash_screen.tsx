@@ -6,36 +6,33 @@ import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import { decorationBackgroundGradient } from '@/utils/decorations';
 import { NetworkCheck } from '@/utils/network_util';
-import { OnBoardingScreen } from '@/ui/features/auth/on_boarding/on_boarding_screen';
-import { BottomNavScreen } from '@/ui/features/home_navigation/bottom_nav_screen';
 
 export const SPLASH_DELAY_MS = 1000;
 
 /**
  * User agent, network check, one second, then the main screen (onboarding done) or onboarding,
- * in place of the splash. Nothing happens when the splash has left in the meantime.
+ * in place of the splash. Offline, the splash says so and goes on as soon as the platform reports a
+ * connection again. Nothing happens when the splash has left in the meantime.
  */
 export async function takeNextStep(isMounted: () => boolean): Promise<void> {
   GlobalVariables.userAgent = await common_utils.getUserAgent();
   const online = await NetworkCheck.isOnline();
   if (!online) {
     common_utils.showToast(t('Please check your connection'));
-    return;
+    if (!(await NetworkCheck.whenOnline(isMounted))) return;
   }
   await new Promise((r) => setTimeout(r, SPLASH_DELAY_MS));
   if (!isMounted()) return;
   const done = storage.readBool('is_on_boarding_done') === true;
-  void common_utils.navigationTo(null, {
-    sFull: done ? <BottomNavScreen /> : <OnBoardingScreen />,
-    removeCurrent: true,
-    name: done ? 'BottomNavScreen' : 'OnBoardingScreen',
-  });
+  void common_utils.navigationTo(null, done ? 'BottomNavScreen' : 'OnBoardingScreen', {}, { removeCurrent: true });
 }
 
 export function SplashScreen() {
   const mounted = useRef(false);
   const started = useRef(false);
   useEffect(() => {
+    // The page's own splash (drawn before any script) gives way to this one, which looks the same.
+    document.getElementById('boot-splash')?.remove();
     mounted.current = true;
     if (!started.current) {
       started.current = true;

@@ -13,7 +13,6 @@ import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { openLoginScreen } from '../sign_up/signup_screen';
 import { ForgotPasswordCubit } from './forgot_password_cubit';
 import { OnForgetPassword, OnLoading } from './forgot_password_state';
-import { ResetPasswordScreen } from './reset_password_screen';
 
 /**
  * What the request sends: e-mail mode the trimmed e-mail and no phone; phone mode no e-mail and the
@@ -46,7 +45,7 @@ function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
   useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
   useBlocListener(cubit, (state) => {
     if (state instanceof OnForgetPassword) {
-      void common_utils.navigationTo(null, { sFull: <ResetPasswordScreen emailOrPhone={sentFor.current} />, removeCurrent: true, name: 'ResetPasswordScreen' });
+      void common_utils.navigationTo(null, 'ResetPasswordScreen', { emailOrPhone: sentFor.current }, { removeCurrent: true });
     }
   });
 

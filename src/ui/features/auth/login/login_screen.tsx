@@ -17,9 +17,6 @@ import { useBlocListener, useLoadingDialogOf, useIsShown } from '@/platform/bloc
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { AuthPage, completeSignIn, Gap, LogoWithSkipView } from '../auth_widgets';
-import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
-import { SignupScreen } from '../sign_up/signup_screen';
-import { SignupVerificationScreen } from '../sign_up/signup_verification_screen';
 import { SocialLoginView } from '../social_login/social_login_view';
 import { LoginCode, LoginCubit } from './login_cubit';
 import { OnLoading, OnLoggedIn, OnVerify2FA } from './login_state';
@@ -54,7 +51,7 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
     const user = response.user;
     if (response.success) return completeSignIn(response, isShown);
     if (response.code === LoginCode.emailNotVerified && user) {
-      void common_utils.navigationTo(null, { sFull: <SignupVerificationScreen user={user} />, removeCurrent: true, name: 'SignupVerificationScreen' });
+      void common_utils.navigationTo(null, 'SignupVerificationScreen', { user }, { removeCurrent: true });
       return;
     }
     const step =
@@ -125,7 +122,7 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
       </AppForm>
       <Gap h={10} />
       <ButtonBase
-        onClick={() => void common_utils.navigationTo(null, { sFull: <ForgotPasswordScreen />, removeCurrent: true, name: 'ForgotPasswordScreen' })}
+        onClick={() => void common_utils.navigationTo(null, 'ForgotPasswordScreen', {}, { removeCurrent: true })}
         sx={{ alignSelf: 'flex-end', borderRadius: '4px', p: '2px' }}
       >
         <TextRobotoSmall text={t('Forgot_Password')} decoration="underline" textAlign="right" />
@@ -137,7 +134,7 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
         text={t('Do not have account')}
         actionText={t('Sign up for free')}
         textAlign="center"
-        onTap={() => void common_utils.navigationTo(null, { sFull: <SignupScreen />, removeCurrent: true, name: 'SignupScreen' })}
+        onTap={() => void common_utils.navigationTo(null, 'SignupScreen', {}, { removeCurrent: true })}
       />
       <Gap h={40} />
       <TextRobotoSmall text={t('Or_continue_with')} textAlign="center" />

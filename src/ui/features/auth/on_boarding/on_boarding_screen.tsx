@@ -8,7 +8,6 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { BottomNavScreen } from '@/ui/features/home_navigation/bottom_nav_screen';
 
 /** The three introduction pages: picture, title key, description key. */
 export const ON_BOARDING_PAGES: ReadonlyArray<{ image: string; title: string; description: string }> = [
@@ -26,7 +25,7 @@ const SWIPE_SHARE = 0.2;
 /** Ends onboarding for good: the flag is stored and the main screen takes the onboarding's place. */
 export function finishOnBoarding(): void {
   storage.write('is_on_boarding_done', true);
-  void common_utils.navigateAsOnlyScreen(<BottomNavScreen />, 'BottomNavScreen');
+  void common_utils.navigateAsOnlyScreen('BottomNavScreen');
 }
 
 function Indicator({ active }: { active: boolean }) {

@@ -17,14 +17,12 @@ import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/uti
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
-import { LoginScreen } from '../login/login_screen';
 import { SignupCubit } from './signup_cubit';
 import { OnLoading, OnSignup } from './signup_state';
-import { SignupVerificationScreen } from './signup_verification_screen';
 
 /** Replaces the current screen with the login screen. */
 export function openLoginScreen(): void {
-  void common_utils.navigationTo(null, { sFull: <LoginScreen />, removeCurrent: true, name: 'LoginScreen' });
+  void common_utils.navigationTo(null, 'LoginScreen', {}, { removeCurrent: true });
 }
 
 /** What the sign-up sends: the e-mail and the referral id trimmed, the passwords as typed. */
@@ -64,9 +62,9 @@ function AgreementText() {
   return (
     <Typography variant="bodySmall" component="div" style={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
       {t('terms_accept_message')}
-      {links.map((text, i) => (
+      {links.map((text) => (
         <span key={text}>
-          {i > 0 ? ', ' : ' '}
+          {' '}
           <span role="link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} style={{ color: p.primaryLight, fontWeight: 700, cursor: 'pointer' }}>
             {text}
           </span>
@@ -94,7 +92,7 @@ function SignupForm({ cubit, prefill }: { cubit: SignupCubit; prefill?: string |
   useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
   useBlocListener(cubit, (state) => {
     if (state instanceof OnSignup) {
-      void common_utils.navigationTo(null, { sFull: <SignupVerificationScreen user={state.user} />, removeCurrent: true, name: 'SignupVerificationScreen' });
+      void common_utils.navigationTo(null, 'SignupVerificationScreen', { user: state.user }, { removeCurrent: true });
     }
   });
 

@@ -10,7 +10,6 @@ import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { codeValidityText, CODE_LENGTH } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { VerifyCodeInputView } from '@/ui/app_widgets/two_fa_verification/verify_code_input_view';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
-import { SignUpSuccessPage } from './sign_up_success_page';
 import { openLoginScreen } from './signup_screen';
 import { SIGNUP_EVENT, SIGNUP_METHOD, SignupVerificationCubit } from './signup_verification_cubit';
 import { OnLoading, OnVerifyCode } from './signup_verification_state';
@@ -27,7 +26,7 @@ function SignupVerificationForm({ cubit, user }: { cubit: SignupVerificationCubi
 
   useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
   useBlocListener(cubit, (state) => {
-    if (state instanceof OnVerifyCode) void common_utils.navigationTo(null, { sFull: <SignUpSuccessPage response={state.response} />, name: 'SignUpSuccessPage' });
+    if (state instanceof OnVerifyCode) void common_utils.navigationTo(null, 'SignUpSuccessPage', { response: state.response });
   });
 
   const submit = () => {

@@ -9,9 +9,9 @@ import { useIsShown } from '@/platform/bloc_hooks';
 import { errorText } from '@/utils/reply_util';
 import { readLoginReply } from '../auth_replies';
 import { completeSignIn } from '../auth_widgets';
-import { SignupVerificationScreen } from '../sign_up/signup_verification_screen';
+import { readSocialLogin } from '@/data/remote/api/account_readers';
 
-/** Registration types of "m_f_auth_socialLogin". */
+/** Registration types of a social sign-in. */
 export const RegType = { google: 2, apple: 3 } as const;
 
 /** The social sign-in calls. */
@@ -28,22 +28,22 @@ export async function loginWithSocialAc(
   token: string,
   repository: () => SocialLoginRepository = () => new APIRepository(),
 ): Promise<void> {
-  common_utils.showLoadingDialog();
+  const loading = common_utils.showLoadingDialog();
   let response;
   try {
     response = await repository().socialLogin(regType, token);
   } catch (error) {
-    common_utils.hideLoadingDialog();
+    loading();
     common_utils.showToast(errorText(error));
     return;
   }
-  common_utils.hideLoadingDialog();
+  loading();
   if (!response) return;
-  const reply = readLoginReply(response, 'm_f_auth_socialLogin');
+  const reply = readLoginReply(response, readSocialLogin);
   if (!reply || !isShown()) return;
   if (reply.success) completeSignIn(reply, isShown);
   else if (reply.code === 901 && reply.user) {
-    void common_utils.navigationTo(null, { sFull: <SignupVerificationScreen user={reply.user} />, removeCurrent: true, name: 'SignupVerificationScreen' });
+    void common_utils.navigationTo(null, 'SignupVerificationScreen', { user: reply.user }, { removeCurrent: true });
   }
 }
 

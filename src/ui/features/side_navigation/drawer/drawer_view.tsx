@@ -31,13 +31,6 @@ import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
 import { ProfileView } from '@/ui/app_widgets/main_page/profile_view';
 import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
-import { HistoriesScreen } from '@/ui/features/side_navigation/histories/histories_screen';
-import { SettingsScreen } from '@/ui/features/side_navigation/settings/settings_screen';
-import { GiftCardScreen } from '@/ui/features/side_navigation/gift_card/gift_card_screen';
-import { StakingScreen } from '@/ui/features/side_navigation/staking/staking_screen';
-import { FAQScreen } from '@/ui/features/side_navigation/faq/faq_screen';
-import { BlogScreen } from '@/ui/features/side_navigation/blogs/blog_screen';
-import { ContactUsScreen } from '@/ui/features/side_navigation/contact_us/contact_us_screen';
 
 /** How the menu closes itself; the main screen provides it. */
 export const DrawerContext = createContext<{ close: () => void }>({ close: () => undefined });
@@ -131,9 +124,9 @@ function DrawerContent({ cubit, context }: { cubit: BottomNavCubit; context: Nav
   const signedIn = StringEx.isValid(GlobalVariables.self.usercode);
   const stakingShown = app_helper.getSettingValueLocal('staking_admin_approval') === '1';
 
-  const open = (screen: ReactNode, name: string, options: { closeMenu?: boolean } = {}) => {
+  const open = (go: () => void, options: { closeMenu?: boolean } = {}) => {
     if (options.closeMenu) drawer.close();
-    void common_utils.navigationTo(context, { sFull: screen, name });
+    go();
   };
   const askLogOut = () =>
     void alert_util.showGeneralAlert(context, t('Are you want to logout from app'), t('Log out'), {
@@ -145,13 +138,13 @@ function DrawerContent({ cubit, context }: { cubit: BottomNavCubit; context: Nav
     });
 
   const entries: Array<[title: string, icon: IconType, shown: boolean, onTap: () => void]> = [
-    [t('History'), AccountTreeOutlined, signedIn, () => open(<HistoriesScreen bottomNavCubit={cubit} />, 'HistoriesScreen', { closeMenu: true })],
-    [t('Settings'), SettingsSuggestOutlined, signedIn, () => open(<SettingsScreen context={context} />, 'SettingsScreen')],
-    [t('Gift Card'), CardGiftcardRounded, true, () => open(<GiftCardScreen bottomNavCubit={cubit} />, 'GiftCardScreen', { closeMenu: true })],
-    [t('Staking'), PunchClockOutlined, stakingShown, () => open(<StakingScreen />, 'StakingScreen')],
-    [t('FAQ'), InfoOutlined, true, () => open(<FAQScreen />, 'FAQScreen')],
-    [t('Blog'), FeedOutlined, true, () => open(<BlogScreen />, 'BlogScreen')],
-    [t('Contact us'), ContactSupportOutlined, true, () => open(<ContactUsScreen />, 'ContactUsScreen')],
+    [t('History'), AccountTreeOutlined, signedIn, () => open(() => void common_utils.navigationTo(context, 'HistoriesScreen', { bottomNavCubit: cubit }), { closeMenu: true })],
+    [t('Settings'), SettingsSuggestOutlined, signedIn, () => open(() => void common_utils.navigationTo(context, 'SettingsScreen', { context }))],
+    [t('Gift Card'), CardGiftcardRounded, true, () => open(() => void common_utils.navigationTo(context, 'GiftCardScreen', { bottomNavCubit: cubit }), { closeMenu: true })],
+    [t('Staking'), PunchClockOutlined, stakingShown, () => open(() => void common_utils.navigationTo(context, 'StakingScreen'))],
+    [t('FAQ'), InfoOutlined, true, () => open(() => void common_utils.navigationTo(context, 'FAQScreen'))],
+    [t('Blog'), FeedOutlined, true, () => open(() => void common_utils.navigationTo(context, 'BlogScreen'))],
+    [t('Contact us'), ContactSupportOutlined, true, () => open(() => void common_utils.navigationTo(context, 'ContactUsScreen'))],
     [t('Log out'), LogoutOutlined, signedIn, askLogOut],
   ];
 

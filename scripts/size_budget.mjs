@@ -1,0 +1,36 @@
+// The first screen's JavaScript (gzip), from the build's manifest: the entry with every chunk it
+// imports statically, plus the splash screen's own chunk. Fails when it passes the budget, so a
+// change that pulls more code into the start of the app is seen in CI. Run after `vite build`.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+// Bytes, gzip. Lower it when the first screen gets smaller; raise it only with a reason.
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 262_000;
+
+const dist = new URL('../dist/', import.meta.url).pathname;
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+
+export function firstScreenChunks() {
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  visit('index.html');
+  visit('src/ui/features/splash_screen/splash_screen.tsx');
+  return [...files].filter((f) => f.endsWith('.js'));
+}
+
+const sizes = (files) => files.map((f) => readFileSync(join(dist, f))).reduce((acc, b) => ({ raw: acc.raw + b.length, gzip: acc.gzip + gzipSync(b).length }), { raw: 0, gzip: 0 });
+
+const first = sizes(firstScreenChunks());
+const all = sizes(Object.values(manifest).map((c) => c.file).filter((f, i, a) => f.endsWith('.js') && a.indexOf(f) === i));
+console.log(`first screen JS: ${(first.gzip / 1024).toFixed(1)} KiB gzip (${(first.raw / 1024).toFixed(1)} KiB raw); budget ${(FIRST_SCREEN_BUDGET / 1024).toFixed(1)} KiB gzip`);
+console.log(`all JS: ${(all.gzip / 1024).toFixed(1)} KiB gzip (${(all.raw / 1024).toFixed(1)} KiB raw)`);
+if (first.gzip > FIRST_SCREEN_BUDGET) {
+  console.error(`The first screen's JavaScript is over its budget by ${first.gzip - FIRST_SCREEN_BUDGET} bytes gzip.`);
+  process.exit(1);
+}

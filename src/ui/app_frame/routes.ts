@@ -1,0 +1,70 @@
+import type { ComponentType } from 'react';
+import type { ScreenLoader } from '@/platform/navigator';
+
+/*
+ * Every screen of the app, by key. A screen is loaded when it is first opened (each its own chunk)
+ * and its parameters are its props, so code anywhere opens it by key without importing it:
+ *
+ *   common_utils.navigationTo(context, 'SignupVerificationScreen', { user });
+ *
+ * To add a screen, add one line with its lazy import, keyed by the screen's name:
+ *
+ *   WalletDetailsScreen: load(() => import('@/ui/features/wallet_details/wallet_details_screen'), 'WalletDetailsScreen'),
+ *
+ * Its props become the route's parameters; a screen without required props is opened with the key
+ * alone. Only this file (and the frame that draws the stack) may import screens.
+ */
+
+/** The named export `name` of a module loaded on demand. */
+function load<M, N extends keyof M>(importer: () => Promise<M>, name: N): () => Promise<M[N]> {
+  return () => importer().then((m) => m[name]);
+}
+
+export const routes = {
+  SplashScreen: load(() => import('@/ui/features/splash_screen/splash_screen'), 'SplashScreen'),
+  OnBoardingScreen: load(() => import('@/ui/features/auth/on_boarding/on_boarding_screen'), 'OnBoardingScreen'),
+  BottomNavScreen: load(() => import('@/ui/features/home_navigation/bottom_nav_screen'), 'BottomNavScreen'),
+  LoginScreen: load(() => import('@/ui/features/auth/login/login_screen'), 'LoginScreen'),
+  SignupScreen: load(() => import('@/ui/features/auth/sign_up/signup_screen'), 'SignupScreen'),
+  SignupVerificationScreen: load(() => import('@/ui/features/auth/sign_up/signup_verification_screen'), 'SignupVerificationScreen'),
+  SignUpSuccessPage: load(() => import('@/ui/features/auth/sign_up/sign_up_success_page'), 'SignUpSuccessPage'),
+  ForgotPasswordScreen: load(() => import('@/ui/features/auth/forgot_password/forgot_password_screen'), 'ForgotPasswordScreen'),
+  ResetPasswordScreen: load(() => import('@/ui/features/auth/forgot_password/reset_password_screen'), 'ResetPasswordScreen'),
+  NotificationScreen: load(() => import('@/ui/features/notification/notification_screen'), 'NotificationScreen'),
+  DeviceManagementScreen: load(() => import('@/ui/features/device_management/device_management_screen'), 'DeviceManagementScreen'),
+  Enable2faScreen: load(() => import('@/ui/features/enable_2fa/enable_2fa_screen'), 'Enable2faScreen'),
+  SecurityQuestionScreen: load(() => import('@/ui/features/security_question/security_question_screen'), 'SecurityQuestionScreen'),
+  AccountActivityScreen: load(() => import('@/ui/features/account_activity/account_activity_screen'), 'AccountActivityScreen'),
+  ResetSecurityChooseScreen: load(() => import('@/ui/features/reset_security/reset_security_choose_screen'), 'ResetSecurityChooseScreen'),
+  ResetSecurityInputScreen: load(() => import('@/ui/features/reset_security/reset_security_input_screen'), 'ResetSecurityInputScreen'),
+  ResetSecurityQuestionsScreen: load(() => import('@/ui/features/reset_security/reset_security_questions_screen'), 'ResetSecurityQuestionsScreen'),
+  ResetSecuritySuccessScreen: load(() => import('@/ui/features/reset_security/reset_security_success_screen'), 'ResetSecuritySuccessScreen'),
+  MyProfileScreen: load(() => import('@/ui/features/profile/profile_screen'), 'MyProfileScreen'),
+  ProfileIdentificationScreen: load(() => import('@/ui/features/identity_verification/profile_identification_screen'), 'ProfileIdentificationScreen'),
+  ProfilePaymentScreen: load(() => import('@/ui/features/payment_methods/profile_payment_screen'), 'ProfilePaymentScreen'),
+  PaymentMethodCreateScreen: load(() => import('@/ui/features/payment_methods/payment_method_create_screen'), 'PaymentMethodCreateScreen'),
+  ProfileReferralRewardsScreen: load(() => import('@/ui/features/referral/profile_referral_screen'), 'ProfileReferralRewardsScreen'),
+  HistoriesScreen: load(() => import('@/ui/features/side_navigation/histories/histories_screen'), 'HistoriesScreen'),
+  SettingsScreen: load(() => import('@/ui/features/side_navigation/settings/settings_screen'), 'SettingsScreen'),
+  GiftCardScreen: load(() => import('@/ui/features/side_navigation/gift_card/gift_card_screen'), 'GiftCardScreen'),
+  StakingScreen: load(() => import('@/ui/features/side_navigation/staking/staking_screen'), 'StakingScreen'),
+  FAQScreen: load(() => import('@/ui/features/side_navigation/faq/faq_screen'), 'FAQScreen'),
+  BlogScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_screen'), 'BlogScreen'),
+  ContactUsScreen: load(() => import('@/ui/features/side_navigation/contact_us/contact_us_screen'), 'ContactUsScreen'),
+  PlaceholderScreen: load(() => import('@/ui/app_widgets/main_page/placeholder_screens'), 'PlaceholderScreen'),
+  WebViewPage: load(() => import('@/utils/audio_video_util/web_view_page'), 'WebViewPage'),
+  GalleryScreen: load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen'),
+} satisfies Record<string, ScreenLoader>;
+
+declare module '@/platform/navigator' {
+  interface RouteRegister {
+    routes: typeof routes;
+  }
+}
+
+export type AppRouteKey = keyof typeof routes;
+
+/** The loader of a key; undefined for a key the table does not hold. */
+export function routeLoader(key: string): (() => Promise<ComponentType<never>>) | undefined {
+  return Object.hasOwn(routes, key) ? (routes[key as AppRouteKey] as () => Promise<ComponentType<never>>) : undefined;
+}
