@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, shot } from './helpers';
 
 test.beforeEach(async () => {

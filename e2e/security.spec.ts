@@ -56,6 +56,9 @@ async function openEntry(page: Page, title: string, testId: string): Promise<voi
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
+/** The sheet shown now (a sheet under an opened screen waits hidden until the user comes back). */
+const shownSheet = (page: Page) => page.getByTestId('bottom-sheet').locator('visible=true');
+
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
 
 /** Confirms the open two-factor sheet with the authenticator. */
@@ -230,7 +233,7 @@ test('activity, security questions and the first page of a security reset', asyn
   await page.getByRole('checkbox', { name: /Google Authenticator is unavailable/ }).check();
   await shot(page, testInfo, 'reset-security-choose');
   await page.getByRole('button', { name: 'Continue' }).click();
-  const sheet = page.getByTestId('bottom-sheet');
+  const sheet = shownSheet(page);
   // Only the methods that are kept are offered, and the sheet has no link back into the reset.
   await expect(sheet.getByRole('button', { name: 'Email' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'GAuth' })).toHaveCount(0);
@@ -262,7 +265,7 @@ test('a reset of every method: new e-mail and phone confirmed by codes sent to t
   await page.getByRole('button', { name: 'Continue' }).click();
   const input = page.getByTestId('reset-security-input');
   await expect(input).toBeVisible();
-  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(shownSheet(page)).toHaveCount(0);
   await expect(input.getByText('Change Email Address')).toBeVisible();
   await expect(input.getByText('Change Phone Number')).toBeVisible();
 
