@@ -41,7 +41,6 @@ export const routes = {
   ResetSecuritySuccessScreen: load(() => import('@/ui/features/reset_security/reset_security_success_screen'), 'ResetSecuritySuccessScreen'),
   MyProfileScreen: load(() => import('@/ui/features/profile/profile_screen'), 'MyProfileScreen'),
   ProfileIdentificationScreen: load(() => import('@/ui/features/identity_verification/profile_identification_screen'), 'ProfileIdentificationScreen'),
-  ProfilePaymentScreen: load(() => import('@/ui/features/payment_methods/profile_payment_screen'), 'ProfilePaymentScreen'),
   PaymentMethodCreateScreen: load(() => import('@/ui/features/payment_methods/payment_method_create_screen'), 'PaymentMethodCreateScreen'),
   ProfileReferralRewardsScreen: load(() => import('@/ui/features/referral/profile_referral_screen'), 'ProfileReferralRewardsScreen'),
   HistoriesScreen: load(() => import('@/ui/features/side_navigation/histories/histories_screen'), 'HistoriesScreen'),
