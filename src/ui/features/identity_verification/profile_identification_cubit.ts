@@ -38,6 +38,16 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
     super(new InitialState());
   }
 
+  private started = false;
+
+  /** The loads of the page's opening, once however often the screen mounts. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.getKYCCurrentVerificationFeature();
+    void this.getKYCLevelList();
+  }
+
   get isSending(): boolean {
     return this.sending;
   }

@@ -36,10 +36,7 @@ export function ProfileIdentificationScreen({ fromPage, btmNavContext = null, cu
   const isShown = useIsShown();
   const [personaUtil] = useState(() => new PersonaUtil());
 
-  useEffect(() => {
-    void cubit.getKYCCurrentVerificationFeature();
-    void cubit.getKYCLevelList();
-  }, [cubit]);
+  useEffect(() => cubit.start(), [cubit]);
   useEffect(() => () => personaUtil.dispose(), [personaUtil]);
 
   const openAddressForm = () => {

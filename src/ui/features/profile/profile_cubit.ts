@@ -39,6 +39,16 @@ export class ProfileCubit extends Cubit<ProfileState> {
     super(new InitialState());
   }
 
+  private started = false;
+
+  /** The loads of the page's opening, once however often the screen mounts. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    if (this.selectedMenu.index === 0) this.changeMainMenu();
+    void this.getCommonSettings();
+  }
+
   /** The entries, built afresh: Identification only while the operator has identity checks switched on. */
   getProfileMainMenus(): MenuDropdown[] {
     const menus = [

@@ -32,10 +32,7 @@ export function MyProfileScreen({ btmNavContext = null, cubit: given }: { btmNav
   useEffect(() => {
     RestrictedHelper.checkRestrictionTimer();
   });
-  useEffect(() => {
-    if (cubit.selectedMenu.index === 0) cubit.changeMainMenu();
-    void cubit.getCommonSettings();
-  }, [cubit]);
+  useEffect(() => cubit.start(), [cubit]);
 
   const restrict = checkAndGetRestrictView(GlobalVariables.self);
   const menus = cubit.getProfileMainMenus();

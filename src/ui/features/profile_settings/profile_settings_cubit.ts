@@ -72,6 +72,16 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
     super(new InitialState());
   }
 
+  private started = false;
+
+  /** The loads of the page's opening, once however often the screen mounts. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.getCommonSettings();
+    void this.getNotificationSettings();
+  }
+
   get isSending(): boolean {
     return this.sending;
   }

@@ -48,10 +48,7 @@ export function ProfileSettingsScreen({ btmNavContext = null, cubit: given }: { 
   const [notificationSettings, phone2FA] = useCubitSelector(cubit, () => [cubit.notificationSettings, cubit.isPhone2FAEnabled] as const, sameSlices);
   useUserUpdates(btmNavContext);
 
-  useEffect(() => {
-    void cubit.getCommonSettings();
-    void cubit.getNotificationSettings();
-  }, [cubit]);
+  useEffect(() => cubit.start(), [cubit]);
 
   const openAvatarDialog = () => {
     cubit.selectAvatar(GlobalVariables.self.avatar);

@@ -68,6 +68,17 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
     super(new InitialState());
   }
 
+  private started = false;
+
+  /** The loads of the page's opening, once however often the screen mounts. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.getReferralData();
+    void this.getUserReferralListsPaginate();
+    void this.getUserReferralBonusHistoryPaginate();
+  }
+
   private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
     try {
       return reader(await call());

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AccessTimeOutlined from '@mui/icons-material/AccessTimeOutlined';
@@ -43,11 +43,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
     () => [cubit.referralData, cubit.latestBonuses, cubit.isBonusLoading, cubit.referredUsers, cubit.isUsersLoading, cubit.filterIndex, cubit.bonusError, cubit.usersError] as const,
     sameSlices,
   );
-  useEffect(() => {
-    void cubit.getReferralData();
-    void cubit.getUserReferralListsPaginate();
-    void cubit.getUserReferralBonusHistoryPaginate();
-  }, [cubit]);
+  useEffect(() => cubit.start(), [cubit]);
 
   const code = GlobalVariables.self.usercode ?? '';
   const link = referralLink(code);
@@ -106,7 +102,11 @@ export function ProfileReferralRewardsScreen({ cubit }: { cubit: ProfileReferral
   const p = useAppPalette();
   const timeIndex = useCubitSelector(cubit, () => cubit.rewardsTimeIndex);
   const list = usePagedList(cubit.rewards);
+  // Each opening starts from the first page (once, also when the screen mounts twice in development).
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     void cubit.rewards.reload();
   }, [cubit]);
 

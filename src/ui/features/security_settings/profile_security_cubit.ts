@@ -70,6 +70,21 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
     super(new InitialState());
   }
 
+  private started = false;
+
+  /** The loads of the page's opening, once however often the screen mounts. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    this.refresh();
+  }
+
+  /** Reads the status and the phone setting again (after the signed-in user was refreshed). */
+  refresh(): void {
+    void this.getSecurityStatus();
+    void this.getCommonSettings();
+  }
+
   /** Whether a change is on its way. */
   get isBusy(): boolean {
     return this.busy;

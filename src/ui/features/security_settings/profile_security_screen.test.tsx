@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -51,6 +52,20 @@ describe('the security settings page', () => {
     await act(async () => undefined);
     await userEvent.click(within(row('Manage devices allowed to access your account')).getByRole('button', { name: 'Manage' }));
     expect(appNavigator.routes.at(-1)?.name).toBe('DeviceManagementScreen');
+  });
+});
+
+describe('opening', () => {
+  it('reads the status once under StrictMode', async () => {
+    signedIn({ emailVerified: 1 });
+    const getSecurityStatus = vi.fn(() => Promise.resolve(statusReply));
+    renderWithTheme(
+      <StrictMode>
+        <ProfileSecurityScreen cubit={() => new ProfileSecurityCubit(() => ({ getSecurityStatus }) as unknown as SecurityRepository, fakeSettings({}))} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(getSecurityStatus).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -65,9 +65,9 @@ export function ProfileSecurityScreen({ btmNavContext = null, cubit: given }: { 
   const userVersion = useUserUpdates(btmNavContext);
 
   // The status and the phone setting are read when the page is shown and after every refreshed user.
+  useEffect(() => cubit.start(), [cubit]);
   useEffect(() => {
-    void cubit.getSecurityStatus();
-    void cubit.getCommonSettings();
+    if (userVersion > 0) cubit.refresh();
   }, [cubit, userVersion]);
 
   useBlocListener(cubit, (s) => {
