@@ -22,10 +22,12 @@ const unique = (items: Array<string | null>) => [...new Set(items.filter((i): i 
  * plugins (objects) and no change of the document's base address.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: readonly string[] = []): string {
-  const vendorScripts = unique(['VITE_GEETEST_SCRIPT_URL', 'VITE_GOOGLE_GSI_SCRIPT_URL', 'VITE_APPLE_SCRIPT_URL', 'VITE_PERSONA_SCRIPT_URL'].map((name) => originOf(env[name])));
+  // The payment services draw their card fields in frames of the script's own host and talk to it.
+  const paymentHosts = unique(['VITE_STRIPE_JS_URL', 'VITE_BRAINTREE_DROPIN_URL'].map((name) => originOf(env[name])));
+  const vendorScripts = unique([...['VITE_GEETEST_SCRIPT_URL', 'VITE_GOOGLE_GSI_SCRIPT_URL', 'VITE_APPLE_SCRIPT_URL', 'VITE_PERSONA_SCRIPT_URL'].map((name) => originOf(env[name])), ...paymentHosts]);
   const api = originOf(env.VITE_API_URL, ['https:', 'http:']);
   const apiSocket = api ? api.replace(/^http/, 'ws') : null;
-  const frames = unique([originOf(env.VITE_WEB_URL), ...list(env.VITE_FRAME_HOSTS).map((host) => originOf(host))]);
+  const frames = unique([originOf(env.VITE_WEB_URL), ...list(env.VITE_FRAME_HOSTS).map((host) => originOf(host)), ...paymentHosts]);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     // Inline scripts of the page itself (the splash drawn before any module loads) by their hash only.
@@ -36,7 +38,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, i
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...unique([api])]],
     ['media-src', ["'self'", 'blob:', 'https:', ...unique([api])]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...unique([api, apiSocket])]],
+    ['connect-src', ["'self'", ...unique([api, apiSocket]), ...paymentHosts]],
     ['frame-src', frames.length > 0 ? frames : ["'none'"]],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],

@@ -63,14 +63,22 @@ export async function setPassword(user: SimUser, password: string): Promise<void
   user.passwordHash = await hashPassword(password);
 }
 
+/**
+ * User codes have the operator's form: "U" and 14 digits (15 characters), which is what the app's
+ * recipient check of a transfer between users asks for.
+ */
+export const userCodeOf = (n: number): string => `U${String(10_000_000_000_000 + n)}`;
+export const DEMO_USERCODE = userCodeOf(1);
+export const PEER_USERCODE = userCodeOf(2);
+
 export const users = new Map<number, SimUser>();
 const sessions = new Map<string, number>();
 
 onReset(() => {
   users.clear();
   sessions.clear();
-  addUser({ email: DEMO_EMAIL, password: DEMO_PASSWORD, nickname: 'demo_trader', usercode: 'U10001' });
-  addUser({ email: 'peer@kelva.test', password: DEMO_PASSWORD, nickname: 'peer_trader', usercode: 'U10002' });
+  addUser({ email: DEMO_EMAIL, password: DEMO_PASSWORD, nickname: 'demo_trader', usercode: DEMO_USERCODE });
+  addUser({ email: 'peer@kelva.test', password: DEMO_PASSWORD, nickname: 'peer_trader', usercode: PEER_USERCODE });
 });
 
 /**
@@ -83,7 +91,7 @@ export function addUser(
   const id = users.size + 1;
   const user: SimUser = {
     id,
-    usercode: u.usercode ?? `U${10000 + id}`,
+    usercode: u.usercode ?? userCodeOf(id),
     email: u.email,
     phone: u.phone ?? null,
     passwordHash: 'passwordHash' in u ? u.passwordHash : seedHash(u.email, u.password),
