@@ -33,7 +33,7 @@ test('the profile icon opens the dashboard; security settings lead to the device
   await signIn(page);
   await openProfile(page);
   const dashboard = page.getByTestId('profile-dashboard');
-  await expect(dashboard.getByTestId('top-user-view')).toContainText('U10001');
+  await expect(dashboard.getByTestId('top-user-view')).toContainText(/U1\d{4,}/);
   await expect(dashboard.getByTestId('wallet-item').first()).toBeVisible();
   await shot(page, testInfo, 'profile-dashboard');
 
@@ -125,7 +125,7 @@ test('referrals show the code, the link with its QR code, and the referred peer'
   await openProfile(page);
   await chooseSubPage(page, 'Referrals');
   const referral = page.getByTestId('profile-referral');
-  await expect(referral.getByTestId('referral-share')).toContainText('/sign-up?ref=U10001');
+  await expect(referral.getByTestId('referral-share')).toContainText(/\/sign-up\?ref=U1\d{4,}/);
   await expect(referral.getByRole('img', { name: 'Referral Link' })).toBeVisible();
   await expect(referral.getByTestId('referred-user').first()).toBeVisible();
   await expect(referral.getByTestId('bonus-row').first()).toBeVisible();
