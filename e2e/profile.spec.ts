@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, shot } from './helpers';
+import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, shot, simPost } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -146,4 +146,24 @@ test('profile settings: the dashboard\'s edit icon leads to a new nickname', asy
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(settings.getByText('Demo_Renamed')).toBeVisible();
+});
+
+test('a required identity check: the prompt\'s "Verify" leads to the identity inquiry, which the exchange accepts', async ({ page }, testInfo) => {
+  await simPost('setSetting', { key: 'user_kyc_is_must_required', value: '1' });
+  const session = await simPost<{ user: { usercode: string } }>('session', { email: DEMO.email });
+  await simPost('accountKyc', { usercode: session.user.usercode, identity: 0 });
+  await signIn(page);
+  await openProfile(page);
+  const prompt = page.getByTestId('personal-verification');
+  await expect(prompt.getByText('Your personal verification is not done yet')).toBeVisible();
+  await shot(page, testInfo, 'verification-prompt');
+  await prompt.getByRole('button', { name: 'Verify' }).click();
+
+  const screen = page.getByTestId('identification-screen');
+  await expect(screen.getByText('Identification', { exact: true })).toBeVisible();
+  const identity = screen.getByTestId('kyc-level').first();
+  // The simulated inquiry completes at once; the exchange then reports the level done.
+  await identity.getByRole('button', { name: 'Start Now' }).click();
+  await expect(page.getByText('Your identity has been verified')).toBeVisible();
+  await expect(identity.getByRole('button', { name: 'Completed' })).toBeVisible();
 });

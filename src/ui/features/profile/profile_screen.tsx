@@ -34,7 +34,8 @@ export function MyProfileScreen({ btmNavContext = null, cubit: given }: { btmNav
   });
   useEffect(() => cubit.start(), [cubit]);
 
-  const restrict = checkAndGetRestrictView(GlobalVariables.self);
+  // The verification prompt offers "Verify" here too, so a user who must verify is not left at a dead end.
+  const restrict = checkAndGetRestrictView(GlobalVariables.self, { btmNavContext });
   const menus = cubit.getProfileMainMenus();
   const selected = menus.find((m) => m.index === cubit.selectedMenu.index) ?? null;
 
