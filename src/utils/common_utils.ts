@@ -237,7 +237,8 @@ export async function readJson<T = unknown>(path: string): Promise<T> {
 
 // ---- Text rules ------------------------------------------------------------------------------------
 
-const EMAIL = /^[a-zA-Z\d.a-zA-Z!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z\d]+\.[a-zA-Z]+/;
+// A domain label may hold hyphens inside it ("user@my-company.com").
+const EMAIL = /^[a-zA-Z\d.a-zA-Z!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z\d](?:[a-zA-Z\d-]*[a-zA-Z\d])?\.[a-zA-Z]+/;
 const PASSWORD = /^(?=.*[A-Z])(?=.*[a-z])(?=.*[\d\W]).{8,}$/;
 const SPECIAL = /[^\w\s]+/g;
 
