@@ -43,7 +43,7 @@ function openAddBalance(code: string): void {
 function AddBalanceView({ code }: { code: string }) {
   const deposit = () => {
     common_utils.navBackToRoot();
-    void common_utils.navigationTo(null, 'PlaceholderScreen', { title: `${t('Deposit')} ${code}` });
+    void common_utils.navigationTo(null, 'CryptoDepositScreen', { currencyCode: code });
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
