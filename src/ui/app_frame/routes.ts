@@ -46,6 +46,7 @@ export const routes = {
   StakingScreen: load(() => import('@/ui/features/side_navigation/staking/staking_screen'), 'StakingScreen'),
   FAQScreen: load(() => import('@/ui/features/side_navigation/faq/faq_screen'), 'FAQScreen'),
   BlogScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_screen'), 'BlogScreen'),
+  BlogDetailsScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_details/blog_details_screen'), 'BlogDetailsScreen'),
   ContactUsScreen: load(() => import('@/ui/features/side_navigation/contact_us/contact_us_screen'), 'ContactUsScreen'),
   PlaceholderScreen: load(() => import('@/ui/app_widgets/main_page/placeholder_screens'), 'PlaceholderScreen'),
   WebViewPage: load(() => import('@/utils/audio_video_util/web_view_page'), 'WebViewPage'),
