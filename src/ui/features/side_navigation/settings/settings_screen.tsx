@@ -79,6 +79,9 @@ function SettingsBody({ cubit, context }: { cubit: SettingsCubit; context: NavCo
   );
 }
 
+const styleTitles = () => [t('Fresh'), t('Traditional'), t('Color Vision Deficiency')];
+const directionTitles = () => [t('Green Up/Red Down'), t('Green Down/Red up')];
+
 /** The dialog of the colour styles; it stays open and follows every choice until the user closes it. */
 function changeStyleSettings(cubit: SettingsCubit): void {
   void alert_util.showModalDialogView(null, <StyleChoices cubit={cubit} />, { title: t('Style Settings') });
@@ -89,7 +92,7 @@ function StyleChoices({ cubit }: { cubit: SettingsCubit }) {
   return (
     <Box data-testid="style-choices" sx={{ display: 'flex', flexDirection: 'column', gap: '5px', minWidth: 260 }}>
       {COLOR_STYLE_NAMES.map((name, i) => (
-        <ColorItemView key={name} title={t(name)} colors={styleColors(i)} isSelected={cubit.styleIndex === i} onTap={() => cubit.changeBuySellColor(i)} />
+        <ColorItemView key={name} title={styleTitles()[i]!} colors={styleColors(i)} isSelected={cubit.styleIndex === i} onTap={() => cubit.changeBuySellColor(i)} />
       ))}
     </Box>
   );
@@ -105,7 +108,7 @@ function DirectionChoices({ cubit }: { cubit: SettingsCubit }) {
   return (
     <Box data-testid="direction-choices" sx={{ display: 'flex', flexDirection: 'column', gap: '5px', minWidth: 260 }}>
       {COLOR_DIRECTION_NAMES.map((name, i) => (
-        <PreferenceItemView key={name} title={t(name)} direction={i} isSelected={cubit.directionIndex === i} onTap={() => cubit.changeUpDown(i)} />
+        <PreferenceItemView key={name} title={directionTitles()[i]!} direction={i} isSelected={cubit.directionIndex === i} onTap={() => cubit.changeUpDown(i)} />
       ))}
     </Box>
   );
