@@ -135,6 +135,24 @@ describe('HistoriesCubit', () => {
     expect(cubit.hasMore).toBe(false);
   });
 
+  it('a failed further page stops the paging until the user retries; the rows held stay', async () => {
+    const { repo, spotOrders } = fakeRepo([10]);
+    spotOrders.mockImplementationOnce((q: HistoryQuery) => Promise.resolve(listReply('q_f_spotOrder_getUserSpotOrderListPaginated', orders(10, q.offset))));
+    spotOrders.mockImplementationOnce(() => Promise.resolve(new ServerResponse(false, 'Please check your connection')));
+    const cubit = new HistoriesCubit(() => repo);
+    cubit.start();
+    await flush();
+    await cubit.records.loadMore();
+    expect(cubit.records.state.error).toBe('Please check your connection');
+    await cubit.records.loadMore();
+    await cubit.records.loadMore();
+    expect(spotOrders).toHaveBeenCalledTimes(2);
+    expect(cubit.records.rows).toHaveLength(10);
+    await cubit.records.retry();
+    expect(spotOrders).toHaveBeenCalledTimes(3);
+    expect(spotOrders.mock.calls[2]![0].offset).toBe(10);
+  });
+
   it('closing the filter sheet reloads from offset 0 only when a filter changed', async () => {
     const { repo, spotOrders } = fakeRepo([10, 10, 10]);
     const cubit = new HistoriesCubit(() => repo);
