@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useCubitState } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import * as app_helper from '@/helper/app_helper';
-import * as common_utils from '@/utils/common_utils';
+import * as alert_util from '@/utils/alert_util';
 import { DropDownView } from '@/utils/widgets/common_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { FilterKind, type HistoriesCubit } from './histories_cubit';
@@ -31,7 +31,7 @@ function Choice({ title, items, selected, onChange }: { title: string; items: re
 function TimeChoice({ cubit }: { cubit: HistoriesCubit }) {
   const handleSelectTime = (index: number) => {
     if (index === 4) {
-      void common_utils.showDateRangePickerView(
+      void alert_util.showDateRangePickerView(
         null,
         (range) => {
           if (range) cubit.setDateRange(range);
