@@ -99,3 +99,11 @@ test('a bank-deposit buy order shows the bank account and is marked as paid from
   // The reloaded list shows the payment being processed.
   await expect(row).toContainText('Processing');
 });
+
+test('"Wallet" in the histories menu closes the histories and shows the Wallets tab', async ({ page }) => {
+  await startSignedIn(page);
+  await openHistories(page);
+  await chooseList(page, 'Wallet');
+  await expect(histories(page)).toHaveCount(0);
+  await expect(page.getByTestId('bottom-nav').getByRole('button', { name: 'Wallets' })).toHaveClass(/Mui-selected/);
+});
