@@ -105,3 +105,18 @@ test('the contact form sends its message once and closes; a blog post is liked',
   await expect(likes).toHaveText(String(before + 1));
   await expect(details.getByRole('button', { name: 'Remove like' })).toBeVisible();
 });
+
+test('the FAQ lists the questions in pages, opens an answer and searches', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await openMenu(page);
+  await menu(page).getByText('FAQ').click();
+  const faq = page.getByTestId('faq-screen');
+  await expect(faq.getByRole('button', { name: /How do I deposit crypto\?/ })).toBeVisible();
+  await faq.getByRole('button', { name: /How do I deposit crypto\?/ }).click();
+  await expect(faq.getByRole('button', { name: /How do I deposit crypto\?/ })).toHaveAttribute('aria-expanded', 'true');
+  await faq.getByRole('textbox', { name: 'Search' }).fill('authenticator');
+  await expect(faq.getByRole('button', { name: /How do I verify my e-mail address\?/ })).toHaveCount(0);
+  await expect(faq.getByRole('button', { name: /How do I turn on Google Authenticator\?/ })).toBeVisible();
+});
