@@ -49,6 +49,7 @@ export const routes = {
   StakingScreen: load(() => import('@/ui/features/side_navigation/staking/staking_screen'), 'StakingScreen'),
   FAQScreen: load(() => import('@/ui/features/side_navigation/faq/faq_screen'), 'FAQScreen'),
   BlogScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_screen'), 'BlogScreen'),
+  BlogDetailsScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_details/blog_details_screen'), 'BlogDetailsScreen'),
   ContactUsScreen: load(() => import('@/ui/features/side_navigation/contact_us/contact_us_screen'), 'ContactUsScreen'),
   TradeSpotDetailsScreen: load(() => import('@/ui/features/spot_pair_details/trade_spot_details_screen'), 'TradeSpotDetailsScreen'),
   PlaceholderScreen: load(() => import('@/ui/app_widgets/main_page/placeholder_screens'), 'PlaceholderScreen'),
