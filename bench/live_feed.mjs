@@ -79,7 +79,7 @@ try {
     await page.goto(`${base}?view=min7`);
     await page.waitForFunction(() => globalThis.__ready === true);
     for (const d of await page.evaluate(() => globalThis.__decoder())) {
-      console.log(`  chromium decoder ${d.name}: JSON.parse ${d.plain.toFixed(2)} ms, decoder ${d.fast.toFixed(2)} ms (${(d.fast / d.plain).toFixed(2)}x), exact path alone ${(d.exact / d.plain).toFixed(2)}x`);
+      console.log(`  chromium decoder ${d.name}: JSON.parse ${d.plain.toFixed(2)} ms, decoder ${d.fast.toFixed(2)} ms (${d.ratio.toFixed(2)}x, median of alternating rounds), exact path alone ${(d.exact / d.plain).toFixed(2)}x`);
     }
     await context.close();
   } finally {
