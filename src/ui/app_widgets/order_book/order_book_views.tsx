@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type Decimal from 'decimal.js';
 import type { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import type { CurrencyPairFuture } from '@/data/models/futures';
@@ -218,7 +218,7 @@ function BookCanvas({ levels, isBid, barColor, textColor, priceDecimals, amountD
   return <canvas ref={canvas} className="ob-canvas" aria-hidden style={{ height: levels.length * ROW_HEIGHT }} />;
 }
 
-/** How often the text form of the deep book follows the live levels. */
+/** How often the text form of the deep book follows the live levels (a little later while the book is very busy). */
 const TEXT_FORM_PERIOD_MS = 1000;
 
 const sameLevels = (a: readonly CurrencyPairOrder[], b: readonly CurrencyPairOrder[]) => a.length === b.length && a.every((l, i) => l === b[i]);
@@ -237,9 +237,10 @@ function useAtMostEvery<T>(value: T, period: number): T {
   useEffect(() => {
     if (Object.is(value, shown)) return;
     const wait = lastAt.current + period - Date.now();
+    // A transition: React renders the new text form in slices between frames, not in one long task.
     const show = () => {
       lastAt.current = Date.now();
-      setShown(value);
+      startTransition(() => setShown(value));
     };
     if (wait <= 0) {
       show();
