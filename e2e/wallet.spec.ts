@@ -11,6 +11,8 @@ async function openWallets(page: Page): Promise<void> {
   await openLogin(page);
   await fillLogin(page, DEMO.email, DEMO.password);
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.getByTestId('bottom-nav').getByRole('button', { name: 'Wallets' }).click();
   await expect(page.getByTestId('wallet-tab')).toBeVisible();
 }
@@ -70,3 +72,22 @@ test('hidden balances are masked everywhere', async ({ page }) => {
 async function amountOf(page: Page, type: number, coin: string): Promise<number> {
   return Number((await row(page, type, coin).getByTestId('wallet-available').innerText()).replace(/,/g, ''));
 }
+
+test("a deposit's details from the wallet history's deposits", async ({ page }) => {
+  await openWallets(page);
+  await menu(page, 'History').click();
+  const history = page.getByTestId('wallet-history');
+  await expect(history.getByTestId('transaction-item').first()).toBeVisible();
+  await history.getByRole('button', { name: 'Filter History' }).click();
+  const filter = page.getByTestId('wallet-filter');
+  await filter.getByRole('combobox', { name: 'Type' }).click();
+  await page.getByRole('option', { name: 'Deposit', exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(filter).toHaveCount(0);
+  const deposit = history.getByTestId('crypto-transaction-item').first();
+  await expect(deposit).toContainText('USDT');
+  await deposit.click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Deposit Details' });
+  await expect(dialog.getByTestId('crypto-transaction-details')).toContainText('DEPOSIT ID');
+  await expect(dialog.getByTestId('crypto-transaction-details')).toContainText('dep_seed_1');
+});

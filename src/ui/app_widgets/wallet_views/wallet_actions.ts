@@ -1,7 +1,8 @@
 import type { UserWallet } from '@/data/models/wallet';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
-import type { WalletMenuHost } from '@/ui/app_widgets/linked_views/linked_views';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { bottomNavHost, type WalletMenuHost } from '@/ui/app_widgets/linked_views/linked_views';
 
 /*
  * The wallet screens' ways out: each opens its screen by route key, so the wallet views never
@@ -29,4 +30,21 @@ export function openTransfer(): void {
  */
 export function openWalletDetails(wallet: UserWallet, walletType: number, menuHost?: WalletMenuHost | null): void {
   void common_utils.navigationTo(null, 'WalletDetailsScreen', { wallet, walletType, menuHost: menuHost ?? null });
+}
+
+/** The Wallets tab's index in the bottom navigation, and its History menu. */
+const TAB_WALLETS = 1;
+const HISTORY_MENU = 5;
+
+/**
+ * Opens the Wallets tab on its History, once on the given segment (1 crypto, 2 fiat) and type
+ * (1 deposits, 2 withdrawals, 3 transfers): after a fiat deposit, `{ segment: 2, type: 1 }`.
+ */
+export function openWalletHistory(preset: { segment?: 1 | 2; type?: 1 | 2 | 3 } = {}): void {
+  if (preset.segment !== undefined) GlobalVariables.pendingHistorySegment = preset.segment;
+  if (preset.type !== undefined) GlobalVariables.pendingKindIndex = preset.type;
+  GlobalVariables.pendingSubMenuIndex = HISTORY_MENU;
+  const host = bottomNavHost(GlobalVariables.bottomNavCubit);
+  common_utils.navBackToRoot();
+  host?.changeBottomNavBar(TAB_WALLETS);
 }
