@@ -63,6 +63,14 @@ export default tseslint.config(
     },
   },
   {
+    // Each browser-test worker has its own simulated exchange and app server, which the fixtures
+    // start: a spec that takes Playwright's test directly would run against none.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', message: "Import test and expect from './fixtures'.", allowTypeImports: true }] }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

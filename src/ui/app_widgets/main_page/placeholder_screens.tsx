@@ -21,11 +21,6 @@ function ComingSoon({ title }: { title: string }) {
   );
 }
 
-/** The body of a page that is still to be built, inside a screen that has its own bar. */
-export function PlaceholderBody({ title }: { title: string }) {
-  return <ComingSoon title={title} />;
-}
-
 /**
  * A tab of the main screen that is still to be built: the main bar with the tab's title over a
  * placeholder body. Like every main screen it schedules the restricted-country re-check.

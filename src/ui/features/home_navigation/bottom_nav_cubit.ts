@@ -67,6 +67,8 @@ export function getBottomNavMenus(): MenuDropdown[] {
   return menus;
 }
 
+const tabIds = () => getBottomNavMenus().map((m) => m.index).join(',');
+
 /** The server calls the main screen makes. */
 export type BottomNavRepository = Pick<
   APIRepository,
@@ -198,7 +200,14 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     if (this.signedIn) groups.push('kyc_settings');
     const response = await this.fetchQuietly(() => this.deps.repository.getSettingsData(groups, []));
     const list = response ? readSettingsData(response) : null;
-    if (Array.isArray(list)) storage.write(app_helper.SETTINGS_KEY, list);
+    if (!Array.isArray(list)) return;
+    const tabsBefore = tabIds();
+    storage.write(app_helper.SETTINGS_KEY, list);
+    // The settings decide the tabs (Futures): the bar is rebuilt as soon as they change them.
+    if (tabIds() !== tabsBefore && !this.isClosed) {
+      this.emit(new OnDemoState());
+      this.emit(new OnUpdateSettings('settings'));
+    }
   }
 
   private async getNotificationCount(): Promise<void> {

@@ -72,7 +72,8 @@ export function NotificationFilterView({ cubit }: { cubit: NotificationCubit }) 
       {cubit.events.map((event, i) => {
         const slug = event.slug ?? '';
         return (
-          <Box key={`${slug}-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+          // The whole row is the box's label: a tap on the name ticks the box too.
+          <Box component="label" key={`${slug}-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: '5px', cursor: 'pointer' }}>
             <CheckBoxView value={cubit.selectedEvents.includes(slug)} onChanged={() => cubit.selectNotificationEvent(slug)} label={event.name ?? ''} />
             <TextRoboto text={event.name ?? ''} />
           </Box>

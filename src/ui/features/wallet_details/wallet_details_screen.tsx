@@ -54,10 +54,10 @@ export function WalletDetailsScreen({ wallet, walletType, menuHost = null, creat
     </>
   );
   const deposit = () => {
-    if (wallet.type === 1 || wallet.type === 2) openDeposit(wallet.code, { replaceCurrent: true });
+    if (wallet.type === 1 || wallet.type === 2) openDeposit(wallet.code, { fiat: wallet.type === 2, replaceCurrent: true });
   };
   const withdraw = () => {
-    if (wallet.type === 1 || wallet.type === 2) openWithdraw(wallet.code, { replaceCurrent: true });
+    if (wallet.type === 1 || wallet.type === 2) openWithdraw(wallet.code, { fiat: wallet.type === 2, replaceCurrent: true });
   };
   const convert = () => {
     const host = bottomNavHost(GlobalVariables.bottomNavCubit);

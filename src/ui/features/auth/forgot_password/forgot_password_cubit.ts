@@ -32,8 +32,7 @@ export class ForgotPasswordCubit extends RequestCubit<ForgotPasswordState> {
   }
 
   async checkCaptcha(email: string, phone: string): Promise<void> {
-    const gate = await this.passCaptcha();
-    if (gate.proceed && !this.isClosed) await this.forgetPassword(email, phone, { captcha: gate.captcha });
+    await this.sendAfterCaptcha((captcha) => this.forgetPassword(email, phone, { captcha }));
   }
 
   async forgetPassword(email: string, phone: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {

@@ -30,8 +30,7 @@ export class LoginCubit extends RequestCubit<LoginState> {
 
   /** The captcha gate, then the sign-in (with the captcha result when there is one). */
   async checkCaptcha(email: string, phone: string, password: string): Promise<void> {
-    const gate = await this.passCaptcha();
-    if (gate.proceed && !this.isClosed) await this.loginUser(email, phone, password, { captcha: gate.captcha });
+    await this.sendAfterCaptcha((captcha) => this.loginUser(email, phone, password, { captcha }));
   }
 
   async loginUser(email: string, phone: string, password: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {

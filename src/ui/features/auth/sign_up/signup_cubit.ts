@@ -22,8 +22,7 @@ export class SignupCubit extends RequestCubit<SignupState> {
   }
 
   async checkCaptcha(email: string, password: string, passwordConfirm: string, referralId: string): Promise<void> {
-    const gate = await this.passCaptcha();
-    if (gate.proceed && !this.isClosed) await this.signUp(email, password, passwordConfirm, referralId, { captcha: gate.captcha });
+    await this.sendAfterCaptcha((captcha) => this.signUp(email, password, passwordConfirm, referralId, { captcha }));
   }
 
   async signUp(email: string, password: string, passwordConfirm: string, referralId: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {

@@ -10,7 +10,6 @@ import { DividerHorizontal, LoadingView } from '@/utils/widgets/common_widgets';
 import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { PlaceholderBody } from '@/ui/app_widgets/main_page/placeholder_screens';
 import { WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
 import { BottomNavCubit } from '../bottom_nav_cubit';
 import { hasPendingWalletMenu, WalletCubit } from './wallet_cubit';
@@ -20,6 +19,8 @@ const WalletOverviewScreen = lazy(() => import('./wallet_overview/wallet_overvie
 const WalletSpotScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletSpotScreen })));
 const WalletFundingScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletFundingScreen })));
 const WalletFuturesScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletFuturesScreen })));
+const WalletAddressScreen = lazy(() => import('@/ui/features/withdrawal_address_book/wallet_address_screen').then((m) => ({ default: m.WalletAddressScreen })));
+const WalletIssueScreen = lazy(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen').then((m) => ({ default: m.WalletIssueScreen })));
 const WalletHistoryScreen = lazy(() => import('@/ui/features/wallet_history/wallet_history_screen').then((m) => ({ default: m.WalletHistoryScreen })));
 
 /** The page of a wallet menu; any other id (the placeholder 0) shows nothing. */
@@ -36,9 +37,9 @@ function buildBody(id: number): ReactNode {
     case 5:
       return <WalletHistoryScreen />;
     case 6:
-      return <PlaceholderBody title={t('Address')} />;
+      return <WalletAddressScreen isEmbedded />;
     case 7:
-      return <PlaceholderBody title={t('Issues')} />;
+      return <WalletIssueScreen isEmbedded />;
     default:
       return <Box />;
   }
