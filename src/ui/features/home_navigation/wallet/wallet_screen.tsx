@@ -1,49 +1,17 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useProvidedCubits } from '@/helper/app_helper';
 import { RestrictedHelper } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
-import { DividerHorizontal, LoadingView } from '@/utils/widgets/common_widgets';
-import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
+import { LoadingView } from '@/utils/widgets/common_widgets';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
 import { BottomNavCubit } from '../bottom_nav_cubit';
-import { hasPendingWalletMenu, WalletCubit } from './wallet_cubit';
 
-// Each menu's page is its own chunk, loaded when the menu is first chosen.
-const WalletOverviewScreen = lazy(() => import('./wallet_overview/wallet_overview_screen').then((m) => ({ default: m.WalletOverviewScreen })));
-const WalletSpotScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletSpotScreen })));
-const WalletFundingScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletFundingScreen })));
-const WalletFuturesScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletFuturesScreen })));
-const WalletAddressScreen = lazy(() => import('@/ui/features/withdrawal_address_book/wallet_address_screen').then((m) => ({ default: m.WalletAddressScreen })));
-const WalletIssueScreen = lazy(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen').then((m) => ({ default: m.WalletIssueScreen })));
-const WalletHistoryScreen = lazy(() => import('@/ui/features/wallet_history/wallet_history_screen').then((m) => ({ default: m.WalletHistoryScreen })));
-
-/** The page of a wallet menu; any other id (the placeholder 0) shows nothing. */
-function buildBody(id: number): ReactNode {
-  switch (id) {
-    case 1:
-      return <WalletOverviewScreen />;
-    case 2:
-      return <WalletSpotScreen />;
-    case 3:
-      return <WalletFundingScreen />;
-    case 4:
-      return <WalletFuturesScreen />;
-    case 5:
-      return <WalletHistoryScreen />;
-    case 6:
-      return <WalletAddressScreen isEmbedded />;
-    case 7:
-      return <WalletIssueScreen isEmbedded />;
-    default:
-      return <Box />;
-  }
-}
+// The menus and their pages load with the tab's first showing to a signed-in user.
+const WalletTabContent = lazy(() => import('./wallet_tab_content').then((m) => ({ default: m.WalletTabContent })));
 
 /**
  * The Wallets tab of the main screen: a guest sees the sign-in prompt and, while the operator
@@ -60,7 +28,9 @@ export function WalletScreen() {
   return (
     <Box data-testid="wallet-screen" component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarMainPage context={context} title={t('Wallets')} notice={<NoticeWidgets />} />
-      {restricted ? <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{restricted}</Box> : <WalletTabContent />}
+      {restricted ? <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{restricted}</Box> : <Suspense fallback={<LoadingView />}>
+          <WalletTabContent />
+        </Suspense>}
     </Box>
   );
 }
@@ -73,32 +43,3 @@ function useBottomNavRebuild(cubit: BottomNavCubit | null) {
   );
 }
 
-function WalletTabContent({ create }: { create?: () => WalletCubit }) {
-  const cubit = useCubit(create ?? (() => new WalletCubit()));
-  const selected = useCubitSelector(cubit, () => cubit.selectedMenu);
-  useEffect(() => cubit.start(), [cubit]);
-  useEffect(() => {
-    // Another screen asked for a menu while the tab was already shown.
-    if (hasPendingWalletMenu()) cubit.changeMainMenu();
-  });
-  return (
-    <WalletMenuContext.Provider value={cubit}>
-      <Box data-testid="wallet-tab" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: 10, flexShrink: 0 }} />
-        <TabBarMainMenu menuList={cubit.getWalletMainMenus()} selectedMenu={selected} onTap={(menu) => cubit.changeMainMenu({ menu })} />
-        <DividerHorizontal height={20} thickness={1} />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Suspense fallback={<LoadingView />}>
-            <MenuBody key={selected.index} id={selected.index} />
-          </Suspense>
-        </Box>
-      </Box>
-    </WalletMenuContext.Provider>
-  );
-}
-
-function MenuBody({ id }: { id: number }) {
-  return <>{buildBody(id)}</>;
-}
-
-export { WalletTabContent };
