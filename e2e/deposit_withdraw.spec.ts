@@ -141,6 +141,14 @@ test('a fiat deposit by card through the simulated gateway is recorded with its 
   await card.getByRole('button', { name: 'Pay now' }).click();
   const result = page.getByTestId('fiat-result');
   await expect(result).toContainText('Deposit ID');
+
+  // The wallet history opens on the fiat deposits, and the new deposit shows its details.
+  await page.getByRole('dialog').getByRole('button', { name: 'History' }).click();
+  const history = page.getByTestId('wallet-history');
+  await history.getByTestId('fiat-transaction-item').first().click();
+  const details = page.getByTestId('fiat-transaction-details');
+  await expect(details).toContainText('150 USD');
+  await expect(details).toContainText('Online Payment');
 });
 
 test('withdraw to a saved outside address: the entry brings its network, the preview its fee', async ({ page }) => {
