@@ -91,3 +91,21 @@ test("a deposit's details from the wallet history's deposits", async ({ page }) 
   await expect(dialog.getByTestId('crypto-transaction-details')).toContainText('DEPOSIT ID');
   await expect(dialog.getByTestId('crypto-transaction-details')).toContainText('dep_seed_1');
 });
+
+test("a coin's wallet details show its holdings and activity; the history link opens the history on that coin", async ({ page }) => {
+  await openWallets(page);
+  await menu(page, 'Spot').click();
+  await row(page, 1, 'USDT').click();
+  const details = page.getByTestId('wallet-details');
+  await expect(details.getByTestId('holdings')).toContainText('Available Balance');
+  await expect(details.getByTestId('wallet-activity').getByTestId('recent-list')).toContainText('Wallet Transfer');
+  await details.getByRole('combobox', { name: 'History' }).click();
+  await page.getByRole('option', { name: 'Deposit', exact: true }).click();
+  await expect(details.getByTestId('recent-list')).toContainText('+1500 USDT');
+  await expect(details.getByTestId('recent-list')).not.toContainText('Wallet Transfer');
+  await details.getByRole('link', { name: /history page/ }).click();
+  await expect(details).toHaveCount(0);
+  const history = page.getByTestId('wallet-history');
+  await expect(history.getByTestId('transaction-item').first()).toContainText('USDT');
+  await expect(history.getByTestId('transaction-item').filter({ hasNotText: 'USDT' })).toHaveCount(0);
+});
