@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { t } from '@/platform/localization';
 import * as app_helper from '@/helper/app_helper';
-import * as common_utils from '@/utils/common_utils';
+import * as alert_util from '@/utils/alert_util';
 import { DropDownView } from '@/utils/widgets/common_widgets';
 import { TextRoboto } from '@/utils/widgets/text_views';
 import { DropdownViewCurrency } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
@@ -21,7 +21,7 @@ export function WalletFilterView({ cubit }: { cubit: WalletHistoryCubit }) {
       cubit.timeIndex = position;
       return cubit.filterChange();
     }
-    void common_utils.showDateRangePickerView(
+    void alert_util.showDateRangePickerView(
       null,
       (range) => {
         if (!range) return;
