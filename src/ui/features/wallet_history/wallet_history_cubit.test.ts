@@ -42,6 +42,8 @@ describe('the wallet history', () => {
     const coin = Object.assign(new Currency(), { code: 'USD' });
     Object.assign(GlobalVariables, { pendingHistoryPeriodIndex: 3, pendingHistoryCurrency: coin, pendingHistorySegment: 2, pendingKindIndex: 1 });
     const cubit = new WalletHistoryCubit(fakeRepository());
+    expect(cubit.selectedCurrency.code).toBe('All');
+    cubit.start();
     expect([cubit.timeIndex, cubit.selectedCurrency.code, cubit.segmentIndex, cubit.typeIndex]).toEqual([3, 'USD', 1, 1]);
     expect([GlobalVariables.pendingHistoryPeriodIndex, GlobalVariables.pendingHistoryCurrency, GlobalVariables.pendingHistorySegment, GlobalVariables.pendingKindIndex]).toEqual([null, null, null, null]);
     const q = cubit.buildQuery(0);
@@ -61,6 +63,7 @@ describe('the wallet history', () => {
   it('a TxID search ignores the time filter; a time preset of -1 sets no time limit', () => {
     GlobalVariables.pendingHistoryPeriodIndex = -1;
     const cubit = new WalletHistoryCubit(fakeRepository());
+    cubit.start();
     expect(cubit.buildQuery(0).timeFilter).toMatchObject({ date: null, days: null });
     cubit.searchText = '  0xabc ';
     const q = cubit.buildQuery(0);

@@ -116,7 +116,6 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
         else this.emit(new OnHistoryList());
       },
     });
-    this.applyPresets();
   }
 
   /** The one-shot choices another screen made before opening the history. */
@@ -131,10 +130,14 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
     if (typeof type === 'number' && type > 0 && type < TYPES.length) this.typeIndex = type;
   }
 
-  /** The first page and the coin list of the segment; the screen runs it once. */
+  /**
+   * Takes the presets, then loads the first page and the coin list of the segment; the screen runs
+   * it once from its effect, so a holder React builds and drops during a render takes nothing.
+   */
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
+    this.applyPresets();
     void this.history.reload();
     void this.loadCurrencyList();
   }
