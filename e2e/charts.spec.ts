@@ -1,9 +1,10 @@
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { seedStorage } from './helpers';
+import { DEMO, openAppPastOnboarding, resetExchange, signInAs, tabBar } from './helpers';
 
-// The chart panel is shown by the trading screens; until they carry it, the development gallery
-// holds one over BTC/USDT with candles from the simulated exchange.
+test.beforeEach(async () => {
+  await resetExchange();
+});
 
 const candleTo = (r: Request): number | null => {
   const body = r.postData() ?? '';
@@ -24,17 +25,26 @@ test('the candle chart loads the older page when scrolled back to its oldest can
     const to = candleTo(r);
     if (to !== null) pages.push(to);
   });
-  await seedStorage(page, { is_on_boarding_done: true });
-  await page.goto('/#gallery');
-  const section = page.getByTestId('gallery-section-charts');
-  await section.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await openAppPastOnboarding(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAs(page, DEMO.email);
+  await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toBeVisible();
+
+  // Trades tab → the open pair's details → its chart.
+  await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+  await expect(page.getByTestId('spot-pair-bar')).toContainText('BTC/USDT');
+  await page.getByRole('button', { name: 'Pair details' }).click();
+  const section = page.getByTestId('spot-details-screen').getByTestId('chart-panel');
+  await expect(section).toBeVisible();
+  const before = pages.length;
   await section.getByRole('tab', { name: '1w' }).click();
-  await expect.poll(() => pages.length).toBe(1);
+  await expect.poll(() => pages.length).toBe(before + 1);
   const chart = section.getByTestId('candle-chart');
   await expect(section.getByTestId('candle-chart-empty')).toHaveCount(0);
+  await chart.scrollIntoViewIfNeeded();
   const box = (await chart.boundingBox())!;
-  for (let i = 0; i < 8 && pages.length < 2; i += 1) await dragRight(page, box);
-  await expect.poll(() => pages.length).toBeGreaterThanOrEqual(2);
+  for (let i = 0; i < 8 && pages.length < before + 2; i += 1) await dragRight(page, box);
+  await expect.poll(() => pages.length).toBeGreaterThanOrEqual(before + 2);
   // Each older page ends where the held candles begin: further back than the page before it.
   for (let i = 1; i < pages.length; i += 1) expect(pages[i]).toBeLessThan(pages[i - 1]);
 

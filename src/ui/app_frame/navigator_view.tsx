@@ -5,21 +5,38 @@ import { device } from '@/platform/device';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
 import { PopupShownContext } from '@/platform/popup_context';
 import { useLocale } from '@/platform/localization';
-import { RouteLoading, whenIdle } from '@/utils/widgets/lazy_views';
+import { LoadErrorBoundary, RouteLoading, whenIdle } from '@/utils/widgets/lazy_views';
 import { routeLoader } from './routes';
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<object>>>();
 
-/** The lazy component of a key, made once so that a screen keeps its state across renders. */
+const failedScreens = new Set<string>();
+
+/**
+ * The lazy component of a key, made once so that a screen keeps its state across renders. One
+ * whose code failed to load keeps its failure until `retryScreen` drops it.
+ */
 function lazyScreen(key: string): LazyExoticComponent<ComponentType<object>> {
   let screen = lazyScreens.get(key);
   if (!screen) {
     const loader = routeLoader(key);
     if (!loader) throw new Error(`No screen for the route "${key}"`);
-    screen = lazy(async () => ({ default: (await loader()) as ComponentType<object> }));
+    screen = lazy(async () => {
+      try {
+        return { default: (await loader()) as ComponentType<object> };
+      } catch (error) {
+        failedScreens.add(key);
+        throw error;
+      }
+    });
     lazyScreens.set(key, screen);
   }
   return screen;
+}
+
+/** Makes the lazy component of a key anew if its load failed, so that drawing it loads the code again. */
+function retryScreen(key: string): void {
+  if (failedScreens.delete(key)) lazyScreens.delete(key);
 }
 
 /** Loads the screens of these keys ahead of time, when the browser is idle. */
@@ -41,7 +58,7 @@ function RouteScreen({ route }: { route: RouteRef }) {
  * re-render the screens below; they follow their own state and their visibility only. A language
  * change draws it again (never mounts it afresh), so its texts follow and its state stays.
  */
-const RouteView = memo(function RouteView({ entry, top, signal }: { entry: RouteEntry; top: boolean; signal: VisibilitySignal; locale: string }) {
+const RouteView = memo(function RouteView({ entry, top, signal, navigator }: { entry: RouteEntry; top: boolean; signal: VisibilitySignal; locale: string; navigator: StackNavigator }) {
   return (
     <Box
       data-route={entry.name}
@@ -50,9 +67,11 @@ const RouteView = memo(function RouteView({ entry, top, signal }: { entry: Route
     >
       <VisibilityContext.Provider value={signal}>
         {entry.route ? (
-          <Suspense fallback={<RouteLoading />}>
-            <RouteScreen route={entry.route} />
-          </Suspense>
+          <LoadErrorBoundary onRetry={() => retryScreen(entry.route!.key)} onBack={navigator.routes[0] !== entry ? () => navigator.back() : undefined}>
+            <Suspense fallback={<RouteLoading />}>
+              <RouteScreen route={entry.route} />
+            </Suspense>
+          </LoadErrorBoundary>
         ) : isValidElement(entry.element) ? (
           cloneElement(entry.element)
         ) : (
@@ -66,14 +85,20 @@ const RouteView = memo(function RouteView({ entry, top, signal }: { entry: Route
 /**
  * Draws the stack: every screen stays mounted (those below the top are hidden, so they keep their
  * state, and their visibility signal says so, so their live panels rest) and the popups above. A
- * screen opened by key loads inside a Suspense boundary with the app's loading look. The browser's
+ * screen opened by key loads inside a Suspense boundary with the app's loading look, and one whose
+ * code fails to load shows the error look with a Retry and a back arrow. The browser's
  * back and the Android back key go to `navigator.back`.
  */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const { routes, popups } = useSyncExternalStore(navigator.subscribe, () => navigator.snapshot);
   const signals = useRef(new Map<number, VisibilitySignal>());
   const topId = routes[routes.length - 1]?.id;
-  for (const r of routes) if (!signals.current.has(r.id)) signals.current.set(r.id, new VisibilitySignal(r.id === topId));
+  for (const r of routes) {
+    if (signals.current.has(r.id)) continue;
+    signals.current.set(r.id, new VisibilitySignal(r.id === topId));
+    // A screen opened anew tries its code again if an earlier load of it failed.
+    if (r.route) retryScreen(r.route.key);
+  }
 
   // Once the stack has changed on screen, each route is told whether it is the top one now, and
   // the signals of routes that left are dropped.
@@ -113,7 +138,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   return (
     <>
       {routes.map((route) => (
-        <RouteView key={route.id} entry={route} top={route.id === topId} signal={signals.current.get(route.id)!} locale={locale} />
+        <RouteView key={route.id} entry={route} top={route.id === topId} signal={signals.current.get(route.id)!} locale={locale} navigator={navigator} />
       ))}
       {popups.map((p) => (
         <PopupShownContext.Provider key={p.id} value={navigator.isPopupShown(p)}>

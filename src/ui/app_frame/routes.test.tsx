@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useIsVisible } from '@/platform/visibility';
@@ -79,5 +79,41 @@ describe('NavigatorView with routes', () => {
     act(() => void nav.pop());
     expect(isShownA()).toBe(true);
     expect(renders.at(-1)).toBe('a:true');
+  });
+
+  it('shows the error look in place of a screen whose code fails to load; back pops it, and Retry loads it anew', async () => {
+    function Gift({ code }: { code: string }) {
+      return <p>gift {code}</p>;
+    }
+    const loader = vi
+      .spyOn(routes, 'GiftCardScreen')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/gift_card_screen.js'))
+      .mockRejectedValueOnce(new Error('boom'))
+      .mockResolvedValueOnce(Gift as never);
+    const open = (code: string) => act(() => void common_utils.navigationTo(null, 'GiftCardScreen', { code } as never));
+    try {
+      renderWithTheme(<NavigatorView navigator={nav} />);
+      act(() => void nav.push(<div>Home</div>, 'home'));
+      open('A1');
+      expect(await screen.findByRole('alert')).toHaveTextContent('Please check your connection');
+      // The screen below is untouched; the failed screen is on the stack, and its back arrow closes it.
+      expect(screen.getByText('Home')).toBeInTheDocument();
+      expect(nav.routes.map((r) => r.name)).toEqual(['home', 'GiftCardScreen']);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+      expect(screen.queryByRole('alert')).toBeNull();
+
+      // Opened again, it tries its code again; a failure that is not the network says so, and Retry shows the screen.
+      open('B2');
+      expect(await screen.findByRole('alert')).toHaveTextContent('Something wrong, please try again');
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('gift B2')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(loader).toHaveBeenCalledTimes(3);
+      act(() => void nav.back());
+      expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    } finally {
+      loader.mockRestore();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { renderWithTheme } from '@/test/render';
 import { lazyView, RouteLoading } from './lazy_views';
 
 function Body({ label }: { label: string }) {
@@ -53,6 +54,32 @@ describe('lazyView', () => {
     expect(screen.getByTestId('route-loading')).toBeInTheDocument();
     await act(async () => settle().resolve(Body));
     expect(screen.getByText('tab body')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a chunk that does not come', new TypeError('Failed to fetch dynamically imported module: /assets/home.js'), 'Please check your connection'],
+    ['any other failure', new Error('boom'), 'Something wrong, please try again'],
+  ])('shows the error look in place of the view for %s; Retry loads it again', async (_case, error, message) => {
+    const { load, settle } = deferredLoader();
+    const View = lazyView(load);
+    renderWithTheme(
+      <>
+        <p>bottom bar</p>
+        <Suspense fallback={<RouteLoading />}>
+          <View label="tab body" />
+        </Suspense>
+      </>,
+    );
+    await act(async () => settle().reject(error));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByText('bottom bar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('route-loading')).toBeInTheDocument();
+    await act(async () => settle().resolve(Body));
+    expect(screen.getByText('tab body')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
