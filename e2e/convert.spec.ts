@@ -52,3 +52,75 @@ test('converts BTC to USDT at market and both balances change', async ({ page })
   await expect.poll(() => balanceOf(page, 'convert-from')).toBeCloseTo(btcBefore - 0.01, 8);
   await expect.poll(() => balanceOf(page, 'convert-to')).toBeGreaterThan(usdtBefore);
 });
+
+test('places a limit conversion at a price above the market rate', async ({ page }) => {
+  await openConvert(page);
+  await page.getByRole('tab', { name: 'Limit' }).click();
+  await expect(page.getByTestId('convert-limit-form')).toBeVisible();
+  await chooseCoin(page, 'convert-from', 'BTC');
+  await chooseCoin(page, 'convert-to', 'USDT');
+  await expect(page.getByTestId('convert-limit-form')).toContainText('BTC/USDT');
+  await expect(page.getByTestId('convert-chart-line')).toBeVisible();
+
+  const price = page.getByTestId('convert-price').getByRole('textbox');
+  await expect(price).not.toHaveValue('');
+  const rate = Number(await price.inputValue());
+  expect(rate).toBeGreaterThan(0);
+  // Below the market rate is refused under the field.
+  await price.fill(String(Math.floor(rate / 2)));
+  await expect(page.getByTestId('convert-price')).toContainText('Price is less than the market rate');
+  const limitPrice = Math.ceil(rate * 1.1);
+  await price.fill(String(limitPrice));
+  await page.getByTestId('convert-from').getByRole('textbox').fill('0.01');
+  await expect(page.getByTestId('convert-to').getByRole('textbox')).toHaveValue(String(limitPrice * 0.01).replace(/(\.\d{4})\d+$/, '$1'));
+
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm Conversion' });
+  await expect(confirm.getByTestId('quote-details')).toContainText('7 Days');
+  await expect(confirm.getByTestId('quote-details')).toContainText('Spot Wallet');
+  const button = confirm.getByRole('button', { name: 'Confirm Order' });
+  await button.dblclick();
+  const placed = page.getByRole('dialog').filter({ hasText: 'Limit Order Placed' });
+  await expect(placed).toContainText('0.01 BTC');
+  await placed.getByRole('button', { name: 'Ok' }).click();
+  await expect(placed).toHaveCount(0);
+  // The amount is held for the open order: the spot balance shows it gone.
+  await expect(page.getByTestId('convert-from')).toContainText('Balance: BTC 0.74');
+});
+
+test('buys crypto from the home box with the wallet balance and sees the order placed', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAs(page, DEMO.email);
+  await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
+  const box = page.getByTestId('instant-payment-box');
+  for (const [field, code] of [
+    ['instant-fiat', 'USD'],
+    ['instant-crypto', 'BTC'],
+  ] as const) {
+    await box.getByTestId(field).getByRole('button', { name: 'Select' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Select Currency' });
+    await sheet.getByRole('button', { name: code, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await expect(box.getByTestId('instant-rate')).toContainText('1 BTC is Roughly');
+  await box.getByTestId('instant-fiat').getByRole('textbox').fill('100');
+  await box.getByRole('button', { name: 'Buy Now' }).click();
+
+  const form = page.getByTestId('buy-sell-form-buy');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('buy-sell-fiat').getByRole('textbox')).toHaveValue('100');
+  await form.getByText('Funding', { exact: true }).click();
+  await form.getByTestId('payment-methods').getByText('Wallet Balance', { exact: true }).click();
+  await form.getByRole('button', { name: 'Continue' }).click();
+
+  const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm' });
+  await expect(confirm.getByTestId('quote-details')).toContainText('Funding Wallet');
+  const submit = confirm.getByRole('button', { name: /^Submit \(\d+s\)$/ });
+  await submit.click();
+  const placed = page.getByRole('dialog').filter({ hasText: 'Order Placed' });
+  await expect(placed).toContainText('Buy Crypto ID: ');
+  await expect(placed).toContainText('Your buy request has been submitted.');
+  await placed.getByRole('button', { name: 'OK' }).click();
+  await expect(form.getByTestId('buy-sell-fiat').getByRole('textbox')).toHaveValue('');
+});

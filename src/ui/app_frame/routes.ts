@@ -48,6 +48,7 @@ export const routes = {
   BlogScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_screen'), 'BlogScreen'),
   ContactUsScreen: load(() => import('@/ui/features/side_navigation/contact_us/contact_us_screen'), 'ContactUsScreen'),
   ConvertScreen: load(() => import('@/ui/features/convert/trade_convert_screen'), 'ConvertScreen'),
+  CurrencyScreen: load(() => import('@/ui/features/currency/currency_screen'), 'CurrencyScreen'),
   PlaceholderScreen: load(() => import('@/ui/app_widgets/main_page/placeholder_screens'), 'PlaceholderScreen'),
   WebViewPage: load(() => import('@/utils/audio_video_util/web_view_page'), 'WebViewPage'),
   GalleryScreen: load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen'),

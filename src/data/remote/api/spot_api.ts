@@ -205,7 +205,7 @@ export class SpotApi extends ApiBase {
     toCode: string | null,
     walletType: number | null,
     feature: string,
-    amount: number | null,
+    amount: Decimal | number | null,
     methodType: string | null,
     quoteId: string | null,
   ): Promise<ServerResponse> {

@@ -348,7 +348,7 @@ export const spotQueries = {
     toCode: string | null,
     walletType: number | null,
     feature: string,
-    amount: number | null,
+    amount: Decimal | number | null,
     methodType: string | null,
     quoteId: string | null,
   ): string {
