@@ -27,10 +27,6 @@ function setup(request: Partial<RequestQuote> = {}) {
   return { cubit, repo, settings, request: r, states };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('QuoteCubit', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -35,11 +35,14 @@ export function QuoteRequestView({
   request,
   onResult,
   onOnlinePayment,
+  onOutcomeUnknown,
   cubit: given,
 }: {
   request: RequestQuote;
   onResult: (viewDetails: boolean) => void;
   onOnlinePayment?: (request: RequestQuote) => void;
+  /** An order got no reply: the caller reads its balances again. */
+  onOutcomeUnknown?: () => void;
   cubit?: () => QuoteCubit;
 }) {
   const cubit = useCubit(given ?? (() => new QuoteCubit(request)));
@@ -55,7 +58,9 @@ export function QuoteRequestView({
   const unknown = useCubitSelector(cubit, () => cubit.outcomeUnknown);
   useLoadingDialogOf(cubit, (s) => s instanceof OnSubmitting);
   useBlocListener(cubit, (s) => {
-    if (s instanceof OnTransaction && s.success) {
+    if (s instanceof OnTransaction && s.unknown) {
+      onOutcomeUnknown?.();
+    } else if (s instanceof OnTransaction && s.success) {
       const quote = kept.current;
       popup.close();
       void alert_util.showModalDialogView(null, <OrderPlacedView quote={quote} request={request} uid={s.uid} onResult={onResult} />, { title: t('Order Placed') });

@@ -201,7 +201,12 @@ function BuySellCryptoScreenState({ cubit, side }: { cubit: BuySellCryptoCubit; 
     common_utils.hideKeyboard();
     void alert_util.showModalDialogView(
       null,
-      <QuoteRequestView request={built.request} onResult={handleSuccessAction} onOnlinePayment={side === 'buy' ? onOnlinePayment : undefined} />,
+      <QuoteRequestView
+        request={built.request}
+        onResult={handleSuccessAction}
+        onOnlinePayment={side === 'buy' ? onOnlinePayment : undefined}
+        onOutcomeUnknown={() => void cubit.refreshCurrencies()}
+      />,
       { title: t('Confirm') },
     );
   };
