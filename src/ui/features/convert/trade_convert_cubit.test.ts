@@ -223,6 +223,15 @@ describe('TradeConvertCubit', () => {
     expect(f.repo.limitCryptoConvert).not.toHaveBeenCalled();
   });
 
+  it('a failed first load keeps no form and is retried by hand', async () => {
+    f.repo.getMarketCryptoDataByCode.mockResolvedValueOnce(new ServerResponse(false, 'Please check your connection'));
+    cubit.start();
+    await flush();
+    expect([cubit.pairDataFailed, cubit.fromCoinData.code]).toEqual([true, null]);
+    await cubit.getConvertCryptoDataByCode();
+    expect([cubit.pairDataFailed, cubit.fromCoinData.code]).toEqual([false, 'ETH']);
+  });
+
   it('a failed coin list ends the loading with an empty list', async () => {
     cubit.changeTab(false);
     await flush();

@@ -100,6 +100,8 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   toCoinData = new ConvertCryptoData();
   limitPair: CurrencyPair | null = null;
   pairDataLoading = false;
+  /** The last pair-data load failed (the screen offers a retry while it has no data to show). */
+  pairDataFailed = false;
   chartShown = true;
   faqItems: FAQ[] = [];
   chartPoints: ChartDataConvert[] = [];
@@ -240,6 +242,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     const outcome = await attempt(() => this.pairCall());
     if (this.isClosed || ticket !== this.pairTicket) return;
     this.pairDataLoading = false;
+    this.pairDataFailed = true;
     if ('error' in outcome) {
       common_utils.showToast(outcome.error);
       return this.emit(new OnTabDataUpdated());
@@ -255,6 +258,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
       common_utils.showToast(err instanceof Error ? err.message : String(err));
     }
     if (data) {
+      this.pairDataFailed = false;
       this.applySides(data, true);
       if (limit && this.limitPair) this.getChartDataForLimitConvert(this.limitPair.currencyPairKey);
     }

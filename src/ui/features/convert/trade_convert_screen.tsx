@@ -11,6 +11,7 @@ import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { EmptyView, LoadingViewSmall } from '@/utils/widgets/common_widgets';
 import { TabBarText } from '@/utils/widgets/tab_bars';
+import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { FAQItemView, SectionView } from '@/ui/app_widgets/record_rows/record_info_views';
@@ -40,6 +41,7 @@ function TradeConvertBody({ cubit }: { cubit: TradeConvertCubit }) {
   const market = useCubitSelector(cubit, () => cubit.marketMode);
   const loading = useCubitSelector(cubit, () => cubit.pairDataLoading);
   const fromCode = useCubitSelector(cubit, () => cubit.fromCoinData.code);
+  const failed = useCubitSelector(cubit, () => cubit.pairDataFailed);
   const faqItems = useCubitSelector(cubit, () => cubit.faqItems);
   const signedIn = StringEx.isValid(GlobalVariables.self.usercode);
 
@@ -56,6 +58,12 @@ function TradeConvertBody({ cubit }: { cubit: TradeConvertCubit }) {
             <ButtonText title={t('History')} borderColor={p.divider} visualDensity="compact" onPress={openConvertHistory} />
           </Box>
           {loading && <LoadingViewSmall />}
+          {!loading && failed && !StringEx.isValid(fromCode) && (
+            <Box data-testid="convert-load-failed" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', py: '20px' }}>
+              <TextRobotoSmall text={t('The convert data could not be loaded.')} />
+              <ButtonText title={t('Retry')} onPress={() => void cubit.getConvertCryptoDataByCode()} />
+            </Box>
+          )}
           {StringEx.isValid(fromCode) &&
             (market ? <TradeConvertMarketView key={`m${formKey}`} cubit={cubit} /> : <TradeConvertLimitView key={`l${formKey}`} cubit={cubit} />)}
         </>
