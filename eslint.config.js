@@ -44,6 +44,33 @@ export default tseslint.config(
   ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/features/**', '@/ui/app_frame/**']),
   ...layer(['src/ui/app_widgets/**', 'src/ui/features/**'], ['@/ui/app_frame/**']),
   {
+    // Replies are read by the typed readers beside the repository: nothing else names an
+    // operation field.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/ui/dev_gallery/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^[mqs]_[fc]_[A-Za-z]+_[A-Za-z]+$/]',
+          message: 'Read the reply with its reader from src/data/remote/api/*_readers.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/\\b[mqs]_[fc]_[A-Za-z]+_[A-Za-z]+\\b/]',
+          message: 'Read the reply with its reader from src/data/remote/api/*_readers.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // Each browser-test worker has its own simulated exchange and app server, which the fixtures
+    // start: a spec that takes Playwright's test directly would run against none.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', message: "Import test and expect from './fixtures'.", allowTypeImports: true }] }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

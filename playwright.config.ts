@@ -41,12 +41,12 @@ export default defineConfig<object, { appServer: AppServer }>({
     },
   },
   projects: [
-    { name: 'phone', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, browserName: 'chromium' } },
+    { name: 'phone', testIgnore: ['content_security_policy.spec.ts'], use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, browserName: 'chromium' } },
     // Start-up, onboarding and sign-in against the production build, so a fault of the build
     // alone (a chunk that fails to load, a missing asset) fails too.
     {
       name: 'phone-built',
-      testMatch: ['startup.spec.ts', 'auth.spec.ts'],
+      testMatch: ['startup.spec.ts', 'auth.spec.ts', 'content_security_policy.spec.ts'],
       grepInvert: /two-factor|captcha|Google|dark theme|forgotten/,
       use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, browserName: 'chromium', appServer: 'preview' },
     },

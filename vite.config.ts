@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { cspPlugin } from './vite_csp';
 
 // The simulated exchange (or any operator server) the dev and preview servers forward /graphql to.
 const apiTarget = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:4000';
@@ -14,7 +15,7 @@ export default defineConfig({
   base: './',
   // Parallel browser-test workers each run a dev server with a cache of its own.
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
-  plugins: [react()],
+  plugins: [react(), cspPlugin()],
   // The manifest lets the size check find the first screen's chunks.
   build: { manifest: true },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

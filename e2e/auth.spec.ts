@@ -55,8 +55,8 @@ test('onboarding, sign-up, e-mail verification, then the main screen signed in; 
   await page.getByRole('textbox', { name: 'Enter Password' }).fill('FirstTimer@2024');
   await page.getByRole('textbox', { name: 'Confirm Password' }).fill('FirstTimer@2024');
   await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByText('accept the terms')).toBeVisible();
-  await page.getByRole('checkbox', { name: 'accept the terms' }).check();
+  await expect(page.getByText('Accept the terms to continue')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Accept the terms to continue' }).check();
   await shot(page, testInfo, 'signup-light');
   await page.getByRole('button', { name: 'Sign Up' }).click();
 

@@ -60,7 +60,7 @@ test('places a limit conversion at a price above the market rate', async ({ page
   await chooseCoin(page, 'convert-from', 'BTC');
   await chooseCoin(page, 'convert-to', 'USDT');
   await expect(page.getByTestId('convert-limit-form')).toContainText('BTC/USDT');
-  await expect(page.getByTestId('convert-chart-line')).toBeVisible();
+  await expect(page.getByTestId('convert-chart').getByTestId('price-area-chart')).toBeVisible();
 
   const price = page.getByTestId('convert-price').getByRole('textbox');
   await expect(price).not.toHaveValue('');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openAppPastOnboarding, resetExchange, signInAs, simPost } from './helpers';
 
 test.beforeEach(async () => {

@@ -32,9 +32,7 @@ for (const dark of [false, true]) {
   test(`signed out, the side menu invites to sign in (${themeName})`, async ({ page }, testInfo) => {
     await startApp(page, dark);
     const tabs = page.getByTestId('bottom-nav').locator('.MuiBottomNavigationAction-root');
-    // A first start has no cached settings: the Futures tab follows them from the next rebuild on.
-    await expect(tabs).toHaveText(['Home', 'Wallets', 'Trades', 'Markets']);
-    await page.getByRole('button', { name: 'Markets' }).click();
+    // A first start has no cached settings: the bar shows the Futures tab as soon as they arrive, before any tap.
     await expect(tabs).toHaveText(['Home', 'Wallets', 'Trades', 'Markets', 'Futures']);
     await page.getByRole('button', { name: 'Home' }).click();
     await shoot(page, testInfo, `main-screen-${themeName}`);
@@ -67,6 +65,11 @@ test('signed in: a pushed notification raises the badge, the centre lists it, ma
   const session = await signInAs(page, 'demo@kelva.test');
   // The new main screen fetches the unread count: the demo account starts with two.
   await expect(badge(page)).toHaveText('2');
+  // The badge sits on the bell (its centre inside the bell's icon), not beside it.
+  const bell = (await page.getByRole('button', { name: 'Notifications' }).locator('svg').boundingBox())!;
+  const mark = (await badge(page).boundingBox())!;
+  const [cx, cy] = [mark.x + mark.width / 2, mark.y + mark.height / 2];
+  expect(cx > bell.x && cx < bell.x + bell.width + 4 && cy > bell.y - 4 && cy < bell.y + bell.height).toBe(true);
   await shoot(page, testInfo, 'main-screen-signed-in-light');
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(menu(page).getByTestId('profile-view')).toContainText('demo_trader');
@@ -104,7 +107,7 @@ test('signed in: a pushed notification raises the badge, the centre lists it, ma
 
   // The filter sheet lists the event types; closing it untouched keeps the list.
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await page.getByRole('button', { name: 'Filter Notification' }).click();
+  await page.getByRole('button', { name: 'Filter Notifications' }).click();
   await expect(page.getByTestId('notification-filter').getByRole('checkbox').first()).toBeVisible();
   await shoot(page, testInfo, 'notification-filter-light');
   await page.keyboard.press('Escape');

@@ -43,7 +43,7 @@ test('with the network off the splash says "Please check your connection" and go
   });
   await page.goto('/');
   await expect(page.getByText('Please check your connection')).toBeVisible();
-  await expect(page.getByText('Check Internet Connection and Run App')).toBeVisible();
+  await expect(page.getByText('Check your internet connection and try again')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.evaluate(() => {
     (window as unknown as { kelvaOnline: boolean }).kelvaOnline = true;

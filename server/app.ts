@@ -11,6 +11,7 @@ import { buildSchema } from './core/schema';
 import { resetAll } from './core/store';
 import { clock } from './core/clock';
 import { listenerCount, publish } from './core/pubsub';
+import { isAllowedOrigin, noIntrospection, operationGuards, subscriptionValidator } from './core/guards';
 
 export interface ExchangeServer {
   url: string;
@@ -23,6 +24,8 @@ export interface ExchangeOptions {
   host?: string;
   /** Test mode: opens the control routes under /__test/ (loopback callers only). */
   testMode?: boolean;
+  /** Answers schema introspection: in development and tests (the default), not in production (NODE_ENV=production). */
+  introspection?: boolean;
   /**
    * Only these modules (schema and resolvers by file name, base always): lets a test of one area
    * run on its own. Every module when omitted.
@@ -43,7 +46,10 @@ function headersOf(req: Request): Record<string, string> {
 const operatorErrors: Plugin = {
   onExecutionResult({ result, setResult }) {
     if (!result || !('errors' in result) || !result.errors?.length) return;
-    setResult({ ...result, errors: result.errors.map((e) => toWireError(e as GraphQLError)) } as never);
+    const errors = result.errors.map((e) => toWireError(e as GraphQLError));
+    // No data at all: the request itself was refused (syntax, validation, a limit), the caller's fault.
+    const refused = !('data' in result) ? { extensions: { ...result.extensions, http: { status: 400 } } } : {};
+    setResult({ ...result, errors, ...refused } as never);
   },
 };
 
@@ -68,6 +74,7 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
   const modules = await loadModules(options.modules);
   const schema = buildSchema(modules, options.modules);
   const testMode = options.testMode ?? false;
+  const introspection = options.introspection ?? (testMode || process.env.NODE_ENV !== 'production');
 
   const routes: Record<string, TestRoute> = {
     reset: () => {
@@ -101,27 +108,34 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
   };
   for (const m of modules) Object.assign(routes, m.testRoutes ?? {});
 
-  const yoga = createYoga<Record<string, unknown>, SimContext>({
+  const yoga = createYoga<{ req?: IncomingMessage }, SimContext>({
     schema,
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,
     maskedErrors: false,
     logging: false,
-    cors: (request) => ({
-      origin: request.headers.get('origin') ?? '*',
-      credentials: true,
-      allowedHeaders: ['content-type', 'api-key', 'dvctk', 'lang', 'currency', 'crypto-currency', 'user-agent', 'authorization', 'x-sim-user-agent'],
-      methods: ['POST', 'GET', 'OPTIONS'],
-    }),
-    plugins: [operatorErrors],
-    context: async ({ request, params }) => {
+    // Several operations in one request would multiply the limits per operation below.
+    batching: false,
+    cors: (request) => {
+      const origin = request.headers.get('origin');
+      // A page elsewhere gets no CORS headers, so the browser keeps it from reading replies.
+      if (!origin || !isAllowedOrigin(origin)) return false as never;
+      return {
+        origin,
+        credentials: true,
+        allowedHeaders: ['content-type', 'api-key', 'dvctk', 'lang', 'currency', 'crypto-currency', 'user-agent', 'authorization', 'x-sim-user-agent'],
+        methods: ['POST', 'GET', 'OPTIONS'],
+      };
+    },
+    plugins: [operationGuards(), ...(introspection ? [] : [noIntrospection]), operatorErrors],
+    context: async ({ request, params, req }) => {
       const headers = headersOf(request);
       const operation = /\b(m|q)_[a-z]_[A-Za-z]+_[A-Za-z0-9]+/.exec(params.query ?? '')?.[0] ?? '';
       capturedHeaders.push({ operation, headers });
       if (capturedHeaders.length > 200) capturedHeaders.shift();
       const session = userFromAuthorization(headers.authorization);
-      return { user: session?.user ?? null, token: session?.token ?? null, headers };
+      return { user: session?.user ?? null, token: session?.token ?? null, headers, clientAddress: req?.socket.remoteAddress };
     },
   });
 
@@ -157,10 +171,11 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
   const wsCleanup = useServer<Record<string, unknown>>(
     {
       schema,
+      validate: subscriptionValidator(introspection) as never,
       context: (ctx): SimContext => {
         const auth = ctx.connectionParams?.Authorization ?? ctx.connectionParams?.authorization;
         const session = userFromAuthorization(auth);
-        return { user: session?.user ?? null, token: session?.token ?? null, headers: {} };
+        return { user: session?.user ?? null, token: session?.token ?? null, headers: {}, clientAddress: ctx.extra.request.socket.remoteAddress };
       },
     },
     wss,

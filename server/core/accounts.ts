@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { onReset } from './store';
 import { unauthenticated } from './errors';
 
@@ -21,22 +21,55 @@ export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD ?? 'Demo@12345';
 
 // A light cost: the simulated exchange re-seeds its accounts on every test reset.
 const SCRYPT = { N: 1024, r: 8, p: 1 } as const;
+const KEY_LENGTH = 32;
 
-function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32, SCRYPT).toString('hex')}`;
+/** The scrypt key of a password, computed off the event loop so other clients are not held up. */
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))));
 }
 
-/** Whether the password is the user's (compared in constant time). */
-export function checkPassword(user: SimUser, password: string): boolean {
+/** A new salted hash ("salt:hash", hex) of a password. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${(await derive(password, salt)).toString('hex')}`;
+}
+
+/** A hash no password matches: for accounts that never sign in with one (social sign-in, seeded peers). */
+export function unusablePasswordHash(): string {
+  return `${randomBytes(16).toString('hex')}:${randomBytes(KEY_LENGTH).toString('hex')}`;
+}
+
+// Seeded accounts get their hash once per process: a reset re-seeds them without hashing again.
+const seedHashes = new Map<string, string>();
+function seedHash(email: string, password: string): string {
+  const key = `${email}\u0000${password}`;
+  let hash = seedHashes.get(key);
+  if (!hash) {
+    const salt = randomBytes(16);
+    hash = `${salt.toString('hex')}:${scryptSync(password, salt, KEY_LENGTH, SCRYPT).toString('hex')}`;
+    seedHashes.set(key, hash);
+  }
+  return hash;
+}
+
+/** Whether the password is the user's (compared in constant time, hashed off the event loop). */
+export async function checkPassword(user: SimUser, password: string): Promise<boolean> {
   const [salt, hash] = user.passwordHash.split(':');
-  const given = scryptSync(password, Buffer.from(salt, 'hex'), 32, SCRYPT);
+  const given = await derive(password, Buffer.from(salt, 'hex'));
   return timingSafeEqual(given, Buffer.from(hash, 'hex'));
 }
 
-export function setPassword(user: SimUser, password: string): void {
-  user.passwordHash = hashPassword(password);
+export async function setPassword(user: SimUser, password: string): Promise<void> {
+  user.passwordHash = await hashPassword(password);
 }
+
+/**
+ * User codes have the operator's form: "U" and 14 digits (15 characters), which is what the app's
+ * recipient check of a transfer between users asks for.
+ */
+export const userCodeOf = (n: number): string => `U${String(10_000_000_000_000 + n)}`;
+export const DEMO_USERCODE = userCodeOf(1);
+export const PEER_USERCODE = userCodeOf(2);
 
 export const users = new Map<number, SimUser>();
 const sessions = new Map<string, number>();
@@ -44,18 +77,24 @@ const sessions = new Map<string, number>();
 onReset(() => {
   users.clear();
   sessions.clear();
-  addUser({ email: DEMO_EMAIL, password: DEMO_PASSWORD, nickname: 'demo_trader', usercode: 'U10001' });
-  addUser({ email: 'peer@kelva.test', password: DEMO_PASSWORD, nickname: 'peer_trader', usercode: 'U10002' });
+  addUser({ email: DEMO_EMAIL, password: DEMO_PASSWORD, nickname: 'demo_trader', usercode: DEMO_USERCODE });
+  addUser({ email: 'peer@kelva.test', password: DEMO_PASSWORD, nickname: 'peer_trader', usercode: PEER_USERCODE });
 });
 
-export function addUser(u: { email: string; password: string; nickname?: string; usercode?: string; phone?: string | null }): SimUser {
+/**
+ * Adds an account. `passwordHash` comes from `hashPassword` (or `unusablePasswordHash`); a plain
+ * `password` is for seeded accounts only, hashed once per process.
+ */
+export function addUser(
+  u: { email: string; nickname?: string; usercode?: string; phone?: string | null } & ({ password: string } | { passwordHash: string }),
+): SimUser {
   const id = users.size + 1;
   const user: SimUser = {
     id,
-    usercode: u.usercode ?? `U${10000 + id}`,
+    usercode: u.usercode ?? userCodeOf(id),
     email: u.email,
     phone: u.phone ?? null,
-    passwordHash: hashPassword(u.password),
+    passwordHash: 'passwordHash' in u ? u.passwordHash : seedHash(u.email, u.password),
     nickname: u.nickname ?? `user${id}`,
     createdAt: new Date(Date.UTC(2025, 0, 1 + id)).toISOString(),
     extra: {},
@@ -102,6 +141,8 @@ export interface SimContext {
   user: SimUser | null;
   token: string | null;
   headers: Record<string, string>;
+  /** The caller's network address, for limits per client. */
+  clientAddress?: string;
 }
 
 /** The signed-in user of a request, or the operator's 401. */

@@ -64,9 +64,9 @@ const login = (email: string, password = PASSWORD, ctx = ctxOf()) => field<Login
 describe('sign-in', () => {
   it('signs the demo account in; the token opens the profile, a bad password does not', async () => {
     const good = await login('demo@kelva.test');
-    expect(good).toMatchObject({ success: true, code: 200, user: { usercode: 'U10001' } });
+    expect(good).toMatchObject({ success: true, code: 200, user: { usercode: 'U10000000000001' } });
     const me = await field<{ usercode: string; user_settings: { email_verified: number } }>(T.getSelfProfile, ctxOf(good.accessToken));
-    expect(me).toMatchObject({ usercode: 'U10001', user_settings: { email_verified: 1 } });
+    expect(me).toMatchObject({ usercode: 'U10000000000001', user_settings: { email_verified: 1 } });
     expect(await login('demo@kelva.test', 'wrong-password')).toMatchObject({ success: false, accessToken: null });
   });
 
@@ -116,7 +116,7 @@ describe('sign-in', () => {
   });
 
   it('signs up, refuses a taken e-mail, and verifies the new address', async () => {
-    const reply = await field<Login>(M.signUp('new@kelva.test', 'Secret123', 'Secret123', 'U10001'));
+    const reply = await field<Login>(M.signUp('new@kelva.test', 'Secret123', 'Secret123', 'U10000000000001'));
     expect(reply).toMatchObject({ success: true, accessToken: null });
     expect(await field(M.signUp('new@kelva.test', 'Secret123', 'Secret123', ''))).toMatchObject({ success: false });
     expect(await field(M.signUp('other@kelva.test', 'Secret123', 'Secret124', ''))).toMatchObject({ success: false });
@@ -174,10 +174,10 @@ describe('security', () => {
     );
     expect(page.edges.map((e) => e.node.device_token).sort()).toEqual([a.deviceToken, b.deviceToken].sort());
     expect(JSON.parse(page.edges[0].node.device_info)).toMatchObject({ client: { type: 'browser' }, os: { name: 'Android' } });
-    await field(M.sendAuthVerificationCode(14, 1, 'U10001'), ctxOf(a.accessToken));
+    await field(M.sendAuthVerificationCode(14, 1, 'U10000000000001'), ctxOf(a.accessToken));
     expect(await field(M.logoutFromAllOtherDevice(CODE, 1), ctxOf(a.accessToken))).toMatchObject({ success: true });
     expect(errorCode(await run(T.getSelfProfile, ctxOf(b.accessToken)))).toBe(401);
-    expect(await field(T.getSelfProfile, ctxOf(a.accessToken))).toMatchObject({ usercode: 'U10001' });
+    expect(await field(T.getSelfProfile, ctxOf(a.accessToken))).toMatchObject({ usercode: 'U10000000000001' });
   });
 });
 
@@ -188,12 +188,12 @@ describe('notifications', () => {
     const unread = async () => (await field<{ unread_count: number }>(T.getUserNotificationList, ctx)).unread_count;
     expect(await unread()).toBe(2);
 
-    const events = subscribe<{ message: string; usercode: string }>('userNotification:U10001');
+    const events = subscribe<{ message: string; usercode: string }>('userNotification:U10000000000001');
     const next = events[Symbol.asyncIterator]().next();
     await new Promise((r) => setTimeout(r, 0));
-    expect(listenerCount('userNotification:U10001')).toBe(1);
-    profileRoutes.notify({ usercode: 'U10001', title: 'Hello there' });
-    expect((await next).value).toMatchObject({ message: 'Hello there', usercode: 'U10001', success: true });
+    expect(listenerCount('userNotification:U10000000000001')).toBe(1);
+    profileRoutes.notify({ usercode: 'U10000000000001', title: 'Hello there' });
+    expect((await next).value).toMatchObject({ message: 'Hello there', usercode: 'U10000000000001', success: true });
     expect(await unread()).toBe(3);
 
     type Page = { pageInfo: { hasNextPage: boolean; endCursor: string }; edges: Array<{ node: { uid: string; event: string } }> };

@@ -22,7 +22,21 @@
  * google2fa?, emailVerified?, phone?, phoneVerified?, disabled? } sets switches and answers the
  * account's state; POST /__test/accountState { usercode | email } answers it.
  */
-import { addUser, checkPassword, endSession, setPassword, findUserByCode, findUserByEmail, requireUser, users, type SimContext, type SimUser } from '../core/accounts';
+import {
+  addUser,
+  checkPassword,
+  endSession,
+  hashPassword,
+  setPassword,
+  findUserByCode,
+  findUserByEmail,
+  requireUser,
+  unusablePasswordHash,
+  users,
+  type SimContext,
+  type SimUser,
+} from '../core/accounts';
+import { limitedPasswordCheck, TOO_MANY_ATTEMPTS } from '../core/sign_in_limits';
 import { ExchangeError } from '../core/errors';
 import type { ExchangeModule } from '../core/modules';
 import { clock } from '../core/clock';
@@ -265,7 +279,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
   Mutation: {
     // --- auth ---------------------------------------------------------------------------------
 
-    m_f_auth_login: (
+    m_f_auth_login: async (
       _: unknown,
       args: { login_data: { email?: string | null; password: string; phone?: string | null }; captcha_data?: CaptchaArg | null },
       ctx: SimContext,
@@ -274,11 +288,15 @@ export const resolvers: ExchangeModule['resolvers'] = {
       if (captcha) return refuse(captcha);
       const { email, password, phone } = args.login_data;
       const user = userByIdentifier(email, phone);
-      if (!user || !checkPassword(user, password)) return refuse(email?.trim() ? 'Invalid email or password' : 'Invalid phone number or password');
+      const identifier = email?.trim() ? `email:${email}` : `phone:${phone ?? ''}`;
+      // Unknown accounts count too, so that the limit tells nothing about which accounts exist.
+      const right = await limitedPasswordCheck(identifier, ctx.clientAddress, async () => (user ? checkPassword(user, password) : false));
+      if (right === null) return refuse(TOO_MANY_ATTEMPTS, 429);
+      if (!user || !right) return refuse(email?.trim() ? 'Invalid email or password' : 'Invalid phone number or password');
       return signInStep(user, ctx);
     },
 
-    m_f_auth_signup: (
+    m_f_auth_signup: async (
       _: unknown,
       args: { data: { email: string; password: string; password_confirm: string; referral_code?: string | null }; captcha_data?: CaptchaArg | null },
     ) => {
@@ -293,7 +311,10 @@ export const resolvers: ExchangeModule['resolvers'] = {
       const referralCode = args.data.referral_code?.trim() ?? '';
       const referrer = referralCode ? findUserByCode(referralCode) : undefined;
       if (referralCode && !referrer) return refuse('Invalid referral code');
-      const user = addUser({ email, password: args.data.password, nickname: email.split('@')[0].slice(0, 20) });
+      const passwordHash = await hashPassword(args.data.password);
+      // Another sign-up of the same address may have finished while the hash was computed.
+      if (findUserByEmail(email)) return refuse('The email has already been taken');
+      const user = addUser({ email, passwordHash, nickname: email.split('@')[0].slice(0, 20) });
       const a = accountOf(user);
       a.emailVerified = false;
       a.referrerId = referrer?.id ?? null;
@@ -312,7 +333,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
         return refuse('This email is registered with another sign-in method');
       }
       if (!user) {
-        user = addUser({ email, password: newAuthenticatorSecret(), nickname: email.split('@')[0].slice(0, 20) });
+        user = addUser({ email, passwordHash: unusablePasswordHash(), nickname: email.split('@')[0].slice(0, 20) });
         Object.assign(accountOf(user), { emailVerified: true, socialProvider: provider });
       }
       return signInStep(user, ctx);
@@ -374,7 +395,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       return ok('If an account exists for it, a verification code has been sent');
     },
 
-    m_f_auth_resetPassword: (
+    m_f_auth_resetPassword: async (
       _: unknown,
       args: { data: { code: string; password: string; password_confirm: string; email?: string | null; phone?: string | null } },
     ) => {
@@ -386,7 +407,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       const weak = passwordProblem(password);
       if (weak) return refuse(weak);
       if (password !== password_confirm) return refuse('The password confirmation does not match');
-      setPassword(user, password);
+      await setPassword(user, password);
       endUserSessions(user);
       logActivity(user, null, Activity.resetPassword, 'Password reset');
       notify(user, 'security', 'Password reset', 'Your password was reset. Sign in again on every device.');
@@ -490,21 +511,23 @@ export const resolvers: ExchangeModule['resolvers'] = {
       return ok('Your anti-phishing code has been saved');
     },
 
-    m_f_userSecurity_changeLoginPassword: (
+    m_f_userSecurity_changeLoginPassword: async (
       _: unknown,
       args: { data: TwoFaArg & { new_password: string; password_confirm: string; old_password: string } },
       ctx: SimContext,
     ) => {
       const user = requireUser(ctx);
       const { new_password, password_confirm, old_password } = args.data;
-      if (!checkPassword(user, old_password)) return refuse('The current password is not correct');
+      const right = await limitedPasswordCheck(`user:${user.id}`, ctx.clientAddress, () => checkPassword(user, old_password));
+      if (right === null) return refuse(TOO_MANY_ATTEMPTS, 429);
+      if (!right) return refuse('The current password is not correct');
       const weak = passwordProblem(new_password);
       if (weak) return refuse(weak);
       if (new_password !== password_confirm) return refuse('The password confirmation does not match');
       if (new_password === old_password) return refuse('The new password must differ from the current one');
       const problem = twoFaProblem(user, args.data, TwoFaEvent.changePassword);
       if (problem) return refuse(problem);
-      setPassword(user, new_password);
+      await setPassword(user, new_password);
       endUserSessions(user, ctx.token);
       logActivity(user, ctx, Activity.changePassword, 'Password changed');
       notify(user, 'security', 'Password changed', 'Your password was changed. Other devices were signed out.');

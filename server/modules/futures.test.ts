@@ -220,9 +220,9 @@ describe('the futures market', () => {
 
   it('follows only the signed-in user\'s own order events', () => {
     const field = (resolvers!.Subscription as Record<string, { subscribe: (r: unknown, a: unknown, c: SimContext) => unknown }>).s_futuresTrade_myOrderTradeEvent;
-    const ctx: SimContext = { user: findUserByCode('U10001')!, token: 't', headers: {} };
-    expect(() => field.subscribe(null, { usercode: 'U10002' }, ctx)).toThrow('You can only follow your own orders');
-    expect(() => field.subscribe(null, { usercode: 'U10001' }, { ...ctx, user: null })).toThrow('Unauthenticated');
-    expect(field.subscribe(null, { usercode: 'U10001' }, ctx)).toBeDefined();
+    const ctx: SimContext = { user: findUserByCode('U10000000000001')!, token: 't', headers: {} };
+    expect(() => field.subscribe(null, { usercode: 'U10000000000002' }, ctx)).toThrow('You can only follow your own orders');
+    expect(() => field.subscribe(null, { usercode: 'U10000000000001' }, { ...ctx, user: null })).toThrow('Unauthenticated');
+    expect(field.subscribe(null, { usercode: 'U10000000000001' }, ctx)).toBeDefined();
   });
 });

@@ -7,11 +7,10 @@
  * posted; an order against a buy advertisement locks the taker's coin when it is opened. Releasing
  * moves the locked coin to the buyer (less the buyer's fee); cancelling returns it.
  */
-import { randomBytes } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { onReset, newId } from '../core/store';
 import { clock } from '../core/clock';
-import { addUser, findUserByCode, findUserByEmail, requireUser, users, type SimContext, type SimUser } from '../core/accounts';
+import { addUser, findUserByCode, findUserByEmail, requireUser, unusablePasswordHash, users, type SimContext, type SimUser } from '../core/accounts';
 import { adjust, getBalance, seedOpening } from '../core/ledger';
 import { publish, subscribe } from '../core/pubsub';
 import { ExchangeError } from '../core/errors';
@@ -178,7 +177,7 @@ onReset(() => {
     let user = findUserByEmail(t.email);
     if (!user) {
       // Fixture traders cannot sign in: the tests act for them through the control routes.
-      user = addUser({ email: t.email, password: randomBytes(18).toString('hex'), nickname: t.nickname, usercode: t.usercode });
+      user = addUser({ email: t.email, passwordHash: unusablePasswordHash(), nickname: t.nickname, usercode: t.usercode });
       user.createdAt = new Date(clock.now() - t.registeredDaysAgo * DAY).toISOString();
       seedOpening(user.id);
     }

@@ -371,6 +371,13 @@ function settleIntent(intent: IntentRecord): boolean {
   return intent.status === 'succeeded';
 }
 
+/** The amount and currency of a paid card intent of this user made for a fiat deposit; null for any other. */
+export function paidDepositIntent(intentId: string, userId: number): { amount: Decimal; currency: string } | null {
+  const intent = intentOf(userId, intentId);
+  if (!intent || intent.feature !== 'fiat_deposit' || !settleIntent(intent)) return null;
+  return { amount: intent.amount, currency: intent.currency };
+}
+
 /** Whether a card intent of this user has been paid (for the fiat deposits of the wallet module). */
 export function isPaidIntent(intentId: string, userId: number): boolean {
   const intent = intentOf(userId, intentId);

@@ -88,7 +88,9 @@ export const resolvers: ExchangeModule['resolvers'] = {
     ) => {
       requireUser(ctx);
       const q = (args.query ?? '').trim().toLowerCase();
-      return (findCurrency(args.currency_code)?.networks ?? []).filter(
+      // No coin: the networks of every coin, each once (a universal address is valid on any of them).
+      const all = (args.currency_code ?? '').trim() === '' ? [...new Map(currencies.flatMap((c) => c.networks).map((n) => [n.slug, n])).values()] : null;
+      return (all ?? findCurrency(args.currency_code)?.networks ?? []).filter(
         (n) => (args.withdraw_status !== 1 || n.withdraw_status === 1) && (!q || n.name.toLowerCase().includes(q) || n.slug.includes(q)),
       );
     },

@@ -65,7 +65,7 @@ describe('matching', () => {
     // The taker fee (0.2 %) comes off the coin received.
     expect(spot(DEMO, 'BTC').available.toFixed()).toBe('0.75998');
     expect(book.events).toEqual([expect.objectContaining({ order_action: 2, order_id: ask.uid, order_type: 2, used_amount: D('0.01'), price: ask.price })]);
-    expect(trades.events).toEqual([expect.objectContaining({ amount: D('0.01'), price: ask.price, buyer_code: 'U10001', seller_code: '' })]);
+    expect(trades.events).toEqual([expect.objectContaining({ amount: D('0.01'), price: ask.price, buyer_code: 'U10000000000001', seller_code: '' })]);
     expect(mine.events.map((e) => [e.event, e.order_uid, e.status])).toEqual([
       ['trade', o.uid, 2],
       ['order', o.uid, 2],

@@ -148,7 +148,7 @@ describe('crypto withdrawals', () => {
     ['an address of another network', 'amount: 0.01, currency_code: "BTC", is_external: true, to_address: "0x742d35Cc6634C0532925a3b844Bc454e4438f44e", wallet_type: 1, network_slug: "btcmainnet"', 'Invalid address for this network'],
     ['more than the balance', 'amount: 4, currency_code: "BTC", is_external: true, to_address: "bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh", wallet_type: 1, network_slug: "btcmainnet"', 'Insufficient balance'],
     ['more than the daily limit', 'amount: 0.9, currency_code: "BTC", is_external: true, to_address: "bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh", wallet_type: 1, network_slug: "btcmainnet"', 'Daily withdrawal limit exceeded'],
-    ['too many decimals', 'amount: 0.000000001, currency_code: "BTC", is_external: false, wallet_type: 1, recipient_user_credential: {credential_type: "usercode", credential_value: "U10002"}', 'Amount can have at most 8 decimals'],
+    ['too many decimals', 'amount: 0.000000001, currency_code: "BTC", is_external: false, wallet_type: 1, recipient_user_credential: {credential_type: "usercode", credential_value: "U10000000000002"}', 'Amount can have at most 8 decimals'],
     ['sending to oneself', 'amount: 0.01, currency_code: "BTC", is_external: false, wallet_type: 1, recipient_user_credential: {credential_type: "email", credential_value: "demo@kelva.test"}', 'You cannot send to yourself'],
   ])('refuses %s and moves nothing', async (_, data, message, verify) => {
     adjust(demo.id, 'BTC', 1, { available: '1' }); // enough for the limit case to reach the limit check
@@ -193,9 +193,9 @@ describe('fiat deposits and withdrawals', () => {
     expect(cancel).toMatchObject({ success: false });
   });
 
-  it('an online payment is credited at once; an unknown bank account is refused', async () => {
-    await deposit('online_payment', 'pi_123', 'stripe');
-    expect(spot(demo, 'USD').available.toFixed()).toBe('198');
+  it('a card payment the gateway has not taken is refused; an unknown bank account is refused', async () => {
+    expect(await deposit('online_payment', 'pi_123', 'stripe')).toMatchObject({ success: false, message: 'Payment not found' });
+    expect(spot(demo, 'USD').available.toFixed()).toBe('0');
     expect(await deposit('bank_deposit', 'pmd_peer_bank', '')).toMatchObject({ success: false, message: 'Bank account not found' });
   });
 

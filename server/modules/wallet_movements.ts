@@ -36,9 +36,15 @@ import {
   type WithdrawalRecord,
 } from './wallet_shared';
 import { findSavedMethod } from './wallet_payment';
+import { paidDepositIntent } from './spot_convert';
+
+/** Braintree sandbox nonces that the simulated processor declines. */
+const DECLINED_NONCES = ['fake-processor-declined-visa-nonce', 'fake-processor-declined-mastercard-nonce', 'fake-luhn-invalid-nonce'];
 
 /** Every user may withdraw this much (in USD) per calendar day. */
 export const DAILY_WITHDRAWAL_LIMIT_USD = new Decimal(50_000);
+/** The refusal code that asks the app for a two-factor code before an address is whitelisted. */
+export const WHITELIST_2FA_CODE = 428;
 /** Wallet credited by deposits (the spot wallet). */
 const DEPOSIT_WALLET: WalletTypeCode = 1;
 
@@ -372,6 +378,18 @@ function depositFiat(_: unknown, args: FiatArgs, ctx: SimContext) {
   const online = methodType === 'online_payment';
   if (online && data.gateway !== settings.gateway) return refuse('Payment gateway not available');
   if (!online && findSavedMethod(0, paymentId) === undefined) return refuse('Bank account not found', 404);
+  if (online) {
+    // One payment is recorded once: sending its id again (after a lost reply) answers the same deposit.
+    const recorded = movements.deposits.find((d) => d.userId === user.id && d.gateway === settings.gateway && d.payment_id === paymentId);
+    if (recorded) return { ...ok('Deposit request submitted'), deposit: { uid: recorded.uid } };
+    if (settings.gateway === 'stripe') {
+      const intent = paidDepositIntent(paymentId, user.id);
+      if (!intent) return refuse('Payment not found', 404);
+      if (intent.currency !== currency.code || !intent.amount.equals(amount)) return refuse('The payment does not match this deposit');
+    } else if (DECLINED_NONCES.includes(paymentId)) {
+      return refuse('The payment was declined');
+    }
+  }
 
   const record: DepositRecord = {
     uid: newUid('fdep_'),
@@ -784,10 +802,16 @@ export const resolvers: ExchangeModule['resolvers'] = {
       addresses.splice(index, 1);
       return ok('Address deleted');
     },
-    m_f_withdrawal_addOrRemoveWithdrawalAddressFromWhiteList: (_: unknown, args: { uid?: string | null }, ctx: SimContext) => {
+    m_f_withdrawal_addOrRemoveWithdrawalAddressFromWhiteList: (_: unknown, args: AddressArgs, ctx: SimContext) => {
       const user = requireUser(ctx);
       const a = addresses.find((x) => x.uid === args.uid && x.userId === user.id);
       if (!a) return refuse('Address not found', 404);
+      // The whitelist limits where money may go: putting an address on it is confirmed like adding one.
+      if (a.status !== 1) {
+        if (!args.code_verify_input) return refuse('Two-factor verification is required to whitelist an address', WHITELIST_2FA_CODE);
+        const twoFa = twoFaProblem(args.code_verify_input, TWO_FA_EVENT.createAddress);
+        if (twoFa) return refuse(twoFa);
+      }
       a.status = a.status === 1 ? 0 : 1;
       return ok(a.status === 1 ? 'Address added to the whitelist' : 'Address removed from the whitelist');
     },
@@ -804,7 +828,8 @@ export const resolvers: ExchangeModule['resolvers'] = {
       if (data.transfer_type !== 1 && data.transfer_type !== 2) return refuse('Choose an internal or an external transfer');
       const amount = amountOf(data.amount);
       if (!amount || !amount.isPositive() || amount.isZero()) return refuse('Amount must be greater than zero');
-      if (!(data.txid ?? '').trim()) return refuse('Transaction hash is required');
+      // A deposit is found by its transaction; a withdrawal by its own id, before it has one.
+      if (data.related_model === 1 && !(data.txid ?? '').trim()) return refuse('Transaction hash is required');
       const modelUid = (data.model_uid ?? '').trim() || null;
       if (modelUid) {
         const found = data.related_model === 1 ? ownDeposit(user, modelUid) : ownWithdrawal(user, modelUid);

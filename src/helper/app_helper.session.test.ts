@@ -33,13 +33,13 @@ const lastAuthorization = async () => {
 
 /** A sign-in reply of the demo user, with a real session of the simulated exchange. */
 function demoLogin(options: { withUser?: boolean } = {}): LoginResponse {
-  const token = createSession(findUserByCode('U10001')!);
+  const token = createSession(findUserByCode('U10000000000001')!);
   return LoginResponse.fromJson({
     accessToken: token,
     refreshToken: 'refresh-1',
     deviceToken: 'device-1',
     success: true,
-    user: options.withUser === false ? undefined : { usercode: 'U10001', email: 'demo@kelva.test', nickname: 'demo' },
+    user: options.withUser === false ? undefined : { usercode: 'U10000000000001', email: 'demo@kelva.test', nickname: 'demo' },
   });
 }
 
@@ -72,8 +72,8 @@ describe('sign-in data', () => {
     const login = demoLogin();
     app_helper.handleLoggedInData(login, null);
 
-    expect(GlobalVariables.self.usercode).toBe('U10001');
-    expect(storage.read<Record<string, unknown>>('user_object')).toMatchObject({ usercode: 'U10001', email: 'demo@kelva.test' });
+    expect(GlobalVariables.self.usercode).toBe('U10000000000001');
+    expect(storage.read<Record<string, unknown>>('user_object')).toMatchObject({ usercode: 'U10000000000001', email: 'demo@kelva.test' });
     expect(JSON.parse(memory.get('login_object')!)).toMatchObject({ accessToken: login.accessToken, refreshToken: 'refresh-1' });
     expect(memory.get('device_token')).toBe('device-1');
     expect(storage.readBool('is_logged_in')).toBe(true);
@@ -130,7 +130,7 @@ describe('profile refresh', () => {
     client().updateGqlClient();
     await app_helper.updateSelfUser();
     const stored = storage.read<Record<string, unknown>>('user_object')!;
-    expect(stored.usercode).toBe('U10001');
+    expect(stored.usercode).toBe('U10000000000001');
     expect(stored).toHaveProperty('user_settings');
     expect(GlobalVariables.self.userSettings).not.toBeNull();
   });
@@ -159,7 +159,7 @@ describe('sign-out', () => {
     await app_helper.subscriptionToPush(true);
     const repo = new SocketRepository();
     await repo.userCoreSystemMessageEvent({ onDataGet: () => undefined });
-    await vi.waitFor(async () => expect((await control<{ count: number }>('listeners', { topic: 'systemMessage:U10001' })).count).toBe(1));
+    await vi.waitFor(async () => expect((await control<{ count: number }>('listeners', { topic: 'systemMessage:U10000000000001' })).count).toBe(1));
 
     app_helper.logOutActions();
 
@@ -170,7 +170,7 @@ describe('sign-out', () => {
     expect(GlobalVariables.self.usercode).toBeNull();
     // The client was rebuilt without a token and the old socket closed with its user's stream.
     expect(client().currentHeaders.find(([n]) => n === 'Authorization')?.[1]).toBe('');
-    await vi.waitFor(async () => expect((await control<{ count: number }>('listeners', { topic: 'systemMessage:U10001' })).count).toBe(0));
+    await vi.waitFor(async () => expect((await control<{ count: number }>('listeners', { topic: 'systemMessage:U10000000000001' })).count).toBe(0));
     await new APIRepository().getDataByIP();
     expect(await lastAuthorization()).toBe('');
     // The user's push topics were left.
@@ -180,7 +180,7 @@ describe('sign-out', () => {
 
   it('a 401 reply signs out on the device', async () => {
     await secureStorage.write('login_object', JSON.stringify({ accessToken: 'expired-token' }));
-    GlobalVariables.self = Object.assign(new User(), { usercode: 'U10001' });
+    GlobalVariables.self = Object.assign(new User(), { usercode: 'U10000000000001' });
     client().updateGqlClient();
     const reply = await new APIRepository().getSelfProfile();
     expect(reply.code).toBe(401);
@@ -191,23 +191,23 @@ describe('sign-out', () => {
 
 describe('push topics', () => {
   it('joins the user topic, then the system topic, and leaves them in the same order', async () => {
-    GlobalVariables.self = Object.assign(new User(), { usercode: 'U10001' });
+    GlobalVariables.self = Object.assign(new User(), { usercode: 'U10000000000001' });
     await app_helper.subscriptionToPush(true);
     await app_helper.subscriptionToPush(false);
     expect(pushService.log).toEqual([
-      'subscribe pushNotif_U10001',
+      'subscribe pushNotif_U10000000000001',
       'subscribe pushNotif_systemMessage',
-      'unsubscribe pushNotif_U10001',
+      'unsubscribe pushNotif_U10000000000001',
       'unsubscribe pushNotif_systemMessage',
     ]);
   });
 
   it('the topic is fixed before anything is awaited', async () => {
-    GlobalVariables.self = Object.assign(new User(), { usercode: 'U10001' });
+    GlobalVariables.self = Object.assign(new User(), { usercode: 'U10000000000001' });
     const leaving = app_helper.subscriptionToPush(false);
     GlobalVariables.self = new User();
     await leaving;
-    expect(pushService.log).toEqual(['unsubscribe pushNotif_U10001', 'unsubscribe pushNotif_systemMessage']);
+    expect(pushService.log).toEqual(['unsubscribe pushNotif_U10000000000001', 'unsubscribe pushNotif_systemMessage']);
   });
 
   it.each([true, false])('does nothing with nobody signed in (subscribe %s)', async (subscribe) => {

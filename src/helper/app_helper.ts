@@ -11,7 +11,6 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { isJsonMap, type JsonMap } from '@/data/models/json_reader';
 import { SettingsOption } from '@/data/models/settings_option';
-import { LocationModel } from '@/data/models/location_model';
 import { LoginResponse } from '@/data/models/response';
 import { User } from '@/data/models/user';
 import type { ServerResponse } from '@/data/models/server_response';
@@ -24,6 +23,9 @@ import * as date_util from '@/utils/date_util';
 import * as number_util from '@/utils/number_util';
 import { StringEx } from '@/utils/extensions';
 import { FirebaseMessagingUtil, userTopics } from '@/utils/firebase_messaging_util';
+import { Failure } from '@/data/models/reply';
+import { readDataByIP, readSelfProfile } from '@/data/remote/api/account_readers';
+import { readSettingsData } from '@/data/remote/api/common_readers';
 
 const repository = () => new APIRepository();
 
@@ -387,7 +389,6 @@ export function networkUrl(network: Network | null | undefined, endPoint: EndPoi
 // ---- Server settings cache ------------------------------------------------------------------------
 
 export const SETTINGS_KEY = 'settings_object';
-const SETTINGS_FIELD = 'q_c_setting_getSettingsData';
 
 let parsedSettings: { source: unknown; options: SettingsOption[] | null } | null = null;
 
@@ -438,7 +439,8 @@ export function getDecimalValue(key: string): number | null {
 export async function getSettingsBySlug(keys: ReadonlyArray<string>): Promise<string[]> {
   const response = await repository().getSettingsData([], keys);
   if (!response.success || response.data == null) return [];
-  const options = readOptions(response.field(SETTINGS_FIELD));
+  const list = readSettingsData(response);
+  const options = readOptions(list instanceof Failure ? null : list);
   if (!options) return [];
   return keys.map((k) => options.find((o) => o.optionKey === k)?.optionValue ?? '');
 }
@@ -533,19 +535,15 @@ export async function updateSelfUser(): Promise<void> {
 }
 
 /**
- * Makes the profile of a "q_f_user_me" reply the current user and stores it; null (and nothing
+ * Makes the profile of an own-profile reply the current user and stores it; null (and nothing
  * changed) when the reply holds no readable profile.
  */
 export function storeSelfProfile(response: ServerResponse | null | undefined): User | null {
-  const profile = response?.field('q_f_user_me');
-  if (!isJsonMap(profile)) return null;
-  let user: User;
-  try {
-    user = User.fromJson(profile);
-  } catch {
-    return null;
-  }
-  storage.write('user_object', profile);
+  if (!response) return null;
+  const profile = readSelfProfile(response);
+  if (profile instanceof Failure) return null;
+  const { user, json } = profile;
+  storage.write('user_object', json);
   GlobalVariables.self = user;
   return user;
 }
@@ -579,14 +577,9 @@ export async function getDataByIP(options: { onGet?: () => void } = {}): Promise
   void repository()
     .getDataByIP()
     .then((response) => {
-      const value = response.field('q_c_misc_getDataByIp');
-      if (!isJsonMap(value)) return;
-      let code: string | null;
-      try {
-        code = LocationModel.fromJson(value).countryCode;
-      } catch {
-        return;
-      }
+      const location = readDataByIP(response);
+      if (location instanceof Failure) return;
+      const code = location.countryCode;
       GlobalVariables.currentCountryCode = StringEx.isValid(code) ? code : 'US';
       options.onGet?.();
     });

@@ -4,13 +4,14 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { storage } from '@/platform/storage';
 import * as localization from '@/platform/localization';
 import type { NavContext } from '@/utils/common_utils';
+import { Failure } from '@/data/models/reply';
+import { readLanguageList } from '@/data/remote/api/common_readers';
 
 export { LanguageObj };
 
 /** Cache of the server's language entries, exactly as they came. */
 export const LANGUAGE_MAP_LIST_KEY = 'language_map_list';
 export const LANGUAGE_KEY = 'language_key';
-const LIST_FIELD = 'q_f_language_getLanguageList';
 
 /** "cn" in any letter case becomes "zh"; every other code is kept as it is. */
 export function checkCode(code: string): string {
@@ -41,9 +42,9 @@ export const LanguageHelper = {
   /** Fetches the server's list and caches it; the empty list when the server gives none. */
   async getLanguageList(): Promise<LanguageObj[]> {
     const response = await new APIRepository().getLanguageList();
-    const value = response.success ? response.field(LIST_FIELD) : undefined;
+    const value = readLanguageList(response);
     // A successful reply without a list is treated like a failure: start-up still goes on.
-    if (!Array.isArray(value)) return [];
+    if (value instanceof Failure) return [];
     storage.write(LANGUAGE_MAP_LIST_KEY, value);
     const list = readLanguages(value);
     if (list.length === 0) list.push(new LanguageObj('en', 'English'));

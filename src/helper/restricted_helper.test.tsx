@@ -25,7 +25,7 @@ const client = () => GraphQLProviderLocal._instance;
 const control: ExchangeControl = (route, body) => exchangeControl(ex)(route, body);
 
 async function signIn(): Promise<void> {
-  GlobalVariables.self = Object.assign(new User(), { usercode: 'U10001' });
+  GlobalVariables.self = Object.assign(new User(), { usercode: 'U10000000000001' });
   await secureStorage.write('login_object', JSON.stringify({ accessToken: 'token-1' }));
 }
 
@@ -134,7 +134,7 @@ describe('the country check', () => {
     await signIn();
     await RestrictedHelper.checkUserRestriction();
     expect(nav().popups).toHaveLength(restricted ? 1 : 0);
-    expect(GlobalVariables.self.usercode).toBe(restricted ? null : 'U10001');
+    expect(GlobalVariables.self.usercode).toBe(restricted ? null : 'U10000000000001');
     expect(GlobalVariables.currentCountryCode).toBe('US');
   });
 

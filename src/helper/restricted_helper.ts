@@ -1,8 +1,6 @@
 import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
 import { sessionHooks } from '@/data/remote/session_hooks';
-import { isJsonMap } from '@/data/models/json_reader';
-import { LocationModel } from '@/data/models/location_model';
 import type { ServerResponse } from '@/data/models/server_response';
 import { env } from '@/platform/env';
 import { t } from '@/platform/localization';
@@ -10,6 +8,8 @@ import * as app_helper from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import { LauncherUtil } from '@/utils/launcher_util';
+import { Failure } from '@/data/models/reply';
+import { readBlockedCountries, readDataByIP } from '@/data/remote/api/account_readers';
 
 /** Delay between a main screen's build and its country re-check. */
 export const RESTRICTION_CHECK_DELAY_MS = 10_000;
@@ -23,18 +23,13 @@ export function restrictedHelpUrl(): string {
 type CheckResult = 'restricted' | 'allowed' | 'unknown';
 
 function blockedList(response: ServerResponse): string[] | null {
-  const value = response.field('q_c_country_blockedCountries');
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : null;
+  const list = readBlockedCountries(response);
+  return list instanceof Failure ? null : list;
 }
 
 function countryOf(response: ServerResponse): string | null {
-  const value = response.field('q_c_misc_getDataByIp');
-  if (!isJsonMap(value)) return null;
-  try {
-    return LocationModel.fromJson(value).countryCode ?? '';
-  } catch {
-    return null;
-  }
+  const location = readDataByIP(response);
+  return location instanceof Failure ? null : (location.countryCode ?? '');
 }
 
 /**

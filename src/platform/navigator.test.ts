@@ -116,4 +116,23 @@ describe('StackNavigator', () => {
     expect(closed).toBe(1);
     expect(nav.popups).toHaveLength(0);
   });
+
+  it('back asks the back handlers after the popups and before the stack, newest first, until removed', () => {
+    const nav = new StackNavigator();
+    void nav.push(null, 'sign-in');
+    const calls: string[] = [];
+    const removeOuter = nav.addBackHandler(() => (calls.push('outer'), true));
+    const removeInner = nav.addBackHandler(() => (calls.push('inner'), false));
+    void nav.showPopup(() => null);
+    expect(nav.back()).toBe(true);
+    expect(calls).toEqual([]);
+    expect(nav.back()).toBe(true);
+    expect(calls).toEqual(['inner', 'outer']);
+    removeOuter();
+    removeInner();
+    void nav.push(null, 'details');
+    expect(nav.back()).toBe(true);
+    expect(names(nav)).toEqual(['sign-in']);
+    expect(calls).toEqual(['inner', 'outer']);
+  });
 });

@@ -76,6 +76,7 @@ export class StackNavigator {
   private state: NavState = { routes: [], popups: [] };
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  private readonly backHandlers: Array<() => boolean> = [];
 
   get snapshot(): NavState {
     return this.state;
@@ -219,8 +220,22 @@ export class StackNavigator {
   }
 
   /**
+   * Lets a screen answer the back key before the stack does (a menu it has open, a screen that
+   * stands in for the main one). The handler returns whether it handled the key; the newest
+   * handler is asked first. Returns the removal.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /**
    * The back key (Android) or the browser's back: closes the top popup when it allows it
-   * (a forced one stays), else pops the top screen. Returns whether anything was handled.
+   * (a forced one stays), else asks the back handlers, else pops the top screen. Returns whether
+   * anything was handled.
    */
   back(): boolean {
     const top = this.topShownPopup;
@@ -228,6 +243,7 @@ export class StackNavigator {
       if (top.dismissible) this.closePopup(top.id);
       return true;
     }
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
     return this.pop();
   }
 

@@ -4,6 +4,7 @@ import { LosslessNumber, parse } from 'lossless-json';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/platform/storage';
 import * as number_util from '@/utils/number_util';
+import { JsonNumber, parseJson } from '@/data/models/json_reader';
 
 const dec = (text: string) => new Decimal(text);
 /** Plain text of a decimal result, so that 1e-20 and 0.00000000000000000001 read alike. */
@@ -347,5 +348,37 @@ describe('getRandomNumbers', () => {
   it('uses the top draw as 8, never 9', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.9999999);
     expect(number_util.getRandomNumbers()).toBe('88888888');
+  });
+});
+
+describe('reply numbers that keep their source text', () => {
+  // Each value is what the reply decoder hands out for the JSON text in the first column.
+  const reply = (json: string) => (parseJson(`{"v":${json}}`) as { v: unknown }).v;
+
+  it.each([
+    ['1.10', '1.1', 1.1, 1],
+    ['123456789012345678.5', '123456789012345678.5', 123456789012345680, 123456789012345680],
+    ['0.123456789012345678', '0.123456789012345678', 0.12345678901234568, 0],
+    ['12345678901234567890', '12345678901234567890', 12345678901234567000, 12345678901234567000],
+    ['-0.000000000000000000010', '-0.00000000000000000001', -1e-20, 0],
+    ['8.0', '8', 8, 8],
+    ['1e2', '100', 100, 100],
+    ['-7.90', '-7.9', -7.9, -7],
+  ])('%s', (json, decimal, double, int) => {
+    const value = reply(json);
+    expect(value).toBeInstanceOf(JsonNumber);
+    expect(plain(number_util.makeDecimal(value))).toBe(decimal);
+    expect(number_util.makeDouble(value)).toBe(double);
+    expect(number_util.makeInt(value)).toBe(int);
+    // Exactly what the same number sent as text gives.
+    expect(plain(number_util.makeDecimal(value))).toBe(plain(number_util.makeDecimal(json)));
+    expect(number_util.makeDouble(value)).toBe(number_util.makeDouble(json));
+  });
+
+  it('reads a JsonNumber made by hand the same way as its text', () => {
+    const n = new JsonNumber('0.30000000000000000001');
+    expect(plain(number_util.makeDecimal(n))).toBe(plain(number_util.makeDecimal('0.30000000000000000001')));
+    expect(number_util.makeDouble(n)).toBe(number_util.makeDouble('0.30000000000000000001'));
+    expect(number_util.makeInt(new JsonNumber('42.9'))).toBe(42);
   });
 });

@@ -29,19 +29,24 @@ const FIRST_NUMBER = /[-+]?\d*\.?\d+/;
 const FLOAT_LITERAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const INT_LITERAL = /^\s*[+-]?\d+\s*$/;
 
-/** A JSON number kept with its source text by a lossless JSON reader. */
+/**
+ * A JSON number kept with its source text: lossless-json's `LosslessNumber` (text in `value`) or the
+ * reply decoder's `JsonNumber` (text in `text`, marked by `isJsonNumber`).
+ */
 interface NumberWithSource {
-  isLosslessNumber: true;
-  value: string;
+  isLosslessNumber?: true;
+  isJsonNumber?: true;
+  value?: string;
+  text?: string;
 }
 
-function isNumberWithSource(value: unknown): value is NumberWithSource {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as Partial<NumberWithSource>).isLosslessNumber === true &&
-    typeof (value as Partial<NumberWithSource>).value === 'string'
-  );
+/** The source text of an exact-number object, or null for any other value. */
+function sourceText(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const n = value as NumberWithSource;
+  if (n.isLosslessNumber === true && typeof n.value === 'string') return n.value;
+  if (n.isJsonNumber === true && typeof n.text === 'string') return n.text;
+  return null;
 }
 
 function decimalOf(literal: string): Decimal {
@@ -93,9 +98,8 @@ export function makeDecimal(value: unknown): Decimal {
   }
   if (typeof value === 'number') return decimalOfNumber(value);
   if (typeof value === 'bigint') return decimalOf(value.toString());
-  if (isNumberWithSource(value)) {
-    return STRICT_DECIMAL.test(value.value) ? decimalOf(value.value) : ZERO;
-  }
+  const source = sourceText(value);
+  if (source !== null) return STRICT_DECIMAL.test(source) ? decimalOf(source) : ZERO;
   if (Decimal.isDecimal(value)) {
     return value.isFinite() ? decimalOf(value.toFixed()) : ZERO;
   }
@@ -113,7 +117,8 @@ export function makeDouble(value: unknown): number {
   if (value == null) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'bigint') return Number(value);
-  if (isNumberWithSource(value)) return parseFloatLiteral(value.value) ?? 0;
+  const source = sourceText(value);
+  if (source !== null) return parseFloatLiteral(source) ?? 0;
   if (Decimal.isDecimal(value)) return value.isFinite() ? toNumber(value) : 0;
   if (typeof value !== 'string' || value === '') return 0;
   const whole = parseFloatLiteral(value);
@@ -128,7 +133,7 @@ export function makeInt(value: unknown): number {
   if (value === true) return 1;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
   if (typeof value === 'bigint') return Number(value);
-  if (isNumberWithSource(value)) return makeInt(makeDouble(value));
+  if (sourceText(value) !== null) return makeInt(makeDouble(value));
   if (Decimal.isDecimal(value)) return value.isFinite() ? toNumber(value.truncated()) : 0;
   if (typeof value !== 'string' || value === '') return 0;
   if (value.includes('.')) {

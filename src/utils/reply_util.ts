@@ -1,5 +1,5 @@
-import { asMap } from '@/data/models/json_reader';
-import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import { Failure, type Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
 
 /** The text of a thrown error, as the toast shows it. */
@@ -11,20 +11,13 @@ export function errorText(error: unknown): string {
 export const hasData = (response: ServerResponse): boolean => response.success && response.data != null;
 
 /**
- * Reads the `CommonResponse` of a mutation reply and shows its message (error style unless it
- * succeeded); a reply without data shows its own message as an error. True when the server said
- * success.
+ * Reads a mutation reply with its reader and shows its message (error style unless it succeeded);
+ * a reply that could not be read shows why, as an error. True when the server said success.
  */
-export function toastCommonReply(response: ServerResponse, field: string): boolean {
-  if (!hasData(response)) {
-    common_utils.showToast(response.message);
-    return false;
-  }
-  let reply: CommonResponse;
-  try {
-    reply = CommonResponse.fromJson(asMap(response.field(field)));
-  } catch (err) {
-    common_utils.showToast(errorText(err));
+export function toastCommonReply(response: ServerResponse, read: (reply: ServerResponse) => Result<CommonResponse>): boolean {
+  const reply = read(response);
+  if (reply instanceof Failure) {
+    common_utils.showToast(reply.message);
     return false;
   }
   common_utils.showToast(reply.message, { isError: !reply.success });

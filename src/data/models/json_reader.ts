@@ -10,6 +10,8 @@ export type JsonMap = Record<string, unknown>;
  * "12345678901234567890"). Replies are decoded so that such numbers keep their source text.
  */
 export class JsonNumber {
+  /** Lets the number helpers, which sit below the models, tell it from other objects. */
+  readonly isJsonNumber = true as const;
   constructor(readonly text: string) {}
   valueOf(): number {
     return Number(this.text);
@@ -173,6 +175,19 @@ export function date(json: JsonMap, key: string): Date | null {
   const d = parseIsoDate(v);
   if (!d) throw new ModelReadError(`"${key}": not a date-time: ${v}`);
   return d;
+}
+
+/** The farthest a date can be from 1970-01-01 UTC, in milliseconds (100,000,000 days either way). */
+const MAX_EPOCH_MS = 8.64e15;
+
+/**
+ * Rule: milliseconds since 1970-01-01 UTC, read leniently as an integer (through `makeInt`;
+ * missing gives 1970-01-01). A number outside the date range is a read error, not an invalid date.
+ */
+export function epochMillis(json: JsonMap, key: string): Date {
+  const ms = number_util.makeInt(plainValue(json[key]));
+  if (!(Math.abs(ms) <= MAX_EPOCH_MS)) throw new ModelReadError(`"${key}": not a time in the date range: ${String(plainValue(json[key]))}`);
+  return new Date(ms);
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

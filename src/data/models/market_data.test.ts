@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelReadError } from './json_reader';
+import { ModelReadError, parseJson } from './json_reader';
 import { ChartDataConvert, MarketData } from './market_data';
 
 describe('MarketData', () => {
@@ -55,5 +55,18 @@ describe('ChartDataConvert', () => {
   ])('reads %j', (json, ms, price) => {
     const point = ChartDataConvert.fromJson(json);
     expect([point.timestamp.getTime(), point.price]).toEqual([ms, price]);
+  });
+
+  it.each([
+    ['1e308', { timestamp: 1e308 }],
+    ['a 23-digit number', parseJson('{"timestamp": 12345678901234567890123}')],
+    ['a 23-digit text', { timestamp: '12345678901234567890123' }],
+    ['one past the last date', { timestamp: 8.64e15 + 1 }],
+  ])('refuses a time out of the date range: %s', (_name, json) => {
+    expect(() => ChartDataConvert.fromJson(json as never)).toThrow(ModelReadError);
+  });
+
+  it('reads the last date there is', () => {
+    expect(ChartDataConvert.fromJson({ timestamp: 8.64e15 }).timestamp.toISOString()).toBe('+275760-09-13T00:00:00.000Z');
   });
 });

@@ -1,6 +1,5 @@
 import type Decimal from 'decimal.js';
-import * as date_util from '@/utils/date_util';
-import { dbl, dec, int, lint, obj, str, type JsonMap } from './json_reader';
+import { dbl, dec, epochMillis, int, obj, str, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { TotalBalance } from './wallet';
 import type { Sort } from './sort';
@@ -64,7 +63,7 @@ export class ChartDataConvert {
   }
 
   static fromJson(json: JsonMap): ChartDataConvert {
-    return new ChartDataConvert(date_util.dateFromMilliSecond(lint(json, 'timestamp')), dbl(json, 'price'));
+    return new ChartDataConvert(epochMillis(json, 'timestamp'), dbl(json, 'price'));
   }
 }
 

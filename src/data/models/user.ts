@@ -156,6 +156,8 @@ export class User {
 
 /** One entry of the account activity log. */
 export class UserActivity {
+  /** The row's id in its list (its edge's cursor); null when read outside a list. */
+  id: string | null = null;
   createdAt: Date | null = null;
   deviceInfo: string | null = null;
   deviceType: string | null = null;

@@ -31,7 +31,7 @@ for (const [path, mod] of Object.entries(caseFiles).sort(([a], [b]) => a.localeC
 
 // Every subscription template, with a sample of the parameter it takes (none for some).
 const PAIR = 'BTC_USDT';
-const USER = 'U10001';
+const USER = 'U10000000000001';
 const SUBSCRIPTION_SAMPLES: Record<keyof typeof GQLSubscriptionConstants, string> = {
   userCoreSystemNoticeEvent: '',
   userCoreSystemMessageEvent: '',

@@ -31,7 +31,7 @@ describe('request headers as the server receives them', () => {
   it('signed in: every header of the build, with the bearer token', async () => {
     vi.stubEnv('VITE_API_KEY', 'key-123');
     // The client is rebuilt below, once every stored value is in place.
-    const token = await signInAs('U10001', { rebuild: 'none' });
+    const token = await signInAs('U10000000000001', { rebuild: 'none' });
     await secureStorage.write('device_token', 'device-9');
     storage.write('language_key', 'fr');
     storage.write('currency_key', 'EUR');

@@ -29,7 +29,7 @@ afterAll(() => {
 });
 beforeEach(async () => {
   await control('reset');
-  await signInAs('U10001', { rebuild: 'resetSession' });
+  await signInAs('U10000000000001', { rebuild: 'resetSession' });
 });
 
 describe('live events against the simulated exchange', () => {
@@ -37,10 +37,10 @@ describe('live events against the simulated exchange', () => {
     const repo = new SocketRepository();
     const events: string[] = [];
     const [a, b] = [listener('a', events), listener('b', events)];
-    await Promise.all([repo.userNotificationEvent('U10001', a), repo.userNotificationEvent('U10001', b)]);
-    const topic = 'userNotification:U10001';
+    await Promise.all([repo.userNotificationEvent('U10000000000001', a), repo.userNotificationEvent('U10000000000001', b)]);
+    const topic = 'userNotification:U10000000000001';
     await waitForListeners(topic, 1);
-    await control('pushUserNotification', { usercode: 'U10001', message: 'Order filled' });
+    await control('pushUserNotification', { usercode: 'U10000000000001', message: 'Order filled' });
     await vi.waitFor(() => expect(events).toHaveLength(2));
     expect(events).toEqual(['a s_user_userNotificationEvent Order filled', 'b s_user_userNotificationEvent Order filled']);
     repo.unsubscribe('s_user_userNotificationEvent', a);
@@ -61,7 +61,7 @@ describe('live events against the simulated exchange', () => {
     const hook = vi.fn();
     repo.onResync(hook);
     await repo.userCoreSystemMessageEvent(a);
-    const topic = 'systemMessage:U10001';
+    const topic = 'systemMessage:U10000000000001';
     await waitForListeners(topic, 1);
     expect((await control<{ dropped: number }>('dropSockets')).dropped).toBeGreaterThan(0);
     await waitForListeners(topic, 0);
@@ -69,7 +69,7 @@ describe('live events against the simulated exchange', () => {
     await vi.waitFor(() => expect(hook).toHaveBeenCalledTimes(1));
     expect(a.onSocketResync).toHaveBeenCalledTimes(1);
     expect(a.onSocketResync).toHaveBeenCalledWith('s_core_systemMessageForUser');
-    await control('pushSystemMessage', { usercode: 'U10001', title: 'Deposit received', event: 'deposit' });
+    await control('pushSystemMessage', { usercode: 'U10000000000001', title: 'Deposit received', event: 'deposit' });
     await vi.waitFor(() => expect(events).toEqual(['a s_core_systemMessageForUser Deposit received']));
     expect(a.ended).not.toHaveBeenCalled();
     repo.unsubscribe('s_core_systemMessageForUser', a);
@@ -78,7 +78,7 @@ describe('live events against the simulated exchange', () => {
   it('a stream the server refuses does not stay registered as if alive', async () => {
     const repo = new SocketRepository();
     const a = listener('a', []);
-    await repo.userNotificationEvent('U10002', a); // someone else's notices
+    await repo.userNotificationEvent('U10000000000002', a); // someone else's notices
     await vi.waitFor(() => expect(a.ended).toHaveBeenCalledWith('s_user_userNotificationEvent'), { timeout: 5000 });
     expect(repo.keys).toEqual([]);
   });
@@ -87,8 +87,8 @@ describe('live events against the simulated exchange', () => {
     const repo = new SocketRepository();
     const events: string[] = [];
     const a = listener('a', events);
-    await repo.userNotificationEvent('U10001', a);
-    const topic = 'userNotification:U10001';
+    await repo.userNotificationEvent('U10000000000001', a);
+    const topic = 'userNotification:U10000000000001';
     await waitForListeners(topic, 1);
     await secureStorage.remove('login_object');
     client().resetSession();
@@ -97,7 +97,7 @@ describe('live events against the simulated exchange', () => {
     // Only the new session's socket is left open.
     await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBe(1), { timeout: 5000 });
     await vi.waitFor(() => expect(a.ended).toHaveBeenCalledTimes(1));
-    await control('pushUserNotification', { usercode: 'U10001', message: 'late' });
+    await control('pushUserNotification', { usercode: 'U10000000000001', message: 'late' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(events).toEqual([]);
     expect(repo.keys).toEqual([]);
@@ -107,10 +107,10 @@ describe('live events against the simulated exchange', () => {
     const repo = new SocketRepository();
     const events: string[] = [];
     const a = listener('a', events);
-    await repo.userNotificationEvent('U10001', a);
-    await waitForListeners('userNotification:U10001', 1);
+    await repo.userNotificationEvent('U10000000000001', a);
+    await waitForListeners('userNotification:U10000000000001', 1);
     client().updateGqlClient(); // e.g. a new language
-    await control('pushUserNotification', { usercode: 'U10001', message: 'still here' });
+    await control('pushUserNotification', { usercode: 'U10000000000001', message: 'still here' });
     await vi.waitFor(() => expect(events).toEqual(['a s_user_userNotificationEvent still here']));
     await vi.waitFor(async () => expect((await control<{ count: number }>('sockets')).count).toBe(2));
     repo.unsubscribe('s_user_userNotificationEvent', a);

@@ -51,6 +51,13 @@ export const routes = {
   CurrencyScreen: load(() => import('@/ui/features/currency/currency_screen'), 'CurrencyScreen'),
   PlaceholderScreen: load(() => import('@/ui/app_widgets/main_page/placeholder_screens'), 'PlaceholderScreen'),
   WebViewPage: load(() => import('@/utils/audio_video_util/web_view_page'), 'WebViewPage'),
+  CryptoDepositScreen: load(() => import('@/ui/features/crypto_deposit/crypto_deposit_screen'), 'CryptoDepositScreen'),
+  CryptoWithdrawScreen: load(() => import('@/ui/features/crypto_withdrawal/crypto_withdrawal_screen'), 'CryptoWithdrawScreen'),
+  FiatDepositScreen: load(() => import('@/ui/features/fiat_deposit/fiat_deposit_screen'), 'FiatDepositScreen'),
+  FiatWithdrawalScreen: load(() => import('@/ui/features/fiat_withdrawal/fiat_withdrawal_screen'), 'FiatWithdrawalScreen'),
+  WalletAddressScreen: load(() => import('@/ui/features/withdrawal_address_book/wallet_address_screen'), 'WalletAddressScreen'),
+  WalletIssueScreen: load(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen'), 'WalletIssueScreen'),
+  WalletIssueAddView: load(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen'), 'WalletIssueAddView'),
   GalleryScreen: load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen'),
 } satisfies Record<string, ScreenLoader>;
 

@@ -1,7 +1,9 @@
+import { useSyncExternalStore } from 'react';
 import { Cubit } from '@/platform/bloc';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import type { ServerResponse } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
-import { passCaptchaGate, type CaptchaGate } from '@/utils/re_captcha_util';
+import { passCaptchaGate, type CaptchaGate, type GeeTest } from '@/utils/re_captcha_util';
 import { errorText } from '@/utils/reply_util';
 
 /** A state that can tell whether another one is the same. */
@@ -26,8 +28,29 @@ export abstract class DistinctCubit<S extends EquatableState<S>> extends Cubit<S
   }
 }
 
-/** A distinct state holder of a form that sends requests, each framed by a loading and a finished state. */
+/** Whether a holder has a request running; buttons that send read it to stay disabled meanwhile. */
+export class BusyFlag extends ChangeNotifier {
+  private running = false;
+
+  get value(): boolean {
+    return this.running;
+  }
+
+  set value(next: boolean) {
+    if (next === this.running) return;
+    this.running = next;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * A distinct state holder of a form that sends requests, each framed by a loading and a finished state.
+ * One request runs at a time: a call while one is in flight (two taps in a row) is refused and sends nothing.
+ */
 export abstract class RequestCubit<S extends EquatableState<S>> extends DistinctCubit<S> {
+  /** True from the start of a request (or of its captcha check) until its reply is handled. */
+  readonly busy = new BusyFlag();
+
   protected constructor(
     initial: S,
     private readonly loadingStates: LoadingStates<S>,
@@ -40,18 +63,45 @@ export abstract class RequestCubit<S extends EquatableState<S>> extends Distinct
     return passCaptchaGate({ onLoading: () => this.safeEmit(this.loadingStates.loading()), onLoadFinished: () => this.safeEmit(this.loadingStates.finished()) });
   }
 
-  /** Runs a request between the loading states; a thrown error is toasted and gives null. */
+  /**
+   * The captcha gate, then `send` with its result, refused while another request runs. The holder
+   * stays busy from the gate to the request `send` starts, so no second tap slips in between.
+   */
+  protected async sendAfterCaptcha(send: (captcha: GeeTest | null) => Promise<void>): Promise<void> {
+    if (this.busy.value) return;
+    this.busy.value = true;
+    let gate: CaptchaGate;
+    try {
+      gate = await this.passCaptcha();
+    } catch (error) {
+      this.busy.value = false;
+      throw error;
+    }
+    this.busy.value = false;
+    if (gate.proceed && !this.isClosed) await send(gate.captcha);
+  }
+
+  /** Runs a request between the loading states; a thrown error is toasted and gives null, and so does a call while another runs. */
   protected async request(call: () => Promise<ServerResponse>): Promise<ServerResponse | null> {
+    if (this.busy.value) return null;
+    this.busy.value = true;
     this.safeEmit(this.loadingStates.loading());
     let response: ServerResponse;
     try {
       response = await call();
     } catch (error) {
+      this.busy.value = false;
       this.safeEmit(this.loadingStates.finished());
       common_utils.showToast(errorText(error));
       return null;
     }
+    this.busy.value = false;
     this.safeEmit(this.loadingStates.finished());
     return response;
   }
+}
+
+/** Whether the holder has a request running, read so a button can be disabled meanwhile. */
+export function useIsBusy(cubit: { busy: BusyFlag }): boolean {
+  return useSyncExternalStore(cubit.busy.subscribe, () => cubit.busy.value);
 }

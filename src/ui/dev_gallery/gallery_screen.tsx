@@ -21,6 +21,7 @@ import { AppColors } from '@/utils/theme_colors';
 import * as alert_util from '@/utils/alert_util';
 import { SelectionSection } from './selection_section';
 import { KitMoreSection } from './kit_more_section';
+import { ChartSection } from './chart_section';
 import { RadioGroupView, RadioGroupViewWithInfo, RadioGroupWithInfo, RadioViewWithInfo, WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { AppBarBackAndActions, AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import {
@@ -420,6 +421,7 @@ export function GalleryScreen() {
       <PopupsSection />
       <SelectionSection />
       <KitMoreSection />
+      <ChartSection />
     </Box>
   );
 }

@@ -88,7 +88,7 @@ function CountBadge({ count }: { count: number }) {
   return (
     <Box
       data-testid="notification-badge"
-      sx={{ position: 'absolute', top: 5, right: 10, width: 20, height: 20, boxSizing: 'border-box', p: '2px', borderRadius: '10px', backgroundColor: p.focus, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+      sx={{ position: 'absolute', top: -6, right: -8, width: 20, height: 20, boxSizing: 'border-box', p: '2px', borderRadius: '10px', backgroundColor: p.focus, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
     >
       <Typography ref={ref} variant="bodyMedium" component="span" sx={{ color: '#FFFFFF', whiteSpace: 'nowrap', overflow: 'hidden', lineHeight: 1, textAlign: 'center', width: '100%' }}>
         {text}
@@ -125,8 +125,11 @@ export function AppBarMainPage({ context, title, notice }: { context: NavContext
             onClick={() => void common_utils.navigationTo(context, 'NotificationScreen', { context })}
             sx={{ position: 'relative', width: 50, height: 40, borderRadius: '20px', '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) } }}
           >
-            <NotificationsNoneOutlined sx={{ fontSize: 30, color: p.primary }} />
-            {count >= 1 && <CountBadge count={count} />}
+            {/* The badge is placed on the bell itself (its upper right), whatever the button's size. */}
+            <Box sx={{ position: 'relative', width: 30, height: 30, display: 'flex' }}>
+              <NotificationsNoneOutlined sx={{ fontSize: 30, color: p.primary }} />
+              {count >= 1 && <CountBadge count={count} />}
+            </Box>
           </ButtonBase>
         </Box>
       </Row>

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { NavigatorView } from '@/ui/app_frame/navigator_view';
 import { CountryPickerView, CountryService, filterCountries, flagEmoji } from './country_picker_view';
+import { FlagIcon, hasFlag } from './flag_icon';
 
 describe('the country list', () => {
   it('knows codes, flags and dialing codes', () => {
@@ -42,5 +43,22 @@ describe('CountryPickerView', () => {
     fireEvent.click(within(list).getByRole('button', { name: /Germany/ }));
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ countryCode: 'DE', phoneCode: '49' }));
     expect(screen.queryByTestId('country-list')).toBeNull();
+  });
+});
+
+describe('FlagIcon', () => {
+  it.each([
+    ['DE', true],
+    ['us', true],
+    ['XX', false],
+  ])('%s draws a flag picture: %s', async (code, drawn) => {
+    const { container } = renderWithTheme(<FlagIcon code={code} />);
+    if (drawn) {
+      await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+      expect(container.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`${code.toUpperCase()}\\.svg|^data:image/svg`));
+    } else {
+      expect(hasFlag(code)).toBe(false);
+      expect(container.querySelector('img')).toBeNull();
+    }
   });
 });

@@ -10,6 +10,7 @@ import { showModalBottomSheet } from '@/utils/alert_util';
 import { useAppPalette } from './widget_helpers';
 import { TextFieldFormFill } from './text_field_widgets';
 import { useTextEditingController } from './text_editing_controller';
+import { FlagIcon } from './flag_icon';
 
 /** A country of the country list: ISO code, English name, flag emoji and dialing code (digits, no "+"). */
 export interface Country {
@@ -99,8 +100,8 @@ export function CountryListSheet({
             }}
             sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', px: '15px', py: '8px' }}
           >
-            <Box component="span" sx={{ fontSize: 25, lineHeight: 1, width: 32 }}>
-              {c.flagEmoji}
+            <Box component="span" sx={{ width: 32, display: 'inline-flex' }}>
+              <FlagIcon code={c.countryCode} width={27} />
             </Box>
             {showPhoneCode && (
               <Typography variant="bodyMedium" component="span" sx={{ width: 50, flexShrink: 0, textAlign: 'start' }}>
@@ -142,9 +143,7 @@ export function CountryPickerView({
       onClick={() => showCountryPicker({ onSelect, exclude: excludeCountries, showPhoneCode: true, borderColor })}
       sx={{ pl: '10px', display: 'inline-flex', alignItems: 'center', flexShrink: 0, borderRadius: '8px' }}
     >
-      <Box component="span" sx={{ fontSize: 30, lineHeight: 1 }}>
-        {country.flagEmoji}
-      </Box>
+      <FlagIcon code={country.countryCode} width={30} />
       <ArrowDropDown sx={{ fontSize: 30, color: p.primary }} />
       <Box sx={{ width: 5 }} />
     </ButtonBase>

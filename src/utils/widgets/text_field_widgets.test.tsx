@@ -10,6 +10,20 @@ import { TextEditingController } from './text_editing_controller';
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 
 describe('TextFieldFormFill with decimal places', () => {
+  it.each([
+    ['a decimal keyboard without places', { keyboardType: 'decimal' as const }],
+    ['8 places', { decimalPlaces: 8 }],
+  ])('with %s, "0,25" typed key by key is stored as 0.25 and "x 1,2" is refused', async (_name, props) => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" {...props} />);
+    await user.type(field('Amount'), '0,25');
+    expect(controller.text).toBe('0.25');
+    expect(field('Amount').value).toBe('0.25');
+    await user.type(field('Amount'), 'x ,1');
+    expect(controller.text).toBe('0.251');
+  });
+
   it('refuses a third decimal and keeps both the text and the caret where they were', async () => {
     const user = userEvent.setup();
     const controller = new TextEditingController('12.34');
@@ -129,8 +143,8 @@ describe('commonFieldBorder', () => {
 
 describe('TextFieldNoBorder', () => {
   it.each([
-    ['0 places and no keyboard: the plain number keyboard, no formatter', { decimalPlaces: 0 }, 'numeric', 'none'],
-    ['no places: the decimal keyboard, no formatter', {}, 'decimal', 'none'],
+    ['0 places and no keyboard: the plain number keyboard, whole numbers only', { decimalPlaces: 0 }, 'numeric', 'decimal'],
+    ['no places: the decimal keyboard, any number of places', {}, 'decimal', 'decimal'],
     ['2 places: the decimal keyboard with the decimal rule', { decimalPlaces: 2 }, 'decimal', 'decimal'],
     ['a given text keyboard stays', { decimalPlaces: 0, keyboardType: 'text' as const }, 'text', 'none'],
   ])('%s', (_name, props, inputMode, formatted) => {
@@ -147,5 +161,41 @@ describe('TextFieldNoBorder', () => {
     expect(field('Step').value).toBe('1.5');
     fireEvent.change(field('Step'), { target: { value: '2.5' } });
     expect(onTextChange).toHaveBeenCalledExactlyOnceWith('2.5');
+  });
+});
+
+describe('AppForm with a submit action', () => {
+  function Form({ onSubmit }: { onSubmit: () => void }) {
+    const [formKey] = useState(() => new FormKey());
+    return (
+      <AppForm formKey={formKey} onSubmit={onSubmit}>
+        <TextFieldFormFill hint="Email" />
+        <TextFieldFormFill hint="Password" showLabel />
+        <TextFieldFormFill hint="Note" maxLines={3} />
+      </AppForm>
+    );
+  }
+
+  it('Enter in a one-line field submits once; Enter in a text area adds a line', async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    renderWithTheme(<Form onSubmit={onSubmit} />);
+    await user.type(field('Email'), 'a@b.c{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+    await user.type(field('Note'), 'one{Enter}two');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('a field with a visible label keeps its name shown once filled, and tapping the label focuses it', async () => {
+    const user = userEvent.setup();
+    renderWithTheme(<Form onSubmit={() => undefined} />);
+    const input = screen.getByLabelText('Password');
+    await user.type(input, 'secret');
+    expect(screen.getByText('Password')).toBeVisible();
+    (input as HTMLInputElement).blur();
+    await user.click(screen.getByText('Password'));
+    expect(input).toHaveFocus();
   });
 });

@@ -7,8 +7,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  useId,
   type ChangeEvent,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
@@ -94,8 +96,21 @@ export class FormKey {
 const FormContext = createContext<FormKey | null>(null);
 
 /** Groups fields so that `formKey.validate()` checks them together. */
-export function AppForm({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
-  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+export function AppForm({ formKey, children, onSubmit }: { formKey: FormKey; children: ReactNode; onSubmit?: () => void }) {
+  if (!onSubmit) return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+  // Enter (the Go key of a phone keyboard) in any one-line field sends the form, as its button does.
+  const onKeyDown = (e: KeyboardEvent<HTMLFormElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(e.target instanceof HTMLInputElement)) return;
+    e.preventDefault();
+    onSubmit();
+  };
+  return (
+    <FormContext.Provider value={formKey}>
+      <form noValidate onKeyDown={onKeyDown} onSubmit={(e) => e.preventDefault()} style={{ display: 'contents' }}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
 }
 
 /** A form key created once for the life of the screen. */
@@ -173,6 +188,8 @@ export interface TextFieldFormFillProps {
   borderColor?: string;
   /** The accessible name; the hint when absent. */
   label?: string;
+  /** Shows the name above the field, so a filled field still says what it holds. */
+  showLabel?: boolean;
 }
 
 /** The standard form field: filled, outlined by `commonFieldBorder`, validated once the user types. */
@@ -210,19 +227,21 @@ function FormFillBody({
   errorFontSize = 16,
   borderColor,
   label,
+  showLabel = false,
 }: TextFieldFormFillProps & { controller: TextEditingController }) {
   const p = useAppPalette();
+  const inputId = useId();
   const formKey = useContext(FormContext);
   const inputRef = useRef<InputEl>(null);
   const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
   const formatters = useMemo(() => {
     const list: TextInputFormatter[] = [];
-    if (decimalPlaces != null && decimalPlaces > 0) list.push(new DecimalTextInputFormatter(decimalPlaces));
+    if (keyboardType === 'decimal' || (decimalPlaces != null && decimalPlaces > 0)) list.push(new DecimalTextInputFormatter(decimalPlaces));
     if (maxLength != null) list.push(new LengthLimitingTextInputFormatter(maxLength));
     if (digitsOnly) list.push(FilteringTextInputFormatter.digitsOnly);
     return list;
-  }, [decimalPlaces, maxLength, digitsOnly]);
+  }, [keyboardType, decimalPlaces, maxLength, digitsOnly]);
   const { value, onChange, onSelect } = useEditing(controller, formatters, (text) => {
     setTouched(true);
     onTextChange?.(text);
@@ -247,8 +266,14 @@ function FormFillBody({
   const border = commonFieldBorder(null, borderRadius, { bColor: borderColor, isFocus: focused && enabled && !readOnly, isError: error !== null });
   const multiline = maxLines > 1;
 
+  const name = label ?? hint;
   return (
     <Box sx={{ width: '100%' }}>
+      {showLabel && name && (
+        <Box component="label" htmlFor={inputId} sx={{ display: 'block', color: p.primary, fontSize: rem(14), fontWeight: 500, pb: '5px', px: '2px' }}>
+          {name}
+        </Box>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', backgroundColor: p.surface, minWidth: 0, transition: 'border-color 150ms' }} style={borderStyle(border)}>
         {prefix}
         <InputBase
@@ -272,12 +297,13 @@ function FormFillBody({
           rows={multiline ? maxLines : undefined}
           error={error !== null}
           inputProps={{
+            id: inputId,
             inputMode: INPUT_MODE[keyboardType],
             enterKeyHint: textInputAction,
             autoCapitalize: keyboardType === 'text' ? undefined : 'off',
             autoCorrect: keyboardType === 'text' ? undefined : 'off',
             spellCheck: keyboardType === 'text' ? undefined : false,
-            'aria-label': label ?? hint,
+            'aria-label': showLabel ? undefined : name,
             'aria-invalid': error !== null,
           }}
           sx={{
@@ -384,7 +410,10 @@ export function TextFieldNoBorder({
   const p = useAppPalette();
   let keyboard = keyboardType ?? 'decimal';
   if (keyboard === 'decimal' && decimalPlaces === 0) keyboard = 'number';
-  const formatters = useMemo(() => (decimalPlaces != null && decimalPlaces > 0 ? [new DecimalTextInputFormatter(decimalPlaces)] : []), [decimalPlaces]);
+  const formatters = useMemo(
+    () => (keyboard === 'decimal' || keyboard === 'number' ? [new DecimalTextInputFormatter(keyboard === 'number' ? 0 : decimalPlaces)] : []),
+    [keyboard, decimalPlaces],
+  );
   const { value, onChange, onSelect } = useEditing(controller, formatters, onTextChange);
   return (
     <Box sx={{ width: px(width), height: px(height), display: 'flex', alignItems: 'center' }}>

@@ -6,21 +6,23 @@ export interface TextInputFormatter {
 }
 
 /**
- * Limits the digits typed after the decimal point. An edit that would leave more than
- * `decimalRange` characters after the first "." is refused: the old text and its selection stay.
- * A lone "." becomes "0." with the caret after it.
+ * The text of a decimal field: digits and one decimal mark. A "," is the decimal mark of many
+ * keyboards and languages and is stored as "."; letters, spaces, signs and a second mark are refused
+ * (the old text and its selection stay). With `decimalRange`, an edit that would leave more than that
+ * many digits after the mark is refused too, and 0 places refuses the mark itself.
+ * A lone mark becomes "0." with the caret after it.
  */
 export class DecimalTextInputFormatter implements TextInputFormatter {
   constructor(readonly decimalRange?: number | null) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text.replaceAll(',', '.');
+    if (!/^[0-9]*(\.[0-9]*)?$/.test(text)) return oldValue;
     const range = this.decimalRange;
-    if (range === undefined || range === null) return newValue;
-    const text = newValue.text;
     const point = text.indexOf('.');
-    if (point >= 0 && text.length - point - 1 > range) return oldValue;
+    if (range != null && point >= 0 && (range <= 0 || text.length - point - 1 > range)) return oldValue;
     if (text === '.') return { text: '0.', selection: collapsedAt(2) };
-    return { text, selection: newValue.selection };
+    return text === newValue.text ? newValue : { text, selection: newValue.selection };
   }
 }
 

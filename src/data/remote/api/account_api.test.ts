@@ -30,11 +30,11 @@ describe('the account operations through the client', () => {
     const login = await signIn('demo@kelva.test', 'Demo@12345');
     expect(login).toMatchObject({ success: true, code: 200 });
     expect(login.accessToken).toEqual(expect.any(String));
-    expect(login.user?.usercode).toBe('U10001');
+    expect(login.user?.usercode).toBe('U10000000000001');
 
     const profile = await new APIRepository().getSelfProfile();
     const me = User.fromJson(asMap(profile.field('q_f_user_me')));
-    expect(me.usercode).toBe('U10001');
+    expect(me.usercode).toBe('U10000000000001');
     expect(me.userSettings?.emailVerified).toBe(1);
     expect(me.userInfos?.country).toBe('DE');
   });

@@ -43,10 +43,10 @@ describe('staking against the simulated exchange', () => {
     const offers = readCursorPage(r.field('q_f_staking_getStakingOfferListPaginate'), StakingOffer.fromJson).items;
     const flexible = offers.find((o) => o.currency?.code === 'USDT' && o.isFlexible())!;
     expect([flexible.annualPercentageRate.toFixed(), flexible.minInvestmentAmount.toFixed()]).toEqual(['5.2', '10']);
-    const spot = balance('U10001', 'USDT', 1);
+    const spot = balance('U10000000000001', 'USDT', 1);
 
     expect(reply(await repo().stakingCreateInvestment(flexible.uid!, null, 1000), 'm_f_staking_createInvestment').success).toBe(true);
-    expect(spot.minus(balance('U10001', 'USDT', 1)).toFixed()).toBe('1000');
+    expect(spot.minus(balance('U10000000000001', 'USDT', 1)).toFixed()).toBe('1000');
     const [inv] = await investments();
     expect([inv.status, inv.autoRenew, inv.annualPercentageRate, inv.offerType, inv.walletType, inv.amount.toFixed()]).toEqual([1, null, '5.2', 1, 1, '1000']);
 
@@ -59,12 +59,12 @@ describe('staking against the simulated exchange', () => {
     expect(dashboard.totalEarningAmount?.amountInFiat.greaterThan(0)).toBe(true);
 
     expect(reply(await repo().stakingRedeemInvestment(inv.uid!), 'm_f_staking_redeemInvestment').success).toBe(true);
-    expect(balance('U10001', 'USDT', 1).minus(spot).toFixed()).toBe(inv.dailyReward.times(2).toFixed());
+    expect(balance('U10000000000001', 'USDT', 1).minus(spot).toFixed()).toBe(inv.dailyReward.times(2).toFixed());
     expect((await investments())[0].status).toBe(2);
   });
 
   it('keeps a locked investment until its maturity and pays it back with its earnings at the end', async () => {
-    const spot = balance('U10001', 'USDT', 1);
+    const spot = balance('U10000000000001', 'USDT', 1);
     expect(reply(await repo().stakingCreateInvestment('stk_usdt_30', 0, new Decimal('365')), 'm_f_staking_createInvestment').success).toBe(true);
     const [inv] = await investments();
     const early = reply(await repo().stakingRedeemInvestment(inv.uid!), 'm_f_staking_redeemInvestment');
@@ -73,7 +73,7 @@ describe('staking against the simulated exchange', () => {
     await control('clock', { advanceMs: 30 * DAY + 1000 });
     const [done] = await investments();
     expect([done.status, done.payableEarning.toFixed(), done.totalEarning.toFixed()]).toEqual([3, '0', inv.dailyReward.times(30).toFixed()]);
-    expect(balance('U10001', 'USDT', 1).minus(spot).toFixed()).toBe(done.totalEarning.toFixed());
+    expect(balance('U10000000000001', 'USDT', 1).minus(spot).toFixed()).toBe(done.totalEarning.toFixed());
   });
 
   it.each<[string, string, number, string]>([
@@ -99,7 +99,7 @@ describe('gift cards against the simulated exchange', () => {
     const templates = readOffsetPage((await repo().getGiftCardTemplateListPaginate({ catUid: birthday.uid })).field('q_f_giftCard_getGiftCardTemplateListPaginate'), GiftCardTemplate.fromJson);
     expect(templates.items.every((t) => t.category?.name === 'Birthday')).toBe(true);
     const design = templates.items[0];
-    const funding = balance('U10001', 'USDT', 2);
+    const funding = balance('U10000000000001', 'USDT', 2);
 
     const buy = new GiftCardCreate({ action: 1, amount: new Decimal(10), quantity: 3, walletType: 2, currencyCode: 'USDT', templateUid: design.uid });
     expect(reply(await repo().createOrSendUserGiftCard(buy), 'm_f_giftCard_createOrSendUserGiftCard').success).toBe(true);
@@ -108,7 +108,7 @@ describe('gift cards against the simulated exchange', () => {
     // The coin's gift-card fee is a percentage (type 1) of the value of the cards.
     expect(held.currency?.giftCardFeeType).toBe(1);
     const fee = (value: number) => new Decimal(value).times(held.currency!.giftCardFee!).dividedBy(100);
-    expect(funding.minus(balance('U10001', 'USDT', 2)).toFixed()).toBe(fee(30).plus(30).toFixed());
+    expect(funding.minus(balance('U10000000000001', 'USDT', 2)).toFixed()).toBe(fee(30).plus(30).toFixed());
 
     const send = new GiftCardCreate({
       action: 2,
@@ -132,21 +132,21 @@ describe('gift cards against the simulated exchange', () => {
     expect(rest.quantity).toBe(2);
     // A held card is sent without being paid again: only the fee is taken.
     const afterSend = funding.minus(30).minus(fee(30)).minus(fee(10));
-    expect(balance('U10001', 'USDT', 2).toFixed()).toBe(afterSend.toFixed());
-    const peerCards = await control<Array<{ quantity: number }>>('earn_gift_cards', { usercode: 'U10002' });
+    expect(balance('U10000000000001', 'USDT', 2).toFixed()).toBe(afterSend.toFixed());
+    const peerCards = await control<Array<{ quantity: number }>>('earn_gift_cards', { usercode: 'U10000000000002' });
     expect(peerCards.map((c) => c.quantity)).toEqual([1]);
     const history = readOffsetPage((await repo().getGiftCardTransferHistoryListPaginate(new HistoryQuery())).field('q_f_giftCard_giftCardTransferHistoryListPaginate'), GiftCardHistory.fromJson);
     expect(history.items.map((h) => [h.note, h.toUser?.usercode, h.fromUser?.usercode, h.amount.toFixed(), h.fee.toFixed(), h.createdAt])).toEqual([
-      ['Happy "birthday"\nfrom me', 'U10002', 'U10001', '10', fee(10).toFixed(), null],
+      ['Happy "birthday"\nfrom me', 'U10000000000002', 'U10000000000001', '10', fee(10).toFixed(), null],
     ]);
 
     expect(reply(await repo().redeemGiftCard(rest.uid!), 'm_f_giftCard_redeemGiftCard').success).toBe(true);
     expect(await myCards()).toEqual([]);
-    expect(balance('U10001', 'USDT', 2).toFixed()).toBe(afterSend.plus(20).toFixed());
+    expect(balance('U10000000000001', 'USDT', 2).toFixed()).toBe(afterSend.plus(20).toFixed());
   });
 
   it.each<[string, Partial<GiftCardCreate>, string]>([
-    ['to the sender', { credentialType: 'usercode', credentialValue: 'U10001' }, 'Sender and Recipient can not be same'],
+    ['to the sender', { credentialType: 'usercode', credentialValue: 'U10000000000001' }, 'Sender and Recipient can not be same'],
     ['to nobody', { credentialType: 'email', credentialValue: 'nobody@kelva.test' }, 'Recipient not found'],
   ])('refuses a card sent %s', async (_, recipient, message) => {
     issueCode(findUserByEmail('demo@kelva.test')!, 20, 1);

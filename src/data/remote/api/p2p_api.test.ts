@@ -26,7 +26,7 @@ async function live(query: string, topic: string, auth = token): Promise<{ event
   return out;
 }
 
-const orderEvents = () => live('subscription { s_p2p_orderEvent(usercode: "U10001") { order_uid usercode } }', 'p2p_order:1');
+const orderEvents = () => live('subscription { s_p2p_orderEvent(usercode: "U10000000000001") { order_uid usercode } }', 'p2p_order:1');
 const chatEvents = (orderUid: string) =>
   live(
     `subscription { s_p2p_chatEvent(order_uid: "${orderUid}") { order_uid chat { uid text message_type file_url file_ext created_at ` +
@@ -83,17 +83,17 @@ beforeEach(async () => {
 describe('a P2P order against the simulated exchange', () => {
   it('walks from opened to released with its order and chat events, and moves the escrowed coin', async () => {
     const orders = await orderEvents();
-    const ad = await marketAd(1, 'U10002');
+    const ad = await marketAd(1, 'U10000000000002');
     expect([ad.type, ad.payMethodUids, ad.payMethods]).toEqual([2, 'pmd_peer_bank,pmd_peer_paypal', 'Bank Transfer,PayPal']);
-    const buyerBefore = funding('U10001').available;
-    const sellerLockedBefore = funding('U10002').locked;
+    const buyerBefore = funding('U10000000000001').available;
+    const sellerLockedBefore = funding('U10000000000002').locked;
 
     const uid = await openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(100), fiatAmount: new Decimal('100.2') }));
-    expect(asMap(orders.events[0].s_p2p_orderEvent).usercode).toBe('U10001');
+    expect(asMap(orders.events[0].s_p2p_orderEvent).usercode).toBe('U10000000000001');
     const chat = await chatEvents(uid);
 
     let order = await details(uid);
-    expect([order.status, order.paymentStatus, order.buyer?.usercode, order.seller?.usercode]).toEqual([1, 0, 'U10001', 'U10002']);
+    expect([order.status, order.paymentStatus, order.buyer?.usercode, order.seller?.usercode]).toEqual([1, 0, 'U10000000000001', 'U10000000000002']);
     expect([order.orderAmount.toFixed(), order.paymentAmount.toFixed(), order.payMethodDetails]).toEqual(['100', '100.2', null]);
     expect(order.expiresAt!.getTime() - order.createdAt!.getTime()).toBe(15 * 60_000);
     expect(order.advertisement?.paymentExtendTimeLimit).toBe(5);
@@ -109,8 +109,8 @@ describe('a P2P order against the simulated exchange', () => {
     await vi.waitFor(() => expect(orders.events).toHaveLength(3));
     order = await details(uid);
     expect(order.status).toBe(3);
-    expect(funding('U10001').available.minus(buyerBefore).toFixed()).toBe(order.buyerWillGet.toFixed());
-    expect(sellerLockedBefore.minus(funding('U10002').locked).toFixed()).toBe('100');
+    expect(funding('U10000000000001').available.minus(buyerBefore).toFixed()).toBe(order.buyerWillGet.toFixed());
+    expect(sellerLockedBefore.minus(funding('U10000000000002').locked).toFixed()).toBe('100');
 
     await vi.waitFor(() => expect(chatOf(chat.events).map((m) => m.text)).toEqual(['payment_notified', 'order_completed']));
     expect(chatOf(chat.events).every((m) => m.messageType === 1)).toBe(true);
@@ -120,7 +120,7 @@ describe('a P2P order against the simulated exchange', () => {
 
   it('delivers a chat message with a file, and a counterparty message, to the chat event', async () => {
     const orders = await orderEvents();
-    const ad = await marketAd(1, 'U10002');
+    const ad = await marketAd(1, 'U10000000000002');
     const uid = await openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(20) }));
     const chat = await chatEvents(uid);
 
@@ -130,14 +130,14 @@ describe('a P2P order against the simulated exchange', () => {
 
     await vi.waitFor(() => expect(chat.events).toHaveLength(2));
     const [mine, theirs] = chatOf(chat.events);
-    expect([mine.text, mine.fileExt, mine.messageType, mine.user?.usercode]).toEqual(['receipt', 'png', 2, 'U10001']);
+    expect([mine.text, mine.fileExt, mine.messageType, mine.user?.usercode]).toEqual(['receipt', 'png', 2, 'U10000000000001']);
     expect(mine.fileUrl).toMatch(/\/proof%20of%20payment\.png$/);
-    expect([theirs.text, theirs.fileUrl, theirs.user?.usercode, theirs.user?.p2pProfile?.nickname]).toEqual(['Thanks, checking now', null, 'U10002', 'PeerDesk']);
+    expect([theirs.text, theirs.fileUrl, theirs.user?.usercode, theirs.user?.p2pProfile?.nickname]).toEqual(['Thanks, checking now', null, 'U10000000000002', 'PeerDesk']);
   });
 
   it('pages the chat backwards by the start cursor of the page read last', async () => {
     const orders = await orderEvents();
-    const ad = await marketAd(1, 'U10002');
+    const ad = await marketAd(1, 'U10000000000002');
     const uid = await openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(20) }));
     for (let i = 1; i <= 12; i += 1) await control('p2p_counterparty', { order_uid: uid, action: 'message', text: `m${i}` });
 
@@ -152,28 +152,28 @@ describe('a P2P order against the simulated exchange', () => {
 
   it('holds the seller coin when the user sells into a buy advertisement and returns it on cancel', async () => {
     const orders = await orderEvents();
-    const ad = await marketAd(2, 'U10002');
+    const ad = await marketAd(2, 'U10000000000002');
     expect(ad.type).toBe(1);
-    const before = funding('U10001');
+    const before = funding('U10000000000001');
     const refused = reply(await repo().p2pCreateOrder(new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 2, cryptoAmount: new Decimal(50) })), 'm_f_p2p_createOrder');
     expect([refused.success, refused.message]).toEqual([false, 'Payment method is required']);
 
     const uid = await openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 2, cryptoAmount: new Decimal(50), payMethodUid: 'pmd_demo_bank' }));
-    expect(funding('U10001').locked.minus(before.locked).toFixed()).toBe('50');
+    expect(funding('U10000000000001').locked.minus(before.locked).toFixed()).toBe('50');
     const order = await details(uid);
-    expect([order.seller?.usercode, order.payMethodDetails?.uid]).toEqual(['U10001', 'pmd_demo_bank']);
+    expect([order.seller?.usercode, order.payMethodDetails?.uid]).toEqual(['U10000000000001', 'pmd_demo_bank']);
 
     const notBuyer = reply(await repo().p2pCancelOrder(uid, '', 'rs_cancel_changed_mind'), 'm_f_p2p_cancelOrder');
     expect([notBuyer.success, notBuyer.code]).toEqual([false, 403]);
     await control('p2p_counterparty', { order_uid: uid, action: 'cancel' });
     await vi.waitFor(() => expect(orders.events).toHaveLength(2));
     expect([(await details(uid)).status, (await details(uid)).cancelledBy]).toEqual([4, 1]);
-    expect(funding('U10001')).toEqual(before);
+    expect(funding('U10000000000001')).toEqual(before);
   });
 
   it('ends an unpaid order when its time is over and grants the extra time only in the last five minutes', async () => {
     const orders = await orderEvents();
-    const ad = await marketAd(1, 'U10002');
+    const ad = await marketAd(1, 'U10000000000002');
     const available = ad.availableAmount;
     const open = () => openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(30) }));
     const first = await open();
@@ -191,13 +191,13 @@ describe('a P2P order against the simulated exchange', () => {
     await control('clock', { advanceMs: 5 * 60_000 });
     const [expired, kept] = [await details(second), await details(first)];
     expect([expired.status, expired.cancelledBy, kept.status]).toEqual([4, 2, 1]);
-    const again = await marketAd(1, 'U10002');
+    const again = await marketAd(1, 'U10000000000002');
     expect(again.availableAmount.toFixed()).toBe(available.minus(30).toFixed());
   });
 
   it('opens a dispute on a paid order and shows it to both parties', async () => {
     const orders = await orderEvents();
-    const ad = await marketAd(1, 'U10002');
+    const ad = await marketAd(1, 'U10000000000002');
     const uid = await openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(40) }));
     const early = reply(await repo().p2pCreateDisputeOnOrder(uid, 'not released', null, ''), 'm_f_p2p_createDisputeOnOrder');
     expect(early.success).toBe(false);
@@ -209,7 +209,7 @@ describe('a P2P order against the simulated exchange', () => {
     expect(raised.success, raised.message ?? '').toBe(true);
     expect((await details(uid)).status).toBe(2);
     const dispute = P2pOrderDispute.fromJson(asMap((await repo().getP2pOrderDisputeDetails(uid)).field('q_f_p2p_getOrderDisputeDetails')));
-    expect([dispute.status, dispute.disputedBy?.usercode, dispute.eventReason?.description]).toEqual([0, 'U10001', 'I paid but the seller did not release the coin']);
+    expect([dispute.status, dispute.disputedBy?.usercode, dispute.eventReason?.description]).toEqual([0, 'U10000000000001', 'I paid but the seller did not release the coin']);
 
     const settled = await control<{ status: number }>('p2p_resolve_dispute', { order_uid: uid, outcome: 'release' });
     expect(settled.status).toBe(3);
@@ -217,7 +217,7 @@ describe('a P2P order against the simulated exchange', () => {
 
   it('takes feedback once per party on a completed order', async () => {
     const orders = await orderEvents();
-    const ad = await marketAd(1, 'U10002');
+    const ad = await marketAd(1, 'U10000000000002');
     const uid = await openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(25) }));
     const comment = 'Quick "release" \\ thanks\nagain';
     expect(reply(await repo().p2pCreateFeedbackOnOrder(uid, 1, comment, '1,3'), 'm_f_p2p_createFeedbackOnOrder').success).toBe(false);
@@ -227,15 +227,15 @@ describe('a P2P order against the simulated exchange', () => {
 
     expect(reply(await repo().p2pCreateFeedbackOnOrder(uid, 1, comment, '1,3'), 'm_f_p2p_createFeedbackOnOrder').success).toBe(true);
     expect(reply(await repo().p2pCreateFeedbackOnOrder(uid, 2, 'again', ''), 'm_f_p2p_createFeedbackOnOrder').success).toBe(false);
-    const list = readOffsetPage((await repo().getUserFeedbackListPaginated('U10002', 0)).field('q_f_p2p_getUserFeedbackListPaginated'), P2pFeedback.fromJson);
-    expect(list.items.map((f) => [f.comment, f.feedbackTags, f.feedbackType, f.fromUser?.usercode])).toEqual([[comment, '1,3', 1, 'U10001']]);
+    const list = readOffsetPage((await repo().getUserFeedbackListPaginated('U10000000000002', 0)).field('q_f_p2p_getUserFeedbackListPaginated'), P2pFeedback.fromJson);
+    expect(list.items.map((f) => [f.comment, f.feedbackTags, f.feedbackType, f.fromUser?.usercode])).toEqual([[comment, '1,3', 1, 'U10000000000001']]);
   });
 });
 
 describe("the user's own advertisements", () => {
   it('posts a sell advertisement in escrow, sells through it to a trader and gives the rest back on closing', async () => {
     const orders = await orderEvents();
-    const before = funding('U10001');
+    const before = funding('U10000000000001');
     const remark = 'Pay from your own account "only"\n  and quote the order \\';
     const ad = new P2PAdCreate({
       type: 2,
@@ -254,25 +254,25 @@ describe("the user's own advertisements", () => {
       countryCodes: 'All',
     });
     expect(reply(await repo().p2pCreateAdvertisement(ad), 'm_f_p2p_createAdvertisement').success).toBe(true);
-    expect(funding('U10001').locked.minus(before.locked).toFixed()).toBe('300');
+    expect(funding('U10000000000001').locked.minus(before.locked).toFixed()).toBe('300');
     const mine = readOffsetPage((await repo().getP2pMyAdvListPaginated(new P2pAdsQuery())).field('q_f_p2p_getMyP2pAdvListPaginated'), P2PAdvertisement.fromJson).items;
     expect(mine.map((a) => [a.remarkText, a.autoReplyText, a.countryCodes, a.payMethods, a.status])).toEqual([[remark, 'ends with "', '', 'Bank Transfer', 1]]);
 
-    const opened = await control<{ order_uid: string }>('p2p_counterparty_open', { adv_uid: mine[0].uid, crypto_amount: '100', usercode: 'U10002' });
+    const opened = await control<{ order_uid: string }>('p2p_counterparty_open', { adv_uid: mine[0].uid, crypto_amount: '100', usercode: 'U10000000000002' });
     await vi.waitFor(() => expect(orders.events).toHaveLength(1));
     const early = reply(await repo().p2pReleaseOrder(opened.order_uid), 'm_f_p2p_releaseOrder');
     expect([early.success, early.message]).toEqual([false, 'The buyer has not notified the payment yet']);
     await control('p2p_counterparty', { order_uid: opened.order_uid, action: 'pay' });
-    const peerBefore = funding('U10002').available;
+    const peerBefore = funding('U10000000000002').available;
     expect(reply(await repo().p2pReleaseOrder(opened.order_uid), 'm_f_p2p_releaseOrder').success).toBe(true);
     // The buyer receives the amount less the coin's buyer fee.
     const sold = await details(opened.order_uid);
     expect([sold.status, sold.orderAmount.toFixed()]).toEqual([3, '100']);
-    expect(funding('U10002').available.minus(peerBefore).toFixed()).toBe(sold.buyerWillGet.toFixed());
+    expect(funding('U10000000000002').available.minus(peerBefore).toFixed()).toBe(sold.buyerWillGet.toFixed());
 
     expect(reply(await repo().p2pCloseAdvertisement(mine[0].uid!), 'm_f_p2p_closeAdvertisement').success).toBe(true);
-    expect(funding('U10001').available.toFixed()).toBe(before.available.minus(100).toFixed());
-    expect(funding('U10001').locked).toEqual(before.locked);
+    expect(funding('U10000000000001').available.toFixed()).toBe(before.available.minus(100).toFixed());
+    expect(funding('U10000000000001').locked).toEqual(before.locked);
   });
 
   it.each<[string, Partial<P2PAdCreate>, string]>([
@@ -301,24 +301,24 @@ describe("the user's own advertisements", () => {
 describe('P2P access and relations', () => {
   it('keeps an order and its events to its two parties', async () => {
     const orders = await orderEvents();
-    const ad = await marketAd(1, 'U10002');
+    const ad = await marketAd(1, 'U10000000000002');
     const uid = await openOrder(orders.events, new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(20) }));
-    const outsider = await signInAs('U20001', { rebuild: 'resetSession' });
+    const outsider = await signInAs('U20000000000001', { rebuild: 'resetSession' });
     const read = await repo().getP2pOrderDetails(uid);
     expect([read.success, read.code]).toEqual([false, 404]);
 
-    const spy = await live('subscription { s_p2p_orderEvent(usercode: "U10001") { order_uid usercode } }', '', outsider);
+    const spy = await live('subscription { s_p2p_orderEvent(usercode: "U10000000000001") { order_uid usercode } }', '', outsider);
     const chat = await live(`subscription { s_p2p_chatEvent(order_uid: "${uid}") { order_uid } }`, '', outsider);
     await vi.waitFor(() => expect(spy.errors.length + chat.errors.length).toBe(2));
     expect(await ex.listeners('p2p_order:1')).toBe(1);
   });
 
   it('refuses a trade with a blocked trader and lists the block with its reason', async () => {
-    const ad = await marketAd(1, 'U10002');
-    const blocked = reply(await repo().p2pBlockUser('U10002', '', 'rs_block_spam'), 'm_f_p2p_blockUser');
+    const ad = await marketAd(1, 'U10000000000002');
+    const blocked = reply(await repo().p2pBlockUser('U10000000000002', '', 'rs_block_spam'), 'm_f_p2p_blockUser');
     expect(blocked.success).toBe(true);
     const market = readOffsetPage((await repo().getP2pAdvListPaginated(new P2pAdsQuery({ orderType: 1, limit: 50 }))).field('q_f_p2p_getP2pAdvListPaginated'), P2PAdvertisement.fromJson);
-    expect(market.items.some((a) => a.user?.usercode === 'U10002')).toBe(false);
+    expect(market.items.some((a) => a.user?.usercode === 'U10000000000002')).toBe(false);
     const order = reply(await repo().p2pCreateOrder(new P2pOrderCreate({ advertisementUid: ad.uid!, orderType: 1, cryptoAmount: new Decimal(20) })), 'm_f_p2p_createOrder');
     expect(order.success).toBe(false);
     const rows = asMap((await repo().getMyBlockListPaginated(0)).field('q_f_p2p_getMyBlockListPaginated'));

@@ -45,9 +45,9 @@ describe('a spot order through the repository', () => {
     const repo = new APIRepository();
     const trades = listen(S.spotTradeEvent('BTC_USDT'), 's_spotTrade_spotTradeEvent');
     const book = listen(S.spotOrderEvent('BTC_USDT'), 's_spotOrder_spotOrderEvent');
-    const mine = listen(S.userOrderTradeEvent('U10001'), 's_spotTrade_userOrderTradeEvent');
+    const mine = listen(S.userOrderTradeEvent('U10000000000001'), 's_spotTrade_userOrderTradeEvent');
     const pairs = listen(S.coinPairCrudEvent(), 's_currencyPair_crudEvent');
-    const balances = listen(S.balanceUpdateEvent('U10001'), 's_wallet_balanceUpdateEvent');
+    const balances = listen(S.balanceUpdateEvent('U10000000000001'), 's_wallet_balanceUpdateEvent');
     await Promise.all(
       ['spot:trade:BTC_USDT', 'spot:book:BTC_USDT', 'spot:user:1', 'spot:pair', 's_wallet_balanceUpdateEvent:1'].map((topic) => waitForListeners(topic)),
     );
@@ -67,7 +67,7 @@ describe('a spot order through the repository', () => {
       expect(balances.events.length).toBeGreaterThanOrEqual(3);
     });
     expect(trades.events).toEqual([
-      expect.objectContaining({ currency_pair: 'BTC_USDT', amount: '0.01', price: best.price!.toFixed(), buyer_code: 'U10001', seller_code: '' }),
+      expect.objectContaining({ currency_pair: 'BTC_USDT', amount: '0.01', price: best.price!.toFixed(), buyer_code: 'U10000000000001', seller_code: '' }),
     ]);
     expect(book.events).toEqual([expect.objectContaining({ currency_pair: 'BTC_USDT', order_action: 2, order_type: 2, used_amount: '0.01', price: best.price!.toFixed() })]);
     expect(mine.events.map((e) => [e.event, e.status])).toEqual([
@@ -125,7 +125,7 @@ describe('a spot order through the repository', () => {
   });
 
   it("refuses to stream another user's order events", async () => {
-    const other = listen(S.userOrderTradeEvent('U10002'), 's_spotTrade_userOrderTradeEvent');
+    const other = listen(S.userOrderTradeEvent('U10000000000002'), 's_spotTrade_userOrderTradeEvent');
     await vi.waitFor(() => expect(other.errors).toHaveLength(1));
     expect(JSON.stringify(other.errors[0])).toContain('Forbidden');
   });

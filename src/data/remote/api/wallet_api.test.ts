@@ -96,7 +96,7 @@ describe('saved payment methods', () => {
     const method = asMap(asList(allowed.field('q_f_paymentMethod_getAllowedMethodList'))[0]);
     const form = DynamicInput.formFromMetadata(method.input_metadata as string);
     const typed: Record<string, string> = { account_holder: 'Ann "The Saver" \\ Lee', bank_name: 'Bank\nof Lines', account_number: '12 34' };
-    for (const f of form) f.value = f.isRichText ? '<p>Ref: U10001</p>' : (typed[f.id ?? ''] ?? '');
+    for (const f of form) f.value = f.isRichText ? '<p>Ref: U10000000000001</p>' : (typed[f.id ?? ''] ?? '');
     expect(DynamicInput.missingRequired(form)).toEqual([]);
 
     const sendSpy = vi.spyOn(GraphQLProviderLocal._instance, 'mutation');
@@ -109,7 +109,7 @@ describe('saved payment methods', () => {
 
     const list = await api().getPayMethodDetailsList(new PaymentMethodQuery({ feature: 'fiat_withdrawal', currency: 'USD', payMethodType: 'bank' }));
     const saved = asList(list.field('q_f_paymentMethod_getPayMethodDetailsList')).map((d) => PayMethodDetails.fromJson(asMap(d)));
-    const mine = saved.find((d) => d.optionalDetails === '<p>Ref: U10001</p>')!;
+    const mine = saved.find((d) => d.optionalDetails === '<p>Ref: U10000000000001</p>')!;
     expect(Object.fromEntries(mine.valueEntries().map((e) => [e.id, e.value]))).toMatchObject(typed);
 
     // Editing refills the form from what the server stored.

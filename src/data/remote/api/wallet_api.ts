@@ -152,8 +152,8 @@ export class WalletApi extends ApiBase {
     return this.mutation(M.deleteWithdrawalAddress(code, method, uid));
   }
 
-  addOrRemoveWithdrawalAddressFromWhiteList(uid: string): Promise<ServerResponse> {
-    return this.mutation(M.addOrRemoveWithdrawalAddressFromWhiteList(uid));
+  addOrRemoveWithdrawalAddressFromWhiteList(uid: string, verify?: { code: string; method: number } | null): Promise<ServerResponse> {
+    return this.mutation(M.addOrRemoveWithdrawalAddressFromWhiteList(uid, verify));
   }
 
   // walletIssue

@@ -79,13 +79,13 @@ describe('staking and gift-card operation texts', () => {
       templateUid: 't',
       note,
       credentialType: 'usercode',
-      credentialValue: 'U10002',
+      credentialValue: 'U10000000000002',
       code: '654321',
       method: 1,
     });
     const { args } = rootField(M.createOrSendUserGiftCard(send));
     expect(args).toEqual({
-      data: { amount: 25.5, action: 2, currency_code: 'USDT', template_uid: 't', wallet_type: 2, note, quantity: 1, recipient_user_credential: { credential_type: 'usercode', credential_value: 'U10002' } },
+      data: { amount: 25.5, action: 2, currency_code: 'USDT', template_uid: 't', wallet_type: 2, note, quantity: 1, recipient_user_credential: { credential_type: 'usercode', credential_value: 'U10000000000002' } },
       code_verify_input: { code: '654321', event: 20, method: 1 },
     });
   });

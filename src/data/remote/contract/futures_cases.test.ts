@@ -13,7 +13,7 @@ const { parse, validate } = createRequire(import.meta.url)('graphql') as typeof 
 const subscriptions: Array<[string, () => string]> = [
   ['futuresTradeEvent', () => S.futuresTradeEvent('BTCUSDT')],
   ['futureOrderEvent', () => S.futureOrderEvent('BTCUSDT')],
-  ['futuresMyOrderTradeEvent', () => S.futuresMyOrderTradeEvent('U10001')],
+  ['futuresMyOrderTradeEvent', () => S.futuresMyOrderTradeEvent('U10000000000001')],
   ['futuresCurrencyPairCrudEvent', () => S.futuresCurrencyPairCrudEvent()],
 ];
 

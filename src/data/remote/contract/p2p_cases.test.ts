@@ -18,7 +18,7 @@ const graphql = createRequire(import.meta.url)('graphql') as typeof import('grap
 
 /** The two P2P subscriptions exactly as the app's socket registry sends them. */
 const SUBSCRIPTIONS: Array<[string, () => string]> = [
-  ['s_p2p_orderEvent', () => 'subscription { s_p2p_orderEvent(usercode: "U10001") { order_uid usercode } }'],
+  ['s_p2p_orderEvent', () => 'subscription { s_p2p_orderEvent(usercode: "U10000000000001") { order_uid usercode } }'],
   [
     's_p2p_chatEvent',
     () =>
@@ -79,7 +79,7 @@ describe('P2P operation texts', () => {
     ['the own list always writes adv_id empty', Q.getP2pMyAdvListPaginated(new P2pAdsQuery({ orderType: 2, status: 1 })), { advertise_type: 2, adv_id: '', status: 1 }],
     ['the order list without a time filter writes an empty filter', Q.getMyP2pOrderListPaginated(new P2pOrderQuery({ limit: 10, offset: 0 })), { time: { date: null, days: null }, order_id: '', crypto_code: '' }],
     ['the first chat page', Q.getP2pOrderChatListPaginate('p2po_1'), { uid: 'p2po_1', last: 10, before: '' }],
-    ['a trader feedback list for every type and tag', Q.getUserFeedbackListPaginated('U10002', 40), { limit: 20, offset: 40, feedback_type: null, tags: '' }],
+    ['a trader feedback list for every type and tag', Q.getUserFeedbackListPaginated('U10000000000002', 40), { limit: 20, offset: 40, feedback_type: null, tags: '' }],
     ['the follow list', Q.getMyFollowListPaginated(1, 20), { type: 1, limit: 10, offset: 20 }],
   ])('%s', (_, text, expected) => {
     expect(rootField(text).args).toMatchObject(expected);

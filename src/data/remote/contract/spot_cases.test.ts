@@ -15,7 +15,7 @@ const { parse, validate } = createRequire(import.meta.url)('graphql') as typeof 
 const subscriptions: Array<[string, () => string]> = [
   ['spotTradeEvent', () => S.spotTradeEvent('BTC_USDT')],
   ['spotOrderEvent', () => S.spotOrderEvent('BTC_USDT')],
-  ['userOrderTradeEvent', () => S.userOrderTradeEvent('U10001')],
+  ['userOrderTradeEvent', () => S.userOrderTradeEvent('U10000000000001')],
   ['coinPairCrudEvent', () => S.coinPairCrudEvent()],
 ];
 

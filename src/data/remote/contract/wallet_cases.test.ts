@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 
 describe('wallet operation texts', () => {
-  it.each([...cases, ['balanceUpdateEvent', () => S.balanceUpdateEvent('U10001')] as [string, () => string]])(
+  it.each([...cases, ['balanceUpdateEvent', () => S.balanceUpdateEvent('U10000000000001')] as [string, () => string]])(
     '%s validates against the exchange schema',
     (_, build) => {
       const errors = validate(schema, parse(build()));

@@ -56,6 +56,7 @@ export const cases: Array<[name: string, build: () => string]> = [
   ['createWithdrawalAddress', () => M.createWithdrawalAddress('123456', 1, 'T1', 'Tron', 'tronmainnet', 1, 0, null)],
   ['deleteWithdrawalAddress', () => M.deleteWithdrawalAddress('123456', 1, 'wa_1')],
   ['addOrRemoveWithdrawalAddressFromWhiteList', () => M.addOrRemoveWithdrawalAddressFromWhiteList('wa_1')],
+  ['addOrRemoveWithdrawalAddressFromWhiteList', () => M.addOrRemoveWithdrawalAddressFromWhiteList(tricky, { code: '123456', method: 1 })],
   ['createWalletIssue', () => M.createWalletIssue('BTC', tricky, 2, 1, '840000', 0.5, null, null, tricky, 'abc')],
   ['getWalletIssueListPaginate', () => Q.getWalletIssueListPaginate(0, '', null, null)],
   ['getWalletIssueListPaginate', () => Q.getWalletIssueListPaginate(10, 'abc', 2, 1)],

@@ -110,8 +110,10 @@ export const walletMutations = {
 }`;
   },
 
-  addOrRemoveWithdrawalAddressFromWhiteList(uid: string): string {
-    return `mutation { m_f_withdrawal_addOrRemoveWithdrawalAddressFromWhiteList(uid: ${gqlString(uid)}) { ${COMMON} } }`;
+  /** With a two-factor code (event 16) when the server asks for one before it whitelists an address. */
+  addOrRemoveWithdrawalAddressFromWhiteList(uid: string, verify?: { code: string; method: number } | null): string {
+    const twoFa = verify ? `${gqlCodeVerifyInput({ code: verify.code, event: WalletTwoFaEvent.createAddress, method: verify.method })}, ` : '';
+    return `mutation { m_f_withdrawal_addOrRemoveWithdrawalAddressFromWhiteList(${twoFa}uid: ${gqlString(uid)}) { ${COMMON} } }`;
   },
 
   createWalletIssue(

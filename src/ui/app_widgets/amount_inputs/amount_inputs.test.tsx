@@ -70,11 +70,11 @@ describe('NumberIncrementView', () => {
     expect(controller.text).toBe('0.1');
   });
 
-  it('without a callback leaves typed text alone but still steps and clamps', async () => {
+  it('without a callback refuses letters but still steps and clamps', async () => {
     const controller = new TextEditingController('');
     renderWithTheme(<NumberIncrementView controller={controller} isInt minValue={1} maxValue={3} />);
     const field = await play(['abc', 'blur']);
-    expect(field.value).toBe('abc');
+    expect(field.value).toBe('');
     await play(['clear', '3', '+']);
     expect(field.value).toBe('3');
   });

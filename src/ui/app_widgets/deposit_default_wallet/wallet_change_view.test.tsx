@@ -113,17 +113,20 @@ describe('WalletSelectionViewDeposit', () => {
     signIn(1);
     const fake = fakeRepo([page(rows), page(3, 20)]);
     renderSheet(fake.repo);
-    await waitFor(() => expect(screen.getByTestId('wallet-history').children.length).toBeGreaterThanOrEqual(rows));
+    await waitFor(() => expect(screen.getAllByTestId('wallet-history-row').length).toBeGreaterThanOrEqual(rows));
     await new Promise((r) => setTimeout(r, 20));
     expect(fake.offsets).toEqual(offsets);
   });
 
-  it('a failed first page shows its message and the empty view', async () => {
+  it('a failed first page shows its message with a retry, never an empty list', async () => {
     signIn(1);
-    const { repo } = fakeRepo([new ServerResponse(false, 'Please check your connection')]);
+    const { repo, offsets } = fakeRepo([new ServerResponse(false, 'Please check your connection'), page(2)]);
     renderSheet(repo);
-    await waitFor(() => expect(toasts()).toEqual([['Please check your connection', true]]));
-    expect(screen.getByText('No data available')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please check your connection');
+    expect(screen.queryByText('No data available')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getAllByTestId('wallet-history-row')).toHaveLength(2));
+    expect(offsets).toEqual([0, 0]);
   });
 
   it('a rejected change shows the server message as an error and keeps the sheet open', async () => {

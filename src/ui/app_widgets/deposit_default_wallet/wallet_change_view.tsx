@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Radio from '@mui/material/Radio';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { DepositDefaultWalletHistory } from '@/data/models/deposit_withdrawal';
-import { asMap } from '@/data/models/json_reader';
-import { CommonResponse, readOffsetPage } from '@/data/models/server_response';
+import { Failure } from '@/data/models/reply';
+import { readUpdateDepositDefaultWalletType, readUserDepositDefaultWalletTypeHistoryPaginate } from '@/data/remote/api/account_readers';
 import { APIRepository } from '@/data/remote/api_repository';
 import { t } from '@/platform/localization';
 import { usePopup } from '@/platform/popup_context';
@@ -14,22 +14,19 @@ import * as app_helper from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
-import { offsetHasMore, PageLoader, type PageSnapshot } from '@/utils/page_loader';
+import { PagedList } from '@/utils/paging/paged_list';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
-import { EmptyView, InfoTooltip } from '@/utils/widgets/common_widgets';
+import { InfoTooltip } from '@/utils/widgets/common_widgets';
+import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { SheetBodyExpanded } from '@/utils/widgets/dialog_views';
 import { TextRoboto, TextRobotoSmall, TextWithBorder } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
-import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
 
 /** The wallets deposits can be credited to. */
 export const WALLET_SPOT = 1;
 export const WALLET_FUNDING = 2;
-export const HISTORY_PAGE_SIZE = 20;
 
-const HISTORY_FIELD = 'q_f_user_getUserDepositDefaultWalletTypeHistoryPaginate';
-const UPDATE_FIELD = 'm_f_user_updateUserDepositDefaultWalletType';
 
 /** The two calls the views make themselves. */
 export type DepositWalletRepository = Pick<APIRepository, 'getUserDepositDefaultWalletTypeHistoryPaginate' | 'updateDepositDefaultWalletType'>;
@@ -124,30 +121,19 @@ export function WalletSelectionViewDeposit({ onChange, repository }: { onChange:
   const [chosen, setChosen] = useState(saved);
   const mounted = useRef(true);
 
-  const [store] = useState(() => snapshotStore<DepositDefaultWalletHistory>());
   const [loader] = useState(
     () =>
-      new PageLoader<DepositDefaultWalletHistory>(async ({ offset }) => {
-        try {
-          const response = await repo.getUserDepositDefaultWalletTypeHistoryPaginate(offset);
-          if (!response.success || response.data == null) {
-            common_utils.showToast(response.message);
-            return null;
-          }
-          const { items } = readOffsetPage(response.field(HISTORY_FIELD), DepositDefaultWalletHistory.fromJson);
-          return { items, hasMore: offsetHasMore(items.length, HISTORY_PAGE_SIZE) };
-        } catch (err) {
-          common_utils.showToast(errorText(err));
-          return null;
-        }
-      }, store.set),
+      new PagedList<DepositDefaultWalletHistory>({
+        fetch: async ({ offset }) => readUserDepositDefaultWalletTypeHistoryPaginate(await repo.getUserDepositDefaultWalletTypeHistoryPaginate(offset), offset),
+        key: (row) => row.uid ?? '',
+      }),
   );
-  const history = useSyncExternalStore(store.subscribe, store.get);
+  const history = usePagedList(loader);
 
   useEffect(() => {
     mounted.current = true;
     // Once per opening of the sheet (a second mount while the first page loads asks nothing).
-    if (!loader.snapshot.loadedOnce && !loader.snapshot.loading) void loader.refresh();
+    if (!loader.state.loadedOnce && !loader.state.loading) void loader.reload();
     return () => {
       mounted.current = false;
     };
@@ -166,12 +152,8 @@ export function WalletSelectionViewDeposit({ onChange, repository }: { onChange:
     }
     loading();
     if (!response.success || response.data == null) return common_utils.showToast(response.message);
-    let reply: CommonResponse;
-    try {
-      reply = CommonResponse.fromJson(asMap(response.field(UPDATE_FIELD)));
-    } catch {
-      return common_utils.showToast(t('Something wrong, please try again'));
-    }
+    const reply = readUpdateDepositDefaultWalletType(response);
+    if (reply instanceof Failure) return common_utils.showToast(t('Something wrong, please try again'));
     common_utils.showToast(reply.message, { isError: !reply.success });
     if (!reply.success) return;
     onChange(chosen);
@@ -179,7 +161,6 @@ export function WalletSelectionViewDeposit({ onChange, repository }: { onChange:
     void app_helper.updateSelfUser();
   };
 
-  const rows = history.items;
   return (
     <Box data-testid="wallet-selection-deposit" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Box sx={{ height: 10, flexShrink: 0 }} />
@@ -192,41 +173,26 @@ export function WalletSelectionViewDeposit({ onChange, repository }: { onChange:
       <Box sx={{ height: 30, flexShrink: 0 }} />
       <TextRoboto text={t('Wallet Selection History')} />
       <Box sx={{ height: 10, flexShrink: 0 }} />
-      {rows.length === 0 ? (
-        <EmptyView height={20} />
-      ) : (
-        <Box data-testid="wallet-history" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
-          {rows.map((h, i) => (
-            <Box key={h.uid ?? i} sx={{ py: '5px' }}>
-              <TwoTextSpaceFixed
-                text={date_util.formatDate(h.updatedAt, { format: 'dd MMM yyyy | hh:mm a' })}
-                subText={`${AppChecker.getWalletTypeText(h.walletType)} ${t('Selected')}`}
-                flex={6}
-                maxLine={2}
-                subMaxLine={2}
-              />
-            </Box>
-          ))}
-          {history.hasMore && <ListEndSentinel key={rows.length} onVisible={() => void loader.loadNext()} />}
-        </Box>
-      )}
+      <VirtualList
+        testId="wallet-history"
+        padding="0 10px"
+        rows={history.rows}
+        getKey={loader.key}
+        estimateSize={50}
+        renderRow={(h) => (
+          <Box data-testid="wallet-history-row" sx={{ py: '5px' }}>
+            <TwoTextSpaceFixed
+              text={date_util.formatDate(h.updatedAt, { format: 'dd MMM yyyy | hh:mm a' })}
+              subText={`${AppChecker.getWalletTypeText(h.walletType)} ${t('Selected')}`}
+              flex={6}
+              maxLine={2}
+              subMaxLine={2}
+            />
+          </Box>
+        )}
+        footer={<PageListEnd state={history} onMore={() => void loader.loadMore()} onRetry={() => void loader.retry()} />}
+      />
     </Box>
   );
 }
 
-/** Holds the history loader's latest snapshot for the view to redraw from. */
-function snapshotStore<T>() {
-  let snapshot: PageSnapshot<T> = { items: [], loading: false, hasMore: false, totalCount: null, loadedOnce: false };
-  const listeners = new Set<() => void>();
-  return {
-    set: (next: PageSnapshot<T>) => {
-      snapshot = next;
-      for (const l of [...listeners]) l();
-    },
-    get: () => snapshot,
-    subscribe: (l: () => void) => {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-  };
-}

@@ -114,7 +114,8 @@ export function PartnerSliderComponentWidget({ banners }: { banners: readonly Ap
                 key={i}
                 aria-label={t('Partner')}
                 onClick={() => {
-                  if (StringEx.isValid(b.link)) void common_utils.openUrlInBrowser(b.link);
+                  // A banner opens only a web address (never mailto:, tel: or an app scheme).
+                  if (StringEx.isValid(b.link) && /^https?:\/\//i.test(b.link.trim())) void common_utils.openUrlInBrowser(b.link);
                 }}
                 sx={{ m: '10px', p: '10px', flexShrink: 0, borderRadius: '7px' }}
                 style={boxDecorationRoundAll({ radius: 7 })}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { GeneralNotice } from '@/data/models/settings';
 import { User } from '@/data/models/user';
+import { GlobalVariables } from '@/data/local/global_variables';
 import { BlocProvider } from '@/helper/app_helper';
 import { renderWithTheme } from '@/test/render';
 import { BottomNavCubit, type BottomNavRepository, type BottomNavSockets } from '@/ui/features/home_navigation/bottom_nav_cubit';
@@ -73,6 +74,25 @@ describe('NoticeWidgets', () => {
     expect(track()).toHaveStyle({ transform: 'translateX(-0%)' });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(screen.queryByTestId('notice-widgets')).toBeNull();
+  });
+
+  it('holds the shown notice while its dialog is open, and slides on again once it closes', async () => {
+    showStrip([notice('A'), notice('B'), notice('C')]);
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    expect(shownTitle()).toContain('Notice B');
+
+    const more = screen.getAllByTestId('notice-slide').find((s) => !s.hasAttribute('aria-hidden'))!;
+    fireEvent.click(within(more).getByText('More'));
+    expect(GlobalVariables.navigatorKey.popups).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 3));
+    expect(shownTitle()).toContain('Notice B');
+
+    await act(async () => {
+      GlobalVariables.navigatorKey.closeTopPopup();
+    });
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    expect(shownTitle()).toContain('Notice C');
+    GlobalVariables.navigatorKey.reset();
   });
 });
 

@@ -33,15 +33,15 @@ export function noticeColor(alertType: number | null | undefined): string {
   return RED;
 }
 
-/** The notice's full text in the standard dialog. */
-export function showNoticeDetails(notice: GeneralNotice): void {
-  void alert_util.showModalDialogView(null, <HtmlView html={notice.description} />, {
+/** The notice's full text in the standard dialog; completes when the dialog closes. */
+export async function showNoticeDetails(notice: GeneralNotice): Promise<void> {
+  await alert_util.showModalDialogView(null, <HtmlView html={notice.description} />, {
     title: notice.title ?? '',
     subTitle: `${t('Created At')}: ${date_util.formatDate(notice.createdAt, { format: 'dd MMMM yyyy | hh:mm a' })}`,
   });
 }
 
-function NoticeSlide({ notice, onClose, away }: { notice: GeneralNotice; onClose: () => void; away: boolean }) {
+function NoticeSlide({ notice, onClose, onMore, away }: { notice: GeneralNotice; onClose: () => void; onMore: () => void; away: boolean }) {
   const p = useAppPalette();
   return (
     <Box
@@ -55,7 +55,7 @@ function NoticeSlide({ notice, onClose, away }: { notice: GeneralNotice; onClose
         <TextRoboto text={notice.title ?? ''} maxLines={1} />
       </Box>
       <Box sx={{ width: 5, flexShrink: 0 }} />
-      <ButtonBase onClick={() => showNoticeDetails(notice)} sx={{ borderRadius: '4px', flexShrink: 0 }}>
+      <ButtonBase onClick={onMore} sx={{ borderRadius: '4px', flexShrink: 0 }}>
         <TextRoboto text={t('More')} color={p.focus} decoration="underline" />
       </ButtonBase>
       <ButtonOnlyIcon icon={CancelOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={onClose} label={t('Close')} />
@@ -78,14 +78,16 @@ function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
   useCubitState(cubit);
   const notices = cubit.notices;
   const [{ index, sliding }, setPosition] = useState({ index: 0, sliding: true });
+  // The strip holds still while a notice's dialog is open, so the dialog and the strip show the same notice.
+  const [paused, setPaused] = useState(false);
   const count = notices.length;
   const shown = count < 2 ? 0 : Math.min(index, count);
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || paused) return;
     const timer = setInterval(() => setPosition(({ index: i }) => (i >= count ? { index: 0, sliding: false } : { index: i + 1, sliding: true })), NOTICE_SLIDE_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, paused]);
 
   // Back from the copy of the first page to the first itself, without a slide.
   const jumpBack = (e: TransitionEvent) => {
@@ -102,7 +104,12 @@ function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
         sx={{ display: 'flex', height: '100%', transform: `translateX(-${shown * 100}%)`, transition: sliding ? `transform ${NOTICE_TRANSITION_MS}ms ease` : 'none' }}
       >
         {pages.map((notice, i) => (
-          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} away={i !== shown} onClose={() => void cubit.removeGeneralNotices(notice)} />
+          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} away={i !== shown} onClose={() => void cubit.removeGeneralNotices(notice)}
+            onMore={() => {
+              setPaused(true);
+              void showNoticeDetails(notice).finally(() => setPaused(false));
+            }}
+          />
         ))}
       </Box>
     </Box>

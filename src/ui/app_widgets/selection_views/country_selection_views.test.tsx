@@ -131,7 +131,7 @@ describe('DialingCodeSelection', () => {
     expect(controller.text).toBe('+1');
     await ipAnswers('DE');
     expect(controller.text).toBe('+49');
-    expect(screen.getByRole('button', { name: 'Select country' })).toHaveTextContent('🇩🇪');
+    expect(screen.getByRole('button', { name: 'Select country' }).querySelector('[data-flag]')).toHaveAttribute('data-flag', 'DE');
   });
 
   async function pickCountry(name: string) {
@@ -144,22 +144,22 @@ describe('DialingCodeSelection', () => {
 
   // Each touch happens before the lookup answers; the late answer must leave the field as the user left it.
   it.each<[string, () => Promise<void> | void, string, string]>([
-    ['a typed number', () => type('+1 555 0100'), '+1 555 0100', '🇺🇸'],
-    ['a picked country', () => pickCountry('France'), '+33', '🇫🇷'],
+    ['a typed number', () => type('+1 555 0100'), '+1 555 0100', 'US'],
+    ['a picked country', () => pickCountry('France'), '+33', 'FR'],
     ['a picked country, then its number typed', async () => {
       await pickCountry('France');
       type('+33 1 23');
-    }, '+33 1 23', '🇫🇷'],
+    }, '+33 1 23', 'FR'],
     ['text typed and typed back to what the view wrote', () => {
       type('+12');
       type('+1');
-    }, '+1', '🇺🇸'],
+    }, '+1', 'US'],
   ])('a late lookup keeps %s', async (_name, touch, text, flag) => {
     const controller = await show();
     await touch();
     await ipAnswers('DE');
     expect(controller.text).toBe(text);
-    expect(screen.getByRole('button', { name: 'Select country' })).toHaveTextContent(flag);
+    expect(screen.getByRole('button', { name: 'Select country' }).querySelector('[data-flag]')).toHaveAttribute('data-flag', flag);
   });
 
   it.each([

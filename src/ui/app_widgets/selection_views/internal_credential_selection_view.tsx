@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { CommonResponse } from '@/data/models/server_response';
-import { asMap } from '@/data/models/json_reader';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
 import { TextFieldValidator } from '@/helper/validator';
@@ -18,6 +16,9 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { countryOf } from './dialing_code_selection_view';
 import { useLatest } from './selection_field_hooks';
 import { useStartOnce } from './selection_widgets';
+import { Failure } from '@/data/models/reply';
+import { readBlockedCountries } from '@/data/remote/api/account_readers';
+import { readCheckUserAvailability } from '@/data/remote/api/wallet_readers';
 
 export type CredentialType = 'email' | 'phone' | 'usercode';
 
@@ -121,8 +122,8 @@ export function InternalCredentialSelectionView({
         .current()
         .getBlockedCountries()
         .then((r) => {
-          const list = r.field('q_c_country_blockedCountries');
-          if (mounted.current && Array.isArray(list)) setBlocked(list.filter((c): c is string => typeof c === 'string'));
+          const list = readBlockedCountries(r);
+          if (mounted.current && !(list instanceof Failure)) setBlocked(list);
         })
         .catch(() => undefined);
     }
@@ -135,7 +136,8 @@ export function InternalCredentialSelectionView({
       .then((r) => {
         if (!r || !mounted.current || pendingValue.current !== value) return;
         if (!r.success || r.data == null) return;
-        const answer = CommonResponse.fromJson(asMap(r.field('q_f_withdrawal_checkUserAvailablity')));
+        const answer = readCheckUserAvailability(r);
+        if (answer instanceof Failure) return;
         setErrorText(answer.success ? '' : (answer.message ?? ''));
         report(answer.success ? value : '');
       })

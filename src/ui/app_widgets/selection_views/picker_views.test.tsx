@@ -209,6 +209,6 @@ describe('WalletAddressSelectionView', () => {
     fireEvent.click(screen.getByText('Wallet_Address_Add'));
     await settle();
     expect(screen.queryByTestId('bottom-sheet-view')).toBeNull();
-    expect(await screen.findByTestId('linked-screen')).toBeInTheDocument();
+    expect(appNavigator.routes.at(-1)?.name).toBe('WalletAddressScreen');
   });
 });

@@ -1,10 +1,11 @@
 import { APIRepository } from '@/data/remote/api_repository';
-import { asMap, isJsonMap, type JsonMap } from '@/data/models/json_reader';
+import { Failure, type Result } from '@/data/models/reply';
+import { readCryptoCurrencyList, readCryptoListForMarketConvert, readCurrencyList, readFiatCurrencyForPayment } from '@/data/remote/api/spot_readers';
+import { readAddressListForWithdrawal, readAllowedMethodList, readPayMethodDetailsList } from '@/data/remote/api/wallet_readers';
 import type { ServerResponse } from '@/data/models/server_response';
 import { Currency } from '@/data/models/currency';
 import type { CurrencyQuery } from '@/data/models/market_data';
 import { AllowedPaymentMethod, PayMethodDetails, type PaymentMethodQuery } from '@/data/models/payment_method';
-import { WithdrawalAddresses } from '@/data/models/deposit_withdrawal';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { errorText, hasData } from '@/utils/reply_util';
@@ -28,23 +29,6 @@ export type SelectionRepository = Pick<
 >;
 
 type Outcome = { response: ServerResponse } | { error: unknown };
-
-const FIELD = {
-  cryptoForWithdrawal: 'q_f_withdrawal_getCryptoCurrencyListForWithdrawal',
-  crypto: 'q_f_currency_getCryptoCurrencyList',
-  currency: 'q_f_currency_getCurrencyList',
-  fiatForPayment: 'q_f_currency_getFiatCurrencyForPayment',
-  marketConvert: 'q_f_convert_getCurrencyListForMarketConvert',
-  addresses: 'q_f_withdrawal_getAddressListForWithdrawal',
-  payMethodDetails: 'q_f_paymentMethod_getPayMethodDetailsList',
-  allowedMethods: 'q_f_paymentMethod_getAllowedMethodList',
-} as const;
-
-/** The rows under a reply's field, each read by `read`; null when the field holds no list. */
-function readList<T>(r: ServerResponse, field: string, read: (m: JsonMap) => T): T[] | null {
-  const value = r.field(field);
-  return Array.isArray(value) ? value.map((e) => read(asMap(e))) : null;
-}
 
 /**
  * The state holder behind the selection views: loads coins, currencies, payment methods and saved
@@ -107,8 +91,8 @@ export class SelectionCubit extends DistinctCubit<SelectionState> {
     const r = outcome.response;
     if (!hasData(r)) return common_utils.showToast(r.message);
     this.read(() => {
-      const list = readList(r, forWithdrawal ? FIELD.cryptoForWithdrawal : FIELD.crypto, Currency.fromJson);
-      if (list === null) return common_utils.showToast(r.message);
+      const list = readCryptoCurrencyList(r, { forWithdrawal });
+      if (list instanceof Failure) return common_utils.showToast(list.message);
       this.cryptoList = fromKey === 'deposit' ? list.filter((c) => c.depositStatus === 1) : list;
       this.safeEmit(new OnUpdated());
     });
@@ -118,7 +102,7 @@ export class SelectionCubit extends DistinctCubit<SelectionState> {
   async getCurrencyListQuery(query: CurrencyQuery): Promise<void> {
     this.emit(new OnLoading());
     const outcome = await this.request(this.currencyLoads, (repo) => repo.getCurrencyList(query));
-    this.finishCurrencyLoad(outcome, FIELD.currency, (list) => (query.type != null ? list.filter((c) => c.type === query.type) : list));
+    this.finishCurrencyLoad(outcome, readCurrencyList, (list) => (query.type != null ? list.filter((c) => c.type === query.type) : list));
   }
 
   /** `listType` 1: the crypto list for instant buy or sell; anything else: the fiat list for payments. */
@@ -140,7 +124,7 @@ export class SelectionCubit extends DistinctCubit<SelectionState> {
         withType: true,
       }),
     );
-    this.finishCurrencyLoad(outcome, FIELD.fiatForPayment);
+    this.finishCurrencyLoad(outcome, readFiatCurrencyForPayment);
   }
 
   /** The coins that can be bought ("buy") or sold (any other word) for fiat. */
@@ -157,18 +141,18 @@ export class SelectionCubit extends DistinctCubit<SelectionState> {
         withConvert: true,
       }),
     );
-    this.finishCurrencyLoad(outcome, FIELD.marketConvert);
+    this.finishCurrencyLoad(outcome, readCryptoListForMarketConvert);
   }
 
-  private finishCurrencyLoad(outcome: Outcome | null, field: string, keep: (list: Currency[]) => Currency[] = (l) => l): void {
+  private finishCurrencyLoad(outcome: Outcome | null, readList: (r: ServerResponse) => Result<Currency[]>, keep: (list: Currency[]) => Currency[] = (l) => l): void {
     if (!outcome) return;
     this.safeEmit(new OnLoadFinished());
     if ('error' in outcome) return common_utils.showToast(errorText(outcome.error));
     const r = outcome.response;
     if (!hasData(r)) return;
     this.read(() => {
-      const list = readList(r, field, Currency.fromJson);
-      if (list === null) return common_utils.showToast(r.message);
+      const list = readList(r);
+      if (list instanceof Failure) return common_utils.showToast(list.message);
       this.currencyList = keep(list);
       this.safeEmit(new OnUpdated());
     });
@@ -182,9 +166,9 @@ export class SelectionCubit extends DistinctCubit<SelectionState> {
     this.safeEmit(new OnLoadFinished());
     if ('error' in outcome) return common_utils.showToast(errorText(outcome.error));
     const r = outcome.response;
-    const value = hasData(r) ? r.field(FIELD.addresses) : undefined;
-    if (!isJsonMap(value)) return common_utils.showToast(r.message);
-    this.read(() => this.safeEmit(new OnWithdrawalAddresses(WithdrawalAddresses.fromJson(value))));
+    const addresses = readAddressListForWithdrawal(r);
+    if (addresses instanceof Failure) return common_utils.showToast(addresses.message);
+    this.safeEmit(new OnWithdrawalAddresses(addresses));
   }
 
   /** The user's own saved payment accounts. */
@@ -199,8 +183,8 @@ export class SelectionCubit extends DistinctCubit<SelectionState> {
     this.safeEmit(new OnUpdateCall());
     const r = outcome.response;
     this.read(() => {
-      const list = hasData(r) ? readList(r, FIELD.payMethodDetails, PayMethodDetails.fromJson) : null;
-      if (list === null) common_utils.showToast(r.message);
+      const list = readPayMethodDetailsList(r);
+      if (list instanceof Failure) common_utils.showToast(list.message);
       else this.payMethodDetailsList = list;
     });
     this.safeEmit(new OnLoadFinished());
@@ -217,8 +201,8 @@ export class SelectionCubit extends DistinctCubit<SelectionState> {
     }
     const r = outcome.response;
     this.read(() => {
-      const list = hasData(r) ? readList(r, FIELD.allowedMethods, AllowedPaymentMethod.fromJson) : null;
-      if (list === null) common_utils.showToast(r.message);
+      const list = readAllowedMethodList(r);
+      if (list instanceof Failure) common_utils.showToast(list.message);
       else this.allowedMethodList = list;
     });
     this.safeEmit(new OnLoadFinished());

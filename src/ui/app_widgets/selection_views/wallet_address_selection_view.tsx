@@ -71,7 +71,7 @@ export function WalletAddressSelectionView({ onSelect, currency }: { onSelect: (
   };
   const addAddress = () => {
     popup.close();
-    void common_utils.navigationTo(null, 'PlaceholderScreen', { title: t('Wallet_Address_Add'), testId: 'linked-screen' });
+    void common_utils.navigationTo(null, 'WalletAddressScreen');
   };
 
   let body;

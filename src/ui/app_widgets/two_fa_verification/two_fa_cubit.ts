@@ -1,11 +1,12 @@
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
-import { isJsonMap } from '@/data/models/json_reader';
-import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type TwoFAState } from './two_fa_state';
+import { readSendAuthVerificationCode, readSendResetSecurityNewValueCode, readSendUserNewCredentialOTP } from '@/data/remote/api/account_readers';
+import { Failure, type Result } from '@/data/models/reply';
 
 /** The code requests of the two-factor step. */
 export type TwoFARepository = Pick<APIRepository, 'sendAuthVerificationCode' | 'sendResetSecurityNewValueCode' | 'sendUserNewCredentialOTP'>;
@@ -44,38 +45,31 @@ export class TwoFACubit extends RequestCubit<TwoFAState> {
 
   /** Sends an e-mail or phone code for the event to the user. */
   sendAuthVerificationCode(event: number, method: number, userCode: string, onSuccess: () => void): Promise<void> {
-    return this.send(() => this.repository().sendAuthVerificationCode(event, method, userCode), 'm_f_auth_sendAuthVerificationCode', onSuccess);
+    return this.send(() => this.repository().sendAuthVerificationCode(event, method, userCode), readSendAuthVerificationCode, onSuccess);
   }
 
   /** During a security reset: sends a code to the new e-mail address or phone number. */
   sendResetSecurityNewValueCode(method: number, newValue: string, requestUid: string, onSuccess: () => void): Promise<void> {
     return this.send(
       () => this.repository().sendResetSecurityNewValueCode(resetMethodKey(method), requestUid, newValue),
-      'm_f_securityReset_sendResetSecurityNewValueCode',
+      readSendResetSecurityNewValueCode,
       onSuccess,
     );
   }
 
   /** Sends a code to a new e-mail address (event 8) or phone number (event 9). */
   sendUserNewCredentialOTP(credential: 'email' | 'phone', event: number, value: string, onSuccess: () => void): Promise<void> {
-    return this.send(() => this.repository().sendUserNewCredentialOTP(credential, event, value), 'm_f_user_sendUserNewCredentialOTP', onSuccess);
+    return this.send(() => this.repository().sendUserNewCredentialOTP(credential, event, value), readSendUserNewCredentialOTP, onSuccess);
   }
 
-  private async send(call: () => Promise<ServerResponse>, field: string, onSuccess: () => void): Promise<void> {
+  private async send(call: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<CommonResponse>, onSuccess: () => void): Promise<void> {
     const response = await this.request(call);
     if (!response) return;
-    const value = response.field(field);
-    if (!response.success || response.data == null || !isJsonMap(value)) {
+    const reply = read(response);
+    if (reply instanceof Failure) {
       // A reply without the operation's result says what the server said, and only without a word
       // from it the general failure.
       common_utils.showToast(response.message || t('Something wrong, please try again'));
-      return;
-    }
-    let reply: CommonResponse;
-    try {
-      reply = CommonResponse.fromJson(value);
-    } catch {
-      common_utils.showToast(t('Something wrong, please try again'));
       return;
     }
     common_utils.showToast(reply.message, { isError: !reply.success });

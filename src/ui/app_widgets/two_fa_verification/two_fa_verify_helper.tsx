@@ -12,7 +12,7 @@ import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { ButtonVerify } from '@/utils/widgets/buttons';
-import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
+import { AppForm, FormKey, TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useLoadingDialogOf } from '@/platform/bloc_hooks';
@@ -119,19 +119,25 @@ export class TwoFAVerifyHelper {
     title: string,
     options: TwoFAOptions & { btnTitle?: string } = {},
   ): void {
-    const child = this.show2FAOptionsView(this.codeController, event, options);
+    const submit = () => {
+      const code = this.codeController.text.trim();
+      if (code.length !== CODE_LENGTH) {
+        common_utils.showToast(t('Code length must be', { args: [String(CODE_LENGTH)] }));
+        return;
+      }
+      common_utils.hideKeyboard();
+      onDone(code, this.selectedMethod);
+    };
+    // Enter in the code field does what the button does.
+    const child = (
+      <AppForm formKey={new FormKey()} onSubmit={submit}>
+        {this.show2FAOptionsView(this.codeController, event, options)}
+      </AppForm>
+    );
     void alert_util.showBottomSheetFullScreen(context, child, {
       title,
       btnTitle: options.btnTitle ?? t('Continue'),
-      onBtnTap: () => {
-        const code = this.codeController.text.trim();
-        if (code.length !== CODE_LENGTH) {
-          common_utils.showToast(t('Code length must be', { args: [String(CODE_LENGTH)] }));
-          return;
-        }
-        common_utils.hideKeyboard();
-        onDone(code, this.selectedMethod);
-      },
+      onBtnTap: submit,
       onClose: () => this.stopTimer(),
     });
   }

@@ -277,8 +277,8 @@ const SWITCH_TAB_DELAY_MS = 0.2;
 
 /** Deposit, Withdraw and Transfer (or Wallet, Deposit and Withdraw on the profile dashboard). */
 export function WalletTopButtonsView({ fromKey, parentContext }: { fromKey: string; parentContext?: unknown }) {
-  const deposit = () => void common_utils.navigationTo(null, 'PlaceholderScreen', { title: t('Deposit'), testId: 'linked-screen' });
-  const withdraw = () => void common_utils.navigationTo(null, 'PlaceholderScreen', { title: t('Withdraw'), testId: 'linked-screen' });
+  const deposit = () => void common_utils.navigationTo(null, 'CryptoDepositScreen');
+  const withdraw = () => void common_utils.navigationTo(null, 'CryptoWithdrawScreen');
   const transfer = () => void alert_util.showBottomSheetFullScreen(null, <PendingBody title={t('Transfer')} />, { title: t('Transfer') });
   const wallet = () => {
     const host = bottomNavHost(parentContext) ?? bottomNavHost(GlobalVariables.bottomNavCubit);

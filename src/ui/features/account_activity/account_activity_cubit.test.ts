@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ServerResponse } from '@/data/models/server_response';
-import * as common_utils from '@/utils/common_utils';
 import { AccountActivityCubit, type ActivityRepository } from './account_activity_cubit';
 import { OnActivities, UpdateCall, type AccountActivityState } from './account_activity_state';
 
@@ -29,6 +28,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   const repo = new FakeRepository();
   const cubit = new AccountActivityCubit(() => repo);
+  cubit.start();
   const states: AccountActivityState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return { repo, cubit, states };
@@ -92,7 +92,6 @@ describe('AccountActivityCubit', () => {
     repo.calls[2].resolve(page('sec', 2, false));
     await flush();
     expect(descriptions(cubit)).toEqual(['sec-0', 'sec-1']);
-    expect(cubit.pageInfo?.endCursor).toBe('sec-end');
     await cubit.getUserActivities(true);
     expect(repo.calls).toHaveLength(3);
   });
@@ -102,21 +101,22 @@ describe('AccountActivityCubit', () => {
     repo.calls[0].resolve(page('x', 0, true, { withEdges: false }));
     await flush();
     expect(cubit.activityList).toHaveLength(0);
-    expect(cubit.pageInfo?.endCursor).toBe('x-end');
     expect(states.at(-1)).toBeInstanceOf(OnActivities);
+    void cubit.getUserActivities(true);
+    expect(sent(repo).at(-1)).toEqual([1, null, 'x-end']);
   });
 
-  it('a refused first page leaves the list empty, not loading, with the message toasted', async () => {
+  it('a refused first page leaves the list empty, not loading, with the message and a retry at its end', async () => {
     const { repo, cubit } = setup();
     repo.calls[0].resolve(new ServerResponse(false, 'Please check your connection'));
     await flush();
     expect(cubit.activityList).toHaveLength(0);
     expect(cubit.isLoading).toBe(false);
-    expect(common_utils.toastStore.get().map((x) => x.message)).toContain('Please check your connection');
+    expect(cubit.list.state.error).toBe('Please check your connection');
   });
 
   it('offers twelve filter entries starting with "All", without the sign-in kinds', () => {
-    const map = new AccountActivityCubit(() => new FakeRepository(), { loadAtStart: false }).getActivityEventMap();
+    const map = new AccountActivityCubit(() => new FakeRepository()).getActivityEventMap();
     expect([...map.keys()]).toEqual([0, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
     expect(map.get(0)).toBe('All');
   });

@@ -1,9 +1,9 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
-import type { PageInfo } from '@/data/models/server_response';
-import { UserActivity } from '@/data/models/user';
-import { CursorPageList } from '@/utils/cursor_page_list';
+import type { UserActivity } from '@/data/models/user';
+import { readUserActivityPaginates } from '@/data/remote/api/account_readers';
+import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
 import { InitialState, OnActivities, OnLoadFinished, OnLoading, UpdateCall, type AccountActivityState } from './account_activity_state';
 
 /** The repository call of the activity list. */
@@ -11,8 +11,6 @@ export type ActivityRepository = Pick<APIRepository, 'getUserActivityPaginates'>
 
 /** Tabs: 0 sign-in activity (server event 1), 1 security activity (server event 2). */
 export const ActivityTab = { login: 0, security: 1 } as const;
-
-const LIST_FIELD = 'q_f_userSecurity_userActivityPaginate';
 
 /** The kinds of the security tab's filter, in the order shown; 0 stands for every kind. */
 const EVENT_KINDS: ReadonlyArray<readonly [number, string]> = [
@@ -39,33 +37,47 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
   selectedTab: number = ActivityTab.login;
   selectedFilter = 0;
 
-  private readonly list = new CursorPageList<UserActivity>(this, LIST_FIELD, UserActivity.fromJson, (cursor) =>
-    this.repository().getUserActivityPaginates(this.kindFilter, cursor, this.selectedTab === ActivityTab.security ? 2 : 1),
-  );
+  readonly list: PagedList<UserActivity> = new PagedList<UserActivity>({
+    fetch: async (at) =>
+      readUserActivityPaginates(await this.repository().getUserActivityPaginates(this.kindFilter, at.cursor, this.selectedTab === ActivityTab.security ? 2 : 1)),
+    key: (activity) => activity.id ?? '',
+    onChange: (state) => this.onList(state),
+  });
+  private started = false;
+  private wasLoading = false;
 
-  /** Creating the holder loads the first page of the sign-in tab. */
-  constructor(
-    private readonly repository: () => ActivityRepository = () => new APIRepository(),
-    options: { loadAtStart?: boolean } = {},
-  ) {
+  constructor(private readonly repository: () => ActivityRepository = () => new APIRepository()) {
     super(new InitialState());
-    if (options.loadAtStart ?? true) void this.getUserActivities(false);
   }
 
-  get pageInfo(): PageInfo | null {
-    return this.list.pageInfo;
+  /** Loads the first page of the sign-in tab; the screen's effect calls it, a second call does nothing. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.getUserActivities(false);
   }
 
   get activityList(): readonly UserActivity[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   get isLoading(): boolean {
-    return this.list.isLoading;
+    return this.list.state.loading;
   }
 
   get canLoadMore(): boolean {
     return this.list.canLoadMore;
+  }
+
+  private onList(state: PagedListState<UserActivity>): void {
+    if (this.isClosed) return;
+    const was = this.wasLoading;
+    this.wasLoading = state.loading;
+    if (state.loading && !was) this.emit(new OnLoading());
+    else if (!state.loading && was) {
+      this.emit(new OnLoadFinished());
+      if (state.error === null) this.emit(new OnActivities());
+    }
   }
 
   /** The filter of the security tab: kind → translated title, in display order. */
@@ -80,12 +92,10 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
     return kind < 1 ? null : kind;
   }
 
+  /** The first page (`loadMore` off, which empties the list) or the page after the last one read. */
   getUserActivities(loadMore: boolean): Promise<void> {
-    return this.list.load(loadMore, {
-      loading: () => this.emit(new OnLoading()),
-      finished: () => this.emit(new OnLoadFinished()),
-      appended: () => this.emit(new OnActivities()),
-    });
+    if (this.isClosed) return Promise.resolve();
+    return loadMore ? this.list.loadMore() : this.list.reload();
   }
 
   /** Sets the tab and/or the filter given and loads the first page; the filter stays when the tab changes. */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { t } from '@/platform/localization';
@@ -7,12 +8,12 @@ import { AppChecker } from '@/helper/app_checker';
 import * as date_util from '@/utils/date_util';
 import { StringEx } from '@/utils/extensions';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
-import { DividerHorizontal, DropDownView, EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
+import { DividerHorizontal, DropDownView } from '@/utils/widgets/common_widgets';
+import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { TabBarFill, useTabController } from '@/utils/widgets/tab_bars';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
 import { AccountActivityCubit, ActivityTab } from './account_activity_cubit';
-import { ListEndSentinel } from './list_end_sentinel';
 
 export const ACTIVITY_DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
 
@@ -20,6 +21,8 @@ export const ACTIVITY_DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
 export function AccountActivityScreen({ cubit: given }: { cubit?: () => AccountActivityCubit } = {}) {
   const cubit = useCubit(given ?? (() => new AccountActivityCubit()));
   useCubitState(cubit);
+  const list = usePagedList(cubit.list);
+  useEffect(() => cubit.start(), [cubit]);
   const tabs = useTabController(2, cubit.selectedTab);
   const filters = [...cubit.getActivityEventMap().values()];
   const isLogin = cubit.selectedTab === ActivityTab.login;
@@ -35,18 +38,15 @@ export function AccountActivityScreen({ cubit: given }: { cubit?: () => AccountA
           <DropDownView items={filters} selectedIndex={cubit.selectedFilter} hint={t('All type')} height={45} onChange={(i) => void cubit.changeType({ filter: i })} />
         )}
       </Box>
-      {cubit.activityList.length === 0 ? (
-        <Box sx={{ flex: 1 }}>
-          <EmptyViewWithLoading isLoading={cubit.isLoading} />
-        </Box>
-      ) : (
-        <Box data-testid="activity-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 15px' }}>
-          {cubit.activityList.map((activity, i) => (
-            <ActivityItemView key={i} activity={activity} isLogin={isLogin} />
-          ))}
-          {cubit.pageInfo?.hasNextPage && <ListEndSentinel key={cubit.activityList.length} onVisible={() => void cubit.getUserActivities(true)} />}
-        </Box>
-      )}
+      <VirtualList
+        testId="activity-list"
+        padding="10px 15px"
+        rows={list.rows}
+        getKey={cubit.list.key}
+        estimateSize={isLogin ? 230 : 270}
+        renderRow={(activity) => <ActivityItemView activity={activity} isLogin={isLogin} />}
+        footer={<PageListEnd state={list} onMore={() => void cubit.list.loadMore()} onRetry={() => void cubit.list.retry()} />}
+      />
     </Box>
   );
 }

@@ -1,25 +1,21 @@
 import { t } from '@/platform/localization';
-import { isJsonMap } from '@/data/models/json_reader';
-import { LoginResponse } from '@/data/models/response';
-import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import type { LoginResponse } from '@/data/models/response';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import { Failure, type Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
 
 /**
- * Reads a reply under its operation field and shows its message (red unless success); a failed
+ * Reads a reply with its reader and shows its message (red unless success); a failed
  * call, a reply without data or an unreadable one shows the call's message. Null when nothing
  * could be read.
  */
-function readReply<T extends { message: string | null; success: boolean }>(response: ServerResponse, field: string, read: (json: Record<string, unknown>) => T): T | null {
+function readReply<T extends { message: string | null; success: boolean }>(response: ServerResponse, read: (reply: ServerResponse) => Result<T>): T | null {
   if (!response.success || response.data == null) {
     common_utils.showToast(response.message);
     return null;
   }
-  const value = response.field(field);
-  let reply: T;
-  try {
-    if (!isJsonMap(value)) throw new TypeError('no reply');
-    reply = read(value);
-  } catch {
+  const reply = read(response);
+  if (reply instanceof Failure) {
     common_utils.showToast(t('Something wrong, please try again'));
     return null;
   }
@@ -27,12 +23,12 @@ function readReply<T extends { message: string | null; success: boolean }>(respo
   return reply;
 }
 
-/** A sign-in reply ("m_f_auth_login", "m_f_auth_signup", "m_f_auth_verifyAuthCode", …). */
-export function readLoginReply(response: ServerResponse, field: string): LoginResponse | null {
-  return readReply(response, field, LoginResponse.fromJson);
+/** A sign-in reply (sign-in, sign-up, a checked code, …). */
+export function readLoginReply(response: ServerResponse, read: (reply: ServerResponse) => Result<LoginResponse>): LoginResponse | null {
+  return readReply(response, read);
 }
 
 /** A code-message-success reply. */
-export function readCommonReply(response: ServerResponse, field: string): CommonResponse | null {
-  return readReply(response, field, CommonResponse.fromJson);
+export function readCommonReply(response: ServerResponse, read: (reply: ServerResponse) => Result<CommonResponse>): CommonResponse | null {
+  return readReply(response, read);
 }

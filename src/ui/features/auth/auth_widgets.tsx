@@ -1,3 +1,4 @@
+import { useBackHandler } from '@/platform/back_handler';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Close from '@mui/icons-material/Close';
@@ -24,6 +25,11 @@ export function completeSignIn(response: LoginResponse, isShown: () => boolean):
 /** The page of a sign-in screen: a scrolling column on the page background. */
 export function AuthPage({ testId, children }: { testId: string; children: ReactNode }) {
   const p = useAppPalette();
+  // These screens stand in for the main screen: back does what their close button does.
+  useBackHandler(() => {
+    openMainScreen();
+    return true;
+  });
   return (
     <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: p.pageBackground, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: '15px', pb: '30px', display: 'flex', flexDirection: 'column' }}>{children}</Box>

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
@@ -6,7 +6,6 @@ import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import type { Quote } from '@/data/models/convert';
-import type { ChartDataConvert } from '@/data/models/market_data';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useCubitSelector } from '@/platform/bloc';
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
@@ -25,6 +24,7 @@ import { TextRoboto, TextRobotoSmall, TextWithBackground } from '@/utils/widgets
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { QuoteDetailsView } from '@/ui/app_widgets/quote_view/quote_details_view';
+import { CartesianChartView } from '@/ui/features/charts_new/cartesian_chart_view';
 import { buildLimitQuote, checkLimitFrom, checkLimitPrice, convertDecimals, setLimitInputs, type LimitInputs } from './convert_math';
 import { CryptoSelectTextFieldView } from './crypto_select_text_field_view';
 import { QuoteAmountsView, useFormRefresh } from './convert_market_view';
@@ -186,30 +186,6 @@ export function ConvertSettingsLimit({ cubit }: { cubit: TradeConvertCubit }) {
   );
 }
 
-/** Draws the price points of the last day as a line, oldest on the left. */
-function PriceLine({ points }: { points: readonly ChartDataConvert[] }) {
-  const p = useAppPalette();
-  const path = useMemo(() => {
-    const sorted = [...points].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
-    if (sorted.length < 2) return null;
-    const t0 = sorted[0].timestamp.getTime();
-    const span = Math.max(1, sorted[sorted.length - 1].timestamp.getTime() - t0);
-    const prices = sorted.map((pt) => pt.price);
-    const lo = Math.min(...prices);
-    const hi = Math.max(...prices);
-    const range = hi - lo || 1;
-    return sorted
-      .map((pt, i) => `${i === 0 ? 'M' : 'L'}${(((pt.timestamp.getTime() - t0) / span) * 100).toFixed(2)},${(95 - ((pt.price - lo) / range) * 90).toFixed(2)}`)
-      .join(' ');
-  }, [points]);
-  if (!path) return <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><TextRobotoSmall text={t('No data')} /></Box>;
-  return (
-    <svg data-testid="convert-chart-line" viewBox="0 0 100 100" preserveAspectRatio="none" width="100%" height="150" role="img" aria-label={t('Past 24 Hours')}>
-      <path d={path} fill="none" stroke={p.focus} strokeWidth={1.5} vectorEffect="non-scaling-stroke" />
-    </svg>
-  );
-}
-
 /** The limit pair's 24-hour change and its price line; hidden while the chart is switched off. */
 export function ConvertChatView({ cubit }: { cubit: TradeConvertCubit }) {
   const p = useAppPalette();
@@ -229,7 +205,7 @@ export function ConvertChatView({ cubit }: { cubit: TradeConvertCubit }) {
         <Box sx={{ flex: 1 }} />
         <TextRobotoSmall text={t('24H')} />
       </Box>
-      <PriceLine points={points} />
+      <CartesianChartView points={points} />
     </Box>
   );
 }

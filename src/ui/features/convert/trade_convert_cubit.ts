@@ -22,6 +22,7 @@ import type { CurrencyPair } from '@/data/models/currency_pair';
 import type { FAQ } from '@/data/models/faq_blog';
 import { ChartDataConvert } from '@/data/models/market_data';
 import type { ServerResponse } from '@/data/models/server_response';
+import { readCommonField } from '@/data/models/reply';
 import { GlobalVariables } from '@/data/local/global_variables';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
@@ -533,7 +534,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
       void this.handleBalanceUpdate();
       return false;
     }
-    const success = toastCommonReply(outcome.response, field);
+    const success = toastCommonReply(outcome.response, (r) => readCommonField(r, field));
     this.emit(new OnLoadedConvert(success));
     if (success) void this.handleBalanceUpdate();
     return success;

@@ -8,7 +8,7 @@ export const CURRENCY_MENU = { buy: 1, sell: 2, deposit: 3, withdraw: 4, history
 
 /** The currency screen's holder: crypto or fiat, and the selected menu. */
 export class CurrencyCubit extends Cubit<CurrencyState> {
-  selectedMenu = new MenuDropdown(t(''), 0);
+  selectedMenu = new MenuDropdown('', 0);
   isCrypto = true;
 
   constructor() {

@@ -9,7 +9,8 @@ import * as common_utils from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { SegmentedControlView, TabBarMainMenu } from '@/utils/widgets/tab_bars';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
-import { bottomNavHost, PendingBody } from '@/ui/app_widgets/linked_views/linked_views';
+import { bottomNavHost } from '@/ui/app_widgets/linked_views/linked_views';
+import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { useStartOnce } from '@/ui/app_widgets/selection_views/selection_widgets';
 import { BuySellCryptoScreen } from './buy_sell_crypto/buy_sell_crypto_screen';
 import { CURRENCY_MENU, CurrencyCubit } from './currency_cubit';
@@ -72,6 +73,15 @@ function CurrencyScreenState({ cubit }: { cubit: CurrencyCubit }) {
   );
 }
 
+/** The deposit and withdrawal menus open their own screens (screens are opened by route key). */
+function MoneyEntry({ title, open }: { title: string; open: () => void }) {
+  return (
+    <Box data-testid="currency-money-entry" sx={{ p: '20px 10px' }}>
+      <ButtonFillGradient title={title} onPress={open} />
+    </Box>
+  );
+}
+
 function CurrencyBody({ menu, isCrypto }: { menu: number; isCrypto: boolean }) {
   switch (menu) {
     case CURRENCY_MENU.buy:
@@ -79,9 +89,17 @@ function CurrencyBody({ menu, isCrypto }: { menu: number; isCrypto: boolean }) {
     case CURRENCY_MENU.sell:
       return <BuySellCryptoScreen side="sell" />;
     case CURRENCY_MENU.deposit:
-      return <PendingBody title={isCrypto ? t('Crypto Deposit') : t('Fiat Deposit')} />;
+      return isCrypto ? (
+        <MoneyEntry title={t('Deposit Crypto')} open={() => void common_utils.navigationTo(null, 'CryptoDepositScreen')} />
+      ) : (
+        <MoneyEntry title={t('Deposit Fiat')} open={() => void common_utils.navigationTo(null, 'FiatDepositScreen')} />
+      );
     case CURRENCY_MENU.withdraw:
-      return <PendingBody title={isCrypto ? t('Crypto Withdrawal') : t('Fiat Withdrawal')} />;
+      return isCrypto ? (
+        <MoneyEntry title={t('Withdraw Crypto')} open={() => void common_utils.navigationTo(null, 'CryptoWithdrawScreen')} />
+      ) : (
+        <MoneyEntry title={t('Withdraw Fiat')} open={() => void common_utils.navigationTo(null, 'FiatWithdrawalScreen')} />
+      );
     default:
       return null;
   }

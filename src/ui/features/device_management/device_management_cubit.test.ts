@@ -63,6 +63,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   const repo = new FakeRepository();
   const cubit = new DeviceManagementCubit(() => repo);
+  cubit.start();
   const states: DeviceManagementState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return { repo, cubit, states };
@@ -86,7 +87,6 @@ describe('DeviceManagementCubit paging', () => {
     repo.listCalls[0].reply.resolve(page(0, 20, true));
     await flush();
     expect(cubit.deviceList).toHaveLength(20);
-    expect(cubit.pageInfo?.endCursor).toBe('c20');
     expect(names(states)).toEqual(['OnLoadFinished(true)', 'OnGetList']);
 
     void cubit.getDeviceList(true);
@@ -116,13 +116,13 @@ describe('DeviceManagementCubit paging', () => {
     repo.listCalls[2].reply.resolve(page(0, 3, false));
     await flush();
     expect(cubit.deviceList.map((d) => d.deviceToken)).toEqual(['tok-1', 'tok-2', 'tok-3']);
-    expect(cubit.pageInfo?.hasNextPage).toBe(false);
+    expect(cubit.list.state.end).toBe(true);
   });
 
   it.each([
     ['a refusal', new ServerResponse(false, 'Server down', undefined, 500)],
     ['a reply without data', new ServerResponse(true, '', undefined)],
-  ])('%s of a next page keeps the rows and toasts its message', async (_, reply) => {
+  ])('%s of a next page keeps the rows and shows its message at the end of the list, asked again only by a retry', async (_, reply) => {
     const { repo, cubit, states } = setup();
     repo.listCalls[0].reply.resolve(page(0, 20, true));
     await flush();
@@ -132,7 +132,12 @@ describe('DeviceManagementCubit paging', () => {
     expect(cubit.deviceList).toHaveLength(20);
     expect(cubit.isLoading).toBe(false);
     expect(names(states).slice(-1)).toEqual(['OnLoadFinished(true)']);
-    if (reply.message) expect(toasts()).toContainEqual(['Server down', true]);
+    if (reply.message) expect(cubit.list.state.error).toBe('Server down');
+    else expect(cubit.list.state.error).not.toBeNull();
+    await cubit.getDeviceList(true);
+    expect(repo.listCalls).toHaveLength(2);
+    void cubit.list.retry();
+    expect(repo.listCalls.map((c) => c.after)).toEqual(['', 'c20', 'c20']);
   });
 
   it('a reply after the screen has closed changes nothing', async () => {

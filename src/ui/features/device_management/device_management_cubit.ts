@@ -1,62 +1,83 @@
 import { Cubit } from '@/platform/bloc';
 import { APIRepository } from '@/data/remote/api_repository';
 import { DeviceInfo } from '@/data/models/device_info';
-import type { PageInfo } from '@/data/models/server_response';
+import { Failure } from '@/data/models/reply';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import { readDeleteUserDevice, readDeviceList, readLogoutFromAllOtherDevice, readLogoutUserDevice } from '@/data/remote/api/account_readers';
 import * as common_utils from '@/utils/common_utils';
-import { CursorPageList } from '@/utils/cursor_page_list';
-import { attempt, toastCommonReply } from '@/utils/reply_util';
+import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { attempt } from '@/utils/reply_util';
 import { InitialState, OnAction, OnGetList, OnLoadFinished, OnLoading, type DeviceManagementState } from './device_management_state';
 
 /** The repository calls of the device list. */
 export type DeviceRepository = Pick<APIRepository, 'getDeviceList' | 'logoutUserDevice' | 'deleteUserDevice' | 'logoutFromAllOtherDevice'>;
 
-const LIST_FIELD = 'q_f_userSecurity_getDeviceList';
-
 /**
- * The devices that may access the account, loaded in cursor pages of 20. A next page is asked for
- * only once at a time, and a reload drops whatever reply of an earlier load is still on its way.
+ * The devices that may access the account, loaded in cursor pages of 20 once the screen starts it.
+ * A next page is asked for only once at a time, and a reload drops whatever reply of an earlier
+ * load is still on its way.
  */
 export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
-  private readonly list = new CursorPageList<DeviceInfo>(this, LIST_FIELD, DeviceInfo.fromJson, (cursor) =>
-    this.repository().getDeviceList(cursor),
-  );
+  readonly list: PagedList<DeviceInfo> = new PagedList<DeviceInfo>({
+    fetch: async (at) => readDeviceList(await this.repository().getDeviceList(at.cursor)),
+    key: (device) => device.deviceToken ?? '',
+    onChange: (state) => this.onList(state),
+  });
+  private started = false;
+  private wasLoading = false;
 
-  /** Creating the holder starts the first page load. */
-  constructor(
-    private readonly repository: () => DeviceRepository = () => new APIRepository(),
-    options: { loadAtStart?: boolean } = {},
-  ) {
+  constructor(private readonly repository: () => DeviceRepository = () => new APIRepository()) {
     super(new InitialState());
-    if (options.loadAtStart ?? true) void this.getDeviceList(false);
   }
 
-  /** Cursor state of the last page read. */
-  get pageInfo(): PageInfo | null {
-    return this.list.pageInfo;
+  /** Loads the first page; the screen's effect calls it, and a second call does nothing. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.getDeviceList(false);
   }
 
   /** The rows loaded so far, in server order. */
   get deviceList(): readonly DeviceInfo[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   /** A page request runs. */
   get isLoading(): boolean {
-    return this.list.isLoading;
+    return this.list.state.loading;
   }
 
-  /** Whether the held page says a next one exists (and none is being fetched). */
+  /** Whether a next page exists and may be asked for now. */
   get canLoadMore(): boolean {
     return this.list.canLoadMore;
   }
 
   /** The first page (`loadMore` off, which empties the list) or the page after the last one read. */
   getDeviceList(loadMore: boolean): Promise<void> {
-    return this.list.load(loadMore, {
-      loading: () => this.emit(new OnLoading(true)),
-      finished: () => this.emit(new OnLoadFinished(true)),
-      appended: () => this.emit(new OnGetList()),
-    });
+    if (this.isClosed) return Promise.resolve();
+    return loadMore ? this.list.loadMore() : this.list.reload();
+  }
+
+  private onList(state: PagedListState<DeviceInfo>): void {
+    if (this.isClosed) return;
+    const was = this.wasLoading;
+    this.wasLoading = state.loading;
+    if (state.loading && !was) this.emit(new OnLoading(true));
+    else if (!state.loading && was) {
+      this.emit(new OnLoadFinished(true));
+      if (state.error === null) this.emit(new OnGetList());
+    }
+  }
+
+  /** Toasts a device action's reply; true when the server said success. */
+  private toastReply(reply: ServerResponse, read: (r: ServerResponse) => CommonResponse | Failure): boolean {
+    const result = read(reply);
+    if (result instanceof Failure) {
+      common_utils.showToast(result.message);
+      return false;
+    }
+    common_utils.showToast(result.message, { isError: !result.success });
+    return result.success;
   }
 
   async logoutUserDevice(device: DeviceInfo, isCurrent: boolean): Promise<void> {
@@ -65,7 +86,7 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
     if (this.isClosed) return;
     this.emit(new OnLoadFinished(false));
     if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!toastCommonReply(outcome.response, 'm_f_userSecurity_logoutUserDevice')) return;
+    if (!this.toastReply(outcome.response, readLogoutUserDevice)) return;
     if (isCurrent) return this.emit(new OnAction(true));
     this.list.update((items) =>
       items.map((d) => {
@@ -88,7 +109,7 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
       this.emit(new OnLoadFinished(false));
       return common_utils.showToast(outcome.error);
     }
-    if (!toastCommonReply(outcome.response, 'm_f_userSecurity_deleteUserDevice')) return;
+    if (!this.toastReply(outcome.response, readDeleteUserDevice)) return;
     if (isCurrent) return this.emit(new OnAction(true));
     this.list.update((items) => items.filter((d) => d !== device));
     this.emit(new OnAction(false));
@@ -101,7 +122,7 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
     if (this.isClosed) return;
     this.emit(new OnLoadFinished(false));
     if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!toastCommonReply(outcome.response, 'm_f_userSecurity_logoutFromOtherDevice')) return;
+    if (!this.toastReply(outcome.response, readLogoutFromAllOtherDevice)) return;
     this.emit(new OnAction(false));
     void this.getDeviceList(false);
   }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useCubit, useCubitState } from '@/platform/bloc';
@@ -12,13 +12,13 @@ import * as date_util from '@/utils/date_util';
 import { AppColors } from '@/utils/theme_colors';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { ButtonText, ButtonVerify } from '@/utils/widgets/buttons';
-import { DividerHorizontal, EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
+import { DividerHorizontal } from '@/utils/widgets/common_widgets';
+import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { ListEndSentinel } from '@/ui/features/account_activity/list_end_sentinel';
 // Registers the security reset behind the two-factor sheet's "Security verification unavailable".
 import '@/ui/features/reset_security/reset_security_choose_screen';
 import { DeviceManagementCubit } from './device_management_cubit';
@@ -50,6 +50,7 @@ function DeviceManagementBody({ context, cubit, currentToken }: { context: NavCo
       if (s.leaveScreen) endSessionOnThisDevice(context);
     }
   });
+  useEffect(() => cubit.start(), [cubit]);
 
   const showAlertForAction = (device: DeviceInfo, isDelete: boolean, isCurrent: boolean) => {
     const message = `${t('Device')}: ${device.getDeviceName()}`;
@@ -88,21 +89,17 @@ function DeviceManagementBody({ context, cubit, currentToken }: { context: NavCo
 }
 
 function DeviceList({ cubit, currentToken, onAction }: { cubit: DeviceManagementCubit; currentToken: string | null; onAction: (device: DeviceInfo, isDelete: boolean, isCurrent: boolean) => void }) {
-  const devices = cubit.deviceList;
-  if (devices.length === 0) {
-    return (
-      <Box sx={{ flex: 1 }}>
-        <EmptyViewWithLoading isLoading={cubit.isLoading} />
-      </Box>
-    );
-  }
+  const list = usePagedList(cubit.list);
   return (
-    <Box data-testid="device-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 15px' }}>
-      {devices.map((device, i) => (
-        <DeviceInfoItemView key={`${device.deviceToken ?? ''}-${i}`} device={device} currentToken={currentToken} onAction={onAction} />
-      ))}
-      {cubit.pageInfo?.hasNextPage && <ListEndSentinel key={devices.length} onVisible={() => void cubit.getDeviceList(true)} />}
-    </Box>
+    <VirtualList
+      testId="device-list"
+      padding="10px 15px"
+      rows={list.rows}
+      getKey={cubit.list.key}
+      estimateSize={150}
+      renderRow={(device) => <DeviceInfoItemView device={device} currentToken={currentToken} onAction={onAction} />}
+      footer={<PageListEnd state={list} onMore={() => void cubit.list.loadMore()} onRetry={() => void cubit.list.retry()} />}
+    />
   );
 }
 

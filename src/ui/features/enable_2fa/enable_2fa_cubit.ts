@@ -1,10 +1,11 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
-import { asMap, isJsonMap } from '@/data/models/json_reader';
 import * as common_utils from '@/utils/common_utils';
-import { attempt, hasData, toastCommonReply } from '@/utils/reply_util';
+import { attempt, toastCommonReply } from '@/utils/reply_util';
 import { InitialState, OnEnabled, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type Enable2faState } from './enable_2fa_state';
+import { readEnableG2fa, readG2faQr } from '@/data/remote/api/account_readers';
+import { Failure } from '@/data/models/reply';
 
 /** The repository calls of the set-up. */
 export type Enable2faRepository = Pick<APIRepository, 'getG2faQr' | 'enableG2fa'>;
@@ -42,14 +43,10 @@ export class Enable2faCubit extends Cubit<Enable2faState> {
     if (this.isClosed) return;
     if ('error' in outcome) return common_utils.showToast(outcome.error);
     const { response } = outcome;
-    const value = response.field('q_f_userSecurity_getG2faQr');
-    if (!hasData(response) || !isJsonMap(value)) return common_utils.showToast(response.message);
-    const text = (key: string) => {
-      const v = asMap(value)[key];
-      return typeof v === 'string' ? v : '';
-    };
-    this.qrImage = text('qr_image');
-    this.secret = text('secret');
+    const qr = readG2faQr(response);
+    if (qr instanceof Failure) return common_utils.showToast(qr.message);
+    this.qrImage = qr.qrImage;
+    this.secret = qr.secret;
     this.qrArrived = true;
     this.emit(new OnUpdated());
   }
@@ -61,7 +58,7 @@ export class Enable2faCubit extends Cubit<Enable2faState> {
     if (this.isClosed) return;
     this.emit(new OnLoadFinished());
     if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!toastCommonReply(outcome.response, 'm_f_userSecurity_enableG2fa')) return;
+    if (!toastCommonReply(outcome.response, readEnableG2fa)) return;
     this.currentStep += 1;
     this.emit(new OnEnabled());
   }

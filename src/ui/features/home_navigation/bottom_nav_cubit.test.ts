@@ -95,7 +95,8 @@ describe('BottomNavCubit start-up', () => {
     const { cubit, states } = make();
     cubit.start();
     await flush();
-    expect(kinds(states)).toEqual(['OnDemoState', 'NavChangeState']);
+    // The first settings bring the Futures tab: the bar is rebuilt for it.
+    expect(kinds(states)).toEqual(['OnDemoState', 'NavChangeState', 'OnDemoState', 'OnUpdateSettings']);
     expect(repository.updateProvider).toHaveBeenCalledTimes(1);
     expect(repository.getSettingsData).toHaveBeenCalledWith(['application_settings', 'business_settings', 'social_settings'], []);
     expect(getDataByIP).toHaveBeenCalledTimes(1);
@@ -111,6 +112,7 @@ describe('BottomNavCubit start-up', () => {
   });
 
   it('after a sign-out (an empty stored map): the empty user is announced and the refresh stops for want of a login', async () => {
+    storage.write('settings_object', [setting('futures_trade_enable_status', '1')]);
     storage.write('user_object', {});
     const { cubit, states } = make();
     cubit.start();
@@ -122,6 +124,7 @@ describe('BottomNavCubit start-up', () => {
   });
 
   it('signed in: stored user at once, profile 3 s later, live events and push topics 5 s after it, once', async () => {
+    storage.write('settings_object', [setting('futures_trade_enable_status', '1')]);
     signInStored();
     const { cubit, states } = make();
     cubit.start();
@@ -253,6 +256,19 @@ describe('tabs', () => {
   ])('futures_trade_enable_status %j gives %i tabs', (value, count) => {
     storage.write('settings_object', [setting('futures_trade_enable_status', value)]);
     expect(getBottomNavMenus().map((m) => m.index)).toEqual([0, 1, 2, 3, 4].slice(0, count));
+  });
+
+  it.each([
+    ['a first start (no cached settings): the Futures tab arrives with them and the bar rebuilds', null, ['OnDemoState', 'NavChangeState', 'OnDemoState', 'OnUpdateSettings']],
+    ['cached settings that already give the same tabs: no rebuild', '1', ['OnDemoState', 'NavChangeState']],
+  ])('%s', async (_name, cached, expected) => {
+    if (cached !== null) storage.write('settings_object', [setting('futures_trade_enable_status', cached)]);
+    const { cubit, states } = make();
+    cubit.start();
+    await flush();
+    expect(kinds(states)).toEqual(expected);
+    expect(getBottomNavMenus()).toHaveLength(5);
+    cubit.close();
   });
 
   it('a tab the list lacks keeps the selection and announces no change', () => {

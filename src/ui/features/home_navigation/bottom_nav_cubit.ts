@@ -11,8 +11,8 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { SocketRepository, type SocketListener } from '@/data/remote/socket_repository';
-import { asList, asMap, int, isJsonMap } from '@/data/models/json_reader';
-import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import { isJsonMap } from '@/data/models/json_reader';
+import type { ServerResponse } from '@/data/models/server_response';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
 import { User } from '@/data/models/user';
 import { AppNotification, UserNotification } from '@/data/models/app_notification';
@@ -22,6 +22,10 @@ import { Sort } from '@/data/models/sort';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
+import { Failure } from '@/data/models/reply';
+import { readGeneralNotices, readLogoutUser, readUserNotificationList } from '@/data/remote/api/account_readers';
+import { readSettingsData } from '@/data/remote/api/common_readers';
+import { readCryptoCurrencyCodes } from '@/data/remote/api/spot_readers';
 import {
   BottomNavState,
   InitialState,
@@ -49,8 +53,6 @@ const SYSTEM_MESSAGE_EVENT = 's_core_systemMessageForUser';
 const SYSTEM_NOTICE_EVENT = 's_core_systemNoticeForUser';
 export const LIVE_EVENTS: readonly string[] = [NOTIFICATION_EVENT, SYSTEM_MESSAGE_EVENT, SYSTEM_NOTICE_EVENT];
 
-const SETTINGS_FIELD = 'q_c_setting_getSettingsData';
-const CRYPTO_LIST_FIELD = 'q_f_currency_getCryptoCurrencyList';
 
 /** The tabs of the main screen, built from the cached server settings at every call. */
 export function getBottomNavMenus(): MenuDropdown[] {
@@ -64,6 +66,8 @@ export function getBottomNavMenus(): MenuDropdown[] {
   if (app_helper.getSettingValueLocal('futures_trade_enable_status') === '1') menus.push(tab('Futures', SwitchAccessShortcutAddOutlined, TAB_FUTURES));
   return menus;
 }
+
+const tabIds = () => getBottomNavMenus().map((m) => m.index).join(',');
 
 /** The server calls the main screen makes. */
 export type BottomNavRepository = Pick<
@@ -195,20 +199,23 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     const groups = ['application_settings', 'business_settings', 'social_settings'];
     if (this.signedIn) groups.push('kyc_settings');
     const response = await this.fetchQuietly(() => this.deps.repository.getSettingsData(groups, []));
-    const list = response?.field(SETTINGS_FIELD);
-    if (Array.isArray(list)) storage.write(app_helper.SETTINGS_KEY, list);
+    const list = response ? readSettingsData(response) : null;
+    if (!Array.isArray(list)) return;
+    const tabsBefore = tabIds();
+    storage.write(app_helper.SETTINGS_KEY, list);
+    // The settings decide the tabs (Futures): the bar is rebuilt as soon as they change them.
+    if (tabIds() !== tabsBefore && !this.isClosed) {
+      this.emit(new OnDemoState());
+      this.emit(new OnUpdateSettings('settings'));
+    }
   }
 
   private async getNotificationCount(): Promise<void> {
     if (!this.signedIn) return;
     const response = await this.fetchQuietly(() => this.deps.repository.getUserNotificationList());
     if (!response) return;
-    let count: number;
-    try {
-      count = int(asMap(response.field('q_f_userNotification_getUserNotificationList')), 'unread_count', 0);
-    } catch {
-      return;
-    }
+    const count = readUserNotificationList(response);
+    if (count instanceof Failure) return;
     GlobalVariables.notificationCount = count;
     this.emit(new OnNotificationCount());
   }
@@ -218,12 +225,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     if (!this.signedIn) return;
     const response = await this.fetchQuietly(() => this.deps.repository.getGeneralNotices());
     if (!response) return;
-    let notices: GeneralNotice[];
-    try {
-      notices = asList(response.field('q_f_notice_getGeneralNotices')).map((n) => GeneralNotice.fromJson(asMap(n)));
-    } catch {
-      return;
-    }
+    const notices = readGeneralNotices(response);
+    if (notices instanceof Failure) return;
     if (this.isClosed) return;
     this.notices = replace ? notices : [...this.notices, ...notices];
     this.emit(new OnGeneralNotice());
@@ -233,9 +236,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     const query = new CurrencyQuery({ status: 1, assetConversionStatus: 1, orderBy: new Sort('asc', 'code'), selectionText: 'code' });
     const response = await this.fetchQuietly(() => this.deps.repository.getCryptoCurrencyListNew(query));
     if (!response) return;
-    const codes = asList(response.field(CRYPTO_LIST_FIELD))
-      .map((e) => asMap(e).code)
-      .filter((code): code is string => typeof code === 'string');
+    const read = readCryptoCurrencyCodes(response);
+    const codes = read instanceof Failure ? [] : read;
     storage.write('crypto_currency_list', codes.length > 0 ? codes : ['BTC']);
   }
 
@@ -338,10 +340,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
       common_utils.showToast(response.message);
       return;
     }
-    let result: CommonResponse;
-    try {
-      result = CommonResponse.fromJson(asMap(response.field('m_f_auth_logout')));
-    } catch {
+    const result = readLogoutUser(response);
+    if (result instanceof Failure) {
       common_utils.showToast(t('Something wrong, please try again'));
       return;
     }

@@ -6,6 +6,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCubit } from '@/platform/bloc';
 import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
+import { useBackHandler } from '@/platform/back_handler';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
@@ -80,6 +81,12 @@ export function BottomNavScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scaffold = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const drawer = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
+  // Back closes the open side menu first.
+  useBackHandler(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
 
   // A tap outside a text field closes the soft keyboard.
   const onTap = (e: MouseEvent) => {

@@ -146,7 +146,7 @@ describe('NotificationCubit pages', () => {
       },
       'timeout',
     ],
-  ])('%s of the first page leaves the list empty with an error toast', async (_name, reply, message) => {
+  ])('%s of the first page leaves the list empty with the error and a retry at its end', async (_name, reply, message) => {
     repository.getUserNotificationListPaginated.mockImplementationOnce(reply);
     const { cubit, states } = make();
     cubit.start();
@@ -154,7 +154,7 @@ describe('NotificationCubit pages', () => {
     expect(uids(cubit)).toEqual([]);
     expect(cubit.isLoading).toBe(false);
     expect(kinds(states)).toContain('OnLoadFinished');
-    expect(toastTexts()).toContainEqual([message, true]);
+    expect(cubit.loader.state.error).toBe(message);
     cubit.close();
   });
 

@@ -1,14 +1,20 @@
 import { Cubit } from '@/platform/bloc';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
-import { asList, asMap } from '@/data/models/json_reader';
 import { AppNotification } from '@/data/models/app_notification';
-import { NotificationEvent } from '@/data/models/user_security';
-import { CommonResponse, readCursorPage, type ServerResponse } from '@/data/models/server_response';
+import type { NotificationEvent } from '@/data/models/user_security';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import { Failure } from '@/data/models/reply';
+import {
+  readClearAllNotification,
+  readNotificationEventList,
+  readNotificationMarkAsRead,
+  readUserNotificationListPaginated,
+} from '@/data/remote/api/account_readers';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { PageLoader, type PageRequest, type PageResult, type PageSnapshot } from '@/utils/page_loader';
+import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
 import { t } from '@/platform/localization';
 import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
 import { SocketRepository } from '@/data/remote/socket_repository';
@@ -23,11 +29,6 @@ import {
   OnNotificationEvents,
   OnNotificationEventsSelected,
 } from './notification_state';
-
-const PAGE_FIELD = 'q_f_userNotification_getUserNotificationListPaginated';
-const EVENTS_FIELD = 'q_f_userSettings_getNotificationEventList';
-const MARK_READ_FIELD = 'm_f_userNotification_notificationMarkAsRead';
-const CLEAR_ALL_FIELD = 'm_f_userNotification_clearAllNotification';
 
 /** The server calls of the notification centre. */
 export type NotificationRepository = Pick<APIRepository, 'getUserNotificationListPaginated' | 'getNotificationEventList' | 'notificationMarkAsRead' | 'clearAllNotification'>;
@@ -55,9 +56,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
   filterChanged = false;
 
   private readonly repository: NotificationRepository;
-  private readonly loader: PageLoader<AppNotification>;
-  /** Counts the list's restarts, so a failure of an older request is not reported. */
-  private listTicket = 0;
+  /** The list's pages; its end shows a failed page with a retry. */
+  readonly loader: PagedList<AppNotification>;
   private started = false;
   private stopResync: (() => void) | null = null;
 
@@ -70,7 +70,11 @@ export class NotificationCubit extends Cubit<NotificationState> {
   ) {
     super(new InitialState());
     this.repository = repository ?? new APIRepository();
-    this.loader = new PageLoader((request) => this.fetchPage(request), (snapshot) => this.onPage(snapshot));
+    this.loader = new PagedList<AppNotification>({
+      fetch: async (at) => readUserNotificationListPaginated(await this.repository.getUserNotificationListPaginated(at.cursor, [...this.selectedEvents])),
+      key: (n) => n.uid ?? '',
+      onChange: (state) => this.onPage(state),
+    });
   }
 
   /** Loads the first page and the events when somebody is signed in; the screen runs it once. */
@@ -94,49 +98,19 @@ export class NotificationCubit extends Cubit<NotificationState> {
     if (!this.isClosed) common_utils.showToast(message, options);
   }
 
-  private onPage(snapshot: PageSnapshot<AppNotification>): void {
+  private onPage(state: PagedListState<AppNotification>): void {
     const wasLoading = this.isLoading;
-    this.notifications = snapshot.items;
-    this.hasNextPage = snapshot.hasMore;
-    this.isLoading = snapshot.loading;
-    if (snapshot.loading && !wasLoading) this.safeEmit(new OnLoading());
-    else if (!snapshot.loading && wasLoading) this.safeEmit(new OnLoadFinished());
-  }
-
-  private async fetchPage(request: PageRequest): Promise<PageResult<AppNotification> | null> {
-    const ticket = this.listTicket;
-    const report = (message: string) => {
-      if (ticket === this.listTicket) this.toast(message);
-    };
-    let response: ServerResponse;
-    try {
-      response = await this.repository.getUserNotificationListPaginated(request.cursor, [...this.selectedEvents]);
-    } catch (err) {
-      report(errorText(err));
-      return null;
-    }
-    if (!response.success || response.data == null) {
-      report(response.message);
-      return null;
-    }
-    try {
-      const page = readCursorPage(response.field(PAGE_FIELD), AppNotification.fromJson);
-      return { items: page.items, hasMore: page.pageInfo.hasNextPage, cursor: page.pageInfo.endCursor };
-    } catch (err) {
-      report(errorText(err));
-      return null;
-    }
+    this.notifications = state.rows;
+    this.hasNextPage = !state.end;
+    this.isLoading = state.loading;
+    if (state.loading && !wasLoading) this.safeEmit(new OnLoading());
+    else if (!state.loading && wasLoading) this.safeEmit(new OnLoadFinished());
   }
 
   /** The next page (append), or the list again from its first page. */
   async getUserNotificationListPaginated(append: boolean): Promise<void> {
     if (this.isClosed) return;
-    if (append) {
-      await this.loader.loadNext();
-      return;
-    }
-    this.listTicket += 1;
-    await this.loader.refresh();
+    await (append ? this.loader.loadMore() : this.loader.reload());
   }
 
   async getNotificationEvents(): Promise<void> {
@@ -152,12 +126,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
       this.toast(response.message);
       return;
     }
-    try {
-      this.events = asList(response.field(EVENTS_FIELD)).map((e) => NotificationEvent.fromJson(asMap(e)));
-    } catch (err) {
-      this.toast(errorText(err));
+    const events = readNotificationEventList(response);
+    if (events instanceof Failure) {
+      this.toast(events.message);
       return;
     }
+    this.events = events;
     this.emit(new OnNotificationEvents());
   }
 
@@ -180,17 +154,15 @@ export class NotificationCubit extends Cubit<NotificationState> {
   }
 
   /** The result of a mutation reply, or null (with its toast) when the call did not succeed. */
-  private readCommon(response: ServerResponse, field: string): CommonResponse | null {
+  private readCommon(response: ServerResponse, read: (r: ServerResponse) => CommonResponse | Failure): CommonResponse | null {
     if (!response.success || response.data == null) {
       common_utils.showToast(response.message, { isError: true });
       return null;
     }
-    try {
-      return CommonResponse.fromJson(asMap(response.field(field)));
-    } catch {
-      common_utils.showToast(t('Something wrong, please try again'), { isError: true });
-      return null;
-    }
+    const result = read(response);
+    if (!(result instanceof Failure)) return result;
+    common_utils.showToast(t('Something wrong, please try again'), { isError: true });
+    return null;
   }
 
   // The replies of "Clear all" and "Mark all as read" are the user's own actions: their message and
@@ -208,14 +180,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
     }
     loading();
     this.safeEmit(new OnDemoCall());
-    const result = this.readCommon(response, CLEAR_ALL_FIELD);
+    const result = this.readCommon(response, readClearAllNotification);
     if (!result) return;
     common_utils.showToast(result.message, { isError: !result.success });
     if (result.success && !this.isClosed) {
       // A page still on its way belongs to the list that was just cleared.
-      this.listTicket += 1;
-      this.loader.dispose();
-      this.loader.update(() => []);
+      this.loader.clear();
     }
     this.safeEmit(new OnLoadFinished());
     if (result.success) void this.bottomNav()?.updateNotificationCount(true);
@@ -235,7 +205,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     }
     loading();
     this.safeEmit(new OnDemoCall());
-    const result = this.readCommon(response, MARK_READ_FIELD);
+    const result = this.readCommon(response, readNotificationMarkAsRead);
     if (!result) return;
     common_utils.showToast(result.message, { isError: !result.success });
     if (!result.success) return;

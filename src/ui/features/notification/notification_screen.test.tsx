@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { AppNotification } from '@/data/models/app_notification';
 import { renderWithTheme } from '@/test/render';
-import { NotificationItemView } from './notification_screen';
+import { NotificationEvent } from '@/data/models/user_security';
+import { NotificationCubit } from './notification_cubit';
+import { NotificationFilterView, NotificationItemView } from './notification_screen';
 
 const item = (event: string, status: number, description = 'Plain text') =>
   AppNotification.fromJson({ uid: 'N1', event, title: 'Title', description, status, created_at: '2025-03-01T10:00:00Z' });
@@ -37,5 +39,20 @@ describe('NotificationItemView', () => {
     renderWithTheme(<NotificationItemView notification={item('deposit', 0)} onMarkRead={onMarkRead} />);
     screen.getByRole('button', { name: 'Mark as read' }).click();
     expect(onMarkRead).toHaveBeenCalledWith('N1');
+  });
+});
+
+describe('NotificationFilterView', () => {
+  it('a tap on an event name ticks its box, and a second tap unticks it', () => {
+    const cubit = new NotificationCubit(null, {} as never);
+    cubit.events = [NotificationEvent.fromJson({ slug: 'deposit', name: 'Deposit' }), NotificationEvent.fromJson({ slug: 'withdrawal', name: 'Withdrawal' })];
+    renderWithTheme(<NotificationFilterView cubit={cubit} />);
+    fireEvent.click(screen.getByText('Withdrawal'));
+    expect(cubit.selectedEvents).toEqual(['withdrawal']);
+    expect(screen.getByRole('checkbox', { name: 'Withdrawal' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Deposit' })).not.toBeChecked();
+    fireEvent.click(screen.getByText('Withdrawal'));
+    expect(cubit.selectedEvents).toEqual([]);
+    cubit.close();
   });
 });

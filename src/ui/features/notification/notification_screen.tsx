@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import { t, useLocale } from '@/platform/localization';
@@ -11,7 +11,8 @@ import type { NavContext } from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { ButtonOnlyIcon, ButtonText, ButtonTextBorder } from '@/utils/widgets/buttons';
-import { CheckBoxView, DividerHorizontal, EmptyViewWithLoading, LoadingViewSmall } from '@/utils/widgets/common_widgets';
+import { CheckBoxView, DividerHorizontal } from '@/utils/widgets/common_widgets';
+import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
@@ -71,7 +72,8 @@ export function NotificationFilterView({ cubit }: { cubit: NotificationCubit }) 
       {cubit.events.map((event, i) => {
         const slug = event.slug ?? '';
         return (
-          <Box key={`${slug}-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+          // The whole row is the box's label: a tap on the name ticks the box too.
+          <Box component="label" key={`${slug}-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: '5px', cursor: 'pointer' }}>
             <CheckBoxView value={cubit.selectedEvents.includes(slug)} onChanged={() => cubit.selectNotificationEvent(slug)} label={event.name ?? ''} />
             <TextRoboto text={event.name ?? ''} />
           </Box>
@@ -81,36 +83,26 @@ export function NotificationFilterView({ cubit }: { cubit: NotificationCubit }) 
   );
 }
 
-/** Asks for the next page once the last row comes into view. */
-function LoadMoreTrigger({ onVisible }: { onVisible: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const callback = useRef(onVisible);
-  callback.current = onVisible;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) requestAnimationFrame(() => callback.current());
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return <Box ref={ref} data-testid="load-more-trigger" sx={{ height: 1 }} />;
-}
-
 function NotificationList({ cubit }: { cubit: NotificationCubit }) {
   useCubitStateWhen(cubit, (s) => s instanceof OnLoading || s instanceof OnLoadFinished || s instanceof OnMarkRead);
-  const list = cubit.notifications;
+  const list = usePagedList(cubit.loader);
   const markRead = useCallback((uid: string | null) => void cubit.notificationMarkAsRead({ uid }), [cubit]);
-  if (list.length === 0) return <EmptyViewWithLoading isLoading={cubit.isLoading} message={t('Your notifications will appear here')} />;
   return (
-    <Box data-testid="notification-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {list.map((n, i) => (
-        <NotificationItemView key={n.uid ?? `row-${i}`} notification={n} onMarkRead={markRead} />
-      ))}
-      {cubit.hasNextPage && <LoadMoreTrigger key={list.length} onVisible={() => void cubit.getUserNotificationListPaginated(true)} />}
-      {cubit.isLoading && <LoadingViewSmall padding={10} />}
-    </Box>
+    <VirtualList
+      testId="notification-list"
+      rows={list.rows}
+      getKey={cubit.loader.key}
+      estimateSize={110}
+      renderRow={(n) => <NotificationItemView notification={n} onMarkRead={markRead} />}
+      footer={
+        <PageListEnd
+          state={list}
+          emptyMessage={t('Your notifications will appear here')}
+          onMore={() => void cubit.getUserNotificationListPaginated(true)}
+          onRetry={() => void cubit.loader.retry()}
+        />
+      }
+    />
   );
 }
 

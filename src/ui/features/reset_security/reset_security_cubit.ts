@@ -2,14 +2,15 @@ import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
 import type { OptionalTwoFa } from '@/data/remote/mutations/account';
-import { asMap, isJsonMap } from '@/data/models/json_reader';
 import type { ServerResponse } from '@/data/models/server_response';
 import { SecurityResetRequest } from '@/data/models/security';
 import type { User } from '@/data/models/user';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { attempt, errorText, hasData } from '@/utils/reply_util';
+import { attempt } from '@/utils/reply_util';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type ResetSecurityState } from './reset_security_state';
+import { readCreateResetSecurityRequest } from '@/data/remote/api/account_readers';
+import { Failure } from '@/data/models/reply';
 
 /** The repository calls of the whole reset flow. */
 export type ResetSecurityRepository = Pick<
@@ -121,14 +122,8 @@ export class ResetSecurityCubit extends ResetFlowCubit {
   async createResetSecurityRequest(keys: readonly string[], usercode: string, onSuccess: (request: SecurityResetRequest) => void, twoFa: OptionalTwoFa = {}): Promise<void> {
     const response = await this.send(() => this.repository().createResetSecurityRequest(keys, usercode, twoFa));
     if (!response) return;
-    const value = response.field('m_f_securityReset_createResetSecurityRequest');
-    if (!hasData(response) || !isJsonMap(value)) return common_utils.showToast(response.message);
-    let request: SecurityResetRequest;
-    try {
-      request = SecurityResetRequest.fromJson(asMap(value));
-    } catch (err) {
-      return common_utils.showToast(errorText(err));
-    }
+    const request = readCreateResetSecurityRequest(response);
+    if (request instanceof Failure) return common_utils.showToast(request.message);
     this.later(() => onSuccess(request));
   }
 }

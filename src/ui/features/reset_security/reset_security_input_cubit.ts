@@ -2,6 +2,7 @@ import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import { toastCommonReply } from '@/utils/reply_util';
 import { ResetFlowCubit, type ResetSecurityRepository } from './reset_security_cubit';
+import { readSubmitResetSecurityNewValues } from '@/data/remote/api/account_readers';
 
 export const RESET_CODE_LENGTH = 6;
 
@@ -51,6 +52,6 @@ export class ResetSecurityInputCubit extends ResetFlowCubit {
   async submitResetSecurityNewValues(requestUid: string, values: NewValues, onSuccess: () => void): Promise<void> {
     const response = await this.send(() => this.repository().submitResetSecurityNewValues(requestUid, values.methods, values.values, values.codes));
     if (!response) return;
-    if (toastCommonReply(response, 'm_f_securityReset_submitResetSecurityNewValues')) this.later(onSuccess);
+    if (toastCommonReply(response, readSubmitResetSecurityNewValues)) this.later(onSuccess);
   }
 }

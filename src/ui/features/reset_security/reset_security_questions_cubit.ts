@@ -1,11 +1,12 @@
-import { asMap } from '@/data/models/json_reader';
 import { SecurityQuestion } from '@/data/models/user_security';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { errorText, hasData, toastCommonReply } from '@/utils/reply_util';
+import { toastCommonReply } from '@/utils/reply_util';
 import { t } from '@/platform/localization';
 import { ResetFlowCubit, type ResetSecurityRepository } from './reset_security_cubit';
 import { OnUpdateCall, OnUpdated } from './reset_security_state';
+import { readSubmitResetSecurityAnswers, readUserQuestionsForResetSecurity } from '@/data/remote/api/account_readers';
+import { Failure } from '@/data/models/reply';
 
 /** Whether a reset completes at once ("1"): only the wording of the last page depends on it. */
 export const AUTO_PROCESS_SETTING = 'user_security_reset_process_is_auto';
@@ -43,14 +44,8 @@ export class ResetSecurityQuestionsCubit extends ResetFlowCubit {
   async getUserQuestionsForResetSecurity(requestUid: string, usercode: string, onQuestions: (questions: SecurityQuestion[]) => void): Promise<void> {
     const response = await this.send(() => this.repository().getUserQuestionsForResetSecurity(requestUid, usercode));
     if (!response) return;
-    const value = response.field('q_f_securityReset_getUserQuestionsForResetSecurity');
-    if (!hasData(response) || !Array.isArray(value)) return common_utils.showToast(response.message);
-    let questions: SecurityQuestion[];
-    try {
-      questions = value.map((e) => SecurityQuestion.fromJson(asMap(e)));
-    } catch (err) {
-      return common_utils.showToast(errorText(err));
-    }
+    const questions = readUserQuestionsForResetSecurity(response);
+    if (questions instanceof Failure) return common_utils.showToast(questions.message);
     onQuestions(questions);
     this.emit(new OnUpdated());
   }
@@ -73,6 +68,6 @@ export class ResetSecurityQuestionsCubit extends ResetFlowCubit {
   async submitResetSecurityAnswers(requestUid: string, questionUids: readonly string[], answers: readonly string[], onSuccess: () => void): Promise<void> {
     const response = await this.send(() => this.repository().submitResetSecurityAnswers(requestUid, questionUids, answers));
     if (!response) return;
-    if (toastCommonReply(response, 'm_f_securityReset_submitResetSecurityAnswers')) this.later(onSuccess);
+    if (toastCommonReply(response, readSubmitResetSecurityAnswers)) this.later(onSuccess);
   }
 }

@@ -1,21 +1,18 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
-import { asMap } from '@/data/models/json_reader';
 import { SecurityAnswer, SecurityQuestion } from '@/data/models/user_security';
 import * as common_utils from '@/utils/common_utils';
-import { attempt, errorText, hasData, toastCommonReply } from '@/utils/reply_util';
+import { attempt, toastCommonReply } from '@/utils/reply_util';
 import { InitialState, OnAnswerList, OnLoadFinished, OnLoading, OnQuestionList, OnSaveQuestions, OnUpdated, UpdateCall, type SecurityQuestionState } from './security_question_state';
+import { readActiveSecurityQuestions, readSaveUserSecurityQuestions, readUserSecurityAnswerList } from '@/data/remote/api/account_readers';
+import { Failure } from '@/data/models/reply';
 
 /** The repository calls of the page. */
 export type SecurityQuestionRepository = Pick<APIRepository, 'getActiveSecurityQuestions' | 'getUserSecurityAnswerList' | 'saveUserSecurityQuestions'>;
 
 export const MIN_QUESTIONS = 1;
 export const MAX_QUESTIONS = 5;
-
-function readList<T>(value: unknown, read: (m: Record<string, unknown>) => T): T[] | null {
-  return Array.isArray(value) ? value.map((e) => read(asMap(e))) : null;
-}
 
 /**
  * The user's security questions: between one and five rows, each a question from the server's
@@ -45,12 +42,9 @@ export class SecurityQuestionCubit extends Cubit<SecurityQuestionState> {
     }
     this.emit(new OnLoadFinished());
     const { response } = outcome;
-    if (!hasData(response)) return common_utils.showToast(response.message);
-    try {
-      this.questionList = readList(response.field('q_f_securityQuestion_getActiveSecurityQuestions'), SecurityQuestion.fromJson) ?? [];
-    } catch (err) {
-      return common_utils.showToast(errorText(err));
-    }
+    const questions = readActiveSecurityQuestions(response);
+    if (questions instanceof Failure) return common_utils.showToast(questions.message);
+    this.questionList = questions;
     this.emit(new OnQuestionList());
   }
 
@@ -59,13 +53,8 @@ export class SecurityQuestionCubit extends Cubit<SecurityQuestionState> {
     if (this.isClosed) return;
     if ('error' in outcome) return common_utils.showToast(outcome.error);
     const { response } = outcome;
-    if (!hasData(response)) return common_utils.showToast(response.message);
-    let rows: SecurityAnswer[];
-    try {
-      rows = readList(response.field('q_f_userSecurity_getUserSecurityQuestionWithAnswerList'), SecurityAnswer.fromJson) ?? [];
-    } catch (err) {
-      return common_utils.showToast(errorText(err));
-    }
+    const rows = readUserSecurityAnswerList(response);
+    if (rows instanceof Failure) return common_utils.showToast(rows.message);
     // Whatever a server may send in place of an answer is not kept: answers are typed anew.
     for (const row of rows) row.answer = null;
     this.answerList = rows;
@@ -79,7 +68,7 @@ export class SecurityQuestionCubit extends Cubit<SecurityQuestionState> {
     if (this.isClosed) return;
     this.emit(new OnLoadFinished());
     if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (toastCommonReply(outcome.response, 'm_f_userSecurity_saveUserSecurityQuestion')) this.emit(new OnSaveQuestions());
+    if (toastCommonReply(outcome.response, readSaveUserSecurityQuestions)) this.emit(new OnSaveQuestions());
   }
 
   // ---- Editing the rows --------------------------------------------------------------------------

@@ -4,6 +4,9 @@ import * as common_utils from '@/utils/common_utils';
 import type { GeeTest } from '@/utils/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { readCommonReply } from '../auth_replies';
+import { readResetPassword, readSendForgetPasswordMail } from '@/data/remote/api/account_readers';
+import type { Result } from '@/data/models/reply';
+import type { CommonResponse } from '@/data/models/server_response';
 import {
   InitialState,
   OnForgetPassword,
@@ -29,12 +32,11 @@ export class ForgotPasswordCubit extends RequestCubit<ForgotPasswordState> {
   }
 
   async checkCaptcha(email: string, phone: string): Promise<void> {
-    const gate = await this.passCaptcha();
-    if (gate.proceed && !this.isClosed) await this.forgetPassword(email, phone, { captcha: gate.captcha });
+    await this.sendAfterCaptcha((captcha) => this.forgetPassword(email, phone, { captcha }));
   }
 
   async forgetPassword(email: string, phone: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {
-    const reply = await this.run(() => this.repository().sendForgetPasswordMail(email, phone, options.captcha), 'm_f_auth_sendForgetPasswordMail');
+    const reply = await this.run(() => this.repository().sendForgetPasswordMail(email, phone, options.captcha), readSendForgetPasswordMail);
     if (reply) this.safeEmit(new OnForgetPassword());
   }
 
@@ -43,14 +45,14 @@ export class ForgotPasswordCubit extends RequestCubit<ForgotPasswordState> {
     const isEmail = common_utils.isValidEmail(emailOrPhone);
     const reply = await this.run(
       () => this.repository().resetPassword(code, password, passwordConfirm, isEmail ? emailOrPhone : '', isEmail ? '' : emailOrPhone),
-      'm_f_auth_resetPassword',
+      readResetPassword,
     );
     if (reply) this.safeEmit(new OnResetPassword());
   }
 
   /** Runs a request; true when its reply says success. */
-  private async run(call: () => Promise<ServerResponse>, field: string): Promise<boolean> {
+  private async run(call: () => Promise<ServerResponse>, read: (reply: ServerResponse) => Result<CommonResponse>): Promise<boolean> {
     const response = await this.request(call);
-    return response !== null && readCommonReply(response, field)?.success === true;
+    return response !== null && readCommonReply(response, read)?.success === true;
   }
 }

@@ -11,6 +11,7 @@ import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { openLoginScreen } from '../sign_up/signup_screen';
+import { useIsBusy } from '@/ui/app_widgets/request_cubit';
 import { ForgotPasswordCubit } from './forgot_password_cubit';
 import { OnForgetPassword, OnLoading } from './forgot_password_state';
 
@@ -36,6 +37,7 @@ export function ForgotPasswordScreen() {
 
 function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
   useCubitState(cubit);
+  const busy = useIsBusy(cubit);
   const email = useTextEditingController();
   const phone = useTextEditingController();
   const formKey = useFormKey();
@@ -54,7 +56,8 @@ function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
     cubit.changeUI();
   };
 
-  const isInPutDataValid = () => {
+  const submit = () => {
+    if (cubit.busy.value || !formKey.validate()) return;
     const input = forgotPasswordInput(phoneMode, email.text, phone.text);
     sentFor.current = input.identifier;
     common_utils.hideKeyboard();
@@ -70,15 +73,15 @@ function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
         <ButtonVerify title={t('Phone')} isActive={phoneMode} onPress={() => setMode(true)} />
       </Box>
       <Gap h={20} />
-      <AppForm formKey={formKey}>
+      <AppForm formKey={formKey} onSubmit={submit}>
         {phoneMode ? (
           <DialingCodeSelection controller={phone} />
         ) : (
-          <TextFieldFormFill controller={email} hint={t('Email address')} keyboardType="email" validator={(v) => TextFieldValidator.email(v)} />
+          <TextFieldFormFill controller={email} hint={t('Email address')} showLabel keyboardType="email" validator={(v) => TextFieldValidator.email(v)} />
         )}
       </AppForm>
       <Gap h={30} />
-      <ButtonFillGradient title={t('Continue')} onPress={() => formKey.validate() && isInPutDataValid()} />
+      <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={busy} />
     </AuthPage>
   );
 }

@@ -11,6 +11,7 @@ import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/uti
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { openLoginScreen } from '../sign_up/signup_screen';
+import { useIsBusy } from '@/ui/app_widgets/request_cubit';
 import { ForgotPasswordCubit } from './forgot_password_cubit';
 import { OnLoading, OnResetPassword } from './forgot_password_state';
 
@@ -22,6 +23,7 @@ export function ResetPasswordScreen({ emailOrPhone }: { emailOrPhone: string }) 
 
 function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit; emailOrPhone: string }) {
   useCubitState(cubit);
+  const busy = useIsBusy(cubit);
   const code = useTextEditingController();
   const password = useTextEditingController();
   const confirm = useTextEditingController();
@@ -46,7 +48,7 @@ function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit
   );
 
   const submit = () => {
-    if (!formKey.validate()) return;
+    if (cubit.busy.value || !formKey.validate()) return;
     common_utils.hideKeyboard();
     void cubit.resetPassword(emailOrPhone, code.text.trim(), password.text, confirm.text);
   };
@@ -54,12 +56,13 @@ function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit
   return (
     <AuthPage testId="reset-password-screen">
       <LogoWithSkipView title={t('Reset Your Password')} subTitle={`${t('reset_password_message')} ${emailOrPhone}`} btnTitle={t('Login')} onBtnTap={openLoginScreen} />
-      <AppForm formKey={formKey}>
-        <TextFieldFormFill controller={code} hint={t('Reset Code')} keyboardType="email" validator={(v) => TextFieldValidator.verifyCode(v)} />
+      <AppForm formKey={formKey} onSubmit={submit}>
+        <TextFieldFormFill controller={code} hint={t('Reset Code')} showLabel keyboardType="email" validator={(v) => TextFieldValidator.verifyCode(v)} />
         <Gap h={15} />
         <TextFieldFormFill
           controller={password}
           hint={t('New Password')}
+          showLabel
           keyboardType="visiblePassword"
           obscure={!showPassword}
           validator={(v) => TextFieldValidator.password(v)}
@@ -69,6 +72,7 @@ function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit
         <TextFieldFormFill
           controller={confirm}
           hint={t('Confirm New Password')}
+          showLabel
           keyboardType="visiblePassword"
           obscure={!showConfirm}
           validator={(v) => TextFieldValidator.passwordConfirm(v, password.text)}
@@ -76,7 +80,7 @@ function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit
         />
       </AppForm>
       <Gap h={30} />
-      <ButtonFillGradient title={t('Reset password')} onPress={submit} />
+      <ButtonFillGradient title={t('Reset password')} onPress={submit} disabled={busy} />
     </AuthPage>
   );
 }

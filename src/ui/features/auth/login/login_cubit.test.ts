@@ -191,3 +191,37 @@ describe('the code check after 904 or 903', () => {
     await expect(pending).resolves.toBeUndefined();
   });
 });
+
+describe('one request at a time', () => {
+  const signedIn = () => loginReply({ success: true, code: 200, message: 'Welcome back', accessToken: 'tok', user: userJson });
+
+  it.each<[string, (cubit: LoginCubit) => Promise<void>]>([
+    ['two sign-ins through the captcha gate in one task', (cubit) => cubit.checkCaptcha('demo@kelva.test', '', 'Demo@12345')],
+    ['two direct sign-ins in one task', (cubit) => cubit.loginUser('demo@kelva.test', '', 'Demo@12345')],
+  ])('%s send one request, and the holder is busy until its reply', async (_name, submit) => {
+    let answer!: (r: ServerResponse) => void;
+    const fake = fakeRepository(() => new Promise((r) => (answer = r)));
+    const cubit = new LoginCubit(fake.repo);
+    const first = submit(cubit);
+    const second = submit(cubit);
+    expect(cubit.busy.value).toBe(true);
+    await vi.waitFor(() => expect(fake.login).toHaveBeenCalledTimes(1));
+    await submit(cubit);
+    answer(signedIn());
+    await Promise.all([first, second]);
+    expect(fake.login).toHaveBeenCalledTimes(1);
+    expect(cubit.busy.value).toBe(false);
+    // Once the reply is in, the next tap sends again.
+    const again = submit(cubit);
+    await vi.waitFor(() => expect(fake.login).toHaveBeenCalledTimes(2));
+    answer(signedIn());
+    await again;
+  });
+
+  it('a failed request frees the holder', async () => {
+    const fake = fakeRepository(() => Promise.reject(new Error('socket hang up')));
+    const cubit = new LoginCubit(fake.repo);
+    await cubit.loginUser('demo@kelva.test', '', 'Demo@12345');
+    expect(cubit.busy.value).toBe(false);
+  });
+});

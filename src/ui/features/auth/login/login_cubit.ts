@@ -6,6 +6,8 @@ import type { GeeTest } from '@/utils/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { readLoginReply } from '../auth_replies';
 import { InitialState, OnLoadFinished, OnLoading, OnLoggedIn, OnUIUpdateCall, OnUIUpdated, OnVerify2FA, type LoginState } from './login_state';
+import { readLogin, readVerifyAuthCode } from '@/data/remote/api/account_readers';
+import type { Result } from '@/data/models/reply';
 
 /** The sign-in calls of the login screen. */
 export type LoginRepository = Pick<APIRepository, 'login' | 'verifyAuthCode'>;
@@ -28,26 +30,25 @@ export class LoginCubit extends RequestCubit<LoginState> {
 
   /** The captcha gate, then the sign-in (with the captcha result when there is one). */
   async checkCaptcha(email: string, phone: string, password: string): Promise<void> {
-    const gate = await this.passCaptcha();
-    if (gate.proceed && !this.isClosed) await this.loginUser(email, phone, password, { captcha: gate.captcha });
+    await this.sendAfterCaptcha((captcha) => this.loginUser(email, phone, password, { captcha }));
   }
 
   async loginUser(email: string, phone: string, password: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {
-    const reply = await this.run(() => this.repository().login(email, password, phone, options.captcha), 'm_f_auth_login');
+    const reply = await this.run(() => this.repository().login(email, password, phone, options.captcha), readLogin);
     if (reply && (reply.success || (reply.code !== null && STEP_CODES.includes(reply.code)))) this.safeEmit(new OnLoggedIn(reply));
   }
 
   /** Checks a two-factor (event 2) or new-device (event 4) code; on success the login reply's user rides along. */
   async verify2FACodeLogin(code: string, event: number, method: number, user: User | null): Promise<void> {
-    const reply = await this.run(() => this.repository().verifyAuthCode(code, event, method, user?.usercode ?? ''), 'm_f_auth_verifyAuthCode');
+    const reply = await this.run(() => this.repository().verifyAuthCode(code, event, method, user?.usercode ?? ''), readVerifyAuthCode);
     if (reply?.success) {
       reply.user = user;
       this.safeEmit(new OnVerify2FA(reply));
     }
   }
 
-  private async run(call: () => Promise<ServerResponse>, field: string): Promise<LoginResponse | null> {
+  private async run(call: () => Promise<ServerResponse>, read: (reply: ServerResponse) => Result<LoginResponse>): Promise<LoginResponse | null> {
     const response = await this.request(call);
-    return response && readLoginReply(response, field);
+    return response && readLoginReply(response, read);
   }
 }

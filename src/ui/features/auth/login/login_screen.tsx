@@ -18,6 +18,7 @@ import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_v
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { AuthPage, completeSignIn, Gap, LogoWithSkipView } from '../auth_widgets';
 import { SocialLoginView } from '../social_login/social_login_view';
+import { useIsBusy } from '@/ui/app_widgets/request_cubit';
 import { LoginCode, LoginCubit } from './login_cubit';
 import { OnLoading, OnLoggedIn, OnVerify2FA } from './login_state';
 
@@ -39,6 +40,7 @@ export function LoginScreen() {
 
 function LoginForm({ cubit }: { cubit: LoginCubit }) {
   useCubitState(cubit);
+  const busy = useIsBusy(cubit);
   const email = useTextEditingController();
   const password = useTextEditingController();
   const phone = useTextEditingController();
@@ -81,7 +83,7 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
   };
 
   const submit = () => {
-    if (!formKey.validate()) return;
+    if (cubit.busy.value || !formKey.validate()) return;
     const input = loginInput(phoneMode, email.text, phone.text, password.text);
     common_utils.hideKeyboard();
     void cubit.checkCaptcha(input.email, input.phone, input.password);
@@ -95,7 +97,7 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
         <ButtonVerify title={t('Phone')} isActive={phoneMode} onPress={() => setMode(true)} />
       </Box>
       <Gap h={20} />
-      <AppForm formKey={formKey}>
+      <AppForm formKey={formKey} onSubmit={submit}>
         {phoneMode ? (
           <DialingCodeSelection controller={phone} />
         ) : (
@@ -128,7 +130,7 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
         <TextRobotoSmall text={t('Forgot_Password')} decoration="underline" textAlign="right" />
       </ButtonBase>
       <Gap h={30} />
-      <ButtonFillGradient title={t('Login')} onPress={submit} />
+      <ButtonFillGradient title={t('Login')} onPress={submit} disabled={busy} />
       <Gap h={20} />
       <TextSpanActionView
         text={t('Do not have account')}

@@ -3,6 +3,7 @@ import type { GeeTest } from '@/utils/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { readLoginReply } from '../auth_replies';
 import { InitialState, OnLoadFinished, OnLoading, OnSignup, OnUIUpdateCall, OnUIUpdated, type SignupState } from './signup_state';
+import { readRegisterUser } from '@/data/remote/api/account_readers';
 
 export type SignupRepository = Pick<APIRepository, 'registerUser'>;
 
@@ -21,14 +22,13 @@ export class SignupCubit extends RequestCubit<SignupState> {
   }
 
   async checkCaptcha(email: string, password: string, passwordConfirm: string, referralId: string): Promise<void> {
-    const gate = await this.passCaptcha();
-    if (gate.proceed && !this.isClosed) await this.signUp(email, password, passwordConfirm, referralId, { captcha: gate.captcha });
+    await this.sendAfterCaptcha((captcha) => this.signUp(email, password, passwordConfirm, referralId, { captcha }));
   }
 
   async signUp(email: string, password: string, passwordConfirm: string, referralId: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {
     const response = await this.request(() => this.repository().registerUser(email, password, passwordConfirm, referralId, options.captcha));
     if (!response) return;
-    const reply = readLoginReply(response, 'm_f_auth_signup');
+    const reply = readLoginReply(response, readRegisterUser);
     if (reply?.success && reply.user) this.safeEmit(new OnSignup(reply.user));
   }
 }

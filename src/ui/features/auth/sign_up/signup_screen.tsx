@@ -17,6 +17,7 @@ import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/uti
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
+import { useIsBusy } from '@/ui/app_widgets/request_cubit';
 import { SignupCubit } from './signup_cubit';
 import { OnLoading, OnSignup } from './signup_state';
 
@@ -76,6 +77,7 @@ function AgreementText() {
 
 function SignupForm({ cubit, prefill }: { cubit: SignupCubit; prefill?: string | null }) {
   useCubitState(cubit);
+  const busy = useIsBusy(cubit);
   const email = useTextEditingController();
   const password = useTextEditingController();
   const confirm = useTextEditingController();
@@ -97,7 +99,7 @@ function SignupForm({ cubit, prefill }: { cubit: SignupCubit; prefill?: string |
   });
 
   const submit = () => {
-    if (!formKey.validate()) return;
+    if (cubit.busy.value || !formKey.validate()) return;
     if (!cubit.termsAccepted) {
       common_utils.showToast(t('accept the terms'));
       return;
@@ -109,7 +111,7 @@ function SignupForm({ cubit, prefill }: { cubit: SignupCubit; prefill?: string |
   return (
     <AuthPage testId="signup-screen">
       <LogoWithSkipView title={t('Create account')} btnTitle={t('Login')} onBtnTap={openLoginScreen} />
-      <AppForm formKey={formKey}>
+      <AppForm formKey={formKey} onSubmit={submit}>
         <TextFieldFormFill controller={email} hint={t('Enter Email')} keyboardType="email" validator={(v) => TextFieldValidator.email(v)} />
         <Gap h={15} />
         <PasswordField controller={password} hint={t('Enter Password')} validator={(v) => TextFieldValidator.password(v)} />
@@ -133,7 +135,7 @@ function SignupForm({ cubit, prefill }: { cubit: SignupCubit; prefill?: string |
         </Box>
       </Box>
       <Gap h={30} />
-      <ButtonFillGradient title={t('Sign Up')} onPress={submit} />
+      <ButtonFillGradient title={t('Sign Up')} onPress={submit} disabled={busy} />
     </AuthPage>
   );
 }

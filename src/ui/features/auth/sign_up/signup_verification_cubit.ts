@@ -3,6 +3,7 @@ import type { User } from '@/data/models/user';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { readLoginReply } from '../auth_replies';
 import { InitialState, OnLoadFinished, OnLoading, OnVerifyCode, type SignupVerificationState } from './signup_verification_state';
+import { readVerifyAuthCode } from '@/data/remote/api/account_readers';
 
 export type SignupVerificationRepository = Pick<APIRepository, 'verifyAuthCode'>;
 
@@ -19,7 +20,7 @@ export class SignupVerificationCubit extends RequestCubit<SignupVerificationStat
   async verifyCode(user: User, code: string): Promise<void> {
     const response = await this.request(() => this.repository().verifyAuthCode(code, SIGNUP_EVENT, SIGNUP_METHOD, user.usercode ?? ''));
     if (!response) return;
-    const reply = readLoginReply(response, 'm_f_auth_verifyAuthCode');
+    const reply = readLoginReply(response, readVerifyAuthCode);
     if (!reply?.success) return;
     // The reply carries no user: the verified one goes with it.
     reply.user = user;

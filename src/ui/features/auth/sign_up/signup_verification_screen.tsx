@@ -9,6 +9,8 @@ import { useTextEditingController } from '@/utils/widgets/text_editing_controlle
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { codeValidityText, CODE_LENGTH } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { VerifyCodeInputView } from '@/ui/app_widgets/two_fa_verification/verify_code_input_view';
+import { useIsBusy } from '@/ui/app_widgets/request_cubit';
+import { AppForm, useFormKey } from '@/utils/widgets/text_field_widgets';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
 import { openLoginScreen } from './signup_screen';
 import { SIGNUP_EVENT, SIGNUP_METHOD, SignupVerificationCubit } from './signup_verification_cubit';
@@ -22,6 +24,8 @@ export function SignupVerificationScreen({ user }: { user: User }) {
 
 function SignupVerificationForm({ cubit, user }: { cubit: SignupVerificationCubit; user: User }) {
   const code = useTextEditingController();
+  const busy = useIsBusy(cubit);
+  const formKey = useFormKey();
   const [validity] = useState(codeValidityText);
 
   useLoadingDialogOf(cubit, (state) => state instanceof OnLoading);
@@ -30,6 +34,7 @@ function SignupVerificationForm({ cubit, user }: { cubit: SignupVerificationCubi
   });
 
   const submit = () => {
+    if (cubit.busy.value) return;
     // The code is sent as typed once it has six characters.
     if (code.text.length < CODE_LENGTH) {
       common_utils.showToast(t('Code length must be', { args: [String(CODE_LENGTH)] }));
@@ -47,9 +52,11 @@ function SignupVerificationForm({ cubit, user }: { cubit: SignupVerificationCubi
         <ButtonVerify title={t('Email')} isActive />
       </Box>
       <Gap h={20} />
-      <VerifyCodeInputView controller={code} event={SIGNUP_EVENT} value={user.usercode ?? ''} method={SIGNUP_METHOD} showHelperText />
+      <AppForm formKey={formKey} onSubmit={submit}>
+        <VerifyCodeInputView controller={code} event={SIGNUP_EVENT} value={user.usercode ?? ''} method={SIGNUP_METHOD} showHelperText />
+      </AppForm>
       <Gap h={30} />
-      <ButtonFillGradient title={t('Verify')} onPress={submit} />
+      <ButtonFillGradient title={t('Verify')} onPress={submit} disabled={busy} />
     </AuthPage>
   );
 }

@@ -9,8 +9,9 @@ import { useIsShown } from '@/platform/bloc_hooks';
 import { errorText } from '@/utils/reply_util';
 import { readLoginReply } from '../auth_replies';
 import { completeSignIn } from '../auth_widgets';
+import { readSocialLogin } from '@/data/remote/api/account_readers';
 
-/** Registration types of "m_f_auth_socialLogin". */
+/** Registration types of a social sign-in. */
 export const RegType = { google: 2, apple: 3 } as const;
 
 /** The social sign-in calls. */
@@ -38,7 +39,7 @@ export async function loginWithSocialAc(
   }
   loading();
   if (!response) return;
-  const reply = readLoginReply(response, 'm_f_auth_socialLogin');
+  const reply = readLoginReply(response, readSocialLogin);
   if (!reply || !isShown()) return;
   if (reply.success) completeSignIn(reply, isShown);
   else if (reply.code === 901 && reply.user) {

@@ -14,6 +14,9 @@ import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { EmptyView } from '@/utils/widgets/common_widgets';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextRoboto } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { BrainTreeUtil } from '@/utils/payment_util/braintree_util';
+import { StripeUtil } from '@/utils/payment_util/stripe_util';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { RadioGroupWithInfo, WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { FAQItemView, SectionView } from '@/ui/app_widgets/record_rows/record_info_views';
@@ -24,7 +27,6 @@ import { QuoteRequestView } from '@/ui/app_widgets/quote_view/quote_request_view
 import { BuySellCryptoCubit } from './buy_sell_crypto_cubit';
 import { buildRequest, checkLimitAmount, limitCurrencyOf, paymentMethodsOf, type Side } from './buy_sell_form_logic';
 import { OnGetFaqList, OnLoading, OnTransactionCompleted, OnUpdated } from './buy_sell_crypto_state';
-import { onlinePaymentSteps } from './online_payment_step';
 
 const HISTORY_MENU: Record<Side, number> = { buy: 10, sell: 11 };
 
@@ -35,6 +37,7 @@ export function BuySellCryptoScreen({ side }: { side: Side }) {
 }
 
 function BuySellCryptoScreenState({ cubit, side }: { cubit: BuySellCryptoCubit; side: Side }) {
+  const p = useAppPalette();
   const cryptoController = useTextEditingController();
   const fiatController = useTextEditingController();
   const [errorText, setErrorText] = useState('');
@@ -91,14 +94,14 @@ function BuySellCryptoScreenState({ cubit, side }: { cubit: BuySellCryptoCubit; 
     void common_utils.navigationTo(null, 'HistoriesScreen', { bottomNavCubit: null });
   }
 
+  // The payment step reports only a payment the vendor confirmed; the exchange checks it again.
   const onOnlinePayment = (request: RequestQuote) => {
-    const steps = onlinePaymentSteps();
     if (request.gateway === 'stripe' && request.stripeData) {
-      void steps.stripe(request.stripeData, (data) => {
+      void new StripeUtil().initPaymentSheet({ focus: p.focus, secondaryHeader: p.surface, primary: p.primary }, request.stripeData, (data) => {
         if (StringEx.isValid(data.id)) void cubit.finishStripePaymentIntent(request);
       });
     } else if (request.gateway === 'braintree') {
-      void steps.braintree(request, (r) => {
+      void new BrainTreeUtil().initBraintree(request, (r) => {
         if (StringEx.isValid(r.paymentId)) void cubit.buyCrypto(r);
       });
     }

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from './fixtures';
+import { DEMO, openAppPastOnboarding, resetExchange, signInAs } from './helpers';
+
+test.beforeEach(async () => {
+  await resetExchange();
+});
+
+async function startApp(page: Page): Promise<void> {
+  await openAppPastOnboarding(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+const tabBar = (page: Page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root');
+
+test('the home tab shows the landing sections, the banners and the price ticker', async ({ page }) => {
+  await startApp(page);
+  const home = page.getByTestId('home-sections');
+  await expect(home.getByTestId('landing-hero')).toContainText('Trade crypto with confidence');
+  await expect(home.getByTestId('home-explore')).toBeVisible();
+  // A guest gets the e-mail field and no "History" tile.
+  await expect(home.getByPlaceholder('Enter Your Email')).toBeVisible();
+  await expect(home.getByTestId('home-explore').getByRole('button', { name: 'History' })).toHaveCount(0);
+  await expect(home.getByTestId('partner-slider').getByRole('button', { name: 'Partner' })).toHaveCount(3);
+  await expect(home.getByTestId('ticker-card').first()).toBeVisible();
+  await expect(home.getByTestId('market-trend').getByTestId('market-row')).toHaveCount(5);
+  await home.getByTestId('home-tabs').scrollIntoViewIfNeeded();
+  await expect(home.getByTestId('home-tabs').getByRole('tab')).toHaveText(['Portfolio', 'Feedback', 'Blog']);
+});
+
+test('a market row of the home tab opens its pair on the Trades tab', async ({ page }) => {
+  await startApp(page);
+  const row = page.getByTestId('market-trend').getByTestId('market-row').first();
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(page.getByTestId('trade-screen')).toBeVisible();
+  await expect(tabBar(page).getByRole('button', { name: 'Trades' })).toHaveClass(/Mui-selected/);
+});
+
+test('the markets tab searches, and a guest is asked to sign in for favourites', async ({ page }) => {
+  await startApp(page);
+  await tabBar(page).getByRole('button', { name: 'Markets' }).click();
+  const screen = page.getByTestId('markets-screen');
+  await expect(screen.getByTestId('market-top-row').first()).toBeVisible();
+  const rows = screen.getByTestId('markets-list').getByTestId('market-row');
+  await expect(rows.first()).toBeVisible();
+  // Guests see logos, not stars.
+  await expect(screen.getByRole('button', { name: /^Favourites / })).toHaveCount(0);
+
+  await screen.getByPlaceholder('Search').fill('eth');
+  await expect(rows.first()).toContainText('ETH');
+  await expect(rows.filter({ hasNotText: 'ETH' })).toHaveCount(0);
+
+  await screen.getByTestId('markets-tabs').getByRole('button', { name: 'Favourites' }).click();
+  await expect(screen.getByTestId('markets-sign-in').getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(screen.getByPlaceholder('Search')).toHaveValue('');
+});
+
+test('a signed-in user stars a pair and finds it under Favourites', async ({ page }) => {
+  await startApp(page);
+  await signInAs(page, DEMO.email);
+  // The main screen of the session replaces the guest's: a user gets "Start Trading" and "History".
+  await expect(page.getByRole('button', { name: 'Start Trading' })).toBeVisible();
+  await expect(page.getByTestId('home-explore').getByRole('button', { name: 'History' })).toBeVisible();
+  await tabBar(page).getByRole('button', { name: 'Markets' }).click();
+  const screen = page.getByTestId('markets-screen');
+  await screen.getByPlaceholder('Search').fill('sol');
+  const star = screen.getByRole('button', { name: 'Favourites SOL/USDT' });
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await screen.getByTestId('markets-tabs').getByRole('button', { name: 'Favourites' }).click();
+  const favourites = screen.getByTestId('markets-list').getByTestId('market-row');
+  await expect(favourites.filter({ hasText: 'SOL' })).toHaveCount(1);
+  await expect(favourites.filter({ hasText: 'SOL' }).getByRole('button', { name: 'Favourites SOL/USDT' })).toHaveAttribute('aria-pressed', 'true');
+});

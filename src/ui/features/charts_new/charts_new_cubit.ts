@@ -1,0 +1,206 @@
+import { Cubit } from '@/platform/bloc';
+import { APIRepository } from '@/data/remote/api_repository';
+import type { CurrencyPairOrder } from '@/data/models/currency_pair';
+import type { PairTradeEvent } from '@/data/models/chart_models';
+import { isFailure } from '@/data/models/reply';
+import { readCandles } from '@/data/remote/api/market_readers';
+import * as common_utils from '@/utils/common_utils';
+import {
+  applyTrade,
+  buildDepth,
+  CHART_INTERVALS,
+  DEFAULT_INTERVAL_INDEX,
+  DEPTH_INDEX,
+  getIntervalMap,
+  getIntervalMilliSeconds,
+  getRoundedTime,
+  mergeNewestPage,
+  mergeOlderPage,
+  pageRange,
+  withIndicators,
+  type Candle,
+  type ChartCandle,
+  type DepthPoint,
+} from './chart_data';
+import { InitialState, OnGetData, OnIntervalChanged, OnLoaded, OnLoading, OnOrderList, type ChartsNewState } from './charts_new_state';
+
+/** The repository calls of the charts. */
+export type ChartRepository = Pick<APIRepository, 'getCandlesSpot' | 'getFuturesCandles'>;
+
+/**
+ * The data of the candle and depth charts of one trading pair. The trading screen that owns it
+ * hands in its pair, its live trades and its order book; this holder pages candles from the
+ * server (newest first, then older pages as the user scrolls back), keeps the newest candle
+ * moving with the trades and builds the two cumulative depth sides. It has no timers and no
+ * subscriptions of its own.
+ */
+export class ChartsNewCubit extends Cubit<ChartsNewState> {
+  private _intervalIndex = DEFAULT_INTERVAL_INDEX;
+  private _pairCode = '';
+  private _candles: ChartCandle[] = [];
+  private _isLoading = true;
+  private _noMoreData = false;
+  private _bidDepth: DepthPoint[] = [];
+  private _askDepth: DepthPoint[] = [];
+  private _revision = 0;
+  private _series = 0;
+  /** Counts the loads: a reply of an older load (another pair or interval) is dropped. */
+  private generation = 0;
+
+  constructor(
+    /** "spot" reads spot candles; any other value futures candles. */
+    readonly marketType: string,
+    private readonly repository: () => ChartRepository = () => new APIRepository(),
+    private readonly now: () => number = Date.now,
+  ) {
+    super(new InitialState());
+  }
+
+  get intervalIndex(): number {
+    return this._intervalIndex;
+  }
+  get pairCode(): string {
+    return this._pairCode;
+  }
+  /** The held candles with their indicators, oldest first. */
+  get candles(): readonly ChartCandle[] {
+    return this._candles;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get noMoreData(): boolean {
+    return this._noMoreData;
+  }
+  /** Changes whenever the list is replaced rather than moved by a live trade. */
+  get candleRevision(): number {
+    return this._revision;
+  }
+  /** Changes when another pair or interval starts over from the newest page. */
+  get seriesId(): number {
+    return this._series;
+  }
+  get bidDepth(): readonly DepthPoint[] {
+    return this._bidDepth;
+  }
+  get askDepth(): readonly DepthPoint[] {
+    return this._askDepth;
+  }
+
+  getIntervalMap(): Map<string, string> {
+    return getIntervalMap();
+  }
+  getIntervalMilliSeconds(key: string): number {
+    return getIntervalMilliSeconds(key);
+  }
+  getRoundedTime(ms: number, key: string): number {
+    return getRoundedTime(ms, key);
+  }
+
+  /** The owner's pair arrived: loads its candles unless it is the pair already held. */
+  initChartView(pairCode: string): void {
+    if (pairCode === this._pairCode) return;
+    void this.getChartData(pairCode);
+  }
+
+  /** Starts over with the newest page of `pairCode`; the depth of the previous pair goes too. */
+  getChartData(pairCode: string): Promise<void> {
+    if (pairCode !== this._pairCode && (this._bidDepth.length > 0 || this._askDepth.length > 0)) {
+      this._bidDepth = [];
+      this._askDepth = [];
+      this.safeEmit(new OnOrderList());
+    }
+    this._pairCode = pairCode;
+    this._noMoreData = false;
+    this._series += 1;
+    this.setCandles([]);
+    return this.getChartDataFromServer(true);
+  }
+
+  /** An interval index of the table, or -1 for the depth chart. */
+  changeInterval(index: number): Promise<void> {
+    if (index !== DEPTH_INDEX && !CHART_INTERVALS[index]) return Promise.resolve();
+    this._intervalIndex = index;
+    this.emit(new OnIntervalChanged(index));
+    return this.getChartData(this._pairCode);
+  }
+
+  /** The chart was scrolled back to its oldest candle: loads the page before it. */
+  loadMoreChartData(): Promise<void> {
+    if (this._isLoading || this._noMoreData || this._candles.length === 0) return Promise.resolve();
+    return this.getChartDataFromServer(false);
+  }
+
+  private async getChartDataFromServer(fresh: boolean): Promise<void> {
+    const interval = CHART_INTERVALS[this._intervalIndex];
+    if (!interval || !this._pairCode) {
+      if (fresh) this.generation += 1;
+      if (this._isLoading) {
+        this._isLoading = false;
+        this.safeEmit(new OnLoaded());
+      }
+      return;
+    }
+    const generation = fresh ? ++this.generation : this.generation;
+    this._isLoading = true;
+    this.emit(new OnLoading());
+    const boundary = this._candles.length > 0 ? this._candles[0].time : this.now();
+    const { from, to } = pageRange(boundary, interval.daySpan);
+    const repo = this.repository();
+    let response;
+    try {
+      response = await (this.marketType === 'spot'
+        ? repo.getCandlesSpot(this._pairCode, from, to, interval.key)
+        : repo.getFuturesCandles(this._pairCode, from, to, interval.key));
+    } catch (err) {
+      if (this.isClosed || generation !== this.generation) return;
+      this._isLoading = false;
+      this.emit(new OnLoaded());
+      common_utils.showToast(err instanceof Error ? err.message : String(err));
+      return;
+    }
+    if (this.isClosed || generation !== this.generation) return;
+    this._isLoading = false;
+    const reply = readCandles(response, this.marketType);
+    if (isFailure(reply)) {
+      this.emit(new OnLoaded());
+      common_utils.showToast(reply.message);
+      return;
+    }
+    const page: Candle[] = reply;
+    if (page.length === 0) this._noMoreData = true;
+    const merged = fresh ? mergeNewestPage(this._candles, page) : mergeOlderPage(this._candles, page);
+    // A page that brings nothing older than what is held is the end of the history too.
+    if (!fresh && merged.length === this._candles.length) this._noMoreData = true;
+    this.setCandles(merged);
+  }
+
+  /** A live trade of the owner's pair moves the newest candle or starts the next one. */
+  updateRealTimeChart(event: PairTradeEvent): void {
+    if (this.isClosed || event.currencyPair !== this._pairCode) return;
+    const interval = CHART_INTERVALS[this._intervalIndex];
+    if (!interval) return;
+    // A trade without a time joins the newest candle; with no candle held it starts one now.
+    const tradeMs = event.createdAt ? Math.floor(event.createdAt.getTime()) : this._candles.length > 0 ? 0 : this.now();
+    this.setCandles(applyTrade(this._candles, { price: event.price, amount: event.amount, tradeMs }, interval.key), { live: true });
+  }
+
+  /**
+   * The owner's order book changed (both sides highest price first): rebuilds the depth sides.
+   * A side that emptied is drawn empty rather than left as it was.
+   */
+  setDepthChartData(bids: readonly CurrencyPairOrder[], asks: readonly CurrencyPairOrder[]): void {
+    if (this.isClosed) return;
+    const level = (o: CurrencyPairOrder) => ({ price: o.price?.toNumber() ?? 0, amount: o.pendingAmount?.toNumber() ?? 0 });
+    const { bidDepth, askDepth } = buildDepth(bids.map(level), asks.map(level));
+    this._bidDepth = bidDepth;
+    this._askDepth = askDepth;
+    this.emit(new OnOrderList());
+  }
+
+  private setCandles(candles: readonly Candle[], { live = false }: { live?: boolean } = {}): void {
+    if (!live) this._revision += 1;
+    this._candles = withIndicators(candles);
+    this.safeEmit(new OnGetData());
+  }
+}

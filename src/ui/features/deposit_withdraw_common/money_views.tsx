@@ -1,0 +1,108 @@
+import { memo, type ReactNode } from 'react';
+import { useCubitSelector, type Cubit } from '@/platform/bloc';
+import Box from '@mui/material/Box';
+import type { Deposit, Withdrawal } from '@/data/models/deposit_withdrawal';
+import type { FAQ } from '@/data/models/faq_blog';
+import { AppChecker } from '@/helper/app_checker';
+import { t } from '@/platform/localization';
+import * as common_utils from '@/utils/common_utils';
+import * as date_util from '@/utils/date_util';
+import * as number_util from '@/utils/number_util';
+import { ButtonText } from '@/utils/widgets/buttons';
+import { EmptyView } from '@/utils/widgets/common_widgets';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
+import { FAQItemView, SectionView } from '@/ui/app_widgets/record_rows/record_info_views';
+import { StatusView } from '@/ui/app_widgets/record_rows/record_rows';
+
+export const RECORD_DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
+
+/** The "FAQ" block of the deposit and withdrawal screens; "View All" opens the FAQ screen without keywords. */
+export function FaqSection({ faqList }: { faqList: readonly FAQ[] }) {
+  return (
+    <Box data-testid="faq-section">
+      <SectionView title={t('FAQ')} subTitle={t('View All')} onTap={() => void common_utils.navigationTo(null, 'FAQScreen')} />
+      {faqList.length === 0 ? <EmptyView message={t('No FAQ Found')} height={60} /> : faqList.map((f, i) => <FAQItemView key={f.uid ?? i} faq={f} index={i} />)}
+    </Box>
+  );
+}
+
+/** One recent crypto deposit or withdrawal: coin, amount, status, date and destination. */
+export function MovementRow({ record, isDeposit }: { record: Deposit | Withdrawal; isDeposit: boolean }) {
+  const p = useAppPalette();
+  const [label, color] = isDeposit ? AppChecker.getDepositStatusData(p, record.status) : AppChecker.getWithdrawalStatusData(p, record.status);
+  const code = record.currency?.code ?? '';
+  return (
+    <Box data-testid="movement-row" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '8px', borderBottom: `1px solid ${p.divider}` }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <TextRoboto text={`${number_util.coinFormat(record.amount, { fixed: 8 })} ${code}`} maxLines={1} />
+        <TextRobotoSmall text={date_util.formatDate(record.createdAt, { format: RECORD_DATE_FORMAT })} />
+        {record.network?.name ? <TextRobotoSmall text={record.network.name} /> : null}
+      </Box>
+      <StatusView text={label} color={color} />
+    </Box>
+  );
+}
+
+/** A heading and the recent records, or "No recent record found". */
+export function RecentMovements({ title, records, isDeposit }: { title: string; records: ReadonlyArray<Deposit | Withdrawal>; isDeposit: boolean }) {
+  return (
+    <Box data-testid={isDeposit ? 'recent-deposits' : 'recent-withdrawals'}>
+      <TextRoboto text={title} />
+      {records.length === 0 ? (
+        <EmptyView message={t('No recent record found')} height={50} />
+      ) : (
+        records.map((r, i) => <MovementRow key={r.uid ?? i} record={r} isDeposit={isDeposit} />)
+      )}
+    </Box>
+  );
+}
+
+/** A failed load: its message and a retry button, never an empty list or a 0. */
+export function LoadFailedView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const p = useAppPalette();
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px' }}>
+      <Box sx={{ flex: 1 }}>
+        <TextRobotoSmall text={message || t('Something went wrong')} color={p.error} maxLines={3} />
+      </Box>
+      <ButtonText title={t('Retry')} onPress={onRetry} visualDensity="compact" />
+    </Box>
+  );
+}
+
+/** A page of the money screens: the app bar when it stands alone, then a scrolling column. */
+export function MoneyPage({ title, isEmbedded, testId, children }: { title: string; isEmbedded: boolean; testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} component={isEmbedded ? 'div' : 'main'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      {!isEmbedded && <AppBarBackAndActions title={title} />}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A holder with the FAQ entries of its screen. */
+type FaqHolder = Cubit<object> & { readonly faqList: readonly FAQ[] };
+
+/** The FAQ block as its own panel: it redraws only when the holder's FAQ list is replaced. */
+export const FaqPanel = memo(function FaqPanel({ cubit }: { cubit: FaqHolder }) {
+  const faqList = useCubitSelector(cubit, () => cubit.faqList);
+  return <FaqSection faqList={faqList} />;
+});
+
+/** The recent records as their own panel: they redraw only when the holder's list is replaced. */
+export const RecentPanel = memo(function RecentPanel({
+  cubit,
+  title,
+  isDeposit,
+  select,
+}: {
+  cubit: Cubit<object>;
+  title: string;
+  isDeposit: boolean;
+  select: () => ReadonlyArray<Deposit | Withdrawal>;
+}) {
+  const records = useCubitSelector(cubit, select);
+  return <RecentMovements title={title} records={records} isDeposit={isDeposit} />;
+});

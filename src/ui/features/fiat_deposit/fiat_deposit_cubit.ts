@@ -1,0 +1,238 @@
+import Decimal from 'decimal.js';
+import { Cubit } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { RequestQuote, StripeData } from '@/data/models/buy_sell';
+import { Currency } from '@/data/models/currency';
+import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog';
+import type { ServerResponse } from '@/data/models/server_response';
+import { APIRepository } from '@/data/remote/api_repository';
+import {
+  readDepositFiat,
+  readFaqsByKeyword,
+  readFiatCurrencyForPayment,
+  readStripePaymentIntent,
+  readSystemBankList,
+  Failure,
+  isFailure,
+  UnknownOutcome,
+  type Result,
+} from '@/data/remote/api/money_readers';
+import * as app_helper from '@/helper/app_helper';
+import * as common_utils from '@/utils/common_utils';
+import { StringEx } from '@/utils/extensions';
+import * as number_util from '@/utils/number_util';
+import { errorText } from '@/utils/reply_util';
+import {
+  InitialState,
+  OnBankPaymentData,
+  OnBusy,
+  OnGetFaqList,
+  OnOnlinePaymentData,
+  OnOutcomeUnknown,
+  OnTransaction,
+  OnUpdateCall,
+  OnUpdated,
+  type FiatDepositState,
+} from './fiat_deposit_state';
+
+export type FiatDepositRepository = Pick<
+  APIRepository,
+  'getFiatCurrencyForPayment' | 'getFaqsByKeyword' | 'getSystemBankList' | 'createStripePaymentIntent' | 'depositFiat'
+>;
+
+/** Server settings read fresh; the app helper by default. */
+export type SettingsReader = (keys: ReadonlyArray<string>) => Promise<string[]>;
+
+export const ONLINE_PAYMENT = 'online_payment';
+export const BANK_DEPOSIT = 'bank_deposit';
+export const KNOWN_GATEWAYS = ['stripe', 'braintree'];
+
+/** The amount as a plain JSON number for the operations that take one. */
+const amountNumber = (d: Decimal | null) => (d && d.isFinite() ? d.toNumber() : 0);
+
+/**
+ * The fiat deposit: a currency, an amount within its limits, a method (a transfer to one of the
+ * exchange's bank accounts, or a card or wallet payment through the currency's gateway), then the
+ * deposit request. A payment that went through is recorded with its own id, however often the
+ * record has to be sent.
+ */
+export class FiatDepositCubit extends Cubit<FiatDepositState> {
+  selectedCurrency = new Currency();
+  selectedMethodTitle = '';
+  faqList: FAQ[] = [];
+  isBusy = false;
+
+  constructor(
+    private readonly repository: () => FiatDepositRepository = () => new APIRepository(),
+    private readonly readSettings: SettingsReader = app_helper.getSettingsBySlug,
+  ) {
+    super(new InitialState());
+  }
+
+  start(currencyCode: string | null): void {
+    if (StringEx.isValid(currencyCode)) void this.getFiatCurrencyForPayment(currencyCode);
+    void this.getFaqsByKeyword();
+  }
+
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    try {
+      const reply = await send();
+      return this.isClosed ? null : read(reply);
+    } catch (err) {
+      return this.isClosed ? null : new Failure(errorText(err));
+    }
+  }
+
+  changeUI(): void {
+    this.emit(new OnUpdateCall());
+    this.emit(new OnUpdated());
+  }
+
+  async getFiatCurrencyForPayment(code: string): Promise<void> {
+    const read = await this.call(() => this.repository().getFiatCurrencyForPayment('deposit', 'pay_to_system', code, { withDeposit: true }), readFiatCurrencyForPayment);
+    if (read === null) return;
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    const first = read[0];
+    if (first) this.currencySelected(first);
+  }
+
+  /** A new currency: the method chosen for another currency no longer holds. */
+  currencySelected(currency: Currency): void {
+    this.selectedCurrency = currency;
+    this.selectedMethodTitle = '';
+    this.changeUI();
+  }
+
+  methodSelected(title: string): void {
+    this.selectedMethodTitle = title;
+    this.changeUI();
+  }
+
+  /** The methods the currency offers, as key and [title, info], in the currency's order. */
+  methods(): Array<[string, [string, string]]> {
+    const table = app_helper.getPayMethodMapToSystem();
+    const keys = this.selectedCurrency.paymentSettings?.[0]?.methodTypeList() ?? [];
+    return keys.filter((k) => k !== 'wallet_balance' && table.has(k)).map((k) => [k, table.get(k)!] as [string, [string, string]]);
+  }
+
+  /** The amount's limit message, or "" when the amount is empty or within the limits. */
+  limitMessage(amountText: string): string {
+    const c = this.selectedCurrency;
+    if (!StringEx.isValid(c.code) || amountText.trim() === '') return '';
+    const amount = number_util.makeDecimal(amountText.trim());
+    const min = c.minDeposit ?? new Decimal(0);
+    const max = c.maxDeposit ?? new Decimal(0);
+    if (amount.greaterThanOrEqualTo(min) && amount.lessThanOrEqualTo(max)) return '';
+    return `${t('The limit per transaction is between')} ${number_util.coinFormatDecimal(min, { fixed: 8 })} - ${number_util.coinFormatDecimal(max, { fixed: 8 })} ${c.code}`;
+  }
+
+  /** The request of the form, or null with the reason toasted. */
+  buildRequest(amountText: string): RequestQuote | null {
+    const refuse = (text: string) => {
+      common_utils.showToast(text);
+      return null;
+    };
+    const limit = this.limitMessage(amountText);
+    if (limit) return refuse(limit);
+    const c = this.selectedCurrency;
+    if (!StringEx.isValid(c.code)) return refuse(t('Select the fiat currency'));
+    const amount = number_util.makeDecimal(amountText.trim() === '' ? 0 : amountText.trim());
+    if (!amount.isFinite() || amount.lessThanOrEqualTo(0)) return refuse(t('amount can not be zero'));
+    const method = this.methods().find(([, [title]]) => title === this.selectedMethodTitle)?.[0];
+    if (!method) return refuse(t('Select a payment method'));
+    const gateway = method === ONLINE_PAYMENT ? (c.paymentSettings?.[0]?.gateway ?? '') : null;
+    if (method === ONLINE_PAYMENT && !KNOWN_GATEWAYS.includes(gateway ?? '')) return refuse(t('Payment gateway not available'));
+    return new RequestQuote({
+      methodType: method,
+      gateway,
+      amount,
+      amountCurrencyCode: c.code,
+      fromCurrencyCode: c.code,
+      fee: app_helper.calculateFeeDecimal(amount, c.depositFee, c.depositFeeType),
+      requestType: 'deposit',
+    });
+  }
+
+  /** After the summary: the bank list, the card intent or the drop-in keys. */
+  confirm(request: RequestQuote): void {
+    if (request.methodType === BANK_DEPOSIT) void this.getSystemBankList(request);
+    else if (request.gateway === 'stripe') void this.createStripePaymentIntent(request);
+    else if (request.gateway === 'braintree') void this.getBraintreeData(request);
+  }
+
+  private begin(): boolean {
+    if (this.isBusy || this.isClosed) return false;
+    this.isBusy = true;
+    this.emit(new OnBusy());
+    return true;
+  }
+
+  private end(state: FiatDepositState): void {
+    this.isBusy = false;
+    if (!this.isClosed) this.emit(state);
+  }
+
+  async getSystemBankList(request: RequestQuote): Promise<void> {
+    if (!this.begin()) return;
+    const read = await this.call(() => this.repository().getSystemBankList(request.fromCurrencyCode ?? ''), readSystemBankList);
+    if (read === null) return;
+    if (isFailure(read)) common_utils.showToast(read.message);
+    this.end(new OnBankPaymentData(!isFailure(read) ? read : [], !isFailure(read), request));
+  }
+
+  async createStripePaymentIntent(request: RequestQuote): Promise<void> {
+    if (!this.begin()) return;
+    const read = await this.call(
+      () =>
+        this.repository().createStripePaymentIntent('fiat_deposit', request.gateway, request.methodType, {
+          amount: amountNumber(request.amount),
+          fiatCode: request.fromCurrencyCode,
+        }),
+      readStripePaymentIntent,
+    );
+    if (read === null) return;
+    if (isFailure(read) || !read.success) {
+      common_utils.showToast(isFailure(read) ? read.message : read.text);
+      return this.end(new OnOnlinePaymentData(false, request));
+    }
+    const [key] = await this.readSettings(['stripe_publishable_key']).catch(() => [] as string[]);
+    request.stripeData = new StripeData(read.clientSecret, read.intentId, key ?? '');
+    this.end(new OnOnlinePaymentData(true, request));
+  }
+
+  async getBraintreeData(request: RequestQuote): Promise<void> {
+    if (!this.begin()) return;
+    const values = await this.readSettings(['braintree_tokenization_key', 'braintree_merchant_id']).catch(() => [] as string[]);
+    if (!StringEx.isValid(values[0])) {
+      common_utils.showToast(t('Payment credentials not found'));
+      return this.end(new OnOnlinePaymentData(false, request));
+    }
+    request.tokenizationKey = values[0];
+    request.merchantId = values[values.length - 1] ?? '';
+    this.end(new OnOnlinePaymentData(true, request));
+  }
+
+  /** Records the deposit; sent once at a time, always with the request's own payment id. */
+  async depositFiat(request: RequestQuote): Promise<void> {
+    if (!this.begin()) return;
+    const online = request.methodType === ONLINE_PAYMENT;
+    const read = await this.call(
+      () => this.repository().depositFiat(request.fromCurrencyCode ?? '', request.methodType ?? '', request.paymentId ?? '', online ? (request.gateway ?? '') : '', amountNumber(request.amount)),
+      readDepositFiat,
+    );
+    if (read === null) return;
+    if (read instanceof UnknownOutcome) return this.end(new OnOutcomeUnknown(request));
+    if (isFailure(read) || !read.success) {
+      common_utils.showToast(isFailure(read) ? read.message : read.text);
+      return this.end(new OnTransaction(false, '', request, online));
+    }
+    this.end(new OnTransaction(true, read.uid, request));
+  }
+
+  async getFaqsByKeyword(): Promise<void> {
+    const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.fiatDeposit, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
+    if (read === null || isFailure(read)) return;
+    this.faqList = read;
+    this.emit(new OnGetFaqList());
+  }
+}

@@ -1,0 +1,184 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import type { RequestQuote } from '@/data/models/buy_sell';
+import { useCubit, useCubitState } from '@/platform/bloc';
+import { useBlocListener } from '@/platform/bloc_hooks';
+import { t } from '@/platform/localization';
+import { unknownOutcomeText } from '@/data/remote/api/money_readers';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import { StringEx } from '@/utils/extensions';
+import { BrainTreeUtil } from '@/utils/payment_util/braintree_util';
+import { StripeUtil } from '@/utils/payment_util/stripe_util';
+import { ButtonFillGradient, ButtonText } from '@/utils/widgets/buttons';
+import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
+import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
+import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
+import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
+import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
+import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
+import { FaqPanel, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FiatDepositCubit } from './fiat_deposit_cubit';
+import { OnBankPaymentData, OnBusy, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
+
+/** The result of a fiat deposit or withdrawal request: its id. */
+export function OrderPlacedResult({ message, idLabel, uid }: { message: string; idLabel: string; uid: string }) {
+  const p = useAppPalette();
+  return (
+    <Box data-testid="fiat-result" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+      <TaskAlt sx={{ fontSize: 50, color: p.focus }} />
+      <TextRoboto text={message} textAlign="center" maxLines={3} />
+      <TextRobotoSmall text={`${idLabel}: ${uid}`} />
+      <ButtonText title={t('OK')} onPress={() => alert_util.closeTopPopup()} />
+    </Box>
+  );
+}
+
+/** Pays fiat money to the exchange by bank transfer or by card through the currency's gateway. */
+export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cubit: given }: { currencyCode?: string | null; isEmbedded?: boolean; cubit?: () => FiatDepositCubit }) {
+  const cubit = useCubit(given ?? (() => new FiatDepositCubit()));
+  useCubitState(cubit);
+  const p = useAppPalette();
+  const amount = useTextEditingController('');
+  const [amountError, setAmountError] = useState('');
+  useEffect(() => cubit.start(currencyCode), [cubit, currencyCode]);
+  useEffect(() => () => common_utils.hideLoadingDialog(), []);
+
+  const recordPayment = (request: RequestQuote) => void cubit.depositFiat(request);
+
+  useBlocListener(cubit, (s) => {
+    if (s instanceof OnBusy) common_utils.showLoadingDialog();
+    else common_utils.hideLoadingDialog();
+    if (s instanceof OnBankPaymentData && s.success) {
+      void alert_util.showModalDialogView(
+        null,
+        <BankSelectionView
+          banks={s.banks}
+          onSelect={(bank) => {
+            alert_util.closeTopPopup();
+            s.request.paymentId = bank.uid;
+            recordPayment(s.request);
+          }}
+        />,
+        { title: t('Select Your Bank') },
+      );
+    }
+    if (s instanceof OnOnlinePaymentData && s.success) {
+      if (s.request.gateway === 'stripe' && s.request.stripeData) {
+        void new StripeUtil().initPaymentSheet({ focus: p.focus, secondaryHeader: p.surface, primary: p.primary }, s.request.stripeData, (data) => {
+          if (!StringEx.isValid(data.id)) return;
+          s.request.paymentId = data.id;
+          recordPayment(s.request);
+        });
+      } else if (s.request.gateway === 'braintree') {
+        void new BrainTreeUtil().initBraintree(s.request, recordPayment);
+      }
+    }
+    if (s instanceof OnTransaction && s.success) {
+      void alert_util.showModalDialogView(null, <OrderPlacedResult message={t('deposit_request_submitted_successfully')} idLabel={t('Deposit ID')} uid={s.uid} />, {
+        title: t('Success'),
+      });
+    }
+    if (s instanceof OnTransaction && !s.success && s.paymentTaken) {
+      // The payment went through: its record is sent again with the same payment id, never paid again.
+      void alert_util.showGeneralAlert(null, t('Your payment was taken but the deposit could not be recorded yet. Try recording it again.'), t('Payment received'), {
+        buttonTitle: t('Try again'),
+        onOkAction: () => {
+          alert_util.closeTopPopup();
+          recordPayment(s.request);
+        },
+      });
+    }
+    if (s instanceof OnOutcomeUnknown) {
+      // Sending a card payment's record again is safe: the exchange records one payment once.
+      const retry = {
+        buttonTitle: t('Try again'),
+        onOkAction: () => {
+          alert_util.closeTopPopup();
+          recordPayment(s.request);
+        },
+      };
+      void alert_util.showGeneralAlert(null, unknownOutcomeText(), t('Deposit not confirmed yet'), s.request.methodType === 'online_payment' ? retry : {});
+    }
+  });
+
+  const check = () => setAmountError(cubit.limitMessage(amount.text));
+  const openCurrencies = () =>
+    void alert_util.showBottomSheetFullScreen(
+      null,
+      <CurrencySelectListView
+        listType={2}
+        fromKey="deposit"
+        hideBalance
+        onSelect={(c) => {
+          alert_util.closeTopPopup();
+          amount.text = '';
+          cubit.currencySelected(c);
+          check();
+        }}
+      />,
+      { title: t('Select Currency') },
+    );
+
+  const submit = () => {
+    const request = cubit.buildRequest(amount.text);
+    if (!request) return;
+    common_utils.hideKeyboard();
+    void alert_util.showModalDialogView(
+      null,
+      <TransactionConfirmView
+        quote={request}
+        onConfirm={() => {
+          alert_util.closeTopPopup();
+          cubit.confirm(request);
+        }}
+      />,
+      { title: t('Payment Details') },
+    );
+  };
+
+  const c = cubit.selectedCurrency;
+  const hasCurrency = StringEx.isValid(c.code);
+  const methods = cubit.methods();
+  return (
+    <MoneyPage title={t('Deposit Fiat')} isEmbedded={isEmbedded} testId="fiat-deposit-screen">
+      <TextFieldWithCurrencySelection
+        controller={amount}
+        walletType={1}
+        title={t('Amount')}
+        fromKey="deposit"
+        currency={hasCurrency ? c : null}
+        showMinMax
+        hideBalance
+        readOnly={!hasCurrency}
+        decimalPlaces={c.decimal ?? 8}
+        onCurrencyTap={openCurrencies}
+        showArrow
+        errorText={amountError}
+        onTextChange={check}
+      />
+      {hasCurrency && <WalletChangeView sideBySide />}
+      {hasCurrency && (
+        <Box>
+          <TextRoboto text={t('Payment Methods')} />
+          {methods.length === 0 ? (
+            <TextRobotoSmall text={t('Selected_currency_no_payment_method')} />
+          ) : (
+            <RadioGroupWithInfo
+              titles={methods.map(([, [title]]) => title)}
+              infoTexts={methods.map(([, [, info]]) => info)}
+              selectedTitle={cubit.selectedMethodTitle}
+              onChange={(title) => cubit.methodSelected(title)}
+            />
+          )}
+        </Box>
+      )}
+      <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={cubit.isBusy} />
+      <FaqPanel cubit={cubit} />
+    </MoneyPage>
+  );
+}

@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { RequestQuote } from '@/data/models/buy_sell';
+import { unknownOutcomeText } from '@/data/remote/api/money_readers';
+import { useCubit, useCubitState } from '@/platform/bloc';
+import { useBlocListener } from '@/platform/bloc_hooks';
+import { t } from '@/platform/localization';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import { StringEx } from '@/utils/extensions';
+import * as number_util from '@/utils/number_util';
+import { ButtonFillGradient } from '@/utils/widgets/buttons';
+import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
+import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
+import { RadioGroupWithInfo, WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
+import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
+import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
+import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
+import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
+import { FaqPanel, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { OrderPlacedResult } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
+import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit/fiat_deposit_state';
+import { FiatWithdrawalCubit, PAYPAL, WITHDRAW_EVENT } from './fiat_withdrawal_cubit';
+
+/** The summary, the two-factor step and "Confirm & Submit"; the request is sent once while it runs. */
+function ConfirmWithdrawView({ cubit, request, email }: { cubit: FiatWithdrawalCubit; request: RequestQuote; email?: string }) {
+  useCubitState(cubit);
+  const [helper] = useState(() => new TwoFAVerifyHelper());
+  const code = useTextEditingController('');
+  const send = () => {
+    const text = code.text.trim();
+    if (text.length !== 6) return common_utils.showToast(t('Code length must be', { args: ['6'] }));
+    common_utils.hideKeyboard();
+    void cubit.withdrawFiat(request, text, helper.selectedMethod);
+  };
+  return (
+    <Box data-testid="fiat-withdraw-confirm" sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box sx={{ p: '10px', border: 1, borderColor: 'divider', borderRadius: '10px' }}>
+        <TransactionConfirmView quote={request} email={email} />
+      </Box>
+      {helper.show2FAOptionsView(code, WITHDRAW_EVENT)}
+      <ButtonFillGradient title={t('Confirm & Submit')} disabled={cubit.isBusy} onPress={send} />
+    </Box>
+  );
+}
+
+function PaypalEmailView({ onEmail }: { onEmail: (email: string) => void }) {
+  const email = useTextEditingController('');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <TextRoboto text={t('Paypal Email')} />
+      <TextFieldFormFill controller={email} hint={t('Enter Email')} label={t('Paypal Email')} keyboardType="email" borderRadius={15} />
+      <ButtonFillGradient
+        title={t('Continue')}
+        onPress={() => {
+          const text = email.text.trim();
+          if (!common_utils.isValidEmail(text)) return common_utils.showToast(t('Input a valid Email'));
+          onEmail(text);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Has fiat money paid out of a spot or funding wallet to one of the user's own accounts. */
+export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, cubit: given }: { currencyCode?: string | null; isEmbedded?: boolean; cubit?: () => FiatWithdrawalCubit }) {
+  const cubit = useCubit(given ?? (() => new FiatWithdrawalCubit()));
+  useCubitState(cubit);
+  const amount = useTextEditingController('');
+  const [amountError, setAmountError] = useState('');
+  useEffect(() => cubit.start(currencyCode), [cubit, currencyCode]);
+  useEffect(() => () => common_utils.hideLoadingDialog(), []);
+
+  const openConfirm = (request: RequestQuote, email?: string) =>
+    void alert_util.showBottomSheetFullScreen(null, <ConfirmWithdrawView cubit={cubit} request={request} email={email} />, { title: t('Withdrawal Details') });
+
+  useBlocListener(cubit, (s) => {
+    if (s instanceof OnBusy) common_utils.showLoadingDialog();
+    else common_utils.hideLoadingDialog();
+    if (s instanceof OnBankPaymentData && s.success) {
+      void alert_util.showModalDialogView(
+        null,
+        <BankSelectionView
+          banks={s.banks}
+          onSelect={(bank) => {
+            alert_util.closeTopPopup();
+            s.request.paymentId = bank.uid;
+            openConfirm(s.request);
+          }}
+        />,
+        { title: t('Select Your Bank') },
+      );
+    }
+    if (s instanceof OnTransaction && s.success) {
+      alert_util.closeTopPopup();
+      void alert_util.showModalDialogView(null, <OrderPlacedResult message={t('withdrawal_request_submitted_successfully')} idLabel={t('Withdrawal ID')} uid={s.uid} />, {
+        title: t('Order Placed'),
+      });
+    }
+    if (s instanceof OnOutcomeUnknown) {
+      alert_util.closeTopPopup();
+      void alert_util.showGeneralAlert(null, unknownOutcomeText(), t('Withdrawal not confirmed yet'));
+      if (StringEx.isValid(cubit.selectedCurrency.code)) void cubit.getFiatCurrencyForPayment(cubit.selectedCurrency.code);
+    }
+  });
+
+  const check = () => setAmountError(cubit.limitMessage(amount.text));
+  const openCurrencies = () =>
+    void alert_util.showBottomSheetFullScreen(
+      null,
+      <CurrencySelectListView
+        listType={2}
+        fromKey="withdrawals"
+        onSelect={(c) => {
+          alert_util.closeTopPopup();
+          amount.text = '';
+          cubit.currencySelected(c);
+          check();
+        }}
+      />,
+      { title: t('Select Currency') },
+    );
+
+  const submit = () => {
+    const request = cubit.buildRequest(amount.text);
+    if (!request) return;
+    common_utils.hideKeyboard();
+    if (request.methodType === PAYPAL) {
+      void alert_util.showModalDialogView(
+        null,
+        <PaypalEmailView
+          onEmail={(email) => {
+            alert_util.closeTopPopup();
+            request.paymentId = email;
+            openConfirm(request, email);
+          }}
+        />,
+        { title: t('Payment Information') },
+      );
+    } else {
+      void cubit.getPayMethodDetailsList(request);
+    }
+  };
+
+  const c = cubit.selectedCurrency;
+  const hasCurrency = StringEx.isValid(c.code);
+  const methods = cubit.methods();
+  return (
+    <MoneyPage title={t('Withdraw Fiat')} isEmbedded={isEmbedded} testId="fiat-withdraw-screen">
+      <WalletSelectionView selectedIndex={cubit.walletIndex} onChange={(i) => cubit.setWalletIndex(i)} />
+      <TextFieldWithCurrencySelection
+        controller={amount}
+        walletType={cubit.walletIndex + 1}
+        title={t('Amount')}
+        fromKey="withdrawals"
+        currency={hasCurrency ? c : null}
+        balanceText={hasCurrency ? `${t('Balance')}: ${number_util.coinFormatDecimal(cubit.balance(), { fixed: 8, hideNegative: true })}` : undefined}
+        showMinMax
+        readOnly={!hasCurrency}
+        decimalPlaces={c.decimal ?? 8}
+        onCurrencyTap={openCurrencies}
+        showArrow
+        errorText={amountError}
+        onTextChange={check}
+      />
+      {hasCurrency && (
+        <Box>
+          <TextRoboto text={t('Payment Methods')} />
+          {methods.length === 0 ? (
+            <TextRobotoSmall text={t('Selected_currency_no_payment_method')} />
+          ) : (
+            <RadioGroupWithInfo
+              titles={methods.map(([, [title]]) => title)}
+              infoTexts={methods.map(([, [, info]]) => info)}
+              selectedTitle={cubit.selectedMethodTitle}
+              onChange={(title) => cubit.methodSelected(title)}
+            />
+          )}
+        </Box>
+      )}
+      <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={cubit.isBusy} />
+      <FaqPanel cubit={cubit} />
+    </MoneyPage>
+  );
+}

@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerResponse } from '@/data/models/server_response';
+import { MarketData, type MarketDataQuery } from '@/data/models/market_data';
+import { VisibilitySignal } from '@/platform/visibility';
+import * as common_utils from '@/utils/common_utils';
+import { MarketsCubit, TAB_FAVOURITES, TAB_FUTURES, TAB_SPOT, type MarketsRepository } from './markets_cubit';
+
+type Call = { op: string; query?: MarketDataQuery; key?: string; resolve: (r: ServerResponse) => void };
+
+const row = (base: string, trade = 'USDT', uid = `${base}-${trade}`) => ({ pair_uid: uid, base_code: base, trade_code: trade, market_price: '10', prev_price: '9', change_24h: '1.5', trade_decimal: 2 });
+const page = (field: string, rows: object[], totalCount = rows.length) => new ServerResponse(true, '', { [field]: { totalCount, offset: 0, nodes: rows } });
+const MARKET = 'q_c_marketData_getMarketData';
+
+class FakeRepository implements MarketsRepository {
+  calls: Call[] = [];
+  private call(op: string, extra: Partial<Call> = {}) {
+    return new Promise<ServerResponse>((resolve) => this.calls.push({ op, resolve, ...extra }));
+  }
+  of(op: string) {
+    return this.calls.filter((c) => c.op === op);
+  }
+  last(op: string) {
+    return this.of(op).at(-1)!;
+  }
+  getHighlightedCoinMarketData = () => this.call('highlighted');
+  getTopGainerMarketData = () => this.call('topGainers');
+  getNewListingMarketData = () => this.call('newListing');
+  getTopLoserMarketData = () => this.call('topLosers');
+  getMarketData = (query: MarketDataQuery) => this.call('market', { query });
+  getFavMarketData = (query: MarketDataQuery) => this.call('favourite', { query });
+  getCurrencyPairFavListSpot = () => this.call('favSpot');
+  getCurrencyPairFavListFutures = () => this.call('favFutures');
+  toggleCurrencyPairFavSpot = (key: string) => this.call('toggleSpot', { key });
+  toggleCurrencyPairFavFutures = (key: string) => this.call('toggleFutures', { key });
+}
+
+async function answer(call: Call, response: ServerResponse) {
+  call.resolve(response);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function setup({ signedIn = true, visibility }: { signedIn?: boolean; visibility?: VisibilitySignal } = {}) {
+  const repo = new FakeRepository();
+  const cubit = new MarketsCubit({ repository: () => repo, isSignedIn: () => signedIn, visibility });
+  cubit.start();
+  return { repo, cubit };
+}
+
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  toast = vi.spyOn(common_utils, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('refresh timers', () => {
+  it('the top list is asked again 5 s after each reply, never while a request is on its way', async () => {
+    const { repo } = setup();
+    expect(repo.of('highlighted')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(repo.of('highlighted')).toHaveLength(1);
+    await answer(repo.last('highlighted'), new ServerResponse(false, 'Busy'));
+    expect(toast).toHaveBeenCalledWith('Busy');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(repo.of('highlighted')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(repo.of('highlighted')).toHaveLength(2);
+  });
+
+  it('a reply that cannot be read stops the refresh of that list', async () => {
+    const { repo } = setup();
+    await answer(repo.last('market'), new ServerResponse(true, '', { [MARKET]: { nodes: [] } }));
+    expect(toast).toHaveBeenCalledWith('"totalCount" is missing');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repo.of('market')).toHaveLength(1);
+  });
+
+  it.each([
+    [TAB_SPOT, 2],
+    [TAB_FUTURES, 1],
+  ])('the bottom list of tab %d makes %d request(s) in 5 s after its reply', async (tab, count) => {
+    const { repo, cubit } = setup();
+    if (tab !== TAB_SPOT) cubit.changeIndex({ tabBottom: tab });
+    await answer(repo.last('market'), page(MARKET, [row('BTC')]));
+    const before = repo.of('market').length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(repo.of('market').length - before + 1).toBe(count);
+  });
+
+  it('a refresh due while the tab is hidden waits, and runs once when it is shown', async () => {
+    const visibility = new VisibilitySignal(true);
+    const { repo } = setup({ visibility });
+    await answer(repo.last('highlighted'), page('q_c_marketData_getHighlightedCoinMarketData', [row('BTC')]));
+    visibility.set(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repo.of('highlighted')).toHaveLength(1);
+    visibility.set(true);
+    expect(repo.of('highlighted')).toHaveLength(2);
+  });
+
+  it('closing cancels the pending refreshes and a late reply changes nothing', async () => {
+    const { repo, cubit } = setup();
+    await answer(repo.last('highlighted'), page('q_c_marketData_getHighlightedCoinMarketData', [row('BTC')]));
+    const bottom = repo.last('market');
+    cubit.close();
+    await answer(bottom, page(MARKET, [row('ETH')]));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(repo.calls.map((c) => c.op)).toEqual(['highlighted', 'market']);
+    expect(cubit.bottomList).toHaveLength(0);
+  });
+});
+
+describe('bottom list', () => {
+  it('a guest on Favourites sends nothing and arms nothing; Spot and Futures work for guests', async () => {
+    const { repo, cubit } = setup({ signedIn: false });
+    cubit.changeIndex({ tabBottom: TAB_FAVOURITES });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repo.of('favourite')).toHaveLength(0);
+    // Guests ask for no favourite lists either.
+    expect(repo.of('favSpot')).toHaveLength(0);
+    cubit.changeIndex({ tabBottom: TAB_FUTURES });
+    expect(repo.last('market').query?.dataType).toBe(2);
+  });
+
+  it('the coin filter applies on Spot only and survives a tab change', () => {
+    const { repo, cubit } = setup();
+    cubit.changeIndex({ currency: 2 });
+    expect(repo.last('market').query).toMatchObject({ dataType: 1, tradeCode: 'ETH', offset: 0 });
+    cubit.changeIndex({ tabBottom: TAB_FUTURES });
+    expect(repo.last('market').query).toMatchObject({ dataType: 2, tradeCode: '' });
+    cubit.changeIndex({ tabBottom: TAB_SPOT });
+    expect(repo.last('market').query?.tradeCode).toBe('ETH');
+  });
+
+  it('three letters within a second make one request, from the first page, with the trimmed text', async () => {
+    const { repo, cubit } = setup();
+    await answer(repo.last('market'), page(MARKET, Array.from({ length: 20 }, (_, i) => row(`C${i}`)), 25));
+    void cubit.getMarketDataLoadMore(true);
+    await answer(repo.last('market'), page(MARKET, [row('X')], 25));
+    const before = repo.of('market').length;
+    for (const text of [' b', ' bt', ' btc ']) {
+      cubit.onTextChanged(text);
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(repo.of('market')).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(repo.of('market')).toHaveLength(before + 1);
+    expect(repo.last('market').query).toMatchObject({ query: 'btc', offset: 0 });
+  });
+
+  it('a tab change empties the search and starts from the first page', async () => {
+    const { repo, cubit } = setup();
+    cubit.onTextChanged('eth');
+    cubit.changeIndex({ tabBottom: TAB_FUTURES });
+    expect(cubit.searchText).toBe('');
+    expect(repo.last('market').query).toMatchObject({ query: '', offset: 0 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(repo.of('market').filter((c) => c.query?.query === 'eth')).toHaveLength(0);
+  });
+
+  it('Prev and Next follow the page and the total; a second tap while a page loads is refused', async () => {
+    const { repo, cubit } = setup();
+    await answer(repo.last('market'), page(MARKET, Array.from({ length: 20 }, (_, i) => row(`C${i}`)), 21));
+    expect([cubit.hasPrev, cubit.hasNext]).toEqual([false, true]);
+    void cubit.getMarketDataLoadMore(true);
+    void cubit.getMarketDataLoadMore(true);
+    expect(repo.of('market').map((c) => c.query?.offset)).toEqual([0, 20]);
+    await answer(repo.last('market'), page(MARKET, [row('LAST')], 21));
+    expect([cubit.hasPrev, cubit.hasNext]).toEqual([true, false]);
+    expect(cubit.bottomList.map((m) => m.baseCode)).toEqual(['LAST']);
+  });
+
+  it('only the reply of the latest request is taken', async () => {
+    const { repo, cubit } = setup();
+    const spot = repo.last('market');
+    cubit.changeIndex({ tabBottom: TAB_FUTURES });
+    await answer(repo.last('market'), page(MARKET, [row('FUT')]));
+    await answer(spot, page(MARKET, [row('OLD')]));
+    expect(cubit.bottomList.map((m) => m.baseCode)).toEqual(['FUT']);
+  });
+
+  it('a failed first load is marked failed, not shown as an empty list', async () => {
+    const { repo, cubit } = setup();
+    await answer(repo.last('market'), new ServerResponse(false, 'Please check your connection'));
+    expect(cubit.bottomFailed).toBe(true);
+    expect(toast).toHaveBeenCalledWith('Please check your connection');
+  });
+});
+
+describe('favourites', () => {
+  const fav = (field: string, keys: string[]) => new ServerResponse(true, '', { [field]: { user_fav_currency_pairs: keys } });
+  const toggled = (field: string, success: boolean) => new ServerResponse(true, '', { [field]: { code: 200, message: success ? 'ok' : 'Not allowed', success } });
+
+  it('loads the spot then the futures favourites 2 s after start', async () => {
+    const { repo, cubit } = setup();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(repo.of('favSpot')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await answer(repo.last('favSpot'), fav('q_f_spotTrade_getCurrencyPairFavList', ['BTC-USDT']));
+    await answer(repo.last('favFutures'), fav('q_f_futuresTrade_getCurrencyPairFavList', ['ETHUSDT']));
+    expect(cubit.favSpotUids).toEqual(['BTC-USDT']);
+    expect(cubit.favFuturesCodes).toEqual(['ETHUSDT']);
+    expect(cubit.isFavourite(MarketData.fromJson(row('BTC')))).toBe(true);
+  });
+
+  it('a futures row of the Favourites tab toggles by its joined code, once however often tapped', async () => {
+    const { repo, cubit } = setup();
+    cubit.changeIndex({ tabBottom: TAB_FAVOURITES });
+    cubit.changeIndex({ tabFav: 1 });
+    const btc = MarketData.fromJson(row('BTC'));
+    void cubit.toggleCurrencyPairFav(btc);
+    void cubit.toggleCurrencyPairFav(btc);
+    expect(repo.of('toggleFutures').map((c) => c.key)).toEqual(['BTCUSDT']);
+    await answer(repo.last('toggleFutures'), toggled('m_f_futuresTrade_toggleCurrencyPairFav', true));
+    expect(cubit.favFuturesCodes).toEqual(['BTCUSDT']);
+    void cubit.toggleCurrencyPairFav(btc);
+    await answer(repo.last('toggleFutures'), toggled('m_f_futuresTrade_toggleCurrencyPairFav', true));
+    expect(cubit.favFuturesCodes).toEqual([]);
+  });
+
+  it('a refused toggle shows its message and keeps the star', async () => {
+    const { repo, cubit } = setup();
+    void cubit.toggleCurrencyPairFav(MarketData.fromJson(row('BTC')));
+    await answer(repo.last('toggleSpot'), toggled('m_f_spotTrade_toggleCurrencyPairFav', false));
+    expect(cubit.favSpotUids).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('Not allowed');
+  });
+});

@@ -1,0 +1,80 @@
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { ServerResponse } from '@/data/models/server_response';
+import * as common_utils from '@/utils/common_utils';
+import { renderWithTheme } from '@/test/render';
+import { MarketsCubit, type MarketsRepository } from './markets_cubit';
+import { MarketsScreen } from './markets_screen';
+
+const row = (i: number) => ({ pair_uid: `P${i}`, base_code: `C${i}`, trade_code: 'USDT', market_price: '2', prev_price: '1', change_24h: '1', trade_decimal: 2 });
+const page = (field: string, count: number, total: number) => new ServerResponse(true, '', { [field]: { totalCount: total, offset: 0, nodes: Array.from({ length: count }, (_, i) => row(i)) } });
+
+function repository(total: number): MarketsRepository & { calls: Record<string, number> } {
+  const calls: Record<string, number> = {};
+  const count = (name: string) => (calls[name] = (calls[name] ?? 0) + 1);
+  const ranked = (name: string) => () => (count(name), Promise.resolve(page('q_c_marketData_getHighlightedCoinMarketData', 3, 3)));
+  return {
+    calls,
+    getHighlightedCoinMarketData: ranked('top'),
+    getTopGainerMarketData: ranked('top'),
+    getNewListingMarketData: ranked('top'),
+    getTopLoserMarketData: ranked('top'),
+    getMarketData: (q) => (count('market'), Promise.resolve(page('q_c_marketData_getMarketData', Math.min(20, total - q.offset), total))),
+    getFavMarketData: () => (count('favourite'), Promise.resolve(page('q_c_marketData_getFavMarketData', 0, 0))),
+    getCurrencyPairFavListSpot: () => (count('fav'), Promise.resolve(new ServerResponse(false, 'no'))),
+    getCurrencyPairFavListFutures: () => (count('fav'), Promise.resolve(new ServerResponse(false, 'no'))),
+    toggleCurrencyPairFavSpot: () => Promise.resolve(new ServerResponse(false, 'no')),
+    toggleCurrencyPairFavFutures: () => Promise.resolve(new ServerResponse(false, 'no')),
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('MarketsScreen', () => {
+  it('starts each list once under StrictMode and draws the top rows and the page', async () => {
+    const repo = repository(25);
+    renderWithTheme(
+      <StrictMode>
+        <MarketsScreen createCubit={(visibility) => new MarketsCubit({ repository: () => repo, visibility, isSignedIn: () => false })} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(repo.calls).toEqual({ top: 1, market: 1 });
+    expect(screen.getAllByTestId('market-top-row')).toHaveLength(3);
+    expect(within(screen.getByTestId('markets-list')).getAllByTestId('market-row').length).toBeGreaterThan(0);
+    const paging = screen.getByTestId('markets-paging');
+    expect(within(paging).getByRole('button', { name: 'Prev' })).toBeDisabled();
+    fireEvent.click(within(paging).getByRole('button', { name: 'Next' }));
+    await act(async () => undefined);
+    expect(repo.calls.market).toBe(2);
+    expect(within(screen.getByTestId('markets-paging')).getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(within(screen.getByTestId('markets-paging')).getByRole('button', { name: 'Prev' })).toBeEnabled();
+  });
+
+  it('asks a guest on Favourites to sign in, and sends no favourite request', async () => {
+    const repo = repository(5);
+    renderWithTheme(<MarketsScreen createCubit={(visibility) => new MarketsCubit({ repository: () => repo, visibility, isSignedIn: () => false })} />);
+    await act(async () => undefined);
+    fireEvent.click(within(screen.getByTestId('markets-tabs')).getByRole('button', { name: 'Favourites' }));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('markets-sign-in')).getByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(repo.calls.favourite).toBeUndefined();
+    expect(repo.calls.fav).toBeUndefined();
+  });
+
+  it('a failed first page shows the error with a retry, never an empty list', async () => {
+    vi.spyOn(common_utils, 'showToast').mockImplementation(() => undefined);
+    const repo = repository(5);
+    let fail = true;
+    const ok = repo.getMarketData;
+    repo.getMarketData = (q) => (fail ? Promise.resolve(new ServerResponse(false, 'Please check your connection')) : ok(q));
+    renderWithTheme(<MarketsScreen createCubit={(visibility) => new MarketsCubit({ repository: () => repo, visibility, isSignedIn: () => false })} />);
+    await act(async () => undefined);
+    expect(screen.queryByText('No data available')).toBeNull();
+    fail = false;
+    fireEvent.click(within(screen.getByTestId('list-error')).getByRole('button', { name: 'Retry' }));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('markets-list')).getAllByTestId('market-row')).toHaveLength(5);
+  });
+});

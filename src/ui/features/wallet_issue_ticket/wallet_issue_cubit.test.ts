@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Currency, Network } from '@/data/models/currency';
+import { common, flush, reply, spyToasts } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { checkIssueInput, WalletIssueCubit, type IssueForm, type WalletIssueRepository } from './wallet_issue_cubit';
+import { OnCreateIssue, type WalletIssueState } from './wallet_issue_state';
+
+const base: IssueForm = {
+  kind: 'deposit',
+  coin: Object.assign(new Currency(), { code: 'USDT' }),
+  transferType: 'External',
+  network: Object.assign(new Network(), { slug: 'ethereum', name: 'Ethereum' }),
+  id: '',
+  destination: ' 0xabc ',
+  amount: '12.5',
+  txid: ' 0xhash ',
+  blockNumber: ' 840000 ',
+  note: ' lost ',
+};
+
+class FakeRepo implements WalletIssueRepository {
+  created: unknown[][] = [];
+  pages: unknown[][] = [];
+  getWalletIssueListPaginate(...args: unknown[]) {
+    this.pages.push(args);
+    return Promise.resolve(reply('q_f_walletIssue_getWalletIssueListPaginate', { nodes: [], totalCount: 0 }));
+  }
+  createWalletIssue(...args: unknown[]) {
+    this.created.push(args);
+    return Promise.resolve(common('m_f_walletIssue_createWalletIssue', true, 'Issue submitted'));
+  }
+  getNetworkList() {
+    return Promise.resolve(reply('q_f_network_getNetworkList', []));
+  }
+}
+
+describe('WalletIssueCubit', () => {
+  let repo: FakeRepo;
+  let cubit: WalletIssueCubit;
+  let states: WalletIssueState[];
+  beforeEach(() => {
+    repo = new FakeRepo();
+    cubit = new WalletIssueCubit(() => repo);
+    states = [];
+    cubit.subscribe(() => states.push(cubit.state));
+    spyToasts();
+  });
+  afterEach(() => {
+    cubit.close();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, Partial<IssueForm>, string | null]>([
+    ['no coin', { coin: null }, 'select a coin'],
+    ['no type', { transferType: '' }, 'select a type'],
+    ['the "All" network', { network: Object.assign(new Network(), { name: 'All' }) }, 'select a network'],
+    ['a withdrawal issue without its id', { kind: 'withdrawals' }, 'ID is required'],
+    ['no destination', { destination: ' ' }, 'Destination is required'],
+    ['an amount of letters', { amount: 'abc' }, 'amount can not be zero'],
+    ['a negative amount', { amount: '-1' }, 'amount can not be zero'],
+    ['a deposit issue without a hash', { txid: '' }, 'TxID is required'],
+    ['a withdrawal issue without a hash', { kind: 'withdrawals', id: 'wd_1', txid: '' }, null],
+  ])('the form refuses %s', (_name, change, expected) => {
+    expect(checkIssueInput({ ...base, ...change })).toBe(expected);
+  });
+
+  it('sends the trimmed form; an internal ticket sends no block number and no network', async () => {
+    await cubit.createWalletIssue(base);
+    await cubit.createWalletIssue({ ...base, kind: 'withdrawals', id: ' wd_1 ', transferType: 'Internal' });
+    expect(repo.created).toEqual([
+      ['USDT', '0xabc', 2, 1, '840000', 12.5, '', 'ethereum', 'lost', '0xhash'],
+      ['USDT', '0xabc', 1, 2, '', 12.5, 'wd_1', '', 'lost', '0xhash'],
+    ]);
+    await flush();
+    expect(states.filter((s) => s instanceof OnCreateIssue)).toHaveLength(2);
+  });
+
+  it.each([
+    [1, 0, [1, null]],
+    [0, 4, [null, 4]],
+  ])('filters: type %i and status %i are sent as %j', (type, status, sent) => {
+    cubit.setTypeFilter(type);
+    cubit.setStatusFilter(status);
+    cubit.onFilterClose();
+    expect(repo.pages[0].slice(2)).toEqual(sent);
+  });
+});

@@ -1,0 +1,194 @@
+import { Cubit } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import type { Currency, Network } from '@/data/models/currency';
+import type { WalletIssue } from '@/data/models/deposit_withdrawal';
+import type { ServerResponse } from '@/data/models/server_response';
+import { APIRepository } from '@/data/remote/api_repository';
+import { readCreateWalletIssue, readNetworkList, readWalletIssuePage, Failure, isFailure, type Result } from '@/data/remote/api/money_readers';
+import * as common_utils from '@/utils/common_utils';
+import { PagedList } from '@/utils/paging/paged_list';
+import { StringEx } from '@/utils/extensions';
+import * as number_util from '@/utils/number_util';
+import { errorText } from '@/utils/reply_util';
+import {
+  InitialState,
+  OnCreateIssue,
+  OnHistoryList,
+  OnLoadFinished,
+  OnLoading,
+  OnModalChangeCall,
+  OnModalChanged,
+  OnNetworkListCall,
+  OnNetworkListGet,
+  type WalletIssueState,
+} from './wallet_issue_state';
+
+export type WalletIssueRepository = Pick<APIRepository, 'getWalletIssueListPaginate' | 'createWalletIssue' | 'getNetworkList'>;
+
+export const SEARCH_DELAY_MS = 1000;
+export const TYPE_CHOICES = ['All', 'Deposit', 'Withdrawal'] as const;
+export const STATUS_CHOICES = ['All', 'Pending', 'In Progress', 'Closed', 'Resolved'] as const;
+
+/** "deposit" or "withdrawals". */
+export type IssueKind = 'deposit' | 'withdrawals';
+
+/** What the application form holds. */
+export interface IssueForm {
+  kind: IssueKind;
+  coin: Currency | null;
+  /** "External", "Internal" or "" before a choice. */
+  transferType: string;
+  network: Network | null;
+  id: string;
+  destination: string;
+  amount: string;
+  txid: string;
+  blockNumber: string;
+  note: string;
+}
+
+/** The first reason the form cannot be sent, or null. */
+export function checkIssueInput(form: IssueForm): string | null {
+  if (!StringEx.isValid(form.coin?.code)) return t('select a coin');
+  if (form.transferType === '') return t('select a type');
+  if (form.transferType === 'External' && !StringEx.isValid(form.network?.slug)) return t('select a network');
+  if (form.kind === 'withdrawals' && form.id.trim() === '') return t('ID is required');
+  if (form.destination.trim() === '') return t('Destination is required');
+  const amount = number_util.makeDouble(form.amount.trim());
+  if (!Number.isFinite(amount) || amount <= 0) return t('amount can not be zero');
+  if (form.kind === 'deposit' && form.txid.trim() === '') return t('TxID is required');
+  return null;
+}
+
+/** The user's tickets about deposits and withdrawals that went wrong: pages with search and filters, and new tickets. */
+export class WalletIssueCubit extends Cubit<WalletIssueState> {
+  /** The pages held so far, in server order; a reload drops the replies of any earlier load. */
+  readonly list: PagedList<WalletIssue> = new PagedList<WalletIssue>({
+    fetch: async (at) =>
+      readWalletIssuePage(
+        await this.repository().getWalletIssueListPaginate(at.offset, this.searchText.trim(), this.typeFilter === 0 ? null : this.typeFilter, this.statusFilter === 0 ? null : this.statusFilter),
+        at.offset,
+      ),
+    key: (i) => i.uid ?? `${i.txId ?? ''}|${i.createdAt?.toISOString() ?? ''}`,
+    onChange: () => {
+      if (!this.isClosed) this.emit(new OnHistoryList());
+    },
+  });
+  networkList: Network[] = [];
+  searchText = '';
+  typeFilter = 0;
+  statusFilter = 0;
+  filterChanged = false;
+  private creating = false;
+  private networkRun = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly repository: () => WalletIssueRepository = () => new APIRepository()) {
+    super(new InitialState());
+  }
+
+  get issueList(): readonly WalletIssue[] {
+    return this.list.rows;
+  }
+
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    try {
+      const reply = await send();
+      return this.isClosed ? null : read(reply);
+    } catch (err) {
+      return this.isClosed ? null : new Failure(errorText(err));
+    }
+  }
+
+  /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
+  getWalletIssueListPaginate(loadMore: boolean): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return loadMore ? this.list.loadMore() : this.list.reload();
+  }
+
+  onTextChanged(text: string): void {
+    this.searchText = text;
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      void this.getWalletIssueListPaginate(false);
+    }, SEARCH_DELAY_MS);
+  }
+
+  openFilter(): void {
+    this.filterChanged = false;
+  }
+
+  onFilterClose(): void {
+    if (this.filterChanged) void this.getWalletIssueListPaginate(false);
+    this.filterChanged = false;
+  }
+
+  modalChange(isFilter = true): void {
+    this.emit(new OnModalChangeCall());
+    if (isFilter) this.filterChanged = true;
+    this.emit(new OnModalChanged());
+  }
+
+  setTypeFilter(index: number): void {
+    this.typeFilter = index;
+    this.modalChange();
+  }
+
+  setStatusFilter(index: number): void {
+    this.statusFilter = index;
+    this.modalChange();
+  }
+
+  /** The networks of a coin for the form (an empty code clears them); a reply for an earlier coin is dropped. */
+  async getNetworkList(code: string): Promise<void> {
+    const run = ++this.networkRun;
+    this.networkList = [];
+    this.emit(new OnNetworkListCall());
+    if (!StringEx.isValid(code)) return;
+    const read = await this.call(() => this.repository().getNetworkList(code), readNetworkList);
+    if (read === null || run !== this.networkRun) return;
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    this.networkList = read;
+    this.emit(new OnNetworkListGet());
+  }
+
+  async createWalletIssue(form: IssueForm): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    this.emit(new OnLoading(false));
+    const external = form.transferType === 'External';
+    const read = await this.call(
+      () =>
+        this.repository().createWalletIssue(
+          form.coin?.code ?? '',
+          form.destination.trim(),
+          external ? 2 : 1,
+          form.kind === 'deposit' ? 1 : 2,
+          external ? form.blockNumber.trim() : '',
+          number_util.makeDouble(form.amount.trim()),
+          form.kind === 'withdrawals' ? form.id.trim() : '',
+          external ? (form.network?.slug ?? '') : '',
+          form.note.trim(),
+          form.txid.trim(),
+        ),
+      readCreateWalletIssue,
+    );
+    this.creating = false;
+    if (read === null) return;
+    this.emit(new OnLoadFinished());
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    common_utils.showToast(read.text, { isError: !read.success });
+    if (!read.success) return;
+    this.emit(new OnCreateIssue());
+    void this.getWalletIssueListPaginate(false);
+  }
+
+  override close(): void {
+    this.list.dispose();
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    super.close();
+  }
+}
+

@@ -1,0 +1,279 @@
+import { Cubit } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { Currency, Network } from '@/data/models/currency';
+import type { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
+import type { ServerResponse } from '@/data/models/server_response';
+import { APIRepository } from '@/data/remote/api_repository';
+import {
+  readCreateWithdrawalAddress,
+  readCryptoCurrencyList,
+  readDeleteWithdrawalAddress,
+  readNetworkList,
+  readWhitelistToggle,
+  readWithdrawalAddressPage,
+  type MutationAnswer,
+  Failure,
+  isFailure,
+  type Result,
+} from '@/data/remote/api/money_readers';
+import * as common_utils from '@/utils/common_utils';
+import { PagedList } from '@/utils/paging/paged_list';
+import { StringEx } from '@/utils/extensions';
+import { errorText } from '@/utils/reply_util';
+import {
+  InitialState,
+  OnCreateAddress,
+  OnCryptoList,
+  OnDelete,
+  OnHistoryList,
+  OnLoadFinished,
+  OnLoading,
+  OnModalChangeCall,
+  OnModalChanged,
+  OnNetworkListCall,
+  OnNetworkListGet,
+  OnWhitelistNeedsCode,
+  OnWhitelistVerified,
+  type WalletAddressState,
+} from './wallet_address_state';
+
+export type WalletAddressRepository = Pick<
+  APIRepository,
+  | 'getWithdrawalAddressListPaginate'
+  | 'createWithdrawalAddress'
+  | 'deleteWithdrawalAddress'
+  | 'addOrRemoveWithdrawalAddressFromWhiteList'
+  | 'getCryptoCurrencyList'
+  | 'getNetworkList'
+>;
+
+export const SEARCH_DELAY_MS = 1000;
+/** The server's answer that asks for a two-factor code before it whitelists an address. */
+export const WHITELIST_NEEDS_CODE = 428;
+export const ALL = 'All';
+
+export const WHITELIST_CHOICES = ['All', 'Whitelisted', 'Not Whitelisted'] as const;
+export const TYPE_CHOICES = ['All', 'Universal Address', 'Standard Address'] as const;
+
+export const allCoin = (): Currency => Object.assign(new Currency(), { code: ALL });
+export const allNetwork = (): Network => Object.assign(new Network(), { name: ALL });
+
+/** What the add form sends. */
+export interface NewAddress {
+  label: string;
+  coin: Currency | null;
+  isUniversal: boolean;
+  network: Network | null;
+  address: string;
+  isWhitelisted: boolean;
+}
+
+/** The first reason the add form cannot be sent, or null. */
+export function checkAddAddressInput(form: NewAddress): string | null {
+  if (form.label.length < 4 || form.label.length > 20) return t('address label validation message');
+  if (!form.isUniversal && !StringEx.isValid(form.coin?.code)) return t('Select Your Coin');
+  if (!form.network || !StringEx.isValid(form.network.slug)) return t('Select Your Network');
+  if (form.address.trim() === '') return t('Address is required');
+  return null;
+}
+
+/**
+ * The user's saved withdrawal addresses: pages of 10 with search and filters, adding and deleting
+ * behind a two-factor step, and the whitelist, which asks for the two-factor step when the server
+ * requires it. Only the reply of the latest load counts; a further page is asked for once at a time.
+ */
+export class WalletAddressCubit extends Cubit<WalletAddressState> {
+  coinList: Currency[] = [];
+  /** The pages held so far, in server order; a reload drops the replies of any earlier load. */
+  readonly list: PagedList<WithdrawalAddress> = new PagedList<WithdrawalAddress>({
+    fetch: async (at) => readWithdrawalAddressPage(await this.fetchPage(at.offset), at.offset),
+    key: (a) => a.uid ?? `${a.address ?? ''}|${a.network?.slug ?? ''}`,
+    onChange: () => {
+      if (!this.isClosed) this.emit(new OnHistoryList());
+    },
+  });
+  /** The networks of the last coin asked for (without any "All" entry). */
+  networkList: Network[] = [];
+  filterCoin = allCoin();
+  filterNetwork = allNetwork();
+  searchText = '';
+  whitelistFilter = 0;
+  typeFilter = 0;
+  filterChanged = false;
+  private actionRunning = false;
+  private networkRun = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly repository: () => WalletAddressRepository = () => new APIRepository()) {
+    super(new InitialState());
+  }
+
+  start(): void {
+    void this.getWithdrawalAddressListPaginate(false);
+    void this.getCryptoCurrencyList();
+  }
+
+  get addressList(): readonly WithdrawalAddress[] {
+    return this.list.rows;
+  }
+
+  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    try {
+      const reply = await send();
+      return this.isClosed ? null : read(reply);
+    } catch (err) {
+      return this.isClosed ? null : new Failure(errorText(err));
+    }
+  }
+
+  private fetchPage(offset: number): Promise<ServerResponse> {
+    const isUniversal = this.typeFilter === 1 ? 1 : this.typeFilter === 2 ? 0 : null;
+    const status = this.whitelistFilter === 1 ? 1 : this.whitelistFilter === 2 ? 0 : null;
+    return this.repository().getWithdrawalAddressListPaginate(
+      offset,
+      this.searchText.trim(),
+      this.filterCoin.code === ALL ? null : this.filterCoin.code,
+      isUniversal,
+      this.filterNetwork.name === ALL ? null : this.filterNetwork.slug,
+      status,
+    );
+  }
+
+  /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
+  getWithdrawalAddressListPaginate(loadMore: boolean): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return loadMore ? this.list.loadMore() : this.list.reload();
+  }
+
+  onTextChanged(text: string): void {
+    this.searchText = text;
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      void this.getWithdrawalAddressListPaginate(false);
+    }, SEARCH_DELAY_MS);
+  }
+
+  openFilter(): void {
+    this.filterChanged = false;
+    void this.getNetworkList(this.filterCoin.code === ALL ? '' : (this.filterCoin.code ?? ''));
+  }
+
+  onFilterClose(): void {
+    if (this.filterChanged) void this.getWithdrawalAddressListPaginate(false);
+    this.filterChanged = false;
+  }
+
+  modalChange(): void {
+    this.emit(new OnModalChangeCall());
+    this.filterChanged = true;
+    this.emit(new OnModalChanged());
+  }
+
+  setFilterCoin(coin: Currency): void {
+    this.filterCoin = coin;
+    this.filterNetwork = allNetwork();
+    this.modalChange();
+    void this.getNetworkList(coin.code === ALL ? '' : (coin.code ?? ''));
+  }
+
+  setFilterNetwork(network: Network): void {
+    this.filterNetwork = network;
+    this.modalChange();
+  }
+
+  setWhitelistFilter(index: number): void {
+    this.whitelistFilter = index;
+    this.modalChange();
+  }
+
+  setTypeFilter(index: number): void {
+    this.typeFilter = index;
+    this.modalChange();
+  }
+
+  async getCryptoCurrencyList(): Promise<void> {
+    const read = await this.call(() => this.repository().getCryptoCurrencyList({ query: '' }), readCryptoCurrencyList);
+    if (read === null) return;
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    this.coinList = read;
+    this.emit(new OnCryptoList());
+  }
+
+  /** The networks of a coin (an empty code: of every coin); a reply for an earlier coin is dropped. */
+  async getNetworkList(code: string): Promise<void> {
+    const run = ++this.networkRun;
+    this.networkList = [];
+    this.emit(new OnNetworkListCall());
+    const read = await this.call(() => this.repository().getNetworkList(code), readNetworkList);
+    if (read === null || run !== this.networkRun) return;
+    if (isFailure(read)) return common_utils.showToast(read.message);
+    this.networkList = read;
+    this.emit(new OnNetworkListGet());
+  }
+
+  /** Runs one action at a time between the dialog states; the answer's message is shown. */
+  private async action(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<MutationAnswer>): Promise<MutationAnswer | null> {
+    if (this.actionRunning) return null;
+    this.actionRunning = true;
+    this.emit(new OnLoading(false));
+    const answer = await this.call(send, read);
+    this.actionRunning = false;
+    if (answer === null) return null;
+    this.emit(new OnLoadFinished());
+    if (isFailure(answer)) {
+      common_utils.showToast(answer.message);
+      return null;
+    }
+    return answer;
+  }
+
+  async createWithdrawalAddress(code: string, method: number, form: NewAddress): Promise<void> {
+    const answer = await this.action(
+      () =>
+        this.repository().createWithdrawalAddress(
+          code,
+          method,
+          form.address.trim(),
+          form.label,
+          form.network?.slug ?? '',
+          form.isUniversal ? 1 : 0,
+          form.isWhitelisted ? 1 : 0,
+          form.isUniversal ? '' : (form.coin?.code ?? ''),
+        ),
+      readCreateWithdrawalAddress,
+    );
+    if (!answer) return;
+    common_utils.showToast(answer.text, { isError: !answer.success });
+    if (!answer.success) return;
+    this.emit(new OnCreateAddress());
+    void this.getWithdrawalAddressListPaginate(false);
+  }
+
+  async deleteWithdrawalAddress(uid: string, code: string, method: number): Promise<void> {
+    const answer = await this.action(() => this.repository().deleteWithdrawalAddress(code, method, uid), readDeleteWithdrawalAddress);
+    if (!answer) return;
+    common_utils.showToast(answer.text, { isError: !answer.success });
+    if (!answer.success) return;
+    void this.getWithdrawalAddressListPaginate(false);
+    this.emit(new OnDelete());
+  }
+
+  /** Puts the address on the whitelist or takes it off; with `verify` when the server asked for a code. */
+  async addOrRemoveWithdrawalAddressFromWhiteList(address: WithdrawalAddress, verify?: { code: string; method: number }): Promise<void> {
+    const answer = await this.action(() => this.repository().addOrRemoveWithdrawalAddressFromWhiteList(address.uid ?? '', verify), readWhitelistToggle);
+    if (!answer) return;
+    if (!answer.success && answer.code === WHITELIST_NEEDS_CODE && !verify) return this.emit(new OnWhitelistNeedsCode(address));
+    common_utils.showToast(answer.text, { isError: !answer.success });
+    if (!answer.success) return;
+    if (verify) this.emit(new OnWhitelistVerified());
+    void this.getWithdrawalAddressListPaginate(false);
+  }
+
+  override close(): void {
+    this.list.dispose();
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    super.close();
+  }
+}

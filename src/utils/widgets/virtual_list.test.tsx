@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithTheme } from '@/test/render';
+import type { PagedListState } from '@/utils/paging/paged_list';
+import { PageListEnd, VirtualList } from './virtual_list';
+
+const state = (over: Partial<PagedListState<unknown>>): PagedListState<unknown> => ({
+  rows: [1],
+  loading: false,
+  error: null,
+  end: false,
+  loadedOnce: true,
+  totalCount: null,
+  ...over,
+});
+
+describe('VirtualList', () => {
+  it('draws only the rows in view of a 10,000-row list', () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ id: `r${i}` }));
+    renderWithTheme(
+      <div style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div data-testid="row">{r.id}</div>} footer={<div data-testid="footer" />} />
+      </div>,
+    );
+    const drawn = screen.getAllByTestId('row');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveTextContent('r0');
+    expect(screen.queryByTestId('footer')).toBeNull();
+  });
+});
+
+describe('PageListEnd', () => {
+  it.each([
+    ['a page loading', state({ loading: true }), 'progressbar'],
+    ['an empty list while its first page loads', state({ rows: [], loading: true, loadedOnce: false }), 'progressbar'],
+    ['more pages to come', state({}), 'list-end'],
+  ])('%s', (_, s, shown) => {
+    renderWithTheme(<PageListEnd state={s} onMore={vi.fn()} onRetry={vi.fn()} />);
+    if (shown === 'progressbar') expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    else expect(screen.getByTestId(shown)).toBeInTheDocument();
+  });
+
+  it('shows nothing at the end, and the empty message for an empty list (also one never loaded)', () => {
+    const { container, rerender } = renderWithTheme(<PageListEnd state={state({ end: true })} onMore={vi.fn()} onRetry={vi.fn()} />);
+    expect(container).toBeEmptyDOMElement();
+    rerender(<PageListEnd state={state({ rows: [], end: true })} emptyMessage="Nothing yet" onMore={vi.fn()} onRetry={vi.fn()} />);
+    expect(screen.getByText('Nothing yet')).toBeInTheDocument();
+    rerender(<PageListEnd state={state({ rows: [], loadedOnce: false })} emptyMessage="Nothing yet" onMore={vi.fn()} onRetry={vi.fn()} />);
+    expect(screen.getByText('Nothing yet')).toBeInTheDocument();
+  });
+
+  it('a failure shows its message and "Retry", which asks again', async () => {
+    const onRetry = vi.fn();
+    renderWithTheme(<PageListEnd state={state({ rows: [], error: 'Server down' })} onMore={vi.fn()} onRetry={onRetry} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Server down');
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

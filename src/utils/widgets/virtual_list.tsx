@@ -1,0 +1,117 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { t } from '@/platform/localization';
+import type { PagedList, PagedListState } from '@/utils/paging/paged_list';
+import { ButtonText } from './buttons';
+import { EmptyViewWithLoading, LoadingViewSmall } from './common_widgets';
+import { TextRobotoSmall } from './text_views';
+
+/** The state of a paged list, re-rendering on every change. */
+export function usePagedList<T>(list: PagedList<T>): PagedListState<T> {
+  return useSyncExternalStore(list.subscribe, list.getState, list.getState);
+}
+
+const UNMEASURED = { width: 390, height: 844 };
+
+export interface VirtualListProps<T> {
+  rows: readonly T[];
+  /** The row's id, its React key. */
+  getKey: (row: T) => string;
+  renderRow: (row: T, index: number) => ReactNode;
+  /** A guess of a row's height in px; rows are measured once drawn. */
+  estimateSize: number;
+  /** Drawn after the last row (the end of a paged list). */
+  footer?: ReactNode;
+  /** Rows drawn beyond the visible ones at each side. */
+  overscan?: number;
+  testId?: string;
+  /** Padding around the rows (CSS). */
+  padding?: string;
+}
+
+/**
+ * A scrolling list that draws only the rows in view (and a few beyond), for lists of any length.
+ * It fills its parent's height: put it in a flex column with `minHeight: 0`.
+ */
+export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, overscan = 6, testId, padding }: VirtualListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const count = rows.length + (footer === undefined ? 0 : 1);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    getItemKey: (index) => (index < rows.length ? getKey(rows[index]!) : '\u0000end'),
+    // Before layout, and where the box has no size yet (a test DOM has no layout), a phone
+    // screen's worth of rows is drawn.
+    initialRect: UNMEASURED,
+    // A row with no height yet (not laid out) keeps its estimate.
+    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateSize,
+    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.width === 0 && rect.height === 0 ? UNMEASURED : rect)),
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <Box ref={scrollRef} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: padding }}>
+      <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((item) => (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+              {item.index < rows.length ? renderRow(rows[item.index]!, item.index) : footer}
+            </div>
+          ))}
+        </div>
+      </div>
+    </Box>
+  );
+}
+
+/**
+ * The end of a paged list. While a next page exists it asks for it once it scrolls into view; it
+ * shows a small indicator while a page loads, the error with "Retry" when one failed, and nothing
+ * at the end. An empty list shows the indicator or `emptyMessage`. A failed first page shows only
+ * the error and "Retry", never an empty list.
+ */
+export function PageListEnd({
+  state,
+  onMore,
+  onRetry,
+  emptyMessage,
+}: {
+  state: PagedListState<unknown>;
+  onMore: () => void;
+  onRetry: () => void;
+  emptyMessage?: string;
+}) {
+  if (state.error !== null) {
+    return (
+      <Box data-testid="list-error" role="alert" sx={{ p: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', textAlign: 'center' }}>
+        <TextRobotoSmall text={state.error} maxLines={3} />
+        <ButtonText title={t('Retry')} visualDensity="compact" onPress={onRetry} />
+      </Box>
+    );
+  }
+  if (state.rows.length === 0) return <EmptyViewWithLoading isLoading={state.loading} message={emptyMessage} />;
+  if (state.loading) return <LoadingViewSmall padding={10} />;
+  if (state.end) return null;
+  return <MoreTrigger key={state.rows.length} onVisible={onMore} />;
+}
+
+/** Calls `onVisible` when it scrolls into view; remounted (by its key) after every page. */
+function MoreTrigger({ onVisible }: { onVisible: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const action = useRef(onVisible);
+  useEffect(() => {
+    action.current = onVisible;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) action.current();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return <Box ref={ref} data-testid="list-end" sx={{ height: '1px' }} />;
+}
