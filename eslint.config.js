@@ -3,14 +3,36 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const UPWARD = 'A lower layer imports no higher one; open screens by route key.';
+
+/** The same ban for `import()` of a module named by its text (the import rule sees only declarations). */
+const layers = {
+  rules: {
+    'no-upward-import-expression': {
+      meta: { type: 'problem', schema: [{ type: 'array', items: { type: 'string' } }] },
+      create(context) {
+        const prefixes = context.options[0].map((glob) => glob.replace(/\*\*$/, ''));
+        return {
+          ImportExpression(node) {
+            const source = node.source.type === 'Literal' ? node.source.value : null;
+            if (typeof source === 'string' && prefixes.some((p) => source.startsWith(p))) context.report({ node, message: UPWARD });
+          },
+        };
+      },
+    },
+  },
+};
+
 /** Files under `files` may not import the modules of `banned` (tests may, to draw a frame). */
 function layer(files, banned) {
   return [
     {
       files,
-      ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/platform/bloc_hooks.ts'],
+      ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+      plugins: { layers },
       rules: {
-        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: banned, message: 'A lower layer imports no higher one; open screens by route key.' }] }],
+        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: banned, message: UPWARD }] }],
+        'layers/no-upward-import-expression': ['error', banned],
       },
     },
   ];
@@ -39,9 +61,11 @@ export default tseslint.config(
   // (common_utils, the UI kit); ui/app_widgets; ui/features; ui/app_frame and main.tsx. Nothing
   // imports a higher layer. Lower code opens a screen by its route key (common_utils.navigationTo)
   // and reaches the main screen's holder through the reference it registers, never by import.
-  ...layer(['src/platform/**'], ['@/data/**', '@/helper/**', '@/ui/**']),
+  // Inside a layer, files may not import each other in a loop either: `npm run lint` runs
+  // scripts/import_cycles.mjs after this config.
+  ...layer(['src/platform/**'], ['@/data/**', '@/utils/**', '@/helper/**', '@/ui/**']),
   ...layer(['src/data/**'], ['@/helper/**', '@/ui/**']),
-  ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/features/**', '@/ui/app_frame/**']),
+  ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/**']),
   ...layer(['src/ui/app_widgets/**', 'src/ui/features/**'], ['@/ui/app_frame/**']),
   {
     // Replies are read by the typed readers beside the repository: nothing else names an

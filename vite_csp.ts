@@ -24,7 +24,7 @@ const unique = (items: Array<string | null>) => [...new Set(items.filter((i): i 
 export function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: readonly string[] = []): string {
   // The payment services draw their card fields in frames of the script's own host and talk to it.
   const paymentHosts = unique(['VITE_STRIPE_JS_URL', 'VITE_BRAINTREE_DROPIN_URL'].map((name) => originOf(env[name])));
-  const vendorScripts = unique([...['VITE_GEETEST_SCRIPT_URL', 'VITE_GOOGLE_GSI_SCRIPT_URL', 'VITE_APPLE_SCRIPT_URL'].map((name) => originOf(env[name])), ...paymentHosts]);
+  const vendorScripts = unique([...['VITE_GEETEST_SCRIPT_URL', 'VITE_GOOGLE_GSI_SCRIPT_URL', 'VITE_APPLE_SCRIPT_URL', 'VITE_PERSONA_SCRIPT_URL'].map((name) => originOf(env[name])), ...paymentHosts]);
   const api = originOf(env.VITE_API_URL, ['https:', 'http:']);
   const apiSocket = api ? api.replace(/^http/, 'ws') : null;
   const frames = unique([originOf(env.VITE_WEB_URL), ...list(env.VITE_FRAME_HOSTS).map((host) => originOf(host)), ...paymentHosts]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange } from './helpers';
+import { DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, tabBar } from './helpers';
 
 /**
  * The built app under its Content-Security-Policy: every road here must run without one violation.
@@ -63,7 +63,7 @@ test('the built app carries a strict policy and signs in, opens its tabs and the
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   const nav = page.getByTestId('bottom-nav');
   await expect(nav).toBeVisible();
-  for (const name of ['Wallets', 'Trades', 'Markets', 'Futures', 'Home']) await nav.getByRole('button', { name, exact: true }).click();
+  for (const name of ['Wallets', 'Trades', 'Markets', 'Futures', 'Home']) await tabBar(page).getByRole('button', { name, exact: true }).click();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.getByTestId('drawer-view')).toBeVisible();
 

@@ -8,6 +8,9 @@ export const CODE = '123456';
 /** The simulated exchange of this test run (started by the Playwright config in test mode). */
 export const simUrl = () => `http://127.0.0.1:${process.env.E2E_SIM_PORT}`;
 
+/** The main screen's bottom bar of tabs (the tab bodies above it have buttons of the same names). */
+export const tabBar = (page: Page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root');
+
 /** Brings the simulated exchange back to its seeded state. */
 export async function resetExchange(): Promise<void> {
   await fetch(`${simUrl()}/__test/reset`, { method: 'POST' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO, openAppPastOnboarding, resetExchange, signInAs } from './helpers';
+import { DEMO, openAppPastOnboarding, resetExchange, signInAs, tabBar } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -9,8 +9,6 @@ async function startApp(page: Page): Promise<void> {
   await openAppPastOnboarding(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
-
-const tabBar = (page: Page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root');
 
 test('the home tab shows the landing sections, the banners and the price ticker', async ({ page }) => {
   await startApp(page);

@@ -23,20 +23,41 @@ async function signIn(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_object') ?? ''), { timeout: 15_000 }).toContain('user_settings');
 }
 
-/** The account security screens have no entry in the app's navigation yet: the development list opens them. */
+/** Opens the profile's security settings from the main bar's profile icon. */
 async function openSecurityMenu(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const path = '/src/ui/features/device_management/security_dev_menu.tsx';
-    const menu = (await import(/* @vite-ignore */ path)) as { openSecurityDevMenu: () => void };
-    menu.openSecurityDevMenu();
-  });
-  await expect(page.getByTestId('security-dev-menu')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('option', { name: 'Security' }).click();
+  await expect(page.getByTestId('profile-security')).toBeVisible();
 }
 
+/** The row of the security settings (by its description) and the button that opens each screen. */
+const ENTRIES: Record<string, [description: string, button: string]> = {
+  'Enable Google Authenticator': ['Google Authenticator (Recommended)', 'Enable'],
+  'Device Management': ['Manage devices allowed to access your account', 'Manage'],
+  'Security Question': ['Save your security question from here', ''],
+  'Account Activities': ['Account Activity', 'More'],
+};
+
+/**
+ * Opens a security screen from the security settings. The security reset is reached as a user
+ * reaches it: from a two-factor sheet's "Security verification unavailable".
+ */
 async function openEntry(page: Page, title: string, testId: string): Promise<void> {
-  await page.getByTestId('security-dev-menu').getByRole('button', { name: title }).click();
+  const settings = page.getByTestId('profile-security');
+  if (title === 'Reset Security Verification') {
+    await settings.getByTestId('profile-settings-item').filter({ hasText: 'Login 2FA is used to log in to your account' }).getByRole('button').click();
+    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Security verification unavailable' }).click();
+  } else {
+    const [description, button] = ENTRIES[title];
+    const row = settings.getByTestId('profile-settings-item').filter({ hasText: description });
+    await (button ? row.getByRole('button', { name: button }) : row.getByRole('button')).click();
+  }
   await expect(page.getByTestId(testId)).toBeVisible();
 }
+
+/** The sheet shown now (a sheet under an opened screen waits hidden until the user comes back). */
+const shownSheet = (page: Page) => page.getByTestId('bottom-sheet').locator('visible=true');
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
 
@@ -92,10 +113,16 @@ test('enable the authenticator, sign out, and sign in again through the two-fact
   await shot(page, testInfo, 'enable-2fa-4-complete');
   expect((await simPost<AccountState>('accountState', { email: DEMO.email })).google2fa).toBe(true);
   await screen.getByRole('button', { name: 'Go back to security' }).click();
-  await expect(page.getByTestId('security-dev-menu')).toBeVisible();
-
-  // Login two-factor checks are switched on in the profile's security settings; here the test route does it.
-  await simPost('accountSecurity', { email: DEMO.email, login2fa: true });
+  const security = page.getByTestId('profile-security');
+  await expect(security).toBeVisible();
+  // The authenticator row follows the refreshed user; then login two-factor checks go on behind it.
+  await expect(security.getByText('Linked', { exact: true })).toBeVisible();
+  const login2fa = security.getByTestId('profile-settings-item').filter({ hasText: 'Login 2FA is used to log in to your account' });
+  await login2fa.getByRole('button', { name: 'Enable' }).click();
+  await confirmWithAuthenticator(page, 'Continue');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(login2fa.getByRole('button', { name: 'Disable' })).toBeVisible();
+  expect((await simPost<AccountState>('accountState', { email: DEMO.email })).login2fa).toBe(true);
   await back(page);
   await openMenu(page);
   await page.getByTestId('drawer-view').getByRole('button', { name: 'Log out' }).click();
@@ -206,7 +233,7 @@ test('activity, security questions and the first page of a security reset', asyn
   await page.getByRole('checkbox', { name: /Google Authenticator is unavailable/ }).check();
   await shot(page, testInfo, 'reset-security-choose');
   await page.getByRole('button', { name: 'Continue' }).click();
-  const sheet = page.getByTestId('bottom-sheet');
+  const sheet = shownSheet(page);
   // Only the methods that are kept are offered, and the sheet has no link back into the reset.
   await expect(sheet.getByRole('button', { name: 'Email' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'GAuth' })).toHaveCount(0);
@@ -238,7 +265,7 @@ test('a reset of every method: new e-mail and phone confirmed by codes sent to t
   await page.getByRole('button', { name: 'Continue' }).click();
   const input = page.getByTestId('reset-security-input');
   await expect(input).toBeVisible();
-  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(shownSheet(page)).toHaveCount(0);
   await expect(input.getByText('Change Email Address')).toBeVisible();
   await expect(input.getByText('Change Phone Number')).toBeVisible();
 

@@ -10,12 +10,11 @@ import { initLocalization, LocalizationRoot, startLocalization } from '@/platfor
 import { device } from '@/platform/device';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { LanguageHelper } from '@/helper/language_helper';
-import * as app_helper from '@/helper/app_helper';
-import { installSessionHooks } from '@/helper/restricted_helper';
+import { sessionHooks } from '@/data/remote/session_hooks';
+import { setBuySellColor } from '@/data/local/display_settings';
 import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
-import { loadDateLocale } from '@/utils/date_util';
 import { MyApp } from '@/ui/app_frame/my_app';
 import { prefetchRoutes } from '@/ui/app_frame/navigator_view';
 
@@ -35,6 +34,17 @@ export function _setDefaultValues(): void {
   storage.writeIfAbsent('buy_sell_up_down', 0);
 }
 
+/**
+ * The reactions to an ended session and to a restricted country, installed before the first request.
+ * Their helpers (and the GraphQL client they bring) load when the first such reply comes, so the
+ * first screen does not wait for them; once loaded they put their own hooks in place.
+ */
+export function installLazySessionHooks(): void {
+  const install = () => import('@/helper/restricted_helper').then((m) => m.installSessionHooks());
+  sessionHooks.onUnauthorized = () => void install().then(() => sessionHooks.onUnauthorized());
+  sessionHooks.onRestricted = () => void install().then(() => sessionHooks.onRestricted());
+}
+
 /** Start-up, in its fixed order: each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
   await storage.init();
@@ -43,13 +53,15 @@ export async function main(): Promise<void> {
   Bloc.observer = new MyBlocObserver();
   // Development builds offer the browser tests a way in; production builds leave it out.
   if (import.meta.env.DEV) (await import('@/ui/features/home_navigation/dev_hooks')).installDevHooks();
-  installSessionHooks();
+  installLazySessionHooks();
   await initLocalization();
   const supportedLocales = await LanguageHelper.getSupportedLocales();
 
   void device.lockPortrait().then(async () => {
+    // The date library and its locale for the stored language load beside the translations.
+    const dates = import('@/utils/date_util').then((m) => m.loadDateLocale(storage.readString('language_key')));
     await startLocalization(supportedLocales);
-    await loadDateLocale(storage.readString('language_key'));
+    await dates;
     GlobalVariables.navigatorKey.reset();
     // Development builds show the UI kit's gallery at "#gallery"; production builds leave it out.
     const first = import.meta.env.DEV && location.hash === '#gallery' ? 'GalleryScreen' : 'SplashScreen';
@@ -68,8 +80,9 @@ export async function main(): Promise<void> {
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();
   GlobalVariables.currencyCode = storage.readString('currency_key') ?? 'USD';
-  void app_helper.setCurrencySign();
-  app_helper.setBuySellColor();
+  // The currency sign is not awaited: its helper loads behind the splash.
+  void import('@/helper/app_helper').then((m) => m.setCurrencySign());
+  setBuySellColor();
   void FirebaseMessagingUtil._instance.initFirebasePlugin();
 }
 

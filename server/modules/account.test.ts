@@ -258,3 +258,14 @@ describe('device records', () => {
     expect(info.os.name).toBe(os);
   });
 });
+
+describe('identity inquiries', () => {
+  it('accepts an inquiry of the provider\'s id format once for its account, never for another', async () => {
+    await profileRoutes.accountKyc({ usercode: (await login('demo@kelva.test')).user!.usercode, identity: 0 });
+    const demo = (await login('demo@kelva.test')).accessToken;
+    const peer = (await login('peer@kelva.test')).accessToken;
+    expect(await field(M.kYCUserVerified('not-an-inquiry'), ctxOf(demo))).toMatchObject({ success: false, message: 'The verification inquiry is not known' });
+    expect(await field(M.kYCUserVerified('inq_sim_abc123'), ctxOf(demo))).toMatchObject({ success: true });
+    expect(await field(M.kYCUserVerified('inq_sim_abc123'), ctxOf(peer))).toMatchObject({ success: false, message: 'The verification inquiry belongs to another account' });
+  });
+});

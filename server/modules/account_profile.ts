@@ -139,6 +139,11 @@ function referralsOf(user: SimUser): SimUser[] {
   return [...users.values()].filter((u) => accountOf(u).referrerId === user.id);
 }
 
+/** Inquiry ids of the simulated identity provider, and the account each one was first sent by. */
+const INQUIRY_ID = /^inq_[A-Za-z0-9_]{6,64}$/;
+const inquiryOwners = new Map<string, number>();
+onReset(() => inquiryOwners.clear());
+
 interface UploadLike {
   name?: string;
   size?: number;
@@ -364,7 +369,13 @@ export const resolvers: ExchangeModule['resolvers'] = {
     m_f_kyc_userVerifyKyc: (_: unknown, args: { inquiry_id: string }, ctx: SimContext) => {
       const user = requireUser(ctx);
       const a = accountOf(user);
-      if (!args.inquiry_id.trim()) return refuse('The verification inquiry is missing');
+      const inquiryId = args.inquiry_id.trim();
+      if (!inquiryId) return refuse('The verification inquiry is missing');
+      // As the identity provider would tell: an inquiry has one id format and belongs to one account.
+      if (!INQUIRY_ID.test(inquiryId)) return refuse('The verification inquiry is not known');
+      const owner = inquiryOwners.get(inquiryId);
+      if (owner !== undefined && owner !== user.id) return refuse('The verification inquiry belongs to another account');
+      inquiryOwners.set(inquiryId, user.id);
       if (a.identityVerified === KycState.completed) return refuse('Your identity is already verified');
       // The simulated identity provider accepts every finished inquiry, except one whose id says "reject".
       const refused = /reject/i.test(args.inquiry_id);

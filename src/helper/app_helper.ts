@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
 import { t } from '@/platform/localization';
 import type { Cubit } from '@/platform/bloc';
-import { BUY_SELL_COLORS, GlobalVariables } from '@/data/local/global_variables';
+import { GlobalVariables } from '@/data/local/global_variables';
 import { EndPoints, network_constants } from '@/data/local/network_constants/network_constants';
 import { gqlString } from '@/data/remote/gql_literal';
 import { APIRepository } from '@/data/remote/api_repository';
@@ -222,13 +222,7 @@ export function getNumberData(value: Decimal | null | undefined): [sign: string,
 }
 
 /** Sets the buy and sell colours from the stored colour row and the up/down swap. */
-export function setBuySellColor(): void {
-  const index = storage.readInt('buy_sell_color_index') ?? 0;
-  const swap = (storage.readInt('buy_sell_up_down') ?? 0) !== 0;
-  const [first, second] = BUY_SELL_COLORS[index] ?? BUY_SELL_COLORS[0];
-  GlobalVariables.buyColor = swap ? second : first;
-  GlobalVariables.sellColor = swap ? first : second;
-}
+export { setBuySellColor } from '@/data/local/display_settings';
 
 /**
  * Looks the display currency's sign up in the currency list asset: its "symbol", or "" when the

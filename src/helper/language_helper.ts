@@ -1,6 +1,5 @@
 import { LanguageObj, checkLanguageCode } from '@/data/models/language';
 import { isJsonMap } from '@/data/models/json_reader';
-import { APIRepository } from '@/data/remote/api_repository';
 import { storage } from '@/platform/storage';
 import * as localization from '@/platform/localization';
 import type { NavContext } from '@/utils/common_utils';
@@ -41,6 +40,8 @@ const localesOf = (list: ReadonlyArray<LanguageObj>): string[] => list.map((l) =
 export const LanguageHelper = {
   /** Fetches the server's list and caches it; the empty list when the server gives none. */
   async getLanguageList(): Promise<LanguageObj[]> {
+    // The client loads here, on a first start only: a cached list needs no request.
+    const { APIRepository } = await import('@/data/remote/api_repository');
     const response = await new APIRepository().getLanguageList();
     const value = readLanguageList(response);
     // A successful reply without a list is treated like a failure: start-up still goes on.
@@ -87,6 +88,7 @@ export const LanguageUtil = {
     if (!localization.isSupportedLocale(code)) return;
     await localization.setLocale(code);
     storage.write(LANGUAGE_KEY, code);
+    const { APIRepository } = await import('@/data/remote/api_repository');
     new APIRepository().updateProvider();
   },
 };

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Cubit } from '@/platform/bloc';
 import { alwaysShown, useVisibility, type Visibility } from '@/platform/visibility';
-import { GlobalVariables } from '@/data/local/global_variables';
-import * as common_utils from '@/utils/common_utils';
+import { appNavigator } from '@/platform/navigator';
+import { showLoadingDialog, type LoadingTicket } from '@/platform/loading_overlay';
 
 /**
  * Runs `listener` for every state the holder emits from now on (not for the state it holds
@@ -22,14 +22,14 @@ export function useBlocListener<S>(cubit: Cubit<S>, listener: (state: S) => void
  * another request.
  */
 export function useLoadingDialogOf<S>(cubit: Cubit<S>, isLoading: (state: S) => boolean): void {
-  const ticket = useRef<common_utils.LoadingTicket | null>(null);
+  const ticket = useRef<LoadingTicket | null>(null);
   const release = () => {
     ticket.current?.();
     ticket.current = null;
   };
   useBlocListener(cubit, (state) => {
     if (!isLoading(state)) return release();
-    ticket.current ??= common_utils.showLoadingDialog();
+    ticket.current ??= showLoadingDialog();
   });
   useEffect(() => release, []);
 }
@@ -48,11 +48,11 @@ export function useIsShown(): () => boolean {
     const s = state.current;
     if (!s.mounted) return false;
     if (s.visibility !== alwaysShown) return s.visibility.isShown();
-    const routes = GlobalVariables.navigatorKey.routes;
+    const routes = appNavigator.routes;
     return s.routeId !== undefined && routes[routes.length - 1]?.id === s.routeId;
   });
   useEffect(() => {
-    const routes = GlobalVariables.navigatorKey.routes;
+    const routes = appNavigator.routes;
     state.current = { ...state.current, routeId: state.current.routeId ?? routes[routes.length - 1]?.id, mounted: true };
     return () => {
       state.current = { ...state.current, mounted: false };

@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { PopupContext, usePopupShown } from '@/platform/popup_context';
+import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
@@ -206,4 +207,22 @@ export function showImageChooseSheet(options: { onCamera: () => void; onGallery:
 /** Closes the top dialog or sheet (for button actions that finish a popup). */
 export function closeTopPopup(result?: unknown): void {
   nav().closeTopPopup(result);
+}
+
+/**
+ * Opens the date-range picker (the last 365 days up to now); `onPicked` gets the chosen range,
+ * or null when the user closed it without choosing.
+ */
+export async function showDateRangePickerView(
+  _context: NavContext,
+  onPicked: (range: { start: Date; end: Date } | null) => void,
+  helpText?: string,
+): Promise<void> {
+  const { DateRangePickerView } = await import('@/utils/widgets/date_range_picker');
+  let picked: { start: Date; end: Date } | null = null;
+  await showBottomSheetFullScreen(_context, <DateRangePickerView helpText={helpText} onPicked={(range) => (picked = range)} />, {
+    title: t('Select date range'),
+    isDynamicHeight: true,
+  });
+  onPicked(picked);
 }

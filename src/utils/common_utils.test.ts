@@ -94,6 +94,8 @@ describe('text rules', () => {
   it.each([
     ['a.b+c@mail.com', true],
     ['user@mail.com and more', true],
+    ['user@my-company.com', true],
+    ['user@-mail.com', false],
     ['user@mail', false],
     ['@mail.com', false],
     ['', false],

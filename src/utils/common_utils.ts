@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { RouteRef, type RouteKey, type RouteParams } from '@/platform/navigator';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { StringEx } from '@/utils/extensions';
@@ -71,64 +70,8 @@ export function showToast(message: string | null | undefined, options: { isError
 
 // ---- Loading overlay ----------------------------------------------------------------------------
 
-/** Ends one showing of the loading overlay; calling it again does nothing. */
-export type LoadingTicket = () => void;
-
-// Every request that shows the overlay holds a ticket; it stays up until the last one has ended,
-// so a first reply never uncovers a second request that is still running.
-const loadingTickets: LoadingTicket[] = [];
-let loadingShowing = false;
-const loadingListeners = new Set<Listener>();
-
-/** True from the moment the loading overlay is shown until it has closed. */
-export function isLoadingShowing(): boolean {
-  return loadingShowing;
-}
-
-export const loadingStore = {
-  get: (): boolean => loadingShowing,
-  subscribe: (l: Listener): (() => void) => {
-    loadingListeners.add(l);
-    return () => loadingListeners.delete(l);
-  },
-};
-
-function updateLoading(): void {
-  const value = loadingTickets.length > 0;
-  if (loadingShowing === value) return;
-  loadingShowing = value;
-  for (const l of [...loadingListeners]) l();
-}
-
-/**
- * Shows the modal progress overlay for one request; the returned ticket ends it. The overlay is
- * shown while any ticket is open.
- */
-export function showLoadingDialog(): LoadingTicket {
-  const ticket: LoadingTicket = () => {
-    const at = loadingTickets.indexOf(ticket);
-    if (at < 0) return;
-    loadingTickets.splice(at, 1);
-    updateLoading();
-  };
-  loadingTickets.push(ticket);
-  updateLoading();
-  return ticket;
-}
-
-/**
- * Ends one showing of the overlay: the ticket given, or without one the oldest still open. The
- * overlay closes when none is left; with none open, nothing happens.
- */
-export function hideLoadingDialog(ticket?: LoadingTicket): void {
-  (ticket ?? loadingTickets[0])?.();
-}
-
-/** Ends every showing (a fresh start and tests). */
-export function resetLoadingDialog(): void {
-  loadingTickets.length = 0;
-  updateLoading();
-}
+// The overlay's store sits with the platform pieces, so state-holder hooks can show it too.
+export { hideLoadingDialog, isLoadingShowing, loadingStore, resetLoadingDialog, showLoadingDialog, type LoadingTicket } from '@/platform/loading_overlay';
 
 // ---- Navigation ---------------------------------------------------------------------------------
 
@@ -182,24 +125,6 @@ export function navBackToRoot(_context?: NavContext): void {
 /** Closes the top screen with an optional result. */
 export function navBack(result?: unknown): void {
   GlobalVariables.navigatorKey.pop(result);
-}
-
-/**
- * Opens the date-range picker (the last 365 days up to now); `onPicked` gets the chosen range,
- * or null when the user closed it without choosing.
- */
-export async function showDateRangePickerView(
-  _context: NavContext,
-  onPicked: (range: { start: Date; end: Date } | null) => void,
-  helpText?: string,
-): Promise<void> {
-  const [{ DateRangePickerView }, { showBottomSheetFullScreen }] = await Promise.all([import('@/ui/app_frame/date_range_picker'), import('@/utils/alert_util')]);
-  let picked: { start: Date; end: Date } | null = null;
-  await showBottomSheetFullScreen(_context, createElement(DateRangePickerView, { helpText, onPicked: (range) => (picked = range) }), {
-    title: t('Select date range'),
-    isDynamicHeight: true,
-  });
-  onPicked(picked);
 }
 
 // ---- Clipboard, share, browser, keyboard ----------------------------------------------------------
@@ -312,7 +237,8 @@ export async function readJson<T = unknown>(path: string): Promise<T> {
 
 // ---- Text rules ------------------------------------------------------------------------------------
 
-const EMAIL = /^[a-zA-Z\d.a-zA-Z!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z\d]+\.[a-zA-Z]+/;
+// A domain label may hold hyphens inside it ("user@my-company.com").
+const EMAIL = /^[a-zA-Z\d.a-zA-Z!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z\d](?:[a-zA-Z\d-]*[a-zA-Z\d])?\.[a-zA-Z]+/;
 const PASSWORD = /^(?=.*[A-Z])(?=.*[a-z])(?=.*[\d\W]).{8,}$/;
 const SPECIAL = /[^\w\s]+/g;
 
@@ -358,7 +284,7 @@ export async function clearStorage(): Promise<void> {
   // Nothing to close when no session was held (a 401 answered to a signed-out request).
   if (hadSession) endSessionEverywhere();
   // The Google account of the session is forgotten too, so the next person gets the account chooser.
-  if (hadSession) void import('@/utils/social_login_util').then(({ SocialLoginUtil }) => SocialLoginUtil.signOut());
+  if (hadSession) void import('@/utils/google_sign_in').then(({ signOutOfGoogle }) => signOutOfGoogle());
   if (StringEx.isValid(usercode)) {
     const messaging = FirebaseMessagingUtil._instance;
     void (async () => {

@@ -1,16 +1,12 @@
-import { AppleAuthorizationError, NOT_AVAILABLE_MESSAGE, socialSignIn, type GoogleSignInClient } from '@/platform/social_sign_in';
+import { AppleAuthorizationError, NOT_AVAILABLE_MESSAGE, socialSignIn } from '@/platform/social_sign_in';
 import { t } from '@/platform/localization';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 
-let client: GoogleSignInClient | null = null;
+import { googleSignIn, signOutOfGoogle } from '@/utils/google_sign_in';
 
-/** The app's one Google sign-in client (scope "email", no forced server auth code), made on first use. */
-export function googleSignIn(): GoogleSignInClient {
-  client ??= socialSignIn.platform().createGoogleClient({ scopes: ['email'], forceCodeForRefreshToken: false });
-  return client;
-}
+export { googleSignIn };
 
 /** The Apple settings, read fresh for every Apple sign-in, in this order. */
 export const APPLE_SETTING_KEYS = ['apple_auth_service_id', 'apple_auth_redirect_url'] as const;
@@ -81,11 +77,7 @@ export class SocialLoginUtil {
    * Forgets the Google account, so that after the app's sign-out the next Google sign-in shows the
    * account chooser again (another person may use the device). Failures change nothing.
    */
-  static async signOut(): Promise<void> {
-    try {
-      await googleSignIn().signOut();
-    } catch {
-      // Nothing more to forget.
-    }
+  static signOut(): Promise<void> {
+    return signOutOfGoogle();
   }
 }

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { Cubit, useCubitSelector } from '@/platform/bloc';
+import { storage } from '@/platform/storage';
 
 /** Standard green and red of rising and falling values. */
 export const BUY_SELL_COLORS: ReadonlyArray<readonly [string, string]> = [
@@ -57,4 +58,12 @@ export const displaySettings = new DisplaySettingsHolder();
 /** One display setting (or a value made of them); the caller re-renders only when it changes. */
 export function useDisplaySetting<T>(select: (settings: DisplaySettings) => T, equal?: (a: T, b: T) => boolean): T {
   return useCubitSelector(displaySettings, select, equal);
+}
+
+/** The buy and sell colours of the stored choice ("buy_sell_color_index"), swapped when "buy_sell_up_down" says so. */
+export function setBuySellColor(): void {
+  const index = storage.readInt('buy_sell_color_index') ?? 0;
+  const swap = (storage.readInt('buy_sell_up_down') ?? 0) !== 0;
+  const [first, second] = BUY_SELL_COLORS[index] ?? BUY_SELL_COLORS[0];
+  displaySettings.update({ buyColor: swap ? second : first, sellColor: swap ? first : second });
 }

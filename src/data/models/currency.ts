@@ -1,7 +1,13 @@
 import type Decimal from 'decimal.js';
-import { dec, int, list, str, type JsonMap } from './json_reader';
-import { WalletDetails, type UserWallet } from './wallet';
-import { PaymentSettings } from './payment_method';
+import { date, dec, int, list, obj, str, type JsonMap } from './json_reader';
+
+/** What a wallet row (`UserWallet`) says of its coin. */
+export interface CoinOfWallet {
+  code: string | null;
+  logo: string | null;
+  name: string | null;
+  symbol: string | null;
+}
 
 /** Named groups of `Currency.gQSchema`; every flag is off unless given. */
 export interface CurrencySchemaFlags {
@@ -122,7 +128,7 @@ export class Currency {
   }
 
   /** The coin of a wallet row, for screens that expect a currency: code, logo, name and symbol only. */
-  static fromWallet(wallet: UserWallet): Currency {
+  static fromWallet(wallet: CoinOfWallet): Currency {
     const c = new Currency();
     c.code = wallet.code;
     c.logo = wallet.logo;
@@ -163,4 +169,53 @@ export class Network {
 
   /** The selection of a network. */
   static readonly gQSchema = 'description explorer_url name slug status';
+}
+
+/** The balances of one currency (inside a currency record, or the wallet-details reply). */
+export class WalletDetails {
+  createdAt: Date | null = null;
+  currency: Currency | null = null;
+  fundingAvailableBalance!: Decimal;
+  fundingInOrderBalance!: Decimal;
+  spotAvailableBalance!: Decimal;
+  spotInOrderBalance!: Decimal;
+  futuresAvailableBalance!: Decimal;
+  futuresInOrderBalance!: Decimal;
+
+  static fromJson(json: JsonMap): WalletDetails {
+    const w = new WalletDetails();
+    w.createdAt = date(json, 'created_at');
+    date(json, 'updated_at'); // checked, not kept
+    w.currency = obj(json, 'currency', Currency.fromJson);
+    w.fundingAvailableBalance = dec(json, 'funding_available_balance');
+    w.fundingInOrderBalance = dec(json, 'funding_in_order_balance');
+    w.spotAvailableBalance = dec(json, 'spot_available_balance');
+    w.spotInOrderBalance = dec(json, 'spot_in_order_balance');
+    w.futuresAvailableBalance = dec(json, 'futures_available_balance');
+    w.futuresInOrderBalance = dec(json, 'futures_in_order_balance');
+    return w;
+  }
+}
+
+/** One payment setting of a fiat currency. */
+export class PaymentSettings {
+  /** The online payment gateway ("stripe", "braintree", …). */
+  gateway: string | null = null;
+  /** Comma-separated payment-method keys the currency accepts. */
+  methodTypes: string | null = null;
+
+  static fromJson(json: JsonMap): PaymentSettings {
+    const p = new PaymentSettings();
+    p.gateway = str(json, 'gateway');
+    p.methodTypes = str(json, 'method_types');
+    return p;
+  }
+
+  /** The method keys, trimmed, without empty ones. */
+  methodTypeList(): string[] {
+    return (this.methodTypes ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+  }
 }

@@ -4,6 +4,9 @@ import { Currency } from './currency';
 import type { Sort } from './sort';
 import type { TimeFilter } from './time_filter';
 
+// A currency's payment settings are read with the currency record they sit in.
+export { PaymentSettings } from './currency';
+
 /** The input type whose value travels as optional_details (HTML), not inside input_values. */
 export const RICH_TEXT_INPUT = 'editor_rich_text';
 
@@ -183,29 +186,6 @@ export class DynamicInput {
   /** The required fields that are still blank. */
   static missingRequired(form: readonly DynamicInput[]): DynamicInput[] {
     return form.filter((f) => f.isRequired === true && !(f.value ?? '').trim());
-  }
-}
-
-/** One payment setting of a fiat currency. */
-export class PaymentSettings {
-  /** The online payment gateway ("stripe", "braintree", …). */
-  gateway: string | null = null;
-  /** Comma-separated payment-method keys the currency accepts. */
-  methodTypes: string | null = null;
-
-  static fromJson(json: JsonMap): PaymentSettings {
-    const p = new PaymentSettings();
-    p.gateway = str(json, 'gateway');
-    p.methodTypes = str(json, 'method_types');
-    return p;
-  }
-
-  /** The method keys, trimmed, without empty ones. */
-  methodTypeList(): string[] {
-    return (this.methodTypes ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
   }
 }
 

@@ -1,7 +1,9 @@
 import type Decimal from 'decimal.js';
 import { date, dec, int, obj, str, type JsonMap } from './json_reader';
-import { Currency } from './currency';
 import type { Sort } from './sort';
+
+// The balances of one currency are read with the currency record they sit in.
+export { WalletDetails } from './currency';
 
 /** Wallet types of the exchange. */
 export const WalletTypes = { spot: 1, funding: 2, futures: 3 } as const;
@@ -114,32 +116,6 @@ export class WalletOverview {
     if (withFunding) parts.push(`funding_total_estimated_balance ${TOTAL}`);
     parts.push(`futures_total_estimated_balance ${TOTAL}`);
     return parts.join('\n');
-  }
-}
-
-/** The balances of one currency (inside a currency record, or the wallet-details reply). */
-export class WalletDetails {
-  createdAt: Date | null = null;
-  currency: Currency | null = null;
-  fundingAvailableBalance!: Decimal;
-  fundingInOrderBalance!: Decimal;
-  spotAvailableBalance!: Decimal;
-  spotInOrderBalance!: Decimal;
-  futuresAvailableBalance!: Decimal;
-  futuresInOrderBalance!: Decimal;
-
-  static fromJson(json: JsonMap): WalletDetails {
-    const w = new WalletDetails();
-    w.createdAt = date(json, 'created_at');
-    date(json, 'updated_at'); // checked, not kept
-    w.currency = obj(json, 'currency', Currency.fromJson);
-    w.fundingAvailableBalance = dec(json, 'funding_available_balance');
-    w.fundingInOrderBalance = dec(json, 'funding_in_order_balance');
-    w.spotAvailableBalance = dec(json, 'spot_available_balance');
-    w.spotInOrderBalance = dec(json, 'spot_in_order_balance');
-    w.futuresAvailableBalance = dec(json, 'futures_available_balance');
-    w.futuresInOrderBalance = dec(json, 'futures_in_order_balance');
-    return w;
   }
 }
 

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { act, render, screen, within } from '@testing-library/react';
 import { Cubit, useCubit, useCubitState } from '@/platform/bloc';
@@ -11,7 +11,7 @@ import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
 import { LanguageUtil } from '@/helper/language_helper';
-import { BottomNavScreen } from '@/ui/features/home_navigation/bottom_nav_screen';
+import { BottomNavScreen, prefetchTabs } from '@/ui/features/home_navigation/bottom_nav_screen';
 import { MyApp } from './my_app';
 
 /** A screen's holder that must live as long as its screen: it counts and remembers whether it was closed. */
@@ -41,6 +41,9 @@ const tabLabels = () => within(screen.getByTestId('bottom-nav')).getAllByRole('b
 const down = async () => new ServerResponse(false, 'offline');
 
 let getSettingsData: ReturnType<typeof vi.spyOn>;
+
+// The tab bodies' code is there before the main screen opens, as after the idle-time prefetch.
+beforeAll(() => prefetchTabs());
 
 beforeEach(async () => {
   setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);

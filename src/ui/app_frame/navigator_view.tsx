@@ -1,11 +1,11 @@
 import { cloneElement, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { RouteEntry, RouteRef, StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
 import { PopupShownContext } from '@/platform/popup_context';
 import { useLocale } from '@/platform/localization';
+import { RouteLoading, whenIdle } from '@/utils/widgets/lazy_views';
 import { routeLoader } from './routes';
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<object>>>();
@@ -24,21 +24,12 @@ function lazyScreen(key: string): LazyExoticComponent<ComponentType<object>> {
 
 /** Loads the screens of these keys ahead of time, when the browser is idle. */
 export function prefetchRoutes(keys: readonly string[]): void {
-  const run = () => {
+  whenIdle(() => {
     for (const key of keys) void routeLoader(key)?.().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  });
 }
 
-/** What shows while a screen's code loads: the page background with the app's spinner. */
-export function RouteLoading() {
-  return (
-    <Box data-testid="route-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-      <CircularProgress size={32} />
-    </Box>
-  );
-}
+export { RouteLoading };
 
 function RouteScreen({ route }: { route: RouteRef }) {
   const Screen = lazyScreen(route.key);

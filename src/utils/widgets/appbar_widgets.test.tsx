@@ -74,7 +74,7 @@ describe('AppBarMainPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(nav.routes.map((r) => [r.route?.key, r.route?.params])).toEqual([
-      ['PlaceholderScreen', { title: 'Profile', testId: 'profile-screen' }],
+      ['MyProfileScreen', { btmNavContext: context }],
       ['NotificationScreen', { context }],
     ]);
   });

@@ -119,7 +119,7 @@ export function AppBarMainPage({ context, title, notice }: { context: NavContext
           <TextRoboto text={title} fontSize={20} maxLines={1} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-          <ButtonOnlyIcon icon={AccountCircleOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={() => void common_utils.navigationTo(context, 'PlaceholderScreen', { title: t('Profile'), testId: 'profile-screen' })} label={t('Profile')} />
+          <ButtonOnlyIcon icon={AccountCircleOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={() => void common_utils.navigationTo(context, 'MyProfileScreen', { btmNavContext: context })} label={t('Profile')} />
           <ButtonBase
             aria-label={t('Notifications')}
             onClick={() => void common_utils.navigationTo(context, 'NotificationScreen', { context })}

@@ -1,8 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
@@ -11,6 +10,10 @@ import { boxDecorationRoundAll, boxDecorationRoundBorder } from '@/utils/decorat
 import { brandGradient, densityOffset, gradientBorderSx, px, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
 import { TextRoboto } from './text_views';
 import { AssetPicture } from './image_widgets';
+import { ButtonOnlyIcon, isSvgPathAnyCase } from './icon_buttons';
+
+// The bare icon button sits apart, since text views draw it too.
+export { ButtonOnlyIcon, isSvgPathAnyCase };
 
 /** Padding of a button, as CSS lengths or one number for every side. */
 export type Padding = number | string;
@@ -206,58 +209,6 @@ export function ButtonVerify({
     >
       <TextRoboto text={title} color={fg} />
     </Button>
-  );
-}
-
-/** True when an asset path names a vector picture (any case: ".SVG" counts). */
-export const isSvgPathAnyCase = (path: string) => path.toLowerCase().includes('.svg');
-
-/**
- * An icon button without padding: the icon at the size in the colour (primary colour when none),
- * or else the picture at the asset path, or an empty box. Without an action it does not respond.
- */
-export function ButtonOnlyIcon({
-  onPress,
-  icon: Icon,
-  iconPath,
-  size = 24,
-  color,
-  visualDensity,
-  label,
-}: {
-  onPress?: () => void;
-  icon?: IconType;
-  iconPath?: string;
-  size?: number;
-  color?: string;
-  visualDensity?: VisualDensity;
-  /** The accessible name of the button. */
-  label?: string;
-}) {
-  const p = useAppPalette();
-  let content: ReactNode;
-  if (Icon) content = <Icon sx={{ fontSize: size, color: color ?? p.primary }} />;
-  else if (iconPath) content = <AssetPicture path={iconPath} svg={isSvgPathAnyCase(iconPath)} size={size} color={color} />;
-  else content = <Box sx={{ width: size, height: size }} />;
-  const d = densityOffset(visualDensity);
-  return (
-    <IconButton
-      aria-label={label}
-      onClick={onPress}
-      disableRipple={!onPress}
-      tabIndex={onPress ? undefined : -1}
-      sx={{
-        p: 0,
-        minWidth: Math.max(size, size + 8 + 4 * d),
-        minHeight: Math.max(size, size + 8 + 4 * d),
-        color: color ?? p.primary,
-        cursor: onPress ? 'pointer' : 'default',
-        '&:hover': { backgroundColor: onPress ? alpha(p.highlight, 0.1) : 'transparent' },
-        '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) },
-      }}
-    >
-      {content}
-    </IconButton>
   );
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithTheme } from '@/test/render';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { sanitizeHtml } from '@/ui/app_widgets/main_page/html_view';
+import { sanitizeHtml } from '@/utils/html_sanitizer';
 import { HtmlEditorController, HtmlEditorView, cleanEditorHtml } from './html_editor_widget';
 
 /** Script-bearing HTML as servers, peers and pasted clipboards may bring it. */

@@ -14,7 +14,7 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import { parseWebAddress } from '@/utils/audio_video_util/web_address';
-import { sanitizeHtml } from '@/ui/app_widgets/main_page/html_view';
+import { sanitizeHtml } from '@/utils/html_sanitizer';
 import { ButtonOnlyIcon, ButtonText } from './buttons';
 import { TextFieldFormFill } from './text_field_widgets';
 import { TextEditingController } from './text_editing_controller';

@@ -15,7 +15,7 @@ import { LauncherUtil } from '@/utils/launcher_util';
 import { AppColors } from '@/utils/theme_colors';
 import { boxDecorationRoundAll, boxDecorationRoundBorder } from '@/utils/decorations';
 import { brandGradient, rem, useAppPalette, useAutoFontSize, type IconType } from './widget_helpers';
-import { ButtonOnlyIcon } from './buttons';
+import { ButtonOnlyIcon } from './icon_buttons';
 
 export { rem } from './widget_helpers';
 

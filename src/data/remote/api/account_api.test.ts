@@ -55,7 +55,7 @@ describe('the account operations through the client', () => {
     expect(login.user?.email).toBe('quote@kelva.test');
   });
 
-  it('sends the proof of address as a multipart upload, and no document variable without a file', async () => {
+  it('sends the proof of address as a multipart upload, and a null document without a file', async () => {
     await signIn('demo@kelva.test', 'Demo@12345');
     const sent: Array<BodyInit | null | undefined> = [];
     const realFetch = globalThis.fetch;
@@ -66,9 +66,10 @@ describe('the account operations through the client', () => {
     const repo = new APIRepository();
 
     const none = await repo.sendUserAddressVerifyRequest('DE', 'Main St 1', '10115', 'Berlin', 1, { path: '', blob: null });
-    expect(none.success).toBe(false);
+    // The request is valid; the server itself refuses a proof without a document.
+    expect(asMap(none.field('m_f_kyc_sendUserAddressVerifyRequest'))).toMatchObject({ success: false, message: 'Upload your document' });
     const json = JSON.parse(String(sent.at(-1))) as { variables: Record<string, unknown> };
-    expect(json.variables).toEqual({ country: 'DE', residential_address: 'Main St 1', postal_code: '10115', city: 'Berlin', document_type: 1 });
+    expect(json.variables).toEqual({ country: 'DE', residential_address: 'Main St 1', postal_code: '10115', city: 'Berlin', document_type: 1, document: null });
 
     const file = { path: '/picked/docs/scan.pdf', blob: new Blob(['%PDF-1.4 sim']) };
     const reply = await repo.sendUserAddressVerifyRequest('DE', 'Main St 1', '10115', 'Berlin', 1, file);

@@ -282,7 +282,10 @@ export class AccountApi extends ApiBase {
     return this.mutation(M.kYCUserVerified(inquiryId));
   }
 
-  /** The proof of address; the document travels as a multipart upload, only when a file is picked. */
+  /**
+   * The proof of address; the document travels as a multipart upload when a file is picked, and as
+   * null otherwise (the variable is always sent, so the server answers with its own refusal).
+   */
   async sendUserAddressVerifyRequest(
     country: string,
     residentialAddress: string,
@@ -297,8 +300,9 @@ export class AccountApi extends ApiBase {
       postal_code: postalCode,
       city,
       document_type: documentType,
+      document: null,
     };
-    if (pickedPath(file) !== '') variables.document = await this.makeMultipartFile(file);
+    variables.document = pickedPath(file) !== '' ? await this.makeMultipartFile(file) : null;
     return this.mutation(M.sendUserAddressVerifyRequest, variables);
   }
 

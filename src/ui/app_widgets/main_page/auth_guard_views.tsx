@@ -47,7 +47,7 @@ export function SignInNeedView({ height, isDialog = false, logoSize = 50, fontSi
  */
 export function PersonalVerificationView({ btmNavContext }: { btmNavContext?: NavContext }) {
   const p = useAppPalette();
-  const verify = () => void common_utils.navigationTo(btmNavContext, 'PlaceholderScreen', { title: t('Identification'), testId: 'identification-screen' });
+  const verify = () => void common_utils.navigationTo(btmNavContext, 'ProfileIdentificationScreen', { fromPage: '', btmNavContext });
   return (
     <Box data-testid="personal-verification" sx={{ height: `${guardHeight()}px`, boxSizing: 'border-box', p: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', textAlign: 'center' }}>
       <GppBadOutlined sx={{ fontSize: 80, color: p.error }} />

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { device } from '@/platform/device';
 import { renderWithTheme } from '@/test/render';
-import { HtmlView, sanitizeHtml } from './html_view';
+import { HtmlView } from './html_view';
+import { sanitizeHtml } from '@/utils/html_sanitizer';
 
 describe('sanitizeHtml', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { storage } from '@/platform/storage';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -7,7 +7,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
 import { renderWithTheme } from '@/test/render';
-import { BottomNavScreen } from './bottom_nav_screen';
+import { BottomNavScreen, prefetchTabs } from './bottom_nav_screen';
 import { BottomNavCubit } from './bottom_nav_cubit';
 import { endSessionOnThisDevice } from '@/ui/features/device_management/session_actions';
 
@@ -41,6 +41,9 @@ async function openMenu() {
 const entryTitles = (drawer: HTMLElement) => within(drawer).queryAllByTestId('drawer-item').map((e) => e.textContent);
 
 let updateProvider: ReturnType<typeof vi.spyOn>;
+
+// The tab bodies' code is there before the first tap, as after the idle-time prefetch.
+beforeAll(() => prefetchTabs());
 
 beforeEach(() => {
   updateProvider = vi.spyOn(APIRepository.prototype, 'updateProvider').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -13,30 +13,37 @@ import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer/drawer_view';
-import { HomeScreen } from './home/home_screen';
-import { WalletScreen } from './wallet/wallet_screen';
-import { TradeScreen } from './trades/trade_screen';
-import { MarketsScreen } from './markets/markets_screen';
-import { FuturesScreen } from './futures/futures_screen';
+import { lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from './bottom_nav_cubit';
 import { OnDemoState } from './bottom_nav_state';
 
-/** The body of a tab by its id; any other id shows an empty area. */
+/** The tab bodies by id, each its own chunk: loaded when first selected, or ahead when the browser is idle. */
+const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
+  [TAB_HOME]: lazyView(() => import('./home/home_screen').then((m) => m.HomeScreen)),
+  [TAB_WALLETS]: lazyView(() => import('./wallet/wallet_screen').then((m) => m.WalletScreen)),
+  [TAB_TRADES]: lazyView(() => import('./trades/trade_screen').then((m) => m.TradeScreen)),
+  [TAB_MARKETS]: lazyView(() => import('./markets/markets_screen').then((m) => m.MarketsScreen)),
+  [TAB_FUTURES]: lazyView(() => import('./futures/futures_screen').then((m) => m.FuturesScreen)),
+};
+
+// Home, the tab the screen opens on, loads with the screen's own code (prefetched behind the
+// splash), so the main screen opens without a second wait.
+void TAB_BODIES[TAB_HOME].prefetch();
+
+/** Loads the code of every tab body; it settles when all have loaded or failed. */
+export async function prefetchTabs(): Promise<void> {
+  await Promise.all(Object.values(TAB_BODIES).map((body) => body.prefetch()));
+}
+
+/** The body of a tab by its id, with the loading look while its code loads; any other id shows an empty area. */
 function tabBody(id: number): ReactNode {
-  switch (id) {
-    case TAB_HOME:
-      return <HomeScreen />;
-    case TAB_WALLETS:
-      return <WalletScreen />;
-    case TAB_TRADES:
-      return <TradeScreen />;
-    case TAB_MARKETS:
-      return <MarketsScreen />;
-    case TAB_FUTURES:
-      return <FuturesScreen />;
-    default:
-      return null;
-  }
+  const Body = Object.hasOwn(TAB_BODIES, id) ? TAB_BODIES[id] : undefined;
+  if (!Body) return null;
+  return (
+    <Suspense fallback={<RouteLoading />}>
+      <Body />
+    </Suspense>
+  );
 }
 
 /**
@@ -76,6 +83,7 @@ export function BottomNavScreen() {
   useCubitStateWhen(cubit, (state) => !(state instanceof OnDemoState));
   useEffect(() => cubit.start(), [cubit]);
   useMainScreenHolder(cubit);
+  useEffect(() => whenIdle(() => void prefetchTabs()), []);
 
   const root = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -11,8 +11,8 @@ import type { NavContext } from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { StringEx } from '@/utils/extensions';
 import { TextWithBackground } from '@/utils/widgets/text_views';
-import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
-import { ConditionItemView, ConditionItemViewInfo } from '@/ui/app_widgets/main_page/condition_views';
+import { SignInNeedView } from './auth_guard_views';
+import { ConditionItemView, ConditionItemViewInfo } from './condition_views';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

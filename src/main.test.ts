@@ -1,0 +1,18 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sessionHooks } from '@/data/remote/session_hooks';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { User } from '@/data/models/user';
+import { installLazySessionHooks } from '@/main';
+
+describe('session hooks installed at start-up', () => {
+  beforeEach(() => installLazySessionHooks());
+
+  it('signs out on the first 401 once its helper has loaded, and keeps the real hooks after', async () => {
+    GlobalVariables.self = User.fromJson({ usercode: 'U1' });
+    const lazy = sessionHooks.onUnauthorized;
+    sessionHooks.onUnauthorized();
+    await expect.poll(() => GlobalVariables.self.usercode, { timeout: 10_000 }).toBeFalsy();
+    expect(sessionHooks.onUnauthorized).not.toBe(lazy);
+    expect(sessionHooks.onRestricted).not.toBe(lazy);
+  });
+});

@@ -1,0 +1,210 @@
+import { Cubit } from '@/platform/bloc';
+import { PagedList } from '@/utils/paging/paged_list';
+import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { readCreatePayMethodDetails, readDeletePayMethodDetails, readPayMethodDetailsListPaginate, readUpdatePayMethodDetails } from '@/data/remote/api/profile_readers';
+import { readAllowedMethodList } from '@/data/remote/api/wallet_readers';
+import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/data/models/payment_method';
+import type { CommonResponse } from '@/data/models/server_response';
+import { APIRepository } from '@/data/remote/api_repository';
+import * as common_utils from '@/utils/common_utils';
+import { errorText } from '@/utils/reply_util';
+import type { PaymentMethodForm } from './payment_method_form';
+import {
+  InitialState,
+  OnAllowedMethodList,
+  OnCreateMethod,
+  OnDeleteMethod,
+  OnPaymentList,
+  OnUIUpdateCall,
+  OnUIUpdated,
+  type ProfilePaymentState,
+} from './profile_payment_state';
+
+export type PaymentRepository = Pick<
+  APIRepository,
+  'getPayMethodDetailsListPaginate' | 'getAllowedMethodList' | 'createPayMethodDetails' | 'updatePayMethodDetails' | 'deletePayMethodDetails'
+>;
+
+/** Two-factor event of the payment-method changes. */
+export const PAYMENT_METHOD_EVENT = 19;
+/** The list is loaded again this long after a save. */
+export const RELOAD_AFTER_SAVE_MS = 1000;
+export const FEATURES = ['fiat_withdrawal', 'p2p'] as const;
+
+/**
+ * The saved payment methods (fiat withdrawal and P2P tabs) and the form that adds, updates and
+ * deletes them. A page is asked for only while none is loading; a reply of an earlier tab's load
+ * is dropped; a save or deletion runs once at a time.
+ */
+export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
+  allowedMethods: AllowedPaymentMethod[] = [];
+  selectedIndex = -1;
+  editing: PayMethodDetails | null = null;
+  tabIndex: number;
+  private sending = false;
+  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The saved methods of the tab, page by page; a reply of an earlier tab's load is dropped. */
+  readonly list = new PagedList<PayMethodDetails>({
+    fetch: async (at) => {
+      const page = readPayMethodDetailsListPaginate(await this.repository().getPayMethodDetailsListPaginate(at.offset, this.feature), at.offset);
+      if (isFailure(page)) common_utils.showToast(page.message);
+      return page;
+    },
+    key: (m) => m.uid ?? '',
+    onChange: () => this.safeEmit(new OnPaymentList()),
+  });
+
+  constructor(
+    readonly mode: 'profile' | 'p2p',
+    private readonly repository: () => PaymentRepository = () => new APIRepository(),
+  ) {
+    super(new InitialState());
+    this.tabIndex = mode === 'p2p' ? 1 : 0;
+  }
+
+  get feature(): string {
+    return FEATURES[this.tabIndex] ?? FEATURES[0];
+  }
+
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  get methods(): readonly PayMethodDetails[] {
+    return this.list.rows;
+  }
+
+  /** The first page: the list empties at once and loads again. */
+  getPayMethodDetailsListPaginate(): Promise<void> {
+    return this.list.reload();
+  }
+
+  /** Switches the tab and reloads; without a tab only asks the views to rebuild. */
+  updateUI(tab?: number): void {
+    this.safeEmit(new OnUIUpdateCall());
+    if (tab !== undefined && tab !== this.tabIndex) {
+      this.tabIndex = tab;
+      void this.list.reload();
+    }
+    this.safeEmit(new OnUIUpdated());
+  }
+
+  /** The form opens: nothing chosen, the method being edited (none for a new one). */
+  openForm(editing: PayMethodDetails | null): void {
+    this.selectedIndex = -1;
+    this.editing = editing;
+    this.allowedMethods = [];
+  }
+
+  get selectedMethod(): AllowedPaymentMethod | null {
+    return this.allowedMethods[this.selectedIndex] ?? null;
+  }
+
+  /**
+   * The methods the form offers: all active ones of the tab for a new method; for an update only
+   * the saved method's own, chosen at once and filled in through `onReady`.
+   */
+  async queryGetAllowedMethodList(onReady: () => void = () => {}): Promise<void> {
+    this.safeEmit(new OnUIUpdateCall());
+    const editing = this.editing;
+    const query = new PaymentMethodQuery({ feature: this.feature, query: editing?.method?.name ?? '', currency: '', status: 1 });
+    let read: Result<AllowedPaymentMethod[]>;
+    try {
+      read = readAllowedMethodList(await this.repository().getAllowedMethodList(query));
+    } catch (error) {
+      read = new Failure(errorText(error));
+    }
+    if (this.isClosed) return;
+    if (isFailure(read)) {
+      common_utils.showToast(read.message);
+      return;
+    }
+    if (editing) {
+      const own = read.filter((m) => m.uid === editing.method?.uid).slice(0, 1);
+      this.allowedMethods = own;
+      if (own.length > 0) {
+        this.selectedIndex = 0;
+        onReady();
+      }
+    } else {
+      this.allowedMethods = read;
+    }
+    this.emit(new OnAllowedMethodList());
+  }
+
+  /** Chooses a method of the offered list (new methods only). */
+  chooseMethod(index: number, form: PaymentMethodForm): void {
+    if (this.editing) return;
+    this.selectedIndex = index;
+    form.choose(this.selectedMethod);
+    this.updateUI();
+  }
+
+  /** Saves the form (create, or update of the method being edited); the list reloads a second later. */
+  async createOrUpdatePayMethodDetails(form: PaymentMethodForm, code: string, method: number): Promise<void> {
+    if (this.sending || this.isClosed) return;
+    this.sending = true;
+    const { inputValues, optionalDetails, status } = form.values();
+    this.emit(new OnUIUpdateCall());
+    const editing = this.editing;
+    let read: Result<CommonResponse>;
+    try {
+      read = editing
+        ? readUpdatePayMethodDetails(await this.repository().updatePayMethodDetails(editing.uid ?? '', inputValues, optionalDetails, status, code, method))
+        : readCreatePayMethodDetails(
+            await this.repository().createPayMethodDetails(this.selectedMethod?.uid ?? '', inputValues, optionalDetails, status, code, method),
+          );
+    } catch (error) {
+      read = new Failure(errorText(error));
+    } finally {
+      this.sending = false;
+    }
+    if (this.isClosed) return;
+    if (isFailure(read)) {
+      common_utils.showToast(read.message);
+      this.emit(new OnCreateMethod(false));
+      return;
+    }
+    common_utils.showToast(read.message, { isError: !read.success });
+    this.emit(new OnCreateMethod(read.success));
+    if (read.success) {
+      if (this.reloadTimer) clearTimeout(this.reloadTimer);
+      this.reloadTimer = setTimeout(() => {
+        this.reloadTimer = null;
+        if (!this.isClosed) void this.list.reload();
+      }, RELOAD_AFTER_SAVE_MS);
+    }
+  }
+
+  /** Deletes a saved method; on success it leaves the list at once. */
+  async deletePayMethodDetails(uid: string, code: string, method: number): Promise<void> {
+    if (this.sending || this.isClosed) return;
+    this.sending = true;
+    this.emit(new OnUIUpdateCall());
+    let read: Result<CommonResponse>;
+    try {
+      read = readDeletePayMethodDetails(await this.repository().deletePayMethodDetails(uid, code, method));
+    } catch (error) {
+      read = new Failure(errorText(error));
+    } finally {
+      this.sending = false;
+    }
+    if (this.isClosed) return;
+    if (isFailure(read)) {
+      common_utils.showToast(read.message);
+      this.emit(new OnDeleteMethod(false));
+      return;
+    }
+    common_utils.showToast(read.message, { isError: !read.success });
+    this.emit(new OnDeleteMethod(read.success));
+    if (read.success) this.list.update((rows) => rows.filter((m) => m.uid !== uid));
+  }
+
+  override close(): void {
+    if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    this.reloadTimer = null;
+    this.list.dispose();
+    super.close();
+  }
+}
