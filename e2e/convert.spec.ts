@@ -88,7 +88,8 @@ test('places a limit conversion at a price above the market rate', async ({ page
   await expect(page.getByTestId('convert-from')).toContainText('Balance: BTC 0.74');
 });
 
-test('buys crypto from the home box with the wallet balance and sees the order placed', async ({ page }) => {
+/** Chooses USD and BTC in the home tab's quick buy box, types the fiat amount and goes on to the buy form. */
+async function buyFormFromHome(page: Page, fiatAmount: string) {
   await openAppPastOnboarding(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await signInAs(page, DEMO.email);
@@ -104,23 +105,39 @@ test('buys crypto from the home box with the wallet balance and sees the order p
     await expect(sheet).toHaveCount(0);
   }
   await expect(box.getByTestId('instant-rate')).toContainText('1 BTC is Roughly');
-  await box.getByTestId('instant-fiat').getByRole('textbox').fill('100');
+  await box.getByTestId('instant-fiat').getByRole('textbox').fill(fiatAmount);
   await box.getByRole('button', { name: 'Buy Now' }).click();
-
   const form = page.getByTestId('buy-sell-form-buy');
-  await expect(form).toBeVisible();
-  await expect(form.getByTestId('buy-sell-fiat').getByRole('textbox')).toHaveValue('100');
+  await expect(form.getByTestId('buy-sell-fiat').getByRole('textbox')).toHaveValue(fiatAmount);
+  return form;
+}
+
+test('buys crypto from the home box with the wallet balance and sees the order placed', async ({ page }) => {
+  const form = await buyFormFromHome(page, '100');
   await form.getByText('Funding', { exact: true }).click();
   await form.getByTestId('payment-methods').getByText('Wallet Balance', { exact: true }).click();
   await form.getByRole('button', { name: 'Continue' }).click();
 
   const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm' });
   await expect(confirm.getByTestId('quote-details')).toContainText('Funding Wallet');
-  const submit = confirm.getByRole('button', { name: /^Submit \(\d+s\)$/ });
-  await submit.click();
+  await confirm.getByRole('button', { name: /^Submit \(\d+s\)$/ }).click();
   const placed = page.getByRole('dialog').filter({ hasText: 'Order Placed' });
   await expect(placed).toContainText('Buy Crypto ID: ');
   await expect(placed).toContainText('Your buy request has been submitted.');
   await placed.getByRole('button', { name: 'OK' }).click();
   await expect(form.getByTestId('buy-sell-fiat').getByRole('textbox')).toHaveValue('');
+});
+
+test('buys crypto by card: the exchange confirms the payment and places the order', async ({ page }) => {
+  const form = await buyFormFromHome(page, '50');
+  await form.getByTestId('payment-methods').getByText('Online Payment', { exact: true }).click();
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Confirm' }).getByRole('button', { name: /^Submit \(\d+s\)$/ }).click();
+
+  const card = page.getByTestId('simulated-card-form');
+  await card.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await card.getByLabel('CVC').fill('123');
+  await card.getByRole('button', { name: 'Pay now' }).click();
+  const placed = page.getByRole('dialog').filter({ hasText: 'Order Placed' });
+  await expect(placed).toContainText('Buy Crypto ID: ');
 });
