@@ -13,7 +13,9 @@ async function openConvert(page: Page): Promise<void> {
   // The signed-in main screen shows the account's unread notifications.
   await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
   await page.getByRole('button', { name: 'Trades' }).click();
-  await page.getByTestId('trade-screen').getByRole('button', { name: 'Convert' }).click();
+  // The Trades tab's Convert menu (a tab of its menu bar, or the entry of its placeholder).
+  const trades = page.getByTestId('trade-screen');
+  await trades.getByRole('tab', { name: 'Convert' }).or(trades.getByRole('button', { name: 'Convert' })).click();
   await expect(page.getByTestId('trade-convert')).toBeVisible();
 }
 
