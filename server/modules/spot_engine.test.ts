@@ -230,3 +230,27 @@ describe('candles', () => {
     if (seeded) expect(seeded.close.toFixed()).toBe('64250');
   });
 });
+
+describe('the busy book test route', () => {
+  it('sends book events at the asked rate without crossing the book, and stops at 0', async () => {
+    const st = requirePair('BTC_USDT');
+    const start = bookLevels(st, 1).length + bookLevels(st, 2).length;
+    const book = collect(topics.book('BTC_USDT'));
+    await settle();
+    expect(testRoutes.spot_event_rate({ eventsPerSecond: 1000, pair: 'BTC_USDT' })).toMatchObject({ eventsPerSecond: 1000, pair: 'BTC_USDT' });
+    await new Promise((r) => setTimeout(r, 200));
+    const { sent } = testRoutes.spot_event_rate({ eventsPerSecond: 0 }) as { sent: number };
+    await settle();
+    const count = book.events.length;
+    expect(count).toBe(sent);
+    expect(count).toBeGreaterThan(100);
+    expect(book.events.some((e) => e.order_action === 2)).toBe(true);
+    const bestBid = bookLevels(st, 1)[0].price;
+    const bestAsk = bookLevels(st, 2).at(-1)!.price;
+    expect(bestBid.lessThan(bestAsk)).toBe(true);
+    expect(bookLevels(st, 1).length + bookLevels(st, 2).length).toBeGreaterThanOrEqual(start);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(book.events.length).toBe(count);
+    book.stop();
+  });
+});

@@ -807,6 +807,67 @@ export function candles(st: PairState, fromSec: number, toSec: number, interval:
   return out.slice(-HISTORY_BUCKETS);
 }
 
+// ---- a busy book for tests and benchmarks ----------------------------------------------------------
+
+/** The market maker's extra orders that only come and go, per pair, oldest first. */
+const churn = new Map<string, SpotOrderRecord[]>();
+let churnTimer: ReturnType<typeof setInterval> | null = null;
+let churnRate = 0;
+let churnPair: string | null = null;
+let churnDebt = 0;
+/** Book events the churn sent since it was last set. */
+let churnSent = 0;
+const CHURN_MS = 10;
+const CHURN_KEEP = 40;
+
+/**
+ * One book event of the churn: a new maker order at or behind the best price of a side (it never
+ * crosses), or the withdrawal of the oldest one once enough stand.
+ */
+function churnStep(st: PairState): void {
+  churnSent += 1;
+  const held = churn.get(st.key) ?? [];
+  churn.set(st.key, held);
+  if (held.length >= CHURN_KEEP || (held.length > CHURN_KEEP / 2 && random() < 0.5)) {
+    const order = held.shift()!;
+    if (order.status === OrderStatus.open && order.pending.greaterThan(0)) {
+      unrest(st, order);
+      order.status = OrderStatus.cancelled;
+      publishBook(st, order, 2, order.pending);
+    }
+    return;
+  }
+  const side = random() < 0.5 ? Side.buy : Side.sell;
+  const best = bookOf(st, side)[0]?.price ?? st.last;
+  const steps = Math.floor(random() * LADDER_LEVELS);
+  const price = side === Side.buy ? roundTo(best.minus(st.step.times(steps)), st.fx.tradeDecimal, Decimal.ROUND_DOWN) : roundTo(best.plus(st.step.times(steps)), st.fx.tradeDecimal, Decimal.ROUND_UP);
+  if (price.lessThanOrEqualTo(0)) return;
+  const order = makerOrder(st, side, price);
+  rest(st, order);
+  held.push(order);
+}
+
+function setChurn(rate: number, pair: string | null): void {
+  churnRate = rate;
+  churnPair = pair;
+  churnDebt = 0;
+  if (churnTimer) clearInterval(churnTimer);
+  churnTimer = null;
+  if (rate <= 0) return;
+  let last = Date.now();
+  churnTimer = setInterval(() => {
+    const now = Date.now();
+    churnDebt += ((now - last) * churnRate) / 1000;
+    last = now;
+    const targets = churnPair ? [requirePair(churnPair)] : [...pairs.values()];
+    while (churnDebt >= 1) {
+      churnDebt -= 1;
+      for (const st of targets) churnStep(st);
+    }
+  }, CHURN_MS);
+  churnTimer.unref?.();
+}
+
 // ---- test control ---------------------------------------------------------------------------------
 
 export const testRoutes: Record<string, TestRoute> = {
@@ -820,6 +881,18 @@ export const testRoutes: Record<string, TestRoute> = {
     }
     return [...pairs.values()].map((st) => ({ pair: st.key, market_price: st.last.toFixed() }));
   },
+  /**
+   * Sets how many extra book events a second the market maker sends ({ eventsPerSecond, pair? });
+   * 0 stops them. Answers how many it sent since the previous call. The orders only come and go at or behind the best prices, so nothing trades.
+   */
+  spot_event_rate: (body) => {
+    const rate = Math.max(0, Math.min(5000, Number(body.eventsPerSecond ?? 0) || 0));
+    const pair = typeof body.pair === 'string' ? requirePair(body.pair).key : null;
+    const sent = churnSent;
+    churnSent = 0;
+    setChurn(rate, pair);
+    return { eventsPerSecond: rate, pair, sent };
+  },
   /** Switches the market's own timer on or off ({ running: false } keeps tests step by step). */
   spot_ticker: (body) => {
     autoTick = body.running !== false;
@@ -832,6 +905,8 @@ export const testRoutes: Record<string, TestRoute> = {
 // Seeded last, once everything above exists.
 onReset(() => {
   stopTicker();
+  setChurn(0, null);
+  churn.clear();
   random = createRandom(SPOT_SEED);
   seedTime = clock.now();
   pairs.clear();

@@ -291,8 +291,8 @@ export class SpotApi extends ApiBase {
 
   /**
    * The proof of a manual payment: a buy order's ("buy_crypto", event model 7) or a fiat deposit's
-   * ("fiat_deposit", event model 1). The document goes only when a file was picked (its path is not
-   * blank); a file that cannot be read fails the call.
+   * ("fiat_deposit", event model 1). Without a picked file (a blank path) nothing is sent and the
+   * reply asks for a document; a file that cannot be read fails the call.
    */
   async uploadDocumentForManualPayment(
     modelUid: string,
@@ -300,13 +300,13 @@ export class SpotApi extends ApiBase {
     eventModel: number,
     file: PickedFile | null | undefined,
   ): Promise<ServerResponse> {
+    // The operation requires the document: without a picked file nothing is sent.
+    if (!file || (file.path ?? '').trim() === '') return new ServerResponse(false, t('Select a document'));
     const variables: Record<string, unknown> = { model_uid: modelUid, event_model: eventModel, feature };
-    if (file && (file.path ?? '').trim() !== '') {
-      try {
-        variables.document = await this.makeMultipartFile(file);
-      } catch {
-        return new ServerResponse(false, t(FALLBACK_MESSAGE));
-      }
+    try {
+      variables.document = await this.makeMultipartFile(file);
+    } catch {
+      return new ServerResponse(false, t(FALLBACK_MESSAGE));
     }
     return this.mutation(M.uploadDocumentForManualPayment, variables);
   }

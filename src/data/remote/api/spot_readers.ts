@@ -26,3 +26,6 @@ export const readCryptoCurrencyCodes = (reply: ServerResponse): Result<string[]>
       .map((e) => asMap(e).code)
       .filter((code): code is string => typeof code === 'string'),
   );
+
+/** The fiat currencies a user can show amounts in (the settings' display currency). */
+export const readFiatCurrencyList = (reply: ServerResponse): Result<Currency[]> => readRequiredList(reply, 'q_f_currency_getFiatCurrencyList', Currency.fromJson);

@@ -196,14 +196,21 @@ describe('repository methods', () => {
     });
   });
 
-  it('sends no document variable when the picked file has no path, and the named file when it has one', async () => {
+  it.each([
+    ['no file', null],
+    ['a file without a path', { path: '  ', blob: new Blob(['x']) }],
+  ])('sends nothing for %s (the document is required) and asks for a document', async (_name, file) => {
     const spy = sent();
-    const repo = new APIRepository();
-    await repo.uploadDocumentForManualPayment('BUY1', 'buy_crypto', 7, { path: '', blob: null });
-    expect(spy.mock.calls[0][1]).toEqual({ model_uid: 'BUY1', event_model: 7, feature: 'buy_crypto' });
-    await repo.uploadDocumentForManualPayment('BUY1', 'buy_crypto', 7, { path: '/picked/scan.pdf', blob: new Blob(['%PDF-1.4']) });
-    expect(spy.mock.calls[1][1]?.document).toMatchObject({ fileName: 'scan.pdf', contentType: 'application/pdf' });
-    expect(spy.mock.calls[1][0]).toBe(M.uploadDocumentForManualPayment);
+    const reply = await new APIRepository().uploadDocumentForManualPayment('BUY1', 'buy_crypto', 7, file);
+    expect([reply.success, reply.message]).toEqual([false, 'Select a document']);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('sends the named file with every variable the operation declares', async () => {
+    const spy = sent();
+    await new APIRepository().uploadDocumentForManualPayment('BUY1', 'buy_crypto', 7, { path: '/picked/scan.pdf', blob: new Blob(['%PDF-1.4']) });
+    expect(spy.mock.calls[0][0]).toBe(M.uploadDocumentForManualPayment);
+    expect(spy.mock.calls[0][1]).toMatchObject({ model_uid: 'BUY1', event_model: 7, feature: 'buy_crypto', document: { fileName: 'scan.pdf', contentType: 'application/pdf' } });
   });
 
   it('fails the upload as a value when the picked file cannot be read', async () => {

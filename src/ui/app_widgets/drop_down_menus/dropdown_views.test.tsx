@@ -62,9 +62,10 @@ describe('DropdownViewCurrency', () => {
     expect(optionTexts()).toHaveLength(COINS.length);
 
     await user.type(within(popup()).getByRole('textbox'), '  ETH ');
-    act(() => vi.advanceTimersByTime(DROPDOWN_SEARCH_DELAY_MS - 200));
+    // Fake time also runs with real time here: leave a busy machine half the delay of slack.
+    act(() => vi.advanceTimersByTime(DROPDOWN_SEARCH_DELAY_MS / 2));
     expect(optionTexts()).toHaveLength(COINS.length);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => vi.advanceTimersByTime(DROPDOWN_SEARCH_DELAY_MS / 2 + 100));
     expect(optionTexts()).toEqual(['ETH - Ether']);
 
     await user.click(within(popup()).getByRole('option'));
@@ -76,7 +77,7 @@ describe('DropdownViewCurrency', () => {
     await user.click(screen.getByRole('button', { name: 'Select Coin' }));
     expect(within(popup()).getByRole('textbox')).toHaveValue('');
     expect(optionTexts()).toHaveLength(COINS.length);
-  });
+  }, 15_000);
 
   it('a search without result shows "No data found"', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

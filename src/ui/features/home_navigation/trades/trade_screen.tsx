@@ -1,16 +1,78 @@
+import { lazy, Suspense, useEffect } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
-import * as common_utils from '@/utils/common_utils';
-import { ButtonText } from '@/utils/widgets/buttons';
-import { MainTabPlaceholder } from '@/ui/app_widgets/main_page/placeholder_screens';
+import { takeOnce } from '@/data/local/global_variables';
+import { useProvidedCubits } from '@/helper/app_helper';
+import { RestrictedHelper } from '@/helper/restricted_helper';
+import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
+import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
+import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
 
-/** The Trades tab of the main screen. */
-export function TradeScreen() {
+// The spot page is its own chunk, loaded when the tab first shows it.
+const TradeSpotScreen = lazy(() => import('@/ui/features/trade_spot/trade_spot_screen').then((m) => ({ default: m.TradeSpotScreen })));
+// So is the convert page.
+const TradeConvertScreen = lazy(() => import('@/ui/features/convert/trade_convert_screen').then((m) => ({ default: m.TradeConvertScreen })));
+
+/** A menu whose screen is not in the app yet. */
+function ComingSoonBody({ title, testId }: { title: string; testId: string }) {
+  const p = useAppPalette();
   return (
-    <MainTabPlaceholder title={t('Trades')} testId="trade-screen">
-      <Box sx={{ display: 'flex', gap: '10px', p: '10px' }}>
-        <ButtonText title={t('Convert')} onPress={() => void common_utils.navigationTo(null, 'ConvertScreen')} />
+    <Box data-testid={testId} sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '10px', p: '20px', textAlign: 'center' }}>
+      <ConstructionOutlined sx={{ fontSize: 60, color: p.primaryLight }} />
+      <TextRoboto text={title} fontSize={20} />
+      <TextRobotoSmall text={t('This page is coming soon')} />
+    </Box>
+  );
+}
+
+function TradeBody({ id }: { id: number }) {
+  switch (id) {
+    case MENU_SPOT:
+      return (
+        <Suspense fallback={<CircularProgress size={20} sx={{ m: 'auto' }} />}>
+          <TradeSpotScreen />
+        </Suspense>
+      );
+    case MENU_CONVERT:
+      return (
+        <Suspense fallback={<CircularProgress size={20} sx={{ m: 'auto' }} />}>
+          <TradeConvertScreen />
+        </Suspense>
+      );
+    case MENU_P2P:
+      return <ComingSoonBody title={t('P2P')} testId="trade-p2p-placeholder" />;
+    default:
+      return null;
+  }
+}
+
+/** The Trades tab: the Spot, Convert and P2P menus over the chosen menu's screen. */
+export function TradeScreen() {
+  const context = useProvidedCubits();
+  const cubit = useCubit(() => {
+    const c = new TradeCubit();
+    c.changeMainMenu({ id: takeOnce('pendingSubMenuIndex') });
+    return c;
+  });
+  const menu = useCubitSelector(cubit, () => cubit.selectedMenu);
+  useEffect(() => {
+    RestrictedHelper.checkRestrictionTimer();
+  });
+  return (
+    <Box data-testid="trade-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBarMainPage context={context} title={t('Trades')} notice={<NoticeWidgets />} />
+      <Box sx={{ px: '5px' }}>
+        <TabBarMainMenu menuList={cubit.getTradeMainMenus()} selectedMenu={menu} onTap={(m) => m.index !== cubit.selectedMenu.index && cubit.changeMainMenu({ menu: m })} />
       </Box>
-    </MainTabPlaceholder>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <TradeBody key={menu.index} id={menu.index} />
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,142 @@
+import { Cubit } from '@/platform/bloc';
+import { Failure, type Page } from '@/data/models/reply';
+import { FAQ_SCREEN_KEYWORD_LIMIT, type FAQ, type FaqCategory } from '@/data/models/faq_blog';
+import { APIRepository } from '@/data/remote/api_repository';
+import { readFaqCategories, readFaqList, readFaqsByKeyword } from '@/data/remote/api/content_readers';
+import { t } from '@/platform/localization';
+import * as common_utils from '@/utils/common_utils';
+import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { errorText } from '@/utils/reply_util';
+import { TextEditingController } from '@/utils/widgets/text_editing_controller';
+import { InitialState, OnFilterChanged, OnLoadFinished, OnLoading, type FAQState } from './faq_state';
+
+/** The time a search waits after the last keystroke. */
+export const SEARCH_DELAY_MS = 1000;
+/** How long the keyword list is kept after its reply (the "not found" text shows while it is). */
+export const KEYWORD_FORGET_MS = 1000;
+
+export type FaqRepository = Pick<APIRepository, 'getFaqList' | 'getFaqsByKeyword' | 'getFaqCategories'>;
+
+/**
+ * The frequently asked questions: opened with keywords, first the questions that match them (one
+ * page); then, once a category, a search or a further page is asked for, the general list in
+ * pages of 10.
+ */
+export class FAQCubit extends Cubit<FAQState> {
+  readonly searchController = new TextEditingController();
+  categories: FaqCategory[] = [];
+  categoryIndex = 0;
+  /** The keywords the page was opened with, until shortly after their reply. */
+  keywords: string[] | null;
+  /** The questions shown are the keyword matches (so an empty list means no full match). */
+  showsKeywordResult = false;
+  private byKeyword: boolean;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private forgetTimer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
+  private wasLoading = false;
+
+  readonly list: PagedList<FAQ> = new PagedList<FAQ>({
+    fetch: (at) => this.fetchPage(at.offset),
+    key: (faq) => faq.uid ?? faq.question ?? '',
+    onChange: (state) => this.onList(state),
+  });
+
+  constructor(
+    keywords: readonly string[] | null = null,
+    private readonly repository: () => FaqRepository = () => new APIRepository(),
+  ) {
+    super(new InitialState());
+    this.keywords = keywords && keywords.length > 0 ? [...keywords] : null;
+    this.byKeyword = this.keywords !== null;
+  }
+
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.list.reload();
+    void this.getFaqCategories();
+  }
+
+  private async fetchPage(offset: number): Promise<Page<FAQ> | Failure> {
+    if (this.byKeyword) {
+      this.showsKeywordResult = true;
+      const page = readFaqsByKeyword(await this.repository().getFaqsByKeyword(this.keywords ?? [], FAQ_SCREEN_KEYWORD_LIMIT));
+      // A failed lookup is asked again by "Retry"; any reply starts the wait after which the keywords go.
+      if (!(page instanceof Failure)) this.byKeyword = false;
+      this.scheduleForget();
+      return page;
+    }
+    this.showsKeywordResult = false;
+    const category = this.categoryIndex > 0 ? this.categories[this.categoryIndex - 1] : undefined;
+    return readFaqList(await this.repository().getFaqList(category?.uid ?? '', offset, this.searchController.text.trim()), offset);
+  }
+
+  private scheduleForget(): void {
+    if (this.forgetTimer !== null) clearTimeout(this.forgetTimer);
+    this.forgetTimer = setTimeout(() => {
+      this.forgetTimer = null;
+      this.keywords = null;
+    }, KEYWORD_FORGET_MS);
+  }
+
+  private onList(state: PagedListState<FAQ>): void {
+    if (this.isClosed) return;
+    const was = this.wasLoading;
+    this.wasLoading = state.loading;
+    if (state.loading && !was) this.emit(new OnLoading());
+    else if (!state.loading && was) this.emit(new OnLoadFinished());
+  }
+
+  /** The text shown when no question is held. */
+  get emptyMessage(): string {
+    return this.showsKeywordResult ? t('Fully Matched FAQ not found') : t('No data available');
+  }
+
+  async getFaqCategories(): Promise<void> {
+    let result: FaqCategory[] | Failure;
+    try {
+      result = readFaqCategories(await this.repository().getFaqCategories());
+    } catch (err) {
+      result = new Failure(errorText(err));
+    }
+    if (this.isClosed) return;
+    if (result instanceof Failure) {
+      common_utils.showToast(result.message, { isError: true });
+      return;
+    }
+    this.categories = result;
+    this.emit(new OnFilterChanged());
+  }
+
+  /** The category drop-down's entries: "All", then each category's name. */
+  getCategoryNameList(): string[] {
+    return [t('All'), ...this.categories.map((c) => c.name ?? '')];
+  }
+
+  changedCategory(index: number): void {
+    if (this.isClosed) return;
+    this.categoryIndex = index;
+    this.byKeyword = false;
+    this.emit(new OnFilterChanged());
+    void this.list.reload();
+  }
+
+  /** Restarts the search wait; when it ends the first page of the general list loads. */
+  onTextChanged(_text: string): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (this.isClosed) return;
+      this.byKeyword = false;
+      void this.list.reload();
+    }, SEARCH_DELAY_MS);
+  }
+
+  override close(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    if (this.forgetTimer !== null) clearTimeout(this.forgetTimer);
+    this.list.dispose();
+    super.close();
+  }
+}

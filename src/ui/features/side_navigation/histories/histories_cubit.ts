@@ -1,0 +1,400 @@
+import { Cubit } from '@/platform/bloc';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { Failure, type Page, type Result } from '@/data/models/reply';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import type { MenuDropdown } from '@/data/models/menu_dropdown';
+import type { CurrencyPair } from '@/data/models/currency_pair';
+import type { Currency } from '@/data/models/currency';
+import { CurrencyQuery } from '@/data/models/market_data';
+import type { HistoryQuery } from '@/data/models/history_query';
+import type { CurrencyPairFuture, FuturesOrder, FuturesOrderQuery, FuturesPositionHistory, FuturesTrade, FuturesTransaction } from '@/data/models/futures';
+import type { ConvertHistory } from '@/data/models/convert';
+import type { GiftCardHistory } from '@/data/models/gift_card';
+import type { OrderModel, TradeModel } from '@/data/models/spot_order';
+import type { ManualPayment } from '@/data/models/payment_method';
+import { APIRepository, type PickedFile } from '@/data/remote/api_repository';
+import * as R from '@/data/remote/api/history_readers';
+import { readCryptoCurrencyList, readCryptoListForMarketConvert, readCurrencyList, readFiatCurrencyForPayment } from '@/data/remote/api/spot_readers';
+import * as common_utils from '@/utils/common_utils';
+import { StringEx } from '@/utils/extensions';
+import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { errorText } from '@/utils/reply_util';
+import { TextEditingController } from '@/utils/widgets/text_editing_controller';
+import { getActivitiesMainMenus, getMenuById, HistoryMenu as M } from './history_menus';
+import { DEFAULT_FILTERS, historyQueryFor, type HistoryFilters } from './history_queries';
+import {
+  InitialState,
+  MenuChangeState,
+  OnDataDelete,
+  OnDataLoaded,
+  OnFilterChange,
+  OnFilterOpen,
+  OnLoading,
+  OnPaymentData,
+  OnPaymentProcessed,
+  OnScreenUpdated,
+  OnUpdateCall,
+  OnUploadData,
+  type HistoriesState,
+} from './histories_state';
+
+/** A row of any history list. */
+export type HistoryRecord = OrderModel | TradeModel | FuturesOrder | FuturesTrade | FuturesTransaction | FuturesPositionHistory | ConvertHistory | GiftCardHistory;
+
+/** The kinds of `changeFilter`. */
+export const FilterKind = { type: 2, side: 3, time: 4, currency: 5, crypto: 6, status: 8 } as const;
+
+export const SEARCH_DELAY_MS = 1000;
+/** Event model and feature of a buy order's payment proof. */
+export const BUY_EVENT_MODEL = 7;
+export const BUY_FEATURE = 'buy_crypto';
+
+export type HistoriesRepository = Pick<
+  APIRepository,
+  | 'getUserSpotOrderListPaginated'
+  | 'getUserSpotTradeListPaginated'
+  | 'getFuturesOpenOrderListPaginated'
+  | 'getFuturesOrderHistoryListPaginated'
+  | 'getFuturesMyTrades'
+  | 'getFuturesMyTransactionHistory'
+  | 'getFuturesPositionHistory'
+  | 'getConvertHistoryListPaginated'
+  | 'getBuyCryptoListPaginated'
+  | 'getSellCryptoListPaginated'
+  | 'getGiftCardTransferHistoryListPaginate'
+  | 'cancelSpotOrder'
+  | 'cancelLimitCryptoConvert'
+  | 'futuresCancelOrder'
+  | 'getCurrencyPairListSpot'
+  | 'getFuturesCurrencyPairList'
+  | 'getCryptoListForMarketConvert'
+  | 'getFiatCurrencyForPaymentN'
+  | 'getCryptoCurrencyList'
+  | 'getCurrencyList'
+  | 'getManualPaymentTxDetails'
+  | 'uploadDocumentForManualPayment'
+  | 'makeBuyCryptoPaymentProcessing'
+  | 'cancelBuyCrypto'
+>;
+
+async function call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<T | Failure> {
+  try {
+    return read(await send());
+  } catch (err) {
+    return new Failure(errorText(err));
+  }
+}
+
+const uidOf = (r: HistoryRecord): string => (r as { uid: string | null }).uid ?? '';
+
+/**
+ * The histories screen: which list shows, its filters, its rows page by page and the actions on
+ * them (cancels, a buy order's bank payment). Replies of an earlier menu choice or filter are dropped.
+ */
+export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilters {
+  readonly menus: MenuDropdown[];
+  selectedMenu: MenuDropdown;
+  spotPairList: CurrencyPair[] = [];
+  futuresPairList: CurrencyPairFuture[] = [];
+  currencyList: Currency[] = [];
+  cryptoList: Currency[] = [];
+  isFilterChanged = false;
+  timeIndex = DEFAULT_FILTERS.timeIndex;
+  dateRange = DEFAULT_FILTERS.dateRange;
+  currencyIndex = 0;
+  sideIndex = 0;
+  typeIndex = 0;
+  cryptoIndex = 0;
+  statusIndex = 0;
+  readonly searchController = new TextEditingController();
+  /** Uids with an action on its way: a second tap sends nothing. */
+  private readonly busy = new Set<string>();
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts menu choices, so the choice lists of an earlier page are dropped. */
+  private menuGeneration = 0;
+  private wasLoading = false;
+
+  readonly records: PagedList<HistoryRecord> = new PagedList<HistoryRecord>({
+    fetch: (at) => this.fetchPage(this.selectedMenu.index, at.offset),
+    key: uidOf,
+    onChange: (state) => this.onList(state),
+  });
+
+  constructor(
+    private readonly repository: () => HistoriesRepository = () => new APIRepository(),
+    options: { withWallet?: boolean } = {},
+  ) {
+    super(new InitialState());
+    this.menus = getActivitiesMainMenus(options);
+    this.selectedMenu = this.menus[0]!;
+  }
+
+  /** The first list: the one another screen asked for, else the spot order history. */
+  start(): void {
+    if (this.isClosed || this.menuGeneration > 0) return;
+    this.changeMainMenu();
+  }
+
+  get isLoading(): boolean {
+    return this.records.state.loading;
+  }
+
+  get hasMore(): boolean {
+    return !this.records.state.end;
+  }
+
+  changeMainMenu(options: { id?: number; menu?: MenuDropdown } = {}): void {
+    if (this.isClosed) return;
+    this.emit(new OnUpdateCall());
+    let menu: MenuDropdown;
+    if (GlobalVariables.pendingHistoryMenuId > 0) {
+      menu = getMenuById(this.menus, GlobalVariables.pendingHistoryMenuId);
+      GlobalVariables.pendingHistoryMenuId = 0;
+    } else if (options.id !== undefined) menu = getMenuById(this.menus, options.id);
+    else menu = options.menu ?? getMenuById(this.menus, M.spotOrderHistory);
+    this.selectedMenu = menu;
+    this.setDefaultFilter();
+    this.menuGeneration += 1;
+    this.emit(new MenuChangeState(menu));
+    if (this.hasList(menu.index)) {
+      void this.records.reload();
+      this.loadChoiceLists(menu.index);
+    } else this.records.clear();
+  }
+
+  /** Whether the entry shows a list (parents, jumps and unknown ids show none). */
+  hasList(id: number): boolean {
+    return [2, 3, 4, 6, 7, 10, 11, 12, 14, 15, 16, 17, 18].includes(id);
+  }
+
+  setDefaultFilter(): void {
+    Object.assign(this, { ...DEFAULT_FILTERS });
+    this.isFilterChanged = false;
+    this.searchController.clear();
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  changeFilter(kind: number, value: number): void {
+    if (this.isClosed) return;
+    this.emit(new OnUpdateCall());
+    if (kind === FilterKind.type) this.typeIndex = value;
+    else if (kind === FilterKind.side) this.sideIndex = value;
+    else if (kind === FilterKind.time) this.timeIndex = value;
+    else if (kind === FilterKind.currency) this.currencyIndex = value;
+    else if (kind === FilterKind.crypto) this.cryptoIndex = value;
+    else if (kind === FilterKind.status) this.statusIndex = value;
+    this.isFilterChanged = true;
+    this.emit(new OnFilterChange());
+  }
+
+  /** A custom range was picked: it is stored and the time choice becomes "Custom days". */
+  setDateRange(range: { start: Date; end: Date }): void {
+    this.dateRange = range;
+    this.changeFilter(FilterKind.time, 4);
+  }
+
+  openFilterView(): void {
+    if (this.isClosed) return;
+    this.emit(new OnUpdateCall());
+    this.emit(new OnFilterOpen());
+  }
+
+  /** The filter sheet closed: the list reloads from the start when a filter changed. */
+  filterClosed(): void {
+    if (this.isFilterChanged && !this.isClosed) void this.records.reload();
+    this.isFilterChanged = false;
+  }
+
+  /** Restarts the buy/sell search wait; when it ends the list reloads. */
+  onTextChanged(_text: string): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (!this.isClosed) void this.records.reload();
+    }, SEARCH_DELAY_MS);
+  }
+
+  private onList(state: PagedListState<HistoryRecord>): void {
+    if (this.isClosed) return;
+    const was = this.wasLoading;
+    this.wasLoading = state.loading;
+    if (state.loading && !was) this.emit(new OnLoading());
+    else if (!state.loading && was) this.emit(new OnDataLoaded());
+  }
+
+  private fetchPage(id: number, offset: number): Promise<Page<HistoryRecord> | Failure> {
+    const q = historyQueryFor(id, this, this, offset, this.searchController.text);
+    const repo = this.repository();
+    const list = <T extends HistoryRecord>(send: () => Promise<ServerResponse>, read: (r: ServerResponse, offset: number) => Result<Page<T>>) =>
+      call(send, (r) => read(r, offset)) as Promise<Page<HistoryRecord> | Failure>;
+    const hq = q as HistoryQuery;
+    const fq = q as FuturesOrderQuery;
+    switch (id) {
+      case M.spotTradeHistory:
+        return list(() => repo.getUserSpotTradeListPaginated(hq), R.readUserSpotTradeList);
+      case M.spotOpenOrders:
+      case M.spotOrderHistory:
+        return list(() => repo.getUserSpotOrderListPaginated(hq), R.readUserSpotOrderList);
+      case M.futuresOpenOrders:
+        return list(() => repo.getFuturesOpenOrderListPaginated(fq), R.readFuturesOpenOrderList);
+      case M.futuresOrderHistory:
+        return list(() => repo.getFuturesOrderHistoryListPaginated(fq), R.readFuturesOrderHistoryList);
+      case M.futuresTradeHistory:
+        return list(() => repo.getFuturesMyTrades(fq), R.readFuturesMyTrades);
+      case M.futuresTransactionHistory:
+        return list(() => repo.getFuturesMyTransactionHistory(fq), R.readFuturesMyTransactionHistory);
+      case M.futuresPositionHistory:
+        return list(() => repo.getFuturesPositionHistory(fq), R.readFuturesPositionHistory);
+      case M.convertOpenOrders:
+      case M.convertHistory:
+        return list(() => repo.getConvertHistoryListPaginated(hq), R.readConvertHistoryList);
+      case M.buyCrypto:
+        return list(() => repo.getBuyCryptoListPaginated(hq), R.readBuyCryptoList);
+      case M.sellCrypto:
+        return list(() => repo.getSellCryptoListPaginated(hq), R.readSellCryptoList);
+      default:
+        return list(() => repo.getGiftCardTransferHistoryListPaginate(hq), R.readGiftCardTransferHistoryList);
+    }
+  }
+
+  // ---- Choice lists ----------------------------------------------------------------------------
+
+  private loadChoiceLists(id: number): void {
+    const generation = this.menuGeneration;
+    const repo = this.repository();
+    const signedIn = StringEx.isValid(GlobalVariables.self.usercode);
+    const take = async <T>(result: Promise<T | Failure>, store: (list: T) => void, options: { toast: boolean }) => {
+      const value = await result;
+      if (this.isClosed || generation !== this.menuGeneration) return;
+      if (value instanceof Failure) {
+        if (options.toast) common_utils.showToast(value.message, { isError: true });
+        return;
+      }
+      store(value);
+      this.emit(new OnFilterChange());
+    };
+    if (id >= 2 && id <= 4) {
+      if (this.spotPairList.length === 0 && signedIn)
+        void take(call(() => repo.getCurrencyPairListSpot({ isMinimumSchema: true }), R.readSpotPairList), (l) => (this.spotPairList = l), { toast: true });
+    } else if (id >= 14 && id <= 18) {
+      if (this.futuresPairList.length === 0 && signedIn)
+        void take(call(() => repo.getFuturesCurrencyPairList({ onlyCode: true }), R.readFuturesPairList), (l) => (this.futuresPairList = l), { toast: true });
+    } else if (id === 6 || id === 7) {
+      this.currencyList = [];
+      void take(call(() => repo.getCryptoListForMarketConvert(), readCryptoListForMarketConvert), (l) => (this.currencyList = l), { toast: false });
+    } else if (id === 10 || id === 11) {
+      this.currencyList = [];
+      this.cryptoList = [];
+      const q = new CurrencyQuery();
+      q.payFormula = 'pay_to_system';
+      q.status = 1;
+      void take(call(() => repo.getFiatCurrencyForPaymentN(q), readFiatCurrencyForPayment), (l) => (this.currencyList = l), { toast: false });
+      void take(call(() => repo.getCryptoCurrencyList({ status: 1 }), (r) => readCryptoCurrencyList(r, { forWithdrawal: false })), (l) => (this.cryptoList = l), { toast: false });
+    } else if (id === 12) {
+      this.currencyList = [];
+      const q = new CurrencyQuery();
+      q.status = 1;
+      void take(call(() => repo.getCurrencyList(q), readCurrencyList), (l) => (this.currencyList = l), { toast: false });
+    }
+  }
+
+  // ---- Cancels --------------------------------------------------------------------------------
+
+  /** Runs an action once per record at a time; the toast shows the server's message. */
+  private async act(uid: string, send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<CommonResponse>): Promise<boolean | null> {
+    if (this.busy.has(uid) || this.isClosed) return null;
+    this.busy.add(uid);
+    const reply = await call(send, read);
+    this.busy.delete(uid);
+    if (reply instanceof Failure) {
+      common_utils.showToast(reply.message, { isError: true });
+      return false;
+    }
+    common_utils.showToast(reply.message, { isError: !reply.success });
+    return reply.success;
+  }
+
+  private removeRow(uid: string): void {
+    this.records.update((rows) => rows.filter((r) => uidOf(r) !== uid));
+    this.updateScreen();
+  }
+
+  async cancelSpotOrder(order: OrderModel): Promise<void> {
+    const uid = order.uid ?? '';
+    const ok = await this.act(uid, () => this.repository().cancelSpotOrder(order.orderType ?? 0, uid), R.readCancelSpotOrder);
+    if (ok === null || this.isClosed) return;
+    this.emit(new OnDataDelete(ok, ok ? uid : ''));
+    if (ok) this.removeRow(uid);
+  }
+
+  async cancelConvertOrder(history: ConvertHistory): Promise<void> {
+    const uid = history.uid ?? '';
+    const ok = await this.act(uid, () => this.repository().cancelLimitCryptoConvert(uid), R.readCancelLimitCryptoConvert);
+    if (ok === null || this.isClosed) return;
+    this.emit(new OnDataDelete(ok, ok ? uid : ''));
+    if (ok) this.removeRow(uid);
+  }
+
+  async futuresCancelOrder(uid: string, orderType: number | null | undefined): Promise<void> {
+    common_utils.hideKeyboard();
+    const hide = common_utils.showLoadingDialog();
+    const ok = await this.act(uid, () => this.repository().futuresCancelOrder(uid, orderType ?? 0), R.readFuturesCancelOrder);
+    hide();
+    if (ok && !this.isClosed) void this.records.reload();
+  }
+
+  updateScreen(): void {
+    if (this.isClosed) return;
+    this.emit(new OnUpdateCall());
+    this.emit(new OnScreenUpdated());
+  }
+
+  // ---- A buy order's bank payment --------------------------------------------------------------
+
+  async getManualPaymentTxDetails(order: ConvertHistory): Promise<ManualPayment | null> {
+    const result = await call(() => this.repository().getManualPaymentTxDetails(BUY_EVENT_MODEL, order.uid ?? ''), R.readManualPaymentTxDetails);
+    if (this.isClosed) return null;
+    if (result instanceof Failure) {
+      common_utils.showToast(result.message, { isError: true });
+      return null;
+    }
+    this.emit(new OnPaymentData(result));
+    return result;
+  }
+
+  private async paymentAction(order: ConvertHistory, send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<CommonResponse>): Promise<boolean> {
+    if (this.isClosed) return false;
+    this.emit(new OnUpdateCall());
+    const hide = common_utils.showLoadingDialog();
+    const ok = await this.act(`pay:${order.uid ?? ''}`, send, read);
+    hide();
+    if (ok === null) return false;
+    if (!this.isClosed) this.emit(new OnPaymentProcessed(ok));
+    return ok;
+  }
+
+  uploadDocumentForManualPayment(order: ConvertHistory, file: PickedFile): Promise<boolean> {
+    return this.paymentAction(order, () => this.repository().uploadDocumentForManualPayment(order.uid ?? '', BUY_FEATURE, BUY_EVENT_MODEL, file), R.readUploadDocumentForManualPayment);
+  }
+
+  makeBuyCryptoPaymentProcessing(order: ConvertHistory): Promise<boolean> {
+    return this.paymentAction(order, () => this.repository().makeBuyCryptoPaymentProcessing(order.uid ?? ''), R.readMakeBuyCryptoPaymentProcessing);
+  }
+
+  cancelBuyCrypto(order: ConvertHistory): Promise<boolean> {
+    return this.paymentAction(order, () => this.repository().cancelBuyCrypto(order.uid ?? ''), R.readCancelBuyCrypto);
+  }
+
+  updateUploadScreen(): void {
+    if (this.isClosed) return;
+    this.emit(new OnUpdateCall());
+    this.emit(new OnUploadData());
+  }
+
+  override close(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.records.dispose();
+    super.close();
+  }
+}

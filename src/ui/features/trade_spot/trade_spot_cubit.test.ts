@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrencyPair, MarketTradeModel } from '@/data/models/currency_pair';
+import { ServerResponse } from '@/data/models/server_response';
+import type { OrderModel } from '@/data/models/spot_order';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { User } from '@/data/models/user';
+import type { SocketListener } from '@/platform/live_buffer';
+import { TradeSpotCubit, type SpotTradeRepository, type SpotTradeSockets } from './trade_spot_cubit';
+
+const ok = (field: string, value: unknown): ServerResponse => new ServerResponse(true, '', { [field]: value });
+
+interface Deferred {
+  resolve: (r: ServerResponse) => void;
+}
+
+/** A repository whose book replies the test answers by hand, per pair and side. */
+function fakeRepository() {
+  const book = new Map<string, Deferred[]>();
+  const repo = {
+    getDefaultCurrencyPairSpot: vi.fn(async () => ok('q_f_spotTrade_getDefaultCurrencyPair', { base: 'BTC', trade: 'USDT' })),
+    getCurrencyPairListSpot: vi.fn(async () => ok('q_f_spotTrade_getCurrencyPairList', [])),
+    getCurrencyPairFavListSpot: vi.fn(async () => ok('q_f_spotTrade_getCurrencyPairFavList', { user_fav_currency_pairs: [] })),
+    getCurrencyPairByKeySpot: vi.fn(async () => ok('q_f_spotTrade_getCurrencyPairByKey', { min_base_amount: '0.001', max_base_amount: '10', uid: 'x' })),
+    getCurrencyRate: vi.fn(async () => ok('q_c_currency_getRate', 1)),
+    getSpotBalanceByPair: vi.fn(async (key: string) => ok('q_f_spotOrder_getSpotBalanceByPair', { base_code: key.split('_')[0], base_balance: 1, trade_code: 'USDT', trade_balance: 100 })),
+    getSpotOrderList: vi.fn(
+      (key: string, side: number) =>
+        new Promise<ServerResponse>((resolve) => {
+          const k = `${key}/${side}`;
+          book.set(k, [...(book.get(k) ?? []), { resolve }]);
+        }),
+    ),
+    getMarketTradeListPaginated: vi.fn(async () => ok('q_f_spotTrade_getMarketTradeListPaginated', { nodes: [], totalCount: 0 })),
+    getMyTradeList: vi.fn(async () => ok('q_f_spotTrade_getMyTrades', { nodes: [] })),
+    getUserSpotOrderListPaginated: vi.fn(async () => ok('q_f_spotOrder_getUserSpotOrderListPaginated', { nodes: [], totalCount: 0 })),
+    getUserSpotTradeListPaginated: vi.fn(async () => ok('q_f_spotTrade_getUserTradeListPaginated', { nodes: [], totalCount: 0 })),
+    getSpotWalletList: vi.fn(async () => ok('q_f_wallet_getSpotWalletList', { wallets: [] })),
+    makeSpotOrder: vi.fn(async () => ok('m_f_spotOrder_makeSpotOrder', { success: true, message: 'Order placed', code: 200 })),
+    cancelSpotOrder: vi.fn(async () => ok('m_f_spotOrder_cancelSpotOrder', { success: true, message: '', code: 200 })),
+    toggleCurrencyPairFavSpot: vi.fn(async () => ok('m_f_spotTrade_toggleCurrencyPairFav', { success: true, message: '', code: 200 })),
+  };
+  /** Answers the oldest waiting load of one side of a pair with the given levels. */
+  const answer = (key: string, side: number, levels: Array<[price: string, amount: string, count?: number]>) => {
+    const waiting = book.get(`${key}/${side}`) ?? [];
+    const next = waiting.shift();
+    if (!next) throw new Error(`no load of ${key}/${side} waits`);
+    next.resolve(ok('q_f_spotOrder_getSpotOrderList', levels.map(([price, pending_amount, order_count = 1]) => ({ price, pending_amount, order_count }))));
+  };
+  return { repo: repo as unknown as SpotTradeRepository & typeof repo, answer };
+}
+
+/** Sockets that hand each stream's listener to the test. */
+function fakeSockets() {
+  const listeners = new Map<string, SocketListener>();
+  const sockets: SpotTradeSockets = {
+    spotOrderEvent: vi.fn(async (pair: string, l: SocketListener, onKey: (k: string) => void) => {
+      onKey(`s_spotOrder_spotOrderEvent@@${pair}`);
+      listeners.set(`book:${pair}`, l);
+    }),
+    spotTradeEvent: vi.fn(async (pair: string, l: SocketListener, onKey: (k: string) => void) => {
+      onKey(`s_spotTrade_spotTradeEvent@@${pair}`);
+      listeners.set(`trade:${pair}`, l);
+    }),
+    balanceUpdateEvent: vi.fn(async (_u: string, l: SocketListener) => void listeners.set('balance', l)),
+    userOrderTradeEvent: vi.fn(async (_u: string, l: SocketListener) => void listeners.set('user', l)),
+    currencyPairCrudEvent: vi.fn(async (l: SocketListener) => void listeners.set('pairs', l)),
+    unsubscribe: vi.fn((_name: string, l: SocketListener) => {
+      for (const [k, v] of listeners) if (v === l) listeners.delete(k);
+    }),
+  } as unknown as SpotTradeSockets;
+  const bookEvent = (pair: string, e: Record<string, unknown>) => listeners.get(`book:${pair}`)?.onDataGet(`s_spotOrder_spotOrderEvent@@${pair}`, { currency_pair: pair, ...e });
+  return { sockets, listeners, bookEvent };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+const prices = (levels: { price: { toFixed(): string } | null }[]) => levels.map((l) => l.price!.toFixed());
+
+describe('TradeSpotCubit', () => {
+  beforeEach(() => {
+    const u = new User();
+    u.usercode = 'U1';
+    GlobalVariables.self = u;
+  });
+  afterEach(() => {
+    GlobalVariables.self = new User();
+    vi.useRealTimers();
+  });
+
+  async function opened() {
+    const { repo, answer } = fakeRepository();
+    const s = fakeSockets();
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await flush();
+    return { cubit, repo, answer, ...s };
+  }
+
+  it('joins the book before its snapshot loads and applies events that came meanwhile on top of it', async () => {
+    const { cubit, answer, bookEvent } = await opened();
+    expect(cubit.currencyPair.currencyPairKey).toBe('BTC_USDT');
+    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '99', pending_amount: '1' });
+    answer('BTC_USDT', 1, [['100', '1']]);
+    answer('BTC_USDT', 2, [['102', '1'], ['101', '2']]);
+    await flush();
+    expect(prices(cubit.buyOrderList)).toEqual(['100', '99']);
+    expect(prices(cubit.sellOrderList)).toEqual(['102', '101']);
+    cubit.close();
+  });
+
+  it('drops the late replies and events of the previous pair after a switch and clears the trades', async () => {
+    const { cubit, answer, bookEvent, repo } = await opened();
+    cubit.marketTradeList = [new MarketTradeModel()];
+    const eth = Object.assign(new CurrencyPair(), { base: 'ETH', trade: 'USDT' });
+    cubit.selectPair(eth);
+    await flush();
+    answer('ETH_USDT', 1, [['10', '1']]);
+    answer('ETH_USDT', 2, [['11', '1']]);
+    await flush();
+    // The old pair's book replies come last.
+    answer('BTC_USDT', 1, [['100', '1']]);
+    answer('BTC_USDT', 2, [['101', '1']]);
+    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '50', pending_amount: '1' });
+    await flush();
+    expect(prices(cubit.buyOrderList)).toEqual(['10']);
+    expect(prices(cubit.sellOrderList)).toEqual(['11']);
+    expect(cubit.marketTradeList).toEqual([]);
+    expect(cubit.spotBalance.baseCode).toBe('ETH');
+    expect(repo.getSpotOrderList).toHaveBeenCalledWith('ETH_USDT', 1);
+    cubit.close();
+  });
+
+  it('keeps the pair limits per pair key when the list replaces the open pair object', async () => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    let listReply: (r: ServerResponse) => void = () => undefined;
+    repo.getCurrencyPairListSpot.mockImplementation(() => new Promise((resolve) => (listReply = resolve)));
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await flush();
+    expect(cubit.pairDetails?.maxBaseAmount?.toFixed()).toBe('10');
+    listReply(ok('q_f_spotTrade_getCurrencyPairList', [{ base: 'BTC', trade: 'USDT', uid: 'p1', market_price: '100' }]));
+    await flush();
+    expect(cubit.currencyPair.uid).toBe('p1');
+    expect(cubit.pairDetails?.maxBaseAmount?.toFixed()).toBe('10');
+    cubit.close();
+  });
+
+  it('loads the book again after a reconnect', async () => {
+    const { cubit, answer, listeners, repo } = await opened();
+    answer('BTC_USDT', 1, [['100', '1']]);
+    answer('BTC_USDT', 2, [['101', '1']]);
+    await flush();
+    listeners.get('book:BTC_USDT')!.onSocketResync!('s_spotOrder_spotOrderEvent@@BTC_USDT');
+    listeners.get('balance')!.onSocketResync!('s_wallet_balanceUpdateEvent');
+    await flush();
+    answer('BTC_USDT', 1, [['98', '4']]);
+    answer('BTC_USDT', 2, [['103', '1']]);
+    await flush();
+    expect(prices(cubit.buyOrderList)).toEqual(['98']);
+    expect(prices(cubit.sellOrderList)).toEqual(['103']);
+    expect(repo.getSpotBalanceByPair).toHaveBeenCalledTimes(2);
+    cubit.close();
+  });
+
+  it('loads a book again that an event left crossed', async () => {
+    const { cubit, answer, bookEvent, repo } = await opened();
+    answer('BTC_USDT', 1, [['100', '1']]);
+    answer('BTC_USDT', 2, [['101', '1']]);
+    await flush();
+    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '102', pending_amount: '1' });
+    await flush();
+    expect(repo.getSpotOrderList).toHaveBeenCalledTimes(4);
+    answer('BTC_USDT', 1, [['100', '1']]);
+    answer('BTC_USDT', 2, [['101', '1']]);
+    await flush();
+    expect(prices(cubit.buyOrderList)).toEqual(['100']);
+    cubit.close();
+  });
+
+  it('never doubles history rows when user events reload while a page is on its way', async () => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    const replies: Array<(r: ServerResponse) => void> = [];
+    repo.getUserSpotOrderListPaginated.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await flush();
+    s.listeners.get('user')!.onDataGet('s_spotTrade_userOrderTradeEvent', {});
+    s.listeners.get('user')!.onDataGet('s_spotTrade_userOrderTradeEvent', {});
+    const page = ok('q_f_spotOrder_getUserSpotOrderListPaginated', { totalCount: 1, nodes: [{ uid: 'o1', status: 1 }] });
+    for (const reply of replies) reply(page);
+    await flush();
+    expect(cubit.historyList).toHaveLength(1);
+    expect(cubit.openOrderCount).toBe(1);
+    cubit.close();
+  });
+
+  it('refuses an order while the pair limits are missing, and sends one order however often it is asked', async () => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    let details: (r: ServerResponse) => void = () => undefined;
+    repo.getCurrencyPairByKeySpot.mockImplementation(() => new Promise((resolve) => (details = resolve)));
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await flush();
+    expect(await cubit.makeSpotOrder(true, 1, 1, { price: 100, total: 100 })).toBe(false);
+    expect(repo.makeSpotOrder).not.toHaveBeenCalled();
+    details(ok('q_f_spotTrade_getCurrencyPairByKey', { min_base_amount: '0.001', max_base_amount: '10' }));
+    await flush();
+    const placed = await Promise.all([cubit.makeSpotOrder(true, 1, 1, { price: 100, total: 100 }), cubit.makeSpotOrder(true, 1, 1, { price: 100, total: 100 })]);
+    expect(placed).toEqual([true, false]);
+    expect(repo.makeSpotOrder).toHaveBeenCalledTimes(1);
+    expect(repo.makeSpotOrder).toHaveBeenCalledWith('BTC_USDT', 1, 1, 100, null, 1, 100);
+    cubit.close();
+  });
+
+  it('removes a cancelled order only once the server accepted', async () => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    repo.getUserSpotOrderListPaginated.mockResolvedValue(ok('q_f_spotOrder_getUserSpotOrderListPaginated', { totalCount: 1, nodes: [{ uid: 'o1', order_type: 2, status: 1 }] }));
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await flush();
+    const order = cubit.historyList[0] as OrderModel;
+    expect(order.uid).toBe('o1');
+    repo.cancelSpotOrder.mockResolvedValueOnce(ok('m_f_spotOrder_cancelSpotOrder', { success: false, message: 'No', code: 400 }));
+    await cubit.cancelSpotOrder(order);
+    expect(cubit.historyList).toHaveLength(1);
+    await cubit.cancelSpotOrder(order);
+    expect(cubit.historyList).toHaveLength(0);
+    expect(repo.cancelSpotOrder).toHaveBeenCalledWith(2, 'o1');
+    cubit.close();
+  });
+});

@@ -1,0 +1,125 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import CandlestickChart from '@mui/icons-material/CandlestickChart';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { useVisibility } from '@/platform/visibility';
+import type { CurrencyPair } from '@/data/models/currency_pair';
+import { APIRepository } from '@/data/remote/api_repository';
+import { SocketRepository } from '@/data/remote/socket_repository';
+import * as app_helper from '@/helper/app_helper';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import * as number_util from '@/utils/number_util';
+import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { CurrencyPairsSpotScreen } from '@/ui/features/spot_pair_picker/currency_pairs_spot_screen';
+import { OderBookFixedView } from './order_book_fixed_view';
+import { SpotBuySellScreen } from './spot_buy_sell_screen';
+import { ChartScreen } from '@/ui/features/charts_new/chart_screen';
+import { ChartsNewCubit } from '@/ui/features/charts_new/charts_new_cubit';
+import { PairTradeEvent } from '@/data/models/chart_models';
+import { useBlocListener } from '@/platform/bloc_hooks';
+import { OnChartData, OnCurrencyPairDetails, OnOrderListUpdate } from './trade_spot_state';
+import { TradeSpotCubit } from './trade_spot_cubit';
+import { TradeSpotHistoryView } from './trade_spot_history_view';
+
+/** The pair bar: the pair with its 24-hour change (opens the picker) and the details icon. */
+export function SpotPairView({ cubit, onPair, onChart }: { cubit: TradeSpotCubit; onPair: () => void; onChart: () => void }) {
+  useCubitSelector(cubit, () => cubit.pairVersion);
+  const pair = cubit.currencyPair;
+  const [sign, color] = app_helper.getNumberData(pair.change);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '10px' }} data-testid="spot-pair-bar">
+      <Box role="button" tabIndex={0} aria-label={t('Choose a pair')} data-testid="spot-pair-button" onClick={onPair} onKeyDown={(e) => e.key === 'Enter' && onPair()} sx={{ px: '5px', py: '10px', cursor: 'pointer' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+          <TextRoboto text={pair.base ? pair.currencyPairName : ''} />
+          <ArrowDropDown />
+        </Box>
+        <TextRobotoSmall text={`${sign}${number_util.coinFormatDecimal(pair.change, { fixed: 4 })}%`} color={color} fontSize={12} />
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ p: '5px' }}>
+        <ButtonOnlyIcon icon={CandlestickChart} onPress={onChart} label={t('Pair details')} />
+      </Box>
+    </Box>
+  );
+}
+
+function BusyIndicator({ cubit }: { cubit: TradeSpotCubit }) {
+  const loading = useCubitSelector(cubit, () => cubit.isLoading);
+  return loading ? <CircularProgress size={16} sx={{ display: 'block', mx: 'auto' }} aria-label={t('Loading')} /> : null;
+}
+
+function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void }) {
+  useCubitSelector(cubit, () => cubit.pairVersion);
+  const p = useAppPalette();
+  return (
+    <Box sx={{ height: 30, px: '15px', py: '5px', display: 'flex', alignItems: 'center', backgroundColor: p.highlight, borderTopLeftRadius: 15, borderTopRightRadius: 15, flexShrink: 0 }}>
+      <TextRobotoSmall text={`${cubit.currencyPair.currencyPairName} ${t('Chart')}`} />
+      <Box sx={{ flex: 1 }} />
+      <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={p.primary} onPress={onOpen} label={t('Chart')} />
+    </Box>
+  );
+}
+
+/** The spot trading page of the Trades tab. */
+export function TradeSpotScreen({ createCubit }: { createCubit?: () => TradeSpotCubit } = {}) {
+  const visibility = useVisibility();
+  const cubit = useCubit(createCubit ?? (() => new TradeSpotCubit(new APIRepository(), SocketRepository._singleton, visibility)));
+  useEffect(() => cubit.getInitialData(), [cubit]);
+  const chart = useCubit(() => new ChartsNewCubit('spot'));
+  // The chart follows the open pair, its live trades and its book.
+  useBlocListener(cubit, (state) => {
+    if (chart.isClosed) return;
+    if (state instanceof OnCurrencyPairDetails) {
+      if (cubit.currencyPair.base) chart.initChartView(cubit.currencyPair.currencyPairKey);
+    } else if (state instanceof OnChartData) {
+      try {
+        chart.updateRealTimeChart(PairTradeEvent.fromJson(state.event));
+      } catch {
+        // A trade the chart cannot read moves nothing.
+      }
+    } else if (state instanceof OnOrderListUpdate) {
+      chart.setDepthChartData(cubit.buyOrderList, cubit.sellOrderList);
+    }
+  });
+  const list = useRef<HTMLDivElement>(null);
+
+  const choosePair = async () => {
+    const pair = await alert_util.showModalBottomSheet<CurrencyPair>((close) => <CurrencyPairsSpotScreen tradeSpotCubit={cubit} close={(p) => close(p)} />, { isScrollControlled: true });
+    if (pair && !cubit.isClosed) cubit.selectPair(pair);
+  };
+  const openDetails = () => void common_utils.navigationTo(null, 'TradeSpotDetailsScreen', { cubit, chart });
+  const openChart = () => void alert_util.showModalBottomSheet((close) => <ChartScreen cubit={chart} inSheet onClose={() => close()} />);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (!el || el.scrollTop <= 0) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) cubit.getLoadMoreHistory();
+  };
+
+  return (
+    <Box component="main" data-testid="trade-spot-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <SpotPairView cubit={cubit} onPair={() => void choosePair()} onChart={openDetails} />
+      <Box ref={list} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
+        <BusyIndicator cubit={cubit} />
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px' }}>
+          <Box sx={{ flex: 5, minWidth: 0 }}>
+            <SpotBuySellScreen cubit={cubit} />
+          </Box>
+          <Box sx={{ flex: 4, minWidth: 0 }}>
+            <OderBookFixedView cubit={cubit} />
+          </Box>
+        </Box>
+        <Box sx={{ height: 10 }} />
+        <TradeSpotHistoryView cubit={cubit} />
+      </Box>
+      <ChartBar cubit={cubit} onOpen={openChart} />
+    </Box>
+  );
+}
