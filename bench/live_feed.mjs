@@ -26,6 +26,7 @@ const p95 = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
 };
+const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 
 const outDir = mkdtempSync(join(tmpdir(), 'live-feed-bench-'));
@@ -51,7 +52,10 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       await page.evaluate((r) => globalThis.__feed(1000, r), rate);
       const heap1k = await heap();
+      await cdp.send('Performance.enable');
+      const before = await metrics(cdp);
       const r = await page.evaluate(([n, r]) => globalThis.__timed(n, r), [seconds * rate, rate]);
+      const after = await metrics(cdp);
       // The rest of the 100,000 events, fed fast without throttling (only the heap is measured).
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const sent = await page.evaluate(() => globalThis.__sent());
@@ -64,13 +68,18 @@ try {
           `  | frames ${r.frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, r.frames.length)).toFixed(1)} %, p95 ${p95(r.frames).toFixed(1)} ms` +
           `  | heap after 1,000 ${mb(heap1k)}, after ${total.toLocaleString('en')} ${mb(heap100k)} (${(((heap100k - heap1k) / heap1k) * 100).toFixed(1)} %)`,
       );
+      // Where the main thread's time went, per frame drawn: script, style, layout, and the rest
+      // of its tasks (paint, compositing, the feed's own timers).
+      const per = (name) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / Math.max(1, r.frames.length);
+      const rest = per('TaskDuration') - per('ScriptDuration') - per('RecalcStyleDuration') - per('LayoutDuration');
+      console.log(`  ${''.padEnd(9)} per frame: script ${per('ScriptDuration').toFixed(1)} ms, style ${per('RecalcStyleDuration').toFixed(1)} ms, layout ${per('LayoutDuration').toFixed(1)} ms, paint and the rest ${rest.toFixed(1)} ms`);
     }
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${base}?view=min7`);
     await page.waitForFunction(() => globalThis.__ready === true);
     for (const d of await page.evaluate(() => globalThis.__decoder())) {
-      console.log(`  chromium decoder ${d.name}: JSON.parse ${d.plain.toFixed(2)} ms, decoder ${d.fast.toFixed(2)} ms (${(d.fast / d.plain).toFixed(2)}x), exact path alone ${(d.exact / d.plain).toFixed(2)}x`);
+      console.log(`  chromium decoder ${d.name}: JSON.parse ${d.plain.toFixed(2)} ms, decoder ${d.fast.toFixed(2)} ms (${d.ratio.toFixed(2)}x, median of alternating rounds), exact path alone ${(d.exact / d.plain).toFixed(2)}x`);
     }
     await context.close();
   } finally {

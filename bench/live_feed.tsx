@@ -10,7 +10,7 @@ import { LiveFeed } from '@/platform/live_buffer';
 import type { SocketListener } from '@/data/remote/socket_repository';
 import { Themes } from '@/utils/theme';
 import { DetailsOrderBookView, OderBookItemMinView, setMaxCount } from '@/ui/app_widgets/order_book/order_book_views';
-import { bookReply, marketsReply, random, timeOf } from './live_feed_data';
+import { bookReply, marketsReply, random, ratioOf, timeOf } from './live_feed_data';
 
 const LEVELS = 50;
 const params = new URLSearchParams(location.search);
@@ -144,8 +144,8 @@ function decoder() {
     ['2,000-row markets reply', marketsReply()],
     ['1,000-level book', bookReply()],
   ].map(([name, text]) => {
-    const plain = timeOf(JSON.parse, text);
-    return { name, plain, fast: timeOf(parseJson, text), exact: timeOf(parseJsonExact, text) };
+    const { plain, fast, ratio } = ratioOf(parseJson, text);
+    return { name, plain, fast, ratio, exact: timeOf(parseJsonExact, text) };
   });
 }
 

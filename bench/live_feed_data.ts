@@ -43,3 +43,22 @@ export function timeOf(decode: (text: string) => unknown, text: string, ms = 400
   }
   return (now - start) / runs;
 }
+
+/**
+ * The decoder's time against JSON.parse on `text`, measured in alternating rounds so that a busy
+ * machine slows both alike: the median of the rounds' ratios, with the median times in ms.
+ */
+export function ratioOf(decode: (text: string) => unknown, text: string, rounds = 9): { plain: number; fast: number; ratio: number } {
+  const plain: number[] = [];
+  const fast: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const p = timeOf(JSON.parse, text, 100);
+    const f = timeOf(decode, text, 100);
+    plain.push(p);
+    fast.push(f);
+    ratios.push(f / p);
+  }
+  const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+  return { plain: median(plain), fast: median(fast), ratio: median(ratios) };
+}

@@ -20,7 +20,7 @@ async function openWallets(page: Page): Promise<void> {
   // The signed-in main screen fetches the unread count: the demo account starts with two.
   await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
   await page.getByTestId('bottom-nav').getByRole('button', { name: 'Wallets' }).click();
-  await expect(page.getByTestId('wallet-money-entries')).toBeVisible();
+  await expect(page.getByTestId('wallet-tab')).toBeVisible();
 }
 
 async function pickCoin(page: Page, code: string): Promise<void> {
@@ -30,7 +30,7 @@ async function pickCoin(page: Page, code: string): Promise<void> {
 
 test('the deposit address and its QR code for a coin and a network', async ({ page }) => {
   await openWallets(page);
-  await page.getByTestId('wallet-money-entries').getByRole('button', { name: 'Deposit' }).click();
+  await page.getByTestId('wallet-top-buttons').getByRole('button', { name: 'Deposit' }).click();
   await page.getByRole('button', { name: 'Deposit Crypto' }).click();
   const screen = page.getByTestId('crypto-deposit-screen');
   await expect(screen).toBeVisible();
@@ -57,7 +57,7 @@ async function shownBalance(page: Page): Promise<Decimal> {
 
 test('withdraw to another user of the exchange: the balance falls by the amount and the fee', async ({ page }) => {
   await openWallets(page);
-  await page.getByTestId('wallet-money-entries').getByRole('button', { name: 'Withdraw' }).click();
+  await page.getByTestId('wallet-top-buttons').getByRole('button', { name: 'Withdraw' }).click();
   await page.getByRole('button', { name: 'Withdraw Crypto' }).click();
   const screen = page.getByTestId('crypto-withdraw-screen');
   await pickCoin(page, 'USDT');
@@ -92,7 +92,7 @@ test('withdraw to another user of the exchange: the balance falls by the amount 
 
 test('add an address to the book behind the two-factor step, then whitelist it', async ({ page }) => {
   await openWallets(page);
-  await page.getByRole('button', { name: 'Address Book' }).click();
+  await page.getByTestId('wallet-tab').getByText('Address', { exact: true }).click();
   const screen = page.getByTestId('wallet-address-screen');
   await expect(screen.getByTestId('address-card')).toHaveCount(2);
 
@@ -121,7 +121,7 @@ test('add an address to the book behind the two-factor step, then whitelist it',
 
 test('a fiat deposit by card through the simulated gateway is recorded with its deposit id', async ({ page }) => {
   await openWallets(page);
-  await page.getByTestId('wallet-money-entries').getByRole('button', { name: 'Deposit' }).click();
+  await page.getByTestId('wallet-top-buttons').getByRole('button', { name: 'Deposit' }).click();
   await page.getByRole('button', { name: 'Deposit Fiat' }).click();
   const screen = page.getByTestId('fiat-deposit-screen');
   await screen.getByRole('button', { name: /Select/ }).first().click();
@@ -141,11 +141,19 @@ test('a fiat deposit by card through the simulated gateway is recorded with its 
   await card.getByRole('button', { name: 'Pay now' }).click();
   const result = page.getByTestId('fiat-result');
   await expect(result).toContainText('Deposit ID');
+
+  // The wallet history opens on the fiat deposits, and the new deposit shows its details.
+  await page.getByRole('dialog').getByRole('button', { name: 'History' }).click();
+  const history = page.getByTestId('wallet-history');
+  await history.getByTestId('fiat-transaction-item').first().click();
+  const details = page.getByTestId('fiat-transaction-details');
+  await expect(details).toContainText('150 USD');
+  await expect(details).toContainText('Online Payment');
 });
 
 test('withdraw to a saved outside address: the entry brings its network, the preview its fee', async ({ page }) => {
   await openWallets(page);
-  await page.getByTestId('wallet-money-entries').getByRole('button', { name: 'Withdraw' }).click();
+  await page.getByTestId('wallet-top-buttons').getByRole('button', { name: 'Withdraw' }).click();
   await page.getByRole('button', { name: 'Withdraw Crypto' }).click();
   const screen = page.getByTestId('crypto-withdraw-screen');
   await pickCoin(page, 'ETH');

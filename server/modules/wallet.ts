@@ -86,7 +86,7 @@ function walletList(walletType: WalletTypeCode) {
       .filter((c) => c.status === 1)
       .filter((c) => !text || c.code.toLowerCase().includes(text) || c.name.toLowerCase().includes(text))
       .map((c) => walletRow(ctx, user.id, user.createdAt, c, walletType));
-    if (args.hide_zero_balance === true) rows = rows.filter((r) => !r.total_balance.isZero());
+    if (args.hide_zero_balance === true || args.hide_zero_balance === 1) rows = rows.filter((r) => !r.total_balance.isZero());
     const field = args.orderBy?.field;
     if (field) {
       rows.sort(compareRows(field));

@@ -55,6 +55,9 @@ describe('decoding replies', () => {
     ['[ 1.10 ,\n 2]', true, [new JsonNumber('1.10'), 2]],
     ['12345678901234567890', true, new JsonNumber('12345678901234567890')],
     ['{"t": "at 10:30, ratio:1.10, more", "n": 3}', true, { t: 'at 10:30, ratio:1.10, more', n: 3 }],
+    ['{"t": "a \\\\", "n": 1.10}', true, { t: 'a \\', n: new JsonNumber('1.10') }],
+    ['{"t": "a \\\\\\"1.10\\\\\\" b", "n": 1}', false, { t: 'a \\"1.10\\" b', n: 1 }],
+    ['{"a": -1234567890.5, "b": 12345678901234.5}', false, { a: -1234567890.5, b: 12345678901234.5 }],
     ['{"at": "2025-01-01T00:00:00.000Z", "n": 1}', false, { at: '2025-01-01T00:00:00.000Z', n: 1 }],
     ['{"t": "amount \\"1.10\\"", "a": "0.10"}', false, { t: 'amount "1.10"', a: '0.10' }],
   ])('%s decodes the same on every path', (text, inexact, value) => {

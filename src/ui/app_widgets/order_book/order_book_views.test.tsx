@@ -143,6 +143,56 @@ describe('depth bars', () => {
   });
 });
 
+describe('the deep book on screen', () => {
+  /** A 2D context that records the texts drawn, with their row (20 px a row). */
+  function recordCanvas() {
+    const drawn: Array<{ text: string; row: number }> = [];
+    const ctx = {
+      setTransform: vi.fn(),
+      clearRect: vi.fn(),
+      fillRect: vi.fn(),
+      fillText: (text: string, _x: number, y: number) => drawn.push({ text, row: Math.floor(y / 20) }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockReturnValue(180);
+    return drawn;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('paints every row once, then only the rows whose level changed', () => {
+    const drawn = recordCanvas();
+    const bids = book(10, 100);
+    const { rerender } = renderWithTheme(<DetailsOrderBookView pair={pair(2, 4)} bidList={bids} askList={[]} />);
+    expect(drawn.filter((d) => d.row === 0).map((d) => d.text)).toEqual(['1.0000', '100.00']);
+    expect(new Set(drawn.map((d) => d.row)).size).toBe(10);
+    drawn.length = 0;
+    const next = bids.map((l, i) => (i === 4 ? level(l.price!.toFixed(), '2.5', l.orderCount) : level(l.price!.toFixed(), l.pendingAmount!.toFixed(), l.orderCount)));
+    rerender(<DetailsOrderBookView pair={pair(2, 4)} bidList={next} askList={[]} />);
+    expect(drawn).toEqual([
+      { text: '2.5000', row: 4 },
+      { text: '96.00', row: 4 },
+    ]);
+  });
+
+  it('keeps the text form for screen readers at most a second behind the book, ending on the latest levels', () => {
+    vi.useFakeTimers();
+    const view = (amount: number) => <DetailsOrderBookView pair={pair(2, 4)} bidList={[level(10, amount, 1)]} askList={[]} />;
+    const { rerender } = renderWithTheme(view(1));
+    const shown = () => texts(screen.getByTestId('bid-row'))[0];
+    rerender(view(2));
+    expect(shown()).toBe('2.0000');
+    rerender(view(3));
+    rerender(view(4));
+    expect(shown()).toBe('2.0000');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(shown()).toBe('4.0000');
+  });
+});
+
 describe('OrderBookIcon (side filter)', () => {
   it.each([
     ['all', 'all', 1, null],

@@ -13,7 +13,6 @@ import { APIRepository } from '@/data/remote/api_repository';
 import * as app_helper from '@/helper/app_helper';
 import { t } from '@/platform/localization';
 import { storage } from '@/platform/storage';
-import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
 import * as number_util from '@/utils/number_util';
@@ -25,7 +24,8 @@ import { TextRoboto, TextRobotoSmall, TextSpanActionView } from '@/utils/widgets
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { RadioGroupView } from '@/ui/app_widgets/radio_button_view';
 import { CurrencyImageView, TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
-import { bottomNavHost, PendingBody, WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
+import { bottomNavHost, WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
+import { openDeposit, openTransfer, openWalletDetails, openWithdraw } from './wallet_actions';
 
 export const BALANCE_HIDE_KEY = 'is_balance_hide';
 export const CRYPTO_LIST_KEY = 'crypto_currency_list';
@@ -168,14 +168,16 @@ export function WalletItemView({ wallet, disableTap = false, walletType }: { wal
   const hidden = useDisplaySetting((s) => s.isBalanceHidden === true);
   const decimals = walletBalanceDecimals();
   const available = walletType === 1 ? wallet.spotAvailableBalance : walletType === 2 ? wallet.fundingAvailableBalance : wallet.futuresAvailableBalance;
+  const menuHost = useContext(WalletMenuContext);
   const open = () => {
     if (disableTap) return;
-    void alert_util.showBottomSheetFullScreen(null, <PendingBody title={t('Wallet Details')} />, { title: t('Wallet Details') });
+    openWalletDetails(wallet, walletType, menuHost);
   };
   return (
     <ButtonBase
       component="div"
       data-testid="wallet-item"
+      data-coin={wallet.code ?? ''}
       onClick={open}
       disableRipple={disableTap}
       sx={{ width: '100%', display: 'flex', px: '5px', py: '10px', borderRadius: '15px', cursor: disableTap ? 'default' : 'pointer', '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) } }}
@@ -184,7 +186,9 @@ export function WalletItemView({ wallet, disableTap = false, walletType }: { wal
         <WalletNameView wallet={wallet} expandName />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <TextRoboto text={hidden ? HIDDEN_BALANCE : number_util.coinFormatDecimal(available, { fixed: decimals, hideNegative: true })} textAlign="end" maxLines={1} />
+        <Box data-testid="wallet-available" sx={{ maxWidth: '100%' }}>
+          <TextRoboto text={hidden ? HIDDEN_BALANCE : number_util.coinFormatDecimal(available, { fixed: decimals, hideNegative: true })} textAlign="end" maxLines={1} />
+        </Box>
         {!hidden && (
           <TextRobotoSmall
             text={`${number_util.coinFormatDecimal(wallet.totalBalanceConversion?.amountInDefaultCrypto, { fixed: decimals, hideNegative: true })} ${storedCryptoUnit()}`}
@@ -277,9 +281,9 @@ const SWITCH_TAB_DELAY_MS = 0.2;
 
 /** Deposit, Withdraw and Transfer (or Wallet, Deposit and Withdraw on the profile dashboard). */
 export function WalletTopButtonsView({ fromKey, parentContext }: { fromKey: string; parentContext?: unknown }) {
-  const deposit = () => void common_utils.navigationTo(null, 'CryptoDepositScreen');
-  const withdraw = () => void common_utils.navigationTo(null, 'CryptoWithdrawScreen');
-  const transfer = () => void alert_util.showBottomSheetFullScreen(null, <PendingBody title={t('Transfer')} />, { title: t('Transfer') });
+  const deposit = () => openDeposit();
+  const withdraw = () => openWithdraw();
+  const transfer = () => openTransfer();
   const wallet = () => {
     const host = bottomNavHost(parentContext) ?? bottomNavHost(GlobalVariables.bottomNavCubit);
     common_utils.navBack();

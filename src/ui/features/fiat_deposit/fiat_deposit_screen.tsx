@@ -7,6 +7,7 @@ import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import { unknownOutcomeText } from '@/data/remote/api/money_readers';
 import * as alert_util from '@/utils/alert_util';
+import { openWalletHistory } from '@/ui/app_widgets/wallet_views/wallet_actions';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { BrainTreeUtil } from '@/utils/payment_util/braintree_util';
@@ -81,6 +82,12 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
     if (s instanceof OnTransaction && s.success) {
       void alert_util.showModalDialogView(null, <OrderPlacedResult message={t('deposit_request_submitted_successfully')} idLabel={t('Deposit ID')} uid={s.uid} />, {
         title: t('Success'),
+        // The wallet history opens on the fiat deposits.
+        btnTitle: t('History'),
+        onBtnTap: () => {
+          alert_util.closeTopPopup();
+          openWalletHistory({ segment: 2, type: 1 });
+        },
       });
     }
     if (s instanceof OnTransaction && !s.success && s.paymentTaken) {

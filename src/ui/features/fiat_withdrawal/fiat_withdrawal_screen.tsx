@@ -6,6 +6,7 @@ import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import * as alert_util from '@/utils/alert_util';
+import { openWalletHistory } from '@/ui/app_widgets/wallet_views/wallet_actions';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
@@ -97,6 +98,12 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
       alert_util.closeTopPopup();
       void alert_util.showModalDialogView(null, <OrderPlacedResult message={t('withdrawal_request_submitted_successfully')} idLabel={t('Withdrawal ID')} uid={s.uid} />, {
         title: t('Order Placed'),
+        // The wallet history opens on the fiat withdrawals.
+        btnTitle: t('History'),
+        onBtnTap: () => {
+          alert_util.closeTopPopup();
+          openWalletHistory({ segment: 2, type: 2 });
+        },
       });
     }
     if (s instanceof OnOutcomeUnknown) {

@@ -53,7 +53,6 @@ function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
 
   const setMode = (value: boolean) => {
     setPhoneMode(value);
-    cubit.changeUI();
   };
 
   const submit = () => {

@@ -40,10 +40,7 @@ function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit
     <TextFieldIconView
       icon={shown ? Visibility : VisibilityOff}
       label={shown ? t('Hide password') : t('Show password')}
-      onPress={() => {
-        flip();
-        cubit.changeUI();
-      }}
+      onPress={flip}
     />
   );
 

@@ -79,7 +79,6 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
 
   const setMode = (value: boolean) => {
     setPhoneMode(value);
-    cubit.changeUI();
   };
 
   const submit = () => {
@@ -116,7 +115,6 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
               label={showPassword ? t('Hide password') : t('Show password')}
               onPress={() => {
                 setShowPassword(!showPassword);
-                cubit.changeUI();
               }}
             />
           }

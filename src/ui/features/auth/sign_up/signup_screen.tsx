@@ -76,6 +76,7 @@ function AgreementText() {
 }
 
 function SignupForm({ cubit, prefill }: { cubit: SignupCubit; prefill?: string | null }) {
+  const [termsAccepted, setTermsAccepted] = useState(cubit.termsAccepted);
   useCubitState(cubit);
   const busy = useIsBusy(cubit);
   const email = useTextEditingController();
@@ -123,11 +124,11 @@ function SignupForm({ cubit, prefill }: { cubit: SignupCubit; prefill?: string |
       <Gap h={15} />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px' }}>
         <CheckBoxView
-          value={cubit.termsAccepted}
+          value={termsAccepted}
           label={t('accept the terms')}
           onChanged={(v) => {
             cubit.termsAccepted = v;
-            cubit.changeUI();
+            setTermsAccepted(v);
           }}
         />
         <Box sx={{ flex: 1, minWidth: 0, pt: '10px' }}>

@@ -1,0 +1,111 @@
+import { expect, test, type Page } from './fixtures';
+import { DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange } from './helpers';
+
+test.beforeEach(async () => {
+  await resetExchange();
+});
+
+/** Signs in with the demo account through the login screen and opens the Wallets tab. */
+async function openWallets(page: Page): Promise<void> {
+  await openAppPastOnboarding(page);
+  await openLogin(page);
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await expect(page.getByTestId('bottom-nav')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('bottom-nav').getByRole('button', { name: 'Wallets' }).click();
+  await expect(page.getByTestId('wallet-tab')).toBeVisible();
+}
+
+const menu = (page: Page, name: string) => page.getByTestId('wallet-tab').getByText(name, { exact: true }).first();
+const row = (page: Page, type: number, coin: string) => page.getByTestId(`wallet-list-${type}`).locator(`[data-testid="wallet-item"][data-coin="${coin}"]`);
+
+test('the demo account has balances in every wallet', async ({ page }) => {
+  await openWallets(page);
+  const overview = page.getByTestId('wallet-overview');
+  await expect(overview.getByTestId('my-asset-item')).toHaveCount(3);
+  await expect(overview.getByTestId('total-balance')).toContainText('=');
+  for (const [name, type] of [['Spot', 1], ['Funding', 2], ['Futures', 3]] as const) {
+    await menu(page, name).click();
+    const list = page.getByTestId(`wallet-list-${type}`);
+    await expect(list.getByTestId('wallet-item').first()).toBeVisible();
+    await expect.poll(() => amountOf(page, type, 'USDT')).toBeGreaterThan(0);
+  }
+});
+
+test('a transfer of 10 USDT from spot to funding changes both lists', async ({ page }) => {
+  await openWallets(page);
+  await menu(page, 'Funding').click();
+  const fundingBefore = await amountOf(page, 2, 'USDT');
+  await menu(page, 'Spot').click();
+  const spotBefore = await amountOf(page, 1, 'USDT');
+  expect(spotBefore).toBeGreaterThan(10);
+  await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
+  const form = page.getByTestId('wallet-transfer');
+  await expect(form).toBeVisible();
+  await form.getByRole('combobox', { name: 'From' }).click();
+  await page.getByRole('option', { name: 'Spot' }).click();
+  await form.getByRole('combobox', { name: 'To' }).click();
+  await page.getByRole('option', { name: 'Funding' }).click();
+  await form.getByRole('button', { name: 'Currency' }).click();
+  await page.getByTestId('bottom-sheet').getByRole('button', { name: 'USDT' }).click();
+  await form.getByRole('textbox', { name: 'Amount' }).fill('10');
+  await form.getByRole('button', { name: 'Transfer' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(form).toHaveCount(0);
+  await expect.poll(() => amountOf(page, 1, 'USDT')).toBe(spotBefore - 10);
+  await menu(page, 'Funding').click();
+  await expect.poll(() => amountOf(page, 2, 'USDT')).toBe(fundingBefore + 10);
+});
+
+test('hidden balances are masked everywhere', async ({ page }) => {
+  await openWallets(page);
+  await page.getByTestId('wallet-overview').getByRole('button', { name: 'Hide balance' }).click();
+  await expect(page.getByTestId('wallet-overview').getByTestId('total-balance')).toContainText(/hidden/i);
+  await expect(page.getByTestId('wallet-overview').getByTestId('total-balance')).not.toContainText('=');
+  await expect(page.getByTestId('my-asset-item').first()).toContainText('******');
+  await menu(page, 'Spot').click();
+  await expect(row(page, 1, 'USDT')).toContainText('******');
+});
+
+/** The available balance a wallet row shows. */
+async function amountOf(page: Page, type: number, coin: string): Promise<number> {
+  return Number((await row(page, type, coin).getByTestId('wallet-available').innerText()).replace(/,/g, ''));
+}
+
+test("a deposit's details from the wallet history's deposits", async ({ page }) => {
+  await openWallets(page);
+  await menu(page, 'History').click();
+  const history = page.getByTestId('wallet-history');
+  await expect(history.getByTestId('transaction-item').first()).toBeVisible();
+  await history.getByRole('button', { name: 'Filter History' }).click();
+  const filter = page.getByTestId('wallet-filter');
+  await filter.getByRole('combobox', { name: 'Type' }).click();
+  await page.getByRole('option', { name: 'Deposit', exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(filter).toHaveCount(0);
+  const deposit = history.getByTestId('crypto-transaction-item').first();
+  await expect(deposit).toContainText('USDT');
+  await deposit.click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Deposit Details' });
+  await expect(dialog.getByTestId('crypto-transaction-details')).toContainText('DEPOSIT ID');
+  await expect(dialog.getByTestId('crypto-transaction-details')).toContainText('dep_seed_1');
+});
+
+test("a coin's wallet details show its holdings and activity; the history link opens the history on that coin", async ({ page }) => {
+  await openWallets(page);
+  await menu(page, 'Spot').click();
+  await row(page, 1, 'USDT').click();
+  const details = page.getByTestId('wallet-details');
+  await expect(details.getByTestId('holdings')).toContainText('Available Balance');
+  await expect(details.getByTestId('wallet-activity').getByTestId('recent-list')).toContainText('Wallet Transfer');
+  await details.getByRole('combobox', { name: 'History' }).click();
+  await page.getByRole('option', { name: 'Deposit', exact: true }).click();
+  await expect(details.getByTestId('recent-list')).toContainText('+1500 USDT');
+  await expect(details.getByTestId('recent-list')).not.toContainText('Wallet Transfer');
+  await details.getByRole('link', { name: /history page/ }).click();
+  await expect(details).toHaveCount(0);
+  const history = page.getByTestId('wallet-history');
+  await expect(history.getByTestId('transaction-item').first()).toContainText('USDT');
+  await expect(history.getByTestId('transaction-item').filter({ hasNotText: 'USDT' })).toHaveCount(0);
+});

@@ -1,0 +1,144 @@
+import { useContext, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Download from '@mui/icons-material/Download';
+import History from '@mui/icons-material/History';
+import Upload from '@mui/icons-material/Upload';
+import { useCubit, useCubitState } from '@/platform/bloc';
+import { useBlocListener } from '@/platform/bloc_hooks';
+import { t } from '@/platform/localization';
+import { useVisibility } from '@/platform/visibility';
+import { useDisplaySetting } from '@/data/local/display_settings';
+import type { TotalBalance } from '@/data/models/wallet';
+import * as app_helper from '@/helper/app_helper';
+import * as number_util from '@/utils/number_util';
+import { boxDecorationRoundAll } from '@/utils/decorations';
+import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
+import { CheckBoxView, EmptyView } from '@/utils/widgets/common_widgets';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
+import { SectionView } from '@/ui/app_widgets/record_rows/record_info_views';
+import { openDeposit, openWithdraw } from '@/ui/app_widgets/wallet_views/wallet_actions';
+import { RecentListView, storedCryptoUnit, TotalBalanceView, walletBalanceDecimals, WalletTopButtonsView } from '@/ui/app_widgets/wallet_views/wallet_views';
+import { isFuturesEnabled } from '../wallet_cubit';
+import { PullToRefresh } from '../pull_to_refresh';
+import { WalletOverviewCubit } from './wallet_overview_cubit';
+
+export const HIDDEN = '******';
+
+/** The wallet tab's overview: totals, the wallet buttons, one row per wallet and the latest activities. */
+export function WalletOverviewScreen({ create }: { create?: () => WalletOverviewCubit }) {
+  const visibility = useVisibility();
+  const cubit = useCubit(create ?? (() => new WalletOverviewCubit({ visibility })));
+  useEffect(() => cubit.start(), [cubit]);
+  const [refreshing, setRefreshing] = useState(false);
+  useBlocListener(cubit, () => setRefreshing(false));
+  const refresh = () => {
+    setRefreshing(true);
+    cubit.getOverviewData();
+  };
+  return (
+    <PullToRefresh onRefresh={refresh} refreshing={refreshing} testId="wallet-overview">
+      <OverviewContent cubit={cubit} onRefresh={refresh} />
+    </PullToRefresh>
+  );
+}
+
+function OverviewContent({ cubit, onRefresh }: { cubit: WalletOverviewCubit; onRefresh: () => void }) {
+  useCubitState(cubit);
+  const hidden = useDisplaySetting((s) => s.isBalanceHidden === true);
+  const hideZero = useDisplaySetting((s) => s.hideZeroBalances === true);
+  const menu = useContext(WalletMenuContext);
+  const overview = cubit.walletOverview;
+  const futuresOn = isFuturesEnabled();
+  const assets: Array<[string, TotalBalance | null]> = [
+    [t('Spot'), overview.spotTotalEstimatedBalance],
+    [t('Funding'), overview.fundingTotalEstimatedBalance],
+    [t('Futures'), futuresOn ? overview.futuresTotalEstimatedBalance : null],
+  ];
+  const present = assets.filter((a): a is [string, TotalBalance] => a[1] !== null);
+  const shown = present.filter(([, b]) => !(hideZero && b.amountInDefaultCrypto.isZero()));
+  return (
+    <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        {cubit.totalsError !== null ? (
+          <LoadError message={cubit.totalsError} onRetry={onRefresh} />
+        ) : (
+          <TotalBalanceView
+            isHidden={hidden}
+            balance={overview.totalEstimatedBalance}
+            onHideChange={(isHide) => cubit.balanceShowHide({ isHide })}
+            onCryptoChange={() => {
+              cubit.balanceShowHide({ changeCrypto: true });
+              onRefresh();
+            }}
+            isLoading={cubit.isLoading}
+          />
+        )}
+        <ButtonOnlyIcon icon={History} size={24} visualDensity="compact" onPress={() => menu?.changeMainMenu({ id: 5 })} label={t('History')} />
+      </Box>
+      <Box sx={{ height: 10 }} />
+      <WalletTopButtonsView fromKey="wallet" />
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <TextRoboto text={t('My Assets')} />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <CheckBoxView value={hideZero} onChanged={(v) => cubit.zeroShowHide(v)} visualDensity="compact" label={t('Hide Zero(0) Balances')} />
+          <TextRobotoSmall text={t('Hide Zero(0) Balances')} />
+        </Box>
+      </Box>
+      <Box sx={{ height: 5 }} />
+      {present.length === 0 ? (
+        cubit.totalsError === null && <EmptyView height={50} />
+      ) : (
+        shown.map(([title, balance]) => <MyAssetItem key={title} title={title} balance={balance} isHidden={hidden} onTap={() => menu?.changeMainMenu({ id: 2 })} />)
+      )}
+      <Box sx={{ height: 20 }} />
+      <SectionView title={t('Recent Transaction')} subTitle={t('View All')} onTap={() => menu?.changeMainMenu({ id: 5 })} />
+      <Box sx={{ height: 5 }} />
+      <RecentListView activities={cubit.activities} fromKey="1" />
+    </Box>
+  );
+}
+
+/** A balance that could not be loaded: why, and a way to ask again (never a 0). */
+export function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box data-testid="balance-error" role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '5px' }}>
+      <TextRobotoSmall text={message} maxLines={3} />
+      <ButtonText title={t('Retry')} visualDensity="compact" onPress={onRetry} />
+    </Box>
+  );
+}
+
+/** One wallet's estimated value; a tap opens the wallet list. */
+export function MyAssetItem({ title, balance, isHidden, onTap }: { title: string; balance: TotalBalance; isHidden: boolean; onTap: () => void }) {
+  const p = useAppPalette();
+  const cryptoDigits = walletBalanceDecimals();
+  const fiatDigits = app_helper.getDecimalValue('asset_conversion_fiat_decimal_value_for_visual') ?? 8;
+  return (
+    <ButtonBase component="div" data-testid="my-asset-item" onClick={onTap} sx={{ display: 'block', textAlign: 'start', p: '10px', mb: '5px', borderRadius: '7px' }} style={boxDecorationRoundAll()}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <TextRoboto text={title} />
+        <Box sx={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
+          <ButtonOnlyIcon icon={Download} size={24} color={p.primary} visualDensity="compact" onPress={() => openDeposit()} label={t('Deposit')} />
+          <ButtonOnlyIcon icon={Upload} size={24} color={p.primary} visualDensity="compact" onPress={() => openWithdraw()} label={t('Withdraw')} />
+        </Box>
+      </Box>
+      {isHidden ? (
+        <TextRobotoSmall text={`${HIDDEN} ${HIDDEN}`} />
+      ) : (
+        <TextRobotoSmall
+          maxLines={2}
+          text={
+            <>
+              {`${number_util.coinFormatDecimal(balance.amountInDefaultCrypto, { fixed: cryptoDigits, hideNegative: true })} ${storedCryptoUnit()} = `}
+              <Box component="span" sx={{ color: p.hint }}>{`${app_helper.getCurrency()} ${number_util.currencyFormatDecimal(balance.amountInFiat, { fixed: fiatDigits, hideNegative: true })}`}</Box>
+            </>
+          }
+        />
+      )}
+    </ButtonBase>
+  );
+}

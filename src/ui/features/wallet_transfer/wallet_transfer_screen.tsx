@@ -1,0 +1,144 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import SwapVert from '@mui/icons-material/SwapVert';
+import { useCubit, useCubitState } from '@/platform/bloc';
+import { useBlocListener } from '@/platform/bloc_hooks';
+import { t } from '@/platform/localization';
+import { CurrencyQuery } from '@/data/models/market_data';
+import { Sort } from '@/data/models/sort';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import { AppColors } from '@/utils/theme_colors';
+import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
+import { ButtonFillGradient, ButtonIconWithBG } from '@/utils/widgets/buttons';
+import { DropDownView } from '@/utils/widgets/common_widgets';
+import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
+import { suffixPrefixButton, TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { CurrencySelectionView } from '@/ui/app_widgets/selection_views/currency_selection_view';
+import * as number_util from '@/utils/number_util';
+import { parseAmount, transferDecimals, WalletTransferCubit } from './wallet_transfer_cubit';
+import { OnTransfer, OnTransferring } from './wallet_transfer_state';
+
+/** The coins the transfer offers, each with its balances in every wallet. */
+export function transferCurrencyQuery(): CurrencyQuery {
+  return new CurrencyQuery({ status: 1, walletStatus: 1, limit: 20, includeWallet: true, orderBy: new Sort('asc', 'type'), withBalance: true });
+}
+
+/** Moves an amount of one coin between two of the user's wallets. */
+export function WalletTransferScreen({ create }: { create?: () => WalletTransferCubit }) {
+  const cubit = useCubit(create ?? (() => new WalletTransferCubit()));
+  return (
+    <Box data-testid="wallet-transfer" component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBarBackAndActions title={t('Transfer')} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px', pb: '20px' }}>
+        <TransferForm cubit={cubit} />
+      </Box>
+    </Box>
+  );
+}
+
+function TransferForm({ cubit }: { cubit: WalletTransferCubit }) {
+  const p = useAppPalette();
+  useCubitState(cubit);
+  const amount = useTextEditingController('');
+  const decimals = transferDecimals();
+  const names = cubit.getWalletNames();
+  const [query] = useState(transferCurrencyQuery);
+  useBlocListener(cubit, (state) => {
+    if (state instanceof OnTransfer && state.success) common_utils.navBack();
+  });
+  const clearAmount = () => {
+    amount.text = '';
+  };
+  const setMaxAmount = () => {
+    const max = cubit.getMaxAmount();
+    amount.text = max === null ? '' : number_util.coinFormatDecimal(max, { fixed: decimals });
+  };
+  const submit = () => {
+    const problem = cubit.checkInput(amount.text);
+    if (problem !== null) return common_utils.showToast(problem);
+    const value = parseAmount(amount.text)!;
+    common_utils.hideKeyboard();
+    const code = cubit.currency.code ?? '';
+    const message = `${number_util.coinFormatDecimal(value, { fixed: decimals })} ${code}: ${names[cubit.fromIndex]} → ${names[cubit.toIndex]}`;
+    void alert_util.showGeneralAlert(null, message, t('Confirm Transfer'), {
+      buttonTitle: t('Confirm'),
+      onOkAction: () => {
+        alert_util.closeTopPopup();
+        void cubit.userWalletTransfer(value);
+      },
+    });
+  };
+  const sending = cubit.isSending || cubit.state instanceof OnTransferring;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: 10 }} />
+      <TextRoboto text={t('From')} />
+      <DropDownView
+        items={names}
+        selectedIndex={cubit.fromIndex}
+        hint={t('Select')}
+        label={t('From')}
+        onChange={(i) => {
+          cubit.walletSelectAction(true, i);
+          clearAmount();
+        }}
+      />
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <ButtonIconWithBG
+          icon={SwapVert}
+          iconColor={AppColors.white}
+          bgColor={p.focus}
+          iconSize={30}
+          label={t('Swap')}
+          onPress={() => {
+            cubit.swapBtnAction();
+            clearAmount();
+          }}
+        />
+      </Box>
+      <TextRoboto text={t('To')} />
+      <DropDownView
+        items={names}
+        selectedIndex={cubit.toIndex}
+        hint={t('Select')}
+        label={t('To')}
+        onChange={(i) => {
+          cubit.walletSelectAction(false, i);
+          clearAmount();
+        }}
+      />
+      <Box sx={{ height: 10 }} />
+      <CurrencySelectionView
+        initialCode={cubit.currency.code}
+        currencyQuery={query}
+        isEnabled
+        onSelect={(currency) => {
+          cubit.setCurrency(currency);
+          clearAmount();
+        }}
+      />
+      <Box sx={{ height: 10 }} />
+      <TextRoboto text={t('Amount')} />
+      <Box sx={{ height: 5 }} />
+      <TextFieldFormFill
+        controller={amount}
+        hint={t('Enter transfer amount')}
+        label={t('Amount')}
+        keyboardType="decimal"
+        borderRadius={15}
+        decimalPlaces={decimals}
+        suffix={suffixPrefixButton(t('Max'), setMaxAmount)}
+        onTextChange={(text) => cubit.onTextChange(text)}
+      />
+      {cubit.balanceText !== '' && <TextRobotoSmall text={cubit.balanceText} />}
+      {cubit.amountError !== '' && <TextRobotoSmall text={cubit.amountError} color={AppColors.redAccent} />}
+      <Box sx={{ height: 20 }} />
+      <ButtonFillGradient title={t('Transfer')} onPress={submit} disabled={sending} />
+      <Box sx={{ height: 10 }} />
+    </Box>
+  );
+}
