@@ -1,3 +1,4 @@
+import type Decimal from 'decimal.js';
 import type { CurrencyQuery, MarketDataQuery } from '@/data/models/market_data';
 import type { HistoryQuery } from '@/data/models/history_query';
 import type { WalletBalanceQuery } from '@/data/models/wallet';
@@ -192,7 +193,7 @@ export class SpotApi extends ApiBase {
     toCode: string,
     walletType: number,
     quoteId: string | null,
-    amount: number,
+    amount: Decimal | number,
   ): Promise<ServerResponse> {
     return this.query(Q.getCryptoConvertQuote(amountCurrencyCode, fromCode, toCode, walletType, quoteId, amount));
   }
@@ -204,7 +205,7 @@ export class SpotApi extends ApiBase {
     toCode: string | null,
     walletType: number | null,
     feature: string,
-    amount: number | null,
+    amount: Decimal | number | null,
     methodType: string | null,
     quoteId: string | null,
   ): Promise<ServerResponse> {

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { CurrencyQuery, MarketDataQuery } from '@/data/models/market_data';
 import { HistoryQuery } from '@/data/models/history_query';
 import { WalletBalanceQuery } from '@/data/models/wallet';
@@ -99,6 +100,8 @@ export const cases: Array<[name: string, build: () => string]> = [
   ['getValidCryptoDataForLimitConvert', () => Q.getValidCryptoDataForLimitConvert('ETH', 'USDT')],
   ['getChartDataForLimitConvert', () => Q.getChartDataForLimitConvert('ETH_USDT')],
   ['getCryptoConvertQuote', () => Q.getCryptoConvertQuote('BTC', 'BTC', 'USDT', 1, null, 0.05)],
+  ['getCryptoConvertQuote', () => Q.getCryptoConvertQuote('USDT', 'BTC', 'USDT', 2, 'Q1', new Decimal('0.30000000000000004'))],
+  ['getCurrencyConvertQuote', () => Q.getCurrencyConvertQuote('USD', 'USD', 'BTC', 2, 'buy_crypto', new Decimal('100.1'), 'wallet_balance', null)],
   ['getCurrencyConvertQuote', () => Q.getCurrencyConvertQuote('USD', 'USD', 'BTC', 2, 'buy_crypto', 100, 'online_payment', 'Q1')],
   ['getCurrencyConvertQuote', () => Q.getCurrencyConvertQuote(null, null, null, null, 'sell_crypto', null, null, null)],
   ['marketCryptoConvert', () => M.marketCryptoConvert('Q1001')],

@@ -1,3 +1,4 @@
+import type Decimal from 'decimal.js';
 import { Currency, Network } from '@/data/models/currency';
 import { MarketData, type CurrencyQuery, type MarketDataQuery } from '@/data/models/market_data';
 import { CurrencyQuoteData } from '@/data/models/convert';
@@ -328,7 +329,7 @@ export const spotQueries = {
     toCode: string,
     walletType: number,
     quoteId: string | null,
-    amount: number,
+    amount: Decimal | number,
   ): string {
     const data = {
       amount: asFloat(amount),
@@ -347,7 +348,7 @@ export const spotQueries = {
     toCode: string | null,
     walletType: number | null,
     feature: string,
-    amount: number | null,
+    amount: Decimal | number | null,
     methodType: string | null,
     quoteId: string | null,
   ): string {

@@ -40,10 +40,10 @@ type Context = ReturnType<typeof useProvidedCubits>;
  * Opens the currency screen on a menu and a coin kind (handed over as one-shot values the screen
  * takes when it opens).
  */
-export function navigationToCurrencyScreen(context: Context, menuId: number, kind: number, title: string): void {
+export function navigationToCurrencyScreen(context: Context, menuId: number, kind: number, _title: string): void {
   GlobalVariables.pendingSubMenuIndex = menuId;
   GlobalVariables.pendingKindIndex = kind;
-  void common_utils.navigationTo(context, 'PlaceholderScreen', { title, testId: 'currency-screen' });
+  void common_utils.navigationTo(context, 'CurrencyScreen');
 }
 
 /** The tiles of the explore grid, each only under its condition. */

@@ -9,7 +9,7 @@ import { RestrictedHelper } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { ShimmerViewHome } from '@/utils/widgets/shimmer_widgets';
 import { ButtonText } from '@/utils/widgets/buttons';
-import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { LandingMarketViews } from '@/ui/app_widgets/landing/landing_market_views';
 import {
@@ -23,6 +23,7 @@ import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
 import { EXPLORE_COMPONENT, HomeCubit, TABS_COMPONENT } from './home_cubit';
 import { HomeExploreView } from './home_explore_view';
 import { HomeTabComponentWidget } from './home_tab_component_view';
+import { InstantPaymentComponentView } from '@/ui/features/instant_payment/instant_payment_component_view';
 import { MarketItemHeaderView, MarketItemViewHome, MarketSliderItemView, ProductStateSliderItemView, marketRowVars } from './market_item_views';
 
 // The landing components draw the market rows and cards of this tab.
@@ -63,16 +64,6 @@ function Trend({ cubit, section }: { cubit: HomeCubit; section: ComponentSection
   return <MarketTrendComponentWidget section={section} markets={list} selectedIndex={tab} onTabChange={choose} isLoading={loading} />;
 }
 
-/** Where the quick buy and sell box of the landing page goes: its title and description. */
-function InstantPaymentPlace({ section }: { section: ComponentSection }) {
-  return (
-    <Box data-testid="instant-payment" sx={{ display: 'flex', flexDirection: 'column', gap: '5px', py: '15px' }}>
-      {section.title && <TextRoboto text={section.title} fontSize={20} maxLines={2} />}
-      {section.shortDescription && <TextRobotoSmall text={section.shortDescription} maxLines={5} />}
-    </Box>
-  );
-}
-
 function sectionView(cubit: HomeCubit, section: ComponentSection): ReactNode {
   switch (section.componentType) {
     case 'hero_component':
@@ -86,7 +77,7 @@ function sectionView(cubit: HomeCubit, section: ComponentSection): ReactNode {
     case 'market_trend_component':
       return <Trend cubit={cubit} section={section} />;
     case 'instant_payout_component':
-      return <InstantPaymentPlace section={section} />;
+      return <InstantPaymentComponentView section={section} />;
     case 'product_stats_component':
       return <ProductStatsComponentWidget section={section} />;
     case TABS_COMPONENT:

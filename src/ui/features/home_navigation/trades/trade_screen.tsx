@@ -16,6 +16,8 @@ import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
 
 // The spot page is its own chunk, loaded when the tab first shows it.
 const TradeSpotScreen = lazy(() => import('@/ui/features/trade_spot/trade_spot_screen').then((m) => ({ default: m.TradeSpotScreen })));
+// So is the convert page.
+const TradeConvertScreen = lazy(() => import('@/ui/features/convert/trade_convert_screen').then((m) => ({ default: m.TradeConvertScreen })));
 
 /** A menu whose screen is not in the app yet. */
 function ComingSoonBody({ title, testId }: { title: string; testId: string }) {
@@ -38,7 +40,11 @@ function TradeBody({ id }: { id: number }) {
         </Suspense>
       );
     case MENU_CONVERT:
-      return <ComingSoonBody title={t('Convert')} testId="trade-convert-placeholder" />;
+      return (
+        <Suspense fallback={<CircularProgress size={20} sx={{ m: 'auto' }} />}>
+          <TradeConvertScreen />
+        </Suspense>
+      );
     case MENU_P2P:
       return <ComingSoonBody title={t('P2P')} testId="trade-p2p-placeholder" />;
     default:

@@ -1,0 +1,83 @@
+import Decimal from 'decimal.js';
+import { describe, expect, it } from 'vitest';
+import { ConvertCryptoData } from '@/data/models/convert';
+import { CurrencyPair } from '@/data/models/currency_pair';
+import { buildLimitQuote, checkLimitFrom, checkLimitPrice, checkMarketFrom, marketRateText, setLimitInputs } from './convert_math';
+
+const pair = (price: string | null) => CurrencyPair.fromJson({ base: 'BTC', trade: 'USDT', market_price: price });
+const side = (fields: Record<string, string>) => ConvertCryptoData.fromJson({ code: 'BTC', ...fields });
+
+describe('market rate of the limit pair', () => {
+  it.each([
+    ['BTC', '40000', '40000'],
+    ['USDT', '40000', '0.000025'],
+    ['USDT', '3', '0.33333333'],
+    ['USDT', '0', '0'],
+    ['BTC', null, '0'],
+  ])('from %s at a pair price of %s reads %s', (from, price, text) => {
+    expect(marketRateText(pair(price), from, 8)).toBe(text);
+  });
+});
+
+describe('amount checks', () => {
+  const limits = side({ min_convert_amount: '0.001', max_convert_amount: '2', spot_available_balance: '1', funding_available_balance: '5' });
+  it.each([
+    ['', 0, '', ''],
+    ['0.0001', 0, 'Amount is too small', 'Amount is too small'],
+    ['1.5', 0, 'You do not have enough fund', 'You do not have enough fund'],
+    ['1.5', 1, '', ''],
+    // above both the balance and the maximum: each form tests in its own order
+    ['3', 0, 'You do not have enough fund', 'Amount exceeded the max amount'],
+    ['3', 1, 'Amount exceeded the max amount', 'Amount exceeded the max amount'],
+  ])('%s from wallet %s: market "%s", limit "%s"', (text, wallet, market, limit) => {
+    expect(checkMarketFrom(limits, wallet, text)).toBe(market);
+    expect(checkLimitFrom(limits, wallet, text)).toBe(limit);
+  });
+
+  it('a missing maximum reads as 0', () => {
+    expect(checkMarketFrom(side({ spot_available_balance: '10' }), 0, '1')).toBe('Amount exceeded the max amount');
+  });
+
+  it.each([
+    ['BTC', '39999.99', 'Price is less than the market rate'],
+    ['BTC', '40000', ''],
+    ['USDT', '0.000024', 'Price is less than the market rate'],
+    ['USDT', '0.000025', ''],
+  ])('limit price from %s of %s: "%s"', (from, price, error) => {
+    expect(checkLimitPrice(pair('40000'), from, price)).toBe(error);
+  });
+});
+
+describe('limit amounts', () => {
+  it.each([
+    ['from', { from: '0.7', price: '0.1', to: '' }, { to: '0.07' }],
+    // binary floating numbers would cut 0.29 × 100 to 28.9999
+    ['from', { from: '0.29', price: '100', to: '' }, { to: '29' }],
+    ['from', { from: '1', price: '', to: '5' }, { to: '' }],
+    ['price', { from: '', price: '', to: '5' }, { to: '' }],
+    ['price', { from: '', price: '3', to: '1' }, { from: '0.3333' }],
+    ['price', { from: '', price: '3', to: '' }, {}],
+    ['to', { from: '9', price: '', to: '5' }, { from: '' }],
+    ['to', { from: '', price: '4', to: '10' }, { from: '2.5' }],
+    ['to', { from: '', price: '0', to: '10' }, { from: '' }],
+  ] as const)('%s changed in %j gives %j', (changed, inputs, expected) => {
+    const { inputs: out } = setLimitInputs(changed, { ...inputs });
+    expect(out).toEqual({ ...inputs, ...expected });
+  });
+
+  it('the order takes the to side fee from the to amount and keeps the days and wallet', () => {
+    const quote = buildLimitQuote({
+      from: side({}),
+      to: ConvertCryptoData.fromJson({ code: 'USDT', convert_fee: '0.1' }),
+      inputs: { from: '0.5', price: '40000.5', to: '20000.25' },
+      expiryChoice: 3,
+      walletChoice: 1,
+    });
+    expect(quote.fee?.toFixed()).toBe('20.00025');
+    expect(quote.userWillGet?.toFixed()).toBe('19980.24975');
+    expect(quote.userWillSpend?.equals(new Decimal('0.5'))).toBe(true);
+    expect(quote.expiresIn).toBe(30);
+    expect(quote.walletType).toBe(2);
+    expect(quote.price?.toFixed()).toBe('40000.5');
+  });
+});

@@ -1,0 +1,138 @@
+import Decimal from 'decimal.js';
+import { ConvertCryptoData, Quote } from '@/data/models/convert';
+import type { CurrencyPair } from '@/data/models/currency_pair';
+import * as app_helper from '@/helper/app_helper';
+import { t } from '@/platform/localization';
+import * as number_util from '@/utils/number_util';
+
+/** Decimals of the convert amounts and prices (server setting, 8 when unset). */
+export function convertDecimals(): number {
+  return app_helper.getDecimalValue('currency_decimal_value_for_convert') ?? 8;
+}
+
+/** The available balance of a side in the chosen wallet (0 Spot, 1 Funding); 0 when missing. */
+export function sideBalance(side: ConvertCryptoData | null | undefined, walletChoice: number): Decimal {
+  const value = walletChoice === 0 ? side?.spotAvailableBalance : side?.fundingAvailableBalance;
+  return number_util.makeDecimal(value ?? 0);
+}
+
+/**
+ * The market rate of the limit pair as units of the "to" coin per unit of the "from" coin: the
+ * pair's price when "from" is the pair's base, else its inverse (16 fraction digits, cut); 0 when
+ * no price above 0 is known.
+ */
+export function marketRateOf(pair: CurrencyPair | null | undefined, fromCode: string | null | undefined): Decimal {
+  const price = number_util.makeDecimal(pair?.marketPrice ?? 0);
+  if (!price.greaterThan(0)) return new Decimal(0);
+  if (pair?.base === fromCode) return price;
+  return new Decimal(1).dividedBy(price).toDecimalPlaces(16, Decimal.ROUND_DOWN);
+}
+
+/** The market rate as the form shows it, cut to the convert decimals. */
+export function marketRateText(pair: CurrencyPair | null | undefined, fromCode: string | null | undefined, decimals = convertDecimals()): string {
+  const rate = marketRateOf(pair, fromCode);
+  if (rate.isZero()) return '0';
+  return number_util.coinFormatDecimal(rate, { fixed: decimals });
+}
+
+type Check = 'min' | 'balance' | 'max';
+
+function checkAmount(order: readonly Check[], side: ConvertCryptoData | null | undefined, walletChoice: number, text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const v = number_util.makeDecimal(trimmed);
+  for (const check of order) {
+    if (check === 'min' && v.lessThan(number_util.makeDecimal(side?.minConvertAmount ?? 0))) return t('Amount is too small');
+    if (check === 'balance' && v.greaterThan(sideBalance(side, walletChoice))) return t('You do not have enough fund');
+    if (check === 'max' && v.greaterThan(number_util.makeDecimal(side?.maxConvertAmount ?? 0))) return t('Amount exceeded the max amount');
+  }
+  return '';
+}
+
+/** The market form's check of the from amount: minimum, then balance, then maximum. */
+export function checkMarketFrom(side: ConvertCryptoData | null | undefined, walletChoice: number, text: string): string {
+  return checkAmount(['min', 'balance', 'max'], side, walletChoice, text);
+}
+
+/** The limit form's check of the from amount: minimum, then maximum, then balance. */
+export function checkLimitFrom(side: ConvertCryptoData | null | undefined, walletChoice: number, text: string): string {
+  return checkAmount(['min', 'max', 'balance'], side, walletChoice, text);
+}
+
+/** The limit price check: not below the market rate. An empty price is no error here. */
+export function checkLimitPrice(pair: CurrencyPair | null | undefined, fromCode: string | null | undefined, text: string): string {
+  if (!pair) return '';
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const p = number_util.makeDecimal(trimmed);
+  if (p.lessThan(marketRateOf(pair, fromCode))) return t('Price is less than the market rate');
+  return '';
+}
+
+/** The three inputs of the limit form. */
+export interface LimitInputs {
+  from: string;
+  price: string;
+  to: string;
+}
+
+const cut4 = (d: Decimal) => number_util.coinFormatDecimal(d, { fixed: 4 });
+
+/**
+ * Works the other amount out after one input changed (computed on decimals, then cut to 4
+ * decimals). Returns the new inputs and whether the from amount was recomputed (and so needs its
+ * check again). A price of 0 cannot divide: the amount it would give is left empty.
+ */
+export function setLimitInputs(changed: keyof LimitInputs, inputs: LimitInputs): { inputs: LimitInputs; fromRecomputed: boolean } {
+  const from = inputs.from.trim();
+  const price = inputs.price.trim();
+  const to = inputs.to.trim();
+  const dFrom = number_util.makeDecimal(from);
+  const dPrice = number_util.makeDecimal(price);
+  const dTo = number_util.makeDecimal(to);
+  const times = () => cut4(dFrom.times(dPrice));
+  const divided = () => (dPrice.greaterThan(0) ? cut4(dTo.dividedBy(dPrice)) : '');
+  switch (changed) {
+    case 'from':
+      return { inputs: { ...inputs, to: from !== '' && price !== '' ? times() : '' }, fromRecomputed: false };
+    case 'price':
+      if (price === '') return { inputs: { ...inputs, to: '' }, fromRecomputed: false };
+      if (from !== '') return { inputs: { ...inputs, to: times() }, fromRecomputed: false };
+      if (to === '') return { inputs, fromRecomputed: false };
+      return { inputs: { ...inputs, from: divided() }, fromRecomputed: true };
+    case 'to':
+      if (to === '' || price === '') return { inputs: { ...inputs, from: '' }, fromRecomputed: false };
+      return { inputs: { ...inputs, from: divided() }, fromRecomputed: true };
+  }
+}
+
+/** The expiry days of a limit conversion, by choice index. */
+export const EXPIRY_DAYS: readonly number[] = app_helper.DAY_CHOICES;
+
+/**
+ * The order a limit conversion sends, built on the client: the fee is the "to" side's convert fee
+ * (a percentage) of the to amount, and the user gets the to amount less the fee.
+ */
+export function buildLimitQuote(options: {
+  from: ConvertCryptoData;
+  to: ConvertCryptoData;
+  inputs: LimitInputs;
+  expiryChoice: number;
+  walletChoice: number;
+}): Quote {
+  const fromAmount = number_util.makeDecimal(options.inputs.from.trim());
+  const toAmount = number_util.makeDecimal(options.inputs.to.trim());
+  const fee = number_util.getPercentageDecimal(toAmount, options.to.convertFee ?? new Decimal(0));
+  return new Quote({
+    fromCurrency: options.from.code,
+    fromAmount,
+    toCurrency: options.to.code,
+    toAmount,
+    fee,
+    userWillSpend: fromAmount,
+    userWillGet: toAmount.minus(fee),
+    expiresIn: EXPIRY_DAYS[options.expiryChoice] ?? 7,
+    price: number_util.makeDecimal(options.inputs.price.trim()),
+    walletType: options.walletChoice === 0 ? 1 : 2,
+  });
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RequestQuote, StripeData } from '@/data/models/buy_sell';
+import { Currency } from '@/data/models/currency';
+import { ServerResponse } from '@/data/models/server_response';
+import { BuySellCryptoCubit, type BuySellRepository } from './buy_sell_crypto_cubit';
+import { OnLoadFinished, OnTransactionCompleted } from './buy_sell_crypto_state';
+
+const ok = (data: Record<string, unknown>) => new ServerResponse(true, '', data);
+
+function setup() {
+  const repo = {
+    getFaqsByKeyword: vi.fn(async () => ok({ q_f_faq_getFaqsByKeyword: { nodes: [] } })),
+    finishStripePaymentIntent: vi.fn(async (_id: string | null) =>
+      ok({ m_c_payment_finishStripePaymentIntent: { code: 200, success: true, message: 'Paid', model_uid: 'BUY7' } }),
+    ),
+    buyCrypto: vi.fn(async (..._a: unknown[]) => ok({ m_f_buyCrypto_buyCrypto: { code: 200, success: true, message: '', buy_crypto: { uid: 'BUY8' } } })),
+    getCryptoListForMarketConvert: vi.fn(async () =>
+      ok({ q_f_convert_getCurrencyListForMarketConvert: [{ code: 'BTCB' }, { code: 'BTC', min_convert_amount: '0.0001', wallets: [{ spot_available_balance: '0.7' }] }] }),
+    ),
+    getFiatCurrencyForPayment: vi.fn(async () =>
+      ok({ q_f_currency_getFiatCurrencyForPayment: [{ code: 'USD', payment_settings: [{ gateway: 'stripe', method_types: 'online_payment' }] }] }),
+    ),
+  } satisfies BuySellRepository;
+  const cubit = new BuySellCryptoCubit('buy', { repository: () => repo });
+  const states: unknown[] = [];
+  cubit.subscribe(() => states.push(cubit.state));
+  return { cubit, repo, states };
+}
+
+const stripeRequest = () => new RequestQuote({ requestType: 'buy', stripeData: new StripeData('secret', 'pi_9', 'pk') });
+
+describe('BuySellCryptoCubit', () => {
+  it('forwards the paid intent once; the exchange answers with the placed order', async () => {
+    const { cubit, repo, states } = setup();
+    await Promise.all([cubit.finishStripePaymentIntent(stripeRequest()), cubit.finishStripePaymentIntent(stripeRequest())]);
+    expect(repo.finishStripePaymentIntent).toHaveBeenCalledTimes(1);
+    expect(repo.finishStripePaymentIntent).toHaveBeenCalledWith('pi_9');
+    expect(states.filter((s) => s instanceof OnTransactionCompleted).map((s) => (s as OnTransactionCompleted).uid)).toEqual(['BUY7']);
+  });
+
+  it('an intent the exchange says was not paid places nothing', async () => {
+    const { cubit, repo, states } = setup();
+    repo.finishStripePaymentIntent.mockResolvedValueOnce(ok({ m_c_payment_finishStripePaymentIntent: { code: 400, success: false, message: 'The payment was declined' } }));
+    await cubit.finishStripePaymentIntent(stripeRequest());
+    expect(states.at(-1)).toBeInstanceOf(OnLoadFinished);
+    expect(states.some((s) => s instanceof OnTransactionCompleted)).toBe(false);
+  });
+
+  it('a drop-in buy without a reply ends the loading and reads the currencies again', async () => {
+    const { cubit, repo, states } = setup();
+    cubit.cryptoCurrency = Currency.fromJson({ code: 'BTC' });
+    repo.buyCrypto.mockResolvedValueOnce(new ServerResponse(false, 'Please check your connection'));
+    await cubit.buyCrypto(new RequestQuote({ quoteId: 'Q1', methodType: 'online_payment', gateway: 'braintree', paymentId: 'nonce' }));
+    expect(repo.buyCrypto).toHaveBeenCalledWith('Q1', 'online_payment', 'nonce', { gateway: 'braintree' });
+    expect(states).toContainEqual(expect.any(OnLoadFinished));
+    await vi.waitFor(() => expect(cubit.cryptoCurrency.minConvertAmount?.toFixed()).toBe('0.0001'));
+  });
+
+  it('completes handed-over currencies with their wallets, limits and payment methods', async () => {
+    const { cubit } = setup();
+    cubit.cryptoCurrency = Currency.fromJson({ code: 'BTC' });
+    cubit.fiatCurrency = Currency.fromJson({ code: 'USD' });
+    await cubit.refreshCurrencies();
+    expect(cubit.cryptoCurrency.wallets?.[0].spotAvailableBalance?.toFixed()).toBe('0.7');
+    expect(cubit.fiatCurrency.paymentSettings?.[0].gateway).toBe('stripe');
+  });
+});
