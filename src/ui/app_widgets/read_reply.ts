@@ -1,5 +1,5 @@
 import type { ServerResponse } from '@/data/models/server_response';
-import { Failure, type Result } from '@/data/remote/api/money_readers';
+import { Failure, type Result } from '@/data/models/reply';
 import { errorText } from '@/utils/reply_util';
 
 /**
