@@ -18,3 +18,12 @@ export async function readWhileOpen<T>(
     return holder.isClosed ? null : new Failure(errorText(err));
   }
 }
+
+/** Sends a request and reads its reply; a thrown error reads as a failure with its text. */
+export async function readReply<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
+  try {
+    return read(await send());
+  } catch (err) {
+    return new Failure(errorText(err));
+  }
+}
