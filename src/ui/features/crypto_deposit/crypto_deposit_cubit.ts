@@ -9,7 +9,6 @@ import {
   readDepositHistory,
   readFaqsByKeyword,
   readNetworkListForDeposit,
-  Failure,
   isFailure,
   type Result,
 } from '@/data/remote/api/money_readers';
@@ -17,7 +16,7 @@ import type { ServerResponse } from '@/data/models/server_response';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
+import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { InitialState, OnGetFaqList, OnUpdateCall, OnUpdated, type CryptoDepositState } from './crypto_deposit_state';
 
 export type CryptoDepositRepository = Pick<APIRepository, 'getNetworkListForDeposit' | 'getDataForCryptoDeposit' | 'getTransactionHistory' | 'getFaqsByKeyword'>;
@@ -61,13 +60,8 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     }, HISTORY_DELAY_MS);
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    try {
-      const reply = await send();
-      return this.isClosed ? null : read(reply);
-    } catch (err) {
-      return this.isClosed ? null : new Failure(errorText(err));
-    }
+  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    return readWhileOpen(this, send, read);
   }
 
   currencySelected(currency: Currency): void {

@@ -14,7 +14,6 @@ import {
   readWithdrawalDetails,
   readWithdrawalHistory,
   readWithdrawCrypto,
-  Failure,
   isFailure,
   UnknownOutcome,
   type Result,
@@ -24,8 +23,8 @@ import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
-import { errorText } from '@/utils/reply_util';
 import type { CredentialType } from '@/ui/app_widgets/selection_views/internal_credential_selection_view';
+import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnGetFaqList,
@@ -100,13 +99,8 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     void this.getFaqsByKeyword();
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    try {
-      const reply = await send();
-      return this.isClosed ? null : read(reply);
-    } catch (err) {
-      return this.isClosed ? null : new Failure(errorText(err));
-    }
+  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    return readWhileOpen(this, send, read);
   }
 
   changeUI(): void {

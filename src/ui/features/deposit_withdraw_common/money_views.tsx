@@ -2,8 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { useCubitSelector, type Cubit } from '@/platform/bloc';
 import Box from '@mui/material/Box';
 import type { Deposit, Withdrawal } from '@/data/models/deposit_withdrawal';
+import type { PayMethodDetails } from '@/data/models/payment_method';
 import type { FAQ } from '@/data/models/faq_blog';
 import { AppChecker } from '@/helper/app_checker';
+import * as alert_util from '@/utils/alert_util';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
@@ -15,6 +17,8 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { FAQItemView, SectionView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { StatusView } from '@/ui/app_widgets/record_rows/record_rows';
+import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
+import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
 
 export const RECORD_DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
 
@@ -106,3 +110,32 @@ export const RecentPanel = memo(function RecentPanel({
   const records = useCubitSelector(cubit, select);
   return <RecentMovements title={title} records={records} isDeposit={isDeposit} />;
 });
+
+/** The payment methods of the chosen currency, as key and [title, info], one to choose; a note when it has none. */
+export function PaymentMethodsPanel({ methods, selectedTitle, onChange }: { methods: ReadonlyArray<[string, [string, string]]>; selectedTitle: string; onChange: (title: string) => void }) {
+  return (
+    <Box>
+      <TextRoboto text={t('Payment Methods')} />
+      {methods.length === 0 ? (
+        <TextRobotoSmall text={t('Selected_currency_no_payment_method')} />
+      ) : (
+        <RadioGroupWithInfo titles={methods.map(([, [title]]) => title)} infoTexts={methods.map(([, [, info]]) => info)} selectedTitle={selectedTitle} onChange={onChange} />
+      )}
+    </Box>
+  );
+}
+
+/** Asks which bank account to use; the chosen one is handed on once the dialog closes. */
+export function showBankPicker(banks: readonly PayMethodDetails[], onPick: (bank: PayMethodDetails) => void): void {
+  void alert_util.showModalDialogView(
+    null,
+    <BankSelectionView
+      banks={banks}
+      onSelect={(bank) => {
+        alert_util.closeTopPopup();
+        onPick(bank);
+      }}
+    />,
+    { title: t('Select Your Bank') },
+  );
+}

@@ -1,5 +1,6 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ServerResponse } from '@/data/models/server_response';
+import type { Cubit } from '@/platform/bloc';
 import * as common_utils from '@/utils/common_utils';
 
 /** A successful reply holding `value` under the operation field. */
@@ -29,3 +30,28 @@ export function spyToasts(): string[] {
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A holder under test with its fake repository, the states it announced and the toasts shown. */
+export interface HolderFixture<R, C extends Cubit<unknown>> {
+  repo: R;
+  cubit: C;
+  states: Array<C['state']>;
+  toasts: string[];
+}
+
+/** Makes the repository and the holder afresh for each test of the block, and closes the holder after it. */
+export function holderFixture<R, C extends Cubit<unknown>>(makeRepo: () => R, makeHolder: (repo: R) => C): HolderFixture<R, C> {
+  const h = {} as HolderFixture<R, C>;
+  beforeEach(() => {
+    h.repo = makeRepo();
+    h.cubit = makeHolder(h.repo);
+    h.states = [];
+    h.cubit.subscribe(() => h.states.push(h.cubit.state));
+    h.toasts = spyToasts();
+  });
+  afterEach(() => {
+    h.cubit.close();
+    vi.restoreAllMocks();
+  });
+  return h;
+}

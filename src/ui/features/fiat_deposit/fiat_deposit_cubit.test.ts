@@ -1,11 +1,11 @@
 import Decimal from 'decimal.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Currency } from '@/data/models/currency';
 import { PaymentSettings } from '@/data/models/payment_method';
 import type { ServerResponse } from '@/data/models/server_response';
-import { common, noReply, reply, spyToasts } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { common, noReply, reply, holderFixture } from '@/ui/features/deposit_withdraw_common/test_replies';
 import { FiatDepositCubit, type FiatDepositRepository } from './fiat_deposit_cubit';
-import { OnBankPaymentData, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction, type FiatDepositState } from './fiat_deposit_state';
+import { OnBankPaymentData, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
 
 const fiat = (code: string, gateway: string, methods = 'online_payment,bank_deposit') =>
   Object.assign(new Currency(), {
@@ -39,92 +39,78 @@ class FakeRepo implements FiatDepositRepository {
 }
 
 describe('FiatDepositCubit', () => {
-  let repo: FakeRepo;
-  let cubit: FiatDepositCubit;
-  let states: FiatDepositState[];
-  let toasts: string[];
   const settings = vi.fn(async (keys: ReadonlyArray<string>) => keys.map((k) => (k === 'stripe_publishable_key' ? 'pk_test' : k === 'braintree_tokenization_key' ? '' : 'm')));
-  beforeEach(() => {
-    repo = new FakeRepo();
-    cubit = new FiatDepositCubit(() => repo, settings);
-    states = [];
-    cubit.subscribe(() => states.push(cubit.state));
-    toasts = spyToasts();
-  });
-  afterEach(() => {
-    cubit.close();
-    vi.restoreAllMocks();
-  });
+  const h = holderFixture(() => new FakeRepo(), (repo) => new FiatDepositCubit(() => repo, settings));
 
   it.each([
     ['an amount outside the limits', '5', 'The limit per transaction is between 10 - 1000 USD'],
     ['no amount', '', 'amount can not be zero'],
     ['no method', '50', 'Select a payment method'],
   ])('the form refuses %s', (_name, amount, message) => {
-    cubit.currencySelected(fiat('USD', 'stripe'));
-    expect(cubit.buildRequest(amount)).toBeNull();
-    expect(toasts).toEqual([message]);
+    h.cubit.currencySelected(fiat('USD', 'stripe'));
+    expect(h.cubit.buildRequest(amount)).toBeNull();
+    expect(h.toasts).toEqual([message]);
   });
 
   it('a new currency clears the method chosen for the last one', () => {
-    cubit.currencySelected(fiat('USD', 'stripe'));
-    cubit.methodSelected('Online Payment');
-    cubit.currencySelected(fiat('GBP', 'stripe', 'bank_deposit'));
-    expect(cubit.selectedMethodTitle).toBe('');
-    expect(cubit.methods().map(([k]) => k)).toEqual(['bank_deposit']);
+    h.cubit.currencySelected(fiat('USD', 'stripe'));
+    h.cubit.methodSelected('Online Payment');
+    h.cubit.currencySelected(fiat('GBP', 'stripe', 'bank_deposit'));
+    expect(h.cubit.selectedMethodTitle).toBe('');
+    expect(h.cubit.methods().map(([k]) => k)).toEqual(['bank_deposit']);
   });
 
   it('an unknown gateway is refused before anything is sent, so no loading dialog is left open', () => {
-    cubit.currencySelected(fiat('USD', 'paystack'));
-    cubit.methodSelected('Online Payment');
-    expect(cubit.buildRequest('50')).toBeNull();
-    expect(toasts).toEqual(['Payment gateway not available']);
+    h.cubit.currencySelected(fiat('USD', 'paystack'));
+    h.cubit.methodSelected('Online Payment');
+    expect(h.cubit.buildRequest('50')).toBeNull();
+    expect(h.toasts).toEqual(['Payment gateway not available']);
   });
 
   it('a card payment: the intent with the publishable key, then the deposit with the intent id and fee', async () => {
-    cubit.currencySelected(fiat('USD', 'stripe'));
-    cubit.methodSelected('Online Payment');
-    const request = cubit.buildRequest('50')!;
+    h.cubit.currencySelected(fiat('USD', 'stripe'));
+    h.cubit.methodSelected('Online Payment');
+    const request = h.cubit.buildRequest('50')!;
     expect(request.fee?.toFixed()).toBe('0.5');
-    await cubit.createStripePaymentIntent(request);
-    expect(states.at(-1)).toEqual(new OnOnlinePaymentData(true, request));
+    await h.cubit.createStripePaymentIntent(request);
+    expect(h.states.at(-1)).toEqual(new OnOnlinePaymentData(true, request));
     expect(request.stripeData).toMatchObject({ id: 'pi_1', clientSecret: 'pi_1_secret_x', publishableKey: 'pk_test' });
     request.paymentId = 'pi_1';
-    repo.depositReplies = [common('m_f_deposit_depositFiat', true, 'ok', { deposit: { uid: 'fdep_1' } })];
-    await cubit.depositFiat(request);
-    expect(repo.deposits).toEqual([['USD', 'online_payment', 'pi_1', 'stripe', 50]]);
-    expect(states.at(-1)).toEqual(new OnTransaction(true, 'fdep_1', request));
+    h.repo.depositReplies = [common('m_f_deposit_depositFiat', true, 'ok', { deposit: { uid: 'fdep_1' } })];
+    await h.cubit.depositFiat(request);
+    expect(h.repo.deposits).toEqual([['USD', 'online_payment', 'pi_1', 'stripe', 50]]);
+    expect(h.states.at(-1)).toEqual(new OnTransaction(true, 'fdep_1', request));
   });
 
   it('a payment whose record fails, or gets no answer, is recorded again with the same payment id', async () => {
-    cubit.currencySelected(fiat('USD', 'stripe'));
-    cubit.methodSelected('Online Payment');
-    const request = cubit.buildRequest('50')!;
+    h.cubit.currencySelected(fiat('USD', 'stripe'));
+    h.cubit.methodSelected('Online Payment');
+    const request = h.cubit.buildRequest('50')!;
     request.paymentId = 'pi_1';
-    repo.depositReplies = [
+    h.repo.depositReplies = [
       common('m_f_deposit_depositFiat', false, 'Server busy'),
       noReply(),
       common('m_f_deposit_depositFiat', true, 'ok', { deposit: { uid: 'fdep_1' } }),
     ];
-    await cubit.depositFiat(request);
-    expect(states.at(-1)).toEqual(new OnTransaction(false, '', request, true));
-    await cubit.depositFiat(request);
-    expect(states.at(-1)).toBeInstanceOf(OnOutcomeUnknown);
-    await cubit.depositFiat(request);
-    expect(repo.deposits.map((d) => d[2])).toEqual(['pi_1', 'pi_1', 'pi_1']);
-    expect(states.at(-1)).toEqual(new OnTransaction(true, 'fdep_1', request));
+    await h.cubit.depositFiat(request);
+    expect(h.states.at(-1)).toEqual(new OnTransaction(false, '', request, true));
+    await h.cubit.depositFiat(request);
+    expect(h.states.at(-1)).toBeInstanceOf(OnOutcomeUnknown);
+    await h.cubit.depositFiat(request);
+    expect(h.repo.deposits.map((d) => d[2])).toEqual(['pi_1', 'pi_1', 'pi_1']);
+    expect(h.states.at(-1)).toEqual(new OnTransaction(true, 'fdep_1', request));
   });
 
   it('a bank transfer lists the exchange’s accounts; Braintree without a key says so', async () => {
-    cubit.currencySelected(fiat('USD', 'braintree'));
-    cubit.methodSelected('Bank Deposit');
-    const bank = cubit.buildRequest('50')!;
-    await cubit.getSystemBankList(bank);
-    expect((states.at(-1) as OnBankPaymentData).banks.map((b) => b.uid)).toEqual(['pmd_system_usd']);
-    cubit.methodSelected('Online Payment');
-    const online = cubit.buildRequest('50')!;
-    await cubit.getBraintreeData(online);
-    expect(states.at(-1)).toEqual(new OnOnlinePaymentData(false, online));
-    expect(toasts).toContain('Payment credentials not found');
+    h.cubit.currencySelected(fiat('USD', 'braintree'));
+    h.cubit.methodSelected('Bank Deposit');
+    const bank = h.cubit.buildRequest('50')!;
+    await h.cubit.getSystemBankList(bank);
+    expect((h.states.at(-1) as OnBankPaymentData).banks.map((b) => b.uid)).toEqual(['pmd_system_usd']);
+    h.cubit.methodSelected('Online Payment');
+    const online = h.cubit.buildRequest('50')!;
+    await h.cubit.getBraintreeData(online);
+    expect(h.states.at(-1)).toEqual(new OnOnlinePaymentData(false, online));
+    expect(h.toasts).toContain('Payment credentials not found');
   });
 });

@@ -12,7 +12,6 @@ import {
   readFiatCurrencyForPayment,
   readStripePaymentIntent,
   readSystemBankList,
-  Failure,
   isFailure,
   UnknownOutcome,
   type Result,
@@ -21,7 +20,7 @@ import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
-import { errorText } from '@/utils/reply_util';
+import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnBankPaymentData,
@@ -74,13 +73,8 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
     void this.getFaqsByKeyword();
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    try {
-      const reply = await send();
-      return this.isClosed ? null : read(reply);
-    } catch (err) {
-      return this.isClosed ? null : new Failure(errorText(err));
-    }
+  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    return readWhileOpen(this, send, read);
   }
 
   changeUI(): void {

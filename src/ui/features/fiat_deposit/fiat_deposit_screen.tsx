@@ -18,11 +18,9 @@ import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
-import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
-import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
 import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
-import { FaqPanel, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker } from '@/ui/features/deposit_withdraw_common/money_views';
 import { FiatDepositCubit } from './fiat_deposit_cubit';
 import { OnBankPaymentData, OnBusy, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
 
@@ -55,18 +53,10 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
     if (s instanceof OnBusy) common_utils.showLoadingDialog();
     else common_utils.hideLoadingDialog();
     if (s instanceof OnBankPaymentData && s.success) {
-      void alert_util.showModalDialogView(
-        null,
-        <BankSelectionView
-          banks={s.banks}
-          onSelect={(bank) => {
-            alert_util.closeTopPopup();
-            s.request.paymentId = bank.uid;
-            recordPayment(s.request);
-          }}
-        />,
-        { title: t('Select Your Bank') },
-      );
+      showBankPicker(s.banks, (bank) => {
+        s.request.paymentId = bank.uid;
+        recordPayment(s.request);
+      });
     }
     if (s instanceof OnOnlinePaymentData && s.success) {
       if (s.request.gateway === 'stripe' && s.request.stripeData) {
@@ -170,19 +160,7 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
       />
       {hasCurrency && <WalletChangeView sideBySide />}
       {hasCurrency && (
-        <Box>
-          <TextRoboto text={t('Payment Methods')} />
-          {methods.length === 0 ? (
-            <TextRobotoSmall text={t('Selected_currency_no_payment_method')} />
-          ) : (
-            <RadioGroupWithInfo
-              titles={methods.map(([, [title]]) => title)}
-              infoTexts={methods.map(([, [, info]]) => info)}
-              selectedTitle={cubit.selectedMethodTitle}
-              onChange={(title) => cubit.methodSelected(title)}
-            />
-          )}
-        </Box>
+        <PaymentMethodsPanel methods={methods} selectedTitle={cubit.selectedMethodTitle} onChange={(title) => cubit.methodSelected(title)} />
       )}
       <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={cubit.isBusy} />
       <FaqPanel cubit={cubit} />

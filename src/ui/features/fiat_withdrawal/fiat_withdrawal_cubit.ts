@@ -7,13 +7,13 @@ import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog
 import { PaymentMethodQuery } from '@/data/models/payment_method';
 import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readFaqsByKeyword, readFiatCurrencyForPayment, readUserPayMethods, readWithdrawFiat, Failure, isFailure, UnknownOutcome, type Result } from '@/data/remote/api/money_readers';
+import { readFaqsByKeyword, readFiatCurrencyForPayment, readUserPayMethods, readWithdrawFiat, isFailure, UnknownOutcome, type Result } from '@/data/remote/api/money_readers';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import { payPalCurrencyCodes } from '@/utils/payment_util/braintree_util';
-import { errorText } from '@/utils/reply_util';
+import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnBankPaymentData,
@@ -53,13 +53,8 @@ export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
     void this.getFaqsByKeyword();
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    try {
-      const reply = await send();
-      return this.isClosed ? null : read(reply);
-    } catch (err) {
-      return this.isClosed ? null : new Failure(errorText(err));
-    }
+  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    return readWhileOpen(this, send, read);
   }
 
   changeUI(): void {

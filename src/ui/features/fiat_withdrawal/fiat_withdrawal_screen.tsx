@@ -13,14 +13,13 @@ import * as number_util from '@/utils/number_util';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
-import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { TextRoboto } from '@/utils/widgets/text_views';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
-import { RadioGroupWithInfo, WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
+import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
-import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
 import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { FaqPanel, MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker } from '@/ui/features/deposit_withdraw_common/money_views';
 import { OrderPlacedResult } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
 import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit/fiat_deposit_state';
 import { FiatWithdrawalCubit, PAYPAL, WITHDRAW_EVENT } from './fiat_withdrawal_cubit';
@@ -81,18 +80,10 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
     if (s instanceof OnBusy) common_utils.showLoadingDialog();
     else common_utils.hideLoadingDialog();
     if (s instanceof OnBankPaymentData && s.success) {
-      void alert_util.showModalDialogView(
-        null,
-        <BankSelectionView
-          banks={s.banks}
-          onSelect={(bank) => {
-            alert_util.closeTopPopup();
-            s.request.paymentId = bank.uid;
-            openConfirm(s.request);
-          }}
-        />,
-        { title: t('Select Your Bank') },
-      );
+      showBankPicker(s.banks, (bank) => {
+        s.request.paymentId = bank.uid;
+        openConfirm(s.request);
+      });
     }
     if (s instanceof OnTransaction && s.success) {
       alert_util.closeTopPopup();
@@ -173,19 +164,7 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
         onTextChange={check}
       />
       {hasCurrency && (
-        <Box>
-          <TextRoboto text={t('Payment Methods')} />
-          {methods.length === 0 ? (
-            <TextRobotoSmall text={t('Selected_currency_no_payment_method')} />
-          ) : (
-            <RadioGroupWithInfo
-              titles={methods.map(([, [title]]) => title)}
-              infoTexts={methods.map(([, [, info]]) => info)}
-              selectedTitle={cubit.selectedMethodTitle}
-              onChange={(title) => cubit.methodSelected(title)}
-            />
-          )}
-        </Box>
+        <PaymentMethodsPanel methods={methods} selectedTitle={cubit.selectedMethodTitle} onChange={(title) => cubit.methodSelected(title)} />
       )}
       <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={cubit.isBusy} />
       <FaqPanel cubit={cubit} />

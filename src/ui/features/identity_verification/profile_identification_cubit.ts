@@ -1,11 +1,11 @@
 import { Cubit } from '@/platform/bloc';
-import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { isFailure, type Result } from '@/data/models/reply';
 import { readDocumentListForAddressVerification, readKYCCurrentVerificationFeature, readKYCLevelList, readKYCUserVerified, readSendUserAddressVerifyRequest } from '@/data/remote/api/profile_readers';
 import { KycAddressVerify, KycDocumentType, KycLevel } from '@/data/models/kyc_details';
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { readReply } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnDocumentListForAddressVerification,
@@ -23,7 +23,6 @@ export type IdentificationRepository = Pick<
   'getKYCLevelList' | 'getKYCCurrentVerificationFeature' | 'getDocumentListForAddressVerification' | 'kYCUserVerified' | 'sendUserAddressVerifyRequest'
 >;
 
-const failure = (error: unknown): Result<never> => (new Failure(errorText(error)));
 
 /** The verification levels, the current one, and the two submissions (identity inquiry, proof of address). */
 export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState> {
@@ -52,12 +51,8 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
     return this.sending;
   }
 
-  private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
-    try {
-      return reader(await call());
-    } catch (error) {
-      return failure(error);
-    }
+  private read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
+    return readReply(call, reader);
   }
 
   async getKYCLevelList(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Cubit } from '@/platform/bloc';
-import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { isFailure, type Result } from '@/data/models/reply';
 import { readNotificationEventList } from '@/data/remote/api/account_readers';
 import { readAvatarList, readCheckUniqueNickname, readCreateOrUpdateUserCredential, readNotificationSettings, readSaveNotificationSetting, readSetAvatar, readSetNickname, readToggleEmailMarketing } from '@/data/remote/api/profile_readers';
 import { t } from '@/platform/localization';
@@ -10,6 +10,7 @@ import type { CommonResponse, ServerResponse } from '@/data/models/server_respon
 import { APIRepository } from '@/data/remote/api_repository';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/reply_util';
+import { readReply } from '@/ui/app_widgets/read_reply';
 import { appSettings, type SettingsAccess } from '@/ui/features/profile/profile_cubit';
 import { PHONE_2FA_SETTING } from '@/ui/features/security_settings/profile_security_cubit';
 import {
@@ -44,7 +45,6 @@ export type SettingsRepository = Pick<
   | 'createOrUpdateUserCredential'
 >;
 
-const failure = (error: unknown): Result<never> => (new Failure(errorText(error)));
 
 /** A copy of the signed-in user with a change, so that views holding the old one see a new record. */
 function updateSelf(change: (user: User) => void): void {
@@ -86,12 +86,8 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
     return this.sending;
   }
 
-  private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
-    try {
-      return reader(await call());
-    } catch (error) {
-      return failure(error);
-    }
+  private read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
+    return readReply(call, reader);
   }
 
   async getCommonSettings(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Cubit } from '@/platform/bloc';
 import { PagedList } from '@/utils/paging/paged_list';
-import { Failure, isFailure, type Result } from '@/data/models/reply';
+import { isFailure, type Result } from '@/data/models/reply';
 import { readReferralData, readUserReferralBonusHistoryPaginate, readUserReferralListsPaginate } from '@/data/remote/api/profile_readers';
 import { env } from '@/platform/env';
 import { ReferralData, type BonusHistory } from '@/data/models/referral';
@@ -10,7 +10,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import * as app_helper from '@/helper/app_helper';
 import type { DateRange } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { readReply } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnHistoryList,
@@ -32,7 +32,6 @@ export function referralLink(usercode: string | null | undefined, webUrl: string
   return `${webUrl}/sign-up?ref=${encodeURIComponent(usercode ?? '')}`;
 }
 
-const failure = (error: unknown): Result<never> => (new Failure(errorText(error)));
 
 /** The referral page and its rewards page (which borrows this holder and keeps its own records). */
 export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
@@ -79,12 +78,8 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
     void this.getUserReferralBonusHistoryPaginate();
   }
 
-  private async read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
-    try {
-      return reader(await call());
-    } catch (error) {
-      return failure(error);
-    }
+  private read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
+    return readReply(call, reader);
   }
 
   async getReferralData(): Promise<void> {

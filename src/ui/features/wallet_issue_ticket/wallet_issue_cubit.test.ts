@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
-import { common, flush, reply, spyToasts } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { common, flush, reply, holderFixture } from '@/ui/features/deposit_withdraw_common/test_replies';
 import { checkIssueInput, WalletIssueCubit, type IssueForm, type WalletIssueRepository } from './wallet_issue_cubit';
-import { OnCreateIssue, type WalletIssueState } from './wallet_issue_state';
+import { OnCreateIssue } from './wallet_issue_state';
 
 const base: IssueForm = {
   kind: 'deposit',
@@ -34,20 +34,7 @@ class FakeRepo implements WalletIssueRepository {
 }
 
 describe('WalletIssueCubit', () => {
-  let repo: FakeRepo;
-  let cubit: WalletIssueCubit;
-  let states: WalletIssueState[];
-  beforeEach(() => {
-    repo = new FakeRepo();
-    cubit = new WalletIssueCubit(() => repo);
-    states = [];
-    cubit.subscribe(() => states.push(cubit.state));
-    spyToasts();
-  });
-  afterEach(() => {
-    cubit.close();
-    vi.restoreAllMocks();
-  });
+  const h = holderFixture(() => new FakeRepo(), (repo) => new WalletIssueCubit(() => repo));
 
   it.each<[string, Partial<IssueForm>, string | null]>([
     ['no coin', { coin: null }, 'select a coin'],
@@ -64,23 +51,23 @@ describe('WalletIssueCubit', () => {
   });
 
   it('sends the trimmed form; an internal ticket sends no block number and no network', async () => {
-    await cubit.createWalletIssue(base);
-    await cubit.createWalletIssue({ ...base, kind: 'withdrawals', id: ' wd_1 ', transferType: 'Internal' });
-    expect(repo.created).toEqual([
+    await h.cubit.createWalletIssue(base);
+    await h.cubit.createWalletIssue({ ...base, kind: 'withdrawals', id: ' wd_1 ', transferType: 'Internal' });
+    expect(h.repo.created).toEqual([
       ['USDT', '0xabc', 2, 1, '840000', 12.5, '', 'ethereum', 'lost', '0xhash'],
       ['USDT', '0xabc', 1, 2, '', 12.5, 'wd_1', '', 'lost', '0xhash'],
     ]);
     await flush();
-    expect(states.filter((s) => s instanceof OnCreateIssue)).toHaveLength(2);
+    expect(h.states.filter((s) => s instanceof OnCreateIssue)).toHaveLength(2);
   });
 
   it.each([
     [1, 0, [1, null]],
     [0, 4, [null, 4]],
   ])('filters: type %i and status %i are sent as %j', (type, status, sent) => {
-    cubit.setTypeFilter(type);
-    cubit.setStatusFilter(status);
-    cubit.onFilterClose();
-    expect(repo.pages[0].slice(2)).toEqual(sent);
+    h.cubit.setTypeFilter(type);
+    h.cubit.setStatusFilter(status);
+    h.cubit.onFilterClose();
+    expect(h.repo.pages[0].slice(2)).toEqual(sent);
   });
 });

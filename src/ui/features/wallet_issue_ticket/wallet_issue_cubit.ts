@@ -4,12 +4,12 @@ import type { Currency, Network } from '@/data/models/currency';
 import type { WalletIssue } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readCreateWalletIssue, readNetworkList, readWalletIssuePage, Failure, isFailure, type Result } from '@/data/remote/api/money_readers';
+import { readCreateWalletIssue, readNetworkList, readWalletIssuePage, isFailure, type Result } from '@/data/remote/api/money_readers';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList } from '@/utils/paging/paged_list';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
-import { errorText } from '@/utils/reply_util';
+import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnCreateIssue,
@@ -91,13 +91,8 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     return this.list.rows;
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    try {
-      const reply = await send();
-      return this.isClosed ? null : read(reply);
-    } catch (err) {
-      return this.isClosed ? null : new Failure(errorText(err));
-    }
+  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    return readWhileOpen(this, send, read);
   }
 
   /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
 import { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse } from '@/data/models/server_response';
-import { common, deferred, flush, reply, spyToasts, type Deferred } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { common, deferred, flush, reply, type Deferred, holderFixture } from '@/ui/features/deposit_withdraw_common/test_replies';
 import { checkAddAddressInput, SEARCH_DELAY_MS, WalletAddressCubit, type NewAddress, type WalletAddressRepository } from './wallet_address_cubit';
-import { OnWhitelistNeedsCode, OnWhitelistVerified, type WalletAddressState } from './wallet_address_state';
+import { OnWhitelistNeedsCode, OnWhitelistVerified } from './wallet_address_state';
 
 const rows = (from: number, n: number) =>
   reply('q_f_withdrawal_getWithdrawalAddressListPaginate', { nodes: Array.from({ length: n }, (_, i) => ({ uid: `wa_${from + i}`, label: `L${from + i}` })), totalCount: 99 });
@@ -37,77 +37,64 @@ class FakeRepo implements WalletAddressRepository {
 }
 
 describe('WalletAddressCubit', () => {
-  let repo: FakeRepo;
-  let cubit: WalletAddressCubit;
-  let states: WalletAddressState[];
-  beforeEach(() => {
-    repo = new FakeRepo();
-    cubit = new WalletAddressCubit(() => repo);
-    states = [];
-    cubit.subscribe(() => states.push(cubit.state));
-    spyToasts();
-  });
-  afterEach(() => {
-    cubit.close();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  const h = holderFixture(() => new FakeRepo(), (repo) => new WalletAddressCubit(() => repo));
+  afterEach(() => vi.useRealTimers());
 
   it('pages by 10: a full page asks for the next at offset 10, once while it runs; a short page ends paging', async () => {
-    void cubit.getWithdrawalAddressListPaginate(false);
-    repo.pages[0].reply.resolve(rows(0, 10));
+    void h.cubit.getWithdrawalAddressListPaginate(false);
+    h.repo.pages[0].reply.resolve(rows(0, 10));
     await flush();
-    void cubit.getWithdrawalAddressListPaginate(true);
-    void cubit.getWithdrawalAddressListPaginate(true);
-    expect(repo.pages).toHaveLength(2);
-    expect(repo.pages[1].args[0]).toBe(10);
-    repo.pages[1].reply.resolve(rows(10, 3));
+    void h.cubit.getWithdrawalAddressListPaginate(true);
+    void h.cubit.getWithdrawalAddressListPaginate(true);
+    expect(h.repo.pages).toHaveLength(2);
+    expect(h.repo.pages[1].args[0]).toBe(10);
+    h.repo.pages[1].reply.resolve(rows(10, 3));
     await flush();
-    expect(cubit.addressList).toHaveLength(13);
-    expect(cubit.list.state.end).toBe(true);
-    void cubit.getWithdrawalAddressListPaginate(true);
-    expect(repo.pages).toHaveLength(2);
+    expect(h.cubit.addressList).toHaveLength(13);
+    expect(h.cubit.list.state.end).toBe(true);
+    void h.cubit.getWithdrawalAddressListPaginate(true);
+    expect(h.repo.pages).toHaveLength(2);
   });
 
   it('a search sends one query a second after the last keystroke, and only its reply counts', async () => {
     vi.useFakeTimers();
-    void cubit.getWithdrawalAddressListPaginate(false);
-    cubit.onTextChanged('c');
-    cubit.onTextChanged('co');
-    cubit.onTextChanged(' col ');
+    void h.cubit.getWithdrawalAddressListPaginate(false);
+    h.cubit.onTextChanged('c');
+    h.cubit.onTextChanged('co');
+    h.cubit.onTextChanged(' col ');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    expect(repo.pages).toHaveLength(2);
-    expect(repo.pages[1].args.slice(0, 2)).toEqual([0, 'col']);
-    repo.pages[1].reply.resolve(rows(50, 1));
-    repo.pages[0].reply.resolve(rows(0, 10));
+    expect(h.repo.pages).toHaveLength(2);
+    expect(h.repo.pages[1].args.slice(0, 2)).toEqual([0, 'col']);
+    h.repo.pages[1].reply.resolve(rows(50, 1));
+    h.repo.pages[0].reply.resolve(rows(0, 10));
     await vi.advanceTimersByTimeAsync(0);
-    expect(cubit.addressList.map((a) => a.uid)).toEqual(['wa_50']);
+    expect(h.cubit.addressList.map((a) => a.uid)).toEqual(['wa_50']);
   });
 
   it('filters: closing the sheet without a choice does not reload; a choice sends its values', async () => {
-    cubit.openFilter();
-    cubit.onFilterClose();
-    expect(repo.pages).toHaveLength(0);
-    cubit.setFilterCoin(Object.assign(new Currency(), { code: 'ETH' }));
-    cubit.setFilterNetwork(Object.assign(new Network(), { slug: 'ethereum', name: 'Ethereum' }));
-    cubit.setWhitelistFilter(2);
-    cubit.setTypeFilter(1);
-    cubit.onFilterClose();
-    expect(repo.pages[0].args).toEqual([0, '', 'ETH', 1, 'ethereum', 0]);
+    h.cubit.openFilter();
+    h.cubit.onFilterClose();
+    expect(h.repo.pages).toHaveLength(0);
+    h.cubit.setFilterCoin(Object.assign(new Currency(), { code: 'ETH' }));
+    h.cubit.setFilterNetwork(Object.assign(new Network(), { slug: 'ethereum', name: 'Ethereum' }));
+    h.cubit.setWhitelistFilter(2);
+    h.cubit.setTypeFilter(1);
+    h.cubit.onFilterClose();
+    expect(h.repo.pages[0].args).toEqual([0, '', 'ETH', 1, 'ethereum', 0]);
   });
 
   it('whitelisting asks for the two-factor step when the server requires it, and sends the code with the second try', async () => {
     const address = Object.assign(new WithdrawalAddress(), { uid: 'wa_2', status: 0 });
-    repo.toggleReplies = [
+    h.repo.toggleReplies = [
       common('m_f_withdrawal_addOrRemoveWithdrawalAddressFromWhiteList', false, 'Two-factor verification is required', { code: 428 }),
       common('m_f_withdrawal_addOrRemoveWithdrawalAddressFromWhiteList', true, 'Address added to the whitelist'),
     ];
-    await cubit.addOrRemoveWithdrawalAddressFromWhiteList(address);
-    expect(states.at(-1)).toEqual(new OnWhitelistNeedsCode(address));
-    await cubit.addOrRemoveWithdrawalAddressFromWhiteList(address, { code: '123456', method: 1 });
-    expect(repo.toggles).toEqual([['wa_2', undefined], ['wa_2', { code: '123456', method: 1 }]]);
-    expect(states.some((s) => s instanceof OnWhitelistVerified)).toBe(true);
-    expect(repo.pages).toHaveLength(1);
+    await h.cubit.addOrRemoveWithdrawalAddressFromWhiteList(address);
+    expect(h.states.at(-1)).toEqual(new OnWhitelistNeedsCode(address));
+    await h.cubit.addOrRemoveWithdrawalAddressFromWhiteList(address, { code: '123456', method: 1 });
+    expect(h.repo.toggles).toEqual([['wa_2', undefined], ['wa_2', { code: '123456', method: 1 }]]);
+    expect(h.states.some((s) => s instanceof OnWhitelistVerified)).toBe(true);
+    expect(h.repo.pages).toHaveLength(1);
   });
 
   it.each<[string, Partial<NewAddress>, string | null]>([

@@ -12,14 +12,13 @@ import {
   readWhitelistToggle,
   readWithdrawalAddressPage,
   type MutationAnswer,
-  Failure,
   isFailure,
   type Result,
 } from '@/data/remote/api/money_readers';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList } from '@/utils/paging/paged_list';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
+import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnCreateAddress,
@@ -117,13 +116,8 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     return this.list.rows;
   }
 
-  private async call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    try {
-      const reply = await send();
-      return this.isClosed ? null : read(reply);
-    } catch (err) {
-      return this.isClosed ? null : new Failure(errorText(err));
-    }
+  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
+    return readWhileOpen(this, send, read);
   }
 
   private fetchPage(offset: number): Promise<ServerResponse> {

@@ -3,24 +3,15 @@ import { ServerResponse } from '@/data/models/server_response';
 import type { MarketDataQuery } from '@/data/models/market_data';
 import { VisibilitySignal } from '@/platform/visibility';
 import * as common_utils from '@/utils/common_utils';
+import { answer, HeldCalls, type HeldCall } from '@/test/held_calls';
 import { HomeCubit, type HomeRepository } from './home_cubit';
 
-type Call = { op: string; arg?: unknown; resolve: (r: ServerResponse) => void };
+type Call = HeldCall & { arg?: unknown };
 
-class FakeRepository implements HomeRepository {
-  calls: Call[] = [];
-  private call(op: string, arg?: unknown) {
-    return new Promise<ServerResponse>((resolve) => this.calls.push({ op, arg, resolve }));
-  }
-  of(op: string) {
-    return this.calls.filter((c) => c.op === op);
-  }
-  last(op: string) {
-    return this.of(op).at(-1)!;
-  }
+class FakeRepository extends HeldCalls<Call> implements HomeRepository {
   getLandingPageContents = () => this.call('landing');
-  getBannersByUids = (uids: string) => this.call('banners', uids);
-  getMarketData = (q: MarketDataQuery) => this.call('market', q);
+  getBannersByUids = (uids: string) => this.call('banners', { arg: uids });
+  getMarketData = (q: MarketDataQuery) => this.call('market', { arg: q });
   getTopGainerMarketData = () => this.call('ticker');
 }
 
@@ -28,11 +19,6 @@ const section = (type: string, extra: object = {}) => ({ component_type: type, t
 const landing = (layers: object[][]) => new ServerResponse(true, '', { q_c_page_getLandingPageContents: { layers: layers.map((s) => ({ section_contents: s })) } });
 const rows = (field: string, bases: string[]) => new ServerResponse(true, '', { [field]: { totalCount: bases.length, offset: 0, nodes: bases.map((b) => ({ base_code: b, trade_code: 'USDT', pair_uid: b })) } });
 const trend = (bases: string[]) => rows('q_c_marketData_getMarketData', bases);
-
-async function answer(call: Call, response: ServerResponse) {
-  call.resolve(response);
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 function setup(visibility?: VisibilitySignal) {
   const repo = new FakeRepository();

@@ -3,25 +3,16 @@ import { ServerResponse } from '@/data/models/server_response';
 import { MarketData, type MarketDataQuery } from '@/data/models/market_data';
 import { VisibilitySignal } from '@/platform/visibility';
 import * as common_utils from '@/utils/common_utils';
+import { answer, HeldCalls, type HeldCall } from '@/test/held_calls';
 import { MarketsCubit, TAB_FAVOURITES, TAB_FUTURES, TAB_SPOT, type MarketsRepository } from './markets_cubit';
 
-type Call = { op: string; query?: MarketDataQuery; key?: string; resolve: (r: ServerResponse) => void };
+type Call = HeldCall & { query?: MarketDataQuery; key?: string };
 
 const row = (base: string, trade = 'USDT', uid = `${base}-${trade}`) => ({ pair_uid: uid, base_code: base, trade_code: trade, market_price: '10', prev_price: '9', change_24h: '1.5', trade_decimal: 2 });
 const page = (field: string, rows: object[], totalCount = rows.length) => new ServerResponse(true, '', { [field]: { totalCount, offset: 0, nodes: rows } });
 const MARKET = 'q_c_marketData_getMarketData';
 
-class FakeRepository implements MarketsRepository {
-  calls: Call[] = [];
-  private call(op: string, extra: Partial<Call> = {}) {
-    return new Promise<ServerResponse>((resolve) => this.calls.push({ op, resolve, ...extra }));
-  }
-  of(op: string) {
-    return this.calls.filter((c) => c.op === op);
-  }
-  last(op: string) {
-    return this.of(op).at(-1)!;
-  }
+class FakeRepository extends HeldCalls<Call> implements MarketsRepository {
   getHighlightedCoinMarketData = () => this.call('highlighted');
   getTopGainerMarketData = () => this.call('topGainers');
   getNewListingMarketData = () => this.call('newListing');
@@ -32,11 +23,6 @@ class FakeRepository implements MarketsRepository {
   getCurrencyPairFavListFutures = () => this.call('favFutures');
   toggleCurrencyPairFavSpot = (key: string) => this.call('toggleSpot', { key });
   toggleCurrencyPairFavFutures = (key: string) => this.call('toggleFutures', { key });
-}
-
-async function answer(call: Call, response: ServerResponse) {
-  call.resolve(response);
-  await vi.advanceTimersByTimeAsync(0);
 }
 
 function setup({ signedIn = true, visibility }: { signedIn?: boolean; visibility?: VisibilitySignal } = {}) {

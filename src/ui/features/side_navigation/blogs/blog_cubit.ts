@@ -6,7 +6,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { readBlogCategories, readBlogList } from '@/data/remote/api/content_readers';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
-import { errorText } from '@/utils/reply_util';
+import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnFilterChanged, OnIndicators, OnLoadFinished, OnLoading, OnSliders, type BlogState } from './blog_state';
 
@@ -70,13 +70,8 @@ export class BlogCubit extends Cubit<BlogState> {
   }
 
   async getBlogCategories(): Promise<void> {
-    let result: BlogCategory[] | Failure;
-    try {
-      result = readBlogCategories(await this.repository().getBlogCategories());
-    } catch (err) {
-      result = new Failure(errorText(err));
-    }
-    if (this.isClosed) return;
+    const result = await readWhileOpen(this, () => this.repository().getBlogCategories(), readBlogCategories);
+    if (result === null) return;
     if (result instanceof Failure) {
       common_utils.showToast(result.message, { isError: true });
       return;

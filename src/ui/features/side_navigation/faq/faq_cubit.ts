@@ -6,7 +6,7 @@ import { readFaqCategories, readFaqList, readFaqsByKeyword } from '@/data/remote
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
-import { errorText } from '@/utils/reply_util';
+import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnFilterChanged, OnLoadFinished, OnLoading, type FAQState } from './faq_state';
 
@@ -94,13 +94,8 @@ export class FAQCubit extends Cubit<FAQState> {
   }
 
   async getFaqCategories(): Promise<void> {
-    let result: FaqCategory[] | Failure;
-    try {
-      result = readFaqCategories(await this.repository().getFaqCategories());
-    } catch (err) {
-      result = new Failure(errorText(err));
-    }
-    if (this.isClosed) return;
+    const result = await readWhileOpen(this, () => this.repository().getFaqCategories(), readFaqCategories);
+    if (result === null) return;
     if (result instanceof Failure) {
       common_utils.showToast(result.message, { isError: true });
       return;
