@@ -19,8 +19,8 @@ import {
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import * as number_util from '@/utils/number_util';
 import { readWhileOpen } from '@/ui/app_widgets/read_reply';
+import { checkFiatForm, fiatLimitMessage } from '@/ui/features/deposit_withdraw_common/fiat_form_checks';
 import {
   InitialState,
   OnBankPaymentData,
@@ -111,31 +111,20 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
 
   /** The amount's limit message, or "" when the amount is empty or within the limits. */
   limitMessage(amountText: string): string {
-    const c = this.selectedCurrency;
-    if (!StringEx.isValid(c.code) || amountText.trim() === '') return '';
-    const amount = number_util.makeDecimal(amountText.trim());
-    const min = c.minDeposit ?? new Decimal(0);
-    const max = c.maxDeposit ?? new Decimal(0);
-    if (amount.greaterThanOrEqualTo(min) && amount.lessThanOrEqualTo(max)) return '';
-    return `${t('The limit per transaction is between')} ${number_util.coinFormatDecimal(min, { fixed: 8 })} - ${number_util.coinFormatDecimal(max, { fixed: 8 })} ${c.code}`;
+    return fiatLimitMessage(this.selectedCurrency, amountText, this.selectedCurrency.minDeposit, this.selectedCurrency.maxDeposit);
   }
 
   /** The request of the form, or null with the reason toasted. */
   buildRequest(amountText: string): RequestQuote | null {
-    const refuse = (text: string) => {
-      common_utils.showToast(text);
-      return null;
-    };
-    const limit = this.limitMessage(amountText);
-    if (limit) return refuse(limit);
     const c = this.selectedCurrency;
-    if (!StringEx.isValid(c.code)) return refuse(t('Select the fiat currency'));
-    const amount = number_util.makeDecimal(amountText.trim() === '' ? 0 : amountText.trim());
-    if (!amount.isFinite() || amount.lessThanOrEqualTo(0)) return refuse(t('amount can not be zero'));
-    const method = this.methods().find(([, [title]]) => title === this.selectedMethodTitle)?.[0];
-    if (!method) return refuse(t('Select a payment method'));
+    const checked = checkFiatForm(c, amountText, this.limitMessage(amountText), this.methods().find(([, [title]]) => title === this.selectedMethodTitle)?.[0]);
+    if (!checked) return null;
+    const { amount, method } = checked;
     const gateway = method === ONLINE_PAYMENT ? (c.paymentSettings?.[0]?.gateway ?? '') : null;
-    if (method === ONLINE_PAYMENT && !KNOWN_GATEWAYS.includes(gateway ?? '')) return refuse(t('Payment gateway not available'));
+    if (method === ONLINE_PAYMENT && !KNOWN_GATEWAYS.includes(gateway ?? '')) {
+      common_utils.showToast(t('Payment gateway not available'));
+      return null;
+    }
     return new RequestQuote({
       methodType: method,
       gateway,

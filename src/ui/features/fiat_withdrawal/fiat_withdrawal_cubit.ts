@@ -1,6 +1,5 @@
 import Decimal from 'decimal.js';
 import { Cubit } from '@/platform/bloc';
-import { t } from '@/platform/localization';
 import { RequestQuote } from '@/data/models/buy_sell';
 import { Currency } from '@/data/models/currency';
 import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog';
@@ -11,9 +10,9 @@ import { readFaqsByKeyword, readFiatCurrencyForPayment, readUserPayMethods, read
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import * as number_util from '@/utils/number_util';
 import { payPalCurrencyCodes } from '@/utils/payment_util/braintree_util';
 import { readWhileOpen } from '@/ui/app_widgets/read_reply';
+import { checkFiatForm, fiatLimitMessage } from '@/ui/features/deposit_withdraw_common/fiat_form_checks';
 import {
   InitialState,
   OnBankPaymentData,
@@ -100,28 +99,14 @@ export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
   }
 
   limitMessage(amountText: string): string {
-    const c = this.selectedCurrency;
-    if (!StringEx.isValid(c.code) || amountText.trim() === '') return '';
-    const amount = number_util.makeDecimal(amountText.trim());
-    const min = c.minWithdrawal ?? new Decimal(0);
-    const max = c.maxWithdrawal ?? new Decimal(0);
-    if (amount.greaterThanOrEqualTo(min) && amount.lessThanOrEqualTo(max)) return '';
-    return `${t('The limit per transaction is between')} ${number_util.coinFormatDecimal(min, { fixed: 8 })} - ${number_util.coinFormatDecimal(max, { fixed: 8 })} ${c.code}`;
+    return fiatLimitMessage(this.selectedCurrency, amountText, this.selectedCurrency.minWithdrawal, this.selectedCurrency.maxWithdrawal);
   }
 
   buildRequest(amountText: string): RequestQuote | null {
-    const refuse = (text: string) => {
-      common_utils.showToast(text);
-      return null;
-    };
-    const limit = this.limitMessage(amountText);
-    if (limit) return refuse(limit);
     const c = this.selectedCurrency;
-    if (!StringEx.isValid(c.code)) return refuse(t('Select the fiat currency'));
-    const amount = number_util.makeDecimal(amountText.trim() === '' ? 0 : amountText.trim());
-    if (!amount.isFinite() || amount.lessThanOrEqualTo(0)) return refuse(t('amount can not be zero'));
-    const method = this.methods().find(([, [title]]) => title === this.selectedMethodTitle)?.[0];
-    if (!method) return refuse(t('Select a payment method'));
+    const checked = checkFiatForm(c, amountText, this.limitMessage(amountText), this.methods().find(([, [title]]) => title === this.selectedMethodTitle)?.[0]);
+    if (!checked) return null;
+    const { amount, method } = checked;
     return new RequestQuote({
       methodType: method,
       amount,
