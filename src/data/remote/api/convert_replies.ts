@@ -70,6 +70,17 @@ export function readQuoteData(response: ServerResponse): CurrencyQuoteData | nul
   return isJsonMap(value) ? CurrencyQuoteData.fromJson(value) : null;
 }
 
+/** What a quote request came to: its data (null: nothing to show), or the text of its failure. */
+export function readQuoteOutcome(outcome: { response: ServerResponse } | { error: string }): { data: CurrencyQuoteData | null } | { failure: string } {
+  if ('error' in outcome) return { failure: outcome.error };
+  if (!outcome.response.success) return { failure: outcome.response.message };
+  try {
+    return { data: readQuoteData(outcome.response) };
+  } catch (err) {
+    return { failure: err instanceof Error ? err.message : String(err) };
+  }
+}
+
 export function readFaqs(response: ServerResponse): FAQ[] | null {
   const value = response.field(CONVERT_FIELDS.faq);
   if (!isJsonMap(value)) return null;

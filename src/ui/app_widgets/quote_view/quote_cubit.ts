@@ -5,7 +5,7 @@ import type { CurrencyQuoteData } from '@/data/models/convert';
 import { asMap, str } from '@/data/models/json_reader';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { CONVERT_FIELDS, mutationValue, readBanks, readQuoteData } from '@/data/remote/api/convert_replies';
+import { CONVERT_FIELDS, mutationValue, readBanks, readQuoteOutcome } from '@/data/remote/api/convert_replies';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
@@ -85,14 +85,9 @@ export class QuoteCubit extends Cubit<QuoteState> {
       this.emit(new OnLoadedQuote(null));
       common_utils.showToast(message);
     };
-    if ('error' in outcome) return failed(outcome.error);
-    if (!outcome.response.success) return failed(outcome.response.message);
-    let data: CurrencyQuoteData | null;
-    try {
-      data = readQuoteData(outcome.response);
-    } catch (err) {
-      return failed(errorOf(err));
-    }
+    const read = readQuoteOutcome(outcome);
+    if ('failure' in read) return failed(read.failure);
+    const data = read.data;
     if (!data) return;
     this.quoteData = data;
     this.countdown.start(data.code === 200 ? (data.quote?.refreshTimer ?? null) : 0);

@@ -12,7 +12,7 @@ import {
   readCurrencyList,
   readFaqs,
   readLiveTrade,
-  readQuoteData,
+  readQuoteOutcome,
   type ConvertPairData,
   type LiveTrade,
 } from '@/data/remote/api/convert_replies';
@@ -492,14 +492,9 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
       this.emit(new OnLoadedQuote(null));
       common_utils.showToast(message);
     };
-    if ('error' in outcome) return failed(outcome.error);
-    if (!outcome.response.success) return failed(outcome.response.message);
-    let data: CurrencyQuoteData | null;
-    try {
-      data = readQuoteData(outcome.response);
-    } catch (err) {
-      return failed(err instanceof Error ? err.message : String(err));
-    }
+    const read = readQuoteOutcome(outcome);
+    if ('failure' in read) return failed(read.failure);
+    const data = read.data;
     if (!data) return;
     this.quoteData = data;
     this.countdown.start(data.code === 200 ? (data.quote?.refreshTimer ?? null) : 0);
