@@ -3,6 +3,7 @@ import { useCubitSelector, type Cubit } from '@/platform/bloc';
 import Box from '@mui/material/Box';
 import type { Deposit, Withdrawal } from '@/data/models/deposit_withdrawal';
 import type { PayMethodDetails } from '@/data/models/payment_method';
+import type { Currency } from '@/data/models/currency';
 import type { FAQ } from '@/data/models/faq_blog';
 import { AppChecker } from '@/helper/app_checker';
 import * as alert_util from '@/utils/alert_util';
@@ -19,6 +20,7 @@ import { FAQItemView, SectionView } from '@/ui/app_widgets/record_rows/record_in
 import { StatusView } from '@/ui/app_widgets/record_rows/record_rows';
 import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
 import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
+import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
 
 export const RECORD_DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
 
@@ -137,5 +139,22 @@ export function showBankPicker(banks: readonly PayMethodDetails[], onPick: (bank
       }}
     />,
     { title: t('Select Your Bank') },
+  );
+}
+
+/** The fiat currencies of a deposit or withdrawal form in a full-screen sheet; it closes on a pick. */
+export function showFiatCurrencyPicker(fromKey: 'deposit' | 'withdrawals', onPick: (currency: Currency) => void, options: { hideBalance?: boolean } = {}): void {
+  void alert_util.showBottomSheetFullScreen(
+    null,
+    <CurrencySelectListView
+      listType={2}
+      fromKey={fromKey}
+      hideBalance={options.hideBalance}
+      onSelect={(c) => {
+        alert_util.closeTopPopup();
+        onPick(c);
+      }}
+    />,
+    { title: t('Select Currency') },
   );
 }

@@ -19,8 +19,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
-import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
-import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/features/deposit_withdraw_common/money_views';
 import { FiatDepositCubit } from './fiat_deposit_cubit';
 import { OnBankPaymentData, OnBusy, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
 
@@ -105,20 +104,13 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
 
   const check = () => setAmountError(cubit.limitMessage(amount.text));
   const openCurrencies = () =>
-    void alert_util.showBottomSheetFullScreen(
-      null,
-      <CurrencySelectListView
-        listType={2}
-        fromKey="deposit"
-        hideBalance
-        onSelect={(c) => {
-          alert_util.closeTopPopup();
-          amount.text = '';
-          cubit.currencySelected(c);
-          check();
-        }}
-      />,
-      { title: t('Select Currency') },
+    showFiatCurrencyPicker(
+      'deposit',
+      (c) => {
+        amount.text = '';
+        cubit.currencySelected(c);
+        check();
+      }, { hideBalance: true },
     );
 
   const submit = () => {

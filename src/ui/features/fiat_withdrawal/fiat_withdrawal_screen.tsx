@@ -17,9 +17,8 @@ import { TextRoboto } from '@/utils/widgets/text_views';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
-import { CurrencySelectListView } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/features/deposit_withdraw_common/money_views';
 import { OrderPlacedResult } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
 import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit/fiat_deposit_state';
 import { FiatWithdrawalCubit, PAYPAL, WITHDRAW_EVENT } from './fiat_withdrawal_cubit';
@@ -106,19 +105,13 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
 
   const check = () => setAmountError(cubit.limitMessage(amount.text));
   const openCurrencies = () =>
-    void alert_util.showBottomSheetFullScreen(
-      null,
-      <CurrencySelectListView
-        listType={2}
-        fromKey="withdrawals"
-        onSelect={(c) => {
-          alert_util.closeTopPopup();
-          amount.text = '';
-          cubit.currencySelected(c);
-          check();
-        }}
-      />,
-      { title: t('Select Currency') },
+    showFiatCurrencyPicker(
+      'withdrawals',
+      (c) => {
+        amount.text = '';
+        cubit.currencySelected(c);
+        check();
+      },
     );
 
   const submit = () => {
