@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import Decimal from 'decimal.js';
-import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange } from './helpers';
+import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, tabBar } from './helpers';
 
 /** The other seeded user of the simulated exchange. */
 const PEER_USERCODE = 'U10000000000002';
@@ -19,7 +19,7 @@ async function openWallets(page: Page): Promise<void> {
   await profile;
   // The signed-in main screen fetches the unread count: the demo account starts with two.
   await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
-  await page.getByTestId('bottom-nav').getByRole('button', { name: 'Wallets' }).click();
+  await tabBar(page).getByRole('button', { name: 'Wallets' }).click();
   await expect(page.getByTestId('wallet-tab')).toBeVisible();
 }
 

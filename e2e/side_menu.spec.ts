@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openAppPastOnboarding, openMenu, resetExchange, signInAs, simUrl, type TestSession } from './helpers';
+import { openAppPastOnboarding, openMenu, resetExchange, signInAs, simUrl, tabBar, type TestSession } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -105,5 +105,5 @@ test('"Wallet" in the histories menu closes the histories and shows the Wallets 
   await openHistories(page);
   await chooseList(page, 'Wallet');
   await expect(histories(page)).toHaveCount(0);
-  await expect(page.getByTestId('bottom-nav').getByRole('button', { name: 'Wallets' })).toHaveClass(/Mui-selected/);
+  await expect(tabBar(page).getByRole('button', { name: 'Wallets' })).toHaveClass(/Mui-selected/);
 });

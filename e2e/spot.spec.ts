@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openAppPastOnboarding, resetExchange, signInAs, simPost, simUrl } from './helpers';
+import { openAppPastOnboarding, resetExchange, signInAs, simPost, simUrl, tabBar } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -33,7 +33,7 @@ test('from the Trades tab: pick a pair, watch the book tick, buy with a limit or
   // Signed in: the new main screen shows the account's unread count.
   await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
 
-  await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
+  await tabBar(page).getByRole('button', { name: 'Trades' }).click();
   await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
   await expect(page.getByTestId('spot-pair-bar')).toContainText('BTC/USDT');
 

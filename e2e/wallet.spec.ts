@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange } from './helpers';
+import { DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, tabBar } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -13,7 +13,7 @@ async function openWallets(page: Page): Promise<void> {
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.getByTestId('bottom-nav').getByRole('button', { name: 'Wallets' }).click();
+  await tabBar(page).getByRole('button', { name: 'Wallets' }).click();
   await expect(page.getByTestId('wallet-tab')).toBeVisible();
 }
 
