@@ -19,6 +19,16 @@ export type Result<T> = T | Failure;
 
 export const isFailure = (value: unknown): value is Failure => value instanceof Failure;
 
+/**
+ * No reply came (time-out, lost connection): the server may or may not have carried the request
+ * out. Every reader gives this for a reply that never arrived, so a money action can tell "not
+ * known yet" from a refusal.
+ */
+export class UnknownOutcome extends Failure {}
+
+/** A reply that never arrived: transport failures are the only failures without a code. */
+export const isNoReply = (reply: ServerResponse): boolean => !reply.success && reply.code === undefined;
+
 /** One page of a paged list: offset pages and cursor pages look the same to the paging kit. */
 export interface Page<T> {
   readonly items: T[];
@@ -37,6 +47,7 @@ const errorText = (err: unknown) => (err instanceof Error ? err.message : String
  * throws (a value of the wrong kind), becomes a `Failure`.
  */
 export function readField<T>(reply: ServerResponse, field: string, read: (value: unknown) => T): Result<T> {
+  if (isNoReply(reply)) return new UnknownOutcome(reply.message);
   if (!reply.success) return new Failure(reply.message, reply.code);
   if (reply.data == null) return new Failure(reply.message || t('Something wrong, please try again'));
   try {

@@ -3,7 +3,7 @@ import { Deposit, DepositAddress, PreviewWithdrawal, Withdrawal, WithdrawalAddre
 import { FAQ } from '@/data/models/faq_blog';
 import { isJsonMap, ModelReadError, str, type JsonMap } from '@/data/models/json_reader';
 import { PayMethodDetails } from '@/data/models/payment_method';
-import { Failure, isFailure, readField, readOffsetPageField, type Page, type Result } from '@/data/models/reply';
+import { Failure, isFailure, isNoReply, readField, UnknownOutcome, readOffsetPageField, type Page, type Result } from '@/data/models/reply';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
 
@@ -12,13 +12,10 @@ import { t } from '@/platform/localization';
  * method the money screens use: records, or a `Failure` with the text to show.
  */
 
-/** No reply came (time-out, connection): the server may or may not have acted on the request. */
-export class UnknownOutcome extends Failure {}
+export { UnknownOutcome };
 
 /** A reply that never arrived; only such a failure leaves the outcome of a request open. */
-export function isOutcomeUnknown(response: ServerResponse): boolean {
-  return !response.success && response.code === undefined;
-}
+export const isOutcomeUnknown = isNoReply;
 
 /** `read` of the reply, or an `UnknownOutcome` when no reply arrived. */
 function money<T>(read: (r: ServerResponse) => Result<T>): (r: ServerResponse) => Result<T> {
