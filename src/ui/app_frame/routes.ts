@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenLoader } from '@/platform/navigator';
+import { lazyExport } from '@/platform/fresh_import';
 
 /*
  * Every screen of the app, by key. A screen is loaded when it is first opened (each its own chunk)
@@ -15,10 +16,8 @@ import type { ScreenLoader } from '@/platform/navigator';
  * alone. Only this file (and the frame that draws the stack) may import screens.
  */
 
-/** The named export `name` of a module loaded on demand. */
-function load<M, N extends keyof M>(importer: () => Promise<M>, name: N): () => Promise<M[N]> {
-  return () => importer().then((m) => m[name]);
-}
+/** The named export `name` of a module loaded on demand (and loaded afresh after a failure). */
+const load = lazyExport;
 
 export const routes = {
   SplashScreen: load(() => import('@/ui/features/splash_screen/splash_screen'), 'SplashScreen'),
