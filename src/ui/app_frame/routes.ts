@@ -19,6 +19,13 @@ import { lazyExport } from '@/platform/fresh_import';
 /** The named export `name` of a module loaded on demand (and loaded afresh after a failure). */
 const load = lazyExport;
 
+type GalleryScreenType = (typeof import('@/ui/dev_gallery/gallery_screen'))['GalleryScreen'];
+
+/** A screen that this build leaves out: opening it fails like a chunk that does not load. */
+function notInThisBuild<C>(name: string): () => Promise<C> {
+  return () => Promise.reject(new Error(`${name} is not part of this build`));
+}
+
 export const routes = {
   SplashScreen: load(() => import('@/ui/features/splash_screen/splash_screen'), 'SplashScreen'),
   OnBoardingScreen: load(() => import('@/ui/features/auth/on_boarding/on_boarding_screen'), 'OnBoardingScreen'),
@@ -64,7 +71,8 @@ export const routes = {
   WalletAddressScreen: load(() => import('@/ui/features/withdrawal_address_book/wallet_address_screen'), 'WalletAddressScreen'),
   WalletIssueScreen: load(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen'), 'WalletIssueScreen'),
   WalletIssueAddView: load(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen'), 'WalletIssueAddView'),
-  GalleryScreen: load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen'),
+  // The development gallery of the UI kit: only development builds hold it.
+  GalleryScreen: import.meta.env.DEV ? load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen') : notInThisBuild<GalleryScreenType>('GalleryScreen'),
 } satisfies Record<string, ScreenLoader>;
 
 declare module '@/platform/navigator' {
