@@ -87,6 +87,38 @@ describe('DetailsOrderBookView', () => {
   });
 });
 
+describe('a level the reply gave no readable figure for', () => {
+  const odd = [
+    CurrencyPairOrder.fromJson({ price: '101.5', order_count: 1 }),
+    CurrencyPairOrder.fromJson({ price: 'n/a', pending_amount: '2', order_count: 1 }),
+    CurrencyPairOrder.fromJson({ price: '99', pending_amount: '1e400', order_count: 1 }),
+  ];
+
+  it('shows a dash in its place in the details book, never 0', () => {
+    renderWithTheme(<DetailsOrderBookView pair={pair(2, 4)} bidList={odd} askList={[]} />);
+    expect(screen.getAllByTestId('bid-row').map(texts)).toEqual([
+      ['—', '101.50'],
+      ['2.0000', '—'],
+      ['—', '99.00'],
+    ]);
+  });
+
+  it('shows a dash in its place in the compact book', () => {
+    renderWithTheme(
+      <>
+        {odd.map((o, i) => (
+          <OderBookItemMinView key={i} order={o} side={1} maxCount={1} priceDecimal={2} amountDecimal={4} onTap={() => undefined} />
+        ))}
+      </>,
+    );
+    expect(screen.getAllByTestId('order-book-min-row').map(texts)).toEqual([
+      ['101.50', '—'],
+      ['—', '2.0000'],
+      ['99.00', '—'],
+    ]);
+  });
+});
+
 describe('OderBookItemMinView', () => {
   it('keeps the sign of a negative price, cuts the amount and runs the tap action', () => {
     const onTap = vi.fn();
