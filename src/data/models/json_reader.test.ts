@@ -195,6 +195,16 @@ describe('shared records', () => {
   });
 });
 
+describe('dec', () => {
+  it.each([new JsonNumber('1e400'), '1e400', '-1e31'])('refuses %s, past any amount', (value) => {
+    expect(() => dec({ v: value }, 'v')).toThrow(ModelReadError);
+  });
+
+  it('keeps large amounts an exchange can hold', () => {
+    expect(dec({ v: '123456789012345678901234.5' }, 'v').toFixed()).toBe('123456789012345678901234.5');
+  });
+});
+
 describe('figures a screen shows as its main value', () => {
   it.each<[string, unknown, string]>([
     ['a text', '25000.00000000', '25000'],

@@ -152,9 +152,14 @@ export function bool(json: JsonMap, key: string, fallback: boolean | null = null
   return v;
 }
 
-/** Rule: an amount, through `makeDecimal`; never fails, missing or unreadable gives 0. */
+/**
+ * Rule: an amount, through `makeDecimal`: missing or unreadable gives 0. A number past any amount of
+ * an exchange ("1e400", which would show as 401 digits and "= ∞ USD") is a read error.
+ */
 export function dec(json: JsonMap, key: string): Decimal {
-  return number_util.makeDecimal(plainValue(json[key]));
+  const d = number_util.makeDecimal(plainValue(json[key]));
+  if (!d.abs().lessThan(FIGURE_LIMIT)) throw new ModelReadError(`"${key}": not an amount in range: ${String(plainValue(json[key]))}`);
+  return d;
 }
 
 /** No balance, price, amount or total of an exchange comes near this: a figure past it is a corrupt reply. */
