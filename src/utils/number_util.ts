@@ -274,9 +274,17 @@ export function currencyFormatFixedDecimal(value: Decimal, count?: number | null
  * mixes two rules. For what is shown only: a field's text keeps ".".
  */
 export function shownInLanguage(text: string): string {
-  const mark = numberFormatter(currentLocale(), 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+  const locale = currentLocale();
+  let mark = decimalMarks.get(locale);
+  if (mark === undefined) {
+    mark = numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+    decimalMarks.set(locale, mark);
+  }
   return mark === '.' ? text : text.replace(/^(-?\d+)\.(\d+)$/, `$1${mark}$2`);
 }
+
+/** The decimal mark of each language met (hot rows ask for it many times a second). */
+const decimalMarks = new Map<string, string>();
 
 // ---------------------------------------------------------------------------
 // Compact forms

@@ -4,6 +4,7 @@ import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models
 import { CurrencyPairFuture } from '@/data/models/futures';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { device } from '@/platform/device';
+import { storage } from '@/platform/storage';
 import { makeDecimal } from '@/utils/number_util';
 import { renderWithTheme } from '@/test/render';
 import { ColoredTabMinView, DetailsOrderBookView, MarketTradeItemView, OderBookItemMinView, OrderBookIcon } from './order_book_views';
@@ -116,6 +117,16 @@ describe('a level the reply gave no readable figure for', () => {
       ['—', '2.0000'],
       ['99.00', '—'],
     ]);
+  });
+});
+
+describe('a book in German', () => {
+  afterEach(() => storage.remove('language_key'));
+
+  it('writes the amounts with the decimal comma of the grouped prices beside them', () => {
+    storage.write('language_key', 'de');
+    renderWithTheme(<DetailsOrderBookView pair={pair(2, 4)} bidList={[level('60000.5', '0.25', 1)]} askList={[]} />);
+    expect(texts(screen.getByTestId('bid-row'))).toEqual(['0,2500', '60.000,50']);
   });
 });
 

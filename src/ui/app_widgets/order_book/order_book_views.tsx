@@ -108,7 +108,7 @@ interface BookRowProps {
 const BookRow = memo(
   function BookRow({ level, share, barColor, isBid, priceDecimals, amountDecimals }: BookRowProps) {
     const price = groupedPrice(level.price, priceDecimals);
-    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals);
+    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals));
     return (
       <div className="ob-row" data-testid={isBid ? 'bid-row' : 'ask-row'}>
         <DepthBar share={share} color={barColor} />
@@ -196,7 +196,7 @@ function BookCanvas({ levels, isBid, barColor, textColor, priceDecimals, amountD
       const before = last.rows[i];
       if (before != null && before.share === share && sameLevel(before.level, level)) continue;
       const price = groupedPrice(level.price, priceDecimals);
-      const amount = level.pendingAmount == null ? NO_FIGURE : number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals);
+      const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals));
       const row: DrawnRow = { level, share, left: isBid ? amount : price, right: isBid ? price : amount };
       last.rows[i] = row;
       const y = i * ROW_HEIGHT;
@@ -325,8 +325,8 @@ const MinCells = memo(
   function MinCells({ order, isBuy, priceDecimal, amountDecimal }: { order: CurrencyPairOrder; isBuy: boolean; priceDecimal?: number | null; amountDecimal?: number | null }) {
     return (
       <span className="ob-cells">
-        <span className={isBuy ? 'ob-buy' : 'ob-sell'}>{order.price == null ? NO_FIGURE : number_util.coinFormatFixedDecimal(order.price, priceDecimal)}</span>
-        <span className="ob-end ob-primary">{order.pendingAmount == null ? NO_FIGURE : number_util.coinFormatFixedDecimal(order.pendingAmount, amountDecimal)}</span>
+        <span className={isBuy ? 'ob-buy' : 'ob-sell'}>{order.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(order.price, priceDecimal))}</span>
+        <span className="ob-end ob-primary">{order.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(order.pendingAmount, amountDecimal))}</span>
       </span>
     );
   },
