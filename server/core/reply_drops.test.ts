@@ -9,10 +9,10 @@ beforeAll(async () => {
 afterAll(() => ex.close());
 beforeEach(async () => {
   await control('reset');
-  token = ((await control('session', { email: 'demo@kelva.test' })) as { accessToken: string }).accessToken;
+  token = (await control('session', { email: 'demo@kelva.test' })).accessToken ?? '';
 });
 
-async function control(route: string, body: Record<string, unknown> = {}) {
+async function control(route: string, body: Record<string, unknown> = {}): Promise<{ status: number; accessToken?: string }> {
   const res = await fetch(`${ex.url}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return { status: res.status, ...((await res.json()) as object) };
 }
@@ -46,6 +46,6 @@ it.each([['not an operation', { operation: '{ x }' }], ['no operation', {}]])('r
 it('a reset forgets the drops', async () => {
   await control('dropReply', { operation: 'm_f_wallet_userWalletTransfer', count: 3 });
   await control('reset');
-  token = ((await control('session', { email: 'demo@kelva.test' })) as { accessToken: string }).accessToken;
+  token = (await control('session', { email: 'demo@kelva.test' })).accessToken ?? '';
   expect((await graphql(transfer)).ok).toBe(true);
 });
