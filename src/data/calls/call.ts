@@ -1,5 +1,5 @@
 import { Failure, UnknownOutcome, type Result } from '@/data/models/reply';
-import type { ServerResponse } from '@/data/models/server_response';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
 
 /**
@@ -27,3 +27,12 @@ export async function call<T>(send: () => Promise<ServerResponse>, read: (reply:
 }
 
 const textOf = (err: unknown): string => (err instanceof Error && err.message ? err.message : t('Something wrong, please try again'));
+
+/**
+ * A mutation's answer that says it was not done (`success: false`) becomes the refusal with the
+ * server's message, so a caller only ever sees done, a `Failure`, or an `UnknownOutcome`.
+ */
+export function doneOrRefused<T extends CommonResponse>(answer: Result<T>): Result<T> {
+  if (answer instanceof Failure || answer.success) return answer;
+  return new Failure(answer.message || t('Something wrong, please try again'), answer.code);
+}
