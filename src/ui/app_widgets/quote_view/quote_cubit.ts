@@ -4,13 +4,14 @@ import { StripeData, type RequestQuote } from '@/data/models/buy_sell';
 import type { CurrencyQuoteData } from '@/data/models/convert';
 import { asMap, str } from '@/data/models/json_reader';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import { isNoReply } from '@/data/models/reply';
 import { APIRepository } from '@/data/remote/api_repository';
 import { CONVERT_FIELDS, mutationValue, readBanks, readQuoteOutcome } from '@/data/remote/api/convert_replies';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt } from '@/utils/reply_util';
-import { isOutcomeUnknown, outcomeUnknownText } from './money_outcome';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { QuoteCountdown, realClock, type TickClock } from './quote_countdown';
 import { InitialState, OnBankPaymentData, OnLoadedQuote, OnLoadingQuote, OnOnlinePaymentData, OnQuoteTick, OnSubmitting, OnTransaction, type QuoteState } from './quote_state';
 
@@ -110,9 +111,9 @@ export class QuoteCubit extends Cubit<QuoteState> {
       return this.emit(new OnTransaction(false, ''));
     }
     if (!response) return;
-    if (isOutcomeUnknown(response)) {
+    if (isNoReply(response)) {
       this.outcomeUnknown = true;
-      common_utils.showToast(outcomeUnknownText(), { isLong: true });
+      common_utils.showToast(unknownOutcomeMessage(), { isLong: true });
       return this.emit(new OnTransaction(false, '', true));
     }
     if (!response.success) {

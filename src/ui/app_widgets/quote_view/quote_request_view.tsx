@@ -20,7 +20,7 @@ import { TextRoboto, TextWithBackground } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
 import { useStartOnce } from '@/ui/app_widgets/selection_views/selection_widgets';
-import { outcomeUnknownText } from './money_outcome';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { OrderPlacedView } from './order_placed_view';
 import { QuoteCubit } from './quote_cubit';
 import { QuoteDetailsView } from './quote_details_view';
@@ -103,7 +103,7 @@ export function QuoteRequestView({
 
   let action = null;
   if (hasQuote && data) {
-    if (unknown) action = <TextWithBackground text={outcomeUnknownText()} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />;
+    if (unknown) action = <TextWithBackground text={unknownOutcomeMessage()} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />;
     else if (data.code !== 200) action = <TextWithBackground text={data.message ?? ''} maxLines={5} bgColor={alpha(AppColors.red, 0.25)} />;
     else if (seconds === null || (seconds <= 0 && !loading)) action = <ButtonFillGradient title={t('Refresh Quote')} onPress={loading ? undefined : () => void cubit.getCryptoConvertQuote()} />;
     else {

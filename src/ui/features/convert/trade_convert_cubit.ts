@@ -22,14 +22,14 @@ import type { CurrencyPair } from '@/data/models/currency_pair';
 import type { FAQ } from '@/data/models/faq_blog';
 import { ChartDataConvert } from '@/data/models/market_data';
 import type { ServerResponse } from '@/data/models/server_response';
-import { readCommonField } from '@/data/models/reply';
+import { isNoReply, readCommonField } from '@/data/models/reply';
 import { GlobalVariables } from '@/data/local/global_variables';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt, hasData, toastCommonReply } from '@/utils/reply_util';
 import type { ConvertCoinList, ConvertCoinListSource } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
 import { QuoteCountdown, realClock, type TickClock } from '@/ui/app_widgets/quote_view/quote_countdown';
-import { isOutcomeUnknown, outcomeUnknownText } from '@/ui/app_widgets/quote_view/money_outcome';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { marketRateText } from './convert_math';
 import {
   InitialState,
@@ -522,9 +522,9 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
       this.emit(new OnLoadedConvert(false));
       return false;
     }
-    if (isOutcomeUnknown(outcome.response)) {
+    if (isNoReply(outcome.response)) {
       this.convertUnknown = true;
-      common_utils.showToast(outcomeUnknownText(), { isLong: true });
+      common_utils.showToast(unknownOutcomeMessage(), { isLong: true });
       this.emit(new OnLoadedConvert(false, true));
       void this.handleBalanceUpdate();
       return false;

@@ -9,7 +9,8 @@ import { CONVERT_FIELDS, mutationValue, readCurrencyList, readFaqs } from '@/dat
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt } from '@/utils/reply_util';
-import { isOutcomeUnknown, outcomeUnknownText } from '@/ui/app_widgets/quote_view/money_outcome';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
+import { isNoReply } from '@/data/models/reply';
 import type { Side } from './buy_sell_form_logic';
 import { InitialState, OnGetFaqList, OnLoadFinished, OnLoading, OnTransactionCompleted, OnUpdateCall, OnUpdated, type BuySellCryptoState } from './buy_sell_crypto_state';
 
@@ -118,9 +119,9 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
       return common_utils.showToast(error);
     }
     if (!response) return;
-    if (isOutcomeUnknown(response)) {
+    if (isNoReply(response)) {
       this.emit(new OnLoadFinished());
-      common_utils.showToast(outcomeUnknownText(), { isLong: true });
+      common_utils.showToast(unknownOutcomeMessage(), { isLong: true });
       void this.refreshCurrencies();
       return;
     }
