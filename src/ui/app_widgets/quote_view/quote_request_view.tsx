@@ -41,11 +41,11 @@ export function QuoteRequestView({
   request: RequestQuote;
   onResult: (viewDetails: boolean) => void;
   onOnlinePayment?: (request: RequestQuote) => void;
-  /** An order got no reply: the caller reads its balances again. */
-  onOutcomeUnknown?: () => void;
+  /** An order got no reply: the caller reads its balances again (before the outcome is shown). */
+  onOutcomeUnknown?: () => Promise<unknown>;
   cubit?: () => QuoteCubit;
 }) {
-  const cubit = useCubit(given ?? (() => new QuoteCubit(request)));
+  const cubit = useCubit(given ?? (() => new QuoteCubit(request, { refresh: onOutcomeUnknown })));
   const popup = usePopup();
   const p = useAppPalette();
   const [banks, setBanks] = useState<readonly PayMethodDetails[] | null>(null);
@@ -59,7 +59,7 @@ export function QuoteRequestView({
   useLoadingDialogOf(cubit, (s) => s instanceof OnSubmitting);
   useBlocListener(cubit, (s) => {
     if (s instanceof OnTransaction && s.unknown) {
-      onOutcomeUnknown?.();
+      // The balances were fetched again before this outcome; the notice below says so.
     } else if (s instanceof OnTransaction && s.success) {
       const quote = kept.current;
       popup.close();
