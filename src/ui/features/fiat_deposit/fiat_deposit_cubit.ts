@@ -8,8 +8,8 @@ import { readDepositFiat, readStripePaymentIntent, readSystemBankList, isFailure
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { checkFiatForm, fiatLimitMessage } from '@/ui/features/deposit_withdraw_common/fiat_form_checks';
-import { FiatMoneyCubit, type FiatMoneyRepository } from '@/ui/features/deposit_withdraw_common/fiat_money_cubit';
+import { checkFiatForm, fiatLimitMessage } from '@/ui/app_widgets/deposit_withdraw/fiat_form_checks';
+import { FiatMoneyCubit, type FiatMoneyRepository } from './fiat_money_cubit';
 import {
   InitialState,
   OnBankPaymentData,

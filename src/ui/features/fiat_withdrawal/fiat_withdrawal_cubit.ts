@@ -8,15 +8,16 @@ import { readUserPayMethods, readWithdrawFiat, isFailure } from '@/data/remote/a
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { payPalCurrencyCodes } from '@/utils/payment_util/braintree_util';
-import { checkFiatForm, fiatLimitMessage } from '@/ui/features/deposit_withdraw_common/fiat_form_checks';
-import { FiatMoneyCubit, type FiatMoneyRepository } from '@/ui/features/deposit_withdraw_common/fiat_money_cubit';
+import { checkFiatForm, fiatLimitMessage } from '@/ui/app_widgets/deposit_withdraw/fiat_form_checks';
 import {
   InitialState,
   OnBankPaymentData,
   OnBusy,
   OnOutcomeUnknown,
   OnTransaction,
-} from '@/ui/features/fiat_deposit/fiat_deposit_state';
+  FiatMoneyCubit,
+  type FiatMoneyRepository,
+} from '@/ui/features/fiat_deposit';
 
 export type FiatWithdrawalRepository = FiatMoneyRepository & Pick<APIRepository, 'getPayMethodDetailsList' | 'withdrawFiat'>;
 

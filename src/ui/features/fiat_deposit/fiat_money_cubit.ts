@@ -13,7 +13,7 @@ import * as date_util from '@/utils/date_util';
 import { StringEx } from '@/utils/extensions';
 import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
-import { OnBusy, OnGetFaqList, OnUpdateCall, OnUpdated, type FiatDepositState } from '@/ui/features/fiat_deposit/fiat_deposit_state';
+import { OnBusy, OnGetFaqList, OnUpdateCall, OnUpdated, type FiatDepositState } from './fiat_deposit_state';
 
 /** What the fiat deposit and withdrawal both ask of the repository. */
 export type FiatMoneyRepository = Pick<APIRepository, 'getFiatCurrencyForPayment' | 'getFaqsByKeyword' | 'getTransactionHistory'>;

@@ -3,11 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestQuote } from '@/data/models/buy_sell';
 import { Currency } from '@/data/models/currency';
 import type { ServerResponse } from '@/data/models/server_response';
-import { FiatDepositCubit, type FiatDepositRepository } from '@/ui/features/fiat_deposit/fiat_deposit_cubit';
-import { OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit/fiat_deposit_state';
-import { FiatWithdrawalCubit, type FiatWithdrawalRepository } from '@/ui/features/fiat_withdrawal/fiat_withdrawal_cubit';
-import { common, deferred, noReply, reply, spyToasts } from './test_replies';
-import type { FiatMoneyCubit, FiatMoneyRepository } from './fiat_money_cubit';
+import { common, deferred, noReply, reply, spyToasts } from '@/test/fixtures/deposit_withdraw_replies';
+import { FiatDepositCubit, OnOutcomeUnknown, OnTransaction, type FiatDepositRepository, type FiatMoneyCubit, type FiatMoneyRepository } from '@/ui/features/fiat_deposit';
+import { FiatWithdrawalCubit, type FiatWithdrawalRepository } from './fiat_withdrawal_cubit';
 
 const HISTORY = 'q_f_transactionHistory_getTransactionHistoryPaginate';
 const usd = (spot: string) => Currency.fromJson({ code: 'USD', wallets: [{ spot_available_balance: spot, funding_available_balance: '0' }] });
