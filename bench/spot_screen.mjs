@@ -88,12 +88,30 @@ try {
       await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
     }
     await page.getByTestId('bottom-nav').getByTestId('notification-badge').waitFor({ timeout: 60_000 });
+    // Idle work: main-thread time per second with nothing happening (CPU throttled as below).
+    await cdp.send('Performance.enable');
+    const idle = async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.waitForTimeout(1500);
+      const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+      const t0 = await task();
+      const w0 = performance.now();
+      await page.waitForTimeout(5000);
+      const perSecond = ((await task()) - t0) / ((performance.now() - w0) / 1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+      return `${(perSecond * 1000).toFixed(0)} ms/s, ${running} animations running`;
+    };
+    const idleHome = await idle();
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
     await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 }).catch(async (err) => {
       console.log(await page.locator('body').innerText());
       throw err;
     });
     const pair = (await page.getByTestId('spot-pair-bar').innerText()).split('\n')[0].trim().replace('/', '_');
+    // The market trades join 3 s after the pair opens; the market's own timer is off.
+    await page.waitForTimeout(3500);
+    const idleSpot = await idle();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
     // The first 1,000 events, then the heap.
@@ -156,6 +174,7 @@ try {
     const long = frames.filter((d) => d > FRAME + 0.5).length;
     console.log(`spot screen (${pair}): ${rate} book events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
     console.log(`  sent ${timed} events in the timed run | frames ${frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %, p95 ${p95(frames).toFixed(1)} ms`);
+    console.log(`  idle main thread (CPU ${cpuRate}x): Home tab ${idleHome} | spot page ${idleSpot}`);
     console.log(`  heap after 1,000 events ${mb(heap1k)}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %) | book rows shown at the end: ${rows}`);
   } finally {
     await browser.close();
