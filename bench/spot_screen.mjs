@@ -99,7 +99,7 @@ try {
       await page.waitForTimeout(5000);
       const perSecond = ((await task()) - t0) / ((performance.now() - w0) / 1000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+      const running = await page.evaluate(() => globalThis.document.getAnimations().filter((a) => a.playState === 'running').length);
       return `${(perSecond * 1000).toFixed(0)} ms/s, ${running} animations running`;
     };
     const idleHome = await idle();
