@@ -6,8 +6,7 @@ import { GlobalVariables, takeOnce } from '@/data/local/global_variables';
 import { CurrencyPair, type CurrencyPairOrder } from '@/data/models/currency_pair';
 import { HistoryQuery } from '@/data/models/history_query';
 import type { ServerResponse } from '@/data/models/server_response';
-import { OrderModel, SpotBalance, TradeModel } from '@/data/models/spot_order';
-import { WalletQuery, type UserWallet } from '@/data/models/wallet';
+import { OrderModel, SpotBalance } from '@/data/models/spot_order';
 import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import * as R from '@/data/remote/api/spot_trade_readers';
@@ -21,6 +20,7 @@ import { errorText } from '@/utils/reply_util';
 import { PagedList } from '@/utils/paging/paged_list';
 import { Failure, type Page } from '@/data/models/reply';
 import { AnyShown } from './any_shown';
+import { fetchHistoryPage, historyKey, type HistoryRow } from './spot_history_pages';
 import { InitialState, OnMakeOrder, OnUpdated, type BookMode, type SpotPage, type TradeSpotState } from './trade_spot_state';
 
 export type { BookMode } from './trade_spot_state';
@@ -28,17 +28,7 @@ export type { BookMode } from './trade_spot_state';
 export type SpotTradeRepository = SpotLiveRepository &
   Pick<APIRepository, 'getDefaultCurrencyPairSpot' | 'getCurrencyPairFavListSpot' | 'getCurrencyPairByKeySpot' | 'getCurrencyRate' | 'getUserSpotOrderListPaginated' | 'getUserSpotTradeListPaginated' | 'getSpotWalletList' | 'makeSpotOrder' | 'cancelSpotOrder' | 'toggleCurrencyPairFavSpot'>;
 export type SpotTradeSockets = LiveSockets;
-export type HistoryRow = OrderModel | TradeModel | UserWallet;
-
-/** The id of a history row: an order's or trade's uid, a wallet's coin. */
-function historyKey(row: HistoryRow): string {
-  if (row instanceof OrderModel) return `o:${row.uid ?? ''}`;
-  if (row instanceof TradeModel) return `t:${row.uid ?? ''}`;
-  return `w:${row.code ?? ''}`;
-}
-
-const HISTORY_PAGE = 10;
-const FUNDS_PAGE = 20;
+export type { HistoryRow } from './spot_history_pages';
 /** The market trades load this long after a pair is opened. */
 export const TRADE_LOAD_DELAY_MS = 3000;
 
@@ -375,25 +365,9 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     await this.history.reload();
   }
 
-  private async fetchHistoryPage(offset: number): Promise<Page<HistoryRow> | Failure> {
-    const tab = this.historyListTab;
-    const key = this.pairKey;
-    const side = this.page.orderSideFilter || null;
-    let r: ServerResponse | null;
-    if (tab === 3) {
-      const hideZeroBalance = GlobalVariables.hideZeroBalances === true ? 1 : 0;
-      r = await this.call(() => this.repository.getSpotWalletList(new WalletQuery({ limit: FUNDS_PAGE, query: this.searchText.trim() || null, hideZeroBalance })));
-    } else if (tab === 2) {
-      r = await this.call(() => this.repository.getUserSpotTradeListPaginated(new HistoryQuery({ currencyPair: key, limit: HISTORY_PAGE, offset, orderType: side })));
-    } else {
-      const q = new HistoryQuery({ currencyPair: key, limit: HISTORY_PAGE, offset, orderType: side, orderLimitType: this.page.orderLimitTypeFilter || null, status: tab === 0 ? 1 : null });
-      r = await this.call(() => this.repository.getUserSpotOrderListPaginated(q));
-    }
-    if (!r) return new Failure(t('Something wrong, please try again'));
-    if (!r.success) return new Failure(r.message);
-    if (tab === 3) return { items: R.readSpotWallets(r), hasMore: false, cursor: null, totalCount: null };
-    const page = tab === 2 ? R.readTradePage(r) : R.readOrderPage(r);
-    return { items: page.items, hasMore: page.items.length === HISTORY_PAGE, cursor: null, totalCount: page.totalCount };
+  private fetchHistoryPage(offset: number): Promise<Page<HistoryRow> | Failure> {
+    const { orderSideFilter, orderLimitTypeFilter } = this.page;
+    return fetchHistoryPage(this.repository, { tab: this.historyListTab, pairKey: this.pairKey, offset, side: orderSideFilter, limitType: orderLimitTypeFilter, search: this.searchText });
   }
 
   zeroShowHide(value: boolean): void {
