@@ -2,6 +2,9 @@ import type Decimal from 'decimal.js';
 import type { GiftCardCreate, GiftCardSend } from '@/data/models/gift_card';
 import type { StakingMyListQuery, StakingOfferQuery } from '@/data/models/staking';
 import { WalletBalanceQuery } from '@/data/models/wallet';
+import { CurrencyQuery } from '@/data/models/market_data';
+import { readCurrencyList } from '@/data/remote/api/spot_readers';
+import { Failure } from '@/data/models/reply';
 import { APIRepository } from '@/data/remote/api_repository';
 import * as R from '@/data/remote/api/earn_readers';
 import { call } from './call';
@@ -18,6 +21,7 @@ export type EarnRepository = Pick<
   | 'getSettingsData'
   | 'getCryptoCurrencyList'
   | 'getWalletBalances'
+  | 'getCurrencyList'
   | 'getGiftCardCategories'
   | 'getGiftCardTemplateListPaginate'
   | 'getGiftCardTemplateDetails'
@@ -33,6 +37,10 @@ export type EarnRepository = Pick<
 export const EARN_PAGE_SIZE = 10;
 /** The name of the gift-card landing section. */
 export const GIFT_CARD_LANDING = 'Gift Card Landing Hero Section';
+
+/** The coins a gift card can be bought with, with their fees, limits and spot and funding balances. */
+export const giftCardCoinQuery = (query = '') =>
+  new CurrencyQuery({ limit: 20, status: 1, walletStatus: 1, includeWallet: true, feature: 'giftCard', withBalance: true, withGiftCard: true, withType: true, query });
 
 /** The typed calls of staking and gift cards. */
 export const earnCalls = (api: EarnRepository = new APIRepository()) => ({
@@ -57,6 +65,15 @@ export const earnCalls = (api: EarnRepository = new APIRepository()) => ({
   getTemplateDetails: (uid: string) => call(() => api.getGiftCardTemplateDetails(uid), R.readGiftCardTemplateDetails),
   getMyCardPage: (offset: number, catUid: string, query: string) =>
     call(() => api.getUserGiftCardListPaginate({ offset, catUid, query }), (r) => R.readUserGiftCardPage(r, { offset, limit: EARN_PAGE_SIZE })),
+  /** One gift-card coin again (its balances after a purchase); null when the server no longer lists it. */
+  getGiftCardCoin: (code: string) =>
+    call(
+      () => api.getCurrencyList(giftCardCoinQuery(code)),
+      (r) => {
+        const list = readCurrencyList(r);
+        return list instanceof Failure ? list : (list.find((c) => c.code === code) ?? null);
+      },
+    ),
   getLanding: () => call(() => api.getComponentSectionContents(GIFT_CARD_LANDING), R.readGiftCardLanding),
   getFaqs: () => call(() => api.getFaqsByKeyword(['gift card', 'gift cards'], 10), R.readGiftCardFaqs),
   /** Buys new cards (action 1), or buys one and sends it at once (action 2). */
