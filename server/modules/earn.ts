@@ -6,8 +6,8 @@
  * them as payable earnings until its term ends (then it renews or pays back with the principal).
  * Redeeming returns the principal and what is payable, once the minimum maturity date is reached.
  *
- * Gift cards: buying takes amount x quantity plus the fee from the chosen wallet; "buy and send"
- * (action 2 of the create operation) buys new cards and gives them to another user at once. A card
+ * Gift cards: buying takes amount x quantity from the chosen wallet; "buy and send" (action 2 of
+ * the create operation) also takes the sending fee and gives the new cards to another user at once. A card
  * the user already holds is sent by its uid with "m_f_giftCard_sendUserGiftCard": the whole card
  * moves to the recipient and only the sending fee is taken, from the wallet the card was paid from.
  * Both sends need the two-factor check of event 20; redeeming credits the value back to the wallet
@@ -344,7 +344,8 @@ function createOrSend(user: SimUser, d: GiftCardInput, verify: { code?: string |
   const at = clock.iso();
 
   if (action === 1) {
-    if (!debit(user.id, coin.code, walletType, value.plus(fee))) return refuse('Insufficient balance');
+    // The gift-card fee is a sending fee: a purchase for the user's own list pays the value only.
+    if (!debit(user.id, coin.code, walletType, value)) return refuse('Insufficient balance');
     const card: Card = { uid: newId('ugc_'), userId: user.id, templateUid: template.uid, coin: coin.code, amount, quantity, walletType, createdAt: at, updatedAt: at };
     cards.set(card.uid, card);
     return ok('Gift card created successfully');

@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import { t } from '@/platform/localization';
+import type { GiftCard, GiftCardTemplate } from '@/data/models/gift_card';
+import * as app_helper from '@/helper/app_helper';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import * as number_util from '@/utils/number_util';
+import { ButtonFillGradient, ButtonText } from '@/utils/widgets/buttons';
+import { BottomSheetView } from '@/utils/widgets/dialog_views';
+import { ImageNetwork } from '@/utils/widgets/image_widgets';
+import { TextEditingController } from '@/utils/widgets/text_editing_controller';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
+import { CODE_LENGTH, TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
+import type { ConfirmRow } from '@/ui/app_widgets/money_action/money_action_views';
+import { GIFT_CARD_EVENT } from '@/data/models/gift_card';
+import { GiftCardDetailsScreen } from '../gift_card_details/gift_card_details_screen';
+
+export { GiftCardImageAndTag } from '@/ui/app_widgets/linked_views/linked_views';
+
+/** A card's amount with its coin, cut to 8 places. */
+export const cardTag = (amount: Parameters<typeof number_util.coinFormatDecimal>[0], code: string | null | undefined) =>
+  `${number_util.coinFormatDecimal(amount, { fixed: 8 })} ${code ?? ''}`.trim();
+
+/** The amount tag: a gift icon and the text. */
+export function GiftCardTagView({ text }: { text: string }) {
+  const p = useAppPalette();
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px', px: '8px', py: '2px', border: `1px solid ${p.divider}`, borderRadius: '7px', maxWidth: '100%' }}>
+      <CardGiftcardOutlined sx={{ fontSize: 18, color: p.focus }} />
+      <TextRobotoSmall text={text} fontWeight={600} maxLines={1} />
+    </Box>
+  );
+}
+
+/** A design's tile: its picture with the title; a tap opens the purchase (the sign-in prompt for a guest). */
+export function GiftCardTemplateView({ template, hideTitle = false, replace = false }: { template: GiftCardTemplate; hideTitle?: boolean; replace?: boolean }) {
+  const open = () => {
+    if (!app_helper.isSignedIn()) {
+      void alert_util.showModalDialogView(null, <SignInNeedView isDialog height={220} />);
+      return;
+    }
+    void common_utils.navigationTo(null, 'GiftCardBuyScreen', { template }, { removeCurrent: replace });
+  };
+  return (
+    <ButtonBase
+      data-testid="gift-card-template"
+      aria-label={template.title ?? t('Gift Card')}
+      onClick={open}
+      sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', borderRadius: '10px', overflow: 'hidden', display: 'block' }}
+    >
+      <ImageNetwork imagePath={template.image} width="100%" height="100%" boxFit="cover" />
+      {!hideTitle && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '5px', py: '4px', backgroundColor: 'rgba(0,0,0,0.55)', textAlign: 'center' }}>
+          <TextRobotoSmall text={template.title ?? ''} color="#FFFFFF" maxLines={2} textAlign="center" />
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** A grid of design tiles. */
+export function GiftCardTemplateGrid({ templates, columns = 2, hideTitle = false, replace = false }: { templates: readonly GiftCardTemplate[]; columns?: number; hideTitle?: boolean; replace?: boolean }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}>
+      {templates.map((template) => (
+        <GiftCardTemplateView key={template.uid ?? template.title ?? ''} template={template} hideTitle={hideTitle} replace={replace} />
+      ))}
+    </Box>
+  );
+}
+
+/** One of the user's cards: picture, title, category and amount; a tap opens its details. */
+export function GiftCardView({ card, onChanged }: { card: GiftCard; onChanged: () => Promise<unknown> | void }) {
+  const p = useAppPalette();
+  const open = () => void alert_util.showBottomSheetFullScreen(null, <GiftCardDetailsScreen card={card} onChanged={onChanged} />, { title: t('Gift Card Details') });
+  return (
+    <ButtonBase data-testid="gift-card-row" onClick={open} sx={{ width: '100%', display: 'flex', gap: '10px', mb: '10px', textAlign: 'start', alignItems: 'stretch' }}>
+      <Box sx={{ width: '33vw', height: '33vw', maxWidth: 140, maxHeight: 140, borderRadius: '7px', overflow: 'hidden', flexShrink: 0 }}>
+        <ImageNetwork imagePath={card.template?.image} width="100%" height="100%" boxFit="cover" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '5px', textAlign: 'end' }}>
+        <TextRoboto text={card.template?.title ?? ''} maxLines={2} textAlign="end" />
+        <TextRobotoSmall text={card.template?.category?.name ?? ''} maxLines={2} color={p.primaryLight} textAlign="end" />
+        <GiftCardTagView text={cardTag(card.amount, card.currency?.code)} />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** Rows of what will be sent, a label at the left and its value at the right. */
+export function ConfirmRows({ rows }: { rows: readonly ConfirmRow[] }) {
+  return (
+    <>
+      {rows.map((row) => (
+        <Box key={row.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px' }}>
+          <TextRobotoSmall text={row.label} />
+          <Box sx={{ textAlign: 'end', minWidth: 0, overflowWrap: 'anywhere' }}>
+            <TextRobotoSmall text={row.value} fontWeight={600} />
+          </Box>
+        </Box>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The confirmation of a gift-card send: what will be sent, then the two-factor step of event 20.
+ * Completes with the code and method once the user confirmed with a code of six characters, with
+ * null when the sheet was closed.
+ */
+export async function confirmWithTwoFactor(options: { title: string; rows: readonly ConfirmRow[]; extra?: ReactNode }): Promise<{ code: string; method: number } | null> {
+  const helper = new TwoFAVerifyHelper();
+  const controller = new TextEditingController();
+  let answer: { code: string; method: number } | null = null;
+  await alert_util.showModalBottomSheet(
+    (close) => {
+      const confirm = () => {
+        const code = controller.text.trim();
+        if (code.length !== CODE_LENGTH) return common_utils.showToast(t('Code length must be', { args: [String(CODE_LENGTH)] }), { isError: true });
+        common_utils.hideKeyboard();
+        answer = { code, method: helper.selectedMethod };
+        close();
+      };
+      return (
+        <BottomSheetView
+          title={options.title}
+          isDynamicHeight
+          child={
+            <Box data-testid="gift-card-verify" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              <ConfirmRows rows={options.rows} />
+              {options.extra}
+              {helper.show2FAOptionsView(controller, GIFT_CARD_EVENT)}
+              <ButtonFillGradient title={t('Confirm')} onPress={confirm} />
+              <ButtonText title={t('Cancel')} onPress={() => close()} />
+            </Box>
+          }
+        />
+      );
+    },
+    { isScrollControlled: true, onClose: () => helper.stopTimer() },
+  );
+  return answer;
+}
