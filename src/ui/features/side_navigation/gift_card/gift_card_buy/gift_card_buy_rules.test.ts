@@ -43,7 +43,7 @@ describe('checkAmount', () => {
 });
 
 describe('fee and total', () => {
-  it.each<[string, number, string, BuyAction, string]>([
+  it.each<[string, number, string, number, string]>([
     ['a percentage fee of 1.5 on 20', 1, '1.5', BuyAction.send, '0.3'],
     ['a fixed fee of 2 whatever the amount', 2, '2', BuyAction.send, '2'],
     ['no fee for a card kept', 1, '1.5', BuyAction.create, '0'],

@@ -20,6 +20,8 @@ const EMPTY: GiftCardOverviewState = { templates: null, templatesError: null, ca
 /** The overview: the landing section, the first 10 designs and the user's first 10 cards. */
 export class GiftCardOverviewCubit extends Cubit<GiftCardOverviewState> {
   private started = false;
+  private cardLoads = 0;
+  private templateLoads = 0;
 
   constructor(
     private readonly calls: EarnCalls = earnCalls(),
@@ -42,9 +44,10 @@ export class GiftCardOverviewCubit extends Cubit<GiftCardOverviewState> {
   }
 
   async getTemplates(): Promise<void> {
+    const load = ++this.templateLoads;
     this.patch({ templates: null, templatesError: null });
     const result = await this.calls.getTemplatePage(0, '', '');
-    if (this.isClosed) return;
+    if (this.isClosed || load !== this.templateLoads) return;
     if (result instanceof Failure) this.patch({ templates: [], templatesError: result.message });
     else this.patch({ templates: result.items });
   }
@@ -59,9 +62,11 @@ export class GiftCardOverviewCubit extends Cubit<GiftCardOverviewState> {
   /** The user's first cards; a guest asks for none. */
   async getMyCards(): Promise<void> {
     if (!this.signedIn()) return;
+    const load = ++this.cardLoads;
     this.patch({ cards: null, cardsError: null });
     const result = await this.calls.getMyCardPage(0, '', '');
-    if (this.isClosed) return;
+    // A newer load has replaced this one.
+    if (this.isClosed || load !== this.cardLoads) return;
     if (result instanceof Failure) this.patch({ cards: [], cardsError: result.message });
     else this.patch({ cards: result.items });
   }

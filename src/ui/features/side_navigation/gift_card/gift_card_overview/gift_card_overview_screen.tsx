@@ -45,7 +45,7 @@ export function GiftCardOverviewScreen({ onMenu, cubit: given }: { onMenu: (inde
         <EmptyView height={60} />
       ) : (
         <>
-          <GiftCardTemplateGrid templates={state.templates} />
+          <GiftCardTemplateGrid templates={state.templates} onReturn={() => void cubit.getMyCards()} />
           <ButtonText title={t('View More')} bgColor="transparent" onPress={() => onMenu(1)} />
         </>
       )}

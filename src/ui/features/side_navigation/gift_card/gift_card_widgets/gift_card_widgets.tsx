@@ -38,13 +38,24 @@ export function GiftCardTagView({ text }: { text: string }) {
 }
 
 /** A design's tile: its picture with the title; a tap opens the purchase (the sign-in prompt for a guest). */
-export function GiftCardTemplateView({ template, hideTitle = false, replace = false }: { template: GiftCardTemplate; hideTitle?: boolean; replace?: boolean }) {
+export function GiftCardTemplateView({
+  template,
+  hideTitle = false,
+  replace = false,
+  onReturn,
+}: {
+  template: GiftCardTemplate;
+  hideTitle?: boolean;
+  replace?: boolean;
+  /** Runs when the purchase screen opened from here has closed (the lists it may have added to load again). */
+  onReturn?: () => void;
+}) {
   const open = () => {
     if (!app_helper.isSignedIn()) {
       void alert_util.showModalDialogView(null, <SignInNeedView isDialog height={220} />);
       return;
     }
-    void common_utils.navigationTo(null, 'GiftCardBuyScreen', { template }, { removeCurrent: replace });
+    void common_utils.navigationTo(null, 'GiftCardBuyScreen', { template }, { removeCurrent: replace }).then(() => onReturn?.());
   };
   return (
     <ButtonBase
@@ -64,11 +75,23 @@ export function GiftCardTemplateView({ template, hideTitle = false, replace = fa
 }
 
 /** A grid of design tiles. */
-export function GiftCardTemplateGrid({ templates, columns = 2, hideTitle = false, replace = false }: { templates: readonly GiftCardTemplate[]; columns?: number; hideTitle?: boolean; replace?: boolean }) {
+export function GiftCardTemplateGrid({
+  templates,
+  columns = 2,
+  hideTitle = false,
+  replace = false,
+  onReturn,
+}: {
+  templates: readonly GiftCardTemplate[];
+  columns?: number;
+  hideTitle?: boolean;
+  replace?: boolean;
+  onReturn?: () => void;
+}) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}>
       {templates.map((template) => (
-        <GiftCardTemplateView key={template.uid ?? template.title ?? ''} template={template} hideTitle={hideTitle} replace={replace} />
+        <GiftCardTemplateView key={template.uid ?? template.title ?? ''} template={template} hideTitle={hideTitle} replace={replace} onReturn={onReturn} />
       ))}
     </Box>
   );
