@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as app_helper from '@/helper/app_helper';
 import Decimal from 'decimal.js';
 import { Currency } from '@/data/models/currency';
 import { StakingOffer } from '@/data/models/staking';
-import { getDaysText, getEarningDate, getOfferMap, getReward, verifyAmount } from './staking_helper';
+import { getDaysText, getEarningDate, getOfferMap, getReward, handleStakingError, setStakingScreenCloser, verifyAmount } from './staking_helper';
 
 const coin = (code: string) => Object.assign(new Currency(), { code });
 const offer = (init: Partial<StakingOffer>) => new StakingOffer({ currency: coin('BTC'), ...init });
@@ -67,5 +68,33 @@ describe('days, dates and grouping', () => {
     const map = getOfferMap([a30, b7, a1, none]);
     expect([...map.keys()]).toEqual(['A', 'B', '']);
     expect(map.get('A')!.map((o) => o.uid)).toEqual(['a1', 'a30']);
+  });
+});
+
+describe('handleStakingError', () => {
+  it.each<[number | undefined, boolean]>([
+    [400, true],
+    [401, false],
+    [undefined, false],
+  ])('code %s closes the staking screen and re-reads the setting: %s', async (code, acts) => {
+    const read = vi.spyOn(app_helper, 'getSettingsBySlug').mockResolvedValue(['0']);
+    const write = vi.spyOn(app_helper, 'updateSettingValueLocal').mockImplementation(() => undefined);
+    const close = vi.fn();
+    setStakingScreenCloser(close);
+    await handleStakingError(code);
+    expect(close).toHaveBeenCalledTimes(acts ? 1 : 0);
+    if (acts) expect(write).toHaveBeenCalledWith(['staking_admin_approval'], ['0']);
+    else expect(read).not.toHaveBeenCalled();
+    setStakingScreenCloser(null);
+    vi.restoreAllMocks();
+  });
+
+  it('with the screen gone still refreshes the setting but closes nothing', async () => {
+    vi.spyOn(app_helper, 'getSettingsBySlug').mockResolvedValue(['1']);
+    const write = vi.spyOn(app_helper, 'updateSettingValueLocal').mockImplementation(() => undefined);
+    setStakingScreenCloser(null);
+    await handleStakingError(400);
+    expect(write).toHaveBeenCalledWith(['staking_admin_approval'], ['1']);
+    vi.restoreAllMocks();
   });
 });
