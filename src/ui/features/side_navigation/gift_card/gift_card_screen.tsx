@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
-import type { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import type { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import * as common_utils from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { DropdownMainMenu } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
