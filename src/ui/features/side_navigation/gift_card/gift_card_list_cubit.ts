@@ -4,9 +4,8 @@ import type { GiftCardCategory } from '@/data/models/gift_card';
 import { earnCalls, type EarnCalls } from '@/data/calls/earn_calls';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList } from '@/utils/paging/paged_list';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 
-/** Wait after the last keystroke before a search loads. */
-export const GIFT_SEARCH_DELAY_MS = 1000;
 
 /** States of the two gift-card list pages. */
 export abstract class GiftCardListState {}
@@ -25,7 +24,7 @@ export abstract class GiftCardListCubit<T> extends Cubit<GiftCardListState> {
   categoryIndex = 0;
   searchText = '';
   isSearchMode = false;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private started = false;
 
   readonly list: PagedList<T> = new PagedList<T>({
@@ -71,11 +70,7 @@ export abstract class GiftCardListCubit<T> extends Cubit<GiftCardListState> {
 
   onTextChange(text: string): void {
     this.searchText = text;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.reload();
-    }, GIFT_SEARCH_DELAY_MS);
+    this.searchTimer.run(() => void this.reload());
   }
 
   async getGiftCardCategories(): Promise<void> {
@@ -88,8 +83,7 @@ export abstract class GiftCardListCubit<T> extends Cubit<GiftCardListState> {
   }
 
   override close(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
     this.list.dispose();
     super.close();
   }

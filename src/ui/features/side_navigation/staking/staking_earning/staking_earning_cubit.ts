@@ -3,9 +3,9 @@ import { EARN_PAGE_SIZE, earnCalls, type EarnCalls } from '@/data/calls/earn_cal
 import * as app_helper from '@/helper/app_helper';
 import type { DateRange } from '@/helper/app_helper';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { coinOfIndex, codeOfIndex } from '../staking_helper';
 import { StakingPageCubit } from '../staking_shared_cubit';
-import { SEARCH_DELAY_MS } from '../staking_investment/staking_investment_cubit';
 import { InitialState, OnFilterEarning, OnGetDashboard, OnLoadFinished, OnLoading, OnUpdateCall, type StakingEarningState } from './staking_earning_state';
 
 /** Index of the custom range in the time choice. */
@@ -19,7 +19,7 @@ export class StakingEarningCubit extends StakingPageCubit<StakingEarningState> {
   timeIndex = 1;
   customRange: DateRange | null = null;
   filterChanged = false;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private wasLoading = false;
 
   readonly list: PagedList<StakingEarning> = new PagedList<StakingEarning>({
@@ -65,11 +65,7 @@ export class StakingEarningCubit extends StakingPageCubit<StakingEarningState> {
 
   onSearch(text: string): void {
     this.searchText = text;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.getMyEarning(false);
-    }, SEARCH_DELAY_MS);
+    this.searchTimer.run(() => void this.getMyEarning(false));
   }
 
   changeFilter(choice: { type?: number; time?: number; currency?: number }): void {
@@ -102,8 +98,7 @@ export class StakingEarningCubit extends StakingPageCubit<StakingEarningState> {
   }
 
   override close(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
     this.list.dispose();
     super.close();
   }

@@ -3,13 +3,12 @@ import { EARN_PAGE_SIZE, earnCalls, type EarnCalls } from '@/data/calls/earn_cal
 import type { DoneAnswer } from '@/data/remote/api/earn_readers';
 import * as app_helper from '@/helper/app_helper';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import type { MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { coinOfIndex, codeOfIndex } from '../staking_helper';
 import { StakingPageCubit } from '../staking_shared_cubit';
 import { InitialState, OnFilterInvestment, OnGetDashboard, OnLoadFinished, OnLoading, OnUpdateCall, type StakingInvestmentState } from './staking_investment_state';
 
-/** Wait after the last keystroke of the search field before the list loads. */
-export const SEARCH_DELAY_MS = 1000;
 
 /** The user's investments in pages of 10, with the investment dashboard, search, filter and redemption. */
 export class StakingInvestmentCubit extends StakingPageCubit<StakingInvestmentState> {
@@ -17,7 +16,7 @@ export class StakingInvestmentCubit extends StakingPageCubit<StakingInvestmentSt
   typeIndex = 0;
   statusIndex = 0;
   filterChanged = false;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private wasLoading = false;
 
   readonly list: PagedList<StakingInvestment> = new PagedList<StakingInvestment>({
@@ -61,11 +60,7 @@ export class StakingInvestmentCubit extends StakingPageCubit<StakingInvestmentSt
   /** Loads the first page 1 second after the last change of the search text. */
   onSearch(text: string): void {
     this.searchText = text;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.getMyInvestments(false);
-    }, SEARCH_DELAY_MS);
+    this.searchTimer.run(() => void this.getMyInvestments(false));
   }
 
   changeFilter(choice: { type?: number; status?: number; currency?: number }): void {
@@ -102,8 +97,7 @@ export class StakingInvestmentCubit extends StakingPageCubit<StakingInvestmentSt
   }
 
   override close(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
     this.list.dispose();
     super.close();
   }
