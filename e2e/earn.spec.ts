@@ -19,7 +19,8 @@ async function startAsDemo(page: Page): Promise<void> {
 }
 
 async function openFromMenu(page: Page, entry: string, testId: string): Promise<void> {
-  await openMenu(page);
+  // Some entries leave the menu open behind the screen they open.
+  if (!(await menu(page).isVisible())) await openMenu(page);
   await menu(page).getByText(entry, { exact: true }).click();
   await expect(page.getByTestId(testId)).toBeVisible();
 }
@@ -158,4 +159,26 @@ test('gift cards from the side menu: buy one, send that card to peer, who redeem
   await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('gift-card-details')).toHaveCount(0);
   await expect(page.getByTestId('gift-card-screen').getByTestId('gift-card-row')).toHaveCount(0);
+});
+
+test('a guest in the dark theme sees the offers and the designs, and is asked to sign in to use them', async ({ page }) => {
+  await openAppPastOnboarding(page, { is_dark: true });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openFromMenu(page, 'Staking', 'staking-screen');
+  const staking = page.getByTestId('staking-screen');
+  await expect(staking.getByTestId('staking-offer-card')).toHaveCount(3);
+  await expect(staking.getByRole('button', { name: 'Invest Now' })).toHaveCount(0);
+  await expect(staking.getByRole('tab')).toHaveCount(0);
+  await expect(staking.getByTestId('staking-dashboard')).toHaveCount(0);
+  await noSeriousAxeFindings(page);
+  await staking.getByRole('button', { name: 'Back' }).click();
+
+  await openFromMenu(page, 'Gift Card', 'gift-card-screen');
+  const gift = page.getByTestId('gift-card-screen');
+  await expect(gift.getByTestId('gift-card-template').first()).toBeVisible();
+  await expect(gift.getByTestId('gift-card-row')).toHaveCount(0);
+  await noSeriousAxeFindings(page);
+  await gift.getByTestId('gift-card-template').first().click();
+  await expect(page.getByTestId('sign-in-need')).toBeVisible();
+  await expect(page.getByTestId('gift-card-buy')).toHaveCount(0);
 });

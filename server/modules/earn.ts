@@ -401,8 +401,9 @@ const time = (args: Args) => args.time as TimeArg | null | undefined;
 
 export const resolvers: ExchangeModule['resolvers'] = {
   Query: {
-    q_f_staking_getStakingOfferListPaginate: (_: unknown, args: Args, ctx: SimContext) => {
-      requireStaking(ctx);
+    // The offers and the gift-card designs are the operator's public catalogue: guests see them too.
+    q_f_staking_getStakingOfferListPaginate: (_: unknown, args: Args) => {
+      if (!stakingEnabled) throw new ExchangeError('Staking is not available at the moment', 400);
       const rows = STAKING_OFFERS.filter((o) => {
         const coin = findCurrency(o.coin);
         return (
@@ -486,14 +487,12 @@ export const resolvers: ExchangeModule['resolvers'] = {
       };
     },
 
-    q_f_giftCard_getGiftCardCategories: (_: unknown, args: Args, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_giftCard_getGiftCardCategories: (_: unknown, args: Args) => {
       const rows = GIFT_CARD_CATEGORIES.filter((c) => matchesQuery(text(args.query), c.name)).map((c) => categoryShape(c.uid)!);
       return typeof args.limit === 'number' && args.limit >= 0 ? rows.slice(0, args.limit) : rows;
     },
 
-    q_f_giftCard_getGiftCardTemplateListPaginate: (_: unknown, args: Args, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_giftCard_getGiftCardTemplateListPaginate: (_: unknown, args: Args) => {
       const rows = GIFT_CARD_TEMPLATES.filter(
         (t) =>
           (args.status === null || args.status === undefined || args.status === 1) &&
@@ -504,8 +503,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       return { ...p, nodes: p.nodes.map((t) => templateShape(t.uid)) };
     },
 
-    q_f_giftCard_getGiftCardTemplateDetails: (_: unknown, args: Args, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_giftCard_getGiftCardTemplateDetails: (_: unknown, args: Args) => {
       const shape = typeof args.uid === 'string' ? templateShape(args.uid) : null;
       if (!shape) throw new ExchangeError('Gift card template not found', 404);
       return shape;
