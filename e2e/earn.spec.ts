@@ -182,3 +182,22 @@ test('a guest in the dark theme sees the offers and the designs, and is asked to
   await expect(page.getByTestId('sign-in-need')).toBeVisible();
   await expect(page.getByTestId('gift-card-buy')).toHaveCount(0);
 });
+
+test('the home explore grid opens staking and gift cards; the histories\' "Staking" entry opens "My Investment"', async ({ page }) => {
+  await startAsDemo(page);
+  const explore = page.getByTestId('home-explore');
+  await explore.getByRole('button', { name: 'Staking' }).click();
+  await expect(page.getByTestId('staking-overview')).toBeVisible();
+  await page.getByTestId('staking-screen').getByRole('button', { name: 'Back' }).click();
+  await explore.getByRole('button', { name: 'Gift Card' }).click();
+  await expect(page.getByTestId('gift-card-overview')).toBeVisible();
+  await page.getByTestId('gift-card-screen').getByRole('button', { name: 'Back' }).click();
+
+  await openFromMenu(page, 'History', 'histories-screen');
+  const histories = page.getByTestId('histories-screen');
+  await histories.getByRole('combobox', { name: 'History' }).or(histories.getByRole('button', { name: 'History' })).first().click();
+  await page.getByRole('option', { name: 'Staking', exact: true }).or(page.getByRole('menuitem', { name: 'Staking', exact: true })).first().click();
+  const staking = page.getByTestId('staking-screen');
+  await expect(staking.getByTestId('staking-investments')).toBeVisible();
+  await expect(staking.getByRole('tab', { name: 'My Investment' })).toHaveAttribute('aria-selected', 'true');
+});
