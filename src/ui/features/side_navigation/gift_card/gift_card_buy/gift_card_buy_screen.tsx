@@ -29,7 +29,8 @@ import { GiftCardImageAndTag } from '@/ui/app_widgets/linked_views/linked_views'
 import { HtmlView } from '@/ui/app_widgets/main_page/html_view';
 import { BuyTab, GiftCardBuyCubit } from './gift_card_buy_cubit';
 import { BuyAction, buildRequest, checkAmount, feeOf, giftCardDecimals, totalOf } from './gift_card_buy_rules';
-import { confirmWithTwoFactor, GiftCardTemplateGrid } from '../gift_card_widgets/gift_card_widgets';
+import { GiftCardTemplateGrid } from '../gift_card_widgets/gift_card_widgets';
+import { confirmWithTwoFactor } from '../gift_card_widgets/gift_card_confirm';
 
 /** The purchase of gift cards from one design: one or many for the user's list, or one sent at once. */
 export function GiftCardBuyScreen({ template, cubit: given }: { template: GiftCardTemplate; cubit?: () => GiftCardBuyCubit }) {

@@ -21,7 +21,7 @@ import { GiftCardImageAndTag } from '@/ui/app_widgets/linked_views/linked_views'
 import type { DoneAnswer } from '@/data/remote/api/earn_readers';
 import type { MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { GiftCardDetailsCubit } from './gift_card_details_cubit';
-import { confirmWithTwoFactor } from '../gift_card_widgets/gift_card_widgets';
+import { confirmWithTwoFactor } from '../gift_card_widgets/gift_card_confirm';
 
 const tagOf = (card: GiftCard) => `${number_util.coinFormatDecimal(card.amount, { fixed: 8 })} ${card.currency?.code ?? ''}`.trim();
 /** The value of the whole card (every card of the batch). */
