@@ -115,6 +115,12 @@ export class StakingOverviewCubit extends StakingPageCubit<StakingOverviewState>
 
   /** Reads the spot balance of the invest sheet's coin again. */
   async getWalletBalance(code: string): Promise<void> {
+    if (this.balanceCode !== code) {
+      // Another coin's sheet: its balance is not this one's.
+      this.balance = new Decimal(0);
+      this.emit(new OnUpdateCall());
+      this.emit(new OnDetailsChange());
+    }
     this.balanceCode = code;
     const balance = await this.loadSpotBalance(code);
     if (this.isClosed || balance === null || this.balanceCode !== code) return;
