@@ -65,6 +65,7 @@ test('staking from the side menu: invest in the flexible USDT offer, see it and 
   await sheet.getByRole('button', { name: /Flexible/ }).click();
   await sheet.getByRole('textbox', { name: 'Amount' }).fill('5');
   await expect(sheet.getByRole('alert')).toHaveText('Min amount is 10 USDT');
+  await sheet.getByRole('textbox', { name: 'Amount' }).clear();
   await sheet.getByRole('textbox', { name: 'Amount' }).fill('100.5');
   await expect(sheet.getByRole('alert')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Invest Now' }).click();
