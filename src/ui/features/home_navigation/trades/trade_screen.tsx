@@ -13,11 +13,11 @@ import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
 import { TradeMenuContext } from './trade_menu_context';
 
 // The spot page is its own chunk, loaded when the tab first shows it.
-const TradeSpotScreen = lazy(() => import('@/ui/features/trade_spot/trade_spot_screen').then((m) => ({ default: m.TradeSpotScreen })));
+const TradeSpotScreen = lazy(() => import('@/ui/features/trade_spot').then((m) => ({ default: m.TradeSpotScreen })));
 // So is the P2P menu.
 const TradeP2pScreen = lazy(() => import('./trade_p2p/trade_p2p_screen').then((m) => ({ default: m.TradeP2pScreen })));
 // So is the convert page.
-const TradeConvertScreen = lazy(() => import('@/ui/features/convert/trade_convert_screen').then((m) => ({ default: m.TradeConvertScreen })));
+const TradeConvertScreen = lazy(() => import('@/ui/features/convert').then((m) => ({ default: m.TradeConvertScreen })));
 
 function TradeBody({ id }: { id: number }) {
   switch (id) {
