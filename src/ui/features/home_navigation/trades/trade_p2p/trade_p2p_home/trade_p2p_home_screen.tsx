@@ -125,10 +125,7 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
   const p = useAppPalette();
   const cryptoCode = ad.cryptoCurrency?.code ?? '';
   const fiatCode = ad.fiatCurrency?.code ?? '';
-  const signedIn = StringEx.isValid(GlobalVariables.self.usercode);
-  const limited =
-    signedIn &&
-    (!condition.isPassed || ConditionHelper.getRegisterDaysAgo(ad.registerDaysAgo) > 0 || !ConditionHelper.getMoreBalance(ad.holdingMinBalanceInBtc, overview).eq(-1));
+  const limited = isAdLimited(ad, condition, overview);
   const sideColor = isBuy ? GlobalVariables.buyColor : GlobalVariables.sellColor;
   const decimals = app_helper.getDecimalValue('currency_decimal_value_for_p2p') ?? 8;
   const line = (label: string, value: string) => (
@@ -139,16 +136,9 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
   );
   const open = () => {
     if (!ConditionHelper.checkConditionsOfP2pOpenOrder(null, ad, condition, overview)) return;
-    void alert_util.showModalBottomSheet(
-      (close) => (
-        <Box sx={{ p: '15px' }}>
-          <TextRoboto text={isBuy ? t('Buy Crypto') : t('Sell Crypto')} fontSize={18} fontWeight={600} />
-          <Box sx={{ height: 10 }} />
-          <P2pOpenOrderScreen isBuy={isBuy} advertisement={ad} onClose={() => close()} />
-        </Box>
-      ),
-      { isScrollControlled: true },
-    );
+    void alert_util.showBottomSheetFullScreen(null, <P2pOpenOrderScreen isBuy={isBuy} advertisement={ad} onClose={() => alert_util.closeTopPopup()} />, {
+      title: isBuy ? t('Buy Crypto') : t('Sell Crypto'),
+    });
   };
   return (
     <Box data-testid="p2p-ad-row" data-ad-uid={ad.uid ?? ''} sx={{ borderBottom: `1px solid ${p.divider}`, py: '10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
@@ -177,6 +167,18 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
     </Box>
   );
 });
+
+/**
+ * Whether a signed-in user cannot take the advertisement (the row's button reads "Limited"): the
+ * user's own conditions are not met, the account is younger than asked, or the BTC holding is
+ * short. Signed out, every row offers its side (the tap asks to sign in).
+ */
+export function isAdLimited(ad: P2PAdvertisement, condition: ConditionState, overview: WalletOverview): boolean {
+  if (!StringEx.isValid(GlobalVariables.self.usercode)) return false;
+  if (!condition.isPassed) return true;
+  if (ConditionHelper.getRegisterDaysAgo(ad.registerDaysAgo) > 0) return true;
+  return !ConditionHelper.getMoreBalance(ad.holdingMinBalanceInBtc, overview).eq(-1);
+}
 
 /** The one-choice sheet of the refresh time (7), the sort (8) or the fiat filter (2). */
 export function P2pTradeSortView({ cubit, kind }: { cubit: TradeP2pHomeCubit; kind: number }) {
