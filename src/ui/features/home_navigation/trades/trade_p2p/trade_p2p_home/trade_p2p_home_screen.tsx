@@ -21,6 +21,7 @@ import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { DividerHorizontal, DropDownView } from '@/utils/widgets/common_widgets';
+import { BottomSheetView } from '@/utils/widgets/dialog_views';
 import { CountryService, showCountryPicker } from '@/utils/widgets/country_picker_view';
 import { SegmentedControlView } from '@/utils/widgets/tab_bars';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
@@ -136,9 +137,11 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
   );
   const open = () => {
     if (!ConditionHelper.checkConditionsOfP2pOpenOrder(null, ad, condition, overview)) return;
-    void alert_util.showBottomSheetFullScreen(null, <P2pOpenOrderScreen isBuy={isBuy} advertisement={ad} onClose={() => alert_util.closeTopPopup()} />, {
-      title: isBuy ? t('Buy Crypto') : t('Sell Crypto'),
-    });
+    // The form closes its own sheet (not whatever popup is on top when its order is done).
+    void alert_util.showModalBottomSheet(
+      (close) => <BottomSheetView title={isBuy ? t('Buy Crypto') : t('Sell Crypto')} child={<P2pOpenOrderScreen isBuy={isBuy} advertisement={ad} onClose={() => close()} />} />,
+      { isScrollControlled: true },
+    );
   };
   return (
     <Box data-testid="p2p-ad-row" data-ad-uid={ad.uid ?? ''} sx={{ borderBottom: `1px solid ${p.divider}`, py: '10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
