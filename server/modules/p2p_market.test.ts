@@ -95,3 +95,15 @@ describe('editing an advertisement', () => {
     expect(String(ownAd().price)).toBe(kept);
   });
 });
+
+describe('the market list', () => {
+  it('is open to a visitor who is not signed in', async () => {
+    const page = await field<{ totalCount: number; nodes: Array<{ user: { usercode: string } }> }>(
+      'query { q_f_p2p_getP2pAdvListPaginated(limit: 10, offset: 0, order_type: 1) { totalCount nodes { user { usercode } } } }',
+      'q_f_p2p_getP2pAdvListPaginated',
+      null,
+    );
+    expect(page.totalCount).toBeGreaterThan(0);
+    expect(page.nodes.every((n) => n.user.usercode === peer.usercode)).toBe(true);
+  });
+});
