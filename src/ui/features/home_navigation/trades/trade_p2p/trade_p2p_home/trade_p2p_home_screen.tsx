@@ -29,7 +29,7 @@ import { PageListEnd, VirtualList } from '@/utils/widgets/virtual_list';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ConditionHelper } from '@/ui/app_widgets/main_page/condition_helper';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
-import { P2pTradeUserView, PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
+import { P2pTradeUserView, PayMethodNamesView, priceDecimals } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { P2pOpenOrderScreen } from './p2p_open_order/p2p_open_order_screen';
 import { FILTER_CRYPTO, FILTER_FIAT, FILTER_PAY_METHOD, FILTER_REFRESH, FILTER_REGION, FILTER_SORT, REFRESH_SECONDS, TradeP2pHomeCubit, getAdSortMap } from './trade_p2p_home_cubit';
 import { TradeP2pInfoPage } from './trade_p2p_info_page';
@@ -151,7 +151,7 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
           <DividerHorizontal height={8} />
         </>
       )}
-      {line(t('Price'), `${number_util.currencyFormatDecimal(ad.price, { fixed: ad.fiatCurrency?.decimal })} ${fiatCode}`)}
+      {line(t('Price'), `${number_util.currencyFormatDecimal(ad.price, { fixed: priceDecimals(ad.price, ad.fiatCurrency?.decimal) })} ${fiatCode}`)}
       {line(t('Available'), `${number_util.coinFormatDecimal(ad.availableAmount, { fixed: decimals })} ${cryptoCode}`)}
       {line(t('Limit'), `${ad.minOrderLimit.toFixed()} - ${ad.maxOrderLimit.toFixed()} ${fiatCode}`)}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
