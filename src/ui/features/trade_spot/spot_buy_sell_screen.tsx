@@ -17,6 +17,8 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { ColoredTabMinView } from '@/ui/app_widgets/order_book/order_book_views';
 import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
+import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
+import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { TradeHelper } from './trade_helper';
 import { OnMakeOrder } from './trade_spot_state';
 import type { TradeSpotCubit } from './trade_spot_cubit';
@@ -73,7 +75,7 @@ function confirmText(side: string, type: string, inputs: FormInputs, ctx: FormCo
 export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
   useCubitSelector(cubit, () => cubit.formVersion);
   useCubitSelector(cubit, () => cubit.pairVersion);
-  const placing = useCubitSelector(cubit, () => cubit.isPlacing);
+  const { busy: placing } = useMoneyAction(cubit.orderRunner);
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
   const p = useAppPalette();
@@ -250,6 +252,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
           <ErrorText text={errors.total} />
         </Box>
       )}
+      <OutcomeUnknownNotice runner={cubit.orderRunner} />
       {signedIn ? (
         <ButtonText title={`${isBuy ? t('Buy') : t('Sell')} ${baseCode}`} bgColor={isBuy ? buy : sell} radius={7} enabled={!placing} onPress={submit} />
       ) : (

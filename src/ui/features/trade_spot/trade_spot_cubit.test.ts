@@ -234,4 +234,39 @@ describe('TradeSpotCubit', () => {
     expect(repo.cancelSpotOrder).toHaveBeenCalledWith(2, 'o1');
     cubit.close();
   });
+
+  it.each([
+    ['an order', (c: TradeSpotCubit) => c.makeSpotOrder(true, 1, 1, { price: 100, total: 100 }), 'makeSpotOrder', 'm_f_spotOrder_makeSpotOrder'],
+    ['a cancellation', (c: TradeSpotCubit) => c.cancelSpotOrder(c.historyList[0] as OrderModel), 'cancelSpotOrder', 'm_f_spotOrder_cancelSpotOrder'],
+  ] as const)('%s whose reply is lost reads "not known yet" and loads the balance and orders again before another can go', async (_name, act, method, field) => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    repo.getUserSpotOrderListPaginated.mockResolvedValue(ok('q_f_spotOrder_getUserSpotOrderListPaginated', { totalCount: 1, nodes: [{ uid: 'o1', order_type: 2, status: 1 }] }));
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await flush();
+    const runner = method === 'makeSpotOrder' ? cubit.orderRunner : cubit.cancelRunner;
+    const balances = repo.getSpotBalanceByPair.mock.calls.length;
+    const orders = repo.getUserSpotOrderListPaginated.mock.calls.length;
+    let refreshed: (r: ServerResponse) => void = () => undefined;
+    repo.getSpotBalanceByPair.mockImplementationOnce(() => new Promise((resolve) => (refreshed = resolve)));
+    repo[method].mockResolvedValueOnce(new ServerResponse(false, 'Please check your connection'));
+    const first = act(cubit);
+    await flush();
+    expect(runner.status).toBe('checking');
+    // Tapped again while the balance is on its way: nothing is sent.
+    await act(cubit);
+    expect(repo[method]).toHaveBeenCalledTimes(1);
+    refreshed(ok('q_f_spotOrder_getSpotBalanceByPair', { base_code: 'BTC', base_balance: 2, trade_code: 'USDT', trade_balance: 0 }));
+    await first;
+    expect(repo.getSpotBalanceByPair.mock.calls.length).toBe(balances + 1);
+    expect(repo.getUserSpotOrderListPaginated.mock.calls.length).toBe(orders + 1);
+    expect(cubit.spotBalance.tradeBalance.toString()).toBe('0');
+    expect(runner.outcomeUnknown).toBe(true);
+    expect(cubit.historyList).toHaveLength(1);
+    repo[method].mockResolvedValueOnce(ok(field, { success: true, message: 'Done', code: 200 }));
+    await act(cubit);
+    expect(repo[method]).toHaveBeenCalledTimes(2);
+    cubit.close();
+  });
 });

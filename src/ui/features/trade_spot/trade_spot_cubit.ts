@@ -18,6 +18,8 @@ import { StringEx } from '@/utils/extensions';
 import { errorText } from '@/utils/reply_util';
 import { PagedList } from '@/utils/paging/paged_list';
 import { Failure, type Page } from '@/data/models/reply';
+import { spotOrderCalls, type SpotOrderCalls } from '@/data/calls/spot_order_calls';
+import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { TradeHelper } from './trade_helper';
 import { AnyShown } from './any_shown';
 import {
@@ -139,7 +141,12 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
   myTradeList: MarketTradeModel[] = [];
   tradeListenKey: string | null = null;
   /** An order placement is on its way. */
-  isPlacing = false;
+  /** Places orders one at a time; after a lost reply the balance and the orders are loaded again first. */
+  readonly orderRunner = new MoneyActionRunner();
+  /** Cancels orders one at a time, likewise. */
+  readonly cancelRunner = new MoneyActionRunner();
+  private cancellingUid = '';
+  private orderCallsMade: SpotOrderCalls | null = null;
 
   /** Change counters the panels select on, so each rebuilds only when its own data changed. */
   bookVersion = 0;
@@ -154,7 +161,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
   private tradeFeed: LiveFeed<JsonMap, TradeSnapshot> | null = null;
   private tradeTimer: ReturnType<typeof setTimeout> | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly cancelling = new Set<string>();
   private crossedReload = false;
   private started = false;
   private readonly signedIn: boolean;
@@ -499,73 +505,83 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
 
   // ---- orders -----------------------------------------------------------------------------------
 
+  /** An order is on its way (or the balance and orders are loaded again after a lost reply). */
+  get isPlacing(): boolean {
+    return this.orderRunner.busy;
+  }
+
+  private get orderCalls(): SpotOrderCalls {
+    return (this.orderCallsMade ??= spotOrderCalls(this.repository));
+  }
+
+  /** What an order or a cancellation may have changed: the pair's balance and the orders shown. */
+  private async refreshAfterOrder(): Promise<void> {
+    await Promise.all([this.getSpotBalanceByPair(), this.loadHistoryPage(true)]);
+  }
+
   /**
    * Places an order of the open pair: formType 1 limit, 2 market, any other stop-limit. Refused
-   * while another placement runs and while the pair's limits are not loaded.
+   * while another placement runs and while the pair's limits are not loaded. With no reply the
+   * balance and the orders are loaded again before another order can go.
    */
   async makeSpotOrder(isBuy: boolean, formType: number, amount: number, options: { price?: number | null; stop?: number | null; total?: number | null } = {}): Promise<boolean> {
-    if (!this.signedIn || this.isPlacing) return false;
+    if (!this.signedIn || this.orderRunner.busy) return false;
     if (!this.pairDetails) {
       common_utils.showToast(t('The pair details are still loading, please try again'), { isError: true });
       return false;
     }
     const key = this.pairKey;
-    this.isPlacing = true;
-    this.isLoading = true;
-    this.announce(new OnLoading());
     const limitType = formType === 1 ? 1 : formType === 2 ? 2 : 3;
-    const r = await this.call(() => this.repository.makeSpotOrder(key, isBuy ? 1 : 2, limitType, options.price ?? null, options.stop ?? null, amount, options.total ?? null));
-    this.isPlacing = false;
+    const outcome = await this.orderRunner.run({
+      send: async () => {
+        this.isLoading = true;
+        this.announce(new OnLoading());
+        const answer = await this.orderCalls.makeOrder({ pairKey: key, side: isBuy ? 1 : 2, limitType, price: options.price ?? null, stop: options.stop ?? null, amount, total: options.total ?? null });
+        if (!this.isClosed) {
+          this.isLoading = false;
+          this.safeEmit(new OnLoadFinished());
+        }
+        return answer;
+      },
+      refresh: () => this.refreshAfterOrder(),
+    });
     if (this.isClosed) return false;
-    this.isLoading = false;
-    this.safeEmit(new OnLoadFinished());
-    if (!r) return false;
-    if (!r.success) {
-      common_utils.showToast(r.message, { isError: true });
-      return false;
-    }
-    let reply;
-    try {
-      reply = R.readSpotMutation(r, 'makeSpotOrder');
-    } catch (err) {
-      common_utils.showToast(errorText(err), { isError: true });
-      return false;
-    }
-    if (!reply) {
-      common_utils.showToast(r.message, { isError: true });
-      return false;
-    }
-    common_utils.showToast(reply.message, { isError: !reply.success });
-    if (reply.success) this.announce(new OnMakeOrder());
-    return reply.success;
+    if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message, { isError: true });
+    if (outcome.kind === 'unknown') this.changeBuySellUI();
+    if (outcome.kind !== 'done') return false;
+    common_utils.showToast(outcome.value.message ?? '', { isError: false });
+    this.announce(new OnMakeOrder());
+    return true;
   }
 
-  /** Cancels an open order; the row goes once the server accepted. */
+  /** Cancels an open order once; the row goes once the server accepted, and with no reply the orders load again. */
   async cancelSpotOrder(order: OrderModel): Promise<void> {
     const uid = order.uid ?? '';
-    if (!this.signedIn || this.cancelling.has(uid)) return;
-    this.cancelling.add(uid);
-    const ticket = common_utils.showLoadingDialog();
-    const r = await this.call(() => this.repository.cancelSpotOrder(order.orderType ?? 0, uid));
-    ticket();
-    this.cancelling.delete(uid);
-    if (this.isClosed || !r) return;
-    if (!r.success) return common_utils.showToast(r.message, { isError: true });
-    let reply;
-    try {
-      reply = R.readSpotMutation(r, 'cancelSpotOrder');
-    } catch (err) {
-      return common_utils.showToast(errorText(err), { isError: true });
-    }
-    if (!reply) return common_utils.showToast(r.message, { isError: true });
-    if (!reply.success) return common_utils.showToast(reply.message, { isError: true });
+    if (!this.signedIn || this.cancelRunner.busy) return;
+    this.cancellingUid = uid;
+    const outcome = await this.cancelRunner.run({
+      send: async () => {
+        const ticket = common_utils.showLoadingDialog();
+        try {
+          return await this.orderCalls.cancelOrder(order.orderType ?? 0, uid);
+        } finally {
+          ticket();
+        }
+      },
+      refresh: () => this.refreshAfterOrder(),
+    });
+    this.cancellingUid = '';
+    if (this.isClosed) return;
+    if (outcome.kind === 'refused') return common_utils.showToast(outcome.failure.message, { isError: true });
+    if (outcome.kind === 'unknown') return this.announce(new OnUpdatedHistory());
+    if (outcome.kind !== 'done') return;
     this.history.update((rows) => rows.filter((row) => !(row instanceof OrderModel && row.uid === uid)));
     this.announce(new OnUpdatedHistory());
   }
 
   /** Whether a cancellation of the order is on its way. */
   isCancelling(uid: string | null | undefined): boolean {
-    return this.cancelling.has(uid ?? '');
+    return this.cancelRunner.busy && this.cancellingUid === (uid ?? '');
   }
 
   // ---- history ----------------------------------------------------------------------------------
@@ -719,6 +735,8 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> implements SocketListe
     this.history.dispose();
     if (this.tradeTimer !== null) clearTimeout(this.tradeTimer);
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.orderRunner.close();
+    this.cancelRunner.close();
     super.close();
   }
 }

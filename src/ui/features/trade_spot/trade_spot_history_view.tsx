@@ -14,6 +14,7 @@ import { useTextEditingController } from '@/utils/widgets/text_editing_controlle
 import { OrderItemView, TradeItemView } from '@/ui/app_widgets/history_views/spot_history_views';
 import { WalletItemView } from '@/ui/app_widgets/wallet_views/wallet_views';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
+import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import type { TradeSpotCubit } from './trade_spot_cubit';
 
 /** The spot wallet's type in the wallet rows. */
@@ -89,6 +90,7 @@ export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
         <>
           {tab === 3 ? <FundsFilter cubit={cubit} /> : <Filters cubit={cubit} />}
           <Box sx={{ height: 10 }} />
+          <OutcomeUnknownNotice runner={cubit.cancelRunner} />
           <Box data-testid={`spot-history-list-${tab}`}>
             {rows.map((row, i) => {
               if (tab === 2 && row instanceof TradeModel) return <TradeItemView key={row.uid ?? i} trade={row} pair={pair} />;
