@@ -43,32 +43,137 @@ const hasSourceText = (() => {
   }
 })();
 
-// Every number of a JSON text outside a string follows "[", "," or ":" (or starts the text) and
-// is followed by ",", "]" or "}" (or ends it). Only numbers with a fraction or an exponent, of 16
-// digits or more, or "-0" can change through a JS number; shorter integers cannot. Matches inside
-// strings only send a text down the exact path needlessly, never the other way.
-const NUMBER_CANDIDATE = /[:,[]\s*(-?(?:\d+[.eE][\d.eE+-]*|\d{16,}|0))(?=\s*(?:[,\]}]|$))/g;
+/**
+ * A number of a reply that a JS number would change: its source text and where it sits, as the
+ * keys (each its quoted source text) and list indexes from the top of the reply down.
+ */
+interface InexactNumber {
+  text: string;
+  path: (string | number)[];
+}
+
+/**
+ * The numbers of `text` a JS number would change, in order. One pass over the text: strings are
+ * skipped whole (their numbers are text already) and the path to the current value is kept. A
+ * number is checked through a JS number only when it could change: with an exponent, of 16
+ * characters or more, with a fraction ending in 0 ("1.10"), "-0", or a fraction that starts with
+ * six zeros (0.0000001 prints as 1e-7). A number of 15 digits or fewer without these always
+ * survives the round trip, so the usual price ("64123.45") costs one look at each character.
+ * Broken JSON gives what it gives: the parse that follows throws on it. With `first`, it stops at
+ * the first such number and keeps no paths (the quick look of the usual reply).
+ */
+function inexactNumbers(text: string, first = false): InexactNumber[] {
+  const found: InexactNumber[] = [];
+  // Per open container: a list's current index, or an object's current key (its quoted text).
+  const path: (string | number)[] = [];
+  const inList: boolean[] = [];
+  let keyNext = false;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A string: on to its closing quote, one not escaped by an odd run of backslashes.
+      let q = text.indexOf('"', i + 1);
+      while (q > 0) {
+        let k = q - 1;
+        while (text.charCodeAt(k) === 92) k -= 1;
+        if ((q - 1 - k) % 2 === 0) break;
+        q = text.indexOf('"', q + 1);
+      }
+      if (q < 0) return found;
+      if (keyNext && !first) {
+        path[path.length - 1] = text.slice(i, q + 1);
+        keyNext = false;
+      }
+      i = q + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      let dot = false;
+      let exp = false;
+      i += 1;
+      while (i < n) {
+        const d = text.charCodeAt(i);
+        if (d >= 48 && d <= 57) i += 1;
+        else if (d === 46) {
+          dot = true;
+          i += 1;
+        } else if (d === 101 || d === 69 || d === 43 || d === 45) {
+          exp = true;
+          i += 1;
+        } else break;
+      }
+      const digits = c === 45 ? start + 1 : start;
+      const zeroEnd = text.charCodeAt(i - 1) === 48;
+      if (i - start >= 16 || exp || (zeroEnd && (dot || (c === 45 && i - digits === 1))) || (dot && text.charCodeAt(digits) === 48 && i - digits >= 9)) {
+        const source = text.slice(start, i);
+        if (String(Number(source)) !== source) {
+          found.push({ text: source, path: first ? path : path.slice() });
+          if (first) return found;
+        }
+      }
+    } else if (first) {
+      i += 1;
+    } else {
+      if (c === 123) {
+        path.push('');
+        inList.push(false);
+        keyNext = true;
+      } else if (c === 91) {
+        path.push(0);
+        inList.push(true);
+      } else if (c === 125 || c === 93) {
+        path.pop();
+        inList.pop();
+      } else if (c === 44 && inList.length > 0) {
+        if (inList[inList.length - 1]) (path[path.length - 1] as number) += 1;
+        else keyNext = true;
+      }
+      i += 1;
+    }
+  }
+  return found;
+}
+
+const startsAsNumber = (text: string) => {
+  const start = text.trimStart().charCodeAt(0);
+  return start === 45 || (start >= 48 && start <= 57);
+};
 
 /** True when some number of the text would change through a JS number ("1.10", 18 digits, "1e5"). */
 export function hasInexactNumber(text: string): boolean {
-  const start = text.trimStart().charCodeAt(0);
-  if (start === 45 || (start >= 48 && start <= 57)) return true; // the whole text is a number
-  NUMBER_CANDIDATE.lastIndex = 0;
-  for (let m = NUMBER_CANDIDATE.exec(text); m !== null; m = NUMBER_CANDIDATE.exec(text)) {
-    const source = m[1];
-    if (String(Number(source)) !== source) return true;
-  }
-  return false;
+  return startsAsNumber(text) || inexactNumbers(text, true).length > 0;
 }
 
 /**
  * Decodes a reply. Numbers whose text survives a round trip through a JS number stay numbers;
  * every other number becomes a `JsonNumber` with its exact text. Throws on text that is no JSON.
- * A text whose numbers all survive (the usual case: amounts come as text) is parsed plainly.
+ *
+ * The text is parsed plainly in every case. The few numbers that would change ("quote_volume":
+ * 12345678.123456789) are found first with where they sit, and each is then put in its place as a
+ * `JsonNumber`: the rest of the reply never pays for them. Should a place not hold that number
+ * (a key given twice), the whole text goes down the exact path instead.
  */
 export function parseJson(text: string): unknown {
-  if (!hasInexactNumber(text)) return JSON.parse(text);
-  return parseJsonExact(text);
+  if (startsAsNumber(text)) return parseJsonExact(text);
+  if (inexactNumbers(text, true).length === 0) return JSON.parse(text);
+  const inexact = inexactNumbers(text);
+  const value: unknown = JSON.parse(text);
+  for (const { text: source, path } of inexact) {
+    let holder: unknown = value;
+    for (let d = 0; d < path.length - 1 && holder !== undefined; d++) holder = step(holder, path[d]);
+    const last = path[path.length - 1];
+    const key = typeof last === 'number' ? last : (JSON.parse(last) as string);
+    const held = holder !== null && typeof holder === 'object' ? (holder as Record<string | number, unknown>)[key] : undefined;
+    if (typeof held !== 'number' || !Object.is(held, Number(source))) return parseJsonExact(text);
+    (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  }
+  return value;
+}
+
+function step(holder: unknown, at: string | number): unknown {
+  if (holder === null || typeof holder !== 'object') return undefined;
+  return (holder as Record<string | number, unknown>)[typeof at === 'number' ? at : (JSON.parse(at) as string)];
 }
 
 /** Decodes with the number-preserving path only. */
