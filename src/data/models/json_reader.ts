@@ -64,8 +64,8 @@ interface InexactNumber {
  */
 function inexactNumbers(text: string, first = false): InexactNumber[] {
   const found: InexactNumber[] = [];
-  // Per open container: a list's current index, or an object's current key (its quoted text).
-  const path: (string | number)[] = [];
+  // Per open container: a list's current index, or where an object's current key starts.
+  const path: number[] = [];
   const inList: boolean[] = [];
   let keyNext = false;
   const n = text.length;
@@ -73,42 +73,31 @@ function inexactNumbers(text: string, first = false): InexactNumber[] {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 34) {
-      // A string: on to its closing quote, one not escaped by an odd run of backslashes.
-      let q = text.indexOf('"', i + 1);
-      while (q > 0) {
-        let k = q - 1;
-        while (text.charCodeAt(k) === 92) k -= 1;
-        if ((q - 1 - k) % 2 === 0) break;
-        q = text.indexOf('"', q + 1);
+      // A string: on to its closing quote (a backslash escapes the character after it).
+      let q = i + 1;
+      for (let d = text.charCodeAt(q); d !== 34; d = text.charCodeAt(++q)) {
+        if (d === 92) q += 1;
+        else if (q >= n) return found;
       }
-      if (q < 0) return found;
       if (keyNext && !first) {
-        path[path.length - 1] = text.slice(i, q + 1);
+        path[path.length - 1] = i;
         keyNext = false;
       }
       i = q + 1;
     } else if (c === 45 || (c >= 48 && c <= 57)) {
       const start = i;
-      let dot = false;
-      let exp = false;
-      i += 1;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) i += 1;
-        else if (d === 46) {
-          dot = true;
-          i += 1;
-        } else if (d === 101 || d === 69 || d === 43 || d === 45) {
-          exp = true;
-          i += 1;
-        } else break;
+      // Digits and points, then an exponent if any: the usual number ends at the first loop.
+      let d = text.charCodeAt(++i);
+      while ((d >= 48 && d <= 57) || d === 46) d = text.charCodeAt(++i);
+      const exp = d === 101 || d === 69;
+      if (exp) {
+        d = text.charCodeAt(++i);
+        while ((d >= 48 && d <= 57) || d === 43 || d === 45) d = text.charCodeAt(++i);
       }
-      const digits = c === 45 ? start + 1 : start;
-      const zeroEnd = text.charCodeAt(i - 1) === 48;
-      if (i - start >= 16 || exp || (zeroEnd && (dot || (c === 45 && i - digits === 1))) || (dot && text.charCodeAt(digits) === 48 && i - digits >= 9)) {
+      if (i - start >= 16 || exp || mayChange(text, start, i, c)) {
         const source = text.slice(start, i);
         if (String(Number(source)) !== source) {
-          found.push({ text: source, path: first ? path : path.slice() });
+          found.push({ text: source, path: first ? [] : path.map((at, d) => (inList[d] ? at : quotedAt(text, at))) });
           if (first) return found;
         }
       }
@@ -116,7 +105,7 @@ function inexactNumbers(text: string, first = false): InexactNumber[] {
       i += 1;
     } else {
       if (c === 123) {
-        path.push('');
+        path.push(-1);
         inList.push(false);
         keyNext = true;
       } else if (c === 91) {
@@ -126,13 +115,33 @@ function inexactNumbers(text: string, first = false): InexactNumber[] {
         path.pop();
         inList.pop();
       } else if (c === 44 && inList.length > 0) {
-        if (inList[inList.length - 1]) (path[path.length - 1] as number) += 1;
+        if (inList[inList.length - 1]) path[path.length - 1] += 1;
         else keyNext = true;
       }
       i += 1;
     }
   }
   return found;
+}
+
+/** The quoted text of the string that starts at `start` (a key of a found number). */
+function quotedAt(text: string, start: number): string {
+  let q = start + 1;
+  for (let d = text.charCodeAt(q); d !== 34 && q < text.length; d = text.charCodeAt(++q)) if (d === 92) q += 1;
+  return text.slice(start, q + 1);
+}
+
+/**
+ * Whether a number of fewer than 16 characters without an exponent, `text` from `start` to `end`,
+ * could change through a JS number: "-0", a fraction ending in 0, or one that starts with six zeros.
+ */
+function mayChange(text: string, start: number, end: number, first: number): boolean {
+  const lastZero = text.charCodeAt(end - 1) === 48;
+  if (first === 45 && lastZero && end - start === 2) return true;
+  const zeroFirst = text.charCodeAt(first === 45 ? start + 1 : start) === 48;
+  if (!lastZero && !(zeroFirst && end - start >= 9)) return false;
+  const point = text.indexOf('.', start);
+  return point !== -1 && point < end;
 }
 
 const startsAsNumber = (text: string) => {
@@ -163,7 +172,7 @@ export function parseJson(text: string): unknown {
     let holder: unknown = value;
     for (let d = 0; d < path.length - 1 && holder !== undefined; d++) holder = step(holder, path[d]);
     const last = path[path.length - 1];
-    const key = typeof last === 'number' ? last : (JSON.parse(last) as string);
+    const key = typeof last === 'number' ? last : keyOf(last);
     const held = holder !== null && typeof holder === 'object' ? (holder as Record<string | number, unknown>)[key] : undefined;
     if (typeof held !== 'number' || !Object.is(held, Number(source))) return parseJsonExact(text);
     (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
@@ -173,8 +182,11 @@ export function parseJson(text: string): unknown {
 
 function step(holder: unknown, at: string | number): unknown {
   if (holder === null || typeof holder !== 'object') return undefined;
-  return (holder as Record<string | number, unknown>)[typeof at === 'number' ? at : (JSON.parse(at) as string)];
+  return (holder as Record<string | number, unknown>)[typeof at === 'number' ? at : keyOf(at)];
 }
+
+/** A key from its quoted source text. */
+const keyOf = (quoted: string): string => (quoted.includes('\\') ? (JSON.parse(quoted) as string) : quoted.slice(1, -1));
 
 /** Decodes with the number-preserving path only. */
 export function parseJsonExact(text: string): unknown {
