@@ -149,9 +149,21 @@ const startsAsNumber = (text: string) => {
   return start === 45 || (start >= 48 && start <= 57);
 };
 
+// A number, where a number can stand (after "[", "," or ":"), that has a point or an exponent, 16
+// digits or more, or is "0" or "-0": only such a number can change through a JS number. Replies
+// that keep their amounts as text hold none, and the engine's own scan tells so fastest; a text with
+// one goes on to the closer look of `inexactNumbers`. Matches inside strings ("10:30:15.123Z" ends
+// at its "Z", so not that one) only cost that look.
+const POINT_OR_LONG = /[:,[]\s*-?(?:\d+[.eE][\d.eE+-]*|\d{16,}|0)\s*[,\]}]/;
+
+/** Whether some number of the text (not the text itself) would change through a JS number. */
+function mayHaveInexactNumber(text: string): boolean {
+  return POINT_OR_LONG.test(text) && inexactNumbers(text, true).length > 0;
+}
+
 /** True when some number of the text would change through a JS number ("1.10", 18 digits, "1e5"). */
 export function hasInexactNumber(text: string): boolean {
-  return startsAsNumber(text) || inexactNumbers(text, true).length > 0;
+  return startsAsNumber(text) || mayHaveInexactNumber(text);
 }
 
 /**
@@ -165,7 +177,7 @@ export function hasInexactNumber(text: string): boolean {
  */
 export function parseJson(text: string): unknown {
   if (startsAsNumber(text)) return parseJsonExact(text);
-  if (inexactNumbers(text, true).length === 0) return JSON.parse(text);
+  if (!mayHaveInexactNumber(text)) return JSON.parse(text);
   const inexact = inexactNumbers(text);
   const value: unknown = JSON.parse(text);
   for (const { text: source, path } of inexact) {
