@@ -177,8 +177,7 @@ export function hasInexactNumber(text: string): boolean {
  */
 export function parseJson(text: string): unknown {
   if (startsAsNumber(text)) return parseJsonExact(text);
-  if (!mayHaveInexactNumber(text)) return JSON.parse(text);
-  const inexact = inexactNumbers(text);
+  const inexact = POINT_OR_LONG.test(text) ? inexactNumbers(text) : [];
   const value: unknown = JSON.parse(text);
   for (const { text: source, path } of inexact) {
     let holder: unknown = value;
