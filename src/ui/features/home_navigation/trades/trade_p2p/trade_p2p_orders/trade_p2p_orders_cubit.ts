@@ -1,0 +1,142 @@
+import { Cubit } from '@/platform/bloc';
+import type { Currency } from '@/data/models/currency';
+import { CurrencyQuery } from '@/data/models/market_data';
+import { P2pOrder, P2pOrderQuery } from '@/data/models/p2p';
+import { Failure } from '@/data/models/reply';
+import { Sort } from '@/data/models/sort';
+import { p2pOrderCalls, P2P_ORDER_PAGE, type P2pOrderCalls } from '@/data/calls/p2p_order_calls';
+import * as app_helper from '@/helper/app_helper';
+import { TimeFilter } from '@/data/models/time_filter';
+import { PagedList, type PageAt } from '@/utils/paging/paged_list';
+import * as common_utils from '@/utils/common_utils';
+import { InitialState, OnFilterChange, OnLoadFinished, OnUIUpdated, OnUpdateCall, type TradeP2pOrdersState } from './trade_p2p_orders_state';
+
+/** Kinds of the filter sheet's drop-downs. */
+export const OrderFilterKind = { coin: 2, orderType: 5, status: 6, time: 7 } as const;
+/** The time choice at start: the last 30 days. */
+export const DEFAULT_TIME_INDEX = 3;
+export const SEARCH_DEBOUNCE_MS = 1000;
+
+/**
+ * The user's P2P orders: "Processing" (running orders) or "All Orders" narrowed by an order-id
+ * search and the filter sheet; pages of 10 on the paging kit, so a changed mode, filter or search
+ * drops every reply of the load before it.
+ */
+export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
+  isAll = false;
+  isSearch = false;
+  searchText = '';
+  coinIndex = 0;
+  orderTypeIndex = 0;
+  statusIndex = 0;
+  timeIndex = DEFAULT_TIME_INDEX;
+  customRange: { start: Date; end: Date } | null = null;
+  coins: Currency[] = [];
+  filterChanged = false;
+  readonly orders: PagedList<P2pOrder>;
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly calls: P2pOrderCalls = p2pOrderCalls()) {
+    super(new InitialState());
+    this.orders = new PagedList<P2pOrder>({
+      fetch: (at) => this.calls.getOrderPage(this.buildQuery(at)),
+      key: (o) => o.uid ?? o.orderId ?? '',
+      onChange: () => this.safeEmit(new OnLoadFinished()),
+    });
+  }
+
+  start(): void {
+    void this.orders.reload();
+    void this.getCurrencyList();
+  }
+
+  /** The query of a page: Processing sends status 1 only; All Orders sends the search and filters. */
+  buildQuery(at: PageAt): P2pOrderQuery {
+    if (!this.isAll) return new P2pOrderQuery({ limit: P2P_ORDER_PAGE, offset: at.offset, status: 1, time: new TimeFilter() });
+    const search = this.searchText.trim();
+    return new P2pOrderQuery({
+      limit: P2P_ORDER_PAGE,
+      offset: at.offset,
+      orderId: search,
+      orderType: this.orderTypeIndex === 0 ? null : this.orderTypeIndex,
+      status: this.statusIndex === 0 ? null : this.statusIndex,
+      cryptoCode: this.coinIndex === 0 ? '' : (this.coins[this.coinIndex - 1]?.code ?? ''),
+      time: app_helper.generateTimeFilter(this.customRange, this.timeIndex, search),
+    });
+  }
+
+  getMyP2pOrderListPaginated(more = false): Promise<void> {
+    return more ? this.orders.loadMore() : this.orders.reload();
+  }
+
+  async getCurrencyList(): Promise<void> {
+    const q = new CurrencyQuery();
+    q.status = 1;
+    q.type = 1;
+    q.orderBy = new Sort('asc', 'name');
+    const result = await this.calls.getCoinList(q);
+    if (this.isClosed) return;
+    if (result instanceof Failure) {
+      common_utils.showToast(result.message, { isError: true });
+      return;
+    }
+    this.coins = result;
+    this.safeEmit(new OnUpdateCall());
+    this.safeEmit(new OnFilterChange());
+  }
+
+  changeUI({ isAll, isSearch }: { isAll?: boolean; isSearch?: boolean }): void {
+    this.safeEmit(new OnUpdateCall());
+    if (isSearch !== undefined) {
+      this.isSearch = isSearch;
+      // Closing the search also drops its text, so no hidden filter stays in force.
+      if (!isSearch && this.searchText !== '') {
+        this.searchText = '';
+        this.cancelDebounce();
+        if (this.isAll) void this.orders.reload();
+      }
+    }
+    this.safeEmit(new OnUIUpdated());
+    if (isAll !== undefined) {
+      this.isAll = isAll;
+      void this.orders.reload();
+    }
+  }
+
+  changeFilter(kind: number, index: number): void {
+    this.safeEmit(new OnUpdateCall());
+    if (kind === OrderFilterKind.coin) this.coinIndex = index;
+    else if (kind === OrderFilterKind.orderType) this.orderTypeIndex = index;
+    else if (kind === OrderFilterKind.status) this.statusIndex = index;
+    else if (kind === OrderFilterKind.time) this.timeIndex = index;
+    else return;
+    this.filterChanged = true;
+    this.safeEmit(new OnFilterChange());
+  }
+
+  /** The filter sheet closed: one reload when anything changed. */
+  filterSheetClosed(): void {
+    if (this.filterChanged) void this.orders.reload();
+    this.filterChanged = false;
+  }
+
+  onTextChange(text: string): void {
+    this.searchText = text;
+    this.cancelDebounce();
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      if (!this.isClosed) void this.orders.reload();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private cancelDebounce(): void {
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  override close(): void {
+    this.cancelDebounce();
+    this.orders.dispose();
+    super.close();
+  }
+}
