@@ -1,2 +1,2 @@
-// What the payment-methods feature offers other features: the saved P2P methods list, embedded.
+/** The payment-method page of the profile; its "p2p" mode is embedded in the P2P user centre. */
 export { ProfilePaymentScreen } from './profile_payment_screen';

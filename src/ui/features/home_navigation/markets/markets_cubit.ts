@@ -16,7 +16,7 @@ import { readFavouriteKeys, readFavouriteToggle, readMarketPage, serverFailed, t
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { Debouncer, LatestOnly } from '@/utils/page_loader';
-import { RefreshTimer } from './refresh_timer';
+import { RefreshTimer } from '@/ui/app_widgets/market_rows/refresh_timer';
 import { InitialState, OnDataLoaded, OnLoadedTop, OnLoading, OnLoadingTop, OnUpdated, type MarketsState } from './markets_state';
 
 /** The repository calls of the markets tab. */

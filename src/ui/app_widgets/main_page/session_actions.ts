@@ -2,7 +2,7 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
-import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 
 /** The main screen's state holder: from the opener's context, else the process-wide reference. */
 function bottomNav(context: NavContext): BottomNavCubit | null {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { NavContext } from '@/utils/common_utils';
-import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
-import { UserUpdateState } from '@/ui/features/home_navigation/bottom_nav_state';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
+import { UserUpdateState } from '@/ui/app_widgets/main_page/bottom_nav_state';
 
 /** The main screen's holder: from the opener's context, else the process-wide reference. */
 export function bottomNavOf(context: NavContext): BottomNavCubit | null {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Deposit, Withdrawal } from '@/data/models/deposit_withdrawal';
 import { renderWithTheme } from '@/test/render';
 import { ok } from '@/ui/features/home_navigation/wallet/testing/wallet_fakes';
-import { WalletHistoryCubit, type WalletHistoryRepository } from '@/ui/features/wallet_history/wallet_history_cubit';
+import { WalletHistoryCubit, type WalletHistoryRepository } from '../wallet_history_cubit';
 import { FiatTransactionDetailsView } from './fiat_transaction_details_view';
 
 function repository(documentStatus: number, reason = '') {

@@ -24,8 +24,8 @@ import { getPaymentInfoListView, TwoTextSpaceFixed } from '@/ui/app_widgets/reco
 import { statusView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { DocumentItemView, UploadDocumentView } from '@/ui/app_widgets/uploads/upload_views';
 import { WalletNameView } from '@/ui/app_widgets/wallet_views/wallet_views';
-import { EVENT_DEPOSIT, EVENT_WITHDRAWAL, type WalletHistoryCubit } from '@/ui/features/wallet_history/wallet_history_cubit';
-import { OnPaymentData, OnPaymentProcessed, OnPaymentProcessing, OnUploadData } from '@/ui/features/wallet_history/wallet_history_state';
+import { EVENT_DEPOSIT, EVENT_WITHDRAWAL, type WalletHistoryCubit } from '../wallet_history_cubit';
+import { OnPaymentData, OnPaymentProcessed, OnPaymentProcessing, OnUploadData } from '../wallet_history_state';
 
 /** Loads the payment details a fiat record has: a bank deposit or withdrawal its bank payment, another withdrawal its online one. */
 export function loadPaymentDetails(cubit: WalletHistoryCubit, record: Deposit | Withdrawal): void {

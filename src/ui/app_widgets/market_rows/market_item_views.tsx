@@ -12,8 +12,8 @@ import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
 import { brandGradient } from '@/utils/widgets/widget_helpers';
 import type { AppPalette } from '@/utils/theme';
 import { changedText } from '@/ui/app_widgets/record_rows/record_info_views';
-import { CartesianChartMinView } from '@/ui/features/charts_new/mini_area_chart';
-import { openFuturesPair, openSpotPair, useBottomNavHost } from '../markets/open_pair';
+import { CartesianChartMinView } from '@/ui/app_widgets/charts/mini_area_chart';
+import { openFuturesPair, openSpotPair, useBottomNavHost } from './open_pair';
 import './market_rows.css';
 
 // The market rows of the home and markets tabs. They are drawn again on every refresh, so they are
