@@ -1176,7 +1176,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
 
     m_f_p2p_createOrder: (_: unknown, args: { data?: OrderInput | null }, ctx: SimContext) => {
       const result = openOrder(me(ctx), args.data ?? {});
-      return typeof result === 'string' ? refuse(result) : ok('Order created successfully');
+      return typeof result === 'string' ? refuse(result) : { ...ok('Order created successfully'), uid: result.uid };
     },
 
     m_f_p2p_notifyPayment: (_: unknown, args: Args, ctx: SimContext) => {

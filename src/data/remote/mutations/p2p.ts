@@ -97,7 +97,7 @@ export const p2pMutations = {
       fiat_amount: amount(order.fiatAmount),
       pay_method_uid: text(order.payMethodUid),
     });
-    return `mutation { m_f_p2p_createOrder(data: ${data}) { ${COMMON} } }`;
+    return `mutation { m_f_p2p_createOrder(data: ${data}) { ${COMMON} uid } }`;
   },
 
   p2pNotifyPayment(orderUid: string, payMethodUid: string): string {
