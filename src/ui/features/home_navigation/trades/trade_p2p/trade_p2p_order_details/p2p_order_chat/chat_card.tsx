@@ -13,7 +13,7 @@ import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall, TextWithBackground } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { AudioPlayerView, VideoViewer } from '@/utils/audio_video_util/media_players';
-import { P2pUserImageView } from '../../trade_p2p_user_center/p2p_user_views';
+import { P2pAvatar } from '../../trade_p2p_user_center/p2p_user_views';
 
 const NOTE_COLOR = '#BC9648';
 const DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
@@ -108,7 +108,7 @@ export const ChatCard = memo(function ChatCard({ message, selfCode }: { message:
         bubble
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '5px' }}>
-          <P2pUserImageView name={name} />
+          <P2pAvatar name={name} />
           {bubble}
         </Box>
       )}

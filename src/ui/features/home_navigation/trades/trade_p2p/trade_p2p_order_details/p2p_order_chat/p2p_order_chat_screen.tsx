@@ -25,7 +25,8 @@ import { statusView } from '@/ui/app_widgets/record_rows/record_info_views';
 import type { P2pOrderDetailsCubit } from '../p2p_order_details_cubit';
 import { counterpartyOf } from '../p2p_order_rules';
 import { ChatCard } from './chat_card';
-import { P2pFeedbackPercentView, P2pUserImageView, TraderNameLink } from '../../trade_p2p_user_center/p2p_user_views';
+import { P2pAvatar, TraderNameLink } from '../../trade_p2p_user_center/p2p_user_views';
+import { P2pFeedbackPercentView } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { P2pEventType, P2pUserEventScreen } from '../../trade_p2p_user_center/p2p_user_event/p2p_user_event_screen';
 
 const NOTE_COLOR = '#BC9648';
@@ -93,11 +94,11 @@ export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsC
   return (
     <Box role="dialog" aria-label={t('Chat')} data-testid="p2p-chat" sx={{ height: SHEET_FIXED_HEIGHT, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 15px' }}>
-        {other && <P2pUserImageView name={other.getName()} size={36} online={other.onlineStatus === 1} />}
+        {other && <P2pAvatar name={other.getName()} size={36} online={other.onlineStatus === 1} />}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {other && <TraderNameLink user={other} />}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            {other && <P2pFeedbackPercentView user={other} />}
+            {other && <P2pFeedbackPercentView profile={other.p2pProfile} />}
             {cubit.role !== 'none' && (
               <ButtonBase onClick={report} sx={{ color: p.focus, fontSize: '0.875rem' }}>
                 {t('Report')}

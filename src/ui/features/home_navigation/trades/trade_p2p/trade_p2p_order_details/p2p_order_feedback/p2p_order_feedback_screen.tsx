@@ -15,7 +15,7 @@ import { DividerHorizontal, DropDownView } from '@/utils/widgets/common_widgets'
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { P2pUserImageView } from '../../trade_p2p_user_center/p2p_user_views';
+import { P2pAvatar } from '../../trade_p2p_user_center/p2p_user_views';
 import { P2pOrderFeedbackCubit, tagTableOf, tagTexts } from './p2p_order_feedback_cubit';
 
 /** The feedback section of a completed order. */
@@ -76,7 +76,7 @@ export function P2pFeedbackItemView({ feedback }: { feedback: P2pFeedback }) {
   return (
     <Box data-testid="p2p-feedback-item" sx={{ display: 'flex', flexDirection: 'column', gap: '4px', pt: '5px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <P2pUserImageView name={rawName} />
+        <P2pAvatar name={rawName} />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
             <TextRobotoSmall text={name} color={p.focus} fontWeight={600} />

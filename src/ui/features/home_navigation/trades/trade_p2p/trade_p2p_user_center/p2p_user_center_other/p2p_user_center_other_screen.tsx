@@ -9,13 +9,12 @@ import ThumbDown from '@mui/icons-material/ThumbDown';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { t } from '@/platform/localization';
-import type { P2PAdvertisement } from '@/data/models/p2p';
+import { WalletOverview } from '@/data/models/wallet';
 import type { User, UserVerifyStatus } from '@/data/models/user';
 import * as app_helper from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
-import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
@@ -24,11 +23,14 @@ import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { PageListEnd, usePagedList } from '@/utils/widgets/virtual_list';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
-import { P2pUserImageView } from '../p2p_user_views';
+import { P2pAvatar } from '../p2p_user_views';
 import { P2pTradeSummeryView } from '../p2p_trade_stats_views';
 import { P2pUserFeedbackScreen } from '../p2p_user_feedback/p2p_user_feedback_screen';
 import { P2pEventType, P2pUserEventScreen } from '../p2p_user_event/p2p_user_event_screen';
+import { P2pTradeItemView } from '../../trade_p2p_home/trade_p2p_home_screen';
 import { P2pUserCenterOtherCubit } from './p2p_user_center_other_cubit';
+
+const NO_OVERVIEW = new WalletOverview(null, null, null, null);
 
 /** Asks a signed-out viewer to sign in; true when the viewer is signed in. */
 export function checkIsLoggedIn(): boolean {
@@ -131,7 +133,7 @@ export function P2pOtherUserNameView({ cubit }: { cubit: P2pUserCenterOtherCubit
   const isSelf = GlobalVariables.self.usercode !== null && trader.usercode === GlobalVariables.self.usercode;
   return (
     <Box data-testid="p2p-other-header" sx={{ display: 'flex', gap: '10px', pt: '10px' }}>
-      <P2pUserImageView name={trader.getName()} size={40} online={trader.onlineStatus === 1} />
+      <P2pAvatar name={trader.getName()} size={40} online={trader.onlineStatus === 1} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
           <TextRoboto text={trader.getName()} maxLines={1} />
@@ -169,24 +171,9 @@ function OnlineAdsView({ cubit }: { cubit: P2pUserCenterOtherCubit }) {
         <TabTitle title={t('Online Sell Ads')} active={cubit.orderIndex === 2} onPress={() => cubit.changeTab({ orderIndex: 2 })} />
       </Box>
       {list.rows.map((ad, i) => (
-        <TraderAdRow key={ad.uid ?? i} ad={ad} />
+        <P2pTradeItemView key={ad.uid ?? i} advertisement={ad} isBuy={cubit.orderIndex === 2} condition={cubit.condition} overview={cubit.overview ?? NO_OVERVIEW} fromUserCenter />
       ))}
       <PageListEnd state={list} onMore={() => void cubit.ads.loadMore()} onRetry={() => void cubit.ads.retry()} />
-    </Box>
-  );
-}
-
-/** One of the trader's advertisements: price, available amount, limits and methods. */
-function TraderAdRow({ ad }: { ad: P2PAdvertisement }) {
-  const p = useAppPalette();
-  const fiat = ad.fiatCurrency?.code ?? '';
-  const coin = ad.cryptoCurrency?.code ?? '';
-  return (
-    <Box data-testid="p2p-trader-ad" sx={{ p: '10px', borderRadius: '10px', backgroundColor: p.surface, display: 'flex', flexDirection: 'column', gap: '3px' }}>
-      <TextRoboto text={`${number_util.coinFormatDecimal(ad.price)} ${fiat}`} />
-      <TextRobotoSmall text={`${t('Available')}: ${number_util.coinFormatDecimal(ad.availableAmount)} ${coin}`} />
-      <TextRobotoSmall text={`${t('Limit')}: ${number_util.coinFormatDecimal(ad.minOrderLimit)} - ${number_util.coinFormatDecimal(ad.maxOrderLimit)} ${fiat}`} />
-      {ad.payMethods && <TextRobotoSmall text={ad.payMethods.split(',').join(', ')} color={p.primaryLight} maxLines={2} />}
     </Box>
   );
 }

@@ -16,7 +16,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { PageListEnd, usePagedList } from '@/utils/widgets/virtual_list';
 import { TotalBalanceView } from '@/ui/app_widgets/wallet_views/wallet_views';
 import { ProfilePaymentScreen } from '@/ui/features/payment_methods';
-import { P2pUserImageView } from '../p2p_user_views';
+import { P2pAvatar } from '../p2p_user_views';
 import { P2pTradeSummeryView } from '../p2p_trade_stats_views';
 import { P2pUserFeedbackScreen } from '../p2p_user_feedback/p2p_user_feedback_screen';
 import { TabTitle, VerifyMarks } from '../p2p_user_center_other/p2p_user_center_other_screen';
@@ -77,7 +77,7 @@ export function P2pSelfUserNameView({ cubit }: { cubit: P2pUserCenterSelfCubit }
   const user = cubit.user;
   return (
     <Box data-testid="p2p-self-header" sx={{ display: 'flex', gap: '10px', pt: '10px', alignItems: 'flex-start' }}>
-      <P2pUserImageView name={user.getName()} size={40} />
+      <P2pAvatar name={user.getName()} size={40} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
           <TextRoboto text={user.getName()} maxLines={1} />
@@ -118,7 +118,7 @@ export function P2pUserItemView({ row, mode, busy, onAction }: { row: P2PUserWit
   return (
     <Box data-testid="p2p-user-row" sx={{ p: '10px', border: `1px solid ${p.divider}`, borderRadius: '10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <P2pUserImageView name={name} size={40} />
+        <P2pAvatar name={name} size={40} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <ButtonBase
             onClick={() => user && void common_utils.navigationTo(null, 'P2pUserCenterOtherScreen', { user })}
