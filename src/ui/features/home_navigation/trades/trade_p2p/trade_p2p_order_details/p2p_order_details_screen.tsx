@@ -51,7 +51,7 @@ export function P2pOrderDetailsScreen({ order, cubit: given }: { order: P2pOrder
   const current = cubit.order;
   const role = cubit.role;
   return (
-    <Box component="main" data-testid="p2p-order-details" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box component="main" data-testid="p2p-order-details" data-order-uid={current.uid ?? ""} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBarBackAndActions title={t('Order Details')} />
       <P2pOrderDetailsHeaderView order={current} role={role} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px', pb: '80px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
