@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO, openAppPastOnboarding, resetExchange, signInAs, simPost, simUrl } from './helpers';
+import { DEMO, openAppPastOnboarding, resetExchange, signInAs, simPost } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -55,8 +55,11 @@ test('an order from the P2P menu: mark it paid, the seller releases, leave feedb
   const chat = page.getByTestId('p2p-chat');
   await expect(chat.getByTestId('chat-system').first()).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await simPost<{ count: number }>('listeners', { topic: `p2p_chat:${uid}` })).count, { timeout: 20_000 }).toBeGreaterThan(0);
-  await simPost('p2p_counterparty', { order_uid: uid, action: 'upload', file_name: 'receipt.png', file_base64: PNG, text: 'Here is the receipt', host: new URL(simUrl()).host });
-  await expect(chat.getByTestId('chat-in').filter({ hasText: 'Here is the receipt' }).getByTestId('chat-picture')).toBeVisible();
+  await simPost('p2p_counterparty', { order_uid: uid, action: 'upload', file_name: 'receipt.png', file_base64: PNG, text: 'Here is the receipt', host: new URL(page.url()).host });
+  const picture = chat.getByTestId('chat-in').filter({ hasText: 'Here is the receipt' }).getByTestId('chat-picture');
+  await expect(picture).toBeVisible();
+  // The picture itself loads (a plain image, from the app's own address).
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
   await chat.getByRole('textbox', { name: 'Write a message' }).fill('Thanks, received');
   await chat.getByRole('button', { name: 'Send' }).click();
   await expect(chat.getByTestId('chat-out').filter({ hasText: 'Thanks, received' })).toBeVisible();
