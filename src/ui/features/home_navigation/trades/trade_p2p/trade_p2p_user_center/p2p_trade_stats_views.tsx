@@ -11,14 +11,14 @@ import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { positiveShare } from './p2p_user_views';
 
-/** A number's text cut after `decimals` decimals, with a fraction of only zeros dropped (5.0 → "5", 12.349 → "12.34"). */
+/** A number's text cut after `decimals` decimals, without trailing zeros (5.0 → "5", 12.349 → "12.34"). */
 export function cutDecimals(value: number | null | undefined, decimals: number): string {
   const v = value ?? 0;
   const text = Number.isFinite(v) ? String(v) : '0';
   if (text.includes('e')) return v.toFixed(decimals).replace(/\.?0+$/, '');
   const [int, frac = ''] = text.split('.');
-  const cut = frac.slice(0, decimals);
-  return /^0*$/.test(cut) ? int : `${int}.${cut}`;
+  const cut = frac.slice(0, decimals).replace(/0+$/, '');
+  return cut === '' ? int : `${int}.${cut}`;
 }
 
 /** One statistics cell: the title with its explanation, then the value and its unit. */
