@@ -6,6 +6,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import { alpha } from '@mui/material/styles';
 import { useCubit, useCubitState } from '@/platform/bloc';
+import { useVisibility } from '@/platform/visibility';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { P2pOrder, P2pOrderDispute } from '@/data/models/p2p';
@@ -45,7 +46,8 @@ const toast = (message: string, isError: boolean) => common_utils.showToast(mess
 
 /** The page of one P2P order, for either party; it loads the order itself from the uid it is given. */
 export function P2pOrderDetailsScreen({ order, cubit: given }: { order: P2pOrder; cubit?: () => P2pOrderDetailsCubit }) {
-  const cubit = useCubit(given ?? (() => new P2pOrderDetailsCubit(order, { toast, playSound: () => void AudioUtil.playAssetAudio() })));
+  const visibility = useVisibility();
+  const cubit = useCubit(given ?? (() => new P2pOrderDetailsCubit(order, { toast, visibility, playSound: () => void AudioUtil.playAssetAudio() })));
   useEffect(() => cubit.start(), [cubit]);
   useCubitState(cubit);
   const current = cubit.order;

@@ -4,16 +4,19 @@ import { Currency } from '@/data/models/currency';
 import { P2pOrder, type P2pOrderQuery } from '@/data/models/p2p';
 import type { Page } from '@/data/models/reply';
 import type { P2pOrderCalls } from '@/data/calls/p2p_order_calls';
+import { VisibilitySignal } from '@/platform/visibility';
 import { OrderFilterKind, TradeP2pOrdersCubit } from './trade_p2p_orders_cubit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const orders = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new P2pOrder({ uid: `o${from + i}`, price: new Decimal(1) }));
 const pageOf = (items: P2pOrder[]): Page<P2pOrder> => ({ items, hasMore: items.length >= 10, cursor: null, totalCount: null });
 
-function make(getOrderPage = vi.fn(async (q: P2pOrderQuery) => pageOf(q.offset === 0 ? orders(10) : orders(4, 10)))) {
+function make(getOrderPage = vi.fn(async (q: P2pOrderQuery) => pageOf(q.offset === 0 ? orders(10) : orders(4, 10))), visibility = new VisibilitySignal(true)) {
   const coin = Object.assign(new Currency(), { code: 'USDT', name: 'Tether' });
   const calls = { getOrderPage, getCoinList: vi.fn(async () => [coin]) } as unknown as P2pOrderCalls;
-  return { cubit: new TradeP2pOrdersCubit(calls), getOrderPage };
+  const resyncs: Array<() => void> = [];
+  const resync = { onResync: (l: () => void) => (resyncs.push(l), () => undefined) };
+  return { cubit: new TradeP2pOrdersCubit(calls, visibility, resync), getOrderPage, visibility, resyncs };
 }
 const lastQuery = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls[fn.mock.calls.length - 1][0] as P2pOrderQuery;
 
@@ -94,5 +97,18 @@ describe('TradeP2pOrdersCubit', () => {
     release(pageOf(orders(10)));
     await flush();
     expect(cubit.orders.rows.map((o) => o.uid)).toEqual(['o100', 'o101']);
+  });
+
+  it('reads the list again when shown after an order page was open, and after a reconnect', async () => {
+    const { cubit, getOrderPage, visibility, resyncs } = make();
+    cubit.start();
+    await flush();
+    visibility.set(false);
+    visibility.set(true);
+    await flush();
+    resyncs.forEach((l) => l());
+    await flush();
+    expect(getOrderPage.mock.calls.map(([q]) => q.offset)).toEqual([0, 0, 0]);
+    cubit.close();
   });
 });

@@ -1,4 +1,6 @@
 import { Cubit } from '@/platform/bloc';
+import { alwaysShown, type Visibility } from '@/platform/visibility';
+import { SocketRepository } from '@/data/remote/socket_repository';
 import type { Currency } from '@/data/models/currency';
 import { CurrencyQuery } from '@/data/models/market_data';
 import { P2pOrder, P2pOrderQuery } from '@/data/models/p2p';
@@ -36,7 +38,13 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
   readonly orders: PagedList<P2pOrder>;
   private debounce: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly calls: P2pOrderCalls = p2pOrderCalls()) {
+  private readonly stopWatching: Array<() => void> = [];
+
+  constructor(
+    private readonly calls: P2pOrderCalls = p2pOrderCalls(),
+    private readonly visibility: Visibility = alwaysShown,
+    private readonly resync: Pick<SocketRepository, 'onResync'> = SocketRepository._singleton,
+  ) {
     super(new InitialState());
     this.orders = new PagedList<P2pOrder>({
       fetch: (at) => this.calls.getOrderPage(this.buildQuery(at)),
@@ -45,9 +53,22 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
     });
   }
 
+  /**
+   * Loads the first page and the coins. The list is read again when the tab is shown after being
+   * hidden (an order page was open meanwhile) and after the socket reconnected, so a status changed
+   * elsewhere never stays stale.
+   */
   start(): void {
     void this.orders.reload();
     void this.getCurrencyList();
+    let hidden = !this.visibility.isShown();
+    this.stopWatching.push(
+      this.visibility.subscribe((shown) => {
+        if (shown && hidden) void this.orders.reload();
+        hidden = !shown;
+      }),
+      this.resync.onResync(() => void this.orders.reload()),
+    );
   }
 
   /** The query of a page: Processing sends status 1 only; All Orders sends the search and filters. */
@@ -135,6 +156,7 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
   }
 
   override close(): void {
+    for (const stop of this.stopWatching.splice(0)) stop();
     this.cancelDebounce();
     this.orders.dispose();
     super.close();

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Search from '@mui/icons-material/Search';
 import FilterList from '@mui/icons-material/FilterList';
 import { useCubit, useCubitState } from '@/platform/bloc';
+import { useVisibility } from '@/platform/visibility';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { P2pOrder } from '@/data/models/p2p';
@@ -27,7 +28,8 @@ import { OrderFilterKind, TradeP2pOrdersCubit } from './trade_p2p_orders_cubit';
 
 /** The "Orders" tab of the P2P screen: the user's orders, running or all, with search and filters. */
 export function TradeP2pOrdersScreen({ cubit: given }: { cubit?: () => TradeP2pOrdersCubit } = {}) {
-  const cubit = useCubit(given ?? (() => new TradeP2pOrdersCubit()));
+  const visibility = useVisibility();
+  const cubit = useCubit(given ?? (() => new TradeP2pOrdersCubit(undefined, visibility)));
   useEffect(() => cubit.start(), [cubit]);
   useCubitState(cubit);
   const list = usePagedList(cubit.orders);
