@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TotalBalance, UserWallet, WalletActivity, WalletDetails, WalletOverview, type UserWalletSchemaFlags } from './wallet';
 import { ModelReadError } from './json_reader';
-import { selectionPaths } from '@/data/remote/contract/wallet_text_util';
+import { selectionPaths } from '@/test/contract/wallet_text_util';
 
 const FIXED = [
   'code',

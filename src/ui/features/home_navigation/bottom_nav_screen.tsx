@@ -7,6 +7,7 @@ import { useCubit } from '@/platform/bloc';
 import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useBackHandler } from '@/platform/back_handler';
+import { lazyExport } from '@/platform/fresh_import';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
@@ -19,11 +20,11 @@ import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
 
 /** The tab bodies by id, each its own chunk: loaded when first selected, or ahead when the browser is idle. */
 const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
-  [TAB_HOME]: lazyView(() => import('./home').then((m) => m.HomeScreen)),
-  [TAB_WALLETS]: lazyView(() => import('./wallet').then((m) => m.WalletScreen)),
-  [TAB_TRADES]: lazyView(() => import('./trades').then((m) => m.TradeScreen)),
-  [TAB_MARKETS]: lazyView(() => import('./markets').then((m) => m.MarketsScreen)),
-  [TAB_FUTURES]: lazyView(() => import('./futures').then((m) => m.FuturesScreen)),
+  [TAB_HOME]: lazyView(lazyExport(() => import('./home'), 'HomeScreen')),
+  [TAB_WALLETS]: lazyView(lazyExport(() => import('./wallet'), 'WalletScreen')),
+  [TAB_TRADES]: lazyView(lazyExport(() => import('./trades'), 'TradeScreen')),
+  [TAB_MARKETS]: lazyView(lazyExport(() => import('./markets'), 'MarketsScreen')),
+  [TAB_FUTURES]: lazyView(lazyExport(() => import('./futures'), 'FuturesScreen')),
 };
 
 // Home, the tab the screen opens on, loads with the screen's own code (prefetched behind the

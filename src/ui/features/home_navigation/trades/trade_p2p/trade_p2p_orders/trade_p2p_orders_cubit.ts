@@ -11,13 +11,13 @@ import * as app_helper from '@/helper/app_helper';
 import { TimeFilter } from '@/data/models/time_filter';
 import { PagedList, type PageAt } from '@/utils/paging/paged_list';
 import * as common_utils from '@/utils/common_utils';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { InitialState, OnFilterChange, OnLoadFinished, OnUIUpdated, OnUpdateCall, type TradeP2pOrdersState } from './trade_p2p_orders_state';
 
 /** Kinds of the filter sheet's drop-downs. */
 export const OrderFilterKind = { coin: 2, orderType: 5, status: 6, time: 7 } as const;
 /** The time choice at start: the last 30 days. */
 export const DEFAULT_TIME_INDEX = 3;
-export const SEARCH_DEBOUNCE_MS = 1000;
 
 /**
  * The user's P2P orders: "Processing" (running orders) or "All Orders" narrowed by an order-id
@@ -36,7 +36,7 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
   coins: Currency[] = [];
   filterChanged = false;
   readonly orders: PagedList<P2pOrder>;
-  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private readonly debounce = new Debouncer(SEARCH_DELAY_MS);
 
   private readonly stopWatching: Array<() => void> = [];
 
@@ -113,7 +113,7 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
       // Closing the search also drops its text, so no hidden filter stays in force.
       if (!isSearch && this.searchText !== '') {
         this.searchText = '';
-        this.cancelDebounce();
+        this.debounce.cancel();
         if (this.isAll) void this.orders.reload();
       }
     }
@@ -143,21 +143,14 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
 
   onTextChange(text: string): void {
     this.searchText = text;
-    this.cancelDebounce();
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
+    this.debounce.run(() => {
       if (!this.isClosed) void this.orders.reload();
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
-  private cancelDebounce(): void {
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = null;
+    });
   }
 
   override close(): void {
     for (const stop of this.stopWatching.splice(0)) stop();
-    this.cancelDebounce();
+    this.debounce.cancel();
     this.orders.dispose();
     super.close();
   }

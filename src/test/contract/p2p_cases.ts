@@ -2,9 +2,9 @@ import Decimal from 'decimal.js';
 import { P2PAdCreate, P2pAdsQuery, P2pOrderCreate, P2pOrderQuery } from '@/data/models/p2p';
 import { Sort } from '@/data/models/sort';
 import { DateFilter, TimeFilter } from '@/data/models/time_filter';
-import { p2pQueries as Q } from '../queries/p2p';
-import { p2pMutations as M } from '../mutations/p2p';
-import { ADV_CONDITION_CHECK, ORDER_CONDITION_CHECK, USER_CENTER } from '../api/p2p_api';
+import { p2pQueries as Q } from '@/data/remote/queries/p2p';
+import { p2pMutations as M } from '@/data/remote/mutations/p2p';
+import { ADV_CONDITION_CHECK, ORDER_CONDITION_CHECK, USER_CENTER } from '@/data/remote/api/p2p_api';
 
 /** Texts that could break out of a string literal if they were not escaped. */
 const AWKWARD = 'He said "pay now" \\ then """ left\nline two\ttab } ) # ';

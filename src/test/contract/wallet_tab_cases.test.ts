@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { GraphQLSchema } from 'graphql';
-import { buildSchema } from '../../../../server/core/schema';
-import { loadModules } from '../../../../server/core/modules';
+import { buildSchema } from '../../../server/core/schema';
+import { loadModules } from '../../../server/core/modules';
 import { cases } from './wallet_tab_cases';
 
 // The schema is built by the server's own copy of graphql (loaded by Node), so the texts are

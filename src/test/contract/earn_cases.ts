@@ -3,9 +3,9 @@ import { StakingMyListQuery, StakingOfferQuery } from '@/data/models/staking';
 import { GiftCardCreate } from '@/data/models/gift_card';
 import { HistoryQuery } from '@/data/models/history_query';
 import { DateFilter, TimeFilter } from '@/data/models/time_filter';
-import { earnQueries as Q } from '../queries/earn';
-import { earnMutations as M } from '../mutations/earn';
-import { GIFT_CARD_CATEGORIES, STAKING_DASHBOARD } from '../api/earn_api';
+import { earnQueries as Q } from '@/data/remote/queries/earn';
+import { earnMutations as M } from '@/data/remote/mutations/earn';
+import { GIFT_CARD_CATEGORIES, STAKING_DASHBOARD } from '@/data/remote/api/earn_api';
 
 const RANGE = new TimeFilter(new DateFilter(new Date(2024, 2, 1), new Date(2024, 2, 7, 23, 59, 59)), null);
 const AWKWARD = 'for "you" \\ with """ and\na new line';

@@ -1,9 +1,9 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { GraphQLSchema } from 'graphql';
-import { buildSchema } from '../../../../server/core/schema';
-import { loadModules } from '../../../../server/core/modules';
-import { GQLSubscriptionConstants as S } from '../gql_schema_subscription';
+import { buildSchema } from '../../../server/core/schema';
+import { loadModules } from '../../../server/core/modules';
+import { GQLSubscriptionConstants as S } from '@/data/remote/gql_schema_subscription';
 import { cases } from './wallet_cases';
 
 // The schema is built by the server's own copy of graphql (loaded by Node), so the texts are

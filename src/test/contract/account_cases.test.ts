@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createRequire } from 'node:module';
 import type { GraphQLSchema } from 'graphql';
-import { buildSchema } from '../../../../server/core/schema';
-import { accountQueries } from '../queries/account';
-import { accountMutations } from '../mutations/account';
-import { accountFixedTexts } from '../api/account_api';
+import { buildSchema } from '../../../server/core/schema';
+import { accountQueries } from '@/data/remote/queries/account';
+import { accountMutations } from '@/data/remote/mutations/account';
+import { accountFixedTexts } from '@/data/remote/api/account_api';
 import { cases } from './account_cases';
 
 

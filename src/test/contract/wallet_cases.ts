@@ -4,9 +4,9 @@ import { WithdrawCreate } from '@/data/models/deposit_withdrawal';
 import { PaymentMethodQuery, TransactionHistoryQuery } from '@/data/models/payment_method';
 import { Sort } from '@/data/models/sort';
 import { DateFilter, TimeFilter } from '@/data/models/time_filter';
-import { walletQueries as Q } from '../queries/wallet';
-import { walletMutations as M } from '../mutations/wallet';
-import { TOTAL_ASSET } from '../api/wallet_api';
+import { walletQueries as Q } from '@/data/remote/queries/wallet';
+import { walletMutations as M } from '@/data/remote/mutations/wallet';
+import { TOTAL_ASSET } from '@/data/remote/api/wallet_api';
 
 const tricky = 'say "hi" \\ back\nline';
 const week = new TimeFilter(new DateFilter(new Date(2024, 2, 1), new Date(2024, 2, 7, 23, 59, 59)), 7);

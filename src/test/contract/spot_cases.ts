@@ -4,8 +4,8 @@ import { HistoryQuery } from '@/data/models/history_query';
 import { WalletBalanceQuery } from '@/data/models/wallet';
 import { Sort } from '@/data/models/sort';
 import { DateFilter, TimeFilter } from '@/data/models/time_filter';
-import { spotQueries as Q } from '../queries/spot';
-import { spotMutations as M } from '../mutations/spot';
+import { spotQueries as Q } from '@/data/remote/queries/spot';
+import { spotMutations as M } from '@/data/remote/mutations/spot';
 
 const week = new TimeFilter(new DateFilter(new Date(2024, 2, 1), new Date(2024, 2, 7, 23, 59, 59)), 7);
 const tricky = 'a "quoted" \\ text\nwith a line break';

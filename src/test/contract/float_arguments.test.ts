@@ -2,13 +2,13 @@ import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import type { FieldNode, GraphQLSchema, ObjectValueNode, OperationDefinitionNode, ValueNode } from 'graphql';
-import { buildSchema } from '../../../../server/core/schema';
-import { loadModules } from '../../../../server/core/modules';
-import { spotQueries } from '../queries/spot';
-import { spotMutations } from '../mutations/spot';
-import { walletMutations } from '../mutations/wallet';
-import { futuresMutations } from '../mutations/futures';
-import { earnMutations } from '../mutations/earn';
+import { buildSchema } from '../../../server/core/schema';
+import { loadModules } from '../../../server/core/modules';
+import { spotQueries } from '@/data/remote/queries/spot';
+import { spotMutations } from '@/data/remote/mutations/spot';
+import { walletMutations } from '@/data/remote/mutations/wallet';
+import { futuresMutations } from '@/data/remote/mutations/futures';
+import { earnMutations } from '@/data/remote/mutations/earn';
 
 // The schema is built by the server's own copy of graphql (loaded by Node), so the texts are
 // parsed and validated with that same copy.

@@ -1,11 +1,11 @@
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { GraphQLSchema } from 'graphql';
-import { buildSchema } from '../../../../server/core/schema';
-import { loadModules } from '../../../../server/core/modules';
-import { GQLSubscriptionConstants as S } from '../gql_schema_subscription';
-import { spotQueries } from '../queries/spot';
-import { spotMutations } from '../mutations/spot';
+import { buildSchema } from '../../../server/core/schema';
+import { loadModules } from '../../../server/core/modules';
+import { GQLSubscriptionConstants as S } from '@/data/remote/gql_schema_subscription';
+import { spotQueries } from '@/data/remote/queries/spot';
+import { spotMutations } from '@/data/remote/mutations/spot';
 import { cases } from './spot_cases';
 
 // The schema is built by the server's own copy of graphql (loaded by Node), so the texts are

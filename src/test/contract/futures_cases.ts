@@ -1,9 +1,9 @@
 import Decimal from 'decimal.js';
 import { FuturesOrderInput, FuturesOrderQuery } from '@/data/models/futures';
 import { DateFilter, TimeFilter } from '@/data/models/time_filter';
-import { futuresQueries as Q } from '../queries/futures';
-import { futuresMutations as M } from '../mutations/futures';
-import { DEFAULT_PAIR_QUERY, FAV_LIST_QUERY } from '../api/futures_api';
+import { futuresQueries as Q } from '@/data/remote/queries/futures';
+import { futuresMutations as M } from '@/data/remote/mutations/futures';
+import { DEFAULT_PAIR_QUERY, FAV_LIST_QUERY } from '@/data/remote/api/futures_api';
 
 const week = new TimeFilter(new DateFilter(new Date(2024, 2, 1, 0, 0, 0), new Date(2024, 2, 7, 23, 59, 59)), 7);
 const full = new FuturesOrderQuery({ currencyPair: 'BTCUSDT', limit: 10, offset: 20, type: 2, orderType: 1, orderLimitType: 3, status: 3, time: week });

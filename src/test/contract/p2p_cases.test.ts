@@ -2,14 +2,14 @@ import { createRequire } from 'node:module';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
 import type { GraphQLSchema, ObjectValueNode, OperationDefinitionNode, FieldNode } from 'graphql';
-import { buildSchema } from '../../../../server/core/schema';
-import { loadModules } from '../../../../server/core/modules';
+import { buildSchema } from '../../../server/core/schema';
+import { loadModules } from '../../../server/core/modules';
 import { P2PAdCreate, P2pAdsQuery, P2pOrderQuery, P2P_CHAT_MESSAGE_SCHEMA } from '@/data/models/p2p';
 import { ServerResponse } from '@/data/models/server_response';
-import { GraphQLProviderLocal } from '../gql_provider';
-import { APIRepository } from '../api_repository';
-import { p2pQueries as Q } from '../queries/p2p';
-import { p2pMutations as M } from '../mutations/p2p';
+import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
+import { APIRepository } from '@/data/remote/api_repository';
+import { p2pQueries as Q } from '@/data/remote/queries/p2p';
+import { p2pMutations as M } from '@/data/remote/mutations/p2p';
 import { cases } from './p2p_cases';
 
 // The schema is built by the server's own copy of graphql (loaded by Node), so the texts are

@@ -1,8 +1,8 @@
 import { DateFilter, TimeFilter } from '@/data/models/time_filter';
 import { FaqKeywords } from '@/data/models/faq_blog';
-import { accountQueries as Q } from '../queries/account';
-import { accountMutations as M } from '../mutations/account';
-import { accountFixedTexts } from '../api/account_api';
+import { accountQueries as Q } from '@/data/remote/queries/account';
+import { accountMutations as M } from '@/data/remote/mutations/account';
+import { accountFixedTexts } from '@/data/remote/api/account_api';
 
 const tricky = 'a "quoted" \\ text\nwith a line break';
 const captcha = { captchaId: 'id', captchaOutput: 'out', genTime: '1700000000', lotNumber: 'lot', passToken: 'pass' };

@@ -1,5 +1,5 @@
-import { commonQueries } from '../queries/common';
-import { LANGUAGE_LIST } from '../api/common_api';
+import { commonQueries } from '@/data/remote/queries/common';
+import { LANGUAGE_LIST } from '@/data/remote/api/common_api';
 
 /** Every operation text of the common operations, built with sample arguments, for the contract check. */
 export const cases: Array<[name: string, build: () => string]> = [

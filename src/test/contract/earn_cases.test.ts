@@ -2,12 +2,12 @@ import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import type { FieldNode, GraphQLSchema, OperationDefinitionNode } from 'graphql';
-import { buildSchema } from '../../../../server/core/schema';
-import { loadModules } from '../../../../server/core/modules';
+import { buildSchema } from '../../../server/core/schema';
+import { loadModules } from '../../../server/core/modules';
 import { StakingMyListQuery, StakingOfferQuery } from '@/data/models/staking';
 import { GiftCardCreate } from '@/data/models/gift_card';
-import { earnQueries as Q } from '../queries/earn';
-import { earnMutations as M } from '../mutations/earn';
+import { earnQueries as Q } from '@/data/remote/queries/earn';
+import { earnMutations as M } from '@/data/remote/mutations/earn';
 import { cases } from './earn_cases';
 
 // The schema is built by the server's own copy of graphql (loaded by Node), so the texts are

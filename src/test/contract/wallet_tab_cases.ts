@@ -3,9 +3,9 @@ import { TransactionHistoryQuery } from '@/data/models/payment_method';
 import { Sort } from '@/data/models/sort';
 import { DateFilter, TimeFilter } from '@/data/models/time_filter';
 import { WalletQuery } from '@/data/models/wallet';
-import { spotQueries as S } from '../queries/spot';
-import { walletQueries as Q } from '../queries/wallet';
-import { commonQueries as C } from '../queries/common';
+import { spotQueries as S } from '@/data/remote/queries/spot';
+import { walletQueries as Q } from '@/data/remote/queries/wallet';
+import { commonQueries as C } from '@/data/remote/queries/common';
 
 /**
  * The operation texts the wallet tab's holders build, in the forms they send them: the lists with
