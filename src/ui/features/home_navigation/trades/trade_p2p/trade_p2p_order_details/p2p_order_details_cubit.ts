@@ -196,9 +196,9 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
       this.toast(result.message, true);
       return;
     }
+    // The picker is drawn afresh for the new list, so the pick starts again with it.
     this.payMethods = result;
-    // A method still offered stays picked; one no longer offered is dropped.
-    if (this.pickedMethod && !result.some((m) => m.uid === this.pickedMethod?.uid)) this.pickedMethod = null;
+    this.pickedMethod = null;
     this.safeEmit(new OnLoadFinished());
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlined';
@@ -72,16 +72,51 @@ export function P2pOrderDetailsScreen({ order, cubit: given }: { order: P2pOrder
         <OutcomeUnknownNotice runner={cubit.runner} />
         <P2pOrderDetailsButtonView cubit={cubit} />
       </Box>
-      <Fab
-        aria-label={t('Chat')}
-        data-testid="p2p-chat-button"
-        onClick={() => openChat(cubit)}
-        sx={{ position: 'absolute', right: 15, bottom: 20, width: 50, height: 50 }}
-        color="primary"
-      >
-        <ChatBubbleOutline />
-      </Fab>
+      <DraggableChatButton onOpen={() => openChat(cubit)} />
     </Box>
+  );
+}
+
+/** The floating chat button: a tap opens the chat; a drag moves it (it stays inside the page). */
+function DraggableChatButton({ onOpen }: { onOpen: () => void }) {
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const drag = useRef<{ startX: number; startY: number; baseX: number; baseY: number; moved: boolean } | null>(null);
+  const moved = useRef(false);
+  const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+  return (
+    <Fab
+      aria-label={t('Chat')}
+      data-testid="p2p-chat-button"
+      color="primary"
+      onPointerDown={(e) => {
+        drag.current = { startX: e.clientX, startY: e.clientY, baseX: offset.x, baseY: offset.y, moved: false };
+        moved.current = false;
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        const dx = e.clientX - d.startX;
+        const dy = e.clientY - d.startY;
+        if (!d.moved && Math.hypot(dx, dy) < 6) return;
+        if (!d.moved) (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        d.moved = true;
+        moved.current = true;
+        setOffset({ x: clamp(d.baseX + dx, -(window.innerWidth - 80), 0), y: clamp(d.baseY + dy, -(window.innerHeight - 160), 0) });
+      }}
+      onPointerUp={() => {
+        drag.current = null;
+      }}
+      onClick={() => {
+        if (moved.current) {
+          moved.current = false;
+          return;
+        }
+        onOpen();
+      }}
+      sx={{ position: 'absolute', right: 15, bottom: 20, width: 50, height: 50, transform: `translate(${offset.x}px, ${offset.y}px)`, touchAction: 'none' }}
+    >
+      <ChatBubbleOutline />
+    </Fab>
   );
 }
 
