@@ -29,7 +29,7 @@ export function positiveShare(positive: number, negative: number): Decimal {
 }
 
 /** A trader's name that opens the trader's centre. */
-export function TraderNameLink({ user, fontSize = 14 }: { user: User | null | undefined; fontSize?: number }) {
+export function TraderNameLink({ user, fontSize = 14, onOpen }: { user: User | null | undefined; fontSize?: number; onOpen?: () => void }) {
   const p = useAppPalette();
   if (!user) return null;
   const name = user.getName();
@@ -37,6 +37,7 @@ export function TraderNameLink({ user, fontSize = 14 }: { user: User | null | un
     <ButtonBase
       onClick={(e) => {
         e.stopPropagation();
+        onOpen?.();
         void common_utils.navigationTo(null, 'P2pUserCenterOtherScreen', { user });
       }}
       aria-label={`${t('User Details')}: ${name}`}

@@ -96,7 +96,7 @@ export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsC
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 15px' }}>
         {other && <P2pAvatar name={other.getName()} size={36} online={other.onlineStatus === 1} />}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          {other && <TraderNameLink user={other} />}
+          {other && <TraderNameLink user={other} onOpen={onClose} />}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             {other && <P2pFeedbackPercentView profile={other.p2pProfile} />}
             {cubit.role !== 'none' && (
