@@ -53,3 +53,76 @@ test('filters the buy list by payment method and opens a buy order against a pee
   // The badge counts it.
   await expect(page.getByRole('tab', { name: 'Orders (1)' })).toBeVisible();
 });
+
+test('publishes a sell advertisement, takes it offline, edits its price and closes it; the history shows it', async ({ page }) => {
+  await openP2p(page);
+  await page.getByRole('tab', { name: 'My Ads' }).click();
+  await expect(page.getByTestId('p2p-my-ads')).toBeVisible();
+  await page.getByRole('button', { name: 'Post Ad' }).click();
+
+  // Page 1: side, currencies and the price (the reference rate).
+  const wizard = page.getByTestId('p2p-post-ad');
+  await wizard.getByRole('tab', { name: 'I want to sell' }).click();
+  await wizard.getByRole('combobox', { name: 'Asset' }).click();
+  await page.getByRole('option', { name: 'USDT', exact: true }).click();
+  await wizard.getByRole('combobox', { name: 'Fiat' }).click();
+  await page.getByRole('option', { name: 'USD', exact: true }).click();
+  await expect(wizard.getByRole('textbox', { name: 'Price' })).not.toHaveValue('');
+  await wizard.getByRole('button', { name: 'Next' }).click();
+
+  // Page 2: amount, limits, the account paid to, the time.
+  await expect(wizard.getByTestId('post-ad-page-2')).toBeVisible();
+  await wizard.getByRole('textbox', { name: 'Total Amount' }).fill('100');
+  await wizard.getByRole('textbox', { name: 'Minimum Order' }).fill('10');
+  await wizard.getByRole('textbox', { name: 'Maximum Order' }).fill('50');
+  await wizard.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Select Payment Method' }).getByText('First Harbour Bank').first().click();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+
+  // Page 3: every region, then "Post" and its confirmation.
+  await expect(wizard.getByTestId('post-ad-page-3')).toBeVisible();
+  await wizard.getByRole('textbox', { name: 'Remarks (Optional)' }).fill('Pay from your own account. """ quotes \\ stay "as typed"');
+  await wizard.getByRole('button', { name: 'Select Regions' }).click();
+  await page.getByRole('checkbox', { name: 'Select all regions' }).check();
+  await page.keyboard.press('Escape');
+  await wizard.getByRole('button', { name: 'Post' }).click();
+  const confirm = page.getByTestId('money-confirm');
+  await expect(confirm).toContainText('All Regions');
+  await confirm.getByRole('button', { name: 'Confirm To Post' }).click();
+  await expect(wizard).toHaveCount(0);
+
+  const row = page.getByTestId('p2p-my-ad-row').filter({ hasText: 'Sell' }).first();
+  await expect(row).toHaveAttribute('data-status', '1');
+  const uid = await row.getAttribute('data-ad-uid');
+  const ad = page.locator(`[data-testid="p2p-my-ad-row"][data-ad-uid="${uid}"]`);
+
+  // Offline.
+  await ad.getByRole('button', { name: 'Change Status' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Change' }).click();
+  await expect(ad).toHaveAttribute('data-status', '0');
+
+  // A new price.
+  await ad.getByRole('button', { name: 'Edit' }).click();
+  await expect(wizard).toContainText('Update Sell Ad');
+  await wizard.getByRole('textbox', { name: 'Price' }).fill('1.05');
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByTestId('post-ad-page-2')).toBeVisible();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByTestId('post-ad-page-3')).toBeVisible();
+  await expect(wizard.getByRole('textbox', { name: 'Remarks (Optional)' })).toHaveValue('Pay from your own account. """ quotes \\ stay "as typed"');
+  await wizard.getByRole('button', { name: 'Update' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm To Update' }).click();
+  await expect(wizard).toHaveCount(0);
+  await expect(ad).toContainText('1.05');
+  // The edit kept it offline: the status page starts at the advertisement's own.
+  await expect(ad).toHaveAttribute('data-status', '0');
+
+  // Closed: it leaves the list and the history shows it.
+  await ad.getByRole('button', { name: 'Close Ad' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Close' }).click();
+  await expect(ad).toHaveCount(0);
+  await page.getByRole('button', { name: 'History' }).click();
+  const historyRow = page.locator(`[data-testid="p2p-ad-history-row"][data-ad-uid="${uid}"]`);
+  await expect(historyRow).toContainText('Closed');
+  await expect(historyRow).toContainText('1.05');
+});
