@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO, openAppPastOnboarding, resetExchange, signInAs, simPost } from './helpers';
+import { CODE, DEMO, openAppPastOnboarding, resetExchange, signInAs, simPost, simUrl, type TestSession } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -9,13 +9,29 @@ test.beforeEach(async () => {
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 /** Signs the demo account in and opens the P2P menu from the Trades tab. */
-async function openP2p(page: Page): Promise<void> {
+async function openP2p(page: Page): Promise<TestSession> {
   await openAppPastOnboarding(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await signInAs(page, DEMO.email);
+  const session = await signInAs(page, DEMO.email);
   await page.getByRole('button', { name: 'Trades' }).click();
   await page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' }).click();
   await expect(page.getByTestId('p2p-ad-row').first()).toBeVisible();
+  return session;
+}
+
+/** Demo sells 30 USDT to the peer's buy advertisement (through the exchange's API); gives the order uid. */
+async function sellToPeer(session: TestSession): Promise<string> {
+  const peer = await simPost<{ user: { usercode: string } }>('session', { email: 'peer@kelva.test' });
+  const ads = await simPost<Array<{ uid: string; type: number; crypto_currency: { code: string }; fiat_currency: { code: string } }>>('p2p_ads', { usercode: peer.user.usercode });
+  const ad = ads.find((a) => a.type === 1 && a.crypto_currency.code === 'USDT')!;
+  const gql = async (query: string) => {
+    const res = await fetch(`${simUrl()}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${session.accessToken}` }, body: JSON.stringify({ query }) });
+    return (await res.json()) as { data: Record<string, { success?: boolean; nodes?: Array<{ uid: string }> }> };
+  };
+  const opened = await gql(`mutation { m_f_p2p_createOrder(data: {advertisement_uid: "${ad.uid}", order_type: 2, crypto_amount: "30", pay_method_uid: "pmd_demo_bank"}) { success message code } }`);
+  expect(opened.data.m_f_p2p_createOrder.success).toBe(true);
+  const list = await gql('query { q_f_p2p_getMyP2pOrderListPaginated(limit: 1, offset: 0, status: 1) { nodes { uid } } }');
+  return list.data.q_f_p2p_getMyP2pOrderListPaginated.nodes![0].uid;
 }
 
 /** Buys 100 USD of USDT from the peer's PayPal advertisement; the order page opens. Gives the order uid. */
@@ -119,4 +135,39 @@ test("another trader's centre from an advertisement: follow them, see them in on
   await expect(blocked).toContainText('Spam or unwanted messages');
   await blocked.getByRole('button', { name: 'Unblock' }).click();
   await expect(blocked).toHaveCount(0);
+});
+
+test('the seller releases a paid order only after confirming it and passing the two-factor step', async ({ page }) => {
+  const session = await openP2p(page);
+  const uid = await sellToPeer(session);
+  // The P2P menu opens a new order of the user by itself (its order event); else the Orders tab lists it.
+  const details = page.getByTestId('p2p-order-details');
+  await details.waitFor({ timeout: 8000 }).catch(() => undefined);
+  if ((await details.count()) === 0) {
+    await page.getByRole('tab', { name: /^Orders/ }).click();
+    await page.getByTestId('p2p-order-row').first().click();
+  }
+  await expect(details).toHaveAttribute('data-order-uid', uid);
+  await expect(details.getByTestId('p2p-pay-method')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Release Order' })).toHaveCount(0);
+
+  await simPost('p2p_counterparty', { order_uid: uid, action: 'pay' });
+  await expect(details.getByText('Buyer has made the payment')).toBeVisible({ timeout: 20_000 });
+
+  // Cancelling the confirmation sends nothing.
+  await details.getByRole('button', { name: 'Release Order' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Cancel' }).click();
+  await expect(details.getByTestId('p2p-order-status')).toContainText('Processing');
+
+  await details.getByRole('button', { name: 'Release Order' }).click();
+  const confirm = page.getByTestId('money-confirm');
+  await expect(confirm).toContainText('30 USDT');
+  await confirm.getByRole('button', { name: 'Release Order' }).click();
+  // The exchange asks for the two-factor step: a code is sent to the e-mail and typed in.
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Enter Code' }) });
+  await sheet.getByRole('button', { name: /GET CODE/ }).click();
+  await sheet.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+  await sheet.getByRole('button', { name: 'Release Order' }).click();
+  await expect(details.getByTestId('p2p-order-status')).toContainText('Completed', { timeout: 20_000 });
+  await expect(page.getByText('Order released successfully')).toBeVisible();
 });
