@@ -57,6 +57,8 @@ describe('P2pOrderDetailsScreen', () => {
       expect(within(page).queryAllByRole('button', { name })).toHaveLength(actions.includes(name) ? 1 : 0);
     }
     if (self === 'U_STRANGER') expect(page).toHaveTextContent('You are not a party of this order');
+    // Every control of the page has a name.
+    for (const control of within(page).getAllByRole('button')) expect((control.getAttribute('aria-label') ?? control.textContent ?? '').trim(), control.outerHTML.slice(0, 120)).not.toBe('');
   });
 
   it('a page the server refuses keeps the order it was opened with, without actions, and offers a retry', async () => {
