@@ -34,7 +34,8 @@ import { confirmMoneyAction, OutcomeUnknownNotice } from '@/ui/app_widgets/money
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { P2pOrderDetailsCubit } from './p2p_order_details_cubit';
-import { orderActions, secondsLeft, showsExtraTimeButton, statusLineKey, type P2pRole } from './p2p_order_rules';
+import { counterpartyOf, orderActions, secondsLeft, showsExtraTimeButton, statusLineKey, type P2pRole } from './p2p_order_rules';
+import { TraderNameLink } from '../trade_p2p_user_center/p2p_user_views';
 import { P2pOrderChatScreen } from './p2p_order_chat/p2p_order_chat_screen';
 import { P2pOrderFeedbackScreen } from './p2p_order_feedback/p2p_order_feedback_screen';
 import { P2pHaveAQuestionView } from './p2p_have_question_view';
@@ -181,6 +182,12 @@ export function P2pOrderDetailsInfoView({ order, role }: { order: P2pOrder; role
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '10px' }} data-testid="p2p-order-info">
       <TextRoboto text={t('Order Info')} fontSize={20} />
+      {role !== 'none' && counterpartyOf(order, role) && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }} data-testid="p2p-counterparty">
+          <TextRobotoSmall text={`${role === 'buyer' ? t('Seller') : t('Buyer')}:`} />
+          <TraderNameLink user={counterpartyOf(order, role)} />
+        </Box>
+      )}
       <Box sx={{ display: 'flex', gap: '10px' }}>
         {cell(t('Payment Amount'), `${fiat} ${number_util.coinFormatDecimal(order.paymentAmount)}`.trim(), t('Payment_Amount_formula'))}
         {cell(`${t('Price')}/${t('Rate')}`, `${fiat} ${number_util.coinFormatDecimal(order.price)}`.trim())}

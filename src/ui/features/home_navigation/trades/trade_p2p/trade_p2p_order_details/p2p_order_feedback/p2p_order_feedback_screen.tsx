@@ -15,7 +15,7 @@ import { DividerHorizontal, DropDownView } from '@/utils/widgets/common_widgets'
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { P2pAvatar } from '../../trade_p2p_user_center/p2p_user_views';
+import { P2pAvatar, TraderNameLink } from '../../trade_p2p_user_center/p2p_user_views';
 import { P2pOrderFeedbackCubit, tagTableOf, tagTexts } from './p2p_order_feedback_cubit';
 
 /** The feedback section of a completed order. */
@@ -70,7 +70,8 @@ export function P2pFeedbackItemView({ feedback }: { feedback: P2pFeedback }) {
   const p = useAppPalette();
   const from = feedback.fromUser;
   const rawName = from ? from.getName() : '';
-  const name = from && from.usercode === GlobalVariables.self.usercode ? t('Me') : rawName;
+  const mine = !!from && from.usercode === GlobalVariables.self.usercode;
+  const name = mine ? t('Me') : rawName;
   const positive = feedback.feedbackType === 1;
   const tags = tagTexts(feedback);
   return (
@@ -79,7 +80,7 @@ export function P2pFeedbackItemView({ feedback }: { feedback: P2pFeedback }) {
         <P2pAvatar name={rawName} />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-            <TextRobotoSmall text={name} color={p.focus} fontWeight={600} />
+            {from && !mine ? <TraderNameLink user={from} /> : <TextRobotoSmall text={name} color={p.focus} fontWeight={600} />}
             {positive ? <ThumbUp aria-label={t('Positive')} sx={{ fontSize: 16, color: AppColors.green }} /> : <ThumbDown aria-label={t('Negative')} sx={{ fontSize: 16, color: AppColors.red }} />}
           </Box>
           <TextRobotoSmall text={date_util.formatDate(feedback.createdAt, { format: 'dd MMM yyyy | hh:mm a' })} fontSize={11} />
