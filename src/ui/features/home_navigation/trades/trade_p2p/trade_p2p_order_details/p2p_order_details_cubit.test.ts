@@ -343,6 +343,26 @@ describe('P2pOrderDetailsCubit', () => {
       s.cubit.close();
     });
 
+    it('a message missed while offline goes where it was written, below a later live one', async () => {
+      const at = (uid: string, minute: number) => new AppMessage({ uid, text: uid, messageType: 2, createdAt: new Date(Date.UTC(2026, 0, 1, 10, minute)) });
+      const pages = [
+        { messages: [at('m1', 1), at('m2', 2)], pageInfo: new PageInfo(null, 'c1', false, false) },
+        { messages: [at('m2', 2), at('m3', 3), at('m4', 4)], pageInfo: new PageInfo(null, 'c2', false, true) },
+      ];
+      const s = setup({ calls: { getChatPage: vi.fn(async () => pages.shift()!) } });
+      s.cubit.start();
+      await flush();
+      // m4 arrived live; m3 was written while the socket was down.
+      s.sockets.chat?.onDataGet('k', { order_uid: 'p2po_1', chat: { uid: 'm4', text: 'm4', message_type: 2, created_at: '2026-01-01T10:04:00Z' } });
+      s.sockets.chat?.onSocketResync?.('k');
+      await flush();
+      await flush();
+      expect(s.cubit.messages.map((m) => m.uid)).toEqual(['m4', 'm3', 'm2', 'm1']);
+      // The oldest page's cursor is kept: the history start is still known.
+      expect(s.cubit.historyStart).toBe(true);
+      s.cubit.close();
+    });
+
     it('a failed first page still leaves the chat live', async () => {
       const s = setup({ calls: { getChatPage: vi.fn(async () => new Failure('Network down')) } });
       s.cubit.start();

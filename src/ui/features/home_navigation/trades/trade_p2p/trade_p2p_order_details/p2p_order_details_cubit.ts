@@ -35,6 +35,23 @@ export const TWO_FA_REQUIRED_CODE = 428;
 /** The first chat page is asked for this long after the page opened. */
 export const CHAT_START_DELAY_MS = 3000;
 
+const timeOf = (m: AppMessage): number => (m.createdAt ?? m.messageTime)?.getTime() ?? Number.NEGATIVE_INFINITY;
+
+/**
+ * Puts messages fetched again (newest first) among the held ones by their time, so a message
+ * missed while the socket was down stands where it was written, not above later live ones.
+ */
+export function mergeNewestFirst(held: AppMessage[], fresh: AppMessage[]): AppMessage[] {
+  if (fresh.length === 0) return held;
+  const out = [...held];
+  for (const m of [...fresh].reverse()) {
+    const at = out.findIndex((h) => timeOf(h) <= timeOf(m));
+    if (at < 0) out.push(m);
+    else out.splice(at, 0, m);
+  }
+  return out;
+}
+
 type SocketLike = Pick<SocketRepository, 'p2pOrderEvent' | 'p2pChatEvent' | 'unsubscribe'>;
 
 export interface P2pOrderDetailsOptions {
@@ -313,7 +330,7 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
   /** The newest page: new messages go to the front; the oldest page's cursor is kept once set. */
   private mergeNewestPage(page: ChatPage): void {
     const fresh = [...page.messages].reverse().filter((m) => !this.isChatAvailable(m));
-    this.messages = [...fresh, ...this.messages];
+    this.messages = mergeNewestFirst(this.messages, fresh);
     if (this.chatInfo === null) this.chatInfo = page.pageInfo;
     this.chatLoaded = true;
   }
