@@ -155,6 +155,24 @@ describe('BottomNavCubit start-up', () => {
     expect(sockets.unsubscribe.mock.calls.map((c) => c[0])).toEqual(['s_user_userNotificationEvent', 's_core_systemMessageForUser', 's_core_systemNoticeForUser']);
   });
 
+  it.each([
+    ['refused', async () => failed('down')],
+    ['thrown', async () => { throw new Error('network'); }],
+    ['unreadable', async () => ok({ q_f_user_me: 'nonsense' })],
+  ])('a failed profile refresh (%s) still joins the live events from the stored user', async (_kind, getSelfProfile) => {
+    signInStored();
+    repository = fakeRepository({ getSelfProfile });
+    const { cubit } = make();
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS);
+    expect(GlobalVariables.self.usercode).toBe('U10001');
+    expect(sockets.userNotificationEvent).toHaveBeenCalledWith('U10001', cubit);
+    expect(sockets.userCoreSystemMessageEvent).toHaveBeenCalledWith(cubit);
+    expect(sockets.userCoreSystemNoticeEvent).toHaveBeenCalledWith(cubit);
+    expect(push).toHaveBeenCalledWith(true);
+    cubit.close();
+  });
+
   it('start-up failures are silent and keep the previous values; an empty crypto list stores ["BTC"]', async () => {
     storage.write('settings_object', [setting('staking_admin_approval', '1')]);
     signInStored();

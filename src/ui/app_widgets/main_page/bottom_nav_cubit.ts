@@ -247,9 +247,10 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     this.emit(new OnDemoState());
     const response = await this.fetchQuietly(() => this.deps.repository.getSelfProfile());
     const user = app_helper.storeSelfProfile(response);
-    if (!user) return;
-    this.emit(new UserUpdateState(user));
-    this.subscribeOnce();
+    if (user) this.emit(new UserUpdateState(user));
+    // A failed refresh still joins the live events: the stored user (shown since start-up) names
+    // the account, and without them the badge and notices would stay still for the whole session.
+    if (user || (GlobalVariables.self.usercode ?? '') !== '') this.subscribeOnce();
   }
 
   private subscribeOnce(): void {
