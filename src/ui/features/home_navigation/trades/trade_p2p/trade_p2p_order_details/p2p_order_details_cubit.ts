@@ -10,7 +10,8 @@ import type { PageInfo } from '@/data/models/server_response';
 import type { PickedFile } from '@/data/remote/mime_types';
 import type { TwoFAInput } from '@/data/remote/gql_literal';
 import { SocketRepository } from '@/data/remote/socket_repository';
-import { readP2pChatEvent, readP2pOrderEvent, type P2pChatEvent, type P2pOrderEvent } from '@/data/live/p2p_order_live';
+import { readP2pChatEvent, type P2pChatEvent } from '@/data/live/p2p_chat_event';
+import { P2pOrderEvent } from '@/data/live/p2p_order_event';
 import type { ChatPage } from '@/data/remote/api/p2p_order_readers';
 import { p2pOrderCalls, type P2pOrderCalls } from '@/data/calls/p2p_order_calls';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
@@ -127,7 +128,7 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
     this.orderFeed = new LiveFeed<P2pOrderEvent, P2pOrder | null>({
       join: (l) => this.sockets.p2pOrderEvent(this.selfCode() ?? '', l),
       leave: (l) => this.sockets.unsubscribe('s_p2p_orderEvent', l),
-      read: (_key, data) => readP2pOrderEvent(data),
+      read: (key, data) => P2pOrderEvent.read(key, data, this.selfCode()),
       load: () => this.loadDetails(),
       reset: (order) => this.applyDetails(order),
       apply: (event) => this.onOrderEvent(event),
@@ -197,8 +198,8 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
   }
 
   private onOrderEvent(event: P2pOrderEvent): void {
-    // Only this order's events, for this user.
-    if (event.usercode !== (this.selfCode() ?? '') || event.orderUid !== this.uid || this.uid === '') return;
+    // Only this order's events (the reader keeps only the signed-in user's).
+    if (event.orderUid !== this.uid || this.uid === '') return;
     void this.orderFeed.reload();
   }
 
