@@ -37,6 +37,7 @@ test('filters the buy list by payment method and opens a buy order against a pee
   await row.getByRole('button', { name: 'Buy USDT' }).click();
   const form = page.getByTestId('p2p-open-order');
   await expect(form).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Buy Crypto' })).toBeVisible();
   await form.getByRole('textbox', { name: 'I Want To Pay' }).fill('100');
   // 100 USD at 1.002 buys 99.8003992… USDT, cut to the P2P coin decimals (2); the fiat sent follows from it.
   await expect(form.getByRole('textbox', { name: 'Order Amount' })).toHaveValue('99.8');
@@ -126,3 +127,19 @@ test('publishes a sell advertisement, takes it offline, edits its price and clos
   await expect(historyRow).toContainText('Closed');
   await expect(historyRow).toContainText('1.05');
 });
+
+for (const dark of [false, true]) {
+  test(`signed out, the marketplace lists advertisements and asks to sign in before an order (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await openAppPastOnboarding(page, { is_dark: dark });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Trades' }).click();
+    await page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' }).click();
+    await expect(page.getByTestId('p2p-ad-row').first()).toBeVisible();
+    // No tabs of the signed-in user, one main landmark.
+    await expect(page.getByRole('tab', { name: 'My Ads' })).toHaveCount(0);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await page.getByTestId('p2p-ad-row').first().getByRole('button', { name: /^Buy / }).click();
+    await expect(page.getByRole('dialog', { name: 'Sign in required' })).toBeVisible();
+    await expect(page.getByTestId('p2p-open-order')).toHaveCount(0);
+  });
+}

@@ -957,8 +957,10 @@ const time = (args: Args) => args.time as TimeArg | null | undefined;
 
 export const resolvers: ExchangeModule['resolvers'] = {
   Query: {
+    // The market is public: a visitor who is not signed in sees every published advertisement.
     q_f_p2p_getP2pAdvListPaginated: (_: unknown, args: Args & ListArgs, ctx: SimContext) => {
-      const user = me(ctx);
+      sweep();
+      const user = ctx.user ?? { id: -1 };
       const type = adTypeForSide(args.order_type as number | null);
       const amount = typeof args.amount === 'number' && args.amount > 0 ? new Decimal(args.amount) : null;
       const method = text(args.pay_method);

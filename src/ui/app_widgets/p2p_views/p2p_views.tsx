@@ -99,6 +99,14 @@ export function PayMethodNamesView({ names, alignment = 'start' }: { names?: str
   );
 }
 
+/**
+ * The decimals a P2P price is shown with: the fiat's, or more when the price itself has more
+ * (at most 8), so an advertised 1.002 never reads as 1.
+ */
+export function priceDecimals(price: { decimalPlaces(): number }, fiatDecimal: number | null | undefined): number {
+  return Math.min(8, Math.max(fiatDecimal ?? 2, price.decimalPlaces()));
+}
+
 /** A small title, with an info tip when there is one, over a value. */
 export function AdPostPrice({ title, info, value }: { title: string; info?: string | null; value: string }) {
   return (

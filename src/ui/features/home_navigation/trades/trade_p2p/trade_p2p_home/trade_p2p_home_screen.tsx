@@ -21,6 +21,7 @@ import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { DividerHorizontal, DropDownView } from '@/utils/widgets/common_widgets';
+import { BottomSheetView } from '@/utils/widgets/dialog_views';
 import { CountryService, showCountryPicker } from '@/utils/widgets/country_picker_view';
 import { SegmentedControlView } from '@/utils/widgets/tab_bars';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
@@ -28,7 +29,7 @@ import { PageListEnd, VirtualList } from '@/utils/widgets/virtual_list';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ConditionHelper } from '@/ui/app_widgets/main_page/condition_helper';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
-import { P2pTradeUserView, PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
+import { P2pTradeUserView, PayMethodNamesView, priceDecimals } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { P2pOpenOrderScreen } from './p2p_open_order/p2p_open_order_screen';
 import { FILTER_CRYPTO, FILTER_FIAT, FILTER_PAY_METHOD, FILTER_REFRESH, FILTER_REGION, FILTER_SORT, REFRESH_SECONDS, TradeP2pHomeCubit, getAdSortMap } from './trade_p2p_home_cubit';
 import { TradeP2pInfoPage } from './trade_p2p_info_page';
@@ -125,10 +126,7 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
   const p = useAppPalette();
   const cryptoCode = ad.cryptoCurrency?.code ?? '';
   const fiatCode = ad.fiatCurrency?.code ?? '';
-  const signedIn = StringEx.isValid(GlobalVariables.self.usercode);
-  const limited =
-    signedIn &&
-    (!condition.isPassed || ConditionHelper.getRegisterDaysAgo(ad.registerDaysAgo) > 0 || !ConditionHelper.getMoreBalance(ad.holdingMinBalanceInBtc, overview).eq(-1));
+  const limited = isAdLimited(ad, condition, overview);
   const sideColor = isBuy ? GlobalVariables.buyColor : GlobalVariables.sellColor;
   const decimals = app_helper.getDecimalValue('currency_decimal_value_for_p2p') ?? 8;
   const line = (label: string, value: string) => (
@@ -139,14 +137,9 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
   );
   const open = () => {
     if (!ConditionHelper.checkConditionsOfP2pOpenOrder(null, ad, condition, overview)) return;
+    // The form closes its own sheet (not whatever popup is on top when its order is done).
     void alert_util.showModalBottomSheet(
-      (close) => (
-        <Box sx={{ p: '15px' }}>
-          <TextRoboto text={isBuy ? t('Buy Crypto') : t('Sell Crypto')} fontSize={18} fontWeight={600} />
-          <Box sx={{ height: 10 }} />
-          <P2pOpenOrderScreen isBuy={isBuy} advertisement={ad} onClose={() => close()} />
-        </Box>
-      ),
+      (close) => <BottomSheetView title={isBuy ? t('Buy Crypto') : t('Sell Crypto')} child={<P2pOpenOrderScreen isBuy={isBuy} advertisement={ad} onClose={() => close()} />} />,
       { isScrollControlled: true },
     );
   };
@@ -158,7 +151,7 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
           <DividerHorizontal height={8} />
         </>
       )}
-      {line(t('Price'), `${number_util.currencyFormatDecimal(ad.price, { fixed: ad.fiatCurrency?.decimal })} ${fiatCode}`)}
+      {line(t('Price'), `${number_util.currencyFormatDecimal(ad.price, { fixed: priceDecimals(ad.price, ad.fiatCurrency?.decimal) })} ${fiatCode}`)}
       {line(t('Available'), `${number_util.coinFormatDecimal(ad.availableAmount, { fixed: decimals })} ${cryptoCode}`)}
       {line(t('Limit'), `${ad.minOrderLimit.toFixed()} - ${ad.maxOrderLimit.toFixed()} ${fiatCode}`)}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -177,6 +170,18 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
     </Box>
   );
 });
+
+/**
+ * Whether a signed-in user cannot take the advertisement (the row's button reads "Limited"): the
+ * user's own conditions are not met, the account is younger than asked, or the BTC holding is
+ * short. Signed out, every row offers its side (the tap asks to sign in).
+ */
+export function isAdLimited(ad: P2PAdvertisement, condition: ConditionState, overview: WalletOverview): boolean {
+  if (!StringEx.isValid(GlobalVariables.self.usercode)) return false;
+  if (!condition.isPassed) return true;
+  if (ConditionHelper.getRegisterDaysAgo(ad.registerDaysAgo) > 0) return true;
+  return !ConditionHelper.getMoreBalance(ad.holdingMinBalanceInBtc, overview).eq(-1);
+}
 
 /** The one-choice sheet of the refresh time (7), the sort (8) or the fiat filter (2). */
 export function P2pTradeSortView({ cubit, kind }: { cubit: TradeP2pHomeCubit; kind: number }) {
