@@ -11,7 +11,6 @@ import { useCubit, useCubitState } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { WalletOverview } from '@/data/models/wallet';
 import type { User, UserVerifyStatus } from '@/data/models/user';
-import * as app_helper from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
@@ -22,7 +21,7 @@ import { LoadingView } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { PageListEnd, usePagedList } from '@/utils/widgets/virtual_list';
-import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
+import { ConditionHelper } from '@/ui/app_widgets/main_page/condition_helper';
 import { P2pAvatar } from '../p2p_user_views';
 import { P2pTradeSummeryView } from '../p2p_trade_stats_views';
 import { P2pUserFeedbackScreen } from '../p2p_user_feedback/p2p_user_feedback_screen';
@@ -33,11 +32,7 @@ import { P2pUserCenterOtherCubit } from './p2p_user_center_other_cubit';
 const NO_OVERVIEW = new WalletOverview(null, null, null, null);
 
 /** Asks a signed-out viewer to sign in; true when the viewer is signed in. */
-export function checkIsLoggedIn(): boolean {
-  if (app_helper.isSignedIn()) return true;
-  void alert_util.showModalDialogView(null, <TwoTextButton isDialog />, { title: t('Login'), subTitle: t('Please login to continue') });
-  return false;
-}
+const checkIsLoggedIn = (): boolean => ConditionHelper.checkIsLoggedIn(null);
 
 /** Verification marks, in the order address, e-mail, phone, ID; only true counts. */
 export function VerifyMarks({ verify }: { verify: UserVerifyStatus }) {
