@@ -9,8 +9,8 @@ test.beforeEach(async () => {
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 /** Signs the demo account in and opens the P2P menu from the Trades tab. */
-async function openP2p(page: Page): Promise<TestSession> {
-  await openAppPastOnboarding(page);
+async function openP2p(page: Page, dark = false): Promise<TestSession> {
+  await openAppPastOnboarding(page, { is_dark: dark });
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const session = await signInAs(page, DEMO.email);
   await page.getByRole('button', { name: 'Trades' }).click();
@@ -171,3 +171,17 @@ test('the seller releases a paid order only after confirming it and passing the 
   await expect(details.getByTestId('p2p-order-status')).toContainText('Completed', { timeout: 20_000 });
   await expect(page.getByText('Order released successfully')).toBeVisible();
 });
+
+for (const dark of [false, true]) {
+  test(`the order page and its chat in the ${dark ? 'dark' : 'light'} theme: one main landmark, a named chat sheet, every button named`, async ({ page }) => {
+    await openP2p(page, dark);
+    await buyFromPeer(page);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    const details = page.getByTestId('p2p-order-details');
+    for (const button of await details.getByRole('button').all()) {
+      expect(((await button.getAttribute('aria-label')) ?? (await button.innerText())).trim()).not.toBe('');
+    }
+    await details.getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByRole('dialog', { name: 'Chat' })).toBeVisible();
+  });
+}
