@@ -53,6 +53,7 @@ export const routes = {
   SettingsScreen: load(() => import('@/ui/features/side_navigation/settings/settings_screen'), 'SettingsScreen'),
   GiftCardScreen: load(() => import('@/ui/features/side_navigation/gift_card/gift_card_screen'), 'GiftCardScreen'),
   StakingScreen: load(() => import('@/ui/features/side_navigation/staking/staking_screen'), 'StakingScreen'),
+  GiftCardBuyScreen: load(() => import('@/ui/features/side_navigation/gift_card/gift_card_buy/gift_card_buy_screen'), 'GiftCardBuyScreen'),
   FAQScreen: load(() => import('@/ui/features/side_navigation/faq/faq_screen'), 'FAQScreen'),
   BlogScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_screen'), 'BlogScreen'),
   BlogDetailsScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_details/blog_details_screen'), 'BlogDetailsScreen'),
