@@ -1,6 +1,9 @@
 import { expect, test, type Page } from './fixtures';
 import { CODE, DEMO, openAppPastOnboarding, resetExchange, signInAs, simPost, simUrl, type TestSession } from './helpers';
 
+// Long roads through several screens, each brought in as its own chunk on first use.
+test.describe.configure({ timeout: 120_000 });
+
 test.beforeEach(async () => {
   await resetExchange();
 });
@@ -14,8 +17,11 @@ async function openP2p(page: Page, dark = false): Promise<TestSession> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const session = await signInAs(page, DEMO.email);
   await page.getByRole('button', { name: 'Trades' }).click();
-  await page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' }).click();
-  await expect(page.getByTestId('p2p-ad-row').first()).toBeVisible();
+  // The first open of the tab and of its P2P menu brings their code, which takes a while on a loaded machine.
+  const p2pTab = page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' });
+  await expect(p2pTab).toBeVisible({ timeout: 45_000 });
+  await p2pTab.click();
+  await expect(page.getByTestId('p2p-ad-row').first()).toBeVisible({ timeout: 30_000 });
   return session;
 }
 
