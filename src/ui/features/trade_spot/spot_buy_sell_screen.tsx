@@ -20,6 +20,7 @@ import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { TradeHelper } from './trade_helper';
+import { SpotAvailableText } from './spot_available_text';
 import { OnMakeOrder, selectBalanceStore, selectDetails, selectIsBuy, selectPair, selectPresetPrice } from './trade_spot_state';
 import { selectAccountData } from '@/data/live';
 import { SpotBalance } from '@/data/models/spot_order';
@@ -226,11 +227,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
       {signedIn && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }} data-testid="spot-available">
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <TextRobotoSmall
-              text={`${t('Avbl')} ${number_util.coinFormatDecimal(sideBalance.isNegative() ? ZERO : sideBalance, { fixed: isBuy ? tradeDecimal : baseDecimal })} ${isBuy ? tradeCode : baseCode}`}
-              fontSize={12}
-              maxLines={2}
-            />
+            <SpotAvailableText store={balanceStore} isBuy={isBuy} code={isBuy ? tradeCode : baseCode} decimals={isBuy ? tradeDecimal : baseDecimal} />
           </Box>
           <ButtonOnlyIcon icon={AddCircle} size={16} color={p.focus} label={t('Fund Your Account')} onPress={() => openAddBalance(isBuy ? tradeCode : baseCode)} />
         </Box>
