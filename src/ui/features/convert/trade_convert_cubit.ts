@@ -509,8 +509,8 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
 
   // ---- conversions ------------------------------------------------------------------------------
 
-  private async sendConvert(send: () => Promise<ServerResponse>, field: string): Promise<boolean> {
-    const outcome = await this.quote.submit(() => replyOf(send), { onSending: () => this.emit(new OnConverting()) });
+  private async sendConvert(send: () => Promise<ServerResponse>, field: string, confirm?: () => Promise<boolean>): Promise<boolean> {
+    const outcome = await this.quote.submit(() => replyOf(send), { confirm, onSending: () => this.emit(new OnConverting()) });
     if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return false;
     if (outcome.kind === 'unknown') {
       this.emit(new OnLoadedConvert(false, true));
@@ -528,14 +528,17 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     return this.sendConvert(() => this.repository().marketCryptoConvert(quoteId), CONVERT_FIELDS.marketConvert);
   }
 
-  /** Places a limit conversion; a price of 0 or less is refused before anything is sent. */
-  limitCryptoConvert(quote: Quote): Promise<boolean> {
+  /**
+   * Places a limit conversion once `confirm` (when given) says yes; a price of 0 or less is
+   * refused before anything is asked or sent.
+   */
+  limitCryptoConvert(quote: Quote, confirm?: () => Promise<boolean>): Promise<boolean> {
     if (this.converting) return Promise.resolve(false);
     if (!quote.price || !quote.price.greaterThan(0)) {
       common_utils.showToast(t('Price must be greater than 0'));
       return Promise.resolve(false);
     }
-    return this.sendConvert(() => this.repository().limitCryptoConvert(quote), CONVERT_FIELDS.limitConvert);
+    return this.sendConvert(() => this.repository().limitCryptoConvert(quote), CONVERT_FIELDS.limitConvert, confirm);
   }
 
   override close(): void {

@@ -244,6 +244,23 @@ describe('TradeSpotCubit', () => {
     cubit.close();
   });
 
+
+  it('sends an order only once the user confirmed it, and a tap while the confirmation is open sends nothing', async () => {
+    const { cubit, repo } = await opened();
+    let answer: (yes: boolean) => void = () => undefined;
+    const confirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const first = cubit.makeSpotOrder(true, 2, 1, { confirm });
+    expect(await cubit.makeSpotOrder(true, 2, 1, { confirm })).toBe(false);
+    answer(false);
+    expect(await first).toBe(false);
+    expect(repo.makeSpotOrder).not.toHaveBeenCalled();
+    const second = cubit.makeSpotOrder(true, 2, 1, { confirm });
+    answer(true);
+    expect(await second).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(repo.makeSpotOrder).toHaveBeenCalledTimes(1);
+    cubit.close();
+  });
   it('removes a cancelled order only once the server accepted', async () => {
     const { repo } = fakeRepository();
     const s = fakeSockets();

@@ -298,9 +298,15 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
   /**
    * Places an order of the open pair: formType 1 limit, 2 market, any other stop-limit. Refused
    * while another placement runs and while the pair's limits are not loaded. With no reply the
-   * balance and the orders are loaded again before another order can go.
+   * balance and the orders are loaded again before another order can go. `confirm` asks the user
+   * first (nothing is sent unless it gives true).
    */
-  async makeSpotOrder(isBuy: boolean, formType: number, amount: number, options: { price?: number | null; stop?: number | null; total?: number | null } = {}): Promise<boolean> {
+  async makeSpotOrder(
+    isBuy: boolean,
+    formType: number,
+    amount: number,
+    options: { price?: number | null; stop?: number | null; total?: number | null; confirm?: () => Promise<boolean> } = {},
+  ): Promise<boolean> {
     if (!this.signedIn || this.orderRunner.busy) return false;
     if (!this.pairDetails) {
       common_utils.showToast(t('The pair details are still loading, please try again'), { isError: true });
@@ -308,9 +314,10 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     }
     const key = this.pairKey;
     const limitType = formType === 1 ? 1 : formType === 2 ? 2 : 3;
-    this.update({ isPlacing: true, isLoading: true });
     const outcome = await this.orderRunner.run({
+      confirm: options.confirm,
       send: async () => {
+        this.update({ isPlacing: true, isLoading: true });
         const answer = await this.orderCalls.makeOrder({ pairKey: key, side: isBuy ? 1 : 2, limitType, price: options.price ?? null, stop: options.stop ?? null, amount, total: options.total ?? null });
         if (!this.isClosed) this.update({ isLoading: false });
         return answer;
