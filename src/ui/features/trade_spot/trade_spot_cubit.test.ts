@@ -202,7 +202,7 @@ describe('TradeSpotCubit', () => {
       for (const reply of replies.splice(0)) reply(page);
       await flush();
     }
-    expect(cubit.history.rows).toHaveLength(1);
+    expect(cubit.orders.history.rows).toHaveLength(1);
     expect(cubit.page.openOrderCount).toBe(1);
     cubit.close();
   });
@@ -268,20 +268,20 @@ describe('TradeSpotCubit', () => {
     const cubit = new TradeSpotCubit(repo, s.sockets);
     cubit.getInitialData();
     await flush();
-    const order = cubit.history.rows[0] as OrderModel;
+    const order = cubit.orders.history.rows[0] as OrderModel;
     expect(order.uid).toBe('o1');
     repo.cancelSpotOrder.mockResolvedValueOnce(ok('m_f_spotOrder_cancelSpotOrder', { success: false, message: 'No', code: 400 }));
-    await cubit.cancelSpotOrder(order);
-    expect(cubit.history.rows).toHaveLength(1);
-    await cubit.cancelSpotOrder(order);
-    expect(cubit.history.rows).toHaveLength(0);
+    await cubit.orders.cancelSpotOrder(order);
+    expect(cubit.orders.history.rows).toHaveLength(1);
+    await cubit.orders.cancelSpotOrder(order);
+    expect(cubit.orders.history.rows).toHaveLength(0);
     expect(repo.cancelSpotOrder).toHaveBeenCalledWith(2, 'o1');
     cubit.close();
   });
 
   it.each([
     ['an order', (c: TradeSpotCubit) => c.makeSpotOrder(true, 1, 1, { price: 100, total: 100 }), 'makeSpotOrder', 'm_f_spotOrder_makeSpotOrder'],
-    ['a cancellation', (c: TradeSpotCubit) => c.cancelSpotOrder(c.history.rows[0] as OrderModel), 'cancelSpotOrder', 'm_f_spotOrder_cancelSpotOrder'],
+    ['a cancellation', (c: TradeSpotCubit) => c.orders.cancelSpotOrder(c.orders.history.rows[0] as OrderModel), 'cancelSpotOrder', 'm_f_spotOrder_cancelSpotOrder'],
   ] as const)('%s whose reply is lost reads "not known yet" and loads the balance and orders again before another can go', async (_name, act, method, field) => {
     const { repo } = fakeRepository();
     const s = fakeSockets();
@@ -289,7 +289,7 @@ describe('TradeSpotCubit', () => {
     const cubit = new TradeSpotCubit(repo, s.sockets);
     cubit.getInitialData();
     await flush();
-    const runner = method === 'makeSpotOrder' ? cubit.orderRunner : cubit.cancelRunner;
+    const runner = method === 'makeSpotOrder' ? cubit.orderRunner : cubit.orders.cancelRunner;
     const balances = repo.getSpotBalanceByPair.mock.calls.length;
     const orders = repo.getUserSpotOrderListPaginated.mock.calls.length;
     let refreshed: (r: ServerResponse) => void = () => undefined;
@@ -307,7 +307,7 @@ describe('TradeSpotCubit', () => {
     expect(repo.getUserSpotOrderListPaginated.mock.calls.length).toBe(orders + 1);
     expect(cubit.spotBalance.tradeBalance.toString()).toBe('0');
     expect(runner.outcomeUnknown).toBe(true);
-    expect(cubit.history.rows).toHaveLength(1);
+    expect(cubit.orders.history.rows).toHaveLength(1);
     repo[method].mockResolvedValueOnce(ok(field, { success: true, message: 'Done', code: 200 }));
     await act(cubit);
     expect(repo[method]).toHaveBeenCalledTimes(2);
