@@ -9,10 +9,7 @@ import { SpotBalance } from '@/data/models/spot_order';
 import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import * as R from '@/data/remote/api/spot_trade_readers';
-import {
-  BalanceStore, OrderBookStore, TickerStore, TradeStore, signedOut, spotBookOperations, spotPairBalanceOperations, spotTickerOperations, spotTradeOperations,
-  type LiveSockets, type SpotLiveRepository,
-} from '@/data/live';
+import { TickerStore, spotTickerOperations, type LiveSockets, type SpotLiveRepository } from '@/data/live';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { errorText } from '@/utils/reply_util';
@@ -21,6 +18,7 @@ import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { AnyShown } from './any_shown';
 import { SpotFavourites } from './spot_favourites';
 import { SpotOrdersPanel } from './spot_orders_panel';
+import { spotPairStores } from './spot_pair_stores';
 import { InitialState, OnMakeOrder, OnUpdated, type BookMode, type SpotPage, type TradeSpotState } from './trade_spot_state';
 
 export type { BookMode } from './trade_spot_state';
@@ -65,7 +63,7 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
       pair, details: null, pairsFailure: null, isLoading: true, isPlacing: false, isBuy: true, presetPrice: null,
       bookMode: 'all', tradeTab: 0, historyTab: 0, orderLimitTypeFilter: 0, orderSideFilter: 0, openOrderCount: 0,
       history: { rows: [], loading: false, error: null, end: false, loadedOnce: false, totalCount: null }, cancelling: new Set(),
-      ...TradeSpotCubit.pairStores('', repository, sockets, shown, ''),
+      ...spotPairStores('', repository, sockets, shown, ''),
     }));
     this.visibility = shown;
     this.tickers = new TickerStore(spotTickerOperations(repository, sockets), shown);
@@ -80,15 +78,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
       orderCalls: () => this.orderCalls,
       reloadBalance: () => this.page.balance.reload(),
     });
-  }
-
-  /** The book, trades and balance stores of one pair (not started). */
-  private static pairStores(key: string, repository: SpotTradeRepository, sockets: SpotTradeSockets, visibility: Visibility, userCode: string) {
-    return {
-      book: new OrderBookStore({ pairKey: key, operations: spotBookOperations(repository, sockets), visibility }),
-      trades: new TradeStore({ pairKey: key, operations: spotTradeOperations(repository, sockets), userCode, visibility }),
-      balance: new BalanceStore(userCode ? spotPairBalanceOperations(key, userCode, repository, sockets) : signedOut<SpotBalance>(''), visibility),
-    };
   }
 
   get page(): SpotPage {
@@ -182,7 +171,7 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     trades.close();
     balance.close();
     if (this.tradeTimer !== null) clearTimeout(this.tradeTimer);
-    const stores = TradeSpotCubit.pairStores(key, this.repository, this.sockets, this.visibility, this.signedIn ? this.userCode : '');
+    const stores = spotPairStores(key, this.repository, this.sockets, this.visibility, this.signedIn ? this.userCode : '');
     this.update({ pair, details: this.detailsByKey.get(key) ?? null, isLoading: true, historyTab, ...stores });
     stores.book.start();
     stores.balance.start();
