@@ -233,6 +233,23 @@ describe('TradeConvertCubit', () => {
     expect(f.repo.limitCryptoConvert).not.toHaveBeenCalled();
   });
 
+  it('a limit order is sent only once confirmed; a tap while the confirmation is open sends nothing', async () => {
+    const { Quote } = await import('@/data/models/convert');
+    const quote = new Quote({ price: new Decimal(2), fromAmount: new Decimal(1) });
+    let answer: (yes: boolean) => void = () => undefined;
+    const confirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const first = cubit.limitCryptoConvert(quote, confirm);
+    expect(await cubit.limitCryptoConvert(quote, confirm)).toBe(false);
+    answer(false);
+    expect(await first).toBe(false);
+    expect(f.repo.limitCryptoConvert).not.toHaveBeenCalled();
+    const second = cubit.limitCryptoConvert(quote, confirm);
+    answer(true);
+    expect(await second).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(f.repo.limitCryptoConvert).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed first load keeps no form and is retried by hand', async () => {
     f.repo.getMarketCryptoDataByCode.mockResolvedValueOnce(new ServerResponse(false, 'Please check your connection'));
     cubit.start();
