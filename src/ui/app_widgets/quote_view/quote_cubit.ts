@@ -1,7 +1,6 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { StripeData, type RequestQuote } from '@/data/models/buy_sell';
-import type { CurrencyQuoteData } from '@/data/models/convert';
 import { asMap, str } from '@/data/models/json_reader';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
@@ -10,8 +9,7 @@ import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt } from '@/utils/reply_util';
-import type { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
-import type { QuoteCountdown, TickClock } from './quote_countdown';
+import type { TickClock } from './quote_countdown';
 import { QuoteSession, quoteResultOf, replyOf } from './quote_session';
 import { InitialState, OnBankPaymentData, OnLoadedQuote, OnLoadingQuote, OnOnlinePaymentData, OnQuoteTick, OnSubmitting, OnTransaction, type QuoteState } from './quote_state';
 
@@ -54,30 +52,14 @@ export class QuoteCubit extends Cubit<QuoteState> {
     );
   }
 
-  get quoteData(): CurrencyQuoteData | null {
-    return this.quote.data;
-  }
-
-  get quoteLoading(): boolean {
-    return this.quote.loading;
-  }
-
-  get countdown(): QuoteCountdown {
-    return this.quote.countdown;
-  }
-
-  get runner(): MoneyActionRunner {
-    return this.quote.runner;
-  }
-
   /** A step or the order is on its way (a second tap sends nothing). */
   get submitting(): boolean {
-    return this.preparing || this.runner.busy;
+    return this.preparing || this.quote.runner.busy;
   }
 
   /** The last order ended without a reply: its result is not known yet. */
   get outcomeUnknown(): boolean {
-    return this.runner.outcomeUnknown;
+    return this.quote.runner.outcomeUnknown;
   }
 
   /** Whether the shown quote may be submitted now. */
@@ -101,7 +83,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
   private beginSubmit(): boolean {
     if (!this.canSubmit) return false;
     this.preparing = true;
-    this.countdown.pause();
+    this.quote.countdown.pause();
     this.emit(new OnSubmitting());
     return true;
   }
@@ -143,7 +125,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
 
   async sellCrypto(): Promise<void> {
     if (!this.beginSubmit()) return;
-    const quoteId = this.quoteData?.quote?.quoteId ?? '';
+    const quoteId = this.quote.data?.quote?.quoteId ?? '';
     await this.placeOrder(() => this.repository().sellCrypto(quoteId), CONVERT_FIELDS.sell, () => '');
   }
 
@@ -153,7 +135,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
       if (this.submitting || this.outcomeUnknown) return;
     } else if (!this.beginSubmit()) return;
     const r = this.request;
-    const quoteId = this.quoteData?.quote?.quoteId ?? '';
+    const quoteId = this.quote.data?.quote?.quoteId ?? '';
     await this.placeOrder(() => this.repository().buyCrypto(quoteId, r.methodType ?? '', r.paymentId ?? '', { gateway: '' }), CONVERT_FIELDS.buy, (v) => str(asMap(v.buy_crypto), 'uid') ?? '');
   }
 
@@ -177,7 +159,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
 
   /** Goes back from the bank choice to the quote, with a fresh countdown. */
   backToQuote(): void {
-    this.countdown.start(this.quoteData?.quote?.refreshTimer ?? null);
+    this.quote.countdown.start(this.quote.data?.quote?.refreshTimer ?? null);
     this.emit(new OnBankPaymentData([], false));
   }
 
@@ -186,7 +168,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
     const r = this.request;
     if (r.gateway !== 'stripe' && r.gateway !== 'braintree') return;
     if (!this.beginSubmit()) return;
-    r.quoteId = this.quoteData?.quote?.quoteId ?? '';
+    r.quoteId = this.quote.data?.quote?.quoteId ?? '';
     if (r.gateway === 'stripe') await this.createStripePaymentIntent();
     else await this.getBraintreeData();
   }

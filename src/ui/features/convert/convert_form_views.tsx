@@ -103,7 +103,7 @@ export function ConvertFormView(props: {
         sideData={cubit.toCoinData}
         onChange={props.onToChange}
       />
-      <OutcomeUnknownNotice runner={cubit.convertRunner} />
+      <OutcomeUnknownNotice runner={cubit.quote.runner} />
       <Box sx={{ height: 10 }} />
       <ButtonFillGradient title={props.buttonTitle} onPress={props.onSubmit} />
     </Box>

@@ -132,15 +132,15 @@ export function CryptoQuoteViewMarket({ cubit, code, amount, walletType }: { cub
   const popup = usePopup();
   const d = convertDecimals();
   useQuoteSession(() => cubit.openQuote(code, walletType, amount), () => cubit.closeQuote());
-  const data = useCubitSelector(cubit, () => cubit.quoteData);
-  const seconds = useCubitSelector(cubit, () => cubit.countdown.seconds);
-  const loading = useCubitSelector(cubit, () => cubit.quoteLoading);
+  const data = useCubitSelector(cubit, () => cubit.quote.data);
+  const seconds = useCubitSelector(cubit, () => cubit.quote.countdown.seconds);
+  const loading = useCubitSelector(cubit, () => cubit.quote.loading);
   const canConvert = useCubitSelector(cubit, () => cubit.canConvert);
   const unknown = useCubitSelector(cubit, () => cubit.convertUnknown);
   useLoadingDialogOf(cubit, (s) => s instanceof OnConverting);
   useBlocListener(cubit, (s) => {
     if (!(s instanceof OnLoadedConvert) || !s.success) return;
-    const converted = cubit.quoteData?.quote ?? new Quote();
+    const converted = cubit.quote.data?.quote ?? new Quote();
     popup.close();
     void alert_util.showModalDialogView(null, <MarketOrderPlacedView quote={converted} walletType={walletType} />, { title: t('Order Placed') });
   });

@@ -16,7 +16,7 @@ import {
   type ConvertPairData,
   type LiveTrade,
 } from '@/data/remote/api/convert_replies';
-import { ConvertCryptoData, type CurrencyQuoteData, type Quote } from '@/data/models/convert';
+import { ConvertCryptoData, type Quote } from '@/data/models/convert';
 import type { Currency } from '@/data/models/currency';
 import type { CurrencyPair } from '@/data/models/currency_pair';
 import type { FAQ } from '@/data/models/faq_blog';
@@ -28,9 +28,8 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt, hasData, toastCommonReply } from '@/utils/reply_util';
 import type { ConvertCoinList, ConvertCoinListSource } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
-import type { QuoteCountdown, TickClock } from '@/ui/app_widgets/quote_view/quote_countdown';
+import type { TickClock } from '@/ui/app_widgets/quote_view/quote_countdown';
 import { QuoteSession, quoteResultOf, replyOf } from '@/ui/app_widgets/quote_view/quote_session';
-import type { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { marketRateText } from './convert_math';
 import {
   InitialState,
@@ -119,31 +118,14 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
    */
   readonly quote: QuoteSession;
 
-  /** The last quote result of the open quote sheet (none before the first reply). */
-  get quoteData(): CurrencyQuoteData | null {
-    return this.quote.data;
-  }
-
-  get quoteLoading(): boolean {
-    return this.quote.loading;
-  }
-
-  get countdown(): QuoteCountdown {
-    return this.quote.countdown;
-  }
-
-  get convertRunner(): MoneyActionRunner {
-    return this.quote.runner;
-  }
-
   /** A conversion request is on its way, or its balances are fetched again (a second tap sends nothing). */
   get converting(): boolean {
-    return this.convertRunner.busy;
+    return this.quote.runner.busy;
   }
 
   /** The last conversion ended without a reply: its result is not known yet. */
   get convertUnknown(): boolean {
-    return this.convertRunner.outcomeUnknown;
+    return this.quote.runner.outcomeUnknown;
   }
 
   private readonly repository: () => ConvertRepository;
@@ -476,7 +458,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   /** Opens a quote sheet: forgets any earlier quote and asks for a new one. */
   openQuote(code: string, walletType: number, amount: Decimal): void {
     this.quote.reset();
-    this.convertRunner.clearUnknown();
+    this.quote.runner.clearUnknown();
     this.quoteAsk = { code, walletType, amount };
     void this.quote.load();
   }
@@ -489,7 +471,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
 
   /** Asks for a new quote by hand (no quote id). */
   refreshQuote(): void {
-    if (!this.quoteAsk || this.quoteLoading) return;
+    if (!this.quoteAsk || this.quote.loading) return;
     void this.quote.load();
   }
 
