@@ -78,8 +78,8 @@ test('places a limit conversion at a price above the market rate', async ({ page
 
   await page.getByRole('button', { name: 'Place Order' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm Conversion' });
-  await expect(confirm.getByTestId('quote-details')).toContainText('7 Days');
-  await expect(confirm.getByTestId('quote-details')).toContainText('Spot Wallet');
+  await expect(confirm.getByTestId('money-confirm')).toContainText('7 Days');
+  await expect(confirm.getByTestId('money-confirm')).toContainText('Spot Wallet');
   const button = confirm.getByRole('button', { name: 'Confirm Order' });
   await button.dblclick();
   const placed = page.getByRole('dialog').filter({ hasText: 'Limit Order Placed' });

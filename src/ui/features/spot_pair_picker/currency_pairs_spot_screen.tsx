@@ -91,7 +91,7 @@ export function CurrencyPairsSpotScreen({ tradeSpotCubit, close }: { tradeSpotCu
   useCubitState(cubit);
   const p = useAppPalette();
   const signedIn = tradeSpotCubit.isSignedIn;
-  const favs = tradeSpotCubit.userFavCurrencyPairs;
+  const favs = tradeSpotCubit.favourites.uids;
   return (
     <Box data-testid="pair-picker" sx={{ backgroundColor: p.surface, borderTopLeftRadius: 15, borderTopRightRadius: 15, p: '10px', display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 50px)', boxSizing: 'border-box' }}>
       <CurrencyPairSearchFavView isFavOnly={cubit.isFavOnly} isSignedIn={signedIn} onFav={() => cubit.getFavList()} onSearch={(text) => cubit.searchCoin(text)} onClose={() => close()} />
