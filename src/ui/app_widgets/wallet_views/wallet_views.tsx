@@ -232,7 +232,7 @@ export function RecentListView({ activities, fromKey, footerDays = 0, onHistoryT
                   tabIndex={0}
                   onClick={onHistoryTap}
                   onKeyDown={(e) => (e.key === 'Enter' ? onHistoryTap?.() : undefined)}
-                  sx={{ color: p.focus, cursor: 'pointer' }}
+                  sx={{ color: p.focusText, cursor: 'pointer' }}
                 >{` ${t('history page')} `}</Box>
                 {t('for more information')}
               </>

@@ -56,7 +56,7 @@ export function LogoWithSkipView({ title, subTitle, btnTitle, onBtnTap }: { titl
     <Box sx={{ px: '10px', py: '20px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <ButtonOnlyIcon icon={Close} size={24} visualDensity="compact" onPress={openMainScreen} label={t('Close')} />
-        {StringEx.isValid(btnTitle) ? <ButtonVerify title={btnTitle} isActive={false} textColor={p.focus} onPress={onBtnTap} /> : <Box sx={{ width: 20 }} />}
+        {StringEx.isValid(btnTitle) ? <ButtonVerify title={btnTitle} isActive={false} textColor={p.focusText} onPress={onBtnTap} /> : <Box sx={{ width: 20 }} />}
       </Box>
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>

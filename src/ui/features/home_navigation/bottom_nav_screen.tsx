@@ -4,6 +4,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCubit } from '@/platform/bloc';
+import { t } from '@/platform/localization';
 import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useBackHandler } from '@/platform/back_handler';
@@ -129,7 +130,7 @@ export function BottomNavScreen() {
                 pb: 'env(safe-area-inset-bottom, 0px)',
                 backgroundColor: p.surface,
                 '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0 },
-                '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focus },
+                '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
                 '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
               }}
             >
@@ -146,7 +147,7 @@ export function BottomNavScreen() {
               disableDiscovery
               ModalProps={{ container: () => root.current, keepMounted: false }}
               sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-              slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
+              slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
             >
               <DrawerView />
             </SwipeableDrawer>
