@@ -40,9 +40,12 @@ export function AuthPage({ testId, children }: { testId: string; children: React
 /** A vertical gap. */
 export const Gap = ({ h }: { h: number }) => <Box sx={{ height: h, flexShrink: 0 }} />;
 
-/** Opens the main screen in place of the sign-in screens (and whatever was below them). */
+/**
+ * Opens the main screen in place of the sign-in screens (and whatever was below them), on the tab
+ * the user left for them.
+ */
 export function openMainScreen(): void {
-  void common_utils.navigateAsOnlyScreen('BottomNavScreen');
+  void common_utils.navigateAsOnlyScreen('BottomNavScreen', { restoreTab: true });
 }
 
 /**

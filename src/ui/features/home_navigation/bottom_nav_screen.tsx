@@ -78,11 +78,11 @@ const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [con
  * The main screen: the selected tab (only that one exists), the bottom navigation bar and the side
  * menu. Its holder is created with it and closed when it goes away.
  */
-export function BottomNavScreen() {
+export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean } = {}) {
   const p = useAppPalette();
   const cubit = useCubit(() => new BottomNavCubit());
   useCubitStateWhen(cubit, (state) => !(state instanceof OnDemoState));
-  useEffect(() => cubit.start(), [cubit]);
+  useEffect(() => cubit.start({ restoreTab }), [cubit, restoreTab]);
   useMainScreenHolder(cubit);
   useEffect(() => whenIdle(() => void prefetchTabs()), []);
 
@@ -90,10 +90,15 @@ export function BottomNavScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scaffold = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const drawer = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
-  // Back closes the open side menu first.
+  // Back closes the open side menu first; on another tab it goes to Home; on Home it is the
+  // navigator's (which leaves the app).
   useBackHandler(() => {
-    if (!drawerOpen) return false;
-    setDrawerOpen(false);
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (cubit.selectedMenu.index === TAB_HOME) return false;
+    cubit.changeBottomNavBar(TAB_HOME);
     return true;
   });
 
