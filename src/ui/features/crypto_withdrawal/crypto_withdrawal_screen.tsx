@@ -135,10 +135,15 @@ function InternalView({ cubit }: { cubit: CryptoWithdrawCubit }) {
 }
 
 function LabelValue({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  // A long value (an address, a transaction id) wraps at any character, so it is read whole.
   return (
     <Box data-testid={testId} sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
-      <TextRobotoSmall text={label} />
-      <TextRoboto text={value} textAlign="end" />
+      <Box sx={{ flexShrink: 0 }}>
+        <TextRobotoSmall text={label} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <TextRoboto text={value} textAlign="end" style={{ wordBreak: 'break-all' }} />
+      </Box>
     </Box>
   );
 }

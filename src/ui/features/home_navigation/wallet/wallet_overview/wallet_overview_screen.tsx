@@ -96,7 +96,7 @@ function OverviewContent({ cubit, onRefresh }: { cubit: WalletOverviewCubit; onR
       <Box sx={{ height: 20 }} />
       <SectionView title={t('Recent Transaction')} subTitle={t('View All')} onTap={() => menu?.changeMainMenu({ id: 5 })} />
       <Box sx={{ height: 5 }} />
-      <RecentListView activities={cubit.activities} fromKey="1" />
+      <RecentListView activities={cubit.activities} fromKey="1" isLoading={cubit.activitiesLoading} error={cubit.activitiesError} onRetry={() => void cubit.getWalletActivitiesPaginated()} />
     </Box>
   );
 }
