@@ -5,13 +5,13 @@ import { WebSocketServer } from 'ws';
 import { useServer } from 'graphql-ws/use/ws';
 import type { GraphQLError } from 'graphql';
 import { toWireError } from './core/errors';
-import { userFromAuthorization, type SimContext } from './core/accounts';
+import { onSessionEnd, userFromAuthorization, type SimContext } from './core/accounts';
 import { loadModules, type TestRoute } from './core/modules';
 import { buildSchema } from './core/schema';
 import { resetAll } from './core/store';
 import { clock } from './core/clock';
 import { listenerCount, publish } from './core/pubsub';
-import { isAllowedOrigin, noIntrospection, operationGuards, subscriptionValidator } from './core/guards';
+import { BODY_LIMITS, isAllowedOrigin, noIntrospection, operationGuards, subscriptionTokenProblem, subscriptionValidator } from './core/guards';
 
 export interface ExchangeServer {
   url: string;
@@ -24,13 +24,36 @@ export interface ExchangeOptions {
   host?: string;
   /** Test mode: opens the control routes under /__test/ (loopback callers only). */
   testMode?: boolean;
-  /** Answers schema introspection: in development and tests (the default), not in production (NODE_ENV=production). */
+  /**
+   * Answers schema introspection: in development and tests (the default), never in production
+   * (NODE_ENV=production), test mode or not.
+   */
   introspection?: boolean;
   /**
    * Only these modules (schema and resolvers by file name, base always): lets a test of one area
    * run on its own. Every module when omitted.
    */
   modules?: ReadonlyArray<string>;
+}
+
+/**
+ * Replies to drop, per operation field (test mode): the request is carried out in full, then its
+ * connection is cut before any byte of the reply goes out, as a lost network would.
+ */
+const replyDrops = new Map<string, number>();
+/** The requests whose reply is to be dropped (marked when their operation is read). */
+const droppedRequests = new WeakSet<IncomingMessage>();
+
+/** Keeps the reply of a marked request from ever being written: its connection is cut instead. */
+function dropReplyOf(req: IncomingMessage, res: ServerResponse): void {
+  const cut = () => {
+    req.socket.destroy();
+    return res;
+  };
+  const { writeHead, write, end } = res;
+  res.writeHead = ((...args: Parameters<typeof writeHead>) => (droppedRequests.has(req) ? cut() : writeHead.apply(res, args))) as typeof writeHead;
+  res.write = ((...args: Parameters<typeof write>) => (droppedRequests.has(req) ? (cut(), true) : write.apply(res, args as never))) as typeof write;
+  res.end = ((...args: Parameters<typeof end>) => (droppedRequests.has(req) ? cut() : end.apply(res, args as never))) as typeof end;
 }
 
 /** Headers of the last requests, newest last, for tests that check what the app sends. */
@@ -65,6 +88,17 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
+/** Why a request body is refused before it is read (no length, or over the limit), or null. */
+function bodyProblem(req: IncomingMessage): { status: number; message: string } | null {
+  if (req.method !== 'POST') return null;
+  const length = req.headers['content-length'];
+  if (length === undefined) return { status: 411, message: 'A request body needs its length' };
+  const multipart = (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+  const limit = multipart ? BODY_LIMITS.multipart : BODY_LIMITS.json;
+  if (!/^\d+$/.test(length) || Number(length) > limit) return { status: 413, message: 'The request is too large' };
+  return null;
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(body ?? null));
@@ -74,12 +108,14 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
   const modules = await loadModules(options.modules);
   const schema = buildSchema(modules, options.modules);
   const testMode = options.testMode ?? false;
-  const introspection = options.introspection ?? (testMode || process.env.NODE_ENV !== 'production');
+  const production = process.env.NODE_ENV === 'production';
+  const introspection = !production && (options.introspection ?? true);
 
   const routes: Record<string, TestRoute> = {
     reset: () => {
       resetAll();
       clock.reset();
+      replyDrops.clear();
       capturedHeaders.length = 0;
       return { ok: true };
     },
@@ -91,6 +127,18 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
     clock: (body) => {
       clock.advance(Number(body.advanceMs ?? 0));
       return { now: clock.iso() };
+    },
+    /**
+     * Drops the reply of the next request(s) of an operation: { operation: 'm_f_wallet_userWalletTransfer',
+     * count? (1) }. The request is carried out; the caller never hears back.
+     */
+    dropReply: (body) => {
+      const operation = String(body.operation ?? '');
+      if (!/^(m|q)_[a-z]_[A-Za-z]+_[A-Za-z0-9]+$/.test(operation)) throw new Error('operation: an operation field name');
+      const count = Math.max(0, Math.min(100, Math.trunc(Number(body.count ?? 1)) || 0));
+      if (count === 0) replyDrops.delete(operation);
+      else replyDrops.set(operation, count);
+      return { operation, count };
     },
     /** How many live subscriptions listen on a topic: { topic } → { count }. */
     listeners: (body) => ({ count: listenerCount(String(body.topic)) }),
@@ -133,6 +181,12 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
       const headers = headersOf(request);
       const operation = /\b(m|q)_[a-z]_[A-Za-z]+_[A-Za-z0-9]+/.exec(params.query ?? '')?.[0] ?? '';
       capturedHeaders.push({ operation, headers });
+      const drops = testMode && req ? (replyDrops.get(operation) ?? 0) : 0;
+      if (drops > 0 && req) {
+        if (drops === 1) replyDrops.delete(operation);
+        else replyDrops.set(operation, drops - 1);
+        droppedRequests.add(req);
+      }
       if (capturedHeaders.length > 200) capturedHeaders.shift();
       const session = userFromAuthorization(headers.authorization);
       return { user: session?.user ?? null, token: session?.token ?? null, headers, clientAddress: req?.socket.remoteAddress };
@@ -164,14 +218,37 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
       });
       return res.end(Buffer.from(file.bytes));
     }
+    const tooLarge = bodyProblem(req);
+    if (tooLarge) return sendJson(res, tooLarge.status, { errors: [{ message: tooLarge.message }] });
+    if (testMode) dropReplyOf(req, res);
     return yoga.handle(req, res);
   });
 
-  const wss = new WebSocketServer({ server, path: '/graphql' });
+  const wss = new WebSocketServer({
+    server,
+    path: '/graphql',
+    maxPayload: BODY_LIMITS.socketMessage,
+    // Browsers send the page's origin: a page elsewhere may not open the user's live events (as
+    // over HTTP); clients without an origin (the Android app's native side, tools) are let in.
+    verifyClient: ({ origin }: { origin?: string }) => !origin || isAllowedOrigin(origin),
+  });
   const wsCleanup = useServer<Record<string, unknown>>(
     {
       schema,
       validate: subscriptionValidator(introspection) as never,
+      onSubscribe: (_ctx, _id, payload) => {
+        const problem = subscriptionTokenProblem(payload.query);
+        return problem ? [problem] : undefined;
+      },
+      onConnect: (ctx) => {
+        // Ending the session (a sign-out, a password change) ends its live events too.
+        const session = userFromAuthorization(ctx.connectionParams?.Authorization ?? ctx.connectionParams?.authorization);
+        if (!session) return true;
+        const socket = ctx.extra.socket;
+        const stop = onSessionEnd(session.token, () => socket.close(4401, 'Unauthorized'));
+        socket.once('close', stop);
+        return true;
+      },
       context: (ctx): SimContext => {
         const auth = ctx.connectionParams?.Authorization ?? ctx.connectionParams?.authorization;
         const session = userFromAuthorization(auth);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
 import { WithdrawalAddress, type WithdrawCreate } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse } from '@/data/models/server_response';
-import { common, deferred, flush, noReply, refused, reply, spyToasts, type Deferred } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { common, deferred, flush, noReply, refused, reply, spyToasts, type Deferred } from '@/test/fixtures/deposit_withdraw_replies';
 import { CryptoWithdrawCubit, type CryptoWithdrawRepository } from './crypto_withdrawal_cubit';
 import { OnLoaded, OnOutcomeUnknown, OnRefused, OnSending, OnWithdrawDone, type CryptoWithdrawState } from './crypto_withdrawal_state';
 
@@ -166,15 +166,24 @@ describe('CryptoWithdrawCubit', () => {
     expect(repo.sent).toHaveLength(2);
   });
 
-  it('no answer is "not known yet", never a failure: balances and history are fetched again', async () => {
+  it('no answer is "not known yet", never a failure, once balances and history were fetched again', async () => {
     await readyExternal();
     cubit.setAmountText('20');
     const previewsBefore = repo.previews.length;
     const historyBefore = repo.historyCalls;
-    void cubit.withdrawCrypto(cubit.makeDraft()!, '123456', 1);
+    const draft = cubit.makeDraft()!;
+    void cubit.withdrawCrypto(draft, '123456', 1);
     repo.withdrawReply!.resolve(noReply());
     await flush();
+    // The balance preview is on its way: no outcome yet, and a second confirmation sends nothing.
+    expect(states.some((s) => s instanceof OnOutcomeUnknown)).toBe(false);
+    expect(cubit.isSending).toBe(true);
+    await cubit.withdrawCrypto(draft, '123456', 1);
+    expect(repo.sent).toHaveLength(1);
+    repo.previews.at(-1)!.reply.resolve(preview({}));
+    await flush();
     expect(states.some((s) => s instanceof OnOutcomeUnknown)).toBe(true);
+    expect(cubit.isSending).toBe(false);
     expect(states.some((s) => s instanceof OnRefused)).toBe(false);
     expect(repo.previews.length).toBe(previewsBefore + 1);
     expect(repo.historyCalls).toBe(historyBefore + 1);

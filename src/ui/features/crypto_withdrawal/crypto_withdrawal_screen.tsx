@@ -5,7 +5,7 @@ import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import type { Withdrawal } from '@/data/models/deposit_withdrawal';
-import { unknownOutcomeText } from '@/data/remote/api/money_readers';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { AppChecker } from '@/helper/app_checker';
 import * as app_helper from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
@@ -25,7 +25,7 @@ import { InternalCredentialSelectionView } from '@/ui/app_widgets/selection_view
 import { WalletAddressSelectionView } from '@/ui/app_widgets/selection_views/wallet_address_selection_view';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { WalletSelectionViewWithBalance } from '@/ui/app_widgets/wallet_views/wallet_views';
-import { FaqPanel, LoadFailedView, MoneyPage, RECORD_DATE_FORMAT, RecentPanel } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, LoadFailedView, MoneyPage, RECORD_DATE_FORMAT, RecentPanel } from '@/ui/app_widgets/deposit_withdraw/money_views';
 import { CryptoWithdrawCubit, WITHDRAW_EVENT, type WithdrawDraft } from './crypto_withdrawal_cubit';
 import { OnOutcomeUnknown, OnSending, OnWithdrawDone } from './crypto_withdrawal_state';
 
@@ -47,7 +47,7 @@ export function CryptoWithdrawScreen({ currencyCode = null, isEmbedded = false, 
     }
     if (s instanceof OnOutcomeUnknown) {
       alert_util.closeTopPopup();
-      void alert_util.showGeneralAlert(null, unknownOutcomeText(), t('Withdrawal not confirmed yet'));
+      void alert_util.showGeneralAlert(null, unknownOutcomeMessage(), t('Withdrawal not confirmed yet'));
     }
   });
   useEffect(() => () => common_utils.hideLoadingDialog(), []);

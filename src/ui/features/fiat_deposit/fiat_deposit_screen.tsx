@@ -5,7 +5,7 @@ import type { RequestQuote } from '@/data/models/buy_sell';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
-import { unknownOutcomeText } from '@/data/remote/api/money_readers';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import * as alert_util from '@/utils/alert_util';
 import { openWalletHistory } from '@/ui/app_widgets/wallet_views/wallet_actions';
 import * as common_utils from '@/utils/common_utils';
@@ -19,7 +19,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
-import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/app_widgets/deposit_withdraw/money_views';
 import { FiatDepositCubit } from './fiat_deposit_cubit';
 import { OnBankPaymentData, OnBusy, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
 
@@ -98,7 +98,7 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
           recordPayment(s.request);
         },
       };
-      void alert_util.showGeneralAlert(null, unknownOutcomeText(), t('Deposit not confirmed yet'), s.request.methodType === 'online_payment' ? retry : {});
+      void alert_util.showGeneralAlert(null, `${unknownOutcomeMessage()}\n${cubit.checkedText()}`, t('Deposit not confirmed yet'), s.request.methodType === 'online_payment' ? retry : {});
     }
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { RequestQuote } from '@/data/models/buy_sell';
-import { unknownOutcomeText } from '@/data/remote/api/money_readers';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
@@ -18,9 +18,8 @@ import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/a
 import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/features/deposit_withdraw_common/money_views';
-import { OrderPlacedResult } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
-import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit/fiat_deposit_state';
+import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/app_widgets/deposit_withdraw/money_views';
+import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction, OrderPlacedResult } from '@/ui/features/fiat_deposit';
 import { FiatWithdrawalCubit, PAYPAL, WITHDRAW_EVENT } from './fiat_withdrawal_cubit';
 
 /** The summary, the two-factor step and "Confirm & Submit"; the request is sent once while it runs. */
@@ -98,8 +97,7 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
     }
     if (s instanceof OnOutcomeUnknown) {
       alert_util.closeTopPopup();
-      void alert_util.showGeneralAlert(null, unknownOutcomeText(), t('Withdrawal not confirmed yet'));
-      if (StringEx.isValid(cubit.selectedCurrency.code)) void cubit.getFiatCurrencyForPayment(cubit.selectedCurrency.code);
+      void alert_util.showGeneralAlert(null, `${unknownOutcomeMessage()}\n${cubit.checkedText()}`, t('Withdrawal not confirmed yet'));
     }
   });
 

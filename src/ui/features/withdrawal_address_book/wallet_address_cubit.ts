@@ -1,4 +1,5 @@
 import { Cubit } from '@/platform/bloc';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import { Currency, Network } from '@/data/models/currency';
 import type { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
@@ -19,6 +20,8 @@ import * as common_utils from '@/utils/common_utils';
 import { PagedList } from '@/utils/paging/paged_list';
 import { StringEx } from '@/utils/extensions';
 import { readWhileOpen } from '@/ui/app_widgets/read_reply';
+import { call } from '@/data/calls/call';
+import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import {
   InitialState,
   OnCreateAddress,
@@ -46,7 +49,7 @@ export type WalletAddressRepository = Pick<
   | 'getNetworkList'
 >;
 
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 /** The server's answer that asks for a two-factor code before it whitelists an address. */
 export const WHITELIST_NEEDS_CODE = 428;
 export const ALL = 'All';
@@ -99,9 +102,10 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   whitelistFilter = 0;
   typeFilter = 0;
   filterChanged = false;
-  private actionRunning = false;
+  /** Adds, deletes and whitelist changes, one at a time; after a lost reply the list loads again first. */
+  readonly runner = new MoneyActionRunner();
   private networkRun = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
 
   constructor(private readonly repository: () => WalletAddressRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -141,11 +145,9 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   onTextChanged(text: string): void {
     this.searchText = text;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.run(() => {
       void this.getWithdrawalAddressListPaginate(false);
-    }, SEARCH_DELAY_MS);
+    });
   }
 
   openFilter(): void {
@@ -206,20 +208,29 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     this.emit(new OnNetworkListGet());
   }
 
-  /** Runs one action at a time between the dialog states; the answer's message is shown. */
+  /**
+   * Runs one action at a time between the dialog states; the answer's message is shown. With no
+   * reply the list is loaded again, and the outcome is "not known yet" (null, as for a refusal).
+   */
   private async action(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<MutationAnswer>): Promise<MutationAnswer | null> {
-    if (this.actionRunning) return null;
-    this.actionRunning = true;
-    this.emit(new OnLoading(false));
-    const answer = await this.call(send, read);
-    this.actionRunning = false;
-    if (answer === null) return null;
+    const outcome = await this.runner.run({
+      send: () => {
+        this.emit(new OnLoading(false));
+        return call(send, read);
+      },
+      refresh: () => this.getWithdrawalAddressListPaginate(false),
+    });
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return null;
     this.emit(new OnLoadFinished());
-    if (isFailure(answer)) {
-      common_utils.showToast(answer.message);
+    if (outcome.kind === 'unknown') {
+      common_utils.showToast(outcome.message, { isLong: true });
       return null;
     }
-    return answer;
+    if (outcome.kind === 'refused') {
+      common_utils.showToast(outcome.failure.message);
+      return null;
+    }
+    return outcome.value;
   }
 
   async createWithdrawalAddress(code: string, method: number, form: NewAddress): Promise<void> {
@@ -266,8 +277,8 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   override close(): void {
     this.list.dispose();
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
+    this.runner.close();
     super.close();
   }
 }
