@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 /**
  * Lets the content of a dialog or sheet close the popup it is shown in; `titleId` is the id its
- * title takes, so the popup is named by its title.
+ * header's title takes, so the popup is named by its title.
  */
 export const PopupContext = createContext<{ close: (result?: unknown) => void; titleId?: string } | null>(null);
 
