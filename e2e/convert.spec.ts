@@ -28,7 +28,7 @@ async function balanceOf(page: Page, field: 'convert-from' | 'convert-to'): Prom
 async function chooseCoin(page: Page, field: 'convert-from' | 'convert-to', code: string): Promise<void> {
   await page.getByTestId(field).getByRole('button', { name: /Select Currency/ }).click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Select Currency' });
-  await sheet.getByRole('button', { name: code, exact: true }).click();
+  await sheet.getByRole('button', { name: new RegExp(`^${code}( |$)`) }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId(field).getByText(new RegExp(`^Balance: ${code} `))).toBeVisible();
 }
@@ -103,7 +103,7 @@ async function buyFormFromHome(page: Page, fiatAmount: string) {
   ] as const) {
     await box.getByTestId(field).getByRole('button', { name: 'Select' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'Select Currency' });
-    await sheet.getByRole('button', { name: code, exact: true }).click();
+    await sheet.getByRole('button', { name: new RegExp(`^${code}( |$)`) }).click();
     await expect(sheet).toHaveCount(0);
   }
   await expect(box.getByTestId('instant-rate')).toContainText('1 BTC is Roughly');
