@@ -22,7 +22,8 @@ async function openFromMenu(page: Page, entry: string, testId: string): Promise<
   // Some entries leave the menu open behind the screen they open.
   if (!(await menu(page).isVisible())) await openMenu(page);
   await menu(page).getByText(entry, { exact: true }).click();
-  await expect(page.getByTestId(testId)).toBeVisible();
+  // A screen's first open brings its code, which takes a while on a loaded machine.
+  await expect(page.getByTestId(testId)).toBeVisible({ timeout: 30_000 });
 }
 
 /** One main landmark, and every button, field and dialog on the page has an accessible name. */

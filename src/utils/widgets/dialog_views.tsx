@@ -104,9 +104,14 @@ export interface DialogViewForceProps {
  * without a close icon; only its own actions (or the app's code) close it.
  */
 export function DialogViewForce({ title, subTitle, mainBtnTitle, mainBtnAction, linkTitle, linkAction }: DialogViewForceProps) {
+  const { titleId } = usePopup();
   return (
     <Box sx={{ p: '15px', flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', boxSizing: 'border-box', width: '100%', overflowY: 'auto' }}>
-      {StringEx.isValid(title) && <TextRoboto text={title} fontSize={25} maxLines={2} />}
+      {StringEx.isValid(title) && (
+        <Box id={titleId}>
+          <TextRoboto text={title} fontSize={25} maxLines={2} />
+        </Box>
+      )}
       {StringEx.isValid(subTitle) && (
         <>
           <Gap h={20} />

@@ -23,13 +23,13 @@ function TradeBody({ id }: { id: number }) {
   switch (id) {
     case MENU_SPOT:
       return (
-        <Suspense fallback={<CircularProgress size={20} sx={{ m: 'auto' }} />}>
+        <Suspense fallback={<CircularProgress size={20} aria-label={t('Loading')} sx={{ m: 'auto' }} />}>
           <TradeSpotScreen />
         </Suspense>
       );
     case MENU_CONVERT:
       return (
-        <Suspense fallback={<CircularProgress size={20} sx={{ m: 'auto' }} />}>
+        <Suspense fallback={<CircularProgress size={20} aria-label={t('Loading')} sx={{ m: 'auto' }} />}>
           <TradeConvertScreen />
         </Suspense>
       );
