@@ -51,12 +51,13 @@ const screens = [
   {
     name: 'FAQ',
     before: async (page) => {
-      await page.getByRole('button', { name: 'Menu' }).first().click();
+      // Back from the FAQ comes to the menu it was opened from.
+      if (!(await page.getByTestId('drawer-view').isVisible())) await page.getByRole('button', { name: 'Menu' }).first().click();
       await page.getByTestId('drawer-view').waitFor();
     },
     tap: (page) => page.getByTestId('drawer-view').getByText('FAQ').click(),
     content: (page) => page.getByTestId('faq-screen').getByRole('button', { name: /How do I deposit crypto\?/ }).waitFor({ timeout: 60_000 }),
-    back: (page) => page.goBack(),
+    back: (page) => page.getByTestId('faq-screen').getByRole('button', { name: 'Back' }).first().click(),
   },
 ];
 
@@ -95,10 +96,12 @@ try {
           await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
           if (mode === 'prefetched') await page.waitForTimeout(5000);
           results[screen.name][mode].push(await timed(page, screen));
+          console.log(`  ${screen.name}, ${mode}: ${results[screen.name][mode].at(-1)} ms`);
           if (mode === 'prefetched') {
             await screen.back(page);
-            await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+            await page.getByTestId('faq-screen').or(page.getByTestId('trade-spot-screen')).waitFor({ state: 'hidden', timeout: 60_000 });
             results[screen.name].warm.push(await timed(page, screen));
+            console.log(`  ${screen.name}, warm: ${results[screen.name].warm.at(-1)} ms`);
           }
           await context.close();
         }
