@@ -3,7 +3,7 @@
 // for screens whose code loads on demand: the Trades tab (its spot page drawn) and the FAQ from the
 // side menu. Each is timed three ways in a fresh page: cold (tapped as soon as the Home tab shows,
 // before any idle-time prefetch), after the main screen's idle prefetch (5 s idle first), and warm
-// (opened again). The times include Playwright's round trip (a few ms, the same in every case).
+// (opened again); for the FAQ also when its frame shows (before its reply). The times include Playwright's round trip (a few ms, the same in every case).
 // Repeated ROUNDS times; it prints medians and the runs. It prints; it asserts nothing.
 //
 //   node bench/lazy_screens.mjs
@@ -56,6 +56,7 @@ const screens = [
       await page.getByTestId('drawer-view').waitFor();
     },
     tap: (page) => page.getByTestId('drawer-view').getByText('FAQ').click(),
+    frame: (page) => page.getByTestId('faq-screen').waitFor({ timeout: 60_000 }),
     content: (page) => page.getByTestId('faq-screen').getByRole('button', { name: /How do I deposit crypto\?/ }).waitFor({ timeout: 60_000 }),
     back: (page) => page.getByTestId('faq-screen').getByRole('button', { name: 'Back' }).first().click(),
   },
@@ -80,6 +81,10 @@ try {
       await screen.before(page);
       const t0 = Date.now();
       await screen.tap(page);
+      if (screen.frame) {
+        await screen.frame(page);
+        console.log(`    ${screen.name}: its frame at ${Date.now() - t0} ms`);
+      }
       await screen.content(page);
       return Date.now() - t0;
     };
