@@ -73,12 +73,15 @@ function inexactNumbers(text: string, first = false): InexactNumber[] {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 34) {
-      // A string: on to its closing quote (a backslash escapes the character after it).
-      let q = i + 1;
-      for (let d = text.charCodeAt(q); d !== 34; d = text.charCodeAt(++q)) {
-        if (d === 92) q += 1;
-        else if (q >= n) return found;
+      // A string: on to its closing quote, one not escaped by an odd run of backslashes.
+      let q = text.indexOf('"', i + 1);
+      while (q > 0 && text.charCodeAt(q - 1) === 92) {
+        let k = q - 1;
+        while (text.charCodeAt(k) === 92) k -= 1;
+        if ((q - 1 - k) % 2 === 0) break;
+        q = text.indexOf('"', q + 1);
       }
+      if (q < 0) return found;
       if (keyNext && !first) {
         path[path.length - 1] = i;
         keyNext = false;
