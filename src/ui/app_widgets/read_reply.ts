@@ -1,6 +1,6 @@
 import type { ServerResponse } from '@/data/models/server_response';
 import { Failure, type Result } from '@/data/models/reply';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 
 /**
  * Sends a request and reads its reply for a holder; a thrown error reads as a failure with its text.

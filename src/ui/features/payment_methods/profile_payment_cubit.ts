@@ -8,7 +8,7 @@ import type { CommonResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
 import { call, doneOrRefused } from '@/data/calls/call';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import type { PaymentMethodForm } from './payment_method_form';
 import {

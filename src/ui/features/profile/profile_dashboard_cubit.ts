@@ -7,7 +7,7 @@ import { UserWallet, WalletOverview, WalletQuery } from '@/data/models/wallet';
 import { APIRepository } from '@/data/remote/api_repository';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { BALANCE_HIDE_KEY } from '@/ui/app_widgets/wallet_views/wallet_views';
 import {
   BalanceUpdateCall,

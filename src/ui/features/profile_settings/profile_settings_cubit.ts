@@ -9,7 +9,7 @@ import { NotificationSettings, type NotificationEvent } from '@/data/models/user
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { readReply } from '@/ui/app_widgets/read_reply';
 import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 import { PHONE_2FA_SETTING } from '@/ui/features/security_settings';

@@ -6,7 +6,7 @@ import type { CommonResponse, ServerResponse } from '@/data/models/server_respon
 import { APIRepository } from '@/data/remote/api_repository';
 import { AccountTwoFaEvent } from '@/data/remote/mutations/account';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 import {
   InitialState,

@@ -15,7 +15,7 @@ import { SocketRepository } from '@/data/remote/socket_repository';
 import * as R from '@/data/remote/api/spot_trade_readers';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { PagedList } from '@/utils/paging/paged_list';
 import { Failure, type Page } from '@/data/models/reply';
 import { spotOrderCalls, type SpotOrderCalls } from '@/data/calls/spot_order_calls';

@@ -5,7 +5,7 @@ import type { UserWallet, WalletActivity } from '@/data/models/wallet';
 import { APIRepository } from '@/data/remote/api_repository';
 import { readWalletActivities } from '@/data/remote/api/wallet_tab_readers';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdated, OnWalletActivities, UpdateCall, type WalletDetailsState } from './wallet_details_state';
 
 export type WalletDetailsRepository = Pick<APIRepository, 'getWalletActivities'>;

@@ -4,7 +4,7 @@ import type { BlogData } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
 import { readBlogList, readContactUs } from '@/data/remote/api/content_readers';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnDataSaved, OnLoadFinished, OnLoading, type ContactUsState } from './contact_us_state';
 

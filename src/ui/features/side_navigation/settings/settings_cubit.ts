@@ -11,7 +11,7 @@ import { LanguageHelper, LanguageUtil, type LanguageObj } from '@/helper/languag
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { theme } from '@/utils/theme';
 import { InitialState, OnCurrencyList, OnLanguageList, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type SettingsState } from './settings_state';
 

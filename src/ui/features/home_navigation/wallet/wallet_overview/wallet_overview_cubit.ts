@@ -8,7 +8,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { readWalletActivitiesPaginated, readWalletOverviewData } from '@/data/remote/api/wallet_tab_readers';
 import { isSignedIn } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { BalanceFeed, syncBalanceMask, type BalanceSockets } from '../balance_feed';
 import {
   BalanceUpdateCall,

@@ -7,7 +7,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { readBlogDetails, readBlogList, readToggleBlogLike } from '@/data/remote/api/content_readers';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { InitialState, OnBlogDetails, OnDetailsCall, OnLiked, OnRelatedBlogs, type BlogDetailsState } from './blog_details_state';
 
 /** The uids of the posts liked on this device. */
