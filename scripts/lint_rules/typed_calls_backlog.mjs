@@ -9,7 +9,6 @@ export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/app_widgets/selection_views/selection_views_cubit.ts',
   'src/ui/features/charts_new/charts_new_cubit.ts',
   'src/ui/features/convert/trade_convert_cubit.ts',
-  'src/ui/features/crypto_withdrawal/crypto_withdrawal_cubit.ts',
   'src/ui/features/currency/buy_sell_crypto/buy_sell_crypto_cubit.ts',
   'src/ui/features/fiat_deposit/fiat_deposit_cubit.ts',
   'src/ui/features/fiat_deposit/fiat_money_cubit.ts',
@@ -34,5 +33,4 @@ export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/features/trade_spot/trade_spot_cubit.ts',
   'src/ui/features/wallet_details/wallet_details_cubit.ts',
   'src/ui/features/wallet_history/wallet_history_cubit.ts',
-  'src/ui/features/withdrawal_address_book/wallet_address_cubit.ts',
 ];
