@@ -27,7 +27,6 @@ export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/features/reset_security/reset_security_questions_cubit.ts',
   'src/ui/features/side_navigation/histories/histories_cubit.ts',
   'src/ui/features/side_navigation/histories/history_queries.ts',
-  'src/ui/features/side_navigation/settings/settings_cubit.ts',
   'src/ui/features/trade_spot/spot_history_pages.ts',
   'src/ui/features/trade_spot/trade_spot_cubit.ts',
   'src/ui/features/wallet_details/wallet_details_cubit.ts',
