@@ -25,6 +25,5 @@ export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/features/side_navigation/histories/history_queries.ts',
   'src/ui/features/trade_spot/spot_history_pages.ts',
   'src/ui/features/trade_spot/trade_spot_cubit.ts',
-  'src/ui/features/wallet_details/wallet_details_cubit.ts',
   'src/ui/features/wallet_history/wallet_history_cubit.ts',
 ];
