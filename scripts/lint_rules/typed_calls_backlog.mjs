@@ -19,7 +19,6 @@ export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/features/home_navigation/wallet/balance_feed.ts',
   'src/ui/features/home_navigation/wallet/wallet_cubit.ts',
   'src/ui/features/home_navigation/wallet/wallet_lists/wallet_list_cubit.ts',
-  'src/ui/features/home_navigation/wallet/wallet_overview/wallet_overview_cubit.ts',
   'src/ui/features/instant_payment/instant_payment_component_view.tsx',
   'src/ui/features/side_navigation/histories/histories_cubit.ts',
   'src/ui/features/side_navigation/histories/history_queries.ts',
