@@ -28,7 +28,7 @@ async function balanceOf(page: Page, field: 'convert-from' | 'convert-to'): Prom
 async function chooseCoin(page: Page, field: 'convert-from' | 'convert-to', code: string): Promise<void> {
   await page.getByTestId(field).getByRole('button', { name: /Select Currency/ }).click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Select Currency' });
-  await sheet.getByRole('button', { name: code, exact: true }).click();
+  await sheet.getByRole('button', { name: new RegExp(`^${code}( |$)`) }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId(field).getByText(new RegExp(`^Balance: ${code} `))).toBeVisible();
 }
@@ -78,8 +78,8 @@ test('places a limit conversion at a price above the market rate', async ({ page
 
   await page.getByRole('button', { name: 'Place Order' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm Conversion' });
-  await expect(confirm.getByTestId('quote-details')).toContainText('7 Days');
-  await expect(confirm.getByTestId('quote-details')).toContainText('Spot Wallet');
+  await expect(confirm.getByTestId('money-confirm')).toContainText('7 Days');
+  await expect(confirm.getByTestId('money-confirm')).toContainText('Spot Wallet');
   const button = confirm.getByRole('button', { name: 'Confirm Order' });
   await button.dblclick();
   const placed = page.getByRole('dialog').filter({ hasText: 'Limit Order Placed' });
@@ -103,7 +103,7 @@ async function buyFormFromHome(page: Page, fiatAmount: string) {
   ] as const) {
     await box.getByTestId(field).getByRole('button', { name: 'Select' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'Select Currency' });
-    await sheet.getByRole('button', { name: code, exact: true }).click();
+    await sheet.getByRole('button', { name: new RegExp(`^${code}( |$)`) }).click();
     await expect(sheet).toHaveCount(0);
   }
   await expect(box.getByTestId('instant-rate')).toContainText('1 BTC is Roughly');

@@ -25,7 +25,7 @@ async function openWallets(page: Page): Promise<void> {
 
 async function pickCoin(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Select Coin' }).click();
-  await page.getByRole('button', { name: code, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${code}( |$)`) }).click();
 }
 
 test('the deposit address and its QR code for a coin and a network', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
 
 /** The seeded demo account of the simulated exchange. */
 export const DEMO = { email: 'demo@kelva.test', password: 'Demo@12345' };
@@ -88,4 +89,48 @@ export async function fillLogin(page: Page, email: string, password: string): Pr
   await page.getByRole('textbox', { name: 'Email address' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/**
+ * The buy and sell colours of the operator's colour rows (green/red, lime/magenta, blue/orange).
+ * The app draws rising and falling figures in them as the operator chose, so contrast findings
+ * whose text or fill is one of them are the operator's choice, not a fault of a screen.
+ */
+const OPERATOR_SIDE_COLOURS = ['#01bc8d', '#f66754', '#74a700', '#ea0070', '#1f8df9', '#dd7a2b'];
+
+/** One axe-core finding of impact critical or serious: rule, impact and the elements it names. */
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core on what the page shows now and answers its critical and serious findings
+ * (contrast of text drawn in the operator's buy or sell colour left out).
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  // Let a sheet or a dialog finish sliding in, so its colours are the final ones.
+  await settled(page);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const findings: AxeFinding[] = [];
+  for (const v of results.violations) {
+    const nodes = v.nodes.filter((n) => {
+      if (n.impact !== 'critical' && n.impact !== 'serious') return false;
+      if (v.id !== 'color-contrast') return true;
+      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      return ![data.fgColor, data.bgColor].some((c) => OPERATOR_SIDE_COLOURS.includes(String(c).toLowerCase()));
+    });
+    if (nodes.length) findings.push({ rule: v.id, impact: String(v.impact), help: v.help, targets: nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`) });
+  }
+  return findings;
+}
+
+/** Fails (softly, so a walk goes on) when the page has critical or serious axe-core findings. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  if (process.env.AXE_DUMP) appendFileSync(process.env.AXE_DUMP, `${JSON.stringify({ where, findings })}\n`);
+  expect.soft(findings, `axe-core findings on ${where}`).toEqual([]);
 }

@@ -140,3 +140,22 @@ test('signed in: a pushed notification raises the badge, the centre lists it, ma
   await expect(menu(darkPage).getByTestId('sign-in-need')).toBeVisible();
   await expect(menu(darkPage).getByText('Log out')).toHaveCount(0);
 });
+
+test('back on another tab goes to Home first; back from the sign-in screen returns to the tab left', async ({ page }) => {
+  await startApp(page, false);
+  await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Markets' }).click();
+  await expect(page.getByTestId('markets-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // On Home the app stays where it is.
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // A guest asked to sign in on the Markets tab's favourites comes back to that tab.
+  await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Markets' }).click();
+  await page.getByTestId('markets-tabs').getByRole('button', { name: 'Favourites' }).click();
+  await page.getByTestId('markets-sign-in').getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('markets-screen')).toBeVisible();
+});

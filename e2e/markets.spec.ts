@@ -71,3 +71,17 @@ test('a signed-in user stars a pair and finds it under Favourites', async ({ pag
   await expect(favourites.filter({ hasText: 'SOL' })).toHaveCount(1);
   await expect(favourites.filter({ hasText: 'SOL' }).getByRole('button', { name: 'Favourites SOL/USDT' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a guest opens a market: the book and the trades load, and the Sign In button is whole', async ({ page }) => {
+  await startApp(page);
+  await tabBar(page).getByRole('button', { name: 'Markets' }).click();
+  await page.getByTestId('markets-list').getByTestId('market-row').filter({ hasText: 'BTC' }).first().click();
+  await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
+  await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+  await expect(page.getByText('The order book could not be loaded')).toHaveCount(0);
+  await expect(page.getByText('Unauthenticated')).toHaveCount(0);
+  // The form's sign-in invitation keeps its button at its size (not squeezed into a strip).
+  const signIn = page.getByTestId('trade-spot-screen').getByTestId('sign-in-need').getByRole('button', { name: 'Sign In' });
+  await expect(signIn).toBeVisible();
+  expect((await signIn.boundingBox())!.height).toBeGreaterThan(30);
+});

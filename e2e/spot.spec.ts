@@ -19,7 +19,10 @@ async function placeLimitBuy(page: Page, price: string, amount: string): Promise
   await form.getByRole('textbox', { name: 'Price' }).fill(price);
   await form.getByRole('textbox', { name: 'Amount' }).fill(amount);
   await form.getByRole('button', { name: 'Buy ETH' }).click();
-  await page.getByRole('dialog').filter({ hasText: 'Confirm Order' }).getByRole('button', { name: 'Confirm' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm Order' });
+  // The confirmation names what will be sent.
+  for (const text of ['ETH/USDT', 'Buy', 'Limit', `${price} USDT`, `${amount} ETH`]) await expect(confirm.getByTestId('money-confirm')).toContainText(text);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
 }
 
 const available = (page: Page) => page.getByTestId('spot-available');

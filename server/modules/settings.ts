@@ -66,6 +66,7 @@ const LANGUAGES: ReadonlyArray<{ title: string; code: string }> = [
   { title: 'Français', code: 'fr' },
   { title: 'Español', code: 'es' },
   { title: 'Deutsch', code: 'de' },
+  { title: '中文', code: 'zh' },
 ];
 
 export const settings: SettingRow[] = [];

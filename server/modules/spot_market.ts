@@ -224,18 +224,17 @@ export const resolvers: ExchangeModule['resolvers'] = {
     q_c_marketData_getNewListingMarketData: (_: unknown, args: MarketArgs, ctx: SimContext) =>
       marketPage(filtered(sourcesOf(1), args).sort((a, b) => b.listedAt.localeCompare(a.listedAt)), args, ctx),
 
-    q_f_spotTrade_getDefaultCurrencyPair: (_: unknown, __: unknown, ctx: SimContext) => {
-      requireUser(ctx);
+    // Market data (the pairs, a pair's fees, its book and its trades) is public: guests see the
+    // markets before they sign in. What belongs to a user (orders, trades, favourites) is not.
+    q_f_spotTrade_getDefaultCurrencyPair: () => {
       return DEFAULT_SPOT_PAIR;
     },
-    q_f_spotTrade_getCurrencyPairList: (_: unknown, args: { limit?: number | null }, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_spotTrade_getCurrencyPairList: (_: unknown, args: { limit?: number | null }) => {
       startTicker();
       const rows = [...pairs.values()].map(pairRow);
       return args.limit && args.limit > 0 ? rows.slice(0, args.limit) : rows;
     },
-    q_f_spotTrade_getCurrencyPairByKey: (_: unknown, args: { currency_pair?: string | null }, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_spotTrade_getCurrencyPairByKey: (_: unknown, args: { currency_pair?: string | null }) => {
       const { fx } = requirePair(args.currency_pair);
       return {
         uid: fx.uid,
@@ -247,8 +246,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
         max_price_percent: fx.maxPricePercent,
       };
     },
-    q_f_spotTrade_getMarketTradeListPaginated: (_: unknown, args: HistoryArgs, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_spotTrade_getMarketTradeListPaginated: (_: unknown, args: HistoryArgs) => {
       const st = requirePair(args.currency_pair);
       const rows = st.trades.map((t) => ({ amount: t.amount, price: t.price, price_diff: t.priceDiff, created_at: iso(t.createdAt) }));
       const p = page(rows, args.limit ?? 50, args.offset);
@@ -293,8 +291,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       }));
     },
 
-    q_f_spotOrder_getSpotOrderList: (_: unknown, args: { currency_pair?: string | null; order_type?: number | null; limit?: number | null }, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_spotOrder_getSpotOrderList: (_: unknown, args: { currency_pair?: string | null; order_type?: number | null; limit?: number | null }) => {
       startTicker();
       const st = requirePair(args.currency_pair);
       const levels = bookLevels(st, args.order_type === 1 ? 1 : 2);

@@ -83,7 +83,8 @@ describe('texts', () => {
 
   it.each<[string, string | null, string]>([
     ['a full device', '{"client":{"name":"Chrome","version":"120"},"device":{"brand":"Samsung","model":"SM-A515F"},"os":{"name":"Android"}}', 'Chrome V120 (Samsung, SM-A515F, Android)'],
-    ['no device object', '{"client":{"name":"Firefox"},"os":{"name":"Linux"}}', 'Firefox (, Linux)'],
+    ['no device object: no stray comma', '{"client":{"name":"Firefox"},"os":{"name":"Linux"}}', 'Firefox (Linux)'],
+    ['a brand without a model', '{"client":{"name":"Chrome","version":"156.0.0.0"},"device":{"brand":"Google"},"os":{"name":"Android"}}', 'Chrome V156.0.0.0 (Google, Android)'],
     ['client only', '{"client":{"name":"Safari","version":"17"}}', 'Safari V17'],
     ['empty objects', '{"client":{},"device":{},"os":{}}', ''],
     ['not JSON', 'Chrome on Android', ''],

@@ -203,9 +203,8 @@ export function getDeviceSummery(deviceInfo: string | null | undefined): string 
   const brand = textAt(json.device, 'brand');
   const model = textAt(json.device, 'model');
   const os = textAt(json.os, 'name');
-  let detail = StringEx.isValid(brand) ? brand : '';
-  if (StringEx.isValid(model)) detail += `, ${model}`;
-  if (StringEx.isValid(os)) detail += `, ${os}`;
+  // Only the parts the device told: no empty part leaves a stray comma ("Chrome V1 (, Linux)").
+  const detail = [brand, model, os].filter((part): part is string => StringEx.isValid(part)).join(', ');
   return StringEx.isValid(detail) ? `${name} (${detail})` : name;
 }
 

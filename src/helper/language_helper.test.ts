@@ -84,8 +84,8 @@ describe('supported locales', () => {
   });
 
   it('come from the server on a first start, which fills the cache', async () => {
-    expect(await LanguageHelper.getSupportedLocales()).toEqual(['en', 'fr', 'es', 'de']);
-    expect(LanguageHelper.getLanguagesFromLocal()).toHaveLength(4);
+    expect(await LanguageHelper.getSupportedLocales()).toEqual(['en', 'fr', 'es', 'de', 'zh']);
+    expect(LanguageHelper.getLanguagesFromLocal()).toHaveLength(5);
   });
 
   it('are English alone when the server cannot be reached', async () => {

@@ -94,12 +94,25 @@ export const device = {
     }, clearAfterMs);
   },
 
-  async share(text: string, subject?: string): Promise<void> {
+  /**
+   * The system's share sheet; answers false when there is none (a desktop browser, a WebView
+   * without it), so the caller can offer another way. A sheet the user closed counts as shared.
+   */
+  async share(text: string, subject?: string): Promise<boolean> {
+    try {
+      if (!(await Share.canShare()).value) return false;
+    } catch {
+      return false;
+    }
     try {
       await Share.share({ text, title: subject });
-    } catch {
-      // The user closed the sheet, or the browser has none.
+    } catch (err) {
+      // Closing the sheet is the user's answer; anything else means it could not be shown.
+      const name = (err as { name?: unknown } | null)?.name;
+      const message = String((err as { message?: unknown } | null)?.message ?? '');
+      return name === 'AbortError' || /cancel/i.test(message);
     }
+    return true;
   },
 
   /** Opens an address outside the app (the system browser on Android, a new tab on the web). */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -15,14 +15,52 @@ const nav = () => GlobalVariables.navigatorKey;
 const later = (action?: () => void) => action && queueMicrotask(action);
 
 /**
+ * Names a popup by its title: the standard header's title carries `titleId`; a popup that draws its
+ * own content is named by the first title-styled text in it, once that is shown.
+ */
+function usePopupName(shown: boolean) {
+  const titleId = useId();
+  useEffect(() => {
+    if (!shown) return;
+    let watch: MutationObserver | undefined;
+    const name = (el: Element) => {
+      if (el.querySelector(`[id="${CSS.escape(titleId)}"]`)) {
+        el.setAttribute('aria-labelledby', titleId);
+        el.removeAttribute('aria-label');
+        return true;
+      }
+      const text = el.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"], .MuiTypography-titleSmall')?.textContent?.trim();
+      if (!text) return false;
+      el.removeAttribute('aria-labelledby');
+      el.setAttribute('aria-label', text);
+      return true;
+    };
+    // The paper is drawn in a portal, possibly a frame after this effect.
+    const frame = requestAnimationFrame(() => {
+      const el = document.querySelector(`[data-popup-name="${CSS.escape(titleId)}"]`);
+      if (!el || name(el)) return;
+      // Content that loads its title later is named as soon as the title shows.
+      watch = new MutationObserver(() => name(el) && watch?.disconnect());
+      watch.observe(el, { childList: true, subtree: true, characterData: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      watch?.disconnect();
+    };
+  }, [shown, titleId]);
+  return titleId;
+}
+
+/**
  * A dialog card: secondary header colour, corners 10, 10 from the screen's edges. A dismissible one
  * closes on a tap outside and on Escape; a forced one ignores both (the back key is the navigator's).
  */
 function ModalCard({ close, dismissible, fullHeight = false, children }: { close: () => void; dismissible: boolean; fullHeight?: boolean; children: ReactNode }) {
   const p = useAppPalette();
   const shown = usePopupShown();
+  const titleId = usePopupName(shown);
   return (
-    <PopupContext.Provider value={{ close }}>
+    <PopupContext.Provider value={{ close, titleId }}>
       <Dialog
         open={shown}
         keepMounted
@@ -30,6 +68,7 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
         maxWidth={false}
         slotProps={{
           paper: {
+            'data-popup-name': titleId,
             'data-testid': dismissible ? 'dialog' : 'dialog-force',
             sx: {
               m: '10px',
@@ -59,8 +98,9 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
  */
 function ModalSheet({ close, isScrollControlled = true, children }: { close: () => void; isScrollControlled?: boolean; children: ReactNode }) {
   const shown = usePopupShown();
+  const titleId = usePopupName(shown);
   return (
-    <PopupContext.Provider value={{ close }}>
+    <PopupContext.Provider value={{ close, titleId }}>
       <SwipeableDrawer
         anchor="bottom"
         open={shown}
@@ -71,6 +111,9 @@ function ModalSheet({ close, isScrollControlled = true, children }: { close: () 
         disableDiscovery
         slotProps={{
           paper: {
+            'data-popup-name': titleId,
+            role: 'dialog',
+            'aria-modal': true,
             'data-testid': 'bottom-sheet',
             sx: {
               left: 0,

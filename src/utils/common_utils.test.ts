@@ -162,6 +162,20 @@ describe('openUrlInBrowser', () => {
   });
 });
 
+describe('shareText', () => {
+  it.each([
+    ['a share sheet', true, 0],
+    ['no share sheet (a desktop browser): the text is copied, with a toast', false, 1],
+  ])('with %s', async (_name, shared, copies) => {
+    vi.spyOn(device, 'share').mockResolvedValue(shared);
+    const copy = vi.spyOn(device, 'copy').mockResolvedValue();
+    await common_utils.shareText('Join me https://example.com/r/U1');
+    expect(copy).toHaveBeenCalledTimes(copies);
+    if (copies) expect(copy).toHaveBeenCalledWith('Join me https://example.com/r/U1');
+    if (copies) expect(common_utils.toastStore.get().at(-1)?.message).toBe('Text copied to clipboard');
+  });
+});
+
 describe('buy and sell colours', () => {
   it.each([
     [0, 0, '#01BC8D', '#F66754'],

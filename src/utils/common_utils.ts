@@ -159,8 +159,9 @@ export async function openUrlInBrowser(url: string | null | undefined): Promise<
   await device.openExternal(text);
 }
 
+/** Shares a text through the system's sheet; where there is none, copies it (and says so). */
 export async function shareText(text: string, options: { subject?: string } = {}): Promise<void> {
-  await device.share(text, options.subject);
+  if (!(await device.share(text, options.subject))) await copyToClipboard(text);
 }
 
 export function hideKeyboard(): void {

@@ -9,6 +9,8 @@ export interface AppPalette {
   pageBackground: string;
   surface: string;
   focus: string;
+  /** The focus colour where it colours text or a link on the page (readable on both backgrounds). */
+  focusText: string;
   highlight: string;
   primary: string;
   primaryLight: string;
@@ -53,10 +55,12 @@ export const lightPalette: AppPalette = {
   pageBackground: '#F6F6F6',
   surface: '#FFFFFF',
   focus: '#3A4EFF',
+  focusText: '#3A4EFF',
   highlight: '#01BC8D',
   primary: '#07080A',
   primaryLight: '#3A3D41',
-  hint: grey[500],
+  // Grey 500 is too light to read on white; hints and secondary figures take a darker grey.
+  hint: '#6E6E6E',
   divider: grey[500],
   error: RED_ACCENT,
 };
@@ -65,6 +69,8 @@ export const darkPalette: AppPalette = {
   pageBackground: '#07080A',
   surface: '#181B1F',
   focus: '#3A4EFF',
+  // The focus blue is too dark to read on the dark pages: text in it takes a lighter shade.
+  focusText: '#8591FF',
   highlight: '#01BC8D',
   primary: '#FFFFFF',
   primaryLight: '#98999B',
@@ -106,7 +112,8 @@ function build(dark: boolean): Theme {
         },
       },
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
-      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiTab: { styleOverrides: { root: { textTransform: 'none', '&.Mui-selected': { color: app.focusText } } } },
+      MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-selected': { color: app.focusText } } } },
     },
   });
 }

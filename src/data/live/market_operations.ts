@@ -3,6 +3,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import { call } from '@/data/calls/call';
 import * as L from '@/data/remote/api/live_readers';
+import { readSpotBalanceChecked } from '@/data/remote/api/spot_trade_readers';
 import type { SpotBalance } from '@/data/models/spot_order';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import type { Result } from '@/data/models/reply';
@@ -84,12 +85,12 @@ export function spotTickerOperations(api: SpotLiveRepository = new APIRepository
   };
 }
 
-/** The user's spot balances of one pair. */
+/** The user's spot balances of one pair: a balance missing or unreadable is the store's failure, never 0. */
 export function spotPairBalanceOperations(pairKey: string, userCode: string, api: SpotLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): AccountOperations<SpotBalance> {
   return {
     join: (l) => sockets.balanceUpdateEvent(userCode, l),
     leave: (l) => sockets.unsubscribe(BALANCE_EVENT, l),
-    load: () => call(() => api.getSpotBalanceByPair(pairKey), L.readSpotPairBalance),
+    load: () => call(() => api.getSpotBalanceByPair(pairKey), readSpotBalanceChecked),
   };
 }
 

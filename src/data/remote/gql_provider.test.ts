@@ -70,9 +70,9 @@ describe('mapping every outcome to a response', () => {
   it.each<[string, Answer, { success: boolean; message: string; data?: unknown; code?: number }, [number, number]]>([
     ['reply without errors', { body: json({ data: { f: { a: 1 } } }) }, { success: true, message: '', data: { f: { a: 1 } } }, [0, 0]],
     [
-      'error object 401 without a message',
-      { body: json({ errors: [{ message: null, code: 401 }], data: null }) },
-      { success: false, message: FALLBACK_MESSAGE, code: 401 },
+      'error object 401, in the user\'s words rather than the server\'s',
+      { body: json({ errors: [{ message: 'Unauthenticated', code: 401 }], data: null }) },
+      { success: false, message: 'Sign in required', code: 401 },
       [1, 0],
     ],
     [
@@ -115,7 +115,7 @@ describe('mapping every outcome to a response', () => {
     });
     answer = { body: json({ errors: [{ message: 'Unauthenticated', code: 401 }] }) };
     const r = await provider().query('query { f }');
-    expect(r).toMatchObject({ success: false, message: 'Unauthenticated', code: 401 });
+    expect(r).toMatchObject({ success: false, message: 'Sign in required', code: 401 });
   });
 });
 

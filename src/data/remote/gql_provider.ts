@@ -437,7 +437,9 @@ export class GraphQLProviderLocal {
     } catch {
       // A failing reaction must not turn the failed call into an exception.
     }
-    return this.failure(error.message, error.messages ?? undefined, error.code);
+    // A refused session is told in the user's language, not in the server's word ("Unauthenticated").
+    const message = error.code === 401 ? t('Sign in required') : error.message;
+    return this.failure(message, error.messages ?? undefined, error.code);
   }
 
   /** A failure before any reply: time-out, socket or anything else. The exception's text is never shown. */

@@ -32,7 +32,7 @@ export function ToastOverlay() {
             borderRadius: '20px',
             fontSize: 14,
             textAlign: 'center',
-            backgroundColor: t.isError ? '#F44336' : theme.palette.app.primary,
+            backgroundColor: t.isError ? '#D32F2F' : theme.palette.app.primary,
             color: t.isError ? '#FFFFFF' : theme.palette.app.surface,
             boxShadow: 3,
             ...placement[t.gravity],

@@ -121,7 +121,7 @@ export function AppBarMainPage({ context, title, notice }: { context: NavContext
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           <ButtonOnlyIcon icon={AccountCircleOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={() => void common_utils.navigationTo(context, 'MyProfileScreen', { btmNavContext: context })} label={t('Profile')} />
           <ButtonBase
-            aria-label={t('Notifications')}
+            aria-label={count >= 1 ? `${t('Notifications')} ${number_util.numberFormatCompactCustom(count)}` : t('Notifications')}
             onClick={() => void common_utils.navigationTo(context, 'NotificationScreen', { context })}
             sx={{ position: 'relative', width: 50, height: 40, borderRadius: '20px', '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) } }}
           >

@@ -23,7 +23,8 @@ describe('ButtonText', () => {
     const on = screen.getByRole('button', { name: 'On' });
     const off = screen.getByRole('button', { name: 'Off' });
     for (const prop of ['backgroundColor', 'color', 'borderColor'] as const) expect(getComputedStyle(off)[prop]).toBe(getComputedStyle(on)[prop]);
-    expect(getComputedStyle(off).backgroundColor).toBe('rgb(76, 175, 80)');
+    // White text on green: the green is darkened just enough to be read (4.5:1).
+    expect(getComputedStyle(off).backgroundColor).toBe('rgb(57, 133, 60)');
     fireEvent.click(off);
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.click(on);

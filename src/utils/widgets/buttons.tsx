@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import { AppColors } from '@/utils/theme_colors';
 import { boxDecorationRoundAll, boxDecorationRoundBorder } from '@/utils/decorations';
-import { brandGradient, densityOffset, gradientBorderSx, px, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
+import { brandGradient, densityOffset, fillForWhiteText, gradientBorderSx, px, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
 import { TextRoboto } from './text_views';
 import { AssetPicture } from './image_widgets';
 import { ButtonOnlyIcon, isSvgPathAnyCase } from './icon_buttons';
@@ -128,8 +128,9 @@ export function ButtonText({
   padding?: Padding;
 }) {
   const p = useAppPalette();
-  const bg = bgColor ?? p.focus;
   const fg = textColor ?? WHITE;
+  // White text is drawn on a fill it can be read on (status chips in green, amber, red).
+  const bg = fg.toUpperCase() === WHITE ? fillForWhiteText(bgColor ?? p.focus) : (bgColor ?? p.focus);
   const m = buttonMetrics(visualDensity);
   const active = enabled && !!onPress;
   const look = { backgroundColor: bg, color: fg, border: `2px solid ${borderColor ?? bg}` };
@@ -270,24 +271,49 @@ export function ButtonInnerWidget({
   isIconAfterTitle?: boolean;
 }) {
   const p = useAppPalette();
-  const iconBox = <ButtonIconWithBG icon={icon ?? KeyboardArrowRight} onPress={onPressIcon} iconColor={iconColor ?? p.primary} bgColor={iconBgColor} radius={15} iconSize={16} padding={5} />;
+  const Icon = icon ?? KeyboardArrowRight;
+  // The icon is a button of its own only when it has its own action; otherwise it decorates the
+  // button (and no button sits inside another).
+  const iconBox = onPressIcon ? (
+    <ButtonIconWithBG icon={Icon} onPress={onPressIcon} iconColor={iconColor ?? p.primary} bgColor={iconBgColor} radius={15} iconSize={16} padding={5} label={title} />
+  ) : (
+    <Box aria-hidden sx={{ p: '5px', display: 'flex', alignItems: 'center', justifyContent: 'center' }} style={boxDecorationRoundAll({ color: iconBgColor, radius: 15 })}>
+      <Icon sx={{ fontSize: 16, color: iconColor ?? p.primary }} />
+    </Box>
+  );
+  const content = (
+    <>
+      {!isIconAfterTitle && (
+        <>
+          {iconBox}
+          <Box sx={{ width: 5 }} />
+        </>
+      )}
+      {onPressIcon ? (
+        <ButtonBase onClick={onPress} sx={{ borderRadius: '10px' }}>
+          <TextRoboto text={title} fontSize={14} color={textColor ?? p.pageBackground} />
+        </ButtonBase>
+      ) : (
+        <TextRoboto text={title} fontSize={14} color={textColor ?? p.pageBackground} />
+      )}
+      {isIconAfterTitle && (
+        <>
+          <Box sx={{ width: 5 }} />
+          {iconBox}
+        </>
+      )}
+    </>
+  );
+  const look = { borderRadius: '20px', px: '10px', py: '5px', backgroundColor: bgColor ?? p.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <ScaleDown>
-      <ButtonBase onClick={onPress} sx={{ borderRadius: '20px', px: '10px', py: '5px', backgroundColor: bgColor ?? p.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {!isIconAfterTitle && (
-          <>
-            {iconBox}
-            <Box sx={{ width: 5 }} />
-          </>
-        )}
-        <TextRoboto text={title} fontSize={14} color={textColor ?? p.pageBackground} />
-        {isIconAfterTitle && (
-          <>
-            <Box sx={{ width: 5 }} />
-            {iconBox}
-          </>
-        )}
-      </ButtonBase>
+      {onPressIcon ? (
+        <Box sx={look}>{content}</Box>
+      ) : (
+        <ButtonBase onClick={onPress} sx={look}>
+          {content}
+        </ButtonBase>
+      )}
     </ScaleDown>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,14 +8,14 @@ import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import KeyboardArrowDownOutlined from '@mui/icons-material/KeyboardArrowDownOutlined';
 import { t } from '@/platform/localization';
 import { boxDecorationRoundAll } from '@/utils/decorations';
 import { StringEx } from '@/utils/extensions';
-import { densityOffset, px, rem, useAppPalette, type VisualDensity } from './widget_helpers';
+import { densityOffset, px, rem, textOn, useAppPalette, type VisualDensity } from './widget_helpers';
 import { TextRobotoSmall } from './text_views';
 
 // ---- Status views --------------------------------------------------------------------------------
@@ -34,7 +34,7 @@ export function EmptyViewWithLoading({ isLoading, message, height = 50 }: { isLo
   const p = useAppPalette();
   return (
     <Box sx={{ height: px(height), m: '20px', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-      {isLoading ? <CircularProgress role="progressbar" sx={{ color: p.focus }} /> : <TextRobotoSmall text={StringEx.isValid(message) ? message : t('No data available')} maxLines={3} />}
+      {isLoading ? <CircularProgress role="progressbar" aria-label={t('Loading')} sx={{ color: p.focus }} /> : <TextRobotoSmall text={StringEx.isValid(message) ? message : t('No data available')} maxLines={3} />}
     </Box>
   );
 }
@@ -56,7 +56,7 @@ export function LoadingView({ size }: { size?: number }) {
   return (
     <Box sx={{ p: '15px', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <Box sx={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress role="progressbar" size={size} sx={{ color: p.focus }} />
+        <CircularProgress role="progressbar" aria-label={t('Loading')} size={size} sx={{ color: p.focus }} />
       </Box>
     </Box>
   );
@@ -67,7 +67,7 @@ export function LoadingViewSmall({ padding = 5 }: { padding?: number }) {
   const p = useAppPalette();
   return (
     <Box sx={{ p: `${padding}px`, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress role="progressbar" size={16} thickness={4} sx={{ color: p.focus }} />
+      <CircularProgress role="progressbar" aria-label={t('Loading')} size={16} thickness={4} sx={{ color: p.focus }} />
     </Box>
   );
 }
@@ -191,7 +191,9 @@ export function DropDownView({
 }) {
   const p = useAppPalette();
   const valid = selectedIndex >= 0 && selectedIndex < items.length;
-  const itemText = (text: string) => <TextRobotoSmall text={text} color={p.primary} fontWeight={700} maxLines={2} />;
+  const itemText = (text: string, color = p.primary) => <TextRobotoSmall text={text} color={color} fontWeight={700} maxLines={2} />;
+  // The chosen item sits on the box: its text (and the arrow) take a colour that reads there.
+  const onBox = isBoxed && boxColor ? textOn(boxColor, p.primary) : p.primary;
   const Arrow = (props: { className?: string }) => <KeyboardArrowDownOutlined className={props.className} />;
   return (
     <Box
@@ -220,11 +222,11 @@ export function DropDownView({
           if (!isEnabled || Number.isNaN(i) || i < 0 || i >= items.length) return;
           onChange(items.indexOf(items[i]));
         }}
-        renderValue={(v) => (v === '' ? <Typography variant="bodyMedium" component="span" sx={{ color: p.hint }}>{hint ?? ''}</Typography> : itemText(items[Number(v)]))}
+        renderValue={(v) => (v === '' ? <Typography variant="bodyMedium" component="span" sx={{ color: p.hint }}>{hint ?? ''}</Typography> : itemText(items[Number(v)], onBox))}
         IconComponent={Arrow}
         inputProps={{ 'aria-label': label ?? hint }}
         MenuProps={{ slotProps: { paper: { elevation: 10, sx: { backgroundColor: p.surface, backgroundImage: 'none', maxHeight: '100vw' } } } }}
-        sx={{ '& .MuiSelect-icon': { color: isEnabled ? p.primary : 'transparent', pointerEvents: 'none' }, '& .MuiSelect-select': { py: '4px', pr: '28px !important', display: 'flex', alignItems: 'center', minHeight: 0, fontSize: rem(14) }, '& .MuiSelect-select:focus': { backgroundColor: 'transparent' } }}
+        sx={{ '& .MuiSelect-icon': { color: isEnabled ? onBox : 'transparent', pointerEvents: 'none' }, '& .MuiSelect-select': { py: '4px', pr: '28px !important', display: 'flex', alignItems: 'center', minHeight: 0, fontSize: rem(14) }, '& .MuiSelect-select:focus': { backgroundColor: 'transparent' } }}
       >
         {items.map((item, i) => (
           <MenuItem key={`${i}-${item}`} value={String(i)}>
@@ -308,6 +310,56 @@ export function SliderViewMinMax({ value, onChanged, isShowTooltip, max, label }
         slotProps={{ input: { 'aria-label': label } }}
         sx={sliderSx(p)}
       />
+    </Box>
+  );
+}
+
+// ---- Cards a tap opens -------------------------------------------------------------------------
+
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
+
+/**
+ * A card that a tap anywhere opens and that holds controls of its own (copy, deposit, a star).
+ * The card's own button is a layer behind its content, named by `label`, so no control sits inside
+ * another; a tap on one of the inner controls does only what that control does.
+ */
+export function TapCard({ onTap, label, testId, sx, contentSx, style, children, data }: {
+  onTap?: () => void;
+  label: string;
+  testId?: string;
+  /** The card's box (padding, corners, background). */
+  sx?: SxProps<Theme>;
+  /** The layout of its content. */
+  contentSx?: SxProps<Theme>;
+  style?: CSSProperties;
+  children: ReactNode;
+  /** Further data attributes of the card (for example `data-coin`). */
+  data?: Record<`data-${string}`, string>;
+}) {
+  const p = useAppPalette();
+  const own = useRef<HTMLButtonElement>(null);
+  return (
+    <Box
+      data-testid={testId}
+      {...data}
+      onClick={(e) => {
+        const hit = (e.target as HTMLElement).closest(CONTROLS);
+        if (hit && hit !== own.current) return;
+        onTap?.();
+      }}
+      sx={[{ position: 'relative', cursor: onTap ? 'pointer' : undefined, '&:active': onTap ? { backgroundColor: alpha(p.highlight, 0.08) } : undefined }, ...(Array.isArray(sx) ? sx : [sx])]}
+      style={style}
+    >
+      {onTap && (
+        <Box
+          component="button"
+          type="button"
+          ref={own}
+          aria-label={label}
+          sx={{ position: 'absolute', inset: 0, zIndex: 0, m: 0, p: 0, border: 'none', borderRadius: 'inherit', background: 'transparent', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${p.focus}`, outlineOffset: '-2px' } }}
+        />
+      )}
+      <Box sx={[{ position: 'relative', zIndex: 1, pointerEvents: onTap ? 'none' : undefined, [`& :is(${CONTROLS})`]: { pointerEvents: 'auto' } }, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}>{children}</Box>
     </Box>
   );
 }

@@ -29,11 +29,12 @@ function CloseIconButton() {
 
 /** The title (at most 2 lines, taking the free width) or a 30-wide blank, then the close icon. */
 function Header({ title, fontSize }: { title?: string | null; fontSize?: number }) {
+  const { titleId } = usePopup();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
       {StringEx.isValid(title) ? (
         <>
-          <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
+          <Box id={titleId} sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
             <TextRoboto text={title} fontSize={fontSize} maxLines={2} />
           </Box>
           <Box sx={{ width: 5, flexShrink: 0 }} />
@@ -103,9 +104,14 @@ export interface DialogViewForceProps {
  * without a close icon; only its own actions (or the app's code) close it.
  */
 export function DialogViewForce({ title, subTitle, mainBtnTitle, mainBtnAction, linkTitle, linkAction }: DialogViewForceProps) {
+  const { titleId } = usePopup();
   return (
     <Box sx={{ p: '15px', flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', boxSizing: 'border-box', width: '100%', overflowY: 'auto' }}>
-      {StringEx.isValid(title) && <TextRoboto text={title} fontSize={25} maxLines={2} />}
+      {StringEx.isValid(title) && (
+        <Box id={titleId}>
+          <TextRoboto text={title} fontSize={25} maxLines={2} />
+        </Box>
+      )}
       {StringEx.isValid(subTitle) && (
         <>
           <Gap h={20} />

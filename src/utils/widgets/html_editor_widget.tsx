@@ -260,7 +260,7 @@ export function HtmlEditorView({
           lineHeight: 1.4,
           '&:empty::before': { content: 'attr(data-hint)', color: 'grey.500' },
           '& p': { m: 0 },
-          '& a': { color: p.focus },
+          '& a': { color: p.focusText },
         }}
       />
     </Box>

@@ -8,7 +8,7 @@ import type { Theme } from '@mui/material/styles';
 export function RouteLoading() {
   return (
     <Box data-testid="route-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-      <CircularProgress size={32} />
+      <CircularProgress size={32} aria-label={t('Loading')} />
     </Box>
   );
 }

@@ -174,7 +174,7 @@ export function TabBarText({
         const selected = i === selectedIndex;
         return (
           <StripEntry key={`${i}-${title}`} selected={selected} onTap={() => onTap?.(i)}>
-            <TextRobotoSmall text={title} fontSize={16} fontWeight={selected ? 700 : 400} color={selected ? (selectedColor ?? p.focus) : unselectedColor} />
+            <TextRobotoSmall text={title} fontSize={16} fontWeight={selected ? 700 : 400} color={selected ? (selectedColor ?? p.focusText) : unselectedColor} />
           </StripEntry>
         );
       })}
@@ -191,7 +191,7 @@ export function TabBarMainMenu({ menuList, selectedMenu, onTap }: { menuList: re
         const selected = selectedMenu != null && menu.index === selectedMenu.index;
         return (
           <StripEntry key={menu.index} selected={selected} onTap={() => onTap?.(menu)}>
-            <TextRoboto text={menu.title} fontSize={16} fontWeight={selected ? 700 : 400} color={selected ? p.focus : undefined} />
+            <TextRoboto text={menu.title} fontSize={16} fontWeight={selected ? 700 : 400} color={selected ? p.focusText : undefined} />
           </StripEntry>
         );
       })}

@@ -386,6 +386,13 @@ export function TextFieldFormSearch({
 /** An icon inside a field (24, light primary colour), in a tap area that runs the action. */
 export function TextFieldIconView({ icon: Icon, onPress, label }: { icon: IconType; onPress?: () => void; label?: string }) {
   const p = useAppPalette();
+  // Without an action the icon only decorates the field: no button, nothing for a screen reader.
+  if (!onPress)
+    return (
+      <Box aria-hidden sx={{ display: 'flex', mx: '5px', p: '2px', flexShrink: 0 }}>
+        <Icon sx={{ fontSize: 24, color: p.primaryLight }} />
+      </Box>
+    );
   return (
     <ButtonBase aria-label={label} onClick={onPress} disabled={!onPress} sx={{ borderRadius: '50%', mx: '5px', p: '2px', flexShrink: 0 }}>
       <Icon sx={{ fontSize: 24, color: p.primaryLight }} />

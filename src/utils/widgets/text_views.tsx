@@ -109,7 +109,7 @@ export function TextSpanActionView({
   return (
     <Typography variant="titleSmall" component="div" style={{ ...clampStyle(maxLines), textAlign, color: p.primaryLight }}>
       {text}{' '}
-      <TapSpan onTap={onTap} style={{ color: actionColor ?? p.focus }}>
+      <TapSpan onTap={onTap} style={{ color: actionColor ?? p.focusText }}>
         {actionText}
       </TapSpan>
     </Typography>
@@ -160,7 +160,7 @@ export function TextSpanIconView({ text, secondText, icon }: { text: string; sec
   const p = useAppPalette();
   return (
     <Typography variant="bodyMedium" component="div">
-      <span style={{ color: p.focus }}>{text}</span>
+      <span style={{ color: p.focusText }}>{text}</span>
       {secondText}
       {icon && (
         <span style={{ display: 'inline-flex', verticalAlign: 'middle', marginInlineStart: 4 }}>
@@ -389,7 +389,7 @@ export function TextLoadMoreView({
 
   const variant: Variant = isTitleStyle ? 'titleSmall' : 'bodySmall';
   const link = (label: string, onTap: () => void) => (
-    <Typography component="span" variant="bodySmall" style={{ color: linkColor ?? p.focus }}>
+    <Typography component="span" variant="bodySmall" style={{ color: linkColor ?? p.focusText }}>
       <TapSpan onTap={onTap}>{label}</TapSpan>
     </Typography>
   );

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ElementType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, getContrastRatio, useTheme } from '@mui/material/styles';
 import type { AppPalette } from '@/utils/theme';
+import { GlobalVariables } from '@/data/local/global_variables';
 
 /** An icon glyph (an `@mui/icons-material` component or any component taking `sx`/`style`). */
 export type IconType = ElementType<{ sx?: object; style?: CSSProperties; className?: string }>;
@@ -135,3 +136,38 @@ export function ScaleDown({ children, align = 'center' }: { children: ReactNode;
     </Box>
   );
 }
+
+const readableFills = new Map<string, string>();
+const sameColour = (a: string, b: string | null | undefined) => typeof b === 'string' && a.toUpperCase() === b.toUpperCase();
+
+/**
+ * A fill that white text can be read on (4.5:1): the colour itself when it already is one, else
+ * the same hue darkened just enough. Status chips, badges and toasts draw white text on it.
+ */
+export function fillForWhiteText(colour: string): string {
+  // The buy and sell colours are the operator's choice and stay as they are.
+  if (sameColour(colour, GlobalVariables.buyColor) || sameColour(colour, GlobalVariables.sellColor)) return colour;
+  const known = readableFills.get(colour);
+  if (known) return known;
+  let fill = colour;
+  try {
+    for (let step = 0; step < 20 && getContrastRatio(fill, '#FFFFFF') < 4.5; step++) fill = darken(colour, (step + 1) * 0.04);
+  } catch {
+    fill = colour; // not a colour MUI can read (a gradient, a name): left as given
+  }
+  readableFills.set(colour, fill);
+  return fill;
+}
+
+/** The text colour to draw on a fill: `preferred` when it reads there (4.5:1), else black or white, whichever reads better. */
+export function textOn(fill: string, preferred: string): string {
+  try {
+    if (getContrastRatio(preferred, fill) >= 4.5) return preferred;
+    return getContrastRatio('#07080A', fill) >= getContrastRatio('#FFFFFF', fill) ? '#07080A' : '#FFFFFF';
+  } catch {
+    return preferred;
+  }
+}
+
+/** Styles that hide a text from sight but leave it to screen readers (a sheet's name, a hint). */
+export const visuallyHidden = { border: 0, clip: 'rect(0 0 0 0)', height: '1px', margin: '-1px', overflow: 'hidden', padding: 0, position: 'absolute', whiteSpace: 'nowrap', width: '1px' } as const;

@@ -65,11 +65,10 @@ describe('the account operations through the client', () => {
     });
     const repo = new APIRepository();
 
+    // Without a picked file nothing is sent: the document is required.
+    const before = sent.length;
     const none = await repo.sendUserAddressVerifyRequest('DE', 'Main St 1', '10115', 'Berlin', 1, { path: '', blob: null });
-    // The request is valid; the server itself refuses a proof without a document.
-    expect(asMap(none.field('m_f_kyc_sendUserAddressVerifyRequest'))).toMatchObject({ success: false, message: 'Upload your document' });
-    const json = JSON.parse(String(sent.at(-1))) as { variables: Record<string, unknown> };
-    expect(json.variables).toEqual({ country: 'DE', residential_address: 'Main St 1', postal_code: '10115', city: 'Berlin', document_type: 1, document: null });
+    expect([none.success, none.message, sent.length]).toEqual([false, 'Select a document', before]);
 
     const file = { path: '/picked/docs/scan.pdf', blob: new Blob(['%PDF-1.4 sim']) };
     const reply = await repo.sendUserAddressVerifyRequest('DE', 'Main St 1', '10115', 'Berlin', 1, file);

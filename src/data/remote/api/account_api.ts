@@ -1,4 +1,5 @@
-import type { ServerResponse } from '@/data/models/server_response';
+import { ServerResponse } from '@/data/models/server_response';
+import { t } from '@/platform/localization';
 import { User } from '@/data/models/user';
 import { ComponentSection } from '@/data/models/component_section';
 import { pickedPath, type PickedFile } from '@/data/models/kyc_details';
@@ -283,8 +284,8 @@ export class AccountApi extends ApiBase {
   }
 
   /**
-   * The proof of address; the document travels as a multipart upload when a file is picked, and as
-   * null otherwise (the variable is always sent, so the server answers with its own refusal).
+   * The proof of address; the document travels as a multipart upload. Without a picked file
+   * nothing is sent: the call fails at once with "Select a document".
    */
   async sendUserAddressVerifyRequest(
     country: string,
@@ -294,15 +295,15 @@ export class AccountApi extends ApiBase {
     documentType: number,
     file: PickedFile,
   ): Promise<ServerResponse> {
+    if (pickedPath(file) === '') return new ServerResponse(false, t('Select a document'));
     const variables: Record<string, unknown> = {
       country,
       residential_address: residentialAddress,
       postal_code: postalCode,
       city,
       document_type: documentType,
-      document: null,
+      document: await this.makeMultipartFile(file),
     };
-    variables.document = pickedPath(file) !== '' ? await this.makeMultipartFile(file) : null;
     return this.mutation(M.sendUserAddressVerifyRequest, variables);
   }
 

@@ -97,7 +97,7 @@ describe('golden operation texts', () => {
     [
       'the proof of address declares its variables',
       M.sendUserAddressVerifyRequest,
-      'mutation ($country: String!, $residential_address: String!, $postal_code: String!, $city: String!, $document_type: Int!, $document: Upload) { m_f_kyc_sendUserAddressVerifyRequest(data: {country: $country, residential_address: $residential_address, postal_code: $postal_code, city: $city, document_type: $document_type, document: $document}) { code message success } }',
+      'mutation ($country: String!, $residential_address: String!, $postal_code: String!, $city: String!, $document_type: Int!, $document: Upload!) { m_f_kyc_sendUserAddressVerifyRequest(data: {country: $country, residential_address: $residential_address, postal_code: $postal_code, city: $city, document_type: $document_type, document: $document}) { code message success } }',
     ],
     ['the unread count', T.getUserNotificationList, 'query { q_f_userNotification_getUserNotificationList(limit: null) { unread_count } }'],
     // common and content

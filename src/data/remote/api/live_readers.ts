@@ -2,7 +2,6 @@ import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models
 import { asList, asMap } from '@/data/models/json_reader';
 import { readField, readListField, type Result } from '@/data/models/reply';
 import { readOffsetPage, type ServerResponse } from '@/data/models/server_response';
-import { SpotBalance } from '@/data/models/spot_order';
 
 /*
  * Readers of the snapshots the live market stores load: each gives the records or a Failure
@@ -32,6 +31,3 @@ export const readSpotPairList = (r: ServerResponse): Result<CurrencyPair[]> =>
     if (!Array.isArray(v)) throw new Error('The pair list could not be read');
     return asList(v).map((row) => CurrencyPair.fromJson(asMap(row)));
   });
-
-/** `getSpotBalanceByPair`: the user's available base and trade balances of a pair. */
-export const readSpotPairBalance = (r: ServerResponse): Result<SpotBalance> => readField(r, 'q_f_spotOrder_getSpotBalanceByPair', (v) => SpotBalance.fromJson(asMap(v)));

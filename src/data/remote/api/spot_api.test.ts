@@ -136,7 +136,10 @@ describe('a spot order through the repository', () => {
     const repo = new APIRepository();
     const fav = await repo.getFavMarketData(new MarketDataQuery({ dataType: 1, limit: 5, offset: 0 }));
     expect([fav.success, asMap(fav.field('q_c_marketData_getFavMarketData')).totalCount]).toEqual([true, 0]);
+    // The pairs are market data a guest sees; the favourites belong to a user.
     const pairs = await repo.getCurrencyPairListSpot();
-    expect([pairs.success, pairs.code]).toEqual([false, 401]);
+    expect(pairs.success).toBe(true);
+    const favourites = await repo.getCurrencyPairFavListSpot();
+    expect([favourites.success, favourites.code]).toEqual([false, 401]);
   });
 });

@@ -244,12 +244,9 @@ export const accountMutations = {
     return common('m_f_kyc_userVerifyKyc', `inquiry_id: ${gqlString(inquiryId)}`);
   },
 
-  /**
-   * Variables-style, with the document sent as a multipart upload. The document is declared as
-   * the input field is (it may be null), so a request without a picked file still validates.
-   */
+  /** Variables-style, with the document (required) sent as a multipart upload. */
   sendUserAddressVerifyRequest: `mutation (
-  $country: String!, $residential_address: String!, $postal_code: String!, $city: String!, $document_type: Int!, $document: Upload
+  $country: String!, $residential_address: String!, $postal_code: String!, $city: String!, $document_type: Int!, $document: Upload!
 ) {
   m_f_kyc_sendUserAddressVerifyRequest(data: {
     country: $country, residential_address: $residential_address, postal_code: $postal_code, city: $city,

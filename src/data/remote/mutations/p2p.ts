@@ -1,7 +1,10 @@
 import type Decimal from 'decimal.js';
 import type { P2PAdCreate, P2pOrderCreate } from '@/data/models/p2p';
 import { CommonResponse } from '@/data/models/server_response';
-import { gqlArgs, gqlLongText, gqlObject, gqlString, gqlValue, type GqlInput } from '../gql_literal';
+import { gqlArgs, gqlCodeVerifyInput, gqlLongText, gqlObject, gqlString, gqlValue, type GqlInput, type TwoFAInput } from '../gql_literal';
+
+/** The two-factor event of releasing an order's coin. */
+export const P2P_RELEASE_2FA_EVENT = 21;
 
 /** Mutation templates of the P2P operations. */
 
@@ -57,10 +60,11 @@ export const p2pMutations = {
     return `mutation { m_f_p2p_createAdvertisement(data: ${data}) { ${COMMON} } }`;
   },
 
-  /** An edit never sends the side, the currencies, the amount or the price; it adds through increase_amount. */
+  /** An edit never sends the side, the currencies or the amount; it adds through increase_amount and may set a new price. */
   p2pUpdateAdvertisement(ad: P2PAdCreate): string {
     const data = gqlObject({
       uid: text(ad.uid),
+      price: amount(ad.price),
       increase_amount: amount(ad.increaseAmount),
       max_order_limit: amount(ad.maxOrderLimit),
       min_order_limit: amount(ad.minOrderLimit),
@@ -94,15 +98,17 @@ export const p2pMutations = {
       fiat_amount: amount(order.fiatAmount),
       pay_method_uid: text(order.payMethodUid),
     });
-    return `mutation { m_f_p2p_createOrder(data: ${data}) { ${COMMON} } }`;
+    return `mutation { m_f_p2p_createOrder(data: ${data}) { ${COMMON} uid } }`;
   },
 
   p2pNotifyPayment(orderUid: string, payMethodUid: string): string {
     return simple('m_f_p2p_notifyPayment', { order_uid: orderUid, pay_method_uid: payMethodUid });
   },
 
-  p2pReleaseOrder(uid: string): string {
-    return simple('m_f_p2p_releaseOrder', { uid });
+  /** With the two-factor step's result when the server asked for it. */
+  p2pReleaseOrder(uid: string, twoFA?: TwoFAInput | null): string {
+    if (!twoFA) return simple('m_f_p2p_releaseOrder', { uid });
+    return `mutation { m_f_p2p_releaseOrder(uid: ${gqlString(uid)}, ${gqlCodeVerifyInput(twoFA, P2P_RELEASE_2FA_EVENT)}) { ${COMMON} } }`;
   },
 
   p2pClaimEmergencyPaymentTime(uid: string): string {

@@ -18,10 +18,10 @@ export function TwoTextButton({ isDialog = false }: { isDialog?: boolean }) {
   };
   return (
     <Box data-testid="two-text-button" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <ButtonText title={t('Login')} textColor={p.focus} bgColor="transparent" radius={30} onPress={go(openSignInScreen)} />
+      <ButtonText title={t('Login')} textColor={p.focusText} bgColor="transparent" radius={30} onPress={go(openSignInScreen)} />
       <TextRoboto text="|" />
       <Box sx={{ width: 5 }} />
-      <ButtonText title={t('Sign Up')} textColor={p.focus} bgColor="transparent" radius={30} onPress={go(openSignUpScreen)} />
+      <ButtonText title={t('Sign Up')} textColor={p.focusText} bgColor="transparent" radius={30} onPress={go(openSignUpScreen)} />
     </Box>
   );
 }

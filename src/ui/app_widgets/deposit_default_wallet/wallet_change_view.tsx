@@ -63,7 +63,7 @@ export function WalletChangeView({
   const name = <TextRoboto text={`${AppChecker.getWalletTypeText(shownType)} `} maxLines={1} />;
   const link = (
     <ButtonBase onClick={openSheet} sx={{ borderRadius: '7px', alignSelf: sideBySide ? 'center' : 'flex-start' }}>
-      <TextRobotoSmall text={t('Change')} color={p.focus} />
+      <TextRobotoSmall text={t('Change')} color={p.focusText} />
     </ButtonBase>
   );
   return (

@@ -15,7 +15,7 @@ import { boxDecorationRoundAll } from '@/utils/decorations';
 import { StringEx } from '@/utils/extensions';
 import { TextRoboto, TextRobotoSmall, TextWithCopyIcon } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TapCard } from '@/utils/widgets/common_widgets';
 import { TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
 import { statusView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { WalletNameView } from '@/ui/app_widgets/wallet_views/wallet_views';
@@ -48,12 +48,12 @@ function useStatus() {
 const chip = ([label, color]: StatusData) => statusView(label, color);
 
 /** A record card: rounded, 10 above and below, tappable over its whole area. */
-function RecordCard({ onTap, children, testId }: { onTap?: () => void; children: ReactNode; testId: string }) {
+function RecordCard({ onTap, children, testId, label }: { onTap?: () => void; children: ReactNode; testId: string; label: string }) {
   return (
     <Box sx={{ py: '10px' }}>
-      <ButtonBase component="div" role="button" data-testid={testId} onClick={onTap} sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '5px', p: '10px', textAlign: 'start', borderRadius: '7px' }} style={boxDecorationRoundAll()}>
+      <TapCard testId={testId} label={label} onTap={onTap} sx={{ width: '100%', boxSizing: 'border-box', p: '10px', textAlign: 'start', borderRadius: '7px' }} contentSx={{ display: 'flex', flexDirection: 'column', gap: '5px' }} style={boxDecorationRoundAll()}>
         {children}
-      </ButtonBase>
+      </TapCard>
     </Box>
   );
 }
@@ -110,7 +110,7 @@ export function CryptoTransactionItemView({ record }: { record: Deposit | Withdr
   const open = () =>
     void alert_util.showModalDialogView(null, <CryptoTransactionDetailsView record={record} />, { title: isDeposit ? t('Deposit Details') : t('Withdrawal Details') });
   return (
-    <RecordCard onTap={open} testId="crypto-transaction-item">
+    <RecordCard onTap={open} testId="crypto-transaction-item" label={`${isDeposit ? t('Deposit Details') : t('Withdrawal Details')}: ${number_util.coinFormat(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
       <Ends left={<WalletNameView currency={record.currency} logoSize={24} />} right={chip(isDeposit ? status.deposit(record.status) : status.withdrawal(record.status))} />
       <Ends left={<TextRobotoSmall text={walletOf(record)} />} right={StringEx.isValid(record.network?.name) ? <TextRobotoSmall text={record.network.name} /> : null} />
       <Ends left={<TextRoboto text={number_util.coinFormat(record.amount, { fixed: 4 })} />} right={<TextRobotoSmall text={shortDate(record.createdAt)} color={p.hint} />} />
@@ -155,7 +155,7 @@ export function TransferItemView({ record }: { record: TransferHistory }) {
   const p = useAppPalette();
   const open = () => void alert_util.showModalDialogView(null, <TransferDetailsView record={record} />, { title: t('Transfer Details') });
   return (
-    <RecordCard onTap={open} testId="transfer-item">
+    <RecordCard onTap={open} testId="transfer-item" label={`${t('Transfer Details')}: ${number_util.coinFormat(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
       <Ends left={<WalletNameView currency={record.currency ?? new Currency()} />} right={<TextRoboto text={number_util.coinFormat(record.amount, { fixed: 4 })} />} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
         <TextRobotoSmall text={AppChecker.getWalletTypeText(record.fromWalletType)} />
@@ -186,7 +186,7 @@ export function FiatTransactionItemView({ record, onTap }: { record: Deposit | W
   const p = useAppPalette();
   const isDeposit = record instanceof Deposit;
   return (
-    <RecordCard onTap={onTap} testId="fiat-transaction-item">
+    <RecordCard onTap={onTap} testId="fiat-transaction-item" label={`${t('Details')}: ${number_util.coinFormat(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
       <Ends left={<WalletNameView currency={record.currency} />} right={chip(isDeposit ? status.deposit(record.status) : status.withdrawal(record.status))} />
       <Ends left={<TextRobotoSmall text={walletOf(record)} />} right={<TextRoboto text={number_util.coinFormat(record.amount, { fixed: 4 })} />} />
       <Ends left={<TextRobotoSmall text={t('Pay Status')} color={p.primaryLight} />} right={chip(AppChecker.getPaymentStatusData(record.paymentStatus))} />
@@ -209,7 +209,7 @@ export function TransactionItemView({ record, segmentIndex }: { record: Transact
   const kind = AppChecker.getTransactionTypeString(record.eventType);
   const open = () => void alert_util.showModalDialogView(null, <TransactionDetailsView record={record} segmentIndex={segmentIndex} />, { title: `${kind} ${t('Details')}` });
   return (
-    <RecordCard onTap={open} testId="transaction-item">
+    <RecordCard onTap={open} testId="transaction-item" label={`${kind} ${t('Details')}: ${number_util.coinFormatDecimal(record.amount, { fixed: 8 })} ${record.currency?.code ?? ''}`}>
       <Ends left={<WalletNameView currency={record.currency ?? new Currency()} />} right={chip(status.byEvent(record.eventType, record.status))} />
       <Ends left={<TextRobotoSmall text={kind} color={p.primaryLight} />} right={<TextRoboto text={number_util.coinFormatDecimal(record.amount, { fixed: 8 })} textAlign="end" />} />
       {segmentIndex === 1 ? (

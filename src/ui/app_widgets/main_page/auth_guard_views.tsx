@@ -26,8 +26,10 @@ export function SignInNeedView({ height, isDialog = false, logoSize = 50, fontSi
     open();
   };
   return (
-    <Box data-testid="sign-in-need" sx={{ height: `${height ?? guardHeight()}px`, boxSizing: 'border-box', p: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '5px' }}>
+    // The height is a least one: in a narrow column the texts wrap and the view grows rather than
+    // squeezing its button (nothing in it shrinks).
+    <Box data-testid="sign-in-need" sx={{ minHeight: `${height ?? guardHeight()}px`, boxSizing: 'border-box', p: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', '& > *': { flexShrink: 0 } }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '5px', flexWrap: 'wrap', textAlign: 'center' }}>
         <Box component="img" src="assets/icons/icLogo.png" alt="" sx={{ width: logoSize, height: logoSize, objectFit: 'contain' }} />
         <TextRoboto text={t('Sign In to unlock')} fontSize={fontSize} />
       </Box>

@@ -13,7 +13,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
  */
 
 function backToMainScreen(): void {
-  void common_utils.navigationTo(null, 'BottomNavScreen', {}, { removeCurrent: true });
+  void common_utils.navigationTo(null, 'BottomNavScreen', { restoreTab: true }, { removeCurrent: true });
 }
 
 function AuthPlaceholder({ title, testId }: { title: string; testId: string }) {

@@ -300,6 +300,22 @@ describe('tabs', () => {
     cubit.close();
   });
 
+  it.each([
+    ['back from signing in returns to the tab left', true, 3],
+    ['a fresh main screen (a new session) starts on Home', false, 0],
+  ])('%s', async (_name, restoreTab, expected) => {
+    storage.write('settings_object', [setting('futures_trade_enable_status', '1')]);
+    const before = make();
+    before.cubit.start();
+    before.cubit.changeBottomNavBar(3);
+    before.cubit.close();
+    const { cubit } = make();
+    cubit.start({ restoreTab });
+    await flush();
+    expect(cubit.selectedMenu.index).toBe(expected);
+    cubit.close();
+  });
+
   it('changeSettings announces the key after a neutral state', () => {
     const { cubit, states } = make();
     cubit.changeSettings('language');

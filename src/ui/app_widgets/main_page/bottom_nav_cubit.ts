@@ -51,8 +51,11 @@ export const SUBSCRIBE_DELAY_MS = 5000;
 const NOTIFICATION_EVENT = 's_user_userNotificationEvent';
 const SYSTEM_MESSAGE_EVENT = 's_core_systemMessageForUser';
 const SYSTEM_NOTICE_EVENT = 's_core_systemNoticeForUser';
-export const LIVE_EVENTS: readonly string[] = [NOTIFICATION_EVENT, SYSTEM_MESSAGE_EVENT, SYSTEM_NOTICE_EVENT];
 
+/** The tab last selected on any main screen, so that one opened again (back from signing in) can return to it. */
+let lastSelectedTab = TAB_HOME;
+
+export const LIVE_EVENTS: readonly string[] = [NOTIFICATION_EVENT, SYSTEM_MESSAGE_EVENT, SYSTEM_NOTICE_EVENT];
 
 /** The tabs of the main screen, built from the cached server settings at every call. */
 export function getBottomNavMenus(): MenuDropdown[] {
@@ -138,11 +141,13 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
    * The creation sequence: the client is rebuilt with the stored session, Home is selected and the
    * initial data is loaded. The screen runs it once, after it has mounted.
    */
-  start(): void {
+  start(options: { restoreTab?: boolean } = {}): void {
     if (this.started || this.isClosed) return;
     this.started = true;
     this.deps.repository.updateProvider();
-    this.changeBottomNavBar(TAB_HOME);
+    // Back from the sign-in screens returns to the tab the user left (when the list still has it).
+    const restored = options.restoreTab ? lastSelectedTab : TAB_HOME;
+    this.changeBottomNavBar(getBottomNavMenus().some((m) => m.index === restored) ? restored : TAB_HOME);
     this.getInitialData();
   }
 
@@ -287,6 +292,7 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     const menu = getBottomNavMenus().find((m) => m.index === id);
     if (!menu) return;
     this.selectedMenu = menu;
+    lastSelectedTab = id;
     this.emit(new NavChangeState(id));
   }
 

@@ -82,7 +82,7 @@ describe('ConditionHelper checks', () => {
     showPopups();
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('Sign in required')).toBeInTheDocument();
-    expect(within(dialog).getByTestId('sign-in-need')).toHaveStyle({ height: '200px' });
+    expect(within(dialog).getByTestId('sign-in-need')).toHaveStyle({ minHeight: '200px' });
     expect(within(dialog).queryByTestId('condition-item')).toBeNull();
   });
 

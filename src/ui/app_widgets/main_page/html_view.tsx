@@ -29,7 +29,7 @@ export function HtmlView({ html, color, fontSize = 14 }: { html: string | null |
         overflowWrap: 'anywhere',
         '& p': { m: 0, mb: '4px' },
         '& ul, & ol': { m: 0, pl: '20px' },
-        '& a': { color: p.focus },
+        '& a': { color: p.focusText },
       }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -56,7 +56,7 @@ function NoticeSlide({ notice, onClose, onMore, away }: { notice: GeneralNotice;
       </Box>
       <Box sx={{ width: 5, flexShrink: 0 }} />
       <ButtonBase onClick={onMore} sx={{ borderRadius: '4px', flexShrink: 0 }}>
-        <TextRoboto text={t('More')} color={p.focus} decoration="underline" />
+        <TextRoboto text={t('More')} color={p.primary} decoration="underline" />
       </ButtonBase>
       <ButtonOnlyIcon icon={CancelOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={onClose} label={t('Close')} />
     </Box>

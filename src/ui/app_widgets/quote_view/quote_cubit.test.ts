@@ -35,7 +35,7 @@ describe('QuoteCubit', () => {
     const { cubit, repo } = setup();
     await cubit.getCryptoConvertQuote();
     expect(repo.getCurrencyConvertQuote).toHaveBeenCalledWith('USD', 'USD', 'BTC', 2, 'buy_crypto', new Decimal(100), null, null);
-    expect(cubit.countdown.seconds).toBe(30);
+    expect(cubit.quote.countdown.seconds).toBe(30);
     vi.advanceTimersByTime(30_000);
     expect(repo.getCurrencyConvertQuote).toHaveBeenCalledTimes(2);
     expect(repo.getCurrencyConvertQuote.mock.calls[1][7]).toBe('Q1');

@@ -1,18 +1,16 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { StripeData, type RequestQuote } from '@/data/models/buy_sell';
-import type { CurrencyQuoteData } from '@/data/models/convert';
 import { asMap, str } from '@/data/models/json_reader';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
-import { isNoReply, UnknownOutcome } from '@/data/models/reply';
 import { APIRepository } from '@/data/remote/api_repository';
 import { CONVERT_FIELDS, mutationValue, readBanks, readQuoteOutcome } from '@/data/remote/api/convert_replies';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt } from '@/utils/reply_util';
-import { MoneyActionRunner, unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
-import { QuoteCountdown, realClock, type TickClock } from './quote_countdown';
+import type { TickClock } from './quote_countdown';
+import { QuoteSession, quoteResultOf, replyOf } from './quote_session';
 import { InitialState, OnBankPaymentData, OnLoadedQuote, OnLoadingQuote, OnOnlinePaymentData, OnQuoteTick, OnSubmitting, OnTransaction, type QuoteState } from './quote_state';
 
 export type QuoteRepository = Pick<APIRepository, 'getCurrencyConvertQuote' | 'sellCrypto' | 'buyCrypto' | 'getSystemBankList' | 'createStripePaymentIntent'>;
@@ -28,14 +26,10 @@ const errorOf = (err: unknown) => (err instanceof Error ? err.message : String(e
  * online. Every submit is sent once, and never from a quote that ran out.
  */
 export class QuoteCubit extends Cubit<QuoteState> {
-  quoteData: CurrencyQuoteData | null = null;
-  quoteLoading = false;
-  /** Sends the sale or the buy once; after a lost reply `refresh` fetches the balances again first. */
-  readonly runner = new MoneyActionRunner();
-  readonly countdown: QuoteCountdown;
+  /** The quote with its countdown and the one submit from it; after a lost reply `refresh` fetches the balances again first. */
+  readonly quote: QuoteSession;
   private readonly repository: () => QuoteRepository;
   private readonly settings: SettingsReader;
-  private readonly refresh: () => Promise<unknown>;
   /** A step before the order (the bank list, a payment intent) is running. */
   private preparing = false;
 
@@ -46,73 +40,50 @@ export class QuoteCubit extends Cubit<QuoteState> {
     super(new InitialState());
     this.repository = options.repository ?? (() => new APIRepository());
     this.settings = options.settings ?? app_helper.getSettingsBySlug;
-    this.refresh = options.refresh ?? (async () => undefined);
-    this.countdown = new QuoteCountdown(
-      (s) => this.safeEmit(new OnQuoteTick(s)),
-      () => this.renew(),
-      options.clock ?? realClock,
+    this.quote = new QuoteSession(
+      {
+        fetch: (quoteId) => this.fetchQuote(quoteId),
+        onLoading: () => this.emit(new OnLoadingQuote()),
+        onLoaded: (data) => this.emit(new OnLoadedQuote(data)),
+        onTick: (s) => this.safeEmit(new OnQuoteTick(s)),
+        refresh: options.refresh,
+      },
+      options.clock,
     );
   }
 
   /** A step or the order is on its way (a second tap sends nothing). */
   get submitting(): boolean {
-    return this.preparing || this.runner.busy;
+    return this.preparing || this.quote.runner.busy;
   }
 
   /** The last order ended without a reply: its result is not known yet. */
   get outcomeUnknown(): boolean {
-    return this.runner.outcomeUnknown;
-  }
-
-  private renew(): void {
-    const quote = this.quoteData?.quote;
-    if (quote) quote.refreshTimer = 0;
-    void this.getCryptoConvertQuote({ quoteId: quote?.quoteId ?? null });
+    return this.quote.runner.outcomeUnknown;
   }
 
   /** Whether the shown quote may be submitted now. */
   get canSubmit(): boolean {
-    const q = this.quoteData;
-    return !!q && q.code === 200 && StringEx.isValid(q.quote?.fromCurrency) && !this.quoteLoading && !this.submitting && !this.outcomeUnknown && !this.countdown.expired;
+    return this.quote.valid && !this.preparing;
   }
 
-  async getCryptoConvertQuote(options: { quoteId?: string | null } = {}): Promise<void> {
+  private async fetchQuote(quoteId: string | null) {
     const r = this.request;
-    this.quoteLoading = true;
-    this.emit(new OnLoadingQuote());
     const outcome = await attempt(() =>
-      this.repository().getCurrencyConvertQuote(
-        r.amountCurrencyCode,
-        r.fromCurrencyCode,
-        r.toCurrencyCode,
-        r.walletType,
-        featureOf(r),
-        r.amount,
-        r.methodType,
-        options.quoteId ?? null,
-      ),
+      this.repository().getCurrencyConvertQuote(r.amountCurrencyCode, r.fromCurrencyCode, r.toCurrencyCode, r.walletType, featureOf(r), r.amount, r.methodType, quoteId),
     );
-    if (this.isClosed) return;
-    this.quoteLoading = false;
-    const failed = (message: string) => {
-      if (this.countdown.seconds !== null) this.countdown.expire();
-      this.emit(new OnLoadedQuote(null));
-      common_utils.showToast(message);
-    };
-    const read = readQuoteOutcome(outcome);
-    if ('failure' in read) return failed(read.failure);
-    const data = read.data;
-    if (!data) return;
-    this.quoteData = data;
-    this.countdown.start(data.code === 200 ? (data.quote?.refreshTimer ?? null) : 0);
-    this.emit(new OnLoadedQuote(data));
+    return quoteResultOf(readQuoteOutcome(outcome));
+  }
+
+  getCryptoConvertQuote(options: { quoteId?: string | null } = {}): Promise<void> {
+    return this.quote.load(options.quoteId ?? null);
   }
 
   /** Starts a submit step unless one runs or the quote cannot be submitted; pauses the countdown. */
   private beginSubmit(): boolean {
     if (!this.canSubmit) return false;
     this.preparing = true;
-    this.countdown.pause();
+    this.quote.countdown.pause();
     this.emit(new OnSubmitting());
     return true;
   }
@@ -122,26 +93,16 @@ export class QuoteCubit extends Cubit<QuoteState> {
    * again before the outcome is shown, and this quote offers no second order.
    */
   private async placeOrder(send: () => Promise<ServerResponse>, field: string, readUid: (v: Record<string, unknown>) => string): Promise<void> {
-    const outcome = await this.runner.run({
-      send: async () => {
+    const outcome = await this.quote.submit(() => replyOf(send), {
+      onSending: () => {
         this.preparing = false;
         this.emit(new OnSubmitting());
-        const answer = await attempt(send);
-        if ('error' in answer) return new UnknownOutcome(answer.error);
-        return isNoReply(answer.response) ? new UnknownOutcome(answer.response.message) : answer.response;
       },
-      refresh: this.refresh,
     });
     this.preparing = false;
     if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return;
-    if (outcome.kind === 'unknown') {
-      common_utils.showToast(unknownOutcomeMessage(), { isLong: true });
-      return this.emit(new OnTransaction(false, '', true));
-    }
-    if (outcome.kind === 'refused') {
-      common_utils.showToast(outcome.failure.message);
-      return this.emit(new OnTransaction(false, ''));
-    }
+    if (outcome.kind === 'unknown') return this.emit(new OnTransaction(false, '', true));
+    if (outcome.kind === 'refused') return this.emit(new OnTransaction(false, ''));
     const response = outcome.value;
     if (!response.success) {
       common_utils.showToast(response.message);
@@ -164,7 +125,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
 
   async sellCrypto(): Promise<void> {
     if (!this.beginSubmit()) return;
-    const quoteId = this.quoteData?.quote?.quoteId ?? '';
+    const quoteId = this.quote.data?.quote?.quoteId ?? '';
     await this.placeOrder(() => this.repository().sellCrypto(quoteId), CONVERT_FIELDS.sell, () => '');
   }
 
@@ -174,7 +135,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
       if (this.submitting || this.outcomeUnknown) return;
     } else if (!this.beginSubmit()) return;
     const r = this.request;
-    const quoteId = this.quoteData?.quote?.quoteId ?? '';
+    const quoteId = this.quote.data?.quote?.quoteId ?? '';
     await this.placeOrder(() => this.repository().buyCrypto(quoteId, r.methodType ?? '', r.paymentId ?? '', { gateway: '' }), CONVERT_FIELDS.buy, (v) => str(asMap(v.buy_crypto), 'uid') ?? '');
   }
 
@@ -198,7 +159,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
 
   /** Goes back from the bank choice to the quote, with a fresh countdown. */
   backToQuote(): void {
-    this.countdown.start(this.quoteData?.quote?.refreshTimer ?? null);
+    this.quote.countdown.start(this.quote.data?.quote?.refreshTimer ?? null);
     this.emit(new OnBankPaymentData([], false));
   }
 
@@ -207,7 +168,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
     const r = this.request;
     if (r.gateway !== 'stripe' && r.gateway !== 'braintree') return;
     if (!this.beginSubmit()) return;
-    r.quoteId = this.quoteData?.quote?.quoteId ?? '';
+    r.quoteId = this.quote.data?.quote?.quoteId ?? '';
     if (r.gateway === 'stripe') await this.createStripePaymentIntent();
     else await this.getBraintreeData();
   }
@@ -244,8 +205,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
   }
 
   override close(): void {
-    this.countdown.stop();
-    this.runner.close();
+    this.quote.close();
     super.close();
   }
 }

@@ -51,9 +51,9 @@ export function QuoteRequestView({
   const [banks, setBanks] = useState<readonly PayMethodDetails[] | null>(null);
   const kept = useRef<Quote>(new Quote());
   useStartOnce(() => void cubit.getCryptoConvertQuote());
-  const data = useCubitSelector(cubit, () => cubit.quoteData);
-  const seconds = useCubitSelector(cubit, () => cubit.countdown.seconds);
-  const loading = useCubitSelector(cubit, () => cubit.quoteLoading);
+  const data = useCubitSelector(cubit, () => cubit.quote.data);
+  const seconds = useCubitSelector(cubit, () => cubit.quote.countdown.seconds);
+  const loading = useCubitSelector(cubit, () => cubit.quote.loading);
   const canSubmit = useCubitSelector(cubit, () => cubit.canSubmit);
   const unknown = useCubitSelector(cubit, () => cubit.outcomeUnknown);
   useLoadingDialogOf(cubit, (s) => s instanceof OnSubmitting);

@@ -107,7 +107,7 @@ export function SectionView({ title, subTitle, onTap, lineAlignment = 'center' }
       </Box>
       {StringEx.isValid(subTitle) && (
         <ButtonBase onClick={onTap} sx={{ borderRadius: '7px', flexShrink: 0 }}>
-          <TextRobotoSmall text={subTitle} color={p.focus} fontSize={14} />
+          <TextRobotoSmall text={subTitle} color={p.focusText} fontSize={14} />
         </ButtonBase>
       )}
     </Box>

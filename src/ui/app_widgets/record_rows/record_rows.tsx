@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
+import CurrencyBitcoin from '@mui/icons-material/CurrencyBitcoin';
 import type { Currency } from '@/data/models/currency';
 import { isJsonMap } from '@/data/models/json_reader';
 import { MATERIAL_PRIMARIES } from '@/utils/colors';
@@ -8,7 +9,7 @@ import { StringEx } from '@/utils/extensions';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 
 // The small record rows the selection and record views are made of: label and value rows, the
 // currency logo and header, the status pill and the rows of a payment account's fields.
@@ -89,14 +90,31 @@ export function CurrencyImageView({ url, size = 35, symbol }: { url?: string | n
     return <Box component="img" src={url} alt="" draggable={false} onError={() => setFailed(url)} sx={{ ...box, objectFit: 'contain', display: 'block' }} />;
   }
   if (!StringEx.isValid(symbol)) return <Box component="img" src={FALLBACK_IMAGE} alt="" sx={{ ...box, objectFit: 'contain', display: 'block' }} />;
+  // The badge's colour is solid, so that its text colour can be chosen to read on it.
+  const fill = symbolColor(symbol);
+  const ink = textOn(fill, p.primary);
+  const Glyph = COIN_GLYPHS[symbol];
   return (
     <Box
-      sx={{ ...box, boxSizing: 'border-box', p: '2px', borderRadius: '50%', backgroundColor: alpha(symbolColor(symbol), 0.5), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      data-testid="coin-symbol"
+      sx={{ ...box, boxSizing: 'border-box', p: '2px', borderRadius: '50%', backgroundColor: fill, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
     >
-      <TextRoboto text={symbol} color={p.primary} fontSize={14} maxLines={1} />
+      {Glyph ? <Glyph aria-label={symbol} sx={{ fontSize: Math.round(size * 0.6), color: ink }} /> : <TextRoboto text={symbol} color={ink} fontSize={14} maxLines={1} />}
     </Box>
   );
 }
+
+/** The tether sign (₮): a T with a second bar. */
+function TetherIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M5 4h14v2.5h-5.75v2.1l3.75-.6v2.1l-3.75.6V20h-2.5v-9.3L7 11.3V9.2l3.75-.6V6.5H5z" />
+    </SvgIcon>
+  );
+}
+
+/** Coin signs that the bundled font has no glyph for, drawn as icons. */
+const COIN_GLYPHS: Readonly<Record<string, ComponentType<SvgIconProps>>> = { '₿': CurrencyBitcoin, '₮': TetherIcon };
 
 /** A currency's logo, then its code over its name. */
 export function CurrencyHeaderView({ currency, padding = '5px 0' }: { currency: Currency | null | undefined; padding?: number | string }) {

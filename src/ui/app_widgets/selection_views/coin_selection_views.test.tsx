@@ -49,7 +49,7 @@ describe('CryptoSelectionViewNew', () => {
     expect(searchBox()).toHaveValue('BTC');
     // The withdrawal list shows the spot and funding balances of each coin.
     expect(within(sheet()).getByText('1.5')).toBeInTheDocument();
-    fireEvent.click(within(sheet()).getByRole('button', { name: 'ETH' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: /^ETH\b/ }));
     await settle();
     expect(screen.queryByTestId('bottom-sheet-view')).toBeNull();
     expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'ETH' }));
@@ -124,7 +124,7 @@ describe('CurrencySelectionView', () => {
 
   it.each([
     ['without USDT', [coin('ETH'), coin('BTC')], []],
-    ['with USDT', [coin('ETH'), coin('usdt')], ['usdt']],
+    ['with USDT', [coin('ETH'), coin('usdt')], ['usdt usdt coin']],
   ])('offers only USDT during a futures transfer (%s), without a search field', async (_n, list, shown) => {
     GlobalVariables.isFuturesTransfer = true;
     renderWithPopups(<CurrencySelectionView onSelect={() => undefined} currencyQuery={new CurrencyQuery()} isEnabled />);
@@ -150,7 +150,7 @@ describe('CurrencySelectionView', () => {
     await settle();
     // The withdrawal feature shows the first wallet's spot balance; no wallets give 0.
     expect(within(sheet()).getByText('0')).toBeInTheDocument();
-    fireEvent.click(within(sheet()).getByRole('button', { name: 'ETH' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: /^ETH\b/ }));
     await settle();
     expect(screen.getByTestId('currency-selection')).toHaveTextContent('ETH');
 
@@ -173,7 +173,7 @@ describe('CurrencySelectListView', () => {
     exchange.find('getFiatCurrencyForPayment').reply({ q_f_currency_getFiatCurrencyForPayment: [coin('USD', { wallets: [{ spot_available_balance: '3', funding_available_balance: '4' }] })] });
     await settle();
     expect(screen.queryAllByTestId('balance-column')).toHaveLength(columns);
-    fireEvent.click(screen.getByRole('button', { name: 'USD' }));
+    fireEvent.click(screen.getByRole('button', { name: /^USD\b/ }));
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ code: 'USD' }));
   });
 });

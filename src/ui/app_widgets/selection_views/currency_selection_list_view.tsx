@@ -9,7 +9,7 @@ import { TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { walletBalanceDecimals, WalletNameView } from '@/ui/app_widgets/wallet_views/wallet_views';
 import { SEARCH_DEBOUNCE_MS, SelectionCubit } from './selection_views_cubit';
 import { OnLoading } from './selection_views_state';
-import { CurrencySelectionItemView, SelectionListArea, SelectionSheetBody, TapRow, useStartOnce } from './selection_widgets';
+import { coinRowLabel, CurrencySelectionItemView, SelectionListArea, SelectionSheetBody, TapRow, useStartOnce } from './selection_widgets';
 
 export { CurrencySelectionItemView };
 
@@ -127,7 +127,7 @@ export function CryptoListView({ isFrom, parentContext, onSelect }: { isFrom: bo
           ) : (
             <TapRow
               key={`${c.code}-${i}`}
-              label={c.code ?? undefined}
+              label={coinRowLabel(c)}
               onTap={() => {
                 onSelect(c);
                 popup.close();

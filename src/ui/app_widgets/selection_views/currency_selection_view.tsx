@@ -19,7 +19,7 @@ import { CurrencyHeaderView } from '@/ui/app_widgets/record_rows/record_rows';
 import { SelectionCubit } from './selection_views_cubit';
 import { OnLoading } from './selection_views_state';
 import { useCoinSelection } from './selection_field_hooks';
-import { SelectionListArea, SelectionSheetBody, TapRow, useStartOnce } from './selection_widgets';
+import { coinRowLabel, SelectionListArea, SelectionSheetBody, TapRow, useStartOnce } from './selection_widgets';
 
 /** Whether the wallet transfer screen moves from or to the futures wallet (then only USDT can move). */
 export function isFuturesTransfer(): boolean {
@@ -61,7 +61,7 @@ function CurrencySelectionSheet({
         items={items}
         gap={0}
         row={(currency, i) => (
-          <TapRow key={`${currency.code}-${i}`} label={currency.code ?? undefined} onTap={() => onPick(currency, popup.close)}>
+          <TapRow key={`${currency.code}-${i}`} label={coinRowLabel(currency)} onTap={() => onPick(currency, popup.close)}>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '5px' }}>
               <CurrencyHeaderView currency={currency} padding={10} />
               {showSpot && (

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User } from '@/data/models/user';
@@ -41,7 +41,8 @@ beforeEach(async () => {
   fake = fakeRepository();
   onValue = vi.fn();
   onType = vi.fn();
-  renderWithPopups(<InternalCredentialSelectionView onTypeChange={onType} onValueChange={onValue} onNoteChange={() => undefined} repository={() => fake.repo} />);
+  // Checked at once here; the wait after typing has its own test below.
+  renderWithPopups(<InternalCredentialSelectionView onTypeChange={onType} onValueChange={onValue} onNoteChange={() => undefined} repository={() => fake.repo} checkDelayMs={0} />);
   await settle();
 });
 afterEach(() => {
@@ -57,6 +58,24 @@ async function type(text: string) {
 const lastValue = () => onValue.mock.calls[onValue.mock.calls.length - 1]?.[0];
 
 describe('InternalCredentialSelectionView', () => {
+  it('asks the server once, 1 s after the last keystroke, not at every one', async () => {
+    cleanup();
+    vi.useFakeTimers();
+    try {
+      renderWithPopups(<InternalCredentialSelectionView onTypeChange={onType} onValueChange={onValue} onNoteChange={() => undefined} repository={() => fake.repo} />);
+      await act(async () => undefined);
+      for (const text of ['a@b.c', 'a@b.co', 'a@b.com', 'a@b.comm']) {
+        fireEvent.change(input(), { target: { value: text } });
+        await act(async () => vi.advanceTimersByTime(400));
+      }
+      expect(fake.checks).toHaveLength(0);
+      await act(async () => vi.advanceTimersByTime(600));
+      expect(fake.checks.map((c) => c.value)).toEqual(['a@b.comm']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('tells the caller the type "email" and an empty value once shown', () => {
     expect(onType).toHaveBeenCalledWith('email');
     expect(onValue).toHaveBeenCalledWith('');

@@ -6,7 +6,7 @@ import { TextFieldValidator } from '@/helper/validator';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { LatestOnly } from '@/utils/page_loader';
+import { Debouncer, LatestOnly } from '@/utils/page_loader';
 import { ButtonVerify } from '@/utils/widgets/buttons';
 import { CountryPickerView, type Country } from '@/utils/widgets/country_picker_view';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
@@ -64,6 +64,9 @@ export function checkRecipient(type: CredentialType, typed: string): { value: st
   return { value };
 }
 
+/** The wait after the last keystroke before the recipient is checked with the server. */
+export const RECIPIENT_CHECK_DELAY_MS = 1000;
+
 /**
  * The recipient of a transfer inside the exchange (gift cards): by e-mail, phone or user code, with
  * a note. The caller is told a recipient only once the server has confirmed it for exactly the
@@ -75,11 +78,14 @@ export function InternalCredentialSelectionView({
   onValueChange,
   onNoteChange,
   repository = () => new APIRepository(),
+  checkDelayMs = RECIPIENT_CHECK_DELAY_MS,
 }: {
   onTypeChange: (type: CredentialType) => void;
   onValueChange: (value: string) => void;
   onNoteChange: (note: string) => void;
   repository?: () => RecipientRepository;
+  /** How long after the last keystroke the server is asked about the recipient. */
+  checkDelayMs?: number;
 }) {
   const p = useAppPalette();
   const input = useTextEditingController();
@@ -88,6 +94,7 @@ export function InternalCredentialSelectionView({
   const [blocked, setBlocked] = useState<string[] | null>(null);
   const [errorText, setErrorText] = useState('');
   const [checks] = useState(() => new LatestOnly());
+  const [typing] = useState(() => new Debouncer(checkDelayMs));
   const reported = useRef('');
   /** The value the current text stands for, when it passed the local check. */
   const pendingValue = useRef<string | null>(null);
@@ -98,9 +105,10 @@ export function InternalCredentialSelectionView({
     mounted.current = true;
     return () => {
       mounted.current = false;
+      typing.cancel();
       checks.cancel();
     };
-  }, [checks]);
+  }, [checks, typing]);
 
   const report = (value: string) => {
     reported.current = value;
@@ -108,6 +116,7 @@ export function InternalCredentialSelectionView({
   };
 
   const changeType = (next: CredentialType, withCountry: Country = country) => {
+    typing.cancel();
     checks.cancel();
     pendingValue.current = null;
     input.text = next === 'phone' ? common_utils.validPhoneNumber(withCountry.phoneCode) : '';
@@ -148,13 +157,16 @@ export function InternalCredentialSelectionView({
     if (reported.current !== '') report('');
     const result = checkRecipient(type, typed);
     if ('error' in result) {
+      typing.cancel();
       checks.cancel();
       pendingValue.current = null;
       setErrorText(result.error);
       return;
     }
     pendingValue.current = result.value;
-    checkAvailability(type, result.value);
+    // Asked once, when the user has stopped typing; an older reply is dropped all the same.
+    checks.cancel();
+    typing.run(() => checkAvailability(type, result.value));
   };
 
   const hint = type === 'email' ? t('Write the recipients email') : type === 'usercode' ? t('Write the recipients id') : undefined;

@@ -83,7 +83,7 @@ export function PayMethodDetailsView({ details, onRemove, onSelect }: { details:
       style={boxDecorationRoundAll({ radius: 7 })}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <TextRoboto text={details.method?.name ?? ''} color={p.focus} maxLines={1} />
+        <TextRoboto text={details.method?.name ?? ''} color={p.focusText} maxLines={1} />
         {StringEx.isValid(typeName) && <TextRobotoSmall text={` | ${typeName}`} style={{ whiteSpace: 'pre' }} maxLines={1} />}
         <Box sx={{ flex: 1 }} />
         {onRemove && (

@@ -44,6 +44,14 @@ export function SelectionListArea<T>({ loading, items, gap = 10, row }: { loadin
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>{items.map((item, i) => row(item, i))}</Box>;
 }
 
+/** The name of a coin's row: its code and, when it has another, its name ("BTC Bitcoin"). */
+export function coinRowLabel(currency: Currency | null | undefined): string | undefined {
+  const code = currency?.code ?? '';
+  const name = currency?.name ?? '';
+  const label = name && name !== code ? `${code} ${name}` : code;
+  return label || undefined;
+}
+
 /** A row of a sheet that responds to a tap. */
 export function TapRow({ onTap, children, label }: { onTap: () => void; children: ReactNode; label?: string }) {
   return (
@@ -117,7 +125,7 @@ export function CurrencySelectionItemView({ currency, onSelect, decimals, hideBa
   const wallet = currency.wallets?.[0];
   return (
     <TapRow
-      label={currency.code ?? undefined}
+      label={coinRowLabel(currency)}
       onTap={() => {
         onSelect(currency);
         popup.close();

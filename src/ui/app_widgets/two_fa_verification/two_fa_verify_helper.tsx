@@ -177,7 +177,7 @@ export function CodeButton({ title, enabled, onPress }: { title: string; enabled
       size="small"
       disabled={!enabled}
       onClick={onPress}
-      sx={{ flexShrink: 0, mx: '5px', minWidth: 0, px: '8px', fontWeight: 700, textTransform: 'none', color: p.focus, '&.Mui-disabled': { color: p.hint } }}
+      sx={{ flexShrink: 0, mx: '5px', minWidth: 0, px: '8px', fontWeight: 700, textTransform: 'none', color: p.focusText, '&.Mui-disabled': { color: p.hint } }}
     >
       {title}
     </Button>
@@ -263,7 +263,7 @@ function TwoFAOptionsView({ helper }: { helper: TwoFAVerifyHelper }) {
         <>
           <Box sx={{ height: 20 }} />
           <ButtonBase onClick={() => void openReset()} sx={{ alignSelf: 'flex-start', borderRadius: '4px' }}>
-            <TextRoboto text={t('Security verification unavailable')} color={p.focus} fontSize={16} />
+            <TextRoboto text={t('Security verification unavailable')} color={p.focusText} fontSize={16} />
           </ButtonBase>
         </>
       )}

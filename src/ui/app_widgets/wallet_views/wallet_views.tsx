@@ -19,7 +19,7 @@ import * as number_util from '@/utils/number_util';
 import { boxDecorationRoundAll } from '@/utils/decorations';
 import { AppColors } from '@/utils/theme_colors';
 import { ButtonBorderedGradient, ButtonFillGradient, ButtonOnlyIcon } from '@/utils/widgets/buttons';
-import { DropDownView, EmptyView, LoadingViewSmall } from '@/utils/widgets/common_widgets';
+import { DropDownView, EmptyView, EmptyViewWithLoading, LoadingViewSmall } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall, TextSpanActionView } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { RadioGroupView } from '@/ui/app_widgets/radio_button_view';
@@ -202,12 +202,37 @@ export function WalletItemView({ wallet, disableTap = false, walletType }: { wal
 }
 
 /** The recent wallet activity in a rounded box, with the footer of the page it is shown on. */
-export function RecentListView({ activities, fromKey, footerDays = 0, onHistoryTap }: { activities: readonly WalletActivity[]; fromKey: string; footerDays?: number; onHistoryTap?: () => void }) {
+export function RecentListView({
+  activities,
+  fromKey,
+  footerDays = 0,
+  onHistoryTap,
+  isLoading = false,
+  error = null,
+  onRetry,
+}: {
+  activities: readonly WalletActivity[];
+  fromKey: string;
+  footerDays?: number;
+  onHistoryTap?: () => void;
+  /** The first page is still on its way: a loading view, not the empty text. */
+  isLoading?: boolean;
+  /** The first page failed: its message with a retry, not the empty text. */
+  error?: string | null;
+  onRetry?: () => void;
+}) {
   const p = useAppPalette();
   const walletMenu = useContext(WalletMenuContext);
   return (
     <Box data-testid="recent-list" sx={{ p: '10px', display: 'flex', flexDirection: 'column' }} style={boxDecorationRoundAll()}>
-      {activities.length === 0 ? (
+      {activities.length === 0 && isLoading ? (
+        <EmptyViewWithLoading isLoading height={50} />
+      ) : activities.length === 0 && error ? (
+        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '10px' }}>
+          <TextRobotoSmall text={error} textAlign="center" maxLines={3} />
+          {onRetry && <ButtonBorderedGradient title={t('Retry')} onPress={onRetry} />}
+        </Box>
+      ) : activities.length === 0 ? (
         <EmptyView message={t('No Recent Transaction')} height={50} />
       ) : (
         activities.map((a, i) => (
@@ -232,7 +257,7 @@ export function RecentListView({ activities, fromKey, footerDays = 0, onHistoryT
                   tabIndex={0}
                   onClick={onHistoryTap}
                   onKeyDown={(e) => (e.key === 'Enter' ? onHistoryTap?.() : undefined)}
-                  sx={{ color: p.focus, cursor: 'pointer' }}
+                  sx={{ color: p.focusText, cursor: 'pointer' }}
                 >{` ${t('history page')} `}</Box>
                 {t('for more information')}
               </>

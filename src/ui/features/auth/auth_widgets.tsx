@@ -40,9 +40,12 @@ export function AuthPage({ testId, children }: { testId: string; children: React
 /** A vertical gap. */
 export const Gap = ({ h }: { h: number }) => <Box sx={{ height: h, flexShrink: 0 }} />;
 
-/** Opens the main screen in place of the sign-in screens (and whatever was below them). */
+/**
+ * Opens the main screen in place of the sign-in screens (and whatever was below them), on the tab
+ * the user left for them.
+ */
 export function openMainScreen(): void {
-  void common_utils.navigateAsOnlyScreen('BottomNavScreen');
+  void common_utils.navigateAsOnlyScreen('BottomNavScreen', { restoreTab: true });
 }
 
 /**
@@ -56,7 +59,7 @@ export function LogoWithSkipView({ title, subTitle, btnTitle, onBtnTap }: { titl
     <Box sx={{ px: '10px', py: '20px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <ButtonOnlyIcon icon={Close} size={24} visualDensity="compact" onPress={openMainScreen} label={t('Close')} />
-        {StringEx.isValid(btnTitle) ? <ButtonVerify title={btnTitle} isActive={false} textColor={p.focus} onPress={onBtnTap} /> : <Box sx={{ width: 20 }} />}
+        {StringEx.isValid(btnTitle) ? <ButtonVerify title={btnTitle} isActive={false} textColor={p.focusText} onPress={onBtnTap} /> : <Box sx={{ width: 20 }} />}
       </Box>
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>

@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type Decimal from 'decimal.js';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { Quote } from '@/data/models/convert';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useCubitSelector } from '@/platform/bloc';
@@ -16,27 +14,18 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
-import { ButtonFillGradient, ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
+import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { LoadingViewSmall } from '@/utils/widgets/common_widgets';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextRoboto, TextWithBackground } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { bottomNavHost } from '@/ui/app_widgets/linked_views/linked_views';
 import { QuoteDetailsView } from '@/ui/app_widgets/quote_view/quote_details_view';
 import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { checkMarketFrom, convertDecimals } from './convert_math';
-import { CryptoSelectTextFieldView } from './crypto_select_text_field_view';
 import type { TradeConvertCubit } from './trade_convert_cubit';
-import { OnBalanceUpdated, OnConverting, OnErrorUpdated, OnLoadedConvert } from './trade_convert_state';
-
-/** Rebuilds on the states a form shows: its error texts, the wallet choice and balances. */
-export function useFormRefresh(cubit: TradeConvertCubit): void {
-  const [, setTick] = useState(0);
-  useBlocListener(cubit, (s) => {
-    if (s instanceof OnErrorUpdated || s instanceof OnBalanceUpdated) setTick((n) => n + 1);
-  });
-}
+import { OnConverting, OnLoadedConvert } from './trade_convert_state';
+import { checkedAmounts, ConvertFormView, ConvertPlacedView, useConverted, useFormRefresh } from './convert_form_views';
 
 /** The market conversion form: wallet, from and to amounts, swap, "Preview Conversion". */
 export function TradeConvertMarketView({ cubit }: { cubit: TradeConvertCubit }) {
@@ -44,13 +33,10 @@ export function TradeConvertMarketView({ cubit }: { cubit: TradeConvertCubit }) 
   const toInput = useTextEditingController();
   const [fromError, setFromError] = useState('');
   useFormRefresh(cubit);
-  useBlocListener(cubit, (s) => {
-    if (s instanceof OnLoadedConvert && s.success) {
-      fromInput.clear();
-      toInput.clear();
-    }
+  useConverted(cubit, () => {
+    fromInput.clear();
+    toInput.clear();
   });
-  const walletType = cubit.walletChoice === 0 ? 1 : 2;
 
   const checkFromInput = (text: string) => {
     if (!StringEx.isValid(cubit.fromCoinData.code)) return;
@@ -59,55 +45,35 @@ export function TradeConvertMarketView({ cubit }: { cubit: TradeConvertCubit }) 
   };
 
   const preview = () => {
-    if (StringEx.isValid(fromError)) return common_utils.showToast(fromError);
-    const from = number_util.makeDecimal(fromInput.text.trim());
-    const to = number_util.makeDecimal(toInput.text.trim());
-    if (!from.greaterThan(0) && !to.greaterThan(0)) return common_utils.showToast(t('amount can not be zero'));
+    const amounts = checkedAmounts(fromError, fromInput, toInput);
+    if (!amounts) return;
     common_utils.hideKeyboard();
-    const useFrom = !from.isZero();
+    const useFrom = !amounts.from.isZero();
     const code = (useFrom ? cubit.fromCoinData.code : cubit.toCoinData.code) ?? '';
-    void alert_util.showModalDialogView(null, <CryptoQuoteViewMarket cubit={cubit} code={code} amount={useFrom ? from : to} walletType={walletType} />, {
+    const walletType = cubit.walletChoice === 0 ? 1 : 2;
+    void alert_util.showModalDialogView(null, <CryptoQuoteViewMarket cubit={cubit} code={code} amount={useFrom ? amounts.from : amounts.to} walletType={walletType} />, {
       title: t('Confirm Conversion'),
     });
   };
 
   return (
-    <Box data-testid="convert-market-form" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '20px' }}>
-      <WalletSelectionView selectedIndex={cubit.walletChoice} onChange={(i) => cubit.changeWallet(i)} />
-      <CryptoSelectTextFieldView
-        cubit={cubit}
-        testId="convert-from"
-        controller={fromInput}
-        label={t('From')}
-        walletType={walletType}
-        fromCode={cubit.fromCoinData.code}
-        errorText={fromError}
-        sideData={cubit.fromCoinData}
-        showMax
-        onChange={(text) => {
-          toInput.clear();
-          checkFromInput(text);
-        }}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <ButtonOnlyIcon icon={SwapVertRounded} size={24} onPress={() => cubit.swapSelectedCrypto()} label={t('Swap')} />
-      </Box>
-      <CryptoSelectTextFieldView
-        cubit={cubit}
-        testId="convert-to"
-        controller={toInput}
-        label={t('To')}
-        walletType={walletType}
-        fromCode={null}
-        sideData={cubit.toCoinData}
-        onChange={() => {
-          fromInput.clear();
-          checkFromInput('');
-        }}
-      />
-      <Box sx={{ height: 10 }} />
-      <ButtonFillGradient title={t('Preview Conversion')} onPress={preview} />
-    </Box>
+    <ConvertFormView
+      cubit={cubit}
+      testId="convert-market-form"
+      fromInput={fromInput}
+      toInput={toInput}
+      fromError={fromError}
+      onFromChange={(text) => {
+        toInput.clear();
+        checkFromInput(text);
+      }}
+      onToChange={() => {
+        fromInput.clear();
+        checkFromInput('');
+      }}
+      buttonTitle={t('Preview Conversion')}
+      onSubmit={preview}
+    />
   );
 }
 
@@ -166,15 +132,15 @@ export function CryptoQuoteViewMarket({ cubit, code, amount, walletType }: { cub
   const popup = usePopup();
   const d = convertDecimals();
   useQuoteSession(() => cubit.openQuote(code, walletType, amount), () => cubit.closeQuote());
-  const data = useCubitSelector(cubit, () => cubit.quoteData);
-  const seconds = useCubitSelector(cubit, () => cubit.countdown.seconds);
-  const loading = useCubitSelector(cubit, () => cubit.quoteLoading);
+  const data = useCubitSelector(cubit, () => cubit.quote.data);
+  const seconds = useCubitSelector(cubit, () => cubit.quote.countdown.seconds);
+  const loading = useCubitSelector(cubit, () => cubit.quote.loading);
   const canConvert = useCubitSelector(cubit, () => cubit.canConvert);
   const unknown = useCubitSelector(cubit, () => cubit.convertUnknown);
   useLoadingDialogOf(cubit, (s) => s instanceof OnConverting);
   useBlocListener(cubit, (s) => {
     if (!(s instanceof OnLoadedConvert) || !s.success) return;
-    const converted = cubit.quoteData?.quote ?? new Quote();
+    const converted = cubit.quote.data?.quote ?? new Quote();
     popup.close();
     void alert_util.showModalDialogView(null, <MarketOrderPlacedView quote={converted} walletType={walletType} />, { title: t('Order Placed') });
   });
@@ -210,30 +176,20 @@ export function CryptoQuoteViewMarket({ cubit, code, amount, walletType }: { cub
 
 /** The result of a market conversion, with a way to the wallets. */
 export function MarketOrderPlacedView({ quote, walletType }: { quote: Quote; walletType: number }) {
-  const p = useAppPalette();
-  const popup = usePopup();
   return (
-    <Box data-testid="convert-order-placed" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-      <TaskAltRounded sx={{ fontSize: 60, color: p.focus }} />
-      <TextRoboto text={t('convert order placed successfully')} maxLines={3} textAlign="center" />
-      <Box sx={{ width: '100%' }}>
-        <QuoteDetailsView quote={quote} form="market" walletType={walletType} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: '10px', width: '100%' }}>
-        <Box sx={{ flex: 1 }}>
-          <ButtonFillGradient
-            title={t('View Wallet')}
-            onPress={() => {
-              popup.close();
-              common_utils.navBackToRoot();
-              bottomNavHost(GlobalVariables.bottomNavCubit)?.changeBottomNavBar(1);
-            }}
-          />
+    <ConvertPlacedView
+      testId="convert-order-placed"
+      message={t('convert order placed successfully')}
+      details={
+        <Box sx={{ width: '100%' }}>
+          <QuoteDetailsView quote={quote} form="market" walletType={walletType} />
         </Box>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ButtonText title={t('Ok')} onPress={() => popup.close()} />
-        </Box>
-      </Box>
-    </Box>
+      }
+      actionTitle={t('View Wallet')}
+      onAction={() => {
+        common_utils.navBackToRoot();
+        bottomNavHost(GlobalVariables.bottomNavCubit)?.changeBottomNavBar(1);
+      }}
+    />
   );
 }

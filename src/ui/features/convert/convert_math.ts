@@ -4,6 +4,7 @@ import type { CurrencyPair } from '@/data/models/currency_pair';
 import * as app_helper from '@/helper/app_helper';
 import { t } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
+import { walletTypeText } from '@/ui/app_widgets/quote_view/wallet_text';
 
 /** Decimals of the convert amounts and prices (server setting, 8 when unset). */
 export function convertDecimals(): number {
@@ -135,4 +136,21 @@ export function buildLimitQuote(options: {
     price: number_util.makeDecimal(options.inputs.price.trim()),
     walletType: options.walletChoice === 0 ? 1 : 2,
   });
+}
+
+/** What a limit conversion will send, row by row, as its confirmation names it. */
+export function limitConfirmRows(quote: Quote, decimals = convertDecimals()): Array<{ label: string; value: string }> {
+  const n = (v: Decimal | null | undefined) => number_util.coinFormatDecimal(v, { fixed: decimals });
+  const from = quote.fromCurrency ?? '';
+  const to = quote.toCurrency ?? '';
+  const days = quote.expiresIn ?? 0;
+  return [
+    { label: t('From'), value: `${n(quote.fromAmount)} ${from}` },
+    { label: t('To'), value: `${n(quote.toAmount)} ${to}` },
+    { label: t('Rate'), value: `1 ${from} = ${n(quote.price)} ${to}` },
+    { label: t('Expires in'), value: `${days} ${days < 2 ? t('Day') : t('Days')}` },
+    { label: t('Wallet'), value: walletTypeText(quote.walletType) },
+    { label: t('Convert Fee'), value: `${n(quote.fee)} ${to}` },
+    { label: t('You will get'), value: `${n(quote.userWillGet)} ${to}` },
+  ];
 }

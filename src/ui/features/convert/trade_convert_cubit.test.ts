@@ -148,7 +148,7 @@ describe('TradeConvertCubit', () => {
       f.repo.getCryptoConvertQuote.mockImplementationOnce(async () => quoteReply('Q1', 10));
       cubit.openQuote('BTC', 1, new Decimal('0.5'));
       await flush();
-      expect(cubit.countdown.seconds).toBe(10);
+      expect(cubit.quote.countdown.seconds).toBe(10);
       expect(cubit.canConvert).toBe(true);
       let release: () => void = () => undefined;
       f.repo.getCryptoConvertQuote.mockImplementationOnce(
@@ -164,7 +164,7 @@ describe('TradeConvertCubit', () => {
       expect(f.repo.getCryptoConvertQuote).toHaveBeenCalledTimes(2);
       release();
       await flush();
-      expect(cubit.quoteData?.quote?.quoteId).toBe('Q2');
+      expect(cubit.quote.data?.quote?.quoteId).toBe('Q2');
       expect(cubit.canConvert).toBe(true);
     });
 
@@ -172,7 +172,7 @@ describe('TradeConvertCubit', () => {
       f.repo.getCryptoConvertQuote.mockImplementationOnce(async () => quoteReply('Q1', null));
       cubit.openQuote('BTC', 1, new Decimal('0.5'));
       await flush();
-      expect(cubit.countdown.seconds).toBeNull();
+      expect(cubit.quote.countdown.seconds).toBeNull();
       vi.advanceTimersByTime(120_000);
       expect(f.repo.getCryptoConvertQuote).toHaveBeenCalledTimes(1);
     });
@@ -181,7 +181,7 @@ describe('TradeConvertCubit', () => {
       cubit.openQuote('BTC', 1, new Decimal('0.5'));
       cubit.closeQuote();
       await flush();
-      expect(cubit.quoteData).toBeNull();
+      expect(cubit.quote.data).toBeNull();
       vi.advanceTimersByTime(60_000);
       expect(f.repo.getCryptoConvertQuote).toHaveBeenCalledTimes(1);
     });
@@ -231,6 +231,23 @@ describe('TradeConvertCubit', () => {
     const { Quote } = await import('@/data/models/convert');
     expect(await cubit.limitCryptoConvert(new Quote({ price, fromAmount: new Decimal(1) }))).toBe(false);
     expect(f.repo.limitCryptoConvert).not.toHaveBeenCalled();
+  });
+
+  it('a limit order is sent only once confirmed; a tap while the confirmation is open sends nothing', async () => {
+    const { Quote } = await import('@/data/models/convert');
+    const quote = new Quote({ price: new Decimal(2), fromAmount: new Decimal(1) });
+    let answer: (yes: boolean) => void = () => undefined;
+    const confirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const first = cubit.limitCryptoConvert(quote, confirm);
+    expect(await cubit.limitCryptoConvert(quote, confirm)).toBe(false);
+    answer(false);
+    expect(await first).toBe(false);
+    expect(f.repo.limitCryptoConvert).not.toHaveBeenCalled();
+    const second = cubit.limitCryptoConvert(quote, confirm);
+    answer(true);
+    expect(await second).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(f.repo.limitCryptoConvert).toHaveBeenCalledTimes(1);
   });
 
   it('a failed first load keeps no form and is retried by hand', async () => {

@@ -16,20 +16,20 @@ import {
   type ConvertPairData,
   type LiveTrade,
 } from '@/data/remote/api/convert_replies';
-import { ConvertCryptoData, type CurrencyQuoteData, type Quote } from '@/data/models/convert';
+import { ConvertCryptoData, type Quote } from '@/data/models/convert';
 import type { Currency } from '@/data/models/currency';
 import type { CurrencyPair } from '@/data/models/currency_pair';
 import type { FAQ } from '@/data/models/faq_blog';
 import { ChartDataConvert } from '@/data/models/market_data';
 import type { ServerResponse } from '@/data/models/server_response';
-import { isNoReply, readCommonField, UnknownOutcome } from '@/data/models/reply';
+import { readCommonField } from '@/data/models/reply';
 import { GlobalVariables } from '@/data/local/global_variables';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt, hasData, toastCommonReply } from '@/utils/reply_util';
 import type { ConvertCoinList, ConvertCoinListSource } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
-import { QuoteCountdown, realClock, type TickClock } from '@/ui/app_widgets/quote_view/quote_countdown';
-import { MoneyActionRunner, unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
+import type { TickClock } from '@/ui/app_widgets/quote_view/quote_countdown';
+import { QuoteSession, quoteResultOf, replyOf } from '@/ui/app_widgets/quote_view/quote_session';
 import { marketRateText } from './convert_math';
 import {
   InitialState,
@@ -112,21 +112,20 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   /** 0 Spot, 1 Funding; the wallet type sent is this + 1. */
   walletChoice = 0;
 
-  /** The last quote result of the open quote sheet (none before the first reply). */
-  quoteData: CurrencyQuoteData | null = null;
-  quoteLoading = false;
-  /** Sends conversions once; after a lost reply both balances are fetched again before another goes. */
-  readonly convertRunner = new MoneyActionRunner();
-  readonly countdown: QuoteCountdown;
+  /**
+   * The open quote sheet's quote with its countdown, and the conversions: sent once, and after a
+   * lost reply both balances are fetched again before another goes.
+   */
+  readonly quote: QuoteSession;
 
   /** A conversion request is on its way, or its balances are fetched again (a second tap sends nothing). */
   get converting(): boolean {
-    return this.convertRunner.busy;
+    return this.quote.runner.busy;
   }
 
   /** The last conversion ended without a reply: its result is not known yet. */
   get convertUnknown(): boolean {
-    return this.convertRunner.outcomeUnknown;
+    return this.quote.runner.outcomeUnknown;
   }
 
   private readonly repository: () => ConvertRepository;
@@ -137,7 +136,6 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   private tradeFeedPair: string | null = null;
   private pairTicket = 0;
   private listTicket = 0;
-  private quoteSession = 0;
   private quoteAsk: QuoteAsk | null = null;
   private listState: ConvertCoinList | null = null;
   private balanceReloadQueued = false;
@@ -147,10 +145,15 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     this.repository = options.repository ?? (() => new APIRepository());
     this.sockets = options.sockets ?? (() => SocketRepository._singleton);
     this.visibility = options.visibility ?? alwaysShown;
-    this.countdown = new QuoteCountdown(
-      (seconds) => this.safeEmit(new OnQuoteTick(seconds)),
-      () => this.renewQuote(),
-      options.clock ?? realClock,
+    this.quote = new QuoteSession(
+      {
+        fetch: (quoteId) => this.fetchQuote(quoteId),
+        onLoading: () => this.emit(new OnLoadingQuote()),
+        onLoaded: (data) => this.emit(new OnLoadedQuote(data)),
+        onTick: (seconds) => this.safeEmit(new OnQuoteTick(seconds)),
+        refresh: () => this.handleBalanceUpdate(),
+      },
+      options.clock,
     );
   }
 
@@ -454,89 +457,48 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
 
   /** Opens a quote sheet: forgets any earlier quote and asks for a new one. */
   openQuote(code: string, walletType: number, amount: Decimal): void {
-    this.quoteSession++;
-    this.countdown.stop();
-    this.quoteData = null;
-    this.convertRunner.clearUnknown();
+    this.quote.reset();
+    this.quote.runner.clearUnknown();
     this.quoteAsk = { code, walletType, amount };
-    void this.getCryptoConvertQuote(code, walletType, amount);
+    void this.quote.load();
   }
 
   /** The quote sheet closed: its countdown ends and late replies are dropped. */
   closeQuote(): void {
-    this.quoteSession++;
-    this.countdown.stop();
+    this.quote.reset();
     this.quoteAsk = null;
-    this.quoteData = null;
-    this.quoteLoading = false;
   }
 
   /** Asks for a new quote by hand (no quote id). */
   refreshQuote(): void {
-    const ask = this.quoteAsk;
-    if (!ask || this.quoteLoading) return;
-    void this.getCryptoConvertQuote(ask.code, ask.walletType, ask.amount);
+    if (!this.quoteAsk || this.quote.loading) return;
+    void this.quote.load();
   }
 
-  private renewQuote(): void {
+  private async fetchQuote(quoteId: string | null) {
     const ask = this.quoteAsk;
-    const quote = this.quoteData?.quote;
-    if (!ask) return;
-    if (quote) quote.refreshTimer = 0;
-    void this.getCryptoConvertQuote(ask.code, ask.walletType, ask.amount, { quoteId: quote?.quoteId ?? null });
-  }
-
-  async getCryptoConvertQuote(code: string, walletType: number, amount: Decimal, options: { quoteId?: string | null } = {}): Promise<void> {
-    const session = this.quoteSession;
-    this.quoteLoading = true;
-    this.emit(new OnLoadingQuote());
+    if (!ask) return null;
     const outcome = await attempt(() =>
-      this.repository().getCryptoConvertQuote(code, this.fromCoinData.code ?? '', this.toCoinData.code ?? '', walletType, options.quoteId ?? '', amount),
+      this.repository().getCryptoConvertQuote(ask.code, this.fromCoinData.code ?? '', this.toCoinData.code ?? '', ask.walletType, quoteId ?? '', ask.amount),
     );
-    if (this.isClosed || session !== this.quoteSession) return;
-    this.quoteLoading = false;
-    const failed = (message: string) => {
-      if (this.countdown.seconds !== null) this.countdown.expire();
-      this.emit(new OnLoadedQuote(null));
-      common_utils.showToast(message);
-    };
-    const read = readQuoteOutcome(outcome);
-    if ('failure' in read) return failed(read.failure);
-    const data = read.data;
-    if (!data) return;
-    this.quoteData = data;
-    this.countdown.start(data.code === 200 ? (data.quote?.refreshTimer ?? null) : 0);
-    this.emit(new OnLoadedQuote(data));
+    return quoteResultOf(readQuoteOutcome(outcome));
   }
 
   /** Whether the shown quote may be converted now: a quote is in, still valid, and nothing runs. */
   get canConvert(): boolean {
-    const q = this.quoteData;
-    return (
-      !!q && q.code === 200 && StringEx.isValid(q.quote?.fromCurrency) && !this.quoteLoading && !this.converting && !this.convertUnknown && !this.countdown.expired
-    );
+    return this.quote.valid;
   }
 
   // ---- conversions ------------------------------------------------------------------------------
 
-  private async sendConvert(send: () => Promise<ServerResponse>, field: string): Promise<boolean> {
-    const outcome = await this.convertRunner.run({
-      send: async () => {
-        this.emit(new OnConverting());
-        const answer = await attempt(send);
-        if ('error' in answer) return new UnknownOutcome(answer.error);
-        return isNoReply(answer.response) ? new UnknownOutcome(answer.response.message) : answer.response;
-      },
-      refresh: () => this.handleBalanceUpdate(),
-    });
+  private async sendConvert(send: () => Promise<ServerResponse>, field: string, confirm?: () => Promise<boolean>): Promise<boolean> {
+    const outcome = await this.quote.submit(() => replyOf(send), { confirm, onSending: () => this.emit(new OnConverting()) });
     if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return false;
     if (outcome.kind === 'unknown') {
-      common_utils.showToast(unknownOutcomeMessage(), { isLong: true });
       this.emit(new OnLoadedConvert(false, true));
       return false;
     }
     const success = outcome.kind === 'done' && toastCommonReply(outcome.value, (r) => readCommonField(r, field));
-    if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message);
     this.emit(new OnLoadedConvert(success));
     if (success) void this.handleBalanceUpdate();
     return success;
@@ -545,26 +507,27 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   /** Converts at the shown quote; refused while the quote is expired or a request runs. */
   marketCryptoConvert(quoteId: string): Promise<boolean> {
     if (!this.canConvert) return Promise.resolve(false);
-    this.countdown.pause();
     return this.sendConvert(() => this.repository().marketCryptoConvert(quoteId), CONVERT_FIELDS.marketConvert);
   }
 
-  /** Places a limit conversion; a price of 0 or less is refused before anything is sent. */
-  limitCryptoConvert(quote: Quote): Promise<boolean> {
+  /**
+   * Places a limit conversion once `confirm` (when given) says yes; a price of 0 or less is
+   * refused before anything is asked or sent.
+   */
+  limitCryptoConvert(quote: Quote, confirm?: () => Promise<boolean>): Promise<boolean> {
     if (this.converting) return Promise.resolve(false);
     if (!quote.price || !quote.price.greaterThan(0)) {
       common_utils.showToast(t('Price must be greater than 0'));
       return Promise.resolve(false);
     }
-    return this.sendConvert(() => this.repository().limitCryptoConvert(quote), CONVERT_FIELDS.limitConvert);
+    return this.sendConvert(() => this.repository().limitCryptoConvert(quote), CONVERT_FIELDS.limitConvert, confirm);
   }
 
   override close(): void {
-    this.countdown.stop();
+    this.quote.close();
     this.balanceFeed?.close();
     this.balanceFeed = null;
     this.stopTradeFeed();
-    this.convertRunner.close();
     super.close();
   }
 }

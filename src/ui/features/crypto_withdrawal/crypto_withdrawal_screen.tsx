@@ -59,7 +59,7 @@ export function CryptoWithdrawScreen({ currencyCode = null, isEmbedded = false, 
       {hasCoin && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <TextRoboto text={t('Send to')} />
-          <Box role="tablist" sx={{ display: 'flex', gap: '5px' }}>
+          <Box role="group" aria-label={t('Send to')} sx={{ display: 'flex', gap: '5px' }}>
             <ButtonVerify title={t('Address')} isActive={cubit.isExternal} onPress={() => cubit.setExternal(true)} />
             <ButtonVerify title={`${t('kAppName')} ${t('User')}`} isActive={!cubit.isExternal} onPress={() => cubit.setExternal(false)} />
           </Box>
@@ -128,17 +128,22 @@ function InternalView({ cubit }: { cubit: CryptoWithdrawCubit }) {
         onValueChange={(value) => cubit.setVerifiedCredential(value)}
         onNoteChange={(note) => cubit.setNote(note)}
       />
-      {cubit.verifiedCredential !== '' && <TextRobotoSmall text={`✓ ${t('Recipient confirmed')}: ${cubit.verifiedCredential}`} color={p.focus} />}
+      {cubit.verifiedCredential !== '' && <TextRobotoSmall text={`✓ ${t('Recipient confirmed')}: ${cubit.verifiedCredential}`} color={p.focusText} />}
       {cubit.showsAmountForm ? <WithdrawSelectedAddressView cubit={cubit} /> : <WithdrawCommonAddressView cubit={cubit} />}
     </Box>
   );
 }
 
 function LabelValue({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  // A long value (an address, a transaction id) wraps at any character, so it is read whole.
   return (
     <Box data-testid={testId} sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
-      <TextRobotoSmall text={label} />
-      <TextRoboto text={value} textAlign="end" />
+      <Box sx={{ flexShrink: 0 }}>
+        <TextRobotoSmall text={label} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <TextRoboto text={value} textAlign="end" style={{ wordBreak: 'break-all' }} />
+      </Box>
     </Box>
   );
 }

@@ -125,7 +125,7 @@ describe('side menu', () => {
       expect(within(drawer).getByTestId('profile-view')).toHaveTextContent('demo_trader');
       expect(within(drawer).queryByTestId('sign-in-need')).toBeNull();
     } else {
-      expect(within(drawer).getByTestId('sign-in-need')).toHaveStyle({ height: '200px' });
+      expect(within(drawer).getByTestId('sign-in-need')).toHaveStyle({ minHeight: '200px' });
       expect(within(drawer).queryByTestId('profile-view')).toBeNull();
     }
   });

@@ -4,6 +4,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCubit } from '@/platform/bloc';
+import { t } from '@/platform/localization';
 import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useBackHandler } from '@/platform/back_handler';
@@ -78,11 +79,11 @@ const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [con
  * The main screen: the selected tab (only that one exists), the bottom navigation bar and the side
  * menu. Its holder is created with it and closed when it goes away.
  */
-export function BottomNavScreen() {
+export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean } = {}) {
   const p = useAppPalette();
   const cubit = useCubit(() => new BottomNavCubit());
   useCubitStateWhen(cubit, (state) => !(state instanceof OnDemoState));
-  useEffect(() => cubit.start(), [cubit]);
+  useEffect(() => cubit.start({ restoreTab }), [cubit, restoreTab]);
   useMainScreenHolder(cubit);
   useEffect(() => whenIdle(() => void prefetchTabs()), []);
 
@@ -90,10 +91,15 @@ export function BottomNavScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scaffold = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const drawer = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
-  // Back closes the open side menu first.
+  // Back closes the open side menu first; on another tab it goes to Home; on Home it is the
+  // navigator's (which leaves the app).
   useBackHandler(() => {
-    if (!drawerOpen) return false;
-    setDrawerOpen(false);
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (cubit.selectedMenu.index === TAB_HOME) return false;
+    cubit.changeBottomNavBar(TAB_HOME);
     return true;
   });
 
@@ -130,7 +136,7 @@ export function BottomNavScreen() {
                 pb: 'env(safe-area-inset-bottom, 0px)',
                 backgroundColor: p.surface,
                 '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0 },
-                '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focus },
+                '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
                 '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
               }}
             >
@@ -147,7 +153,7 @@ export function BottomNavScreen() {
               disableDiscovery
               ModalProps={{ container: () => root.current, keepMounted: false }}
               sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-              slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
+              slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
             >
               <DrawerView />
             </SwipeableDrawer>

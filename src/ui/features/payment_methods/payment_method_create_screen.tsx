@@ -95,7 +95,7 @@ export function PaymentMethodCreateScreen({ cubit, editing = null }: { cubit: Pr
                 ) : (
                   <TextFieldFormFill
                     initialText={input.value ?? ''}
-                    hint={`${t('Enter')} ${inputTitle(input)}`}
+                    hint={t('Enter {}', { args: [inputTitle(input)] })}
                     label={inputTitle(input)}
                     keyboardType={keyboardOf(input.type)}
                     onTextChange={(text) => {

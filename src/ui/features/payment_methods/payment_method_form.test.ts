@@ -68,6 +68,9 @@ describe('the payment-method form', () => {
     ]);
     const form = new PaymentMethodForm();
     form.choose(twoEditors);
+    // A new method is active until the user clears the box.
+    expect(form.values().status).toBe(1);
+    form.status = false;
     fill(form, { a: 'first', b: 'second' });
     expect(form.values()).toEqual({ inputValues: {}, optionalDetails: 'second', status: 0 });
   });

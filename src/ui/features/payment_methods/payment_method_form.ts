@@ -16,12 +16,12 @@ export function inputTitle(input: DynamicInput): string {
  */
 export class PaymentMethodForm {
   inputs: DynamicInput[] = [];
-  /** The status box: ticked sends 1 (active), clear 0. */
-  status = false;
+  /** The status box: ticked sends 1 (active), clear 0. A new method starts active; the user may clear it. */
+  status = true;
 
   /** Fills the form for a method, and for an update from the saved method's values. */
   choose(method: AllowedPaymentMethod | null | undefined, saved?: PayMethodDetails | null): void {
-    this.status = false;
+    this.status = true;
     this.inputs = DynamicInput.formFromMetadata(method?.inputMetadata);
     if (!saved) return;
     this.status = saved.status === 1;

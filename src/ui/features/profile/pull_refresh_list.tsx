@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { t } from '@/platform/localization';
 
 const PULL_DISTANCE = 60;
 
@@ -28,7 +29,7 @@ export function PullRefreshList({ onRefresh, isRefreshing, children, testId }: {
     <Box ref={ref} data-testid={testId} onTouchStart={onStart} onTouchMove={onMove} onTouchEnd={onEnd} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       {(isRefreshing || pull > 0) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px', opacity: isRefreshing ? 1 : pull / PULL_DISTANCE }}>
-          <CircularProgress size={24} aria-label="Refreshing" />
+          <CircularProgress size={24} aria-label={t('Loading')} />
         </Box>
       )}
       {children}

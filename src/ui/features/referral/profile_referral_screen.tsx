@@ -65,7 +65,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <TextRobotoSmall text={t('Referral_rules_details')} color={p.primary} maxLines={5} />
         <ButtonBase onClick={() => void common_utils.navigationTo(null, 'FAQScreen')} sx={{ alignSelf: 'flex-end', borderRadius: '4px' }}>
-          <TextRoboto text={`${t('FAQ')} >`} color={p.focus} />
+          <TextRoboto text={`${t('FAQ')} >`} color={p.focusText} />
         </ButtonBase>
       </Box>
       <Heading icon={<AccessTimeOutlined sx={{ color: p.focus }} />} title={t('Overview')} />
@@ -75,7 +75,7 @@ export function ProfileReferralScreen({ cubit: given }: { cubit?: () => ProfileR
         title={t('My Rewards')}
         end={
           <ButtonBase onClick={() => void common_utils.navigationTo(null, 'ProfileReferralRewardsScreen', { cubit })} sx={{ borderRadius: '4px', px: '4px' }}>
-            <TextRobotoSmall text={t('View More')} color={p.focus} />
+            <TextRobotoSmall text={t('View More')} color={p.focusText} />
           </ButtonBase>
         }
       />

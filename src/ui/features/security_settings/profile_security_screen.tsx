@@ -276,7 +276,7 @@ function TopMarkView({ items }: { items: ReadonlyArray<[label: string, on: boole
       {items.map(([label, on]) => (
         <Box key={label} data-on={on} sx={{ display: 'flex', alignItems: 'center', gap: '3px' }}>
           {on ? <CheckCircle sx={{ fontSize: 18, color: p.focus }} /> : <CancelIcon sx={{ fontSize: 18, color: AppColors.grey }} />}
-          <TextRoboto text={label} fontSize={12} />
+          <TextRoboto text={t(label)} fontSize={12} />
         </Box>
       ))}
     </Box>

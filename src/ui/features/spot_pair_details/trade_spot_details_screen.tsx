@@ -25,7 +25,7 @@ import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { fiatDecimals } from '@/ui/features/trade_spot';
 import { ChartScreen } from '@/ui/features/charts_new';
 import type { ChartsNewCubit } from '@/ui/features/charts_new';
-import { selectBookStore, selectFavourites, selectPair, selectTradeStore, selectTradeTab, type TradeSpotCubit } from '@/ui/features/trade_spot';
+import { selectBookStore, selectFavouriteUids, selectPair, selectTradeStore, selectTradeTab, type TradeSpotCubit } from '@/ui/features/trade_spot';
 import { selectAsks, selectBids, selectMarketTrades, selectMyTrades } from '@/data/live';
 
 const ZERO = new Decimal(0);
@@ -109,15 +109,15 @@ function BookAndTrades({ cubit }: { cubit: TradeSpotCubit }) {
 }
 
 function FavStar({ cubit }: { cubit: TradeSpotCubit }) {
-  const favourites = useCubitSelector(cubit, selectFavourites);
+  const favourites = useCubitSelector(cubit.favourites, selectFavouriteUids);
   const pair = useCubitSelector(cubit, selectPair);
   const p = useAppPalette();
   if (!cubit.isSignedIn) return <Box sx={{ height: 10 }} />;
   const uid = pair.uid ?? '';
   const isFav = favourites.includes(uid);
   const tap = () => {
-    cubit.updateFavIcon(isFav, uid);
-    void cubit.toggleCurrencyPairFavSpot(uid, isFav);
+    cubit.favourites.updateFavIcon(isFav, uid);
+    void cubit.favourites.toggleCurrencyPairFavSpot(uid, isFav);
   };
   return <ButtonOnlyIcon icon={isFav ? Star : StarBorder} size={24} color={isFav ? p.focus : p.primary} onPress={tap} label={t('Favourite')} />;
 }

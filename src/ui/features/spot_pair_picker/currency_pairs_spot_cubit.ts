@@ -23,7 +23,7 @@ export class CurrencyPairsSpotCubit extends Cubit<CurrencyPairsState> {
 
   setListData(): void {
     const s = this.tradeSpotCubit;
-    this.pairList = CurrencyPairHelper.setPairListData([...s.currencyPairList], s.userFavCurrencyPairs, this.isFavOnly, this.searchText, this.priceSort, this.changeSort);
+    this.pairList = CurrencyPairHelper.setPairListData([...s.currencyPairList], s.favourites.uids, this.isFavOnly, this.searchText, this.priceSort, this.changeSort);
     if (!this.isClosed) this.emit(new OnUpdated());
   }
 
@@ -50,8 +50,8 @@ export class CurrencyPairsSpotCubit extends Cubit<CurrencyPairsState> {
   tabOnFavIconOfItem(uid: string): void {
     this.touch();
     const s = this.tradeSpotCubit;
-    const isFav = s.userFavCurrencyPairs.includes(uid);
-    s.updateFavIcon(isFav, uid);
+    const isFav = s.favourites.uids.includes(uid);
+    s.favourites.updateFavIcon(isFav, uid);
     if (this.isFavOnly) this.setListData();
     else this.emit(new OnUpdated());
     void this.toggleCurrencyPairFavSpot(uid, !isFav);
@@ -59,7 +59,7 @@ export class CurrencyPairsSpotCubit extends Cubit<CurrencyPairsState> {
 
   /** A refusal is undone by the spot holder; the rows follow it. */
   async toggleCurrencyPairFavSpot(uid: string, added: boolean): Promise<void> {
-    await this.tradeSpotCubit.toggleCurrencyPairFavSpot(uid, !added);
+    await this.tradeSpotCubit.favourites.toggleCurrencyPairFavSpot(uid, !added);
     if (this.isClosed) return;
     if (this.isFavOnly) this.setListData();
     else this.emit(new OnUpdated());

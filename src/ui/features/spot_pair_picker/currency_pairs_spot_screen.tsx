@@ -14,7 +14,8 @@ import * as app_helper from '@/helper/app_helper';
 import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { useAppPalette, visuallyHidden } from '@/utils/widgets/widget_helpers';
+import { TapCard } from '@/utils/widgets/common_widgets';
 import type { TradeSpotCubit } from '@/ui/features/trade_spot';
 import type { SortValue } from './currency_pair_helper';
 import { CurrencyPairsSpotCubit } from './currency_pairs_spot_cubit';
@@ -69,19 +70,15 @@ export function CurrencyPairItemView({ pair, isFav, isSignedIn, onSelect, onFav 
   const sell = useDisplaySetting((s) => s.sellColor);
   const up = (pair.marketPrice ?? ZERO).greaterThan(pair.prevPrice ?? ZERO);
   return (
-    <Box role="button" tabIndex={0} data-testid="pair-picker-row" onClick={onSelect} onKeyDown={(e) => e.key === 'Enter' && onSelect()} sx={{ display: 'grid', gridTemplateColumns: '3fr 2fr 2fr', alignItems: 'center', py: '8px', cursor: 'pointer' }}>
+    <TapCard testId="pair-picker-row" label={`${pair.base ?? ''}/${pair.trade ?? ''}`} onTap={onSelect} sx={{ py: '8px' }} contentSx={{ display: 'grid', gridTemplateColumns: '3fr 2fr 2fr', alignItems: 'center' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
-        {isSignedIn && (
-          <Box onClick={(e) => e.stopPropagation()}>
-            <ButtonOnlyIcon icon={isFav ? Star : StarBorder} size={20} color={isFav ? p.focus : p.primary} onPress={onFav} label={t('Favourite')} />
-          </Box>
-        )}
+        {isSignedIn && <ButtonOnlyIcon icon={isFav ? Star : StarBorder} size={20} color={isFav ? p.focus : p.primary} onPress={onFav} label={`${t('Favourite')} ${pair.base ?? ''}/${pair.trade ?? ''}`} />}
         <span style={{ color: p.primary, fontWeight: 700 }}>{pair.base ?? ''}</span>
         <span style={{ color: p.primaryLight, fontSize: 12 }}>/{pair.trade ?? ''}</span>
       </Box>
       <span style={{ textAlign: 'end', color: up ? buy : sell }}>{pair.marketPrice ? pair.marketPrice.toFixed() : ''}</span>
       <span style={{ textAlign: 'end', color: app_helper.getNumberColor(pair.change) }}>{`${pair.change ? pair.change.toFixed() : ''}%`}</span>
-    </Box>
+    </TapCard>
   );
 }
 
@@ -91,9 +88,13 @@ export function CurrencyPairsSpotScreen({ tradeSpotCubit, close }: { tradeSpotCu
   useCubitState(cubit);
   const p = useAppPalette();
   const signedIn = tradeSpotCubit.isSignedIn;
-  const favs = tradeSpotCubit.userFavCurrencyPairs;
+  const favs = tradeSpotCubit.favourites.uids;
   return (
     <Box data-testid="pair-picker" sx={{ backgroundColor: p.surface, borderTopLeftRadius: 15, borderTopRightRadius: 15, p: '10px', display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 50px)', boxSizing: 'border-box' }}>
+      {/* The sheet's name for screen readers; the search field says the rest. */}
+      <Box component="h2" sx={visuallyHidden}>
+        {t('Markets')}
+      </Box>
       <CurrencyPairSearchFavView isFavOnly={cubit.isFavOnly} isSignedIn={signedIn} onFav={() => cubit.getFavList()} onSearch={(text) => cubit.searchCoin(text)} onClose={() => close()} />
       <CurrencyPairHeaderView priceSort={cubit.priceSort} changeSort={cubit.changeSort} onSort={(isPrice) => cubit.changePairSort(isPrice)} />
       <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>

@@ -2,4 +2,5 @@
 export { TradeSpotScreen } from './trade_spot_screen';
 export type { TradeSpotCubit } from './trade_spot_cubit';
 export { fiatDecimals } from './order_book_fixed_view';
-export { selectBookStore, selectFavourites, selectPair, selectTradeStore, selectTradeTab } from './trade_spot_state';
+export { selectBookStore, selectPair, selectTradeStore, selectTradeTab } from './trade_spot_state';
+export { selectFavouriteUids } from './spot_favourites';

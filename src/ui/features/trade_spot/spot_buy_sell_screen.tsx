@@ -18,8 +18,9 @@ import { useTextEditingController } from '@/utils/widgets/text_editing_controlle
 import { ColoredTabMinView } from '@/ui/app_widgets/order_book/order_book_views';
 import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
-import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
+import { confirmMoneyAction, OutcomeUnknownNotice, type ConfirmRow } from '@/ui/app_widgets/money_action/money_action_views';
 import { TradeHelper } from './trade_helper';
+import { SpotAvailableText } from './spot_available_text';
 import { OnMakeOrder, selectBalanceStore, selectDetails, selectIsBuy, selectPair, selectPresetPrice } from './trade_spot_state';
 import { selectAccountData } from '@/data/live';
 import { SpotBalance } from '@/data/models/spot_order';
@@ -60,14 +61,18 @@ function AddBalanceView({ code }: { code: string }) {
   );
 }
 
-/** What the form will send, as the confirmation shows it. */
-function confirmText(side: string, type: string, inputs: FormInputs, ctx: FormContext, codes: { base: string; trade: string }): string {
-  const lines = [`${side} · ${type}`];
-  if (ctx.type === TYPE_STOP_LIMIT) lines.push(`${t('Stop')}: ${inputs.stop.trim()} ${codes.trade}`);
-  if (ctx.type !== TYPE_MARKET) lines.push(`${t('Price')}: ${inputs.price.trim()} ${codes.trade}`);
-  lines.push(`${t('Amount')}: ${inputs.amount.trim()} ${codes.base}`);
-  if (ctx.type !== TYPE_MARKET) lines.push(`${t('Total')}: ${inputs.total.trim()} ${codes.trade}`);
-  return lines.join('\n');
+/** What the form will send, row by row, as the confirmation names it. */
+export function orderConfirmRows(o: { pairName: string; side: string; type: number; typeTitle: string; inputs: FormInputs; base: string; trade: string }): ConfirmRow[] {
+  const rows: ConfirmRow[] = [
+    { label: t('Pair'), value: o.pairName },
+    { label: t('Side'), value: o.side },
+    { label: t('Type'), value: o.typeTitle },
+  ];
+  if (o.type === TYPE_STOP_LIMIT) rows.push({ label: t('Stop'), value: `${o.inputs.stop.trim()} ${o.trade}` });
+  rows.push({ label: t('Price'), value: o.type === TYPE_MARKET ? t('Market') : `${o.inputs.price.trim()} ${o.trade}` });
+  rows.push({ label: t('Amount'), value: `${o.inputs.amount.trim()} ${o.base}` });
+  if (o.type !== TYPE_MARKET) rows.push({ label: t('Total'), value: `${o.inputs.total.trim()} ${o.trade}` });
+  return rows;
 }
 
 /**
@@ -182,23 +187,19 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
       if (hasError(found)) return;
     }
     common_utils.hideKeyboard();
-    const side = isBuy ? t('Buy') : t('Sell');
-    const send = () => {
-      alert_util.closeTopPopup();
-      const amount = number_util.makeDouble(values.amount.trim());
-      if (type === TYPE_MARKET) void cubit.makeSpotOrder(isBuy, 2, amount);
-      else
-        void cubit.makeSpotOrder(isBuy, type + 1, amount, {
-          price: number_util.makeDouble(values.price.trim()),
-          stop: type === TYPE_STOP_LIMIT ? number_util.makeDouble(values.stop.trim()) : null,
-          total: number_util.makeDouble(values.total.trim()),
-        });
-    };
-    void alert_util.showGeneralAlert(null, confirmText(`${side} ${pair.base ?? ''}`, typeTitles[type], values, c, { base: pair.base ?? '', trade: pair.trade ?? '' }), t('Confirm Order'), {
-      buttonTitle: t('Confirm'),
-      onOkAction: send,
-      maxLine: 8,
-    });
+    const base = pair.base ?? '';
+    const trade = pair.trade ?? '';
+    const rows = orderConfirmRows({ pairName: `${base}/${trade}`, side: isBuy ? t('Buy') : t('Sell'), type: c.type, typeTitle: typeTitles[type], inputs: values, base, trade });
+    const confirm = () => confirmMoneyAction({ title: t('Confirm Order'), rows });
+    const amount = number_util.makeDouble(values.amount.trim());
+    if (type === TYPE_MARKET) void cubit.makeSpotOrder(isBuy, 2, amount, { confirm });
+    else
+      void cubit.makeSpotOrder(isBuy, type + 1, amount, {
+        price: number_util.makeDouble(values.price.trim()),
+        stop: type === TYPE_STOP_LIMIT ? number_util.makeDouble(values.stop.trim()) : null,
+        total: number_util.makeDouble(values.total.trim()),
+        confirm,
+      });
   };
 
   const field = (controller: typeof priceC, label: string, unit: string, decimals: number, onChange: () => void, enabled = true, hint?: string) => (
@@ -226,11 +227,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
       {signedIn && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }} data-testid="spot-available">
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <TextRobotoSmall
-              text={`${t('Avbl')} ${number_util.coinFormatDecimal(sideBalance.isNegative() ? ZERO : sideBalance, { fixed: isBuy ? tradeDecimal : baseDecimal })} ${isBuy ? tradeCode : baseCode}`}
-              fontSize={12}
-              maxLines={2}
-            />
+            <SpotAvailableText store={balanceStore} isBuy={isBuy} code={isBuy ? tradeCode : baseCode} decimals={isBuy ? tradeDecimal : baseDecimal} />
           </Box>
           <ButtonOnlyIcon icon={AddCircle} size={16} color={p.focus} label={t('Fund Your Account')} onPress={() => openAddBalance(isBuy ? tradeCode : baseCode)} />
         </Box>

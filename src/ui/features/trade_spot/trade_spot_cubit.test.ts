@@ -202,7 +202,7 @@ describe('TradeSpotCubit', () => {
       for (const reply of replies.splice(0)) reply(page);
       await flush();
     }
-    expect(cubit.history.rows).toHaveLength(1);
+    expect(cubit.orders.history.rows).toHaveLength(1);
     expect(cubit.page.openOrderCount).toBe(1);
     cubit.close();
   });
@@ -244,6 +244,23 @@ describe('TradeSpotCubit', () => {
     cubit.close();
   });
 
+
+  it('sends an order only once the user confirmed it, and a tap while the confirmation is open sends nothing', async () => {
+    const { cubit, repo } = await opened();
+    let answer: (yes: boolean) => void = () => undefined;
+    const confirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const first = cubit.makeSpotOrder(true, 2, 1, { confirm });
+    expect(await cubit.makeSpotOrder(true, 2, 1, { confirm })).toBe(false);
+    answer(false);
+    expect(await first).toBe(false);
+    expect(repo.makeSpotOrder).not.toHaveBeenCalled();
+    const second = cubit.makeSpotOrder(true, 2, 1, { confirm });
+    answer(true);
+    expect(await second).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(repo.makeSpotOrder).toHaveBeenCalledTimes(1);
+    cubit.close();
+  });
   it('removes a cancelled order only once the server accepted', async () => {
     const { repo } = fakeRepository();
     const s = fakeSockets();
@@ -251,20 +268,20 @@ describe('TradeSpotCubit', () => {
     const cubit = new TradeSpotCubit(repo, s.sockets);
     cubit.getInitialData();
     await flush();
-    const order = cubit.history.rows[0] as OrderModel;
+    const order = cubit.orders.history.rows[0] as OrderModel;
     expect(order.uid).toBe('o1');
     repo.cancelSpotOrder.mockResolvedValueOnce(ok('m_f_spotOrder_cancelSpotOrder', { success: false, message: 'No', code: 400 }));
-    await cubit.cancelSpotOrder(order);
-    expect(cubit.history.rows).toHaveLength(1);
-    await cubit.cancelSpotOrder(order);
-    expect(cubit.history.rows).toHaveLength(0);
+    await cubit.orders.cancelSpotOrder(order);
+    expect(cubit.orders.history.rows).toHaveLength(1);
+    await cubit.orders.cancelSpotOrder(order);
+    expect(cubit.orders.history.rows).toHaveLength(0);
     expect(repo.cancelSpotOrder).toHaveBeenCalledWith(2, 'o1');
     cubit.close();
   });
 
   it.each([
     ['an order', (c: TradeSpotCubit) => c.makeSpotOrder(true, 1, 1, { price: 100, total: 100 }), 'makeSpotOrder', 'm_f_spotOrder_makeSpotOrder'],
-    ['a cancellation', (c: TradeSpotCubit) => c.cancelSpotOrder(c.history.rows[0] as OrderModel), 'cancelSpotOrder', 'm_f_spotOrder_cancelSpotOrder'],
+    ['a cancellation', (c: TradeSpotCubit) => c.orders.cancelSpotOrder(c.orders.history.rows[0] as OrderModel), 'cancelSpotOrder', 'm_f_spotOrder_cancelSpotOrder'],
   ] as const)('%s whose reply is lost reads "not known yet" and loads the balance and orders again before another can go', async (_name, act, method, field) => {
     const { repo } = fakeRepository();
     const s = fakeSockets();
@@ -272,7 +289,7 @@ describe('TradeSpotCubit', () => {
     const cubit = new TradeSpotCubit(repo, s.sockets);
     cubit.getInitialData();
     await flush();
-    const runner = method === 'makeSpotOrder' ? cubit.orderRunner : cubit.cancelRunner;
+    const runner = method === 'makeSpotOrder' ? cubit.orderRunner : cubit.orders.cancelRunner;
     const balances = repo.getSpotBalanceByPair.mock.calls.length;
     const orders = repo.getUserSpotOrderListPaginated.mock.calls.length;
     let refreshed: (r: ServerResponse) => void = () => undefined;
@@ -290,7 +307,7 @@ describe('TradeSpotCubit', () => {
     expect(repo.getUserSpotOrderListPaginated.mock.calls.length).toBe(orders + 1);
     expect(cubit.spotBalance.tradeBalance.toString()).toBe('0');
     expect(runner.outcomeUnknown).toBe(true);
-    expect(cubit.history.rows).toHaveLength(1);
+    expect(cubit.orders.history.rows).toHaveLength(1);
     repo[method].mockResolvedValueOnce(ok(field, { success: true, message: 'Done', code: 200 }));
     await act(cubit);
     expect(repo[method]).toHaveBeenCalledTimes(2);

@@ -4,25 +4,21 @@ import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { t } from '@/platform/localization';
 import { GlobalVariables, takeOnce } from '@/data/local/global_variables';
 import { CurrencyPair, type CurrencyPairOrder } from '@/data/models/currency_pair';
-import { HistoryQuery } from '@/data/models/history_query';
 import type { ServerResponse } from '@/data/models/server_response';
-import { OrderModel, SpotBalance } from '@/data/models/spot_order';
+import { SpotBalance } from '@/data/models/spot_order';
 import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import * as R from '@/data/remote/api/spot_trade_readers';
-import {
-  BalanceStore, OpenOrdersStore, OrderBookStore, TickerStore, TradeStore, signedOut, spotBookOperations, spotOpenOrdersOperations,
-  spotPairBalanceOperations, spotTickerOperations, spotTradeOperations, type LiveSockets, type SpotLiveRepository,
-} from '@/data/live';
+import { TickerStore, spotTickerOperations, type LiveSockets, type SpotLiveRepository } from '@/data/live';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { errorText } from '@/utils/error_text';
-import { PagedList } from '@/utils/paging/paged_list';
-import { Failure, type Page } from '@/data/models/reply';
 import { spotOrderCalls, type SpotOrderCalls } from '@/data/calls/spot_order_calls';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { AnyShown } from './any_shown';
-import { fetchHistoryPage, historyKey, type HistoryRow } from './spot_history_pages';
+import { SpotFavourites } from './spot_favourites';
+import { SpotOrdersPanel } from './spot_orders_panel';
+import { spotPairStores } from './spot_pair_stores';
 import { InitialState, OnMakeOrder, OnUpdated, type BookMode, type SpotPage, type TradeSpotState } from './trade_spot_state';
 
 export type { BookMode } from './trade_spot_state';
@@ -35,31 +31,22 @@ export type { HistoryRow } from './spot_history_pages';
 export const TRADE_LOAD_DELAY_MS = 3000;
 
 /**
- * The spot trading page: the open pair and its form, the flow between pairs, favourites and the
- * history panel; it places and cancels orders. The live data (book, trades, tickers, balance,
- * open orders) are stores below the ui: a pair switch opens the new pair's book, trades and
- * balance, and the panels read each store through its selectors.
+ * The spot trading page: the open pair and its form, the flow between pairs; it places orders.
+ * The live data (book, trades, tickers, balance) are stores below the ui: a pair switch opens the
+ * new pair's book, trades and balance, and the panels read each store through its selectors. The
+ * favourites and the orders panel (history, open-order count, cancellation) are holders beside it.
  */
 export class TradeSpotCubit extends Cubit<TradeSpotState> {
-  readonly history = new PagedList<HistoryRow>({
-    fetch: (at) => this.fetchHistoryPage(at.offset),
-    key: historyKey,
-    onChange: (state) => this.update({ history: state, openOrderCount: this.historyListTab === 0 && state.totalCount !== null ? state.totalCount : this.page.openOrderCount }),
-  });
   readonly tickers: TickerStore;
+  readonly favourites: SpotFavourites;
+  readonly orders: SpotOrdersPanel;
   /** Places orders one at a time; after a lost reply the balance and the orders are loaded again first. */
   readonly orderRunner = new MoneyActionRunner();
-  /** Cancels orders one at a time, likewise. */
-  readonly cancelRunner = new MoneyActionRunner();
   private orderCallsMade: SpotOrderCalls | null = null;
   /** Shown while the spot page or a page over it that shows the same data is shown. */
   readonly visibility: AnyShown;
-  searchText = '';
-  private historyListTab = 0;
-  private readonly openOrders: OpenOrdersStore<number>;
   private readonly detailsByKey = new Map<string, NonNullable<SpotPage['details']>>();
   private tradeTimer: ReturnType<typeof setTimeout> | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unwatch: Array<() => void> = [];
   private started = false;
   private readonly signedIn = StringEx.isValid(GlobalVariables.self.usercode);
@@ -73,27 +60,24 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     const shown = new AnyShown(visibility);
     const pair = new CurrencyPair();
     super(new InitialState({
-      pair, details: null, pairsFailure: null, favourites: [], isLoading: true, isPlacing: false, isBuy: true, presetPrice: null,
+      pair, details: null, pairsFailure: null, isLoading: true, isPlacing: false, isBuy: true, presetPrice: null,
       bookMode: 'all', tradeTab: 0, historyTab: 0, orderLimitTypeFilter: 0, orderSideFilter: 0, openOrderCount: 0,
       history: { rows: [], loading: false, error: null, end: false, loadedOnce: false, totalCount: null }, cancelling: new Set(),
-      ...TradeSpotCubit.pairStores('', repository, sockets, shown, ''),
+      ...spotPairStores('', repository, sockets, shown, ''),
     }));
     this.visibility = shown;
     this.tickers = new TickerStore(spotTickerOperations(repository, sockets), shown);
-    const count = async () => {
-      const r = await this.repository.getUserSpotOrderListPaginated(new HistoryQuery({ currencyPair: this.pairKey, limit: 1, offset: 0, status: 1 }));
-      return r.success ? R.readOrderPage(r).totalCount : new Failure(r.message);
-    };
-    this.openOrders = new OpenOrdersStore(this.signedIn ? spotOpenOrdersOperations(this.userCode, count, sockets) : signedOut<number>(''), shown);
-  }
-
-  /** The book, trades and balance stores of one pair (not started). */
-  private static pairStores(key: string, repository: SpotTradeRepository, sockets: SpotTradeSockets, visibility: Visibility, userCode: string) {
-    return {
-      book: new OrderBookStore({ pairKey: key, operations: spotBookOperations(repository, sockets), visibility }),
-      trades: new TradeStore({ pairKey: key, operations: spotTradeOperations(repository, sockets), userCode, visibility }),
-      balance: new BalanceStore(userCode ? spotPairBalanceOperations(key, userCode, repository, sockets) : signedOut<SpotBalance>(''), visibility),
-    };
+    this.favourites = new SpotFavourites(repository);
+    this.orders = new SpotOrdersPanel({
+      repository,
+      sockets,
+      visibility: shown,
+      userCode: this.signedIn ? this.userCode : '',
+      page: () => this.page,
+      update: (changes) => this.update(changes),
+      orderCalls: () => this.orderCalls,
+      reloadBalance: () => this.page.balance.reload(),
+    });
   }
 
   get page(): SpotPage {
@@ -129,22 +113,17 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     return this.tickers.state.pairs;
   }
 
-  get userFavCurrencyPairs(): readonly string[] {
-    return this.page.favourites;
-  }
-
   /** Joins the pair list and the account streams and opens the first pair (once). */
   getInitialData(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
     this.unwatch.push(this.tickers.subscribe(() => this.pairsChanged()));
-    this.unwatch.push(this.openOrders.subscribe(() => this.ordersChanged()));
     this.tickers.start();
-    if (this.signedIn) this.openOrders.start();
+    this.orders.start();
     const pending = takeOnce('pendingSpotPair');
     if (pending instanceof CurrencyPair && StringEx.isValid(pending.base)) this.openPair(pending.base, pending.trade);
     else void this.getDefaultCurrencyPairSpot();
-    void this.getCurrencyPairFavListSpot();
+    void this.favourites.load();
   }
 
   // ---- the open pair ------------------------------------------------------------------------------
@@ -174,15 +153,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     this.update({ pairsFailure, pair });
   }
 
-  private ordersChanged(): void {
-    const count = this.openOrders.state.data;
-    if (count !== null && this.historyListTab !== 0) this.update({ openOrderCount: count });
-    if (this.openOrders.state.changes > this.seenOrderChanges) {
-      this.seenOrderChanges = this.openOrders.state.changes;
-      if (this.page.historyTab !== 3) void this.loadHistoryPage();
-    }
-  }
-  private seenOrderChanges = 0;
   /** The list's object of the open pair last merged into the page. */
   private listedPair: CurrencyPair | null = null;
 
@@ -201,7 +171,7 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     trades.close();
     balance.close();
     if (this.tradeTimer !== null) clearTimeout(this.tradeTimer);
-    const stores = TradeSpotCubit.pairStores(key, this.repository, this.sockets, this.visibility, this.signedIn ? this.userCode : '');
+    const stores = spotPairStores(key, this.repository, this.sockets, this.visibility, this.signedIn ? this.userCode : '');
     this.update({ pair, details: this.detailsByKey.get(key) ?? null, isLoading: true, historyTab, ...stores });
     stores.book.start();
     stores.balance.start();
@@ -211,7 +181,7 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     }, TRADE_LOAD_DELAY_MS);
     void this.loadPairDetails(key);
     void this.getCurrencyRate();
-    void this.loadHistoryPage();
+    void this.orders.reload();
   }
 
   private async loadPairDetails(key: string): Promise<void> {
@@ -231,12 +201,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     const r = await this.call(() => this.repository.getCurrencyRate(this.page.pair.trade ?? '', GlobalVariables.currencyCode));
     if (this.isClosed || !r || !r.success || key !== this.pairKey) return;
     GlobalVariables.currencyRate = R.readRate(r);
-  }
-
-  async getCurrencyPairFavListSpot(): Promise<void> {
-    const r = await this.call(() => this.repository.getCurrencyPairFavListSpot());
-    if (this.isClosed || !r || !r.success) return;
-    this.update({ favourites: R.readFavouritePairs(r) });
   }
 
   // ---- panels -----------------------------------------------------------------------------------
@@ -292,15 +256,21 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
 
   /** What an order or a cancellation may have changed: the pair's balance and the orders shown. */
   private async refreshAfterOrder(): Promise<void> {
-    await Promise.all([this.page.balance.reload(), this.loadHistoryPage()]);
+    await Promise.all([this.page.balance.reload(), this.orders.reload()]);
   }
 
   /**
    * Places an order of the open pair: formType 1 limit, 2 market, any other stop-limit. Refused
    * while another placement runs and while the pair's limits are not loaded. With no reply the
-   * balance and the orders are loaded again before another order can go.
+   * balance and the orders are loaded again before another order can go. `confirm` asks the user
+   * first (nothing is sent unless it gives true).
    */
-  async makeSpotOrder(isBuy: boolean, formType: number, amount: number, options: { price?: number | null; stop?: number | null; total?: number | null } = {}): Promise<boolean> {
+  async makeSpotOrder(
+    isBuy: boolean,
+    formType: number,
+    amount: number,
+    options: { price?: number | null; stop?: number | null; total?: number | null; confirm?: () => Promise<boolean> } = {},
+  ): Promise<boolean> {
     if (!this.signedIn || this.orderRunner.busy) return false;
     if (!this.pairDetails) {
       common_utils.showToast(t('The pair details are still loading, please try again'), { isError: true });
@@ -308,9 +278,10 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     }
     const key = this.pairKey;
     const limitType = formType === 1 ? 1 : formType === 2 ? 2 : 3;
-    this.update({ isPlacing: true, isLoading: true });
     const outcome = await this.orderRunner.run({
+      confirm: options.confirm,
       send: async () => {
+        this.update({ isPlacing: true, isLoading: true });
         const answer = await this.orderCalls.makeOrder({ pairKey: key, side: isBuy ? 1 : 2, limitType, price: options.price ?? null, stop: options.stop ?? null, amount, total: options.total ?? null });
         if (!this.isClosed) this.update({ isLoading: false });
         return answer;
@@ -326,105 +297,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     return true;
   }
 
-  /** Cancels an open order once; the row goes once the server accepted, and with no reply the orders load again. */
-  async cancelSpotOrder(order: OrderModel): Promise<void> {
-    const uid = order.uid ?? '';
-    if (!this.signedIn || this.cancelRunner.busy) return;
-    this.update({ cancelling: new Set([...this.page.cancelling, uid]) });
-    const outcome = await this.cancelRunner.run({
-      send: async () => {
-        const ticket = common_utils.showLoadingDialog();
-        try {
-          return await this.orderCalls.cancelOrder(order.orderType ?? 0, uid);
-        } finally {
-          ticket();
-        }
-      },
-      refresh: () => this.refreshAfterOrder(),
-    });
-    if (this.isClosed) return;
-    this.update({ cancelling: new Set([...this.page.cancelling].filter((u) => u !== uid)) });
-    if (outcome.kind === 'refused') return common_utils.showToast(outcome.failure.message, { isError: true });
-    if (outcome.kind !== 'done') return;
-    this.history.update((rows) => rows.filter((row) => !(row instanceof OrderModel && row.uid === uid)));
-  }
-
-  /** Whether a cancellation of the order is on its way. */
-  isCancelling(uid: string | null | undefined): boolean {
-    return this.page.cancelling.has(uid ?? '');
-  }
-
-  // ---- history ----------------------------------------------------------------------------------
-
-  /** kind 1: the tab (both filters back to All); 2: the type filter; 3: the side filter. */
-  changeHistoryTabUI(value: number, kind: number): void {
-    if (kind === 1) this.update({ historyTab: value, orderLimitTypeFilter: 0, orderSideFilter: 0 });
-    else if (kind === 2) this.update({ orderLimitTypeFilter: value });
-    else if (kind === 3) this.update({ orderSideFilter: value });
-    void this.loadHistoryPage();
-  }
-
-  /** The next page of the shown orders or trades (nothing on Funds, while loading, or at the end). */
-  getLoadMoreHistory(): void {
-    if (this.page.historyTab !== 3) void this.history.loadMore();
-  }
-
-  /** Asks again for the page that failed. */
-  reloadHistory(): void {
-    void this.history.retry();
-  }
-
-  /** Loads the shown tab from its first page; a page of an older load still on its way is dropped. */
-  private async loadHistoryPage(): Promise<void> {
-    if (!this.signedIn || this.isClosed) return;
-    this.historyListTab = this.page.historyTab;
-    await this.history.reload();
-  }
-
-  private fetchHistoryPage(offset: number): Promise<Page<HistoryRow> | Failure> {
-    const { orderSideFilter, orderLimitTypeFilter } = this.page;
-    return fetchHistoryPage(this.repository, { tab: this.historyListTab, pairKey: this.pairKey, offset, side: orderSideFilter, limitType: orderLimitTypeFilter, search: this.searchText });
-  }
-
-  zeroShowHide(value: boolean): void {
-    GlobalVariables.hideZeroBalances = value;
-    void this.loadHistoryPage();
-  }
-
-  /** The funds search: loads 1 second after the last keystroke. */
-  onTextChanged(text: string): void {
-    this.searchText = text;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      if (!this.isClosed) void this.loadHistoryPage();
-    }, 1000);
-  }
-
-  // ---- favourites -------------------------------------------------------------------------------
-
-  updateFavIcon(isFav: boolean, uid: string): void {
-    const favs = this.page.favourites;
-    if (isFav) this.update({ favourites: favs.filter((u) => u !== uid) });
-    else if (!favs.includes(uid)) this.update({ favourites: [...favs, uid] });
-  }
-
-  /** Tells the server; a refusal shows its message and undoes the star. `isFav`: before the tap. */
-  async toggleCurrencyPairFavSpot(uid: string, isFav: boolean): Promise<void> {
-    let failure: string | null = null;
-    try {
-      const r = await this.repository.toggleCurrencyPairFavSpot(uid);
-      const reply = r.success ? R.readSpotMutation(r, 'toggleCurrencyPairFavSpot') : null;
-      if (!reply) failure = r.message || t('Something went wrong');
-      else if (!reply.success) failure = reply.message || t('Something went wrong');
-    } catch (err) {
-      failure = errorText(err);
-    }
-    if (this.isClosed || failure === null) return;
-    common_utils.showToast(failure, { isError: true });
-    this.updateFavIcon(!isFav, uid);
-  }
-
   override close(): void {
     if (this.isClosed) return;
     for (const u of this.unwatch) u();
@@ -433,12 +305,10 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     trades.close();
     balance.close();
     this.tickers.close();
-    this.openOrders.close();
-    this.history.dispose();
+    this.favourites.close();
+    this.orders.close();
     if (this.tradeTimer !== null) clearTimeout(this.tradeTimer);
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.orderRunner.close();
-    this.cancelRunner.close();
     super.close();
   }
 }

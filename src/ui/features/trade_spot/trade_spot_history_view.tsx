@@ -30,7 +30,7 @@ function cancelAlert(cubit: TradeSpotCubit, order: OrderModel): void {
     buttonTitle: t('Confirm'),
     onOkAction: () => {
       alert_util.closeTopPopup();
-      void cubit.cancelSpotOrder(order);
+      void cubit.orders.cancelSpotOrder(order);
     },
   });
 }
@@ -42,7 +42,7 @@ function Filters({ cubit }: { cubit: TradeSpotCubit }) {
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '5px' }}>
       <Box>
         <TextRobotoSmall text={t('Side')} fontSize={12} />
-        <DropDownView items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={orderSideFilter} onChange={(i) => cubit.changeHistoryTabUI(i, 3)} height={30} width={80} label={t('Side')} />
+        <DropDownView items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={orderSideFilter} onChange={(i) => cubit.orders.changeHistoryTabUI(i, 3)} height={30} width={80} label={t('Side')} />
       </Box>
       {tab !== 2 && (
         <Box>
@@ -50,7 +50,7 @@ function Filters({ cubit }: { cubit: TradeSpotCubit }) {
           <DropDownView
             items={[t('All'), t('Limit'), t('Market'), t('Stop-Limit')]}
             selectedIndex={orderLimitTypeFilter}
-            onChange={(i) => cubit.changeHistoryTabUI(i, 2)}
+            onChange={(i) => cubit.orders.changeHistoryTabUI(i, 2)}
             height={30}
             width={120}
             label={t('Type')}
@@ -62,15 +62,15 @@ function Filters({ cubit }: { cubit: TradeSpotCubit }) {
 }
 
 function FundsFilter({ cubit }: { cubit: TradeSpotCubit }) {
-  const search = useTextEditingController(cubit.searchText);
+  const search = useTextEditingController(cubit.orders.searchText);
   const hideZero = useDisplaySetting((s) => s.hideZeroBalances) === true;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', px: '5px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <TextFieldFormSearch controller={search} height={40} onTextChange={(text) => cubit.onTextChanged(text)} />
+        <TextFieldFormSearch controller={search} height={40} onTextChange={(text) => cubit.orders.onTextChanged(text)} />
       </Box>
       <TextRobotoSmall text={t('Hide_Zero_Balances')} fontSize={12} textAlign="end" />
-      <CheckBoxView value={hideZero} onChanged={(v) => cubit.zeroShowHide(v)} visualDensity="compact" label={t('Hide_Zero_Balances')} />
+      <CheckBoxView value={hideZero} onChanged={(v) => cubit.orders.zeroShowHide(v)} visualDensity="compact" label={t('Hide_Zero_Balances')} />
     </Box>
   );
 }
@@ -89,7 +89,7 @@ export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
   const rows = history.rows as readonly HistoryRow[];
   return (
     <Box data-testid="spot-history" sx={{ display: 'flex', flexDirection: 'column' }}>
-      <TabBarText titles={titles} selectedIndex={tab} onTap={(i) => cubit.changeHistoryTabUI(i, 1)} />
+      <TabBarText titles={titles} selectedIndex={tab} onTap={(i) => cubit.orders.changeHistoryTabUI(i, 1)} />
       <Box sx={{ height: 10 }} />
       {!cubit.isSignedIn ? (
         <TwoTextButton />
@@ -97,7 +97,7 @@ export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
         <>
           {tab === 3 ? <FundsFilter cubit={cubit} /> : <Filters cubit={cubit} />}
           <Box sx={{ height: 10 }} />
-          <OutcomeUnknownNotice runner={cubit.cancelRunner} />
+          <OutcomeUnknownNotice runner={cubit.orders.cancelRunner} />
           <Box data-testid={`spot-history-list-${tab}`}>
             {rows.map((row, i) => {
               if (tab === 2 && row instanceof TradeModel) return <TradeItemView key={row.uid ?? i} trade={row} pair={pair} />;
@@ -107,7 +107,7 @@ export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
             })}
           </Box>
           {tab === 3 && history.error === null && history.rows.length > 0 ? null : (
-            <PageListEnd state={history} onMore={() => cubit.getLoadMoreHistory()} onRetry={() => cubit.reloadHistory()} />
+            <PageListEnd state={history} onMore={() => cubit.orders.getLoadMoreHistory()} onRetry={() => cubit.orders.reloadHistory()} />
           )}
         </>
       )}

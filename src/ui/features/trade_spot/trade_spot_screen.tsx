@@ -112,7 +112,7 @@ export function TradeSpotScreen({ createCubit }: { createCubit?: () => TradeSpot
   const onScroll = () => {
     const el = list.current;
     if (!el || el.scrollTop <= 0) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) cubit.getLoadMoreHistory();
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) cubit.orders.getLoadMoreHistory();
   };
 
   return (

@@ -19,7 +19,6 @@ export interface SpotPage {
   readonly balance: BalanceStore<SpotBalance>;
   /** Why the pair list could not be loaded (the page shows it with a retry), or null. */
   readonly pairsFailure: string | null;
-  readonly favourites: readonly string[];
   readonly isLoading: boolean;
   readonly isPlacing: boolean;
   readonly isBuy: boolean;
@@ -53,7 +52,6 @@ export const selectBookStore = (s: TradeSpotState) => s.page.book;
 export const selectTradeStore = (s: TradeSpotState) => s.page.trades;
 export const selectBalanceStore = (s: TradeSpotState) => s.page.balance;
 export const selectPairsFailure = (s: TradeSpotState) => s.page.pairsFailure;
-export const selectFavourites = (s: TradeSpotState) => s.page.favourites;
 export const selectLoading = (s: TradeSpotState) => s.page.isLoading;
 export const selectPlacing = (s: TradeSpotState) => s.page.isPlacing;
 export const selectIsBuy = (s: TradeSpotState) => s.page.isBuy;

@@ -22,7 +22,8 @@ import { ButtonFillGradient, ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { DropDownView, InfoTooltip } from '@/utils/widgets/common_widgets';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill, TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
-import { TextRoboto, TextRobotoSmall, TextSpanActionView, TextWithCopyIcon } from '@/utils/widgets/text_views';
+import { TextFieldValidator } from '@/helper/validator';
+import { TextLoadMoreView, TextRoboto, TextRobotoSmall, TextSpanActionView, TextWithCopyIcon } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
@@ -32,6 +33,9 @@ import { MoneyPage, RECORD_DATE_FORMAT } from '@/ui/app_widgets/deposit_withdraw
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { checkIssueInput, STATUS_CHOICES, TYPE_CHOICES, WalletIssueCubit, type IssueForm, type IssueKind } from './wallet_issue_cubit';
 import { OnCreateIssue, OnLoading } from './wallet_issue_state';
+
+/** The most a ticket's description may hold. */
+const DESCRIPTION_MAX_LENGTH = 500;
 
 /** The explorer page of a ticket's destination or transaction on its network; "" without one. */
 function explorerLink(issue: WalletIssue, endPoint: EndPoints): string {
@@ -117,11 +121,14 @@ function IssueStatus({ status }: { status: number | null }) {
   return <StatusView text={label} color={color} />;
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value, long = false }: { label: string; value: string; long?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
-      <TextRobotoSmall text={label} />
-      <TextRoboto text={value} textAlign="end" maxLines={3} />
+      <Box sx={{ flexShrink: 0 }}>
+        <TextRobotoSmall text={label} />
+      </Box>
+      {/* A long text (the description, the system's message) folds after three lines with "See more". */}
+      <Box sx={{ minWidth: 0 }}>{long ? <TextLoadMoreView text={value} trimLines={3} isTitleStyle textAlign="end" /> : <TextRoboto text={value} textAlign="end" maxLines={3} />}</Box>
     </Box>
   );
 }
@@ -168,8 +175,8 @@ export function IssueDetailsView({ issue }: { issue: WalletIssue }) {
         </Box>
       )}
       <Row label={up('Amount')} value={number_util.coinFormatDecimal(issue.amount)} />
-      <Row label={up('Description')} value={StringEx.isValid(issue.note) ? issue.note : na} />
-      <Row label={up('System Msg')} value={StringEx.isValid(issue.userMessage) ? issue.userMessage : na} />
+      <Row label={up('Description')} value={StringEx.isValid(issue.note) ? issue.note : na} long />
+      <Row label={up('System Msg')} value={StringEx.isValid(issue.userMessage) ? issue.userMessage : na} long />
       <Row label={up('Network')} value={issue.network?.name ?? na} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <TextRobotoSmall text={up('Transfer Type')} />
@@ -295,7 +302,15 @@ export function WalletIssueAddView({ cubit, kind }: { cubit: WalletIssueCubit; k
         </>
       )}
       <TextRoboto text={t('Description')} />
-      <TextFieldFormFill controller={fields.note} hint={t('Enter Description')} label={t('Description')} maxLines={3} maxLength={500} borderRadius={15} />
+      <TextFieldFormFill
+        controller={fields.note}
+        hint={t('Enter Description')}
+        label={t('Description')}
+        maxLines={3}
+        maxLength={DESCRIPTION_MAX_LENGTH}
+        validator={(text) => TextFieldValidator.textMaxLength(text, DESCRIPTION_MAX_LENGTH)}
+        borderRadius={15}
+      />
       <ButtonFillGradient title={t('Continue')} onPress={submit} />
     </MoneyPage>
   );

@@ -62,7 +62,7 @@ function MarketMiddleView({ cubit }: { cubit: MarketsCubit }) {
   const box = <TextFieldFormSearch controller={search} height={40} isSearchIcon onTextChange={(text) => cubit.onTextChanged(text)} />;
   return (
     <Box data-testid="markets-tabs" sx={{ px: '10px', pb: '5px', display: 'flex', flexDirection: 'column', gap: '5px', backgroundColor: p.pageBackground, flexShrink: 0 }}>
-      <Box role="tablist" aria-label={t('Markets')} sx={{ display: 'flex', gap: '5px' }}>
+      <Box role="group" aria-label={t('Markets')} sx={{ display: 'flex', gap: '5px' }}>
         <ButtonVerify title={t('Favourites')} isActive={tab === TAB_FAVOURITES} onPress={() => cubit.changeIndex({ tabBottom: TAB_FAVOURITES })} />
         <ButtonVerify title={t('Spot')} isActive={tab === TAB_SPOT} onPress={() => cubit.changeIndex({ tabBottom: TAB_SPOT })} />
         {futures && <ButtonVerify title={t('Futures')} isActive={tab === TAB_FUTURES} onPress={() => cubit.changeIndex({ tabBottom: TAB_FUTURES })} />}

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { t } from '@/platform/localization';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 
 /** How far the list is pulled down (in px) before letting go refreshes it. */
@@ -38,7 +39,7 @@ export function PullToRefresh({ onRefresh, refreshing, children, testId }: { onR
     >
       {(refreshing || pull > 0) && (
         <Box sx={{ height: refreshing ? 40 : pull / 2, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-          <CircularProgress size={20} sx={{ color: p.focus }} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+          <CircularProgress size={20} aria-label={t('Loading')} sx={{ color: p.focus }} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
         </Box>
       )}
       {children}

@@ -24,7 +24,7 @@ export function BlogChip({ text }: { text: string }) {
   const p = useAppPalette();
   return (
     <Box component="span" sx={{ display: 'inline-flex', px: '8px', py: '2px', borderRadius: '10px', backgroundColor: p.highlight, maxWidth: '100%' }}>
-      <TextRobotoSmall text={text} color={p.surface} fontSize={12} maxLines={1} />
+      <TextRobotoSmall text={text} color="#07080A" fontSize={12} maxLines={1} />
     </Box>
   );
 }

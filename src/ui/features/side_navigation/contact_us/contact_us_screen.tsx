@@ -52,7 +52,7 @@ export function ContactUsScreen({ cubit: given }: { cubit?: () => ContactUsCubit
         <ButtonFillGradient title={t('Send')} onPress={send} disabled={sending} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '10px' }}>
           <TextRoboto text={t('Before asking for an answer, you may find it in our blogs')} maxLines={3} />
-          <Box component="button" type="button" onClick={() => void common_utils.navigationTo(null, 'BlogScreen')} sx={{ border: 'none', background: 'none', cursor: 'pointer', color: p.focus, flexShrink: 0, font: 'inherit' }}>
+          <Box component="button" type="button" onClick={() => void common_utils.navigationTo(null, 'BlogScreen')} sx={{ border: 'none', background: 'none', cursor: 'pointer', color: p.focusText, flexShrink: 0, font: 'inherit' }}>
             {t('More')}
           </Box>
         </Box>

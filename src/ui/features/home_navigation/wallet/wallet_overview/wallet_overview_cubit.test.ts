@@ -74,6 +74,20 @@ describe('the wallet overview', () => {
     expect(repository.getWalletActivitiesPaginated).not.toHaveBeenCalled();
   });
 
+  it('the activities are loading until their reply; a failed first page is an error with its message, not an empty list', async () => {
+    const repository = fakeRepository([totals('10')]);
+    repository.getWalletActivitiesPaginated.mockResolvedValueOnce(failed('Service unavailable') as unknown as typeof activities).mockResolvedValueOnce(activities);
+    const cubit = new WalletOverviewCubit({ repository, sockets: fakeBalanceSockets(), frames: fakeFrames() });
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([cubit.activitiesLoading, cubit.activitiesError]).toEqual([true, null]);
+    await vi.advanceTimersByTimeAsync(ACTIVITIES_DELAY_MS);
+    expect([cubit.activitiesLoading, cubit.activitiesError, cubit.activities.length]).toEqual([false, 'Service unavailable', 0]);
+    await cubit.getWalletActivitiesPaginated();
+    expect([cubit.activitiesError, cubit.activities.length]).toEqual([null, 1]);
+    cubit.close();
+  });
+
   it('a signed-out user gets no request', async () => {
     GlobalVariables.self = new User();
     const repository = fakeRepository([totals('1')]);

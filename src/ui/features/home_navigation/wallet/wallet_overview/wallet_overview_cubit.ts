@@ -36,6 +36,10 @@ export class WalletOverviewCubit extends Cubit<WalletOverviewState> {
   walletOverview = new WalletOverview(null, null, null, null);
   activities: readonly WalletActivity[] = [];
   isLoading = true;
+  /** Until the first page of activities has answered. */
+  activitiesLoading = true;
+  /** The message of a failed first page of activities (none held); null otherwise. */
+  activitiesError: string | null = null;
   /** Why the totals could not be loaded while none are held (shown with a retry, never as 0). */
   totalsError: string | null = null;
 
@@ -114,14 +118,26 @@ export class WalletOverviewCubit extends Cubit<WalletOverviewState> {
 
   /** The latest activities; failures are quiet and keep the list held. */
   async getWalletActivitiesPaginated(): Promise<void> {
+    let message: string;
     try {
       const reply = await this.calls().getWalletActivitiesPaginated(ACTIVITY_DAYS);
-      if (this.isClosed || reply instanceof Failure) return;
-      this.activities = reply;
-      this.emit(new OnWalletActivitiesPaginated());
-    } catch {
-      if (!this.isClosed) this.emit(new OnLoadFinished());
+      if (this.isClosed) return;
+      this.activitiesLoading = false;
+      if (!(reply instanceof Failure)) {
+        this.activities = reply;
+        this.activitiesError = null;
+        this.emit(new OnWalletActivitiesPaginated());
+        return;
+      }
+      message = reply.message;
+    } catch (err) {
+      if (this.isClosed) return;
+      this.activitiesLoading = false;
+      message = errorText(err);
     }
+    // A held list stays; with none, the failure is shown (with a retry), never "No Recent Transaction".
+    if (this.activities.length === 0) this.activitiesError = message;
+    this.emit(new OnLoadFinished());
   }
 
   zeroShowHide(value: boolean): void {

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Download from '@mui/icons-material/Download';
 import History from '@mui/icons-material/History';
 import Upload from '@mui/icons-material/Upload';
@@ -14,7 +13,7 @@ import * as app_helper from '@/helper/app_helper';
 import * as number_util from '@/utils/number_util';
 import { boxDecorationRoundAll } from '@/utils/decorations';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
-import { CheckBoxView, EmptyView } from '@/utils/widgets/common_widgets';
+import { CheckBoxView, EmptyView, TapCard } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
@@ -97,7 +96,7 @@ function OverviewContent({ cubit, onRefresh }: { cubit: WalletOverviewCubit; onR
       <Box sx={{ height: 20 }} />
       <SectionView title={t('Recent Transaction')} subTitle={t('View All')} onTap={() => menu?.changeMainMenu({ id: 5 })} />
       <Box sx={{ height: 5 }} />
-      <RecentListView activities={cubit.activities} fromKey="1" />
+      <RecentListView activities={cubit.activities} fromKey="1" isLoading={cubit.activitiesLoading} error={cubit.activitiesError} onRetry={() => void cubit.getWalletActivitiesPaginated()} />
     </Box>
   );
 }
@@ -118,10 +117,10 @@ export function MyAssetItem({ title, balance, isHidden, onTap }: { title: string
   const cryptoDigits = walletBalanceDecimals();
   const fiatDigits = app_helper.getDecimalValue('asset_conversion_fiat_decimal_value_for_visual') ?? 8;
   return (
-    <ButtonBase component="div" data-testid="my-asset-item" onClick={onTap} sx={{ display: 'block', textAlign: 'start', p: '10px', mb: '5px', borderRadius: '7px' }} style={boxDecorationRoundAll()}>
+    <TapCard testId="my-asset-item" label={title} onTap={onTap} sx={{ textAlign: 'start', p: '10px', mb: '5px', borderRadius: '7px' }} style={boxDecorationRoundAll()}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <TextRoboto text={title} />
-        <Box sx={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
+        <Box sx={{ display: 'flex' }}>
           <ButtonOnlyIcon icon={Download} size={24} color={p.primary} visualDensity="compact" onPress={() => openDeposit()} label={t('Deposit')} />
           <ButtonOnlyIcon icon={Upload} size={24} color={p.primary} visualDensity="compact" onPress={() => openWithdraw()} label={t('Withdraw')} />
         </Box>
@@ -139,6 +138,6 @@ export function MyAssetItem({ title, balance, isHidden, onTap }: { title: string
           }
         />
       )}
-    </ButtonBase>
+    </TapCard>
   );
 }

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+/*
+ * The translation files: the English text is the key, and every other language gives each text in
+ * its own words, with the same placeholders and tags, so a screen never shows a key or English.
+ */
+
+const LANGUAGES = ['de', 'fr', 'es', 'zh'] as const;
+const read = (code: string) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, string>;
+const en = read('en');
+const files = Object.fromEntries(LANGUAGES.map((code) => [code, read(code)])) as Record<(typeof LANGUAGES)[number], Record<string, string>>;
+
+/** Names, codes and abbreviations that read the same in every language. */
+const SAME_EVERYWHERE = new Set(['App Store', 'Play Store', 'CVC', 'GAuth', 'ID', 'Kelva', 'kAppName', 'P2P', 'Paypal', 'TXID', 'TXID/TXHash']);
+
+/** A key written as an identifier ("Hide_Zero_Balances_2_line", "kAppName"), not as a text. */
+const looksLikeKey = (text: string) => !/\s/.test(text) && (/_/.test(text) || /^[a-z]+[A-Z]/.test(text) || /^[A-Z][a-z]+[A-Z][a-z]+[A-Z]/.test(text));
+
+/** The placeholders ({}, {{name}}, %s) and markup tags of a text, in a comparable form. */
+function marks(text: string): string[] {
+  const found = text.match(/\{\{\s*\w+\s*\}\}|\{\}|%[sd]|<\/?[a-z][^>]*>/gi) ?? [];
+  return found.map((m) => m.replace(/\s+/g, '')).sort();
+}
+
+describe('translation files', () => {
+  it.each(LANGUAGES)('%s has every English key', (code) => {
+    const missing = Object.keys(en).filter((key) => !(key in files[code]));
+    expect(missing).toEqual([]);
+  });
+
+  it.each(['en', ...LANGUAGES])('%s shows no raw key name as a text', (code) => {
+    const texts = code === 'en' ? en : files[code as (typeof LANGUAGES)[number]];
+    const raw = Object.entries(texts).filter(([key, value]) => looksLikeKey(value) && value === key);
+    expect(raw).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s keeps the placeholders and tags of the English texts', (code) => {
+    const differing = Object.entries(en)
+      .filter(([key]) => key in files[code])
+      .filter(([key, english]) => marks(english).join(' ') !== marks(files[code][key]).join(' '))
+      .map(([key]) => key);
+    expect(differing).toEqual([]);
+  });
+
+  it('no English text is left untranslated in every other language', () => {
+    const untranslated = Object.entries(en)
+      .filter(([key]) => !SAME_EVERYWHERE.has(key))
+      .filter(([key, english]) => LANGUAGES.every((code) => files[code][key] === english))
+      .map(([key]) => key);
+    expect(untranslated).toEqual([]);
+  });
+
+  it.each([
+    ['Hide_Zero_Balances_2_line', true],
+    ['kAppName', true],
+    ['DepositAndWithdrawal', true],
+    ['Hide Zero Balances', false],
+    ['FAQ', false],
+    ['TXID/TXHash', false],
+  ])('"%s" looks like a key: %s', (text, expected) => {
+    expect(looksLikeKey(text)).toBe(expected);
+  });
+});
