@@ -5,7 +5,8 @@
 // Reported in the files it is turned on for: an import (or re-export, or import()) of
 // ServerResponse by name, or of any module that reads replies — the readers
 // (src/data/remote/api/*_readers.ts and *_replies.ts) and the old helpers (read_reply,
-// reply_util, auth_replies) — with @/ and relative paths alike.
+// reply_util, auth_replies) — with @/ and relative paths alike. A type-only import of a record
+// type declared beside the readers (`import type { DoneAnswer }`) is no reader and passes.
 
 /** Whether a module path names something that reads replies. */
 export function readsReplies(spec) {
@@ -23,15 +24,21 @@ export const typedCalls = {
     },
   },
   create(context) {
-    const check = (node, spec, names) => {
+    const check = (node, spec, names, typeOnly = false) => {
       if (typeof spec !== 'string') return;
-      if (readsReplies(spec)) return context.report({ node, messageId: 'reader' });
+      if (readsReplies(spec) && !typeOnly) return context.report({ node, messageId: 'reader' });
       if (names.includes('ServerResponse')) context.report({ node, messageId: 'reply' });
     };
     const named = (specifiers) =>
       specifiers.map((s) => (s.type === 'ImportSpecifier' ? (s.imported.name ?? s.imported.value) : s.type === 'ExportSpecifier' ? (s.local.name ?? s.local.value) : ''));
     return {
-      ImportDeclaration: (node) => check(node, node.source.value, named(node.specifiers)),
+      ImportDeclaration: (node) =>
+        check(
+          node,
+          node.source.value,
+          named(node.specifiers),
+          node.specifiers.length > 0 && (node.importKind === 'type' || node.specifiers.every((s) => s.importKind === 'type')),
+        ),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, named(node.specifiers)),
       ExportAllDeclaration: (node) => check(node, node.source.value, []),
       ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, []),

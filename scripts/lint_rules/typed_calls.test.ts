@@ -27,8 +27,10 @@ describe('typed calls', () => {
     ['a reader', "import { readDeviceList } from '@/data/remote/api/account_readers';", ['reader']],
     ['a reply-model helper taken through a readers file', "import { isFailure } from '@/data/remote/api/money_readers';", ['reader']],
     ['the old reply helpers', "import { readWhileOpen } from '@/ui/app_widgets/read_reply'; import { attempt } from '@/utils/reply_util'; import { readLoginReply } from '../auth_replies';", ['reader', 'reader', 'reader']],
+    ['a value beside a record type from a readers file', "import { readDoneAnswer, type DoneAnswer } from '@/data/remote/api/earn_readers';", ['reader']],
     ['a reader by import()', "void import('@/data/remote/api/convert_replies');", ['reader']],
     ['the typed calls, the reply models and the other models', "import { deviceCalls } from '@/data/calls/device_calls'; import { Failure, type Result } from '@/data/models/reply'; import { CommonResponse } from '@/data/models/server_response'; import { User } from '@/data/models/user';", []],
+    ['a record type declared beside the readers', "import type { DoneAnswer } from '@/data/remote/api/earn_readers'; import { type MutationAnswer } from '@/data/remote/api/money_readers';", []],
     ['a name that only looks like a reader', "import { readers } from '@/utils/book_readers_view_model'; import { x } from './reply_list';", []],
   ])('%s', (_name, code, expected) => {
     expect(lint(code)).toEqual(expected);
