@@ -22,6 +22,15 @@ const seconds = Number(process.env.SECONDS ?? 10);
 const rate = Number(process.env.RATE ?? 500);
 const total = Number(process.env.TOTAL ?? 100_000);
 const FRAME = 1000 / 60;
+// Figures of earlier runs on the shared 15-core machine (load average 30-80), each beside the
+// baseline of its own run: the machine's load moves both, so compare within a run.
+const RECORDED = [
+  '  recorded, before the compact book drew into fixed slots (React rows, bars by transform):',
+  '    94.7 % of 95 frames long, p95 150 ms (baseline 11.4 % of 525, p95 33 ms); traced 98.6 % of 71 (baseline 16.4 %)',
+  '  recorded, after (texts written in place, bars on a canvas, no component render per book render):',
+  '    85.3 % of 136 frames, p95 150 ms (baseline 19.5 % of 471); 80.1 % of 181, p95 133 ms (baseline 4.0 % of 577); 70.5 % of 193, p95 133 ms (baseline 17.6 % of 483)',
+  '  per frame in the traces (4x CPU): page 46 ms before, 31 ms after (baseline 10 ms); 500 socket messages a second take 65-70 % of the main thread in page and baseline alike',
+].join('\n');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 
 const freePort = () =>
@@ -297,6 +306,7 @@ try {
     console.log(`  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`);
     console.log(`  idle main thread (CPU ${cpuRate}x): Home tab ${idleHome} | spot page ${idleSpot}`);
     if (traceLine) console.log(traceLine);
+    console.log(RECORDED);
     console.log(`  heap after 1,000 events ${mb(heap1k)}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %) | book rows shown at the end: ${rows}`);
   } finally {
     await browser.close();
