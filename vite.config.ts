@@ -7,7 +7,9 @@ import { cspPlugin } from './vite_csp';
 const apiTarget = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:4000';
 
 const proxy = {
-  '/graphql': { target: apiTarget, changeOrigin: true, ws: true },
+  // xfwd: the simulated exchange builds the links of uploaded files on the app's own address.
+  '/graphql': { target: apiTarget, changeOrigin: true, ws: true, xfwd: true },
+  '/uploads': { target: apiTarget, changeOrigin: true },
 };
 
 export default defineConfig({

@@ -19,7 +19,7 @@ import { findCurrency, type CurrencyFixture } from '../fixtures/currencies';
 import { allowedMethods, savedMethods } from '../fixtures/wallet_payment_methods';
 import { savedMethodDetails } from './wallet_payment';
 import { P2P_ADS, P2P_EXTEND_TIME_LIMITS, P2P_PAYMENT_TIME_LIMITS, P2P_REASONS, P2P_TRADERS, type P2pAdFixture } from '../fixtures/p2p';
-import { accountOf, EMAIL_PATTERN } from './account_store';
+import { accountOf, EMAIL_PATTERN, methodsOf, twoFaProblem } from './account_store';
 import { amountOf, feeOf, inTime, ok, page, refuse, type CommonReply, type TimeArg } from './wallet_shared';
 import { storeUpload, type StoredFile } from './p2p_files';
 
@@ -28,6 +28,10 @@ const MINUTE = 60_000;
 const DAY = 86_400_000;
 /** The buyer may claim the extra payment time only in the last five minutes of the payment window. */
 const EPT_WINDOW_MS = 5 * MINUTE;
+/** The two-factor event of releasing an order's coin. */
+export const RELEASE_2FA_EVENT = 21;
+/** The refusal code that asks the app for the two-factor step. */
+export const TWO_FA_REQUIRED = 428;
 const MAX_CHAT_TEXT = 2000;
 const MAX_LONG_TEXT = 1000;
 
@@ -687,10 +691,20 @@ function notifyPayment(o: Order, user: SimUser, payMethodUid: unknown): CommonRe
   return ok('Payment notified successfully');
 }
 
-function releaseBy(o: Order, user: SimUser): CommonReply {
+/**
+ * The seller releases the coin. A seller with a verification method must pass the two-factor
+ * step (`verify`); without one the refusal carries `TWO_FA_REQUIRED` so the app asks for it.
+ * The simulated counterparty of the test routes releases without it (`verify` undefined).
+ */
+function releaseBy(o: Order, user: SimUser, verify?: { code?: string | null; event?: number | null; method?: number | null } | null): CommonReply {
   if (o.sellerId !== user.id) return refuse('Only the seller can release the order', 403);
   if (o.status !== OrderStatus.processing) return refuse('The order can not be released');
   if (o.paymentStatus !== 2) return refuse('The buyer has not notified the payment yet');
+  if (verify !== undefined && methodsOf(user).length > 0) {
+    if (!verify || !verify.code) return refuse('Two-factor verification is required to release the order', TWO_FA_REQUIRED);
+    const problem = twoFaProblem(user, verify, RELEASE_2FA_EVENT);
+    if (problem) return refuse(problem);
+  }
   release(o);
   return ok('Order released successfully');
 }
@@ -1177,7 +1191,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
 
     m_f_p2p_releaseOrder: (_: unknown, args: Args, ctx: SimContext) => {
       const user = me(ctx);
-      return releaseBy(partyOrder(args.uid, user), user);
+      return releaseBy(partyOrder(args.uid, user), user, (args.code_verify_input as never) ?? null);
     },
 
     m_f_p2p_claimEmergencyPaymentTime: (_: unknown, args: Args, ctx: SimContext) => {
@@ -1372,8 +1386,8 @@ function expectOk(reply: CommonReply): { ok: true; message: string } {
 }
 
 export const testRoutes: ExchangeModule['testRoutes'] = {
-  /** { order_uid, action: 'pay' | 'release' | 'cancel' | 'message' | 'dispute', text?, usercode? } */
-  p2p_counterparty: (body) => {
+  /** { order_uid, action: 'pay' | 'release' | 'cancel' | 'message' | 'upload' | 'dispute', text?, usercode? } */
+  p2p_counterparty: async (body) => {
     const o = routeOrder(body);
     const actor = userByCode(body.usercode) ?? userById(o.simulatedId);
     if (actor.id !== o.buyerId && actor.id !== o.sellerId) throw new Error('not a party of the order');
@@ -1389,6 +1403,14 @@ export const testRoutes: ExchangeModule['testRoutes'] = {
         return expectOk(cancelBy(o, actor, text(body.text) || 'Cancelled by the counterparty', ''));
       case 'message':
         return expectOk(sendMessage(o, actor, body.text, null));
+      case 'upload': {
+        // { file_name, file_base64, host? }: the counterparty sends a file (and an optional text).
+        const bytes = Buffer.from(text(body.file_base64), 'base64');
+        const upload = { name: text(body.file_name), size: bytes.length, arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) };
+        const file = await storeUpload(upload, 'chat', { headers: { host: text(body.host) || '127.0.0.1' } } as unknown as SimContext);
+        if (typeof file === 'string' || file === null) throw new Error(typeof file === 'string' ? file : 'no file');
+        return expectOk(sendMessage(o, actor, body.text, file));
+      }
       case 'dispute':
         return expectOk(raiseDispute(o, actor, text(body.text) || 'Raised by the counterparty', '', null));
       default:

@@ -110,7 +110,10 @@ const isUpload = (v: unknown): v is UploadLike =>
 
 /** The base of the links to stored files, from the address the client used. */
 function origin(ctx: SimContext): string {
-  const host = ctx.headers.host;
+  // Behind the app's own development proxy (a loopback peer) the links use the address the app was opened on.
+  const forwarded = ctx.headers['x-forwarded-host'];
+  const loopback = typeof ctx.clientAddress === 'string' && /^(127\.|::1$|::ffff:127\.)/.test(ctx.clientAddress);
+  const host = loopback && typeof forwarded === 'string' && forwarded !== '' ? forwarded.split(',')[0].trim() : ctx.headers.host;
   return typeof host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
 }
 

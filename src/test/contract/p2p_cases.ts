@@ -84,6 +84,7 @@ export const cases: Array<[name: string, build: () => string]> = [
   ['getP2pOrderDetails', () => Q.getP2pOrderDetails('p2po_1')],
   ['p2pNotifyPayment', () => M.p2pNotifyPayment('p2po_1', 'pmd_peer_bank')],
   ['p2pReleaseOrder', () => M.p2pReleaseOrder('p2po_1')],
+  ['p2pReleaseOrder (two-factor)', () => M.p2pReleaseOrder('p2po_1', { code: '123456', event: 21, method: 1 })],
   ['p2pClaimEmergencyPaymentTime', () => M.p2pClaimEmergencyPaymentTime('p2po_1')],
   ['p2pCancelOrder', () => M.p2pCancelOrder('p2po_1', '', 'rs_cancel_changed_mind')],
   ['p2pCancelOrder (own text)', () => M.p2pCancelOrder('p2po_1', AWKWARD, '')],

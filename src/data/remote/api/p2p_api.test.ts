@@ -264,7 +264,11 @@ describe("the user's own advertisements", () => {
     expect([early.success, early.message]).toEqual([false, 'The buyer has not notified the payment yet']);
     await control('p2p_counterparty', { order_uid: opened.order_uid, action: 'pay' });
     const peerBefore = funding('U10000000000002').available;
-    expect(reply(await repo().p2pReleaseOrder(opened.order_uid), 'm_f_p2p_releaseOrder').success).toBe(true);
+    // A seller with a verification method is asked for the two-factor step (this server has no
+    // code sender, so the release itself goes through the test control as the seller).
+    const unverified = reply(await repo().p2pReleaseOrder(opened.order_uid), 'm_f_p2p_releaseOrder');
+    expect([unverified.success, unverified.code]).toEqual([false, 428]);
+    await control('p2p_counterparty', { order_uid: opened.order_uid, action: 'release', usercode: 'U10000000000001' });
     // The buyer receives the amount less the coin's buyer fee.
     const sold = await details(opened.order_uid);
     expect([sold.status, sold.orderAmount.toFixed()]).toEqual([3, '100']);

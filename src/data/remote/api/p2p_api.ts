@@ -2,6 +2,7 @@ import type { ServerResponse } from '@/data/models/server_response';
 import type { P2PAdCreate, P2pAdsQuery, P2pOrderCreate, P2pOrderQuery } from '@/data/models/p2p';
 import { ApiBase } from '../api_base';
 import type { PickedFile } from '../mime_types';
+import type { TwoFAInput } from '../gql_literal';
 import { p2pQueries as Q, TRADING_PROFILE_SCHEMA } from '../queries/p2p';
 import { p2pMutations as M } from '../mutations/p2p';
 
@@ -79,8 +80,8 @@ export class P2pApi extends ApiBase {
     return this.mutation(M.p2pNotifyPayment(orderUid, payMethodUid));
   }
 
-  p2pReleaseOrder(uid: string): Promise<ServerResponse> {
-    return this.mutation(M.p2pReleaseOrder(uid));
+  p2pReleaseOrder(uid: string, twoFA?: TwoFAInput | null): Promise<ServerResponse> {
+    return this.mutation(M.p2pReleaseOrder(uid, twoFA));
   }
 
   p2pClaimEmergencyPaymentTime(uid: string): Promise<ServerResponse> {

@@ -1,7 +1,10 @@
 import type Decimal from 'decimal.js';
 import type { P2PAdCreate, P2pOrderCreate } from '@/data/models/p2p';
 import { CommonResponse } from '@/data/models/server_response';
-import { gqlArgs, gqlLongText, gqlObject, gqlString, gqlValue, type GqlInput } from '../gql_literal';
+import { gqlArgs, gqlCodeVerifyInput, gqlLongText, gqlObject, gqlString, gqlValue, type GqlInput, type TwoFAInput } from '../gql_literal';
+
+/** The two-factor event of releasing an order's coin. */
+export const P2P_RELEASE_2FA_EVENT = 21;
 
 /** Mutation templates of the P2P operations. */
 
@@ -102,8 +105,10 @@ export const p2pMutations = {
     return simple('m_f_p2p_notifyPayment', { order_uid: orderUid, pay_method_uid: payMethodUid });
   },
 
-  p2pReleaseOrder(uid: string): string {
-    return simple('m_f_p2p_releaseOrder', { uid });
+  /** With the two-factor step's result when the server asked for it. */
+  p2pReleaseOrder(uid: string, twoFA?: TwoFAInput | null): string {
+    if (!twoFA) return simple('m_f_p2p_releaseOrder', { uid });
+    return `mutation { m_f_p2p_releaseOrder(uid: ${gqlString(uid)}, ${gqlCodeVerifyInput(twoFA, P2P_RELEASE_2FA_EVENT)}) { ${COMMON} } }`;
   },
 
   p2pClaimEmergencyPaymentTime(uid: string): string {

@@ -82,8 +82,8 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
           {list.rows.map((m, i) => (
             <PaymentItemView key={m.uid ?? `row-${i}`} details={m} onTap={() => showDetails(m)} onEdit={() => openForm(m)} onDelete={() => remove(m)} />
           ))}
-          {/* This mode shows the pages already loaded and asks for no further one. */}
-          <PageListEnd state={list} onMore={() => undefined} onRetry={() => void cubit.list.retry()} />
+          {/* Embedded in a page's scroll: the list end asks for the next page when it comes into view. */}
+          <PageListEnd state={list} onMore={() => void cubit.list.loadMore()} onRetry={() => void cubit.list.retry()} />
         </Box>
       )}
     </Box>

@@ -1,0 +1,181 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Close from '@mui/icons-material/Close';
+import AttachFile from '@mui/icons-material/AttachFile';
+import Cancel from '@mui/icons-material/Cancel';
+import Send from '@mui/icons-material/Send';
+import { useCubitState } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { GlobalVariables } from '@/data/local/global_variables';
+import type { P2POrderReport } from '@/data/models/p2p';
+import { AppChecker } from '@/helper/app_checker';
+import * as alert_util from '@/utils/alert_util';
+import * as common_utils from '@/utils/common_utils';
+import { FilePickerUtil } from '@/utils/file_picker_util';
+import { StringEx } from '@/utils/extensions';
+import { AppColors } from '@/utils/theme_colors';
+import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
+import { TextFieldNoBorder } from '@/utils/widgets/text_field_widgets';
+import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { SHEET_FIXED_HEIGHT } from '@/utils/widgets/dialog_views';
+import { statusView } from '@/ui/app_widgets/record_rows/record_info_views';
+import type { P2pOrderDetailsCubit } from '../p2p_order_details_cubit';
+import { counterpartyOf } from '../p2p_order_rules';
+import { ChatCard } from './chat_card';
+import { P2pAvatar, TraderNameLink } from '../../trade_p2p_user_center/p2p_user_views';
+import { P2pFeedbackPercentView } from '@/ui/app_widgets/p2p_views/p2p_views';
+import { P2pEventType, P2pUserEventScreen } from '../../trade_p2p_user_center/p2p_user_event/p2p_user_event_screen';
+
+const NOTE_COLOR = '#BC9648';
+/** Largest file the chat sends: 10 MB. */
+export const CHAT_MAX_BYTES = 10_485_760;
+
+/** The order's chat sheet; its data belongs to the order page's holder and outlives the sheet. */
+export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsCubit; onClose: () => void }) {
+  const p = useAppPalette();
+  useCubitState(cubit);
+  const order = cubit.order;
+  const other = counterpartyOf(order, cubit.role);
+  const rows = cubit.chatRows;
+  const listRef = useRef<HTMLDivElement>(null);
+  const newest = rows[0]?.uid ?? rows.length;
+  const selfCode = GlobalVariables.self.usercode;
+
+  // New messages keep the view at the bottom; older pages keep the reader's place.
+  const heightBefore = useRef(0);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    el.scrollTop = el.scrollHeight;
+  }, [newest]);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el || heightBefore.current === 0) return;
+    el.scrollTop = el.scrollHeight - heightBefore.current;
+    heightBefore.current = 0;
+  }, [rows.length]);
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (el.scrollTop < 40 && !cubit.olderLoading && cubit.chatInfo?.hasPreviousPage) {
+        heightBefore.current = el.scrollHeight;
+        void cubit.loadOlderChat();
+      }
+    };
+    el.addEventListener('scroll', onScroll);
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [cubit]);
+
+  const attach = async () => {
+    if (cubit.pickedFile) {
+      cubit.setPickedFile(null);
+      return;
+    }
+    const picked = await FilePickerUtil.pickFileCustom(AppChecker.chatAttachmentExtensions, CHAT_MAX_BYTES);
+    if (picked) cubit.setPickedFile(picked);
+  };
+
+  const report = () => {
+    const mine = (order.reports ?? []).find((r) => r.fromUser?.usercode === selfCode);
+    if (mine) {
+      void alert_util.showModalDialogView(null, <P2pReportedOrderView report={mine} />, { title: t('Report'), subTitle: t('already_reported_order_details') });
+      return;
+    }
+    void alert_util.showBottomSheetFullScreen(null, <P2pUserEventScreen type={P2pEventType.report} subject={order.orderId ?? ''} tag="haveAQuestion" onDone={onClose} />, {
+      title: t('Report'),
+      titleFontSize: 20,
+    });
+  };
+
+  return (
+    <Box role="dialog" aria-label={t('Chat')} data-testid="p2p-chat" sx={{ height: SHEET_FIXED_HEIGHT, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 15px' }}>
+        {other && <P2pAvatar name={other.getName()} size={36} online={other.onlineStatus === 1} />}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {other && <TraderNameLink user={other} onOpen={onClose} />}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            {other && <P2pFeedbackPercentView profile={other.p2pProfile} />}
+            {cubit.role !== 'none' && (
+              <ButtonBase onClick={report} sx={{ color: p.focus, fontSize: '0.875rem' }}>
+                {t('Report')}
+              </ButtonBase>
+            )}
+          </Box>
+        </Box>
+        <ButtonOnlyIcon icon={Close} size={24} onPress={onClose} label={t('Close')} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box ref={listRef} data-testid="chat-list" sx={{ height: '100%', overflowY: 'auto', px: '15px', pb: '10px', boxSizing: 'border-box' }}>
+          {cubit.olderLoading && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: '5px' }}>
+              <CircularProgress size={18} aria-label={t('Loading')} />
+            </Box>
+          )}
+          {rows.length === 0 ? (
+            <Box sx={{ pt: '40px', textAlign: 'center' }}>
+              <TextRobotoSmall text={t('Your messages will appear here')} textAlign="center" />
+            </Box>
+          ) : (
+            [...rows].reverse().map((m, i) => <ChatCard key={m.uid ?? `local-${m.messageType}-${i}`} message={m} selfCode={selfCode} />)
+          )}
+        </Box>
+        {!cubit.noteDismissed && (
+          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, m: '0 10px', p: '10px', borderRadius: '7px', backgroundColor: NOTE_COLOR, display: 'flex', gap: '5px' }}>
+            <Box sx={{ flex: 1, color: '#1B1B1B', fontSize: '0.8rem', textAlign: 'justify' }}>{t('p2p_chat_view_pop_up_message')}</Box>
+            <ButtonOnlyIcon icon={Close} size={20} color="#1B1B1B" onPress={() => cubit.changeChatUI()} label={t('Close')} />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ borderTop: `1px solid ${p.divider}`, height: 50, display: 'flex', alignItems: 'center', gap: '5px', px: '10px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <TextFieldNoBorder controller={cubit.messageController} hint={t('Write_a_message')} keyboardType="text" textAlign="start" label={t('Write_a_message')} />
+        </Box>
+        {cubit.pickedFile ? (
+          <ButtonOnlyIcon icon={Cancel} size={24} color={AppColors.red} onPress={() => void attach()} label={t('Remove file')} />
+        ) : (
+          <ButtonOnlyIcon icon={AttachFile} size={24} color={p.primary} onPress={() => void attach()} label={t('Attach file')} />
+        )}
+        {cubit.sending ? (
+          <CircularProgress size={20} aria-label={t('Sending')} />
+        ) : (
+          <ButtonOnlyIcon icon={Send} size={24} color={p.focus} onPress={() => void cubit.p2pSendOrderChat()} label={t('Send')} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** A report the user filed on the order: reason, text, the staff's closing note, the proof and the status. */
+export function P2pReportedOrderView({ report }: { report: P2POrderReport }) {
+  const [label, color] = AppChecker.getP2pOrderReportStatusData(report.status);
+  const na = (v: string | null | undefined) => (StringEx.isValid(v) ? v : t('N_A'));
+  const row = (name: string, value: string) => (
+    <Box sx={{ display: 'flex', gap: '5px' }}>
+      <TextRobotoSmall text={`${name}: `} />
+      <TextRobotoSmall text={value} fontWeight={700} maxLines={6} />
+    </Box>
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {row(t('Reason'), na(report.eventReason?.description))}
+      {row(t('Description'), na(report.description))}
+      {row(t('Closing Statement'), na(report.actionNote))}
+      <Box sx={{ display: 'flex', gap: '5px', alignItems: 'center' }}>
+        <TextRobotoSmall text={`${t('Document')}: `} />
+        {StringEx.isValid(report.document) ? (
+          <ButtonText title={t('View')} visualDensity="compact" onPress={() => void common_utils.openUrlInBrowser(report.document)} />
+        ) : (
+          <TextRobotoSmall text={t('N_A')} fontWeight={700} />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', gap: '5px', alignItems: 'center' }}>
+        <TextRobotoSmall text={`${t('Status')}: `} />
+        {statusView(label, color, { height: 25 })}
+      </Box>
+    </Box>
+  );
+}
