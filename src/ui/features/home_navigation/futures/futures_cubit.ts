@@ -1,0 +1,742 @@
+import Decimal from 'decimal.js';
+import { Cubit } from '@/platform/bloc';
+import { LiveBuffer, LiveFeed } from '@/platform/live_buffer';
+import { alwaysShown, type Visibility } from '@/platform/visibility';
+import { t } from '@/platform/localization';
+import { GlobalVariables, takeOnce } from '@/data/local/global_variables';
+import type { CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
+import {
+  CurrencyPairFuture,
+  FutureUserSettings,
+  FutureWalletBalance,
+  FuturesOrderInput,
+  FuturesOrderQuery,
+  FuturesPosition,
+  PositionAndAmount,
+  isMarginMode,
+  type FuturesLeverageSetting,
+  type FuturesOrder,
+} from '@/data/models/futures';
+import { asMap, int, type JsonMap } from '@/data/models/json_reader';
+import { Failure, type Result } from '@/data/models/reply';
+import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
+import { SocketRepository } from '@/data/remote/socket_repository';
+import * as H from '@/helper/futures_helper';
+import * as V from '@/helper/futures_validator';
+import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
+import { StringEx } from '@/utils/extensions';
+import * as number_util from '@/utils/number_util';
+import { mergeBookEvent, mergeTradeEvent, readFuturesBookEvent, readFuturesTradeEvent, type FuturesBookEvent, type FuturesTradeEvent } from './futures_book';
+
+export type FuturesSockets = Pick<
+  SocketRepository,
+  'futureOrderEvent' | 'futureTradeEvent' | 'futuresCurrencyPairCrudEvent' | 'futuresMyOrderTradeEvent' | 'balanceUpdateEvent' | 'unsubscribe'
+>;
+
+export type BookMode = 'all' | 'buy' | 'sell';
+
+/** The one state: which panel changed last. Panels select on the holder's counters. */
+export class FuturesState {
+  constructor(readonly panel: 'init' | 'pair' | 'book' | 'trades' | 'account' | 'form' | 'favourites' = 'init') {}
+}
+
+/** The follow-up loads of a pair start this long after its details were asked for. */
+export const FOLLOW_UP_DELAY_MS = 3000;
+
+/** Order form types, in the order of its tabs. */
+export const ORDER_TYPES = ['Limit', 'Market', 'Stop Limit'] as const;
+
+interface BookSnapshot {
+  buy: CurrencyPairOrder[];
+  sell: CurrencyPairOrder[];
+}
+
+interface PairEvent {
+  crudType: number;
+  payload: JsonMap;
+}
+
+const ZERO = new Decimal(0);
+const BOOK_EVENT = 's_futuresTrade_futuresOrderEvent';
+const TRADE_EVENT = 's_futuresTrade_futuresTradeEvent';
+const OPEN_ORDER_LIMIT = 50;
+
+/** What the order form holds while the user types; it survives every live update and pair event. */
+export class FuturesForm {
+  orderTypeIndex = 0;
+  /** 0 base coin, 1 trade coin. */
+  sizeUnitIndex = 0;
+  /** null none, 0 TP/SL, 1 reduce-only. */
+  tpSlReduceOption: number | null = null;
+  price = '';
+  stopPrice = '';
+  size = '';
+  takeProfit = '';
+  stopLoss = '';
+  /** 0 to 100. */
+  slider = 0;
+}
+
+/**
+ * The futures tab's holder: the open pair with its live book, trades and mark price, the user's
+ * settings, wallet, positions and open orders, and the order form. Every reply is tied to the pair
+ * it was asked for and dropped once another pair is open; the follow-up loads of a pair are
+ * cancelled when the pair changes or the screen closes. Money actions go through one runner.
+ */
+export class FuturesCubit extends Cubit<FuturesState> {
+  pair = new CurrencyPairFuture();
+  pairList: CurrencyPairFuture[] = [];
+  favourites: string[] = [];
+  isLoading = false;
+  pairFailed: string | null = null;
+
+  buyOrders: CurrencyPairOrder[] = [];
+  sellOrders: CurrencyPairOrder[] = [];
+  buyMaxCount = 0;
+  sellMaxCount = 0;
+  bookMode: BookMode = 'all';
+  bookFailed = false;
+  trades: MarketTradeModel[] = [];
+
+  userSettings = new FutureUserSettings();
+  leverageSetting: FuturesLeverageSetting | null = null;
+  walletBalance = new FutureWalletBalance();
+  positionAndAmount = new PositionAndAmount();
+  /** Every open position of the user, all pairs, with figures at the latest mark prices. */
+  positions: FuturesPosition[] = [];
+  openOrders: FuturesOrder[] = [];
+  accountFailed: string | null = null;
+  /** The lower panel: 0 positions, 1 open orders. */
+  lowerTab = 0;
+  /** Positions and orders of the open pair only (the view filters; the list keeps every pair). */
+  hideOtherPairs = false;
+
+  readonly form = new FuturesForm();
+  /** Places and cancels orders; changes leverage and margin mode. One action at a time. */
+  readonly runner = new MoneyActionRunner();
+
+  pairVersion = 0;
+  bookVersion = 0;
+  tradeVersion = 0;
+  accountVersion = 0;
+  formVersion = 0;
+  favVersion = 0;
+
+  private bookFeed: LiveFeed<FuturesBookEvent, BookSnapshot> | null = null;
+  private tradeFeed: LiveFeed<FuturesTradeEvent, MarketTradeModel[]> | null = null;
+  private readonly pairFeed: LiveFeed<PairEvent, CurrencyPairFuture[]>;
+  private readonly accountFeed: LiveFeed<true, true> | null = null;
+  private readonly markBuffer: LiveBuffer;
+  private bookKey = '';
+  private tradeKey = '';
+  private followUp: ReturnType<typeof setTimeout> | null = null;
+  /** Counts pair openings: a reply asked for under an older one is dropped. */
+  private ticket = 0;
+  private accountQueued = false;
+  private started = false;
+  private readonly signedIn: boolean;
+  private readonly userCode: string;
+
+  constructor(
+    private readonly calls: FuturesCalls = futuresCalls(),
+    private readonly sockets: FuturesSockets = SocketRepository._singleton,
+    private readonly visibility: Visibility = alwaysShown,
+  ) {
+    super(new FuturesState());
+    this.userCode = GlobalVariables.self.usercode ?? '';
+    this.signedIn = StringEx.isValid(this.userCode);
+    this.markBuffer = new LiveBuffer({ render: () => this.announce('pair'), visibility });
+    this.pairFeed = new LiveFeed<PairEvent, CurrencyPairFuture[]>({
+      join: (l) => this.sockets.futuresCurrencyPairCrudEvent(l),
+      leave: (l) => this.sockets.unsubscribe('s_futuresCurrencyPair_crudEvent', l),
+      read: (_key, data) => {
+        const m = asMap(data);
+        return { crudType: int(m, 'crud_type') ?? 0, payload: asMap(m.payload) };
+      },
+      load: async () => {
+        const list = await this.calls.getPairList();
+        return list instanceof Failure ? null : list;
+      },
+      reset: (list) => this.setPairList(list),
+      apply: (e) => this.applyPairEvent(e),
+      render: () => this.announce('pair'),
+      visibility,
+    });
+    if (this.signedIn) {
+      this.accountFeed = new LiveFeed<true, true>({
+        join: async (l) => {
+          await this.sockets.balanceUpdateEvent(this.userCode, l);
+          await this.sockets.futuresMyOrderTradeEvent(this.userCode, l);
+        },
+        leave: (l) => {
+          this.sockets.unsubscribe('s_wallet_balanceUpdateEvent', l);
+          this.sockets.unsubscribe('s_futuresTrade_myOrderTradeEvent', l);
+        },
+        read: () => true,
+        load: async () => {
+          await this.loadAccount();
+          return true;
+        },
+        reset: () => undefined,
+        apply: () => this.queueAccountReload(),
+        render: () => this.announce('account'),
+        visibility,
+      });
+    }
+  }
+
+  get isSignedIn(): boolean {
+    return this.signedIn;
+  }
+
+  /** Opens the pair handed over by a market row (once), else the server's default pair. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.pairFeed.start();
+    void this.accountFeed?.start();
+    void this.loadFavourites();
+    const pending = takeOnce('pendingFuturesPair');
+    if (pending instanceof CurrencyPairFuture && StringEx.isValid(pending.code)) {
+      this.openPair(CurrencyPairFuture.withCode(pending.code));
+    } else {
+      void this.openDefaultPair();
+    }
+  }
+
+  private async openDefaultPair(): Promise<void> {
+    this.isLoading = true;
+    this.announce('pair');
+    const code = await this.calls.getDefaultPair();
+    if (this.isClosed || StringEx.isValid(this.pair.code)) return;
+    if (code instanceof Failure || !StringEx.isValid(code)) {
+      this.isLoading = false;
+      this.pairFailed = code instanceof Failure ? code.message : t('Something wrong, please try again');
+      this.announce('pair');
+      return;
+    }
+    this.openPair(this.pairList.find((p) => p.code === code) ?? CurrencyPairFuture.withCode(code));
+  }
+
+  /** Opens a pair: its details, its live book now, its trades and the user's figures a moment later. */
+  openPair(pair: CurrencyPairFuture): void {
+    if (this.isClosed || !StringEx.isValid(pair.code)) return;
+    const ticket = ++this.ticket;
+    const code = pair.code;
+    const listed = this.pairList.find((p) => p.code === code);
+    this.pair = pair.maxAmount == null && listed ? listed : pair;
+    this.isLoading = true;
+    this.pairFailed = null;
+    this.userSettings = new FutureUserSettings();
+    this.leverageSetting = null;
+    this.walletBalance = new FutureWalletBalance();
+    this.positionAndAmount = new PositionAndAmount();
+    this.trades = [];
+    this.form.price = '';
+    this.form.stopPrice = '';
+    this.form.slider = 0;
+    this.formVersion++;
+    this.tradeVersion++;
+    this.announce('pair');
+    this.openBook(code);
+    this.tradeFeed?.close();
+    this.tradeFeed = null;
+    if (this.followUp !== null) clearTimeout(this.followUp);
+    this.followUp = setTimeout(() => {
+      this.followUp = null;
+      if (this.isClosed || ticket !== this.ticket) return;
+      this.openTrades(code);
+      void this.loadPairAccount(ticket, code);
+    }, FOLLOW_UP_DELAY_MS);
+    void this.loadDetails(ticket, code);
+    void this.loadMaxLeverage(ticket, code);
+  }
+
+  private current(ticket: number): boolean {
+    return !this.isClosed && ticket === this.ticket;
+  }
+
+  private async loadDetails(ticket: number, code: string): Promise<void> {
+    const details = await this.calls.getPairDetails(code);
+    if (!this.current(ticket)) return;
+    this.isLoading = false;
+    if (details instanceof Failure) {
+      this.pairFailed = details.message;
+    } else {
+      details.leverageSetting ??= this.pair.leverageSetting;
+      this.pair = details;
+      this.refreshPositions();
+      if (StringEx.isValid(details.tradeCurrencyCode)) void this.loadRate(ticket, details.tradeCurrencyCode);
+    }
+    this.formVersion++;
+    this.announce('pair');
+  }
+
+  private async loadRate(ticket: number, from: string): Promise<void> {
+    const rate = await this.calls.getRate(from, GlobalVariables.currencyCode);
+    if (!this.current(ticket) || rate instanceof Failure) return;
+    GlobalVariables.currencyRate = rate;
+    this.announce('pair');
+  }
+
+  private async loadMaxLeverage(ticket: number, code: string): Promise<void> {
+    const max = await this.calls.getMaxLeverage(code);
+    if (!this.current(ticket) || max instanceof Failure) return;
+    this.userSettings.maxLeverage = max;
+    this.formVersion++;
+    this.announce('form');
+  }
+
+  /** The user's settings, bracket, wallet and amounts for the open pair (signed in only). */
+  private async loadPairAccount(ticket: number, code: string): Promise<void> {
+    if (!this.signedIn) return;
+    const [settings, amounts] = await Promise.all([this.calls.getUserSettings(code), this.calls.getPositionAndAmount(code)]);
+    if (!this.current(ticket)) return;
+    if (!(settings instanceof Failure)) {
+      settings.maxLeverage = this.userSettings.maxLeverage;
+      this.userSettings = settings;
+      await this.loadBracket(ticket, code, settings.leverage ?? 1);
+    }
+    if (!(amounts instanceof Failure)) this.positionAndAmount = amounts;
+    await this.loadWallet(ticket);
+    this.formVersion++;
+    this.announce('account');
+  }
+
+  /** The bracket of a leverage; its cap becomes the size limit of the order form. */
+  private async loadBracket(ticket: number, code: string, leverage: number): Promise<void> {
+    const tier = await this.calls.getLeverageSetting(code, leverage);
+    if (!this.current(ticket) || tier instanceof Failure) return;
+    this.leverageSetting = tier;
+    this.userSettings.maxPositionAmount = tier?.maxPositionAmount ?? null;
+  }
+
+  private async loadWallet(ticket: number): Promise<void> {
+    const coin = this.pair.tradeCurrencyCode;
+    if (!this.signedIn || !StringEx.isValid(coin)) return;
+    const wallet = await this.calls.getWallet(coin);
+    if (!this.current(ticket)) return;
+    if (wallet instanceof Failure) {
+      this.accountFailed = wallet.message;
+      return;
+    }
+    this.walletBalance = wallet;
+    this.accountFailed = null;
+    this.refreshPositions();
+  }
+
+  /** Fetches again everything of the user's that an order or a fill may have changed. */
+  async loadAccount(): Promise<void> {
+    if (!this.signedIn || this.isClosed) return;
+    const ticket = this.ticket;
+    const code = this.pair.code ?? '';
+    const [positions, orders, amounts] = await Promise.all([
+      this.calls.getPositions(new FuturesOrderQuery({ currencyPair: '' })),
+      this.calls.getOpenOrders(new FuturesOrderQuery({ currencyPair: '', limit: OPEN_ORDER_LIMIT, offset: 0 })),
+      code ? this.calls.getPositionAndAmount(code) : Promise.resolve(new Failure('')),
+    ]);
+    if (this.isClosed) return;
+    if (positions instanceof Failure || orders instanceof Failure) {
+      this.accountFailed = (positions instanceof Failure ? positions : (orders as Failure)).message;
+    } else {
+      this.accountFailed = null;
+      this.positions = positions;
+      this.openOrders = orders.items;
+    }
+    if (ticket === this.ticket && !(amounts instanceof Failure)) this.positionAndAmount = amounts;
+    await this.loadWallet(ticket);
+    this.refreshPositions();
+    this.accountVersion++;
+    this.formVersion++;
+    this.announce('account');
+  }
+
+  private queueAccountReload(): void {
+    if (this.accountQueued) return;
+    this.accountQueued = true;
+    queueMicrotask(() => {
+      this.accountQueued = false;
+      void this.loadAccount();
+    });
+  }
+
+  private async loadFavourites(): Promise<void> {
+    if (!this.signedIn) return;
+    const favs = await this.calls.getFavourites();
+    if (this.isClosed || favs instanceof Failure) return;
+    this.favourites = favs;
+    this.favVersion++;
+    this.announce('favourites');
+  }
+
+  /** Stars or unstars a pair at once; the star goes back when the server refuses. */
+  async toggleFavourite(code: string): Promise<string | null> {
+    if (!this.signedIn) return t('Please login first');
+    const was = this.favourites.includes(code);
+    this.setFavourite(code, !was);
+    const reply = await this.calls.toggleFavourite(code);
+    if (this.isClosed) return null;
+    if (reply instanceof Failure) {
+      this.setFavourite(code, was);
+      return reply.message;
+    }
+    return null;
+  }
+
+  private setFavourite(code: string, on: boolean): void {
+    this.favourites = on ? [...new Set([...this.favourites, code])] : this.favourites.filter((c) => c !== code);
+    this.favVersion++;
+    this.announce('favourites');
+  }
+
+  // -------------------------------------------------------------------------
+  // Live book, trades and pairs
+
+  private openBook(code: string): void {
+    this.bookFeed?.close();
+    this.buyOrders = [];
+    this.sellOrders = [];
+    this.bookFailed = false;
+    this.bookVersion++;
+    const feed = new LiveFeed<FuturesBookEvent, BookSnapshot>({
+      join: (l) => this.sockets.futureOrderEvent(code, l, (k) => (this.bookKey = k)),
+      leave: (l) => this.sockets.unsubscribe(BOOK_EVENT, l, { listenKey: this.bookKey }),
+      read: (_key, data) => {
+        const e = readFuturesBookEvent(data);
+        return e.pair === code ? e : null;
+      },
+      load: async () => {
+        const [buy, sell] = await Promise.all([this.calls.getBookSide(code, 1), this.calls.getBookSide(code, 2)]);
+        if (buy instanceof Failure || sell instanceof Failure) {
+          if (this.bookFeed === feed) this.bookFailed = true;
+          return null;
+        }
+        return { buy, sell };
+      },
+      reset: (s) => {
+        this.bookFailed = false;
+        this.buyOrders = s.buy;
+        this.sellOrders = s.sell;
+        this.buyMaxCount = maxCount(s.buy);
+        this.sellMaxCount = maxCount(s.sell);
+      },
+      apply: (e) => {
+        if (e.side === 1) {
+          this.buyOrders = mergeBookEvent(this.buyOrders, e);
+          this.buyMaxCount = maxCount(this.buyOrders);
+        } else {
+          this.sellOrders = mergeBookEvent(this.sellOrders, e);
+          this.sellMaxCount = maxCount(this.sellOrders);
+        }
+      },
+      render: () => {
+        this.bookVersion++;
+        this.announce('book');
+      },
+      visibility: this.visibility,
+    });
+    this.bookFeed = feed;
+    void feed.start();
+  }
+
+  /** Loads the book again after it failed. */
+  retryBook(): void {
+    if (this.bookFeed) void this.bookFeed.reload();
+  }
+
+  private openTrades(code: string): void {
+    this.tradeFeed?.close();
+    const feed = new LiveFeed<FuturesTradeEvent, MarketTradeModel[]>({
+      join: (l) => this.sockets.futureTradeEvent(code, l, (k) => (this.tradeKey = k)),
+      leave: (l) => this.sockets.unsubscribe(TRADE_EVENT, l, { listenKey: this.tradeKey }),
+      read: (_key, data) => {
+        const e = readFuturesTradeEvent(data);
+        return e.pair === code ? e : null;
+      },
+      load: async () => {
+        const list = await this.calls.getMarketTrades(code);
+        return list instanceof Failure ? null : list;
+      },
+      reset: (list) => (this.trades = list.slice(0, 50)),
+      apply: (e) => (this.trades = mergeTradeEvent(this.trades, e)),
+      render: () => {
+        this.tradeVersion++;
+        this.announce('trades');
+      },
+      visibility: this.visibility,
+    });
+    this.tradeFeed = feed;
+    void feed.start();
+  }
+
+  private setPairList(list: CurrencyPairFuture[]): void {
+    this.pairList = list;
+    const listed = list.find((p) => p.code === this.pair.code);
+    if (listed && this.pair.maxAmount == null) this.pair = listed;
+    this.refreshPositions();
+  }
+
+  private applyPairEvent(e: PairEvent): void {
+    const uid = typeof e.payload.uid === 'string' ? e.payload.uid : null;
+    const at = uid ? this.pairList.findIndex((p) => p.uid === uid) : -1;
+    if (e.crudType === 1) {
+      if (at < 0) this.pairList = [...this.pairList, CurrencyPairFuture.fromJson(e.payload)];
+    } else if (e.crudType === 2) {
+      if (at >= 0) this.pairList = this.pairList.map((p, i) => (i === at ? p.updateSelf(e.payload) : p));
+    } else if (e.crudType === 3) {
+      if (at >= 0) this.pairList = this.pairList.filter((_p, i) => i !== at);
+    }
+    if (uid !== null && (uid === this.pair.uid || (this.pair.uid == null && e.payload.code === this.pair.code)) && e.crudType !== 3) {
+      this.pair = this.pair.updateSelf(e.payload);
+      if (this.pair.uid == null) this.pair.uid = uid;
+    }
+    this.refreshPositions();
+    this.markBuffer.changed();
+  }
+
+  private refreshPositions(): void {
+    this.positions = H.updateFuturesPositionsList(this.pairList.concat(this.pair.markPrice != null ? [this.pair] : []), this.walletBalance, this.positions);
+    GlobalVariables.futuresPositionList = this.positions;
+    this.accountVersion++;
+  }
+
+  // -------------------------------------------------------------------------
+  // Panels
+
+  setBookMode(mode: BookMode): void {
+    this.bookMode = mode;
+    this.bookVersion++;
+    this.announce('book');
+  }
+
+  setLowerTab(index: number): void {
+    this.lowerTab = index;
+    this.accountVersion++;
+    this.announce('account');
+  }
+
+  setHideOtherPairs(hide: boolean): void {
+    this.hideOtherPairs = hide;
+    this.accountVersion++;
+    this.announce('account');
+  }
+
+  /** The positions shown: every pair's, or the open pair's when the others are hidden. */
+  get shownPositions(): FuturesPosition[] {
+    return this.hideOtherPairs ? this.positions.filter((p) => p.currencyPair?.code === this.pair.code) : this.positions;
+  }
+
+  get shownOrders(): FuturesOrder[] {
+    return this.hideOtherPairs ? this.openOrders.filter((o) => o.currencyPair?.code === this.pair.code) : this.openOrders;
+  }
+
+  // -------------------------------------------------------------------------
+  // Order form
+
+  /** Changes one part of the form; nothing else of it is touched. */
+  updateForm(change: Partial<FuturesForm>): void {
+    Object.assign(this.form, change);
+    this.formVersion++;
+    this.announce('form');
+  }
+
+  /** A price picked from the book goes into the price field. */
+  pickPrice(price: Decimal | null): void {
+    if (!price || this.form.orderTypeIndex === 1) return;
+    this.updateForm({ price: number_util.coinFormatDecimal(price, { fixed: this.pair.tradeDecimal }) });
+  }
+
+  get figures(): H.OrderFormFigures {
+    return {
+      pair: this.pair,
+      userSettings: this.userSettings,
+      leverageSetting: this.leverageSetting,
+      walletBalance: this.walletBalance,
+      orderTypeIndex: this.form.orderTypeIndex,
+      tpSlReduceOption: this.form.tpSlReduceOption,
+      positions: this.positions,
+    };
+  }
+
+  /** The price each side would be sent at: the slippage price for a market order, else the typed price. */
+  sidePrice(isBuy: boolean): Decimal {
+    if (this.form.orderTypeIndex === 1) return H.futuresGetSlippagePrice(this.pair.marketPrice, this.pair.marketTradeSlippagePercent, { isSell: !isBuy });
+    return H.dec(this.form.price);
+  }
+
+  /** The size typed, in the base coin; null when it cannot be worked out (no price yet). */
+  sizeInBase(isBuy: boolean): Decimal | null {
+    return H.getAmountToSubmit(this.sidePrice(isBuy), this.form.sizeUnitIndex === 0, this.form.size);
+  }
+
+  /** The cost of each side and the largest size each side may open, in the base coin. */
+  costs(): { buyCost: Decimal; sellCost: Decimal; buyMax: Decimal; sellMax: Decimal } {
+    const buyP = this.sidePrice(true);
+    const sellP = this.sidePrice(false);
+    const a = this.positionAndAmount;
+    const buySize = H.calculateSizeForCostBuySell(true, a.positionAmount, a.buyOrderAmount, this.sizeInBase(true) ?? ZERO);
+    const sellSize = H.calculateSizeForCostBuySell(false, a.positionAmount, a.sellOrderAmount, this.sizeInBase(false) ?? ZERO);
+    const { buyCost, sellCost } = H.calculateAndSetCost(this.figures, buyP, sellP, this.form.price, this.form.size, buySize, sellSize);
+    this.walletBalance.buyCost = buyCost;
+    this.walletBalance.sellCost = sellCost;
+    return { buyCost, sellCost, buyMax: H.getMaxAmount(this.figures, buyP), sellMax: H.getMaxAmount(this.figures, sellP) };
+  }
+
+  /** The slider sets the size to that share of the larger maximum, in the unit shown. */
+  setSlider(value: number): void {
+    const { buyMax, sellMax } = this.costs();
+    const max = Decimal.max(buyMax, sellMax);
+    let size = max.times(value).dividedBy(100);
+    if (this.form.sizeUnitIndex === 1) size = size.times(this.sidePrice(true));
+    const digits = this.form.sizeUnitIndex === 0 ? this.pair.baseDecimal : this.pair.tradeDecimal;
+    this.updateForm({ slider: value, size: value === 0 ? '' : number_util.coinFormatDecimal(size, { fixed: digits }) });
+  }
+
+  /** Why the form cannot be sent for a side, or null. */
+  formProblem(isBuy: boolean): string | null {
+    const f = this.form;
+    if (f.orderTypeIndex === 2) {
+      const stop = V.stopPriceValidator(f.stopPrice, this.pair);
+      if (stop) return stop;
+    }
+    if (f.orderTypeIndex !== 1) {
+      const price = V.priceValidator(f.price, this.pair, f.orderTypeIndex === 2, f.stopPrice);
+      if (price) return price;
+    }
+    const size = V.sizeValidator(f.size, this.pair, f.sizeUnitIndex === 0);
+    if (size) return size;
+    if (!isMarginMode(this.userSettings.marginMode)) return t('Your futures settings are still loading, please try again');
+    const amount = this.sizeInBase(isBuy);
+    if (!amount || !amount.greaterThan(0)) return t('The order is incomplete, please check it and try again');
+    return null;
+  }
+
+  /** The order the form describes for a side. */
+  buildOrder(isBuy: boolean): FuturesOrderInput {
+    const f = this.form;
+    const tpsl = f.tpSlReduceOption === 0;
+    const positive = (text: string) => {
+      const v = H.dec(text);
+      return v.greaterThan(0) ? v : null;
+    };
+    return new FuturesOrderInput({
+      amount: this.sizeInBase(isBuy) ?? ZERO,
+      currencyPairCode: this.pair.code ?? '',
+      marginMode: this.userSettings.marginMode ?? 0,
+      orderType: isBuy ? 1 : 2,
+      orderLimitType: f.orderTypeIndex + 1,
+      isReduceOnly: f.tpSlReduceOption === 1 ? 1 : 0,
+      price: f.orderTypeIndex === 1 ? null : H.dec(f.price),
+      stopPrice: f.orderTypeIndex === 2 ? H.dec(f.stopPrice) : null,
+      takeProfitPrice: tpsl ? positive(f.takeProfit) : null,
+      stopLossPrice: tpsl ? positive(f.stopLoss) : null,
+    });
+  }
+
+  /**
+   * Places the form's order for a side: checked, confirmed (pair, side, size, price, leverage),
+   * sent once. On success the price and size fields empty; on no reply the user's orders and
+   * positions are fetched again.
+   */
+  async placeOrder(isBuy: boolean, confirm: (order: FuturesOrderInput) => Promise<boolean>): Promise<MoneyOutcome<unknown> | { kind: 'invalid'; message: string }> {
+    const problem = this.formProblem(isBuy);
+    if (problem) return { kind: 'invalid', message: problem };
+    this.costs();
+    const order = this.buildOrder(isBuy);
+    const check = H.checkSubmitError(this.figures, order, this.sidePrice(isBuy));
+    if (check) return { kind: 'invalid', message: check };
+    const outcome = await this.runner.run({
+      confirm: () => confirm(order),
+      send: () => this.calls.makeOrder(order),
+      refresh: () => this.loadAccount(),
+      refreshAfterDone: true,
+    });
+    if (outcome.kind === 'done' && !this.isClosed) this.updateForm({ size: '', slider: 0, takeProfit: '', stopLoss: '' });
+    return outcome;
+  }
+
+  /** Cancels an open order once it is confirmed. */
+  cancelOrder(order: FuturesOrder, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
+    return this.runner.run({
+      confirm,
+      send: () => this.calls.cancelOrder(order.uid ?? '', order.orderType),
+      refresh: () => this.loadAccount(),
+      refreshAfterDone: true,
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Leverage and margin mode
+
+  /** The bracket a leverage would fall in (the leverage sheet shows its cap). */
+  async leverageBracket(leverage: number): Promise<Result<FuturesLeverageSetting | null>> {
+    return this.calls.getLeverageSetting(this.pair.code ?? '', leverage);
+  }
+
+  /** Sets the leverage; the size cap then follows the new leverage's bracket. */
+  async adjustLeverage(leverage: number): Promise<MoneyOutcome<unknown>> {
+    const ticket = this.ticket;
+    const code = this.pair.code ?? '';
+    const outcome = await this.runner.run({
+      send: () => this.calls.adjustLeverage(code, leverage),
+      refresh: () => this.reloadSettings(ticket, code),
+    });
+    if (outcome.kind === 'done' && this.current(ticket)) {
+      this.userSettings.leverage = leverage;
+      await this.loadBracket(ticket, code, leverage);
+      this.formVersion++;
+      this.announce('form');
+    }
+    return outcome;
+  }
+
+  async adjustMarginMode(mode: number): Promise<MoneyOutcome<unknown>> {
+    const ticket = this.ticket;
+    const code = this.pair.code ?? '';
+    const outcome = await this.runner.run({
+      send: () => this.calls.adjustMarginMode(code, mode),
+      refresh: () => this.reloadSettings(ticket, code),
+    });
+    if (outcome.kind === 'done' && this.current(ticket)) {
+      this.userSettings.marginMode = mode;
+      this.formVersion++;
+      this.announce('form');
+    }
+    return outcome;
+  }
+
+  private async reloadSettings(ticket: number, code: string): Promise<void> {
+    const settings = await this.calls.getUserSettings(code);
+    if (!this.current(ticket) || settings instanceof Failure) return;
+    settings.maxLeverage = this.userSettings.maxLeverage;
+    this.userSettings = settings;
+    await this.loadBracket(ticket, code, settings.leverage ?? 1);
+    this.formVersion++;
+    this.announce('form');
+  }
+
+  // -------------------------------------------------------------------------
+
+  private announce(panel: FuturesState['panel']): void {
+    if (panel === 'pair') this.pairVersion++;
+    this.safeEmit(new FuturesState(panel));
+  }
+
+  override close(): void {
+    if (this.followUp !== null) clearTimeout(this.followUp);
+    this.followUp = null;
+    this.bookFeed?.close();
+    this.tradeFeed?.close();
+    this.pairFeed.close();
+    this.accountFeed?.close();
+    this.markBuffer.close();
+    this.runner.close();
+    super.close();
+  }
+}
+
+function maxCount(levels: readonly CurrencyPairOrder[]): number {
+  let max = 0;
+  for (const l of levels) if (l.orderCount > max) max = l.orderCount;
+  return max;
+}
