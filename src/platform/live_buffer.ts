@@ -134,7 +134,17 @@ export interface LiveFeedOptions<E, S> extends LiveBufferOptions {
   apply: (event: E) => void;
   /** Optional: the stream ended for good (the holder may show that it is no longer live). */
   ended?: () => void;
+  /**
+   * Optional: which of the events held during a snapshot load are applied on top of it, by when
+   * each arrived against when the load was sent and its reply came (all of them unless given).
+   * Events carry no sequence number, so a held event may or may not be in the snapshot already.
+   */
+  keepHeld?: (arrivedAt: number, load: { sentAt: number; repliedAt: number }) => boolean;
+  /** The clock of `keepHeld` (milliseconds; `performance.now` unless given). */
+  now?: () => number;
 }
+
+const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
  * A live holder's stream: subscribe, snapshot, every event applied in order, renders coalesced
@@ -142,8 +152,9 @@ export interface LiveFeedOptions<E, S> extends LiveBufferOptions {
  */
 export class LiveFeed<E, S> implements SocketListener {
   private readonly buffer: LiveBuffer;
-  /** Events that came while a snapshot was loading, applied on top of it once it is in. */
-  private held: E[] | null = null;
+  /** Events that came while a snapshot was loading (with when they came), applied on top of it once it is in. */
+  private held: Array<{ event: E; at: number }> | null = null;
+  private readonly now: () => number;
   private loadTicket = 0;
   private resyncQueued = false;
   private started = false;
@@ -151,6 +162,7 @@ export class LiveFeed<E, S> implements SocketListener {
 
   constructor(private readonly options: LiveFeedOptions<E, S>) {
     this.buffer = new LiveBuffer(options);
+    this.now = options.now ?? monotonicNow;
   }
 
   /** Whether a snapshot is being loaded (events are held meanwhile). */
@@ -176,6 +188,7 @@ export class LiveFeed<E, S> implements SocketListener {
     if (this.closed) return;
     const ticket = ++this.loadTicket;
     this.held ??= [];
+    const sentAt = this.now();
     let snapshot: S | null = null;
     try {
       snapshot = await this.options.load();
@@ -185,8 +198,10 @@ export class LiveFeed<E, S> implements SocketListener {
     if (this.closed || ticket !== this.loadTicket) return;
     const held = this.held ?? [];
     this.held = null;
+    const load = { sentAt, repliedAt: this.now() };
+    const keep = this.options.keepHeld;
     if (snapshot !== null) this.options.reset(snapshot);
-    for (const event of held) this.applyOne(event);
+    for (const { event, at } of held) if (snapshot === null || !keep || keep(at, load)) this.applyOne(event);
     this.buffer.changed();
     this.buffer.flush();
   }
@@ -201,7 +216,7 @@ export class LiveFeed<E, S> implements SocketListener {
     }
     if (event === null) return;
     if (this.held !== null) {
-      this.held.push(event);
+      this.held.push({ event, at: this.now() });
       return;
     }
     this.applyOne(event);

@@ -5,36 +5,12 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { t } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
 import { StringEx } from '@/utils/extensions';
+import { OrderBook } from '@/data/live/order_book';
 
 /** Rows a trade list keeps: the length of the first page the screens load. */
 export const TRADE_LIST_LIMIT = 50;
 
 const ZERO = new Decimal(0);
-
-/**
- * Where `price` stands in a side kept highest price first: its index when held, else `-(insert + 1)`
- * with `insert` the index at which a new level keeps the order. Prices compare by value.
- */
-function search(levels: readonly CurrencyPairOrder[], price: Decimal): number {
-  let low = 0;
-  let high = levels.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const cmp = price.comparedTo(levels[mid].price ?? ZERO);
-    if (cmp === 0) return mid;
-    if (cmp < 0) low = mid + 1;
-    else high = mid - 1;
-  }
-  return -(low + 1);
-}
-
-function level(price: Decimal, pending: Decimal, count: number): CurrencyPairOrder {
-  const l = new CurrencyPairOrder();
-  l.price = price;
-  l.pendingAmount = pending;
-  l.orderCount = count;
-  return l;
-}
 
 /**
  * Keeps the client's order book and trade lists in step with live events. Every operation changes
@@ -67,15 +43,7 @@ export class TradeHelper {
 
   /** Adds an order's open amount at its price: a held level grows by it and by one order, else a new level. */
   static insertOrder(side: CurrencyPairOrder[], order: CurrencyPairOrder): CurrencyPairOrder[] {
-    const price = order.price ?? ZERO;
-    const pending = order.pendingAmount ?? ZERO;
-    const at = search(side, price);
-    if (at >= 0) {
-      const held = side[at];
-      side[at] = level(held.price ?? price, (held.pendingAmount ?? ZERO).plus(pending), held.orderCount + 1);
-    } else {
-      side.splice(-at - 1, 0, level(price, pending, 1));
-    }
+    OrderBook.insertOrder(side, order.price ?? ZERO, order.pendingAmount ?? ZERO);
     return side;
   }
 
@@ -85,12 +53,7 @@ export class TradeHelper {
    * order it touched in the book.
    */
   static updateOrder(side: CurrencyPairOrder[], order: CurrencyPairOrder): CurrencyPairOrder[] {
-    const at = search(side, order.price ?? ZERO);
-    if (at < 0) return side;
-    const held = side[at];
-    const rest = (held.pendingAmount ?? ZERO).minus(order.usedAmount ?? ZERO);
-    if (rest.greaterThan(0)) side[at] = level(held.price ?? ZERO, rest, Math.max(1, held.orderCount - 1));
-    else side.splice(at, 1);
+    OrderBook.takeOff(side, order.price ?? ZERO, order.usedAmount ?? ZERO);
     return side;
   }
 

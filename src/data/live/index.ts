@@ -1,0 +1,8 @@
+/** The shared live market stores: a pair's book and trades, the pair tickers, the user's balances and open orders. */
+export * from './live_events';
+export * from './order_book';
+export * from './order_book_store';
+export * from './trade_store';
+export * from './ticker_store';
+export * from './account_stores';
+export * from './market_operations';

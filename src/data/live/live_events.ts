@@ -1,0 +1,140 @@
+import type Decimal from 'decimal.js';
+import { CurrencyPair, CurrencyPairDetails } from '@/data/models/currency_pair';
+import { asMap, isJsonMap, lint, parseIsoDate, str, type JsonMap } from '@/data/models/json_reader';
+import * as number_util from '@/utils/number_util';
+
+/*
+ * The live events of the market stores, typed where they enter: each stream's value becomes one
+ * of these records (or null when it cannot be read), and nothing past this file sees the map.
+ */
+
+/** An amount that must be there: missing, empty or not a finite number gives null. */
+function amount(json: JsonMap, key: string): Decimal | null {
+  const v = json[key];
+  if (v === null || v === undefined || v === '') return null;
+  if (typeof v === 'string' && !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v.replaceAll(',', ''))) return null;
+  const d = number_util.makeDecimal(v);
+  return d.isFinite() ? d : null;
+}
+
+/** One order-book event: an order's open amount added to its level, or an amount taken off it. */
+export class BookEvent {
+  constructor(
+    readonly pairKey: string,
+    /** Which side of the book: bids (buy orders) or asks. */
+    readonly side: 'buy' | 'sell',
+    /** 'add': a new order rests at the price; 'take': a fill or a cancellation takes off it. */
+    readonly action: 'add' | 'take',
+    readonly price: Decimal,
+    /** For an add, the open amount of the order; for a take, what it still has open. */
+    readonly pendingAmount: Decimal,
+    /** For a take, the amount that leaves the level. */
+    readonly usedAmount: Decimal,
+    readonly orderId: string | null,
+  ) {}
+}
+
+/**
+ * Reads one book event; null when it is not one: no pair, side or price, or the amount its kind
+ * needs (the open amount of an add, the used amount of a take) missing or unreadable.
+ */
+export function readBookEvent(data: unknown): BookEvent | null {
+  if (!isJsonMap(data)) return null;
+  const pairKey = str(data, 'currency_pair') ?? '';
+  const type = lint(data, 'order_type');
+  const price = amount(data, 'price');
+  if (pairKey === '' || (type !== 1 && type !== 2) || price === null) return null;
+  const action = lint(data, 'order_action') === 1 ? 'add' : 'take';
+  const pending = amount(data, 'pending_amount');
+  const used = amount(data, 'used_amount');
+  if (action === 'add' && pending === null) return null;
+  if (action === 'take' && used === null) return null;
+  const zero = number_util.makeDecimal(0);
+  const id = data.order_id;
+  return new BookEvent(pairKey, type === 1 ? 'buy' : 'sell', action, price, pending ?? zero, used ?? zero, typeof id === 'string' || typeof id === 'number' ? String(id) : null);
+}
+
+/** One public trade of a pair. */
+export class TradeEvent {
+  constructor(
+    readonly pairKey: string,
+    readonly price: Decimal,
+    readonly amount: Decimal,
+    readonly createdAt: Date | null,
+    readonly buyerCode: string,
+    readonly sellerCode: string,
+  ) {}
+
+  /** Whether the user of `userCode` took part (an empty code takes part in nothing). */
+  involves(userCode: string): boolean {
+    return userCode !== '' && (this.buyerCode === userCode || this.sellerCode === userCode);
+  }
+}
+
+/** Reads one trade event; null without a pair, a price or an amount. */
+export function readTradeEvent(data: unknown): TradeEvent | null {
+  if (!isJsonMap(data)) return null;
+  const pairKey = str(data, 'currency_pair') ?? '';
+  const price = amount(data, 'price');
+  const size = amount(data, 'amount');
+  if (pairKey === '' || price === null || size === null) return null;
+  const raw = data.created_at;
+  const time = typeof raw === 'string' && raw !== '' ? parseIsoDate(raw) : null;
+  const code = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+  return new TradeEvent(pairKey, price, size, time, code('buyer_code'), code('seller_code'));
+}
+
+/** A pair listed, changed (its prices and 24-hour figures) or delisted. */
+export class PairEvent {
+  constructor(
+    readonly kind: 'create' | 'update' | 'delete',
+    readonly uid: string,
+    /** The pair as the event gives it (with its limits as details). */
+    readonly pair: CurrencyPair,
+  ) {}
+}
+
+/** Reads one pair event; null for an unknown kind, a pair without uid, or a payload that does not read. */
+export function readPairEvent(data: unknown): PairEvent | null {
+  if (!isJsonMap(data)) return null;
+  const crud = lint(data, 'crud_type');
+  const kind = crud === 1 ? 'create' : crud === 2 ? 'update' : crud === 3 ? 'delete' : null;
+  const payload = asMap(data.payload);
+  const uid = str(payload, 'uid') ?? '';
+  if (kind === null || uid === '') return null;
+  try {
+    const pair = CurrencyPair.fromJson(payload);
+    pair.details = CurrencyPairDetails.fromJson(payload);
+    return new PairEvent(kind, uid, pair);
+  } catch {
+    return null;
+  }
+}
+
+/** A balance of the user moved (the store loads the balances it shows again). */
+export class BalanceEvent {
+  constructor(
+    readonly currencyCode: string,
+    readonly walletType: number,
+  ) {}
+}
+
+export function readBalanceEvent(data: unknown): BalanceEvent | null {
+  if (!isJsonMap(data)) return new BalanceEvent('', 0);
+  return new BalanceEvent(str(data, 'currency_code') ?? '', lint(data, 'wallet_type'));
+}
+
+/** One of the user's orders was placed, changed or traded. */
+export class UserOrderEvent {
+  constructor(
+    readonly orderUid: string,
+    readonly pairKey: string,
+    /** "order" or "trade", as the exchange names it; empty when it gives none. */
+    readonly kind: string,
+  ) {}
+}
+
+export function readUserOrderEvent(data: unknown): UserOrderEvent | null {
+  if (!isJsonMap(data)) return new UserOrderEvent('', '', '');
+  return new UserOrderEvent(str(data, 'order_uid') ?? '', str(data, 'currency_pair') ?? '', str(data, 'event') ?? '');
+}

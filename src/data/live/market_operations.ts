@@ -1,0 +1,110 @@
+import { isFailure, Failure } from '@/data/models/reply';
+import { APIRepository } from '@/data/remote/api_repository';
+import { SocketRepository } from '@/data/remote/socket_repository';
+import { call } from '@/data/calls/call';
+import * as L from '@/data/remote/api/live_readers';
+import type { SpotBalance } from '@/data/models/spot_order';
+import type { CurrencyPairOrder } from '@/data/models/currency_pair';
+import type { Result } from '@/data/models/reply';
+import type { BookOperations, BookSnapshot } from './order_book_store';
+import type { TradeOperations } from './trade_store';
+import type { TickerOperations } from './ticker_store';
+import type { AccountOperations } from './account_stores';
+
+/*
+ * The operations of the live stores for each market: which stream a store joins and which
+ * queries give its snapshot. A screen of another market writes its own set of the same shape.
+ */
+
+export type SpotLiveRepository = Pick<APIRepository, 'getSpotOrderList' | 'getMarketTradeListPaginated' | 'getMyTradeList' | 'getCurrencyPairListSpot' | 'getSpotBalanceByPair'>;
+export type FuturesLiveRepository = Pick<APIRepository, 'getFuturesOrderList' | 'getFuturesMarketTradeListPaginated'>;
+export type LiveSockets = Pick<
+  SocketRepository,
+  'spotOrderEvent' | 'spotTradeEvent' | 'futureOrderEvent' | 'futureTradeEvent' | 'currencyPairCrudEvent' | 'balanceUpdateEvent' | 'userOrderTradeEvent' | 'unsubscribe'
+>;
+
+const SPOT_BOOK = 's_spotOrder_spotOrderEvent';
+const SPOT_TRADE = 's_spotTrade_spotTradeEvent';
+const FUTURES_BOOK = 's_futuresTrade_futuresOrderEvent';
+const FUTURES_TRADE = 's_futuresTrade_futuresTradeEvent';
+const PAIR_EVENT = 's_currencyPair_crudEvent';
+const BALANCE_EVENT = 's_wallet_balanceUpdateEvent';
+const USER_ORDER_EVENT = 's_spotTrade_userOrderTradeEvent';
+
+const keyed = (field: string, pairKey: string) => ({ listenKey: SocketRepository.makeListenerKey(field, pairKey) });
+const ignoreKey = () => undefined;
+
+/** Both sides of a book, loaded together: a failure of either is the book's failure. */
+async function bothSides(load: (side: 1 | 2) => Promise<Result<CurrencyPairOrder[]>>): Promise<Result<BookSnapshot>> {
+  const [bids, asks] = await Promise.all([load(1), load(2)]);
+  if (isFailure(bids)) return bids;
+  if (isFailure(asks)) return asks;
+  return { bids, asks };
+}
+
+export function spotBookOperations(api: SpotLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): BookOperations {
+  return {
+    join: (pairKey, l) => sockets.spotOrderEvent(pairKey, l, ignoreKey),
+    leave: (pairKey, l) => sockets.unsubscribe(SPOT_BOOK, l, keyed(SPOT_BOOK, pairKey)),
+    load: (pairKey) => bothSides((side) => call(() => api.getSpotOrderList(pairKey, side), L.readSpotBookSide)),
+  };
+}
+
+export function spotTradeOperations(api: SpotLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): TradeOperations {
+  return {
+    join: (pairKey, l) => sockets.spotTradeEvent(pairKey, l, ignoreKey),
+    leave: (pairKey, l) => sockets.unsubscribe(SPOT_TRADE, l, keyed(SPOT_TRADE, pairKey)),
+    loadMarket: (pairKey) => call(() => api.getMarketTradeListPaginated(pairKey), L.readSpotMarketTrades),
+    loadMine: (pairKey) => call(() => api.getMyTradeList(pairKey), L.readSpotMyTrades),
+  };
+}
+
+export function futuresBookOperations(api: FuturesLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): BookOperations {
+  return {
+    join: (pairKey, l) => sockets.futureOrderEvent(pairKey, l, ignoreKey),
+    leave: (pairKey, l) => sockets.unsubscribe(FUTURES_BOOK, l, keyed(FUTURES_BOOK, pairKey)),
+    load: (pairKey) => bothSides((side) => call(() => api.getFuturesOrderList(pairKey, side), L.readFuturesBookSide)),
+  };
+}
+
+/** The futures trades (the own list is the futures screen's: it has its own query). */
+export function futuresTradeOperations(api: FuturesLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): TradeOperations {
+  return {
+    join: (pairKey, l) => sockets.futureTradeEvent(pairKey, l, ignoreKey),
+    leave: (pairKey, l) => sockets.unsubscribe(FUTURES_TRADE, l, keyed(FUTURES_TRADE, pairKey)),
+    loadMarket: (pairKey) => call(() => api.getFuturesMarketTradeListPaginated(pairKey), L.readFuturesMarketTrades),
+  };
+}
+
+export function spotTickerOperations(api: SpotLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): TickerOperations {
+  return {
+    join: (l) => sockets.currencyPairCrudEvent(l),
+    leave: (l) => sockets.unsubscribe(PAIR_EVENT, l),
+    load: () => call(() => api.getCurrencyPairListSpot(), L.readSpotPairList),
+  };
+}
+
+/** The user's spot balances of one pair. */
+export function spotPairBalanceOperations(pairKey: string, userCode: string, api: SpotLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): AccountOperations<SpotBalance> {
+  return {
+    join: (l) => sockets.balanceUpdateEvent(userCode, l),
+    leave: (l) => sockets.unsubscribe(BALANCE_EVENT, l),
+    load: () => call(() => api.getSpotBalanceByPair(pairKey), L.readSpotPairBalance),
+  };
+}
+
+/** The user's spot orders: `load` is the caller's (a page, a count); the stream is the user's order events. */
+export function spotOpenOrdersOperations<T>(userCode: string, load: () => Promise<Result<T>>, sockets: LiveSockets = SocketRepository._singleton): AccountOperations<T> {
+  return {
+    join: (l) => sockets.userOrderTradeEvent(userCode, l),
+    leave: (l) => sockets.unsubscribe(USER_ORDER_EVENT, l),
+    load,
+  };
+}
+
+/** A guest has no account data: the load says so and nothing is joined. */
+export const signedOut = <T>(message: string): AccountOperations<T> => ({
+  join: () => undefined,
+  leave: () => undefined,
+  load: async () => new Failure(message),
+});

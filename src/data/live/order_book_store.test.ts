@@ -1,0 +1,216 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CurrencyPairOrder } from '@/data/models/currency_pair';
+import { Failure, type Result } from '@/data/models/reply';
+import type { SocketListener } from '@/platform/live_buffer';
+import * as number_util from '@/utils/number_util';
+import { BOOK_CALM_MS, BOOK_CHECK_MS, OrderBookStore, type BookReconcileRule, type BookSnapshot, type CheckClock } from './order_book_store';
+
+type Row = [price: string, pending: string, count: number];
+
+const side = (rows: Row[]) =>
+  rows.map(([price, pending, count]) => {
+    const l = new CurrencyPairOrder();
+    l.price = number_util.makeDecimal(price);
+    l.pendingAmount = number_util.makeDecimal(pending);
+    l.orderCount = count;
+    return l;
+  });
+const rowsOf = (levels: readonly CurrencyPairOrder[]): Row[] => levels.map((l) => [l.price!.toFixed(), l.pendingAmount!.toFixed(), l.orderCount]);
+
+const PAIR = 'BTC_USDT';
+const add = (price: string, pending: string, type = 1) => ({ currency_pair: PAIR, order_action: 1, order_type: type, price, pending_amount: pending, used_amount: '0' });
+const take = (price: string, used: string, type = 1) => ({ currency_pair: PAIR, order_action: 2, order_type: type, price, pending_amount: '0', used_amount: used });
+
+/** A clock the test moves; timers run when it passes them. */
+class FakeClock implements CheckClock {
+  t = 0;
+  private timers: Array<{ at: number; run: () => void; id: number }> = [];
+  private next = 1;
+  setTimeout(run: () => void, ms: number): unknown {
+    const id = this.next++;
+    this.timers.push({ at: this.t + ms, run, id });
+    return id;
+  }
+  clearTimeout(handle: unknown): void {
+    this.timers = this.timers.filter((x) => x.id !== handle);
+  }
+  now(): number {
+    return this.t;
+  }
+  async advance(ms: number): Promise<void> {
+    const end = this.t + ms;
+    for (;;) {
+      const due = this.timers.filter((x) => x.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((x) => x !== due);
+      this.t = due.at;
+      due.run();
+      await flush();
+    }
+    this.t = end;
+    await flush();
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+/** A book market: snapshots answered by the test, events pushed through the joined listener. */
+function market(snapshots: Array<Result<BookSnapshot>> = []) {
+  let listener: SocketListener | null = null;
+  const pending: Array<(r: Result<BookSnapshot>) => void> = [];
+  const load = vi.fn(() => {
+    const next = snapshots.shift();
+    if (next !== undefined) return Promise.resolve(next);
+    return new Promise<Result<BookSnapshot>>((resolve) => pending.push(resolve));
+  });
+  const operations = {
+    join: vi.fn((_key: string, l: SocketListener) => {
+      listener = l;
+    }),
+    leave: vi.fn(() => {
+      listener = null;
+    }),
+    load,
+  };
+  return {
+    operations,
+    load,
+    send: (e: unknown) => listener?.onDataGet(`s@@${PAIR}`, e),
+    resync: () => listener?.onSocketResync?.(`s@@${PAIR}`),
+    /** Answers the oldest load still waiting. */
+    answer: async (r: Result<BookSnapshot>) => {
+      pending.shift()?.(r);
+      await flush();
+    },
+    get joined() {
+      return listener !== null;
+    },
+  };
+}
+
+const snap = (bids: Row[], asks: Row[] = []): BookSnapshot => ({ bids: side(bids), asks: side(asks) });
+
+function open(m: ReturnType<typeof market>, options: { rule?: BookReconcileRule; clock?: CheckClock; onDrift?: (n: number) => void } = {}) {
+  const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, ...options });
+  store.start();
+  return store;
+}
+
+describe('OrderBookStore', () => {
+  it.each<[string, Row[], unknown[], Row[]]>([
+    ['an add into an empty side', [], [add('10', '1.5')], [['10', '1.5', 1]]],
+    ['an add at a held price', [['10', '1', 2]], [add('10', '0.5')], [['10', '1.5', 3]]],
+    ['an add at a held price written with other zeros', [['1.5', '1', 1]], [add('1.50', '2')], [['1.5', '3', 2]]],
+    ['an add between two levels', [['12', '1', 1], ['10', '1', 1]], [add('11', '2')], [['12', '1', 1], ['11', '2', 1], ['10', '1', 1]]],
+    ['a partial fill keeps the rest and at least one order', [['10', '3', 1]], [take('10', '1')], [['10', '2', 1]]],
+    ['a partial fill of a level of several orders lowers the count', [['10', '3', 3]], [take('10.0', '1')], [['10', '2', 2]]],
+    ['a full take-off removes the level', [['11', '1', 1], ['10', '3', 2]], [take('10', '3')], [['11', '1', 1]]],
+    ['a take-off beyond the level removes it', [['10', '1', 1]], [take('10', '2')], []],
+    ['a take-off of an unknown level changes nothing', [['11', '1', 1], ['9', '1', 1]], [take('10', '1')], [['11', '1', 1], ['9', '1', 1]]],
+    ['a snapshot level without a count counts one order', [['10', '1', 0]], [take('10', '0.5')], [['10', '0.5', 1]]],
+    ['an event of another pair is ignored', [['10', '1', 1]], [{ ...add('10', '1'), currency_pair: 'ETH_USDT' }], [['10', '1', 1]]],
+    ['a sequence of adds and take-offs', [], [add('10', '1'), add('10', '2'), add('11', '1'), take('10', '1'), take('11', '1')], [['10', '2', 1]]],
+  ])('%s', async (_name, start, events, expected) => {
+    const m = market([snap(start)]);
+    const store = open(m);
+    await flush();
+    for (const e of events) m.send(e);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rowsOf(store.state.bids)).toEqual(expected);
+    expect(store.state.status).toBe('live');
+    store.close();
+  });
+
+  it('replaces a changed level by a new object and keeps the others', async () => {
+    const m = market([snap([['11', '1', 1], ['10', '1', 1]])]);
+    const store = open(m);
+    await flush();
+    const [first, second] = store.state.bids;
+    m.send(add('10', '1'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.state.bids[0]).toBe(first);
+    expect(store.state.bids[1]).not.toBe(second);
+    store.close();
+  });
+
+  it.each<[string, unknown]>([
+    ['a crossed book', add('12', '1')],
+    ['a negative amount', add('9', '-1')],
+    ['an event that does not read', { currency_pair: PAIR, order_action: 1, order_type: 1, price: 'abc', pending_amount: '1' }],
+  ])('loads the book again at once after %s', async (_name, event) => {
+    const m = market([snap([['10', '1', 1]], [['11', '1', 1]]), snap([['10', '2', 1]], [['11', '1', 1]])]);
+    const store = open(m);
+    await flush();
+    m.send(event);
+    await flush();
+    expect(m.load).toHaveBeenCalledTimes(2);
+    expect(rowsOf(store.state.bids)).toEqual([['10', '2', 1]]);
+    store.close();
+  });
+
+  it('loads again after a resync and says when the load failed, keeping the book it had', async () => {
+    const m = market([snap([['10', '1', 1]])]);
+    const store = open(m);
+    await flush();
+    m.resync();
+    await flush();
+    expect(m.load).toHaveBeenCalledTimes(2);
+    await m.answer(new Failure('Down'));
+    expect(store.state.status).toBe('failed');
+    expect(store.state.failure).toBe('Down');
+    expect(rowsOf(store.state.bids)).toEqual([['10', '1', 1]]);
+    void store.reload();
+    await m.answer(snap([['9', '1', 1]]));
+    expect(store.state.status).toBe('live');
+    expect(rowsOf(store.state.bids)).toEqual([['9', '1', 1]]);
+    store.close();
+    expect(m.joined).toBe(false);
+  });
+
+  it.each<[BookReconcileRule, Row[]]>([
+    // The snapshot was read after the first held event and before the second.
+    ['all', [['10', '3', 2], ['9', '1', 1]]],
+    ['after-reply', [['10', '2', 1]]],
+    ['after-midpoint', [['10', '2', 1], ['9', '1', 1]]],
+  ])('rule %s: the events held during a load', async (rule, expected) => {
+    const clock = new FakeClock();
+    const m = market();
+    const store = open(m, { rule, clock });
+    await flush();
+    clock.t = 10;
+    m.send(add('10', '1'));
+    clock.t = 90;
+    m.send(add('9', '1'));
+    clock.t = 100;
+    await m.answer(snap([['10', '2', 1]]));
+    expect(rowsOf(store.state.bids)).toEqual(expected);
+    store.close();
+  });
+
+  it('checks a shown book against a fresh snapshot every 10 s when events came, at a calm moment', async () => {
+    const clock = new FakeClock();
+    const drift = vi.fn();
+    const m = market([snap([['10', '1', 1]])]);
+    const store = open(m, { clock, onDrift: drift });
+    await flush();
+    // No events: no check.
+    await clock.advance(BOOK_CHECK_MS);
+    expect(m.load).toHaveBeenCalledTimes(1);
+    // An event; at the next 10 s a check waits for a calm moment, then loads.
+    m.send(add('10', '1'));
+    await clock.advance(BOOK_CHECK_MS - 50);
+    m.send(add('10', '1'));
+    await clock.advance(100);
+    expect(m.load).toHaveBeenCalledTimes(1);
+    await clock.advance(BOOK_CALM_MS);
+    expect(m.load).toHaveBeenCalledTimes(2);
+    await m.answer(snap([['10', '5', 2]]));
+    expect(rowsOf(store.state.bids)).toEqual([['10', '5', 2]]);
+    expect(drift).toHaveBeenCalledWith(2);
+    store.close();
+    await clock.advance(BOOK_CHECK_MS * 3);
+    expect(m.load).toHaveBeenCalledTimes(2);
+  });
+});

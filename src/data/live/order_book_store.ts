@@ -1,0 +1,259 @@
+import { Cubit } from '@/platform/bloc';
+import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
+import { alwaysShown, type Visibility } from '@/platform/visibility';
+import type { CurrencyPairOrder } from '@/data/models/currency_pair';
+import { isFailure, type Result } from '@/data/models/reply';
+import { isJsonMap } from '@/data/models/json_reader';
+import { readBookEvent, type BookEvent } from './live_events';
+import { maxCount, OrderBook, sameSide } from './order_book';
+
+/** Both sides of a book snapshot (any order; the store sorts them). */
+export interface BookSnapshot {
+  readonly bids: readonly CurrencyPairOrder[];
+  readonly asks: readonly CurrencyPairOrder[];
+}
+
+/** What a book store needs of its market (spot and futures give their own). */
+export interface BookOperations {
+  /** Joins the pair's book stream with the store's listener. */
+  join(pairKey: string, listener: SocketListener): Promise<void> | void;
+  /** Leaves it. */
+  leave(pairKey: string, listener: SocketListener): void;
+  /** Loads both sides of the pair's book. */
+  load(pairKey: string): Promise<Result<BookSnapshot>>;
+}
+
+export type BookStatus = 'loading' | 'live' | 'failed';
+
+/** A book as the views see it: a new object each render, the sides highest price first. */
+export class BookState {
+  constructor(
+    readonly pairKey: string,
+    readonly bids: readonly CurrencyPairOrder[],
+    readonly asks: readonly CurrencyPairOrder[],
+    readonly bidMaxCount: number,
+    readonly askMaxCount: number,
+    readonly status: BookStatus,
+    /** Why the last load failed (status 'failed'). */
+    readonly failure: string | null,
+  ) {}
+}
+
+// ---- selectors --------------------------------------------------------------------------------
+
+export const selectBids = (s: BookState) => s.bids;
+export const selectAsks = (s: BookState) => s.asks;
+export const selectBookStatus = (s: BookState) => s.status;
+export const selectBookFailed = (s: BookState) => s.status === 'failed';
+/** The highest bid, or null. */
+export const selectBestBid = (s: BookState) => s.bids[0] ?? null;
+/** The lowest ask, or null. */
+export const selectBestAsk = (s: BookState) => s.asks[s.asks.length - 1] ?? null;
+
+/**
+ * Which events held during a snapshot load are applied on top of it. Events carry no sequence
+ * number, so one that arrived while the load was on its way may be in the snapshot already.
+ * - 'all': every held event (counts those the snapshot holds twice);
+ * - 'after-reply': none of them (misses those the server sent after it read its book);
+ * - 'after-midpoint': those that arrived in the second half of the load's round trip.
+ * `bench/book_drift.ts` measures them against fresh snapshots; the default is the best there.
+ */
+export type BookReconcileRule = 'all' | 'after-reply' | 'after-midpoint';
+export const DEFAULT_BOOK_RULE: BookReconcileRule = 'after-reply';
+
+const keepRule = (rule: BookReconcileRule) => (at: number, load: { sentAt: number; repliedAt: number }) =>
+  rule === 'all' ? at >= load.sentAt : rule === 'after-midpoint' ? at >= (load.sentAt + load.repliedAt) / 2 : false;
+
+/** The timers of the drift check (tests drive their own). */
+export interface CheckClock {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  now(): number;
+}
+
+const realClock: CheckClock = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+};
+
+/** How often a shown book is checked against a fresh snapshot when events came since the last check. */
+export const BOOK_CHECK_MS = 10_000;
+/** A calm moment: no book event for this long. */
+export const BOOK_CALM_MS = 200;
+/** A check waits at most this long for a calm moment, then runs anyway. */
+export const BOOK_CALM_WAIT_MS = 3_000;
+
+export interface OrderBookStoreOptions {
+  pairKey: string;
+  operations: BookOperations;
+  /** Whether a view shows the book: no renders and no checks while hidden. */
+  visibility?: Visibility;
+  rule?: BookReconcileRule;
+  clock?: CheckClock;
+  /** Told each time a check found the book differing from the fresh snapshot (levels that differed). */
+  onDrift?: (levels: number) => void;
+}
+
+const UNREADABLE = Symbol('unreadable book event');
+type BookInput = BookEvent | typeof UNREADABLE;
+
+/**
+ * The live order book of one pair: joined before its snapshot loads, every event applied in
+ * order, rendered at most once a frame and not while hidden, loaded again after every reconnect.
+ * A book that cannot be true (a crossed book, a level at or below zero, an event that does not
+ * read) is loaded again at once; while shown it is checked against a fresh snapshot every
+ * `BOOK_CHECK_MS` when events came since the last check, at a calm moment.
+ */
+export class OrderBookStore extends Cubit<BookState> {
+  readonly pairKey: string;
+  private book = new OrderBook();
+  private status: BookStatus = 'loading';
+  private failure: string | null = null;
+  private readonly feed: LiveFeed<BookInput, OrderBook>;
+  private readonly clock: CheckClock;
+  private readonly visibility: Visibility;
+  private reloading = false;
+  private eventsSinceCheck = false;
+  private lastEventAt = -Infinity;
+  private checkTimer: unknown = null;
+  private started = false;
+  private stopWatching: () => void = () => undefined;
+
+  constructor(private readonly options: OrderBookStoreOptions) {
+    super(new BookState(options.pairKey, [], [], 0, 0, 'loading', null));
+    this.pairKey = options.pairKey;
+    this.clock = options.clock ?? realClock;
+    this.visibility = options.visibility ?? alwaysShown;
+    const key = options.pairKey;
+    this.feed = new LiveFeed<BookInput, OrderBook>({
+      join: (l) => options.operations.join(key, l),
+      leave: (l) => options.operations.leave(key, l),
+      read: (_k, data) => {
+        if (!isJsonMap(data) || data.currency_pair !== key) return null;
+        return readBookEvent(data) ?? UNREADABLE;
+      },
+      load: () => this.load(),
+      reset: (book) => {
+        this.book = book;
+        this.status = 'live';
+        this.failure = null;
+      },
+      apply: (event) => this.applyEvent(event),
+      render: () => this.render(),
+      visibility: this.visibility,
+      keepHeld: keepRule(options.rule ?? DEFAULT_BOOK_RULE),
+      now: () => this.clock.now(),
+    });
+  }
+
+  /** Joins the stream and loads the first snapshot (once). */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    this.stopWatching = this.visibility.subscribe((shown) => (shown ? this.scheduleCheck() : this.cancelCheck()));
+    void this.feed.start();
+    this.scheduleCheck();
+  }
+
+  /** Loads the snapshot again (the retry of a failed load). */
+  reload(): Promise<void> {
+    return this.feed.reload();
+  }
+
+  private async load(): Promise<OrderBook | null> {
+    const r = await this.options.operations.load(this.pairKey);
+    if (this.isClosed) return null;
+    if (isFailure(r)) {
+      this.status = 'failed';
+      this.failure = r.message;
+      return null;
+    }
+    return OrderBook.of(r.bids, r.asks);
+  }
+
+  private applyEvent(event: BookInput): void {
+    this.eventsSinceCheck = true;
+    this.lastEventAt = this.clock.now();
+    if (event === UNREADABLE || this.book.apply(event) === 'impossible') this.reloadNow();
+  }
+
+  /** The book cannot be true: one reload however many events find it so. */
+  private reloadNow(): void {
+    if (this.reloading || this.isClosed) return;
+    this.reloading = true;
+    queueMicrotask(() => {
+      void this.feed.reload().finally(() => (this.reloading = false));
+    });
+  }
+
+  private render(): void {
+    if (this.isClosed) return;
+    const b = this.book;
+    this.emit(new BookState(this.pairKey, b.bids.slice(), b.asks.slice(), maxCount(b.bids), maxCount(b.asks), this.status, this.failure));
+  }
+
+  // ---- the drift check ----------------------------------------------------------------------------
+
+  private scheduleCheck(): void {
+    if (this.isClosed || this.checkTimer !== null || !this.visibility.isShown()) return;
+    this.checkTimer = this.clock.setTimeout(() => {
+      this.checkTimer = null;
+      this.awaitCalm(this.clock.now());
+    }, BOOK_CHECK_MS);
+  }
+
+  private cancelCheck(): void {
+    if (this.checkTimer !== null) this.clock.clearTimeout(this.checkTimer);
+    this.checkTimer = null;
+  }
+
+  /** Waits for a moment without events (at most `BOOK_CALM_WAIT_MS`), then checks. */
+  private awaitCalm(since: number): void {
+    if (this.isClosed || !this.visibility.isShown()) return;
+    if (!this.eventsSinceCheck) return this.scheduleCheck();
+    const now = this.clock.now();
+    const quiet = now - this.lastEventAt;
+    if (quiet >= BOOK_CALM_MS || now - since >= BOOK_CALM_WAIT_MS || this.feed.loading) {
+      void this.check().finally(() => this.scheduleCheck());
+      return;
+    }
+    this.checkTimer = this.clock.setTimeout(() => {
+      this.checkTimer = null;
+      this.awaitCalm(since);
+    }, BOOK_CALM_MS - quiet);
+  }
+
+  /** Loads a fresh snapshot and puts it in place of the book; tells `onDrift` when they differed. */
+  async check(): Promise<void> {
+    if (this.isClosed) return;
+    this.eventsSinceCheck = false;
+    const before = this.book;
+    const bids = before.bids.slice();
+    const asks = before.asks.slice();
+    await this.feed.reload();
+    if (this.isClosed || this.book === before) return;
+    const differ = countDiff(bids, this.book.bids) + countDiff(asks, this.book.asks);
+    if (differ > 0) this.options.onDrift?.(differ);
+  }
+
+  override close(): void {
+    if (this.isClosed) return;
+    this.cancelCheck();
+    this.stopWatching();
+    this.feed.close();
+    super.close();
+  }
+}
+
+/** How many levels differ between two sides (by price, amount and count). */
+export function countDiff(a: readonly CurrencyPairOrder[], b: readonly CurrencyPairOrder[]): number {
+  if (sameSide(a, b)) return 0;
+  const key = (l: CurrencyPairOrder) => `${l.price?.toFixed() ?? ''}|${l.pendingAmount?.toFixed() ?? ''}|${l.orderCount}`;
+  const left = new Set(a.map(key));
+  const right = new Set(b.map(key));
+  let n = 0;
+  for (const k of left) if (!right.has(k)) n += 1;
+  for (const k of right) if (!left.has(k)) n += 1;
+  return n;
+}

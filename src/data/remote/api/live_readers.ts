@@ -1,0 +1,37 @@
+import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
+import { asList, asMap } from '@/data/models/json_reader';
+import { readField, readListField, type Result } from '@/data/models/reply';
+import { readOffsetPage, type ServerResponse } from '@/data/models/server_response';
+import { SpotBalance } from '@/data/models/spot_order';
+
+/*
+ * Readers of the snapshots the live market stores load: each gives the records or a Failure
+ * (an `UnknownOutcome` for a reply that never came).
+ */
+
+/** `getSpotOrderList`: one side of a spot book. */
+export const readSpotBookSide = (r: ServerResponse): Result<CurrencyPairOrder[]> => readListField(r, 'q_f_spotOrder_getSpotOrderList', CurrencyPairOrder.fromJson);
+
+/** `getFuturesOrderList`: one side of a futures book. */
+export const readFuturesBookSide = (r: ServerResponse): Result<CurrencyPairOrder[]> => readListField(r, 'q_f_futuresTrade_getOrderList', CurrencyPairOrder.fromJson);
+
+/** `getMarketTradeListPaginated`: a spot pair's latest trades. */
+export const readSpotMarketTrades = (r: ServerResponse): Result<MarketTradeModel[]> =>
+  readField(r, 'q_f_spotTrade_getMarketTradeListPaginated', (v) => readOffsetPage(v, MarketTradeModel.fromJson).items);
+
+/** `getMyTradeList`: the user's latest trades of a spot pair. */
+export const readSpotMyTrades = (r: ServerResponse): Result<MarketTradeModel[]> => readField(r, 'q_f_spotTrade_getMyTrades', (v) => readOffsetPage(v, MarketTradeModel.fromJson).items);
+
+/** `getFuturesMarketTradeListPaginated`: a futures pair's latest trades. */
+export const readFuturesMarketTrades = (r: ServerResponse): Result<MarketTradeModel[]> =>
+  readField(r, 'q_f_futuresTrade_getMarketTradeListPaginated', (v) => readOffsetPage(v, MarketTradeModel.fromJson).items);
+
+/** `getCurrencyPairListSpot`: the spot pairs with their figures. */
+export const readSpotPairList = (r: ServerResponse): Result<CurrencyPair[]> =>
+  readField(r, 'q_f_spotTrade_getCurrencyPairList', (v) => {
+    if (!Array.isArray(v)) throw new Error('The pair list could not be read');
+    return asList(v).map((row) => CurrencyPair.fromJson(asMap(row)));
+  });
+
+/** `getSpotBalanceByPair`: the user's available base and trade balances of a pair. */
+export const readSpotPairBalance = (r: ServerResponse): Result<SpotBalance> => readField(r, 'q_f_spotOrder_getSpotBalanceByPair', (v) => SpotBalance.fromJson(asMap(v)));
