@@ -1,10 +1,8 @@
 import Decimal from 'decimal.js';
 import { Cubit } from '@/platform/bloc';
-import { LiveBuffer, LiveFeed } from '@/platform/live_buffer';
 import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { t } from '@/platform/localization';
 import { GlobalVariables, takeOnce } from '@/data/local/global_variables';
-import type { CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import {
   CurrencyPairFuture,
   FutureUserSettings,
@@ -17,7 +15,6 @@ import {
   type FuturesLeverageSetting,
   type FuturesOrder,
 } from '@/data/models/futures';
-import { asMap, int, type JsonMap } from '@/data/models/json_reader';
 import { Failure, type Result } from '@/data/models/reply';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
@@ -26,12 +23,27 @@ import * as V from '@/helper/futures_validator';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
-import { mergeBookEvent, mergeTradeEvent, readFuturesBookEvent, readFuturesTradeEvent, type FuturesBookEvent, type FuturesTradeEvent } from './futures_book';
+import {
+  FuturesAccountStore,
+  FuturesPairStore,
+  OrderBookStore,
+  TradeStore,
+  futuresAccountOperations,
+  futuresPairOperations,
+  type BookOperations,
+  type TradeOperations,
+} from '@/data/live';
 
 export type FuturesSockets = Pick<
   SocketRepository,
   'futureOrderEvent' | 'futureTradeEvent' | 'futuresCurrencyPairCrudEvent' | 'futuresMyOrderTradeEvent' | 'balanceUpdateEvent' | 'unsubscribe'
 >;
+
+/** The user's futures account as one snapshot: every pair's positions and open orders. */
+export interface FuturesAccount {
+  positions: FuturesPosition[];
+  orders: FuturesOrder[];
+}
 
 export type BookMode = 'all' | 'buy' | 'sell';
 
@@ -45,16 +57,6 @@ export const FOLLOW_UP_DELAY_MS = 3000;
 
 /** Order form types, in the order of its tabs. */
 export const ORDER_TYPES = ['Limit', 'Market', 'Stop Limit'] as const;
-
-interface BookSnapshot {
-  buy: CurrencyPairOrder[];
-  sell: CurrencyPairOrder[];
-}
-
-interface PairEvent {
-  crudType: number;
-  payload: JsonMap;
-}
 
 const ZERO = new Decimal(0);
 const BOOK_EVENT = 's_futuresTrade_futuresOrderEvent';
@@ -90,13 +92,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
   isLoading = false;
   pairFailed: string | null = null;
 
-  buyOrders: CurrencyPairOrder[] = [];
-  sellOrders: CurrencyPairOrder[] = [];
-  buyMaxCount = 0;
-  sellMaxCount = 0;
+  /** The open pair's live book and trades (shared stores with the futures operations). */
+  book: OrderBookStore | null = null;
+  trades: TradeStore | null = null;
   bookMode: BookMode = 'all';
-  bookFailed = false;
-  trades: MarketTradeModel[] = [];
 
   userSettings = new FutureUserSettings();
   leverageSetting: FuturesLeverageSetting | null = null;
@@ -122,67 +121,52 @@ export class FuturesCubit extends Cubit<FuturesState> {
   formVersion = 0;
   favVersion = 0;
 
-  private bookFeed: LiveFeed<FuturesBookEvent, BookSnapshot> | null = null;
-  private tradeFeed: LiveFeed<FuturesTradeEvent, MarketTradeModel[]> | null = null;
-  private readonly pairFeed: LiveFeed<PairEvent, CurrencyPairFuture[]>;
-  private readonly accountFeed: LiveFeed<true, true> | null = null;
-  private readonly markBuffer: LiveBuffer;
-  private bookKey = '';
-  private tradeKey = '';
+  /** Every futures pair with its live mark price and funding time. */
+  readonly pairs: FuturesPairStore;
+  /** The user's positions and open orders (signed in only). */
+  readonly account: FuturesAccountStore<FuturesAccount> | null = null;
+  private readonly bookOps: BookOperations;
+  private readonly tradeOps: TradeOperations;
+  private readonly stopWatching: Array<() => void> = [];
   private followUp: ReturnType<typeof setTimeout> | null = null;
   /** Counts pair openings: a reply asked for under an older one is dropped. */
   private ticket = 0;
-  private accountQueued = false;
   private started = false;
   private readonly signedIn: boolean;
   private readonly userCode: string;
 
   constructor(
     private readonly calls: FuturesCalls = futuresCalls(),
-    private readonly sockets: FuturesSockets = SocketRepository._singleton,
+    sockets: FuturesSockets = SocketRepository._singleton,
     private readonly visibility: Visibility = alwaysShown,
   ) {
     super(new FuturesState());
     this.userCode = GlobalVariables.self.usercode ?? '';
     this.signedIn = StringEx.isValid(this.userCode);
-    this.markBuffer = new LiveBuffer({ render: () => this.announce('pair'), visibility });
-    this.pairFeed = new LiveFeed<PairEvent, CurrencyPairFuture[]>({
-      join: (l) => this.sockets.futuresCurrencyPairCrudEvent(l),
-      leave: (l) => this.sockets.unsubscribe('s_futuresCurrencyPair_crudEvent', l),
-      read: (_key, data) => {
-        const m = asMap(data);
-        return { crudType: int(m, 'crud_type') ?? 0, payload: asMap(m.payload) };
-      },
-      load: async () => {
-        const list = await this.calls.getPairList();
-        return list instanceof Failure ? null : list;
-      },
-      reset: (list) => this.setPairList(list),
-      apply: (e) => this.applyPairEvent(e),
-      render: () => this.announce('pair'),
-      visibility,
-    });
+    this.pairs = new FuturesPairStore(futuresPairOperations(() => this.calls.getPairList(), sockets), visibility);
+    this.stopWatching.push(this.pairs.subscribe(() => this.pairsChanged()));
     if (this.signedIn) {
-      this.accountFeed = new LiveFeed<true, true>({
-        join: async (l) => {
-          await this.sockets.balanceUpdateEvent(this.userCode, l);
-          await this.sockets.futuresMyOrderTradeEvent(this.userCode, l);
-        },
-        leave: (l) => {
-          this.sockets.unsubscribe('s_wallet_balanceUpdateEvent', l);
-          this.sockets.unsubscribe('s_futuresTrade_myOrderTradeEvent', l);
-        },
-        read: () => true,
-        load: async () => {
-          await this.loadAccount();
-          return true;
-        },
-        reset: () => undefined,
-        apply: () => this.queueAccountReload(),
-        render: () => this.announce('account'),
+      this.account = new FuturesAccountStore<FuturesAccount>(
+        futuresAccountOperations(this.userCode, () => this.loadAccountSnapshot(), sockets),
         visibility,
-      });
+      );
+      this.stopWatching.push(this.account.subscribe(() => this.accountChanged()));
     }
+    this.bookOps = {
+      join: (code, l) => sockets.futureOrderEvent(code, l, () => undefined),
+      leave: (code, l) => sockets.unsubscribe(BOOK_EVENT, l, { listenKey: SocketRepository.makeListenerKey(BOOK_EVENT, code) }),
+      load: async (code) => {
+        const [bids, asks] = await Promise.all([this.calls.getBookSide(code, 1), this.calls.getBookSide(code, 2)]);
+        if (bids instanceof Failure) return bids;
+        if (asks instanceof Failure) return asks;
+        return { bids, asks };
+      },
+    };
+    this.tradeOps = {
+      join: (code, l) => sockets.futureTradeEvent(code, l, () => undefined),
+      leave: (code, l) => sockets.unsubscribe(TRADE_EVENT, l, { listenKey: SocketRepository.makeListenerKey(TRADE_EVENT, code) }),
+      loadMarket: (code) => this.calls.getMarketTrades(code),
+    };
   }
 
   get isSignedIn(): boolean {
@@ -193,8 +177,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
-    void this.pairFeed.start();
-    void this.accountFeed?.start();
+    this.pairs.start();
+    this.account?.start();
     void this.loadFavourites();
     const pending = takeOnce('pendingFuturesPair');
     if (pending instanceof CurrencyPairFuture && StringEx.isValid(pending.code)) {
@@ -231,7 +215,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.leverageSetting = null;
     this.walletBalance = new FutureWalletBalance();
     this.positionAndAmount = new PositionAndAmount();
-    this.trades = [];
     this.form.price = '';
     this.form.stopPrice = '';
     this.form.slider = 0;
@@ -239,8 +222,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.tradeVersion++;
     this.announce('pair');
     this.openBook(code);
-    this.tradeFeed?.close();
-    this.tradeFeed = null;
+    this.trades?.close();
+    this.trades = null;
     if (this.followUp !== null) clearTimeout(this.followUp);
     this.followUp = setTimeout(() => {
       this.followUp = null;
@@ -325,9 +308,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.refreshPositions();
   }
 
-  /** Fetches again everything of the user's that an order or a fill may have changed. */
-  async loadAccount(): Promise<void> {
-    if (!this.signedIn || this.isClosed) return;
+  /** The account snapshot: every pair's positions and open orders, with the open pair's wallet and amounts. */
+  private async loadAccountSnapshot(): Promise<Result<FuturesAccount>> {
     const ticket = this.ticket;
     const code = this.pair.code ?? '';
     const [positions, orders, amounts] = await Promise.all([
@@ -335,29 +317,42 @@ export class FuturesCubit extends Cubit<FuturesState> {
       this.calls.getOpenOrders(new FuturesOrderQuery({ currencyPair: '', limit: OPEN_ORDER_LIMIT, offset: 0 })),
       code ? this.calls.getPositionAndAmount(code) : Promise.resolve(new Failure('')),
     ]);
-    if (this.isClosed) return;
-    if (positions instanceof Failure || orders instanceof Failure) {
-      this.accountFailed = (positions instanceof Failure ? positions : (orders as Failure)).message;
-    } else {
-      this.accountFailed = null;
-      this.positions = positions;
-      this.openOrders = orders.items;
-    }
-    if (ticket === this.ticket && !(amounts instanceof Failure)) this.positionAndAmount = amounts;
+    if (this.current(ticket) && !(amounts instanceof Failure)) this.positionAndAmount = amounts;
     await this.loadWallet(ticket);
+    if (positions instanceof Failure) return positions;
+    if (orders instanceof Failure) return orders;
+    return { positions, orders: orders.items };
+  }
+
+  /** Fetches again everything of the user's that an order or a fill may have changed. */
+  async loadAccount(): Promise<void> {
+    await this.account?.reload();
+  }
+
+  private accountChanged(): void {
+    const s = this.account?.state;
+    if (!s || this.isClosed) return;
+    this.accountFailed = s.status === 'failed' ? s.failure : null;
+    if (s.data) {
+      this.positions = s.data.positions;
+      this.openOrders = s.data.orders;
+    }
     this.refreshPositions();
-    this.accountVersion++;
     this.formVersion++;
     this.announce('account');
   }
 
-  private queueAccountReload(): void {
-    if (this.accountQueued) return;
-    this.accountQueued = true;
-    queueMicrotask(() => {
-      this.accountQueued = false;
-      void this.loadAccount();
-    });
+  private pairsChanged(): void {
+    if (this.isClosed) return;
+    const list = this.pairs.state.pairs;
+    this.pairList = list as CurrencyPairFuture[];
+    const listed = list.find((p) => p.code === this.pair.code);
+    if (listed) {
+      if (this.pair.maxAmount == null) this.pair = listed;
+      else if (listed !== this.pair) this.pair = mergeLive(this.pair, listed);
+    }
+    this.refreshPositions();
+    this.announce('pair');
   }
 
   private async loadFavourites(): Promise<void> {
@@ -393,109 +388,27 @@ export class FuturesCubit extends Cubit<FuturesState> {
   // Live book, trades and pairs
 
   private openBook(code: string): void {
-    this.bookFeed?.close();
-    this.buyOrders = [];
-    this.sellOrders = [];
-    this.bookFailed = false;
+    this.book?.close();
+    this.book = new OrderBookStore({ pairKey: code, operations: this.bookOps, visibility: this.visibility });
+    this.book.start();
     this.bookVersion++;
-    const feed = new LiveFeed<FuturesBookEvent, BookSnapshot>({
-      join: (l) => this.sockets.futureOrderEvent(code, l, (k) => (this.bookKey = k)),
-      leave: (l) => this.sockets.unsubscribe(BOOK_EVENT, l, { listenKey: this.bookKey }),
-      read: (_key, data) => {
-        const e = readFuturesBookEvent(data);
-        return e.pair === code ? e : null;
-      },
-      load: async () => {
-        const [buy, sell] = await Promise.all([this.calls.getBookSide(code, 1), this.calls.getBookSide(code, 2)]);
-        if (buy instanceof Failure || sell instanceof Failure) {
-          if (this.bookFeed === feed) this.bookFailed = true;
-          return null;
-        }
-        return { buy, sell };
-      },
-      reset: (s) => {
-        this.bookFailed = false;
-        this.buyOrders = s.buy;
-        this.sellOrders = s.sell;
-        this.buyMaxCount = maxCount(s.buy);
-        this.sellMaxCount = maxCount(s.sell);
-      },
-      apply: (e) => {
-        if (e.side === 1) {
-          this.buyOrders = mergeBookEvent(this.buyOrders, e);
-          this.buyMaxCount = maxCount(this.buyOrders);
-        } else {
-          this.sellOrders = mergeBookEvent(this.sellOrders, e);
-          this.sellMaxCount = maxCount(this.sellOrders);
-        }
-      },
-      render: () => {
-        this.bookVersion++;
-        this.announce('book');
-      },
-      visibility: this.visibility,
-    });
-    this.bookFeed = feed;
-    void feed.start();
   }
 
   /** Loads the book again after it failed. */
   retryBook(): void {
-    if (this.bookFeed) void this.bookFeed.reload();
+    void this.book?.reload();
   }
 
   private openTrades(code: string): void {
-    this.tradeFeed?.close();
-    const feed = new LiveFeed<FuturesTradeEvent, MarketTradeModel[]>({
-      join: (l) => this.sockets.futureTradeEvent(code, l, (k) => (this.tradeKey = k)),
-      leave: (l) => this.sockets.unsubscribe(TRADE_EVENT, l, { listenKey: this.tradeKey }),
-      read: (_key, data) => {
-        const e = readFuturesTradeEvent(data);
-        return e.pair === code ? e : null;
-      },
-      load: async () => {
-        const list = await this.calls.getMarketTrades(code);
-        return list instanceof Failure ? null : list;
-      },
-      reset: (list) => (this.trades = list.slice(0, 50)),
-      apply: (e) => (this.trades = mergeTradeEvent(this.trades, e)),
-      render: () => {
-        this.tradeVersion++;
-        this.announce('trades');
-      },
-      visibility: this.visibility,
-    });
-    this.tradeFeed = feed;
-    void feed.start();
-  }
-
-  private setPairList(list: CurrencyPairFuture[]): void {
-    this.pairList = list;
-    const listed = list.find((p) => p.code === this.pair.code);
-    if (listed && this.pair.maxAmount == null) this.pair = listed;
-    this.refreshPositions();
-  }
-
-  private applyPairEvent(e: PairEvent): void {
-    const uid = typeof e.payload.uid === 'string' ? e.payload.uid : null;
-    const at = uid ? this.pairList.findIndex((p) => p.uid === uid) : -1;
-    if (e.crudType === 1) {
-      if (at < 0) this.pairList = [...this.pairList, CurrencyPairFuture.fromJson(e.payload)];
-    } else if (e.crudType === 2) {
-      if (at >= 0) this.pairList = this.pairList.map((p, i) => (i === at ? p.updateSelf(e.payload) : p));
-    } else if (e.crudType === 3) {
-      if (at >= 0) this.pairList = this.pairList.filter((_p, i) => i !== at);
-    }
-    if (uid !== null && (uid === this.pair.uid || (this.pair.uid == null && e.payload.code === this.pair.code)) && e.crudType !== 3) {
-      this.pair = this.pair.updateSelf(e.payload);
-      if (this.pair.uid == null) this.pair.uid = uid;
-    }
-    this.refreshPositions();
-    this.markBuffer.changed();
+    this.trades?.close();
+    this.trades = new TradeStore({ pairKey: code, operations: this.tradeOps, visibility: this.visibility });
+    this.trades.start();
+    this.tradeVersion++;
+    this.announce('trades');
   }
 
   private refreshPositions(): void {
-    this.positions = H.updateFuturesPositionsList(this.pairList.concat(this.pair.markPrice != null ? [this.pair] : []), this.walletBalance, this.positions);
+    this.positions = H.updateFuturesPositionsList(this.pairList, this.walletBalance, this.positions);
     GlobalVariables.futuresPositionList = this.positions;
     this.accountVersion++;
   }
@@ -725,18 +638,29 @@ export class FuturesCubit extends Cubit<FuturesState> {
   override close(): void {
     if (this.followUp !== null) clearTimeout(this.followUp);
     this.followUp = null;
-    this.bookFeed?.close();
-    this.tradeFeed?.close();
-    this.pairFeed.close();
-    this.accountFeed?.close();
-    this.markBuffer.close();
+    for (const stop of this.stopWatching) stop();
+    this.book?.close();
+    this.trades?.close();
+    this.pairs.close();
+    this.account?.close();
     this.runner.close();
     super.close();
   }
 }
 
-function maxCount(levels: readonly CurrencyPairOrder[]): number {
-  let max = 0;
-  for (const l of levels) if (l.orderCount > max) max = l.orderCount;
-  return max;
+/** The open pair's details with the live figures of its entry in the pair list. */
+function mergeLive(details: CurrencyPairFuture, live: CurrencyPairFuture): CurrencyPairFuture {
+  const p = details.copy();
+  p.markPrice = live.markPrice;
+  p.marketPrice = live.marketPrice;
+  p.indexPrice = live.indexPrice;
+  p.fundingRate = live.fundingRate;
+  p.nextFundingFeeDeductionTime = live.nextFundingFeeDeductionTime;
+  p.change = live.change;
+  p.high = live.high;
+  p.low = live.low;
+  p.volumefrom = live.volumefrom;
+  p.volumeto = live.volumeto;
+  p.prevPrice = live.prevPrice;
+  return p;
 }
