@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { Cubit } from '@/platform/bloc';
+import { AnyShown } from '@/platform/any_shown';
 import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { t } from '@/platform/localization';
 import { GlobalVariables, takeOnce } from '@/data/local/global_variables';
@@ -49,7 +50,7 @@ export type BookMode = 'all' | 'buy' | 'sell';
 
 /** The one state: which panel changed last. Panels select on the holder's counters. */
 export class FuturesState {
-  constructor(readonly panel: 'init' | 'pair' | 'book' | 'trades' | 'account' | 'form' | 'favourites' = 'init') {}
+  constructor(readonly panel: 'init' | 'pair' | 'book' | 'trades' | 'account' | 'form' | 'favourites' | 'clock' = 'init') {}
 }
 
 /** The follow-up loads of a pair start this long after its details were asked for. */
@@ -114,6 +115,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** Places and cancels orders; changes leverage and margin mode. One action at a time. */
   readonly runner = new MoneyActionRunner();
 
+  /** The time the funding countdown counts from; moves once a second while the screen is open. */
+  now = Date.now();
   pairVersion = 0;
   bookVersion = 0;
   tradeVersion = 0;
@@ -128,7 +131,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
   private readonly bookOps: BookOperations;
   private readonly tradeOps: TradeOperations;
   private readonly stopWatching: Array<() => void> = [];
+  /** Shown while the futures tab or a page over it that shows the same data (the pair details) is shown. */
+  readonly visibility: AnyShown;
   private followUp: ReturnType<typeof setTimeout> | null = null;
+  private clock: ReturnType<typeof setInterval> | null = null;
   /** Counts pair openings: a reply asked for under an older one is dropped. */
   private ticket = 0;
   private started = false;
@@ -138,17 +144,18 @@ export class FuturesCubit extends Cubit<FuturesState> {
   constructor(
     private readonly calls: FuturesCalls = futuresCalls(),
     sockets: FuturesSockets = SocketRepository._singleton,
-    private readonly visibility: Visibility = alwaysShown,
+    visibility: Visibility = alwaysShown,
   ) {
     super(new FuturesState());
+    this.visibility = new AnyShown(visibility);
     this.userCode = GlobalVariables.self.usercode ?? '';
     this.signedIn = StringEx.isValid(this.userCode);
-    this.pairs = new FuturesPairStore(futuresPairOperations(() => this.calls.getPairList(), sockets), visibility);
+    this.pairs = new FuturesPairStore(futuresPairOperations(() => this.calls.getPairList(), sockets), this.visibility);
     this.stopWatching.push(this.pairs.subscribe(() => this.pairsChanged()));
     if (this.signedIn) {
       this.account = new FuturesAccountStore<FuturesAccount>(
         futuresAccountOperations(this.userCode, () => this.loadAccountSnapshot(), sockets),
-        visibility,
+        this.visibility,
       );
       this.stopWatching.push(this.account.subscribe(() => this.accountChanged()));
     }
@@ -179,6 +186,11 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.started = true;
     this.pairs.start();
     this.account?.start();
+    this.clock = setInterval(() => {
+      if (!this.visibility.isShown()) return;
+      this.now = Date.now();
+      this.announce('clock');
+    }, 1000);
     void this.loadFavourites();
     const pending = takeOnce('pendingFuturesPair');
     if (pending instanceof CurrencyPairFuture && StringEx.isValid(pending.code)) {
@@ -453,6 +465,15 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.announce('form');
   }
 
+  /** The side the pair details sent the user back to: its button takes the focus once. */
+  focusedSide: boolean | null = null;
+
+  focusSide(isBuy: boolean): void {
+    this.focusedSide = isBuy;
+    this.formVersion++;
+    this.announce('form');
+  }
+
   /** A price picked from the book goes into the price field. */
   pickPrice(price: Decimal | null): void {
     if (!price || this.form.orderTypeIndex === 1) return;
@@ -638,6 +659,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
   override close(): void {
     if (this.followUp !== null) clearTimeout(this.followUp);
     this.followUp = null;
+    if (this.clock !== null) clearInterval(this.clock);
+    this.clock = null;
     for (const stop of this.stopWatching) stop();
     this.book?.close();
     this.trades?.close();
