@@ -170,6 +170,7 @@ try {
     const same = (a, b) => a.length === b.length && a.every((v, i) => Math.abs(Number(v) - b[i]) < 1e-9);
     const matches = same(bids, serverBids) && same(asks, serverAsks);
     const rows = bids.length + asks.length;
+    if (!matches) console.log('  shown', { bids, asks }, '\n  exchange', { bids: serverBids, asks: serverAsks });
     await context.close();
 
     const long = frames.filter((d) => d > FRAME + 0.5).length;

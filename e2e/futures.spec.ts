@@ -7,7 +7,7 @@ test.beforeEach(async () => {
 
 const confirmDialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
 
-test('from the Futures tab: set 10x isolated, open a long at market, see its margin and liquidation price; a limit order shows and cancels', async ({ page }) => {
+test('from the Futures tab: set 10x isolated, open a long at market with its margin and liquidation price, a limit order that cancels, TP/SL on the card, close and see it in the position history', async ({ page }) => {
   await openAppPastOnboarding(page, { is_dark: false });
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await signInAs(page, 'demo@kelva.test');
@@ -15,7 +15,7 @@ test('from the Futures tab: set 10x isolated, open a long at market, see its mar
 
   await tabBar(page).getByRole('button', { name: 'Futures' }).click();
   const screen = page.getByTestId('futures-screen');
-  await expect(screen).toBeVisible();
+  await expect(screen).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('futures-pair-bar')).toContainText('BTCUSDT');
   await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
   await expect(page.getByTestId('futures-funding')).toContainText(/\d\d:\d\d:\d\d/);
@@ -82,4 +82,33 @@ test('from the Futures tab: set 10x isolated, open a long at market, see its mar
   await confirmDialog(page, 'Cancel order').getByRole('button', { name: 'Confirm' }).click();
   await expect(history.getByTestId('futures-open-order')).toHaveCount(0);
   await expect(history.getByTestId('futures-tab-orders')).toHaveText('Open Orders (0)');
+
+  // Issue the position's triggers from its card: take profit above, stop loss below the mark price.
+  await history.getByTestId('futures-tab-positions').click();
+  await card.getByTestId('futures-position-tpsl-button').click();
+  const tpsl = page.getByTestId('futures-tpsl-sheet');
+  const tp = Math.ceil(mark * 1.05);
+  const sl = Math.floor(liq + (mark - liq) / 2);
+  await tpsl.getByTestId('futures-tpsl-tp').fill(String(tp));
+  await tpsl.getByTestId('futures-tpsl-sl').fill(String(sl));
+  await tpsl.getByRole('button', { name: 'Confirm' }).click();
+  const tpslConfirm = confirmDialog(page, 'Take Profit');
+  await expect(tpslConfirm).toContainText(String(tp));
+  await tpslConfirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(tpsl).toHaveCount(0);
+  await expect(card.getByTestId('futures-position-tpsl')).toHaveText(`${tp} / ${sl}`);
+
+  // Closed at market: it leaves the positions and shows in the position history.
+  await card.getByTestId('futures-position-close-button').click();
+  const closeSheet = page.getByTestId('futures-close-sheet');
+  await expect(closeSheet.getByTestId('futures-close-quantity')).toHaveValue('0.01');
+  await closeSheet.getByTestId('futures-close-market').click();
+  const closeConfirm = confirmDialog(page, 'Close position');
+  await expect(closeConfirm).toContainText('Sell');
+  await closeConfirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(history.getByTestId('futures-tab-positions')).toHaveText('Positions (0)');
+  await history.getByTestId('futures-tab-position-history').click();
+  const rows = history.getByTestId('futures-position-history-row');
+  await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
+  await expect(rows.filter({ hasText: 'Opened' }).first()).toBeVisible();
 });

@@ -15,7 +15,9 @@ import {
   isMarginMode,
   type FuturesLeverageSetting,
   type FuturesOrder,
+  type FuturesPositionHistory,
 } from '@/data/models/futures';
+import { PagedList } from '@/utils/paging/paged_list';
 import { Failure, type Result } from '@/data/models/reply';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
@@ -63,6 +65,7 @@ const ZERO = new Decimal(0);
 const BOOK_EVENT = 's_futuresTrade_futuresOrderEvent';
 const TRADE_EVENT = 's_futuresTrade_futuresTradeEvent';
 const OPEN_ORDER_LIMIT = 50;
+const HISTORY_PAGE = 10;
 
 /** What the order form holds while the user types; it survives every live update and pair event. */
 export class FuturesForm {
@@ -111,6 +114,12 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** Positions and orders of the open pair only (the view filters; the list keeps every pair). */
   hideOtherPairs = false;
 
+  /** The user's position history (lower tab 2), page by page. */
+  readonly positionHistory = new PagedList<FuturesPositionHistory>({
+    fetch: (at) => this.calls.getPositionHistory(new FuturesOrderQuery({ currencyPair: this.hideOtherPairs ? (this.pair.code ?? '') : '', limit: HISTORY_PAGE, offset: at.offset })),
+    key: (row) => row.uid ?? '',
+  });
+
   readonly form = new FuturesForm();
   /** Places and cancels orders; changes leverage and margin mode. One action at a time. */
   readonly runner = new MoneyActionRunner();
@@ -118,6 +127,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** The time the funding countdown counts from; moves once a second while the screen is open. */
   now = Date.now();
   pairVersion = 0;
+  /** Moves when another pair opens or its details (codes, decimals, limits) arrive; not on live prices. */
+  detailsVersion = 0;
   bookVersion = 0;
   tradeVersion = 0;
   accountVersion = 0;
@@ -232,6 +243,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.form.slider = 0;
     this.formVersion++;
     this.tradeVersion++;
+    this.detailsVersion++;
     this.announce('pair');
     this.openBook(code);
     this.trades?.close();
@@ -263,6 +275,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       this.refreshPositions();
       if (StringEx.isValid(details.tradeCurrencyCode)) void this.loadRate(ticket, details.tradeCurrencyCode);
     }
+    this.detailsVersion++;
     this.formVersion++;
     this.announce('pair');
   }
@@ -344,6 +357,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
   private accountChanged(): void {
     const s = this.account?.state;
     if (!s || this.isClosed) return;
+    // A fill or a closing moves the position history too.
+    if (this.lowerTab === 2 && s.status !== 'loading') void this.positionHistory.reload();
     this.accountFailed = s.status === 'failed' ? s.failure : null;
     if (s.data) {
       this.positions = s.data.positions;
@@ -360,8 +375,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.pairList = list as CurrencyPairFuture[];
     const listed = list.find((p) => p.code === this.pair.code);
     if (listed) {
-      if (this.pair.maxAmount == null) this.pair = listed;
-      else if (listed !== this.pair) this.pair = mergeLive(this.pair, listed);
+      if (this.pair.maxAmount == null) {
+        this.pair = listed;
+        this.detailsVersion++;
+      } else if (listed !== this.pair) this.pair = mergeLive(this.pair, listed);
     }
     this.refreshPositions();
     this.announce('pair');
@@ -419,10 +436,12 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.announce('trades');
   }
 
+  /** The positions' figures at the latest mark prices; the panels that show them redraw only when there are any. */
   private refreshPositions(): void {
+    const had = this.positions.length > 0;
     this.positions = H.updateFuturesPositionsList(this.pairList, this.walletBalance, this.positions);
     GlobalVariables.futuresPositionList = this.positions;
-    this.accountVersion++;
+    if (had || this.positions.length > 0) this.accountVersion++;
   }
 
   // -------------------------------------------------------------------------
@@ -436,12 +455,14 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   setLowerTab(index: number): void {
     this.lowerTab = index;
+    if (index === 2) void this.positionHistory.reload();
     this.accountVersion++;
     this.announce('account');
   }
 
   setHideOtherPairs(hide: boolean): void {
     this.hideOtherPairs = hide;
+    if (this.lowerTab === 2) void this.positionHistory.reload();
     this.accountVersion++;
     this.announce('account');
   }
@@ -600,6 +621,77 @@ export class FuturesCubit extends Cubit<FuturesState> {
   }
 
   // -------------------------------------------------------------------------
+  // Position actions (each confirmed by the sheet that starts it, sent once)
+
+  /** The position with this uid in the shared list, or null once it is closed. */
+  positionOf(uid: string | null): FuturesPosition | null {
+    return uid ? (this.positions.find((p) => p.uid === uid) ?? null) : null;
+  }
+
+  /** Adds margin to (or removes it from) an isolated position. */
+  adjustMargin(position: FuturesPosition, adding: boolean, amount: Decimal, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
+    return this.runner.run({
+      confirm,
+      send: () => this.calls.adjustIsolatedMargin(adding ? 1 : 2, position.uid ?? '', amount),
+      refresh: () => this.loadAccount(),
+      refreshAfterDone: true,
+    });
+  }
+
+  /** Sets the take-profit and stop-loss triggers of a whole position (null: not set). */
+  setPositionTpSl(position: FuturesPosition, takeProfit: Decimal | null, stopLoss: Decimal | null, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
+    return this.runner.run({
+      confirm,
+      send: () => this.calls.updatePositionTpSl(position.uid ?? '', stopLoss, takeProfit),
+      refresh: () => this.loadAccount(),
+      refreshAfterDone: true,
+    });
+  }
+
+  /** Cancels a position's take profit (type 1) or stop loss (type 2). */
+  cancelPositionTpSl(position: FuturesPosition, type: 1 | 2, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
+    return this.runner.run({
+      confirm,
+      send: () => this.calls.cancelPositionTpSl(position.uid ?? '', type),
+      refresh: () => this.loadAccount(),
+      refreshAfterDone: true,
+    });
+  }
+
+  /** The closing order of a position: the opposite side, reduce-only, at market (price null) or at a limit. */
+  closingOrder(position: FuturesPosition, quantity: Decimal, price: Decimal | null): FuturesOrderInput {
+    return new FuturesOrderInput({
+      amount: quantity,
+      currencyPairCode: position.currencyPair?.code ?? '',
+      marginMode: position.marginMode ?? 0,
+      orderType: position.isShort ? 1 : 2,
+      orderLimitType: price === null ? 2 : 1,
+      isClosed: 1,
+      isReduceOnly: 1,
+      price,
+    });
+  }
+
+  /** Closes a position, or part of it, with a reduce-only order; refused above the position's size. */
+  async closePosition(
+    position: FuturesPosition,
+    quantity: Decimal,
+    price: Decimal | null,
+    confirm: (order: FuturesOrderInput) => Promise<boolean>,
+  ): Promise<MoneyOutcome<unknown> | { kind: 'invalid'; message: string }> {
+    if (price !== null && !price.greaterThan(0)) return { kind: 'invalid', message: t('Price is required') };
+    if (!quantity.greaterThan(0)) return { kind: 'invalid', message: t('Quantity is required') };
+    if (quantity.greaterThan(position.amount.abs())) return { kind: 'invalid', message: t('The quantity is more than the position') };
+    const order = this.closingOrder(position, quantity, price);
+    return this.runner.run({
+      confirm: () => confirm(order),
+      send: () => this.calls.makeOrder(order),
+      refresh: () => this.loadAccount(),
+      refreshAfterDone: true,
+    });
+  }
+
+  // -------------------------------------------------------------------------
   // Leverage and margin mode
 
   /** The bracket a leverage would fall in (the leverage sheet shows its cap). */
@@ -667,6 +759,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.pairs.close();
     this.account?.close();
     this.runner.close();
+    this.positionHistory.dispose();
     super.close();
   }
 }

@@ -18,6 +18,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DetailsOrderBookView, MarketTradeItemView, TradeListHeaderView } from '@/ui/app_widgets/order_book/order_book_views';
 import { ChartScreen, type ChartsNewCubit } from '@/ui/features/charts_new';
 import type { FuturesCubit } from './futures_cubit';
+import { DepthFollower } from './futures_panels';
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
@@ -138,6 +139,7 @@ export function FuturesDetailsScreen({ cubit, chart }: { cubit: FuturesCubit; ch
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
         <Header cubit={cubit} />
         <Box sx={{ height: 10 }} />
+        <DepthFollower cubit={cubit} chart={chart} />
         <ChartScreen cubit={chart} inSheet={false} />
         <Panels cubit={cubit} />
       </Box>

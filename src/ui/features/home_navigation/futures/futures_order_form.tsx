@@ -48,7 +48,27 @@ export function orderConfirmRows(cubit: FuturesCubit, order: FuturesOrderInput):
   return rows;
 }
 
+/** The available balance; follows the positions' PNL. */
+function Available({ cubit }: { cubit: FuturesCubit }) {
+  useCubitSelector(cubit, () => cubit.accountVersion);
+  useCubitSelector(cubit, () => cubit.detailsVersion);
+  const pair = cubit.pair;
+  const available = H.calculateAvblBalance(cubit.walletBalance, cubit.positions);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px' }}>
+      <TextRobotoSmall text={t('Avbl')} fontSize={11} />
+      <span style={{ fontSize: 11 }} data-testid="futures-available">
+        {cubit.isSignedIn ? `${number_util.coinFormatDecimal(available, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}` : '--'}
+      </span>
+    </Box>
+  );
+}
+
+/** A side's cost and maximum (they follow the mark price) and its button. */
 function SideButton({ cubit, isBuy }: { cubit: FuturesCubit; isBuy: boolean }) {
+  useCubitSelector(cubit, () => cubit.formVersion);
+  useCubitSelector(cubit, () => cubit.pairVersion);
+  useCubitSelector(cubit, () => cubit.accountVersion);
   const { busy } = useMoneyAction(cubit.runner);
   const color = useDisplaySetting((s) => (isBuy ? s.buyColor : s.sellColor));
   const pair = cubit.pair;
@@ -123,13 +143,12 @@ function Field({ label, value, onChange, testId, disabled }: { label: string; va
  * updates never empty a field.
  */
 export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: FuturesCubit; onMarginMode: () => void; onLeverage: () => void }) {
+  // Live prices do not redraw the fields: only what the user changes, a new pair or new settings.
   useCubitSelector(cubit, () => cubit.formVersion);
-  useCubitSelector(cubit, () => cubit.pairVersion);
-  useCubitSelector(cubit, () => cubit.accountVersion);
+  useCubitSelector(cubit, () => cubit.detailsVersion);
   const f = cubit.form;
   const pair = cubit.pair;
   const settings = cubit.userSettings;
-  const available = H.calculateAvblBalance(cubit.walletBalance, cubit.positions);
   return (
     <Box data-testid="futures-order-form">
       <Box sx={{ display: 'flex', gap: '6px' }}>
@@ -189,12 +208,7 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
           <Field label={t('Stop Loss')} value={f.stopLoss} onChange={(v) => cubit.updateForm({ stopLoss: v })} testId="futures-stop-loss" />
         </>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px' }}>
-        <TextRobotoSmall text={t('Avbl')} fontSize={11} />
-        <span style={{ fontSize: 11 }} data-testid="futures-available">
-          {cubit.isSignedIn ? `${number_util.coinFormatDecimal(available, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}` : '--'}
-        </span>
-      </Box>
+      <Available cubit={cubit} />
       <SideButton cubit={cubit} isBuy />
       <SideButton cubit={cubit} isBuy={false} />
       <OutcomeUnknownNotice runner={cubit.runner} />

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
@@ -19,6 +19,7 @@ import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { OderBookItemMinView, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
+import type { ChartsNewCubit } from '@/ui/features/charts_new';
 import type { BookMode, FuturesCubit } from './futures_cubit';
 
 const ZERO = new Decimal(0);
@@ -231,3 +232,19 @@ export function FutureBottomView({ cubit, onOpen }: { cubit: FuturesCubit; onOpe
     </Box>
   );
 }
+
+/** While a chart is shown, its depth follows the book. */
+export function DepthFollower({ cubit, chart }: { cubit: FuturesCubit; chart: ChartsNewCubit }) {
+  const bookVersion = useCubitSelector(cubit, () => cubit.bookVersion);
+  useEffect(() => {
+    const store = cubit.book;
+    if (!store) return undefined;
+    const follow = () => {
+      if (!chart.isClosed) chart.setDepthChartData(store.state.bids, store.state.asks);
+    };
+    follow();
+    return store.subscribe(follow);
+  }, [chart, cubit, bookVersion]);
+  return null;
+}
+

@@ -8,7 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
-import type { FuturesOrder, FuturesPosition } from '@/data/models/futures';
+import type { FuturesOrder, FuturesPosition, FuturesPositionHistory } from '@/data/models/futures';
 import * as H from '@/helper/futures_helper';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { confirmMoneyAction } from '@/ui/app_widgets/money_action/money_action_views';
@@ -17,7 +17,11 @@ import * as number_util from '@/utils/number_util';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { AppChecker } from '@/helper/app_checker';
+import * as date_util from '@/utils/date_util';
+import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
+import { openPositionSheet } from './futures_position_sheets';
 
 function Line({ label, value, color, testId }: { label: string; value: string; color?: string; testId?: string }) {
   return (
@@ -35,7 +39,7 @@ const shown = (value: import('decimal.js').default | null | undefined, fixed: nu
   value == null ? '-' : number_util.coinFormatDecimal(value, { fixed });
 
 /** One open position with its margin, PNL, ROE and liquidation estimate at the latest mark price. */
-export const PositionCard = memo(function PositionCard({ position }: { position: FuturesPosition }) {
+export const PositionCard = memo(function PositionCard({ cubit, position }: { cubit: FuturesCubit; position: FuturesPosition }) {
   const p = useAppPalette();
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
@@ -60,7 +64,24 @@ export const PositionCard = memo(function PositionCard({ position }: { position:
         <Line label={t('Liq. Price')} value={liq == null || liq.isNegative() ? '---' : number_util.coinFormatDecimal(liq, { fixed })} testId="futures-position-liq" />
         <Line label={t('Margin')} value={shown(position.margin, fixed)} testId="futures-position-margin" />
         <Line label={t('Margin Ratio')} value={position.marginRatio == null ? '-' : `${number_util.coinFormatDecimal(position.marginRatio, { fixed: 2 })}%`} />
-        <Line label={`${t('TP')}/${t('SL')}`} value={`${position.takeProfitPrice.isZero() ? '--' : shown(position.takeProfitPrice, fixed)} / ${position.stopLossPrice.isZero() ? '--' : shown(position.stopLossPrice, fixed)}`} />
+        <Line
+          label={`${t('TP')}/${t('SL')}`}
+          value={`${position.takeProfitPrice.isZero() ? '--' : shown(position.takeProfitPrice, fixed)} / ${position.stopLossPrice.isZero() ? '--' : shown(position.stopLossPrice, fixed)}`}
+          testId="futures-position-tpsl"
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: '6px', mt: '8px' }}>
+        {position.marginMode === 2 && (
+          <Button size="small" variant="outlined" fullWidth onClick={() => openPositionSheet(cubit, position, 1)} sx={{ textTransform: 'none' }} data-testid="futures-position-margin-button">
+            {t('Margin')}
+          </Button>
+        )}
+        <Button size="small" variant="outlined" fullWidth onClick={() => openPositionSheet(cubit, position, 2)} sx={{ textTransform: 'none' }} data-testid="futures-position-tpsl-button">
+          {t('TP/SL')}
+        </Button>
+        <Button size="small" variant="outlined" fullWidth onClick={() => openPositionSheet(cubit, position, 3)} sx={{ textTransform: 'none' }} data-testid="futures-position-close-button">
+          {t('Close')}
+        </Button>
       </Box>
     </Box>
   );
@@ -109,6 +130,43 @@ function OrderRow({ cubit, order }: { cubit: FuturesCubit; order: FuturesOrder }
   );
 }
 
+/** One change of a position: opened, updated, closed or liquidated, with its size and price. */
+const PositionHistoryRow = memo(function PositionHistoryRow({ row }: { row: FuturesPositionHistory }) {
+  const p = useAppPalette();
+  const pair = row.position?.currencyPair;
+  const [label, color] = AppChecker.getPositionHistoryStatusData(row.status);
+  return (
+    <Box sx={{ borderBottom: `1px solid ${p.divider}`, py: '8px' }} data-testid="futures-position-history-row">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <TextRobotoSmall text={pair?.code ?? ''} fontWeight={600} />
+        <span style={{ fontSize: 11, color, border: `1px solid ${color}`, borderRadius: 4, padding: '0 4px' }}>{label}</span>
+        <Box sx={{ flex: 1 }} />
+        <TextRobotoSmall text={date_util.formatDate(row.createdAt, { format: 'dd MMM yyyy | hh:mm a' })} fontSize={10} />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '6px', mt: '4px' }}>
+        <Line label={`${t('Price')} (${pair?.tradeCurrencyCode ?? ''})`} value={number_util.coinFormatDecimal(row.price, { fixed: pair?.tradeDecimal })} />
+        <Line label={`${t('Amount')} (${pair?.baseCurrencyCode ?? ''})`} value={number_util.coinFormatDecimal(row.amount, { fixed: pair?.baseDecimal })} />
+      </Box>
+    </Box>
+  );
+});
+
+function PositionHistoryList({ cubit }: { cubit: FuturesCubit }) {
+  const list = usePagedList(cubit.positionHistory);
+  return (
+    <Box sx={{ height: 360, display: 'flex', flexDirection: 'column' }}>
+      <VirtualList
+        rows={list.rows}
+        getKey={cubit.positionHistory.key}
+        estimateSize={64}
+        testId="futures-position-history"
+        renderRow={(row) => <PositionHistoryRow row={row} />}
+        footer={<PageListEnd state={list} onMore={() => void cubit.positionHistory.loadMore()} onRetry={() => void cubit.positionHistory.retry()} />}
+      />
+    </Box>
+  );
+}
+
 /** The lower panel: the user's positions and open orders, every pair's unless the others are hidden. */
 export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => cubit.accountVersion);
@@ -124,9 +182,10 @@ export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
   return (
     <Box data-testid="futures-history">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Tabs value={cubit.lowerTab} onChange={(_e, v: number) => cubit.setLowerTab(v)} aria-label={t('Positions and orders')} sx={{ minHeight: 36, flex: 1 }}>
+        <Tabs value={cubit.lowerTab} onChange={(_e, v: number) => cubit.setLowerTab(v)} aria-label={t('Positions and orders')} variant="scrollable" scrollButtons={false} sx={{ minHeight: 36, flex: 1 }}>
           <Tab label={`${t('Positions')} (${positions.length})`} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid="futures-tab-positions" />
           <Tab label={`${t('Open Orders')} (${orders.length})`} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid="futures-tab-orders" />
+          <Tab label={t('Position History')} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid="futures-tab-position-history" />
         </Tabs>
       </Box>
       <FormControlLabel
@@ -139,11 +198,13 @@ export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
           <ButtonText title={t('Retry')} onPress={() => void cubit.loadAccount()} visualDensity="compact" fontSize={12} />
         </Box>
       )}
-      {cubit.lowerTab === 0 ? (
+      {cubit.lowerTab === 2 ? (
+        <PositionHistoryList cubit={cubit} />
+      ) : cubit.lowerTab === 0 ? (
         positions.length === 0 ? (
           <TextRobotoSmall text={t('No open positions')} fontSize={12} />
         ) : (
-          positions.map((position) => <PositionCard key={position.uid ?? ''} position={position} />)
+          positions.map((position) => <PositionCard key={position.uid ?? ''} cubit={cubit} position={position} />)
         )
       ) : orders.length === 0 ? (
         <TextRobotoSmall text={t('No open orders')} fontSize={12} />

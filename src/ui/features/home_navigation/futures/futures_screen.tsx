@@ -13,7 +13,7 @@ import { ChartScreen, ChartsNewCubit } from '@/ui/features/charts_new';
 import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
 import { FuturesCubit } from './futures_cubit';
 import { FutureBuySellPage } from './futures_order_form';
-import { FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
+import { DepthFollower, FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
 import { FuturesPositionsView } from './futures_positions_view';
 import { openLeverageSheet, openMarginModeSheet } from './futures_sheets';
 
@@ -29,20 +29,12 @@ function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
   );
 }
 
-/** Follows the open pair on the chart: its candles and its book depth. */
+/** Follows the open pair on the chart: its candles. */
 function useChartFollowsPair(cubit: FuturesCubit, chart: ChartsNewCubit) {
-  const pairVersion = useCubitSelector(cubit, () => cubit.pairVersion);
-  const bookVersion = useCubitSelector(cubit, () => cubit.bookVersion);
+  const detailsVersion = useCubitSelector(cubit, () => cubit.detailsVersion);
   useEffect(() => {
     if (!chart.isClosed && cubit.pair.code) chart.initChartView(cubit.pair.code);
-  }, [chart, cubit, pairVersion]);
-  useEffect(() => {
-    const store = cubit.book;
-    if (!store) return undefined;
-    return store.subscribe(() => {
-      if (!chart.isClosed) chart.setDepthChartData(store.state.bids, store.state.asks);
-    });
-  }, [chart, cubit, bookVersion]);
+  }, [chart, cubit, detailsVersion]);
 }
 
 /** The Futures tab: the pair bar, the order form beside the compact book, the user's positions and orders, the chart bar. */
@@ -60,7 +52,13 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
     if (pair && !cubit.isClosed && pair.code !== cubit.pair.code) cubit.openPair(pair);
   };
   const openDetails = () => void common_utils.navigationTo(null, 'FuturesDetailsScreen', { cubit, chart });
-  const openChart = () => void alert_util.showModalBottomSheet((close) => <ChartScreen cubit={chart} inSheet onClose={() => close()} />);
+  const openChart = () =>
+    void alert_util.showModalBottomSheet((close) => (
+      <>
+        <DepthFollower cubit={cubit} chart={chart} />
+        <ChartScreen cubit={chart} inSheet onClose={() => close()} />
+      </>
+    ));
 
   return (
     <Box component="main" data-testid="futures-screen" aria-label={t('Futures')} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
