@@ -9,6 +9,7 @@ export type FuturesRepository = Pick<
   | 'getFuturesDefaultCurrencyPair'
   | 'getFuturesCurrencyPairList'
   | 'getFuturesCurrencyPairDetails'
+  | 'getFuturesCurrencyPairDetailsForCalculator'
   | 'getCurrencyPairFavListFutures'
   | 'toggleCurrencyPairFavFutures'
   | 'getCurrencyRate'
@@ -41,6 +42,8 @@ export const futuresCalls = (api: FuturesRepository = new APIRepository()) => ({
   getDefaultPair: () => call(() => api.getFuturesDefaultCurrencyPair(), R.readFuturesDefaultPair),
   getPairList: () => call(() => api.getFuturesCurrencyPairList(), R.readFuturesPairList),
   getPairDetails: (code: string) => call(() => api.getFuturesCurrencyPairDetails(code), R.readFuturesPairDetails),
+  /** The pair with its leverage brackets (the calculator). */
+  getPairWithBrackets: (code: string) => call(() => api.getFuturesCurrencyPairDetailsForCalculator(code), R.readFuturesPairDetails),
   getFavourites: () => call(() => api.getCurrencyPairFavListFutures(), R.readFuturesFavourites),
   toggleFavourite: (code: string) => call(() => api.toggleCurrencyPairFavFutures(code), R.futuresMutationReader('toggleCurrencyPairFav')),
   getRate: (from: string, to: string) => call(() => api.getCurrencyRate(from, to), R.readFuturesRate),

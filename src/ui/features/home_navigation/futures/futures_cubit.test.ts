@@ -234,7 +234,7 @@ describe('FuturesCubit', () => {
     cubit.close();
   });
 
-  it.each([
+  it.each<[string, string, string, string | null, { kind: string; orderType?: number; limit?: number; price?: string | null }]>([
     ['a long closes with a reduce-only sell at market', '0.5', '0.5', null, { kind: 'done', orderType: 2, limit: 2, price: null }],
     ['a short closes part with a buy at a limit', '-2', '1', '99.5', { kind: 'done', orderType: 1, limit: 1, price: '99.5' }],
     ['more than the position is refused', '0.5', '0.6', null, { kind: 'invalid' }],

@@ -4,6 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Calculate from '@mui/icons-material/Calculate';
 import CandlestickChart from '@mui/icons-material/CandlestickChart';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
@@ -39,7 +40,7 @@ export function countdownText(next: Date | null, now: number): string {
 }
 
 /** The pair bar: the pair with its change (opens the picker), its mark price, and the details icon. */
-export function FuturePairView({ cubit, onPair, onDetails }: { cubit: FuturesCubit; onPair: () => void; onDetails: () => void }) {
+export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cubit: FuturesCubit; onPair: () => void; onDetails: () => void; onCalculator: () => void }) {
   useCubitSelector(cubit, () => cubit.pairVersion);
   const pair = cubit.pair;
   const [sign, color] = app_helper.getNumberData(pair.change);
@@ -65,6 +66,7 @@ export function FuturePairView({ cubit, onPair, onDetails }: { cubit: FuturesCub
         <TextRobotoSmall text={number_util.coinFormatDecimal(pair.markPrice, { fixed: pair.tradeDecimal })} fontSize={13} fontWeight={600} />
       </Box>
       <ButtonOnlyIcon icon={CandlestickChart} onPress={onDetails} label={t('Pair details')} />
+      <ButtonOnlyIcon icon={Calculate} onPress={onCalculator} label={t('Calculator')} />
     </Box>
   );
 }

@@ -12,6 +12,8 @@ import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { ChartScreen, ChartsNewCubit } from '@/ui/features/charts_new';
 import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
 import { FuturesCubit } from './futures_cubit';
+import { FuturesCalculatorCubit } from './futures_calculator/futures_calculator_cubit';
+import { FuturesCalculatorView } from './futures_calculator/futures_calculator_view';
 import { FutureBuySellPage } from './futures_order_form';
 import { DepthFollower, FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
 import { FuturesPositionsView } from './futures_positions_view';
@@ -52,6 +54,15 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
     if (pair && !cubit.isClosed && pair.code !== cubit.pair.code) cubit.openPair(pair);
   };
   const openDetails = () => void common_utils.navigationTo(null, 'FuturesDetailsScreen', { cubit, chart });
+  const openCalculator = () =>
+    void alert_util.showModalBottomSheet(
+      () => (
+        <FuturesCalculatorView
+          create={() => new FuturesCalculatorCubit(cubit.pairList.map((p) => p.code ?? ''), cubit.pair.code ?? '', cubit.userSettings.maxLeverage ?? 0, () => cubit.positions)}
+        />
+      ),
+      { isScrollControlled: true },
+    );
   const openChart = () =>
     void alert_util.showModalBottomSheet((close) => (
       <>
@@ -62,7 +73,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
 
   return (
     <Box component="main" data-testid="futures-screen" aria-label={t('Futures')} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <FuturePairView cubit={cubit} onPair={() => void choosePair()} onDetails={openDetails} />
+      <FuturePairView cubit={cubit} onPair={() => void choosePair()} onDetails={openDetails} onCalculator={openCalculator} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
         <LoadingLine cubit={cubit} />
         <FundingCountDownView cubit={cubit} />
