@@ -108,7 +108,7 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await closeConfirm.getByRole('button', { name: 'Confirm' }).click();
   await expect(history.getByTestId('futures-tab-positions')).toHaveText('Positions (0)');
   await history.getByTestId('futures-tab-position-history').click();
-  const rows = history.getByTestId('futures-position-history-row');
+  const rows = history.getByTestId('futures-position-item');
   await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
   await expect(rows.filter({ hasText: 'Opened' }).first()).toBeVisible();
 });

@@ -16,6 +16,8 @@ import {
   type FuturesLeverageSetting,
   type FuturesOrder,
   type FuturesPositionHistory,
+  type FuturesTrade,
+  type FuturesTransaction,
 } from '@/data/models/futures';
 import { PagedList } from '@/utils/paging/paged_list';
 import { Failure, type Result } from '@/data/models/reply';
@@ -114,11 +116,26 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** Positions and orders of the open pair only (the view filters; the list keeps every pair). */
   hideOtherPairs = false;
 
-  /** The user's position history (lower tab 2), page by page. */
-  readonly positionHistory = new PagedList<FuturesPositionHistory>({
-    fetch: (at) => this.calls.getPositionHistory(new FuturesOrderQuery({ currencyPair: this.hideOtherPairs ? (this.pair.code ?? '') : '', limit: HISTORY_PAGE, offset: at.offset })),
-    key: (row) => row.uid ?? '',
-  });
+  /** The lower tabs' histories, page by page (tab 2 positions, 3 orders, 4 trades, 5 transactions). */
+  readonly positionHistory = new PagedList<FuturesPositionHistory>({ fetch: (at) => this.calls.getPositionHistory(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
+  readonly orderHistory = new PagedList<FuturesOrder>({ fetch: (at) => this.calls.getOrderHistory(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
+  readonly tradeHistory = new PagedList<FuturesTrade>({ fetch: (at) => this.calls.getMyTrades(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
+  readonly transactionHistory = new PagedList<FuturesTransaction>({ fetch: (at) => this.calls.getTransactions(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
+
+  private historyQuery(offset: number): FuturesOrderQuery {
+    return new FuturesOrderQuery({ currencyPair: this.hideOtherPairs ? (this.pair.code ?? '') : '', limit: HISTORY_PAGE, offset });
+  }
+
+  /** The paged list of a lower tab, or null for the live tabs (positions, open orders). */
+  historyOf(tab: number): PagedList<unknown> | null {
+    const lists: Record<number, PagedList<unknown>> = {
+      2: this.positionHistory as PagedList<unknown>,
+      3: this.orderHistory as PagedList<unknown>,
+      4: this.tradeHistory as PagedList<unknown>,
+      5: this.transactionHistory as PagedList<unknown>,
+    };
+    return lists[tab] ?? null;
+  }
 
   readonly form = new FuturesForm();
   /** Places and cancels orders; changes leverage and margin mode. One action at a time. */
@@ -358,7 +375,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     const s = this.account?.state;
     if (!s || this.isClosed) return;
     // A fill or a closing moves the position history too.
-    if (this.lowerTab === 2 && s.status !== 'loading') void this.positionHistory.reload();
+    if (s.status !== 'loading') void this.historyOf(this.lowerTab)?.reload();
     this.accountFailed = s.status === 'failed' ? s.failure : null;
     if (s.data) {
       this.positions = s.data.positions;
@@ -455,14 +472,14 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   setLowerTab(index: number): void {
     this.lowerTab = index;
-    if (index === 2) void this.positionHistory.reload();
+    void this.historyOf(index)?.reload();
     this.accountVersion++;
     this.announce('account');
   }
 
   setHideOtherPairs(hide: boolean): void {
     this.hideOtherPairs = hide;
-    if (this.lowerTab === 2) void this.positionHistory.reload();
+    void this.historyOf(this.lowerTab)?.reload();
     this.accountVersion++;
     this.announce('account');
   }
@@ -759,7 +776,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.pairs.close();
     this.account?.close();
     this.runner.close();
-    this.positionHistory.dispose();
+    for (const tab of [2, 3, 4, 5]) this.historyOf(tab)?.dispose();
     super.close();
   }
 }

@@ -8,7 +8,8 @@ import Tabs from '@mui/material/Tabs';
 import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
-import type { FuturesOrder, FuturesPosition, FuturesPositionHistory } from '@/data/models/futures';
+import type { FuturesOrder, FuturesPosition, FuturesPositionHistory, FuturesTrade, FuturesTransaction } from '@/data/models/futures';
+import { FuturesOrderItemView, FuturesPositionHistoryItemView, FuturesTradeItemView, FuturesTransactionItemView } from '@/ui/app_widgets/history_views/futures_history_items';
 import * as H from '@/helper/futures_helper';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { confirmMoneyAction } from '@/ui/app_widgets/money_action/money_action_views';
@@ -17,8 +18,6 @@ import * as number_util from '@/utils/number_util';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { AppChecker } from '@/helper/app_checker';
-import * as date_util from '@/utils/date_util';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
 import { openPositionSheet } from './futures_position_sheets';
@@ -130,38 +129,33 @@ function OrderRow({ cubit, order }: { cubit: FuturesCubit; order: FuturesOrder }
   );
 }
 
-/** One change of a position: opened, updated, closed or liquidated, with its size and price. */
-const PositionHistoryRow = memo(function PositionHistoryRow({ row }: { row: FuturesPositionHistory }) {
-  const p = useAppPalette();
-  const pair = row.position?.currencyPair;
-  const [label, color] = AppChecker.getPositionHistoryStatusData(row.status);
-  return (
-    <Box sx={{ borderBottom: `1px solid ${p.divider}`, py: '8px' }} data-testid="futures-position-history-row">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <TextRobotoSmall text={pair?.code ?? ''} fontWeight={600} />
-        <span style={{ fontSize: 11, color, border: `1px solid ${color}`, borderRadius: 4, padding: '0 4px' }}>{label}</span>
-        <Box sx={{ flex: 1 }} />
-        <TextRobotoSmall text={date_util.formatDate(row.createdAt, { format: 'dd MMM yyyy | hh:mm a' })} fontSize={10} />
-      </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '6px', mt: '4px' }}>
-        <Line label={`${t('Price')} (${pair?.tradeCurrencyCode ?? ''})`} value={number_util.coinFormatDecimal(row.price, { fixed: pair?.tradeDecimal })} />
-        <Line label={`${t('Amount')} (${pair?.baseCurrencyCode ?? ''})`} value={number_util.coinFormatDecimal(row.amount, { fixed: pair?.baseDecimal })} />
-      </Box>
-    </Box>
-  );
-});
+const HISTORY_TABS = [
+  { tab: 2, title: 'Position History', testId: 'futures-tab-position-history' },
+  { tab: 3, title: 'Order History', testId: 'futures-tab-order-history' },
+  { tab: 4, title: 'Trade History', testId: 'futures-tab-trade-history' },
+  { tab: 5, title: 'Transaction History', testId: 'futures-tab-transactions' },
+] as const;
 
-function PositionHistoryList({ cubit }: { cubit: FuturesCubit }) {
-  const list = usePagedList(cubit.positionHistory);
+function renderHistoryRow(tab: number, row: unknown) {
+  if (tab === 2) return <FuturesPositionHistoryItemView history={row as FuturesPositionHistory} />;
+  if (tab === 3) return <FuturesOrderItemView order={row as FuturesOrder} isOpen={false} />;
+  if (tab === 4) return <FuturesTradeItemView trade={row as FuturesTrade} />;
+  return <FuturesTransactionItemView transaction={row as FuturesTransaction} />;
+}
+
+/** A history tab: its rows page by page on the virtual list, with a retry when a page fails. */
+function HistoryList({ cubit, tab }: { cubit: FuturesCubit; tab: number }) {
+  const paged = cubit.historyOf(tab)!;
+  const list = usePagedList(paged);
   return (
     <Box sx={{ height: 360, display: 'flex', flexDirection: 'column' }}>
       <VirtualList
         rows={list.rows}
-        getKey={cubit.positionHistory.key}
-        estimateSize={64}
-        testId="futures-position-history"
-        renderRow={(row) => <PositionHistoryRow row={row} />}
-        footer={<PageListEnd state={list} onMore={() => void cubit.positionHistory.loadMore()} onRetry={() => void cubit.positionHistory.retry()} />}
+        getKey={paged.key}
+        estimateSize={110}
+        testId="futures-history-list"
+        renderRow={(row) => renderHistoryRow(tab, row)}
+        footer={<PageListEnd state={list} onMore={() => void paged.loadMore()} onRetry={() => void paged.retry()} />}
       />
     </Box>
   );
@@ -185,7 +179,9 @@ export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
         <Tabs value={cubit.lowerTab} onChange={(_e, v: number) => cubit.setLowerTab(v)} aria-label={t('Positions and orders')} variant="scrollable" scrollButtons={false} sx={{ minHeight: 36, flex: 1 }}>
           <Tab label={`${t('Positions')} (${positions.length})`} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid="futures-tab-positions" />
           <Tab label={`${t('Open Orders')} (${orders.length})`} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid="futures-tab-orders" />
-          <Tab label={t('Position History')} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid="futures-tab-position-history" />
+          {HISTORY_TABS.map((h) => (
+            <Tab key={h.tab} label={t(h.title)} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid={h.testId} />
+          ))}
         </Tabs>
       </Box>
       <FormControlLabel
@@ -198,8 +194,8 @@ export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
           <ButtonText title={t('Retry')} onPress={() => void cubit.loadAccount()} visualDensity="compact" fontSize={12} />
         </Box>
       )}
-      {cubit.lowerTab === 2 ? (
-        <PositionHistoryList cubit={cubit} />
+      {cubit.lowerTab >= 2 ? (
+        <HistoryList key={cubit.lowerTab} cubit={cubit} tab={cubit.lowerTab} />
       ) : cubit.lowerTab === 0 ? (
         positions.length === 0 ? (
           <TextRobotoSmall text={t('No open positions')} fontSize={12} />
