@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { featureDoors } from './scripts/lint_rules/feature_doors.mjs';
 
 const UPWARD = 'A lower layer imports no higher one; open screens by route key.';
 
@@ -67,6 +68,14 @@ export default tseslint.config(
   ...layer(['src/data/**'], ['@/helper/**', '@/ui/**']),
   ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/**']),
   ...layer(['src/ui/app_widgets/**', 'src/ui/features/**'], ['@/ui/app_frame/**']),
+  {
+    // A feature reaches another only through its index.ts or the route table; ui/app_widgets
+    // reaches none (scripts/lint_rules/feature_doors.mjs).
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { doors: { rules: { 'feature-doors': featureDoors } } },
+    rules: { 'doors/feature-doors': 'error' },
+  },
   {
     // Replies are read by the typed readers beside the repository: nothing else names an
     // operation field.

@@ -5,13 +5,13 @@ import { WebSocketServer } from 'ws';
 import { useServer } from 'graphql-ws/use/ws';
 import type { GraphQLError } from 'graphql';
 import { toWireError } from './core/errors';
-import { userFromAuthorization, type SimContext } from './core/accounts';
+import { onSessionEnd, userFromAuthorization, type SimContext } from './core/accounts';
 import { loadModules, type TestRoute } from './core/modules';
 import { buildSchema } from './core/schema';
 import { resetAll } from './core/store';
 import { clock } from './core/clock';
 import { listenerCount, publish } from './core/pubsub';
-import { isAllowedOrigin, noIntrospection, operationGuards, subscriptionValidator } from './core/guards';
+import { BODY_LIMITS, isAllowedOrigin, noIntrospection, operationGuards, subscriptionTokenProblem, subscriptionValidator } from './core/guards';
 
 export interface ExchangeServer {
   url: string;
@@ -24,7 +24,10 @@ export interface ExchangeOptions {
   host?: string;
   /** Test mode: opens the control routes under /__test/ (loopback callers only). */
   testMode?: boolean;
-  /** Answers schema introspection: in development and tests (the default), not in production (NODE_ENV=production). */
+  /**
+   * Answers schema introspection: in development and tests (the default), never in production
+   * (NODE_ENV=production), test mode or not.
+   */
   introspection?: boolean;
   /**
    * Only these modules (schema and resolvers by file name, base always): lets a test of one area
@@ -65,6 +68,17 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
+/** Why a request body is refused before it is read (no length, or over the limit), or null. */
+function bodyProblem(req: IncomingMessage): { status: number; message: string } | null {
+  if (req.method !== 'POST') return null;
+  const length = req.headers['content-length'];
+  if (length === undefined) return { status: 411, message: 'A request body needs its length' };
+  const multipart = (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+  const limit = multipart ? BODY_LIMITS.multipart : BODY_LIMITS.json;
+  if (!/^\d+$/.test(length) || Number(length) > limit) return { status: 413, message: 'The request is too large' };
+  return null;
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(body ?? null));
@@ -74,7 +88,8 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
   const modules = await loadModules(options.modules);
   const schema = buildSchema(modules, options.modules);
   const testMode = options.testMode ?? false;
-  const introspection = options.introspection ?? (testMode || process.env.NODE_ENV !== 'production');
+  const production = process.env.NODE_ENV === 'production';
+  const introspection = !production && (options.introspection ?? true);
 
   const routes: Record<string, TestRoute> = {
     reset: () => {
@@ -164,14 +179,36 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
       });
       return res.end(Buffer.from(file.bytes));
     }
+    const tooLarge = bodyProblem(req);
+    if (tooLarge) return sendJson(res, tooLarge.status, { errors: [{ message: tooLarge.message }] });
     return yoga.handle(req, res);
   });
 
-  const wss = new WebSocketServer({ server, path: '/graphql' });
+  const wss = new WebSocketServer({
+    server,
+    path: '/graphql',
+    maxPayload: BODY_LIMITS.socketMessage,
+    // Browsers send the page's origin: a page elsewhere may not open the user's live events (as
+    // over HTTP); clients without an origin (the Android app's native side, tools) are let in.
+    verifyClient: ({ origin }: { origin?: string }) => !origin || isAllowedOrigin(origin),
+  });
   const wsCleanup = useServer<Record<string, unknown>>(
     {
       schema,
       validate: subscriptionValidator(introspection) as never,
+      onSubscribe: (_ctx, _id, payload) => {
+        const problem = subscriptionTokenProblem(payload.query);
+        return problem ? [problem] : undefined;
+      },
+      onConnect: (ctx) => {
+        // Ending the session (a sign-out, a password change) ends its live events too.
+        const session = userFromAuthorization(ctx.connectionParams?.Authorization ?? ctx.connectionParams?.authorization);
+        if (!session) return true;
+        const socket = ctx.extra.socket;
+        const stop = onSessionEnd(session.token, () => socket.close(4401, 'Unauthorized'));
+        socket.once('close', stop);
+        return true;
+      },
       context: (ctx): SimContext => {
         const auth = ctx.connectionParams?.Authorization ?? ctx.connectionParams?.authorization;
         const session = userFromAuthorization(auth);

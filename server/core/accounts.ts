@@ -73,10 +73,15 @@ export const PEER_USERCODE = userCodeOf(2);
 
 export const users = new Map<number, SimUser>();
 const sessions = new Map<string, number>();
+/** What to do when a session ends (the live-event sockets opened with its token close). */
+const sessionEndListeners = new Map<string, Set<() => void>>();
+
 
 onReset(() => {
   users.clear();
   sessions.clear();
+  // A test reset keeps the open sockets: their operations find no session from now on.
+  sessionEndListeners.clear();
   addUser({ email: DEMO_EMAIL, password: DEMO_PASSWORD, nickname: 'demo_trader', usercode: DEMO_USERCODE });
   addUser({ email: 'peer@kelva.test', password: DEMO_PASSWORD, nickname: 'peer_trader', usercode: PEER_USERCODE });
 });
@@ -119,12 +124,30 @@ export function createSession(user: SimUser): string {
   return token;
 }
 
-export function endSession(token: string): void {
+/** Calls `listener` once when the session of `token` ends; gives the function that stops listening. */
+export function onSessionEnd(token: string, listener: () => void): () => void {
+  let set = sessionEndListeners.get(token);
+  if (!set) sessionEndListeners.set(token, (set = new Set()));
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0 && sessionEndListeners.get(token) === set) sessionEndListeners.delete(token);
+  };
+}
+
+function ended(token: string): void {
   sessions.delete(token);
+  const listeners = sessionEndListeners.get(token);
+  sessionEndListeners.delete(token);
+  for (const listener of listeners ?? []) listener();
+}
+
+export function endSession(token: string): void {
+  ended(token);
 }
 
 export function endSessionsOf(userId: number, except?: string): void {
-  for (const [token, id] of sessions) if (id === userId && token !== except) sessions.delete(token);
+  for (const [token, id] of [...sessions]) if (id === userId && token !== except) ended(token);
 }
 
 /** Reads an "Authorization" value ("Bearer <token>") into the user it belongs to. */

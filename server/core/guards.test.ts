@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { request } from 'node:http';
 import WebSocket from 'ws';
 import { createClient } from 'graphql-ws';
 import { startExchange, type ExchangeServer } from '../app';
 import { DEMO_PASSWORD } from './accounts';
 import { clock } from './clock';
 import { SIGN_IN_LIMITS, TOO_MANY_ATTEMPTS } from './sign_in_limits';
-import { isAllowedOrigin, OPERATION_LIMITS } from './guards';
+import { BODY_LIMITS, isAllowedOrigin, OPERATION_LIMITS } from './guards';
 
 let ex: ExchangeServer;
 let closed: ExchangeServer;
@@ -65,6 +66,20 @@ describe('sign-in attempts', () => {
     expect(messages.at(-1)).toBe(TOO_MANY_ATTEMPTS);
   });
 
+  it.each([
+    ['a leading space', ' demo@kelva.test'],
+    ['a no-break space', '\u00a0demo@kelva.test'],
+    ['another letter case and a trailing tab', 'Demo@Kelva.Test\t'],
+  ])('guesses spelt with %s count against the same account', async (_name, variant) => {
+    const spellings = ['demo@kelva.test', variant];
+    for (let i = 0; i < SIGN_IN_LIMITS.perAccount; i++) {
+      await post({ query: `mutation { ${login(spellings[i % 2], `wrong-${i}`)} }` });
+    }
+    for (const email of spellings) {
+      expect((await post({ query: `mutation { ${login(email, DEMO_PASSWORD)} }` })).body.data!.a.message).toBe(TOO_MANY_ATTEMPTS);
+    }
+  });
+
   it('a right password takes its attempt back', async () => {
     for (let i = 0; i < SIGN_IN_LIMITS.perAccount + 2; i++) {
       expect((await post({ query: `mutation { ${login('demo@kelva.test', DEMO_PASSWORD)} }` })).body.data!.a.success).toBe(true);
@@ -99,6 +114,43 @@ describe('operation limits', () => {
     const reply = await post({ query: '{ __schema { queryType { name } } }' }, { server: server() });
     expect(reply.status).toBe(answered ? 200 : 400);
     expect(reply.body.data?.__schema ?? null).toEqual(answered ? { queryType: { name: 'Query' } } : null);
+  });
+});
+
+describe('request size', () => {
+  it('refuses a body over the limit with 413 before reading it, and one without a length with 411', async () => {
+    const padding = 'x'.repeat(BODY_LIMITS.json + 1);
+    const big = await fetch(`${ex.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: '{ _health }', padding }) });
+    expect(big.status).toBe(413);
+    const unsized = await new Promise<number>((resolve, reject) => {
+      const req = request(`${ex.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify({ query: '{ _health }' }));
+    });
+    expect(unsized).toBe(411);
+    expect((await post({ query: '{ _health }' })).status).toBe(200);
+  });
+});
+
+describe('introspection under NODE_ENV=production', () => {
+  it('stays off even in test mode', async () => {
+    const before = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    let server: ExchangeServer;
+    try {
+      server = await startExchange({ testMode: true, modules: ['base'] });
+    } finally {
+      process.env.NODE_ENV = before;
+    }
+    try {
+      const reply = await post({ query: '{ __schema { queryType { name } } }' }, { server });
+      expect(reply.status).toBe(400);
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -138,6 +190,62 @@ describe('live-event subscriptions', () => {
       client.subscribe({ query }, { next: resolve, error: (errors) => resolve({ errors }), complete: () => resolve('complete') });
     }).finally(() => void client.dispose());
   }
+
+  it('refuses a subscription past the token limit while it is parsed, and one past the cost limit', async () => {
+    const flood = (await firstAnswer(`subscription { s_core_systemNoticeForUser { ${'title '.repeat(OPERATION_LIMITS.maxTokens * 2)} } }`)) as { errors: Array<{ message: string }> };
+    expect(JSON.stringify(flood.errors)).toContain(`${OPERATION_LIMITS.maxTokens} tokens`);
+    const directives = (await firstAnswer(`subscription { s_core_systemNoticeForUser { title ${'@skip(if: false) '.repeat(OPERATION_LIMITS.maxDirectives + 5)} } }`)) as { errors: Array<{ message: string }> };
+    expect(JSON.stringify(directives.errors)).toMatch(/directives/i);
+  });
+
+  it('refuses a socket message over the size limit by closing the socket', async () => {
+    const socket = new WebSocket(`${ex.url.replace('http', 'ws')}/graphql`, 'graphql-transport-ws');
+    await new Promise((resolve) => socket.once('open', resolve));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    socket.send(JSON.stringify({ type: 'connection_init', payload: { padding: 'x'.repeat(BODY_LIMITS.socketMessage + 1) } }));
+    expect(await closed).toBe(1009);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example', false],
+    ['the Android app', 'https://localhost', true],
+    ['no origin (not a browser)', undefined, true],
+  ])('a socket opened from %s (%s): let in %s', async (_name, origin, allowed) => {
+    const socket = new WebSocket(`${ex.url.replace('http', 'ws')}/graphql`, 'graphql-transport-ws', origin ? { origin } : {});
+    const opened = await new Promise<boolean>((resolve) => {
+      socket.once('open', () => resolve(true));
+      socket.once('error', () => resolve(false));
+    });
+    socket.close();
+    expect(opened).toBe(allowed);
+  });
+
+  it('a sign-out ends the live events of its session, and only of its session', async () => {
+    const signIn = async () => {
+      const reply = await post({ query: `mutation { m_f_auth_login(login_data: { email: "demo@kelva.test", password: ${JSON.stringify(DEMO_PASSWORD)} }) { success accessToken } }` });
+      return (reply.body.data as unknown as { m_f_auth_login: { accessToken: string } }).m_f_auth_login.accessToken;
+    };
+    const [leaving, staying] = [await signIn(), await signIn()];
+    const follow = (token: string) => {
+      const client = createClient({ url: `${ex.url.replace('http', 'ws')}/graphql`, webSocketImpl: WebSocket, retryAttempts: 0, connectionParams: { Authorization: `Bearer ${token}` } });
+      const events: unknown[] = [];
+      let ended: unknown = null;
+      client.subscribe({ query: 'subscription { s_core_systemMessageForUser { title } }' }, { next: (e) => events.push(e), error: (e) => (ended = e ?? 'error'), complete: () => (ended = 'complete') });
+      return { events, ended: () => ended, dispose: () => void client.dispose() };
+    };
+    const a = follow(leaving);
+    const b = follow(staying);
+    await vi.waitFor(async () => expect((await control('listeners', { topic: 'systemMessage:U10000000000001' })).count).toBe(2));
+
+    await post({ query: 'mutation { m_f_auth_logout { success } }' }, { headers: { authorization: `Bearer ${leaving}` } });
+    await vi.waitFor(async () => expect((await control('listeners', { topic: 'systemMessage:U10000000000001' })).count).toBe(1));
+    await control('publish', { topic: 'systemMessage:U10000000000001', payload: { title: 'after sign-out' } });
+    await vi.waitFor(() => expect(b.events).toHaveLength(1));
+    expect(a.events).toEqual([]);
+    expect(a.ended()).not.toBeNull();
+    a.dispose();
+    b.dispose();
+  });
 
   it('refuses a subscription with too many aliases, and runs a plain one', async () => {
     const aliases = Array.from({ length: OPERATION_LIMITS.maxAliases + 5 }, (_, i) => `a${i}: title`).join(' ');

@@ -2,6 +2,8 @@ import { createRequire } from 'node:module';
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { maxAliasesRule } from '@escape.tech/graphql-armor-max-aliases';
 import { maxDepthRule } from '@escape.tech/graphql-armor-max-depth';
+import { maxDirectivesRule } from '@escape.tech/graphql-armor-max-directives';
+import { costLimitRule } from '@escape.tech/graphql-armor-cost-limit';
 import { NoSchemaIntrospectionCustomRule, type DocumentNode, type GraphQLError, type GraphQLSchema, type ValidationContext } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
@@ -33,9 +35,27 @@ export const noIntrospection: Plugin = {
   },
 };
 
+/** The largest request body taken: operations are small texts, uploads are images and papers. */
+export const BODY_LIMITS = { json: 256 * 1024, multipart: 12 * 1024 * 1024, socketMessage: 256 * 1024 } as const;
+
+/**
+ * The token limit of a live-event operation, checked while it is parsed (as over HTTP), so that a
+ * flood of tokens is cut off early instead of holding up the other clients. Gives the error, or null.
+ */
+export function subscriptionTokenProblem(query: unknown): GraphQLError | null {
+  if (typeof query !== 'string') return null;
+  try {
+    graphql.parse(query, { maxTokens: OPERATION_LIMITS.maxTokens, noLocation: true });
+    return null;
+  } catch (error) {
+    return error instanceof graphql.GraphQLError ? error : new graphql.GraphQLError('Syntax Error: the operation could not be read');
+  }
+}
+
 /**
  * The validation of live-event subscriptions (which do not pass through the HTTP plugins): the
- * standard rules with the same depth and alias limits, and no introspection where it is off.
+ * standard rules with the same depth, alias, directive and cost limits, and no introspection where
+ * it is off.
  */
 export function subscriptionValidator(introspection: boolean): (schema: GraphQLSchema, document: DocumentNode) => readonly GraphQLError[] {
   // A limit passed is reported as a validation error of the operation (not thrown).
@@ -44,6 +64,8 @@ export function subscriptionValidator(introspection: boolean): (schema: GraphQLS
     ...graphql.specifiedRules,
     maxDepthRule({ n: OPERATION_LIMITS.maxDepth, ...reported }),
     maxAliasesRule({ n: OPERATION_LIMITS.maxAliases, ...reported }),
+    maxDirectivesRule({ n: OPERATION_LIMITS.maxDirectives, ...reported }),
+    costLimitRule({ maxCost: OPERATION_LIMITS.costLimit, ...reported }),
     ...(introspection ? [] : [graphql.NoSchemaIntrospectionCustomRule]),
   ];
   return (schema, document) => graphql.validate(schema, document, rules);

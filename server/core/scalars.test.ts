@@ -13,12 +13,12 @@ describe('scalars of the simulated exchange', () => {
     ['0.123456789012345678901', '0.123456789012345678901'],
     ['12345678901234567890', '12345678901234567890'],
     ['"1.10"', '1.1'],
-    ['1e-7', '0.0000001'],
   ])('Decimal keeps the exact value of the literal %s', (text, plain) => {
     expect(Decimal.serialize(Decimal.parseLiteral(literal(text)))).toBe(plain);
   });
 
-  it.each([['"abc"'], ['true'], ['"Infinity"']])('Decimal refuses %s', (text) => {
+  // Amounts are plain decimals: an exponent or another base is refused, never read as a number.
+  it.each([['"abc"'], ['true'], ['"Infinity"'], ['1e-7'], ['"0x10"'], ['"1e3"']])('Decimal refuses %s', (text) => {
     expect(() => Decimal.parseLiteral(literal(text))).toThrow();
   });
 

@@ -1,15 +1,10 @@
 import Decimal from 'decimal.js';
 import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+import { plainDecimal } from './decimals';
 
 function toDecimal(value: unknown): Decimal {
-  if (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) {
-    try {
-      const d = new Decimal(value);
-      if (d.isFinite()) return d;
-    } catch {
-      /* fall through to the error below */
-    }
-  }
+  const d = plainDecimal(value);
+  if (d) return d;
   throw new TypeError(`Not a decimal: ${String(value)}`);
 }
 

@@ -134,6 +134,9 @@ function socialEmail(regType: number, token: string): string | null {
   return m ? m[1].toLowerCase() : null;
 }
 
+/** A sign-in identifier as the attempt limit keys it: without any spaces, in lower case. */
+const loginKey = (text: string) => text.replace(/[\s\u200B-\u200D\u2060\uFEFF]/g, '').toLowerCase();
+
 function userByIdentifier(email: string | null | undefined, phone: string | null | undefined): SimUser | undefined {
   if (email?.trim()) return findUserByEmail(email);
   if (phone?.trim()) return findUserByPhone(phone);
@@ -288,8 +291,10 @@ export const resolvers: ExchangeModule['resolvers'] = {
       if (captcha) return refuse(captcha);
       const { email, password, phone } = args.login_data;
       const user = userByIdentifier(email, phone);
-      const identifier = email?.trim() ? `email:${email}` : `phone:${phone ?? ''}`;
-      // Unknown accounts count too, so that the limit tells nothing about which accounts exist.
+      // Attempts count against the account they resolve to, however its e-mail or phone is spelt
+      // (spaces around it, letter case); unknown ones count too, under their normalised text, so
+      // that the limit tells nothing about which accounts exist.
+      const identifier = user ? `user:${user.id}` : email?.trim() ? `email:${loginKey(email)}` : `phone:${loginKey(phone ?? '')}`;
       const right = await limitedPasswordCheck(identifier, ctx.clientAddress, async () => (user ? checkPassword(user, password) : false));
       if (right === null) return refuse(TOO_MANY_ATTEMPTS, 429);
       if (!user || !right) return refuse(email?.trim() ? 'Invalid email or password' : 'Invalid phone number or password');

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { adjust, getBalance, WalletType } from '../core/ledger';
 import { ExchangeError } from '../core/errors';
+import { precisionProblem } from '../core/decimals';
 import { clock } from '../core/clock';
 import { publish } from '../core/pubsub';
 import { users } from '../core/accounts';
@@ -408,7 +409,9 @@ export function placeOrder(userId: number, req: OrderRequest): Order {
   if (req.marginMode !== settings.marginMode) throw invalid('The margin mode differs from your setting for this pair');
 
   const reduceOnly = req.reduceOnly || req.isClosed;
-  const amount = req.amount.toDecimalPlaces(pair.baseDecimal, Decimal.ROUND_DOWN);
+  const tooPrecise = precisionProblem('Amount', req.amount, pair.baseDecimal);
+  if (tooPrecise) throw invalid(tooPrecise);
+  const amount = req.amount;
   if (!amount.greaterThan(0)) throw invalid('Enter a valid amount');
   // A closing order may be smaller than the minimum, so that any position can be closed.
   if (!reduceOnly && amount.lessThan(pair.minAmount)) throw invalid(`Minimum amount is ${pair.minAmount.toFixed()} ${pair.base}`);
@@ -418,13 +421,17 @@ export function placeOrder(userId: number, req: OrderRequest): Order {
   let stopPrice: Decimal | null = null;
   if (req.limitType === 3) {
     if (!positive(req.stopPrice)) throw invalid('Stop price is required');
-    stopPrice = req.stopPrice.toDecimalPlaces(pair.tradeDecimal, Decimal.ROUND_DOWN);
+    const stopTooPrecise = precisionProblem('Stop price', req.stopPrice, pair.tradeDecimal);
+    if (stopTooPrecise) throw invalid(stopTooPrecise);
+    stopPrice = req.stopPrice;
     if (stopPrice.equals(pair.marketPrice)) throw invalid('Stop price must differ from the market price');
     checkBand(stopPrice, pair.marketPrice, pair.minStopPricePercent, pair.maxStopPricePercent, 'Stop price');
   }
   if (req.limitType !== 2) {
     if (!positive(req.price)) throw invalid('Price is required');
-    price = req.price.toDecimalPlaces(pair.tradeDecimal, Decimal.ROUND_DOWN);
+    const priceTooPrecise = precisionProblem('Price', req.price, pair.tradeDecimal);
+    if (priceTooPrecise) throw invalid(priceTooPrecise);
+    price = req.price;
     checkBand(price, stopPrice ?? pair.marketPrice, pair.minPricePercent, pair.maxPricePercent, 'Price');
   }
   const slip = pair.marketPrice.times(pair.slippagePercent).div(HUNDRED);

@@ -8,6 +8,7 @@ import Decimal from 'decimal.js';
 import type { ExchangeModule, TestRoute } from '../core/modules';
 import { requireUser, type SimContext } from '../core/accounts';
 import { ExchangeError } from '../core/errors';
+import { precisionProblem } from '../core/decimals';
 import { clock } from '../core/clock';
 import { newId, onReset } from '../core/store';
 import { adjust, getBalance, type WalletTypeCode } from '../core/ledger';
@@ -216,6 +217,8 @@ function makeQuote(userId: number, d: QuoteArgs) {
   const amount = amountOf(d.amount);
   if (!amount || amount.lessThanOrEqualTo(0)) return refused('Amount must be greater than zero');
   if (d.amount_currency_code !== from.code && d.amount_currency_code !== to.code) return refused('Give the amount in one of the two currencies');
+  const tooPrecise = precisionProblem('Amount', amount, d.amount_currency_code === from.code ? from.decimal : to.decimal);
+  if (tooPrecise) return refused(tooPrecise);
   const price = rateOf(from.code, to.code);
   if (price.isZero()) return refused('No price for these currencies');
 
@@ -622,8 +625,10 @@ export const resolvers: ExchangeModule['resolvers'] = {
       if (!link) return refuse('These currencies cannot be converted at a limit price');
       const price = amountOf(d.price);
       if (!price || price.lessThanOrEqualTo(0)) return refuse('Price must be greater than zero');
-      const amount = amountOf(d.amount)?.toDecimalPlaces(from.decimal, Decimal.ROUND_DOWN);
+      const amount = amountOf(d.amount);
       if (!amount || amount.lessThanOrEqualTo(0)) return refuse('Amount must be greater than zero');
+      const tooPrecise = precisionProblem('Amount', amount, from.decimal);
+      if (tooPrecise) return refuse(tooPrecise);
       if (amount.lessThan(from.min_convert_amount) || amount.greaterThan(from.max_convert_amount)) {
         return refuse(`Amount must be between ${from.min_convert_amount} and ${from.max_convert_amount} ${from.code}`);
       }

@@ -15,6 +15,7 @@ import { listenerCount, publish } from '../core/pubsub';
 import { adjust, getBalance, WalletType } from '../core/ledger';
 import { users } from '../core/accounts';
 import { ExchangeError } from '../core/errors';
+import { precisionProblem } from '../core/decimals';
 import type { TestRoute } from '../core/modules';
 
 const ZERO = new Decimal(0);
@@ -507,7 +508,12 @@ export function placeOrder(userId: number, input: PlaceOrder): SpotOrderRecord {
   if (![LimitType.limit, LimitType.market, LimitType.stopLimit].includes(input.limitType as 1 | 2 | 3)) {
     throw new ExchangeError('Invalid order limit type', 422);
   }
-  const amount = input.amount.toDecimalPlaces(fx.baseDecimal, Decimal.ROUND_DOWN);
+  const tooPrecise =
+    precisionProblem('Amount', input.amount, fx.baseDecimal) ??
+    (input.limitType !== LimitType.market && input.price ? precisionProblem('Price', input.price, fx.tradeDecimal) : null) ??
+    (input.limitType === LimitType.stopLimit && input.stopPrice ? precisionProblem('Stop price', input.stopPrice, fx.tradeDecimal) : null);
+  if (tooPrecise) throw new ExchangeError(tooPrecise, 422);
+  const amount = input.amount;
   if (amount.lessThanOrEqualTo(0)) throw new ExchangeError('Amount must be greater than zero', 422);
   if (amount.lessThan(fx.minBaseAmount)) throw new ExchangeError(`Minimum amount is ${fx.minBaseAmount} ${fx.base}`, 422);
   if (amount.greaterThan(fx.maxBaseAmount)) throw new ExchangeError(`Maximum amount is ${fx.maxBaseAmount} ${fx.base}`, 422);
@@ -515,7 +521,7 @@ export function placeOrder(userId: number, input: PlaceOrder): SpotOrderRecord {
   let price: Decimal | null = null;
   let stopPrice: Decimal | null = null;
   if (input.limitType !== LimitType.market) {
-    price = input.price ? input.price.toDecimalPlaces(fx.tradeDecimal, Decimal.ROUND_DOWN) : null;
+    price = input.price ?? null;
     if (!price || price.lessThanOrEqualTo(0)) throw new ExchangeError('Price must be greater than zero', 422);
     const lowest = st.last.times(new Decimal(100).minus(fx.minPricePercent)).dividedBy(100);
     const highest = st.last.times(new Decimal(100).plus(fx.maxPricePercent)).dividedBy(100);
@@ -527,7 +533,7 @@ export function placeOrder(userId: number, input: PlaceOrder): SpotOrderRecord {
     }
   }
   if (input.limitType === LimitType.stopLimit) {
-    stopPrice = input.stopPrice ? input.stopPrice.toDecimalPlaces(fx.tradeDecimal, Decimal.ROUND_DOWN) : null;
+    stopPrice = input.stopPrice ?? null;
     if (!stopPrice || stopPrice.lessThanOrEqualTo(0)) throw new ExchangeError('Stop price must be greater than zero', 422);
   }
 

@@ -1,4 +1,5 @@
 import { DEV_VERIFICATION_CODE } from './account_store';
+import { plainDecimal } from '../core/decimals';
 /**
  * State and helpers shared by the wallet modules (wallets, money movements, payment methods):
  * the records of deposits, withdrawals, transfers and wallet activities, the two-factor check,
@@ -46,18 +47,9 @@ export interface CommonReply {
 export const ok = (message: string): CommonReply => ({ success: true, message, code: 200 });
 export const refuse = (message: string, code = 422): CommonReply => ({ success: false, message, code });
 
-/** An amount from an argument: a finite decimal, or null. */
+/** An amount from an argument: a finite number or a plain decimal text ("0x10", "1e3" are none), or null. */
 export function amountOf(value: unknown): Decimal | null {
-  if (value instanceof Decimal) return value.isFinite() ? value : null;
-  if (typeof value === 'number' || typeof value === 'string') {
-    try {
-      const d = new Decimal(value);
-      return d.isFinite() ? d : null;
-    } catch {
-      return null;
-    }
-  }
-  return null;
+  return plainDecimal(value);
 }
 
 /** The refusal text for an amount outside what the currency allows, or null. */

@@ -265,7 +265,8 @@ const NOTIFICATION_ICONS: ReadonlyMap<string, AppIcon> = new Map([
 const IMAGE_EXTENSIONS = ['png', 'jpeg', 'jpg', 'gif', 'svg', 'webp'] as const;
 const AUDIO_EXTENSIONS = ['mp3', 'ogg', 'wav'] as const;
 const VIDEO_EXTENSIONS = ['mp4', 'm4a', 'm4p', 'm4b', 'm4r', 'm4v', 'webm'] as const;
-const DOCUMENT_EXTENSIONS = ['pdf', 'docx', 'txt'] as const;
+// Files shown as documents (their icon, how they open); which documents may be uploaded is the upload views' list.
+const READABLE_DOCUMENT_EXTENSIONS = ['pdf', 'docx', 'txt'] as const;
 
 const isOneOf = (list: readonly string[], ext: string | null | undefined) => ext != null && list.includes(ext);
 
@@ -451,18 +452,18 @@ export class AppChecker {
   static readonly imageExtensions: readonly string[] = IMAGE_EXTENSIONS;
   static readonly audioExtensions: readonly string[] = AUDIO_EXTENSIONS;
   static readonly videoExtensions: readonly string[] = VIDEO_EXTENSIONS;
-  static readonly documentExtensions: readonly string[] = DOCUMENT_EXTENSIONS;
+  static readonly documentExtensions: readonly string[] = READABLE_DOCUMENT_EXTENSIONS;
   /** What the P2P chat lets the user attach: images, audio, video, documents, in that order. */
   static readonly chatAttachmentExtensions: readonly string[] = [
     ...IMAGE_EXTENSIONS,
     ...AUDIO_EXTENSIONS,
     ...VIDEO_EXTENSIONS,
-    ...DOCUMENT_EXTENSIONS,
+    ...READABLE_DOCUMENT_EXTENSIONS,
   ];
 
   /** Extension tests are case-sensitive: "PNG" is not an image. */
   static isDocument(ext: string | null | undefined): boolean {
-    return isOneOf(DOCUMENT_EXTENSIONS, ext);
+    return isOneOf(READABLE_DOCUMENT_EXTENSIONS, ext);
   }
 
   static isVideo(ext: string | null | undefined): boolean {

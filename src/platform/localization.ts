@@ -145,10 +145,6 @@ export async function startLocalization(locales: ReadonlyArray<string>): Promise
   await applyLocale(start);
 }
 
-export function getSupportedLocales(): readonly string[] {
-  return supportedLocales;
-}
-
 export function isSupportedLocale(locale: string): boolean {
   return supportedLocales.includes(locale);
 }

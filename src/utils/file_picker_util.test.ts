@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilePickerUtil } from './file_picker_util';
 import { getImage, getImageDirectoryPath, saveFileOnTempPath } from './image_util';
 import { fileChooser, type ChooseFileOptions } from '@/platform/file_chooser';
-import { GradientPainter } from './gradient_border';
 import * as common_utils from './common_utils';
 
 const fileOf = (name: string, size: number, type = 'application/pdf') => new File([new Uint8Array(size)], name, { type });
@@ -60,17 +59,5 @@ describe('pictures', () => {
     await saveFileOnTempPath({ path: 'a.png', blob: new Blob(['x']) }, (c) => copies.push(c.path));
     await saveFileOnTempPath({ path: 'a.png', blob: new Blob(['y']) }, (c) => copies.push(c.path));
     expect(new Set(copies).size).toBe(2);
-  });
-});
-
-describe('GradientPainter', () => {
-  it('the ring lies between the outer and the inner rounded rectangle', () => {
-    const painter = new GradientPainter(2, 15, { colors: ['#000', '#fff'] });
-    const size = { width: 100, height: 50 };
-    expect(painter.outerRect(size)).toEqual({ left: 0, top: 0, right: 100, bottom: 50, radius: 15 });
-    expect(painter.innerRect(size)).toEqual({ left: 2, top: 2, right: 98, bottom: 48, radius: 13 });
-    expect(painter.ringPath(size).match(/Z/g)).toHaveLength(2);
-    expect(painter.shouldRepaint(painter)).toBe(false);
-    expect(painter.shouldRepaint(new GradientPainter(2, 15, painter.gradient))).toBe(true);
   });
 });

@@ -230,6 +230,25 @@ describe('currencyFormatDecimal (English)', () => {
   });
 });
 
+describe('shownInLanguage', () => {
+  it.each([
+    ['en', '1.75', '1.75'],
+    ['de', '1.75', '1,75'],
+    ['fr', '-0.5', '-0,5'],
+    ['es', '25000', '25000'],
+    ['zh', '0.00012', '0.00012'],
+  ])('in %s writes %s as %s', (language, text, shown) => {
+    storage.write('language_key', language);
+    expect(number_util.shownInLanguage(text)).toBe(shown);
+  });
+
+  it('puts a coin amount and a money amount of one German line under one rule', () => {
+    storage.write('language_key', 'de');
+    const line = `${number_util.shownInLanguage(number_util.coinFormatDecimal(dec('1.75')))} BTC = ${number_util.currencyFormatDecimal(dec('113750'), { name: 'EUR' })}`;
+    expect(line).toBe('1,75 BTC = 113.750\u00a0€');
+  });
+});
+
 describe('currencyFormatFixedDecimal (English)', () => {
   it.each<[string, Decimal, number | undefined, string]>([
     ['zeros stay', dec('1234.5'), undefined, '1,234.50000000'],

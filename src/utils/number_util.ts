@@ -268,6 +268,24 @@ export function currencyFormatFixedDecimal(value: Decimal, count?: number | null
   return formatInLocale(toNumber(d), countOf(count, 8), '', false);
 }
 
+/**
+ * A number text made by the coin formats ("1.75", "-0.5") as the current language writes it,
+ * with the same decimal mark as the money formats beside it ("1,75" in German), so one line never
+ * mixes two rules. For what is shown only: a field's text keeps ".".
+ */
+export function shownInLanguage(text: string): string {
+  const locale = currentLocale();
+  let mark = decimalMarks.get(locale);
+  if (mark === undefined) {
+    mark = numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+    decimalMarks.set(locale, mark);
+  }
+  return mark === '.' ? text : text.replace(/^(-?\d+)\.(\d+)$/, `$1${mark}$2`);
+}
+
+/** The decimal mark of each language met (hot rows ask for it many times a second). */
+const decimalMarks = new Map<string, string>();
+
 // ---------------------------------------------------------------------------
 // Compact forms
 

@@ -20,6 +20,9 @@ export class LatestOnly {
 }
 
 /** Waits `ms` after the last call before running the latest action (search fields: 1 second). */
+/** How long a search field waits after the last keystroke before it asks the server. */
+export const SEARCH_DELAY_MS = 1000;
+
 export class Debouncer {
   private timer: ReturnType<typeof setTimeout> | null = null;
   constructor(private readonly ms: number) {}

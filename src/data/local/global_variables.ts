@@ -1,4 +1,8 @@
 import type Decimal from 'decimal.js';
+import type { BuySellDataHolder } from '@/data/models/buy_sell';
+import type { Currency } from '@/data/models/currency';
+import type { CurrencyPair } from '@/data/models/currency_pair';
+import type { CurrencyPairFuture } from '@/data/models/futures';
 import { User } from '@/data/models/user';
 import { appNavigator } from '@/platform/navigator';
 import { displaySettings } from './display_settings';
@@ -79,11 +83,11 @@ export class GlobalVariables {
   static pendingKindIndex: number | null = null;
   static pendingHistorySegment: number | null = null;
   static pendingHistoryPeriodIndex: number | null = null;
-  static pendingHistoryCurrency: unknown = null;
-  static pendingSpotPair: unknown = null;
-  static pendingFuturesPair: unknown = null;
+  static pendingHistoryCurrency: Currency | null = null;
+  static pendingSpotPair: CurrencyPair | null = null;
+  static pendingFuturesPair: CurrencyPairFuture | null = null;
   static pendingHistoryMenuId = 0;
-  static pendingBuySellData: unknown = null;
+  static pendingBuySellData: BuySellDataHolder | null = null;
   static isFuturesTransfer: boolean | null = null;
 }
 

@@ -18,6 +18,16 @@ describe('spot records', () => {
     expect(() => UserPrice.fromJson({ fee: 0.1 })).toThrow(ModelReadError);
   });
 
+  it.each([
+    ['a balance missing', { base_code: 'BTC', base_balance: '0.75', trade_code: 'USDT' }],
+    ['a balance unreadable', { base_code: 'BTC', base_balance: '0.75', trade_code: 'USDT', trade_balance: 'n/a' }],
+    ['a balance out of range', { base_code: 'BTC', base_balance: '1e400', trade_code: 'USDT', trade_balance: '25000' }],
+  ])('the checked read of the balances the form shows fails with %s, never 0', (_n, json) => {
+    expect(() => SpotBalance.fromJsonChecked(json)).toThrow(ModelReadError);
+    const ok = SpotBalance.fromJsonChecked({ base_code: 'BTC', base_balance: '0', trade_code: 'USDT', trade_balance: '25000.5' });
+    expect([ok.baseBalance.toFixed(), ok.tradeBalance.toFixed()]).toEqual(['0', '25000.5']);
+  });
+
   it('reads pair balances, 0 for what it cannot read, and is empty before a load', () => {
     const b = SpotBalance.fromJson({ base_code: 'BTC', base_balance: '0.75', trade_code: 'USDT', trade_balance: 'n/a' });
     expect([b.baseCode, b.baseBalance.toFixed(), b.tradeBalance.toFixed()]).toEqual(['BTC', '0.75', '0']);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Currency, Network, type CurrencySchemaFlags } from './currency';
 import { UserWallet } from './wallet';
 import { parseJson, ModelReadError, type JsonMap } from './json_reader';
-import { selectionPaths } from '@/data/remote/contract/wallet_text_util';
+import { selectionPaths } from '@/test/contract/wallet_text_util';
 
 const BASE = ['code', 'logo', 'name', 'decimal', 'symbol'];
 const GROUPS: Record<keyof CurrencySchemaFlags, string[]> = {

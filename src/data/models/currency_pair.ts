@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { date, dec, int, lint, str, type JsonMap } from './json_reader';
+import { date, dec, figureOrNull, int, lint, str, type JsonMap } from './json_reader';
 
 /** Trading limits of a spot pair (the fee and price-percent keys of the reply are not kept). */
 export class CurrencyPairDetails {
@@ -137,8 +137,9 @@ export class CurrencyPairOrder {
   static fromJson(json: JsonMap): CurrencyPairOrder {
     const o = new CurrencyPairOrder();
     o.orderCount = lint(json, 'order_count');
-    o.pendingAmount = dec(json, 'pending_amount');
-    o.price = dec(json, 'price');
+    // A level's figures are what its row shows: one missing or unreadable stays empty (a dash), never 0.
+    o.pendingAmount = figureOrNull(json, 'pending_amount');
+    o.price = figureOrNull(json, 'price');
     o.usedAmount = dec(json, 'used_amount');
     return o;
   }

@@ -12,7 +12,7 @@ import {
   type MovementSchemaFlags,
 } from './deposit_withdrawal';
 import { ModelReadError } from './json_reader';
-import { selectionPaths } from '@/data/remote/contract/wallet_text_util';
+import { selectionPaths } from '@/test/contract/wallet_text_util';
 
 const OTHERS = ['others.destination', 'others.sender_note'];
 const FIAT = ['pay_method_type', 'payment_status'];

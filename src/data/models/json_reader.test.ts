@@ -7,6 +7,8 @@ import {
   date,
   dbl,
   dec,
+  figure,
+  figureOrNull,
   int,
   isoText,
   lint,
@@ -190,5 +192,42 @@ describe('shared records', () => {
     ['En', 'En'],
   ])('reads the language code %s as %s', (code, expected) => {
     expect(LanguageObj.fromJson({ code, title: 'Name' })).toEqual(new LanguageObj(expected, 'Name'));
+  });
+});
+
+describe('dec', () => {
+  it.each([new JsonNumber('1e400'), '1e400', '-1e31'])('refuses %s, past any amount', (value) => {
+    expect(() => dec({ v: value }, 'v')).toThrow(ModelReadError);
+  });
+
+  it('keeps large amounts an exchange can hold', () => {
+    expect(dec({ v: '123456789012345678901234.5' }, 'v').toFixed()).toBe('123456789012345678901234.5');
+  });
+});
+
+describe('figures a screen shows as its main value', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '25000.00000000', '25000'],
+    ['a number', 2.117, '2.117'],
+    ['an exact number', new JsonNumber('0.123456789012345678901'), '0.123456789012345678901'],
+    ['a text with grouping', '1,234.5', '1234.5'],
+    ['zero given as zero', '0', '0'],
+  ])('%s is read', (_n, value, text) => {
+    expect(figure({ v: value }, 'v').toFixed()).toBe(text);
+    expect(figureOrNull({ v: value }, 'v')?.toFixed()).toBe(text);
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['a text without digits', 'n/a'],
+    ['a text with trailing words', '12abc'],
+    ['a boolean', true],
+    ['an object', { amount: 1 }],
+    ['a number past any balance', new JsonNumber('1e400')],
+    ['a text past any balance', '1e400'],
+  ])('%s is a read error, or null in a row, never 0', (_n, value) => {
+    expect(() => figure({ v: value }, 'v')).toThrow(ModelReadError);
+    expect(figureOrNull({ v: value }, 'v')).toBeNull();
   });
 });

@@ -152,9 +152,55 @@ export function bool(json: JsonMap, key: string, fallback: boolean | null = null
   return v;
 }
 
-/** Rule: an amount, through `makeDecimal`; never fails, missing or unreadable gives 0. */
+/**
+ * Rule: an amount, through `makeDecimal`: missing or unreadable gives 0. A number past any amount of
+ * an exchange ("1e400", which would show as 401 digits and "= ∞ USD") is a read error.
+ */
 export function dec(json: JsonMap, key: string): Decimal {
-  return number_util.makeDecimal(plainValue(json[key]));
+  const d = number_util.makeDecimal(plainValue(json[key]));
+  if (!d.abs().lessThan(FIGURE_LIMIT)) throw new ModelReadError(`"${key}": not an amount in range: ${String(plainValue(json[key]))}`);
+  return d;
+}
+
+/** No balance, price, amount or total of an exchange comes near this: a figure past it is a corrupt reply. */
+export const FIGURE_LIMIT = 1e30;
+
+/** A number as a person reads one: digits with an optional sign, point and exponent ("1,234.5" keeps its grouping). */
+const FIGURE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The figure a value holds, or why it holds none. */
+function figureOf(value: unknown): Decimal | string {
+  const v = plainValue(value);
+  if (missing(v)) return 'missing';
+  let text: string;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return `not a figure: ${v}`;
+    text = String(v);
+  } else if (typeof v === 'string') {
+    text = v.trim().replaceAll(',', '');
+    if (!FIGURE_TEXT.test(text)) return `not a figure: ${JSON.stringify(v)}`;
+  } else {
+    return `expected a figure, got ${kindOf(v)}`;
+  }
+  const d = number_util.makeDecimal(text);
+  if (!d.abs().lessThan(FIGURE_LIMIT)) return `not a figure in range: ${text}`;
+  return d;
+}
+
+/**
+ * Rule: a figure a screen shows as its main value (a balance, a price, an amount, a total). Missing,
+ * unreadable ("n/a", true) or out of range ("1e400") is a read error, never 0.
+ */
+export function figure(json: JsonMap, key: string): Decimal {
+  const d = figureOf(json[key]);
+  if (typeof d === 'string') throw new ModelReadError(`"${key}": ${d}`);
+  return d;
+}
+
+/** Rule: a figure of a row, or null when it is missing or unreadable (the row shows a dash for it). */
+export function figureOrNull(json: JsonMap, key: string): Decimal | null {
+  const d = figureOf(json[key]);
+  return typeof d === 'string' ? null : d;
 }
 
 /** Rule: a floating number, through `makeDouble`; missing gives 0. */

@@ -8,7 +8,7 @@ import {
   TransactionHistory,
 } from './payment_method';
 import { ModelReadError } from './json_reader';
-import { selectionPaths } from '@/data/remote/contract/wallet_text_util';
+import { selectionPaths } from '@/test/contract/wallet_text_util';
 
 const field = (id: string | null, type: string, value = '', isRequired: boolean | null = true) =>
   Object.assign(new DynamicInput(), { id, type, label: `${id} label`, value, isRequired });

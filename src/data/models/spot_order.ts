@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { date, dec, int, obj, str, type JsonMap } from './json_reader';
+import { date, dec, figure, int, obj, str, type JsonMap } from './json_reader';
 import { BaseCurrencyPair } from './currency_pair';
 
 /** A spot order of the user. */
@@ -92,6 +92,16 @@ export class SpotBalance {
     b.tradeCode = str(json, 'trade_code');
     b.baseBalance = dec(json, 'base_balance');
     b.tradeBalance = dec(json, 'trade_balance');
+    return b;
+  }
+
+  /** The balances as the form's "Avbl" shows them: one missing or unreadable fails the read, never 0. */
+  static fromJsonChecked(json: JsonMap): SpotBalance {
+    const b = new SpotBalance();
+    b.baseCode = str(json, 'base_code');
+    b.tradeCode = str(json, 'trade_code');
+    b.baseBalance = figure(json, 'base_balance');
+    b.tradeBalance = figure(json, 'trade_balance');
     return b;
   }
 }

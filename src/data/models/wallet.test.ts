@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TotalBalance, UserWallet, WalletActivity, WalletDetails, WalletOverview, type UserWalletSchemaFlags } from './wallet';
+import { UserWallet, WalletActivity, WalletDetails, WalletOverview, type UserWalletSchemaFlags } from './wallet';
 import { ModelReadError } from './json_reader';
-import { selectionPaths } from '@/data/remote/contract/wallet_text_util';
+import { selectionPaths } from '@/test/contract/wallet_text_util';
 
 const FIXED = [
   'code',
@@ -60,21 +60,31 @@ describe('wallet records', () => {
     expect(w.createdAt?.toISOString()).toBe('2025-01-02T00:00:00.000Z');
   });
 
-  it.each<[string, Record<string, unknown>, string | null, boolean]>([
-    ['only estimated_balance gives the overall total', { estimated_balance: { amount_in_fiat: '12' } }, '12', false],
-    ['total_estimated_balance wins over estimated_balance', { total_estimated_balance: { amount_in_fiat: '5' }, estimated_balance: { amount_in_fiat: '9' } }, '5', false],
-    ['a null total falls back to estimated_balance', { total_estimated_balance: null, estimated_balance: { amount_in_fiat: '7' } }, '7', false],
-    ['neither gives no total', { spot_total_estimated_balance: { amount_in_fiat: '1' } }, null, true],
+  const T = (fiat: string) => ({ amount_in_fiat: fiat, amount_in_default_crypto: '0.1' });
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['only estimated_balance gives the overall total', { estimated_balance: T('12') }, '12', false],
+    ['total_estimated_balance wins over estimated_balance', { total_estimated_balance: T('5'), estimated_balance: T('9') }, '5', false],
+    ['a null total falls back to estimated_balance', { total_estimated_balance: null, estimated_balance: T('7') }, '7', false],
+    ['the spot total rides along', { total_estimated_balance: T('3'), spot_total_estimated_balance: T('1') }, '3', true],
   ])('overview: %s', (_, json, total, hasSpot) => {
     const o = WalletOverview.fromJson(json);
-    expect(o.totalEstimatedBalance?.amountInFiat.toFixed() ?? null).toBe(total);
+    expect(o.totalEstimatedBalance?.amountInFiat.toFixed()).toBe(total);
     expect(o.spotTotalEstimatedBalance !== null).toBe(hasSpot);
     expect(o.fundingTotalEstimatedBalance).toBeNull();
     expect(o.futuresTotalEstimatedBalance).toBeNull();
   });
 
-  it('an unreadable amount is 0, never a failure', () => {
-    expect(TotalBalance.fromJson({ amount_in_fiat: 'n/a', amount_in_default_crypto: null }).amountInFiat.toFixed()).toBe('0');
+  // A total is the figure its screen shows: one it cannot read is a failed read (the error look with
+  // Retry), never "0 BTC = 0.0 USD" nor a 401-digit balance "= ∞ USD".
+  it.each<[string, Record<string, unknown>]>([
+    ['no overall total at all', { spot_total_estimated_balance: T('1') }],
+    ['a total without its fiat figure', { total_estimated_balance: { amount_in_default_crypto: '2.117' } }],
+    ['a total without its crypto figure', { total_estimated_balance: { amount_in_fiat: '137605' } }],
+    ['an unreadable figure', { total_estimated_balance: { amount_in_fiat: 'n/a', amount_in_default_crypto: '2.117' } }],
+    ['a figure out of range', { total_estimated_balance: { amount_in_fiat: '1', amount_in_default_crypto: '1e400' } }],
+    ['a spot total with a figure that is no number', { total_estimated_balance: T('1'), spot_total_estimated_balance: { amount_in_fiat: true, amount_in_default_crypto: '1' } }],
+  ])('overview: %s fails the read', (_, json) => {
+    expect(() => WalletOverview.fromJson(json)).toThrow(ModelReadError);
   });
 
   it.each<[string, () => unknown]>([

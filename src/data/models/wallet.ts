@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { date, dec, int, obj, str, type JsonMap } from './json_reader';
+import { date, dec, figure, int, ModelReadError, obj, str, type JsonMap } from './json_reader';
 import type { Sort } from './sort';
 
 // The balances of one currency are read with the currency record they sit in.
@@ -18,8 +18,9 @@ export class TotalBalance {
     this.amountInFiat = amountInFiat;
   }
 
+  /** Both figures are what a total shows: one missing or unreadable fails the read, never 0. */
   static fromJson(json: JsonMap): TotalBalance {
-    return new TotalBalance(dec(json, 'amount_in_default_crypto'), dec(json, 'amount_in_fiat'));
+    return new TotalBalance(figure(json, 'amount_in_default_crypto'), figure(json, 'amount_in_fiat'));
   }
 
   static readonly gQSchema = 'amount_in_fiat amount_in_default_crypto';
@@ -105,6 +106,8 @@ export class WalletOverview {
     const total =
       obj(json, 'total_estimated_balance', TotalBalance.fromJson) ?? obj(json, 'estimated_balance', TotalBalance.fromJson);
     const futures = obj(json, 'futures_total_estimated_balance', TotalBalance.fromJson);
+    // Every selection asks for the overall total: a reply without it has no figure to show.
+    if (total === null) throw new ModelReadError('"total_estimated_balance": missing');
     return new WalletOverview(spot, total, funding, futures);
   }
 

@@ -9,14 +9,14 @@ import { GQLSubscriptionConstants } from './gql_schema_subscription';
 /**
  * The contract between the app and the exchange: every operation text the app can build parses
  * and validates against the simulated exchange's schema. Each area lists its texts, built with
- * sample arguments, in ./contract/<area>_cases.ts.
+ * sample arguments, in src/test/contract/<area>_cases.ts.
  */
 type Case = [name: string, build: () => string];
 
 // The schema is made by the server's libraries, which load graphql's CommonJS build; parse and
 // validate must come from that same instance.
 const { parse, validate } = createRequire(import.meta.url)('graphql') as typeof import('graphql');
-const caseFiles = import.meta.glob<{ cases?: Case[] }>('./contract/*_cases.ts', { eager: true });
+const caseFiles = import.meta.glob<{ cases?: Case[] }>('/src/test/contract/*_cases.ts', { eager: true });
 
 const cases: Array<[label: string, build: () => string]> = [];
 const caseNames = new Set<string>();
@@ -76,6 +76,6 @@ describe('every template has a case', () => {
   ].filter(([, , v]) => typeof v === 'function' || typeof v === 'string');
 
   it.each(templates.map(([kind, name]) => [kind, name]))('%s template %s', (_kind, name) => {
-    expect(caseNames.has(name), `no case named "${name}" in src/data/remote/contract/*_cases.ts`).toBe(true);
+    expect(caseNames.has(name), `no case named "${name}" in src/test/contract/*_cases.ts`).toBe(true);
   });
 });

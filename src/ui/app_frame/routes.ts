@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenLoader } from '@/platform/navigator';
+import { lazyExport } from '@/platform/fresh_import';
 
 /*
  * Every screen of the app, by key. A screen is loaded when it is first opened (each its own chunk)
@@ -15,9 +16,14 @@ import type { ScreenLoader } from '@/platform/navigator';
  * alone. Only this file (and the frame that draws the stack) may import screens.
  */
 
-/** The named export `name` of a module loaded on demand. */
-function load<M, N extends keyof M>(importer: () => Promise<M>, name: N): () => Promise<M[N]> {
-  return () => importer().then((m) => m[name]);
+/** The named export `name` of a module loaded on demand (and loaded afresh after a failure). */
+const load = lazyExport;
+
+type GalleryScreenType = (typeof import('@/ui/dev_gallery/gallery_screen'))['GalleryScreen'];
+
+/** A screen that this build leaves out: opening it fails like a chunk that does not load. */
+function notInThisBuild<C>(name: string): () => Promise<C> {
+  return () => Promise.reject(new Error(`${name} is not part of this build`));
 }
 
 export const routes = {
@@ -66,7 +72,8 @@ export const routes = {
   WalletAddressScreen: load(() => import('@/ui/features/withdrawal_address_book/wallet_address_screen'), 'WalletAddressScreen'),
   WalletIssueScreen: load(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen'), 'WalletIssueScreen'),
   WalletIssueAddView: load(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen'), 'WalletIssueAddView'),
-  GalleryScreen: load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen'),
+  // The development gallery of the UI kit: only development builds hold it.
+  GalleryScreen: import.meta.env.DEV ? load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen') : notInThisBuild<GalleryScreenType>('GalleryScreen'),
 } satisfies Record<string, ScreenLoader>;
 
 declare module '@/platform/navigator' {

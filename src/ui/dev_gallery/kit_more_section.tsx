@@ -40,7 +40,7 @@ import { OnOffView, ProfileSettingsItemView } from '@/ui/app_widgets/notices/pro
 import { CurrencyHeaderView, CurrencyImageView, getPaymentInfoListView, twoTextView, TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
 import { CountDownView, CountryPickerViewWithCross, FAQItemView, getChangedView, SectionView, statusView, TextWithIcon, TransactionConfirmView, TwoTextViewVertical } from '@/ui/app_widgets/record_rows/record_info_views';
 import { DocumentItemView, FileItemView, UploadDocumentView, UploadImageView } from '@/ui/app_widgets/uploads/upload_views';
-import { LogoWithSkipView } from '@/ui/features/auth/auth_widgets';
+import { LogoWithSkipView } from '@/ui/features/auth';
 import { Section } from './gallery_section';
 
 // The second half of the kit gallery: record rows, amount inputs, drop-downs, notices, landing

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { initLocalization, setLocale, setTranslationLoader, startLocalization, t } from '@/platform/localization';
 import { renderWithTheme } from '@/test/render';
 import { lightPalette } from '@/utils/theme';
 import { AppForm, commonFieldBorder, FormKey, TextFieldFormFill, TextFieldNoBorder } from './text_field_widgets';
@@ -197,5 +199,47 @@ describe('AppForm with a submit action', () => {
     (input as HTMLInputElement).blur();
     await user.click(screen.getByText('Password'));
     expect(input).toHaveFocus();
+  });
+});
+
+describe('an amount field in the language of the app', () => {
+  beforeEach(async () => {
+    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    await initLocalization();
+    await startLocalization(['en', 'de']);
+    await setLocale('de');
+  });
+  afterEach(async () => {
+    await setLocale('en');
+  });
+
+  it('shows the German decimal comma, stores a point, and reads a German paste whole', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" decimalPlaces={8} />);
+    await user.type(field('Amount'), '0,25');
+    expect([controller.text, field('Amount').value]).toEqual(['0.25', '0,25']);
+    // A point typed on a keypad that has no comma is the decimal mark too, and shows as one.
+    await user.clear(field('Amount'));
+    await user.type(field('Amount'), '1.5');
+    expect([controller.text, field('Amount').value]).toEqual(['1.5', '1,5']);
+
+    await user.clear(field('Amount'));
+    await user.paste('  1.000,5 ');
+    expect([controller.text, field('Amount').value]).toEqual(['1000.5', '1000,5']);
+  });
+
+  it('refuses a paste it could read two ways with a message, and keeps what was there', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController('7');
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" decimalPlaces={8} />);
+    await user.click(field('Amount'));
+    await user.paste('1,000.5');
+    expect(controller.text).toBe('7');
+    expect(screen.getByRole('alert')).toHaveTextContent(t('This amount can be read two ways: enter it without thousands separators'));
+    expect(t('This amount can be read two ways: enter it without thousands separators')).not.toBe('This amount can be read two ways: enter it without thousands separators');
+    await user.type(field('Amount'), '5');
+    expect(controller.text).toBe('75');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -18,14 +18,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Search from '@mui/icons-material/Search';
-import { t } from '@/platform/localization';
+import { getCurrentLocale, t } from '@/platform/localization';
+import { numberMarks } from '@/utils/amount_text';
 import type { NavContext } from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { px, rem, ScaleDown, useAppPalette, type IconType } from './widget_helpers';
 import { clampStyle, TextRoboto, TextRobotoSmall, type TextAlign } from './text_views';
 import { ButtonText } from './buttons';
 import { FocusNode, TextEditingController, useTextEditingController, type TextEditingValue } from './text_editing_controller';
-import { applyFormatters, DecimalTextInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter } from './text_input_formatters';
+import { applyFormatters, DecimalTextInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter, refusalOf, type TextInputFormatter } from './text_input_formatters';
 
 /** The on-screen keyboard a field asks for. `decimal` is the number keyboard with a point and no sign. */
 export type TextInputType = 'text' | 'decimal' | 'number' | 'email' | 'visiblePassword' | 'phone' | 'url';
@@ -125,17 +126,27 @@ type InputEl = HTMLInputElement | HTMLTextAreaElement;
 
 /**
  * Binds an input to a controller through the formatters. A refused edit puts the old text and
- * the old selection back into the input at once, so neither the text nor the caret jumps.
+ * the old selection back into the input at once, so neither the text nor the caret jumps, and
+ * leaves the formatter's reason in `refusal` until the next edit. An amount field keeps its text
+ * with "." in the controller and shows it with the decimal mark of the app's language ("0,25" in
+ * German), so what a person reads in the field is what will be sent.
  */
 function useEditing(controller: TextEditingController, formatters: readonly TextInputFormatter[], onTextChange?: (text: string) => void) {
-  const value = useSyncExternalStore(controller.subscribe, () => controller.value);
+  const stored = useSyncExternalStore(controller.subscribe, () => controller.value);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const amount = formatters.some((f) => f instanceof DecimalTextInputFormatter);
+  const mark = amount ? numberMarks(getCurrentLocale()).decimal : '.';
+  // The mark is one character either way: the shown text has the stored text's length and offsets.
+  const shown = (text: string) => (mark === '.' ? text : text.replace('.', mark));
+  const value = useMemo(() => ({ text: shown(stored.text), selection: stored.selection }), [stored, mark]); // eslint-disable-line react-hooks/exhaustive-deps
   const onChange = (e: ChangeEvent<InputEl>) => {
     const el = e.target;
     const length = el.value.length;
     const next: TextEditingValue = { text: el.value, selection: { start: el.selectionStart ?? length, end: el.selectionEnd ?? length } };
     const old = controller.value;
-    const result = applyFormatters(formatters, old, next);
-    if (el.value !== result.text) el.value = result.text;
+    const result = applyFormatters(formatters, { text: shown(old.text), selection: old.selection }, next);
+    setRefusal(refusalOf(formatters));
+    if (el.value !== shown(result.text)) el.value = shown(result.text);
     try {
       el.setSelectionRange(result.selection.start, result.selection.end);
     } catch {
@@ -146,10 +157,10 @@ function useEditing(controller: TextEditingController, formatters: readonly Text
   };
   const onSelect = (e: SyntheticEvent<HTMLElement>) => {
     const el = e.target as InputEl;
-    if (el.value !== controller.text) return;
+    if (el.value !== shown(controller.text)) return;
     controller.trackSelection({ start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length });
   };
-  return { value, onChange, onSelect };
+  return { value, onChange, onSelect, refusal };
 }
 
 function useFocusNode(focusNode: FocusNode | undefined, inputRef: React.RefObject<InputEl | null>) {
@@ -242,7 +253,7 @@ function FormFillBody({
     if (digitsOnly) list.push(FilteringTextInputFormatter.digitsOnly);
     return list;
   }, [keyboardType, decimalPlaces, maxLength, digitsOnly]);
-  const { value, onChange, onSelect } = useEditing(controller, formatters, (text) => {
+  const { value, onChange, onSelect, refusal } = useEditing(controller, formatters, (text) => {
     setTouched(true);
     onTextChange?.(text);
   });
@@ -262,7 +273,8 @@ function FormFillBody({
   }, [formKey, controller]);
   useFocusNode(focusNode, inputRef);
 
-  const error = touched && validator ? (validator(value.text) ?? null) : null;
+  // A refused edit says why at once; otherwise the validator speaks once the field was touched.
+  const error = refusal ?? (touched && validator ? (validator(controller.text) ?? null) : null);
   const border = commonFieldBorder(null, borderRadius, { bColor: borderColor, isFocus: focused && enabled && !readOnly, isError: error !== null });
   const multiline = maxLines > 1;
 
@@ -414,9 +426,9 @@ export function TextFieldNoBorder({
     () => (keyboard === 'decimal' || keyboard === 'number' ? [new DecimalTextInputFormatter(keyboard === 'number' ? 0 : decimalPlaces)] : []),
     [keyboard, decimalPlaces],
   );
-  const { value, onChange, onSelect } = useEditing(controller, formatters, onTextChange);
+  const { value, onChange, onSelect, refusal } = useEditing(controller, formatters, onTextChange);
   return (
-    <Box sx={{ width: px(width), height: px(height), display: 'flex', alignItems: 'center' }}>
+    <Box sx={{ width: px(width), height: px(height), display: 'flex', alignItems: 'center', position: 'relative' }}>
       <InputBase
         value={value.text}
         onChange={onChange}
@@ -438,6 +450,11 @@ export function TextFieldNoBorder({
           '&.Mui-disabled .MuiInputBase-input': { WebkitTextFillColor: p.primary },
         }}
       />
+      {refusal !== null && (
+        <Box role="alert" sx={{ position: 'absolute', top: '100%', left: 0, right: 0, color: p.error, fontSize: rem(11), lineHeight: 1.2, textAlign: 'center', zIndex: 1 }}>
+          {refusal}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { collapsedAt, type TextEditingValue } from './text_editing_controller';
-import { applyFormatters, DecimalTextInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from './text_input_formatters';
+import { numberMarks } from '@/utils/amount_text';
+import { AMOUNT_REFUSALS, applyFormatters, DecimalTextInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter, refusalOf } from './text_input_formatters';
 
 const v = (text: string, start = text.length, end = start): TextEditingValue => ({ text, selection: { start, end } });
 
@@ -51,6 +52,48 @@ describe('DecimalTextInputFormatter', () => {
       }
       expect(seen).toEqual(stored);
     });
+  });
+});
+
+describe('DecimalTextInputFormatter with a pasted text', () => {
+  const paste = (locale: string, places: number | null, old: TextEditingValue, pasted: string) => {
+    const formatter = new DecimalTextInputFormatter(places, () => numberMarks(locale));
+    const start = Math.min(old.selection.start, old.selection.end);
+    const end = Math.max(old.selection.start, old.selection.end);
+    const text = old.text.slice(0, start) + pasted + old.text.slice(end);
+    const result = formatter.formatEditUpdate(old, v(text, start + pasted.length));
+    return { text: result.text, caret: result.selection.start, refusal: formatter.refusal };
+  };
+
+  it.each<[string, string, number | null, TextEditingValue, string, string, string | null]>([
+    ['spaces around a pasted amount are trimmed', 'en', 8, v(''), '  2 ', '2', null],
+    ['a no-break space and a tab too', 'de', 8, v(''), '\u00a0\t25\u202f', '25', null],
+    ['German grouping and decimal comma', 'de', 8, v(''), '1.000,5', '1000.5', null],
+    ['French grouping by a thin space', 'fr', 8, v(''), '1\u202f000,5', '1000.5', null],
+    ['English grouping', 'en', 8, v(''), '1,000.5', '1000.5', null],
+    ['a paste over the selected text', 'de', 8, v('12', 0, 2), '0,25', '0.25', null],
+    ['a paste after digits continues them', 'en', 8, v('12'), '.5', '12.5', null],
+    ['German grouping in English: read two ways, refused whole', 'en', 8, v('7'), '1.000,5', '7', AMOUNT_REFUSALS.ambiguous],
+    ['English grouping in German: refused whole', 'de', 8, v(''), '1,000.5', '', AMOUNT_REFUSALS.ambiguous],
+    ['a lone thousands mark: refused', 'en', 8, v(''), '1,000', '', AMOUNT_REFUSALS.ambiguous],
+    ['words around the number: refused, not cut away', 'en', 8, v(''), '12 USDT', '', AMOUNT_REFUSALS.invalid],
+    ['a minus sign: refused', 'de', 8, v(''), '-5', '', AMOUNT_REFUSALS.invalid],
+    ['more decimals than the coin has: refused, not cut', 'en', 2, v(''), '1.23456', '', 'At most 2 decimals'],
+    ['a decimal into a whole-number field: refused', 'en', 0, v(''), '1.5', '', AMOUNT_REFUSALS.whole],
+    ['a second mark from the paste: refused', 'en', 8, v('1.2'), '.5', '1.2', AMOUNT_REFUSALS.invalid],
+  ])('%s (%s)', (_name, locale, places, old, pasted, text, refusal) => {
+    const result = paste(locale, places, old, pasted);
+    expect([result.text, result.refusal]).toEqual([text, refusal]);
+    // The caret lands after the pasted amount, before the text that followed the selection.
+    if (refusal === null) expect(result.caret).toBe(text.length - old.text.slice(old.selection.end).length);
+  });
+
+  it('a typed character that is no part of an amount says so; the next accepted key clears it', () => {
+    const formatter = new DecimalTextInputFormatter(8, () => numberMarks('en'));
+    expect(formatter.formatEditUpdate(v('1'), v('1x')).text).toBe('1');
+    expect(refusalOf([formatter])).toBe(AMOUNT_REFUSALS.invalid);
+    expect(formatter.formatEditUpdate(v('1'), v('12')).text).toBe('12');
+    expect(refusalOf([formatter])).toBeNull();
   });
 });
 

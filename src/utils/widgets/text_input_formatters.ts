@@ -1,3 +1,5 @@
+import { getCurrentLocale, t } from '@/platform/localization';
+import { numberMarks, readAmountText, type NumberMarks } from '@/utils/amount_text';
 import { collapsedAt, type TextEditingValue } from './text_editing_controller';
 
 /** Turns an edit (the value before and the value the edit would give) into the value the field takes. */
@@ -5,23 +7,83 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
 }
 
+/** Why an edit of an amount field was refused, in words the field shows under itself. */
+export const AMOUNT_REFUSALS = {
+  invalid: 'Enter the amount with digits and one decimal mark',
+  ambiguous: 'This amount can be read two ways: enter it without thousands separators',
+  decimals: 'At most {} decimals',
+  whole: 'Enter a whole number',
+} as const;
+
+/** A formatter that can say why it refused the last edit (null when it took it). */
+export interface RefusingFormatter extends TextInputFormatter {
+  readonly refusal: string | null;
+}
+
+/** What an edit put in place of what: the text kept before and after, and the text it inserted. */
+function editOf(oldValue: TextEditingValue, newValue: TextEditingValue): { before: string; inserted: string; after: string } {
+  const { text: was, selection } = oldValue;
+  const now = newValue.text;
+  const start = Math.min(selection.start, selection.end);
+  const end = Math.max(selection.start, selection.end);
+  const before = was.slice(0, start);
+  const after = was.slice(end);
+  if (now.length >= before.length + after.length && now.startsWith(before) && now.endsWith(after)) {
+    return { before, inserted: now.slice(before.length, now.length - after.length), after };
+  }
+  // The selection held is not the one the edit replaced: the longest common ends tell the change.
+  let head = 0;
+  while (head < was.length && head < now.length && was[head] === now[head]) head++;
+  let tail = 0;
+  while (tail < was.length - head && tail < now.length - head && was[was.length - 1 - tail] === now[now.length - 1 - tail]) tail++;
+  return { before: now.slice(0, head), inserted: now.slice(head, now.length - tail), after: now.slice(now.length - tail) };
+}
+
 /**
- * The text of a decimal field: digits and one decimal mark. A "," is the decimal mark of many
- * keyboards and languages and is stored as "."; letters, spaces, signs and a second mark are refused
- * (the old text and its selection stay). With `decimalRange`, an edit that would leave more than that
- * many digits after the mark is refused too, and 0 places refuses the mark itself.
- * A lone mark becomes "0." with the caret after it.
+ * The text of a decimal field: digits and one decimal mark, stored as "." whatever the language.
+ * - A key typed: "," or "." is the decimal mark (keypads give either); letters, spaces, signs and a
+ *   second mark are refused (the old text and its selection stay).
+ * - A text pasted, dropped or filled in: trimmed and read whole by the marks of the app's language
+ *   ("1.000,5" is 1000.5 in German); text that is no amount, or that can be read two ways ("1,000"
+ *   in English), is refused whole, never cut to the characters that fit.
+ * - With `decimalRange`, an edit that would leave more than that many digits after the mark is
+ *   refused too, and 0 places refuses the mark itself.
+ * A lone mark becomes "0." with the caret after it. Every refusal leaves its reason in `refusal`.
  */
-export class DecimalTextInputFormatter implements TextInputFormatter {
-  constructor(readonly decimalRange?: number | null) {}
+export class DecimalTextInputFormatter implements RefusingFormatter {
+  refusal: string | null = null;
+
+  constructor(
+    readonly decimalRange?: number | null,
+    private readonly marks: () => NumberMarks = () => numberMarks(getCurrentLocale()),
+  ) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = newValue.text.replaceAll(',', '.');
-    if (!/^[0-9]*(\.[0-9]*)?$/.test(text)) return oldValue;
+    this.refusal = null;
+    const refuse = (reason: string, ...args: number[]) => {
+      this.refusal = t(reason, { args });
+      return oldValue;
+    };
+    let text: string;
+    let caret: number | null = null;
+    const edit = editOf(oldValue, newValue);
+    if (Array.from(edit.inserted).length > 1) {
+      const reading = readAmountText(edit.inserted, this.marks());
+      if ('problem' in reading) return refuse(AMOUNT_REFUSALS[reading.problem]);
+      // ".5" typed after digits continues them: the leading 0 is for a text that starts with the mark.
+      const value = edit.before !== '' && /^[.,]/.test(edit.inserted.trim()) ? reading.value.replace(/^0/, '') : reading.value;
+      text = edit.before.replaceAll(',', '.') + value + edit.after.replaceAll(',', '.');
+      caret = edit.before.length + value.length;
+    } else {
+      text = newValue.text.replaceAll(',', '.');
+    }
+    if (!/^[0-9]*(\.[0-9]*)?$/.test(text)) return refuse(AMOUNT_REFUSALS.invalid);
     const range = this.decimalRange;
     const point = text.indexOf('.');
-    if (range != null && point >= 0 && (range <= 0 || text.length - point - 1 > range)) return oldValue;
+    if (range != null && point >= 0 && range <= 0) return refuse(AMOUNT_REFUSALS.whole);
+    if (range != null && point >= 0 && text.length - point - 1 > range) return refuse(AMOUNT_REFUSALS.decimals, range);
     if (text === '.') return { text: '0.', selection: collapsedAt(2) };
+    if (caret !== null) return text === newValue.text ? newValue : { text, selection: collapsedAt(caret) };
     return text === newValue.text ? newValue : { text, selection: newValue.selection };
   }
 }
@@ -74,6 +136,15 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
     }
     return { text: kept, selection: { start: Math.max(0, start), end: Math.max(0, end) } };
   }
+}
+
+/** Why the last edit was refused by one of the formatters (the first that says so), or null. */
+export function refusalOf(formatters: readonly TextInputFormatter[]): string | null {
+  for (const f of formatters) {
+    const reason = (f as Partial<RefusingFormatter>).refusal;
+    if (reason) return reason;
+  }
+  return null;
 }
 
 /** Runs the formatters in order, each on the result of the one before. */

@@ -1,6 +1,7 @@
 import { CurrencyPair, CurrencyPairDetails, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import { asList, asMap } from '@/data/models/json_reader';
 import { CommonResponse, readOffsetPage, type ServerResponse } from '@/data/models/server_response';
+import { readField, type Result } from '@/data/models/reply';
 import { OrderModel, SpotBalance, TradeModel } from '@/data/models/spot_order';
 import { UserWallet } from '@/data/models/wallet';
 import Decimal from 'decimal.js';
@@ -47,6 +48,10 @@ export function readRate(r: ServerResponse): Decimal {
 export function readSpotBalance(r: ServerResponse): SpotBalance {
   return SpotBalance.fromJson(asMap(r.field('q_f_spotOrder_getSpotBalanceByPair')));
 }
+
+/** `getSpotBalanceByPair`, checked: a balance missing or unreadable is a failure (the form shows it), never 0. */
+export const readSpotBalanceChecked = (r: ServerResponse): Result<SpotBalance> =>
+  readField(r, 'q_f_spotOrder_getSpotBalanceByPair', (m) => SpotBalance.fromJsonChecked(asMap(m)));
 
 /** `getSpotOrderList`: one side of the book, highest price first. */
 export function readBookSide(r: ServerResponse): CurrencyPairOrder[] {

@@ -5,7 +5,7 @@ import { WithdrawCreate } from '@/data/models/deposit_withdrawal';
 import { PaymentMethodQuery, TransactionHistoryQuery } from '@/data/models/payment_method';
 import { Sort } from '@/data/models/sort';
 import { DateFilter, TimeFilter } from '@/data/models/time_filter';
-import { argumentSource, readOperation } from '../contract/wallet_text_util';
+import { argumentSource, readOperation } from '@/test/contract/wallet_text_util';
 import { walletQueries as Q } from './wallet';
 import { walletMutations as M } from '../mutations/wallet';
 

@@ -181,6 +181,7 @@ describe('TextFieldWithCurrencySelection', () => {
     renderWithTheme(<TextFieldWithCurrencySelection controller={b} walletType={1} decimalPlaces={2} errorText="Too much" />);
     await userEvent.type(screen.getByRole('textbox'), '.257');
     expect(b.text).toBe('0.25');
-    expect(screen.getByRole('alert')).toHaveTextContent('Too much');
+    // The refused third decimal says why, beside the holder's own error text.
+    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['At most 2 decimals', 'Too much']);
   });
 });

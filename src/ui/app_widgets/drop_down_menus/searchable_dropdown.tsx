@@ -4,14 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Popover from '@mui/material/Popover';
 import { alpha } from '@mui/material/styles';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { Debouncer } from '@/utils/page_loader';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill, borderStyle, commonFieldBorder } from '@/utils/widgets/text_field_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { px, useAppPalette } from '@/utils/widgets/widget_helpers';
 
 /** How long the pop-up's search waits after the last keystroke before it filters. */
-export const DROPDOWN_SEARCH_DELAY_MS = 1000;
+export const DROPDOWN_SEARCH_DELAY_MS = SEARCH_DELAY_MS;
 
 /** The pop-up's text when no entry is left to show (the facility's own, not translated). */
 export const NO_DATA_FOUND = 'No data found';

@@ -5,7 +5,7 @@ import { User } from '@/data/models/user';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { BlocProvider } from '@/helper/app_helper';
 import { renderWithTheme } from '@/test/render';
-import { BottomNavCubit, type BottomNavRepository, type BottomNavSockets } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { BottomNavCubit, type BottomNavRepository, type BottomNavSockets } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS, NoticeWidgets } from './notice_widgets';
 import { ProfileView } from './profile_view';
 

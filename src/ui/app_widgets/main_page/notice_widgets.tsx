@@ -13,7 +13,7 @@ import * as date_util from '@/utils/date_util';
 import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { HtmlView } from './html_view';
 
 export const NOTICE_SLIDE_MS = 4000;

@@ -4,6 +4,7 @@ import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models
 import { CurrencyPairFuture } from '@/data/models/futures';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { device } from '@/platform/device';
+import { storage } from '@/platform/storage';
 import { makeDecimal } from '@/utils/number_util';
 import { renderWithTheme } from '@/test/render';
 import { ColoredTabMinView, DetailsOrderBookView, MarketTradeItemView, OderBookItemMinView, OrderBookIcon } from './order_book_views';
@@ -84,6 +85,48 @@ describe('DetailsOrderBookView', () => {
     expect(root.style.getPropertyValue('--ob-buy')).toBe('#1F8DF9');
     expect(root.style.getPropertyValue('--ob-sell')).toBe('#DD7A2B');
     expect(within(screen.getByTestId('ask-row')).getByText('2.00000000')).toHaveClass('ob-sell');
+  });
+});
+
+describe('a level the reply gave no readable figure for', () => {
+  const odd = [
+    CurrencyPairOrder.fromJson({ price: '101.5', order_count: 1 }),
+    CurrencyPairOrder.fromJson({ price: 'n/a', pending_amount: '2', order_count: 1 }),
+    CurrencyPairOrder.fromJson({ price: '99', pending_amount: '1e400', order_count: 1 }),
+  ];
+
+  it('shows a dash in its place in the details book, never 0', () => {
+    renderWithTheme(<DetailsOrderBookView pair={pair(2, 4)} bidList={odd} askList={[]} />);
+    expect(screen.getAllByTestId('bid-row').map(texts)).toEqual([
+      ['—', '101.50'],
+      ['2.0000', '—'],
+      ['—', '99.00'],
+    ]);
+  });
+
+  it('shows a dash in its place in the compact book', () => {
+    renderWithTheme(
+      <>
+        {odd.map((o, i) => (
+          <OderBookItemMinView key={i} order={o} side={1} maxCount={1} priceDecimal={2} amountDecimal={4} onTap={() => undefined} />
+        ))}
+      </>,
+    );
+    expect(screen.getAllByTestId('order-book-min-row').map(texts)).toEqual([
+      ['101.50', '—'],
+      ['—', '2.0000'],
+      ['99.00', '—'],
+    ]);
+  });
+});
+
+describe('a book in German', () => {
+  afterEach(() => storage.remove('language_key'));
+
+  it('writes the amounts with the decimal comma of the grouped prices beside them', () => {
+    storage.write('language_key', 'de');
+    renderWithTheme(<DetailsOrderBookView pair={pair(2, 4)} bidList={[level('60000.5', '0.25', 1)]} askList={[]} />);
+    expect(texts(screen.getByTestId('bid-row'))).toEqual(['0,2500', '60.000,50']);
   });
 });
 

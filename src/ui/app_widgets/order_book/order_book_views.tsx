@@ -32,8 +32,11 @@ export function shownLevels(bidList: readonly CurrencyPairOrder[], askList: read
 const grouped = new Map<string, string>();
 const GROUPED_LIMIT = 4000;
 
+/** What a row shows for a figure the reply did not give readably. */
+export const NO_FIGURE = '—';
+
 function groupedPrice(value: Decimal | null, decimals: number | null | undefined): string {
-  if (value == null) return number_util.currencyFormatFixedDecimal(number_util.makeDecimal(0), decimals);
+  if (value == null) return NO_FIGURE;
   const key = `${getCurrentLocale()}|${decimals ?? ''}|${value.toFixed()}`;
   let text = grouped.get(key);
   if (text === undefined) {
@@ -105,7 +108,7 @@ interface BookRowProps {
 const BookRow = memo(
   function BookRow({ level, share, barColor, isBid, priceDecimals, amountDecimals }: BookRowProps) {
     const price = groupedPrice(level.price, priceDecimals);
-    const amount = number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals);
+    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals));
     return (
       <div className="ob-row" data-testid={isBid ? 'bid-row' : 'ask-row'}>
         <DepthBar share={share} color={barColor} />
@@ -193,7 +196,7 @@ function BookCanvas({ levels, isBid, barColor, textColor, priceDecimals, amountD
       const before = last.rows[i];
       if (before != null && before.share === share && sameLevel(before.level, level)) continue;
       const price = groupedPrice(level.price, priceDecimals);
-      const amount = number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals);
+      const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals));
       const row: DrawnRow = { level, share, left: isBid ? amount : price, right: isBid ? price : amount };
       last.rows[i] = row;
       const y = i * ROW_HEIGHT;
@@ -322,8 +325,8 @@ const MinCells = memo(
   function MinCells({ order, isBuy, priceDecimal, amountDecimal }: { order: CurrencyPairOrder; isBuy: boolean; priceDecimal?: number | null; amountDecimal?: number | null }) {
     return (
       <span className="ob-cells">
-        <span className={isBuy ? 'ob-buy' : 'ob-sell'}>{number_util.coinFormatFixedDecimal(order.price, priceDecimal)}</span>
-        <span className="ob-end ob-primary">{number_util.coinFormatFixedDecimal(order.pendingAmount, amountDecimal)}</span>
+        <span className={isBuy ? 'ob-buy' : 'ob-sell'}>{order.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(order.price, priceDecimal))}</span>
+        <span className="ob-end ob-primary">{order.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(order.pendingAmount, amountDecimal))}</span>
       </span>
     );
   },

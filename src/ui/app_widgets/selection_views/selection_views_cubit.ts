@@ -10,10 +10,10 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { errorText, hasData } from '@/utils/reply_util';
 import { DistinctCubit } from '@/ui/app_widgets/request_cubit';
-import { Debouncer, LatestOnly } from '@/utils/page_loader';
+import { Debouncer, LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
 
 /** Wait after the last keystroke before a search field loads again. */
-export const SEARCH_DEBOUNCE_MS = 1000;
+export const SEARCH_DEBOUNCE_MS = SEARCH_DELAY_MS;
 import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, OnWithdrawalAddresses, type SelectionState } from './selection_views_state';
 
 /** The repository calls the selection views make. */

@@ -1,3 +1,3 @@
-/** What other features use of the charts: the chart panel and its holder. */
+/** The chart page and its holder, shown by the spot screen and the pair details. */
 export { ChartScreen } from './chart_screen';
 export { ChartsNewCubit } from './charts_new_cubit';

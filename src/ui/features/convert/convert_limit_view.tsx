@@ -24,7 +24,7 @@ import { TextRoboto, TextRobotoSmall, TextWithBackground } from '@/utils/widgets
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { QuoteDetailsView } from '@/ui/app_widgets/quote_view/quote_details_view';
-import { CartesianChartView } from '@/ui/features/charts_new/cartesian_chart_view';
+import { CartesianChartView } from '@/ui/app_widgets/charts/cartesian_chart_view';
 import { buildLimitQuote, checkLimitFrom, checkLimitPrice, convertDecimals, setLimitInputs, type LimitInputs } from './convert_math';
 import { CryptoSelectTextFieldView } from './crypto_select_text_field_view';
 import { QuoteAmountsView, useFormRefresh } from './convert_market_view';

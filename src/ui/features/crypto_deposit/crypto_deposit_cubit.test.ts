@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
 import type { ServerResponse } from '@/data/models/server_response';
-import { deferred, flush, refused, reply, spyToasts, type Deferred } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { deferred, flush, refused, reply, spyToasts, type Deferred } from '@/test/fixtures/deposit_withdraw_replies';
 import { CryptoDepositCubit, HISTORY_DELAY_MS, type CryptoDepositRepository } from './crypto_deposit_cubit';
 
 const coin = (code: string) => Object.assign(new Currency(), { code });

@@ -16,7 +16,7 @@ import { TextListItem, TextRoboto, TextRobotoSmall, TextWithCopyView } from '@/u
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
 import { CryptoSelectionViewNew } from '@/ui/app_widgets/selection_views/crypto_selection_view';
-import { FaqPanel, LoadFailedView, MoneyPage, RecentPanel } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, LoadFailedView, MoneyPage, RecentPanel } from '@/ui/app_widgets/deposit_withdraw/money_views';
 import { CryptoDepositCubit } from './crypto_deposit_cubit';
 
 /** Where to send a coin from outside the exchange. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
 import { WithdrawalAddress, type WithdrawCreate } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse } from '@/data/models/server_response';
-import { common, deferred, flush, noReply, refused, reply, spyToasts, type Deferred } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { common, deferred, flush, noReply, refused, reply, spyToasts, type Deferred } from '@/test/fixtures/deposit_withdraw_replies';
 import { CryptoWithdrawCubit, type CryptoWithdrawRepository } from './crypto_withdrawal_cubit';
 import { OnLoaded, OnOutcomeUnknown, OnRefused, OnSending, OnWithdrawDone, type CryptoWithdrawState } from './crypto_withdrawal_state';
 

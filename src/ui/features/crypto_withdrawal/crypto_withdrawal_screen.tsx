@@ -25,7 +25,7 @@ import { InternalCredentialSelectionView } from '@/ui/app_widgets/selection_view
 import { WalletAddressSelectionView } from '@/ui/app_widgets/selection_views/wallet_address_selection_view';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { WalletSelectionViewWithBalance } from '@/ui/app_widgets/wallet_views/wallet_views';
-import { FaqPanel, LoadFailedView, MoneyPage, RECORD_DATE_FORMAT, RecentPanel } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, LoadFailedView, MoneyPage, RECORD_DATE_FORMAT, RecentPanel } from '@/ui/app_widgets/deposit_withdraw/money_views';
 import { CryptoWithdrawCubit, WITHDRAW_EVENT, type WithdrawDraft } from './crypto_withdrawal_cubit';
 import { OnOutcomeUnknown, OnSending, OnWithdrawDone } from './crypto_withdrawal_state';
 

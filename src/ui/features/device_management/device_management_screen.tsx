@@ -19,11 +19,9 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-// Registers the security reset behind the two-factor sheet's "Security verification unavailable".
-import '@/ui/features/reset_security/reset_security_choose_screen';
 import { DeviceManagementCubit } from './device_management_cubit';
 import { OnAction, OnLoading } from './device_management_state';
-import { endSessionOnThisDevice } from './session_actions';
+import { endSessionOnThisDevice } from '@/ui/app_widgets/main_page/session_actions';
 
 /** Event of the two-factor step that logs out every other device. */
 export const LOGOUT_OTHERS_EVENT = 14;

@@ -28,7 +28,7 @@ import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
-import { reloadMyProfile } from '@/ui/features/device_management/session_actions';
+import { reloadMyProfile } from '@/ui/app_widgets/main_page/session_actions';
 import { Enable2faCubit, Enable2faStep } from './enable_2fa_cubit';
 import { OnEnabled, OnLoading } from './enable_2fa_state';
 import { qrPictureSource } from './qr_picture';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Currency } from '@/data/models/currency';
 import { PaymentSettings } from '@/data/models/payment_method';
 import type { ServerResponse } from '@/data/models/server_response';
-import { common, noReply, reply, holderFixture } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { common, noReply, reply, holderFixture } from '@/test/fixtures/deposit_withdraw_replies';
 import { FiatDepositCubit, type FiatDepositRepository } from './fiat_deposit_cubit';
 import { OnBankPaymentData, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
 

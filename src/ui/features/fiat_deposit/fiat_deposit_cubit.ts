@@ -20,7 +20,7 @@ import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { readWhileOpen } from '@/ui/app_widgets/read_reply';
-import { checkFiatForm, fiatLimitMessage } from '@/ui/features/deposit_withdraw_common/fiat_form_checks';
+import { checkFiatForm, fiatLimitMessage } from '@/ui/app_widgets/deposit_withdraw/fiat_form_checks';
 import {
   InitialState,
   OnBankPaymentData,

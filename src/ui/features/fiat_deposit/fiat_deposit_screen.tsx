@@ -19,7 +19,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
-import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/features/deposit_withdraw_common/money_views';
+import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/app_widgets/deposit_withdraw/money_views';
 import { FiatDepositCubit } from './fiat_deposit_cubit';
 import { OnBankPaymentData, OnBusy, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
 

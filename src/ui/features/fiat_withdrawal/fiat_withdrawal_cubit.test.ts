@@ -2,8 +2,8 @@ import Decimal from 'decimal.js';
 import { describe, expect, it, vi } from 'vitest';
 import { Currency } from '@/data/models/currency';
 import { PaymentSettings } from '@/data/models/payment_method';
-import { common, deferred, flush, noReply, type Deferred, holderFixture } from '@/ui/features/deposit_withdraw_common/test_replies';
-import { OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit/fiat_deposit_state';
+import { common, deferred, flush, noReply, type Deferred, holderFixture } from '@/test/fixtures/deposit_withdraw_replies';
+import { OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit';
 import { FiatWithdrawalCubit, type FiatWithdrawalRepository } from './fiat_withdrawal_cubit';
 
 const fiat = (code: string, methods: string) =>

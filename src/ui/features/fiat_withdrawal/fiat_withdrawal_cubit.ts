@@ -12,7 +12,7 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { payPalCurrencyCodes } from '@/utils/payment_util/braintree_util';
 import { readWhileOpen } from '@/ui/app_widgets/read_reply';
-import { checkFiatForm, fiatLimitMessage } from '@/ui/features/deposit_withdraw_common/fiat_form_checks';
+import { checkFiatForm, fiatLimitMessage } from '@/ui/app_widgets/deposit_withdraw/fiat_form_checks';
 import {
   InitialState,
   OnBankPaymentData,
@@ -23,7 +23,7 @@ import {
   OnUpdateCall,
   OnUpdated,
   type FiatDepositState as FiatWithdrawalState,
-} from '@/ui/features/fiat_deposit/fiat_deposit_state';
+} from '@/ui/features/fiat_deposit';
 
 export type FiatWithdrawalRepository = Pick<APIRepository, 'getFiatCurrencyForPayment' | 'getFaqsByKeyword' | 'getPayMethodDetailsList' | 'withdrawFiat'>;
 

@@ -18,9 +18,8 @@ import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/a
 import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/features/deposit_withdraw_common/money_views';
-import { OrderPlacedResult } from '@/ui/features/fiat_deposit/fiat_deposit_screen';
-import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit/fiat_deposit_state';
+import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/app_widgets/deposit_withdraw/money_views';
+import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction, OrderPlacedResult } from '@/ui/features/fiat_deposit';
 import { FiatWithdrawalCubit, PAYPAL, WITHDRAW_EVENT } from './fiat_withdrawal_cubit';
 
 /** The summary, the two-factor step and "Confirm & Submit"; the request is sent once while it runs. */

@@ -8,8 +8,8 @@ import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
 import { renderWithTheme } from '@/test/render';
 import { BottomNavScreen, prefetchTabs } from './bottom_nav_screen';
-import { BottomNavCubit } from './bottom_nav_cubit';
-import { endSessionOnThisDevice } from '@/ui/features/device_management/session_actions';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
+import { endSessionOnThisDevice } from '@/ui/app_widgets/main_page/session_actions';
 
 const setting = (key: string, value: string | null) => ({ option_group: 'application_settings', option_key: key, option_value: value, value_type: 1 });
 const down = async () => new ServerResponse(false, 'offline');

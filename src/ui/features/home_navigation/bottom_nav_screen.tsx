@@ -7,23 +7,24 @@ import { useCubit } from '@/platform/bloc';
 import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useBackHandler } from '@/platform/back_handler';
+import { lazyExport } from '@/platform/fresh_import';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
-import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer/drawer_view';
+import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer';
 import { lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
-import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from './bottom_nav_cubit';
-import { OnDemoState } from './bottom_nav_state';
+import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
+import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
 
 /** The tab bodies by id, each its own chunk: loaded when first selected, or ahead when the browser is idle. */
 const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
-  [TAB_HOME]: lazyView(() => import('./home/home_screen').then((m) => m.HomeScreen)),
-  [TAB_WALLETS]: lazyView(() => import('./wallet/wallet_screen').then((m) => m.WalletScreen)),
-  [TAB_TRADES]: lazyView(() => import('./trades/trade_screen').then((m) => m.TradeScreen)),
-  [TAB_MARKETS]: lazyView(() => import('./markets/markets_screen').then((m) => m.MarketsScreen)),
-  [TAB_FUTURES]: lazyView(() => import('./futures/futures_screen').then((m) => m.FuturesScreen)),
+  [TAB_HOME]: lazyView(lazyExport(() => import('./home'), 'HomeScreen')),
+  [TAB_WALLETS]: lazyView(lazyExport(() => import('./wallet'), 'WalletScreen')),
+  [TAB_TRADES]: lazyView(lazyExport(() => import('./trades'), 'TradeScreen')),
+  [TAB_MARKETS]: lazyView(lazyExport(() => import('./markets'), 'MarketsScreen')),
+  [TAB_FUTURES]: lazyView(lazyExport(() => import('./futures'), 'FuturesScreen')),
 };
 
 // Home, the tab the screen opens on, loads with the screen's own code (prefetched behind the

@@ -2,7 +2,7 @@ import { t } from '@/platform/localization';
 import { persona, personaEnvironment, type PersonaClient, type PersonaInquiryConfig } from '@/platform/persona';
 import { StringEx } from '@/utils/extensions';
 import * as common_utils from '@/utils/common_utils';
-import { appSettings, type SettingsAccess } from '@/ui/features/profile/profile_cubit';
+import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 
 export const PERSONA_TEMPLATE_SETTING = 'persona_kyc_template_id';
 

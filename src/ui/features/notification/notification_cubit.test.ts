@@ -3,7 +3,7 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
 import * as common_utils from '@/utils/common_utils';
-import { BottomNavCubit, type BottomNavRepository, type BottomNavSockets } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { BottomNavCubit, type BottomNavRepository, type BottomNavSockets } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { NotificationCubit, type NotificationRepository } from './notification_cubit';
 import type { NotificationState } from './notification_state';
 

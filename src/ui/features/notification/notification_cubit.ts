@@ -16,7 +16,7 @@ import type { NavContext } from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
 import { t } from '@/platform/localization';
-import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import {
   InitialState,

@@ -14,7 +14,7 @@ import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill, type TextInputType } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { sameSlices } from '@/ui/features/profile/profile_hooks';
+import { sameSlices } from '@/ui/app_widgets/profile_pages/profile_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { PAYMENT_METHOD_EVENT, type ProfilePaymentCubit } from './profile_payment_cubit';
 import { PaymentMethodForm, inputTitle } from './payment_method_form';

@@ -8,7 +8,7 @@ import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
-import * as app_helper from '@/helper/app_helper';
+import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 import { GetSettingsState, InitialState, MenuChangeState, type ProfileState } from './profile_state';
 
 /** The sub-pages of the profile page, by id. */
@@ -18,17 +18,6 @@ export const KYC_ENABLED_SETTING = 'user_kyc_is_enabled';
 export const KYC_REQUIRED_SETTING = 'user_kyc_is_must_required';
 
 /** How the page reads and writes the server settings (the app's helpers unless a test gives others). */
-export interface SettingsAccess {
-  getSettingsBySlug(keys: ReadonlyArray<string>): Promise<string[]>;
-  updateSettingValueLocal(keys: ReadonlyArray<string>, values: ReadonlyArray<string>): void;
-  getSettingValueLocal(key: string): string | null;
-}
-
-export const appSettings: SettingsAccess = {
-  getSettingsBySlug: (keys) => app_helper.getSettingsBySlug(keys),
-  updateSettingValueLocal: (keys, values) => app_helper.updateSettingValueLocal(keys, values),
-  getSettingValueLocal: (key) => app_helper.getSettingValueLocal(key),
-};
 
 /** The profile page's holder: which sub-page is shown. */
 export class ProfileCubit extends Cubit<ProfileState> {

@@ -9,12 +9,12 @@ import type { NavContext } from '@/utils/common_utils';
 import { ButtonInnerWidget } from '@/utils/widgets/buttons';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TotalBalanceView, WalletItemView, WalletTopButtonsView } from '@/ui/app_widgets/wallet_views/wallet_views';
-import { TAB_MARKETS, TAB_WALLETS } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { TAB_MARKETS, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { ProfileDashboardCubit } from './profile_dashboard_cubit';
-import { bottomNavOf, sameSlices } from './profile_hooks';
-import { LoadErrorView } from './load_error_view';
+import { bottomNavOf, sameSlices } from '@/ui/app_widgets/profile_pages/profile_hooks';
+import { LoadErrorView } from '@/ui/app_widgets/profile_pages/load_error_view';
 import { PullRefreshList } from './pull_refresh_list';
-import { TopUserView } from './top_user_view';
+import { TopUserView } from '@/ui/app_widgets/profile_pages/top_user_view';
 
 /** The bottom navigation switches tab this long after the profile page has closed. */
 const SWITCH_TAB_DELAY_MS = 0.5;

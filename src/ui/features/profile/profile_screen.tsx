@@ -9,14 +9,14 @@ import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DropdownMainMenu } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
-import { ProfileSecurityScreen } from '@/ui/features/security_settings/profile_security_screen';
-import { ProfileSettingsScreen } from '@/ui/features/profile_settings/profile_settings_screen';
-import { ProfilePaymentScreen } from '@/ui/features/payment_methods/profile_payment_screen';
-import { ProfileIdentificationScreen } from '@/ui/features/identity_verification/profile_identification_screen';
-import { ProfileReferralScreen } from '@/ui/features/referral/profile_referral_screen';
+import { ProfileSecurityScreen } from '@/ui/features/security_settings';
+import { ProfileSettingsScreen } from '@/ui/features/profile_settings';
+import { ProfilePaymentScreen } from '@/ui/features/payment_methods';
+import { ProfileIdentificationScreen } from '@/ui/features/identity_verification';
+import { ProfileReferralScreen } from '@/ui/features/referral';
 import { ProfileCubit, ProfileMenu } from './profile_cubit';
 import { ProfileDashboardScreen } from './profile_dashboard_screen';
-import { useUserUpdates } from './profile_hooks';
+import { useUserUpdates } from '@/ui/app_widgets/profile_pages/profile_hooks';
 
 /**
  * The profile page, pushed over the main screen: a guest sees the sign-in invitation; a user whose

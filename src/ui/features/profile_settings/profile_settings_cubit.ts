@@ -11,8 +11,8 @@ import { APIRepository } from '@/data/remote/api_repository';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/reply_util';
 import { readReply } from '@/ui/app_widgets/read_reply';
-import { appSettings, type SettingsAccess } from '@/ui/features/profile/profile_cubit';
-import { PHONE_2FA_SETTING } from '@/ui/features/security_settings/profile_security_cubit';
+import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
+import { PHONE_2FA_SETTING } from '@/ui/features/security_settings';
 import {
   InitialState,
   OnAvatarList,

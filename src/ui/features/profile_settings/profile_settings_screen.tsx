@@ -26,9 +26,8 @@ import { ProfileSettingsItemView } from '@/ui/app_widgets/notices/profile_widget
 import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { TwoFAMethod } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 import { VerifyCodeInputView } from '@/ui/app_widgets/two_fa_verification/verify_code_input_view';
-import { refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
-import { SecurityEvent } from '@/ui/features/security_settings/profile_security_cubit';
-import { normalisedPhone } from '@/ui/features/security_settings/security_checks';
+import { refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/app_widgets/profile_pages/profile_hooks';
+import { normalisedPhone, SecurityEvent } from '@/ui/features/security_settings';
 import { ProfileSettingsCubit } from './profile_settings_cubit';
 import {
   OnAvatarList,

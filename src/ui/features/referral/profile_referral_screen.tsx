@@ -18,8 +18,8 @@ import { PageListEnd, VirtualList, usePagedList } from '@/utils/widgets/virtual_
 import { QRCodeSVG } from 'qrcode.react';
 import { TextRoboto, TextRobotoSmall, TextWithCopyView } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { sameSlices } from '@/ui/features/profile/profile_hooks';
-import { LoadErrorView } from '@/ui/features/profile/load_error_view';
+import { sameSlices } from '@/ui/app_widgets/profile_pages/profile_hooks';
+import { LoadErrorView } from '@/ui/app_widgets/profile_pages/load_error_view';
 import { ProfileReferralCubit, referralLink } from './profile_referral_cubit';
 import { BonusHistoryView, MyReferralsView, OverviewView } from './referral_views';
 

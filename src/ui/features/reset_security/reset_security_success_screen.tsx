@@ -8,7 +8,7 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonBorderedGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { reloadMyProfile } from '@/ui/features/device_management/session_actions';
+import { reloadMyProfile } from '@/ui/app_widgets/main_page/session_actions';
 import { ResetAppBar } from './reset_security_widgets';
 
 /** Whether the last page reads as done: the reset completes at once and questions were answered. */

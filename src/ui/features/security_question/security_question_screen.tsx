@@ -16,7 +16,6 @@ import { TextRobotoSmall, TextWithBackground } from '@/utils/widgets/text_views'
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
 // Registers the security reset behind the two-factor sheet's "Security verification unavailable".
-import '@/ui/features/reset_security/reset_security_choose_screen';
 import { MAX_QUESTIONS, MIN_QUESTIONS, SecurityQuestionCubit } from './security_question_cubit';
 import { OnLoading, OnSaveQuestions } from './security_question_state';
 

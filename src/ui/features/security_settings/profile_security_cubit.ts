@@ -7,7 +7,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { AccountTwoFaEvent } from '@/data/remote/mutations/account';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/reply_util';
-import { appSettings, type SettingsAccess } from '@/ui/features/profile/profile_cubit';
+import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 import {
   InitialState,
   OnChangePassword,

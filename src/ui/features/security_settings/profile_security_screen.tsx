@@ -28,9 +28,9 @@ import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ProfileSettingsItemView } from '@/ui/app_widgets/notices/profile_widgets';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { PROFILE_DATE_FORMAT } from '@/ui/features/profile/top_user_view';
-import { LoadErrorView } from '@/ui/features/profile/load_error_view';
-import { bottomNavOf, refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/features/profile/profile_hooks';
+import { PROFILE_DATE_FORMAT } from '@/ui/app_widgets/profile_pages/top_user_view';
+import { LoadErrorView } from '@/ui/app_widgets/profile_pages/load_error_view';
+import { bottomNavOf, refreshMyProfile, sameSlices, useUserUpdates } from '@/ui/app_widgets/profile_pages/profile_hooks';
 import { ProfileSecurityCubit, SecurityEvent } from './profile_security_cubit';
 import {
   OnChangePassword,

@@ -22,10 +22,10 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DetailsOrderBookView, MarketTradeItemView, TradeListHeaderView } from '@/ui/app_widgets/order_book/order_book_views';
 import { TwoTextViewVertical } from '@/ui/app_widgets/record_rows/record_info_views';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
-import { fiatDecimals } from '@/ui/features/trade_spot/order_book_fixed_view';
-import { ChartScreen } from '@/ui/features/charts_new/chart_screen';
-import type { ChartsNewCubit } from '@/ui/features/charts_new/charts_new_cubit';
-import type { TradeSpotCubit } from '@/ui/features/trade_spot/trade_spot_cubit';
+import { fiatDecimals } from '@/ui/features/trade_spot';
+import { ChartScreen } from '@/ui/features/charts_new';
+import type { ChartsNewCubit } from '@/ui/features/charts_new';
+import type { TradeSpotCubit } from '@/ui/features/trade_spot';
 
 const ZERO = new Decimal(0);
 

@@ -15,7 +15,7 @@ import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import type { TradeSpotCubit } from '@/ui/features/trade_spot/trade_spot_cubit';
+import type { TradeSpotCubit } from '@/ui/features/trade_spot';
 import type { SortValue } from './currency_pair_helper';
 import { CurrencyPairsSpotCubit } from './currency_pairs_spot_cubit';
 

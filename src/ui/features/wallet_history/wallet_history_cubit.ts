@@ -22,7 +22,7 @@ import {
 import * as app_helper from '@/helper/app_helper';
 import type { DateRange } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { Debouncer, LatestOnly } from '@/utils/page_loader';
+import { Debouncer, LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { PagedList } from '@/utils/paging/paged_list';
 import { errorText } from '@/utils/reply_util';
 import {
@@ -53,7 +53,7 @@ export type WalletHistoryRepository = Pick<
 >;
 
 export const HISTORY_PAGE_SIZE = 10;
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 export const SEGMENT_CRYPTO = 0;
 export const SEGMENT_FIAT = 1;
 /** Event models of the payment details: a fiat deposit, a fiat withdrawal. */

@@ -11,7 +11,7 @@ import { TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { WalletHistoryRecordView } from '@/ui/app_widgets/history_views/wallet_history_views';
-import { FiatTransactionDetailsView } from '@/ui/features/fiat_transaction_details/fiat_transaction_details_view';
+import { FiatTransactionDetailsView } from './fiat_transaction_details/fiat_transaction_details_view';
 import { WalletFilterView } from './wallet_filter_view';
 import { recordKey, WalletHistoryCubit } from './wallet_history_cubit';
 

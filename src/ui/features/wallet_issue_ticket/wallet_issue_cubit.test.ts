@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
-import { common, flush, reply, holderFixture } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { common, flush, reply, holderFixture } from '@/test/fixtures/deposit_withdraw_replies';
 import { checkIssueInput, WalletIssueCubit, type IssueForm, type WalletIssueRepository } from './wallet_issue_cubit';
 import { OnCreateIssue } from './wallet_issue_state';
 

@@ -1,4 +1,5 @@
 import { Cubit } from '@/platform/bloc';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import type { Currency, Network } from '@/data/models/currency';
 import type { WalletIssue } from '@/data/models/deposit_withdrawal';
@@ -25,7 +26,7 @@ import {
 
 export type WalletIssueRepository = Pick<APIRepository, 'getWalletIssueListPaginate' | 'createWalletIssue' | 'getNetworkList'>;
 
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 export const TYPE_CHOICES = ['All', 'Deposit', 'Withdrawal'] as const;
 export const STATUS_CHOICES = ['All', 'Pending', 'In Progress', 'Closed', 'Resolved'] as const;
 
@@ -81,7 +82,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
   filterChanged = false;
   private creating = false;
   private networkRun = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
 
   constructor(private readonly repository: () => WalletIssueRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -103,11 +104,9 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
 
   onTextChanged(text: string): void {
     this.searchText = text;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.run(() => {
       void this.getWalletIssueListPaginate(false);
-    }, SEARCH_DELAY_MS);
+    });
   }
 
   openFilter(): void {
@@ -181,8 +180,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
 
   override close(): void {
     this.list.dispose();
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
     super.close();
   }
 }

@@ -28,7 +28,7 @@ import { DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_v
 import { RadioGroupWithInfo } from '@/ui/app_widgets/radio_button_view';
 import { CurrencyHeaderView, StatusView } from '@/ui/app_widgets/record_rows/record_rows';
 import { CryptoSelectionViewNew } from '@/ui/app_widgets/selection_views/crypto_selection_view';
-import { MoneyPage, RECORD_DATE_FORMAT } from '@/ui/features/deposit_withdraw_common/money_views';
+import { MoneyPage, RECORD_DATE_FORMAT } from '@/ui/app_widgets/deposit_withdraw/money_views';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { checkIssueInput, STATUS_CHOICES, TYPE_CHOICES, WalletIssueCubit, type IssueForm, type IssueKind } from './wallet_issue_cubit';
 import { OnCreateIssue, OnLoading } from './wallet_issue_state';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
 import { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse } from '@/data/models/server_response';
-import { common, deferred, flush, reply, type Deferred, holderFixture } from '@/ui/features/deposit_withdraw_common/test_replies';
+import { common, deferred, flush, reply, type Deferred, holderFixture } from '@/test/fixtures/deposit_withdraw_replies';
 import { checkAddAddressInput, SEARCH_DELAY_MS, WalletAddressCubit, type NewAddress, type WalletAddressRepository } from './wallet_address_cubit';
 import { OnWhitelistNeedsCode, OnWhitelistVerified } from './wallet_address_state';
 

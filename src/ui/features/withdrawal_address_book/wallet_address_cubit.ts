@@ -1,4 +1,5 @@
 import { Cubit } from '@/platform/bloc';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import { Currency, Network } from '@/data/models/currency';
 import type { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
@@ -46,7 +47,7 @@ export type WalletAddressRepository = Pick<
   | 'getNetworkList'
 >;
 
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 /** The server's answer that asks for a two-factor code before it whitelists an address. */
 export const WHITELIST_NEEDS_CODE = 428;
 export const ALL = 'All';
@@ -101,7 +102,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   filterChanged = false;
   private actionRunning = false;
   private networkRun = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
 
   constructor(private readonly repository: () => WalletAddressRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -141,11 +142,9 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   onTextChanged(text: string): void {
     this.searchText = text;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.run(() => {
       void this.getWithdrawalAddressListPaginate(false);
-    }, SEARCH_DELAY_MS);
+    });
   }
 
   openFilter(): void {
@@ -266,8 +265,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   override close(): void {
     this.list.dispose();
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
     super.close();
   }
 }

@@ -20,7 +20,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DropdownViewCurrency, DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { CurrencyHeaderView } from '@/ui/app_widgets/record_rows/record_rows';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { MoneyPage } from '@/ui/features/deposit_withdraw_common/money_views';
+import { MoneyPage } from '@/ui/app_widgets/deposit_withdraw/money_views';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { ALL, allCoin, allNetwork, checkAddAddressInput, TYPE_CHOICES, WalletAddressCubit, WHITELIST_CHOICES, type NewAddress } from './wallet_address_cubit';
 import { OnCreateAddress, OnDelete, OnLoading, OnWhitelistNeedsCode, OnWhitelistVerified } from './wallet_address_state';

@@ -8,7 +8,7 @@ import { Failure, isFailure, type Result } from '@/data/models/reply';
 import { readBanners, readLandingSections, readMarketPage, serverFailed } from '@/data/remote/api/market_readers';
 import * as common_utils from '@/utils/common_utils';
 import { LatestOnly } from '@/utils/page_loader';
-import { RefreshTimer } from '../markets/refresh_timer';
+import { RefreshTimer } from '@/ui/app_widgets/market_rows/refresh_timer';
 import { InitialState, OnBannersGot, OnDataLoaded, OnLoading, OnMarketTrendData, OnMarketTrendLoading, OnPriceTickerData, type HomeState } from './home_state';
 
 /** The repository calls of the home tab. */

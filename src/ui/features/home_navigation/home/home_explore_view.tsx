@@ -20,7 +20,7 @@ import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { useTextEditingController, type TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import type { BottomNavHost } from '@/ui/app_widgets/linked_views/linked_views';
-import { useBottomNavHost } from '../markets/open_pair';
+import { useBottomNavHost } from '@/ui/app_widgets/market_rows/open_pair';
 
 const TAB_TRADES = 2;
 

@@ -23,8 +23,8 @@ import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
 import { EXPLORE_COMPONENT, HomeCubit, TABS_COMPONENT } from './home_cubit';
 import { HomeExploreView } from './home_explore_view';
 import { HomeTabComponentWidget } from './home_tab_component_view';
-import { InstantPaymentComponentView } from '@/ui/features/instant_payment/instant_payment_component_view';
-import { MarketItemHeaderView, MarketItemViewHome, MarketSliderItemView, ProductStateSliderItemView, marketRowVars } from './market_item_views';
+import { InstantPaymentComponentView } from '@/ui/features/instant_payment';
+import { MarketItemHeaderView, MarketItemViewHome, MarketSliderItemView, ProductStateSliderItemView, marketRowVars } from '@/ui/app_widgets/market_rows/market_item_views';
 
 // The landing components draw the market rows and cards of this tab.
 LandingMarketViews.marketItemHeaderView = () => <MarketItemHeaderView />;

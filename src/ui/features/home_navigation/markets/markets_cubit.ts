@@ -15,8 +15,8 @@ import { isFailure } from '@/data/models/reply';
 import { readFavouriteKeys, readFavouriteToggle, readMarketPage, serverFailed, type MarketListKind } from '@/data/remote/api/market_readers';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { Debouncer, LatestOnly } from '@/utils/page_loader';
-import { RefreshTimer } from './refresh_timer';
+import { Debouncer, LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
+import { RefreshTimer } from '@/ui/app_widgets/market_rows/refresh_timer';
 import { InitialState, OnDataLoaded, OnLoadedTop, OnLoading, OnLoadingTop, OnUpdated, type MarketsState } from './markets_state';
 
 /** The repository calls of the markets tab. */
@@ -39,7 +39,7 @@ export const TAB_SPOT = 4;
 export const TAB_FUTURES = 5;
 export const PAGE_SIZE = 20;
 export const REFRESH_MS = 5000;
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 export const FAVOURITES_DELAY_MS = 2000;
 
 const TOP_LISTS: ReadonlyArray<{ id: number; title: string; icon: ComponentType; kind: MarketListKind }> = [

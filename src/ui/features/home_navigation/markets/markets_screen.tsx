@@ -25,7 +25,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { DropdownMainMenu } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { MarketItemHeaderView, MarketItemViewMain, MarketItemViewTop, marketRowVars } from '../home/market_item_views';
+import { MarketItemHeaderView, MarketItemViewMain, MarketItemViewTop, marketRowVars } from '@/ui/app_widgets/market_rows/market_item_views';
 import { MarketsCubit, TAB_FAVOURITES, TAB_FUTURES, TAB_SPOT } from './markets_cubit';
 
 const futuresOn = () => app_helper.getSettingValueLocal('futures_trade_enable_status') === '1';

@@ -15,9 +15,9 @@ import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
 import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
 
 // The spot page is its own chunk, loaded when the tab first shows it.
-const TradeSpotScreen = lazy(() => import('@/ui/features/trade_spot/trade_spot_screen').then((m) => ({ default: m.TradeSpotScreen })));
+const TradeSpotScreen = lazy(() => import('@/ui/features/trade_spot').then((m) => ({ default: m.TradeSpotScreen })));
 // So is the convert page.
-const TradeConvertScreen = lazy(() => import('@/ui/features/convert/trade_convert_screen').then((m) => ({ default: m.TradeConvertScreen })));
+const TradeConvertScreen = lazy(() => import('@/ui/features/convert').then((m) => ({ default: m.TradeConvertScreen })));
 
 /** A menu whose screen is not in the app yet. */
 function ComingSoonBody({ title, testId }: { title: string; testId: string }) {

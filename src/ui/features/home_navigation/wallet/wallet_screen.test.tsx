@@ -31,6 +31,7 @@ describe('the Wallets tab', () => {
     GlobalVariables.self = signedIn(0);
     storage.write(app_helper.SETTINGS_KEY, [{ option_group: 'g', option_key: 'user_kyc_is_must_required', option_value: '0', value_type: 1 }]);
     renderWithTheme(<WalletScreen />);
-    expect(await screen.findByTestId('wallet-tab')).toBeInTheDocument();
+    // The tab's body is its own lazily loaded chunk: a loaded machine takes a while to bring it.
+    expect(await screen.findByTestId('wallet-tab', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 });

@@ -8,7 +8,7 @@ import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { LoadingView } from '@/utils/widgets/common_widgets';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { BottomNavCubit } from '../bottom_nav_cubit';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 
 // The menus and their pages load with the tab's first showing to a signed-in user.
 const WalletTabContent = lazy(() => import('./wallet_tab_content').then((m) => ({ default: m.WalletTabContent })));

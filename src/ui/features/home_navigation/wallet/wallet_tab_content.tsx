@@ -11,9 +11,9 @@ const WalletOverviewScreen = lazy(() => import('./wallet_overview/wallet_overvie
 const WalletSpotScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletSpotScreen })));
 const WalletFundingScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletFundingScreen })));
 const WalletFuturesScreen = lazy(() => import('./wallet_lists/wallet_list_screen').then((m) => ({ default: m.WalletFuturesScreen })));
-const WalletAddressScreen = lazy(() => import('@/ui/features/withdrawal_address_book/wallet_address_screen').then((m) => ({ default: m.WalletAddressScreen })));
-const WalletIssueScreen = lazy(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen').then((m) => ({ default: m.WalletIssueScreen })));
-const WalletHistoryScreen = lazy(() => import('@/ui/features/wallet_history/wallet_history_screen').then((m) => ({ default: m.WalletHistoryScreen })));
+const WalletAddressScreen = lazy(() => import('@/ui/features/withdrawal_address_book').then((m) => ({ default: m.WalletAddressScreen })));
+const WalletIssueScreen = lazy(() => import('@/ui/features/wallet_issue_ticket').then((m) => ({ default: m.WalletIssueScreen })));
+const WalletHistoryScreen = lazy(() => import('@/ui/features/wallet_history').then((m) => ({ default: m.WalletHistoryScreen })));
 
 /** The page of a wallet menu; any other id (the placeholder 0) shows nothing. */
 function buildBody(id: number): ReactNode {

@@ -1,4 +1,5 @@
 import { Cubit } from '@/platform/bloc';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import { Failure } from '@/data/models/reply';
 import type { BlogCategory, BlogData } from '@/data/models/faq_blog';
@@ -12,7 +13,7 @@ import { InitialState, OnFilterChanged, OnIndicators, OnLoadFinished, OnLoading,
 
 export const BLOG_PAGE_SIZE = 10;
 export const SLIDER_SIZE = 5;
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 
 export type BlogRepository = Pick<APIRepository, 'getBlogList' | 'getBlogCategories'>;
 
@@ -26,7 +27,7 @@ export class BlogCubit extends Cubit<BlogState> {
   categories: BlogCategory[] = [];
   categoryIndex = 0;
   sliderIndex = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private started = false;
   private wasLoading = false;
 
@@ -99,15 +100,13 @@ export class BlogCubit extends Cubit<BlogState> {
   }
 
   onTextChanged(_text: string): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.run(() => {
       if (!this.isClosed) void this.list.reload();
-    }, SEARCH_DELAY_MS);
+    });
   }
 
   override close(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer.cancel();
     this.list.dispose();
     super.close();
   }

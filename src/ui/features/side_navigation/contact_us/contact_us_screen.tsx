@@ -11,7 +11,7 @@ import { EmptyView, LoadingView } from '@/utils/widgets/common_widgets';
 import { AppForm, TextFieldFormFill, useFormKey } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { BlogCarousel, SliderItemView } from '../blogs/blog_views';
+import { BlogCarousel, SliderItemView } from '../blogs';
 import { ContactUsCubit } from './contact_us_cubit';
 import { OnDataSaved } from './contact_us_state';
 

@@ -30,7 +30,7 @@ import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
 import { ProfileView } from '@/ui/app_widgets/main_page/profile_view';
 import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
-import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 
 /** How the menu closes itself; the main screen provides it. */
 export const DrawerContext = createContext<{ close: () => void }>({ close: () => undefined });

@@ -1,4 +1,5 @@
 import { Cubit } from '@/platform/bloc';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { Failure, type Page } from '@/data/models/reply';
 import { FAQ_SCREEN_KEYWORD_LIMIT, type FAQ, type FaqCategory } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
@@ -11,7 +12,7 @@ import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnFilterChanged, OnLoadFinished, OnLoading, type FAQState } from './faq_state';
 
 /** The time a search waits after the last keystroke. */
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 /** How long the keyword list is kept after its reply (the "not found" text shows while it is). */
 export const KEYWORD_FORGET_MS = 1000;
 
@@ -31,7 +32,7 @@ export class FAQCubit extends Cubit<FAQState> {
   /** The questions shown are the keyword matches (so an empty list means no full match). */
   showsKeywordResult = false;
   private byKeyword: boolean;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private forgetTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private wasLoading = false;
@@ -119,17 +120,15 @@ export class FAQCubit extends Cubit<FAQState> {
 
   /** Restarts the search wait; when it ends the first page of the general list loads. */
   onTextChanged(_text: string): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.run(() => {
       if (this.isClosed) return;
       this.byKeyword = false;
       void this.list.reload();
-    }, SEARCH_DELAY_MS);
+    });
   }
 
   override close(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer.cancel();
     if (this.forgetTimer !== null) clearTimeout(this.forgetTimer);
     this.list.dispose();
     super.close();

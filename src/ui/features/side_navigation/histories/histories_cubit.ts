@@ -1,4 +1,5 @@
 import { Cubit } from '@/platform/bloc';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { Failure, type Page, type Result } from '@/data/models/reply';
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
@@ -44,7 +45,7 @@ export type HistoryRecord = OrderModel | TradeModel | FuturesOrder | FuturesTrad
 /** The kinds of `changeFilter`. */
 export const FilterKind = { type: 2, side: 3, time: 4, currency: 5, crypto: 6, status: 8 } as const;
 
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 /** Event model and feature of a buy order's payment proof. */
 export const BUY_EVENT_MODEL = 7;
 export const BUY_FEATURE = 'buy_crypto';
@@ -109,7 +110,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   readonly searchController = new TextEditingController();
   /** Uids with an action on its way: a second tap sends nothing. */
   private readonly busy = new Set<string>();
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   /** Counts menu choices, so the choice lists of an earlier page are dropped. */
   private menuGeneration = 0;
   private wasLoading = false;
@@ -171,8 +172,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
     Object.assign(this, { ...DEFAULT_FILTERS });
     this.isFilterChanged = false;
     this.searchController.clear();
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
   }
 
   changeFilter(kind: number, value: number): void {
@@ -208,11 +208,9 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
 
   /** Restarts the buy/sell search wait; when it ends the list reloads. */
   onTextChanged(_text: string): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.run(() => {
       if (!this.isClosed) void this.records.reload();
-    }, SEARCH_DELAY_MS);
+    });
   }
 
   private onList(state: PagedListState<HistoryRecord>): void {
@@ -393,7 +391,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   }
 
   override close(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer.cancel();
     this.records.dispose();
     super.close();
   }

@@ -23,7 +23,7 @@ import { DropdownMainMenuWithSub } from '@/ui/app_widgets/drop_down_menus/dropdo
 import { OrderItemView, TradeItemView } from '@/ui/app_widgets/history_views/spot_history_views';
 import { BuySellHistoryItemView, ConvertHistoryItemView, SellHistoryDetailsView } from '@/ui/app_widgets/history_views/convert_history_views';
 import { GiftCardHistoryItemView } from '@/ui/app_widgets/history_views/gift_card_history_views';
-import { BottomNavCubit, TAB_WALLETS } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { BottomNavCubit, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { HistoriesCubit, type HistoryRecord } from './histories_cubit';
 import { HistoryMenu as M } from './history_menus';
 import { filterTitle, HistoryFilterView } from './history_filter_views';

@@ -16,7 +16,7 @@ import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { DividerHorizontal, DropDownView } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { BottomNavCubit } from '@/ui/features/home_navigation/bottom_nav_cubit';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { COLOR_DIRECTION_NAMES, COLOR_INDEX_KEY, COLOR_STYLE_NAMES, SettingsCubit, styleColors } from './settings_cubit';
 import { OnLoading, OnUpdated } from './settings_state';
 

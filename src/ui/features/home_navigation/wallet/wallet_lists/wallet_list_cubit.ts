@@ -10,7 +10,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { readWalletListPage, readWalletPageUpper } from '@/data/remote/api/wallet_tab_readers';
 import { isSignedIn } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { Debouncer } from '@/utils/page_loader';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { PagedList } from '@/utils/paging/paged_list';
 import { errorText } from '@/utils/reply_util';
 import { BalanceFeed, syncBalanceMask, type BalanceSockets } from '../balance_feed';
@@ -22,7 +22,7 @@ export type WalletListRepository = Pick<
 >;
 
 export const WALLET_PAGE_SIZE = 20;
-export const SEARCH_DELAY_MS = 1000;
+export { SEARCH_DELAY_MS };
 
 /** What tells the spot, funding and futures lists apart. */
 export interface WalletListKind {

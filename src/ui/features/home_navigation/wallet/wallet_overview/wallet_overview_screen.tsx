@@ -133,7 +133,7 @@ export function MyAssetItem({ title, balance, isHidden, onTap }: { title: string
           maxLines={2}
           text={
             <>
-              {`${number_util.coinFormatDecimal(balance.amountInDefaultCrypto, { fixed: cryptoDigits, hideNegative: true })} ${storedCryptoUnit()} = `}
+              {`${number_util.shownInLanguage(number_util.coinFormatDecimal(balance.amountInDefaultCrypto, { fixed: cryptoDigits, hideNegative: true }))} ${storedCryptoUnit()} = `}
               <Box component="span" sx={{ color: p.hint }}>{`${app_helper.getCurrency()} ${number_util.currencyFormatDecimal(balance.amountInFiat, { fixed: fiatDigits, hideNegative: true })}`}</Box>
             </>
           }

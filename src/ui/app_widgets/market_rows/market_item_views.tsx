@@ -1,0 +1,269 @@
+import { memo, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import type Decimal from 'decimal.js';
+import type { ComponentSection } from '@/data/models/component_section';
+import type { MarketData } from '@/data/models/market_data';
+import { useDisplaySetting } from '@/data/local/display_settings';
+import * as app_helper from '@/helper/app_helper';
+import { t } from '@/platform/localization';
+import * as number_util from '@/utils/number_util';
+import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
+import { brandGradient } from '@/utils/widgets/widget_helpers';
+import type { AppPalette } from '@/utils/theme';
+import { changedText } from '@/ui/app_widgets/record_rows/record_info_views';
+import { CartesianChartMinView } from '@/ui/app_widgets/charts/mini_area_chart';
+import { openFuturesPair, openSpotPair, useBottomNavHost } from './open_pair';
+import './market_rows.css';
+
+// The market rows of the home and markets tabs. They are drawn again on every refresh, so they are
+// plain elements styled by class, keyed by pair and memoised on the texts they show.
+
+/** The colour variables the rows read; set once on the list that holds them. */
+export function marketRowVars(p: AppPalette): CSSProperties {
+  return {
+    '--mk-light': p.primaryLight,
+    '--mk-primary': p.primary,
+    '--mk-focus': p.focus,
+    '--mk-surface': p.surface,
+    '--mk-press': `${p.highlight}40`,
+    color: p.primary,
+  } as CSSProperties;
+}
+
+/** Digits of the fiat values: the server setting, 2 when it is missing or not a whole number. */
+export function fiatDigits(): number {
+  const raw = app_helper.getSettingValueLocal('fiat_decimal_value_for_trading');
+  const n = raw !== null && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
+  return Number.isInteger(n) ? n : 2;
+}
+
+/** Rising (or unchanged) since the previous price: missing prices count as 0. */
+export function isRising(m: MarketData): boolean {
+  return number_util.makeDecimal(m.marketPrice ?? 0).greaterThanOrEqualTo(number_util.makeDecimal(m.prevPrice ?? 0));
+}
+
+function changeColor(change: Decimal | null, up: string, down: string): string {
+  return number_util.isNegativeNum(change) ? down : up;
+}
+
+function hideBroken(e: SyntheticEvent<HTMLImageElement>) {
+  const img = e.currentTarget;
+  if (!img.src.endsWith(FALLBACK_IMAGE)) img.src = FALLBACK_IMAGE;
+}
+
+export function CoinLogo({ url }: { url: string | null | undefined }) {
+  return <img className="mk-logo" src={url || FALLBACK_IMAGE} alt="" draggable={false} onError={hideBroken} />;
+}
+
+export function PairName({ base, trade }: { base: string | null; trade: string | null }) {
+  return (
+    <span className="mk-name">
+      {base ?? ''}
+      <small> /{trade ?? ''}</small>
+    </span>
+  );
+}
+
+function ChangeBox({ change }: { change: Decimal | null }) {
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  return (
+    <span className="mk-change" data-testid="changed-view" style={{ backgroundColor: changeColor(change, up, down) }}>
+      {changedText(change)}
+    </span>
+  );
+}
+
+/** What a market row shows, as texts: two rows with equal texts draw the same. */
+export function marketRowTexts(m: MarketData, fiat: number, symbol: string, code: string) {
+  return {
+    price: number_util.currencyFormatDecimal(m.marketPrice, { fixed: m.tradeDecimal ?? 0 }),
+    fiatPrice: number_util.currencyFormatDecimal(m.marketPriceConversion?.amountInFiat ?? null, { fixed: fiat, name: code }),
+    volume: number_util.numberFormatCompactDecimal(m.allTimeVolumetoConversion?.amountInFiat ?? null, fiat, symbol),
+    rising: isRising(m),
+    change: m.change24h?.toFixed() ?? '',
+  };
+}
+
+const sameRow = (a: { market: MarketData }, b: { market: MarketData }) =>
+  a.market === b.market ||
+  (a.market.pairUid === b.market.pairUid &&
+    a.market.marketPrice?.toFixed() === b.market.marketPrice?.toFixed() &&
+    a.market.prevPrice?.toFixed() === b.market.prevPrice?.toFixed() &&
+    a.market.change24h?.toFixed() === b.market.change24h?.toFixed() &&
+    a.market.marketPriceConversion?.amountInFiat.toFixed() === b.market.marketPriceConversion?.amountInFiat.toFixed() &&
+    a.market.allTimeVolumetoConversion?.amountInFiat.toFixed() === b.market.allTimeVolumetoConversion?.amountInFiat.toFixed());
+
+/** The header of a market list: pair and volume, last price, 24-hour change. */
+export function MarketItemHeaderView() {
+  return (
+    <div className="mk-header" style={{ height: 25 }}>
+      <span className="mk-half">
+        {t('Pair')}/{t('Volume')}
+      </span>
+      <span className="mk-half mk-end">{t('Last Price')}</span>
+      <span style={{ width: 10 }} />
+      <span style={{ width: 70, textAlign: 'end' }}>{t('24h Change')}</span>
+    </div>
+  );
+}
+
+/** The middle and right of a market row: name and volume, price and fiat price, change. */
+function RowBody({ market, leading }: { market: MarketData; leading: ReactNode }) {
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  const symbol = useDisplaySetting((s) => s.currencySymbol ?? '');
+  const code = useDisplaySetting((s) => s.currencyCode);
+  const x = marketRowTexts(market, fiatDigits(), symbol, code);
+  return (
+    <>
+      <span className="mk-half">
+        {leading}
+        <span className="mk-col">
+          <PairName base={market.baseCode} trade={market.tradeCode} />
+          <span className="mk-small">{x.volume}</span>
+        </span>
+      </span>
+      <span className="mk-half mk-end">
+        <span className="mk-col">
+          <span className="mk-price" style={{ color: x.rising ? up : down }}>
+            {x.price}
+          </span>
+          <span className="mk-small">{x.fiatPrice}</span>
+        </span>
+      </span>
+      <span style={{ width: 5, flexShrink: 0 }} />
+      <ChangeBox change={market.change24h} />
+    </>
+  );
+}
+
+/** A row of the home market trend; a tap opens the pair on the Trades tab, or on Futures for the futures list. */
+export const MarketItemViewHome = memo(
+  function MarketItemViewHome({ market, isFutures }: { market: MarketData; isFutures: boolean }) {
+    const host = useBottomNavHost();
+    const open = () => (isFutures ? openFuturesPair(host, market.getFutureCode()) : openSpotPair(host, market.baseCode, market.tradeCode));
+    return (
+      <button type="button" className="mk-row" data-testid="market-row" onClick={open}>
+        <RowBody market={market} leading={<CoinLogo url={market.baseCurrency?.logo} />} />
+      </button>
+    );
+  },
+  (a, b) => a.isFutures === b.isFutures && sameRow(a, b),
+);
+
+/** A row of the markets tab's list: the star (signed in) or the logo, then the row; a tap opens the pair. */
+export const MarketItemViewMain = memo(
+  function MarketItemViewMain({
+    market,
+    isLoggedIn,
+    isFavourite,
+    isFutures,
+    starBusy,
+    onStar,
+  }: {
+    market: MarketData;
+    isLoggedIn: boolean;
+    isFavourite: boolean;
+    isFutures: boolean;
+    starBusy: boolean;
+    onStar: (market: MarketData) => void;
+  }) {
+    const host = useBottomNavHost();
+    const open = () => (isFutures ? openFuturesPair(host, market.getFutureCode()) : openSpotPair(host, market.baseCode, market.tradeCode));
+    const name = `${market.baseCode ?? ''}/${market.tradeCode ?? ''}`;
+    const leading = isLoggedIn ? (
+      <button
+        type="button"
+        className="mk-star"
+        aria-pressed={isFavourite}
+        aria-label={`${t('Favourites')} ${name}`}
+        disabled={starBusy}
+        onClick={(e) => {
+          e.stopPropagation();
+          onStar(market);
+        }}
+      >
+        {isFavourite ? <StarIcon /> : <StarBorderIcon />}
+      </button>
+    ) : (
+      <CoinLogo url={market.baseCurrency?.logo} />
+    );
+    return (
+      // The row is a group: its star is a button of its own beside the row's open button.
+      <div className="mk-row" role="group" aria-label={name} data-testid="market-row" style={{ cursor: 'default' }}>
+        {leading}
+        <button type="button" className="mk-row" style={{ padding: 0 }} aria-label={name} onClick={open}>
+          <RowBody market={market} leading={null} />
+        </button>
+      </div>
+    );
+  },
+  (a, b) => a.isLoggedIn === b.isLoggedIn && a.isFavourite === b.isFavourite && a.isFutures === b.isFutures && a.starBusy === b.starBusy && a.onStar === b.onStar && sameRow(a, b),
+);
+
+/** A row of the markets tab's top list: logo, name, price with its trade code, change; a tap opens the pair. */
+export const MarketItemViewTop = memo(function MarketItemViewTop({ market }: { market: MarketData }) {
+  const host = useBottomNavHost();
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  const falling = number_util.makeDecimal(market.marketPrice ?? 0).lessThan(number_util.makeDecimal(market.prevPrice ?? 0));
+  const price = `${number_util.currencyFormatDecimal(market.marketPrice, { fixed: market.tradeDecimal ?? 0 })} (${market.tradeCode ?? ''})`;
+  return (
+    <button type="button" className="mk-row" data-testid="market-top-row" style={{ padding: '5px 0' }} onClick={() => openSpotPair(host, market.baseCode, market.tradeCode)}>
+      <CoinLogo url={market.baseCurrency?.logo} />
+      <span className="mk-half">
+        <PairName base={market.baseCode} trade={market.tradeCode} />
+      </span>
+      <span className="mk-price mk-half mk-end" style={{ fontSize: 12, color: falling ? down : up }}>
+        {price}
+      </span>
+      <span style={{ width: 60, textAlign: 'end', fontSize: 12, flexShrink: 0, color: changeColor(market.change24h, up, down) }}>
+        {number_util.coinFormatDecimal(market.change24h, { fixed: 2 })}%
+      </span>
+    </button>
+  );
+}, sameRow);
+
+/** A card of the price ticker: coin, price, change chip and a small decorative chart; a tap opens the spot pair. */
+export const MarketSliderItemView = memo(function MarketSliderItemView({ market }: { market: MarketData }) {
+  const host = useBottomNavHost();
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  const color = changeColor(market.change24h, up, down);
+  return (
+    <button type="button" className="mk-card" data-testid="ticker-card" onClick={() => openSpotPair(host, market.baseCode, market.tradeCode)}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
+        <CoinLogo url={market.baseCurrency?.logo} />
+        <span className="mk-col">
+          <span className="mk-name">{market.baseCode ?? ''}</span>
+          <span className="mk-small">{market.tradeCode ?? ''}</span>
+        </span>
+      </span>
+      <span className="mk-card-price" style={{ color: isRising(market) ? up : down }}>
+        {number_util.coinFormatDecimal(market.marketPrice, { fixed: market.tradeDecimal ?? 8 })}
+      </span>
+      <span className="mk-chip" style={{ color, backgroundColor: `${color}26` }}>
+        {market.change24h?.toFixed() ?? '0'}%
+      </span>
+      <span className="mk-card-chart">
+        <CartesianChartMinView />
+      </span>
+    </button>
+  );
+}, sameRow);
+
+/** A card of the product statistics: title, subtitle, a gradient bar and the description. */
+export function ProductStateSliderItemView({ section, palette }: { section: ComponentSection; palette: AppPalette }) {
+  return (
+    <div className="mk-card" style={{ alignItems: 'center', textAlign: 'center', cursor: 'default', justifyContent: 'center' }}>
+      <span style={{ fontSize: 25 }}>{section.title ?? ''}</span>
+      <span style={{ marginTop: 10 }}>{section.subtitle ?? ''}</span>
+      <span style={{ marginTop: 5, width: 100, height: 3, backgroundImage: brandGradient(palette) }} />
+      <span className="mk-small" style={{ marginTop: 5, whiteSpace: 'normal' }}>
+        {section.shortDescription ?? ''}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+/** The sign-in views the development gallery shows. */
+export { LogoWithSkipView } from './auth_widgets';

@@ -1,0 +1,2 @@
+/** What the Futures tab offers the main screen. */
+export { FuturesScreen } from './futures_screen';

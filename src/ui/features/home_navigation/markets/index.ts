@@ -1,0 +1,2 @@
+/** What the Markets tab offers the main screen. */
+export { MarketsScreen } from './markets_screen';

@@ -1,0 +1,2 @@
+/** What the Trades tab offers the main screen. */
+export { TradeScreen } from './trade_screen';

@@ -1,0 +1,2 @@
+/** The identity-verification page of the profile. */
+export { ProfileIdentificationScreen } from './profile_identification_screen';

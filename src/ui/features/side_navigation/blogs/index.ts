@@ -1,0 +1,2 @@
+/** The blog carousel, shown on the contact page too. */
+export { BlogCarousel, SliderItemView } from './blog_views';

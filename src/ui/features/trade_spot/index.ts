@@ -1,0 +1,4 @@
+/** The spot trading page, shown in the Trades tab, and what its pair picker and pair details read of it. */
+export { TradeSpotScreen } from './trade_spot_screen';
+export type { TradeSpotCubit } from './trade_spot_cubit';
+export { fiatDecimals } from './order_book_fixed_view';

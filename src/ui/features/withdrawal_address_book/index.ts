@@ -1,0 +1,2 @@
+/** The address book, shown in the Wallets tab. */
+export { WalletAddressScreen } from './wallet_address_screen';
