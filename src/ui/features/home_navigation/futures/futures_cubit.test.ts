@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { CurrencyPairOrder } from '@/data/models/currency_pair';
-import { CurrencyPairFuture, FutureUserSettings, FutureWalletBalance, FuturesLeverageSetting, PositionAndAmount } from '@/data/models/futures';
+import { CurrencyPairFuture, FutureUserSettings, FutureWalletBalance, FuturesLeverageSetting, FuturesOrder, PositionAndAmount } from '@/data/models/futures';
 import { CommonResponse } from '@/data/models/server_response';
 import { Failure, UnknownOutcome } from '@/data/models/reply';
 import type { FuturesCalls } from '@/data/calls/futures_calls';
@@ -261,6 +261,26 @@ describe('FuturesCubit', () => {
     } else {
       expect(makeOrder).not.toHaveBeenCalled();
     }
+    cubit.close();
+  });
+
+  it('a history page asked for under an older filter is dropped; the filter goes into the query', async () => {
+    const pages: Array<{ q: { orderType: number | null; offset: number }; resolve: (v: unknown) => void }> = [];
+    const getOrderHistory = vi.fn(
+      (q: { orderType: number | null; offset: number }) => new Promise((resolve) => pages.push({ q, resolve })),
+    ) as unknown as FuturesCalls['getOrderHistory'];
+    const order = (uid: string) => Object.assign(new FuturesOrder(), { uid });
+    const { cubit } = make(fakeCalls({ getOrderHistory }));
+    cubit.start();
+    await flush();
+    cubit.setLowerTab(3);
+    cubit.setFilter({ side: 2 });
+    expect(pages.map((p) => p.q.orderType)).toEqual([null, 2]);
+    pages[1].resolve({ items: [order('sell-1')], hasMore: false, cursor: null, totalCount: 1 });
+    await flush();
+    pages[0].resolve({ items: [order('any-1'), order('any-2')], hasMore: false, cursor: null, totalCount: 2 });
+    await flush();
+    expect(cubit.orderHistory.rows.map((o) => o.uid)).toEqual(['sell-1']);
     cubit.close();
   });
 

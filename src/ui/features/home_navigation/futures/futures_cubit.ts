@@ -122,8 +122,27 @@ export class FuturesCubit extends Cubit<FuturesState> {
   readonly tradeHistory = new PagedList<FuturesTrade>({ fetch: (at) => this.calls.getMyTrades(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
   readonly transactionHistory = new PagedList<FuturesTransaction>({ fetch: (at) => this.calls.getTransactions(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
 
+  /** History filters: side (0 all, 1 buy, 2 sell) and order type (0 all, 1 limit, 2 market, 3 stop-limit). */
+  filterSide = 0;
+  filterOrderType = 0;
+
   private historyQuery(offset: number): FuturesOrderQuery {
-    return new FuturesOrderQuery({ currencyPair: this.hideOtherPairs ? (this.pair.code ?? '') : '', limit: HISTORY_PAGE, offset });
+    return new FuturesOrderQuery({
+      currencyPair: this.hideOtherPairs ? (this.pair.code ?? '') : '',
+      limit: HISTORY_PAGE,
+      offset,
+      orderType: this.filterSide || null,
+      orderLimitType: this.filterOrderType || null,
+    });
+  }
+
+  /** Changes a history filter; the shown tab loads its first page again (older replies are dropped). */
+  setFilter(change: { side?: number; orderType?: number }): void {
+    if (change.side !== undefined) this.filterSide = change.side;
+    if (change.orderType !== undefined) this.filterOrderType = change.orderType;
+    void this.historyOf(this.lowerTab)?.reload();
+    this.accountVersion++;
+    this.announce('account');
   }
 
   /** The paged list of a lower tab, or null for the live tabs (positions, open orders). */
@@ -490,7 +509,12 @@ export class FuturesCubit extends Cubit<FuturesState> {
   }
 
   get shownOrders(): FuturesOrder[] {
-    return this.hideOtherPairs ? this.openOrders.filter((o) => o.currencyPair?.code === this.pair.code) : this.openOrders;
+    return this.openOrders.filter(
+      (o) =>
+        (!this.hideOtherPairs || o.currencyPair?.code === this.pair.code) &&
+        (this.filterSide === 0 || o.orderType === this.filterSide) &&
+        (this.filterOrderType === 0 || o.orderLimitType === this.filterOrderType),
+    );
   }
 
   // -------------------------------------------------------------------------

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useCubitSelector } from '@/platform/bloc';
@@ -184,10 +186,29 @@ export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
           ))}
         </Tabs>
       </Box>
-      <FormControlLabel
-        control={<Checkbox size="small" checked={cubit.hideOtherPairs} onChange={(e) => cubit.setHideOtherPairs(e.target.checked)} />}
-        label={<span style={{ fontSize: 11 }}>{t('Hide other symbols')}</span>}
-      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
+        <FormControlLabel
+          control={<Checkbox size="small" checked={cubit.hideOtherPairs} onChange={(e) => cubit.setHideOtherPairs(e.target.checked)} />}
+          label={<span style={{ fontSize: 11 }}>{t('Hide other symbols')}</span>}
+        />
+        {[1, 3, 4].includes(cubit.lowerTab) && (
+          <Select size="small" value={cubit.filterSide} onChange={(e) => cubit.setFilter({ side: Number(e.target.value) })} inputProps={{ 'aria-label': t('Side') }} sx={{ fontSize: 11 }}>
+            <MenuItem value={0}>{t('All')}</MenuItem>
+            <MenuItem value={1}>{t('Buy')}</MenuItem>
+            <MenuItem value={2}>{t('Sell')}</MenuItem>
+          </Select>
+        )}
+        {[1, 3].includes(cubit.lowerTab) && (
+          <Select size="small" value={cubit.filterOrderType} onChange={(e) => cubit.setFilter({ orderType: Number(e.target.value) })} inputProps={{ 'aria-label': t('Order type') }} sx={{ fontSize: 11 }}>
+            <MenuItem value={0}>{t('All')}</MenuItem>
+            {ORDER_TYPES.map((type, i) => (
+              <MenuItem key={type} value={i + 1}>
+                {t(type)}
+              </MenuItem>
+            ))}
+          </Select>
+        )}
+      </Box>
       {cubit.accountFailed && (
         <Box role="alert" sx={{ textAlign: 'center' }}>
           <TextRobotoSmall text={cubit.accountFailed} fontSize={12} />
