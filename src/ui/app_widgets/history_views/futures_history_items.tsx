@@ -112,7 +112,7 @@ export function FuturesTransactionItemView({ transaction }: { transaction: Futur
   );
 }
 
-/** One change of a position: pair, status chip, date, price and size. */
+/** One change of a position: pair, status chip, size, entry price and time. */
 export function FuturesPositionHistoryItemView({ history }: { history: FuturesPositionHistory }) {
   const pair = history.position?.currencyPair;
   const [status, color] = AppChecker.getPositionHistoryStatusData(history.status);
@@ -122,9 +122,9 @@ export function FuturesPositionHistoryItemView({ history }: { history: FuturesPo
         <TextRoboto text={pair?.code ?? ''} />
         <LabelChip label={status} color={color} />
       </SpacedRow>
-      <TextRobotoSmall text={shortDate(history.createdAt)} />
-      {twoTextView(caption('Price'), price(history.price, pair))}
-      {twoTextView(caption('Amount'), size(history.amount, pair))}
+      {twoTextView(caption('Size'), number_util.coinFormatDecimal(history.amount, { fixed: pair?.baseDecimal }))}
+      {twoTextView(caption('Entry Price'), price(history.price, pair, false))}
+      {twoTextView(caption('Time'), shortDate(history.createdAt))}
     </HistoryRow>
   );
 }
