@@ -112,3 +112,26 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
   await expect(rows.filter({ hasText: 'Opened' }).first()).toBeVisible();
 });
+
+test('a futures row of the Markets tab opens its pair on the Futures tab; the picker searches and switches pairs', async ({ page }) => {
+  await openAppPastOnboarding(page, { is_dark: true });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await tabBar(page).getByRole('button', { name: 'Markets' }).click();
+  const markets = page.getByTestId('markets-screen');
+  await expect(markets).toBeVisible({ timeout: 30_000 });
+  await markets.getByRole('button', { name: 'Futures', exact: true }).first().click();
+  await markets.getByTestId('market-row').filter({ hasText: 'ETH' }).first().click();
+  await expect(page.getByTestId('futures-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('futures-pair-bar')).toContainText('ETHUSDT');
+  // Signed out: the book is live, the lower panel asks to sign in.
+  await expect(page.getByTestId('futures-book-asks').getByTestId('order-book-min-row').first()).toBeVisible();
+  await expect(page.getByTestId('futures-screen')).toContainText('Please login first');
+
+  await page.getByTestId('futures-pair-button').click();
+  const picker = page.getByTestId('futures-pair-picker');
+  await picker.getByTestId('futures-pair-search').fill('sol');
+  await expect(picker.getByTestId('futures-pair-row')).toHaveCount(1);
+  await picker.getByTestId('futures-pair-row').click();
+  await expect(page.getByTestId('futures-pair-bar')).toContainText('SOLUSDT');
+  await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+});
