@@ -111,6 +111,12 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   const rows = history.getByTestId('futures-position-item');
   await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
   await expect(rows.filter({ hasText: 'Opened' }).first()).toBeVisible();
+
+  // The asset tab lists the futures wallets; the search keeps only the coin typed.
+  await history.getByTestId('futures-tab-assets').click();
+  await expect(history.getByTestId('futures-wallet-item').filter({ hasText: 'USDT' }).first()).toBeVisible();
+  await history.getByTestId('futures-asset-search').fill('usdt');
+  await expect(history.getByTestId('futures-wallet-item').first()).toContainText('USDT');
 });
 
 test('a futures row of the Markets tab opens its pair on the Futures tab; the picker searches and switches pairs', async ({ page }) => {

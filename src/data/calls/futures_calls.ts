@@ -2,6 +2,8 @@ import Decimal from 'decimal.js';
 import type { FuturesOrderInput, FuturesOrderQuery } from '@/data/models/futures';
 import { APIRepository } from '@/data/remote/api_repository';
 import * as R from '@/data/remote/api/futures_readers';
+import { readWalletListPage } from '@/data/remote/api/wallet_tab_readers';
+import { WalletQuery } from '@/data/models/wallet';
 import { call } from './call';
 
 export type FuturesRepository = Pick<
@@ -33,6 +35,7 @@ export type FuturesRepository = Pick<
   | 'adjustIsolatedWalletBalance'
   | 'futuresUpdatePositionTpSl'
   | 'futuresCancelPositionTpSl'
+  | 'getFuturesWalletList'
 >;
 
 const at = (q: FuturesOrderQuery) => ({ offset: q.offset, limit: q.limit });
@@ -68,6 +71,9 @@ export const futuresCalls = (api: FuturesRepository = new APIRepository()) => ({
     call(() => api.adjustIsolatedWalletBalance(action, positionUid, amount.toNumber()), R.futuresMutationReader('adjustIsolatedWalletBalance')),
   updatePositionTpSl: (positionUid: string, stopLoss: Decimal | null, takeProfit: Decimal | null) =>
     call(() => api.futuresUpdatePositionTpSl(positionUid, stopLoss?.toNumber() ?? null, takeProfit?.toNumber() ?? null), R.futuresMutationReader('updatePositionTpSl')),
+  /** The futures wallets of every coin, a page at a time (the asset tab). */
+  getWallets: (search: string, hideZero: boolean, offset: number, limit: number) =>
+    call(() => api.getFuturesWalletList(new WalletQuery({ limit, offset, query: search, hideZeroBalance: hideZero })), (r) => readWalletListPage(r, 3, limit)),
   cancelPositionTpSl: (positionUid: string, type: number) => call(() => api.futuresCancelPositionTpSl(positionUid, type), R.futuresMutationReader('cancelPositionTpSl')),
 });
 

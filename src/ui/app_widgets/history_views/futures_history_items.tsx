@@ -2,9 +2,11 @@ import Box from '@mui/material/Box';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import type Decimal from 'decimal.js';
 import type { CurrencyPairFuture, FuturesOrder, FuturesPositionHistory, FuturesTrade, FuturesTransaction } from '@/data/models/futures';
+import type { UserWallet } from '@/data/models/wallet';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import { AppChecker } from '@/helper/app_checker';
+import * as app_helper from '@/helper/app_helper';
 import * as H from '@/helper/futures_helper';
 import { t } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
@@ -125,6 +127,28 @@ export function FuturesPositionHistoryItemView({ history }: { history: FuturesPo
       {twoTextView(caption('Size'), number_util.coinFormatDecimal(history.amount, { fixed: pair?.baseDecimal }))}
       {twoTextView(caption('Entry Price'), price(history.price, pair, false))}
       {twoTextView(caption('Time'), shortDate(history.createdAt))}
+    </HistoryRow>
+  );
+}
+
+/** A futures wallet: coin, its value in BTC and in the display currency, total, available and in order. */
+export function FutureWalletItemView({ wallet }: { wallet: UserWallet }) {
+  const code = useDisplaySetting((s) => s.currencyCode);
+  const walletDecimals = Number(app_helper.getSettingValueLocal('wallet_balance_decimal_for_visual') ?? '') || 8;
+  const fiatDecimals = Number(app_helper.getSettingValueLocal('asset_conversion_fiat_decimal_value_for_visual') ?? '') || 4;
+  const n = (v: Decimal | null | undefined) => number_util.coinFormatDecimal(v, { fixed: walletDecimals });
+  return (
+    <HistoryRow testId="futures-wallet-item">
+      <SpacedRow>
+        <TextRoboto text={`${wallet.code ?? ''} ${wallet.name ?? ''}`.trim()} />
+        <Box sx={{ textAlign: 'end' }}>
+          <TextRobotoSmall text={`BTC ${t('Value')} ${n(wallet.totalBalanceConversion?.amountInDefaultCrypto)}`} fontWeight={600} />
+          <TextRobotoSmall text={`= ${code} ${number_util.currencyFormatDecimal(wallet.totalBalanceConversion?.amountInFiat ?? number_util.makeDecimal(0), { fixed: fiatDecimals })}`} />
+        </Box>
+      </SpacedRow>
+      {twoTextView(caption('Total'), n(wallet.totalBalance))}
+      {twoTextView(caption('Available'), n(wallet.futuresAvailableBalance))}
+      {twoTextView(caption('In Order'), n(wallet.futuresInOrderBalance))}
     </HistoryRow>
   );
 }

@@ -284,6 +284,24 @@ describe('FuturesCubit', () => {
     cubit.close();
   });
 
+  it('the asset search asks once, a second after the last keystroke, for the text shown', async () => {
+    const getWallets = vi.fn(async () => ({ items: [], hasMore: false, cursor: null, totalCount: null }));
+    const { cubit } = make(fakeCalls({ getWallets }));
+    cubit.start();
+    await flush();
+    cubit.searchAssets('u');
+    await vi.advanceTimersByTimeAsync(500);
+    cubit.searchAssets('usd');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(getWallets).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(getWallets.mock.calls).toEqual([['usd', false, 0, 15]]);
+    cubit.searchAssets('usdt');
+    cubit.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(getWallets).toHaveBeenCalledTimes(1);
+  });
+
   it('closing cancels the follow-up and leaves every stream', async () => {
     const getUserSettings = vi.fn(fakeCalls().getUserSettings);
     const { cubit, sockets } = make(fakeCalls({ getUserSettings }));

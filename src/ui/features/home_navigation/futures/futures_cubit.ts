@@ -20,6 +20,7 @@ import {
   type FuturesTransaction,
 } from '@/data/models/futures';
 import { PagedList } from '@/utils/paging/paged_list';
+import type { UserWallet } from '@/data/models/wallet';
 import { Failure, type Result } from '@/data/models/reply';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
@@ -68,6 +69,9 @@ const BOOK_EVENT = 's_futuresTrade_futuresOrderEvent';
 const TRADE_EVENT = 's_futuresTrade_futuresTradeEvent';
 const OPEN_ORDER_LIMIT = 50;
 const HISTORY_PAGE = 10;
+const ASSET_PAGE = 15;
+/** The asset search waits this long after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 1000;
 
 /** What the order form holds while the user types; it survives every live update and pair event. */
 export class FuturesForm {
@@ -122,6 +126,35 @@ export class FuturesCubit extends Cubit<FuturesState> {
   readonly tradeHistory = new PagedList<FuturesTrade>({ fetch: (at) => this.calls.getMyTrades(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
   readonly transactionHistory = new PagedList<FuturesTransaction>({ fetch: (at) => this.calls.getTransactions(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
 
+  /** The asset tab (6): every futures wallet, searched by coin, zero balances hidden or not. */
+  readonly assets = new PagedList<UserWallet>({
+    fetch: (at) => this.calls.getWallets(this.assetSearch.trim(), this.hideZeroAssets, at.offset, ASSET_PAGE),
+    key: (w) => w.code ?? '',
+  });
+  assetSearch = '';
+  hideZeroAssets = GlobalVariables.hideZeroBalances === true;
+  private assetTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The asset search waits a second after the last keystroke; only the reply for the current text is kept. */
+  searchAssets(text: string): void {
+    this.assetSearch = text;
+    if (this.assetTimer !== null) clearTimeout(this.assetTimer);
+    this.assetTimer = setTimeout(() => {
+      this.assetTimer = null;
+      if (!this.isClosed) void this.assets.reload();
+    }, SEARCH_DEBOUNCE_MS);
+    this.accountVersion++;
+    this.announce('account');
+  }
+
+  setHideZeroAssets(hide: boolean): void {
+    this.hideZeroAssets = hide;
+    GlobalVariables.hideZeroBalances = hide;
+    void this.assets.reload();
+    this.accountVersion++;
+    this.announce('account');
+  }
+
   /** History filters: side (0 all, 1 buy, 2 sell) and order type (0 all, 1 limit, 2 market, 3 stop-limit). */
   filterSide = 0;
   filterOrderType = 0;
@@ -152,6 +185,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       3: this.orderHistory as PagedList<unknown>,
       4: this.tradeHistory as PagedList<unknown>,
       5: this.transactionHistory as PagedList<unknown>,
+      6: this.assets as PagedList<unknown>,
     };
     return lists[tab] ?? null;
   }
@@ -800,7 +834,9 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.pairs.close();
     this.account?.close();
     this.runner.close();
-    for (const tab of [2, 3, 4, 5]) this.historyOf(tab)?.dispose();
+    for (const tab of [2, 3, 4, 5, 6]) this.historyOf(tab)?.dispose();
+    if (this.assetTimer !== null) clearTimeout(this.assetTimer);
+    this.assetTimer = null;
     super.close();
   }
 }

@@ -11,7 +11,15 @@ import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { FuturesOrder, FuturesPosition, FuturesPositionHistory, FuturesTrade, FuturesTransaction } from '@/data/models/futures';
-import { FuturesOrderItemView, FuturesPositionHistoryItemView, FuturesTradeItemView, FuturesTransactionItemView } from '@/ui/app_widgets/history_views/futures_history_items';
+import {
+  FutureWalletItemView,
+  FuturesOrderItemView,
+  FuturesPositionHistoryItemView,
+  FuturesTradeItemView,
+  FuturesTransactionItemView,
+} from '@/ui/app_widgets/history_views/futures_history_items';
+import type { UserWallet } from '@/data/models/wallet';
+import TextField from '@mui/material/TextField';
 import * as H from '@/helper/futures_helper';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { confirmMoneyAction } from '@/ui/app_widgets/money_action/money_action_views';
@@ -136,13 +144,15 @@ const HISTORY_TABS = [
   { tab: 3, title: 'Order History', testId: 'futures-tab-order-history' },
   { tab: 4, title: 'Trade History', testId: 'futures-tab-trade-history' },
   { tab: 5, title: 'Transaction History', testId: 'futures-tab-transactions' },
+  { tab: 6, title: 'Assets', testId: 'futures-tab-assets' },
 ] as const;
 
 function renderHistoryRow(tab: number, row: unknown) {
   if (tab === 2) return <FuturesPositionHistoryItemView history={row as FuturesPositionHistory} />;
   if (tab === 3) return <FuturesOrderItemView order={row as FuturesOrder} isOpen={false} />;
   if (tab === 4) return <FuturesTradeItemView trade={row as FuturesTrade} />;
-  return <FuturesTransactionItemView transaction={row as FuturesTransaction} />;
+  if (tab === 5) return <FuturesTransactionItemView transaction={row as FuturesTransaction} />;
+  return <FutureWalletItemView wallet={row as UserWallet} />;
 }
 
 /** A history tab: its rows page by page on the virtual list, with a retry when a page fails. */
@@ -191,6 +201,15 @@ export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
           control={<Checkbox size="small" checked={cubit.hideOtherPairs} onChange={(e) => cubit.setHideOtherPairs(e.target.checked)} />}
           label={<span style={{ fontSize: 11 }}>{t('Hide other symbols')}</span>}
         />
+        {cubit.lowerTab === 6 && (
+          <>
+            <TextField size="small" label={t('Search')} value={cubit.assetSearch} onChange={(e) => cubit.searchAssets(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'futures-asset-search' } }} />
+            <FormControlLabel
+              control={<Checkbox size="small" checked={cubit.hideZeroAssets} onChange={(e) => cubit.setHideZeroAssets(e.target.checked)} />}
+              label={<span style={{ fontSize: 11 }}>{t('Hide zero balances')}</span>}
+            />
+          </>
+        )}
         {[1, 3, 4].includes(cubit.lowerTab) && (
           <Select size="small" value={cubit.filterSide} onChange={(e) => cubit.setFilter({ side: Number(e.target.value) })} inputProps={{ 'aria-label': t('Side') }} sx={{ fontSize: 11 }}>
             <MenuItem value={0}>{t('All')}</MenuItem>
