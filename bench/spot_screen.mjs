@@ -3,7 +3,9 @@
 // exchange's market maker then sends 500 book events a second on the open pair for 10 s while the
 // page's frames are timed; it prints the share of frames over 16.7 ms and the 95th-percentile
 // frame, then the heap after a forced GC after 1,000 and after 100,000 book events (the rest fed
-// faster, unthrottled). It prints; it asserts nothing.
+// faster, unthrottled), the idle main-thread time per second on the Home tab and the spot page,
+// and a baseline in the same run: a plain-DOM page drawing the best 7 + 7 levels of the same
+// stream. It prints; it asserts nothing.
 //
 //   node bench/spot_screen.mjs
 //   RATE=1000 SECONDS=5 node bench/spot_screen.mjs
@@ -44,6 +46,74 @@ const p95 = (values) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
 };
 const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
+/** The frame times of `seconds` seconds of requestAnimationFrame on the page. */
+const timeFrames = (page) =>
+  page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        const out = [];
+        let last = performance.now();
+        const end = last + ms;
+        const step = (now) => {
+          out.push(now - last);
+          last = now;
+          if (now < end) globalThis.requestAnimationFrame(step);
+          else resolve(out);
+        };
+        globalThis.requestAnimationFrame(step);
+      }),
+    seconds * 1000,
+  );
+const frameLine = (frames) => {
+  const long = frames.filter((d) => d > FRAME + 0.5).length;
+  return `frames ${frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %, p95 ${p95(frames).toFixed(1)} ms`;
+};
+
+/**
+ * The baseline, run in the same browser right after: a plain-DOM page at the app's origin that
+ * joins the same book stream over its own socket, keeps the book in a Map and redraws the best
+ * 7 + 7 levels once a frame.
+ */
+function baselinePage({ pair, token }) {
+  const book = { 1: new Map(), 2: new Map() };
+  const root = globalThis.document.createElement('div');
+  root.style.cssText = 'font: 12px sans-serif; width: 160px';
+  globalThis.document.body.replaceChildren(root);
+  const rows = Array.from({ length: 14 }, () => root.appendChild(globalThis.document.createElement('div')));
+  let dirty = false;
+  globalThis.__redraws = 0;
+  const draw = () => {
+    globalThis.requestAnimationFrame(draw);
+    if (!dirty) return;
+    dirty = false;
+    globalThis.__redraws += 1;
+    const asks = [...book[2].entries()].sort((a, b) => a[0] - b[0]).slice(0, 7).reverse();
+    const bids = [...book[1].entries()].sort((a, b) => b[0] - a[0]).slice(0, 7);
+    [...asks, ...bids].forEach(([price, amount], i) => {
+      const text = `${price} ${amount.toFixed(6)}`;
+      if (rows[i] && rows[i].textContent !== text) rows[i].textContent = text;
+    });
+  };
+  globalThis.requestAnimationFrame(draw);
+  const ws = new globalThis.WebSocket(`ws://${globalThis.location.host}/graphql`, 'graphql-transport-ws');
+  ws.onopen = () => ws.send(JSON.stringify({ type: 'connection_init', payload: { Authorization: `Bearer ${token}` } }));
+  ws.onmessage = (m) => {
+    const msg = JSON.parse(m.data);
+    if (msg.type === 'connection_ack') {
+      const query = `subscription { s_spotOrder_spotOrderEvent(currency_pair: "${pair}") { currency_pair order_action order_type pending_amount price used_amount } }`;
+      ws.send(JSON.stringify({ id: '1', type: 'subscribe', payload: { query } }));
+    } else if (msg.type === 'next') {
+      const e = msg.payload.data.s_spotOrder_spotOrderEvent;
+      const side = book[Number(e.order_type) === 1 ? 1 : 2];
+      const price = Number(e.price);
+      const held = side.get(price) ?? 0;
+      const next = Number(e.order_action) === 1 ? held + Number(e.pending_amount) : held - Number(e.used_amount);
+      if (next > 0) side.set(price, next);
+      else side.delete(price);
+      dirty = true;
+    }
+  };
+}
 
 execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
 const simPort = await freePort();
@@ -88,12 +158,30 @@ try {
       await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
     }
     await page.getByTestId('bottom-nav').getByTestId('notification-badge').waitFor({ timeout: 60_000 });
+    // Idle work: main-thread time per second with nothing happening (CPU throttled as below).
+    await cdp.send('Performance.enable');
+    const idle = async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.waitForTimeout(1500);
+      const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+      const t0 = await task();
+      const w0 = performance.now();
+      await page.waitForTimeout(5000);
+      const perSecond = ((await task()) - t0) / ((performance.now() - w0) / 1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const running = await page.evaluate(() => globalThis.document.getAnimations().filter((a) => a.playState === 'running').length);
+      return `${(perSecond * 1000).toFixed(0)} ms/s, ${running} animations running`;
+    };
+    const idleHome = await idle();
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
     await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 }).catch(async (err) => {
       console.log(await page.locator('body').innerText());
       throw err;
     });
     const pair = (await page.getByTestId('spot-pair-bar').innerText()).split('\n')[0].trim().replace('/', '_');
+    // The market trades join 3 s after the pair opens; the market's own timer is off.
+    await page.waitForTimeout(3500);
+    const idleSpot = await idle();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
     // The first 1,000 events, then the heap.
@@ -108,22 +196,7 @@ try {
       await cdp.send('Profiler.start');
     }
     await post('spot_event_rate', { eventsPerSecond: rate, pair });
-    const frames = await page.evaluate(
-      (ms) =>
-        new Promise((resolve) => {
-          const out = [];
-          let last = performance.now();
-          const end = last + ms;
-          const step = (now) => {
-            out.push(now - last);
-            last = now;
-            if (now < end) globalThis.requestAnimationFrame(step);
-            else resolve(out);
-          };
-          globalThis.requestAnimationFrame(step);
-        }),
-      seconds * 1000,
-    );
+    const frames = await timeFrames(page);
     const timed = (await post('spot_event_rate', { eventsPerSecond: 0 })).sent;
     if (process.env.PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -151,11 +224,24 @@ try {
     await page.waitForTimeout(500);
     const heapEnd = await heap();
     const rows = await page.getByTestId('spot-order-book').getByTestId('order-book-min-row').count();
+    // The baseline in the same browser, same stream and throttle.
+    const token = (await post('session', { email: 'demo@kelva.test' })).accessToken;
+    await page.close();
+    const plain = await context.newPage();
+    await plain.goto(`http://127.0.0.1:${appPort}/assets/baseline-none.txt`).catch(() => undefined);
+    await plain.evaluate(baselinePage, { pair, token });
+    await plain.waitForTimeout(1000);
+    const plainCdp = await context.newCDPSession(plain);
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await post('spot_event_rate', { eventsPerSecond: rate, pair });
+    const baseFrames = await timeFrames(plain);
+    const base = { frames: baseFrames, sent: (await post('spot_event_rate', { eventsPerSecond: 0 })).sent, redraws: await plain.evaluate(() => globalThis.__redraws) };
     await context.close();
 
-    const long = frames.filter((d) => d > FRAME + 0.5).length;
     console.log(`spot screen (${pair}): ${rate} book events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
-    console.log(`  sent ${timed} events in the timed run | frames ${frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %, p95 ${p95(frames).toFixed(1)} ms`);
+    console.log(`  sent ${timed} events in the timed run | ${frameLine(frames)}`);
+    console.log(`  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`);
+    console.log(`  idle main thread (CPU ${cpuRate}x): Home tab ${idleHome} | spot page ${idleSpot}`);
     console.log(`  heap after 1,000 events ${mb(heap1k)}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %) | book rows shown at the end: ${rows}`);
   } finally {
     await browser.close();

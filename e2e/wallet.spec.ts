@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, tabBar } from './helpers';
+import { DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, simPost, tabBar } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -52,6 +52,41 @@ test('a transfer of 10 USDT from spot to funding changes both lists', async ({ p
   await form.getByRole('textbox', { name: 'Amount' }).fill('10');
   await form.getByRole('button', { name: 'Transfer' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(form).toHaveCount(0);
+  await expect.poll(() => amountOf(page, 1, 'USDT')).toBe(spotBefore - 10);
+  await menu(page, 'Funding').click();
+  await expect.poll(() => amountOf(page, 2, 'USDT')).toBe(fundingBefore + 10);
+});
+
+test('a transfer whose reply is lost reads "not known yet", shows the balance fetched again, and moved once', async ({ page }) => {
+  await openWallets(page);
+  await menu(page, 'Funding').click();
+  const fundingBefore = await amountOf(page, 2, 'USDT');
+  await menu(page, 'Spot').click();
+  const spotBefore = await amountOf(page, 1, 'USDT');
+  await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
+  const form = page.getByTestId('wallet-transfer');
+  await form.getByRole('combobox', { name: 'From' }).click();
+  await page.getByRole('option', { name: 'Spot' }).click();
+  await form.getByRole('combobox', { name: 'To' }).click();
+  await page.getByRole('option', { name: 'Funding' }).click();
+  await form.getByRole('button', { name: 'Currency' }).click();
+  await page.getByTestId('bottom-sheet').getByRole('button', { name: 'USDT' }).click();
+  await form.getByRole('textbox', { name: 'Amount' }).fill('10');
+  // The exchange carries the transfer out, and the app never hears back.
+  await simPost('dropReply', { operation: 'm_f_wallet_userWalletTransfer' });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && (r.postData() ?? '').includes('m_f_wallet_userWalletTransfer')) sent.push(r.url());
+  });
+  await form.getByRole('button', { name: 'Transfer' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+  await expect(form.getByTestId('outcome-unknown')).toContainText('not known yet');
+  // The balance shown is the one fetched after the lost reply: the 10 USDT have left spot.
+  await expect(form).toContainText(`${spotBefore - 10} available`);
+  await expect(form.getByRole('button', { name: 'Transfer' })).toBeEnabled();
+  expect(sent).toHaveLength(1);
+  await page.goBack();
   await expect(form).toHaveCount(0);
   await expect.poll(() => amountOf(page, 1, 'USDT')).toBe(spotBefore - 10);
   await menu(page, 'Funding').click();

@@ -36,6 +36,26 @@ export interface ExchangeOptions {
   modules?: ReadonlyArray<string>;
 }
 
+/**
+ * Replies to drop, per operation field (test mode): the request is carried out in full, then its
+ * connection is cut before any byte of the reply goes out, as a lost network would.
+ */
+const replyDrops = new Map<string, number>();
+/** The requests whose reply is to be dropped (marked when their operation is read). */
+const droppedRequests = new WeakSet<IncomingMessage>();
+
+/** Keeps the reply of a marked request from ever being written: its connection is cut instead. */
+function dropReplyOf(req: IncomingMessage, res: ServerResponse): void {
+  const cut = () => {
+    req.socket.destroy();
+    return res;
+  };
+  const { writeHead, write, end } = res;
+  res.writeHead = ((...args: Parameters<typeof writeHead>) => (droppedRequests.has(req) ? cut() : writeHead.apply(res, args))) as typeof writeHead;
+  res.write = ((...args: Parameters<typeof write>) => (droppedRequests.has(req) ? (cut(), true) : write.apply(res, args as never))) as typeof write;
+  res.end = ((...args: Parameters<typeof end>) => (droppedRequests.has(req) ? cut() : end.apply(res, args as never))) as typeof end;
+}
+
 /** Headers of the last requests, newest last, for tests that check what the app sends. */
 const capturedHeaders: Array<{ operation: string; headers: Record<string, string> }> = [];
 
@@ -95,6 +115,7 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
     reset: () => {
       resetAll();
       clock.reset();
+      replyDrops.clear();
       capturedHeaders.length = 0;
       return { ok: true };
     },
@@ -106,6 +127,18 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
     clock: (body) => {
       clock.advance(Number(body.advanceMs ?? 0));
       return { now: clock.iso() };
+    },
+    /**
+     * Drops the reply of the next request(s) of an operation: { operation: 'm_f_wallet_userWalletTransfer',
+     * count? (1) }. The request is carried out; the caller never hears back.
+     */
+    dropReply: (body) => {
+      const operation = String(body.operation ?? '');
+      if (!/^(m|q)_[a-z]_[A-Za-z]+_[A-Za-z0-9]+$/.test(operation)) throw new Error('operation: an operation field name');
+      const count = Math.max(0, Math.min(100, Math.trunc(Number(body.count ?? 1)) || 0));
+      if (count === 0) replyDrops.delete(operation);
+      else replyDrops.set(operation, count);
+      return { operation, count };
     },
     /** How many live subscriptions listen on a topic: { topic } → { count }. */
     listeners: (body) => ({ count: listenerCount(String(body.topic)) }),
@@ -148,6 +181,12 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
       const headers = headersOf(request);
       const operation = /\b(m|q)_[a-z]_[A-Za-z]+_[A-Za-z0-9]+/.exec(params.query ?? '')?.[0] ?? '';
       capturedHeaders.push({ operation, headers });
+      const drops = testMode && req ? (replyDrops.get(operation) ?? 0) : 0;
+      if (drops > 0 && req) {
+        if (drops === 1) replyDrops.delete(operation);
+        else replyDrops.set(operation, drops - 1);
+        droppedRequests.add(req);
+      }
       if (capturedHeaders.length > 200) capturedHeaders.shift();
       const session = userFromAuthorization(headers.authorization);
       return { user: session?.user ?? null, token: session?.token ?? null, headers, clientAddress: req?.socket.remoteAddress };
@@ -181,6 +220,7 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
     }
     const tooLarge = bodyProblem(req);
     if (tooLarge) return sendJson(res, tooLarge.status, { errors: [{ message: tooLarge.message }] });
+    if (testMode) dropReplyOf(req, res);
     return yoga.handle(req, res);
   });
 

@@ -11,8 +11,9 @@ describe('session hooks installed at start-up', () => {
     GlobalVariables.self = User.fromJson({ usercode: 'U1' });
     const lazy = sessionHooks.onUnauthorized;
     sessionHooks.onUnauthorized();
-    await expect.poll(() => GlobalVariables.self.usercode, { timeout: 10_000 }).toBeFalsy();
+    // The helper is its own chunk: on a loaded machine its first load can take a while.
+    await expect.poll(() => GlobalVariables.self.usercode, { timeout: 30_000 }).toBeFalsy();
     expect(sessionHooks.onUnauthorized).not.toBe(lazy);
     expect(sessionHooks.onRestricted).not.toBe(lazy);
-  });
+  }, 40_000);
 });

@@ -142,6 +142,12 @@ export interface LiveFeedOptions<E, S> extends LiveBufferOptions {
   keepHeld?: (arrivedAt: number, load: { sentAt: number; repliedAt: number }) => boolean;
   /** The clock of `keepHeld` (milliseconds; `performance.now` unless given). */
   now?: () => number;
+  /**
+   * Optional: how long after a resync the snapshot is loaded (0 unless given). Events are held
+   * from the resync on; the wait lets the stream be subscribed again on the server first, so the
+   * snapshot is not read before events reach the feed again.
+   */
+  resyncDelayMs?: number;
 }
 
 const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -227,10 +233,13 @@ export class LiveFeed<E, S> implements SocketListener {
     // One reload however many keys of the feed are told at once.
     if (this.resyncQueued || this.closed) return;
     this.resyncQueued = true;
-    queueMicrotask(() => {
+    const run = () => {
       this.resyncQueued = false;
       void this.reload();
-    });
+    };
+    const delay = this.options.resyncDelayMs ?? 0;
+    if (delay > 0) setTimeout(run, delay);
+    else queueMicrotask(run);
   }
 
   onSocketStreamEnd(): void {

@@ -1,5 +1,5 @@
-import { Failure, type Result } from '@/data/models/reply';
-import type { ServerResponse } from '@/data/models/server_response';
+import { Failure, UnknownOutcome, type Result } from '@/data/models/reply';
+import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
 
 /**
@@ -12,9 +12,27 @@ import { t } from '@/platform/localization';
  *   });
  */
 export async function call<T>(send: () => Promise<ServerResponse>, read: (reply: ServerResponse) => Result<T>): Promise<Result<T>> {
+  let reply: ServerResponse;
   try {
-    return read(await send());
+    reply = await send();
   } catch (err) {
-    return new Failure(err instanceof Error && err.message ? err.message : t('Something wrong, please try again'));
+    // A send that threw may have gone out: its outcome is not known, never a refusal.
+    return new UnknownOutcome(textOf(err));
   }
+  try {
+    return read(reply);
+  } catch (err) {
+    return new Failure(textOf(err));
+  }
+}
+
+const textOf = (err: unknown): string => (err instanceof Error && err.message ? err.message : t('Something wrong, please try again'));
+
+/**
+ * A mutation's answer that says it was not done (`success: false`) becomes the refusal with the
+ * server's message, so a caller only ever sees done, a `Failure`, or an `UnknownOutcome`.
+ */
+export function doneOrRefused<T extends CommonResponse>(answer: Result<T>): Result<T> {
+  if (answer instanceof Failure || answer.success) return answer;
+  return new Failure(answer.message || t('Something wrong, please try again'), answer.code);
 }

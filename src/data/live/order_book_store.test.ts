@@ -93,7 +93,7 @@ function market(snapshots: Array<Result<BookSnapshot>> = []) {
 const snap = (bids: Row[], asks: Row[] = []): BookSnapshot => ({ bids: side(bids), asks: side(asks) });
 
 function open(m: ReturnType<typeof market>, options: { rule?: BookReconcileRule; clock?: CheckClock; onDrift?: (n: number) => void } = {}) {
-  const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, ...options });
+  const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, resyncDelayMs: 0, ...options });
   store.start();
   return store;
 }

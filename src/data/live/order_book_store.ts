@@ -79,6 +79,11 @@ const realClock: CheckClock = {
 
 /** How often a shown book is checked against a fresh snapshot when events came since the last check. */
 export const BOOK_CHECK_MS = 10_000;
+/**
+ * A reconnect's snapshot waits this long: the socket says it is connected before the server has
+ * subscribed the stream again, and a snapshot read in between misses the events sent meanwhile.
+ */
+export const BOOK_RESYNC_DELAY_MS = 300;
 /** A calm moment: no book event for this long. */
 export const BOOK_CALM_MS = 200;
 /** A check waits at most this long for a calm moment, then runs anyway. */
@@ -93,6 +98,10 @@ export interface OrderBookStoreOptions {
   clock?: CheckClock;
   /** Told each time a check found the book differing from the fresh snapshot (levels that differed). */
   onDrift?: (levels: number) => void;
+  /** How long after a reconnect the snapshot is loaded (`BOOK_RESYNC_DELAY_MS` unless given). */
+  resyncDelayMs?: number;
+  /** How often a shown book is checked (`BOOK_CHECK_MS` unless given; 0: never, for measurements). */
+  checkEveryMs?: number;
 }
 
 const UNREADABLE = Symbol('unreadable book event');
@@ -144,6 +153,7 @@ export class OrderBookStore extends Cubit<BookState> {
       visibility: this.visibility,
       keepHeld: keepRule(options.rule ?? DEFAULT_BOOK_RULE),
       now: () => this.clock.now(),
+      resyncDelayMs: options.resyncDelayMs ?? BOOK_RESYNC_DELAY_MS,
     });
   }
 
@@ -196,11 +206,12 @@ export class OrderBookStore extends Cubit<BookState> {
   // ---- the drift check ----------------------------------------------------------------------------
 
   private scheduleCheck(): void {
-    if (this.isClosed || this.checkTimer !== null || !this.visibility.isShown()) return;
+    const every = this.options.checkEveryMs ?? BOOK_CHECK_MS;
+    if (this.isClosed || this.checkTimer !== null || !this.visibility.isShown() || every <= 0) return;
     this.checkTimer = this.clock.setTimeout(() => {
       this.checkTimer = null;
       this.awaitCalm(this.clock.now());
-    }, BOOK_CHECK_MS);
+    }, every);
   }
 
   private cancelCheck(): void {

@@ -45,10 +45,14 @@ export function ToastOverlay() {
   );
 }
 
-/** The modal progress overlay of `common_utils.showLoadingDialog`; taps on it do nothing. */
+/**
+ * The modal progress overlay of `common_utils.showLoadingDialog`; taps on it do nothing. Out of the
+ * tree while not shown: a hidden spinner still animates and keeps the main thread busy.
+ */
 export function LoadingOverlay() {
   const open = useSyncExternalStore(loadingStore.subscribe, loadingStore.get);
   const theme = useTheme();
+  if (!open) return null;
   return (
     <Backdrop open={open} sx={{ zIndex: 1900 }} data-testid="loading-overlay">
       <CircularProgress sx={{ color: theme.palette.app.focus }} />

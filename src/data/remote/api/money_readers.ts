@@ -5,7 +5,6 @@ import { isJsonMap, ModelReadError, str, type JsonMap } from '@/data/models/json
 import { PayMethodDetails } from '@/data/models/payment_method';
 import { Failure, isFailure, isNoReply, readField, UnknownOutcome, readOffsetPageField, type Page, type Result } from '@/data/models/reply';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
-import { t } from '@/platform/localization';
 
 /*
  * Readers of the deposit, withdrawal, address-book and issue replies, one beside each repository
@@ -113,8 +112,3 @@ export const readCreateWalletIssue = money((r) => readField(r, 'm_f_walletIssue_
 
 export { Failure, isFailure };
 export type { Result };
-
-/** The text shown when a money request got no answer: it may have been done, so it is not called failed. */
-export function unknownOutcomeText(): string {
-  return t('The result is not known yet. We are checking your balance and history again; please look there before you try again.');
-}

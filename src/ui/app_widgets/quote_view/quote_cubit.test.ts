@@ -9,7 +9,7 @@ const ok = (data: Record<string, unknown>) => new ServerResponse(true, '', data)
 const quote = (id: string, timer: number | null = 30, code = 200) =>
   ok({ q_f_convert_getCurrencyConvertQuote: { code, success: code === 200, message: code === 200 ? '' : 'Amount too low', quote: { quote_id: id, from_currency: 'USD', to_currency: 'BTC', refresh_timer: timer } } });
 
-function setup(request: Partial<RequestQuote> = {}) {
+function setup(request: Partial<RequestQuote> = {}, refresh?: () => Promise<unknown>) {
   const repo = {
     getCurrencyConvertQuote: vi.fn(async (..._a: unknown[]) => quote('Q1')),
     sellCrypto: vi.fn(async () => ok({ m_f_sellCrypto_sellCrypto: { code: 200, success: true, message: 'Sold' } })),
@@ -21,7 +21,7 @@ function setup(request: Partial<RequestQuote> = {}) {
   } satisfies QuoteRepository;
   const settings = vi.fn(async (keys: ReadonlyArray<string>) => keys.map((k) => `${k}-value`));
   const r = new RequestQuote({ amount: new Decimal(100), amountCurrencyCode: 'USD', fromCurrencyCode: 'USD', toCurrencyCode: 'BTC', requestType: 'buy', walletType: 2, ...request });
-  const cubit = new QuoteCubit(r, { repository: () => repo, settings });
+  const cubit = new QuoteCubit(r, { repository: () => repo, settings, refresh });
   const states: unknown[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return { cubit, repo, settings, request: r, states };
@@ -71,6 +71,26 @@ describe('QuoteCubit', () => {
     expect((states.at(-1) as OnTransaction).unknown).toBe(true);
     await cubit.buyCrypto();
     expect(repo.buyCrypto).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a sale', (c: QuoteCubit) => c.sellCrypto(), 'sellCrypto'],
+    ['a buy from the bank choice', (c: QuoteCubit) => c.buyCrypto({ fromBankChoice: true }), 'buyCrypto'],
+  ] as const)('%s without a reply fetches the balances again before it says "not known yet"', async (_name, act, method) => {
+    let balancesIn: () => void = () => undefined;
+    const refresh = vi.fn(() => new Promise<void>((resolve) => (balancesIn = resolve)));
+    const { cubit, repo, states } = setup({ requestType: method === 'sellCrypto' ? 'sell' : 'buy' }, refresh);
+    await cubit.getCryptoConvertQuote();
+    repo[method].mockResolvedValueOnce(new ServerResponse(false, 'Please check your connection'));
+    const first = act(cubit);
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(states.some((s) => s instanceof OnTransaction)).toBe(false);
+    expect(cubit.canSubmit).toBe(false);
+    await act(cubit);
+    balancesIn();
+    await first;
+    expect((states.at(-1) as OnTransaction).unknown).toBe(true);
+    expect(repo[method]).toHaveBeenCalledTimes(1);
   });
 
   it('a refused sale keeps the dialog usable and can be tried again', async () => {

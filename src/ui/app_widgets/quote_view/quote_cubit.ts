@@ -4,13 +4,14 @@ import { StripeData, type RequestQuote } from '@/data/models/buy_sell';
 import type { CurrencyQuoteData } from '@/data/models/convert';
 import { asMap, str } from '@/data/models/json_reader';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import { isNoReply, UnknownOutcome } from '@/data/models/reply';
 import { APIRepository } from '@/data/remote/api_repository';
 import { CONVERT_FIELDS, mutationValue, readBanks, readQuoteOutcome } from '@/data/remote/api/convert_replies';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt } from '@/utils/reply_util';
-import { isOutcomeUnknown, outcomeUnknownText } from './money_outcome';
+import { MoneyActionRunner, unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { QuoteCountdown, realClock, type TickClock } from './quote_countdown';
 import { InitialState, OnBankPaymentData, OnLoadedQuote, OnLoadingQuote, OnOnlinePaymentData, OnQuoteTick, OnSubmitting, OnTransaction, type QuoteState } from './quote_state';
 
@@ -29,25 +30,38 @@ const errorOf = (err: unknown) => (err instanceof Error ? err.message : String(e
 export class QuoteCubit extends Cubit<QuoteState> {
   quoteData: CurrencyQuoteData | null = null;
   quoteLoading = false;
-  submitting = false;
-  /** The last order ended without a reply: its result is not known yet. */
-  outcomeUnknown = false;
+  /** Sends the sale or the buy once; after a lost reply `refresh` fetches the balances again first. */
+  readonly runner = new MoneyActionRunner();
   readonly countdown: QuoteCountdown;
   private readonly repository: () => QuoteRepository;
   private readonly settings: SettingsReader;
+  private readonly refresh: () => Promise<unknown>;
+  /** A step before the order (the bank list, a payment intent) is running. */
+  private preparing = false;
 
   constructor(
     private readonly request: RequestQuote,
-    options: { repository?: () => QuoteRepository; settings?: SettingsReader; clock?: TickClock } = {},
+    options: { repository?: () => QuoteRepository; settings?: SettingsReader; clock?: TickClock; refresh?: () => Promise<unknown> } = {},
   ) {
     super(new InitialState());
     this.repository = options.repository ?? (() => new APIRepository());
     this.settings = options.settings ?? app_helper.getSettingsBySlug;
+    this.refresh = options.refresh ?? (async () => undefined);
     this.countdown = new QuoteCountdown(
       (s) => this.safeEmit(new OnQuoteTick(s)),
       () => this.renew(),
       options.clock ?? realClock,
     );
+  }
+
+  /** A step or the order is on its way (a second tap sends nothing). */
+  get submitting(): boolean {
+    return this.preparing || this.runner.busy;
+  }
+
+  /** The last order ended without a reply: its result is not known yet. */
+  get outcomeUnknown(): boolean {
+    return this.runner.outcomeUnknown;
   }
 
   private renew(): void {
@@ -97,24 +111,38 @@ export class QuoteCubit extends Cubit<QuoteState> {
   /** Starts a submit step unless one runs or the quote cannot be submitted; pauses the countdown. */
   private beginSubmit(): boolean {
     if (!this.canSubmit) return false;
-    this.submitting = true;
+    this.preparing = true;
     this.countdown.pause();
     this.emit(new OnSubmitting());
     return true;
   }
 
-  private endTransaction(response: ServerResponse | null, error: string | null, field: string, readUid: (v: Record<string, unknown>) => string): void {
-    this.submitting = false;
-    if (error !== null) {
-      common_utils.showToast(error);
-      return this.emit(new OnTransaction(false, ''));
-    }
-    if (!response) return;
-    if (isOutcomeUnknown(response)) {
-      this.outcomeUnknown = true;
-      common_utils.showToast(outcomeUnknownText(), { isLong: true });
+  /**
+   * Sends the order once through the runner. With no reply the caller's balances are fetched
+   * again before the outcome is shown, and this quote offers no second order.
+   */
+  private async placeOrder(send: () => Promise<ServerResponse>, field: string, readUid: (v: Record<string, unknown>) => string): Promise<void> {
+    const outcome = await this.runner.run({
+      send: async () => {
+        this.preparing = false;
+        this.emit(new OnSubmitting());
+        const answer = await attempt(send);
+        if ('error' in answer) return new UnknownOutcome(answer.error);
+        return isNoReply(answer.response) ? new UnknownOutcome(answer.response.message) : answer.response;
+      },
+      refresh: this.refresh,
+    });
+    this.preparing = false;
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'unknown') {
+      common_utils.showToast(unknownOutcomeMessage(), { isLong: true });
       return this.emit(new OnTransaction(false, '', true));
     }
+    if (outcome.kind === 'refused') {
+      common_utils.showToast(outcome.failure.message);
+      return this.emit(new OnTransaction(false, ''));
+    }
+    const response = outcome.value;
     if (!response.success) {
       common_utils.showToast(response.message);
       return this.emit(new OnTransaction(false, ''));
@@ -137,30 +165,24 @@ export class QuoteCubit extends Cubit<QuoteState> {
   async sellCrypto(): Promise<void> {
     if (!this.beginSubmit()) return;
     const quoteId = this.quoteData?.quote?.quoteId ?? '';
-    const outcome = await attempt(() => this.repository().sellCrypto(quoteId));
-    if (this.isClosed) return;
-    this.endTransaction('error' in outcome ? null : outcome.response, 'error' in outcome ? outcome.error : null, CONVERT_FIELDS.sell, () => '');
+    await this.placeOrder(() => this.repository().sellCrypto(quoteId), CONVERT_FIELDS.sell, () => '');
   }
 
   /** Places the buy: from the wallet, or by bank transfer once an account was chosen (`paymentId`). */
   async buyCrypto(options: { fromBankChoice?: boolean } = {}): Promise<void> {
     if (options.fromBankChoice) {
       if (this.submitting || this.outcomeUnknown) return;
-      this.submitting = true;
-      this.emit(new OnSubmitting());
     } else if (!this.beginSubmit()) return;
     const r = this.request;
     const quoteId = this.quoteData?.quote?.quoteId ?? '';
-    const outcome = await attempt(() => this.repository().buyCrypto(quoteId, r.methodType ?? '', r.paymentId ?? '', { gateway: '' }));
-    if (this.isClosed) return;
-    this.endTransaction('error' in outcome ? null : outcome.response, 'error' in outcome ? outcome.error : null, CONVERT_FIELDS.buy, (v) => str(asMap(v.buy_crypto), 'uid') ?? '');
+    await this.placeOrder(() => this.repository().buyCrypto(quoteId, r.methodType ?? '', r.paymentId ?? '', { gateway: '' }), CONVERT_FIELDS.buy, (v) => str(asMap(v.buy_crypto), 'uid') ?? '');
   }
 
   async getSystemBankList(): Promise<void> {
     if (!this.beginSubmit()) return;
     const outcome = await attempt(() => this.repository().getSystemBankList(this.request.fromCurrencyCode ?? ''));
     if (this.isClosed) return;
-    this.submitting = false;
+    this.preparing = false;
     const fail = (message: string) => {
       common_utils.showToast(message);
       this.backToQuote();
@@ -194,7 +216,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
     const r = this.request;
     const outcome = await attempt(() => this.repository().createStripePaymentIntent(featureOf(r), r.gateway, r.methodType, { quoteId: r.quoteId }));
     if (this.isClosed) return;
-    this.submitting = false;
+    this.preparing = false;
     if ('error' in outcome) return this.emit(new OnOnlinePaymentData(false, outcome.error, r));
     const value = mutationValue(outcome.response, CONVERT_FIELDS.stripeIntent);
     const reply = readCommon(value);
@@ -212,7 +234,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
     const r = this.request;
     const keys = await this.settings(['braintree_tokenization_key', 'braintree_merchant_id']).catch(() => [] as string[]);
     if (this.isClosed) return;
-    this.submitting = false;
+    this.preparing = false;
     if (keys.length > 0 && StringEx.isValid(keys[0])) {
       r.tokenizationKey = keys[0];
       r.merchantId = keys[keys.length - 1];
@@ -223,6 +245,7 @@ export class QuoteCubit extends Cubit<QuoteState> {
 
   override close(): void {
     this.countdown.stop();
+    this.runner.close();
     super.close();
   }
 }

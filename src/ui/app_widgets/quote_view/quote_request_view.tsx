@@ -20,7 +20,7 @@ import { TextRoboto, TextWithBackground } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { BankSelectionView } from '@/ui/app_widgets/selection_views/bank_selection_view';
 import { useStartOnce } from '@/ui/app_widgets/selection_views/selection_widgets';
-import { outcomeUnknownText } from './money_outcome';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { OrderPlacedView } from './order_placed_view';
 import { QuoteCubit } from './quote_cubit';
 import { QuoteDetailsView } from './quote_details_view';
@@ -41,11 +41,11 @@ export function QuoteRequestView({
   request: RequestQuote;
   onResult: (viewDetails: boolean) => void;
   onOnlinePayment?: (request: RequestQuote) => void;
-  /** An order got no reply: the caller reads its balances again. */
-  onOutcomeUnknown?: () => void;
+  /** An order got no reply: the caller reads its balances again (before the outcome is shown). */
+  onOutcomeUnknown?: () => Promise<unknown>;
   cubit?: () => QuoteCubit;
 }) {
-  const cubit = useCubit(given ?? (() => new QuoteCubit(request)));
+  const cubit = useCubit(given ?? (() => new QuoteCubit(request, { refresh: onOutcomeUnknown })));
   const popup = usePopup();
   const p = useAppPalette();
   const [banks, setBanks] = useState<readonly PayMethodDetails[] | null>(null);
@@ -59,7 +59,7 @@ export function QuoteRequestView({
   useLoadingDialogOf(cubit, (s) => s instanceof OnSubmitting);
   useBlocListener(cubit, (s) => {
     if (s instanceof OnTransaction && s.unknown) {
-      onOutcomeUnknown?.();
+      // The balances were fetched again before this outcome; the notice below says so.
     } else if (s instanceof OnTransaction && s.success) {
       const quote = kept.current;
       popup.close();
@@ -103,7 +103,7 @@ export function QuoteRequestView({
 
   let action = null;
   if (hasQuote && data) {
-    if (unknown) action = <TextWithBackground text={outcomeUnknownText()} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />;
+    if (unknown) action = <TextWithBackground text={unknownOutcomeMessage()} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />;
     else if (data.code !== 200) action = <TextWithBackground text={data.message ?? ''} maxLines={5} bgColor={alpha(AppColors.red, 0.25)} />;
     else if (seconds === null || (seconds <= 0 && !loading)) action = <ButtonFillGradient title={t('Refresh Quote')} onPress={loading ? undefined : () => void cubit.getCryptoConvertQuote()} />;
     else {

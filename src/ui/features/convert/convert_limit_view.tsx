@@ -30,6 +30,7 @@ import { CryptoSelectTextFieldView } from './crypto_select_text_field_view';
 import { QuoteAmountsView, useFormRefresh } from './convert_market_view';
 import type { TradeConvertCubit } from './trade_convert_cubit';
 import { OnChartChanged, OnChartUpdated, OnConverting, OnLoadedConvert, OnSettingsUpdated } from './trade_convert_state';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 
 const CONVERT_HISTORY_MENU = 7;
 
@@ -230,7 +231,7 @@ export function CryptoQuoteViewLimit({ cubit, quote }: { cubit: TradeConvertCubi
       <QuoteDetailsView quote={quote} form="limit" decimals={d} />
       <Box sx={{ height: 20 }} />
       {unknown ? (
-        <TextWithBackground text={t('The result is not known yet. Please check your balance and history before trying again.')} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />
+        <TextWithBackground text={unknownOutcomeMessage()} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />
       ) : (
         <ButtonFillGradient title={t('Confirm Order')} disabled={converting} onPress={() => void cubit.limitCryptoConvert(quote)} />
       )}

@@ -24,7 +24,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { bottomNavHost } from '@/ui/app_widgets/linked_views/linked_views';
 import { QuoteDetailsView } from '@/ui/app_widgets/quote_view/quote_details_view';
-import { outcomeUnknownText } from '@/ui/app_widgets/quote_view/money_outcome';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { checkMarketFrom, convertDecimals } from './convert_math';
 import { CryptoSelectTextFieldView } from './crypto_select_text_field_view';
 import type { TradeConvertCubit } from './trade_convert_cubit';
@@ -185,7 +185,7 @@ export function CryptoQuoteViewMarket({ cubit, code, amount, walletType }: { cub
   let action = null;
   if (hasQuote && data) {
     if (unknown) {
-      action = <TextWithBackground text={outcomeUnknownText()} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />;
+      action = <TextWithBackground text={unknownOutcomeMessage()} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />;
     } else if (data.code !== 200) {
       action = <TextWithBackground text={data.message ?? ''} maxLines={5} bgColor={alpha(AppColors.red, 0.25)} />;
     } else if (seconds === null || (seconds <= 0 && !loading)) {

@@ -203,14 +203,24 @@ describe('TradeConvertCubit', () => {
       await flush();
       f.repo.marketCryptoConvert.mockResolvedValueOnce(new ServerResponse(false, 'Please check your connection'));
       const states: unknown[] = [];
-      cubit.subscribe(() => states.push(cubit.state));
       const before = f.repo.getMarketCryptoDataByCode.mock.calls.length;
-      expect(await cubit.marketCryptoConvert('Q1')).toBe(false);
-      await flush();
+      // How many balance loads had been made when the outcome was shown.
+      let loadsWhenShown = -1;
+      cubit.subscribe(() => {
+        states.push(cubit.state);
+        if (cubit.state instanceof OnLoadedConvert) loadsWhenShown = f.repo.getMarketCryptoDataByCode.mock.calls.length;
+      });
+      const { Quote } = await import('@/data/models/convert');
+      const first = cubit.marketCryptoConvert('Q1');
+      // A limit order tapped while the balances are fetched again sends nothing.
+      expect(await cubit.limitCryptoConvert(new Quote({ price: new Decimal(1), fromAmount: new Decimal(1) }))).toBe(false);
+      expect(await first).toBe(false);
       const result = states.find((s) => s instanceof OnLoadedConvert) as OnLoadedConvert;
       expect(result.unknown).toBe(true);
+      expect(loadsWhenShown).toBeGreaterThan(before);
       expect(cubit.canConvert).toBe(false);
-      expect(f.repo.getMarketCryptoDataByCode.mock.calls.length).toBeGreaterThan(before);
+      expect(f.repo.limitCryptoConvert).not.toHaveBeenCalled();
+      expect(f.repo.marketCryptoConvert).toHaveBeenCalledTimes(1);
     });
   });
 

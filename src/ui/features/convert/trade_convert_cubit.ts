@@ -22,14 +22,14 @@ import type { CurrencyPair } from '@/data/models/currency_pair';
 import type { FAQ } from '@/data/models/faq_blog';
 import { ChartDataConvert } from '@/data/models/market_data';
 import type { ServerResponse } from '@/data/models/server_response';
-import { readCommonField } from '@/data/models/reply';
+import { isNoReply, readCommonField, UnknownOutcome } from '@/data/models/reply';
 import { GlobalVariables } from '@/data/local/global_variables';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt, hasData, toastCommonReply } from '@/utils/reply_util';
 import type { ConvertCoinList, ConvertCoinListSource } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
 import { QuoteCountdown, realClock, type TickClock } from '@/ui/app_widgets/quote_view/quote_countdown';
-import { isOutcomeUnknown, outcomeUnknownText } from '@/ui/app_widgets/quote_view/money_outcome';
+import { MoneyActionRunner, unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { marketRateText } from './convert_math';
 import {
   InitialState,
@@ -115,11 +115,19 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   /** The last quote result of the open quote sheet (none before the first reply). */
   quoteData: CurrencyQuoteData | null = null;
   quoteLoading = false;
-  /** A conversion request is on its way (a second tap sends nothing). */
-  converting = false;
-  /** The last conversion ended without a reply: its result is not known yet. */
-  convertUnknown = false;
+  /** Sends conversions once; after a lost reply both balances are fetched again before another goes. */
+  readonly convertRunner = new MoneyActionRunner();
   readonly countdown: QuoteCountdown;
+
+  /** A conversion request is on its way, or its balances are fetched again (a second tap sends nothing). */
+  get converting(): boolean {
+    return this.convertRunner.busy;
+  }
+
+  /** The last conversion ended without a reply: its result is not known yet. */
+  get convertUnknown(): boolean {
+    return this.convertRunner.outcomeUnknown;
+  }
 
   private readonly repository: () => ConvertRepository;
   private readonly sockets: () => ConvertSockets;
@@ -449,7 +457,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     this.quoteSession++;
     this.countdown.stop();
     this.quoteData = null;
-    this.convertUnknown = false;
+    this.convertRunner.clearUnknown();
     this.quoteAsk = { code, walletType, amount };
     void this.getCryptoConvertQuote(code, walletType, amount);
   }
@@ -511,25 +519,24 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
 
   // ---- conversions ------------------------------------------------------------------------------
 
-  private async sendConvert(call: () => Promise<ServerResponse>, field: string): Promise<boolean> {
-    this.converting = true;
-    this.emit(new OnConverting());
-    const outcome = await attempt(call);
-    if (this.isClosed) return false;
-    this.converting = false;
-    if ('error' in outcome) {
-      common_utils.showToast(outcome.error);
-      this.emit(new OnLoadedConvert(false));
-      return false;
-    }
-    if (isOutcomeUnknown(outcome.response)) {
-      this.convertUnknown = true;
-      common_utils.showToast(outcomeUnknownText(), { isLong: true });
+  private async sendConvert(send: () => Promise<ServerResponse>, field: string): Promise<boolean> {
+    const outcome = await this.convertRunner.run({
+      send: async () => {
+        this.emit(new OnConverting());
+        const answer = await attempt(send);
+        if ('error' in answer) return new UnknownOutcome(answer.error);
+        return isNoReply(answer.response) ? new UnknownOutcome(answer.response.message) : answer.response;
+      },
+      refresh: () => this.handleBalanceUpdate(),
+    });
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return false;
+    if (outcome.kind === 'unknown') {
+      common_utils.showToast(unknownOutcomeMessage(), { isLong: true });
       this.emit(new OnLoadedConvert(false, true));
-      void this.handleBalanceUpdate();
       return false;
     }
-    const success = toastCommonReply(outcome.response, (r) => readCommonField(r, field));
+    const success = outcome.kind === 'done' && toastCommonReply(outcome.value, (r) => readCommonField(r, field));
+    if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message);
     this.emit(new OnLoadedConvert(success));
     if (success) void this.handleBalanceUpdate();
     return success;
@@ -557,6 +564,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     this.balanceFeed?.close();
     this.balanceFeed = null;
     this.stopTradeFeed();
+    this.convertRunner.close();
     super.close();
   }
 }

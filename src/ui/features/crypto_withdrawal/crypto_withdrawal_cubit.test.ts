@@ -166,15 +166,24 @@ describe('CryptoWithdrawCubit', () => {
     expect(repo.sent).toHaveLength(2);
   });
 
-  it('no answer is "not known yet", never a failure: balances and history are fetched again', async () => {
+  it('no answer is "not known yet", never a failure, once balances and history were fetched again', async () => {
     await readyExternal();
     cubit.setAmountText('20');
     const previewsBefore = repo.previews.length;
     const historyBefore = repo.historyCalls;
-    void cubit.withdrawCrypto(cubit.makeDraft()!, '123456', 1);
+    const draft = cubit.makeDraft()!;
+    void cubit.withdrawCrypto(draft, '123456', 1);
     repo.withdrawReply!.resolve(noReply());
     await flush();
+    // The balance preview is on its way: no outcome yet, and a second confirmation sends nothing.
+    expect(states.some((s) => s instanceof OnOutcomeUnknown)).toBe(false);
+    expect(cubit.isSending).toBe(true);
+    await cubit.withdrawCrypto(draft, '123456', 1);
+    expect(repo.sent).toHaveLength(1);
+    repo.previews.at(-1)!.reply.resolve(preview({}));
+    await flush();
     expect(states.some((s) => s instanceof OnOutcomeUnknown)).toBe(true);
+    expect(cubit.isSending).toBe(false);
     expect(states.some((s) => s instanceof OnRefused)).toBe(false);
     expect(repo.previews.length).toBe(previewsBefore + 1);
     expect(repo.historyCalls).toBe(historyBefore + 1);

@@ -15,7 +15,6 @@ import {
   readWithdrawalHistory,
   readWithdrawCrypto,
   isFailure,
-  UnknownOutcome,
   type Result,
 } from '@/data/remote/api/money_readers';
 import { AppChecker } from '@/helper/app_checker';
@@ -25,6 +24,8 @@ import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import type { CredentialType } from '@/ui/app_widgets/selection_views/internal_credential_selection_view';
 import { readWhileOpen } from '@/ui/app_widgets/read_reply';
+import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
+import { call } from '@/data/calls/call';
 import {
   InitialState,
   OnGetFaqList,
@@ -85,7 +86,15 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
   amountText = '';
   /** 0 spot, 1 funding. */
   walletIndex = 0;
-  isSending = false;
+  /** Sends the withdrawal once; after a lost reply the history and the balance preview load again first. */
+  readonly runner = new MoneyActionRunner();
+  /** The accepted withdrawal's details are loading (the confirmed draft cannot go again meanwhile). */
+  private finishing = false;
+
+  /** A withdrawal is on its way, its outcome is being checked, or its details are loading. */
+  get isSending(): boolean {
+    return this.runner.busy || this.finishing;
+  }
 
   private previewRun = 0;
   private networkRun = 0;
@@ -297,11 +306,13 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     };
   }
 
-  /** Sends the confirmed draft once; a second confirmation while it runs (or after it was accepted) sends nothing. */
+  /**
+   * Sends the confirmed draft once; a second confirmation while it runs (or after it was accepted)
+   * sends nothing. With no reply the withdrawal history and the balance preview are loaded again
+   * before "not known yet" is shown.
+   */
   async withdrawCrypto(draft: WithdrawDraft, code: string, method: number): Promise<void> {
     if (this.isSending || this.isClosed) return;
-    this.isSending = true;
-    this.emit(new OnSending());
     const input = new WithdrawCreate({
       event: WITHDRAW_EVENT,
       method,
@@ -316,31 +327,28 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
       credentialType: draft.isExternal ? null : draft.credentialType,
       credentialValue: draft.isExternal ? null : draft.recipient,
     });
-    const read = await this.call(() => this.repository().withdrawCrypto(input), readWithdrawCrypto);
-    if (read === null) return;
-    if (isFailure(read)) {
-      this.isSending = false;
-      if (read instanceof UnknownOutcome) return this.outcomeUnknown();
-      this.emit(new OnRefused(read.message));
-      return common_utils.showToast(read.message);
+    const outcome = await this.runner.run({
+      send: () => {
+        this.emit(new OnSending());
+        return call(() => this.repository().withdrawCrypto(input), readWithdrawCrypto);
+      },
+      refresh: () => Promise.all([this.getWithdrawHistory(), this.getPreviewDataForWithdrawal()]),
+    });
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'unknown') return this.emit(new OnOutcomeUnknown());
+    const refusal = outcome.kind === 'refused' ? outcome.failure.message : outcome.value.success ? null : outcome.value.text;
+    if (refusal !== null) {
+      this.emit(new OnRefused(refusal));
+      return common_utils.showToast(refusal);
     }
-    if (!read.success) {
-      this.isSending = false;
-      this.emit(new OnRefused(read.text));
-      return common_utils.showToast(read.text);
-    }
+    if (outcome.kind !== 'done') return;
+    this.finishing = true;
     this.selectedCurrency = new Currency();
     this.previewData = null;
     this.emit(new OnLoaded());
     void this.getWithdrawHistory();
-    await this.getWithdrawalDetails(read.uid, draft);
-    this.isSending = false;
-  }
-
-  private outcomeUnknown(): void {
-    this.emit(new OnOutcomeUnknown());
-    void this.getWithdrawHistory();
-    void this.getPreviewDataForWithdrawal();
+    await this.getWithdrawalDetails(outcome.value.uid, draft);
+    this.finishing = false;
   }
 
   /** The accepted withdrawal's details; when they cannot be loaded, what was sent stands in for them. */
@@ -372,5 +380,10 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     if (read === null || isFailure(read)) return;
     this.faqList = read;
     this.emit(new OnGetFaqList());
+  }
+
+  override close(): void {
+    this.runner.close();
+    super.close();
   }
 }

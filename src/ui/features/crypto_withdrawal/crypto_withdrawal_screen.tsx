@@ -5,7 +5,7 @@ import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import type { Withdrawal } from '@/data/models/deposit_withdrawal';
-import { unknownOutcomeText } from '@/data/remote/api/money_readers';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { AppChecker } from '@/helper/app_checker';
 import * as app_helper from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
@@ -47,7 +47,7 @@ export function CryptoWithdrawScreen({ currencyCode = null, isEmbedded = false, 
     }
     if (s instanceof OnOutcomeUnknown) {
       alert_util.closeTopPopup();
-      void alert_util.showGeneralAlert(null, unknownOutcomeText(), t('Withdrawal not confirmed yet'));
+      void alert_util.showGeneralAlert(null, unknownOutcomeMessage(), t('Withdrawal not confirmed yet'));
     }
   });
   useEffect(() => () => common_utils.hideLoadingDialog(), []);

@@ -26,6 +26,9 @@ class FakeRepo implements FiatDepositRepository {
   getFaqsByKeyword() {
     return Promise.resolve(reply('q_f_faq_getFaqsByKeyword', { nodes: [] }));
   }
+  getTransactionHistory() {
+    return Promise.resolve(reply('q_f_transactionHistory_getTransactionHistoryPaginate', { deposits: { nodes: [] } }));
+  }
   getSystemBankList() {
     return Promise.resolve(reply('q_f_paymentMethod_getSystemBankList', [{ uid: 'pmd_system_usd' }]));
   }

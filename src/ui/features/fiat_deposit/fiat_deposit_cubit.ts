@@ -1,43 +1,25 @@
 import Decimal from 'decimal.js';
-import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { RequestQuote, StripeData } from '@/data/models/buy_sell';
-import { Currency } from '@/data/models/currency';
-import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog';
-import type { ServerResponse } from '@/data/models/server_response';
+import { FaqKeywords } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
-import {
-  readDepositFiat,
-  readFaqsByKeyword,
-  readFiatCurrencyForPayment,
-  readStripePaymentIntent,
-  readSystemBankList,
-  isFailure,
-  UnknownOutcome,
-  type Result,
-} from '@/data/remote/api/money_readers';
+import { call } from '@/data/calls/call';
+import { readDepositFiat, readStripePaymentIntent, readSystemBankList, isFailure } from '@/data/remote/api/money_readers';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { checkFiatForm, fiatLimitMessage } from '@/ui/app_widgets/deposit_withdraw/fiat_form_checks';
+import { FiatMoneyCubit, type FiatMoneyRepository } from './fiat_money_cubit';
 import {
   InitialState,
   OnBankPaymentData,
   OnBusy,
-  OnGetFaqList,
   OnOnlinePaymentData,
   OnOutcomeUnknown,
   OnTransaction,
-  OnUpdateCall,
-  OnUpdated,
-  type FiatDepositState,
 } from './fiat_deposit_state';
 
-export type FiatDepositRepository = Pick<
-  APIRepository,
-  'getFiatCurrencyForPayment' | 'getFaqsByKeyword' | 'getSystemBankList' | 'createStripePaymentIntent' | 'depositFiat'
->;
+export type FiatDepositRepository = FiatMoneyRepository & Pick<APIRepository, 'getSystemBankList' | 'createStripePaymentIntent' | 'depositFiat'>;
 
 /** Server settings read fresh; the app helper by default. */
 export type SettingsReader = (keys: ReadonlyArray<string>) => Promise<string[]>;
@@ -55,51 +37,12 @@ const amountNumber = (d: Decimal | null) => (d && d.isFinite() ? d.toNumber() : 
  * deposit request. A payment that went through is recorded with its own id, however often the
  * record has to be sent.
  */
-export class FiatDepositCubit extends Cubit<FiatDepositState> {
-  selectedCurrency = new Currency();
-  selectedMethodTitle = '';
-  faqList: FAQ[] = [];
-  isBusy = false;
-
+export class FiatDepositCubit extends FiatMoneyCubit<FiatDepositRepository> {
   constructor(
-    private readonly repository: () => FiatDepositRepository = () => new APIRepository(),
+    repository: () => FiatDepositRepository = () => new APIRepository(),
     private readonly readSettings: SettingsReader = app_helper.getSettingsBySlug,
   ) {
-    super(new InitialState());
-  }
-
-  start(currencyCode: string | null): void {
-    if (StringEx.isValid(currencyCode)) void this.getFiatCurrencyForPayment(currencyCode);
-    void this.getFaqsByKeyword();
-  }
-
-  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    return readWhileOpen(this, send, read);
-  }
-
-  changeUI(): void {
-    this.emit(new OnUpdateCall());
-    this.emit(new OnUpdated());
-  }
-
-  async getFiatCurrencyForPayment(code: string): Promise<void> {
-    const read = await this.call(() => this.repository().getFiatCurrencyForPayment('deposit', 'pay_to_system', code, { withDeposit: true }), readFiatCurrencyForPayment);
-    if (read === null) return;
-    if (isFailure(read)) return common_utils.showToast(read.message);
-    const first = read[0];
-    if (first) this.currencySelected(first);
-  }
-
-  /** A new currency: the method chosen for another currency no longer holds. */
-  currencySelected(currency: Currency): void {
-    this.selectedCurrency = currency;
-    this.selectedMethodTitle = '';
-    this.changeUI();
-  }
-
-  methodSelected(title: string): void {
-    this.selectedMethodTitle = title;
-    this.changeUI();
+    super(repository, { feature: 'deposit', payFormula: 'pay_to_system', faqKeyword: FaqKeywords.fiatDeposit }, new InitialState());
   }
 
   /** The methods the currency offers, as key and [title, info], in the currency's order. */
@@ -143,18 +86,6 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
     else if (request.gateway === 'braintree') void this.getBraintreeData(request);
   }
 
-  private begin(): boolean {
-    if (this.isBusy || this.isClosed) return false;
-    this.isBusy = true;
-    this.emit(new OnBusy());
-    return true;
-  }
-
-  private end(state: FiatDepositState): void {
-    this.isBusy = false;
-    if (!this.isClosed) this.emit(state);
-  }
-
   async getSystemBankList(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
     const read = await this.call(() => this.repository().getSystemBankList(request.fromCurrencyCode ?? ''), readSystemBankList);
@@ -195,27 +126,29 @@ export class FiatDepositCubit extends Cubit<FiatDepositState> {
     this.end(new OnOnlinePaymentData(true, request));
   }
 
-  /** Records the deposit; sent once at a time, always with the request's own payment id. */
+  /**
+   * Records the deposit once, always with the request's own payment id. With no reply the
+   * balance and the deposit history are fetched again before it can be sent again.
+   */
   async depositFiat(request: RequestQuote): Promise<void> {
-    if (!this.begin()) return;
+    if (this.isBusy || this.isClosed) return;
     const online = request.methodType === ONLINE_PAYMENT;
-    const read = await this.call(
-      () => this.repository().depositFiat(request.fromCurrencyCode ?? '', request.methodType ?? '', request.paymentId ?? '', online ? (request.gateway ?? '') : '', amountNumber(request.amount)),
-      readDepositFiat,
-    );
-    if (read === null) return;
-    if (read instanceof UnknownOutcome) return this.end(new OnOutcomeUnknown(request));
-    if (isFailure(read) || !read.success) {
-      common_utils.showToast(isFailure(read) ? read.message : read.text);
+    const outcome = await this.runner.run({
+      send: async () => {
+        this.emit(new OnBusy());
+        return call(
+          () => this.repository().depositFiat(request.fromCurrencyCode ?? '', request.methodType ?? '', request.paymentId ?? '', online ? (request.gateway ?? '') : '', amountNumber(request.amount)),
+          readDepositFiat,
+        );
+      },
+      refresh: () => this.checkAfterUnknown(),
+    });
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'unknown') return this.end(new OnOutcomeUnknown(request));
+    if (outcome.kind === 'refused' || !outcome.value.success) {
+      common_utils.showToast(outcome.kind === 'refused' ? outcome.failure.message : outcome.value.text);
       return this.end(new OnTransaction(false, '', request, online));
     }
-    this.end(new OnTransaction(true, read.uid, request));
-  }
-
-  async getFaqsByKeyword(): Promise<void> {
-    const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.fiatDeposit, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
-    if (read === null || isFailure(read)) return;
-    this.faqList = read;
-    this.emit(new OnGetFaqList());
+    this.end(new OnTransaction(true, outcome.value.uid, request));
   }
 }

@@ -5,7 +5,7 @@ import type { RequestQuote } from '@/data/models/buy_sell';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
-import { unknownOutcomeText } from '@/data/remote/api/money_readers';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import * as alert_util from '@/utils/alert_util';
 import { openWalletHistory } from '@/ui/app_widgets/wallet_views/wallet_actions';
 import * as common_utils from '@/utils/common_utils';
@@ -98,7 +98,7 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
           recordPayment(s.request);
         },
       };
-      void alert_util.showGeneralAlert(null, unknownOutcomeText(), t('Deposit not confirmed yet'), s.request.methodType === 'online_payment' ? retry : {});
+      void alert_util.showGeneralAlert(null, `${unknownOutcomeMessage()}\n${cubit.checkedText()}`, t('Deposit not confirmed yet'), s.request.methodType === 'online_payment' ? retry : {});
     }
   });
 

@@ -22,6 +22,7 @@ class FakeRepo implements FiatWithdrawalRepository {
   getFiatCurrencyForPayment = vi.fn();
   getFaqsByKeyword = vi.fn();
   getPayMethodDetailsList = vi.fn();
+  getTransactionHistory = vi.fn();
   withdrawFiat(...args: unknown[]) {
     this.sent.push(args);
     this.reply = deferred();

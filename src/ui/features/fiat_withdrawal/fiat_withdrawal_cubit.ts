@@ -1,31 +1,25 @@
 import Decimal from 'decimal.js';
-import { Cubit } from '@/platform/bloc';
 import { RequestQuote } from '@/data/models/buy_sell';
-import { Currency } from '@/data/models/currency';
-import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog';
+import { FaqKeywords } from '@/data/models/faq_blog';
 import { PaymentMethodQuery } from '@/data/models/payment_method';
-import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readFaqsByKeyword, readFiatCurrencyForPayment, readUserPayMethods, readWithdrawFiat, isFailure, UnknownOutcome, type Result } from '@/data/remote/api/money_readers';
+import { call } from '@/data/calls/call';
+import { readUserPayMethods, readWithdrawFiat, isFailure } from '@/data/remote/api/money_readers';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { StringEx } from '@/utils/extensions';
 import { payPalCurrencyCodes } from '@/utils/payment_util/braintree_util';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { checkFiatForm, fiatLimitMessage } from '@/ui/app_widgets/deposit_withdraw/fiat_form_checks';
 import {
   InitialState,
   OnBankPaymentData,
   OnBusy,
-  OnGetFaqList,
   OnOutcomeUnknown,
   OnTransaction,
-  OnUpdateCall,
-  OnUpdated,
-  type FiatDepositState as FiatWithdrawalState,
+  FiatMoneyCubit,
+  type FiatMoneyRepository,
 } from '@/ui/features/fiat_deposit';
 
-export type FiatWithdrawalRepository = Pick<APIRepository, 'getFiatCurrencyForPayment' | 'getFaqsByKeyword' | 'getPayMethodDetailsList' | 'withdrawFiat'>;
+export type FiatWithdrawalRepository = FiatMoneyRepository & Pick<APIRepository, 'getPayMethodDetailsList' | 'withdrawFiat'>;
 
 export const WITHDRAW_EVENT = 18;
 export const PAYPAL = 'paypal';
@@ -35,48 +29,12 @@ export const PAYPAL = 'paypal';
  * a method (a saved bank or mobile-banking account, or a PayPal address) and the two-factor step;
  * the request is sent once for what the confirmation showed.
  */
-export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
-  selectedCurrency = new Currency();
-  selectedMethodTitle = '';
-  faqList: FAQ[] = [];
+export class FiatWithdrawalCubit extends FiatMoneyCubit<FiatWithdrawalRepository> {
   /** 0 spot, 1 funding. */
   walletIndex = 0;
-  isBusy = false;
 
-  constructor(private readonly repository: () => FiatWithdrawalRepository = () => new APIRepository()) {
-    super(new InitialState());
-  }
-
-  start(currencyCode: string | null): void {
-    if (StringEx.isValid(currencyCode)) void this.getFiatCurrencyForPayment(currencyCode);
-    void this.getFaqsByKeyword();
-  }
-
-  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    return readWhileOpen(this, send, read);
-  }
-
-  changeUI(): void {
-    this.emit(new OnUpdateCall());
-    this.emit(new OnUpdated());
-  }
-
-  async getFiatCurrencyForPayment(code: string): Promise<void> {
-    const read = await this.call(() => this.repository().getFiatCurrencyForPayment('withdrawals', 'pay_to_user', code, { withWithdraw: true }), readFiatCurrencyForPayment);
-    if (read === null) return;
-    if (isFailure(read)) return common_utils.showToast(read.message);
-    if (read[0]) this.currencySelected(read[0]);
-  }
-
-  currencySelected(currency: Currency): void {
-    this.selectedCurrency = currency;
-    this.selectedMethodTitle = '';
-    this.changeUI();
-  }
-
-  methodSelected(title: string): void {
-    this.selectedMethodTitle = title;
-    this.changeUI();
+  constructor(repository: () => FiatWithdrawalRepository = () => new APIRepository()) {
+    super(repository, { feature: 'withdrawals', payFormula: 'pay_to_user', faqKeyword: FaqKeywords.fiatWithdrawal }, new InitialState());
   }
 
   setWalletIndex(index: number): void {
@@ -118,18 +76,6 @@ export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
     });
   }
 
-  private begin(): boolean {
-    if (this.isBusy || this.isClosed) return false;
-    this.isBusy = true;
-    this.emit(new OnBusy());
-    return true;
-  }
-
-  private end(state: FiatWithdrawalState): void {
-    this.isBusy = false;
-    if (!this.isClosed) this.emit(state);
-  }
-
   /** The user's saved accounts of the request's kind. */
   async getPayMethodDetailsList(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
@@ -140,36 +86,38 @@ export class FiatWithdrawalCubit extends Cubit<FiatWithdrawalState> {
     this.end(new OnBankPaymentData(!isFailure(read) ? read : [], !isFailure(read), request));
   }
 
-  /** Sends the confirmed request once, with its two-factor code. */
+  /**
+   * Sends the confirmed request once, with its two-factor code. With no reply the balance and the
+   * withdrawal history are fetched again before it can be sent again.
+   */
   async withdrawFiat(request: RequestQuote, code: string, method: number): Promise<void> {
-    if (!this.begin()) return;
-    const read = await this.call(
-      () =>
-        this.repository().withdrawFiat(
-          request.fromCurrencyCode ?? '',
-          request.methodType ?? '',
-          request.paymentId ?? '',
-          request.walletType ?? 0,
-          code,
-          request.amount && request.amount.isFinite() ? request.amount.toNumber() : 0,
-          WITHDRAW_EVENT,
-          method,
-        ),
-      readWithdrawFiat,
-    );
-    if (read === null) return;
-    if (read instanceof UnknownOutcome) return this.end(new OnOutcomeUnknown(request));
-    if (isFailure(read) || !read.success) {
-      common_utils.showToast(isFailure(read) ? read.message : read.text);
+    if (this.isBusy || this.isClosed) return;
+    const outcome = await this.runner.run({
+      send: () => {
+        this.emit(new OnBusy());
+        return call(
+          () =>
+            this.repository().withdrawFiat(
+              request.fromCurrencyCode ?? '',
+              request.methodType ?? '',
+              request.paymentId ?? '',
+              request.walletType ?? 0,
+              code,
+              request.amount && request.amount.isFinite() ? request.amount.toNumber() : 0,
+              WITHDRAW_EVENT,
+              method,
+            ),
+          readWithdrawFiat,
+        );
+      },
+      refresh: () => this.checkAfterUnknown(),
+    });
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'unknown') return this.end(new OnOutcomeUnknown(request));
+    if (outcome.kind === 'refused' || !outcome.value.success) {
+      common_utils.showToast(outcome.kind === 'refused' ? outcome.failure.message : outcome.value.text);
       return this.end(new OnTransaction(false, '', request));
     }
-    this.end(new OnTransaction(true, read.uid, request));
-  }
-
-  async getFaqsByKeyword(): Promise<void> {
-    const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.fiatWithdrawal, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
-    if (read === null || isFailure(read)) return;
-    this.faqList = read;
-    this.emit(new OnGetFaqList());
+    this.end(new OnTransaction(true, outcome.value.uid, request));
   }
 }

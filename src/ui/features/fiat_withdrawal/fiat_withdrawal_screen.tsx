@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { RequestQuote } from '@/data/models/buy_sell';
-import { unknownOutcomeText } from '@/data/remote/api/money_readers';
+import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
@@ -97,8 +97,7 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
     }
     if (s instanceof OnOutcomeUnknown) {
       alert_util.closeTopPopup();
-      void alert_util.showGeneralAlert(null, unknownOutcomeText(), t('Withdrawal not confirmed yet'));
-      if (StringEx.isValid(cubit.selectedCurrency.code)) void cubit.getFiatCurrencyForPayment(cubit.selectedCurrency.code);
+      void alert_util.showGeneralAlert(null, `${unknownOutcomeMessage()}\n${cubit.checkedText()}`, t('Withdrawal not confirmed yet'));
     }
   });
 

@@ -16,6 +16,7 @@ import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { sameSlices } from '@/ui/app_widgets/profile_pages/profile_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
+import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { PAYMENT_METHOD_EVENT, type ProfilePaymentCubit } from './profile_payment_cubit';
 import { PaymentMethodForm, inputTitle } from './payment_method_form';
 import { OnCreateMethod } from './profile_payment_state';
@@ -36,7 +37,7 @@ export function PaymentMethodCreateScreen({ cubit, editing = null }: { cubit: Pr
   const [helper] = useState(() => new TwoFAVerifyHelper());
   const [editor] = useState(() => new HtmlEditorController());
   const [, setVersion] = useState(0);
-  const [sending, setSending] = useState(false);
+  const { busy: sending } = useMoneyAction(cubit.runner);
 
   useEffect(() => {
     cubit.openForm(editing);
@@ -47,8 +48,8 @@ export function PaymentMethodCreateScreen({ cubit, editing = null }: { cubit: Pr
   useBlocListener(cubit, (s) => {
     if (!(s instanceof OnCreateMethod)) return;
     common_utils.hideLoadingDialog();
-    setSending(false);
-    if (s.success) common_utils.navBack();
+    // Saved, or not known yet: the list (loaded again) shows whether the method is there.
+    if (s.success || cubit.runner.outcomeUnknown) common_utils.navBack();
   });
 
   const save = () => {
@@ -57,7 +58,6 @@ export function PaymentMethodCreateScreen({ cubit, editing = null }: { cubit: Pr
     if (message) return common_utils.showToast(message);
     common_utils.hideKeyboard();
     common_utils.showLoadingDialog();
-    setSending(true);
     void cubit.createOrUpdatePayMethodDetails(form, code.text.trim(), helper.selectedMethod);
   };
 

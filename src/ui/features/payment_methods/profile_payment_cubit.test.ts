@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServerResponse } from '@/data/models/server_response';
+import { ServerResponse } from '@/data/models/server_response';
 import { PayMethodDetails, type PaymentMethodQuery } from '@/data/models/payment_method';
 import type { JsonMap } from '@/data/models/json_reader';
 import { ProfilePaymentCubit, RELOAD_AFTER_SAVE_MS, type PaymentRepository } from './profile_payment_cubit';
@@ -165,5 +165,33 @@ describe('the form on the list holder', () => {
     await cubit.deletePayMethodDetails('pmd_0', '123456', 1);
     expect(cubit.methods.map((m) => m.uid)).toEqual(['pmd_1']);
     expect(toasts().at(-1)).toEqual(['Deleted', false]);
+  });
+
+  it.each([
+    ['a new method', (c: ProfilePaymentCubit, form: PaymentMethodForm) => c.createOrUpdatePayMethodDetails(form, '123456', 1)],
+    ['a deletion', (c: ProfilePaymentCubit) => c.deletePayMethodDetails('pmd_0', '123456', 1)],
+  ])('%s whose reply is lost reads "not known yet" and loads the list again before it can be sent again', async (_name, act) => {
+    const repo = new FakeRepository();
+    const cubit = new ProfilePaymentCubit('profile', () => repo);
+    cubit.openForm(null);
+    await cubit.queryGetAllowedMethodList();
+    const form = new PaymentMethodForm();
+    cubit.chooseMethod(0, form);
+    form.inputs[0].value = 'Ann';
+    repo.saveReply = new ServerResponse(false, 'Please check your connection');
+    const first = act(cubit, form);
+    await vi.waitFor(() => expect(repo.pages).toHaveLength(1));
+    expect(cubit.runner.status).toBe('checking');
+    // A retry before the list is in sends nothing.
+    await act(cubit, form);
+    expect(repo.saves).toHaveLength(1);
+    repo.pages[0].reply.resolve(page(0, 3));
+    await first;
+    expect(cubit.methods).toHaveLength(3);
+    expect(cubit.runner.outcomeUnknown).toBe(true);
+    expect(cubit.state).toMatchObject({ success: false });
+    repo.saveReply = commonReply('m_f_paymentMethod_createPayMethodDetails', true, 'Saved');
+    await act(cubit, form);
+    expect(repo.saves).toHaveLength(2);
   });
 });

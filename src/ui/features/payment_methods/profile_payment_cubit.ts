@@ -6,8 +6,10 @@ import { readAllowedMethodList } from '@/data/remote/api/wallet_readers';
 import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/data/models/payment_method';
 import type { CommonResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
+import { call, doneOrRefused } from '@/data/calls/call';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/reply_util';
+import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import type { PaymentMethodForm } from './payment_method_form';
 import {
   InitialState,
@@ -41,7 +43,8 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
   selectedIndex = -1;
   editing: PayMethodDetails | null = null;
   tabIndex: number;
-  private sending = false;
+  /** Saves and deletions, one at a time; after a lost reply the list is loaded again before another goes. */
+  readonly runner = new MoneyActionRunner();
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The saved methods of the tab, page by page; a reply of an earlier tab's load is dropped. */
@@ -68,7 +71,7 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
   }
 
   get isSending(): boolean {
-    return this.sending;
+    return this.runner.busy;
   }
 
   get methods(): readonly PayMethodDetails[] {
@@ -141,34 +144,28 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     this.updateUI();
   }
 
-  /** Saves the form (create, or update of the method being edited); the list reloads a second later. */
+  /**
+   * Saves the form (create, or update of the method being edited) once; the list reloads a second
+   * later. With no reply the list is loaded again at once, so the user sees whether it was added.
+   */
   async createOrUpdatePayMethodDetails(form: PaymentMethodForm, code: string, method: number): Promise<void> {
-    if (this.sending || this.isClosed) return;
-    this.sending = true;
-    const { inputValues, optionalDetails, status } = form.values();
-    this.emit(new OnUIUpdateCall());
-    const editing = this.editing;
-    let read: Result<CommonResponse>;
-    try {
-      read = editing
-        ? readUpdatePayMethodDetails(await this.repository().updatePayMethodDetails(editing.uid ?? '', inputValues, optionalDetails, status, code, method))
-        : readCreatePayMethodDetails(
-            await this.repository().createPayMethodDetails(this.selectedMethod?.uid ?? '', inputValues, optionalDetails, status, code, method),
-          );
-    } catch (error) {
-      read = new Failure(errorText(error));
-    } finally {
-      this.sending = false;
-    }
     if (this.isClosed) return;
-    if (isFailure(read)) {
-      common_utils.showToast(read.message);
-      this.emit(new OnCreateMethod(false));
-      return;
-    }
-    common_utils.showToast(read.message, { isError: !read.success });
-    this.emit(new OnCreateMethod(read.success));
-    if (read.success) {
+    const { inputValues, optionalDetails, status } = form.values();
+    const editing = this.editing;
+    const methodUid = this.selectedMethod?.uid ?? '';
+    const outcome = await this.runner.run({
+      send: async () => {
+        this.safeEmit(new OnUIUpdateCall());
+        const answer = editing
+          ? await call(() => this.repository().updatePayMethodDetails(editing.uid ?? '', inputValues, optionalDetails, status, code, method), readUpdatePayMethodDetails)
+          : await call(() => this.repository().createPayMethodDetails(methodUid, inputValues, optionalDetails, status, code, method), readCreatePayMethodDetails);
+        return doneOrRefused(answer);
+      },
+      refresh: () => this.list.reload(),
+    });
+    if (!this.report(outcome)) return;
+    this.emit(new OnCreateMethod(outcome.kind === 'done'));
+    if (outcome.kind === 'done') {
       if (this.reloadTimer) clearTimeout(this.reloadTimer);
       this.reloadTimer = setTimeout(() => {
         this.reloadTimer = null;
@@ -177,34 +174,34 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     }
   }
 
-  /** Deletes a saved method; on success it leaves the list at once. */
+  /** Deletes a saved method once; on success it leaves the list at once, with no reply the list loads again. */
   async deletePayMethodDetails(uid: string, code: string, method: number): Promise<void> {
-    if (this.sending || this.isClosed) return;
-    this.sending = true;
-    this.emit(new OnUIUpdateCall());
-    let read: Result<CommonResponse>;
-    try {
-      read = readDeletePayMethodDetails(await this.repository().deletePayMethodDetails(uid, code, method));
-    } catch (error) {
-      read = new Failure(errorText(error));
-    } finally {
-      this.sending = false;
-    }
     if (this.isClosed) return;
-    if (isFailure(read)) {
-      common_utils.showToast(read.message);
-      this.emit(new OnDeleteMethod(false));
-      return;
-    }
-    common_utils.showToast(read.message, { isError: !read.success });
-    this.emit(new OnDeleteMethod(read.success));
-    if (read.success) this.list.update((rows) => rows.filter((m) => m.uid !== uid));
+    const outcome = await this.runner.run({
+      send: async () => {
+        this.safeEmit(new OnUIUpdateCall());
+        return doneOrRefused(await call(() => this.repository().deletePayMethodDetails(uid, code, method), readDeletePayMethodDetails));
+      },
+      refresh: () => this.list.reload(),
+    });
+    if (!this.report(outcome)) return;
+    this.emit(new OnDeleteMethod(outcome.kind === 'done'));
+    if (outcome.kind === 'done') this.list.update((rows) => rows.filter((m) => m.uid !== uid));
+  }
+
+  /** Toasts a done or refused outcome; false when nothing ran (a second tap) or the holder closed. */
+  private report(outcome: MoneyOutcome<CommonResponse>): boolean {
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return false;
+    if (outcome.kind === 'done') common_utils.showToast(outcome.value.message ?? '', { isError: false });
+    else if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message, { isError: true });
+    return true;
   }
 
   override close(): void {
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
     this.reloadTimer = null;
     this.list.dispose();
+    this.runner.close();
     super.close();
   }
 }

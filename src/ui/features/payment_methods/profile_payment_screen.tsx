@@ -11,6 +11,7 @@ import { ButtonText, ButtonVerify } from '@/utils/widgets/buttons';
 import { PageListEnd, VirtualList, usePagedList } from '@/utils/widgets/virtual_list';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
+import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { PAYMENT_METHOD_EVENT, ProfilePaymentCubit } from './profile_payment_cubit';
 import { OnDeleteMethod } from './profile_payment_state';
 
@@ -31,7 +32,7 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
   useBlocListener(cubit, (s) => {
     if (!(s instanceof OnDeleteMethod)) return;
     common_utils.hideLoadingDialog();
-    if (s.success) alert_util.closeTopPopup();
+    if (s.success || cubit.runner.outcomeUnknown) alert_util.closeTopPopup();
   });
 
   const openForm = (editing: PayMethodDetails | null) =>
@@ -62,6 +63,9 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
         )}
         <Box sx={{ flex: 1 }} />
         <ButtonText title={`${isProfile ? t('Add') : t('Add Method')} +`} visualDensity="compact" onPress={() => openForm(null)} />
+      </Box>
+      <Box sx={{ px: '15px' }}>
+        <OutcomeUnknownNotice runner={cubit.runner} />
       </Box>
       {isProfile ? (
         <VirtualList

@@ -25,7 +25,8 @@ import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { fiatDecimals } from '@/ui/features/trade_spot';
 import { ChartScreen } from '@/ui/features/charts_new';
 import type { ChartsNewCubit } from '@/ui/features/charts_new';
-import type { TradeSpotCubit } from '@/ui/features/trade_spot';
+import { selectBookStore, selectFavourites, selectPair, selectTradeStore, selectTradeTab, type TradeSpotCubit } from '@/ui/features/trade_spot';
+import { selectAsks, selectBids, selectMarketTrades, selectMyTrades } from '@/data/live';
 
 const ZERO = new Decimal(0);
 
@@ -63,10 +64,10 @@ export function SpotDetailsHeaderView({ pair }: { pair: CurrencyPair }) {
 
 /** The market trades and the user's own trades of the open pair. */
 export function TradeListView({ cubit }: { cubit: TradeSpotCubit }) {
-  useCubitSelector(cubit, () => cubit.tradeVersion);
-  const tab = cubit.tradeTabIndex;
-  const pair = cubit.currencyPair;
-  const list = tab === 0 ? cubit.marketTradeList : cubit.myTradeList;
+  const tab = useCubitSelector(cubit, selectTradeTab);
+  const pair = useCubitSelector(cubit, selectPair);
+  const store = useCubitSelector(cubit, selectTradeStore);
+  const list = useCubitSelector(store, tab === 0 ? selectMarketTrades : selectMyTrades);
   return (
     <Box data-testid="spot-trade-list">
       <TabBarText titles={[t('Market Trades'), t('My Trades')]} selectedIndex={tab} onTap={(i) => cubit.changeTradeTabUI(i)} />
@@ -90,29 +91,30 @@ export function TradeListView({ cubit }: { cubit: TradeSpotCubit }) {
 }
 
 function BookAndTrades({ cubit }: { cubit: TradeSpotCubit }) {
-  useCubitSelector(cubit, () => cubit.bookVersion);
   const [panel, setPanel] = useState(0);
-  const choose = (i: number) => {
-    setPanel(i);
-    cubit.changeDetailsUI();
-  };
+  const pair = useCubitSelector(cubit, selectPair);
+  const book = useCubitSelector(cubit, selectBookStore);
+  const bids = useCubitSelector(book, selectBids);
+  const asks = useCubitSelector(book, selectAsks);
+  const choose = (i: number) => setPanel(i);
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: '10px', my: '10px' }}>
         <ButtonVerify title={t('Order Book')} isActive={panel === 0} onPress={() => choose(0)} />
         <ButtonVerify title={t('Trades')} isActive={panel === 1} onPress={() => choose(1)} />
       </Box>
-      {panel === 1 ? <TradeListView cubit={cubit} /> : <DetailsOrderBookView pair={cubit.currencyPair} bidList={cubit.buyOrderList} askList={cubit.sellOrderList} />}
+      {panel === 1 ? <TradeListView cubit={cubit} /> : <DetailsOrderBookView pair={pair} bidList={bids} askList={asks} />}
     </Box>
   );
 }
 
 function FavStar({ cubit }: { cubit: TradeSpotCubit }) {
-  useCubitSelector(cubit, () => cubit.favVersion);
+  const favourites = useCubitSelector(cubit, selectFavourites);
+  const pair = useCubitSelector(cubit, selectPair);
   const p = useAppPalette();
   if (!cubit.isSignedIn) return <Box sx={{ height: 10 }} />;
-  const uid = cubit.currencyPair.uid ?? '';
-  const isFav = cubit.userFavCurrencyPairs.includes(uid);
+  const uid = pair.uid ?? '';
+  const isFav = favourites.includes(uid);
   const tap = () => {
     cubit.updateFavIcon(isFav, uid);
     void cubit.toggleCurrencyPairFavSpot(uid, isFav);
@@ -125,14 +127,13 @@ export function TradeSpotDetailsScreen({ cubit, chart }: { cubit: TradeSpotCubit
   const p = useAppPalette();
   const visibility = useVisibility();
   useEffect(() => cubit.visibility.add(visibility), [cubit, visibility]);
-  useCubitSelector(cubit, () => cubit.pairVersion);
+  useCubitSelector(cubit, selectPair);
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
   const back = (isBuy?: boolean) => {
     common_utils.navBack();
     if (isBuy === undefined) return;
-    cubit.isBuy = isBuy;
-    cubit.changeBuySellUI();
+    cubit.setBuy(isBuy);
   };
   return (
     <Box component="main" data-testid="spot-details-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>

@@ -2,3 +2,4 @@
 export { TradeSpotScreen } from './trade_spot_screen';
 export type { TradeSpotCubit } from './trade_spot_cubit';
 export { fiatDecimals } from './order_book_fixed_view';
+export { selectBookStore, selectFavourites, selectPair, selectTradeStore, selectTradeTab } from './trade_spot_state';

@@ -1,20 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CurrencyPair, CurrencyPairOrder } from '@/data/models/currency_pair';
 import { makeDecimal } from '@/utils/number_util';
 import { renderWithTheme } from '@/test/render';
+import { BookState } from '@/data/live';
 import { OderBookFixedView } from './order_book_fixed_view';
+import { OnUpdated } from './trade_spot_state';
 import { TradeSpotCubit, type BookMode, type SpotTradeRepository, type SpotTradeSockets } from './trade_spot_cubit';
 
 const levels = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => Object.assign(new CurrencyPairOrder(), { price: makeDecimal(String(from - i)), pendingAmount: makeDecimal('1'), orderCount: 1 }));
 
+/** A holder whose page shows one pair and a book store holding the given levels. */
 function bookCubit(asks: number, bids: number, mode: BookMode) {
   const cubit = new TradeSpotCubit({} as SpotTradeRepository, {} as SpotTradeSockets);
-  cubit.currencyPair = CurrencyPair.fromJson({ base: 'BTC', trade: 'USDT', base_decimal: 2, trade_decimal: 0, market_price: '100', prev_price: '100' });
-  cubit.sellOrderList = levels(200, asks);
-  cubit.buyOrderList = levels(99, bids);
-  cubit.orderBookFilter = mode;
+  const pair = CurrencyPair.fromJson({ base: 'BTC', trade: 'USDT', base_decimal: 2, trade_decimal: 0, market_price: '100', prev_price: '100' });
+  const book = cubit.page.book;
+  book.emit(new BookState('BTC_USDT', levels(99, bids), levels(200, asks), 1, 1, 'live', null));
+  cubit.emit(new OnUpdated({ ...cubit.page, pair, bookMode: mode }));
   return cubit;
 }
 
@@ -36,11 +39,9 @@ describe('the compact order book', () => {
 
   it('presets the form price from a tapped level and switches the mode', () => {
     const cubit = bookCubit(2, 2, 'all');
-    const changed = vi.spyOn(cubit, 'changeBuySellUI');
     renderWithTheme(<OderBookFixedView cubit={cubit} />);
     fireEvent.click(within(screen.getByTestId('spot-book-bids')).getAllByTestId('order-book-min-row')[0]);
-    expect(cubit.selectedPrice?.toFixed()).toBe('99');
-    expect(changed).toHaveBeenCalled();
+    expect(cubit.page.presetPrice?.toFixed()).toBe('99');
     act(() => fireEvent.click(screen.getByTestId('order-book-icon-sell')));
     expect(screen.queryByTestId('spot-book-bids')).toBeNull();
   });

@@ -13,7 +13,9 @@ import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { OderBookItemMinView, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
-import type { BookMode, TradeSpotCubit } from './trade_spot_cubit';
+import { selectAsks, selectBids, selectBookFailed, type BookState } from '@/data/live';
+import type { TradeSpotCubit } from './trade_spot_cubit';
+import { selectBookMode, selectBookStore, selectPair, type BookMode } from './trade_spot_state';
 
 const ZERO = new Decimal(0);
 /** Height of a compact book row. */
@@ -45,12 +47,11 @@ export function fiatDecimals(): number {
 
 /** The market price in the book's middle: its colour and arrow follow the move from the previous price. */
 export const PriceLine = memo(function PriceLine({ cubit }: { cubit: TradeSpotCubit }) {
-  useCubitSelector(cubit, () => cubit.pairVersion);
+  const pair = useCubitSelector(cubit, selectPair);
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
   const rate = useDisplaySetting((s) => s.currencyRate);
   const code = useDisplaySetting((s) => s.currencyCode);
-  const pair = cubit.currencyPair;
   const up = (pair.marketPrice ?? ZERO).greaterThan(pair.prevPrice ?? ZERO);
   const color = up ? buy : sell;
   const Arrow = up ? ArrowUpward : ArrowDownward;
@@ -141,30 +142,33 @@ const ModeButtons = memo(function ModeButtons({ cubit, mode }: { cubit: TradeSpo
  * at most once a frame.
  */
 export const OderBookFixedView = memo(function OderBookFixedView({ cubit }: { cubit: TradeSpotCubit }) {
-  useCubitSelector(cubit, () => cubit.bookVersion);
-  const mode = cubit.orderBookFilter;
-  const pair = cubit.currencyPair;
-  const asks = cubit.sellOrderList;
-  const bids = cubit.buyOrderList;
+  const mode = useCubitSelector(cubit, selectBookMode);
+  const pair = useCubitSelector(cubit, selectPair);
+  const store = useCubitSelector(cubit, selectBookStore);
+  const asks = useCubitSelector(store, selectAsks);
+  const bids = useCubitSelector(store, selectBids);
+  const failed = useCubitSelector(store, selectBookFailed);
+  const maxOf = (s: BookState) => [s.bidMaxCount, s.askMaxCount] as const;
+  const [bidMax, askMax] = useCubitSelector(store, maxOf, (a, b) => a[0] === b[0] && a[1] === b[1]);
   const askCount = shownCount(mode, 'sell', asks.length);
   const bidCount = shownCount(mode, 'buy', bids.length);
   const decimals = { priceDecimal: pair.tradeDecimal, amountDecimal: pair.baseDecimal };
   return (
     <div data-testid="spot-order-book" style={{ minWidth: 0, contain: 'layout paint' }}>
       <BookHeader base={pair.base ?? ''} trade={pair.trade ?? ''} />
-      {cubit.bookFailed && (
+      {failed && (
         <Box sx={{ textAlign: 'center', my: '10px' }}>
           <TextRobotoSmall text={t('The order book could not be loaded')} fontSize={12} />
-          <ButtonText title={t('Retry')} onPress={() => cubit.reloadBook()} visualDensity="compact" fontSize={12} />
+          <ButtonText title={t('Retry')} onPress={() => void store.reload()} visualDensity="compact" fontSize={12} />
         </Box>
       )}
       {mode !== 'buy' && (
         <div style={{ marginTop: 5 }}>
-          <Side cubit={cubit} levels={asks.slice(asks.length - askCount)} isBuy={false} maxCount={cubit.sellMaxCount} rows={mode === 'all' ? 7 : 14} {...decimals} />
+          <Side cubit={cubit} levels={asks.slice(asks.length - askCount)} isBuy={false} maxCount={askMax} rows={mode === 'all' ? 7 : 14} {...decimals} />
         </div>
       )}
       <PriceLine cubit={cubit} />
-      {mode !== 'sell' && <Side cubit={cubit} levels={bids.slice(0, bidCount)} isBuy maxCount={cubit.buyMaxCount} rows={mode === 'all' ? 7 : 14} {...decimals} />}
+      {mode !== 'sell' && <Side cubit={cubit} levels={bids.slice(0, bidCount)} isBuy maxCount={bidMax} rows={mode === 'all' ? 7 : 14} {...decimals} />}
       <ModeButtons cubit={cubit} mode={mode} />
     </div>
   );

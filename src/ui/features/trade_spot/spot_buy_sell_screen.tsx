@@ -17,8 +17,12 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { ColoredTabMinView } from '@/ui/app_widgets/order_book/order_book_views';
 import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
+import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
+import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { TradeHelper } from './trade_helper';
-import { OnMakeOrder } from './trade_spot_state';
+import { OnMakeOrder, selectBalanceStore, selectDetails, selectIsBuy, selectPair, selectPresetPrice } from './trade_spot_state';
+import { selectAccountData } from '@/data/live';
+import { SpotBalance } from '@/data/models/spot_order';
 import type { TradeSpotCubit } from './trade_spot_cubit';
 import { fromSlider, hasError, noErrors, recompute, sliderFromInputs, validate, TYPE_LIMIT, TYPE_MARKET, TYPE_STOP_LIMIT, type FormContext, type FormErrors, type FormInputs } from './spot_order_form_logic';
 
@@ -70,10 +74,16 @@ function confirmText(side: string, type: string, inputs: FormInputs, ctx: FormCo
  * The order form beside the compact book: side, type, the available balance, the inputs with
  * the percentage slider, and the button that confirms and sends the order once.
  */
+const NO_BALANCE = new SpotBalance();
+
 export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
-  useCubitSelector(cubit, () => cubit.formVersion);
-  useCubitSelector(cubit, () => cubit.pairVersion);
-  const placing = useCubitSelector(cubit, () => cubit.isPlacing);
+  const { busy: placing } = useMoneyAction(cubit.orderRunner);
+  const isBuy = useCubitSelector(cubit, selectIsBuy);
+  const pair = useCubitSelector(cubit, selectPair);
+  useCubitSelector(cubit, selectDetails);
+  const presetPrice = useCubitSelector(cubit, selectPresetPrice);
+  const balanceStore = useCubitSelector(cubit, selectBalanceStore);
+  const balance = useCubitSelector(balanceStore, selectAccountData) ?? NO_BALANCE;
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
   const p = useAppPalette();
@@ -87,10 +97,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
   const [errors, setErrors] = useState<FormErrors>(noErrors);
   const snapshot = useRef<Decimal>(ZERO);
 
-  const isBuy = cubit.isBuy;
   const type = types[isBuy ? 0 : 1];
-  const pair = cubit.currencyPair;
-  const balance = cubit.spotBalance;
   const baseDecimal = pair.baseDecimal ?? 8;
   const tradeDecimal = pair.tradeDecimal ?? 8;
   const baseCode = balance.baseCode ?? pair.base ?? '';
@@ -125,6 +132,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
 
   // A preset price (a tapped level, a newly opened pair) fills the price input once.
   useEffect(() => {
+    if (presetPrice === null) return;
     const price = cubit.takeSelectedPrice();
     if (!price || !price.greaterThan(0) || type === TYPE_MARKET) return;
     clear();
@@ -151,16 +159,14 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
   };
 
   const chooseSide = (index: number) => {
-    cubit.isBuy = index === 0;
     clear();
-    cubit.changeBuySellUI();
+    cubit.setBuy(index === 0);
   };
 
   const chooseType = (index: number) => {
     setTypes((old) => (isBuy ? [index, old[1]] : [old[0], index]));
     snapshot.current = pair.marketPrice ?? ZERO;
     clear();
-    cubit.changeBuySellUI();
   };
 
   const typeTitles = [t('Limit'), t('Market'), t('Stop-Limit')];
@@ -250,6 +256,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
           <ErrorText text={errors.total} />
         </Box>
       )}
+      <OutcomeUnknownNotice runner={cubit.orderRunner} />
       {signedIn ? (
         <ButtonText title={`${isBuy ? t('Buy') : t('Sell')} ${baseCode}`} bgColor={isBuy ? buy : sell} radius={7} enabled={!placing} onPress={submit} />
       ) : (

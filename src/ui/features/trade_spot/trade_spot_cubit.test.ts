@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrencyPair, MarketTradeModel } from '@/data/models/currency_pair';
+import { CurrencyPair } from '@/data/models/currency_pair';
 import { ServerResponse } from '@/data/models/server_response';
 import type { OrderModel } from '@/data/models/spot_order';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -76,7 +76,9 @@ const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
-const prices = (levels: { price: { toFixed(): string } | null }[]) => levels.map((l) => l.price!.toFixed());
+const frame = () => new Promise((r) => setTimeout(r, 30));
+
+const prices = (levels: readonly { price: { toFixed(): string } | null }[]) => levels.map((l) => l.price!.toFixed());
 
 describe('TradeSpotCubit', () => {
   beforeEach(() => {
@@ -98,21 +100,23 @@ describe('TradeSpotCubit', () => {
     return { cubit, repo, answer, ...s };
   }
 
-  it('joins the book before its snapshot loads and applies events that came meanwhile on top of it', async () => {
+  it('joins the book before its snapshot loads and applies the events that came after its reply', async () => {
     const { cubit, answer, bookEvent } = await opened();
     expect(cubit.currencyPair.currencyPairKey).toBe('BTC_USDT');
-    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '99', pending_amount: '1' });
+    // While the load is on its way the snapshot may hold the event already: the snapshot decides.
+    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '97', pending_amount: '1' });
     answer('BTC_USDT', 1, [['100', '1']]);
     answer('BTC_USDT', 2, [['102', '1'], ['101', '2']]);
     await flush();
-    expect(prices(cubit.buyOrderList)).toEqual(['100', '99']);
-    expect(prices(cubit.sellOrderList)).toEqual(['102', '101']);
+    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '99', pending_amount: '1' });
+    await frame();
+    expect(prices(cubit.page.book.state.bids)).toEqual(['100', '99']);
+    expect(prices(cubit.page.book.state.asks)).toEqual(['102', '101']);
     cubit.close();
   });
 
   it('drops the late replies and events of the previous pair after a switch and clears the trades', async () => {
     const { cubit, answer, bookEvent, repo } = await opened();
-    cubit.marketTradeList = [new MarketTradeModel()];
     const eth = Object.assign(new CurrencyPair(), { base: 'ETH', trade: 'USDT' });
     cubit.selectPair(eth);
     await flush();
@@ -124,9 +128,10 @@ describe('TradeSpotCubit', () => {
     answer('BTC_USDT', 2, [['101', '1']]);
     bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '50', pending_amount: '1' });
     await flush();
-    expect(prices(cubit.buyOrderList)).toEqual(['10']);
-    expect(prices(cubit.sellOrderList)).toEqual(['11']);
-    expect(cubit.marketTradeList).toEqual([]);
+    expect(prices(cubit.page.book.state.bids)).toEqual(['10']);
+    expect(prices(cubit.page.book.state.asks)).toEqual(['11']);
+    expect(cubit.page.trades.pairKey).toBe('ETH_USDT');
+    expect(cubit.page.trades.state.market).toEqual([]);
     expect(cubit.spotBalance.baseCode).toBe('ETH');
     expect(repo.getSpotOrderList).toHaveBeenCalledWith('ETH_USDT', 1);
     cubit.close();
@@ -155,12 +160,13 @@ describe('TradeSpotCubit', () => {
     await flush();
     listeners.get('book:BTC_USDT')!.onSocketResync!('s_spotOrder_spotOrderEvent@@BTC_USDT');
     listeners.get('balance')!.onSocketResync!('s_wallet_balanceUpdateEvent');
-    await flush();
+    // The book's snapshot waits a moment after a reconnect (the stream is subscribed again first).
+    await new Promise((r) => setTimeout(r, 350));
     answer('BTC_USDT', 1, [['98', '4']]);
     answer('BTC_USDT', 2, [['103', '1']]);
     await flush();
-    expect(prices(cubit.buyOrderList)).toEqual(['98']);
-    expect(prices(cubit.sellOrderList)).toEqual(['103']);
+    expect(prices(cubit.page.book.state.bids)).toEqual(['98']);
+    expect(prices(cubit.page.book.state.asks)).toEqual(['103']);
     expect(repo.getSpotBalanceByPair).toHaveBeenCalledTimes(2);
     cubit.close();
   });
@@ -176,7 +182,7 @@ describe('TradeSpotCubit', () => {
     answer('BTC_USDT', 1, [['100', '1']]);
     answer('BTC_USDT', 2, [['101', '1']]);
     await flush();
-    expect(prices(cubit.buyOrderList)).toEqual(['100']);
+    expect(prices(cubit.page.book.state.bids)).toEqual(['100']);
     cubit.close();
   });
 
@@ -191,10 +197,31 @@ describe('TradeSpotCubit', () => {
     s.listeners.get('user')!.onDataGet('s_spotTrade_userOrderTradeEvent', {});
     s.listeners.get('user')!.onDataGet('s_spotTrade_userOrderTradeEvent', {});
     const page = ok('q_f_spotOrder_getUserSpotOrderListPaginated', { totalCount: 1, nodes: [{ uid: 'o1', status: 1 }] });
-    for (const reply of replies) reply(page);
-    await flush();
-    expect(cubit.historyList).toHaveLength(1);
-    expect(cubit.openOrderCount).toBe(1);
+    // The events load the open orders again, and the history after them: every reply as it is asked for.
+    for (let round = 0; round < 4; round += 1) {
+      for (const reply of replies.splice(0)) reply(page);
+      await flush();
+    }
+    expect(cubit.history.rows).toHaveLength(1);
+    expect(cubit.page.openOrderCount).toBe(1);
+    cubit.close();
+  });
+
+  it.each<[string, unknown]>([
+    ['not a list', 'oops'],
+    ['a row that does not read', [{ base: 'BTC', trade: 'USDT', base_decimal: 'x' }]],
+  ])('shows the failure state of a pair list that is %s, and its retry loads it again', async (_name, value) => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    repo.getCurrencyPairListSpot.mockResolvedValueOnce(ok('q_f_spotTrade_getCurrencyPairList', value));
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await frame();
+    expect(cubit.page.pairsFailure).not.toBeNull();
+    cubit.reloadPairs();
+    await frame();
+    expect(cubit.page.pairsFailure).toBeNull();
+    expect(repo.getCurrencyPairListSpot).toHaveBeenCalledTimes(2);
     cubit.close();
   });
 
@@ -224,14 +251,49 @@ describe('TradeSpotCubit', () => {
     const cubit = new TradeSpotCubit(repo, s.sockets);
     cubit.getInitialData();
     await flush();
-    const order = cubit.historyList[0] as OrderModel;
+    const order = cubit.history.rows[0] as OrderModel;
     expect(order.uid).toBe('o1');
     repo.cancelSpotOrder.mockResolvedValueOnce(ok('m_f_spotOrder_cancelSpotOrder', { success: false, message: 'No', code: 400 }));
     await cubit.cancelSpotOrder(order);
-    expect(cubit.historyList).toHaveLength(1);
+    expect(cubit.history.rows).toHaveLength(1);
     await cubit.cancelSpotOrder(order);
-    expect(cubit.historyList).toHaveLength(0);
+    expect(cubit.history.rows).toHaveLength(0);
     expect(repo.cancelSpotOrder).toHaveBeenCalledWith(2, 'o1');
+    cubit.close();
+  });
+
+  it.each([
+    ['an order', (c: TradeSpotCubit) => c.makeSpotOrder(true, 1, 1, { price: 100, total: 100 }), 'makeSpotOrder', 'm_f_spotOrder_makeSpotOrder'],
+    ['a cancellation', (c: TradeSpotCubit) => c.cancelSpotOrder(c.history.rows[0] as OrderModel), 'cancelSpotOrder', 'm_f_spotOrder_cancelSpotOrder'],
+  ] as const)('%s whose reply is lost reads "not known yet" and loads the balance and orders again before another can go', async (_name, act, method, field) => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    repo.getUserSpotOrderListPaginated.mockResolvedValue(ok('q_f_spotOrder_getUserSpotOrderListPaginated', { totalCount: 1, nodes: [{ uid: 'o1', order_type: 2, status: 1 }] }));
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await flush();
+    const runner = method === 'makeSpotOrder' ? cubit.orderRunner : cubit.cancelRunner;
+    const balances = repo.getSpotBalanceByPair.mock.calls.length;
+    const orders = repo.getUserSpotOrderListPaginated.mock.calls.length;
+    let refreshed: (r: ServerResponse) => void = () => undefined;
+    repo.getSpotBalanceByPair.mockImplementationOnce(() => new Promise((resolve) => (refreshed = resolve)));
+    repo[method].mockResolvedValueOnce(new ServerResponse(false, 'Please check your connection'));
+    const first = act(cubit);
+    await flush();
+    expect(runner.status).toBe('checking');
+    // Tapped again while the balance is on its way: nothing is sent.
+    await act(cubit);
+    expect(repo[method]).toHaveBeenCalledTimes(1);
+    refreshed(ok('q_f_spotOrder_getSpotBalanceByPair', { base_code: 'BTC', base_balance: 2, trade_code: 'USDT', trade_balance: 0 }));
+    await first;
+    expect(repo.getSpotBalanceByPair.mock.calls.length).toBe(balances + 1);
+    expect(repo.getUserSpotOrderListPaginated.mock.calls.length).toBe(orders + 1);
+    expect(cubit.spotBalance.tradeBalance.toString()).toBe('0');
+    expect(runner.outcomeUnknown).toBe(true);
+    expect(cubit.history.rows).toHaveLength(1);
+    repo[method].mockResolvedValueOnce(ok(field, { success: true, message: 'Done', code: 200 }));
+    await act(cubit);
+    expect(repo[method]).toHaveBeenCalledTimes(2);
     cubit.close();
   });
 });

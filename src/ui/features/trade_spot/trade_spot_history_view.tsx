@@ -14,7 +14,13 @@ import { useTextEditingController } from '@/utils/widgets/text_editing_controlle
 import { OrderItemView, TradeItemView } from '@/ui/app_widgets/history_views/spot_history_views';
 import { WalletItemView } from '@/ui/app_widgets/wallet_views/wallet_views';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
-import type { TradeSpotCubit } from './trade_spot_cubit';
+import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
+import type { HistoryRow, TradeSpotCubit } from './trade_spot_cubit';
+import { selectCancelling, selectHistory, selectHistoryTab, selectOpenOrderCount, selectPair, type TradeSpotState } from './trade_spot_state';
+
+const selectFilters = (s: TradeSpotState) => s.page;
+const sameFilters = (a: TradeSpotState['page'], b: TradeSpotState['page']) =>
+  a.historyTab === b.historyTab && a.orderSideFilter === b.orderSideFilter && a.orderLimitTypeFilter === b.orderLimitTypeFilter;
 
 /** The spot wallet's type in the wallet rows. */
 const SPOT_WALLET = 1;
@@ -31,19 +37,19 @@ function cancelAlert(cubit: TradeSpotCubit, order: OrderModel): void {
 
 /** The filters of the order and trade tabs: side, and (not on Trade History) type. */
 function Filters({ cubit }: { cubit: TradeSpotCubit }) {
-  const tab = cubit.historyTabIndex;
+  const { historyTab: tab, orderSideFilter, orderLimitTypeFilter } = useCubitSelector(cubit, selectFilters, sameFilters);
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '5px' }}>
       <Box>
         <TextRobotoSmall text={t('Side')} fontSize={12} />
-        <DropDownView items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={cubit.orderSideFilter} onChange={(i) => cubit.changeHistoryTabUI(i, 3)} height={30} width={80} label={t('Side')} />
+        <DropDownView items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={orderSideFilter} onChange={(i) => cubit.changeHistoryTabUI(i, 3)} height={30} width={80} label={t('Side')} />
       </Box>
       {tab !== 2 && (
         <Box>
           <TextRobotoSmall text={t('Type')} fontSize={12} />
           <DropDownView
             items={[t('All'), t('Limit'), t('Market'), t('Stop-Limit')]}
-            selectedIndex={cubit.orderLimitTypeFilter}
+            selectedIndex={orderLimitTypeFilter}
             onChange={(i) => cubit.changeHistoryTabUI(i, 2)}
             height={30}
             width={120}
@@ -74,11 +80,13 @@ function FundsFilter({ cubit }: { cubit: TradeSpotCubit }) {
  * their filters; open orders can be cancelled. It redraws only when the history changes.
  */
 export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
-  useCubitSelector(cubit, () => cubit.historyVersion);
-  const tab = cubit.historyTabIndex;
-  const pair = cubit.currencyPair;
-  const titles = [`${t('Open Orders')}(${cubit.openOrderCount})`, t('Order History'), t('Trade History'), t('Funds')];
-  const rows = cubit.historyList;
+  const history = useCubitSelector(cubit, selectHistory);
+  const tab = useCubitSelector(cubit, selectHistoryTab);
+  const pair = useCubitSelector(cubit, selectPair);
+  const openCount = useCubitSelector(cubit, selectOpenOrderCount);
+  useCubitSelector(cubit, selectCancelling);
+  const titles = [`${t('Open Orders')}(${openCount})`, t('Order History'), t('Trade History'), t('Funds')];
+  const rows = history.rows as readonly HistoryRow[];
   return (
     <Box data-testid="spot-history" sx={{ display: 'flex', flexDirection: 'column' }}>
       <TabBarText titles={titles} selectedIndex={tab} onTap={(i) => cubit.changeHistoryTabUI(i, 1)} />
@@ -89,6 +97,7 @@ export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
         <>
           {tab === 3 ? <FundsFilter cubit={cubit} /> : <Filters cubit={cubit} />}
           <Box sx={{ height: 10 }} />
+          <OutcomeUnknownNotice runner={cubit.cancelRunner} />
           <Box data-testid={`spot-history-list-${tab}`}>
             {rows.map((row, i) => {
               if (tab === 2 && row instanceof TradeModel) return <TradeItemView key={row.uid ?? i} trade={row} pair={pair} />;
@@ -97,8 +106,8 @@ export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
               return null;
             })}
           </Box>
-          {tab === 3 && cubit.history.state.error === null && cubit.history.state.rows.length > 0 ? null : (
-            <PageListEnd state={cubit.history.state} onMore={() => cubit.getLoadMoreHistory()} onRetry={() => cubit.reloadHistory()} />
+          {tab === 3 && history.error === null && history.rows.length > 0 ? null : (
+            <PageListEnd state={history} onMore={() => cubit.getLoadMoreHistory()} onRetry={() => cubit.reloadHistory()} />
           )}
         </>
       )}

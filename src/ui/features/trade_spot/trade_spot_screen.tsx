@@ -14,7 +14,7 @@ import * as app_helper from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
-import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
+import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CurrencyPairsSpotScreen } from '@/ui/features/spot_pair_picker';
@@ -23,15 +23,13 @@ import { SpotBuySellScreen } from './spot_buy_sell_screen';
 import { ChartScreen } from '@/ui/features/charts_new';
 import { ChartsNewCubit } from '@/ui/features/charts_new';
 import { PairTradeEvent } from '@/data/models/chart_models';
-import { useBlocListener } from '@/platform/bloc_hooks';
-import { OnChartData, OnCurrencyPairDetails, OnOrderListUpdate } from './trade_spot_state';
+import { selectBookStore, selectLoading, selectPair, selectPairsFailure, selectTradeStore } from './trade_spot_state';
 import { TradeSpotCubit } from './trade_spot_cubit';
 import { TradeSpotHistoryView } from './trade_spot_history_view';
 
 /** The pair bar: the pair with its 24-hour change (opens the picker) and the details icon. */
 export function SpotPairView({ cubit, onPair, onChart }: { cubit: TradeSpotCubit; onPair: () => void; onChart: () => void }) {
-  useCubitSelector(cubit, () => cubit.pairVersion);
-  const pair = cubit.currencyPair;
+  const pair = useCubitSelector(cubit, selectPair);
   const [sign, color] = app_helper.getNumberData(pair.change);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '10px' }} data-testid="spot-pair-bar">
@@ -51,16 +49,44 @@ export function SpotPairView({ cubit, onPair, onChart }: { cubit: TradeSpotCubit
 }
 
 function BusyIndicator({ cubit }: { cubit: TradeSpotCubit }) {
-  const loading = useCubitSelector(cubit, () => cubit.isLoading);
+  const loading = useCubitSelector(cubit, selectLoading);
   return loading ? <CircularProgress size={16} sx={{ display: 'block', mx: 'auto' }} aria-label={t('Loading')} /> : null;
 }
 
+/** The pair list could not be loaded: said, with a retry (never a page without pairs and no word). */
+function PairsFailure({ cubit }: { cubit: TradeSpotCubit }) {
+  const failure = useCubitSelector(cubit, selectPairsFailure);
+  if (failure === null) return null;
+  return (
+    <Box role="alert" data-testid="spot-pairs-failure" sx={{ textAlign: 'center', my: '10px' }}>
+      <TextRobotoSmall text={t('The pair list could not be loaded')} fontSize={12} />
+      <ButtonText title={t('Retry')} onPress={() => cubit.reloadPairs()} visualDensity="compact" fontSize={12} />
+    </Box>
+  );
+}
+
+/** Keeps the chart on the open pair, its trades (every one) and its book (once a frame). */
+function useChartFeed(cubit: TradeSpotCubit, chart: ChartsNewCubit): void {
+  const pair = useCubitSelector(cubit, selectPair);
+  const trades = useCubitSelector(cubit, selectTradeStore);
+  const book = useCubitSelector(cubit, selectBookStore);
+  const key = pair.base ? pair.currencyPairKey : '';
+  useEffect(() => {
+    if (key && !chart.isClosed) chart.initChartView(key);
+  }, [chart, key]);
+  useEffect(
+    () => trades.onTrade((e) => !chart.isClosed && chart.updateRealTimeChart(new PairTradeEvent(e.pairKey, e.price.toNumber(), e.amount.toNumber(), e.createdAt))),
+    [chart, trades],
+  );
+  useEffect(() => book.subscribe(() => !chart.isClosed && chart.setDepthChartData(book.state.bids, book.state.asks)), [chart, book]);
+}
+
 function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void }) {
-  useCubitSelector(cubit, () => cubit.pairVersion);
+  const pair = useCubitSelector(cubit, selectPair);
   const p = useAppPalette();
   return (
     <Box sx={{ height: 30, px: '15px', py: '5px', display: 'flex', alignItems: 'center', backgroundColor: p.highlight, borderTopLeftRadius: 15, borderTopRightRadius: 15, flexShrink: 0 }}>
-      <TextRobotoSmall text={`${cubit.currencyPair.currencyPairName} ${t('Chart')}`} />
+      <TextRobotoSmall text={`${pair.currencyPairName} ${t('Chart')}`} />
       <Box sx={{ flex: 1 }} />
       <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={p.primary} onPress={onOpen} label={t('Chart')} />
     </Box>
@@ -73,21 +99,7 @@ export function TradeSpotScreen({ createCubit }: { createCubit?: () => TradeSpot
   const cubit = useCubit(createCubit ?? (() => new TradeSpotCubit(new APIRepository(), SocketRepository._singleton, visibility)));
   useEffect(() => cubit.getInitialData(), [cubit]);
   const chart = useCubit(() => new ChartsNewCubit('spot'));
-  // The chart follows the open pair, its live trades and its book.
-  useBlocListener(cubit, (state) => {
-    if (chart.isClosed) return;
-    if (state instanceof OnCurrencyPairDetails) {
-      if (cubit.currencyPair.base) chart.initChartView(cubit.currencyPair.currencyPairKey);
-    } else if (state instanceof OnChartData) {
-      try {
-        chart.updateRealTimeChart(PairTradeEvent.fromJson(state.event));
-      } catch {
-        // A trade the chart cannot read moves nothing.
-      }
-    } else if (state instanceof OnOrderListUpdate) {
-      chart.setDepthChartData(cubit.buyOrderList, cubit.sellOrderList);
-    }
-  });
+  useChartFeed(cubit, chart);
   const list = useRef<HTMLDivElement>(null);
 
   const choosePair = async () => {
@@ -108,6 +120,7 @@ export function TradeSpotScreen({ createCubit }: { createCubit?: () => TradeSpot
       <SpotPairView cubit={cubit} onPair={() => void choosePair()} onChart={openDetails} />
       <Box ref={list} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
         <BusyIndicator cubit={cubit} />
+        <PairsFailure cubit={cubit} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px' }}>
           <Box sx={{ flex: 5, minWidth: 0 }}>
             <SpotBuySellScreen cubit={cubit} />

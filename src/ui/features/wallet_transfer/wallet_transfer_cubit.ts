@@ -4,17 +4,21 @@ import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { Currency } from '@/data/models/currency';
 import { Failure } from '@/data/models/reply';
+import { CurrencyQuery } from '@/data/models/market_data';
+import { Sort } from '@/data/models/sort';
 import type { WalletDetails } from '@/data/models/wallet';
-import { APIRepository } from '@/data/remote/api_repository';
-import { readUserWalletTransfer } from '@/data/remote/api/wallet_tab_readers';
+import { walletTransferCalls, type WalletTransferCalls } from '@/data/calls/wallet_transfer_calls';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
-import { errorText } from '@/utils/reply_util';
 import { StringEx } from '@/utils/extensions';
+import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { InitialState, OnTransfer, OnTransferring, OnUIUpdateCall, OnUIUpdated, type WalletTransferState } from './wallet_transfer_state';
 
-export type WalletTransferRepository = Pick<APIRepository, 'userWalletTransfer'>;
+/** The coins the transfer offers, each with its balances in every wallet. */
+export function transferCurrencyQuery(query: string | null = null): CurrencyQuery {
+  return new CurrencyQuery({ query, status: 1, walletStatus: 1, limit: 20, includeWallet: true, orderBy: new Sort('asc', 'type'), withBalance: true });
+}
 
 /** Index of the futures wallet in the wallet names. */
 const FUTURES_INDEX = 2;
@@ -48,10 +52,10 @@ export class WalletTransferCubit extends Cubit<WalletTransferState> {
   toIndex = -1;
   balanceText = '';
   amountError = '';
-  /** A transfer request is running. */
-  isSending = false;
+  /** Sends the transfer once, and after a lost reply fetches the coin's balances again. */
+  readonly runner = new MoneyActionRunner();
 
-  constructor(private readonly repository: WalletTransferRepository = new APIRepository()) {
+  constructor(private readonly calls: WalletTransferCalls = walletTransferCalls()) {
     super(new InitialState());
   }
 
@@ -129,30 +133,45 @@ export class WalletTransferCubit extends Cubit<WalletTransferState> {
     return null;
   }
 
-  /** Sends the transfer once; a second call while one runs does nothing. */
-  async userWalletTransfer(amount: Decimal): Promise<void> {
-    if (this.isSending || this.isClosed) return;
-    this.isSending = true;
-    this.emit(new OnTransferring());
-    const from = this.fromIndex + 1;
-    const to = this.toIndex + 1;
-    let success = false;
-    try {
-      const reply = readUserWalletTransfer(await this.repository.userWalletTransfer(this.currency.code ?? '', walletType(from), walletType(to), amount));
-      if (reply instanceof Failure) common_utils.showToast(reply.message);
-      else {
-        success = reply.success;
-        common_utils.showToast(reply.message, { isError: !reply.success });
-      }
-    } catch (err) {
-      common_utils.showToast(errorText(err));
+  /**
+   * Confirms and sends the transfer once; a call while one runs (or while the balances are
+   * fetched again after a lost reply) sends nothing. With no reply the outcome is not known
+   * yet: the coin's balances are fetched again and shown before another transfer can go.
+   */
+  async userWalletTransfer(amount: Decimal, confirm?: () => Promise<boolean>): Promise<void> {
+    if (this.isClosed) return;
+    const code = this.currency.code ?? '';
+    const from = walletType(this.fromIndex + 1);
+    const to = walletType(this.toIndex + 1);
+    const outcome = await this.runner.run({
+      confirm,
+      send: () => {
+        if (!this.isClosed) this.emit(new OnTransferring());
+        return this.calls.transfer(code, from, to, amount);
+      },
+      refresh: () => this.refreshBalances(code),
+    });
+    if (this.isClosed || outcome.kind === 'busy') return;
+    if (outcome.kind === 'done') common_utils.showToast(outcome.value.message ?? '');
+    else if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message, { isError: true });
+    if (outcome.kind !== 'cancelled') this.emit(new OnTransfer(outcome.kind === 'done'));
+  }
+
+  /** Fetches the coin's balances in every wallet again and shows them. */
+  async refreshBalances(code: string): Promise<void> {
+    const list = await this.calls.getCurrencies(transferCurrencyQuery(code));
+    if (this.isClosed) return;
+    if (list instanceof Failure) {
+      common_utils.showToast(list.message, { isError: true });
+      return;
     }
-    this.isSending = false;
-    if (!this.isClosed) this.emit(new OnTransfer(success));
+    const fresh = list.find((c) => c.code === code);
+    if (fresh && this.currency.code === code) this.setCurrency(fresh);
   }
 
   override close(): void {
     GlobalVariables.isFuturesTransfer = null;
+    this.runner.close();
     super.close();
   }
 }

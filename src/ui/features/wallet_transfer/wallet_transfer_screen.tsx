@@ -4,9 +4,6 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
-import { CurrencyQuery } from '@/data/models/market_data';
-import { Sort } from '@/data/models/sort';
-import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import { AppColors } from '@/utils/theme_colors';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
@@ -18,13 +15,10 @@ import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CurrencySelectionView } from '@/ui/app_widgets/selection_views/currency_selection_view';
 import * as number_util from '@/utils/number_util';
-import { parseAmount, transferDecimals, WalletTransferCubit } from './wallet_transfer_cubit';
-import { OnTransfer, OnTransferring } from './wallet_transfer_state';
-
-/** The coins the transfer offers, each with its balances in every wallet. */
-export function transferCurrencyQuery(): CurrencyQuery {
-  return new CurrencyQuery({ status: 1, walletStatus: 1, limit: 20, includeWallet: true, orderBy: new Sort('asc', 'type'), withBalance: true });
-}
+import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
+import { confirmMoneyAction, OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
+import { parseAmount, transferCurrencyQuery, transferDecimals, WalletTransferCubit } from './wallet_transfer_cubit';
+import { OnTransfer } from './wallet_transfer_state';
 
 /** Moves an amount of one coin between two of the user's wallets. */
 export function WalletTransferScreen({ create }: { create?: () => WalletTransferCubit }) {
@@ -45,7 +39,8 @@ function TransferForm({ cubit }: { cubit: WalletTransferCubit }) {
   const amount = useTextEditingController('');
   const decimals = transferDecimals();
   const names = cubit.getWalletNames();
-  const [query] = useState(transferCurrencyQuery);
+  const [query] = useState(() => transferCurrencyQuery());
+  const { busy } = useMoneyAction(cubit.runner);
   useBlocListener(cubit, (state) => {
     if (state instanceof OnTransfer && state.success) common_utils.navBack();
   });
@@ -62,16 +57,13 @@ function TransferForm({ cubit }: { cubit: WalletTransferCubit }) {
     const value = parseAmount(amount.text)!;
     common_utils.hideKeyboard();
     const code = cubit.currency.code ?? '';
-    const message = `${number_util.coinFormatDecimal(value, { fixed: decimals })} ${code}: ${names[cubit.fromIndex]} → ${names[cubit.toIndex]}`;
-    void alert_util.showGeneralAlert(null, message, t('Confirm Transfer'), {
-      buttonTitle: t('Confirm'),
-      onOkAction: () => {
-        alert_util.closeTopPopup();
-        void cubit.userWalletTransfer(value);
-      },
-    });
+    const rows = [
+      { label: t('Amount'), value: `${number_util.coinFormatDecimal(value, { fixed: decimals })} ${code}` },
+      { label: t('From'), value: names[cubit.fromIndex] },
+      { label: t('To'), value: names[cubit.toIndex] },
+    ];
+    void cubit.userWalletTransfer(value, () => confirmMoneyAction({ title: t('Confirm Transfer'), rows }));
   };
-  const sending = cubit.isSending || cubit.state instanceof OnTransferring;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 10 }} />
@@ -137,7 +129,8 @@ function TransferForm({ cubit }: { cubit: WalletTransferCubit }) {
       {cubit.balanceText !== '' && <TextRobotoSmall text={cubit.balanceText} />}
       {cubit.amountError !== '' && <TextRobotoSmall text={cubit.amountError} color={AppColors.redAccent} />}
       <Box sx={{ height: 20 }} />
-      <ButtonFillGradient title={t('Transfer')} onPress={submit} disabled={sending} />
+      <OutcomeUnknownNotice runner={cubit.runner} />
+      <ButtonFillGradient title={t('Transfer')} onPress={submit} disabled={busy} />
       <Box sx={{ height: 10 }} />
     </Box>
   );

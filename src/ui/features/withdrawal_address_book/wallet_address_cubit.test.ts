@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
 import { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse } from '@/data/models/server_response';
-import { common, deferred, flush, reply, type Deferred, holderFixture } from '@/test/fixtures/deposit_withdraw_replies';
+import { common, deferred, flush, noReply, reply, type Deferred, holderFixture } from '@/test/fixtures/deposit_withdraw_replies';
 import { checkAddAddressInput, SEARCH_DELAY_MS, WalletAddressCubit, type NewAddress, type WalletAddressRepository } from './wallet_address_cubit';
 import { OnWhitelistNeedsCode, OnWhitelistVerified } from './wallet_address_state';
 
@@ -18,8 +18,11 @@ class FakeRepo implements WalletAddressRepository {
     this.pages.push({ args, reply: d });
     return d.promise;
   }
+  creates = 0;
+  createReply: () => ServerResponse = () => common('m_f_withdrawal_createWithdrawalAddress', true, 'Address saved');
   createWithdrawalAddress() {
-    return Promise.resolve(common('m_f_withdrawal_createWithdrawalAddress', true, 'Address saved'));
+    this.creates++;
+    return Promise.resolve(this.createReply());
   }
   deleteWithdrawalAddress() {
     return Promise.resolve(common('m_f_withdrawal_deleteWithdrawalAddress', true, 'Address deleted'));
@@ -116,5 +119,21 @@ describe('WalletAddressCubit', () => {
       ...change,
     };
     expect(checkAddAddressInput(form)).toBe(expected);
+  });
+
+  it('an address whose save gets no reply: the list loads again before "not known yet", and nothing more is sent meanwhile', async () => {
+    h.repo.createReply = noReply;
+    const form = { address: '0xabc', label: 'Mine', network: null, isUniversal: true, isWhitelisted: false, coin: null };
+    const first = h.cubit.createWithdrawalAddress('123456', 1, form);
+    await flush();
+    expect(h.repo.pages).toHaveLength(1);
+    expect(h.cubit.runner.status).toBe('checking');
+    await h.cubit.createWithdrawalAddress('123456', 1, form);
+    expect(h.repo.creates).toBe(1);
+    h.repo.pages[0].reply.resolve(rows(0, 1));
+    await first;
+    expect(h.cubit.runner.outcomeUnknown).toBe(true);
+    expect(h.toasts.at(-1)).toMatch(/not known yet/);
+    expect(h.cubit.list.rows).toHaveLength(1);
   });
 });

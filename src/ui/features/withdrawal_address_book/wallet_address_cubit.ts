@@ -20,6 +20,8 @@ import * as common_utils from '@/utils/common_utils';
 import { PagedList } from '@/utils/paging/paged_list';
 import { StringEx } from '@/utils/extensions';
 import { readWhileOpen } from '@/ui/app_widgets/read_reply';
+import { call } from '@/data/calls/call';
+import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import {
   InitialState,
   OnCreateAddress,
@@ -100,7 +102,8 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   whitelistFilter = 0;
   typeFilter = 0;
   filterChanged = false;
-  private actionRunning = false;
+  /** Adds, deletes and whitelist changes, one at a time; after a lost reply the list loads again first. */
+  readonly runner = new MoneyActionRunner();
   private networkRun = 0;
   private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
 
@@ -205,20 +208,29 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     this.emit(new OnNetworkListGet());
   }
 
-  /** Runs one action at a time between the dialog states; the answer's message is shown. */
+  /**
+   * Runs one action at a time between the dialog states; the answer's message is shown. With no
+   * reply the list is loaded again, and the outcome is "not known yet" (null, as for a refusal).
+   */
   private async action(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<MutationAnswer>): Promise<MutationAnswer | null> {
-    if (this.actionRunning) return null;
-    this.actionRunning = true;
-    this.emit(new OnLoading(false));
-    const answer = await this.call(send, read);
-    this.actionRunning = false;
-    if (answer === null) return null;
+    const outcome = await this.runner.run({
+      send: () => {
+        this.emit(new OnLoading(false));
+        return call(send, read);
+      },
+      refresh: () => this.getWithdrawalAddressListPaginate(false),
+    });
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return null;
     this.emit(new OnLoadFinished());
-    if (isFailure(answer)) {
-      common_utils.showToast(answer.message);
+    if (outcome.kind === 'unknown') {
+      common_utils.showToast(outcome.message, { isLong: true });
       return null;
     }
-    return answer;
+    if (outcome.kind === 'refused') {
+      common_utils.showToast(outcome.failure.message);
+      return null;
+    }
+    return outcome.value;
   }
 
   async createWithdrawalAddress(code: string, method: number, form: NewAddress): Promise<void> {
@@ -266,6 +278,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   override close(): void {
     this.list.dispose();
     this.searchTimer.cancel();
+    this.runner.close();
     super.close();
   }
 }

@@ -20,6 +20,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DropdownViewCurrency, DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { CurrencyHeaderView } from '@/ui/app_widgets/record_rows/record_rows';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
+import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { MoneyPage } from '@/ui/app_widgets/deposit_withdraw/money_views';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { ALL, allCoin, allNetwork, checkAddAddressInput, TYPE_CHOICES, WalletAddressCubit, WHITELIST_CHOICES, type NewAddress } from './wallet_address_cubit';
@@ -69,6 +70,7 @@ export function WalletAddressScreen({ isEmbedded = false, cubit: given }: { isEm
         </Box>
         <ButtonOnlyIcon icon={AddCircleOutline} size={24} onPress={openAdd} label={t('Add Withdrawal Address')} />
       </Box>
+      <OutcomeUnknownNotice runner={cubit.runner} />
       <AddressList cubit={cubit} />
     </MoneyPage>
   );

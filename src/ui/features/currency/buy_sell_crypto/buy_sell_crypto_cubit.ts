@@ -9,7 +9,8 @@ import { CONVERT_FIELDS, mutationValue, readCurrencyList, readFaqs } from '@/dat
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { attempt } from '@/utils/reply_util';
-import { isOutcomeUnknown, outcomeUnknownText } from '@/ui/app_widgets/quote_view/money_outcome';
+import { MoneyActionRunner, unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
+import { isNoReply, UnknownOutcome } from '@/data/models/reply';
 import type { Side } from './buy_sell_form_logic';
 import { InitialState, OnGetFaqList, OnLoadFinished, OnLoading, OnTransactionCompleted, OnUpdateCall, OnUpdated, type BuySellCryptoState } from './buy_sell_crypto_state';
 
@@ -34,8 +35,8 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
   fiatCurrency = new Currency();
   paymentMethodTitle = '';
   walletIndex = 0;
-  /** A continuation is on its way (a second report of the payment sends nothing). */
-  private continuing = false;
+  /** Sends each continuation once (a second report of the payment sends nothing); after a lost reply the balances load again first. */
+  readonly runner = new MoneyActionRunner();
   private refreshTicket = 0;
   private readonly repository: () => BuySellRepository;
 
@@ -111,19 +112,25 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
     this.changeUI();
   }
 
-  private finish(response: ServerResponse | null, error: string | null, field: string, request: RequestQuote, readUid: (v: Record<string, unknown>) => string): void {
-    this.continuing = false;
-    if (error !== null) {
+  /** Sends one continuation through the runner and shows its outcome. */
+  private async continueWith(send: () => Promise<ServerResponse>, field: string, request: RequestQuote, readUid: (v: Record<string, unknown>) => string): Promise<void> {
+    const outcome = await this.runner.run({
+      send: async () => {
+        this.emit(new OnLoading());
+        const answer = await attempt(send);
+        if ('error' in answer) return new UnknownOutcome(answer.error);
+        return isNoReply(answer.response) ? new UnknownOutcome(answer.response.message) : answer.response;
+      },
+      refresh: () => this.refreshCurrencies(),
+    });
+    if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return;
+    if (outcome.kind !== 'done') {
       this.emit(new OnLoadFinished());
-      return common_utils.showToast(error);
-    }
-    if (!response) return;
-    if (isOutcomeUnknown(response)) {
-      this.emit(new OnLoadFinished());
-      common_utils.showToast(outcomeUnknownText(), { isLong: true });
-      void this.refreshCurrencies();
+      if (outcome.kind === 'unknown') common_utils.showToast(unknownOutcomeMessage(), { isLong: true });
+      else common_utils.showToast(outcome.failure.message);
       return;
     }
+    const response = outcome.value;
     const value = response.success ? mutationValue(response, field) : null;
     const reply = readCommon(value);
     if (!reply?.success || !value) {
@@ -135,25 +142,23 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
   }
 
   /** Tells the exchange a card payment was made; the exchange checks it and places the buy. */
-  async finishStripePaymentIntent(request: RequestQuote): Promise<void> {
-    if (this.continuing) return;
-    this.continuing = true;
-    this.emit(new OnLoading());
-    const outcome = await attempt(() => this.repository().finishStripePaymentIntent(request.stripeData?.id ?? ''));
-    if (this.isClosed) return;
-    this.finish('error' in outcome ? null : outcome.response, 'error' in outcome ? outcome.error : null, CONVERT_FIELDS.stripeFinish, request, (v) => str(v, 'model_uid') ?? '');
+  finishStripePaymentIntent(request: RequestQuote): Promise<void> {
+    return this.continueWith(() => this.repository().finishStripePaymentIntent(request.stripeData?.id ?? ''), CONVERT_FIELDS.stripeFinish, request, (v) => str(v, 'model_uid') ?? '');
   }
 
   /** Places a buy paid through the drop-in, with its nonce as the payment id. */
-  async buyCrypto(request: RequestQuote): Promise<void> {
-    if (this.continuing) return;
-    this.continuing = true;
-    this.emit(new OnLoading());
-    const outcome = await attempt(() =>
-      this.repository().buyCrypto(request.quoteId ?? '', request.methodType ?? '', request.paymentId ?? '', { gateway: request.gateway ?? '' }),
+  buyCrypto(request: RequestQuote): Promise<void> {
+    return this.continueWith(
+      () => this.repository().buyCrypto(request.quoteId ?? '', request.methodType ?? '', request.paymentId ?? '', { gateway: request.gateway ?? '' }),
+      CONVERT_FIELDS.buy,
+      request,
+      (v) => str(asMap(v.buy_crypto), 'uid') ?? '',
     );
-    if (this.isClosed) return;
-    this.finish('error' in outcome ? null : outcome.response, 'error' in outcome ? outcome.error : null, CONVERT_FIELDS.buy, request, (v) => str(asMap(v.buy_crypto), 'uid') ?? '');
+  }
+
+  override close(): void {
+    this.runner.close();
+    super.close();
   }
 }
 

@@ -208,7 +208,7 @@ function BuySellCryptoScreenState({ cubit, side }: { cubit: BuySellCryptoCubit; 
         request={built.request}
         onResult={handleSuccessAction}
         onOnlinePayment={side === 'buy' ? onOnlinePayment : undefined}
-        onOutcomeUnknown={() => void cubit.refreshCurrencies()}
+        onOutcomeUnknown={() => cubit.refreshCurrencies()}
       />,
       { title: t('Confirm') },
     );
