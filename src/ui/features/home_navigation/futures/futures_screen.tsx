@@ -5,7 +5,11 @@ import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
 import type { CurrencyPairFuture } from '@/data/models/futures';
+import { useProvidedCubits } from '@/helper/app_helper';
+import { RestrictedHelper } from '@/helper/restricted_helper';
+import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
 import * as alert_util from '@/utils/alert_util';
+import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
@@ -45,6 +49,10 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
   const cubit = useCubit(createCubit ?? (() => new FuturesCubit(undefined, undefined, visibility)));
   const chart = useCubit(() => new ChartsNewCubit('futures'));
   useEffect(() => cubit.start(), [cubit]);
+  useEffect(() => {
+    RestrictedHelper.checkRestrictionTimer();
+  });
+  const context = useProvidedCubits();
   useChartFollowsPair(cubit, chart);
 
   const choosePair = async () => {
@@ -73,6 +81,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
 
   return (
     <Box component="main" data-testid="futures-screen" aria-label={t('Futures')} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBarMainPage context={context} title={t('Futures')} notice={<NoticeWidgets />} />
       <FuturePairView cubit={cubit} onPair={() => void choosePair()} onDetails={openDetails} onCalculator={openCalculator} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
         <LoadingLine cubit={cubit} />
