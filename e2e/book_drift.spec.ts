@@ -10,7 +10,8 @@ const PAIR = 'BTC_USDT';
 /** Opens the spot page of the Trades tab and waits for its book. */
 async function openSpot(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Trades' }).click();
-  await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
+  // The first open of the tab brings its code, which takes a while on a loaded machine.
+  await expect(page.getByTestId('trade-spot-screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
 }
 

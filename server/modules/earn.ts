@@ -6,10 +6,12 @@
  * them as payable earnings until its term ends (then it renews or pays back with the principal).
  * Redeeming returns the principal and what is payable, once the minimum maturity date is reached.
  *
- * Gift cards: buying takes amount x quantity plus the fee from the chosen wallet; sending gives the
- * cards to another user (from a held batch of the same design, coin, value and wallet when there is
- * one, else bought on the spot) after the two-factor check of event 20; redeeming credits the value
- * back to the wallet the card was paid from.
+ * Gift cards: buying takes amount x quantity from the chosen wallet; "buy and send" (action 2 of
+ * the create operation) also takes the sending fee and gives the new cards to another user at once. A card
+ * the user already holds is sent by its uid with "m_f_giftCard_sendUserGiftCard": the whole card
+ * moves to the recipient and only the sending fee is taken, from the wallet the card was paid from.
+ * Both sends need the two-factor check of event 20; redeeming credits the value back to the wallet
+ * the card was paid from.
  */
 import Decimal from 'decimal.js';
 import { onReset, newId } from '../core/store';
@@ -342,7 +344,8 @@ function createOrSend(user: SimUser, d: GiftCardInput, verify: { code?: string |
   const at = clock.iso();
 
   if (action === 1) {
-    if (!debit(user.id, coin.code, walletType, value.plus(fee))) return refuse('Insufficient balance');
+    // The gift-card fee is a sending fee: a purchase for the user's own list pays the value only.
+    if (!debit(user.id, coin.code, walletType, value)) return refuse('Insufficient balance');
     const card: Card = { uid: newId('ugc_'), userId: user.id, templateUid: template.uid, coin: coin.code, amount, quantity, walletType, createdAt: at, updatedAt: at };
     cards.set(card.uid, card);
     return ok('Gift card created successfully');
@@ -354,18 +357,39 @@ function createOrSend(user: SimUser, d: GiftCardInput, verify: { code?: string |
   if (!recipient) return refuse('Recipient not found');
   if (recipient.id === user.id) return refuse('Sender and Recipient can not be same');
 
-  const held = [...cards.values()].find(
-    (c) => c.userId === user.id && c.templateUid === template.uid && c.coin === coin.code && c.amount.equals(amount) && c.walletType === walletType && c.quantity >= quantity,
-  );
-  if (!debit(user.id, coin.code, walletType, held ? fee : value.plus(fee))) return refuse('Insufficient balance');
-  if (held) {
-    held.quantity -= quantity;
-    held.updatedAt = at;
-    if (held.quantity === 0) cards.delete(held.uid);
-  }
+  if (!debit(user.id, coin.code, walletType, value.plus(fee))) return refuse('Insufficient balance');
   const card: Card = { uid: newId('ugc_'), userId: recipient.id, templateUid: template.uid, coin: coin.code, amount, quantity, walletType, createdAt: at, updatedAt: at };
   cards.set(card.uid, card);
   transfers.unshift({ uid: newId('gct_'), fromId: user.id, toId: recipient.id, coin: coin.code, amount: value, fee, note, templateUid: template.uid, createdAt: at, updatedAt: at });
+  return ok('Gift card sent successfully');
+}
+
+interface VerifyArg {
+  code?: string | null;
+  event?: number | null;
+  method?: number | null;
+}
+
+/** Sends a held card, whole, to another user; only the fee of its value is taken. */
+function sendHeld(user: SimUser, uid: unknown, credential: GiftCardInput['recipient_user_credential'], noteArg: unknown, verify: VerifyArg | null | undefined): CommonReply {
+  const card = typeof uid === 'string' ? cards.get(uid) : undefined;
+  if (!card || card.userId !== user.id) return refuse('Gift card not found', 404);
+  const note = text(noteArg);
+  if (note.length > MAX_NOTE) return refuse(`A note can have at most ${MAX_NOTE} characters`);
+  const problem = twoFaProblem(user, verify, GIFT_CARD_EVENT);
+  if (problem) return refuse(problem);
+  const recipient = recipientOf(credential);
+  if (!recipient) return refuse('Recipient not found');
+  if (recipient.id === user.id) return refuse('Sender and Recipient can not be same');
+  const coin = findCurrency(card.coin);
+  const value = card.amount.times(card.quantity);
+  const fee = coin ? feeOf(value, coin.gift_card_fee, coin.gift_card_fee_type) : new Decimal(0);
+  if (!debit(user.id, card.coin, card.walletType, fee)) return refuse('Insufficient balance');
+  const at = clock.iso();
+  cards.delete(card.uid);
+  const moved: Card = { ...card, uid: newId('ugc_'), userId: recipient.id, createdAt: at, updatedAt: at };
+  cards.set(moved.uid, moved);
+  transfers.unshift({ uid: newId('gct_'), fromId: user.id, toId: recipient.id, coin: card.coin, amount: value, fee, note, templateUid: card.templateUid, createdAt: at, updatedAt: at });
   return ok('Gift card sent successfully');
 }
 
@@ -377,8 +401,9 @@ const time = (args: Args) => args.time as TimeArg | null | undefined;
 
 export const resolvers: ExchangeModule['resolvers'] = {
   Query: {
-    q_f_staking_getStakingOfferListPaginate: (_: unknown, args: Args, ctx: SimContext) => {
-      requireStaking(ctx);
+    // The offers and the gift-card designs are the operator's public catalogue: guests see them too.
+    q_f_staking_getStakingOfferListPaginate: (_: unknown, args: Args) => {
+      if (!stakingEnabled) throw new ExchangeError('Staking is not available at the moment', 400);
       const rows = STAKING_OFFERS.filter((o) => {
         const coin = findCurrency(o.coin);
         return (
@@ -462,14 +487,12 @@ export const resolvers: ExchangeModule['resolvers'] = {
       };
     },
 
-    q_f_giftCard_getGiftCardCategories: (_: unknown, args: Args, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_giftCard_getGiftCardCategories: (_: unknown, args: Args) => {
       const rows = GIFT_CARD_CATEGORIES.filter((c) => matchesQuery(text(args.query), c.name)).map((c) => categoryShape(c.uid)!);
       return typeof args.limit === 'number' && args.limit >= 0 ? rows.slice(0, args.limit) : rows;
     },
 
-    q_f_giftCard_getGiftCardTemplateListPaginate: (_: unknown, args: Args, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_giftCard_getGiftCardTemplateListPaginate: (_: unknown, args: Args) => {
       const rows = GIFT_CARD_TEMPLATES.filter(
         (t) =>
           (args.status === null || args.status === undefined || args.status === 1) &&
@@ -480,8 +503,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       return { ...p, nodes: p.nodes.map((t) => templateShape(t.uid)) };
     },
 
-    q_f_giftCard_getGiftCardTemplateDetails: (_: unknown, args: Args, ctx: SimContext) => {
-      requireUser(ctx);
+    q_f_giftCard_getGiftCardTemplateDetails: (_: unknown, args: Args) => {
       const shape = typeof args.uid === 'string' ? templateShape(args.uid) : null;
       if (!shape) throw new ExchangeError('Gift card template not found', 404);
       return shape;
@@ -574,6 +596,9 @@ export const resolvers: ExchangeModule['resolvers'] = {
 
     m_f_giftCard_createOrSendUserGiftCard: (_: unknown, args: { data?: GiftCardInput | null; code_verify_input?: Args | null }, ctx: SimContext) =>
       createOrSend(requireUser(ctx), args.data ?? {}, args.code_verify_input as never),
+
+    m_f_giftCard_sendUserGiftCard: (_: unknown, args: Args, ctx: SimContext) =>
+      sendHeld(requireUser(ctx), args.uid, args.recipient_user_credential as GiftCardInput['recipient_user_credential'], args.note, args.code_verify_input as VerifyArg | null),
 
     m_f_giftCard_redeemGiftCard: (_: unknown, args: Args, ctx: SimContext) => {
       const user = requireUser(ctx);

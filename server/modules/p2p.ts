@@ -864,6 +864,8 @@ function updateAd(user: SimUser, d: AdInput): CommonReply {
   if (ad.status === AdStatus.closed || ad.status === AdStatus.completed) return refuse('The advertisement can not be edited any more');
   const terms = adTerms(user, ad.type, ad.fiat, d);
   if (typeof terms === 'string') return refuse(terms);
+  const price = d.price === null || d.price === undefined ? null : amountOf(d.price);
+  if (d.price !== null && d.price !== undefined && (!price || !price.isPositive() || price.isZero())) return refuse('Price must be greater than zero');
   const increase = d.increase_amount === null || d.increase_amount === undefined ? null : amountOf(d.increase_amount);
   if (increase !== null) {
     if (!increase || increase.isNegative()) return refuse('Invalid increase amount');
@@ -876,6 +878,7 @@ function updateAd(user: SimUser, d: AdInput): CommonReply {
     ad.fee = adFee(ad.type, ad.crypto, ad.amount);
   }
   Object.assign(ad, { ...terms, updatedAt: clock.iso() });
+  if (price) ad.price = price;
   return ok('Advertisement updated successfully');
 }
 
@@ -940,8 +943,10 @@ const time = (args: Args) => args.time as TimeArg | null | undefined;
 
 export const resolvers: ExchangeModule['resolvers'] = {
   Query: {
+    // The market is public: a visitor who is not signed in sees every published advertisement.
     q_f_p2p_getP2pAdvListPaginated: (_: unknown, args: Args & ListArgs, ctx: SimContext) => {
-      const user = me(ctx);
+      sweep();
+      const user = ctx.user ?? { id: -1 };
       const type = adTypeForSide(args.order_type as number | null);
       const amount = typeof args.amount === 'number' && args.amount > 0 ? new Decimal(args.amount) : null;
       const method = text(args.pay_method);
@@ -1162,7 +1167,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
 
     m_f_p2p_createOrder: (_: unknown, args: { data?: OrderInput | null }, ctx: SimContext) => {
       const result = openOrder(me(ctx), args.data ?? {});
-      return typeof result === 'string' ? refuse(result) : ok('Order created successfully');
+      return typeof result === 'string' ? refuse(result) : { ...ok('Order created successfully'), uid: result.uid };
     },
 
     m_f_p2p_notifyPayment: (_: unknown, args: Args, ctx: SimContext) => {

@@ -37,7 +37,8 @@ function matches(c: CurrencyFixture, args: ListArgs): boolean {
   if (args.deposit_status === 1 && c.deposit_status !== 1) return false;
   if (args.withdrawal_status === 1 && c.withdrawal_status !== 1) return false;
   if (args.gift_card_status === 1 && (c.type !== 1 || c.max_gift_card_amount === '0')) return false;
-  if (args.p2p_status === 1 && c.type !== 1) return false;
+  // P2P trades every listed coin against every listed fiat currency.
+  if (args.p2p_status === 1 && c.type !== 1 && c.type !== 2) return false;
   if (args.pay_formula && !c.payment_settings.some((s) => s.pay_formula === args.pay_formula)) return false;
   return true;
 }

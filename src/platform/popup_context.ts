@@ -1,9 +1,12 @@
 import { createContext, useContext } from 'react';
 
-/** Lets the content of a dialog or sheet close the popup it is shown in. */
-export const PopupContext = createContext<{ close: (result?: unknown) => void } | null>(null);
+/**
+ * Lets the content of a dialog or sheet close the popup it is shown in; `titleId` is the id its
+ * header's title takes, so the popup is named by its title.
+ */
+export const PopupContext = createContext<{ close: (result?: unknown) => void; titleId?: string } | null>(null);
 
-export function usePopup(): { close: (result?: unknown) => void } {
+export function usePopup(): { close: (result?: unknown) => void; titleId?: string } {
   return useContext(PopupContext) ?? { close: () => undefined };
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -21,9 +21,11 @@ const later = (action?: () => void) => action && queueMicrotask(action);
 function ModalCard({ close, dismissible, fullHeight = false, children }: { close: () => void; dismissible: boolean; fullHeight?: boolean; children: ReactNode }) {
   const p = useAppPalette();
   const shown = usePopupShown();
+  const titleId = useId();
   return (
-    <PopupContext.Provider value={{ close }}>
+    <PopupContext.Provider value={{ close, titleId }}>
       <Dialog
+        aria-labelledby={titleId}
         open={shown}
         keepMounted
         onClose={dismissible ? close : undefined}
@@ -59,8 +61,9 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
  */
 function ModalSheet({ close, isScrollControlled = true, children }: { close: () => void; isScrollControlled?: boolean; children: ReactNode }) {
   const shown = usePopupShown();
+  const titleId = useId();
   return (
-    <PopupContext.Provider value={{ close }}>
+    <PopupContext.Provider value={{ close, titleId }}>
       <SwipeableDrawer
         anchor="bottom"
         open={shown}
@@ -72,6 +75,7 @@ function ModalSheet({ close, isScrollControlled = true, children }: { close: () 
         slotProps={{
           paper: {
             'data-testid': 'bottom-sheet',
+            'aria-labelledby': titleId,
             sx: {
               left: 0,
               right: 0,

@@ -169,3 +169,13 @@ export class GiftCardCreate {
     Object.assign(this, init);
   }
 }
+
+/** The sending of a card the user holds: the card's uid, the recipient and the two-factor step. */
+export interface GiftCardSend {
+  readonly uid: string;
+  readonly credentialType: string;
+  readonly credentialValue: string;
+  readonly note: string;
+  readonly code: string;
+  readonly method: number;
+}

@@ -58,5 +58,9 @@ export const cases: Array<[name: string, build: () => string]> = [
   ],
   ['createOrSendUserGiftCard', () => M.createOrSendUserGiftCard(new GiftCardCreate({ action: 1, amount: new Decimal(10), quantity: 3, walletType: 1, currencyCode: 'USDT', templateUid: 'gct_bday_cake' }))],
   ['createOrSendUserGiftCard (send)', () => M.createOrSendUserGiftCard(send)],
+  [
+    'sendUserGiftCard',
+    () => M.sendUserGiftCard({ uid: 'ugc_1', credentialType: 'usercode', credentialValue: 'U"1', note: AWKWARD, code: '123456', method: 3 }),
+  ],
   ['redeemGiftCard', () => M.redeemGiftCard('ugc_1')],
 ];

@@ -53,6 +53,7 @@ export const routes = {
   SettingsScreen: load(() => import('@/ui/features/side_navigation/settings/settings_screen'), 'SettingsScreen'),
   GiftCardScreen: load(() => import('@/ui/features/side_navigation/gift_card/gift_card_screen'), 'GiftCardScreen'),
   StakingScreen: load(() => import('@/ui/features/side_navigation/staking/staking_screen'), 'StakingScreen'),
+  GiftCardBuyScreen: load(() => import('@/ui/features/side_navigation/gift_card/gift_card_buy/gift_card_buy_screen'), 'GiftCardBuyScreen'),
   FAQScreen: load(() => import('@/ui/features/side_navigation/faq/faq_screen'), 'FAQScreen'),
   BlogScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_screen'), 'BlogScreen'),
   BlogDetailsScreen: load(() => import('@/ui/features/side_navigation/blogs/blog_details/blog_details_screen'), 'BlogDetailsScreen'),
@@ -72,6 +73,11 @@ export const routes = {
   WalletAddressScreen: load(() => import('@/ui/features/withdrawal_address_book/wallet_address_screen'), 'WalletAddressScreen'),
   WalletIssueScreen: load(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen'), 'WalletIssueScreen'),
   WalletIssueAddView: load(() => import('@/ui/features/wallet_issue_ticket/wallet_issue_screen'), 'WalletIssueAddView'),
+  ProfilePaymentScreen: load(() => import('@/ui/features/payment_methods/profile_payment_screen'), 'ProfilePaymentScreen'),
+  P2pOrderDetailsScreen: load(() => import('@/ui/features/home_navigation/trades/trade_p2p/trade_p2p_order_details/p2p_order_details_screen'), 'P2pOrderDetailsScreen'),
+  P2pUserCenterOtherScreen: load(() => import('@/ui/features/home_navigation/trades/trade_p2p/trade_p2p_user_center/p2p_user_center_other/p2p_user_center_other_screen'), 'P2pUserCenterOtherScreen'),
+  P2pMyAdsHistoryScreen: load(() => import('@/ui/features/home_navigation/trades/trade_p2p/trade_p2p_my_ads/p2p_my_ads_history/p2p_my_ads_history_screen'), 'P2pMyAdsHistoryScreen'),
+  P2pPostAdScreen: load(() => import('@/ui/features/home_navigation/trades/trade_p2p/trade_p2p_my_ads/p2p_post_ad/p2p_post_ad_screen'), 'P2pPostAdScreen'),
   // The development gallery of the UI kit: only development builds hold it.
   GalleryScreen: import.meta.env.DEV ? load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen') : notInThisBuild<GalleryScreenType>('GalleryScreen'),
 } satisfies Record<string, ScreenLoader>;

@@ -29,11 +29,12 @@ function CloseIconButton() {
 
 /** The title (at most 2 lines, taking the free width) or a 30-wide blank, then the close icon. */
 function Header({ title, fontSize }: { title?: string | null; fontSize?: number }) {
+  const { titleId } = usePopup();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
       {StringEx.isValid(title) ? (
         <>
-          <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
+          <Box id={titleId} sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
             <TextRoboto text={title} fontSize={fontSize} maxLines={2} />
           </Box>
           <Box sx={{ width: 5, flexShrink: 0 }} />

@@ -21,6 +21,7 @@ describe('DecimalTextInputFormatter', () => {
     ['whole numbers are not limited', 2, v('1234'), v('12345'), v('12345')],
     ['a comma mark inside the range is stored as a point', 2, v('0,2', 3), v('0,25', 4), v('0.25', 4)],
     ['a comma mark past the range is refused', 2, v('0.25'), v('0,255'), v('0.25')],
+    ['a text filled over the old one that ends in the same digit, the caret left at the end', 2, v('5'), v('100.5'), v('100.5')],
   ])('%s', (_name, places, oldValue, newValue, expected) => {
     expect(new DecimalTextInputFormatter(places).formatEditUpdate(oldValue, newValue)).toEqual(expected);
   });

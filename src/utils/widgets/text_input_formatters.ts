@@ -34,8 +34,10 @@ function editOf(oldValue: TextEditingValue, newValue: TextEditingValue): { befor
   // The selection held is not the one the edit replaced: the longest common ends tell the change.
   let head = 0;
   while (head < was.length && head < now.length && was[head] === now[head]) head++;
+  // Nothing kept at the start: the whole text was replaced (a field filled over its old text), so a
+  // digit the old and new texts happen to end in is no part kept.
   let tail = 0;
-  while (tail < was.length - head && tail < now.length - head && was[was.length - 1 - tail] === now[now.length - 1 - tail]) tail++;
+  while (head > 0 && tail < was.length - head && tail < now.length - head && was[was.length - 1 - tail] === now[now.length - 1 - tail]) tail++;
   return { before: now.slice(0, head), inserted: now.slice(head, now.length - tail), after: now.slice(now.length - tail) };
 }
 

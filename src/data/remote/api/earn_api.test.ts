@@ -8,7 +8,7 @@ import { signInAs, setupTestExchange } from '@/test/exchange';
 import { CommonResponse, readCursorPage, readOffsetPage, type ServerResponse } from '@/data/models/server_response';
 import { asList, asMap } from '@/data/models/json_reader';
 import { StakingDashboard, StakingEarning, StakingInvestment, StakingMyListQuery, StakingOffer, StakingOfferQuery } from '@/data/models/staking';
-import { GiftCard, GiftCardCategory, GiftCardCreate, GiftCardHistory, GiftCardTemplate } from '@/data/models/gift_card';
+import { GiftCard, GiftCardCategory, GiftCardCreate, GiftCardHistory, GiftCardTemplate, type GiftCardSend } from '@/data/models/gift_card';
 import { HistoryQuery } from '@/data/models/history_query';
 
 const { control } = setupTestExchange(['base', 'earn']);
@@ -93,7 +93,7 @@ describe('staking against the simulated exchange', () => {
 });
 
 describe('gift cards against the simulated exchange', () => {
-  it('buys a batch, sends one card after the two-factor check and redeems the rest', async () => {
+  it('buys a batch, sends that held card by its uid after the two-factor check, buys and sends one at once, redeems another', async () => {
     const categories = asList((await repo().getGiftCardCategories()).field('q_f_giftCard_getGiftCardCategories')).map((c) => GiftCardCategory.fromJson(asMap(c)));
     const birthday = categories.find((c) => c.name === 'Birthday')!;
     const templates = readOffsetPage((await repo().getGiftCardTemplateListPaginate({ catUid: birthday.uid })).field('q_f_giftCard_getGiftCardTemplateListPaginate'), GiftCardTemplate.fromJson);
@@ -105,44 +105,41 @@ describe('gift cards against the simulated exchange', () => {
     expect(reply(await repo().createOrSendUserGiftCard(buy), 'm_f_giftCard_createOrSendUserGiftCard').success).toBe(true);
     const [held] = await myCards();
     expect([held.quantity, held.amount.toFixed(), held.walletType, held.template?.uid, held.currency?.code]).toEqual([3, '10', 2, design.uid, 'USDT']);
-    // The coin's gift-card fee is a percentage (type 1) of the value of the cards.
+    // The coin's gift-card fee is a percentage (type 1) of the value, and a sending fee: a purchase pays the value only.
     expect(held.currency?.giftCardFeeType).toBe(1);
     const fee = (value: number) => new Decimal(value).times(held.currency!.giftCardFee!).dividedBy(100);
-    expect(funding.minus(balance('U10000000000001', 'USDT', 2)).toFixed()).toBe(fee(30).plus(30).toFixed());
+    expect(funding.minus(balance('U10000000000001', 'USDT', 2)).toFixed()).toBe('30');
 
-    const send = new GiftCardCreate({
-      action: 2,
-      amount: held.amount,
-      quantity: 1,
-      walletType: 2,
-      currencyCode: 'USDT',
-      templateUid: design.uid,
-      note: 'Happy "birthday"\nfrom me',
-      credentialType: 'email',
-      credentialValue: 'peer@kelva.test',
-      code: '123456',
-      method: 1,
-    });
-    const unverified = reply(await repo().createOrSendUserGiftCard(send), 'm_f_giftCard_createOrSendUserGiftCard');
+    const send: GiftCardSend = { uid: held.uid!, credentialType: 'email', credentialValue: 'peer@kelva.test', note: 'Happy "birthday"\nfrom me', code: '123456', method: 1 };
+    const unverified = reply(await repo().sendUserGiftCard(send), 'm_f_giftCard_sendUserGiftCard');
     expect(unverified.success).toBe(false);
     issueCode(findUserByEmail('demo@kelva.test')!, 20, 1);
-    expect(reply(await repo().createOrSendUserGiftCard(send), 'm_f_giftCard_createOrSendUserGiftCard').success).toBe(true);
+    expect(reply(await repo().sendUserGiftCard(send), 'm_f_giftCard_sendUserGiftCard').success).toBe(true);
 
-    const [rest] = await myCards();
-    expect(rest.quantity).toBe(2);
-    // A held card is sent without being paid again: only the fee is taken.
-    const afterSend = funding.minus(30).minus(fee(30)).minus(fee(10));
+    // The held card went, whole, without being paid again: only the fee of its value is taken.
+    expect(await myCards()).toEqual([]);
+    const afterSend = funding.minus(30).minus(fee(30));
     expect(balance('U10000000000001', 'USDT', 2).toFixed()).toBe(afterSend.toFixed());
     const peerCards = await control<Array<{ quantity: number }>>('earn_gift_cards', { usercode: 'U10000000000002' });
-    expect(peerCards.map((c) => c.quantity)).toEqual([1]);
+    expect(peerCards.map((c) => c.quantity)).toEqual([3]);
     const history = readOffsetPage((await repo().getGiftCardTransferHistoryListPaginate(new HistoryQuery())).field('q_f_giftCard_giftCardTransferHistoryListPaginate'), GiftCardHistory.fromJson);
     expect(history.items.map((h) => [h.note, h.toUser?.usercode, h.fromUser?.usercode, h.amount.toFixed(), h.fee.toFixed(), h.createdAt])).toEqual([
-      ['Happy "birthday"\nfrom me', 'U10000000000002', 'U10000000000001', '10', fee(10).toFixed(), null],
+      ['Happy "birthday"\nfrom me', 'U10000000000002', 'U10000000000001', '30', fee(30).toFixed(), null],
     ]);
 
-    expect(reply(await repo().redeemGiftCard(rest.uid!), 'm_f_giftCard_redeemGiftCard').success).toBe(true);
+    // Buy-and-send makes a new card for the recipient and pays its value and the fee.
+    issueCode(findUserByEmail('demo@kelva.test')!, 20, 1);
+    const direct = new GiftCardCreate({ action: 2, amount: new Decimal(10), quantity: 1, walletType: 2, currencyCode: 'USDT', templateUid: design.uid, credentialType: 'email', credentialValue: 'peer@kelva.test', code: '123456', method: 1 });
+    expect(reply(await repo().createOrSendUserGiftCard(direct), 'm_f_giftCard_createOrSendUserGiftCard').success).toBe(true);
+    const afterDirect = afterSend.minus(10).minus(fee(10));
+    expect(balance('U10000000000001', 'USDT', 2).toFixed()).toBe(afterDirect.toFixed());
+
+    const single = new GiftCardCreate({ action: 1, amount: new Decimal(5), quantity: 1, walletType: 2, currencyCode: 'USDT', templateUid: design.uid });
+    expect(reply(await repo().createOrSendUserGiftCard(single), 'm_f_giftCard_createOrSendUserGiftCard').success).toBe(true);
+    const [mine] = await myCards();
+    expect(reply(await repo().redeemGiftCard(mine.uid!), 'm_f_giftCard_redeemGiftCard').success).toBe(true);
     expect(await myCards()).toEqual([]);
-    expect(balance('U10000000000001', 'USDT', 2).toFixed()).toBe(afterSend.plus(20).toFixed());
+    expect(balance('U10000000000001', 'USDT', 2).toFixed()).toBe(afterDirect.toFixed());
   });
 
   it.each<[string, Partial<GiftCardCreate>, string]>([

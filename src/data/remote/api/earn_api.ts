@@ -2,7 +2,7 @@ import type Decimal from 'decimal.js';
 import type { ServerResponse } from '@/data/models/server_response';
 import type { HistoryQuery } from '@/data/models/history_query';
 import { StakingDashboard, type StakingMyListQuery, type StakingOfferQuery } from '@/data/models/staking';
-import type { GiftCardCreate } from '@/data/models/gift_card';
+import type { GiftCardCreate, GiftCardSend } from '@/data/models/gift_card';
 import { ApiBase } from '../api_base';
 import { earnQueries as Q, type GiftCardListParams } from '../queries/earn';
 import { earnMutations as M } from '../mutations/earn';
@@ -61,6 +61,11 @@ export class EarnApi extends ApiBase {
 
   createOrSendUserGiftCard(g: GiftCardCreate): Promise<ServerResponse> {
     return this.mutation(M.createOrSendUserGiftCard(g));
+  }
+
+  /** Sends a held card by its uid (never buys a new one). */
+  sendUserGiftCard(g: GiftCardSend): Promise<ServerResponse> {
+    return this.mutation(M.sendUserGiftCard(g));
   }
 
   redeemGiftCard(uid: string): Promise<ServerResponse> {

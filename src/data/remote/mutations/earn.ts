@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { GiftCardAction, type GiftCardCreate } from '@/data/models/gift_card';
+import { GIFT_CARD_EVENT, GiftCardAction, type GiftCardCreate, type GiftCardSend } from '@/data/models/gift_card';
 import { CommonResponse } from '@/data/models/server_response';
 import { asFloat, codeVerifyInputValue, gqlArgs, recipientValue, type GqlInput } from '../gql_literal';
 
@@ -38,6 +38,20 @@ export const earnMutations = {
     };
     const verify = g.action === GiftCardAction.buy ? undefined : codeVerifyInputValue(g);
     return `mutation { m_f_giftCard_createOrSendUserGiftCard${gqlArgs({ data, code_verify_input: verify })} { ${COMMON} } }`;
+  },
+
+  /**
+   * Sends a card the user holds, whole, by its uid: nothing is bought, only the sending fee is
+   * taken. Recipient and verification input are always written.
+   */
+  sendUserGiftCard(g: GiftCardSend): string {
+    const args = gqlArgs({
+      uid: g.uid,
+      recipient_user_credential: { credential_type: g.credentialType, credential_value: g.credentialValue },
+      note: g.note ?? '',
+      code_verify_input: codeVerifyInputValue({ code: g.code, event: GIFT_CARD_EVENT, method: g.method }),
+    });
+    return `mutation { m_f_giftCard_sendUserGiftCard${args} { ${COMMON} } }`;
   },
 
   redeemGiftCard(uid: string): string {

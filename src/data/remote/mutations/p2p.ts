@@ -57,10 +57,11 @@ export const p2pMutations = {
     return `mutation { m_f_p2p_createAdvertisement(data: ${data}) { ${COMMON} } }`;
   },
 
-  /** An edit never sends the side, the currencies, the amount or the price; it adds through increase_amount. */
+  /** An edit never sends the side, the currencies or the amount; it adds through increase_amount and may set a new price. */
   p2pUpdateAdvertisement(ad: P2PAdCreate): string {
     const data = gqlObject({
       uid: text(ad.uid),
+      price: amount(ad.price),
       increase_amount: amount(ad.increaseAmount),
       max_order_limit: amount(ad.maxOrderLimit),
       min_order_limit: amount(ad.minOrderLimit),
@@ -94,7 +95,7 @@ export const p2pMutations = {
       fiat_amount: amount(order.fiatAmount),
       pay_method_uid: text(order.payMethodUid),
     });
-    return `mutation { m_f_p2p_createOrder(data: ${data}) { ${COMMON} } }`;
+    return `mutation { m_f_p2p_createOrder(data: ${data}) { ${COMMON} uid } }`;
   },
 
   p2pNotifyPayment(orderUid: string, payMethodUid: string): string {

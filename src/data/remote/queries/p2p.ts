@@ -34,6 +34,9 @@ export const TRADING_PROFILE_SCHEMA =
   'nickname total_completion total_completion_rate positive_feedback_count negative_feedback_count avg_release_time ' +
   'completion_30_days completion_rate_30_days avg_payment_time';
 
+/** How many uids of open orders the P2P tab reads with their count. */
+export const OPEN_ORDER_UIDS = 50;
+
 /** A text argument, the empty text when there is none. */
 const text = (value: string | null | undefined): string => value ?? '';
 /** A number argument, null when there is none. */
@@ -131,9 +134,12 @@ export const p2pQueries = {
 }`;
   },
 
-  /** The number of the user's orders in one status (the P2P tab asks for 1, Processing). */
+  /**
+   * The number of the user's orders in one status (the P2P tab asks for 1, Processing) and the
+   * uids of the newest of them, so that the tab can tell a new order's event from an older one's.
+   */
   getMyP2pOpenOrdersCount(q: P2pOrderQuery): string {
-    return `query { q_f_p2p_getMyP2pOrderListPaginated${gqlArgs({ status: num(q.status) })} { totalCount } }`;
+    return `query { q_f_p2p_getMyP2pOrderListPaginated${gqlArgs({ status: num(q.status), limit: OPEN_ORDER_UIDS, offset: 0 })} { totalCount nodes { uid } } }`;
   },
 
   getP2pOrderDetails(uid: string): string {

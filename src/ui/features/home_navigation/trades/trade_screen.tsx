@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { takeOnce } from '@/data/local/global_variables';
@@ -9,27 +8,16 @@ import { useProvidedCubits } from '@/helper/app_helper';
 import { RestrictedHelper } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
-import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
 import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
+import { TradeMenuContext } from './trade_menu_context';
 
 // The spot page is its own chunk, loaded when the tab first shows it.
 const TradeSpotScreen = lazy(() => import('@/ui/features/trade_spot').then((m) => ({ default: m.TradeSpotScreen })));
+// So is the P2P menu.
+const TradeP2pScreen = lazy(() => import('./trade_p2p/trade_p2p_screen').then((m) => ({ default: m.TradeP2pScreen })));
 // So is the convert page.
 const TradeConvertScreen = lazy(() => import('@/ui/features/convert').then((m) => ({ default: m.TradeConvertScreen })));
-
-/** A menu whose screen is not in the app yet. */
-function ComingSoonBody({ title, testId }: { title: string; testId: string }) {
-  const p = useAppPalette();
-  return (
-    <Box data-testid={testId} sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '10px', p: '20px', textAlign: 'center' }}>
-      <ConstructionOutlined sx={{ fontSize: 60, color: p.primaryLight }} />
-      <TextRoboto text={title} fontSize={20} />
-      <TextRobotoSmall text={t('This page is coming soon')} />
-    </Box>
-  );
-}
 
 function TradeBody({ id }: { id: number }) {
   switch (id) {
@@ -46,7 +34,11 @@ function TradeBody({ id }: { id: number }) {
         </Suspense>
       );
     case MENU_P2P:
-      return <ComingSoonBody title={t('P2P')} testId="trade-p2p-placeholder" />;
+      return (
+        <Suspense fallback={<CircularProgress size={20} sx={{ m: 'auto' }} />}>
+          <TradeP2pScreen />
+        </Suspense>
+      );
     default:
       return null;
   }
@@ -71,7 +63,9 @@ export function TradeScreen() {
         <TabBarMainMenu menuList={cubit.getTradeMainMenus()} selectedMenu={menu} onTap={(m) => m.index !== cubit.selectedMenu.index && cubit.changeMainMenu({ menu: m })} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <TradeBody key={menu.index} id={menu.index} />
+        <TradeMenuContext.Provider value={(id) => cubit.changeMainMenu({ id })}>
+          <TradeBody key={menu.index} id={menu.index} />
+        </TradeMenuContext.Provider>
       </Box>
     </Box>
   );

@@ -1,0 +1,506 @@
+import Decimal from 'decimal.js';
+import { Cubit } from '@/platform/bloc';
+import { t } from '@/platform/localization';
+import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
+import { GlobalVariables } from '@/data/local/global_variables';
+import type { ConditionState } from '@/data/models/condition_state';
+import type { Currency, WalletDetails } from '@/data/models/currency';
+import { CurrencyQuery } from '@/data/models/market_data';
+import { P2PAdCreate, P2pAdvPrice, type P2PAdvertisement } from '@/data/models/p2p';
+import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/data/models/payment_method';
+import { isFailure } from '@/data/models/reply';
+import type { CommonResponse } from '@/data/models/server_response';
+import { Sort } from '@/data/models/sort';
+import { SocketRepository } from '@/data/remote/socket_repository';
+import { p2pCalls, type P2pCalls } from '@/data/calls/p2p_calls';
+import * as common_utils from '@/utils/common_utils';
+import { StringEx } from '@/utils/extensions';
+import * as number_util from '@/utils/number_util';
+import { TextEditingController } from '@/utils/widgets/text_editing_controller';
+import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
+import { P2P_EXTEND_TIMES, P2P_PAY_TIMES } from '../p2p_ad_views';
+import {
+  PRICE_FIXED,
+  PRICE_FLOATING,
+  adFeeOf,
+  amountError,
+  checkConditionsPage,
+  fiatDecimals,
+  floatingPrice,
+  maxLimitError,
+  minLimitError,
+  orderTotal,
+  priceRangeError,
+} from './p2p_post_ad_rules';
+
+/** States of the wizard. Every emission is a new object. */
+export abstract class P2pPostAdState {}
+export class InitialState extends P2pPostAdState {}
+/** A value shown on a page changed. */
+export class OnUIUpdated extends P2pPostAdState {}
+/** The page or the side changed. */
+export class OnTabChanged extends P2pPostAdState {}
+
+const RATE_REFRESH_MS = 60_000;
+const BALANCE_EVENT = 's_wallet_balanceUpdateEvent';
+
+export type PostAdSockets = Pick<SocketRepository, 'balanceUpdateEvent' | 'unsubscribe'>;
+
+/**
+ * The three-page wizard that posts a new advertisement or edits one of the user's own. Every
+ * value the pages show and edit lives here, so "Previous" and "Next" keep them; an edited
+ * advertisement's values are filled in once, when the wizard opens.
+ */
+export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
+  /** 0 a buy advertisement, 1 a sell advertisement. */
+  tabIndex = 0;
+  pageIndex = 1;
+  typeIndex = PRICE_FIXED;
+  timeIndex = 0;
+  timeIndexExtra = 0;
+  isExtra = false;
+  rate = new Decimal(0);
+  price = new Decimal(0);
+  priceFormulaText = '';
+  priceRangeError = '';
+  amountError = '';
+  minLimitError = '';
+  maxLimitError = '';
+  crypto: Currency | null = null;
+  fiat: Currency | null = null;
+  cryptoList: Currency[] = [];
+  fiatList: Currency[] = [];
+  advPrice = new P2pAdvPrice();
+  isPriceLoading = false;
+  walletDetails: WalletDetails | null = null;
+  conditionState: ConditionState | null = null;
+  allowedMethods: AllowedPaymentMethod[] = [];
+  payMethodDetails: PayMethodDetails[] = [];
+  allowedCountries: string[] = [];
+  readonly adCreate = new P2PAdCreate();
+  readonly priceController = new TextEditingController();
+  readonly amountController = new TextEditingController();
+  readonly increaseAmountController = new TextEditingController();
+  readonly minLimitController = new TextEditingController();
+  readonly maxLimitController = new TextEditingController();
+  // Page 3.
+  readonly remarkController = new TextEditingController();
+  readonly autoReplyController = new TextEditingController();
+  readonly daysController = new TextEditingController();
+  readonly holdingController = new TextEditingController();
+  registerTicked = false;
+  holdingTicked = false;
+  /** 0 online right now, 1 offline. */
+  statusIndex = 0;
+  selectedCountries: string[] = [];
+  private countriesPreset = false;
+
+  readonly runner = new MoneyActionRunner();
+  readonly isEdit: boolean;
+  private readonly calls: P2pCalls;
+  private rateTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly feed: LiveFeed<true, true> | null;
+  private started = false;
+
+  constructor(
+    readonly advertisement: P2PAdvertisement | null,
+    options: { calls?: P2pCalls; sockets?: PostAdSockets } = {},
+  ) {
+    super(new InitialState());
+    this.isEdit = advertisement !== null;
+    this.calls = options.calls ?? p2pCalls();
+    if (advertisement) this.setEditAdv(advertisement);
+    const self = GlobalVariables.self.usercode ?? '';
+    const sockets = options.sockets ?? SocketRepository._singleton;
+    this.feed = StringEx.isValid(self)
+      ? new LiveFeed<true, true>({
+          join: (l: SocketListener) => sockets.balanceUpdateEvent(self, l),
+          leave: (l: SocketListener) => sockets.unsubscribe(BALANCE_EVENT, l),
+          read: (key) => (key === BALANCE_EVENT ? true : null),
+          load: async () => (await this.getWalletDetails(), true),
+          reset: () => undefined,
+          apply: () => void this.getWalletDetails(),
+          render: () => undefined,
+        })
+      : null;
+  }
+
+  get isBuy(): boolean {
+    return this.tabIndex === 0;
+  }
+
+  /** The loads of the wizard, once. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.feed?.start();
+    void this.getAdvConditionCheck();
+    void this.getCurrencyLists();
+    void this.getAllowedCountries();
+    if (this.isEdit) void this.getPayMethodDetailsList();
+    void this.getHigherLowerPriceForAdv();
+    void this.getCurrencyRate();
+  }
+
+  /** Fills the pages from the advertisement being edited (once, at creation). */
+  private setEditAdv(ad: P2PAdvertisement): void {
+    this.tabIndex = ad.type === 1 ? 0 : 1;
+    this.crypto = ad.cryptoCurrency;
+    this.fiat = ad.fiatCurrency;
+    this.rate = ad.price;
+    this.price = ad.price;
+    this.priceController.text = ad.price.toFixed();
+    this.amountController.text = ad.availableAmount.toFixed();
+    this.minLimitController.text = ad.minOrderLimit.toFixed();
+    this.maxLimitController.text = ad.maxOrderLimit.toFixed();
+    this.timeIndex = P2P_PAY_TIMES.indexOf((ad.paymentTimeLimit ?? -1) as (typeof P2P_PAY_TIMES)[number]);
+    if (ad.type === 2 && ad.paymentExtendTimeLimit != null) {
+      this.timeIndexExtra = P2P_EXTEND_TIMES.indexOf(ad.paymentExtendTimeLimit as (typeof P2P_EXTEND_TIMES)[number]);
+      this.isExtra = true;
+    }
+    const uids = (ad.payMethodUids ?? '').split(',');
+    const names = (ad.payMethods ?? '').split(',');
+    const pairs = uids.map((uid, i) => [uid.trim(), names[i]?.trim() ?? ''] as const).filter(([uid]) => uid !== '');
+    if (ad.type === 1) this.allowedMethods = pairs.map(([uid, name]) => Object.assign(new AllowedPaymentMethod(), { uid, name }));
+    else this.payMethodDetails = pairs.map(([uid, name]) => Object.assign(new PayMethodDetails(), { uid, method: Object.assign(new AllowedPaymentMethod(), { name }) }));
+    this.remarkController.text = ad.remarkText ?? '';
+    this.autoReplyController.text = ad.autoReplyText ?? '';
+    this.statusIndex = ad.status === 1 ? 0 : 1;
+    if ((ad.registerDaysAgo ?? 0) > 0) {
+      this.daysController.text = String(ad.registerDaysAgo);
+      this.registerTicked = true;
+    }
+    if (ad.holdingMinBalanceInBtc.greaterThan(0)) {
+      this.holdingController.text = ad.holdingMinBalanceInBtc.toFixed();
+      this.holdingTicked = true;
+    }
+  }
+
+  private refresh(): void {
+    if (!this.isClosed) this.emit(new OnUIUpdated());
+  }
+
+  async getCurrencyLists(): Promise<void> {
+    const crypto = new CurrencyQuery({ feature: 'p2p', status: 1, type: 1, walletStatus: 1, includeWallet: true, orderBy: new Sort('asc', 'name'), withP2pFee: true, withP2pAmountLimit: true, withType: true });
+    const fiat = new CurrencyQuery({ feature: 'p2p', status: 1, type: 2, orderBy: new Sort('asc', 'name'), withP2pLimit: true, withType: true });
+    const [c, f] = await Promise.all([this.calls.getCurrencyList(crypto), this.calls.getCurrencyList(fiat)]);
+    if (this.isClosed) return;
+    if (!isFailure(c)) {
+      this.cryptoList = c;
+      // The list's record carries the limits and fees the pages check against.
+      this.crypto = c.find((x) => x.code === this.crypto?.code) ?? this.crypto;
+    }
+    if (!isFailure(f)) {
+      this.fiatList = f;
+      this.fiat = f.find((x) => x.code === this.fiat?.code) ?? this.fiat;
+    }
+    this.refresh();
+  }
+
+  async getAdvConditionCheck(): Promise<void> {
+    if (this.conditionState) return;
+    const result = await this.calls.getAdvConditionCheck();
+    if (this.isClosed) return;
+    if (isFailure(result)) return common_utils.showToast(result.message, { isError: true });
+    this.conditionState = result;
+    this.refresh();
+  }
+
+  async getAllowedCountries(): Promise<void> {
+    if (this.allowedCountries.length > 0) return;
+    const result = await this.calls.getAllowedCountries();
+    if (this.isClosed) return;
+    if (isFailure(result)) return common_utils.showToast(result.message, { isError: true });
+    this.allowedCountries = result;
+    this.presetCountries();
+    this.refresh();
+  }
+
+  /** An edited advertisement's regions, chosen once the allowed ones are known. */
+  private presetCountries(): void {
+    if (this.countriesPreset || !this.advertisement || this.selectedCountries.length > 0) return;
+    this.countriesPreset = true;
+    const codes = this.advertisement.countryCodes;
+    this.selectedCountries = StringEx.isValid(codes) ? codes.split(',').map((c) => c.trim()) : [...this.allowedCountries];
+  }
+
+  /** An edited sell advertisement's accounts, matched against the user's saved ones by uid. */
+  async getPayMethodDetailsList(): Promise<void> {
+    if (this.payMethodDetails.length === 0) return;
+    const result = await this.calls.getPayMethodDetailsList(new PaymentMethodQuery({ currency: this.fiat?.code ?? '', feature: 'p2p', status: 1, withMethodType: true }));
+    if (this.isClosed || isFailure(result) || result.length === 0) return;
+    this.payMethodDetails = this.payMethodDetails.flatMap((held) => result.find((r) => r.uid === held.uid) ?? []);
+    this.refresh();
+  }
+
+  async getWalletDetails(): Promise<void> {
+    const code = this.crypto?.code;
+    if (!StringEx.isValid(code)) return;
+    const result = await this.calls.getWalletDetails(code);
+    if (this.isClosed) return;
+    if (isFailure(result)) return common_utils.showToast(result.message, { isError: true });
+    this.walletDetails = result;
+    this.checkAmount();
+  }
+
+  /** The reference rate the price range is checked against; a positive price is never replaced by it. */
+  async getCurrencyRate(): Promise<void> {
+    const from = this.crypto?.code;
+    const to = this.fiat?.code;
+    if (!StringEx.isValid(from) || !StringEx.isValid(to)) return;
+    this.cancelRateTimer();
+    const result = await this.calls.getCurrencyRate(from, to);
+    if (this.isClosed || this.crypto?.code !== from || this.fiat?.code !== to) return;
+    if (isFailure(result)) return;
+    this.rate = result;
+    if (!this.price.greaterThan(0)) {
+      this.price = result;
+      this.priceController.text = number_util.coinFormatDecimal(result, { fixed: fiatDecimals(this.fiat) });
+      this.checkMinMaxPrice();
+    }
+    this.handleRateTimer();
+    this.refresh();
+  }
+
+  /** Re-reads the rate a minute later while the price page is shown. */
+  handleRateTimer(): void {
+    this.cancelRateTimer();
+    if (this.pageIndex !== 1 || this.isClosed) return;
+    this.rateTimer = setTimeout(() => {
+      this.rateTimer = null;
+      void this.getCurrencyRate();
+    }, RATE_REFRESH_MS);
+  }
+
+  private cancelRateTimer(): void {
+    if (this.rateTimer !== null) clearTimeout(this.rateTimer);
+    this.rateTimer = null;
+  }
+
+  async getHigherLowerPriceForAdv(): Promise<void> {
+    const c = this.crypto?.code;
+    const f = this.fiat?.code;
+    if (!StringEx.isValid(c) || !StringEx.isValid(f)) return;
+    this.isPriceLoading = true;
+    this.advPrice = new P2pAdvPrice();
+    this.refresh();
+    const result = await this.calls.getHigherLowerPrice(c, f);
+    if (this.isClosed || this.crypto?.code !== c || this.fiat?.code !== f) return;
+    this.isPriceLoading = false;
+    if (!isFailure(result)) this.advPrice = result;
+    this.refresh();
+  }
+
+  changeCurrency(options: { crypto?: Currency; fiat?: Currency }): void {
+    if (this.isClosed || this.isEdit) return;
+    const before = options.crypto ? this.crypto?.code : this.fiat?.code;
+    if (options.crypto) this.crypto = options.crypto;
+    else if (options.fiat) this.fiat = options.fiat;
+    const after = options.crypto ? options.crypto.code : options.fiat?.code;
+    if (before !== after) {
+      this.price = new Decimal(0);
+      this.typeIndex = PRICE_FIXED;
+      this.priceRangeError = '';
+      this.priceFormulaText = '';
+      if (options.crypto) {
+        this.walletDetails = null;
+        void this.getWalletDetails();
+      }
+    }
+    this.refresh();
+    void this.getHigherLowerPriceForAdv();
+    void this.getCurrencyRate();
+  }
+
+  changeTypeIndex(typeIndex: number): void {
+    if (this.isClosed) return;
+    this.typeIndex = typeIndex;
+    this.priceRangeError = '';
+    if (typeIndex === PRICE_FLOATING) {
+      this.priceController.text = '100';
+      this.setPriceText(new Decimal(100));
+    } else {
+      this.price = this.rate;
+      this.priceController.text = number_util.coinFormatDecimal(this.rate, { fixed: fiatDecimals(this.fiat) });
+      this.priceFormulaText = '';
+    }
+    this.checkMinMaxPrice();
+    this.refresh();
+  }
+
+  changeUI(options: { timeIndex?: number; isExtra?: boolean; timeIndexExtra?: number } = {}): void {
+    if (this.isClosed) return;
+    if (options.timeIndex !== undefined) this.timeIndex = options.timeIndex;
+    else if (options.isExtra !== undefined) this.isExtra = options.isExtra;
+    else if (options.timeIndexExtra !== undefined) this.timeIndexExtra = options.timeIndexExtra;
+    this.refresh();
+  }
+
+  /** The price field changed (typed or stepped). */
+  changePrice(value: Decimal): void {
+    if (this.isClosed) return;
+    if (this.typeIndex === PRICE_FLOATING) this.setPriceText(number_util.makeDecimal(this.priceController.text.trim()));
+    else this.price = value;
+    this.checkMinMaxPrice();
+    this.refresh();
+  }
+
+  private setPriceText(percent: Decimal): void {
+    const decimals = fiatDecimals(this.fiat);
+    this.price = floatingPrice(this.rate, percent);
+    this.priceFormulaText = `${t('Pricing formula')}: ${number_util.coinFormatDecimal(this.rate, { fixed: decimals })} * ${percent.toFixed()}% = ${number_util.coinFormatDecimal(this.price, { fixed: decimals })} ${this.fiat?.code ?? ''}`;
+  }
+
+  checkMinMaxPrice(): void {
+    this.priceRangeError = priceRangeError(this.typeIndex, number_util.makeDecimal(this.priceController.text.trim()), this.rate, this.fiat);
+  }
+
+  changePageUI(options: { pageIndex?: number; tabIndex?: number }): void {
+    if (this.isClosed) return;
+    if (options.tabIndex !== undefined) this.tabIndex = options.tabIndex;
+    else if (options.pageIndex !== undefined) this.pageIndex = options.pageIndex;
+    if (this.pageIndex === 1) void this.getCurrencyRate();
+    else this.cancelRateTimer();
+    this.emit(new OnTabChanged());
+  }
+
+  // ---- page 2 -------------------------------------------------------------------------------
+
+  /** The fiat total the advertisement offers: the price × the coin it will hold (with the increase when editing). */
+  get totalInFiat(): Decimal {
+    const amount = number_util.makeDecimal(this.amountController.text.trim());
+    const increase = this.isEdit ? number_util.makeDecimal(this.increaseAmountController.text.trim()) : new Decimal(0);
+    return orderTotal(this.price, amount.plus(Decimal.max(increase, 0)));
+  }
+
+  /** The fee shown on page 2, of the Total Amount field. */
+  get fee(): Decimal {
+    return adFeeOf(this.isBuy, number_util.makeDecimal(this.amountController.text.trim()), this.crypto);
+  }
+
+  checkAmount(): void {
+    if (this.isClosed) return;
+    const field = this.isEdit ? this.increaseAmountController : this.amountController;
+    const text = field.text.trim();
+    this.amountError = text === '' ? '' : amountError(this.isBuy, number_util.makeDecimal(text), this.crypto, this.walletDetails?.fundingAvailableBalance ?? null);
+    if (this.minLimitController.text.trim() !== '') this.checkMinLimit(false);
+    if (this.maxLimitController.text.trim() !== '') this.checkMaxLimit(false);
+    this.refresh();
+  }
+
+  checkMinLimit(emit = true): void {
+    const m = number_util.makeDecimal(this.minLimitController.text.trim());
+    this.minLimitError = minLimitError(m, this.fiat, this.totalInFiat);
+    if (emit) this.refresh();
+  }
+
+  checkMaxLimit(emit = true): void {
+    const x = number_util.makeDecimal(this.maxLimitController.text.trim());
+    const m = number_util.makeDecimal(this.minLimitController.text.trim());
+    this.maxLimitError = maxLimitError(x, m, this.fiat, this.totalInFiat);
+    if (emit) this.refresh();
+  }
+
+  setAllowedMethods(list: AllowedPaymentMethod[]): void {
+    this.allowedMethods = list;
+    this.refresh();
+  }
+
+  setPayMethodDetails(list: PayMethodDetails[]): void {
+    this.payMethodDetails = list;
+    this.refresh();
+  }
+
+  // ---- "Next" and the send ------------------------------------------------------------------
+
+  /** Page 1's "Next": the refusal text, or null and the price is written into the input. */
+  nextFromPrice(): string | null {
+    if (!StringEx.isValid(this.crypto?.code)) return 'Select the crypto currency';
+    if (!StringEx.isValid(this.fiat?.code)) return 'Select the fiat currency';
+    this.checkMinMaxPrice();
+    if (this.priceRangeError) return this.priceRangeError;
+    if (!this.price.greaterThan(0)) return t('Price is required');
+    this.adCreate.cryptoCode = this.crypto!.code;
+    this.adCreate.fiatCode = this.fiat!.code;
+    this.adCreate.fiatDecimal = fiatDecimals(this.fiat);
+    this.adCreate.price = this.price;
+    return null;
+  }
+
+  /** Page 2's "Next": the refusal text, or null and amounts, limits, methods and times are written. */
+  nextFromAmounts(): string | null {
+    this.checkAmount();
+    const problem = this.amountError || this.minLimitError || this.maxLimitError;
+    if (problem) return problem;
+    const amount = number_util.makeDecimal(this.amountController.text.trim());
+    const min = number_util.makeDecimal(this.minLimitController.text.trim());
+    const max = number_util.makeDecimal(this.maxLimitController.text.trim());
+    if (!amount.greaterThan(0) && !this.isEdit) return t('amount can not be zero');
+    if (!min.greaterThan(0)) return t('Min limit is required');
+    if (!max.greaterThan(0)) return t('Max limit is required');
+    const methods = this.isBuy ? this.allowedMethods.map((m) => [m.uid ?? '', m.name ?? ''] as const) : this.payMethodDetails.map((m) => [m.uid ?? '', m.method?.name ?? ''] as const);
+    if (methods.length === 0) return t('You must select one method');
+    const ad = this.adCreate;
+    ad.amount = amount;
+    ad.minOrderLimit = min;
+    ad.maxOrderLimit = max;
+    // An edited advertisement whose time is none of the choices keeps its own.
+    ad.paymentTimeLimit = P2P_PAY_TIMES[this.timeIndex] ?? this.advertisement?.paymentTimeLimit ?? P2P_PAY_TIMES[0];
+    ad.type = this.isBuy ? 1 : 2;
+    ad.paymentExtendTimeLimit = !this.isBuy && this.isExtra ? (P2P_EXTEND_TIMES[this.timeIndexExtra] ?? this.advertisement?.paymentExtendTimeLimit ?? null) : null;
+    ad.payMethodUids = methods.map(([uid]) => uid).join(',');
+    ad.payMethodNames = methods.map(([, name]) => name).join(',');
+    ad.fee = this.fee;
+    if (this.isEdit) {
+      const increase = number_util.makeDecimal(this.increaseAmountController.text.trim());
+      ad.increaseAmount = increase.greaterThan(0) ? increase : null;
+    }
+    return null;
+  }
+
+  /** Page 3's "Post"/"Update": the refusal text, or null and the input is complete. */
+  nextFromConditions(): string | null {
+    const checked = checkConditionsPage({
+      selectedCountries: this.selectedCountries,
+      allowedCountries: this.allowedCountries,
+      registerTicked: this.registerTicked,
+      daysText: this.daysController.text,
+      holdingTicked: this.holdingTicked,
+      holdingText: this.holdingController.text,
+    });
+    if ('error' in checked) return checked.error;
+    const ad = this.adCreate;
+    ad.countryCodes = checked.countryCodes;
+    ad.registerDaysAgo = checked.registerDaysAgo;
+    ad.holdingMinBalanceInBtc = checked.holding;
+    // Sent exactly as typed (only trimmed); the operation text escapes them.
+    ad.remarkText = this.remarkController.text.trim();
+    ad.autoReplyText = this.autoReplyController.text.trim();
+    ad.status = this.statusIndex === 0 ? 1 : 0;
+    ad.isEdit = this.isEdit;
+    return null;
+  }
+
+  setPage3(values: { registerTicked?: boolean; holdingTicked?: boolean; statusIndex?: number; selectedCountries?: string[] }): void {
+    if (this.isClosed) return;
+    Object.assign(this, values);
+    this.refresh();
+  }
+
+  /** Sends the advertisement once (the summary sheet has confirmed it). */
+  publish(): Promise<MoneyOutcome<CommonResponse>> {
+    const ad = this.adCreate;
+    if (this.isEdit) ad.uid = this.advertisement?.uid ?? null;
+    return this.runner.run({
+      send: () => (this.isEdit ? this.calls.updateAdvertisement(ad) : this.calls.createAdvertisement(ad)),
+      refresh: () => this.getWalletDetails(),
+    });
+  }
+
+  override close(): void {
+    this.cancelRateTimer();
+    this.feed?.close();
+    this.runner.close();
+    super.close();
+  }
+}

@@ -1,0 +1,159 @@
+import Decimal from 'decimal.js';
+import { Failure } from '@/data/models/reply';
+import type { SettingsOption } from '@/data/models/settings_option';
+import { StakingOffer, StakingOfferQuery } from '@/data/models/staking';
+import { earnCalls, type EarnCalls } from '@/data/calls/earn_calls';
+import type { DoneAnswer } from '@/data/remote/api/earn_readers';
+import * as app_helper from '@/helper/app_helper';
+import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import type { MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
+import { coinOfIndex, codeOfIndex, getOfferMap } from '../staking_helper';
+import { StakingPageCubit } from '../staking_shared_cubit';
+import {
+  InitialState,
+  OnDetailsChange,
+  OnFilterOverview,
+  OnGetDashboard,
+  OnGetSettings,
+  OnLoadFinished,
+  OnLoading,
+  OnUpdateCall,
+  type StakingOverviewState,
+} from './staking_overview_state';
+
+/** Offers per page of the offer list; further pages follow the last cursor. */
+export const OFFER_PAGE_SIZE = 100;
+export const STAKING_PAGE_SETTINGS = ['staking_page_title', 'staking_page_subtitle', 'staking_page_hero_image', 'staking_page_short_description'];
+
+/**
+ * The Overview page: the page texts, the dashboard, the offers grouped by coin with their filter,
+ * and the invest sheet's balance and investment.
+ */
+export class StakingOverviewCubit extends StakingPageCubit<StakingOverviewState> {
+  settings: SettingsOption[] = [];
+  durationIndex = 0;
+  searchText = '';
+  filterChanged = false;
+  /** The available spot balance the invest sheet shows (0 until read). */
+  balance = new Decimal(0);
+  private balanceCode: string | null = null;
+  private grouped: { rows: readonly StakingOffer[]; map: Map<string, StakingOffer[]> } | null = null;
+  private wasLoading = false;
+
+  readonly offers: PagedList<StakingOffer> = new PagedList<StakingOffer>({
+    fetch: (at) =>
+      this.calls.getOfferPage(
+        new StakingOfferQuery({
+          first: OFFER_PAGE_SIZE,
+          after: at.cursor || null,
+          currencyCode: coinOfIndex(this.coins, this.coinIndex),
+          type: codeOfIndex(this.durationIndex),
+          query: this.searchText.trim(),
+        }),
+      ),
+    key: (o) => o.uid ?? '',
+    onChange: (s) => this.onOffers(s),
+  });
+
+  constructor(calls: EarnCalls = earnCalls(), signedIn: () => boolean = app_helper.isSignedIn) {
+    super(new InitialState(), calls, signedIn);
+  }
+
+  protected dashboardState = () => new OnGetDashboard();
+  protected filterState = () => new OnFilterOverview();
+  protected updateCall = () => new OnUpdateCall();
+
+  /** Starts the page's loads side by side; a second call does nothing. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.getStakingSettings();
+    void this.getDashboardData();
+    void this.getStakingOfferList();
+    void this.getCryptoCurrencyList();
+  }
+
+  /** The offers held, by coin. */
+  get offerMap(): Map<string, StakingOffer[]> {
+    const rows = this.offers.rows;
+    if (this.grouped?.rows !== rows) this.grouped = { rows, map: getOfferMap(rows) };
+    return this.grouped.map;
+  }
+
+  async getStakingSettings(): Promise<void> {
+    const result = await this.calls.getSettings(STAKING_PAGE_SETTINGS);
+    if (this.isClosed || result instanceof Failure) return;
+    this.settings = result;
+    this.emit(new OnGetSettings());
+  }
+
+  /** The first page of offers for the current filter; a reply of an older load is dropped. */
+  getStakingOfferList(): Promise<void> {
+    return this.offers.reload();
+  }
+
+  /** One filter choice; the list loads again when the filter sheet closes. */
+  changeFilter(choice: { currency?: number; duration?: number }): void {
+    this.emit(new OnUpdateCall());
+    if (choice.duration !== undefined) this.durationIndex = choice.duration;
+    else if (choice.currency !== undefined) this.coinIndex = choice.currency;
+    this.filterChanged = true;
+    this.emit(new OnFilterOverview());
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.filterChanged = true;
+  }
+
+  /** The filter sheet closed: loads the list again when anything changed. */
+  onFilterClosed(): void {
+    if (!this.filterChanged || this.isClosed) return;
+    this.filterChanged = false;
+    void this.getStakingOfferList();
+  }
+
+  /** Reads the spot balance of the invest sheet's coin again. */
+  async getWalletBalance(code: string): Promise<void> {
+    if (this.balanceCode !== code) {
+      // Another coin's sheet: its balance is not this one's.
+      this.balance = new Decimal(0);
+      this.emit(new OnUpdateCall());
+      this.emit(new OnDetailsChange());
+    }
+    this.balanceCode = code;
+    const balance = await this.loadSpotBalance(code);
+    if (this.isClosed || balance === null || this.balanceCode !== code) return;
+    this.balance = balance;
+    this.emit(new OnUpdateCall());
+    this.emit(new OnDetailsChange());
+  }
+
+  /**
+   * Sends one investment through the page's runner, after the user confirmed it. The amount goes
+   * out as the exact decimal checked. A success, or a reply that never came, fetches the dashboard
+   * and the balance again.
+   */
+  createInvestment(offer: StakingOffer, amount: Decimal, autoRenew: number | null, confirm: () => Promise<boolean>): Promise<MoneyOutcome<DoneAnswer>> {
+    const code = offer.currency?.code ?? '';
+    return this.runner.run({
+      confirm,
+      send: () => this.calls.createInvestment(offer.uid ?? '', autoRenew, amount),
+      refresh: () => Promise.all([this.getDashboardData(), this.getWalletBalance(code)]),
+      refreshAfterDone: true,
+    });
+  }
+
+  private onOffers(state: PagedListState<StakingOffer>): void {
+    if (this.isClosed) return;
+    const was = this.wasLoading;
+    this.wasLoading = state.loading;
+    if (state.loading && !was) this.emit(new OnLoading());
+    else if (!state.loading) this.emit(new OnLoadFinished());
+  }
+
+  override close(): void {
+    this.offers.dispose();
+    super.close();
+  }
+}
