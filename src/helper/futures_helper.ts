@@ -31,7 +31,14 @@ const ONE = number_util.makeDecimal(1);
 
 export const dec = (value: Num): Decimal => number_util.makeDecimal(value);
 const sign = (side: number): Decimal => (side === 1 ? ONE : ONE.negated());
-const div = number_util.divide16;
+/**
+ * dividend ÷ divisor: exact when the quotient terminates, else cut toward zero after 16 places;
+ * null when the divisor is zero (there is no result).
+ */
+function div(dividend: Decimal, divisor: Decimal): Decimal | null {
+  if (!divisor.isFinite() || divisor.isZero()) return null;
+  return divisor.isNegative() ? number_util.dividedDecimal(dividend.negated(), divisor.negated()) : number_util.dividedDecimal(dividend, divisor);
+}
 const pct = (rate: Num): Decimal => div(dec(rate), HUNDRED) ?? ZERO;
 const lev = (leverage: number | null | undefined): number => (leverage != null && leverage >= 1 ? leverage : 1);
 

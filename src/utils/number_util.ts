@@ -414,15 +414,6 @@ export function dividedDecimal(dividend: Decimal, divisor: Decimal): Decimal {
   return quotient(dividend, divisor);
 }
 
-/**
- * dividend / divisor, exact when the quotient's expansion is finite, else cut toward zero after
- * 16 places; null when the divisor is zero (there is no result, so callers decide what to show).
- */
-export function divide16(dividend: Decimal, divisor: Decimal): Decimal | null {
-  if (!divisor.isFinite() || divisor.isZero()) return null;
-  return quotient(dividend, divisor);
-}
-
 /** True when the value is below zero; null counts as zero. */
 export function isNegativeNum(value: Decimal | null | undefined): boolean {
   return value != null && value.lessThan(0);
