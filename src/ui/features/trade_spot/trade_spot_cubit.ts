@@ -15,7 +15,7 @@ import { StringEx } from '@/utils/extensions';
 import { errorText } from '@/utils/error_text';
 import { spotOrderCalls, type SpotOrderCalls } from '@/data/calls/spot_order_calls';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
-import { AnyShown } from './any_shown';
+import { AnyShown } from '@/platform/any_shown';
 import { SpotFavourites } from './spot_favourites';
 import { SpotOrdersPanel } from './spot_orders_panel';
 import { spotPairStores } from './spot_pair_stores';
