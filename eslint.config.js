@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { featureDoors } from './scripts/lint_rules/feature_doors.mjs';
+import { typedCalls } from './scripts/lint_rules/typed_calls.mjs';
+import { NOT_YET_ON_TYPED_CALLS } from './scripts/lint_rules/typed_calls_backlog.mjs';
 
 const UPWARD = 'A lower layer imports no higher one; open screens by route key.';
 
@@ -75,6 +77,15 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     plugins: { doors: { rules: { 'feature-doors': featureDoors } } },
     rules: { 'doors/feature-doors': 'error' },
+  },
+  {
+    // The ui never sees a reply: holders call the typed functions of src/data/calls, which join
+    // each repository method with its reader (scripts/lint_rules/typed_calls.mjs). The backlog
+    // lists the holders still to move; it only shrinks.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/ui/dev_gallery/**', ...NOT_YET_ON_TYPED_CALLS],
+    plugins: { calls: { rules: { 'typed-calls': typedCalls } } },
+    rules: { 'calls/typed-calls': 'error' },
   },
   {
     // Replies are read by the typed readers beside the repository: nothing else names an

@@ -9,6 +9,8 @@
 //
 //   node bench/spot_screen.mjs
 //   RATE=1000 SECONDS=5 node bench/spot_screen.mjs
+//   TRACE=/tmp/spot.json node bench/spot_screen.mjs   (also a Chromium trace of the timed run, with
+//                                                      the main thread's time split by kind of work)
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -20,6 +22,16 @@ const seconds = Number(process.env.SECONDS ?? 10);
 const rate = Number(process.env.RATE ?? 500);
 const total = Number(process.env.TOTAL ?? 100_000);
 const FRAME = 1000 / 60;
+// Figures of earlier runs on the shared 15-core machine (load average 30-80), each beside the
+// baseline of its own run: the machine's load moves both, so compare within a run.
+const RECORDED = [
+  '  recorded, before the compact book drew into fixed slots (React rows, bars by transform):',
+  '    94.7 % of 95 frames long, p95 150 ms (baseline 11.4 % of 525, p95 33 ms); traced 98.6 % of 71 (baseline 16.4 %)',
+  '  recorded, after (texts written in place, bars on a canvas, no component render per book render):',
+  '    85.3 % of 136 frames, p95 150 ms (baseline 19.5 % of 471); 80.1 % of 181, p95 133 ms (baseline 4.0 % of 577); 70.5 % of 193, p95 133 ms (baseline 17.6 % of 483)',
+  '  per frame in the traces (4x CPU): page 46 ms before, 31 ms after (baseline 10 ms); 500 socket messages a second take 65-70 % of the main thread in page and baseline alike',
+].join('\n');
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 
 const freePort = () =>
   new Promise((resolve, reject) => {
@@ -44,6 +56,47 @@ const waitFor = async (url) => {
 const p95 = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
+};
+/**
+ * The page's main-thread time in a Chromium trace, by kind of work: self time of each event (its
+ * time less that of the events inside it), grouped into script, style, layout, paint and the rest.
+ */
+const traceBreakdown = (events, ms) => {
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const byThread = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`) || !(e.dur >= 0)) continue;
+    const list = byThread.get(`${e.pid}:${e.tid}`) ?? [];
+    list.push(e);
+    byThread.set(`${e.pid}:${e.tid}`, list);
+  }
+  // The busiest renderer main thread is the page's.
+  const list = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  for (const e of list) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  const kinds = {
+    script: ['FunctionCall', 'EvaluateScript', 'v8.compile', 'V8.GCScavenger', 'MajorGC', 'MinorGC', 'v8.callFunction', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.run', 'V8.GC_MC_BACKGROUND_MARKING'],
+    style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet', 'ScheduleStyleRecalculation'],
+    layout: ['Layout', 'UpdateLayerTree', 'InvalidateLayout', 'IntersectionObserverController::computeIntersections'],
+    paint: ['Paint', 'PrePaint', 'PaintImage', 'RasterTask', 'Decode Image', 'Layerize', 'Commit', 'UpdateLayer', 'CompositeLayers'],
+  };
+  const kindOf = (name) => Object.keys(kinds).find((k) => kinds[k].includes(name)) ?? 'other';
+  const sums = {};
+  for (const [name, us] of self) sums[kindOf(name)] = (sums[kindOf(name)] ?? 0) + us / 1000;
+  const top = [...self].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 12);
+  const perSecond = (v) => `${((v ?? 0) / (ms / 1000)).toFixed(0)} ms/s`;
+  return [
+    `  trace, main thread: script ${perSecond(sums.script)}, style ${perSecond(sums.style)}, layout ${perSecond(sums.layout)}, paint/composite ${perSecond(sums.paint)}, other ${perSecond(sums.other)}`,
+    ...top.map(([name, us]) => `    ${perSecond(us / 1000).padStart(10)}  ${name}`),
+  ].join('\n');
 };
 const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 /** The frame times of `seconds` seconds of requestAnimationFrame on the page. */
@@ -115,7 +168,8 @@ function baselinePage({ pair, token }) {
   };
 }
 
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+// MINIFY=0 keeps the functions' names in the build, for reading a PROFILE=1 or TRACE run.
+execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
 const simPort = await freePort();
 const appPort = await freePort();
 const simUrl = `http://127.0.0.1:${simPort}`;
@@ -195,9 +249,16 @@ try {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    const tracing = process.env.TRACE ? process.env.TRACE : null;
+    if (tracing) await browser.startTracing(page, { path: tracing, categories: TRACE_CATEGORIES });
     await post('spot_event_rate', { eventsPerSecond: rate, pair });
     const frames = await timeFrames(page);
     const timed = (await post('spot_event_rate', { eventsPerSecond: 0 })).sent;
+    let traceLine = null;
+    if (tracing) {
+      const buffer = await browser.stopTracing();
+      traceLine = traceBreakdown(JSON.parse(buffer.toString()).traceEvents, seconds * 1000);
+    }
     if (process.env.PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       const self = new Map();
@@ -208,7 +269,7 @@ try {
         const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
         self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
       });
-      for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+      for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
     }
     sent += timed;
 
@@ -233,15 +294,19 @@ try {
     await plain.waitForTimeout(1000);
     const plainCdp = await context.newCDPSession(plain);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (tracing) await browser.startTracing(plain, { path: tracing.replace(/(\.json)?$/, '.baseline.json'), categories: TRACE_CATEGORIES });
     await post('spot_event_rate', { eventsPerSecond: rate, pair });
     const baseFrames = await timeFrames(plain);
     const base = { frames: baseFrames, sent: (await post('spot_event_rate', { eventsPerSecond: 0 })).sent, redraws: await plain.evaluate(() => globalThis.__redraws) };
+    if (tracing) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
     await context.close();
 
     console.log(`spot screen (${pair}): ${rate} book events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
     console.log(`  sent ${timed} events in the timed run | ${frameLine(frames)}`);
     console.log(`  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`);
     console.log(`  idle main thread (CPU ${cpuRate}x): Home tab ${idleHome} | spot page ${idleSpot}`);
+    if (traceLine) console.log(traceLine);
+    console.log(RECORDED);
     console.log(`  heap after 1,000 events ${mb(heap1k)}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %) | book rows shown at the end: ${rows}`);
   } finally {
     await browser.close();

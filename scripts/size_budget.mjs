@@ -6,7 +6,10 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 // Bytes, gzip. Lower it when the first screen gets smaller; raise it only with a reason.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 164_000;
+// 164,300: the route of the futures pair details adds its chunk's preload list to the entry (about 0.2 KiB).
+// 164,600: the routes of the P2P, staking and gift-card screens, each a line of the route table with
+// its chunk's preload list in the entry.
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 164_600;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

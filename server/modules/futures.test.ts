@@ -11,6 +11,7 @@ import {
   adjustMarginMode,
   cancelOrder,
   placeOrder,
+  setFuturesChurn,
   setPrice,
   stopTicker,
   tickAll,
@@ -216,6 +217,17 @@ describe('the futures market', () => {
     expect(cancelled.order_action).toBe(2);
     expect(cancelled.used_amount.toFixed()).toBe('2');
     await events.return?.();
+  });
+
+  it('the benchmark load changes the book behind the best prices and trades nothing', async () => {
+    const bestBid = () => state.books.get('BTCUSDT')!.bids[0].price!.toFixed();
+    const bestAsk = () => state.books.get('BTCUSDT')!.asks[0].price!.toFixed();
+    const before = [bestBid(), bestAsk(), state.publicTrades.get('BTCUSDT')!.length];
+    setFuturesChurn('BTCUSDT', 1000, 0);
+    await new Promise((r) => setTimeout(r, 120));
+    const sent = setFuturesChurn(null, 0, 0);
+    expect(sent).toBeGreaterThan(20);
+    expect([bestBid(), bestAsk(), state.publicTrades.get('BTCUSDT')!.length]).toEqual(before);
   });
 
   it('follows only the signed-in user\'s own order events', () => {

@@ -38,6 +38,7 @@ import {
   tickerRunning,
   topics,
   updatePositionTpSl,
+  setFuturesChurn,
 } from './futures_engine';
 
 /** The GraphQL fields of the futures market (module futuresTrade) and the futures pair events. */
@@ -395,6 +396,17 @@ export const testRoutes: ExchangeModule['testRoutes'] = {
     if (body.running) startTicker(Number(body.intervalMs ?? 2000));
     else stopTicker();
     return { running: tickerRunning() };
+  },
+  /**
+   * Extra load for benchmarks: { code, eventsPerSecond, markMs }: book events behind the best
+   * prices (nothing trades) and a new mark price every markMs; no code stops both. Answers the
+   * book events sent since the previous call.
+   */
+  futures_event_rate: (body) => {
+    const code = typeof body.code === 'string' && body.code !== '' ? body.code : null;
+    const rate = Math.max(0, Math.min(5000, Number(body.eventsPerSecond ?? 0) || 0));
+    const markMs = Math.max(0, Math.min(60_000, Number(body.markMs ?? 0) || 0));
+    return { sent: setFuturesChurn(code, rate, markMs) };
   },
   /** Moves a pair to a price: { code, price, mark_price? }; triggers and liquidations follow. */
   futures_price: (body) => {

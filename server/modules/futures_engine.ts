@@ -846,6 +846,75 @@ onFuturesSeed(() => {
 });
 
 // ---------------------------------------------------------------------------------------------
+// Extra load for benchmarks: book churn behind the best prices and a mark price that wiggles
+
+let churnTimer: ReturnType<typeof setInterval> | null = null;
+let markTimer: ReturnType<typeof setInterval> | null = null;
+let churnSent = 0;
+const CHURN_MS = 10;
+
+/** One maker order joins or leaves a level a few steps behind the best price: the book changes, nothing trades. */
+function churnStep(pair: Pair): void {
+  const book = bookOf(pair.code);
+  const side: Side = state.random() < 0.5 ? 1 : 2;
+  const list = side === 1 ? book.bids : book.asks;
+  const best = list[0]?.price;
+  if (!best) return;
+  const step = levelStep(pair);
+  const depth = 2 + Math.floor(state.random() * (MAKER_LEVELS - 2));
+  const price = side === 1 ? best.minus(step.times(depth)) : best.plus(step.times(depth));
+  const extra = list.filter((o) => o.userId === null && o.uid.startsWith('MC'));
+  if (extra.length > 40 || (extra.length > 0 && state.random() < 0.5)) {
+    cancelOrderInternal(extra[Math.floor(state.random() * extra.length)]);
+  } else {
+    const o = botOrder(pair, side, price, lotSize(pair));
+    o.uid = futuresId('MC');
+    insertIntoBook(o);
+  }
+  churnSent += 1;
+}
+
+/**
+ * Sends `eventsPerSecond` extra book events on a pair and, with `markMs`, a pair event with a new
+ * mark price that often; 0 stops them. Answers the book events sent since the previous call.
+ */
+export function setFuturesChurn(code: string | null, eventsPerSecond: number, markMs: number): number {
+  const sent = churnSent;
+  churnSent = 0;
+  if (churnTimer) clearInterval(churnTimer);
+  if (markTimer) clearInterval(markTimer);
+  churnTimer = null;
+  markTimer = null;
+  if (code === null) return sent;
+  const pair = getPair(code);
+  if (eventsPerSecond > 0) {
+    let debt = 0;
+    let last = Date.now();
+    churnTimer = setInterval(() => {
+      const now = Date.now();
+      debt += ((now - last) * eventsPerSecond) / 1000;
+      last = now;
+      while (debt >= 1) {
+        debt -= 1;
+        churnStep(pair);
+      }
+    }, CHURN_MS);
+    churnTimer.unref?.();
+  }
+  if (markMs > 0) {
+    markTimer = setInterval(() => {
+      pair.markPrice = pair.fair.times(1 + (state.random() - 0.5) * 0.0004).toDecimalPlaces(pair.tradeDecimal, Decimal.ROUND_HALF_UP);
+      publishPair(pair);
+    }, markMs);
+    markTimer.unref?.();
+  }
+  return sent;
+}
+
+// A reset stops the extra load.
+onFuturesSeed(() => void setFuturesChurn(null, 0, 0));
+
+// ---------------------------------------------------------------------------------------------
 // The ticker
 
 let timer: ReturnType<typeof setInterval> | null = null;

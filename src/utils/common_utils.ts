@@ -75,8 +75,12 @@ export { hideLoadingDialog, isLoadingShowing, loadingStore, resetLoadingDialog, 
 
 // ---- Navigation ---------------------------------------------------------------------------------
 
-/** Where a screen is opened from; the app has one navigator, so it is informational only. */
-export type NavContext = unknown;
+/**
+ * Where a screen is opened from: the main screen's holder (or a list of openers that holds it),
+ * or nothing. The app has one navigator, so navigation itself never reads it; the profile pages
+ * reach the main screen's holder through it.
+ */
+export type NavContext = object | null | undefined;
 
 /** How a screen is opened. */
 export interface NavigationOptions<T> {

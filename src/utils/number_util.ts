@@ -198,12 +198,19 @@ export function coinFormatFixed(value: number, count?: number | null): string {
 function currentLocale(): string {
   const code = storage.readString('language_key') || i18next.resolvedLanguage || i18next.language;
   if (!code) return 'en';
-  try {
-    return Intl.NumberFormat.supportedLocalesOf([code])[0] ?? 'en';
-  } catch {
-    return 'en';
+  // Asked for by every figure a hot row writes: Intl's answer is kept per language code.
+  let locale = supportedLocales.get(code);
+  if (locale === undefined) {
+    try {
+      locale = Intl.NumberFormat.supportedLocalesOf([code])[0] ?? 'en';
+    } catch {
+      locale = 'en';
+    }
+    supportedLocales.set(code, locale);
   }
+  return locale;
 }
+const supportedLocales = new Map<string, string>();
 
 function numberFormatter(locale: string, decimals: number, currency: string): Intl.NumberFormat {
   const digits = Math.min(decimals, MAX_FORMAT_DECIMALS);

@@ -36,3 +36,14 @@ export function doneOrRefused<T extends CommonResponse>(answer: Result<T>): Resu
   if (answer instanceof Failure || answer.success) return answer;
   return new Failure(answer.message || t('Something wrong, please try again'), answer.code);
 }
+
+/**
+ * As `call`, for replies the user reads as a message: a reply that came but could not be read
+ * says the server's own message, and only without a word from it the general failure.
+ */
+export function callTold<T>(send: () => Promise<ServerResponse>, read: (reply: ServerResponse) => Result<T>): Promise<Result<T>> {
+  return call(send, (reply) => {
+    const answer = read(reply);
+    return answer instanceof Failure && reply.success ? new Failure(reply.message || t('Something wrong, please try again')) : answer;
+  });
+}

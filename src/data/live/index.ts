@@ -6,3 +6,4 @@ export * from './trade_store';
 export * from './ticker_store';
 export * from './account_stores';
 export * from './market_operations';
+export * from './futures_stores';

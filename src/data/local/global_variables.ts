@@ -21,7 +21,8 @@ export class GlobalVariables {
 
   /** The one navigator (dialogs, toasts and the restricted-country flow reach it without a screen). */
   static readonly navigatorKey = appNavigator;
-  static mainPageContext: unknown = null;
+  /** Where the home tab was opened from (a navigation context: the main screen's holder, or nothing). */
+  static mainPageContext: object | null | undefined = null;
   static bottomNavCubit: unknown = null;
 
   // The display settings live in their observable holder (views read them with

@@ -63,6 +63,7 @@ export const routes = {
   WalletTransferScreen: load(() => import('@/ui/features/wallet_transfer/wallet_transfer_screen'), 'WalletTransferScreen'),
   WalletDetailsScreen: load(() => import('@/ui/features/wallet_details/wallet_details_screen'), 'WalletDetailsScreen'),
   TradeSpotDetailsScreen: load(() => import('@/ui/features/spot_pair_details/trade_spot_details_screen'), 'TradeSpotDetailsScreen'),
+  FuturesDetailsScreen: load(() => import('@/ui/features/home_navigation/futures/futures_details_screen'), 'FuturesDetailsScreen'),
   PlaceholderScreen: load(() => import('@/ui/app_widgets/main_page/placeholder_screens'), 'PlaceholderScreen'),
   WebViewPage: load(() => import('@/utils/audio_video_util/web_view_page'), 'WebViewPage'),
   CryptoDepositScreen: load(() => import('@/ui/features/crypto_deposit/crypto_deposit_screen'), 'CryptoDepositScreen'),

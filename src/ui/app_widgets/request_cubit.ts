@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Cubit } from '@/platform/bloc';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import type { ServerResponse } from '@/data/models/server_response';
+import type { Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
 import { passCaptchaGate, type CaptchaGate, type GeeTest } from '@/utils/re_captcha_util';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 
 /** A state that can tell whether another one is the same. */
 export interface EquatableState<S> {
@@ -81,12 +81,12 @@ export abstract class RequestCubit<S extends EquatableState<S>> extends Distinct
     if (gate.proceed && !this.isClosed) await send(gate.captcha);
   }
 
-  /** Runs a request between the loading states; a thrown error is toasted and gives null, and so does a call while another runs. */
-  protected async request(call: () => Promise<ServerResponse>): Promise<ServerResponse | null> {
+  /** Runs a typed call between the loading states; a call while another runs gives null (and so does a thrown error, toasted). */
+  protected async request<T>(call: () => Promise<Result<T>>): Promise<Result<T> | null> {
     if (this.busy.value) return null;
     this.busy.value = true;
     this.safeEmit(this.loadingStates.loading());
-    let response: ServerResponse;
+    let response: Result<T>;
     try {
       response = await call();
     } catch (error) {

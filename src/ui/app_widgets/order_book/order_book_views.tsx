@@ -1,4 +1,6 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import type { Cubit } from '@/platform/bloc';
+import type { BookState } from '@/data/live';
 import type Decimal from 'decimal.js';
 import type { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import type { CurrencyPairFuture } from '@/data/models/futures';
@@ -368,6 +370,202 @@ const MinRow = memo(
 export function OderBookItemMinView(props: MinRowProps) {
   return <MinRow {...props} vars={useColourVars()} />;
 }
+
+/** Height of a row of the compact book, in CSS pixels. */
+export const COMPACT_ROW_HEIGHT = 20;
+
+/** The two texts of a compact row, worked out once per level object, language and decimals. */
+const compactTexts = new WeakMap<CurrencyPairOrder, { key: string; price: string; amount: string }>();
+
+function compactTextsOf(level: CurrencyPairOrder, key: string, priceDecimal: number | null | undefined, amountDecimal: number | null | undefined): { price: string; amount: string } {
+  let texts = compactTexts.get(level);
+  if (texts === undefined || texts.key !== key) {
+    texts = {
+      key,
+      price: level.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.price, priceDecimal)),
+      amount: level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimal)),
+    };
+    compactTexts.set(level, texts);
+  }
+  return texts;
+}
+
+/** What a slot of the compact book shows now (null: empty). */
+interface SlotDrawn {
+  price: string;
+  amount: string;
+  share: number;
+}
+
+/** Writes a text into an element's one text node, only when it differs. */
+function writeText(el: Element | null | undefined, text: string): void {
+  if (!el) return;
+  const node = el.firstChild;
+  if (node === null) el.appendChild(el.ownerDocument.createTextNode(text));
+  else if (node.nodeValue !== text) node.nodeValue = text;
+}
+
+/**
+ * The levels a side of the compact book shows in `rows` slots: the best `rows` bids from the top
+ * slot down; the best `rows` asks (the lowest, the highest of them on top) ending at the bottom slot.
+ */
+export function compactSlots(state: BookState, isBuy: boolean, rows: number): (CurrencyPairOrder | null)[] {
+  const out = new Array<CurrencyPairOrder | null>(rows).fill(null);
+  if (isBuy) {
+    for (let i = 0; i < rows && i < state.bids.length; i++) out[i] = state.bids[i];
+  } else {
+    const count = Math.min(rows, state.asks.length);
+    const first = state.asks.length - count;
+    for (let i = 0; i < count; i++) out[rows - count + i] = state.asks[first + i];
+  }
+  return out;
+}
+
+/** The depth bars of a side of the compact book, drawn on a canvas behind its rows. */
+class SlotBars {
+  private ctx: CanvasRenderingContext2D | null = null;
+  private width = 0;
+
+  constructor(private readonly color: string) {}
+
+  /** Sizes the canvas to its box; false when it cannot draw (no box yet, no 2D context). */
+  fit(canvas: HTMLCanvasElement, rows: number): boolean {
+    const width = canvas.clientWidth;
+    const dpr = window.devicePixelRatio || 1;
+    if (width <= 0) return false;
+    this.width = width;
+    canvas.width = Math.round(width * dpr);
+    canvas.height = Math.round(rows * COMPACT_ROW_HEIGHT * dpr);
+    this.ctx = canvas.getContext('2d');
+    if (this.ctx === null) return false;
+    this.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    this.ctx.fillStyle = this.color;
+    this.ctx.globalAlpha = 0.15;
+    return true;
+  }
+
+  /** Draws the bar of slot `i`, filled `share` of the width from the right-hand end. */
+  draw(i: number, share: number): void {
+    const ctx = this.ctx;
+    if (ctx === null) return;
+    const y = i * COMPACT_ROW_HEIGHT;
+    ctx.clearRect(0, y, this.width, COMPACT_ROW_HEIGHT);
+    if (share > 0) ctx.fillRect(this.width * (1 - share), y, this.width * share, COMPACT_ROW_HEIGHT);
+  }
+}
+
+/**
+ * One side of the compact order book beside the order form: `rows` fixed row slots, drawn
+ * straight from the book store on each of its renders (at most once a frame). A render of the
+ * book writes only the texts that changed into the slots that are there already, and draws the
+ * changed depth bars on a canvas behind them: no component renders, no row is added, moved or
+ * removed and no style changes, so the browser lays out and paints a few texts and not the page
+ * around them. Each level shows its price in the side's colour and its open amount over a bar of
+ * its order count; a tap on a level runs `onTap` with it.
+ */
+export const CompactBookSide = memo(function CompactBookSide({
+  store,
+  isBuy,
+  rows,
+  priceDecimal,
+  amountDecimal,
+  onTap,
+  testId,
+}: {
+  store: Cubit<BookState>;
+  isBuy: boolean;
+  rows: number;
+  priceDecimal?: number | null;
+  amountDecimal?: number | null;
+  onTap: (level: CurrencyPairOrder) => void;
+  testId?: string;
+}) {
+  const vars = useColourVars();
+  const { buy, sell } = useBuySell();
+  const color = isBuy ? buy : sell;
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const shown = useRef<(CurrencyPairOrder | null)[]>([]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const barCanvas = canvas.current;
+    if (el === null || barCanvas === null) return;
+    const slots = Array.from(el.querySelectorAll<HTMLElement>(':scope > .ob-slot'));
+    const drawn: (SlotDrawn | null | undefined)[] = [];
+    let bars: SlotBars | null = null;
+    const fitBars = () => {
+      const next = new SlotBars(color);
+      bars = next.fit(barCanvas, rows) ? next : null;
+      // A new canvas size clears it: every bar is drawn again.
+      drawn.forEach((d, i) => {
+        if (d && bars) bars.draw(i, d.share);
+      });
+    };
+    const draw = () => {
+      const state = store.state;
+      const levels = compactSlots(state, isBuy, rows);
+      shown.current = levels;
+      const maxCount = isBuy ? state.bidMaxCount : state.askMaxCount;
+      const key = `${getCurrentLocale()}|${priceDecimal ?? ''}|${amountDecimal ?? ''}`;
+      for (let i = 0; i < slots.length; i++) {
+        const slot = slots[i];
+        const level = levels[i] ?? null;
+        const before = drawn[i];
+        if (level === null) {
+          if (before === null) continue;
+          drawn[i] = null;
+          slot.classList.add('ob-slot-empty');
+          slot.dataset.testid = 'order-book-empty-row';
+          writeText(slot.children[0], '');
+          writeText(slot.children[1], '');
+          bars?.draw(i, 0);
+          continue;
+        }
+        const texts = compactTextsOf(level, key, priceDecimal, amountDecimal);
+        const share = depthShare(level.orderCount, maxCount);
+        if (before == null) {
+          slot.classList.remove('ob-slot-empty');
+          slot.dataset.testid = 'order-book-min-row';
+        }
+        if (before?.price !== texts.price) writeText(slot.children[0], texts.price);
+        if (before?.amount !== texts.amount) writeText(slot.children[1], texts.amount);
+        if (before?.share !== share) bars?.draw(i, share);
+        drawn[i] = { price: texts.price, amount: texts.amount, share };
+      }
+    };
+    fitBars();
+    draw();
+    const unsubscribe = store.subscribe(draw);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fitBars);
+    observer?.observe(barCanvas);
+    return () => {
+      unsubscribe();
+      observer?.disconnect();
+    };
+  }, [store, isBuy, rows, priceDecimal, amountDecimal, color]);
+
+  return (
+    <div ref={box} className="ob-slots" style={{ ...vars, height: rows * COMPACT_ROW_HEIGHT }} data-testid={testId}>
+      <canvas ref={canvas} className="ob-slot-bars" aria-hidden data-testid="order-book-bars" />
+      {Array.from({ length: rows }, (_, i) => (
+        <button
+          key={i}
+          type="button"
+          className="ob-slot ob-slot-empty"
+          data-testid="order-book-empty-row"
+          onClick={() => {
+            const level = shown.current[i];
+            if (level) onTap(level);
+          }}
+        >
+          <span className={isBuy ? 'ob-buy' : 'ob-sell'} />
+          <span className="ob-end ob-primary" />
+        </button>
+      ))}
+    </div>
+  );
+});
 
 /** The order book's mode icon ("all", "buy" or "sell"), dimmed unless it is the mode shown. */
 export function OrderBookIcon({ type, selectedType, onTap }: { type: string; selectedType: string; onTap: () => void }) {

@@ -1,15 +1,13 @@
-import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
-import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import type { CommonResponse } from '@/data/models/server_response';
+import { twoFACalls, type TwoFARepository } from '@/data/calls/auth_calls';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type TwoFAState } from './two_fa_state';
-import { readSendAuthVerificationCode, readSendResetSecurityNewValueCode, readSendUserNewCredentialOTP } from '@/data/remote/api/account_readers';
 import { Failure, type Result } from '@/data/models/reply';
 
-/** The code requests of the two-factor step. */
-export type TwoFARepository = Pick<APIRepository, 'sendAuthVerificationCode' | 'sendResetSecurityNewValueCode' | 'sendUserNewCredentialOTP'>;
+export type { TwoFARepository };
 
 /** The setting that offers phone codes, fetched fresh whenever a code step is created. */
 export const PHONE_2FA_SETTING = 'phone_2fa_otp_is_enabled';
@@ -45,31 +43,31 @@ export class TwoFACubit extends RequestCubit<TwoFAState> {
 
   /** Sends an e-mail or phone code for the event to the user. */
   sendAuthVerificationCode(event: number, method: number, userCode: string, onSuccess: () => void): Promise<void> {
-    return this.send(() => this.repository().sendAuthVerificationCode(event, method, userCode), readSendAuthVerificationCode, onSuccess);
+    return this.send(() => this.calls().sendAuthVerificationCode(event, method, userCode), onSuccess);
   }
 
   /** During a security reset: sends a code to the new e-mail address or phone number. */
   sendResetSecurityNewValueCode(method: number, newValue: string, requestUid: string, onSuccess: () => void): Promise<void> {
     return this.send(
-      () => this.repository().sendResetSecurityNewValueCode(resetMethodKey(method), requestUid, newValue),
-      readSendResetSecurityNewValueCode,
+      () => this.calls().sendResetSecurityNewValueCode(resetMethodKey(method), requestUid, newValue),
       onSuccess,
     );
   }
 
   /** Sends a code to a new e-mail address (event 8) or phone number (event 9). */
   sendUserNewCredentialOTP(credential: 'email' | 'phone', event: number, value: string, onSuccess: () => void): Promise<void> {
-    return this.send(() => this.repository().sendUserNewCredentialOTP(credential, event, value), readSendUserNewCredentialOTP, onSuccess);
+    return this.send(() => this.calls().sendUserNewCredentialOTP(credential, event, value), onSuccess);
   }
 
-  private async send(call: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<CommonResponse>, onSuccess: () => void): Promise<void> {
-    const response = await this.request(call);
-    if (!response) return;
-    const reply = read(response);
+  private calls() {
+    return twoFACalls(this.repository());
+  }
+
+  private async send(call: () => Promise<Result<CommonResponse>>, onSuccess: () => void): Promise<void> {
+    const reply = await this.request(call);
+    if (!reply) return;
     if (reply instanceof Failure) {
-      // A reply without the operation's result says what the server said, and only without a word
-      // from it the general failure.
-      common_utils.showToast(response.message || t('Something wrong, please try again'));
+      common_utils.showToast(reply.message);
       return;
     }
     common_utils.showToast(reply.message, { isError: !reply.success });

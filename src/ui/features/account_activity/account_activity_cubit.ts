@@ -1,13 +1,12 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
+import { accountActivityCalls, type ActivityRepository } from '@/data/calls/account_activity_calls';
 import type { UserActivity } from '@/data/models/user';
-import { readUserActivityPaginates } from '@/data/remote/api/account_readers';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
 import { InitialState, OnActivities, OnLoadFinished, OnLoading, UpdateCall, type AccountActivityState } from './account_activity_state';
 
-/** The repository call of the activity list. */
-export type ActivityRepository = Pick<APIRepository, 'getUserActivityPaginates'>;
+export type { ActivityRepository };
 
 /** Tabs: 0 sign-in activity (server event 1), 1 security activity (server event 2). */
 export const ActivityTab = { login: 0, security: 1 } as const;
@@ -39,7 +38,7 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
 
   readonly list: PagedList<UserActivity> = new PagedList<UserActivity>({
     fetch: async (at) =>
-      readUserActivityPaginates(await this.repository().getUserActivityPaginates(this.kindFilter, at.cursor, this.selectedTab === ActivityTab.security ? 2 : 1)),
+      await this.calls().getUserActivityPaginates(this.kindFilter, at.cursor, this.selectedTab === ActivityTab.security ? 2 : 1),
     key: (activity) => activity.id ?? '',
     onChange: (state) => this.onList(state),
   });
@@ -48,6 +47,10 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
 
   constructor(private readonly repository: () => ActivityRepository = () => new APIRepository()) {
     super(new InitialState());
+  }
+
+  private calls() {
+    return accountActivityCalls(this.repository());
   }
 
   /** Loads the first page of the sign-in tab; the screen's effect calls it, a second call does nothing. */

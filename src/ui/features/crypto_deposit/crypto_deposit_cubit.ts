@@ -4,22 +4,14 @@ import { Currency, Network } from '@/data/models/currency';
 import { DepositAddress, type Deposit } from '@/data/models/deposit_withdrawal';
 import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
-import {
-  readDataForCryptoDeposit,
-  readDepositHistory,
-  readFaqsByKeyword,
-  readNetworkListForDeposit,
-  isFailure,
-  type Result,
-} from '@/data/remote/api/money_readers';
-import type { ServerResponse } from '@/data/models/server_response';
+import { cryptoDepositCalls, type CryptoDepositRepository } from '@/data/calls/crypto_deposit_calls';
+import { isFailure, type Result } from '@/data/models/reply';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { InitialState, OnGetFaqList, OnUpdateCall, OnUpdated, type CryptoDepositState } from './crypto_deposit_state';
 
-export type CryptoDepositRepository = Pick<APIRepository, 'getNetworkListForDeposit' | 'getDataForCryptoDeposit' | 'getTransactionHistory' | 'getFaqsByKeyword'>;
+export type { CryptoDepositRepository };
 
 /** The recent deposits load this long after the screen opens. */
 export const HISTORY_DELAY_MS = 2000;
@@ -60,8 +52,14 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     }, HISTORY_DELAY_MS);
   }
 
-  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    return readWhileOpen(this, send, read);
+  private calls() {
+    return cryptoDepositCalls(this.repository());
+  }
+
+  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
+  private async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
+    const answer = await pending;
+    return this.isClosed ? null : answer;
   }
 
   currencySelected(currency: Currency): void {
@@ -84,7 +82,7 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     this.isNetworkLoading = true;
     this.loadError = '';
     this.emit(new OnUpdateCall());
-    const read = await this.call(() => this.repository().getNetworkListForDeposit(code), readNetworkListForDeposit);
+    const read = await this.call(this.calls().getNetworkListForDeposit(code));
     if (read === null || choice !== this.choice) return;
     this.isNetworkLoading = false;
     if (!isFailure(read)) this.networkList = read;
@@ -105,7 +103,7 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     this.isAddressLoading = true;
     this.loadError = '';
     this.emit(new OnUpdateCall());
-    const read = await this.call(() => this.repository().getDataForCryptoDeposit(code, slug), readDataForCryptoDeposit);
+    const read = await this.call(this.calls().getDataForCryptoDeposit(code, slug));
     if (read === null || choice !== this.choice) return;
     this.isAddressLoading = false;
     if (!isFailure(read)) this.depositAddress = read;
@@ -123,14 +121,14 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
 
   async getDepositHistory(): Promise<void> {
     this.emit(new OnUpdateCall());
-    const read = await this.call(() => this.repository().getTransactionHistory('deposits', app_helper.getTimeFilterByDays(7)), readDepositHistory);
+    const read = await this.call(this.calls().getTransactionHistory('deposits', app_helper.getTimeFilterByDays(7)));
     if (read === null || isFailure(read)) return;
     this.depositList = read;
     this.emit(new OnUpdated());
   }
 
   async getFaqsByKeyword(): Promise<void> {
-    const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.cryptoDeposit, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
+    const read = await this.call(this.calls().getFaqsByKeyword(FaqKeywords.cryptoDeposit, FAQ_KEYWORD_LIMIT));
     if (read === null || isFailure(read)) return;
     this.faqList = read;
     this.emit(new OnGetFaqList());

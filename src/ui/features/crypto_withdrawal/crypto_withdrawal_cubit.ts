@@ -5,27 +5,16 @@ import { Currency, Network } from '@/data/models/currency';
 import { Withdrawal, WithdrawCreate, type PreviewWithdrawal, type WithdrawalAddress } from '@/data/models/deposit_withdrawal';
 import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog';
 import { Others } from '@/data/models/user';
-import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import {
-  readFaqsByKeyword,
-  readNetworkList,
-  readPreviewForWithdrawal,
-  readWithdrawalDetails,
-  readWithdrawalHistory,
-  readWithdrawCrypto,
-  isFailure,
-  type Result,
-} from '@/data/remote/api/money_readers';
+import { cryptoWithdrawalCalls, type CryptoWithdrawRepository } from '@/data/calls/crypto_withdrawal_calls';
+import { isFailure, type Result } from '@/data/models/reply';
 import { AppChecker } from '@/helper/app_checker';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import type { CredentialType } from '@/ui/app_widgets/selection_views/internal_credential_selection_view';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
-import { call } from '@/data/calls/call';
 import {
   InitialState,
   OnGetFaqList,
@@ -39,10 +28,7 @@ import {
   type CryptoWithdrawState,
 } from './crypto_withdrawal_state';
 
-export type CryptoWithdrawRepository = Pick<
-  APIRepository,
-  'getNetworkList' | 'getPreviewDataForWithdrawal' | 'withdrawCrypto' | 'getWithdrawalDetails' | 'getTransactionHistory' | 'getFaqsByKeyword'
->;
+export type { CryptoWithdrawRepository };
 
 /** Verification event of a withdrawal. */
 export const WITHDRAW_EVENT = 18;
@@ -108,8 +94,14 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     void this.getFaqsByKeyword();
   }
 
-  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    return readWhileOpen(this, send, read);
+  private calls() {
+    return cryptoWithdrawalCalls(this.repository());
+  }
+
+  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
+  private async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
+    const answer = await pending;
+    return this.isClosed ? null : answer;
   }
 
   changeUI(): void {
@@ -170,7 +162,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     this.networkList = [];
     this.networkError = '';
     this.emit(new OnUpdateCall());
-    const read = await this.call(() => this.repository().getNetworkList(code, { withdrawStatus: 1 }), readNetworkList);
+    const read = await this.call(this.calls().getNetworkList(code, { withdrawStatus: 1 }));
     if (read === null || run !== this.networkRun) return;
     if (!isFailure(read)) this.networkList = read;
     else {
@@ -187,9 +179,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     this.previewError = '';
     this.emit(new OnUpdateCall());
     const read = await this.call(
-      () => this.repository().getPreviewDataForWithdrawal(code, this.isExternal, this.selectedNetwork?.slug ?? '', this.address.trim()),
-      readPreviewForWithdrawal,
-    );
+      this.calls().getPreviewDataForWithdrawal(code, this.isExternal, this.selectedNetwork?.slug ?? '', this.address.trim()));
     if (read === null || run !== this.previewRun) return;
     if (!isFailure(read)) this.previewData = read;
     else {
@@ -330,7 +320,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     const outcome = await this.runner.run({
       send: () => {
         this.emit(new OnSending());
-        return call(() => this.repository().withdrawCrypto(input), readWithdrawCrypto);
+        return this.calls().withdrawCrypto(input);
       },
       refresh: () => Promise.all([this.getWithdrawHistory(), this.getPreviewDataForWithdrawal()]),
     });
@@ -353,7 +343,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
 
   /** The accepted withdrawal's details; when they cannot be loaded, what was sent stands in for them. */
   async getWithdrawalDetails(uid: string, draft: WithdrawDraft): Promise<void> {
-    const read = StringEx.isValid(uid) ? await this.call(() => this.repository().getWithdrawalDetails(uid), readWithdrawalDetails) : null;
+    const read = StringEx.isValid(uid) ? await this.call(this.calls().getWithdrawalDetails(uid)) : null;
     if (this.isClosed) return;
     if (read && !isFailure(read)) return this.emit(new OnWithdrawDone(read));
     const w = new Withdrawal();
@@ -369,14 +359,14 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
   }
 
   async getWithdrawHistory(): Promise<void> {
-    const read = await this.call(() => this.repository().getTransactionHistory('withdrawals', app_helper.getTimeFilterByDays(7)), readWithdrawalHistory);
+    const read = await this.call(this.calls().getTransactionHistory('withdrawals', app_helper.getTimeFilterByDays(7)));
     if (read === null || isFailure(read)) return;
     this.withdrawList = read;
     this.changeUI();
   }
 
   async getFaqsByKeyword(): Promise<void> {
-    const read = await this.call(() => this.repository().getFaqsByKeyword(FaqKeywords.cryptoWithdrawal, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
+    const read = await this.call(this.calls().getFaqsByKeyword(FaqKeywords.cryptoWithdrawal, FAQ_KEYWORD_LIMIT));
     if (read === null || isFailure(read)) return;
     this.faqList = read;
     this.emit(new OnGetFaqList());

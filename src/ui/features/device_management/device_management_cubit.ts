@@ -1,16 +1,14 @@
 import { Cubit } from '@/platform/bloc';
 import { APIRepository } from '@/data/remote/api_repository';
 import { DeviceInfo } from '@/data/models/device_info';
-import { Failure } from '@/data/models/reply';
-import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
-import { readDeleteUserDevice, readDeviceList, readLogoutFromAllOtherDevice, readLogoutUserDevice } from '@/data/remote/api/account_readers';
+import { UnknownOutcome } from '@/data/models/reply';
+import { deviceCalls, type DeviceRepository } from '@/data/calls/device_calls';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
-import { attempt } from '@/utils/reply_util';
+import { toastCommonResult } from '@/utils/result_toast';
 import { InitialState, OnAction, OnGetList, OnLoadFinished, OnLoading, type DeviceManagementState } from './device_management_state';
 
-/** The repository calls of the device list. */
-export type DeviceRepository = Pick<APIRepository, 'getDeviceList' | 'logoutUserDevice' | 'deleteUserDevice' | 'logoutFromAllOtherDevice'>;
+export type { DeviceRepository };
 
 /**
  * The devices that may access the account, loaded in cursor pages of 20 once the screen starts it.
@@ -19,7 +17,7 @@ export type DeviceRepository = Pick<APIRepository, 'getDeviceList' | 'logoutUser
  */
 export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
   readonly list: PagedList<DeviceInfo> = new PagedList<DeviceInfo>({
-    fetch: async (at) => readDeviceList(await this.repository().getDeviceList(at.cursor)),
+    fetch: (at) => this.calls().getDeviceList(at.cursor),
     key: (device) => device.deviceToken ?? '',
     onChange: (state) => this.onList(state),
   });
@@ -69,24 +67,16 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
     }
   }
 
-  /** Toasts a device action's reply; true when the server said success. */
-  private toastReply(reply: ServerResponse, read: (r: ServerResponse) => CommonResponse | Failure): boolean {
-    const result = read(reply);
-    if (result instanceof Failure) {
-      common_utils.showToast(result.message);
-      return false;
-    }
-    common_utils.showToast(result.message, { isError: !result.success });
-    return result.success;
+  private calls() {
+    return deviceCalls(this.repository());
   }
 
   async logoutUserDevice(device: DeviceInfo, isCurrent: boolean): Promise<void> {
     this.emit(new OnLoading(false));
-    const outcome = await attempt(() => this.repository().logoutUserDevice(device.deviceToken ?? ''));
+    const answer = await this.calls().logoutUserDevice(device.deviceToken ?? '');
     if (this.isClosed) return;
     this.emit(new OnLoadFinished(false));
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!this.toastReply(outcome.response, readLogoutUserDevice)) return;
+    if (!toastCommonResult(answer)) return;
     if (isCurrent) return this.emit(new OnAction(true));
     this.list.update((items) =>
       items.map((d) => {
@@ -101,15 +91,15 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
 
   async deleteUserDevice(device: DeviceInfo, isCurrent: boolean): Promise<void> {
     this.emit(new OnLoading(false));
-    const outcome = await attempt(() => this.repository().deleteUserDevice(device.deviceToken ?? ''));
+    const answer = await this.calls().deleteUserDevice(device.deviceToken ?? '');
     if (this.isClosed) return;
     // No finished state for a delete: the loading dialog is hidden here.
     common_utils.hideLoadingDialog();
-    if ('error' in outcome) {
+    if (answer instanceof UnknownOutcome) {
       this.emit(new OnLoadFinished(false));
-      return common_utils.showToast(outcome.error);
+      return common_utils.showToast(answer.message);
     }
-    if (!this.toastReply(outcome.response, readDeleteUserDevice)) return;
+    if (!toastCommonResult(answer)) return;
     if (isCurrent) return this.emit(new OnAction(true));
     this.list.update((items) => items.filter((d) => d !== device));
     this.emit(new OnAction(false));
@@ -118,11 +108,10 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
   /** Logs out every device but this one, confirmed by a two-factor code (event 14); reloads the list. */
   async logoutFromAllOtherDevice(code: string, method: number): Promise<void> {
     this.emit(new OnLoading(false));
-    const outcome = await attempt(() => this.repository().logoutFromAllOtherDevice(code, method));
+    const answer = await this.calls().logoutFromAllOtherDevice(code, method);
     if (this.isClosed) return;
     this.emit(new OnLoadFinished(false));
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!this.toastReply(outcome.response, readLogoutFromAllOtherDevice)) return;
+    if (!toastCommonResult(answer)) return;
     this.emit(new OnAction(false));
     void this.getDeviceList(false);
   }

@@ -1,14 +1,13 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
+import { enable2faCalls, type Enable2faRepository } from '@/data/calls/enable_2fa_calls';
 import * as common_utils from '@/utils/common_utils';
-import { attempt, toastCommonReply } from '@/utils/reply_util';
+import { toastCommonResult } from '@/utils/result_toast';
 import { InitialState, OnEnabled, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type Enable2faState } from './enable_2fa_state';
-import { readEnableG2fa, readG2faQr } from '@/data/remote/api/account_readers';
-import { Failure } from '@/data/models/reply';
+import { Failure, UnknownOutcome } from '@/data/models/reply';
 
-/** The repository calls of the set-up. */
-export type Enable2faRepository = Pick<APIRepository, 'getG2faQr' | 'enableG2fa'>;
+export type { Enable2faRepository };
 
 /** Steps: 0 download, 1 scan, 2 backup, 3 enable, 4 complete. */
 export const Enable2faStep = { download: 0, scan: 1, backup: 2, enable: 3, complete: 4 } as const;
@@ -31,6 +30,10 @@ export class Enable2faCubit extends Cubit<Enable2faState> {
     super(new InitialState());
   }
 
+  private calls() {
+    return enable2faCalls(this.repository());
+  }
+
   changeUI(): void {
     this.safeEmit(new OnUpdateCall());
     this.safeEmit(new OnUpdated());
@@ -39,11 +42,10 @@ export class Enable2faCubit extends Cubit<Enable2faState> {
   /** Loads the key and its QR picture (no loading dialog). */
   async getG2faQr(): Promise<void> {
     this.safeEmit(new OnUpdateCall());
-    const outcome = await attempt(() => this.repository().getG2faQr());
+    const outcome = await this.calls().getG2faQr();
     if (this.isClosed) return;
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    const { response } = outcome;
-    const qr = readG2faQr(response);
+    if (outcome instanceof UnknownOutcome) return common_utils.showToast(outcome.message);
+    const qr = outcome;
     if (qr instanceof Failure) return common_utils.showToast(qr.message);
     this.qrImage = qr.qrImage;
     this.secret = qr.secret;
@@ -54,11 +56,11 @@ export class Enable2faCubit extends Cubit<Enable2faState> {
   /** Sends one code from the app with the key; the server's answer decides. */
   async enableG2fa(code: string, key: string): Promise<void> {
     this.emit(new OnLoading());
-    const outcome = await attempt(() => this.repository().enableG2fa(code, key));
+    const outcome = await this.calls().enableG2fa(code, key);
     if (this.isClosed) return;
     this.emit(new OnLoadFinished());
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!toastCommonReply(outcome.response, readEnableG2fa)) return;
+    if (outcome instanceof UnknownOutcome) return common_utils.showToast(outcome.message);
+    if (!toastCommonResult(outcome)) return;
     this.currentStep += 1;
     this.emit(new OnEnabled());
   }

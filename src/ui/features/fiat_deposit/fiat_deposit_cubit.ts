@@ -3,13 +3,13 @@ import { t } from '@/platform/localization';
 import { RequestQuote, StripeData } from '@/data/models/buy_sell';
 import { FaqKeywords } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
-import { call } from '@/data/calls/call';
-import { readDepositFiat, readStripePaymentIntent, readSystemBankList, isFailure } from '@/data/remote/api/money_readers';
+import { isFailure } from '@/data/models/reply';
+import { fiatDepositCalls, type FiatDepositRepository } from '@/data/calls/fiat_calls';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { checkFiatForm, fiatLimitMessage } from '@/ui/app_widgets/deposit_withdraw/fiat_form_checks';
-import { FiatMoneyCubit, type FiatMoneyRepository } from './fiat_money_cubit';
+import { FiatMoneyCubit } from './fiat_money_cubit';
 import {
   InitialState,
   OnBankPaymentData,
@@ -19,7 +19,7 @@ import {
   OnTransaction,
 } from './fiat_deposit_state';
 
-export type FiatDepositRepository = FiatMoneyRepository & Pick<APIRepository, 'getSystemBankList' | 'createStripePaymentIntent' | 'depositFiat'>;
+export type { FiatDepositRepository };
 
 /** Server settings read fresh; the app helper by default. */
 export type SettingsReader = (keys: ReadonlyArray<string>) => Promise<string[]>;
@@ -88,7 +88,7 @@ export class FiatDepositCubit extends FiatMoneyCubit<FiatDepositRepository> {
 
   async getSystemBankList(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
-    const read = await this.call(() => this.repository().getSystemBankList(request.fromCurrencyCode ?? ''), readSystemBankList);
+    const read = await this.call(fiatDepositCalls(this.repository()).getSystemBankList(request.fromCurrencyCode ?? ''));
     if (read === null) return;
     if (isFailure(read)) common_utils.showToast(read.message);
     this.end(new OnBankPaymentData(!isFailure(read) ? read : [], !isFailure(read), request));
@@ -97,12 +97,10 @@ export class FiatDepositCubit extends FiatMoneyCubit<FiatDepositRepository> {
   async createStripePaymentIntent(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
     const read = await this.call(
-      () =>
-        this.repository().createStripePaymentIntent('fiat_deposit', request.gateway, request.methodType, {
-          amount: amountNumber(request.amount),
-          fiatCode: request.fromCurrencyCode,
-        }),
-      readStripePaymentIntent,
+      fiatDepositCalls(this.repository()).createStripePaymentIntent('fiat_deposit', request.gateway, request.methodType, {
+        amount: amountNumber(request.amount),
+        fiatCode: request.fromCurrencyCode,
+      }),
     );
     if (read === null) return;
     if (isFailure(read) || !read.success) {
@@ -136,10 +134,7 @@ export class FiatDepositCubit extends FiatMoneyCubit<FiatDepositRepository> {
     const outcome = await this.runner.run({
       send: async () => {
         this.emit(new OnBusy());
-        return call(
-          () => this.repository().depositFiat(request.fromCurrencyCode ?? '', request.methodType ?? '', request.paymentId ?? '', online ? (request.gateway ?? '') : '', amountNumber(request.amount)),
-          readDepositFiat,
-        );
+        return fiatDepositCalls(this.repository()).depositFiat(request.fromCurrencyCode ?? '', request.methodType ?? '', request.paymentId ?? '', online ? (request.gateway ?? '') : '', amountNumber(request.amount));
       },
       refresh: () => this.checkAfterUnknown(),
     });

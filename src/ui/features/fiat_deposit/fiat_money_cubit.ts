@@ -4,19 +4,16 @@ import { t } from '@/platform/localization';
 import { Currency } from '@/data/models/currency';
 import type { Deposit, Withdrawal } from '@/data/models/deposit_withdrawal';
 import { FAQ_KEYWORD_LIMIT, type FAQ } from '@/data/models/faq_blog';
-import type { ServerResponse } from '@/data/models/server_response';
-import type { APIRepository } from '@/data/remote/api_repository';
-import { readDepositHistory, readFaqsByKeyword, readFiatCurrencyForPayment, readWithdrawalHistory, isFailure, type Result } from '@/data/remote/api/money_readers';
+import { isFailure, type Result } from '@/data/models/reply';
+import { fiatMoneyCalls, type FiatMoneyRepository } from '@/data/calls/fiat_calls';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
 import { StringEx } from '@/utils/extensions';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { OnBusy, OnGetFaqList, OnUpdateCall, OnUpdated, type FiatDepositState } from './fiat_deposit_state';
 
-/** What the fiat deposit and withdrawal both ask of the repository. */
-export type FiatMoneyRepository = Pick<APIRepository, 'getFiatCurrencyForPayment' | 'getFaqsByKeyword' | 'getTransactionHistory'>;
+export type { FiatMoneyRepository };
 
 /** Days of history looked at after a request whose reply never came. */
 export const CHECK_HISTORY_DAYS = 7;
@@ -63,8 +60,10 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
     void this.getFaqsByKeyword();
   }
 
-  protected call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    return readWhileOpen(this, send, read);
+  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
+  protected async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
+    const answer = await pending;
+    return this.isClosed ? null : answer;
   }
 
   changeUI(): void {
@@ -74,7 +73,7 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
 
   private loadCurrency(code: string): Promise<Result<Currency[]> | null> {
     const flags = this.side.feature === 'deposit' ? { withDeposit: true } : { withWithdraw: true };
-    return this.call(() => this.repository().getFiatCurrencyForPayment(this.side.feature, this.side.payFormula, code, flags), readFiatCurrencyForPayment);
+    return this.call(fiatMoneyCalls(this.repository()).getFiatCurrencyForPayment(this.side.feature, this.side.payFormula, code, flags));
   }
 
   async getFiatCurrencyForPayment(code: string): Promise<void> {
@@ -109,7 +108,7 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
   }
 
   async getFaqsByKeyword(): Promise<void> {
-    const read = await this.call(() => this.repository().getFaqsByKeyword(this.side.faqKeyword, FAQ_KEYWORD_LIMIT), readFaqsByKeyword);
+    const read = await this.call(fiatMoneyCalls(this.repository()).getFaqsByKeyword(this.side.faqKeyword, FAQ_KEYWORD_LIMIT));
     if (read === null || isFailure(read)) return;
     this.faqList = read;
     this.emit(new OnGetFaqList());
@@ -124,8 +123,8 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
     this.checked = null;
     const history =
       this.side.feature === 'deposit'
-        ? this.call(() => this.repository().getTransactionHistory('deposits', app_helper.getTimeFilterByDays(CHECK_HISTORY_DAYS)), readDepositHistory)
-        : this.call(() => this.repository().getTransactionHistory('withdrawals', app_helper.getTimeFilterByDays(CHECK_HISTORY_DAYS)), readWithdrawalHistory);
+        ? this.call(fiatMoneyCalls(this.repository()).getDepositHistory(app_helper.getTimeFilterByDays(CHECK_HISTORY_DAYS)))
+        : this.call(fiatMoneyCalls(this.repository()).getWithdrawalHistory(app_helper.getTimeFilterByDays(CHECK_HISTORY_DAYS)));
     const [currencies, movements] = await Promise.all([StringEx.isValid(code) ? this.loadCurrency(code) : Promise.resolve(null), history]);
     if (this.isClosed) return;
     const fresh = currencies && !isFailure(currencies) ? currencies.find((c) => c.code === code) : undefined;

@@ -3,8 +3,8 @@ import { RequestQuote } from '@/data/models/buy_sell';
 import { FaqKeywords } from '@/data/models/faq_blog';
 import { PaymentMethodQuery } from '@/data/models/payment_method';
 import { APIRepository } from '@/data/remote/api_repository';
-import { call } from '@/data/calls/call';
-import { readUserPayMethods, readWithdrawFiat, isFailure } from '@/data/remote/api/money_readers';
+import { isFailure } from '@/data/models/reply';
+import { fiatWithdrawalCalls, type FiatWithdrawalRepository } from '@/data/calls/fiat_calls';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { payPalCurrencyCodes } from '@/utils/payment_util/braintree_util';
@@ -16,10 +16,9 @@ import {
   OnOutcomeUnknown,
   OnTransaction,
   FiatMoneyCubit,
-  type FiatMoneyRepository,
 } from '@/ui/features/fiat_deposit';
 
-export type FiatWithdrawalRepository = FiatMoneyRepository & Pick<APIRepository, 'getPayMethodDetailsList' | 'withdrawFiat'>;
+export type { FiatWithdrawalRepository };
 
 export const WITHDRAW_EVENT = 18;
 export const PAYPAL = 'paypal';
@@ -80,7 +79,7 @@ export class FiatWithdrawalCubit extends FiatMoneyCubit<FiatWithdrawalRepository
   async getPayMethodDetailsList(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
     const query = new PaymentMethodQuery({ currency: request.fromCurrencyCode ?? '', feature: 'fiat_withdrawal', payMethodType: request.methodType, status: 1 });
-    const read = await this.call(() => this.repository().getPayMethodDetailsList(query), readUserPayMethods);
+    const read = await this.call(fiatWithdrawalCalls(this.repository()).getPayMethodDetailsList(query));
     if (read === null) return;
     if (isFailure(read)) common_utils.showToast(read.message);
     this.end(new OnBankPaymentData(!isFailure(read) ? read : [], !isFailure(read), request));
@@ -95,9 +94,7 @@ export class FiatWithdrawalCubit extends FiatMoneyCubit<FiatWithdrawalRepository
     const outcome = await this.runner.run({
       send: () => {
         this.emit(new OnBusy());
-        return call(
-          () =>
-            this.repository().withdrawFiat(
+        return fiatWithdrawalCalls(this.repository()).withdrawFiat(
               request.fromCurrencyCode ?? '',
               request.methodType ?? '',
               request.paymentId ?? '',
@@ -106,9 +103,7 @@ export class FiatWithdrawalCubit extends FiatMoneyCubit<FiatWithdrawalRepository
               request.amount && request.amount.isFinite() ? request.amount.toNumber() : 0,
               WITHDRAW_EVENT,
               method,
-            ),
-          readWithdrawFiat,
-        );
+            );
       },
       refresh: () => this.checkAfterUnknown(),
     });

@@ -1,11 +1,10 @@
 import { Cubit } from '@/platform/bloc';
 import { isFailure, type Result } from '@/data/models/reply';
-import { readDocumentListForAddressVerification, readKYCCurrentVerificationFeature, readKYCLevelList, readKYCUserVerified, readSendUserAddressVerifyRequest } from '@/data/remote/api/profile_readers';
 import { KycAddressVerify, KycDocumentType, KycLevel } from '@/data/models/kyc_details';
-import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import type { CommonResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
+import { identityCalls, type IdentificationRepository } from '@/data/calls/identity_calls';
 import * as common_utils from '@/utils/common_utils';
-import { readReply } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnDocumentListForAddressVerification,
@@ -18,10 +17,7 @@ import {
   type ProfileIdentificationState,
 } from './profile_identification_state';
 
-export type IdentificationRepository = Pick<
-  APIRepository,
-  'getKYCLevelList' | 'getKYCCurrentVerificationFeature' | 'getDocumentListForAddressVerification' | 'kYCUserVerified' | 'sendUserAddressVerifyRequest'
->;
+export type { IdentificationRepository };
 
 
 /** The verification levels, the current one, and the two submissions (identity inquiry, proof of address). */
@@ -51,13 +47,13 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
     return this.sending;
   }
 
-  private read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
-    return readReply(call, reader);
+  private calls() {
+    return identityCalls(this.repository());
   }
 
   async getKYCLevelList(): Promise<void> {
     this.safeEmit(new OnLoading());
-    const read = await this.read(() => this.repository().getKYCLevelList(), readKYCLevelList);
+    const read = await this.calls().getKYCLevelList();
     if (this.isClosed) return;
     if (!isFailure(read)) {
       this.levels = read;
@@ -71,7 +67,7 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
   }
 
   async getKYCCurrentVerificationFeature(): Promise<void> {
-    const read = await this.read(() => this.repository().getKYCCurrentVerificationFeature(), readKYCCurrentVerificationFeature);
+    const read = await this.calls().getKYCCurrentVerificationFeature();
     if (this.isClosed) return;
     if (isFailure(read)) {
       common_utils.hideLoadingDialog();
@@ -86,7 +82,7 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
   /** The proof-of-address document kinds, loaded once when they are first needed. */
   async getDocumentListForAddressVerification(): Promise<void> {
     this.safeEmit(new OnLoading());
-    const read = await this.read(() => this.repository().getDocumentListForAddressVerification(), readDocumentListForAddressVerification);
+    const read = await this.calls().getDocumentListForAddressVerification();
     if (this.isClosed) return;
     if (!isFailure(read)) {
       this.documentTypes = read;
@@ -99,24 +95,23 @@ export class ProfileIdentificationCubit extends Cubit<ProfileIdentificationState
 
   /** Sends a finished identity inquiry; once at a time. */
   saveKYCVerified(inquiryId: string): Promise<void> {
-    return this.submit(() => this.repository().kYCUserVerified(inquiryId), readKYCUserVerified, () => this.emit(new OnSaveKYC()));
+    return this.submit(() => this.calls().kYCUserVerified(inquiryId), () => this.emit(new OnSaveKYC()));
   }
 
   /** Sends the proof of address with its document; once at a time. */
   sendUserAddressVerifyRequest(request: KycAddressVerify): Promise<void> {
     const type = request.documentType(this.documentTypes);
     return this.submit(
-      () => this.repository().sendUserAddressVerifyRequest(request.country, request.residentialAddress, request.postalCode, request.city, type, request.documentFile),
-      readSendUserAddressVerifyRequest,
+      () => this.calls().sendUserAddressVerifyRequest(request.country, request.residentialAddress, request.postalCode, request.city, type, request.documentFile),
       () => this.emit(new OnSendUserAddressVerifyRequest()),
     );
   }
 
-  private async submit(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<CommonResponse>, onSuccess: () => void): Promise<void> {
+  private async submit(call: () => Promise<Result<CommonResponse>>, onSuccess: () => void): Promise<void> {
     if (this.sending || this.isClosed) return;
     this.sending = true;
     this.emit(new OnLoading());
-    const read = await this.read(call, reader);
+    const read = await call();
     this.sending = false;
     if (this.isClosed) return;
     if (isFailure(read)) {

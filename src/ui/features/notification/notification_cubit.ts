@@ -3,19 +3,13 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
 import { AppNotification } from '@/data/models/app_notification';
 import type { NotificationEvent } from '@/data/models/user_security';
-import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
-import { Failure } from '@/data/models/reply';
-import {
-  readClearAllNotification,
-  readNotificationEventList,
-  readNotificationMarkAsRead,
-  readUserNotificationListPaginated,
-} from '@/data/remote/api/account_readers';
+import type { CommonResponse } from '@/data/models/server_response';
+import { Failure, type Result } from '@/data/models/reply';
+import { notificationCalls, type NotificationRepository } from '@/data/calls/notification_calls';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
-import { t } from '@/platform/localization';
 import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import {
@@ -31,9 +25,7 @@ import {
 } from './notification_state';
 
 /** The server calls of the notification centre. */
-export type NotificationRepository = Pick<APIRepository, 'getUserNotificationListPaginated' | 'getNotificationEventList' | 'notificationMarkAsRead' | 'clearAllNotification'>;
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+export type { NotificationRepository };
 
 /**
  * The notification centre's state holder: the user's notifications page by page (20 a page, by
@@ -55,7 +47,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Set by any change of the selection while the filter sheet is open. */
   filterChanged = false;
 
-  private readonly repository: NotificationRepository;
+  private readonly calls: ReturnType<typeof notificationCalls>;
   /** The list's pages; its end shows a failed page with a retry. */
   readonly loader: PagedList<AppNotification>;
   private started = false;
@@ -69,9 +61,9 @@ export class NotificationCubit extends Cubit<NotificationState> {
     private readonly onResync: (listener: () => void) => () => void = (l) => SocketRepository._singleton.onResync(l),
   ) {
     super(new InitialState());
-    this.repository = repository ?? new APIRepository();
+    this.calls = notificationCalls(repository ?? new APIRepository());
     this.loader = new PagedList<AppNotification>({
-      fetch: async (at) => readUserNotificationListPaginated(await this.repository.getUserNotificationListPaginated(at.cursor, [...this.selectedEvents])),
+      fetch: (at) => this.calls.getUserNotificationListPaginated(at.cursor, [...this.selectedEvents]),
       key: (n) => n.uid ?? '',
       onChange: (state) => this.onPage(state),
     });
@@ -114,19 +106,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
   }
 
   async getNotificationEvents(): Promise<void> {
-    let response: ServerResponse;
-    try {
-      response = await this.repository.getNotificationEventList();
-    } catch (err) {
-      this.toast(errorText(err));
-      return;
-    }
+    const events = await this.calls.getNotificationEventList();
     if (this.isClosed) return;
-    if (!response.success || response.data == null) {
-      this.toast(response.message);
-      return;
-    }
-    const events = readNotificationEventList(response);
     if (events instanceof Failure) {
       this.toast(events.message);
       return;
@@ -153,15 +134,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
     if (this.filterChanged && !this.isClosed) void this.getUserNotificationListPaginated(false);
   }
 
-  /** The result of a mutation reply, or null (with its toast) when the call did not succeed. */
-  private readCommon(response: ServerResponse, read: (r: ServerResponse) => CommonResponse | Failure): CommonResponse | null {
-    if (!response.success || response.data == null) {
-      common_utils.showToast(response.message, { isError: true });
-      return null;
-    }
-    const result = read(response);
-    if (!(result instanceof Failure)) return result;
-    common_utils.showToast(t('Something wrong, please try again'), { isError: true });
+  /** The result of a mutation, or null (with its toast) when it did not come back done. */
+  private readCommon(answer: Result<CommonResponse>): CommonResponse | null {
+    if (!(answer instanceof Failure)) return answer;
+    common_utils.showToast(answer.message, { isError: true });
     return null;
   }
 
@@ -170,17 +146,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
 
   async clearAllNotification(): Promise<void> {
     const loading = common_utils.showLoadingDialog();
-    let response: ServerResponse;
-    try {
-      response = await this.repository.clearAllNotification();
-    } catch (err) {
-      loading();
-      this.toast(errorText(err));
-      return;
-    }
+    const answer = await this.calls.clearAllNotification();
     loading();
     this.safeEmit(new OnDemoCall());
-    const result = this.readCommon(response, readClearAllNotification);
+    const result = this.readCommon(answer);
     if (!result) return;
     common_utils.showToast(result.message, { isError: !result.success });
     if (result.success && !this.isClosed) {
@@ -195,17 +164,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
   async notificationMarkAsRead(options: { uid?: string | null } = {}): Promise<void> {
     const uid = options.uid;
     const loading = common_utils.showLoadingDialog();
-    let response: ServerResponse;
-    try {
-      response = await this.repository.notificationMarkAsRead(uid ?? '');
-    } catch (err) {
-      loading();
-      this.toast(errorText(err));
-      return;
-    }
+    const answer = await this.calls.notificationMarkAsRead(uid ?? '');
     loading();
     this.safeEmit(new OnDemoCall());
-    const result = this.readCommon(response, readNotificationMarkAsRead);
+    const result = this.readCommon(answer);
     if (!result) return;
     common_utils.showToast(result.message, { isError: !result.success });
     if (!result.success) return;

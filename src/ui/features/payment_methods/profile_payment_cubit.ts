@@ -1,14 +1,13 @@
 import { Cubit } from '@/platform/bloc';
 import { PagedList } from '@/utils/paging/paged_list';
 import { Failure, isFailure, type Result } from '@/data/models/reply';
-import { readCreatePayMethodDetails, readDeletePayMethodDetails, readPayMethodDetailsListPaginate, readUpdatePayMethodDetails } from '@/data/remote/api/profile_readers';
-import { readAllowedMethodList } from '@/data/remote/api/wallet_readers';
 import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/data/models/payment_method';
 import type { CommonResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { call, doneOrRefused } from '@/data/calls/call';
+import { paymentMethodCalls, type PaymentRepository } from '@/data/calls/payment_method_calls';
+import { doneOrRefused } from '@/data/calls/call';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import type { PaymentMethodForm } from './payment_method_form';
 import {
@@ -22,10 +21,7 @@ import {
   type ProfilePaymentState,
 } from './profile_payment_state';
 
-export type PaymentRepository = Pick<
-  APIRepository,
-  'getPayMethodDetailsListPaginate' | 'getAllowedMethodList' | 'createPayMethodDetails' | 'updatePayMethodDetails' | 'deletePayMethodDetails'
->;
+export type { PaymentRepository };
 
 /** Two-factor event of the payment-method changes. */
 export const PAYMENT_METHOD_EVENT = 19;
@@ -50,7 +46,7 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
   /** The saved methods of the tab, page by page; a reply of an earlier tab's load is dropped. */
   readonly list = new PagedList<PayMethodDetails>({
     fetch: async (at) => {
-      const page = readPayMethodDetailsListPaginate(await this.repository().getPayMethodDetailsListPaginate(at.offset, this.feature), at.offset);
+      const page = await this.calls().getPayMethodDetailsListPaginate(at.offset, this.feature);
       if (isFailure(page)) common_utils.showToast(page.message);
       return page;
     },
@@ -64,6 +60,10 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
   ) {
     super(new InitialState());
     this.tabIndex = mode === 'p2p' ? 1 : 0;
+  }
+
+  private calls() {
+    return paymentMethodCalls(this.repository());
   }
 
   get feature(): string {
@@ -114,7 +114,7 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     const query = new PaymentMethodQuery({ feature: this.feature, query: editing?.method?.name ?? '', currency: '', status: 1 });
     let read: Result<AllowedPaymentMethod[]>;
     try {
-      read = readAllowedMethodList(await this.repository().getAllowedMethodList(query));
+      read = await this.calls().getAllowedMethodList(query);
     } catch (error) {
       read = new Failure(errorText(error));
     }
@@ -157,8 +157,8 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
       send: async () => {
         this.safeEmit(new OnUIUpdateCall());
         const answer = editing
-          ? await call(() => this.repository().updatePayMethodDetails(editing.uid ?? '', inputValues, optionalDetails, status, code, method), readUpdatePayMethodDetails)
-          : await call(() => this.repository().createPayMethodDetails(methodUid, inputValues, optionalDetails, status, code, method), readCreatePayMethodDetails);
+          ? await this.calls().updatePayMethodDetails(editing.uid ?? '', inputValues, optionalDetails, status, code, method)
+          : await this.calls().createPayMethodDetails(methodUid, inputValues, optionalDetails, status, code, method);
         return doneOrRefused(answer);
       },
       refresh: () => this.list.reload(),
@@ -180,7 +180,7 @@ export class ProfilePaymentCubit extends Cubit<ProfilePaymentState> {
     const outcome = await this.runner.run({
       send: async () => {
         this.safeEmit(new OnUIUpdateCall());
-        return doneOrRefused(await call(() => this.repository().deletePayMethodDetails(uid, code, method), readDeletePayMethodDetails));
+        return doneOrRefused(await this.calls().deletePayMethodDetails(uid, code, method));
       },
       refresh: () => this.list.reload(),
     });

@@ -1,13 +1,13 @@
 import { Cubit } from '@/platform/bloc';
 import { isFailure } from '@/data/models/reply';
-import { readSpotWalletList, readWalletOverviewData } from '@/data/remote/api/profile_readers';
 import { storage } from '@/platform/storage';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { UserWallet, WalletOverview, WalletQuery } from '@/data/models/wallet';
 import { APIRepository } from '@/data/remote/api_repository';
+import { profileCalls, type DashboardRepository } from '@/data/calls/profile_calls';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { BALANCE_HIDE_KEY } from '@/ui/app_widgets/wallet_views/wallet_views';
 import {
   BalanceUpdateCall,
@@ -19,7 +19,7 @@ import {
   type ProfileDashboardState,
 } from './profile_dashboard_state';
 
-export type DashboardRepository = Pick<APIRepository, 'getSpotWalletList' | 'getWalletOverviewData'>;
+export type { DashboardRepository };
 
 /** How many spot wallets the dashboard shows. */
 export const DASHBOARD_WALLET_LIMIT = 20;
@@ -38,6 +38,10 @@ export class ProfileDashboardCubit extends Cubit<ProfileDashboardState> {
 
   constructor(private readonly repository: () => DashboardRepository = () => new APIRepository()) {
     super(new InitialState());
+  }
+
+  private calls() {
+    return profileCalls(this.repository());
   }
 
   /** The first load, once however often the screen mounts. */
@@ -60,7 +64,7 @@ export class ProfileDashboardCubit extends Cubit<ProfileDashboardState> {
   async getSpotWalletList(): Promise<void> {
     const query = new WalletQuery({ limit: DASHBOARD_WALLET_LIMIT, offset: 0, hideZeroBalance: 0 });
     try {
-      const read = readSpotWalletList(await this.repository().getSpotWalletList(query));
+      const read = await this.calls().getSpotWalletList(query);
       if (this.isClosed) return;
       if (!isFailure(read)) {
         this.spotWallets = read;
@@ -80,7 +84,7 @@ export class ProfileDashboardCubit extends Cubit<ProfileDashboardState> {
 
   async getWalletOverviewData(): Promise<void> {
     try {
-      const read = readWalletOverviewData(await this.repository().getWalletOverviewData({ withFunding: true, withSpot: true }));
+      const read = await this.calls().getWalletOverviewData({ withFunding: true, withSpot: true });
       if (this.isClosed) return;
       this.isOverviewLoading = false;
       if (!isFailure(read)) {

@@ -1,16 +1,13 @@
 import { Cubit } from '@/platform/bloc';
-import { isFailure, type Result } from '@/data/models/reply';
-import { readNotificationEventList } from '@/data/remote/api/account_readers';
-import { readAvatarList, readCheckUniqueNickname, readCreateOrUpdateUserCredential, readNotificationSettings, readSaveNotificationSetting, readSetAvatar, readSetNickname, readToggleEmailMarketing } from '@/data/remote/api/profile_readers';
+import { isFailure, UnknownOutcome, type Result } from '@/data/models/reply';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User, UserSettings, type Avatar } from '@/data/models/user';
 import { NotificationSettings, type NotificationEvent } from '@/data/models/user_security';
-import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import type { CommonResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
+import { profileSettingsCalls, type SettingsRepository } from '@/data/calls/profile_settings_calls';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
-import { readReply } from '@/ui/app_widgets/read_reply';
 import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 import { PHONE_2FA_SETTING } from '@/ui/features/security_settings';
 import {
@@ -32,18 +29,7 @@ import {
   type ProfileSettingsState,
 } from './profile_settings_state';
 
-export type SettingsRepository = Pick<
-  APIRepository,
-  | 'getNotificationSettings'
-  | 'getAvatarList'
-  | 'setAvatar'
-  | 'checkUniqueNickname'
-  | 'setNickname'
-  | 'getNotificationEventList'
-  | 'saveNotificationSetting'
-  | 'toggleEmailMarketing'
-  | 'createOrUpdateUserCredential'
->;
+export type { SettingsRepository };
 
 
 /** A copy of the signed-in user with a change, so that views holding the old one see a new record. */
@@ -86,8 +72,8 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
     return this.sending;
   }
 
-  private read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
-    return readReply(call, reader);
+  private calls() {
+    return profileSettingsCalls(this.repository());
   }
 
   async getCommonSettings(): Promise<void> {
@@ -104,24 +90,21 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   }
 
   async getNotificationSettings(): Promise<void> {
-    let response: ServerResponse;
-    try {
-      response = await this.repository().getNotificationSettings();
-    } catch (error) {
+    const read = await this.calls().getNotificationSettings();
+    if (read instanceof UnknownOutcome) {
       common_utils.hideLoadingDialog();
-      common_utils.showToast(errorText(error));
+      common_utils.showToast(read.message);
       return;
     }
-    const read = readNotificationSettings(response);
     if (this.isClosed || isFailure(read) || !read) return;
     this.notificationSettings = read;
     this.emit(new OnNotificationSettings());
   }
 
   /** A load framed by the loading states; a failure ends it with a rebuild and the toast. */
-  private async load<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>, onValue: (value: T) => void): Promise<void> {
+  private async load<T>(call: () => Promise<Result<T>>, onValue: (value: T) => void): Promise<void> {
     this.safeEmit(new OnLoading());
-    const read = await this.read(call, reader);
+    const read = await call();
     if (this.isClosed) return;
     if (isFailure(read)) {
       this.emit(new OnLoadFinished(true));
@@ -132,7 +115,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   }
 
   getAvatarList(): Promise<void> {
-    return this.load(() => this.repository().getAvatarList(), readAvatarList, (list) => {
+    return this.load(() => this.calls().getAvatarList(), (list) => {
       this.avatars = list;
       this.emit(new OnAvatarList());
     });
@@ -144,7 +127,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   }
 
   getNotificationEvents(): Promise<void> {
-    return this.load(() => this.repository().getNotificationEventList(), readNotificationEventList, (list) => {
+    return this.load(() => this.calls().getNotificationEventList(), (list) => {
       this.events = list;
       this.emit(new OnNotificationEvents());
     });
@@ -168,11 +151,11 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   }
 
   /** One change at a time: loading, the call, the toast of the answer, then `onSuccess`. */
-  private async change(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<CommonResponse>, onSuccess: () => void): Promise<boolean> {
+  private async change(call: () => Promise<Result<CommonResponse>>, onSuccess: () => void): Promise<boolean> {
     if (this.sending || this.isClosed) return false;
     this.sending = true;
     this.emit(new OnLoading());
-    const read = await this.read(call, reader);
+    const read = await call();
     this.sending = false;
     if (this.isClosed) return false;
     if (isFailure(read)) {
@@ -197,8 +180,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
       return;
     }
     await this.change(
-      () => this.repository().setAvatar(avatar.id ?? 0),
-      readSetAvatar,
+      () => this.calls().setAvatar(avatar.id ?? 0),
       () => {
         updateSelf((u) => (u.avatar = url));
         this.emit(new OnSaveAvatar());
@@ -211,7 +193,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
     if (this.sending || this.isClosed) return;
     this.sending = true;
     this.emit(new OnLoading());
-    const check = await this.read(() => this.repository().checkUniqueNickname(name), readCheckUniqueNickname);
+    const check = await this.calls().checkUniqueNickname(name);
     this.sending = false;
     if (this.isClosed) return;
     if (isFailure(check) || !check.success) {
@@ -220,8 +202,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
       return;
     }
     await this.change(
-      () => this.repository().setNickname(name),
-      readSetNickname,
+      () => this.calls().setNickname(name),
       () => {
         updateSelf((u) => (u.nickname = name));
         this.emit(new OnSaveNickname());
@@ -232,8 +213,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   /** Saves the whole choice of events. */
   saveNotifyEvents(): Promise<boolean> {
     return this.change(
-      () => this.repository().saveNotificationSetting(this.selectedEvents),
-      readSaveNotificationSetting,
+      () => this.calls().saveNotificationSetting(this.selectedEvents),
       () => {
         void this.getNotificationSettings();
         this.emit(new OnSaveNotifyEvents());
@@ -243,8 +223,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
 
   toggleEmailMarketing(): Promise<boolean> {
     return this.change(
-      () => this.repository().toggleEmailMarketing(),
-      readToggleEmailMarketing,
+      () => this.calls().toggleEmailMarketing(),
       () => {
         updateSelf((u) => {
           const s = u.userSettings!;
@@ -258,8 +237,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
   /** Registers a phone number with the code sent to it (no two-factor step here). */
   createOrUpdateUserCredential(phone: string, code: string): Promise<boolean> {
     return this.change(
-      () => this.repository().createOrUpdateUserCredential('phone', phone, code),
-      readCreateOrUpdateUserCredential,
+      () => this.calls().createOrUpdateUserCredential('phone', phone, code),
       () => this.emit(new OnCreateOrUpdateUserCredential()),
     );
   }

@@ -1,16 +1,14 @@
 import { Cubit } from '@/platform/bloc';
 import { PagedList } from '@/utils/paging/paged_list';
-import { isFailure, type Result } from '@/data/models/reply';
-import { readReferralData, readUserReferralBonusHistoryPaginate, readUserReferralListsPaginate } from '@/data/remote/api/profile_readers';
+import { isFailure } from '@/data/models/reply';
 import { env } from '@/platform/env';
 import { ReferralData, type BonusHistory } from '@/data/models/referral';
 import type { User } from '@/data/models/user';
-import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
+import { referralCalls, type ReferralRepository } from '@/data/calls/referral_calls';
 import * as app_helper from '@/helper/app_helper';
 import type { DateRange } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { readReply } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnHistoryList,
@@ -22,7 +20,7 @@ import {
   type ProfileReferralState,
 } from './profile_referral_state';
 
-export type ReferralRepository = Pick<APIRepository, 'getReferralData' | 'getUserReferralListsPaginate' | 'getUserReferralBonusHistoryPaginate'>;
+export type { ReferralRepository };
 
 /** The referred-user filter: All, Pending, Successful, sent as no status, 1 and 2. */
 export const REFERRAL_FILTER_STATUS: ReadonlyArray<number | null> = [null, 1, 2];
@@ -55,7 +53,7 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
   readonly rewards = new PagedList<BonusHistory>({
     fetch: async (at) => {
       const timeFilter = app_helper.getTimeFilter(this.rewardsTimeIndex, this.customRange);
-      const page = readUserReferralBonusHistoryPaginate(await this.repository().getUserReferralBonusHistoryPaginate(at.offset, { timeFilter }), at.offset);
+      const page = await this.calls().getUserReferralBonusHistoryPaginate(at.offset, { timeFilter });
       if (isFailure(page)) common_utils.showToast(page.message);
       return page;
     },
@@ -78,12 +76,12 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
     void this.getUserReferralBonusHistoryPaginate();
   }
 
-  private read<T>(call: () => Promise<ServerResponse>, reader: (r: ServerResponse) => Result<T>): Promise<Result<T>> {
-    return readReply(call, reader);
+  private calls() {
+    return referralCalls(this.repository());
   }
 
   async getReferralData(): Promise<void> {
-    const read = await this.read(() => this.repository().getReferralData(), readReferralData);
+    const read = await this.calls().getReferralData();
     if (this.isClosed) return;
     if (isFailure(read)) return common_utils.showToast(read.message);
     this.referralData = read;
@@ -96,7 +94,7 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
     this.isUsersLoading = true;
     this.safeEmit(new OnLoading());
     const status = REFERRAL_FILTER_STATUS[this.filterIndex] ?? null;
-    const read = await this.read(() => this.repository().getUserReferralListsPaginate(status), readUserReferralListsPaginate);
+    const read = await this.calls().getUserReferralListsPaginate(status);
     if (this.isClosed || id !== this.usersLoad) return;
     this.isUsersLoading = false;
     if (isFailure(read)) {
@@ -118,7 +116,7 @@ export class ProfileReferralCubit extends Cubit<ProfileReferralState> {
   async getUserReferralBonusHistoryPaginate(): Promise<void> {
     this.isBonusLoading = true;
     this.safeEmit(new OnLoading());
-    const read = await this.read(() => this.repository().getUserReferralBonusHistoryPaginate(0), (r) => readUserReferralBonusHistoryPaginate(r, 0));
+    const read = await this.calls().getUserReferralBonusHistoryPaginate(0);
     if (this.isClosed) return;
     this.isBonusLoading = false;
     if (isFailure(read)) {

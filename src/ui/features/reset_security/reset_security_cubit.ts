@@ -2,21 +2,15 @@ import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
 import type { OptionalTwoFa } from '@/data/remote/mutations/account';
-import type { ServerResponse } from '@/data/models/server_response';
+import { resetSecurityCalls, type ResetSecurityRepository } from '@/data/calls/reset_security_calls';
 import { SecurityResetRequest } from '@/data/models/security';
 import type { User } from '@/data/models/user';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { attempt } from '@/utils/reply_util';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type ResetSecurityState } from './reset_security_state';
-import { readCreateResetSecurityRequest } from '@/data/remote/api/account_readers';
-import { Failure } from '@/data/models/reply';
+import { Failure, UnknownOutcome, type Result } from '@/data/models/reply';
 
-/** The repository calls of the whole reset flow. */
-export type ResetSecurityRepository = Pick<
-  APIRepository,
-  'createResetSecurityRequest' | 'submitResetSecurityNewValues' | 'getUserQuestionsForResetSecurity' | 'submitResetSecurityAnswers'
->;
+export type { ResetSecurityRepository };
 
 /** Event of the two-factor step that confirms a reset request. */
 export const RESET_SECURITY_EVENT = 6;
@@ -94,16 +88,16 @@ export abstract class ResetFlowCubit extends Cubit<ResetSecurityState> {
   }
 
   /** Sends one request between `OnLoading` and `OnLoadFinished`; null (after its toast) when it failed. */
-  protected async send(call: () => Promise<ServerResponse>): Promise<ServerResponse | null> {
+  protected async send<T>(call: (calls: ReturnType<typeof resetSecurityCalls>) => Promise<Result<T>>): Promise<Result<T> | null> {
     this.emit(new OnLoading());
-    const outcome = await attempt(call);
+    const answer = await call(resetSecurityCalls(this.repository()));
     if (this.isClosed) return null;
     this.emit(new OnLoadFinished());
-    if ('error' in outcome) {
-      common_utils.showToast(outcome.error);
+    if (answer instanceof UnknownOutcome) {
+      common_utils.showToast(answer.message);
       return null;
     }
-    return outcome.response;
+    return answer;
   }
 
   override close(): void {
@@ -120,9 +114,8 @@ export class ResetSecurityCubit extends ResetFlowCubit {
   }
 
   async createResetSecurityRequest(keys: readonly string[], usercode: string, onSuccess: (request: SecurityResetRequest) => void, twoFa: OptionalTwoFa = {}): Promise<void> {
-    const response = await this.send(() => this.repository().createResetSecurityRequest(keys, usercode, twoFa));
-    if (!response) return;
-    const request = readCreateResetSecurityRequest(response);
+    const request = await this.send((calls) => calls.createResetSecurityRequest(keys, usercode, twoFa));
+    if (!request) return;
     if (request instanceof Failure) return common_utils.showToast(request.message);
     this.later(() => onSuccess(request));
   }

@@ -1,8 +1,7 @@
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
-import { toastCommonReply } from '@/utils/reply_util';
+import { toastCommonResult } from '@/utils/result_toast';
 import { ResetFlowCubit, type ResetSecurityRepository } from './reset_security_cubit';
-import { readSubmitResetSecurityNewValues } from '@/data/remote/api/account_readers';
 
 export const RESET_CODE_LENGTH = 6;
 
@@ -50,8 +49,8 @@ export class ResetSecurityInputCubit extends ResetFlowCubit {
   }
 
   async submitResetSecurityNewValues(requestUid: string, values: NewValues, onSuccess: () => void): Promise<void> {
-    const response = await this.send(() => this.repository().submitResetSecurityNewValues(requestUid, values.methods, values.values, values.codes));
-    if (!response) return;
-    if (toastCommonReply(response, readSubmitResetSecurityNewValues)) this.later(onSuccess);
+    const answer = await this.send((calls) => calls.submitResetSecurityNewValues(requestUid, values.methods, values.values, values.codes));
+    if (!answer) return;
+    if (toastCommonResult(answer)) this.later(onSuccess);
   }
 }

@@ -1,11 +1,10 @@
 import { SecurityQuestion } from '@/data/models/user_security';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { toastCommonReply } from '@/utils/reply_util';
+import { toastCommonResult } from '@/utils/result_toast';
 import { t } from '@/platform/localization';
 import { ResetFlowCubit, type ResetSecurityRepository } from './reset_security_cubit';
 import { OnUpdateCall, OnUpdated } from './reset_security_state';
-import { readSubmitResetSecurityAnswers, readUserQuestionsForResetSecurity } from '@/data/remote/api/account_readers';
 import { Failure } from '@/data/models/reply';
 
 /** Whether a reset completes at once ("1"): only the wording of the last page depends on it. */
@@ -42,9 +41,8 @@ export class ResetSecurityQuestionsCubit extends ResetFlowCubit {
   }
 
   async getUserQuestionsForResetSecurity(requestUid: string, usercode: string, onQuestions: (questions: SecurityQuestion[]) => void): Promise<void> {
-    const response = await this.send(() => this.repository().getUserQuestionsForResetSecurity(requestUid, usercode));
-    if (!response) return;
-    const questions = readUserQuestionsForResetSecurity(response);
+    const questions = await this.send((calls) => calls.getUserQuestionsForResetSecurity(requestUid, usercode));
+    if (!questions) return;
     if (questions instanceof Failure) return common_utils.showToast(questions.message);
     onQuestions(questions);
     this.emit(new OnUpdated());
@@ -66,8 +64,8 @@ export class ResetSecurityQuestionsCubit extends ResetFlowCubit {
   }
 
   async submitResetSecurityAnswers(requestUid: string, questionUids: readonly string[], answers: readonly string[], onSuccess: () => void): Promise<void> {
-    const response = await this.send(() => this.repository().submitResetSecurityAnswers(requestUid, questionUids, answers));
-    if (!response) return;
-    if (toastCommonReply(response, readSubmitResetSecurityAnswers)) this.later(onSuccess);
+    const answer = await this.send((calls) => calls.submitResetSecurityAnswers(requestUid, questionUids, answers));
+    if (!answer) return;
+    if (toastCommonResult(answer)) this.later(onSuccess);
   }
 }

@@ -1,15 +1,14 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
+import { securityQuestionCalls, type SecurityQuestionRepository } from '@/data/calls/security_question_calls';
 import { SecurityAnswer, SecurityQuestion } from '@/data/models/user_security';
 import * as common_utils from '@/utils/common_utils';
-import { attempt, toastCommonReply } from '@/utils/reply_util';
+import { toastCommonResult } from '@/utils/result_toast';
 import { InitialState, OnAnswerList, OnLoadFinished, OnLoading, OnQuestionList, OnSaveQuestions, OnUpdated, UpdateCall, type SecurityQuestionState } from './security_question_state';
-import { readActiveSecurityQuestions, readSaveUserSecurityQuestions, readUserSecurityAnswerList } from '@/data/remote/api/account_readers';
-import { Failure } from '@/data/models/reply';
+import { Failure, UnknownOutcome } from '@/data/models/reply';
 
-/** The repository calls of the page. */
-export type SecurityQuestionRepository = Pick<APIRepository, 'getActiveSecurityQuestions' | 'getUserSecurityAnswerList' | 'saveUserSecurityQuestions'>;
+export type { SecurityQuestionRepository };
 
 export const MIN_QUESTIONS = 1;
 export const MAX_QUESTIONS = 5;
@@ -27,6 +26,10 @@ export class SecurityQuestionCubit extends Cubit<SecurityQuestionState> {
     super(new InitialState());
   }
 
+  private calls() {
+    return securityQuestionCalls(this.repository());
+  }
+
   changeUI(): void {
     this.safeEmit(new UpdateCall());
     this.safeEmit(new OnUpdated());
@@ -34,26 +37,24 @@ export class SecurityQuestionCubit extends Cubit<SecurityQuestionState> {
 
   async getActiveSecurityQuestions(): Promise<void> {
     this.emit(new OnLoading());
-    const outcome = await attempt(() => this.repository().getActiveSecurityQuestions());
+    const outcome = await this.calls().getActiveSecurityQuestions();
     if (this.isClosed) return;
-    if ('error' in outcome) {
+    if (outcome instanceof UnknownOutcome) {
       common_utils.hideLoadingDialog();
-      return common_utils.showToast(outcome.error);
+      return common_utils.showToast(outcome.message);
     }
     this.emit(new OnLoadFinished());
-    const { response } = outcome;
-    const questions = readActiveSecurityQuestions(response);
+    const questions = outcome;
     if (questions instanceof Failure) return common_utils.showToast(questions.message);
     this.questionList = questions;
     this.emit(new OnQuestionList());
   }
 
   async getUserSecurityAnswerList(): Promise<void> {
-    const outcome = await attempt(() => this.repository().getUserSecurityAnswerList());
+    const outcome = await this.calls().getUserSecurityAnswerList();
     if (this.isClosed) return;
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    const { response } = outcome;
-    const rows = readUserSecurityAnswerList(response);
+    if (outcome instanceof UnknownOutcome) return common_utils.showToast(outcome.message);
+    const rows = outcome;
     if (rows instanceof Failure) return common_utils.showToast(rows.message);
     // Whatever a server may send in place of an answer is not kept: answers are typed anew.
     for (const row of rows) row.answer = null;
@@ -64,11 +65,11 @@ export class SecurityQuestionCubit extends Cubit<SecurityQuestionState> {
   /** Saves the rows with a two-factor code (event 10); the answers and uids pair by position. */
   async saveUserSecurityQuestions(answers: readonly string[], questionUids: readonly string[], code: string, method: number): Promise<void> {
     this.emit(new OnLoading());
-    const outcome = await attempt(() => this.repository().saveUserSecurityQuestions(answers, questionUids, code, method));
+    const outcome = await this.calls().saveUserSecurityQuestions(answers, questionUids, code, method);
     if (this.isClosed) return;
     this.emit(new OnLoadFinished());
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (toastCommonReply(outcome.response, readSaveUserSecurityQuestions)) this.emit(new OnSaveQuestions());
+    if (outcome instanceof UnknownOutcome) return common_utils.showToast(outcome.message);
+    if (toastCommonResult(outcome)) this.emit(new OnSaveQuestions());
   }
 
   // ---- Editing the rows --------------------------------------------------------------------------

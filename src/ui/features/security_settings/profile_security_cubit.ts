@@ -1,12 +1,12 @@
 import { Cubit } from '@/platform/bloc';
-import { Failure, isFailure, type Result } from '@/data/models/reply';
-import { readChangePassword, readCreateOrUpdateUserCredential, readDeviceVerificationEnableDisable, readDisableUserAccount, readLogin2FAEnableDisable, readRemoveG2FA, readSaveAntiPhishingCode, readSecurityStatus } from '@/data/remote/api/profile_readers';
+import { isFailure, type Result } from '@/data/models/reply';
 import { SecurityStatus } from '@/data/models/user_security';
-import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import type { CommonResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
+import { securityCalls, type SecurityRepository } from '@/data/calls/security_calls';
 import { AccountTwoFaEvent } from '@/data/remote/mutations/account';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 import {
   InitialState,
@@ -25,17 +25,7 @@ import {
   type ProfileSecurityState,
 } from './profile_security_state';
 
-export type SecurityRepository = Pick<
-  APIRepository,
-  | 'getSecurityStatus'
-  | 'disableUserAccount'
-  | 'deviceVerificationEnableDisable'
-  | 'login2FAEnableDisable'
-  | 'saveAntiPhishingCode'
-  | 'changePassword'
-  | 'removeG2FA'
-  | 'createOrUpdateUserCredential'
->;
+export type { SecurityRepository };
 
 export const PHONE_2FA_SETTING = 'phone_2fa_otp_is_enabled';
 
@@ -70,6 +60,10 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
     super(new InitialState());
   }
 
+  private calls() {
+    return securityCalls(this.repository());
+  }
+
   private started = false;
 
   /** The loads of the page's opening, once however often the screen mounts. */
@@ -92,7 +86,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
 
   async getSecurityStatus(): Promise<void> {
     try {
-      const read = readSecurityStatus(await this.repository().getSecurityStatus());
+      const read = await this.calls().getSecurityStatus();
       if (this.isClosed) return;
       if (!isFailure(read)) {
         this.securityStatus = read;
@@ -131,32 +125,28 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
 
   disableUserAccount(code: string, method: number): Promise<boolean> {
     return this.mutate(
-      () => this.repository().disableUserAccount(code, method),
-      readDisableUserAccount,
+      () => this.calls().disableUserAccount(code, method),
       () => this.emit(new OnDisableAccount()),
     );
   }
 
   deviceVerificationEnableDisable(code: string, method: number): Promise<boolean> {
     return this.mutate(
-      () => this.repository().deviceVerificationEnableDisable(code, method),
-      readDeviceVerificationEnableDisable,
+      () => this.calls().deviceVerificationEnableDisable(code, method),
       () => this.afterStatusChange(new OnDeviceVerificationEnableDisable()),
     );
   }
 
   login2FAEnableDisable(code: string, method: number): Promise<boolean> {
     return this.mutate(
-      () => this.repository().login2FAEnableDisable(code, method),
-      readLogin2FAEnableDisable,
+      () => this.calls().login2FAEnableDisable(code, method),
       () => this.afterStatusChange(new OnLogin2FAEnableDisable()),
     );
   }
 
   saveAntiPhishingCode(code: string, method: number, newCode: string): Promise<boolean> {
     return this.mutate(
-      () => this.repository().saveAntiPhishingCode(code, method, newCode.trim()),
-      readSaveAntiPhishingCode,
+      () => this.calls().saveAntiPhishingCode(code, method, newCode.trim()),
       () => this.afterStatusChange(new OnSaveAntiPhishingCode()),
     );
   }
@@ -164,8 +154,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   /** The passwords go as typed; the loading dialog is hidden directly when the reply arrives. */
   changePassword(code: string, method: number, newPassword: string, confirm: string, current: string): Promise<boolean> {
     return this.mutate(
-      () => this.repository().changePassword(code, method, newPassword, confirm, current),
-      readChangePassword,
+      () => this.calls().changePassword(code, method, newPassword, confirm, current),
       () => this.emit(new OnChangePassword()),
       { hideDirectly: true },
     );
@@ -173,8 +162,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
 
   removeG2FA(code: string, method: number): Promise<boolean> {
     return this.mutate(
-      () => this.repository().removeG2FA(code, method),
-      readRemoveG2FA,
+      () => this.calls().removeG2FA(code, method),
       () => this.emit(new OnRemoveG2FA()),
     );
   }
@@ -186,8 +174,7 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
   createOrUpdateUserCredential(kind: 'email' | 'phone', value: string, verificationCode: string, code: string, method: number, onSuccess: () => void): Promise<boolean> {
     const twoFa = code.trim() !== '' ? { code: code.trim(), event: SecurityEvent.credential, method } : {};
     return this.mutate(
-      () => this.repository().createOrUpdateUserCredential(kind, value, verificationCode.trim(), twoFa),
-      readCreateOrUpdateUserCredential,
+      () => this.calls().createOrUpdateUserCredential(kind, value, verificationCode.trim(), twoFa),
       onSuccess,
       { quietSuccess: true },
     );
@@ -203,22 +190,15 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
    * own step on success. True when the server accepted it.
    */
   private async mutate(
-    call: () => Promise<ServerResponse>,
-    read: (response: ServerResponse) => Result<CommonResponse>,
+    call: () => Promise<Result<CommonResponse>>,
     onSuccess: () => void,
     options: { hideDirectly?: boolean; quietSuccess?: boolean } = {},
   ): Promise<boolean> {
     if (this.busy || this.isClosed) return false;
     this.busy = true;
     this.emit(new OnLoading());
-    let result: Result<CommonResponse>;
-    try {
-      result = read(await call());
-    } catch (error) {
-      result = new Failure(errorText(error));
-    } finally {
-      this.busy = false;
-    }
+    const result = await call();
+    this.busy = false;
     if (this.isClosed) return false;
     if (options.hideDirectly) common_utils.hideLoadingDialog();
     else this.emit(new OnLoadFinished());

@@ -1,5 +1,6 @@
+import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyPair, CurrencyPairOrder } from '@/data/models/currency_pair';
 import { makeDecimal } from '@/utils/number_util';
 import { renderWithTheme } from '@/test/render';
@@ -8,8 +9,8 @@ import { OderBookFixedView } from './order_book_fixed_view';
 import { OnUpdated } from './trade_spot_state';
 import { TradeSpotCubit, type BookMode, type SpotTradeRepository, type SpotTradeSockets } from './trade_spot_cubit';
 
-const levels = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => Object.assign(new CurrencyPairOrder(), { price: makeDecimal(String(from - i)), pendingAmount: makeDecimal('1'), orderCount: 1 }));
+const level = (price: number, amount = '1', orderCount = 1) => Object.assign(new CurrencyPairOrder(), { price: makeDecimal(String(price)), pendingAmount: makeDecimal(amount), orderCount });
+const levels = (from: number, count: number) => Array.from({ length: count }, (_, i) => level(from - i));
 
 /** A holder whose page shows one pair and a book store holding the given levels. */
 function bookCubit(asks: number, bids: number, mode: BookMode) {
@@ -44,5 +45,74 @@ describe('the compact order book', () => {
     expect(cubit.page.presetPrice?.toFixed()).toBe('99');
     act(() => fireEvent.click(screen.getByTestId('order-book-icon-sell')));
     expect(screen.queryByTestId('spot-book-bids')).toBeNull();
+  });
+});
+
+describe('the compact order book under live renders', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const rowTexts = (testId: string) => within(screen.getByTestId(testId)).queryAllByTestId('order-book-min-row').map((r) => Array.from(r.children).map((c) => c.textContent));
+
+  it('writes a book render into its rows without rendering a component again', () => {
+    const cubit = bookCubit(2, 3, 'all');
+    const book = cubit.page.book;
+    const onRender = vi.fn();
+    renderWithTheme(
+      <Profiler id="book" onRender={onRender}>
+        <OderBookFixedView cubit={cubit} />
+      </Profiler>,
+    );
+    const renders = onRender.mock.calls.length;
+    act(() => book.emit(new BookState('BTC_USDT', [level(99, '2.5'), level(98), level(97)], [level(201), level(200, '0.5')], 1, 1, 'live', null)));
+    expect(onRender.mock.calls.length).toBe(renders);
+    expect(rowTexts('spot-book-bids')[0]).toEqual(['99', '2.50']);
+    expect(rowTexts('spot-book-asks')).toEqual([
+      ['201', '1.00'],
+      ['200', '0.50'],
+    ]);
+    // A level that leaves empties its slot; the remaining asks stay next to the price line.
+    act(() => book.emit(new BookState('BTC_USDT', [level(99)], [level(200)], 1, 1, 'live', null)));
+    expect(onRender.mock.calls.length).toBe(renders);
+    expect(rowTexts('spot-book-asks')).toEqual([['200', '1.00']]);
+    const askSlots = screen.getByTestId('spot-book-asks').querySelectorAll('.ob-slot');
+    expect(askSlots[askSlots.length - 1].textContent).toBe('2001.00');
+    expect(within(screen.getByTestId('spot-book-bids')).getAllByTestId('order-book-empty-row')).toHaveLength(6);
+  });
+
+  it('taps the level a slot shows now, not the one it was drawn with first', () => {
+    const cubit = bookCubit(1, 1, 'all');
+    renderWithTheme(<OderBookFixedView cubit={cubit} />);
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(95)], [level(300)], 1, 1, 'live', null)));
+    fireEvent.click(within(screen.getByTestId('spot-book-bids')).getAllByTestId('order-book-min-row')[0]);
+    expect(cubit.page.presetPrice?.toFixed()).toBe('95');
+    // An empty slot does nothing.
+    fireEvent.click(within(screen.getByTestId('spot-book-bids')).getAllByTestId('order-book-empty-row')[0]);
+    expect(cubit.page.presetPrice?.toFixed()).toBe('95');
+  });
+
+  it('draws each depth bar from the right by its order count, and only the bars that changed', () => {
+    const rects: Array<[string, number, number, number]> = [];
+    const ctx = {
+      setTransform: () => undefined,
+      clearRect: (_x: number, y: number) => rects.push(['clear', y, 0, 0]),
+      fillRect: (x: number, y: number, w: number) => rects.push(['fill', y, x, w]),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    const cubit = bookCubit(0, 0, 'all');
+    renderWithTheme(<OderBookFixedView cubit={cubit} />);
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 4), level(98, '1', 1)], [], 4, 0, 'live', null)));
+    expect(rects.filter((r) => r[0] === 'fill')).toEqual([
+      ['fill', 0, 0, 100],
+      ['fill', 20, 75, 25],
+    ]);
+    rects.length = 0;
+    // The largest count falls to 2: the first level still fills its bar and is not drawn again.
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '3', 1)], [], 2, 0, 'live', null)));
+    expect(rects.filter((r) => r[0] === 'fill')).toEqual([['fill', 20, 50, 50]]);
+    rects.length = 0;
+    // An amount alone changes its text, not its bar.
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '4', 1)], [], 2, 0, 'live', null)));
+    expect(rects).toEqual([]);
   });
 });

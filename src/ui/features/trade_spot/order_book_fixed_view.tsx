@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
@@ -12,31 +12,12 @@ import * as number_util from '@/utils/number_util';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { OderBookItemMinView, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
-import { selectAsks, selectBids, selectBookFailed, type BookState } from '@/data/live';
+import { CompactBookSide, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
+import { selectBookFailed } from '@/data/live';
 import type { TradeSpotCubit } from './trade_spot_cubit';
 import { selectBookMode, selectBookStore, selectPair, type BookMode } from './trade_spot_state';
 
 const ZERO = new Decimal(0);
-/** Height of a compact book row. */
-const ROW_HEIGHT = 20;
-
-// One tap action per level object: a level is replaced when it changes, so unchanged rows keep
-// their action and are not redrawn.
-const taps = new WeakMap<TradeSpotCubit, WeakMap<CurrencyPairOrder, () => void>>();
-function tapOf(cubit: TradeSpotCubit, level: CurrencyPairOrder): () => void {
-  let perCubit = taps.get(cubit);
-  if (!perCubit) taps.set(cubit, (perCubit = new WeakMap()));
-  let tap = perCubit.get(level);
-  if (!tap) perCubit.set(level, (tap = () => cubit.priceSelectAction(level)));
-  return tap;
-}
-
-/** How many levels a side shows in a mode: 7 of each in "all", 14 of the one side otherwise. */
-export function shownCount(mode: BookMode, side: 'buy' | 'sell', length: number): number {
-  if (mode === 'all') return Math.min(length, 7);
-  return mode === side ? Math.min(length, 14) : 0;
-}
 
 /** The fiat decimals of the trading screens (a setting; 2 when it is absent or not a whole number). */
 export function fiatDecimals(): number {
@@ -67,48 +48,6 @@ export const PriceLine = memo(function PriceLine({ cubit }: { cubit: TradeSpotCu
   );
 });
 
-interface SideProps {
-  cubit: TradeSpotCubit;
-  levels: readonly CurrencyPairOrder[];
-  isBuy: boolean;
-  maxCount: number;
-  priceDecimal: number | null;
-  amountDecimal: number | null;
-}
-
-const sameSide = (a: SideProps & { rows: number }, b: SideProps & { rows: number }) =>
-  a.cubit === b.cubit &&
-  a.rows === b.rows &&
-  a.isBuy === b.isBuy &&
-  a.maxCount === b.maxCount &&
-  a.priceDecimal === b.priceDecimal &&
-  a.amountDecimal === b.amountDecimal &&
-  a.levels.length === b.levels.length &&
-  a.levels.every((l, i) => l === b.levels[i]);
-
-/** One side's rows; redrawn only when one of its shown levels changed. */
-const Side = memo(function Side({ cubit, levels, isBuy, maxCount, priceDecimal, amountDecimal, rows }: SideProps & { rows: number }) {
-  // A fixed height: levels coming and going never move the price line or the page around it.
-  return (
-    <div
-      style={{ height: Math.max(80, rows * ROW_HEIGHT), overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: isBuy ? 'flex-start' : 'flex-end', contain: 'strict' }}
-      data-testid={isBuy ? 'spot-book-bids' : 'spot-book-asks'}
-    >
-      {levels.map((level) => (
-        <OderBookItemMinView
-          key={level.price?.toFixed() ?? ''}
-          order={level}
-          side={isBuy ? 1 : 2}
-          maxCount={maxCount}
-          priceDecimal={priceDecimal}
-          amountDecimal={amountDecimal}
-          onTap={tapOf(cubit, level)}
-        />
-      ))}
-    </div>
-  );
-}, sameSide);
-
 /** The column titles; redrawn only when the pair changes. */
 const BookHeader = memo(function BookHeader({ base, trade }: { base: string; trade: string }) {
   const p = useAppPalette();
@@ -138,21 +77,18 @@ const ModeButtons = memo(function ModeButtons({ cubit, mode }: { cubit: TradeSpo
 
 /**
  * The compact order book beside the order form: the lowest asks (highest on top), the market
- * price, the highest bids, and the three display modes. It re-renders only when the book changes,
- * at most once a frame.
+ * price, the highest bids, and the three display modes. A live render of the book redraws only
+ * the rows' texts and bars (`CompactBookSide`): this view renders again only when the mode, the
+ * pair or the store changes, or when the book fails or loads again.
  */
 export const OderBookFixedView = memo(function OderBookFixedView({ cubit }: { cubit: TradeSpotCubit }) {
   const mode = useCubitSelector(cubit, selectBookMode);
   const pair = useCubitSelector(cubit, selectPair);
   const store = useCubitSelector(cubit, selectBookStore);
-  const asks = useCubitSelector(store, selectAsks);
-  const bids = useCubitSelector(store, selectBids);
   const failed = useCubitSelector(store, selectBookFailed);
-  const maxOf = (s: BookState) => [s.bidMaxCount, s.askMaxCount] as const;
-  const [bidMax, askMax] = useCubitSelector(store, maxOf, (a, b) => a[0] === b[0] && a[1] === b[1]);
-  const askCount = shownCount(mode, 'sell', asks.length);
-  const bidCount = shownCount(mode, 'buy', bids.length);
-  const decimals = { priceDecimal: pair.tradeDecimal, amountDecimal: pair.baseDecimal };
+  const onTap = useCallback((level: CurrencyPairOrder) => cubit.priceSelectAction(level), [cubit]);
+  const rows = mode === 'all' ? 7 : 14;
+  const side = { store, rows, onTap, priceDecimal: pair.tradeDecimal, amountDecimal: pair.baseDecimal };
   return (
     <div data-testid="spot-order-book" style={{ minWidth: 0, contain: 'layout paint' }}>
       <BookHeader base={pair.base ?? ''} trade={pair.trade ?? ''} />
@@ -164,11 +100,11 @@ export const OderBookFixedView = memo(function OderBookFixedView({ cubit }: { cu
       )}
       {mode !== 'buy' && (
         <div style={{ marginTop: 5 }}>
-          <Side cubit={cubit} levels={asks.slice(asks.length - askCount)} isBuy={false} maxCount={askMax} rows={mode === 'all' ? 7 : 14} {...decimals} />
+          <CompactBookSide {...side} isBuy={false} testId="spot-book-asks" />
         </div>
       )}
       <PriceLine cubit={cubit} />
-      {mode !== 'sell' && <Side cubit={cubit} levels={bids.slice(0, bidCount)} isBuy maxCount={bidMax} rows={mode === 'all' ? 7 : 14} {...decimals} />}
+      {mode !== 'sell' && <CompactBookSide {...side} isBuy testId="spot-book-bids" />}
       <ModeButtons cubit={cubit} mode={mode} />
     </div>
   );

@@ -3,7 +3,7 @@ import { t } from '@/platform/localization';
 import type { APIRepository } from '@/data/remote/api_repository';
 import * as R from '@/data/remote/api/spot_trade_readers';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 
 export type SpotFavouritesRepository = Pick<APIRepository, 'getCurrencyPairFavListSpot' | 'toggleCurrencyPairFavSpot'>;
 

@@ -7,7 +7,7 @@ import { OrderModel, TradeModel } from '@/data/models/spot_order';
 import { WalletQuery, type UserWallet } from '@/data/models/wallet';
 import type { APIRepository } from '@/data/remote/api_repository';
 import * as R from '@/data/remote/api/spot_trade_readers';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 
 export type HistoryRow = OrderModel | TradeModel | UserWallet;
 

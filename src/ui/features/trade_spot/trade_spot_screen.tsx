@@ -17,7 +17,7 @@ import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { CurrencyPairsSpotScreen } from '@/ui/features/spot_pair_picker';
+import { CurrencyPairsSpotScreen } from './currency_pairs_spot/currency_pairs_spot_screen';
 import { OderBookFixedView } from './order_book_fixed_view';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
 import { ChartScreen } from '@/ui/features/charts_new';

@@ -3,12 +3,12 @@ import { t } from '@/platform/localization';
 import { Failure } from '@/data/models/reply';
 import type { UserWallet, WalletActivity } from '@/data/models/wallet';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readWalletActivities } from '@/data/remote/api/wallet_tab_readers';
+import { walletDetailsCalls, type WalletDetailsRepository } from '@/data/calls/wallet_details_calls';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdated, OnWalletActivities, UpdateCall, type WalletDetailsState } from './wallet_details_state';
 
-export type WalletDetailsRepository = Pick<APIRepository, 'getWalletActivities'>;
+export type { WalletDetailsRepository };
 
 /** The activity types, in the order of the drop-down: the number sent, then its label. */
 const HISTORY_TYPES: ReadonlyArray<readonly [number, string, boolean]> = [
@@ -48,6 +48,10 @@ export class WalletDetailsCubit extends Cubit<WalletDetailsState> {
     super(new InitialState());
   }
 
+  private calls() {
+    return walletDetailsCalls(this.repository);
+  }
+
   /** The types offered for this wallet type, as [number sent, translated label]. */
   getHistoryMap(): Array<[number, string]> {
     return HISTORY_TYPES.filter(([, , spotOnly]) => !spotOnly || this.walletType === 1).map(([n, label]) => [n, t(label)]);
@@ -65,7 +69,7 @@ export class WalletDetailsCubit extends Cubit<WalletDetailsState> {
     const type = this.selectedTypeNumber;
     let message: string;
     try {
-      const reply = readWalletActivities(await this.repository.getWalletActivities(this.wallet.code ?? '', this.walletType, daySpanOf(type), type === 0 ? null : type));
+      const reply = await this.calls().getWalletActivities(this.wallet.code ?? '', this.walletType, daySpanOf(type), type === 0 ? null : type);
       if (this.isClosed || mine !== this.ticket) return;
       this.isLoading = false;
       if (!(reply instanceof Failure)) {

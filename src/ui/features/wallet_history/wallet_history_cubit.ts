@@ -24,7 +24,7 @@ import type { DateRange } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { Debouncer, LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { PagedList } from '@/utils/paging/paged_list';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import {
   InitialState,
   OnChangeCall,

@@ -3,14 +3,13 @@ import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import type { Currency, Network } from '@/data/models/currency';
 import type { WalletIssue } from '@/data/models/deposit_withdrawal';
-import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readCreateWalletIssue, readNetworkList, readWalletIssuePage, isFailure, type Result } from '@/data/remote/api/money_readers';
+import { walletIssueCalls, type WalletIssueRepository } from '@/data/calls/wallet_issue_calls';
+import { isFailure, type Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList } from '@/utils/paging/paged_list';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import {
   InitialState,
   OnCreateIssue,
@@ -24,7 +23,7 @@ import {
   type WalletIssueState,
 } from './wallet_issue_state';
 
-export type WalletIssueRepository = Pick<APIRepository, 'getWalletIssueListPaginate' | 'createWalletIssue' | 'getNetworkList'>;
+export type { WalletIssueRepository };
 
 export { SEARCH_DELAY_MS };
 export const TYPE_CHOICES = ['All', 'Deposit', 'Withdrawal'] as const;
@@ -66,10 +65,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
   /** The pages held so far, in server order; a reload drops the replies of any earlier load. */
   readonly list: PagedList<WalletIssue> = new PagedList<WalletIssue>({
     fetch: async (at) =>
-      readWalletIssuePage(
-        await this.repository().getWalletIssueListPaginate(at.offset, this.searchText.trim(), this.typeFilter === 0 ? null : this.typeFilter, this.statusFilter === 0 ? null : this.statusFilter),
-        at.offset,
-      ),
+      await this.calls().getWalletIssueListPaginate(at.offset, this.searchText.trim(), this.typeFilter === 0 ? null : this.typeFilter, this.statusFilter === 0 ? null : this.statusFilter),
     key: (i) => i.uid ?? `${i.txId ?? ''}|${i.createdAt?.toISOString() ?? ''}`,
     onChange: () => {
       if (!this.isClosed) this.emit(new OnHistoryList());
@@ -92,8 +88,14 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     return this.list.rows;
   }
 
-  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    return readWhileOpen(this, send, read);
+  private calls() {
+    return walletIssueCalls(this.repository());
+  }
+
+  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
+  private async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
+    const answer = await pending;
+    return this.isClosed ? null : answer;
   }
 
   /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
@@ -140,7 +142,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     this.networkList = [];
     this.emit(new OnNetworkListCall());
     if (!StringEx.isValid(code)) return;
-    const read = await this.call(() => this.repository().getNetworkList(code), readNetworkList);
+    const read = await this.call(this.calls().getNetworkList(code));
     if (read === null || run !== this.networkRun) return;
     if (isFailure(read)) return common_utils.showToast(read.message);
     this.networkList = read;
@@ -153,8 +155,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     this.emit(new OnLoading(false));
     const external = form.transferType === 'External';
     const read = await this.call(
-      () =>
-        this.repository().createWalletIssue(
+      this.calls().createWalletIssue(
           form.coin?.code ?? '',
           form.destination.trim(),
           external ? 2 : 1,
@@ -165,9 +166,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
           external ? (form.network?.slug ?? '') : '',
           form.note.trim(),
           form.txid.trim(),
-        ),
-      readCreateWalletIssue,
-    );
+        ));
     this.creating = false;
     if (read === null) return;
     this.emit(new OnLoadFinished());

@@ -3,24 +3,12 @@ import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import { Currency, Network } from '@/data/models/currency';
 import type { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
-import type { ServerResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
-import {
-  readCreateWithdrawalAddress,
-  readCryptoCurrencyList,
-  readDeleteWithdrawalAddress,
-  readNetworkList,
-  readWhitelistToggle,
-  readWithdrawalAddressPage,
-  type MutationAnswer,
-  isFailure,
-  type Result,
-} from '@/data/remote/api/money_readers';
+import { addressBookCalls, type MutationAnswer, type WalletAddressRepository } from '@/data/calls/address_book_calls';
+import { isFailure, type Page, type Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList } from '@/utils/paging/paged_list';
 import { StringEx } from '@/utils/extensions';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
-import { call } from '@/data/calls/call';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import {
   InitialState,
@@ -39,15 +27,7 @@ import {
   type WalletAddressState,
 } from './wallet_address_state';
 
-export type WalletAddressRepository = Pick<
-  APIRepository,
-  | 'getWithdrawalAddressListPaginate'
-  | 'createWithdrawalAddress'
-  | 'deleteWithdrawalAddress'
-  | 'addOrRemoveWithdrawalAddressFromWhiteList'
-  | 'getCryptoCurrencyList'
-  | 'getNetworkList'
->;
+export type { WalletAddressRepository };
 
 export { SEARCH_DELAY_MS };
 /** The server's answer that asks for a two-factor code before it whitelists an address. */
@@ -88,7 +68,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   coinList: Currency[] = [];
   /** The pages held so far, in server order; a reload drops the replies of any earlier load. */
   readonly list: PagedList<WithdrawalAddress> = new PagedList<WithdrawalAddress>({
-    fetch: async (at) => readWithdrawalAddressPage(await this.fetchPage(at.offset), at.offset),
+    fetch: (at) => this.fetchPage(at.offset),
     key: (a) => a.uid ?? `${a.address ?? ''}|${a.network?.slug ?? ''}`,
     onChange: () => {
       if (!this.isClosed) this.emit(new OnHistoryList());
@@ -120,14 +100,20 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     return this.list.rows;
   }
 
-  private call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<Result<T> | null> {
-    return readWhileOpen(this, send, read);
+  private calls() {
+    return addressBookCalls(this.repository());
   }
 
-  private fetchPage(offset: number): Promise<ServerResponse> {
+  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
+  private async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
+    const answer = await pending;
+    return this.isClosed ? null : answer;
+  }
+
+  private fetchPage(offset: number): Promise<Result<Page<WithdrawalAddress>>> {
     const isUniversal = this.typeFilter === 1 ? 1 : this.typeFilter === 2 ? 0 : null;
     const status = this.whitelistFilter === 1 ? 1 : this.whitelistFilter === 2 ? 0 : null;
-    return this.repository().getWithdrawalAddressListPaginate(
+    return this.calls().getWithdrawalAddressListPaginate(
       offset,
       this.searchText.trim(),
       this.filterCoin.code === ALL ? null : this.filterCoin.code,
@@ -189,7 +175,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   }
 
   async getCryptoCurrencyList(): Promise<void> {
-    const read = await this.call(() => this.repository().getCryptoCurrencyList({ query: '' }), readCryptoCurrencyList);
+    const read = await this.call(this.calls().getCryptoCurrencyList({ query: '' }));
     if (read === null) return;
     if (isFailure(read)) return common_utils.showToast(read.message);
     this.coinList = read;
@@ -201,7 +187,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     const run = ++this.networkRun;
     this.networkList = [];
     this.emit(new OnNetworkListCall());
-    const read = await this.call(() => this.repository().getNetworkList(code), readNetworkList);
+    const read = await this.call(this.calls().getNetworkList(code));
     if (read === null || run !== this.networkRun) return;
     if (isFailure(read)) return common_utils.showToast(read.message);
     this.networkList = read;
@@ -212,11 +198,11 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
    * Runs one action at a time between the dialog states; the answer's message is shown. With no
    * reply the list is loaded again, and the outcome is "not known yet" (null, as for a refusal).
    */
-  private async action(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<MutationAnswer>): Promise<MutationAnswer | null> {
+  private async action(send: () => Promise<Result<MutationAnswer>>): Promise<MutationAnswer | null> {
     const outcome = await this.runner.run({
       send: () => {
         this.emit(new OnLoading(false));
-        return call(send, read);
+        return send();
       },
       refresh: () => this.getWithdrawalAddressListPaginate(false),
     });
@@ -234,9 +220,8 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   }
 
   async createWithdrawalAddress(code: string, method: number, form: NewAddress): Promise<void> {
-    const answer = await this.action(
-      () =>
-        this.repository().createWithdrawalAddress(
+    const answer = await this.action(() =>
+      this.calls().createWithdrawalAddress(
           code,
           method,
           form.address.trim(),
@@ -245,9 +230,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
           form.isUniversal ? 1 : 0,
           form.isWhitelisted ? 1 : 0,
           form.isUniversal ? '' : (form.coin?.code ?? ''),
-        ),
-      readCreateWithdrawalAddress,
-    );
+        ));
     if (!answer) return;
     common_utils.showToast(answer.text, { isError: !answer.success });
     if (!answer.success) return;
@@ -256,7 +239,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   }
 
   async deleteWithdrawalAddress(uid: string, code: string, method: number): Promise<void> {
-    const answer = await this.action(() => this.repository().deleteWithdrawalAddress(code, method, uid), readDeleteWithdrawalAddress);
+    const answer = await this.action(() => this.calls().deleteWithdrawalAddress(code, method, uid));
     if (!answer) return;
     common_utils.showToast(answer.text, { isError: !answer.success });
     if (!answer.success) return;
@@ -266,7 +249,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   /** Puts the address on the whitelist or takes it off; with `verify` when the server asked for a code. */
   async addOrRemoveWithdrawalAddressFromWhiteList(address: WithdrawalAddress, verify?: { code: string; method: number }): Promise<void> {
-    const answer = await this.action(() => this.repository().addOrRemoveWithdrawalAddressFromWhiteList(address.uid ?? '', verify), readWhitelistToggle);
+    const answer = await this.action(() => this.calls().addOrRemoveWithdrawalAddressFromWhiteList(address.uid ?? '', verify));
     if (!answer) return;
     if (!answer.success && answer.code === WHITELIST_NEEDS_CODE && !verify) return this.emit(new OnWhitelistNeedsCode(address));
     common_utils.showToast(answer.text, { isError: !answer.success });

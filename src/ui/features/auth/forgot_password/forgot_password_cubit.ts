@@ -1,10 +1,9 @@
 import { APIRepository } from '@/data/remote/api_repository';
-import type { ServerResponse } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
 import type { GeeTest } from '@/utils/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
-import { readCommonReply } from '../auth_replies';
-import { readResetPassword, readSendForgetPasswordMail } from '@/data/remote/api/account_readers';
+import { toastAuthAnswer } from '../auth_answers';
+import { forgotPasswordCalls, type ForgotPasswordRepository } from '@/data/calls/auth_calls';
 import type { Result } from '@/data/models/reply';
 import type { CommonResponse } from '@/data/models/server_response';
 import {
@@ -18,7 +17,7 @@ import {
   type ForgotPasswordState,
 } from './forgot_password_state';
 
-export type ForgotPasswordRepository = Pick<APIRepository, 'sendForgetPasswordMail' | 'resetPassword'>;
+export type { ForgotPasswordRepository };
 
 /** The request of a reset code and the reset itself (each screen has its own instance). */
 export class ForgotPasswordCubit extends RequestCubit<ForgotPasswordState> {
@@ -36,7 +35,7 @@ export class ForgotPasswordCubit extends RequestCubit<ForgotPasswordState> {
   }
 
   async forgetPassword(email: string, phone: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {
-    const reply = await this.run(() => this.repository().sendForgetPasswordMail(email, phone, options.captcha), readSendForgetPasswordMail);
+    const reply = await this.run(() => forgotPasswordCalls(this.repository()).sendForgetPasswordMail(email, phone, options.captcha));
     if (reply) this.safeEmit(new OnForgetPassword());
   }
 
@@ -44,15 +43,14 @@ export class ForgotPasswordCubit extends RequestCubit<ForgotPasswordState> {
   async resetPassword(emailOrPhone: string, code: string, password: string, passwordConfirm: string): Promise<void> {
     const isEmail = common_utils.isValidEmail(emailOrPhone);
     const reply = await this.run(
-      () => this.repository().resetPassword(code, password, passwordConfirm, isEmail ? emailOrPhone : '', isEmail ? '' : emailOrPhone),
-      readResetPassword,
+      () => forgotPasswordCalls(this.repository()).resetPassword(code, password, passwordConfirm, isEmail ? emailOrPhone : '', isEmail ? '' : emailOrPhone),
     );
     if (reply) this.safeEmit(new OnResetPassword());
   }
 
   /** Runs a request; true when its reply says success. */
-  private async run(call: () => Promise<ServerResponse>, read: (reply: ServerResponse) => Result<CommonResponse>): Promise<boolean> {
-    const response = await this.request(call);
-    return response !== null && readCommonReply(response, read)?.success === true;
+  private async run(call: () => Promise<Result<CommonResponse>>): Promise<boolean> {
+    const answer = await this.request(call);
+    return answer !== null && toastAuthAnswer(answer)?.success === true;
   }
 }

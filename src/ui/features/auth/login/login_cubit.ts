@@ -1,16 +1,14 @@
 import { APIRepository } from '@/data/remote/api_repository';
 import type { LoginResponse } from '@/data/models/response';
-import type { ServerResponse } from '@/data/models/server_response';
+import { loginCalls, type LoginRepository } from '@/data/calls/auth_calls';
 import type { User } from '@/data/models/user';
 import type { GeeTest } from '@/utils/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
-import { readLoginReply } from '../auth_replies';
+import { toastAuthAnswer } from '../auth_answers';
 import { InitialState, OnLoadFinished, OnLoading, OnLoggedIn, OnUIUpdateCall, OnUIUpdated, OnVerify2FA, type LoginState } from './login_state';
-import { readLogin, readVerifyAuthCode } from '@/data/remote/api/account_readers';
 import type { Result } from '@/data/models/reply';
 
-/** The sign-in calls of the login screen. */
-export type LoginRepository = Pick<APIRepository, 'login' | 'verifyAuthCode'>;
+export type { LoginRepository };
 
 /** Reply codes that lead to one more step when success is false. */
 export const LoginCode = { emailNotVerified: 901, newDevice: 903, twoFactor: 904 } as const;
@@ -34,21 +32,21 @@ export class LoginCubit extends RequestCubit<LoginState> {
   }
 
   async loginUser(email: string, phone: string, password: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {
-    const reply = await this.run(() => this.repository().login(email, password, phone, options.captcha), readLogin);
+    const reply = await this.run(() => loginCalls(this.repository()).login(email, password, phone, options.captcha));
     if (reply && (reply.success || (reply.code !== null && STEP_CODES.includes(reply.code)))) this.safeEmit(new OnLoggedIn(reply));
   }
 
   /** Checks a two-factor (event 2) or new-device (event 4) code; on success the login reply's user rides along. */
   async verify2FACodeLogin(code: string, event: number, method: number, user: User | null): Promise<void> {
-    const reply = await this.run(() => this.repository().verifyAuthCode(code, event, method, user?.usercode ?? ''), readVerifyAuthCode);
+    const reply = await this.run(() => loginCalls(this.repository()).verifyAuthCode(code, event, method, user?.usercode ?? ''));
     if (reply?.success) {
       reply.user = user;
       this.safeEmit(new OnVerify2FA(reply));
     }
   }
 
-  private async run(call: () => Promise<ServerResponse>, read: (reply: ServerResponse) => Result<LoginResponse>): Promise<LoginResponse | null> {
-    const response = await this.request(call);
-    return response && readLoginReply(response, read);
+  private async run(call: () => Promise<Result<LoginResponse>>): Promise<LoginResponse | null> {
+    const answer = await this.request(call);
+    return answer && toastAuthAnswer(answer);
   }
 }

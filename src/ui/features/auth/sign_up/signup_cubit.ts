@@ -1,11 +1,11 @@
 import { APIRepository } from '@/data/remote/api_repository';
 import type { GeeTest } from '@/utils/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
-import { readLoginReply } from '../auth_replies';
+import { toastAuthAnswer } from '../auth_answers';
+import { signupCalls, type SignupRepository } from '@/data/calls/auth_calls';
 import { InitialState, OnLoadFinished, OnLoading, OnSignup, OnUIUpdateCall, OnUIUpdated, type SignupState } from './signup_state';
-import { readRegisterUser } from '@/data/remote/api/account_readers';
 
-export type SignupRepository = Pick<APIRepository, 'registerUser'>;
+export type { SignupRepository };
 
 /** The sign-up screen's state holder: the agreement flag, the captcha gate and the sign-up. */
 export class SignupCubit extends RequestCubit<SignupState> {
@@ -26,9 +26,9 @@ export class SignupCubit extends RequestCubit<SignupState> {
   }
 
   async signUp(email: string, password: string, passwordConfirm: string, referralId: string, options: { captcha?: GeeTest | null } = {}): Promise<void> {
-    const response = await this.request(() => this.repository().registerUser(email, password, passwordConfirm, referralId, options.captcha));
-    if (!response) return;
-    const reply = readLoginReply(response, readRegisterUser);
+    const answer = await this.request(() => signupCalls(this.repository()).registerUser(email, password, passwordConfirm, referralId, options.captcha));
+    if (!answer) return;
+    const reply = toastAuthAnswer(answer);
     if (reply?.success && reply.user) this.safeEmit(new OnSignup(reply.user));
   }
 }

@@ -1,11 +1,11 @@
 import { APIRepository } from '@/data/remote/api_repository';
 import type { User } from '@/data/models/user';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
-import { readLoginReply } from '../auth_replies';
+import { toastAuthAnswer } from '../auth_answers';
+import { signupVerificationCalls, type SignupVerificationRepository } from '@/data/calls/auth_calls';
 import { InitialState, OnLoadFinished, OnLoading, OnVerifyCode, type SignupVerificationState } from './signup_verification_state';
-import { readVerifyAuthCode } from '@/data/remote/api/account_readers';
 
-export type SignupVerificationRepository = Pick<APIRepository, 'verifyAuthCode'>;
+export type { SignupVerificationRepository };
 
 /** Event and method of the e-mail confirmation after sign-up. */
 export const SIGNUP_EVENT = 1;
@@ -18,9 +18,9 @@ export class SignupVerificationCubit extends RequestCubit<SignupVerificationStat
   }
 
   async verifyCode(user: User, code: string): Promise<void> {
-    const response = await this.request(() => this.repository().verifyAuthCode(code, SIGNUP_EVENT, SIGNUP_METHOD, user.usercode ?? ''));
-    if (!response) return;
-    const reply = readLoginReply(response, readVerifyAuthCode);
+    const answer = await this.request(() => signupVerificationCalls(this.repository()).verifyAuthCode(code, SIGNUP_EVENT, SIGNUP_METHOD, user.usercode ?? ''));
+    if (!answer) return;
+    const reply = toastAuthAnswer(answer);
     if (!reply?.success) return;
     // The reply carries no user: the verified one goes with it.
     reply.user = user;

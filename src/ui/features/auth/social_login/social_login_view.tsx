@@ -6,16 +6,14 @@ import * as common_utils from '@/utils/common_utils';
 import { SocialLoginUtil } from '@/utils/social_login_util';
 import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { useIsShown } from '@/platform/bloc_hooks';
-import { errorText } from '@/utils/reply_util';
-import { readLoginReply } from '../auth_replies';
+import { toastAuthAnswer } from '../auth_answers';
 import { completeSignIn } from '../auth_widgets';
-import { readSocialLogin } from '@/data/remote/api/account_readers';
+import { socialLoginCalls, type SocialLoginRepository } from '@/data/calls/auth_calls';
 
 /** Registration types of a social sign-in. */
 export const RegType = { google: 2, apple: 3 } as const;
 
-/** The social sign-in calls. */
-export type SocialLoginRepository = Pick<APIRepository, 'socialLogin'>;
+export type { SocialLoginRepository };
 
 /**
  * Exchanges a provider's token at the server. Signed in: the sign-in is handed over. Code 901 with
@@ -29,17 +27,9 @@ export async function loginWithSocialAc(
   repository: () => SocialLoginRepository = () => new APIRepository(),
 ): Promise<void> {
   const loading = common_utils.showLoadingDialog();
-  let response;
-  try {
-    response = await repository().socialLogin(regType, token);
-  } catch (error) {
-    loading();
-    common_utils.showToast(errorText(error));
-    return;
-  }
+  const answer = await socialLoginCalls(repository()).socialLogin(regType, token);
   loading();
-  if (!response) return;
-  const reply = readLoginReply(response, readSocialLogin);
+  const reply = toastAuthAnswer(answer);
   if (!reply || !isShown()) return;
   if (reply.success) completeSignIn(reply, isShown);
   else if (reply.code === 901 && reply.user) {

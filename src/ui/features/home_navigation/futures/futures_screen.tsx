@@ -1,7 +1,103 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
-import { MainTabPlaceholder } from '@/ui/app_widgets/main_page/placeholder_screens';
+import { useVisibility } from '@/platform/visibility';
+import type { CurrencyPairFuture } from '@/data/models/futures';
+import { useProvidedCubits } from '@/helper/app_helper';
+import { RestrictedHelper } from '@/helper/restricted_helper';
+import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
+import * as alert_util from '@/utils/alert_util';
+import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
+import * as common_utils from '@/utils/common_utils';
+import { ButtonText } from '@/utils/widgets/buttons';
+import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { ChartScreen, ChartsNewCubit } from '@/ui/features/charts_new';
+import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
+import { FuturesCubit } from './futures_cubit';
+import { FuturesCalculatorCubit } from './futures_calculator/futures_calculator_cubit';
+import { FuturesCalculatorView } from './futures_calculator/futures_calculator_view';
+import { FutureBuySellPage } from './futures_order_form';
+import { DepthFollower, FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
+import { FuturesPositionsView } from './futures_positions_view';
+import { openLeverageSheet, openMarginModeSheet } from './futures_sheets';
 
-/** The Futures tab of the main screen, offered when futures trading is on. */
-export function FuturesScreen() {
-  return <MainTabPlaceholder title={t('Futures')} testId="futures-screen" />;
+function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
+  useCubitSelector(cubit, () => cubit.pairVersion);
+  if (cubit.isLoading) return <CircularProgress size={16} sx={{ display: 'block', mx: 'auto' }} aria-label={t('Loading')} />;
+  if (!cubit.pairFailed) return null;
+  return (
+    <Box role="alert" sx={{ textAlign: 'center' }}>
+      <TextRobotoSmall text={cubit.pairFailed} fontSize={12} />
+      <ButtonText title={t('Retry')} onPress={() => (cubit.pair.code ? cubit.openPair(cubit.pair) : undefined)} visualDensity="compact" fontSize={12} />
+    </Box>
+  );
+}
+
+/** Follows the open pair on the chart: its candles. */
+function useChartFollowsPair(cubit: FuturesCubit, chart: ChartsNewCubit) {
+  const detailsVersion = useCubitSelector(cubit, () => cubit.detailsVersion);
+  useEffect(() => {
+    if (!chart.isClosed && cubit.pair.code) chart.initChartView(cubit.pair.code);
+  }, [chart, cubit, detailsVersion]);
+}
+
+/** The Futures tab: the pair bar, the order form beside the compact book, the user's positions and orders, the chart bar. */
+export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubit } = {}) {
+  const visibility = useVisibility();
+  const cubit = useCubit(createCubit ?? (() => new FuturesCubit(undefined, undefined, visibility)));
+  const chart = useCubit(() => new ChartsNewCubit('futures'));
+  useEffect(() => cubit.start(), [cubit]);
+  useEffect(() => {
+    RestrictedHelper.checkRestrictionTimer();
+  });
+  const context = useProvidedCubits();
+  useChartFollowsPair(cubit, chart);
+
+  const choosePair = async () => {
+    const pair = await alert_util.showModalBottomSheet<CurrencyPairFuture>((close) => <CurrencyPairsFuturesScreen cubit={cubit} close={(p) => close(p)} />, {
+      isScrollControlled: true,
+    });
+    if (pair && !cubit.isClosed && pair.code !== cubit.pair.code) cubit.openPair(pair);
+  };
+  const openDetails = () => void common_utils.navigationTo(null, 'FuturesDetailsScreen', { cubit, chart });
+  const openCalculator = () =>
+    void alert_util.showModalBottomSheet(
+      () => (
+        <FuturesCalculatorView
+          create={() => new FuturesCalculatorCubit(cubit.pairList.map((p) => p.code ?? ''), cubit.pair.code ?? '', cubit.userSettings.maxLeverage ?? 0, () => cubit.positions)}
+        />
+      ),
+      { isScrollControlled: true },
+    );
+  const openChart = () =>
+    void alert_util.showModalBottomSheet((close) => (
+      <>
+        <DepthFollower cubit={cubit} chart={chart} />
+        <ChartScreen cubit={chart} inSheet onClose={() => close()} />
+      </>
+    ));
+
+  return (
+    <Box component="main" data-testid="futures-screen" aria-label={t('Futures')} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBarMainPage context={context} title={t('Futures')} notice={<NoticeWidgets />} />
+      <FuturePairView cubit={cubit} onPair={() => void choosePair()} onDetails={openDetails} onCalculator={openCalculator} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
+        <LoadingLine cubit={cubit} />
+        <FundingCountDownView cubit={cubit} />
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', mt: '6px' }}>
+          <Box sx={{ flex: 5, minWidth: 0 }}>
+            <FutureBuySellPage cubit={cubit} onMarginMode={() => openMarginModeSheet(cubit)} onLeverage={() => openLeverageSheet(cubit)} />
+          </Box>
+          <Box sx={{ flex: 4, minWidth: 0 }}>
+            <FutureOderBookFixedView cubit={cubit} />
+          </Box>
+        </Box>
+        <Box sx={{ height: 10 }} />
+        <FuturesPositionsView cubit={cubit} />
+      </Box>
+      <FutureBottomView cubit={cubit} onOpen={openChart} />
+    </Box>
+  );
 }

@@ -1,13 +1,12 @@
 import { Cubit } from '@/platform/bloc';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
-import { Failure } from '@/data/models/reply';
+import { Failure, type Result } from '@/data/models/reply';
 import type { BlogCategory, BlogData } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readBlogCategories, readBlogList } from '@/data/remote/api/content_readers';
+import { blogCalls, type BlogRepository } from '@/data/calls/blog_calls';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnFilterChanged, OnIndicators, OnLoadFinished, OnLoading, OnSliders, type BlogState } from './blog_state';
 
@@ -15,7 +14,7 @@ export const BLOG_PAGE_SIZE = 10;
 export const SLIDER_SIZE = 5;
 export { SEARCH_DELAY_MS };
 
-export type BlogRepository = Pick<APIRepository, 'getBlogList' | 'getBlogCategories'>;
+export type { BlogRepository };
 
 /**
  * The blog list: cursor pages of 10 filtered by category and search text, and a slider made once
@@ -34,7 +33,7 @@ export class BlogCubit extends Cubit<BlogState> {
   readonly list: PagedList<BlogData> = new PagedList<BlogData>({
     fetch: async (at) => {
       const category = this.categoryIndex > 0 ? this.categories[this.categoryIndex - 1] : undefined;
-      return readBlogList(await this.repository().getBlogList(BLOG_PAGE_SIZE, { after: at.cursor, catUid: category?.uid ?? '', query: this.searchController.text.trim() }));
+      return await this.calls().getBlogList(BLOG_PAGE_SIZE, { after: at.cursor, catUid: category?.uid ?? '', query: this.searchController.text.trim() });
     },
     key: (blog) => blog.uid ?? blog.slug ?? '',
     onChange: (state) => this.onList(state),
@@ -42,6 +41,16 @@ export class BlogCubit extends Cubit<BlogState> {
 
   constructor(private readonly repository: () => BlogRepository = () => new APIRepository()) {
     super(new InitialState());
+  }
+
+  private calls() {
+    return blogCalls(this.repository());
+  }
+
+  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
+  private async whileOpen<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
+    const answer = await pending;
+    return this.isClosed ? null : answer;
   }
 
   start(): void {
@@ -71,7 +80,7 @@ export class BlogCubit extends Cubit<BlogState> {
   }
 
   async getBlogCategories(): Promise<void> {
-    const result = await readWhileOpen(this, () => this.repository().getBlogCategories(), readBlogCategories);
+    const result = await this.whileOpen(this.calls().getBlogCategories());
     if (result === null) return;
     if (result instanceof Failure) {
       common_utils.showToast(result.message, { isError: true });

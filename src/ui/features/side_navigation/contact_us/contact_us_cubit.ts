@@ -2,13 +2,13 @@ import { Cubit } from '@/platform/bloc';
 import { Failure } from '@/data/models/reply';
 import type { BlogData } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readBlogList, readContactUs } from '@/data/remote/api/content_readers';
+import { contactCalls, type ContactUsRepository } from '@/data/calls/contact_calls';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnDataSaved, OnLoadFinished, OnLoading, type ContactUsState } from './contact_us_state';
 
-export type ContactUsRepository = Pick<APIRepository, 'getBlogList' | 'contactUs'>;
+export type { ContactUsRepository };
 
 /** Posts the contact page shows beside the form. */
 export const LATEST_POSTS = 10;
@@ -29,6 +29,10 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
     super(new InitialState());
   }
 
+  private calls() {
+    return contactCalls(this.repository());
+  }
+
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
@@ -40,7 +44,7 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
     this.emit(new OnLoading());
     let page;
     try {
-      page = readBlogList(await this.repository().getBlogList(LATEST_POSTS));
+      page = await this.calls().getBlogList(LATEST_POSTS);
     } catch (err) {
       page = new Failure(errorText(err));
     }
@@ -56,17 +60,9 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
     if (this.isSending || this.isClosed) return;
     this.isSending = true;
     const hide = common_utils.showLoadingDialog();
-    let reply;
-    try {
-      reply = readContactUs(
-        await this.repository().contactUs(this.nameController.text.trim(), this.emailController.text.trim(), this.subjectController.text.trim(), this.descriptionController.text.trim()),
-      );
-    } catch (err) {
-      reply = new Failure(errorText(err));
-    } finally {
-      hide();
-      this.isSending = false;
-    }
+    const reply = await this.calls().contactUs(this.nameController.text.trim(), this.emailController.text.trim(), this.subjectController.text.trim(), this.descriptionController.text.trim());
+    hide();
+    this.isSending = false;
     if (reply instanceof Failure) {
       common_utils.showToast(reply.message, { isError: true });
       return;

@@ -1,13 +1,12 @@
 import { Cubit } from '@/platform/bloc';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
-import { Failure, type Page } from '@/data/models/reply';
+import { Failure, type Page, type Result } from '@/data/models/reply';
 import { FAQ_SCREEN_KEYWORD_LIMIT, type FAQ, type FaqCategory } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readFaqCategories, readFaqList, readFaqsByKeyword } from '@/data/remote/api/content_readers';
+import { faqCalls, type FaqRepository } from '@/data/calls/faq_calls';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
-import { readWhileOpen } from '@/ui/app_widgets/read_reply';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnFilterChanged, OnLoadFinished, OnLoading, type FAQState } from './faq_state';
 
@@ -16,7 +15,7 @@ export { SEARCH_DELAY_MS };
 /** How long the keyword list is kept after its reply (the "not found" text shows while it is). */
 export const KEYWORD_FORGET_MS = 1000;
 
-export type FaqRepository = Pick<APIRepository, 'getFaqList' | 'getFaqsByKeyword' | 'getFaqCategories'>;
+export type { FaqRepository };
 
 /**
  * The frequently asked questions: opened with keywords, first the questions that match them (one
@@ -52,6 +51,16 @@ export class FAQCubit extends Cubit<FAQState> {
     this.byKeyword = this.keywords !== null;
   }
 
+  private calls() {
+    return faqCalls(this.repository());
+  }
+
+  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
+  private async whileOpen<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
+    const answer = await pending;
+    return this.isClosed ? null : answer;
+  }
+
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
@@ -62,7 +71,7 @@ export class FAQCubit extends Cubit<FAQState> {
   private async fetchPage(offset: number): Promise<Page<FAQ> | Failure> {
     if (this.byKeyword) {
       this.showsKeywordResult = true;
-      const page = readFaqsByKeyword(await this.repository().getFaqsByKeyword(this.keywords ?? [], FAQ_SCREEN_KEYWORD_LIMIT));
+      const page = await this.calls().getFaqsByKeyword(this.keywords ?? [], FAQ_SCREEN_KEYWORD_LIMIT);
       // A failed lookup is asked again by "Retry"; any reply starts the wait after which the keywords go.
       if (!(page instanceof Failure)) this.byKeyword = false;
       this.scheduleForget();
@@ -70,7 +79,7 @@ export class FAQCubit extends Cubit<FAQState> {
     }
     this.showsKeywordResult = false;
     const category = this.categoryIndex > 0 ? this.categories[this.categoryIndex - 1] : undefined;
-    return readFaqList(await this.repository().getFaqList(category?.uid ?? '', offset, this.searchController.text.trim()), offset);
+    return await this.calls().getFaqList(category?.uid ?? '', offset, this.searchController.text.trim());
   }
 
   private scheduleForget(): void {
@@ -95,7 +104,7 @@ export class FAQCubit extends Cubit<FAQState> {
   }
 
   async getFaqCategories(): Promise<void> {
-    const result = await readWhileOpen(this, () => this.repository().getFaqCategories(), readFaqCategories);
+    const result = await this.whileOpen(this.calls().getFaqCategories());
     if (result === null) return;
     if (result instanceof Failure) {
       common_utils.showToast(result.message, { isError: true });

@@ -19,7 +19,7 @@ import { readCryptoCurrencyList, readCryptoListForMarketConvert, readCurrencyLis
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { getActivitiesMainMenus, getMenuById, HistoryMenu as M } from './history_menus';
 import { DEFAULT_FILTERS, historyQueryFor, type HistoryFilters } from './history_queries';

@@ -28,7 +28,7 @@ import { HistoriesCubit, type HistoryRecord } from './histories_cubit';
 import { HistoryMenu as M } from './history_menus';
 import { filterTitle, HistoryFilterView } from './history_filter_views';
 import { BuyHistoryActionView } from './buy_history_action_view';
-import { FuturesOrderItemView, FuturesPositionHistoryItemView, FuturesTradeItemView, FuturesTransactionItemView } from './futures_history_rows';
+import { FuturesOrderItemView, FuturesPositionHistoryItemView, FuturesTradeItemView, FuturesTransactionItemView } from '@/ui/app_widgets/history_views/futures_history_items';
 
 /** The wallet tab's "History" menu and the staking screen's investments, opened from here. */
 export const WALLET_HISTORY_MENU = 5;

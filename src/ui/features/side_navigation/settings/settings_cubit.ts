@@ -5,13 +5,12 @@ import { BUY_SELL_COLORS } from '@/data/local/display_settings';
 import { Failure } from '@/data/models/reply';
 import type { Currency } from '@/data/models/currency';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readFiatCurrencyList } from '@/data/remote/api/spot_readers';
+import { settingsCalls, type SettingsRepository } from '@/data/calls/settings_calls';
 import * as app_helper from '@/helper/app_helper';
 import { LanguageHelper, LanguageUtil, type LanguageObj } from '@/helper/language_helper';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
 import { theme } from '@/utils/theme';
 import { InitialState, OnCurrencyList, OnLanguageList, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type SettingsState } from './settings_state';
 
@@ -24,8 +23,7 @@ export const COLOR_STYLE_NAMES = ['Fresh', 'Traditional', 'Color Vision Deficien
 /** The directions of the colours: 0 the style's first colour rises, 1 it falls. */
 export const COLOR_DIRECTION_NAMES = ['Green Up/Red Down', 'Green Down/Red up'] as const;
 
-/** The server calls of the page. */
-export type SettingsRepository = Pick<APIRepository, 'getFiatCurrencyList' | 'updateProvider'>;
+export type { SettingsRepository };
 
 export interface SettingsDeps {
   repository: () => SettingsRepository;
@@ -84,12 +82,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   async getCurrencyList(): Promise<void> {
     this.say(new OnLoading());
-    let list: Currency[] | Failure;
-    try {
-      list = readFiatCurrencyList(await this.deps.repository().getFiatCurrencyList());
-    } catch (err) {
-      list = new Failure(errorText(err));
-    }
+    const list = await settingsCalls(this.deps.repository()).getFiatCurrencyList();
     if (this.isClosed) return;
     this.say(new OnLoadFinished());
     if (list instanceof Failure) {

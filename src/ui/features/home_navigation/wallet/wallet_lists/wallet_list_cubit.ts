@@ -12,7 +12,7 @@ import { isSignedIn } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { PagedList } from '@/utils/paging/paged_list';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { BalanceFeed, syncBalanceMask, type BalanceSockets } from '../balance_feed';
 import { BalanceUpdateCall, InitialState, OnBalanceUpdated, OnLoadFinished, OnWalletList, OnWalletOverviewData, ZeroUpdateCall, type WalletListState } from './wallet_list_state';
 

@@ -5,10 +5,10 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { Failure } from '@/data/models/reply';
 import { WalletOverview, type WalletActivity } from '@/data/models/wallet';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readWalletActivitiesPaginated, readWalletOverviewData } from '@/data/remote/api/wallet_tab_readers';
+import { walletOverviewCalls, type WalletOverviewRepository } from '@/data/calls/wallet_overview_calls';
 import { isSignedIn } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/reply_util';
+import { errorText } from '@/utils/error_text';
 import { BalanceFeed, syncBalanceMask, type BalanceSockets } from '../balance_feed';
 import {
   BalanceUpdateCall,
@@ -22,7 +22,7 @@ import {
   type WalletOverviewState,
 } from './wallet_overview_state';
 
-export type WalletOverviewRepository = Pick<APIRepository, 'getWalletOverviewData' | 'getWalletActivitiesPaginated'>;
+export type { WalletOverviewRepository };
 
 /** The activities are asked for this long after the totals. */
 export const ACTIVITIES_DELAY_MS = 1000;
@@ -52,6 +52,10 @@ export class WalletOverviewCubit extends Cubit<WalletOverviewState> {
     super(new InitialState());
     this.repository = options.repository ?? new APIRepository();
     this.feed = new BalanceFeed({ load: () => this.getWalletOverviewData(), sockets: options.sockets, visibility: options.visibility, frames: options.frames });
+  }
+
+  private calls() {
+    return walletOverviewCalls(this.repository);
   }
 
   /** The first load; the screen runs it once. */
@@ -92,7 +96,7 @@ export class WalletOverviewCubit extends Cubit<WalletOverviewState> {
   async getWalletOverviewData(): Promise<void> {
     let message: string;
     try {
-      const reply = readWalletOverviewData(await this.repository.getWalletOverviewData());
+      const reply = await this.calls().getWalletOverviewData();
       if (this.isClosed) return;
       this.isLoading = false;
       if (!(reply instanceof Failure)) {
@@ -116,7 +120,7 @@ export class WalletOverviewCubit extends Cubit<WalletOverviewState> {
   async getWalletActivitiesPaginated(): Promise<void> {
     let message: string;
     try {
-      const reply = readWalletActivitiesPaginated(await this.repository.getWalletActivitiesPaginated(ACTIVITY_DAYS));
+      const reply = await this.calls().getWalletActivitiesPaginated(ACTIVITY_DAYS);
       if (this.isClosed) return;
       this.activitiesLoading = false;
       if (!(reply instanceof Failure)) {

@@ -1,20 +1,19 @@
 import { Cubit } from '@/platform/bloc';
 import { storage } from '@/platform/storage';
 import { env } from '@/platform/env';
-import { Failure } from '@/data/models/reply';
+import { Failure, UnknownOutcome } from '@/data/models/reply';
 import { BlogData } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
-import { readBlogDetails, readBlogList, readToggleBlogLike } from '@/data/remote/api/content_readers';
+import { blogDetailsCalls, type BlogDetailsRepository } from '@/data/calls/blog_details_calls';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/reply_util';
 import { InitialState, OnBlogDetails, OnDetailsCall, OnLiked, OnRelatedBlogs, type BlogDetailsState } from './blog_details_state';
 
 /** The uids of the posts liked on this device. */
 export const BLOG_LIKED_KEY = 'blog_liked_list';
 export const RELATED_POSTS = 5;
 
-export type BlogDetailsRepository = Pick<APIRepository, 'getBlogDetails' | 'getBlogList' | 'toggleBlogLike'>;
+export type { BlogDetailsRepository };
 
 /** The uids liked on this device. */
 export function likedList(): string[] {
@@ -45,6 +44,10 @@ export class BlogDetailsCubit extends Cubit<BlogDetailsState> {
     super(new InitialState());
   }
 
+  private calls() {
+    return blogDetailsCalls(this.repository());
+  }
+
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
@@ -53,19 +56,12 @@ export class BlogDetailsCubit extends Cubit<BlogDetailsState> {
 
   async getBlogDetails(): Promise<void> {
     this.emit(new OnDetailsCall());
-    let result: BlogData | Failure;
-    let thrown = false;
-    try {
-      result = readBlogDetails(await this.repository().getBlogDetails(this.blog.slug ?? ''));
-    } catch (err) {
-      result = new Failure(errorText(err));
-      thrown = true;
-    }
+    const result = await this.calls().getBlogDetails(this.blog.slug ?? '');
     if (this.isClosed) return;
     if (result instanceof Failure) {
       this.emit(new OnBlogDetails(null));
       common_utils.showToast(result.message, { isError: true });
-      if (!thrown) await this.getRelatedBlogList(this.blog);
+      if (!(result instanceof UnknownOutcome)) await this.getRelatedBlogList(this.blog);
       return;
     }
     this.blog = result;
@@ -74,12 +70,7 @@ export class BlogDetailsCubit extends Cubit<BlogDetailsState> {
   }
 
   async getRelatedBlogList(blog: BlogData): Promise<void> {
-    let page;
-    try {
-      page = readBlogList(await this.repository().getBlogList(RELATED_POSTS, { after: '', catUid: blog.category?.uid ?? '', query: '' }));
-    } catch (err) {
-      page = new Failure(errorText(err));
-    }
+    const page = await this.calls().getBlogList(RELATED_POSTS, { after: '', catUid: blog.category?.uid ?? '', query: '' });
     if (this.isClosed) return;
     if (page instanceof Failure) {
       common_utils.showToast(page.message, { isError: true });
@@ -101,14 +92,8 @@ export class BlogDetailsCubit extends Cubit<BlogDetailsState> {
 
   async toggleBlogLike(uid: string, isLiked: boolean): Promise<void> {
     this.isLiking = true;
-    let reply;
-    try {
-      reply = readToggleBlogLike(await this.repository().toggleBlogLike(isLiked ? 'like' : 'dislike', uid));
-    } catch (err) {
-      reply = new Failure(errorText(err));
-    } finally {
-      this.isLiking = false;
-    }
+    const reply = await this.calls().toggleBlogLike(isLiked ? 'like' : 'dislike', uid);
+    this.isLiking = false;
     if (reply instanceof Failure) {
       common_utils.showToast(reply.message, { isError: true });
       return;

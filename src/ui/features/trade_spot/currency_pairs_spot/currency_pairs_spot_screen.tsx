@@ -16,7 +16,7 @@ import { TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette, visuallyHidden } from '@/utils/widgets/widget_helpers';
 import { TapCard } from '@/utils/widgets/common_widgets';
-import type { TradeSpotCubit } from '@/ui/features/trade_spot';
+import type { TradeSpotCubit } from '../trade_spot_cubit';
 import type { SortValue } from './currency_pair_helper';
 import { CurrencyPairsSpotCubit } from './currency_pairs_spot_cubit';
 

@@ -1,6 +1,6 @@
 import { Cubit } from '@/platform/bloc';
 import type { CurrencyPair } from '@/data/models/currency_pair';
-import type { TradeSpotCubit } from '@/ui/features/trade_spot';
+import type { TradeSpotCubit } from '../trade_spot_cubit';
 import { CurrencyPairHelper, nextSort, type SortValue } from './currency_pair_helper';
 import { InitialState, OnUpdateCall, OnUpdated, type CurrencyPairsState } from './currency_pairs_spot_state';
 

@@ -1,0 +1,143 @@
+import { expect, test, type Page } from './fixtures';
+import { openAppPastOnboarding, resetExchange, signInAs, simPost, tabBar } from './helpers';
+
+test.beforeEach(async () => {
+  await resetExchange();
+});
+
+const confirmDialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
+
+test('from the Futures tab: set 10x isolated, open a long at market with its margin and liquidation price, a limit order that cancels, TP/SL on the card, close and see it in the position history', async ({ page }) => {
+  await openAppPastOnboarding(page, { is_dark: false });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAs(page, 'demo@kelva.test');
+  await simPost('futures_ticker', { running: false });
+
+  await tabBar(page).getByRole('button', { name: 'Futures' }).click();
+  const screen = page.getByTestId('futures-screen');
+  await expect(screen).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('futures-pair-bar')).toContainText('BTCUSDT');
+  await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+  await expect(page.getByTestId('futures-funding')).toContainText(/\d\d:\d\d:\d\d/);
+
+  // The user's settings arrive a moment after the pair; the leverage sheet sets 10x.
+  const leverage = page.getByTestId('futures-leverage');
+  await expect(leverage).toHaveText(/\d+x/, { timeout: 10_000 });
+  await leverage.click();
+  const sheet = page.getByTestId('futures-leverage-sheet');
+  await sheet.getByTestId('futures-leverage-input').fill('10');
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(leverage).toHaveText('10x');
+  // Isolated margin: a cross long backed by the whole wallet may have no liquidation price at all.
+  await page.getByTestId('futures-margin-mode').click();
+  const modes = page.getByTestId('futures-margin-sheet');
+  await modes.getByRole('radio', { name: 'Isolated' }).check();
+  await modes.getByRole('button', { name: 'Confirm' }).click();
+  await expect(modes).toHaveCount(0);
+  await expect(page.getByTestId('futures-margin-mode')).toHaveText('Isolated');
+
+  // A long at market: the confirmation names pair, side, size, price and leverage.
+  const form = page.getByTestId('futures-order-form');
+  await form.getByRole('tab', { name: 'Market', exact: true }).click();
+  await form.getByTestId('futures-size').fill('0.01');
+  await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
+  await form.getByTestId('futures-open-long').click();
+  const confirm = confirmDialog(page, 'Open Long');
+  await expect(confirm).toContainText('BTCUSDT');
+  await expect(confirm).toContainText('0.01 BTC');
+  await expect(confirm).toContainText('10x');
+  await expect(confirm).toContainText('Market');
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(confirm).toHaveCount(0);
+
+  const history = page.getByTestId('futures-history');
+  await expect(history.getByTestId('futures-tab-positions')).toHaveText('Positions (1)');
+  const card = history.getByTestId('futures-position-card');
+  await expect(card).toContainText('Long');
+  await expect(card).toContainText('Isolated 10x');
+  await expect(card.getByTestId('futures-position-size')).toHaveText('0.01 BTC');
+  await expect(card.getByTestId('futures-position-margin')).toHaveText(/^\d+(\.\d+)?$/);
+  await expect(card.getByTestId('futures-position-liq')).toHaveText(/^\d+(\.\d+)?$/);
+  const margin = Number(await card.getByTestId('futures-position-margin').innerText());
+  const liq = Number(await card.getByTestId('futures-position-liq').innerText());
+  const mark = Number((await page.getByTestId('futures-mark-price').innerText()).split('\n').pop());
+  // 0.01 BTC at 10x: about a tenth of the notional as margin, liquidation below the mark price.
+  expect(margin).toBeGreaterThan((mark * 0.01) / 10 * 0.9);
+  expect(margin).toBeLessThan((mark * 0.01) / 10 * 1.1);
+  expect(liq).toBeLessThan(mark);
+
+  // A limit buy well under the market rests in the open orders and is cancelled.
+  await form.getByRole('tab', { name: 'Limit', exact: true }).click();
+  const low = Math.floor(mark * 0.95);
+  await form.getByTestId('futures-price').fill(String(low));
+  await form.getByTestId('futures-size').fill('0.01');
+  await form.getByTestId('futures-open-long').click();
+  await confirmDialog(page, 'Open Long').getByRole('button', { name: 'Confirm' }).click();
+  await history.getByTestId('futures-tab-orders').click();
+  await expect(history.getByTestId('futures-tab-orders')).toHaveText('Open Orders (1)');
+  const order = history.getByTestId('futures-open-order');
+  await expect(order.getByTestId('futures-order-price')).toHaveText(String(low));
+  await order.getByTestId('futures-cancel-order').click();
+  await confirmDialog(page, 'Cancel order').getByRole('button', { name: 'Confirm' }).click();
+  await expect(history.getByTestId('futures-open-order')).toHaveCount(0);
+  await expect(history.getByTestId('futures-tab-orders')).toHaveText('Open Orders (0)');
+
+  // Issue the position's triggers from its card: take profit above, stop loss below the mark price.
+  await history.getByTestId('futures-tab-positions').click();
+  await card.getByTestId('futures-position-tpsl-button').click();
+  const tpsl = page.getByTestId('futures-tpsl-sheet');
+  const tp = Math.ceil(mark * 1.05);
+  const sl = Math.floor(liq + (mark - liq) / 2);
+  await tpsl.getByTestId('futures-tpsl-tp').fill(String(tp));
+  await tpsl.getByTestId('futures-tpsl-sl').fill(String(sl));
+  await tpsl.getByRole('button', { name: 'Confirm' }).click();
+  const tpslConfirm = confirmDialog(page, 'Take Profit');
+  await expect(tpslConfirm).toContainText(String(tp));
+  await tpslConfirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(tpsl).toHaveCount(0);
+  await expect(card.getByTestId('futures-position-tpsl')).toHaveText(`${tp} / ${sl}`);
+
+  // Closed at market: it leaves the positions and shows in the position history.
+  await card.getByTestId('futures-position-close-button').click();
+  const closeSheet = page.getByTestId('futures-close-sheet');
+  await expect(closeSheet.getByTestId('futures-close-quantity')).toHaveValue('0.01');
+  await closeSheet.getByTestId('futures-close-market').click();
+  const closeConfirm = confirmDialog(page, 'Close position');
+  await expect(closeConfirm).toContainText('Sell');
+  await closeConfirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(history.getByTestId('futures-tab-positions')).toHaveText('Positions (0)');
+  await history.getByTestId('futures-tab-position-history').click();
+  const rows = history.getByTestId('futures-position-item');
+  await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
+  await expect(rows.filter({ hasText: 'Opened' }).first()).toBeVisible();
+
+  // The asset tab lists the futures wallets; the search keeps only the coin typed.
+  await history.getByTestId('futures-tab-assets').click();
+  await expect(history.getByTestId('futures-wallet-item').filter({ hasText: 'USDT' }).first()).toBeVisible();
+  await history.getByTestId('futures-asset-search').fill('usdt');
+  await expect(history.getByTestId('futures-wallet-item').first()).toContainText('USDT');
+});
+
+test('a futures row of the Markets tab opens its pair on the Futures tab; the picker searches and switches pairs', async ({ page }) => {
+  await openAppPastOnboarding(page, { is_dark: true });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await tabBar(page).getByRole('button', { name: 'Markets' }).click();
+  const markets = page.getByTestId('markets-screen');
+  await expect(markets).toBeVisible({ timeout: 30_000 });
+  await markets.getByRole('button', { name: 'Futures', exact: true }).first().click();
+  await markets.getByTestId('market-row').filter({ hasText: 'ETH' }).first().click();
+  await expect(page.getByTestId('futures-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('futures-pair-bar')).toContainText('ETHUSDT');
+  // Signed out: the book is live, the lower panel asks to sign in.
+  await expect(page.getByTestId('futures-book-asks').getByTestId('order-book-min-row').first()).toBeVisible();
+  await expect(page.getByTestId('futures-screen')).toContainText('Please login first');
+
+  await page.getByTestId('futures-pair-button').click();
+  const picker = page.getByTestId('futures-pair-picker');
+  await picker.getByTestId('futures-pair-search').fill('sol');
+  await expect(picker.getByTestId('futures-pair-row')).toHaveCount(1);
+  await picker.getByTestId('futures-pair-row').click();
+  await expect(page.getByTestId('futures-pair-bar')).toContainText('SOLUSDT');
+  await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+});

@@ -1,0 +1,72 @@
+import Decimal from 'decimal.js';
+import { describe, expect, it, vi } from 'vitest';
+import { CurrencyPairFuture } from '@/data/models/futures';
+import type { SocketListener } from '@/platform/live_buffer';
+import { FuturesAccountStore, FuturesPairStore, readFuturesPairEvent } from './futures_stores';
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+function stream() {
+  let listener: SocketListener | null = null;
+  return {
+    join: vi.fn((l: SocketListener) => void (listener = l)),
+    leave: vi.fn(() => (listener = null)),
+    send: (data: unknown) => listener?.onDataGet('k', data),
+    resync: () => listener?.onSocketResync?.('k'),
+  };
+}
+
+const pair = (code: string, mark: string) => Object.assign(CurrencyPairFuture.withCode(code), { uid: `u-${code}`, markPrice: new Decimal(mark), maxAmount: new Decimal(10) });
+
+describe('FuturesPairStore', () => {
+  it('merges the pair events in order and loads the list again after a reconnect', async () => {
+    const s = stream();
+    const load = vi.fn(async () => [pair('BTCUSDT', '100'), pair('ETHUSDT', '10')]);
+    const store = new FuturesPairStore({ join: s.join, leave: s.leave, load });
+    store.start();
+    await flush();
+    s.send({ crud_type: 2, payload: { uid: 'u-BTCUSDT', code: 'BTCUSDT', mark_price: '101.5', next_funding_fee_deduction_time: '2026-12-31T16:00:00Z' } });
+    s.send({ crud_type: 2, payload: { uid: 'u-BTCUSDT', code: 'BTCUSDT', mark_price: '102' } });
+    s.send({ crud_type: 3, payload: { uid: 'u-ETHUSDT' } });
+    s.send({ crud_type: 1, payload: { uid: 'u-SOLUSDT', code: 'SOLUSDT', mark_price: '5' } });
+    s.send({ crud_type: 9, payload: { uid: 'u-BTCUSDT', mark_price: '1' } });
+    await flush();
+    const shown = store.state.pairs.map((p) => [p.code, p.markPrice?.toFixed()]);
+    expect(shown).toEqual([
+      ['BTCUSDT', '102'],
+      ['SOLUSDT', '5'],
+    ]);
+    // the amount limits of a listed pair survive its live updates
+    expect(store.state.pairs[0].maxAmount?.toFixed()).toBe('10');
+    s.resync();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(store.state.pairs.map((p) => p.code)).toEqual(['BTCUSDT', 'ETHUSDT']);
+    store.close();
+    expect(s.leave).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no uid', { crud_type: 2, payload: { code: 'X' } }],
+    ['unknown type', { crud_type: 7, payload: { uid: 'u' } }],
+    ['not a map', 'x'],
+  ])('drops an event with %s', (_n, data) => {
+    expect(readFuturesPairEvent(data)).toBeNull();
+  });
+});
+
+describe('FuturesAccountStore', () => {
+  it('a burst of the user’s events gives one load', async () => {
+    const s = stream();
+    let n = 0;
+    const store = new FuturesAccountStore({ join: s.join, leave: s.leave, load: async () => ++n });
+    store.start();
+    await flush();
+    s.send({});
+    s.send('{"order":1}');
+    s.send(null);
+    await flush();
+    expect([n, store.state.data]).toEqual([2, 2]);
+    store.close();
+  });
+});

@@ -1,0 +1,316 @@
+import Decimal from 'decimal.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { CurrencyPairOrder } from '@/data/models/currency_pair';
+import { CurrencyPairFuture, FutureUserSettings, FutureWalletBalance, FuturesLeverageSetting, FuturesOrder, PositionAndAmount } from '@/data/models/futures';
+import { CommonResponse } from '@/data/models/server_response';
+import { Failure, UnknownOutcome } from '@/data/models/reply';
+import type { FuturesCalls } from '@/data/calls/futures_calls';
+import type { SocketListener } from '@/platform/live_buffer';
+import { User } from '@/data/models/user';
+import { FOLLOW_UP_DELAY_MS, FuturesCubit, type FuturesSockets } from './futures_cubit';
+
+vi.mock('@/platform/localization', () => ({ t: (key: string) => key }));
+
+const d = (v: string | number) => new Decimal(v);
+
+function pair(code: string, fields: Partial<CurrencyPairFuture> = {}): CurrencyPairFuture {
+  return Object.assign(CurrencyPairFuture.withCode(code), {
+    uid: `u-${code}`,
+    tradeCurrencyCode: 'USDT',
+    baseDecimal: 3,
+    tradeDecimal: 2,
+    maxAmount: d(100),
+    minAmount: d('0.001'),
+    marketPrice: d(100),
+    markPrice: d(100),
+    minPricePercent: d(50),
+    maxPricePercent: d(50),
+    ...fields,
+  });
+}
+
+function level(price: string, amount: string, count: number): CurrencyPairOrder {
+  return Object.assign(new CurrencyPairOrder(), { price: d(price), pendingAmount: d(amount), orderCount: count });
+}
+
+/** Replies held until the test lets them go, so their order can be chosen. */
+class Deferred<T> {
+  resolve!: (v: T) => void;
+  readonly promise = new Promise<T>((r) => (this.resolve = r));
+}
+
+function fakeCalls(overrides: Partial<FuturesCalls> = {}): FuturesCalls {
+  const settings = Object.assign(new FutureUserSettings(), { leverage: 5, marginMode: 1 });
+  const tier = (cap: string) => Object.assign(new FuturesLeverageSetting(), { maxPositionAmount: d(cap), maxLeverage: 20 });
+  const base: Partial<FuturesCalls> = {
+    getDefaultPair: async () => 'BTCUSDT',
+    getPairList: async () => [pair('BTCUSDT'), pair('ETHUSDT')],
+    getPairDetails: async (code) => pair(code),
+    getFavourites: async () => [],
+    getRate: async () => d(1),
+    getBookSide: async (_code, side) => (side === 1 ? [level('99', '1', 1)] : [level('101', '1', 1)]),
+    getMarketTrades: async () => [],
+    getUserSettings: async () => Object.assign(new FutureUserSettings(), settings),
+    getMaxLeverage: async () => 20,
+    getLeverageSetting: async (_code, leverage) => tier(String(leverage * 1000)),
+    getWallet: async () => Object.assign(new FutureWalletBalance(), { walletBalance: d(1000) }),
+    getPositionAndAmount: async () => new PositionAndAmount(),
+    getPositions: async () => [],
+    getOpenOrders: async () => ({ items: [], hasMore: false, cursor: null, totalCount: 0 }),
+    adjustLeverage: async () => new CommonResponse(true, '', 200),
+    makeOrder: async () => new CommonResponse(true, 'Order placed', 200),
+  };
+  return { ...base, ...overrides } as FuturesCalls;
+}
+
+class FakeSockets {
+  listeners = new Map<string, SocketListener>();
+  futureOrderEvent = vi.fn(async (code: string, l: SocketListener, onKey: (k: string) => void) => {
+    this.listeners.set(`book@@${code}`, l);
+    onKey(`s_futuresTrade_futuresOrderEvent@@${code}`);
+  });
+  futureTradeEvent = vi.fn(async (code: string, l: SocketListener, onKey: (k: string) => void) => {
+    this.listeners.set(`trade@@${code}`, l);
+    onKey(`s_futuresTrade_futuresTradeEvent@@${code}`);
+  });
+  futuresCurrencyPairCrudEvent = vi.fn(async (l: SocketListener) => void this.listeners.set('pairs', l));
+  futuresMyOrderTradeEvent = vi.fn(async (_u: string, l: SocketListener) => void this.listeners.set('mine', l));
+  balanceUpdateEvent = vi.fn(async (_u: string, l: SocketListener) => void this.listeners.set('balance', l));
+  unsubscribe = vi.fn();
+  send(key: string, data: unknown) {
+    this.listeners.get(key)?.onDataGet(key, data);
+  }
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(20);
+
+function make(calls: FuturesCalls, sockets = new FakeSockets()) {
+  const cubit = new FuturesCubit(calls, sockets as unknown as FuturesSockets);
+  return { cubit, sockets };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  GlobalVariables.self = Object.assign(new User(), { usercode: 'U1' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  GlobalVariables.self = new User();
+  GlobalVariables.pendingFuturesPair = null;
+});
+
+describe('FuturesCubit', () => {
+  it('opens the pair a market row handed over, once', async () => {
+    GlobalVariables.pendingFuturesPair = CurrencyPairFuture.withCode('ETHUSDT');
+    const { cubit } = make(fakeCalls());
+    cubit.start();
+    await flush();
+    expect(cubit.pair.code).toBe('ETHUSDT');
+    expect(GlobalVariables.pendingFuturesPair).toBeNull();
+    cubit.close();
+  });
+
+  it('drops a late reply of the pair it left and cancels that pair’s follow-up', async () => {
+    const btcDetails = new Deferred<CurrencyPairFuture>();
+    const settingsFor = vi.fn(async (code: string) => Object.assign(new FutureUserSettings(), { leverage: code === 'BTCUSDT' ? 50 : 3, marginMode: 1 }));
+    const calls = fakeCalls({
+      getPairDetails: (code) => (code === 'BTCUSDT' ? btcDetails.promise : Promise.resolve(pair(code, { tradeDecimal: 4 }))),
+      getUserSettings: settingsFor,
+    });
+    const { cubit } = make(calls);
+    cubit.start();
+    await flush();
+    cubit.openPair(pair('ETHUSDT'));
+    await flush();
+    btcDetails.resolve(pair('BTCUSDT', { tradeDecimal: 1 }));
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
+    expect(cubit.pair.code).toBe('ETHUSDT');
+    expect(cubit.pair.tradeDecimal).toBe(4);
+    expect(settingsFor.mock.calls.map((c) => c[0])).toEqual(['ETHUSDT']);
+    expect(cubit.userSettings.leverage).toBe(3);
+    cubit.close();
+  });
+
+  it('replays the book events of its pair in order and ignores another pair’s', async () => {
+    const { cubit, sockets } = make(fakeCalls());
+    cubit.start();
+    await flush();
+    const key = 'book@@BTCUSDT';
+    const e = (fields: Record<string, unknown>) => ({ currency_pair: 'BTCUSDT', order_type: 2, used_amount: '0', ...fields });
+    sockets.send(key, e({ order_action: 1, price: '101', pending_amount: '0.5' }));
+    sockets.send(key, e({ order_action: 1, price: '102', pending_amount: '2' }));
+    sockets.send(key, e({ order_action: 1, price: '100.5', pending_amount: '1' }));
+    sockets.send(key, e({ order_action: 2, price: '100.5', used_amount: '1' }));
+    sockets.send(key, e({ order_action: 2, price: '101', used_amount: '0.2' }));
+    sockets.send(key, e({ currency_pair: 'ETHUSDT', order_action: 1, price: '500', pending_amount: '9' }));
+    await flush();
+    expect(cubit.book!.state.asks.map((l) => [l.price?.toFixed(), l.pendingAmount?.toFixed(), l.orderCount])).toEqual([
+      ['102', '2', 1],
+      ['101', '1.3', 1],
+    ]);
+    cubit.close();
+  });
+
+  it('after a leverage change the size cap follows the new bracket', async () => {
+    const { cubit } = make(fakeCalls());
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
+    expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('5000');
+    await cubit.adjustLeverage(10);
+    expect(cubit.userSettings.leverage).toBe(10);
+    expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('10000');
+    cubit.close();
+  });
+
+  it('keeps what the user typed through live events and pair updates', async () => {
+    const { cubit, sockets } = make(fakeCalls());
+    cubit.start();
+    await flush();
+    cubit.updateForm({ price: '99.5', size: '0.25' });
+    sockets.send('book@@BTCUSDT', { currency_pair: 'BTCUSDT', order_type: 1, order_action: 1, price: '98', pending_amount: '1' });
+    sockets.send('pairs', { crud_type: 2, payload: { uid: 'u-BTCUSDT', code: 'BTCUSDT', mark_price: '105' } });
+    await flush();
+    expect([cubit.form.price, cubit.form.size, cubit.pair.markPrice?.toFixed()]).toEqual(['99.5', '0.25', '105']);
+    cubit.close();
+  });
+
+  it.each([
+    ['done: the size empties', new CommonResponse(true, '', 200), 'done', ''],
+    ['refused: the form stays', new Failure('Insufficient balance', 400), 'refused', '0.5'],
+    ['no reply: orders and positions are fetched again', new UnknownOutcome('Please check your connection'), 'unknown', '0.5'],
+  ])('places an order once: %s', async (_n, reply, kind, sizeAfter) => {
+    const makeOrder = vi.fn(async () => reply);
+    const getPositions = vi.fn(async () => []);
+    const { cubit } = make(fakeCalls({ makeOrder, getPositions }));
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
+    cubit.updateForm({ orderTypeIndex: 1, size: '0.5' });
+    const before = getPositions.mock.calls.length;
+    let confirmed = 0;
+    const [first, second] = await Promise.all([
+      cubit.placeOrder(true, async () => (confirmed++, true)),
+      cubit.placeOrder(true, async () => (confirmed++, true)),
+    ]);
+    await flush();
+    expect([first.kind, second.kind, confirmed, makeOrder.mock.calls.length]).toEqual([kind, 'busy', 1, 1]);
+    expect(cubit.form.size).toBe(sizeAfter);
+    if (kind !== 'refused') expect(getPositions.mock.calls.length).toBeGreaterThan(before);
+    const sent = (makeOrder.mock.calls[0] as unknown as [{ amount: Decimal; orderLimitType: number; price: Decimal | null; marginMode: number }])[0];
+    expect([sent.amount.toFixed(), sent.orderLimitType, sent.price, sent.marginMode]).toEqual(['0.5', 2, null, 1]);
+    cubit.close();
+  });
+
+  it('refuses to send before the margin mode is known', async () => {
+    const makeOrder = vi.fn();
+    const { cubit } = make(fakeCalls({ makeOrder }));
+    cubit.start();
+    await flush();
+    cubit.updateForm({ orderTypeIndex: 1, size: '0.5' });
+    const outcome = await cubit.placeOrder(true, async () => true);
+    expect(outcome).toEqual({ kind: 'invalid', message: 'Your futures settings are still loading, please try again' });
+    expect(makeOrder).not.toHaveBeenCalled();
+    cubit.close();
+  });
+
+  it('positions follow the mark price of pair events', async () => {
+    const held = Object.assign(new (await import('@/data/models/futures')).FuturesPosition(), {
+      uid: 'p1',
+      amount: d(1),
+      price: d(100),
+      leverage: 10,
+      marginMode: 2,
+      marginBalance: d(10),
+      currencyPair: pair('BTCUSDT'),
+    });
+    const { cubit, sockets } = make(fakeCalls({ getPositions: async () => [held] }));
+    cubit.start();
+    await flush();
+    expect(cubit.positions[0].pnl?.toFixed()).toBe('0');
+    sockets.send('pairs', { crud_type: 2, payload: { uid: 'u-BTCUSDT', code: 'BTCUSDT', mark_price: '112.5' } });
+    await flush();
+    expect(cubit.positions[0].pnl?.toFixed()).toBe('12.5');
+    expect(GlobalVariables.futuresPositionList).toBe(cubit.positions);
+    cubit.close();
+  });
+
+  it.each<[string, string, string, string | null, { kind: string; orderType?: number; limit?: number; price?: string | null }]>([
+    ['a long closes with a reduce-only sell at market', '0.5', '0.5', null, { kind: 'done', orderType: 2, limit: 2, price: null }],
+    ['a short closes part with a buy at a limit', '-2', '1', '99.5', { kind: 'done', orderType: 1, limit: 1, price: '99.5' }],
+    ['more than the position is refused', '0.5', '0.6', null, { kind: 'invalid' }],
+    ['a limit without a price is refused', '0.5', '0.5', '0', { kind: 'invalid' }],
+  ])('closing a position: %s', async (_n, amount, quantity, price, expected) => {
+    const makeOrder = vi.fn(async () => new CommonResponse(true, '', 200));
+    const { cubit } = make(fakeCalls({ makeOrder }));
+    const held = Object.assign(new (await import('@/data/models/futures')).FuturesPosition(), { uid: 'p1', amount: d(amount), price: d(100), marginMode: 2, currencyPair: pair('BTCUSDT') });
+    let confirmed = 0;
+    const outcome = await cubit.closePosition(held, d(quantity), price === null ? null : d(price), async () => (confirmed++, true));
+    expect(outcome.kind).toBe(expected.kind);
+    if (expected.kind === 'done') {
+      const sent = (makeOrder.mock.calls[0] as unknown as [{ orderType: number; orderLimitType: number; price: Decimal | null; isReduceOnly: number; isClosed: number; amount: Decimal; marginMode: number }])[0];
+      expect([sent.orderType, sent.orderLimitType, sent.price?.toFixed() ?? null, sent.isReduceOnly, sent.isClosed, sent.amount.toFixed(), sent.marginMode]).toEqual([
+        expected.orderType,
+        expected.limit,
+        expected.price,
+        1,
+        1,
+        quantity,
+        2,
+      ]);
+      expect(confirmed).toBe(1);
+    } else {
+      expect(makeOrder).not.toHaveBeenCalled();
+    }
+    cubit.close();
+  });
+
+  it('a history page asked for under an older filter is dropped; the filter goes into the query', async () => {
+    const pages: Array<{ q: { orderType: number | null; offset: number }; resolve: (v: unknown) => void }> = [];
+    const getOrderHistory = vi.fn(
+      (q: { orderType: number | null; offset: number }) => new Promise((resolve) => pages.push({ q, resolve })),
+    ) as unknown as FuturesCalls['getOrderHistory'];
+    const order = (uid: string) => Object.assign(new FuturesOrder(), { uid });
+    const { cubit } = make(fakeCalls({ getOrderHistory }));
+    cubit.start();
+    await flush();
+    cubit.setLowerTab(3);
+    cubit.setFilter({ side: 2 });
+    expect(pages.map((p) => p.q.orderType)).toEqual([null, 2]);
+    pages[1].resolve({ items: [order('sell-1')], hasMore: false, cursor: null, totalCount: 1 });
+    await flush();
+    pages[0].resolve({ items: [order('any-1'), order('any-2')], hasMore: false, cursor: null, totalCount: 2 });
+    await flush();
+    expect(cubit.orderHistory.rows.map((o) => o.uid)).toEqual(['sell-1']);
+    cubit.close();
+  });
+
+  it('the asset search asks once, a second after the last keystroke, for the text shown', async () => {
+    const getWallets = vi.fn(async () => ({ items: [], hasMore: false, cursor: null, totalCount: null }));
+    const { cubit } = make(fakeCalls({ getWallets }));
+    cubit.start();
+    await flush();
+    cubit.searchAssets('u');
+    await vi.advanceTimersByTimeAsync(500);
+    cubit.searchAssets('usd');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(getWallets).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(getWallets.mock.calls).toEqual([['usd', false, 0, 15]]);
+    cubit.searchAssets('usdt');
+    cubit.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(getWallets).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing cancels the follow-up and leaves every stream', async () => {
+    const getUserSettings = vi.fn(fakeCalls().getUserSettings);
+    const { cubit, sockets } = make(fakeCalls({ getUserSettings }));
+    cubit.start();
+    await flush();
+    cubit.close();
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
+    expect(getUserSettings).not.toHaveBeenCalled();
+    const names = sockets.unsubscribe.mock.calls.map((c) => c[0]);
+    expect(names).toEqual(expect.arrayContaining(['s_futuresTrade_futuresOrderEvent', 's_futuresCurrencyPair_crudEvent', 's_wallet_balanceUpdateEvent', 's_futuresTrade_myOrderTradeEvent']));
+  });
+});
