@@ -17,12 +17,11 @@ export interface ConfirmRow {
 /**
  * The confirmation of a money action: a sheet naming what will be sent, with Confirm and Cancel.
  * Completes with true only when the user confirmed; closing the sheet any other way gives false.
- * The sheet is a dialog named by its title.
+ * The sheet is a dialog named by its title (the sheet's own header names it).
  */
 export async function confirmMoneyAction(options: { title: string; rows: readonly ConfirmRow[]; confirmTitle?: string; note?: string }): Promise<boolean> {
   const result = await showModalBottomSheet<boolean>(
     (close) => (
-      <Box role="dialog" aria-modal="true" aria-label={options.title}>
         <BottomSheetView
           title={options.title}
           isDynamicHeight
@@ -44,7 +43,6 @@ export async function confirmMoneyAction(options: { title: string; rows: readonl
             </Box>
           }
         />
-      </Box>
     ),
     { isScrollControlled: true },
   );
