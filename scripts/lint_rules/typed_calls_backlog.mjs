@@ -18,5 +18,4 @@ export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/features/home_navigation/wallet/wallet_lists/wallet_list_cubit.ts',
   'src/ui/features/instant_payment/instant_payment_component_view.tsx',
   'src/ui/features/trade_spot/trade_spot_cubit.ts',
-  'src/ui/features/wallet_history/wallet_history_cubit.ts',
 ];
