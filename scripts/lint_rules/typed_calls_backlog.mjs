@@ -13,9 +13,6 @@ export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/features/home_navigation/home/home_cubit.ts',
   'src/ui/features/home_navigation/home/home_tab_component_view.tsx',
   'src/ui/features/home_navigation/markets/markets_cubit.ts',
-  'src/ui/features/home_navigation/wallet/balance_feed.ts',
-  'src/ui/features/home_navigation/wallet/wallet_cubit.ts',
-  'src/ui/features/home_navigation/wallet/wallet_lists/wallet_list_cubit.ts',
   'src/ui/features/instant_payment/instant_payment_component_view.tsx',
   'src/ui/features/trade_spot/trade_spot_cubit.ts',
 ];
