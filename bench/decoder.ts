@@ -1,12 +1,9 @@
 // The reply decoder against plain JSON.parse in Node (bench/live_feed.mjs runs the same in Chromium).
 //   npx tsx bench/decoder.ts
 import { parseJson, parseJsonExact } from '@/data/models/json_reader';
-import { bookReply, marketsReply, ratioOf, timeOf } from './live_feed_data';
+import { ratioOf, replyKinds, timeOf } from './live_feed_data';
 
-for (const [name, text] of [
-  ['2,000-row markets reply', marketsReply()],
-  ['1,000-level book', bookReply()],
-] as const) {
+for (const [name, text] of replyKinds()) {
   const { plain, fast, ratio } = ratioOf(parseJson, text);
   const exact = timeOf(parseJsonExact, text);
   console.log(`  node decoder ${name}: JSON.parse ${plain.toFixed(2)} ms, decoder ${fast.toFixed(2)} ms (${ratio.toFixed(2)}x, median of alternating rounds), exact path alone ${(exact / plain).toFixed(2)}x`);

@@ -10,7 +10,7 @@ import { LiveFeed } from '@/platform/live_buffer';
 import type { SocketListener } from '@/data/remote/socket_repository';
 import { Themes } from '@/utils/theme';
 import { DetailsOrderBookView, OderBookItemMinView, setMaxCount } from '@/ui/app_widgets/order_book/order_book_views';
-import { bookReply, marketsReply, random, ratioOf, timeOf } from './live_feed_data';
+import { random, ratioOf, replyKinds, timeOf } from './live_feed_data';
 
 const LEVELS = 50;
 const params = new URLSearchParams(location.search);
@@ -140,10 +140,7 @@ async function timed(count: number, rate: number) {
 }
 
 function decoder() {
-  return [
-    ['2,000-row markets reply', marketsReply()],
-    ['1,000-level book', bookReply()],
-  ].map(([name, text]) => {
+  return replyKinds().map(([name, text]) => {
     const { plain, fast, ratio } = ratioOf(parseJson, text);
     return { name, plain, fast, ratio, exact: timeOf(parseJsonExact, text) };
   });

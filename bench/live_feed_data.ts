@@ -30,6 +30,45 @@ export function bookReply(levels = 1000): string {
   return JSON.stringify({ data: { q_f_spotOrder_getOrderBook: { bids: side(false), asks: side(true) } } });
 }
 
+/** A candles reply of `count` candles, every figure a JSON number (as the chart's reply sends them). */
+export function candlesReply(count = 1500): string {
+  let close = 64000;
+  const list = Array.from({ length: count }, (_, i) => {
+    const open = close;
+    close = Number((open * (1 + (random() - 0.5) * 0.004)).toFixed(2));
+    return {
+      time: 1735689600000 + i * 900000,
+      open,
+      high: Number((Math.max(open, close) * 1.001).toFixed(2)),
+      low: Number((Math.min(open, close) * 0.999).toFixed(2)),
+      close,
+      volumefrom: Number((random() * 40).toFixed(6)),
+      volumeto: Number((random() * 2e6).toFixed(4)),
+    };
+  });
+  return JSON.stringify({ data: { q_c_spotTrade_getCandles: list } });
+}
+
+/**
+ * A reply whose numbers a JS number cannot hold: `every` 17-digit amount (with the point) per row
+ * as JSON numbers, or one (a 24-hour quote volume at the end of the markets reply).
+ */
+export function longAmountsReply(kind: 'one' | 'every'): string {
+  if (kind === 'one') return marketsReply().replace(/]}}$/, '], "quote_volume_24h": 12345678.123456789}}');
+  const text = candlesReply();
+  // Each candle's quote volume becomes a 17-digit figure.
+  return text.replace(/"volumeto":([\d.]+)/g, (_m, v: string) => `"volumeto":${Math.floor(Number(v))}.${'123456789'.slice(0, 16 - String(Math.floor(Number(v))).length)}1`);
+}
+
+/** The reply kinds the decoder is measured on. */
+export const replyKinds = (): [string, string][] => [
+  ['2,000-row markets reply', marketsReply()],
+  ['1,000-level book', bookReply()],
+  ['1,500 candles', candlesReply()],
+  ['markets + one 17-digit volume', longAmountsReply('one')],
+  ['candles, every volume 17 digits', longAmountsReply('every')],
+];
+
 /** Runs `decode` on `text` until about `ms` have passed; the time of one run in ms. */
 export function timeOf(decode: (text: string) => unknown, text: string, ms = 400): number {
   for (let i = 0; i < 5; i++) decode(text);

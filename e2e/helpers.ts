@@ -51,9 +51,9 @@ export async function simPost<T = unknown>(route: string, body: Record<string, u
 export async function signInAs(page: Page, email: string): Promise<TestSession> {
   const session = await simPost<TestSession>('session', { email });
   await page.waitForFunction(() => '__kelvaTest' in window);
-  await page.evaluate(({ accessToken, user }) => {
-    (window as unknown as { __kelvaTest: { signIn(token: string, user: unknown): void } }).__kelvaTest.signIn(accessToken, user);
-  }, session);
+  // Resolves once the signed-in main screen stands in place of the guest's.
+  await page.evaluate(({ accessToken, user }) => (window as unknown as { __kelvaTest: { signIn(token: string, user: unknown): Promise<void> } }).__kelvaTest.signIn(accessToken, user), session);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   return session;
 }
 

@@ -16,7 +16,7 @@ import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
-import { prefetchRoutes } from '@/ui/app_frame/navigator_view';
+import { FIRST_SCREENS, prefetchRoutes } from '@/ui/app_frame/navigator_view';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
 export class MyBlocObserver implements BlocObserver {}
@@ -74,8 +74,9 @@ export async function main(): Promise<void> {
         </LocalizationRoot>
       </StrictMode>,
     );
-    // The screens the splash leads to load while it waits.
-    prefetchRoutes(['BottomNavScreen', 'OnBoardingScreen']);
+    // The screens the splash leads to load while it waits; then, when idle again, the first
+    // screens opened from the main screen.
+    prefetchRoutes(['BottomNavScreen', 'OnBoardingScreen'], FIRST_SCREENS);
   });
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();

@@ -1,4 +1,6 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
+import * as number_util from '@/utils/number_util';
 import {
   JsonNumber,
   ModelReadError,
@@ -56,7 +58,7 @@ describe('decoding replies', () => {
     ['{"a": -0}', true, { a: new JsonNumber('-0') }],
     ['[ 1.10 ,\n 2]', true, [new JsonNumber('1.10'), 2]],
     ['12345678901234567890', true, new JsonNumber('12345678901234567890')],
-    ['{"t": "at 10:30, ratio:1.10, more", "n": 3}', true, { t: 'at 10:30, ratio:1.10, more', n: 3 }],
+    ['{"t": "at 10:30, ratio:1.10, more", "n": 3}', false, { t: 'at 10:30, ratio:1.10, more', n: 3 }],
     ['{"t": "a \\\\", "n": 1.10}', true, { t: 'a \\', n: new JsonNumber('1.10') }],
     ['{"t": "a \\\\\\"1.10\\\\\\" b", "n": 1}', false, { t: 'a \\"1.10\\" b', n: 1 }],
     ['{"a": -1234567890.5, "b": 12345678901234.5}', false, { a: -1234567890.5, b: 12345678901234.5 }],
@@ -67,6 +69,66 @@ describe('decoding replies', () => {
     expect(parseJson(text)).toEqual(value);
     expect(parseJsonExact(text)).toEqual(value);
     expect(parseJsonLossless(text)).toEqual(value);
+  });
+
+  // Numbers a JS number changes, each read back exactly by the amount reader, alone in a reply,
+  // beside plain numbers, and many of them in one reply (the plain parse with marks must agree
+  // with the exact path and with the lossless parser).
+  const odd = [
+    '12345678.123456789', // a 24-hour quote volume of 17 digits
+    '0.123456789012345678901',
+    '99999999999999999999999999',
+    '9007199254740993',
+    '-9007199254740993',
+    '1e5',
+    '2.5E-3',
+    '1.5e300', // prints as 1.5e+300
+    '1e400', // past a double: Infinity as a JS number
+    '-1e-400', // below a double: -0 as a JS number
+    '0.0000001', // prints as 1e-7
+    '0.000000',
+    '-0',
+    '-0.0',
+    '1.10',
+    '100.000000',
+    '123456789012345678',
+  ];
+  it.each(odd)('%s keeps its text on every path, and makeDecimal reads that text', (n) => {
+    const text = `{"q": {"v": ${n}, "p": 64123.45, "list": [1, ${n}, "1.10,"]}, "n": 2}`;
+    const expected = { q: { v: new JsonNumber(n), p: 64123.45, list: [1, new JsonNumber(n), '1.10,'] }, n: 2 };
+    expect(hasInexactNumber(text)).toBe(true);
+    for (const decode of [parseJson, parseJsonExact, parseJsonLossless]) {
+      const j = decode(text) as { q: JsonMap & { list: unknown[] } };
+      expect(j).toEqual(expected);
+      expect(number_util.makeDecimal(j.q.v).toFixed()).toBe(new Decimal(n).toFixed());
+      expect(number_util.makeDecimal(j.q.list[1]).toFixed()).toBe(new Decimal(n).toFixed());
+    }
+  });
+
+  it('keeps every odd number of a long reply, wherever it sits', () => {
+    const rows = Array.from({ length: 300 }, (_, i) => `{"id": ${i}, "p": ${i}.25, "v": ${odd[i % odd.length]}, "s": "${odd[i % odd.length]}"}`);
+    const text = `{"data": {"rows": [${rows.join(',\n ')}], "total": ${odd[0]}}}`;
+    const j = parseJson(text) as { data: { rows: JsonMap[]; total: unknown } };
+    expect(j).toEqual(parseJsonLossless(text));
+    expect(j.data.rows[299].v).toEqual(new JsonNumber(odd[299 % odd.length]));
+    expect(j.data.total).toEqual(new JsonNumber(odd[0]));
+    expect(dec(j.data.rows[0], 'v').toFixed()).toBe(new Decimal(odd[0]).toFixed());
+  });
+
+  // Texts where a marked plain parse would go wrong: each must still decode exactly.
+  it.each<[string, unknown]>([
+    ['{"t": "\\u0000 0", "n": 1.10}', { t: '\u0000 0', n: new JsonNumber('1.10') }],
+    ['{"t": "x:1.10,", "n": 1.10}', { t: 'x:1.10,', n: new JsonNumber('1.10') }],
+    ['{"t": "[1e5]", "n": [1e5]}', { t: '[1e5]', n: [new JsonNumber('1e5')] }],
+    ['  -0.0  ', new JsonNumber('-0.0')],
+    ['[1.10]', [new JsonNumber('1.10')]],
+  ])('%s decodes exactly', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+    expect(parseJsonLossless(text)).toEqual(value);
+  });
+
+  it.each(['{"a": 1.10,}', '{"a": 1.10', '[1.10 1]', '{"a": "1.10'])('throws on %s, broken JSON with an odd number', (text) => {
+    expect(() => parseJson(text)).toThrow();
   });
 
   it('throws on text that is no JSON (the client turns that into a failed response)', () => {

@@ -43,33 +43,164 @@ const hasSourceText = (() => {
   }
 })();
 
-// Every number of a JSON text outside a string follows "[", "," or ":" (or starts the text) and
-// is followed by ",", "]" or "}" (or ends it). Only numbers with a fraction or an exponent, of 16
-// digits or more, or "-0" can change through a JS number; shorter integers cannot. Matches inside
-// strings only send a text down the exact path needlessly, never the other way.
-const NUMBER_CANDIDATE = /[:,[]\s*(-?(?:\d+[.eE][\d.eE+-]*|\d{16,}|0))(?=\s*(?:[,\]}]|$))/g;
+/**
+ * A number of a reply that a JS number would change: its source text and where it sits, as the
+ * keys (each its quoted source text) and list indexes from the top of the reply down.
+ */
+interface InexactNumber {
+  text: string;
+  path: (string | number)[];
+}
+
+/**
+ * The numbers of `text` a JS number would change, in order. One pass over the text: strings are
+ * skipped whole (their numbers are text already) and the path to the current value is kept. A
+ * number is checked through a JS number only when it could change: with an exponent, of 16
+ * characters or more, with a fraction ending in 0 ("1.10"), "-0", or a fraction that starts with
+ * six zeros (0.0000001 prints as 1e-7). A number of 15 digits or fewer without these always
+ * survives the round trip, so the usual price ("64123.45") costs one look at each character.
+ * Broken JSON gives what it gives: the parse that follows throws on it. With `first`, it stops at
+ * the first such number and keeps no paths (the quick look of the usual reply).
+ */
+function inexactNumbers(text: string, first = false): InexactNumber[] {
+  const found: InexactNumber[] = [];
+  // Per open container: a list's current index, or where an object's current key starts.
+  const path: number[] = [];
+  const inList: boolean[] = [];
+  let keyNext = false;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A string: on to its closing quote, one not escaped by an odd run of backslashes.
+      let q = text.indexOf('"', i + 1);
+      while (q > 0 && text.charCodeAt(q - 1) === 92) {
+        let k = q - 1;
+        while (text.charCodeAt(k) === 92) k -= 1;
+        if ((q - 1 - k) % 2 === 0) break;
+        q = text.indexOf('"', q + 1);
+      }
+      if (q < 0) return found;
+      if (keyNext && !first) {
+        path[path.length - 1] = i;
+        keyNext = false;
+      }
+      i = q + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      // Digits and points, then an exponent if any: the usual number ends at the first loop.
+      let d = text.charCodeAt(++i);
+      while ((d >= 48 && d <= 57) || d === 46) d = text.charCodeAt(++i);
+      const exp = d === 101 || d === 69;
+      if (exp) {
+        d = text.charCodeAt(++i);
+        while ((d >= 48 && d <= 57) || d === 43 || d === 45) d = text.charCodeAt(++i);
+      }
+      if (i - start >= 16 || exp || mayChange(text, start, i, c)) {
+        const source = text.slice(start, i);
+        if (String(Number(source)) !== source) {
+          found.push({ text: source, path: first ? [] : path.map((at, d) => (inList[d] ? at : quotedAt(text, at))) });
+          if (first) return found;
+        }
+      }
+    } else if (first) {
+      i += 1;
+    } else {
+      if (c === 123) {
+        path.push(-1);
+        inList.push(false);
+        keyNext = true;
+      } else if (c === 91) {
+        path.push(0);
+        inList.push(true);
+      } else if (c === 125 || c === 93) {
+        path.pop();
+        inList.pop();
+      } else if (c === 44 && inList.length > 0) {
+        if (inList[inList.length - 1]) path[path.length - 1] += 1;
+        else keyNext = true;
+      }
+      i += 1;
+    }
+  }
+  return found;
+}
+
+/** The quoted text of the string that starts at `start` (a key of a found number). */
+function quotedAt(text: string, start: number): string {
+  let q = start + 1;
+  for (let d = text.charCodeAt(q); d !== 34 && q < text.length; d = text.charCodeAt(++q)) if (d === 92) q += 1;
+  return text.slice(start, q + 1);
+}
+
+/**
+ * Whether a number of fewer than 16 characters without an exponent, `text` from `start` to `end`,
+ * could change through a JS number: "-0", a fraction ending in 0, or one that starts with six zeros.
+ */
+function mayChange(text: string, start: number, end: number, first: number): boolean {
+  const lastZero = text.charCodeAt(end - 1) === 48;
+  if (first === 45 && lastZero && end - start === 2) return true;
+  const zeroFirst = text.charCodeAt(first === 45 ? start + 1 : start) === 48;
+  if (!lastZero && !(zeroFirst && end - start >= 9)) return false;
+  const point = text.indexOf('.', start);
+  return point !== -1 && point < end;
+}
+
+const startsAsNumber = (text: string) => {
+  const start = text.trimStart().charCodeAt(0);
+  return start === 45 || (start >= 48 && start <= 57);
+};
+
+// A number, where a number can stand (after "[", "," or ":"), that has a point or an exponent, 16
+// digits or more, or is "0" or "-0": only such a number can change through a JS number. Replies
+// that keep their amounts as text hold none, and the engine's own scan tells so fastest; a text with
+// one goes on to the closer look of `inexactNumbers`. Matches inside strings ("10:30:15.123Z" ends
+// at its "Z", so not that one) only cost that look.
+const POINT_OR_LONG = /[:,[]\s*-?(?:\d+[.eE][\d.eE+-]*|\d{16,}|0)\s*[,\]}]/;
+
+/** Whether some number of the text (not the text itself) would change through a JS number. */
+function mayHaveInexactNumber(text: string): boolean {
+  return POINT_OR_LONG.test(text) && inexactNumbers(text, true).length > 0;
+}
 
 /** True when some number of the text would change through a JS number ("1.10", 18 digits, "1e5"). */
 export function hasInexactNumber(text: string): boolean {
-  const start = text.trimStart().charCodeAt(0);
-  if (start === 45 || (start >= 48 && start <= 57)) return true; // the whole text is a number
-  NUMBER_CANDIDATE.lastIndex = 0;
-  for (let m = NUMBER_CANDIDATE.exec(text); m !== null; m = NUMBER_CANDIDATE.exec(text)) {
-    const source = m[1];
-    if (String(Number(source)) !== source) return true;
-  }
-  return false;
+  return startsAsNumber(text) || mayHaveInexactNumber(text);
 }
 
 /**
  * Decodes a reply. Numbers whose text survives a round trip through a JS number stay numbers;
  * every other number becomes a `JsonNumber` with its exact text. Throws on text that is no JSON.
- * A text whose numbers all survive (the usual case: amounts come as text) is parsed plainly.
+ *
+ * The text is parsed plainly in every case. The few numbers that would change ("quote_volume":
+ * 12345678.123456789) are found first with where they sit, and each is then put in its place as a
+ * `JsonNumber`: the rest of the reply never pays for them. Should a place not hold that number
+ * (a key given twice), the whole text goes down the exact path instead.
  */
 export function parseJson(text: string): unknown {
-  if (!hasInexactNumber(text)) return JSON.parse(text);
-  return parseJsonExact(text);
+  if (startsAsNumber(text)) return parseJsonExact(text);
+  const inexact = POINT_OR_LONG.test(text) ? inexactNumbers(text) : [];
+  const value: unknown = JSON.parse(text);
+  for (const { text: source, path } of inexact) {
+    let holder: unknown = value;
+    for (let d = 0; d < path.length - 1 && holder !== undefined; d++) holder = step(holder, path[d]);
+    const last = path[path.length - 1];
+    const key = typeof last === 'number' ? last : keyOf(last);
+    const held = holder !== null && typeof holder === 'object' ? (holder as Record<string | number, unknown>)[key] : undefined;
+    if (typeof held !== 'number' || !Object.is(held, Number(source))) return parseJsonExact(text);
+    (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  }
+  return value;
 }
+
+function step(holder: unknown, at: string | number): unknown {
+  if (holder === null || typeof holder !== 'object') return undefined;
+  return (holder as Record<string | number, unknown>)[typeof at === 'number' ? at : keyOf(at)];
+}
+
+/** A key from its quoted source text. */
+const keyOf = (quoted: string): string => (quoted.includes('\\') ? (JSON.parse(quoted) as string) : quoted.slice(1, -1));
 
 /** Decodes with the number-preserving path only. */
 export function parseJsonExact(text: string): unknown {

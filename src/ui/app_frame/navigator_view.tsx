@@ -39,12 +39,20 @@ function retryScreen(key: string): void {
   if (failedScreens.delete(key)) lazyScreens.delete(key);
 }
 
-/** Loads the screens of these keys ahead of time, when the browser is idle. */
-export function prefetchRoutes(keys: readonly string[]): void {
+/**
+ * Loads the screens of these keys ahead of time, when the browser is idle; once they are there, the
+ * screens of `then` at the next idle time (one batch at a time, so the first screen's own code and
+ * replies are not kept waiting behind screens that may never open).
+ */
+export function prefetchRoutes(keys: readonly string[], then: readonly string[] = []): void {
   whenIdle(() => {
-    for (const key of keys) void routeLoader(key)?.().catch(() => undefined);
+    const loads = keys.map((key) => routeLoader(key)?.().catch(() => undefined));
+    if (then.length > 0) void Promise.all(loads).then(() => prefetchRoutes(then));
   });
 }
+
+/** The screens a user most often opens first from the main screen's tabs and menu. */
+export const FIRST_SCREENS = ['TradeSpotDetailsScreen', 'WalletDetailsScreen', 'FAQScreen'] as const;
 
 export { RouteLoading };
 

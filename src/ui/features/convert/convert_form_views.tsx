@@ -8,7 +8,7 @@ import { t } from '@/platform/localization';
 import { usePopup } from '@/platform/popup_context';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import * as number_util from '@/utils/number_util';
+import { readAmount, type ReadAmount } from '@/utils/decimal_memo';
 import { ButtonFillGradient, ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import type { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextRoboto } from '@/utils/widgets/text_views';
@@ -40,12 +40,12 @@ export function useConverted(cubit: TradeConvertCubit, onDone: () => void): void
 }
 
 /** The amounts typed, or null after the reason they cannot be sent was shown. */
-export function checkedAmounts(fromError: string, from: TextEditingController, to: TextEditingController): { from: Decimal; to: Decimal } | null {
+export function checkedAmounts(fromError: string, from: TextEditingController, to: TextEditingController, read: ReadAmount = readAmount): { from: Decimal; to: Decimal } | null {
   if (StringEx.isValid(fromError)) {
     common_utils.showToast(fromError);
     return null;
   }
-  const amounts = { from: number_util.makeDecimal(from.text.trim()), to: number_util.makeDecimal(to.text.trim()) };
+  const amounts = { from: read(from.text), to: read(to.text) };
   if (!amounts.from.greaterThan(0) && !amounts.to.greaterThan(0)) {
     common_utils.showToast(t('amount can not be zero'));
     return null;

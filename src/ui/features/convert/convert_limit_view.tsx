@@ -12,6 +12,7 @@ import * as app_helper from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
+import { DecimalMemo } from '@/utils/decimal_memo';
 import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { DropDownView, InfoTooltip } from '@/utils/widgets/common_widgets';
@@ -47,6 +48,8 @@ export function TradeConvertLimitView({ cubit }: { cubit: TradeConvertCubit }) {
   const toInput = useTextEditingController();
   const [fromError, setFromError] = useState('');
   const [priceError, setPriceError] = useState('');
+  // Each field's text is read as a decimal once, however many checks and totals read it.
+  const [amounts] = useState(() => new DecimalMemo());
   useFormRefresh(cubit);
   useLoadingDialogOf(cubit, (s) => s instanceof OnConverting);
   const placed = useRef<Quote | null>(null);
@@ -63,16 +66,16 @@ export function TradeConvertLimitView({ cubit }: { cubit: TradeConvertCubit }) {
 
   const checkFromInput = (text: string) => {
     if (!StringEx.isValid(fromCode)) return;
-    setFromError(checkLimitFrom(cubit.fromCoinData, cubit.walletChoice, text));
+    setFromError(checkLimitFrom(cubit.fromCoinData, cubit.walletChoice, text, amounts.read));
     cubit.errorTextUpdate();
   };
   const checkPriceInput = (text: string) => {
     if (!cubit.limitPair) return;
-    setPriceError(checkLimitPrice(cubit.limitPair, fromCode, text));
+    setPriceError(checkLimitPrice(cubit.limitPair, fromCode, text, amounts.read));
     cubit.errorTextUpdate();
   };
   const work = (changed: keyof LimitInputs) => {
-    const { inputs, fromRecomputed } = setLimitInputs(changed, { from: fromInput.text, price: priceInput.text, to: toInput.text });
+    const { inputs, fromRecomputed } = setLimitInputs(changed, { from: fromInput.text, price: priceInput.text, to: toInput.text }, amounts.read);
     if (inputs.from !== fromInput.text) fromInput.text = inputs.from;
     if (inputs.to !== toInput.text) toInput.text = inputs.to;
     if (fromRecomputed) checkFromInput(inputs.from);
@@ -81,14 +84,15 @@ export function TradeConvertLimitView({ cubit }: { cubit: TradeConvertCubit }) {
   const placeOrder = () => {
     if (StringEx.isValid(fromError)) return common_utils.showToast(fromError);
     if (StringEx.isValid(priceError)) return common_utils.showToast(priceError);
-    if (!checkedAmounts('', fromInput, toInput)) return;
-    if (!number_util.makeDecimal(priceInput.text.trim()).greaterThan(0)) return common_utils.showToast(t('Price must be greater than 0'));
+    if (!checkedAmounts('', fromInput, toInput, amounts.read)) return;
+    if (!amounts.read(priceInput.text).greaterThan(0)) return common_utils.showToast(t('Price must be greater than 0'));
     const quote = buildLimitQuote({
       from: cubit.fromCoinData,
       to: cubit.toCoinData,
       inputs: { from: fromInput.text, price: priceInput.text, to: toInput.text },
       expiryChoice: cubit.expiryChoice,
       walletChoice: cubit.walletChoice,
+      read: amounts.read,
     });
     common_utils.hideKeyboard();
     placed.current = quote;

@@ -12,6 +12,7 @@ import { usePopup } from '@/platform/popup_context';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
+import { DecimalMemo } from '@/utils/decimal_memo';
 import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
@@ -32,6 +33,8 @@ export function TradeConvertMarketView({ cubit }: { cubit: TradeConvertCubit }) 
   const fromInput = useTextEditingController();
   const toInput = useTextEditingController();
   const [fromError, setFromError] = useState('');
+  // Each field's text is read as a decimal once, however many checks read it.
+  const [amounts] = useState(() => new DecimalMemo());
   useFormRefresh(cubit);
   useConverted(cubit, () => {
     fromInput.clear();
@@ -40,18 +43,18 @@ export function TradeConvertMarketView({ cubit }: { cubit: TradeConvertCubit }) 
 
   const checkFromInput = (text: string) => {
     if (!StringEx.isValid(cubit.fromCoinData.code)) return;
-    setFromError(checkMarketFrom(cubit.fromCoinData, cubit.walletChoice, text));
+    setFromError(checkMarketFrom(cubit.fromCoinData, cubit.walletChoice, text, amounts.read));
     cubit.errorTextUpdate();
   };
 
   const preview = () => {
-    const amounts = checkedAmounts(fromError, fromInput, toInput);
-    if (!amounts) return;
+    const typed = checkedAmounts(fromError, fromInput, toInput, amounts.read);
+    if (!typed) return;
     common_utils.hideKeyboard();
-    const useFrom = !amounts.from.isZero();
+    const useFrom = !typed.from.isZero();
     const code = (useFrom ? cubit.fromCoinData.code : cubit.toCoinData.code) ?? '';
     const walletType = cubit.walletChoice === 0 ? 1 : 2;
-    void alert_util.showModalDialogView(null, <CryptoQuoteViewMarket cubit={cubit} code={code} amount={useFrom ? amounts.from : amounts.to} walletType={walletType} />, {
+    void alert_util.showModalDialogView(null, <CryptoQuoteViewMarket cubit={cubit} code={code} amount={useFrom ? typed.from : typed.to} walletType={walletType} />, {
       title: t('Confirm Conversion'),
     });
   };

@@ -1,7 +1,9 @@
 import Decimal from 'decimal.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConvertCryptoData } from '@/data/models/convert';
 import { CurrencyPair } from '@/data/models/currency_pair';
+import { DecimalMemo } from '@/utils/decimal_memo';
+import * as number_util from '@/utils/number_util';
 import { buildLimitQuote, checkLimitFrom, checkLimitPrice, checkMarketFrom, marketRateText, setLimitInputs } from './convert_math';
 
 const pair = (price: string | null) => CurrencyPair.fromJson({ base: 'BTC', trade: 'USDT', market_price: price });
@@ -79,5 +81,34 @@ describe('limit amounts', () => {
     expect(quote.expiresIn).toBe(30);
     expect(quote.walletType).toBe(2);
     expect(quote.price?.toFixed()).toBe('40000.5');
+  });
+});
+
+describe('reading the limit form', () => {
+  it('a keystroke reads each text once: the check and the worked-out amount share the form memo, and placing reads only the text not read yet', () => {
+    const limits = side({ min_convert_amount: '0.001', max_convert_amount: '2', spot_available_balance: '1' });
+    const read = new DecimalMemo().read;
+    const parse = vi.spyOn(number_util, 'makeDecimal');
+    try {
+      const typed = ['0', '0.', '0.5'];
+      // The reads of the form's texts (the side's limits are no field text).
+      const fieldReads = () => parse.mock.calls.map(([text]) => String(text)).filter((text) => text === '40000' || typed.includes(text));
+      const reads: string[][] = [];
+      let inputs = { from: '', price: '40000', to: '' };
+      for (const from of typed) {
+        parse.mockClear();
+        expect(checkLimitFrom(limits, 0, from, read)).toBe(from === '0.5' ? '' : 'Amount is too small');
+        inputs = setLimitInputs('from', { ...inputs, from }, read).inputs;
+        reads.push(fieldReads());
+      }
+      expect(reads).toEqual([['0', '40000'], ['0.'], ['0.5']]);
+      const toSide = side({ code: 'USDT', convert_fee: '0' });
+      parse.mockClear();
+      const quote = buildLimitQuote({ from: limits, to: toSide, inputs, expiryChoice: 0, walletChoice: 0, read });
+      expect(quote.toAmount?.toFixed()).toBe('20000');
+      expect(parse.mock.calls.map(([text]) => text)).toEqual([inputs.to]);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

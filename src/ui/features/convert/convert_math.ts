@@ -4,6 +4,7 @@ import type { CurrencyPair } from '@/data/models/currency_pair';
 import * as app_helper from '@/helper/app_helper';
 import { t } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
+import { readAmount, type ReadAmount } from '@/utils/decimal_memo';
 import { walletTypeText } from '@/ui/app_widgets/quote_view/wallet_text';
 
 /** Decimals of the convert amounts and prices (server setting, 8 when unset). */
@@ -38,10 +39,9 @@ export function marketRateText(pair: CurrencyPair | null | undefined, fromCode: 
 
 type Check = 'min' | 'balance' | 'max';
 
-function checkAmount(order: readonly Check[], side: ConvertCryptoData | null | undefined, walletChoice: number, text: string): string {
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  const v = number_util.makeDecimal(trimmed);
+function checkAmount(order: readonly Check[], side: ConvertCryptoData | null | undefined, walletChoice: number, text: string, read: ReadAmount): string {
+  if (text.trim() === '') return '';
+  const v = read(text);
   for (const check of order) {
     if (check === 'min' && v.lessThan(number_util.makeDecimal(side?.minConvertAmount ?? 0))) return t('Amount is too small');
     if (check === 'balance' && v.greaterThan(sideBalance(side, walletChoice))) return t('You do not have enough fund');
@@ -51,21 +51,20 @@ function checkAmount(order: readonly Check[], side: ConvertCryptoData | null | u
 }
 
 /** The market form's check of the from amount: minimum, then balance, then maximum. */
-export function checkMarketFrom(side: ConvertCryptoData | null | undefined, walletChoice: number, text: string): string {
-  return checkAmount(['min', 'balance', 'max'], side, walletChoice, text);
+export function checkMarketFrom(side: ConvertCryptoData | null | undefined, walletChoice: number, text: string, read: ReadAmount = readAmount): string {
+  return checkAmount(['min', 'balance', 'max'], side, walletChoice, text, read);
 }
 
 /** The limit form's check of the from amount: minimum, then maximum, then balance. */
-export function checkLimitFrom(side: ConvertCryptoData | null | undefined, walletChoice: number, text: string): string {
-  return checkAmount(['min', 'max', 'balance'], side, walletChoice, text);
+export function checkLimitFrom(side: ConvertCryptoData | null | undefined, walletChoice: number, text: string, read: ReadAmount = readAmount): string {
+  return checkAmount(['min', 'max', 'balance'], side, walletChoice, text, read);
 }
 
 /** The limit price check: not below the market rate. An empty price is no error here. */
-export function checkLimitPrice(pair: CurrencyPair | null | undefined, fromCode: string | null | undefined, text: string): string {
+export function checkLimitPrice(pair: CurrencyPair | null | undefined, fromCode: string | null | undefined, text: string, read: ReadAmount = readAmount): string {
   if (!pair) return '';
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  const p = number_util.makeDecimal(trimmed);
+  if (text.trim() === '') return '';
+  const p = read(text);
   if (p.lessThan(marketRateOf(pair, fromCode))) return t('Price is less than the market rate');
   return '';
 }
@@ -84,15 +83,16 @@ const cut4 = (d: Decimal) => number_util.coinFormatDecimal(d, { fixed: 4 });
  * decimals). Returns the new inputs and whether the from amount was recomputed (and so needs its
  * check again). A price of 0 cannot divide: the amount it would give is left empty.
  */
-export function setLimitInputs(changed: keyof LimitInputs, inputs: LimitInputs): { inputs: LimitInputs; fromRecomputed: boolean } {
+export function setLimitInputs(changed: keyof LimitInputs, inputs: LimitInputs, read: ReadAmount = readAmount): { inputs: LimitInputs; fromRecomputed: boolean } {
   const from = inputs.from.trim();
   const price = inputs.price.trim();
   const to = inputs.to.trim();
-  const dFrom = number_util.makeDecimal(from);
-  const dPrice = number_util.makeDecimal(price);
-  const dTo = number_util.makeDecimal(to);
-  const times = () => cut4(dFrom.times(dPrice));
-  const divided = () => (dPrice.greaterThan(0) ? cut4(dTo.dividedBy(dPrice)) : '');
+  // Read only when a result needs them: a keystroke reads the texts it works with, each once.
+  const times = () => cut4(read(from).times(read(price)));
+  const divided = () => {
+    const dPrice = read(price);
+    return dPrice.greaterThan(0) ? cut4(read(to).dividedBy(dPrice)) : '';
+  };
   switch (changed) {
     case 'from':
       return { inputs: { ...inputs, to: from !== '' && price !== '' ? times() : '' }, fromRecomputed: false };
@@ -120,9 +120,12 @@ export function buildLimitQuote(options: {
   inputs: LimitInputs;
   expiryChoice: number;
   walletChoice: number;
+  /** The form's reader of its texts (each read once); afresh when absent. */
+  read?: ReadAmount;
 }): Quote {
-  const fromAmount = number_util.makeDecimal(options.inputs.from.trim());
-  const toAmount = number_util.makeDecimal(options.inputs.to.trim());
+  const read = options.read ?? readAmount;
+  const fromAmount = read(options.inputs.from);
+  const toAmount = read(options.inputs.to);
   const fee = number_util.getPercentageDecimal(toAmount, options.to.convertFee ?? new Decimal(0));
   return new Quote({
     fromCurrency: options.from.code,
@@ -133,7 +136,7 @@ export function buildLimitQuote(options: {
     userWillSpend: fromAmount,
     userWillGet: toAmount.minus(fee),
     expiresIn: EXPIRY_DAYS[options.expiryChoice] ?? 7,
-    price: number_util.makeDecimal(options.inputs.price.trim()),
+    price: read(options.inputs.price),
     walletType: options.walletChoice === 0 ? 1 : 2,
   });
 }

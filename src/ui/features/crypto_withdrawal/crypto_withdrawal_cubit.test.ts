@@ -3,6 +3,7 @@ import { Currency, Network } from '@/data/models/currency';
 import { WithdrawalAddress, type WithdrawCreate } from '@/data/models/deposit_withdrawal';
 import type { ServerResponse } from '@/data/models/server_response';
 import { common, deferred, flush, noReply, refused, reply, spyToasts, type Deferred } from '@/test/fixtures/deposit_withdraw_replies';
+import * as number_util from '@/utils/number_util';
 import { CryptoWithdrawCubit, type CryptoWithdrawRepository } from './crypto_withdrawal_cubit';
 import { OnLoaded, OnOutcomeUnknown, OnRefused, OnSending, OnWithdrawDone, type CryptoWithdrawState } from './crypto_withdrawal_state';
 
@@ -216,5 +217,20 @@ describe('CryptoWithdrawCubit', () => {
     expect(cubit.showsAmountForm).toBe(false);
     void cubit.withdrawCrypto(draft, '123456', 1);
     expect(repo.sent[0]).toMatchObject({ isExternal: false, credentialType: 'usercode', credentialValue: 'U10000000000002', note: 'thanks', toAddress: '' });
+  });
+
+  it('the amount text is read as a decimal once per keystroke, however often the form is drawn and checked', async () => {
+    await readyExternal();
+    const parse = vi.spyOn(number_util, 'makeDecimal');
+    for (const text of ['2', '25', '25.5']) {
+      parse.mockClear();
+      cubit.setAmountText(text);
+      for (let render = 0; render < 2; render++) {
+        void [cubit.amount, cubit.fee, cubit.feeText, cubit.total, cubit.checkInputData()];
+      }
+      expect(parse.mock.calls.filter(([value]) => value === text)).toHaveLength(1);
+    }
+    expect(cubit.amount.toFixed()).toBe('25.5');
+    expect(cubit.total.toFixed()).toBe('28.5');
   });
 });

@@ -70,6 +70,8 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
   note = '';
   address = '';
   amountText = '';
+  /** The amount field's text as a decimal, read once per change of the text. */
+  amount: Decimal = new Decimal(0);
   /** 0 spot, 1 funding. */
   walletIndex = 0;
   /** Sends the withdrawal once; after a lost reply the history and the balance preview load again first. */
@@ -135,6 +137,8 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
 
   setAmountText(text: string): void {
     this.amountText = text;
+    const trimmed = text.trim();
+    this.amount = number_util.makeDecimal(trimmed === '' ? 0 : trimmed);
     this.changeUI();
   }
 
@@ -219,10 +223,6 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
   }
 
   // ---- The amount form --------------------------------------------------------------------------
-
-  get amount(): Decimal {
-    return number_util.makeDecimal(this.amountText.trim() === '' ? 0 : this.amountText.trim());
-  }
 
   /** The fee of the amount: the system fee, plus the network fee for an outside address. */
   get fee(): Decimal {

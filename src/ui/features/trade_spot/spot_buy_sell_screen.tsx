@@ -25,6 +25,7 @@ import { OnMakeOrder, selectBalanceStore, selectDetails, selectIsBuy, selectPair
 import { selectAccountData } from '@/data/live';
 import { SpotBalance } from '@/data/models/spot_order';
 import type { TradeSpotCubit } from './trade_spot_cubit';
+import { DecimalMemo } from '@/utils/decimal_memo';
 import { fromSlider, hasError, noErrors, recompute, sliderFromInputs, validate, TYPE_LIMIT, TYPE_MARKET, TYPE_STOP_LIMIT, type FormContext, type FormErrors, type FormInputs } from './spot_order_form_logic';
 
 const ZERO = new Decimal(0);
@@ -101,6 +102,8 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
   const [slider, setSlider] = useState(0);
   const [errors, setErrors] = useState<FormErrors>(noErrors);
   const snapshot = useRef<Decimal>(ZERO);
+  // Each input's text is read as a decimal once, however many checks and totals read it.
+  const [amounts] = useState(() => new DecimalMemo());
 
   const type = types[isBuy ? 0 : 1];
   const baseDecimal = pair.baseDecimal ?? 8;
@@ -119,6 +122,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
     tradeDecimal,
     baseCode: pair.base ?? '',
     details: cubit.pairDetails,
+    read: amounts.read,
   });
   const inputs = (): FormInputs => ({ stop: stopC.text, price: priceC.text, amount: amountC.text, total: totalC.text });
   const write = (next: FormInputs) => {

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
 import { CurrencyPairDetails } from '@/data/models/currency_pair';
-import { fromSlider, recompute, validate, TYPE_LIMIT, TYPE_MARKET, TYPE_STOP_LIMIT, type FormContext, type FormInputs } from './spot_order_form_logic';
+import { DecimalMemo } from '@/utils/decimal_memo';
+import * as number_util from '@/utils/number_util';
+import { fromSlider, recompute, sliderFromInputs, validate, TYPE_LIMIT, TYPE_MARKET, TYPE_STOP_LIMIT, type FormContext, type FormInputs } from './spot_order_form_logic';
 
 const details = CurrencyPairDetails.fromJson({ min_base_amount: '0.001', max_base_amount: '100' });
 const ctx = (over: Partial<FormContext> = {}): FormContext => ({
@@ -47,5 +49,26 @@ describe('the order form', () => {
     ['selling more than the base balance', ctx({ isBuy: false }), inputs({ price: '10', amount: '4', total: '40' }), { total: 'You do not have enough balance' }],
   ])('validation: %s', (_n, c, i, expected) => {
     expect(validate(c, i, tr)).toMatchObject(expected);
+  });
+
+  it('a keystroke reads each text once: the recomputed total, the slider and the checks share the form memo', () => {
+    const c = ctx({ read: new DecimalMemo().read });
+    const parse = vi.spyOn(number_util, 'makeDecimal');
+    try {
+      const read: string[][] = [];
+      let typed = inputs({ price: '10' });
+      for (const amount of ['0', '0.', '0.5']) {
+        parse.mockClear();
+        typed = recompute(c, { ...typed, amount }, 'amount');
+        sliderFromInputs(c, typed, 0);
+        validate(c, typed, tr);
+        read.push(parse.mock.calls.map(([text]) => String(text)));
+      }
+      expect(typed.total).toBe('5.00');
+      // The price once in all; each new amount and total once, the unchanged ones not again.
+      expect(read).toEqual([['10', '0', '0.00'], ['0.'], ['0.5', '5.00']]);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

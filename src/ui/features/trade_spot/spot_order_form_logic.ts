@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { CurrencyPairDetails } from '@/data/models/currency_pair';
 import * as number_util from '@/utils/number_util';
+import { readAmount, type ReadAmount } from '@/utils/decimal_memo';
 
 /** Order types of the form: 0 Limit, 1 Market, 2 Stop-Limit. */
 export const TYPE_LIMIT = 0;
@@ -36,25 +37,30 @@ export interface FormContext {
   tradeDecimal: number;
   baseCode: string;
   details: CurrencyPairDetails | null;
+  /** Reads an input's text as a decimal: the form's memo, so each text is read once; afresh when absent. */
+  read?: ReadAmount;
 }
 
-export const readValue = (text: string) => number_util.makeDecimal(text.trim());
+export const readValue: ReadAmount = readAmount;
+
+const readerOf = (ctx: FormContext): ReadAmount => ctx.read ?? readValue;
 
 /** The price an order is worked out with: the market price for Market, else the price input. */
 export function priceOf(ctx: FormContext, inputs: FormInputs): Decimal {
-  return ctx.type === TYPE_MARKET ? ctx.marketPrice : readValue(inputs.price);
+  return ctx.type === TYPE_MARKET ? ctx.marketPrice : readerOf(ctx)(inputs.price);
 }
 
 /** Recomputes the other inputs after the user changed `field`. */
 export function recompute(ctx: FormContext, inputs: FormInputs, field: keyof FormInputs): FormInputs {
   const next = { ...inputs };
+  const read = readerOf(ctx);
   const p = priceOf(ctx, inputs);
   if (field === 'price') {
-    if (inputs.amount.trim() !== '') next.total = number_util.coinFormatFixedDecimal(readValue(inputs.amount).times(readValue(inputs.price)), ctx.tradeDecimal);
+    if (inputs.amount.trim() !== '') next.total = number_util.coinFormatFixedDecimal(read(inputs.amount).times(read(inputs.price)), ctx.tradeDecimal);
   } else if (field === 'amount') {
-    if (p.greaterThan(0)) next.total = number_util.coinFormatFixedDecimal(readValue(inputs.amount).times(p), ctx.tradeDecimal);
+    if (p.greaterThan(0)) next.total = number_util.coinFormatFixedDecimal(read(inputs.amount).times(p), ctx.tradeDecimal);
   } else if (field === 'total') {
-    if (p.greaterThan(0)) next.amount = number_util.coinFormatFixedDecimal(readValue(inputs.total).dividedBy(p), ctx.baseDecimal);
+    if (p.greaterThan(0)) next.amount = number_util.coinFormatFixedDecimal(read(inputs.total).dividedBy(p), ctx.baseDecimal);
   }
   return next;
 }
@@ -65,7 +71,7 @@ export function sliderFromInputs(ctx: FormContext, inputs: FormInputs, current: 
   if (text.trim() === '') return current;
   const balance = ctx.isBuy ? ctx.tradeBalance : ctx.baseBalance;
   if (!balance.greaterThan(0)) return 0;
-  return Math.min(100, readValue(text).times(100).dividedBy(balance).toNumber());
+  return Math.min(100, readerOf(ctx)(text).times(100).dividedBy(balance).toNumber());
 }
 
 /** The inputs for a slider position v (0 to 100) over the side's balance. */
@@ -88,15 +94,16 @@ export function fromSlider(ctx: FormContext, inputs: FormInputs, v: number): For
 /** The messages under the inputs; all empty when the order may be sent. */
 export function validate(ctx: FormContext, inputs: FormInputs, tr: (key: string, args?: string[]) => string): FormErrors {
   const errors = { ...noErrors };
-  if (ctx.type === TYPE_STOP_LIMIT && !readValue(inputs.stop).greaterThan(0)) errors.stop = tr('Stop is required');
+  const read = readerOf(ctx);
+  if (ctx.type === TYPE_STOP_LIMIT && !read(inputs.stop).greaterThan(0)) errors.stop = tr('Stop is required');
   const p = priceOf(ctx, inputs);
   if (ctx.type !== TYPE_MARKET && !p.greaterThan(0)) errors.price = tr('Enter a valid price');
-  const a = readValue(inputs.amount);
+  const a = read(inputs.amount);
   const min = ctx.details?.minBaseAmount ?? ZERO;
   const max = ctx.details?.maxBaseAmount ?? ZERO;
   if (a.lessThan(min)) errors.amount = tr('Min_amount_is', [min.toFixed(), ctx.baseCode]);
   else if (a.greaterThan(max)) errors.amount = tr('Max_amount_is', [max.toFixed(), ctx.baseCode]);
-  const total = readValue(inputs.total);
+  const total = read(inputs.total);
   const limit = ctx.isBuy ? ctx.tradeBalance : ctx.baseBalance.times(p);
   if (total.greaterThan(limit)) errors.total = tr('You do not have enough balance');
   return errors;

@@ -7,6 +7,7 @@ import { Failure, UnknownOutcome, type Result } from '@/data/models/reply';
 import { CommonResponse } from '@/data/models/server_response';
 import type { WalletTransferCalls } from '@/data/calls/wallet_transfer_calls';
 import { deferred } from '@/ui/features/home_navigation/wallet/testing/wallet_fakes';
+import * as number_util from '@/utils/number_util';
 import { WalletTransferCubit } from './wallet_transfer_cubit';
 import { OnTransfer } from './wallet_transfer_state';
 
@@ -82,6 +83,22 @@ describe('the wallet transfer', () => {
     const cubit = new WalletTransferCubit(fakeCalls());
     fill(cubit);
     expect(cubit.checkInput(amount)).toBe(problem);
+  });
+
+  it('the amount text is read as a decimal once per keystroke: its hint, the check and the amount sent share it', () => {
+    const cubit = filled(fakeCalls());
+    const parse = vi.spyOn(number_util, 'makeDecimal');
+    try {
+      for (const text of ['1', '12', '12.5']) {
+        parse.mockClear();
+        cubit.onTextChange(text);
+        expect(cubit.checkInput(text)).toBeNull();
+        expect(cubit.amountOf(text)?.toFixed()).toBe(text);
+        expect(parse.mock.calls.filter(([value]) => value === text)).toHaveLength(1);
+      }
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('a transfer tapped twice sends one request, with the wallet types and the exact amount', async () => {

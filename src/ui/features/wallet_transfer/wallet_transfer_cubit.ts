@@ -27,10 +27,10 @@ const FUTURES_INDEX = 2;
 export const transferDecimals = (): number => app_helper.getDecimalValue('wallet_balance_decimal_for_visual') ?? 8;
 
 /** An amount as typed (a decimal comma read as a point); null when it is not a plain number. */
-export function parseAmount(text: string): Decimal | null {
+function parseAmount(text: string): Decimal | null {
   const plain = text.trim().replace(',', '.');
   if (!/^\d*\.?\d*$/.test(plain) || plain === '' || plain === '.') return null;
-  return new Decimal(plain);
+  return number_util.makeDecimal(plain);
 }
 
 function balancesOf(record: WalletDetails | undefined, index: number): [Decimal, Decimal] {
@@ -52,6 +52,8 @@ export class WalletTransferCubit extends Cubit<WalletTransferState> {
   toIndex = -1;
   balanceText = '';
   amountError = '';
+  /** The amount field's last text and its decimal, read once per change of the text. */
+  private typed: { text: string; amount: Decimal | null } = { text: '', amount: null };
   /** Sends the transfer once, and after a lost reply fetches the coin's balances again. */
   readonly runner = new MoneyActionRunner();
 
@@ -110,13 +112,19 @@ export class WalletTransferCubit extends Cubit<WalletTransferState> {
     return balancesOf(this.currency.wallets?.[0], this.fromIndex)[0];
   }
 
+  /** The amount field's text as a decimal (null when it is not a plain number); the same text is read once. */
+  amountOf(text: string): Decimal | null {
+    if (text !== this.typed.text) this.typed = { text, amount: parseAmount(text) };
+    return this.typed.amount;
+  }
+
   /** Checks the typed amount (a hint only: the server has the last word). */
   onTextChange(text: string): void {
     if (this.isClosed) return;
     this.emit(new OnUIUpdateCall());
     this.amountError = '';
     if (text.trim() !== '') {
-      const value = parseAmount(text) ?? new Decimal(0);
+      const value = this.amountOf(text) ?? new Decimal(0);
       if (value.lte(0)) this.amountError = t('amount can not be zero');
       else if (value.gt(this.getMaxAmount() ?? 0)) this.amountError = t('You do not have enough fund');
     }
@@ -128,7 +136,7 @@ export class WalletTransferCubit extends Cubit<WalletTransferState> {
     if (this.fromIndex < 0) return t('From Wallet is required');
     if (this.toIndex < 0) return t('To Wallet is required');
     if (!StringEx.isValid(this.currency.code)) return t('Currency is required');
-    const amount = parseAmount(amountText);
+    const amount = this.amountOf(amountText);
     if (amount === null || amount.lte(0)) return t('amount can not be zero');
     return null;
   }

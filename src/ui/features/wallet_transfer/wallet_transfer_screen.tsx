@@ -17,7 +17,7 @@ import { CurrencySelectionView } from '@/ui/app_widgets/selection_views/currency
 import * as number_util from '@/utils/number_util';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { confirmMoneyAction, OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
-import { parseAmount, transferCurrencyQuery, transferDecimals, WalletTransferCubit } from './wallet_transfer_cubit';
+import { transferCurrencyQuery, transferDecimals, WalletTransferCubit } from './wallet_transfer_cubit';
 import { OnTransfer } from './wallet_transfer_state';
 
 /** Moves an amount of one coin between two of the user's wallets. */
@@ -54,7 +54,7 @@ function TransferForm({ cubit }: { cubit: WalletTransferCubit }) {
   const submit = () => {
     const problem = cubit.checkInput(amount.text);
     if (problem !== null) return common_utils.showToast(problem);
-    const value = parseAmount(amount.text)!;
+    const value = cubit.amountOf(amount.text)!;
     common_utils.hideKeyboard();
     const code = cubit.currency.code ?? '';
     const rows = [

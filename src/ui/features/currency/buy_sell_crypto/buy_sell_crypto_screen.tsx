@@ -10,6 +10,7 @@ import * as alert_util from '@/utils/alert_util';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
+import { DecimalMemo } from '@/utils/decimal_memo';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { EmptyView } from '@/utils/widgets/common_widgets';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
@@ -41,6 +42,8 @@ function BuySellCryptoScreenState({ cubit, side }: { cubit: BuySellCryptoCubit; 
   const cryptoController = useTextEditingController();
   const fiatController = useTextEditingController();
   const [errorText, setErrorText] = useState('');
+  // Each field's text is read as a decimal once, however many checks read it.
+  const [amounts] = useState(() => new DecimalMemo());
   const [, setTick] = useState(0);
   useStartOnce(() => {
     const handOver = takeOnce('pendingBuySellData');
@@ -72,7 +75,7 @@ function BuySellCryptoScreenState({ cubit, side }: { cubit: BuySellCryptoCubit; 
 
   const checkFormInput = () => {
     if (!StringEx.isValid(limitCurrency.code)) return;
-    setErrorText(checkLimitAmount(limitCurrency, cubit.walletIndex, limitController.text));
+    setErrorText(checkLimitAmount(limitCurrency, cubit.walletIndex, limitController.text, amounts.read));
     cubit.changeUI();
   };
 
@@ -199,6 +202,7 @@ function BuySellCryptoScreenState({ cubit, side }: { cubit: BuySellCryptoCubit; 
       fiatText: fiatController.text,
       paymentMethodTitle: cubit.paymentMethodTitle,
       walletIndex: cubit.walletIndex,
+      read: amounts.read,
     });
     if ('error' in built) return common_utils.showToast(built.error);
     common_utils.hideKeyboard();

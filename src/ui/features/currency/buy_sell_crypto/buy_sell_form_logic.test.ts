@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Currency } from '@/data/models/currency';
+import { DecimalMemo } from '@/utils/decimal_memo';
+import * as number_util from '@/utils/number_util';
 import { buildRequest, checkLimitAmount, paymentMethodsOf } from './buy_sell_form_logic';
 
 const eur = (methods = 'online_payment,bank_deposit', gateway = 'braintree') =>
@@ -60,5 +62,27 @@ describe('buy and sell form', () => {
   it('a sale needs no payment method and goes from the coin to the fiat', () => {
     const built = buildRequest({ ...base, side: 'sell', paymentMethodTitle: '', cryptoText: '0.5', fiatText: '' });
     expect('request' in built && built.request).toMatchObject({ fromCurrencyCode: 'BTC', toCurrencyCode: 'EUR', methodType: null, gateway: null, walletType: 2 });
+  });
+
+  it('the limit field is read once per keystroke: its check and Continue share the form memo', () => {
+    const fiat = eur();
+    const read = new DecimalMemo().read;
+    const parse = vi.spyOn(number_util, 'makeDecimal');
+    try {
+      const typed = ['5', '50'];
+      const fieldReads = () => parse.mock.calls.map(([text]) => text).filter((text) => typed.includes(String(text)));
+      const reads = typed.map((text) => {
+        parse.mockClear();
+        checkLimitAmount(fiat, 1, text, read);
+        return fieldReads();
+      });
+      expect(reads).toEqual([['5'], ['50']]);
+      parse.mockClear();
+      const built = buildRequest({ ...base, fiat, fiatText: '50', read });
+      expect('request' in built && built.request.amount?.toFixed()).toBe('50');
+      expect(fieldReads()).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

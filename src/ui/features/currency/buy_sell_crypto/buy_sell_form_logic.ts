@@ -4,6 +4,7 @@ import type { Currency } from '@/data/models/currency';
 import * as app_helper from '@/helper/app_helper';
 import { t } from '@/platform/localization';
 import { StringEx } from '@/utils/extensions';
+import { readAmount, type ReadAmount } from '@/utils/decimal_memo';
 import * as number_util from '@/utils/number_util';
 
 export type Side = 'buy' | 'sell';
@@ -20,11 +21,10 @@ export function walletBalanceOf(currency: Currency, walletIndex: number): Decima
 }
 
 /** The limit test of the limit field: the per-transaction limits, then the balance. '' when it passes. */
-export function checkLimitAmount(limitCurrency: Currency, walletIndex: number, text: string): string {
+export function checkLimitAmount(limitCurrency: Currency, walletIndex: number, text: string, read: ReadAmount = readAmount): string {
   if (!StringEx.isValid(limitCurrency.code)) return '';
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  const amount = number_util.makeDecimal(trimmed);
+  if (text.trim() === '') return '';
+  const amount = read(text);
   const min = number_util.makeDecimal(limitCurrency.minConvertAmount ?? 0);
   const max = number_util.makeDecimal(limitCurrency.maxConvertAmount ?? 0);
   if (amount.lessThan(min) || amount.greaterThan(max)) {
@@ -49,13 +49,16 @@ export function buildRequest(options: {
   fiatText: string;
   paymentMethodTitle: string;
   walletIndex: number;
+  /** The form's reader of its texts (each read once); afresh when absent. */
+  read?: ReadAmount;
 }): { error: string } | { request: RequestQuote } {
   const { side, crypto, fiat } = options;
   if (StringEx.isValid(options.errorText)) return { error: options.errorText };
   if (!StringEx.isValid(crypto.code)) return { error: t('Select the crypto currency') };
   if (!StringEx.isValid(fiat.code)) return { error: t('Select the fiat currency') };
-  const cryptoAmount = number_util.makeDecimal(options.cryptoText.trim());
-  const fiatAmount = number_util.makeDecimal(options.fiatText.trim());
+  const read = options.read ?? readAmount;
+  const cryptoAmount = read(options.cryptoText);
+  const fiatAmount = read(options.fiatText);
   if (!cryptoAmount.greaterThan(0) && !fiatAmount.greaterThan(0)) return { error: t('amount can not be zero') };
   const request = new RequestQuote();
   if (side === 'buy') {

@@ -1,0 +1,126 @@
+// Lazy-screen benchmark: builds the app (production), starts the simulated exchange in test mode
+// and the preview server, and in Chromium at 390x844 with the CPU throttled 4x times tap -> content
+// for screens whose code loads on demand: the Trades tab (its spot page drawn) and the FAQ from the
+// side menu. Each is timed three ways in a fresh page: cold (tapped as soon as the Home tab shows,
+// before any idle-time prefetch), after the main screen's idle prefetch (5 s idle first), and warm
+// (opened again); for the FAQ also when its frame shows (before its reply). The times include Playwright's round trip (a few ms, the same in every case).
+// Repeated ROUNDS times; it prints medians and the runs. It prints; it asserts nothing.
+//
+//   node bench/lazy_screens.mjs
+//   ROUNDS=5 node bench/lazy_screens.mjs
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const root = new URL('..', import.meta.url).pathname;
+const cpuRate = Number(process.env.CPU_RATE ?? 4);
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+const waitFor = async (url) => {
+  for (let i = 0; i < 600; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not start`);
+};
+const rounds = Number(process.env.ROUNDS ?? 3);
+const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** The screens timed: how to get to the tap, the tap, what shows the content, how to go back. */
+const screens = [
+  {
+    name: 'Trades tab',
+    before: async () => {},
+    tap: (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Trades' }).click(),
+    content: (page) => page.getByTestId('trade-spot-screen').waitFor({ timeout: 60_000 }),
+    back: (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Home' }).click(),
+  },
+  {
+    name: 'FAQ',
+    before: async (page) => {
+      // Back from the FAQ comes to the menu it was opened from.
+      if (!(await page.getByTestId('drawer-view').isVisible())) await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.getByTestId('drawer-view').waitFor();
+    },
+    tap: (page) => page.getByTestId('drawer-view').getByText('FAQ').click(),
+    frame: (page) => page.getByTestId('faq-screen').waitFor({ timeout: 60_000 }),
+    content: (page) => page.getByTestId('faq-screen').getByRole('button', { name: /How do I deposit crypto\?/ }).waitFor({ timeout: 60_000 }),
+    back: (page) => page.getByTestId('faq-screen').getByRole('button', { name: 'Back' }).first().click(),
+  },
+];
+
+execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+const simPort = await freePort();
+const appPort = await freePort();
+const simUrl = `http://127.0.0.1:${simPort}`;
+const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
+const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
+const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+
+try {
+  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
+  await waitFor(`http://127.0.0.1:${appPort}/`);
+  await post('reset');
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const timed = async (page, screen) => {
+      await screen.before(page);
+      const t0 = Date.now();
+      await screen.tap(page);
+      if (screen.frame) {
+        await screen.frame(page);
+        console.log(`    ${screen.name}: its frame at ${Date.now() - t0} ms`);
+      }
+      await screen.content(page);
+      return Date.now() - t0;
+    };
+    const results = Object.fromEntries(screens.map((s) => [s.name, { cold: [], prefetched: [], warm: [] }]));
+    for (let round = 0; round < rounds; round++) {
+      for (const screen of screens) {
+        for (const mode of ['cold', 'prefetched']) {
+          const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+          await page.goto(`http://127.0.0.1:${appPort}/`);
+          await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
+          if (mode === 'prefetched') await page.waitForTimeout(5000);
+          results[screen.name][mode].push(await timed(page, screen));
+          console.log(`  ${screen.name}, ${mode}: ${results[screen.name][mode].at(-1)} ms`);
+          if (mode === 'prefetched') {
+            await screen.back(page);
+            await page.getByTestId('faq-screen').or(page.getByTestId('trade-spot-screen')).waitFor({ state: 'hidden', timeout: 60_000 });
+            results[screen.name].warm.push(await timed(page, screen));
+            console.log(`  ${screen.name}, warm: ${results[screen.name].warm.at(-1)} ms`);
+          }
+          await context.close();
+        }
+      }
+    }
+    console.log(`lazy screens: tap -> content, CPU ${cpuRate}x slower, 390x844, ${rounds} rounds (median, then the runs in ms)`);
+    for (const [name, r] of Object.entries(results)) {
+      const line = (k) => `${k} ${median(r[k])} ms [${r[k].join(', ')}]`;
+      console.log(`  ${name.padEnd(11)} ${line('cold')} | ${line('prefetched')} | ${line('warm')}`);
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  sim.kill();
+  app.kill();
+}
