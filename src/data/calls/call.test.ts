@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Failure, UnknownOutcome, readCommonField } from '@/data/models/reply';
+import { Failure, UnknownOutcome, readCommonField, readField } from '@/data/models/reply';
 import { ServerResponse } from '@/data/models/server_response';
-import { callTold } from './call';
+import { callAnswer, callTold } from './call';
 
 const FIELD = 'm_f_auth_login';
 const read = (r: ServerResponse) => readCommonField(r, FIELD);
@@ -20,5 +20,22 @@ describe('callTold', () => {
     expect(answer).toBeInstanceOf(Failure);
     expect(answer instanceof UnknownOutcome).toBe(kind === 'unknown');
     expect((answer as Failure).message).toBe(message);
+  });
+});
+
+describe('callAnswer', () => {
+  it.each<[string, () => Promise<ServerResponse>, { read: boolean; replied: boolean; retry: boolean }]>([
+    ['an answer read is retried on the next refresh', async () => new ServerResponse(true, '', { [FIELD]: { success: true, message: 'Done', code: 200 } }), { read: true, replied: true, retry: true }],
+    ['a refusal of the server is retried', async () => new ServerResponse(false, 'Busy', undefined, 503), { read: false, replied: true, retry: true }],
+    ['a reply without data is retried', async () => new ServerResponse(true, 'Later'), { read: false, replied: true, retry: true }],
+    ['a reply of the wrong shape stops the refresh', async () => new ServerResponse(true, '', { [FIELD]: 'not a map' }), { read: false, replied: true, retry: false }],
+    ['a send that threw stops the refresh and says no reply came', async () => Promise.reject(new Error('Network down')), { read: false, replied: false, retry: false }],
+  ])('%s', async (_name, send, expected) => {
+    const shape = (r: ServerResponse) => readField(r, FIELD, (v) => {
+      if (typeof v !== 'object' || v === null) throw new Error('bad reply');
+      return v;
+    });
+    const answer = await callAnswer(send, shape);
+    expect({ read: !(answer.result instanceof Failure), replied: answer.replied, retry: answer.retry }).toEqual(expected);
   });
 });

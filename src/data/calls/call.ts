@@ -1,4 +1,4 @@
-import { Failure, UnknownOutcome, type Result } from '@/data/models/reply';
+import { Failure, UnknownOutcome, isFailure, type Result } from '@/data/models/reply';
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
 
@@ -46,4 +46,33 @@ export function callTold<T>(send: () => Promise<ServerResponse>, read: (reply: S
     const answer = read(reply);
     return answer instanceof Failure && reply.success ? new Failure(reply.message || t('Something wrong, please try again')) : answer;
   });
+}
+
+/**
+ * A call's answer for holders that refresh on a timer. `replied`: a reply came (the send did not
+ * throw); `retry`: it was read, or it failed on the server, so a refresh may ask again (a reply of
+ * the wrong shape or a thrown send stops the refresh until the next user action).
+ */
+export interface CallAnswer<T> {
+  readonly result: Result<T>;
+  readonly replied: boolean;
+  readonly retry: boolean;
+}
+
+/** As `call`, telling also whether a reply came and whether a refresh may ask again. */
+export async function callAnswer<T>(send: () => Promise<ServerResponse>, read: (reply: ServerResponse) => Result<T>): Promise<CallAnswer<T>> {
+  let reply: ServerResponse;
+  try {
+    reply = await send();
+  } catch (err) {
+    return { result: new Failure(textOf(err)), replied: false, retry: false };
+  }
+  let result: Result<T>;
+  try {
+    result = read(reply);
+  } catch (err) {
+    result = new Failure(textOf(err));
+  }
+  const serverFailed = !reply.success || reply.data == null;
+  return { result, replied: true, retry: !isFailure(result) || serverFailed };
 }

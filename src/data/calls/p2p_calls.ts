@@ -31,6 +31,9 @@ import { readCurrencyList } from '@/data/remote/api/spot_readers';
 import { readAllowedMethodList, readPayMethodDetailsList } from '@/data/remote/api/wallet_readers';
 import { call } from './call';
 
+/** The page sizes of the advertisement lists. */
+export { AD_HISTORY_PAGE_SIZE, AD_PAGE_SIZE } from '@/data/remote/api/p2p_readers';
+
 export type P2pMarketRepository = Pick<
   APIRepository,
   | 'getP2pAdvListPaginated'

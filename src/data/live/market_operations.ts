@@ -1,6 +1,7 @@
 import { isFailure, Failure } from '@/data/models/reply';
 import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
+import type { SocketListener } from '@/platform/live_buffer';
 import { call } from '@/data/calls/call';
 import * as L from '@/data/remote/api/live_readers';
 import { readSpotBalanceChecked } from '@/data/remote/api/spot_trade_readers';
@@ -82,6 +83,18 @@ export function spotTickerOperations(api: SpotLiveRepository = new APIRepository
     join: (l) => sockets.currencyPairCrudEvent(l),
     leave: (l) => sockets.unsubscribe(PAIR_EVENT, l),
     load: () => call(() => api.getCurrencyPairListSpot(), L.readSpotPairList),
+  };
+}
+
+/**
+ * The user's balance event as a live feed joins it, for holders that load their lists again on it:
+ * the event is a signal only (the server's lists are the truth). `userCode` is read at each join.
+ */
+export function balanceEventSignal(userCode: () => string, sockets: Pick<SocketRepository, 'balanceUpdateEvent' | 'unsubscribe'>) {
+  return {
+    join: (l: SocketListener) => sockets.balanceUpdateEvent(userCode(), l),
+    leave: (l: SocketListener) => sockets.unsubscribe(BALANCE_EVENT, l),
+    read: (key: string): true | null => (key === BALANCE_EVENT ? true : null),
   };
 }
 

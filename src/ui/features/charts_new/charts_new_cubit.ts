@@ -1,9 +1,8 @@
 import { Cubit } from '@/platform/bloc';
-import { APIRepository } from '@/data/remote/api_repository';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import type { PairTradeEvent } from '@/data/models/chart_models';
 import { isFailure } from '@/data/models/reply';
-import { readCandles } from '@/data/remote/api/market_readers';
+import { chartCalls, type ChartRepository } from '@/data/calls/chart_calls';
 import * as common_utils from '@/utils/common_utils';
 import {
   applyTrade,
@@ -25,7 +24,7 @@ import {
 import { InitialState, OnGetData, OnIntervalChanged, OnLoaded, OnLoading, OnOrderList, type ChartsNewState } from './charts_new_state';
 
 /** The repository calls of the charts. */
-export type ChartRepository = Pick<APIRepository, 'getCandlesSpot' | 'getFuturesCandles'>;
+export type { ChartRepository };
 
 /**
  * The data of the candle and depth charts of one trading pair. The trading screen that owns it
@@ -50,7 +49,7 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   constructor(
     /** "spot" reads spot candles; any other value futures candles. */
     readonly marketType: string,
-    private readonly repository: () => ChartRepository = () => new APIRepository(),
+    private readonly repository: () => ChartRepository | undefined = () => undefined,
     private readonly now: () => number = Date.now,
   ) {
     super(new InitialState());
@@ -146,22 +145,9 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     this.emit(new OnLoading());
     const boundary = this._candles.length > 0 ? this._candles[0].time : this.now();
     const { from, to } = pageRange(boundary, interval.daySpan);
-    const repo = this.repository();
-    let response;
-    try {
-      response = await (this.marketType === 'spot'
-        ? repo.getCandlesSpot(this._pairCode, from, to, interval.key)
-        : repo.getFuturesCandles(this._pairCode, from, to, interval.key));
-    } catch (err) {
-      if (this.isClosed || generation !== this.generation) return;
-      this._isLoading = false;
-      this.emit(new OnLoaded());
-      common_utils.showToast(err instanceof Error ? err.message : String(err));
-      return;
-    }
+    const reply = await chartCalls(this.repository()).getCandles(this.marketType, this._pairCode, from, to, interval.key);
     if (this.isClosed || generation !== this.generation) return;
     this._isLoading = false;
-    const reply = readCandles(response, this.marketType);
     if (isFailure(reply)) {
       this.emit(new OnLoaded());
       common_utils.showToast(reply.message);

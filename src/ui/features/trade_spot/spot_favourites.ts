@@ -1,18 +1,20 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
-import type { APIRepository } from '@/data/remote/api_repository';
-import * as R from '@/data/remote/api/spot_trade_readers';
+import { Failure, UnknownOutcome } from '@/data/models/reply';
+import { spotFavouriteCalls, type SpotFavouriteCalls, type SpotFavouritesRepository } from '@/data/calls/spot_trade_calls';
 import * as common_utils from '@/utils/common_utils';
-import { errorText } from '@/utils/error_text';
 
-export type SpotFavouritesRepository = Pick<APIRepository, 'getCurrencyPairFavListSpot' | 'toggleCurrencyPairFavSpot'>;
+export type { SpotFavouritesRepository };
 
 export const selectFavouriteUids = (uids: readonly string[]) => uids;
 
 /** The user's favourite spot pairs (their uids): loaded once, starred at once, and told to the server. */
 export class SpotFavourites extends Cubit<readonly string[]> {
-  constructor(private readonly repository: SpotFavouritesRepository) {
+  private readonly calls: SpotFavouriteCalls;
+
+  constructor(repository: SpotFavouritesRepository) {
     super([]);
+    this.calls = spotFavouriteCalls(repository);
   }
 
   get uids(): readonly string[] {
@@ -20,12 +22,11 @@ export class SpotFavourites extends Cubit<readonly string[]> {
   }
 
   async load(): Promise<void> {
-    try {
-      const r = await this.repository.getCurrencyPairFavListSpot();
-      if (!this.isClosed && r.success) this.emit(R.readFavouritePairs(r));
-    } catch (err) {
-      if (!this.isClosed) common_utils.showToast(errorText(err), { isError: true });
-    }
+    const uids = await this.calls.getFavouriteUids();
+    if (this.isClosed) return;
+    // A refusal (a guest has no favourites) leaves the list empty; a reply that never came is told.
+    if (uids instanceof UnknownOutcome) common_utils.showToast(uids.message || t('Something went wrong'), { isError: true });
+    else if (!(uids instanceof Failure)) this.emit(uids);
   }
 
   /** Stars or un-stars a pair on screen at once. `isFav`: before the tap. */
@@ -37,17 +38,9 @@ export class SpotFavourites extends Cubit<readonly string[]> {
 
   /** Tells the server; a refusal shows its message and undoes the star. `isFav`: before the tap. */
   async toggleCurrencyPairFavSpot(uid: string, isFav: boolean): Promise<void> {
-    let failure: string | null = null;
-    try {
-      const r = await this.repository.toggleCurrencyPairFavSpot(uid);
-      const reply = r.success ? R.readSpotMutation(r, 'toggleCurrencyPairFavSpot') : null;
-      if (!reply) failure = r.message || t('Something went wrong');
-      else if (!reply.success) failure = reply.message || t('Something went wrong');
-    } catch (err) {
-      failure = errorText(err);
-    }
-    if (this.isClosed || failure === null) return;
-    common_utils.showToast(failure, { isError: true });
+    const done = await this.calls.toggleFavourite(uid);
+    if (this.isClosed || !(done instanceof Failure)) return;
+    common_utils.showToast(done.message || t('Something went wrong'), { isError: true });
     this.updateFavIcon(!isFav, uid);
   }
 }

@@ -2,10 +2,9 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { HistoryQuery } from '@/data/models/history_query';
 import { Failure, type Page } from '@/data/models/reply';
 import { OrderModel } from '@/data/models/spot_order';
-import type { APIRepository } from '@/data/remote/api_repository';
-import * as R from '@/data/remote/api/spot_trade_readers';
 import { OpenOrdersStore, signedOut, spotOpenOrdersOperations, type LiveSockets } from '@/data/live';
 import type { SpotOrderCalls } from '@/data/calls/spot_order_calls';
+import { spotHistoryCalls, type SpotHistoryRepository } from '@/data/calls/spot_trade_calls';
 import type { Visibility } from '@/platform/visibility';
 import * as common_utils from '@/utils/common_utils';
 import { PagedList } from '@/utils/paging/paged_list';
@@ -13,7 +12,7 @@ import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { fetchHistoryPage, historyKey, type HistoryRow } from './spot_history_pages';
 import type { SpotPage } from './trade_spot_state';
 
-export type SpotOrdersRepository = Pick<APIRepository, 'getUserSpotOrderListPaginated' | 'getUserSpotTradeListPaginated' | 'getSpotWalletList'>;
+export type SpotOrdersRepository = SpotHistoryRepository;
 
 /** What the panel needs of the spot page that holds it. */
 export interface SpotOrdersHost {
@@ -51,9 +50,10 @@ export class SpotOrdersPanel {
   private closed = false;
 
   constructor(private readonly host: SpotOrdersHost) {
+    const calls = spotHistoryCalls(host.repository);
     const count = async () => {
-      const r = await host.repository.getUserSpotOrderListPaginated(new HistoryQuery({ currencyPair: this.pairKey, limit: 1, offset: 0, status: 1 }));
-      return r.success ? R.readOrderPage(r).totalCount : new Failure(r.message);
+      const page = await calls.getOrderPage(new HistoryQuery({ currencyPair: this.pairKey, limit: 1, offset: 0, status: 1 }));
+      return page instanceof Failure ? page : page.totalCount;
     };
     this.openOrders = new OpenOrdersStore(host.userCode ? spotOpenOrdersOperations(host.userCode, count, host.sockets) : signedOut<number>(''), host.visibility);
   }

@@ -5,26 +5,14 @@ import { Currency } from '@/data/models/currency';
 import { CurrencyQuery } from '@/data/models/market_data';
 import { TransactionHistoryQuery } from '@/data/models/payment_method';
 import { Failure, type Page, type Result } from '@/data/models/reply';
-import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
-import { APIRepository, type PickedFile } from '@/data/remote/api_repository';
-import {
-  readCancelFiatDeposit,
-  readCancelFiatWithdrawal,
-  readCryptoCurrencyList,
-  readFiatCurrencyForPayment,
-  readMakeFiatDepositPaymentProcessing,
-  readManualPaymentTxDetails,
-  readOnlinePaymentTxDetails,
-  readTransactionHistoryPage,
-  readUploadDocumentForManualPayment,
-  type WalletHistoryRecord,
-} from '@/data/remote/api/wallet_tab_readers';
+import type { CommonResponse } from '@/data/models/server_response';
+import type { PickedFile } from '@/data/remote/api_repository';
+import { walletHistoryCalls, type WalletHistoryCalls, type WalletHistoryRecord, type WalletHistoryRepository } from '@/data/calls/wallet_history_calls';
 import * as app_helper from '@/helper/app_helper';
 import type { DateRange } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { Debouncer, LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { PagedList } from '@/utils/paging/paged_list';
-import { errorText } from '@/utils/error_text';
 import {
   InitialState,
   OnChangeCall,
@@ -39,18 +27,7 @@ import {
   type WalletHistoryState,
 } from './wallet_history_state';
 
-export type WalletHistoryRepository = Pick<
-  APIRepository,
-  | 'getTransactionHistoryPaginateNew'
-  | 'getCryptoCurrencyListNew'
-  | 'getFiatCurrencyForPaymentN'
-  | 'getManualPaymentTxDetails'
-  | 'getOnlinePaymentTxDetails'
-  | 'uploadDocumentForManualPayment'
-  | 'makeFiatDepositPaymentProcessing'
-  | 'cancelFiatDeposit'
-  | 'cancelFiatWithdrawal'
->;
+export type { WalletHistoryRepository };
 
 export const HISTORY_PAGE_SIZE = 10;
 export { SEARCH_DELAY_MS };
@@ -98,14 +75,14 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
   isActionRunning = false;
   readonly history: PagedList<WalletHistoryRecord>;
 
-  private readonly repository: WalletHistoryRepository;
+  private readonly calls: WalletHistoryCalls;
   private readonly search = new Debouncer(SEARCH_DELAY_MS);
   private readonly currencies = new LatestOnly();
   private started = false;
 
   constructor(repository?: WalletHistoryRepository) {
     super(new InitialState());
-    this.repository = repository ?? new APIRepository();
+    this.calls = walletHistoryCalls(repository);
     this.history = new PagedList<WalletHistoryRecord>({
       fetch: (at) => this.fetchPage(at.offset),
       key: recordKey,
@@ -171,7 +148,7 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
 
   private async fetchPage(offset: number): Promise<Page<WalletHistoryRecord> | Failure> {
     const type = this.typeText;
-    const page = readTransactionHistoryPage(await this.repository.getTransactionHistoryPaginateNew(this.buildQuery(offset)), type, HISTORY_PAGE_SIZE);
+    const page = await this.calls.getHistoryPage(this.buildQuery(offset), type, HISTORY_PAGE_SIZE);
     if (page instanceof Failure && !this.isClosed) common_utils.showToast(page.message);
     return page;
   }
@@ -208,20 +185,15 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
   }
 
   getCryptoCurrencyList(): Promise<void> {
-    return this.readCurrencies(() => this.repository.getCryptoCurrencyListNew(new CurrencyQuery()), readCryptoCurrencyList);
+    return this.readCurrencies(() => this.calls.getCryptoCurrencies(new CurrencyQuery()));
   }
 
   getFiatCurrencyForPayment(): Promise<void> {
-    return this.readCurrencies(() => this.repository.getFiatCurrencyForPaymentN(new CurrencyQuery({ payFormula: 'pay_to_system', status: 1 })), readFiatCurrencyForPayment);
+    return this.readCurrencies(() => this.calls.getFiatsForPayment(new CurrencyQuery({ payFormula: 'pay_to_system', status: 1 })));
   }
 
-  private async readCurrencies(call: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<Currency[]>): Promise<void> {
-    let result: Result<Currency[]> | undefined;
-    try {
-      result = await this.currencies.run(async () => read(await call()));
-    } catch (err) {
-      result = new Failure(errorText(err));
-    }
+  private async readCurrencies(send: () => Promise<Result<Currency[]>>): Promise<void> {
+    const result = await this.currencies.run(send);
     if (result === undefined || this.isClosed) return;
     if (result instanceof Failure) return common_utils.showToast(result.message);
     this.currencyList = [allCurrency(), ...result];
@@ -254,23 +226,16 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
   // ---- the fiat record details ------------------------------------------------------------------
 
   getManualPaymentTxDetails(eventModel: number, uid: string | null): Promise<void> {
-    return this.paymentDetails(uid, () => this.repository.getManualPaymentTxDetails(eventModel, uid ?? ''), readManualPaymentTxDetails);
+    return this.paymentDetails(uid, this.calls.getManualPaymentTxDetails(eventModel, uid ?? ''));
   }
 
   getOnlinePaymentTxDetails(eventModel: number, uid: string | null): Promise<void> {
-    return this.paymentDetails(uid, () => this.repository.getOnlinePaymentTxDetails(eventModel, uid ?? ''), readOnlinePaymentTxDetails);
+    return this.paymentDetails(uid, this.calls.getOnlinePaymentTxDetails(eventModel, uid ?? ''));
   }
 
-  private async paymentDetails<T extends OnPaymentData['payment']>(uid: string | null, call: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<void> {
-    let reply: ServerResponse;
-    try {
-      reply = await call();
-    } catch (err) {
-      if (!this.isClosed) common_utils.showToast(errorText(err));
-      return;
-    }
-    if (this.isClosed || !reply.success || reply.data == null) return;
-    const payment = read(reply);
+  private async paymentDetails<T extends OnPaymentData['payment']>(uid: string | null, details: Promise<Result<T>>): Promise<void> {
+    const payment = await details;
+    if (this.isClosed) return;
     if (payment instanceof Failure) return common_utils.showToast(payment.message);
     this.emit(new OnChangeCall());
     this.emit(new OnPaymentData(uid ?? '', payment));
@@ -284,37 +249,33 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
   }
 
   uploadDocumentForManualPayment(uid: string | null, file: PickedFile): Promise<void> {
-    return this.paymentAction(() => this.repository.uploadDocumentForManualPayment(uid ?? '', 'fiat_deposit', EVENT_DEPOSIT, file), readUploadDocumentForManualPayment);
+    return this.paymentAction(() => this.calls.uploadPaymentDocument(uid ?? '', 'fiat_deposit', EVENT_DEPOSIT, file));
   }
 
   makeFiatDepositPaymentProcessing(uid: string | null): Promise<void> {
-    return this.paymentAction(() => this.repository.makeFiatDepositPaymentProcessing(uid ?? ''), readMakeFiatDepositPaymentProcessing);
+    return this.paymentAction(() => this.calls.makeFiatDepositPaymentProcessing(uid ?? ''));
   }
 
   cancelFiatDeposit(uid: string | null): Promise<void> {
-    return this.paymentAction(() => this.repository.cancelFiatDeposit(uid ?? ''), readCancelFiatDeposit);
+    return this.paymentAction(() => this.calls.cancelFiatDeposit(uid ?? ''));
   }
 
   cancelFiatWithdrawal(uid: string | null): Promise<void> {
-    return this.paymentAction(() => this.repository.cancelFiatWithdrawal(uid ?? ''), readCancelFiatWithdrawal);
+    return this.paymentAction(() => this.calls.cancelFiatWithdrawal(uid ?? ''));
   }
 
   /** One fiat record action at a time, sent once; its answer as a toast and `OnPaymentProcessed`. */
-  private async paymentAction(call: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<CommonResponse>): Promise<void> {
+  private async paymentAction(send: () => Promise<Result<CommonResponse>>): Promise<void> {
     if (this.isActionRunning || this.isClosed) return;
     this.isActionRunning = true;
     this.emit(new OnChangeCall());
     this.emit(new OnPaymentProcessing());
     let success = false;
-    try {
-      const answer = read(await call());
-      if (answer instanceof Failure) common_utils.showToast(answer.message);
-      else {
-        success = answer.success;
-        common_utils.showToast(answer.message, { isError: !answer.success });
-      }
-    } catch (err) {
-      common_utils.showToast(errorText(err));
+    const answer = await send();
+    if (answer instanceof Failure) common_utils.showToast(answer.message);
+    else {
+      success = answer.success;
+      common_utils.showToast(answer.message, { isError: !answer.success });
     }
     this.isActionRunning = false;
     if (this.isClosed) return;

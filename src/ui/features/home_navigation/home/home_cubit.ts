@@ -2,17 +2,15 @@ import { Cubit } from '@/platform/bloc';
 import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { ComponentSection, type AppBanner } from '@/data/models/component_section';
 import { MarketDataQuery, type MarketData } from '@/data/models/market_data';
-import type { ServerResponse } from '@/data/models/server_response';
-import { APIRepository } from '@/data/remote/api_repository';
-import { Failure, isFailure, type Result } from '@/data/models/reply';
-import { readBanners, readLandingSections, readMarketPage, serverFailed } from '@/data/remote/api/market_readers';
+import { isFailure } from '@/data/models/reply';
+import { homeCalls, type HomeCalls, type HomeRepository } from '@/data/calls/home_calls';
 import * as common_utils from '@/utils/common_utils';
 import { LatestOnly } from '@/utils/page_loader';
 import { RefreshTimer } from '@/ui/app_widgets/market_rows/refresh_timer';
 import { InitialState, OnBannersGot, OnDataLoaded, OnLoading, OnMarketTrendData, OnMarketTrendLoading, OnPriceTickerData, type HomeState } from './home_state';
 
 /** The repository calls of the home tab. */
-export type HomeRepository = Pick<APIRepository, 'getLandingPageContents' | 'getBannersByUids' | 'getMarketData' | 'getTopGainerMarketData'>;
+export type { HomeRepository };
 
 export const HOME_REFRESH_MS = 10_000;
 
@@ -61,14 +59,15 @@ export class HomeCubit extends Cubit<HomeState> {
   private landingStarted = false;
   private _landingFailed = false;
 
-  private readonly repository: () => HomeRepository;
+  private readonly calls: () => HomeCalls;
   private readonly marketTrendTimer: RefreshTimer;
   private readonly priceTickerTimer: RefreshTimer;
   private readonly trendRequest = new LatestOnly();
 
   constructor(deps: HomeDeps = {}) {
     super(new InitialState());
-    this.repository = deps.repository ?? (() => new APIRepository());
+    const repository = deps.repository;
+    this.calls = () => homeCalls(repository?.());
     const visibility = deps.visibility ?? alwaysShown;
     this.marketTrendTimer = new RefreshTimer(HOME_REFRESH_MS, () => void this.getMarketTrendData(), visibility);
     this.priceTickerTimer = new RefreshTimer(HOME_REFRESH_MS, () => void this.getPriceTickerListData(), visibility);
@@ -103,7 +102,7 @@ export class HomeCubit extends Cubit<HomeState> {
     this.landingStarted = true;
     this._isLoading = true;
     this.emit(new OnLoading());
-    const { result: reply } = await this.call((r) => r.getLandingPageContents(), readLandingSections);
+    const { result: reply } = await this.calls().getLandingSections();
     if (this.isClosed) return;
     this._isLoading = false;
     if (!isFailure(reply)) {
@@ -139,7 +138,7 @@ export class HomeCubit extends Cubit<HomeState> {
     const uids = bannerUidsText(bannerUids);
     if (uids === null || this.bannersInFlight || this.isClosed) return;
     this.bannersInFlight = true;
-    const { result: reply, replied } = await this.call((r) => r.getBannersByUids(uids), readBanners);
+    const { result: reply, replied } = await this.calls().getBanners(uids);
     this.bannersInFlight = false;
     if (this.isClosed) return;
     if (!isFailure(reply)) this._banners = reply;
@@ -153,7 +152,7 @@ export class HomeCubit extends Cubit<HomeState> {
     this._isMarketTrendLoading = true;
     this.emit(new OnMarketTrendLoading());
     const query = new MarketDataQuery({ dataType: trendDataType(this.selectedTrendTab), limit: 5, offset: 0, tradeCode: '', query: '' });
-    const outcome = await this.trendRequest.run(() => this.call((r) => r.getMarketData(query), (res) => readMarketPage(res, 'market')));
+    const outcome = await this.trendRequest.run(() => this.calls().getMarketTrend(query));
     if (outcome === undefined || this.isClosed) return;
     const { result: reply, retry } = outcome;
     this._isMarketTrendLoading = false;
@@ -167,7 +166,7 @@ export class HomeCubit extends Cubit<HomeState> {
   async getPriceTickerListData(): Promise<void> {
     if (this.tickerInFlight || this.isClosed) return;
     this.tickerInFlight = true;
-    const { result: reply } = await this.call((r) => r.getTopGainerMarketData(), (res) => readMarketPage(res, 'topGainers'));
+    const { result: reply } = await this.calls().getTopGainers();
     this.tickerInFlight = false;
     if (this.isClosed) return;
     if (isFailure(reply)) return common_utils.showToast(reply.message);
@@ -187,21 +186,5 @@ export class HomeCubit extends Cubit<HomeState> {
     this.priceTickerTimer.dispose();
     this.trendRequest.cancel();
     super.close();
-  }
-
-  /**
-   * Sends and reads one request. `replied`: a reply came (not a thrown error); `retry`: it was
-   * read, or it failed on the server, so a refresh may ask again (a reply of the wrong shape or a
-   * thrown error stops the refresh until the next user action).
-   */
-  private async call<T>(send: (r: HomeRepository) => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<{ result: Result<T>; replied: boolean; retry: boolean }> {
-    let response: ServerResponse;
-    try {
-      response = await send(this.repository());
-    } catch (err) {
-      return { result: new Failure(err instanceof Error ? err.message : String(err)), replied: false, retry: false };
-    }
-    const result = read(response);
-    return { result, replied: true, retry: !isFailure(result) || serverFailed(response) };
   }
 }

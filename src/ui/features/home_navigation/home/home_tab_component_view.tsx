@@ -3,9 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ComponentSection } from '@/data/models/component_section';
 import type { BlogData } from '@/data/models/faq_blog';
-import { APIRepository } from '@/data/remote/api_repository';
 import { isFailure } from '@/data/models/reply';
-import { readBlogPosts } from '@/data/remote/api/market_readers';
+import { homeBlogCalls, type BlogRepository } from '@/data/calls/home_calls';
 import { t } from '@/platform/localization';
 import { useProvidedCubits } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
@@ -19,7 +18,7 @@ import { TextGradient, TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_
 import { brandGradient, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { HtmlView } from '@/ui/app_widgets/main_page/html_view';
 
-export type BlogRepository = Pick<APIRepository, 'getBlogList'>;
+export type { BlogRepository };
 
 const BLOG_POSTS = 5;
 
@@ -112,7 +111,7 @@ export function BlogItemComponent({ post, onOpen }: { post: BlogData; onOpen: (p
  * one tab per section, titled by its subtitle, with its cards; the blog tab lists the first five
  * posts of the blog.
  */
-export function HomeTabComponentWidget({ section, repository = () => new APIRepository() }: { section: ComponentSection; repository?: () => BlogRepository }) {
+export function HomeTabComponentWidget({ section, repository }: { section: ComponentSection; repository?: () => BlogRepository }) {
   const context = useProvidedCubits();
   const tabs = section.subContents ?? [];
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -121,12 +120,9 @@ export function HomeTabComponentWidget({ section, repository = () => new APIRepo
   useEffect(() => {
     let live = true;
     void (async () => {
-      try {
-        const reply = readBlogPosts(await repository().getBlogList(BLOG_POSTS));
-        if (live && !isFailure(reply)) setBlogList(reply.slice(0, BLOG_POSTS));
-      } catch {
-        // A failed blog load leaves the blog tab empty.
-      }
+      // A failed blog load leaves the blog tab empty.
+      const reply = await homeBlogCalls(repository?.()).getBlogPosts(BLOG_POSTS);
+      if (live && !isFailure(reply)) setBlogList(reply.slice(0, BLOG_POSTS));
     })();
     return () => {
       live = false;

@@ -9,10 +9,8 @@ import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { MarketData, MarketDataQuery } from '@/data/models/market_data';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
-import type { ServerResponse } from '@/data/models/server_response';
-import { APIRepository } from '@/data/remote/api_repository';
 import { isFailure } from '@/data/models/reply';
-import { readFavouriteKeys, readFavouriteToggle, readMarketPage, serverFailed, type MarketListKind } from '@/data/remote/api/market_readers';
+import { marketCalls, type MarketCalls, type MarketListKind, type MarketsRepository } from '@/data/calls/market_calls';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { Debouncer, LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
@@ -20,19 +18,7 @@ import { RefreshTimer } from '@/ui/app_widgets/market_rows/refresh_timer';
 import { InitialState, OnDataLoaded, OnLoadedTop, OnLoading, OnLoadingTop, OnUpdated, type MarketsState } from './markets_state';
 
 /** The repository calls of the markets tab. */
-export type MarketsRepository = Pick<
-  APIRepository,
-  | 'getHighlightedCoinMarketData'
-  | 'getTopGainerMarketData'
-  | 'getNewListingMarketData'
-  | 'getTopLoserMarketData'
-  | 'getMarketData'
-  | 'getFavMarketData'
-  | 'getCurrencyPairFavListSpot'
-  | 'getCurrencyPairFavListFutures'
-  | 'toggleCurrencyPairFavSpot'
-  | 'toggleCurrencyPairFavFutures'
->;
+export type { MarketsRepository };
 
 export const TAB_FAVOURITES = 3;
 export const TAB_SPOT = 4;
@@ -84,7 +70,7 @@ export class MarketsCubit extends Cubit<MarketsState> {
   private _topMenu: MenuDropdown;
   private readonly toggling = new Set<string>();
 
-  private readonly repository: () => MarketsRepository;
+  private readonly calls: () => MarketCalls;
   private readonly isSignedIn: () => boolean;
   private readonly topTimer: RefreshTimer;
   private readonly bottomTimer: RefreshTimer;
@@ -96,7 +82,8 @@ export class MarketsCubit extends Cubit<MarketsState> {
 
   constructor(deps: MarketsDeps = {}) {
     super(new InitialState());
-    this.repository = deps.repository ?? (() => new APIRepository());
+    const repository = deps.repository;
+    this.calls = () => marketCalls(repository?.());
     this.isSignedIn = deps.isSignedIn ?? signedIn;
     const visibility = deps.visibility ?? alwaysShown;
     this.topTimer = new RefreshTimer(REFRESH_MS, () => void this.getTopMarketDataList(true), visibility);
@@ -201,24 +188,15 @@ export class MarketsCubit extends Cubit<MarketsState> {
       this.emit(new OnLoadingTop());
     }
     const kind = TOP_LISTS.find((m) => m.id === this._topMenu.index)?.kind ?? 'highlighted';
-    const repo = this.repository();
-    const call: Record<MarketListKind, () => Promise<ServerResponse>> = {
-      highlighted: () => repo.getHighlightedCoinMarketData(),
-      topGainers: () => repo.getTopGainerMarketData(),
-      newListing: () => repo.getNewListingMarketData(),
-      topLosers: () => repo.getTopLoserMarketData(),
-      market: () => repo.getMarketData(new MarketDataQuery({ dataType: 1, limit: 10, offset: 0 })),
-      favourite: () => repo.getFavMarketData(new MarketDataQuery({ dataType: 1, limit: 10, offset: 0 })),
-    };
-    const response = await this.topRequest.run(() => this.settle(call[kind]()));
-    if (response === undefined || this.isClosed) return;
+    const answer = await this.topRequest.run(() => this.calls().getTopList(kind));
+    if (answer === undefined || this.isClosed) return;
     this._isTopLoading = false;
-    const reply = response instanceof Error ? response : readMarketPage(response, kind);
-    if (!(reply instanceof Error) && !isFailure(reply)) this._topList = reply.rows;
+    const reply = answer.result;
+    if (!isFailure(reply)) this._topList = reply.rows;
     this.emit(new OnLoadedTop());
-    if (reply instanceof Error || isFailure(reply)) common_utils.showToast(reply.message);
+    if (isFailure(reply)) common_utils.showToast(reply.message);
     // A failed reply is retried on the next refresh; a reply that cannot be read is not.
-    if (!(response instanceof Error) && (!isFailure(reply) || serverFailed(response))) this.topTimer.arm();
+    if (answer.retry) this.topTimer.arm();
   }
 
   // ---- bottom list --------------------------------------------------------------------------
@@ -260,12 +238,11 @@ export class MarketsCubit extends Cubit<MarketsState> {
       tradeCode: tab === TAB_SPOT && this._currency > 0 ? COINS[this._currency - 1] : '',
       query: this._searchText.trim(),
     });
-    const repo = this.repository();
-    const response = await this.bottomRequest.run(() => this.settle(favourites ? repo.getFavMarketData(query) : repo.getMarketData(query)));
-    if (response === undefined || this.isClosed) return;
+    const answer = await this.bottomRequest.run(() => this.calls().getMarketPage(query, favourites));
+    if (answer === undefined || this.isClosed) return;
     this._isBottomLoading = false;
-    const reply = response instanceof Error ? response : readMarketPage(response, favourites ? 'favourite' : 'market', { needsTotal: true });
-    const failed = reply instanceof Error || isFailure(reply);
+    const reply = answer.result;
+    const failed = isFailure(reply);
     if (!failed) {
       this._bottomList = reply.rows;
       this._totalCount = reply.totalCount;
@@ -275,8 +252,7 @@ export class MarketsCubit extends Cubit<MarketsState> {
     }
     this.emit(new OnDataLoaded());
     if (failed) common_utils.showToast(reply.message);
-    const retry = !(response instanceof Error) && (!failed || serverFailed(response));
-    if (retry && (tab === TAB_FAVOURITES || tab === TAB_SPOT)) this.bottomTimer.arm();
+    if (answer.retry && (tab === TAB_FAVOURITES || tab === TAB_SPOT)) this.bottomTimer.arm();
   }
 
   /** Exactly one of the three: the coin filter, the Favourites sub-tab or the bottom tab. */
@@ -306,14 +282,13 @@ export class MarketsCubit extends Cubit<MarketsState> {
   async getCurrencyPairFavList(tab: number): Promise<void> {
     if (this.isClosed || !this.isSignedIn()) return;
     const futures = tab === TAB_FUTURES;
-    const repo = this.repository();
-    const response = await this.settle(futures ? repo.getCurrencyPairFavListFutures() : repo.getCurrencyPairFavListSpot());
+    const answer = await this.calls().getFavouriteKeys(futures);
     if (this.isClosed) return;
-    if (response instanceof Error) return common_utils.showToast(response.message);
-    const reply = readFavouriteKeys(response, futures);
+    const reply = answer.result;
+    if (!answer.replied && isFailure(reply)) return common_utils.showToast(reply.message);
     if (isFailure(reply)) {
       // A failed request leaves the stars as they were; a reply that cannot be read says why.
-      if (!serverFailed(response)) common_utils.showToast(reply.message);
+      if (!answer.retry) common_utils.showToast(reply.message);
       return;
     }
     if (futures) this._favFuturesCodes = reply;
@@ -329,15 +304,10 @@ export class MarketsCubit extends Cubit<MarketsState> {
     if (!key || this.toggling.has(key)) return;
     this.toggling.add(key);
     this.emit(new OnDataLoaded());
-    const repo = this.repository();
-    const response = await this.settle(futures ? repo.toggleCurrencyPairFavFutures(key) : repo.toggleCurrencyPairFavSpot(key));
+    const answer = await this.calls().toggleFavourite(key, futures);
     this.toggling.delete(key);
     if (this.isClosed) return;
-    if (response instanceof Error) {
-      this.emit(new OnDataLoaded());
-      return common_utils.showToast(response.message);
-    }
-    const reply = readFavouriteToggle(response, futures);
+    const reply = answer.result;
     if (!isFailure(reply) && reply.success) {
       const list = futures ? this._favFuturesCodes : this._favSpotUids;
       const next = list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
@@ -362,14 +332,5 @@ export class MarketsCubit extends Cubit<MarketsState> {
     this.bottomRequest.cancel();
     if (this.favouritesTimer !== null) clearTimeout(this.favouritesTimer);
     super.close();
-  }
-
-  /** The reply, or the thrown error as a value. */
-  private async settle(call: Promise<ServerResponse>): Promise<ServerResponse | Error> {
-    try {
-      return await call;
-    } catch (err) {
-      return err instanceof Error ? err : new Error(String(err));
-    }
   }
 }

@@ -1,7 +1,7 @@
-import { LiveFeed, type FrameScheduler, type SocketListener } from '@/platform/live_buffer';
+import { LiveFeed, type FrameScheduler } from '@/platform/live_buffer';
 import type { Visibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { BALANCE_EVENT } from '@/data/remote/api/wallet_tab_readers';
+import { balanceEventSignal } from '@/data/live';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import { storage } from '@/platform/storage';
 import { BALANCE_HIDE_KEY } from '@/ui/app_widgets/wallet_views/wallet_views';
@@ -30,9 +30,7 @@ export class BalanceFeed {
   constructor(options: BalanceFeedOptions) {
     const sockets = options.sockets ?? SocketRepository._singleton;
     this.feed = new LiveFeed<true, true>({
-      join: (l: SocketListener) => sockets.balanceUpdateEvent(GlobalVariables.self.usercode ?? '', l),
-      leave: (l: SocketListener) => sockets.unsubscribe(BALANCE_EVENT, l),
-      read: (key) => (key === BALANCE_EVENT ? true : null),
+      ...balanceEventSignal(() => GlobalVariables.self.usercode ?? '', sockets),
       load: async () => {
         await options.load();
         return true;

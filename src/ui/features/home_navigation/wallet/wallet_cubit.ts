@@ -11,8 +11,7 @@ import { t } from '@/platform/localization';
 import { GlobalVariables, takeOnce } from '@/data/local/global_variables';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
 import { Failure } from '@/data/models/reply';
-import { APIRepository } from '@/data/remote/api_repository';
-import { readSettingOption } from '@/data/remote/api/wallet_tab_readers';
+import { walletSettingsCalls, type WalletSettingsCalls, type WalletSettingsRepository } from '@/data/calls/wallet_tab_calls';
 import * as app_helper from '@/helper/app_helper';
 import type { WalletMenuHost } from '@/ui/app_widgets/linked_views/linked_views';
 import { GetSettingsState, InitialState, MenuChangeState, type WalletState } from './wallet_state';
@@ -23,7 +22,7 @@ export const FUTURES_ENABLED_KEY = 'futures_trade_enable_status';
 /** Wallet menu ids. */
 export const WalletMenu = { overview: 1, spot: 2, funding: 3, futures: 4, history: 5, address: 6, issues: 7 } as const;
 
-export type WalletSettingsRepository = Pick<APIRepository, 'getSettingsData'>;
+export type { WalletSettingsRepository };
 
 /** Whether the operator has futures trading switched on (the cached setting). */
 export const isFuturesEnabled = (): boolean => app_helper.getSettingValueLocal(FUTURES_ENABLED_KEY) === '1';
@@ -37,8 +36,11 @@ export class WalletCubit extends Cubit<WalletState> implements WalletMenuHost {
   selectedMenu = new MenuDropdown('', 0);
   private started = false;
 
-  constructor(private readonly repository: WalletSettingsRepository = new APIRepository()) {
+  private readonly calls: WalletSettingsCalls;
+
+  constructor(repository?: WalletSettingsRepository) {
     super(new InitialState());
+    this.calls = walletSettingsCalls(repository);
   }
 
   /** Chooses the first menu (or the pending one) and refreshes the verification setting; runs once. */
@@ -76,13 +78,8 @@ export class WalletCubit extends Cubit<WalletState> implements WalletMenuHost {
    * failed request, keeps the cached value: the gate never opens because an answer was incomplete.
    */
   async getCommonSettings(): Promise<void> {
-    let value: string | null;
-    try {
-      const reply = readSettingOption(await this.repository.getSettingsData([], [KYC_REQUIRED_KEY]), KYC_REQUIRED_KEY);
-      value = reply instanceof Failure ? null : reply;
-    } catch {
-      value = null;
-    }
+    const reply = await this.calls.getSettingOption(KYC_REQUIRED_KEY);
+    const value = reply instanceof Failure ? null : reply;
     if (this.isClosed) return;
     this.emit(new GetSettingsState());
     if (value !== null) app_helper.updateSettingValueLocal([KYC_REQUIRED_KEY], [value]);

@@ -2,7 +2,7 @@ import { Cubit } from '@/platform/bloc';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { Failure, type Page, type Result } from '@/data/models/reply';
-import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
+import type { CommonResponse } from '@/data/models/server_response';
 import type { MenuDropdown } from '@/data/models/menu_dropdown';
 import type { CurrencyPair } from '@/data/models/currency_pair';
 import type { Currency } from '@/data/models/currency';
@@ -14,12 +14,10 @@ import type { GiftCardHistory } from '@/data/models/gift_card';
 import type { OrderModel, TradeModel } from '@/data/models/spot_order';
 import type { ManualPayment } from '@/data/models/payment_method';
 import { APIRepository, type PickedFile } from '@/data/remote/api_repository';
-import * as R from '@/data/remote/api/history_readers';
-import { readCryptoCurrencyList, readCryptoListForMarketConvert, readCurrencyList, readFiatCurrencyForPayment } from '@/data/remote/api/spot_readers';
+import { historyCalls, type HistoriesRepository, type HistoryCalls } from '@/data/calls/history_calls';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
-import { errorText } from '@/utils/error_text';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { getActivitiesMainMenus, getMenuById, HistoryMenu as M } from './history_menus';
 import { DEFAULT_FILTERS, historyQueryFor, type HistoryFilters } from './history_queries';
@@ -50,41 +48,7 @@ export { SEARCH_DELAY_MS };
 export const BUY_EVENT_MODEL = 7;
 export const BUY_FEATURE = 'buy_crypto';
 
-export type HistoriesRepository = Pick<
-  APIRepository,
-  | 'getUserSpotOrderListPaginated'
-  | 'getUserSpotTradeListPaginated'
-  | 'getFuturesOpenOrderListPaginated'
-  | 'getFuturesOrderHistoryListPaginated'
-  | 'getFuturesMyTrades'
-  | 'getFuturesMyTransactionHistory'
-  | 'getFuturesPositionHistory'
-  | 'getConvertHistoryListPaginated'
-  | 'getBuyCryptoListPaginated'
-  | 'getSellCryptoListPaginated'
-  | 'getGiftCardTransferHistoryListPaginate'
-  | 'cancelSpotOrder'
-  | 'cancelLimitCryptoConvert'
-  | 'futuresCancelOrder'
-  | 'getCurrencyPairListSpot'
-  | 'getFuturesCurrencyPairList'
-  | 'getCryptoListForMarketConvert'
-  | 'getFiatCurrencyForPaymentN'
-  | 'getCryptoCurrencyList'
-  | 'getCurrencyList'
-  | 'getManualPaymentTxDetails'
-  | 'uploadDocumentForManualPayment'
-  | 'makeBuyCryptoPaymentProcessing'
-  | 'cancelBuyCrypto'
->;
-
-async function call<T>(send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<T>): Promise<T | Failure> {
-  try {
-    return read(await send());
-  } catch (err) {
-    return new Failure(errorText(err));
-  }
-}
+export type { HistoriesRepository };
 
 const uidOf = (r: HistoryRecord): string => (r as { uid: string | null }).uid ?? '';
 
@@ -114,6 +78,8 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   /** Counts menu choices, so the choice lists of an earlier page are dropped. */
   private menuGeneration = 0;
   private wasLoading = false;
+  /** The calls, built from the repository each time (the repository may change with the session). */
+  private readonly calls: () => HistoryCalls;
 
   readonly records: PagedList<HistoryRecord> = new PagedList<HistoryRecord>({
     fetch: (at) => this.fetchPage(this.selectedMenu.index, at.offset),
@@ -122,10 +88,11 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   });
 
   constructor(
-    private readonly repository: () => HistoriesRepository = () => new APIRepository(),
+    repository: () => HistoriesRepository = () => new APIRepository(),
     options: { withWallet?: boolean } = {},
   ) {
     super(new InitialState());
+    this.calls = () => historyCalls(repository());
     this.menus = getActivitiesMainMenus(options);
     this.selectedMenu = this.menus[0]!;
   }
@@ -223,36 +190,35 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
 
   private fetchPage(id: number, offset: number): Promise<Page<HistoryRecord> | Failure> {
     const q = historyQueryFor(id, this, this, offset, this.searchController.text);
-    const repo = this.repository();
-    const list = <T extends HistoryRecord>(send: () => Promise<ServerResponse>, read: (r: ServerResponse, offset: number) => Result<Page<T>>) =>
-      call(send, (r) => read(r, offset)) as Promise<Page<HistoryRecord> | Failure>;
+    const calls = this.calls();
+    const list = <T extends HistoryRecord>(page: Promise<Result<Page<T>>>) => page as Promise<Page<HistoryRecord> | Failure>;
     const hq = q as HistoryQuery;
     const fq = q as FuturesOrderQuery;
     switch (id) {
       case M.spotTradeHistory:
-        return list(() => repo.getUserSpotTradeListPaginated(hq), R.readUserSpotTradeList);
+        return list(calls.getSpotTrades(hq, offset));
       case M.spotOpenOrders:
       case M.spotOrderHistory:
-        return list(() => repo.getUserSpotOrderListPaginated(hq), R.readUserSpotOrderList);
+        return list(calls.getSpotOrders(hq, offset));
       case M.futuresOpenOrders:
-        return list(() => repo.getFuturesOpenOrderListPaginated(fq), R.readFuturesOpenOrderList);
+        return list(calls.getFuturesOpenOrders(fq, offset));
       case M.futuresOrderHistory:
-        return list(() => repo.getFuturesOrderHistoryListPaginated(fq), R.readFuturesOrderHistoryList);
+        return list(calls.getFuturesOrderHistory(fq, offset));
       case M.futuresTradeHistory:
-        return list(() => repo.getFuturesMyTrades(fq), R.readFuturesMyTrades);
+        return list(calls.getFuturesTrades(fq, offset));
       case M.futuresTransactionHistory:
-        return list(() => repo.getFuturesMyTransactionHistory(fq), R.readFuturesMyTransactionHistory);
+        return list(calls.getFuturesTransactions(fq, offset));
       case M.futuresPositionHistory:
-        return list(() => repo.getFuturesPositionHistory(fq), R.readFuturesPositionHistory);
+        return list(calls.getFuturesPositions(fq, offset));
       case M.convertOpenOrders:
       case M.convertHistory:
-        return list(() => repo.getConvertHistoryListPaginated(hq), R.readConvertHistoryList);
+        return list(calls.getConvertHistory(hq, offset));
       case M.buyCrypto:
-        return list(() => repo.getBuyCryptoListPaginated(hq), R.readBuyCryptoList);
+        return list(calls.getBuyCrypto(hq, offset));
       case M.sellCrypto:
-        return list(() => repo.getSellCryptoListPaginated(hq), R.readSellCryptoList);
+        return list(calls.getSellCrypto(hq, offset));
       default:
-        return list(() => repo.getGiftCardTransferHistoryListPaginate(hq), R.readGiftCardTransferHistoryList);
+        return list(calls.getGiftCardTransfers(hq, offset));
     }
   }
 
@@ -260,7 +226,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
 
   private loadChoiceLists(id: number): void {
     const generation = this.menuGeneration;
-    const repo = this.repository();
+    const calls = this.calls();
     const signedIn = StringEx.isValid(GlobalVariables.self.usercode);
     const take = async <T>(result: Promise<T | Failure>, store: (list: T) => void, options: { toast: boolean }) => {
       const value = await result;
@@ -274,36 +240,36 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
     };
     if (id >= 2 && id <= 4) {
       if (this.spotPairList.length === 0 && signedIn)
-        void take(call(() => repo.getCurrencyPairListSpot({ isMinimumSchema: true }), R.readSpotPairList), (l) => (this.spotPairList = l), { toast: true });
+        void take(calls.getSpotPairs(), (l) => (this.spotPairList = l), { toast: true });
     } else if (id >= 14 && id <= 18) {
       if (this.futuresPairList.length === 0 && signedIn)
-        void take(call(() => repo.getFuturesCurrencyPairList({ onlyCode: true }), R.readFuturesPairList), (l) => (this.futuresPairList = l), { toast: true });
+        void take(calls.getFuturesPairs(), (l) => (this.futuresPairList = l), { toast: true });
     } else if (id === 6 || id === 7) {
       this.currencyList = [];
-      void take(call(() => repo.getCryptoListForMarketConvert(), readCryptoListForMarketConvert), (l) => (this.currencyList = l), { toast: false });
+      void take(calls.getConvertCryptos(), (l) => (this.currencyList = l), { toast: false });
     } else if (id === 10 || id === 11) {
       this.currencyList = [];
       this.cryptoList = [];
       const q = new CurrencyQuery();
       q.payFormula = 'pay_to_system';
       q.status = 1;
-      void take(call(() => repo.getFiatCurrencyForPaymentN(q), readFiatCurrencyForPayment), (l) => (this.currencyList = l), { toast: false });
-      void take(call(() => repo.getCryptoCurrencyList({ status: 1 }), (r) => readCryptoCurrencyList(r, { forWithdrawal: false })), (l) => (this.cryptoList = l), { toast: false });
+      void take(calls.getFiatsForPayment(q), (l) => (this.currencyList = l), { toast: false });
+      void take(calls.getCryptos(), (l) => (this.cryptoList = l), { toast: false });
     } else if (id === 12) {
       this.currencyList = [];
       const q = new CurrencyQuery();
       q.status = 1;
-      void take(call(() => repo.getCurrencyList(q), readCurrencyList), (l) => (this.currencyList = l), { toast: false });
+      void take(calls.getCurrencies(q), (l) => (this.currencyList = l), { toast: false });
     }
   }
 
   // ---- Cancels --------------------------------------------------------------------------------
 
   /** Runs an action once per record at a time; the toast shows the server's message. */
-  private async act(uid: string, send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<CommonResponse>): Promise<boolean | null> {
+  private async act(uid: string, send: (calls: HistoryCalls) => Promise<Result<CommonResponse>>): Promise<boolean | null> {
     if (this.busy.has(uid) || this.isClosed) return null;
     this.busy.add(uid);
-    const reply = await call(send, read);
+    const reply = await send(this.calls());
     this.busy.delete(uid);
     if (reply instanceof Failure) {
       common_utils.showToast(reply.message, { isError: true });
@@ -320,7 +286,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
 
   async cancelSpotOrder(order: OrderModel): Promise<void> {
     const uid = order.uid ?? '';
-    const ok = await this.act(uid, () => this.repository().cancelSpotOrder(order.orderType ?? 0, uid), R.readCancelSpotOrder);
+    const ok = await this.act(uid, (c) => c.cancelSpotOrder(order.orderType ?? 0, uid));
     if (ok === null || this.isClosed) return;
     this.emit(new OnDataDelete(ok, ok ? uid : ''));
     if (ok) this.removeRow(uid);
@@ -328,7 +294,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
 
   async cancelConvertOrder(history: ConvertHistory): Promise<void> {
     const uid = history.uid ?? '';
-    const ok = await this.act(uid, () => this.repository().cancelLimitCryptoConvert(uid), R.readCancelLimitCryptoConvert);
+    const ok = await this.act(uid, (c) => c.cancelConvertOrder(uid));
     if (ok === null || this.isClosed) return;
     this.emit(new OnDataDelete(ok, ok ? uid : ''));
     if (ok) this.removeRow(uid);
@@ -337,7 +303,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   async futuresCancelOrder(uid: string, orderType: number | null | undefined): Promise<void> {
     common_utils.hideKeyboard();
     const hide = common_utils.showLoadingDialog();
-    const ok = await this.act(uid, () => this.repository().futuresCancelOrder(uid, orderType ?? 0), R.readFuturesCancelOrder);
+    const ok = await this.act(uid, (c) => c.cancelFuturesOrder(uid, orderType ?? 0));
     hide();
     if (ok && !this.isClosed) void this.records.reload();
   }
@@ -351,7 +317,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   // ---- A buy order's bank payment --------------------------------------------------------------
 
   async getManualPaymentTxDetails(order: ConvertHistory): Promise<ManualPayment | null> {
-    const result = await call(() => this.repository().getManualPaymentTxDetails(BUY_EVENT_MODEL, order.uid ?? ''), R.readManualPaymentTxDetails);
+    const result = await this.calls().getManualPaymentTxDetails(BUY_EVENT_MODEL, order.uid ?? '');
     if (this.isClosed) return null;
     if (result instanceof Failure) {
       common_utils.showToast(result.message, { isError: true });
@@ -361,11 +327,11 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
     return result;
   }
 
-  private async paymentAction(order: ConvertHistory, send: () => Promise<ServerResponse>, read: (r: ServerResponse) => Result<CommonResponse>): Promise<boolean> {
+  private async paymentAction(order: ConvertHistory, send: (calls: HistoryCalls) => Promise<Result<CommonResponse>>): Promise<boolean> {
     if (this.isClosed) return false;
     this.emit(new OnUpdateCall());
     const hide = common_utils.showLoadingDialog();
-    const ok = await this.act(`pay:${order.uid ?? ''}`, send, read);
+    const ok = await this.act(`pay:${order.uid ?? ''}`, send);
     hide();
     if (ok === null) return false;
     if (!this.isClosed) this.emit(new OnPaymentProcessed(ok));
@@ -373,15 +339,15 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   }
 
   uploadDocumentForManualPayment(order: ConvertHistory, file: PickedFile): Promise<boolean> {
-    return this.paymentAction(order, () => this.repository().uploadDocumentForManualPayment(order.uid ?? '', BUY_FEATURE, BUY_EVENT_MODEL, file), R.readUploadDocumentForManualPayment);
+    return this.paymentAction(order, (c) => c.uploadPaymentDocument(order.uid ?? '', BUY_FEATURE, BUY_EVENT_MODEL, file));
   }
 
   makeBuyCryptoPaymentProcessing(order: ConvertHistory): Promise<boolean> {
-    return this.paymentAction(order, () => this.repository().makeBuyCryptoPaymentProcessing(order.uid ?? ''), R.readMakeBuyCryptoPaymentProcessing);
+    return this.paymentAction(order, (c) => c.makeBuyCryptoPaymentProcessing(order.uid ?? ''));
   }
 
   cancelBuyCrypto(order: ConvertHistory): Promise<boolean> {
-    return this.paymentAction(order, () => this.repository().cancelBuyCrypto(order.uid ?? ''), R.readCancelBuyCrypto);
+    return this.paymentAction(order, (c) => c.cancelBuyCrypto(order.uid ?? ''));
   }
 
   updateUploadScreen(): void {

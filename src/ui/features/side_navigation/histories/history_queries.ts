@@ -5,7 +5,7 @@ import type { CurrencyPairFuture } from '@/data/models/futures';
 import type { Currency } from '@/data/models/currency';
 import * as app_helper from '@/helper/app_helper';
 import type { DateRange } from '@/helper/app_helper';
-import { HISTORY_PAGE_SIZE } from '@/data/remote/api/history_readers';
+import { HISTORY_PAGE_SIZE } from '@/data/calls/history_calls';
 import { HistoryMenu as M } from './history_menus';
 
 /** The filter choices: plain list positions, 0 meaning "All" (time: 0 1 day … 4 custom range). */

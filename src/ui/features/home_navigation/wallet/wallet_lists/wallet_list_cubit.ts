@@ -5,21 +5,15 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { Failure, type Page } from '@/data/models/reply';
 import { Sort } from '@/data/models/sort';
 import { WalletOverview, WalletQuery, type UserWallet } from '@/data/models/wallet';
-import type { ServerResponse } from '@/data/models/server_response';
-import { APIRepository } from '@/data/remote/api_repository';
-import { readWalletListPage, readWalletPageUpper } from '@/data/remote/api/wallet_tab_readers';
+import { walletListCalls, type WalletListCalls, type WalletListRepository } from '@/data/calls/wallet_tab_calls';
 import { isSignedIn } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { PagedList } from '@/utils/paging/paged_list';
-import { errorText } from '@/utils/error_text';
 import { BalanceFeed, syncBalanceMask, type BalanceSockets } from '../balance_feed';
 import { BalanceUpdateCall, InitialState, OnBalanceUpdated, OnLoadFinished, OnWalletList, OnWalletOverviewData, ZeroUpdateCall, type WalletListState } from './wallet_list_state';
 
-export type WalletListRepository = Pick<
-  APIRepository,
-  'getSpotWalletList' | 'getFundingWalletList' | 'getFuturesWalletList' | 'getDataForSpotWalletPageUpper' | 'getDataForFundingWalletPageUpper' | 'getDataForFuturesWalletPageUpper'
->;
+export type { WalletListRepository };
 
 export const WALLET_PAGE_SIZE = 20;
 export { SEARCH_DELAY_MS };
@@ -34,8 +28,6 @@ export interface WalletListKind {
   readonly orderField: string | null;
   /** A fixed search text (the futures list holds USDT only); null: the user's search. */
   readonly fixedQuery: string | null;
-  readonly page: (repo: WalletListRepository, q: WalletQuery) => Promise<ServerResponse>;
-  readonly upper: (repo: WalletListRepository) => Promise<ServerResponse>;
 }
 
 export const SPOT_LIST: WalletListKind = {
@@ -43,8 +35,6 @@ export const SPOT_LIST: WalletListKind = {
   title: 'Spot balance',
   orderField: 'spot_available_balance',
   fixedQuery: null,
-  page: (r, q) => r.getSpotWalletList(q),
-  upper: (r) => r.getDataForSpotWalletPageUpper(),
 };
 
 export const FUNDING_LIST: WalletListKind = {
@@ -52,8 +42,6 @@ export const FUNDING_LIST: WalletListKind = {
   title: 'Funding balance',
   orderField: 'funding_available_balance',
   fixedQuery: null,
-  page: (r, q) => r.getFundingWalletList(q),
-  upper: (r) => r.getDataForFundingWalletPageUpper(),
 };
 
 export const FUTURES_LIST: WalletListKind = {
@@ -61,8 +49,6 @@ export const FUTURES_LIST: WalletListKind = {
   title: 'Futures Balance',
   orderField: null,
   fixedQuery: 'USDT',
-  page: (r, q) => r.getFuturesWalletList(q),
-  upper: (r) => r.getDataForFuturesWalletPageUpper(),
 };
 
 export interface WalletListOptions {
@@ -86,7 +72,7 @@ export class WalletListCubit extends Cubit<WalletListState> {
   searchText = '';
   readonly wallets: PagedList<UserWallet>;
 
-  private readonly repository: WalletListRepository;
+  private readonly calls: WalletListCalls;
   private readonly feed: BalanceFeed;
   private readonly search = new Debouncer(SEARCH_DELAY_MS);
   private started = false;
@@ -96,7 +82,7 @@ export class WalletListCubit extends Cubit<WalletListState> {
     options: WalletListOptions = {},
   ) {
     super(new InitialState());
-    this.repository = options.repository ?? new APIRepository();
+    this.calls = walletListCalls(options.repository);
     this.wallets = new PagedList<UserWallet>({
       fetch: (at) => this.fetchPage(at.offset),
       key: (wallet) => wallet.code ?? '',
@@ -141,30 +127,23 @@ export class WalletListCubit extends Cubit<WalletListState> {
   }
 
   private async fetchPage(offset: number): Promise<Page<UserWallet> | Failure> {
-    const page = readWalletListPage(await this.kind.page(this.repository, this.query(offset)), this.kind.walletType, WALLET_PAGE_SIZE);
+    const page = await this.calls.getPage(this.kind.walletType, this.query(offset), WALLET_PAGE_SIZE);
     if (page instanceof Failure && !this.isClosed) common_utils.showToast(page.message);
     return page;
   }
 
   /** The header total; a failure keeps the total held. */
   async getWalletOverviewData(): Promise<void> {
-    let message: string;
-    try {
-      const reply = readWalletPageUpper(await this.kind.upper(this.repository), this.kind.walletType);
-      if (this.isClosed) return;
-      this.totalsLoading = false;
-      if (!(reply instanceof Failure)) {
-        this.upperTotals = reply;
-        this.totalsError = null;
-        this.emit(new OnWalletOverviewData());
-        return;
-      }
-      message = reply.message;
-    } catch (err) {
-      if (this.isClosed) return;
-      this.totalsLoading = false;
-      message = errorText(err);
+    const reply = await this.calls.getTotals(this.kind.walletType);
+    if (this.isClosed) return;
+    this.totalsLoading = false;
+    if (!(reply instanceof Failure)) {
+      this.upperTotals = reply;
+      this.totalsError = null;
+      this.emit(new OnWalletOverviewData());
+      return;
     }
+    const message = reply.message;
     if (this.upperTotals.totalEstimatedBalance === null) this.totalsError = message;
     this.emit(new OnLoadFinished());
     common_utils.showToast(message);

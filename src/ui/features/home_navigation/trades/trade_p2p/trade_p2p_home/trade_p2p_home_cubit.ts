@@ -13,8 +13,7 @@ import { PaymentMethodQuery, type AllowedPaymentMethod } from '@/data/models/pay
 import { Failure, UnknownOutcome, isFailure } from '@/data/models/reply';
 import { Sort } from '@/data/models/sort';
 import { TotalBalance, WalletOverview } from '@/data/models/wallet';
-import { AD_PAGE_SIZE } from '@/data/remote/api/p2p_readers';
-import { p2pCalls, type P2pCalls } from '@/data/calls/p2p_calls';
+import { AD_PAGE_SIZE, p2pCalls, type P2pCalls } from '@/data/calls/p2p_calls';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';

@@ -1,0 +1,50 @@
+import type { CommonResponse } from '@/data/models/server_response';
+import { MarketDataQuery } from '@/data/models/market_data';
+import { APIRepository } from '@/data/remote/api_repository';
+import { readFavouriteKeys, readFavouriteToggle, readMarketPage, type MarketListKind, type MarketPage } from '@/data/remote/api/market_readers';
+import { callAnswer, type CallAnswer } from './call';
+
+export type { MarketListKind, MarketPage };
+
+export type MarketsRepository = Pick<
+  APIRepository,
+  | 'getHighlightedCoinMarketData'
+  | 'getTopGainerMarketData'
+  | 'getNewListingMarketData'
+  | 'getTopLoserMarketData'
+  | 'getMarketData'
+  | 'getFavMarketData'
+  | 'getCurrencyPairFavListSpot'
+  | 'getCurrencyPairFavListFutures'
+  | 'toggleCurrencyPairFavSpot'
+  | 'toggleCurrencyPairFavFutures'
+>;
+
+/** The markets tab: the top lists, the paged market lists and the favourite pairs (spot uids, futures codes). */
+export const marketCalls = (api: MarketsRepository = new APIRepository()) => ({
+  /** The first ten rows of a top list. */
+  getTopList: (kind: MarketListKind): Promise<CallAnswer<MarketPage>> => {
+    const first = () => new MarketDataQuery({ dataType: 1, limit: 10, offset: 0 });
+    const send = {
+      highlighted: () => api.getHighlightedCoinMarketData(),
+      topGainers: () => api.getTopGainerMarketData(),
+      newListing: () => api.getNewListingMarketData(),
+      topLosers: () => api.getTopLoserMarketData(),
+      market: () => api.getMarketData(first()),
+      favourite: () => api.getFavMarketData(first()),
+    }[kind];
+    return callAnswer(send, (r) => readMarketPage(r, kind));
+  },
+  /** A page of the market list, or of the favourites, with its total. */
+  getMarketPage: (q: MarketDataQuery, favourites: boolean): Promise<CallAnswer<MarketPage>> =>
+    callAnswer(
+      () => (favourites ? api.getFavMarketData(q) : api.getMarketData(q)),
+      (r) => readMarketPage(r, favourites ? 'favourite' : 'market', { needsTotal: true }),
+    ),
+  getFavouriteKeys: (futures: boolean): Promise<CallAnswer<string[]>> =>
+    callAnswer(() => (futures ? api.getCurrencyPairFavListFutures() : api.getCurrencyPairFavListSpot()), (r) => readFavouriteKeys(r, futures)),
+  toggleFavourite: (key: string, futures: boolean): Promise<CallAnswer<CommonResponse>> =>
+    callAnswer(() => (futures ? api.toggleCurrencyPairFavFutures(key) : api.toggleCurrencyPairFavSpot(key)), (r) => readFavouriteToggle(r, futures)),
+});
+
+export type MarketCalls = ReturnType<typeof marketCalls>;
