@@ -9,7 +9,9 @@ import { join } from 'node:path';
 // 164,300: the route of the futures pair details adds its chunk's preload list to the entry (about 0.2 KiB).
 // 164,600: the routes of the P2P, staking and gift-card screens, each a line of the route table with
 // its chunk's preload list in the entry.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 164_600;
+// 165,200: the reply decoder's fast path (it parses with JSON.parse and keeps the exact text only of
+// the numbers that need it) and the idle prefetch of the screens opened most after the main one.
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 165_200;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
