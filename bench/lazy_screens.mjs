@@ -9,33 +9,13 @@
 //   node bench/lazy_screens.mjs
 //   ROUNDS=5 node bench/lazy_screens.mjs
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { freePort, waitFor } from './servers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-const waitFor = async (url) => {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not start`);
-};
 const rounds = Number(process.env.ROUNDS ?? 3);
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 

@@ -12,9 +12,9 @@
 //   TRACE=/tmp/spot.json node bench/spot_screen.mjs   (also a Chromium trace of the timed run, with
 //                                                      the main thread's time split by kind of work)
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { freePort, waitFor } from './servers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
@@ -33,26 +33,6 @@ const RECORDED = [
 ].join('\n');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-const waitFor = async (url) => {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not start`);
-};
 const p95 = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
