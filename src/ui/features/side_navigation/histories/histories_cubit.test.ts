@@ -184,6 +184,28 @@ describe('HistoriesCubit', () => {
     toast.mockRestore();
   });
 
+  it('a cancel whose reply never comes loads the list again before another cancel can go', async () => {
+    const toast = vi.spyOn(common_utils, 'showToast');
+    const { repo, spotOrders } = fakeRepo([2, 2]);
+    let lost: (r: ServerResponse) => void = () => undefined;
+    (repo.cancelSpotOrder as ReturnType<typeof vi.fn>).mockImplementationOnce(() => new Promise((resolve) => (lost = resolve)));
+    const cubit = new HistoriesCubit(() => repo);
+    cubit.start();
+    await flush();
+    const row = cubit.records.rows[0] as never;
+    const first = cubit.cancelSpotOrder(row);
+    // A second tap while the first is on its way sends nothing.
+    await cubit.cancelSpotOrder(row);
+    expect(repo.cancelSpotOrder).toHaveBeenCalledTimes(1);
+    lost(new ServerResponse(false, 'Please check your connection'));
+    await first;
+    expect(spotOrders).toHaveBeenCalledTimes(2);
+    expect(cubit.actionRunner.outcomeUnknown).toBe(true);
+    expect(toast.mock.calls.at(-1)?.[0]).toMatch(/not known yet/);
+    expect(cubit.records.rows).toHaveLength(2);
+    toast.mockRestore();
+  });
+
   it('a search typed within a second sends one request, and none after the screen closed', async () => {
     vi.useFakeTimers();
     const { repo } = fakeRepo([]);

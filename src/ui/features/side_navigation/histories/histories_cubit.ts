@@ -1,4 +1,5 @@
 import { Cubit } from '@/platform/bloc';
+import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { Failure, type Page, type Result } from '@/data/models/reply';
@@ -72,8 +73,8 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   cryptoIndex = 0;
   statusIndex = 0;
   readonly searchController = new TextEditingController();
-  /** Uids with an action on its way: a second tap sends nothing. */
-  private readonly busy = new Set<string>();
+  /** Cancels one order at a time; after a lost reply the list loads again first. */
+  readonly actionRunner = new MoneyActionRunner();
   private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   /** Counts menu choices, so the choice lists of an earlier page are dropped. */
   private menuGeneration = 0;
@@ -265,18 +266,27 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
 
   // ---- Cancels --------------------------------------------------------------------------------
 
-  /** Runs an action once per record at a time; the toast shows the server's message. */
-  private async act(uid: string, send: (calls: HistoryCalls) => Promise<Result<CommonResponse>>): Promise<boolean | null> {
-    if (this.busy.has(uid) || this.isClosed) return null;
-    this.busy.add(uid);
-    const reply = await send(this.calls());
-    this.busy.delete(uid);
-    if (reply instanceof Failure) {
-      common_utils.showToast(reply.message, { isError: true });
-      return false;
+  /**
+   * Runs a cancel through the money-action runner, one at a time; the toast shows the server's
+   * message. With no reply the list is loaded again before another action can go.
+   */
+  private async act(send: (calls: HistoryCalls) => Promise<Result<CommonResponse>>): Promise<boolean | null> {
+    if (this.isClosed) return null;
+    const outcome = await this.actionRunner.run({ send: () => send(this.calls()), refresh: () => this.records.reload() });
+    if (this.isClosed) return null;
+    switch (outcome.kind) {
+      case 'done':
+        common_utils.showToast(outcome.value.message, { isError: !outcome.value.success });
+        return outcome.value.success;
+      case 'refused':
+        common_utils.showToast(outcome.failure.message, { isError: true });
+        return false;
+      case 'unknown':
+        common_utils.showToast(outcome.message, { isError: true, isLong: true });
+        return null;
+      default:
+        return null;
     }
-    common_utils.showToast(reply.message, { isError: !reply.success });
-    return reply.success;
   }
 
   private removeRow(uid: string): void {
@@ -286,7 +296,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
 
   async cancelSpotOrder(order: OrderModel): Promise<void> {
     const uid = order.uid ?? '';
-    const ok = await this.act(uid, (c) => c.cancelSpotOrder(order.orderType ?? 0, uid));
+    const ok = await this.act((c) => c.cancelSpotOrder(order.orderType ?? 0, uid));
     if (ok === null || this.isClosed) return;
     this.emit(new OnDataDelete(ok, ok ? uid : ''));
     if (ok) this.removeRow(uid);
@@ -294,7 +304,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
 
   async cancelConvertOrder(history: ConvertHistory): Promise<void> {
     const uid = history.uid ?? '';
-    const ok = await this.act(uid, (c) => c.cancelConvertOrder(uid));
+    const ok = await this.act((c) => c.cancelConvertOrder(uid));
     if (ok === null || this.isClosed) return;
     this.emit(new OnDataDelete(ok, ok ? uid : ''));
     if (ok) this.removeRow(uid);
@@ -303,7 +313,7 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   async futuresCancelOrder(uid: string, orderType: number | null | undefined): Promise<void> {
     common_utils.hideKeyboard();
     const hide = common_utils.showLoadingDialog();
-    const ok = await this.act(uid, (c) => c.cancelFuturesOrder(uid, orderType ?? 0));
+    const ok = await this.act((c) => c.cancelFuturesOrder(uid, orderType ?? 0));
     hide();
     if (ok && !this.isClosed) void this.records.reload();
   }
@@ -327,11 +337,11 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
     return result;
   }
 
-  private async paymentAction(order: ConvertHistory, send: (calls: HistoryCalls) => Promise<Result<CommonResponse>>): Promise<boolean> {
+  private async paymentAction(send: (calls: HistoryCalls) => Promise<Result<CommonResponse>>): Promise<boolean> {
     if (this.isClosed) return false;
     this.emit(new OnUpdateCall());
     const hide = common_utils.showLoadingDialog();
-    const ok = await this.act(`pay:${order.uid ?? ''}`, send);
+    const ok = await this.act(send);
     hide();
     if (ok === null) return false;
     if (!this.isClosed) this.emit(new OnPaymentProcessed(ok));
@@ -339,15 +349,15 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   }
 
   uploadDocumentForManualPayment(order: ConvertHistory, file: PickedFile): Promise<boolean> {
-    return this.paymentAction(order, (c) => c.uploadPaymentDocument(order.uid ?? '', BUY_FEATURE, BUY_EVENT_MODEL, file));
+    return this.paymentAction((c) => c.uploadPaymentDocument(order.uid ?? '', BUY_FEATURE, BUY_EVENT_MODEL, file));
   }
 
   makeBuyCryptoPaymentProcessing(order: ConvertHistory): Promise<boolean> {
-    return this.paymentAction(order, (c) => c.makeBuyCryptoPaymentProcessing(order.uid ?? ''));
+    return this.paymentAction((c) => c.makeBuyCryptoPaymentProcessing(order.uid ?? ''));
   }
 
   cancelBuyCrypto(order: ConvertHistory): Promise<boolean> {
-    return this.paymentAction(order, (c) => c.cancelBuyCrypto(order.uid ?? ''));
+    return this.paymentAction((c) => c.cancelBuyCrypto(order.uid ?? ''));
   }
 
   updateUploadScreen(): void {
