@@ -1,4 +1,5 @@
 import { Cubit } from '@/platform/bloc';
+import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { t } from '@/platform/localization';
 import { takeOnce } from '@/data/local/global_variables';
 import { Currency } from '@/data/models/currency';
@@ -72,7 +73,8 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
   segmentIndex = SEGMENT_CRYPTO;
   dateRange: DateRange | null = null;
   /** A fiat record action is running (a second one is refused). */
-  isActionRunning = false;
+  /** Runs the fiat record actions one at a time. */
+  readonly actionRunner = new MoneyActionRunner();
   readonly history: PagedList<WalletHistoryRecord>;
 
   private readonly calls: WalletHistoryCalls;
@@ -264,22 +266,29 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
     return this.paymentAction(() => this.calls.cancelFiatWithdrawal(uid ?? ''));
   }
 
-  /** One fiat record action at a time, sent once; its answer as a toast and `OnPaymentProcessed`. */
+  /**
+   * One fiat record action at a time through the money-action runner; its answer as a toast and
+   * `OnPaymentProcessed`. With no reply the history loads again before another action can go.
+   */
   private async paymentAction(send: () => Promise<Result<CommonResponse>>): Promise<void> {
-    if (this.isActionRunning || this.isClosed) return;
-    this.isActionRunning = true;
+    if (this.actionRunner.busy || this.isClosed) return;
     this.emit(new OnChangeCall());
     this.emit(new OnPaymentProcessing());
+    const outcome = await this.actionRunner.run({ send, refresh: () => this.history.reload() });
+    if (outcome.kind === 'busy') return;
     let success = false;
-    const answer = await send();
-    if (answer instanceof Failure) common_utils.showToast(answer.message);
-    else {
-      success = answer.success;
-      common_utils.showToast(answer.message, { isError: !answer.success });
-    }
-    this.isActionRunning = false;
+    if (outcome.kind === 'done') {
+      success = outcome.value.success;
+      common_utils.showToast(outcome.value.message, { isError: !outcome.value.success });
+    } else if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message);
+    else if (outcome.kind === 'unknown') common_utils.showToast(outcome.message, { isError: true, isLong: true });
     if (this.isClosed) return;
     this.emit(new OnPaymentProcessed(success));
+  }
+
+  /** An action on a fiat record is on its way (or the history loads again after a lost reply). */
+  get isActionRunning(): boolean {
+    return this.actionRunner.busy;
   }
 
   override close(): void {
