@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { storage } from '@/platform/storage';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
+import { GlobalVariables } from '@/data/local/global_variables';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
@@ -199,6 +200,37 @@ describe('the method-and-code block', () => {
     view.unmount();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(helper.isTimerRunning).toBe(false);
+  });
+});
+
+describe('the signed-in user right after a sign-in', () => {
+  afterEach(() => {
+    GlobalVariables.self = new User();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, User, string[]]>([
+    ['without settings: the profile is fetched once and its methods offered', userWith(everything), ['Email', 'Phone', 'GAuth']],
+    ['a profile still without settings offers nothing, and asks once', userWith(null), []],
+  ])('%s', async (_name, fetched, labels) => {
+    GlobalVariables.self = userWith(null);
+    const update = vi.spyOn(app_helper, 'updateSelfUser').mockImplementation(async () => void (GlobalVariables.self = fetched));
+    const helper = new TwoFAVerifyHelper();
+    renderWithTheme(<>{helper.show2FAOptionsView(new TextEditingController(), 2)}</>);
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    await settle();
+    for (const label of labels) expect(screen.getByRole('button', { name: new RegExp(`^${label}$`) })).toBeInTheDocument();
+    expect(helper.methods).toHaveLength(labels.length);
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('a user that was given, or one with settings, is not fetched', async () => {
+    const update = vi.spyOn(app_helper, 'updateSelfUser');
+    GlobalVariables.self = userWith(everything);
+    renderWithTheme(<>{new TwoFAVerifyHelper().show2FAOptionsView(new TextEditingController(), 2)}</>);
+    renderWithTheme(<>{new TwoFAVerifyHelper().show2FAOptionsView(new TextEditingController(), 2, { user: userWith(null) })}</>);
+    await settle();
+    expect(update).not.toHaveBeenCalled();
   });
 });
 

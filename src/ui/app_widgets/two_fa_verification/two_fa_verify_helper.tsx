@@ -78,6 +78,8 @@ export class TwoFAVerifyHelper {
   methods: number[] = [];
   ignoreMethods: readonly number[] = [];
   showSVU = true;
+  /** Whether the methods follow the signed-in user (no user was given). */
+  followsSelf = true;
   isCounting = false;
   secondsLeft = 0;
   readonly codeValidity: string;
@@ -102,9 +104,30 @@ export class TwoFAVerifyHelper {
     this.codeController = controller;
     this.ignoreMethods = ignore;
     this.showSVU = options.showSVU ?? true;
+    this.followsSelf = options.user === undefined;
     this.methods = methods;
     if (!same || !methods.includes(this.selectedMethod)) this.selectedMethod = methods[0] ?? TwoFAMethod.none;
     return <TwoFAOptionsView helper={this} />;
+  }
+
+  /**
+   * Right after a sign-in the signed-in user may still be the short record of the sign-in, without
+   * its settings, so no method would be offered: the profile is fetched once and the methods are
+   * worked out again. True when the methods changed.
+   */
+  async loadMissingSettings(): Promise<boolean> {
+    if (!this.followsSelf || this.currentUser?.userSettings) return false;
+    try {
+      await app_helper.updateSelfUser();
+    } catch {
+      return false;
+    }
+    const user = GlobalVariables.self;
+    if (!user.userSettings) return false;
+    this.currentUser = user;
+    this.methods = offeredMethods(user, this.ignoreMethods);
+    this.selectedMethod = this.methods[0] ?? TwoFAMethod.none;
+    return true;
   }
 
   /**
@@ -192,10 +215,13 @@ function TwoFAOptionsView({ helper }: { helper: TwoFAVerifyHelper }) {
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
+    void helper.loadMissingSettings().then((changed) => {
+      if (changed && shown.current) cubit.changeUI();
+    });
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [helper, cubit]);
 
   const method = helper.selectedMethod;
   const user = helper.currentUser;
