@@ -51,10 +51,11 @@ export function candlesReply(count = 1500): string {
 
 /**
  * A reply whose numbers a JS number cannot hold: `every` 17-digit amount (with the point) per row
- * as JSON numbers, or one (a 24-hour quote volume at the end of the markets reply).
+ * as JSON numbers, or one (a 24-hour quote volume at the end of the markets reply). Compact, as
+ * the exchange writes its replies.
  */
 export function longAmountsReply(kind: 'one' | 'every'): string {
-  if (kind === 'one') return marketsReply().replace(/]}}$/, '], "quote_volume_24h": 12345678.123456789}}');
+  if (kind === 'one') return marketsReply().replace(/]}}$/, '],"quote_volume_24h":12345678.123456789}}');
   const text = candlesReply();
   // Each candle's quote volume becomes a 17-digit figure.
   return text.replace(/"volumeto":([\d.]+)/g, (_m, v: string) => `"volumeto":${Math.floor(Number(v))}.${'123456789'.slice(0, 16 - String(Math.floor(Number(v))).length)}1`);
@@ -67,6 +68,8 @@ export const replyKinds = (): [string, string][] => [
   ['1,500 candles', candlesReply()],
   ['markets + one 17-digit volume', longAmountsReply('one')],
   ['candles, every volume 17 digits', longAmountsReply('every')],
+  // A server that spaces its replies: the decoder's other way, which looks over the whole text.
+  ['candles with spaces, every volume 17 digits', longAmountsReply('every').replaceAll(',"', ', "')],
 ];
 
 /** Runs `decode` on `text` until about `ms` have passed; the time of one run in ms. */

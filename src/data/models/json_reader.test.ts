@@ -127,6 +127,62 @@ describe('decoding replies', () => {
     expect(parseJsonLossless(text)).toEqual(value);
   });
 
+  // Compact texts without escapes, as the exchange sends them, take the plain parse with the proof
+  // of lengths: each must come out as on the exact paths, in objects and lists alike.
+  it.each<[string, unknown]>([
+    ['{"a":12345678.123456789,"b":[1,[2,[9007199254740993]]],"c":64123.45}', { a: new JsonNumber('12345678.123456789'), b: [1, [2, [new JsonNumber('9007199254740993')]]], c: 64123.45 }],
+    ['[[1735689600000,64000.5,0.000001,0.0000001,-12.75,99999999999999999999]]', [[1735689600000, 64000.5, 0.000001, new JsonNumber('0.0000001'), -12.75, new JsonNumber('99999999999999999999')]]],
+    ['{"v":1.10,"w":"1.10","x":100.000000,"y":-0,"z":-0.0}', { v: new JsonNumber('1.10'), w: '1.10', x: new JsonNumber('100.000000'), y: new JsonNumber('-0'), z: new JsonNumber('-0.0') }],
+    ['{"e":1e2,"f":[2.5E-3],"g":1.5e300}', { e: new JsonNumber('1e2'), f: [new JsonNumber('2.5E-3')], g: new JsonNumber('1.5e300') }],
+    ['{"a":0.1,"b":0.10000000000000001,"c":0.30000000000000004,"d":123456789012345.6}', { a: 0.1, b: new JsonNumber('0.10000000000000001'), c: 0.30000000000000004, d: 123456789012345.6 }],
+    ['{"1":12345678.123456789,"0":2}', { 0: 2, 1: new JsonNumber('12345678.123456789') }],
+    ['{"a":{},"b":[],"c":"","d":true,"e":false,"f":null,"g":"€ 5,0:1.10,","h":-1234567.1234567891}', { a: {}, b: [], c: '', d: true, e: false, f: null, g: '€ 5,0:1.10,', h: new JsonNumber('-1234567.1234567891') }],
+    ['{"t":"a\\"b","n":12345678.123456789}', { t: 'a"b', n: new JsonNumber('12345678.123456789') }],
+  ])('compact %s decodes as on the exact paths', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+    expect(parseJsonExact(text)).toEqual(value);
+    expect(parseJsonLossless(text)).toEqual(value);
+  });
+
+  it('takes the last of a key given twice, as JSON.parse does, with its exact text', () => {
+    const text = '{"a":12345678.123456789,"a":98765432.123456789,"b":1.10,"b":2}';
+    expect(parseJson(text)).toEqual({ a: new JsonNumber('98765432.123456789'), b: 2 });
+    expect(parseJsonExact(text)).toEqual(parseJson(text));
+  });
+
+  it('keeps "__proto__" an own key holding its exact number', () => {
+    const j = parseJson('{"__proto__":12345678.123456789,"a":1}') as JsonMap;
+    expect(Object.getPrototypeOf(j)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(j, '__proto__')?.value).toEqual(new JsonNumber('12345678.123456789'));
+  });
+
+  // Many replies of every kind of number, compact and with spaces, against the lossless parser.
+  it('agrees with the lossless parser on generated replies', () => {
+    let seed = 11;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = <T,>(xs: T[]) => xs[Math.floor(random() * xs.length)];
+    const number = (): string =>
+      pick([
+        () => String(Math.round(random() * 1e6) / 100),
+        () => (random() * 1e5).toFixed(Math.floor(random() * 9)),
+        () => String((random() - 0.5) * 10 ** Math.floor(random() * 30 - 10)),
+        () => `${Math.floor(random() * 1e9)}.${String(Math.floor(random() * 1e12)).padStart(12, '0')}`,
+        () => String(BigInt(Math.floor(random() * 1e15)) * 100_000n + BigInt(Math.floor(random() * 1e5))),
+        () => pick(['0', '-0', '1e5', '2.5E-3', '0.0000001', '9007199254740993', '1.10', '-7']),
+      ])();
+    const value = (depth: number): string => {
+      const kind = depth > 2 ? 0 : Math.floor(random() * 4);
+      if (kind === 1) return `[${Array.from({ length: Math.floor(random() * 4) }, () => value(depth + 1)).join(',')}]`;
+      if (kind === 2) return `{${Array.from({ length: Math.floor(random() * 4) }, (_, i) => `"${pick(['k', 'price', 'v'])}${i}":${value(depth + 1)}`).join(',')}}`;
+      if (kind === 3) return pick(['"x"', '"1.10"', 'true', 'null', '"a:1.10,"']);
+      return number();
+    };
+    for (let i = 0; i < 400; i++) {
+      const compact = `{"data":${value(0)},"n":${number()}}`;
+      for (const text of [compact, compact.replaceAll(',', ', ')]) expect(parseJson(text), text).toEqual(parseJsonLossless(text));
+    }
+  });
+
   it.each(['{"a": 1.10,}', '{"a": 1.10', '[1.10 1]', '{"a": "1.10'])('throws on %s, broken JSON with an odd number', (text) => {
     expect(() => parseJson(text)).toThrow();
   });

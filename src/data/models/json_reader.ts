@@ -44,30 +44,16 @@ const hasSourceText = (() => {
 })();
 
 /**
- * A number of a reply that a JS number would change: its source text and where it sits, as the
- * keys (each its quoted source text) and list indexes from the top of the reply down.
+ * Where the numbers of `text` that a JS number would change sit: start and end of each, in order.
+ * One pass over the text: strings are skipped whole (their numbers are text already). A number is
+ * checked through a JS number only when it could change: with an exponent, of 16 characters or
+ * more, with a fraction ending in 0 ("1.10"), "-0", or below 1 with 9 characters or more
+ * (0.0000001 prints as 1e-7). A number of 15 digits or fewer without these always survives the
+ * round trip, so the usual price ("64123.45") costs one look at each character. Broken JSON gives
+ * what it gives: the parse that follows throws on it.
  */
-interface InexactNumber {
-  text: string;
-  path: (string | number)[];
-}
-
-/**
- * The numbers of `text` a JS number would change, in order. One pass over the text: strings are
- * skipped whole (their numbers are text already) and the path to the current value is kept. A
- * number is checked through a JS number only when it could change: with an exponent, of 16
- * characters or more, with a fraction ending in 0 ("1.10"), "-0", or a fraction that starts with
- * six zeros (0.0000001 prints as 1e-7). A number of 15 digits or fewer without these always
- * survives the round trip, so the usual price ("64123.45") costs one look at each character.
- * Broken JSON gives what it gives: the parse that follows throws on it. With `first`, it stops at
- * the first such number and keeps no paths (the quick look of the usual reply).
- */
-function inexactNumbers(text: string, first = false): InexactNumber[] {
-  const found: InexactNumber[] = [];
-  // Per open container: a list's current index, or where an object's current key starts.
-  const path: number[] = [];
-  const inList: boolean[] = [];
-  let keyNext = false;
+function inexactNumbers(text: string): number[] {
+  const found: number[] = [];
   const n = text.length;
   let i = 0;
   while (i < n) {
@@ -82,69 +68,32 @@ function inexactNumbers(text: string, first = false): InexactNumber[] {
         q = text.indexOf('"', q + 1);
       }
       if (q < 0) return found;
-      if (keyNext && !first) {
-        path[path.length - 1] = i;
-        keyNext = false;
-      }
       i = q + 1;
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
+    } else if (c >= 48 ? c <= 57 : c === 45) {
       const start = i;
-      // Digits and points, then an exponent if any: the usual number ends at the first loop.
       let d = text.charCodeAt(++i);
-      while ((d >= 48 && d <= 57) || d === 46) d = text.charCodeAt(++i);
-      const exp = d === 101 || d === 69;
-      if (exp) {
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
+      // "-0", then what a fraction or an exponent makes doubtful.
+      let doubtful = c === 45 && i - start === 2 && text.charCodeAt(start + 1) === 48;
+      if (d === 46) {
+        d = text.charCodeAt(++i);
+        while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
+        doubtful = text.charCodeAt(i - 1) === 48 || (i - start >= 9 && text.charCodeAt(c === 45 ? start + 1 : start) === 48);
+      }
+      if (d === 101 || d === 69) {
         d = text.charCodeAt(++i);
         while ((d >= 48 && d <= 57) || d === 43 || d === 45) d = text.charCodeAt(++i);
+        doubtful = true;
       }
-      if (i - start >= 16 || exp || mayChange(text, start, i, c)) {
+      if (doubtful || i - start >= 16) {
         const source = text.slice(start, i);
-        if (String(Number(source)) !== source) {
-          found.push({ text: source, path: first ? [] : path.map((at, d) => (inList[d] ? at : quotedAt(text, at))) });
-          if (first) return found;
-        }
+        if (String(Number(source)) !== source) found.push(start, i);
       }
-    } else if (first) {
-      i += 1;
     } else {
-      if (c === 123) {
-        path.push(-1);
-        inList.push(false);
-        keyNext = true;
-      } else if (c === 91) {
-        path.push(0);
-        inList.push(true);
-      } else if (c === 125 || c === 93) {
-        path.pop();
-        inList.pop();
-      } else if (c === 44 && inList.length > 0) {
-        if (inList[inList.length - 1]) path[path.length - 1] += 1;
-        else keyNext = true;
-      }
       i += 1;
     }
   }
   return found;
-}
-
-/** The quoted text of the string that starts at `start` (a key of a found number). */
-function quotedAt(text: string, start: number): string {
-  let q = start + 1;
-  for (let d = text.charCodeAt(q); d !== 34 && q < text.length; d = text.charCodeAt(++q)) if (d === 92) q += 1;
-  return text.slice(start, q + 1);
-}
-
-/**
- * Whether a number of fewer than 16 characters without an exponent, `text` from `start` to `end`,
- * could change through a JS number: "-0", a fraction ending in 0, or one that starts with six zeros.
- */
-function mayChange(text: string, start: number, end: number, first: number): boolean {
-  const lastZero = text.charCodeAt(end - 1) === 48;
-  if (first === 45 && lastZero && end - start === 2) return true;
-  const zeroFirst = text.charCodeAt(first === 45 ? start + 1 : start) === 48;
-  if (!lastZero && !(zeroFirst && end - start >= 9)) return false;
-  const point = text.indexOf('.', start);
-  return point !== -1 && point < end;
 }
 
 const startsAsNumber = (text: string) => {
@@ -159,48 +108,209 @@ const startsAsNumber = (text: string) => {
 // at its "Z", so not that one) only cost that look.
 const POINT_OR_LONG = /[:,[]\s*-?(?:\d+[.eE][\d.eE+-]*|\d{16,}|0)\s*[,\]}]/;
 
-/** Whether some number of the text (not the text itself) would change through a JS number. */
-function mayHaveInexactNumber(text: string): boolean {
-  return POINT_OR_LONG.test(text) && inexactNumbers(text, true).length > 0;
-}
-
 /** True when some number of the text would change through a JS number ("1.10", 18 digits, "1e5"). */
 export function hasInexactNumber(text: string): boolean {
-  return startsAsNumber(text) || mayHaveInexactNumber(text);
+  return startsAsNumber(text) || (POINT_OR_LONG.test(text) && inexactNumbers(text).length > 0);
 }
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * What stands in the text for the exact number `k` while it is parsed: a string no reply holds (a
+ * reply's own text is checked for "\u0000" first). Put inside a string by a wrong guess, its quote
+ * ends that string and the escape after it is no JSON, so the parse throws rather than go wrong.
+ */
+const MARK = 0;
 
 /**
  * Decodes a reply. Numbers whose text survives a round trip through a JS number stay numbers;
  * every other number becomes a `JsonNumber` with its exact text. Throws on text that is no JSON.
  *
- * The text is parsed plainly in every case. The few numbers that would change ("quote_volume":
- * 12345678.123456789) are found first with where they sit, and each is then put in its place as a
- * `JsonNumber`: the rest of the reply never pays for them. Should a place not hold that number
- * (a key given twice), the whole text goes down the exact path instead.
+ * Two ways, both parsing with `JSON.parse`, which no scan written here comes near:
+ * - A compact reply without escapes (what the exchange sends) is parsed first and then proved
+ *   plain by `printedEnd`, which looks at the text only where a long or tiny number sits.
+ * - Any other text, or one the proof fails on, is looked over by `inexactNumbers`; each number
+ *   that would change is replaced by a mark (see `MARK`), the text parsed, and one walk over the
+ *   decoded reply puts each number's `JsonNumber` where its mark came out. Should a mark not come
+ *   out as a value (a key given twice drops one), the whole text goes down the exact path.
  */
 export function parseJson(text: string): unknown {
   if (startsAsNumber(text)) return parseJsonExact(text);
-  const inexact = POINT_OR_LONG.test(text) ? inexactNumbers(text) : [];
-  const value: unknown = JSON.parse(text);
-  for (const { text: source, path } of inexact) {
-    let holder: unknown = value;
-    for (let d = 0; d < path.length - 1 && holder !== undefined; d++) holder = step(holder, path[d]);
-    const last = path[path.length - 1];
-    const key = typeof last === 'number' ? last : keyOf(last);
-    const held = holder !== null && typeof holder === 'object' ? (holder as Record<string | number, unknown>)[key] : undefined;
-    if (typeof held !== 'number' || !Object.is(held, Number(source))) return parseJsonExact(text);
-    (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  if (!SPACED.test(text.slice(0, 200)) && !text.includes('\\') && !EXPONENT.test(text)) {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object' || printedEnd(value, text, 0) === text.length) return value;
   }
-  return value;
+  return parseMarked(text);
 }
 
-function step(holder: unknown, at: string | number): unknown {
-  if (holder === null || typeof holder !== 'object') return undefined;
-  return (holder as Record<string | number, unknown>)[typeof at === 'number' ? at : keyOf(at)];
+// Whitespace after a comma, colon or bracket near the start: a spaced text, which the proof of
+// lengths would only fail on after a parse.
+const SPACED = /[,:[{]\s/;
+
+// A digit or point before an "e": a number with an exponent, or a string such as an id ("5e3a")
+// that only sends the text the longer way.
+const EXPONENT = /[\d.][eE]/;
+
+const POWERS = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/** Digits of a whole number below 10^15. */
+function digitsOf(m: number): number {
+  let n = 1;
+  while (n < 15 && m >= POWERS[n]) n += 1;
+  return n;
 }
 
-/** A key from its quoted source text. */
-const keyOf = (quoted: string): string => (quoted.includes('\\') ? (JSON.parse(quoted) as string) : quoted.slice(1, -1));
+/**
+ * The length of `String(d)` when that is the number's own digits, 15 characters or fewer without
+ * an exponent; else -1 (and the caller reads the number's text). Found without printing: a whole
+ * m = |d|·10^k below 10^15 with m/10^k equal to |d| is a decimal of at most 15 digits that parses
+ * to d, and a double holds no other decimal of 15 digits or fewer, so it is the one `String`
+ * prints (less its trailing zeros).
+ */
+function printedLength(d: number): number {
+  const sign = d < 0 ? 1 : 0;
+  const a = sign === 1 ? -d : d;
+  if (Number.isInteger(a)) {
+    if (a === 0) return Object.is(d, -0) ? -1 : 1;
+    return a < 1e15 ? sign + digitsOf(a) : -1;
+  }
+  if (!(a >= 1e-6 && a < 1e15)) return -1;
+  // The product is whole at the right k but for rare rounding (the number is then looked up in
+  // the text); the division proves the decimal.
+  for (let k = 1; k < 16; k++) {
+    let m = a * POWERS[k];
+    if (m >= 1e15) return -1;
+    if (Math.floor(m) === m && m / POWERS[k] === a) {
+      let places = k;
+      while (m % 10 === 0) {
+        m /= 10;
+        places -= 1;
+      }
+      const digits = digitsOf(m);
+      return sign + (digits > places ? digits + 1 : places + 2);
+    }
+  }
+  return -1;
+}
+
+/**
+ * Where the compact text that prints `node` would end if it started at `at`, every number printed
+ * as a JS number prints it; -1 on any doubt. For `text`, compact JSON without backslashes or
+ * exponents that parsed to `node`, it proves the numbers plain: a number written without an
+ * exponent prints at most as long as its text, and as long only when it prints as that very text,
+ * so when the print ends where the text does, every number is its text. A number a JS number may
+ * change (long, tiny, printed with an exponent) is read from the text where the print has got to
+ * (see `sourceAt`) and, where its text differs, put back as a `JsonNumber`. Whitespace, a key given
+ * twice, keys of digits (whose order a JS object changes): the end comes out elsewhere or -1, and
+ * the caller decodes the long way from the text again.
+ */
+function printedEnd(node: object, text: string, at: number): number {
+  let end = at + 1;
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      if (i > 0) end += 1;
+      const v: unknown = node[i];
+      end = typeof v === 'number' ? numberEnd(v, text, end, node as unknown[], i) : valueEnd(v, text, end);
+      if (end < 0) return -1;
+    }
+    return end + 1;
+  }
+  const map = node as JsonMap;
+  let first = true;
+  for (const key in map) {
+    const c = key.charCodeAt(0);
+    if (c >= 48 && c <= 57) return -1;
+    if (!first) end += 1;
+    first = false;
+    end += key.length + 3;
+    const v = map[key];
+    end = typeof v === 'number' ? numberEnd(v, text, end, map, key) : valueEnd(v, text, end);
+    if (end < 0) return -1;
+  }
+  return end + 1;
+}
+
+function valueEnd(v: unknown, text: string, at: number): number {
+  if (typeof v === 'string') return at + v.length + 2;
+  if (v === null || v === true) return at + 4;
+  if (v === false) return at + 5;
+  return printedEnd(v as object, text, at);
+}
+
+/** Where the number `v`, held at `holder[key]`, ends; one whose print is not its text becomes a `JsonNumber`. */
+function numberEnd(v: number, text: string, at: number, holder: Record<string | number, unknown> | unknown[], key: string | number): number {
+  const l = printedLength(v);
+  if (l >= 0) return at + l;
+  const source = sourceAt(text, at, v);
+  if (source === null) return -1;
+  if (source !== String(v)) (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  return at + source.length;
+}
+
+/** The number text at `at`, where a value starts and ends, when it parses to `value`; else null. */
+function sourceAt(text: string, at: number, value: number): string | null {
+  const before = text.charCodeAt(at - 1);
+  if (before !== 58 && before !== 44 && before !== 91) return null;
+  let end = at;
+  for (let d = text.charCodeAt(end); (d >= 48 && d <= 57) || d === 45 || d === 46; d = text.charCodeAt(++end));
+  const after = text.charCodeAt(end);
+  if (after !== 44 && after !== 125 && after !== 93) return null;
+  const source = text.slice(at, end);
+  return Object.is(Number(source), value) ? source : null;
+}
+
+/** Decodes any text: the numbers that would change are found in it first (see `parseJson`). */
+function parseMarked(text: string): unknown {
+  const found = POINT_OR_LONG.test(text) ? inexactNumbers(text) : [];
+  if (found.length === 0) return JSON.parse(text);
+  if (text.includes('\\u0000')) return parseJsonExact(text);
+  const numbers: JsonNumber[] = [];
+  let marked = '';
+  let from = 0;
+  for (let j = 0; j < found.length; j += 2) {
+    // A mark would make "01.10" or "1." a value: such text is no JSON, and the exact path throws on it.
+    if (!JSON_NUMBER.test(text.slice(found[j], found[j + 1]))) return parseJsonExact(text);
+    marked += `${text.slice(from, found[j])}"\\u0000${numbers.length}"`;
+    numbers.push(new JsonNumber(text.slice(found[j], found[j + 1])));
+    from = found[j + 1];
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(marked + text.slice(from));
+  } catch {
+    // Broken JSON: the exact path throws on it as the plain parse would.
+    return parseJsonExact(text);
+  }
+  const left = { count: numbers.length };
+  if (value !== null && typeof value === 'object') putNumbers(value, numbers, left);
+  return left.count === 0 ? value : parseJsonExact(text);
+}
+
+/** Puts each mark's number in its place in a decoded reply; counts down `left` per mark met. */
+function putNumbers(node: object, numbers: JsonNumber[], left: { count: number }): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v: unknown = node[i];
+      if (typeof v === 'object') {
+        if (v !== null) putNumbers(v, numbers, left);
+      } else if (typeof v === 'string' && v.charCodeAt(0) === MARK) {
+        node[i] = numbers[Number(v.slice(1))];
+        left.count -= 1;
+      }
+    }
+    return;
+  }
+  const map = node as JsonMap;
+  for (const key in map) {
+    const v = map[key];
+    if (typeof v === 'object') {
+      if (v !== null) putNumbers(v, numbers, left);
+    } else if (typeof v === 'string' && v.charCodeAt(0) === MARK) {
+      map[key] = numbers[Number(v.slice(1))];
+      left.count -= 1;
+    }
+  }
+}
 
 /** Decodes with the number-preserving path only. */
 export function parseJsonExact(text: string): unknown {
