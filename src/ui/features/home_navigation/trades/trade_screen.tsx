@@ -9,11 +9,17 @@ import { RestrictedHelper } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
+import { lazyExport } from '@/platform/fresh_import';
+import { lazyView } from '@/utils/widgets/lazy_views';
 import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
 import { TradeMenuContext } from './trade_menu_context';
 
-// The spot page is its own chunk, loaded when the tab first shows it.
-const TradeSpotScreen = lazy(() => import('@/ui/features/trade_spot').then((m) => ({ default: m.TradeSpotScreen })));
+// The spot page, the menu the tab opens on, is its own chunk: loaded when the tab first shows it,
+// or ahead with the tab's own code in the main screen's idle prefetch (then drawn at once).
+const TradeSpotScreen = lazyView(lazyExport(() => import('@/ui/features/trade_spot'), 'TradeSpotScreen'));
+
+/** Loads the code of the spot page the tab opens on; it settles when it has loaded or failed. */
+export const prefetchSpotPage = (): Promise<void> => TradeSpotScreen.prefetch();
 // So is the P2P menu.
 const TradeP2pScreen = lazy(() => import('./trade_p2p/trade_p2p_screen').then((m) => ({ default: m.TradeP2pScreen })));
 // So is the convert page.
