@@ -1,9 +1,12 @@
 // Lazy-screen benchmark: builds the app (production), starts the simulated exchange in test mode
 // and the preview server, and in Chromium at 390x844 with the CPU throttled 4x times tap -> content
-// for screens whose code loads on demand: the Trades tab (its spot page drawn) and the FAQ from the
-// side menu. Each is timed three ways in a fresh page: cold (tapped as soon as the Home tab shows,
-// before any idle-time prefetch), after the main screen's idle prefetch (5 s idle first), and warm
-// (opened again); for the FAQ also when its frame shows (before its reply). The times include Playwright's round trip (a few ms, the same in every case).
+// for screens whose code loads on demand: the Trades tab (its spot page drawn), the pair details
+// from it and the FAQ from the side menu. Each is timed three ways in a fresh page: cold (tapped as
+// soon as the screen before it shows, before any idle-time prefetch), after the main screen's idle
+// prefetch (5 s idle first), and warm (opened again); for the FAQ also when its frame shows (before
+// its reply). Two clocks: in the page, from the tap's pointerdown to the first frame drawn after
+// the content is in the page (what a user waits); and Playwright's, from before the click to the
+// content seen, which adds the click's checks and round trips (hundreds of ms with the CPU slowed).
 // Repeated ROUNDS times; it prints medians and the runs. It prints; it asserts nothing.
 //
 //   node bench/lazy_screens.mjs
@@ -19,14 +22,32 @@ const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 3);
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
-/** The screens timed: how to get to the tap, the tap, what shows the content, how to go back. */
+const openTrades = (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Trades' }).click();
+
+/**
+ * The screens timed: how to get to the tap, the tap, what shows the content (for Playwright, and
+ * as a selector with a text for the page's own clock), how to go back.
+ */
 const screens = [
   {
     name: 'Trades tab',
     before: async () => {},
-    tap: (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Trades' }).click(),
+    tap: openTrades,
+    probe: { selector: '[data-testid="trade-spot-screen"]' },
     content: (page) => page.getByTestId('trade-spot-screen').waitFor({ timeout: 60_000 }),
     back: (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Home' }).click(),
+  },
+  {
+    name: 'Pair details',
+    before: async (page) => {
+      if (!(await page.getByTestId('trade-spot-screen').isVisible())) await openTrades(page);
+      await page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }).waitFor({ timeout: 60_000 });
+    },
+    tap: (page) => page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }).click(),
+    probe: { selector: '[data-testid="spot-details-screen"]' },
+    content: (page) => page.getByTestId('spot-details-screen').waitFor({ timeout: 60_000 }),
+    back: (page) => page.getByTestId('spot-details-screen').getByRole('button', { name: 'Back' }).first().click(),
+    gone: (page) => page.getByTestId('spot-details-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
   },
   {
     name: 'FAQ',
@@ -37,10 +58,30 @@ const screens = [
     },
     tap: (page) => page.getByTestId('drawer-view').getByText('FAQ').click(),
     frame: (page) => page.getByTestId('faq-screen').waitFor({ timeout: 60_000 }),
+    probe: { selector: '[data-testid="faq-screen"]', text: 'How do I deposit crypto?' },
     content: (page) => page.getByTestId('faq-screen').getByRole('button', { name: /How do I deposit crypto\?/ }).waitFor({ timeout: 60_000 }),
     back: (page) => page.getByTestId('faq-screen').getByRole('button', { name: 'Back' }).first().click(),
+    gone: (page) => page.getByTestId('faq-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
   },
 ];
+screens[0].gone = (page) => page.getByTestId('trade-spot-screen').waitFor({ state: 'hidden', timeout: 60_000 });
+
+/**
+ * The page's own clock (an init script): the time of the next tap's pointerdown, of the first
+ * change of the page after it that shows the probe's content, and of the frame drawn after that.
+ */
+function pageClock() {
+  const clock = { probe: null, tap: 0, content: 0, drawn: 0 };
+  window.__clock = clock;
+  addEventListener('pointerdown', () => clock.probe && !clock.tap && (clock.tap = performance.now()), true);
+  new MutationObserver(() => {
+    if (!clock.tap || clock.content) return;
+    const el = document.querySelector(clock.probe.selector);
+    if (!el || (clock.probe.text && !el.textContent.includes(clock.probe.text))) return;
+    clock.content = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (clock.drawn = performance.now())));
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
 
 execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
 const simPort = await freePort();
@@ -57,18 +98,28 @@ try {
   const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
+    // Both clocks of one tap: [in the page, Playwright's].
     const timed = async (page, screen) => {
       await screen.before(page);
+      await page.evaluate((probe) => Object.assign(window.__clock, { probe, tap: 0, content: 0, drawn: 0 }), screen.probe);
       const t0 = Date.now();
       await screen.tap(page);
       if (screen.frame) {
         await screen.frame(page);
-        console.log(`    ${screen.name}: its frame at ${Date.now() - t0} ms`);
+        console.log(`    ${screen.name}: its frame at ${Date.now() - t0} ms (Playwright)`);
       }
       await screen.content(page);
-      return Date.now() - t0;
+      const outside = Date.now() - t0;
+      await page.waitForFunction(() => window.__clock.drawn > 0, null, { timeout: 60_000 });
+      const inside = await page.evaluate(() => Math.round(window.__clock.drawn - window.__clock.tap));
+      return [inside, outside];
     };
-    const results = Object.fromEntries(screens.map((s) => [s.name, { cold: [], prefetched: [], warm: [] }]));
+    const results = Object.fromEntries(screens.map((s) => [s.name, { cold: [], prefetched: [], warm: [], cold_pw: [], prefetched_pw: [], warm_pw: [] }]));
+    const record = (name, mode, [inside, outside]) => {
+      results[name][mode].push(inside);
+      results[name][`${mode}_pw`].push(outside);
+      console.log(`  ${name}, ${mode}: ${inside} ms in the page, ${outside} ms by Playwright`);
+    };
     for (let round = 0; round < rounds; round++) {
       for (const screen of screens) {
         for (const mode of ['cold', 'prefetched']) {
@@ -76,26 +127,25 @@ try {
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
           await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+          await page.addInitScript(pageClock);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
           await page.goto(`http://127.0.0.1:${appPort}/`);
           await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
           if (mode === 'prefetched') await page.waitForTimeout(5000);
-          results[screen.name][mode].push(await timed(page, screen));
-          console.log(`  ${screen.name}, ${mode}: ${results[screen.name][mode].at(-1)} ms`);
+          record(screen.name, mode, await timed(page, screen));
           if (mode === 'prefetched') {
             await screen.back(page);
-            await page.getByTestId('faq-screen').or(page.getByTestId('trade-spot-screen')).waitFor({ state: 'hidden', timeout: 60_000 });
-            results[screen.name].warm.push(await timed(page, screen));
-            console.log(`  ${screen.name}, warm: ${results[screen.name].warm.at(-1)} ms`);
+            await screen.gone(page);
+            record(screen.name, 'warm', await timed(page, screen));
           }
           await context.close();
         }
       }
     }
-    console.log(`lazy screens: tap -> content, CPU ${cpuRate}x slower, 390x844, ${rounds} rounds (median, then the runs in ms)`);
+    console.log(`lazy screens: tap -> content drawn, in the page (Playwright's clock in brackets), CPU ${cpuRate}x slower, 390x844, ${rounds} rounds (median, then the runs in ms)`);
     for (const [name, r] of Object.entries(results)) {
-      const line = (k) => `${k} ${median(r[k])} ms [${r[k].join(', ')}]`;
-      console.log(`  ${name.padEnd(11)} ${line('cold')} | ${line('prefetched')} | ${line('warm')}`);
+      const line = (k) => `${k} ${median(r[k])} ms [${r[k].join(', ')}] (${median(r[`${k}_pw`])})`;
+      console.log(`  ${name.padEnd(12)} ${line('cold')} | ${line('prefetched')} | ${line('warm')}`);
     }
   } finally {
     await browser.close();

@@ -32,19 +32,21 @@ const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
 // splash), so the main screen opens without a second wait.
 void TAB_BODIES[TAB_HOME].prefetch();
 
-/**
- * Loads the code of every tab body, and of the spot page the Trades tab opens on (a chunk of its
- * own, which would otherwise start loading only once the tab's code has drawn); it settles when
- * all have loaded or failed.
- */
+/** Loads the code of every tab body; it settles when all have loaded or failed. */
 export async function prefetchTabs(): Promise<void> {
-  await Promise.all([
-    ...Object.values(TAB_BODIES).map((body) => body.prefetch()),
-    import('./trades').then(
-      (trades) => trades.prefetchSpotPage(),
-      () => undefined,
-    ),
-  ]);
+  await Promise.all(Object.values(TAB_BODIES).map((body) => body.prefetch()));
+}
+
+/**
+ * The idle prefetch of the main screen: the tab bodies, then the spot page the Trades tab opens on
+ * (a chunk of its own, which would otherwise start loading only once the tab's code has drawn).
+ */
+async function prefetchMainScreen(): Promise<void> {
+  await prefetchTabs();
+  await import('./trades').then(
+    (trades) => trades.prefetchSpotPage(),
+    () => undefined,
+  );
 }
 
 /** The body of a tab by its id, with the loading look while its code loads; any other id shows an empty area. */
@@ -95,7 +97,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
   useCubitStateWhen(cubit, (state) => !(state instanceof OnDemoState));
   useEffect(() => cubit.start({ restoreTab }), [cubit, restoreTab]);
   useMainScreenHolder(cubit);
-  useEffect(() => whenIdle(() => void prefetchTabs()), []);
+  useEffect(() => whenIdle(() => void prefetchMainScreen()), []);
 
   const root = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
