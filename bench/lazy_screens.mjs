@@ -11,6 +11,7 @@
 //
 //   node bench/lazy_screens.mjs
 //   ROUNDS=5 node bench/lazy_screens.mjs
+/* global window, document, MutationObserver, requestAnimationFrame, addEventListener -- the page clock runs in the page */
 import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';

@@ -1,4 +1,4 @@
-import { cloneElement, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { cloneElement, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import type { RouteEntry, RouteRef, StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
@@ -8,35 +8,56 @@ import { useLocale } from '@/platform/localization';
 import { LoadErrorBoundary, RouteLoading, whenIdle } from '@/utils/widgets/lazy_views';
 import { routeLoader } from './routes';
 
-const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+const lazyScreens = new Map<string, ComponentType<object>>();
 
 const failedScreens = new Set<string>();
 
+/** The screens whose code is here (prefetched or drawn before), by key. */
+const loadedScreens = new Map<string, ComponentType<object>>();
+
+/** Loads the code of a key's screen and keeps the screen once it is here. */
+async function loadScreen(key: string): Promise<ComponentType<object>> {
+  const loader = routeLoader(key);
+  if (!loader) throw new Error(`No screen for the route "${key}"`);
+  const screen = (await loader()) as ComponentType<object>;
+  loadedScreens.set(key, screen);
+  return screen;
+}
+
 /**
- * The lazy component of a key, made once so that a screen keeps its state across renders. One
- * whose code failed to load keeps its failure until `retryScreen` drops it.
+ * The component of a key, made once so that a screen keeps its state across renders: the screen
+ * itself when its code is here already (prefetched), so that it draws in the first frame after the
+ * tap, else a lazy one (the loading look first). One whose code failed to load keeps its failure
+ * until `retryScreen` drops it.
  */
-function lazyScreen(key: string): LazyExoticComponent<ComponentType<object>> {
-  let screen = lazyScreens.get(key);
+function lazyScreen(key: string): ComponentType<object> {
+  let screen = lazyScreens.get(key) ?? loadedScreens.get(key);
   if (!screen) {
-    const loader = routeLoader(key);
-    if (!loader) throw new Error(`No screen for the route "${key}"`);
+    if (!routeLoader(key)) throw new Error(`No screen for the route "${key}"`);
     screen = lazy(async () => {
       try {
-        return { default: (await loader()) as ComponentType<object> };
+        return { default: await loadScreen(key) };
       } catch (error) {
         failedScreens.add(key);
         throw error;
       }
     });
-    lazyScreens.set(key, screen);
   }
+  lazyScreens.set(key, screen);
   return screen;
 }
 
 /** Makes the lazy component of a key anew if its load failed, so that drawing it loads the code again. */
 function retryScreen(key: string): void {
   if (failedScreens.delete(key)) lazyScreens.delete(key);
+}
+
+/** Loads the code of a key's screen now; it settles when it has loaded or failed. */
+export function preloadScreen(key: string): Promise<void> {
+  return loadScreen(key).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**
@@ -46,7 +67,7 @@ function retryScreen(key: string): void {
  */
 export function prefetchRoutes(keys: readonly string[], then: readonly string[] = []): void {
   whenIdle(() => {
-    const loads = keys.map((key) => routeLoader(key)?.().catch(() => undefined));
+    const loads = keys.map(preloadScreen);
     if (then.length > 0) void Promise.all(loads).then(() => prefetchRoutes(then));
   });
 }
