@@ -83,7 +83,7 @@ export default tseslint.config(
     // each repository method with its reader (scripts/lint_rules/typed_calls.mjs). The backlog
     // lists the holders still to move; it only shrinks.
     files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/ui/dev_gallery/**', ...NOT_YET_ON_TYPED_CALLS],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', ...NOT_YET_ON_TYPED_CALLS],
     plugins: { calls: { rules: { 'typed-calls': typedCalls } } },
     rules: { 'calls/typed-calls': 'error' },
   },
