@@ -54,8 +54,8 @@ export function checkIssueInput(form: IssueForm): string | null {
   if (form.transferType === 'External' && !StringEx.isValid(form.network?.slug)) return t('select a network');
   if (form.kind === 'withdrawals' && form.id.trim() === '') return t('ID is required');
   if (form.destination.trim() === '') return t('Destination is required');
-  const amount = number_util.makeDouble(form.amount.trim());
-  if (!Number.isFinite(amount) || amount <= 0) return t('amount can not be zero');
+  const amount = number_util.makeDecimal(form.amount.trim());
+  if (!amount.isFinite() || !amount.greaterThan(0)) return t('amount can not be zero');
   if (form.kind === 'deposit' && form.txid.trim() === '') return t('TxID is required');
   return null;
 }
@@ -161,7 +161,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
           external ? 2 : 1,
           form.kind === 'deposit' ? 1 : 2,
           external ? form.blockNumber.trim() : '',
-          number_util.makeDouble(form.amount.trim()),
+          number_util.makeDecimal(form.amount.trim()),
           form.kind === 'withdrawals' ? form.id.trim() : '',
           external ? (form.network?.slug ?? '') : '',
           form.note.trim(),
