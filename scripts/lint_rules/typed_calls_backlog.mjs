@@ -2,7 +2,6 @@
 // of src/data/calls/<area>_calls.ts. Remove a file from here when it moves; add none.
 export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/app_widgets/deposit_default_wallet/wallet_change_view.tsx',
-  'src/ui/app_widgets/main_page/bottom_nav_cubit.ts',
   'src/ui/app_widgets/quote_view/quote_cubit.ts',
   'src/ui/app_widgets/quote_view/quote_session.ts',
   'src/ui/app_widgets/selection_views/internal_credential_selection_view.tsx',

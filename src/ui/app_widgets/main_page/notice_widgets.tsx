@@ -1,11 +1,12 @@
-import { useEffect, useState, type TransitionEvent } from 'react';
+import { useEffect, useState, useSyncExternalStore, type TransitionEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { t } from '@/platform/localization';
-import { useCubitState } from '@/platform/bloc';
+import { useCubitSelector } from '@/platform/bloc';
+import { useIsVisible } from '@/platform/visibility';
 import type { GeneralNotice } from '@/data/models/settings';
 import { useProvidedCubits } from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
@@ -70,24 +71,39 @@ export function NoticeWidgets() {
   return <NoticeCarousel cubit={cubit} />;
 }
 
+const watchPage = (listener: () => void) => {
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+};
+const pageShown = () => document.visibilityState !== 'hidden';
+
+/** Whether the app's page is on screen (not in the background). */
+function usePageShown(): boolean {
+  return useSyncExternalStore(watchPage, pageShown, () => true);
+}
+
 /**
  * One notice a page, sliding on to the next every few seconds and round again without end: after
  * the last page comes a copy of the first, from which the strip jumps back to the first unseen.
+ * It renders only when its notices change or it slides: with one notice it stands still, and while
+ * its screen or the app is hidden it holds where it is.
  */
 function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
-  useCubitState(cubit);
-  const notices = cubit.notices;
+  const notices = useCubitSelector(cubit, () => cubit.notices);
   const [{ index, sliding }, setPosition] = useState({ index: 0, sliding: true });
   // The strip holds still while a notice's dialog is open, so the dialog and the strip show the same notice.
   const [paused, setPaused] = useState(false);
+  const screenShown = useIsVisible();
+  const appShown = usePageShown();
   const count = notices.length;
   const shown = count < 2 ? 0 : Math.min(index, count);
+  const running = count >= 2 && !paused && screenShown && appShown;
 
   useEffect(() => {
-    if (count < 2 || paused) return;
+    if (!running) return;
     const timer = setInterval(() => setPosition(({ index: i }) => (i >= count ? { index: 0, sliding: false } : { index: i + 1, sliding: true })), NOTICE_SLIDE_MS);
     return () => clearInterval(timer);
-  }, [count, paused]);
+  }, [count, running]);
 
   // Back from the copy of the first page to the first itself, without a slide.
   const jumpBack = (e: TransitionEvent) => {

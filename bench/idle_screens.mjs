@@ -1,0 +1,128 @@
+// Idle benchmark: builds the app (production), starts the simulated exchange in test mode and the
+// preview server, signs in through the app's own login in Chromium at 390x844 and, with nothing
+// happening (the exchange's market timer off), measures on the Home tab and on the spot page for
+// 5 s with the CPU throttled 4x: the main thread's busy time per second, the animations running
+// (and what runs them) and the DOM changes made. A page at rest runs no animation and changes
+// nothing. Repeated ROUNDS times in fresh pages. It prints; it asserts nothing.
+//
+//   node bench/idle_screens.mjs
+//   ROUNDS=3 IDLE_SECONDS=10 node bench/idle_screens.mjs
+import { execFileSync, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { freePort, waitFor } from './servers.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const cpuRate = Number(process.env.CPU_RATE ?? 4);
+const rounds = Number(process.env.ROUNDS ?? 2);
+const idleSeconds = Number(process.env.IDLE_SECONDS ?? 5);
+
+execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+const simPort = await freePort();
+const appPort = await freePort();
+const simUrl = `http://127.0.0.1:${simPort}`;
+const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
+const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
+const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+
+/** Watches the page's DOM from now on: `globalThis.__idleMutations` counts the changes. */
+const watchMutations = () => {
+  globalThis.__idleObserver?.disconnect();
+  globalThis.__idleMutations = 0;
+  globalThis.__idleWhere = new Map();
+  const name = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const id = e.getAttribute?.('data-testid');
+      if (id) return `[${id}]${e === el ? '' : ` ${el.nodeName?.toLowerCase()}`}`;
+    }
+    return el?.nodeName?.toLowerCase() ?? '?';
+  };
+  globalThis.__idleObserver = new globalThis.MutationObserver((list) => {
+    globalThis.__idleMutations += list.length;
+    for (const m of list) {
+      const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+      const key = `${m.type}${m.attributeName ? ` ${m.attributeName}` : ''} in ${name(el)}`;
+      globalThis.__idleWhere.set(key, (globalThis.__idleWhere.get(key) ?? 0) + 1);
+    }
+  });
+  globalThis.__idleObserver.observe(globalThis.document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+};
+
+/** The running animations, each named by its animation and the element it moves. */
+const runningAnimations = () =>
+  globalThis.document
+    .getAnimations()
+    .filter((a) => a.playState === 'running')
+    .map((a) => {
+      const el = a.effect?.target;
+      const where = el ? `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}.${String(el.className?.baseVal ?? el.className ?? '').split(' ').filter((c) => c && !c.startsWith('css-')).slice(0, 2).join('.')}` : '?';
+      return `${a.animationName ?? a.constructor.name} on ${where}`;
+    });
+
+try {
+  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
+  await waitFor(`http://127.0.0.1:${appPort}/`);
+  await post('reset');
+  // Nothing happening: the market's own steps are off.
+  await post('spot_ticker', { running: false });
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const lines = [];
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+      await page.goto(`http://127.0.0.1:${appPort}/`);
+      await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
+      await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
+      await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
+      const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
+      await Promise.race([getCode.waitFor({ timeout: 60_000 }), badge.waitFor({ timeout: 60_000 })]);
+      if (await getCode.isVisible()) {
+        await getCode.click();
+        await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
+        await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
+      }
+      await badge.waitFor({ timeout: 60_000 });
+      await cdp.send('Performance.enable');
+      const idle = async (where) => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        await page.waitForTimeout(1500);
+        await page.evaluate(watchMutations);
+        const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+        const t0 = await task();
+        const w0 = performance.now();
+        await page.waitForTimeout(idleSeconds * 1000);
+        const perSecond = ((await task()) - t0) / ((performance.now() - w0) / 1000);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const mutations = await page.evaluate(() => globalThis.__idleMutations);
+        const changes = await page.evaluate(() => [...globalThis.__idleWhere].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, n]) => `${n}x ${k}`).join(', '));
+        const running = await page.evaluate(runningAnimations);
+        lines.push(`  round ${round}, ${where}: ${(perSecond * 1000).toFixed(0)} ms/s busy, ${mutations} DOM changes in ${idleSeconds} s, ${running.length} animations running${running.length ? `: ${[...new Set(running)].join('; ')}` : ''}`);
+        if (changes) lines.push(`    changes: ${changes}`);
+      };
+      // The signed-in app joins the user's streams 8 s after it starts: the idle time begins after.
+      await page.waitForTimeout(9000);
+      await idle('Home tab');
+      await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
+      await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 });
+      // The market trades join 3 s after the pair opens.
+      await page.waitForTimeout(3500);
+      await idle('spot page');
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`idle (CPU ${cpuRate}x, 390x844, production build, ${idleSeconds} s each, nothing happening):`);
+  for (const line of lines) console.log(line);
+} finally {
+  app.kill();
+  sim.kill();
+}
