@@ -7,6 +7,7 @@
 //
 //   node bench/idle_screens.mjs
 //   ROUNDS=3 IDLE_SECONDS=10 node bench/idle_screens.mjs
+//   PROFILE=1 MINIFY=0 node bench/idle_screens.mjs   (also where the idle main thread spends its time)
 import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -17,7 +18,8 @@ const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 2);
 const idleSeconds = Number(process.env.IDLE_SECONDS ?? 5);
 
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+// NO_BUILD=1 serves the build already in dist/ (one made of another commit, for a before/after).
+if (!process.env.NO_BUILD) execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
 const simPort = await freePort();
 const appPort = await freePort();
 const simUrl = `http://127.0.0.1:${simPort}`;
@@ -83,7 +85,8 @@ try {
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
       const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
-      await Promise.race([getCode.waitFor({ timeout: 60_000 }), badge.waitFor({ timeout: 60_000 })]);
+      // One wait for either (a race of two would leave the loser polling the page while it is measured).
+      await getCode.or(badge).first().waitFor({ timeout: 60_000 });
       if (await getCode.isVisible()) {
         await getCode.click();
         await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
@@ -91,21 +94,48 @@ try {
       }
       await badge.waitFor({ timeout: 60_000 });
       await cdp.send('Performance.enable');
+      // The requests the page sends while idle, by operation.
+      let requests = null;
+      page.on('request', (r) => {
+        if (!requests) return;
+        const op = /\b([mqs]_[A-Za-z]+_[A-Za-z]+)/.exec(r.postData() ?? '')?.[1] ?? r.url().replace(/^https?:\/\/[^/]+/, '');
+        requests.set(op, (requests.get(op) ?? 0) + 1);
+      });
       const idle = async (where) => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         await page.waitForTimeout(1500);
         await page.evaluate(watchMutations);
+        requests = new Map();
         const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+        if (process.env.PROFILE) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        }
         const t0 = await task();
         const w0 = performance.now();
         await page.waitForTimeout(idleSeconds * 1000);
         const perSecond = ((await task()) - t0) / ((performance.now() - w0) / 1000);
+        if (process.env.PROFILE) {
+          const { profile } = await cdp.send('Profiler.stop');
+          const self = new Map();
+          const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+          profile.samples.forEach((id, i) => {
+            const f = byId.get(id).callFrame;
+            const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+            self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+          });
+          const top = [...self].filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 15);
+          lines.push(`  round ${round}, ${where}, sampled script time:`, ...top.map(([name, ms]) => `    ${ms.toFixed(1).padStart(7)} ms  ${name}`));
+        }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const sent = [...requests].map(([op, n]) => `${n}x ${op}`).join(', ');
+        requests = null;
         const mutations = await page.evaluate(() => globalThis.__idleMutations);
         const changes = await page.evaluate(() => [...globalThis.__idleWhere].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, n]) => `${n}x ${k}`).join(', '));
         const running = await page.evaluate(runningAnimations);
         lines.push(`  round ${round}, ${where}: ${(perSecond * 1000).toFixed(0)} ms/s busy, ${mutations} DOM changes in ${idleSeconds} s, ${running.length} animations running${running.length ? `: ${[...new Set(running)].join('; ')}` : ''}`);
         if (changes) lines.push(`    changes: ${changes}`);
+        if (sent) lines.push(`    requests: ${sent}`);
       };
       // The signed-in app joins the user's streams 8 s after it starts: the idle time begins after.
       await page.waitForTimeout(9000);

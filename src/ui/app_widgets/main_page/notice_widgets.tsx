@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type TransitionEvent } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type TransitionEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
@@ -42,7 +42,8 @@ export async function showNoticeDetails(notice: GeneralNotice): Promise<void> {
   });
 }
 
-function NoticeSlide({ notice, onClose, onMore, away }: { notice: GeneralNotice; onClose: () => void; onMore: () => void; away: boolean }) {
+/** One page of the strip; a slide redraws only the pages it moves onto or away from. */
+const NoticeSlide = memo(function NoticeSlide({ notice, cubit, onMore, away }: { notice: GeneralNotice; cubit: BottomNavCubit; onMore: (notice: GeneralNotice) => void; away: boolean }) {
   const p = useAppPalette();
   return (
     <Box
@@ -56,13 +57,13 @@ function NoticeSlide({ notice, onClose, onMore, away }: { notice: GeneralNotice;
         <TextRoboto text={notice.title ?? ''} maxLines={1} />
       </Box>
       <Box sx={{ width: 5, flexShrink: 0 }} />
-      <ButtonBase onClick={onMore} sx={{ borderRadius: '4px', flexShrink: 0 }}>
+      <ButtonBase onClick={() => onMore(notice)} sx={{ borderRadius: '4px', flexShrink: 0 }}>
         <TextRoboto text={t('More')} color={p.primary} decoration="underline" />
       </ButtonBase>
-      <ButtonOnlyIcon icon={CancelOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={onClose} label={t('Close')} />
+      <ButtonOnlyIcon icon={CancelOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={() => void cubit.removeGeneralNotices(notice)} label={t('Close')} />
     </Box>
   );
-}
+});
 
 /** The carousel of the main screen's notices under the main bar; nothing when there are none. */
 export function NoticeWidgets() {
@@ -105,6 +106,11 @@ function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
     return () => clearInterval(timer);
   }, [count, running]);
 
+  const onMore = useCallback((notice: GeneralNotice) => {
+    setPaused(true);
+    void showNoticeDetails(notice).finally(() => setPaused(false));
+  }, []);
+
   // Back from the copy of the first page to the first itself, without a slide.
   const jumpBack = (e: TransitionEvent) => {
     if (e.target === e.currentTarget) setPosition((at) => (at.index >= count ? { index: 0, sliding: false } : at));
@@ -120,12 +126,7 @@ function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
         sx={{ display: 'flex', height: '100%', transform: `translateX(-${shown * 100}%)`, transition: sliding ? `transform ${NOTICE_TRANSITION_MS}ms ease` : 'none' }}
       >
         {pages.map((notice, i) => (
-          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} away={i !== shown} onClose={() => void cubit.removeGeneralNotices(notice)}
-            onMore={() => {
-              setPaused(true);
-              void showNoticeDetails(notice).finally(() => setPaused(false));
-            }}
-          />
+          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} cubit={cubit} away={i !== shown} onMore={onMore} />
         ))}
       </Box>
     </Box>
