@@ -1,8 +1,9 @@
 // Idle benchmark: builds the app (production), starts the simulated exchange in test mode and the
 // preview server, signs in through the app's own login in Chromium at 390x844 and, with nothing
 // happening (the exchange's market timer off), measures on the Home tab and on the spot page for
-// 5 s with the CPU throttled 4x: the main thread's busy time per second, the animations running
-// (and what runs them) and the DOM changes made. A page at rest runs no animation and changes
+// 5 s with the CPU throttled 4x — with the exchange's two notices, then with one — the main
+// thread's busy time per second, the React renders (commits), the animations running (and what
+// runs them), the DOM changes made and the requests sent. A page at rest runs no animation and changes
 // nothing. Repeated ROUNDS times in fresh pages. It prints; it asserts nothing.
 //
 //   node bench/idle_screens.mjs
@@ -76,6 +77,21 @@ try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+      // React's developer-tools hook, counting commits (React calls it in production builds too).
+      await page.addInitScript(() => {
+        globalThis.__commits = 0;
+        globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+          supportsFiber: true,
+          isDisabled: false,
+          renderers: new Map(),
+          inject: () => 1,
+          checkDCE: () => undefined,
+          onScheduleFiberRoot: () => undefined,
+          onCommitFiberRoot: () => void (globalThis.__commits += 1),
+          onCommitFiberUnmount: () => undefined,
+          onPostCommitFiberRoot: () => undefined,
+        };
+      });
       await page.goto(`http://127.0.0.1:${appPort}/`);
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -98,13 +114,14 @@ try {
       let requests = null;
       page.on('request', (r) => {
         if (!requests) return;
-        const op = /\b([mqs]_[A-Za-z]+_[A-Za-z]+)/.exec(r.postData() ?? '')?.[1] ?? r.url().replace(/^https?:\/\/[^/]+/, '');
+        const op = /\b([mqs]_[fc]_[A-Za-z]+_[A-Za-z]+)/.exec(r.postData() ?? '')?.[1] ?? r.url().replace(/^https?:\/\/[^/]+/, '');
         requests.set(op, (requests.get(op) ?? 0) + 1);
       });
       const idle = async (where) => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         await page.waitForTimeout(1500);
         await page.evaluate(watchMutations);
+        const commits0 = await page.evaluate(() => globalThis.__commits);
         requests = new Map();
         const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
         if (process.env.PROFILE) {
@@ -131,9 +148,10 @@ try {
         const sent = [...requests].map(([op, n]) => `${n}x ${op}`).join(', ');
         requests = null;
         const mutations = await page.evaluate(() => globalThis.__idleMutations);
+        const commits = (await page.evaluate(() => globalThis.__commits)) - commits0;
         const changes = await page.evaluate(() => [...globalThis.__idleWhere].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, n]) => `${n}x ${k}`).join(', '));
         const running = await page.evaluate(runningAnimations);
-        lines.push(`  round ${round}, ${where}: ${(perSecond * 1000).toFixed(0)} ms/s busy, ${mutations} DOM changes in ${idleSeconds} s, ${running.length} animations running${running.length ? `: ${[...new Set(running)].join('; ')}` : ''}`);
+        lines.push(`  round ${round}, ${where}: ${(perSecond * 1000).toFixed(0)} ms/s busy, ${commits} React renders, ${mutations} DOM changes in ${idleSeconds} s, ${running.length} animations running${running.length ? `: ${[...new Set(running)].join('; ')}` : ''}`);
         if (changes) lines.push(`    changes: ${changes}`);
         if (sent) lines.push(`    requests: ${sent}`);
       };
@@ -145,6 +163,12 @@ try {
       // The market trades join 3 s after the pair opens.
       await page.waitForTimeout(3500);
       await idle('spot page');
+      // The same with one notice left (the shown one closed): the strip stands still.
+      await page.locator('[data-testid="notice-slide"]:not([aria-hidden])').getByRole('button', { name: 'Close' }).click();
+      await idle('spot page, one notice');
+      await page.getByTestId('bottom-nav').getByRole('button', { name: 'Home' }).click();
+      await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
+      await idle('Home tab, one notice');
       await context.close();
     }
   } finally {
