@@ -7,3 +7,4 @@ export * from './ticker_store';
 export * from './account_stores';
 export * from './market_operations';
 export * from './futures_stores';
+export * from './user_events';
