@@ -1,12 +1,14 @@
 import type Decimal from 'decimal.js';
 import { Cubit } from '@/platform/bloc';
 import type { Currency } from '@/data/models/currency';
-import { Failure } from '@/data/models/reply';
+import { Failure, type Page } from '@/data/models/reply';
 import { StakingDashboard } from '@/data/models/staking';
 import { earnCalls, type EarnCalls } from '@/data/calls/earn_calls';
 import type { DoneAnswer } from '@/data/remote/api/earn_readers';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
+import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
+import { PagedList, type PageAt, type PagedListState } from '@/utils/paging/paged_list';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { handleStakingError } from './staking_helper';
 
@@ -76,6 +78,77 @@ export abstract class StakingPageCubit<S> extends Cubit<S> {
 
   override close(): void {
     this.runner.close();
+    super.close();
+  }
+}
+
+/**
+ * A staking page with one paged list, filtered by its filter sheet and a search text: a filter
+ * change loads the first page again when the sheet closes, a search 1 second after the last
+ * keystroke; a reply of a load that a newer one overtook is dropped (the paging kit). The page
+ * hears `loadingState` as a load starts and `loadedState` as it ends.
+ */
+export abstract class StakingListCubit<S, T extends { uid?: string | null }> extends StakingPageCubit<S> {
+  searchText = '';
+  filterChanged = false;
+  readonly list: PagedList<T>;
+  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
+  private wasLoading = false;
+
+  constructor(initial: S, calls?: EarnCalls, signedIn?: () => boolean) {
+    super(initial, calls, signedIn);
+    this.list = new PagedList<T>({ fetch: (at) => this.fetchPage(at), key: (row) => row.uid ?? '', onChange: (s) => this.onList(s) });
+  }
+
+  /** One page of the list for the current filter and search text. */
+  protected abstract fetchPage(at: PageAt): Promise<Page<T> | Failure>;
+  protected abstract loadingState(): S;
+  protected abstract loadedState(): S;
+
+  /** The first page (a new load; replies of older loads are dropped) or the next one. */
+  loadList(loadMore: boolean): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return loadMore ? this.list.loadMore() : this.list.reload();
+  }
+
+  /** Loads the first page 1 second after the last change of the search text. */
+  onSearch(text: string): void {
+    this.searchText = text;
+    this.searchTimer.run(() => void this.loadList(false));
+  }
+
+  /** The search text of the filter sheet: the list loads again when the sheet closes. */
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.filterChanged = true;
+  }
+
+  /** The filter sheet closed: loads the first page again when anything changed. */
+  onFilterClosed(): void {
+    if (!this.filterChanged || this.isClosed) return;
+    this.filterChanged = false;
+    void this.loadList(false);
+  }
+
+  /** One choice of the filter sheet (`choose` sets it); the list loads again when the sheet closes. */
+  protected chooseFilter(choose: () => void): void {
+    this.emit(this.updateCall());
+    choose();
+    this.filterChanged = true;
+    this.emit(this.filterState());
+  }
+
+  private onList(state: PagedListState<T>): void {
+    if (this.isClosed) return;
+    const was = this.wasLoading;
+    this.wasLoading = state.loading;
+    if (state.loading && !was) this.emit(this.loadingState());
+    else if (!state.loading) this.emit(this.loadedState());
+  }
+
+  override close(): void {
+    this.searchTimer.cancel();
+    this.list.dispose();
     super.close();
   }
 }
