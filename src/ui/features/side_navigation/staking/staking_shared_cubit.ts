@@ -105,6 +105,15 @@ export abstract class StakingListCubit<S, T extends { uid?: string | null }> ext
   protected abstract loadingState(): S;
   protected abstract loadedState(): S;
 
+  /** Starts the page's loads side by side: the dashboard, the first page, the coins; a second call does nothing. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.getDashboardData();
+    void this.loadList(false);
+    void this.getCryptoCurrencyList();
+  }
+
   /** The first page (a new load; replies of older loads are dropped) or the next one. */
   loadList(loadMore: boolean): Promise<void> {
     if (this.isClosed) return Promise.resolve();

@@ -43,14 +43,6 @@ export class StakingEarningCubit extends StakingListCubit<StakingEarningState, S
     );
   }
 
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    void this.getDashboardData();
-    void this.loadList(false);
-    void this.getCryptoCurrencyList();
-  }
-
   changeFilter(choice: { type?: number; time?: number; currency?: number }): void {
     this.chooseFilter(() => {
       if (choice.type !== undefined) this.typeIndex = choice.type;

@@ -36,14 +36,6 @@ export class StakingInvestmentCubit extends StakingListCubit<StakingInvestmentSt
     );
   }
 
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    void this.getDashboardData();
-    void this.loadList(false);
-    void this.getCryptoCurrencyList();
-  }
-
   changeFilter(choice: { type?: number; status?: number; currency?: number }): void {
     this.chooseFilter(() => {
       if (choice.type !== undefined) this.typeIndex = choice.type;

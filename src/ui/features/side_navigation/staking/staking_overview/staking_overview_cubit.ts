@@ -59,14 +59,10 @@ export class StakingOverviewCubit extends StakingListCubit<StakingOverviewState,
     );
   }
 
-  /** Starts the page's loads side by side; a second call does nothing. */
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    void this.getStakingSettings();
-    void this.getDashboardData();
-    void this.loadList(false);
-    void this.getCryptoCurrencyList();
+  /** Starts the page's loads side by side, its texts first; a second call does nothing. */
+  override start(): void {
+    if (!this.started && !this.isClosed) void this.getStakingSettings();
+    super.start();
   }
 
   /** The offers held, by coin. */
