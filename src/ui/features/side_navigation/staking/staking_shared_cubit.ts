@@ -7,8 +7,8 @@ import { earnCalls, type EarnCalls } from '@/data/calls/earn_calls';
 import type { DoneAnswer } from '@/data/remote/api/earn_readers';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
-import { PagedList, type PageAt, type PagedListState } from '@/utils/paging/paged_list';
+import { FilteredList } from '@/utils/paging/filtered_list';
+import type { PageAt, PagedListState } from '@/utils/paging/paged_list';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { handleStakingError } from './staking_helper';
 
@@ -85,19 +85,17 @@ export abstract class StakingPageCubit<S> extends Cubit<S> {
 /**
  * A staking page with one paged list, filtered by its filter sheet and a search text: a filter
  * change loads the first page again when the sheet closes, a search 1 second after the last
- * keystroke; a reply of a load that a newer one overtook is dropped (the paging kit). The page
+ * keystroke; a reply of a load that a newer one overtook is dropped (the paging kit's
+ * `FilteredList`). The page
  * hears `loadingState` as a load starts and `loadedState` as it ends.
  */
 export abstract class StakingListCubit<S, T extends { uid?: string | null }> extends StakingPageCubit<S> {
-  searchText = '';
-  filterChanged = false;
-  readonly list: PagedList<T>;
-  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
+  readonly list: FilteredList<T>;
   private wasLoading = false;
 
   constructor(initial: S, calls?: EarnCalls, signedIn?: () => boolean) {
     super(initial, calls, signedIn);
-    this.list = new PagedList<T>({ fetch: (at) => this.fetchPage(at), key: (row) => row.uid ?? '', onChange: (s) => this.onList(s) });
+    this.list = new FilteredList<T>({ fetch: (at) => this.fetchPage(at), key: (row) => row.uid ?? '', onChange: (s) => this.onList(s) });
   }
 
   /** One page of the list for the current filter and search text. */
@@ -120,30 +118,30 @@ export abstract class StakingListCubit<S, T extends { uid?: string | null }> ext
     return loadMore ? this.list.loadMore() : this.list.reload();
   }
 
+  get searchText(): string {
+    return this.list.searchText;
+  }
+
   /** Loads the first page 1 second after the last change of the search text. */
   onSearch(text: string): void {
-    this.searchText = text;
-    this.searchTimer.run(() => void this.loadList(false));
+    this.list.search(text);
   }
 
   /** The search text of the filter sheet: the list loads again when the sheet closes. */
   setSearchText(text: string): void {
-    this.searchText = text;
-    this.filterChanged = true;
+    this.list.chooseSearchText(text);
   }
 
   /** The filter sheet closed: loads the first page again when anything changed. */
   onFilterClosed(): void {
-    if (!this.filterChanged || this.isClosed) return;
-    this.filterChanged = false;
-    void this.loadList(false);
+    this.list.filterClosed();
   }
 
   /** One choice of the filter sheet (`choose` sets it); the list loads again when the sheet closes. */
   protected chooseFilter(choose: () => void): void {
     this.emit(this.updateCall());
     choose();
-    this.filterChanged = true;
+    this.list.filterChosen();
     this.emit(this.filterState());
   }
 
@@ -156,7 +154,6 @@ export abstract class StakingListCubit<S, T extends { uid?: string | null }> ext
   }
 
   override close(): void {
-    this.searchTimer.cancel();
     this.list.dispose();
     super.close();
   }

@@ -20,7 +20,7 @@ export class StakingEarningCubit extends StakingListCubit<StakingEarningState, S
   /** `uid`: an investment whose payouts to search for. */
   constructor(uid: string | null = null, calls: EarnCalls = earnCalls(), signedIn: () => boolean = app_helper.isSignedIn) {
     super(new InitialState(), calls, signedIn);
-    this.searchText = uid ?? '';
+    this.list.searchText = uid ?? '';
   }
 
   protected dashboardState = () => new OnGetDashboard();

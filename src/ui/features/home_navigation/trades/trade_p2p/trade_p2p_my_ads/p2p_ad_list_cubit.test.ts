@@ -65,7 +65,7 @@ describe('advertisement history', () => {
     await vi.waitFor(() => expect(f.asked).toHaveLength(1));
     expect(f.asked[0].time?.days).toBe(30);
     cubit.changeFilter(HISTORY_FILTER_TIME, CUSTOM_TIME_INDEX);
-    expect(cubit.isFilterChanged).toBe(false);
+    expect(cubit.list.filterChanged).toBe(false);
     const range = { start: new Date('2026-03-01T00:00:00Z'), end: new Date('2026-03-05T00:00:00Z') };
     cubit.changeFilter(HISTORY_FILTER_TIME, CUSTOM_TIME_INDEX, range);
     cubit.handleFilterClose();

@@ -8,7 +8,7 @@ import type { TimeFilter } from '@/data/models/time_filter';
 import { p2pCalls, type P2pCalls } from '@/data/calls/p2p_calls';
 import type { DateRange } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { PagedList } from '@/utils/paging/paged_list';
+import { FilteredList } from '@/utils/paging/filtered_list';
 
 export const AD_FILTER_ASSET = 2;
 export const AD_FILTER_TYPE = 5;
@@ -26,15 +26,14 @@ export abstract class P2pAdListCubit<S> extends Cubit<S> {
   typeIndex = 0;
   /** 0 all, then the page's own statuses. */
   statusIndex = 0;
-  isFilterChanged = false;
-  readonly list: PagedList<P2PAdvertisement>;
+  readonly list: FilteredList<P2PAdvertisement>;
   protected readonly calls: P2pCalls;
   protected started = false;
 
   constructor(initial: S, calls: P2pCalls | undefined, private readonly pageSize: number) {
     super(initial);
     this.calls = calls ?? p2pCalls();
-    this.list = new PagedList<P2PAdvertisement>({ fetch: (at) => this.fetchPage(this.buildQuery(at.offset)), key: (ad) => ad.uid ?? '' });
+    this.list = new FilteredList<P2PAdvertisement>({ fetch: (at) => this.fetchPage(this.buildQuery(at.offset)), key: (ad) => ad.uid ?? '' });
   }
 
   /** One page of the list. */
@@ -84,15 +83,13 @@ export abstract class P2pAdListCubit<S> extends Cubit<S> {
     else if (kind === AD_FILTER_TYPE) this.typeIndex = value;
     else if (kind === AD_FILTER_STATUS) this.statusIndex = value;
     else if (!this.chooseOther(kind, value, range)) return;
-    this.isFilterChanged = true;
+    this.list.filterChosen();
     this.emit(this.filterState());
   }
 
   /** The filter sheet closed: the first page again when a choice changed. */
   handleFilterClose(): void {
-    if (!this.isFilterChanged) return;
-    this.isFilterChanged = false;
-    void this.list.reload();
+    this.list.filterClosed();
   }
 
   override close(): void {
