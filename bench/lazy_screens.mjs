@@ -12,12 +12,8 @@
 //   node bench/lazy_screens.mjs
 //   ROUNDS=5 node bench/lazy_screens.mjs
 /* global window, document, MutationObserver, requestAnimationFrame, addEventListener -- the page clock runs in the page */
-import { execFileSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { freePort, waitFor } from './servers.mjs';
+import { phonePage, withBrowser, withServers } from './servers.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 
 const rounds = Number(process.env.ROUNDS ?? 3);
@@ -27,7 +23,7 @@ const openTrades = (page) => page.getByTestId('bottom-nav').locator('.MuiBottomN
 
 /**
  * The screens timed: how to get to the tap, the tap, what shows the content (for Playwright, and
- * as a selector with a text for the page's own clock), how to go back.
+ * as a selector with a text for the page's own clock), how to go back and see it gone.
  */
 const screens = [
   {
@@ -37,6 +33,7 @@ const screens = [
     probe: { selector: '[data-testid="trade-spot-screen"]' },
     content: (page) => page.getByTestId('trade-spot-screen').waitFor({ timeout: 60_000 }),
     back: (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Home' }).click(),
+    gone: (page) => page.getByTestId('trade-spot-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
   },
   {
     name: 'Pair details',
@@ -65,7 +62,6 @@ const screens = [
     gone: (page) => page.getByTestId('faq-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
   },
 ];
-screens[0].gone = (page) => page.getByTestId('trade-spot-screen').waitFor({ state: 'hidden', timeout: 60_000 });
 
 /**
  * The page's own clock (an init script): the time of the next tap's pointerdown, of the first
@@ -84,21 +80,8 @@ function pageClock() {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-const simPort = await freePort();
-const appPort = await freePort();
-const simUrl = `http://127.0.0.1:${simPort}`;
-const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
-const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
-const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-
-try {
-  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  await post('reset');
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
+await withServers(({ appUrl }) =>
+  withBrowser(async (browser) => {
     // Both clocks of one tap: [in the page, Playwright's].
     const timed = async (page, screen) => {
       await screen.before(page);
@@ -124,13 +107,10 @@ try {
     for (let round = 0; round < rounds; round++) {
       for (const screen of screens) {
         for (const mode of ['cold', 'prefetched']) {
-          const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+          const { context, page, cdp } = await phonePage(browser);
           await page.addInitScript(pageClock);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-          await page.goto(`http://127.0.0.1:${appPort}/`);
+          await page.goto(`${appUrl}/`);
           await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
           if (mode === 'prefetched') await page.waitForTimeout(5000);
           record(screen.name, mode, await timed(page, screen));
@@ -148,10 +128,5 @@ try {
       const line = (k) => `${k} ${median(r[k])} ms [${r[k].join(', ')}] (${median(r[`${k}_pw`])})`;
       console.log(`  ${name.padEnd(12)} ${line('cold')} | ${line('prefetched')} | ${line('warm')}`);
     }
-  } finally {
-    await browser.close();
-  }
-} finally {
-  sim.kill();
-  app.kill();
-}
+  }),
+);
