@@ -11,7 +11,10 @@ import { join } from 'node:path';
 // its chunk's preload list in the entry.
 // 165,200: the reply decoder's fast path (it parses with JSON.parse and keeps the exact text only of
 // the numbers that need it) and the idle prefetch of the screens opened most after the main one.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 165_200;
+// 165,900: the decoder's proof of lengths for compact replies (one JSON.parse, the text read only at
+// long and tiny numbers) beside its path for other texts, and the navigator drawing a prefetched
+// screen at once (about 0.6 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 165_900;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
