@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { t } from '@/platform/localization';
@@ -28,15 +28,30 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** Padding around the rows (CSS). */
   padding?: string;
+  /**
+   * "end" for a list read from its end, such as a chat (oldest row first): it opens at its last
+   * row, follows rows added at the end while the reader is at the end, and keeps the rows in view
+   * where they are when rows are added at the start. "start" (the default) otherwise.
+   */
+  anchor?: 'start' | 'end';
+  /**
+   * With `anchor` "end": called when the reader is near the first row, or when the rows do not
+   * fill the view, so that the rows before it can be loaded (the caller refuses a second load).
+   */
+  onStartReached?: () => void;
 }
+
+/** How near the top (px) the reader must be for the rows before the first to be asked for. */
+const START_REACH_PX = 40;
 
 /**
  * A scrolling list that draws only the rows in view (and a few beyond), for lists of any length.
  * It fills its parent's height: put it in a flex column with `minHeight: 0`.
  */
-export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, overscan = 6, testId, padding }: VirtualListProps<T>) {
+export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, overscan = 6, testId, padding, anchor = 'start', onStartReached }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = rows.length + (footer === undefined ? 0 : 1);
+  const fromEnd = anchor === 'end';
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -49,8 +64,33 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, 
     // A row with no height yet (not laid out) keeps its estimate.
     measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateSize,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.width === 0 && rect.height === 0 ? UNMEASURED : rect)),
+    anchorTo: anchor,
+    followOnAppend: fromEnd,
+    scrollEndThreshold: fromEnd ? estimateSize : undefined,
   });
   const items = virtualizer.getVirtualItems();
+
+  // A list read from its end opens at its last row (also when it opens with rows held already).
+  const hasRows = rows.length > 0;
+  useLayoutEffect(() => {
+    if (fromEnd && hasRows) virtualizer.scrollToEnd();
+  }, [fromEnd, hasRows, virtualizer]);
+
+  const reachStart = useRef(onStartReached);
+  useEffect(() => {
+    reachStart.current = onStartReached;
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!fromEnd || !el) return;
+    const check = () => {
+      if (el.scrollTop < START_REACH_PX || el.scrollHeight <= el.clientHeight) reachStart.current?.();
+    };
+    // After every change of the rows: a view they do not fill asks for more at once.
+    if (hasRows) check();
+    el.addEventListener('scroll', check, { passive: true });
+    return () => el.removeEventListener('scroll', check);
+  }, [fromEnd, hasRows, rows.length]);
   return (
     <Box ref={scrollRef} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: padding }}>
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
