@@ -3,8 +3,10 @@
 // throttled 4x. The exchange then sends 500 book events a second on the open pair and a new mark
 // price every 100 ms for 10 s while the page's frames are timed; it prints the share of frames
 // over 16.7 ms and the 95th-percentile frame, whether the book on screen matches the exchange's
-// book at the end (every event applied), then the heap after a forced GC after 1,000 and after
-// 100,000 book events (the rest fed faster, unthrottled). It prints; it asserts nothing.
+// book at the end (every event applied), then the heap after forced GCs after 1,000, after 25,000
+// and after 100,000 book events (the rest fed faster, unthrottled): a heap that still grows
+// between the last two holds something per event; one that grew only up to the second is the
+// engine warming up (optimised code). It prints; it asserts nothing.
 //
 //   npm run bench:futures-screen
 //   RATE=1000 SECONDS=5 node bench/futures_screen.mjs
@@ -47,8 +49,13 @@ try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // A few collections a moment apart: one alone leaves a varying amount behind (weak tables,
+    // code still being freed), so every point is measured once the heap has settled.
     const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
+      for (let i = 0; i < 4; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await page.waitForTimeout(200);
+      }
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
@@ -127,16 +134,27 @@ try {
     // The rest of the 100,000 events, faster and unthrottled: only the heap is measured.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const fast = 5000;
+    const midpoint = Math.min(25_000, total);
+    let heapMid = null;
+    let sentMid = 0;
     await load(fast);
     while (sent < total) {
       await page.waitForTimeout(Math.min(2000, ((total - sent) / fast) * 1000 + 50));
       sent += (await load(sent < total ? fast : 0)).sent;
+      if (heapMid === null && sent >= midpoint && sent < total) {
+        await load(0);
+        heapMid = await heap();
+        sentMid = sent;
+        await load(fast);
+      }
     }
     await load(0);
     await page.waitForTimeout(1000);
     const heapEnd = await heap();
     // Every event applied: the best ten levels on screen are the exchange's.
-    const shown = async (side) => (await page.getByTestId(side).getByTestId('order-book-min-row').allInnerTexts()).map((t) => t.split('\n')[0].trim().replace(/,/g, ''));
+    // A row's price is its text in the side's colour (grouping marks dropped).
+    const shown = async (side) =>
+      page.getByTestId(side).getByTestId('order-book-min-row').evaluateAll((rows) => rows.map((r) => (r.querySelector('.ob-buy, .ob-sell')?.textContent ?? '').trim().replace(/,/g, '')));
     const bids = await shown('futures-book-bids');
     const asks = await shown('futures-book-asks');
     const q = (side) =>
@@ -156,7 +174,9 @@ try {
     const long = frames.filter((d) => d > FRAME + 0.5).length;
     console.log(`futures screen (${pair}): ${rate} book events/s and a mark price every ${markMs} ms for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
     console.log(`  sent ${timed} events in the timed run | frames ${frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %, p95 ${p95(frames).toFixed(1)} ms`);
-    console.log(`  heap after 1,000 events ${mb(heap1k)}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %) | book rows shown at the end: ${rows}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`);
+    const growth = (h) => `${(((h - heap1k) / heap1k) * 100).toFixed(1)} %`;
+    const mid = heapMid === null ? '' : `, after ${sentMid.toLocaleString('en')} ${mb(heapMid)} (${growth(heapMid)})`;
+    console.log(`  heap after 1,000 events ${mb(heap1k)}${mid}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${growth(heapEnd)}) | book rows shown at the end: ${rows}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`);
   } finally {
     await browser.close();
   }
