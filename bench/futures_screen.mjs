@@ -3,154 +3,46 @@
 // throttled 4x. The exchange then sends 500 book events a second on the open pair and a new mark
 // price every 100 ms for 10 s while the page's frames are timed; it prints the share of frames
 // over 16.7 ms and the 95th-percentile frame, whether the book on screen matches the exchange's
-// book at the end (every event applied), then the heap after forced GCs after 1,000, after 25,000
-// and after 100,000 book events (the rest fed faster, unthrottled): a heap that still grows
-// between the last two holds something per event; one that grew only up to the second is the
-// engine warming up (optimised code). It prints; it asserts nothing.
+// book at the end (every event applied), then the heap after forced GCs after 1,000 and after
+// 100,000 book events (the rest fed faster, unthrottled). It prints; it asserts nothing.
 //
 //   npm run bench:futures-screen
 //   RATE=1000 SECONDS=5 node bench/futures_screen.mjs
-import { execFileSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { freePort, waitFor } from './servers.mjs';
+import { bookEventRun, frameLine, heapLine, phonePage, shownOrDump, signIn, withBrowser, withServers } from './servers.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
 const rate = Number(process.env.RATE ?? 500);
 const total = Number(process.env.TOTAL ?? 100_000);
 const markMs = Number(process.env.MARK_MS ?? 100);
-const FRAME = 1000 / 60;
 
-const p95 = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
-};
-const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
-
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-const simPort = await freePort();
-const appPort = await freePort();
-const simUrl = `http://127.0.0.1:${simPort}`;
-const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
-const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
-const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-
-try {
-  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  await post('reset');
+await withServers(async ({ simUrl, appUrl, post }) => {
   // Only the extra events: the market's own steps would move the price and the book as well.
   await post('futures_ticker', { running: false });
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+  await withBrowser(async (browser) => {
+    const { context, page, cdp, heap: heapOnce } = await phonePage(browser);
     // A few collections a moment apart: one alone leaves a varying amount behind (weak tables,
-    // code still being freed), so every point is measured once the heap has settled.
+    // code still being freed), so both points are read once the heap has settled.
     const heap = async () => {
-      for (let i = 0; i < 4; i++) {
+      for (let i = 0; i < 3; i++) {
         await cdp.send('HeapProfiler.collectGarbage');
         await page.waitForTimeout(200);
       }
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      return heapOnce();
     };
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
-    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    // Signed in through the app's own login (positions and orders are the signed-in user's).
-    await page.getByRole('button', { name: 'Menu' }).first().click();
-    await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
-    await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    // The account may ask for its two-factor code (the exchange takes its test code).
-    const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
-    const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
-    await Promise.race([getCode.waitFor({ timeout: 60_000 }), badge.waitFor({ timeout: 60_000 })]);
-    if (await getCode.isVisible()) {
-      await getCode.click();
-      await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
-      await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
-    }
-    await page.getByTestId('bottom-nav').getByTestId('notification-badge').waitFor({ timeout: 60_000 });
+    // Signed in (positions and orders are the signed-in user's).
+    await signIn(page);
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Futures' }).click();
-    await page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 }).catch(async (err) => {
-      console.log(await page.locator('body').innerText());
-      throw err;
-    });
+    await shownOrDump(page, page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first());
     const pair = (await page.getByTestId('futures-pair-bar').innerText()).split('\n')[0].trim();
     // The follow-up loads (trades, the user's settings) come a few seconds after the pair.
     await page.getByTestId('futures-leverage').filter({ hasText: /\dx/ }).waitFor({ timeout: 60_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-    // The first 1,000 events, then the heap.
-    const load = (eventsPerSecond, mark = markMs) => post('futures_event_rate', eventsPerSecond > 0 ? { code: pair, eventsPerSecond, markMs: mark } : {});
-    await load(rate);
-    await page.waitForTimeout(Math.min(10_000, (1000 / Math.max(1, rate)) * 1000));
-    let sent = (await load(0)).sent;
-    const heap1k = await heap();
+    const send = (eventsPerSecond) => post('futures_event_rate', eventsPerSecond > 0 ? { code: pair, eventsPerSecond, markMs } : {});
+    const run = await bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, settleMs: 1000 });
 
-    // The timed run (PROFILE=1 also prints where the main thread spent its time).
-    if (process.env.PROFILE) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
-    await load(rate);
-    const frames = await page.evaluate(
-      (ms) =>
-        new Promise((resolve) => {
-          const out = [];
-          let last = performance.now();
-          const end = last + ms;
-          const step = (now) => {
-            out.push(now - last);
-            last = now;
-            if (now < end) globalThis.requestAnimationFrame(step);
-            else resolve(out);
-          };
-          globalThis.requestAnimationFrame(step);
-        }),
-      seconds * 1000,
-    );
-    const timed = (await load(0)).sent;
-    if (process.env.PROFILE) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const self = new Map();
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      const dt = profile.timeDeltas;
-      profile.samples.forEach((id, i) => {
-        const f = byId.get(id).callFrame;
-        const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-        self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
-      });
-      for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
-    }
-    sent += timed;
-
-    // The rest of the 100,000 events, faster and unthrottled: only the heap is measured.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const fast = 5000;
-    const midpoint = Math.min(25_000, total);
-    let heapMid = null;
-    let sentMid = 0;
-    await load(fast);
-    while (sent < total) {
-      await page.waitForTimeout(Math.min(2000, ((total - sent) / fast) * 1000 + 50));
-      sent += (await load(sent < total ? fast : 0)).sent;
-      if (heapMid === null && sent >= midpoint && sent < total) {
-        await load(0);
-        heapMid = await heap();
-        sentMid = sent;
-        await load(fast);
-      }
-    }
-    await load(0);
-    await page.waitForTimeout(1000);
-    const heapEnd = await heap();
     // Every event applied: the best ten levels on screen are the exchange's.
     // A row's price is its text in the side's colour (grouping marks dropped).
     const shown = async (side) =>
@@ -171,16 +63,8 @@ try {
     if (!matches) console.log('  shown', { bids, asks }, '\n  exchange', { bids: serverBids, asks: serverAsks });
     await context.close();
 
-    const long = frames.filter((d) => d > FRAME + 0.5).length;
     console.log(`futures screen (${pair}): ${rate} book events/s and a mark price every ${markMs} ms for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
-    console.log(`  sent ${timed} events in the timed run | frames ${frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %, p95 ${p95(frames).toFixed(1)} ms`);
-    const growth = (h) => `${(((h - heap1k) / heap1k) * 100).toFixed(1)} %`;
-    const mid = heapMid === null ? '' : `, after ${sentMid.toLocaleString('en')} ${mb(heapMid)} (${growth(heapMid)})`;
-    console.log(`  heap after 1,000 events ${mb(heap1k)}${mid}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${growth(heapEnd)}) | book rows shown at the end: ${rows}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`);
-  } finally {
-    await browser.close();
-  }
-} finally {
-  app.kill();
-  sim.kill();
-}
+    console.log(`  sent ${run.timed} events in the timed run | ${frameLine(run.frames)}`);
+    console.log(`  ${heapLine(run)} | book rows shown at the end: ${rows}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`);
+  });
+});
