@@ -3,7 +3,7 @@
 // throttled 4x. The exchange then sends 500 book events a second on the open pair and a new mark
 // price every 100 ms for 10 s while the page's frames are timed; it prints the share of frames
 // over 16.7 ms and the 95th-percentile frame, whether the book on screen matches the exchange's
-// book at the end (every event applied), then the heap after a forced GC after 1,000 and after
+// book at the end (every event applied), then the heap after forced GCs after 1,000 and after
 // 100,000 book events (the rest fed faster, unthrottled). It prints; it asserts nothing.
 //
 //   npm run bench:futures-screen
@@ -20,7 +20,16 @@ await withServers(async ({ simUrl, appUrl, post }) => {
   // Only the extra events: the market's own steps would move the price and the book as well.
   await post('futures_ticker', { running: false });
   await withBrowser(async (browser) => {
-    const { context, page, cdp, heap } = await phonePage(browser);
+    const { context, page, cdp, heap: heapOnce } = await phonePage(browser);
+    // A few collections a moment apart: one alone leaves a varying amount behind (weak tables,
+    // code still being freed), so both points are read once the heap has settled.
+    const heap = async () => {
+      for (let i = 0; i < 3; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await page.waitForTimeout(200);
+      }
+      return heapOnce();
+    };
     await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
     // Signed in (positions and orders are the signed-in user's).
@@ -35,7 +44,9 @@ await withServers(async ({ simUrl, appUrl, post }) => {
     const run = await bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, settleMs: 1000 });
 
     // Every event applied: the best ten levels on screen are the exchange's.
-    const shown = async (side) => (await page.getByTestId(side).getByTestId('order-book-min-row').allInnerTexts()).map((t) => t.split('\n')[0].trim().replace(/,/g, ''));
+    // A row's price is its text in the side's colour (grouping marks dropped).
+    const shown = async (side) =>
+      page.getByTestId(side).getByTestId('order-book-min-row').evaluateAll((rows) => rows.map((r) => (r.querySelector('.ob-buy, .ob-sell')?.textContent ?? '').trim().replace(/,/g, '')));
     const bids = await shown('futures-book-bids');
     const asks = await shown('futures-book-asks');
     const q = (side) =>

@@ -111,6 +111,20 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   const rows = history.getByTestId('futures-position-item');
   await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
   await expect(rows.filter({ hasText: 'Opened' }).first()).toBeVisible();
+  // A custom range of days long past holds none of it; back to the last week it shows again.
+  const day = (daysAgo: number) => new Date(Date.now() - daysAgo * 86_400_000).toLocaleDateString('en-CA');
+  await history.getByTestId('futures-history-time').click();
+  await page.getByRole('option', { name: 'Custom days' }).click();
+  const picker = page.getByTestId('bottom-sheet').filter({ hasText: 'Customize Time Range' });
+  await picker.getByLabel('Start date').fill(day(120));
+  await picker.getByLabel('End date').fill(day(100));
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(history.getByTestId('futures-history-time')).toContainText(' - ');
+  await expect(rows).toHaveCount(0);
+  await history.getByTestId('futures-history-time').click();
+  await page.getByRole('option', { name: '1 Week' }).click();
+  await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
 
   // The asset tab lists the futures wallets; the search keeps only the coin typed.
   await history.getByTestId('futures-tab-assets').click();

@@ -111,6 +111,60 @@ test('an order from the P2P menu: mark it paid, the seller releases, leave feedb
   await expect(page.getByTestId('p2p-order-row').first()).toContainText('Completed');
 });
 
+test('a long chat opens at its newest message; older pages come in above while the messages in view stay where they are', async ({ page }) => {
+  await openP2p(page);
+  const uid = await buyFromPeer(page);
+  // Three and a half pages of the counterparty's messages before the chat opens.
+  for (let i = 1; i <= 35; i++) await simPost('p2p_counterparty', { order_uid: uid, action: 'message', text: `Line ${i}` });
+  const details = page.getByTestId('p2p-order-details');
+  await details.getByRole('button', { name: 'Chat' }).click();
+  const chat = page.getByTestId('p2p-chat');
+  const list = chat.getByTestId('chat-list');
+  const line = (n: number) => list.getByTestId('chat-in').filter({ hasText: new RegExp(`^Line ${n}$`) });
+  await expect(line(35)).toBeInViewport({ timeout: 15_000 });
+  // Scrolled up a little at a time, as a reader does: the step that reaches the top asks for the
+  // page before, which comes in above while the message at the top of the view stays put.
+  type Top = { scrollTop: number; text: string; y: number };
+  const stepUp = () =>
+    list.evaluate((el): Top => {
+      el.scrollTop = Math.max(0, el.scrollTop - 30);
+      const edge = el.getBoundingClientRect().top;
+      const row = [...el.querySelectorAll('[data-testid="chat-in"]')].find((r) => r.getBoundingClientRect().bottom > edge)!;
+      return { scrollTop: el.scrollTop, text: row.textContent ?? '', y: row.getBoundingClientRect().y };
+    });
+  let atTop = await stepUp();
+  while (atTop.scrollTop >= 40) {
+    await page.waitForTimeout(50);
+    atTop = await stepUp();
+  }
+  const oldest = Number(atTop.text.replace('Line ', ''));
+  expect(oldest).toBeGreaterThan(1);
+  await expect(line(oldest - 1)).toHaveCount(1, { timeout: 10_000 });
+  await page.waitForTimeout(500);
+  const yNow = await list.evaluate((el, t) => [...el.querySelectorAll('[data-testid="chat-in"]')].find((r) => r.textContent === t)?.getBoundingClientRect().y ?? null, atTop.text);
+  expect(Math.abs(yNow! - atTop.y)).toBeLessThan(4);
+  // Up to the start of the history, each message once, the order's warning above the first.
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = 0));
+        return line(1).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = 0));
+        return list.evaluate((el) => el.textContent!.indexOf('has been created'));
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(0);
+  expect(await list.evaluate((el) => el.textContent!.indexOf('has been created') < el.textContent!.indexOf('Line 1'))).toBe(true);
+});
+
 test("another trader's centre from an advertisement: follow them, see them in one's own follows, block and unblock", async ({ page }) => {
   await openP2p(page);
   await page.getByTestId('p2p-ad-row').first().getByTestId('p2p-trader').click();

@@ -8,6 +8,8 @@ import { DEFAULT_PAIR_QUERY, FAV_LIST_QUERY } from '@/data/remote/api/futures_ap
 const week = new TimeFilter(new DateFilter(new Date(2024, 2, 1, 0, 0, 0), new Date(2024, 2, 7, 23, 59, 59)), 7);
 const full = new FuturesOrderQuery({ currencyPair: 'BTCUSDT', limit: 10, offset: 20, type: 2, orderType: 1, orderLimitType: 3, status: 3, time: week });
 const bare = new FuturesOrderQuery();
+/** A chosen range of days: no day count. */
+const custom = new FuturesOrderQuery({ time: new TimeFilter(new DateFilter(new Date(2024, 1, 3, 0, 0, 0), new Date(2024, 1, 20, 23, 59, 59)), null) });
 
 const limitOrder = new FuturesOrderInput({
   amount: new Decimal('0.0015'),
@@ -79,4 +81,8 @@ export const cases: Array<[name: string, build: () => string]> = [
   ['getFuturesMyTransactionHistory full', () => Q.getFuturesMyTransactionHistory(full)],
   ['getFuturesPositionHistory', () => Q.getFuturesPositionHistory(bare)],
   ['getFuturesPositionHistory full', () => Q.getFuturesPositionHistory(full)],
+  ['getFuturesOrderHistoryListPaginated custom range', () => Q.getFuturesOrderHistoryListPaginated(custom)],
+  ['getFuturesMyTrades custom range', () => Q.getFuturesMyTrades(custom)],
+  ['getFuturesMyTransactionHistory custom range', () => Q.getFuturesMyTransactionHistory(custom)],
+  ['getFuturesPositionHistory custom range', () => Q.getFuturesPositionHistory(custom)],
 ];

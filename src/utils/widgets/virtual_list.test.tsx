@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithTheme } from '@/test/render';
 import type { PagedListState } from '@/utils/paging/paged_list';
@@ -28,6 +28,38 @@ describe('VirtualList', () => {
     expect(drawn.length).toBeLessThan(40);
     expect(drawn[0]).toHaveTextContent('r0');
     expect(screen.queryByTestId('footer')).toBeNull();
+  });
+});
+
+describe('VirtualList read from its end', () => {
+  it('asks for the rows before the first only once the reader is near the top, or when the rows do not fill the view', () => {
+    // A test DOM has no layout: the box's sizes and scroll position are set here.
+    let top = 1500;
+    let height = 2000;
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => height);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => 500);
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top);
+    const onStartReached = vi.fn();
+    const rows = Array.from({ length: 30 }, (_, i) => ({ id: `r${i}` }));
+    const list = (shown: typeof rows) => (
+      <div style={{ height: 500, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList rows={shown} getKey={(r) => r.id} estimateSize={50} anchor="end" onStartReached={onStartReached} testId="list" renderRow={(r) => <div>{r.id}</div>} />
+      </div>
+    );
+    const { rerender } = renderWithTheme(list(rows));
+    expect(onStartReached).not.toHaveBeenCalled();
+    top = 800;
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(onStartReached).not.toHaveBeenCalled();
+    top = 10;
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(onStartReached).toHaveBeenCalledTimes(1);
+    // Rows that leave the view unfilled ask at once, wherever the reader is.
+    top = 300;
+    height = 400;
+    rerender(list(rows.slice(0, 5)));
+    expect(onStartReached).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });
 

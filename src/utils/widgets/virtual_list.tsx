@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { t } from '@/platform/localization';
@@ -28,15 +28,32 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** Padding around the rows (CSS). */
   padding?: string;
+  /**
+   * "end" for a list read from its end, such as a chat (oldest row first): it opens at its last
+   * row, follows rows added at the end while the reader is at the end, and keeps the rows in view
+   * where they are when rows are added at the start. "start" (the default) otherwise.
+   */
+  anchor?: 'start' | 'end';
+  /**
+   * With `anchor` "end": called when the reader is near the first row, or when the rows do not
+   * fill the view, so that the rows before it can be loaded (the caller refuses a second load).
+   */
+  onStartReached?: () => void;
 }
+
+/** How near the top (px) the reader must be for the rows before the first to be asked for. */
+const START_REACH_PX = 40;
+/** How long after rows come in the reader's place is held while they are drawn and measured. */
+const PLACE_HOLD_MS = 300;
 
 /**
  * A scrolling list that draws only the rows in view (and a few beyond), for lists of any length.
  * It fills its parent's height: put it in a flex column with `minHeight: 0`.
  */
-export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, overscan = 6, testId, padding }: VirtualListProps<T>) {
+export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, overscan = 6, testId, padding, anchor = 'start', onStartReached }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = rows.length + (footer === undefined ? 0 : 1);
+  const fromEnd = anchor === 'end';
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -51,12 +68,97 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, 
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.width === 0 && rect.height === 0 ? UNMEASURED : rect)),
   });
   const items = virtualizer.getVirtualItems();
+
+  // A list read from its end keeps the reader's place by the row at the top of the view: where it
+  // stood (read from the page after every scroll and change) is where it stands again after rows
+  // come in above or between, once they are drawn and measured.
+  const place = useRef<{ key: string; top: number } | null>(null);
+  const holdUntil = useRef(0);
+  const atEnd = useRef(true);
+  const notePlace = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight <= estimateSize;
+    const edge = el.getBoundingClientRect().top;
+    place.current = null;
+    for (const row of el.querySelectorAll<HTMLElement>('[data-key]')) {
+      const box = row.getBoundingClientRect();
+      if (box.bottom > edge) {
+        place.current = { key: row.dataset.key ?? '', top: box.top - edge };
+        return;
+      }
+    }
+  }, [estimateSize]);
+  const keyAt = useRef<(key: string) => number>(() => -1);
+  keyAt.current = (key) => rows.findIndex((row) => getKey(row) === key);
+  const keepPlace = useCallback(() => {
+    const el = scrollRef.current;
+    const at = place.current;
+    if (!el || !at) return;
+    for (const row of el.querySelectorAll<HTMLElement>('[data-key]')) {
+      if (row.dataset.key !== at.key) continue;
+      const moved = row.getBoundingClientRect().top - el.getBoundingClientRect().top - at.top;
+      if (Math.abs(moved) >= 1) el.scrollTop += moved;
+      return;
+    }
+    // Not drawn now (many rows came in above it): to where the list puts it, drawn there next.
+    const index = keyAt.current(at.key);
+    const start = index < 0 ? undefined : virtualizer.measurementsCache[index]?.start;
+    if (start !== undefined) el.scrollTop = start - at.top;
+  }, [virtualizer]);
+
+  // It opens at its last row (also when it opens with rows held already), and follows rows added
+  // at the end while the reader is at the end.
+  const hasRows = rows.length > 0;
+  const lastKey = hasRows ? getKey(rows[rows.length - 1]!) : null;
+  const firstKey = hasRows ? getKey(rows[0]!) : null;
+  const shownLastKey = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    if (!fromEnd || !hasRows) return;
+    const appended = lastKey !== shownLastKey.current;
+    const opening = shownLastKey.current === null;
+    shownLastKey.current = lastKey;
+    if (opening || (appended && atEnd.current)) {
+      virtualizer.scrollToEnd();
+      atEnd.current = true;
+      return;
+    }
+    keepPlace();
+    // The rows drawn and measured over the next frames move the list's own scroll position: the
+    // place is held through them (their scrolls are not taken for the reader's), then noted.
+    if (typeof requestAnimationFrame !== 'function') return;
+    holdUntil.current = performance.now() + PLACE_HOLD_MS;
+    let frame = requestAnimationFrame(function hold() {
+      keepPlace();
+      if (performance.now() < holdUntil.current) frame = requestAnimationFrame(hold);
+      else notePlace();
+    });
+    return () => cancelAnimationFrame(frame);
+    // The rows changed when their ends or their count did (a new array of the same rows is no change).
+  }, [fromEnd, hasRows, firstKey, lastKey, rows.length, virtualizer, keepPlace, notePlace]);
+
+  const reachStart = useRef(onStartReached);
+  useEffect(() => {
+    reachStart.current = onStartReached;
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!fromEnd || !el) return;
+    const check = () => {
+      if (performance.now() >= holdUntil.current) notePlace();
+      if (el.scrollTop < START_REACH_PX || el.scrollHeight <= el.clientHeight) reachStart.current?.();
+    };
+    // After every change of the rows: a view they do not fill asks for more at once.
+    if (hasRows) check();
+    el.addEventListener('scroll', check, { passive: true });
+    return () => el.removeEventListener('scroll', check);
+  }, [fromEnd, hasRows, rows.length, notePlace]);
   return (
     <Box ref={scrollRef} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: padding }}>
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
           {items.map((item) => (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+            <div key={item.key} data-index={item.index} data-key={fromEnd ? String(item.key) : undefined} ref={virtualizer.measureElement}>
               {item.index < rows.length ? renderRow(rows[item.index]!, item.index) : footer}
             </div>
           ))}

@@ -284,6 +284,50 @@ describe('FuturesCubit', () => {
     cubit.close();
   });
 
+  describe('the histories’ time filter', () => {
+    type Query = { time: { date: { start: Date; end: Date } | null; days: number | null } | null };
+    const local = (y: number, m: number, d: number, h = 0, min = 0, sec = 0, ms = 0) => new Date(y, m - 1, d, h, min, sec, ms);
+    const range = { start: local(2026, 11, 3), end: local(2026, 11, 20) };
+    type Row = [what: string, change: Parameters<FuturesCubit['setFilter']>[0] | null, days: number | null, from: Date, to: Date];
+    // "Now" is 31 Dec 2026, 15:30 local time.
+    const rows: Row[] = [
+      ['one week unless chosen', null, 7, local(2026, 12, 24), local(2026, 12, 31, 23, 59, 59)],
+      ['one day', { time: 0 }, 1, local(2026, 12, 30), local(2026, 12, 31, 23, 59, 59)],
+      ['one month', { time: 2 }, 30, local(2026, 12, 1), local(2026, 12, 31, 23, 59, 59)],
+      ['three months', { time: 3 }, 90, local(2026, 10, 2), local(2026, 12, 31, 23, 59, 59)],
+      ['a custom range: its whole days, no day count', { time: 4, range }, null, local(2026, 11, 3), local(2026, 11, 20, 23, 59, 59)],
+      ['"Custom days" without a range changes nothing', { time: 4 }, 7, local(2026, 12, 24), local(2026, 12, 31, 23, 59, 59)],
+    ];
+    it.each(rows)('%s', async (_what, change, days, from, to) => {
+      vi.setSystemTime(local(2026, 12, 31, 15, 30));
+      const asked: Record<string, Query[]> = { position: [], order: [], trade: [], transaction: [] };
+      const page = (list: Query[]) => vi.fn(async (q: Query) => (list.push(q), { items: [], hasMore: false, cursor: null, totalCount: 0 }));
+      const calls = fakeCalls({
+        getPositionHistory: page(asked.position) as unknown as FuturesCalls['getPositionHistory'],
+        getOrderHistory: page(asked.order) as unknown as FuturesCalls['getOrderHistory'],
+        getMyTrades: page(asked.trade) as unknown as FuturesCalls['getMyTrades'],
+        getTransactions: page(asked.transaction) as unknown as FuturesCalls['getTransactions'],
+      });
+      const { cubit } = make(calls);
+      cubit.start();
+      await flush();
+      for (const tab of [2, 3, 4, 5]) {
+        cubit.setLowerTab(tab);
+        if (change) cubit.setFilter(change);
+        await flush();
+      }
+      for (const list of Object.values(asked)) {
+        const last = list.at(-1)!;
+        expect(last.time?.days).toBe(days);
+        expect(last.time?.date?.start).toEqual(from);
+        expect(last.time?.date?.end).toEqual(to);
+      }
+      // A choice that changes nothing asks for nothing more.
+      if (change?.time === 4 && !change.range) for (const list of Object.values(asked)) expect(list).toHaveLength(1);
+      cubit.close();
+    });
+  });
+
   it('the asset search asks once, a second after the last keystroke, for the text shown', async () => {
     const getWallets = vi.fn(async () => ({ items: [], hasMore: false, cursor: null, totalCount: null }));
     const { cubit } = make(fakeCalls({ getWallets }));

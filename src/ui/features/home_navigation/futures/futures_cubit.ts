@@ -24,6 +24,7 @@ import type { UserWallet } from '@/data/models/wallet';
 import { Failure, type Result } from '@/data/models/reply';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
+import * as app_helper from '@/helper/app_helper';
 import * as H from '@/helper/futures_helper';
 import * as V from '@/helper/futures_validator';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
@@ -72,6 +73,17 @@ const HISTORY_PAGE = 10;
 const ASSET_PAGE = 15;
 /** The asset search waits this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 1000;
+
+/** The histories' time choices: a day count and its label; 0 is the custom range. */
+export const getTimesMap = (): ReadonlyArray<readonly [days: number, label: string]> => [
+  [1, `1 ${t('Day')}`],
+  [7, `1 ${t('Week')}`],
+  [30, `1 ${t('Month')}`],
+  [90, `3 ${t('Months')}`],
+  [0, t('Custom days')],
+];
+/** The index of the custom range among the time choices. */
+export const CUSTOM_TIME_INDEX = 4;
 
 /** What the order form holds while the user types; it survives every live update and pair event. */
 export class FuturesForm {
@@ -158,6 +170,15 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** History filters: side (0 all, 1 buy, 2 sell) and order type (0 all, 1 limit, 2 market, 3 stop-limit). */
   filterSide = 0;
   filterOrderType = 0;
+  /** The histories' time: an index into `getTimesMap` (one week unless chosen); the last is `filterDateRange`. */
+  filterTimeIndex = 1;
+  filterDateRange: app_helper.DateRange | null = null;
+
+  /** The time the histories are asked for: the last n days up to the end of today, or the chosen days. */
+  get historyTime() {
+    const days = getTimesMap()[this.filterTimeIndex]?.[0] ?? 0;
+    return days > 0 ? app_helper.getTimeFilterByDays(days) : app_helper.getTimeFilterByDays(null, this.filterDateRange);
+  }
 
   private historyQuery(offset: number): FuturesOrderQuery {
     return new FuturesOrderQuery({
@@ -166,11 +187,21 @@ export class FuturesCubit extends Cubit<FuturesState> {
       offset,
       orderType: this.filterSide || null,
       orderLimitType: this.filterOrderType || null,
+      time: this.historyTime,
     });
   }
 
-  /** Changes a history filter; the shown tab loads its first page again (older replies are dropped). */
-  setFilter(change: { side?: number; orderType?: number }): void {
+  /**
+   * Changes a history filter; the shown tab loads its first page again (older replies are dropped).
+   * The custom time choice is taken only with its range (a picker closed without one changes nothing).
+   */
+  setFilter(change: { side?: number; orderType?: number; time?: number; range?: app_helper.DateRange }): void {
+    if (change.time !== undefined) {
+      if (change.time === CUSTOM_TIME_INDEX && !change.range) return;
+      if (change.time < 0 || change.time >= getTimesMap().length) return;
+      this.filterTimeIndex = change.time;
+      this.filterDateRange = change.time === CUSTOM_TIME_INDEX ? (change.range ?? null) : this.filterDateRange;
+    }
     if (change.side !== undefined) this.filterSide = change.side;
     if (change.orderType !== undefined) this.filterOrderType = change.orderType;
     void this.historyOf(this.lowerTab)?.reload();

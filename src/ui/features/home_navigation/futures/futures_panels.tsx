@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
@@ -13,18 +13,17 @@ import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
-import type { OrderBookStore } from '@/data/live';
+import { selectBookFailed, type OrderBookStore } from '@/data/live';
 import * as app_helper from '@/helper/app_helper';
 import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { OderBookItemMinView, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
+import { CompactBookSide, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
 import type { ChartsNewCubit } from '@/ui/features/charts_new';
 import type { BookMode, FuturesCubit } from './futures_cubit';
 
 const ZERO = new Decimal(0);
-const ROW_HEIGHT = 20;
 
 /** How many levels a side shows: 10 of each in "all", 20 of the one side otherwise. */
 export function futuresShownCount(mode: BookMode, side: 'buy' | 'sell', length: number): number {
@@ -92,58 +91,6 @@ export function FundingCountDownView({ cubit }: { cubit: FuturesCubit }) {
   );
 }
 
-// One tap action per level object, so unchanged rows keep theirs and are not redrawn.
-const taps = new WeakMap<FuturesCubit, WeakMap<CurrencyPairOrder, () => void>>();
-function tapOf(cubit: FuturesCubit, level: CurrencyPairOrder): () => void {
-  let perCubit = taps.get(cubit);
-  if (!perCubit) taps.set(cubit, (perCubit = new WeakMap()));
-  let tap = perCubit.get(level);
-  if (!tap) perCubit.set(level, (tap = () => cubit.pickPrice(level.price)));
-  return tap;
-}
-
-interface SideProps {
-  cubit: FuturesCubit;
-  levels: readonly CurrencyPairOrder[];
-  isBuy: boolean;
-  maxCount: number;
-  priceDecimal: number | null;
-  amountDecimal: number | null;
-  rows: number;
-}
-
-const Side = memo(
-  function Side({ cubit, levels, isBuy, maxCount, priceDecimal, amountDecimal, rows }: SideProps) {
-    return (
-      <div
-        style={{ height: Math.max(80, rows * ROW_HEIGHT), overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: isBuy ? 'flex-start' : 'flex-end', contain: 'strict' }}
-        data-testid={isBuy ? 'futures-book-bids' : 'futures-book-asks'}
-      >
-        {levels.map((level) => (
-          <OderBookItemMinView
-            key={level.price?.toFixed() ?? ''}
-            order={level}
-            side={isBuy ? 1 : 2}
-            maxCount={maxCount}
-            priceDecimal={priceDecimal}
-            amountDecimal={amountDecimal}
-            onTap={tapOf(cubit, level)}
-          />
-        ))}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.cubit === b.cubit &&
-    a.rows === b.rows &&
-    a.isBuy === b.isBuy &&
-    a.maxCount === b.maxCount &&
-    a.priceDecimal === b.priceDecimal &&
-    a.amountDecimal === b.amountDecimal &&
-    a.levels.length === b.levels.length &&
-    a.levels.every((l, i) => l === b.levels[i]),
-);
-
 const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => cubit.pairVersion);
   const buy = useDisplaySetting((s) => s.buyColor);
@@ -165,18 +112,21 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
   );
 });
 
+/**
+ * The two sides and the market price between them. A live render of the book redraws only the
+ * slots' texts and bars (`CompactBookSide`, straight from the store): this part renders again only
+ * when the mode, the pair or the store changes, or when the book fails or loads again.
+ */
 function BookBody({ cubit, store, mode }: { cubit: FuturesCubit; store: OrderBookStore; mode: BookMode }) {
-  const book = useCubitSelector(store, (s) => s);
+  const failed = useCubitSelector(store, selectBookFailed);
+  const onTap = useCallback((level: CurrencyPairOrder) => cubit.pickPrice(level.price), [cubit]);
   const pair = cubit.pair;
-  const asks = book.asks;
-  const bids = book.bids;
-  const askCount = futuresShownCount(mode, 'sell', asks.length);
-  const bidCount = futuresShownCount(mode, 'buy', bids.length);
-  const decimals = { priceDecimal: pair.tradeDecimal, amountDecimal: pair.baseDecimal };
-  const rows = mode === 'all' ? 10 : 20;
+  // Fixed slots: as many as the mode shows at most (a shorter book leaves some empty).
+  const rows = futuresShownCount(mode, mode === 'sell' ? 'sell' : 'buy', Infinity);
+  const side = { store, rows, onTap, priceDecimal: pair.tradeDecimal, amountDecimal: pair.baseDecimal };
   return (
     <>
-      {book.status === 'failed' && (
+      {failed && (
         <Box sx={{ textAlign: 'center', my: '10px' }} role="alert">
           <TextRobotoSmall text={t('The order book could not be loaded')} fontSize={12} />
           <ButtonText title={t('Retry')} onPress={() => cubit.retryBook()} visualDensity="compact" fontSize={12} />
@@ -184,11 +134,11 @@ function BookBody({ cubit, store, mode }: { cubit: FuturesCubit; store: OrderBoo
       )}
       {mode !== 'buy' && (
         <div style={{ marginTop: 5 }}>
-          <Side cubit={cubit} levels={asks.slice(asks.length - askCount)} isBuy={false} maxCount={book.askMaxCount} rows={rows} {...decimals} />
+          <CompactBookSide {...side} isBuy={false} testId="futures-book-asks" />
         </div>
       )}
       <PriceLine cubit={cubit} />
-      {mode !== 'sell' && <Side cubit={cubit} levels={bids.slice(0, bidCount)} isBuy maxCount={book.bidMaxCount} rows={rows} {...decimals} />}
+      {mode !== 'sell' && <CompactBookSide {...side} isBuy testId="futures-book-bids" />}
     </>
   );
 }

@@ -23,13 +23,15 @@ import TextField from '@mui/material/TextField';
 import * as H from '@/helper/futures_helper';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { confirmMoneyAction } from '@/ui/app_widgets/money_action/money_action_views';
+import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
+import * as date_util from '@/utils/date_util';
 import * as number_util from '@/utils/number_util';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
-import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
+import { CUSTOM_TIME_INDEX, getTimesMap, ORDER_TYPES, type FuturesCubit } from './futures_cubit';
 import { openPositionSheet } from './futures_position_sheets';
 
 function Line({ label, value, color, testId }: { label: string; value: string; color?: string; testId?: string }) {
@@ -173,6 +175,44 @@ function HistoryList({ cubit, tab }: { cubit: FuturesCubit; tab: number }) {
   );
 }
 
+/**
+ * The histories' time: the last day, week, month or three months, or "Custom days", which asks
+ * for a range every time it is picked (a closed picker changes nothing); the range then shows.
+ */
+function HistoryTimeFilter({ cubit }: { cubit: FuturesCubit }) {
+  const choices = getTimesMap();
+  const range = cubit.filterDateRange;
+  const pickRange = () =>
+    void alert_util.showDateRangePickerView(
+      null,
+      (picked) => {
+        if (picked) cubit.setFilter({ time: CUSTOM_TIME_INDEX, range: picked });
+      },
+      t('Customize Time Range'),
+    );
+  const rangeText = range ? `${date_util.formatDate(range.start, { format: 'dd MMM yyyy' })} - ${date_util.formatDate(range.end, { format: 'dd MMM yyyy' })}` : '';
+  return (
+    <Select
+      size="small"
+      value={cubit.filterTimeIndex}
+      onChange={(e) => {
+        const index = Number(e.target.value);
+        if (index !== CUSTOM_TIME_INDEX) cubit.setFilter({ time: index });
+      }}
+      renderValue={(index) => (index === CUSTOM_TIME_INDEX && rangeText !== '' ? rangeText : (choices[index]?.[1] ?? ''))}
+      inputProps={{ 'aria-label': t('Time') }}
+      sx={{ fontSize: 11 }}
+      data-testid="futures-history-time"
+    >
+      {choices.map(([days, label], i) => (
+        <MenuItem key={days} value={i} onClick={i === CUSTOM_TIME_INDEX ? pickRange : undefined}>
+          {label}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
 /** The lower panel: the user's positions and open orders, every pair's unless the others are hidden. */
 export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => cubit.accountVersion);
@@ -227,6 +267,7 @@ export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
             ))}
           </Select>
         )}
+        {cubit.lowerTab >= 2 && cubit.lowerTab <= 5 && <HistoryTimeFilter cubit={cubit} />}
       </Box>
       {cubit.accountFailed && (
         <Box role="alert" sx={{ textAlign: 'center' }}>

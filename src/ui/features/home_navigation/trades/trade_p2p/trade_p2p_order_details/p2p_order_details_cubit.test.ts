@@ -372,6 +372,92 @@ describe('P2pOrderDetailsCubit', () => {
       s.cubit.close();
     });
 
+    describe('paging with live messages and reconnects', () => {
+      /** A server chat of m01..mNN, oldest first, paged three at a time from the newest back. */
+      function serverChat(count: number) {
+        const uids = Array.from({ length: count }, (_, i) => `m${String(i + 1).padStart(2, '0')}`);
+        const pageOf = (before: string | null): ChatPage => {
+          const end = before === null ? uids.length : uids.indexOf(before.slice(2));
+          const start = Math.max(0, end - 3);
+          return page(uids.slice(start, end), start > 0, `c_${uids[start]}`);
+        };
+        return { uids, getChatPage: vi.fn(async (_uid: string, before: string | null) => pageOf(before)) };
+      }
+      const shown = (c: P2pOrderDetailsCubit) => c.messages.map((m) => m.uid);
+
+      it('after a reconnect the newest page is fetched again: older pages stay, nothing twice, the next page is still the one before the oldest', async () => {
+        const chat = serverChat(8);
+        const s = setup({ calls: { getChatPage: chat.getChatPage } });
+        s.cubit.start();
+        await flush();
+        await s.cubit.loadOlderChat();
+        expect(shown(s.cubit)).toEqual(['m08', 'm07', 'm06', 'm05', 'm04', 'm03']);
+        // m09 comes live, m10 is written while the socket is down.
+        s.sockets.chat?.onDataGet('k', { order_uid: 'p2po_1', chat: { uid: 'm09', text: 'm09', message_type: 2 } });
+        chat.uids.push('m09', 'm10');
+        s.sockets.chat?.onSocketResync?.('k');
+        await flush();
+        await flush();
+        expect(shown(s.cubit)).toEqual(['m10', 'm09', 'm08', 'm07', 'm06', 'm05', 'm04', 'm03']);
+        await s.cubit.loadOlderChat();
+        expect(chat.getChatPage).toHaveBeenLastCalledWith('p2po_1', 'c_m03');
+        expect(shown(s.cubit)).toEqual(['m10', 'm09', 'm08', 'm07', 'm06', 'm05', 'm04', 'm03', 'm02', 'm01']);
+        expect(s.cubit.historyStart).toBe(true);
+        s.cubit.close();
+      });
+
+      it('a live message that arrives while an older page loads, and the same message in a page, is held once', async () => {
+        const older = deferred<ChatPage>();
+        const getChatPage = vi.fn(async (_uid: string, before: string | null) => (before === null ? page(['m4', 'm5'], true, 'c4') : older.promise));
+        const s = setup({ calls: { getChatPage } });
+        s.cubit.start();
+        await flush();
+        const loading = s.cubit.loadOlderChat();
+        s.sockets.chat?.onDataGet('k', { order_uid: 'p2po_1', chat: { uid: 'm6', text: 'm6', message_type: 2 } });
+        // A page that overlaps what is held (the server moved on meanwhile).
+        older.resolve(page(['m3', 'm4'], false, 'c3'));
+        await loading;
+        expect(shown(s.cubit)).toEqual(['m6', 'm5', 'm4', 'm3']);
+        s.cubit.close();
+      });
+
+      it('a failed first page is asked for again after a reconnect, keeping the live messages, and the history goes on from it', async () => {
+        const chat = serverChat(5);
+        let down = true;
+        const getChatPage = vi.fn(async (uid: string, before: string | null) => (down ? new Failure('Network down') : chat.getChatPage(uid, before)));
+        const s = setup({ calls: { getChatPage } });
+        s.cubit.start();
+        await flush();
+        expect(s.cubit.chat.state.error).toBe('Network down');
+        s.sockets.chat?.onDataGet('k', { order_uid: 'p2po_1', chat: { uid: 'm05', text: 'm05', message_type: 2 } });
+        down = false;
+        s.sockets.chat?.onSocketResync?.('k');
+        await flush();
+        await flush();
+        expect(shown(s.cubit)).toEqual(['m05', 'm04', 'm03']);
+        expect(s.cubit.chat.state.error).toBeNull();
+        await s.cubit.loadOlderChat();
+        expect(shown(s.cubit)).toEqual(['m05', 'm04', 'm03', 'm02', 'm01']);
+        s.cubit.close();
+      });
+
+      it('a failed older page is not asked for again until the retry', async () => {
+        let fail = true;
+        const getChatPage = vi.fn(async (_uid: string, before: string | null) => (before === null ? page(['m2'], true, 'c2') : fail ? new Failure('Timeout') : page(['m1'], false, 'c1')));
+        const s = setup({ calls: { getChatPage } });
+        s.cubit.start();
+        await flush();
+        await s.cubit.loadOlderChat();
+        await s.cubit.loadOlderChat();
+        expect(getChatPage).toHaveBeenCalledTimes(2);
+        expect(s.cubit.chat.state.error).toBe('Timeout');
+        fail = false;
+        await s.cubit.chat.retry();
+        expect(shown(s.cubit)).toEqual(['m2', 'm1']);
+        s.cubit.close();
+      });
+    });
+
     it('sends one message at a time; an empty message without a file is refused on the device', async () => {
       const gate = deferred<CommonResponse>();
       const s = setup({ calls: { sendChat: vi.fn(() => gate.promise) } });

@@ -5,8 +5,7 @@ import type { Visibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { AppMessage, P2pOrder, type P2pOrderDispute } from '@/data/models/p2p';
 import type { PayMethodDetails } from '@/data/models/payment_method';
-import { Failure, UnknownOutcome } from '@/data/models/reply';
-import type { PageInfo } from '@/data/models/server_response';
+import { Failure, UnknownOutcome, type Page } from '@/data/models/reply';
 import type { PickedFile } from '@/data/remote/mime_types';
 import type { TwoFAInput } from '@/data/remote/gql_literal';
 import { SocketRepository } from '@/data/remote/socket_repository';
@@ -16,6 +15,7 @@ import type { ChatPage } from '@/data/remote/api/p2p_order_readers';
 import { p2pOrderCalls, type P2pOrderCalls } from '@/data/calls/p2p_order_calls';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { StringEx } from '@/utils/extensions';
+import { PagedList } from '@/utils/paging/paged_list';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { orderActions, roleOf, type P2pRole } from './p2p_order_rules';
 import {
@@ -37,6 +37,18 @@ export const TWO_FA_REQUIRED_CODE = 428;
 export const CHAT_START_DELAY_MS = 3000;
 
 const timeOf = (m: AppMessage): number => (m.createdAt ?? m.messageTime)?.getTime() ?? Number.NEGATIVE_INFINITY;
+
+/**
+ * A chat message's id: its uid; a message made on the device (the advertiser's auto reply, the
+ * warning) has none and is told apart by its kind, time and text.
+ */
+export const chatKey = (m: AppMessage): string => m.uid ?? `local|${m.messageType ?? ''}|${timeOf(m)}|${m.text ?? ''}`;
+
+/** A chat page as the paging kit reads it: newest first; the next page is the one before it. */
+function asOlderPage(page: ChatPage): Page<AppMessage> {
+  const cursor = page.pageInfo.startCursor;
+  return { items: [...page.messages].reverse(), hasMore: page.pageInfo.hasPreviousPage && StringEx.isValid(cursor), cursor, totalCount: null };
+}
 
 /**
  * Puts messages fetched again (newest first) among the held ones by their time, so a message
@@ -90,12 +102,14 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
   loadError: string | null = null;
 
   // chat
-  /** Newest first. */
-  messages: AppMessage[] = [];
-  /** The page info of the oldest page held: its start cursor asks for the page before it. */
-  chatInfo: PageInfo | null = null;
-  chatLoaded = false;
-  olderLoading = false;
+  /**
+   * The chat's messages, newest first: the first page is the newest, each further page the one
+   * before the oldest held (its start cursor). Live messages and the newest page fetched again
+   * after a reconnect go in through `update`, so every message is held once, by uid.
+   */
+  readonly chat: PagedList<AppMessage>;
+  /** The first page came in: later snapshots fetch the newest page and put it among the held ones. */
+  private chatPaged = false;
   pickedFile: PickedFile | null = null;
   sending = false;
   noteDismissed = false;
@@ -135,6 +149,10 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
       render: () => this.safeEmit(new OnLoadFinished()),
       frames: options.frames,
       visibility: options.visibility,
+    });
+    this.chat = new PagedList<AppMessage>({
+      fetch: (at) => this.fetchChatPage(at.cursor),
+      key: chatKey,
     });
     this.chatFeed = new LiveFeed<P2pChatEvent, ChatPage>({
       join: (l) => this.sockets.p2pChatEvent(this.uid, l, (key) => (this.chatKey = key)),
@@ -295,74 +313,81 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
 
   // --- chat ------------------------------------------------------------------------------------
 
+  /** Newest first. */
+  get messages(): readonly AppMessage[] {
+    return this.chat.rows;
+  }
+
   /** True when the message has a uid and a message with it is held already. */
   isChatAvailable(message: AppMessage): boolean {
-    return StringEx.isValid(message.uid) && this.messages.some((m) => m.uid === message.uid);
+    return StringEx.isValid(message.uid) && this.chat.rows.some((m) => m.uid === message.uid);
   }
 
   /** The history start was reached: the advertiser's auto reply and the warning stand above it. */
   get historyStart(): boolean {
-    return this.chatLoaded && this.chatInfo !== null && !this.chatInfo.hasPreviousPage;
+    const s = this.chat.state;
+    return this.chatPaged && s.end && s.error === null;
   }
 
   /** The messages as drawn, newest first, with the device-made ones at the top of the history. */
   get chatRows(): AppMessage[] {
-    if (!this.historyStart) return this.messages;
-    const extra: AppMessage[] = [];
+    const rows = [...this.chat.rows];
+    if (!this.historyStart) return rows;
     const ad = this.order.advertisement;
     if (StringEx.isValid(ad?.autoReplyText)) {
-      extra.push(new AppMessage({ messageType: 2, text: ad.autoReplyText, messageTime: this.order.createdAt, user: ad.user }));
+      rows.push(new AppMessage({ messageType: 2, text: ad.autoReplyText, messageTime: this.order.createdAt, user: ad.user }));
     }
-    extra.push(new AppMessage({ messageType: 0, text: t('p2p_chat_view_top_warning_message', { args: [this.order.orderId ?? ''] }) }));
-    return [...this.messages, ...extra];
+    rows.push(new AppMessage({ messageType: 0, text: t('p2p_chat_view_top_warning_message', { args: [this.order.orderId ?? ''] }) }));
+    return rows;
   }
 
+  /** The page before the oldest held one: one at a time, only while the server has more. */
+  loadOlderChat(): Promise<void> {
+    return this.chat.loadMore();
+  }
+
+  /** One page: the newest for "", else the one before the given start cursor. */
+  private async fetchChatPage(cursor: string): Promise<Page<AppMessage> | Failure> {
+    const result = await this.calls.getChatPage(this.uid, cursor === '' ? null : cursor);
+    if (result instanceof Failure) return result;
+    if (cursor === '') this.chatPaged = true;
+    return asOlderPage(result);
+  }
+
+  /**
+   * The chat's snapshot. The first time it is the paged list's first page (a failed one is asked
+   * for again, keeping the live messages held meanwhile); after that the newest page alone, which
+   * `mergeNewestPage` puts among the held messages, so older pages already read stay.
+   */
   private async loadNewestChat(): Promise<ChatPage | null> {
+    if (!this.chatPaged) {
+      const s = this.chat.state;
+      await (s.loadedOnce && s.error !== null ? this.chat.retry() : this.chat.reload());
+      if (this.isClosed) return null;
+      const error = this.chat.state.error;
+      if (error !== null && !this.chatPaged) this.toast(error, true);
+      return null;
+    }
     const result = await this.calls.getChatPage(this.uid, null);
     if (this.isClosed) return null;
     if (result instanceof Failure) {
       this.toast(result.message, true);
-      this.chatLoaded = true;
       return null;
     }
     return result;
   }
 
-  /** The newest page: new messages go to the front; the oldest page's cursor is kept once set. */
+  /** The newest page fetched again: the messages not held yet go in where they were written. */
   private mergeNewestPage(page: ChatPage): void {
     const fresh = [...page.messages].reverse().filter((m) => !this.isChatAvailable(m));
-    this.messages = mergeNewestFirst(this.messages, fresh);
-    if (this.chatInfo === null) this.chatInfo = page.pageInfo;
-    this.chatLoaded = true;
+    if (fresh.length > 0) this.chat.update((rows) => mergeNewestFirst([...rows], fresh));
   }
 
   private onChatEvent(event: P2pChatEvent): void {
     if (event.orderUid !== this.uid || this.uid === '') return;
     if (this.isChatAvailable(event.message)) return;
-    this.messages = [event.message, ...this.messages];
+    this.chat.update((rows) => [event.message, ...rows]);
     this.playSound();
-  }
-
-  /** The page before the oldest held one: one at a time, only while the server has more. */
-  async loadOlderChat(): Promise<void> {
-    const info = this.chatInfo;
-    if (this.olderLoading || !info || !info.hasPreviousPage || !StringEx.isValid(info.startCursor) || this.isClosed) return;
-    this.olderLoading = true;
-    const result = await this.calls.getChatPage(this.uid, info.startCursor);
-    this.olderLoading = false;
-    if (this.isClosed) return;
-    if (result instanceof Failure) {
-      this.toast(result.message, true);
-      this.safeEmit(new OnChatLoaded());
-      return;
-    }
-    // A page for a cursor that is no longer the oldest is not added twice.
-    if (this.chatInfo !== info) return;
-    const older = [...result.messages].reverse().filter((m) => !this.isChatAvailable(m));
-    this.messages = [...this.messages, ...older];
-    this.chatInfo = result.pageInfo;
-    this.safeEmit(new OnUpdateCall());
-    this.safeEmit(new OnChatLoaded());
   }
 
   /** Sends the text (trimmed) and the picked file; one at a time. The message arrives through the live event. */
@@ -408,6 +433,7 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
     this.chatTimer = null;
     this.orderFeed.close();
     this.chatFeed.close();
+    this.chat.dispose();
     this.runner.close();
     super.close();
   }

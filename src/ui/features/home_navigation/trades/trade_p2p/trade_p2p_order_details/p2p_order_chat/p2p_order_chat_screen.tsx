@@ -1,4 +1,3 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,10 +18,12 @@ import { AppColors } from '@/utils/theme_colors';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextFieldNoBorder } from '@/utils/widgets/text_field_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
+import type { PagedListState } from '@/utils/paging/paged_list';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { SHEET_FIXED_HEIGHT } from '@/utils/widgets/dialog_views';
 import { statusView } from '@/ui/app_widgets/record_rows/record_info_views';
-import type { P2pOrderDetailsCubit } from '../p2p_order_details_cubit';
+import { chatKey, type P2pOrderDetailsCubit } from '../p2p_order_details_cubit';
 import { counterpartyOf } from '../p2p_order_rules';
 import { ChatCard } from './chat_card';
 import { P2pAvatar, TraderNameLink } from '../../trade_p2p_user_center/p2p_user_views';
@@ -39,36 +40,10 @@ export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsC
   useCubitState(cubit);
   const order = cubit.order;
   const other = counterpartyOf(order, cubit.role);
-  const rows = cubit.chatRows;
-  const listRef = useRef<HTMLDivElement>(null);
-  const newest = rows[0]?.uid ?? rows.length;
+  const list = usePagedList(cubit.chat);
+  // Oldest first: the newest message at the bottom, older pages loaded above.
+  const rows = cubit.chatRows.reverse();
   const selfCode = GlobalVariables.self.usercode;
-
-  // New messages keep the view at the bottom; older pages keep the reader's place.
-  const heightBefore = useRef(0);
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (!el) return;
-    el.scrollTop = el.scrollHeight;
-  }, [newest]);
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (!el || heightBefore.current === 0) return;
-    el.scrollTop = el.scrollHeight - heightBefore.current;
-    heightBefore.current = 0;
-  }, [rows.length]);
-  useEffect(() => {
-    const el = listRef.current;
-    if (!el) return;
-    const onScroll = () => {
-      if (el.scrollTop < 40 && !cubit.olderLoading && cubit.chatInfo?.hasPreviousPage) {
-        heightBefore.current = el.scrollHeight;
-        void cubit.loadOlderChat();
-      }
-    };
-    el.addEventListener('scroll', onScroll);
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [cubit]);
 
   const attach = async () => {
     if (cubit.pickedFile) {
@@ -109,26 +84,31 @@ export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsC
         <ButtonOnlyIcon icon={Close} size={24} onPress={onClose} label={t('Close')} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={listRef} data-testid="chat-list" sx={{ height: '100%', overflowY: 'auto', px: '15px', pb: '10px', boxSizing: 'border-box' }}>
-          {cubit.olderLoading && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: '5px' }}>
-              <CircularProgress size={18} aria-label={t('Loading')} />
-            </Box>
-          )}
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           {rows.length === 0 ? (
-            <Box sx={{ pt: '40px', textAlign: 'center' }}>
-              <TextRobotoSmall text={t('Your messages will appear here')} textAlign="center" />
-            </Box>
+            <ChatEmpty state={list} onRetry={() => void cubit.chat.retry()} />
           ) : (
-            [...rows].reverse().map((m, i) => <ChatCard key={m.uid ?? `local-${m.messageType}-${i}`} message={m} selfCode={selfCode} />)
+            <VirtualList
+              rows={rows}
+              getKey={chatKey}
+              estimateSize={72}
+              anchor="end"
+              onStartReached={() => void cubit.loadOlderChat()}
+              testId="chat-list"
+              padding="0 15px 10px"
+              renderRow={(m) => <ChatCard message={m} selfCode={selfCode} />}
+            />
           )}
         </Box>
-        {!cubit.noteDismissed && (
-          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, m: '0 10px', p: '10px', borderRadius: '7px', backgroundColor: NOTE_COLOR, display: 'flex', gap: '5px' }}>
-            <Box sx={{ flex: 1, color: '#1B1B1B', fontSize: '0.8rem', textAlign: 'justify' }}>{t('p2p_chat_view_pop_up_message')}</Box>
-            <ButtonOnlyIcon icon={Close} size={20} color="#1B1B1B" onPress={() => cubit.changeChatUI()} label={t('Close')} />
-          </Box>
-        )}
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column', gap: '5px', pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
+          {!cubit.noteDismissed && (
+            <Box sx={{ m: '0 10px', p: '10px', borderRadius: '7px', backgroundColor: NOTE_COLOR, display: 'flex', gap: '5px' }}>
+              <Box sx={{ flex: 1, color: '#1B1B1B', fontSize: '0.8rem', textAlign: 'justify' }}>{t('p2p_chat_view_pop_up_message')}</Box>
+              <ButtonOnlyIcon icon={Close} size={20} color="#1B1B1B" onPress={() => cubit.changeChatUI()} label={t('Close')} />
+            </Box>
+          )}
+          {rows.length > 0 && <OlderPageStatus state={list} onRetry={() => void cubit.chat.retry()} />}
+        </Box>
       </Box>
       <Box sx={{ borderTop: `1px solid ${p.divider}`, height: 50, display: 'flex', alignItems: 'center', gap: '5px', px: '10px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -145,6 +125,44 @@ export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsC
           <ButtonOnlyIcon icon={Send} size={24} color={p.focus} onPress={() => void cubit.p2pSendOrderChat()} label={t('Send')} />
         )}
       </Box>
+    </Box>
+  );
+}
+
+/** The chat before it has rows: its first page loading, the failure with a retry, or the empty text. */
+function ChatEmpty({ state, onRetry }: { state: PagedListState<unknown>; onRetry: () => void }) {
+  if (state.error !== null) return <OlderPageStatus state={state} onRetry={onRetry} />;
+  if (state.loading || !state.loadedOnce) {
+    return (
+      <Box sx={{ pt: '40px', display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress size={24} aria-label={t('Loading')} />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="chat-list" sx={{ pt: '40px', textAlign: 'center' }}>
+      <TextRobotoSmall text={t('Your messages will appear here')} textAlign="center" />
+    </Box>
+  );
+}
+
+/** Above the oldest message held: a spinner while the page before it loads, or the failure with a retry. */
+function OlderPageStatus({ state, onRetry }: { state: PagedListState<unknown>; onRetry: () => void }) {
+  const p = useAppPalette();
+  if (state.error !== null) {
+    return (
+      <Box role="alert" data-testid="list-error" sx={{ m: '0 10px', p: '6px 10px', borderRadius: '7px', backgroundColor: p.pageBackground, border: `1px solid ${p.divider}`, display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <TextRobotoSmall text={state.error} maxLines={2} />
+        </Box>
+        <ButtonText title={t('Retry')} visualDensity="compact" onPress={onRetry} />
+      </Box>
+    );
+  }
+  if (!state.loading) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '5px' }}>
+      <CircularProgress size={18} aria-label={t('Loading')} />
     </Box>
   );
 }
