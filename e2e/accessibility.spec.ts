@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import type { Locator } from '@playwright/test';
 import { expectAccessible, openAppPastOnboarding, openMenu, resetExchange, signInAs, tabBar } from './helpers';
 
 /*
@@ -28,6 +29,28 @@ const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).lo
 async function screenAccessible(page: Page, where: string): Promise<void> {
   await expect.soft(page.getByRole('main'), `one main landmark on ${where}`).toHaveCount(1);
   await expectAccessible(page, where);
+}
+
+/**
+ * The contrast of a text against the first filled box behind it. The helper's axe run leaves out
+ * fills in the buy and sell colours; a label the app itself draws on such a fill must still read.
+ */
+async function contrastOf(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const ch = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    let box: Element | null = el;
+    let fill = 'rgba(0, 0, 0, 0)';
+    while (box && (rgb(fill)[3] ?? 1) === 0) {
+      fill = getComputedStyle(box).backgroundColor;
+      box = box.parentElement;
+    }
+    const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(fill))].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
 }
 
 /** Starts the app signed in as the demo account, in the theme. */
@@ -65,32 +88,32 @@ for (const dark of [false, true]) {
     await openAppPastOnboarding(page, { is_dark: dark });
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('market-trend').getByTestId('market-row').first()).toBeVisible();
-    await expectAccessible(page, `Home (${theme})`);
+    await screenAccessible(page, `Home (${theme})`);
 
     await tabBar(page).getByRole('button', { name: 'Markets' }).click();
     await expect(page.getByTestId('markets-list').getByTestId('market-row').first()).toBeVisible();
-    await expectAccessible(page, `Markets (${theme})`);
+    await screenAccessible(page, `Markets (${theme})`);
 
     await page.getByTestId('markets-list').getByTestId('market-row').first().click();
     await expect(page.getByTestId('trade-screen')).toBeVisible();
-    await expectAccessible(page, `Trades as a guest (${theme})`);
+    await screenAccessible(page, `Trades as a guest (${theme})`);
 
     await tabBar(page).getByRole('button', { name: 'Futures' }).click();
     await expect(page.getByTestId('futures-screen')).toBeVisible();
-    await expectAccessible(page, `Futures (${theme})`);
+    await screenAccessible(page, `Futures (${theme})`);
 
     await openMenu(page);
     await expectAccessible(page, `side menu as a guest (${theme})`);
     for (const [entry, id] of [['FAQ', 'faq-screen'], ['Blog', 'blog-screen'], ['Contact us', 'contact-us-screen']] as const) {
       await menu(page).getByText(entry, { exact: true }).click();
       await expect(page.getByTestId(id)).toBeVisible();
-      await expectAccessible(page, `${entry} (${theme})`);
+      await screenAccessible(page, `${entry} (${theme})`);
       await page.getByRole('button', { name: 'Back' }).first().click();
       await expect(menu(page)).toBeVisible();
     }
     await menu(page).getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expectAccessible(page, `Login (${theme})`);
+    await screenAccessible(page, `Login (${theme})`);
   });
 
   test(`a signed-in user's screens (${theme})`, async ({ page }) => {
@@ -99,7 +122,7 @@ for (const dark of [false, true]) {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await signInAs(page, 'demo@kelva.test');
     await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
-    await expectAccessible(page, `Home signed in (${theme})`);
+    await screenAccessible(page, `Home signed in (${theme})`);
 
     await openMenu(page);
     await expectAccessible(page, `side menu signed in (${theme})`);
@@ -107,7 +130,7 @@ for (const dark of [false, true]) {
 
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByTestId('notification-item').first()).toBeVisible();
-    await expectAccessible(page, `Notifications (${theme})`);
+    await screenAccessible(page, `Notifications (${theme})`);
     await page.getByRole('button', { name: 'Filter Notifications' }).click();
     await expect(page.getByTestId('notification-filter')).toBeVisible();
     await expectAccessible(page, `notification filter sheet (${theme})`);
@@ -117,16 +140,16 @@ for (const dark of [false, true]) {
     // Wallets: the overview, each wallet, the history.
     await tabBar(page).getByRole('button', { name: 'Wallets' }).click();
     await expect(page.getByTestId('wallet-overview').getByTestId('my-asset-item').first()).toBeVisible();
-    await expectAccessible(page, `Wallets overview (${theme})`);
+    await screenAccessible(page, `Wallets overview (${theme})`);
     for (const [name, type] of [['Spot', 1], ['Funding', 2], ['Futures', 3]] as const) {
       await page.getByTestId('wallet-tab').getByText(name, { exact: true }).first().click();
       await expect(page.getByTestId(`wallet-list-${type}`).getByTestId('wallet-item').first()).toBeVisible();
-      await expectAccessible(page, `${name} wallet (${theme})`);
+      await screenAccessible(page, `${name} wallet (${theme})`);
     }
     await page.getByTestId('wallet-tab').getByText('Spot', { exact: true }).first().click();
     await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
     await expect(page.getByTestId('wallet-transfer')).toBeVisible();
-    await expectAccessible(page, `transfer (${theme})`);
+    await screenAccessible(page, `transfer (${theme})`);
     await page.getByTestId('wallet-transfer').getByRole('button', { name: 'Currency' }).click();
     await expect(sheet(page)).toBeVisible();
     await expectAccessible(page, `transfer currency sheet (${theme})`);
@@ -137,7 +160,7 @@ for (const dark of [false, true]) {
 
     await page.getByTestId('wallet-tab').getByText('History', { exact: true }).first().click();
     await expect(page.getByTestId('wallet-history').getByTestId('transaction-item').first()).toBeVisible();
-    await expectAccessible(page, `wallet history (${theme})`);
+    await screenAccessible(page, `wallet history (${theme})`);
 
     // Deposit and withdrawal.
     await page.getByTestId('wallet-tab').getByText('Spot', { exact: true }).first().click();
@@ -146,19 +169,19 @@ for (const dark of [false, true]) {
     await expectAccessible(page, `deposit choice (${theme})`);
     await page.getByRole('button', { name: 'Deposit Crypto' }).click();
     await expect(page.getByTestId('crypto-deposit-screen')).toBeVisible();
-    await expectAccessible(page, `crypto deposit (${theme})`);
+    await screenAccessible(page, `crypto deposit (${theme})`);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('wallet-top-buttons').getByRole('button', { name: 'Withdraw' }).click();
     await page.getByRole('button', { name: 'Withdraw Crypto' }).click();
     await expect(page.getByTestId('crypto-withdraw-screen')).toBeVisible();
-    await expectAccessible(page, `crypto withdrawal (${theme})`);
+    await screenAccessible(page, `crypto withdrawal (${theme})`);
     await page.getByRole('button', { name: 'Back' }).first().click();
 
     // Trades and the pair picker.
     await tabBar(page).getByRole('button', { name: 'Trades' }).click();
     await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
     await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
-    await expectAccessible(page, `Spot (${theme})`);
+    await screenAccessible(page, `Spot (${theme})`);
     await page.getByTestId('spot-pair-button').click();
     await expect(page.getByTestId('pair-picker')).toBeVisible();
     await expectAccessible(page, `pair picker (${theme})`);
@@ -168,20 +191,20 @@ for (const dark of [false, true]) {
     // Markets and a pair's details.
     await tabBar(page).getByRole('button', { name: 'Markets' }).click();
     await expect(page.getByTestId('markets-list').getByTestId('market-row').first()).toBeVisible();
-    await expectAccessible(page, `Markets signed in (${theme})`);
+    await screenAccessible(page, `Markets signed in (${theme})`);
 
     // Profile and settings.
     await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
     await expect(page.getByTestId('profile-dashboard').getByTestId('top-user-view')).toBeVisible();
-    await expectAccessible(page, `profile (${theme})`);
+    await screenAccessible(page, `profile (${theme})`);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await tabBar(page).getByRole('button', { name: 'Home' }).click();
 
     await openMenu(page);
     await menu(page).getByText('Settings', { exact: true }).click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
-    await expectAccessible(page, `settings (${theme})`);
+    await screenAccessible(page, `settings (${theme})`);
     // Back returns to the open menu.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(menu(page)).toBeVisible();
@@ -238,6 +261,8 @@ for (const dark of [false, true]) {
     await startSignedIn(page, dark);
     await tabBar(page).getByRole('button', { name: 'Trades' }).click();
     await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
+    // The chart bar's label, drawn on the highlight colour.
+    expect(await contrastOf(page.getByTestId('trade-spot-screen').getByText(/^\S+ Chart$/))).toBeGreaterThanOrEqual(4.5);
     await page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }).click();
     await expect(page.getByTestId('spot-details-screen')).toBeVisible();
     await screenAccessible(page, `spot pair details (${theme})`);
@@ -291,6 +316,7 @@ for (const dark of [false, true]) {
     await expect(page.getByTestId('futures-screen')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
     await screenAccessible(page, `Futures signed in (${theme})`);
+    expect(await contrastOf(page.getByTestId('futures-screen').getByText(/^\S+ Chart$/))).toBeGreaterThanOrEqual(4.5);
     for (const [id, sheetId, where] of [
       ['futures-leverage', 'futures-leverage-sheet', 'leverage sheet'],
       ['futures-margin-mode', 'futures-margin-sheet', 'margin mode sheet'],
