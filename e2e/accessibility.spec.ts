@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
-import { expectAccessible, openAppPastOnboarding, openMenu, resetExchange, signInAs, tabBar } from './helpers';
+import { expectAccessible, openAppPastOnboarding, openMenu, resetExchange, seedStorage, signInAs, tabBar } from './helpers';
 
 /*
  * The main screens, reached as a user reaches them, in both themes: axe-core finds no critical or
@@ -116,12 +116,8 @@ for (const dark of [false, true]) {
     await screenAccessible(page, `Login (${theme})`);
   });
 
-  test(`a signed-in user's screens (${theme})`, async ({ page }) => {
-    test.setTimeout(180_000);
-    await openAppPastOnboarding(page, { is_dark: dark });
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await signInAs(page, 'demo@kelva.test');
-    await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
+  test(`a signed-in user's Home, menu and notifications (${theme})`, async ({ page }) => {
+    await startSignedIn(page, dark);
     await screenAccessible(page, `Home signed in (${theme})`);
 
     await openMenu(page);
@@ -136,7 +132,11 @@ for (const dark of [false, true]) {
     await expectAccessible(page, `notification filter sheet (${theme})`);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back' }).first().click();
+  });
 
+  test(`a signed-in user's wallets, deposit and withdrawal (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
     // Wallets: the overview, each wallet, the history.
     await tabBar(page).getByRole('button', { name: 'Wallets' }).click();
     await expect(page.getByTestId('wallet-overview').getByTestId('my-asset-item').first()).toBeVisible();
@@ -175,8 +175,11 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: 'Withdraw Crypto' }).click();
     await expect(page.getByTestId('crypto-withdraw-screen')).toBeVisible();
     await screenAccessible(page, `crypto withdrawal (${theme})`);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+  });
 
+  test(`a signed-in user's Spot, Markets, profile and settings (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
     // Trades and the pair picker.
     await tabBar(page).getByRole('button', { name: 'Trades' }).click();
     await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
@@ -217,6 +220,13 @@ for (const dark of [false, true]) {
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 
+  test(`onboarding (${theme})`, async ({ page }) => {
+    await seedStorage(page, { is_dark: dark });
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding')).toBeVisible();
+    await screenAccessible(page, `onboarding (${theme})`);
+  });
+
   test(`the sign-up and password screens (${theme})`, async ({ page }) => {
     await openAppPastOnboarding(page, { is_dark: dark });
     await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -234,6 +244,7 @@ for (const dark of [false, true]) {
   });
 
   test(`a guest's sign-in invitations (${theme})`, async ({ page }) => {
+    test.setTimeout(90_000);
     await openAppPastOnboarding(page, { is_dark: dark });
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await tabBar(page).getByRole('button', { name: 'Trades' }).click();
@@ -251,7 +262,7 @@ for (const dark of [false, true]) {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await backButton(page);
     await openFromMenu(page, 'Blog', 'blog-screen');
-    await page.getByTestId('blog-item').first().click();
+    await page.getByTestId('blog-screen').getByTestId('blog-item').first().click();
     await expect(page.getByTestId('blog-details-screen')).toBeVisible();
     await screenAccessible(page, `blog post (${theme})`);
   });
@@ -281,11 +292,20 @@ for (const dark of [false, true]) {
     await expectAccessible(page, `P2P filter sheet (${theme})`);
     await back(page);
     await expect(page.getByTestId('p2p-filter')).toHaveCount(0);
-    await page.getByTestId('p2p-ad-row').first().getByRole('button', { name: /^Buy / }).click();
+    // An order from a peer's advertisement: the form, the money-action confirmation, the order's page.
+    await page.getByTestId('p2p-ad-row').filter({ hasText: 'PeerDesk' }).first().getByRole('button', { name: 'Buy USDT' }).click();
+    const form = page.getByTestId('p2p-open-order');
     await expect(page.getByRole('dialog', { name: 'Buy Crypto' })).toBeVisible();
     await expectAccessible(page, `P2P buy form (${theme})`);
-    await back(page);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await form.getByRole('textbox', { name: 'I Want To Pay' }).fill('100');
+    await form.getByRole('button', { name: 'Buy USDT' }).click();
+    await expect(page.getByTestId('money-confirm')).toBeVisible();
+    await expectAccessible(page, `P2P order confirmation (${theme})`);
+    await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('p2p-order-details')).toBeVisible();
+    await screenAccessible(page, `P2P order (${theme})`);
+    await backButton(page);
+    await expect(page.getByTestId('p2p-order-details')).toHaveCount(0);
     await page.getByTestId('p2p-ad-row').first().getByTestId('p2p-trader').click();
     await expect(page.getByTestId('p2p-user-center-other')).toBeVisible();
     await screenAccessible(page, `P2P trader's centre (${theme})`);
@@ -493,5 +513,10 @@ for (const dark of [false, true]) {
     await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Security verification unavailable' }).click();
     await expect(page.getByTestId('reset-security-choose')).toBeVisible();
     await screenAccessible(page, `security reset (${theme})`);
+    // Every method chosen: nothing is left to confirm with, so the reset asks for the new ones at once.
+    for (const box of await page.getByRole('checkbox').all()) await box.check();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('reset-security-input')).toBeVisible();
+    await screenAccessible(page, `security reset input (${theme})`);
   });
 }
