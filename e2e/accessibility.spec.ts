@@ -1,10 +1,14 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, openAppPastOnboarding, openMenu, resetExchange, signInAs, tabBar } from './helpers';
+import type { Locator } from '@playwright/test';
+import { expectAccessible, openAppPastOnboarding, openMenu, resetExchange, seedStorage, signInAs, tabBar } from './helpers';
 
 /*
  * The main screens, reached as a user reaches them, in both themes: axe-core finds no critical or
  * serious fault on any of them (contrast of the operator's buy and sell colours aside).
  */
+
+// Each walk is its own test, so the walks run side by side in several workers.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -18,6 +22,64 @@ async function back(page: Page): Promise<void> {
   await page.goBack();
 }
 
+/** The screen's own back button (a screen below stays in the page, hidden). */
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+
+/** A screen (no sheet or dialog over it): one main landmark and no critical or serious axe-core finding. */
+async function screenAccessible(page: Page, where: string): Promise<void> {
+  await expect.soft(page.getByRole('main'), `one main landmark on ${where}`).toHaveCount(1);
+  await expectAccessible(page, where);
+}
+
+/**
+ * The contrast of a text against the first filled box behind it. The helper's axe run leaves out
+ * fills in the buy and sell colours; a label the app itself draws on such a fill must still read.
+ */
+async function contrastOf(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const ch = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    let box: Element | null = el;
+    let fill = 'rgba(0, 0, 0, 0)';
+    while (box && (rgb(fill)[3] ?? 1) === 0) {
+      fill = getComputedStyle(box).backgroundColor;
+      box = box.parentElement;
+    }
+    const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(fill))].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
+}
+
+/** Starts the app signed in as the demo account, in the theme. */
+async function startSignedIn(page: Page, dark: boolean): Promise<void> {
+  await openAppPastOnboarding(page, { is_dark: dark });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAs(page, 'demo@kelva.test');
+  await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
+  // The profile with the user's settings (which decide some menus) has come.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_object') ?? ''), { timeout: 15_000 }).toContain('user_settings');
+}
+
+/** Opens an entry of the side menu (some leave the menu open behind the screen they open). */
+async function openFromMenu(page: Page, entry: string, testId: string): Promise<void> {
+  if (!(await menu(page).isVisible())) await openMenu(page);
+  await menu(page).getByText(entry, { exact: true }).click();
+  await expect(page.getByTestId(testId)).toBeVisible({ timeout: 30_000 });
+}
+
+/** Opens the profile page from the main bar's icon, on the sub-page of the profile menu. */
+async function openProfilePage(page: Page, title: string): Promise<void> {
+  if (!(await page.getByTestId('profile-screen').isVisible())) {
+    await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+  }
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('option', { name: title }).click();
+}
+
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 
@@ -26,41 +88,37 @@ for (const dark of [false, true]) {
     await openAppPastOnboarding(page, { is_dark: dark });
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('market-trend').getByTestId('market-row').first()).toBeVisible();
-    await expectAccessible(page, `Home (${theme})`);
+    await screenAccessible(page, `Home (${theme})`);
 
     await tabBar(page).getByRole('button', { name: 'Markets' }).click();
     await expect(page.getByTestId('markets-list').getByTestId('market-row').first()).toBeVisible();
-    await expectAccessible(page, `Markets (${theme})`);
+    await screenAccessible(page, `Markets (${theme})`);
 
     await page.getByTestId('markets-list').getByTestId('market-row').first().click();
     await expect(page.getByTestId('trade-screen')).toBeVisible();
-    await expectAccessible(page, `Trades as a guest (${theme})`);
+    await screenAccessible(page, `Trades as a guest (${theme})`);
 
     await tabBar(page).getByRole('button', { name: 'Futures' }).click();
     await expect(page.getByTestId('futures-screen')).toBeVisible();
-    await expectAccessible(page, `Futures (${theme})`);
+    await screenAccessible(page, `Futures (${theme})`);
 
     await openMenu(page);
     await expectAccessible(page, `side menu as a guest (${theme})`);
     for (const [entry, id] of [['FAQ', 'faq-screen'], ['Blog', 'blog-screen'], ['Contact us', 'contact-us-screen']] as const) {
       await menu(page).getByText(entry, { exact: true }).click();
       await expect(page.getByTestId(id)).toBeVisible();
-      await expectAccessible(page, `${entry} (${theme})`);
+      await screenAccessible(page, `${entry} (${theme})`);
       await page.getByRole('button', { name: 'Back' }).first().click();
       await expect(menu(page)).toBeVisible();
     }
     await menu(page).getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expectAccessible(page, `Login (${theme})`);
+    await screenAccessible(page, `Login (${theme})`);
   });
 
-  test(`a signed-in user's screens (${theme})`, async ({ page }) => {
-    test.setTimeout(180_000);
-    await openAppPastOnboarding(page, { is_dark: dark });
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await signInAs(page, 'demo@kelva.test');
-    await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toHaveText('2');
-    await expectAccessible(page, `Home signed in (${theme})`);
+  test(`a signed-in user's Home, menu and notifications (${theme})`, async ({ page }) => {
+    await startSignedIn(page, dark);
+    await screenAccessible(page, `Home signed in (${theme})`);
 
     await openMenu(page);
     await expectAccessible(page, `side menu signed in (${theme})`);
@@ -68,26 +126,30 @@ for (const dark of [false, true]) {
 
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByTestId('notification-item').first()).toBeVisible();
-    await expectAccessible(page, `Notifications (${theme})`);
+    await screenAccessible(page, `Notifications (${theme})`);
     await page.getByRole('button', { name: 'Filter Notifications' }).click();
     await expect(page.getByTestId('notification-filter')).toBeVisible();
     await expectAccessible(page, `notification filter sheet (${theme})`);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back' }).first().click();
+  });
 
+  test(`a signed-in user's wallets, deposit and withdrawal (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
     // Wallets: the overview, each wallet, the history.
     await tabBar(page).getByRole('button', { name: 'Wallets' }).click();
     await expect(page.getByTestId('wallet-overview').getByTestId('my-asset-item').first()).toBeVisible();
-    await expectAccessible(page, `Wallets overview (${theme})`);
+    await screenAccessible(page, `Wallets overview (${theme})`);
     for (const [name, type] of [['Spot', 1], ['Funding', 2], ['Futures', 3]] as const) {
       await page.getByTestId('wallet-tab').getByText(name, { exact: true }).first().click();
       await expect(page.getByTestId(`wallet-list-${type}`).getByTestId('wallet-item').first()).toBeVisible();
-      await expectAccessible(page, `${name} wallet (${theme})`);
+      await screenAccessible(page, `${name} wallet (${theme})`);
     }
     await page.getByTestId('wallet-tab').getByText('Spot', { exact: true }).first().click();
     await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
     await expect(page.getByTestId('wallet-transfer')).toBeVisible();
-    await expectAccessible(page, `transfer (${theme})`);
+    await screenAccessible(page, `transfer (${theme})`);
     await page.getByTestId('wallet-transfer').getByRole('button', { name: 'Currency' }).click();
     await expect(sheet(page)).toBeVisible();
     await expectAccessible(page, `transfer currency sheet (${theme})`);
@@ -98,7 +160,7 @@ for (const dark of [false, true]) {
 
     await page.getByTestId('wallet-tab').getByText('History', { exact: true }).first().click();
     await expect(page.getByTestId('wallet-history').getByTestId('transaction-item').first()).toBeVisible();
-    await expectAccessible(page, `wallet history (${theme})`);
+    await screenAccessible(page, `wallet history (${theme})`);
 
     // Deposit and withdrawal.
     await page.getByTestId('wallet-tab').getByText('Spot', { exact: true }).first().click();
@@ -107,19 +169,22 @@ for (const dark of [false, true]) {
     await expectAccessible(page, `deposit choice (${theme})`);
     await page.getByRole('button', { name: 'Deposit Crypto' }).click();
     await expect(page.getByTestId('crypto-deposit-screen')).toBeVisible();
-    await expectAccessible(page, `crypto deposit (${theme})`);
+    await screenAccessible(page, `crypto deposit (${theme})`);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('wallet-top-buttons').getByRole('button', { name: 'Withdraw' }).click();
     await page.getByRole('button', { name: 'Withdraw Crypto' }).click();
     await expect(page.getByTestId('crypto-withdraw-screen')).toBeVisible();
-    await expectAccessible(page, `crypto withdrawal (${theme})`);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await screenAccessible(page, `crypto withdrawal (${theme})`);
+  });
 
+  test(`a signed-in user's Spot, Markets, profile and settings (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
     // Trades and the pair picker.
     await tabBar(page).getByRole('button', { name: 'Trades' }).click();
     await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
     await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
-    await expectAccessible(page, `Spot (${theme})`);
+    await screenAccessible(page, `Spot (${theme})`);
     await page.getByTestId('spot-pair-button').click();
     await expect(page.getByTestId('pair-picker')).toBeVisible();
     await expectAccessible(page, `pair picker (${theme})`);
@@ -129,25 +194,329 @@ for (const dark of [false, true]) {
     // Markets and a pair's details.
     await tabBar(page).getByRole('button', { name: 'Markets' }).click();
     await expect(page.getByTestId('markets-list').getByTestId('market-row').first()).toBeVisible();
-    await expectAccessible(page, `Markets signed in (${theme})`);
+    await screenAccessible(page, `Markets signed in (${theme})`);
 
     // Profile and settings.
     await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
     await expect(page.getByTestId('profile-dashboard').getByTestId('top-user-view')).toBeVisible();
-    await expectAccessible(page, `profile (${theme})`);
+    await screenAccessible(page, `profile (${theme})`);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await tabBar(page).getByRole('button', { name: 'Home' }).click();
 
     await openMenu(page);
     await menu(page).getByText('Settings', { exact: true }).click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
-    await expectAccessible(page, `settings (${theme})`);
+    await screenAccessible(page, `settings (${theme})`);
     // Back returns to the open menu.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(menu(page)).toBeVisible();
     await menu(page).getByText('Log out').click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectAccessible(page, `sign-out question (${theme})`);
+  });
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test(`onboarding (${theme})`, async ({ page }) => {
+    await seedStorage(page, { is_dark: dark });
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding')).toBeVisible();
+    await screenAccessible(page, `onboarding (${theme})`);
+  });
+
+  test(`the sign-up and password screens (${theme})`, async ({ page }) => {
+    await openAppPastOnboarding(page, { is_dark: dark });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.getByText('Forgot password?').click();
+    await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
+    await screenAccessible(page, `forgotten password (${theme})`);
+    await page.getByTestId('forgot-password-screen').getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.getByTestId('login-screen').getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByTestId('signup-screen')).toBeVisible();
+    await screenAccessible(page, `sign-up (${theme})`);
+  });
+
+  test(`a guest's sign-in invitations (${theme})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await openAppPastOnboarding(page, { is_dark: dark });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+    await expect(page.getByTestId('trade-screen')).toBeVisible();
+    await screenAccessible(page, `Trades/Spot as a guest (${theme})`);
+    await tabBar(page).getByRole('button', { name: 'Wallets' }).click();
+    await screenAccessible(page, `Wallets as a guest (${theme})`);
+    await openFromMenu(page, 'Gift Card', 'gift-card-screen');
+    await expect(page.getByTestId('gift-card-template').first()).toBeVisible();
+    await screenAccessible(page, `gift cards as a guest (${theme})`);
+    await page.getByTestId('gift-card-template').first().click();
+    await expect(page.getByRole('dialog').getByTestId('sign-in-need')).toBeVisible();
+    await expectAccessible(page, `gift card sign-in invitation (${theme})`);
+    await back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await backButton(page);
+    await openFromMenu(page, 'Blog', 'blog-screen');
+    await page.getByTestId('blog-screen').getByTestId('blog-item').first().click();
+    await expect(page.getByTestId('blog-details-screen')).toBeVisible();
+    await screenAccessible(page, `blog post (${theme})`);
+  });
+
+  test(`the Trades tab's spot details, convert and P2P screens (${theme})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await startSignedIn(page, dark);
+    await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+    await expect(page.getByTestId('trade-spot-screen')).toBeVisible();
+    // The chart bar's label, drawn on the highlight colour.
+    expect(await contrastOf(page.getByTestId('trade-spot-screen').getByText(/^\S+ Chart$/))).toBeGreaterThanOrEqual(4.5);
+    await page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }).click();
+    await expect(page.getByTestId('spot-details-screen')).toBeVisible();
+    await screenAccessible(page, `spot pair details (${theme})`);
+    await backButton(page);
+
+    const trades = page.getByTestId('trade-screen');
+    await trades.getByRole('tab', { name: 'Convert' }).or(trades.getByRole('button', { name: 'Convert' })).first().click();
+    await expect(page.getByTestId('trade-convert')).toBeVisible();
+    await screenAccessible(page, `convert (${theme})`);
+
+    await trades.getByRole('tab', { name: 'P2P' }).click();
+    await expect(page.getByTestId('p2p-ad-row').first()).toBeVisible({ timeout: 30_000 });
+    await screenAccessible(page, `P2P home (${theme})`);
+    await page.getByRole('button', { name: 'Filter P2P Trade' }).click();
+    await expect(page.getByTestId('p2p-filter')).toBeVisible();
+    await expectAccessible(page, `P2P filter sheet (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('p2p-filter')).toHaveCount(0);
+    // An order from a peer's advertisement: the form, the money-action confirmation, the order's page.
+    await page.getByTestId('p2p-ad-row').filter({ hasText: 'PeerDesk' }).first().getByRole('button', { name: 'Buy USDT' }).click();
+    const form = page.getByTestId('p2p-open-order');
+    await expect(page.getByRole('dialog', { name: 'Buy Crypto' })).toBeVisible();
+    await expectAccessible(page, `P2P buy form (${theme})`);
+    await form.getByRole('textbox', { name: 'I Want To Pay' }).fill('100');
+    await form.getByRole('button', { name: 'Buy USDT' }).click();
+    await expect(page.getByTestId('money-confirm')).toBeVisible();
+    await expectAccessible(page, `P2P order confirmation (${theme})`);
+    await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('p2p-order-details')).toBeVisible();
+    await screenAccessible(page, `P2P order (${theme})`);
+    await backButton(page);
+    await expect(page.getByTestId('p2p-order-details')).toHaveCount(0);
+    await page.getByTestId('p2p-ad-row').first().getByTestId('p2p-trader').click();
+    await expect(page.getByTestId('p2p-user-center-other')).toBeVisible();
+    await screenAccessible(page, `P2P trader's centre (${theme})`);
+    await backButton(page);
+
+    await page.getByRole('tab', { name: /^Orders/ }).click();
+    await expect(page.getByTestId('p2p-orders')).toBeVisible();
+    await screenAccessible(page, `P2P orders (${theme})`);
+    await page.getByRole('tab', { name: 'User Center' }).click();
+    await expect(page.getByTestId('p2p-user-center-self')).toBeVisible();
+    await screenAccessible(page, `P2P user centre (${theme})`);
+    await page.getByRole('tab', { name: 'My Ads' }).click();
+    await expect(page.getByTestId('p2p-my-ads')).toBeVisible();
+    await screenAccessible(page, `P2P my ads (${theme})`);
+    await page.getByTestId('p2p-my-ads').getByRole('button', { name: 'History' }).click();
+    await expect(page.getByTestId('p2p-my-ads-history')).toBeVisible();
+    await screenAccessible(page, `P2P ads history (${theme})`);
+    await backButton(page);
+    await page.getByRole('button', { name: 'Post Ad' }).click();
+    await expect(page.getByTestId('p2p-post-ad')).toBeVisible();
+    await screenAccessible(page, `P2P post ad (${theme})`);
+  });
+
+  test(`the Futures tab's screens and sheets (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await tabBar(page).getByRole('button', { name: 'Futures' }).click();
+    await expect(page.getByTestId('futures-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+    await screenAccessible(page, `Futures signed in (${theme})`);
+    expect(await contrastOf(page.getByTestId('futures-screen').getByText(/^\S+ Chart$/))).toBeGreaterThanOrEqual(4.5);
+    for (const [id, sheetId, where] of [
+      ['futures-leverage', 'futures-leverage-sheet', 'leverage sheet'],
+      ['futures-margin-mode', 'futures-margin-sheet', 'margin mode sheet'],
+      ['futures-pair-button', 'futures-pair-picker', 'futures pair picker'],
+    ] as const) {
+      await page.getByTestId(id).first().click();
+      await expect(page.getByTestId(sheetId)).toBeVisible();
+      await expectAccessible(page, `${where} (${theme})`);
+      await back(page);
+      await expect(page.getByTestId(sheetId)).toHaveCount(0);
+    }
+    await page.getByTestId('futures-screen').getByRole('button', { name: 'Calculator' }).click();
+    await expect(page.getByTestId('futures-calculator')).toBeVisible();
+    await expectAccessible(page, `futures calculator (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('futures-calculator')).toHaveCount(0);
+    await page.getByTestId('futures-screen').getByRole('button', { name: 'Pair details' }).click();
+    await expect(page.getByTestId('futures-details-screen')).toBeVisible();
+    await screenAccessible(page, `futures pair details (${theme})`);
+  });
+
+  test(`staking and gift cards (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await openFromMenu(page, 'Staking', 'staking-screen');
+    await expect(page.getByTestId('staking-offer-card').first()).toBeVisible();
+    await screenAccessible(page, `staking offers (${theme})`);
+    await page.getByTestId('staking-offer-card').filter({ hasText: 'USDT' }).getByRole('button', { name: 'Invest Now' }).click();
+    await expect(page.getByTestId('staking-invest-sheet')).toBeVisible();
+    await expectAccessible(page, `staking invest sheet (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('staking-invest-sheet')).toHaveCount(0);
+    await page.getByTestId('staking-screen').getByRole('tab', { name: 'My Investment' }).click();
+    await expect(page.getByTestId('staking-investments')).toBeVisible();
+    await screenAccessible(page, `staking investments (${theme})`);
+    await backButton(page);
+
+    await openFromMenu(page, 'Gift Card', 'gift-card-screen');
+    await expect(page.getByTestId('gift-card-template').first()).toBeVisible();
+    await screenAccessible(page, `gift cards (${theme})`);
+    await page.getByTestId('gift-card-template').first().click();
+    await expect(page.getByTestId('gift-card-buy')).toBeVisible();
+    await screenAccessible(page, `gift card purchase (${theme})`);
+  });
+
+  test(`the histories (${theme})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await startSignedIn(page, dark);
+    await openFromMenu(page, 'History', 'histories-screen');
+    const histories = page.getByTestId('histories-screen');
+    for (const title of ['Spot Open Orders', 'Spot Order History', 'Spot Trade History', 'Futures Open Orders', 'Futures Position History', 'Convert History', 'Buy Crypto', 'Sell Crypto', 'Gift Card History']) {
+      await histories.getByRole('combobox', { name: 'History' }).or(histories.getByRole('button', { name: 'History' })).first().click();
+      await page.getByRole('option', { name: title, exact: true }).or(page.getByRole('menuitem', { name: title, exact: true })).first().click();
+      await expect(page.getByRole('option')).toHaveCount(0);
+      await expect(histories.getByRole('progressbar')).toHaveCount(0);
+      await screenAccessible(page, `${title} (${theme})`);
+    }
+    await histories.getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByTestId('history-filter')).toBeVisible();
+    await expectAccessible(page, `history filter (${theme})`);
+  });
+
+  test(`the wallet's address book, issues, details and money screens (${theme})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await startSignedIn(page, dark);
+    await tabBar(page).getByRole('button', { name: 'Wallets' }).click();
+    const wallet = page.getByTestId('wallet-tab');
+    await wallet.getByText('Address', { exact: true }).first().click();
+    await expect(page.getByTestId('address-card').first()).toBeVisible();
+    await screenAccessible(page, `address book (${theme})`);
+    await wallet.getByText('Issues', { exact: true }).first().click();
+    await expect(page.getByTestId('wallet-issue-screen')).toBeVisible();
+    await screenAccessible(page, `issues (${theme})`);
+    await page.getByRole('button', { name: 'New issue' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, `new issue choice (${theme})`);
+    await page.getByRole('dialog').getByRole('button', { name: 'Deposit' }).click();
+    await expect(page.getByTestId('wallet-issue-screen')).toHaveCount(1);
+    await screenAccessible(page, `new issue form (${theme})`);
+    await backButton(page);
+
+    await wallet.getByText('Spot', { exact: true }).first().click();
+    await page.getByTestId('wallet-list-1').getByTestId('wallet-item').first().click();
+    await expect(page.getByTestId('wallet-details')).toBeVisible();
+    await screenAccessible(page, `wallet details (${theme})`);
+    await backButton(page);
+
+    // A transfer up to its confirmation: the money-action dialog.
+    await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
+    const form = page.getByTestId('wallet-transfer');
+    await form.getByRole('combobox', { name: 'From' }).click();
+    await page.getByRole('option', { name: 'Spot' }).click();
+    await form.getByRole('combobox', { name: 'To' }).click();
+    await page.getByRole('option', { name: 'Funding' }).click();
+    await form.getByRole('button', { name: 'Currency' }).click();
+    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'USDT' }).click();
+    await form.getByRole('textbox').last().fill('10');
+    await form.getByRole('button', { name: 'Transfer' }).click();
+    await expect(page.getByTestId('money-confirm')).toBeVisible();
+    await expectAccessible(page, `money-action confirmation (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('money-confirm')).toHaveCount(0);
+    await back(page);
+
+    await page.getByTestId('wallet-top-buttons').getByRole('button', { name: 'Deposit' }).click();
+    await page.getByRole('button', { name: 'Deposit Fiat' }).click();
+    await expect(page.getByTestId('wallet-tab')).toBeHidden();
+    await screenAccessible(page, `fiat deposit (${theme})`);
+    await backButton(page);
+    await page.getByTestId('wallet-top-buttons').getByRole('button', { name: 'Withdraw' }).click();
+    await page.getByRole('button', { name: 'Withdraw Fiat' }).click();
+    await expect(page.getByTestId('wallet-tab')).toBeHidden();
+    await screenAccessible(page, `fiat withdrawal (${theme})`);
+    await backButton(page);
+
+    await tabBar(page).getByRole('button', { name: 'Home' }).click();
+    await page.getByTestId('home-explore').getByRole('button', { name: 'Buy' }).click();
+    await expect(page.getByTestId('currency-screen')).toBeVisible();
+    await screenAccessible(page, `buy crypto (${theme})`);
+  });
+
+  test(`the profile's sub-pages (${theme})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await startSignedIn(page, dark);
+    for (const [title, id] of [
+      ['Security', 'profile-security'],
+      ['Settings', 'profile-settings'],
+      ['Payment', 'payment-methods'],
+      ['Identification', 'identification'],
+      ['Referrals', 'profile-referral'],
+    ] as const) {
+      await openProfilePage(page, title);
+      await expect(page.getByTestId(id)).toBeVisible();
+      await screenAccessible(page, `profile ${title} (${theme})`);
+    }
+    await page.getByTestId('profile-referral').getByRole('button', { name: 'View More' }).click();
+    await expect(page.getByTestId('referral-rewards')).toBeVisible();
+    await screenAccessible(page, `referral rewards (${theme})`);
+    await backButton(page);
+
+    await openProfilePage(page, 'Payment');
+    await page.getByRole('button', { name: 'Add +' }).click();
+    await expect(page.getByTestId('payment-method-form')).toBeVisible();
+    await screenAccessible(page, `new payment method (${theme})`);
+    await backButton(page);
+
+    await openProfilePage(page, 'Identification');
+    await page.getByTestId('kyc-level').nth(1).getByRole('button', { name: 'Start Now' }).click();
+    await expect(page.getByTestId('address-form')).toBeVisible();
+    await expectAccessible(page, `proof of address (${theme})`);
+  });
+
+  test(`the security screens and the two-factor sheet (${theme})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await startSignedIn(page, dark);
+    const security = page.getByTestId('profile-security');
+    const row = (description: string) => security.getByTestId('profile-settings-item').filter({ hasText: description });
+    for (const [description, button, id, where] of [
+      ['Google Authenticator (Recommended)', 'Enable', 'enable-2fa', 'enable the authenticator'],
+      ['Manage devices allowed to access your account', 'Manage', 'device-list', 'devices'],
+      ['Save your security question from here', '', 'security-question', 'security question'],
+      ['Account Activity', 'More', 'account-activity', 'account activity'],
+    ] as const) {
+      await openProfilePage(page, 'Security');
+      await (button ? row(description).getByRole('button', { name: button }) : row(description).getByRole('button')).click();
+      await expect(page.getByTestId(id)).toBeVisible();
+      await screenAccessible(page, `${where} (${theme})`);
+      await backButton(page);
+    }
+    await openProfilePage(page, 'Security');
+    await row('Login 2FA is used to log in to your account').getByRole('button').click();
+    await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+    await expectAccessible(page, `two-factor sheet (${theme})`);
+    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Security verification unavailable' }).click();
+    await expect(page.getByTestId('reset-security-choose')).toBeVisible();
+    await screenAccessible(page, `security reset (${theme})`);
+    // Every method chosen: nothing is left to confirm with, so the reset asks for the new ones at once.
+    for (const box of await page.getByRole('checkbox').all()) await box.check();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('reset-security-input')).toBeVisible();
+    await screenAccessible(page, `security reset input (${theme})`);
   });
 }

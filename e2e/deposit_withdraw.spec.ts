@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import Decimal from 'decimal.js';
-import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, tabBar } from './helpers';
+import { CODE, DEMO, expectAccessible, fillLogin, openAppPastOnboarding, openLogin, resetExchange, tabBar } from './helpers';
 
 /** The other seeded user of the simulated exchange. */
 const PEER_USERCODE = 'U10000000000002';
@@ -167,6 +167,18 @@ test('withdraw to a saved outside address: the entry brings its network, the pre
   await form.getByRole('button', { name: 'Withdraw' }).click();
   const confirm = page.getByTestId('withdraw-confirm');
   await expect(confirm).toContainText('0x742d35Cc6634C0532925a3b844Bc454e4438f44e');
+  // The address is read whole: nothing from its text up to the sheet is cut off or scrolls sideways.
+  const cut = await confirm.evaluate((el, whole) => {
+    const sheet = el.closest('[role="dialog"]') ?? el;
+    const text = [...el.querySelectorAll('*')].find((n) => n.children.length === 0 && n.textContent === whole);
+    if (!text) return ['the address is not one text'];
+    const wide: string[] = [];
+    for (let n: Element | null = text; n && n !== sheet.parentElement; n = n.parentElement) if (n.scrollWidth > n.clientWidth + 1) wide.push(n.outerHTML.slice(0, 80));
+    if (text.getBoundingClientRect().right > sheet.getBoundingClientRect().right + 1) wide.push('past the edge');
+    return wide;
+  }, '0x742d35Cc6634C0532925a3b844Bc454e4438f44e');
+  expect(cut).toEqual([]);
+  await expectAccessible(page, 'the withdrawal confirmation');
   await confirm.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
   await confirm.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByTestId('withdraw-success')).toContainText('0x742d35Cc6634C0532925a3b844Bc454e4438f44e');

@@ -111,7 +111,18 @@ function build(dark: boolean): Theme {
           variantMapping: { titleSmall: 'h6', bodyLarge: 'p', bodyMedium: 'p', bodySmall: 'p' },
         },
       },
-      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      // Text and outlined buttons write their label in the focus colour: the shade that reads on the page.
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            textTransform: 'none',
+            variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: app.focusText } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: app.focusText } },
+            ],
+          },
+        },
+      },
       MuiTab: { styleOverrides: { root: { textTransform: 'none', '&.Mui-selected': { color: app.focusText } } } },
       MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-selected': { color: app.focusText } } } },
     },

@@ -64,6 +64,18 @@ describe('RadioGroupWithInfo', () => {
   });
 });
 
+describe('rows of radios', () => {
+  // A row is the radio's label: no control wraps another, and a tap on the words picks the radio once.
+  it.each([
+    ['RadioGroupView', () => <RadioGroupView titles={['Spot', 'Funding']} selectedIndex={0} onChange={() => undefined} />],
+    ['RadioGroupWithInfo', () => <RadioGroupWithInfo titles={['Spot', 'Funding']} selectedTitle="Spot" onChange={() => undefined} infoTexts={['a', 'b']} />],
+  ])('%s nests no control in another', (_name, view) => {
+    renderWithTheme(view());
+    for (const r of screen.getAllByRole('radio')) expect(r.parentElement?.closest('button, [role="button"]')).toBeNull();
+    expect(radio('Funding').closest('label')).toHaveTextContent('Funding');
+  });
+});
+
 describe('RadioViewWithInfo', () => {
   it.each([
     ['chosen: a tap switches it off', 1, null, true],

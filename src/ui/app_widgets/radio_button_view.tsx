@@ -1,6 +1,5 @@
 import { useId, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Radio from '@mui/material/Radio';
 import { t } from '@/platform/localization';
 import { InfoTooltip } from '@/utils/widgets/common_widgets';
@@ -23,6 +22,17 @@ function AppRadio({ name, checked, label, onPick, scale = 1 }: { name: string; c
 }
 
 /**
+ * A tap on a row that labels a radio: reported once here, and the label's own click on the radio is
+ * held back (the radio reports only a change of its own, and stops its click from reaching the row).
+ */
+function pickRow(pick: () => void) {
+  return (e: MouseEvent) => {
+    e.preventDefault();
+    pick();
+  };
+}
+
+/**
  * Radio options chosen by index. A tap on an option's row reports its index (also when it is
  * already chosen); a tap on the radio itself reports only a change. With `isVertical` the options
  * stand in a column, otherwise they flow in a wrapping row from the end.
@@ -37,11 +47,12 @@ export function RadioGroupView({ titles, selectedIndex, onChange, isVertical = f
       {titles.map((title, i) => (
         <Box key={`${i}-${title}`} sx={{ minWidth: 0, maxWidth: '100%' }}>
           <ScaleDown align="start">
-            <ButtonBase component="div" data-testid="radio-row" onClick={() => onChange(i)} sx={{ display: 'flex', alignItems: 'center', borderRadius: '6px', pr: '4px' }}>
+            {/* The row is the radio's label, not a second control around it. */}
+            <Box component="label" data-testid="radio-row" onClick={pickRow(() => onChange(i))} sx={{ display: 'flex', alignItems: 'center', borderRadius: '6px', pr: '4px', cursor: 'pointer' }}>
               <Box sx={{ width: 5 }} />
               <AppRadio name={name} checked={i === selectedIndex} label={title} onPick={() => onChange(i)} />
               <TextRoboto text={title} />
-            </ButtonBase>
+            </Box>
           </ScaleDown>
         </Box>
       ))}
@@ -101,7 +112,7 @@ export function RadioGroupWithInfo({
           if (!chosen) onChange(title);
         };
         return (
-          <ButtonBase component="div" key={`${i}-${title}`} data-testid="radio-tile" onClick={pick} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', minHeight: 40, width: '100%' }}>
+          <Box component="label" key={`${i}-${title}`} data-testid="radio-tile" onClick={pickRow(pick)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', minHeight: 40, width: '100%', cursor: 'pointer' }}>
             <AppRadio name={name} checked={chosen} label={title} onPick={pick} />
             <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, pl: '8px' }}>
               <TextRobotoSmall text={title} color={p.primary} fontSize={16} />
@@ -114,7 +125,7 @@ export function RadioGroupWithInfo({
                 </>
               )}
             </Box>
-          </ButtonBase>
+          </Box>
         );
       })}
     </Box>

@@ -40,12 +40,15 @@ export function AppBarBackAndActions({
   fontSize = 20,
   titleView,
   actionIcons,
+  actionLabels,
   onAction,
 }: {
   title?: string;
   fontSize?: number;
   titleView?: ReactNode;
   actionIcons?: readonly IconType[];
+  /** The names of the action icons, in their order (an icon alone tells a screen reader nothing). */
+  actionLabels?: readonly string[];
   onAction?: (index: number) => void;
 }) {
   const p = useAppPalette();
@@ -63,7 +66,7 @@ export function AppBarBackAndActions({
           ) : (
             icons.map((icon, i) => (
               <Box key={i} data-testid="appbar-action" sx={{ pr: `${i === icons.length - 1 ? 15 : 2}px`, display: 'flex' }}>
-                <ButtonOnlyIcon icon={icon} size={24} color={p.primary} visualDensity="minimum" onPress={onAction ? () => onAction(i) : undefined} />
+                <ButtonOnlyIcon icon={icon} size={24} color={p.primary} visualDensity="minimum" onPress={onAction ? () => onAction(i) : undefined} label={actionLabels?.[i]} />
               </Box>
             ))
           )}

@@ -6,7 +6,7 @@ import { StringEx } from '@/utils/extensions';
 import { AppColors } from '@/utils/theme_colors';
 import { ImageNetworkCircle } from '@/utils/widgets/image_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { ScaleDown, useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
+import { fillForWhiteText, ScaleDown, useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
 
 /** An on-or-off mark with its label: the focus-colour check when on, the grey cancel mark otherwise. */
 export function OnOffView({ isOn, text }: { isOn?: boolean | null; text: string }) {
@@ -53,7 +53,9 @@ export function ProfileSettingsItemView({
   if (StringEx.isValid(statusText) && isOn != null) left = <OnOffView isOn={isOn} text={statusText} />;
   else if (StringEx.isValid(imageUrl)) left = <ImageNetworkCircle imagePath={imageUrl} size={40} />;
   else left = <Box sx={{ width: 10 }} />;
-  const filled = buttonColor != null;
+  // White text is drawn on a fill it can be read on (the red of "Disable").
+  const fill = buttonColor != null && buttonTextColor != null && buttonTextColor.toUpperCase() === AppColors.white ? fillForWhiteText(buttonColor) : buttonColor;
+  const filled = fill != null;
   return (
     <Box data-testid="profile-settings-item" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px' }}>
@@ -81,9 +83,9 @@ export function ProfileSettingsItemView({
               flexShrink: 0,
               textTransform: 'none',
               color: buttonTextColor ?? p.primary,
-              backgroundColor: filled ? buttonColor : 'transparent',
-              border: `1px solid ${filled ? buttonColor : AppColors.grey}`,
-              '&:hover': { backgroundColor: filled ? buttonColor : 'transparent', opacity: 0.9 },
+              backgroundColor: filled ? fill : 'transparent',
+              border: `1px solid ${filled ? fill : AppColors.grey}`,
+              '&:hover': { backgroundColor: filled ? fill : 'transparent', opacity: 0.9 },
             }}
           >
             <TextRoboto text={buttonTitle} fontSize={14} color={buttonTextColor ?? p.primary} />

@@ -112,7 +112,7 @@ const BookRow = memo(
     const price = groupedPrice(level.price, priceDecimals);
     const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals));
     return (
-      <div className="ob-row" data-testid={isBid ? 'bid-row' : 'ask-row'}>
+      <div className="ob-row" role="listitem" data-testid={isBid ? 'bid-row' : 'ask-row'}>
         <DepthBar share={share} color={barColor} />
         {isBid ? <span>{amount}</span> : <span className="ob-sell">{price}</span>}
         {isBid ? <span className="ob-end ob-buy">{price}</span> : <span className="ob-end">{amount}</span>}

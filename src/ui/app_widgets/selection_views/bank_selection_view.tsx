@@ -40,25 +40,26 @@ export function BankDetailsView({
   const name = details.method?.name ?? '';
   return (
     <Box data-testid="bank-card" sx={{ m: margin ?? '5px 0', pr: '10px' }} style={boxDecorationRoundAll()}>
-      <ButtonBase
-        component="div"
-        aria-expanded={expanded}
-        onClick={() => setExpanded((v) => !v)}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start' }}
-      >
+      {/* The radio stands beside the button that unfolds the details, not inside it. */}
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Radio
           checked={selectedIndex === index}
           value={index}
           onChange={() => onChanged(index)}
-          onClick={(e) => e.stopPropagation()}
           slotProps={{ input: { 'aria-label': name } }}
           sx={{ color: p.primary, '&.Mui-checked': { color: p.focus } }}
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TextRoboto text={name} maxLines={2} />
-        </Box>
-        <ExpandMore sx={{ color: p.primary, transition: 'transform 150ms', transform: expanded ? 'rotate(180deg)' : undefined }} />
-      </ButtonBase>
+        <ButtonBase
+          aria-expanded={expanded}
+          onClick={() => setExpanded((v) => !v)}
+          sx={{ flex: 1, minWidth: 0, minHeight: 42, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start' }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <TextRoboto text={name} maxLines={2} />
+          </Box>
+          <ExpandMore sx={{ color: p.primary, transition: 'transform 150ms', transform: expanded ? 'rotate(180deg)' : undefined }} />
+        </ButtonBase>
+      </Box>
       <Collapse in={expanded} unmountOnExit>
         <Box sx={{ pl: '10px', pb: '10px' }}>
           <DividerHorizontal color={p.primary} height={20} thickness={0.25} />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { GlobalVariables } from '@/data/local/global_variables';
 import * as app_helper from '@/helper/app_helper';
+import { t } from '@/platform/localization';
 import { TextFieldValidator } from '@/helper/validator';
 import * as common_utils from '@/utils/common_utils';
 import { CountryPickerView, CountryService, type Country } from '@/utils/widgets/country_picker_view';
@@ -58,6 +59,7 @@ export function DialingCodeSelection({ controller, showCountryName = false, onCh
     <TextFieldFormFill
       controller={controller}
       keyboardType="phone"
+      label={showCountryName ? t('Country') : t('Phone')}
       borderRadius={7}
       validator={(text) => TextFieldValidator.phone(text)}
       onTextChange={(text) => {

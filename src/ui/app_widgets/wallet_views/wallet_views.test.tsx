@@ -121,4 +121,14 @@ describe('RecentListView', () => {
     fireEvent.click(screen.getByText('Click here'));
     expect(changeMainMenu).toHaveBeenCalledWith({ id: 7 });
   });
+
+  // Before the first page has come (or when it failed) the empty text would be a false statement.
+  it.each([
+    ['while the first page loads: a loading view', { isLoading: true }, 'progressbar'],
+    ['when it failed: the message with a retry', { error: 'Service unavailable', onRetry: () => undefined }, 'alert'],
+  ] as const)('says nothing of an empty list %s', (_name, props, role) => {
+    renderWithTheme(<RecentListView activities={[]} fromKey="1" {...props} />);
+    expect(screen.getByRole(role)).toBeInTheDocument();
+    expect(screen.queryByText('No Recent Transaction')).toBeNull();
+  });
 });

@@ -257,7 +257,8 @@ export function RecentListView({
                   tabIndex={0}
                   onClick={onHistoryTap}
                   onKeyDown={(e) => (e.key === 'Enter' ? onHistoryTap?.() : undefined)}
-                  sx={{ color: p.focusText, cursor: 'pointer' }}
+                  // Underlined: inside a sentence the colour alone does not tell the link apart.
+                  sx={{ color: p.focusText, cursor: 'pointer', textDecoration: 'underline' }}
                 >{` ${t('history page')} `}</Box>
                 {t('for more information')}
               </>

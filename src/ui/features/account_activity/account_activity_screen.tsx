@@ -28,7 +28,7 @@ export function AccountActivityScreen({ cubit: given }: { cubit?: () => AccountA
   const isLogin = cubit.selectedTab === ActivityTab.login;
 
   return (
-    <Box data-testid="account-activity" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="account-activity" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarBackAndActions title={t('Account Activities')} />
       <Box sx={{ px: '15px', display: 'flex', flexDirection: 'column', gap: '5px' }}>
         <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>

@@ -31,7 +31,7 @@ export function AuthPage({ testId, children }: { testId: string; children: React
     return true;
   });
   return (
-    <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: p.pageBackground, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: p.pageBackground, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: '15px', pb: '30px', display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>
   );

@@ -46,7 +46,7 @@ function TradeConvertBody({ cubit }: { cubit: TradeConvertCubit }) {
   const signedIn = StringEx.isValid(GlobalVariables.self.usercode);
 
   return (
-    <Box data-testid="trade-convert" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: '20px' }}>
+    <Box component="main" data-testid="trade-convert" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: '20px' }}>
       {signedIn ? (
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pt: '10px' }}>

@@ -53,7 +53,7 @@ function CurrencyScreenState({ cubit }: { cubit: CurrencyCubit }) {
   };
 
   return (
-    <Box data-testid="currency-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="currency-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarBackAndActions
         titleView={
           <Box sx={{ width: 180 }}>

@@ -73,7 +73,7 @@ function DeviceManagementBody({ context, cubit, currentToken }: { context: NavCo
   };
 
   return (
-    <Box data-testid="device-management" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="device-management" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarBackAndActions title={t('Device Management')} />
       <Box sx={{ px: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <TextRobotoSmall text={t('These devices are currently allowed to access your account')} maxLines={2} />

@@ -64,7 +64,7 @@ export function Enable2faScreen({ context = null, cubit: given }: { context?: Na
 
   const c = cubit.currentStep;
   return (
-    <Box data-testid="enable-2fa" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="enable-2fa" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarBackAndActions title={t('Enable Google Authenticator')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 15px 20px' }}>
         <Stepper activeStep={c} sx={{ mb: '20px' }}>

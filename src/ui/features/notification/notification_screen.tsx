@@ -148,7 +148,7 @@ export function NotificationScreen({ context }: { context: NavContext }) {
   useEffect(() => cubit.start(), [cubit]);
   const restrict = checkAndGetRestrictView(GlobalVariables.self, { btmNavContext: context });
   return (
-    <Box data-testid="notification-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <Box component="main" data-testid="notification-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground, pt: 'env(safe-area-inset-top, 0px)' }}>
       <AppBarBackAndActions title={t('Notifications')} />
       {restrict ? <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{restrict}</Box> : <NotificationBody cubit={cubit} />}
     </Box>

@@ -55,7 +55,7 @@ export function ResetSecurityChooseScreen({ user, cubit: given }: { user: User; 
   };
 
   return (
-    <Box data-testid="reset-security-choose" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="reset-security-choose" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ResetAppBar />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 15px 20px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
         <ResetNotice />

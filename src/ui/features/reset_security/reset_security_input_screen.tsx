@@ -72,7 +72,7 @@ export function ResetSecurityInputScreen({
 
   const block = (children: ReactNode) => <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>{children}</Box>;
   return (
-    <Box data-testid="reset-security-input" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="reset-security-input" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ResetAppBar />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 15px 20px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
         <ResetNotice />

@@ -43,7 +43,7 @@ export function ResetSecurityQuestionsScreen({ user, request, cubit: given }: { 
   };
 
   return (
-    <Box data-testid="reset-security-questions" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="reset-security-questions" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ResetAppBar />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 15px 20px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
         <QuestionAnswer sx={{ fontSize: 80, color: p.focus, alignSelf: 'center' }} />

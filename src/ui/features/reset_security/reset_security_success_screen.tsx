@@ -26,7 +26,7 @@ export function ResetSecuritySuccessScreen({ questionCount, requestUid, isAutoPr
   const done = resetCompleted(isAutoProcess, questionCount);
   const Icon = done ? CheckCircle : HourglassTop;
   return (
-    <Box data-testid="reset-security-success" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="reset-security-success" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ResetAppBar />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '30px 15px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '15px' }}>
         <Icon sx={{ fontSize: 80, color: p.focus }} />

@@ -66,7 +66,7 @@ export function SecurityQuestionScreen({ context = null, cubit: given }: { conte
 
   const rows = cubit.answerList;
   return (
-    <Box data-testid="security-question" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" data-testid="security-question" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarBackAndActions title={t('Security Question')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 15px 20px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
         <TextWithBackground text={t('Save security question message', { min: String(MIN_QUESTIONS), max: String(MAX_QUESTIONS) })} maxLines={5} />

@@ -16,7 +16,7 @@ import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CurrencyPairsSpotScreen } from './currency_pairs_spot/currency_pairs_spot_screen';
 import { OderBookFixedView } from './order_book_fixed_view';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
@@ -86,9 +86,9 @@ function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void
   const p = useAppPalette();
   return (
     <Box sx={{ height: 30, px: '15px', py: '5px', display: 'flex', alignItems: 'center', backgroundColor: p.highlight, borderTopLeftRadius: 15, borderTopRightRadius: 15, flexShrink: 0 }}>
-      <TextRobotoSmall text={`${pair.currencyPairName} ${t('Chart')}`} />
+      <TextRobotoSmall text={`${pair.currencyPairName} ${t('Chart')}`} color={textOn(p.highlight, p.primary)} />
       <Box sx={{ flex: 1 }} />
-      <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={p.primary} onPress={onOpen} label={t('Chart')} />
+      <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={textOn(p.highlight, p.primary)} onPress={onOpen} label={t('Chart')} />
     </Box>
   );
 }

@@ -161,7 +161,7 @@ export function OnBoardingScreen() {
 
   const offset = `calc(${(-currentPage * 100) / ON_BOARDING_PAGES.length}% + ${drag ?? 0}px)`;
   return (
-    <Box data-testid="onboarding" data-page={currentPage} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+    <Box component="main" data-testid="onboarding" data-page={currentPage} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
       <Box
         ref={viewport}
         onPointerDown={onPointerDown}

@@ -14,6 +14,7 @@ export function SignUpSuccessPage({ response }: { response: LoginResponse }) {
   const isShown = useIsShown();
   return (
     <Box
+      component="main"
       data-testid="signup-success"
       sx={{ flex: 1, backgroundColor: p.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: '15px', textAlign: 'center' }}
     >

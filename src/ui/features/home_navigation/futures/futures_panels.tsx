@@ -18,7 +18,7 @@ import * as app_helper from '@/helper/app_helper';
 import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CompactBookSide, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
 import type { ChartsNewCubit } from '@/ui/features/charts_new';
 import type { BookMode, FuturesCubit } from './futures_cubit';
@@ -178,9 +178,9 @@ export function FutureBottomView({ cubit, onOpen }: { cubit: FuturesCubit; onOpe
   const p = useAppPalette();
   return (
     <Box sx={{ height: 30, px: '15px', py: '5px', display: 'flex', alignItems: 'center', backgroundColor: p.highlight, borderTopLeftRadius: 15, borderTopRightRadius: 15, flexShrink: 0 }}>
-      <TextRobotoSmall text={`${cubit.pair.code ?? ''} ${t('Chart')}`} />
+      <TextRobotoSmall text={`${cubit.pair.code ?? ''} ${t('Chart')}`} color={textOn(p.highlight, p.primary)} />
       <Box sx={{ flex: 1 }} />
-      <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={p.primary} onPress={onOpen} label={t('Chart')} />
+      <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={textOn(p.highlight, p.primary)} onPress={onOpen} label={t('Chart')} />
     </Box>
   );
 }

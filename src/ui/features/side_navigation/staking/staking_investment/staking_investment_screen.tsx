@@ -109,7 +109,7 @@ export function StakingInvestmentsItemView({ investment, onRedeem, onOpen, redee
           <InvestmentStatusChip status={investment.status} />
           {investment.status === RUNNING && (
             <Box sx={{ mt: '5px' }}>
-              <ButtonText title={t('Redeem')} enabled={!redeemDisabled} borderColor={p.focus} textColor={p.focus} bgColor="transparent" onPress={onRedeem} />
+              <ButtonText title={t('Redeem')} enabled={!redeemDisabled} borderColor={p.focus} textColor={p.focusText} bgColor="transparent" onPress={onRedeem} />
             </Box>
           )}
         </Box>

@@ -87,7 +87,7 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
             sx={{ flexDirection: 'column', px: '12px', py: '6px', borderRadius: '7px', border: `1px solid ${o === chosen ? p.focus : p.divider}` }}
           >
             <TextRobotoSmall text={getDaysText(o.days, { suffix: 'D' })} />
-            <TextRobotoSmall text={`${number_util.coinFormatFixedDecimal(o.annualPercentageRate, 2)}%`} color={p.focus} fontWeight={700} />
+            <TextRobotoSmall text={`${number_util.coinFormatFixedDecimal(o.annualPercentageRate, 2)}%`} color={p.focusText} fontWeight={700} />
           </ButtonBase>
         ))}
       </Box>
@@ -148,7 +148,7 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
           </Box>
           <ButtonText
             title={t('View')}
-            textColor={p.focus}
+            textColor={p.focusText}
             bgColor="transparent"
             onPress={() => void alert_util.showBottomSheetFullScreen(null, <HtmlView html={chosen.termsNConditions} />, { title: t('Terms & Conditions') })}
           />

@@ -84,7 +84,7 @@ export function StakingInfoView({ settings }: { settings: readonly SettingsOptio
           {StringEx.isValid(title) && <TextLoadMoreView text={title} trimLines={2} isTitleStyle />}
           {StringEx.isValid(subtitle) && (
             <Box sx={{ mt: '5px' }}>
-              <TextLoadMoreView text={subtitle.toUpperCase()} trimLines={3} color={p.focus} linkColor={p.primary} />
+              <TextLoadMoreView text={subtitle.toUpperCase()} trimLines={3} color={p.focusText} linkColor={p.primary} />
             </Box>
           )}
         </Box>
@@ -121,7 +121,7 @@ export function StakingOfferItemView({ offers, signedIn, onInvest }: { offers: S
       </Box>
       <Box sx={{ mt: '5px' }}>
         <TextRobotoSmall text={t('APR')} />
-        <TextRoboto text={`${current.annualPercentageRate.toFixed()}%`} color={p.focus} fontWeight={700} />
+        <TextRoboto text={`${current.annualPercentageRate.toFixed()}%`} color={p.focusText} fontWeight={700} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', mt: '5px' }}>
           <TextRobotoSmall text={`${t('Duration')}(${t('Days')})`} />
           <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '5px' }}>

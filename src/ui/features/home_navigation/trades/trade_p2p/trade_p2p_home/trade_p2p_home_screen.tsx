@@ -159,7 +159,7 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
           <PayMethodNamesView names={ad.payMethods} />
         </Box>
         <ButtonText
-          title={limited ? t('Limited') : `${isBuy ? t('Buy') : t('Sell')} ${cryptoCode}`}
+          title={limited ? t('Limited') : t(isBuy ? 'p2p_buy_coin' : 'p2p_sell_coin', { args: [cryptoCode] })}
           bgColor={limited ? AppColors.grey : sideColor}
           textColor={AppColors.white}
           radius={7}

@@ -44,11 +44,11 @@ export function P2pHaveAQuestionView({ order, onClose }: { order: P2pOrder; onCl
         <TextRoboto text={`${t('Solution')} 1`} />
         <TextRobotoSmall text={`${t('p2p_order_paid_but_canceled_message')} ${t('Crypto Withdrawal')}.`} maxLines={10} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-          <TextRobotoSmall text={`${t('Step')} 1: ${t('Copy your user ID')}`} color={p.focus} />
+          <TextRobotoSmall text={`${t('Step')} 1: ${t('Copy your user ID')}`} color={p.focusText} />
           <ButtonOnlyIcon icon={ContentCopy} size={18} onPress={() => void common_utils.copyToClipboard(usercode)} label={t('Copy')} />
         </Box>
-        <TextRobotoSmall text={`${t('Step')} 2: ${t('Send your user ID via Chat')}`} color={p.focus} />
-        <TextRobotoSmall text={`${t('Step')} 3: ${t('Wait for the transfer')}`} color={p.focus} />
+        <TextRobotoSmall text={`${t('Step')} 2: ${t('Send your user ID via Chat')}`} color={p.focusText} />
+        <TextRobotoSmall text={`${t('Step')} 3: ${t('Wait for the transfer')}`} color={p.focusText} />
         <TextRoboto text={`${t('Solution')} 2`} />
         <TextRobotoSmall text={`${t('p2p_order_place_another_explain_situation_message')} "${t('Transferred_Notify_Seller')}" ${t('Button').toLowerCase()}.`} maxLines={10} />
         <ButtonFillGradient
@@ -112,7 +112,7 @@ export function P2pHaveAQuestionView({ order, onClose }: { order: P2pOrder; onCl
                   onClose();
                   void common_utils.navigationTo(null, 'ContactUsScreen', undefined, { removeCurrent: true });
                 }}
-                sx={{ color: p.focus, fontSize: 'inherit', verticalAlign: 'baseline' }}
+                sx={{ color: p.focusText, fontSize: 'inherit', verticalAlign: 'baseline' }}
               >
                 {t('Contact').toLowerCase()}
               </ButtonBase>{' '}

@@ -125,10 +125,10 @@ function openChat(cubit: P2pOrderDetailsCubit): void {
   void alert_util.showModalBottomSheet((close) => <P2pOrderChatScreen cubit={cubit} onClose={() => close()} />, { isScrollControlled: true });
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function Row({ label, children, color }: { label: string; children: ReactNode; color?: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minHeight: 28 }}>
-      <TextRobotoSmall text={label} />
+      <TextRobotoSmall text={label} color={color} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{children}</Box>
     </Box>
   );
@@ -143,13 +143,14 @@ export function P2pOrderDetailsHeaderView({ order, role }: { order: P2pOrder; ro
   const tint = role === 'buyer' ? GlobalVariables.buyColor : role === 'seller' ? GlobalVariables.sellColor : p.surface;
   return (
     <Box data-testid="p2p-order-header" sx={{ px: '15px', py: '10px', backgroundColor: alpha(tint, 0.3), display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <Row label={`${t('Order ID')}: `}>
+      {/* On the tint the secondary grey is too faint: the header's texts take the main text colour. */}
+      <Row label={`${t('Order ID')}: `} color={p.primary}>
         <TextWithCopyIcon text={order.orderId} maxLines={1} textAlign="end" />
       </Row>
-      <Row label={`${t('Time Created')}: `}>
-        <TextRobotoSmall text={date_util.formatDate(order.createdAt, { format: P2P_DATE_FORMAT })} />
+      <Row label={`${t('Time Created')}: `} color={p.primary}>
+        <TextRobotoSmall text={date_util.formatDate(order.createdAt, { format: P2P_DATE_FORMAT })} color={p.primary} />
       </Row>
-      <Row label={t('Order')}>
+      <Row label={t('Order')} color={p.primary}>
         <Box data-testid="p2p-order-status">{statusView(label, color, { height: 25 })}</Box>
       </Row>
       {key !== '' && (
@@ -388,7 +389,7 @@ export function P2pOrderDetailsButtonView({ cubit }: { cubit: P2pOrderDetailsCub
     return wrap(
       <>
         <ButtonText title={t('Reorder')} onPress={reorder} />
-        {actions.haveQuestion && <ButtonText title={t('Have A Question')} textColor={p.focus} bgColor={AppColors.transparent} onPress={haveQuestion} />}
+        {actions.haveQuestion && <ButtonText title={t('Have A Question')} textColor={p.focusText} bgColor={AppColors.transparent} onPress={haveQuestion} />}
       </>,
     );
   }
@@ -409,7 +410,7 @@ export function P2pOrderDetailsButtonView({ cubit }: { cubit: P2pOrderDetailsCub
           <>
             <ButtonText title={t('Transferred_Notify_Seller')} enabled={!busy} onPress={notify} />
             {actions.extraTimeSlot && <ExtraTimeSlot order={order} disabled={busy} onPress={() => void cubit.p2pClaimEmergencyPaymentTime()} />}
-            <ButtonText title={t('Cancel Order')} textColor={p.focus} bgColor={AppColors.transparent} enabled={!busy} onPress={openCancel} />
+            <ButtonText title={t('Cancel Order')} textColor={p.focusText} bgColor={AppColors.transparent} enabled={!busy} onPress={openCancel} />
           </>,
           5,
         )}

@@ -140,21 +140,22 @@ export const P2pTradeOrderItemView = memo(function P2pTradeOrderItemView({ order
   const fiat = order.advertisement?.fiatCurrency?.code ?? '';
   const open = () => void common_utils.navigationTo(null, 'P2pOrderDetailsScreen', { order });
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      data-testid="p2p-order-row"
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-      sx={{ my: '5px', p: '10px', borderRadius: '10px', backgroundColor: p.surface, display: 'flex', flexDirection: 'column', gap: '5px', cursor: 'pointer' }}
-    >
+    // A tap anywhere on the card opens the order; for the keyboard and screen readers the summary is
+    // the button, beside (not around) the trader's name and the copy icon.
+    <Box data-testid="p2p-order-row" onClick={open} sx={{ my: '5px', p: '10px', borderRadius: '10px', backgroundColor: p.surface, display: 'flex', flexDirection: 'column', gap: '5px', cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px', fontSize: '0.875rem' }}>
-        <span style={{ color: isBuyer ? GlobalVariables.buyColor : GlobalVariables.sellColor, fontWeight: 600 }}>{isBuyer ? t('Buy') : t('Sell')}</span>
-        <span style={{ color: p.primary }}>
-          {number_util.coinFormatDecimal(order.buyerWillGet)} {coin} {isBuyer ? t('From') : t('To')}
-        </span>
+        <ButtonBase
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+          sx={{ display: 'inline-flex', gap: '4px', font: 'inherit', borderRadius: '4px' }}
+        >
+          <span style={{ color: isBuyer ? GlobalVariables.buyColor : GlobalVariables.sellColor, fontWeight: 600 }}>{isBuyer ? t('Buy') : t('Sell')}</span>
+          <span style={{ color: p.primary }}>
+            {number_util.coinFormatDecimal(order.buyerWillGet)} {coin} {isBuyer ? t('From') : t('To')}
+          </span>
+        </ButtonBase>
         <TraderNameLink user={other} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

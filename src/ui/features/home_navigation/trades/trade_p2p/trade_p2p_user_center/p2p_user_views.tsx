@@ -41,7 +41,7 @@ export function TraderNameLink({ user, fontSize = 14, onOpen }: { user: User | n
         void common_utils.navigationTo(null, 'P2pUserCenterOtherScreen', { user });
       }}
       aria-label={`${t('User Details')}: ${name}`}
-      sx={{ color: p.focus, fontSize: `${fontSize / 16}rem`, fontWeight: 600, textAlign: 'start', minWidth: 0, overflowWrap: 'anywhere' }}
+      sx={{ color: p.focusText, fontSize: `${fontSize / 16}rem`, fontWeight: 600, textAlign: 'start', minWidth: 0, overflowWrap: 'anywhere' }}
     >
       {name}
     </ButtonBase>

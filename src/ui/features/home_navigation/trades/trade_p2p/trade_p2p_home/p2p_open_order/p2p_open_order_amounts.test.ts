@@ -1,5 +1,7 @@
 import Decimal from 'decimal.js';
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { initLocalization, setLocale, setTranslationLoader, startLocalization } from '@/platform/localization';
 import { Currency } from '@/data/models/currency';
 import { P2PAdvertisement } from '@/data/models/p2p';
 import { amountErrors, cryptoFromFiat, feeText, fiatFromCrypto, orderAmounts, totalText } from './p2p_open_order_amounts';
@@ -46,17 +48,41 @@ describe('linked amounts', () => {
 });
 
 describe('amount checks', () => {
+  // The messages as the app's own texts give them.
+  beforeAll(async () => {
+    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    await initLocalization();
+    await startLocalization(['en', 'de']);
+  });
+
   it.each([
-    ['buy below the minimum', true, '50', '50', null, 'Min amount is 100', ''],
-    ['buy above the maximum', true, '1500', '400', null, 'Max amount is 1000', ''],
+    ['buy below the minimum', true, '50', '50', null, 'Min amount is 100 USD', ''],
+    ['buy above the maximum', true, '1500', '400', null, 'Max amount is 1000 USD', ''],
     ['buy above what is available', true, '600', '600', null, '', 'Amount exceeded available amount'],
     ['sell above what is available', false, '600', '600', '1000', 'Amount exceeded available amount', ''],
     ['sell above the funding balance', false, '200', '200', '100', 'You do not have enough fund', ''],
     ['sell without a balance read', false, '200', '200', null, 'You do not have enough fund', ''],
-    ['sell below the minimum', false, '50', '50', '1000', '', 'Min amount is 100'],
+    ['sell below the minimum', false, '50', '50', '1000', '', 'Min amount is 100 USD'],
     ['within every limit', true, '200', '200', null, '', ''],
   ])('%s', (_case, isBuy, fiat, crypto, balance, first, second) => {
     expect(amountErrors(isBuy, d(fiat), d(crypto), ad(), balance === null ? null : d(balance))).toEqual({ first, second });
+  });
+
+  describe('in another language', () => {
+    beforeAll(async () => {
+      await setLocale('de');
+    });
+    afterAll(async () => {
+      await setLocale('en');
+    });
+
+    // The limit is a whole sentence with the figure in its place, not the words glued in English order.
+    it.each([
+      ['below the minimum', '50', 'Der Mindestbetrag ist 100 USD'],
+      ['above the maximum', '1500', 'Der Höchstbetrag ist 1000 USD'],
+    ])('%s', (_case, fiat, first) => {
+      expect(amountErrors(true, d(fiat), d('1'), ad(), null).first).toBe(first);
+    });
   });
 });
 

@@ -33,8 +33,10 @@ export function orderAmounts(crypto: Decimal, ad: P2PAdvertisement): { crypto: D
 /** The error texts under the upper and the lower field (empty when fine). */
 export function amountErrors(isBuy: boolean, fiat: Decimal, crypto: Decimal, ad: P2PAdvertisement, fundingBalance: Decimal | null): { first: string; second: string } {
   const limitError = (): string => {
-    if (fiat.lessThan(ad.minOrderLimit)) return `${t('Min amount is')} ${ad.minOrderLimit.toFixed()}`;
-    if (fiat.greaterThan(ad.maxOrderLimit)) return `${t('Max amount is')} ${ad.maxOrderLimit.toFixed()}`;
+    // Whole sentences with their figures in place: word order differs between languages.
+    const fiatCode = ad.fiatCurrency?.code ?? '';
+    if (fiat.lessThan(ad.minOrderLimit)) return t('Min_amount_is', { args: [ad.minOrderLimit.toFixed(), fiatCode] }).trim();
+    if (fiat.greaterThan(ad.maxOrderLimit)) return t('Max_amount_is', { args: [ad.maxOrderLimit.toFixed(), fiatCode] }).trim();
     return '';
   };
   const overAvailable = crypto.greaterThan(ad.availableAmount);

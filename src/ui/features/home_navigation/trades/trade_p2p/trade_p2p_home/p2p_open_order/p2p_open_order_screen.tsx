@@ -128,7 +128,7 @@ export function P2pOpenOrderScreen({ isBuy, advertisement, onClose, cubit: given
       <TextRobotoSmall text={`${t('Fee').toUpperCase()}: ${feeText(isBuy, cubit.cryptoAmount, ad, cubit.cryptoDecimals)}`} />
       <TextRobotoSmall text={`${(isBuy ? t("I'll Receive") : t('Total Amount')).toUpperCase()}:  ${totalText(isBuy, cubit.cryptoAmount, ad, cubit.cryptoDecimals)}`} />
       <OutcomeUnknownNotice runner={cubit.runner} />
-      <ButtonText title={`${isBuy ? t('Buy') : t('Sell')} ${cryptoCode}`} bgColor={sideColor} textColor={AppColors.white} radius={7} enabled={!busy} onPress={() => void onOrder()} />
+      <ButtonText title={t(isBuy ? 'p2p_buy_coin' : 'p2p_sell_coin', { args: [cryptoCode] })} bgColor={sideColor} textColor={AppColors.white} radius={7} enabled={!busy} onPress={() => void onOrder()} />
     </Box>
   );
 }

@@ -31,6 +31,7 @@ export function P2pMyAdsHistoryScreen({ cubit: given }: { cubit?: () => P2pMyAds
       <AppBarBackAndActions
         title={t('My Ads History')}
         actionIcons={[FilterAlt]}
+        actionLabels={[t('Filter')]}
         onAction={() => void alert_util.showBottomSheetFullScreen(null, <P2pMyAdsHistoryFilterView cubit={cubit} />, { title: t('Filter Ads History'), isDynamicHeight: true, onClose: () => cubit.handleFilterClose() })}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

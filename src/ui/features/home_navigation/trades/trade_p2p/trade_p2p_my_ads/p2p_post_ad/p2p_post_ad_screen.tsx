@@ -53,7 +53,7 @@ export function P2pPostAdScreen({ advertisement = null, onAction, cubit: given }
   };
   return (
     <Box data-testid="p2p-post-ad" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBarBackAndActions title={title} actionIcons={[InfoOutlined]} onAction={() => void common_utils.navigationTo(null, 'FAQScreen', { keywords: [...P2P_FAQ_KEYWORDS] })} />
+      <AppBarBackAndActions title={title} actionIcons={[InfoOutlined]} actionLabels={[t('FAQ')]} onAction={() => void common_utils.navigationTo(null, 'FAQScreen', { keywords: [...P2P_FAQ_KEYWORDS] })} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {!cubit.isEdit && page !== 3 && (
           <SegmentedControlView titles={[t('I want to buy'), t('I want to sell')]} selectedIndex={tab} thumbColor={sideColor} onChange={(i) => cubit.changePageUI({ tabIndex: i })} />

@@ -102,7 +102,7 @@ export function P2pUserCenterOtherScreen({ user, cubit: given }: { user: User; c
   }
   return (
     <Box component="main" data-testid="p2p-user-center-other" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBarBackAndActions title={t('User Details')} actionIcons={showActions ? [Block, Report] : []} onAction={onAction} />
+      <AppBarBackAndActions title={t('User Details')} actionIcons={showActions ? [Block, Report] : []} actionLabels={[t('Block'), t('Report')]} onAction={onAction} />
       {body}
     </Box>
   );
@@ -111,7 +111,7 @@ export function P2pUserCenterOtherScreen({ user, cubit: given }: { user: User; c
 export function TabTitle({ title, active, onPress }: { title: string; active: boolean; onPress: () => void }) {
   const p = useAppPalette();
   return (
-    <ButtonBase role="tab" aria-selected={active} onClick={onPress} sx={{ py: '8px', fontSize: '1rem', fontWeight: active ? 700 : 500, color: active ? p.focus : p.primaryLight, borderBottom: `2px solid ${active ? p.focus : 'transparent'}` }}>
+    <ButtonBase role="tab" aria-selected={active} onClick={onPress} sx={{ py: '8px', fontSize: '1rem', fontWeight: active ? 700 : 500, color: active ? p.focusText : p.primaryLight, borderBottom: `2px solid ${active ? p.focus : 'transparent'}` }}>
       {title}
     </ButtonBase>
   );
@@ -137,7 +137,7 @@ export function P2pOtherUserNameView({ cubit }: { cubit: P2pUserCenterOtherCubit
               data-testid="p2p-follow"
               disabled={cubit.followBusy}
               onClick={follow}
-              sx={{ px: '12px', py: '3px', borderRadius: '20px', fontSize: '0.8rem', border: `1px solid ${p.focus}`, color: followed ? p.focus : AppColors.white, backgroundColor: followed ? 'transparent' : p.focus }}
+              sx={{ px: '12px', py: '3px', borderRadius: '20px', fontSize: '0.8rem', border: `1px solid ${p.focus}`, color: followed ? p.focusText : AppColors.white, backgroundColor: followed ? 'transparent' : p.focus }}
             >
               {followed ? t('Following') : `+ ${t('Follow')}`}
             </ButtonBase>
@@ -161,7 +161,7 @@ function OnlineAdsView({ cubit }: { cubit: P2pUserCenterOtherCubit }) {
   const list = usePagedList(cubit.ads);
   return (
     <Box data-testid="p2p-trader-ads" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Box sx={{ display: 'flex', gap: '8px' }}>
+      <Box role="tablist" aria-label={t('Online Ads')} sx={{ display: 'flex', gap: '8px' }}>
         <TabTitle title={t('Online Buy Ads')} active={cubit.orderIndex === 1} onPress={() => cubit.changeTab({ orderIndex: 1 })} />
         <TabTitle title={t('Online Sell Ads')} active={cubit.orderIndex === 2} onPress={() => cubit.changeTab({ orderIndex: 2 })} />
       </Box>

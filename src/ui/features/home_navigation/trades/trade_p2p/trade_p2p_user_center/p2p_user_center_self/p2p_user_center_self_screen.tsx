@@ -122,7 +122,7 @@ export function P2pUserItemView({ row, mode, busy, onAction }: { row: P2PUserWit
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <ButtonBase
             onClick={() => user && void common_utils.navigationTo(null, 'P2pUserCenterOtherScreen', { user })}
-            sx={{ color: p.focus, fontWeight: 600, fontSize: '0.95rem', textAlign: 'start' }}
+            sx={{ color: p.focusText, fontWeight: 600, fontSize: '0.95rem', textAlign: 'start' }}
           >
             {name}
           </ButtonBase>
@@ -131,7 +131,7 @@ export function P2pUserItemView({ row, mode, busy, onAction }: { row: P2PUserWit
           <ButtonBase
             disabled={busy}
             onClick={() => onAction(user?.usercode ?? '')}
-            sx={{ px: '12px', py: '4px', borderRadius: '20px', border: `1px solid ${p.focus}`, color: p.focus, fontSize: '0.8rem' }}
+            sx={{ px: '12px', py: '4px', borderRadius: '20px', border: `1px solid ${p.focus}`, color: p.focusText, fontSize: '0.8rem' }}
           >
             {action}
           </ButtonBase>

@@ -90,7 +90,7 @@ export function P2pUserEventScreen({
           {label(t('Contact Email'))}
           <TextFieldFormFill controller={email} hint={t('Enter Email')} keyboardType="email" label={t('Contact Email')} />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <ButtonBase onClick={() => (email.text = P2pUserEventCubit.ownEmail())} sx={{ color: p.focus, fontSize: '0.875rem' }}>
+            <ButtonBase onClick={() => (email.text = P2pUserEventCubit.ownEmail())} sx={{ color: p.focusText, fontSize: '0.875rem' }}>
               {t('Use my email')}
             </ButtonBase>
           </Box>
