@@ -136,7 +136,8 @@ try {
     await page.waitForTimeout(1000);
     const heapEnd = await heap();
     // Every event applied: the best ten levels on screen are the exchange's.
-    const shown = async (side) => (await page.getByTestId(side).getByTestId('order-book-min-row').allInnerTexts()).map((t) => t.split('\n')[0].trim().replace(/,/g, ''));
+    // Each slot of the compact book is named by its level's price and amount (the canvas paints them).
+    const shown = async (side) => (await page.getByTestId(side).getByTestId('order-book-min-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''))).map((t) => t.split(' ')[0].trim().replace(/,/g, ''));
     const bids = await shown('futures-book-bids');
     const asks = await shown('futures-book-asks');
     const q = (side) =>
