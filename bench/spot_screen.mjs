@@ -78,6 +78,46 @@ const traceBreakdown = (events, ms) => {
     ...top.map(([name, us]) => `    ${perSecond(us / 1000).padStart(10)}  ${name}`),
   ].join('\n');
 };
+/**
+ * Main-thread CPU of a page while the stream runs, from a short Chromium trace without the CPU
+ * throttle: thread time (the time the thread ran, not the wall clock), so the machine's load moves
+ * it far less than the frame times. Frame tasks are those that draw a frame; event tasks run a
+ * script (the socket's messages).
+ */
+const cpuCost = async (browser, page, cdp, pair) => {
+  const ms = 4000;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await post('spot_event_rate', { eventsPerSecond: rate, pair });
+  await page.waitForTimeout(ms);
+  const { sent } = await post('spot_event_rate', { eventsPerSecond: 0 });
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const byThread = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    const list = byThread.get(`${e.pid}:${e.tid}`) ?? [];
+    list.push(e);
+    byThread.set(`${e.pid}:${e.tid}`, list);
+  }
+  const list = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const top = [];
+  let end = 0;
+  for (const e of list) {
+    if (e.ts >= end) {
+      top.push({ task: e, names: new Set() });
+      end = e.ts + e.dur;
+    } else top.at(-1).names.add(e.name);
+  }
+  const cpu = (t) => (t.task.tdur ?? t.task.dur) / 1000;
+  const frameTasks = top.filter((t) => t.names.has('ProxyMain::BeginMainFrame') || t.names.has('FireAnimationFrame'));
+  const eventTasks = top.filter((t) => !frameTasks.includes(t) && t.names.has('FunctionCall'));
+  const avg = (a) => a.reduce((x, t) => x + cpu(t), 0) / Math.max(1, a.length);
+  const busy = top.reduce((x, t) => x + cpu(t), 0) / (ms / 1000);
+  return { sent, line: `frames ${frameTasks.length} at ${avg(frameTasks).toFixed(2)} ms CPU each, event tasks ${eventTasks.length} at ${avg(eventTasks).toFixed(3)} ms each, main thread ${busy.toFixed(0)} ms/s` };
+};
 const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 /** The frame times of `seconds` seconds of requestAnimationFrame on the page. */
 const timeFrames = (page) =>
@@ -252,6 +292,8 @@ try {
       for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
     }
     sent += timed;
+    const pageCpu = await cpuCost(browser, page, cdp, pair);
+    sent += pageCpu.sent;
 
     // The rest of the 100,000 events, faster and unthrottled: only the heap is measured.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -279,11 +321,13 @@ try {
     const baseFrames = await timeFrames(plain);
     const base = { frames: baseFrames, sent: (await post('spot_event_rate', { eventsPerSecond: 0 })).sent, redraws: await plain.evaluate(() => globalThis.__redraws) };
     if (tracing) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
+    const baseCpu = await cpuCost(browser, plain, plainCdp, pair);
     await context.close();
 
     console.log(`spot screen (${pair}): ${rate} book events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
     console.log(`  sent ${timed} events in the timed run | ${frameLine(frames)}`);
     console.log(`  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`);
+    console.log(`  main-thread CPU, unthrottled, ${rate} events/s (thread time): page ${pageCpu.line} | baseline ${baseCpu.line}`);
     console.log(`  idle main thread (CPU ${cpuRate}x): Home tab ${idleHome} | spot page ${idleSpot}`);
     if (traceLine) console.log(traceLine);
     console.log(RECORDED);
