@@ -30,6 +30,9 @@ const RECORDED = [
   '  recorded, after (texts written in place, bars on a canvas, no component render per book render):',
   '    85.3 % of 136 frames, p95 150 ms (baseline 19.5 % of 471); 80.1 % of 181, p95 133 ms (baseline 4.0 % of 577); 70.5 % of 193, p95 133 ms (baseline 17.6 % of 483)',
   '  per frame in the traces (4x CPU): page 46 ms before, 31 ms after (baseline 10 ms); 500 socket messages a second take 65-70 % of the main thread in page and baseline alike',
+  '  recorded, after the compact book painted its texts on its canvas too (no text, box or style of the page changes per book render):',
+  '    19.9 % of 462 frames, p95 50 ms (baseline 1.9 % of 591, load 15-26); 32.3 % of 418, p95 50 ms (baseline 17.6 % of 482, load 13-27); before, load 12: 61.0 % of 300, p95 67 ms (baseline 0.5 %)',
+  '    CPU (thread time, unthrottled): per frame 2.2 ms (before 4.1-4.7; baseline 1.8-2.4), per socket event 0.32-0.33 ms (baseline 0.20): the rest of the gap is the event path (decoding, live store), not rendering',
 ].join('\n');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 
