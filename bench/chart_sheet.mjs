@@ -8,12 +8,9 @@
 //
 //   node bench/chart_sheet.mjs
 //   ROUNDS=8 node bench/chart_sheet.mjs
-import { execFileSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { freePort, waitFor } from './servers.mjs';
+//   MINIFY=0 PROFILE=1 node bench/chart_sheet.mjs   (also where each open spends its time)
+import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 6);
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
@@ -49,42 +46,12 @@ function openAndTime() {
   });
 }
 
-// MINIFY=0 keeps the functions' names in the build, for reading a PROFILE=1 run.
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
-const simPort = await freePort();
-const appPort = await freePort();
-const simUrl = `http://127.0.0.1:${simPort}`;
-const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
-const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
-const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-
-try {
-  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  await post('reset');
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
-    await page.goto(`http://127.0.0.1:${appPort}/`);
+await withServers(async ({ appUrl }) => {
+  await withBrowser(async (browser) => {
+    const { page, cdp } = await phonePage(browser);
+    await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Menu' }).first().click();
-    await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
-    await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
-    const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
-    await Promise.race([getCode.waitFor({ timeout: 60_000 }), badge.waitFor({ timeout: 60_000 })]);
-    if (await getCode.isVisible()) {
-      await getCode.click();
-      await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
-      await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
-    }
-    await badge.waitFor({ timeout: 60_000 });
+    await signIn(page);
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
     await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 });
     // The page settles (its trades join 3 s after the pair opens).
@@ -126,10 +93,5 @@ try {
     const warm = runs.slice(1);
     console.log(`chart sheet: tap -> candle chart drawn, CPU ${cpuRate}x slower, 390x844, ${rounds} opens`);
     console.log(`  cold ${runs[0].drawn.toFixed(0)} ms (settled ${runs[0].settled.toFixed(0)} ms) | warm median ${median(warm.map((r) => r.drawn)).toFixed(0)} ms (settled ${median(warm.map((r) => r.settled)).toFixed(0)} ms) [${warm.map((r) => r.drawn.toFixed(0)).join(', ')}]`);
-  } finally {
-    await browser.close();
-  }
-} finally {
-  app.kill();
-  sim.kill();
-}
+  });
+});

@@ -1,11 +1,10 @@
-import type Decimal from 'decimal.js';
+import Decimal from 'decimal.js';
 import type { CurrencyQuery, MarketDataQuery } from '@/data/models/market_data';
 import type { HistoryQuery } from '@/data/models/history_query';
 import type { WalletBalanceQuery } from '@/data/models/wallet';
 import type { Quote } from '@/data/models/convert';
 import { ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
-import * as number_util from '@/utils/number_util';
 import { ApiBase } from '../api_base';
 import { spotQueries as Q } from '../queries/spot';
 import { spotMutations as M } from '../mutations/spot';
@@ -220,10 +219,10 @@ export class SpotApi extends ApiBase {
   limitCryptoConvert(quote: Quote): Promise<ServerResponse> {
     return this.mutation(
       M.limitCryptoConvert(
-        number_util.makeDouble(quote.fromAmount),
+        quote.fromAmount ?? new Decimal(0),
         quote.fromCurrency,
         quote.expiresIn ?? 0,
-        number_util.makeDouble(quote.price),
+        quote.price ?? new Decimal(0),
         quote.toCurrency,
         quote.walletType ?? 0,
       ),

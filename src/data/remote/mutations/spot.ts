@@ -1,3 +1,4 @@
+import type Decimal from 'decimal.js';
 import { CommonResponse } from '@/data/models/server_response';
 import { asFloat, gqlArgs } from '../gql_literal';
 
@@ -43,10 +44,10 @@ export const spotMutations = {
   },
 
   limitCryptoConvert(
-    amount: number,
+    amount: Decimal,
     fromCode: string | null,
     expiresIn: number,
-    price: number,
+    price: Decimal,
     toCode: string | null,
     walletType: number,
   ): string {
@@ -90,7 +91,7 @@ export const spotMutations = {
     feature: string,
     gateway: string | null,
     methodType: string | null,
-    options: { amount?: number | null; fiatCode?: string | null; quoteId?: string | null } = {},
+    options: { amount?: Decimal | null; fiatCode?: string | null; quoteId?: string | null } = {},
   ): string {
     const data =
       feature === 'fiat_deposit'
