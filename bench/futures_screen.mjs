@@ -35,8 +35,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
     const run = await bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, settleMs: 1000 });
 
     // Every event applied: the best ten levels on screen are the exchange's.
-    // Each slot of the compact book is named by its level's price and amount (the canvas paints them).
-    const shown = async (side) => (await page.getByTestId(side).getByTestId('order-book-min-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''))).map((t) => t.split(' ')[0].trim().replace(/,/g, ''));
+    const shown = async (side) => (await page.getByTestId(side).getByTestId('order-book-min-row').allInnerTexts()).map((t) => t.split('\n')[0].trim().replace(/,/g, ''));
     const bids = await shown('futures-book-bids');
     const asks = await shown('futures-book-asks');
     const q = (side) =>
