@@ -3,7 +3,8 @@
 // exchange's market maker then sends 500 book events a second on the open pair for 10 s while the
 // page's frames are timed; it prints the share of frames over 16.7 ms and the 95th-percentile
 // frame, then the heap after a forced GC after 1,000 and after 100,000 book events (the rest fed
-// faster, unthrottled), the idle main-thread time per second on the Home tab and the spot page,
+// faster, unthrottled), the main thread's CPU per frame and per event (an unthrottled trace's thread
+// time), the idle main-thread time per second on the Home tab and the spot page,
 // and a baseline in the same run: a plain-DOM page drawing the best 7 + 7 levels of the same
 // stream. It prints; it asserts nothing.
 //
@@ -25,6 +26,9 @@ const RECORDED = [
   '  recorded, after (texts written in place, bars on a canvas, no component render per book render):',
   '    85.3 % of 136 frames, p95 150 ms (baseline 19.5 % of 471); 80.1 % of 181, p95 133 ms (baseline 4.0 % of 577); 70.5 % of 193, p95 133 ms (baseline 17.6 % of 483)',
   '  per frame in the traces (4x CPU): page 46 ms before, 31 ms after (baseline 10 ms); 500 socket messages a second take 65-70 % of the main thread in page and baseline alike',
+  '  recorded, after the compact book painted its texts on its canvas too (no text, box or style of the page changes per book render):',
+  '    19.9 % of 462 frames, p95 50 ms (baseline 1.9 % of 591, load 15-26); 32.3 % of 418, p95 50 ms (baseline 17.6 % of 482, load 13-27); before, load 12: 61.0 % of 300, p95 67 ms (baseline 0.5 %)',
+  '    CPU (thread time, unthrottled): per frame 2.2 ms (before 4.1-4.7; baseline 1.8-2.4), per socket event 0.32-0.33 ms (baseline 0.20): the rest of the gap is the event path (decoding, live store), not rendering',
 ].join('\n');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 
@@ -68,6 +72,45 @@ const traceBreakdown = (events, ms) => {
     `  trace, main thread: script ${perSecond(sums.script)}, style ${perSecond(sums.style)}, layout ${perSecond(sums.layout)}, paint/composite ${perSecond(sums.paint)}, other ${perSecond(sums.other)}`,
     ...top.map(([name, us]) => `    ${perSecond(us / 1000).padStart(10)}  ${name}`),
   ].join('\n');
+};
+/**
+ * Main-thread CPU of a page while the stream runs, from a short Chromium trace without the CPU
+ * throttle: thread time (the time the thread ran, not the wall clock), so the machine's load moves
+ * it far less than the frame times. Frame tasks are those that draw a frame; event tasks run a
+ * script (the socket's messages).
+ */
+const cpuCost = async (browser, page, cdp, send) => {
+  const ms = 4000;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await send(rate);
+  await page.waitForTimeout(ms);
+  await send(0);
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const byThread = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    const list = byThread.get(`${e.pid}:${e.tid}`) ?? [];
+    list.push(e);
+    byThread.set(`${e.pid}:${e.tid}`, list);
+  }
+  const list = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const top = [];
+  let end = 0;
+  for (const e of list) {
+    if (e.ts >= end) {
+      top.push({ task: e, names: new Set() });
+      end = e.ts + e.dur;
+    } else top.at(-1).names.add(e.name);
+  }
+  const cpu = (t) => (t.task.tdur ?? t.task.dur) / 1000;
+  const frameTasks = top.filter((t) => t.names.has('ProxyMain::BeginMainFrame') || t.names.has('FireAnimationFrame'));
+  const eventTasks = top.filter((t) => !frameTasks.includes(t) && t.names.has('FunctionCall'));
+  const avg = (a) => a.reduce((x, t) => x + cpu(t), 0) / Math.max(1, a.length);
+  const busy = top.reduce((x, t) => x + cpu(t), 0) / (ms / 1000);
+  return `frames ${frameTasks.length} at ${avg(frameTasks).toFixed(2)} ms CPU each, event tasks ${eventTasks.length} at ${avg(eventTasks).toFixed(3)} ms each, main thread ${busy.toFixed(0)} ms/s`;
 };
 /**
  * The baseline, run in the same browser right after: a plain-DOM page at the app's origin that
@@ -159,6 +202,7 @@ await withServers(async ({ appUrl, post }) => {
     const send = (eventsPerSecond) => post('spot_event_rate', eventsPerSecond > 0 ? { eventsPerSecond, pair } : { eventsPerSecond: 0 });
     const run = await bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, profileTop: 40, aroundTimed });
     const rows = await page.getByTestId('spot-order-book').getByTestId('order-book-min-row').count();
+    const pageCpu = await cpuCost(browser, page, cdp, send);
 
     // The baseline in the same browser, same stream and throttle.
     const token = (await post('session', { email: 'demo@kelva.test' })).accessToken;
@@ -174,11 +218,13 @@ await withServers(async ({ appUrl, post }) => {
     const baseFrames = await timeFrames(plain, seconds);
     const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws) };
     if (tracing) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
+    const baseCpu = await cpuCost(browser, plain, plainCdp, send);
     await context.close();
 
     console.log(`spot screen (${pair}): ${rate} book events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
     console.log(`  sent ${run.timed} events in the timed run | ${frameLine(run.frames)}`);
     console.log(`  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`);
+    console.log(`  main-thread CPU, unthrottled, ${rate} events/s (thread time): page ${pageCpu} | baseline ${baseCpu}`);
     console.log(`  idle main thread (CPU ${cpuRate}x): Home tab ${idleHome} | spot page ${idleSpot}`);
     if (traceLine) console.log(traceLine);
     console.log(RECORDED);

@@ -15,7 +15,12 @@ async function openSpot(page: Page): Promise<void> {
   await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
 }
 
-const bookText = (page: Page) => page.getByTestId('spot-order-book').innerText();
+/** The levels the compact book shows, slot by slot (the canvas paints them; each slot is named by its level). */
+const bookText = (page: Page) =>
+  page
+    .getByTestId('spot-order-book')
+    .locator('.ob-slot')
+    .evaluateAll((slots) => slots.map((s) => s.getAttribute('aria-label') ?? '').join('\n'));
 
 test('while the book streams, after many socket drops and page opens the book on screen comes back to a fresh snapshot within 10 s', async ({ page }) => {
   test.setTimeout(150_000);

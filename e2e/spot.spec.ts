@@ -64,9 +64,11 @@ test('from the Trades tab: pick a pair, watch the book tick, buy with a limit or
   await expect(bids.getByTestId('order-book-min-row').first()).toBeVisible();
 
   // The book follows the exchange's live events.
-  const before = await page.getByTestId('spot-order-book').innerText();
+  // (The canvas paints the levels; each slot is named by its level.)
+  const levels = () => page.getByTestId('spot-order-book').locator('.ob-slot').evaluateAll((slots) => slots.map((s) => s.getAttribute('aria-label') ?? '').join('\n'));
+  const before = await levels();
   await simPost('spot_event_rate', { eventsPerSecond: 100, pair: 'ETH_USDT' });
-  await expect.poll(() => page.getByTestId('spot-order-book').innerText()).not.toBe(before);
+  await expect.poll(levels).not.toBe(before);
   await simPost('spot_event_rate', { eventsPerSecond: 0 });
 
   await expect(available(page)).toContainText('USDT');

@@ -397,14 +397,6 @@ interface SlotDrawn {
   share: number;
 }
 
-/** Writes a text into an element's one text node, only when it differs. */
-function writeText(el: Element | null | undefined, text: string): void {
-  if (!el) return;
-  const node = el.firstChild;
-  if (node === null) el.appendChild(el.ownerDocument.createTextNode(text));
-  else if (node.nodeValue !== text) node.nodeValue = text;
-}
-
 /**
  * The levels a side of the compact book shows in `rows` slots: the best `rows` bids from the top
  * slot down; the best `rows` asks (the lowest, the highest of them on top) ending at the bottom slot.
@@ -421,15 +413,28 @@ export function compactSlots(state: BookState, isBuy: boolean, rows: number): (C
   return out;
 }
 
-/** The depth bars of a side of the compact book, drawn on a canvas behind its rows. */
-class SlotBars {
+/** The colours a side of the compact book paints with. */
+interface SlotLook {
+  /** The side's colour: its prices and (at 15 %) its depth bars. */
+  side: string;
+  /** The amounts' colour. */
+  text: string;
+}
+
+/**
+ * Paints the slots of a side of the compact book on the canvas behind their buttons: per slot its
+ * depth bar, its price (left, in the side's colour) and its open amount (right). A live render
+ * paints only the slots that changed, so the page around the book is neither laid out nor painted
+ * again: the browser only takes the canvas's new picture.
+ */
+class SlotPainter {
   private ctx: CanvasRenderingContext2D | null = null;
   private width = 0;
 
-  constructor(private readonly color: string) {}
+  constructor(private readonly look: SlotLook) {}
 
-  /** Sizes the canvas to its box; false when it cannot draw (no box yet, no 2D context). */
-  fit(canvas: HTMLCanvasElement, rows: number): boolean {
+  /** Sizes the canvas to its box and takes the slots' font; false when it cannot paint (no box yet, no 2D context). */
+  fit(canvas: HTMLCanvasElement, rows: number, font: string): boolean {
     const width = canvas.clientWidth;
     const dpr = window.devicePixelRatio || 1;
     if (width <= 0) return false;
@@ -439,29 +444,53 @@ class SlotBars {
     this.ctx = canvas.getContext('2d');
     if (this.ctx === null) return false;
     this.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    this.ctx.fillStyle = this.color;
-    this.ctx.globalAlpha = 0.15;
+    this.ctx.font = font;
+    this.ctx.textBaseline = 'middle';
     return true;
   }
 
-  /** Draws the bar of slot `i`, filled `share` of the width from the right-hand end. */
-  draw(i: number, share: number): void {
+  /** Paints slot `i`: its bar filled `share` of the width from the right-hand end, and its two texts. */
+  draw(i: number, share: number, price: string, amount: string): void {
     const ctx = this.ctx;
     if (ctx === null) return;
     const y = i * COMPACT_ROW_HEIGHT;
+    const half = Math.max(0, this.width / 2 - 2);
     ctx.clearRect(0, y, this.width, COMPACT_ROW_HEIGHT);
-    if (share > 0) ctx.fillRect(this.width * (1 - share), y, this.width * share, COMPACT_ROW_HEIGHT);
+    if (share > 0) {
+      ctx.globalAlpha = 0.15;
+      ctx.fillStyle = this.look.side;
+      ctx.fillRect(this.width * (1 - share), y, this.width * share, COMPACT_ROW_HEIGHT);
+      ctx.globalAlpha = 1;
+    }
+    if (price !== '') {
+      ctx.fillStyle = this.look.side;
+      ctx.textAlign = 'left';
+      ctx.fillText(price, 0, y + COMPACT_ROW_HEIGHT / 2, half);
+    }
+    if (amount !== '') {
+      ctx.fillStyle = this.look.text;
+      ctx.textAlign = 'right';
+      ctx.fillText(amount, this.width, y + COMPACT_ROW_HEIGHT / 2, half);
+    }
   }
 }
 
+/** The font of a slot as the canvas takes it (its size and family as laid out). */
+function slotFont(slot: Element | undefined): string {
+  if (!slot || typeof getComputedStyle === 'undefined') return '12px Roboto, sans-serif';
+  const style = getComputedStyle(slot);
+  return `${style.fontWeight || '400'} ${style.fontSize || '12px'} ${style.fontFamily || 'Roboto, sans-serif'}`;
+}
+
 /**
- * One side of the compact order book beside the order form: `rows` fixed row slots, drawn
- * straight from the book store on each of its renders (at most once a frame). A render of the
- * book writes only the texts that changed into the slots that are there already, and draws the
- * changed depth bars on a canvas behind them: no component renders, no row is added, moved or
- * removed and no style changes, so the browser lays out and paints a few texts and not the page
- * around them. Each level shows its price in the side's colour and its open amount over a bar of
- * its order count; a tap on a level runs `onTap` with it.
+ * One side of the compact order book beside the order form: `rows` fixed slots, drawn straight
+ * from the book store on each of its renders (at most once a frame). The slots are buttons with
+ * no text of their own: a render paints the changed slots' bars and texts on the canvas behind
+ * them and gives each changed slot its price and amount as its accessible name. No component
+ * renders and nothing in the page is laid out or painted again — a text written into the page
+ * would have the browser lay out and paint the page around it, which costs more than the whole
+ * canvas. Each level shows its price in the side's colour and its open amount over a bar of its
+ * order count; a tap on a level runs `onTap` with it.
  */
 export const CompactBookSide = memo(function CompactBookSide({
   store,
@@ -482,24 +511,26 @@ export const CompactBookSide = memo(function CompactBookSide({
 }) {
   const vars = useColourVars();
   const { buy, sell } = useBuySell();
+  const p = useAppPalette();
   const color = isBuy ? buy : sell;
+  const textColor = p.primary;
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const shown = useRef<(CurrencyPairOrder | null)[]>([]);
 
   useLayoutEffect(() => {
     const el = box.current;
-    const barCanvas = canvas.current;
-    if (el === null || barCanvas === null) return;
+    const paintCanvas = canvas.current;
+    if (el === null || paintCanvas === null) return;
     const slots = Array.from(el.querySelectorAll<HTMLElement>(':scope > .ob-slot'));
     const drawn: (SlotDrawn | null | undefined)[] = [];
-    let bars: SlotBars | null = null;
-    const fitBars = () => {
-      const next = new SlotBars(color);
-      bars = next.fit(barCanvas, rows) ? next : null;
-      // A new canvas size clears it: every bar is drawn again.
+    let painter: SlotPainter | null = null;
+    const fit = () => {
+      const next = new SlotPainter({ side: color, text: textColor });
+      painter = next.fit(paintCanvas, rows, slotFont(slots[0])) ? next : null;
+      // A new canvas size clears it: every slot is painted again.
       drawn.forEach((d, i) => {
-        if (d && bars) bars.draw(i, d.share);
+        if (d && painter) painter.draw(i, d.share, d.price, d.amount);
       });
     };
     const draw = () => {
@@ -517,9 +548,8 @@ export const CompactBookSide = memo(function CompactBookSide({
           drawn[i] = null;
           slot.classList.add('ob-slot-empty');
           slot.dataset.testid = 'order-book-empty-row';
-          writeText(slot.children[0], '');
-          writeText(slot.children[1], '');
-          bars?.draw(i, 0);
+          slot.removeAttribute('aria-label');
+          painter?.draw(i, 0, '', '');
           continue;
         }
         const texts = compactTextsOf(level, key, priceDecimal, amountDecimal);
@@ -528,22 +558,22 @@ export const CompactBookSide = memo(function CompactBookSide({
           slot.classList.remove('ob-slot-empty');
           slot.dataset.testid = 'order-book-min-row';
         }
-        if (before?.price !== texts.price) writeText(slot.children[0], texts.price);
-        if (before?.amount !== texts.amount) writeText(slot.children[1], texts.amount);
-        if (before?.share !== share) bars?.draw(i, share);
+        if (before?.price === texts.price && before.amount === texts.amount && before.share === share) continue;
+        if (before?.price !== texts.price || before.amount !== texts.amount) slot.setAttribute('aria-label', `${texts.price} ${texts.amount}`);
+        painter?.draw(i, share, texts.price, texts.amount);
         drawn[i] = { price: texts.price, amount: texts.amount, share };
       }
     };
-    fitBars();
+    fit();
     draw();
     const unsubscribe = store.subscribe(draw);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fitBars);
-    observer?.observe(barCanvas);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(paintCanvas);
     return () => {
       unsubscribe();
       observer?.disconnect();
     };
-  }, [store, isBuy, rows, priceDecimal, amountDecimal, color]);
+  }, [store, isBuy, rows, priceDecimal, amountDecimal, color, textColor]);
 
   return (
     <div ref={box} className="ob-slots" style={{ ...vars, height: rows * COMPACT_ROW_HEIGHT }} data-testid={testId}>
@@ -558,10 +588,7 @@ export const CompactBookSide = memo(function CompactBookSide({
             const level = shown.current[i];
             if (level) onTap(level);
           }}
-        >
-          <span className={isBuy ? 'ob-buy' : 'ob-sell'} />
-          <span className="ob-end ob-primary" />
-        </button>
+        />
       ))}
     </div>
   );

@@ -207,6 +207,27 @@ describe('depth', () => {
     expect(states.at(-1)).toBeInstanceOf(OnOrderList);
   });
 
+  it('builds the depth from the latest book only when it is read, not on every book render', () => {
+    const { cubit } = setup();
+    const toNumber = vi.spyOn(Decimal.prototype, 'toNumber');
+    try {
+      for (let i = 1; i <= 30; i++) cubit.setDepthChartData([level(9, i), level(8, 1)], [level(10, i)]);
+      expect(toNumber).not.toHaveBeenCalled();
+      expect(cubit.bidDepth).toEqual([
+        { price: 8, volume: 31 },
+        { price: 9, volume: 30 },
+      ]);
+      expect(cubit.askDepth).toEqual([{ price: 10, volume: 30 }]);
+      // One book's levels were read (price and amount of each), once however often the sides are read.
+      const reads = toNumber.mock.calls.length;
+      expect(reads).toBe(6);
+      void cubit.bidDepth;
+      expect(toNumber.mock.calls.length).toBe(reads);
+    } finally {
+      toNumber.mockRestore();
+    }
+  });
+
   it('another pair clears the depth of the previous one', () => {
     const { cubit } = setup();
     cubit.initChartView('BTC_USDT');

@@ -41,6 +41,8 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   private _noMoreData = false;
   private _bidDepth: DepthPoint[] = [];
   private _askDepth: DepthPoint[] = [];
+  /** The latest book handed in, not yet built into depth sides. */
+  private pendingBook: { bids: readonly CurrencyPairOrder[]; asks: readonly CurrencyPairOrder[] } | null = null;
   private _revision = 0;
   private _series = 0;
   /** Counts the loads: a reply of an older load (another pair or interval) is dropped. */
@@ -80,10 +82,23 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     return this._series;
   }
   get bidDepth(): readonly DepthPoint[] {
+    this.buildPendingDepth();
     return this._bidDepth;
   }
   get askDepth(): readonly DepthPoint[] {
+    this.buildPendingDepth();
     return this._askDepth;
+  }
+
+  /** The depth sides are built from the latest book when they are read, not on every book render. */
+  private buildPendingDepth(): void {
+    const book = this.pendingBook;
+    if (book === null) return;
+    this.pendingBook = null;
+    const level = (o: CurrencyPairOrder) => ({ price: o.price?.toNumber() ?? 0, amount: o.pendingAmount?.toNumber() ?? 0 });
+    const { bidDepth, askDepth } = buildDepth(book.bids.map(level), book.asks.map(level));
+    this._bidDepth = bidDepth;
+    this._askDepth = askDepth;
   }
 
   getIntervalMap(): Map<string, string> {
@@ -104,9 +119,10 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
 
   /** Starts over with the newest page of `pairCode`; the depth of the previous pair goes too. */
   getChartData(pairCode: string): Promise<void> {
-    if (pairCode !== this._pairCode && (this._bidDepth.length > 0 || this._askDepth.length > 0)) {
+    if (pairCode !== this._pairCode && (this._bidDepth.length > 0 || this._askDepth.length > 0 || this.pendingBook !== null)) {
       this._bidDepth = [];
       this._askDepth = [];
+      this.pendingBook = null;
       this.safeEmit(new OnOrderList());
     }
     this._pairCode = pairCode;
@@ -172,15 +188,14 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   }
 
   /**
-   * The owner's order book changed (both sides highest price first): rebuilds the depth sides.
-   * A side that emptied is drawn empty rather than left as it was.
+   * The owner's order book changed (both sides highest price first): the depth sides follow it.
+   * A side that emptied is drawn empty rather than left as it was. They are built when read (by a
+   * depth chart on screen), so a book rendering many times a second costs nothing while no depth
+   * chart shows.
    */
   setDepthChartData(bids: readonly CurrencyPairOrder[], asks: readonly CurrencyPairOrder[]): void {
     if (this.isClosed) return;
-    const level = (o: CurrencyPairOrder) => ({ price: o.price?.toNumber() ?? 0, amount: o.pendingAmount?.toNumber() ?? 0 });
-    const { bidDepth, askDepth } = buildDepth(bids.map(level), asks.map(level));
-    this._bidDepth = bidDepth;
-    this._askDepth = askDepth;
+    this.pendingBook = { bids, asks };
     this.emit(new OnOrderList());
   }
 

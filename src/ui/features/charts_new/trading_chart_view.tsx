@@ -101,6 +101,39 @@ function draw(panes: Panes, candles: readonly ChartCandle[], revision: number, s
   last.length = candles.length;
 }
 
+let warmed = false;
+
+/**
+ * Once a session, while the page is idle: builds a candle chart off the screen and draws it once,
+ * so the browser has compiled the chart's code before the user first opens a chart (a cold open
+ * otherwise spends most of its time there). Returns at once; does nothing without a DOM.
+ */
+export function warmChartCode(candles: readonly ChartCandle[]): void {
+  if (warmed || typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+  warmed = true;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:320px;height:160px;pointer-events:none;visibility:hidden';
+  document.body.appendChild(host);
+  try {
+    const chart = createChart(host, { width: 320, height: 160, timeScale: { timeVisible: true } });
+    const candle = chart.addSeries(CandlestickSeries, candleColors({ up: '#01BC8D', down: '#F6465D' }));
+    const line = chart.addSeries(LineSeries, { lineWidth: 1, priceLineVisible: false, lastValueVisible: false });
+    const rows = candles.length > 0 ? candles : [{ time: Date.now(), open: 1, high: 2, low: 0.5, close: 1.5, ma5: 1 } as ChartCandle];
+    candle.setData(rows.map((c) => ({ time: sec(c.time), open: c.open, high: c.high, low: c.low, close: c.close })));
+    line.setData(rows.map((c) => (c.ma5 === null ? { time: sec(c.time) } : { time: sec(c.time), value: c.ma5 })));
+    // The chart draws on its next frames; it goes after them.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        chart.remove();
+        host.remove();
+      }),
+    );
+  } catch {
+    host.remove();
+  }
+}
+
 /**
  * The candle chart of the panel: candles with moving averages over 5, 10 and 20 candles and, out
  * of the sheet, a volume pane and a MACD pane. It opens on the newest candles; scrolling back to

@@ -6,6 +6,8 @@ import { makeDecimal } from '@/utils/number_util';
 import { renderWithTheme } from '@/test/render';
 import { BookState } from '@/data/live';
 import { OderBookFixedView } from './order_book_fixed_view';
+import { SpotBuySellScreen } from './spot_buy_sell_screen';
+import { SpotPairView } from './trade_spot_screen';
 import { OnUpdated } from './trade_spot_state';
 import { TradeSpotCubit, type BookMode, type SpotTradeRepository, type SpotTradeSockets } from './trade_spot_cubit';
 
@@ -22,8 +24,10 @@ function bookCubit(asks: number, bids: number, mode: BookMode) {
   return cubit;
 }
 
+/** A slot's price and amount, as its accessible name gives them (the canvas paints them). */
+const slotTexts = (slot: Element) => (slot.getAttribute('aria-label') ?? '').split(' ');
 const shownPrices = (testId: string) =>
-  screen.queryByTestId(testId) === null ? null : within(screen.getByTestId(testId)).queryAllByTestId('order-book-min-row').map((r) => r.textContent?.replace(/1\.00$/, ''));
+  screen.queryByTestId(testId) === null ? null : within(screen.getByTestId(testId)).queryAllByTestId('order-book-min-row').map((r) => slotTexts(r)[0]);
 
 describe('the compact order book', () => {
   it.each<[BookMode, number, number, string[] | null, number | null]>([
@@ -51,9 +55,9 @@ describe('the compact order book', () => {
 describe('the compact order book under live renders', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  const rowTexts = (testId: string) => within(screen.getByTestId(testId)).queryAllByTestId('order-book-min-row').map((r) => Array.from(r.children).map((c) => c.textContent));
+  const rowTexts = (testId: string) => within(screen.getByTestId(testId)).queryAllByTestId('order-book-min-row').map(slotTexts);
 
-  it('writes a book render into its rows without rendering a component again', () => {
+  it('gives a book render to its slots without rendering a component again', () => {
     const cubit = bookCubit(2, 3, 'all');
     const book = cubit.page.book;
     const onRender = vi.fn();
@@ -75,7 +79,8 @@ describe('the compact order book under live renders', () => {
     expect(onRender.mock.calls.length).toBe(renders);
     expect(rowTexts('spot-book-asks')).toEqual([['200', '1.00']]);
     const askSlots = screen.getByTestId('spot-book-asks').querySelectorAll('.ob-slot');
-    expect(askSlots[askSlots.length - 1].textContent).toBe('2001.00');
+    expect(askSlots[askSlots.length - 1].getAttribute('aria-label')).toBe('200 1.00');
+    expect(askSlots[0].hasAttribute('aria-label')).toBe(false);
     expect(within(screen.getByTestId('spot-book-bids')).getAllByTestId('order-book-empty-row')).toHaveLength(6);
   });
 
@@ -90,29 +95,65 @@ describe('the compact order book under live renders', () => {
     expect(cubit.page.presetPrice?.toFixed()).toBe('95');
   });
 
-  it('draws each depth bar from the right by its order count, and only the bars that changed', () => {
-    const rects: Array<[string, number, number, number]> = [];
+  it('paints each slot on the canvas, its bar from the right by its order count, and only the slots that changed', () => {
+    // What was painted, by slot (20 px a slot): its bar (x, width) and its texts.
+    let painted = new Map<number, { bar: [number, number] | null; texts: string[] }>();
+    const slot = (y: number) => {
+      const row = Math.floor(y / 20);
+      if (!painted.has(row)) painted.set(row, { bar: null, texts: [] });
+      return painted.get(row)!;
+    };
     const ctx = {
       setTransform: () => undefined,
-      clearRect: (_x: number, y: number) => rects.push(['clear', y, 0, 0]),
-      fillRect: (x: number, y: number, w: number) => rects.push(['fill', y, x, w]),
+      clearRect: (_x: number, y: number) => void slot(y),
+      fillRect: (x: number, y: number, w: number) => void (slot(y).bar = [x, w]),
+      fillText: (text: string, _x: number, y: number) => void slot(y).texts.push(text),
     };
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
     vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     const cubit = bookCubit(0, 0, 'all');
     renderWithTheme(<OderBookFixedView cubit={cubit} />);
+    painted = new Map();
     act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 4), level(98, '1', 1)], [], 4, 0, 'live', null)));
-    expect(rects.filter((r) => r[0] === 'fill')).toEqual([
-      ['fill', 0, 0, 100],
-      ['fill', 20, 75, 25],
-    ]);
-    rects.length = 0;
-    // The largest count falls to 2: the first level still fills its bar and is not drawn again.
+    expect(Object.fromEntries(painted)).toEqual({
+      0: { bar: [0, 100], texts: ['99', '1.00'] },
+      1: { bar: [75, 25], texts: ['98', '1.00'] },
+    });
+    painted = new Map();
+    // The largest count falls to 2: the first level still fills its bar and is not painted again.
     act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '3', 1)], [], 2, 0, 'live', null)));
-    expect(rects.filter((r) => r[0] === 'fill')).toEqual([['fill', 20, 50, 50]]);
-    rects.length = 0;
-    // An amount alone changes its text, not its bar.
-    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '4', 1)], [], 2, 0, 'live', null)));
-    expect(rects).toEqual([]);
+    expect(Object.fromEntries(painted)).toEqual({ 1: { bar: [50, 50], texts: ['98', '3.00'] } });
+    painted = new Map();
+    // Nothing that shows changed (new objects, same figures): nothing is painted.
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '3', 1)], [], 2, 0, 'live', null)));
+    expect(painted.size).toBe(0);
+    // A level that leaves clears its slot and paints nothing in it.
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2)], [], 2, 0, 'live', null)));
+    expect(Object.fromEntries(painted)).toEqual({ 1: { bar: null, texts: [] } });
+  });
+});
+
+describe('the spot page around the book', () => {
+  it('renders neither the pair bar nor the order form for a book render: the book slots take it', () => {
+    const cubit = bookCubit(2, 2, 'all');
+    const renders: Record<string, number> = { bar: 0, form: 0, book: 0 };
+    const count = (id: string) => () => void (renders[id] += 1);
+    renderWithTheme(
+      <>
+        <Profiler id="bar" onRender={count('bar')}>
+          <SpotPairView cubit={cubit} onPair={() => undefined} onChart={() => undefined} />
+        </Profiler>
+        <Profiler id="form" onRender={count('form')}>
+          <SpotBuySellScreen cubit={cubit} />
+        </Profiler>
+        <Profiler id="book" onRender={count('book')}>
+          <OderBookFixedView cubit={cubit} />
+        </Profiler>
+      </>,
+    );
+    const before = { ...renders };
+    for (let i = 0; i < 20; i++) act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99 - i, '2'), level(90)], [level(200 + i)], 1, 1, 'live', null)));
+    expect(renders).toEqual(before);
+    expect(within(screen.getByTestId('spot-book-bids')).getAllByTestId('order-book-min-row')[0].getAttribute('aria-label')).toBe('80 2.00');
   });
 });

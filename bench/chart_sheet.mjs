@@ -1,0 +1,97 @@
+// Chart sheet benchmark: builds the app (production), starts the simulated exchange in test mode and
+// the preview server, signs in and opens the spot page of the Trades tab in Chromium at 390x844 with
+// the CPU throttled 4x, then opens the chart sheet from the page's chart bar ROUNDS times. Each open
+// is timed in the page from the tap to the first frame that shows the candle chart drawn (its
+// canvases sized and its candles in, the loading look gone), and to the end of the sheet's slide.
+// The first open is cold (the chart's code and first candles), the others warm. It prints medians
+// and the runs; it asserts nothing.
+//
+//   node bench/chart_sheet.mjs
+//   ROUNDS=8 node bench/chart_sheet.mjs
+//   MINIFY=0 PROFILE=1 node bench/chart_sheet.mjs   (also where each open spends its time)
+import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
+
+const cpuRate = Number(process.env.CPU_RATE ?? 4);
+const rounds = Number(process.env.ROUNDS ?? 6);
+const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/**
+ * In the page: taps the chart bar's button and times, frame by frame, until the candle chart is
+ * drawn in the sheet and until the sheet stops moving.
+ */
+function openAndTime() {
+  return new Promise((resolve, reject) => {
+    const button = globalThis.document.querySelector('[data-testid="trade-spot-screen"] button[aria-label="Chart"]');
+    if (!button) return reject(new Error('no chart button'));
+    const t0 = globalThis.performance.now();
+    button.click();
+    let drawn = null;
+    let lastTop = null;
+    let still = 0;
+    const step = () => {
+      const now = globalThis.performance.now();
+      const sheet = globalThis.document.querySelector('[data-testid="bottom-sheet"] [data-testid="chart-panel"]');
+      const host = sheet?.querySelector('[data-testid="candle-chart"]');
+      const canvas = host?.querySelector('canvas');
+      const loading = sheet?.querySelector('[data-testid="candle-chart-empty"]');
+      if (drawn === null && canvas && canvas.width > 0 && !loading) drawn = now - t0;
+      const top = sheet ? sheet.getBoundingClientRect().top : null;
+      still = top !== null && top === lastTop ? still + 1 : 0;
+      lastTop = top;
+      if (drawn !== null && still >= 2) return resolve({ drawn, settled: now - t0 });
+      if (now - t0 > 20_000) return reject(new Error(`not drawn in 20 s (drawn ${drawn})`));
+      globalThis.requestAnimationFrame(step);
+    };
+    globalThis.requestAnimationFrame(step);
+  });
+}
+
+await withServers(async ({ appUrl }) => {
+  await withBrowser(async (browser) => {
+    const { page, cdp } = await phonePage(browser);
+    await page.goto(`${appUrl}/`);
+    await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+    await signIn(page);
+    await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
+    await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 });
+    // The page settles (its trades join 3 s after the pair opens).
+    await page.waitForTimeout(4000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const runs = [];
+    for (let i = 0; i < rounds; i++) {
+      if (process.env.PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      const r = await page.evaluate(openAndTime);
+      // PROFILE=1: where the main thread spent the open (inclusive time of the busiest functions).
+      if (process.env.PROFILE) {
+        const { profile } = await cdp.send('Profiler.stop');
+        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+        const parent = new Map();
+        for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+        const inclusive = new Map();
+        profile.samples.forEach((id, k) => {
+          const seen = new Set();
+          for (let n = id; n !== undefined; n = parent.get(n)) {
+            const f = byId.get(n).callFrame;
+            const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+            if (seen.has(name)) continue;
+            seen.add(name);
+            inclusive.set(name, (inclusive.get(name) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
+          }
+        });
+        for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+      }
+      runs.push(r);
+      console.log(`  open ${i + 1}${i === 0 ? ' (cold)' : ''}: chart drawn ${r.drawn.toFixed(0)} ms, sheet settled ${r.settled.toFixed(0)} ms`);
+      await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Close' }).click();
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'hidden', timeout: 30_000 });
+      await page.waitForTimeout(1000);
+    }
+    const warm = runs.slice(1);
+    console.log(`chart sheet: tap -> candle chart drawn, CPU ${cpuRate}x slower, 390x844, ${rounds} opens`);
+    console.log(`  cold ${runs[0].drawn.toFixed(0)} ms (settled ${runs[0].settled.toFixed(0)} ms) | warm median ${median(warm.map((r) => r.drawn)).toFixed(0)} ms (settled ${median(warm.map((r) => r.settled)).toFixed(0)} ms) [${warm.map((r) => r.drawn.toFixed(0)).join(', ')}]`);
+  });
+});
