@@ -10,5 +10,4 @@ export const NOT_YET_ON_TYPED_CALLS = [
   'src/ui/features/convert/trade_convert_cubit.ts',
   'src/ui/features/currency/buy_sell_crypto/buy_sell_crypto_cubit.ts',
   'src/ui/features/instant_payment/instant_payment_component_view.tsx',
-  'src/ui/features/trade_spot/trade_spot_cubit.ts',
 ];

@@ -33,12 +33,12 @@ type Amount = number | Decimal;
 
 // Every argument the catalogue calls a floating number, built once with each kind of amount.
 const floats: Array<[string, string, (a: Amount) => string]> = [
-  ['makeSpotOrder', 'data.price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, Number(a), null, 2, 130000)],
-  ['makeSpotOrder', 'data.stop_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, 65000, Number(a), 2, 130000)],
-  ['makeSpotOrder', 'data.amount', (a) => spotMutations.makeSpotOrder('BTC_USDT', 2, 2, null, null, Number(a), null)],
-  ['makeSpotOrder', 'data.total_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 1, 64000, null, 0.5, Number(a))],
-  ['limitCryptoConvert', 'data.amount', (a) => spotMutations.limitCryptoConvert(Number(a), 'BTC', 7, 65000, 'USDT', 1)],
-  ['limitCryptoConvert', 'data.price', (a) => spotMutations.limitCryptoConvert(0.5, 'BTC', 7, Number(a), 'USDT', 1)],
+  ['makeSpotOrder', 'data.price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, a, null, 2, 130000)],
+  ['makeSpotOrder', 'data.stop_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, 65000, a, 2, 130000)],
+  ['makeSpotOrder', 'data.amount', (a) => spotMutations.makeSpotOrder('BTC_USDT', 2, 2, null, null, a, null)],
+  ['makeSpotOrder', 'data.total_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 1, 64000, null, 0.5, a)],
+  ['limitCryptoConvert', 'data.amount', (a) => spotMutations.limitCryptoConvert(a, 'BTC', 7, 65000, 'USDT', 1)],
+  ['limitCryptoConvert', 'data.price', (a) => spotMutations.limitCryptoConvert(0.5, 'BTC', 7, a, 'USDT', 1)],
   ['getCryptoConvertQuote', 'data.amount', (a) => spotQueries.getCryptoConvertQuote('BTC', 'BTC', 'USDT', 1, null, Number(a))],
   ['getCurrencyConvertQuote', 'data.amount', (a) => spotQueries.getCurrencyConvertQuote('USD', 'USD', 'BTC', 2, 'buy_crypto', Number(a), 'online_payment', 'Q1')],
   ['createStripePaymentIntent', 'data.fiat_deposit_input.amount', (a) => spotMutations.createStripePaymentIntent('fiat_deposit', 'stripe', 'online_payment', { amount: Number(a), fiatCode: 'USD' })],
@@ -52,7 +52,7 @@ const floats: Array<[string, string, (a: Amount) => string]> = [
 ];
 
 // Templates whose amount may come as a decimal keep all of its digits.
-const takesDecimal = new Set(['userWalletTransfer', 'depositFiat', 'withdrawFiat', 'createWalletIssue', 'stakingCreateInvestment']);
+const takesDecimal = new Set(['makeSpotOrder', 'limitCryptoConvert', 'userWalletTransfer', 'depositFiat', 'withdrawFiat', 'createWalletIssue', 'stakingCreateInvestment']);
 
 describe('floating-number arguments', () => {
   it.each(floats)('%s writes %s with a decimal point (25 as 25.0) and validates', (_name, path, build) => {

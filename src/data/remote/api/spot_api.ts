@@ -5,7 +5,6 @@ import type { WalletBalanceQuery } from '@/data/models/wallet';
 import type { Quote } from '@/data/models/convert';
 import { ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
-import * as number_util from '@/utils/number_util';
 import { ApiBase } from '../api_base';
 import { spotQueries as Q } from '../queries/spot';
 import { spotMutations as M } from '../mutations/spot';
@@ -130,15 +129,18 @@ export class SpotApi extends ApiBase {
 
   // ---- spotOrder ------------------------------------------------------------------------------
 
-  /** A limit order sends price and total, a stop limit also the stop price, a market order only the amount. */
+  /**
+   * A limit order sends price and total, a stop limit also the stop price, a market order only
+   * the amount. Decimals go out with every digit they hold.
+   */
   makeSpotOrder(
     pairKey: string,
     orderType: number,
     orderLimitType: number,
-    price: number | null,
-    stopPrice: number | null,
-    amount: number,
-    totalPrice: number | null,
+    price: Decimal | number | null,
+    stopPrice: Decimal | number | null,
+    amount: Decimal | number,
+    totalPrice: Decimal | number | null,
   ): Promise<ServerResponse> {
     return this.mutation(M.makeSpotOrder(pairKey, orderType, orderLimitType, price, stopPrice, amount, totalPrice));
   }
@@ -216,14 +218,14 @@ export class SpotApi extends ApiBase {
     return this.mutation(M.marketCryptoConvert(quoteId));
   }
 
-  /** Places a limit conversion from the quote the limit-convert form built. */
+  /** Places a limit conversion from the quote the limit-convert form built; amount and price go out exactly. */
   limitCryptoConvert(quote: Quote): Promise<ServerResponse> {
     return this.mutation(
       M.limitCryptoConvert(
-        number_util.makeDouble(quote.fromAmount),
+        quote.fromAmount ?? 0,
         quote.fromCurrency,
         quote.expiresIn ?? 0,
-        number_util.makeDouble(quote.price),
+        quote.price ?? 0,
         quote.toCurrency,
         quote.walletType ?? 0,
       ),

@@ -1,5 +1,9 @@
+import type Decimal from 'decimal.js';
 import { CommonResponse } from '@/data/models/server_response';
 import { asFloat, gqlArgs } from '../gql_literal';
+
+/** An amount or price as it goes out: a decimal keeps every digit it holds. */
+type Amount = Decimal | number;
 
 const CR = CommonResponse.gQSchema;
 
@@ -15,10 +19,10 @@ export const spotMutations = {
     pairKey: string,
     orderType: number,
     orderLimitType: number,
-    price: number | null,
-    stopPrice: number | null,
-    amount: number,
-    totalPrice: number | null,
+    price: Amount | null,
+    stopPrice: Amount | null,
+    amount: Amount,
+    totalPrice: Amount | null,
   ): string {
     const data = {
       currency_pair: pairKey,
@@ -43,10 +47,10 @@ export const spotMutations = {
   },
 
   limitCryptoConvert(
-    amount: number,
+    amount: Amount,
     fromCode: string | null,
     expiresIn: number,
-    price: number,
+    price: Amount,
     toCode: string | null,
     walletType: number,
   ): string {
