@@ -5,7 +5,8 @@ import { User } from '@/data/models/user';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { Currency } from '@/data/models/currency';
 import type { SocketListener } from '@/platform/live_buffer';
-import { TradeConvertCubit, type ConvertRepository, type ConvertSockets } from './trade_convert_cubit';
+import { convertCalls, type ConvertRepository } from '@/data/calls/convert_calls';
+import { TradeConvertCubit, type ConvertSockets } from './trade_convert_cubit';
 import { OnLoadedConvert } from './trade_convert_state';
 
 const ok = (data: Record<string, unknown>) => new ServerResponse(true, '', data);
@@ -62,7 +63,7 @@ describe('TradeConvertCubit', () => {
   beforeEach(() => {
     GlobalVariables.self = User.fromJson({ usercode: 'U10001' });
     f = fakes();
-    cubit = new TradeConvertCubit({ repository: () => f.repo, sockets: () => f.sockets });
+    cubit = new TradeConvertCubit({ calls: convertCalls(f.repo), sockets: () => f.sockets });
   });
   afterEach(() => {
     cubit.close();
