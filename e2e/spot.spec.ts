@@ -25,6 +25,20 @@ async function placeLimitBuy(page: Page, price: string, amount: string): Promise
   await confirm.getByRole('button', { name: 'Confirm' }).click();
 }
 
+/** A price one tick above the best bid of ETH/USDT, below its best ask (the book as the exchange holds it now). */
+async function insideSpread(token: string): Promise<string> {
+  const side = async (type: 1 | 2) => {
+    const query = `query { q_f_spotOrder_getSpotOrderList(currency_pair: "ETH_USDT", order_type: ${type}, limit: 50) { price } }`;
+    const res = await fetch(`${simUrl()}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ query }) });
+    const body = (await res.json()) as { data: { q_f_spotOrder_getSpotOrderList: Array<{ price: string }> } };
+    return body.data.q_f_spotOrder_getSpotOrderList.map((l) => Math.round(Number(l.price) * 100));
+  };
+  const bid = Math.max(...(await side(1)));
+  const ask = Math.min(...(await side(2)));
+  expect(ask - bid, `spread ${bid}..${ask}`).toBeGreaterThan(1);
+  return ((bid + 1) / 100).toFixed(2);
+}
+
 const available = (page: Page) => page.getByTestId('spot-available');
 
 test('from the Trades tab: pick a pair, watch the book tick, buy with a limit order that fills, and cancel another', async ({ page }) => {
@@ -57,8 +71,8 @@ test('from the Trades tab: pick a pair, watch the book tick, buy with a limit or
 
   await expect(available(page)).toContainText('USDT');
   const usdtBefore = await available(page).innerText();
-  // A bid between the best bid and the best ask: the market price.
-  const price = (await page.getByTestId('book-price-line').innerText()).split('\n')[0].trim();
+  // A bid inside the spread, so that it rests on the book until the other account sells into it.
+  const price = await insideSpread(peer.accessToken);
   await placeLimitBuy(page, price, '0.1');
   const history = page.getByTestId('spot-history');
   const tabs = history.getByRole('tab');
