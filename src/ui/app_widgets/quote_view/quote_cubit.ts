@@ -13,7 +13,6 @@ import { InitialState, OnBankPaymentData, OnLoadedQuote, OnLoadingQuote, OnOnlin
 
 export type SettingsReader = (keys: ReadonlyArray<string>) => Promise<string[]>;
 
-
 /**
  * The holder of the buy and sell quote view: the quote of a request with its countdown (renewed
  * under its id when it runs out), then the sale, or the buy from the wallet, by bank transfer or

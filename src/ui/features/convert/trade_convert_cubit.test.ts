@@ -260,6 +260,12 @@ describe('TradeConvertCubit', () => {
     expect([cubit.pairDataFailed, cubit.fromCoinData.code]).toEqual([false, 'ETH']);
   });
 
+  it('a coin list reply without its list ends the loading too', async () => {
+    f.repo.getCryptoListForMarketConvert.mockResolvedValueOnce(ok({ q_f_convert_getCurrencyListForMarketConvert: null }));
+    await cubit.getCryptoListForConvertTrade(null);
+    expect(cubit.coinListState()).toEqual({ loading: false, list: [] });
+  });
+
   it('a failed coin list ends the loading with an empty list', async () => {
     cubit.changeTab(false);
     await flush();

@@ -179,12 +179,12 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     const list: ConvertCoinListKind = this.marketMode ? { kind: 'market' } : StringEx.isValid(code) ? { kind: 'limitTo', fromCode: code } : { kind: 'limitFrom' };
     const coins = await this.calls.getCoins(list, query);
     if (this.isClosed || ticket !== this.listTicket) return;
-    if (isFailure(coins)) {
+    // A reply without a list ends the loading as a failure does, never a sheet that loads forever.
+    if (isFailure(coins) || coins === null) {
       this.listState = { loading: false, list: [] };
       this.emit(new OnLoadedList([]));
-      return common_utils.showToast(coins.message);
+      return common_utils.showToast(isFailure(coins) ? coins.message : t('Something wrong, please try again'));
     }
-    if (coins === null) return;
     this.listState = { loading: false, list: coins };
     this.emit(new OnLoadedList(coins));
   }
