@@ -60,15 +60,16 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  // The layers, lowest first: platform; data (with the pure helpers of utils); helper, utils
-  // (common_utils, the UI kit); ui/app_widgets; ui/features; ui/app_frame and main.tsx. Nothing
+  // The layers, lowest first: platform; data (with the pure helpers of utils); utils (common_utils,
+  // the UI kit); helper; ui/app_widgets; ui/features; ui/app_frame and main.tsx. Nothing
   // imports a higher layer. Lower code opens a screen by its route key (common_utils.navigationTo)
   // and reaches the main screen's holder through the reference it registers, never by import.
   // Inside a layer, files may not import each other in a loop either: `npm run lint` runs
   // scripts/import_cycles.mjs after this config.
   ...layer(['src/platform/**'], ['@/data/**', '@/utils/**', '@/helper/**', '@/ui/**']),
   ...layer(['src/data/**'], ['@/helper/**', '@/ui/**']),
-  ...layer(['src/helper/**', 'src/utils/**'], ['@/ui/**']),
+  ...layer(['src/utils/**'], ['@/helper/**', '@/ui/**']),
+  ...layer(['src/helper/**'], ['@/ui/**']),
   ...layer(['src/ui/app_widgets/**', 'src/ui/features/**'], ['@/ui/app_frame/**']),
   {
     // A feature reaches another only through its index.ts or the route table; ui/app_widgets
@@ -83,7 +84,7 @@ export default tseslint.config(
     // each repository method with its reader (scripts/lint_rules/typed_calls.mjs). The backlog
     // lists the holders still to move; it only shrinks.
     files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/ui/dev_gallery/**', ...NOT_YET_ON_TYPED_CALLS],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', ...NOT_YET_ON_TYPED_CALLS],
     plugins: { calls: { rules: { 'typed-calls': typedCalls } } },
     rules: { 'calls/typed-calls': 'error' },
   },

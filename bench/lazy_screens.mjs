@@ -8,12 +8,8 @@
 //
 //   node bench/lazy_screens.mjs
 //   ROUNDS=5 node bench/lazy_screens.mjs
-import { execFileSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { freePort, waitFor } from './servers.mjs';
+import { phonePage, withBrowser, withServers } from './servers.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 
 const rounds = Number(process.env.ROUNDS ?? 3);
@@ -42,21 +38,8 @@ const screens = [
   },
 ];
 
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-const simPort = await freePort();
-const appPort = await freePort();
-const simUrl = `http://127.0.0.1:${simPort}`;
-const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
-const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
-const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-
-try {
-  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  await post('reset');
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
+await withServers(({ appUrl }) =>
+  withBrowser(async (browser) => {
     const timed = async (page, screen) => {
       await screen.before(page);
       const t0 = Date.now();
@@ -72,12 +55,9 @@ try {
     for (let round = 0; round < rounds; round++) {
       for (const screen of screens) {
         for (const mode of ['cold', 'prefetched']) {
-          const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+          const { context, page, cdp } = await phonePage(browser);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-          await page.goto(`http://127.0.0.1:${appPort}/`);
+          await page.goto(`${appUrl}/`);
           await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
           if (mode === 'prefetched') await page.waitForTimeout(5000);
           results[screen.name][mode].push(await timed(page, screen));
@@ -97,10 +77,5 @@ try {
       const line = (k) => `${k} ${median(r[k])} ms [${r[k].join(', ')}]`;
       console.log(`  ${name.padEnd(11)} ${line('cold')} | ${line('prefetched')} | ${line('warm')}`);
     }
-  } finally {
-    await browser.close();
-  }
-} finally {
-  sim.kill();
-  app.kill();
-}
+  }),
+);

@@ -1,5 +1,14 @@
-// What the browser benchmarks share: a free port on loopback, and waiting for a server to answer.
+// What the browser benchmarks share: a free port on loopback, waiting for a server to answer, and
+// for the screen benchmarks the one harness they run on: the production build served beside the
+// simulated exchange in test mode, Chromium at the phone's 390x844, the app's own sign-in, frame
+// and heap measurements, and the book-event run the spot and futures screens are timed by.
+import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const root = new URL('..', import.meta.url).pathname;
+export const FRAME = 1000 / 60;
 
 /** A port nothing listens on now. */
 export const freePort = () =>
@@ -24,3 +33,166 @@ export const waitFor = async (url) => {
   }
   throw new Error(`${url} did not start`);
 };
+
+export const p95 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
+};
+export const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
+export const frameLine = (frames) => {
+  const long = frames.filter((d) => d > FRAME + 0.5).length;
+  return `frames ${frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %, p95 ${p95(frames).toFixed(1)} ms`;
+};
+
+/**
+ * Builds the app (MINIFY=0 keeps the functions' names, for reading a profile), starts the
+ * simulated exchange in test mode and the preview server on free ports, and resets the exchange.
+ * `run` gets the servers; both stop when it ends, however it ends.
+ */
+export async function withServers(run) {
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
+  const simPort = await freePort();
+  const appPort = await freePort();
+  const simUrl = `http://127.0.0.1:${simPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
+  const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
+  /** A test-mode control route of the exchange. */
+  const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+  try {
+    await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
+    await waitFor(`${appUrl}/`);
+    await post('reset');
+    return await run({ simUrl, appUrl, post });
+  } finally {
+    app.kill();
+    sim.kill();
+  }
+}
+
+/** Chromium (CHROMIUM_PATH, else the one on the PATH) for the run of `run`. */
+export async function withBrowser(run) {
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A fresh phone-sized page past the on-boarding, with its DevTools session and a heap reading after a forced GC. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+  return { context, page, cdp, heap };
+}
+
+/** Signs the demo user in through the app's own login, with the exchange's test code when it asks for the two-factor step. */
+export async function signIn(page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
+  const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
+  await Promise.race([getCode.waitFor({ timeout: 60_000 }), badge.waitFor({ timeout: 60_000 })]);
+  if (await getCode.isVisible()) {
+    await getCode.click();
+    await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
+    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
+  }
+  await badge.waitFor({ timeout: 60_000 });
+}
+
+/** Waits for `locator`; on a time-out prints what the page shows, then fails. */
+export const shownOrDump = (page, locator) =>
+  locator.waitFor({ timeout: 60_000 }).catch(async (err) => {
+    console.log(await page.locator('body').innerText());
+    throw err;
+  });
+
+/** The frame times of `seconds` seconds of requestAnimationFrame on the page. */
+export const timeFrames = (page, seconds) =>
+  page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        const out = [];
+        let last = performance.now();
+        const end = last + ms;
+        const step = (now) => {
+          out.push(now - last);
+          last = now;
+          if (now < end) globalThis.requestAnimationFrame(step);
+          else resolve(out);
+        };
+        globalThis.requestAnimationFrame(step);
+      }),
+    seconds * 1000,
+  );
+
+/** With PROFILE set, profiles `run` and prints the `top` functions by self time. */
+async function profiled(cdp, top, run) {
+  if (!process.env.PROFILE) return run();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  return result;
+}
+
+/**
+ * The book-event run of a screen: `send(eventsPerSecond)` starts the exchange's extra events at that
+ * rate (0 stops them) and answers `{ sent }`, the events sent since the last call. With the CPU
+ * throttled `cpuRate` times: the first 1,000 events, then the heap; then `seconds` seconds of
+ * events at `rate` while the frames are timed (PROFILE=1 also prints where the main thread spent
+ * its time; `aroundTimed` may wrap the timed part, a trace say); then, unthrottled and faster,
+ * the rest up to `total` events, and the heap again once they are in (`settleMs` later).
+ */
+export async function bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, profileTop = 25, settleMs = 500, aroundTimed = (run) => run() }) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await send(rate);
+  await page.waitForTimeout(Math.min(10_000, (1000 / Math.max(1, rate)) * 1000));
+  let sent = (await send(0)).sent;
+  const heap1k = await heap();
+
+  const { frames, timed } = await profiled(cdp, profileTop, () =>
+    aroundTimed(async () => {
+      await send(rate);
+      const frames = await timeFrames(page, seconds);
+      return { frames, timed: (await send(0)).sent };
+    }),
+  );
+  sent += timed;
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const fast = 5000;
+  await send(fast);
+  while (sent < total) {
+    await page.waitForTimeout(Math.min(2000, ((total - sent) / fast) * 1000 + 50));
+    sent += (await send(sent < total ? fast : 0)).sent;
+  }
+  await send(0);
+  await page.waitForTimeout(settleMs);
+  const heapEnd = await heap();
+  return { frames, timed, sent, heap1k, heapEnd };
+}
+
+/** The heap line of a book-event run. */
+export const heapLine = ({ heap1k, heapEnd, sent }) => `heap after 1,000 events ${mb(heap1k)}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %)`;

@@ -11,17 +11,12 @@
 //   RATE=1000 SECONDS=5 node bench/spot_screen.mjs
 //   TRACE=/tmp/spot.json node bench/spot_screen.mjs   (also a Chromium trace of the timed run, with
 //                                                      the main thread's time split by kind of work)
-import { execFileSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { freePort, waitFor } from './servers.mjs';
+import { bookEventRun, frameLine, heapLine, phonePage, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
 const rate = Number(process.env.RATE ?? 500);
 const total = Number(process.env.TOTAL ?? 100_000);
-const FRAME = 1000 / 60;
 // Figures of earlier runs on the shared 15-core machine (load average 30-80), each beside the
 // baseline of its own run: the machine's load moves both, so compare within a run.
 const RECORDED = [
@@ -33,10 +28,6 @@ const RECORDED = [
 ].join('\n');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 
-const p95 = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
-};
 /**
  * The page's main-thread time in a Chromium trace, by kind of work: self time of each event (its
  * time less that of the events inside it), grouped into script, style, layout, paint and the rest.
@@ -78,30 +69,6 @@ const traceBreakdown = (events, ms) => {
     ...top.map(([name, us]) => `    ${perSecond(us / 1000).padStart(10)}  ${name}`),
   ].join('\n');
 };
-const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
-/** The frame times of `seconds` seconds of requestAnimationFrame on the page. */
-const timeFrames = (page) =>
-  page.evaluate(
-    (ms) =>
-      new Promise((resolve) => {
-        const out = [];
-        let last = performance.now();
-        const end = last + ms;
-        const step = (now) => {
-          out.push(now - last);
-          last = now;
-          if (now < end) globalThis.requestAnimationFrame(step);
-          else resolve(out);
-        };
-        globalThis.requestAnimationFrame(step);
-      }),
-    seconds * 1000,
-  );
-const frameLine = (frames) => {
-  const long = frames.filter((d) => d > FRAME + 0.5).length;
-  return `frames ${frames.length}, over 16.7 ms ${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %, p95 ${p95(frames).toFixed(1)} ms`;
-};
-
 /**
  * The baseline, run in the same browser right after: a plain-DOM page at the app's origin that
  * joins the same book stream over its own socket, keeps the book in a Map and redraws the best
@@ -149,49 +116,15 @@ function baselinePage({ pair, token }) {
 }
 
 // MINIFY=0 keeps the functions' names in the build, for reading a PROFILE=1 or TRACE run.
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
-const simPort = await freePort();
-const appPort = await freePort();
-const simUrl = `http://127.0.0.1:${simPort}`;
-const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
-const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
-const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-
-try {
-  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  await post('reset');
+await withServers(async ({ appUrl, post }) => {
   // Only the extra book events: the market's own steps would move the price as well.
   await post('spot_ticker', { running: false });
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
-    await page.goto(`http://127.0.0.1:${appPort}/`);
+  await withBrowser(async (browser) => {
+    const { context, page, cdp, heap } = await phonePage(browser);
+    await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    // Signed in through the app's own login (the spot data are the signed-in user's).
-    await page.getByRole('button', { name: 'Menu' }).first().click();
-    await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
-    await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    // The account may ask for its two-factor code (the exchange takes its test code).
-    const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
-    const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
-    await Promise.race([getCode.waitFor({ timeout: 60_000 }), badge.waitFor({ timeout: 60_000 })]);
-    if (await getCode.isVisible()) {
-      await getCode.click();
-      await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
-      await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
-    }
-    await page.getByTestId('bottom-nav').getByTestId('notification-badge').waitFor({ timeout: 60_000 });
+    // Signed in (the spot data are the signed-in user's).
+    await signIn(page);
     // Idle work: main-thread time per second with nothing happening (CPU throttled as below).
     await cdp.send('Performance.enable');
     const idle = async () => {
@@ -208,90 +141,47 @@ try {
     };
     const idleHome = await idle();
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
-    await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 }).catch(async (err) => {
-      console.log(await page.locator('body').innerText());
-      throw err;
-    });
+    await shownOrDump(page, page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first());
     const pair = (await page.getByTestId('spot-pair-bar').innerText()).split('\n')[0].trim().replace('/', '_');
     // The market trades join 3 s after the pair opens; the market's own timer is off.
     await page.waitForTimeout(3500);
     const idleSpot = await idle();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-    // The first 1,000 events, then the heap.
-    await post('spot_event_rate', { eventsPerSecond: rate, pair });
-    await page.waitForTimeout(Math.min(10_000, (1000 / Math.max(1, rate)) * 1000));
-    let sent = (await post('spot_event_rate', { eventsPerSecond: 0 })).sent;
-    const heap1k = await heap();
-
-    // The timed run (PROFILE=1 also prints where the main thread spent its time).
-    if (process.env.PROFILE) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    // TRACE also records a Chromium trace of the timed run.
     const tracing = process.env.TRACE ? process.env.TRACE : null;
-    if (tracing) await browser.startTracing(page, { path: tracing, categories: TRACE_CATEGORIES });
-    await post('spot_event_rate', { eventsPerSecond: rate, pair });
-    const frames = await timeFrames(page);
-    const timed = (await post('spot_event_rate', { eventsPerSecond: 0 })).sent;
     let traceLine = null;
-    if (tracing) {
-      const buffer = await browser.stopTracing();
-      traceLine = traceBreakdown(JSON.parse(buffer.toString()).traceEvents, seconds * 1000);
-    }
-    if (process.env.PROFILE) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const self = new Map();
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      const dt = profile.timeDeltas;
-      profile.samples.forEach((id, i) => {
-        const f = byId.get(id).callFrame;
-        const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-        self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
-      });
-      for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
-    }
-    sent += timed;
-
-    // The rest of the 100,000 events, faster and unthrottled: only the heap is measured.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const fast = 5000;
-    await post('spot_event_rate', { eventsPerSecond: fast, pair });
-    while (sent < total) {
-      await page.waitForTimeout(Math.min(2000, ((total - sent) / fast) * 1000 + 50));
-      sent += (await post('spot_event_rate', { eventsPerSecond: sent < total ? fast : 0, pair })).sent;
-    }
-    await post('spot_event_rate', { eventsPerSecond: 0 });
-    await page.waitForTimeout(500);
-    const heapEnd = await heap();
+    const aroundTimed = async (run) => {
+      if (tracing) await browser.startTracing(page, { path: tracing, categories: TRACE_CATEGORIES });
+      const result = await run();
+      if (tracing) traceLine = traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000);
+      return result;
+    };
+    const send = (eventsPerSecond) => post('spot_event_rate', eventsPerSecond > 0 ? { eventsPerSecond, pair } : { eventsPerSecond: 0 });
+    const run = await bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, profileTop: 40, aroundTimed });
     const rows = await page.getByTestId('spot-order-book').getByTestId('order-book-min-row').count();
+
     // The baseline in the same browser, same stream and throttle.
     const token = (await post('session', { email: 'demo@kelva.test' })).accessToken;
     await page.close();
     const plain = await context.newPage();
-    await plain.goto(`http://127.0.0.1:${appPort}/assets/baseline-none.txt`).catch(() => undefined);
+    await plain.goto(`${appUrl}/assets/baseline-none.txt`).catch(() => undefined);
     await plain.evaluate(baselinePage, { pair, token });
     await plain.waitForTimeout(1000);
     const plainCdp = await context.newCDPSession(plain);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     if (tracing) await browser.startTracing(plain, { path: tracing.replace(/(\.json)?$/, '.baseline.json'), categories: TRACE_CATEGORIES });
-    await post('spot_event_rate', { eventsPerSecond: rate, pair });
-    const baseFrames = await timeFrames(plain);
-    const base = { frames: baseFrames, sent: (await post('spot_event_rate', { eventsPerSecond: 0 })).sent, redraws: await plain.evaluate(() => globalThis.__redraws) };
+    await send(rate);
+    const baseFrames = await timeFrames(plain, seconds);
+    const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws) };
     if (tracing) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
     await context.close();
 
     console.log(`spot screen (${pair}): ${rate} book events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
-    console.log(`  sent ${timed} events in the timed run | ${frameLine(frames)}`);
+    console.log(`  sent ${run.timed} events in the timed run | ${frameLine(run.frames)}`);
     console.log(`  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`);
     console.log(`  idle main thread (CPU ${cpuRate}x): Home tab ${idleHome} | spot page ${idleSpot}`);
     if (traceLine) console.log(traceLine);
     console.log(RECORDED);
-    console.log(`  heap after 1,000 events ${mb(heap1k)}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %) | book rows shown at the end: ${rows}`);
-  } finally {
-    await browser.close();
-  }
-} finally {
-  app.kill();
-  sim.kill();
-}
+    console.log(`  ${heapLine(run)} | book rows shown at the end: ${rows}`);
+  });
+});

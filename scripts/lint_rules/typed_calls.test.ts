@@ -1,8 +1,10 @@
-import { Linter } from 'eslint';
+import { ESLint, Linter } from 'eslint';
+import { existsSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { typedCalls } from './typed_calls.mjs';
+import { NOT_YET_ON_TYPED_CALLS } from './typed_calls_backlog.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 const linter = new Linter({ cwd: root });
@@ -34,5 +36,30 @@ describe('typed calls', () => {
     ['a name that only looks like a reader', "import { readers } from '@/utils/book_readers_view_model'; import { x } from './reply_list';", []],
   ])('%s', (_name, code, expected) => {
     expect(lint(code)).toEqual(expected);
+  });
+});
+
+// The project's own configuration: which files the rule is turned on for.
+describe('typed calls in the project configuration', () => {
+  const eslint = new ESLint({ cwd: root });
+  const REPLY = "import type { ServerResponse } from '@/data/models/server_response';\nexport type X = ServerResponse;\n";
+  const reported = async (path: string) =>
+    (await eslint.lintText(REPLY, { filePath: join(root, path) })).flatMap((r) => r.messages).filter((m) => m.ruleId === 'calls/typed-calls').length > 0;
+
+  it.each<[string, boolean]>([
+    ['src/ui/features/some_new_feature/some_new_cubit.ts', true],
+    ['src/ui/app_widgets/some_new_widget/some_new_view.tsx', true],
+    ['src/ui/dev_gallery/some_new_section.tsx', true],
+    ['src/ui/app_widgets/deposit_default_wallet/wallet_change_view.tsx', true],
+    ['src/ui/features/some_new_feature/some_new_cubit.test.ts', false],
+    ['src/ui/app_widgets/selection_views/testing/some_fake.ts', false],
+    ['src/data/calls/some_new_calls.ts', false],
+    [NOT_YET_ON_TYPED_CALLS[0] ?? 'src/ui/features/none/none.ts', NOT_YET_ON_TYPED_CALLS.length === 0],
+  ])('%s: reported %s', async (path, expected) => {
+    expect(await reported(path)).toBe(expected);
+  });
+
+  it('the backlog names only files that exist', () => {
+    expect(NOT_YET_ON_TYPED_CALLS.filter((f) => !existsSync(join(root, f)))).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { t } from '@/platform/localization';
 import { StringEx } from '@/utils/extensions';
+import { AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, READABLE_DOCUMENT_EXTENSIONS, VIDEO_EXTENSIONS } from '@/utils/file_kinds';
 import { AppColors } from '@/utils/theme_colors';
 import type { AppPalette } from '@/utils/theme';
 
@@ -261,12 +262,6 @@ const NOTIFICATION_ICONS: ReadonlyMap<string, AppIcon> = new Map([
   ['gift_card', CardGiftcardOutlined],
   ['fund_transfer', AssistantDirectionOutlined],
 ]);
-
-const IMAGE_EXTENSIONS = ['png', 'jpeg', 'jpg', 'gif', 'svg', 'webp'] as const;
-const AUDIO_EXTENSIONS = ['mp3', 'ogg', 'wav'] as const;
-const VIDEO_EXTENSIONS = ['mp4', 'm4a', 'm4p', 'm4b', 'm4r', 'm4v', 'webm'] as const;
-// Files shown as documents (their icon, how they open); which documents may be uploaded is the upload views' list.
-const READABLE_DOCUMENT_EXTENSIONS = ['pdf', 'docx', 'txt'] as const;
 
 const isOneOf = (list: readonly string[], ext: string | null | undefined) => ext != null && list.includes(ext);
 

@@ -535,7 +535,11 @@ export function storeSelfProfile(response: ServerResponse | null | undefined): U
   if (!response) return null;
   const profile = readSelfProfile(response);
   if (profile instanceof Failure) return null;
-  const { user, json } = profile;
+  return keepSelfProfile(profile);
+}
+
+/** Makes a read own profile the current user and stores the map it was read from. */
+export function keepSelfProfile({ user, json }: { user: User; json: JsonMap }): User {
   storage.write('user_object', json);
   GlobalVariables.self = user;
   return user;

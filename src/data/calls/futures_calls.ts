@@ -68,9 +68,9 @@ export const futuresCalls = (api: FuturesRepository = new APIRepository()) => ({
   getTransactions: (q: FuturesOrderQuery) => call(() => api.getFuturesMyTransactionHistory(q), (r) => R.readFuturesTransactions(r, at(q))),
   getPositionHistory: (q: FuturesOrderQuery) => call(() => api.getFuturesPositionHistory(q), (r) => R.readFuturesPositionHistory(r, at(q))),
   adjustIsolatedMargin: (action: number, positionUid: string, amount: Decimal) =>
-    call(() => api.adjustIsolatedWalletBalance(action, positionUid, amount.toNumber()), R.futuresMutationReader('adjustIsolatedWalletBalance')),
+    call(() => api.adjustIsolatedWalletBalance(action, positionUid, amount), R.futuresMutationReader('adjustIsolatedWalletBalance')),
   updatePositionTpSl: (positionUid: string, stopLoss: Decimal | null, takeProfit: Decimal | null) =>
-    call(() => api.futuresUpdatePositionTpSl(positionUid, stopLoss?.toNumber() ?? null, takeProfit?.toNumber() ?? null), R.futuresMutationReader('updatePositionTpSl')),
+    call(() => api.futuresUpdatePositionTpSl(positionUid, stopLoss, takeProfit), R.futuresMutationReader('updatePositionTpSl')),
   /** The futures wallets of every coin, a page at a time (the asset tab). */
   getWallets: (search: string, hideZero: boolean, offset: number, limit: number) =>
     call(() => api.getFuturesWalletList(new WalletQuery({ limit, offset, query: search, hideZeroBalance: hideZero })), (r) => readWalletListPage(r, 3, limit)),

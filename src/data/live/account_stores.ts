@@ -1,8 +1,6 @@
-import { Cubit } from '@/platform/bloc';
-import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
-import { alwaysShown, type Visibility } from '@/platform/visibility';
-import { isFailure, type Result } from '@/data/models/reply';
+import type { Visibility } from '@/platform/visibility';
 import { readBalanceEvent, readUserOrderEvent, type BalanceEvent, type UserOrderEvent } from './live_events';
+import { LiveStore, type LiveOperations, type LiveStatus } from './live_store';
 
 /*
  * The user's live data: balances and open orders. Their events only say that something changed,
@@ -11,13 +9,9 @@ import { readBalanceEvent, readUserOrderEvent, type BalanceEvent, type UserOrder
  */
 
 /** A loadable account resource on a user stream. */
-export interface AccountOperations<T> {
-  join(listener: SocketListener): Promise<void> | void;
-  leave(listener: SocketListener): void;
-  load(): Promise<Result<T>>;
-}
+export type AccountOperations<T> = LiveOperations<T>;
 
-export type AccountStatus = 'loading' | 'live' | 'failed';
+export type AccountStatus = LiveStatus;
 
 export class AccountState<T> {
   constructor(
@@ -34,56 +28,27 @@ export const selectAccountData = <T>(s: AccountState<T>) => s.data;
 export const selectAccountStatus = <T>(s: AccountState<T>) => s.status;
 export const selectAccountChanges = <T>(s: AccountState<T>) => s.changes;
 
-/** Loads after the first `changed` call and again whenever the user's stream says something moved. */
-export class AccountStore<T, E> extends Cubit<AccountState<T>> {
+/** Loads as it starts and again whenever the user's stream says something moved. */
+export class AccountStore<T, E> extends LiveStore<AccountState<T>, E, T> {
   private data: T | null = null;
-  private status: AccountStatus = 'loading';
-  private failure: string | null = null;
   private changes = 0;
-  private readonly feed: LiveFeed<E, T>;
-  private started = false;
   private loadQueued = false;
 
-  constructor(operations: AccountOperations<T>, read: (data: unknown) => E | null, visibility: Visibility = alwaysShown) {
-    super(new AccountState<T>(null, 'loading', null, 0));
-    this.feed = new LiveFeed<E, T>({
-      join: (l) => operations.join(l),
-      leave: (l) => operations.leave(l),
-      read: (_k, data) => read(data),
-      load: async () => {
-        const r = await operations.load();
-        if (isFailure(r)) {
-          this.status = 'failed';
-          this.failure = r.message;
-          return null;
-        }
-        return r;
-      },
-      reset: (data) => {
-        this.data = data;
-        this.status = 'live';
-        this.failure = null;
-      },
-      apply: () => {
-        this.changes += 1;
-        this.queueLoad();
-      },
-      render: () => {
-        if (!this.isClosed) this.emit(new AccountState(this.data, this.status, this.failure, this.changes));
-      },
-      visibility,
-    });
+  constructor(operations: AccountOperations<T>, read: (data: unknown) => E | null, visibility?: Visibility) {
+    super(new AccountState<T>(null, 'loading', null, 0), { operations, read, visibility });
   }
 
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    void this.feed.start();
+  protected reset(data: T): void {
+    this.data = data;
   }
 
-  /** Loads again now (a retry, or after the user's own action). */
-  reload(): Promise<void> {
-    return this.feed.reload();
+  protected apply(): void {
+    this.changes += 1;
+    this.queueLoad();
+  }
+
+  protected view(): AccountState<T> {
+    return new AccountState(this.data, this.status, this.failure, this.changes);
   }
 
   /** Several events in one burst give one load. */
@@ -94,12 +59,6 @@ export class AccountStore<T, E> extends Cubit<AccountState<T>> {
       this.loadQueued = false;
       void this.feed.reload();
     });
-  }
-
-  override close(): void {
-    if (this.isClosed) return;
-    this.feed.close();
-    super.close();
   }
 }
 

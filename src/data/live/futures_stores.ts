@@ -1,11 +1,10 @@
-import { Cubit } from '@/platform/bloc';
-import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
-import { alwaysShown, type Visibility } from '@/platform/visibility';
+import type { Visibility } from '@/platform/visibility';
 import { CurrencyPairFuture } from '@/data/models/futures';
 import { asMap, int, isJsonMap, type JsonMap } from '@/data/models/json_reader';
-import { isFailure, type Result } from '@/data/models/reply';
+import type { Result } from '@/data/models/reply';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import { AccountStore, type AccountOperations } from './account_stores';
+import { LiveStore, type LiveOperations, type LiveStatus } from './live_store';
 
 /*
  * The futures market's own live stores: the futures pairs with their mark prices and funding
@@ -32,13 +31,9 @@ export function readFuturesPairEvent(data: unknown): FuturesPairEvent | null {
   return { kind: type === 1 ? 'create' : type === 2 ? 'update' : 'delete', uid, payload };
 }
 
-export interface FuturesPairOperations {
-  join(listener: SocketListener): Promise<void> | void;
-  leave(listener: SocketListener): void;
-  load(): Promise<Result<CurrencyPairFuture[]>>;
-}
+export type FuturesPairOperations = LiveOperations<CurrencyPairFuture[]>;
 
-export type FuturesPairsStatus = 'loading' | 'live' | 'failed';
+export type FuturesPairsStatus = LiveStatus;
 
 export class FuturesPairsState {
   constructor(
@@ -52,52 +47,18 @@ export const selectFuturesPairs = (s: FuturesPairsState) => s.pairs;
 export const selectFuturesPair = (s: FuturesPairsState, code: string | null) => s.pairs.find((p) => p.code === code) ?? null;
 
 /** The futures pairs, kept current by the pair events (mark price, funding time, 24-hour figures). */
-export class FuturesPairStore extends Cubit<FuturesPairsState> {
+export class FuturesPairStore extends LiveStore<FuturesPairsState, FuturesPairEvent, CurrencyPairFuture[]> {
   private pairs: CurrencyPairFuture[] = [];
-  private status: FuturesPairsStatus = 'loading';
-  private failure: string | null = null;
-  private readonly feed: LiveFeed<FuturesPairEvent, CurrencyPairFuture[]>;
-  private started = false;
 
-  constructor(operations: FuturesPairOperations, visibility: Visibility = alwaysShown) {
-    super(new FuturesPairsState([], 'loading', null));
-    this.feed = new LiveFeed<FuturesPairEvent, CurrencyPairFuture[]>({
-      join: (l) => operations.join(l),
-      leave: (l) => operations.leave(l),
-      read: (_k, data) => readFuturesPairEvent(data),
-      load: async () => {
-        const r = await operations.load();
-        if (isFailure(r)) {
-          this.status = 'failed';
-          this.failure = r.message;
-          return null;
-        }
-        return r;
-      },
-      reset: (pairs) => {
-        this.pairs = pairs.slice();
-        this.status = 'live';
-        this.failure = null;
-      },
-      apply: (e) => this.applyEvent(e),
-      render: () => {
-        if (!this.isClosed) this.emit(new FuturesPairsState(this.pairs.slice(), this.status, this.failure));
-      },
-      visibility,
-    });
+  constructor(operations: FuturesPairOperations, visibility?: Visibility) {
+    super(new FuturesPairsState([], 'loading', null), { operations, read: readFuturesPairEvent, visibility });
   }
 
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    void this.feed.start();
+  protected reset(pairs: CurrencyPairFuture[]): void {
+    this.pairs = pairs.slice();
   }
 
-  reload(): Promise<void> {
-    return this.feed.reload();
-  }
-
-  private applyEvent(e: FuturesPairEvent): void {
+  protected apply(e: FuturesPairEvent): void {
     const at = this.pairs.findIndex((p) => p.uid === e.uid);
     if (e.kind === 'delete') {
       if (at >= 0) this.pairs.splice(at, 1);
@@ -108,10 +69,8 @@ export class FuturesPairStore extends Cubit<FuturesPairsState> {
     }
   }
 
-  override close(): void {
-    if (this.isClosed) return;
-    this.feed.close();
-    super.close();
+  protected view(): FuturesPairsState {
+    return new FuturesPairsState(this.pairs.slice(), this.status, this.failure);
   }
 }
 

@@ -1,5 +1,6 @@
 /** The shared live market stores: a pair's book and trades, the pair tickers, the user's balances and open orders. */
 export * from './live_events';
+export * from './live_store';
 export * from './order_book';
 export * from './order_book_store';
 export * from './trade_store';
@@ -7,3 +8,4 @@ export * from './ticker_store';
 export * from './account_stores';
 export * from './market_operations';
 export * from './futures_stores';
+export * from './user_events';

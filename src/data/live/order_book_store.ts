@@ -1,11 +1,11 @@
-import { Cubit } from '@/platform/bloc';
-import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
+import type { SocketListener } from '@/platform/live_buffer';
 import { alwaysShown, type Visibility } from '@/platform/visibility';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { isFailure, type Result } from '@/data/models/reply';
 import { isJsonMap } from '@/data/models/json_reader';
 import { readBookEvent, type BookEvent } from './live_events';
 import { maxCount, OrderBook, sameSide } from './order_book';
+import { LiveStore, type LiveStatus } from './live_store';
 
 /** Both sides of a book snapshot (any order; the store sorts them). */
 export interface BookSnapshot {
@@ -23,7 +23,7 @@ export interface BookOperations {
   load(pairKey: string): Promise<Result<BookSnapshot>>;
 }
 
-export type BookStatus = 'loading' | 'live' | 'failed';
+export type BookStatus = LiveStatus;
 
 /** A book as the views see it: a new object each render, the sides highest price first. */
 export class BookState {
@@ -114,75 +114,54 @@ type BookInput = BookEvent | typeof UNREADABLE;
  * read) is loaded again at once; while shown it is checked against a fresh snapshot every
  * `BOOK_CHECK_MS` when events came since the last check, at a calm moment.
  */
-export class OrderBookStore extends Cubit<BookState> {
+export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
   readonly pairKey: string;
   private book = new OrderBook();
-  private status: BookStatus = 'loading';
-  private failure: string | null = null;
-  private readonly feed: LiveFeed<BookInput, OrderBook>;
   private readonly clock: CheckClock;
   private readonly visibility: Visibility;
   private reloading = false;
   private eventsSinceCheck = false;
   private lastEventAt = -Infinity;
   private checkTimer: unknown = null;
-  private started = false;
   private stopWatching: () => void = () => undefined;
 
   constructor(private readonly options: OrderBookStoreOptions) {
-    super(new BookState(options.pairKey, [], [], 0, 0, 'loading', null));
-    this.pairKey = options.pairKey;
-    this.clock = options.clock ?? realClock;
-    this.visibility = options.visibility ?? alwaysShown;
     const key = options.pairKey;
-    this.feed = new LiveFeed<BookInput, OrderBook>({
-      join: (l) => options.operations.join(key, l),
-      leave: (l) => options.operations.leave(key, l),
-      read: (_k, data) => {
+    const clock = options.clock ?? realClock;
+    const ops = options.operations;
+    super(new BookState(key, [], [], 0, 0, 'loading', null), {
+      operations: {
+        join: (l) => ops.join(key, l),
+        leave: (l) => ops.leave(key, l),
+        load: async () => {
+          const r = await ops.load(key);
+          return isFailure(r) ? r : OrderBook.of(r.bids, r.asks);
+        },
+      },
+      read: (data) => {
         if (!isJsonMap(data) || data.currency_pair !== key) return null;
         return readBookEvent(data) ?? UNREADABLE;
       },
-      load: () => this.load(),
-      reset: (book) => {
-        this.book = book;
-        this.status = 'live';
-        this.failure = null;
-      },
-      apply: (event) => this.applyEvent(event),
-      render: () => this.render(),
-      visibility: this.visibility,
+      visibility: options.visibility,
       keepHeld: keepRule(options.rule ?? DEFAULT_BOOK_RULE),
-      now: () => this.clock.now(),
+      now: () => clock.now(),
       resyncDelayMs: options.resyncDelayMs ?? BOOK_RESYNC_DELAY_MS,
     });
+    this.pairKey = key;
+    this.clock = clock;
+    this.visibility = options.visibility ?? alwaysShown;
   }
 
-  /** Joins the stream and loads the first snapshot (once). */
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+  protected override starting(): void {
     this.stopWatching = this.visibility.subscribe((shown) => (shown ? this.scheduleCheck() : this.cancelCheck()));
-    void this.feed.start();
     this.scheduleCheck();
   }
 
-  /** Loads the snapshot again (the retry of a failed load). */
-  reload(): Promise<void> {
-    return this.feed.reload();
+  protected reset(book: OrderBook): void {
+    this.book = book;
   }
 
-  private async load(): Promise<OrderBook | null> {
-    const r = await this.options.operations.load(this.pairKey);
-    if (this.isClosed) return null;
-    if (isFailure(r)) {
-      this.status = 'failed';
-      this.failure = r.message;
-      return null;
-    }
-    return OrderBook.of(r.bids, r.asks);
-  }
-
-  private applyEvent(event: BookInput): void {
+  protected apply(event: BookInput): void {
     this.eventsSinceCheck = true;
     this.lastEventAt = this.clock.now();
     if (event === UNREADABLE || this.book.apply(event) === 'impossible') this.reloadNow();
@@ -197,10 +176,9 @@ export class OrderBookStore extends Cubit<BookState> {
     });
   }
 
-  private render(): void {
-    if (this.isClosed) return;
+  protected view(): BookState {
     const b = this.book;
-    this.emit(new BookState(this.pairKey, b.bids.slice(), b.asks.slice(), maxCount(b.bids), maxCount(b.asks), this.status, this.failure));
+    return new BookState(this.pairKey, b.bids.slice(), b.asks.slice(), maxCount(b.bids), maxCount(b.asks), this.status, this.failure);
   }
 
   // ---- the drift check ----------------------------------------------------------------------------
@@ -252,7 +230,6 @@ export class OrderBookStore extends Cubit<BookState> {
     if (this.isClosed) return;
     this.cancelCheck();
     this.stopWatching();
-    this.feed.close();
     super.close();
   }
 }

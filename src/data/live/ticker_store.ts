@@ -1,18 +1,12 @@
-import { Cubit } from '@/platform/bloc';
-import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
-import { alwaysShown, type Visibility } from '@/platform/visibility';
+import type { Visibility } from '@/platform/visibility';
 import type { CurrencyPair } from '@/data/models/currency_pair';
-import { isFailure, type Result } from '@/data/models/reply';
 import { readPairEvent, type PairEvent } from './live_events';
+import { LiveStore, type LiveOperations, type LiveStatus } from './live_store';
 
 /** What a ticker store needs of its market. */
-export interface TickerOperations {
-  join(listener: SocketListener): Promise<void> | void;
-  leave(listener: SocketListener): void;
-  load(): Promise<Result<CurrencyPair[]>>;
-}
+export type TickerOperations = LiveOperations<CurrencyPair[]>;
 
-export type TickersStatus = 'loading' | 'live' | 'failed';
+export type TickersStatus = LiveStatus;
 
 export class TickersState {
   constructor(
@@ -55,52 +49,18 @@ export function mergeTicker(held: CurrencyPair, update: CurrencyPair): CurrencyP
  * The pairs of a market with their live figures: the list loaded, pair events merged in arrival
  * order (a changed pair becomes a new object), loaded again after every reconnect.
  */
-export class TickerStore extends Cubit<TickersState> {
+export class TickerStore extends LiveStore<TickersState, PairEvent, CurrencyPair[]> {
   private pairs: CurrencyPair[] = [];
-  private status: TickersStatus = 'loading';
-  private failure: string | null = null;
-  private readonly feed: LiveFeed<PairEvent, CurrencyPair[]>;
-  private started = false;
 
-  constructor(operations: TickerOperations, visibility: Visibility = alwaysShown) {
-    super(new TickersState([], 'loading', null));
-    this.feed = new LiveFeed<PairEvent, CurrencyPair[]>({
-      join: (l) => operations.join(l),
-      leave: (l) => operations.leave(l),
-      read: (_k, data) => readPairEvent(data),
-      load: async () => {
-        const r = await operations.load();
-        if (isFailure(r)) {
-          this.status = 'failed';
-          this.failure = r.message;
-          return null;
-        }
-        return r;
-      },
-      reset: (pairs) => {
-        this.pairs = pairs.slice();
-        this.status = 'live';
-        this.failure = null;
-      },
-      apply: (e) => this.applyEvent(e),
-      render: () => {
-        if (!this.isClosed) this.emit(new TickersState(this.pairs.slice(), this.status, this.failure));
-      },
-      visibility,
-    });
+  constructor(operations: TickerOperations, visibility?: Visibility) {
+    super(new TickersState([], 'loading', null), { operations, read: readPairEvent, visibility });
   }
 
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    void this.feed.start();
+  protected reset(pairs: CurrencyPair[]): void {
+    this.pairs = pairs.slice();
   }
 
-  reload(): Promise<void> {
-    return this.feed.reload();
-  }
-
-  private applyEvent(e: PairEvent): void {
+  protected apply(e: PairEvent): void {
     if (e.kind === 'delete') {
       this.pairs = this.pairs.filter((p) => p.uid !== e.uid);
     } else if (e.kind === 'create') {
@@ -111,9 +71,7 @@ export class TickerStore extends Cubit<TickersState> {
     }
   }
 
-  override close(): void {
-    if (this.isClosed) return;
-    this.feed.close();
-    super.close();
+  protected view(): TickersState {
+    return new TickersState(this.pairs.slice(), this.status, this.failure);
   }
 }

@@ -1,11 +1,11 @@
 import Decimal from 'decimal.js';
-import { Cubit } from '@/platform/bloc';
-import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
-import { alwaysShown, type Visibility } from '@/platform/visibility';
+import type { SocketListener } from '@/platform/live_buffer';
+import type { Visibility } from '@/platform/visibility';
 import { MarketTradeModel } from '@/data/models/currency_pair';
 import { isFailure, type Result } from '@/data/models/reply';
 import { isJsonMap } from '@/data/models/json_reader';
 import { readTradeEvent, type TradeEvent } from './live_events';
+import { LiveStore, type LiveStatus } from './live_store';
 
 /** Rows a trade list keeps: the length of the first page the screens load. */
 export const TRADE_LIST_LIMIT = 50;
@@ -22,7 +22,7 @@ export interface TradeOperations {
   loadMine?(pairKey: string): Promise<Result<MarketTradeModel[]>>;
 }
 
-export type TradesStatus = 'loading' | 'live' | 'failed';
+export type TradesStatus = LiveStatus;
 
 export class TradesState {
   constructor(
@@ -69,47 +69,33 @@ interface TradeSnapshot {
  * the lists through selectors, and `onTrade` hands each event to what follows every trade (a
  * chart).
  */
-export class TradeStore extends Cubit<TradesState> {
+export class TradeStore extends LiveStore<TradesState, TradeEvent, TradeSnapshot> {
   readonly pairKey: string;
   private market: MarketTradeModel[] = [];
   private mine: MarketTradeModel[] = [];
-  private status: TradesStatus = 'loading';
-  private failure: string | null = null;
   private readonly userCode: string;
-  private readonly feed: LiveFeed<TradeEvent, TradeSnapshot>;
   private readonly tradeListeners = new Set<(event: TradeEvent) => void>();
-  private started = false;
 
-  constructor(private readonly options: TradeStoreOptions) {
-    super(new TradesState(options.pairKey, [], [], 'loading', null));
-    this.pairKey = options.pairKey;
-    this.userCode = options.userCode ?? '';
+  constructor(options: TradeStoreOptions) {
     const key = options.pairKey;
-    this.feed = new LiveFeed<TradeEvent, TradeSnapshot>({
-      join: (l) => options.operations.join(key, l),
-      leave: (l) => options.operations.leave(key, l),
-      read: (_k, data) => (isJsonMap(data) && data.currency_pair === key ? readTradeEvent(data) : null),
-      load: () => this.load(),
-      reset: (s) => {
-        this.market = s.market.slice(0, TRADE_LIST_LIMIT);
-        this.mine = s.mine.slice(0, TRADE_LIST_LIMIT);
+    const userCode = options.userCode ?? '';
+    const ops = options.operations;
+    super(new TradesState(key, [], [], 'loading', null), {
+      operations: {
+        join: (l) => ops.join(key, l),
+        leave: (l) => ops.leave(key, l),
+        load: async () => {
+          const [market, mine] = await Promise.all([ops.loadMarket(key), userCode && ops.loadMine ? ops.loadMine(key) : Promise.resolve(null)]);
+          if (isFailure(market)) return market;
+          // A failed own list keeps the rows it had.
+          return { market, mine: mine === null || isFailure(mine) ? this.mine : mine };
+        },
       },
-      apply: (event) => this.applyEvent(event),
-      render: () => {
-        if (!this.isClosed) this.emit(new TradesState(this.pairKey, this.market.slice(), this.mine.slice(), this.status, this.failure));
-      },
-      visibility: options.visibility ?? alwaysShown,
+      read: (data) => (isJsonMap(data) && data.currency_pair === key ? readTradeEvent(data) : null),
+      visibility: options.visibility,
     });
-  }
-
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    void this.feed.start();
-  }
-
-  reload(): Promise<void> {
-    return this.feed.reload();
+    this.pairKey = key;
+    this.userCode = userCode;
   }
 
   /** Calls `listener` with every trade applied (also while hidden); returns the unsubscribe. */
@@ -118,22 +104,12 @@ export class TradeStore extends Cubit<TradesState> {
     return () => this.tradeListeners.delete(listener);
   }
 
-  private async load(): Promise<TradeSnapshot | null> {
-    const ops = this.options.operations;
-    const [market, mine] = await Promise.all([ops.loadMarket(this.pairKey), this.userCode && ops.loadMine ? ops.loadMine(this.pairKey) : Promise.resolve(null)]);
-    if (this.isClosed) return null;
-    if (isFailure(market)) {
-      this.status = 'failed';
-      this.failure = market.message;
-      return null;
-    }
-    this.status = 'live';
-    this.failure = null;
-    // A failed own list keeps the rows it had.
-    return { market, mine: mine === null || isFailure(mine) ? this.mine : mine };
+  protected reset(s: TradeSnapshot): void {
+    this.market = s.market.slice(0, TRADE_LIST_LIMIT);
+    this.mine = s.mine.slice(0, TRADE_LIST_LIMIT);
   }
 
-  private applyEvent(event: TradeEvent): void {
+  protected apply(event: TradeEvent): void {
     push(this.market, event);
     if (event.involves(this.userCode)) push(this.mine, event);
     for (const l of [...this.tradeListeners]) {
@@ -145,9 +121,12 @@ export class TradeStore extends Cubit<TradesState> {
     }
   }
 
+  protected view(): TradesState {
+    return new TradesState(this.pairKey, this.market.slice(), this.mine.slice(), this.status, this.failure);
+  }
+
   override close(): void {
     if (this.isClosed) return;
-    this.feed.close();
     this.tradeListeners.clear();
     super.close();
   }

@@ -370,8 +370,8 @@ export class P2pAdsQuery {
   fiatCode: string | null = null;
   /** Uid of a payment method. */
   payMethod: string | null = null;
-  /** Left absent unless above 0. */
-  amount: number | null = null;
+  /** The amount the advertisement must take, as typed; left absent unless above 0. */
+  amount: Decimal | null = null;
   limit = 10;
   offset = 0;
   /** Written as order_type in the market and trader lists, as advertise_type in the user's own lists. */

@@ -30,6 +30,8 @@ function literalAt(text: string, path: string): ValueNode {
 }
 
 type Amount = number | Decimal;
+/** The amount as the money templates take it: a decimal, never a JS number. */
+const dec = (a: Amount) => new Decimal(a);
 
 // Every argument the catalogue calls a floating number, built once with each kind of amount.
 const floats: Array<[string, string, (a: Amount) => string]> = [
@@ -37,22 +39,33 @@ const floats: Array<[string, string, (a: Amount) => string]> = [
   ['makeSpotOrder', 'data.stop_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, 65000, a, 2, 130000)],
   ['makeSpotOrder', 'data.amount', (a) => spotMutations.makeSpotOrder('BTC_USDT', 2, 2, null, null, a, null)],
   ['makeSpotOrder', 'data.total_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 1, 64000, null, 0.5, a)],
-  ['limitCryptoConvert', 'data.amount', (a) => spotMutations.limitCryptoConvert(a, 'BTC', 7, 65000, 'USDT', 1)],
-  ['limitCryptoConvert', 'data.price', (a) => spotMutations.limitCryptoConvert(0.5, 'BTC', 7, a, 'USDT', 1)],
+  ['limitCryptoConvert', 'data.amount', (a) => spotMutations.limitCryptoConvert(dec(a), 'BTC', 7, new Decimal(65000), 'USDT', 1)],
+  ['limitCryptoConvert', 'data.price', (a) => spotMutations.limitCryptoConvert(new Decimal('0.5'), 'BTC', 7, dec(a), 'USDT', 1)],
   ['getCryptoConvertQuote', 'data.amount', (a) => spotQueries.getCryptoConvertQuote('BTC', 'BTC', 'USDT', 1, null, Number(a))],
   ['getCurrencyConvertQuote', 'data.amount', (a) => spotQueries.getCurrencyConvertQuote('USD', 'USD', 'BTC', 2, 'buy_crypto', Number(a), 'online_payment', 'Q1')],
-  ['createStripePaymentIntent', 'data.fiat_deposit_input.amount', (a) => spotMutations.createStripePaymentIntent('fiat_deposit', 'stripe', 'online_payment', { amount: Number(a), fiatCode: 'USD' })],
-  ['userWalletTransfer', 'data.amount', (a) => walletMutations.userWalletTransfer('USDT', 1, 2, a)],
-  ['depositFiat', 'data.amount', (a) => walletMutations.depositFiat('USD', 'online_payment', 'pi_1', 'stripe', a)],
-  ['withdrawFiat', 'data.amount', (a) => walletMutations.withdrawFiat('USD', 'bank', 'pmd_demo_bank', 1, '123456', a, 18, 1)],
-  ['createWalletIssue', 'data.amount', (a) => walletMutations.createWalletIssue('BTC', 'bc1q', 2, 1, '840000', a, null, null, 'n', 'abc')],
-  ['adjustIsolatedWalletBalance', 'data.amount', (a) => futuresMutations.adjustIsolatedWalletBalance(1, 'FP1001', Number(a))],
-  ['futuresUpdatePositionTpSl', 'data.take_profit_price', (a) => futuresMutations.futuresUpdatePositionTpSl('FP1001', null, Number(a))],
+  ['createStripePaymentIntent', 'data.fiat_deposit_input.amount', (a) => spotMutations.createStripePaymentIntent('fiat_deposit', 'stripe', 'online_payment', { amount: dec(a), fiatCode: 'USD' })],
+  ['userWalletTransfer', 'data.amount', (a) => walletMutations.userWalletTransfer('USDT', 1, 2, dec(a))],
+  ['depositFiat', 'data.amount', (a) => walletMutations.depositFiat('USD', 'online_payment', 'pi_1', 'stripe', dec(a))],
+  ['withdrawFiat', 'data.amount', (a) => walletMutations.withdrawFiat('USD', 'bank', 'pmd_demo_bank', 1, '123456', dec(a), 18, 1)],
+  ['createWalletIssue', 'data.amount', (a) => walletMutations.createWalletIssue('BTC', 'bc1q', 2, 1, '840000', dec(a), null, null, 'n', 'abc')],
+  ['adjustIsolatedWalletBalance', 'data.amount', (a) => futuresMutations.adjustIsolatedWalletBalance(1, 'FP1001', dec(a))],
+  ['futuresUpdatePositionTpSl', 'data.take_profit_price', (a) => futuresMutations.futuresUpdatePositionTpSl('FP1001', null, dec(a))],
   ['stakingCreateInvestment', 'data.amount', (a) => earnMutations.stakingCreateInvestment('stk_usdt_30', 1, a)],
 ];
 
 // Templates whose amount may come as a decimal keep all of its digits.
-const takesDecimal = new Set(['makeSpotOrder', 'limitCryptoConvert', 'userWalletTransfer', 'depositFiat', 'withdrawFiat', 'createWalletIssue', 'stakingCreateInvestment']);
+const takesDecimal = new Set([
+  'makeSpotOrder',
+  'userWalletTransfer',
+  'depositFiat',
+  'withdrawFiat',
+  'createWalletIssue',
+  'stakingCreateInvestment',
+  'createStripePaymentIntent',
+  'limitCryptoConvert',
+  'adjustIsolatedWalletBalance',
+  'futuresUpdatePositionTpSl',
+]);
 
 describe('floating-number arguments', () => {
   it.each(floats)('%s writes %s with a decimal point (25 as 25.0) and validates', (_name, path, build) => {

@@ -42,7 +42,7 @@ export const cases: Array<[name: string, build: () => string]> = [
           orderType: 2,
           cryptoCode: 'USDT',
           fiatCode: 'USD',
-          amount: 150.25,
+          amount: new Decimal('150.25'),
           payMethod: 'apm_bank_transfer',
           country: 'DE',
           orderBy: new Sort('desc', 'completion_rate'),

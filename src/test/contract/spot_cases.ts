@@ -105,7 +105,7 @@ export const cases: Array<[name: string, build: () => string]> = [
   ['getCurrencyConvertQuote', () => Q.getCurrencyConvertQuote('USD', 'USD', 'BTC', 2, 'buy_crypto', 100, 'online_payment', 'Q1')],
   ['getCurrencyConvertQuote', () => Q.getCurrencyConvertQuote(null, null, null, null, 'sell_crypto', null, null, null)],
   ['marketCryptoConvert', () => M.marketCryptoConvert('Q1001')],
-  ['limitCryptoConvert', () => M.limitCryptoConvert(0.5, 'BTC', 7, 65000.25, 'USDT', 1)],
+  ['limitCryptoConvert', () => M.limitCryptoConvert(new Decimal('0.5'), 'BTC', 7, new Decimal('65000.25'), 'USDT', 1)],
   ['cancelLimitCryptoConvert', () => M.cancelLimitCryptoConvert('CV1001')],
   ['getConvertHistoryListPaginated', () => Q.getConvertHistoryListPaginated(new HistoryQuery())],
   [
@@ -123,7 +123,7 @@ export const cases: Array<[name: string, build: () => string]> = [
   ],
   ['sellCrypto', () => M.sellCrypto('Q1001')],
   ['getSellCryptoListPaginated', () => Q.getSellCryptoListPaginated(new HistoryQuery({ time: new TimeFilter(null, 1) }))],
-  ['createStripePaymentIntent', () => M.createStripePaymentIntent('fiat_deposit', 'stripe', 'online_payment', { amount: 150.5, fiatCode: 'USD' })],
+  ['createStripePaymentIntent', () => M.createStripePaymentIntent('fiat_deposit', 'stripe', 'online_payment', { amount: new Decimal('150.5'), fiatCode: 'USD' })],
   ['createStripePaymentIntent', () => M.createStripePaymentIntent('fiat_deposit', null, null)],
   ['createStripePaymentIntent', () => M.createStripePaymentIntent('buy_crypto', 'stripe', 'online_payment', { quoteId: 'Q1001' })],
   ['finishStripePaymentIntent', () => M.finishStripePaymentIntent('pi_1001')],

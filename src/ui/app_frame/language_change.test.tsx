@@ -43,7 +43,8 @@ const down = async () => new ServerResponse(false, 'offline');
 let getSettingsData: ReturnType<typeof vi.spyOn>;
 
 // The tab bodies' code is there before the main screen opens, as after the idle-time prefetch.
-beforeAll(() => prefetchTabs());
+// The tabs' code is transformed on first import, which takes a while on a busy machine.
+beforeAll(() => prefetchTabs(), 60_000);
 
 beforeEach(async () => {
   setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);

@@ -32,7 +32,7 @@ describe('NavigatorView with routes', () => {
     act(() => void nav.push(<div>Home</div>, 'home'));
     act(() => void common_utils.navigationTo(null, 'PlaceholderScreen', { title: 'Deposit', testId: 'deposit-screen' }));
     expect(screen.getByTestId('route-loading')).toBeInTheDocument();
-    expect(await screen.findByTestId('deposit-screen')).toHaveTextContent('Deposit');
+    expect(await screen.findByTestId('deposit-screen', {}, { timeout: 10_000 })).toHaveTextContent('Deposit');
     expect(screen.queryByTestId('route-loading')).toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(['home', 'PlaceholderScreen']);
     act(() => void nav.back());

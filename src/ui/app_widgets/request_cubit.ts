@@ -3,7 +3,7 @@ import { Cubit } from '@/platform/bloc';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import type { Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
-import { passCaptchaGate, type CaptchaGate, type GeeTest } from '@/utils/re_captcha_util';
+import { passCaptchaGate, type CaptchaGate, type GeeTest } from '@/helper/re_captcha_util';
 import { errorText } from '@/utils/error_text';
 
 /** A state that can tell whether another one is the same. */

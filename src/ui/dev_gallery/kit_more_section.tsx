@@ -13,7 +13,9 @@ import { Currency, Network } from '@/data/models/currency';
 import { FAQ } from '@/data/models/faq_blog';
 import { MarketData } from '@/data/models/market_data';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
-import { ServerResponse } from '@/data/models/server_response';
+import { CommonResponse } from '@/data/models/server_response';
+import { DepositDefaultWalletHistory } from '@/data/models/deposit_withdrawal';
+import type { DepositWalletCalls } from '@/data/calls/deposit_wallet_calls';
 import { User } from '@/data/models/user';
 import { WalletDetails } from '@/data/models/wallet';
 import type { ChosenFile } from '@/utils/image_util';
@@ -29,7 +31,7 @@ import { useTextEditingController } from '@/utils/widgets/text_editing_controlle
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { NumberIncrementView, NumberIncrementViewDecimal, TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
-import { WalletChangeView, type DepositWalletRepository } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
+import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
 import { DropdownMainMenu, DropdownMainMenuWithSub, DropdownViewCurrency, DropdownViewNetwork } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { LandingHeroWidget, MarketTrendComponentWidget, P2pComponentWidget, PartnerSliderComponentWidget, PriceTickerComponentWidget, ProductStatsComponentWidget } from '@/ui/app_widgets/landing/component_widgets';
 import { PersonalVerificationView, SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
@@ -201,19 +203,19 @@ function GuardsSection() {
 }
 
 /** A deposit-wallet history and change that stay on this page. */
-const galleryWalletRepository: DepositWalletRepository = {
-  getUserDepositDefaultWalletTypeHistoryPaginate: async (offset) => {
-    const nodes = offset > 0 ? [] : [2, 1, 2].map((type, i) => ({ uid: `g${i}`, updated_at: new Date(Date.UTC(2026, 11, 20 - i * 3, 9, 30)).toISOString(), wallet_type: type }));
-    return new ServerResponse(true, '', { q_f_user_getUserDepositDefaultWalletTypeHistoryPaginate: { totalCount: nodes.length, offset, nodes } });
+const galleryWalletCalls: DepositWalletCalls = {
+  getHistory: async (offset) => {
+    const items = offset > 0 ? [] : [2, 1, 2].map((type, i) => Object.assign(new DepositDefaultWalletHistory(), { uid: `g${i}`, updatedAt: new Date(Date.UTC(2026, 11, 20 - i * 3, 9, 30)), walletType: type }));
+    return { items, hasMore: false, cursor: null, totalCount: items.length };
   },
-  updateDepositDefaultWalletType: async () => new ServerResponse(true, '', { m_f_user_updateUserDepositDefaultWalletType: { code: 200, message: 'Default deposit wallet updated', success: true } }),
+  update: async () => new CommonResponse(true, 'Default deposit wallet updated', 200),
 };
 
 function DepositWalletSection() {
   return (
     <Section name="more-deposit-wallet" title="Deposit default wallet">
-      <WalletChangeView repository={galleryWalletRepository} />
-      <WalletChangeView labelSize={16} sideBySide repository={galleryWalletRepository} />
+      <WalletChangeView calls={galleryWalletCalls} />
+      <WalletChangeView labelSize={16} sideBySide calls={galleryWalletCalls} />
     </Section>
   );
 }

@@ -1,6 +1,6 @@
-import { AppChecker } from '@/helper/app_checker';
 import { env } from '@/platform/env';
 import { parseLink } from '@/platform/launcher';
+import { IMAGE_EXTENSIONS } from '@/utils/file_kinds';
 
 /**
  * Which addresses the in-app web page may show, and how. Addresses come from other users too (chat
@@ -45,7 +45,7 @@ export function isPictureAddress(url: URL): boolean {
   const name = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   if (dot < 0) return false;
-  return AppChecker.imageExtensions.includes(name.slice(dot + 1).toLowerCase());
+  return (IMAGE_EXTENSIONS as readonly string[]).includes(name.slice(dot + 1).toLowerCase());
 }
 
 /** True for a page the in-app web page may load: https on an operator host (or loopback http in development). */

@@ -1,3 +1,4 @@
+import type Decimal from 'decimal.js';
 import { ServerResponse } from '@/data/models/server_response';
 import {
   FUTURES_ORDER_INCOMPLETE,
@@ -110,14 +111,14 @@ export class FuturesApi extends ApiBase {
   }
 
   /** Refused without a request for an unknown action, a missing position or an amount that is not positive. */
-  adjustIsolatedWalletBalance(action: number, positionUid: string, amount: number): Promise<ServerResponse> {
-    if ((action !== 1 && action !== 2) || isBlank(positionUid) || !Number.isFinite(amount) || amount <= 0) {
+  adjustIsolatedWalletBalance(action: number, positionUid: string, amount: Decimal): Promise<ServerResponse> {
+    if ((action !== 1 && action !== 2) || isBlank(positionUid) || !amount.isFinite() || !amount.greaterThan(0)) {
       return refused(FUTURES_ORDER_INCOMPLETE);
     }
     return this.mutation(M.adjustIsolatedWalletBalance(action, positionUid, amount));
   }
 
-  futuresUpdatePositionTpSl(positionUid: string, stopLossPrice: number | null, takeProfitPrice: number | null): Promise<ServerResponse> {
+  futuresUpdatePositionTpSl(positionUid: string, stopLossPrice: Decimal | null, takeProfitPrice: Decimal | null): Promise<ServerResponse> {
     return this.mutation(M.futuresUpdatePositionTpSl(positionUid, stopLossPrice, takeProfitPrice));
   }
 

@@ -1,4 +1,4 @@
-import type Decimal from 'decimal.js';
+import Decimal from 'decimal.js';
 import type { CurrencyQuery, MarketDataQuery } from '@/data/models/market_data';
 import type { HistoryQuery } from '@/data/models/history_query';
 import type { WalletBalanceQuery } from '@/data/models/wallet';
@@ -222,10 +222,10 @@ export class SpotApi extends ApiBase {
   limitCryptoConvert(quote: Quote): Promise<ServerResponse> {
     return this.mutation(
       M.limitCryptoConvert(
-        quote.fromAmount ?? 0,
+        quote.fromAmount ?? new Decimal(0),
         quote.fromCurrency,
         quote.expiresIn ?? 0,
-        quote.price ?? 0,
+        quote.price ?? new Decimal(0),
         quote.toCurrency,
         quote.walletType ?? 0,
       ),

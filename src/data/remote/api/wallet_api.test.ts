@@ -55,7 +55,7 @@ describe('moving money through the exchange', () => {
   });
 
   it('a refused transfer is a successful reply whose common response says why', async () => {
-    const res = await api().userWalletTransfer('BTC', 1, 2, 1000);
+    const res = await api().userWalletTransfer('BTC', 1, 2, new Decimal(1000));
     expect(res.success).toBe(true);
     expect(common(res.field('m_f_wallet_userWalletTransfer'))).toMatchObject({ success: false, message: 'Insufficient balance' });
   });

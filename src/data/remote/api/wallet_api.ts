@@ -61,7 +61,7 @@ export class WalletApi extends ApiBase {
   }
 
   /** Wallet types: 1 spot, 2 funding, 3 futures. */
-  userWalletTransfer(currencyCode: string, fromWalletType: number, toWalletType: number, amount: Decimal | number): Promise<ServerResponse> {
+  userWalletTransfer(currencyCode: string, fromWalletType: number, toWalletType: number, amount: Decimal): Promise<ServerResponse> {
     return this.mutation(M.userWalletTransfer(currencyCode, fromWalletType, toWalletType, amount));
   }
 
@@ -74,7 +74,7 @@ export class WalletApi extends ApiBase {
     return this.mutation(M.getDataForCryptoDeposit(currencyCode, networkSlug));
   }
 
-  depositFiat(fiatCode: string, methodType: string, paymentId: string, gateway: string | null, amount: Decimal | number): Promise<ServerResponse> {
+  depositFiat(fiatCode: string, methodType: string, paymentId: string, gateway: string | null, amount: Decimal): Promise<ServerResponse> {
     return this.mutation(M.depositFiat(fiatCode, methodType, paymentId, gateway, amount));
   }
 
@@ -113,7 +113,7 @@ export class WalletApi extends ApiBase {
     paymentId: string,
     walletType: number,
     code: string,
-    amount: Decimal | number,
+    amount: Decimal,
     event: number,
     method: number,
   ): Promise<ServerResponse> {
@@ -163,7 +163,7 @@ export class WalletApi extends ApiBase {
     transferType: number,
     relatedModel: number,
     blockNumber: string,
-    amount: Decimal | number,
+    amount: Decimal,
     modelUid: string | null,
     networkSlug: string | null,
     note: string,

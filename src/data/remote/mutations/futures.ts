@@ -1,3 +1,4 @@
+import type Decimal from 'decimal.js';
 import type { FuturesOrderInput } from '@/data/models/futures';
 import { CommonResponse } from '@/data/models/server_response';
 import { gqlDecimal, gqlFloat, gqlInt, gqlString } from '../gql_literal';
@@ -7,8 +8,8 @@ import { gqlDecimal, gqlFloat, gqlInt, gqlString } from '../gql_literal';
 const REPLY = CommonResponse.gQSchema;
 
 /** A trigger price: a positive floating number, or null when the field was left empty. */
-const triggerPrice = (value: number | null | undefined): string =>
-  value !== null && value !== undefined && value > 0 ? gqlFloat(value) : 'null';
+const triggerPrice = (value: Decimal | null | undefined): string =>
+  value !== null && value !== undefined && value.isFinite() && value.greaterThan(0) ? gqlFloat(value) : 'null';
 
 export const futuresMutations = {
   toggleCurrencyPairFavFutures(code: string): string {
@@ -47,13 +48,13 @@ export const futuresMutations = {
   },
 
   /** action: 1 adds margin, 2 removes it. */
-  adjustIsolatedWalletBalance(action: number, positionUid: string, amount: number): string {
+  adjustIsolatedWalletBalance(action: number, positionUid: string, amount: Decimal): string {
     const data = `{action: ${gqlInt(action)}, amount: ${gqlFloat(amount)}, position_uid: ${gqlString(positionUid)}}`;
     return `mutation { m_f_futuresTrade_adjustIsolatedWalletBalance(data: ${data}) { ${REPLY} } }`;
   },
 
   /** Stop loss before take profit here; the text writes take profit first. */
-  futuresUpdatePositionTpSl(positionUid: string, stopLossPrice: number | null, takeProfitPrice: number | null): string {
+  futuresUpdatePositionTpSl(positionUid: string, stopLossPrice: Decimal | null, takeProfitPrice: Decimal | null): string {
     const data = `{position_uid: ${gqlString(positionUid)}, take_profit_price: ${triggerPrice(takeProfitPrice)}, stop_loss_price: ${triggerPrice(stopLossPrice)}}`;
     return `mutation { m_f_futuresTrade_updatePositionTpSl(data: ${data}) { ${REPLY} } }`;
   },

@@ -47,10 +47,10 @@ export const spotMutations = {
   },
 
   limitCryptoConvert(
-    amount: Amount,
+    amount: Decimal,
     fromCode: string | null,
     expiresIn: number,
-    price: Amount,
+    price: Decimal,
     toCode: string | null,
     walletType: number,
   ): string {
@@ -94,7 +94,7 @@ export const spotMutations = {
     feature: string,
     gateway: string | null,
     methodType: string | null,
-    options: { amount?: number | null; fiatCode?: string | null; quoteId?: string | null } = {},
+    options: { amount?: Decimal | null; fiatCode?: string | null; quoteId?: string | null } = {},
   ): string {
     const data =
       feature === 'fiat_deposit'

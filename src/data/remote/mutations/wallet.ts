@@ -6,8 +6,11 @@ import { gqlCodeVerifyInput, gqlDecimal, gqlFloat, gqlInt, gqlObject, gqlString,
 
 const COMMON = 'code message success';
 
-/** An amount the server takes as a floating number: written with a decimal point, a decimal with every digit it holds. */
-type Amount = Decimal | number;
+/**
+ * A money amount: always the decimal itself, written with a decimal point and every digit it
+ * holds (never a JS number, which would round it on the way).
+ */
+type Amount = Decimal;
 
 /** Fixed two-factor events of these mutations. */
 export const WalletTwoFaEvent = { createAddress: 16, deleteAddress: 17, withdraw: 18, paymentMethod: 19 } as const;

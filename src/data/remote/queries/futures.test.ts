@@ -85,19 +85,22 @@ describe('futures mutation texts', () => {
   });
 
   it.each([
-    [10, 'amount: 10.0'],
-    [0.5, 'amount: 0.5'],
-    [1e-7, 'amount: 0.0000001'],
-  ])('an isolated margin amount %s is written as a floating number', (amount, expected) => {
-    expect(M.adjustIsolatedWalletBalance(1, 'P1', amount)).toContain(`{action: 1, ${expected}, position_uid: "P1"}`);
+    ['10', 'amount: 10.0'],
+    ['0.5', 'amount: 0.5'],
+    ['1e-7', 'amount: 0.0000001'],
+    ['123456789.123456789012', 'amount: 123456789.123456789012'],
+  ])('an isolated margin amount %s is written as a floating number, every digit kept', (amount, expected) => {
+    expect(M.adjustIsolatedWalletBalance(1, 'P1', new Decimal(amount))).toContain(`{action: 1, ${expected}, position_uid: "P1"}`);
   });
 
-  it.each<[number | null, number | null, string]>([
-    [60000, 70000.5, 'take_profit_price: 70000.5, stop_loss_price: 60000.0'],
-    [60000, null, 'take_profit_price: null, stop_loss_price: 60000.0'],
-    [null, 0, 'take_profit_price: null, stop_loss_price: null'],
+  it.each<[string | null, string | null, string]>([
+    ['60000', '70000.5', 'take_profit_price: 70000.5, stop_loss_price: 60000.0'],
+    ['60000', null, 'take_profit_price: null, stop_loss_price: 60000.0'],
+    [null, '0', 'take_profit_price: null, stop_loss_price: null'],
+    ['64123.123456789012345', '70000.000000000000001', 'take_profit_price: 70000.000000000000001, stop_loss_price: 64123.123456789012345'],
   ])('TP/SL update with stop loss %s and take profit %s', (sl, tp, expected) => {
-    expect(M.futuresUpdatePositionTpSl('P1', sl, tp)).toContain(`{position_uid: "P1", ${expected}}`);
+    const dec = (v: string | null) => (v === null ? null : new Decimal(v));
+    expect(M.futuresUpdatePositionTpSl('P1', dec(sl), dec(tp))).toContain(`{position_uid: "P1", ${expected}}`);
   });
 
   it('cancelling an order without a type writes 0', () => {

@@ -8,7 +8,7 @@ import {
   type P2pAdsQuery,
   type P2pOrderQuery,
 } from '@/data/models/p2p';
-import { gqlArgs, orderByValue, timeFilterValue } from '../gql_literal';
+import { asFloat, gqlArgs, orderByValue, timeFilterValue } from '../gql_literal';
 
 /** Query templates of the P2P operations. */
 
@@ -50,7 +50,7 @@ export const p2pQueries = {
       order_type: num(q.orderType),
       crypto_code: text(q.cryptoCode),
       fiat_code: text(q.fiatCode),
-      amount: num(q.amount),
+      amount: q.amount ? asFloat(q.amount) : null,
       pay_method: text(q.payMethod),
       country: text(q.country),
       orderBy: orderByValue(q.orderBy),

@@ -90,20 +90,20 @@ describe('money movement mutations', () => {
     expect(blankType.args.data).not.toHaveProperty('recipient_user_credential');
   });
 
-  it.each<[string, Decimal | number, string]>([
+  it.each<[string, Decimal, string]>([
     ['a decimal keeps every digit', new Decimal('1234567.123456789012345'), '1234567.123456789012345'],
-    ['a tiny double is never written in exponent form', 1e-7, '0.0000001'],
-    ['a large double keeps its digits', 123456789012.5, '123456789012.5'],
+    ['a tiny amount is never written in exponent form', new Decimal('1e-7'), '0.0000001'],
+    ['a large amount keeps its digits', new Decimal('123456789012.5'), '123456789012.5'],
   ])('transfer amount: %s', (_, amount, written) => {
     const text = M.userWalletTransfer('BTC', 1, 3, amount);
     expect(argumentSource(text, 'data')).toBe(`{currency_code: "BTC", amount: ${written}, from_wallet_type: 1, to_wallet_type: 3}`);
   });
 
   it('fiat deposit and withdrawal select the new uid; a missing gateway is the empty text', () => {
-    const deposit = readOperation(M.depositFiat('USD', 'bank_deposit', 'pmd_system_usd', null, 100));
+    const deposit = readOperation(M.depositFiat('USD', 'bank_deposit', 'pmd_system_usd', null, new Decimal(100)));
     expect(deposit.args.data).toEqual({ amount: 100, fiat_code: 'USD', method_type: 'bank_deposit', payment_id: 'pmd_system_usd', gateway: '' });
     expect(deposit.paths).toEqual(['code', 'message', 'success', 'deposit.uid']);
-    const withdrawal = readOperation(M.withdrawFiat('EUR', 'paypal', 'me@x.test', 2, '123456', 25.75, 18, 1));
+    const withdrawal = readOperation(M.withdrawFiat('EUR', 'paypal', 'me@x.test', 2, '123456', new Decimal('25.75'), 18, 1));
     expect(withdrawal.argNames).toEqual(['data', 'code_verify_input']);
     expect(withdrawal.args).toEqual({
       data: { amount: 25.75, fiat_code: 'EUR', method_type: 'paypal', payment_id: 'me@x.test', wallet_type: 2 },
@@ -123,7 +123,7 @@ describe('money movement mutations', () => {
   });
 
   it('an issue ticket writes its fields in order, with empty texts for a missing model and network', () => {
-    const op = readOperation(M.createWalletIssue('BTC', TRICKY, 2, 1, '840000', 0.5, null, null, 'note', 'tx'));
+    const op = readOperation(M.createWalletIssue('BTC', TRICKY, 2, 1, '840000', new Decimal('0.5'), null, null, 'note', 'tx'));
     expect(Object.keys(op.args.data as object)).toEqual([
       'amount', 'currency_code', 'destination', 'transfer_type', 'related_model', 'block_number', 'model_uid', 'network_slug', 'note', 'txid',
     ]);

@@ -7,7 +7,8 @@ import { User, UserSettings } from '@/data/models/user';
 import { ServerResponse } from '@/data/models/server_response';
 import { PopupContext } from '@/platform/popup_context';
 import * as common_utils from '@/utils/common_utils';
-import { WalletChangeView, WalletSelectionViewDeposit, type DepositWalletRepository } from './wallet_change_view';
+import { depositWalletCalls, type DepositWalletRepository } from '@/data/calls/deposit_wallet_calls';
+import { WalletChangeView, WalletSelectionViewDeposit } from './wallet_change_view';
 
 const toasts = () => common_utils.toastStore.get().map((x) => [x.message, x.isError] as const);
 
@@ -49,7 +50,7 @@ function renderSheet(repo: DepositWalletRepository) {
   const close = vi.fn();
   renderWithTheme(
     <PopupContext.Provider value={{ close }}>
-      <WalletSelectionViewDeposit onChange={onChange} repository={repo} />
+      <WalletSelectionViewDeposit onChange={onChange} calls={depositWalletCalls(repo)} />
     </PopupContext.Provider>,
   );
   return { onChange, close };

@@ -4,9 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Radio from '@mui/material/Radio';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { DepositDefaultWalletHistory } from '@/data/models/deposit_withdrawal';
-import { Failure } from '@/data/models/reply';
-import { readUpdateDepositDefaultWalletType, readUserDepositDefaultWalletTypeHistoryPaginate } from '@/data/remote/api/account_readers';
-import { APIRepository } from '@/data/remote/api_repository';
+import { isFailure } from '@/data/models/reply';
+import { depositWalletCalls, type DepositWalletCalls } from '@/data/calls/deposit_wallet_calls';
 import { t } from '@/platform/localization';
 import { usePopup } from '@/platform/popup_context';
 import { AppChecker } from '@/helper/app_checker';
@@ -28,12 +27,7 @@ export const WALLET_SPOT = 1;
 export const WALLET_FUNDING = 2;
 
 
-/** The two calls the views make themselves. */
-export type DepositWalletRepository = Pick<APIRepository, 'getUserDepositDefaultWalletTypeHistoryPaginate' | 'updateDepositDefaultWalletType'>;
-
 const savedWalletType = (): number | null => GlobalVariables.self.userSettings?.defaultDepositWalletType ?? null;
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
  * The notice of the deposit screens: "Selected wallet", the default deposit wallet (Spot when the
@@ -43,12 +37,12 @@ export function WalletChangeView({
   labelSize = 12,
   labelColor,
   sideBySide = false,
-  repository,
+  calls,
 }: {
   labelSize?: number;
   labelColor?: string;
   sideBySide?: boolean;
-  repository?: DepositWalletRepository;
+  calls?: DepositWalletCalls;
 }) {
   const p = useAppPalette();
   const [shownType, setShownType] = useState<number>(() => savedWalletType() || WALLET_SPOT);
@@ -56,7 +50,7 @@ export function WalletChangeView({
     void alert_util.showBottomSheetFullScreen(
       null,
       <SheetBodyExpanded>
-        <WalletSelectionViewDeposit onChange={setShownType} repository={repository} />
+        <WalletSelectionViewDeposit onChange={setShownType} calls={calls} />
       </SheetBodyExpanded>,
       { title: t('Change Deposit Wallet') },
     );
@@ -114,9 +108,9 @@ function WalletRadioRow({ value, label, chosen, saved, onChoose }: { value: numb
  * earlier choices, 20 rows a page as the list scrolls. A change the server accepts is reported
  * through `onChange`, closes the sheet and refreshes the stored profile.
  */
-export function WalletSelectionViewDeposit({ onChange, repository }: { onChange: (walletType: number) => void; repository?: DepositWalletRepository }) {
+export function WalletSelectionViewDeposit({ onChange, calls }: { onChange: (walletType: number) => void; calls?: DepositWalletCalls }) {
   const popup = usePopup();
-  const [repo] = useState<DepositWalletRepository>(() => repository ?? new APIRepository());
+  const [wallets] = useState<DepositWalletCalls>(() => calls ?? depositWalletCalls());
   const [saved] = useState(() => savedWalletType() ?? 0);
   const [chosen, setChosen] = useState(saved);
   const mounted = useRef(true);
@@ -124,7 +118,7 @@ export function WalletSelectionViewDeposit({ onChange, repository }: { onChange:
   const [loader] = useState(
     () =>
       new PagedList<DepositDefaultWalletHistory>({
-        fetch: async ({ offset }) => readUserDepositDefaultWalletTypeHistoryPaginate(await repo.getUserDepositDefaultWalletTypeHistoryPaginate(offset), offset),
+        fetch: ({ offset }) => wallets.getHistory(offset),
         key: (row) => row.uid ?? '',
       }),
   );
@@ -143,17 +137,9 @@ export function WalletSelectionViewDeposit({ onChange, repository }: { onChange:
     if (chosen === 0) return common_utils.showToast(t('Select a wallet'));
     if (chosen === saved) return common_utils.showToast(t('The selected wallet is already set as the default'));
     const loading = common_utils.showLoadingDialog();
-    let response;
-    try {
-      response = await repo.updateDepositDefaultWalletType(chosen);
-    } catch (err) {
-      loading();
-      return common_utils.showToast(errorText(err));
-    }
+    const reply = await wallets.update(chosen);
     loading();
-    if (!response.success || response.data == null) return common_utils.showToast(response.message);
-    const reply = readUpdateDepositDefaultWalletType(response);
-    if (reply instanceof Failure) return common_utils.showToast(t('Something wrong, please try again'));
+    if (isFailure(reply)) return common_utils.showToast(reply.message);
     common_utils.showToast(reply.message, { isError: !reply.success });
     if (!reply.success) return;
     onChange(chosen);

@@ -5,8 +5,12 @@ import { memorySecureStore } from '@/test/exchange';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
+import { AppNotification, UserNotification } from '@/data/models/app_notification';
+import { GeneralNotice } from '@/data/models/settings';
+import { mainCalls, type MainRepository } from '@/data/calls/main_calls';
+import type { UserEvent, UserEventHandlers } from '@/data/live/user_events';
 import * as common_utils from '@/utils/common_utils';
-import { BottomNavCubit, getBottomNavMenus, PROFILE_REFRESH_DELAY_MS, SUBSCRIBE_DELAY_MS, type BottomNavRepository, type BottomNavSockets } from './bottom_nav_cubit';
+import { BottomNavCubit, getBottomNavMenus, PROFILE_REFRESH_DELAY_MS, SUBSCRIBE_DELAY_MS } from './bottom_nav_cubit';
 import { BottomNavState, NavChangeState, OnDemoState, OnGeneralNotice, OnUpdateSettings, UserUpdateState } from './bottom_nav_state';
 
 const memory = new Map<string, string>();
@@ -20,7 +24,7 @@ const STORED_USER = { usercode: 'U10001', email: 'demo@kelva.test', nickname: 'd
 const PROFILE = { ...STORED_USER, nickname: 'demo_refreshed', user_settings: { identity_verified: 1 } };
 const notice = (uid: string) => ({ uid, title: `Notice ${uid}`, description: '<b>x</b>', alert_type: 1, type: 1, status: 1, created_at: '2025-01-01T00:00:00Z' });
 
-function fakeRepository(overrides: Partial<Record<keyof BottomNavRepository, (...args: never[]) => Promise<ServerResponse>>> = {}) {
+function fakeRepository(overrides: Partial<Record<keyof MainRepository, (...args: never[]) => Promise<ServerResponse>>> = {}) {
   return {
     updateProvider: vi.fn(),
     getSettingsData: vi.fn(async () => ok({ q_c_setting_getSettingsData: [setting('futures_trade_enable_status', '1')] })),
@@ -33,25 +37,27 @@ function fakeRepository(overrides: Partial<Record<keyof BottomNavRepository, (..
   };
 }
 
-function fakeSockets() {
+/** The user's live events: the test sends typed events and resyncs by hand. */
+function fakeEvents() {
+  let handlers: UserEventHandlers | null = null;
   return {
-    userNotificationEvent: vi.fn(async () => undefined),
-    userCoreSystemMessageEvent: vi.fn(async () => undefined),
-    userCoreSystemNoticeEvent: vi.fn(async () => undefined),
-    unsubscribe: vi.fn(),
+    join: vi.fn((_userCode: string, h: UserEventHandlers) => void (handlers = h)),
+    leave: vi.fn(() => void (handlers = null)),
+    send: (event: UserEvent) => handlers?.event(event),
+    resync: () => handlers?.resync(),
   };
 }
 
 let repository: ReturnType<typeof fakeRepository>;
-let sockets: ReturnType<typeof fakeSockets>;
+let events: ReturnType<typeof fakeEvents>;
 let push: ReturnType<typeof vi.fn>;
 let getDataByIP: ReturnType<typeof vi.fn>;
 let session = 0;
 
 function make(): { cubit: BottomNavCubit; states: BottomNavState[] } {
   const cubit = new BottomNavCubit({
-    repository: repository as unknown as BottomNavRepository,
-    sockets: sockets as unknown as BottomNavSockets,
+    calls: mainCalls(repository as unknown as MainRepository),
+    events,
     subscriptionToPush: push as unknown as (s: boolean) => Promise<void>,
     getDataByIP: getDataByIP as unknown as () => Promise<void>,
     sessionGeneration: () => session,
@@ -79,7 +85,7 @@ beforeEach(() => {
   GlobalVariables.self = new User();
   GlobalVariables.notificationCount = null;
   repository = fakeRepository();
-  sockets = fakeSockets();
+  events = fakeEvents();
   push = vi.fn(async () => undefined);
   getDataByIP = vi.fn(async () => undefined);
   session = 0;
@@ -106,7 +112,7 @@ describe('BottomNavCubit start-up', () => {
     expect(storage.read('settings_object')).toEqual([setting('futures_trade_enable_status', '1')]);
     await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS + 1000);
     expect(repository.getSelfProfile).not.toHaveBeenCalled();
-    expect(sockets.userNotificationEvent).not.toHaveBeenCalled();
+    expect(events.join).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
     cubit.close();
   });
@@ -139,20 +145,18 @@ describe('BottomNavCubit start-up', () => {
     expect(kinds(states.slice(5))).toEqual(['OnDemoState', 'UserUpdateState']);
     expect(GlobalVariables.self.nickname).toBe('demo_refreshed');
     expect(storage.read('user_object')).toEqual(PROFILE);
-    expect(sockets.userNotificationEvent).not.toHaveBeenCalled();
+    expect(events.join).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(SUBSCRIBE_DELAY_MS);
-    expect(sockets.userNotificationEvent).toHaveBeenCalledWith('U10001', cubit);
-    expect(sockets.userCoreSystemMessageEvent).toHaveBeenCalledWith(cubit);
-    expect(sockets.userCoreSystemNoticeEvent).toHaveBeenCalledWith(cubit);
+    expect(events.join).toHaveBeenCalledWith('U10001', expect.anything());
     expect(push).toHaveBeenCalledWith(true);
 
     await cubit.getMyProfile();
     await vi.advanceTimersByTimeAsync(SUBSCRIBE_DELAY_MS * 2);
-    expect(sockets.userNotificationEvent).toHaveBeenCalledTimes(1);
+    expect(events.join).toHaveBeenCalledTimes(1);
 
     cubit.close();
-    expect(sockets.unsubscribe.mock.calls.map((c) => c[0])).toEqual(['s_user_userNotificationEvent', 's_core_systemMessageForUser', 's_core_systemNoticeForUser']);
+    expect(events.leave).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -166,9 +170,7 @@ describe('BottomNavCubit start-up', () => {
     cubit.start();
     await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS);
     expect(GlobalVariables.self.usercode).toBe('U10001');
-    expect(sockets.userNotificationEvent).toHaveBeenCalledWith('U10001', cubit);
-    expect(sockets.userCoreSystemMessageEvent).toHaveBeenCalledWith(cubit);
-    expect(sockets.userCoreSystemNoticeEvent).toHaveBeenCalledWith(cubit);
+    expect(events.join).toHaveBeenCalledWith('U10001', expect.anything());
     expect(push).toHaveBeenCalledWith(true);
     cubit.close();
   });
@@ -216,7 +218,7 @@ describe('BottomNavCubit after close', () => {
     expect(repository.getSelfProfile).toHaveBeenCalledTimes(1);
     cubit.close();
     await vi.advanceTimersByTimeAsync(SUBSCRIBE_DELAY_MS * 2);
-    expect(sockets.userNotificationEvent).not.toHaveBeenCalled();
+    expect(events.join).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -259,7 +261,7 @@ describe('BottomNavCubit after close', () => {
     await flush();
     expect(GlobalVariables.self.usercode).toBeNull();
     await vi.advanceTimersByTimeAsync(SUBSCRIBE_DELAY_MS * 2);
-    expect(sockets.userNotificationEvent).not.toHaveBeenCalled();
+    expect(events.join).not.toHaveBeenCalled();
     cubit.close();
   });
 });
@@ -357,11 +359,11 @@ describe('resync after the socket missed events', () => {
     const { cubit } = make();
     cubit.start();
     await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS + 10);
-    expect(sockets.userNotificationEvent).toHaveBeenCalledTimes(1);
+    expect(events.join).toHaveBeenCalledTimes(1);
     expect(repository.getUserNotificationList).toHaveBeenCalledTimes(1);
     vi.mocked(repository.getUserNotificationList).mockImplementation(async () => ok({ q_f_userNotification_getUserNotificationList: { unread_count: 7 } }));
     vi.mocked(repository.getGeneralNotices).mockImplementation(async () => ok({ q_f_notice_getGeneralNotices: [notice('N3')] }));
-    for (let i = 0; i < 3; i++) cubit.onSocketResync();
+    for (let i = 0; i < 3; i++) events.resync();
     await flush();
     expect(repository.getUserNotificationList).toHaveBeenCalledTimes(2);
     expect(repository.getGeneralNotices).toHaveBeenCalledTimes(2);
@@ -371,6 +373,47 @@ describe('resync after the socket missed events', () => {
     cubit.onSocketResync();
     await flush();
     expect(repository.getUserNotificationList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a main screen at rest announces nothing', () => {
+  it.each([
+    ['the stored profile again', STORED_USER, []],
+    ['a changed profile', PROFILE, ['OnDemoState', 'UserUpdateState']],
+  ])('the profile refresh timer finding %s', async (_name, profile, expected) => {
+    signInStored();
+    repository = fakeRepository({ getSelfProfile: vi.fn(async () => ok({ q_f_user_me: profile })) });
+    const { cubit, states } = make();
+    cubit.start();
+    await flush();
+    const before = states.length;
+    await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS);
+    expect(repository.getSelfProfile).toHaveBeenCalledTimes(1);
+    expect(kinds(states.slice(before))).toEqual(expected);
+    // The live events are joined either way.
+    expect(events.join).toHaveBeenCalledTimes(1);
+    cubit.close();
+  });
+
+  it.each([
+    ['nothing new', 3, [notice('N1'), notice('N2')], []],
+    ['a new unread count', 4, [notice('N1'), notice('N2')], ['OnNotificationCount']],
+    ['a notice gone', 3, [notice('N2')], ['OnGeneralNotice']],
+    ['a notice retitled', 3, [notice('N1'), { ...notice('N2'), title: 'Changed' }], ['OnGeneralNotice']],
+  ])('a resync finding %s', async (_name, unread, notices, expected) => {
+    signInStored();
+    const { cubit, states } = make();
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS);
+    vi.mocked(repository.getUserNotificationList).mockImplementation(async () => ok({ q_f_userNotification_getUserNotificationList: { unread_count: unread } }));
+    vi.mocked(repository.getGeneralNotices).mockImplementation(async () => ok({ q_f_notice_getGeneralNotices: notices }));
+    const before = states.length;
+    events.resync();
+    await flush();
+    expect(repository.getGeneralNotices).toHaveBeenCalledTimes(2);
+    expect(kinds(states.slice(before))).toEqual(expected);
+    expect(GlobalVariables.notificationCount).toBe(unread);
+    cubit.close();
   });
 });
 
@@ -385,7 +428,7 @@ describe('live events', () => {
     ["another user's notice", { usercode: 'U10002', message: 'Not yours', success: true }, [], 0],
   ])('user notification: %s', async (_name, data, toasts, recounts) => {
     const { cubit } = make();
-    cubit.onDataGet('s_user_userNotificationEvent', data);
+    cubit.onUserEvent({ kind: 'notification', notification: UserNotification.fromJson(data) });
     await flush();
     expect(toastTexts()).toEqual(toasts);
     expect(repository.getUserNotificationList).toHaveBeenCalledTimes(recounts);
@@ -398,7 +441,7 @@ describe('live events', () => {
     ['with neither', {}, []],
   ])('system message %s', async (_name, data, toasts) => {
     const { cubit } = make();
-    cubit.onDataGet('s_core_systemMessageForUser', { uid: 'M1', type: 'system_message', status: 0, ...data });
+    cubit.onUserEvent({ kind: 'message', message: AppNotification.fromJson({ uid: 'M1', type: 'system_message', status: 0, ...data }) });
     await flush();
     expect(toastTexts()).toEqual(toasts);
     expect(repository.getUserNotificationList).toHaveBeenCalledTimes(1);
@@ -408,11 +451,11 @@ describe('live events', () => {
   it('a live notice goes to the front, a start-up one to the end', async () => {
     signInStored();
     const { cubit, states } = make();
-    cubit.onDataGet('s_core_systemNoticeForUser', notice('LIVE'));
+    cubit.onUserEvent({ kind: 'notice', notice: GeneralNotice.fromJson(notice('LIVE')) });
     expect(states[states.length - 1]).toBeInstanceOf(OnGeneralNotice);
     cubit.start();
     await flush();
-    cubit.onDataGet('s_core_systemNoticeForUser', notice('LIVE2'));
+    cubit.onUserEvent({ kind: 'notice', notice: GeneralNotice.fromJson(notice('LIVE2')) });
     expect(cubit.notices.map((n) => n.uid)).toEqual(['LIVE2', 'LIVE', 'N1', 'N2']);
     await cubit.removeGeneralNotices(cubit.notices[1]);
     expect(cubit.notices.map((n) => n.uid)).toEqual(['LIVE2', 'N1', 'N2']);
@@ -422,8 +465,8 @@ describe('live events', () => {
   it('events of an ended session are not shown', async () => {
     const { cubit } = make();
     GlobalVariables.self = new User();
-    cubit.onDataGet('s_core_systemMessageForUser', { title: 'Old user' });
-    cubit.onDataGet('s_core_systemNoticeForUser', notice('OLD'));
+    cubit.onUserEvent({ kind: 'message', message: AppNotification.fromJson({ title: 'Old user' }) });
+    cubit.onUserEvent({ kind: 'notice', notice: GeneralNotice.fromJson(notice('OLD')) });
     await flush();
     expect(toastTexts()).toEqual([]);
     expect(cubit.notices).toEqual([]);
@@ -437,10 +480,10 @@ describe('sign-out', () => {
     const { cubit, states } = make();
     cubit.start();
     await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + SUBSCRIBE_DELAY_MS + 10);
-    expect(sockets.userNotificationEvent).toHaveBeenCalledTimes(1);
+    expect(events.join).toHaveBeenCalledTimes(1);
     await cubit.logOut();
     expect(push).toHaveBeenLastCalledWith(false);
-    expect(sockets.unsubscribe).toHaveBeenCalledTimes(3);
+    expect(events.leave).toHaveBeenCalledTimes(1);
     expect(GlobalVariables.self.usercode).toBeNull();
     expect(GlobalVariables.notificationCount).toBe(0);
     expect(storage.read('user_object')).toEqual({});
@@ -459,7 +502,7 @@ describe('sign-out', () => {
     await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_DELAY_MS + 10);
     await cubit.logOut();
     await vi.advanceTimersByTimeAsync(SUBSCRIBE_DELAY_MS * 2);
-    expect(sockets.userNotificationEvent).not.toHaveBeenCalled();
+    expect(events.join).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalledWith(true);
     cubit.close();
   });

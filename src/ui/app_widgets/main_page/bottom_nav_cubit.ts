@@ -8,24 +8,19 @@ import { Cubit } from '@/platform/bloc';
 import { storage } from '@/platform/storage';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { APIRepository } from '@/data/remote/api_repository';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
-import { SocketRepository, type SocketListener } from '@/data/remote/socket_repository';
+import { mainCalls, type MainCalls } from '@/data/calls/main_calls';
+import { UserEventStream, type UserEvent, type UserEvents } from '@/data/live/user_events';
 import { isJsonMap } from '@/data/models/json_reader';
-import type { ServerResponse } from '@/data/models/server_response';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
 import { User } from '@/data/models/user';
-import { AppNotification, UserNotification } from '@/data/models/app_notification';
-import { GeneralNotice } from '@/data/models/settings';
+import type { GeneralNotice } from '@/data/models/settings';
 import { CurrencyQuery } from '@/data/models/market_data';
 import { Sort } from '@/data/models/sort';
+import { isFailure, type Result } from '@/data/models/reply';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { Failure } from '@/data/models/reply';
-import { readGeneralNotices, readLogoutUser, readUserNotificationList } from '@/data/remote/api/account_readers';
-import { readSettingsData } from '@/data/remote/api/common_readers';
-import { readCryptoCurrencyCodes } from '@/data/remote/api/spot_readers';
 import {
   BottomNavState,
   InitialState,
@@ -48,14 +43,8 @@ export const PROFILE_REFRESH_DELAY_MS = 3000;
 /** Delay from the first profile refresh to joining the user's live events and push topics. */
 export const SUBSCRIBE_DELAY_MS = 5000;
 
-const NOTIFICATION_EVENT = 's_user_userNotificationEvent';
-const SYSTEM_MESSAGE_EVENT = 's_core_systemMessageForUser';
-const SYSTEM_NOTICE_EVENT = 's_core_systemNoticeForUser';
-
 /** The tab last selected on any main screen, so that one opened again (back from signing in) can return to it. */
 let lastSelectedTab = TAB_HOME;
-
-export const LIVE_EVENTS: readonly string[] = [NOTIFICATION_EVENT, SYSTEM_MESSAGE_EVENT, SYSTEM_NOTICE_EVENT];
 
 /** The tabs of the main screen, built from the cached server settings at every call. */
 export function getBottomNavMenus(): MenuDropdown[] {
@@ -72,19 +61,17 @@ export function getBottomNavMenus(): MenuDropdown[] {
 
 const tabIds = () => getBottomNavMenus().map((m) => m.index).join(',');
 
-/** The server calls the main screen makes. */
-export type BottomNavRepository = Pick<
-  APIRepository,
-  'updateProvider' | 'getSettingsData' | 'getUserNotificationList' | 'getGeneralNotices' | 'getCryptoCurrencyListNew' | 'getSelfProfile' | 'logoutUser'
->;
-
-/** The live events the main screen joins. */
-export type BottomNavSockets = Pick<SocketRepository, 'userNotificationEvent' | 'userCoreSystemMessageEvent' | 'userCoreSystemNoticeEvent' | 'unsubscribe'>;
+/** Whether two notice lists show the same notices in the same order. */
+function sameNotices(a: readonly GeneralNotice[], b: readonly GeneralNotice[]): boolean {
+  const text = (n: GeneralNotice) => JSON.stringify([n.uid, n.title, n.description, n.alertType, n.status, n.createdAt?.getTime() ?? null]);
+  return a.length === b.length && a.every((n, i) => n === b[i] || text(n) === text(b[i]));
+}
 
 /** What the holder works with; tests give fakes. */
 export interface BottomNavDeps {
-  repository: BottomNavRepository;
-  sockets: BottomNavSockets;
+  calls: MainCalls;
+  /** The signed-in user's live events (notifications, system messages, notices). */
+  events: UserEvents;
   getDataByIP: () => Promise<void>;
   subscriptionToPush: (subscribe: boolean) => Promise<void>;
   /** Counts the sign-outs of the client: a reply of an older session is dropped. */
@@ -93,8 +80,8 @@ export interface BottomNavDeps {
 
 function withDefaults(deps: Partial<BottomNavDeps>): BottomNavDeps {
   return {
-    repository: deps.repository ?? new APIRepository(),
-    sockets: deps.sockets ?? SocketRepository._singleton,
+    calls: deps.calls ?? mainCalls(),
+    events: deps.events ?? new UserEventStream(),
     getDataByIP: deps.getDataByIP ?? (() => app_helper.getDataByIP()),
     subscriptionToPush: deps.subscriptionToPush ?? ((subscribe) => app_helper.subscriptionToPush(subscribe)),
     sessionGeneration: deps.sessionGeneration ?? (() => GraphQLProviderLocal._instance.sessionGeneration),
@@ -105,9 +92,10 @@ function withDefaults(deps: Partial<BottomNavDeps>): BottomNavDeps {
  * The main screen's state holder: it rebuilds the client, loads what the signed-in app needs once
  * (settings, user, country, unread count, notices, crypto codes), follows the user's live events,
  * switches tabs and signs out. Every timer is cancelled when it closes, and a reply that arrives
- * after that changes nothing.
+ * after that changes nothing. What a timer or a resync fetches is announced only when it changed
+ * what the screen shows, so a main screen at rest renders nothing.
  */
-export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListener {
+export class BottomNavCubit extends Cubit<BottomNavState> {
   /** The selected tab. */
   selectedMenu: MenuDropdown;
   /** The notices of the main bar's carousel. */
@@ -144,7 +132,7 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
   start(options: { restoreTab?: boolean } = {}): void {
     if (this.started || this.isClosed) return;
     this.started = true;
-    this.deps.repository.updateProvider();
+    this.deps.calls.updateProvider();
     // Back from the sign-in screens returns to the tab the user left (when the list still has it).
     const restored = options.restoreTab ? lastSelectedTab : TAB_HOME;
     this.changeBottomNavBar(getBottomNavMenus().some((m) => m.index === restored) ? restored : TAB_HOME);
@@ -187,25 +175,19 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     this.later(PROFILE_REFRESH_DELAY_MS, () => void this.getMyProfile());
   }
 
-  /** Runs a start-up request; failures and replies after close (or after a sign-out) change nothing. */
-  private async fetchQuietly(request: () => Promise<ServerResponse>): Promise<ServerResponse | null> {
+  /** Runs a start-up call; failures and answers after close (or after a sign-out) give null. */
+  private async quietly<T>(request: () => Promise<Result<T>>): Promise<T | null> {
     const session = this.deps.sessionGeneration();
-    let response: ServerResponse;
-    try {
-      response = await request();
-    } catch {
-      return null;
-    }
-    if (this.isClosed || session !== this.deps.sessionGeneration()) return null;
-    return response.success && response.data != null ? response : null;
+    const answer = await request();
+    if (this.isClosed || session !== this.deps.sessionGeneration() || isFailure(answer)) return null;
+    return answer;
   }
 
   private async getSettingsData(): Promise<void> {
     const groups = ['application_settings', 'business_settings', 'social_settings'];
     if (this.signedIn) groups.push('kyc_settings');
-    const response = await this.fetchQuietly(() => this.deps.repository.getSettingsData(groups, []));
-    const list = response ? readSettingsData(response) : null;
-    if (!Array.isArray(list)) return;
+    const list = await this.quietly(() => this.deps.calls.getSettings(groups));
+    if (list === null) return;
     const tabsBefore = tabIds();
     storage.write(app_helper.SETTINGS_KEY, list);
     // The settings decide the tabs (Futures): the bar is rebuilt as soon as they change them.
@@ -215,44 +197,52 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     }
   }
 
+  /** The unread count from the server; announced only when it differs from the one shown. */
   private async getNotificationCount(): Promise<void> {
     if (!this.signedIn) return;
-    const response = await this.fetchQuietly(() => this.deps.repository.getUserNotificationList());
-    if (!response) return;
-    const count = readUserNotificationList(response);
-    if (count instanceof Failure) return;
+    const count = await this.quietly(() => this.deps.calls.getUnreadCount());
+    if (count === null || count === GlobalVariables.notificationCount) return;
     GlobalVariables.notificationCount = count;
     this.emit(new OnNotificationCount());
   }
 
-  /** The notices from the server; `replace` drops the ones held (a resync), else they are added. */
+  /**
+   * The notices from the server; `replace` drops the ones held (a resync), else they are added.
+   * Announced only when the carousel's list changed.
+   */
   private async getGeneralNotices(replace = false): Promise<void> {
     if (!this.signedIn) return;
-    const response = await this.fetchQuietly(() => this.deps.repository.getGeneralNotices());
-    if (!response) return;
-    const notices = readGeneralNotices(response);
-    if (notices instanceof Failure) return;
-    if (this.isClosed) return;
-    this.notices = replace ? notices : [...this.notices, ...notices];
+    const notices = await this.quietly(() => this.deps.calls.getGeneralNotices());
+    if (notices === null) return;
+    const next = replace ? notices : [...this.notices, ...notices];
+    if (sameNotices(next, this.notices)) return;
+    this.notices = next;
     this.emit(new OnGeneralNotice());
   }
 
   private async getCryptoCodes(): Promise<void> {
     const query = new CurrencyQuery({ status: 1, assetConversionStatus: 1, orderBy: new Sort('asc', 'code'), selectionText: 'code' });
-    const response = await this.fetchQuietly(() => this.deps.repository.getCryptoCurrencyListNew(query));
-    if (!response) return;
-    const read = readCryptoCurrencyCodes(response);
-    const codes = read instanceof Failure ? [] : read;
+    const codes = await this.quietly(() => this.deps.calls.getCryptoCodes(query));
+    if (codes === null) return;
     storage.write('crypto_currency_list', codes.length > 0 ? codes : ['BTC']);
   }
 
-  /** Refreshes the signed-in user's profile; the first refresh also joins the live events. */
+  /**
+   * Refreshes the signed-in user's profile (announced only when it differs from the stored one);
+   * the first refresh also joins the live events.
+   */
   async getMyProfile(): Promise<void> {
     if (this.isClosed || app_helper.getLoginResponse() === null) return;
-    this.emit(new OnDemoState());
-    const response = await this.fetchQuietly(() => this.deps.repository.getSelfProfile());
-    const user = app_helper.storeSelfProfile(response);
-    if (user) this.emit(new UserUpdateState(user));
+    const profile = await this.quietly(() => this.deps.calls.getSelfProfile());
+    let user: User | null = null;
+    if (profile) {
+      const changed = JSON.stringify(storage.read('user_object') ?? null) !== JSON.stringify(profile.json);
+      user = app_helper.keepSelfProfile(profile);
+      if (changed) {
+        this.emit(new OnDemoState());
+        this.emit(new UserUpdateState(user));
+      }
+    }
     // A failed refresh still joins the live events: the stored user (shown since start-up) names
     // the account, and without them the badge and notices would stay still for the whole session.
     if (user || (GlobalVariables.self.usercode ?? '') !== '') this.subscribeOnce();
@@ -265,11 +255,8 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
       this.subscribeTimer = null;
       // A sign-out in the meantime leaves nothing to join.
       if (!this.signedIn) return;
-      const { sockets } = this.deps;
       this.joinedLiveEvents = true;
-      void sockets.userNotificationEvent(GlobalVariables.self.usercode ?? '', this);
-      void sockets.userCoreSystemMessageEvent(this);
-      void sockets.userCoreSystemNoticeEvent(this);
+      this.deps.events.join(GlobalVariables.self.usercode ?? '', { event: (e) => this.onUserEvent(e), resync: () => this.onSocketResync() });
       void this.deps.subscriptionToPush(true);
     });
   }
@@ -283,7 +270,7 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     }
     if (!this.joinedLiveEvents) return;
     this.joinedLiveEvents = false;
-    for (const name of LIVE_EVENTS) this.deps.sockets.unsubscribe(name, this);
+    this.deps.events.leave();
   }
 
   /** Selects a tab; an id the current tab list lacks changes nothing. */
@@ -333,27 +320,13 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
   /** Signs out with the server; failures leave the user signed in and say why. */
   async logOut(): Promise<void> {
     const loading = common_utils.showLoadingDialog();
-    let response: ServerResponse | null | undefined;
-    try {
-      response = await this.deps.repository.logoutUser();
-    } catch (err) {
-      loading();
-      common_utils.showToast(err instanceof Error ? err.message : String(err));
-      return;
-    }
+    const result = await this.deps.calls.logout();
     loading();
-    if (!response) return;
-    if (!response.success || response.data == null) {
-      common_utils.showToast(response.message);
+    if (isFailure(result)) {
+      common_utils.showToast(result.message || t('Something wrong, please try again'));
       return;
     }
-    const result = readLogoutUser(response);
-    if (result instanceof Failure) {
-      common_utils.showToast(t('Something wrong, please try again'));
-      return;
-    }
-    common_utils.showToast(result.message, { isError: !result.success });
-    if (!result.success) return;
+    common_utils.showToast(result.message, { isError: false });
     void this.deps.subscriptionToPush(false);
     this.leaveLiveEvents();
     void common_utils.clearStorage();
@@ -362,37 +335,27 @@ export class BottomNavCubit extends Cubit<BottomNavState> implements SocketListe
     this.safeEmit(new UserUpdateState(GlobalVariables.self));
   }
 
-  /** One live event of the user. */
-  onDataGet(key: string, data: unknown): void {
-    if (this.isClosed || !isJsonMap(data)) return;
-    try {
-      switch (key) {
-        case NOTIFICATION_EVENT: {
-          const event = UserNotification.fromJson(data);
-          if (!this.signedIn || event.usercode !== GlobalVariables.self.usercode) return;
-          common_utils.showToast(event.message, { isError: event.success !== true, gravity: 'topRight' });
-          void this.getNotificationCount();
-          return;
-        }
-        case SYSTEM_MESSAGE_EVENT: {
-          // Messages of a session that has ended are not shown to whoever uses the app now.
-          if (!this.signedIn) return;
-          const message = AppNotification.fromJson(data);
-          common_utils.showToast(StringEx.isValid(message.title) ? message.title : message.description, { isError: false, gravity: 'topRight' });
-          void this.getNotificationCount();
-          return;
-        }
-        case SYSTEM_NOTICE_EVENT: {
-          if (!this.signedIn) return;
-          this.notices = [GeneralNotice.fromJson(data), ...this.notices];
-          this.emit(new OnGeneralNotice());
-          return;
-        }
-        default:
-          return;
+  /** One live event of the user; events of a session that has ended are not shown to whoever uses the app now. */
+  onUserEvent(event: UserEvent): void {
+    if (this.isClosed || !this.signedIn) return;
+    switch (event.kind) {
+      case 'notification': {
+        const { notification } = event;
+        if (notification.usercode !== GlobalVariables.self.usercode) return;
+        common_utils.showToast(notification.message, { isError: notification.success !== true, gravity: 'topRight' });
+        void this.getNotificationCount();
+        return;
       }
-    } catch {
-      // An event the models cannot read is dropped.
+      case 'message': {
+        const { message } = event;
+        common_utils.showToast(StringEx.isValid(message.title) ? message.title : message.description, { isError: false, gravity: 'topRight' });
+        void this.getNotificationCount();
+        return;
+      }
+      case 'notice':
+        this.notices = [event.notice, ...this.notices];
+        this.emit(new OnGeneralNotice());
+        return;
     }
   }
 

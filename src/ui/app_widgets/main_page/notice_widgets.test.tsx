@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { VisibilityContext, VisibilitySignal, type Visibility } from '@/platform/visibility';
 import { GeneralNotice } from '@/data/models/settings';
 import { User } from '@/data/models/user';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { BlocProvider } from '@/helper/app_helper';
 import { renderWithTheme } from '@/test/render';
-import { BottomNavCubit, type BottomNavRepository, type BottomNavSockets } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
+import type { MainCalls } from '@/data/calls/main_calls';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS, NoticeWidgets } from './notice_widgets';
 import { ProfileView } from './profile_view';
 
@@ -13,20 +16,27 @@ const notice = (uid: string, alertType = 1) => GeneralNotice.fromJson({ uid, tit
 
 let cubit: BottomNavCubit | undefined;
 
-function showStrip(notices: GeneralNotice[]) {
+/** Counts the strip's renders (commits of its tree). */
+let renders = 0;
+
+function showStrip(notices: GeneralNotice[], visibility?: Visibility) {
   cubit = new BottomNavCubit({
-    repository: {} as BottomNavRepository,
-    sockets: {} as BottomNavSockets,
+    calls: {} as MainCalls,
+    events: { join: () => undefined, leave: () => undefined },
     getDataByIP: async () => undefined,
     subscriptionToPush: async () => undefined,
     sessionGeneration: () => 0,
   });
   cubit.notices = notices;
-  renderWithTheme(
+  renders = 0;
+  const strip = (
     <BlocProvider value={cubit}>
-      <NoticeWidgets />
-    </BlocProvider>,
+      <Profiler id="notices" onRender={() => void (renders += 1)}>
+        <NoticeWidgets />
+      </Profiler>
+    </BlocProvider>
   );
+  renderWithTheme(visibility ? <VisibilityContext.Provider value={visibility}>{strip}</VisibilityContext.Provider> : strip);
 }
 
 const track = () => screen.getByTestId('notice-track');
@@ -74,6 +84,55 @@ describe('NoticeWidgets', () => {
     expect(track()).toHaveStyle({ transform: 'translateX(-0%)' });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(screen.queryByTestId('notice-widgets')).toBeNull();
+  });
+
+  it.each([
+    ['one notice', ['A']],
+    ['three notices', ['A', 'B', 'C']],
+  ])("with %s it renders nothing for the main screen's other announcements", (_name, uids) => {
+    showStrip(uids.map((u) => notice(u)));
+    const before = renders;
+    act(() => {
+      cubit!.changeSettings('theme');
+      cubit!.changeSettings('currency');
+    });
+    expect(renders).toBe(before);
+  });
+
+  it('with one notice nothing renders as time passes', () => {
+    showStrip([notice('A')]);
+    const before = renders;
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 5));
+    expect(renders).toBe(before);
+  });
+
+  it('holds still while its screen is hidden and slides on once it is shown again', () => {
+    const visibility = new VisibilitySignal(false);
+    showStrip([notice('A'), notice('B')], visibility);
+    const before = renders;
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    expect(renders).toBe(before);
+    expect(shownTitle()).toContain('Notice A');
+    act(() => visibility.set(true));
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    expect(shownTitle()).toContain('Notice B');
+  });
+
+  it('holds still while the app is in the background', () => {
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      showStrip([notice('A'), notice('B')]);
+      const before = renders;
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+      expect(renders).toBe(before);
+      expect(shownTitle()).toContain('Notice A');
+      state.mockReturnValue('visible');
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+      expect(shownTitle()).toContain('Notice B');
+    } finally {
+      state.mockRestore();
+    }
   });
 
   it('holds the shown notice while its dialog is open, and slides on again once it closes', async () => {

@@ -1,11 +1,12 @@
-import { useEffect, useState, type TransitionEvent } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type TransitionEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { t } from '@/platform/localization';
-import { useCubitState } from '@/platform/bloc';
+import { useCubitSelector } from '@/platform/bloc';
+import { useIsVisible } from '@/platform/visibility';
 import type { GeneralNotice } from '@/data/models/settings';
 import { useProvidedCubits } from '@/helper/app_helper';
 import * as alert_util from '@/utils/alert_util';
@@ -41,7 +42,8 @@ export async function showNoticeDetails(notice: GeneralNotice): Promise<void> {
   });
 }
 
-function NoticeSlide({ notice, onClose, onMore, away }: { notice: GeneralNotice; onClose: () => void; onMore: () => void; away: boolean }) {
+/** One page of the strip; a slide redraws only the pages it moves onto or away from. */
+const NoticeSlide = memo(function NoticeSlide({ notice, cubit, onMore, away }: { notice: GeneralNotice; cubit: BottomNavCubit; onMore: (notice: GeneralNotice) => void; away: boolean }) {
   const p = useAppPalette();
   return (
     <Box
@@ -55,13 +57,13 @@ function NoticeSlide({ notice, onClose, onMore, away }: { notice: GeneralNotice;
         <TextRoboto text={notice.title ?? ''} maxLines={1} />
       </Box>
       <Box sx={{ width: 5, flexShrink: 0 }} />
-      <ButtonBase onClick={onMore} sx={{ borderRadius: '4px', flexShrink: 0 }}>
+      <ButtonBase onClick={() => onMore(notice)} sx={{ borderRadius: '4px', flexShrink: 0 }}>
         <TextRoboto text={t('More')} color={p.primary} decoration="underline" />
       </ButtonBase>
-      <ButtonOnlyIcon icon={CancelOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={onClose} label={t('Close')} />
+      <ButtonOnlyIcon icon={CancelOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={() => void cubit.removeGeneralNotices(notice)} label={t('Close')} />
     </Box>
   );
-}
+});
 
 /** The carousel of the main screen's notices under the main bar; nothing when there are none. */
 export function NoticeWidgets() {
@@ -70,24 +72,44 @@ export function NoticeWidgets() {
   return <NoticeCarousel cubit={cubit} />;
 }
 
+const watchPage = (listener: () => void) => {
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+};
+const pageShown = () => document.visibilityState !== 'hidden';
+
+/** Whether the app's page is on screen (not in the background). */
+function usePageShown(): boolean {
+  return useSyncExternalStore(watchPage, pageShown, () => true);
+}
+
 /**
  * One notice a page, sliding on to the next every few seconds and round again without end: after
  * the last page comes a copy of the first, from which the strip jumps back to the first unseen.
+ * It renders only when its notices change or it slides: with one notice it stands still, and while
+ * its screen or the app is hidden it holds where it is.
  */
 function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
-  useCubitState(cubit);
-  const notices = cubit.notices;
+  const notices = useCubitSelector(cubit, () => cubit.notices);
   const [{ index, sliding }, setPosition] = useState({ index: 0, sliding: true });
   // The strip holds still while a notice's dialog is open, so the dialog and the strip show the same notice.
   const [paused, setPaused] = useState(false);
+  const screenShown = useIsVisible();
+  const appShown = usePageShown();
   const count = notices.length;
   const shown = count < 2 ? 0 : Math.min(index, count);
+  const running = count >= 2 && !paused && screenShown && appShown;
 
   useEffect(() => {
-    if (count < 2 || paused) return;
+    if (!running) return;
     const timer = setInterval(() => setPosition(({ index: i }) => (i >= count ? { index: 0, sliding: false } : { index: i + 1, sliding: true })), NOTICE_SLIDE_MS);
     return () => clearInterval(timer);
-  }, [count, paused]);
+  }, [count, running]);
+
+  const onMore = useCallback((notice: GeneralNotice) => {
+    setPaused(true);
+    void showNoticeDetails(notice).finally(() => setPaused(false));
+  }, []);
 
   // Back from the copy of the first page to the first itself, without a slide.
   const jumpBack = (e: TransitionEvent) => {
@@ -104,12 +126,7 @@ function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
         sx={{ display: 'flex', height: '100%', transform: `translateX(-${shown * 100}%)`, transition: sliding ? `transform ${NOTICE_TRANSITION_MS}ms ease` : 'none' }}
       >
         {pages.map((notice, i) => (
-          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} away={i !== shown} onClose={() => void cubit.removeGeneralNotices(notice)}
-            onMore={() => {
-              setPaused(true);
-              void showNoticeDetails(notice).finally(() => setPaused(false));
-            }}
-          />
+          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} cubit={cubit} away={i !== shown} onMore={onMore} />
         ))}
       </Box>
     </Box>

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User } from '@/data/models/user';
 import { ServerResponse } from '@/data/models/server_response';
-import { InternalCredentialSelectionView, type RecipientRepository } from './internal_credential_selection_view';
+import { recipientCalls, type RecipientRepository } from '@/data/calls/recipient_calls';
+import { InternalCredentialSelectionView } from './internal_credential_selection_view';
 import { renderWithPopups, settle } from './testing/render_with_navigator';
 
 interface Check {
@@ -42,7 +43,7 @@ beforeEach(async () => {
   onValue = vi.fn();
   onType = vi.fn();
   // Checked at once here; the wait after typing has its own test below.
-  renderWithPopups(<InternalCredentialSelectionView onTypeChange={onType} onValueChange={onValue} onNoteChange={() => undefined} repository={() => fake.repo} checkDelayMs={0} />);
+  renderWithPopups(<InternalCredentialSelectionView onTypeChange={onType} onValueChange={onValue} onNoteChange={() => undefined} calls={() => recipientCalls(fake.repo)} checkDelayMs={0} />);
   await settle();
 });
 afterEach(() => {
@@ -62,7 +63,7 @@ describe('InternalCredentialSelectionView', () => {
     cleanup();
     vi.useFakeTimers();
     try {
-      renderWithPopups(<InternalCredentialSelectionView onTypeChange={onType} onValueChange={onValue} onNoteChange={() => undefined} repository={() => fake.repo} />);
+      renderWithPopups(<InternalCredentialSelectionView onTypeChange={onType} onValueChange={onValue} onNoteChange={() => undefined} calls={() => recipientCalls(fake.repo)} />);
       await act(async () => undefined);
       for (const text of ['a@b.c', 'a@b.co', 'a@b.com', 'a@b.comm']) {
         fireEvent.change(input(), { target: { value: text } });

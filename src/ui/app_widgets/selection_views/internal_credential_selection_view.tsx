@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { APIRepository } from '@/data/remote/api_repository';
 import { TextFieldValidator } from '@/helper/validator';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
@@ -16,13 +15,10 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { countryOf } from './dialing_code_selection_view';
 import { useLatest } from './selection_field_hooks';
 import { useStartOnce } from './selection_widgets';
-import { Failure } from '@/data/models/reply';
-import { readBlockedCountries } from '@/data/remote/api/account_readers';
-import { readCheckUserAvailability } from '@/data/remote/api/wallet_readers';
+import { isFailure } from '@/data/models/reply';
+import { recipientCalls, type RecipientCalls } from '@/data/calls/recipient_calls';
 
 export type CredentialType = 'email' | 'phone' | 'usercode';
-
-export type RecipientRepository = Pick<APIRepository, 'getBlockedCountries' | 'checkUserAvailability'>;
 
 export const NOTE_MAX_LENGTH = 255;
 const USERCODE_MIN_EXCLUSIVE = 14;
@@ -77,13 +73,14 @@ export function InternalCredentialSelectionView({
   onTypeChange,
   onValueChange,
   onNoteChange,
-  repository = () => new APIRepository(),
+  calls = recipientCalls,
   checkDelayMs = RECIPIENT_CHECK_DELAY_MS,
 }: {
   onTypeChange: (type: CredentialType) => void;
   onValueChange: (value: string) => void;
   onNoteChange: (note: string) => void;
-  repository?: () => RecipientRepository;
+  /** Makes the calls the view sends (tests pass a fake). */
+  calls?: () => RecipientCalls;
   /** How long after the last keystroke the server is asked about the recipient. */
   checkDelayMs?: number;
 }) {
@@ -100,7 +97,7 @@ export function InternalCredentialSelectionView({
   const pendingValue = useRef<string | null>(null);
   const mounted = useRef(true);
   const callbacks = useLatest({ onTypeChange, onValueChange });
-  const repo = useLatest(repository);
+  const makeCalls = useLatest(calls);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -127,26 +124,22 @@ export function InternalCredentialSelectionView({
 
   useStartOnce(() => {
     if (blocked === null) {
-      void repo
+      void makeCalls
         .current()
         .getBlockedCountries()
-        .then((r) => {
-          const list = readBlockedCountries(r);
-          if (mounted.current && !(list instanceof Failure)) setBlocked(list);
-        })
-        .catch(() => undefined);
+        .then((list) => {
+          if (mounted.current && !isFailure(list)) setBlocked(list);
+        });
     }
     changeType('email');
   });
 
   const checkAvailability = (checkType: CredentialType, value: string) => {
     void checks
-      .run(() => repo.current().checkUserAvailability(checkType, value))
-      .then((r) => {
-        if (!r || !mounted.current || pendingValue.current !== value) return;
-        if (!r.success || r.data == null) return;
-        const answer = readCheckUserAvailability(r);
-        if (answer instanceof Failure) return;
+      .run(() => makeCalls.current().checkUserAvailability(checkType, value))
+      .then((answer) => {
+        if (!answer || !mounted.current || pendingValue.current !== value) return;
+        if (isFailure(answer)) return;
         setErrorText(answer.success ? '' : (answer.message ?? ''));
         report(answer.success ? value : '');
       })

@@ -52,12 +52,13 @@ describe('state sequences', () => {
     expect(states).toEqual(goodStates);
   });
 
-  it.each(rows)('%s: refused reply keeps the list', async (_n, load, field, _g, _gs, badStates) => {
+  it.each(rows)('%s: a refused reply keeps the list and shows the refusal', async (_n, load, field, _g, _gs, badStates) => {
     const done = load(cubit);
     await flush();
     exchange.find(field).replyFailure('Not allowed');
     await done;
     expect(states).toEqual(badStates);
+    expect(toasts()).toEqual(['Not allowed']);
     expect([cubit.cryptoList, cubit.currencyList, cubit.allowedMethodList, cubit.payMethodDetailsList].every((l) => l.length === 0)).toBe(true);
   });
 

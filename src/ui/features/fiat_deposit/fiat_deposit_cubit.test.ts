@@ -81,7 +81,8 @@ describe('FiatDepositCubit', () => {
     request.paymentId = 'pi_1';
     h.repo.depositReplies = [common('m_f_deposit_depositFiat', true, 'ok', { deposit: { uid: 'fdep_1' } })];
     await h.cubit.depositFiat(request);
-    expect(h.repo.deposits).toEqual([['USD', 'online_payment', 'pi_1', 'stripe', 50]]);
+    // The amount goes as the decimal itself, never as a JS number.
+    expect(h.repo.deposits.map((args) => args.map((a) => (Decimal.isDecimal(a) ? `decimal ${a.toFixed()}` : a)))).toEqual([['USD', 'online_payment', 'pi_1', 'stripe', 'decimal 50']]);
     expect(h.states.at(-1)).toEqual(new OnTransaction(true, 'fdep_1', request));
   });
 

@@ -28,8 +28,8 @@ export const ONLINE_PAYMENT = 'online_payment';
 export const BANK_DEPOSIT = 'bank_deposit';
 export const KNOWN_GATEWAYS = ['stripe', 'braintree'];
 
-/** The amount as a plain JSON number for the operations that take one. */
-const amountNumber = (d: Decimal | null) => (d && d.isFinite() ? d.toNumber() : 0);
+/** The amount sent: the decimal itself, so every digit the user typed reaches the exchange. */
+const exactAmount = (d: Decimal | null) => (d && d.isFinite() ? d : new Decimal(0));
 
 /**
  * The fiat deposit: a currency, an amount within its limits, a method (a transfer to one of the
@@ -98,7 +98,7 @@ export class FiatDepositCubit extends FiatMoneyCubit<FiatDepositRepository> {
     if (!this.begin()) return;
     const read = await this.call(
       fiatDepositCalls(this.repository()).createStripePaymentIntent('fiat_deposit', request.gateway, request.methodType, {
-        amount: amountNumber(request.amount),
+        amount: exactAmount(request.amount),
         fiatCode: request.fromCurrencyCode,
       }),
     );
@@ -134,7 +134,7 @@ export class FiatDepositCubit extends FiatMoneyCubit<FiatDepositRepository> {
     const outcome = await this.runner.run({
       send: async () => {
         this.emit(new OnBusy());
-        return fiatDepositCalls(this.repository()).depositFiat(request.fromCurrencyCode ?? '', request.methodType ?? '', request.paymentId ?? '', online ? (request.gateway ?? '') : '', amountNumber(request.amount));
+        return fiatDepositCalls(this.repository()).depositFiat(request.fromCurrencyCode ?? '', request.methodType ?? '', request.paymentId ?? '', online ? (request.gateway ?? '') : '', exactAmount(request.amount));
       },
       refresh: () => this.checkAfterUnknown(),
     });

@@ -50,7 +50,8 @@ describe('FiatWithdrawalCubit', () => {
     request.paymentId = 'me@example.com';
     void h.cubit.withdrawFiat(request, '123456', 1);
     void h.cubit.withdrawFiat(request, '123456', 1);
-    expect(h.repo.sent).toEqual([['EUR', 'paypal', 'me@example.com', 2, '123456', 100, 18, 1]]);
+    // The amount goes as the decimal itself, never as a JS number.
+    expect(h.repo.sent.map((args) => args.map((a) => (Decimal.isDecimal(a) ? `decimal ${a.toFixed()}` : a)))).toEqual([['EUR', 'paypal', 'me@example.com', 2, '123456', 'decimal 100', 18, 1]]);
     h.repo.reply!.resolve(common('m_f_withdrawal_withdrawFiat', true, 'ok', { withdrawal: { uid: 'fwd_1' } }));
     await flush();
     expect(h.states.at(-1)).toEqual(new OnTransaction(true, 'fwd_1', request));

@@ -100,7 +100,7 @@ export class FiatWithdrawalCubit extends FiatMoneyCubit<FiatWithdrawalRepository
               request.paymentId ?? '',
               request.walletType ?? 0,
               code,
-              request.amount && request.amount.isFinite() ? request.amount.toNumber() : 0,
+              request.amount && request.amount.isFinite() ? request.amount : new Decimal(0),
               WITHDRAW_EVENT,
               method,
             );

@@ -43,7 +43,8 @@ const entryTitles = (drawer: HTMLElement) => within(drawer).queryAllByTestId('dr
 let updateProvider: ReturnType<typeof vi.spyOn>;
 
 // The tab bodies' code is there before the first tap, as after the idle-time prefetch.
-beforeAll(() => prefetchTabs());
+// The tabs' code is transformed on first import, which takes a while on a busy machine.
+beforeAll(() => prefetchTabs(), 60_000);
 
 beforeEach(() => {
   updateProvider = vi.spyOn(APIRepository.prototype, 'updateProvider').mockImplementation(() => undefined);

@@ -7,22 +7,19 @@ import { Currency } from '@/data/models/currency';
 import { CurrencyQuery } from '@/data/models/market_data';
 import { Sort } from '@/data/models/sort';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { APIRepository } from '@/data/remote/api_repository';
-import { readRate } from '@/data/remote/api/convert_replies';
+import { instantRateCalls, type InstantRateCalls } from '@/data/calls/buy_sell_calls';
+import { isFailure, UnknownOutcome } from '@/data/models/reply';
 import { t } from '@/platform/localization';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
-import { attempt } from '@/utils/reply_util';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TabBarUnderline, useTabController } from '@/utils/widgets/tab_bars';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { CurrencySelectListViewQuery } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
-
-export type RateRepository = Pick<APIRepository, 'getCurrencyRate'>;
 
 const MENU_BUY = 1;
 const MENU_SELL = 2;
@@ -38,7 +35,7 @@ export function instantRateText(rate: Decimal, fiat: Currency): string {
  * the rough rate of one crypto unit. "Buy Now" / "Sell Now" hands the choice to the buy and sell
  * form and opens the currency screen on that menu.
  */
-export function InstantPaymentComponentView({ section, repository = () => new APIRepository() }: { section: ComponentSection; repository?: () => RateRepository }) {
+export function InstantPaymentComponentView({ section, calls = instantRateCalls }: { section: ComponentSection; calls?: () => InstantRateCalls }) {
   const tabs = useTabController(2);
   const [sideIndex, setSideIndex] = useState(0);
   const cryptoController = useTextEditingController();
@@ -59,11 +56,12 @@ export function InstantPaymentComponentView({ section, repository = () => new AP
     if (!StringEx.isValid(c.code) || !StringEx.isValid(f.code)) return;
     const mine = ++ticket.current;
     setRate(null);
-    const outcome = await attempt(() => repository().getCurrencyRate(c.code ?? '', f.code ?? ''));
+    const answer = await calls().getRate(c.code ?? '', f.code ?? '');
     if (!mounted.current || mine !== ticket.current) return;
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!outcome.response.success) return;
-    setRate(readRate(outcome.response));
+    // A lost reply is shown; a refusal leaves the rate line empty.
+    if (answer instanceof UnknownOutcome) return common_utils.showToast(answer.message);
+    if (isFailure(answer)) return;
+    setRate(answer);
   };
 
   const openSelection = (kind: 1 | 2) => {

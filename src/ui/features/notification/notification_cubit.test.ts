@@ -3,7 +3,8 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
 import * as common_utils from '@/utils/common_utils';
-import { BottomNavCubit, type BottomNavRepository, type BottomNavSockets } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
+import type { MainCalls } from '@/data/calls/main_calls';
+import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { NotificationCubit, type NotificationRepository } from './notification_cubit';
 import type { NotificationState } from './notification_state';
 
@@ -63,8 +64,8 @@ beforeEach(() => {
   repository = fakeRepository();
   resyncHooks = new Set();
   bottomNav = new BottomNavCubit({
-    repository: {} as BottomNavRepository,
-    sockets: {} as BottomNavSockets,
+    calls: {} as MainCalls,
+    events: { join: () => undefined, leave: () => undefined },
     getDataByIP: async () => undefined,
     subscriptionToPush: async () => undefined,
     sessionGeneration: () => 0,

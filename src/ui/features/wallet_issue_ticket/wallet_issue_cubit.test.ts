@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { Currency, Network } from '@/data/models/currency';
 import { common, flush, reply, holderFixture } from '@/test/fixtures/deposit_withdraw_replies';
@@ -50,12 +51,13 @@ describe('WalletIssueCubit', () => {
     expect(checkIssueInput({ ...base, ...change })).toBe(expected);
   });
 
-  it('sends the trimmed form; an internal ticket sends no block number and no network', async () => {
-    await h.cubit.createWalletIssue(base);
+  it('sends the trimmed form with the amount exactly as typed; an internal ticket sends no block number and no network', async () => {
+    const amount = '123456789.123456789012';
+    await h.cubit.createWalletIssue({ ...base, amount });
     await h.cubit.createWalletIssue({ ...base, kind: 'withdrawals', id: ' wd_1 ', transferType: 'Internal' });
-    expect(h.repo.created).toEqual([
-      ['USDT', '0xabc', 2, 1, '840000', 12.5, '', 'ethereum', 'lost', '0xhash'],
-      ['USDT', '0xabc', 1, 2, '', 12.5, 'wd_1', '', 'lost', '0xhash'],
+    expect(h.repo.created.map((args) => args.map((a) => (Decimal.isDecimal(a) ? `decimal ${a.toFixed()}` : a)))).toEqual([
+      ['USDT', '0xabc', 2, 1, '840000', `decimal ${amount}`, '', 'ethereum', 'lost', '0xhash'],
+      ['USDT', '0xabc', 1, 2, '', 'decimal 12.5', 'wd_1', '', 'lost', '0xhash'],
     ]);
     await flush();
     expect(h.states.filter((s) => s instanceof OnCreateIssue)).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { Cubit } from '@/platform/bloc';
-import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
+import { SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import type { Currency, Network } from '@/data/models/currency';
 import type { WalletIssue } from '@/data/models/deposit_withdrawal';
@@ -7,7 +7,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { walletIssueCalls, type WalletIssueRepository } from '@/data/calls/wallet_issue_calls';
 import { isFailure, type Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
-import { PagedList } from '@/utils/paging/paged_list';
+import { FilteredList } from '@/utils/paging/filtered_list';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import {
@@ -54,8 +54,8 @@ export function checkIssueInput(form: IssueForm): string | null {
   if (form.transferType === 'External' && !StringEx.isValid(form.network?.slug)) return t('select a network');
   if (form.kind === 'withdrawals' && form.id.trim() === '') return t('ID is required');
   if (form.destination.trim() === '') return t('Destination is required');
-  const amount = number_util.makeDouble(form.amount.trim());
-  if (!Number.isFinite(amount) || amount <= 0) return t('amount can not be zero');
+  const amount = number_util.makeDecimal(form.amount.trim());
+  if (!amount.isFinite() || !amount.greaterThan(0)) return t('amount can not be zero');
   if (form.kind === 'deposit' && form.txid.trim() === '') return t('TxID is required');
   return null;
 }
@@ -63,22 +63,19 @@ export function checkIssueInput(form: IssueForm): string | null {
 /** The user's tickets about deposits and withdrawals that went wrong: pages with search and filters, and new tickets. */
 export class WalletIssueCubit extends Cubit<WalletIssueState> {
   /** The pages held so far, in server order; a reload drops the replies of any earlier load. */
-  readonly list: PagedList<WalletIssue> = new PagedList<WalletIssue>({
+  readonly list: FilteredList<WalletIssue> = new FilteredList<WalletIssue>({
     fetch: async (at) =>
-      await this.calls().getWalletIssueListPaginate(at.offset, this.searchText.trim(), this.typeFilter === 0 ? null : this.typeFilter, this.statusFilter === 0 ? null : this.statusFilter),
+      await this.calls().getWalletIssueListPaginate(at.offset, this.list.searchText.trim(), this.typeFilter === 0 ? null : this.typeFilter, this.statusFilter === 0 ? null : this.statusFilter),
     key: (i) => i.uid ?? `${i.txId ?? ''}|${i.createdAt?.toISOString() ?? ''}`,
     onChange: () => {
       if (!this.isClosed) this.emit(new OnHistoryList());
     },
   });
   networkList: Network[] = [];
-  searchText = '';
   typeFilter = 0;
   statusFilter = 0;
-  filterChanged = false;
   private creating = false;
   private networkRun = 0;
-  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
 
   constructor(private readonly repository: () => WalletIssueRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -105,24 +102,20 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
   }
 
   onTextChanged(text: string): void {
-    this.searchText = text;
-    this.searchTimer.run(() => {
-      void this.getWalletIssueListPaginate(false);
-    });
+    this.list.search(text);
   }
 
   openFilter(): void {
-    this.filterChanged = false;
+    this.list.filterOpened();
   }
 
   onFilterClose(): void {
-    if (this.filterChanged) void this.getWalletIssueListPaginate(false);
-    this.filterChanged = false;
+    this.list.filterClosed();
   }
 
   modalChange(isFilter = true): void {
     this.emit(new OnModalChangeCall());
-    if (isFilter) this.filterChanged = true;
+    if (isFilter) this.list.filterChosen();
     this.emit(new OnModalChanged());
   }
 
@@ -161,7 +154,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
           external ? 2 : 1,
           form.kind === 'deposit' ? 1 : 2,
           external ? form.blockNumber.trim() : '',
-          number_util.makeDouble(form.amount.trim()),
+          number_util.makeDecimal(form.amount.trim()),
           form.kind === 'withdrawals' ? form.id.trim() : '',
           external ? (form.network?.slug ?? '') : '',
           form.note.trim(),
@@ -179,7 +172,6 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
 
   override close(): void {
     this.list.dispose();
-    this.searchTimer.cancel();
     super.close();
   }
 }

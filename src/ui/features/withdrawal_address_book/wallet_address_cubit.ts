@@ -1,5 +1,5 @@
 import { Cubit } from '@/platform/bloc';
-import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
+import { SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import { Currency, Network } from '@/data/models/currency';
 import type { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
@@ -7,7 +7,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { addressBookCalls, type MutationAnswer, type WalletAddressRepository } from '@/data/calls/address_book_calls';
 import { isFailure, type Page, type Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
-import { PagedList } from '@/utils/paging/paged_list';
+import { FilteredList } from '@/utils/paging/filtered_list';
 import { StringEx } from '@/utils/extensions';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import {
@@ -67,7 +67,7 @@ export function checkAddAddressInput(form: NewAddress): string | null {
 export class WalletAddressCubit extends Cubit<WalletAddressState> {
   coinList: Currency[] = [];
   /** The pages held so far, in server order; a reload drops the replies of any earlier load. */
-  readonly list: PagedList<WithdrawalAddress> = new PagedList<WithdrawalAddress>({
+  readonly list: FilteredList<WithdrawalAddress> = new FilteredList<WithdrawalAddress>({
     fetch: (at) => this.fetchPage(at.offset),
     key: (a) => a.uid ?? `${a.address ?? ''}|${a.network?.slug ?? ''}`,
     onChange: () => {
@@ -78,14 +78,11 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   networkList: Network[] = [];
   filterCoin = allCoin();
   filterNetwork = allNetwork();
-  searchText = '';
   whitelistFilter = 0;
   typeFilter = 0;
-  filterChanged = false;
   /** Adds, deletes and whitelist changes, one at a time; after a lost reply the list loads again first. */
   readonly runner = new MoneyActionRunner();
   private networkRun = 0;
-  private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
 
   constructor(private readonly repository: () => WalletAddressRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -115,7 +112,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     const status = this.whitelistFilter === 1 ? 1 : this.whitelistFilter === 2 ? 0 : null;
     return this.calls().getWithdrawalAddressListPaginate(
       offset,
-      this.searchText.trim(),
+      this.list.searchText.trim(),
       this.filterCoin.code === ALL ? null : this.filterCoin.code,
       isUniversal,
       this.filterNetwork.name === ALL ? null : this.filterNetwork.slug,
@@ -130,25 +127,21 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   }
 
   onTextChanged(text: string): void {
-    this.searchText = text;
-    this.searchTimer.run(() => {
-      void this.getWithdrawalAddressListPaginate(false);
-    });
+    this.list.search(text);
   }
 
   openFilter(): void {
-    this.filterChanged = false;
+    this.list.filterOpened();
     void this.getNetworkList(this.filterCoin.code === ALL ? '' : (this.filterCoin.code ?? ''));
   }
 
   onFilterClose(): void {
-    if (this.filterChanged) void this.getWithdrawalAddressListPaginate(false);
-    this.filterChanged = false;
+    this.list.filterClosed();
   }
 
   modalChange(): void {
     this.emit(new OnModalChangeCall());
-    this.filterChanged = true;
+    this.list.filterChosen();
     this.emit(new OnModalChanged());
   }
 
@@ -260,7 +253,6 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   override close(): void {
     this.list.dispose();
-    this.searchTimer.cancel();
     this.runner.close();
     super.close();
   }

@@ -1,6 +1,6 @@
 import { APIRepository } from '@/data/remote/api_repository';
 import * as common_utils from '@/utils/common_utils';
-import type { GeeTest } from '@/utils/re_captcha_util';
+import type { GeeTest } from '@/helper/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { toastAuthAnswer } from '../auth_answers';
 import { forgotPasswordCalls, type ForgotPasswordRepository } from '@/data/calls/auth_calls';

@@ -4,7 +4,7 @@ import { ServerResponse } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
-import { GeeTest } from '@/utils/re_captcha_util';
+import { GeeTest } from '@/helper/re_captcha_util';
 import { LoginCubit, type LoginRepository } from './login_cubit';
 import { OnLoggedIn, OnVerify2FA, type LoginState } from './login_state';
 

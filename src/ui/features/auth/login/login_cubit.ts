@@ -2,7 +2,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import type { LoginResponse } from '@/data/models/response';
 import { loginCalls, type LoginRepository } from '@/data/calls/auth_calls';
 import type { User } from '@/data/models/user';
-import type { GeeTest } from '@/utils/re_captcha_util';
+import type { GeeTest } from '@/helper/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { toastAuthAnswer } from '../auth_answers';
 import { InitialState, OnLoadFinished, OnLoading, OnLoggedIn, OnUIUpdateCall, OnUIUpdated, OnVerify2FA, type LoginState } from './login_state';

@@ -1,5 +1,5 @@
 import { APIRepository } from '@/data/remote/api_repository';
-import type { GeeTest } from '@/utils/re_captcha_util';
+import type { GeeTest } from '@/helper/re_captcha_util';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
 import { toastAuthAnswer } from '../auth_answers';
 import { signupCalls, type SignupRepository } from '@/data/calls/auth_calls';

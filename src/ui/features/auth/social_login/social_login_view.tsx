@@ -3,7 +3,7 @@ import Apple from '@mui/icons-material/Apple';
 import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
 import * as common_utils from '@/utils/common_utils';
-import { SocialLoginUtil } from '@/utils/social_login_util';
+import { SocialLoginUtil } from '@/helper/social_login_util';
 import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
 import { useIsShown } from '@/platform/bloc_hooks';
 import { toastAuthAnswer } from '../auth_answers';

@@ -1,15 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as common_utils from '@/utils/common_utils';
 import { RequestQuote, StripeData } from '@/data/models/buy_sell';
 import { Currency } from '@/data/models/currency';
 import { ServerResponse } from '@/data/models/server_response';
-import { BuySellCryptoCubit, type BuySellRepository } from './buy_sell_crypto_cubit';
-import { OnLoadFinished, OnTransactionCompleted } from './buy_sell_crypto_state';
+import { buySellCalls, type BuySellRepository } from '@/data/calls/buy_sell_calls';
+import { BuySellCryptoCubit } from './buy_sell_crypto_cubit';
+import { OnGetFaqList, OnLoadFinished, OnTransactionCompleted } from './buy_sell_crypto_state';
+
+const toasts = () => common_utils.toastStore.get().map((x) => x.message);
+afterEach(() => {
+  for (const x of common_utils.toastStore.get()) common_utils.toastStore.dismiss(x.id);
+});
 
 const ok = (data: Record<string, unknown>) => new ServerResponse(true, '', data);
 
 function setup() {
   const repo = {
-    getFaqsByKeyword: vi.fn(async () => ok({ q_f_faq_getFaqsByKeyword: { nodes: [] } })),
+    getFaqsByKeyword: vi.fn(async (): Promise<ServerResponse> => ok({ q_f_faq_getFaqsByKeyword: { nodes: [] } })),
     finishStripePaymentIntent: vi.fn(async (_id: string | null) =>
       ok({ m_c_payment_finishStripePaymentIntent: { code: 200, success: true, message: 'Paid', model_uid: 'BUY7' } }),
     ),
@@ -21,7 +28,7 @@ function setup() {
       ok({ q_f_currency_getFiatCurrencyForPayment: [{ code: 'USD', payment_settings: [{ gateway: 'stripe', method_types: 'online_payment' }] }] }),
     ),
   } satisfies BuySellRepository;
-  const cubit = new BuySellCryptoCubit('buy', { repository: () => repo });
+  const cubit = new BuySellCryptoCubit('buy', buySellCalls(repo));
   const states: unknown[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return { cubit, repo, states };
@@ -63,5 +70,19 @@ describe('BuySellCryptoCubit', () => {
     await cubit.refreshCurrencies();
     expect(cubit.cryptoCurrency.wallets?.[0].spotAvailableBalance?.toFixed()).toBe('0.7');
     expect(cubit.fiatCurrency.paymentSettings?.[0].gateway).toBe('stripe');
+  });
+
+  it.each<[string, () => Promise<ServerResponse>, string[], string[]]>([
+    ['read', async () => ok({ q_f_faq_getFaqsByKeyword: { nodes: [{ question: 'How?', answer: 'So.' }] } }), ['How?'], []],
+    ['refused: left out quietly', async () => new ServerResponse(false, 'Unauthorized', undefined, 401), [], []],
+    ['no reply: shown', async () => Promise.reject(new Error('Failed to fetch')), [], ['Failed to fetch']],
+    ['unreadable: shown', async () => ok({ q_f_faq_getFaqsByKeyword: { nodes: [7] } }), [], ['expected an object']],
+  ])('the FAQ %s', async (_name, reply, questions, shown) => {
+    const { cubit, repo, states } = setup();
+    repo.getFaqsByKeyword.mockImplementationOnce(reply);
+    await cubit.getFaqsByKeyword();
+    expect(cubit.faqList.map((f) => f.question)).toEqual(questions);
+    expect(states.some((s) => s instanceof OnGetFaqList)).toBe(questions.length > 0);
+    expect(toasts()).toEqual(shown);
   });
 });

@@ -2,22 +2,14 @@ import { Cubit } from '@/platform/bloc';
 import type { RequestQuote } from '@/data/models/buy_sell';
 import { Currency } from '@/data/models/currency';
 import type { FAQ } from '@/data/models/faq_blog';
-import { asMap, str } from '@/data/models/json_reader';
-import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
-import { APIRepository } from '@/data/remote/api_repository';
-import { CONVERT_FIELDS, mutationValue, readCurrencyList, readFaqs } from '@/data/remote/api/convert_replies';
+import { isFailure, type Result } from '@/data/models/reply';
+import { buySellCalls, type BuySellCalls } from '@/data/calls/buy_sell_calls';
+import type { BuyAnswer } from '@/data/remote/api/buy_sell_readers';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { attempt } from '@/utils/reply_util';
 import { MoneyActionRunner, unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
-import { isNoReply, UnknownOutcome } from '@/data/models/reply';
 import type { Side } from './buy_sell_form_logic';
 import { InitialState, OnGetFaqList, OnLoadFinished, OnLoading, OnTransactionCompleted, OnUpdateCall, OnUpdated, type BuySellCryptoState } from './buy_sell_crypto_state';
-
-export type BuySellRepository = Pick<
-  APIRepository,
-  'getFaqsByKeyword' | 'finishStripePaymentIntent' | 'buyCrypto' | 'getCryptoListForMarketConvert' | 'getFiatCurrencyForPayment'
->;
 
 const KEYWORDS: Record<Side, string[]> = {
   buy: ['buy crypto', 'crypto buy', 'buy cryptos', 'buy a crypto'],
@@ -38,14 +30,12 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
   /** Sends each continuation once (a second report of the payment sends nothing); after a lost reply the balances load again first. */
   readonly runner = new MoneyActionRunner();
   private refreshTicket = 0;
-  private readonly repository: () => BuySellRepository;
 
   constructor(
     readonly side: Side,
-    options: { repository?: () => BuySellRepository } = {},
+    private readonly calls: BuySellCalls = buySellCalls(),
   ) {
     super(new InitialState());
-    this.repository = options.repository ?? (() => new APIRepository());
   }
 
   changeUI(): void {
@@ -53,18 +43,18 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
     this.emit(new OnUpdated());
   }
 
+  /** The side's FAQ. A refusal leaves it out quietly; no reply, or one that cannot be read, is shown. */
   async getFaqsByKeyword(): Promise<void> {
     this.emit(new OnUpdateCall());
-    const outcome = await attempt(() => this.repository().getFaqsByKeyword(KEYWORDS[this.side], 10));
+    const faqs = await this.calls.getFaqsByKeyword(KEYWORDS[this.side], 10);
     if (this.isClosed) return;
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!outcome.response.success) return;
-    try {
-      this.faqList = readFaqs(outcome.response) ?? [];
-      this.emit(new OnGetFaqList());
-    } catch (err) {
-      common_utils.showToast(err instanceof Error ? err.message : String(err));
+    if (isFailure(faqs)) {
+      // A refusal of the server carries its code; a lost or unreadable reply has none.
+      if (faqs.code === undefined) common_utils.showToast(faqs.message);
+      return;
     }
+    this.faqList = faqs;
+    this.emit(new OnGetFaqList());
   }
 
   /**
@@ -75,51 +65,33 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
     const ticket = ++this.refreshTicket;
     const crypto = this.cryptoCurrency.code;
     const fiat = this.fiatCurrency.code;
-    const pick = (response: ServerResponse, field: string, code: string): Currency | null => {
-      try {
-        return readCurrencyList(response, field)?.find((c) => c.code === code) ?? null;
-      } catch {
-        return null;
-      }
-    };
-    const [cryptoOutcome, fiatOutcome] = await Promise.all([
+    const pick = (list: Result<Currency[]> | null, code: string): Currency | null => (list === null || isFailure(list) ? null : (list.find((c) => c.code === code) ?? null));
+    const [cryptoList, fiatList] = await Promise.all([
       StringEx.isValid(crypto)
-        ? attempt(() =>
-            this.repository().getCryptoListForMarketConvert({
-              limit: 20,
-              type: 1,
-              query: crypto,
-              feature: this.side === 'buy' ? 'buy_crypto' : 'sell_crypto',
-              status: 1,
-              withBalance: true,
-              withConvert: true,
-            }),
-          )
+        ? this.calls.getCryptoListForMarketConvert({
+            limit: 20,
+            type: 1,
+            query: crypto,
+            feature: this.side === 'buy' ? 'buy_crypto' : 'sell_crypto',
+            status: 1,
+            withBalance: true,
+            withConvert: true,
+          })
         : null,
-      StringEx.isValid(fiat)
-        ? attempt(() =>
-            this.repository().getFiatCurrencyForPayment(this.side, 'pay_to_system', fiat, { limit: 20, status: 1, withConvert: this.side === 'buy', withType: true }),
-          )
-        : null,
+      StringEx.isValid(fiat) ? this.calls.getFiatCurrencyForPayment(this.side, 'pay_to_system', fiat, { limit: 20, status: 1, withConvert: this.side === 'buy', withType: true }) : null,
     ]);
     if (this.isClosed || ticket !== this.refreshTicket) return;
-    if (crypto && cryptoOutcome && 'response' in cryptoOutcome && this.cryptoCurrency.code === crypto) {
-      this.cryptoCurrency = pick(cryptoOutcome.response, CONVERT_FIELDS.marketList, crypto) ?? this.cryptoCurrency;
-    }
-    if (fiat && fiatOutcome && 'response' in fiatOutcome && this.fiatCurrency.code === fiat) {
-      this.fiatCurrency = pick(fiatOutcome.response, CONVERT_FIELDS.fiatForPayment, fiat) ?? this.fiatCurrency;
-    }
+    if (crypto && this.cryptoCurrency.code === crypto) this.cryptoCurrency = pick(cryptoList, crypto) ?? this.cryptoCurrency;
+    if (fiat && this.fiatCurrency.code === fiat) this.fiatCurrency = pick(fiatList, fiat) ?? this.fiatCurrency;
     this.changeUI();
   }
 
   /** Sends one continuation through the runner and shows its outcome. */
-  private async continueWith(send: () => Promise<ServerResponse>, field: string, request: RequestQuote, readUid: (v: Record<string, unknown>) => string): Promise<void> {
+  private async continueWith(send: () => Promise<Result<BuyAnswer>>, request: RequestQuote): Promise<void> {
     const outcome = await this.runner.run({
-      send: async () => {
+      send: () => {
         this.emit(new OnLoading());
-        const answer = await attempt(send);
-        if ('error' in answer) return new UnknownOutcome(answer.error);
-        return isNoReply(answer.response) ? new UnknownOutcome(answer.response.message) : answer.response;
+        return send();
       },
       refresh: () => this.refreshCurrencies(),
     });
@@ -130,42 +102,27 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
       else common_utils.showToast(outcome.failure.message);
       return;
     }
-    const response = outcome.value;
-    const value = response.success ? mutationValue(response, field) : null;
-    const reply = readCommon(value);
-    if (!reply?.success || !value) {
+    const answer = outcome.value;
+    if (!answer.success) {
       this.emit(new OnLoadFinished());
-      return common_utils.showToast(reply?.message ?? response.message);
+      return common_utils.showToast(answer.text);
     }
-    this.emit(new OnTransactionCompleted(true, readUid(value), request));
+    this.emit(new OnTransactionCompleted(true, answer.uid, request));
     void this.refreshCurrencies();
   }
 
   /** Tells the exchange a card payment was made; the exchange checks it and places the buy. */
   finishStripePaymentIntent(request: RequestQuote): Promise<void> {
-    return this.continueWith(() => this.repository().finishStripePaymentIntent(request.stripeData?.id ?? ''), CONVERT_FIELDS.stripeFinish, request, (v) => str(v, 'model_uid') ?? '');
+    return this.continueWith(() => this.calls.finishStripePaymentIntent(request.stripeData?.id ?? ''), request);
   }
 
   /** Places a buy paid through the drop-in, with its nonce as the payment id. */
   buyCrypto(request: RequestQuote): Promise<void> {
-    return this.continueWith(
-      () => this.repository().buyCrypto(request.quoteId ?? '', request.methodType ?? '', request.paymentId ?? '', { gateway: request.gateway ?? '' }),
-      CONVERT_FIELDS.buy,
-      request,
-      (v) => str(asMap(v.buy_crypto), 'uid') ?? '',
-    );
+    return this.continueWith(() => this.calls.buyCrypto(request.quoteId ?? '', request.methodType ?? '', request.paymentId ?? '', { gateway: request.gateway ?? '' }), request);
   }
 
   override close(): void {
     this.runner.close();
     super.close();
-  }
-}
-
-function readCommon(value: Record<string, unknown> | null): CommonResponse | null {
-  try {
-    return value ? CommonResponse.fromJson(value) : null;
-  } catch {
-    return null;
   }
 }

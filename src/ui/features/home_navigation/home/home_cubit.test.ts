@@ -134,6 +134,40 @@ describe('market trend and ticker', () => {
     expect(repo.of('ticker')).toHaveLength(2);
   });
 
+  it.each([
+    ['the same rows: nothing is announced', ['BTC', 'ETH'], [], ['BTC', 'ETH']],
+    ['changed rows: the rows alone, with no loading shown', ['ETH', 'BTC'], ['OnMarketTrendData'], ['ETH', 'BTC']],
+    ['a failure: the rows stay and nothing is announced', null, [], ['BTC', 'ETH']],
+  ])('a trend refresh finding %s', async (_name, bases, states, shown) => {
+    const { repo, cubit } = await landed();
+    await answer(repo.last('market'), trend(['BTC', 'ETH']));
+    const seen: string[] = [];
+    cubit.subscribe(() => seen.push(cubit.state.constructor.name));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(cubit.isMarketTrendLoading).toBe(false);
+    await answer(repo.last('market'), bases ? trend(bases) : new ServerResponse(false, 'Busy'));
+    expect(seen).toEqual(states);
+    expect(cubit.marketTrendList.map((m) => m.baseCode)).toEqual(shown);
+    // The next refresh is armed either way.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repo.of('market')).toHaveLength(3);
+  });
+
+  it.each([
+    ['the same rows: nothing is announced', ['SOL'], []],
+    ['changed rows: announced', ['SOL', 'ADA'], ['OnPriceTickerData']],
+  ])('a ticker refresh finding %s', async (_name, bases, states) => {
+    const { repo, cubit } = await landed();
+    void cubit.getPriceTickerListData();
+    await answer(repo.last('ticker'), rows('q_c_marketData_getTopGainerMarketData', ['SOL']));
+    const seen: string[] = [];
+    cubit.subscribe(() => seen.push(cubit.state.constructor.name));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await answer(repo.last('ticker'), rows('q_c_marketData_getTopGainerMarketData', bases));
+    expect(seen).toEqual(states);
+    expect(cubit.priceTickerList.map((m) => m.baseCode)).toEqual(bases);
+  });
+
   it('refreshes wait while the tab is hidden, and closing cancels them', async () => {
     const visibility = new VisibilitySignal(true);
     const { repo, cubit } = await landed(visibility);

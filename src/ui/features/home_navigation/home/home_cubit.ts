@@ -33,6 +33,11 @@ export function bannerUidsText(value: unknown): string | null {
   return null;
 }
 
+/** Whether two market lists show the same rows: a refresh that brings nothing new renders nothing. */
+function sameRows(a: readonly MarketData[], b: readonly MarketData[]): boolean {
+  return a.length === b.length && a.every((m, i) => m === b[i] || JSON.stringify(m) === JSON.stringify(b[i]));
+}
+
 export interface HomeDeps {
   repository?: () => HomeRepository;
   /** The tab's visibility: refreshes wait while it is hidden. */
@@ -43,7 +48,7 @@ export interface HomeDeps {
  * The data of the Home tab: the operator's landing sections in display order (with the app's own
  * explore block and the tabbed block of the grouped sections), the partner banners, the market
  * trend of the chosen tab and the price ticker. The trend and the ticker refresh 10 seconds after
- * their replies while the tab is shown.
+ * their replies while the tab is shown; a refresh is announced only when it changed the rows.
  */
 export class HomeCubit extends Cubit<HomeState> {
   private _sections: ComponentSection[] = [];
@@ -69,7 +74,7 @@ export class HomeCubit extends Cubit<HomeState> {
     const repository = deps.repository;
     this.calls = () => homeCalls(repository?.());
     const visibility = deps.visibility ?? alwaysShown;
-    this.marketTrendTimer = new RefreshTimer(HOME_REFRESH_MS, () => void this.getMarketTrendData(), visibility);
+    this.marketTrendTimer = new RefreshTimer(HOME_REFRESH_MS, () => void this.getMarketTrendData(true), visibility);
     this.priceTickerTimer = new RefreshTimer(HOME_REFRESH_MS, () => void this.getPriceTickerListData(), visibility);
   }
 
@@ -146,18 +151,25 @@ export class HomeCubit extends Cubit<HomeState> {
     if (replied) this.emit(new OnBannersGot());
   }
 
-  /** The five rows of the selected trend tab; only the reply of the latest request is taken. */
-  async getMarketTrendData(): Promise<void> {
+  /**
+   * The five rows of the selected trend tab; only the reply of the latest request is taken. A
+   * `refresh` (the timer's) shows no loading and is announced only when the rows changed.
+   */
+  async getMarketTrendData(refresh = false): Promise<void> {
     if (this.isClosed) return;
-    this._isMarketTrendLoading = true;
-    this.emit(new OnMarketTrendLoading());
+    if (!refresh) {
+      this._isMarketTrendLoading = true;
+      this.emit(new OnMarketTrendLoading());
+    }
     const query = new MarketDataQuery({ dataType: trendDataType(this.selectedTrendTab), limit: 5, offset: 0, tradeCode: '', query: '' });
     const outcome = await this.trendRequest.run(() => this.calls().getMarketTrend(query));
     if (outcome === undefined || this.isClosed) return;
     const { result: reply, retry } = outcome;
+    const wasLoading = this._isMarketTrendLoading;
     this._isMarketTrendLoading = false;
-    if (!isFailure(reply)) this._marketTrendList = reply.rows;
-    this.emit(new OnMarketTrendData());
+    const changed = !isFailure(reply) && !sameRows(reply.rows, this._marketTrendList);
+    if (changed) this._marketTrendList = reply.rows;
+    if (changed || wasLoading) this.emit(new OnMarketTrendData());
     if (isFailure(reply)) common_utils.showToast(reply.message);
     if (retry) this.callMarketDataTimer(false);
   }
@@ -170,8 +182,10 @@ export class HomeCubit extends Cubit<HomeState> {
     this.tickerInFlight = false;
     if (this.isClosed) return;
     if (isFailure(reply)) return common_utils.showToast(reply.message);
-    this._priceTickerList = reply.rows;
-    this.emit(new OnPriceTickerData());
+    if (!sameRows(reply.rows, this._priceTickerList)) {
+      this._priceTickerList = reply.rows;
+      this.emit(new OnPriceTickerData());
+    }
     this.callMarketDataTimer(true);
   }
 

@@ -66,10 +66,10 @@ describe('investment list paging', () => {
     const cubit = new StakingInvestmentCubit(calls, () => true);
     cubit.start();
     await vi.runAllTimersAsync();
-    await cubit.getMyInvestments(true);
+    await cubit.loadList(true);
     expect(cubit.list.state).toMatchObject({ loading: false, error: 'Server busy' });
     // A failed page is not asked again by itself, only through the retry.
-    await cubit.getMyInvestments(true);
+    await cubit.loadList(true);
     await cubit.list.retry();
     expect(asked).toEqual([0, 10, 10]);
     expect(cubit.list.rows).toHaveLength(11);
@@ -117,10 +117,10 @@ describe('the offer list and investing', () => {
     const calls = fakeCalls({ getOfferPage: vi.fn(async (q: StakingOfferQuery) => (asked.push(q.after), pages.shift()!)) as never });
     const cubit = new StakingOverviewCubit(calls, () => true);
     cubit.start();
-    await vi.waitFor(() => expect(cubit.offers.state.loadedOnce).toBe(true));
-    await cubit.offers.loadMore();
+    await vi.waitFor(() => expect(cubit.list.state.loadedOnce).toBe(true));
+    await cubit.list.loadMore();
     expect(asked).toEqual([null, 'c']);
-    expect(cubit.offers.rows.map((o) => o.uid)).toEqual(['a', 'b']);
+    expect(cubit.list.rows.map((o) => o.uid)).toEqual(['a', 'b']);
     cubit.close();
   });
 

@@ -5,10 +5,10 @@ import { StakingOffer, StakingOfferQuery } from '@/data/models/staking';
 import { earnCalls, type EarnCalls } from '@/data/calls/earn_calls';
 import type { DoneAnswer } from '@/data/remote/api/earn_readers';
 import * as app_helper from '@/helper/app_helper';
-import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import type { PageAt } from '@/utils/paging/paged_list';
 import type { MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { coinOfIndex, codeOfIndex, getOfferMap } from '../staking_helper';
-import { StakingPageCubit } from '../staking_shared_cubit';
+import { StakingListCubit } from '../staking_shared_cubit';
 import {
   InitialState,
   OnDetailsChange,
@@ -29,31 +29,13 @@ export const STAKING_PAGE_SETTINGS = ['staking_page_title', 'staking_page_subtit
  * The Overview page: the page texts, the dashboard, the offers grouped by coin with their filter,
  * and the invest sheet's balance and investment.
  */
-export class StakingOverviewCubit extends StakingPageCubit<StakingOverviewState> {
+export class StakingOverviewCubit extends StakingListCubit<StakingOverviewState, StakingOffer> {
   settings: SettingsOption[] = [];
   durationIndex = 0;
-  searchText = '';
-  filterChanged = false;
   /** The available spot balance the invest sheet shows (0 until read). */
   balance = new Decimal(0);
   private balanceCode: string | null = null;
   private grouped: { rows: readonly StakingOffer[]; map: Map<string, StakingOffer[]> } | null = null;
-  private wasLoading = false;
-
-  readonly offers: PagedList<StakingOffer> = new PagedList<StakingOffer>({
-    fetch: (at) =>
-      this.calls.getOfferPage(
-        new StakingOfferQuery({
-          first: OFFER_PAGE_SIZE,
-          after: at.cursor || null,
-          currencyCode: coinOfIndex(this.coins, this.coinIndex),
-          type: codeOfIndex(this.durationIndex),
-          query: this.searchText.trim(),
-        }),
-      ),
-    key: (o) => o.uid ?? '',
-    onChange: (s) => this.onOffers(s),
-  });
 
   constructor(calls: EarnCalls = earnCalls(), signedIn: () => boolean = app_helper.isSignedIn) {
     super(new InitialState(), calls, signedIn);
@@ -62,20 +44,30 @@ export class StakingOverviewCubit extends StakingPageCubit<StakingOverviewState>
   protected dashboardState = () => new OnGetDashboard();
   protected filterState = () => new OnFilterOverview();
   protected updateCall = () => new OnUpdateCall();
+  protected loadingState = () => new OnLoading();
+  protected loadedState = () => new OnLoadFinished();
 
-  /** Starts the page's loads side by side; a second call does nothing. */
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    void this.getStakingSettings();
-    void this.getDashboardData();
-    void this.getStakingOfferList();
-    void this.getCryptoCurrencyList();
+  protected fetchPage(at: PageAt) {
+    return this.calls.getOfferPage(
+      new StakingOfferQuery({
+        first: OFFER_PAGE_SIZE,
+        after: at.cursor || null,
+        currencyCode: coinOfIndex(this.coins, this.coinIndex),
+        type: codeOfIndex(this.durationIndex),
+        query: this.searchText.trim(),
+      }),
+    );
+  }
+
+  /** Starts the page's loads side by side, its texts first; a second call does nothing. */
+  override start(): void {
+    if (!this.started && !this.isClosed) void this.getStakingSettings();
+    super.start();
   }
 
   /** The offers held, by coin. */
   get offerMap(): Map<string, StakingOffer[]> {
-    const rows = this.offers.rows;
+    const rows = this.list.rows;
     if (this.grouped?.rows !== rows) this.grouped = { rows, map: getOfferMap(rows) };
     return this.grouped.map;
   }
@@ -87,30 +79,12 @@ export class StakingOverviewCubit extends StakingPageCubit<StakingOverviewState>
     this.emit(new OnGetSettings());
   }
 
-  /** The first page of offers for the current filter; a reply of an older load is dropped. */
-  getStakingOfferList(): Promise<void> {
-    return this.offers.reload();
-  }
-
   /** One filter choice; the list loads again when the filter sheet closes. */
   changeFilter(choice: { currency?: number; duration?: number }): void {
-    this.emit(new OnUpdateCall());
-    if (choice.duration !== undefined) this.durationIndex = choice.duration;
-    else if (choice.currency !== undefined) this.coinIndex = choice.currency;
-    this.filterChanged = true;
-    this.emit(new OnFilterOverview());
-  }
-
-  setSearchText(text: string): void {
-    this.searchText = text;
-    this.filterChanged = true;
-  }
-
-  /** The filter sheet closed: loads the list again when anything changed. */
-  onFilterClosed(): void {
-    if (!this.filterChanged || this.isClosed) return;
-    this.filterChanged = false;
-    void this.getStakingOfferList();
+    this.chooseFilter(() => {
+      if (choice.duration !== undefined) this.durationIndex = choice.duration;
+      else if (choice.currency !== undefined) this.coinIndex = choice.currency;
+    });
   }
 
   /** Reads the spot balance of the invest sheet's coin again. */
@@ -142,18 +116,5 @@ export class StakingOverviewCubit extends StakingPageCubit<StakingOverviewState>
       refresh: () => Promise.all([this.getDashboardData(), this.getWalletBalance(code)]),
       refreshAfterDone: true,
     });
-  }
-
-  private onOffers(state: PagedListState<StakingOffer>): void {
-    if (this.isClosed) return;
-    const was = this.wasLoading;
-    this.wasLoading = state.loading;
-    if (state.loading && !was) this.emit(new OnLoading());
-    else if (!state.loading) this.emit(new OnLoadFinished());
-  }
-
-  override close(): void {
-    this.offers.dispose();
-    super.close();
   }
 }

@@ -28,7 +28,7 @@ export function StakingOverviewScreen({ cubit: given }: { cubit?: () => StakingO
   useCubitState(cubit);
   useEffect(() => cubit.start(), [cubit]);
   const signedIn = app_helper.isSignedIn();
-  const offers = cubit.offers.state;
+  const offers = cubit.list.state;
   const map = cubit.offerMap;
   const invest = (list: StakingOffer[], chosen: StakingOffer) =>
     void alert_util.showBottomSheetFullScreen(null, <StakingOfferPageDetailsView cubit={cubit} offers={list} chosen={chosen} />, { title: t('Invest') });
@@ -56,11 +56,11 @@ export function StakingOverviewScreen({ cubit: given }: { cubit?: () => StakingO
         {offers.error !== null && (
           <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', p: '10px' }}>
             <TextRobotoSmall text={offers.error} textAlign="center" />
-            <ButtonText title={t('Retry')} onPress={() => void cubit.offers.retry()} />
+            <ButtonText title={t('Retry')} onPress={() => void cubit.list.retry()} />
           </Box>
         )}
         {map.size > 0 && !offers.end && offers.error === null && (
-          <ButtonText title={offers.loading ? t('Loading') : t('View More')} enabled={!offers.loading} onPress={() => void cubit.offers.loadMore()} />
+          <ButtonText title={offers.loading ? t('Loading') : t('View More')} enabled={!offers.loading} onPress={() => void cubit.list.loadMore()} />
         )}
       </Box>
     </Box>

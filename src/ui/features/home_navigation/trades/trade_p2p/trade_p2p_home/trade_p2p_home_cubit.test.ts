@@ -138,11 +138,12 @@ describe('TradeP2pHomeCubit query', () => {
     ['0', null],
     ['-5', null],
     ['abc', null],
-    [' 150.25 ', 150.25],
+    [' 150.25 ', '150.25'],
+    ['123456789.123456789', '123456789.123456789'],
   ])('amount %j is sent as %j', (text, amount) => {
     const c = holder(deferredList());
     c.amountController.text = text;
-    expect(c.buildQuery(0, 10).amount).toBe(amount);
+    expect(c.buildQuery(0, 10).amount?.toFixed() ?? null).toBe(amount);
     expect(c.isFilterChanged).toBe(true);
   });
 

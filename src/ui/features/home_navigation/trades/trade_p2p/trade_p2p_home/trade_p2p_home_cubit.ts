@@ -141,7 +141,7 @@ export class TradeP2pHomeCubit extends Cubit<TradeP2pHomeState> {
       offset,
       orderType: this.tabIndex === 0 ? 1 : 2,
       orderBy: new Sort(field === 'price' && this.tabIndex === 0 ? 'asc' : 'desc', field),
-      amount: amount.greaterThan(0) ? amount.toNumber() : null,
+      amount: amount.greaterThan(0) ? amount : null,
       cryptoCode: this.cryptoIndex > 0 ? (this.cryptoList[this.cryptoIndex - 1]?.code ?? null) : null,
       fiatCode: this.fiatIndex > 0 ? (this.fiatList[this.fiatIndex - 1]?.code ?? null) : null,
       payMethod: this.payMethodIndex > 0 ? (this.payMethodList[this.payMethodIndex - 1]?.uid ?? null) : null,

@@ -24,7 +24,8 @@ import { PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { MENU_CONVERT } from '../../trade_cubit';
 import { TradeMenuContext } from '../../trade_menu_context';
 import { AdLine, AdStatusChip, P2pAdDetailsView, adSideColor, adSideLabel, fiatPrice, limits } from './p2p_ad_views';
-import { MY_ADS_FILTER_ASSET, MY_ADS_FILTER_STATUS, MY_ADS_FILTER_TYPE, TradeP2pMyAdsCubit } from './trade_p2p_my_ads_cubit';
+import { AD_FILTER_ASSET, AD_FILTER_STATUS, AD_FILTER_TYPE } from './p2p_ad_list_cubit';
+import { TradeP2pMyAdsCubit } from './trade_p2p_my_ads_cubit';
 
 /** The user's own advertisements: history, refresh, posting, filters, and each row's actions. */
 export function TradeP2pMyAdsScreen({ cubit: given }: { cubit?: () => TradeP2pMyAdsCubit } = {}) {
@@ -125,11 +126,11 @@ export function P2pMyAdsFilterView({ cubit }: { cubit: TradeP2pMyAdsCubit }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <TextRoboto text={t('Asset')} />
-      <DropDownView label={t('Asset')} items={[t('All'), ...cubit.cryptoList.map((c) => c.code ?? '')]} selectedIndex={cubit.assetIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(MY_ADS_FILTER_ASSET, i)} />
+      <DropDownView label={t('Asset')} items={[t('All'), ...cubit.cryptoList.map((c) => c.code ?? '')]} selectedIndex={cubit.assetIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_ASSET, i)} />
       <TextRoboto text={t('Type')} />
-      <DropDownView label={t('Type')} items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={cubit.typeIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(MY_ADS_FILTER_TYPE, i)} />
+      <DropDownView label={t('Type')} items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={cubit.typeIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_TYPE, i)} />
       <TextRoboto text={t('Status')} />
-      <DropDownView label={t('Status')} items={[t('All'), t('Published'), t('Offline')]} selectedIndex={cubit.statusIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(MY_ADS_FILTER_STATUS, i)} />
+      <DropDownView label={t('Status')} items={[t('All'), t('Published'), t('Offline')]} selectedIndex={cubit.statusIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_STATUS, i)} />
     </Box>
   );
 }

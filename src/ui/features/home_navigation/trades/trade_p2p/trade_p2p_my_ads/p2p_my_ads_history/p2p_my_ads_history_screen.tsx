@@ -16,7 +16,8 @@ import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { AdLine, AdStatusChip, P2pAdDetailsView, adSideColor, adSideLabel, fiatPrice, limits } from '../p2p_ad_views';
-import { CUSTOM_TIME_INDEX, HISTORY_FILTER_ASSET, HISTORY_FILTER_STATUS, HISTORY_FILTER_TIME, HISTORY_FILTER_TYPE, P2pMyAdsHistoryCubit } from './p2p_my_ads_history_cubit';
+import { AD_FILTER_ASSET, AD_FILTER_STATUS, AD_FILTER_TYPE } from '../p2p_ad_list_cubit';
+import { CUSTOM_TIME_INDEX, HISTORY_FILTER_TIME, P2pMyAdsHistoryCubit } from './p2p_my_ads_history_cubit';
 
 const DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
 
@@ -86,15 +87,15 @@ export function P2pMyAdsHistoryFilterView({ cubit }: { cubit: P2pMyAdsHistoryCub
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <TextRoboto text={t('Asset')} />
-      <DropDownView label={t('Asset')} items={[t('All'), ...cubit.cryptoList.map((c) => c.name ?? '')]} selectedIndex={cubit.assetIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(HISTORY_FILTER_ASSET, i)} />
+      <DropDownView label={t('Asset')} items={[t('All'), ...cubit.cryptoList.map((c) => c.name ?? '')]} selectedIndex={cubit.assetIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_ASSET, i)} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <Box sx={{ flex: 1 }}>
           <TextRoboto text={t('Type')} />
-          <DropDownView label={t('Type')} items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={cubit.typeIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(HISTORY_FILTER_TYPE, i)} />
+          <DropDownView label={t('Type')} items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={cubit.typeIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_TYPE, i)} />
         </Box>
         <Box sx={{ flex: 1 }}>
           <TextRoboto text={t('Status')} />
-          <DropDownView label={t('Status')} items={[t('All'), t('Completed'), t('Closed')]} selectedIndex={cubit.statusIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(HISTORY_FILTER_STATUS, i)} />
+          <DropDownView label={t('Status')} items={[t('All'), t('Completed'), t('Closed')]} selectedIndex={cubit.statusIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_STATUS, i)} />
         </Box>
       </Box>
       <TextRoboto text={t('Time')} />

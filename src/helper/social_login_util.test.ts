@@ -3,7 +3,7 @@ import { AppleAuthorizationError, NOT_AVAILABLE_MESSAGE, SimulatedSocialSignIn, 
 import * as app_helper from '@/helper/app_helper';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User } from '@/data/models/user';
-import * as common_utils from './common_utils';
+import * as common_utils from '@/utils/common_utils';
 import { SocialLoginUtil } from './social_login_util';
 
 vi.mock('@/helper/app_helper', async (original) => ({ ...(await original<typeof import('@/helper/app_helper')>()), getSettingsBySlug: vi.fn() }));

@@ -1,0 +1,182 @@
+// Idle benchmark: builds the app (production), starts the simulated exchange in test mode and the
+// preview server, signs in through the app's own login in Chromium at 390x844 and, with nothing
+// happening (the exchange's market timer off), measures on the Home tab and on the spot page for
+// 5 s with the CPU throttled 4x — with the exchange's two notices, then with one — the main
+// thread's busy time per second, the React renders (commits), the animations running (and what
+// runs them), the DOM changes made and the requests sent. A page at rest runs no animation and changes
+// nothing. Repeated ROUNDS times in fresh pages. It prints; it asserts nothing.
+//
+//   node bench/idle_screens.mjs
+//   ROUNDS=3 IDLE_SECONDS=10 node bench/idle_screens.mjs
+//   PROFILE=1 MINIFY=0 node bench/idle_screens.mjs   (also where the idle main thread spends its time)
+import { execFileSync, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { freePort, waitFor } from './servers.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const cpuRate = Number(process.env.CPU_RATE ?? 4);
+const rounds = Number(process.env.ROUNDS ?? 2);
+const idleSeconds = Number(process.env.IDLE_SECONDS ?? 5);
+
+// NO_BUILD=1 serves the build already in dist/ (one made of another commit, for a before/after).
+if (!process.env.NO_BUILD) execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
+const simPort = await freePort();
+const appPort = await freePort();
+const simUrl = `http://127.0.0.1:${simPort}`;
+const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
+const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
+const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+
+/** Watches the page's DOM from now on: `globalThis.__idleMutations` counts the changes. */
+const watchMutations = () => {
+  globalThis.__idleObserver?.disconnect();
+  globalThis.__idleMutations = 0;
+  globalThis.__idleWhere = new Map();
+  const name = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const id = e.getAttribute?.('data-testid');
+      if (id) return `[${id}]${e === el ? '' : ` ${el.nodeName?.toLowerCase()}`}`;
+    }
+    return el?.nodeName?.toLowerCase() ?? '?';
+  };
+  globalThis.__idleObserver = new globalThis.MutationObserver((list) => {
+    globalThis.__idleMutations += list.length;
+    for (const m of list) {
+      const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+      const key = `${m.type}${m.attributeName ? ` ${m.attributeName}` : ''} in ${name(el)}`;
+      globalThis.__idleWhere.set(key, (globalThis.__idleWhere.get(key) ?? 0) + 1);
+    }
+  });
+  globalThis.__idleObserver.observe(globalThis.document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+};
+
+/** The running animations, each named by its animation and the element it moves. */
+const runningAnimations = () =>
+  globalThis.document
+    .getAnimations()
+    .filter((a) => a.playState === 'running')
+    .map((a) => {
+      const el = a.effect?.target;
+      const where = el ? `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}.${String(el.className?.baseVal ?? el.className ?? '').split(' ').filter((c) => c && !c.startsWith('css-')).slice(0, 2).join('.')}` : '?';
+      return `${a.animationName ?? a.constructor.name} on ${where}`;
+    });
+
+try {
+  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
+  await waitFor(`http://127.0.0.1:${appPort}/`);
+  await post('reset');
+  // Nothing happening: the market's own steps are off.
+  await post('spot_ticker', { running: false });
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const lines = [];
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+      // React's developer-tools hook, counting commits (React calls it in production builds too).
+      await page.addInitScript(() => {
+        globalThis.__commits = 0;
+        globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+          supportsFiber: true,
+          isDisabled: false,
+          renderers: new Map(),
+          inject: () => 1,
+          checkDCE: () => undefined,
+          onScheduleFiberRoot: () => undefined,
+          onCommitFiberRoot: () => void (globalThis.__commits += 1),
+          onCommitFiberUnmount: () => undefined,
+          onPostCommitFiberRoot: () => undefined,
+        };
+      });
+      await page.goto(`http://127.0.0.1:${appPort}/`);
+      await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
+      await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
+      await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
+      const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
+      // One wait for either (a race of two would leave the loser polling the page while it is measured).
+      await getCode.or(badge).first().waitFor({ timeout: 60_000 });
+      if (await getCode.isVisible()) {
+        await getCode.click();
+        await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
+        await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
+      }
+      await badge.waitFor({ timeout: 60_000 });
+      await cdp.send('Performance.enable');
+      // The requests the page sends while idle, by operation.
+      let requests = null;
+      page.on('request', (r) => {
+        if (!requests) return;
+        const op = /\b([mqs]_[fc]_[A-Za-z]+_[A-Za-z]+)/.exec(r.postData() ?? '')?.[1] ?? r.url().replace(/^https?:\/\/[^/]+/, '');
+        requests.set(op, (requests.get(op) ?? 0) + 1);
+      });
+      const idle = async (where) => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        await page.waitForTimeout(1500);
+        await page.evaluate(watchMutations);
+        const commits0 = await page.evaluate(() => globalThis.__commits);
+        requests = new Map();
+        const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+        if (process.env.PROFILE) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        }
+        const t0 = await task();
+        const w0 = performance.now();
+        await page.waitForTimeout(idleSeconds * 1000);
+        const perSecond = ((await task()) - t0) / ((performance.now() - w0) / 1000);
+        if (process.env.PROFILE) {
+          const { profile } = await cdp.send('Profiler.stop');
+          const self = new Map();
+          const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+          profile.samples.forEach((id, i) => {
+            const f = byId.get(id).callFrame;
+            const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+            self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+          });
+          const top = [...self].filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 15);
+          lines.push(`  round ${round}, ${where}, sampled script time:`, ...top.map(([name, ms]) => `    ${ms.toFixed(1).padStart(7)} ms  ${name}`));
+        }
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const sent = [...requests].map(([op, n]) => `${n}x ${op}`).join(', ');
+        requests = null;
+        const mutations = await page.evaluate(() => globalThis.__idleMutations);
+        const commits = (await page.evaluate(() => globalThis.__commits)) - commits0;
+        const changes = await page.evaluate(() => [...globalThis.__idleWhere].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, n]) => `${n}x ${k}`).join(', '));
+        const running = await page.evaluate(runningAnimations);
+        lines.push(`  round ${round}, ${where}: ${(perSecond * 1000).toFixed(0)} ms/s busy, ${commits} React renders, ${mutations} DOM changes in ${idleSeconds} s, ${running.length} animations running${running.length ? `: ${[...new Set(running)].join('; ')}` : ''}`);
+        if (changes) lines.push(`    changes: ${changes}`);
+        if (sent) lines.push(`    requests: ${sent}`);
+      };
+      // The signed-in app joins the user's streams 8 s after it starts: the idle time begins after.
+      await page.waitForTimeout(9000);
+      await idle('Home tab');
+      await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
+      await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 });
+      // The market trades join 3 s after the pair opens.
+      await page.waitForTimeout(3500);
+      await idle('spot page');
+      // The same with one notice left (the shown one closed): the strip stands still.
+      await page.locator('[data-testid="notice-slide"]:not([aria-hidden])').getByRole('button', { name: 'Close' }).click();
+      await idle('spot page, one notice');
+      await page.getByTestId('bottom-nav').getByRole('button', { name: 'Home' }).click();
+      await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
+      await idle('Home tab, one notice');
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`idle (CPU ${cpuRate}x, 390x844, production build, ${idleSeconds} s each, nothing happening):`);
+  for (const line of lines) console.log(line);
+} finally {
+  app.kill();
+  sim.kill();
+}
