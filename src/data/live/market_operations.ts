@@ -64,10 +64,25 @@ export function spotTradeOperations(api: SpotLiveRepository = new APIRepository(
   };
 }
 
-export function futuresBookOperations(api: FuturesLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): BookOperations {
+/** Joining and leaving a futures pair's book stream, for a store whose snapshot comes from elsewhere. */
+export function futuresBookStream(sockets: Pick<LiveSockets, 'futureOrderEvent' | 'unsubscribe'> = SocketRepository._singleton): Pick<BookOperations, 'join' | 'leave'> {
   return {
     join: (pairKey, l) => sockets.futureOrderEvent(pairKey, l, ignoreKey),
     leave: (pairKey, l) => sockets.unsubscribe(FUTURES_BOOK, l, keyed(FUTURES_BOOK, pairKey)),
+  };
+}
+
+/** Joining and leaving a futures pair's trade stream. */
+export function futuresTradeStream(sockets: Pick<LiveSockets, 'futureTradeEvent' | 'unsubscribe'> = SocketRepository._singleton): Pick<TradeOperations, 'join' | 'leave'> {
+  return {
+    join: (pairKey, l) => sockets.futureTradeEvent(pairKey, l, ignoreKey),
+    leave: (pairKey, l) => sockets.unsubscribe(FUTURES_TRADE, l, keyed(FUTURES_TRADE, pairKey)),
+  };
+}
+
+export function futuresBookOperations(api: FuturesLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): BookOperations {
+  return {
+    ...futuresBookStream(sockets),
     load: (pairKey) => bothSides((side) => call(() => api.getFuturesOrderList(pairKey, side), L.readFuturesBookSide)),
   };
 }
@@ -75,8 +90,7 @@ export function futuresBookOperations(api: FuturesLiveRepository = new APIReposi
 /** The futures trades (the own list is the futures screen's: it has its own query). */
 export function futuresTradeOperations(api: FuturesLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): TradeOperations {
   return {
-    join: (pairKey, l) => sockets.futureTradeEvent(pairKey, l, ignoreKey),
-    leave: (pairKey, l) => sockets.unsubscribe(FUTURES_TRADE, l, keyed(FUTURES_TRADE, pairKey)),
+    ...futuresTradeStream(sockets),
     loadMarket: (pairKey) => call(() => api.getFuturesMarketTradeListPaginated(pairKey), L.readFuturesMarketTrades),
   };
 }

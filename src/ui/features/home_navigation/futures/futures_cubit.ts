@@ -36,6 +36,8 @@ import {
   TradeStore,
   futuresAccountOperations,
   futuresPairOperations,
+  futuresBookStream,
+  futuresTradeStream,
   type BookOperations,
   type TradeOperations,
 } from '@/data/live';
@@ -65,8 +67,6 @@ export const FOLLOW_UP_DELAY_MS = 3000;
 export const ORDER_TYPES = ['Limit', 'Market', 'Stop Limit'] as const;
 
 const ZERO = new Decimal(0);
-const BOOK_EVENT = 's_futuresTrade_futuresOrderEvent';
-const TRADE_EVENT = 's_futuresTrade_futuresTradeEvent';
 const OPEN_ORDER_LIMIT = 50;
 const HISTORY_PAGE = 10;
 const ASSET_PAGE = 15;
@@ -241,8 +241,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       this.stopWatching.push(this.account.subscribe(() => this.accountChanged()));
     }
     this.bookOps = {
-      join: (code, l) => sockets.futureOrderEvent(code, l, () => undefined),
-      leave: (code, l) => sockets.unsubscribe(BOOK_EVENT, l, { listenKey: SocketRepository.makeListenerKey(BOOK_EVENT, code) }),
+      ...futuresBookStream(sockets),
       load: async (code) => {
         const [bids, asks] = await Promise.all([this.calls.getBookSide(code, 1), this.calls.getBookSide(code, 2)]);
         if (bids instanceof Failure) return bids;
@@ -251,8 +250,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       },
     };
     this.tradeOps = {
-      join: (code, l) => sockets.futureTradeEvent(code, l, () => undefined),
-      leave: (code, l) => sockets.unsubscribe(TRADE_EVENT, l, { listenKey: SocketRepository.makeListenerKey(TRADE_EVENT, code) }),
+      ...futuresTradeStream(sockets),
       loadMarket: (code) => this.calls.getMarketTrades(code),
     };
   }
