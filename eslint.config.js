@@ -89,16 +89,21 @@ export default tseslint.config(
     rules: { 'calls/typed-calls': 'error' },
   },
   {
-    // Replies are read by the typed readers beside the repository: nothing else names an
-    // operation field.
+    // Replies are read by the typed readers beside the repository, and streams are joined in
+    // src/data/live: nothing else names an operation field or a subscription.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/data/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/ui/dev_gallery/**'],
+    ignores: ['src/data/**', 'src/**/*.test.{ts,tsx}', '**/testing/**', 'src/test/**', 'src/ui/dev_gallery/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^[mqs]_[fc]_[A-Za-z]+_[A-Za-z]+$/]',
           message: 'Read the reply with its reader from src/data/remote/api/*_readers.ts.',
+        },
+        {
+          // Subscription names too ("s_wallet_balanceUpdateEvent"): live events are joined through src/data/live.
+          selector: 'Literal[value=/^s_[a-z][A-Za-z]*_[A-Za-z]+(@@.*)?$/]',
+          message: 'Join the stream through its signal or store in src/data/live.',
         },
         {
           selector: 'TemplateElement[value.raw=/\\b[mqs]_[fc]_[A-Za-z]+_[A-Za-z]+\\b/]',

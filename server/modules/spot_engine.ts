@@ -899,6 +899,16 @@ export const testRoutes: Record<string, TestRoute> = {
     setChurn(rate, pair);
     return { eventsPerSecond: rate, pair, sent };
   },
+  /**
+   * Lets a pair take more decimals ({ pair, baseDecimal?, tradeDecimal? }) until the next reset, so
+   * a test can send amounts with more digits than a double holds. Answers the pair's decimals.
+   */
+  spot_pair_precision: (body) => {
+    const st = requirePair(String(body.pair ?? ''));
+    const digits = (v: unknown, old: number) => (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 30 ? (v as number) : old);
+    st.fx = { ...st.fx, baseDecimal: digits(body.baseDecimal, st.fx.baseDecimal), tradeDecimal: digits(body.tradeDecimal, st.fx.tradeDecimal) };
+    return { pair: st.key, baseDecimal: st.fx.baseDecimal, tradeDecimal: st.fx.tradeDecimal };
+  },
   /** Switches the market's own timer on or off ({ running: false } keeps tests step by step). */
   spot_ticker: (body) => {
     autoTick = body.running !== false;

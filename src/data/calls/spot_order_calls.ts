@@ -1,3 +1,4 @@
+import type Decimal from 'decimal.js';
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { readCommonField, type Result } from '@/data/models/reply';
 import { APIRepository } from '@/data/remote/api_repository';
@@ -9,17 +10,17 @@ export type SpotOrderRepository = Pick<APIRepository, 'makeSpotOrder' | 'cancelS
 
 const readMakeSpotOrder = (reply: ServerResponse): Result<CommonResponse> => readCommonField(reply, SPOT_MUTATION_FIELDS.makeSpotOrder);
 
-/** The order of the form. */
+/** The order of the form: amounts and prices as the decimals typed, sent with every digit. */
 export interface SpotOrderRequest {
   readonly pairKey: string;
   /** 1 buy, 2 sell. */
   readonly side: number;
   /** 1 limit, 2 market, 3 stop-limit. */
   readonly limitType: number;
-  readonly price: number | null;
-  readonly stop: number | null;
-  readonly amount: number;
-  readonly total: number | null;
+  readonly price: Decimal | null;
+  readonly stop: Decimal | null;
+  readonly amount: Decimal;
+  readonly total: Decimal | null;
 }
 
 /** Placing and cancelling spot orders: done, refused with the server's message, or not known yet. */

@@ -4,7 +4,11 @@ import type { HistoryQuery } from '@/data/models/history_query';
 import type { OrderModel, TradeModel } from '@/data/models/spot_order';
 import type { UserWallet, WalletQuery } from '@/data/models/wallet';
 import { APIRepository } from '@/data/remote/api_repository';
-import { SPOT_MUTATION_FIELDS, readFavouritePairs, readOrderPage, readSpotWallets, readTradePage } from '@/data/remote/api/spot_trade_readers';
+import type Decimal from 'decimal.js';
+import type { CurrencyPairDetails } from '@/data/models/currency_pair';
+import {
+  SPOT_MUTATION_FIELDS, readDefaultPair, readFavouritePairs, readOrderPage, readPairDetails, readRate, readSpotWallets, readTradePage,
+} from '@/data/remote/api/spot_trade_readers';
 import { call, doneOrRefused } from './call';
 
 /** A reader of a reply's data, given only when the reply came and the server said yes. */
@@ -15,6 +19,19 @@ const whenDone =
     if (!reply.success) return new Failure(reply.message, reply.code);
     return read(reply);
   };
+
+export type SpotPairRepository = Pick<APIRepository, 'getDefaultCurrencyPairSpot' | 'getCurrencyPairByKeySpot' | 'getCurrencyRate'>;
+
+/** The spot page's pair: the default pair, a pair's trading limits, and the rate of its trade coin. */
+export const spotPairCalls = (api: SpotPairRepository = new APIRepository()) => ({
+  /** The pair the page opens with; null when the server names none. */
+  getDefaultPair: (): Promise<Result<{ base: string; trade: string } | null>> => call(() => api.getDefaultCurrencyPairSpot(), whenDone(readDefaultPair)),
+  /** A pair's limits; null when the reply holds none. */
+  getPairDetails: (pairKey: string): Promise<Result<CurrencyPairDetails | null>> => call(() => api.getCurrencyPairByKeySpot(pairKey), whenDone(readPairDetails)),
+  getRate: (from: string, to: string): Promise<Result<Decimal>> => call(() => api.getCurrencyRate(from, to), whenDone(readRate)),
+});
+
+export type SpotPairCalls = ReturnType<typeof spotPairCalls>;
 
 export type SpotFavouritesRepository = Pick<APIRepository, 'getCurrencyPairFavListSpot' | 'toggleCurrencyPairFavSpot'>;
 

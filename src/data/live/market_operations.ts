@@ -5,6 +5,7 @@ import type { SocketListener } from '@/platform/live_buffer';
 import { call } from '@/data/calls/call';
 import * as L from '@/data/remote/api/live_readers';
 import { readSpotBalanceChecked } from '@/data/remote/api/spot_trade_readers';
+import { readLiveTrade, type LiveTrade } from '@/data/remote/api/convert_replies';
 import type { SpotBalance } from '@/data/models/spot_order';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import type { Result } from '@/data/models/reply';
@@ -12,6 +13,8 @@ import type { BookOperations, BookSnapshot } from './order_book_store';
 import type { TradeOperations } from './trade_store';
 import type { TickerOperations } from './ticker_store';
 import type { AccountOperations } from './account_stores';
+
+export type { LiveTrade };
 
 /*
  * The operations of the live stores for each market: which stream a store joins and which
@@ -109,6 +112,22 @@ export function balanceEventSignal(userCode: () => string, sockets: Pick<SocketR
     join: (l: SocketListener) => sockets.balanceUpdateEvent(userCode(), l),
     leave: (l: SocketListener) => sockets.unsubscribe(BALANCE_EVENT, l),
     read: (key: string): true | null => (key === BALANCE_EVENT ? true : null),
+  };
+}
+
+/**
+ * One spot pair's public trades as a live feed joins them, each event read into a `LiveTrade` of
+ * that pair (an event of another pair, or one that does not read, is dropped). `onKey` is told the
+ * listener key of the subscription.
+ */
+export function spotPairTradeSignal(pairKey: string, sockets: Pick<SocketRepository, 'spotTradeEvent' | 'unsubscribe'>, onKey: (key: string) => void = ignoreKey) {
+  return {
+    join: (l: SocketListener) => sockets.spotTradeEvent(pairKey, l, onKey),
+    leave: (l: SocketListener) => sockets.unsubscribe(SPOT_TRADE, l, keyed(SPOT_TRADE, pairKey)),
+    read: (_key: string, data: unknown): LiveTrade | null => {
+      const trade = readLiveTrade(data);
+      return trade && trade.pairKey === pairKey ? trade : null;
+    },
   };
 }
 

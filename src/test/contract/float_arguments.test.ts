@@ -35,10 +35,10 @@ const dec = (a: Amount) => new Decimal(a);
 
 // Every argument the catalogue calls a floating number, built once with each kind of amount.
 const floats: Array<[string, string, (a: Amount) => string]> = [
-  ['makeSpotOrder', 'data.price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, Number(a), null, 2, 130000)],
-  ['makeSpotOrder', 'data.stop_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, 65000, Number(a), 2, 130000)],
-  ['makeSpotOrder', 'data.amount', (a) => spotMutations.makeSpotOrder('BTC_USDT', 2, 2, null, null, Number(a), null)],
-  ['makeSpotOrder', 'data.total_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 1, 64000, null, 0.5, Number(a))],
+  ['makeSpotOrder', 'data.price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, a, null, 2, 130000)],
+  ['makeSpotOrder', 'data.stop_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 3, 65000, a, 2, 130000)],
+  ['makeSpotOrder', 'data.amount', (a) => spotMutations.makeSpotOrder('BTC_USDT', 2, 2, null, null, a, null)],
+  ['makeSpotOrder', 'data.total_price', (a) => spotMutations.makeSpotOrder('BTC_USDT', 1, 1, 64000, null, 0.5, a)],
   ['limitCryptoConvert', 'data.amount', (a) => spotMutations.limitCryptoConvert(dec(a), 'BTC', 7, new Decimal(65000), 'USDT', 1)],
   ['limitCryptoConvert', 'data.price', (a) => spotMutations.limitCryptoConvert(new Decimal('0.5'), 'BTC', 7, dec(a), 'USDT', 1)],
   ['getCryptoConvertQuote', 'data.amount', (a) => spotQueries.getCryptoConvertQuote('BTC', 'BTC', 'USDT', 1, null, Number(a))],
@@ -55,6 +55,7 @@ const floats: Array<[string, string, (a: Amount) => string]> = [
 
 // Templates whose amount may come as a decimal keep all of its digits.
 const takesDecimal = new Set([
+  'makeSpotOrder',
   'userWalletTransfer',
   'depositFiat',
   'withdrawFiat',

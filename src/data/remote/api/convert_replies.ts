@@ -10,7 +10,8 @@ import { FAQ } from '@/data/models/faq_blog';
 import { ChartDataConvert } from '@/data/models/market_data';
 import { PayMethodDetails } from '@/data/models/payment_method';
 import { asList, asMap, isJsonMap, parseIsoDate, str } from '@/data/models/json_reader';
-import type { ServerResponse } from '@/data/models/server_response';
+import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
+import { readCommonField, readField, type Result } from '@/data/models/reply';
 import * as number_util from '@/utils/number_util';
 import type Decimal from 'decimal.js';
 
@@ -120,3 +121,36 @@ export function mutationValue(response: ServerResponse, field: string): Record<s
   const value = response.field(field);
   return isJsonMap(value) ? value : null;
 }
+
+// ---- the readers of the typed calls: a record, a `Failure` (refused, unreadable) or an
+// `UnknownOutcome` (no reply came). A value missing under its field reads as null.
+
+/** Both sides of a conversion (market, or limit with its pair). */
+export const readConvertSides = (reply: ServerResponse, limit: boolean): Result<ConvertPairData | null> =>
+  readField(reply, limit ? CONVERT_FIELDS.limitData : CONVERT_FIELDS.marketData, () => readConvertPairData(reply, limit));
+
+/** A coin list of the convert sheet under one of its three fields. */
+export const readConvertCoins = (reply: ServerResponse, field: string): Result<Currency[] | null> => readField(reply, field, () => readCurrencyList(reply, field));
+
+/** The day's price points of a limit pair. */
+export const readConvertChart = (reply: ServerResponse): Result<ChartDataConvert[] | null> => readField(reply, CONVERT_FIELDS.chart, () => readChartPoints(reply));
+
+/** A quote (convert, buy or sell); null when the reply holds none. */
+export const readQuote = (reply: ServerResponse): Result<CurrencyQuoteData | null> => readField(reply, CONVERT_FIELDS.quote, () => readQuoteData(reply));
+
+/** The convert FAQ; null when the reply holds none. */
+export const readConvertFaqs = (reply: ServerResponse): Result<FAQ[] | null> => readField(reply, CONVERT_FIELDS.faq, () => readFaqs(reply));
+
+/** The answer of a market or limit conversion, or of a sale. */
+export const readConvertAnswer = (reply: ServerResponse, field: typeof CONVERT_FIELDS.marketConvert | typeof CONVERT_FIELDS.limitConvert | typeof CONVERT_FIELDS.sell): Result<CommonResponse> =>
+  readCommonField(reply, field);
+
+/** A buy's answer with the uid of the buy it made ('' when none). */
+export class BuyAnswer extends CommonResponse {
+  constructor(common: CommonResponse, readonly uid: string) {
+    super(common.success, common.message, common.code);
+  }
+}
+
+export const readBuyAnswer = (reply: ServerResponse): Result<BuyAnswer> =>
+  readField(reply, CONVERT_FIELDS.buy, (v) => new BuyAnswer(CommonResponse.fromJson(asMap(v)), str(asMap(asMap(v).buy_crypto), 'uid') ?? ''));

@@ -13,6 +13,8 @@ import { readOffsetPage } from '@/data/models/server_response';
 import { GraphQLProviderLocal } from '../gql_provider';
 import { GQLSubscriptionConstants as S } from '../gql_schema_subscription';
 import { APIRepository } from '../api_repository';
+import { spotOrderCalls } from '@/data/calls/spot_order_calls';
+import { isFailure } from '@/data/models/reply';
 
 /** The spot modules and the wallet modules whose types and balance events they use. */
 const SPOT_MODULES = ['spot', 'spot_engine', 'spot_market', 'spot_currency', 'spot_convert', 'wallet', 'wallet_payment', 'wallet_movements'];
@@ -117,6 +119,22 @@ describe('a spot order through the repository', () => {
     await vi.waitFor(() => expect(pairs.events.map((e) => asMap(e.payload).uid)).toEqual(['sp-sol-usdt']));
     expect(trades.events.at(-1)!.price).toBe(prices.find((p) => p.pair === 'SOL_USDT')!.market_price);
     [trades, pairs].forEach((l) => l.stop());
+  });
+
+  it.each([
+    ['a long amount', '0.1234567890123456789', '60000.5'],
+    ['a long price', '0.1', '60000.123456789012345678'],
+  ])('sends %s through the typed order call with every digit, as the exchange keeps it', async (_name, amount, price) => {
+    // More decimals than any double carries: the pair is given them for this test.
+    await control('spot_pair_precision', { pair: 'BTC_USDT', baseDecimal: 19, tradeDecimal: 18 });
+    const total = new Decimal(amount).times(price);
+    const placed = await spotOrderCalls(new APIRepository()).makeOrder({
+      pairKey: 'BTC_USDT', side: 1, limitType: 1, price: new Decimal(price), stop: null, amount: new Decimal(amount), total,
+    });
+    expect(isFailure(placed) ? placed.message : placed.success).toBe(true);
+    const open = await new APIRepository().getUserSpotOrderListPaginated(new HistoryQuery({ currencyPair: 'BTC_USDT', status: 1, limit: 10, offset: 0 }));
+    const rows = readOffsetPage(open.field('q_f_spotOrder_getUserSpotOrderListPaginated'), OrderModel.fromJson).items;
+    expect(rows.map((o) => [o.amount?.toFixed(), o.price?.toFixed()])).toContainEqual([amount, price]);
   });
 
   it('comes back as a failed response with the reason when the exchange refuses the order', async () => {

@@ -129,15 +129,18 @@ export class SpotApi extends ApiBase {
 
   // ---- spotOrder ------------------------------------------------------------------------------
 
-  /** A limit order sends price and total, a stop limit also the stop price, a market order only the amount. */
+  /**
+   * A limit order sends price and total, a stop limit also the stop price, a market order only
+   * the amount. Decimals go out with every digit they hold.
+   */
   makeSpotOrder(
     pairKey: string,
     orderType: number,
     orderLimitType: number,
-    price: number | null,
-    stopPrice: number | null,
-    amount: number,
-    totalPrice: number | null,
+    price: Decimal | number | null,
+    stopPrice: Decimal | number | null,
+    amount: Decimal | number,
+    totalPrice: Decimal | number | null,
   ): Promise<ServerResponse> {
     return this.mutation(M.makeSpotOrder(pairKey, orderType, orderLimitType, price, stopPrice, amount, totalPrice));
   }
@@ -215,7 +218,7 @@ export class SpotApi extends ApiBase {
     return this.mutation(M.marketCryptoConvert(quoteId));
   }
 
-  /** Places a limit conversion from the quote the limit-convert form built. */
+  /** Places a limit conversion from the quote the limit-convert form built; amount and price go out exactly. */
   limitCryptoConvert(quote: Quote): Promise<ServerResponse> {
     return this.mutation(
       M.limitCryptoConvert(

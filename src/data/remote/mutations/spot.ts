@@ -2,6 +2,9 @@ import type Decimal from 'decimal.js';
 import { CommonResponse } from '@/data/models/server_response';
 import { asFloat, gqlArgs } from '../gql_literal';
 
+/** An amount or price as it goes out: a decimal keeps every digit it holds. */
+type Amount = Decimal | number;
+
 const CR = CommonResponse.gQSchema;
 
 /** Mutation templates of the spot, convert, buy, sell and payment operations. */
@@ -16,10 +19,10 @@ export const spotMutations = {
     pairKey: string,
     orderType: number,
     orderLimitType: number,
-    price: number | null,
-    stopPrice: number | null,
-    amount: number,
-    totalPrice: number | null,
+    price: Amount | null,
+    stopPrice: Amount | null,
+    amount: Amount,
+    totalPrice: Amount | null,
   ): string {
     const data = {
       currency_pair: pairKey,

@@ -2,7 +2,8 @@ import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestQuote } from '@/data/models/buy_sell';
 import { ServerResponse } from '@/data/models/server_response';
-import { QuoteCubit, type QuoteRepository } from './quote_cubit';
+import { quoteCalls, type QuoteRepository } from '@/data/calls/convert_calls';
+import { QuoteCubit } from './quote_cubit';
 import { OnBankPaymentData, OnOnlinePaymentData, OnTransaction } from './quote_state';
 
 const ok = (data: Record<string, unknown>) => new ServerResponse(true, '', data);
@@ -21,7 +22,7 @@ function setup(request: Partial<RequestQuote> = {}, refresh?: () => Promise<unkn
   } satisfies QuoteRepository;
   const settings = vi.fn(async (keys: ReadonlyArray<string>) => keys.map((k) => `${k}-value`));
   const r = new RequestQuote({ amount: new Decimal(100), amountCurrencyCode: 'USD', fromCurrencyCode: 'USD', toCurrencyCode: 'BTC', requestType: 'buy', walletType: 2, ...request });
-  const cubit = new QuoteCubit(r, { repository: () => repo, settings, refresh });
+  const cubit = new QuoteCubit(r, { calls: quoteCalls(repo), settings, refresh });
   const states: unknown[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return { cubit, repo, settings, request: r, states };

@@ -1,24 +1,17 @@
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { StripeData, type RequestQuote } from '@/data/models/buy_sell';
-import { asMap, str } from '@/data/models/json_reader';
-import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
-import { APIRepository } from '@/data/remote/api_repository';
-import { CONVERT_FIELDS, mutationValue, readBanks, readQuoteOutcome } from '@/data/remote/api/convert_replies';
+import { isFailure, type Result } from '@/data/models/reply';
+import type { CommonResponse } from '@/data/models/server_response';
+import { quoteCalls, type QuoteCalls } from '@/data/calls/convert_calls';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { attempt } from '@/utils/reply_util';
 import type { TickClock } from './quote_countdown';
-import { QuoteSession, quoteResultOf, replyOf } from './quote_session';
+import { QuoteSession } from './quote_session';
 import { InitialState, OnBankPaymentData, OnLoadedQuote, OnLoadingQuote, OnOnlinePaymentData, OnQuoteTick, OnSubmitting, OnTransaction, type QuoteState } from './quote_state';
 
-export type QuoteRepository = Pick<APIRepository, 'getCurrencyConvertQuote' | 'sellCrypto' | 'buyCrypto' | 'getSystemBankList' | 'createStripePaymentIntent'>;
-
 export type SettingsReader = (keys: ReadonlyArray<string>) => Promise<string[]>;
-
-const featureOf = (request: RequestQuote) => (request.requestType === 'buy' ? 'buy_crypto' : 'sell_crypto');
-const errorOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
  * The holder of the buy and sell quote view: the quote of a request with its countdown (renewed
@@ -28,17 +21,17 @@ const errorOf = (err: unknown) => (err instanceof Error ? err.message : String(e
 export class QuoteCubit extends Cubit<QuoteState> {
   /** The quote with its countdown and the one submit from it; after a lost reply `refresh` fetches the balances again first. */
   readonly quote: QuoteSession;
-  private readonly repository: () => QuoteRepository;
+  private readonly calls: QuoteCalls;
   private readonly settings: SettingsReader;
   /** A step before the order (the bank list, a payment intent) is running. */
   private preparing = false;
 
   constructor(
     private readonly request: RequestQuote,
-    options: { repository?: () => QuoteRepository; settings?: SettingsReader; clock?: TickClock; refresh?: () => Promise<unknown> } = {},
+    options: { calls?: QuoteCalls; settings?: SettingsReader; clock?: TickClock; refresh?: () => Promise<unknown> } = {},
   ) {
     super(new InitialState());
-    this.repository = options.repository ?? (() => new APIRepository());
+    this.calls = options.calls ?? quoteCalls();
     this.settings = options.settings ?? app_helper.getSettingsBySlug;
     this.quote = new QuoteSession(
       {
@@ -67,12 +60,8 @@ export class QuoteCubit extends Cubit<QuoteState> {
     return this.quote.valid && !this.preparing;
   }
 
-  private async fetchQuote(quoteId: string | null) {
-    const r = this.request;
-    const outcome = await attempt(() =>
-      this.repository().getCurrencyConvertQuote(r.amountCurrencyCode, r.fromCurrencyCode, r.toCurrencyCode, r.walletType, featureOf(r), r.amount, r.methodType, quoteId),
-    );
-    return quoteResultOf(readQuoteOutcome(outcome));
+  private fetchQuote(quoteId: string | null) {
+    return this.calls.getQuote(this.request, quoteId);
   }
 
   getCryptoConvertQuote(options: { quoteId?: string | null } = {}): Promise<void> {
@@ -90,10 +79,11 @@ export class QuoteCubit extends Cubit<QuoteState> {
 
   /**
    * Sends the order once through the runner. With no reply the caller's balances are fetched
-   * again before the outcome is shown, and this quote offers no second order.
+   * again before the outcome is shown, and this quote offers no second order; a refusal shows the
+   * server's message and leaves the quote to be tried again.
    */
-  private async placeOrder(send: () => Promise<ServerResponse>, field: string, readUid: (v: Record<string, unknown>) => string): Promise<void> {
-    const outcome = await this.quote.submit(() => replyOf(send), {
+  private async placeOrder<T extends CommonResponse>(send: () => Promise<Result<T>>, uidOf: (answer: T) => string): Promise<void> {
+    const outcome = await this.quote.submit(send, {
       onSending: () => {
         this.preparing = false;
         this.emit(new OnSubmitting());
@@ -103,30 +93,13 @@ export class QuoteCubit extends Cubit<QuoteState> {
     if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return;
     if (outcome.kind === 'unknown') return this.emit(new OnTransaction(false, '', true));
     if (outcome.kind === 'refused') return this.emit(new OnTransaction(false, ''));
-    const response = outcome.value;
-    if (!response.success) {
-      common_utils.showToast(response.message);
-      return this.emit(new OnTransaction(false, ''));
-    }
-    const value = mutationValue(response, field);
-    let reply: CommonResponse | null = null;
-    try {
-      reply = value ? CommonResponse.fromJson(value) : null;
-    } catch (err) {
-      common_utils.showToast(errorOf(err));
-    }
-    if (!reply) return this.emit(new OnTransaction(false, ''));
-    if (!reply.success) {
-      common_utils.showToast(reply.message);
-      return this.emit(new OnTransaction(false, ''));
-    }
-    this.emit(new OnTransaction(true, value ? readUid(value) : ''));
+    this.emit(new OnTransaction(true, uidOf(outcome.value)));
   }
 
   async sellCrypto(): Promise<void> {
     if (!this.beginSubmit()) return;
     const quoteId = this.quote.data?.quote?.quoteId ?? '';
-    await this.placeOrder(() => this.repository().sellCrypto(quoteId), CONVERT_FIELDS.sell, () => '');
+    await this.placeOrder(() => this.calls.sell(quoteId), () => '');
   }
 
   /** Places the buy: from the wallet, or by bank transfer once an account was chosen (`paymentId`). */
@@ -136,25 +109,19 @@ export class QuoteCubit extends Cubit<QuoteState> {
     } else if (!this.beginSubmit()) return;
     const r = this.request;
     const quoteId = this.quote.data?.quote?.quoteId ?? '';
-    await this.placeOrder(() => this.repository().buyCrypto(quoteId, r.methodType ?? '', r.paymentId ?? '', { gateway: '' }), CONVERT_FIELDS.buy, (v) => str(asMap(v.buy_crypto), 'uid') ?? '');
+    await this.placeOrder(() => this.calls.buy(quoteId, r.methodType ?? '', r.paymentId ?? ''), (answer) => answer.uid);
   }
 
   async getSystemBankList(): Promise<void> {
     if (!this.beginSubmit()) return;
-    const outcome = await attempt(() => this.repository().getSystemBankList(this.request.fromCurrencyCode ?? ''));
+    const banks = await this.calls.getBanks(this.request.fromCurrencyCode ?? '');
     if (this.isClosed) return;
     this.preparing = false;
-    const fail = (message: string) => {
-      common_utils.showToast(message);
-      this.backToQuote();
-    };
-    if ('error' in outcome) return fail(outcome.error);
-    if (!outcome.response.success) return fail(outcome.response.message);
-    try {
-      this.emit(new OnBankPaymentData(readBanks(outcome.response) ?? [], true));
-    } catch (err) {
-      fail(errorOf(err));
+    if (isFailure(banks)) {
+      common_utils.showToast(banks.message);
+      return this.backToQuote();
     }
+    this.emit(new OnBankPaymentData(banks, true));
   }
 
   /** Goes back from the bank choice to the quote, with a fresh countdown. */
@@ -175,19 +142,13 @@ export class QuoteCubit extends Cubit<QuoteState> {
 
   private async createStripePaymentIntent(): Promise<void> {
     const r = this.request;
-    const outcome = await attempt(() => this.repository().createStripePaymentIntent(featureOf(r), r.gateway, r.methodType, { quoteId: r.quoteId }));
+    const intent = await this.calls.createCardIntent(r);
     if (this.isClosed) return;
     this.preparing = false;
-    if ('error' in outcome) return this.emit(new OnOnlinePaymentData(false, outcome.error, r));
-    const value = mutationValue(outcome.response, CONVERT_FIELDS.stripeIntent);
-    const reply = readCommon(value);
-    if (!outcome.response.success || !value || !reply?.success) {
-      return this.emit(new OnOnlinePaymentData(false, reply?.message ?? outcome.response.message ?? '', r));
-    }
-    const intent = asMap(value.payment_intent);
+    if (isFailure(intent)) return this.emit(new OnOnlinePaymentData(false, intent.message, r));
     const keys = await this.settings(['stripe_publishable_key']).catch(() => [] as string[]);
     if (this.isClosed) return;
-    r.stripeData = new StripeData(str(intent, 'client_secret') ?? '', str(intent, 'id') ?? '', keys[0] ?? '');
+    r.stripeData = new StripeData(intent.clientSecret, intent.intentId, keys[0] ?? '');
     this.emit(new OnOnlinePaymentData(true, '', r));
   }
 
@@ -207,13 +168,5 @@ export class QuoteCubit extends Cubit<QuoteState> {
   override close(): void {
     this.quote.close();
     super.close();
-  }
-}
-
-function readCommon(value: Record<string, unknown> | null): CommonResponse | null {
-  try {
-    return value ? CommonResponse.fromJson(value) : null;
-  } catch {
-    return null;
   }
 }

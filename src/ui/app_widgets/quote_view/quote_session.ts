@@ -1,9 +1,7 @@
 import type { CurrencyQuoteData } from '@/data/models/convert';
-import { Failure, isNoReply, UnknownOutcome, type Result } from '@/data/models/reply';
-import type { ServerResponse } from '@/data/models/server_response';
+import { Failure, type Result } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { attempt } from '@/utils/reply_util';
 import { MoneyActionRunner, unknownOutcomeMessage, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { QuoteCountdown, realClock, type TickClock } from './quote_countdown';
 
@@ -108,13 +106,3 @@ export class QuoteSession {
     this.runner.close();
   }
 }
-
-/** A repository send as a result: its reply, or `UnknownOutcome` when none came (thrown, timed out, aborted). */
-export async function replyOf(send: () => Promise<ServerResponse>): Promise<Result<ServerResponse>> {
-  const answer = await attempt(send);
-  if ('error' in answer) return new UnknownOutcome(answer.error);
-  return isNoReply(answer.response) ? new UnknownOutcome(answer.response.message) : answer.response;
-}
-
-/** A quote reply read the old way (`readQuoteOutcome`) as a result. */
-export const quoteResultOf = (read: { data: CurrencyQuoteData | null } | { failure: string }): QuoteResult => ('failure' in read ? new Failure(read.failure) : read.data);

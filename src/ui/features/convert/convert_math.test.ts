@@ -57,7 +57,7 @@ describe('limit amounts', () => {
     ['from', { from: '0.29', price: '100', to: '' }, { to: '29' }],
     ['from', { from: '1', price: '', to: '5' }, { to: '' }],
     ['price', { from: '', price: '', to: '5' }, { to: '' }],
-    ['price', { from: '', price: '3', to: '1' }, { from: '0.3333' }],
+    ['price', { from: '', price: '3', to: '1' }, { from: '0.33333333' }],
     ['price', { from: '', price: '3', to: '' }, {}],
     ['to', { from: '9', price: '', to: '5' }, { from: '' }],
     ['to', { from: '', price: '4', to: '10' }, { from: '2.5' }],
@@ -65,6 +65,15 @@ describe('limit amounts', () => {
   ] as const)('%s changed in %j gives %j', (changed, inputs, expected) => {
     const { inputs: out } = setLimitInputs(changed, { ...inputs });
     expect(out).toEqual({ ...inputs, ...expected });
+  });
+
+  it.each([
+    ['100 USDT at 0.0000105 BTC each, 8 decimals', 'from', { from: '100', price: '0.0000105', to: '' }, 8, { to: '0.00105' }],
+    ['1 USDT worth of BTC at 95000, 8 decimals', 'to', { from: '', price: '95000', to: '1' }, 8, { from: '0.00001052' }],
+    ['the same at 6 decimals', 'to', { from: '', price: '95000', to: '1' }, 6, { from: '0.000010' }],
+    ['a coin of 18 decimals', 'from', { from: '0.123456789012345678', price: '2', to: '' }, 18, { to: '0.246913578024691356' }],
+  ] as const)('worked-out amounts take the convert decimals: %s', (_name, changed, inputs, decimals, expected) => {
+    expect(setLimitInputs(changed, { ...inputs }, undefined, decimals).inputs).toEqual({ ...inputs, ...expected });
   });
 
   it('the order takes the to side fee from the to amount and keeps the days and wallet', () => {

@@ -76,22 +76,27 @@ export interface LimitInputs {
   to: string;
 }
 
-const cut4 = (d: Decimal) => number_util.coinFormatDecimal(d, { fixed: 4 });
-
 /**
- * Works the other amount out after one input changed (computed on decimals, then cut to 4
- * decimals). Returns the new inputs and whether the from amount was recomputed (and so needs its
- * check again). A price of 0 cannot divide: the amount it would give is left empty.
+ * Works the other amount out after one input changed (computed on decimals, then cut to the
+ * convert decimals, the digits the fields take: a to amount of 0.00105 BTC is not shown as 0.001).
+ * Returns the new inputs and whether the from amount was recomputed (and so needs its check
+ * again). A price of 0 cannot divide: the amount it would give is left empty.
  */
-export function setLimitInputs(changed: keyof LimitInputs, inputs: LimitInputs, read: ReadAmount = readAmount): { inputs: LimitInputs; fromRecomputed: boolean } {
+export function setLimitInputs(
+  changed: keyof LimitInputs,
+  inputs: LimitInputs,
+  read: ReadAmount = readAmount,
+  decimals: number = convertDecimals(),
+): { inputs: LimitInputs; fromRecomputed: boolean } {
+  const cut = (d: Decimal) => number_util.coinFormatDecimal(d, { fixed: decimals });
   const from = inputs.from.trim();
   const price = inputs.price.trim();
   const to = inputs.to.trim();
   // Read only when a result needs them: a keystroke reads the texts it works with, each once.
-  const times = () => cut4(read(from).times(read(price)));
+  const times = () => cut(read(from).times(read(price)));
   const divided = () => {
     const dPrice = read(price);
-    return dPrice.greaterThan(0) ? cut4(read(to).dividedBy(dPrice)) : '';
+    return dPrice.greaterThan(0) ? cut(read(to).dividedBy(dPrice)) : '';
   };
   switch (changed) {
     case 'from':

@@ -5,7 +5,8 @@ import { act, screen } from '@testing-library/react';
 import { ServerResponse } from '@/data/models/server_response';
 import { renderWithTheme } from '@/test/render';
 import { CryptoQuoteViewMarket } from './convert_market_view';
-import { TradeConvertCubit, type ConvertRepository } from './trade_convert_cubit';
+import { convertCalls, type ConvertRepository } from '@/data/calls/convert_calls';
+import { TradeConvertCubit } from './trade_convert_cubit';
 
 const reply = (id: string, fields: Record<string, unknown>) =>
   new ServerResponse(true, '', {
@@ -15,7 +16,7 @@ const reply = (id: string, fields: Record<string, unknown>) =>
 function sheet(first: ServerResponse) {
   const getCryptoConvertQuote = vi.fn<ConvertRepository['getCryptoConvertQuote']>().mockResolvedValueOnce(first).mockReturnValue(new Promise(() => undefined));
   const marketCryptoConvert = vi.fn<ConvertRepository['marketCryptoConvert']>();
-  const cubit = new TradeConvertCubit({ repository: () => ({ getCryptoConvertQuote, marketCryptoConvert }) as unknown as ConvertRepository });
+  const cubit = new TradeConvertCubit({ calls: convertCalls({ getCryptoConvertQuote, marketCryptoConvert } as unknown as ConvertRepository) });
   renderWithTheme(
     <StrictMode>
       <CryptoQuoteViewMarket cubit={cubit} code="BTC" amount={new Decimal('0.5')} walletType={2} />

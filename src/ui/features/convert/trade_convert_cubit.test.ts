@@ -5,7 +5,8 @@ import { User } from '@/data/models/user';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { Currency } from '@/data/models/currency';
 import type { SocketListener } from '@/platform/live_buffer';
-import { TradeConvertCubit, type ConvertRepository, type ConvertSockets } from './trade_convert_cubit';
+import { convertCalls, type ConvertRepository } from '@/data/calls/convert_calls';
+import { TradeConvertCubit, type ConvertSockets } from './trade_convert_cubit';
 import { OnLoadedConvert } from './trade_convert_state';
 
 const ok = (data: Record<string, unknown>) => new ServerResponse(true, '', data);
@@ -62,7 +63,7 @@ describe('TradeConvertCubit', () => {
   beforeEach(() => {
     GlobalVariables.self = User.fromJson({ usercode: 'U10001' });
     f = fakes();
-    cubit = new TradeConvertCubit({ repository: () => f.repo, sockets: () => f.sockets });
+    cubit = new TradeConvertCubit({ calls: convertCalls(f.repo), sockets: () => f.sockets });
   });
   afterEach(() => {
     cubit.close();
@@ -257,6 +258,12 @@ describe('TradeConvertCubit', () => {
     expect([cubit.pairDataFailed, cubit.fromCoinData.code]).toEqual([true, null]);
     await cubit.getConvertCryptoDataByCode();
     expect([cubit.pairDataFailed, cubit.fromCoinData.code]).toEqual([false, 'ETH']);
+  });
+
+  it('a coin list reply without its list ends the loading too', async () => {
+    f.repo.getCryptoListForMarketConvert.mockResolvedValueOnce(ok({ q_f_convert_getCurrencyListForMarketConvert: null }));
+    await cubit.getCryptoListForConvertTrade(null);
+    expect(cubit.coinListState()).toEqual({ loading: false, list: [] });
   });
 
   it('a failed coin list ends the loading with an empty list', async () => {

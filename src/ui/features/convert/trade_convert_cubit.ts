@@ -1,35 +1,24 @@
 import type Decimal from 'decimal.js';
 import { Cubit } from '@/platform/bloc';
-import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
+import { LiveFeed } from '@/platform/live_buffer';
 import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { t } from '@/platform/localization';
-import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
-import {
-  CONVERT_FIELDS,
-  readChartPoints,
-  readConvertPairData,
-  readCurrencyList,
-  readFaqs,
-  readLiveTrade,
-  readQuoteOutcome,
-  type ConvertPairData,
-  type LiveTrade,
-} from '@/data/remote/api/convert_replies';
+import { balanceEventSignal, spotPairTradeSignal, type LiveTrade } from '@/data/live';
+import { convertCalls, type ConvertCalls, type ConvertCoinListKind, type ConvertPairData } from '@/data/calls/convert_calls';
 import { ConvertCryptoData, type Quote } from '@/data/models/convert';
 import type { Currency } from '@/data/models/currency';
 import type { CurrencyPair } from '@/data/models/currency_pair';
 import type { FAQ } from '@/data/models/faq_blog';
 import { ChartDataConvert } from '@/data/models/market_data';
-import type { ServerResponse } from '@/data/models/server_response';
-import { readCommonField } from '@/data/models/reply';
+import { isFailure, type Result } from '@/data/models/reply';
+import type { CommonResponse } from '@/data/models/server_response';
 import { GlobalVariables } from '@/data/local/global_variables';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { attempt, hasData, toastCommonReply } from '@/utils/reply_util';
 import type { ConvertCoinList, ConvertCoinListSource } from '@/ui/app_widgets/selection_views/currency_selection_list_view';
 import type { TickClock } from '@/ui/app_widgets/quote_view/quote_countdown';
-import { QuoteSession, quoteResultOf, replyOf } from '@/ui/app_widgets/quote_view/quote_session';
+import { QuoteSession } from '@/ui/app_widgets/quote_view/quote_session';
 import { marketRateText } from './convert_math';
 import {
   InitialState,
@@ -55,25 +44,9 @@ import {
   type TradeConvertState,
 } from './trade_convert_state';
 
-export type ConvertRepository = Pick<
-  APIRepository,
-  | 'getMarketCryptoDataByCode'
-  | 'getValidCryptoDataForLimitConvert'
-  | 'getCryptoListForMarketConvert'
-  | 'getToCryptoListForLimitConvert'
-  | 'getFromCryptoListForLimitConvert'
-  | 'getChartDataForLimitConvert'
-  | 'getCryptoConvertQuote'
-  | 'marketCryptoConvert'
-  | 'limitCryptoConvert'
-  | 'getFaqsByKeyword'
->;
-
 export type ConvertSockets = Pick<SocketRepository, 'balanceUpdateEvent' | 'spotTradeEvent' | 'unsubscribe'>;
 
 const FAQ_KEYWORDS = ['convert', 'converts', 'convert currency', 'convert currencies', 'convert a currency'];
-const TRADE_EVENT = 's_spotTrade_spotTradeEvent';
-const BALANCE_EVENT = 's_wallet_balanceUpdateEvent';
 
 /** What a quote was asked for: the amount's coin, the wallet type and the amount. */
 interface QuoteAsk {
@@ -83,7 +56,7 @@ interface QuoteAsk {
 }
 
 export interface TradeConvertOptions {
-  repository?: () => ConvertRepository;
+  calls?: ConvertCalls;
   sockets?: () => ConvertSockets;
   visibility?: Visibility;
   clock?: TickClock;
@@ -128,7 +101,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     return this.quote.runner.outcomeUnknown;
   }
 
-  private readonly repository: () => ConvertRepository;
+  private readonly calls: ConvertCalls;
   private readonly sockets: () => ConvertSockets;
   private readonly visibility: Visibility;
   private balanceFeed: LiveFeed<true, ConvertPairData> | null = null;
@@ -142,7 +115,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
 
   constructor(options: TradeConvertOptions = {}) {
     super(new InitialState());
-    this.repository = options.repository ?? (() => new APIRepository());
+    this.calls = options.calls ?? convertCalls();
     this.sockets = options.sockets ?? (() => SocketRepository._singleton);
     this.visibility = options.visibility ?? alwaysShown;
     this.quote = new QuoteSession(
@@ -166,9 +139,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     if (this.signedIn) {
       const usercode = GlobalVariables.self.usercode ?? '';
       this.balanceFeed = new LiveFeed<true, ConvertPairData>({
-        join: (l) => this.sockets().balanceUpdateEvent(usercode, l),
-        leave: (l) => this.sockets().unsubscribe(BALANCE_EVENT, l),
-        read: () => true,
+        ...balanceEventSignal(() => usercode, this.sockets()),
         load: () => this.fetchSides(),
         reset: (data) => this.applySides(data, false),
         apply: () => this.queueBalanceReload(),
@@ -205,43 +176,23 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     this.listState = { loading: true };
     this.emit(new OnLoadingList());
     const query = StringEx.isValid(options.query) ? options.query : null;
-    let field: string;
-    let call: () => Promise<ServerResponse>;
-    if (this.marketMode) {
-      field = CONVERT_FIELDS.marketList;
-      call = () => this.repository().getCryptoListForMarketConvert({ query, limit: 20, withBalance: true });
-    } else if (StringEx.isValid(code)) {
-      field = CONVERT_FIELDS.limitToList;
-      call = () => this.repository().getToCryptoListForLimitConvert(code, query);
-    } else {
-      field = CONVERT_FIELDS.limitFromList;
-      call = () => this.repository().getFromCryptoListForLimitConvert(query);
-    }
-    const outcome = await attempt(call);
+    const list: ConvertCoinListKind = this.marketMode ? { kind: 'market' } : StringEx.isValid(code) ? { kind: 'limitTo', fromCode: code } : { kind: 'limitFrom' };
+    const coins = await this.calls.getCoins(list, query);
     if (this.isClosed || ticket !== this.listTicket) return;
-    const fail = (message: string) => {
+    // A reply without a list ends the loading as a failure does, never a sheet that loads forever.
+    if (isFailure(coins) || coins === null) {
       this.listState = { loading: false, list: [] };
       this.emit(new OnLoadedList([]));
-      common_utils.showToast(message);
-    };
-    if ('error' in outcome) return fail(outcome.error);
-    if (!outcome.response.success) return fail(outcome.response.message);
-    try {
-      const list = readCurrencyList(outcome.response, field);
-      if (list === null) return;
-      this.listState = { loading: false, list };
-      this.emit(new OnLoadedList(list));
-    } catch (err) {
-      fail(err instanceof Error ? err.message : String(err));
+      return common_utils.showToast(isFailure(coins) ? coins.message : t('Something wrong, please try again'));
     }
+    this.listState = { loading: false, list: coins };
+    this.emit(new OnLoadedList(coins));
   }
 
   // ---- sides and pair data ----------------------------------------------------------------------
 
-  private pairCall(): Promise<ServerResponse> {
-    const from = this.fromCoinData.code ?? 'ETH';
-    const to = this.toCoinData.code ?? 'USDT';
-    return this.marketMode ? this.repository().getMarketCryptoDataByCode(from, to) : this.repository().getValidCryptoDataForLimitConvert(from, to);
+  private sidesCall(): Promise<Result<ConvertPairData | null>> {
+    return this.calls.getSides(this.fromCoinData.code ?? 'ETH', this.toCoinData.code ?? 'USDT', !this.marketMode);
   }
 
   /** Loads the limits and balances of both sides for the current coins (signed in only). */
@@ -251,25 +202,12 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     const limit = !this.marketMode;
     this.pairDataLoading = true;
     this.emit(new OnTabDataLoading());
-    const outcome = await attempt(() => this.pairCall());
+    const data = await this.sidesCall();
     if (this.isClosed || ticket !== this.pairTicket) return;
     this.pairDataLoading = false;
     this.pairDataFailed = true;
-    if ('error' in outcome) {
-      common_utils.showToast(outcome.error);
-      return this.emit(new OnTabDataUpdated());
-    }
-    if (!outcome.response.success) {
-      common_utils.showToast(outcome.response.message);
-      return this.emit(new OnTabDataUpdated());
-    }
-    let data: ConvertPairData | null = null;
-    try {
-      data = readConvertPairData(outcome.response, limit);
-    } catch (err) {
-      common_utils.showToast(err instanceof Error ? err.message : String(err));
-    }
-    if (data) {
+    if (isFailure(data)) common_utils.showToast(data.message);
+    else if (data) {
       this.pairDataFailed = false;
       this.applySides(data, true);
       if (limit && this.limitPair) this.getChartDataForLimitConvert(this.limitPair.currencyPairKey);
@@ -288,13 +226,9 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     if (!StringEx.isValid(this.fromCoinData.code) || !StringEx.isValid(this.toCoinData.code)) return null;
     const ticket = this.pairTicket;
     const limit = !this.marketMode;
-    const outcome = await attempt(() => this.pairCall());
-    if ('error' in outcome || !outcome.response.success || ticket !== this.pairTicket || limit === this.marketMode) return null;
-    try {
-      return readConvertPairData(outcome.response, limit);
-    } catch {
-      return null;
-    }
+    const data = await this.sidesCall();
+    if (isFailure(data) || ticket !== this.pairTicket || limit === this.marketMode) return null;
+    return data;
   }
 
   private queueBalanceReload(): void {
@@ -312,18 +246,13 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   }
 
   async getFaqsByKeyword(): Promise<void> {
-    const outcome = await attempt(() => this.repository().getFaqsByKeyword(FAQ_KEYWORDS, 10));
+    const faqs = await this.calls.getFaqs(FAQ_KEYWORDS, 10);
     if (this.isClosed) return;
-    if ('error' in outcome) return common_utils.showToast(outcome.error);
-    if (!outcome.response.success) return;
-    try {
-      const list = readFaqs(outcome.response);
-      if (list === null) return;
-      this.faqItems = list;
-      this.emit(new OnGetFAQ());
-    } catch (err) {
-      common_utils.showToast(err instanceof Error ? err.message : String(err));
-    }
+    // A refusal shows nothing; a reply that never came or does not read says why.
+    if (faqs === 'refused' || faqs === null) return;
+    if (isFailure(faqs)) return common_utils.showToast(faqs.message);
+    this.faqItems = faqs;
+    this.emit(new OnGetFAQ());
   }
 
   changeTab(market: boolean): void {
@@ -403,25 +332,13 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     this.stopTradeFeed();
     this.tradeFeedPair = pairKey;
     const feed = new LiveFeed<LiveTrade, ChartDataConvert[]>({
-      join: (l: SocketListener) => this.sockets().spotTradeEvent(pairKey, l, (key) => (this.tradeEventKey = key)),
-      leave: (l: SocketListener) => this.sockets().unsubscribe(TRADE_EVENT, l, { listenKey: this.tradeEventKey ?? undefined }),
-      read: (_key, data) => {
-        const trade = readLiveTrade(data);
-        return trade && trade.pairKey === pairKey ? trade : null;
-      },
+      ...spotPairTradeSignal(pairKey, this.sockets(), (key) => (this.tradeEventKey = key)),
       load: async () => {
-        const outcome = await attempt(() => this.repository().getChartDataForLimitConvert(pairKey));
-        if ('error' in outcome) {
-          common_utils.showToast(outcome.error);
-          return null;
-        }
-        if (!hasData(outcome.response)) return null;
-        try {
-          return readChartPoints(outcome.response);
-        } catch (err) {
-          common_utils.showToast(err instanceof Error ? err.message : String(err));
-          return null;
-        }
+        const points = await this.calls.getChart(pairKey);
+        if (points === 'refused') return null;
+        // A reply that never came or does not read says why; a refusal only shows no chart.
+        if (isFailure(points)) common_utils.showToast(points.message);
+        return isFailure(points) ? null : points;
       },
       reset: (points) => {
         this.chartPoints = points;
@@ -445,12 +362,6 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
     next.marketPrice = trade.price;
     this.limitPair = next;
     if (trade.createdAt) this.chartPoints = [new ChartDataConvert(trade.createdAt, trade.price.toNumber()), ...this.chartPoints];
-  }
-
-  /** Test hook and socket entry point: one live event under a key. */
-  onDataGet(key: string, data: unknown): void {
-    if (key === BALANCE_EVENT) this.balanceFeed?.onDataGet(key, data);
-    else if (key === this.tradeEventKey) this.tradeFeed?.onDataGet(key, data);
   }
 
   // ---- market quote -----------------------------------------------------------------------------
@@ -478,10 +389,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   private async fetchQuote(quoteId: string | null) {
     const ask = this.quoteAsk;
     if (!ask) return null;
-    const outcome = await attempt(() =>
-      this.repository().getCryptoConvertQuote(ask.code, this.fromCoinData.code ?? '', this.toCoinData.code ?? '', ask.walletType, quoteId ?? '', ask.amount),
-    );
-    return quoteResultOf(readQuoteOutcome(outcome));
+    return this.calls.getQuote(ask.code, this.fromCoinData.code ?? '', this.toCoinData.code ?? '', ask.walletType, quoteId ?? '', ask.amount);
   }
 
   /** Whether the shown quote may be converted now: a quote is in, still valid, and nothing runs. */
@@ -491,14 +399,16 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
 
   // ---- conversions ------------------------------------------------------------------------------
 
-  private async sendConvert(send: () => Promise<ServerResponse>, field: string, confirm?: () => Promise<boolean>): Promise<boolean> {
-    const outcome = await this.quote.submit(() => replyOf(send), { confirm, onSending: () => this.emit(new OnConverting()) });
+  /** Sends a conversion once; a refusal's message is shown by the quote session, a success's here. */
+  private async sendConvert(send: () => Promise<Result<CommonResponse>>, confirm?: () => Promise<boolean>): Promise<boolean> {
+    const outcome = await this.quote.submit(send, { confirm, onSending: () => this.emit(new OnConverting()) });
     if (this.isClosed || outcome.kind === 'busy' || outcome.kind === 'cancelled') return false;
     if (outcome.kind === 'unknown') {
       this.emit(new OnLoadedConvert(false, true));
       return false;
     }
-    const success = outcome.kind === 'done' && toastCommonReply(outcome.value, (r) => readCommonField(r, field));
+    const success = outcome.kind === 'done';
+    if (success) common_utils.showToast(outcome.value.message, { isError: false });
     this.emit(new OnLoadedConvert(success));
     if (success) void this.handleBalanceUpdate();
     return success;
@@ -507,7 +417,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
   /** Converts at the shown quote; refused while the quote is expired or a request runs. */
   marketCryptoConvert(quoteId: string): Promise<boolean> {
     if (!this.canConvert) return Promise.resolve(false);
-    return this.sendConvert(() => this.repository().marketCryptoConvert(quoteId), CONVERT_FIELDS.marketConvert);
+    return this.sendConvert(() => this.calls.marketConvert(quoteId));
   }
 
   /**
@@ -520,7 +430,7 @@ export class TradeConvertCubit extends Cubit<TradeConvertState> implements Conve
       common_utils.showToast(t('Price must be greater than 0'));
       return Promise.resolve(false);
     }
-    return this.sendConvert(() => this.repository().limitCryptoConvert(quote), CONVERT_FIELDS.limitConvert, confirm);
+    return this.sendConvert(() => this.calls.limitConvert(quote), confirm);
   }
 
   override close(): void {

@@ -186,7 +186,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
     if (type === TYPE_MARKET) {
       if (values.amount.trim() === '') return setErrors({ ...noErrors, amount: tr('Please input valid', [t('Amount')]) });
     } else {
-      const found = validate(c, values, tr);
+      const found = validate(c, values, tr, { submitting: true });
       setErrors(found);
       if (hasError(found)) return;
     }
@@ -195,13 +195,14 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
     const trade = pair.trade ?? '';
     const rows = orderConfirmRows({ pairName: `${base}/${trade}`, side: isBuy ? t('Buy') : t('Sell'), type: c.type, typeTitle: typeTitles[type], inputs: values, base, trade });
     const confirm = () => confirmMoneyAction({ title: t('Confirm Order'), rows });
-    const amount = number_util.makeDouble(values.amount.trim());
+    // The decimals of the texts typed, sent with every digit.
+    const amount = amounts.read(values.amount);
     if (type === TYPE_MARKET) void cubit.makeSpotOrder(isBuy, 2, amount, { confirm });
     else
       void cubit.makeSpotOrder(isBuy, type + 1, amount, {
-        price: number_util.makeDouble(values.price.trim()),
-        stop: type === TYPE_STOP_LIMIT ? number_util.makeDouble(values.stop.trim()) : null,
-        total: number_util.makeDouble(values.total.trim()),
+        price: amounts.read(values.price),
+        stop: type === TYPE_STOP_LIMIT ? amounts.read(values.stop) : null,
+        total: amounts.read(values.total),
         confirm,
       });
   };
@@ -238,7 +239,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
       )}
       {type === TYPE_STOP_LIMIT && (
         <Box>
-          {field(stopC, t('Stop'), baseCode, baseDecimal, () => onInput('stop'))}
+          {field(stopC, t('Stop'), tradeCode, tradeDecimal, () => onInput('stop'))}
           <ErrorText text={errors.stop} />
         </Box>
       )}
@@ -259,7 +260,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
       )}
       <OutcomeUnknownNotice runner={cubit.orderRunner} />
       {signedIn ? (
-        <ButtonText title={`${isBuy ? t('Buy') : t('Sell')} ${baseCode}`} bgColor={isBuy ? buy : sell} radius={7} enabled={!placing} onPress={submit} />
+        <ButtonText title={isBuy ? t('Buy {{coin}}', { coin: baseCode }) : t('Sell {{coin}}', { coin: baseCode })} bgColor={isBuy ? buy : sell} radius={7} enabled={!placing} onPress={submit} />
       ) : (
         <SignInNeedView height={150} logoSize={30} fontSize={16} />
       )}

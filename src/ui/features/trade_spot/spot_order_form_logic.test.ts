@@ -51,6 +51,15 @@ describe('the order form', () => {
     expect(validate(c, i, tr)).toMatchObject(expected);
   });
 
+  it.each<[string, FormInputs, boolean, string]>([
+    ['only a price typed', inputs({ price: '10' }), false, ''],
+    ['only a price typed, on submit', inputs({ price: '10' }), true, 'Min_amount_is 0.001 BTC'],
+    ['an amount typed below the minimum', inputs({ price: '10', amount: '0.0001' }), false, 'Min_amount_is 0.001 BTC'],
+    ['a blank amount typed', inputs({ price: '10', amount: '  ' }), false, ''],
+  ])('the minimum amount: %s', (_n, i, submitting, expected) => {
+    expect(validate(ctx(), i, tr, { submitting }).amount).toBe(expected);
+  });
+
   it('a keystroke reads each text once: the recomputed total, the slider and the checks share the form memo', () => {
     const c = ctx({ read: new DecimalMemo().read });
     const parse = vi.spyOn(number_util, 'makeDecimal');

@@ -91,8 +91,12 @@ export function fromSlider(ctx: FormContext, inputs: FormInputs, v: number): For
   return next;
 }
 
-/** The messages under the inputs; all empty when the order may be sent. */
-export function validate(ctx: FormContext, inputs: FormInputs, tr: (key: string, args?: string[]) => string): FormErrors {
+/**
+ * The messages under the inputs; all empty when the order may be sent. The amount's limits are
+ * told once an amount is typed, or when the order is to be sent (`submitting`): a form the user
+ * has only started (a price typed, a slider not moved yet) shows no minimum.
+ */
+export function validate(ctx: FormContext, inputs: FormInputs, tr: (key: string, args?: string[]) => string, options: { submitting?: boolean } = {}): FormErrors {
   const errors = { ...noErrors };
   const read = readerOf(ctx);
   if (ctx.type === TYPE_STOP_LIMIT && !read(inputs.stop).greaterThan(0)) errors.stop = tr('Stop is required');
@@ -101,8 +105,9 @@ export function validate(ctx: FormContext, inputs: FormInputs, tr: (key: string,
   const a = read(inputs.amount);
   const min = ctx.details?.minBaseAmount ?? ZERO;
   const max = ctx.details?.maxBaseAmount ?? ZERO;
-  if (a.lessThan(min)) errors.amount = tr('Min_amount_is', [min.toFixed(), ctx.baseCode]);
-  else if (a.greaterThan(max)) errors.amount = tr('Max_amount_is', [max.toFixed(), ctx.baseCode]);
+  const amountTold = options.submitting === true || inputs.amount.trim() !== '';
+  if (amountTold && a.lessThan(min)) errors.amount = tr('Min_amount_is', [min.toFixed(), ctx.baseCode]);
+  else if (amountTold && a.greaterThan(max)) errors.amount = tr('Max_amount_is', [max.toFixed(), ctx.baseCode]);
   const total = read(inputs.total);
   const limit = ctx.isBuy ? ctx.tradeBalance : ctx.baseBalance.times(p);
   if (total.greaterThan(limit)) errors.total = tr('You do not have enough balance');

@@ -1,76 +1,18 @@
+import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyPair } from '@/data/models/currency_pair';
 import { ServerResponse } from '@/data/models/server_response';
 import type { OrderModel } from '@/data/models/spot_order';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User } from '@/data/models/user';
-import type { SocketListener } from '@/platform/live_buffer';
-import { TradeSpotCubit, type SpotTradeRepository, type SpotTradeSockets } from './trade_spot_cubit';
+import { CommonResponse } from '@/data/models/server_response';
+import { Failure } from '@/data/models/reply';
+import type { SpotOrderRequest } from '@/data/calls/spot_order_calls';
+import * as common_utils from '@/utils/common_utils';
+import { fakeRepository, fakeSockets, ok } from '@/test/fixtures/spot_page_fakes';
+import { TradeSpotCubit, spotPageCalls, type SpotPageCalls } from './trade_spot_cubit';
 
-const ok = (field: string, value: unknown): ServerResponse => new ServerResponse(true, '', { [field]: value });
-
-interface Deferred {
-  resolve: (r: ServerResponse) => void;
-}
-
-/** A repository whose book replies the test answers by hand, per pair and side. */
-function fakeRepository() {
-  const book = new Map<string, Deferred[]>();
-  const repo = {
-    getDefaultCurrencyPairSpot: vi.fn(async () => ok('q_f_spotTrade_getDefaultCurrencyPair', { base: 'BTC', trade: 'USDT' })),
-    getCurrencyPairListSpot: vi.fn(async () => ok('q_f_spotTrade_getCurrencyPairList', [])),
-    getCurrencyPairFavListSpot: vi.fn(async () => ok('q_f_spotTrade_getCurrencyPairFavList', { user_fav_currency_pairs: [] })),
-    getCurrencyPairByKeySpot: vi.fn(async () => ok('q_f_spotTrade_getCurrencyPairByKey', { min_base_amount: '0.001', max_base_amount: '10', uid: 'x' })),
-    getCurrencyRate: vi.fn(async () => ok('q_c_currency_getRate', 1)),
-    getSpotBalanceByPair: vi.fn(async (key: string) => ok('q_f_spotOrder_getSpotBalanceByPair', { base_code: key.split('_')[0], base_balance: 1, trade_code: 'USDT', trade_balance: 100 })),
-    getSpotOrderList: vi.fn(
-      (key: string, side: number) =>
-        new Promise<ServerResponse>((resolve) => {
-          const k = `${key}/${side}`;
-          book.set(k, [...(book.get(k) ?? []), { resolve }]);
-        }),
-    ),
-    getMarketTradeListPaginated: vi.fn(async () => ok('q_f_spotTrade_getMarketTradeListPaginated', { nodes: [], totalCount: 0 })),
-    getMyTradeList: vi.fn(async () => ok('q_f_spotTrade_getMyTrades', { nodes: [] })),
-    getUserSpotOrderListPaginated: vi.fn(async () => ok('q_f_spotOrder_getUserSpotOrderListPaginated', { nodes: [], totalCount: 0 })),
-    getUserSpotTradeListPaginated: vi.fn(async () => ok('q_f_spotTrade_getUserTradeListPaginated', { nodes: [], totalCount: 0 })),
-    getSpotWalletList: vi.fn(async () => ok('q_f_wallet_getSpotWalletList', { wallets: [] })),
-    makeSpotOrder: vi.fn(async () => ok('m_f_spotOrder_makeSpotOrder', { success: true, message: 'Order placed', code: 200 })),
-    cancelSpotOrder: vi.fn(async () => ok('m_f_spotOrder_cancelSpotOrder', { success: true, message: '', code: 200 })),
-    toggleCurrencyPairFavSpot: vi.fn(async () => ok('m_f_spotTrade_toggleCurrencyPairFav', { success: true, message: '', code: 200 })),
-  };
-  /** Answers the oldest waiting load of one side of a pair with the given levels. */
-  const answer = (key: string, side: number, levels: Array<[price: string, amount: string, count?: number]>) => {
-    const waiting = book.get(`${key}/${side}`) ?? [];
-    const next = waiting.shift();
-    if (!next) throw new Error(`no load of ${key}/${side} waits`);
-    next.resolve(ok('q_f_spotOrder_getSpotOrderList', levels.map(([price, pending_amount, order_count = 1]) => ({ price, pending_amount, order_count }))));
-  };
-  return { repo: repo as unknown as SpotTradeRepository & typeof repo, answer };
-}
-
-/** Sockets that hand each stream's listener to the test. */
-function fakeSockets() {
-  const listeners = new Map<string, SocketListener>();
-  const sockets: SpotTradeSockets = {
-    spotOrderEvent: vi.fn(async (pair: string, l: SocketListener, onKey: (k: string) => void) => {
-      onKey(`s_spotOrder_spotOrderEvent@@${pair}`);
-      listeners.set(`book:${pair}`, l);
-    }),
-    spotTradeEvent: vi.fn(async (pair: string, l: SocketListener, onKey: (k: string) => void) => {
-      onKey(`s_spotTrade_spotTradeEvent@@${pair}`);
-      listeners.set(`trade:${pair}`, l);
-    }),
-    balanceUpdateEvent: vi.fn(async (_u: string, l: SocketListener) => void listeners.set('balance', l)),
-    userOrderTradeEvent: vi.fn(async (_u: string, l: SocketListener) => void listeners.set('user', l)),
-    currencyPairCrudEvent: vi.fn(async (l: SocketListener) => void listeners.set('pairs', l)),
-    unsubscribe: vi.fn((_name: string, l: SocketListener) => {
-      for (const [k, v] of listeners) if (v === l) listeners.delete(k);
-    }),
-  } as unknown as SpotTradeSockets;
-  const bookEvent = (pair: string, e: Record<string, unknown>) => listeners.get(`book:${pair}`)?.onDataGet(`s_spotOrder_spotOrderEvent@@${pair}`, { currency_pair: pair, ...e });
-  return { sockets, listeners, bookEvent };
-}
+const D = (text: string) => new Decimal(text);
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -233,28 +175,52 @@ describe('TradeSpotCubit', () => {
     const cubit = new TradeSpotCubit(repo, s.sockets);
     cubit.getInitialData();
     await flush();
-    expect(await cubit.makeSpotOrder(true, 1, 1, { price: 100, total: 100 })).toBe(false);
+    expect(await cubit.makeSpotOrder(true, 1, D('1'), { price: D('100'), total: D('100') })).toBe(false);
     expect(repo.makeSpotOrder).not.toHaveBeenCalled();
     details(ok('q_f_spotTrade_getCurrencyPairByKey', { min_base_amount: '0.001', max_base_amount: '10' }));
     await flush();
-    const placed = await Promise.all([cubit.makeSpotOrder(true, 1, 1, { price: 100, total: 100 }), cubit.makeSpotOrder(true, 1, 1, { price: 100, total: 100 })]);
+    const placed = await Promise.all([cubit.makeSpotOrder(true, 1, D('1'), { price: D('100'), total: D('100') }), cubit.makeSpotOrder(true, 1, D('1'), { price: D('100'), total: D('100') })]);
     expect(placed).toEqual([true, false]);
     expect(repo.makeSpotOrder).toHaveBeenCalledTimes(1);
-    expect(repo.makeSpotOrder).toHaveBeenCalledWith('BTC_USDT', 1, 1, 100, null, 1, 100);
+    expect(repo.makeSpotOrder).toHaveBeenCalledWith('BTC_USDT', 1, 1, D('100'), null, D('1'), D('100'));
     cubit.close();
   });
 
+
+  it('hands the typed decimals to the order call untouched, and a default pair that failed shows why', async () => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    const makeOrder = vi.fn(async (_o: SpotOrderRequest) => new CommonResponse(true, 'Order placed', 200));
+    const calls: SpotPageCalls = {
+      ...spotPageCalls(repo),
+      getDefaultPair: vi.fn(async () => new Failure('No default pair')),
+      makeOrder,
+    };
+    const toast = vi.spyOn(common_utils, 'showToast');
+    const cubit = new TradeSpotCubit(repo, s.sockets, undefined, calls);
+    cubit.getInitialData();
+    await flush();
+    expect(toast).toHaveBeenCalledWith('No default pair', { isError: true });
+    cubit.selectPair(Object.assign(new CurrencyPair(), { base: 'BTC', trade: 'USDT' }));
+    await flush();
+    expect(await cubit.makeSpotOrder(false, 3, D('0.1234567890123456789'), { price: D('123456789.123456789'), stop: D('123456789.1'), total: D('15241578.780673678515622620750190521') })).toBe(true);
+    const sent = makeOrder.mock.calls[0][0];
+    expect([sent.pairKey, sent.side, sent.limitType]).toEqual(['BTC_USDT', 2, 3]);
+    expect([sent.amount, sent.price, sent.stop, sent.total].map((d) => d?.toFixed())).toEqual(['0.1234567890123456789', '123456789.123456789', '123456789.1', '15241578.780673678515622620750190521']);
+    toast.mockRestore();
+    cubit.close();
+  });
 
   it('sends an order only once the user confirmed it, and a tap while the confirmation is open sends nothing', async () => {
     const { cubit, repo } = await opened();
     let answer: (yes: boolean) => void = () => undefined;
     const confirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
-    const first = cubit.makeSpotOrder(true, 2, 1, { confirm });
-    expect(await cubit.makeSpotOrder(true, 2, 1, { confirm })).toBe(false);
+    const first = cubit.makeSpotOrder(true, 2, D('1'), { confirm });
+    expect(await cubit.makeSpotOrder(true, 2, D('1'), { confirm })).toBe(false);
     answer(false);
     expect(await first).toBe(false);
     expect(repo.makeSpotOrder).not.toHaveBeenCalled();
-    const second = cubit.makeSpotOrder(true, 2, 1, { confirm });
+    const second = cubit.makeSpotOrder(true, 2, D('1'), { confirm });
     answer(true);
     expect(await second).toBe(true);
     expect(confirm).toHaveBeenCalledTimes(2);
@@ -280,7 +246,7 @@ describe('TradeSpotCubit', () => {
   });
 
   it.each([
-    ['an order', (c: TradeSpotCubit) => c.makeSpotOrder(true, 1, 1, { price: 100, total: 100 }), 'makeSpotOrder', 'm_f_spotOrder_makeSpotOrder'],
+    ['an order', (c: TradeSpotCubit) => c.makeSpotOrder(true, 1, D('1'), { price: D('100'), total: D('100') }), 'makeSpotOrder', 'm_f_spotOrder_makeSpotOrder'],
     ['a cancellation', (c: TradeSpotCubit) => c.orders.cancelSpotOrder(c.orders.history.rows[0] as OrderModel), 'cancelSpotOrder', 'm_f_spotOrder_cancelSpotOrder'],
   ] as const)('%s whose reply is lost reads "not known yet" and loads the balance and orders again before another can go', async (_name, act, method, field) => {
     const { repo } = fakeRepository();

@@ -4,16 +4,15 @@ import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { t } from '@/platform/localization';
 import { GlobalVariables, takeOnce } from '@/data/local/global_variables';
 import { CurrencyPair, type CurrencyPairOrder } from '@/data/models/currency_pair';
-import type { ServerResponse } from '@/data/models/server_response';
 import { SpotBalance } from '@/data/models/spot_order';
 import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
-import * as R from '@/data/remote/api/spot_trade_readers';
 import { TickerStore, spotTickerOperations, type LiveSockets, type SpotLiveRepository } from '@/data/live';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { errorText } from '@/utils/error_text';
+import { isFailure } from '@/data/models/reply';
 import { spotOrderCalls, type SpotOrderCalls } from '@/data/calls/spot_order_calls';
+import { spotPairCalls, type SpotPairCalls } from '@/data/calls/spot_trade_calls';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { AnyShown } from '@/platform/any_shown';
 import { SpotFavourites } from './spot_favourites';
@@ -26,6 +25,9 @@ export type { BookMode } from './trade_spot_state';
 export type SpotTradeRepository = SpotLiveRepository &
   Pick<APIRepository, 'getDefaultCurrencyPairSpot' | 'getCurrencyPairFavListSpot' | 'getCurrencyPairByKeySpot' | 'getCurrencyRate' | 'getUserSpotOrderListPaginated' | 'getUserSpotTradeListPaginated' | 'getSpotWalletList' | 'makeSpotOrder' | 'cancelSpotOrder' | 'toggleCurrencyPairFavSpot'>;
 export type SpotTradeSockets = LiveSockets;
+/** The page's own calls: its pair (default, limits, rate) and placing and cancelling orders. */
+export type SpotPageCalls = SpotPairCalls & SpotOrderCalls;
+export const spotPageCalls = (repository: SpotTradeRepository): SpotPageCalls => ({ ...spotPairCalls(repository), ...spotOrderCalls(repository) });
 export type { HistoryRow } from './spot_history_pages';
 /** The market trades load this long after a pair is opened. */
 export const TRADE_LOAD_DELAY_MS = 3000;
@@ -42,7 +44,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
   readonly orders: SpotOrdersPanel;
   /** Places orders one at a time; after a lost reply the balance and the orders are loaded again first. */
   readonly orderRunner = new MoneyActionRunner();
-  private orderCallsMade: SpotOrderCalls | null = null;
   /** Shown while the spot page or a page over it that shows the same data is shown. */
   readonly visibility: AnyShown;
   private readonly detailsByKey = new Map<string, NonNullable<SpotPage['details']>>();
@@ -52,10 +53,15 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
   private readonly signedIn = StringEx.isValid(GlobalVariables.self.usercode);
   private readonly userCode = GlobalVariables.self.usercode ?? '';
 
+  /**
+   * `repository` feeds the live stores and panels below the page; `calls` are the page's own
+   * typed calls (built on the same repository unless a test gives its own).
+   */
   constructor(
     private readonly repository: SpotTradeRepository = new APIRepository(),
     private readonly sockets: SpotTradeSockets = SocketRepository._singleton,
     visibility: Visibility = alwaysShown,
+    private readonly calls: SpotPageCalls = spotPageCalls(repository),
   ) {
     const shown = new AnyShown(visibility);
     const pair = new CurrencyPair();
@@ -129,10 +135,10 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
   // ---- the open pair ------------------------------------------------------------------------------
 
   async getDefaultCurrencyPairSpot(): Promise<void> {
-    const r = await this.call(() => this.repository.getDefaultCurrencyPairSpot());
+    const pair = await this.calls.getDefaultPair();
     if (this.isClosed) return;
-    const pair = r?.success ? R.readDefaultPair(r) : null;
-    if (!pair) return this.failLoading(r?.message ?? '');
+    if (isFailure(pair)) return this.failLoading(pair.message);
+    if (!pair) return this.failLoading('');
     // A pair chosen meanwhile wins over the default.
     if (!StringEx.isValid(this.page.pair.base)) this.openPair(pair.base, pair.trade);
   }
@@ -185,11 +191,10 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
   }
 
   private async loadPairDetails(key: string): Promise<void> {
-    const r = await this.call(() => this.repository.getCurrencyPairByKeySpot(key));
+    const details = await this.calls.getPairDetails(key);
     if (this.isClosed || key !== this.pairKey) return;
-    const details = r?.success ? R.readPairDetails(r) : null;
-    if (r && !r.success) common_utils.showToast(r.message, { isError: true });
-    if (!details) return this.update({ isLoading: false });
+    if (isFailure(details)) common_utils.showToast(details.message, { isError: true });
+    if (!details || isFailure(details)) return this.update({ isLoading: false });
     this.detailsByKey.set(key, details);
     const pair = this.page.pair.copy();
     pair.details = details;
@@ -198,9 +203,9 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
 
   async getCurrencyRate(): Promise<void> {
     const key = this.pairKey;
-    const r = await this.call(() => this.repository.getCurrencyRate(this.page.pair.trade ?? '', GlobalVariables.currencyCode));
-    if (this.isClosed || !r || !r.success || key !== this.pairKey) return;
-    GlobalVariables.currencyRate = R.readRate(r);
+    const rate = await this.calls.getRate(this.page.pair.trade ?? '', GlobalVariables.currencyCode);
+    if (this.isClosed || isFailure(rate) || key !== this.pairKey) return;
+    GlobalVariables.currencyRate = rate;
   }
 
   // ---- panels -----------------------------------------------------------------------------------
@@ -229,15 +234,6 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     return price;
   }
 
-  private async call(run: () => Promise<ServerResponse>): Promise<ServerResponse | null> {
-    try {
-      return await run();
-    } catch (err) {
-      if (!this.isClosed) common_utils.showToast(errorText(err), { isError: true });
-      return null;
-    }
-  }
-
   private failLoading(message: string): void {
     this.update({ isLoading: false });
     if (message) common_utils.showToast(message, { isError: true });
@@ -251,7 +247,7 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
   }
 
   private get orderCalls(): SpotOrderCalls {
-    return (this.orderCallsMade ??= spotOrderCalls(this.repository));
+    return this.calls;
   }
 
   /** What an order or a cancellation may have changed: the pair's balance and the orders shown. */
@@ -260,7 +256,8 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
   }
 
   /**
-   * Places an order of the open pair: formType 1 limit, 2 market, any other stop-limit. Refused
+   * Places an order of the open pair: formType 1 limit, 2 market, any other stop-limit. The
+   * amounts are the decimals of the form and go out with every digit they hold. Refused
    * while another placement runs and while the pair's limits are not loaded. With no reply the
    * balance and the orders are loaded again before another order can go. `confirm` asks the user
    * first (nothing is sent unless it gives true).
@@ -268,8 +265,8 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
   async makeSpotOrder(
     isBuy: boolean,
     formType: number,
-    amount: number,
-    options: { price?: number | null; stop?: number | null; total?: number | null; confirm?: () => Promise<boolean> } = {},
+    amount: Decimal,
+    options: { price?: Decimal | null; stop?: Decimal | null; total?: Decimal | null; confirm?: () => Promise<boolean> } = {},
   ): Promise<boolean> {
     if (!this.signedIn || this.orderRunner.busy) return false;
     if (!this.pairDetails) {

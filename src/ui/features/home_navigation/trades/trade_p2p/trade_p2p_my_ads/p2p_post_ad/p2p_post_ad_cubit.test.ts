@@ -1,7 +1,10 @@
 import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConditionState } from '@/data/models/condition_state';
-import { Currency } from '@/data/models/currency';
+import { Currency, WalletDetails } from '@/data/models/currency';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { User } from '@/data/models/user';
+import type { SocketListener } from '@/platform/live_buffer';
 import { P2PAdvertisement, P2pAdvPrice } from '@/data/models/p2p';
 import { CommonResponse } from '@/data/models/server_response';
 import type { P2pCalls } from '@/data/calls/p2p_calls';
@@ -45,6 +48,29 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('P2pPostAdCubit', () => {
   afterEach(() => vi.useRealTimers());
+
+  it("loads the coin's wallet again on the user's balance event, and leaves the event on close", async () => {
+    GlobalVariables.self = User.fromJson({ usercode: 'U1' });
+    try {
+      const listeners: SocketListener[] = [];
+      const sockets = { balanceUpdateEvent: vi.fn(async (_u: string, l: SocketListener) => void listeners.push(l)), unsubscribe: vi.fn() };
+      const getWalletDetails = vi.fn(async () => new WalletDetails());
+      const { calls } = fakeCalls({ getWalletDetails } as Partial<P2pCalls>);
+      const c = new P2pPostAdCubit(null, { calls, sockets });
+      c.start();
+      c.changeCurrency({ crypto: currency('USDT', 1) });
+      await flush();
+      expect(sockets.balanceUpdateEvent).toHaveBeenCalledWith('U1', expect.anything());
+      const before = getWalletDetails.mock.calls.length;
+      listeners[0].onDataGet('s_wallet_balanceUpdateEvent', { currency_code: 'USDT' });
+      await flush();
+      expect(getWalletDetails.mock.calls.length).toBe(before + 1);
+      c.close();
+      expect(sockets.unsubscribe).toHaveBeenCalledWith('s_wallet_balanceUpdateEvent', listeners[0]);
+    } finally {
+      GlobalVariables.self = new User();
+    }
+  });
 
   it('keeps every page-3 value across Previous and Next', () => {
     const { calls } = fakeCalls();

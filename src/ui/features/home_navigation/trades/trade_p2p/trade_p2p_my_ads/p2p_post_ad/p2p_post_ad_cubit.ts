@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
-import { LiveFeed, type SocketListener } from '@/platform/live_buffer';
+import { LiveFeed } from '@/platform/live_buffer';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { ConditionState } from '@/data/models/condition_state';
 import type { Currency, WalletDetails } from '@/data/models/currency';
@@ -12,6 +12,7 @@ import { isFailure } from '@/data/models/reply';
 import type { CommonResponse } from '@/data/models/server_response';
 import { Sort } from '@/data/models/sort';
 import { SocketRepository } from '@/data/remote/socket_repository';
+import { balanceEventSignal } from '@/data/live';
 import { p2pCalls, type P2pCalls } from '@/data/calls/p2p_calls';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
@@ -42,7 +43,6 @@ export class OnUIUpdated extends P2pPostAdState {}
 export class OnTabChanged extends P2pPostAdState {}
 
 const RATE_REFRESH_MS = 60_000;
-const BALANCE_EVENT = 's_wallet_balanceUpdateEvent';
 
 export type PostAdSockets = Pick<SocketRepository, 'balanceUpdateEvent' | 'unsubscribe'>;
 
@@ -114,9 +114,7 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
     const sockets = options.sockets ?? SocketRepository._singleton;
     this.feed = StringEx.isValid(self)
       ? new LiveFeed<true, true>({
-          join: (l: SocketListener) => sockets.balanceUpdateEvent(self, l),
-          leave: (l: SocketListener) => sockets.unsubscribe(BALANCE_EVENT, l),
-          read: (key) => (key === BALANCE_EVENT ? true : null),
+          ...balanceEventSignal(() => self, sockets),
           load: async () => (await this.getWalletDetails(), true),
           reset: () => undefined,
           apply: () => void this.getWalletDetails(),
