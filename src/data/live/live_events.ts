@@ -8,9 +8,31 @@ import * as number_util from '@/utils/number_util';
  * of these records (or null when it cannot be read), and nothing past this file sees the map.
  */
 
+const ZERO = number_util.makeDecimal(0);
+// The exchange's own form of an amount: digits with an optional fraction ("64123.45").
+const PLAIN_AMOUNT = /^\d+(?:\.\d+)?$/;
+// The decimals of recent prices: a book's events come back to the same few hundred levels, and a
+// decimal never changes, so one read serves them all. Dropped whole when it grows past its size.
+const recentPrices = new Map<string, Decimal>();
+const RECENT_PRICES = 2048;
+
+/** A price of an event: as `amount`, read once per text while the text keeps coming. */
+function price(json: JsonMap, key: string): Decimal | null {
+  const v = json[key];
+  if (typeof v !== 'string') return amount(json, key);
+  const known = recentPrices.get(v);
+  if (known !== undefined) return known;
+  const d = amount(json, key);
+  if (d === null) return null;
+  if (recentPrices.size >= RECENT_PRICES) recentPrices.clear();
+  recentPrices.set(v, d);
+  return d;
+}
+
 /** An amount that must be there: missing, empty or not a finite number gives null. */
 function amount(json: JsonMap, key: string): Decimal | null {
   const v = json[key];
+  if (typeof v === 'string' && PLAIN_AMOUNT.test(v)) return v === '0' ? ZERO : number_util.makeDecimal(v);
   if (v === null || v === undefined || v === '') return null;
   if (typeof v === 'string' && !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v.replaceAll(',', ''))) return null;
   const d = number_util.makeDecimal(v);
@@ -42,16 +64,15 @@ export function readBookEvent(data: unknown): BookEvent | null {
   if (!isJsonMap(data)) return null;
   const pairKey = str(data, 'currency_pair') ?? '';
   const type = lint(data, 'order_type');
-  const price = amount(data, 'price');
-  if (pairKey === '' || (type !== 1 && type !== 2) || price === null) return null;
+  const at = price(data, 'price');
+  if (pairKey === '' || (type !== 1 && type !== 2) || at === null) return null;
   const action = lint(data, 'order_action') === 1 ? 'add' : 'take';
   const pending = amount(data, 'pending_amount');
   const used = amount(data, 'used_amount');
   if (action === 'add' && pending === null) return null;
   if (action === 'take' && used === null) return null;
-  const zero = number_util.makeDecimal(0);
   const id = data.order_id;
-  return new BookEvent(pairKey, type === 1 ? 'buy' : 'sell', action, price, pending ?? zero, used ?? zero, typeof id === 'string' || typeof id === 'number' ? String(id) : null);
+  return new BookEvent(pairKey, type === 1 ? 'buy' : 'sell', action, at, pending ?? ZERO, used ?? ZERO, typeof id === 'string' || typeof id === 'number' ? String(id) : null);
 }
 
 /** One public trade of a pair. */

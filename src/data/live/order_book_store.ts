@@ -122,6 +122,8 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
   private reloading = false;
   private eventsSinceCheck = false;
   private lastEventAt = -Infinity;
+  /** Events came since `lastEventAt` was last set: the clock is read once a frame, not per event. */
+  private unstamped = false;
   private checkTimer: unknown = null;
   private stopWatching: () => void = () => undefined;
 
@@ -163,7 +165,7 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
 
   protected apply(event: BookInput): void {
     this.eventsSinceCheck = true;
-    this.lastEventAt = this.clock.now();
+    this.unstamped = true;
     if (event === UNREADABLE || this.book.apply(event) === 'impossible') this.reloadNow();
   }
 
@@ -176,7 +178,15 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
     });
   }
 
+  /** When the last event came, to within a frame (later, never earlier): it was applied since the last stamp. */
+  private stamp(): void {
+    if (!this.unstamped) return;
+    this.unstamped = false;
+    this.lastEventAt = this.clock.now();
+  }
+
   protected view(): BookState {
+    this.stamp();
     const b = this.book;
     return new BookState(this.pairKey, b.bids.slice(), b.asks.slice(), maxCount(b.bids), maxCount(b.asks), this.status, this.failure);
   }
@@ -201,6 +211,7 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
   private awaitCalm(since: number): void {
     if (this.isClosed || !this.visibility.isShown()) return;
     if (!this.eventsSinceCheck) return this.scheduleCheck();
+    this.stamp();
     const now = this.clock.now();
     const quiet = now - this.lastEventAt;
     if (quiet >= BOOK_CALM_MS || now - since >= BOOK_CALM_WAIT_MS || this.feed.loading) {

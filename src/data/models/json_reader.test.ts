@@ -138,6 +138,10 @@ describe('decoding replies', () => {
     ['{"1":12345678.123456789,"0":2}', { 0: 2, 1: new JsonNumber('12345678.123456789') }],
     ['{"a":{},"b":[],"c":"","d":true,"e":false,"f":null,"g":"€ 5,0:1.10,","h":-1234567.1234567891}', { a: {}, b: [], c: '', d: true, e: false, f: null, g: '€ 5,0:1.10,', h: new JsonNumber('-1234567.1234567891') }],
     ['{"t":"a\\"b","n":12345678.123456789}', { t: 'a"b', n: new JsonNumber('12345678.123456789') }],
+    // Socket messages: hex ids with a digit before an "e", amounts as text, beside plain and odd numbers.
+    ['{"id":"5e3a07e1","type":"next","payload":{"data":{"s":{"order_type":1,"price":"64000.10","used_amount":"0"}}}}', { id: '5e3a07e1', type: 'next', payload: { data: { s: { order_type: 1, price: '64000.10', used_amount: '0' } } } }],
+    ['{"id":"5e3a07e1","payload":{"n":1.10,"m":2,"x":[1e21,2E-7,-3.5e-1],"z":0}}', { id: '5e3a07e1', payload: { n: new JsonNumber('1.10'), m: 2, x: [new JsonNumber('1e21'), new JsonNumber('2E-7'), new JsonNumber('-3.5e-1')], z: 0 } }],
+    ['{"id":"0e9f","t":"x:5e3,","v":[4e0],"w":{"k":1e400}}', { id: '0e9f', t: 'x:5e3,', v: [new JsonNumber('4e0')], w: { k: new JsonNumber('1e400') } }],
   ])('compact %s decodes as on the exact paths', (text, value) => {
     expect(parseJson(text)).toEqual(value);
     expect(parseJsonExact(text)).toEqual(value);

@@ -136,6 +136,9 @@ const MARK = 0;
  */
 export function parseJson(text: string): unknown {
   if (startsAsNumber(text)) return parseJsonExact(text);
+  // No number a JS number could change (amounts sent as text, as in the socket's book events):
+  // the plain parse is exact, after one scan of the engine's own.
+  if (!POINT_OR_LONG.test(text)) return JSON.parse(text);
   if (!SPACED.test(text.slice(0, 200)) && !text.includes('\\') && !EXPONENT.test(text)) {
     const value: unknown = JSON.parse(text);
     if (value === null || typeof value !== 'object' || printedEnd(value, text, 0) === text.length) return value;

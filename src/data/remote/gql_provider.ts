@@ -80,11 +80,12 @@ function wait(ms: number): Promise<void> {
 // Socket messages are decoded by the reply decoder (exact numbers, plain parse when it can): the
 // socket class below decodes each message and hands the value to the client's reviver, which
 // returns it for the message's one-number stand-in text.
-let decodedMessage: { value: unknown } | null = null;
+let decoding = false;
+let decodedMessage: unknown = null;
 const STAND_IN = '0';
 
 export function takeDecodedMessage(this: unknown, key: string, value: unknown): unknown {
-  return key === '' && decodedMessage !== null ? decodedMessage.value : value;
+  return key === '' && decoding ? decodedMessage : value;
 }
 
 type MessageHandler = ((this: unknown, event: { data: unknown }) => void) | null;
@@ -124,10 +125,12 @@ export function decodingSocketClass(base: unknown): unknown {
               } catch {
                 return handler.call(this, event);
               }
-              decodedMessage = { value };
+              decoding = true;
+              decodedMessage = value;
               try {
                 handler.call(this, { data: STAND_IN });
               } finally {
+                decoding = false;
                 decodedMessage = null;
               }
             };

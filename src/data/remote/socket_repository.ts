@@ -199,14 +199,23 @@ export class SocketRepository {
   callListeners(key: string, data: unknown): void {
     const entries = this.registry.get(key);
     if (!entries) return;
+    if (entries.length === 1) {
+      // The usual case, one listener: nothing can leave before it is called.
+      this.callOne(key, entries[0].listener, data);
+      return;
+    }
     for (const entry of [...entries]) {
       if (!this.registry.get(key)?.includes(entry)) continue;
-      try {
-        entry.listener.onDataGet(key, data);
-      } catch (err) {
-        // One failing listener must not keep the event from the others, nor break the socket.
-        console.error(`Live event ${key}:`, err);
-      }
+      this.callOne(key, entry.listener, data);
+    }
+  }
+
+  private callOne(key: string, listener: SocketListener, data: unknown): void {
+    try {
+      listener.onDataGet(key, data);
+    } catch (err) {
+      // One failing listener must not keep the event from the others, nor break the socket.
+      console.error(`Live event ${key}:`, err);
     }
   }
 
@@ -273,11 +282,12 @@ export class SocketRepository {
         if (sub.reopened) this.notifyEnd(key, listeners);
         return;
       }
+      const target = { listenKey: key };
       const cancel = stream.listen({
         next: (result) => {
           if (sub.closed || this.current(key) !== sub) return;
           if (result.data && !(Array.isArray(result.errors) && result.errors.length > 0)) sub.delivered = true;
-          this.handleSubscriptionData(result, sub.field, { listenKey: key });
+          this.handleSubscriptionData(result, sub.field, target);
         },
         error: () => this.streamEnded(key, sub),
         complete: () => this.streamEnded(key, sub),
