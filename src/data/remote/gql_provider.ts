@@ -118,10 +118,12 @@ export function decodingSocketClass(base: unknown): unknown {
         handler === null
           ? null
           : function (this: unknown, event: { data: unknown }) {
-              if (typeof event.data !== 'string') return handler.call(this, event);
+              // Read once: each read of a message's text may copy it.
+              const data = event.data;
+              if (typeof data !== 'string') return handler.call(this, event);
               let value: unknown;
               try {
-                value = parseJson(event.data);
+                value = parseJson(data);
               } catch {
                 return handler.call(this, event);
               }
