@@ -29,6 +29,9 @@ const RECORDED = [
   '  recorded, after the compact book painted its texts on its canvas too (no text, box or style of the page changes per book render):',
   '    19.9 % of 462 frames, p95 50 ms (baseline 1.9 % of 591, load 15-26); 32.3 % of 418, p95 50 ms (baseline 17.6 % of 482, load 13-27); before, load 12: 61.0 % of 300, p95 67 ms (baseline 0.5 %)',
   '    CPU (thread time, unthrottled): per frame 2.2 ms (before 4.1-4.7; baseline 1.8-2.4), per socket event 0.32-0.33 ms (baseline 0.20): the rest of the gap is the event path (decoding, live store), not rendering',
+  '  recorded, after the event path was cut (one scan then the plain parse, prices read once per text, no clock read per event; bench/book_events.ts 9.9-11.0 -> 6.4-8.4 µs an event in Node):',
+  '    before: 30.0 % of 400 frames, p95 67 ms, 0.277 ms an event (baseline 0.2 %, 0.168 ms); 0.0 % of 602, 0.226 ms (baseline 0.0 %, 0.164 ms)',
+  '    after: 13.0 % of 523, p95 33 ms, 0.222 ms (baseline 0.5 %, 0.159 ms); 16.6 % of 512, 0.284 ms (baseline 0.3 %, 0.175 ms); 5.1 % of 572, 0.306 ms (baseline 6.0 %, 0.174 ms): within the runs\' spread; in the profile the clock read (134 ms of 10 s at 4x) went, decoding and decimals remain',
 ].join('\n');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 
