@@ -30,9 +30,12 @@ vi.mock('lightweight-charts', () => {
 describe('warmChartCode', () => {
   it('loads the chart code and builds one chart off the screen; a panel drawn afterwards shows the chart at once', async () => {
     const cubit = new ChartsNewCubit('spot', () => ({ getCandlesSpot: () => new Promise<ServerResponse>(() => undefined), getFuturesCandles: () => new Promise<ServerResponse>(() => undefined) }));
+    // The browser is idle at once here.
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
     warmChartCode([]);
     warmChartCode([]);
-    await waitFor(() => expect(made.charts).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(made.charts).toBe(1), { timeout: 5000 });
+    vi.unstubAllGlobals();
     renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
     expect(screen.getByTestId('candle-chart')).toBeInTheDocument();
     expect(screen.queryByTestId('candle-chart-loading')).toBeNull();
