@@ -14,7 +14,10 @@ import { join } from 'node:path';
 // 165,900: the decoder's proof of lengths for compact replies (one JSON.parse, the text read only at
 // long and tiny numbers) beside its path for other texts, and the navigator drawing a prefetched
 // screen at once (about 0.6 KiB).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 165_900;
+// 166,000: the candle chart's code (the chart library) loads apart from the trading pages; the
+// bundler then keeps three small MUI helpers in chunks of their own, in many routes' preload lists
+// in the entry (about 0.1 KiB), while the spot page's code gets 54 KiB smaller.
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 166_000;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

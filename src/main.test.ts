@@ -15,5 +15,7 @@ describe('session hooks installed at start-up', () => {
     await expect.poll(() => GlobalVariables.self.usercode, { timeout: 30_000 }).toBeFalsy();
     expect(sessionHooks.onUnauthorized).not.toBe(lazy);
     expect(sessionHooks.onRestricted).not.toBe(lazy);
+    // The sign-out forgets the Google account through a module of its own: let it arrive before the file ends.
+    await import('@/utils/google_sign_in');
   }, 40_000);
 });

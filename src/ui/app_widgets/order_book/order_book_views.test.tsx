@@ -7,7 +7,9 @@ import { device } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { makeDecimal } from '@/utils/number_util';
 import { renderWithTheme } from '@/test/render';
-import { ColoredTabMinView, DetailsOrderBookView, MarketTradeItemView, OderBookItemMinView, OrderBookIcon } from './order_book_views';
+import { Cubit } from '@/platform/bloc';
+import { BookState } from '@/data/live';
+import { ColoredTabMinView, CompactBookSide, DetailsOrderBookView, MarketTradeItemView, OderBookItemMinView, OrderBookIcon } from './order_book_views';
 
 const level = (price: string | number, amount: string | number, count: number) =>
   CurrencyPairOrder.fromJson({ price: String(price), pending_amount: String(amount), order_count: count });
@@ -233,6 +235,54 @@ describe('the deep book on screen', () => {
     expect(shown()).toBe('2.0000');
     act(() => void vi.advanceTimersByTime(1000));
     expect(shown()).toBe('4.0000');
+  });
+});
+
+describe('the book canvases on mount', () => {
+  class BookStore extends Cubit<BookState> {
+    constructor(state: BookState) {
+      super(state);
+    }
+  }
+
+  /** A ResizeObserver stand-in: the test gives its first report, as the browser does after its layout. */
+  function fakeResizeObserver() {
+    const observers: Array<{ report: (width: number) => void }> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          observers.push({ report: (width) => this.callback([{ target, contentRect: { width } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver) });
+        }
+        disconnect() {}
+        unobserve() {}
+      },
+    );
+    return observers;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the deep book', () => <DetailsOrderBookView pair={pair(2, 4)} bidList={book(3, 100)} askList={[]} />, '100.00'],
+    ['the compact book', () => <CompactBookSide store={new BookStore(new BookState('BTC_USDT', book(3, 100), [], 7, 0, 'live', null))} isBuy rows={5} priceDecimal={2} onTap={() => undefined} />, '100.00'],
+  ])('%s reads no layout while mounting and paints at the size of the first resize report', (_name, view, firstPrice) => {
+    const observers = fakeResizeObserver();
+    const widthRead = vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockReturnValue(180);
+    const texts: string[] = [];
+    const ctx = { setTransform: vi.fn(), clearRect: vi.fn(), fillRect: vi.fn(), fillText: (text: string) => texts.push(text) };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const { container } = renderWithTheme(view());
+    expect(widthRead).not.toHaveBeenCalled();
+    expect(texts).toEqual([]);
+    act(() => observers.forEach((o) => o.report(240)));
+    expect(texts).toContain(firstPrice);
+    expect(container.querySelector('canvas')!.width).toBe(240 * (window.devicePixelRatio || 1));
+    expect(widthRead).not.toHaveBeenCalled();
   });
 });
 

@@ -164,9 +164,10 @@ function BookCanvas({ levels, isBid, barColor, textColor, priceDecimals, amountD
   useLayoutEffect(() => {
     const el = canvas.current;
     if (el === null) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    // Sized by the observer's first report, after the browser's layout: reading the width in the
+    // mount commit would force a layout of the whole page.
+    if (typeof ResizeObserver === 'undefined') return void setWidth(el.clientWidth);
+    const observer = new ResizeObserver((entries) => setWidth(entries[entries.length - 1].contentRect.width));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -433,9 +434,8 @@ class SlotPainter {
 
   constructor(private readonly look: SlotLook) {}
 
-  /** Sizes the canvas to its box and takes the slots' font; false when it cannot paint (no box yet, no 2D context). */
-  fit(canvas: HTMLCanvasElement, rows: number, font: string): boolean {
-    const width = canvas.clientWidth;
+  /** Sizes the canvas to `width` (its box's) and takes the slots' font; false when it cannot paint (no box yet, no 2D context). */
+  fit(canvas: HTMLCanvasElement, width: number, rows: number, font: string): boolean {
     const dpr = window.devicePixelRatio || 1;
     if (width <= 0) return false;
     this.width = width;
@@ -525,9 +525,9 @@ export const CompactBookSide = memo(function CompactBookSide({
     const slots = Array.from(el.querySelectorAll<HTMLElement>(':scope > .ob-slot'));
     const drawn: (SlotDrawn | null | undefined)[] = [];
     let painter: SlotPainter | null = null;
-    const fit = () => {
+    const fit = (width: number) => {
       const next = new SlotPainter({ side: color, text: textColor });
-      painter = next.fit(paintCanvas, rows, slotFont(slots[0])) ? next : null;
+      painter = next.fit(paintCanvas, width, rows, slotFont(slots[0])) ? next : null;
       // A new canvas size clears it: every slot is painted again.
       drawn.forEach((d, i) => {
         if (d && painter) painter.draw(i, d.share, d.price, d.amount);
@@ -564,11 +564,15 @@ export const CompactBookSide = memo(function CompactBookSide({
         drawn[i] = { price: texts.price, amount: texts.amount, share };
       }
     };
-    fit();
+    // The canvas takes its size from the observer's first report, given after the browser's own
+    // layout: reading the box's width here, in the mount commit, would make the browser lay the
+    // whole page out at once (a forced layout, the largest part of the page's first frame). Until
+    // then the slots get their names and the canvas stays blank.
     draw();
     const unsubscribe = store.subscribe(draw);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(paintCanvas);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => fit(entries[entries.length - 1].contentRect.width));
+    if (observer) observer.observe(paintCanvas);
+    else fit(paintCanvas.clientWidth);
     return () => {
       unsubscribe();
       observer?.disconnect();

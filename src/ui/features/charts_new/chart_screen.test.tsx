@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ServerResponse } from '@/data/models/server_response';
 import { renderWithTheme } from '@/test/render';
 import { ChartsNewCubit, type ChartRepository } from './charts_new_cubit';
 import { ChartScreen } from './chart_screen';
+import { TradingChartScreenNew } from './trading_chart_view';
 
 // The chart library draws on canvases jsdom does not have: a stand-in records what it is told.
-const charts = vi.hoisted(() => ({ rangeHandlers: [] as Array<(r: { from: number; to: number } | null) => void>, panes: 0, setData: [] as number[] }));
+const charts = vi.hoisted(() => ({ rangeHandlers: [] as Array<(r: { from: number; to: number } | null) => void>, panes: 0, setData: [] as number[], created: 0, removed: 0 }));
 vi.mock('lightweight-charts', () => {
   const series = () => ({ setData: (rows: unknown[]) => charts.setData.push(rows.length), update: vi.fn(), applyOptions: vi.fn() });
   return {
@@ -16,6 +17,7 @@ vi.mock('lightweight-charts', () => {
     AreaSeries: 'area',
     CrosshairMode: { Normal: 0 },
     createChart: () => {
+      charts.created += 1;
       const paneSet = new Set<number>();
       return {
         addSeries: (_kind: string, _o: unknown, pane = 0) => {
@@ -25,7 +27,7 @@ vi.mock('lightweight-charts', () => {
         },
         panes: () => [...paneSet].map(() => ({ setStretchFactor: vi.fn() })),
         applyOptions: vi.fn(),
-        remove: vi.fn(),
+        remove: () => void (charts.removed += 1),
         subscribeClick: vi.fn(),
         unsubscribeClick: vi.fn(),
         timeScale: () => ({
@@ -61,14 +63,22 @@ function setup(rows: number) {
 afterEach(() => {
   charts.rangeHandlers = [];
   charts.setData = [];
+  charts.created = 0;
+  charts.removed = 0;
+  vi.restoreAllMocks();
 });
+
+/** The chart's code has loaded and the chart is made (after its first frame). */
+const chartMade = () => waitFor(() => expect(charts.created).toBe(1));
 
 describe('chart panel', () => {
   it('shows a progress indicator while the first page loads, then "No data available" for an empty pair', async () => {
     const { cubit, answer } = setup(0);
     renderWithTheme(<ChartScreen cubit={cubit} inSheet={false} />);
     act(() => cubit.initChartView('BTC_USDT'));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The first panel of the file: the chart's code is not loaded yet, its frame holds the place.
+    expect(screen.getByTestId('candle-chart-loading')).toHaveAttribute('aria-busy', 'true');
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     await answer(0);
     expect(screen.getByText('No data available')).toBeInTheDocument();
   });
@@ -81,7 +91,7 @@ describe('chart panel', () => {
     expect(screen.getByRole('button', { name: 'Depth' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getAllByRole('tab').every((tab) => tab.getAttribute('aria-selected') === 'false')).toBe(true);
     fireEvent.click(screen.getByRole('tab', { name: '4h' }));
-    expect(screen.getByTestId('candle-chart')).toBeInTheDocument();
+    expect(await screen.findByTestId('candle-chart')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '4h' })).toHaveAttribute('aria-selected', 'true');
     expect(cubit.intervalIndex).toBe(4);
   });
@@ -89,10 +99,11 @@ describe('chart panel', () => {
   it.each([
     [true, 1, true],
     [false, 3, false],
-  ])('in a sheet %s: %d pane(s), close icon %s', (inSheet, panes, closeIcon) => {
+  ])('in a sheet %s: %d pane(s), close icon %s', async (inSheet, panes, closeIcon) => {
     const { cubit } = setup(3);
     const onClose = vi.fn();
     renderWithTheme(<ChartScreen cubit={cubit} inSheet={inSheet} onClose={onClose} />);
+    await chartMade();
     expect(charts.panes).toBe(panes);
     const close = screen.queryByRole('button', { name: 'Close' });
     expect(close !== null).toBe(closeIcon);
@@ -107,6 +118,7 @@ describe('chart panel', () => {
     renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
     act(() => cubit.initChartView('BTC_USDT'));
     await answer();
+    await chartMade();
     const [onRange] = charts.rangeHandlers;
     act(() => onRange({ from: -3, to: 60 }));
     expect(calls).toHaveLength(1);
@@ -116,5 +128,65 @@ describe('chart panel', () => {
     act(() => onRange({ from: -1, to: 60 }));
     expect(calls).toHaveLength(2);
     expect(calls[1]).toBe(cubit.candles[0].time / 1000);
+  });
+});
+
+describe('the candle chart after a tap', () => {
+  /** Frames run only when the test says, as the browser's next frame would. */
+  function frames() {
+    const queue = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => (queue.set(++next, cb), next));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void queue.delete(id));
+    return () =>
+      act(() => {
+        const due = [...queue.values()];
+        queue.clear();
+        due.forEach((cb) => cb(performance.now()));
+      });
+  }
+  const afterPaint = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  it('shows its frame first and makes the chart once, after the first frame has been painted', async () => {
+    const runFrame = frames();
+    const { cubit, answer } = setup(5);
+    const { rerender } = renderWithTheme(<TradingChartScreenNew cubit={cubit} inSheet />);
+    act(() => cubit.initChartView('BTC_USDT'));
+    expect(screen.getByTestId('candle-chart')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(charts.created).toBe(0);
+    runFrame();
+    expect(charts.created).toBe(0);
+    await afterPaint();
+    expect(charts.created).toBe(1);
+    // The candles that came meanwhile, or come later, are drawn on it; it is not made again.
+    await answer();
+    rerender(<TradingChartScreenNew cubit={cubit} inSheet />);
+    runFrame();
+    await afterPaint();
+    expect(charts.created).toBe(1);
+    expect(charts.setData.at(-1)).toBe(5);
+  });
+
+  it.each([
+    ['before its first frame', 0],
+    ['between its first frame and the paint', 1],
+  ])('unmounted %s, it makes no chart', async (_when, framesRun) => {
+    const runFrame = frames();
+    const { cubit } = setup(3);
+    const { unmount } = renderWithTheme(<TradingChartScreenNew cubit={cubit} inSheet={false} />);
+    for (let i = 0; i < framesRun; i++) runFrame();
+    unmount();
+    runFrame();
+    await afterPaint();
+    expect(charts.created).toBe(0);
+  });
+
+  it('a chart made is removed on unmount', async () => {
+    const { cubit } = setup(3);
+    const { unmount } = renderWithTheme(<TradingChartScreenNew cubit={cubit} inSheet />);
+    await chartMade();
+    unmount();
+    expect(charts.removed).toBe(1);
   });
 });

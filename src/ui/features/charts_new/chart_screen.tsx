@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { Suspense, useMemo, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
@@ -7,9 +7,29 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitSelector } from '@/platform/bloc';
 import { DEPTH_INDEX } from './chart_data';
 import type { ChartsNewCubit } from './charts_new_cubit';
+import { lazyView, whenIdle } from '@/utils/widgets/lazy_views';
+import type { ChartCandle } from './chart_data';
+import { CandleChartFrame } from './chart_frame';
 import { DepthChartNewView } from './depth_chart_view';
-import { TradingChartScreenNew } from './trading_chart_view';
 import './chart_panel.css';
+
+// The candle chart brings the chart library (the largest part of a trading page's code): it loads
+// apart, ahead while the page is idle (`warmChartCode`), so the page's own code comes without it.
+const loadChartCode = () => import('./trading_chart_view');
+const TradingChartView = lazyView(() => loadChartCode().then((m) => m.TradingChartScreenNew));
+
+/**
+ * Once a session, while the page is idle: loads the candle chart's code and has the browser compile
+ * it (a chart built off the screen and drawn once), so the first chart opens at once. Returns at once.
+ */
+export function warmChartCode(candles: readonly ChartCandle[]): void {
+  void TradingChartView.prefetch()
+    .then(loadChartCode)
+    .then(
+      (code) => whenIdle(() => code.warmChartCode(candles)),
+      () => undefined,
+    );
+}
 
 /** The interval bar: the labels in their order, scrolling sideways; a tap gives the label's position. */
 export function TimeSelectionView({ intervals, selectedIndex, onSelect }: { intervals: ReadonlyMap<string, string>; selectedIndex: number; onSelect: (index: number) => void }) {
@@ -48,7 +68,13 @@ export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit
           </IconButton>
         )}
       </Box>
-      {depth ? <DepthChartNewView cubit={cubit} inSheet={inSheet} /> : <TradingChartScreenNew cubit={cubit} inSheet={inSheet} />}
+      {depth ? (
+        <DepthChartNewView cubit={cubit} inSheet={inSheet} />
+      ) : (
+        <Suspense fallback={<CandleChartFrame inSheet={inSheet} testId="candle-chart-loading" />}>
+          <TradingChartView cubit={cubit} inSheet={inSheet} />
+        </Suspense>
+      )}
     </Box>
   );
 }

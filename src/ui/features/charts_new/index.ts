@@ -1,4 +1,3 @@
 /** The chart page and its holder, shown by the spot screen and the pair details. */
-export { ChartScreen } from './chart_screen';
+export { ChartScreen, warmChartCode } from './chart_screen';
 export { ChartsNewCubit } from './charts_new_cubit';
-export { warmChartCode } from './trading_chart_view';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import {
   CandlestickSeries,
@@ -19,6 +19,7 @@ import { EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import type { AppPalette } from '@/utils/theme';
 import type { ChartCandle } from './chart_data';
+import { CandleChartFrame } from './chart_frame';
 import type { ChartsNewCubit } from './charts_new_cubit';
 import { OnGetData } from './charts_new_state';
 
@@ -134,6 +135,59 @@ export function warmChartCode(candles: readonly ChartCandle[]): void {
   }
 }
 
+/** Builds the candle chart in `el`: candles and moving averages, out of a sheet volume and MACD panes too; `remove` takes it down. */
+function makeCandleChart(el: HTMLDivElement, cubit: ChartsNewCubit, inSheet: boolean, colours: UpDown): { panes: Panes; remove: () => void } {
+  const chart = createChart(el, {
+    autoSize: true,
+    crosshair: { mode: CrosshairMode.Normal },
+    localization: { timeFormatter: (t: unknown) => localTime(t, 'dd MMM yy HH:mm') },
+    timeScale: { timeVisible: true, secondsVisible: false, tickMarkFormatter: (t: unknown) => localTime(t, 'HH:mm') },
+  });
+  const lineOptions = { lineWidth: 1 as const, priceLineVisible: false, lastValueVisible: false, crosshairMarkerVisible: false };
+  const made: Panes = {
+    chart,
+    candle: chart.addSeries(CandlestickSeries, candleColors(colours)),
+    ma: {
+      ma5: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma5 }),
+      ma10: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma10 }),
+      ma20: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma20 }),
+    },
+    volume: inSheet ? null : chart.addSeries(HistogramSeries, { priceFormat: { type: 'volume' }, priceLineVisible: false, lastValueVisible: false }, 1),
+    macd: inSheet
+      ? null
+      : {
+          bar: chart.addSeries(HistogramSeries, { priceLineVisible: false, lastValueVisible: false }, 2),
+          dif: chart.addSeries(LineSeries, { ...lineOptions, color: DIF_COLOR }, 2),
+          dea: chart.addSeries(LineSeries, { ...lineOptions, color: DEA_COLOR }, 2),
+        },
+  };
+  if (!inSheet) {
+    const [main, volume, macd] = chart.panes();
+    main?.setStretchFactor(3);
+    volume?.setStretchFactor(1);
+    macd?.setStretchFactor(1);
+  }
+
+  // Only the user's own scrolling asks for older pages, never the chart's first layout.
+  let touched = false;
+  const touch = () => (touched = true);
+  el.addEventListener('pointerdown', touch);
+  el.addEventListener('wheel', touch, { passive: true });
+  el.addEventListener('touchstart', touch, { passive: true });
+  const onRange = (range: LogicalRange | null) => {
+    if (touched && range && range.from <= OLDEST_EDGE && cubit.candles.length > 0) void cubit.loadMoreChartData();
+  };
+  chart.timeScale().subscribeVisibleLogicalRangeChange(onRange);
+  const remove = () => {
+    chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);
+    el.removeEventListener('pointerdown', touch);
+    el.removeEventListener('wheel', touch);
+    el.removeEventListener('touchstart', touch);
+    chart.remove();
+  };
+  return { panes: made, remove };
+}
+
 /**
  * The candle chart of the panel: candles with moving averages over 5, 10 and 20 candles and, out
  * of the sheet, a volume pane and a MACD pane. It opens on the newest candles; scrolling back to
@@ -151,72 +205,46 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
   const colours = useRef<UpDown>({ up, down });
   colours.current = { up, down };
   const overlay = useCubitSelector(cubit, () => (cubit.candles.length > 0 ? null : cubit.isLoading ? 'loading' : 'empty'));
+  // Counts the charts made: the drawing effects run again on a new one.
+  const [made, setMade] = useState(0);
 
+  // The chart is made after the frame around it is painted: building it takes hundreds of
+  // milliseconds on a slow phone, and an effect runs before the paint that follows a tap, so the
+  // screen would wait for it. A frame, then a task after that frame's paint; unmounted before, no
+  // chart is made.
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    const chart = createChart(el, {
-      autoSize: true,
-      crosshair: { mode: CrosshairMode.Normal },
-      localization: { timeFormatter: (t: unknown) => localTime(t, 'dd MMM yy HH:mm') },
-      timeScale: { timeVisible: true, secondsVisible: false, tickMarkFormatter: (t: unknown) => localTime(t, 'HH:mm') },
+    let undo: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const chart = makeCandleChart(el, cubit, inSheet, colours.current);
+        panes.current = chart.panes;
+        drawn.current = { revision: -1, length: 0, series: -1 };
+        undo = () => {
+          chart.remove();
+          panes.current = null;
+        };
+        setMade((n) => n + 1);
+      }, 0);
     });
-    const lineOptions = { lineWidth: 1 as const, priceLineVisible: false, lastValueVisible: false, crosshairMarkerVisible: false };
-    const made: Panes = {
-      chart,
-      candle: chart.addSeries(CandlestickSeries, candleColors(colours.current)),
-      ma: {
-        ma5: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma5 }),
-        ma10: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma10 }),
-        ma20: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma20 }),
-      },
-      volume: inSheet ? null : chart.addSeries(HistogramSeries, { priceFormat: { type: 'volume' }, priceLineVisible: false, lastValueVisible: false }, 1),
-      macd: inSheet
-        ? null
-        : {
-            bar: chart.addSeries(HistogramSeries, { priceLineVisible: false, lastValueVisible: false }, 2),
-            dif: chart.addSeries(LineSeries, { ...lineOptions, color: DIF_COLOR }, 2),
-            dea: chart.addSeries(LineSeries, { ...lineOptions, color: DEA_COLOR }, 2),
-          },
-    };
-    if (!inSheet) {
-      const [main, volume, macd] = chart.panes();
-      main?.setStretchFactor(3);
-      volume?.setStretchFactor(1);
-      macd?.setStretchFactor(1);
-    }
-    panes.current = made;
-    drawn.current = { revision: -1, length: 0, series: -1 };
-
-    // Only the user's own scrolling asks for older pages, never the chart's first layout.
-    let touched = false;
-    const touch = () => (touched = true);
-    el.addEventListener('pointerdown', touch);
-    el.addEventListener('wheel', touch, { passive: true });
-    el.addEventListener('touchstart', touch, { passive: true });
-    const onRange = (range: LogicalRange | null) => {
-      if (touched && range && range.from <= OLDEST_EDGE && cubit.candles.length > 0) void cubit.loadMoreChartData();
-    };
-    chart.timeScale().subscribeVisibleLogicalRangeChange(onRange);
     return () => {
-      chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);
-      el.removeEventListener('pointerdown', touch);
-      el.removeEventListener('wheel', touch);
-      el.removeEventListener('touchstart', touch);
-      chart.remove();
-      panes.current = null;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      undo?.();
     };
   }, [cubit, inSheet]);
 
   useEffect(() => {
-    const made = panes.current;
-    if (!made) return;
-    made.chart.applyOptions(chartColors(p));
-    made.candle.applyOptions(candleColors({ up, down }));
+    const shown = panes.current;
+    if (!shown) return;
+    shown.chart.applyOptions(chartColors(p));
+    shown.candle.applyOptions(candleColors({ up, down }));
     // Volume and MACD bars carry their colours in the data: draw everything again.
     drawn.current = { ...drawn.current, revision: -1, length: 0 };
-    draw(made, cubit.candles, cubit.candleRevision, cubit.seriesId, drawn.current, { up, down });
-  }, [p, up, down, inSheet, cubit]);
+    draw(shown, cubit.candles, cubit.candleRevision, cubit.seriesId, drawn.current, { up, down });
+  }, [p, up, down, inSheet, cubit, made]);
 
   // Redraw from the holder's list, coalesced to one frame; a hidden chart catches up when shown.
   useEffect(() => {
@@ -237,16 +265,16 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
       unsubscribe();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [cubit, visible, inSheet]);
+  }, [cubit, visible, inSheet, made]);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: inSheet ? '2 / 1' : '4 / 3', backgroundColor: p.surface }}>
+    <CandleChartFrame inSheet={inSheet}>
       <Box ref={host} data-testid="candle-chart" sx={{ position: 'absolute', inset: 0 }} />
       {overlay && (
         <Box data-testid="candle-chart-empty" sx={{ position: 'absolute', left: 0, right: 0, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }}>
           <EmptyViewWithLoading isLoading={overlay === 'loading'} />
         </Box>
       )}
-    </Box>
+    </CandleChartFrame>
   );
 }

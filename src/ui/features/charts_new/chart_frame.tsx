@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+
+/**
+ * The candle chart's box: its size (2:1 in a sheet, 4:3 in a details screen) and background. The
+ * same box stands in while the chart's code loads, so the panel keeps its height and nothing jumps.
+ */
+export function CandleChartFrame({ inSheet, children, testId }: { inSheet: boolean; children?: ReactNode; testId?: string }) {
+  const p = useAppPalette();
+  return (
+    <Box data-testid={testId} aria-busy={children === undefined || undefined} sx={{ position: 'relative', width: '100%', aspectRatio: inSheet ? '2 / 1' : '4 / 3', backgroundColor: p.surface }}>
+      {children}
+    </Box>
+  );
+}
