@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
-import { expectAccessible, openAppPastOnboarding, openMenu, resetExchange, seedStorage, signInAs, tabBar } from './helpers';
+import { CODE, DEMO, expectAccessible, fillLogin, openAppPastOnboarding, openMenu, resetExchange, seedStorage, signInAs, simPost, tabBar } from './helpers';
 
 /*
  * The main screens, reached as a user reaches them, in both themes: axe-core finds no critical or
@@ -518,5 +518,157 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByTestId('reset-security-input')).toBeVisible();
     await screenAccessible(page, `security reset input (${theme})`);
+  });
+  test(`sign-up verification and its success, and the password reset (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await openAppPastOnboarding(page, { is_dark: dark });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByTestId('signup-screen')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Enter Email' }).fill(`walker.${theme}@kelva.test`);
+    await page.getByRole('textbox', { name: 'Enter Password' }).fill('Walker@2024');
+    await page.getByRole('textbox', { name: 'Confirm Password' }).fill('Walker@2024');
+    await page.getByRole('checkbox', { name: 'Accept the terms to continue' }).check();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByTestId('signup-verification-screen')).toBeVisible();
+    await screenAccessible(page, `sign-up verification (${theme})`);
+    await page.getByRole('button', { name: 'Get Code' }).click();
+    await expect(page.getByRole('button', { name: 'Code Sent' })).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(page.getByTestId('signup-success')).toBeVisible();
+    await screenAccessible(page, `sign-up success (${theme})`);
+
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByRole('textbox', { name: 'Email address' }).fill(DEMO.email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('reset-password-screen')).toBeVisible();
+    await screenAccessible(page, `reset password (${theme})`);
+  });
+
+  test(`the security reset's questions and success (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await simPost('accountSecurity', { email: DEMO.email, google2fa: true });
+    await openAppPastOnboarding(page, { is_dark: dark });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Sign In' }).click();
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await expect(page.getByTestId('bottom-nav')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_object') ?? ''), { timeout: 15_000 }).toContain('user_settings');
+    await openProfilePage(page, 'Security');
+    await page.getByTestId('profile-security').getByTestId('profile-settings-item').filter({ hasText: 'Login 2FA is used to log in to your account' }).getByRole('button').click();
+    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Security verification unavailable' }).click();
+    await expect(page.getByTestId('reset-security-choose')).toBeVisible();
+    await page.getByRole('checkbox', { name: /Google Authenticator is unavailable/ }).check();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const verify = sheet(page);
+    await verify.getByRole('button', { name: /GET CODE/ }).click();
+    await verify.getByRole('textbox', { name: 'Enter Code' }).fill(CODE);
+    await verify.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('reset-security-questions')).toBeVisible();
+    await screenAccessible(page, `security reset questions (${theme})`);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByTestId('reset-security-success')).toBeVisible();
+    await screenAccessible(page, `security reset success (${theme})`);
+  });
+
+  test(`the P2P order chat (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+    const p2pTab = page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' });
+    await expect(p2pTab).toBeVisible({ timeout: 45_000 });
+    await p2pTab.click();
+    await page.getByTestId('p2p-ad-row').filter({ hasText: 'PayPal' }).first().getByRole('button', { name: 'Buy USDT' }).click();
+    const form = page.getByTestId('p2p-open-order');
+    await form.getByRole('textbox', { name: 'I Want To Pay' }).fill('100');
+    await form.getByRole('button', { name: 'Buy USDT' }).click();
+    await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+    const details = page.getByTestId('p2p-order-details');
+    await expect(details).toBeVisible();
+    await details.getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByTestId('p2p-chat').getByTestId('chat-system').first()).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, `P2P order chat (${theme})`);
+  });
+
+  test(`the futures position's TP/SL and close sheets (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await simPost('futures_ticker', { running: false });
+    await tabBar(page).getByRole('button', { name: 'Futures' }).click();
+    await expect(page.getByTestId('futures-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+    // The user's settings (the leverage) arrive a moment after the pair; an order waits for them.
+    await expect(page.getByTestId('futures-leverage')).toHaveText(/\d+x/, { timeout: 10_000 });
+    const form = page.getByTestId('futures-order-form');
+    await form.getByRole('tab', { name: 'Market', exact: true }).click();
+    await form.getByTestId('futures-size').fill('0.01');
+    await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
+    await form.getByTestId('futures-open-long').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Open Long' });
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect(confirm).toHaveCount(0);
+    const card = page.getByTestId('futures-history').getByTestId('futures-position-card');
+    await card.getByTestId('futures-position-tpsl-button').click();
+    await expect(page.getByTestId('futures-tpsl-sheet')).toBeVisible();
+    await expectAccessible(page, `futures TP/SL sheet (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('futures-tpsl-sheet')).toHaveCount(0);
+    await card.getByTestId('futures-position-close-button').click();
+    await expect(page.getByTestId('futures-close-sheet').getByTestId('futures-close-quantity')).toHaveValue('0.01');
+    await expectAccessible(page, `futures close sheet (${theme})`);
+  });
+
+  test(`gift-card details and send (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await openFromMenu(page, 'Gift Card', 'gift-card-screen');
+    await page.getByRole('button', { name: 'Balloons' }).first().click();
+    const buy = page.getByTestId('gift-card-buy');
+    await buy.getByRole('button', { name: 'Select' }).click();
+    await sheet(page).getByText('USDT', { exact: true }).first().click();
+    await buy.getByRole('textbox', { name: 'Amount' }).fill('12.5');
+    await buy.getByRole('radio', { name: 'Create' }).check();
+    await buy.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+    await expect(buy).toHaveCount(0);
+    await page.getByTestId('gift-card-screen').getByTestId('gift-card-row').click();
+    const details = page.getByTestId('gift-card-details');
+    await expect(details).toContainText('12.5 USDT');
+    await expectAccessible(page, `gift-card details (${theme})`);
+    await details.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('gift-card-send')).toBeVisible();
+    await expectAccessible(page, `gift-card send (${theme})`);
+  });
+
+  test(`the staking detail sheets (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await openFromMenu(page, 'Staking', 'staking-screen');
+    const screen = page.getByTestId('staking-screen');
+    await screen.getByTestId('staking-offer-card').filter({ hasText: 'USDT' }).getByRole('button', { name: 'Invest Now' }).click();
+    const invest = page.getByTestId('staking-invest-sheet');
+    await expect(invest.getByTestId('staking-balance')).toContainText(/\d/);
+    await invest.getByRole('button', { name: /Flexible/ }).click();
+    await invest.getByRole('textbox', { name: 'Amount' }).fill('100');
+    await invest.getByRole('checkbox', { name: 'I agree to the terms and conditions of this offer' }).check();
+    await invest.getByRole('button', { name: 'Invest Now' }).click();
+    await page.getByTestId('money-confirm').getByRole('button', { name: 'Invest Now' }).click();
+    await expect(invest).toHaveCount(0);
+    await screen.getByRole('tab', { name: 'My Investment' }).click();
+    await screen.getByTestId('staking-investment-row').getByRole('button', { name: 'Investment Details' }).click();
+    await expect(page.getByTestId('staking-investment-details')).toBeVisible();
+    await expectAccessible(page, `staking investment details (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('staking-investment-details')).toHaveCount(0);
+    await screen.getByTestId('staking-investments').getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByTestId('staking-investment-filter')).toBeVisible();
+    await expectAccessible(page, `staking investment filter (${theme})`);
   });
 }

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import i18next from 'i18next';
+import { t } from '@/platform/localization';
 
 /*
  * The translation files: the English text is the key, and every other language gives each text in
@@ -60,5 +62,22 @@ describe('translation files', () => {
     ['TXID/TXHash', false],
   ])('"%s" looks like a key: %s', (text, expected) => {
     expect(looksLikeKey(text)).toBe(expected);
+  });
+});
+
+describe('texts with values, in German', () => {
+  beforeAll(async () => {
+    await i18next.init({ lng: 'de', keySeparator: false, nsSeparator: false, interpolation: { escapeValue: false }, resources: { de: { translation: files.de } } });
+  });
+
+  // Each value stands where German puts it, not where the English words happened to leave it.
+  it.each([
+    ['{{pair}} Chart', { pair: 'BTC/USDT' }, 'BTC/USDT-Chart'],
+    ['Do you want to change the status to {{status}}?', { status: 'Offline' }, 'Möchten Sie den Status auf Offline ändern?'],
+    ['{{amount}} {{code}} will be added to your {{wallet}}', { amount: '5', code: 'USDT', wallet: 'Spot-Wallet' }, '5 USDT werden Ihrem Spot-Wallet gutgeschrieben'],
+    ['The limit is between {{min}} - {{max}} {{code}}', { min: '1', max: '10', code: 'BTC' }, 'Der Betrag muss zwischen 1 und 10 BTC liegen'],
+    ['Joined on {{date}}', { date: '3. Mai 2024' }, 'Dabei seit 3. Mai 2024'],
+  ])('%s', (key, values, expected) => {
+    expect(t(key, values)).toBe(expected);
   });
 });

@@ -65,10 +65,18 @@ function fill(text: string, args: ReadonlyArray<string | number> | undefined): s
   return text.replace(/\{\}/g, (m) => (i < args.length ? String(args[i++]) : m));
 }
 
+/** Fills the "{{name}}" placeholders of a text read before the translations are set up. */
+function fillNamed(text: string, values: Record<string, unknown>): string {
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (m, name: string) => {
+    const value = values[name];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : m;
+  });
+}
+
 /** Looks a text up in the current language; the English text is the key. */
 export function t(key: string, options?: TranslateOptions): string {
   const { args, ...rest } = options ?? {};
-  const text = i18next.isInitialized ? String(i18next.t(key, rest)) : key;
+  const text = i18next.isInitialized ? String(i18next.t(key, rest)) : fillNamed(key, rest);
   return fill(text, args);
 }
 

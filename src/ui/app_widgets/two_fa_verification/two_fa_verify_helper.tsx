@@ -248,7 +248,7 @@ function TwoFAOptionsView({ helper }: { helper: TwoFAVerifyHelper }) {
     const target = method === TwoFAMethod.email ? user?.email : user?.phone;
     const hint = helper.isCounting
       ? t('Request_new_code_message', { seconds: helper.secondsLeft, time: helper.codeValidity })
-      : `${t('Tap on Get Code button to sent verification code')} ${t('to')} ${target ?? ''}`;
+      : t('Tap Get Code to send a verification code to {{target}}', { target: target ?? '' });
     codeView = (
       <>
         <TextFieldFormFill

@@ -127,7 +127,7 @@ function AddressLines({ coinCode, networkName }: { coinCode: string | null; netw
   return (
     <>
       <TextListItem text={t('Send_only_coin', { args: [coinCode ?? ''] })} />
-      <TextListItem text={`${t('Ensure the network is')} ${networkName ?? ''}`} />
+      <TextListItem text={t('Ensure the network is {{network}}', { network: networkName ?? '' })} />
     </>
   );
 }

@@ -157,7 +157,7 @@ function WithdrawCommonAddressView({ cubit }: { cubit: CryptoWithdrawCubit }) {
   return (
     <Box data-testid="withdraw-preview" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
       <Box data-testid="withdraw-balance">
-        <TextRobotoSmall text={`${code} ${t('Balance')}`} />
+        <TextRobotoSmall text={t('{{code}} Balance', { code })} />
         <TextRoboto text={`${number_util.coinFormatDecimal(p.totalAvailableBalance, { fixed: decimals })} ${code}`} />
       </Box>
       <Box>

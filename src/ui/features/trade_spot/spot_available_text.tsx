@@ -24,7 +24,7 @@ export function SpotAvailableText({ store, isBuy, code, decimals }: { store: Bal
   if (state.status === 'failed') {
     return (
       <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexWrap: 'wrap' }}>
-        <TextRobotoSmall text={`${t('Avbl')} — ${code}`} fontSize={12} />
+        <TextRobotoSmall text={t('Avbl {{amount}} {{code}}', { amount: '—', code })} fontSize={12} />
         <Box component="span" sx={{ color: p.error, fontSize: 11, minWidth: 0, overflowWrap: 'anywhere' }}>
           {state.failure || t('Something wrong, please try again')}
         </Box>
@@ -34,5 +34,5 @@ export function SpotAvailableText({ store, isBuy, code, decimals }: { store: Bal
   }
   const side = balance ? (isBuy ? balance.tradeBalance : balance.baseBalance) : null;
   const figure = side === null ? '—' : number_util.coinFormatDecimal(side.isNegative() ? ZERO : side, { fixed: decimals });
-  return <TextRobotoSmall text={`${t('Avbl')} ${figure} ${code}`} fontSize={12} maxLines={2} />;
+  return <TextRobotoSmall text={t('Avbl {{amount}} {{code}}', { amount: figure, code })} fontSize={12} maxLines={2} />;
 }

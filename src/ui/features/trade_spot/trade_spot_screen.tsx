@@ -89,7 +89,7 @@ function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void
   const p = useAppPalette();
   return (
     <Box sx={{ height: 30, px: '15px', py: '5px', display: 'flex', alignItems: 'center', backgroundColor: p.highlight, borderTopLeftRadius: 15, borderTopRightRadius: 15, flexShrink: 0 }}>
-      <TextRobotoSmall text={`${pair.currencyPairName} ${t('Chart')}`} color={textOn(p.highlight, p.primary)} />
+      <TextRobotoSmall text={t('{{pair}} Chart', { pair: pair.currencyPairName })} color={textOn(p.highlight, p.primary)} />
       <Box sx={{ flex: 1 }} />
       <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={textOn(p.highlight, p.primary)} onPress={onOpen} label={t('Chart')} />
     </Box>

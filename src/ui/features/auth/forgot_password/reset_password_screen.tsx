@@ -52,7 +52,7 @@ function ResetPasswordForm({ cubit, emailOrPhone }: { cubit: ForgotPasswordCubit
 
   return (
     <AuthPage testId="reset-password-screen">
-      <LogoWithSkipView title={t('Reset Your Password')} subTitle={`${t('reset_password_message')} ${emailOrPhone}`} btnTitle={t('Login')} onBtnTap={openLoginScreen} />
+      <LogoWithSkipView title={t('Reset Your Password')} subTitle={t('Enter the code we sent to {{target}}', { target: emailOrPhone })} btnTitle={t('Login')} onBtnTap={openLoginScreen} />
       <AppForm formKey={formKey} onSubmit={submit}>
         <TextFieldFormFill controller={code} hint={t('Reset Code')} showLabel keyboardType="email" validator={(v) => TextFieldValidator.verifyCode(v)} />
         <Gap h={15} />

@@ -62,9 +62,9 @@ export function verifyAmount(text: string, offer: StakingOffer, balance: Decimal
   const amount = number_util.makeDecimal(text.trim());
   const min = offer.minInvestmentAmount ?? new Decimal(0);
   const max = offer.maxInvestmentAmount;
-  if (amount.lessThan(min)) return `${t('Min amount is')} ${min.toFixed()} ${code}`.trim();
+  if (amount.lessThan(min)) return t('Min amount is {{amount}} {{code}}', { amount: min.toFixed(), code }).trim();
   if (amount.greaterThan(balance)) return t('You do not have enough fund');
-  if (max && max.greaterThan(0) && amount.greaterThan(max)) return `${t('Max amount is')} ${max.toFixed()} ${code}`.trim();
+  if (max && max.greaterThan(0) && amount.greaterThan(max)) return t('Max amount is {{amount}} {{code}}', { amount: max.toFixed(), code }).trim();
   return '';
 }
 

@@ -50,7 +50,7 @@ export function GiftCardDetailsScreen({ card, onChanged, cubit: given }: { card:
           { label: t('Amount'), value: `${number_util.coinFormatDecimal(valueOf(shown), { fixed: 8 })} ${code}` },
           { label: t('Wallet'), value: wallet },
         ],
-        note: `${number_util.coinFormatDecimal(valueOf(shown), { fixed: 8 })} ${code} ${t('will be added to your')} ${wallet}`,
+        note: t('{{amount}} {{code}} will be added to your {{wallet}}', { amount: number_util.coinFormatDecimal(valueOf(shown), { fixed: 8 }), code, wallet }),
       });
     const outcome = await cubit.giftCardRedeem(confirm);
     toast(outcome);

@@ -6,6 +6,7 @@ import * as app_helper from '@/helper/app_helper';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { EmptyView, LoadingView } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { LandingHeroWidget } from '@/ui/app_widgets/landing/component_widgets';
 import { GiftCardOverviewCubit } from './gift_card_overview_cubit';
@@ -24,6 +25,7 @@ function LoadError({ message, onRetry }: { message: string; onRetry: () => void 
 export function GiftCardOverviewScreen({ onMenu, cubit: given }: { onMenu: (index: number) => void; cubit?: () => GiftCardOverviewCubit }) {
   const cubit = useCubit(given ?? (() => new GiftCardOverviewCubit()));
   const state = useCubitState(cubit);
+  const p = useAppPalette();
   useEffect(() => cubit.start(), [cubit]);
   const signedIn = app_helper.isSignedIn();
   return (
@@ -46,7 +48,7 @@ export function GiftCardOverviewScreen({ onMenu, cubit: given }: { onMenu: (inde
       ) : (
         <>
           <GiftCardTemplateGrid templates={state.templates} onReturn={() => void cubit.getMyCards()} />
-          <ButtonText title={t('View More')} bgColor="transparent" onPress={() => onMenu(1)} />
+          <ButtonText title={t('View More')} bgColor="transparent" textColor={p.focusText} onPress={() => onMenu(1)} />
         </>
       )}
       <Box sx={{ mt: '30px' }}>
@@ -66,7 +68,7 @@ export function GiftCardOverviewScreen({ onMenu, cubit: given }: { onMenu: (inde
           {state.cards.map((card) => (
             <GiftCardView key={card.uid ?? ''} card={card} onChanged={() => onMenu(2)} />
           ))}
-          <ButtonText title={t('View More')} bgColor="transparent" onPress={() => onMenu(2)} />
+          <ButtonText title={t('View More')} bgColor="transparent" textColor={p.focusText} onPress={() => onMenu(2)} />
         </Box>
       )}
     </Box>

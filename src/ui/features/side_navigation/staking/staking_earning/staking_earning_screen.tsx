@@ -9,7 +9,7 @@ import { AppChecker } from '@/helper/app_checker';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
-import { AppColors } from '@/utils/theme_colors';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DividerHorizontal } from '@/utils/widgets/common_widgets';
 import { ButtonOnlyIcon } from '@/utils/widgets/icon_buttons';
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
@@ -62,13 +62,14 @@ export function StakingEarningScreen({ uid = null, cubit: given }: { uid?: strin
 
 /** One payout: amount, rate and period, with its investment's chips. */
 export function StakingEarningItemView({ earning, onOpen }: { earning: StakingEarning; onOpen: () => void }) {
+  const p = useAppPalette();
   const inv = earning.investment;
   return (
     <Box data-testid="staking-earning-row" sx={{ pb: '10px' }}>
       <ButtonBase onClick={onOpen} sx={{ width: '100%', display: 'flex', gap: '10px', textAlign: 'start' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <TextRoboto text={stakingAmount(earning.amount, earning.currency?.code)} fontWeight={600} />
-          <TextRobotoSmall text={`${t('APR')} : ${earning.annualPercentageRate.toFixed()}%`} color={AppColors.green} />
+          <TextRobotoSmall text={`${t('APR')} : ${earning.annualPercentageRate.toFixed()}%`} color={p.focusText} />
           <TextRobotoSmall text={`${t('Period')} : ${getDaysText(inv?.offerDays, { suffix: 'D' })}`} />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '5px' }}>
@@ -83,6 +84,7 @@ export function StakingEarningItemView({ earning, onOpen }: { earning: StakingEa
 
 /** The details of one payout. */
 export function StakingEarningDetailsView({ earning }: { earning: StakingEarning }) {
+  const p = useAppPalette();
   const inv = earning.investment;
   const code = earning.currency?.code;
   return (
@@ -95,7 +97,7 @@ export function StakingEarningDetailsView({ earning }: { earning: StakingEarning
       <LabelValueRow label={t('Inv. Status')} value={<InvestmentStatusChip status={inv?.status} />} />
       <LabelValueRow label={t('Offer Period')} value={getDaysText(inv?.offerDays, { suffix: 'D' })} />
       {(!inv || inv.offerType !== 1) && <LabelValueRow label={t('Min Maturity Period')} value={getDaysText(inv?.minMaturityDays, { suffix: 'D' })} />}
-      <LabelValueRow label={t('APR')} value={<TextRoboto text={`${earning.annualPercentageRate.toFixed()}%`} color={AppColors.green} />} />
+      <LabelValueRow label={t('APR')} value={<TextRoboto text={`${earning.annualPercentageRate.toFixed()}%`} color={p.focusText} />} />
       <LabelValueRow label={t('Amount')} value={stakingAmount(earning.amount, code)} />
       <LabelValueRow label={t('Inv. Amount')} value={stakingAmount(inv?.amount, code)} />
       <LabelValueRow label={t('Wallet Type')} value={AppChecker.getWalletTypeText(inv?.walletType)} />

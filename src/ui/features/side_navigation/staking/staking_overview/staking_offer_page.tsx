@@ -117,7 +117,7 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="staking-balance">
-          <TextRobotoSmall text={`${t('Avbl')} ${t('Spot balance')} ${shownBalance} ${code}`} maxLines={1} />
+          <TextRobotoSmall text={t('Available in the spot balance: {{amount}} {{code}}', { amount: shownBalance, code })} maxLines={1} />
         </Box>
         <ButtonOnlyIcon
           icon={SwapHorizOutlined}

@@ -55,7 +55,7 @@ export function TradeP2pMyAdsScreen({ cubit: given }: { cubit?: () => TradeP2pMy
         confirmMoneyAction({
           title: t('Change Status'),
           rows,
-          note: `${t('Do you want to change status to')} ${toOnline ? t('Published') : t('Offline')}?`,
+          note: t('Do you want to change the status to {{status}}?', { status: toOnline ? t('Published') : t('Offline') }),
           confirmTitle: t('Change'),
         }),
       );

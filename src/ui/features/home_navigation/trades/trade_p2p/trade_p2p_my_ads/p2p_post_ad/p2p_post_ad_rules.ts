@@ -31,7 +31,8 @@ export function priceRangeError(typeIndex: number, typed: Decimal, rate: Decimal
   const high = floating ? highPercent : number_util.makeDecimal(fmt(number_util.getPercentageDecimal(rate, highPercent), decimals));
   if (typed.greaterThanOrEqualTo(low) && typed.lessThanOrEqualTo(high)) return '';
   const s = floating ? '%' : '';
-  return `${floating ? t('Floating') : t('Fixed')} ${t('price range is')} ${fmt(low, decimals)}${s} - ${fmt(high, decimals)}${s}`;
+  const range = { low: `${fmt(low, decimals)}${s}`, high: `${fmt(high, decimals)}${s}` };
+  return floating ? t('Floating price range is {{low}} - {{high}}', range) : t('Fixed price range is {{low}} - {{high}}', range);
 }
 
 /** The price of a floating margin: rate × percent ÷ 100. */
@@ -92,7 +93,7 @@ export function checkConditionsPage(v: ConditionsPage): { error: string } | { co
   if (v.registerTicked) {
     const d = number_util.makeInt(v.daysText.trim());
     if (d < 1) return { error: t('Registered days is required') };
-    if (d > MAX_REGISTERED_DAYS) return { error: `${t('Maximum registered day is')} ${MAX_REGISTERED_DAYS}` };
+    if (d > MAX_REGISTERED_DAYS) return { error: t('Maximum registered day is {{days}}', { days: MAX_REGISTERED_DAYS }) };
     registerDaysAgo = d;
   }
   let holding: Decimal | null = null;

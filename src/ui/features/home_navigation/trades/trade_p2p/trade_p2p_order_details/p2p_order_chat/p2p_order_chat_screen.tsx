@@ -20,7 +20,7 @@ import { TextFieldNoBorder } from '@/utils/widgets/text_field_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import type { PagedListState } from '@/utils/paging/paged_list';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { useAppPalette, visuallyHidden } from '@/utils/widgets/widget_helpers';
 import { SHEET_FIXED_HEIGHT } from '@/utils/widgets/dialog_views';
 import { statusView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { chatKey, type P2pOrderDetailsCubit } from '../p2p_order_details_cubit';
@@ -67,7 +67,10 @@ export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsC
   };
 
   return (
-    <Box role="dialog" aria-label={t('Chat')} data-testid="p2p-chat" sx={{ height: SHEET_FIXED_HEIGHT, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+    <Box data-testid="p2p-chat" sx={{ height: SHEET_FIXED_HEIGHT, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+      <Box component="h2" sx={visuallyHidden}>
+        {t('Chat')}
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 15px' }}>
         {other && <P2pAvatar name={other.getName()} size={36} online={other.onlineStatus === 1} />}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -75,7 +78,7 @@ export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsC
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             {other && <P2pFeedbackPercentView profile={other.p2pProfile} />}
             {cubit.role !== 'none' && (
-              <ButtonBase onClick={report} sx={{ color: p.focus, fontSize: '0.875rem' }}>
+              <ButtonBase onClick={report} sx={{ color: p.focusText, fontSize: '0.875rem' }}>
                 {t('Report')}
               </ButtonBase>
             )}

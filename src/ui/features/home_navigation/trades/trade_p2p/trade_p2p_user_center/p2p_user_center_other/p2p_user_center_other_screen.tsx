@@ -143,7 +143,7 @@ export function P2pOtherUserNameView({ cubit }: { cubit: P2pUserCenterOtherCubit
             </ButtonBase>
           )}
         </Box>
-        <TextRobotoSmall text={`${t('Joined on')} ${trader.createdAt ? date_util.formatDate(trader.createdAt, { format: 'MMMM dd, yyyy' }) : ''}`} />
+        <TextRobotoSmall text={t('Joined on {{date}}', { date: trader.createdAt ? date_util.formatDate(trader.createdAt, { format: 'MMMM dd, yyyy' }) : '' })} />
         <VerifyMarks verify={cubit.verify} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <TextRobotoSmall text={`${t('Feedback')}: `} />

@@ -137,7 +137,7 @@ export function P2pUserItemView({ row, mode, busy, onAction }: { row: P2PUserWit
           </ButtonBase>
         )}
       </Box>
-      {reason !== '' && <TextRobotoSmall text={`${t('Reason:')} ${reason}`} maxLines={3} />}
+      {reason !== '' && <TextRobotoSmall text={t('Reason: {{reason}}', { reason })} maxLines={3} />}
     </Box>
   );
 }
