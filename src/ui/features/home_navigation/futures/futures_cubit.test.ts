@@ -284,6 +284,55 @@ describe('FuturesCubit', () => {
     cubit.close();
   });
 
+  describe('the histories’ symbol, status and type filters', () => {
+    type Query = { currencyPair: string | null; status: number | null; type: number | null; orderType: number | null };
+    type Row = [what: string, tab: number, change: Parameters<FuturesCubit['setFilter']>[0], hideOthers: boolean, sent: Partial<Query>];
+    const rows: Row[] = [
+      ['symbol "All" sends no pair', 3, { pair: 0 }, false, { currencyPair: '' }],
+      ['the second symbol sends its code', 4, { pair: 2 }, false, { currencyPair: 'ETHUSDT' }],
+      ['a symbol past the list sends no pair', 4, { pair: 9 }, false, { currencyPair: '' }],
+      ['hiding the other symbols sends the open pair whatever the symbol says', 5, { pair: 2 }, true, { currencyPair: 'BTCUSDT' }],
+      ['status "Pending" sends 0', 3, { status: 1 }, false, { status: 0 }],
+      ['status "All" sends none', 3, { status: 0 }, false, { status: null }],
+      ['the transaction type "Realized PNL" sends 2', 5, { transactionType: 2 }, false, { type: 2 }],
+    ];
+    it.each(rows)('%s', async (_what, tab, change, hideOthers, sent) => {
+      const asked: Query[] = [];
+      const page = vi.fn(async (q: Query) => (asked.push(q), { items: [], hasMore: false, cursor: null, totalCount: 0 }));
+      const calls = fakeCalls({
+        getOrderHistory: page as unknown as FuturesCalls['getOrderHistory'],
+        getMyTrades: page as unknown as FuturesCalls['getMyTrades'],
+        getTransactions: page as unknown as FuturesCalls['getTransactions'],
+      });
+      const { cubit } = make(calls);
+      cubit.start();
+      await flush();
+      if (hideOthers) cubit.setHideOtherPairs(true);
+      cubit.setLowerTab(tab);
+      cubit.setFilter(change);
+      await flush();
+      expect(asked.at(-1)).toMatchObject(sent);
+      cubit.close();
+    });
+
+    it('another tab starts side, symbol, status and time afresh and keeps the transaction type; open orders follow the symbol', async () => {
+      const { cubit } = make(fakeCalls());
+      cubit.start();
+      await flush();
+      cubit.openOrders = [Object.assign(new FuturesOrder(), { uid: 'b', currencyPair: pair('BTCUSDT') }), Object.assign(new FuturesOrder(), { uid: 'e', currencyPair: pair('ETHUSDT') })];
+      cubit.setLowerTab(1);
+      cubit.setFilter({ pair: 2 });
+      expect(cubit.shownOrders.map((o) => o.uid)).toEqual(['e']);
+      cubit.setLowerTab(5);
+      cubit.setFilter({ transactionType: 3, side: 1, time: 2 });
+      cubit.setLowerTab(3);
+      cubit.setFilter({ status: 4, pair: 1 });
+      cubit.setLowerTab(5);
+      expect([cubit.filterSide, cubit.filterPairIndex, cubit.filterStatusIndex, cubit.filterTimeIndex, cubit.filterTransactionType]).toEqual([0, 0, 0, 1, 3]);
+      cubit.close();
+    });
+  });
+
   describe('the histories’ time filter', () => {
     type Query = { time: { date: { start: Date; end: Date } | null; days: number | null } | null };
     const local = (y: number, m: number, d: number, h = 0, min = 0, sec = 0, ms = 0) => new Date(y, m - 1, d, h, min, sec, ms);

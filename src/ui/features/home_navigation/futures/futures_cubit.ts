@@ -66,6 +66,10 @@ export const FOLLOW_UP_DELAY_MS = 3000;
 
 /** Order form types, in the order of its tabs. */
 export const ORDER_TYPES = ['Limit', 'Market', 'Stop Limit'] as const;
+/** The order history's status choices after "All"; the status sent is the position in this list. */
+export const ORDER_STATUS_FILTERS = ['Pending', 'Open', 'Partially Filled', 'Filled', 'Cancelled', 'Failed'] as const;
+/** The transaction history's type choices after "All" (1 commission, 2 realized PNL, 3 funding fee). */
+export const TRANSACTION_TYPES = ['Commission', 'Realized PNL', 'Funding Fee'] as const;
 
 const ZERO = new Decimal(0);
 const OPEN_ORDER_LIMIT = 50;
@@ -170,6 +174,12 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** History filters: side (0 all, 1 buy, 2 sell) and order type (0 all, 1 limit, 2 market, 3 stop-limit). */
   filterSide = 0;
   filterOrderType = 0;
+  /** The transactions' type: 0 all, 1 commission, 2 realized PNL, 3 funding fee (kept across tabs). */
+  filterTransactionType = 0;
+  /** The histories' symbol: 0 all, k the k-th pair of `pairList`. */
+  filterPairIndex = 0;
+  /** The order history's status: 0 all, else the index into `ORDER_STATUS_FILTERS` (status sent = index − 1). */
+  filterStatusIndex = 0;
   /** The histories' time: an index into `getTimesMap` (one week unless chosen); the last is `filterDateRange`. */
   filterTimeIndex = 1;
   filterDateRange: app_helper.DateRange | null = null;
@@ -180,13 +190,22 @@ export class FuturesCubit extends Cubit<FuturesState> {
     return days > 0 ? app_helper.getTimeFilterByDays(days) : app_helper.getTimeFilterByDays(null, this.filterDateRange);
   }
 
+  /** The pair the histories ask for: the open one while the others are hidden, else the chosen symbol (none for "All"). */
+  get filterPairCode(): string {
+    if (this.hideOtherPairs) return this.pair.code ?? '';
+    if (this.filterPairIndex <= 0) return '';
+    return this.pairList[this.filterPairIndex - 1]?.code ?? '';
+  }
+
   private historyQuery(offset: number): FuturesOrderQuery {
     return new FuturesOrderQuery({
-      currencyPair: this.hideOtherPairs ? (this.pair.code ?? '') : '',
+      currencyPair: this.filterPairCode,
       limit: HISTORY_PAGE,
       offset,
       orderType: this.filterSide || null,
       orderLimitType: this.filterOrderType || null,
+      type: this.filterTransactionType || null,
+      status: this.filterStatusIndex > 0 ? this.filterStatusIndex - 1 : null,
       time: this.historyTime,
     });
   }
@@ -195,7 +214,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
    * Changes a history filter; the shown tab loads its first page again (older replies are dropped).
    * The custom time choice is taken only with its range (a picker closed without one changes nothing).
    */
-  setFilter(change: { side?: number; orderType?: number; time?: number; range?: app_helper.DateRange }): void {
+  setFilter(change: { side?: number; orderType?: number; time?: number; range?: app_helper.DateRange; transactionType?: number; pair?: number; status?: number }): void {
     if (change.time !== undefined) {
       if (change.time === CUSTOM_TIME_INDEX && !change.range) return;
       if (change.time < 0 || change.time >= getTimesMap().length) return;
@@ -204,6 +223,9 @@ export class FuturesCubit extends Cubit<FuturesState> {
     }
     if (change.side !== undefined) this.filterSide = change.side;
     if (change.orderType !== undefined) this.filterOrderType = change.orderType;
+    if (change.transactionType !== undefined) this.filterTransactionType = change.transactionType;
+    if (change.pair !== undefined) this.filterPairIndex = change.pair;
+    if (change.status !== undefined) this.filterStatusIndex = change.status;
     void this.historyOf(this.lowerTab)?.reload();
     this.accountVersion++;
     this.announce('account');
@@ -552,8 +574,14 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.announce('book');
   }
 
+  /** Another lower tab: side, order type, symbol, status and time start afresh (the transaction type and the custom range stay). */
   setLowerTab(index: number): void {
     this.lowerTab = index;
+    this.filterSide = 0;
+    this.filterOrderType = 0;
+    this.filterPairIndex = 0;
+    this.filterStatusIndex = 0;
+    this.filterTimeIndex = 1;
     void this.historyOf(index)?.reload();
     this.accountVersion++;
     this.announce('account');
@@ -574,7 +602,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
   get shownOrders(): FuturesOrder[] {
     return this.openOrders.filter(
       (o) =>
-        (!this.hideOtherPairs || o.currencyPair?.code === this.pair.code) &&
+        (this.filterPairCode === '' || o.currencyPair?.code === this.filterPairCode) &&
         (this.filterSide === 0 || o.orderType === this.filterSide) &&
         (this.filterOrderType === 0 || o.orderLimitType === this.filterOrderType),
     );

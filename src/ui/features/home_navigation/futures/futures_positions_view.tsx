@@ -31,7 +31,7 @@ import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
-import { CUSTOM_TIME_INDEX, getTimesMap, ORDER_TYPES, type FuturesCubit } from './futures_cubit';
+import { CUSTOM_TIME_INDEX, getTimesMap, ORDER_STATUS_FILTERS, ORDER_TYPES, TRANSACTION_TYPES, type FuturesCubit } from './futures_cubit';
 import { openPositionSheet } from './futures_position_sheets';
 
 function Line({ label, value, color, testId }: { label: string; value: string; color?: string; testId?: string }) {
@@ -175,6 +175,20 @@ function HistoryList({ cubit, tab }: { cubit: FuturesCubit; tab: number }) {
   );
 }
 
+/** A history filter: "All" first, then the choices; the value is the position (0 for "All"). */
+function FilterSelect({ label, value, choices, onChange }: { label: string; value: number; choices: readonly string[]; onChange: (value: number) => void }) {
+  return (
+    <Select size="small" value={value} onChange={(e) => onChange(Number(e.target.value))} inputProps={{ 'aria-label': label }} sx={{ fontSize: 11 }}>
+      <MenuItem value={0}>{t('All')}</MenuItem>
+      {choices.map((choice, i) => (
+        <MenuItem key={`${i}:${choice}`} value={i + 1}>
+          {choice}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
 /**
  * The histories' time: the last day, week, month or three months, or "Custom days", which asks
  * for a range every time it is picked (a closed picker changes nothing); the range then shows.
@@ -267,7 +281,16 @@ export function FuturesPositionsView({ cubit }: { cubit: FuturesCubit }) {
             ))}
           </Select>
         )}
+        {cubit.lowerTab === 5 && (
+          <FilterSelect label={t('Type')} value={cubit.filterTransactionType} choices={TRANSACTION_TYPES.map((k) => t(k))} onChange={(v) => cubit.setFilter({ transactionType: v })} />
+        )}
+        {cubit.lowerTab >= 1 && cubit.lowerTab <= 5 && !cubit.hideOtherPairs && (
+          <FilterSelect label={t('Symbol')} value={cubit.filterPairIndex} choices={cubit.pairList.map((p) => p.code ?? '')} onChange={(v) => cubit.setFilter({ pair: v })} />
+        )}
         {cubit.lowerTab >= 2 && cubit.lowerTab <= 5 && <HistoryTimeFilter cubit={cubit} />}
+        {cubit.lowerTab === 3 && (
+          <FilterSelect label={t('Status')} value={cubit.filterStatusIndex} choices={ORDER_STATUS_FILTERS.map((k) => t(k))} onChange={(v) => cubit.setFilter({ status: v })} />
+        )}
       </Box>
       {cubit.accountFailed && (
         <Box role="alert" sx={{ textAlign: 'center' }}>
