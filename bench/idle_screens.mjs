@@ -12,7 +12,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { freePort, waitFor } from './servers.mjs';
+import { freePort, signIn, waitFor } from './servers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
@@ -94,21 +94,7 @@ try {
       });
       await page.goto(`http://127.0.0.1:${appPort}/`);
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-      await page.getByRole('button', { name: 'Menu' }).first().click();
-      await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).click();
-      await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
-      await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
-      const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
-      const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
-      // One wait for either (a race of two would leave the loser polling the page while it is measured).
-      await getCode.or(badge).first().waitFor({ timeout: 60_000 });
-      if (await getCode.isVisible()) {
-        await getCode.click();
-        await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
-        await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).click();
-      }
-      await badge.waitFor({ timeout: 60_000 });
+      await signIn(page);
       await cdp.send('Performance.enable');
       // The requests the page sends while idle, by operation.
       let requests = null;

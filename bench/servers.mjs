@@ -103,7 +103,8 @@ export async function signIn(page) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
   const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
-  await Promise.race([getCode.waitFor({ timeout: 60_000 }), badge.waitFor({ timeout: 60_000 })]);
+  // One wait for either (a race of two would leave the loser polling the page while it is measured).
+  await getCode.or(badge).first().waitFor({ timeout: 60_000 });
   if (await getCode.isVisible()) {
     await getCode.click();
     await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
