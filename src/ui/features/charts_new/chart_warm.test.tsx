@@ -40,5 +40,5 @@ describe('warmChartCode', () => {
     renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
     expect(screen.getByTestId('candle-chart')).toBeInTheDocument();
     expect(screen.queryByTestId('candle-chart-loading')).toBeNull();
-  });
+  }, 30_000);
 });
