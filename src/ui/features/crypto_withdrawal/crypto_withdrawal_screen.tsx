@@ -61,7 +61,7 @@ export function CryptoWithdrawScreen({ currencyCode = null, isEmbedded = false, 
           <TextRoboto text={t('Send to')} />
           <Box role="group" aria-label={t('Send to')} sx={{ display: 'flex', gap: '5px' }}>
             <ButtonVerify title={t('Address')} isActive={cubit.isExternal} onPress={() => cubit.setExternal(true)} />
-            <ButtonVerify title={`${t('kAppName')} ${t('User')}`} isActive={!cubit.isExternal} onPress={() => cubit.setExternal(false)} />
+            <ButtonVerify title={t('{{app}} User', { app: t('kAppName') })} isActive={!cubit.isExternal} onPress={() => cubit.setExternal(false)} />
           </Box>
           {cubit.previewError !== '' && <LoadFailedView message={cubit.previewError} onRetry={() => void cubit.getPreviewDataForWithdrawal()} />}
           {cubit.isExternal ? <ExternalView cubit={cubit} /> : <InternalView cubit={cubit} />}
@@ -181,7 +181,7 @@ function WithdrawSelectedAddressView({ cubit }: { cubit: CryptoWithdrawCubit }) 
   const p = cubit.previewData;
   const code = cubit.selectedCurrency.code ?? '';
   const controller = useTextEditingController('');
-  const hint = `${t('Min')} ${number_util.coinFormatDecimal(p?.minWithdrawalAmount)}/${t('Max')} ${number_util.coinFormatDecimal(p?.maxWithdrawalAmount)}`;
+  const hint = t('Min {{min}} / Max {{max}}', { min: number_util.coinFormatDecimal(p?.minWithdrawalAmount), max: number_util.coinFormatDecimal(p?.maxWithdrawalAmount) });
   const open = () => {
     const draft = cubit.makeDraft();
     if (!draft) return;
