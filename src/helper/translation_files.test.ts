@@ -98,6 +98,10 @@ describe('texts with values, in German', () => {
     ['{{amount}} {{code}} will be added to your {{wallet}}', { amount: '5', code: 'USDT', wallet: 'Spot-Wallet' }, '5 USDT werden Ihrem Spot-Wallet gutgeschrieben'],
     ['The limit is between {{min}} - {{max}} {{code}}', { min: '1', max: '10', code: 'BTC' }, 'Der Betrag muss zwischen 1 und 10 BTC liegen'],
     ['Joined on {{date}}', { date: '3. Mai 2024' }, 'Dabei seit 3. Mai 2024'],
+    ['Remove {{name}}', { name: 'PayPal' }, 'PayPal entfernen'],
+    ['Sort by {{field}}', { field: 'Preis' }, 'Nach Preis sortieren'],
+    ['{{count}} days ago', { count: 1 }, 'vor 1 Tag'],
+    ['{{count}} days ago', { count: 3 }, 'vor 3 Tagen'],
   ])('%s', (key, values, expected) => {
     expect(t(key, values)).toBe(expected);
   });

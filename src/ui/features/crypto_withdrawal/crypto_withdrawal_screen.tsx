@@ -200,7 +200,7 @@ function WithdrawSelectedAddressView({ cubit }: { cubit: CryptoWithdrawCubit }) 
         borderRadius={15}
         onTextChange={(text) => cubit.setAmountText(text)}
       />
-      <TextRobotoSmall text={`${cubit.dailyLimitText()} ${t('Daily remaining limit')}`} maxLines={2} />
+      <TextRobotoSmall text={t('Daily remaining limit: {{limit}}', { limit: cubit.dailyLimitText() })} maxLines={2} />
       <TextRoboto text={t('Select Wallet Type')} />
       <WalletSelectionViewWithBalance
         selectedIndex={cubit.walletIndex}
@@ -226,7 +226,7 @@ function WithdrawConfirmView({ cubit, draft }: { cubit: CryptoWithdrawCubit; dra
   const decimals = app_helper.getDecimalValue('crypto_decimal_value_for_wallet') ?? 8;
   const send = () => {
     const code = codeController.text.trim();
-    if (code.length !== 6) return common_utils.showToast(`2FA ${t('Code length must be', { args: ['6'] })}`);
+    if (code.length !== 6) return common_utils.showToast(t('{{label}} Code length must be {{length}}', { label: '2FA', length: 6 }));
     common_utils.hideKeyboard();
     void cubit.withdrawCrypto(draft, code, helper.selectedMethod);
   };
