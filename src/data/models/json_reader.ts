@@ -128,8 +128,7 @@ const MARK = 0;
  *
  * Two ways, both parsing with `JSON.parse`, which no scan written here comes near:
  * - A compact reply without escapes (what the exchange sends) is parsed first and then proved
- *   by `printedEnd`, which reads each number's text where the decoded value says it stands (and
- *   skips the keys and texts by their lengths).
+ *   plain by `printedEnd`, which looks at the text only where a long or tiny number sits.
  * - Any other text, or one the proof fails on, is looked over by `inexactNumbers`; each number
  *   that would change is replaced by a mark (see `MARK`), the text parsed, and one walk over the
  *   decoded reply puts each number's `JsonNumber` where its mark came out. Should a mark not come
@@ -144,7 +143,7 @@ export function parseJson(text: string): unknown {
   // No number a JS number could change (amounts sent as text, as in the socket's book events):
   // the plain parse is exact, after one scan of the engine's own.
   if (!POINT_OR_LONG.test(text)) return early !== undefined ? early : JSON.parse(text);
-  if (!SPACED.test(text.slice(0, 200)) && !text.includes('\\')) {
+  if (!SPACED.test(text.slice(0, 200)) && !text.includes('\\') && !EXPONENT.test(text)) {
     const value: unknown = early !== undefined ? early : JSON.parse(text);
     if (value === null || typeof value !== 'object' || printedEnd(value, text, 0) === text.length) return value;
   }
@@ -158,17 +157,61 @@ const SHORT_TEXT = 2048;
 // lengths would only fail on after a parse.
 const SPACED = /[,:[{]\s/;
 
-// 10^k for k = 0..22: each a double exactly, so a whole number below 2^53 over one of them is the
-// double nearest to that decimal, as the parse of its text gives.
-const POWERS = Array.from({ length: 23 }, (_, k) => 10 ** k);
+// A digit or point before an "e": a number with an exponent, or a string such as an id ("5e3a")
+// that only sends the text the longer way.
+const EXPONENT = /[\d.][eE]/;
+
+const POWERS = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/** Digits of a whole number below 10^15. */
+function digitsOf(m: number): number {
+  let n = 1;
+  while (n < 15 && m >= POWERS[n]) n += 1;
+  return n;
+}
 
 /**
- * Where the compact text that prints `node` would end if it started at `at`; -1 on any doubt. For
- * `text`, compact JSON without backslashes that parsed to `node`, it walks the text beside the
- * value: a key or a text takes its own length and its quotes, and each number is read where the
- * walk has got to (see `numberEnd`), which proves it there and puts back as a `JsonNumber` one
- * whose text a JS number changes. Whitespace, a key given twice, keys of digits (whose order a JS
- * object changes): a number is not where the walk looks for it or the end comes out elsewhere, and
+ * The length of `String(d)` when that is the number's own digits, 15 characters or fewer without
+ * an exponent; else -1 (and the caller reads the number's text). Found without printing: a whole
+ * m = |d|·10^k below 10^15 with m/10^k equal to |d| is a decimal of at most 15 digits that parses
+ * to d, and a double holds no other decimal of 15 digits or fewer, so it is the one `String`
+ * prints (less its trailing zeros).
+ */
+function printedLength(d: number): number {
+  const sign = d < 0 ? 1 : 0;
+  const a = sign === 1 ? -d : d;
+  if (Number.isInteger(a)) {
+    if (a === 0) return Object.is(d, -0) ? -1 : 1;
+    return a < 1e15 ? sign + digitsOf(a) : -1;
+  }
+  if (!(a >= 1e-6 && a < 1e15)) return -1;
+  // The product is whole at the right k but for rare rounding (the number is then looked up in
+  // the text); the division proves the decimal.
+  for (let k = 1; k < 16; k++) {
+    let m = a * POWERS[k];
+    if (m >= 1e15) return -1;
+    if (Math.floor(m) === m && m / POWERS[k] === a) {
+      let places = k;
+      while (m % 10 === 0) {
+        m /= 10;
+        places -= 1;
+      }
+      const digits = digitsOf(m);
+      return sign + (digits > places ? digits + 1 : places + 2);
+    }
+  }
+  return -1;
+}
+
+/**
+ * Where the compact text that prints `node` would end if it started at `at`, every number printed
+ * as a JS number prints it; -1 on any doubt. For `text`, compact JSON without backslashes or
+ * exponents that parsed to `node`, it proves the numbers plain: a number written without an
+ * exponent prints at most as long as its text, and as long only when it prints as that very text,
+ * so when the print ends where the text does, every number is its text. A number a JS number may
+ * change (long, tiny, printed with an exponent) is read from the text where the print has got to
+ * (see `sourceAt`) and, where its text differs, put back as a `JsonNumber`. Whitespace, a key given
+ * twice, keys of digits (whose order a JS object changes): the end comes out elsewhere or -1, and
  * the caller decodes the long way from the text again.
  */
 function printedEnd(node: object, text: string, at: number): number {
@@ -204,63 +247,26 @@ function valueEnd(v: unknown, text: string, at: number): number {
   return printedEnd(v as object, text, at);
 }
 
-/**
- * Where the number `v`, held at `holder[key]`, ends: its text is read at `at`, where a value starts
- * (after ":", "," or "[") and ends (before ",", "}" or "]"); -1 when no number that reads as `v`
- * stands there. A text of 15 digits or fewer without an exponent, a fraction ending in 0, "-0" or a
- * size below 10^-6 is the one a JS number prints, and reads as `v` when its digits, a whole number,
- * over the power of ten of its places give `v` (both exact doubles, so the division rounds as a
- * parse does): one look at each character and no text made. Any other text is compared with the
- * number's print, and one that differs becomes a `JsonNumber`.
- */
+/** Where the number `v`, held at `holder[key]`, ends; one whose print is not its text becomes a `JsonNumber`. */
 function numberEnd(v: number, text: string, at: number, holder: Record<string | number, unknown> | unknown[], key: string | number): number {
+  const l = printedLength(v);
+  if (l >= 0) return at + l;
+  const source = sourceAt(text, at, v);
+  if (source === null) return -1;
+  if (source !== String(v)) (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  return at + source.length;
+}
+
+/** The number text at `at`, where a value starts and ends, when it parses to `value`; else null. */
+function sourceAt(text: string, at: number, value: number): string | null {
   const before = text.charCodeAt(at - 1);
-  if (before !== 58 && before !== 44 && before !== 91) return -1;
-  let i = at;
-  let c = text.charCodeAt(i);
-  const negative = c === 45;
-  if (negative) c = text.charCodeAt(++i);
-  if (!(c >= 48 && c <= 57)) return -1;
-  // The digits from the first that is not 0, as a whole number, and how many of them.
-  let m = 0;
-  let digits = 0;
-  let places = 0;
-  let doubtful = false;
-  for (; c >= 48 && c <= 57; c = text.charCodeAt(++i)) {
-    if (digits > 0 || c !== 48) {
-      digits += 1;
-      m = m * 10 + (c - 48);
-    }
-  }
-  if (c === 46) {
-    let last = 0;
-    for (c = text.charCodeAt(++i); c >= 48 && c <= 57; c = text.charCodeAt(++i)) {
-      places += 1;
-      last = c;
-      if (digits > 0 || c !== 48) {
-        digits += 1;
-        m = m * 10 + (c - 48);
-      }
-    }
-    if (places === 0) return -1;
-    doubtful = last === 48;
-  }
-  if (c === 101 || c === 69) {
-    doubtful = true;
-    c = text.charCodeAt(++i);
-    if (c === 43 || c === 45) c = text.charCodeAt(++i);
-    while (c >= 48 && c <= 57) c = text.charCodeAt(++i);
-  }
-  if (c !== 44 && c !== 125 && c !== 93) return -1;
-  if (!doubtful && digits <= 15 && (m === 0 ? !negative : v >= 1e-6 || v <= -1e-6)) {
-    const read = places === 0 ? m : m / POWERS[places];
-    return (negative ? -read : read) === v ? i : -1;
-  }
-  const source = text.slice(at, i);
-  if (source === String(v)) return i;
-  if (!Object.is(Number(source), v)) return -1;
-  (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
-  return i;
+  if (before !== 58 && before !== 44 && before !== 91) return null;
+  let end = at;
+  for (let d = text.charCodeAt(end); (d >= 48 && d <= 57) || d === 45 || d === 46; d = text.charCodeAt(++end));
+  const after = text.charCodeAt(end);
+  if (after !== 44 && after !== 125 && after !== 93) return null;
+  const source = text.slice(at, end);
+  return Object.is(Number(source), value) ? source : null;
 }
 
 /** Decodes any text: the numbers that would change are found in it first (see `parseJson`). */
