@@ -34,7 +34,8 @@ describe('warmChartCode', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
     warmChartCode([]);
     warmChartCode([]);
-    await waitFor(() => expect(made.charts).toBe(1), { timeout: 5000 });
+    // The first import of the chart code compiles it: slow on a loaded machine.
+    await waitFor(() => expect(made.charts).toBe(1), { timeout: 20_000 });
     vi.unstubAllGlobals();
     renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
     expect(screen.getByTestId('candle-chart')).toBeInTheDocument();

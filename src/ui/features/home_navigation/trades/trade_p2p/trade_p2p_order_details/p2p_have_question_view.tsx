@@ -13,7 +13,7 @@ import { ButtonFillGradient, ButtonOnlyIcon, ButtonText } from '@/utils/widgets/
 import { DividerHorizontal } from '@/utils/widgets/common_widgets';
 import { SHEET_FIXED_HEIGHT } from '@/utils/widgets/dialog_views';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { useAppPalette, visuallyHidden } from '@/utils/widgets/widget_helpers';
 import { AppColors } from '@/utils/theme_colors';
 import { P2pEventType, P2pUserEventScreen } from '../trade_p2p_user_center/p2p_user_event/p2p_user_event_screen';
 import { counterpartyOf, roleOf } from './p2p_order_rules';
@@ -124,7 +124,11 @@ export function P2pHaveAQuestionView({ order, onClose }: { order: P2pOrder; onCl
     );
   }
   return (
-    <Box role="dialog" aria-label={t('Have A Question')} sx={{ height: SHEET_FIXED_HEIGHT, p: '15px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+    <Box data-testid="p2p-have-question" sx={{ height: SHEET_FIXED_HEIGHT, p: '15px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+      {/* The sheet's name on every page (the sheet itself is the dialog). */}
+      <Box component="h2" sx={visuallyHidden}>
+        {t('Have A Question')}
+      </Box>
       {body}
     </Box>
   );
