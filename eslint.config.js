@@ -42,7 +42,7 @@ function layer(files, banned) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'android', 'bench/results'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'playwright-report', 'test-results', 'android', 'bench/results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
