@@ -17,7 +17,10 @@ import { join } from 'node:path';
 // 166,000: the candle chart's code (the chart library) loads apart from the trading pages; the
 // bundler then keeps three small MUI helpers in chunks of their own, in many routes' preload lists
 // in the entry (about 0.1 KiB), while the spot page's code gets 54 KiB smaller.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 166_000;
+// 166,300: fitted texts fit together in one pass and scaled views share one resize observer, the
+// navigator keeps the screens below a pushed one as drawn, and the socket hands the decoded message
+// on without a second parse (about 0.1 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 166_300;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
