@@ -57,7 +57,8 @@ function setup(rows: number) {
     const start = 100_000 * MIN - n * 15 * MIN;
     await act(async () => release(new ServerResponse(true, '', { q_c_spotTrade_getCandles: Array.from({ length: n }, (_, i) => ({ time: start + i * 15 * MIN, open: 1, high: 1, low: 1, close: 1, volumefrom: 1 })) })));
   };
-  return { cubit, calls, answer };
+  const fail = (message: string) => act(async () => release(new ServerResponse(false, message)));
+  return { cubit, calls, answer, fail };
 }
 
 afterEach(() => {
@@ -81,6 +82,23 @@ describe('chart panel', () => {
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     await answer(0);
     expect(screen.getByText('No data available')).toBeInTheDocument();
+  });
+
+  it('a failed load shows its message with Retry, never an empty chart; Retry loads and draws the candles', async () => {
+    const { cubit, calls, answer, fail } = setup(4);
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    act(() => cubit.initChartView('BTC_USDT'));
+    await chartMade();
+    await fail('Server busy');
+    expect(screen.getByRole('alert')).toHaveTextContent('Server busy');
+    expect(screen.queryByText('No data available')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer();
+    await waitFor(() => expect(charts.setData.at(-1)).toBe(4));
+    expect(screen.queryByTestId('candle-chart-empty')).toBeNull();
   });
 
   it('"Depth" shows the depth chart and marks itself chosen; an interval brings the candles back', async () => {

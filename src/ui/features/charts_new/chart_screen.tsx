@@ -1,34 +1,56 @@
-import { Suspense, useMemo, type CSSProperties } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { t } from '@/platform/localization';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitSelector } from '@/platform/bloc';
+import { useIsVisible } from '@/platform/visibility';
+import { useDisplaySetting } from '@/data/local/display_settings';
 import { DEPTH_INDEX } from './chart_data';
 import type { ChartsNewCubit } from './charts_new_cubit';
 import { lazyView, whenIdle } from '@/utils/widgets/lazy_views';
-import type { ChartCandle } from './chart_data';
 import { CandleChartFrame } from './chart_frame';
 import { DepthChartNewView } from './depth_chart_view';
 import './chart_panel.css';
 
 // The candle chart brings the chart library (the largest part of a trading page's code): it loads
-// apart, ahead while the page is idle (`warmChartCode`), so the page's own code comes without it.
+// apart, ahead while the page is idle (`useSheetChartAhead`), so the page's own code comes without it.
 const loadChartCode = () => import('./trading_chart_view');
 const TradingChartView = lazyView(() => loadChartCode().then((m) => m.TradingChartScreenNew));
 
 /**
- * Once a session, while the page is idle: loads the candle chart's code and has the browser compile
- * it (a chart built off the screen and drawn once), so the first chart opens at once. Returns at once.
+ * For a page that opens `cubit`'s chart in a sheet: once the page is idle, loads the chart's code
+ * and makes the sheet's chart off the screen, drawn with the held candles and kept so while the
+ * page is shown, so the sheet opens on a drawn chart. The chart goes with the page.
  */
-export function warmChartCode(candles: readonly ChartCandle[]): void {
-  void TradingChartView.prefetch()
-    .then(loadChartCode)
-    .then(
-      (code) => whenIdle(() => code.warmChartCode(candles)),
-      () => undefined,
-    );
+export function useSheetChartAhead(cubit: ChartsNewCubit): void {
+  const p = useAppPalette();
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  const visible = useIsVisible();
+  const now = useRef({ look: { p, up, down }, visible });
+  now.current = { look: { p, up, down }, visible };
+  useEffect(() => {
+    let end: (() => void) | null = null;
+    let gone = false;
+    whenIdle(() => {
+      if (gone) return;
+      void TradingChartView.prefetch()
+        .then(loadChartCode)
+        .then(
+          (code) =>
+            whenIdle(() => {
+              if (!gone) end = code.prepareSheetChart(cubit, () => now.current.look, () => now.current.visible);
+            }),
+          () => undefined,
+        );
+    });
+    return () => {
+      gone = true;
+      end?.();
+    };
+  }, [cubit]);
 }
 
 /** The interval bar: the labels in their order, scrolling sideways; a tap gives the label's position. */
