@@ -77,7 +77,7 @@ test('the spot page chart sheet opens on drawn candles, follows the interval and
     await expect(panel.getByTestId('candle-chart-empty')).toHaveCount(0);
     await expect(panel.getByRole('alert')).toHaveCount(0);
     await expect
-      .poll(() => panel.getByTestId('candle-chart').locator('canvas').evaluateAll((cs) => cs.length > 0 && cs.every((c) => c.clientWidth > 0 && c.width >= c.clientWidth)))
+      .poll(() => panel.getByTestId('candle-chart').locator('canvas').evaluateAll((cs: HTMLCanvasElement[]) => cs.length > 0 && cs.every((c) => c.clientWidth > 0 && c.width >= c.clientWidth)))
       .toBe(true);
   };
   const openSheet = async () => {
