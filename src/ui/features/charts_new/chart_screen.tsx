@@ -1,7 +1,4 @@
 import { Suspense, useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { t } from '@/platform/localization';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitSelector } from '@/platform/bloc';
@@ -66,6 +63,10 @@ export function TimeSelectionView({ intervals, selectedIndex, onSelect }: { inte
   );
 }
 
+/** The outlined cancel mark of the sheet's close button. */
+const CLOSE_ICON =
+  'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z';
+
 /**
  * The chart panel of a trading pair: "Depth" and the interval bar above the depth chart or the
  * candle chart. In a bottom sheet (`inSheet`) it is smaller, has a close icon and shows neither
@@ -75,21 +76,23 @@ export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit
   const p = useAppPalette();
   const index = useCubitSelector(cubit, () => cubit.intervalIndex);
   const depth = index === DEPTH_INDEX;
-  // Plain buttons over CSS variables: the bar draws at once when the sheet opens.
-  const colours = useMemo(() => ({ '--chart-on': p.primary, '--chart-off': p.primaryLight }) as CSSProperties, [p.primary, p.primaryLight]);
+  // Plain elements over CSS variables, no styles made at run time: the panel draws at once when the sheet opens.
+  const colours = useMemo(() => ({ '--chart-on': p.primary, '--chart-off': p.primaryLight, '--chart-bg': p.surface }) as CSSProperties, [p.primary, p.primaryLight, p.surface]);
   return (
-    <Box data-testid="chart-panel" sx={{ display: 'flex', flexDirection: 'column', width: '100%' }} style={colours}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pl: '10px' }}>
+    <div data-testid="chart-panel" className={inSheet ? 'chart-panel chart-panel-sheet' : 'chart-panel'} style={colours}>
+      <div className="chart-bar">
         <button type="button" aria-pressed={depth} className="chart-choice" onClick={() => void cubit.changeInterval(DEPTH_INDEX)}>
           {t('Depth')}
         </button>
         <TimeSelectionView intervals={cubit.getIntervalMap()} selectedIndex={index} onSelect={(i) => void cubit.changeInterval(i)} />
         {inSheet && (
-          <IconButton aria-label={t('Close')} onClick={onClose} sx={{ color: p.primary }}>
-            <CancelOutlined sx={{ fontSize: 24 }} />
-          </IconButton>
+          <button type="button" aria-label={t('Close')} className="chart-close" onClick={onClose}>
+            <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable="false">
+              <path d={CLOSE_ICON} />
+            </svg>
+          </button>
         )}
-      </Box>
+      </div>
       {depth ? (
         <DepthChartNewView cubit={cubit} inSheet={inSheet} />
       ) : (
@@ -97,6 +100,6 @@ export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit
           <TradingChartView cubit={cubit} inSheet={inSheet} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }

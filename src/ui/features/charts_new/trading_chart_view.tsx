@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import {
   CandlestickSeries,
   createChart,
@@ -393,17 +392,16 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
   };
   return (
     <CandleChartFrame inSheet={inSheet}>
-      {/* A layer of its own: the chart's canvases stack inside it, under the loading look and the failure. */}
-      <Box ref={host} data-testid="candle-chart" onPointerDown={touch} onWheel={touch} onTouchStart={touch} sx={{ position: 'absolute', inset: 0, zIndex: 0 }} />
+      <div ref={host} data-testid="candle-chart" className="chart-host" onPointerDown={touch} onWheel={touch} onTouchStart={touch} />
       {overlay === 'error' ? (
-        <Box data-testid="candle-chart-error" sx={{ position: 'absolute', inset: 0, p: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: p.surface }}>
+        <div data-testid="candle-chart-error" className="chart-failure" style={{ backgroundColor: p.surface }}>
           <LoadErrorView message={loadError ?? ''} onRetry={() => void cubit.retry()} />
-        </Box>
+        </div>
       ) : (
         overlay && (
-          <Box data-testid="candle-chart-empty" sx={{ position: 'absolute', left: 0, right: 0, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }}>
+          <div data-testid="candle-chart-empty" className="chart-overlay">
             <EmptyViewWithLoading isLoading={overlay === 'loading'} />
-          </Box>
+          </div>
         )
       )}
     </CandleChartFrame>
