@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { ServerResponse } from '@/data/models/server_response';
+import { PairTradeEvent } from '@/data/models/chart_models';
 import { renderWithTheme } from '@/test/render';
 import { ChartsNewCubit } from './charts_new_cubit';
 import { ChartScreen, useSheetChartAhead } from './chart_screen';
@@ -110,7 +111,7 @@ describe('the sheet chart made ahead', () => {
     const [chart] = made.charts;
     cubit.initChartView('BTC_USDT');
     await answer(4);
-    await waitFor(() => expect(chart.candleData.at(-1)).toBe(4));
+    await waitFor(() => expect(chart.candleData.at(-1)).toBe(4), { timeout: 3000 });
     // Nothing idle in between: the sheet draws what the holder has before its first frame.
     vi.stubGlobal('requestIdleCallback', () => 0);
     act(() => void cubit.changeInterval(2));
@@ -118,6 +119,28 @@ describe('the sheet chart made ahead', () => {
     expect(chart.candleData.at(-1)).toBe(4);
     renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
     expect(chart.candleData.at(-1)).toBe(7);
+  });
+
+  it('follows live trades at most once a second while it waits', async () => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(3);
+    renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    const [chart] = made.charts;
+    vi.useFakeTimers();
+    try {
+      for (let i = 0; i < 10; i++) cubit.updateRealTimeChart(new PairTradeEvent('BTC_USDT', 2 + i / 10, 1, new Date(NOW)));
+      vi.advanceTimersByTime(999);
+      expect(chart.candleUpdates).toBe(0);
+      vi.advanceTimersByTime(1);
+      vi.runOnlyPendingTimers();
+      expect(chart.candleUpdates).toBe(1);
+      vi.advanceTimersByTime(5000);
+      expect(chart.candleUpdates).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a sheet that finds it taken, or a panel out of a sheet, makes a chart of its own', async () => {

@@ -227,6 +227,9 @@ interface WaitingChart {
 
 const waiting = new WeakMap<ChartsNewCubit, WaitingChart>();
 
+/** How often at most a waiting chart is drawn again with the candles that moved. */
+const WAITING_REDRAW_MS = 1000;
+
 /** The candle box of a sheet as wide as the screen (at most 600), 2:1: the size the waiting chart is drawn at. */
 function parkOffScreen(el: HTMLDivElement): void {
   const width = Math.min(document.documentElement.clientWidth || window.innerWidth, 600);
@@ -272,8 +275,12 @@ export function prepareSheetChart(cubit: ChartsNewCubit, look: () => ChartLook, 
     drawHeld(chart, cubit, look());
   };
   catchUp();
+  // A chart nobody sees follows the candles at most once a second, when the browser is idle; the
+  // sheet that takes it draws what is left before its first frame.
   const unsubscribe = cubit.subscribe(() => {
-    if (cubit.state instanceof OnGetData && cancel === null && !entry.inUse) cancel = onIdle(catchUp);
+    if (!(cubit.state instanceof OnGetData) || cancel !== null || entry.inUse) return;
+    const timer = setTimeout(() => (cancel = onIdle(catchUp)), WAITING_REDRAW_MS);
+    cancel = () => clearTimeout(timer);
   });
   return () => {
     if (entry.ended) return;
