@@ -121,6 +121,22 @@ describe('the sheet chart made ahead', () => {
     expect(chart.candleData.at(-1)).toBe(7);
   });
 
+  it('shows a newest candle moved by trades since it was drawn in the sheet\'s first frame, not before its first paint', async () => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(3);
+    renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    const [chart] = made.charts;
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    cubit.updateRealTimeChart(new PairTradeEvent('BTC_USDT', 3, 1, new Date(NOW)));
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    expect(chart.candleUpdates).toBe(0);
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(chart.candleUpdates).toBe(1);
+    expect(chart.candleData).toEqual([3]);
+  });
+
   it('follows live trades at most once a second while it waits', async () => {
     const { cubit, answer } = holder();
     cubit.initChartView('BTC_USDT');

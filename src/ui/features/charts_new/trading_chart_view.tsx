@@ -299,8 +299,12 @@ function takeWaitingChart(cubit: ChartsNewCubit, box: HTMLElement, look: ChartLo
   entry.inUse = true;
   const { chart } = entry;
   showIn(box)(chart.el);
-  applyLook(chart, look);
-  drawHeld(chart, cubit, look);
+  // Another pair, interval or look is drawn now, before the first paint: the sheet never shows a
+  // wrong chart. When only live trades moved the newest candle since (at most a second ago), the
+  // chart shows as it is and the view's first frame draws them.
+  const { drawn } = chart;
+  const newestOnly = drawn.revision === cubit.candleRevision && drawn.series === cubit.seriesId && cubit.candles.length - drawn.length <= 1 && cubit.candles.length >= drawn.length;
+  if (applyLook(chart, look) || !newestOnly) drawHeld(chart, cubit, look);
   const giveBack = () => {
     entry.inUse = false;
     chart.touched = false;
