@@ -87,7 +87,7 @@ await withServers(async ({ appUrl }) => {
             inclusive.set(name, (inclusive.get(name) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
           }
         });
-        for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+        for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 30))) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
       }
       runs.push(r);
       console.log(`  open ${i + 1}${i === 0 ? ' (cold)' : ''}: chart drawn ${r.drawn.toFixed(0)} ms, sheet settled ${r.settled.toFixed(0)} ms`);
