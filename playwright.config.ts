@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import type { AppServer } from './e2e/fixtures';
+import type { AppServer } from './e2e/app_servers';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 

@@ -7,7 +7,8 @@
 //   EVENTS=20000 ROUNDS=9 npx tsx bench/book_events.ts
 //   node --cpu-prof --import tsx bench/book_events.ts   (a .cpuprofile of the run)
 // Recorded on the shared machine: 9.9-11.0 µs an event before the path was cut, 6.4-8.4 after
-// (JSON.parse alone of such a message: about 1.8 µs).
+// (JSON.parse alone of such a message: about 1.8 µs); 8.7-13.2 before and 7.4-7.6 after the
+// decoded message went to graphql-ws as it is and book events were read field by field (load 20-25).
 import Decimal from 'decimal.js';
 import { createClient } from 'graphql-ws';
 import { decodingSocketClass, takeDecodedMessage } from '@/data/remote/gql_provider';

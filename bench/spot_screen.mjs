@@ -32,6 +32,9 @@ const RECORDED = [
   '  recorded, after the event path was cut (one scan then the plain parse, prices read once per text, no clock read per event; bench/book_events.ts 9.9-11.0 -> 6.4-8.4 µs an event in Node):',
   '    before: 30.0 % of 400 frames, p95 67 ms, 0.277 ms an event (baseline 0.2 %, 0.168 ms); 0.0 % of 602, 0.226 ms (baseline 0.0 %, 0.164 ms)',
   '    after: 13.0 % of 523, p95 33 ms, 0.222 ms (baseline 0.5 %, 0.159 ms); 16.6 % of 512, 0.284 ms (baseline 0.3 %, 0.175 ms); 5.1 % of 572, 0.306 ms (baseline 6.0 %, 0.174 ms): within the runs\' spread; in the profile the clock read (134 ms of 10 s at 4x) went, decoding and decimals remain',
+  '  recorded, after graphql-ws took the decoded message as it is, book events in the exchange\'s form were read field by field and the compact book painted only the changed halves of its slots (load 15-40):',
+  '    before: 58.3 % of 314 frames, 0.322 ms an event, frames 2.39 ms (baseline 0.8 %, 0.205 ms, 1.94 ms); 72.9 % of 273, 0.302 ms, 2.22 ms (baseline 11.7 %, 0.218 ms, 2.00 ms)',
+  '    after: 17.1 % of 497, 0.306 ms, 2.29 ms (baseline 2.7 %, 0.195 ms, 1.77 ms); 21.9 % of 484, 0.312 ms, 2.40 ms (baseline 15.3 %, 0.223 ms, 2.04 ms); unthrottled profile per event: socket handler 100 -> 79 µs, store 39 -> 29 µs, compact book draw 72 -> 64 µs',
 ].join('\n');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 

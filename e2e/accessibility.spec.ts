@@ -80,6 +80,20 @@ async function openProfilePage(page: Page, title: string): Promise<void> {
   await page.getByRole('option', { name: title }).click();
 }
 
+/** From the Trades tab: buys 100 worth of USDT from a P2P advertisement matching the text, up to the order's page. */
+async function openP2pBuyOrder(page: Page, adText: string): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+  const p2pTab = page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' });
+  await expect(p2pTab).toBeVisible({ timeout: 45_000 });
+  await p2pTab.click();
+  await page.getByTestId('p2p-ad-row').filter({ hasText: adText }).first().getByRole('button', { name: 'Buy USDT' }).click();
+  const form = page.getByTestId('p2p-open-order');
+  await form.getByRole('textbox', { name: 'I Want To Pay' }).fill('100');
+  await form.getByRole('button', { name: 'Buy USDT' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('p2p-order-details')).toBeVisible();
+}
+
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 
@@ -581,18 +595,8 @@ for (const dark of [false, true]) {
   test(`the P2P order chat (${theme})`, async ({ page }) => {
     test.setTimeout(120_000);
     await startSignedIn(page, dark);
-    await tabBar(page).getByRole('button', { name: 'Trades' }).click();
-    const p2pTab = page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' });
-    await expect(p2pTab).toBeVisible({ timeout: 45_000 });
-    await p2pTab.click();
-    await page.getByTestId('p2p-ad-row').filter({ hasText: 'PayPal' }).first().getByRole('button', { name: 'Buy USDT' }).click();
-    const form = page.getByTestId('p2p-open-order');
-    await form.getByRole('textbox', { name: 'I Want To Pay' }).fill('100');
-    await form.getByRole('button', { name: 'Buy USDT' }).click();
-    await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
-    const details = page.getByTestId('p2p-order-details');
-    await expect(details).toBeVisible();
-    await details.getByRole('button', { name: 'Chat' }).click();
+    await openP2pBuyOrder(page, 'PayPal');
+    await page.getByTestId('p2p-order-details').getByRole('button', { name: 'Chat' }).click();
     await expect(page.getByTestId('p2p-chat').getByTestId('chat-system').first()).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, `P2P order chat (${theme})`);
   });
@@ -670,5 +674,58 @@ for (const dark of [false, true]) {
     await screen.getByTestId('staking-investments').getByRole('button', { name: 'Filter' }).click();
     await expect(page.getByTestId('staking-investment-filter')).toBeVisible();
     await expectAccessible(page, `staking investment filter (${theme})`);
+  });
+
+  test(`the staking offer filter, the earnings with their payout details and filter (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    // A flexible investment of three days ago, paid once a day since.
+    await simPost('earn_investment', { offer_uid: 'stk_usdt_flex', amount: '100', days_ago: 3 });
+    await startSignedIn(page, dark);
+    await openFromMenu(page, 'Staking', 'staking-screen');
+    const screen = page.getByTestId('staking-screen');
+    await expect(screen.getByTestId('staking-offer-card').first()).toBeVisible();
+    await screen.getByTestId('staking-overview').getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByTestId('staking-offer-filter')).toBeVisible();
+    await expectAccessible(page, `staking offer filter (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('staking-offer-filter')).toHaveCount(0);
+
+    await screen.getByRole('tab', { name: 'My Earnings' }).click();
+    const earnings = page.getByTestId('staking-earnings');
+    await expect(earnings.getByTestId('staking-earning-row')).toHaveCount(3);
+    await screenAccessible(page, `staking earnings (${theme})`);
+    await earnings.getByTestId('staking-earning-row').first().getByRole('button').click();
+    await expect(page.getByTestId('staking-earning-details')).toContainText('USDT');
+    await expectAccessible(page, `staking payout details (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('staking-earning-details')).toHaveCount(0);
+    await earnings.getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByTestId('staking-earning-filter')).toBeVisible();
+    await expectAccessible(page, `staking earning filter (${theme})`);
+  });
+
+  test(`the P2P "Have A Question" sheet of an expired order (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await openP2pBuyOrder(page, 'PayPal');
+    // The payment time runs out unpaid: the exchange cancels the order, and its buyer may ask for help.
+    await simPost('clock', { advanceMs: 2 * 60 * 60_000 });
+    const details = page.getByTestId('p2p-order-details');
+    await details.getByRole('button', { name: 'Have A Question' }).click({ timeout: 15_000 });
+    const help = page.getByRole('dialog', { name: 'Have A Question' });
+    await expect(help).toBeVisible();
+    await expectAccessible(page, `P2P have a question (${theme})`);
+    for (const [choice, where] of [
+      ['I paid but the order is canceled', 'paid but cancelled'],
+      ['Report counterparty', 'report'],
+    ] as const) {
+      await help.getByRole('button', { name: choice }).click();
+      await expect(help.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expectAccessible(page, `P2P have a question: ${where} (${theme})`);
+      await help.getByRole('button', { name: 'Back' }).click();
+    }
+    await help.getByRole('button', { name: 'Other reasons' }).click();
+    await expect(help.getByRole('button', { name: 'contact' })).toBeVisible();
+    await expectAccessible(page, `P2P have a question: other reasons (${theme})`);
   });
 }

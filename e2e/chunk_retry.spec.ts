@@ -3,7 +3,7 @@ import { openAppPastOnboarding, tabBar } from './helpers';
 
 test('a tab or a screen whose code does not come shows the error in its place; Retry loads it, back closes it', async ({ page }) => {
   let failing = true;
-  await page.route(/trades\/index|trade_spot_details_screen/, async (route) => (failing ? route.abort() : route.continue()));
+  await page.route(/trades\/index|\/trades-[\w-]+\.js|trade_spot_details_screen/, async (route) => (failing ? route.abort() : route.continue()));
   await openAppPastOnboarding(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const error = page.getByRole('alert').filter({ hasText: 'Please check your connection' });

@@ -2,11 +2,14 @@ import { test as base, expect } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { BUILD_DIRS, defaultAppServer, type AppServer } from './app_servers';
 
 /**
- * Every worker runs its own simulated exchange and its own app server (the dev server, or the
- * preview of the production build for the "built" project), so tests in different workers never
- * share an exchange's state.
+ * Every worker runs its own simulated exchange and its own app server, so tests in different
+ * workers never share an exchange's state. The app server serves the test build (the production
+ * build with the browser tests' hooks and the UI kit's gallery, `dist-e2e/`), the production build
+ * itself (`dist/`, for the "built" project), or with E2E_APP_SERVER=dev the dev server (slower: it
+ * serves every module on its own, but needs no build, for working on a spec).
  */
 
 const root = join(import.meta.dirname, '..');
@@ -40,18 +43,20 @@ function start(args: string[], env: Record<string, string>): ChildProcess {
   return spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-export type AppServer = 'dev' | 'preview';
+export type { AppServer };
+
+const appServerArgs = (server: AppServer, port: number): string[] =>
+  server === 'dev' ? ['--port', String(port), '--strictPort', '--bypass-lock'] : ['preview', '--outDir', BUILD_DIRS[server], '--port', String(port), '--strictPort'];
 
 export const test = base.extend<{ simUrl: string }, { appServer: AppServer; servers: { appUrl: string; simUrl: string } }>({
-  appServer: ['dev', { scope: 'worker', option: true }],
+  appServer: [defaultAppServer(), { scope: 'worker', option: true }],
   servers: [
     async ({ appServer }, use, workerInfo) => {
       const simPort = await freePort();
       const appPort = await freePort();
       const simUrl = `http://127.0.0.1:${simPort}`;
       const sim = start([join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { SIM_PORT: String(simPort), SIM_TEST_MODE: '1' });
-      const viteArgs = appServer === 'preview' ? ['preview', '--port', String(appPort), '--strictPort'] : ['--port', String(appPort), '--strictPort', '--bypass-lock'];
-      const app = start([join(root, 'node_modules/vite/bin/vite.js'), ...viteArgs], {
+      const app = start([join(root, 'node_modules/vite/bin/vite.js'), ...appServerArgs(appServer, appPort)], {
         SIM_SERVER_URL: simUrl,
         VITE_CACHE_DIR: join(root, 'node_modules/.vite', `e2e-${workerInfo.parallelIndex}`),
       });

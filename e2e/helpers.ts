@@ -1,5 +1,7 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
 
 /** The seeded demo account of the simulated exchange. */
 export const DEMO = { email: 'demo@kelva.test', password: 'Demo@12345' };
@@ -106,15 +108,26 @@ export interface AxeFinding {
   targets: string[];
 }
 
+/** axe-core's own script, put into a page once (a page that navigates away loses it). */
+let axeSource: string | null = null;
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
 /**
  * Runs axe-core on what the page shows now and answers its critical and serious findings
- * (contrast of text drawn in the operator's buy or sell colour left out).
+ * (contrast of text drawn in the operator's buy or sell colour left out). The app has no frames,
+ * so axe runs in the page itself, its script put in once per page rather than before every run.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const { AxeBuilder } = await import('@axe-core/playwright');
   // Let a sheet or a dialog finish sliding in, so its colours are the final ones.
   await settled(page);
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+    await page.evaluate(axeSource);
+  }
+  const results = await page.evaluate(
+    (tags) => (window as unknown as { axe: { run(context: Document, options: RunOptions): Promise<AxeResults> } }).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
+    AXE_TAGS,
+  );
   const findings: AxeFinding[] = [];
   for (const v of results.violations) {
     const nodes = v.nodes.filter((n) => {

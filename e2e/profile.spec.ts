@@ -107,11 +107,12 @@ test('uploads a proof-of-address document from identity verification', async ({ 
   await expect(page.getByText('Select a document', { exact: true }).last()).toBeVisible();
   await sheet.getByRole('combobox', { name: 'Select document' }).click();
   await page.getByRole('option', { name: 'Utility Bill' }).click();
+  await expect(sheet.getByText('Tap to upload photo (max. 2MB)')).toBeVisible();
   await sheet.getByRole('button', { name: 'Tap to upload photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose a picture' }).click();
   await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: PNG });
-  await expect(sheet.getByText(/Max 2MB/)).toHaveCount(0);
+  await expect(sheet.getByText('Tap to upload photo (max. 2MB)')).toHaveCount(0);
   await shot(page, testInfo, 'identification-document');
   await sheet.getByRole('button', { name: 'Continue' }).click();
 

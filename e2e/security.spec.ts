@@ -296,6 +296,6 @@ test('a reset of every method: new e-mail and phone confirmed by codes sent to t
   await page.getByRole('button', { name: 'Submit' }).click();
   const result = page.getByTestId('reset-security-success');
   await expect(result.getByText('Security Reset Request Submitted')).toBeVisible();
-  await expect(result.getByText(/Your security request has been submitted RST/)).toBeVisible();
+  await expect(result.getByText(/^Your security request RST\S* has been submitted$/)).toBeVisible();
   await shot(page, testInfo, 'reset-security-submitted');
 });

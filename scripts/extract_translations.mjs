@@ -6,7 +6,8 @@
 //
 // A text is collected from each literal call t('…') or t("…") in src/ (tests left out). The
 // English text is the key; a new entry's value is the key itself. Existing entries keep their
-// values (texts with "{}" placeholders are written by hand), and nothing is removed.
+// values (texts with "{}" placeholders are written by hand), and nothing is removed. A text whose form
+// follows a count is held as its forms ("{{count}} Days_one", "{{count}} Days_other"), written by hand.
 import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join, dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -64,7 +65,9 @@ const check = process.argv.includes('--check');
 const keys = collectKeys();
 const enPath = join(translationsDir, 'en.json');
 const en = readTable(enPath);
-const missing = [...keys.keys()].filter((k) => !(k in en));
+/** A plural form's key: the text's key with the form's ending. */
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+const missing = [...keys.keys()].filter((k) => !(k in en) && !(`${k}_other` in en));
 
 if (check) {
   if (missing.length > 0) {
@@ -80,7 +83,8 @@ if (check) {
   for (const file of readdirSync(translationsDir).filter((f) => f.endsWith('.json') && f !== 'en.json')) {
     const path = join(translationsDir, file);
     const table = readTable(path);
-    for (const [k, v] of Object.entries(en)) if (!(k in table)) table[k] = v;
+    // Plural forms are left out: each language has the forms of its own plural rules.
+    for (const [k, v] of Object.entries(en)) if (!(k in table) && !PLURAL_FORM.test(k)) table[k] = v;
     writeTable(path, table);
   }
   console.log(`en.json: ${Object.keys(en).length} texts (${missing.length} added).`);

@@ -51,8 +51,8 @@ export async function main(): Promise<void> {
   await secureStorage.init(SECURE_KEYS);
   _setDefaultValues();
   Bloc.observer = new MyBlocObserver();
-  // Development builds offer the browser tests a way in; production builds leave it out.
-  if (import.meta.env.DEV) (await import('@/ui/features/home_navigation/dev_hooks')).installDevHooks();
+  // Development and test builds offer the browser tests a way in; production builds leave it out.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/ui/features/home_navigation/dev_hooks')).installDevHooks();
   installLazySessionHooks();
   await initLocalization();
   const supportedLocales = await LanguageHelper.getSupportedLocales();
@@ -63,8 +63,8 @@ export async function main(): Promise<void> {
     await startLocalization(supportedLocales);
     await dates;
     GlobalVariables.navigatorKey.reset();
-    // Development builds show the UI kit's gallery at "#gallery"; production builds leave it out.
-    const first = import.meta.env.DEV && location.hash === '#gallery' ? 'GalleryScreen' : 'SplashScreen';
+    // Development and test builds show the UI kit's gallery at "#gallery"; production builds leave it out.
+    const first = (import.meta.env.DEV || import.meta.env.MODE === 'e2e') && location.hash === '#gallery' ? 'GalleryScreen' : 'SplashScreen';
     void GlobalVariables.navigatorKey.push(common_utils.routeTo(first));
     if (first !== 'SplashScreen') document.getElementById('boot-splash')?.remove();
     createRoot(document.getElementById('root')!).render(

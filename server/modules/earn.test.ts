@@ -1,12 +1,14 @@
 import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ExecutionResult, GraphQLSchema } from 'graphql';
+import Decimal from 'decimal.js';
 import { buildSchema } from '../core/schema';
 import { loadModules } from '../core/modules';
 import { resetAll } from '../core/store';
 import { findUserByEmail, type SimContext, type SimUser } from '../core/accounts';
 import { getBalance } from '../core/ledger';
 import { issueCode } from './account_store';
+import { testRoutes } from './earn';
 
 const { execute, parse } = createRequire(import.meta.url)('graphql') as typeof import('graphql');
 
@@ -87,5 +89,47 @@ describe('sending a gift card the user holds', () => {
     );
     expect(stolen).toMatchObject({ success: false });
     expect(await cardsOf(demo)).toHaveLength(1);
+  });
+});
+
+describe('staking investments and their payouts', () => {
+  type PayoutRow = { amount: string; created_at: string; investment: { uid: string } };
+  const payoutsOf = async (user: SimUser) =>
+    (await field<{ nodes: PayoutRow[] }>(user, 'query { q_f_staking_getPayoutHistorytListPaginate(limit: 10, offset: 0) { nodes { amount created_at investment { uid } } } }', 'q_f_staking_getPayoutHistorytListPaginate')).nodes;
+  const seed = (body: Record<string, unknown>) => testRoutes!.earn_investment(body) as Promise<{ uid: string; status: number; total_earning: Decimal }> | { uid: string; status: number; total_earning: Decimal };
+
+  it('a flexible investment started three days ago has paid one reward a day into the spot wallet, all dated in the past', async () => {
+    const before = new Decimal(spot(demo));
+    const inv = await seed({ offer_uid: 'stk_usdt_flex', amount: '100', days_ago: 3 });
+    // 100 x 5.2 % / 365, cut to 8 decimals.
+    const reward = '0.01424657';
+    expect(inv).toMatchObject({ status: 1 });
+    expect(inv.total_earning.toFixed()).toBe(new Decimal(reward).times(3).toFixed());
+    const rows = await payoutsOf(demo);
+    expect(rows.map((r) => r.amount)).toEqual([reward, reward, reward]);
+    expect(rows.every((r) => r.investment.uid === inv.uid && Date.parse(r.created_at) <= Date.now())).toBe(true);
+    expect(spot(demo)).toBe(before.minus(100).plus(new Decimal(reward).times(3)).toFixed());
+    // Only the owner sees them.
+    expect(await payoutsOf(peer)).toEqual([]);
+  });
+
+  it('an investment made now has no payout yet, and one the spot wallet cannot pay is refused with the balance left', async () => {
+    const invest = (offer: string, amount: string) =>
+      field<{ success: boolean; message: string }>(demo, `mutation { m_f_staking_createInvestment(data: {uid: "${offer}", amount: "${amount}"}) { success message } }`, 'm_f_staking_createInvestment');
+    expect(await invest('stk_usdt_flex', '100')).toMatchObject({ success: true });
+    expect(await payoutsOf(demo)).toEqual([]);
+    const before = spot(demo);
+    // The 90-day offer has no upper limit.
+    expect(await invest('stk_usdt_90', '100000000')).toMatchObject({ success: false, message: 'Insufficient balance in your spot wallet' });
+    expect(spot(demo)).toBe(before);
+  });
+
+  it.each([
+    [{ offer_uid: 'stk_nope', amount: '100', days_ago: 3 }, /offer_uid/],
+    [{ offer_uid: 'stk_usdt_flex', amount: '-1', days_ago: 3 }, /amount/],
+    [{ offer_uid: 'stk_usdt_flex', amount: '100', days_ago: 1.5 }, /days_ago/],
+    [{ offer_uid: 'stk_usdt_flex', amount: '100000000', days_ago: 3 }, /insufficient balance/],
+  ])('the test route refuses %o', async (body, error) => {
+    expect(() => seed(body)).toThrow(error);
   });
 });

@@ -204,6 +204,33 @@ function accrue(inv: Investment): void {
   }
 }
 
+/** Takes the amount from the spot wallet and starts the investment at `at`; null when the balance is too small. */
+function startInvestment(user: SimUser, offer: StakingOfferFixture, amount: Decimal, autoRenew: number | null, at: number): Investment | null {
+  try {
+    adjust(user.id, offer.coin, SPOT, { available: amount.negated() });
+  } catch {
+    return null;
+  }
+  const inv: Investment = {
+    uid: newId('stki_'),
+    userId: user.id,
+    offer,
+    amount,
+    autoRenew,
+    walletType: SPOT,
+    status: InvestmentStatus.running,
+    createdAt: at,
+    termStart: at,
+    accruedUntil: at,
+    payable: new Decimal(0),
+    total: new Decimal(0),
+    closeReasonNote: null,
+    updatedAt: at,
+  };
+  investments.set(inv.uid, inv);
+  return inv;
+}
+
 function investmentsOf(userId: number): Investment[] {
   const rows = [...investments.values()].filter((i) => i.userId === userId);
   rows.forEach(accrue);
@@ -551,29 +578,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
         return refuse(max.greaterThan(0) ? `Amount must be between ${offer.min} and ${offer.max} ${offer.coin}` : `Amount must be at least ${offer.min} ${offer.coin}`);
       }
       const autoRenew = isFlexible(offer) ? null : d.auto_renew === 1 ? 1 : 0;
-      try {
-        adjust(user.id, offer.coin, SPOT, { available: amount.negated() });
-      } catch {
-        return refuse('Insufficient balance in your spot wallet');
-      }
-      const now = clock.now();
-      const inv: Investment = {
-        uid: newId('stki_'),
-        userId: user.id,
-        offer,
-        amount,
-        autoRenew,
-        walletType: SPOT,
-        status: InvestmentStatus.running,
-        createdAt: now,
-        termStart: now,
-        accruedUntil: now,
-        payable: new Decimal(0),
-        total: new Decimal(0),
-        closeReasonNote: null,
-        updatedAt: now,
-      };
-      investments.set(inv.uid, inv);
+      if (!startInvestment(user, offer, amount, autoRenew, clock.now())) return refuse('Insufficient balance in your spot wallet');
       return ok('Investment created successfully');
     },
 
@@ -616,6 +621,25 @@ export const testRoutes: ExchangeModule['testRoutes'] = {
   earn_staking: (body) => {
     stakingEnabled = body.enabled !== false;
     return { ok: true, enabled: stakingEnabled };
+  },
+  /**
+   * { offer_uid, amount, days_ago, usercode? }: an investment of a user (the demo user by default)
+   * that started `days_ago` whole days ago, paid from the spot wallet. Its past days are counted as
+   * they would have been, so a flexible one has one payout a day.
+   */
+  earn_investment: (body) => {
+    const owner = typeof body.usercode === 'string' ? findUserByCode(body.usercode) : findUserByEmail('demo@kelva.test');
+    if (!owner) throw new Error('user not found');
+    const offer = STAKING_OFFERS.find((o) => o.uid === body.offer_uid);
+    if (!offer) throw new Error('offer_uid: no such staking offer');
+    const amount = amountOf(body.amount);
+    if (!amount || amount.lessThanOrEqualTo(0)) throw new Error('amount: a positive number');
+    const daysAgo = body.days_ago;
+    if (typeof daysAgo !== 'number' || !Number.isInteger(daysAgo) || daysAgo < 0 || daysAgo > 3650) throw new Error('days_ago: whole days from 0 to 3650');
+    const inv = startInvestment(owner, offer, amount, isFlexible(offer) ? null : 0, clock.now() - daysAgo * DAY);
+    if (!inv) throw new Error('insufficient balance in the spot wallet');
+    accrue(inv);
+    return investmentShape(inv);
   },
   /** { usercode? }: the gift cards a user holds (the demo user by default). */
   earn_gift_cards: (body) => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
 import * as app_helper from './app_helper';
 import { storage } from '@/platform/storage';
@@ -10,6 +11,7 @@ import { PaymentSettings } from '@/data/models/payment_method';
 import { Others, User } from '@/data/models/user';
 import * as common_utils from '@/utils/common_utils';
 import { Cubit } from '@/platform/bloc';
+import { initLocalization, setTranslationLoader } from '@/platform/localization';
 
 const d = (v: string | number) => new Decimal(v);
 
@@ -34,6 +36,12 @@ afterEach(() => {
 });
 
 describe('texts', () => {
+  // The English file gives the count's form: "1 Day" but "7 Days".
+  beforeAll(async () => {
+    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    await initLocalization();
+  });
+
   it.each<[string[], string]>([
     [[], '[]'],
     [['a'], '["a"]'],

@@ -45,7 +45,7 @@ export type DateRange = { readonly start: Date; readonly end: Date };
 
 /** "1 Day", "7 Days", "15 Days", "30 Days" and, with `withCustom`, "Custom days". */
 export function getDaySelectionList(options: { withCustom?: boolean } = {}): string[] {
-  const labels = DAY_CHOICES.map((n) => `${n} ${n < 2 ? t('Day') : t('Days')}`);
+  const labels = DAY_CHOICES.map((count) => t('{{count}} Days', { count }));
   if (options.withCustom ?? true) labels.push(t('Custom days'));
   return labels;
 }
@@ -94,12 +94,11 @@ export function generateTimeFilter(range: DateRange | null | undefined, index: n
  */
 export function getPayTimeSelectionList(minutes: ReadonlyArray<number>): string[] {
   return minutes.map((n) => {
-    if (n < 60) return `${n} Minutes`;
+    if (n < 60) return t('{{count}} Minutes', { count: n });
     const h = Math.floor(n / 60);
     const m = n % 60;
-    // Singular only for exactly one hour: "1 Hour", but "1:30  Hours".
-    const word = h === 1 && m === 0 ? t('Hour') : t('Hours');
-    return m === 0 ? `${h} ${word}` : `${h}:${String(m).padStart(2, '0')}  ${word}`;
+    // Whole hours take the count's form ("1 Hour", "2 Hours"); with minutes it is always "1:30  Hours".
+    return m === 0 ? t('{{count}} Hours', { count: h }) : `${h}:${String(m).padStart(2, '0')}  ${t('Hours')}`;
   });
 }
 

@@ -19,6 +19,21 @@ const SAME_EVERYWHERE = new Set(['App Store', 'Play Store', 'CVC', 'GAuth', 'ID'
 /** A key written as an identifier ("Hide_Zero_Balances_2_line", "kAppName"), not as a text. */
 const looksLikeKey = (text: string) => !/\s/.test(text) && (/_/.test(text) || /^[a-z]+[A-Z]/.test(text) || /^[A-Z][a-z]+[A-Z][a-z]+[A-Z]/.test(text));
 
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+
+/** The texts whose form follows a count: the key without its "_one"/"_other" ending. */
+const pluralKeys = [...new Set(Object.keys(en).filter((key) => PLURAL_FORM.test(key)).map((key) => key.replace(PLURAL_FORM, '')))];
+
+/** The keys a language must hold: every English text, and each plural text in the forms its language has. */
+function expectedKeys(code: string): string[] {
+  const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+  const plain = Object.keys(en).filter((key) => !PLURAL_FORM.test(key));
+  return [...plain, ...pluralKeys.flatMap((key) => forms.map((form) => `${key}_${form}`))];
+}
+
+/** The English text a translated text is compared with: the same key, else the English "other" form. */
+const englishOf = (key: string): string | undefined => en[key] ?? (PLURAL_FORM.test(key) ? en[key.replace(PLURAL_FORM, '_other')] : undefined);
+
 /** The placeholders ({}, {{name}}, %s) and markup tags of a text, in a comparable form. */
 function marks(text: string): string[] {
   const found = text.match(/\{\{\s*\w+\s*\}\}|\{\}|%[sd]|<\/?[a-z][^>]*>/gi) ?? [];
@@ -26,9 +41,15 @@ function marks(text: string): string[] {
 }
 
 describe('translation files', () => {
-  it.each(LANGUAGES)('%s has every English key', (code) => {
-    const missing = Object.keys(en).filter((key) => !(key in files[code]));
+  it.each(LANGUAGES)('%s has every English key, and each plural text in every form of its language', (code) => {
+    const missing = expectedKeys(code).filter((key) => !(key in files[code]));
     expect(missing).toEqual([]);
+  });
+
+  it('every English plural text has its one and other form, each with the count in it', () => {
+    const incomplete = pluralKeys.filter((key) => ['one', 'other'].some((form) => !en[`${key}_${form}`]?.includes('{{count}}')));
+    expect(pluralKeys.length).toBeGreaterThan(0);
+    expect(incomplete).toEqual([]);
   });
 
   it.each(['en', ...LANGUAGES])('%s shows no raw key name as a text', (code) => {
@@ -38,9 +59,9 @@ describe('translation files', () => {
   });
 
   it.each(LANGUAGES)('%s keeps the placeholders and tags of the English texts', (code) => {
-    const differing = Object.entries(en)
-      .filter(([key]) => key in files[code])
-      .filter(([key, english]) => marks(english).join(' ') !== marks(files[code][key]).join(' '))
+    const differing = Object.entries(files[code])
+      .filter(([key]) => englishOf(key) !== undefined)
+      .filter(([key, text]) => marks(englishOf(key) ?? '').join(' ') !== marks(text).join(' '))
       .map(([key]) => key);
     expect(differing).toEqual([]);
   });
@@ -77,7 +98,42 @@ describe('texts with values, in German', () => {
     ['{{amount}} {{code}} will be added to your {{wallet}}', { amount: '5', code: 'USDT', wallet: 'Spot-Wallet' }, '5 USDT werden Ihrem Spot-Wallet gutgeschrieben'],
     ['The limit is between {{min}} - {{max}} {{code}}', { min: '1', max: '10', code: 'BTC' }, 'Der Betrag muss zwischen 1 und 10 BTC liegen'],
     ['Joined on {{date}}', { date: '3. Mai 2024' }, 'Dabei seit 3. Mai 2024'],
+    ['Remove {{name}}', { name: 'PayPal' }, 'PayPal entfernen'],
+    ['Sort by {{field}}', { field: 'Preis' }, 'Nach Preis sortieren'],
+    ['{{count}} days ago', { count: 1 }, 'vor 1 Tag'],
+    ['{{count}} days ago', { count: 3 }, 'vor 3 Tagen'],
   ])('%s', (key, values, expected) => {
     expect(t(key, values)).toBe(expected);
+  });
+});
+
+describe('texts whose form follows a count', () => {
+  const i18n = i18next.createInstance();
+  beforeAll(async () => {
+    await i18n.init({
+      lng: 'en',
+      fallbackLng: 'en',
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      resources: Object.fromEntries([['en', en], ...Object.entries(files)].map(([code, texts]) => [code, { translation: texts }])),
+    });
+  });
+
+  // French counts 0 as one and a million as "many"; Chinese has one form; none falls back to English.
+  it.each([
+    ['en', '{{count}} Days', 1, '1 Day'],
+    ['en', '{{count}} Days', 7, '7 Days'],
+    ['de', '{{count}} days ago', 1, 'vor 1 Tag'],
+    ['de', '{{count}} days ago', 3, 'vor 3 Tagen'],
+    ['fr', '{{count}} Minutes', 0, '0 minute'],
+    ['fr', '{{count}} Minutes', 1.5, '1.5 minute'],
+    ['fr', '{{count}} reviews', 1000000, '1000000 avis'],
+    ['es', '{{count}} regions selected', 1000000, '1000000 regiones seleccionadas'],
+    ['es', '{{count}} more days to go', 1, 'falta 1 día'],
+    ['zh', '{{count}} Months', 1, '1 个月'],
+    ['zh', '{{count}} Months', 3, '3 个月'],
+  ])('%s: %s with %d', (code, key, count, expected) => {
+    expect(i18n.t(key, { lng: code, count })).toBe(expected);
   });
 });

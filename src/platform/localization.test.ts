@@ -7,6 +7,9 @@ import { storage } from './storage';
 const dir = 'public/assets/translations';
 const table = (file: string) => JSON.parse(readFileSync(`${dir}/${file}`, 'utf8')) as Record<string, unknown>;
 const placeholders = (text: string) => text.split('{}').length - 1;
+/** Plural forms differ between languages (zh has only "_other", fr and es add "_many"); translation_files.test.ts checks them. */
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+const plainKeys = (texts: Record<string, unknown>) => Object.keys(texts).filter((key) => !PLURAL_FORM.test(key)).sort();
 
 describe('translation files', () => {
   it('en.json holds every text that src/ translates literally (run scripts/extract_translations.mjs)', () => {
@@ -23,10 +26,11 @@ describe('translation files', () => {
   it.each(readdirSync(dir).filter((f) => f.endsWith('.json') && f !== 'en.json'))('%s has the English keys, with texts and the same placeholders', (file) => {
     const en = table('en.json');
     const other = table(file);
-    expect(Object.keys(other).sort()).toEqual(Object.keys(en).sort());
+    expect(plainKeys(other)).toEqual(plainKeys(en));
     for (const [key, value] of Object.entries(other)) {
       expect(typeof value, key).toBe('string');
-      expect(placeholders(value as string), key).toBe(placeholders(en[key] as string));
+      const english = en[key] ?? en[key.replace(PLURAL_FORM, '_other')];
+      expect(placeholders(value as string), key).toBe(placeholders(english as string));
     }
   });
 });

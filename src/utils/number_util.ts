@@ -55,6 +55,14 @@ function decimalOf(literal: string): Decimal {
   return d.isZero() ? ZERO : d;
 }
 
+/**
+ * A plain amount text, digits with an optional fraction ("64123.45"), as a decimal: what
+ * `makeDecimal` gives for it, without its checks (a live event's amounts, many a second).
+ */
+export function plainDecimal(text: string): Decimal {
+  return decimalOf(text);
+}
+
 function decimalOfNumber(n: number): Decimal {
   return Number.isFinite(n) ? decimalOf(String(n)) : ZERO;
 }

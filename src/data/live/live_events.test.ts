@@ -32,6 +32,12 @@ describe('reading book events', () => {
     ['an add without its open amount', event('10', '', '0'), null],
     ['a take without its used amount', event('10', '0', null, 2), null],
     ['an unknown side', event('10', '1', '0', 1, 3), null],
+    // Forms beside the exchange's own (kinds as texts or other numbers, a signed amount): read the long way alike.
+    ['an action of 3 takes', event('64000.12', '0', '0.5', 3, 2), ['sell', 'take', '64000.12', '0', '0.5']],
+    ['kinds as texts', event('64000.12', '0.5', '0', '1' as unknown as number, '2' as unknown as number), ['sell', 'add', '64000.12', '0.5', '0']],
+    ['an add with a used amount', event('64000.12', '0.5', '0.25'), ['buy', 'add', '64000.12', '0.5', '0.25']],
+    ['an add with a signed used amount (the store finds the book impossible)', event('64000.12', '0.5', '-1'), ['buy', 'add', '64000.12', '0.5', '-1']],
+    ['a take with its amount as a number', event('64000.12', 0, 0.5, 2), ['buy', 'take', '64000.12', '0', '0.5']],
   ])('%s', (_name, data, expected) => {
     expect(texts(data)).toEqual(expected);
     // Read twice: a price read before gives the same value.

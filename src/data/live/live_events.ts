@@ -31,8 +31,11 @@ function price(json: JsonMap, key: string): Decimal | null {
 
 /** An amount that must be there: missing, empty or not a finite number gives null. */
 function amount(json: JsonMap, key: string): Decimal | null {
-  const v = json[key];
-  if (typeof v === 'string' && PLAIN_AMOUNT.test(v)) return v === '0' ? ZERO : number_util.makeDecimal(v);
+  return amountOf(json[key]);
+}
+
+function amountOf(v: unknown): Decimal | null {
+  if (typeof v === 'string' && PLAIN_AMOUNT.test(v)) return v === '0' ? ZERO : number_util.plainDecimal(v);
   if (v === null || v === undefined || v === '') return null;
   if (typeof v === 'string' && !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v.replaceAll(',', ''))) return null;
   const d = number_util.makeDecimal(v);
@@ -62,6 +65,9 @@ export class BookEvent {
  */
 export function readBookEvent(data: unknown): BookEvent | null {
   if (!isJsonMap(data)) return null;
+  // The exchange's own form, read field by field at once (many a second); anything else the long way.
+  const fast = readPlainBookEvent(data as PlainBookEvent);
+  if (fast !== undefined) return fast;
   const pairKey = str(data, 'currency_pair') ?? '';
   const type = lint(data, 'order_type');
   const at = price(data, 'price');
@@ -73,6 +79,44 @@ export function readBookEvent(data: unknown): BookEvent | null {
   if (action === 'take' && used === null) return null;
   const id = data.order_id;
   return new BookEvent(pairKey, type === 1 ? 'buy' : 'sell', action, at, pending ?? ZERO, used ?? ZERO, typeof id === 'string' || typeof id === 'number' ? String(id) : null);
+}
+
+/** A book event as the exchange sends it: kinds as numbers, amounts as plain texts. */
+interface PlainBookEvent {
+  currency_pair?: unknown;
+  order_action?: unknown;
+  order_type?: unknown;
+  order_id?: unknown;
+  price?: unknown;
+  pending_amount?: unknown;
+  used_amount?: unknown;
+}
+
+/**
+ * Reads a book event in the exchange's own form: a pair, side and action as the integers 1 or 2,
+ * a price text read before and both amounts as plain texts. Undefined for any other form (the caller reads it the
+ * long way), so both ways give the same event.
+ */
+function readPlainBookEvent(data: PlainBookEvent): BookEvent | null | undefined {
+  const pairKey = data.currency_pair;
+  const type = data.order_type;
+  const action = data.order_action;
+  const text = data.price;
+  if (typeof pairKey !== 'string' || pairKey === '' || (type !== 1 && type !== 2) || (action !== 1 && action !== 2) || typeof text !== 'string') return undefined;
+  const at = recentPrices.get(text);
+  if (at === undefined) return undefined;
+  const pending = plainAmount(data.pending_amount);
+  const used = plainAmount(data.used_amount);
+  if (pending === null || used === null) return undefined;
+  const id = data.order_id;
+  return new BookEvent(pairKey, type === 1 ? 'buy' : 'sell', action === 1 ? 'add' : 'take', at, pending, used, typeof id === 'string' ? id : typeof id === 'number' ? String(id) : null);
+}
+
+/** A plain amount text ("0.075693") as a decimal; null for any other value. */
+function plainAmount(v: unknown): Decimal | null {
+  if (typeof v !== 'string') return null;
+  if (v === '0') return ZERO;
+  return PLAIN_AMOUNT.test(v) ? number_util.plainDecimal(v) : null;
 }
 
 /** One public trade of a pair. */

@@ -78,7 +78,7 @@ export class OrderBook {
   /** Applies one event; 'impossible' when the book it leaves cannot be true (and must be loaded again). */
   apply(event: BookEvent): ApplyResult {
     const side = this.side(event.side);
-    if (!event.price.greaterThan(0) || event.pendingAmount.isNegative() || event.usedAmount.isNegative()) return 'impossible';
+    if (!isAbove0(event.price) || event.pendingAmount.isNegative() || event.usedAmount.isNegative()) return 'impossible';
     if (event.action === 'add') OrderBook.insertOrder(side, event.price, event.pendingAmount);
     else OrderBook.takeOff(side, event.price, event.usedAmount);
     return this.isCrossed() ? 'impossible' : 'ok';
@@ -121,6 +121,11 @@ export class OrderBook {
     if (rest.greaterThan(0)) side[at] = bookLevel(held.price ?? price, rest, Math.max(1, held.orderCount - 1));
     else side.splice(at, 1);
   }
+}
+
+/** `d > 0`, without making a decimal of the 0 (once an event). */
+function isAbove0(d: Decimal): boolean {
+  return d.isPositive() && !d.isZero() && !d.isNaN();
 }
 
 function impossibleLevel(l: CurrencyPairOrder): boolean {

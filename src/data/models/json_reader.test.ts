@@ -187,6 +187,23 @@ describe('decoding replies', () => {
     }
   });
 
+  // A text compact at its start (so the decoder takes the walk beside the value) with whitespace
+  // further on: every number after it is looked for where the whitespace has moved it from.
+  it('agrees with the lossless parser where whitespace comes after a compact start', () => {
+    let seed = 5;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const numbers = ['1', '1.10', '12345678.123456789', '1e5', '64000.5', '-0', '7', '0.5', '100'];
+    const head = `"pad":"${'x'.repeat(220)}"`;
+    for (let i = 0; i < 300; i++) {
+      const list = Array.from({ length: 8 }, () => numbers[Math.floor(random() * numbers.length)]);
+      const cut = Math.floor(random() * list.length);
+      const body = list.map((n, k) => (k === cut ? ` ${n}` : n)).join(',');
+      for (const text of [`{${head},"a":[${body}],"b":${list[0]}}`, `{${head},"a":{"k": ${list[1]},"v":${list[2]}},"b":[${list.join(',')}]}`]) {
+        expect(parseJson(text), text).toEqual(parseJsonLossless(text));
+      }
+    }
+  });
+
   it.each(['{"a": 1.10,}', '{"a": 1.10', '[1.10 1]', '{"a": "1.10'])('throws on %s, broken JSON with an odd number', (text) => {
     expect(() => parseJson(text)).toThrow();
   });

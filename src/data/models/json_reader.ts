@@ -135,16 +135,23 @@ const MARK = 0;
  *   out as a value (a key given twice drops one), the whole text goes down the exact path.
  */
 export function parseJson(text: string): unknown {
-  if (startsAsNumber(text)) return parseJsonExact(text);
+  const first = text.charCodeAt(0);
+  if (first !== 123 && first !== 91 && startsAsNumber(text)) return parseJsonExact(text);
+  // A short text (a socket message) is parsed first: the scan after it reads a text already at
+  // hand, which costs less than the scan of a text just received. Its value serves the proof below.
+  const early: unknown = text.length <= SHORT_TEXT ? JSON.parse(text) : undefined;
   // No number a JS number could change (amounts sent as text, as in the socket's book events):
   // the plain parse is exact, after one scan of the engine's own.
-  if (!POINT_OR_LONG.test(text)) return JSON.parse(text);
+  if (!POINT_OR_LONG.test(text)) return early !== undefined ? early : JSON.parse(text);
   if (!SPACED.test(text.slice(0, 200)) && !text.includes('\\') && !EXPONENT.test(text)) {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = early !== undefined ? early : JSON.parse(text);
     if (value === null || typeof value !== 'object' || printedEnd(value, text, 0) === text.length) return value;
   }
   return parseMarked(text);
 }
+
+/** Texts up to this length are parsed before they are scanned (see `parseJson`). */
+const SHORT_TEXT = 2048;
 
 // Whitespace after a comma, colon or bracket near the start: a spaced text, which the proof of
 // lengths would only fail on after a parse.

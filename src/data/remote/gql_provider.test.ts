@@ -201,12 +201,15 @@ describe('socket messages', () => {
     ['{"type":"next","payload":{"data":{"p":1.10,"n":2}}}', { type: 'next', payload: { data: { p: new JsonNumber('1.10'), n: 2 } } }],
     ['{"type":"next","payload":{"data":{"p":"1.10","n":123456789012345678}}}', { type: 'next', payload: { data: { p: '1.10', n: new JsonNumber('123456789012345678') } } }],
     ['{"type":"pong"}', { type: 'pong' }],
+    // No object: the client refuses it, but sees what the text holds.
+    ['1.10', new JsonNumber('1.10')],
+    ['"next"', 'next'],
   ])('reach the client decoded with exact numbers: %s', (text, decoded) => {
     const Socket = decodingSocketClass(FakeSocket) as typeof FakeSocket;
     const socket = new Socket();
     const seen: unknown[] = [];
-    // What the socket client does with each message.
-    socket.onmessage = ({ data }) => void seen.push(JSON.parse(data as string, takeDecodedMessage));
+    // What the socket client (graphql-ws) does with each message: text is parsed with its reviver, anything else taken as it is.
+    socket.onmessage = ({ data }) => void seen.push(typeof data === 'string' ? JSON.parse(data, takeDecodedMessage) : data);
     socket.deliver(text);
     expect(seen).toEqual([decoded]);
     expect(JSON.parse('{"a":1}', takeDecodedMessage)).toEqual({ a: 1 });

@@ -78,8 +78,10 @@ function wait(ms: number): Promise<void> {
 }
 
 // Socket messages are decoded by the reply decoder (exact numbers, plain parse when it can): the
-// socket class below decodes each message and hands the value to the client's reviver, which
-// returns it for the message's one-number stand-in text.
+// socket class below decodes each message and hands the client the decoded object itself, which
+// graphql-ws takes as it is (it parses only text). A decoded value that is no object (a message the
+// client refuses) goes the older way: the one-number stand-in text, for which the client's reviver
+// returns the decoded value.
 let decoding = false;
 let decodedMessage: unknown = null;
 const STAND_IN = '0';
@@ -127,6 +129,7 @@ export function decodingSocketClass(base: unknown): unknown {
               } catch {
                 return handler.call(this, event);
               }
+              if (value !== null && typeof value === 'object') return handler.call(this, { data: value });
               decoding = true;
               decodedMessage = value;
               try {

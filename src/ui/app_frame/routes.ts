@@ -78,8 +78,8 @@ export const routes = {
   P2pUserCenterOtherScreen: load(() => import('@/ui/features/home_navigation/trades/trade_p2p/trade_p2p_user_center/p2p_user_center_other/p2p_user_center_other_screen'), 'P2pUserCenterOtherScreen'),
   P2pMyAdsHistoryScreen: load(() => import('@/ui/features/home_navigation/trades/trade_p2p/trade_p2p_my_ads/p2p_my_ads_history/p2p_my_ads_history_screen'), 'P2pMyAdsHistoryScreen'),
   P2pPostAdScreen: load(() => import('@/ui/features/home_navigation/trades/trade_p2p/trade_p2p_my_ads/p2p_post_ad/p2p_post_ad_screen'), 'P2pPostAdScreen'),
-  // The development gallery of the UI kit: only development builds hold it.
-  GalleryScreen: import.meta.env.DEV ? load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen') : notInThisBuild<GalleryScreenType>('GalleryScreen'),
+  // The development gallery of the UI kit: only development and test builds hold it.
+  GalleryScreen: import.meta.env.DEV || import.meta.env.MODE === 'e2e' ? load(() => import('@/ui/dev_gallery/gallery_screen'), 'GalleryScreen') : notInThisBuild<GalleryScreenType>('GalleryScreen'),
 } satisfies Record<string, ScreenLoader>;
 
 declare module '@/platform/navigator' {

@@ -58,7 +58,7 @@ export function amountHintOf(options: { hintText?: string; showMinMax?: boolean;
   const limits = flowLimits(options.currency, options.fromKey);
   if (!limits) return hint;
   const [min, max] = limits.map((v) => number_util.coinFormatDecimal(v));
-  return `${t('Min')} ${min} / ${t('Max')} ${max}`;
+  return t('Min {{min}} / Max {{max}}', { min, max });
 }
 
 function CurrencyButton({ currency, onTap, showArrow }: { currency?: Currency | null; onTap?: () => void; showArrow: boolean }) {

@@ -169,7 +169,7 @@ export function WalletSelectionViewDeposit({ onChange, calls }: { onChange: (wal
           <Box data-testid="wallet-history-row" sx={{ py: '5px' }}>
             <TwoTextSpaceFixed
               text={date_util.formatDate(h.updatedAt, { format: 'dd MMM yyyy | hh:mm a' })}
-              subText={`${AppChecker.getWalletTypeText(h.walletType)} ${t('Selected')}`}
+              subText={t('{{wallet}} selected', { wallet: AppChecker.getWalletTypeText(h.walletType) })}
               flex={6}
               maxLine={2}
               subMaxLine={2}

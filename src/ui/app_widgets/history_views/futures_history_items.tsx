@@ -142,7 +142,7 @@ export function FutureWalletItemView({ wallet }: { wallet: UserWallet }) {
       <SpacedRow>
         <TextRoboto text={`${wallet.code ?? ''} ${wallet.name ?? ''}`.trim()} />
         <Box sx={{ textAlign: 'end' }}>
-          <TextRobotoSmall text={`BTC ${t('Value')} ${n(wallet.totalBalanceConversion?.amountInDefaultCrypto)}`} fontWeight={600} />
+          <TextRobotoSmall text={`${t('{{code}} Value', { code: 'BTC' })} ${n(wallet.totalBalanceConversion?.amountInDefaultCrypto)}`} fontWeight={600} />
           <TextRobotoSmall text={`= ${code} ${number_util.currencyFormatDecimal(wallet.totalBalanceConversion?.amountInFiat ?? number_util.makeDecimal(0), { fixed: fiatDecimals })}`} />
         </Box>
       </SpacedRow>

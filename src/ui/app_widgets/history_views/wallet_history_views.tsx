@@ -142,7 +142,7 @@ export function CryptoTransactionDetailsView({ record }: { record: Deposit | Wit
       <DetailLine label={t('Note')} value={orNA(record.others?.senderNote)} />
       <DetailLine label={t('Network')} value={orNA(record.network?.name)} />
       <DetailLine label={t('Wallet')} value={walletOf(record)} />
-      <DetailLine label={`${t(isDeposit ? 'Deposit' : 'Withdraw')} ${t('ID')}`} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
+      <DetailLine label={isDeposit ? t('Deposit ID') : t('Withdrawal ID')} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
       <DetailLine label={isDeposit ? t('Sender') : t('Receiver')} value={orNA(person)} />
       <DetailLine label={t('Destination')} below value={<TextWithCopyIcon text={record.others ? (StringEx.isValid(record.others.destination) ? record.others.destination : null) : null} link={app_helper.blockChainUrl(record, EndPoints.address)} maxLines={2} />} />
       <DetailLine label={t('TXID')} capitals={false} below value={<TextWithCopyIcon text={StringEx.isValid(record.txId) ? record.txId : null} link={app_helper.blockChainUrl(record, EndPoints.tx)} maxLines={2} />} />
@@ -175,7 +175,7 @@ export function TransferDetailsView({ record }: { record: TransferHistory }) {
       <DetailLine label={t('Amount')} value={number_util.coinFormatFixed(record.amount, walletDecimals())} />
       <DetailLine label={t('From Wallet')} value={AppChecker.getWalletTypeText(record.fromWalletType)} />
       <DetailLine label={t('To Wallet')} value={AppChecker.getWalletTypeText(record.toWalletType)} />
-      <DetailLine label={`${t('Transfer')} ${t('ID')}`} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
+      <DetailLine label={t('Transfer ID')} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
     </Box>
   );
 }
@@ -202,14 +202,26 @@ function sideOf(walletType: number | null, address: string | null): string {
   return StringEx.isValid(text) ? text : walletType !== null ? '' : t('N_A');
 }
 
+/** The details title and the id label of a combined-list record, each one whole text by its kind. */
+const TRANSACTION_TEXTS: ReadonlyMap<string, { details: string; id: string }> = new Map([
+  ['deposits', { details: 'Deposit Details', id: 'Deposit ID' }],
+  ['withdrawals', { details: 'Withdrawal Details', id: 'Withdrawal ID' }],
+  ['transfers', { details: 'Transfer Details', id: 'Transfer ID' }],
+]);
+
+function transactionText(kind: string | null): { details: string; id: string } {
+  const texts = kind != null ? TRANSACTION_TEXTS.get(kind) : undefined;
+  return texts ? { details: t(texts.details), id: t(texts.id) } : { details: t('Details'), id: t('ID') };
+}
+
 /** A row of the combined list (deposits, withdrawals and transfers); a tap shows its details. */
 export function TransactionItemView({ record, segmentIndex }: { record: TransactionHistory; segmentIndex: number }) {
   const status = useStatus();
   const p = useAppPalette();
   const kind = AppChecker.getTransactionTypeString(record.eventType);
-  const open = () => void alert_util.showModalDialogView(null, <TransactionDetailsView record={record} segmentIndex={segmentIndex} />, { title: `${kind} ${t('Details')}` });
+  const open = () => void alert_util.showModalDialogView(null, <TransactionDetailsView record={record} segmentIndex={segmentIndex} />, { title: transactionText(record.eventType).details });
   return (
-    <RecordCard onTap={open} testId="transaction-item" label={`${kind} ${t('Details')}: ${number_util.coinFormatDecimal(record.amount, { fixed: 8 })} ${record.currency?.code ?? ''}`}>
+    <RecordCard onTap={open} testId="transaction-item" label={`${transactionText(record.eventType).details}: ${number_util.coinFormatDecimal(record.amount, { fixed: 8 })} ${record.currency?.code ?? ''}`}>
       <Ends left={<WalletNameView currency={record.currency ?? new Currency()} />} right={chip(status.byEvent(record.eventType, record.status))} />
       <Ends left={<TextRobotoSmall text={kind} color={p.primaryLight} />} right={<TextRoboto text={number_util.coinFormatDecimal(record.amount, { fixed: 8 })} textAlign="end" />} />
       {segmentIndex === 1 ? (
@@ -228,7 +240,6 @@ export function TransactionItemView({ record, segmentIndex }: { record: Transact
 
 export function TransactionDetailsView({ record, segmentIndex }: { record: TransactionHistory; segmentIndex: number }) {
   const status = useStatus();
-  const kind = AppChecker.getTransactionTypeString(record.eventType);
   return (
     <Box data-testid="transaction-details" sx={{ p: '10px' }}>
       {record.currency && <DetailLine label={t('Coin')} value={<WalletNameView currency={record.currency} />} />}
@@ -243,7 +254,7 @@ export function TransactionDetailsView({ record, segmentIndex }: { record: Trans
           <DetailLine label={t('To')} capitals={false} value={sideOf(record.toWalletType, record.toAddress)} />
         </>
       )}
-      <DetailLine label={`${kind} ${t('ID')}`} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
+      <DetailLine label={transactionText(record.eventType).id} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
       <DetailLine label={t('TXID')} capitals={false} below value={<TextWithCopyIcon text={StringEx.isValid(record.txId) ? record.txId : null} maxLines={2} />} />
     </Box>
   );

@@ -56,7 +56,7 @@ export function PersonalVerificationView({ btmNavContext }: { btmNavContext?: Na
       <Box sx={{ height: 10 }} />
       <TextRoboto text={t('Your personal verification is not done yet')} fontSize={20} textAlign="center" maxLines={2} />
       <Box sx={{ height: 10 }} />
-      <TextRobotoSmall text={t('Complete verification to access services on')} maxLines={2} />
+      <TextRobotoSmall text={t('Complete verification to access services on {{app}}', { app: t('kAppName') })} maxLines={2} />
       {btmNavContext != null && (
         <>
           <Box sx={{ height: 20 }} />

@@ -75,8 +75,8 @@ export class ConditionHelper {
         createElement(ConditionItemViewInfo, {
           key: 'days',
           title: t('Required Minimum Registered Days'),
-          value: `${advertisement.registerDaysAgo} ${t('days')}`,
-          note: `${missingDays} ${t('more days to go')}`,
+          value: t('{{count}} days', { count: advertisement.registerDaysAgo ?? 0 }),
+          note: t('{{count}} more days to go', { count: missingDays }),
         }),
       );
     }

@@ -422,15 +422,32 @@ interface SlotLook {
   text: string;
 }
 
+/** The halves of a slot: its price (left) and its amount (right), each with the part of the bar under it. */
+const PRICE_HALF = 1;
+const AMOUNT_HALF = 2;
+const BOTH_HALVES = PRICE_HALF | AMOUNT_HALF;
+
+/** The halves of a slot that look different between two paints (the bar grows from the right-hand end). */
+function changedHalves(before: SlotDrawn, price: string, amount: string, share: number): number {
+  let halves = 0;
+  if (before.price !== price || Math.max(0, before.share - 0.5) !== Math.max(0, share - 0.5)) halves |= PRICE_HALF;
+  if (before.amount !== amount || Math.min(0.5, before.share) !== Math.min(0.5, share)) halves |= AMOUNT_HALF;
+  return halves;
+}
+
 /**
  * Paints the slots of a side of the compact book on the canvas behind their buttons: per slot its
  * depth bar, its price (left, in the side's colour) and its open amount (right). A live render
- * paints only the slots that changed, so the page around the book is neither laid out nor painted
- * again: the browser only takes the canvas's new picture.
+ * paints only the slots that changed, and of those only the halves that changed, so the page around
+ * the book is neither laid out nor painted again: the browser only takes the canvas's new picture.
  */
 class SlotPainter {
   private ctx: CanvasRenderingContext2D | null = null;
   private width = 0;
+  /** Where the halves meet, on a device pixel (so a half painted alone leaves no seam). */
+  private middle = 0;
+  private fill = '';
+  private align = '';
 
   constructor(private readonly look: SlotLook) {}
 
@@ -439,6 +456,7 @@ class SlotPainter {
     const dpr = window.devicePixelRatio || 1;
     if (width <= 0) return false;
     this.width = width;
+    this.middle = Math.round((width / 2) * dpr) / dpr;
     canvas.width = Math.round(width * dpr);
     canvas.height = Math.round(rows * COMPACT_ROW_HEIGHT * dpr);
     this.ctx = canvas.getContext('2d');
@@ -446,32 +464,57 @@ class SlotPainter {
     this.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     this.ctx.font = font;
     this.ctx.textBaseline = 'middle';
+    // Figures read left to right whatever the page's direction; a fixed direction also spares the
+    // canvas a look at the page's styles for each text.
+    this.ctx.direction = 'ltr';
+    this.fill = '';
+    this.align = '';
     return true;
   }
 
-  /** Paints slot `i`: its bar filled `share` of the width from the right-hand end, and its two texts. */
-  draw(i: number, share: number, price: string, amount: string): void {
+  /**
+   * Paints the `halves` of slot `i`: its bar filled `share` of the width from the right-hand end,
+   * and its two texts (an empty text paints none).
+   */
+  draw(i: number, share: number, price: string, amount: string, halves = BOTH_HALVES): void {
     const ctx = this.ctx;
     if (ctx === null) return;
     const y = i * COMPACT_ROW_HEIGHT;
-    const half = Math.max(0, this.width / 2 - 2);
-    ctx.clearRect(0, y, this.width, COMPACT_ROW_HEIGHT);
-    if (share > 0) {
+    const width = this.width;
+    const from = halves & PRICE_HALF ? 0 : this.middle;
+    const to = halves & AMOUNT_HALF ? width : this.middle;
+    const maxText = Math.max(0, width / 2 - 2);
+    ctx.clearRect(from, y, to - from, COMPACT_ROW_HEIGHT);
+    const barFrom = Math.max(from, width * (1 - share));
+    if (share > 0 && barFrom < to) {
       ctx.globalAlpha = 0.15;
-      ctx.fillStyle = this.look.side;
-      ctx.fillRect(this.width * (1 - share), y, this.width * share, COMPACT_ROW_HEIGHT);
+      this.fillWith(this.look.side);
+      ctx.fillRect(barFrom, y, to - barFrom, COMPACT_ROW_HEIGHT);
       ctx.globalAlpha = 1;
     }
-    if (price !== '') {
-      ctx.fillStyle = this.look.side;
-      ctx.textAlign = 'left';
-      ctx.fillText(price, 0, y + COMPACT_ROW_HEIGHT / 2, half);
+    if (halves & PRICE_HALF && price !== '') {
+      this.fillWith(this.look.side);
+      this.alignTo('left');
+      ctx.fillText(price, 0, y + COMPACT_ROW_HEIGHT / 2, maxText);
     }
-    if (amount !== '') {
-      ctx.fillStyle = this.look.text;
-      ctx.textAlign = 'right';
-      ctx.fillText(amount, this.width, y + COMPACT_ROW_HEIGHT / 2, half);
+    if (halves & AMOUNT_HALF && amount !== '') {
+      this.fillWith(this.look.text);
+      this.alignTo('right');
+      ctx.fillText(amount, width, y + COMPACT_ROW_HEIGHT / 2, maxText);
     }
+  }
+
+  // The context's fill and alignment are set only when they change (each set parses its value).
+  private fillWith(color: string): void {
+    if (this.fill === color) return;
+    this.fill = color;
+    this.ctx!.fillStyle = color;
+  }
+
+  private alignTo(align: CanvasTextAlign): void {
+    if (this.align === align) return;
+    this.align = align;
+    this.ctx!.textAlign = align;
   }
 }
 
@@ -533,36 +576,51 @@ export const CompactBookSide = memo(function CompactBookSide({
         if (d && painter) painter.draw(i, d.share, d.price, d.amount);
       });
     };
+    // The slots whose accessible name changed in a draw: written after the canvas is painted, so
+    // no text painted waits on the page's styles being brought up to date.
+    const named: number[] = [];
     const draw = () => {
       const state = store.state;
       const levels = compactSlots(state, isBuy, rows);
       shown.current = levels;
       const maxCount = isBuy ? state.bidMaxCount : state.askMaxCount;
       const key = `${getCurrentLocale()}|${priceDecimal ?? ''}|${amountDecimal ?? ''}`;
+      const emptied: number[] = [];
+      const filled: number[] = [];
       for (let i = 0; i < slots.length; i++) {
-        const slot = slots[i];
         const level = levels[i] ?? null;
         const before = drawn[i];
         if (level === null) {
           if (before === null) continue;
           drawn[i] = null;
-          slot.classList.add('ob-slot-empty');
-          slot.dataset.testid = 'order-book-empty-row';
-          slot.removeAttribute('aria-label');
+          emptied.push(i);
           painter?.draw(i, 0, '', '');
           continue;
         }
         const texts = compactTextsOf(level, key, priceDecimal, amountDecimal);
         const share = depthShare(level.orderCount, maxCount);
-        if (before == null) {
-          slot.classList.remove('ob-slot-empty');
-          slot.dataset.testid = 'order-book-min-row';
-        }
-        if (before?.price === texts.price && before.amount === texts.amount && before.share === share) continue;
-        if (before?.price !== texts.price || before.amount !== texts.amount) slot.setAttribute('aria-label', `${texts.price} ${texts.amount}`);
-        painter?.draw(i, share, texts.price, texts.amount);
+        if (before == null) filled.push(i);
+        const halves = before == null ? BOTH_HALVES : changedHalves(before, texts.price, texts.amount, share);
+        if (halves === 0) continue;
+        if (before?.price !== texts.price || before.amount !== texts.amount) named.push(i);
+        painter?.draw(i, share, texts.price, texts.amount, halves);
         drawn[i] = { price: texts.price, amount: texts.amount, share };
       }
+      for (const i of emptied) {
+        const slot = slots[i];
+        slot.classList.add('ob-slot-empty');
+        slot.dataset.testid = 'order-book-empty-row';
+        slot.removeAttribute('aria-label');
+      }
+      for (const i of filled) {
+        slots[i].classList.remove('ob-slot-empty');
+        slots[i].dataset.testid = 'order-book-min-row';
+      }
+      for (const i of named) {
+        const d = drawn[i];
+        if (d) slots[i].setAttribute('aria-label', `${d.price} ${d.amount}`);
+      }
+      named.length = 0;
     };
     // The canvas takes its size from the observer's first report, given after the browser's own
     // layout: reading the box's width here, in the mount commit, would make the browser lay the

@@ -66,7 +66,7 @@ export function P2pTradeUserView({ user, fromUserCenter }: { user: User; fromUse
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <TextRoboto text={name} maxLines={1} fontWeight={600} />
         <TextRobotoSmall
-          text={`${profile ? profile.totalCompletion : ''} ${t('Orders').toLowerCase()} | ${completionRateText(profile?.totalCompletionRate ?? 0)}% ${t('completion')}`}
+          text={t('{{count}} orders | {{rate}}% completion', { count: profile?.totalCompletion ?? 0, rate: completionRateText(profile?.totalCompletionRate ?? 0) })}
           fontSize={12}
           color={p.primaryLight}
         />

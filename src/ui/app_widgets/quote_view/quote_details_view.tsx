@@ -26,7 +26,7 @@ export function QuoteDetailsView({ quote, form, walletType, decimals = 8 }: { qu
   const rows: Array<[string, string, boolean]> = [
     [t('Rate'), `1 ${from} = ${n(quote.price)} ${to}`, true],
     form === 'limit'
-      ? [t('Expires in'), `${days} ${days < 2 ? t('Day') : t('Days')}`, true]
+      ? [t('Expires in'), t('{{count}} Days', { count: days }), true]
       : [t('Inverse Rate'), `1 ${to} = ${n(quote.inversePrice)} ${from}`, true],
     [t('Wallet'), walletTypeText(walletType ?? quote.walletType), true],
     [form === 'buySell' ? t('Fee') : t('Convert Fee'), `${n(quote.fee)} ${to}`, true],

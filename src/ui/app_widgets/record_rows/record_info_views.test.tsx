@@ -16,7 +16,7 @@ describe('TransactionConfirmView', () => {
   it.each<[string, string, string[]]>([
     ['withdrawals', 'bank', ['Payment Method: Bank', 'Withdrawal Amount: 100 USD', 'Withdrawal Fee: 1.5 USD', 'Will Be Deduct: 101.5 USD']],
     ['deposit', 'bank_deposit', ['Payment Method: Bank Deposit', 'Deposit Amount: 100 USD', 'Deposit Fee: 1.5 USD', 'You Will Get: 98.5 USD']],
-    ['buy', 'bank', ['Payment Method: ', ' Amount: 100 USD', ' Fee: 1.5 USD', ': 0 USD']],
+    ['buy', 'bank', ['Payment Method: ', 'Amount: 100 USD', 'Fee: 1.5 USD', ': 0 USD']],
   ])('%s of 100 with a fee of 1.5', (flow, method, rows) => {
     renderWithTheme(<TransactionConfirmView quote={new RequestQuote({ amount: d(100), fee: d('1.5'), amountCurrencyCode: 'USD', requestType: flow, methodType: method })} />);
     expect(rowsText()).toEqual(rows);

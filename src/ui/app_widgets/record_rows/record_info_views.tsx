@@ -138,17 +138,17 @@ export function FAQItemView({ faq, index }: { faq: FAQ; index: number }) {
 // ---- Transaction summary -------------------------------------------------------------------------------
 
 /** The labels and the result of a fiat deposit or withdrawal quote. */
-export function transactionSummary(quote: RequestQuote): { method: string; type: string; resultLabel: string; result: Decimal } {
+export function transactionSummary(quote: RequestQuote): { method: string; type: string; amountLabel: string; feeLabel: string; resultLabel: string; result: Decimal } {
   const amount = number_util.makeDecimal(quote.amount ?? 0);
   const fee = number_util.makeDecimal(quote.fee ?? 0);
   const key = quote.methodType ?? '';
   if (quote.requestType === 'withdrawals') {
-    return { method: app_helper.getPayMethodMapToUser().get(key)?.[0] ?? '', type: t('Withdrawal'), resultLabel: t('Will Be Deduct'), result: amount.plus(fee) };
+    return { method: app_helper.getPayMethodMapToUser().get(key)?.[0] ?? '', type: t('Withdrawal'), amountLabel: t('Withdrawal Amount'), feeLabel: t('Withdrawal Fee'), resultLabel: t('Will Be Deduct'), result: amount.plus(fee) };
   }
   if (quote.requestType === 'deposit') {
-    return { method: app_helper.getPayMethodMapToSystem().get(key)?.[0] ?? '', type: t('Deposit'), resultLabel: t('You Will Get'), result: amount.minus(fee) };
+    return { method: app_helper.getPayMethodMapToSystem().get(key)?.[0] ?? '', type: t('Deposit'), amountLabel: t('Deposit Amount'), feeLabel: t('Deposit Fee'), resultLabel: t('You Will Get'), result: amount.minus(fee) };
   }
-  return { method: '', type: '', resultLabel: '', result: number_util.makeDecimal(0) };
+  return { method: '', type: '', amountLabel: t('Amount'), feeLabel: t('Fee'), resultLabel: '', result: number_util.makeDecimal(0) };
 }
 
 const plain = (d: Decimal | null | undefined) => {
@@ -163,8 +163,8 @@ export function TransactionConfirmView({ quote, onConfirm, email }: { quote: Req
   const rows: Array<[label: string, value: string, flex: number]> = [[`${t('Payment Method')}: `, s.method, 5]];
   if (StringEx.isValid(email)) rows.push([`${t('Email')}: `, email, 2]);
   rows.push(
-    [`${s.type} ${t('Amount')}: `, `${plain(quote.amount)} ${code}`, 5],
-    [`${s.type} ${t('Fee')}: `, `${plain(quote.fee)} ${code}`, 5],
+    [`${s.amountLabel}: `, `${plain(quote.amount)} ${code}`, 5],
+    [`${s.feeLabel}: `, `${plain(quote.fee)} ${code}`, 5],
     [`${s.resultLabel}: `, `${plain(s.result)} ${code}`, 5],
   );
   return (

@@ -6,10 +6,9 @@ import type { Currency } from '@/data/models/currency';
 import { isJsonMap } from '@/data/models/json_reader';
 import { MATERIAL_PRIMARIES } from '@/utils/colors';
 import { StringEx } from '@/utils/extensions';
-import { ButtonText } from '@/utils/widgets/buttons';
 import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
+import { fillForWhiteText, textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 
 // The small record rows the selection and record views are made of: label and value rows, the
 // currency logo and header, the status pill and the rows of a payment account's fields.
@@ -133,9 +132,30 @@ export function CurrencyHeaderView({ currency, padding = '5px 0' }: { currency: 
 export function StatusView({ text, color, height = 30, padding }: { text: string; color?: string; height?: number; padding?: number | string }) {
   const p = useAppPalette();
   const bg = color ?? p.focus;
+  // A label, not a control: rows that show it are often buttons themselves, and a button may hold
+  // no other. The pill has the compact button's size, the white text on a fill it reads on.
   return (
     <Box data-status-color={bg} sx={{ height, display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
-      <ButtonText title={text} bgColor={bg} borderColor={bg} textColor="#FFFFFF" radius={30} enabled={false} visualDensity="compact" padding={padding} />
+      <Box
+        component="span"
+        data-testid="status-pill"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          minHeight: 32,
+          minWidth: 56,
+          px: padding === undefined ? '12px' : undefined,
+          p: padding,
+          borderRadius: '30px',
+          border: `2px solid ${bg}`,
+          backgroundColor: fillForWhiteText(bg),
+          color: '#FFFFFF',
+        }}
+      >
+        <TextRoboto text={text} color="#FFFFFF" fontSize={14} />
+      </Box>
     </Box>
   );
 }

@@ -47,7 +47,7 @@ describe('MultiSelectionCountryView', () => {
   const box = (sheet: HTMLElement, name: string) => within(sheet).getByRole('checkbox', { name });
 
   it.each([
-    [['FR', 'DE'], '2 regions have selected', true],
+    [['FR', 'DE'], '2 regions selected', true],
     [['FR', 'DE', 'GB'], 'All regions have selected', true],
     [[], 'No region has selected', false],
   ])('with %j chosen reads "%s"', async (selected, text, clearShown) => {

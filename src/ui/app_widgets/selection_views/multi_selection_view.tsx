@@ -48,7 +48,7 @@ export const CountryAsset = {
 export function regionSummary(chosen: number, allChosen: boolean): string {
   if (chosen === 0) return t('No region has selected');
   if (allChosen) return t('All regions have selected');
-  return `${chosen} ${t('regions have selected')}`;
+  return t('{{count}} regions selected', { count: chosen });
 }
 
 const allOf = (offered: readonly RegionEntry[], chosen: ReadonlySet<string>) => offered.every((e) => chosen.has(e.code));

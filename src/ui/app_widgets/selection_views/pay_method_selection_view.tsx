@@ -54,7 +54,7 @@ export function PayMethodNameView({ method, onRemove, onSelect }: { method: Allo
         <Box
           component="span"
           role="button"
-          aria-label={`${t('Remove')} ${method.name ?? ''}`}
+          aria-label={t('Remove {{name}}', { name: method.name ?? '' })}
           onClick={(e) => {
             e.stopPropagation();
             onRemove();
@@ -88,7 +88,7 @@ export function PayMethodDetailsView({ details, onRemove, onSelect }: { details:
         <Box sx={{ flex: 1 }} />
         {onRemove && (
           <Box onClick={(e) => e.stopPropagation()}>
-            <ButtonOnlyIcon icon={CloseSharp} size={24} color={AppColors.red} visualDensity="minimum" onPress={onRemove} label={`${t('Remove')} ${details.method?.name ?? ''}`} />
+            <ButtonOnlyIcon icon={CloseSharp} size={24} color={AppColors.red} visualDensity="minimum" onPress={onRemove} label={t('Remove {{name}}', { name: details.method?.name ?? '' })} />
           </Box>
         )}
       </Box>

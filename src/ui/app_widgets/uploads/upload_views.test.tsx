@@ -58,7 +58,7 @@ describe('UploadDocumentView', () => {
   it('shows the chosen file in place of the prompt', () => {
     renderWithTheme(<UploadDocumentView file={{ path: 'docs/receipt.pdf', blob: new Blob(['x']) }} onChoose={() => undefined} />);
     expect(screen.getByText('receipt.pdf')).toBeInTheDocument();
-    expect(screen.queryByText(/Upload your document,/)).toBeNull();
+    expect(screen.queryByText(/Upload your document \(max/)).toBeNull();
   });
 });
 

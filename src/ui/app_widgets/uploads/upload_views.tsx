@@ -90,7 +90,7 @@ export function UploadImageView({ file, onChoose }: { file?: PickedFile | null; 
       {file && path !== '' ? (
         <ImageFile file={blobOf(file) ?? path} width={90} height={90} boxFit="contain" />
       ) : (
-        <UploadPrompt lines={<TextRobotoSmall text={`${t('Tap to upload photo')}, (${t('Max')} 2MB).`} maxLines={2} />} />
+        <UploadPrompt lines={<TextRobotoSmall text={t('Tap to upload photo (max. {{size}})', { size: '2MB' })} maxLines={2} />} />
       )}
     </UploadBox>
   );
@@ -112,7 +112,7 @@ export function UploadDocumentView({ file, onChoose, margin = 15 }: { file?: Pic
         <UploadPrompt
           lines={
             <Box>
-              <TextRobotoSmall text={`${t('Upload your document')}, (${t('Max')} 2MB). `} maxLines={1} />
+              <TextRobotoSmall text={t('Upload your document (max. {{size}})', { size: '2MB' })} maxLines={1} />
               <TextRobotoSmall text={`(${extensions.join(', ')})`} maxLines={2} />
             </Box>
           }

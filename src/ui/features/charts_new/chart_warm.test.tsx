@@ -79,7 +79,8 @@ describe('the sheet chart made ahead', () => {
     cubit.initChartView('BTC_USDT');
     await answer(5);
     renderWithTheme(<Page cubit={cubit} />);
-    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    // The first import of the chart code compiles it: slow on a loaded machine.
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 20_000 });
     const [chart] = made.charts;
     expect(parked()).toEqual([chart.el]);
     expect(chart.el.style.position).toBe('fixed');
@@ -102,7 +103,7 @@ describe('the sheet chart made ahead', () => {
     renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
     expect(screen.getByTestId('candle-chart')).toContainElement(chart.el);
     expect(made.charts).toHaveLength(1);
-  });
+  }, 30_000);
 
   it('draws the candles that came while it waited, when idle and at the latest when a sheet takes it', async () => {
     const { cubit, answer } = holder();

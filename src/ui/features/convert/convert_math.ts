@@ -156,7 +156,7 @@ export function limitConfirmRows(quote: Quote, decimals = convertDecimals()): Ar
     { label: t('From'), value: `${n(quote.fromAmount)} ${from}` },
     { label: t('To'), value: `${n(quote.toAmount)} ${to}` },
     { label: t('Rate'), value: `1 ${from} = ${n(quote.price)} ${to}` },
-    { label: t('Expires in'), value: `${days} ${days < 2 ? t('Day') : t('Days')}` },
+    { label: t('Expires in'), value: t('{{count}} Days', { count: days }) },
     { label: t('Wallet'), value: walletTypeText(quote.walletType) },
     { label: t('Convert Fee'), value: `${n(quote.fee)} ${to}` },
     { label: t('You will get'), value: `${n(quote.userWillGet)} ${to}` },

@@ -61,7 +61,7 @@ export function CryptoSelectTextFieldView({
     right = `${t('Market Price')}: ${cubit.getMarketPrice()}`;
   } else {
     hint = isFrom
-      ? `${t('Min')} ${number_util.coinFormatDecimal(sideData?.minConvertAmount)} / ${t('Max')} ${number_util.coinFormatDecimal(sideData?.maxConvertAmount)}`
+      ? t('Min {{min}} / Max {{max}}', { min: number_util.coinFormatDecimal(sideData?.minConvertAmount), max: number_util.coinFormatDecimal(sideData?.maxConvertAmount) })
       : t('Enter Amount');
     right = `${t('Balance')}: ${sideData?.code ?? ''} ${number_util.coinFormatDecimal(sideBalance(sideData, walletChoice), { fixed: b })}`;
   }

@@ -61,7 +61,7 @@ export function CryptoWithdrawScreen({ currencyCode = null, isEmbedded = false, 
           <TextRoboto text={t('Send to')} />
           <Box role="group" aria-label={t('Send to')} sx={{ display: 'flex', gap: '5px' }}>
             <ButtonVerify title={t('Address')} isActive={cubit.isExternal} onPress={() => cubit.setExternal(true)} />
-            <ButtonVerify title={`${t('kAppName')} ${t('User')}`} isActive={!cubit.isExternal} onPress={() => cubit.setExternal(false)} />
+            <ButtonVerify title={t('{{app}} User', { app: t('kAppName') })} isActive={!cubit.isExternal} onPress={() => cubit.setExternal(false)} />
           </Box>
           {cubit.previewError !== '' && <LoadFailedView message={cubit.previewError} onRetry={() => void cubit.getPreviewDataForWithdrawal()} />}
           {cubit.isExternal ? <ExternalView cubit={cubit} /> : <InternalView cubit={cubit} />}
@@ -181,7 +181,7 @@ function WithdrawSelectedAddressView({ cubit }: { cubit: CryptoWithdrawCubit }) 
   const p = cubit.previewData;
   const code = cubit.selectedCurrency.code ?? '';
   const controller = useTextEditingController('');
-  const hint = `${t('Min')} ${number_util.coinFormatDecimal(p?.minWithdrawalAmount)}/${t('Max')} ${number_util.coinFormatDecimal(p?.maxWithdrawalAmount)}`;
+  const hint = t('Min {{min}} / Max {{max}}', { min: number_util.coinFormatDecimal(p?.minWithdrawalAmount), max: number_util.coinFormatDecimal(p?.maxWithdrawalAmount) });
   const open = () => {
     const draft = cubit.makeDraft();
     if (!draft) return;
@@ -200,7 +200,7 @@ function WithdrawSelectedAddressView({ cubit }: { cubit: CryptoWithdrawCubit }) 
         borderRadius={15}
         onTextChange={(text) => cubit.setAmountText(text)}
       />
-      <TextRobotoSmall text={`${cubit.dailyLimitText()} ${t('Daily remaining limit')}`} maxLines={2} />
+      <TextRobotoSmall text={t('Daily remaining limit: {{limit}}', { limit: cubit.dailyLimitText() })} maxLines={2} />
       <TextRoboto text={t('Select Wallet Type')} />
       <WalletSelectionViewWithBalance
         selectedIndex={cubit.walletIndex}
@@ -226,7 +226,7 @@ function WithdrawConfirmView({ cubit, draft }: { cubit: CryptoWithdrawCubit; dra
   const decimals = app_helper.getDecimalValue('crypto_decimal_value_for_wallet') ?? 8;
   const send = () => {
     const code = codeController.text.trim();
-    if (code.length !== 6) return common_utils.showToast(`2FA ${t('Code length must be', { args: ['6'] })}`);
+    if (code.length !== 6) return common_utils.showToast(t('{{label}} Code length must be {{length}}', { label: '2FA', length: 6 }));
     common_utils.hideKeyboard();
     void cubit.withdrawCrypto(draft, code, helper.selectedMethod);
   };

@@ -20,7 +20,7 @@ import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_c
 import { UploadImageView } from '@/ui/app_widgets/uploads/upload_views';
 import { canStartLevel, levelStatus, rejectReason, KycStatus } from './kyc_rules';
 
-const limitText = (limit: string | null | undefined) => `${number_util.numberFormatCompact(number_util.makeDouble(limit))} ${t('USD Daily')}`;
+const limitText = (limit: string | null | undefined) => t('{{amount}} USD Daily', { amount: number_util.numberFormatCompact(number_util.makeDouble(limit)) });
 
 /** What the user may do now: the daily withdrawal limit, or the invitation to verify. */
 export function CurrentFeatureView({ current }: { current: KycLevel }) {
@@ -40,7 +40,7 @@ export function CurrentFeatureView({ current }: { current: KycLevel }) {
       ) : (
         <>
           <TextRoboto text={t('Your personal verification is not done yet')} maxLines={2} />
-          <TextRobotoSmall text={`${t('Complete verification to access services on')}${t('kAppName')}`} maxLines={3} />
+          <TextRobotoSmall text={t('Complete verification to access services on {{app}}', { app: t('kAppName') })} maxLines={3} />
         </>
       )}
     </Box>

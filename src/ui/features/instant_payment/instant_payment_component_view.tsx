@@ -119,7 +119,7 @@ export function InstantPaymentComponentView({ section, calls = instantRateCalls 
       <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {rate && (
           <Box data-testid="instant-rate">
-            <TextRobotoSmall text={`1 ${crypto.code ?? ''} ${t('is Roughly')}`} />
+            <TextRobotoSmall text={t('1 {{code}} is Roughly', { code: crypto.code ?? '' })} />
             <TextRoboto text={`${instantRateText(rate, fiat)}  ${fiat.code ?? ''}`} fontSize={18} />
           </Box>
         )}

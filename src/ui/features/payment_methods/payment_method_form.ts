@@ -32,7 +32,7 @@ export class PaymentMethodForm {
   check(hasMethod: boolean, code: string): string | null {
     if (!hasMethod) return t('Select a payment method');
     const missing = this.inputs.find((i) => i.isRequired === true && !(i.value ?? '').trim());
-    if (missing) return `${inputTitle(missing)} ${t('is required')}`;
+    if (missing) return t('{{field}} is required', { field: inputTitle(missing) });
     if (code.trim().length !== CODE_LENGTH) return t('Code length must be', { args: [String(CODE_LENGTH)] });
     return null;
   }

@@ -47,7 +47,7 @@ export function ProfilePaymentScreen({ fromPage, withAppBar = false, cubit: give
         common_utils.showLoadingDialog();
         void cubit.deletePayMethodDetails(details.uid ?? '', code, method);
       },
-      `${t('Remove')} ${details.method?.name ?? ''}`,
+      t('Remove {{name}}', { name: details.method?.name ?? '' }),
     );
 
   const isProfile = fromPage === 'profile';

@@ -94,7 +94,7 @@ export function ProfileSettingsScreen({ btmNavContext = null, cubit: given }: { 
       onBtnTap: () => {
         const number = normalisedPhone(phone.text.trim());
         if (number.length <= 4) return common_utils.showToast(t('Input a valid Phone number'));
-        if (code.text.trim().length !== 6) return common_utils.showToast(`${t('New Phone Number')} ${t('Code length must be', { args: ['6'] })}`);
+        if (code.text.trim().length !== 6) return common_utils.showToast(t('{{label}} Code length must be {{length}}', { label: t('New Phone Number'), length: 6 }));
         common_utils.hideKeyboard();
         void cubit.createOrUpdateUserCredential(number, code.text.trim());
       },

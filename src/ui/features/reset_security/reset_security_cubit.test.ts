@@ -72,8 +72,8 @@ describe('the options of the first page', () => {
   it('label an option with the user\'s e-mail or phone in front', () => {
     cacheSettings({ phone_2fa_otp_is_enabled: '1' });
     expect(addSecurityMethods(userWith({ email: 1, phone: 1 })).map((o) => o.label)).toEqual([
-      'a@b.c change unavailable email address',
-      '+15550100 change unavailable phone number',
+      'a@b.c is unavailable: change the email address',
+      '+15550100 is unavailable: change the phone number',
     ]);
   });
 

@@ -40,9 +40,9 @@ export function addSecurityMethods(user: User | null | undefined): SecurityMetho
   const s = user?.userSettings;
   const list: SecurityMethod[] = [];
   if (s?.google2faEnabled === true) list.push(new SecurityMethod('google2fa_secret', t('disable unavailable Google Authentication')));
-  if (s?.emailVerified === 1) list.push(new SecurityMethod('email', `${user?.email ?? ''} ${t('change unavailable email address')}`));
+  if (s?.emailVerified === 1) list.push(new SecurityMethod('email', t('{{email}} is unavailable: change the email address', { email: user?.email ?? '' })));
   if (s?.phoneVerified === 1 && app_helper.getSettingValueLocal('phone_2fa_otp_is_enabled') === '1') {
-    list.push(new SecurityMethod('phone', `${user?.phone ?? ''} ${t('change unavailable phone number')}`));
+    list.push(new SecurityMethod('phone', t('{{phone}} is unavailable: change the phone number', { phone: user?.phone ?? '' })));
   }
   return list;
 }

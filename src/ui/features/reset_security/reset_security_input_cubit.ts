@@ -22,7 +22,7 @@ export function collectNewValues(
   input: { email: string; emailCode: string; phone: string; phoneCode: string },
 ): { ok: NewValues } | { error: string } {
   const out: NewValues = { methods: [], values: [], codes: [] };
-  const codeLength = (label: string) => `${t(label)} ${t('Code length must be', { args: [String(RESET_CODE_LENGTH)] })}`;
+  const codeLength = (label: string) => t('{{label}} Code length must be {{length}}', { label: t(label), length: RESET_CODE_LENGTH });
   if (chosen.includes('email')) {
     if (!common_utils.isValidEmail(input.email)) return { error: t('Input a valid Email') };
     const code = input.emailCode.trim();

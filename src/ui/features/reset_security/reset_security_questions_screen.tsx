@@ -55,7 +55,7 @@ export function ResetSecurityQuestionsScreen({ user, request, cubit: given }: { 
             <TextFieldFormFill
               initialText={q.answer ?? ''}
               hint={t('Enter the answer')}
-              label={`${t('Enter the answer')} ${i + 1}`}
+              label={t('Answer {{number}}', { number: i + 1 })}
               onTextChange={(text) => {
                 q.answer = text;
               }}

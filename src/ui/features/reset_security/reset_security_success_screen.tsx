@@ -32,7 +32,7 @@ export function ResetSecuritySuccessScreen({ questionCount, requestUid, isAutoPr
         <Icon sx={{ fontSize: 80, color: p.focus }} />
         <TextRoboto text={done ? t('Security Reset Successful') : t('Security Reset Request Submitted')} fontSize={20} textAlign="center" />
         <TextRobotoSmall
-          text={done ? t('Your security request has been successful') : `${t('Your security request has been submitted')} ${requestUid}`}
+          text={done ? t('Your security request has been successful') : t('Your security request {{uid}} has been submitted', { uid: requestUid })}
           color={p.primary}
           maxLines={5}
           textAlign="center"

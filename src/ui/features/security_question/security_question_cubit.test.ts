@@ -62,7 +62,7 @@ describe('SecurityQuestionCubit', () => {
     expect(cubit.canAddMore(0)).toBe(false);
     cubit.deleteRow(0);
     expect(cubit.answerList).toHaveLength(1);
-    expect(lastToast()).toBe('Your min question limit is 1');
+    expect(lastToast()).toBe('The minimum number of questions is 1');
     cubit.selectQuestion(0, 2);
     expect(cubit.canAddMore(0)).toBe(true);
   });

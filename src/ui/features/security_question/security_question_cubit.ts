@@ -82,7 +82,7 @@ export class SecurityQuestionCubit extends Cubit<SecurityQuestionState> {
   /** The first row stays (at least one question); any other row is removed. */
   deleteRow(index: number): void {
     if (index === 0) {
-      common_utils.showToast(`${t('Your min question limit is')} ${MIN_QUESTIONS}`);
+      common_utils.showToast(t('The minimum number of questions is {{number}}', { number: MIN_QUESTIONS }));
       return;
     }
     this.answerList.splice(index, 1);

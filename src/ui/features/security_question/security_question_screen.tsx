@@ -103,7 +103,7 @@ export function SecurityQusAnsItemView({ cubit, index }: { cubit: SecurityQuesti
     <Box data-testid="question-row" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <TextRobotoSmall text={t('Your Question')} />
       <DropDownView items={titles} selectedIndex={cubit.selectedQuestionIndex(index)} hint={t('Select your question')} height={45} onChange={(i) => cubit.selectQuestion(index, i)} />
-      <TextFieldFormFill initialText={row?.answer ?? ''} hint={t('Enter the answer')} obscure onTextChange={(text) => cubit.setAnswer(index, text)} label={`${t('Enter the answer')} ${index + 1}`} />
+      <TextFieldFormFill initialText={row?.answer ?? ''} hint={t('Enter the answer')} obscure onTextChange={(text) => cubit.setAnswer(index, text)} label={t('Answer {{number}}', { number: index + 1 })} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '10px' }}>
         {addMore && <ButtonText title={t('Add More')} bgColor={AppColors.green} textColor={AppColors.white} radius={30} visualDensity="compact" onPress={() => cubit.addRow()} />}
         <ButtonText title={t('Delete')} bgColor={AppColors.red} textColor={AppColors.white} radius={30} visualDensity="compact" onPress={() => cubit.deleteRow(index)} />

@@ -8,7 +8,9 @@ import * as common_utils from '@/utils/common_utils';
 
 export const CODE_LENGTH = 6;
 
-const codeLengthMessage = (prefix = '') => `${prefix}${t('Code length must be', { args: [String(CODE_LENGTH)] })}`;
+/** The message of a code of the wrong length, naming the code ("2FA") when there are several. */
+const codeLengthMessage = (label?: string) =>
+  label ? t('{{label}} Code length must be {{length}}', { label, length: CODE_LENGTH }) : t('Code length must be', { args: [String(CODE_LENGTH)] });
 
 /**
  * A phone number as it is sent: "+" and its digits only (blanks, brackets, dashes and letters
@@ -19,8 +21,8 @@ export function normalisedPhone(value: string): string {
 }
 
 /** A two-factor code: exactly six characters once trimmed. */
-export function checkCode(code: string, prefix = ''): string | null {
-  return code.trim().length === CODE_LENGTH ? null : codeLengthMessage(prefix);
+export function checkCode(code: string, label?: string): string | null {
+  return code.trim().length === CODE_LENGTH ? null : codeLengthMessage(label);
 }
 
 /** A new anti-phishing code of 6 to 20 characters (trimmed), then the two-factor code. */
@@ -49,8 +51,8 @@ export function checkCredential(isPhone: boolean, value: string, verificationCod
   } else if (!common_utils.isValidEmail(value.trim())) {
     return t('Input a valid Email');
   }
-  if (verificationCode.trim().length !== CODE_LENGTH) return codeLengthMessage(`${t('Verification')} `);
-  return checkCode(code, '2FA ');
+  if (verificationCode.trim().length !== CODE_LENGTH) return codeLengthMessage(t('Verification'));
+  return checkCode(code, '2FA');
 }
 
 /** The value sent for a new credential: a phone normalised to "+" and its digits, an e-mail trimmed. */

@@ -120,13 +120,23 @@ describe('the compact order book under live renders', () => {
       1: { bar: [75, 25], texts: ['98', '1.00'] },
     });
     painted = new Map();
-    // The largest count falls to 2: the first level still fills its bar and is not painted again.
+    // The largest count falls to 2: the first level still fills its bar and is not painted again;
+    // the second's amount and bar change in its right half, which alone is painted again.
     act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '3', 1)], [], 2, 0, 'live', null)));
-    expect(Object.fromEntries(painted)).toEqual({ 1: { bar: [50, 50], texts: ['98', '3.00'] } });
+    expect(Object.fromEntries(painted)).toEqual({ 1: { bar: [50, 50], texts: ['3.00'] } });
     painted = new Map();
     // Nothing that shows changed (new objects, same figures): nothing is painted.
     act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '3', 1)], [], 2, 0, 'live', null)));
     expect(painted.size).toBe(0);
+    // A new price over a bar that stays in the right half: the left half alone, without bar.
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(97, '3', 1)], [], 2, 0, 'live', null)));
+    expect(Object.fromEntries(painted)).toEqual({ 1: { bar: null, texts: ['97'] } });
+    painted = new Map();
+    // A bar that grows from the middle to the whole slot: the left half alone, with its part of the bar.
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(97, '3', 2)], [], 2, 0, 'live', null)));
+    expect(Object.fromEntries(painted)).toEqual({ 1: { bar: [0, 50], texts: ['97'] } });
+    painted = new Map();
+    expect(within(screen.getByTestId('spot-book-bids')).getAllByTestId('order-book-min-row')[1].getAttribute('aria-label')).toBe('97 3.00');
     // A level that leaves clears its slot and paints nothing in it.
     act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2)], [], 2, 0, 'live', null)));
     expect(Object.fromEntries(painted)).toEqual({ 1: { bar: null, texts: [] } });

@@ -91,7 +91,7 @@ export function WalletDetailsScreen({ wallet, walletType, menuHost = null, creat
             {line(t('Total'), `${number_util.coinFormatDecimal(wallet.totalBalance, { fixed: n, hideNegative: true })} = ${fiatText}`)}
             {line(t('Available Balance'), number_util.coinFormatDecimal(available, { fixed: n, hideNegative: true }))}
             {line(t('In Order'), number_util.coinFormatDecimal(inOrder, { fixed: n }))}
-            {line(t(`${storedCryptoUnit()} ${t('Value')}`), number_util.coinFormatDecimal(conversion?.amountInDefaultCrypto, { fixed: n, hideNegative: true }))}
+            {line(t('{{code}} Value', { code: storedCryptoUnit() }), number_util.coinFormatDecimal(conversion?.amountInDefaultCrypto, { fixed: n, hideNegative: true }))}
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: '10px', height: 40, alignItems: 'center' }}>

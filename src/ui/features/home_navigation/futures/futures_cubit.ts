@@ -80,10 +80,10 @@ export const SEARCH_DEBOUNCE_MS = 1000;
 
 /** The histories' time choices: a day count and its label; 0 is the custom range. */
 export const getTimesMap = (): ReadonlyArray<readonly [days: number, label: string]> => [
-  [1, `1 ${t('Day')}`],
-  [7, `1 ${t('Week')}`],
-  [30, `1 ${t('Month')}`],
-  [90, `3 ${t('Months')}`],
+  [1, t('{{count}} Days', { count: 1 })],
+  [7, t('{{count}} Weeks', { count: 1 })],
+  [30, t('{{count}} Months', { count: 1 })],
+  [90, t('{{count}} Months', { count: 3 })],
   [0, t('Custom days')],
 ];
 /** The index of the custom range among the time choices. */

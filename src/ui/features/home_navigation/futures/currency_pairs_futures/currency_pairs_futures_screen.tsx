@@ -53,7 +53,7 @@ export function shownPairs(pairs: readonly CurrencyPairFuture[], favourites: rea
 function SortButton({ label, field, sort, onSort }: { label: string; field: SortField; sort: SortState; onSort: (f: SortField) => void }) {
   const active = sort?.field === field;
   return (
-    <button type="button" onClick={() => onSort(field)} aria-label={`${t('Sort by')} ${label}`} style={{ background: 'none', border: 0, color: 'inherit', fontSize: 11, display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', padding: 0 }}>
+    <button type="button" onClick={() => onSort(field)} aria-label={t('Sort by {{field}}', { field: label })} style={{ background: 'none', border: 0, color: 'inherit', fontSize: 11, display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', padding: 0 }}>
       {label}
       {active && (sort.direction === 1 ? <ArrowUpward sx={{ fontSize: 12 }} /> : <ArrowDownward sx={{ fontSize: 12 }} />)}
     </button>
@@ -100,7 +100,7 @@ export function CurrencyPairsFuturesScreen({ cubit, close }: { cubit: FuturesCub
               return (
                 <Box key={pair.uid ?? code} sx={{ display: 'grid', gridTemplateColumns: '32px 1fr 1fr 1fr', alignItems: 'center', borderBottom: `1px solid ${p.divider}` }}>
                   {cubit.isSignedIn ? (
-                    <IconButton size="small" aria-label={fav ? `${t('Remove from favourites')} ${code}` : `${t('Add to favourites')} ${code}`} onClick={() => void star(code)}>
+                    <IconButton size="small" aria-label={fav ? t('Remove {{code}} from favourites', { code }) : t('Add {{code}} to favourites', { code })} onClick={() => void star(code)}>
                       {fav ? <Star sx={{ fontSize: 18, color: '#f0b90b' }} /> : <StarBorder sx={{ fontSize: 18 }} />}
                     </IconButton>
                   ) : (

@@ -132,7 +132,7 @@ export function GiftCardBuyScreen({ template, cubit: given }: { template: GiftCa
   const actions = isBulk ? [t('Create')] : [t('Create'), t('Send')];
   const infos = isBulk ? [t('Create and save the gift card')] : [t('Create and save the gift card'), t('Send gift card to another user')];
   const hint = code
-    ? `${t('Min')} ${number_util.coinFormatDecimal(currency?.minGiftCardAmount)} / ${t('Max')} ${number_util.coinFormatDecimal(currency?.maxGiftCardAmount)}`
+    ? t('Min {{min}} / Max {{max}}', { min: number_util.coinFormatDecimal(currency?.minGiftCardAmount), max: number_util.coinFormatDecimal(currency?.maxGiftCardAmount) })
     : t('Enter Amount');
 
   return (

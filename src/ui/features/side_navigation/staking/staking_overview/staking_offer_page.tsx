@@ -105,7 +105,7 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
       <TextFieldFormFill
         controller={amountField}
         label={t('Amount')}
-        hint={`${t('Min')} ${number_util.coinFormatDecimal(chosen.minInvestmentAmount)} ${code}`}
+        hint={t('Min {{amount}} {{code}}', { amount: number_util.coinFormatDecimal(chosen.minInvestmentAmount), code })}
         keyboardType="decimal"
         decimalPlaces={bDecimals}
         borderRadius={15}

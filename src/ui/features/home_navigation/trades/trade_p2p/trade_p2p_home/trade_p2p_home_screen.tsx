@@ -190,7 +190,7 @@ export function P2pTradeSortView({ cubit, kind }: { cubit: TradeP2pHomeCubit; ki
     (): [number, string[]] => {
       if (kind === FILTER_SORT) return [cubit.sortIndex, getAdSortMap().map(([, label]) => label)];
       if (kind === FILTER_FIAT) return [cubit.fiatIndex, [t('All'), ...cubit.fiatList.map((c) => `${c.code ?? ''} - ${c.symbol ?? ''}`)]];
-      if (kind === FILTER_REFRESH) return [cubit.refreshIndex, [t('Not Now'), ...REFRESH_SECONDS.map((s) => `${s}s ${t('To Refresh')}`)]];
+      if (kind === FILTER_REFRESH) return [cubit.refreshIndex, [t('Not Now'), ...REFRESH_SECONDS.map((seconds) => t('Refresh every {{seconds}}s', { seconds }))]];
       return [0, []];
     },
     (a, b) => a[0] === b[0] && a[1].join('|') === b[1].join('|'),

@@ -22,7 +22,7 @@ export const adSideColor = (type: number | null | undefined) => (type === 1 ? Gl
 /** "All Regions", or how many regions the advertisement is open to. */
 export function regionsText(codes: string | null | undefined): string {
   if (!codes || codes === 'All') return t('All Regions');
-  return `${codes.split(',').length} ${t('Regions').toLowerCase()}`;
+  return t('{{count}} regions', { count: codes.split(',').length });
 }
 
 /** The chip of an advertisement's status (its label and colour). */

@@ -13,7 +13,7 @@ import { ButtonFillGradient, ButtonOnlyIcon, ButtonText } from '@/utils/widgets/
 import { DividerHorizontal } from '@/utils/widgets/common_widgets';
 import { SHEET_FIXED_HEIGHT } from '@/utils/widgets/dialog_views';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { useAppPalette, visuallyHidden } from '@/utils/widgets/widget_helpers';
 import { AppColors } from '@/utils/theme_colors';
 import { P2pEventType, P2pUserEventScreen } from '../trade_p2p_user_center/p2p_user_event/p2p_user_event_screen';
 import { counterpartyOf, roleOf } from './p2p_order_rules';
@@ -41,16 +41,16 @@ export function P2pHaveAQuestionView({ order, onClose }: { order: P2pOrder; onCl
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', overflowY: 'auto' }}>
         {header(t('Back'), true)}
         <TextRobotoSmall text={t('p2p_order_paid_but_canceled_back_automatically_message')} maxLines={10} />
-        <TextRoboto text={`${t('Solution')} 1`} />
-        <TextRobotoSmall text={`${t('p2p_order_paid_but_canceled_message')} ${t('Crypto Withdrawal')}.`} maxLines={10} />
+        <TextRoboto text={t('Solution {{number}}', { number: 1 })} />
+        <TextRobotoSmall text={t('Ask the seller to send the coin to you directly by {{method}}.', { method: t('Crypto Withdrawal') })} maxLines={10} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-          <TextRobotoSmall text={`${t('Step')} 1: ${t('Copy your user ID')}`} color={p.focusText} />
+          <TextRobotoSmall text={t('Step {{number}}: {{text}}', { number: 1, text: t('Copy your user ID') })} color={p.focusText} />
           <ButtonOnlyIcon icon={ContentCopy} size={18} onPress={() => void common_utils.copyToClipboard(usercode)} label={t('Copy')} />
         </Box>
-        <TextRobotoSmall text={`${t('Step')} 2: ${t('Send your user ID via Chat')}`} color={p.focusText} />
-        <TextRobotoSmall text={`${t('Step')} 3: ${t('Wait for the transfer')}`} color={p.focusText} />
-        <TextRoboto text={`${t('Solution')} 2`} />
-        <TextRobotoSmall text={`${t('p2p_order_place_another_explain_situation_message')} "${t('Transferred_Notify_Seller')}" ${t('Button').toLowerCase()}.`} maxLines={10} />
+        <TextRobotoSmall text={t('Step {{number}}: {{text}}', { number: 2, text: t('Send your user ID via Chat') })} color={p.focusText} />
+        <TextRobotoSmall text={t('Step {{number}}: {{text}}', { number: 3, text: t('Wait for the transfer') })} color={p.focusText} />
+        <TextRoboto text={t('Solution {{number}}', { number: 2 })} />
+        <TextRobotoSmall text={t('Or place another order with the same seller, explain the situation in the chat, and tap the "{{button}}" button.', { button: t('Transferred_Notify_Seller') })} maxLines={10} />
         <ButtonFillGradient
           title={t('Place Another Order')}
           onPress={() => {
@@ -124,7 +124,11 @@ export function P2pHaveAQuestionView({ order, onClose }: { order: P2pOrder; onCl
     );
   }
   return (
-    <Box role="dialog" aria-label={t('Have A Question')} sx={{ height: SHEET_FIXED_HEIGHT, p: '15px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+    <Box data-testid="p2p-have-question" sx={{ height: SHEET_FIXED_HEIGHT, p: '15px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+      {/* The sheet's name on every page (the sheet itself is the dialog). */}
+      <Box component="h2" sx={visuallyHidden}>
+        {t('Have A Question')}
+      </Box>
       {body}
     </Box>
   );

@@ -72,11 +72,11 @@ export function P2pTradeInfoView({ user }: { user: User }) {
   );
   return (
     <Box data-testid="p2p-trade-info" sx={{ display: 'flex', flexDirection: 'column', minWidth: 260 }}>
-      {row(t('All Trades'), `${pr?.totalCompletion ?? 0} ${t('Time_s')}`)}
-      {row(t('30d Trades'), `${pr?.completion30Days ?? 0} ${t('Time_s')}`)}
+      {row(t('All Trades'), t('{{count}} times', { count: pr?.totalCompletion ?? 0 }))}
+      {row(t('30d Trades'), t('{{count}} times', { count: pr?.completion30Days ?? 0 }))}
       {row(t('30d Completion Rate'), `${rateText}%`)}
-      {row(t('Avg. Release Time'), `${cutDecimals(pr?.avgReleaseTime, 2)} ${t('Minute_s')}`)}
-      {row(t('Avg. Pay Time'), `${cutDecimals(pr?.avgPaymentTime, 2)} ${t('Minute_s')}`)}
+      {row(t('Avg. Release Time'), t('{{count}} Minutes', { count: Number(cutDecimals(pr?.avgReleaseTime, 2)) }))}
+      {row(t('Avg. Pay Time'), t('{{count}} Minutes', { count: Number(cutDecimals(pr?.avgPaymentTime, 2)) }))}
       {row(t('Positive Feedback'), `${cutDecimals(positiveShare(pos, neg).toNumber(), 2)}%`)}
       <Box sx={{ textAlign: 'end', fontSize: '0.8rem' }}>
         <span style={{ color: AppColors.green }}>
@@ -87,7 +87,7 @@ export function P2pTradeInfoView({ user }: { user: User }) {
           {t('Negative')} {neg}
         </span>
       </Box>
-      {row(t('Registered'), `${days} ${t('Day_s_Ago')}`)}
+      {row(t('Registered'), t('{{count}} days ago', { count: days }))}
     </Box>
   );
 }

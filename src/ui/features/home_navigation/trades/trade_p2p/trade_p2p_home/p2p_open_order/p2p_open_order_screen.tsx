@@ -22,7 +22,7 @@ import { claimOrderOpening } from '../../p2p_order_opening';
 import { P2pOpenOrderCubit } from './p2p_open_order_cubit';
 import { feeText, totalText } from './p2p_open_order_amounts';
 
-const minutesText = (value: number | null | undefined) => (value == null || value < 1 ? t('N_A') : `${Math.trunc(value)} ${t('Minutes')}`);
+const minutesText = (value: number | null | undefined) => (value == null || value < 1 ? t('N_A') : t('{{count}} Minutes', { count: Math.trunc(value) }));
 
 /**
  * The order form against one advertisement, shown in a sheet. A created order closes the sheet
@@ -103,7 +103,7 @@ export function P2pOpenOrderScreen({ isBuy, advertisement, onClose, cubit: given
         {ad.user && <P2pTradeUserView user={ad.user} fromUserCenter={false} />}
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
           <InfoBox label={t('Payment Time Limit')} value={minutesText(ad.paymentTimeLimit)} />
-          {(ad.paymentExtendTimeLimit ?? 0) > 0 && <InfoBox label={t('EPT')} value={`${ad.paymentExtendTimeLimit} ${t('Minutes')}`} />}
+          {(ad.paymentExtendTimeLimit ?? 0) > 0 && <InfoBox label={t('EPT')} value={t('{{count}} Minutes', { count: ad.paymentExtendTimeLimit ?? 0 })} />}
           <InfoBox label={t('AvgReleaseTime')} value={minutesText(ad.user?.p2pProfile?.avgReleaseTime ?? 0)} />
           <InfoBox label={t('Available')} value={`${number_util.coinFormatDecimal(ad.availableAmount, { fixed: cubit.cryptoDecimals })} ${cryptoCode}`} />
         </Box>

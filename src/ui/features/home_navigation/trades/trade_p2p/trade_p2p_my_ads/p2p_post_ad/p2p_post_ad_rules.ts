@@ -100,7 +100,7 @@ export function checkConditionsPage(v: ConditionsPage): { error: string } | { co
   if (v.holdingTicked) {
     const h = number_util.makeDecimal(v.holdingText.trim());
     if (!h.greaterThan(0)) return { error: t('Holding balance is required') };
-    if (h.greaterThan(MAX_HOLDING_BTC)) return { error: `${t('Maximum holding balance is')} 1 BTC` };
+    if (h.greaterThan(MAX_HOLDING_BTC)) return { error: t('Maximum holding balance is {{amount}} {{code}}', { amount: MAX_HOLDING_BTC.toFixed(), code: 'BTC' }) };
     holding = h;
   }
   return { countryCodes: all ? 'All' : v.selectedCountries.join(','), registerDaysAgo, holding };

@@ -57,7 +57,7 @@ function FilePart({ message }: { message: AppMessage }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
         <Icon />
         {/* The file opens in the system browser straight from the exchange, never through an outside viewer. */}
-        <ButtonText title={`${t('Open')} ${(message.fileExt ?? '').toLowerCase()}`} visualDensity="compact" onPress={() => void common_utils.openUrlInBrowser(url)} />
+        <ButtonText title={t('Open {{type}}', { type: (message.fileExt ?? '').toLowerCase() })} visualDensity="compact" onPress={() => void common_utils.openUrlInBrowser(url)} />
       </Box>
     );
   }

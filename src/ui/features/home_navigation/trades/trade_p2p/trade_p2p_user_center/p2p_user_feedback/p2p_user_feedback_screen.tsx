@@ -63,7 +63,7 @@ export function P2pUserFeedbackView({ profile }: { profile: P2PProfile | null | 
     <Box data-testid="p2p-feedback-summary" sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
       <Box sx={{ flex: 2 }}>
         <TextRoboto text={`${good.toFixed()}%`} fontSize={18} maxLines={1} />
-        <TextRobotoSmall text={`${total} ${t('Review_s')}`} />
+        <TextRobotoSmall text={t('{{count}} reviews', { count: total })} />
       </Box>
       <Box sx={{ flex: 3, display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
