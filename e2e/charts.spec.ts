@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { DEMO, openAppPastOnboarding, resetExchange, signInAs, tabBar } from './helpers';
+import { DEMO, expectAccessible, openAppPastOnboarding, resetExchange, signInAs, tabBar } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -92,6 +92,7 @@ test('the spot page chart sheet opens on drawn candles, follows the interval and
   await openSheet();
   await expectDrawn();
   expect(asked.at(-1)).toBe('BTC_USDT 15');
+  await expectAccessible(page, 'the chart sheet');
   await panel.getByRole('tab', { name: '1h' }).click();
   await expect.poll(() => asked.at(-1)).toBe('BTC_USDT 60');
   await expectDrawn();

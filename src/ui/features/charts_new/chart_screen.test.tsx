@@ -117,7 +117,7 @@ describe('chart panel', () => {
   it.each([
     [true, 1, true],
     [false, 3, false],
-  ])('in a sheet %s: %d pane(s), close icon %s', async (inSheet, panes, closeIcon) => {
+  ])('in a sheet %s: %d pane(s), close icon and the title that names the sheet %s', async (inSheet, panes, closeIcon) => {
     const { cubit } = setup(3);
     const onClose = vi.fn();
     renderWithTheme(<ChartScreen cubit={cubit} inSheet={inSheet} onClose={onClose} />);
@@ -125,6 +125,7 @@ describe('chart panel', () => {
     expect(charts.panes).toBe(panes);
     const close = screen.queryByRole('button', { name: 'Close' });
     expect(close !== null).toBe(closeIcon);
+    expect(screen.queryByRole('heading', { name: 'Chart' }) !== null).toBe(closeIcon);
     if (close) {
       fireEvent.click(close);
       expect(onClose).toHaveBeenCalled();

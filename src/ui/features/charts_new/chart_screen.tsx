@@ -80,6 +80,8 @@ export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit
   const colours = useMemo(() => ({ '--chart-on': p.primary, '--chart-off': p.primaryLight, '--chart-bg': p.surface }) as CSSProperties, [p.primary, p.primaryLight, p.surface]);
   return (
     <div data-testid="chart-panel" className={inSheet ? 'chart-panel chart-panel-sheet' : 'chart-panel'} style={colours}>
+      {/* The sheet is named by its title; the bar shows what it is, so the title is for assistive technology only. */}
+      {inSheet && <h2 className="chart-sheet-title">{t('Chart')}</h2>}
       <div className="chart-bar">
         <button type="button" aria-pressed={depth} className="chart-choice" onClick={() => void cubit.changeInterval(DEPTH_INDEX)}>
           {t('Depth')}
