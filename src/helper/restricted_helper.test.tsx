@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, fireEvent } from '@testing-library/react';
+import { act, screen, fireEvent, renderHook } from '@testing-library/react';
 import { startExchange, type ExchangeServer } from '../../server/app';
-import { installSessionHooks, RestrictedHelper, restrictedHelpUrl, RESTRICTION_CHECK_DELAY_MS } from './restricted_helper';
+import { installSessionHooks, RestrictedHelper, restrictedHelpUrl, RESTRICTION_CHECK_DELAY_MS, useRestrictionCheck } from './restricted_helper';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { APIRepository } from '@/data/remote/api_repository';
@@ -153,6 +153,55 @@ describe('the country check', () => {
     await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS * 2);
     expect(blocked).toHaveBeenCalledTimes(1);
     RestrictedHelper.checkRestrictionTimer();
+    await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS);
+    expect(blocked).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the check of a main screen', () => {
+  function fakeReplies() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(APIRepository.prototype, 'getDataByIP').mockResolvedValue(new ServerResponse(true, '', { q_c_misc_getDataByIp: { country_code: 'DE' } }));
+    return vi.spyOn(APIRepository.prototype, 'getBlockedCountries').mockResolvedValue(new ServerResponse(true, '', { q_c_country_blockedCountries: ['KP'] }));
+  }
+
+  it('is scheduled when the screen shows, not at each render: a screen rendering on and on asks once', async () => {
+    const blocked = fakeReplies();
+    const home = renderHook(() => useRestrictionCheck());
+    for (let i = 0; i < 5; i++) home.rerender();
+    await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS);
+    expect(blocked).toHaveBeenCalledTimes(1);
+    // Idle: renders go on (live figures), no further check and no timer.
+    for (let i = 0; i < 5; i++) {
+      home.rerender();
+      await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS);
+    }
+    expect(blocked).toHaveBeenCalledTimes(1);
+    expect(RestrictedHelper.isTimerRunning).toBe(false);
+    // Another main screen shown (a tab chosen) schedules the next one.
+    renderHook(() => useRestrictionCheck());
+    await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS);
+    expect(blocked).toHaveBeenCalledTimes(2);
+  });
+
+  it('is cancelled when the last main screen leaves before it ran, and scheduled afresh when one shows again', async () => {
+    const blocked = fakeReplies();
+    const home = renderHook(() => useRestrictionCheck());
+    const profile = renderHook(() => useRestrictionCheck());
+    profile.unmount();
+    // One screen still holds it: it runs.
+    await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS);
+    expect(blocked).toHaveBeenCalledTimes(1);
+
+    const wallet = renderHook(() => useRestrictionCheck());
+    await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS - 1);
+    home.unmount();
+    wallet.unmount();
+    expect(RestrictedHelper.isTimerRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS * 3);
+    expect(blocked).toHaveBeenCalledTimes(1);
+
+    renderHook(() => useRestrictionCheck());
     await vi.advanceTimersByTimeAsync(RESTRICTION_CHECK_DELAY_MS);
     expect(blocked).toHaveBeenCalledTimes(2);
   });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
 import { sessionHooks } from '@/data/remote/session_hooks';
@@ -100,7 +101,35 @@ export class RestrictedHelper {
     return 'allowed';
   }
 
-  /** Called at each build of a main screen: one check 10 seconds later, at most one scheduled. */
+  /** The main screens shown now; each holds the scheduled check, and the last to go cancels it. */
+  private static holders = 0;
+
+  /**
+   * A main screen is shown: the check is scheduled 10 seconds later (unless one is pending) and
+   * held until the returned release; when no main screen holds it any more, a check not yet
+   * started is cancelled (one already asking finishes).
+   */
+  static holdRestrictionCheck(): () => void {
+    RestrictedHelper.holders += 1;
+    RestrictedHelper.checkRestrictionTimer();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      RestrictedHelper.holders -= 1;
+      if (RestrictedHelper.holders === 0) RestrictedHelper.cancelRestrictionTimer();
+    };
+  }
+
+  /** Cancels the scheduled check when it has not started yet. */
+  static cancelRestrictionTimer(): void {
+    if (RestrictedHelper.timer === null) return;
+    clearTimeout(RestrictedHelper.timer);
+    RestrictedHelper.timer = null;
+    RestrictedHelper.isTimerRunning = false;
+  }
+
+  /** One check 10 seconds later, at most one scheduled. */
   static checkRestrictionTimer(): void {
     if (RestrictedHelper.isTimerRunning) return;
     RestrictedHelper.isTimerRunning = true;
@@ -125,10 +154,19 @@ export class RestrictedHelper {
   static _reset(): void {
     if (RestrictedHelper.timer) clearTimeout(RestrictedHelper.timer);
     RestrictedHelper.timer = null;
+    RestrictedHelper.holders = 0;
     RestrictedHelper.isTimerRunning = false;
     RestrictedHelper.isDialogShowing = false;
     RestrictedHelper.dialogId = null;
   }
+}
+
+/**
+ * The restricted-country check of a main screen: scheduled once when the screen is shown (not at
+ * each of its renders), cancelled when the last main screen leaves before it ran.
+ */
+export function useRestrictionCheck(): void {
+  useEffect(() => RestrictedHelper.holdRestrictionCheck(), []);
 }
 
 /** Installs the app's reactions to the server's codes: 401 signs out on the device, 1001 the restricted flow. */

@@ -22,3 +22,23 @@ describe('a screen whose code was loaded ahead', () => {
     await expect(preloadScreen('NoSuchScreen')).resolves.toBeUndefined();
   });
 });
+
+describe('the screens below the top', () => {
+  it('are not drawn again by a push over them or the pop back: only hidden and shown', () => {
+    const nav = GlobalVariables.navigatorKey;
+    nav.reset();
+    let draws = 0;
+    function Below() {
+      draws += 1;
+      return <div data-testid="below">Below</div>;
+    }
+    renderWithTheme(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Below />, 'below'));
+    expect(draws).toBe(1);
+    act(() => void nav.push(<div data-testid="above">Above</div>, 'above'));
+    expect(screen.getByTestId('below').closest('[data-route]')).toHaveAttribute('aria-hidden', 'true');
+    act(() => void nav.pop());
+    expect(screen.getByTestId('below').closest('[data-route]')).toHaveAttribute('aria-hidden', 'false');
+    expect(draws).toBe(1);
+  });
+});

@@ -83,11 +83,30 @@ function RouteScreen({ route }: { route: RouteRef }) {
 }
 
 /**
- * One screen of the stack. Memoised on its entry: the navigator re-rendering (a push, a pop) does not
- * re-render the screens below; they follow their own state and their visibility only. A language
- * change draws it again (never mounts it afresh), so its texts follow and its state stays.
+ * What one screen of the stack draws. Memoised on its entry and the language: a change of the top
+ * (a push over it, the pop back to it) does not draw the screen again (it follows its own state and
+ * its visibility only); a language change draws it again (never mounts it afresh), so its texts
+ * follow and its state stays.
  */
-const RouteView = memo(function RouteView({ entry, top, signal, navigator }: { entry: RouteEntry; top: boolean; signal: VisibilitySignal; locale: string; navigator: StackNavigator }) {
+const RouteBody = memo(function RouteBody({ entry, navigator }: { entry: RouteEntry; locale: string; navigator: StackNavigator }) {
+  return entry.route ? (
+    <LoadErrorBoundary onRetry={() => retryScreen(entry.route!.key)} onBack={navigator.routes[0] !== entry ? () => navigator.back() : undefined}>
+      <Suspense fallback={<RouteLoading />}>
+        <RouteScreen route={entry.route} />
+      </Suspense>
+    </LoadErrorBoundary>
+  ) : isValidElement(entry.element) ? (
+    cloneElement(entry.element)
+  ) : (
+    entry.element
+  );
+});
+
+/**
+ * One screen of the stack, shown while it is the top. Memoised on its entry: the navigator
+ * re-rendering (a push, a pop) does not re-render the screens below.
+ */
+const RouteView = memo(function RouteView({ entry, top, signal, locale, navigator }: { entry: RouteEntry; top: boolean; signal: VisibilitySignal; locale: string; navigator: StackNavigator }) {
   return (
     <Box
       data-route={entry.name}
@@ -95,17 +114,7 @@ const RouteView = memo(function RouteView({ entry, top, signal, navigator }: { e
       sx={{ position: 'absolute', inset: 0, display: top ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
     >
       <VisibilityContext.Provider value={signal}>
-        {entry.route ? (
-          <LoadErrorBoundary onRetry={() => retryScreen(entry.route!.key)} onBack={navigator.routes[0] !== entry ? () => navigator.back() : undefined}>
-            <Suspense fallback={<RouteLoading />}>
-              <RouteScreen route={entry.route} />
-            </Suspense>
-          </LoadErrorBoundary>
-        ) : isValidElement(entry.element) ? (
-          cloneElement(entry.element)
-        ) : (
-          entry.element
-        )}
+        <RouteBody entry={entry} locale={locale} navigator={navigator} />
       </VisibilityContext.Provider>
     </Box>
   );

@@ -108,6 +108,22 @@ describe('InfoTooltip', () => {
     await act(async () => void vi.advanceTimersByTime(1000));
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
+
+  it('keeps the focus on the icon when the first tap brings the tooltip in, and shows it again on the next tap', async () => {
+    vi.useFakeTimers();
+    const { container } = renderWithTheme(<InfoTooltip message="Maker fee explained" />);
+    // While open, the tooltip's text names the icon (its aria-label stays).
+    const icon = () => container.querySelector('button[aria-label="Information"]');
+    screen.getByRole('button', { name: 'Information' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Information' }));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Maker fee explained');
+    expect(icon()).toHaveFocus();
+    await act(async () => void vi.advanceTimersByTime(TOOLTIP_SHOW_MS + 100));
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Information' }));
+    expect(screen.getByText('Maker fee explained')).toBeInTheDocument();
+  });
 });
 
 describe('network pictures', () => {

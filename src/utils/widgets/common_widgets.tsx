@@ -86,17 +86,38 @@ export function DividerHorizontal({ color, height = 20, thickness = 1, indent = 
 
 export const TOOLTIP_SHOW_MS = 3000;
 
-/** An information icon; a tap shows the message in a tooltip for 3 seconds. */
+/**
+ * An information icon; a tap shows the message in a tooltip for 3 seconds. The tooltip joins the
+ * tree at the first tap (a screen draws the bare icon at first), and the icon keeps the focus.
+ */
 export function InfoTooltip({ message, bgColor, size = 24 }: { message: string; bgColor?: string; size?: number }) {
   const p = useAppPalette();
   const [open, setOpen] = useState(false);
+  const [used, setUsed] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    button.current?.focus();
+  }, [used]);
   const show = () => {
+    if (!used) {
+      refocus.current = document.activeElement === button.current;
+      setUsed(true);
+    }
     setOpen(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setOpen(false), TOOLTIP_SHOW_MS);
   };
+  const icon = (
+    <IconButton ref={button} aria-label={t('Information')} onClick={show} sx={{ p: 0, flexShrink: 0 }}>
+      <InfoRounded sx={{ fontSize: size, color: p.primary }} />
+    </IconButton>
+  );
+  if (!used) return icon;
   return (
     <Tooltip
       open={open}
@@ -113,9 +134,7 @@ export function InfoTooltip({ message, bgColor, size = 24 }: { message: string; 
         popper: { sx: { zIndex: 1600 } },
       }}
     >
-      <IconButton aria-label={t('Information')} onClick={show} sx={{ p: 0, flexShrink: 0 }}>
-        <InfoRounded sx={{ fontSize: size, color: p.primary }} />
-      </IconButton>
+      {icon}
     </Tooltip>
   );
 }

@@ -63,7 +63,7 @@ export function gradientBorderSx(p: AppPalette, radius = 15, stroke = 2): object
   };
 }
 
-/** True when the element's content does not fit its box. */
+/** True when the element's content does not fit its box (reads layout only). */
 function overflows(el: HTMLElement): boolean {
   if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 0.5) return true;
   // The scroll width is rounded: a text a fraction of a pixel too wide still gets an ellipsis.
@@ -75,34 +75,121 @@ function overflows(el: HTMLElement): boolean {
   return range.getBoundingClientRect().width > inner + 0.01;
 }
 
+interface FontFit {
+  max: number;
+  min: number;
+  /** The width the font was last fitted at (-1: not yet). */
+  width: number;
+}
+
+/**
+ * The font fitting of every auto-sized text on the page, done together so that a screen of them
+ * costs a few layouts, not a few per text: all texts asking in the same moment (one React commit,
+ * one resize report) are set to their largest size in one write pass, then measured in one read
+ * pass, and those that overflow step down together, until each fits or is at its smallest. No
+ * measurement ever follows another text's write within a pass (no forced layout per text).
+ */
+const fontFits = new Map<HTMLElement, FontFit>();
+let fontQueue = new Set<HTMLElement>();
+let fontFlushQueued = false;
+let fontObserver: ResizeObserver | null = null;
+
+function fitFonts(els: Iterable<HTMLElement>): void {
+  let active: { el: HTMLElement; fit: FontFit; size: number }[] = [];
+  for (const el of els) {
+    const fit = fontFits.get(el);
+    if (fit && el.isConnected) active.push({ el, fit, size: fit.max });
+  }
+  const all = active;
+  for (const a of all) a.el.style.fontSize = rem(a.size)!;
+  active = active.filter((a) => a.size > a.fit.min);
+  while (active.length > 0) {
+    const over = active.filter((a) => overflows(a.el));
+    for (const a of over) {
+      a.size -= 1;
+      a.el.style.fontSize = rem(a.size)!;
+    }
+    active = over.filter((a) => a.size > a.fit.min);
+  }
+  // The widths they are fitted at: a later report of the same width changes nothing.
+  for (const a of all) a.fit.width = a.el.clientWidth;
+}
+
+function flushFontQueue(): void {
+  fontFlushQueued = false;
+  const queued = fontQueue;
+  fontQueue = new Set();
+  fitFonts(queued);
+}
+
+/** Fits `el` once the commit asking for it has ended, with every other text asking in it. */
+function requestFontFit(el: HTMLElement): void {
+  fontQueue.add(el);
+  if (fontFlushQueued) return;
+  fontFlushQueued = true;
+  queueMicrotask(flushFontQueue);
+}
+
+function observeFontWidth(el: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  fontObserver ??= new ResizeObserver((entries) => {
+    const changed = new Set<HTMLElement>();
+    for (const entry of entries) {
+      const el = entry.target as HTMLElement;
+      const fit = fontFits.get(el);
+      // The first report of a text already fitted at its width changes nothing.
+      if (fit && el.clientWidth !== fit.width) changed.add(el);
+    }
+    if (changed.size > 0) fitFonts(changed);
+  });
+  fontObserver.observe(el);
+}
+
 /**
  * Shrinks the font of the referenced element in whole steps from `max` down to `min` until its
  * content fits its box (one line when the element does not wrap, else its line clamp). The size is
- * set on the element directly and measured again whenever the element's size or `key` changes.
+ * set on the element directly and measured again whenever the element's width or `key` changes;
+ * the texts of one commit are fitted together before the frame is drawn.
  */
 export function useAutoFontSize(ref: React.RefObject<HTMLElement | null>, max: number, min: number, key: unknown): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let lastWidth = -1;
-    const fit = () => {
-      let size = max;
-      el.style.fontSize = rem(size)!;
-      while (size > min && overflows(el)) {
-        size -= 1;
-        el.style.fontSize = rem(size)!;
-      }
+    fontFits.set(el, { max, min, width: -1 });
+    requestFontFit(el);
+    observeFontWidth(el);
+    return () => {
+      fontFits.delete(el);
+      fontQueue.delete(el);
+      fontObserver?.unobserve(el);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === lastWidth) return;
-      lastWidth = el.clientWidth;
-      fit();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
   }, [ref, max, min, key]);
+}
+
+/**
+ * The scale-down views of the page share one observer: a report of many (a screen's first layout)
+ * measures them all, then scales them all.
+ */
+const scaled = new Map<Element, { outer: HTMLElement; inner: HTMLElement }>();
+let scaleObserver: ResizeObserver | null = null;
+
+function fitScaled(entries: readonly ResizeObserverEntry[]): void {
+  const views = new Set<{ outer: HTMLElement; inner: HTMLElement }>();
+  for (const entry of entries) {
+    const view = scaled.get(entry.target);
+    if (view) views.add(view);
+  }
+  // Every read first (one layout), then every write.
+  const measured = [...views].map((view) => {
+    const natural = view.inner.scrollWidth;
+    const width = view.outer.clientWidth;
+    const scale = natural > 0 && width > 0 && width < natural ? width / natural : 1;
+    return { view, scale, height: scale < 1 ? view.inner.offsetHeight * scale : 0 };
+  });
+  for (const { view, scale, height } of measured) {
+    view.inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+    view.outer.style.height = scale < 1 ? `${height}px` : '';
+  }
 }
 
 /**
@@ -116,16 +203,18 @@ export function ScaleDown({ children, align = 'center' }: { children: ReactNode;
     const o = outer.current;
     const i = inner.current;
     if (!o || !i || typeof ResizeObserver === 'undefined') return;
-    const fit = () => {
-      const natural = i.scrollWidth;
-      const scale = natural > 0 && o.clientWidth > 0 && o.clientWidth < natural ? o.clientWidth / natural : 1;
-      i.style.transform = scale < 1 ? `scale(${scale})` : '';
-      o.style.height = scale < 1 ? `${i.offsetHeight * scale}px` : '';
+    const view = { outer: o, inner: i };
+    scaled.set(o, view);
+    scaled.set(i, view);
+    scaleObserver ??= new ResizeObserver(fitScaled);
+    scaleObserver.observe(o);
+    scaleObserver.observe(i);
+    return () => {
+      scaled.delete(o);
+      scaled.delete(i);
+      scaleObserver?.unobserve(o);
+      scaleObserver?.unobserve(i);
     };
-    const observer = new ResizeObserver(fit);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
   }, []);
   const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
   return (

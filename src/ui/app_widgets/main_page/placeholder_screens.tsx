@@ -1,9 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { t } from '@/platform/localization';
 import { useProvidedCubits } from '@/helper/app_helper';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import { AppBarBackAndActions, AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
@@ -27,9 +27,7 @@ function ComingSoon({ title }: { title: string }) {
  */
 export function MainTabPlaceholder({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   const context = useProvidedCubits();
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  });
+  useRestrictionCheck();
   return (
     <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarMainPage context={context} title={title} notice={<NoticeWidgets />} />

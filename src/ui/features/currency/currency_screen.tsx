@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useCubit } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import * as common_utils from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { SegmentedControlView, TabBarMainMenu } from '@/utils/widgets/tab_bars';
@@ -38,9 +38,7 @@ function CurrencyScreenState({ cubit }: { cubit: CurrencyCubit }) {
   useBlocListener(cubit, (s) => {
     if (s instanceof OnUpdatedMainUI) setTick((n) => n + 1);
   });
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  });
+  useRestrictionCheck();
   const restrict = checkAndGetRestrictView(GlobalVariables.self, { btmNavContext: GlobalVariables.mainPageContext });
   const menus = cubit.getCurrencyMenus();
 

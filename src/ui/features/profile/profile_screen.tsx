@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import type { NavContext } from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
@@ -29,9 +29,7 @@ export function MyProfileScreen({ btmNavContext = null, cubit: given }: { btmNav
   // The selected entry, and the settings read (which can add or remove Identification).
   useCubitSelector(cubit, (s) => s);
   const userVersion = useUserUpdates(btmNavContext);
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  });
+  useRestrictionCheck();
   useEffect(() => cubit.start(), [cubit]);
 
   // The verification prompt offers "Verify" here too, so a user who must verify is not left at a dead end.

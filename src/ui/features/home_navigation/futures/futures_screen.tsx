@@ -6,7 +6,7 @@ import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
 import type { CurrencyPairFuture } from '@/data/models/futures';
 import { useProvidedCubits } from '@/helper/app_helper';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
 import * as alert_util from '@/utils/alert_util';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
@@ -49,9 +49,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
   const cubit = useCubit(createCubit ?? (() => new FuturesCubit(undefined, undefined, visibility)));
   const chart = useCubit(() => new ChartsNewCubit('futures'));
   useEffect(() => cubit.start(), [cubit]);
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  });
+  useRestrictionCheck();
   const context = useProvidedCubits();
   useChartFollowsPair(cubit, chart);
 

@@ -5,7 +5,7 @@ import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
 import type { ComponentSection } from '@/data/models/component_section';
 import { useProvidedCubits } from '@/helper/app_helper';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { ShimmerViewHome } from '@/utils/widgets/shimmer_widgets';
 import { ButtonText } from '@/utils/widgets/buttons';
@@ -102,9 +102,7 @@ export function HomeScreen({ createCubit }: { createCubit?: (visibility: ReturnT
   useEffect(() => {
     void cubit.getLandingPageContents();
   }, [cubit]);
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  });
+  useRestrictionCheck();
   return (
     <Box data-testid="home-screen" component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarMainPage context={context} title={t('Home')} notice={<NoticeWidgets />} />

@@ -10,7 +10,7 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import type { MarketData } from '@/data/models/market_data';
 import * as app_helper from '@/helper/app_helper';
 import { useProvidedCubits } from '@/helper/app_helper';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import { StringEx } from '@/utils/extensions';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { ButtonText, ButtonVerify } from '@/utils/widgets/buttons';
@@ -161,9 +161,7 @@ export function MarketsScreen({ createCubit }: { createCubit?: (visibility: Visi
   const visibility = useVisibility();
   const cubit = useCubit(() => (createCubit ? createCubit(visibility) : new MarketsCubit({ visibility })));
   useEffect(() => cubit.start(), [cubit]);
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  });
+  useRestrictionCheck();
   const signedIn = StringEx.isValid(GlobalVariables.self.usercode);
   return (
     <Box data-testid="markets-screen" component="main" style={marketRowVars(p)} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

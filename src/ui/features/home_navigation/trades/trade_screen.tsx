@@ -1,11 +1,11 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { takeOnce } from '@/data/local/global_variables';
 import { useProvidedCubits } from '@/helper/app_helper';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
@@ -59,9 +59,7 @@ export function TradeScreen() {
     return c;
   });
   const menu = useCubitSelector(cubit, () => cubit.selectedMenu);
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  });
+  useRestrictionCheck();
   return (
     <Box data-testid="trade-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarMainPage context={context} title={t('Trades')} notice={<NoticeWidgets />} />

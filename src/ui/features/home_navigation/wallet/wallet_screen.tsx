@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useProvidedCubits } from '@/helper/app_helper';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { LoadingView } from '@/utils/widgets/common_widgets';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
@@ -21,9 +21,7 @@ export function WalletScreen() {
   const context = useProvidedCubits();
   const bottomNav = BottomNavCubit.get(context);
   useBottomNavRebuild(bottomNav);
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  });
+  useRestrictionCheck();
   const restricted = checkAndGetRestrictView(GlobalVariables.self, { btmNavContext: context });
   return (
     <Box data-testid="wallet-screen" component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -10,7 +10,7 @@ import { OrderModel, TradeModel } from '@/data/models/spot_order';
 import { ConvertHistory } from '@/data/models/convert';
 import { GiftCardHistory } from '@/data/models/gift_card';
 import { FuturesOrder, FuturesPositionHistory, FuturesTrade, FuturesTransaction } from '@/data/models/futures';
-import { RestrictedHelper } from '@/helper/restricted_helper';
+import { useRestrictionCheck } from '@/helper/restricted_helper';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
@@ -37,9 +37,7 @@ export const STAKING_INVESTMENTS_MENU = 1;
 /** The user's histories, opened from the side menu with the main screen's holder (or none). */
 export function HistoriesScreen({ bottomNavCubit = null, cubit: given }: { bottomNavCubit?: BottomNavCubit | null; cubit?: () => HistoriesCubit }) {
   const restrict = checkAndGetRestrictView(GlobalVariables.self);
-  useEffect(() => {
-    RestrictedHelper.checkRestrictionTimer();
-  }, []);
+  useRestrictionCheck();
   return (
     <Box component="main" data-testid="histories-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarBackAndActions title={t('History')} />
