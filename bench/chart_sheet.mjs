@@ -2,7 +2,8 @@
 // the preview server, signs in and opens the spot page of the Trades tab in Chromium at 390x844 with
 // the CPU throttled 4x, then opens the chart sheet from the page's chart bar ROUNDS times. Each open
 // is timed in the page from the tap to the first frame that shows the candle chart drawn (its
-// canvases sized and its candles in, the loading look gone), and to the end of the sheet's slide.
+// canvas sized to its box and its candles in, the loading look gone), and to the end of the
+// sheet's slide.
 // The first open is cold (the chart's code and first candles), the others warm. It prints medians
 // and the runs; it asserts nothing.
 //
@@ -13,7 +14,7 @@ import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 6);
-const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? NaN;
 
 /**
  * In the page: taps the chart bar's button and times, frame by frame, until the candle chart is
@@ -33,8 +34,12 @@ function openAndTime() {
       const sheet = globalThis.document.querySelector('[data-testid="bottom-sheet"] [data-testid="chart-panel"]');
       const host = sheet?.querySelector('[data-testid="candle-chart"]');
       const canvas = host?.querySelector('canvas');
-      const loading = sheet?.querySelector('[data-testid="candle-chart-empty"]');
-      if (drawn === null && canvas && canvas.width > 0 && !loading) drawn = now - t0;
+      const loading = sheet?.querySelector('[data-testid="candle-chart-empty"], [data-testid="candle-chart-error"]');
+      // Drawn: the chart has sized its canvas, its bitmap at least the canvas's box (a new canvas is
+      // 300x150 until the chart sizes and draws it; the pixel ratio the emulated phone's resize
+      // observer reports is 1), and the loading look is gone.
+      const sized = canvas && canvas.clientWidth > 0 && canvas.width >= canvas.clientWidth && canvas.height >= canvas.clientHeight;
+      if (drawn === null && sized && !loading) drawn = now - t0;
       const top = sheet ? sheet.getBoundingClientRect().top : null;
       still = top !== null && top === lastTop ? still + 1 : 0;
       lastTop = top;
@@ -82,7 +87,7 @@ await withServers(async ({ appUrl }) => {
             inclusive.set(name, (inclusive.get(name) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
           }
         });
-        for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+        for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 30))) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
       }
       runs.push(r);
       console.log(`  open ${i + 1}${i === 0 ? ' (cold)' : ''}: chart drawn ${r.drawn.toFixed(0)} ms, sheet settled ${r.settled.toFixed(0)} ms`);

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { DEMO, openAppPastOnboarding, resetExchange, signInAs, tabBar } from './helpers';
+import { DEMO, expectAccessible, openAppPastOnboarding, resetExchange, signInAs, tabBar } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -51,4 +51,73 @@ test('the candle chart loads the older page when scrolled back to its oldest can
   await section.getByRole('button', { name: 'Depth' }).click();
   await expect(section.getByTestId('depth-chart')).toBeVisible();
   await expect(section.getByRole('button', { name: 'Depth' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the spot page chart sheet opens on drawn candles, follows the interval and the pair, and offers a retry when the candles fail', async ({ page }) => {
+  const asked: string[] = [];
+  let failing = false;
+  await page.route(/graphql/, async (route) => {
+    const body = route.request().postData() ?? '';
+    const m = /q_c_spotTrade_getCandles[\s\S]*?currency_pair:\s*\\?"([^"\\]+)[\s\S]*?interval:\s*\\?"([^"\\]+)/.exec(body);
+    if (m) asked.push(`${m[1]} ${m[2]}`);
+    if (m && failing) return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: null, errors: [{ message: 'Candles are not available' }] }) });
+    return route.continue();
+  });
+  await openAppPastOnboarding(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAs(page, DEMO.email);
+  await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toBeVisible();
+  await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+  await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+
+  const sheet = page.getByTestId('bottom-sheet');
+  const panel = sheet.getByTestId('chart-panel');
+  /** The sheet's candle chart is drawn: its canvases sized by the chart, no loading look, no failure. */
+  const expectDrawn = async () => {
+    await expect(panel.getByTestId('candle-chart-empty')).toHaveCount(0);
+    await expect(panel.getByRole('alert')).toHaveCount(0);
+    await expect
+      .poll(() => panel.getByTestId('candle-chart').locator('canvas').evaluateAll((cs: HTMLCanvasElement[]) => cs.length > 0 && cs.every((c) => c.clientWidth > 0 && c.width >= c.clientWidth)))
+      .toBe(true);
+  };
+  const openSheet = async () => {
+    await page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Chart' }).click();
+    await expect(panel).toBeVisible();
+  };
+  const closeSheet = async () => {
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+  };
+
+  await openSheet();
+  await expectDrawn();
+  expect(asked.at(-1)).toBe('BTC_USDT 15');
+  await expectAccessible(page, 'the chart sheet');
+  await panel.getByRole('tab', { name: '1h' }).click();
+  await expect.poll(() => asked.at(-1)).toBe('BTC_USDT 60');
+  await expectDrawn();
+  await closeSheet();
+
+  // Another pair whose candles fail: the sheet shows why, with a retry, never an empty chart.
+  failing = true;
+  await page.getByTestId('spot-pair-button').click();
+  const picker = page.getByTestId('pair-picker');
+  await picker.getByRole('textbox').fill('eth');
+  await picker.getByTestId('pair-picker-row').filter({ hasText: 'ETH' }).first().click();
+  await expect(page.getByTestId('spot-pair-bar')).toContainText('ETH/USDT');
+  await expect.poll(() => asked.at(-1)).toBe('ETH_USDT 60');
+  await openSheet();
+  await expect(panel.getByRole('alert')).toContainText('Candles are not available');
+  await expect(panel.getByTestId('candle-chart-empty')).toHaveCount(0);
+  failing = false;
+  await panel.getByRole('button', { name: 'Retry' }).click();
+  await expectDrawn();
+  expect(asked.slice(-2)).toEqual(['ETH_USDT 60', 'ETH_USDT 60']);
+
+  // Opened again, it shows the same candles at once, without asking again.
+  const count = asked.length;
+  await closeSheet();
+  await openSheet();
+  await expectDrawn();
+  expect(asked).toHaveLength(count);
 });

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 
 /**
@@ -9,8 +8,8 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 export function CandleChartFrame({ inSheet, children, testId }: { inSheet: boolean; children?: ReactNode; testId?: string }) {
   const p = useAppPalette();
   return (
-    <Box data-testid={testId} aria-busy={children === undefined || undefined} sx={{ position: 'relative', width: '100%', aspectRatio: inSheet ? '2 / 1' : '4 / 3', backgroundColor: p.surface }}>
+    <div data-testid={testId} aria-busy={children === undefined || undefined} className={inSheet ? 'chart-frame chart-frame-sheet' : 'chart-frame'} style={{ backgroundColor: p.surface }}>
       {children}
-    </Box>
+    </div>
   );
 }

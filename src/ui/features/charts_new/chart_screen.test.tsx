@@ -57,7 +57,8 @@ function setup(rows: number) {
     const start = 100_000 * MIN - n * 15 * MIN;
     await act(async () => release(new ServerResponse(true, '', { q_c_spotTrade_getCandles: Array.from({ length: n }, (_, i) => ({ time: start + i * 15 * MIN, open: 1, high: 1, low: 1, close: 1, volumefrom: 1 })) })));
   };
-  return { cubit, calls, answer };
+  const fail = (message: string) => act(async () => release(new ServerResponse(false, message)));
+  return { cubit, calls, answer, fail };
 }
 
 afterEach(() => {
@@ -83,6 +84,23 @@ describe('chart panel', () => {
     expect(screen.getByText('No data available')).toBeInTheDocument();
   });
 
+  it('a failed load shows its message with Retry, never an empty chart; Retry loads and draws the candles', async () => {
+    const { cubit, calls, answer, fail } = setup(4);
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    act(() => cubit.initChartView('BTC_USDT'));
+    await chartMade();
+    await fail('Server busy');
+    expect(screen.getByRole('alert')).toHaveTextContent('Server busy');
+    expect(screen.queryByText('No data available')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer();
+    await waitFor(() => expect(charts.setData.at(-1)).toBe(4));
+    expect(screen.queryByTestId('candle-chart-empty')).toBeNull();
+  });
+
   it('"Depth" shows the depth chart and marks itself chosen; an interval brings the candles back', async () => {
     const { cubit } = setup(3);
     renderWithTheme(<ChartScreen cubit={cubit} inSheet={false} />);
@@ -99,7 +117,7 @@ describe('chart panel', () => {
   it.each([
     [true, 1, true],
     [false, 3, false],
-  ])('in a sheet %s: %d pane(s), close icon %s', async (inSheet, panes, closeIcon) => {
+  ])('in a sheet %s: %d pane(s), close icon and the title that names the sheet %s', async (inSheet, panes, closeIcon) => {
     const { cubit } = setup(3);
     const onClose = vi.fn();
     renderWithTheme(<ChartScreen cubit={cubit} inSheet={inSheet} onClose={onClose} />);
@@ -107,6 +125,7 @@ describe('chart panel', () => {
     expect(charts.panes).toBe(panes);
     const close = screen.queryByRole('button', { name: 'Close' });
     expect(close !== null).toBe(closeIcon);
+    expect(screen.queryByRole('heading', { name: 'Chart' }) !== null).toBe(closeIcon);
     if (close) {
       fireEvent.click(close);
       expect(onClose).toHaveBeenCalled();

@@ -1,34 +1,53 @@
-import { Suspense, useMemo, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import { Suspense, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { t } from '@/platform/localization';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitSelector } from '@/platform/bloc';
+import { useIsVisible } from '@/platform/visibility';
+import { useDisplaySetting } from '@/data/local/display_settings';
 import { DEPTH_INDEX } from './chart_data';
 import type { ChartsNewCubit } from './charts_new_cubit';
 import { lazyView, whenIdle } from '@/utils/widgets/lazy_views';
-import type { ChartCandle } from './chart_data';
 import { CandleChartFrame } from './chart_frame';
 import { DepthChartNewView } from './depth_chart_view';
 import './chart_panel.css';
 
 // The candle chart brings the chart library (the largest part of a trading page's code): it loads
-// apart, ahead while the page is idle (`warmChartCode`), so the page's own code comes without it.
+// apart, ahead while the page is idle (`useSheetChartAhead`), so the page's own code comes without it.
 const loadChartCode = () => import('./trading_chart_view');
 const TradingChartView = lazyView(() => loadChartCode().then((m) => m.TradingChartScreenNew));
 
 /**
- * Once a session, while the page is idle: loads the candle chart's code and has the browser compile
- * it (a chart built off the screen and drawn once), so the first chart opens at once. Returns at once.
+ * For a page that opens `cubit`'s chart in a sheet: once the page is idle, loads the chart's code
+ * and makes the sheet's chart off the screen, drawn with the held candles and kept so while the
+ * page is shown, so the sheet opens on a drawn chart. The chart goes with the page.
  */
-export function warmChartCode(candles: readonly ChartCandle[]): void {
-  void TradingChartView.prefetch()
-    .then(loadChartCode)
-    .then(
-      (code) => whenIdle(() => code.warmChartCode(candles)),
-      () => undefined,
-    );
+export function useSheetChartAhead(cubit: ChartsNewCubit): void {
+  const p = useAppPalette();
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  const visible = useIsVisible();
+  const now = useRef({ look: { p, up, down }, visible });
+  now.current = { look: { p, up, down }, visible };
+  useEffect(() => {
+    let end: (() => void) | null = null;
+    let gone = false;
+    whenIdle(() => {
+      if (gone) return;
+      void TradingChartView.prefetch()
+        .then(loadChartCode)
+        .then(
+          (code) =>
+            whenIdle(() => {
+              if (!gone) end = code.prepareSheetChart(cubit, () => now.current.look, () => now.current.visible);
+            }),
+          () => undefined,
+        );
+    });
+    return () => {
+      gone = true;
+      end?.();
+    };
+  }, [cubit]);
 }
 
 /** The interval bar: the labels in their order, scrolling sideways; a tap gives the label's position. */
@@ -44,6 +63,10 @@ export function TimeSelectionView({ intervals, selectedIndex, onSelect }: { inte
   );
 }
 
+/** The outlined cancel mark of the sheet's close button. */
+const CLOSE_ICON =
+  'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z';
+
 /**
  * The chart panel of a trading pair: "Depth" and the interval bar above the depth chart or the
  * candle chart. In a bottom sheet (`inSheet`) it is smaller, has a close icon and shows neither
@@ -53,21 +76,25 @@ export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit
   const p = useAppPalette();
   const index = useCubitSelector(cubit, () => cubit.intervalIndex);
   const depth = index === DEPTH_INDEX;
-  // Plain buttons over CSS variables: the bar draws at once when the sheet opens.
-  const colours = useMemo(() => ({ '--chart-on': p.primary, '--chart-off': p.primaryLight }) as CSSProperties, [p.primary, p.primaryLight]);
+  // Plain elements over CSS variables, no styles made at run time: the panel draws at once when the sheet opens.
+  const colours = useMemo(() => ({ '--chart-on': p.primary, '--chart-off': p.primaryLight, '--chart-bg': p.surface }) as CSSProperties, [p.primary, p.primaryLight, p.surface]);
   return (
-    <Box data-testid="chart-panel" sx={{ display: 'flex', flexDirection: 'column', width: '100%' }} style={colours}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pl: '10px' }}>
+    <div data-testid="chart-panel" className={inSheet ? 'chart-panel chart-panel-sheet' : 'chart-panel'} style={colours}>
+      {/* The sheet is named by its title; the bar shows what it is, so the title is for assistive technology only. */}
+      {inSheet && <h2 className="chart-sheet-title">{t('Chart')}</h2>}
+      <div className="chart-bar">
         <button type="button" aria-pressed={depth} className="chart-choice" onClick={() => void cubit.changeInterval(DEPTH_INDEX)}>
           {t('Depth')}
         </button>
         <TimeSelectionView intervals={cubit.getIntervalMap()} selectedIndex={index} onSelect={(i) => void cubit.changeInterval(i)} />
         {inSheet && (
-          <IconButton aria-label={t('Close')} onClick={onClose} sx={{ color: p.primary }}>
-            <CancelOutlined sx={{ fontSize: 24 }} />
-          </IconButton>
+          <button type="button" aria-label={t('Close')} className="chart-close" onClick={onClose}>
+            <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable="false">
+              <path d={CLOSE_ICON} />
+            </svg>
+          </button>
         )}
-      </Box>
+      </div>
       {depth ? (
         <DepthChartNewView cubit={cubit} inSheet={inSheet} />
       ) : (
@@ -75,6 +102,6 @@ export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit
           <TradingChartView cubit={cubit} inSheet={inSheet} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,44 +1,204 @@
-import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import { ServerResponse } from '@/data/models/server_response';
+import { PairTradeEvent } from '@/data/models/chart_models';
 import { renderWithTheme } from '@/test/render';
 import { ChartsNewCubit } from './charts_new_cubit';
-import { ChartScreen, warmChartCode } from './chart_screen';
+import { ChartScreen, useSheetChartAhead } from './chart_screen';
 
 // A file of its own: the chart's code must not have been loaded by another test before.
-const made = vi.hoisted(() => ({ charts: 0 }));
-vi.mock('lightweight-charts', () => {
-  const series = () => ({ setData: vi.fn(), update: vi.fn(), applyOptions: vi.fn() });
-  return {
-    CandlestickSeries: 'candle',
-    LineSeries: 'line',
-    HistogramSeries: 'histogram',
-    CrosshairMode: { Normal: 0 },
-    createChart: () => {
-      made.charts += 1;
-      return {
-        addSeries: series,
-        panes: () => [],
+interface Made {
+  el: HTMLElement;
+  removed: boolean;
+  /** Row counts of the candle series' `setData` calls, in order. */
+  candleData: number[];
+  candleUpdates: number;
+}
+const made = vi.hoisted(() => ({ charts: [] as Made[] }));
+vi.mock('lightweight-charts', () => ({
+  CandlestickSeries: 'candle',
+  LineSeries: 'line',
+  HistogramSeries: 'histogram',
+  CrosshairMode: { Normal: 0 },
+  createChart: (el: HTMLElement) => {
+    const chart: Made = { el, removed: false, candleData: [], candleUpdates: 0 };
+    made.charts.push(chart);
+    return {
+      addSeries: (kind: string) => ({
+        setData: (rows: unknown[]) => kind === 'candle' && chart.candleData.push(rows.length),
+        update: () => kind === 'candle' && (chart.candleUpdates += 1),
         applyOptions: vi.fn(),
-        remove: vi.fn(),
-        timeScale: () => ({ subscribeVisibleLogicalRangeChange: vi.fn(), unsubscribeVisibleLogicalRangeChange: vi.fn(), scrollToRealTime: vi.fn() }),
-      };
-    },
-  };
+      }),
+      panes: () => [],
+      applyOptions: vi.fn(),
+      remove: () => void (chart.removed = true),
+      timeScale: () => ({ subscribeVisibleLogicalRangeChange: vi.fn(), unsubscribeVisibleLogicalRangeChange: vi.fn(), scrollToRealTime: vi.fn() }),
+    };
+  },
+}));
+
+const MIN = 60_000;
+const NOW = 100_000 * 15 * MIN;
+
+function holder() {
+  let release: (r: ServerResponse) => void = () => undefined;
+  const cubit = new ChartsNewCubit(
+    'spot',
+    () => ({ getCandlesSpot: () => new Promise<ServerResponse>((r) => (release = r)), getFuturesCandles: () => new Promise<ServerResponse>(() => undefined) }),
+    () => NOW,
+  );
+  const answer = (n: number) =>
+    act(async () =>
+      release(new ServerResponse(true, '', { q_c_spotTrade_getCandles: Array.from({ length: n }, (_, i) => ({ time: NOW - (n - 1 - i) * 15 * MIN, open: 1, high: 2, low: 1, close: 2, volumefrom: 1 })) })),
+    );
+  return { cubit, answer };
+}
+
+/** The page that owns the chart and opens it in a sheet. */
+function Page({ cubit }: { cubit: ChartsNewCubit }) {
+  useSheetChartAhead(cubit);
+  return null;
+}
+
+/** Chart elements waiting off the screen. */
+const parked = () => made.charts.filter((c) => !c.removed && c.el.parentElement === document.body && c.el.getAttribute('aria-hidden') === 'true').map((c) => c.el);
+
+beforeEach(() => {
+  // The browser is idle at once here.
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+  vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  made.charts = [];
 });
 
-describe('warmChartCode', () => {
-  it('loads the chart code and builds one chart off the screen; a panel drawn afterwards shows the chart at once', async () => {
-    const cubit = new ChartsNewCubit('spot', () => ({ getCandlesSpot: () => new Promise<ServerResponse>(() => undefined), getFuturesCandles: () => new Promise<ServerResponse>(() => undefined) }));
-    // The browser is idle at once here.
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
-    warmChartCode([]);
-    warmChartCode([]);
+describe('the sheet chart made ahead', () => {
+  it('is made once off the screen while the page is idle; a sheet shows it at once, drawn, and gives it back on close', async () => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(5);
+    renderWithTheme(<Page cubit={cubit} />);
     // The first import of the chart code compiles it: slow on a loaded machine.
-    await waitFor(() => expect(made.charts).toBe(1), { timeout: 20_000 });
-    vi.unstubAllGlobals();
-    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
-    expect(screen.getByTestId('candle-chart')).toBeInTheDocument();
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 20_000 });
+    const [chart] = made.charts;
+    expect(parked()).toEqual([chart.el]);
+    expect(chart.el.style.position).toBe('fixed');
+    expect(chart.candleData).toEqual([5]);
+
+    const sheet = renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    // In the first render, before any frame: the chart waiting, not a loading frame or a new chart.
+    expect(screen.getByTestId('candle-chart')).toContainElement(chart.el);
+    expect(chart.el).not.toHaveAttribute('aria-hidden');
     expect(screen.queryByTestId('candle-chart-loading')).toBeNull();
+    expect(screen.queryByTestId('candle-chart-empty')).toBeNull();
+    // Nothing changed since it was drawn: its frames draw nothing again.
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(chart.candleData).toEqual([5]);
+    expect(chart.candleUpdates).toBe(0);
+    sheet.unmount();
+    expect(chart.removed).toBe(false);
+    expect(parked()).toEqual([chart.el]);
+
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    expect(screen.getByTestId('candle-chart')).toContainElement(chart.el);
+    expect(made.charts).toHaveLength(1);
   }, 30_000);
+
+  it('draws the candles that came while it waited, when idle and at the latest when a sheet takes it', async () => {
+    const { cubit, answer } = holder();
+    renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    const [chart] = made.charts;
+    cubit.initChartView('BTC_USDT');
+    await answer(4);
+    await waitFor(() => expect(chart.candleData.at(-1)).toBe(4), { timeout: 3000 });
+    // Nothing idle in between: the sheet draws what the holder has before its first frame.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    act(() => void cubit.changeInterval(2));
+    await answer(7);
+    expect(chart.candleData.at(-1)).toBe(4);
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    expect(chart.candleData.at(-1)).toBe(7);
+  });
+
+  it('shows a newest candle moved by trades since it was drawn in the sheet\'s first frame, not before its first paint', async () => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(3);
+    renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    const [chart] = made.charts;
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    cubit.updateRealTimeChart(new PairTradeEvent('BTC_USDT', 3, 1, new Date(NOW)));
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    expect(chart.candleUpdates).toBe(0);
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(chart.candleUpdates).toBe(1);
+    expect(chart.candleData).toEqual([3]);
+  });
+
+  it('follows live trades at most once a second while it waits', async () => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(3);
+    renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    const [chart] = made.charts;
+    vi.useFakeTimers();
+    try {
+      for (let i = 0; i < 10; i++) cubit.updateRealTimeChart(new PairTradeEvent('BTC_USDT', 2 + i / 10, 1, new Date(NOW)));
+      vi.advanceTimersByTime(999);
+      expect(chart.candleUpdates).toBe(0);
+      vi.advanceTimersByTime(1);
+      vi.runOnlyPendingTimers();
+      expect(chart.candleUpdates).toBe(1);
+      vi.advanceTimersByTime(5000);
+      expect(chart.candleUpdates).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a sheet that finds it taken, or a panel out of a sheet, makes a chart of its own', async () => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(3);
+    renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet={false} />);
+    renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    await waitFor(() => expect(made.charts).toHaveLength(3));
+    expect(made.charts.slice(1).every((c) => !c.el.closest('[aria-hidden]'))).toBe(true);
+  });
+
+  it.each([
+    ['while it waits', false],
+    ['while a sheet holds it (once the sheet closes)', true],
+  ])('goes with the page %s', async (_when, sheetOpen) => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(3);
+    const page = renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    const [chart] = made.charts;
+    const sheet = sheetOpen ? renderWithTheme(<ChartScreen cubit={cubit} inSheet />) : null;
+    page.unmount();
+    expect(chart.removed).toBe(!sheetOpen);
+    sheet?.unmount();
+    expect(chart.removed).toBe(true);
+    expect(document.body.contains(chart.el)).toBe(false);
+    // A page shown again makes a new one.
+    renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(2), { timeout: 5000 });
+  });
+
+  it('a page gone before it was idle makes no chart', async () => {
+    const { cubit } = holder();
+    const page = renderWithTheme(<Page cubit={cubit} />);
+    page.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(made.charts).toHaveLength(0);
+  });
 });

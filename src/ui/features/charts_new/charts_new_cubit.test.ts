@@ -133,6 +133,39 @@ describe('loading candles', () => {
     expect(toast).toHaveBeenCalledWith(message);
   });
 
+  it('a failed newest page is held as the error, without a toast and without a lone live candle; retry loads it again', async () => {
+    const toast = vi.spyOn(common_utils, 'showToast').mockImplementation(() => undefined);
+    const { repo, cubit, states } = setup();
+    cubit.initChartView('BTC_USDT');
+    expect(cubit.loadError).toBeNull();
+    await reply(repo, new ServerResponse(false, 'Pair not found'));
+    expect(cubit).toMatchObject({ loadError: 'Pair not found', isLoading: false, candles: [] });
+    expect(states.at(-1)).toBeInstanceOf(OnLoaded);
+    expect(toast).not.toHaveBeenCalled();
+    cubit.updateRealTimeChart(new PairTradeEvent('BTC_USDT', 11, 1, new Date(NOW)));
+    expect(cubit.candles).toHaveLength(0);
+
+    void cubit.retry();
+    expect(repo.calls).toHaveLength(2);
+    expect(repo.calls[1]).toMatchObject({ pair: 'BTC_USDT', interval: '15', to: NOW / 1000 });
+    expect(cubit).toMatchObject({ loadError: null, isLoading: true });
+    await reply(repo, spotPage(span(NOW, 3)));
+    expect(cubit.candles).toHaveLength(3);
+    cubit.updateRealTimeChart(new PairTradeEvent('BTC_USDT', 12, 1, new Date(NOW)));
+    expect(cubit.candles.at(-1)!.close).toBe(12);
+  });
+
+  it('another interval after a failed load clears the error with the new request', async () => {
+    const { repo, cubit } = setup();
+    cubit.initChartView('BTC_USDT');
+    await reply(repo, new ServerResponse(false, 'down'));
+    void cubit.changeInterval(-1);
+    expect(cubit.loadError).toBeNull();
+    void cubit.changeInterval(3);
+    await reply(repo, new ServerResponse(false, 'still down'));
+    expect(cubit.loadError).toBe('still down');
+  });
+
   it('depth asks for no candles; choosing an interval again reloads', async () => {
     const { repo, cubit, states } = setup();
     cubit.initChartView('BTC_USDT');

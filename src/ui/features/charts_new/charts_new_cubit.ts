@@ -39,6 +39,8 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   private _candles: ChartCandle[] = [];
   private _isLoading = true;
   private _noMoreData = false;
+  /** Why the newest page could not be loaded; null while it loads or once it came. */
+  private _loadError: string | null = null;
   private _bidDepth: DepthPoint[] = [];
   private _askDepth: DepthPoint[] = [];
   /** The latest book handed in, not yet built into depth sides. */
@@ -72,6 +74,10 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   }
   get noMoreData(): boolean {
     return this._noMoreData;
+  }
+  /** The message of a failed load of the newest page (the chart has nothing to show): the view offers a retry. */
+  get loadError(): string | null {
+    return this._loadError;
   }
   /** Changes whenever the list is replaced rather than moved by a live trade. */
   get candleRevision(): number {
@@ -132,6 +138,12 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     return this.getChartDataFromServer(true);
   }
 
+  /** Loads the newest page of the held pair and interval again (after a failed load). */
+  retry(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.getChartData(this._pairCode);
+  }
+
   /** An interval index of the table, or -1 for the depth chart. */
   changeInterval(index: number): Promise<void> {
     if (index !== DEPTH_INDEX && !CHART_INTERVALS[index]) return Promise.resolve();
@@ -149,7 +161,10 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   private async getChartDataFromServer(fresh: boolean): Promise<void> {
     const interval = CHART_INTERVALS[this._intervalIndex];
     if (!interval || !this._pairCode) {
-      if (fresh) this.generation += 1;
+      if (fresh) {
+        this.generation += 1;
+        this._loadError = null;
+      }
       if (this._isLoading) {
         this._isLoading = false;
         this.safeEmit(new OnLoaded());
@@ -157,6 +172,7 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
       return;
     }
     const generation = fresh ? ++this.generation : this.generation;
+    if (fresh) this._loadError = null;
     this._isLoading = true;
     this.emit(new OnLoading());
     const boundary = this._candles.length > 0 ? this._candles[0].time : this.now();
@@ -165,8 +181,11 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     if (this.isClosed || generation !== this.generation) return;
     this._isLoading = false;
     if (isFailure(reply)) {
+      // Without candles the chart shows the failure with a retry; an older page that failed leaves
+      // the chart as it is and says so.
+      if (fresh) this._loadError = reply.message;
+      else common_utils.showToast(reply.message);
       this.emit(new OnLoaded());
-      common_utils.showToast(reply.message);
       return;
     }
     const page: Candle[] = reply;
@@ -179,7 +198,8 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
 
   /** A live trade of the owner's pair moves the newest candle or starts the next one. */
   updateRealTimeChart(event: PairTradeEvent): void {
-    if (this.isClosed || event.currencyPair !== this._pairCode) return;
+    // Without the history (its load failed) a trade would draw a lone candle: the retry brings both.
+    if (this.isClosed || event.currencyPair !== this._pairCode || this._loadError !== null) return;
     const interval = CHART_INTERVALS[this._intervalIndex];
     if (!interval) return;
     // A trade without a time joins the newest candle; with no candle held it starts one now.

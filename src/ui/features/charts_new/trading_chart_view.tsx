@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   CandlestickSeries,
   createChart,
@@ -15,6 +14,7 @@ import { format } from 'date-fns';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import { useCubitSelector } from '@/platform/bloc';
 import { useIsVisible } from '@/platform/visibility';
+import { LoadErrorView } from '@/ui/app_widgets/profile_pages/load_error_view';
 import { EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import type { AppPalette } from '@/utils/theme';
@@ -43,6 +43,8 @@ interface Drawn {
   length: number;
   /** The pair and interval drawn: another one opens on its newest candles again. */
   series: number;
+  /** The list drawn last: the same list again draws nothing. */
+  candles: readonly ChartCandle[] | null;
 }
 
 const sec = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
@@ -62,12 +64,20 @@ interface UpDown {
   down: string;
 }
 
+/** What the chart's colours come from: the theme's palette and the user's buy and sell colours. */
+export interface ChartLook extends UpDown {
+  p: AppPalette;
+}
+
+const lookKey = ({ p, up, down }: ChartLook) => [p.surface, p.primaryLight, p.divider, up, down].join(' ');
+
 function candleColors({ up, down }: UpDown) {
   return { upColor: up, downColor: down, wickUpColor: up, wickDownColor: down, borderUpColor: up, borderDownColor: down };
 }
 
-/** Writes the candles into the series: the newest bar alone when only it moved, else everything. */
+/** Writes the candles into the series: nothing when the list is the one drawn, the newest bar alone when only it moved, else everything. */
 function draw(panes: Panes, candles: readonly ChartCandle[], revision: number, series: number, last: Drawn, { up, down }: UpDown): void {
+  if (candles === last.candles && revision === last.revision && series === last.series) return;
   const onlyNewest = revision === last.revision && candles.length > 0 && candles.length - last.length <= 1 && candles.length >= last.length;
   const rows = onlyNewest ? candles.slice(-1) : candles;
   const line = (key: 'ma5' | 'ma10' | 'ma20' | 'dif' | 'dea') =>
@@ -100,53 +110,71 @@ function draw(panes: Panes, candles: readonly ChartCandle[], revision: number, s
   }
   last.revision = revision;
   last.length = candles.length;
+  last.candles = candles;
 }
 
-let warmed = false;
+/** A candle chart in an element of its own, which can move from one panel to another (or wait off the screen). */
+interface CandleChart {
+  readonly el: HTMLDivElement;
+  readonly panes: Panes;
+  readonly drawn: Drawn;
+  /** The colours applied (`lookKey`). */
+  look: string;
+  /** Touched or scrolled by the user since shown: only then does reaching the oldest candle ask for older pages. */
+  touched: boolean;
+  remove(): void;
+}
+
+/** Draws the holder's candles on the chart (catching up on whatever changed since it last drew). */
+const drawHeld = (chart: CandleChart, cubit: ChartsNewCubit, colours: UpDown) => draw(chart.panes, cubit.candles, cubit.candleRevision, cubit.seriesId, chart.drawn, colours);
+
+/** Gives the chart the look's colours, unless it has them; true when they changed (the chart is then drawn afresh). */
+function applyLook(chart: CandleChart, look: ChartLook): boolean {
+  const key = lookKey(look);
+  if (key === chart.look) return false;
+  chart.panes.chart.applyOptions(chartColors(look.p));
+  chart.panes.candle.applyOptions(candleColors(look));
+  chart.look = key;
+  // Volume and MACD bars carry their colours in the data: everything is drawn again.
+  Object.assign(chart.drawn, { revision: -1, length: 0, candles: null });
+  return true;
+}
+
+const SHOWN = 'position:absolute;inset:0';
+
+/** Puts the chart's element in `box`, filling it. */
+function showIn(box: HTMLElement): (el: HTMLDivElement) => void {
+  return (el) => {
+    el.style.cssText = SHOWN;
+    el.removeAttribute('aria-hidden');
+    box.appendChild(el);
+  };
+}
 
 /**
- * Once a session, while the page is idle: builds a candle chart off the screen and draws it once,
- * so the browser has compiled the chart's code before the user first opens a chart (a cold open
- * otherwise spends most of its time there). Returns at once; does nothing without a DOM.
+ * Builds the candle chart in an element of its own, put where `place` puts it: candles and moving
+ * averages, out of a sheet volume and MACD panes too; `remove` takes it down.
  */
-export function warmChartCode(candles: readonly ChartCandle[]): void {
-  if (warmed || typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
-  warmed = true;
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:320px;height:160px;pointer-events:none;visibility:hidden';
-  document.body.appendChild(host);
+function makeCandleChart(place: (el: HTMLDivElement) => void, cubit: ChartsNewCubit, inSheet: boolean, look: ChartLook): CandleChart {
+  const el = document.createElement('div');
+  place(el);
+  let chart: IChartApi;
   try {
-    const chart = createChart(host, { width: 320, height: 160, timeScale: { timeVisible: true } });
-    const candle = chart.addSeries(CandlestickSeries, candleColors({ up: '#01BC8D', down: '#F6465D' }));
-    const line = chart.addSeries(LineSeries, { lineWidth: 1, priceLineVisible: false, lastValueVisible: false });
-    const rows = candles.length > 0 ? candles : [{ time: Date.now(), open: 1, high: 2, low: 0.5, close: 1.5, ma5: 1 } as ChartCandle];
-    candle.setData(rows.map((c) => ({ time: sec(c.time), open: c.open, high: c.high, low: c.low, close: c.close })));
-    line.setData(rows.map((c) => (c.ma5 === null ? { time: sec(c.time) } : { time: sec(c.time), value: c.ma5 })));
-    // The chart draws on its next frames; it goes after them.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        chart.remove();
-        host.remove();
-      }),
-    );
-  } catch {
-    host.remove();
+    chart = createChart(el, {
+      autoSize: true,
+      ...chartColors(look.p),
+      crosshair: { mode: CrosshairMode.Normal },
+      localization: { timeFormatter: (t: unknown) => localTime(t, 'dd MMM yy HH:mm') },
+      timeScale: { timeVisible: true, secondsVisible: false, borderColor: look.p.divider, tickMarkFormatter: (t: unknown) => localTime(t, 'HH:mm') },
+    });
+  } catch (error) {
+    el.remove();
+    throw error;
   }
-}
-
-/** Builds the candle chart in `el`: candles and moving averages, out of a sheet volume and MACD panes too; `remove` takes it down. */
-function makeCandleChart(el: HTMLDivElement, cubit: ChartsNewCubit, inSheet: boolean, colours: UpDown): { panes: Panes; remove: () => void } {
-  const chart = createChart(el, {
-    autoSize: true,
-    crosshair: { mode: CrosshairMode.Normal },
-    localization: { timeFormatter: (t: unknown) => localTime(t, 'dd MMM yy HH:mm') },
-    timeScale: { timeVisible: true, secondsVisible: false, tickMarkFormatter: (t: unknown) => localTime(t, 'HH:mm') },
-  });
   const lineOptions = { lineWidth: 1 as const, priceLineVisible: false, lastValueVisible: false, crosshairMarkerVisible: false };
-  const made: Panes = {
+  const panes: Panes = {
     chart,
-    candle: chart.addSeries(CandlestickSeries, candleColors(colours)),
+    candle: chart.addSeries(CandlestickSeries, candleColors(look)),
     ma: {
       ma5: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma5 }),
       ma10: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma10 }),
@@ -167,25 +195,123 @@ function makeCandleChart(el: HTMLDivElement, cubit: ChartsNewCubit, inSheet: boo
     volume?.setStretchFactor(1);
     macd?.setStretchFactor(1);
   }
-
+  const made: CandleChart = {
+    el,
+    panes,
+    drawn: { revision: -1, length: 0, series: -1, candles: null },
+    look: lookKey(look),
+    touched: false,
+    remove: () => {
+      chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);
+      chart.remove();
+      el.remove();
+    },
+  };
   // Only the user's own scrolling asks for older pages, never the chart's first layout.
-  let touched = false;
-  const touch = () => (touched = true);
-  el.addEventListener('pointerdown', touch);
-  el.addEventListener('wheel', touch, { passive: true });
-  el.addEventListener('touchstart', touch, { passive: true });
   const onRange = (range: LogicalRange | null) => {
-    if (touched && range && range.from <= OLDEST_EDGE && cubit.candles.length > 0) void cubit.loadMoreChartData();
+    if (made.touched && range && range.from <= OLDEST_EDGE && cubit.candles.length > 0) void cubit.loadMoreChartData();
   };
   chart.timeScale().subscribeVisibleLogicalRangeChange(onRange);
-  const remove = () => {
-    chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);
-    el.removeEventListener('pointerdown', touch);
-    el.removeEventListener('wheel', touch);
-    el.removeEventListener('touchstart', touch);
-    chart.remove();
+  return made;
+}
+
+// ---- The sheet's chart, made ahead ----------------------------------------------------------------
+
+/** A sheet chart made while the page was idle, waiting off the screen for the sheet to take it. */
+interface WaitingChart {
+  readonly chart: CandleChart;
+  inUse: boolean;
+  /** The page went: the sheet that holds it removes it when done. */
+  ended: boolean;
+}
+
+const waiting = new WeakMap<ChartsNewCubit, WaitingChart>();
+
+/** How often at most a waiting chart is drawn again with the candles that moved. */
+const WAITING_REDRAW_MS = 1000;
+
+/** The candle box of a sheet as wide as the screen (at most 600), 2:1: the size the waiting chart is drawn at. */
+function parkOffScreen(el: HTMLDivElement): void {
+  const width = Math.min(document.documentElement.clientWidth || window.innerWidth, 600);
+  el.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:${width / 2}px;visibility:hidden;pointer-events:none`;
+  el.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(el);
+}
+
+/** Runs `run` once the browser is idle; returns the cancel. */
+function onIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const cancel = cancelIdleCallback;
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancel(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * While the page that owns `cubit` is idle: builds the chart of its chart sheet off the screen at
+ * the sheet's size and draws the held candles on it, then keeps it drawn with them while the browser
+ * is idle and the page shown (`isShown`). A sheet opened on `cubit` shows this chart in its first frame,
+ * drawn, rather than building one (hundreds of milliseconds on a slow phone), and gives it back when
+ * it closes. The chart's code is compiled by then too. Returns the end: the chart goes (when a sheet
+ * holds it, once that sheet closes). Does nothing without a DOM, or with a chart already waiting.
+ */
+export function prepareSheetChart(cubit: ChartsNewCubit, look: () => ChartLook, isShown: () => boolean = () => true): () => void {
+  if (typeof document === 'undefined' || cubit.isClosed || waiting.has(cubit)) return () => undefined;
+  let chart: CandleChart;
+  try {
+    chart = makeCandleChart(parkOffScreen, cubit, true, look());
+  } catch {
+    return () => undefined;
+  }
+  const entry: WaitingChart = { chart, inUse: false, ended: false };
+  waiting.set(cubit, entry);
+  let cancel: (() => void) | null = null;
+  const catchUp = () => {
+    cancel = null;
+    if (entry.inUse || entry.ended || !isShown()) return;
+    applyLook(chart, look());
+    drawHeld(chart, cubit, look());
   };
-  return { panes: made, remove };
+  catchUp();
+  // A chart nobody sees follows the candles at most once a second, when the browser is idle; the
+  // sheet that takes it draws what is left before its first frame.
+  const unsubscribe = cubit.subscribe(() => {
+    if (!(cubit.state instanceof OnGetData) || cancel !== null || entry.inUse) return;
+    const timer = setTimeout(() => (cancel = onIdle(catchUp)), WAITING_REDRAW_MS);
+    cancel = () => clearTimeout(timer);
+  });
+  return () => {
+    if (entry.ended) return;
+    entry.ended = true;
+    unsubscribe();
+    cancel?.();
+    if (waiting.get(cubit) === entry) waiting.delete(cubit);
+    if (!entry.inUse) chart.remove();
+  };
+}
+
+/** Takes the waiting chart of `cubit` into `box`, drawn with what the holder has now; null when none waits. */
+function takeWaitingChart(cubit: ChartsNewCubit, box: HTMLElement, look: ChartLook): { chart: CandleChart; giveBack: () => void } | null {
+  const entry = waiting.get(cubit);
+  if (!entry || entry.inUse || entry.ended) return null;
+  entry.inUse = true;
+  const { chart } = entry;
+  showIn(box)(chart.el);
+  // Another pair, interval or look is drawn now, before the first paint: the sheet never shows a
+  // wrong chart. When only live trades moved the newest candle since (at most a second ago), the
+  // chart shows as it is and the view's first frame draws them.
+  const { drawn } = chart;
+  const newestOnly = drawn.revision === cubit.candleRevision && drawn.series === cubit.seriesId && cubit.candles.length - drawn.length <= 1 && cubit.candles.length >= drawn.length;
+  if (applyLook(chart, look) || !newestOnly) drawHeld(chart, cubit, look);
+  const giveBack = () => {
+    entry.inUse = false;
+    chart.touched = false;
+    if (entry.ended) chart.remove();
+    else parkOffScreen(chart.el);
+  };
+  return { chart, giveBack };
 }
 
 /**
@@ -193,38 +319,47 @@ function makeCandleChart(el: HTMLDivElement, cubit: ChartsNewCubit, inSheet: boo
  * of the sheet, a volume pane and a MACD pane. It opens on the newest candles; scrolling back to
  * the oldest one asks the holder for the page before it, and the view keeps its place while the
  * page is put in front. Live trades redraw at most once per frame, and not at all while hidden.
+ * A failed load shows its message with a retry. In a sheet it takes the chart made ahead for its
+ * holder (`prepareSheetChart`), already drawn, and gives it back when it goes.
  */
 export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubit; inSheet: boolean }) {
   const p = useAppPalette();
   const visible = useIsVisible();
   const host = useRef<HTMLDivElement>(null);
-  const panes = useRef<Panes | null>(null);
-  const drawn = useRef<Drawn>({ revision: -1, length: 0, series: -1 });
+  const shown = useRef<CandleChart | null>(null);
   const up = useDisplaySetting((s) => s.buyColor);
   const down = useDisplaySetting((s) => s.sellColor);
-  const colours = useRef<UpDown>({ up, down });
-  colours.current = { up, down };
-  const overlay = useCubitSelector(cubit, () => (cubit.candles.length > 0 ? null : cubit.isLoading ? 'loading' : 'empty'));
-  // Counts the charts made: the drawing effects run again on a new one.
+  const look = useRef<ChartLook>({ p, up, down });
+  look.current = { p, up, down };
+  const overlay = useCubitSelector(cubit, () => (cubit.loadError !== null ? 'error' : cubit.candles.length > 0 ? null : cubit.isLoading ? 'loading' : 'empty'));
+  const loadError = useCubitSelector(cubit, () => cubit.loadError);
+  // Counts the charts made here: the drawing effects run again on a new one.
   const [made, setMade] = useState(0);
 
-  // The chart is made after the frame around it is painted: building it takes hundreds of
-  // milliseconds on a slow phone, and an effect runs before the paint that follows a tap, so the
-  // screen would wait for it. A frame, then a task after that frame's paint; unmounted before, no
-  // chart is made.
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
+  // A chart made ahead is put in before the first paint. Otherwise the chart is made after the
+  // frame around it is painted: building it takes hundreds of milliseconds on a slow phone, and an
+  // effect runs before the paint that follows a tap, so the screen would wait for it. A frame, then
+  // a task after that frame's paint; unmounted before, no chart is made.
+  useLayoutEffect(() => {
+    const box = host.current;
+    if (!box) return;
+    const ahead = inSheet ? takeWaitingChart(cubit, box, look.current) : null;
+    if (ahead) {
+      shown.current = ahead.chart;
+      return () => {
+        shown.current = null;
+        ahead.giveBack();
+      };
+    }
     let undo: (() => void) | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        const chart = makeCandleChart(el, cubit, inSheet, colours.current);
-        panes.current = chart.panes;
-        drawn.current = { revision: -1, length: 0, series: -1 };
+        const chart = makeCandleChart(showIn(box), cubit, inSheet, look.current);
+        shown.current = chart;
         undo = () => {
           chart.remove();
-          panes.current = null;
+          shown.current = null;
         };
         setMade((n) => n + 1);
       }, 0);
@@ -236,15 +371,11 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
     };
   }, [cubit, inSheet]);
 
+  // Another theme or other buy and sell colours: the chart is drawn again in them.
   useEffect(() => {
-    const shown = panes.current;
-    if (!shown) return;
-    shown.chart.applyOptions(chartColors(p));
-    shown.candle.applyOptions(candleColors({ up, down }));
-    // Volume and MACD bars carry their colours in the data: draw everything again.
-    drawn.current = { ...drawn.current, revision: -1, length: 0 };
-    draw(shown, cubit.candles, cubit.candleRevision, cubit.seriesId, drawn.current, { up, down });
-  }, [p, up, down, inSheet, cubit, made]);
+    const chart = shown.current;
+    if (chart && applyLook(chart, { p, up, down })) drawHeld(chart, cubit, { up, down });
+  }, [p, up, down, cubit, made]);
 
   // Redraw from the holder's list, coalesced to one frame; a hidden chart catches up when shown.
   useEffect(() => {
@@ -254,7 +385,7 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (panes.current) draw(panes.current, cubit.candles, cubit.candleRevision, cubit.seriesId, drawn.current, colours.current);
+        if (shown.current) drawHeld(shown.current, cubit, look.current);
       });
     };
     schedule();
@@ -267,13 +398,22 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
     };
   }, [cubit, visible, inSheet, made]);
 
+  const touch = () => {
+    if (shown.current) shown.current.touched = true;
+  };
   return (
     <CandleChartFrame inSheet={inSheet}>
-      <Box ref={host} data-testid="candle-chart" sx={{ position: 'absolute', inset: 0 }} />
-      {overlay && (
-        <Box data-testid="candle-chart-empty" sx={{ position: 'absolute', left: 0, right: 0, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }}>
-          <EmptyViewWithLoading isLoading={overlay === 'loading'} />
-        </Box>
+      <div ref={host} data-testid="candle-chart" className="chart-host" onPointerDown={touch} onWheel={touch} onTouchStart={touch} />
+      {overlay === 'error' ? (
+        <div data-testid="candle-chart-error" className="chart-failure" style={{ backgroundColor: p.surface }}>
+          <LoadErrorView message={loadError ?? ''} onRetry={() => void cubit.retry()} />
+        </div>
+      ) : (
+        overlay && (
+          <div data-testid="candle-chart-empty" className="chart-overlay">
+            <EmptyViewWithLoading isLoading={overlay === 'loading'} />
+          </div>
+        )
       )}
     </CandleChartFrame>
   );

@@ -21,8 +21,7 @@ import { CurrencyPairsSpotScreen } from './currency_pairs_spot/currency_pairs_sp
 import { OderBookFixedView } from './order_book_fixed_view';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
 import { ChartScreen } from '@/ui/features/charts_new';
-import { ChartsNewCubit, warmChartCode } from '@/ui/features/charts_new';
-import { whenIdle } from '@/utils/widgets/lazy_views';
+import { ChartsNewCubit, useSheetChartAhead } from '@/ui/features/charts_new';
 import { PairTradeEvent } from '@/data/models/chart_models';
 import { selectBookStore, selectLoading, selectPair, selectPairsFailure, selectTradeStore } from './trade_spot_state';
 import { TradeSpotCubit } from './trade_spot_cubit';
@@ -80,8 +79,8 @@ function useChartFeed(cubit: TradeSpotCubit, chart: ChartsNewCubit): void {
     [chart, trades],
   );
   useEffect(() => book.subscribe(() => !chart.isClosed && chart.setDepthChartData(book.state.bids, book.state.asks)), [chart, book]);
-  // The chart's code is made ready while the page is idle, so the first chart sheet opens at once.
-  useEffect(() => whenIdle(() => warmChartCode(chart.candles)), [chart]);
+  // The chart sheet's chart is made while the page is idle, so the sheet opens on drawn candles.
+  useSheetChartAhead(chart);
 }
 
 function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void }) {
