@@ -142,7 +142,7 @@ export function CryptoTransactionDetailsView({ record }: { record: Deposit | Wit
       <DetailLine label={t('Note')} value={orNA(record.others?.senderNote)} />
       <DetailLine label={t('Network')} value={orNA(record.network?.name)} />
       <DetailLine label={t('Wallet')} value={walletOf(record)} />
-      <DetailLine label={isDeposit ? t('Deposit ID') : t('Withdrawal ID')} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
+      <DetailLine label={isDeposit ? t('Deposit ID') : t('Withdraw ID')} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
       <DetailLine label={isDeposit ? t('Sender') : t('Receiver')} value={orNA(person)} />
       <DetailLine label={t('Destination')} below value={<TextWithCopyIcon text={record.others ? (StringEx.isValid(record.others.destination) ? record.others.destination : null) : null} link={app_helper.blockChainUrl(record, EndPoints.address)} maxLines={2} />} />
       <DetailLine label={t('TXID')} capitals={false} below value={<TextWithCopyIcon text={StringEx.isValid(record.txId) ? record.txId : null} link={app_helper.blockChainUrl(record, EndPoints.tx)} maxLines={2} />} />

@@ -156,36 +156,36 @@ export function IssueItemView({ issue }: { issue: WalletIssue }) {
 /** The details of one ticket; missing texts read "N/A". */
 export function IssueDetailsView({ issue }: { issue: WalletIssue }) {
   const na = t('N_A');
-  const up = (label: string) => t(label).toUpperCase();
+  const up = (text: string) => text.toUpperCase();
   const external = issue.transferType === 2;
   return (
     <Box data-testid="issue-details" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-      <Row label={up('Issue ID')} value={issue.uid ?? ''} />
-      {StringEx.isValid(issue.modelDetails?.uid) && <Row label={up('Withdraw ID')} value={issue.modelDetails.uid} />}
+      <Row label={up(t('Issue ID'))} value={issue.uid ?? ''} />
+      {StringEx.isValid(issue.modelDetails?.uid) && <Row label={up(t('Withdraw ID'))} value={issue.modelDetails.uid} />}
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <TextRobotoSmall text={up('Status')} />
+        <TextRobotoSmall text={up(t('Status'))} />
         <IssueStatus status={issue.status} />
       </Box>
-      <Row label={up('Block No')} value={StringEx.isValid(issue.blockNumber) ? issue.blockNumber : na} />
-      <Row label={up('Date')} value={date_util.formatDate(issue.createdAt, { format: RECORD_DATE_FORMAT })} />
+      <Row label={up(t('Block No'))} value={StringEx.isValid(issue.blockNumber) ? issue.blockNumber : na} />
+      <Row label={up(t('Date'))} value={date_util.formatDate(issue.createdAt, { format: RECORD_DATE_FORMAT })} />
       {issue.currency && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <TextRobotoSmall text={up('Coin')} />
+          <TextRobotoSmall text={up(t('Coin'))} />
           <CurrencyHeaderView currency={issue.currency} />
         </Box>
       )}
-      <Row label={up('Amount')} value={number_util.coinFormatDecimal(issue.amount)} />
-      <Row label={up('Description')} value={StringEx.isValid(issue.note) ? issue.note : na} long />
-      <Row label={up('System Msg')} value={StringEx.isValid(issue.userMessage) ? issue.userMessage : na} long />
-      <Row label={up('Network')} value={issue.network?.name ?? na} />
+      <Row label={up(t('Amount'))} value={number_util.coinFormatDecimal(issue.amount)} />
+      <Row label={up(t('Description'))} value={StringEx.isValid(issue.note) ? issue.note : na} long />
+      <Row label={up(t('System Msg'))} value={StringEx.isValid(issue.userMessage) ? issue.userMessage : na} long />
+      <Row label={up(t('Network'))} value={issue.network?.name ?? na} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <TextRobotoSmall text={up('Transfer Type')} />
+        <TextRobotoSmall text={up(t('Transfer Type'))} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <TextRoboto text={external ? t('External') : t('Internal')} />
           <InfoTooltip message={external ? t('Transfer through Blockchain') : t('Transfer through internal users')} size={16} />
         </Box>
       </Box>
-      <TextRobotoSmall text={up('Destination')} />
+      <TextRobotoSmall text={up(t('Destination'))} />
       <TextWithCopyIcon text={StringEx.isValid(issue.destination) ? issue.destination : na} link={explorerLink(issue, EndPoints.address)} maxLines={2} />
       <TextRobotoSmall text={t('TXID')} />
       <TextWithCopyIcon text={StringEx.isValid(issue.txId) ? issue.txId : na} link={explorerLink(issue, EndPoints.tx)} maxLines={2} />
