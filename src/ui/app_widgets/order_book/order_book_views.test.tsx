@@ -347,3 +347,126 @@ describe('MarketTradeItemView', () => {
     expect(copy.mock.calls[0][0]).toBe('0.000012345678');
   });
 });
+
+describe('the compact book moving its slots', () => {
+  class BookStore extends Cubit<BookState> {
+    constructor(state: BookState) {
+      super(state);
+    }
+  }
+
+  type Half = { text: string | null; bar: [number, number] | null };
+  type Picture = Map<number, { left: Half; right: Half }>;
+
+  /**
+   * 2D contexts standing in for the canvases' pixels, slot by slot (20 CSS pixels a slot, at the
+   * pixel ratio in use): each half of a slot holds its text and the part of the bar painted in it,
+   * and a copy of a canvas onto itself moves those pictures as the browser moves the pixels. It
+   * records the texts painted and the bands copied.
+   */
+  function pictureCanvases(width: number) {
+    const pictures = new Map<HTMLCanvasElement, Picture>();
+    const painted: Record<number, string[]> = {};
+    const moves: Array<{ from: number; to: number; by: number }> = [];
+    const middle = width / 2;
+    vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    const contextOf = (canvas: HTMLCanvasElement) => {
+      const picture: Picture = new Map();
+      pictures.set(canvas, picture);
+      const rowPx = () => 20 * window.devicePixelRatio;
+      const slot = (row: number) => {
+        if (!picture.has(row)) picture.set(row, { left: { text: null, bar: null }, right: { text: null, bar: null } });
+        return picture.get(row)!;
+      };
+      let state = { scale: 1, composite: 'source-over', clipped: false };
+      const saved: (typeof state)[] = [];
+      const rowOf = (y: number) => Math.floor((y * state.scale) / rowPx());
+      const ctx = {
+        textAlign: 'left',
+        save: () => void saved.push({ ...state }),
+        restore: () => void (state = saved.pop()!),
+        setTransform: (a: number) => void (state.scale = a),
+        beginPath: () => undefined,
+        rect: () => undefined,
+        clip: () => void (state.clipped = true),
+        set globalCompositeOperation(op: string) {
+          state.composite = op;
+        },
+        clearRect: (x: number, y: number, w: number) => {
+          const s = slot(rowOf(y));
+          if (x < middle) s.left = { text: null, bar: null };
+          if (x + w > middle) s.right = { text: null, bar: null };
+        },
+        fillRect: (x: number, y: number, w: number) => {
+          const s = slot(rowOf(y));
+          if (x < middle) s.left.bar = [x, Math.min(x + w, middle)];
+          if (x + w > middle) s.right.bar = [Math.max(x, middle), x + w];
+        },
+        fillText: (text: string, _x: number, y: number) => {
+          const row = rowOf(y);
+          (painted[row] ??= []).push(text);
+          slot(row)[ctx.textAlign === 'right' ? 'right' : 'left'].text = text;
+        },
+        drawImage: (source: HTMLCanvasElement, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number) => {
+          // A copy onto itself, in device pixels, of whole slots at the same size, replacing what the band held.
+          expect([source === canvas, state.scale, state.composite, state.clipped, sx, dx, sw, dw, sh]).toEqual([true, 1, 'copy', true, 0, 0, canvas.width, canvas.width, dh]);
+          const [from, to, by] = [dy / rowPx(), (dy + dh) / rowPx() - 1, (dy - sy) / rowPx()];
+          expect([from, to, by].every(Number.isInteger)).toBe(true);
+          const before = new Map(picture);
+          for (let row = from; row <= to; row++) {
+            const was = before.get(row - by);
+            if (was) picture.set(row, structuredClone(was));
+            else picture.delete(row);
+          }
+          moves.push({ from, to, by });
+        },
+      };
+      return ctx as unknown as CanvasRenderingContext2D;
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      return contextOf(this);
+    });
+    /** A canvas's picture, its clear slots left out. */
+    const pictureOf = (canvas: HTMLCanvasElement) =>
+      Object.fromEntries([...pictures.get(canvas)!].filter(([, s]) => s.left.text || s.left.bar || s.right.text || s.right.bar).sort(([a], [b]) => a - b));
+    return { painted, moves, pictureOf };
+  }
+
+  const state = (levels: CurrencyPairOrder[], isBuy: boolean, maxCount = 1) => new BookState('BTC_USDT', isBuy ? levels : [], isBuy ? [] : levels, isBuy ? maxCount : 0, isBuy ? 0 : maxCount, 'live', null);
+  const side = (store: BookStore, isBuy: boolean) => <CompactBookSide store={store} isBuy={isBuy} rows={7} priceDecimal={0} amountDecimal={2} onTap={() => undefined} />;
+  // Each level's amount is its price, so that a slot's two texts both change when it takes another level.
+  const from = (top: number, n: number) => Array.from({ length: n }, (_, i) => level(top - i, top - i, 1));
+  const withAmount = (levels: CurrencyPairOrder[], price: number, amount: number) => levels.map((l) => (l.price!.toNumber() === price ? level(price, amount, 1) : l));
+
+  const ratio = window.devicePixelRatio;
+  afterEach(() => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, boolean, CurrencyPairOrder[], CurrencyPairOrder[], number, number, Array<{ from: number; to: number; by: number }>, Record<number, string[]>]>([
+    ['a level in at the top moves the slots under it down', true, from(99, 6), from(100, 7), 1, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'] }],
+    ['the best bid out moves the slots up, the next level in at the bottom', true, from(100, 8), from(99, 7), 1, 1, [{ from: 0, to: 5, by: -1 }], { 6: ['93', '93.00'] }],
+    ['a changed amount inside the band is painted after the move, its half alone', true, from(99, 6), withAmount(from(100, 7), 97, 5), 1, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'], 3: ['5.00'] }],
+    ['a new best ask at the bottom moves the asks up, the highest out at the top', false, from(206, 7), from(206, 8), 1, 1, [{ from: 0, to: 5, by: -1 }], { 6: ['199', '199.00'] }],
+    ['the best of a short side out leaves the last slot clear', true, from(99, 3), from(98, 2), 1, 1, [{ from: 0, to: 2, by: -1 }], {}],
+    ['a level in at the bottom slot alone moves nothing', true, from(99, 6), from(99, 7), 1, 1, [], { 6: ['93', '93.00'] }],
+    ['a new largest count changes every bar: nothing moves', true, from(99, 6), [level(100, 100, 2), ...from(99, 6)], 1, 2, [], { 0: ['100', '100.00'], 1: ['99', '99.00'], 2: ['98', '98.00'], 3: ['97', '97.00'], 4: ['96', '96.00'], 5: ['95', '95.00'], 6: ['94', '94.00'] }],
+    ['at two device pixels a pixel the band moves as well', true, from(99, 6), from(100, 7), 2, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'] }],
+    ['at a ratio that puts slots between device pixels every slot is painted again', true, from(99, 6), from(100, 7), 2.625, 1, [], { 0: ['100', '100.00'], 1: ['99', '99.00'], 2: ['98', '98.00'], 3: ['97', '97.00'], 4: ['96', '96.00'], 5: ['95', '95.00'], 6: ['94', '94.00'] }],
+  ])('%s', (_name, isBuy, before, after, dpr, maxCount, moves, painted) => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: dpr, configurable: true });
+    const canvases = pictureCanvases(100);
+    const store = new BookStore(state(before, isBuy));
+    const { container } = renderWithTheme(side(store, isBuy));
+    for (const key of Object.keys(canvases.painted)) delete canvases.painted[Number(key)];
+    act(() => store.emit(state(after, isBuy, maxCount)));
+    expect(canvases.moves).toEqual(moves);
+    expect(canvases.painted).toEqual(painted);
+    // The picture and the slots' names are those of a book painted afresh with the new levels.
+    const fresh = renderWithTheme(side(new BookStore(state(after, isBuy, maxCount)), isBuy)).container;
+    expect(canvases.pictureOf(container.querySelector('canvas')!)).toEqual(canvases.pictureOf(fresh.querySelector('canvas')!));
+    const names = (root: HTMLElement) => Array.from(root.querySelectorAll('.ob-slot')).map((s) => [s.getAttribute('aria-label'), s.getAttribute('data-testid')]);
+    expect(names(container)).toEqual(names(fresh));
+  });
+});

@@ -376,16 +376,15 @@ export function OderBookItemMinView(props: MinRowProps) {
 export const COMPACT_ROW_HEIGHT = 20;
 
 /** The two texts of a compact row, worked out once per level object, language and decimals. */
-const compactTexts = new WeakMap<CurrencyPairOrder, { key: string; price: string; amount: string }>();
+const compactTexts = new WeakMap<CurrencyPairOrder, { key: string; price: string; amount: string; label: string }>();
 
-function compactTextsOf(level: CurrencyPairOrder, key: string, priceDecimal: number | null | undefined, amountDecimal: number | null | undefined): { price: string; amount: string } {
+/** A compact row's price and amount, and its slot's accessible name (the two together). */
+function compactTextsOf(level: CurrencyPairOrder, key: string, priceDecimal: number | null | undefined, amountDecimal: number | null | undefined): { price: string; amount: string; label: string } {
   let texts = compactTexts.get(level);
   if (texts === undefined || texts.key !== key) {
-    texts = {
-      key,
-      price: level.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.price, priceDecimal)),
-      amount: level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimal)),
-    };
+    const price = level.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.price, priceDecimal));
+    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimal));
+    texts = { key, price, amount, label: `${price} ${amount}` };
     compactTexts.set(level, texts);
   }
   return texts;
@@ -396,6 +395,52 @@ interface SlotDrawn {
   price: string;
   amount: string;
   share: number;
+}
+
+/** Whether two slots look the same (an empty slot and one never painted both are clear). */
+const samePicture = (a: SlotDrawn | null | undefined, b: SlotDrawn | null | undefined) =>
+  a == null || b == null ? a == null && b == null : a.price === b.price && a.amount === b.amount && a.share === b.share;
+
+/** Fewest slots a band must bring to their place for a move to pay (a move copies the whole band). */
+const MIN_MOVED_SLOTS = 2;
+
+/**
+ * The band of slots to move when a level came in or left near the top of a side and the slots
+ * under it now show what their neighbour showed: the slots `from`…`to` take the picture of the
+ * slot `by` (1: the one above, -1: the one below). Of all such runs of slots that must change, the
+ * one that brings the most slots to their picture; slots inside it that match neither are painted
+ * after the move. Null when no band brings at least `MIN_MOVED_SLOTS` slots.
+ */
+export function shiftedBand(drawn: readonly (SlotDrawn | null | undefined)[], next: readonly (SlotDrawn | null)[]): { from: number; to: number; by: number } | null {
+  let best: { from: number; to: number; by: number } | null = null;
+  let bestMoved = MIN_MOVED_SLOTS - 1;
+  for (const by of [1, -1]) {
+    let first = -1;
+    let last = -1;
+    let moved = 0;
+    const close = () => {
+      if (moved > bestMoved) {
+        bestMoved = moved;
+        best = { from: first, to: last, by };
+      }
+      first = -1;
+      moved = 0;
+    };
+    for (let i = 0; i < next.length; i++) {
+      if (samePicture(next[i], drawn[i])) {
+        close();
+        continue;
+      }
+      const source = i - by;
+      if (source < 0 || source >= next.length || !samePicture(next[i], drawn[source])) continue;
+      // A slot that the move brings to its picture: the band runs from the first to the last of them.
+      if (first < 0) first = i;
+      last = i;
+      moved++;
+    }
+    close();
+  }
+  return best;
 }
 
 /**
@@ -443,6 +488,8 @@ function changedHalves(before: SlotDrawn, price: string, amount: string, share: 
  */
 class SlotPainter {
   private ctx: CanvasRenderingContext2D | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  private dpr = 1;
   private width = 0;
   /** Where the halves meet, on a device pixel (so a half painted alone leaves no seam). */
   private middle = 0;
@@ -459,6 +506,8 @@ class SlotPainter {
     this.middle = Math.round((width / 2) * dpr) / dpr;
     canvas.width = Math.round(width * dpr);
     canvas.height = Math.round(rows * COMPACT_ROW_HEIGHT * dpr);
+    this.canvas = canvas;
+    this.dpr = dpr;
     this.ctx = canvas.getContext('2d');
     if (this.ctx === null) return false;
     this.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -502,6 +551,33 @@ class SlotPainter {
       this.alignTo('right');
       ctx.fillText(amount, width, y + COMPACT_ROW_HEIGHT / 2, maxText);
     }
+  }
+
+  /**
+   * Moves the picture of slots `from`…`to` (inclusive) `by` slots down (up when negative), pixel
+   * for pixel, in one copy of the canvas onto itself: what a slot showed is the same picture one
+   * slot lower or higher, with no text drawn again. False (nothing moved) when the slots do not
+   * sit on whole device pixels (a fractional pixel ratio), where a copy would blur: those slots
+   * are painted again instead.
+   */
+  move(from: number, to: number, by: number): boolean {
+    const ctx = this.ctx;
+    const canvas = this.canvas;
+    const row = COMPACT_ROW_HEIGHT * this.dpr;
+    if (ctx === null || canvas === null || !Number.isInteger(row) || from > to || from - by < 0 || to - by >= canvas.height / row) return false;
+    const y = from * row;
+    const height = (to - from + 1) * row;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // The band takes the source's pixels as they are (clear ones too), and nothing outside it changes.
+    ctx.beginPath();
+    ctx.rect(0, y, canvas.width, height);
+    ctx.clip();
+    ctx.globalCompositeOperation = 'copy';
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(canvas, 0, y - by * row, canvas.width, height, 0, y, canvas.width, height);
+    ctx.restore();
+    return true;
   }
 
   // The context's fill and alignment are set only when they change (each set parses its value).
@@ -569,56 +645,82 @@ export const CompactBookSide = memo(function CompactBookSide({
     const drawn: (SlotDrawn | null | undefined)[] = [];
     let painter: SlotPainter | null = null;
     const fit = (width: number) => {
-      const next = new SlotPainter({ side: color, text: textColor });
-      painter = next.fit(paintCanvas, width, rows, slotFont(slots[0])) ? next : null;
+      const made = new SlotPainter({ side: color, text: textColor });
+      painter = made.fit(paintCanvas, width, rows, slotFont(slots[0])) ? made : null;
       // A new canvas size clears it: every slot is painted again.
       drawn.forEach((d, i) => {
         if (d && painter) painter.draw(i, d.share, d.price, d.amount);
       });
     };
-    // The slots whose accessible name changed in a draw: written after the canvas is painted, so
-    // no text painted waits on the page's styles being brought up to date.
+    // What each slot's button says (null: empty; not yet set on a new run of this effect).
+    const labels: (string | null | undefined)[] = [];
+    // The slots whose name changed in a draw, with whether each was empty before.
     const named: number[] = [];
+    const wasEmpty: boolean[] = [];
+    const next: (SlotDrawn | null)[] = new Array(slots.length);
     const draw = () => {
       const state = store.state;
       const levels = compactSlots(state, isBuy, rows);
       shown.current = levels;
       const maxCount = isBuy ? state.bidMaxCount : state.askMaxCount;
       const key = `${getCurrentLocale()}|${priceDecimal ?? ''}|${amountDecimal ?? ''}`;
-      const emptied: number[] = [];
-      const filled: number[] = [];
       for (let i = 0; i < slots.length; i++) {
         const level = levels[i] ?? null;
-        const before = drawn[i];
         if (level === null) {
-          if (before === null) continue;
-          drawn[i] = null;
-          emptied.push(i);
-          painter?.draw(i, 0, '', '');
+          next[i] = null;
           continue;
         }
         const texts = compactTextsOf(level, key, priceDecimal, amountDecimal);
         const share = depthShare(level.orderCount, maxCount);
-        if (before == null) filled.push(i);
-        const halves = before == null ? BOTH_HALVES : changedHalves(before, texts.price, texts.amount, share);
-        if (halves === 0) continue;
-        if (before?.price !== texts.price || before.amount !== texts.amount) named.push(i);
-        painter?.draw(i, share, texts.price, texts.amount, halves);
-        drawn[i] = { price: texts.price, amount: texts.amount, share };
+        const before = drawn[i];
+        // The same picture keeps its record, so an unchanged slot costs no allocation.
+        next[i] = before != null && before.price === texts.price && before.amount === texts.amount && before.share === share ? before : { price: texts.price, amount: texts.amount, share };
+        if (labels[i] !== texts.label) {
+          wasEmpty[named.length] = labels[i] == null;
+          named.push(i);
+          labels[i] = texts.label;
+        }
       }
-      for (const i of emptied) {
-        const slot = slots[i];
-        slot.classList.add('ob-slot-empty');
-        slot.dataset.testid = 'order-book-empty-row';
-        slot.removeAttribute('aria-label');
+      // A level in or out near the top of a side moves the slots under it by one: their picture
+      // is moved as it is, and only what is truly new is painted.
+      const band = painter === null ? null : shiftedBand(drawn, next);
+      if (band !== null && painter!.move(band.from, band.to, band.by)) {
+        const moved = drawn.slice(band.from - band.by, band.to - band.by + 1);
+        for (let i = band.from; i <= band.to; i++) drawn[i] = moved[i - band.from];
       }
-      for (const i of filled) {
-        slots[i].classList.remove('ob-slot-empty');
-        slots[i].dataset.testid = 'order-book-min-row';
+      for (let i = 0; i < slots.length; i++) {
+        const want = next[i];
+        const before = drawn[i];
+        if (want === null) {
+          if (before != null) painter?.draw(i, 0, '', '');
+          drawn[i] = null;
+          if (labels[i] !== null) {
+            wasEmpty[named.length] = false;
+            named.push(i);
+            labels[i] = null;
+          }
+          continue;
+        }
+        const halves = before == null ? BOTH_HALVES : changedHalves(before, want.price, want.amount, want.share);
+        if (halves !== 0) painter?.draw(i, want.share, want.price, want.amount, halves);
+        drawn[i] = want;
       }
-      for (const i of named) {
-        const d = drawn[i];
-        if (d) slots[i].setAttribute('aria-label', `${d.price} ${d.amount}`);
+      // The buttons' names are written after the canvas is painted, so no text painted waits on
+      // the page's styles being brought up to date.
+      for (let n = 0; n < named.length; n++) {
+        const slot = slots[named[n]];
+        const label = labels[named[n]];
+        if (label == null) {
+          slot.classList.add('ob-slot-empty');
+          slot.dataset.testid = 'order-book-empty-row';
+          slot.removeAttribute('aria-label');
+          continue;
+        }
+        if (wasEmpty[n]) {
+          slot.classList.remove('ob-slot-empty');
+          slot.dataset.testid = 'order-book-min-row';
+        }
+        slot.setAttribute('aria-label', label);
       }
       named.length = 0;
     };

@@ -103,8 +103,16 @@ describe('the compact order book under live renders', () => {
       if (!painted.has(row)) painted.set(row, { bar: null, texts: [] });
       return painted.get(row)!;
     };
+    // The bands of slots moved by a copy of the canvas onto itself (in device pixels, 20 a slot here).
+    let moved: Array<{ from: number; to: number; by: number }> = [];
     const ctx = {
       setTransform: () => undefined,
+      save: () => undefined,
+      restore: () => undefined,
+      beginPath: () => undefined,
+      rect: () => undefined,
+      clip: () => undefined,
+      drawImage: (_canvas: unknown, _sx: number, sy: number, _sw: number, sh: number, _dx: number, dy: number) => void moved.push({ from: dy / 20, to: (dy + sh) / 20 - 1, by: (dy - sy) / 20 }),
       clearRect: (_x: number, y: number) => void slot(y),
       fillRect: (x: number, y: number, w: number) => void (slot(y).bar = [x, w]),
       fillText: (text: string, _x: number, y: number) => void slot(y).texts.push(text),
@@ -140,6 +148,28 @@ describe('the compact order book under live renders', () => {
     // A level that leaves clears its slot and paints nothing in it.
     act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2)], [], 2, 0, 'live', null)));
     expect(Object.fromEntries(painted)).toEqual({ 1: { bar: null, texts: [] } });
+    expect(moved).toEqual([]);
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '2', 1)], [], 2, 0, 'live', null)));
+    painted = new Map();
+    // A new best bid: the two levels under it move down one slot as they are painted; only the new one is painted.
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(100, '4', 2), level(99, '1', 2), level(98, '2', 1)], [], 2, 0, 'live', null)));
+    expect(moved).toEqual([{ from: 1, to: 2, by: 1 }]);
+    expect(Object.fromEntries(painted)).toEqual({ 0: { bar: [0, 100], texts: ['100', '4.00'] } });
+    expect(rowTexts('spot-book-bids')).toEqual([
+      ['100', '4.00'],
+      ['99', '1.00'],
+      ['98', '2.00'],
+    ]);
+    moved = [];
+    painted = new Map();
+    // It leaves again: they move back up, and the slot it frees at the end is cleared.
+    act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99, '1', 2), level(98, '2', 1)], [], 2, 0, 'live', null)));
+    expect(moved).toEqual([{ from: 0, to: 2, by: -1 }]);
+    expect(painted.size).toBe(0);
+    expect(rowTexts('spot-book-bids')).toEqual([
+      ['99', '1.00'],
+      ['98', '2.00'],
+    ]);
   });
 });
 
