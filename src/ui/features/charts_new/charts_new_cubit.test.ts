@@ -5,6 +5,7 @@ import { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { PairTradeEvent } from '@/data/models/chart_models';
 import * as common_utils from '@/utils/common_utils';
 import { ChartsNewCubit, type ChartRepository } from './charts_new_cubit';
+import { withIndicators } from './chart_data';
 import { OnGetData, OnIntervalChanged, OnLoaded, OnLoading, OnOrderList, type ChartsNewState } from './charts_new_state';
 
 const MIN = 60_000;
@@ -212,6 +213,26 @@ describe('live trades', () => {
     await reply(repo, spotPage(span(NOW, 1)));
     cubit.updateRealTimeChart(trade('BTC_USDT', 1, new Date(NOW + Q15 + 8 * MIN)));
     expect(cubit.candles.at(-1)!.time).toBe(NOW + Q15);
+  });
+
+  it('keep the indicators equal to the full computation across an older page and a pair change', async () => {
+    const { repo, cubit } = setup();
+    const bare = () => cubit.candles.map(({ time, open, high, low, close, volume }) => ({ time, open, high, low, close, volume }));
+    const trades = (from: number) => {
+      for (let i = 0; i < 40; i += 1) cubit.updateRealTimeChart(trade('BTC_USDT', 10 + Math.sin(from + i) * 3.3, new Date(NOW + (from + i) * 5 * MIN)));
+      expect(cubit.candles).toEqual(withIndicators(bare()));
+    };
+    cubit.initChartView('BTC_USDT');
+    await reply(repo, spotPage(span(NOW, 30)));
+    trades(0);
+    void cubit.loadMoreChartData();
+    await reply(repo, spotPage(span(cubit.candles[0].time, 30)));
+    expect(cubit.candles.length).toBeGreaterThan(70);
+    trades(40);
+    cubit.initChartView('ETH_USDT');
+    await reply(repo, spotPage(span(NOW, 5)));
+    cubit.updateRealTimeChart(trade('ETH_USDT', 3, new Date(NOW + Q15)));
+    expect(cubit.candles).toEqual(withIndicators(bare()));
   });
 
   it('is ignored while the depth chart is chosen', async () => {

@@ -7,18 +7,22 @@ import * as common_utils from '@/utils/common_utils';
 import {
   applyTrade,
   buildDepth,
+  carryAfter,
   CHART_INTERVALS,
+  continueIndicators,
   DEFAULT_INTERVAL_INDEX,
   DEPTH_INDEX,
   getIntervalMap,
   getIntervalMilliSeconds,
   getRoundedTime,
+  EMPTY_CARRY,
   mergeNewestPage,
   mergeOlderPage,
   pageRange,
   withIndicators,
   type Candle,
   type ChartCandle,
+  type IndicatorCarry,
   type DepthPoint,
 } from './chart_data';
 import { InitialState, OnGetData, OnIntervalChanged, OnLoaded, OnLoading, OnOrderList, type ChartsNewState } from './charts_new_state';
@@ -37,6 +41,8 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   private _intervalIndex = DEFAULT_INTERVAL_INDEX;
   private _pairCode = '';
   private _candles: ChartCandle[] = [];
+  /** The indicators' carry over every held candle but the newest, which live trades move. */
+  private carry: IndicatorCarry = EMPTY_CARRY;
   private _isLoading = true;
   private _noMoreData = false;
   /** Why the newest page could not be loaded; null while it loads or once it came. */
@@ -219,9 +225,18 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     this.emit(new OnOrderList());
   }
 
+  /**
+   * A new list (a page, another pair or interval) gets its indicators worked out over every candle;
+   * a live trade only changes the newest candle or adds one, so only those are worked out again.
+   */
   private setCandles(candles: readonly Candle[], { live = false }: { live?: boolean } = {}): void {
-    if (!live) this._revision += 1;
-    this._candles = withIndicators(candles);
+    if (live) {
+      ({ candles: this._candles, carry: this.carry } = continueIndicators(this._candles, candles, this.carry));
+    } else {
+      this._revision += 1;
+      this._candles = withIndicators(candles);
+      this.carry = carryAfter(candles, Math.max(0, candles.length - 1));
+    }
     this.safeEmit(new OnGetData());
   }
 }

@@ -13,7 +13,7 @@ import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
-import { ChartScreen, ChartsNewCubit } from '@/ui/features/charts_new';
+import { ChartScreen, ChartsNewCubit, useSheetChartAhead } from '@/ui/features/charts_new';
 import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
 import { FuturesCubit } from './futures_cubit';
 import { FuturesCalculatorCubit } from './futures_calculator/futures_calculator_cubit';
@@ -52,6 +52,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
   useRestrictionCheck();
   const context = useProvidedCubits();
   useChartFollowsPair(cubit, chart);
+  useSheetChartAhead(chart);
 
   const choosePair = async () => {
     const pair = await alert_util.showModalBottomSheet<CurrencyPairFuture>((close) => <CurrencyPairsFuturesScreen cubit={cubit} close={(p) => close(p)} />, {
