@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { ServerResponse } from '@/data/models/server_response';
 import { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { PairTradeEvent } from '@/data/models/chart_models';
+import { TradeEvent } from '@/data/live/live_events';
 import * as common_utils from '@/utils/common_utils';
 import { ChartsNewCubit, type ChartRepository } from './charts_new_cubit';
 import { withIndicators } from './chart_data';
@@ -233,6 +234,22 @@ describe('live trades', () => {
     await reply(repo, spotPage(span(NOW, 5)));
     cubit.updateRealTimeChart(trade('ETH_USDT', 3, new Date(NOW + Q15)));
     expect(cubit.candles).toEqual(withIndicators(bare()));
+  });
+
+  it("follows a trade store's trades until it stops following (the futures page's pair included)", async () => {
+    const { repo, cubit } = setup('futures');
+    cubit.initChartView('BTCUSDT');
+    await reply(repo, new ServerResponse(true, '', { q_c_futuresTrade_getCandles: span(NOW, 3).map((t) => row(t)) }));
+    const listeners = new Set<(e: TradeEvent) => void>();
+    const store = { onTrade: (l: (e: TradeEvent) => void) => (listeners.add(l), () => void listeners.delete(l)) };
+    const send = (price: string) => listeners.forEach((l) => l(new TradeEvent('BTCUSDT', new Decimal(price), new Decimal('0.5'), new Date(NOW + 1000), '', '')));
+    const stop = cubit.followTrades(store);
+    send('12.5');
+    expect(cubit.candles.at(-1)!.close).toBe(12.5);
+    stop();
+    send('99');
+    expect(cubit.candles.at(-1)!.close).toBe(12.5);
+    expect(listeners.size).toBe(0);
   });
 
   it('is ignored while the depth chart is chosen', async () => {

@@ -1,6 +1,7 @@
 import { Cubit } from '@/platform/bloc';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
-import type { PairTradeEvent } from '@/data/models/chart_models';
+import { PairTradeEvent } from '@/data/models/chart_models';
+import type { TradeEvent } from '@/data/live/live_events';
 import { isFailure } from '@/data/models/reply';
 import { chartCalls, type ChartRepository } from '@/data/calls/chart_calls';
 import * as common_utils from '@/utils/common_utils';
@@ -211,6 +212,14 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     // A trade without a time joins the newest candle; with no candle held it starts one now.
     const tradeMs = event.createdAt ? Math.floor(event.createdAt.getTime()) : this._candles.length > 0 ? 0 : this.now();
     this.setCandles(applyTrade(this._candles, { price: event.price, amount: event.amount, tradeMs }, interval.key), { live: true });
+  }
+
+  /**
+   * Follows a pair's live trades (the owning page's trade store): every trade moves the newest
+   * candle. Answers the function that stops following.
+   */
+  followTrades(trades: { onTrade(listener: (event: TradeEvent) => void): () => void }): () => void {
+    return trades.onTrade((e) => this.updateRealTimeChart(new PairTradeEvent(e.pairKey, e.price.toNumber(), e.amount.toNumber(), e.createdAt)));
   }
 
   /**

@@ -35,12 +35,14 @@ function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
   );
 }
 
-/** Follows the open pair on the chart: its candles. */
+/** Follows the open pair on the chart: its candles, and its live trades. */
 function useChartFollowsPair(cubit: FuturesCubit, chart: ChartsNewCubit) {
   const detailsVersion = useCubitSelector(cubit, () => cubit.detailsVersion);
+  const tradeVersion = useCubitSelector(cubit, () => cubit.tradeVersion);
   useEffect(() => {
     if (!chart.isClosed && cubit.pair.code) chart.initChartView(cubit.pair.code);
   }, [chart, cubit, detailsVersion]);
+  useEffect(() => (cubit.trades ? chart.followTrades(cubit.trades) : undefined), [chart, cubit, tradeVersion]);
 }
 
 /** The Futures tab: the pair bar, the order form beside the compact book, the user's positions and orders, the chart bar. */
