@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   applyTrade,
   buildDepth,
+  carryAfter,
   CHART_INTERVALS,
+  continueIndicators,
   getIntervalMilliSeconds,
   getRoundedTime,
   mergeNewestPage,
@@ -10,6 +12,7 @@ import {
   pageRange,
   withIndicators,
   type Candle,
+  type ChartCandle,
 } from './chart_data';
 
 const MIN = 60_000;
@@ -161,5 +164,57 @@ describe('indicators', () => {
     const flat = withIndicators(Array.from({ length: 40 }, (_, i) => c(i, 5)));
     expect(flat.at(-1)!.dif).toBeCloseTo(0, 12);
     expect(flat.at(-1)!.macd).toBeCloseTo(0, 12);
+  });
+});
+
+describe('indicators moved by live trades', () => {
+  const INDICATORS = ['ma5', 'ma10', 'ma20', 'dif', 'dea', 'macd'] as const;
+  const Q = 15 * MIN;
+  /** A small seeded generator, so a failing sequence can be run again. */
+  const random = (seed: number) => () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed / 2_147_483_648;
+  };
+
+  // Each sequence: a history of `held` candles, then `trades` live trades, each starting a new
+  // candle (sometimes skipping intervals) with the chance `newChance`, else moving the newest one.
+  it.each([
+    { seed: 1, held: 0, trades: 60, newChance: 0.3 },
+    { seed: 2, held: 3, trades: 80, newChance: 0.2 },
+    { seed: 3, held: 24, trades: 120, newChance: 0.5 },
+    { seed: 4, held: 26, trades: 60, newChance: 0.05 },
+    { seed: 5, held: 480, trades: 100, newChance: 0.1 },
+    { seed: 6, held: 40, trades: 150, newChance: 0.9 },
+  ])('match the full computation after every trade (seed $seed, $held held, $trades trades)', ({ seed, held, trades, newChance }) => {
+    const next = random(seed);
+    const price = () => 64_000 * (1 + (next() - 0.5) * 0.02) + next() / 3;
+    let candles: Candle[] = Array.from({ length: held }, (_, i) => {
+      const [open, close] = [price(), price()];
+      return { time: i * Q, open, close, high: Math.max(open, close) + next(), low: Math.min(open, close) - next(), volume: next() * 5 };
+    });
+    let shown: ChartCandle[] = withIndicators(candles);
+    let carry = carryAfter(candles, Math.max(0, candles.length - 1));
+    let newest = candles.at(-1)?.time ?? 0;
+    for (let t = 0; t < trades; t += 1) {
+      const opensNew = next() < newChance;
+      // A new candle at the next interval or a few later; otherwise a time inside the newest
+      // candle, or no time at all.
+      const tradeMs = opensNew ? newest + Q * (1 + Math.floor(next() * 3)) + Math.floor(next() * Q) : next() < 0.2 ? 0 : newest + Math.floor(next() * Q);
+      candles = applyTrade(candles, { price: price(), amount: next(), tradeMs }, '15');
+      newest = candles.at(-1)!.time;
+      ({ candles: shown, carry } = continueIndicators(shown, candles, carry));
+      const full = withIndicators(candles);
+      for (const k of INDICATORS) expect(shown.map((x) => x[k]), `${k} after trade ${t}`).toEqual(full.map((x) => x[k]));
+      expect(shown).toEqual(full);
+      expect(carry.count).toBe(candles.length - 1);
+    }
+  });
+
+  it('a carry that already covers the newest candle falls back to the full computation', () => {
+    const list = Array.from({ length: 30 }, (_, i) => c(i, i * 1.1));
+    const full = withIndicators(list);
+    const out = continueIndicators(full, list, carryAfter(list, list.length));
+    expect(out.candles).toEqual(full);
+    expect(out.carry).toEqual(carryAfter(list, list.length - 1));
   });
 });

@@ -149,7 +149,9 @@ export function applyTrade(candles: readonly Candle[], trade: { price: number; a
       low: Math.min(last.low, price),
       volume: last.volume + amount,
     };
-    return [...candles.slice(0, -1), updated];
+    const moved = candles.slice();
+    moved[moved.length - 1] = updated;
+    return moved;
   }
   const time = getRoundedTime(tradeMs, key);
   return [...candles, { time, open: price, high: price, low: price, close: price, volume: amount }];
@@ -220,4 +222,86 @@ export function withIndicators(candles: readonly Candle[]): ChartCandle[] {
     dea: ready(i) ? dea[i] : null,
     macd: ready(i) ? dif[i] - dea[i] : null,
   }));
+}
+
+/**
+ * What the indicators carry from one candle to the next after `count` candles: the running sums of
+ * the moving averages and the last values of the three MACD averages. With it the indicators of
+ * the candles after `count` are worked out without going over the older ones again, step by step
+ * in the same order of operations as `withIndicators`, so the figures are the same to the last bit.
+ */
+export interface IndicatorCarry {
+  readonly count: number;
+  readonly sum5: number;
+  readonly sum10: number;
+  readonly sum20: number;
+  readonly fast: number;
+  readonly slow: number;
+  readonly dea: number;
+}
+
+export const EMPTY_CARRY: IndicatorCarry = { count: 0, sum5: 0, sum10: 0, sum20: 0, fast: 0, slow: 0, dea: 0 };
+
+const K12 = 2 / (12 + 1);
+const K26 = 2 / (26 + 1);
+const K9 = 2 / (9 + 1);
+
+/** The carry after one more candle, `candles[carry.count]`, and that candle with its indicators. */
+function step(carry: IndicatorCarry, candles: readonly Candle[]): { carry: IndicatorCarry; point: ChartCandle } {
+  const i = carry.count;
+  const c = candles[i];
+  const close = c.close;
+  const windowed = (sum: number, period: number) => (i >= period ? sum + close - candles[i - period].close : sum + close);
+  const sum5 = windowed(carry.sum5, 5);
+  const sum10 = windowed(carry.sum10, 10);
+  const sum20 = windowed(carry.sum20, 20);
+  const fast = i === 0 ? close : close * K12 + carry.fast * (1 - K12);
+  const slow = i === 0 ? close : close * K26 + carry.slow * (1 - K26);
+  const dif = fast - slow;
+  const dea = i === 0 ? dif : dif * K9 + carry.dea * (1 - K9);
+  const ready = i >= 25;
+  return {
+    carry: { count: i + 1, sum5, sum10, sum20, fast, slow, dea },
+    point: {
+      ...c,
+      ma5: i >= 4 ? sum5 / 5 : null,
+      ma10: i >= 9 ? sum10 / 10 : null,
+      ma20: i >= 19 ? sum20 / 20 : null,
+      dif: ready ? dif : null,
+      dea: ready ? dea : null,
+      macd: ready ? dif - dea : null,
+    },
+  };
+}
+
+/** The carry after the first `count` candles, worked out over all of them. */
+export function carryAfter(candles: readonly Candle[], count: number): IndicatorCarry {
+  let carry = EMPTY_CARRY;
+  while (carry.count < count) carry = step(carry, candles).carry;
+  return carry;
+}
+
+/**
+ * The indicators of `candles` when only what follows the first `carry.count` of them changed (a live
+ * trade moved the newest candle or started new ones): those first candles keep their values from
+ * `held`, the rest are worked out from `carry`. Gives the list and the carry before its newest candle,
+ * ready for the next trade.
+ */
+export function continueIndicators(
+  held: readonly ChartCandle[],
+  candles: readonly Candle[],
+  carry: IndicatorCarry,
+): { candles: ChartCandle[]; carry: IndicatorCarry } {
+  // Nothing after the carry: there is no carry before the newest candle to give, so start over.
+  if (candles.length > 0 && carry.count >= candles.length) return { candles: withIndicators(candles), carry: carryAfter(candles, candles.length - 1) };
+  const out = held.slice(0, carry.count);
+  let next = carry;
+  let before = carry;
+  while (next.count < candles.length) {
+    before = next;
+    const s = step(next, candles);
+    out.push(s.point);
+    next = s.carry;
+  }
+  return { candles: out, carry: before };
 }

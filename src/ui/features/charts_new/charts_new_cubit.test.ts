@@ -3,8 +3,10 @@ import Decimal from 'decimal.js';
 import { ServerResponse } from '@/data/models/server_response';
 import { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { PairTradeEvent } from '@/data/models/chart_models';
+import { TradeEvent } from '@/data/live/live_events';
 import * as common_utils from '@/utils/common_utils';
 import { ChartsNewCubit, type ChartRepository } from './charts_new_cubit';
+import { withIndicators } from './chart_data';
 import { OnGetData, OnIntervalChanged, OnLoaded, OnLoading, OnOrderList, type ChartsNewState } from './charts_new_state';
 
 const MIN = 60_000;
@@ -212,6 +214,42 @@ describe('live trades', () => {
     await reply(repo, spotPage(span(NOW, 1)));
     cubit.updateRealTimeChart(trade('BTC_USDT', 1, new Date(NOW + Q15 + 8 * MIN)));
     expect(cubit.candles.at(-1)!.time).toBe(NOW + Q15);
+  });
+
+  it('keep the indicators equal to the full computation across an older page and a pair change', async () => {
+    const { repo, cubit } = setup();
+    const bare = () => cubit.candles.map(({ time, open, high, low, close, volume }) => ({ time, open, high, low, close, volume }));
+    const trades = (from: number) => {
+      for (let i = 0; i < 40; i += 1) cubit.updateRealTimeChart(trade('BTC_USDT', 10 + Math.sin(from + i) * 3.3, new Date(NOW + (from + i) * 5 * MIN)));
+      expect(cubit.candles).toEqual(withIndicators(bare()));
+    };
+    cubit.initChartView('BTC_USDT');
+    await reply(repo, spotPage(span(NOW, 30)));
+    trades(0);
+    void cubit.loadMoreChartData();
+    await reply(repo, spotPage(span(cubit.candles[0].time, 30)));
+    expect(cubit.candles.length).toBeGreaterThan(70);
+    trades(40);
+    cubit.initChartView('ETH_USDT');
+    await reply(repo, spotPage(span(NOW, 5)));
+    cubit.updateRealTimeChart(trade('ETH_USDT', 3, new Date(NOW + Q15)));
+    expect(cubit.candles).toEqual(withIndicators(bare()));
+  });
+
+  it("follows a trade store's trades until it stops following (the futures page's pair included)", async () => {
+    const { repo, cubit } = setup('futures');
+    cubit.initChartView('BTCUSDT');
+    await reply(repo, new ServerResponse(true, '', { q_c_futuresTrade_getCandles: span(NOW, 3).map((t) => row(t)) }));
+    const listeners = new Set<(e: TradeEvent) => void>();
+    const store = { onTrade: (l: (e: TradeEvent) => void) => (listeners.add(l), () => void listeners.delete(l)) };
+    const send = (price: string) => listeners.forEach((l) => l(new TradeEvent('BTCUSDT', new Decimal(price), new Decimal('0.5'), new Date(NOW + 1000), '', '')));
+    const stop = cubit.followTrades(store);
+    send('12.5');
+    expect(cubit.candles.at(-1)!.close).toBe(12.5);
+    stop();
+    send('99');
+    expect(cubit.candles.at(-1)!.close).toBe(12.5);
+    expect(listeners.size).toBe(0);
   });
 
   it('is ignored while the depth chart is chosen', async () => {

@@ -1,24 +1,29 @@
 import { Cubit } from '@/platform/bloc';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
-import type { PairTradeEvent } from '@/data/models/chart_models';
+import { PairTradeEvent } from '@/data/models/chart_models';
+import type { TradeEvent } from '@/data/live/live_events';
 import { isFailure } from '@/data/models/reply';
 import { chartCalls, type ChartRepository } from '@/data/calls/chart_calls';
 import * as common_utils from '@/utils/common_utils';
 import {
   applyTrade,
   buildDepth,
+  carryAfter,
   CHART_INTERVALS,
+  continueIndicators,
   DEFAULT_INTERVAL_INDEX,
   DEPTH_INDEX,
   getIntervalMap,
   getIntervalMilliSeconds,
   getRoundedTime,
+  EMPTY_CARRY,
   mergeNewestPage,
   mergeOlderPage,
   pageRange,
   withIndicators,
   type Candle,
   type ChartCandle,
+  type IndicatorCarry,
   type DepthPoint,
 } from './chart_data';
 import { InitialState, OnGetData, OnIntervalChanged, OnLoaded, OnLoading, OnOrderList, type ChartsNewState } from './charts_new_state';
@@ -37,6 +42,8 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   private _intervalIndex = DEFAULT_INTERVAL_INDEX;
   private _pairCode = '';
   private _candles: ChartCandle[] = [];
+  /** The indicators' carry over every held candle but the newest, which live trades move. */
+  private carry: IndicatorCarry = EMPTY_CARRY;
   private _isLoading = true;
   private _noMoreData = false;
   /** Why the newest page could not be loaded; null while it loads or once it came. */
@@ -208,6 +215,14 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   }
 
   /**
+   * Follows a pair's live trades (the owning page's trade store): every trade moves the newest
+   * candle. Answers the function that stops following.
+   */
+  followTrades(trades: { onTrade(listener: (event: TradeEvent) => void): () => void }): () => void {
+    return trades.onTrade((e) => this.updateRealTimeChart(new PairTradeEvent(e.pairKey, e.price.toNumber(), e.amount.toNumber(), e.createdAt)));
+  }
+
+  /**
    * The owner's order book changed (both sides highest price first): the depth sides follow it.
    * A side that emptied is drawn empty rather than left as it was. They are built when read (by a
    * depth chart on screen), so a book rendering many times a second costs nothing while no depth
@@ -219,9 +234,18 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     this.emit(new OnOrderList());
   }
 
+  /**
+   * A new list (a page, another pair or interval) gets its indicators worked out over every candle;
+   * a live trade only changes the newest candle or adds one, so only those are worked out again.
+   */
   private setCandles(candles: readonly Candle[], { live = false }: { live?: boolean } = {}): void {
-    if (!live) this._revision += 1;
-    this._candles = withIndicators(candles);
+    if (live) {
+      ({ candles: this._candles, carry: this.carry } = continueIndicators(this._candles, candles, this.carry));
+    } else {
+      this._revision += 1;
+      this._candles = withIndicators(candles);
+      this.carry = carryAfter(candles, Math.max(0, candles.length - 1));
+    }
     this.safeEmit(new OnGetData());
   }
 }

@@ -22,7 +22,6 @@ import { OderBookFixedView } from './order_book_fixed_view';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
 import { ChartScreen } from '@/ui/features/charts_new';
 import { ChartsNewCubit, useSheetChartAhead } from '@/ui/features/charts_new';
-import { PairTradeEvent } from '@/data/models/chart_models';
 import { selectBookStore, selectLoading, selectPair, selectPairsFailure, selectTradeStore } from './trade_spot_state';
 import { TradeSpotCubit } from './trade_spot_cubit';
 import { TradeSpotHistoryView } from './trade_spot_history_view';
@@ -74,10 +73,7 @@ function useChartFeed(cubit: TradeSpotCubit, chart: ChartsNewCubit): void {
   useEffect(() => {
     if (key && !chart.isClosed) chart.initChartView(key);
   }, [chart, key]);
-  useEffect(
-    () => trades.onTrade((e) => !chart.isClosed && chart.updateRealTimeChart(new PairTradeEvent(e.pairKey, e.price.toNumber(), e.amount.toNumber(), e.createdAt))),
-    [chart, trades],
-  );
+  useEffect(() => chart.followTrades(trades), [chart, trades]);
   useEffect(() => book.subscribe(() => !chart.isClosed && chart.setDepthChartData(book.state.bids, book.state.asks)), [chart, book]);
   // The chart sheet's chart is made while the page is idle, so the sheet opens on drawn candles.
   useSheetChartAhead(chart);

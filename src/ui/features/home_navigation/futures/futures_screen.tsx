@@ -13,7 +13,7 @@ import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
-import { ChartScreen, ChartsNewCubit } from '@/ui/features/charts_new';
+import { ChartScreen, ChartsNewCubit, useSheetChartAhead } from '@/ui/features/charts_new';
 import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
 import { FuturesCubit } from './futures_cubit';
 import { FuturesCalculatorCubit } from './futures_calculator/futures_calculator_cubit';
@@ -35,12 +35,14 @@ function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
   );
 }
 
-/** Follows the open pair on the chart: its candles. */
+/** Follows the open pair on the chart: its candles, and its live trades. */
 function useChartFollowsPair(cubit: FuturesCubit, chart: ChartsNewCubit) {
   const detailsVersion = useCubitSelector(cubit, () => cubit.detailsVersion);
+  const tradeVersion = useCubitSelector(cubit, () => cubit.tradeVersion);
   useEffect(() => {
     if (!chart.isClosed && cubit.pair.code) chart.initChartView(cubit.pair.code);
   }, [chart, cubit, detailsVersion]);
+  useEffect(() => (cubit.trades ? chart.followTrades(cubit.trades) : undefined), [chart, cubit, tradeVersion]);
 }
 
 /** The Futures tab: the pair bar, the order form beside the compact book, the user's positions and orders, the chart bar. */
@@ -52,6 +54,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
   useRestrictionCheck();
   const context = useProvidedCubits();
   useChartFollowsPair(cubit, chart);
+  useSheetChartAhead(chart);
 
   const choosePair = async () => {
     const pair = await alert_util.showModalBottomSheet<CurrencyPairFuture>((close) => <CurrencyPairsFuturesScreen cubit={cubit} close={(p) => close(p)} />, {
