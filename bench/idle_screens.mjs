@@ -9,24 +9,12 @@
 //   node bench/idle_screens.mjs
 //   ROUNDS=3 IDLE_SECONDS=10 node bench/idle_screens.mjs
 //   PROFILE=1 MINIFY=0 node bench/idle_screens.mjs   (also where the idle main thread spends its time)
-import { execFileSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { freePort, signIn, waitFor } from './servers.mjs';
+//   NO_BUILD=1 node bench/idle_screens.mjs            (serves the build already in dist/, for a before/after)
+import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 2);
 const idleSeconds = Number(process.env.IDLE_SECONDS ?? 5);
-
-// NO_BUILD=1 serves the build already in dist/ (one made of another commit, for a before/after).
-if (!process.env.NO_BUILD) execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
-const simPort = await freePort();
-const appPort = await freePort();
-const simUrl = `http://127.0.0.1:${simPort}`;
-const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
-const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
-const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
 
 /** Watches the page's DOM from now on: `globalThis.__idleMutations` counts the changes. */
 const watchMutations = () => {
@@ -62,21 +50,13 @@ const runningAnimations = () =>
       return `${a.animationName ?? a.constructor.name} on ${where}`;
     });
 
-try {
-  await waitFor(`${simUrl}/graphql?query=%7B_health%7D`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  await post('reset');
+await withServers(async ({ appUrl, post }) => {
   // Nothing happening: the market's own steps are off.
   await post('spot_ticker', { running: false });
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const lines = [];
-  try {
+  await withBrowser(async (browser) => {
     for (let round = 1; round <= rounds; round++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
+      const { context, page, cdp } = await phonePage(browser);
       // React's developer-tools hook, counting commits (React calls it in production builds too).
       await page.addInitScript(() => {
         globalThis.__commits = 0;
@@ -92,7 +72,7 @@ try {
           onPostCommitFiberRoot: () => undefined,
         };
       });
-      await page.goto(`http://127.0.0.1:${appPort}/`);
+      await page.goto(`${appUrl}/`);
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
       await signIn(page);
       await cdp.send('Performance.enable');
@@ -157,12 +137,7 @@ try {
       await idle('Home tab, one notice');
       await context.close();
     }
-  } finally {
-    await browser.close();
-  }
+  });
   console.log(`idle (CPU ${cpuRate}x, 390x844, production build, ${idleSeconds} s each, nothing happening):`);
   for (const line of lines) console.log(line);
-} finally {
-  app.kill();
-  sim.kill();
-}
+});

@@ -11,8 +11,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { FRAME, mb, p95, phonePage, withBrowser } from './servers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
@@ -20,14 +20,8 @@ const seconds = Number(process.env.SECONDS ?? 10);
 const rate = Number(process.env.RATE ?? 500);
 const total = Number(process.env.TOTAL ?? 100_000);
 const views = (process.env.VIEWS ?? 'min7,min14,details50').split(',');
-const FRAME = 1000 / 60;
 
-const p95 = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
-};
 const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 
 const outDir = mkdtempSync(join(tmpdir(), 'live-feed-bench-'));
 await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(root, 'bench/live_feed.html') } } });
@@ -35,18 +29,10 @@ const server = await preview({ root, logLevel: 'warn', build: { outDir }, previe
 const base = `${server.resolvedUrls.local[0]}bench/live_feed.html`;
 
 try {
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
-  try {
+  await withBrowser(async (browser) => {
     console.log(`live feed: ${rate} events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
     for (const view of views) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      const heap = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      };
+      const { context, page, cdp, heap } = await phonePage(browser);
       await page.goto(`${base}?view=${view}`);
       await page.waitForFunction(() => globalThis.__ready === true);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -82,9 +68,7 @@ try {
       console.log(`  chromium decoder ${d.name}: JSON.parse ${d.plain.toFixed(2)} ms, decoder ${d.fast.toFixed(2)} ms (${d.ratio.toFixed(2)}x, median of alternating rounds), exact path alone ${(d.exact / d.plain).toFixed(2)}x`);
     }
     await context.close();
-  } finally {
-    await browser.close();
-  }
+  }, { args: ['--js-flags=--expose-gc'] });
 } finally {
   await server.close();
   rmSync(outDir, { recursive: true, force: true });

@@ -50,7 +50,8 @@ export const frameLine = (frames) => {
  * `run` gets the servers; both stop when it ends, however it ends.
  */
 export async function withServers(run) {
-  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
+  // NO_BUILD=1 serves the build already in dist/ (one made of another commit, for a before/after).
+  if (!process.env.NO_BUILD) execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
   const simPort = await freePort();
   const appPort = await freePort();
   const simUrl = `http://127.0.0.1:${simPort}`;
@@ -70,10 +71,10 @@ export async function withServers(run) {
   }
 }
 
-/** Chromium (CHROMIUM_PATH, else the one on the PATH) for the run of `run`. */
-export async function withBrowser(run) {
+/** Chromium (CHROMIUM_PATH, else the one on the PATH), with `args` added to its flags, for the run of `run`. */
+export async function withBrowser(run, { args = [] } = {}) {
   const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...args] });
   try {
     return await run(browser);
   } finally {
