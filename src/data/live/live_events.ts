@@ -31,11 +31,9 @@ function price(json: JsonMap, key: string): Decimal | null {
 
 /** An amount that must be there: missing, empty or not a finite number gives null. */
 function amount(json: JsonMap, key: string): Decimal | null {
-  return amountOf(json[key]);
-}
-
-function amountOf(v: unknown): Decimal | null {
-  if (typeof v === 'string' && PLAIN_AMOUNT.test(v)) return v === '0' ? ZERO : number_util.plainDecimal(v);
+  const v = json[key];
+  const plain = plainAmount(v);
+  if (plain !== null) return plain;
   if (v === null || v === undefined || v === '') return null;
   if (typeof v === 'string' && !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v.replaceAll(',', ''))) return null;
   const d = number_util.makeDecimal(v);
