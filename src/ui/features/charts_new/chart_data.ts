@@ -183,52 +183,19 @@ export function buildDepth(
   return { bidDepth, askDepth };
 }
 
-function sma(closes: readonly number[], period: number): (number | null)[] {
-  const out: (number | null)[] = [];
-  let sum = 0;
-  for (let i = 0; i < closes.length; i += 1) {
-    sum += closes[i];
-    if (i >= period) sum -= closes[i - period];
-    out.push(i >= period - 1 ? sum / period : null);
-  }
-  return out;
-}
-
-function ema(values: readonly number[], period: number): number[] {
-  const k = 2 / (period + 1);
-  const out: number[] = [];
-  for (let i = 0; i < values.length; i += 1) out.push(i === 0 ? values[0] : values[i] * k + out[i - 1] * (1 - k));
-  return out;
-}
-
 /**
  * The indicators over the whole list, oldest first: moving averages of the close over 5, 10 and
  * 20 candles and MACD (12, 26, 9). The MACD lines start once 26 candles are there.
  */
 export function withIndicators(candles: readonly Candle[]): ChartCandle[] {
-  const closes = candles.map((c) => c.close);
-  const [ma5, ma10, ma20] = [sma(closes, 5), sma(closes, 10), sma(closes, 20)];
-  const fast = ema(closes, 12);
-  const slow = ema(closes, 26);
-  const dif = closes.map((_, i) => fast[i] - slow[i]);
-  const dea = ema(dif, 9);
-  const ready = (i: number) => i >= 25;
-  return candles.map((c, i) => ({
-    ...c,
-    ma5: ma5[i],
-    ma10: ma10[i],
-    ma20: ma20[i],
-    dif: ready(i) ? dif[i] : null,
-    dea: ready(i) ? dea[i] : null,
-    macd: ready(i) ? dif[i] - dea[i] : null,
-  }));
+  return continueIndicators([], candles, EMPTY_CARRY).candles;
 }
 
 /**
  * What the indicators carry from one candle to the next after `count` candles: the running sums of
  * the moving averages and the last values of the three MACD averages. With it the indicators of
- * the candles after `count` are worked out without going over the older ones again, step by step
- * in the same order of operations as `withIndicators`, so the figures are the same to the last bit.
+ * the candles after `count` are worked out without going over the older ones again, by the same
+ * steps as over the whole list (`withIndicators`), so the figures are the same to the last bit.
  */
 export interface IndicatorCarry {
   readonly count: number;
@@ -246,23 +213,25 @@ const K12 = 2 / (12 + 1);
 const K26 = 2 / (26 + 1);
 const K9 = 2 / (9 + 1);
 
-/** The carry after one more candle, `candles[carry.count]`, and that candle with its indicators. */
-function step(carry: IndicatorCarry, candles: readonly Candle[]): { carry: IndicatorCarry; point: ChartCandle } {
-  const i = carry.count;
-  const c = candles[i];
-  const close = c.close;
-  const windowed = (sum: number, period: number) => (i >= period ? sum + close - candles[i - period].close : sum + close);
-  const sum5 = windowed(carry.sum5, 5);
-  const sum10 = windowed(carry.sum10, 10);
-  const sum20 = windowed(carry.sum20, 20);
-  const fast = i === 0 ? close : close * K12 + carry.fast * (1 - K12);
-  const slow = i === 0 ? close : close * K26 + carry.slow * (1 - K26);
-  const dif = fast - slow;
-  const dea = i === 0 ? dif : dif * K9 + carry.dea * (1 - K9);
-  const ready = i >= 25;
-  return {
-    carry: { count: i + 1, sum5, sum10, sum20, fast, slow, dea },
-    point: {
+/**
+ * Works the indicators on from `carry` up to the first `until` candles: pushes each candle with its
+ * indicators onto `out` (when given) and answers the carry after them.
+ */
+function advance(candles: readonly Candle[], carry: IndicatorCarry, until: number, out: ChartCandle[] | null): IndicatorCarry {
+  let { sum5, sum10, sum20, fast, slow, dea } = carry;
+  for (let i = carry.count; i < until; i += 1) {
+    const c = candles[i];
+    const close = c.close;
+    sum5 = i >= 5 ? sum5 + close - candles[i - 5].close : sum5 + close;
+    sum10 = i >= 10 ? sum10 + close - candles[i - 10].close : sum10 + close;
+    sum20 = i >= 20 ? sum20 + close - candles[i - 20].close : sum20 + close;
+    fast = i === 0 ? close : close * K12 + fast * (1 - K12);
+    slow = i === 0 ? close : close * K26 + slow * (1 - K26);
+    const dif = fast - slow;
+    dea = i === 0 ? dif : dif * K9 + dea * (1 - K9);
+    if (out === null) continue;
+    const ready = i >= 25;
+    out.push({
       ...c,
       ma5: i >= 4 ? sum5 / 5 : null,
       ma10: i >= 9 ? sum10 / 10 : null,
@@ -270,15 +239,14 @@ function step(carry: IndicatorCarry, candles: readonly Candle[]): { carry: Indic
       dif: ready ? dif : null,
       dea: ready ? dea : null,
       macd: ready ? dif - dea : null,
-    },
-  };
+    });
+  }
+  return { count: Math.max(carry.count, until), sum5, sum10, sum20, fast, slow, dea };
 }
 
 /** The carry after the first `count` candles, worked out over all of them. */
 export function carryAfter(candles: readonly Candle[], count: number): IndicatorCarry {
-  let carry = EMPTY_CARRY;
-  while (carry.count < count) carry = step(carry, candles).carry;
-  return carry;
+  return advance(candles, EMPTY_CARRY, count, null);
 }
 
 /**
@@ -293,15 +261,10 @@ export function continueIndicators(
   carry: IndicatorCarry,
 ): { candles: ChartCandle[]; carry: IndicatorCarry } {
   // Nothing after the carry: there is no carry before the newest candle to give, so start over.
-  if (candles.length > 0 && carry.count >= candles.length) return { candles: withIndicators(candles), carry: carryAfter(candles, candles.length - 1) };
+  if (candles.length > 0 && carry.count >= candles.length) return continueIndicators([], candles, EMPTY_CARRY);
   const out = held.slice(0, carry.count);
-  let next = carry;
-  let before = carry;
-  while (next.count < candles.length) {
-    before = next;
-    const s = step(next, candles);
-    out.push(s.point);
-    next = s.carry;
-  }
+  if (candles.length === 0) return { candles: out, carry };
+  const before = advance(candles, carry, candles.length - 1, out);
+  advance(candles, before, candles.length, out);
   return { candles: out, carry: before };
 }

@@ -8,7 +8,6 @@ import * as common_utils from '@/utils/common_utils';
 import {
   applyTrade,
   buildDepth,
-  carryAfter,
   CHART_INTERVALS,
   continueIndicators,
   DEFAULT_INTERVAL_INDEX,
@@ -20,7 +19,6 @@ import {
   mergeNewestPage,
   mergeOlderPage,
   pageRange,
-  withIndicators,
   type Candle,
   type ChartCandle,
   type IndicatorCarry,
@@ -243,8 +241,7 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
       ({ candles: this._candles, carry: this.carry } = continueIndicators(this._candles, candles, this.carry));
     } else {
       this._revision += 1;
-      this._candles = withIndicators(candles);
-      this.carry = carryAfter(candles, Math.max(0, candles.length - 1));
+      ({ candles: this._candles, carry: this.carry } = continueIndicators([], candles, EMPTY_CARRY));
     }
     this.safeEmit(new OnGetData());
   }
