@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
-import { CODE, DEMO, expectAccessible, fillLogin, openAppPastOnboarding, openMenu, resetExchange, seedStorage, signInAs, simPost, tabBar } from './helpers';
+import { CODE, DEMO, expectAccessible, fillLogin, fillSpotToFundingTransfer, openAppPastOnboarding, openMenu, resetExchange, seedStorage, signInAs, simPost, tabBar } from './helpers';
 
 /*
  * The main screens, reached as a user reaches them, in both themes: axe-core finds no critical or
@@ -439,15 +439,7 @@ for (const dark of [false, true]) {
     await backButton(page);
 
     // A transfer up to its confirmation: the money-action dialog.
-    await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
-    const form = page.getByTestId('wallet-transfer');
-    await form.getByRole('combobox', { name: 'From' }).click();
-    await page.getByRole('option', { name: 'Spot' }).click();
-    await form.getByRole('combobox', { name: 'To' }).click();
-    await page.getByRole('option', { name: 'Funding' }).click();
-    await form.getByRole('button', { name: 'Currency' }).click();
-    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'USDT' }).click();
-    await form.getByRole('textbox').last().fill('10');
+    const form = await fillSpotToFundingTransfer(page, '10');
     await form.getByRole('button', { name: 'Transfer' }).click();
     await expect(page.getByTestId('money-confirm')).toBeVisible();
     await expectAccessible(page, `money-action confirmation (${theme})`);

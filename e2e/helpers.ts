@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, RunOptions } from 'axe-core';
@@ -146,4 +146,22 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   const findings = await axeFindings(page);
   if (process.env.AXE_DUMP) appendFileSync(process.env.AXE_DUMP, `${JSON.stringify({ where, findings })}\n`);
   expect.soft(findings, `axe-core findings on ${where}`).toEqual([]);
+}
+
+/**
+ * Opens the transfer form from the spot wallet list and fills in a transfer of `amount` USDT from
+ * Spot to Funding, up to (not including) its Transfer button. Answers the form.
+ */
+export async function fillSpotToFundingTransfer(page: Page, amount: string): Promise<Locator> {
+  await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
+  const form = page.getByTestId('wallet-transfer');
+  await expect(form).toBeVisible();
+  await form.getByRole('combobox', { name: 'From' }).click();
+  await page.getByRole('option', { name: 'Spot' }).click();
+  await form.getByRole('combobox', { name: 'To' }).click();
+  await page.getByRole('option', { name: 'Funding' }).click();
+  await form.getByRole('button', { name: 'Currency' }).click();
+  await page.getByTestId('bottom-sheet').getByRole('button', { name: 'USDT' }).click();
+  await form.getByRole('textbox', { name: 'Amount' }).fill(amount);
+  return form;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO, fillLogin, openAppPastOnboarding, openLogin, resetExchange, simPost, tabBar } from './helpers';
+import { DEMO, fillLogin, fillSpotToFundingTransfer, openAppPastOnboarding, openLogin, resetExchange, simPost, tabBar } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -40,16 +40,7 @@ test('a transfer of 10 USDT from spot to funding changes both lists', async ({ p
   await menu(page, 'Spot').click();
   const spotBefore = await amountOf(page, 1, 'USDT');
   expect(spotBefore).toBeGreaterThan(10);
-  await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
-  const form = page.getByTestId('wallet-transfer');
-  await expect(form).toBeVisible();
-  await form.getByRole('combobox', { name: 'From' }).click();
-  await page.getByRole('option', { name: 'Spot' }).click();
-  await form.getByRole('combobox', { name: 'To' }).click();
-  await page.getByRole('option', { name: 'Funding' }).click();
-  await form.getByRole('button', { name: 'Currency' }).click();
-  await page.getByTestId('bottom-sheet').getByRole('button', { name: 'USDT' }).click();
-  await form.getByRole('textbox', { name: 'Amount' }).fill('10');
+  const form = await fillSpotToFundingTransfer(page, '10');
   await form.getByRole('button', { name: 'Transfer' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(form).toHaveCount(0);
@@ -64,15 +55,7 @@ test('a transfer whose reply is lost reads "not known yet", shows the balance fe
   const fundingBefore = await amountOf(page, 2, 'USDT');
   await menu(page, 'Spot').click();
   const spotBefore = await amountOf(page, 1, 'USDT');
-  await page.getByTestId('wallet-list-1').getByRole('button', { name: 'Transfer' }).click();
-  const form = page.getByTestId('wallet-transfer');
-  await form.getByRole('combobox', { name: 'From' }).click();
-  await page.getByRole('option', { name: 'Spot' }).click();
-  await form.getByRole('combobox', { name: 'To' }).click();
-  await page.getByRole('option', { name: 'Funding' }).click();
-  await form.getByRole('button', { name: 'Currency' }).click();
-  await page.getByTestId('bottom-sheet').getByRole('button', { name: 'USDT' }).click();
-  await form.getByRole('textbox', { name: 'Amount' }).fill('10');
+  const form = await fillSpotToFundingTransfer(page, '10');
   // The exchange carries the transfer out, and the app never hears back.
   await simPost('dropReply', { operation: 'm_f_wallet_userWalletTransfer' });
   const sent: string[] = [];
