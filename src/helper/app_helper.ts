@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import type Decimal from 'decimal.js';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
@@ -328,7 +328,9 @@ const ProvidedCubits = createContext<ReadonlyArray<Cubit<unknown>>>([]);
 /** Provides a state holder to the views below it. */
 export function BlocProvider({ value, children }: { value: Cubit<unknown>; children?: ReactNode }) {
   const above = useContext(ProvidedCubits);
-  return createElement(ProvidedCubits.Provider, { value: [...above, value] }, children);
+  // The same list while the holders are the same: a new one would redraw every view under it.
+  const provided = useMemo(() => [...above, value], [above, value]);
+  return createElement(ProvidedCubits.Provider, { value: provided }, children);
 }
 
 /** The state holders provided above the calling view: the context `isBlocAvailable` looks into. */

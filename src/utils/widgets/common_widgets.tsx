@@ -173,6 +173,9 @@ export function CheckBoxView({
   );
 }
 
+/** The drop-down's arrow: one component for every draw, so the icon is kept, not made anew. */
+const DropArrow = (props: { className?: string }) => <KeyboardArrowDownOutlined className={props.className} />;
+
 /**
  * A drop-down of texts. Index −1 shows the hint. Choosing reports the position of the first item
  * equal to the chosen text; when not enabled the arrow is hidden and the list does not open.
@@ -213,7 +216,6 @@ export function DropDownView({
   const itemText = (text: string, color = p.primary) => <TextRobotoSmall text={text} color={color} fontWeight={700} maxLines={2} />;
   // The chosen item sits on the box: its text (and the arrow) take a colour that reads there.
   const onBox = isBoxed && boxColor ? textOn(boxColor, p.primary) : p.primary;
-  const Arrow = (props: { className?: string }) => <KeyboardArrowDownOutlined className={props.className} />;
   return (
     <Box
       sx={{
@@ -242,7 +244,7 @@ export function DropDownView({
           onChange(items.indexOf(items[i]));
         }}
         renderValue={(v) => (v === '' ? <Typography variant="bodyMedium" component="span" sx={{ color: p.hint }}>{hint ?? ''}</Typography> : itemText(items[Number(v)], onBox))}
-        IconComponent={Arrow}
+        IconComponent={DropArrow}
         inputProps={{ 'aria-label': label ?? hint }}
         MenuProps={{ slotProps: { paper: { elevation: 10, sx: { backgroundColor: p.surface, backgroundImage: 'none', maxHeight: '100vw' } } } }}
         sx={{ '& .MuiSelect-icon': { color: isEnabled ? onBox : 'transparent', pointerEvents: 'none' }, '& .MuiSelect-select': { py: '4px', pr: '28px !important', display: 'flex', alignItems: 'center', minHeight: 0, fontSize: rem(14) }, '& .MuiSelect-select:focus': { backgroundColor: 'transparent' } }}

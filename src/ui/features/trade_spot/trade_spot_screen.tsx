@@ -64,8 +64,11 @@ function PairsFailure({ cubit }: { cubit: TradeSpotCubit }) {
   );
 }
 
-/** Keeps the chart on the open pair, its trades (every one) and its book (once a frame). */
-function useChartFeed(cubit: TradeSpotCubit, chart: ChartsNewCubit): void {
+/**
+ * Keeps the chart on the open pair, its trades (every one) and its book (once a frame). A view of
+ * its own that draws nothing, so that a new pair or store redraws only it, not the page around it.
+ */
+function ChartFeed({ cubit, chart }: { cubit: TradeSpotCubit; chart: ChartsNewCubit }): null {
   const pair = useCubitSelector(cubit, selectPair);
   const trades = useCubitSelector(cubit, selectTradeStore);
   const book = useCubitSelector(cubit, selectBookStore);
@@ -77,6 +80,7 @@ function useChartFeed(cubit: TradeSpotCubit, chart: ChartsNewCubit): void {
   useEffect(() => book.subscribe(() => !chart.isClosed && chart.setDepthChartData(book.state.bids, book.state.asks)), [chart, book]);
   // The chart sheet's chart is made while the page is idle, so the sheet opens on drawn candles.
   useSheetChartAhead(chart);
+  return null;
 }
 
 function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void }) {
@@ -97,7 +101,6 @@ export function TradeSpotScreen({ createCubit }: { createCubit?: () => TradeSpot
   const cubit = useCubit(createCubit ?? (() => new TradeSpotCubit(new APIRepository(), SocketRepository._singleton, visibility)));
   useEffect(() => cubit.getInitialData(), [cubit]);
   const chart = useCubit(() => new ChartsNewCubit('spot'));
-  useChartFeed(cubit, chart);
   const list = useRef<HTMLDivElement>(null);
 
   const choosePair = async () => {
@@ -115,6 +118,7 @@ export function TradeSpotScreen({ createCubit }: { createCubit?: () => TradeSpot
 
   return (
     <Box component="main" data-testid="trade-spot-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ChartFeed cubit={cubit} chart={chart} />
       <SpotPairView cubit={cubit} onPair={() => void choosePair()} onChart={openDetails} />
       <Box ref={list} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
         <BusyIndicator cubit={cubit} />

@@ -35,14 +35,18 @@ function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
   );
 }
 
-/** Follows the open pair on the chart: its candles, and its live trades. */
-function useChartFollowsPair(cubit: FuturesCubit, chart: ChartsNewCubit) {
+/**
+ * Follows the open pair on the chart: its candles, and its live trades. A view of its own that
+ * draws nothing, so that a new pair or trade store redraws only it, not the page around it.
+ */
+function ChartFollower({ cubit, chart }: { cubit: FuturesCubit; chart: ChartsNewCubit }): null {
   const detailsVersion = useCubitSelector(cubit, () => cubit.detailsVersion);
   const tradeVersion = useCubitSelector(cubit, () => cubit.tradeVersion);
   useEffect(() => {
     if (!chart.isClosed && cubit.pair.code) chart.initChartView(cubit.pair.code);
   }, [chart, cubit, detailsVersion]);
   useEffect(() => (cubit.trades ? chart.followTrades(cubit.trades) : undefined), [chart, cubit, tradeVersion]);
+  return null;
 }
 
 /** The Futures tab: the pair bar, the order form beside the compact book, the user's positions and orders, the chart bar. */
@@ -53,7 +57,6 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
   useEffect(() => cubit.start(), [cubit]);
   useRestrictionCheck();
   const context = useProvidedCubits();
-  useChartFollowsPair(cubit, chart);
   useSheetChartAhead(chart);
 
   const choosePair = async () => {
@@ -82,6 +85,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
 
   return (
     <Box component="main" data-testid="futures-screen" aria-label={t('Futures')} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ChartFollower cubit={cubit} chart={chart} />
       <AppBarMainPage context={context} title={t('Futures')} notice={<NoticeWidgets />} />
       <FuturePairView cubit={cubit} onPair={() => void choosePair()} onDetails={openDetails} onCalculator={openCalculator} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
