@@ -10,6 +10,16 @@ import { renderWithTheme } from '@/test/render';
 import { BottomNavScreen, prefetchTabs } from './bottom_nav_screen';
 import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { endSessionOnThisDevice } from '@/ui/app_widgets/main_page/session_actions';
+import { Bloc, type BlocObserver, type Cubit } from '@/platform/bloc';
+
+// The spot page's chart needs a real canvas: a chart that takes every call and draws nothing.
+vi.mock('lightweight-charts', async (importOriginal) => {
+  const inert: unknown = new Proxy(function () {}, {
+    get: (_t, key) => (key === Symbol.iterator ? function* () {} : key === 'then' ? undefined : inert),
+    apply: () => inert,
+  });
+  return { ...(await importOriginal<object>()), createChart: () => inert };
+});
 
 const setting = (key: string, value: string | null) => ({ option_group: 'application_settings', option_key: key, option_value: value, value_type: 1 });
 const down = async () => new ServerResponse(false, 'offline');
@@ -145,5 +155,72 @@ describe('side menu', () => {
     await act(async () => within(drawer).getByRole('button', { name: 'Close' }).click());
     await act(async () => new Promise((r) => setTimeout(r, 400)));
     expect(screen.queryByTestId('drawer-view')).toBeNull();
+  });
+});
+
+describe('the Trades tab drawn ahead', () => {
+  let observer: BlocObserver;
+  const created: string[] = [];
+  const closed: string[] = [];
+  const named = (list: string[], name: string) => list.filter((n) => n === name).length;
+  // The browser's idle time, at once; then the holders' closing tick.
+  const idle = () => act(async () => {
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 5));
+  });
+  const tap = (name: string) => act(async () => screen.getByRole('button', { name }).click());
+
+  beforeEach(() => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+    observer = Bloc.observer;
+    created.length = 0;
+    closed.length = 0;
+    Bloc.observer = { onCreate: (c: Cubit<unknown>) => void created.push(c.constructor.name), onClose: (c: Cubit<unknown>) => void closed.push(c.constructor.name) };
+    GlobalVariables.pendingSubMenuIndex = null;
+  });
+  afterEach(() => {
+    Bloc.observer = observer;
+    vi.unstubAllGlobals();
+  });
+
+  it('is drawn outside the page with nothing sent, shown on the tap with its holders, and drawn again once left', async () => {
+    const defaultPair = vi.spyOn(APIRepository.prototype, 'getDefaultCurrencyPairSpot').mockImplementation(down);
+    await renderScreen();
+    await idle();
+    // Drawn: its holders are there, but none of it is in the page and nothing is asked of the server.
+    expect(named(created, 'TradeSpotCubit')).toBe(1);
+    expect(screen.queryByTestId('trade-screen')).toBeNull();
+    expect(defaultPair).not.toHaveBeenCalled();
+
+    await tap('Trades');
+    expect(screen.getByTestId('trade-spot-screen')).toBeInTheDocument();
+    await idle();
+    // The same drawing, now started: no holder made anew, none closed.
+    expect(named(created, 'TradeSpotCubit')).toBe(1);
+    expect(closed).not.toContain('TradeSpotCubit');
+    expect(defaultPair).toHaveBeenCalledTimes(1);
+
+    await tap('Home');
+    await idle();
+    expect(named(closed, 'TradeSpotCubit')).toBe(1);
+    // A new drawing ahead, shown and started on the next tap.
+    expect(named(created, 'TradeSpotCubit')).toBe(2);
+    expect(screen.queryByTestId('trade-screen')).toBeNull();
+    await tap('Trades');
+    await idle();
+    expect(screen.getByTestId('trade-spot-screen')).toBeInTheDocument();
+    expect(named(created, 'TradeSpotCubit')).toBe(2);
+    expect(named(closed, 'TradeSpotCubit')).toBe(1);
+    expect(defaultPair).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a menu handed over to the Trades tab to a fresh drawing that opens on it', async () => {
+    await renderScreen();
+    await idle();
+    expect(named(created, 'TradeCubit')).toBe(1);
+    GlobalVariables.pendingSubMenuIndex = 1;
+    await tap('Trades');
+    expect(named(created, 'TradeCubit')).toBe(2);
+    expect(GlobalVariables.pendingSubMenuIndex).toBeNull();
+    expect(within(screen.getByTestId('trade-screen')).getByRole('tab', { selected: true })).toHaveTextContent('Convert');
   });
 });

@@ -5,7 +5,6 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
-import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useBackHandler } from '@/platform/back_handler';
 import { lazyExport } from '@/platform/fresh_import';
@@ -18,6 +17,7 @@ import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer'
 import { lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
+import { TabSlot } from './tab_slot';
 
 /** The tab bodies by id, each its own chunk: loaded when first selected, or ahead when the browser is idle. */
 const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
@@ -74,22 +74,63 @@ function useMainScreenHolder(cubit: BottomNavCubit): void {
   }, [cubit]);
 }
 
+/** The tab drawn ahead while the browser is idle: the Trades tab, the heaviest to draw. */
+const DRAWN_AHEAD = TAB_TRADES;
+
+/** A tab opened with a choice handed over (a menu to show) takes a fresh drawing that reads it. */
+const handsOver = () => GlobalVariables.pendingSubMenuIndex !== null && GlobalVariables.pendingSubMenuIndex !== undefined;
+
+interface TabSlotKey {
+  id: number;
+  key: string;
+  shown: boolean;
+}
+
 /**
- * The selected tab's visibility: shown while the main screen is. Only the selected tab is mounted,
- * so each tab gets a fresh signal under the screen's own.
+ * The tabs drawn now: the selected one and, while another tab is selected, the Trades tab drawn
+ * ahead (hidden, outside the page; see `TabSlot`) once the main screen's code is here and the
+ * browser is idle. Opening Trades shows that drawing, unless a choice was handed over to it (then
+ * it is drawn afresh). Each drawing ahead is shown at most once: after Trades is left, a new one
+ * is made at the next idle time, under a new key, so a drawing once shown is never hidden again
+ * (hiding would end its holders).
  */
-function TabVisibility({ children }: { children: ReactNode }) {
-  const parent = useVisibility();
-  const [signal] = useState(() => new VisibilitySignal(true, parent));
-  useEffect(() => () => signal.dispose(), [signal]);
-  return <VisibilityContext.Provider value={signal}>{children}</VisibilityContext.Provider>;
+function useTabSlots(selectedId: number, ready: boolean): TabSlotKey[] {
+  // `drawn`: a drawing ahead of this generation is there (hidden, or shown when `shown`). Within a
+  // generation both only move forward, so a render done twice decides alike.
+  const ahead = useRef<{ generation: number; drawn: boolean; shown: boolean }>({ generation: 0, drawn: false, shown: false });
+  const [, redraw] = useState(0);
+  const a = ahead.current;
+  if (a.drawn && !a.shown && selectedId === DRAWN_AHEAD) {
+    if (handsOver()) a.drawn = false;
+    else a.shown = true;
+  }
+  const done = a.drawn && a.shown && selectedId !== DRAWN_AHEAD;
+  if (done) a.drawn = false;
+  const armed = ready && !a.drawn && selectedId !== DRAWN_AHEAD;
+  useEffect(() => {
+    if (!armed) return;
+    let live = true;
+    whenIdle(() => {
+      if (!live || ahead.current.drawn) return;
+      ahead.current = { generation: ahead.current.generation + 1, drawn: true, shown: false };
+      redraw((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [armed]);
+  const key = `ahead-${a.generation}`;
+  if (a.drawn && a.shown) return [{ id: selectedId, key, shown: true }];
+  const slots: TabSlotKey[] = [{ id: selectedId, key: String(selectedId), shown: true }];
+  if (a.drawn) slots.push({ id: DRAWN_AHEAD, key, shown: false });
+  return slots;
 }
 
 const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [contenteditable="true"]');
 
 /**
- * The main screen: the selected tab (only that one exists), the bottom navigation bar and the side
- * menu. Its holder is created with it and closed when it goes away.
+ * The main screen: the selected tab (the one in the page; the Trades tab may be drawn ahead outside
+ * it), the bottom navigation bar and the side menu. Its holder is created with it and closed when it goes away.
  */
 export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean } = {}) {
   const p = useAppPalette();
@@ -97,7 +138,8 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
   useCubitStateWhen(cubit, (state) => !(state instanceof OnDemoState));
   useEffect(() => cubit.start({ restoreTab }), [cubit, restoreTab]);
   useMainScreenHolder(cubit);
-  useEffect(() => whenIdle(() => void prefetchMainScreen()), []);
+  const [prefetched, setPrefetched] = useState(false);
+  useEffect(() => whenIdle(() => void prefetchMainScreen().then(() => setPrefetched(true))), []);
 
   const root = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -122,6 +164,9 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
 
   const menus = getBottomNavMenus();
   const selectedId = cubit.selectedMenu.index;
+  const slots = useTabSlots(selectedId, prefetched);
+  // The drawing made ahead is kept as it is, so showing it draws nothing of it again.
+  const aheadBody = useMemo(() => tabBody(DRAWN_AHEAD), []);
   const highlighted = menus.some((m) => m.index === selectedId) ? selectedId : false;
 
   return (
@@ -134,9 +179,11 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
             onClick={onTap}
             sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}
           >
-            <Box key={selectedId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }}>
-              <TabVisibility>{tabBody(selectedId)}</TabVisibility>
-            </Box>
+            {slots.map((slot) => (
+              <TabSlot key={slot.key} shown={slot.shown}>
+                {slot.key.startsWith('ahead') ? aheadBody : tabBody(slot.id)}
+              </TabSlot>
+            ))}
             <BottomNavigation
               showLabels
               value={highlighted}

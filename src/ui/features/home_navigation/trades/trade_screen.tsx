@@ -9,6 +9,7 @@ import { useRestrictionCheck } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
+import { useDrawnAhead } from '@/ui/app_widgets/main_page/drawn_ahead';
 import { lazyExport } from '@/platform/fresh_import';
 import { lazyView } from '@/utils/widgets/lazy_views';
 import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
@@ -53,9 +54,11 @@ function TradeBody({ id }: { id: number }) {
 /** The Trades tab: the Spot, Convert and P2P menus over the chosen menu's screen. */
 export function TradeScreen() {
   const context = useProvidedCubits();
+  const drawnAhead = useDrawnAhead();
   const cubit = useCubit(() => {
     const c = new TradeCubit();
-    c.changeMainMenu({ id: takeOnce('pendingSubMenuIndex') });
+    // A drawing made ahead opens on the first menu and leaves a handed-over menu to the screen it is for.
+    c.changeMainMenu({ id: drawnAhead() ? null : takeOnce('pendingSubMenuIndex') });
     return c;
   });
   const menu = useCubitSelector(cubit, () => cubit.selectedMenu);

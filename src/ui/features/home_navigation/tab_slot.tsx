@@ -1,0 +1,52 @@
+import { Activity, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import Box from '@mui/material/Box';
+import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
+import { DrawnAheadContext } from '@/ui/app_widgets/main_page/drawn_ahead';
+
+/** Puts the body's box into its place once the tab shows (before any effect of the body runs). */
+function Attach({ place, body, shown }: { place: RefObject<HTMLDivElement | null>; body: HTMLDivElement; shown: boolean }) {
+  useLayoutEffect(() => {
+    if (shown && place.current && body.parentNode !== place.current) place.current.appendChild(body);
+  }, [place, body, shown]);
+  return null;
+}
+
+/**
+ * One tab's place in the main screen. The tab's body is drawn into a box of its own that joins the
+ * page when the tab shows. A tab not shown is drawn ahead: built while the browser is idle, outside
+ * the page, with none of its effects run — nothing loads, nothing is laid out, and nothing of it is
+ * in the page for a reader or a test. When it shows, its box joins the page before the body's
+ * effects run (they may measure it), and the effects start as on a first draw. The tab's visibility
+ * follows `shown` under the screen's own.
+ */
+export function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const parent = useVisibility();
+  const [signal] = useState(() => new VisibilitySignal(shown, parent));
+  const [body] = useState(() => {
+    const box = document.createElement('div');
+    box.style.cssText = 'flex:1;min-height:0;display:flex;flex-direction:column';
+    return box;
+  });
+  const place = useRef<HTMLDivElement>(null);
+  const showing = useRef(shown);
+  showing.current = shown;
+  const [drawnAhead] = useState(() => () => !showing.current);
+  useLayoutEffect(() => signal.set(shown), [signal, shown]);
+  useEffect(() => () => signal.dispose(), [signal]);
+  return (
+    <>
+      <Box
+        ref={place}
+        data-tab-place=""
+        sx={{ flex: 1, minHeight: 0, display: shown ? 'flex' : 'none', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }}
+      />
+      <Attach place={place} body={body} shown={shown} />
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <DrawnAheadContext.Provider value={drawnAhead}>
+          <VisibilityContext.Provider value={signal}>{createPortal(children, body)}</VisibilityContext.Provider>
+        </DrawnAheadContext.Provider>
+      </Activity>
+    </>
+  );
+}
