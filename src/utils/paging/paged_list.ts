@@ -120,6 +120,11 @@ export class PagedList<T> {
     return this.fetchNext();
   }
 
+  /** The first page again (`more` off: `reload`) or the next one (`loadMore`); nothing after `dispose`. */
+  load(more: boolean): Promise<void> {
+    return more ? this.loadMore() : this.reload();
+  }
+
   /** The next page; nothing while one loads, at the end, after a failure, or before the first page. */
   loadMore(): Promise<void> {
     return this.canLoadMore ? this.fetchNext() : Promise.resolve();

@@ -83,8 +83,7 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
 
   /** The first page (`loadMore` off, which empties the list) or the page after the last one read. */
   getUserActivities(loadMore: boolean): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.list.loadMore() : this.list.reload();
+    return this.list.load(loadMore);
   }
 
   /** Sets the tab and/or the filter given and loads the first page; the filter stays when the tab changes. */

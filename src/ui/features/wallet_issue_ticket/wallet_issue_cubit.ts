@@ -92,8 +92,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
 
   /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
   getWalletIssueListPaginate(loadMore: boolean): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.list.loadMore() : this.list.reload();
+    return this.list.load(loadMore);
   }
 
   onTextChanged(text: string): void {

@@ -117,8 +117,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
   getWithdrawalAddressListPaginate(loadMore: boolean): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.list.loadMore() : this.list.reload();
+    return this.list.load(loadMore);
   }
 
   onTextChanged(text: string): void {

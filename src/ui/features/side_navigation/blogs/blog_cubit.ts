@@ -60,8 +60,7 @@ export class BlogCubit extends Cubit<BlogState> {
   }
 
   getBlogListPaginated(isMore: boolean): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return isMore ? this.list.loadMore() : this.list.reload();
+    return this.list.load(isMore);
   }
 
   async getBlogCategories(): Promise<void> {
