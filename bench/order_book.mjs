@@ -13,14 +13,8 @@
 // "form" the order form (a compact row per level and the trade list), "all" both at once; the
 // number is the share of the levels whose amount and order count change at each update (0.05 a
 // quiet book with a few changed levels per event, 0.3 a busy one).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { phonePage, withBenchPage, withBrowser } from './servers.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const updates = Number(process.env.UPDATES ?? 150);
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const gapMs = Number(process.env.GAP_MS ?? 100);
@@ -39,20 +33,11 @@ const stats = (values) => {
 const ms = (v) => `${v.toFixed(1)} ms`;
 const FRAME = 1000 / 60 + 1;
 
-const outDir = mkdtempSync(join(tmpdir(), 'order-book-bench-'));
-await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(root, 'bench/order_book.html') } } });
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-const base = `${server.resolvedUrls.local[0]}bench/order_book.html`;
-
-try {
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
+await withBenchPage('order_book', (base) =>
+  withBrowser(async (browser) => {
     console.log(`order book: ${updates} updates per scenario, one every ${gapMs} ms, CPU ${cpuRate}x slower, 390x844 at 2x`);
     for (const s of scenarios) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+      const { context, page, cdp } = await phonePage(browser);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       await page.goto(`${base}?updates=${updates}&gap=${gapMs}&views=${s.views}&change=${s.change}`);
       await page.waitForFunction(() => globalThis.__bench !== undefined, undefined, { timeout: 600_000, polling: 500 });
@@ -68,10 +53,5 @@ try {
           `  | idle frames longer ${idleLong}/${r.idle.length}  | making an update ${ms(stats(r.making).p50)}`,
       );
     }
-  } finally {
-    await browser.close();
-  }
-} finally {
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+  }),
+);

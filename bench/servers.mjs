@@ -1,9 +1,12 @@
 // What the browser benchmarks share: a free port on loopback, waiting for a server to answer, and
 // for the screen benchmarks the one harness they run on: the production build served beside the
-// simulated exchange in test mode, Chromium at the phone's 390x844, the app's own sign-in, frame
-// and heap measurements, and the book-event run the spot and futures screens are timed by.
+// simulated exchange in test mode (or a bench page of its own, built and served alone), Chromium
+// at the phone's 390x844, the app's own sign-in, frame and heap measurements, and the book-event
+// run the spot and futures screens are timed by.
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -68,6 +71,27 @@ export async function withServers(run) {
   } finally {
     app.kill();
     sim.kill();
+  }
+}
+
+/**
+ * Builds the bench page `bench/<name>.html` (production, as the app ships) into a folder of its
+ * own, serves it on a free port of loopback and gives `run` the page's address; the server stops
+ * and the folder goes when `run` ends, however it ends.
+ */
+export async function withBenchPage(name, run) {
+  const { build, preview } = await import('vite');
+  const outDir = mkdtempSync(join(tmpdir(), `${name.replaceAll('_', '-')}-bench-`));
+  try {
+    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(root, `bench/${name}.html`) } } });
+    const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+    try {
+      return await run(`${server.resolvedUrls.local[0]}bench/${name}.html`);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

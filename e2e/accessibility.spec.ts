@@ -694,6 +694,24 @@ for (const dark of [false, true]) {
     await earnings.getByRole('button', { name: 'Filter' }).click();
     await expect(page.getByTestId('staking-earning-filter')).toBeVisible();
     await expectAccessible(page, `staking earning filter (${theme})`);
+
+    // The custom range of days: its picker over the filter, then the filter again with the range chosen.
+    const filter = page.getByTestId('staking-earning-filter');
+    await filter.getByRole('combobox', { name: 'Time' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await expectAccessible(page, `staking earning time choices (${theme})`);
+    await page.getByRole('option', { name: 'Custom days' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select date range' });
+    await expect(picker.getByLabel('Start date')).toBeVisible();
+    await expectAccessible(page, `staking earning custom range (${theme})`);
+    const day = (daysAgo: number) => new Date(Date.now() - daysAgo * 86_400_000).toLocaleDateString('en-CA');
+    await picker.getByLabel('Start date').fill(day(5));
+    await picker.getByLabel('End date').fill(day(4));
+    await expectAccessible(page, `staking earning custom range filled in (${theme})`);
+    await picker.getByRole('button', { name: 'Save' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(filter.getByRole('combobox', { name: 'Time' })).toContainText('Custom days');
+    await expectAccessible(page, `staking earning filter with a custom range (${theme})`);
   });
 
   test(`the P2P "Have A Question" sheet of an expired order (${theme})`, async ({ page }) => {

@@ -187,7 +187,8 @@ const WALLET_TYPE = labels([
   [2, 'Funding Wallet'],
   [3, 'Futures Wallet'],
 ]);
-const ACTIVITY_EVENT = labels([
+/** The kinds of account activity with their English names (the translation keys), in the server's numbering. */
+export const ACTIVITY_EVENT = labels([
   [1, 'Login'],
   [2, 'Logout'],
   [3, 'New Device Auth'],

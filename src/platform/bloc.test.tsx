@@ -12,6 +12,11 @@ class CounterCubit extends Cubit<number> {
   increment() {
     this.emit(this.state + 1);
   }
+  /** Sets the state to a value that arrives later, unless the holder closed meanwhile. */
+  async setLater(value: Promise<number>) {
+    const answer = await this.whileOpen(value);
+    if (answer !== null) this.emit(answer);
+  }
 }
 
 afterEach(() => {
@@ -34,6 +39,19 @@ describe('Cubit', () => {
     cubit.close();
     expect(cubit.isClosed).toBe(true);
     expect(() => cubit.increment()).toThrow(CLOSED_EMIT_MESSAGE);
+  });
+
+  it.each([
+    ['while the holder is open is taken', false, 7],
+    ['after the holder closed changes nothing', true, 0],
+  ])('an answer that arrives %s', async (_name, closeFirst, expected) => {
+    const cubit = new CounterCubit();
+    let answer!: (value: number) => void;
+    const pending = cubit.setLater(new Promise<number>((resolve) => (answer = resolve)));
+    if (closeFirst) cubit.close();
+    answer(7);
+    await expect(pending).resolves.toBeUndefined();
+    expect(cubit.state).toBe(expected);
   });
 
   it('lets the global observer see creation, every change and close', () => {

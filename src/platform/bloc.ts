@@ -53,6 +53,15 @@ export abstract class Cubit<S> {
     if (!this._closed) this.emit(next);
   }
 
+  /**
+   * The answer of a call, or null once the holder has closed meanwhile: a reply for a screen that
+   * is gone shows nothing.
+   */
+  protected async whileOpen<T>(pending: Promise<T>): Promise<T | null> {
+    const answer = await pending;
+    return this._closed ? null : answer;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

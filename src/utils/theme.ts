@@ -123,6 +123,12 @@ function build(dark: boolean): Theme {
           },
         },
       },
+      // A field's label takes the focus colour while the field has the focus: the shade that reads on the page.
+      MuiFormLabel: {
+        styleOverrides: {
+          root: { variants: [{ props: { color: 'primary' }, style: { '&.Mui-focused:not(.Mui-error)': { color: app.focusText } } }] },
+        },
+      },
       MuiTab: { styleOverrides: { root: { textTransform: 'none', '&.Mui-selected': { color: app.focusText } } } },
       MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-selected': { color: app.focusText } } } },
     },

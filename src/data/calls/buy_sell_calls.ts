@@ -4,6 +4,8 @@ import { readFaqsByKeyword } from '@/data/remote/api/money_readers';
 import { readCryptoListForMarketConvert, readFiatCurrencyForPayment } from '@/data/remote/api/spot_readers';
 import { call } from './call';
 
+export type { BuyAnswer } from '@/data/remote/api/buy_sell_readers';
+
 type Api = APIRepository;
 
 /** The repository calls of the instant buy and sell form. */

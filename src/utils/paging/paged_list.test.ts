@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure, type Page } from '@/data/models/reply';
-import { PagedList, type PageAt } from './paged_list';
+import { loadEdges, PagedList, type PageAt } from './paged_list';
 
 interface Row {
   id: string;
@@ -178,5 +178,25 @@ describe('PagedList', () => {
     await flush();
     expect(new Set(seen).size).toBe(seen.length);
     expect(seen.at(-1)).toBe(list.state);
+  });
+});
+
+describe('loadEdges', () => {
+  it('tells a holder once when each load starts and ends, well or not, and nothing for changes in between', async () => {
+    const server = fakeServer();
+    const seen: string[] = [];
+    const list: PagedList<Row> = new PagedList<Row>({
+      fetch: server.fetch,
+      key: (r) => r.id,
+      onChange: loadEdges({ started: () => seen.push('started'), finished: (s) => seen.push(`finished ${s.error ?? s.rows.length}`) }),
+    });
+    void list.reload();
+    server.calls[0]!.resolve(page(['a', 'b'], true));
+    await flush();
+    list.update((rows) => rows.slice(1));
+    void list.loadMore();
+    server.calls[1]!.resolve(new Failure('No network'));
+    await flush();
+    expect(seen).toEqual(['started', 'finished 2', 'started', 'finished No network']);
   });
 });

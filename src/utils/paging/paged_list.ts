@@ -53,6 +53,21 @@ export interface PagedListOptions<T> {
   onChange?: (state: PagedListState<T>) => void;
 }
 
+/**
+ * An `onChange` for a holder that shows a loading state: `started` when a page load begins,
+ * `finished` when it ends, well or not (with the state it ended in); changes in between (rows
+ * changed in place, a load still running) call neither.
+ */
+export function loadEdges<T>(edges: { started: () => void; finished: (state: PagedListState<T>) => void }): (state: PagedListState<T>) => void {
+  let loading = false;
+  return (state) => {
+    if (state.loading === loading) return;
+    loading = state.loading;
+    if (loading) edges.started();
+    else edges.finished(state);
+  };
+}
+
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
@@ -103,6 +118,11 @@ export class PagedList<T> {
     this.cursor = '';
     this.set({ rows: [], loading: false, error: null, end: false, loadedOnce: false, totalCount: null });
     return this.fetchNext();
+  }
+
+  /** The first page again (`more` off: `reload`) or the next one (`loadMore`); nothing after `dispose`. */
+  load(more: boolean): Promise<void> {
+    return more ? this.loadMore() : this.reload();
   }
 
   /** The next page; nothing while one loads, at the end, after a failure, or before the first page. */

@@ -1,8 +1,9 @@
 import type Decimal from 'decimal.js';
-import { asMap, isJsonMap, str } from '@/data/models/json_reader';
-import { readField, type Result } from '@/data/models/reply';
+import { asMap, str } from '@/data/models/json_reader';
+import { Failure, readField, type Result } from '@/data/models/reply';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import * as number_util from '@/utils/number_util';
+import { readBuyAnswer } from './convert_replies';
 
 /*
  * Readers of the instant buy and sell: the home tab's rate, and the buy's continuations (the card
@@ -19,19 +20,17 @@ export interface BuyAnswer {
   readonly uid: string;
 }
 
-function buyAnswerOf(value: unknown, uidOf: (m: Record<string, unknown>) => string | null): BuyAnswer {
-  const map = asMap(value);
-  const common = CommonResponse.fromJson(map);
-  return { success: common.success, text: common.message ?? '', uid: uidOf(map) ?? '' };
-}
+const buyAnswerOf = (common: CommonResponse, uid: string | null): BuyAnswer => ({ success: common.success, text: common.message ?? '', uid: uid ?? '' });
 
 /** `finishStripePaymentIntent`: the exchange checked the card payment and placed the buy `model_uid`. */
 export const readFinishStripePaymentIntent = (r: ServerResponse): Result<BuyAnswer> =>
-  readField(r, 'm_c_payment_finishStripePaymentIntent', (v) => buyAnswerOf(v, (m) => str(m, 'model_uid')));
+  readField(r, 'm_c_payment_finishStripePaymentIntent', (v) => buyAnswerOf(CommonResponse.fromJson(asMap(v)), str(asMap(v), 'model_uid')));
 
-/** `buyCrypto`: the buy placed, with its uid under `buy_crypto`. */
-export const readBuyCrypto = (r: ServerResponse): Result<BuyAnswer> =>
-  readField(r, 'm_f_buyCrypto_buyCrypto', (v) => buyAnswerOf(v, (m) => (isJsonMap(m.buy_crypto) ? str(m.buy_crypto, 'uid') : null)));
+/** `buyCrypto`: the buy placed, with its uid under `buy_crypto` (read by the convert sheet's reader of the same reply). */
+export const readBuyCrypto = (r: ServerResponse): Result<BuyAnswer> => {
+  const answer = readBuyAnswer(r);
+  return answer instanceof Failure ? answer : buyAnswerOf(answer, answer.uid);
+};
 
 /** `getCurrencyRate` for the home tab's quick buy: the rate of one unit, null when the exchange has none. */
 export const readInstantRate = (r: ServerResponse): Result<Decimal | null> =>

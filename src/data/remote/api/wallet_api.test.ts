@@ -116,6 +116,15 @@ describe('saved payment methods', () => {
     const edit = DynamicInput.formFromMetadata(method.input_metadata as string);
     DynamicInput.fillFromSaved(edit, mine.inputValues, mine.optionalDetails);
     expect(edit.find((f) => f.id === 'bank_name')?.value).toBe('Bank\nof Lines');
+
+    // A change travels the same way, under the saved details' uid.
+    for (const f of edit) if (f.id === 'bank_name') f.value = 'Second Bank';
+    const changed = await api().updatePayMethodDetails(mine.uid!, DynamicInput.inputValuesOf(edit), DynamicInput.optionalDetailsOf(edit), 1, '123456', 1);
+    expect(common(changed.field('m_f_paymentMethod_updatePayMethodDetails')).success).toBe(true);
+    expect(Object.keys(sendSpy.mock.calls[1][1]!)).toEqual(['code', 'event', 'method', 'status', 'uid', 'optional_details', 'input_values']);
+    const again = await api().getPayMethodDetailsList(new PaymentMethodQuery({ feature: 'fiat_withdrawal', currency: 'USD', payMethodType: 'bank' }));
+    const updated = asList(again.field('q_f_paymentMethod_getPayMethodDetailsList')).map((d) => PayMethodDetails.fromJson(asMap(d))).find((d) => d.uid === mine.uid)!;
+    expect(Object.fromEntries(updated.valueEntries().map((e) => [e.id, e.value]))).toMatchObject({ ...typed, bank_name: 'Second Bank' });
   });
 
   it('a form missing a required value is refused by the exchange', async () => {

@@ -12,6 +12,22 @@ import { walletMutations as M, WalletTwoFaEvent } from '../mutations/wallet';
 /** The fixed text of the total-asset query (always in BTC). */
 export const TOTAL_ASSET = 'query { q_f_wallet_getTotalAsset(currency_code: "BTC") { total_estimated_balance } }';
 
+/**
+ * What a payment method's details travel with, added (`allowed_method_uid`) or changed (`uid`)
+ * alike: the two-factor code, the status, the optional details and the typed values (the input
+ * values map keyed by input id, `DynamicInput.toJson` entries) as JSON text.
+ */
+function payMethodDetailsVariables(
+  target: { allowed_method_uid: string } | { uid: string },
+  inputValues: Record<string, JsonMap>,
+  optionalDetails: string,
+  status: number,
+  code: string,
+  method: number,
+): JsonMap {
+  return { code, event: WalletTwoFaEvent.paymentMethod, method, status, ...target, optional_details: optionalDetails, input_values: JSON.stringify(inputValues) };
+}
+
 /** Repository methods of the wallet, deposit, withdrawal, wallet-issue, payment-method and history operations. */
 export class WalletApi extends ApiBase {
   // wallet
@@ -203,7 +219,6 @@ export class WalletApi extends ApiBase {
     return this.query(Q.getMethodDetailsByUids(uids));
   }
 
-  /** The input values map (keyed by input id, `DynamicInput.toJson` entries) travels as JSON text. */
   createPayMethodDetails(
     allowedMethodUid: string,
     inputValues: Record<string, JsonMap>,
@@ -212,15 +227,7 @@ export class WalletApi extends ApiBase {
     code: string,
     method: number,
   ): Promise<ServerResponse> {
-    return this.mutation(M.createPayMethodDetails, {
-      code,
-      event: WalletTwoFaEvent.paymentMethod,
-      method,
-      status,
-      allowed_method_uid: allowedMethodUid,
-      optional_details: optionalDetails,
-      input_values: JSON.stringify(inputValues),
-    });
+    return this.mutation(M.createPayMethodDetails, payMethodDetailsVariables({ allowed_method_uid: allowedMethodUid }, inputValues, optionalDetails, status, code, method));
   }
 
   updatePayMethodDetails(
@@ -231,15 +238,7 @@ export class WalletApi extends ApiBase {
     code: string,
     method: number,
   ): Promise<ServerResponse> {
-    return this.mutation(M.updatePayMethodDetails, {
-      code,
-      event: WalletTwoFaEvent.paymentMethod,
-      method,
-      status,
-      uid,
-      optional_details: optionalDetails,
-      input_values: JSON.stringify(inputValues),
-    });
+    return this.mutation(M.updatePayMethodDetails, payMethodDetailsVariables({ uid }, inputValues, optionalDetails, status, code, method));
   }
 
   deletePayMethodDetails(uid: string, code: string, method: number): Promise<ServerResponse> {

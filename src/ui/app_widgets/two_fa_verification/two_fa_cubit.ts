@@ -1,16 +1,13 @@
 import { APIRepository } from '@/data/remote/api_repository';
 import type { CommonResponse } from '@/data/models/server_response';
 import { twoFACalls, type TwoFARepository } from '@/data/calls/auth_calls';
-import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { RequestCubit } from '@/ui/app_widgets/request_cubit';
+import { appSettings, fetchPhone2FAEnabled } from '@/ui/app_widgets/profile_pages/settings_access';
 import { InitialState, OnLoadFinished, OnLoading, OnUpdateCall, OnUpdated, type TwoFAState } from './two_fa_state';
 import { Failure, type Result } from '@/data/models/reply';
 
 export type { TwoFARepository };
-
-/** The setting that offers phone codes, fetched fresh whenever a code step is created. */
-export const PHONE_2FA_SETTING = 'phone_2fa_otp_is_enabled';
 
 /** Keys of `sendResetSecurityNewValueCode` by method: 1 e-mail, 2 phone, any other the authenticator. */
 export function resetMethodKey(method: number): string {
@@ -31,8 +28,7 @@ export class TwoFACubit extends RequestCubit<TwoFAState> {
 
   /** Refreshes the cached phone-code setting; the value counts from the next block that is built. */
   async getCommonSettings(): Promise<void> {
-    const values = await app_helper.getSettingsBySlug([PHONE_2FA_SETTING]);
-    if (values.length > 0) app_helper.updateSettingValueLocal([PHONE_2FA_SETTING], values);
+    await fetchPhone2FAEnabled(appSettings);
   }
 
   /** Redraws the views, even right after another redraw. */

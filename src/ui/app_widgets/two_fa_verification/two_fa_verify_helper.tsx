@@ -16,7 +16,8 @@ import { AppForm, FormKey, TextFieldFormFill } from '@/utils/widgets/text_field_
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useLoadingDialogOf } from '@/platform/bloc_hooks';
-import { PHONE_2FA_SETTING, TwoFACubit } from './two_fa_cubit';
+import { TwoFACubit } from './two_fa_cubit';
+import { PHONE_2FA_SETTING } from '@/ui/app_widgets/profile_pages/settings_access';
 import { OnLoading } from './two_fa_state';
 
 /** Verification methods. */

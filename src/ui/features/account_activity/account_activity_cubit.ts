@@ -3,7 +3,8 @@ import { t } from '@/platform/localization';
 import { APIRepository } from '@/data/remote/api_repository';
 import { accountActivityCalls, type ActivityRepository } from '@/data/calls/account_activity_calls';
 import type { UserActivity } from '@/data/models/user';
-import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { ACTIVITY_EVENT } from '@/helper/app_checker';
+import { loadEdges, PagedList } from '@/utils/paging/paged_list';
 import { InitialState, OnActivities, OnLoadFinished, OnLoading, UpdateCall, type AccountActivityState } from './account_activity_state';
 
 export type { ActivityRepository };
@@ -11,21 +12,11 @@ export type { ActivityRepository };
 /** Tabs: 0 sign-in activity (server event 1), 1 security activity (server event 2). */
 export const ActivityTab = { login: 0, security: 1 } as const;
 
+/** The kinds the sign-in tab shows (sign-in and sign-out); the security tab's filter leaves them out. */
+const SIGN_IN_KINDS: ReadonlySet<number> = new Set([1, 2]);
+
 /** The kinds of the security tab's filter, in the order shown; 0 stands for every kind. */
-const EVENT_KINDS: ReadonlyArray<readonly [number, string]> = [
-  [0, 'All'],
-  [3, 'New Device Auth'],
-  [4, 'Reset Password'],
-  [5, 'Change Password'],
-  [6, 'Reset Security Method'],
-  [7, 'Reset Credential'],
-  [8, 'Anti Phishing Update'],
-  [9, 'Device Verification On/Off'],
-  [10, 'Login 2FA On/Off'],
-  [11, 'Security Question Update'],
-  [12, 'KYC Verification'],
-  [13, 'Logout From Other Device'],
-];
+const EVENT_KINDS: ReadonlyArray<readonly [number, string]> = [[0, 'All'], ...[...ACTIVITY_EVENT].filter(([kind]) => !SIGN_IN_KINDS.has(kind))];
 
 /**
  * What happened on the account, in cursor pages of 20, on two tabs (sign-ins and security changes,
@@ -40,10 +31,16 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
     fetch: async (at) =>
       await this.calls().getUserActivityPaginates(this.kindFilter, at.cursor, this.selectedTab === ActivityTab.security ? 2 : 1),
     key: (activity) => activity.id ?? '',
-    onChange: (state) => this.onList(state),
+    onChange: loadEdges({
+      started: () => this.safeEmit(new OnLoading()),
+      finished: (state) => {
+        if (this.isClosed) return;
+        this.emit(new OnLoadFinished());
+        if (state.error === null) this.emit(new OnActivities());
+      },
+    }),
   });
   private started = false;
-  private wasLoading = false;
 
   constructor(private readonly repository: () => ActivityRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -72,17 +69,6 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
     return this.list.canLoadMore;
   }
 
-  private onList(state: PagedListState<UserActivity>): void {
-    if (this.isClosed) return;
-    const was = this.wasLoading;
-    this.wasLoading = state.loading;
-    if (state.loading && !was) this.emit(new OnLoading());
-    else if (!state.loading && was) {
-      this.emit(new OnLoadFinished());
-      if (state.error === null) this.emit(new OnActivities());
-    }
-  }
-
   /** The filter of the security tab: kind → translated title, in display order. */
   getActivityEventMap(): Map<number, string> {
     return new Map(EVENT_KINDS.map(([kind, title]) => [kind, t(title)]));
@@ -97,8 +83,7 @@ export class AccountActivityCubit extends Cubit<AccountActivityState> {
 
   /** The first page (`loadMore` off, which empties the list) or the page after the last one read. */
   getUserActivities(loadMore: boolean): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.list.loadMore() : this.list.reload();
+    return this.list.load(loadMore);
   }
 
   /** Sets the tab and/or the filter given and loads the first page; the filter stays when the tab changes. */

@@ -5,7 +5,7 @@ import { DepositAddress, type Deposit } from '@/data/models/deposit_withdrawal';
 import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
 import { cryptoDepositCalls, type CryptoDepositRepository } from '@/data/calls/crypto_deposit_calls';
-import { isFailure, type Result } from '@/data/models/reply';
+import { isFailure } from '@/data/models/reply';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
@@ -56,12 +56,6 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     return cryptoDepositCalls(this.repository());
   }
 
-  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
-  private async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
-    const answer = await pending;
-    return this.isClosed ? null : answer;
-  }
-
   currencySelected(currency: Currency): void {
     this.selectedCurrency = currency;
     void this.getNetworkListForDeposit();
@@ -82,7 +76,7 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     this.isNetworkLoading = true;
     this.loadError = '';
     this.emit(new OnUpdateCall());
-    const read = await this.call(this.calls().getNetworkListForDeposit(code));
+    const read = await this.whileOpen(this.calls().getNetworkListForDeposit(code));
     if (read === null || choice !== this.choice) return;
     this.isNetworkLoading = false;
     if (!isFailure(read)) this.networkList = read;
@@ -103,7 +97,7 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
     this.isAddressLoading = true;
     this.loadError = '';
     this.emit(new OnUpdateCall());
-    const read = await this.call(this.calls().getDataForCryptoDeposit(code, slug));
+    const read = await this.whileOpen(this.calls().getDataForCryptoDeposit(code, slug));
     if (read === null || choice !== this.choice) return;
     this.isAddressLoading = false;
     if (!isFailure(read)) this.depositAddress = read;
@@ -121,14 +115,14 @@ export class CryptoDepositCubit extends Cubit<CryptoDepositState> {
 
   async getDepositHistory(): Promise<void> {
     this.emit(new OnUpdateCall());
-    const read = await this.call(this.calls().getTransactionHistory('deposits', app_helper.getTimeFilterByDays(7)));
+    const read = await this.whileOpen(this.calls().getTransactionHistory('deposits', app_helper.getTimeFilterByDays(7)));
     if (read === null || isFailure(read)) return;
     this.depositList = read;
     this.emit(new OnUpdated());
   }
 
   async getFaqsByKeyword(): Promise<void> {
-    const read = await this.call(this.calls().getFaqsByKeyword(FaqKeywords.cryptoDeposit, FAQ_KEYWORD_LIMIT));
+    const read = await this.whileOpen(this.calls().getFaqsByKeyword(FaqKeywords.cryptoDeposit, FAQ_KEYWORD_LIMIT));
     if (read === null || isFailure(read)) return;
     this.faqList = read;
     this.emit(new OnGetFaqList());

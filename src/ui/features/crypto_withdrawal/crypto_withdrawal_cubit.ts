@@ -7,7 +7,7 @@ import { FAQ_KEYWORD_LIMIT, FaqKeywords, type FAQ } from '@/data/models/faq_blog
 import { Others } from '@/data/models/user';
 import { APIRepository } from '@/data/remote/api_repository';
 import { cryptoWithdrawalCalls, type CryptoWithdrawRepository } from '@/data/calls/crypto_withdrawal_calls';
-import { isFailure, type Result } from '@/data/models/reply';
+import { isFailure } from '@/data/models/reply';
 import { AppChecker } from '@/helper/app_checker';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
@@ -100,12 +100,6 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     return cryptoWithdrawalCalls(this.repository());
   }
 
-  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
-  private async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
-    const answer = await pending;
-    return this.isClosed ? null : answer;
-  }
-
   changeUI(): void {
     if (this.isClosed) return;
     this.emit(new OnUpdateCall());
@@ -166,7 +160,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     this.networkList = [];
     this.networkError = '';
     this.emit(new OnUpdateCall());
-    const read = await this.call(this.calls().getNetworkList(code, { withdrawStatus: 1 }));
+    const read = await this.whileOpen(this.calls().getNetworkList(code, { withdrawStatus: 1 }));
     if (read === null || run !== this.networkRun) return;
     if (!isFailure(read)) this.networkList = read;
     else {
@@ -182,7 +176,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     const run = ++this.previewRun;
     this.previewError = '';
     this.emit(new OnUpdateCall());
-    const read = await this.call(
+    const read = await this.whileOpen(
       this.calls().getPreviewDataForWithdrawal(code, this.isExternal, this.selectedNetwork?.slug ?? '', this.address.trim()));
     if (read === null || run !== this.previewRun) return;
     if (!isFailure(read)) this.previewData = read;
@@ -343,7 +337,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
 
   /** The accepted withdrawal's details; when they cannot be loaded, what was sent stands in for them. */
   async getWithdrawalDetails(uid: string, draft: WithdrawDraft): Promise<void> {
-    const read = StringEx.isValid(uid) ? await this.call(this.calls().getWithdrawalDetails(uid)) : null;
+    const read = StringEx.isValid(uid) ? await this.whileOpen(this.calls().getWithdrawalDetails(uid)) : null;
     if (this.isClosed) return;
     if (read && !isFailure(read)) return this.emit(new OnWithdrawDone(read));
     const w = new Withdrawal();
@@ -359,14 +353,14 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
   }
 
   async getWithdrawHistory(): Promise<void> {
-    const read = await this.call(this.calls().getTransactionHistory('withdrawals', app_helper.getTimeFilterByDays(7)));
+    const read = await this.whileOpen(this.calls().getTransactionHistory('withdrawals', app_helper.getTimeFilterByDays(7)));
     if (read === null || isFailure(read)) return;
     this.withdrawList = read;
     this.changeUI();
   }
 
   async getFaqsByKeyword(): Promise<void> {
-    const read = await this.call(this.calls().getFaqsByKeyword(FaqKeywords.cryptoWithdrawal, FAQ_KEYWORD_LIMIT));
+    const read = await this.whileOpen(this.calls().getFaqsByKeyword(FaqKeywords.cryptoWithdrawal, FAQ_KEYWORD_LIMIT));
     if (read === null || isFailure(read)) return;
     this.faqList = read;
     this.emit(new OnGetFaqList());

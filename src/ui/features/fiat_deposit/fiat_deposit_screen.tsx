@@ -1,9 +1,6 @@
-import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import TaskAlt from '@mui/icons-material/TaskAlt';
 import type { RequestQuote } from '@/data/models/buy_sell';
 import { useCubit, useCubitState } from '@/platform/bloc';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import * as alert_util from '@/utils/alert_util';
@@ -12,51 +9,26 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { BrainTreeUtil } from '@/utils/payment_util/braintree_util';
 import { StripeUtil } from '@/utils/payment_util/stripe_util';
-import { ButtonFillGradient, ButtonText } from '@/utils/widgets/buttons';
-import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
-import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { WalletChangeView } from '@/ui/app_widgets/deposit_default_wallet/wallet_change_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
-import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/app_widgets/deposit_withdraw/money_views';
+import { MoneyPage } from '@/ui/app_widgets/deposit_withdraw/money_views';
+import { FiatAmountField, FiatFormEnd, hasFiatCurrency, OrderPlacedResult, pickBankFor, useFiatAmountForm } from '@/ui/app_widgets/deposit_withdraw/fiat_form_views';
 import { FiatDepositCubit } from './fiat_deposit_cubit';
 import { OnBankPaymentData, OnBusy, OnOnlinePaymentData, OnOutcomeUnknown, OnTransaction } from './fiat_deposit_state';
-
-/** The result of a fiat deposit or withdrawal request: its id. */
-export function OrderPlacedResult({ message, idLabel, uid }: { message: string; idLabel: string; uid: string }) {
-  const p = useAppPalette();
-  return (
-    <Box data-testid="fiat-result" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-      <TaskAlt sx={{ fontSize: 50, color: p.focus }} />
-      <TextRoboto text={message} textAlign="center" maxLines={3} />
-      <TextRobotoSmall text={`${idLabel}: ${uid}`} />
-      <ButtonText title={t('OK')} onPress={() => alert_util.closeTopPopup()} />
-    </Box>
-  );
-}
 
 /** Pays fiat money to the exchange by bank transfer or by card through the currency's gateway. */
 export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cubit: given }: { currencyCode?: string | null; isEmbedded?: boolean; cubit?: () => FiatDepositCubit }) {
   const cubit = useCubit(given ?? (() => new FiatDepositCubit()));
   useCubitState(cubit);
   const p = useAppPalette();
-  const amount = useTextEditingController('');
-  const [amountError, setAmountError] = useState('');
-  useEffect(() => cubit.start(currencyCode), [cubit, currencyCode]);
-  useEffect(() => () => common_utils.hideLoadingDialog(), []);
+  const form = useFiatAmountForm(cubit, currencyCode, 'deposit', { hideBalance: true });
+  useLoadingDialogOf(cubit, (s) => s instanceof OnBusy);
 
   const recordPayment = (request: RequestQuote) => void cubit.depositFiat(request);
 
   useBlocListener(cubit, (s) => {
-    if (s instanceof OnBusy) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
-    if (s instanceof OnBankPaymentData && s.success) {
-      showBankPicker(s.banks, (bank) => {
-        s.request.paymentId = bank.uid;
-        recordPayment(s.request);
-      });
-    }
+    if (s instanceof OnBankPaymentData && s.success) pickBankFor(s.request, s.banks, recordPayment);
     if (s instanceof OnOnlinePaymentData && s.success) {
       if (s.request.gateway === 'stripe' && s.request.stripeData) {
         void new StripeUtil().initPaymentSheet({ focus: p.focus, secondaryHeader: p.surface, primary: p.primary }, s.request.stripeData, (data) => {
@@ -102,19 +74,8 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
     }
   });
 
-  const check = () => setAmountError(cubit.limitMessage(amount.text));
-  const openCurrencies = () =>
-    showFiatCurrencyPicker(
-      'deposit',
-      (c) => {
-        amount.text = '';
-        cubit.currencySelected(c);
-        check();
-      }, { hideBalance: true },
-    );
-
   const submit = () => {
-    const request = cubit.buildRequest(amount.text);
+    const request = cubit.buildRequest(form.amount.text);
     if (!request) return;
     common_utils.hideKeyboard();
     void alert_util.showModalDialogView(
@@ -130,32 +91,11 @@ export function FiatDepositScreen({ currencyCode = null, isEmbedded = false, cub
     );
   };
 
-  const c = cubit.selectedCurrency;
-  const hasCurrency = StringEx.isValid(c.code);
-  const methods = cubit.methods();
   return (
     <MoneyPage title={t('Deposit Fiat')} isEmbedded={isEmbedded} testId="fiat-deposit-screen">
-      <TextFieldWithCurrencySelection
-        controller={amount}
-        walletType={1}
-        title={t('Amount')}
-        fromKey="deposit"
-        currency={hasCurrency ? c : null}
-        showMinMax
-        hideBalance
-        readOnly={!hasCurrency}
-        decimalPlaces={c.decimal ?? 8}
-        onCurrencyTap={openCurrencies}
-        showArrow
-        errorText={amountError}
-        onTextChange={check}
-      />
-      {hasCurrency && <WalletChangeView sideBySide />}
-      {hasCurrency && (
-        <PaymentMethodsPanel methods={methods} selectedTitle={cubit.selectedMethodTitle} onChange={(title) => cubit.methodSelected(title)} />
-      )}
-      <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={cubit.isBusy} />
-      <FaqPanel cubit={cubit} />
+      <FiatAmountField cubit={cubit} form={form} fromKey="deposit" walletType={1} hideBalance />
+      {hasFiatCurrency(cubit) && <WalletChangeView sideBySide />}
+      <FiatFormEnd cubit={cubit} onContinue={submit} />
     </MoneyPage>
   );
 }

@@ -1,25 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { RequestQuote } from '@/data/models/buy_sell';
 import { unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import { useCubit, useCubitState } from '@/platform/bloc';
-import { useBlocListener } from '@/platform/bloc_hooks';
+import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import * as alert_util from '@/utils/alert_util';
 import { openWalletHistory } from '@/ui/app_widgets/wallet_views/wallet_actions';
 import * as common_utils from '@/utils/common_utils';
-import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto } from '@/utils/widgets/text_views';
-import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { WalletSelectionView } from '@/ui/app_widgets/radio_button_view';
 import { TransactionConfirmView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { FaqPanel, MoneyPage, PaymentMethodsPanel, showBankPicker, showFiatCurrencyPicker } from '@/ui/app_widgets/deposit_withdraw/money_views';
-import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction, OrderPlacedResult } from '@/ui/features/fiat_deposit';
+import { MoneyPage } from '@/ui/app_widgets/deposit_withdraw/money_views';
+import { FiatAmountField, FiatFormEnd, hasFiatCurrency, OrderPlacedResult, pickBankFor, useFiatAmountForm } from '@/ui/app_widgets/deposit_withdraw/fiat_form_views';
+import { OnBankPaymentData, OnBusy, OnOutcomeUnknown, OnTransaction } from '@/ui/features/fiat_deposit';
 import { FiatWithdrawalCubit, PAYPAL, WITHDRAW_EVENT } from './fiat_withdrawal_cubit';
 
 /** The summary, the two-factor step and "Confirm & Submit"; the request is sent once while it runs. */
@@ -66,23 +65,14 @@ function PaypalEmailView({ onEmail }: { onEmail: (email: string) => void }) {
 export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, cubit: given }: { currencyCode?: string | null; isEmbedded?: boolean; cubit?: () => FiatWithdrawalCubit }) {
   const cubit = useCubit(given ?? (() => new FiatWithdrawalCubit()));
   useCubitState(cubit);
-  const amount = useTextEditingController('');
-  const [amountError, setAmountError] = useState('');
-  useEffect(() => cubit.start(currencyCode), [cubit, currencyCode]);
-  useEffect(() => () => common_utils.hideLoadingDialog(), []);
+  const form = useFiatAmountForm(cubit, currencyCode, 'withdrawals');
+  useLoadingDialogOf(cubit, (s) => s instanceof OnBusy);
 
   const openConfirm = (request: RequestQuote, email?: string) =>
     void alert_util.showBottomSheetFullScreen(null, <ConfirmWithdrawView cubit={cubit} request={request} email={email} />, { title: t('Withdrawal Details') });
 
   useBlocListener(cubit, (s) => {
-    if (s instanceof OnBusy) common_utils.showLoadingDialog();
-    else common_utils.hideLoadingDialog();
-    if (s instanceof OnBankPaymentData && s.success) {
-      showBankPicker(s.banks, (bank) => {
-        s.request.paymentId = bank.uid;
-        openConfirm(s.request);
-      });
-    }
+    if (s instanceof OnBankPaymentData && s.success) pickBankFor(s.request, s.banks, openConfirm);
     if (s instanceof OnTransaction && s.success) {
       alert_util.closeTopPopup();
       void alert_util.showModalDialogView(null, <OrderPlacedResult message={t('withdrawal_request_submitted_successfully')} idLabel={t('Withdrawal ID')} uid={s.uid} />, {
@@ -101,19 +91,8 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
     }
   });
 
-  const check = () => setAmountError(cubit.limitMessage(amount.text));
-  const openCurrencies = () =>
-    showFiatCurrencyPicker(
-      'withdrawals',
-      (c) => {
-        amount.text = '';
-        cubit.currencySelected(c);
-        check();
-      },
-    );
-
   const submit = () => {
-    const request = cubit.buildRequest(amount.text);
+    const request = cubit.buildRequest(form.amount.text);
     if (!request) return;
     common_utils.hideKeyboard();
     if (request.methodType === PAYPAL) {
@@ -133,32 +112,17 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
     }
   };
 
-  const c = cubit.selectedCurrency;
-  const hasCurrency = StringEx.isValid(c.code);
-  const methods = cubit.methods();
   return (
     <MoneyPage title={t('Withdraw Fiat')} isEmbedded={isEmbedded} testId="fiat-withdraw-screen">
       <WalletSelectionView selectedIndex={cubit.walletIndex} onChange={(i) => cubit.setWalletIndex(i)} />
-      <TextFieldWithCurrencySelection
-        controller={amount}
-        walletType={cubit.walletIndex + 1}
-        title={t('Amount')}
+      <FiatAmountField
+        cubit={cubit}
+        form={form}
         fromKey="withdrawals"
-        currency={hasCurrency ? c : null}
-        balanceText={hasCurrency ? `${t('Balance')}: ${number_util.coinFormatDecimal(cubit.balance(), { fixed: 8, hideNegative: true })}` : undefined}
-        showMinMax
-        readOnly={!hasCurrency}
-        decimalPlaces={c.decimal ?? 8}
-        onCurrencyTap={openCurrencies}
-        showArrow
-        errorText={amountError}
-        onTextChange={check}
+        walletType={cubit.walletIndex + 1}
+        balanceText={hasFiatCurrency(cubit) ? `${t('Balance')}: ${number_util.coinFormatDecimal(cubit.balance(), { fixed: 8, hideNegative: true })}` : undefined}
       />
-      {hasCurrency && (
-        <PaymentMethodsPanel methods={methods} selectedTitle={cubit.selectedMethodTitle} onChange={(title) => cubit.methodSelected(title)} />
-      )}
-      <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={cubit.isBusy} />
-      <FaqPanel cubit={cubit} />
+      <FiatFormEnd cubit={cubit} onContinue={submit} />
     </MoneyPage>
   );
 }

@@ -8,8 +8,7 @@ import type { CommonResponse } from '@/data/models/server_response';
 import { APIRepository } from '@/data/remote/api_repository';
 import { profileSettingsCalls, type SettingsRepository } from '@/data/calls/profile_settings_calls';
 import * as common_utils from '@/utils/common_utils';
-import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
-import { PHONE_2FA_SETTING } from '@/ui/features/security_settings';
+import { appSettings, fetchPhone2FAEnabled, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 import {
   InitialState,
   OnAvatarList,
@@ -76,16 +75,11 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
     return profileSettingsCalls(this.repository());
   }
 
+  /** Reads whether phone codes are offered; a failed read changes nothing. */
   async getCommonSettings(): Promise<void> {
-    let values: string[];
-    try {
-      values = await this.settings.getSettingsBySlug([PHONE_2FA_SETTING]);
-    } catch {
-      return;
-    }
-    if (this.isClosed || values.length === 0) return;
-    this.isPhone2FAEnabled = values[0] === '1';
-    this.settings.updateSettingValueLocal([PHONE_2FA_SETTING], values);
+    const enabled = await fetchPhone2FAEnabled(this.settings);
+    if (enabled === null || this.isClosed) return;
+    this.isPhone2FAEnabled = enabled;
     this.emit(new OnCommonSettings());
   }
 

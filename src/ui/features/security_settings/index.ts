@@ -1,4 +1,4 @@
 /** The security page of the profile, and the rules the profile settings share with it. */
 export { ProfileSecurityScreen } from './profile_security_screen';
-export { PHONE_2FA_SETTING, SecurityEvent } from './profile_security_cubit';
+export { SecurityEvent } from './profile_security_cubit';
 export { normalisedPhone } from './security_checks';

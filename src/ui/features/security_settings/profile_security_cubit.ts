@@ -7,7 +7,7 @@ import { securityCalls, type SecurityRepository } from '@/data/calls/security_ca
 import { AccountTwoFaEvent } from '@/data/remote/mutations/account';
 import * as common_utils from '@/utils/common_utils';
 import { errorText } from '@/utils/error_text';
-import { appSettings, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
+import { appSettings, fetchPhone2FAEnabled, type SettingsAccess } from '@/ui/app_widgets/profile_pages/settings_access';
 import {
   InitialState,
   OnChangePassword,
@@ -26,8 +26,6 @@ import {
 } from './profile_security_state';
 
 export type { SecurityRepository };
-
-export const PHONE_2FA_SETTING = 'phone_2fa_otp_is_enabled';
 
 /** Two-factor events of the security actions; the authenticator removal asks for its code with the event it sends. */
 export const SecurityEvent = {
@@ -105,16 +103,11 @@ export class ProfileSecurityCubit extends Cubit<ProfileSecurityState> {
     }
   }
 
+  /** Reads whether phone codes are offered; a failed read changes nothing. */
   async getCommonSettings(): Promise<void> {
-    let values: string[];
-    try {
-      values = await this.settings.getSettingsBySlug([PHONE_2FA_SETTING]);
-    } catch {
-      return;
-    }
-    if (this.isClosed || values.length === 0) return;
-    this.isPhone2FAEnabled = values[0] === '1';
-    this.settings.updateSettingValueLocal([PHONE_2FA_SETTING], values);
+    const enabled = await fetchPhone2FAEnabled(this.settings);
+    if (enabled === null || this.isClosed) return;
+    this.isPhone2FAEnabled = enabled;
     this.emit(new OnCommonSettings());
   }
 

@@ -29,8 +29,12 @@ class FakeRepo implements WalletIssueRepository {
     this.created.push(args);
     return Promise.resolve(common('m_f_walletIssue_createWalletIssue', true, 'Issue submitted'));
   }
-  getNetworkList() {
-    return Promise.resolve(reply('q_f_network_getNetworkList', []));
+  /** Network replies by coin, sent when the test says so. */
+  networkReplies: Record<string, () => void> = {};
+  getNetworkList(code: string) {
+    return new Promise<ReturnType<typeof reply>>((resolve) => {
+      this.networkReplies[code] = () => resolve(reply('q_f_network_getNetworkList', [{ slug: code.toLowerCase(), name: code }]));
+    });
   }
 }
 
@@ -61,6 +65,18 @@ describe('WalletIssueCubit', () => {
     ]);
     await flush();
     expect(h.states.filter((s) => s instanceof OnCreateIssue)).toHaveLength(2);
+  });
+
+  it.each([
+    ['another coin', 'ETH', ['eth']],
+    ['no coin', '', []],
+  ])('a network reply for a coin no longer chosen is dropped when %s is asked for', async (_name, next, expected) => {
+    const first = h.cubit.getNetworkList('USDT');
+    const second = h.cubit.getNetworkList(next);
+    h.repo.networkReplies.USDT();
+    h.repo.networkReplies[next]?.();
+    await Promise.all([first, second]);
+    expect(h.cubit.networkList.map((n) => n.slug)).toEqual(expected);
   });
 
   it.each([

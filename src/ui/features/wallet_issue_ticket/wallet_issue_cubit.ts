@@ -1,11 +1,11 @@
 import { Cubit } from '@/platform/bloc';
-import { SEARCH_DELAY_MS } from '@/utils/page_loader';
+import { LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import type { Currency, Network } from '@/data/models/currency';
 import type { WalletIssue } from '@/data/models/deposit_withdrawal';
 import { APIRepository } from '@/data/remote/api_repository';
 import { walletIssueCalls, type WalletIssueRepository } from '@/data/calls/wallet_issue_calls';
-import { isFailure, type Result } from '@/data/models/reply';
+import { isFailure } from '@/data/models/reply';
 import * as common_utils from '@/utils/common_utils';
 import { FilteredList } from '@/utils/paging/filtered_list';
 import { StringEx } from '@/utils/extensions';
@@ -75,7 +75,8 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
   typeFilter = 0;
   statusFilter = 0;
   private creating = false;
-  private networkRun = 0;
+  /** The network list of the coin asked for last. */
+  private readonly networks = new LatestOnly();
 
   constructor(private readonly repository: () => WalletIssueRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -89,16 +90,9 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     return walletIssueCalls(this.repository());
   }
 
-  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
-  private async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
-    const answer = await pending;
-    return this.isClosed ? null : answer;
-  }
-
   /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
   getWalletIssueListPaginate(loadMore: boolean): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.list.loadMore() : this.list.reload();
+    return this.list.load(loadMore);
   }
 
   onTextChanged(text: string): void {
@@ -131,12 +125,11 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
 
   /** The networks of a coin for the form (an empty code clears them); a reply for an earlier coin is dropped. */
   async getNetworkList(code: string): Promise<void> {
-    const run = ++this.networkRun;
     this.networkList = [];
     this.emit(new OnNetworkListCall());
-    if (!StringEx.isValid(code)) return;
-    const read = await this.call(this.calls().getNetworkList(code));
-    if (read === null || run !== this.networkRun) return;
+    if (!StringEx.isValid(code)) return this.networks.cancel();
+    const read = await this.networks.run(() => this.whileOpen(this.calls().getNetworkList(code)));
+    if (read === undefined || read === null) return;
     if (isFailure(read)) return common_utils.showToast(read.message);
     this.networkList = read;
     this.emit(new OnNetworkListGet());
@@ -147,7 +140,7 @@ export class WalletIssueCubit extends Cubit<WalletIssueState> {
     this.creating = true;
     this.emit(new OnLoading(false));
     const external = form.transferType === 'External';
-    const read = await this.call(
+    const read = await this.whileOpen(
       this.calls().createWalletIssue(
           form.coin?.code ?? '',
           form.destination.trim(),

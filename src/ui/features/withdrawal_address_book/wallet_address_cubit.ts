@@ -1,5 +1,5 @@
 import { Cubit } from '@/platform/bloc';
-import { SEARCH_DELAY_MS } from '@/utils/page_loader';
+import { LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
 import { t } from '@/platform/localization';
 import { Currency, Network } from '@/data/models/currency';
 import type { WithdrawalAddress } from '@/data/models/deposit_withdrawal';
@@ -82,7 +82,8 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   typeFilter = 0;
   /** Adds, deletes and whitelist changes, one at a time; after a lost reply the list loads again first. */
   readonly runner = new MoneyActionRunner();
-  private networkRun = 0;
+  /** The network list of the coin asked for last. */
+  private readonly networks = new LatestOnly();
 
   constructor(private readonly repository: () => WalletAddressRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -101,12 +102,6 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
     return addressBookCalls(this.repository());
   }
 
-  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
-  private async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
-    const answer = await pending;
-    return this.isClosed ? null : answer;
-  }
-
   private fetchPage(offset: number): Promise<Result<Page<WithdrawalAddress>>> {
     const isUniversal = this.typeFilter === 1 ? 1 : this.typeFilter === 2 ? 0 : null;
     const status = this.whitelistFilter === 1 ? 1 : this.whitelistFilter === 2 ? 0 : null;
@@ -122,8 +117,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   /** The first page (`loadMore` off) or the next one, which is not asked for while a load runs. */
   getWithdrawalAddressListPaginate(loadMore: boolean): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.list.loadMore() : this.list.reload();
+    return this.list.load(loadMore);
   }
 
   onTextChanged(text: string): void {
@@ -168,7 +162,7 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
   }
 
   async getCryptoCurrencyList(): Promise<void> {
-    const read = await this.call(this.calls().getCryptoCurrencyList({ query: '' }));
+    const read = await this.whileOpen(this.calls().getCryptoCurrencyList({ query: '' }));
     if (read === null) return;
     if (isFailure(read)) return common_utils.showToast(read.message);
     this.coinList = read;
@@ -177,11 +171,10 @@ export class WalletAddressCubit extends Cubit<WalletAddressState> {
 
   /** The networks of a coin (an empty code: of every coin); a reply for an earlier coin is dropped. */
   async getNetworkList(code: string): Promise<void> {
-    const run = ++this.networkRun;
     this.networkList = [];
     this.emit(new OnNetworkListCall());
-    const read = await this.call(this.calls().getNetworkList(code));
-    if (read === null || run !== this.networkRun) return;
+    const read = await this.networks.run(() => this.whileOpen(this.calls().getNetworkList(code)));
+    if (read === undefined || read === null) return;
     if (isFailure(read)) return common_utils.showToast(read.message);
     this.networkList = read;
     this.emit(new OnNetworkListGet());

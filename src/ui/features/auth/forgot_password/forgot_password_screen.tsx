@@ -1,15 +1,13 @@
 import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { t } from '@/platform/localization';
-import { TextFieldValidator } from '@/helper/validator';
 import * as common_utils from '@/utils/common_utils';
-import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
+import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
-import { AppForm, TextFieldFormFill, useFormKey } from '@/utils/widgets/text_field_widgets';
+import { AppForm, useFormKey } from '@/utils/widgets/text_field_widgets';
 import { useBlocListener, useLoadingDialogOf } from '@/platform/bloc_hooks';
-import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { AuthPage, Gap, LogoWithSkipView } from '../auth_widgets';
+import { IdentifierField, IdentifierModeButtons, identifierInput } from '../sign_in_identifier';
 import { openLoginScreen } from '../sign_up/signup_screen';
 import { useIsBusy } from '@/ui/app_widgets/request_cubit';
 import { ForgotPasswordCubit } from './forgot_password_cubit';
@@ -21,12 +19,8 @@ import { OnForgetPassword, OnLoading } from './forgot_password_state';
  * account in one form.
  */
 export function forgotPasswordInput(phoneMode: boolean, email: string, phone: string): { email: string; phone: string; identifier: string } {
-  if (phoneMode) {
-    const normalised = common_utils.validPhoneNumber(phone.trim());
-    return { email: '', phone: normalised, identifier: normalised };
-  }
-  const trimmed = email.trim();
-  return { email: trimmed, phone: '', identifier: trimmed };
+  const sent = identifierInput(phoneMode, email, phone);
+  return { ...sent, identifier: phoneMode ? sent.phone : sent.email };
 }
 
 /** Asks the server for a password reset code, by e-mail address or phone number. */
@@ -51,10 +45,6 @@ function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
     }
   });
 
-  const setMode = (value: boolean) => {
-    setPhoneMode(value);
-  };
-
   const submit = () => {
     if (cubit.busy.value || !formKey.validate()) return;
     const input = forgotPasswordInput(phoneMode, email.text, phone.text);
@@ -67,17 +57,10 @@ function ForgotPasswordForm({ cubit }: { cubit: ForgotPasswordCubit }) {
   return (
     <AuthPage testId="forgot-password-screen">
       <LogoWithSkipView title={t('Forgot Password')} subTitle={t('request the password reset', { registrationId })} btnTitle={t('Login')} onBtnTap={openLoginScreen} />
-      <Box sx={{ display: 'flex', gap: '10px' }}>
-        <ButtonVerify title={t('Email')} isActive={!phoneMode} onPress={() => setMode(false)} />
-        <ButtonVerify title={t('Phone')} isActive={phoneMode} onPress={() => setMode(true)} />
-      </Box>
+      <IdentifierModeButtons phoneMode={phoneMode} onChange={setPhoneMode} />
       <Gap h={20} />
       <AppForm formKey={formKey} onSubmit={submit}>
-        {phoneMode ? (
-          <DialingCodeSelection controller={phone} />
-        ) : (
-          <TextFieldFormFill controller={email} hint={t('Email address')} showLabel keyboardType="email" validator={(v) => TextFieldValidator.email(v)} />
-        )}
+        <IdentifierField phoneMode={phoneMode} email={email} phone={phone} showLabel />
       </AppForm>
       <Gap h={30} />
       <ButtonFillGradient title={t('Continue')} onPress={submit} disabled={busy} />

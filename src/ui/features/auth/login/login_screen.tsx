@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -9,14 +8,14 @@ import type { LoginResponse } from '@/data/models/response';
 import { TextFieldValidator } from '@/helper/validator';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
-import { ButtonFillGradient, ButtonVerify } from '@/utils/widgets/buttons';
+import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { AppForm, TextFieldFormFill, TextFieldIconView, useFormKey } from '@/utils/widgets/text_field_widgets';
 import { TextRobotoSmall, TextSpanActionView } from '@/utils/widgets/text_views';
 import { useBlocListener, useLoadingDialogOf, useIsShown } from '@/platform/bloc_hooks';
 import { TwoFAVerifyHelper } from '@/ui/app_widgets/two_fa_verification/two_fa_verify_helper';
-import { DialingCodeSelection } from '@/ui/app_widgets/selection_views/dialing_code_selection_view';
 import { AuthPage, completeSignIn, Gap, LogoWithSkipView } from '../auth_widgets';
+import { IdentifierField, IdentifierModeButtons, identifierInput } from '../sign_in_identifier';
 import { SocialLoginView } from '../social_login/social_login_view';
 import { useIsBusy } from '@/ui/app_widgets/request_cubit';
 import { LoginCode, LoginCubit } from './login_cubit';
@@ -27,9 +26,7 @@ export const VERIFY_HANDOVER_DELAY_MS = 1000;
 
 /** What the login form sends: the phone normalised in phone mode, the other identifier empty; the password as typed. */
 export function loginInput(phoneMode: boolean, email: string, phone: string, password: string): { email: string; phone: string; password: string } {
-  return phoneMode
-    ? { email: '', phone: common_utils.validPhoneNumber(phone.trim()), password }
-    : { email: email.trim(), phone: '', password };
+  return { ...identifierInput(phoneMode, email, phone), password };
 }
 
 /** Signs a customer in with an e-mail address or a phone number and a password. */
@@ -77,10 +74,6 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
     }
   });
 
-  const setMode = (value: boolean) => {
-    setPhoneMode(value);
-  };
-
   const submit = () => {
     if (cubit.busy.value || !formKey.validate()) return;
     const input = loginInput(phoneMode, email.text, phone.text, password.text);
@@ -91,17 +84,10 @@ function LoginForm({ cubit }: { cubit: LoginCubit }) {
   return (
     <AuthPage testId="login-screen">
       <LogoWithSkipView title={t('Welcome back')} />
-      <Box sx={{ display: 'flex', gap: '10px' }}>
-        <ButtonVerify title={t('Email')} isActive={!phoneMode} onPress={() => setMode(false)} />
-        <ButtonVerify title={t('Phone')} isActive={phoneMode} onPress={() => setMode(true)} />
-      </Box>
+      <IdentifierModeButtons phoneMode={phoneMode} onChange={setPhoneMode} />
       <Gap h={20} />
       <AppForm formKey={formKey} onSubmit={submit}>
-        {phoneMode ? (
-          <DialingCodeSelection controller={phone} />
-        ) : (
-          <TextFieldFormFill controller={email} hint={t('Email address')} keyboardType="email" validator={(v) => TextFieldValidator.email(v)} />
-        )}
+        <IdentifierField phoneMode={phoneMode} email={email} phone={phone} />
         <Gap h={15} />
         <TextFieldFormFill
           controller={password}

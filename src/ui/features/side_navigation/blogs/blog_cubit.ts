@@ -1,12 +1,10 @@
 import { Cubit } from '@/platform/bloc';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
-import { t } from '@/platform/localization';
-import { Failure, type Result } from '@/data/models/reply';
 import type { BlogCategory, BlogData } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
 import { blogCalls, type BlogRepository } from '@/data/calls/blog_calls';
-import * as common_utils from '@/utils/common_utils';
-import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { CategoryFilter } from '@/utils/paging/category_filter';
+import { loadEdges, PagedList } from '@/utils/paging/paged_list';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnFilterChanged, OnIndicators, OnLoadFinished, OnLoading, OnSliders, type BlogState } from './blog_state';
 
@@ -23,20 +21,27 @@ export type { BlogRepository };
 export class BlogCubit extends Cubit<BlogState> {
   readonly searchController = new TextEditingController();
   sliderList: BlogData[] = [];
-  categories: BlogCategory[] = [];
-  categoryIndex = 0;
+  /** The category drop-down; index 0 is every category. */
+  readonly categories = new CategoryFilter<BlogCategory>();
   sliderIndex = 0;
   private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private started = false;
-  private wasLoading = false;
 
   readonly list: PagedList<BlogData> = new PagedList<BlogData>({
-    fetch: async (at) => {
-      const category = this.categoryIndex > 0 ? this.categories[this.categoryIndex - 1] : undefined;
-      return await this.calls().getBlogList(BLOG_PAGE_SIZE, { after: at.cursor, catUid: category?.uid ?? '', query: this.searchController.text.trim() });
-    },
+    fetch: async (at) =>
+      await this.calls().getBlogList(BLOG_PAGE_SIZE, { after: at.cursor, catUid: this.categories.chosen?.uid ?? '', query: this.searchController.text.trim() }),
     key: (blog) => blog.uid ?? blog.slug ?? '',
-    onChange: (state) => this.onList(state),
+    onChange: loadEdges({
+      started: () => this.safeEmit(new OnLoading()),
+      finished: (state) => {
+        if (this.isClosed) return;
+        if (this.sliderList.length === 0 && state.rows.length > 0) {
+          this.sliderList = state.rows.slice(0, SLIDER_SIZE);
+          this.emit(new OnSliders());
+        }
+        this.emit(new OnLoadFinished());
+      },
+    }),
   });
 
   constructor(private readonly repository: () => BlogRepository = () => new APIRepository()) {
@@ -47,12 +52,6 @@ export class BlogCubit extends Cubit<BlogState> {
     return blogCalls(this.repository());
   }
 
-  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
-  private async whileOpen<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
-    const answer = await pending;
-    return this.isClosed ? null : answer;
-  }
-
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
@@ -61,37 +60,16 @@ export class BlogCubit extends Cubit<BlogState> {
   }
 
   getBlogListPaginated(isMore: boolean): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return isMore ? this.list.loadMore() : this.list.reload();
-  }
-
-  private onList(state: PagedListState<BlogData>): void {
-    if (this.isClosed) return;
-    const was = this.wasLoading;
-    this.wasLoading = state.loading;
-    if (state.loading && !was) this.emit(new OnLoading());
-    else if (!state.loading && was) {
-      if (this.sliderList.length === 0 && state.rows.length > 0) {
-        this.sliderList = state.rows.slice(0, SLIDER_SIZE);
-        this.emit(new OnSliders());
-      }
-      this.emit(new OnLoadFinished());
-    }
+    return this.list.load(isMore);
   }
 
   async getBlogCategories(): Promise<void> {
-    const result = await this.whileOpen(this.calls().getBlogCategories());
-    if (result === null) return;
-    if (result instanceof Failure) {
-      common_utils.showToast(result.message, { isError: true });
-      return;
-    }
-    this.categories = result;
-    this.emit(new OnFilterChanged());
+    if (this.categories.take(await this.whileOpen(this.calls().getBlogCategories()))) this.emit(new OnFilterChanged());
   }
 
+  /** The category drop-down's entries: "All", then each category's name. */
   getCategoryNameList(): string[] {
-    return [t('All'), ...this.categories.map((c) => c.name ?? '')];
+    return this.categories.names();
   }
 
   /** A slider page (moves the dots) or a category (reloads the list). */
@@ -103,7 +81,7 @@ export class BlogCubit extends Cubit<BlogState> {
       this.emit(new OnIndicators());
       return;
     }
-    this.categoryIndex = index;
+    this.categories.index = index;
     this.emit(new OnFilterChanged());
     void this.list.reload();
   }

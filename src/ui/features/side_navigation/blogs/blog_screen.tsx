@@ -58,7 +58,7 @@ function BlogHeader({ cubit }: { cubit: BlogCubit }) {
           <TextFieldFormSearch controller={cubit.searchController} height={40} onTextChange={(text) => cubit.onTextChanged(text)} />
         </Box>
         <Box sx={{ width: '40%' }}>
-          <DropDownView items={cubit.getCategoryNameList()} selectedIndex={cubit.categoryIndex} label={t('Category')} onChange={(i) => cubit.changedIndex(i, false)} />
+          <DropDownView items={cubit.getCategoryNameList()} selectedIndex={cubit.categories.index} label={t('Category')} onChange={(i) => cubit.changedIndex(i, false)} />
         </Box>
       </Box>
     </Box>

@@ -1,12 +1,12 @@
 import { Cubit } from '@/platform/bloc';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
-import { Failure, type Page, type Result } from '@/data/models/reply';
+import { Failure, type Page } from '@/data/models/reply';
 import { FAQ_SCREEN_KEYWORD_LIMIT, type FAQ, type FaqCategory } from '@/data/models/faq_blog';
 import { APIRepository } from '@/data/remote/api_repository';
 import { faqCalls, type FaqRepository } from '@/data/calls/faq_calls';
 import { t } from '@/platform/localization';
-import * as common_utils from '@/utils/common_utils';
-import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { CategoryFilter } from '@/utils/paging/category_filter';
+import { loadEdges, PagedList } from '@/utils/paging/paged_list';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnFilterChanged, OnLoadFinished, OnLoading, type FAQState } from './faq_state';
 
@@ -24,8 +24,8 @@ export type { FaqRepository };
  */
 export class FAQCubit extends Cubit<FAQState> {
   readonly searchController = new TextEditingController();
-  categories: FaqCategory[] = [];
-  categoryIndex = 0;
+  /** The category drop-down; index 0 is every category. */
+  readonly categories = new CategoryFilter<FaqCategory>();
   /** The keywords the page was opened with, until shortly after their reply. */
   keywords: string[] | null;
   /** The questions shown are the keyword matches (so an empty list means no full match). */
@@ -34,12 +34,11 @@ export class FAQCubit extends Cubit<FAQState> {
   private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private forgetTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
-  private wasLoading = false;
 
   readonly list: PagedList<FAQ> = new PagedList<FAQ>({
     fetch: (at) => this.fetchPage(at.offset),
     key: (faq) => faq.uid ?? faq.question ?? '',
-    onChange: (state) => this.onList(state),
+    onChange: loadEdges({ started: () => this.safeEmit(new OnLoading()), finished: () => this.safeEmit(new OnLoadFinished()) }),
   });
 
   constructor(
@@ -53,12 +52,6 @@ export class FAQCubit extends Cubit<FAQState> {
 
   private calls() {
     return faqCalls(this.repository());
-  }
-
-  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
-  private async whileOpen<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
-    const answer = await pending;
-    return this.isClosed ? null : answer;
   }
 
   start(): void {
@@ -78,8 +71,7 @@ export class FAQCubit extends Cubit<FAQState> {
       return page;
     }
     this.showsKeywordResult = false;
-    const category = this.categoryIndex > 0 ? this.categories[this.categoryIndex - 1] : undefined;
-    return await this.calls().getFaqList(category?.uid ?? '', offset, this.searchController.text.trim());
+    return await this.calls().getFaqList(this.categories.chosen?.uid ?? '', offset, this.searchController.text.trim());
   }
 
   private scheduleForget(): void {
@@ -90,38 +82,23 @@ export class FAQCubit extends Cubit<FAQState> {
     }, KEYWORD_FORGET_MS);
   }
 
-  private onList(state: PagedListState<FAQ>): void {
-    if (this.isClosed) return;
-    const was = this.wasLoading;
-    this.wasLoading = state.loading;
-    if (state.loading && !was) this.emit(new OnLoading());
-    else if (!state.loading && was) this.emit(new OnLoadFinished());
-  }
-
   /** The text shown when no question is held. */
   get emptyMessage(): string {
     return this.showsKeywordResult ? t('Fully Matched FAQ not found') : t('No data available');
   }
 
   async getFaqCategories(): Promise<void> {
-    const result = await this.whileOpen(this.calls().getFaqCategories());
-    if (result === null) return;
-    if (result instanceof Failure) {
-      common_utils.showToast(result.message, { isError: true });
-      return;
-    }
-    this.categories = result;
-    this.emit(new OnFilterChanged());
+    if (this.categories.take(await this.whileOpen(this.calls().getFaqCategories()))) this.emit(new OnFilterChanged());
   }
 
   /** The category drop-down's entries: "All", then each category's name. */
   getCategoryNameList(): string[] {
-    return [t('All'), ...this.categories.map((c) => c.name ?? '')];
+    return this.categories.names();
   }
 
   changedCategory(index: number): void {
     if (this.isClosed) return;
-    this.categoryIndex = index;
+    this.categories.index = index;
     this.byKeyword = false;
     this.emit(new OnFilterChanged());
     void this.list.reload();

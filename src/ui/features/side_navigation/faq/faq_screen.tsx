@@ -26,7 +26,7 @@ export function FAQScreen({ keywords = null, cubit: given }: { keywords?: readon
             <TextFieldFormSearch controller={cubit.searchController} height={40} onTextChange={(text) => cubit.onTextChanged(text)} />
           </Box>
           <Box sx={{ width: '40%' }}>
-            <DropDownView items={cubit.getCategoryNameList()} selectedIndex={cubit.categoryIndex} label={t('Category')} onChange={(i) => cubit.changedCategory(i)} />
+            <DropDownView items={cubit.getCategoryNameList()} selectedIndex={cubit.categories.index} label={t('Category')} onChange={(i) => cubit.changedCategory(i)} />
           </Box>
         </Box>
       </Box>
