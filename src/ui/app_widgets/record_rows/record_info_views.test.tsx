@@ -5,7 +5,8 @@ import { renderWithTheme } from '@/test/render';
 import { RequestQuote } from '@/data/models/buy_sell';
 import { GlobalVariables } from '@/data/local/global_variables';
 import * as number_util from '@/utils/number_util';
-import { CountDownView, CountryPickerViewWithCross, TransactionConfirmView, changedText, countdownParts, getChangedView } from './record_info_views';
+import { FAQ } from '@/data/models/faq_blog';
+import { CountDownView, CountryPickerViewWithCross, FAQItemView, TransactionConfirmView, changedText, countdownParts, getChangedView } from './record_info_views';
 
 const d = (v: string | number) => number_util.makeDecimal(v);
 afterEach(() => vi.useRealTimers());
@@ -87,5 +88,22 @@ describe('CountryPickerViewWithCross', () => {
     expect(screen.getByText('All Regions')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(onSelect).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('FAQItemView', () => {
+  it('is folded at first with no answer in the page; a tap unfolds the answer, another folds it away', async () => {
+    const faq = Object.assign(new FAQ(), { uid: 'f1', question: 'How do I deposit?', answer: '<p>From the wallet.</p>' });
+    renderWithTheme(<FAQItemView faq={faq} index={0} />);
+    const question = screen.getByRole('button', { name: /How do I deposit\?/ });
+    expect(question).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText('From the wallet.')).toBeNull();
+    await userEvent.click(question);
+    expect(question).toHaveAttribute('aria-expanded', 'true');
+    expect(await screen.findByText('From the wallet.')).toBeInTheDocument();
+    await userEvent.click(question);
+    expect(question).toHaveAttribute('aria-expanded', 'false');
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByText('From the wallet.')).toBeNull();
   });
 });

@@ -118,19 +118,28 @@ export function SectionView({ title, subTitle, onTap, lineAlignment = 'center' }
 export function FAQItemView({ faq, index }: { faq: FAQ; index: number }) {
   const p = useAppPalette();
   const [open, setOpen] = useState(false);
+  // The answer's fold is made at the first unfolding (then it unfolds from closed): a list of
+  // questions draws no fold for the answers no one opens.
+  const [opened, setOpened] = useState(false);
+  const toggle = () => {
+    setOpened(true);
+    setOpen((o) => !o);
+  };
   return (
     <Box sx={{ m: '10px', p: '10px' }} style={boxDecorationRoundAll({ radius: 7 })}>
-      <ButtonBase onClick={() => setOpen((o) => !o)} aria-expanded={open} sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: '10px', textAlign: 'start' }}>
+      <ButtonBase onClick={toggle} aria-expanded={open} sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: '10px', textAlign: 'start' }}>
         <TextRobotoSmall text={number_util.twoDigitInt(index + 1)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <TextRoboto text={faq.question ?? ''} maxLines={10} />
         </Box>
         <ExpandMore sx={{ fontSize: 24, color: p.primary, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms', flexShrink: 0 }} />
       </ButtonBase>
-      <Collapse in={open} unmountOnExit>
-        <DividerHorizontal color={p.primary} height={20} thickness={0.5} />
-        <HtmlView html={faq.answer ?? ''} />
-      </Collapse>
+      {opened && (
+        <Collapse in={open} appear unmountOnExit>
+          <DividerHorizontal color={p.primary} height={20} thickness={0.5} />
+          <HtmlView html={faq.answer ?? ''} />
+        </Collapse>
+      )}
     </Box>
   );
 }
