@@ -4,6 +4,7 @@
 // at the phone's 390x844, the app's own sign-in, frame and heap measurements, and the book-event
 // run the spot and futures screens are timed by.
 import { execFileSync, spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -164,13 +165,15 @@ export const timeFrames = (page, seconds) =>
     seconds * 1000,
   );
 
-/** With PROFILE set, profiles `run` and prints the `top` functions by self time. */
+/** With PROFILE set, profiles `run` and prints the `top` functions by self time (PROFILE_OUT also saves it). */
 async function profiled(cdp, top, run) {
   if (!process.env.PROFILE) return run();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
   const result = await run();
   const { profile } = await cdp.send('Profiler.stop');
+  // PROFILE_OUT=file.cpuprofile keeps the whole profile, for DevTools.
+  if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const dt = profile.timeDeltas;
