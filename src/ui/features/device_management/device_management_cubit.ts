@@ -4,7 +4,7 @@ import { DeviceInfo } from '@/data/models/device_info';
 import { UnknownOutcome } from '@/data/models/reply';
 import { deviceCalls, type DeviceRepository } from '@/data/calls/device_calls';
 import * as common_utils from '@/utils/common_utils';
-import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { loadEdges, PagedList } from '@/utils/paging/paged_list';
 import { toastCommonResult } from '@/utils/result_toast';
 import { InitialState, OnAction, OnGetList, OnLoadFinished, OnLoading, type DeviceManagementState } from './device_management_state';
 
@@ -19,10 +19,16 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
   readonly list: PagedList<DeviceInfo> = new PagedList<DeviceInfo>({
     fetch: (at) => this.calls().getDeviceList(at.cursor),
     key: (device) => device.deviceToken ?? '',
-    onChange: (state) => this.onList(state),
+    onChange: loadEdges({
+      started: () => this.safeEmit(new OnLoading(true)),
+      finished: (state) => {
+        if (this.isClosed) return;
+        this.emit(new OnLoadFinished(true));
+        if (state.error === null) this.emit(new OnGetList());
+      },
+    }),
   });
   private started = false;
-  private wasLoading = false;
 
   constructor(private readonly repository: () => DeviceRepository = () => new APIRepository()) {
     super(new InitialState());
@@ -53,18 +59,7 @@ export class DeviceManagementCubit extends Cubit<DeviceManagementState> {
   /** The first page (`loadMore` off, which empties the list) or the page after the last one read. */
   getDeviceList(loadMore: boolean): Promise<void> {
     if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.list.loadMore() : this.list.reload();
-  }
-
-  private onList(state: PagedListState<DeviceInfo>): void {
-    if (this.isClosed) return;
-    const was = this.wasLoading;
-    this.wasLoading = state.loading;
-    if (state.loading && !was) this.emit(new OnLoading(true));
-    else if (!state.loading && was) {
-      this.emit(new OnLoadFinished(true));
-      if (state.error === null) this.emit(new OnGetList());
-    }
+    return this.list.load(loadMore);
   }
 
   private calls() {

@@ -88,7 +88,7 @@ export class FiatDepositCubit extends FiatMoneyCubit<FiatDepositRepository> {
 
   async getSystemBankList(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
-    const read = await this.call(fiatDepositCalls(this.repository()).getSystemBankList(request.fromCurrencyCode ?? ''));
+    const read = await this.whileOpen(fiatDepositCalls(this.repository()).getSystemBankList(request.fromCurrencyCode ?? ''));
     if (read === null) return;
     if (isFailure(read)) common_utils.showToast(read.message);
     this.end(new OnBankPaymentData(!isFailure(read) ? read : [], !isFailure(read), request));
@@ -96,7 +96,7 @@ export class FiatDepositCubit extends FiatMoneyCubit<FiatDepositRepository> {
 
   async createStripePaymentIntent(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
-    const read = await this.call(
+    const read = await this.whileOpen(
       fiatDepositCalls(this.repository()).createStripePaymentIntent('fiat_deposit', request.gateway, request.methodType, {
         amount: exactAmount(request.amount),
         fiatCode: request.fromCurrencyCode,

@@ -60,12 +60,6 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
     void this.getFaqsByKeyword();
   }
 
-  /** The answer of a call, or null once the holder has closed (nothing is shown for a screen that is gone). */
-  protected async call<T>(pending: Promise<Result<T>>): Promise<Result<T> | null> {
-    const answer = await pending;
-    return this.isClosed ? null : answer;
-  }
-
   changeUI(): void {
     this.emit(new OnUpdateCall());
     this.emit(new OnUpdated());
@@ -73,7 +67,7 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
 
   private loadCurrency(code: string): Promise<Result<Currency[]> | null> {
     const flags = this.side.feature === 'deposit' ? { withDeposit: true } : { withWithdraw: true };
-    return this.call(fiatMoneyCalls(this.repository()).getFiatCurrencyForPayment(this.side.feature, this.side.payFormula, code, flags));
+    return this.whileOpen(fiatMoneyCalls(this.repository()).getFiatCurrencyForPayment(this.side.feature, this.side.payFormula, code, flags));
   }
 
   async getFiatCurrencyForPayment(code: string): Promise<void> {
@@ -108,7 +102,7 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
   }
 
   async getFaqsByKeyword(): Promise<void> {
-    const read = await this.call(fiatMoneyCalls(this.repository()).getFaqsByKeyword(this.side.faqKeyword, FAQ_KEYWORD_LIMIT));
+    const read = await this.whileOpen(fiatMoneyCalls(this.repository()).getFaqsByKeyword(this.side.faqKeyword, FAQ_KEYWORD_LIMIT));
     if (read === null || isFailure(read)) return;
     this.faqList = read;
     this.emit(new OnGetFaqList());
@@ -123,8 +117,8 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
     this.checked = null;
     const history =
       this.side.feature === 'deposit'
-        ? this.call(fiatMoneyCalls(this.repository()).getDepositHistory(app_helper.getTimeFilterByDays(CHECK_HISTORY_DAYS)))
-        : this.call(fiatMoneyCalls(this.repository()).getWithdrawalHistory(app_helper.getTimeFilterByDays(CHECK_HISTORY_DAYS)));
+        ? this.whileOpen(fiatMoneyCalls(this.repository()).getDepositHistory(app_helper.getTimeFilterByDays(CHECK_HISTORY_DAYS)))
+        : this.whileOpen(fiatMoneyCalls(this.repository()).getWithdrawalHistory(app_helper.getTimeFilterByDays(CHECK_HISTORY_DAYS)));
     const [currencies, movements] = await Promise.all([StringEx.isValid(code) ? this.loadCurrency(code) : Promise.resolve(null), history]);
     if (this.isClosed) return;
     const fresh = currencies && !isFailure(currencies) ? currencies.find((c) => c.code === code) : undefined;

@@ -79,7 +79,7 @@ export class FiatWithdrawalCubit extends FiatMoneyCubit<FiatWithdrawalRepository
   async getPayMethodDetailsList(request: RequestQuote): Promise<void> {
     if (!this.begin()) return;
     const query = new PaymentMethodQuery({ currency: request.fromCurrencyCode ?? '', feature: 'fiat_withdrawal', payMethodType: request.methodType, status: 1 });
-    const read = await this.call(fiatWithdrawalCalls(this.repository()).getPayMethodDetailsList(query));
+    const read = await this.whileOpen(fiatWithdrawalCalls(this.repository()).getPayMethodDetailsList(query));
     if (read === null) return;
     if (isFailure(read)) common_utils.showToast(read.message);
     this.end(new OnBankPaymentData(!isFailure(read) ? read : [], !isFailure(read), request));

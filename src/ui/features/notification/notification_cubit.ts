@@ -9,7 +9,7 @@ import { notificationCalls, type NotificationRepository } from '@/data/calls/not
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { loadEdges, PagedList, type PagedListState } from '@/utils/paging/paged_list';
 import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import {
@@ -50,6 +50,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
   private readonly calls: ReturnType<typeof notificationCalls>;
   /** The list's pages; its end shows a failed page with a retry. */
   readonly loader: PagedList<AppNotification>;
+  /** Tells the screen as a page load starts and as it ends. */
+  private readonly loadEdge = loadEdges<AppNotification>({ started: () => this.safeEmit(new OnLoading()), finished: () => this.safeEmit(new OnLoadFinished()) });
   private started = false;
   private stopResync: (() => void) | null = null;
 
@@ -91,18 +93,16 @@ export class NotificationCubit extends Cubit<NotificationState> {
   }
 
   private onPage(state: PagedListState<AppNotification>): void {
-    const wasLoading = this.isLoading;
     this.notifications = state.rows;
     this.hasNextPage = !state.end;
     this.isLoading = state.loading;
-    if (state.loading && !wasLoading) this.safeEmit(new OnLoading());
-    else if (!state.loading && wasLoading) this.safeEmit(new OnLoadFinished());
+    this.loadEdge(state);
   }
 
   /** The next page (append), or the list again from its first page. */
   async getUserNotificationListPaginated(append: boolean): Promise<void> {
     if (this.isClosed) return;
-    await (append ? this.loader.loadMore() : this.loader.reload());
+    await this.loader.load(append);
   }
 
   async getNotificationEvents(): Promise<void> {

@@ -128,7 +128,7 @@ export class WalletHistoryCubit extends Cubit<WalletHistoryState> {
   /** The first page again (`loadMore` false) or the next one. */
   getTransactionHistoryPaginate(loadMore: boolean): Promise<void> {
     if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.history.loadMore() : this.history.reload();
+    return this.history.load(loadMore);
   }
 
   /** The query of a page at `offset` with the filters as they are now. */

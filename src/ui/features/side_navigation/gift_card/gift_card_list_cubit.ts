@@ -1,8 +1,8 @@
 import { Cubit } from '@/platform/bloc';
-import { Failure, type Page, type Result } from '@/data/models/reply';
+import type { Page, Result } from '@/data/models/reply';
 import type { GiftCardCategory } from '@/data/models/gift_card';
 import { earnCalls, type EarnCalls } from '@/data/calls/earn_calls';
-import * as common_utils from '@/utils/common_utils';
+import { CategoryFilter } from '@/utils/paging/category_filter';
 import { PagedList } from '@/utils/paging/paged_list';
 import { Debouncer, SEARCH_DELAY_MS } from '@/utils/page_loader';
 
@@ -20,15 +20,15 @@ export class OnUpdateCall extends GiftCardListState {}
  * replies of a load a newer filter or search has replaced are dropped.
  */
 export abstract class GiftCardListCubit<T> extends Cubit<GiftCardListState> {
-  categories: GiftCardCategory[] = [];
-  categoryIndex = 0;
+  /** The category drop-down; index 0 is every category. */
+  private readonly filter = new CategoryFilter<GiftCardCategory>();
   searchText = '';
   isSearchMode = false;
   private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private started = false;
 
   readonly list: PagedList<T> = new PagedList<T>({
-    fetch: (at) => this.fetchPage(at.offset, this.categoryUid(), this.searchText.trim()),
+    fetch: (at) => this.fetchPage(at.offset, this.filter.chosen?.uid ?? '', this.searchText.trim()),
     key: (row) => this.keyOf(row),
     onChange: (s) => {
       if (!this.isClosed) this.emit(s.loading ? new OnLoading() : new OnLoadList());
@@ -53,8 +53,19 @@ export abstract class GiftCardListCubit<T> extends Cubit<GiftCardListState> {
     return this.isClosed ? Promise.resolve() : this.list.reload();
   }
 
-  private categoryUid(): string {
-    return this.categoryIndex > 0 ? (this.categories[this.categoryIndex - 1]?.uid ?? '') : '';
+  /** The categories the server named, without "All". */
+  get categories(): readonly GiftCardCategory[] {
+    return this.filter.items;
+  }
+
+  /** The drop-down's choice: 0 for "All", else the category before it in `categories` plus one. */
+  get categoryIndex(): number {
+    return this.filter.index;
+  }
+
+  /** The drop-down's entries: "All", then each category's name. */
+  categoryNames(): string[] {
+    return this.filter.names();
   }
 
   /** Without an index: switches between the category drop-down and the search field. With one: filters by that category. */
@@ -62,7 +73,7 @@ export abstract class GiftCardListCubit<T> extends Cubit<GiftCardListState> {
     this.emit(new OnUpdateCall());
     if (index === undefined) this.isSearchMode = !this.isSearchMode;
     else {
-      this.categoryIndex = index;
+      this.filter.index = index;
       void this.reload();
     }
     this.emit(new OnUIUpdated());
@@ -75,11 +86,7 @@ export abstract class GiftCardListCubit<T> extends Cubit<GiftCardListState> {
 
   async getGiftCardCategories(): Promise<void> {
     this.emit(new OnUpdateCall());
-    const result = await this.calls.getCategories();
-    if (this.isClosed) return;
-    if (result instanceof Failure) return common_utils.showToast(result.message, { isError: true });
-    this.categories = result;
-    this.emit(new OnUIUpdated());
+    if (this.filter.take(await this.whileOpen(this.calls.getCategories()))) this.emit(new OnUIUpdated());
   }
 
   override close(): void {

@@ -47,7 +47,7 @@ export function GiftCardListPage<T>({
               label={t('Select Category')}
               hint={t('Select Category')}
               height={40}
-              items={[t('All'), ...cubit.categories.map((c) => c.name ?? '')]}
+              items={cubit.categoryNames()}
               selectedIndex={cubit.categoryIndex}
               onChange={(i) => cubit.updateTopUI(i)}
             />

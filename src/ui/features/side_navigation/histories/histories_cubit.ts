@@ -18,7 +18,7 @@ import { APIRepository, type PickedFile } from '@/data/remote/api_repository';
 import { historyCalls, type HistoriesRepository, type HistoryCalls } from '@/data/calls/history_calls';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
-import { PagedList, type PagedListState } from '@/utils/paging/paged_list';
+import { loadEdges, PagedList } from '@/utils/paging/paged_list';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { getActivitiesMainMenus, getMenuById, HistoryMenu as M } from './history_menus';
 import { DEFAULT_FILTERS, historyQueryFor, type HistoryFilters } from './history_queries';
@@ -78,14 +78,13 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
   private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   /** Counts menu choices, so the choice lists of an earlier page are dropped. */
   private menuGeneration = 0;
-  private wasLoading = false;
   /** The calls, built from the repository each time (the repository may change with the session). */
   private readonly calls: () => HistoryCalls;
 
   readonly records: PagedList<HistoryRecord> = new PagedList<HistoryRecord>({
     fetch: (at) => this.fetchPage(this.selectedMenu.index, at.offset),
     key: uidOf,
-    onChange: (state) => this.onList(state),
+    onChange: loadEdges({ started: () => this.safeEmit(new OnLoading()), finished: () => this.safeEmit(new OnDataLoaded()) }),
   });
 
   constructor(
@@ -179,14 +178,6 @@ export class HistoriesCubit extends Cubit<HistoriesState> implements HistoryFilt
     this.searchTimer.run(() => {
       if (!this.isClosed) void this.records.reload();
     });
-  }
-
-  private onList(state: PagedListState<HistoryRecord>): void {
-    if (this.isClosed) return;
-    const was = this.wasLoading;
-    this.wasLoading = state.loading;
-    if (state.loading && !was) this.emit(new OnLoading());
-    else if (!state.loading && was) this.emit(new OnDataLoaded());
   }
 
   private fetchPage(id: number, offset: number): Promise<Page<HistoryRecord> | Failure> {

@@ -115,7 +115,7 @@ export abstract class StakingListCubit<S, T extends { uid?: string | null }> ext
   /** The first page (a new load; replies of older loads are dropped) or the next one. */
   loadList(loadMore: boolean): Promise<void> {
     if (this.isClosed) return Promise.resolve();
-    return loadMore ? this.list.loadMore() : this.list.reload();
+    return this.list.load(loadMore);
   }
 
   get searchText(): string {
