@@ -8,11 +8,8 @@
 //   node bench/live_feed.mjs
 //   VIEWS=details50 SECONDS=5 node bench/live_feed.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { FRAME, mb, p95, phonePage, withBrowser } from './servers.mjs';
+import { FRAME, mb, p95, phonePage, withBenchPage, withBrowser } from './servers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
@@ -23,13 +20,8 @@ const views = (process.env.VIEWS ?? 'min7,min14,details50').split(',');
 
 const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 
-const outDir = mkdtempSync(join(tmpdir(), 'live-feed-bench-'));
-await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(root, 'bench/live_feed.html') } } });
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-const base = `${server.resolvedUrls.local[0]}bench/live_feed.html`;
-
-try {
-  await withBrowser(async (browser) => {
+await withBenchPage('live_feed', (base) =>
+  withBrowser(async (browser) => {
     console.log(`live feed: ${rate} events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
     for (const view of views) {
       const { context, page, cdp, heap } = await phonePage(browser);
@@ -68,9 +60,6 @@ try {
       console.log(`  chromium decoder ${d.name}: JSON.parse ${d.plain.toFixed(2)} ms, decoder ${d.fast.toFixed(2)} ms (${d.ratio.toFixed(2)}x, median of alternating rounds), exact path alone ${(d.exact / d.plain).toFixed(2)}x`);
     }
     await context.close();
-  }, { args: ['--js-flags=--expose-gc'] });
-} finally {
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+  }, { args: ['--js-flags=--expose-gc'] }),
+);
 execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'bench/decoder.ts')], { cwd: root, stdio: 'inherit' });
