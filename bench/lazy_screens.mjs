@@ -1,8 +1,9 @@
 // Lazy-screen benchmark: builds the app (production), starts the simulated exchange in test mode
 // and the preview server, and in Chromium at 390x844 with the CPU throttled 4x times tap -> content
 // for screens whose code loads on demand: the Trades tab (its spot page drawn), the pair details
-// from it and the FAQ from the side menu. Each is timed three ways in a fresh page: cold (tapped as
-// soon as the screen before it shows, before any idle-time prefetch), after the main screen's idle
+// from it, a coin's wallet details from the Wallets tab (signed in first, at full speed) and the
+// FAQ from the side menu. Each is timed three ways in a fresh page: cold (tapped as soon as the
+// screen before it shows, before any idle-time prefetch), after the main screen's idle
 // prefetch (5 s idle first), and warm (opened again); for the FAQ also when its frame shows (before
 // its reply). Two clocks: in the page, from the tap's pointerdown to the first frame drawn after
 // the content is in the page (what a user waits); and Playwright's, from before the click to the
@@ -11,13 +12,16 @@
 //
 //   node bench/lazy_screens.mjs
 //   ROUNDS=5 node bench/lazy_screens.mjs
+//   ONLY=Wallet node bench/lazy_screens.mjs   (only the screens whose name holds the text)
 /* global window, document, MutationObserver, requestAnimationFrame, addEventListener -- the page clock runs in the page */
-import { phonePage, withBrowser, withServers } from './servers.mjs';
+import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 
 const rounds = Number(process.env.ROUNDS ?? 3);
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+const walletRow = (page) => page.getByTestId('wallet-list-1').locator('[data-testid="wallet-item"][data-coin="USDT"]');
 
 const openTrades = (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Trades' }).click();
 
@@ -25,7 +29,7 @@ const openTrades = (page) => page.getByTestId('bottom-nav').locator('.MuiBottomN
  * The screens timed: how to get to the tap, the tap, what shows the content (for Playwright, and
  * as a selector with a text for the page's own clock), how to go back and see it gone.
  */
-const screens = [
+const allScreens = [
   {
     name: 'Trades tab',
     before: async () => {},
@@ -48,6 +52,21 @@ const screens = [
     gone: (page) => page.getByTestId('spot-details-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
   },
   {
+    name: 'Wallet details',
+    signedIn: true,
+    before: async (page) => {
+      const tab = page.getByTestId('wallet-tab');
+      if (!(await tab.isVisible())) await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Wallets' }).click();
+      await tab.getByText('Spot', { exact: true }).first().click();
+      await walletRow(page).waitFor({ timeout: 60_000 });
+    },
+    tap: (page) => walletRow(page).click(),
+    probe: { selector: '[data-testid="wallet-details"]', text: 'Available Balance' },
+    content: (page) => page.getByTestId('wallet-details').getByTestId('holdings').getByText('Available Balance').waitFor({ timeout: 60_000 }),
+    back: (page) => page.getByTestId('wallet-details').getByRole('button', { name: 'Back' }).first().click(),
+    gone: (page) => page.getByTestId('wallet-details').waitFor({ state: 'hidden', timeout: 60_000 }),
+  },
+  {
     name: 'FAQ',
     before: async (page) => {
       // Back from the FAQ comes to the menu it was opened from.
@@ -62,6 +81,8 @@ const screens = [
     gone: (page) => page.getByTestId('faq-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
   },
 ];
+
+const screens = allScreens.filter((s) => !process.env.ONLY || s.name.includes(process.env.ONLY));
 
 /**
  * The page's own clock (an init script): the time of the next tap's pointerdown, of the first
@@ -112,6 +133,12 @@ await withServers(({ appUrl }) =>
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
           await page.goto(`${appUrl}/`);
           await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
+          // Signed in at full speed (the sign-in is not what is timed); then slowed again.
+          if (screen.signedIn) {
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+            await signIn(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+          }
           if (mode === 'prefetched') await page.waitForTimeout(5000);
           record(screen.name, mode, await timed(page, screen));
           if (mode === 'prefetched') {
@@ -126,7 +153,7 @@ await withServers(({ appUrl }) =>
     console.log(`lazy screens: tap -> content drawn, in the page (Playwright's clock in brackets), CPU ${cpuRate}x slower, 390x844, ${rounds} rounds (median, then the runs in ms)`);
     for (const [name, r] of Object.entries(results)) {
       const line = (k) => `${k} ${median(r[k])} ms [${r[k].join(', ')}] (${median(r[`${k}_pw`])})`;
-      console.log(`  ${name.padEnd(12)} ${line('cold')} | ${line('prefetched')} | ${line('warm')}`);
+      console.log(`  ${name.padEnd(14)} ${line('cold')} | ${line('prefetched')} | ${line('warm')}`);
     }
   }),
 );
