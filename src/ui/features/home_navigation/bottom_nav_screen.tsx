@@ -78,12 +78,14 @@ function useMainScreenHolder(cubit: BottomNavCubit): void {
 const DRAWN_AHEAD = TAB_TRADES;
 
 /** A tab opened with a choice handed over (a menu to show) takes a fresh drawing that reads it. */
-const handsOver = () => GlobalVariables.pendingSubMenuIndex !== null && GlobalVariables.pendingSubMenuIndex !== undefined;
+const handsOver = () => GlobalVariables.pendingSubMenuIndex != null;
 
 interface TabSlotKey {
   id: number;
   key: string;
   shown: boolean;
+  /** The drawing made ahead (hidden now, or shown since). */
+  ahead: boolean;
 }
 
 /**
@@ -120,9 +122,9 @@ function useTabSlots(selectedId: number, ready: boolean): TabSlotKey[] {
     };
   }, [armed]);
   const key = `ahead-${a.generation}`;
-  if (a.drawn && a.shown) return [{ id: selectedId, key, shown: true }];
-  const slots: TabSlotKey[] = [{ id: selectedId, key: String(selectedId), shown: true }];
-  if (a.drawn) slots.push({ id: DRAWN_AHEAD, key, shown: false });
+  if (a.drawn && a.shown) return [{ id: selectedId, key, shown: true, ahead: true }];
+  const slots: TabSlotKey[] = [{ id: selectedId, key: String(selectedId), shown: true, ahead: false }];
+  if (a.drawn) slots.push({ id: DRAWN_AHEAD, key, shown: false, ahead: true });
   return slots;
 }
 
@@ -181,7 +183,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
           >
             {slots.map((slot) => (
               <TabSlot key={slot.key} shown={slot.shown}>
-                {slot.key.startsWith('ahead') ? aheadBody : tabBody(slot.id)}
+                {slot.ahead ? aheadBody : tabBody(slot.id)}
               </TabSlot>
             ))}
             <BottomNavigation
