@@ -128,7 +128,7 @@ const MARK = 0;
  *
  * Two ways, both parsing with `JSON.parse`, which no scan written here comes near:
  * - A compact reply without escapes (what the exchange sends) is parsed first and then proved
- *   plain by `printedEnd`, which looks at the text only where a long or tiny number sits.
+ *   plain by `provedPlain`, which reads the text only where a number of 16 digits or more sits.
  * - Any other text, or one the proof fails on, is looked over by `inexactNumbers`; each number
  *   that would change is replaced by a mark (see `MARK`), the text parsed, and one walk over the
  *   decoded reply puts each number's `JsonNumber` where its mark came out. Should a mark not come
@@ -136,22 +136,12 @@ const MARK = 0;
  */
 export function parseJson(text: string): unknown {
   const first = text.charCodeAt(0);
-  if (first !== 123 && first !== 91 && startsAsNumber(text)) return parseJsonExact(text);
-  // A short text (a socket message) is parsed first: the scan after it reads a text already at
-  // hand, which costs less than the scan of a text just received. Its value serves the proof below.
-  const early: unknown = text.length <= SHORT_TEXT ? JSON.parse(text) : undefined;
-  // No number a JS number could change (amounts sent as text, as in the socket's book events):
-  // the plain parse is exact, after one scan of the engine's own.
-  if (!POINT_OR_LONG.test(text)) return early !== undefined ? early : JSON.parse(text);
-  if (!SPACED.test(text.slice(0, 200)) && !text.includes('\\') && !EXPONENT.test(text)) {
-    const value: unknown = early !== undefined ? early : JSON.parse(text);
-    if (value === null || typeof value !== 'object' || printedEnd(value, text, 0) === text.length) return value;
-  }
-  return parseMarked(text);
+  if (first !== 123 && first !== 91) return startsAsNumber(text) ? parseJsonExact(text) : parseMarked(text);
+  // A spaced text or one with escapes fails the proof of lengths: it goes the longer way at once.
+  if (SPACED.test(text.slice(0, 200)) || text.includes('\\')) return parseMarked(text);
+  const value: unknown = JSON.parse(text);
+  return provedPlain(value as object, text) ? value : parseMarked(text);
 }
-
-/** Texts up to this length are parsed before they are scanned (see `parseJson`). */
-const SHORT_TEXT = 2048;
 
 // Whitespace after a comma, colon or bracket near the start: a spaced text, which the proof of
 // lengths would only fail on after a parse.
@@ -163,110 +153,293 @@ const EXPONENT = /[\d.][eE]/;
 
 const POWERS = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
-/** Digits of a whole number below 10^15. */
+/** Digits of a whole number from 1 to below 10^15. */
 function digitsOf(m: number): number {
-  let n = 1;
-  while (n < 15 && m >= POWERS[n]) n += 1;
-  return n;
+  if (m < 1e8) {
+    if (m < 1e4) return m < 100 ? (m < 10 ? 1 : 2) : m < 1000 ? 3 : 4;
+    return m < 1e6 ? (m < 1e5 ? 5 : 6) : m < 1e7 ? 7 : 8;
+  }
+  if (m < 1e12) return m < 1e10 ? (m < 1e9 ? 9 : 10) : m < 1e11 ? 11 : 12;
+  return m < 1e14 ? (m < 1e13 ? 13 : 14) : 15;
 }
 
+/** `printedLength` of a number whose decimal needs 16 digits or more (or is 10^15 or more). */
+const LONG = -1;
+/** `printedLength` of -0 and of numbers below 10^-6, which print with an exponent. */
+const ODD = -2;
+
 /**
- * The length of `String(d)` when that is the number's own digits, 15 characters or fewer without
- * an exponent; else -1 (and the caller reads the number's text). Found without printing: a whole
- * m = |d|·10^k below 10^15 with m/10^k equal to |d| is a decimal of at most 15 digits that parses
- * to d, and a double holds no other decimal of 15 digits or fewer, so it is the one `String`
- * prints (less its trailing zeros).
+ * The length of `String(d)` when that is a decimal of at most 15 digits without an exponent; else
+ * LONG or ODD. Found without printing, in one try: with k the most places a decimal of 15 digits
+ * can give |d| (15 less its whole digits), the whole r = |d|·10^k rounded gives back d as r/10^k
+ * exactly when some decimal of 15 digits or fewer parses to d (the division, rounded once, is the
+ * parse of r/10^k; a shorter decimal is r less its trailing zeros). A double holds no other decimal
+ * of 15 digits or fewer, so that one is what `String` prints. Where the decimal is, the product
+ * lies within 2.3·10^-16·r of r, so the cheap test before the division never drops it. Exact both
+ * ways: LONG means no decimal of 15 digits or fewer parses to d, so every text of it without an
+ * exponent has 16 digits or more.
  */
 function printedLength(d: number): number {
   const sign = d < 0 ? 1 : 0;
   const a = sign === 1 ? -d : d;
   if (Number.isInteger(a)) {
-    if (a === 0) return Object.is(d, -0) ? -1 : 1;
-    return a < 1e15 ? sign + digitsOf(a) : -1;
+    if (a === 0) return Object.is(d, -0) ? ODD : 1;
+    return a < 1e15 ? sign + digitsOf(a) : LONG;
   }
-  if (!(a >= 1e-6 && a < 1e15)) return -1;
-  // The product is whole at the right k but for rare rounding (the number is then looked up in
-  // the text); the division proves the decimal.
-  for (let k = 1; k < 16; k++) {
-    let m = a * POWERS[k];
-    if (m >= 1e15) return -1;
-    if (Math.floor(m) === m && m / POWERS[k] === a) {
-      let places = k;
-      while (m % 10 === 0) {
-        m /= 10;
-        places -= 1;
-      }
-      const digits = digitsOf(m);
-      return sign + (digits > places ? digits + 1 : places + 2);
+  if (!(a < 1e15)) return LONG;
+  if (a < 1e-6) return ODD;
+  const whole = a < 1 ? 0 : digitsOf(Math.floor(a));
+  const k = 15 - whole;
+  if (k === 0) return LONG;
+  const m = a * POWERS[k];
+  const r = Math.round(m);
+  if (!(Math.abs(m - r) <= m * 4e-16 && r / POWERS[k] === a)) return LONG;
+  // The places the decimal needs: k less the trailing zeros of r (r is no multiple of 10^k). Each
+  // quotient is whole exactly when r is a multiple (a fraction left is far above a rounding).
+  let places = k;
+  let q = r;
+  for (let step = 8; step >= 1; step >>= 1) {
+    const t = q / POWERS[step];
+    if (step <= places && t === Math.floor(t)) {
+      q = t;
+      places -= step;
     }
   }
+  return sign + (a < 1 ? places + 2 : whole + 1 + places);
+}
+
+// The proof's state, kept between calls so that no walk allocates: the long numbers met (where
+// each sits in the decoded reply), the text's long runs paired with them, and what was seen.
+let longHolders: (JsonMap | unknown[])[] = [];
+let longKeys: (string | number)[] = [];
+let longValues: number[] = [];
+let runStarts: number[] = [];
+let runEnds: number[] = [];
+let runPrinted: number[] = [];
+let longCount = 0;
+let runFrom = 0;
+let proofText = '';
+let sawSuspicious = false;
+let sawDigitKey = false;
+
+/**
+ * True when `value`, the `JSON.parse` of `text`, is its exact decoding once the long numbers are
+ * put back (which it does in place). The proof, without reading the text but where it must:
+ *
+ * The compact print of the decoded value, every number printed as a JS number prints it and every
+ * long number (see `printedLength`) counted as the text's next run of 16 digits or more, is
+ * summed. Against the text, each part counts at most its own text: a string's value is no longer
+ * than its text; a number's print is no longer than any text of it without an exponent, and as
+ * long only when it is that very text; a number's print is shorter than any text of it with an
+ * exponent too, but for prints ending in "00" or below 0.1 ("100" is "1e2"), which send the
+ * proof to make sure the text holds no exponent (`EXPONENT`). A key given twice leaves its first
+ * member out of the value, whitespace is counted nowhere. So when the sum comes out at the text's
+ * length, every part is exactly its text: no key twice, no whitespace, every number plain.
+ *
+ * Long numbers: the text of each is a run of 16 digits or more between a "[", ":" or "," and a
+ * ",", "]" or "}", which `nextLongRun` finds without reading every character. Each long number is
+ * paired with the next such run; when the runs run out with the numbers (none left over, none
+ * missing), the runs are exactly the long numbers' own texts, so they sum to their lengths. Once
+ * the sum has also proved that no key is given twice, the decoded value holds its members in the
+ * text's order (keys of digits, which a JS object reorders, fail the proof), so the k-th long
+ * number is the k-th run: no run is taken for the wrong number, and none needs a parse to match.
+ */
+function provedPlain(value: object, text: string): boolean {
+  longCount = 0;
+  runFrom = 0;
+  proofText = text;
+  sawSuspicious = false;
+  sawDigitKey = false;
+  const sum = compactLength(value);
+  proofText = '';
+  if (sum !== text.length) return clear(false);
+  if (longCount > 0) {
+    proofText = text;
+    const extra = nextLongRun();
+    proofText = '';
+    if (extra >= 0 || sawDigitKey) return clear(false);
+  }
+  if ((sawSuspicious || longCount > 0) && EXPONENT.test(text)) return clear(false);
+  for (let k = 0; k < longCount; k++) {
+    const printed = runPrinted[k];
+    if (printed === PRINTS) continue;
+    const source = text.slice(runStarts[k], runEnds[k]);
+    if (printed === CHANGES || String(longValues[k]) !== source) (longHolders[k] as Record<string | number, unknown>)[longKeys[k]] = new JsonNumber(source);
+  }
+  return clear(true);
+}
+
+/** Lets go of the reply the last proof held (the arrays keep only their room). */
+function clear(result: boolean): boolean {
+  for (let k = 0; k < longCount; k++) longHolders[k] = EMPTY;
+  longCount = 0;
+  if (longHolders.length > 4096) {
+    longHolders = [];
+    longKeys = [];
+    longValues = [];
+    runStarts = [];
+    runEnds = [];
+    runPrinted = [];
+  }
+  return result;
+}
+const EMPTY: unknown[] = [];
+
+/** The length of the compact print of `node` (see `provedPlain`); -1 when the proof cannot hold. */
+function compactLength(node: object): number {
+  if (Array.isArray(node)) {
+    const n = node.length;
+    if (n === 0) return 2;
+    let sum = n + 1;
+    for (let i = 0; i < n; i++) {
+      const v: unknown = node[i];
+      const l = typeof v === 'number' ? numberLength(v, node, i) : typeof v === 'string' ? v.length + 2 : scalarOrNested(v);
+      if (l < 0) return -1;
+      sum += l;
+    }
+    return sum;
+  }
+  const map = node as JsonMap;
+  let sum = 1;
+  for (const key in map) {
+    const c = key.charCodeAt(0);
+    if (c >= 48 && c <= 57) sawDigitKey = true;
+    const v = map[key];
+    const l = typeof v === 'number' ? numberLength(v, map, key) : typeof v === 'string' ? v.length + 2 : scalarOrNested(v);
+    if (l < 0) return -1;
+    sum += key.length + 4 + l;
+  }
+  return sum === 1 ? 2 : sum;
+}
+
+function scalarOrNested(v: unknown): number {
+  if (v === null || v === true) return 4;
+  if (v === false) return 5;
+  return compactLength(v as object);
+}
+
+function numberLength(v: number, holder: JsonMap | unknown[], key: string | number): number {
+  const l = printedLength(v);
+  if (l >= 0) {
+    // A print ending in "00" or below 0.1 may be longer than a text of it with an exponent.
+    if (v >= 100 || v <= -100 ? Number.isInteger(v / 100) : v < 0.1 && v > -0.1 && v !== 0) sawSuspicious = true;
+    return l;
+  }
+  if (l === ODD) return -1;
+  const length = nextLongRun();
+  if (length < 0) return -1;
+  longHolders[longCount] = holder;
+  longKeys[longCount] = key;
+  longValues[longCount] = v;
+  longCount += 1;
+  return length;
+}
+
+const isNumberChar = (c: number) => (c >= 48 && c <= 57) || c === 46 || c === 45;
+
+/** Whitespace, which may stand beside a number too. */
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+
+/**
+ * The length of the next run of `proofText` from `runFrom` that holds 16 digits or more, is made
+ * of digits, "." and "-" and stands where a number can (after "[", ":", "," or whitespace, before
+ * ",", "]", "}" or whitespace); -1 when there is none. Such a run is 16 characters or more, so it
+ * covers two points 8 apart on any grid of every 8th character: only where both points hold such
+ * characters is the run looked at whole. Records where the run is (`runStarts`, `runEnds`) and
+ * goes on after it next time.
+ */
+function nextLongRun(): number {
+  const text = proofText;
+  const n = text.length;
+  let p = runFrom + 7;
+  while (p + 8 < n) {
+    if (!isNumberChar(text.charCodeAt(p + 8))) {
+      p += 16;
+      continue;
+    }
+    if (!isNumberChar(text.charCodeAt(p))) {
+      p += 8;
+      continue;
+    }
+    // A run of 16 holding p and p + 8 reaches 4 past them on one side at least.
+    if (!isNumberChar(text.charCodeAt(p + 4)) || (!isNumberChar(text.charCodeAt(p - 4)) && !isNumberChar(text.charCodeAt(p + 12)))) {
+      p += 8;
+      continue;
+    }
+    let start = p;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start -= 1;
+    let end = p + 1;
+    while (isNumberChar(text.charCodeAt(end))) end += 1;
+    if (end - start >= 16) {
+      const before = text.charCodeAt(start - 1);
+      const after = text.charCodeAt(end);
+      if ((before === 58 || before === 44 || before === 91 || isSpace(before)) && (after === 44 || after === 93 || after === 125 || isSpace(after))) {
+        const printed = printedAs(text, start, end);
+        if (printed !== SHORT) {
+          runStarts[longCount] = start;
+          runEnds[longCount] = end;
+          runPrinted[longCount] = printed;
+          runFrom = end;
+          return end - start;
+        }
+      }
+    }
+    // A run that starts after this one covers two points of the grid that starts here.
+    p = end + 7;
+  }
+  runFrom = n;
   return -1;
 }
 
+/** What `printedAs` tells of a run: fewer than 16 digits (no long number's text), ... */
+const SHORT = 0;
+/** ... a text no JS number prints (it becomes a `JsonNumber`), ... */
+const CHANGES = 1;
+/** ... a text every number it parses to prints as, ... */
+const PRINTS = 2;
+/** ... or one of 16 or 17 significant digits, which only `String` tells. */
+const ASK = 3;
+
 /**
- * Where the compact text that prints `node` would end if it started at `at`, every number printed
- * as a JS number prints it; -1 on any doubt. For `text`, compact JSON without backslashes or
- * exponents that parsed to `node`, it proves the numbers plain: a number written without an
- * exponent prints at most as long as its text, and as long only when it prints as that very text,
- * so when the print ends where the text does, every number is its text. A number a JS number may
- * change (long, tiny, printed with an exponent) is read from the text where the print has got to
- * (see `sourceAt`) and, where its text differs, put back as a `JsonNumber`. Whitespace, a key given
- * twice, keys of digits (whose order a JS object changes): the end comes out elsewhere or -1, and
- * the caller decodes the long way from the text again.
+ * Whether `String(v)` is the run text[start, end) for the `v` it parses to, told from its digits
+ * (a run of digits with at most one "-" first and one "."; anything else is no number and
+ * `SHORT`): a fraction ending in 0 never prints so, nor one of 18 significant digits or more (a
+ * print holds 17 at most), nor a whole number of 22 digits or more (it prints with an exponent);
+ * 15 significant digits or fewer print as they are (a double holds no other decimal that short,
+ * and a long number is 10^-6 or more), and so does a whole number below 2^53, which is exact.
  */
-function printedEnd(node: object, text: string, at: number): number {
-  let end = at + 1;
-  if (Array.isArray(node)) {
-    for (let i = 0; i < node.length; i++) {
-      if (i > 0) end += 1;
-      const v: unknown = node[i];
-      end = typeof v === 'number' ? numberEnd(v, text, end, node as unknown[], i) : valueEnd(v, text, end);
-      if (end < 0) return -1;
+function printedAs(text: string, start: number, end: number): number {
+  let i = start;
+  if (text.charCodeAt(i) === 45) i += 1;
+  const digitsFrom = i;
+  let point = -1;
+  let first = -1;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46) {
+      if (point >= 0 || i === digitsFrom) return SHORT;
+      point = i;
+    } else if (c === 45) {
+      return SHORT;
+    } else if (first < 0 && c !== 48) {
+      first = i;
     }
-    return end + 1;
   }
-  const map = node as JsonMap;
-  let first = true;
-  for (const key in map) {
-    const c = key.charCodeAt(0);
-    if (c >= 48 && c <= 57) return -1;
-    if (!first) end += 1;
-    first = false;
-    end += key.length + 3;
-    const v = map[key];
-    end = typeof v === 'number' ? numberEnd(v, text, end, map, key) : valueEnd(v, text, end);
-    if (end < 0) return -1;
+  const digits = end - digitsFrom - (point >= 0 ? 1 : 0);
+  if (digits < 16 || point === end - 1) return SHORT;
+  if (first < 0) return point >= 0 ? CHANGES : SHORT;
+  if (point >= 0) {
+    if (text.charCodeAt(end - 1) === 48) return CHANGES;
+    const significant = end - first - (point > first ? 1 : 0);
+    return significant >= 18 ? CHANGES : significant <= 15 ? PRINTS : ASK;
   }
-  return end + 1;
-}
-
-function valueEnd(v: unknown, text: string, at: number): number {
-  if (typeof v === 'string') return at + v.length + 2;
-  if (v === null || v === true) return at + 4;
-  if (v === false) return at + 5;
-  return printedEnd(v as object, text, at);
-}
-
-/** Where the number `v`, held at `holder[key]`, ends; one whose print is not its text becomes a `JsonNumber`. */
-function numberEnd(v: number, text: string, at: number, holder: Record<string | number, unknown> | unknown[], key: string | number): number {
-  const l = printedLength(v);
-  if (l >= 0) return at + l;
-  const source = sourceAt(text, at, v);
-  if (source === null) return -1;
-  if (source !== String(v)) (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
-  return at + source.length;
-}
-
-/** The number text at `at`, where a value starts and ends, when it parses to `value`; else null. */
-function sourceAt(text: string, at: number, value: number): string | null {
-  const before = text.charCodeAt(at - 1);
-  if (before !== 58 && before !== 44 && before !== 91) return null;
-  let end = at;
-  for (let d = text.charCodeAt(end); (d >= 48 && d <= 57) || d === 45 || d === 46; d = text.charCodeAt(++end));
-  const after = text.charCodeAt(end);
-  if (after !== 44 && after !== 125 && after !== 93) return null;
-  const source = text.slice(at, end);
-  return Object.is(Number(source), value) ? source : null;
+  if (digits >= 22) return CHANGES;
+  // A whole number: below 2^53 (16 digits up to 9007199254740991) it is exact.
+  if (digits === 16 && text.slice(digitsFrom, end) < '9007199254740992') return PRINTS;
+  let last = end;
+  while (text.charCodeAt(last - 1) === 48) last -= 1;
+  const significant = last - first;
+  return significant >= 18 ? CHANGES : significant <= 15 ? PRINTS : ASK;
 }
 
 /** Decodes any text: the numbers that would change are found in it first (see `parseJson`). */
