@@ -154,6 +154,60 @@ describe('decoding replies', () => {
     expect(parseJsonExact(text)).toEqual(parseJson(text));
   });
 
+  // Compact texts built so that a proof reading numbers where the lengths say they stand would be
+  // led astray: a key given twice makes the value print longer than the text it was counted
+  // against, and a number-looking run in a string (or a second text of the same double) waits
+  // where the shifted count lands. Each must come out as the exact path gives it.
+  it.each<[string, string]>([
+    ['a long number read from a string after a key given twice', '{"a":1,"d":1,"b":9007199254740993,"c":"x,9007199254740992.00000000000,","a":1234567890123,"d":1234567890123}'],
+    ['a long number read from another text of the same double', '{"a":1,"d":1,"b":9007199254740993,"c":9007199254740992.00000000000,"a":1234567890123,"d":1234567890123}'],
+    ['a key given twice, the long text first', '{"v":12345678.1234567891,"v":12345678.123456789,"w":2}'],
+    ['a key given twice, the long text last', '{"v":12345678.123456789,"w":2,"v":12345678.1234567891}'],
+    ['a key given twice holding an object', '{"o":1,"p":12345678.123456789,"o":{"q":12345678.1234567891}}'],
+    ['a number-looking run in a string before the long number', '{"s":",12345678.1234567891,","v":12345678.123456789}'],
+    ['a number-looking run in a string after the long number', '{"v":12345678.123456789,"s":"[12345678.1234567891]"}'],
+    ['a number-looking run in a key', '{",12345678.1234567891,":12345678.123456789}'],
+    ['an exponent that prints longer than its text beside a number that prints shorter', '[1e19,0.10000000000000001]'],
+    ['an exponent with a print ending in 00 beside a long number', '{"t":17356896e5,"v":12345678.123456789,"x":1.1}'],
+    ['an exponent below 0.1 beside a long number', '{"t":5e-2,"v":[12345678.123456789]}'],
+    ['a long number written with an exponent beside a run of its digits', '{"a":9.007199254740993e15,"s":"x,9007199254740992.000,"}'],
+    ['-0 first and last', '[-0,12345678.123456789,-0]'],
+    ['a number below 10^-6 beside long ones', '{"a":0.0000001,"b":12345678.123456789}'],
+    ['long numbers first and last in nested lists', '[[12345678.123456789,1,[9007199254740993]],[2,[0.123456789012345678]],123456789012345678]'],
+    ['long numbers that print as they are', '{"a":0.30000000000000004,"b":1234567890123456,"c":9007199254740991,"d":100000000000000000000,"e":1152921504606846976}'],
+    ['long numbers that do not', '{"a":1000000000000000000000,"b":12345678901234567.5,"c":0.1000000000000000055511151231257827,"d":-9007199254740993}'],
+    ['digit keys beside a long number', '{"b":12345678.123456789,"1":12345678.1234567891,"0":2}'],
+  ])('%s decodes as on the exact path', (_name, text) => {
+    expect(parseJson(text)).toEqual(parseJsonExact(text));
+  });
+
+  // Many compact replies with every kind of trap: keys given twice, long numbers beside runs of
+  // their digits in strings, exponents, -0 and tiny numbers, against the exact path.
+  it('agrees with the exact path on generated compact replies with traps', () => {
+    let seed = 23;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = <T,>(xs: T[]) => xs[Math.floor(random() * xs.length)];
+    const longs = ['12345678.123456789', '12345678.1234567891', '12345678.12345678900', '9007199254740993', '9007199254740992', '9007199254740992.0', '0.30000000000000004', '0.300000000000000044', '1234567890123456', '123456789012345678'];
+    const number = (): string =>
+      pick([
+        () => pick(longs),
+        () => String(Math.round(random() * 1e6) / 100),
+        () => String(Math.floor(random() * 1e4) * 100),
+        () => pick(['1e5', '17356896e5', '5e-2', '1E2', '-0', '0.0000001', '0.05', '1.10', '100', '0']),
+      ])();
+    const value = (depth: number): string => {
+      const kind = depth > 2 ? 0 : Math.floor(random() * 4);
+      if (kind === 1) return `[${Array.from({ length: Math.floor(random() * 4) }, () => value(depth + 1)).join(',')}]`;
+      if (kind === 2) return `{${Array.from({ length: Math.floor(random() * 5) }, () => `"${pick(['a', 'b', 'c'])}":${value(depth + 1)}`).join(',')}}`;
+      if (kind === 3) return `"${pick(['x', ',', ':'])}${pick(longs)}${pick([',', ']', '}', 'y'])}"`;
+      return number();
+    };
+    for (let i = 0; i < 1500; i++) {
+      const text = `{"data":${value(0)},"n":${number()}}`;
+      expect(parseJson(text), text).toEqual(parseJsonExact(text));
+    }
+  });
+
   it('keeps "__proto__" an own key holding its exact number', () => {
     const j = parseJson('{"__proto__":12345678.123456789,"a":1}') as JsonMap;
     expect(Object.getPrototypeOf(j)).toBe(Object.prototype);
