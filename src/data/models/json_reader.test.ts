@@ -208,6 +208,26 @@ describe('decoding replies', () => {
     }
   });
 
+  // Fractions of 16 and 17 significant digits, half of them as a JS number prints them, whose
+  // print is told from their digits: each must come out a plain number exactly when it prints so.
+  it('keeps a long fraction a plain number exactly when it prints as its text', () => {
+    let seed = 5;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const digits = (n: number) => Array.from({ length: n }, () => Math.floor(random() * 10)).join('');
+    const texts: string[] = [];
+    while (texts.length < 20_000) {
+      const whole = 1 + Math.floor(random() * 15);
+      const places = 16 + Math.floor(random() * 2) - whole;
+      if (places < 1 || places > 15) continue;
+      const text = `${1 + Math.floor(random() * 9)}${digits(whole - 1)}.${digits(places - 1)}${1 + Math.floor(random() * 9)}`;
+      const printed = random() < 0.5 ? String(Number(text)) : text;
+      if (!printed.includes('e')) texts.push(random() < 0.2 ? `-${printed}` : printed);
+    }
+    const decoded = parseJson(`[${texts.join(',')}]`) as unknown[];
+    const wrong = texts.filter((t, i) => (String(Number(t)) === t ? decoded[i] !== Number(t) : !(decoded[i] instanceof JsonNumber && decoded[i].text === t)));
+    expect(wrong).toEqual([]);
+  });
+
   it('keeps "__proto__" an own key holding its exact number', () => {
     const j = parseJson('{"__proto__":12345678.123456789,"a":1}') as JsonMap;
     expect(Object.getPrototypeOf(j)).toBe(Object.prototype);

@@ -264,7 +264,9 @@ function provedPlain(value: object, text: string): boolean {
     const printed = runPrinted[k];
     if (printed === PRINTS) continue;
     const source = text.slice(runStarts[k], runEnds[k]);
-    if (printed === CHANGES || String(longValues[k]) !== source) (longHolders[k] as Record<string | number, unknown>)[longKeys[k]] = new JsonNumber(source);
+    const v = longValues[k];
+    const changes = printed === CHANGES || (printed === ASK && (printed17(v, text, runStarts[k], runEnds[k]) ?? String(v) !== source));
+    if (changes) (longHolders[k] as Record<string | number, unknown>)[longKeys[k]] = new JsonNumber(source);
   }
   return clear(true);
 }
@@ -440,6 +442,50 @@ function printedAs(text: string, start: number, end: number): number {
   while (text.charCodeAt(last - 1) === 48) last -= 1;
   const significant = last - first;
   return significant >= 18 ? CHANGES : significant <= 15 ? PRINTS : ASK;
+}
+
+/**
+ * Whether a fraction of 16 or 17 significant digits, text[start, end) with a whole part of 1 to
+ * 15 digits and at most 15 places, fails to print as itself for the `v` it parses to; undefined
+ * where the arithmetic comes too near its bounds to tell (then `String` tells). Printing is what
+ * costs, so it is told from the digits: `String` gives the fewest digits that parse back to v and,
+ * of those, the decimal nearest to v. With x = |v| less the whole part (exact, the two being
+ * within a factor of two) and F the places as a whole number, e = x·10^places - F is how far the
+ * text lies from v in units of its last place: it is the nearest of its length when |e| < 1/2.
+ * Of 16 digits, that is all (no decimal of 15 digits parses to a long number). Of 17, the print
+ * has 16 digits when the nearest decimal of 16 lies within half a unit in the last place of v
+ * (ulp/2; a power of two, with its narrower interval below, is left to `String`).
+ */
+function printed17(v: number, text: string, start: number, end: number): boolean | undefined {
+  const a = v < 0 ? -v : v;
+  const from = text.charCodeAt(start) === 45 ? start + 1 : start;
+  const point = text.indexOf('.', from);
+  const places = end - point - 1;
+  if (point < 0 || point - from > 15 || places > 15 || text.charCodeAt(from) === 48) return undefined;
+  const whole = Math.floor(a);
+  const x = a - whole;
+  if (!(x > 0 && x < 1)) return undefined;
+  let f = 0;
+  for (let i = point + 1; i < end; i++) f = f * 10 + (text.charCodeAt(i) - 48);
+  const scale = POWERS[places];
+  const e = Math.abs(x * scale - f);
+  const margin = scale * 2 ** -50 + 2 ** -40;
+  if (e > 0.5 + margin) return true;
+  if (!(e < 0.5 - margin)) return undefined;
+  const digits = point - from + places;
+  if (digits === 16) return false;
+  let power = 2 ** Math.floor(Math.log2(a));
+  if (power > a) power /= 2;
+  else if (power * 2 <= a) power *= 2;
+  if (power === a) return undefined;
+  const coarse = POWERS[places - 1];
+  const g = x * coarse;
+  const h = Math.abs(g - Math.round(g));
+  const half = power * 2 ** -53 * coarse;
+  const margin16 = coarse * 2 ** -50 + 2 ** -40;
+  if (h < half - margin16) return true;
+  if (h > half + margin16) return false;
+  return undefined;
 }
 
 /** Decodes any text: the numbers that would change are found in it first (see `parseJson`). */
