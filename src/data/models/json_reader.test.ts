@@ -208,6 +208,15 @@ describe('decoding replies', () => {
     }
   });
 
+  // The long runs are found by looking at every 8th character: a long number at every place
+  // relative to that grid, alone, after a run of digits in a string, and after a short number.
+  it.each(Array.from({ length: 24 }, (_, pad) => pad))('finds a long number %i characters further on', (pad) => {
+    for (const before of ['', '"s":"1234567890123456",', '"n":123456789012345,']) {
+      const text = `{"p":"${'x'.repeat(pad)}",${before}"v":12345678.1234567891,"w":[9007199254740993]}`;
+      expect(parseJson(text)).toEqual(parseJsonExact(text));
+    }
+  });
+
   // Fractions of 16 and 17 significant digits, half of them as a JS number prints them, whose
   // print is told from their digits: each must come out a plain number exactly when it prints so.
   it('keeps a long fraction a plain number exactly when it prints as its text', () => {

@@ -194,16 +194,18 @@ function printedLength(d: number): number {
   const m = a * POWERS[k];
   const r = Math.round(m);
   if (!(Math.abs(m - r) <= m * 4e-16 && r / POWERS[k] === a)) return LONG;
-  // The places the decimal needs: k less the trailing zeros of r (r is no multiple of 10^k). Each
-  // quotient is whole exactly when r is a multiple (a fraction left is far above a rounding).
+  // The places the decimal needs: k less the trailing zeros of r (r is no multiple of 10^k), told
+  // on its lower eight digits, or on the upper ones when those are all 0 (whole-number halves).
+  const high = Math.floor(r / 1e8);
+  let low = (r - high * 1e8) | 0;
   let places = k;
-  let q = r;
-  for (let step = 8; step >= 1; step >>= 1) {
-    const t = q / POWERS[step];
-    if (step <= places && t === Math.floor(t)) {
-      q = t;
-      places -= step;
-    }
+  if (low === 0) {
+    places -= 8;
+    low = high | 0;
+  }
+  while (low % 10 === 0) {
+    low = (low / 10) | 0;
+    places -= 1;
   }
   return sign + (a < 1 ? places + 2 : whole + 1 + places);
 }
