@@ -137,11 +137,17 @@ const MARK = 0;
 export function parseJson(text: string): unknown {
   const first = text.charCodeAt(0);
   if (first !== 123 && first !== 91) return startsAsNumber(text) ? parseJsonExact(text) : parseMarked(text);
+  // A socket message without a number that could change (its amounts are text): the engine's own
+  // scan of a short text tells so faster than a walk over the decoded message.
+  if (text.length <= SHORT_TEXT && !POINT_OR_LONG.test(text)) return JSON.parse(text);
   // A spaced text or one with escapes fails the proof of lengths: it goes the longer way at once.
   if (SPACED.test(text.slice(0, 200)) || text.includes('\\')) return parseMarked(text);
   const value: unknown = JSON.parse(text);
   return provedPlain(value as object, text) ? value : parseMarked(text);
 }
+
+/** Texts up to this length are looked over by the engine's scan first (see `parseJson`). */
+const SHORT_TEXT = 2048;
 
 // Whitespace after a comma, colon or bracket near the start: a spaced text, which the proof of
 // lengths would only fail on after a parse.
