@@ -128,7 +128,8 @@ const MARK = 0;
  *
  * Two ways, both parsing with `JSON.parse`, which no scan written here comes near:
  * - A compact reply without escapes (what the exchange sends) is parsed first and then proved
- *   plain by `provedPlain`, which reads the text only where a number of 16 digits or more sits.
+ *   plain by `provedPlain` from the lengths of the decoded values; only when the reply holds a
+ *   number of 16 digits or more does it look over the text, every 8th character, for such runs.
  * - Any other text, or one the proof fails on, is looked over by `inexactNumbers`; each number
  *   that would change is replaced by a mark (see `MARK`), the text parsed, and one walk over the
  *   decoded reply puts each number's `JsonNumber` where its mark came out. Should a mark not come
