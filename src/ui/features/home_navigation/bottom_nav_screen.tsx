@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { alpha } from '@mui/material/styles';
 import { useCubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -196,14 +197,19 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
                 minHeight: 56,
                 pb: 'env(safe-area-inset-bottom, 0px)',
                 backgroundColor: p.surface,
-                '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0 },
+                // No ripple: the first one on a page makes the button library set up its ripple
+                // and its styles in the tap, before the tab it opens can draw. A press tints the
+                // tab instead, and a keyboard's focus rings it.
+                '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0, transition: 'background-color 150ms' },
+                '& .MuiBottomNavigationAction-root:active': { backgroundColor: alpha(p.focus, 0.12) },
+                '& .MuiBottomNavigationAction-root.Mui-focusVisible': { outline: `2px solid ${p.focusText}`, outlineOffset: '-2px' },
                 '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
                 '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
               }}
             >
               {menus.map((menu) => {
                 const Icon = menu.icon;
-                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} />;
+                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} disableRipple />;
               })}
             </BottomNavigation>
             <SwipeableDrawer
