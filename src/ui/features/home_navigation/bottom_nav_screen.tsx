@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -8,6 +8,7 @@ import { useCubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useBackHandler } from '@/platform/back_handler';
+import { useIsVisible } from '@/platform/visibility';
 import { lazyExport } from '@/platform/fresh_import';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
@@ -129,6 +130,30 @@ function useTabSlots(selectedId: number, ready: boolean): TabSlotKey[] {
   return slots;
 }
 
+/**
+ * The side menu, in the main screen's box. While a screen opened from it is on top (the FAQ, the
+ * blog), the menu stays open beneath but no longer holds the focus: its focus trap would otherwise
+ * pull every focus of that screen back to a menu no one sees.
+ */
+function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (open: boolean) => void; container: RefObject<HTMLDivElement | null> }) {
+  const p = useAppPalette();
+  const onTop = useIsVisible();
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      disableDiscovery
+      ModalProps={{ container: () => container.current, keepMounted: false, disableEnforceFocus: !onTop }}
+      sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
+      slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
+    >
+      <DrawerView />
+    </SwipeableDrawer>
+  );
+}
+
 const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [contenteditable="true"]');
 
 /**
@@ -212,18 +237,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
                 return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} disableRipple />;
               })}
             </BottomNavigation>
-            <SwipeableDrawer
-              anchor="left"
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-              disableDiscovery
-              ModalProps={{ container: () => root.current, keepMounted: false }}
-              sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-              slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
-            >
-              <DrawerView />
-            </SwipeableDrawer>
+            <MenuDrawer open={drawerOpen} setOpen={setDrawerOpen} container={root} />
           </Box>
         </DrawerContext.Provider>
       </ScaffoldContext.Provider>
