@@ -94,7 +94,8 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
 /**
  * A modal sheet from the bottom edge: a tap outside, a downward drag or the back key close it.
  * The sheet itself is transparent (its content draws its own background); with
- * `isScrollControlled` it may take the full height, otherwise at most 9/16 of it.
+ * `isScrollControlled` it may take the full height, otherwise at most 9/16 of it. `ahead`: the copy
+ * drawn closed before a first open, without the sheet's test id (only a shown sheet answers to it).
  */
 function ModalSheet({ close, isScrollControlled = true, ahead = false, children }: { close: () => void; isScrollControlled?: boolean; ahead?: boolean; children: ReactNode }) {
   const shown = usePopupShown();
