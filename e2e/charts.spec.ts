@@ -83,7 +83,8 @@ test('the spot page chart sheet opens on drawn candles, follows the interval and
   // While the page is idle the sheet is drawn ahead once, closed: hidden, out of the accessibility
   // tree, not focused, asking nothing; then it goes.
   const ahead = () => page.evaluate(() => ({ seen: (globalThis as unknown as { __sheetsAhead: unknown[] }).__sheetsAhead, left: document.querySelectorAll('.MuiDrawer-root').length }));
-  await expect.poll(ahead).toEqual({ seen: [{ shown: false, focus: false }], left: 0 });
+  // Three idle moments in a row, each within 3 s at the latest.
+  await expect.poll(ahead, { timeout: 20_000 }).toEqual({ seen: [{ shown: false, focus: false }], left: 0 });
   expect(asked).toEqual(['BTC_USDT 15']);
 
   const sheet = page.getByTestId('bottom-sheet');
