@@ -10,6 +10,7 @@
 //   node bench/chart_sheet.mjs
 //   ROUNDS=8 node bench/chart_sheet.mjs
 //   MINIFY=0 PROFILE=1 node bench/chart_sheet.mjs   (also where each open spends its time)
+//   TRACE=1 node bench/chart_sheet.mjs   (also the main thread's time per kind of work: script, style, layout, paint)
 import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
@@ -51,6 +52,50 @@ function openAndTime() {
   });
 }
 
+/**
+ * TRACE=1: traces the main thread from now on; the returned stop prints the time the page's main
+ * thread spent per kind of event (the outermost ones only, so nothing counts twice).
+ */
+async function startTrace(cdp) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const own = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    // Time per kind: the outermost event, and the style, layout and paint work inside it by their own names.
+    const kinds = ['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'EvaluateScript', 'FunctionCall', 'ParseAuthorStyleSheet'];
+    const total = new Map();
+    let end = 0;
+    const inner = new Map();
+    for (const e of own) {
+      if (e.ts >= end) {
+        total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+        end = e.ts + e.dur;
+      }
+      if (kinds.includes(e.name)) inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
+    }
+    const line = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
+    console.log(`    trace, outermost: ${line(total)}`);
+    console.log(`    trace, within:    ${line(inner)}`);
+    // TRACE=2: also the main thread's longer tasks in order, with what they ran.
+    if (process.env.TRACE === '2') {
+      const t0 = own[0]?.ts ?? 0;
+      for (const e of own.filter((x) => x.dur >= 1000 && x.name !== 'RunTask' && x.name !== 'ThreadControllerImpl::RunTask')) {
+        const d = e.args?.data ?? {};
+        const counts = e.name === 'UpdateLayoutTree' ? `elements ${e.args?.elementCount ?? '?'}` : e.name === 'Layout' ? `objects ${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'}` : '';
+        const what = counts || (d.url ? d.url.split('/').pop() : d.functionName || d.type || d.name || '');
+        console.log(`      ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${(e.dur / 1000).toFixed(1).padStart(6)} ms ${e.name} ${what}`);
+      }
+    }
+  };
+}
+
 await withServers(async ({ appUrl }) => {
   await withBrowser(async (browser) => {
     const { page, cdp } = await phonePage(browser);
@@ -69,7 +114,9 @@ await withServers(async ({ appUrl }) => {
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
+      const trace = process.env.TRACE ? await startTrace(cdp) : null;
       const r = await page.evaluate(openAndTime);
+      if (trace) await trace();
       // PROFILE=1: where the main thread spent the open (inclusive time of the busiest functions).
       if (process.env.PROFILE) {
         const { profile } = await cdp.send('Profiler.stop');

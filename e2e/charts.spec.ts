@@ -63,12 +63,29 @@ test('the spot page chart sheet opens on drawn candles, follows the interval and
     if (m && failing) return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: null, errors: [{ message: 'Candles are not available' }] }) });
     return route.continue();
   });
+  // Every sheet that comes while the page is idle: the chart sheet drawn ahead, as it was when it came.
+  await page.addInitScript(() => {
+    const seen: { shown: boolean; focus: boolean }[] = [];
+    Object.assign(globalThis, { __sheetsAhead: seen });
+    new MutationObserver((list) => {
+      for (const m of list)
+        for (const n of m.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('MuiDrawer-root') && !n.querySelector('[data-testid="bottom-sheet"]'))
+            seen.push({ shown: n.getAttribute('aria-hidden') !== 'true' || n.checkVisibility({ visibilityProperty: true }), focus: n.contains(document.activeElement) });
+    }).observe(document, { childList: true, subtree: true });
+  });
   await openAppPastOnboarding(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await signInAs(page, DEMO.email);
   await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toBeVisible();
   await tabBar(page).getByRole('button', { name: 'Trades' }).click();
   await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
+  // While the page is idle the sheet is drawn ahead once, closed: hidden, out of the accessibility
+  // tree, not focused, asking nothing; then it goes.
+  const ahead = () => page.evaluate(() => ({ seen: (globalThis as unknown as { __sheetsAhead: unknown[] }).__sheetsAhead, left: document.querySelectorAll('.MuiDrawer-root').length }));
+  // Three idle moments in a row, each within 3 s at the latest.
+  await expect.poll(ahead, { timeout: 20_000 }).toEqual({ seen: [{ shown: false, focus: false }], left: 0 });
+  expect(asked).toEqual(['BTC_USDT 15']);
 
   const sheet = page.getByTestId('bottom-sheet');
   const panel = sheet.getByTestId('chart-panel');
@@ -91,7 +108,10 @@ test('the spot page chart sheet opens on drawn candles, follows the interval and
 
   await openSheet();
   await expectDrawn();
-  expect(asked.at(-1)).toBe('BTC_USDT 15');
+  expect(asked).toEqual(['BTC_USDT 15']);
+  // The sheet is named by its title and holds the focus.
+  await expect(page.getByRole('dialog', { name: 'Chart' })).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await expectAccessible(page, 'the chart sheet');
   await panel.getByRole('tab', { name: '1h' }).click();
   await expect.poll(() => asked.at(-1)).toBe('BTC_USDT 60');

@@ -2,7 +2,7 @@ import { useEffect, useId, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { PopupContext, usePopupShown } from '@/platform/popup_context';
+import { PopupContext, PopupShownContext, usePopupShown } from '@/platform/popup_context';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
@@ -94,9 +94,10 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
 /**
  * A modal sheet from the bottom edge: a tap outside, a downward drag or the back key close it.
  * The sheet itself is transparent (its content draws its own background); with
- * `isScrollControlled` it may take the full height, otherwise at most 9/16 of it.
+ * `isScrollControlled` it may take the full height, otherwise at most 9/16 of it. `ahead`: the copy
+ * drawn closed before a first open, without the sheet's test id (only a shown sheet answers to it).
  */
-function ModalSheet({ close, isScrollControlled = true, children }: { close: () => void; isScrollControlled?: boolean; children: ReactNode }) {
+function ModalSheet({ close, isScrollControlled = true, ahead = false, children }: { close: () => void; isScrollControlled?: boolean; ahead?: boolean; children: ReactNode }) {
   const shown = usePopupShown();
   const titleId = usePopupName(shown);
   return (
@@ -114,7 +115,7 @@ function ModalSheet({ close, isScrollControlled = true, children }: { close: () 
             'data-popup-name': titleId,
             role: 'dialog',
             'aria-modal': true,
-            'data-testid': 'bottom-sheet',
+            'data-testid': ahead ? undefined : 'bottom-sheet',
             sx: {
               left: 0,
               right: 0,
@@ -131,6 +132,22 @@ function ModalSheet({ close, isScrollControlled = true, children }: { close: () 
         {children}
       </SwipeableDrawer>
     </PopupContext.Provider>
+  );
+}
+
+/**
+ * The modal bottom sheet drawn closed, as a sheet under a pushed screen is: hidden, out of the
+ * accessibility tree, nothing focused, the page's scrolling untouched. A page draws it for a moment
+ * while it is idle, so that the first sheet it opens finds its styles made and its code run once and
+ * opens as fast as the later ones.
+ */
+export function ModalBottomSheetAhead({ children }: { children?: ReactNode }) {
+  return (
+    <PopupShownContext.Provider value={false}>
+      <ModalSheet close={() => undefined} ahead>
+        {children}
+      </ModalSheet>
+    </PopupShownContext.Provider>
   );
 }
 

@@ -149,7 +149,8 @@ describe('failures before any reply', () => {
   it('a text that does not parse is never sent and gives the fallback text; no stream for it either', async () => {
     const before = hits;
     const p = provider();
-    expect(await p.query('query { f(a: "unclosed) }')).toMatchObject({ success: false, message: FALLBACK_MESSAGE });
+    // Asked twice: a text is remembered only once it parsed.
+    for (let i = 0; i < 2; i++) expect(await p.query('query { f(a: "unclosed) }')).toMatchObject({ success: false, message: FALLBACK_MESSAGE });
     expect(hits).toBe(before);
     expect(await p.subscription('subscription { s(a: ')).toBeNull();
     expect(await p.subscription('query { f }')).toBeNull();

@@ -159,6 +159,20 @@ function parseDocument(document: string): DocumentNode | null {
   }
 }
 
+// Operation texts already checked: the app sends the same few hundred texts again and again, and a
+// parse of each before every request costs more than its fetch. Dropped whole when it grows past its size.
+const parsedTexts = new Set<string>();
+const PARSED_TEXTS = 512;
+
+/** Whether an operation text parses (remembered per text once it did). */
+function parses(document: string): boolean {
+  if (parsedTexts.has(document)) return true;
+  if (!parseDocument(document)) return false;
+  if (parsedTexts.size >= PARSED_TEXTS) parsedTexts.clear();
+  parsedTexts.add(document);
+  return true;
+}
+
 function isSubscriptionDocument(doc: DocumentNode): boolean {
   return doc.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION && d.operation === OperationTypeNode.SUBSCRIPTION);
 }
@@ -371,7 +385,7 @@ export class GraphQLProviderLocal {
   }
 
   private async exchange(document: string, variables: Record<string, unknown>): Promise<ServerResponse> {
-    if (!parseDocument(document)) return this.failure(FALLBACK_MESSAGE);
+    if (!parses(document)) return this.failure(FALLBACK_MESSAGE);
     const headers = this.headers;
     const endpoint = this.endpoint;
     const controller = new AbortController();

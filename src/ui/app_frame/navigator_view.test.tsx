@@ -36,9 +36,14 @@ describe('the screens below the top', () => {
     act(() => void nav.push(<Below />, 'below'));
     expect(draws).toBe(1);
     act(() => void nav.push(<div data-testid="above">Above</div>, 'above'));
-    expect(screen.getByTestId('below').closest('[data-route]')).toHaveAttribute('aria-hidden', 'true');
+    const box = () => screen.getByTestId('below').closest('[data-route]') as HTMLElement;
+    // Hidden yet kept in layout, so nothing below is measured afresh when it shows again.
+    expect(box()).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByTestId('below')).not.toBeVisible();
+    expect(getComputedStyle(box()).display).toBe('flex');
     act(() => void nav.pop());
-    expect(screen.getByTestId('below').closest('[data-route]')).toHaveAttribute('aria-hidden', 'false');
+    expect(box()).toHaveAttribute('aria-hidden', 'false');
+    expect(screen.getByTestId('below')).toBeVisible();
     expect(draws).toBe(1);
   });
 });

@@ -102,6 +102,8 @@ const RouteBody = memo(function RouteBody({ entry, navigator }: { entry: RouteEn
   );
 });
 
+const BELOW_TOP = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 /**
  * One screen of the stack, shown while it is the top. Memoised on its entry: the navigator
  * re-rendering (a push, a pop) does not re-render the screens below.
@@ -111,7 +113,11 @@ const RouteView = memo(function RouteView({ entry, top, signal, locale, navigato
     <Box
       data-route={entry.name}
       aria-hidden={!top}
-      sx={{ position: 'absolute', inset: 0, display: top ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
+      // A screen below the top keeps its layout and is skipped (not drawn, not hit, not in the
+      // accessibility tree) rather than taken out of layout: hiding and showing it again then
+      // measures nothing afresh, and its size observers (lists, tabs, carousels, charts) stay quiet.
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      style={top ? undefined : BELOW_TOP}
     >
       <VisibilityContext.Provider value={signal}>
         <RouteBody entry={entry} locale={locale} navigator={navigator} />

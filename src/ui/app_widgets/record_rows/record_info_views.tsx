@@ -114,6 +114,9 @@ export function SectionView({ title, subTitle, onTap, lineAlignment = 'center' }
   );
 }
 
+const FAQ_BUTTON = { width: '100%', display: 'flex', alignItems: 'flex-start', gap: 10, textAlign: 'start' } as const;
+const FAQ_QUESTION = { flex: 1, minWidth: 0 } as const;
+
 /** One question of a FAQ list: numbered, folded; unfolded it shows the answer (sanitised HTML). */
 export function FAQItemView({ faq, index }: { faq: FAQ; index: number }) {
   const p = useAppPalette();
@@ -125,14 +128,16 @@ export function FAQItemView({ faq, index }: { faq: FAQ; index: number }) {
     setOpened(true);
     setOpen((o) => !o);
   };
+  // Static styles go inline: a list draws many of these rows at once, and inline styles cost no
+  // style-object processing per row.
   return (
-    <Box sx={{ m: '10px', p: '10px' }} style={boxDecorationRoundAll({ radius: 7 })}>
-      <ButtonBase onClick={toggle} aria-expanded={open} sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: '10px', textAlign: 'start' }}>
+    <div style={{ margin: 10, padding: 10, ...boxDecorationRoundAll({ radius: 7 }) }}>
+      <ButtonBase onClick={toggle} aria-expanded={open} style={FAQ_BUTTON}>
         <TextRobotoSmall text={number_util.twoDigitInt(index + 1)} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div style={FAQ_QUESTION}>
           <TextRoboto text={faq.question ?? ''} maxLines={10} />
-        </Box>
-        <ExpandMore sx={{ fontSize: 24, color: p.primary, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms', flexShrink: 0 }} />
+        </div>
+        <ExpandMore style={{ fontSize: 24, color: p.primary, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms', flexShrink: 0 }} />
       </ButtonBase>
       {opened && (
         <Collapse in={open} appear unmountOnExit>
@@ -140,7 +145,7 @@ export function FAQItemView({ faq, index }: { faq: FAQ; index: number }) {
           <HtmlView html={faq.answer ?? ''} />
         </Collapse>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { ModalBottomSheetAhead } from '@/utils/alert_util';
 import { t } from '@/platform/localization';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitSelector } from '@/platform/bloc';
@@ -12,22 +13,27 @@ import { DepthChartNewView } from './depth_chart_view';
 import './chart_panel.css';
 
 // The candle chart brings the chart library (the largest part of a trading page's code): it loads
-// apart, ahead while the page is idle (`useSheetChartAhead`), so the page's own code comes without it.
+// apart, ahead while the page is idle (`SheetChartAhead`), so the page's own code comes without it.
 const loadChartCode = () => import('./trading_chart_view');
 const TradingChartView = lazyView(() => loadChartCode().then((m) => m.TradingChartScreenNew));
 
 /**
  * For a page that opens `cubit`'s chart in a sheet: once the page is idle, loads the chart's code
  * and makes the sheet's chart off the screen, drawn with the held candles and kept so while the
- * page is shown, so the sheet opens on a drawn chart. The chart goes with the page.
+ * page is shown, so the sheet opens on a drawn chart; then, idle again, draws the sheet with its
+ * panel closed for a moment (`ModalBottomSheetAhead`), so that the first open finds the sheet's
+ * styles made, its code run and its texts laid out once, as every later open does. The chart goes
+ * with the page. Nothing of it shows, asks the server or takes the focus; once done it does
+ * nothing more.
  */
-export function useSheetChartAhead(cubit: ChartsNewCubit): void {
+export function SheetChartAhead({ cubit }: { cubit: ChartsNewCubit }) {
   const p = useAppPalette();
   const up = useDisplaySetting((s) => s.buyColor);
   const down = useDisplaySetting((s) => s.sellColor);
   const visible = useIsVisible();
   const now = useRef({ look: { p, up, down }, visible });
   now.current = { look: { p, up, down }, visible };
+  const [sheet, setSheet] = useState(false);
   useEffect(() => {
     let end: (() => void) | null = null;
     let gone = false;
@@ -38,7 +44,9 @@ export function useSheetChartAhead(cubit: ChartsNewCubit): void {
         .then(
           (code) =>
             whenIdle(() => {
-              if (!gone) end = code.prepareSheetChart(cubit, () => now.current.look, () => now.current.visible);
+              if (gone) return;
+              end = code.prepareSheetChart(cubit, () => now.current.look, () => now.current.visible);
+              whenIdle(() => !gone && setSheet(true));
             }),
           () => undefined,
         );
@@ -48,6 +56,24 @@ export function useSheetChartAhead(cubit: ChartsNewCubit): void {
       end?.();
     };
   }, [cubit]);
+  return sheet ? <SheetDrawnAhead cubit={cubit} onDrawn={() => setSheet(false)} /> : null;
+}
+
+/** The closed sheet, drawn until the browser is next idle (its styles then applied), then taken away. */
+function SheetDrawnAhead({ cubit, onDrawn }: { cubit: ChartsNewCubit; onDrawn: () => void }) {
+  const done = useRef(onDrawn);
+  useEffect(() => {
+    let gone = false;
+    whenIdle(() => !gone && done.current());
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return (
+    <ModalBottomSheetAhead>
+      <ChartScreen cubit={cubit} inSheet ahead />
+    </ModalBottomSheetAhead>
+  );
 }
 
 /** The interval bar: the labels in their order, scrolling sideways; a tap gives the label's position. */
@@ -70,16 +96,17 @@ const CLOSE_ICON =
 /**
  * The chart panel of a trading pair: "Depth" and the interval bar above the depth chart or the
  * candle chart. In a bottom sheet (`inSheet`) it is smaller, has a close icon and shows neither
- * volume nor MACD; embedded in a details screen it shows both.
+ * volume nor MACD; embedded in a details screen it shows both. `ahead`: the panel drawn in a
+ * closed sheet ahead of its first open, with the candle chart's empty box (no chart taken or made).
  */
-export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit; inSheet: boolean; onClose?: () => void }) {
+export function ChartScreen({ cubit, inSheet, onClose, ahead = false }: { cubit: ChartsNewCubit; inSheet: boolean; onClose?: () => void; ahead?: boolean }) {
   const p = useAppPalette();
   const index = useCubitSelector(cubit, () => cubit.intervalIndex);
   const depth = index === DEPTH_INDEX;
   // Plain elements over CSS variables, no styles made at run time: the panel draws at once when the sheet opens.
   const colours = useMemo(() => ({ '--chart-on': p.primary, '--chart-off': p.primaryLight, '--chart-bg': p.surface }) as CSSProperties, [p.primary, p.primaryLight, p.surface]);
   return (
-    <div data-testid="chart-panel" className={inSheet ? 'chart-panel chart-panel-sheet' : 'chart-panel'} style={colours}>
+    <div data-testid={ahead ? undefined : 'chart-panel'} className={inSheet ? 'chart-panel chart-panel-sheet' : 'chart-panel'} style={colours}>
       {/* The sheet is named by its title; the bar shows what it is, so the title is for assistive technology only. */}
       {inSheet && <h2 className="chart-sheet-title">{t('Chart')}</h2>}
       <div className="chart-bar">
@@ -95,7 +122,9 @@ export function ChartScreen({ cubit, inSheet, onClose }: { cubit: ChartsNewCubit
           </button>
         )}
       </div>
-      {depth ? (
+      {ahead ? (
+        <CandleChartFrame inSheet={inSheet} />
+      ) : depth ? (
         <DepthChartNewView cubit={cubit} inSheet={inSheet} />
       ) : (
         <Suspense fallback={<CandleChartFrame inSheet={inSheet} testId="candle-chart-loading" />}>

@@ -4,7 +4,7 @@ import { ServerResponse } from '@/data/models/server_response';
 import { PairTradeEvent } from '@/data/models/chart_models';
 import { renderWithTheme } from '@/test/render';
 import { ChartsNewCubit } from './charts_new_cubit';
-import { ChartScreen, useSheetChartAhead } from './chart_screen';
+import { ChartScreen, SheetChartAhead } from './chart_screen';
 
 // A file of its own: the chart's code must not have been loaded by another test before.
 interface Made {
@@ -42,22 +42,28 @@ const NOW = 100_000 * 15 * MIN;
 
 function holder() {
   let release: (r: ServerResponse) => void = () => undefined;
+  const asked = { candles: 0 };
   const cubit = new ChartsNewCubit(
     'spot',
-    () => ({ getCandlesSpot: () => new Promise<ServerResponse>((r) => (release = r)), getFuturesCandles: () => new Promise<ServerResponse>(() => undefined) }),
+    () => ({
+      getCandlesSpot: () => {
+        asked.candles += 1;
+        return new Promise<ServerResponse>((r) => (release = r));
+      },
+      getFuturesCandles: () => new Promise<ServerResponse>(() => undefined),
+    }),
     () => NOW,
   );
   const answer = (n: number) =>
     act(async () =>
       release(new ServerResponse(true, '', { q_c_spotTrade_getCandles: Array.from({ length: n }, (_, i) => ({ time: NOW - (n - 1 - i) * 15 * MIN, open: 1, high: 2, low: 1, close: 2, volumefrom: 1 })) })),
     );
-  return { cubit, answer };
+  return { cubit, answer, asked };
 }
 
 /** The page that owns the chart and opens it in a sheet. */
 function Page({ cubit }: { cubit: ChartsNewCubit }) {
-  useSheetChartAhead(cubit);
-  return null;
+  return <SheetChartAhead cubit={cubit} />;
 }
 
 /** Chart elements waiting off the screen. */
@@ -104,6 +110,54 @@ describe('the sheet chart made ahead', () => {
     expect(screen.getByTestId('candle-chart')).toContainElement(chart.el);
     expect(made.charts).toHaveLength(1);
   }, 30_000);
+
+  it('then draws the closed sheet once, hidden, out of the accessibility tree, asking nothing and taking nothing, and takes it away; the sheet opens on its chart after', async () => {
+    const { cubit, answer, asked } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(5);
+    const before = document.createElement('button');
+    document.body.appendChild(before);
+    before.focus();
+    // Every sheet drawn, as it was when it came.
+    const seen: { hidden: boolean; named: boolean; panel: boolean; focus: boolean; parked: boolean }[] = [];
+    const watch = new MutationObserver((list) => {
+      for (const m of list)
+        for (const n of m.addedNodes) {
+          if (!(n instanceof HTMLElement) || !n.classList.contains('MuiDrawer-root')) continue;
+          seen.push({
+            hidden: n.getAttribute('aria-hidden') === 'true' && getComputedStyle(n).visibility === 'hidden',
+            named: n.querySelector('[data-testid="bottom-sheet"], [data-testid="chart-panel"]') !== null,
+            panel: n.querySelector('.chart-panel-sheet .chart-frame-sheet') !== null,
+            focus: document.activeElement === before,
+            parked: parked().length === 1,
+          });
+        }
+    });
+    watch.observe(document.body, { childList: true });
+    try {
+      const page = renderWithTheme(<Page cubit={cubit} />);
+      await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 20_000 });
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0]).toEqual({ hidden: true, named: false, panel: true, focus: true, parked: true });
+      await waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
+      // Nothing more while the page stays idle: no second sheet, no request, the chart still waiting.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(seen).toHaveLength(1);
+      expect(asked.candles).toBe(1);
+      expect(document.activeElement).toBe(before);
+      const [chart] = made.charts;
+      expect(parked()).toEqual([chart.el]);
+      expect(chart.candleData).toEqual([5]);
+
+      renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+      expect(screen.getByTestId('candle-chart')).toContainElement(chart.el);
+      expect(made.charts).toHaveLength(1);
+      page.unmount();
+    } finally {
+      watch.disconnect();
+      before.remove();
+    }
+  });
 
   it('draws the candles that came while it waited, when idle and at the latest when a sheet takes it', async () => {
     const { cubit, answer } = holder();

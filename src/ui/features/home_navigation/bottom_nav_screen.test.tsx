@@ -11,6 +11,7 @@ import { BottomNavScreen, prefetchTabs } from './bottom_nav_screen';
 import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { endSessionOnThisDevice } from '@/ui/app_widgets/main_page/session_actions';
 import { Bloc, type BlocObserver, type Cubit } from '@/platform/bloc';
+import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
 
 // The spot page's chart needs a real canvas: a chart that takes every call and draws nothing.
 vi.mock('lightweight-charts', async (importOriginal) => {
@@ -147,6 +148,28 @@ describe('side menu', () => {
     const drawer = await openMenu();
     const links = within(drawer).getByTestId('social-links');
     expect(within(links).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Discord']);
+  });
+
+  it.each([
+    ['on top, it keeps the focus in the open menu', true, 'menu'],
+    ['under a screen opened from it, it leaves the focus to that screen', false, 'outside'],
+  ])('%s', async (_name, onTop, focused) => {
+    const signal = new VisibilitySignal(true);
+    renderWithTheme(
+      <>
+        <VisibilityContext.Provider value={signal}>
+          <BottomNavScreen />
+        </VisibilityContext.Provider>
+        <input aria-label="outside" />
+      </>,
+    );
+    await act(async () => undefined);
+    const drawer = await openMenu();
+    act(() => signal.set(onTop));
+    const outside = screen.getByRole('textbox', { name: 'outside', hidden: true });
+    act(() => outside.focus());
+    const paper = drawer.closest('.MuiDrawer-paper');
+    expect(focused === 'menu' ? paper?.contains(document.activeElement) : document.activeElement === outside).toBe(true);
   });
 
   it('closes with its close button', async () => {

@@ -1,12 +1,14 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { alpha } from '@mui/material/styles';
 import { useCubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useBackHandler } from '@/platform/back_handler';
+import { useIsVisible } from '@/platform/visibility';
 import { lazyExport } from '@/platform/fresh_import';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
@@ -128,6 +130,30 @@ function useTabSlots(selectedId: number, ready: boolean): TabSlotKey[] {
   return slots;
 }
 
+/**
+ * The side menu, in the main screen's box. While a screen opened from it is on top (the FAQ, the
+ * blog), the menu stays open beneath but no longer holds the focus: its focus trap would otherwise
+ * pull every focus of that screen back to a menu no one sees.
+ */
+function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (open: boolean) => void; container: RefObject<HTMLDivElement | null> }) {
+  const p = useAppPalette();
+  const onTop = useIsVisible();
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      disableDiscovery
+      ModalProps={{ container: () => container.current, keepMounted: false, disableEnforceFocus: !onTop }}
+      sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
+      slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
+    >
+      <DrawerView />
+    </SwipeableDrawer>
+  );
+}
+
 const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [contenteditable="true"]');
 
 /**
@@ -196,28 +222,22 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
                 minHeight: 56,
                 pb: 'env(safe-area-inset-bottom, 0px)',
                 backgroundColor: p.surface,
-                '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0 },
+                // No ripple: the first one on a page makes the button library set up its ripple
+                // and its styles in the tap, before the tab it opens can draw. A press tints the
+                // tab instead, and a keyboard's focus rings it.
+                '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0, transition: 'background-color 150ms' },
+                '& .MuiBottomNavigationAction-root:active': { backgroundColor: alpha(p.focus, 0.12) },
+                '& .MuiBottomNavigationAction-root.Mui-focusVisible': { outline: `2px solid ${p.focusText}`, outlineOffset: '-2px' },
                 '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
                 '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
               }}
             >
               {menus.map((menu) => {
                 const Icon = menu.icon;
-                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} />;
+                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} disableRipple />;
               })}
             </BottomNavigation>
-            <SwipeableDrawer
-              anchor="left"
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-              disableDiscovery
-              ModalProps={{ container: () => root.current, keepMounted: false }}
-              sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-              slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
-            >
-              <DrawerView />
-            </SwipeableDrawer>
+            <MenuDrawer open={drawerOpen} setOpen={setDrawerOpen} container={root} />
           </Box>
         </DrawerContext.Provider>
       </ScaffoldContext.Provider>

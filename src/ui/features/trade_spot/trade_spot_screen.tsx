@@ -21,7 +21,7 @@ import { CurrencyPairsSpotScreen } from './currency_pairs_spot/currency_pairs_sp
 import { OderBookFixedView } from './order_book_fixed_view';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
 import { ChartScreen } from '@/ui/features/charts_new';
-import { ChartsNewCubit, useSheetChartAhead } from '@/ui/features/charts_new';
+import { ChartsNewCubit, SheetChartAhead } from '@/ui/features/charts_new';
 import { selectBookStore, selectLoading, selectPair, selectPairsFailure, selectTradeStore } from './trade_spot_state';
 import { TradeSpotCubit } from './trade_spot_cubit';
 import { TradeSpotHistoryView } from './trade_spot_history_view';
@@ -66,9 +66,9 @@ function PairsFailure({ cubit }: { cubit: TradeSpotCubit }) {
 
 /**
  * Keeps the chart on the open pair, its trades (every one) and its book (once a frame). A view of
- * its own that draws nothing, so that a new pair or store redraws only it, not the page around it.
+ * its own that shows nothing, so that a new pair or store redraws only it, not the page around it.
  */
-function ChartFeed({ cubit, chart }: { cubit: TradeSpotCubit; chart: ChartsNewCubit }): null {
+function ChartFeed({ cubit, chart }: { cubit: TradeSpotCubit; chart: ChartsNewCubit }) {
   const pair = useCubitSelector(cubit, selectPair);
   const trades = useCubitSelector(cubit, selectTradeStore);
   const book = useCubitSelector(cubit, selectBookStore);
@@ -78,9 +78,8 @@ function ChartFeed({ cubit, chart }: { cubit: TradeSpotCubit; chart: ChartsNewCu
   }, [chart, key]);
   useEffect(() => chart.followTrades(trades), [chart, trades]);
   useEffect(() => book.subscribe(() => !chart.isClosed && chart.setDepthChartData(book.state.bids, book.state.asks)), [chart, book]);
-  // The chart sheet's chart is made while the page is idle, so the sheet opens on drawn candles.
-  useSheetChartAhead(chart);
-  return null;
+  // The chart sheet's chart and the sheet are made ready while the page is idle, so the sheet opens on drawn candles.
+  return <SheetChartAhead cubit={chart} />;
 }
 
 function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void }) {

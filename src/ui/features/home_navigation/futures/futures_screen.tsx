@@ -13,7 +13,7 @@ import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
-import { ChartScreen, ChartsNewCubit, useSheetChartAhead } from '@/ui/features/charts_new';
+import { ChartScreen, ChartsNewCubit, SheetChartAhead } from '@/ui/features/charts_new';
 import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
 import { FuturesCubit } from './futures_cubit';
 import { FuturesCalculatorCubit } from './futures_calculator/futures_calculator_cubit';
@@ -57,7 +57,6 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
   useEffect(() => cubit.start(), [cubit]);
   useRestrictionCheck();
   const context = useProvidedCubits();
-  useSheetChartAhead(chart);
 
   const choosePair = async () => {
     const pair = await alert_util.showModalBottomSheet<CurrencyPairFuture>((close) => <CurrencyPairsFuturesScreen cubit={cubit} close={(p) => close(p)} />, {
@@ -86,6 +85,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
   return (
     <Box component="main" data-testid="futures-screen" aria-label={t('Futures')} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ChartFollower cubit={cubit} chart={chart} />
+      <SheetChartAhead cubit={chart} />
       <AppBarMainPage context={context} title={t('Futures')} notice={<NoticeWidgets />} />
       <FuturePairView cubit={cubit} onPair={() => void choosePair()} onDetails={openDetails} onCalculator={openCalculator} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>
