@@ -39,11 +39,9 @@ describe('the screens below the top', () => {
     const box = () => screen.getByTestId('below').closest('[data-route]') as HTMLElement;
     // Hidden yet kept in layout, so nothing below is measured afresh when it shows again.
     expect(box()).toHaveAttribute('aria-hidden', 'true');
-    expect(screen.getByTestId('below')).not.toBeVisible();
     expect(getComputedStyle(box()).display).toBe('flex');
     act(() => void nav.pop());
     expect(box()).toHaveAttribute('aria-hidden', 'false');
-    expect(screen.getByTestId('below')).toBeVisible();
     expect(draws).toBe(1);
   });
 });

@@ -102,7 +102,7 @@ const RouteBody = memo(function RouteBody({ entry, navigator }: { entry: RouteEn
   );
 });
 
-const BELOW_TOP = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+const BELOW_TOP = { contentVisibility: 'hidden' } as const;
 
 /**
  * One screen of the stack, shown while it is the top. Memoised on its entry: the navigator
@@ -113,9 +113,10 @@ const RouteView = memo(function RouteView({ entry, top, signal, locale, navigato
     <Box
       data-route={entry.name}
       aria-hidden={!top}
-      // A screen below the top keeps its layout and is skipped (not drawn, not hit, not in the
-      // accessibility tree) rather than taken out of layout: hiding and showing it again then
-      // measures nothing afresh, and its size observers (lists, tabs, carousels, charts) stay quiet.
+      // A screen below the top keeps its styles and layout and is skipped (not styled again, not
+      // drawn, not hit, not in the accessibility tree) rather than taken out of layout: hiding and
+      // showing it again then works nothing out afresh, and its size observers (lists, tabs,
+      // carousels, charts) stay quiet. (`visibility` would restyle every element of it each time.)
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       style={top ? undefined : BELOW_TOP}
     >

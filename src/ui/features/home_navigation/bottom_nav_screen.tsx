@@ -138,6 +138,8 @@ function useTabSlots(selectedId: number, ready: boolean): TabSlotKey[] {
 function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (open: boolean) => void; container: RefObject<HTMLDivElement | null> }) {
   const p = useAppPalette();
   const onTop = useIsVisible();
+  // The menu's own entries are not drawn again when only the focus rule changes.
+  const entries = useMemo(() => <DrawerView />, []);
   return (
     <SwipeableDrawer
       anchor="left"
@@ -149,7 +151,7 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
       sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
       slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
     >
-      <DrawerView />
+      {entries}
     </SwipeableDrawer>
   );
 }
