@@ -20,7 +20,10 @@ import { join } from 'node:path';
 // 166,300: fitted texts fit together in one pass and scaled views share one resize observer, the
 // navigator keeps the screens below a pushed one as drawn, and the socket hands the decoded message
 // on without a second parse (about 0.1 KiB).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 166_300;
+// 167,300: the reply decoder proves a compact reply exact by the lengths of its decoded values and
+// pairs its long numbers with the text's runs of digits, so that a key given twice can no longer put
+// a wrong long amount in place (about 1.0 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 167_300;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
