@@ -102,7 +102,8 @@ const RouteBody = memo(function RouteBody({ entry, navigator }: { entry: RouteEn
   );
 });
 
-const BELOW_TOP = { contentVisibility: 'hidden' } as const;
+// A WebView too old to skip content hides the screen the older way.
+const BELOW_TOP = { contentVisibility: 'hidden', '@supports not (content-visibility: hidden)': { display: 'none' } } as const;
 
 /**
  * One screen of the stack, shown while it is the top. Memoised on its entry: the navigator
@@ -117,8 +118,7 @@ const RouteView = memo(function RouteView({ entry, top, signal, locale, navigato
       // drawn, not hit, not in the accessibility tree) rather than taken out of layout: hiding and
       // showing it again then works nothing out afresh, and its size observers (lists, tabs,
       // carousels, charts) stay quiet. (`visibility` would restyle every element of it each time.)
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-      style={top ? undefined : BELOW_TOP}
+      sx={[{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }, !top && BELOW_TOP]}
     >
       <VisibilityContext.Provider value={signal}>
         <RouteBody entry={entry} locale={locale} navigator={navigator} />
