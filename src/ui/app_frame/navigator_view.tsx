@@ -1,5 +1,4 @@
 import { cloneElement, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import type { RouteEntry, RouteRef, StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
@@ -7,6 +6,7 @@ import { PopupShownContext } from '@/platform/popup_context';
 import { useLocale } from '@/platform/localization';
 import { LoadErrorBoundary, RouteLoading, whenIdle } from '@/utils/widgets/lazy_views';
 import { routeLoader } from './routes';
+import './navigator_view.css';
 
 const lazyScreens = new Map<string, ComponentType<object>>();
 
@@ -102,8 +102,7 @@ const RouteBody = memo(function RouteBody({ entry, navigator }: { entry: RouteEn
   );
 });
 
-// A WebView too old to skip content hides the screen the older way.
-const BELOW_TOP = { contentVisibility: 'hidden', '@supports not (content-visibility: hidden)': { display: 'none' } } as const;
+const ROUTE_BOX = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' } as const;
 
 /**
  * One screen of the stack, shown while it is the top. Memoised on its entry: the navigator
@@ -111,19 +110,22 @@ const BELOW_TOP = { contentVisibility: 'hidden', '@supports not (content-visibil
  */
 const RouteView = memo(function RouteView({ entry, top, signal, locale, navigator }: { entry: RouteEntry; top: boolean; signal: VisibilitySignal; locale: string; navigator: StackNavigator }) {
   return (
-    <Box
+    <div
       data-route={entry.name}
       aria-hidden={!top}
       // A screen below the top keeps its styles and layout and is skipped (not styled again, not
       // drawn, not hit, not in the accessibility tree) rather than taken out of layout: hiding and
       // showing it again then works nothing out afresh, and its size observers (lists, tabs,
       // carousels, charts) stay quiet. (`visibility` would restyle every element of it each time.)
-      sx={[{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }, !top && BELOW_TOP]}
+      // The styles are fixed ones (inline, and a class of navigator_view.css), so that no push or
+      // pop makes a style rule.
+      className={top ? undefined : 'route-below-top'}
+      style={ROUTE_BOX}
     >
       <VisibilityContext.Provider value={signal}>
         <RouteBody entry={entry} locale={locale} navigator={navigator} />
       </VisibilityContext.Provider>
-    </Box>
+    </div>
   );
 });
 

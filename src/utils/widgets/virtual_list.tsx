@@ -215,5 +215,6 @@ function MoreTrigger({ onVisible }: { onVisible: () => void }) {
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return <Box ref={ref} data-testid="list-end" sx={{ height: '1px' }} />;
+  // An inline style: the first list that reaches its end then adds no style rule as it draws.
+  return <div ref={ref} data-testid="list-end" style={{ height: 1 }} />;
 }

@@ -16,6 +16,7 @@ import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer';
+import { DrawnAheadOnce } from '@/utils/widgets/drawn_ahead_once';
 import { lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
@@ -50,6 +51,12 @@ async function prefetchMainScreen(): Promise<void> {
     () => undefined,
   );
 }
+
+/**
+ * The FAQ, the side menu's entry most often opened first, drawn once ahead (hidden) after the
+ * main screen's idle prefetch; it comes with the FAQ's own code, which the app loads at idle too.
+ */
+const loadFaqAhead = lazyExport(() => import('@/ui/features/side_navigation/faq'), 'FAQScreenAhead');
 
 /** The body of a tab by its id, with the loading look while its code loads; any other id shows an empty area. */
 function tabBody(id: number): ReactNode {
@@ -240,6 +247,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
               })}
             </BottomNavigation>
             <MenuDrawer open={drawerOpen} setOpen={setDrawerOpen} container={root} />
+            {prefetched && <DrawnAheadOnce name="FAQScreen" load={loadFaqAhead} />}
           </Box>
         </DrawerContext.Provider>
       </ScaffoldContext.Provider>
