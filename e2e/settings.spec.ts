@@ -107,9 +107,34 @@ test('the contact form sends its message once and closes; a blog post is liked',
 });
 
 test('the FAQ lists the questions in pages, opens an answer and searches', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const op = /q_f_faq_\w+/.exec(r.postData() ?? '');
+    if (op) asked.push(op[0]);
+  });
+  // Every copy of the FAQ's parts drawn ahead while the main screen is idle, as it was when it came.
+  await page.addInitScript(() => {
+    const seen: { shown: boolean; testIds: number; focus: boolean; rows: number }[] = [];
+    Object.assign(globalThis, { __faqAhead: seen });
+    new MutationObserver((list) => {
+      for (const m of list)
+        for (const n of m.addedNodes)
+          if (n instanceof HTMLElement && n.hasAttribute('inert') && n.querySelector('input[aria-label="Search"]'))
+            seen.push({
+              shown: n.getAttribute('aria-hidden') !== 'true' || n.checkVisibility({ visibilityProperty: true }),
+              testIds: n.querySelectorAll('[data-testid]').length,
+              focus: n.contains(document.activeElement),
+              rows: n.querySelectorAll('button[aria-expanded]').length,
+            });
+    }).observe(document, { childList: true, subtree: true });
+  });
   await openAppPastOnboarding(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
+  // Once the main screen is idle the FAQ's parts are drawn once, hidden, asking nothing; then they go.
+  const ahead = () => page.evaluate(() => ({ seen: (globalThis as unknown as { __faqAhead: unknown[] }).__faqAhead, left: document.querySelectorAll('[inert]').length }));
+  await expect.poll(ahead, { timeout: 20_000 }).toEqual({ seen: [{ shown: false, testIds: 0, focus: false, rows: 2 }], left: 0 });
+  expect(asked).toEqual([]);
   await openMenu(page);
   await menu(page).getByText('FAQ').click();
   const faq = page.getByTestId('faq-screen');
@@ -119,4 +144,5 @@ test('the FAQ lists the questions in pages, opens an answer and searches', async
   await faq.getByRole('textbox', { name: 'Search' }).fill('authenticator');
   await expect(faq.getByRole('button', { name: /How do I verify my e-mail address\?/ })).toHaveCount(0);
   await expect(faq.getByRole('button', { name: /How do I turn on Google Authenticator\?/ })).toBeVisible();
+  expect((await ahead()).seen).toHaveLength(1);
 });
