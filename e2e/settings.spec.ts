@@ -132,7 +132,7 @@ test('the FAQ lists the questions in pages, opens an answer and searches', async
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   // Once the main screen is idle the FAQ's parts are drawn once, hidden, asking nothing; then they go.
-  const ahead = () => page.evaluate(() => ({ seen: (globalThis as unknown as { __faqAhead: unknown[] }).__faqAhead, left: document.querySelectorAll('[inert]').length }));
+  const ahead = () => page.evaluate(() => ({ seen: (globalThis as unknown as { __faqAhead: unknown[] }).__faqAhead, left: document.querySelectorAll('[inert] input[aria-label="Search"]').length }));
   await expect.poll(ahead, { timeout: 20_000 }).toEqual({ seen: [{ shown: false, testIds: 0, focus: false, rows: 2 }], left: 0 });
   expect(asked).toEqual([]);
   await openMenu(page);

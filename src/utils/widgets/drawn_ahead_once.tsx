@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { whenIdle } from './lazy_views';
 
-// Apart from the lazy views: only the main screen draws ahead, so this comes with its code, not the first screen's.
+// A file apart from the lazy views the first screen loads: only the main screen draws views ahead,
+// so this comes with its code.
 
 /** The names of the views drawn ahead since the app started. */
 const drawnAhead = new Set<string>();
