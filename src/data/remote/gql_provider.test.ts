@@ -156,6 +156,15 @@ describe('failures before any reply', () => {
     expect(await p.subscription('query { f }')).toBeNull();
   });
 
+  it.each<[string, 'exact' | 'plain' | undefined, unknown]>([
+    ['kept as their texts by default', undefined, { p: new JsonNumber('1.10'), n: new JsonNumber('123456789012345678'), s: '1.10' }],
+    ['read as JS numbers when asked for plainly', 'plain', { p: 1.1, n: 123456789012345680, s: '1.10' }],
+  ])('numbers a JS number would change are %s', async (_name, numbers, expected) => {
+    answer = { body: '{"data":{"f":{"p":1.10,"n":123456789012345678,"s":"1.10"}}}' };
+    const r = await provider().query('query { f { p n s } }', {}, numbers);
+    expect(r.data).toEqual({ f: expected });
+  });
+
   it('sends variables as JSON with the operation text', async () => {
     await provider().mutation('mutation M($uid: String!) { m(uid: $uid) }', { uid: 'a"b' });
     expect(lastRequest?.headers['content-type']).toContain('application/json');

@@ -30,6 +30,14 @@ export function reconnectDelayMs(retries: number, random: () => number = Math.ra
   return Math.round(step / 2 + random() * (step / 2));
 }
 
+/**
+ * How a reply's numbers are read. `exact`: a number a JS number would change ("1.10", 18 digits)
+ * keeps its text, for replies whose amounts are read as decimals. `plain`: every number is a JS
+ * number, for replies read only as JS numbers (the chart's candles), whose readers would turn
+ * each kept text back into the same number.
+ */
+export type ReplyNumbers = 'exact' | 'plain';
+
 /** An upload part of a multipart request. */
 export interface UploadFile {
   readonly blob: Blob;
@@ -333,12 +341,13 @@ export class GraphQLProviderLocal {
     return this._websocketLink;
   }
 
-  query(document: string, variables: Record<string, unknown> = {}): Promise<ServerResponse> {
-    return this.send(document, variables);
+  /** Sends a query; `numbers` says how its reply's numbers are read (see `ReplyNumbers`). */
+  query(document: string, variables: Record<string, unknown> = {}, numbers: ReplyNumbers = 'exact'): Promise<ServerResponse> {
+    return this.send(document, variables, numbers);
   }
 
   mutation(document: string, variables: Record<string, unknown> = {}): Promise<ServerResponse> {
-    return this.send(document, variables);
+    return this.send(document, variables, 'exact');
   }
 
   /**
@@ -376,15 +385,15 @@ export class GraphQLProviderLocal {
     };
   }
 
-  private async send(document: string, variables: Record<string, unknown>): Promise<ServerResponse> {
+  private async send(document: string, variables: Record<string, unknown>, numbers: ReplyNumbers): Promise<ServerResponse> {
     try {
-      return await this.exchange(document, variables ?? {});
+      return await this.exchange(document, variables ?? {}, numbers);
     } catch (err) {
       return this.handleOtherException(err);
     }
   }
 
-  private async exchange(document: string, variables: Record<string, unknown>): Promise<ServerResponse> {
+  private async exchange(document: string, variables: Record<string, unknown>, numbers: ReplyNumbers): Promise<ServerResponse> {
     if (!parses(document)) return this.failure(FALLBACK_MESSAGE);
     const headers = this.headers;
     const endpoint = this.endpoint;
@@ -418,7 +427,7 @@ export class GraphQLProviderLocal {
         throw new TransportError(CONNECTION_MESSAGE);
       }
       try {
-        reply = parseJson(text);
+        reply = numbers === 'plain' ? JSON.parse(text) : parseJson(text);
       } catch {
         return this.failure(res.ok ? FALLBACK_MESSAGE : `${res.status} ${res.statusText}`.trim());
       }

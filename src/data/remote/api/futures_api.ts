@@ -49,8 +49,9 @@ export class FuturesApi extends ApiBase {
     return this.mutation(M.toggleCurrencyPairFavFutures(code));
   }
 
+  /** Read plainly, as the spot candles are (see `getCandlesSpot`). */
   getFuturesCandles(code: string, from: number, to: number, interval: string): Promise<ServerResponse> {
-    return this.query(Q.getFuturesCandles(code, from, to, interval));
+    return this.query(Q.getFuturesCandles(code, from, to, interval), {}, 'plain');
   }
 
   getFuturesMarketTradeListPaginated(code: string): Promise<ServerResponse> {

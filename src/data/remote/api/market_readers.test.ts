@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isFailure } from '@/data/models/reply';
 import { ServerResponse } from '@/data/models/server_response';
+import { parseJson } from '@/data/models/json_reader';
 import { readBlogPosts, readCandles, readFavouriteKeys, readLandingSections, readMarketPage, serverFailed } from './market_readers';
 
 const ok = (data: object) => new ServerResponse(true, '', data);
@@ -11,6 +12,20 @@ describe('market readers', () => {
     expect(readCandles(ok({ q_c_spotTrade_getCandles: [row] }), 'spot')).toEqual([{ time: 1_700_000_000_000, open: 1.5, high: 2, low: 1, close: 1.75, volume: 10 }]);
     expect(readCandles(ok({ q_c_futuresTrade_getCandles: [] }), 'futures')).toEqual([]);
     expect(isFailure(readCandles(ok({ q_c_spotTrade_getCandles: null }), 'spot'))).toBe(true);
+  });
+
+  it('candles read alike from a reply read plainly and one read with its numbers kept as texts', () => {
+    // Long and odd numbers: 17 digits, a trailing zero, an exponent, a time past 2^53 ms would not be a time.
+    const text = JSON.stringify({ q_c_spotTrade_getCandles: [{ time: 1_735_689_600_000, open: 1, high: 2, low: 0.5, close: 1, volumefrom: 3, volumeto: 4 }] })
+      .replace('"open":1', '"open":64000.10')
+      .replace('"high":2', '"high":1234567.1234567891')
+      .replace('"low":0.5', '"low":5e-1')
+      .replace('"volumefrom":3', '"volumefrom":12345678901234567890')
+      .replace('"time":1735689600000', '"time":1.7356896e12');
+    const read = (data: unknown) => readCandles(ok(data as object), 'spot');
+    const exact = read(parseJson(text));
+    expect(exact).toEqual(read(JSON.parse(text)));
+    expect(exact).toEqual([{ time: 1_735_689_600_000, open: 64000.1, high: Number('1234567.1234567891'), low: 0.5, close: 1, volume: Number('12345678901234567890') }]);
   });
 
   it.each([

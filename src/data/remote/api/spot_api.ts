@@ -113,9 +113,12 @@ export class SpotApi extends ApiBase {
     return this.query(Q.getUserSpotTradeListPaginated(q));
   }
 
-  /** Times in seconds since 1970-01-01 UTC; the interval is one of the chart's interval keys. */
+  /**
+   * Times in seconds since 1970-01-01 UTC; the interval is one of the chart's interval keys. The
+   * candles are read as JS numbers only (`CandleData`), so their numbers are read plainly.
+   */
   getCandlesSpot(pairKey: string, from: number, to: number, interval: string): Promise<ServerResponse> {
-    return this.query(Q.getCandlesSpot(pairKey, from, to, interval));
+    return this.query(Q.getCandlesSpot(pairKey, from, to, interval), {}, 'plain');
   }
 
   /** user_fav_currency_pairs: the uids of the user's favourite pairs. */
