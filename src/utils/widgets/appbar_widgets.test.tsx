@@ -28,7 +28,9 @@ describe('AppBarBackAndActions', () => {
 
   it('without action icons keeps a 25-wide empty box', () => {
     renderWithTheme(<AppBarBackAndActions actionIcons={[]} />);
-    expect(getComputedStyle(screen.getByTestId('appbar-empty-actions')).width).toBe('25px');
+    // The bar's row: the back arrow's box, the title's, the actions'.
+    const actionsBox = screen.getByRole('button', { name: 'Back' }).parentElement!.parentElement!.lastElementChild!;
+    expect(getComputedStyle(actionsBox.firstElementChild!).width).toBe('25px');
     expect(screen.queryAllByTestId('appbar-action')).toHaveLength(0);
   });
 

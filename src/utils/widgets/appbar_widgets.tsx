@@ -62,7 +62,7 @@ export function AppBarBackAndActions({
         <Box sx={{ minWidth: 0, textAlign: 'center', display: 'flex', justifyContent: 'center' }}>{titleView ?? <TextRoboto text={title ?? ''} fontSize={fontSize} maxLines={1} />}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           {icons.length === 0 ? (
-            <Box data-testid="appbar-empty-actions" sx={{ width: 25 }} />
+            <Box sx={{ width: 25 }} />
           ) : (
             icons.map((icon, i) => (
               <Box key={i} data-testid="appbar-action" sx={{ pr: `${i === icons.length - 1 ? 15 : 2}px`, display: 'flex' }}>

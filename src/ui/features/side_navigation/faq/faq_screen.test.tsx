@@ -65,11 +65,8 @@ describe('the FAQ page drawn ahead', () => {
       };
       renderWithTheme(<FAQScreen cubit={() => new FAQCubit(null, () => repository)} />);
       const page = screen.getByTestId('faq-screen');
-      // Every style of the page but its bar was made ahead: while the first page loads, and with its questions.
-      const madeAhead = () => {
-        const bar = classes(page.firstElementChild!);
-        return [...classes(page)].filter((c) => !bar.has(c) && !copy.styles.has(c));
-      };
+      // Every style of the page, its bar's too, was made ahead: while the first page loads, and with its questions.
+      const madeAhead = () => [...classes(page)].filter((c) => !copy.styles.has(c));
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
       expect(madeAhead()).toEqual([]);
       const faqs = Array.from({ length: 10 }, (_, i) => ({ uid: `F${i}`, question: `Question ${i}`, answer: '<p>A</p>' }));

@@ -33,7 +33,7 @@ export function FAQScreen({ keywords = null, cubit: given }: { keywords?: readon
   );
 }
 
-/** The page's parts; `ahead` draws them without the bar, the landmark and the test ids. */
+/** The page's parts; `ahead` draws them without the landmark and the test ids. */
 function FAQPage(props: {
   search: TextEditingController;
   onSearch: (text: string) => void;
@@ -48,7 +48,7 @@ function FAQPage(props: {
   const { ahead = false } = props;
   return (
     <Box component={ahead ? 'div' : 'main'} data-testid={ahead ? undefined : 'faq-screen'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {!ahead && <AppBarBackAndActions title={t('FAQ')} />}
+      <AppBarBackAndActions title={t('FAQ')} />
       <Box sx={{ px: '15px' }}>
         <TextRoboto text={t('Frequently Asked Questions')} fontSize={18} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
