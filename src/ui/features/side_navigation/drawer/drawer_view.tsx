@@ -55,7 +55,17 @@ function DrawerNavMenuItem({ title, icon: Icon, onTap }: { title: string; icon: 
     <ListItemButton
       data-testid="drawer-item"
       onClick={onTap}
-      sx={{ pl: '30px', py: '10px', gap: '16px', '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) } }}
+      // No ripple: setting one up in the press (13–20 ms at a phone's speed, by trace) delays the
+      // screen the entry opens. A press tints the entry instead, and a keyboard's focus rings it.
+      disableRipple
+      sx={{
+        pl: '30px',
+        py: '10px',
+        gap: '16px',
+        transition: 'background-color 150ms',
+        '&:active': { backgroundColor: alpha(p.highlight, 0.25) },
+        '&.Mui-focusVisible': { outline: `2px solid ${p.focusText}`, outlineOffset: '-2px' },
+      }}
     >
       <Icon sx={{ fontSize: 24, color: p.primaryLight }} />
       <Box component="span" sx={{ typography: 'titleSmall', color: p.primary }}>
