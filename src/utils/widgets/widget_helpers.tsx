@@ -260,3 +260,15 @@ export function textOn(fill: string, preferred: string): string {
 
 /** Styles that hide a text from sight but leave it to screen readers (a sheet's name, a hint). */
 export const visuallyHidden = { border: 0, clip: 'rect(0 0 0 0)', height: '1px', margin: '-1px', overflow: 'hidden', padding: 0, position: 'absolute', whiteSpace: 'nowrap', width: '1px' } as const;
+
+/**
+ * The look of a pressed button that has no ripple (setting a ripple up in the press delays what the
+ * press opens): a tint while it is held, and a ring on the keyboard's focus.
+ */
+export function pressWithoutRipple(tint: string, ring: string) {
+  return {
+    transition: 'background-color 150ms',
+    '&:active': { backgroundColor: tint },
+    '&.Mui-focusVisible': { outline: `2px solid ${ring}`, outlineOffset: '-2px' },
+  } as const;
+}

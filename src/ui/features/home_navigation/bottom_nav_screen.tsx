@@ -13,7 +13,7 @@ import { lazyExport } from '@/platform/fresh_import';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { pressWithoutRipple, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer';
 import { DrawnAheadOnce } from '@/utils/widgets/drawn_ahead_once';
@@ -232,11 +232,8 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
                 pb: 'env(safe-area-inset-bottom, 0px)',
                 backgroundColor: p.surface,
                 // No ripple: the first one on a page makes the button library set up its ripple
-                // and its styles in the tap, before the tab it opens can draw. A press tints the
-                // tab instead, and a keyboard's focus rings it.
-                '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0, transition: 'background-color 150ms' },
-                '& .MuiBottomNavigationAction-root:active': { backgroundColor: alpha(p.focus, 0.12) },
-                '& .MuiBottomNavigationAction-root.Mui-focusVisible': { outline: `2px solid ${p.focusText}`, outlineOffset: '-2px' },
+                // and its styles in the tap, before the tab it opens can draw.
+                '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0, ...pressWithoutRipple(alpha(p.focus, 0.12), p.focusText) },
                 '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
                 '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
               }}

@@ -27,7 +27,7 @@ import type { NavContext } from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
-import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
+import { pressWithoutRipple, useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
 import { ProfileView } from '@/ui/app_widgets/main_page/profile_view';
 import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
@@ -56,16 +56,9 @@ function DrawerNavMenuItem({ title, icon: Icon, onTap }: { title: string; icon: 
       data-testid="drawer-item"
       onClick={onTap}
       // No ripple: setting one up in the press (13–20 ms at a phone's speed, by trace) delays the
-      // screen the entry opens. A press tints the entry instead, and a keyboard's focus rings it.
+      // screen the entry opens.
       disableRipple
-      sx={{
-        pl: '30px',
-        py: '10px',
-        gap: '16px',
-        transition: 'background-color 150ms',
-        '&:active': { backgroundColor: alpha(p.highlight, 0.25) },
-        '&.Mui-focusVisible': { outline: `2px solid ${p.focusText}`, outlineOffset: '-2px' },
-      }}
+      sx={{ pl: '30px', py: '10px', gap: '16px', ...pressWithoutRipple(alpha(p.highlight, 0.25), p.focusText) }}
     >
       <Icon sx={{ fontSize: 24, color: p.primaryLight }} />
       <Box component="span" sx={{ typography: 'titleSmall', color: p.primary }}>
