@@ -53,8 +53,8 @@ async function prefetchMainScreen(): Promise<void> {
 }
 
 /**
- * The FAQ, the side menu's entry most often opened first, drawn once ahead (hidden) after the
- * main screen's idle prefetch; it comes with the FAQ's own code, which the app loads at idle too.
+ * The FAQ page's parts, drawn once ahead (hidden) after the main screen's idle prefetch; they come
+ * with the FAQ's own code, which the app loads at idle too.
  */
 const loadFaqAhead = lazyExport(() => import('@/ui/features/side_navigation/faq'), 'FAQScreenAhead');
 
