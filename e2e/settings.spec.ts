@@ -109,8 +109,8 @@ test('the contact form sends its message once and closes; a blog post is liked',
 test('the FAQ lists the questions in pages, opens an answer and searches', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
-    const op = /q_f_faq_\w+/.exec(r.postData() ?? '');
-    if (op) asked.push(op[0]);
+    const op = /q_f_faq_\w+(?:\(.*?offset: \d+)?/.exec(r.postData() ?? '');
+    if (op) asked.push(op[0].replace(/\(.*offset:/, ' at'));
   });
   // Every copy of the FAQ's parts drawn ahead while the main screen is idle, as it was when it came.
   await page.addInitScript(() => {
@@ -136,9 +136,14 @@ test('the FAQ lists the questions in pages, opens an answer and searches', async
   await expect.poll(ahead, { timeout: 20_000 }).toEqual({ seen: [{ shown: false, testIds: 0, focus: false, rows: 2 }], left: 0 });
   expect(asked).toEqual([]);
   await openMenu(page);
+  // The open menu asks for the FAQ's first page and categories, before the FAQ is tapped.
+  const first = ['q_f_faq_getFaqCategories', 'q_f_faq_getFaqList at 0'];
+  await expect.poll(() => [...asked].sort()).toEqual(first);
   await menu(page).getByText('FAQ').click();
   const faq = page.getByTestId('faq-screen');
   await expect(faq.getByRole('button', { name: /How do I deposit crypto\?/ })).toBeVisible();
+  // The FAQ showed them and asked for neither again.
+  expect(asked.filter((op) => !op.endsWith(' at 10')).sort()).toEqual(first);
   await faq.getByRole('button', { name: /How do I deposit crypto\?/ }).click();
   await expect(faq.getByRole('button', { name: /How do I deposit crypto\?/ })).toHaveAttribute('aria-expanded', 'true');
   await faq.getByRole('textbox', { name: 'Search' }).fill('authenticator');

@@ -56,7 +56,8 @@ async function prefetchMainScreen(): Promise<void> {
  * The FAQ page's parts, drawn once ahead (hidden) after the main screen's idle prefetch; they come
  * with the FAQ's own code, which the app loads at idle too.
  */
-const loadFaqAhead = lazyExport(() => import('@/ui/features/side_navigation/faq'), 'FAQScreenAhead');
+const loadFaq = () => import('@/ui/features/side_navigation/faq');
+const loadFaqAhead = lazyExport(loadFaq, 'FAQScreenAhead');
 
 /** The body of a tab by its id, with the loading look while its code loads; any other id shows an empty area. */
 function tabBody(id: number): ReactNode {
@@ -180,6 +181,9 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
 
   const root = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useEffect(() => {
+    if (drawerOpen) void loadFaq().then((faq) => faq.askFaqAhead(), () => undefined);
+  }, [drawerOpen]);
   const scaffold = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const drawer = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
   // Back closes the open side menu first; on another tab it goes to Home; on Home it is the

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerResponse } from '@/data/models/server_response';
+import { faqCalls } from '@/data/calls/faq_calls';
 import { FAQCubit, type FaqRepository } from './faq_cubit';
+import { askFaqAhead, takeFaqAhead } from './faq_ahead';
 
 const faqs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ uid: `F${from + i}`, question: `Q${from + i}`, answer: '<p>A</p>' }));
 const page = (field: string, nodes: unknown[]) => new ServerResponse(true, '', { [field]: { totalCount: null, offset: 0, nodes } });
@@ -83,5 +85,62 @@ describe('FAQCubit', () => {
     cubit.close();
     await vi.advanceTimersByTimeAsync(2000);
     expect(r.getFaqList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FAQCubit with the replies asked for ahead', () => {
+  const down = () => Promise.resolve(new ServerResponse(false, 'down'));
+  const ahead = (r: FaqRepository) => {
+    askFaqAhead(() => faqCalls(r), 1_000);
+    return takeFaqAhead(1_001);
+  };
+
+  it('draws the first page and the categories from them and asks neither again; the next page is its own', async () => {
+    vi.useFakeTimers();
+    const early = repo([10]);
+    const r = repo([10, 0]);
+    const cubit = new FAQCubit(null, () => r, ahead(early));
+    cubit.start();
+    await flush();
+    expect(cubit.list.rows.map((f) => f.uid)).toEqual(faqs(10).map((f) => f.uid));
+    expect(cubit.getCategoryNameList()).toEqual(['All', 'Account']);
+    expect(r.getFaqList).not.toHaveBeenCalled();
+    expect(r.getFaqCategories).not.toHaveBeenCalled();
+    await cubit.list.loadMore();
+    expect(r.getFaqList).toHaveBeenLastCalledWith('', 10, '');
+    // Back to every category: the list is asked again, not taken from the old replies.
+    cubit.changedCategory(1);
+    cubit.changedCategory(0);
+    await flush();
+    expect(r.getFaqList).toHaveBeenLastCalledWith('', 0, '');
+  });
+
+  it('asks again for what failed ahead', async () => {
+    vi.useFakeTimers();
+    const early = Object.assign(repo(), { getFaqList: vi.fn(down), getFaqCategories: vi.fn(down) });
+    const r = repo([4]);
+    const cubit = new FAQCubit(null, () => r, ahead(early));
+    cubit.start();
+    await flush();
+    expect(r.getFaqList).toHaveBeenCalledWith('', 0, '');
+    expect(cubit.list.rows).toHaveLength(4);
+    expect(cubit.list.state.error).toBeNull();
+    expect(cubit.getCategoryNameList()).toEqual(['All', 'Account']);
+  });
+
+  it('opened with keywords, shows their matches and never the page asked for ahead', async () => {
+    vi.useFakeTimers();
+    const r = repo([2], 3);
+    const cubit = new FAQCubit(['convert'], () => r, ahead(repo([10])));
+    cubit.start();
+    await flush();
+    expect(cubit.list.rows).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1000);
+    cubit.changedCategory(0);
+    await flush();
+    expect(r.getFaqList).toHaveBeenCalledWith('', 0, '');
+    expect(cubit.list.rows).toHaveLength(2);
+    // The categories asked for ahead are used all the same.
+    expect(r.getFaqCategories).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { t } from '@/platform/localization';
 import { CategoryFilter } from '@/utils/paging/category_filter';
 import { loadEdges, PagedList } from '@/utils/paging/paged_list';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
+import type { FaqAhead } from './faq_ahead';
 import { InitialState, OnFilterChanged, OnLoadFinished, OnLoading, type FAQState } from './faq_state';
 
 /** The time a search waits after the last keystroke. */
@@ -34,6 +35,9 @@ export class FAQCubit extends Cubit<FAQState> {
   private readonly searchTimer = new Debouncer(SEARCH_DELAY_MS);
   private forgetTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
+  /** The first replies asked for before the page opened, each used once. */
+  private aheadList: FaqAhead['list'] | null;
+  private aheadCategories: FaqAhead['categories'] | null;
 
   readonly list: PagedList<FAQ> = new PagedList<FAQ>({
     fetch: (at) => this.fetchPage(at.offset),
@@ -44,8 +48,11 @@ export class FAQCubit extends Cubit<FAQState> {
   constructor(
     keywords: readonly string[] | null = null,
     private readonly repository: () => FaqRepository = () => new APIRepository(),
+    ahead: FaqAhead | null = null,
   ) {
     super(new InitialState());
+    this.aheadList = ahead?.list ?? null;
+    this.aheadCategories = ahead?.categories ?? null;
     this.keywords = keywords && keywords.length > 0 ? [...keywords] : null;
     this.byKeyword = this.keywords !== null;
   }
@@ -62,6 +69,9 @@ export class FAQCubit extends Cubit<FAQState> {
   }
 
   private async fetchPage(offset: number): Promise<Page<FAQ> | Failure> {
+    // Only the page's first load may take the page asked for ahead.
+    const ahead = this.aheadList;
+    this.aheadList = null;
     if (this.byKeyword) {
       this.showsKeywordResult = true;
       const page = await this.calls().getFaqsByKeyword(this.keywords ?? [], FAQ_SCREEN_KEYWORD_LIMIT);
@@ -71,6 +81,11 @@ export class FAQCubit extends Cubit<FAQState> {
       return page;
     }
     this.showsKeywordResult = false;
+    // The page asked for ahead is the first of every category with no search; a failed one is asked again.
+    if (ahead && offset === 0 && this.categories.index === 0 && this.searchController.text.trim() === '') {
+      const page = await ahead;
+      if (!(page instanceof Failure)) return page;
+    }
     return await this.calls().getFaqList(this.categories.chosen?.uid ?? '', offset, this.searchController.text.trim());
   }
 
@@ -88,7 +103,11 @@ export class FAQCubit extends Cubit<FAQState> {
   }
 
   async getFaqCategories(): Promise<void> {
-    if (this.categories.take(await this.whileOpen(this.calls().getFaqCategories()))) this.emit(new OnFilterChanged());
+    const ahead = this.aheadCategories;
+    this.aheadCategories = null;
+    let answer = ahead ? await this.whileOpen(ahead) : null;
+    if (!ahead || answer instanceof Failure) answer = await this.whileOpen(this.calls().getFaqCategories());
+    if (this.categories.take(answer)) this.emit(new OnFilterChanged());
   }
 
   /** The category drop-down's entries: "All", then each category's name. */

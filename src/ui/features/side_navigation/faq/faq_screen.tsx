@@ -12,10 +12,11 @@ import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_
 import type { PagedListState } from '@/utils/paging/paged_list';
 import { FAQItemView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { FAQCubit } from './faq_cubit';
+import { takeFaqAhead } from './faq_ahead';
 
 /** The FAQ page: the side menu opens it without keywords; feature screens open it with theirs. */
 export function FAQScreen({ keywords = null, cubit: given }: { keywords?: readonly string[] | null; cubit?: () => FAQCubit }) {
-  const cubit = useCubit(given ?? (() => new FAQCubit(keywords)));
+  const cubit = useCubit(given ?? (() => new FAQCubit(keywords, undefined, takeFaqAhead())));
   useEffect(() => cubit.start(), [cubit]);
   useCubitState(cubit);
   const list = usePagedList(cubit.list);

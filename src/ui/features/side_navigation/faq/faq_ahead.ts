@@ -1,0 +1,40 @@
+import { storage } from '@/platform/storage';
+import { Failure, type Page, type Result } from '@/data/models/reply';
+import type { FAQ, FaqCategory } from '@/data/models/faq_blog';
+import { faqCalls, type FaqCalls } from '@/data/calls/faq_calls';
+
+/** How long replies asked for ahead are kept for the page's next open. */
+export const FAQ_AHEAD_KEPT_MS = 30_000;
+
+/** The FAQ page's first replies, asked for before it opens: the first page of every category, and the categories. */
+export interface FaqAhead {
+  readonly list: Promise<Page<FAQ> | Failure>;
+  readonly categories: Promise<Result<FaqCategory[]>>;
+}
+
+let held: (FaqAhead & { at: number; language: string }) | null = null;
+
+const language = () => storage.readString('language_key') ?? 'en';
+
+/**
+ * Asks for the FAQ page's first replies when a user is about to open it (the side menu opened), so
+ * that its questions can be drawn with its frame. Nothing is asked while replies asked for in the
+ * same language in the last `FAQ_AHEAD_KEPT_MS` are held.
+ */
+export function askFaqAhead(calls: () => FaqCalls = () => faqCalls(), now: number = Date.now()): void {
+  if (held && held.language === language() && now - held.at < FAQ_AHEAD_KEPT_MS) return;
+  const c = calls();
+  const list = c.getFaqList('', 0, '');
+  const categories = c.getFaqCategories();
+  // A failure is the page's to meet (it asks again); the promises are not left unhandled.
+  list.catch(() => undefined);
+  categories.catch(() => undefined);
+  held = { at: now, language: language(), list, categories };
+}
+
+/** The replies asked for ahead, once, while fresh and in the user's language; none otherwise. */
+export function takeFaqAhead(now: number = Date.now()): FaqAhead | null {
+  const ahead = held;
+  held = null;
+  return ahead && ahead.language === language() && now - ahead.at < FAQ_AHEAD_KEPT_MS ? ahead : null;
+}
