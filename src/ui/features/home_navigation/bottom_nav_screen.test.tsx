@@ -12,6 +12,7 @@ import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { endSessionOnThisDevice } from '@/ui/app_widgets/main_page/session_actions';
 import { Bloc, type BlocObserver, type Cubit } from '@/platform/bloc';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
+import { takeFaqAhead } from '@/ui/features/side_navigation/faq/faq_ahead';
 
 // The spot page's chart needs a real canvas: a chart that takes every call and draws nothing.
 vi.mock('lightweight-charts', async (importOriginal) => {
@@ -59,7 +60,7 @@ beforeAll(() => prefetchTabs(), 60_000);
 
 beforeEach(() => {
   updateProvider = vi.spyOn(APIRepository.prototype, 'updateProvider').mockImplementation(() => undefined);
-  for (const name of ['getSettingsData', 'getUserNotificationList', 'getGeneralNotices', 'getCryptoCurrencyListNew', 'getSelfProfile', 'getDataByIP'] as const) {
+  for (const name of ['getSettingsData', 'getUserNotificationList', 'getGeneralNotices', 'getCryptoCurrencyListNew', 'getSelfProfile', 'getDataByIP', 'getFaqList', 'getFaqCategories'] as const) {
     vi.spyOn(APIRepository.prototype, name).mockImplementation(down);
   }
   for (const key of ['user_object', 'settings_object']) storage.remove(key);
@@ -170,6 +171,35 @@ describe('side menu', () => {
     act(() => outside.focus());
     const paper = drawer.closest('.MuiDrawer-paper');
     expect(focused === 'menu' ? paper?.contains(document.activeElement) : document.activeElement === outside).toBe(true);
+  });
+
+  it("asks for the FAQ's first replies when the menu comes in sight, and again on coming back once they were taken", async () => {
+    const list = vi.mocked(APIRepository.prototype.getFaqList);
+    const categories = vi.mocked(APIRepository.prototype.getFaqCategories);
+    // Replies asked for by the menus of the tests before are forgotten.
+    takeFaqAhead();
+    const signal = new VisibilitySignal(true);
+    renderWithTheme(
+      <VisibilityContext.Provider value={signal}>
+        <BottomNavScreen />
+      </VisibilityContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(list).not.toHaveBeenCalled();
+    await openMenu();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect(categories).toHaveBeenCalledTimes(1);
+    // A screen over the menu, then back: they are still held, so nothing is asked.
+    act(() => signal.set(false));
+    await act(async () => signal.set(true));
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(list).toHaveBeenCalledTimes(1);
+    // The FAQ took them: back on the menu, they are asked for again.
+    act(() => signal.set(false));
+    expect(takeFaqAhead()).not.toBeNull();
+    act(() => signal.set(true));
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    takeFaqAhead();
   });
 
   it('closes with its close button', async () => {

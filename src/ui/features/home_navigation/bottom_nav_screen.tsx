@@ -148,6 +148,10 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
   const onTop = useIsVisible();
   // The menu's own entries are not drawn again when only the focus rule changes.
   const entries = useMemo(() => <DrawerView />, []);
+  // The menu in sight is when a user may tap the FAQ: its first replies are asked for then.
+  useEffect(() => {
+    if (open && onTop) void loadFaq().then((faq) => faq.askFaqAhead(), () => undefined);
+  }, [open, onTop]);
   return (
     <SwipeableDrawer
       anchor="left"
@@ -181,9 +185,6 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
 
   const root = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useEffect(() => {
-    if (drawerOpen) void loadFaq().then((faq) => faq.askFaqAhead(), () => undefined);
-  }, [drawerOpen]);
   const scaffold = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const drawer = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
   // Back closes the open side menu first; on another tab it goes to Home; on Home it is the
