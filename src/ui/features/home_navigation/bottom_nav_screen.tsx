@@ -52,11 +52,10 @@ async function prefetchMainScreen(): Promise<void> {
   );
 }
 
-/**
- * The FAQ page's parts, drawn once ahead (hidden) after the main screen's idle prefetch; they come
- * with the FAQ's own code, which the app loads at idle too.
- */
+/** The FAQ's own code: the app loads it at idle too, and the side menu asks its first replies through it. */
 const loadFaq = () => import('@/ui/features/side_navigation/faq');
+
+/** The FAQ page's parts, drawn once ahead (hidden) after the main screen's idle prefetch. */
 const loadFaqAhead = lazyExport(loadFaq, 'FAQScreenAhead');
 
 /** The body of a tab by its id, with the loading look while its code loads; any other id shows an empty area. */
