@@ -48,7 +48,7 @@ describe('the FAQ replies asked for ahead', () => {
     expect(takeFaqAhead(at)).toBeNull();
   });
 
-  it('hands over a failure as it came (the page asks again), without an unhandled rejection', async () => {
+  it('hands over a failure as it came (the page asks again)', async () => {
     const r = repo(false);
     askFaqAhead(() => faqCalls(r), 1_000);
     const ahead = takeFaqAhead(1_001);

@@ -12,9 +12,14 @@ export interface FaqAhead {
   readonly categories: Promise<Result<FaqCategory[]>>;
 }
 
-let held: (FaqAhead & { at: number; language: string }) | null = null;
+type Held = FaqAhead & { at: number; language: string };
+
+let held: Held | null = null;
 
 const language = () => storage.readString('language_key') ?? 'en';
+
+/** Replies asked for less than `FAQ_AHEAD_KEPT_MS` ago, in the user's language now. */
+const fresh = (ahead: Held | null, now: number): ahead is Held => !!ahead && ahead.language === language() && now - ahead.at < FAQ_AHEAD_KEPT_MS;
 
 /**
  * Asks for the FAQ page's first replies when a user is about to open it (the side menu opened), so
@@ -22,19 +27,15 @@ const language = () => storage.readString('language_key') ?? 'en';
  * same language in the last `FAQ_AHEAD_KEPT_MS` are held.
  */
 export function askFaqAhead(calls: () => FaqCalls = () => faqCalls(), now: number = Date.now()): void {
-  if (held && held.language === language() && now - held.at < FAQ_AHEAD_KEPT_MS) return;
+  if (fresh(held, now)) return;
+  // Typed calls never reject: a failure is held as it came, for the page to meet (it asks again).
   const c = calls();
-  const list = c.getFaqList('', 0, '');
-  const categories = c.getFaqCategories();
-  // A failure is the page's to meet (it asks again); the promises are not left unhandled.
-  list.catch(() => undefined);
-  categories.catch(() => undefined);
-  held = { at: now, language: language(), list, categories };
+  held = { at: now, language: language(), list: c.getFaqList('', 0, ''), categories: c.getFaqCategories() };
 }
 
 /** The replies asked for ahead, once, while fresh and in the user's language; none otherwise. */
 export function takeFaqAhead(now: number = Date.now()): FaqAhead | null {
   const ahead = held;
   held = null;
-  return ahead && ahead.language === language() && now - ahead.at < FAQ_AHEAD_KEPT_MS ? ahead : null;
+  return fresh(ahead, now) ? ahead : null;
 }
