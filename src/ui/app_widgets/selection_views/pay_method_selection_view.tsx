@@ -163,7 +163,7 @@ function PaySelectionSection<T extends Entry>({ kind, query, onChange, selectedL
         <InfoOutlined data-testid="pay-method-info-icon" sx={{ fontSize: 24, color: p.surface }} />
       </Box>
       {kind.chosenView(chosen, remove)}
-      {chosen.length < MAX_PAY_METHODS && <ButtonText title="Add" radius={30} visualDensity="compact" onPress={openSheet} />}
+      {chosen.length < MAX_PAY_METHODS && <ButtonText title={t('Add')} radius={30} visualDensity="compact" onPress={openSheet} />}
     </Box>
   );
 }
