@@ -15,11 +15,25 @@ import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon } from '@/utils/widgets/icon_buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { getContrastRatio } from '@mui/material/styles';
+import type { AppPalette } from '@/utils/theme';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
 
 /** A figure that is not known (loading, failed, missing from a reply). */
 export const UNKNOWN = '—';
+
+/** A deep red that reads on the light theme's page and sheets (above 5:1). */
+const DEEP_RED = '#C62828';
+
+/** The red accent of a warning text: the theme's, or a deeper red where that does not read (4.5:1). */
+export function warningRed(p: AppPalette): string {
+  try {
+    return getContrastRatio(p.error, p.surface) >= 4.5 && getContrastRatio(p.error, p.pageBackground) >= 4.5 ? p.error : DEEP_RED;
+  } catch {
+    return p.error;
+  }
+}
 
 /** A side's name as its button says it: Buy/Long or Sell/Short. */
 export const sideTitle = (isBuy: boolean) => (isBuy ? `${t('Buy')}/${t('Long')}` : `${t('Sell')}/${t('Short')}`);
@@ -129,14 +143,21 @@ export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit;
         disabled={busy || !known}
         ref={button}
         onClick={() => void send()}
-        sx={{ backgroundColor: color, color: '#fff', textTransform: 'none', '&:hover': { backgroundColor: color } }}
+        // Waiting, it is outlined in its side's colour with the page's text, so it still reads.
+        sx={{
+          backgroundColor: color,
+          color: '#fff',
+          textTransform: 'none',
+          '&:hover': { backgroundColor: color },
+          '&.Mui-disabled': { backgroundColor: 'transparent', color: palette.primary, boxShadow: `inset 0 0 0 1px ${color}` },
+        }}
         data-testid={isBuy ? 'futures-open-long' : 'futures-open-short'}
       >
         {sideTitle(isBuy)}
       </Button>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '4px' }}>
         <TextRobotoSmall text={t('Cost')} fontSize={11} />
-        <span style={{ fontSize: 11, color: known && over ? palette.error : undefined }} data-testid={isBuy ? 'futures-buy-cost' : 'futures-sell-cost'}>
+        <span style={{ fontSize: 11, color: known && over ? warningRed(palette) : undefined }} data-testid={isBuy ? 'futures-buy-cost' : 'futures-sell-cost'}>
           {costText}
         </span>
       </Box>
