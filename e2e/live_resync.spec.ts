@@ -29,6 +29,35 @@ test('after the connection is lost and back, the main screen fetches what it mis
   await expect(badge).toHaveText('3');
 });
 
+test('the bell follows the unread count as notifications come live, on the screen that shows it', async ({ page }) => {
+  await openAppPastOnboarding(page, { is_dark: false });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const session = await signInAs(page, 'demo@kelva.test');
+  const badge = page.getByTestId('home-screen').getByTestId('notification-badge');
+  await expect(badge).toHaveText('2');
+  await expect
+    .poll(async () => (await simPost<{ count: number }>('listeners', { topic: `userNotification:${session.user.usercode}` })).count, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await simPost('notify', { usercode: session.user.usercode, event: 'system_message', title: 'Deposit received' });
+  await expect(badge).toHaveText('3');
+  // The connection drops a few times; each time the app is connected again.
+  for (let i = 0; i < 3; i += 1) {
+    expect((await simPost<{ dropped: number }>('dropSockets')).dropped).toBeGreaterThan(0);
+    await expect.poll(async () => (await simPost<{ count: number }>('listeners', { topic: `userNotification:${session.user.usercode}` })).count, { timeout: 15_000 }).toBe(0);
+    await expect.poll(async () => (await simPost<{ count: number }>('listeners', { topic: `userNotification:${session.user.usercode}` })).count, { timeout: 15_000 }).toBeGreaterThan(0);
+  }
+  await simPost('notify', { usercode: session.user.usercode, event: 'system_message', title: 'Deposit received' });
+  await expect(badge).toHaveText('4');
+  // On the Trades tab (drawn ahead while another tab was shown) the bell follows too.
+  await page.waitForTimeout(1500);
+  await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+  await expect(page.getByTestId('trade-spot-screen')).toBeVisible({ timeout: 30_000 });
+  const shownBadge = page.locator('[data-testid="notification-badge"]:visible');
+  await expect(shownBadge).toHaveText('4');
+  await simPost('notify', { usercode: session.user.usercode, event: 'system_message', title: 'Order filled', live: 'system' });
+  await expect(shownBadge).toHaveText('5');
+});
+
 /** Sends a query or mutation to the exchange as the session's user. */
 async function asUser<T>(token: string, query: string): Promise<T> {
   const res = await fetch(`${simUrl()}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ query }) });
