@@ -878,8 +878,6 @@ function updateAd(user: SimUser, d: AdInput): CommonReply {
   if (ad.status === AdStatus.closed || ad.status === AdStatus.completed) return refuse('The advertisement can not be edited any more');
   const terms = adTerms(user, ad.type, ad.fiat, d);
   if (typeof terms === 'string') return refuse(terms);
-  const price = d.price === null || d.price === undefined ? null : amountOf(d.price);
-  if (d.price !== null && d.price !== undefined && (!price || !price.isPositive() || price.isZero())) return refuse('Price must be greater than zero');
   const increase = d.increase_amount === null || d.increase_amount === undefined ? null : amountOf(d.increase_amount);
   if (increase !== null) {
     if (!increase || increase.isNegative()) return refuse('Invalid increase amount');
@@ -892,7 +890,6 @@ function updateAd(user: SimUser, d: AdInput): CommonReply {
     ad.fee = adFee(ad.type, ad.crypto, ad.amount);
   }
   Object.assign(ad, { ...terms, updatedAt: clock.iso() });
-  if (price) ad.price = price;
   return ok('Advertisement updated successfully');
 }
 

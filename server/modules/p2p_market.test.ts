@@ -7,7 +7,7 @@ import { resetAll } from '../core/store';
 import { findUserByEmail, type SimContext, type SimUser } from '../core/accounts';
 import { testRoutes } from './p2p';
 
-const { execute, parse, subscribe } = createRequire(import.meta.url)('graphql') as typeof import('graphql');
+const { execute, parse, subscribe, validate } = createRequire(import.meta.url)('graphql') as typeof import('graphql');
 
 const MODULES = ['base', 'p2p', 'p2p_files', 'wallet', 'wallet_payment', 'wallet_shared', 'account_store', 'content', 'spot_currency'];
 let schema: GraphQLSchema;
@@ -78,21 +78,21 @@ describe('order events', () => {
 });
 
 describe('editing an advertisement', () => {
-  const ownAd = () => (testRoutes!.p2p_ads!({ usercode: peer.usercode }) as Array<{ uid: string; price: { toFixed(): string } | string }>)[0]!;
-  const update = (uid: string, price: string) =>
-    field<{ success: boolean; message: string }>(
-      `mutation { m_f_p2p_updateAdvertisement(data: {uid: "${uid}", price: ${price}, min_order_limit: 10, max_order_limit: 1000, pay_method_uids: "pmd_peer_bank", payment_time_limit: 15, status: 1}) { code message success } }`,
-      'm_f_p2p_updateAdvertisement',
-      peer,
-    );
+  const ownAd = () => (testRoutes!.p2p_ads!({ usercode: peer.usercode }) as Array<{ uid: string; price: { toFixed(): string } | string; max_order_limit: { toFixed(): string } | string }>)[0]!;
+  const update = (uid: string, extra = '') =>
+    `mutation { m_f_p2p_updateAdvertisement(data: {uid: "${uid}"${extra}, min_order_limit: 10, max_order_limit: 900, pay_method_uids: "pmd_peer_bank", payment_time_limit: 15, status: 1}) { code message success } }`;
 
-  it.each([
-    ['a new price', '1.05', true, '1.05'],
-    ['a price of 0', '0', false, '1.002'],
-  ])('with %s', async (_case, price, success, kept) => {
+  it('changes its terms and keeps its price', async () => {
     const ad = ownAd();
-    expect((await update(ad.uid, price)).success).toBe(success);
-    expect(String(ownAd().price)).toBe(kept);
+    const price = String(ad.price);
+    expect((await field<{ success: boolean }>(update(ad.uid), 'm_f_p2p_updateAdvertisement', peer)).success).toBe(true);
+    expect(String(ownAd().max_order_limit)).toBe('900');
+    expect(String(ownAd().price)).toBe(price);
+  });
+
+  it('takes no price: an update naming one is no valid operation', () => {
+    const errors = validate(schema, parse(update(ownAd().uid, ', price: 1.05')));
+    expect(errors.map((e) => e.message).join()).toMatch(/"price" is not defined by type "P2pAdvUpdateInput"/);
   });
 });
 
