@@ -20,7 +20,7 @@ import { allowedMethods, savedMethods } from '../fixtures/wallet_payment_methods
 import { savedMethodDetails } from './wallet_payment';
 import { P2P_ADS, P2P_EXTEND_TIME_LIMITS, P2P_PAYMENT_TIME_LIMITS, P2P_REASONS, P2P_TRADERS, type P2pAdFixture } from '../fixtures/p2p';
 import { accountOf, EMAIL_PATTERN, methodsOf, twoFaProblem } from './account_store';
-import { amountOf, feeOf, inTime, ok, page, refuse, type CommonReply, type TimeArg } from './wallet_shared';
+import { amountOf, feeOf, inTime, ok, page, refuse, totalAssetIn, type CommonReply, type TimeArg } from './wallet_shared';
 import { storeUpload, type StoredFile } from './p2p_files';
 
 const FUNDING = 2 as const;
@@ -337,12 +337,9 @@ function conditionProblems(ad: Ad, user: SimUser): string[] {
     const days = (clock.now() - Date.parse(user.createdAt)) / DAY;
     if (days < ad.registerDaysAgo) out.push(`Registered at least ${ad.registerDaysAgo} days ago`);
   }
-  if (ad.holdingMinBtc.greaterThan(0)) {
-    const held = [1, 2, 3].reduce((sum, w) => {
-      const b = getBalance(user.id, 'BTC', w as 1 | 2 | 3);
-      return sum.plus(b.available).plus(b.locked);
-    }, new Decimal(0));
-    if (held.lessThan(ad.holdingMinBtc)) out.push(`Holding at least ${ad.holdingMinBtc.toFixed()} BTC`);
+  // The whole balance valued in BTC, the figure the app shows and checks (q_f_wallet_getTotalAsset), not the BTC held.
+  if (ad.holdingMinBtc.greaterThan(0) && totalAssetIn(user.id, findCurrency('BTC')!).lessThan(ad.holdingMinBtc)) {
+    out.push(`Holding at least ${ad.holdingMinBtc.toFixed()} BTC`);
   }
   const country = accountOf(user).country;
   if (ad.countryCodes && country && !ad.countryCodes.split(',').includes(country)) out.push('Available in your country');

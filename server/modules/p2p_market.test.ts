@@ -6,6 +6,8 @@ import { loadModules } from '../core/modules';
 import { resetAll } from '../core/store';
 import { findUserByEmail, type SimContext, type SimUser } from '../core/accounts';
 import { testRoutes } from './p2p';
+import { getBalance } from '../core/ledger';
+import Decimal from 'decimal.js';
 
 const { execute, parse, subscribe, validate } = createRequire(import.meta.url)('graphql') as typeof import('graphql');
 
@@ -74,6 +76,31 @@ describe('order events', () => {
     const event = (await next).value as ExecutionResult;
     expect(event.data?.s_p2p_orderEvent).toEqual({ order_uid: created.uid, usercode: demo.usercode });
     await stream.return?.(undefined);
+  });
+});
+
+describe("an advertisement's holding condition", () => {
+  const totalInBtc = async () =>
+    new Decimal((await field<{ total_estimated_balance: string }>('query { q_f_wallet_getTotalAsset(currency_code: "BTC") { total_estimated_balance } }', 'q_f_wallet_getTotalAsset')).total_estimated_balance);
+  const requireHolding = (uid: string, btc: Decimal) =>
+    field<{ success: boolean }>(
+      `mutation { m_f_p2p_updateAdvertisement(data: {uid: "${uid}", min_order_limit: 10, max_order_limit: 900, pay_method_uids: "pmd_peer_bank", payment_time_limit: 15, status: 1, holding_min_balance_in_btc: ${btc.toFixed()}}) { code message success } }`,
+      'm_f_p2p_updateAdvertisement',
+      peer,
+    );
+
+  it.each([
+    ['met by the whole balance valued in BTC, though little of it is BTC', 0, true],
+    ['not met one satoshi above that total', 1, false],
+  ])('is %s', async (_case, above, success) => {
+    const total = await totalInBtc();
+    const held = [1, 2, 3].reduce((sum, w) => sum.plus(getBalance(demo.id, 'BTC', w as 1 | 2 | 3).available), new Decimal(0));
+    expect(held.lessThan(total)).toBe(true);
+    const ad = await marketAd('USDT', 'USD');
+    expect((await requireHolding(ad.uid, total.plus(new Decimal(above).times('0.00000001')))).success).toBe(true);
+    const created = await createOrder(ad.uid);
+    expect(created.success).toBe(success);
+    if (!success) expect(created.message).toContain('Holding at least');
   });
 });
 
