@@ -881,7 +881,9 @@ for (const dark of [false, true]) {
     await expectAccessible(page, `futures size unit (${theme})`);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('listbox')).toHaveCount(0);
+    await form.getByRole('tab', { name: 'Market', exact: true }).click();
     await form.getByTestId('futures-size').fill('0.01');
+    await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
     await form.getByTestId('futures-open-long').click();
     const confirm = page.getByRole('dialog').filter({ hasText: 'Open Long' });
     await expect(confirm.getByRole('button', { name: 'Confirm' })).toBeVisible();

@@ -168,6 +168,8 @@ function HistoryList({ cubit, tab }: { cubit: FuturesCubit; tab: number }) {
         getKey={paged.key}
         estimateSize={110}
         testId="futures-history-list"
+        // The assets' rows hold no control: the keyboard reaches the list itself to scroll it.
+        label={tab === 6 ? t('Assets') : undefined}
         renderRow={(row) => renderHistoryRow(tab, row)}
         footer={<PageListEnd state={list} onMore={() => void paged.loadMore()} onRetry={() => void paged.retry()} />}
       />
