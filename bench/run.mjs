@@ -91,5 +91,5 @@ console.log(`  JavaScript loaded up to the main screen: ${(jsBytes / 1024).toFix
 console.log(`  JavaScript of the whole app: ${(totalBytes / 1024).toFixed(1)} KiB, ${(totalGzip / 1024).toFixed(1)} KiB gzip`);
 firstLaunch.sort((a, b) => a.at - b.at);
 const mid = firstLaunch[Math.floor(firstLaunch.length / 2)];
-console.log(`  first launch: onboarding shown at median ${mid.at.toFixed(0)} ms (min ${firstLaunch[0].at.toFixed(0)}, max ${firstLaunch.at(-1).toFixed(0)}), ${(mid.at - 1000).toFixed(0)} ms besides the splash's 1 s wait`);
+console.log(`  first launch: onboarding shown at median ${mid.at.toFixed(0)} ms (min ${firstLaunch[0].at.toFixed(0)}, max ${firstLaunch.at(-1).at.toFixed(0)}), ${(mid.at - 1000).toFixed(0)} ms besides the splash's 1 s wait`);
 console.log(`  first launch: JavaScript fetched before onboarding showed: ${mid.before} files, ${(mid.beforeGzip / 1024).toFixed(1)} KiB gzip; in the 5 s after: ${mid.after} files, ${(mid.afterGzip / 1024).toFixed(1)} KiB gzip`);
