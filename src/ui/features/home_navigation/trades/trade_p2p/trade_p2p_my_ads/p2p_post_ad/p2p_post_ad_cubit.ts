@@ -145,12 +145,13 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
     this.tabIndex = ad.type === 1 ? 0 : 1;
     this.crypto = ad.cryptoCurrency;
     this.fiat = ad.fiatCurrency;
-    this.rate = ad.price;
-    this.price = ad.price;
-    this.priceController.text = ad.price.toFixed();
-    this.amountController.text = ad.availableAmount.toFixed();
-    this.minLimitController.text = ad.minOrderLimit.toFixed();
-    this.maxLimitController.text = ad.maxOrderLimit.toFixed();
+    // A figure the reply lacks leaves its field empty for the user to fill, never "0".
+    this.rate = ad.price ?? this.rate;
+    this.price = ad.price ?? this.price;
+    this.priceController.text = ad.price?.toFixed() ?? '';
+    this.amountController.text = ad.availableAmount?.toFixed() ?? '';
+    this.minLimitController.text = ad.minOrderLimit?.toFixed() ?? '';
+    this.maxLimitController.text = ad.maxOrderLimit?.toFixed() ?? '';
     this.timeIndex = P2P_PAY_TIMES.indexOf((ad.paymentTimeLimit ?? -1) as (typeof P2P_PAY_TIMES)[number]);
     if (ad.type === 2 && ad.paymentExtendTimeLimit != null) {
       this.timeIndexExtra = P2P_EXTEND_TIMES.indexOf(ad.paymentExtendTimeLimit as (typeof P2P_EXTEND_TIMES)[number]);
