@@ -17,7 +17,7 @@ import { ButtonOnlyIcon } from '@/utils/widgets/icon_buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { getContrastRatio } from '@mui/material/styles';
 import type { AppPalette } from '@/utils/theme';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
 
 /** A figure that is not known (loading, failed, missing from a reply). */
@@ -146,7 +146,7 @@ export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit;
         // Waiting, it is outlined in its side's colour with the page's text, so it still reads.
         sx={{
           backgroundColor: color,
-          color: '#fff',
+          color: labelOnFill(color),
           textTransform: 'none',
           '&:hover': { backgroundColor: color },
           '&.Mui-disabled': { backgroundColor: 'transparent', color: palette.primary, boxShadow: `inset 0 0 0 1px ${color}` },
