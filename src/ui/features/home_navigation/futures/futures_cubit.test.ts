@@ -325,7 +325,7 @@ describe('FuturesCubit', () => {
   it.each<[string, string, string, string | null, { kind: string; orderType?: number; limit?: number; price?: string | null }]>([
     ['a long closes with a reduce-only sell at market', '0.5', '0.5', null, { kind: 'done', orderType: 2, limit: 2, price: null }],
     ['a short closes part with a buy at a limit', '-2', '1', '99.5', { kind: 'done', orderType: 1, limit: 1, price: '99.5' }],
-    ['more than the position is refused', '0.5', '0.6', null, { kind: 'invalid' }],
+    ['more than the position is sent as asked: the server decides', '0.5', '0.6', null, { kind: 'done', orderType: 2, limit: 2, price: null }],
     ['a limit without a price is refused', '0.5', '0.5', '0', { kind: 'invalid' }],
   ])('closing a position: %s', async (_n, amount, quantity, price, expected) => {
     const makeOrder = vi.fn(async () => new CommonResponse(true, '', 200));

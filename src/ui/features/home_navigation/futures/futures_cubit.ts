@@ -619,7 +619,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     });
   }
 
-  /** Closes a position, or part of it, with a reduce-only order; refused above the position's size. */
+  /** Closes a position, or part of it, with a reduce-only order; the quantity is not held against the position (the server decides). */
   async closePosition(
     position: FuturesPosition,
     quantity: Decimal,
@@ -628,7 +628,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   ): Promise<MoneyOutcome<unknown> | { kind: 'invalid'; message: string }> {
     if (price !== null && !price.greaterThan(0)) return { kind: 'invalid', message: t('Price is required') };
     if (!quantity.greaterThan(0)) return { kind: 'invalid', message: t('Quantity is required') };
-    if (quantity.greaterThan(position.amount.abs())) return { kind: 'invalid', message: t('The quantity is more than the position') };
     const order = this.closingOrder(position, quantity, price);
     return this.runner.run({
       confirm: () => confirm(order),
