@@ -369,7 +369,13 @@ for (const dark of [false, true]) {
     await expect(page.getByTestId('futures-calculator')).toHaveCount(0);
     await page.getByTestId('futures-screen').getByRole('button', { name: 'Pair details' }).click();
     await expect(page.getByTestId('futures-details-screen')).toBeVisible();
+    await expect(page.getByTestId('futures-details-fiat')).toContainText('=');
     await screenAccessible(page, `futures pair details (${theme})`);
+    // The asset and margin tab: the balance once the wallet is known, the gauge.
+    await page.getByTestId('futures-details-screen').getByRole('button', { name: 'Asset/Margin' }).click();
+    await expect(page.getByTestId('futures-asset-balance')).toHaveText(/^\d[\d.,]* USDT$/, { timeout: 15_000 });
+    await expect(page.getByTestId('futures-margin-gauge')).toBeVisible();
+    await screenAccessible(page, `futures pair details asset and margin (${theme})`);
   });
 
   test(`staking and gift cards (${theme})`, async ({ page }) => {
