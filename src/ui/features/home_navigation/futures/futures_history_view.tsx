@@ -104,6 +104,8 @@ function HistoryList({ cubit, panel, tab }: { cubit: FuturesCubit; panel: Future
         getKey={paged.key}
         estimateSize={110}
         testId="futures-history-list"
+        // The assets' rows hold no control: the keyboard reaches the list itself to scroll it.
+        label={tab === ASSETS_TAB ? t('Assets') : undefined}
         renderRow={(row) => renderRow(cubit, tab, row)}
         footer={<PageListEnd state={list} onMore={() => void panel.getLoadMoreHistory()} onRetry={() => void paged.retry()} emptyMessage={t('No data available')} />}
       />
@@ -214,7 +216,7 @@ export function FuturesHistoryView({ cubit }: { cubit: FuturesCubit }) {
   const titles = HISTORY_TABS.map((title, i) => (i === POSITIONS_TAB ? panel.positionsTitle : t(title)));
   return (
     <Box data-testid="futures-history">
-      <Tabs value={tab} onChange={(_e, v: number) => panel.changeHistoryTabUI(v)} aria-label={t('History')} variant="scrollable" scrollButtons={false} sx={{ minHeight: 36 }}>
+      <Tabs value={tab} onChange={(_e, v: number) => panel.changeHistoryTabUI(v)} aria-label={t('Positions and orders')} variant="scrollable" scrollButtons={false} sx={{ minHeight: 36 }}>
         {titles.map((title, i) => (
           <Tab key={TAB_TEST_IDS[i]} label={title} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid={TAB_TEST_IDS[i]} />
         ))}

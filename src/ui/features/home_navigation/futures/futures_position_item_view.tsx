@@ -10,7 +10,7 @@ import type { FuturesPosition } from '@/data/models/futures';
 import * as number_util from '@/utils/number_util';
 import { InfoTooltip, TOOLTIP_SHOW_MS } from '@/utils/widgets/common_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
 
 /** What a position's buttons ask for: 1 adjust the margin, 2 its TP/SL, 3 close it. */
 export type PositionAction = 1 | 2 | 3;
@@ -90,7 +90,7 @@ export const FuturesPositionItemView = memo(function FuturesPositionItemView({ p
         <Box
           component="span"
           aria-label={short ? t('Short') : t('Long')}
-          sx={{ width: 25, height: 25, borderRadius: '4px', backgroundColor: side, color: '#fff', fontSize: 13, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+          sx={{ width: 25, height: 25, borderRadius: '4px', backgroundColor: side, color: labelOnFill(side), fontSize: 13, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
           data-testid="futures-position-side"
         >
           {short ? 'S' : 'B'}
