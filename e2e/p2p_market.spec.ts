@@ -23,8 +23,23 @@ test('filters the buy list by payment method and opens a buy order against a pee
   // The buy list shows the advertisements that sell: the peer's three.
   await expect(page.getByTestId('p2p-ad-row')).toHaveCount(3);
 
+  // The refresh times read as their chips say.
+  await page.getByRole('button', { name: 'Refresh Time' }).click();
+  const refresh = page.getByRole('dialog', { name: 'Refresh Time' });
+  await expect(refresh.getByRole('radio')).toHaveText(['Not Now', '5s To Refresh', '10s To Refresh', '15s To Refresh', '30s To Refresh']);
+  await page.keyboard.press('Escape');
+  await expect(refresh).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Filter P2P Trade' }).click();
   const filter = page.getByTestId('p2p-filter');
+  // The amount's currency button picks the fiat.
+  await filter.getByRole('button', { name: 'Select', exact: true }).click();
+  const currencies = page.getByRole('dialog', { name: 'Select Currency' });
+  await currencies.getByRole('radio', { name: /^USD - / }).click();
+  await expect(currencies.getByRole('radio', { name: /^USD - / })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Escape');
+  await expect(currencies).toHaveCount(0);
+  await expect(filter.getByRole('button', { name: 'USD', exact: true })).toBeVisible();
   await filter.getByRole('combobox', { name: 'Payment Method' }).click();
   await page.getByRole('option', { name: 'PayPal' }).click();
   await page.keyboard.press('Escape');
