@@ -49,9 +49,9 @@ async function openUsdtInvestSheet(page: Page) {
   const sheet = page.getByTestId('staking-invest-sheet');
   await expect(sheet.getByTestId('staking-balance')).toContainText(/\d/);
   // The balance arrives after the sheet opens.
-  await expect.poll(async () => (await sheet.getByTestId('staking-balance').textContent()) ?? '').not.toMatch(/ 0 USDT$/);
+  await expect.poll(async () => (await sheet.getByTestId('staking-balance').textContent()) ?? '').not.toMatch(/ 0$/);
   const text = (await sheet.getByTestId('staking-balance').textContent()) ?? '';
-  const balance = new Decimal(/([\d.]+) USDT$/.exec(text)![1]);
+  const balance = new Decimal(/Avbl Spot balance ([\d.]+)$/.exec(text)![1]);
   return { sheet, balance };
 }
 
