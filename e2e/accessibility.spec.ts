@@ -623,7 +623,7 @@ for (const dark of [false, true]) {
     await form.getByTestId('futures-size').fill('0.01');
     await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
     await form.getByTestId('futures-open-long').click();
-    const confirm = page.getByRole('dialog').filter({ hasText: 'Open Long' });
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Buy/Long' });
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await expect(confirm).toHaveCount(0);
     const card = page.getByTestId('futures-history').getByTestId('futures-position-card');

@@ -44,7 +44,7 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await form.getByTestId('futures-size').fill('0.01');
   await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
   await form.getByTestId('futures-open-long').click();
-  const confirm = confirmDialog(page, 'Open Long');
+  const confirm = confirmDialog(page, 'Buy/Long');
   await expect(confirm).toContainText('BTCUSDT');
   await expect(confirm).toContainText('0.01 BTC');
   await expect(confirm).toContainText('10x');
@@ -75,7 +75,7 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await form.getByTestId('futures-price').fill(String(low));
   await form.getByTestId('futures-size').fill('0.01');
   await form.getByTestId('futures-open-long').click();
-  await confirmDialog(page, 'Open Long').getByRole('button', { name: 'Confirm' }).click();
+  await confirmDialog(page, 'Buy/Long').getByRole('button', { name: 'Confirm' }).click();
   await history.getByTestId('futures-tab-orders').click();
   const order = history.getByTestId('futures-order-item');
   await expect(order).toHaveCount(1);

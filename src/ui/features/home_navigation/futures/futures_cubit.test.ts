@@ -186,7 +186,7 @@ describe('FuturesCubit', () => {
     await cubit.adjustLeverage(10);
     expect(cubit.userSettings.leverage).toBe(10);
     expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('10000');
-    expect(cubit.leverageSetting?.maxPositionAmount.toFixed()).toBe('10000');
+    expect(cubit.leverageSetting?.maxPositionAmount?.toFixed()).toBe('10000');
     expect(cubit.userSettings.maxLeverage).toBe(20);
     cubit.close();
   });
@@ -203,6 +203,19 @@ describe('FuturesCubit', () => {
     expect(adjustMarginMode).not.toHaveBeenCalled();
     expect((await cubit.adjustMarginMode(2))?.kind).toBe('done');
     expect(adjustMarginMode).toHaveBeenCalledWith('BTCUSDT', 2);
+    cubit.close();
+  });
+
+  it('a pair picked in the picker opens on the first history tab; the same pair only goes back to it', async () => {
+    const { cubit } = make(fakeCalls());
+    cubit.start();
+    await flush();
+    cubit.setLowerTab(3);
+    cubit.choosePair(pair('BTCUSDT'));
+    expect([cubit.lowerTab, cubit.pair.code]).toEqual([0, 'BTCUSDT']);
+    cubit.setLowerTab(2);
+    cubit.choosePair(pair('ETHUSDT'));
+    expect([cubit.lowerTab, cubit.pair.code]).toEqual([0, 'ETHUSDT']);
     cubit.close();
   });
 

@@ -16,6 +16,7 @@ import {
   type FuturesOrder,
 } from '@/data/models/futures';
 import { Failure, type Result } from '@/data/models/reply';
+import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import * as FuturesHelper from '@/helper/futures_helper';
@@ -248,6 +249,13 @@ export class FuturesCubit extends Cubit<FuturesState> {
     if (this.pairAccountKey !== this.ticket) this.openPairAccount(code);
   }
 
+  /** A pair picked in the picker: the history goes back to its first tab and the pair opens (a new one only). */
+  choosePair(pair: CurrencyPairFuture): void {
+    if (this.isClosed) return;
+    this.setLowerTab(0);
+    if (pair.code !== this.pair.code) this.openPair(pair);
+  }
+
   private current(ticket: number): boolean {
     return !this.isClosed && ticket === this.ticket;
   }
@@ -473,10 +481,23 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.announce('form');
   }
 
-  /** A price picked from the book goes into the price field. */
-  pickPrice(price: Decimal | null): void {
-    if (!price || this.form.orderTypeIndex === 1) return;
+  /**
+   * Puts a price into the price field: a book level's (`order`), else with `isLast` the market
+   * price. Nothing without a positive price, nor while the type is Market (it has no price field).
+   */
+  priceSelectAction({ isLast = false, order = null }: { isLast?: boolean; order?: CurrencyPairOrder | null } = {}): void {
+    const price = order?.price && order.price.greaterThan(0) ? order.price : isLast ? this.pair.marketPrice : null;
+    if (!price || !price.greaterThan(0) || this.form.orderTypeIndex === FormHelper.TYPE_MARKET) return;
     this.updateForm({ price: number_util.coinFormatDecimal(price, { fixed: this.pair.tradeDecimal }) });
+  }
+
+  /**
+   * Whether the figures the form's cost, maximum and last check read are known: the pair's details
+   * (limits, decimals), and for a signed-in user the pair's settings and wallet and the positions.
+   */
+  get figuresKnown(): boolean {
+    if (this.isLoading || this.pairFailed !== null || this.pair.maxAmount == null) return false;
+    return !this.signedIn || this.available !== null;
   }
 
   get figures(): FuturesHelper.OrderFormFigures {

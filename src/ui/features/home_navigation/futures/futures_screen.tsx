@@ -62,7 +62,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
     const pair = await alert_util.showModalBottomSheet<CurrencyPairFuture>((close) => <CurrencyPairsFuturesScreen cubit={cubit} close={(p) => close(p)} />, {
       isScrollControlled: true,
     });
-    if (pair && !cubit.isClosed && pair.code !== cubit.pair.code) cubit.openPair(pair);
+    if (pair) cubit.choosePair(pair);
   };
   const openDetails = () => void common_utils.navigationTo(null, 'FuturesDetailsScreen', { cubit, chart });
   const openCalculator = () =>
