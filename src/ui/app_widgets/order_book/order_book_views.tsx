@@ -1,7 +1,7 @@
 import { type CSSProperties } from 'react';
 import { t } from '@/platform/localization';
 import { AppColors } from '@/utils/theme_colors';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
 import './order_book.css';
 import { useBuySell } from './book_shared';
 
@@ -52,7 +52,7 @@ export function ColoredTabMinView({ selectedIndex, onChange, titles }: { selecte
     </span>
   );
   return (
-    <div className="ob-tab" style={{ border: `0.25px solid ${p.divider}`, borderRadius: 7, '--ob-primary': p.primary } as CSSProperties}>
+    <div className="ob-tab" style={{ border: `0.25px solid ${p.divider}`, borderRadius: 7, '--ob-primary': p.primary, '--ob-on-ribbon': labelOnFill(first ? buy : sell) } as CSSProperties}>
       <div className="ob-tab-layer" style={{ justifyContent: first ? 'flex-start' : 'flex-end' }}>
         {first ? ribbon : blank}
         {first ? blank : ribbon}
