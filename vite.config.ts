@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { cspPlugin } from './vite_csp';
+import { cspPlugin } from './vite_csp.ts';
 
 // The simulated exchange (or any operator server) the dev and preview servers forward /graphql to.
 const apiTarget = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:4000';

@@ -601,7 +601,7 @@ for (const dark of [false, true]) {
     await expect(page.getByTestId('futures-screen')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
     // The user's settings (the leverage) arrive a moment after the pair; an order waits for them.
-    await expect(page.getByTestId('futures-leverage')).toHaveText(/\d+x/, { timeout: 10_000 });
+    await expect(page.getByTestId('futures-leverage')).toHaveAttribute('data-known', 'true', { timeout: 10_000 });
     const form = page.getByTestId('futures-order-form');
     await form.getByRole('tab', { name: 'Market', exact: true }).click();
     await form.getByTestId('futures-size').fill('0.01');

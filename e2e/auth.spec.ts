@@ -235,3 +235,40 @@ test('onboarding in the dark theme', async ({ page }, testInfo) => {
   await expect(page.getByTestId('onboarding')).toBeVisible();
   await shot(page, testInfo, 'onboarding-0-dark');
 });
+
+// A guest asked to sign in on a screen comes back to it on leaving the sign-in screens, by the
+// phone's back or their close button, from Sign In and from Sign Up alike.
+for (const [where, open, shown] of [
+  ['Notifications', (page: Page) => page.getByRole('button', { name: 'Notifications' }).click(), 'notification-screen'],
+  ['Profile', (page: Page) => page.getByRole('button', { name: 'Profile', exact: true }).first().click(), 'profile-screen'],
+  [
+    'Convert',
+    async (page: Page) => {
+      await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Trades' }).click();
+      const trades = page.getByTestId('trade-screen');
+      await trades.getByRole('tab', { name: 'Convert' }).or(trades.getByRole('button', { name: 'Convert' })).first().click();
+    },
+    'trade-convert',
+  ],
+] as const) {
+  test(`a guest who leaves Sign In or Sign Up opened from ${where} is back on ${where}`, async ({ page }) => {
+    await openAppPastOnboarding(page);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await open(page);
+    const screen = page.getByTestId(shown);
+    const invitation = screen.getByTestId('sign-in-need');
+    for (const [link, opened, leave] of [
+      ['Sign In', 'login-screen', 'back'],
+      ['Sign Up', 'signup-screen', 'close'],
+      ['Sign In', 'login-screen', 'close'],
+      ['Sign Up', 'signup-screen', 'back'],
+    ] as const) {
+      await (link === 'Sign In' ? invitation.getByRole('button', { name: 'Sign In' }) : invitation.getByText('Sign Up', { exact: true })).click();
+      await expect(page.getByTestId(opened)).toBeVisible();
+      if (leave === 'back') await page.goBack();
+      else await page.getByTestId(opened).getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByTestId(opened)).toHaveCount(0);
+      await expect(invitation, `${link} left by ${leave}`).toBeVisible();
+    }
+  });
+}

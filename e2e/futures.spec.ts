@@ -22,18 +22,19 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
 
   // The user's settings arrive a moment after the pair; the leverage sheet sets 10x.
   const leverage = page.getByTestId('futures-leverage');
-  await expect(leverage).toHaveText(/\d+x/, { timeout: 10_000 });
+  await expect(leverage).toHaveAttribute('data-known', 'true', { timeout: 10_000 });
   await leverage.click();
   const sheet = page.getByTestId('futures-leverage-sheet');
   await sheet.getByTestId('futures-leverage-input').fill('10');
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet.getByTestId('futures-leverage-max-position')).toContainText(/: [\d.]+ USDT/);
+  await sheet.getByRole('button', { name: 'Continue' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(leverage).toHaveText('10x');
   // Isolated margin: a cross long backed by the whole wallet may have no liquidation price at all.
   await page.getByTestId('futures-margin-mode').click();
   const modes = page.getByTestId('futures-margin-sheet');
-  await modes.getByRole('radio', { name: 'Isolated' }).check();
-  await modes.getByRole('button', { name: 'Confirm' }).click();
+  await modes.getByRole('button', { name: 'Isolated' }).click();
+  await modes.getByRole('button', { name: 'Continue' }).click();
   await expect(modes).toHaveCount(0);
   await expect(page.getByTestId('futures-margin-mode')).toHaveText('Isolated');
 

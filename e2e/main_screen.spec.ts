@@ -54,9 +54,11 @@ for (const dark of [false, true]) {
     await expect(menu(page)).toBeVisible();
 
     await menu(page).getByRole('button', { name: 'Sign In' }).click();
-    // The sign-in screen takes the main screen's place.
-    await expect(page.getByTestId('login-screen').or(page.getByTestId('sign-in-placeholder'))).toBeVisible();
-    await expect(page.getByTestId('bottom-nav')).toHaveCount(0);
+    // The sign-in screen covers the main screen; back returns to it as it was left.
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('bottom-nav')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId('futures-screen')).toBeVisible();
   });
 }
 

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import i18next from 'i18next';
 import { t } from '@/platform/localization';
@@ -83,6 +84,46 @@ describe('translation files', () => {
     ['TXID/TXHash', false],
   ])('"%s" looks like a key: %s', (text, expected) => {
     expect(looksLikeKey(text)).toBe(expected);
+  });
+});
+
+/** The app's own source files (no tests, no UI-kit gallery, which only developers see). */
+const sourceFiles = (readdirSync('src', { recursive: true }) as string[])
+  .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !/^(test|ui\/dev_gallery)\//.test(f.replaceAll('\\', '/')))
+  .map((f) => ({ file: f, code: readFileSync(join('src', f), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '') }));
+
+const hasText = (key: string) => key in en || `${key}_other` in en;
+
+/** Words in a title's form that are no texts: codes ("BTC"), names of code ("AbortError", "BlogScreen") and header names. */
+const NOT_TEXT = new Set(['Authorization', 'POST', 'Segmenter']);
+const notText = (word: string) => NOT_TEXT.has(word) || /^[A-Z0-9]{2,}$/.test(word) || /^[A-Z][a-z]+[A-Z]\w*$/.test(word);
+
+describe('the texts the app shows', () => {
+  it('every text looked up by its words is in the translation files', () => {
+    const missing = sourceFiles.flatMap(({ file, code }) =>
+      [...code.matchAll(/\bt\(\s*(['"])((?:\\.|(?!\1).)*)\1/g)].map((m) => m[2].replace(/\\(.)/g, '$1')).filter((key) => !hasText(key)).map((key) => `${file}: ${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  // A file that looks texts up through a name (t(title), t(label)) takes them from its own lists and
+  // calls: each text there in a title's or a sentence's form must be in the files too.
+  it('every text a file hands to a lookup by name is in the translation files', () => {
+    const missing = sourceFiles
+      .filter(({ code }) => /\bt\(\s*[A-Za-z_$][\w.$]*\s*[,)]/.test(code))
+      .flatMap(({ file, code }) =>
+        [...code.matchAll(/(['"])([A-Z][A-Za-z]*(?: [A-Za-z][\w()%/&'-]*)*)\1/g)].map((m) => m[2]).filter((text) => !hasText(text) && !notText(text)).map((text) => `${file}: ${text}`),
+      );
+    expect(missing).toEqual([]);
+  });
+
+  it('no text is written into a view as it stands, unlooked-up', () => {
+    const raw = sourceFiles.flatMap(({ file, code }) =>
+      [...code.matchAll(/\b(title|text|label|hint|hintText|placeholder|buttonTitle|aria-label)="([^"{}]*[A-Za-z]{2}[^"{}]*)"/g)]
+        .filter((m) => !notText(m[2]) && !/^https?:/.test(m[2]))
+        .map((m) => `${file}: ${m[1]}="${m[2]}"`),
+    );
+    expect(raw).toEqual([]);
   });
 });
 

@@ -126,6 +126,11 @@ export function navBackToRoot(_context?: NavContext): void {
   GlobalVariables.navigatorKey.popToRoot();
 }
 
+/** Whether a screen lies below the top one, for back to return to. */
+export function canNavBack(): boolean {
+  return GlobalVariables.navigatorKey.canPop();
+}
+
 /** Closes the top screen with an optional result. */
 export function navBack(result?: unknown): void {
   GlobalVariables.navigatorKey.pop(result);

@@ -41,6 +41,16 @@ describe('futures calls', () => {
     expect(result.message).toBe(message);
   });
 
+  it.each<[string, () => Promise<ServerResponse>, string]>([
+    ['a reply that cannot be read says the app’s failure text', () => ok('q_f_futuresTrade_getCurrencyPairDetails', { code: 'BTCUSDT', base_decimal: 'three' }), 'Something wrong, please try again'],
+    ['a reply without the pair says it too', () => ok('q_f_futuresTrade_getCurrencyPairDetails', null), 'Something wrong, please try again'],
+    ['the server’s refusal keeps its message', () => Promise.resolve(new ServerResponse(false, 'Pair not found', undefined, 404)), 'Pair not found'],
+  ])('reading the pair: %s', async (_n, reply, message) => {
+    const result = await futuresCalls(fake({ getFuturesCurrencyPairDetails: reply })).getPairDetails('BTCUSDT');
+    expect(result).toBeInstanceOf(Failure);
+    expect((result as Failure).message).toBe(message);
+  });
+
   it('a page is full while it comes back full and below the total', async () => {
     const node = { uid: 'o1', amount: '1', price: '100', order_type: 1, order_limit_type: 1, status: 1 };
     const calls = futuresCalls(fake({ getFuturesOpenOrderListPaginated: () => ok('q_f_futuresTrade_getOpenOrderListPaginated', { totalCount: 3, nodes: [node, { ...node, uid: 'o2' }] }) }));

@@ -19,6 +19,26 @@ function stream() {
 const pair = (code: string, mark: string) => Object.assign(CurrencyPairFuture.withCode(code), { uid: `u-${code}`, markPrice: new Decimal(mark), maxAmount: new Decimal(10) });
 
 describe('FuturesPairStore', () => {
+  it('mergeLive takes every field a pair event carries into the details, and keeps the details’ own limits and brackets', () => {
+    const details = Object.assign(pair('BTCUSDT', '100'), { baseDecimal: 3, tradeDecimal: 2, minAmount: new Decimal('0.001'), marketTradeSlippagePercent: new Decimal(1), indexPrice: new Decimal(99) });
+    const live = CurrencyPairFuture.withCode('BTCUSDT').updateSelf({
+      uid: 'u-BTCUSDT', code: 'BTCUSDT', base_decimal: 4, trade_decimal: 1, status: 0, base_currency_code: 'BTC', trade_currency_code: 'USDT',
+      mark_price: '101', market_price: '102', prev_price: '98', change: '1.5', funding_rate: '0.01', high: '110', low: '90', volumefrom: '5', volumeto: '500',
+      next_funding_fee_deduction_time: '2026-12-31T16:00:00Z',
+    });
+    live.indexPrice = null;
+    const merged = FuturesPairStore.mergeLive(details, live);
+    expect([merged.baseDecimal, merged.tradeDecimal, merged.status, merged.baseCurrencyCode, merged.tradeCurrencyCode]).toEqual([4, 1, 0, 'BTC', 'USDT']);
+    expect([merged.markPrice, merged.marketPrice, merged.prevPrice, merged.change, merged.fundingRate, merged.high, merged.low, merged.volumefrom, merged.volumeto].map((v) => v?.toFixed())).toEqual([
+      '101', '102', '98', '1.5', '0.01', '110', '90', '5', '500',
+    ]);
+    expect(merged.nextFundingFeeDeductionTime?.toISOString()).toBe('2026-12-31T16:00:00.000Z');
+    // What the list entry does not hold stays as the details said.
+    expect(merged.indexPrice?.toFixed()).toBe('99');
+    expect([merged.minAmount?.toFixed(), merged.marketTradeSlippagePercent?.toFixed(), merged.maxAmount?.toFixed()]).toEqual(['0.001', '1', '10']);
+    expect(details.tradeDecimal).toBe(2);
+  });
+
   it('merges the pair events in order and loads the list again after a reconnect', async () => {
     const s = stream();
     const load = vi.fn(async () => [pair('BTCUSDT', '100'), pair('ETHUSDT', '10')]);

@@ -1,7 +1,7 @@
 import type { Visibility } from '@/platform/visibility';
-import { CurrencyPairFuture } from '@/data/models/futures';
+import { CurrencyPairFuture, type FutureUserSettings, type FutureWalletBalance, type FuturesLeverageSetting, type PositionAndAmount } from '@/data/models/futures';
 import { asMap, int, isJsonMap, type JsonMap } from '@/data/models/json_reader';
-import type { Result } from '@/data/models/reply';
+import { isFailure, type Result } from '@/data/models/reply';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import { AccountStore, type AccountOperations } from './account_stores';
 import { LiveStore, type LiveOperations, type LiveStatus } from './live_store';
@@ -72,7 +72,27 @@ export class FuturesPairStore extends LiveStore<FuturesPairsState, FuturesPairEv
   protected view(): FuturesPairsState {
     return new FuturesPairsState(this.pairs.slice(), this.status, this.failure);
   }
+
+  /**
+   * The open pair's details with the live figures of its entry in the list: every field a pair
+   * event carries (codes, decimals, status, prices, funding, the 24-hour figures), where the entry
+   * has it. The limits, the slippage and the brackets are the details' own.
+   */
+  static mergeLive(details: CurrencyPairFuture, live: CurrencyPairFuture): CurrencyPairFuture {
+    const p = details.copy();
+    for (const field of LIVE_FIELDS) {
+      const value = live[field];
+      if (value != null) (p as unknown as Record<string, unknown>)[field] = value;
+    }
+    return p;
+  }
 }
+
+/** The fields of a pair that its events change (those `CurrencyPairFuture.updateSelf` writes). */
+const LIVE_FIELDS = [
+  'baseCurrencyCode', 'baseDecimal', 'tradeCurrencyCode', 'tradeDecimal', 'code', 'status', 'change', 'fundingRate', 'marketPrice', 'markPrice',
+  'prevPrice', 'high', 'low', 'indexPrice', 'volumeto', 'volumefrom', 'nextFundingFeeDeductionTime',
+] as const satisfies ReadonlyArray<keyof CurrencyPairFuture>;
 
 export function futuresPairOperations(load: () => Promise<Result<CurrencyPairFuture[]>>, sockets: FuturesStoreSockets = SocketRepository._singleton): FuturesPairOperations {
   return {
@@ -97,6 +117,60 @@ export function futuresAccountOperations<T>(userCode: string, load: () => Promis
       sockets.unsubscribe('s_futuresTrade_myOrderTradeEvent', l);
     },
     load,
+  };
+}
+
+/** The user's figures for one futures pair: settings with the bracket of their leverage, the trade coin's wallet, the amounts held. */
+export interface FuturesPairAccount {
+  readonly settings: FutureUserSettings;
+  /** The bracket of the settings' leverage; null when the pair has none for it. */
+  readonly bracket: FuturesLeverageSetting | null;
+  readonly wallet: FutureWalletBalance;
+  readonly amounts: PositionAndAmount;
+}
+
+/** The typed calls the pair account loads with. */
+export interface FuturesPairAccountCalls {
+  getUserSettings(code: string): Promise<Result<FutureUserSettings>>;
+  getLeverageSetting(code: string, leverage: number): Promise<Result<FuturesLeverageSetting | null>>;
+  getWallet(coin: string): Promise<Result<FutureWalletBalance>>;
+  getPositionAndAmount(code: string): Promise<Result<PositionAndAmount>>;
+}
+
+/**
+ * The user's figures for one pair: loaded together (a failure of any is the store's failure, so no
+ * figure is shown from half a load), and again on every balance move and futures fill, when the
+ * wallet and the amounts change. The settings and their bracket are asked for on the first load
+ * and after `forgetSettings` (a leverage or margin-mode change); the events do not move them.
+ */
+export function futuresPairAccountOperations(
+  userCode: string,
+  pairCode: string,
+  coin: string,
+  calls: FuturesPairAccountCalls,
+  sockets: FuturesStoreSockets = SocketRepository._singleton,
+): AccountOperations<FuturesPairAccount> & { forgetSettings(): void } {
+  let known: { settings: FutureUserSettings; bracket: FuturesLeverageSetting | null } | null = null;
+  const loadSettings = async (): Promise<Result<{ settings: FutureUserSettings; bracket: FuturesLeverageSetting | null }>> => {
+    if (known) return known;
+    const settings = await calls.getUserSettings(pairCode);
+    if (isFailure(settings)) return settings;
+    const tier = await calls.getLeverageSetting(pairCode, settings.leverage ?? 1);
+    settings.maxPositionAmount = isFailure(tier) ? null : (tier?.maxPositionAmount ?? null);
+    known = { settings, bracket: isFailure(tier) ? null : tier };
+    return known;
+  };
+  return {
+    ...futuresAccountOperations(userCode, async (): Promise<Result<FuturesPairAccount>> => {
+      const [s, wallet, amounts] = await Promise.all([loadSettings(), calls.getWallet(coin), calls.getPositionAndAmount(pairCode)]);
+      if (isFailure(s)) return s;
+      if (isFailure(wallet)) return wallet;
+      if (isFailure(amounts)) return amounts;
+      return { settings: s.settings, bracket: s.bracket, wallet, amounts };
+    }, sockets),
+    forgetSettings: () => {
+      known = null;
+    },
   };
 }
 

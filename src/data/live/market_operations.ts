@@ -80,7 +80,7 @@ export function futuresTradeStream(sockets: Pick<LiveSockets, 'futureTradeEvent'
   };
 }
 
-export function futuresBookOperations(api: FuturesLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): BookOperations {
+export function futuresBookOperations(api: FuturesLiveRepository = new APIRepository(), sockets: Pick<LiveSockets, 'futureOrderEvent' | 'unsubscribe'> = SocketRepository._singleton): BookOperations {
   return {
     ...futuresBookStream(sockets),
     load: (pairKey) => bothSides((side) => call(() => api.getFuturesOrderList(pairKey, side), L.readFuturesBookSide)),
@@ -88,7 +88,7 @@ export function futuresBookOperations(api: FuturesLiveRepository = new APIReposi
 }
 
 /** The futures trades (the own list is the futures screen's: it has its own query). */
-export function futuresTradeOperations(api: FuturesLiveRepository = new APIRepository(), sockets: LiveSockets = SocketRepository._singleton): TradeOperations {
+export function futuresTradeOperations(api: FuturesLiveRepository = new APIRepository(), sockets: Pick<LiveSockets, 'futureTradeEvent' | 'unsubscribe'> = SocketRepository._singleton): TradeOperations {
   return {
     ...futuresTradeStream(sockets),
     loadMarket: (pairKey) => call(() => api.getFuturesMarketTradeListPaginated(pairKey), L.readFuturesMarketTrades),

@@ -81,17 +81,17 @@ describe('sign-in links', () => {
   it.each<[string, string]>([
     ['Login', 'LoginScreen'],
     ['Sign Up', 'SignupScreen'],
-  ])('TwoTextButton in a dialog: %s closes the dialog, then takes the place of the screen under it', async (button, screenName) => {
+  ])('TwoTextButton in a dialog: %s closes the dialog, then opens over the screen under it', async (button, screenName) => {
     void nav.showPopup(() => null);
     renderWithTheme(<TwoTextButton isDialog />);
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(nav.popups).toHaveLength(0);
-    await act(() => stackBecomes([screenName]));
+    await act(() => stackBecomes(['BottomNavScreen', screenName]));
   });
 
-  it('SignInNeedView outside a dialog replaces the current screen with the login screen', async () => {
+  it('SignInNeedView outside a dialog opens the login screen over the current screen', async () => {
     renderWithTheme(<SignInNeedView height={200} />);
     await userEvent.click(screen.getByRole('button', { name: 'Sign In' }));
-    await act(() => stackBecomes(['LoginScreen']));
+    await act(() => stackBecomes(['BottomNavScreen', 'LoginScreen']));
   });
 });

@@ -17,8 +17,8 @@ const guardHeight = () => common_utils.getContentHeight(null, { withBottomNav: t
 
 /**
  * What a guest sees in place of a screen's content: the logo with "Sign In to unlock", a "Sign In"
- * button and the "Sign Up" link. Both open their screen in place of the current one; inside a
- * dialog (`isDialog`) they first close the dialog.
+ * button and the "Sign Up" link. Both open their screen over the current one, which leaving it
+ * returns to; inside a dialog (`isDialog`) they first close the dialog.
  */
 export function SignInNeedView({ height, isDialog = false, logoSize = 50, fontSize = 20 }: { height?: number; isDialog?: boolean; logoSize?: number; fontSize?: number }) {
   const go = (open: () => void) => () => {

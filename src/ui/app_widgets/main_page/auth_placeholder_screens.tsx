@@ -41,12 +41,12 @@ export function SignUpPlaceholderScreen() {
   return <AuthPlaceholder title={t('Sign Up')} testId="sign-up-placeholder" />;
 }
 
-/** Opens the sign-in screen in place of the current one. */
+/** Opens the sign-in screen over the current one, which leaving it without signing in returns to. */
 export function openSignInScreen(): void {
-  void common_utils.navigationTo(null, 'LoginScreen', {}, { removeCurrent: true });
+  void common_utils.navigationTo(null, 'LoginScreen');
 }
 
-/** Opens the sign-up screen in place of the current one. */
+/** Opens the sign-up screen over the current one, which leaving it without signing in returns to. */
 export function openSignUpScreen(): void {
-  void common_utils.navigationTo(null, 'SignupScreen', {}, { removeCurrent: true });
+  void common_utils.navigationTo(null, 'SignupScreen');
 }

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -37,15 +38,29 @@ export function samePayEntry(a: Entry, b: Entry): boolean {
   return a === b || (StringEx.isValid(a.uid) && a.uid === b.uid);
 }
 
+/**
+ * A chip or card: a button when it is there to be picked; a chosen one is no button, as it holds
+ * its own remove button (a button in a button is one control to assistive technology).
+ */
+function Pickable({ testId, onSelect, sx, style, children }: { testId: string; onSelect?: () => void; sx: SxProps<Theme>; style?: CSSProperties; children: ReactNode }) {
+  return onSelect ? (
+    <ButtonBase component="div" data-testid={testId} onClick={onSelect} sx={sx} style={style}>
+      {children}
+    </ButtonBase>
+  ) : (
+    <Box data-testid={testId} sx={sx} style={style}>
+      {children}
+    </Box>
+  );
+}
+
 /** A payment-method kind as a chip: with `onRemove` it ends in a red close icon, otherwise it starts with an arrow. */
 export function PayMethodNameView({ method, onRemove, onSelect }: { method: AllowedPaymentMethod; onRemove?: () => void; onSelect?: () => void }) {
   const p = useAppPalette();
   return (
-    <ButtonBase
-      component="div"
-      data-testid="pay-method-chip"
-      onClick={onSelect}
-      disableRipple={!onSelect}
+    <Pickable
+      testId="pay-method-chip"
+      onSelect={onSelect}
       sx={{ borderRadius: '30px', p: '5px', display: 'inline-flex', alignItems: 'center', gap: '4px', bgcolor: p.surface, cursor: onSelect ? 'pointer' : 'default' }}
     >
       {!onRemove && <ArrowForward sx={{ fontSize: 16, color: p.primary }} />}
@@ -64,7 +79,7 @@ export function PayMethodNameView({ method, onRemove, onSelect }: { method: Allo
           <Close sx={{ fontSize: 16, color: AppColors.red }} />
         </Box>
       )}
-    </ButtonBase>
+    </Pickable>
   );
 }
 
@@ -74,11 +89,9 @@ export function PayMethodDetailsView({ details, onRemove, onSelect }: { details:
   const typeName = details.method?.methodType?.name;
   const rows = getPaymentInfoListView(details.inputValues);
   return (
-    <ButtonBase
-      component="div"
-      data-testid="pay-method-card"
-      onClick={onSelect}
-      disableRipple={!onSelect}
+    <Pickable
+      testId="pay-method-card"
+      onSelect={onSelect}
       sx={{ width: '100%', display: 'block', textAlign: 'start', my: '5px', p: '10px', boxSizing: 'border-box', borderRadius: '7px', cursor: onSelect ? 'pointer' : 'default' }}
       style={boxDecorationRoundAll({ radius: 7 })}
     >
@@ -93,7 +106,7 @@ export function PayMethodDetailsView({ details, onRemove, onSelect }: { details:
         )}
       </Box>
       {rows.length > 0 && <Box sx={{ mt: '5px', display: 'flex', flexDirection: 'column', gap: '2px' }}>{rows}</Box>}
-    </ButtonBase>
+    </Pickable>
   );
 }
 
@@ -163,7 +176,7 @@ function PaySelectionSection<T extends Entry>({ kind, query, onChange, selectedL
         <InfoOutlined data-testid="pay-method-info-icon" sx={{ fontSize: 24, color: p.surface }} />
       </Box>
       {kind.chosenView(chosen, remove)}
-      {chosen.length < MAX_PAY_METHODS && <ButtonText title="Add" radius={30} visualDensity="compact" onPress={openSheet} />}
+      {chosen.length < MAX_PAY_METHODS && <ButtonText title={t('Add')} radius={30} visualDensity="compact" onPress={openSheet} />}
     </Box>
   );
 }

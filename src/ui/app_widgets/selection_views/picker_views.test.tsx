@@ -145,6 +145,26 @@ describe('payment-method sections', () => {
     expect(onChange).toHaveBeenLastCalledWith([]);
   });
 
+  // A chosen chip or card holds its remove button, so it is no button itself; one to pick is one.
+  it.each([
+    ['chip', 'pay-method-chip', () => <PayMethodTagSelectionView query={query} onChange={() => undefined} selectedList={[AllowedPaymentMethod.fromJson(method('m1', 'Method 1'))]} />, 'q_f_paymentMethod_getAllowedMethodList', [method('m2', 'Method 2')], 'Method 1'],
+    ['card', 'pay-method-card', () => <PayMethodDetailsSelectionView query={query} onChange={() => undefined} selectedList={[account('a1', 'Wise', '{}')]} />, 'q_f_paymentMethod_getPayMethodDetailsList', [{ uid: 'a2', input_values: '{}', method: { uid: 'm9', name: 'Revolut', method_type: { name: 'Bank' } } }], 'Wise'],
+  ] as const)('a chosen %s is no button around its remove button; one in the pick sheet is a button', async (_kind, testId, view, field, offered, chosenName) => {
+    renderWithPopups(view());
+    await settle();
+    exchange.find(field).reply({ [field]: offered });
+    await settle();
+    const chosen = screen.getByTestId(testId);
+    expect(chosen).not.toHaveAttribute('role', 'button');
+    expect(chosen.querySelectorAll('[role="button"], button')).toHaveLength(1);
+    expect(within(chosen).getByRole('button', { name: `Remove ${chosenName}` })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await settle();
+    const offeredOne = within(screen.getByTestId('bottom-sheet-view')).getByTestId(testId);
+    expect(offeredOne).toHaveAttribute('role', 'button');
+    expect(offeredOne.querySelectorAll('[role="button"], button')).toHaveLength(0);
+  });
+
   it('shows an account without filled-in fields with its name row only', async () => {
     const DETAILS = 'q_f_paymentMethod_getPayMethodDetailsList';
     renderWithPopups(<PayMethodDetailsSelectionView query={query} onChange={() => undefined} selectedList={[account('a1', 'Wise', '{}'), account('a2', 'Revolut', JSON.stringify({ x: { label: 'Tag', value: '@me' } }))]} />);

@@ -25,9 +25,9 @@ export function completeSignIn(response: LoginResponse, isShown: () => boolean):
 /** The page of a sign-in screen: a scrolling column on the page background. */
 export function AuthPage({ testId, children }: { testId: string; children: ReactNode }) {
   const p = useAppPalette();
-  // These screens stand in for the main screen: back does what their close button does.
+  // Back does what the close button does.
   useBackHandler(() => {
-    openMainScreen();
+    leaveSignIn();
     return true;
   });
   return (
@@ -49,16 +49,24 @@ export function openMainScreen(): void {
 }
 
 /**
- * The logo header of the sign-in screens: a close button that opens the main screen in place of
- * the current one and, when given, a text link at the top right; the logo with the title; an
- * optional message below.
+ * Leaves the sign-in screens without signing in: back to the screen they were opened over (they
+ * take each other's place, so that is the one the guest asked from), else to the main screen.
+ */
+export function leaveSignIn(): void {
+  if (common_utils.canNavBack()) common_utils.navBack();
+  else openMainScreen();
+}
+
+/**
+ * The logo header of the sign-in screens: a close button that leaves them (`leaveSignIn`) and, when
+ * given, a text link at the top right; the logo with the title; an optional message below.
  */
 export function LogoWithSkipView({ title, subTitle, btnTitle, onBtnTap }: { title: string; subTitle?: string | null; btnTitle?: string | null; onBtnTap?: () => void }) {
   const p = useAppPalette();
   return (
     <Box sx={{ px: '10px', py: '20px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <ButtonOnlyIcon icon={Close} size={24} visualDensity="compact" onPress={openMainScreen} label={t('Close')} />
+        <ButtonOnlyIcon icon={Close} size={24} visualDensity="compact" onPress={leaveSignIn} label={t('Close')} />
         {StringEx.isValid(btnTitle) ? <ButtonVerify title={btnTitle} isActive={false} textColor={p.focusText} onPress={onBtnTap} /> : <Box sx={{ width: 20 }} />}
       </Box>
       <Box sx={{ height: 20 }} />

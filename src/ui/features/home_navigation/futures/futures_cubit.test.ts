@@ -2,12 +2,14 @@ import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { CurrencyPairOrder } from '@/data/models/currency_pair';
-import { CurrencyPairFuture, FutureUserSettings, FutureWalletBalance, FuturesLeverageSetting, FuturesOrder, PositionAndAmount } from '@/data/models/futures';
+import { CurrencyPairFuture, FutureUserSettings, FutureWalletBalance, FuturesLeverageSetting, FuturesOrder, FuturesPosition, PositionAndAmount } from '@/data/models/futures';
 import { CommonResponse } from '@/data/models/server_response';
 import { Failure, UnknownOutcome } from '@/data/models/reply';
 import type { FuturesCalls } from '@/data/calls/futures_calls';
 import type { SocketListener } from '@/platform/live_buffer';
 import { User } from '@/data/models/user';
+import { futuresBookStream, futuresTradeStream } from '@/data/live';
+import { alwaysShown } from '@/platform/visibility';
 import { FOLLOW_UP_DELAY_MS, FuturesCubit, type FuturesSockets } from './futures_cubit';
 
 vi.mock('@/platform/localization', () => ({ t: (key: string) => key }));
@@ -58,7 +60,14 @@ function fakeCalls(overrides: Partial<FuturesCalls> = {}): FuturesCalls {
     getPositionAndAmount: async () => new PositionAndAmount(),
     getPositions: async () => [],
     getOpenOrders: async () => ({ items: [], hasMore: false, cursor: null, totalCount: 0 }),
-    adjustLeverage: async () => new CommonResponse(true, '', 200),
+    adjustLeverage: async (_code, leverage) => {
+      settings.leverage = leverage;
+      return new CommonResponse(true, '', 200);
+    },
+    adjustMarginMode: async (_code, mode) => {
+      settings.marginMode = mode;
+      return new CommonResponse(true, '', 200);
+    },
     makeOrder: async () => new CommonResponse(true, 'Order placed', 200),
   };
   return { ...base, ...overrides } as FuturesCalls;
@@ -85,8 +94,25 @@ class FakeSockets {
 
 const flush = () => vi.advanceTimersByTimeAsync(20);
 
+/** The book and trades as the futures streams give them, their snapshots from the fake calls. */
+function liveOps(calls: FuturesCalls, sockets: FakeSockets) {
+  const s = sockets as unknown as FuturesSockets;
+  return {
+    book: {
+      ...futuresBookStream(s),
+      load: async (code: string) => {
+        const [bids, asks] = await Promise.all([calls.getBookSide(code, 1), calls.getBookSide(code, 2)]);
+        if (bids instanceof Failure) return bids;
+        if (asks instanceof Failure) return asks;
+        return { bids, asks };
+      },
+    },
+    trades: { ...futuresTradeStream(s), loadMarket: (code: string) => calls.getMarketTrades(code) },
+  };
+}
+
 function make(calls: FuturesCalls, sockets = new FakeSockets()) {
-  const cubit = new FuturesCubit(calls, sockets as unknown as FuturesSockets);
+  const cubit = new FuturesCubit(calls, sockets as unknown as FuturesSockets, alwaysShown, liveOps(calls, sockets));
   return { cubit, sockets };
 }
 
@@ -160,7 +186,69 @@ describe('FuturesCubit', () => {
     await cubit.adjustLeverage(10);
     expect(cubit.userSettings.leverage).toBe(10);
     expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('10000');
+    expect(cubit.leverageSetting?.maxPositionAmount.toFixed()).toBe('10000');
+    expect(cubit.userSettings.maxLeverage).toBe(20);
     cubit.close();
+  });
+
+  it('a leverage or margin mode already in effect sends nothing', async () => {
+    const adjustLeverage = vi.fn(async () => new CommonResponse(true, '', 200));
+    const adjustMarginMode = vi.fn(async () => new CommonResponse(true, '', 200));
+    const { cubit } = make(fakeCalls({ adjustLeverage, adjustMarginMode }));
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
+    expect(await cubit.adjustLeverage(5)).toBeNull();
+    expect(await cubit.adjustMarginMode(1)).toBeNull();
+    expect(adjustLeverage).not.toHaveBeenCalled();
+    expect(adjustMarginMode).not.toHaveBeenCalled();
+    expect((await cubit.adjustMarginMode(2))?.kind).toBe('done');
+    expect(adjustMarginMode).toHaveBeenCalledWith('BTCUSDT', 2);
+    cubit.close();
+  });
+
+  it('the follow-up loads of a pair left within the delay load the pair open then, once', async () => {
+    const getUserSettings = vi.fn(async (_code: string) => Object.assign(new FutureUserSettings(), { leverage: 5, marginMode: 1 }));
+    const getMarketTrades = vi.fn(async (_code: string) => []);
+    const { cubit } = make(fakeCalls({ getUserSettings, getMarketTrades }));
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    cubit.openPair(pair('ETHUSDT'));
+    // The first pair's timer fires two seconds later and loads the open pair already.
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS - 1000 + 20);
+    expect(getUserSettings.mock.calls.map((c) => c[0])).toEqual(['ETHUSDT']);
+    expect(getMarketTrades.mock.calls.map((c) => c[0])).toEqual(['ETHUSDT']);
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS);
+    expect(getUserSettings).toHaveBeenCalledTimes(1);
+    expect(getMarketTrades).toHaveBeenCalledTimes(1);
+    cubit.close();
+  });
+
+  describe('the available balance is unknown until the wallet and the positions are both in, and never below 0', () => {
+    const held = (amount: string, price: string) =>
+      Object.assign(new FuturesPosition(), { uid: 'p1', amount: d(amount), price: d(price), leverage: 1, marginMode: 1, currencyPair: pair('BTCUSDT', { markPrice: d(100) }) });
+    it.each([
+      ['a wallet of 1000, no position', '1000', [], '1000'],
+      ['a position whose margin is more than the wallet', '50', [held('1', '100')], '0'],
+    ])('%s', async (_name, wallet, positions, shown) => {
+      const walletReply = new Deferred<FutureWalletBalance>();
+      const { cubit } = make(fakeCalls({ getWallet: () => walletReply.promise, getPositions: async () => positions }));
+      cubit.start();
+      await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
+      expect(cubit.available).toBeNull();
+      walletReply.resolve(Object.assign(new FutureWalletBalance(), { walletBalance: d(wallet) }));
+      await flush();
+      expect(cubit.available?.toFixed()).toBe(shown);
+      cubit.close();
+    });
+
+    it('a wallet that fails stays unknown', async () => {
+      const { cubit } = make(fakeCalls({ getWallet: async () => new Failure('Something wrong, please try again') }));
+      cubit.start();
+      await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
+      expect(cubit.available).toBeNull();
+      expect(cubit.pairAccount?.state.status).toBe('failed');
+      cubit.close();
+    });
   });
 
   it('keeps what the user typed through live events and pair updates', async () => {

@@ -12,7 +12,6 @@ import {
   FuturesOrderQuery,
   FuturesPosition,
   PositionAndAmount,
-  isMarginMode,
   type FuturesLeverageSetting,
   type FuturesOrder,
   type FuturesPositionHistory,
@@ -25,21 +24,25 @@ import { Failure, type Result } from '@/data/models/reply';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import * as app_helper from '@/helper/app_helper';
-import * as H from '@/helper/futures_helper';
-import * as V from '@/helper/futures_validator';
+import * as FuturesHelper from '@/helper/futures_helper';
+import * as FormHelper from '@/helper/futures_form_helper';
+import { FuturesForm } from '@/helper/futures_form_helper';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
+import { APIRepository } from '@/data/remote/api_repository';
 import {
   FuturesAccountStore,
   FuturesPairStore,
   OrderBookStore,
   TradeStore,
   futuresAccountOperations,
+  futuresBookOperations,
+  futuresPairAccountOperations,
   futuresPairOperations,
-  futuresBookStream,
-  futuresTradeStream,
+  futuresTradeOperations,
   type BookOperations,
+  type FuturesPairAccount,
   type TradeOperations,
 } from '@/data/live';
 
@@ -64,8 +67,7 @@ export class FuturesState {
 /** The follow-up loads of a pair start this long after its details were asked for. */
 export const FOLLOW_UP_DELAY_MS = 3000;
 
-/** Order form types, in the order of its tabs. */
-export const ORDER_TYPES = ['Limit', 'Market', 'Stop Limit'] as const;
+export { ORDER_TYPES, FuturesForm } from '@/helper/futures_form_helper';
 /** The order history's status choices after "All"; the status sent is the position in this list. */
 export const ORDER_STATUS_FILTERS = ['Pending', 'Open', 'Partially Filled', 'Filled', 'Cancelled', 'Failed'] as const;
 /** The transaction history's type choices after "All" (1 commission, 2 realized PNL, 3 funding fee). */
@@ -89,27 +91,19 @@ export const getTimesMap = (): ReadonlyArray<readonly [days: number, label: stri
 /** The index of the custom range among the time choices. */
 export const CUSTOM_TIME_INDEX = 4;
 
-/** What the order form holds while the user types; it survives every live update and pair event. */
-export class FuturesForm {
-  orderTypeIndex = 0;
-  /** 0 base coin, 1 trade coin. */
-  sizeUnitIndex = 0;
-  /** null none, 0 TP/SL, 1 reduce-only. */
-  tpSlReduceOption: number | null = null;
-  price = '';
-  stopPrice = '';
-  size = '';
-  takeProfit = '';
-  stopLoss = '';
-  /** 0 to 100. */
-  slider = 0;
+/** Where the book and the trades of the open pair load from and stream. */
+export interface FuturesLiveOperations {
+  book: BookOperations;
+  trades: TradeOperations;
 }
 
 /**
- * The futures tab's holder: the open pair with its live book, trades and mark price, the user's
- * settings, wallet, positions and open orders, and the order form. Every reply is tied to the pair
- * it was asked for and dropped once another pair is open; the follow-up loads of a pair are
- * cancelled when the pair changes or the screen closes. Money actions go through one runner.
+ * The futures tab's holder: the open pair and the flow between pairs, the order form, leverage and
+ * margin mode. The live data are stores below the ui: the pairs (`FuturesPairStore`), the open
+ * pair's book and trades, the user's figures for the pair (`pairAccount`: settings, bracket,
+ * wallet, amounts) and the user's positions and orders (`account`). Every reply is tied to the
+ * pair it was asked for and dropped once another pair is open. The follow-up loads start a moment
+ * after a pair opens, for the pair open then. Money actions go through one runner.
  */
 export class FuturesCubit extends Cubit<FuturesState> {
   pair = new CurrencyPairFuture();
@@ -123,10 +117,15 @@ export class FuturesCubit extends Cubit<FuturesState> {
   trades: TradeStore | null = null;
   bookMode: BookMode = 'all';
 
+  /** The user's settings of the open pair with the pair's maximum leverage (empty until known). */
   userSettings = new FutureUserSettings();
   leverageSetting: FuturesLeverageSetting | null = null;
   walletBalance = new FutureWalletBalance();
   positionAndAmount = new PositionAndAmount();
+  /** The user's figures for the open pair (signed in only; opened with the follow-up loads). */
+  pairAccount: FuturesAccountStore<FuturesPairAccount> | null = null;
+  private forgetSettings: () => void = () => undefined;
+  private maxLeverage: number | null = null;
   /** Every open position of the user, all pairs, with figures at the latest mark prices. */
   positions: FuturesPosition[] = [];
   openOrders: FuturesOrder[] = [];
@@ -262,12 +261,13 @@ export class FuturesCubit extends Cubit<FuturesState> {
   readonly pairs: FuturesPairStore;
   /** The user's positions and open orders (signed in only). */
   readonly account: FuturesAccountStore<FuturesAccount> | null = null;
-  private readonly bookOps: BookOperations;
-  private readonly tradeOps: TradeOperations;
   private readonly stopWatching: Array<() => void> = [];
   /** Shown while the futures tab or a page over it that shows the same data (the pair details) is shown. */
   readonly visibility: AnyShown;
-  private followUp: ReturnType<typeof setTimeout> | null = null;
+  /** The follow-up loads still waiting; a pair change keeps them (they load the pair open then). */
+  private readonly followUps = new Set<ReturnType<typeof setTimeout>>();
+  private readonly live: FuturesLiveOperations;
+  private readonly sockets: FuturesSockets;
   private clock: ReturnType<typeof setInterval> | null = null;
   /** Counts pair openings: a reply asked for under an older one is dropped. */
   private ticket = 0;
@@ -279,8 +279,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
     private readonly calls: FuturesCalls = futuresCalls(),
     sockets: FuturesSockets = SocketRepository._singleton,
     visibility: Visibility = alwaysShown,
+    live?: FuturesLiveOperations,
   ) {
     super(new FuturesState());
+    this.sockets = sockets;
     this.visibility = new AnyShown(visibility);
     this.userCode = GlobalVariables.self.usercode ?? '';
     this.signedIn = StringEx.isValid(this.userCode);
@@ -293,19 +295,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
       );
       this.stopWatching.push(this.account.subscribe(() => this.accountChanged()));
     }
-    this.bookOps = {
-      ...futuresBookStream(sockets),
-      load: async (code) => {
-        const [bids, asks] = await Promise.all([this.calls.getBookSide(code, 1), this.calls.getBookSide(code, 2)]);
-        if (bids instanceof Failure) return bids;
-        if (asks instanceof Failure) return asks;
-        return { bids, asks };
-      },
-    };
-    this.tradeOps = {
-      ...futuresTradeStream(sockets),
-      loadMarket: (code) => this.calls.getMarketTrades(code),
-    };
+    const repository = live ? null : new APIRepository();
+    this.live = live ?? { book: futuresBookOperations(repository!, sockets), trades: futuresTradeOperations(repository!, sockets) };
   }
 
   get isSignedIn(): boolean {
@@ -355,10 +346,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.pair = pair.maxAmount == null && listed ? listed : pair;
     this.isLoading = true;
     this.pairFailed = null;
-    this.userSettings = new FutureUserSettings();
-    this.leverageSetting = null;
-    this.walletBalance = new FutureWalletBalance();
-    this.positionAndAmount = new PositionAndAmount();
+    this.maxLeverage = null;
+    this.closePairAccount();
     this.form.price = '';
     this.form.stopPrice = '';
     this.form.slider = 0;
@@ -369,15 +358,22 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.openBook(code);
     this.trades?.close();
     this.trades = null;
-    if (this.followUp !== null) clearTimeout(this.followUp);
-    this.followUp = setTimeout(() => {
-      this.followUp = null;
-      if (this.isClosed || ticket !== this.ticket) return;
-      this.openTrades(code);
-      void this.loadPairAccount(ticket, code);
+    const followUp = setTimeout(() => {
+      this.followUps.delete(followUp);
+      this.runFollowUp();
     }, FOLLOW_UP_DELAY_MS);
+    this.followUps.add(followUp);
     void this.loadDetails(ticket, code);
     void this.loadMaxLeverage(ticket, code);
+  }
+
+  /** The loads that wait a moment after a pair opens, for the pair open now (once for each pair opening). */
+  private runFollowUp(): void {
+    if (this.isClosed) return;
+    const code = this.pair.code ?? '';
+    if (!StringEx.isValid(code)) return;
+    if (this.trades?.pairKey !== code) this.openTrades(code);
+    if (this.pairAccountKey !== this.ticket) this.openPairAccount(code);
   }
 
   private current(ticket: number): boolean {
@@ -411,60 +407,79 @@ export class FuturesCubit extends Cubit<FuturesState> {
   private async loadMaxLeverage(ticket: number, code: string): Promise<void> {
     const max = await this.calls.getMaxLeverage(code);
     if (!this.current(ticket) || max instanceof Failure) return;
+    this.maxLeverage = max;
     this.userSettings.maxLeverage = max;
     this.formVersion++;
     this.announce('form');
   }
 
+  /** Which pair opening the pair account belongs to (0: none open). */
+  private pairAccountKey = 0;
+
   /** The user's settings, bracket, wallet and amounts for the open pair (signed in only). */
-  private async loadPairAccount(ticket: number, code: string): Promise<void> {
-    if (!this.signedIn) return;
-    const [settings, amounts] = await Promise.all([this.calls.getUserSettings(code), this.calls.getPositionAndAmount(code)]);
-    if (!this.current(ticket)) return;
-    if (!(settings instanceof Failure)) {
-      settings.maxLeverage = this.userSettings.maxLeverage;
-      this.userSettings = settings;
-      await this.loadBracket(ticket, code, settings.leverage ?? 1);
-    }
-    if (!(amounts instanceof Failure)) this.positionAndAmount = amounts;
-    await this.loadWallet(ticket);
-    this.formVersion++;
+  private openPairAccount(code: string): void {
+    this.closePairAccount();
+    const coin = this.pair.tradeCurrencyCode ?? '';
+    if (!this.signedIn || !StringEx.isValid(coin)) return;
+    const operations = futuresPairAccountOperations(this.userCode, code, coin, this.calls, this.sockets);
+    this.forgetSettings = operations.forgetSettings;
+    const store = new FuturesAccountStore<FuturesPairAccount>(operations, this.visibility);
+    this.pairAccount = store;
+    this.pairAccountKey = this.ticket;
+    const stop = store.subscribe(() => this.pairAccountChanged(store));
+    this.stopPairAccount = () => {
+      stop();
+      store.close();
+    };
+    store.start();
+    this.accountVersion++;
     this.announce('account');
   }
 
-  /** The bracket of a leverage; its cap becomes the size limit of the order form. */
-  private async loadBracket(ticket: number, code: string, leverage: number): Promise<void> {
-    const tier = await this.calls.getLeverageSetting(code, leverage);
-    if (!this.current(ticket) || tier instanceof Failure) return;
-    this.leverageSetting = tier;
-    this.userSettings.maxPositionAmount = tier?.maxPositionAmount ?? null;
+  private stopPairAccount: () => void = () => undefined;
+
+  private closePairAccount(): void {
+    this.stopPairAccount();
+    this.stopPairAccount = () => undefined;
+    this.forgetSettings = () => undefined;
+    this.pairAccount = null;
+    this.pairAccountKey = 0;
+    this.userSettings = Object.assign(new FutureUserSettings(), { maxLeverage: this.maxLeverage });
+    this.leverageSetting = null;
+    this.walletBalance = new FutureWalletBalance();
+    this.positionAndAmount = new PositionAndAmount();
   }
 
-  private async loadWallet(ticket: number): Promise<void> {
-    const coin = this.pair.tradeCurrencyCode;
-    if (!this.signedIn || !StringEx.isValid(coin)) return;
-    const wallet = await this.calls.getWallet(coin);
-    if (!this.current(ticket)) return;
-    if (wallet instanceof Failure) {
-      this.accountFailed = wallet.message;
-      return;
+  private pairAccountChanged(store: FuturesAccountStore<FuturesPairAccount>): void {
+    if (this.isClosed || store !== this.pairAccount) return;
+    const data = store.state.data;
+    if (data) {
+      this.userSettings = Object.assign(new FutureUserSettings(), data.settings, { maxLeverage: this.maxLeverage });
+      this.leverageSetting = data.bracket;
+      this.walletBalance = data.wallet;
+      this.positionAndAmount = data.amounts;
+      this.refreshPositions();
     }
-    this.walletBalance = wallet;
-    this.accountFailed = null;
-    this.refreshPositions();
+    this.formVersion++;
+    this.accountVersion++;
+    this.announce('account');
   }
 
-  /** The account snapshot: every pair's positions and open orders, with the open pair's wallet and amounts. */
+  /**
+   * The available balance of the open pair's trade coin, never below 0; null while the wallet or
+   * the positions are not known (loading or failed), so it is never shown as a number then.
+   */
+  get available(): Decimal | null {
+    if (!this.signedIn || !this.pairAccount?.state.data || !this.account?.state.data) return null;
+    return Decimal.max(ZERO, FuturesHelper.calculateAvblBalance(this.walletBalance, this.positions));
+  }
+
+  /** The account snapshot: every pair's positions and open orders. */
   private async loadAccountSnapshot(): Promise<Result<FuturesAccount>> {
-    const ticket = this.ticket;
-    const code = this.pair.code ?? '';
-    const [positions, orders, amounts] = await Promise.all([
+    const [positions, orders] = await Promise.all([
       this.calls.getPositions(new FuturesOrderQuery({ currencyPair: '' })),
       this.calls.getOpenOrders(new FuturesOrderQuery({ currencyPair: '', limit: OPEN_ORDER_LIMIT, offset: 0 })),
-      code ? this.calls.getPositionAndAmount(code) : Promise.resolve(new Failure('')),
     ]);
-    if (this.current(ticket) && !(amounts instanceof Failure)) this.positionAndAmount = amounts;
-    await this.loadWallet(ticket);
     if (positions instanceof Failure) return positions;
     if (orders instanceof Failure) return orders;
     return { positions, orders: orders.items };
@@ -472,7 +487,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   /** Fetches again everything of the user's that an order or a fill may have changed. */
   async loadAccount(): Promise<void> {
-    await this.account?.reload();
+    await Promise.all([this.account?.reload(), this.pairAccount?.reload()]);
   }
 
   private accountChanged(): void {
@@ -499,7 +514,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       if (this.pair.maxAmount == null) {
         this.pair = listed;
         this.detailsVersion++;
-      } else if (listed !== this.pair) this.pair = mergeLive(this.pair, listed);
+      } else if (listed !== this.pair) this.pair = FuturesPairStore.mergeLive(this.pair, listed);
     }
     this.refreshPositions();
     this.announce('pair');
@@ -539,7 +554,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   private openBook(code: string): void {
     this.book?.close();
-    this.book = new OrderBookStore({ pairKey: code, operations: this.bookOps, visibility: this.visibility });
+    this.book = new OrderBookStore({ pairKey: code, operations: this.live.book, visibility: this.visibility });
     this.book.start();
     this.bookVersion++;
   }
@@ -551,7 +566,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   private openTrades(code: string): void {
     this.trades?.close();
-    this.trades = new TradeStore({ pairKey: code, operations: this.tradeOps, visibility: this.visibility });
+    this.trades = new TradeStore({ pairKey: code, operations: this.live.trades, visibility: this.visibility });
     this.trades.start();
     this.tradeVersion++;
     this.announce('trades');
@@ -560,7 +575,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** The positions' figures at the latest mark prices; the panels that show them redraw only when there are any. */
   private refreshPositions(): void {
     const had = this.positions.length > 0;
-    this.positions = H.updateFuturesPositionsList(this.pairList, this.walletBalance, this.positions);
+    this.positions = FuturesHelper.updateFuturesPositionsList(this.pairList, this.walletBalance, this.positions);
     GlobalVariables.futuresPositionList = this.positions;
     if (had || this.positions.length > 0) this.accountVersion++;
   }
@@ -633,7 +648,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.updateForm({ price: number_util.coinFormatDecimal(price, { fixed: this.pair.tradeDecimal }) });
   }
 
-  get figures(): H.OrderFormFigures {
+  get figures(): FuturesHelper.OrderFormFigures {
     return {
       pair: this.pair,
       userSettings: this.userSettings,
@@ -647,90 +662,56 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   /** The price each side would be sent at: the slippage price for a market order, else the typed price. */
   sidePrice(isBuy: boolean): Decimal {
-    if (this.form.orderTypeIndex === 1) return H.futuresGetSlippagePrice(this.pair.marketPrice, this.pair.marketTradeSlippagePercent, { isSell: !isBuy });
-    return H.dec(this.form.price);
+    return FormHelper.sidePrice(this.pair, this.form, isBuy);
   }
 
-  /** The size typed, in the base coin; null when it cannot be worked out (no price yet). */
-  sizeInBase(isBuy: boolean): Decimal | null {
-    return H.getAmountToSubmit(this.sidePrice(isBuy), this.form.sizeUnitIndex === 0, this.form.size);
-  }
-
-  /** The cost of each side and the largest size each side may open, in the base coin. */
-  costs(): { buyCost: Decimal; sellCost: Decimal; buyMax: Decimal; sellMax: Decimal } {
-    const buyP = this.sidePrice(true);
-    const sellP = this.sidePrice(false);
-    const a = this.positionAndAmount;
-    const buySize = H.calculateSizeForCostBuySell(true, a.positionAmount, a.buyOrderAmount, this.sizeInBase(true) ?? ZERO);
-    const sellSize = H.calculateSizeForCostBuySell(false, a.positionAmount, a.sellOrderAmount, this.sizeInBase(false) ?? ZERO);
-    const { buyCost, sellCost } = H.calculateAndSetCost(this.figures, buyP, sellP, this.form.price, this.form.size, buySize, sellSize);
-    this.walletBalance.buyCost = buyCost;
-    this.walletBalance.sellCost = sellCost;
-    return { buyCost, sellCost, buyMax: H.getMaxAmount(this.figures, buyP), sellMax: H.getMaxAmount(this.figures, sellP) };
+  /** The cost of each side and the largest size each side may open, in the base coin (the costs are kept for the last check). */
+  costs(): FormHelper.FormCosts {
+    const costs = FormHelper.formCosts(this.figures, this.form, this.positionAndAmount);
+    this.walletBalance.buyCost = costs.buyCost;
+    this.walletBalance.sellCost = costs.sellCost;
+    return costs;
   }
 
   /** The slider sets the size to that share of the larger maximum, in the unit shown. */
   setSlider(value: number): void {
-    const { buyMax, sellMax } = this.costs();
-    const max = Decimal.max(buyMax, sellMax);
-    let size = max.times(value).dividedBy(100);
-    if (this.form.sizeUnitIndex === 1) size = size.times(this.sidePrice(true));
-    const digits = this.form.sizeUnitIndex === 0 ? this.pair.baseDecimal : this.pair.tradeDecimal;
-    this.updateForm({ slider: value, size: value === 0 ? '' : number_util.coinFormatDecimal(size, { fixed: digits }) });
+    this.updateForm({ slider: value, size: FormHelper.sliderSize(this.pair, this.form, this.costs(), value) });
+  }
+
+  /** The order button was pressed once: empty fields now say they are required. */
+  submitted = false;
+
+  /** Each field's check as shown under it. */
+  get fieldErrors(): FormHelper.FieldErrors {
+    return FormHelper.fieldErrors(this.pair, this.form, this.submitted);
   }
 
   /** Why the form cannot be sent for a side, or null. */
   formProblem(isBuy: boolean): string | null {
-    const f = this.form;
-    if (f.orderTypeIndex === 2) {
-      const stop = V.stopPriceValidator(f.stopPrice, this.pair);
-      if (stop) return stop;
-    }
-    if (f.orderTypeIndex !== 1) {
-      const price = V.priceValidator(f.price, this.pair, f.orderTypeIndex === 2, f.stopPrice);
-      if (price) return price;
-    }
-    const size = V.sizeValidator(f.size, this.pair, f.sizeUnitIndex === 0);
-    if (size) return size;
-    if (!isMarginMode(this.userSettings.marginMode)) return t('Your futures settings are still loading, please try again');
-    const amount = this.sizeInBase(isBuy);
-    if (!amount || !amount.greaterThan(0)) return t('The order is incomplete, please check it and try again');
-    return null;
+    return FormHelper.formProblem(this.pair, this.form, this.userSettings.marginMode, isBuy);
   }
 
   /** The order the form describes for a side. */
   buildOrder(isBuy: boolean): FuturesOrderInput {
-    const f = this.form;
-    const tpsl = f.tpSlReduceOption === 0;
-    const positive = (text: string) => {
-      const v = H.dec(text);
-      return v.greaterThan(0) ? v : null;
-    };
-    return new FuturesOrderInput({
-      amount: this.sizeInBase(isBuy) ?? ZERO,
-      currencyPairCode: this.pair.code ?? '',
-      marginMode: this.userSettings.marginMode ?? 0,
-      orderType: isBuy ? 1 : 2,
-      orderLimitType: f.orderTypeIndex + 1,
-      isReduceOnly: f.tpSlReduceOption === 1 ? 1 : 0,
-      price: f.orderTypeIndex === 1 ? null : H.dec(f.price),
-      stopPrice: f.orderTypeIndex === 2 ? H.dec(f.stopPrice) : null,
-      takeProfitPrice: tpsl ? positive(f.takeProfit) : null,
-      stopLossPrice: tpsl ? positive(f.stopLoss) : null,
-    });
+    return FormHelper.buildOrder(this.pair, this.form, this.userSettings.marginMode, isBuy);
   }
 
   /**
    * Places the form's order for a side: checked, confirmed (pair, side, size, price, leverage),
-   * sent once. On success the price and size fields empty; on no reply the user's orders and
-   * positions are fetched again.
+   * sent once. On success the form returns to its defaults (Limit, base coin, no TP/SL, every field
+   * empty); on no reply the user's orders and positions are fetched again.
    */
   async placeOrder(isBuy: boolean, confirm: (order: FuturesOrderInput) => Promise<boolean>): Promise<MoneyOutcome<unknown> | { kind: 'invalid'; message: string }> {
+    if (!this.submitted) {
+      this.submitted = true;
+      this.formVersion++;
+      this.announce('form');
+    }
     const problem = this.formProblem(isBuy);
     if (problem) return { kind: 'invalid', message: problem };
     this.costs();
     const order = this.buildOrder(isBuy);
-    const check = H.checkSubmitError(this.figures, order, this.sidePrice(isBuy));
+    const check = FuturesHelper.checkSubmitError(this.figures, order, this.sidePrice(isBuy));
     if (check) return { kind: 'invalid', message: check };
     const outcome = await this.runner.run({
       confirm: () => confirm(order),
@@ -738,7 +719,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
       refresh: () => this.loadAccount(),
       refreshAfterDone: true,
     });
-    if (outcome.kind === 'done' && !this.isClosed) this.updateForm({ size: '', slider: 0, takeProfit: '', stopLoss: '' });
+    if (outcome.kind === 'done' && !this.isClosed) {
+      this.submitted = false;
+      this.updateForm(FormHelper.defaultForm());
+    }
     return outcome;
   }
 
@@ -831,46 +815,37 @@ export class FuturesCubit extends Cubit<FuturesState> {
     return this.calls.getLeverageSetting(this.pair.code ?? '', leverage);
   }
 
-  /** Sets the leverage; the size cap then follows the new leverage's bracket. */
-  async adjustLeverage(leverage: number): Promise<MoneyOutcome<unknown>> {
-    const ticket = this.ticket;
-    const code = this.pair.code ?? '';
-    const outcome = await this.runner.run({
-      send: () => this.calls.adjustLeverage(code, leverage),
-      refresh: () => this.reloadSettings(ticket, code),
-    });
-    if (outcome.kind === 'done' && this.current(ticket)) {
-      this.userSettings.leverage = leverage;
-      await this.loadBracket(ticket, code, leverage);
-      this.formVersion++;
-      this.announce('form');
-    }
-    return outcome;
+  /**
+   * Sets the leverage; the size cap then follows the new leverage's bracket. The leverage already
+   * in effect sends nothing (null).
+   */
+  async adjustLeverage(leverage: number): Promise<MoneyOutcome<unknown> | null> {
+    if (leverage === this.userSettings.leverage) return null;
+    return this.adjustSetting(() => this.calls.adjustLeverage(this.pair.code ?? '', leverage), (s) => (s.leverage = leverage));
   }
 
-  async adjustMarginMode(mode: number): Promise<MoneyOutcome<unknown>> {
-    const ticket = this.ticket;
-    const code = this.pair.code ?? '';
-    const outcome = await this.runner.run({
-      send: () => this.calls.adjustMarginMode(code, mode),
-      refresh: () => this.reloadSettings(ticket, code),
-    });
-    if (outcome.kind === 'done' && this.current(ticket)) {
-      this.userSettings.marginMode = mode;
-      this.formVersion++;
-      this.announce('form');
-    }
-    return outcome;
+  /** Sets the margin mode (1 cross, 2 isolated); the mode already in effect sends nothing (null). */
+  async adjustMarginMode(mode: number): Promise<MoneyOutcome<unknown> | null> {
+    if (mode === this.userSettings.marginMode) return null;
+    return this.adjustSetting(() => this.calls.adjustMarginMode(this.pair.code ?? '', mode), (s) => (s.marginMode = mode));
   }
 
-  private async reloadSettings(ticket: number, code: string): Promise<void> {
-    const settings = await this.calls.getUserSettings(code);
-    if (!this.current(ticket) || settings instanceof Failure) return;
-    settings.maxLeverage = this.userSettings.maxLeverage;
-    this.userSettings = settings;
-    await this.loadBracket(ticket, code, settings.leverage ?? 1);
-    this.formVersion++;
-    this.announce('form');
+  /** Sends a settings change once; when done (or not known) the settings and their bracket are read again. */
+  private async adjustSetting(send: () => ReturnType<FuturesCalls['adjustLeverage']>, change: (s: FutureUserSettings) => void): Promise<MoneyOutcome<unknown>> {
+    const ticket = this.ticket;
+    const refresh = async () => {
+      if (!this.current(ticket)) return;
+      this.forgetSettings();
+      await this.pairAccount?.reload();
+    };
+    const outcome = await this.runner.run({ send, refresh });
+    if (outcome.kind === 'done' && this.current(ticket)) {
+      change(this.userSettings);
+      this.formVersion++;
+      this.announce('form');
+      await refresh();
+    }
+    return outcome;
   }
 
   // -------------------------------------------------------------------------
@@ -881,8 +856,9 @@ export class FuturesCubit extends Cubit<FuturesState> {
   }
 
   override close(): void {
-    if (this.followUp !== null) clearTimeout(this.followUp);
-    this.followUp = null;
+    for (const timer of this.followUps) clearTimeout(timer);
+    this.followUps.clear();
+    this.closePairAccount();
     if (this.clock !== null) clearInterval(this.clock);
     this.clock = null;
     for (const stop of this.stopWatching) stop();
@@ -896,21 +872,4 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.assetTimer = null;
     super.close();
   }
-}
-
-/** The open pair's details with the live figures of its entry in the pair list. */
-function mergeLive(details: CurrencyPairFuture, live: CurrencyPairFuture): CurrencyPairFuture {
-  const p = details.copy();
-  p.markPrice = live.markPrice;
-  p.marketPrice = live.marketPrice;
-  p.indexPrice = live.indexPrice;
-  p.fundingRate = live.fundingRate;
-  p.nextFundingFeeDeductionTime = live.nextFundingFeeDeductionTime;
-  p.change = live.change;
-  p.high = live.high;
-  p.low = live.low;
-  p.volumefrom = live.volumefrom;
-  p.volumeto = live.volumeto;
-  p.prevPrice = live.prevPrice;
-  return p;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -13,13 +14,15 @@ import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { FuturesOrderInput } from '@/data/models/futures';
-import * as H from '@/helper/futures_helper';
 import { confirmMoneyAction, OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
+
+/** A figure that is not known. */
+const UNKNOWN = '—';
 
 const decimalOnly = (text: string) => text.replace(/[^0-9.]/g, '').replace(/(\..*)\./g, '$1');
 
@@ -48,24 +51,25 @@ export function orderConfirmRows(cubit: FuturesCubit, order: FuturesOrderInput):
   return rows;
 }
 
-/** The available balance; follows the positions' PNL. */
+/** The available balance; follows the positions' PNL. Unknown (loading, failed) is never a number. */
 function Available({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => cubit.accountVersion);
   useCubitSelector(cubit, () => cubit.detailsVersion);
   const pair = cubit.pair;
-  const available = H.calculateAvblBalance(cubit.walletBalance, cubit.positions);
+  const available = cubit.available;
+  const loading = cubit.isSignedIn && available === null && cubit.pairAccount?.state.status !== 'failed' && cubit.account?.state.status !== 'failed';
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: '6px' }}>
       <TextRobotoSmall text={t('Avbl')} fontSize={11} />
-      <span style={{ fontSize: 11 }} data-testid="futures-available">
-        {cubit.isSignedIn ? `${number_util.coinFormatDecimal(available, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}` : '--'}
+      <span style={{ fontSize: 11 }} data-testid="futures-available" aria-busy={loading}>
+        {loading ? <CircularProgress size={10} aria-label={t('Loading')} /> : `${available ? number_util.coinFormatDecimal(available, { fixed: pair.tradeDecimal }) : UNKNOWN} ${pair.tradeCurrencyCode ?? ''}`}
       </span>
     </Box>
   );
 }
 
-/** A side's cost and maximum (they follow the mark price) and its button. */
-function SideButton({ cubit, isBuy }: { cubit: FuturesCubit; isBuy: boolean }) {
+/** A side's button with its cost and maximum (they follow the mark price). */
+export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit; isBuy: boolean }) {
   useCubitSelector(cubit, () => cubit.formVersion);
   useCubitSelector(cubit, () => cubit.pairVersion);
   useCubitSelector(cubit, () => cubit.accountVersion);
@@ -75,8 +79,8 @@ function SideButton({ cubit, isBuy }: { cubit: FuturesCubit; isBuy: boolean }) {
   const { buyCost, sellCost, buyMax, sellMax } = cubit.costs();
   const cost = isBuy ? buyCost : sellCost;
   const max = isBuy ? buyMax : sellMax;
-  const available = H.calculateAvblBalance(cubit.walletBalance, cubit.positions);
-  const over = cost.greaterThan(available);
+  const available = cubit.available;
+  const over = available !== null && cost.greaterThan(available);
   const button = useRef<HTMLButtonElement>(null);
   const focus = cubit.focusedSide === isBuy;
   useEffect(() => {
@@ -149,14 +153,16 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
   const f = cubit.form;
   const pair = cubit.pair;
   const settings = cubit.userSettings;
+  // Until the user's settings are in, the buttons say what a pair without settings has (Isolated, 1x).
+  const known = cubit.pairAccount?.state.data != null;
   return (
     <Box data-testid="futures-order-form">
       <Box sx={{ display: 'flex', gap: '6px' }}>
-        <Button size="small" variant="outlined" fullWidth onClick={onMarginMode} data-testid="futures-margin-mode" sx={{ textTransform: 'none' }}>
-          {settings.marginMode === 2 ? t('Isolated') : settings.marginMode === 1 ? t('Cross') : '—'}
+        <Button size="small" variant="outlined" fullWidth onClick={onMarginMode} disabled={!cubit.isSignedIn} data-known={known} data-testid="futures-margin-mode" sx={{ textTransform: 'none' }}>
+          {settings.marginMode === 1 ? t('Cross') : t('Isolated')}
         </Button>
-        <Button size="small" variant="outlined" fullWidth onClick={onLeverage} data-testid="futures-leverage" aria-label={t('Leverage')} sx={{ textTransform: 'none' }}>
-          {settings.leverage ? `${settings.leverage}x` : '—'}
+        <Button size="small" variant="outlined" fullWidth onClick={onLeverage} disabled={!cubit.isSignedIn} data-known={known} data-testid="futures-leverage" aria-label={t('Leverage')} sx={{ textTransform: 'none' }}>
+          {`${settings.leverage ?? 1}x`}
         </Button>
       </Box>
       <Tabs value={f.orderTypeIndex} onChange={(_e, v: number) => cubit.updateForm({ orderTypeIndex: v })} variant="fullWidth" sx={{ minHeight: 36 }} aria-label={t('Order type')}>
@@ -209,8 +215,8 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
         </>
       )}
       <Available cubit={cubit} />
-      <SideButton cubit={cubit} isBuy />
-      <SideButton cubit={cubit} isBuy={false} />
+      <FutureBuySellButtonView cubit={cubit} isBuy />
+      <FutureBuySellButtonView cubit={cubit} isBuy={false} />
       <OutcomeUnknownNotice runner={cubit.runner} />
     </Box>
   );

@@ -1,136 +1,178 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
+import Check from '@mui/icons-material/Check';
 import Remove from '@mui/icons-material/Remove';
 import { t } from '@/platform/localization';
 import { Failure } from '@/data/models/reply';
-import { MarginMode } from '@/data/models/futures';
-import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
+import { MarginMode, type FuturesLeverageSetting } from '@/data/models/futures';
+import { useMoneyAction, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
-import * as number_util from '@/utils/number_util';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
-import { BottomSheetView } from '@/utils/widgets/dialog_views';
-import { TextRobotoSmall, TextWithBackground } from '@/utils/widgets/text_views';
+import { DividerHorizontal } from '@/utils/widgets/common_widgets';
+import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import type { FuturesCubit } from './futures_cubit';
 
-/** The leverage sheet: choose 1×…maximum; the largest position at that leverage is shown; Confirm sets it. */
-function LeverageSheet({ cubit, close }: { cubit: FuturesCubit; close: () => void }) {
-  const max = Math.max(1, cubit.userSettings.maxLeverage ?? 1);
+/** The leverage dialog waits this long after the last change before it asks for the bracket's cap. */
+export const MAX_POSITION_DEBOUNCE_MS = 1000;
+
+/** The largest position at a leverage: the bracket's cap as plain text with the trade coin, "---" without one. */
+export function maxPositionText(tier: FuturesLeverageSetting | null, tradeCode: string | null): string {
+  const cap = tier?.maxPositionAmount;
+  return `${cap ? cap.toFixed() : '---'} ${tradeCode ?? ''}`.trim();
+}
+
+/** Tells what a settings change came to; a refusal leaves the dialog open with the server's word. */
+function told(outcome: MoneyOutcome<unknown> | null, doneText: string, close: () => void): void {
+  if (!outcome) return;
+  if (outcome.kind === 'done') {
+    common_utils.showToast(doneText);
+    close();
+  } else if (outcome.kind === 'refused') {
+    common_utils.showToast(outcome.failure.message, { isError: true });
+  }
+}
+
+/**
+ * The leverage dialog: a stepper and a slider from 1x to the pair's maximum, and the largest
+ * position at the chosen leverage, asked for a second after the last change (only the last of quick
+ * changes asks). Continue with the leverage in effect sends nothing.
+ */
+export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; close: () => void }) {
+  const max = Math.max(1, cubit.userSettings.maxLeverage ?? 100);
   const [value, setValue] = useState(Math.min(max, Math.max(1, cubit.userSettings.leverage ?? 1)));
-  const [cap, setCap] = useState<string | null>(null);
+  const [tier, setTier] = useState<FuturesLeverageSetting | null>(cubit.leverageSetting);
+  const [loading, setLoading] = useState(false);
   const asked = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { busy } = useMoneyAction(cubit.runner);
+  const palette = useAppPalette();
   const pair = cubit.pair;
-  const set = (v: number) => setValue(Math.min(max, Math.max(1, Math.round(v) || 1)));
-  const lookUp = async (leverage: number) => {
-    const ticket = ++asked.current;
-    const tier = await cubit.leverageBracket(leverage);
-    if (ticket !== asked.current) return;
-    setCap(tier instanceof Failure || tier === null ? '---' : `${number_util.coinFormatDecimal(tier.maxPositionAmount, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      asked.current++;
+    },
+    [],
+  );
+  const lookUp = (leverage: number) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const ticket = ++asked.current;
+      setLoading(true);
+      void cubit.leverageBracket(leverage).then((found) => {
+        if (ticket !== asked.current) return;
+        setLoading(false);
+        if (found instanceof Failure) common_utils.showToast(found.message, { isError: true });
+        setTier(found instanceof Failure ? null : found);
+      });
+    }, MAX_POSITION_DEBOUNCE_MS);
   };
-  const confirm = async () => {
-    const outcome = await cubit.adjustLeverage(value);
-    if (outcome.kind === 'done') {
-      common_utils.showToast(t('Leverage changed'));
-      close();
-    } else if (outcome.kind === 'refused') {
-      common_utils.showToast(outcome.failure.message, { isError: true });
-    }
+  const set = (v: number) => {
+    const next = Math.min(max, Math.max(1, Math.round(v) || 1));
+    if (next === value) return;
+    setValue(next);
+    lookUp(next);
   };
+  const confirm = async () => told(await cubit.adjustLeverage(value), t('Leverage changed'), close);
   return (
-    <BottomSheetView
-      title={t('Adjust Leverage')}
-      isDynamicHeight
-      child={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="futures-leverage-sheet">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <IconButton aria-label={t('Less')} onClick={() => set(value - 1)}>
-              <Remove />
-            </IconButton>
-            <TextField
-              size="small"
-              fullWidth
-              label={t('Leverage')}
-              value={String(value)}
-              onChange={(e) => set(Number(e.target.value.replace(/\D/g, '')))}
-              onBlur={() => void lookUp(value)}
-              slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'futures-leverage-input' } }}
-            />
-            <IconButton aria-label={t('More')} onClick={() => set(value + 1)}>
-              <Add />
-            </IconButton>
-          </Box>
-          <Slider
-            value={value}
-            min={1}
-            max={max}
-            onChange={(_e, v) => set(v as number)}
-            onChangeCommitted={(_e, v) => void lookUp(v as number)}
-            aria-label={t('Leverage')}
-            marks={[{ value: 1, label: '1x' }, { value: max, label: `${max}x` }]}
-          />
-          <TextRobotoSmall text={`${t('Maximum position at current leverage')}: ${cap ?? '…'}`} fontSize={12} />
-          <TextWithBackground text={t('Selecting higher leverage such as [10x] increases your liquidation risk. Always manage your risk levels.')} maxLines={4} />
-          <OutcomeUnknownNotice runner={cubit.runner} />
-          <ButtonFillGradient title={t('Confirm')} disabled={busy} onPress={() => void confirm()} />
-        </Box>
-      }
-    />
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="futures-leverage-sheet">
+      <TextRobotoSmall text={t('Leverage')} fontSize={12} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <IconButton aria-label={t('Less')} onClick={() => set(value - 1)}>
+          <Remove />
+        </IconButton>
+        <TextField
+          size="small"
+          fullWidth
+          value={`${value}`}
+          onChange={(e) => set(Number(e.target.value.replace(/\D/g, '')))}
+          slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'futures-leverage-input', 'aria-label': t('Leverage') }, input: { endAdornment: 'x' } }}
+        />
+        <IconButton aria-label={t('More')} onClick={() => set(value + 1)}>
+          <Add />
+        </IconButton>
+      </Box>
+      <Slider value={value} min={1} max={max} onChange={(_e, v) => set(v as number)} aria-label={t('Leverage')} valueLabelDisplay="auto" />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <TextRobotoSmall text="1x" fontSize={11} />
+        <TextRobotoSmall text={`${max}x`} fontSize={11} />
+      </Box>
+      <DividerHorizontal height={10} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }} data-testid="futures-leverage-max-position">
+        {loading && <CircularProgress size={16} aria-label={t('Loading')} />}
+        <TextRobotoSmall text={`* ${t('Maximum position at current leverage')}: ${maxPositionText(tier, pair.tradeCurrencyCode)}`} fontSize={12} maxLines={2} />
+      </Box>
+      <TextRobotoSmall text={`* ${t('leverage_changing_also_apply_positions_orders')}`} fontSize={12} maxLines={3} />
+      <TextRobotoSmall text={`* ${t('Selecting_higher_leverage_increases_liquidation_risk')}`} fontSize={12} maxLines={3} color={palette.error} />
+      <OutcomeUnknownNotice runner={cubit.runner} />
+      <ButtonFillGradient title={t('Continue')} disabled={busy} onPress={() => void confirm()} />
+    </Box>
   );
 }
 
-/** The margin-mode sheet: Cross or Isolated for the open pair. */
-function MarginModeSheet({ cubit, close }: { cubit: FuturesCubit; close: () => void }) {
-  const [mode, setMode] = useState(cubit.userSettings.marginMode ?? MarginMode.cross);
+/**
+ * The margin-mode dialog: Cross or Isolated for the open pair, Isolated chosen when the mode is
+ * not known. Continue with the mode in effect sends nothing.
+ */
+export function MarginModeChangeView({ cubit, close }: { cubit: FuturesCubit; close: () => void }) {
+  const [mode, setMode] = useState<number>(cubit.userSettings.marginMode === MarginMode.cross ? MarginMode.cross : MarginMode.isolated);
   const { busy } = useMoneyAction(cubit.runner);
-  const confirm = async () => {
-    const outcome = await cubit.adjustMarginMode(mode);
-    if (outcome.kind === 'done') {
-      common_utils.showToast(t('Margin mode changed'));
-      close();
-    } else if (outcome.kind === 'refused') {
-      common_utils.showToast(outcome.failure.message, { isError: true });
-    }
+  const confirm = async () => told(await cubit.adjustMarginMode(mode), t('Margin mode changed'), close);
+  const choice = (value: number, label: string) => {
+    const chosen = mode === value;
+    return (
+      <Button
+        fullWidth
+        variant={chosen ? 'contained' : 'outlined'}
+        aria-pressed={chosen}
+        startIcon={chosen ? <Check /> : undefined}
+        onClick={() => setMode(value)}
+        sx={{ textTransform: 'none' }}
+      >
+        {label}
+      </Button>
+    );
   };
+  const explained = (lead: string, text: string) => (
+    <Box sx={{ fontSize: 12 }}>
+      <b>{`${t(lead)}: `}</b>
+      {t(text)}
+    </Box>
+  );
   return (
-    <BottomSheetView
-      title={t('Margin mode')}
-      isDynamicHeight
-      child={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="futures-margin-sheet">
-          <RadioGroup value={String(mode)} onChange={(e) => setMode(Number(e.target.value))} aria-label={t('Margin mode')}>
-            <FormControlLabel value={String(MarginMode.cross)} control={<Radio />} label={t('Cross')} />
-            <FormControlLabel value={String(MarginMode.isolated)} control={<Radio />} label={t('Isolated')} />
-          </RadioGroup>
-          <TextWithBackground text={t('futures_margin_mode_message')} maxLines={6} />
-          <OutcomeUnknownNotice runner={cubit.runner} />
-          <ButtonFillGradient title={t('Confirm')} disabled={busy} onPress={() => void confirm()} />
-        </Box>
-      }
-    />
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="futures-margin-sheet">
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        {choice(MarginMode.cross, t('Cross'))}
+        {choice(MarginMode.isolated, t('Isolated'))}
+      </Box>
+      <TextRobotoSmall text={t('Switching_margin_mode_apply_selected')} fontSize={12} maxLines={5} />
+      <DividerHorizontal height={10} />
+      {explained('Cross Margin Mode', 'cross_positions_under_same_asset_share_same')}
+      {explained('Isolated Margin Mode', 'Manage_risk_restricting_allocated_each')}
+      <OutcomeUnknownNotice runner={cubit.runner} />
+      <ButtonFillGradient title={t('Continue')} disabled={busy} onPress={() => void confirm()} />
+    </Box>
   );
 }
 
-function signedIn(cubit: FuturesCubit): boolean {
-  if (cubit.isSignedIn) return true;
-  common_utils.showToast(t('Please login first'), { isError: true });
-  return false;
-}
-
+/** Opens the leverage dialog (signed in only: the buttons are disabled for a guest). */
 export function openLeverageSheet(cubit: FuturesCubit): void {
-  if (!signedIn(cubit)) return;
-  void alert_util.showModalBottomSheet((close) => <LeverageSheet cubit={cubit} close={() => close()} />, { isScrollControlled: true });
+  if (!cubit.isSignedIn) return;
+  void alert_util.showModalDialogView(null, <LeverageChangeView cubit={cubit} close={() => alert_util.closeTopPopup()} />, { title: t('Adjust Leverage') });
 }
 
+/** Opens the margin-mode dialog (signed in only). */
 export function openMarginModeSheet(cubit: FuturesCubit): void {
-  if (!signedIn(cubit)) return;
-  void alert_util.showModalBottomSheet((close) => <MarginModeSheet cubit={cubit} close={() => close()} />, { isScrollControlled: true });
+  if (!cubit.isSignedIn) return;
+  void alert_util.showModalDialogView(null, <MarginModeChangeView cubit={cubit} close={() => alert_util.closeTopPopup()} />, { title: t('Margin Mode') });
 }

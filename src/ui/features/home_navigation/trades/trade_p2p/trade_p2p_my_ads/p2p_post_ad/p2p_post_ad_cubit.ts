@@ -19,13 +19,13 @@ import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
-import { P2P_EXTEND_TIMES, P2P_PAY_TIMES } from '../p2p_ad_views';
+import { fillFromAdvertisement, writeAmounts, writeConditions } from './p2p_post_ad_input';
+import { InitialState, OnTabChanged, OnUIUpdated, type P2pPostAdState } from './p2p_post_ad_state';
 import {
   PRICE_FIXED,
   PRICE_FLOATING,
   adFeeOf,
   amountError,
-  checkConditionsPage,
   fiatDecimals,
   floatingPrice,
   maxLimitError,
@@ -33,14 +33,6 @@ import {
   orderTotal,
   priceRangeError,
 } from './p2p_post_ad_rules';
-
-/** States of the wizard. Every emission is a new object. */
-export abstract class P2pPostAdState {}
-export class InitialState extends P2pPostAdState {}
-/** A value shown on a page changed. */
-export class OnUIUpdated extends P2pPostAdState {}
-/** The page or the side changed. */
-export class OnTabChanged extends P2pPostAdState {}
 
 const RATE_REFRESH_MS = 60_000;
 
@@ -109,7 +101,7 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
     super(new InitialState());
     this.isEdit = advertisement !== null;
     this.calls = options.calls ?? p2pCalls();
-    if (advertisement) this.setEditAdv(advertisement);
+    if (advertisement) fillFromAdvertisement(this, advertisement);
     const self = GlobalVariables.self.usercode ?? '';
     const sockets = options.sockets ?? SocketRepository._singleton;
     this.feed = StringEx.isValid(self)
@@ -138,40 +130,6 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
     if (this.isEdit) void this.getPayMethodDetailsList();
     void this.getHigherLowerPriceForAdv();
     void this.getCurrencyRate();
-  }
-
-  /** Fills the pages from the advertisement being edited (once, at creation). */
-  private setEditAdv(ad: P2PAdvertisement): void {
-    this.tabIndex = ad.type === 1 ? 0 : 1;
-    this.crypto = ad.cryptoCurrency;
-    this.fiat = ad.fiatCurrency;
-    this.rate = ad.price;
-    this.price = ad.price;
-    this.priceController.text = ad.price.toFixed();
-    this.amountController.text = ad.availableAmount.toFixed();
-    this.minLimitController.text = ad.minOrderLimit.toFixed();
-    this.maxLimitController.text = ad.maxOrderLimit.toFixed();
-    this.timeIndex = P2P_PAY_TIMES.indexOf((ad.paymentTimeLimit ?? -1) as (typeof P2P_PAY_TIMES)[number]);
-    if (ad.type === 2 && ad.paymentExtendTimeLimit != null) {
-      this.timeIndexExtra = P2P_EXTEND_TIMES.indexOf(ad.paymentExtendTimeLimit as (typeof P2P_EXTEND_TIMES)[number]);
-      this.isExtra = true;
-    }
-    const uids = (ad.payMethodUids ?? '').split(',');
-    const names = (ad.payMethods ?? '').split(',');
-    const pairs = uids.map((uid, i) => [uid.trim(), names[i]?.trim() ?? ''] as const).filter(([uid]) => uid !== '');
-    if (ad.type === 1) this.allowedMethods = pairs.map(([uid, name]) => Object.assign(new AllowedPaymentMethod(), { uid, name }));
-    else this.payMethodDetails = pairs.map(([uid, name]) => Object.assign(new PayMethodDetails(), { uid, method: Object.assign(new AllowedPaymentMethod(), { name }) }));
-    this.remarkController.text = ad.remarkText ?? '';
-    this.autoReplyController.text = ad.autoReplyText ?? '';
-    this.statusIndex = ad.status === 1 ? 0 : 1;
-    if ((ad.registerDaysAgo ?? 0) > 0) {
-      this.daysController.text = String(ad.registerDaysAgo);
-      this.registerTicked = true;
-    }
-    if (ad.holdingMinBalanceInBtc.greaterThan(0)) {
-      this.holdingController.text = ad.holdingMinBalanceInBtc.toFixed();
-      this.holdingTicked = true;
-    }
   }
 
   private refresh(): void {
@@ -428,55 +386,39 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
   /** Page 2's "Next": the refusal text, or null and amounts, limits, methods and times are written. */
   nextFromAmounts(): string | null {
     this.checkAmount();
-    const problem = this.amountError || this.minLimitError || this.maxLimitError;
-    if (problem) return problem;
-    const amount = number_util.makeDecimal(this.amountController.text.trim());
-    const min = number_util.makeDecimal(this.minLimitController.text.trim());
-    const max = number_util.makeDecimal(this.maxLimitController.text.trim());
-    if (!amount.greaterThan(0) && !this.isEdit) return t('amount can not be zero');
-    if (!min.greaterThan(0)) return t('Min limit is required');
-    if (!max.greaterThan(0)) return t('Max limit is required');
-    const methods = this.isBuy ? this.allowedMethods.map((m) => [m.uid ?? '', m.name ?? ''] as const) : this.payMethodDetails.map((m) => [m.uid ?? '', m.method?.name ?? ''] as const);
-    if (methods.length === 0) return t('You must select one method');
-    const ad = this.adCreate;
-    ad.amount = amount;
-    ad.minOrderLimit = min;
-    ad.maxOrderLimit = max;
-    // An edited advertisement whose time is none of the choices keeps its own.
-    ad.paymentTimeLimit = P2P_PAY_TIMES[this.timeIndex] ?? this.advertisement?.paymentTimeLimit ?? P2P_PAY_TIMES[0];
-    ad.type = this.isBuy ? 1 : 2;
-    ad.paymentExtendTimeLimit = !this.isBuy && this.isExtra ? (P2P_EXTEND_TIMES[this.timeIndexExtra] ?? this.advertisement?.paymentExtendTimeLimit ?? null) : null;
-    ad.payMethodUids = methods.map(([uid]) => uid).join(',');
-    ad.payMethodNames = methods.map(([, name]) => name).join(',');
-    ad.fee = this.fee;
-    if (this.isEdit) {
-      const increase = number_util.makeDecimal(this.increaseAmountController.text.trim());
-      ad.increaseAmount = increase.greaterThan(0) ? increase : null;
-    }
-    return null;
+    return writeAmounts(this.adCreate, {
+      isBuy: this.isBuy,
+      isEdit: this.isEdit,
+      fieldError: this.amountError || this.minLimitError || this.maxLimitError,
+      amountText: this.amountController.text,
+      increaseText: this.increaseAmountController.text,
+      minText: this.minLimitController.text,
+      maxText: this.maxLimitController.text,
+      allowedMethods: this.allowedMethods,
+      payMethodDetails: this.payMethodDetails,
+      timeIndex: this.timeIndex,
+      isExtra: this.isExtra,
+      timeIndexExtra: this.timeIndexExtra,
+      fee: this.fee,
+      editedPaymentTime: this.advertisement?.paymentTimeLimit,
+      editedExtendTime: this.advertisement?.paymentExtendTimeLimit,
+    });
   }
 
   /** Page 3's "Post"/"Update": the refusal text, or null and the input is complete. */
   nextFromConditions(): string | null {
-    const checked = checkConditionsPage({
+    return writeConditions(this.adCreate, {
+      isEdit: this.isEdit,
       selectedCountries: this.selectedCountries,
       allowedCountries: this.allowedCountries,
       registerTicked: this.registerTicked,
       daysText: this.daysController.text,
       holdingTicked: this.holdingTicked,
       holdingText: this.holdingController.text,
+      remarkText: this.remarkController.text,
+      autoReplyText: this.autoReplyController.text,
+      statusIndex: this.statusIndex,
     });
-    if ('error' in checked) return checked.error;
-    const ad = this.adCreate;
-    ad.countryCodes = checked.countryCodes;
-    ad.registerDaysAgo = checked.registerDaysAgo;
-    ad.holdingMinBalanceInBtc = checked.holding;
-    // Sent exactly as typed (only trimmed); the operation text escapes them.
-    ad.remarkText = this.remarkController.text.trim();
-    ad.autoReplyText = this.autoReplyController.text.trim();
-    ad.status = this.statusIndex === 0 ? 1 : 0;
-    ad.isEdit = this.isEdit;
-    return null;
   }
 
   setPage3(values: { registerTicked?: boolean; holdingTicked?: boolean; statusIndex?: number; selectedCountries?: string[] }): void {
