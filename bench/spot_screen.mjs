@@ -1,23 +1,28 @@
 // Spot screen benchmark: builds the app, starts the simulated exchange in test mode and the preview
-// server, and opens the real Trades tab in Chromium at 390x844 with the CPU throttled 4x. The
-// exchange's market maker then sends 500 book events a second on the open pair for 10 s while the
-// page's frames are timed; it prints the share of frames over 16.7 ms and the 95th-percentile
-// frame, then the heap after a forced GC after 1,000 and after 100,000 book events (the rest fed
-// faster, unthrottled), the main thread's CPU per frame and per event (an unthrottled trace's thread
-// time), the idle main-thread time per second on the Home tab and the spot page,
-// and a baseline in the same run: a plain-DOM page drawing the best 7 + 7 levels of the same
-// stream. It prints; it asserts nothing.
+// server, and opens the real Trades tab in Chromium at 390x844 with the CPU throttled 4x. The feed is
+// the one of a trading day: the exchange's market maker sends 500 book events a second on the open
+// pair while the market takes a step every 200 ms (trades, ticker and the book's refill), for 10 s
+// while the page's frames are timed; it prints the share of frames over 16.7 ms and the
+// 95th-percentile frame, then the heap after a forced GC after 1,000 and after 100,000 book events
+// (the rest fed faster, unthrottled), the main thread's CPU per frame and per event (an unthrottled
+// trace's thread time), the idle main-thread time per second on the Home tab and the spot page,
+// and a baseline in the same run: a plain-DOM page at the app's origin that opens its own socket,
+// sends the very subscriptions the app's socket holds, parses with JSON.parse and redraws the best
+// 7 + 7 levels, the last trades and the ticker once a frame. It prints; it asserts nothing.
 //
 //   node bench/spot_screen.mjs
 //   RATE=1000 SECONDS=5 node bench/spot_screen.mjs
+//   STEP_MS=0 node bench/spot_screen.mjs                 (book events only, no market steps)
 //   TRACE=/tmp/spot.json node bench/spot_screen.mjs   (also a Chromium trace of the timed run, with
 //                                                      the main thread's time split by kind of work)
+import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
 const rate = Number(process.env.RATE ?? 500);
 const total = Number(process.env.TOTAL ?? 100_000);
+const stepMs = Number(process.env.STEP_MS ?? 200);
 // Figures of earlier runs on the shared 15-core machine (load average 30-80), each beside the
 // baseline of its own run: the machine's load moves both, so compare within a run.
 const RECORDED = [
@@ -120,17 +125,32 @@ const cpuCost = async (browser, page, cdp, send) => {
 };
 /**
  * The baseline, run in the same browser right after: a plain-DOM page at the app's origin that
- * joins the same book stream over its own socket, keeps the book in a Map and redraws the best
- * 7 + 7 levels once a frame.
+ * opens its own socket, sends the app's own connection message and every subscription the app's
+ * socket holds (so it receives the very messages the app does), parses each with JSON.parse, keeps
+ * the book in a Map, the last 20 trades and the pairs' tickers, and redraws the best 7 + 7 levels,
+ * the trades and the open pair's ticker once a frame.
  */
-function baselinePage({ pair, token }) {
+function baselinePage({ pair, init, subscriptions }) {
+  const doc = globalThis.document;
   const book = { 1: new Map(), 2: new Map() };
-  const root = globalThis.document.createElement('div');
-  root.style.cssText = 'font: 12px sans-serif; width: 160px';
-  globalThis.document.body.replaceChildren(root);
-  const rows = Array.from({ length: 14 }, () => root.appendChild(globalThis.document.createElement('div')));
+  const trades = [];
+  const tickers = new Map();
+  const root = doc.createElement('div');
+  root.style.cssText = 'font: 12px sans-serif; width: 360px; display: flex; gap: 8px';
+  doc.body.replaceChildren(root);
+  const column = () => root.appendChild(doc.createElement('div'));
+  const bookColumn = column();
+  const tradeColumn = column();
+  const ticker = bookColumn.appendChild(doc.createElement('div'));
+  const rows = Array.from({ length: 14 }, () => bookColumn.appendChild(doc.createElement('div')));
+  const tradeRows = Array.from({ length: 20 }, () => tradeColumn.appendChild(doc.createElement('div')));
+  const [base, trade] = pair.split('_');
   let dirty = false;
   globalThis.__redraws = 0;
+  globalThis.__messages = {};
+  const put = (el, text) => {
+    if (el.textContent !== text) el.textContent = text;
+  };
   const draw = () => {
     globalThis.requestAnimationFrame(draw);
     if (!dirty) return;
@@ -138,38 +158,85 @@ function baselinePage({ pair, token }) {
     globalThis.__redraws += 1;
     const asks = [...book[2].entries()].sort((a, b) => a[0] - b[0]).slice(0, 7).reverse();
     const bids = [...book[1].entries()].sort((a, b) => b[0] - a[0]).slice(0, 7);
-    [...asks, ...bids].forEach(([price, amount], i) => {
-      const text = `${price} ${amount.toFixed(6)}`;
-      if (rows[i] && rows[i].textContent !== text) rows[i].textContent = text;
-    });
+    [...asks, ...bids].forEach(([price, amount], i) => rows[i] && put(rows[i], `${price} ${amount.toFixed(6)}`));
+    trades.forEach((t, i) => put(tradeRows[i], `${t.price} ${t.amount} ${t.time}`));
+    const p = tickers.get(`${base}/${trade}`);
+    if (p) put(ticker, `${p.price} ${p.change}%`);
   };
   globalThis.requestAnimationFrame(draw);
+  const onBook = (e) => {
+    const side = book[Number(e.order_type) === 1 ? 1 : 2];
+    const price = Number(e.price);
+    const held = side.get(price) ?? 0;
+    const next = Number(e.order_action) === 1 ? held + Number(e.pending_amount) : held - Number(e.used_amount);
+    if (next > 0) side.set(price, next);
+    else side.delete(price);
+  };
+  const onTrade = (e) => {
+    const list = Array.isArray(e) ? e : [e];
+    for (const t of list) trades.unshift({ price: Number(t?.price ?? 0), amount: Number(t?.amount ?? t?.base_amount ?? 0), time: String(t?.created_at ?? t?.time ?? '') });
+    trades.length = Math.min(trades.length, 20);
+  };
+  const onPair = (e) => {
+    const p = e?.payload ?? {};
+    tickers.set(`${p.base ?? p.base_currency ?? ''}/${p.trade ?? p.trade_currency ?? ''}`, { price: Number(p.market_price ?? p.last_price ?? 0), change: Number(p.change ?? p.change_24 ?? 0) });
+  };
   const ws = new globalThis.WebSocket(`ws://${globalThis.location.host}/graphql`, 'graphql-transport-ws');
-  ws.onopen = () => ws.send(JSON.stringify({ type: 'connection_init', payload: { Authorization: `Bearer ${token}` } }));
+  ws.onopen = () => ws.send(init);
   ws.onmessage = (m) => {
     const msg = JSON.parse(m.data);
     if (msg.type === 'connection_ack') {
-      const query = `subscription { s_spotOrder_spotOrderEvent(currency_pair: "${pair}") { currency_pair order_action order_type pending_amount price used_amount } }`;
-      ws.send(JSON.stringify({ id: '1', type: 'subscribe', payload: { query } }));
+      for (const s of subscriptions) ws.send(s);
+    } else if (msg.type === 'ping') {
+      ws.send('{"type":"pong"}');
     } else if (msg.type === 'next') {
-      const e = msg.payload.data.s_spotOrder_spotOrderEvent;
-      const side = book[Number(e.order_type) === 1 ? 1 : 2];
-      const price = Number(e.price);
-      const held = side.get(price) ?? 0;
-      const next = Number(e.order_action) === 1 ? held + Number(e.pending_amount) : held - Number(e.used_amount);
-      if (next > 0) side.set(price, next);
-      else side.delete(price);
-      dirty = true;
+      const data = msg.payload?.data ?? {};
+      for (const [name, e] of Object.entries(data)) {
+        globalThis.__messages[name] = (globalThis.__messages[name] ?? 0) + 1;
+        if (name === 's_spotOrder_spotOrderEvent') onBook(e);
+        else if (name === 's_spotTrade_spotTradeEvent') onTrade(e);
+        else if (name === 's_currencyPair_crudEvent') onPair(e);
+        else continue;
+        dirty = true;
+      }
     }
   };
 }
 
+/**
+ * What the app's socket holds: its connection message and the subscriptions it sent and did not
+ * complete, read from the frames the page sent on its latest socket.
+ */
+const socketWatch = (page) => {
+  let latest = null;
+  page.on('websocket', (ws) => {
+    if (!ws.url().endsWith('/graphql')) return;
+    const held = { init: null, subscriptions: new Map() };
+    latest = held;
+    ws.on('framesent', ({ payload }) => {
+      const text = String(payload);
+      let msg;
+      try {
+        msg = JSON.parse(text);
+      } catch {
+        return;
+      }
+      if (msg.type === 'connection_init') held.init = text;
+      else if (msg.type === 'subscribe') held.subscriptions.set(msg.id, text);
+      else if (msg.type === 'complete') held.subscriptions.delete(msg.id);
+    });
+  });
+  return () => ({ init: latest?.init ?? null, subscriptions: [...(latest?.subscriptions.values() ?? [])] });
+};
+
 // MINIFY=0 keeps the functions' names in the build, for reading a PROFILE=1 or TRACE run.
 await withServers(async ({ appUrl, post }) => {
-  // Only the extra book events: the market's own steps would move the price as well.
+  // The market's steps come from the bench's own clock (every STEP_MS while the book events run),
+  // not the exchange's timer, so page and baseline get the same feed.
   await post('spot_ticker', { running: false });
   await withBrowser(async (browser) => {
     const { context, page, cdp, heap } = await phonePage(browser);
+    const appSocket = socketWatch(page);
     await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
     // Signed in (the spot data are the signed-in user's).
@@ -205,29 +272,38 @@ await withServers(async ({ appUrl, post }) => {
       if (tracing) traceLine = traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000);
       return result;
     };
-    const send = (eventsPerSecond) => post('spot_event_rate', eventsPerSecond > 0 ? { eventsPerSecond, pair } : { eventsPerSecond: 0 });
+    // The market's steps run while the book events do.
+    let stepTimer = null;
+    const send = async (eventsPerSecond) => {
+      if (stepTimer) clearInterval(stepTimer);
+      stepTimer = eventsPerSecond > 0 && stepMs > 0 ? setInterval(() => void post('spot_tick').catch(() => undefined), stepMs) : null;
+      return post('spot_event_rate', eventsPerSecond > 0 ? { eventsPerSecond, pair } : { eventsPerSecond: 0 });
+    };
     const run = await bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, profileTop: 40, aroundTimed });
     const rows = await page.getByTestId('spot-order-book').getByTestId('order-book-min-row').count();
     const pageCpu = await cpuCost(browser, page, cdp, send);
 
-    // The baseline in the same browser, same stream and throttle.
-    const token = (await post('session', { email: 'demo@kelva.test' })).accessToken;
+    // The baseline in the same browser, same stream and throttle, with the app's own subscriptions.
+    const held = appSocket();
     await page.close();
     const plain = await context.newPage();
     await plain.goto(`${appUrl}/assets/baseline-none.txt`).catch(() => undefined);
-    await plain.evaluate(baselinePage, { pair, token });
+    await plain.evaluate(baselinePage, { pair, ...held });
     await plain.waitForTimeout(1000);
     const plainCdp = await context.newCDPSession(plain);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     if (tracing) await browser.startTracing(plain, { path: tracing.replace(/(\.json)?$/, '.baseline.json'), categories: TRACE_CATEGORIES });
     await send(rate);
     const baseFrames = await timeFrames(plain, seconds);
-    const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws) };
+    const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws), messages: await plain.evaluate(() => globalThis.__messages) };
     if (tracing) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
     const baseCpu = await cpuCost(browser, plain, plainCdp, send);
     await context.close();
 
-    console.log(`spot screen (${pair}): ${rate} book events/s for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
+    console.log(`load average at the end: ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+    console.log(`spot screen (${pair}): ${rate} book events/s${stepMs > 0 ? ` and a market step every ${stepMs} ms` : ''} for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
+    console.log(`  the app's socket held ${held.subscriptions.length} subscriptions: ${held.subscriptions.map((t) => JSON.parse(t).payload.query.match(/\{\s*(\w+)/)?.[1]).join(', ')}`);
+    console.log(`  baseline messages by kind: ${Object.entries(base.messages).map(([k, v]) => `${k} ${v}`).join(', ')}`);
     console.log(`  sent ${run.timed} events in the timed run | ${frameLine(run.frames)}`);
     console.log(`  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`);
     console.log(`  main-thread CPU, unthrottled, ${rate} events/s (thread time): page ${pageCpu} | baseline ${baseCpu}`);

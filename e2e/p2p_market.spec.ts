@@ -81,7 +81,7 @@ test('a buy order whose reply is lost is found among the orders and told as done
   await expect(page.getByRole('tab', { name: 'Orders (1)' })).toBeVisible();
 });
 
-test('publishes a sell advertisement, takes it offline, edits its price and closes it; the history shows it', async ({ page }) => {
+test('publishes a sell advertisement, takes it offline, edits its limits and closes it; the history shows it', async ({ page }) => {
   await openP2p(page);
   await page.getByRole('tab', { name: 'My Ads' }).click();
   await expect(page.getByTestId('p2p-my-ads')).toBeVisible();
@@ -128,19 +128,20 @@ test('publishes a sell advertisement, takes it offline, edits its price and clos
   await page.getByTestId('money-confirm').getByRole('button', { name: 'Change' }).click();
   await expect(ad).toHaveAttribute('data-status', '0');
 
-  // A new price.
+  // New limits; the price is the advertisement's and stays so.
   await ad.getByRole('button', { name: 'Edit' }).click();
   await expect(wizard).toContainText('Update Sell Ad');
-  await wizard.getByRole('textbox', { name: 'Price' }).fill('1.05');
+  await expect(wizard.getByRole('textbox', { name: 'Price' })).toBeDisabled();
   await wizard.getByRole('button', { name: 'Next' }).click();
   await expect(wizard.getByTestId('post-ad-page-2')).toBeVisible();
+  await wizard.getByRole('textbox', { name: 'Maximum Order' }).fill('60');
   await wizard.getByRole('button', { name: 'Next' }).click();
   await expect(wizard.getByTestId('post-ad-page-3')).toBeVisible();
   await expect(wizard.getByRole('textbox', { name: 'Remarks (Optional)' })).toHaveValue('Pay from your own account. """ quotes \\ stay "as typed"');
   await wizard.getByRole('button', { name: 'Update' }).click();
   await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm To Update' }).click();
   await expect(wizard).toHaveCount(0);
-  await expect(ad).toContainText('1.05');
+  await expect(ad).toContainText('10 - 60 USD');
   // The edit kept it offline: the status page starts at the advertisement's own.
   await expect(ad).toHaveAttribute('data-status', '0');
 
@@ -151,7 +152,7 @@ test('publishes a sell advertisement, takes it offline, edits its price and clos
   await page.getByRole('button', { name: 'History' }).click();
   const historyRow = page.locator(`[data-testid="p2p-ad-history-row"][data-ad-uid="${uid}"]`);
   await expect(historyRow).toContainText('Closed');
-  await expect(historyRow).toContainText('1.05');
+  await expect(historyRow).toContainText('10 - 60 USD');
 });
 
 for (const dark of [false, true]) {

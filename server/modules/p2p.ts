@@ -20,7 +20,7 @@ import { allowedMethods, savedMethods } from '../fixtures/wallet_payment_methods
 import { savedMethodDetails } from './wallet_payment';
 import { P2P_ADS, P2P_EXTEND_TIME_LIMITS, P2P_PAYMENT_TIME_LIMITS, P2P_REASONS, P2P_TRADERS, type P2pAdFixture } from '../fixtures/p2p';
 import { accountOf, EMAIL_PATTERN, methodsOf, twoFaProblem } from './account_store';
-import { amountOf, feeOf, inTime, ok, page, refuse, type CommonReply, type TimeArg } from './wallet_shared';
+import { amountOf, feeOf, inTime, ok, page, refuse, totalAssetIn, type CommonReply, type TimeArg } from './wallet_shared';
 import { storeUpload, type StoredFile } from './p2p_files';
 
 const FUNDING = 2 as const;
@@ -337,12 +337,9 @@ function conditionProblems(ad: Ad, user: SimUser): string[] {
     const days = (clock.now() - Date.parse(user.createdAt)) / DAY;
     if (days < ad.registerDaysAgo) out.push(`Registered at least ${ad.registerDaysAgo} days ago`);
   }
-  if (ad.holdingMinBtc.greaterThan(0)) {
-    const held = [1, 2, 3].reduce((sum, w) => {
-      const b = getBalance(user.id, 'BTC', w as 1 | 2 | 3);
-      return sum.plus(b.available).plus(b.locked);
-    }, new Decimal(0));
-    if (held.lessThan(ad.holdingMinBtc)) out.push(`Holding at least ${ad.holdingMinBtc.toFixed()} BTC`);
+  // The whole balance valued in BTC, the figure the app shows and checks (q_f_wallet_getTotalAsset), not the BTC held.
+  if (ad.holdingMinBtc.greaterThan(0) && totalAssetIn(user.id, findCurrency('BTC')!).lessThan(ad.holdingMinBtc)) {
+    out.push(`Holding at least ${ad.holdingMinBtc.toFixed()} BTC`);
   }
   const country = accountOf(user).country;
   if (ad.countryCodes && country && !ad.countryCodes.split(',').includes(country)) out.push('Available in your country');
@@ -878,8 +875,6 @@ function updateAd(user: SimUser, d: AdInput): CommonReply {
   if (ad.status === AdStatus.closed || ad.status === AdStatus.completed) return refuse('The advertisement can not be edited any more');
   const terms = adTerms(user, ad.type, ad.fiat, d);
   if (typeof terms === 'string') return refuse(terms);
-  const price = d.price === null || d.price === undefined ? null : amountOf(d.price);
-  if (d.price !== null && d.price !== undefined && (!price || !price.isPositive() || price.isZero())) return refuse('Price must be greater than zero');
   const increase = d.increase_amount === null || d.increase_amount === undefined ? null : amountOf(d.increase_amount);
   if (increase !== null) {
     if (!increase || increase.isNegative()) return refuse('Invalid increase amount');
@@ -892,7 +887,6 @@ function updateAd(user: SimUser, d: AdInput): CommonReply {
     ad.fee = adFee(ad.type, ad.crypto, ad.amount);
   }
   Object.assign(ad, { ...terms, updatedAt: clock.iso() });
-  if (price) ad.price = price;
   return ok('Advertisement updated successfully');
 }
 

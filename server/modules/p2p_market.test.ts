@@ -6,8 +6,10 @@ import { loadModules } from '../core/modules';
 import { resetAll } from '../core/store';
 import { findUserByEmail, type SimContext, type SimUser } from '../core/accounts';
 import { testRoutes } from './p2p';
+import { getBalance } from '../core/ledger';
+import Decimal from 'decimal.js';
 
-const { execute, parse, subscribe } = createRequire(import.meta.url)('graphql') as typeof import('graphql');
+const { execute, parse, subscribe, validate } = createRequire(import.meta.url)('graphql') as typeof import('graphql');
 
 const MODULES = ['base', 'p2p', 'p2p_files', 'wallet', 'wallet_payment', 'wallet_shared', 'account_store', 'content', 'spot_currency'];
 let schema: GraphQLSchema;
@@ -77,22 +79,47 @@ describe('order events', () => {
   });
 });
 
-describe('editing an advertisement', () => {
-  const ownAd = () => (testRoutes!.p2p_ads!({ usercode: peer.usercode }) as Array<{ uid: string; price: { toFixed(): string } | string }>)[0]!;
-  const update = (uid: string, price: string) =>
-    field<{ success: boolean; message: string }>(
-      `mutation { m_f_p2p_updateAdvertisement(data: {uid: "${uid}", price: ${price}, min_order_limit: 10, max_order_limit: 1000, pay_method_uids: "pmd_peer_bank", payment_time_limit: 15, status: 1}) { code message success } }`,
+describe("an advertisement's holding condition", () => {
+  const totalInBtc = async () =>
+    new Decimal((await field<{ total_estimated_balance: string }>('query { q_f_wallet_getTotalAsset(currency_code: "BTC") { total_estimated_balance } }', 'q_f_wallet_getTotalAsset')).total_estimated_balance);
+  const requireHolding = (uid: string, btc: Decimal) =>
+    field<{ success: boolean }>(
+      `mutation { m_f_p2p_updateAdvertisement(data: {uid: "${uid}", min_order_limit: 10, max_order_limit: 900, pay_method_uids: "pmd_peer_bank", payment_time_limit: 15, status: 1, holding_min_balance_in_btc: ${btc.toFixed()}}) { code message success } }`,
       'm_f_p2p_updateAdvertisement',
       peer,
     );
 
   it.each([
-    ['a new price', '1.05', true, '1.05'],
-    ['a price of 0', '0', false, '1.002'],
-  ])('with %s', async (_case, price, success, kept) => {
+    ['met by the whole balance valued in BTC, though little of it is BTC', 0, true],
+    ['not met one satoshi above that total', 1, false],
+  ])('is %s', async (_case, above, success) => {
+    const total = await totalInBtc();
+    const held = [1, 2, 3].reduce((sum, w) => sum.plus(getBalance(demo.id, 'BTC', w as 1 | 2 | 3).available), new Decimal(0));
+    expect(held.lessThan(total)).toBe(true);
+    const ad = await marketAd('USDT', 'USD');
+    expect((await requireHolding(ad.uid, total.plus(new Decimal(above).times('0.00000001')))).success).toBe(true);
+    const created = await createOrder(ad.uid);
+    expect(created.success).toBe(success);
+    if (!success) expect(created.message).toContain('Holding at least');
+  });
+});
+
+describe('editing an advertisement', () => {
+  const ownAd = () => (testRoutes!.p2p_ads!({ usercode: peer.usercode }) as Array<{ uid: string; price: { toFixed(): string } | string; max_order_limit: { toFixed(): string } | string }>)[0]!;
+  const update = (uid: string, extra = '') =>
+    `mutation { m_f_p2p_updateAdvertisement(data: {uid: "${uid}"${extra}, min_order_limit: 10, max_order_limit: 900, pay_method_uids: "pmd_peer_bank", payment_time_limit: 15, status: 1}) { code message success } }`;
+
+  it('changes its terms and keeps its price', async () => {
     const ad = ownAd();
-    expect((await update(ad.uid, price)).success).toBe(success);
-    expect(String(ownAd().price)).toBe(kept);
+    const price = String(ad.price);
+    expect((await field<{ success: boolean }>(update(ad.uid), 'm_f_p2p_updateAdvertisement', peer)).success).toBe(true);
+    expect(String(ownAd().max_order_limit)).toBe('900');
+    expect(String(ownAd().price)).toBe(price);
+  });
+
+  it('takes no price: an update naming one is no valid operation', () => {
+    const errors = validate(schema, parse(update(ownAd().uid, ', price: 1.05')));
+    expect(errors.map((e) => e.message).join()).toMatch(/"price" is not defined by type "P2pAdvUpdateInput"/);
   });
 });
 

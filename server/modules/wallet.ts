@@ -20,6 +20,7 @@ import {
   refuse,
   usdValue,
   walletDetailsOf,
+  totalAssetIn,
   walletUsd,
 } from './wallet_shared';
 
@@ -200,8 +201,7 @@ export const resolvers: ExchangeModule['resolvers'] = {
       const user = requireUser(ctx);
       const currency = findCurrency(args.currency_code);
       if (!currency) throw new ExchangeError('Currency not found', 404);
-      const usd = WALLET_TYPES.reduce((sum, w) => sum.plus(walletUsd(user.id, w)), new Decimal(0));
-      return { total_estimated_balance: usd.dividedBy(currency.usd_price).toDecimalPlaces(currency.decimal, Decimal.ROUND_DOWN) };
+      return { total_estimated_balance: totalAssetIn(user.id, currency) };
     },
     q_f_wallet_getWalletActivitiesPaginated: (_: unknown, args: ActivityArgs, ctx: SimContext) => {
       const user = requireUser(ctx);

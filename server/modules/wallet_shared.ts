@@ -183,6 +183,12 @@ export function walletUsd(userId: number, walletType: WalletTypeCode): Decimal {
   );
 }
 
+/** The user's whole balance, every wallet, valued in one currency and cut to its decimals. */
+export function totalAssetIn(userId: number, currency: CurrencyFixture): Decimal {
+  const usd = WALLET_TYPES.reduce((sum, w) => sum.plus(walletUsd(userId, w)), new Decimal(0));
+  return usd.dividedBy(currency.usd_price).toDecimalPlaces(currency.decimal, Decimal.ROUND_DOWN);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reply shapes
 

@@ -139,7 +139,7 @@ export interface LiveFeedOptions<E, S> extends LiveBufferOptions {
    * each arrived against when the load was sent and its reply came (all of them unless given).
    * Events carry no sequence number, so a held event may or may not be in the snapshot already.
    */
-  keepHeld?: (arrivedAt: number, load: { sentAt: number; repliedAt: number }) => boolean;
+  keepHeld?: (arrivedAt: number, load: { sentAt: number; repliedAt: number }, event: E) => boolean;
   /** The clock of `keepHeld` (milliseconds; `performance.now` unless given). */
   now?: () => number;
   /**
@@ -148,6 +148,16 @@ export interface LiveFeedOptions<E, S> extends LiveBufferOptions {
    * snapshot is not read before events reach the feed again.
    */
   resyncDelayMs?: number;
+  /**
+   * Optional: the snapshot is trusted only once the stream has proven live. A subscription is in
+   * place on the server a moment after it is sent, and what changed in between reaches neither
+   * the stream nor a snapshot read before it: so a snapshot asked for before the stream's first
+   * event (since it was joined or connected again) is loaded once more when that event comes,
+   * and the reply of the earlier load, if still on its way, is dropped.
+   */
+  confirmStream?: boolean;
+  /** Optional: told when the socket says events may have been missed (before the snapshot loads again). */
+  resynced?: () => void;
 }
 
 const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -163,6 +173,10 @@ export class LiveFeed<E, S> implements SocketListener {
   private readonly now: () => number;
   private loadTicket = 0;
   private resyncQueued = false;
+  /** An event came since the stream was joined or last connected again. */
+  private streamProven = false;
+  /** The newest load was sent before the stream had proven live. */
+  private loadUnproven = false;
   private started = false;
   private closed = false;
 
@@ -194,6 +208,7 @@ export class LiveFeed<E, S> implements SocketListener {
     if (this.closed) return;
     const ticket = ++this.loadTicket;
     this.held ??= [];
+    this.loadUnproven = !this.streamProven;
     const sentAt = this.now();
     let snapshot: S | null = null;
     try {
@@ -207,13 +222,19 @@ export class LiveFeed<E, S> implements SocketListener {
     const load = { sentAt, repliedAt: this.now() };
     const keep = this.options.keepHeld;
     if (snapshot !== null) this.options.reset(snapshot);
-    for (const { event, at } of held) if (snapshot === null || !keep || keep(at, load)) this.applyOne(event);
+    for (const { event, at } of held) if (snapshot === null || !keep || keep(at, load, event)) this.applyOne(event);
     this.buffer.changed();
     this.buffer.flush();
   }
 
   onDataGet(key: string, data: unknown): void {
     if (this.closed) return;
+    if (!this.streamProven) {
+      // Whatever came proves the subscription is in place; a snapshot asked for before may lack
+      // what changed until then.
+      this.streamProven = true;
+      if (this.options.confirmStream && this.loadUnproven) void this.reload();
+    }
     let event: E | null;
     try {
       event = this.options.read(key, data);
@@ -231,8 +252,16 @@ export class LiveFeed<E, S> implements SocketListener {
 
   onSocketResync(): void {
     // One reload however many keys of the feed are told at once.
-    if (this.resyncQueued || this.closed) return;
+    if (this.closed) return;
+    // The stream is subscribed again on the server: it is live once it delivers again.
+    this.streamProven = false;
+    if (this.resyncQueued) return;
     this.resyncQueued = true;
+    try {
+      this.options.resynced?.();
+    } catch (err) {
+      console.error('Live resync:', err);
+    }
     const run = () => {
       this.resyncQueued = false;
       void this.reload();

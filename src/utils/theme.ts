@@ -79,7 +79,9 @@ export const darkPalette: AppPalette = {
   error: RED_ACCENT,
 };
 
-const FONT = '"Roboto", "Helvetica", "Arial", sans-serif';
+/** The app's font stack (for plain elements that follow live data without the theme's styles). */
+export const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
+const FONT = FONT_FAMILY;
 
 function textTheme(dark: boolean) {
   return {

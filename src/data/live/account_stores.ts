@@ -19,7 +19,7 @@ export class AccountState<T> {
     readonly data: T | null,
     readonly status: AccountStatus,
     readonly failure: string | null,
-    /** Counts the user's events: what shows a list built from them can reload when it moves. */
+    /** Counts the user's events and the reconnects (events may have been missed): what shows a list built from them can reload when it moves. */
     readonly changes: number,
   ) {}
 }
@@ -45,6 +45,11 @@ export class AccountStore<T, E> extends LiveStore<AccountState<T>, E, T> {
   protected apply(): void {
     this.changes += 1;
     this.queueLoad();
+  }
+
+  /** Events may have been missed: what is built from them loads again too (the feed loads the data). */
+  protected override resynced(): void {
+    this.changes += 1;
   }
 
   protected view(): AccountState<T> {

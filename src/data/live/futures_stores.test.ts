@@ -89,4 +89,21 @@ describe('FuturesAccountStore', () => {
     expect([n, store.state.data]).toEqual([2, 2]);
     store.close();
   });
+
+  it('after a reconnect loads the positions and orders again and counts it as a change, once for several streams', async () => {
+    const s = stream();
+    let n = 0;
+    const store = new FuturesAccountStore({ join: s.join, leave: s.leave, load: async () => ++n });
+    store.start();
+    await flush();
+    const before = store.state.changes;
+    // The balance and order streams are both told.
+    s.resync();
+    s.resync();
+    await flush();
+    expect(store.state.data).toBe(2);
+    // What is built from the events (the history of the lower tab, a list page) loads again on it.
+    expect(store.state.changes).toBe(before + 1);
+    store.close();
+  });
 });

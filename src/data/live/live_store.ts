@@ -13,7 +13,7 @@ export interface LiveOperations<S> {
 /** 'loading' until the first snapshot is in; 'failed' when the last load failed. */
 export type LiveStatus = 'loading' | 'live' | 'failed';
 
-export interface LiveStoreOptions<E, S> extends Pick<LiveFeedOptions<E, S>, 'keepHeld' | 'now' | 'resyncDelayMs'> {
+export interface LiveStoreOptions<E, S> extends Pick<LiveFeedOptions<E, S>, 'keepHeld' | 'now' | 'resyncDelayMs' | 'confirmStream'> {
   operations: LiveOperations<S>;
   /** One stream event as the store applies it; null drops it. */
   read: (data: unknown) => E | null;
@@ -50,6 +50,7 @@ export abstract class LiveStore<State, E, S> extends Cubit<State> {
         this.reset(snapshot);
       },
       apply: (event) => this.apply(event),
+      resynced: () => this.resynced(),
       render: () => {
         if (!this.isClosed) this.emit(this.view());
       },
@@ -66,6 +67,8 @@ export abstract class LiveStore<State, E, S> extends Cubit<State> {
   protected abstract view(): State;
   /** Told once, as the store starts (before it joins the stream). */
   protected starting(): void {}
+  /** Told when events may have been missed, before the snapshot loads again. */
+  protected resynced(): void {}
 
   /** Joins the stream and loads the first snapshot (once). */
   start(): void {

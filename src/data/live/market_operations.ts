@@ -39,9 +39,14 @@ const USER_ORDER_EVENT = 's_spotTrade_userOrderTradeEvent';
 const keyed = (field: string, pairKey: string) => ({ listenKey: SocketRepository.makeListenerKey(field, pairKey) });
 const ignoreKey = () => undefined;
 
-/** Both sides of a book, loaded together: a failure of either is the book's failure. */
-async function bothSides(load: (side: 1 | 2) => Promise<Result<CurrencyPairOrder[]>>): Promise<Result<BookSnapshot>> {
-  const [bids, asks] = await Promise.all([load(1), load(2)]);
+/** Both sides of a book, loaded together: a failure of either is the book's failure. `sideIn` is told as each side's reply comes. */
+async function bothSides(load: (side: 1 | 2) => Promise<Result<CurrencyPairOrder[]>>, sideIn?: (side: 'buy' | 'sell') => void): Promise<Result<BookSnapshot>> {
+  const told = async (side: 1 | 2) => {
+    const r = await load(side);
+    sideIn?.(side === 1 ? 'buy' : 'sell');
+    return r;
+  };
+  const [bids, asks] = await Promise.all([told(1), told(2)]);
   if (isFailure(bids)) return bids;
   if (isFailure(asks)) return asks;
   return { bids, asks };
@@ -51,7 +56,7 @@ export function spotBookOperations(api: SpotLiveRepository = new APIRepository()
   return {
     join: (pairKey, l) => sockets.spotOrderEvent(pairKey, l, ignoreKey),
     leave: (pairKey, l) => sockets.unsubscribe(SPOT_BOOK, l, keyed(SPOT_BOOK, pairKey)),
-    load: (pairKey) => bothSides((side) => call(() => api.getSpotOrderList(pairKey, side), L.readSpotBookSide)),
+    load: (pairKey, sideIn) => bothSides((side) => call(() => api.getSpotOrderList(pairKey, side), L.readSpotBookSide), sideIn),
   };
 }
 
@@ -83,7 +88,7 @@ export function futuresTradeStream(sockets: Pick<LiveSockets, 'futureTradeEvent'
 export function futuresBookOperations(api: FuturesLiveRepository = new APIRepository(), sockets: Pick<LiveSockets, 'futureOrderEvent' | 'unsubscribe'> = SocketRepository._singleton): BookOperations {
   return {
     ...futuresBookStream(sockets),
-    load: (pairKey) => bothSides((side) => call(() => api.getFuturesOrderList(pairKey, side), L.readFuturesBookSide)),
+    load: (pairKey, sideIn) => bothSides((side) => call(() => api.getFuturesOrderList(pairKey, side), L.readFuturesBookSide), sideIn),
   };
 }
 

@@ -92,9 +92,18 @@ function market(snapshots: Array<Result<BookSnapshot>> = []) {
 
 const snap = (bids: Row[], asks: Row[] = []): BookSnapshot => ({ bids: side(bids), asks: side(asks) });
 
-function open(m: ReturnType<typeof market>, options: { rule?: BookReconcileRule; clock?: CheckClock; onDrift?: (n: number) => void } = {}) {
-  const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, resyncDelayMs: 0, ...options });
+/** An event under the pair's key that is not of the pair: it shows the stream is live, and changes nothing. */
+const elsewhere = { ...add('10', '1'), currency_pair: 'ETH_USDT' };
+
+/**
+ * Opens a store on the market; unless `proven` is false, the stream delivers something before the
+ * first snapshot is asked for (as a stream already live on the server does).
+ */
+function open(m: ReturnType<typeof market>, options: { rule?: BookReconcileRule; clock?: CheckClock; onDrift?: (n: number) => void; proven?: boolean } = {}) {
+  const { proven = true, ...rest } = options;
+  const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, resyncDelayMs: 0, ...rest });
   store.start();
+  if (proven) m.send(elsewhere);
   return store;
 }
 
@@ -110,7 +119,7 @@ describe('OrderBookStore', () => {
     ['a take-off beyond the level removes it', [['10', '1', 1]], [take('10', '2')], []],
     ['a take-off of an unknown level changes nothing', [['11', '1', 1], ['9', '1', 1]], [take('10', '1')], [['11', '1', 1], ['9', '1', 1]]],
     ['a snapshot level without a count counts one order', [['10', '1', 0]], [take('10', '0.5')], [['10', '0.5', 1]]],
-    ['an event of another pair is ignored', [['10', '1', 1]], [{ ...add('10', '1'), currency_pair: 'ETH_USDT' }], [['10', '1', 1]]],
+    ['an event of another pair is ignored', [['10', '1', 1]], [elsewhere], [['10', '1', 1]]],
     ['a sequence of adds and take-offs', [], [add('10', '1'), add('10', '2'), add('11', '1'), take('10', '1'), take('11', '1')], [['10', '2', 1]]],
   ])('%s', async (_name, start, events, expected) => {
     const m = market([snap(start)]);
@@ -186,6 +195,70 @@ describe('OrderBookStore', () => {
     clock.t = 100;
     await m.answer(snap([['10', '2', 1]]));
     expect(rowsOf(store.state.bids)).toEqual(expected);
+    store.close();
+  });
+
+  it('judges the held events of each side by the reply of that side', async () => {
+    const clock = new FakeClock();
+    const m = market();
+    const replies: Array<() => void> = [];
+    m.operations.load = vi.fn((_key: string, sideIn?: (side: 'buy' | 'sell') => void) => {
+      return new Promise<Result<BookSnapshot>>((resolve) => {
+        replies.push(() => sideIn?.('buy'));
+        replies.push(() => {
+          sideIn?.('sell');
+          resolve(snap([['10', '2', 1]], [['12', '1', 1]]));
+        });
+      });
+    }) as typeof m.operations.load;
+    const store = open(m, { clock });
+    await flush();
+    clock.t = 50;
+    replies[0]();
+    // After the bids' reply, before the asks': the bid counts, the ask may be in the snapshot.
+    clock.t = 70;
+    m.send(add('9', '1'));
+    m.send(add('13', '1', 2));
+    clock.t = 100;
+    replies[1]();
+    await flush();
+    expect(rowsOf(store.state.bids)).toEqual([['10', '2', 1], ['9', '1', 1]]);
+    expect(rowsOf(store.state.asks)).toEqual([['12', '1', 1]]);
+    store.close();
+  });
+
+  it.each<[string, boolean]>([
+    ['while the snapshot is on its way', true],
+    ['after the snapshot is in', false],
+  ])('loads a snapshot asked for before the stream delivered anything once more when its first event comes %s', async (_name, early) => {
+    const m = market();
+    const store = open(m, { proven: false });
+    await flush();
+    if (!early) await m.answer(snap([['10', '1', 1]]));
+    // The first event: the server had the subscription only now, the first snapshot may lack what came before.
+    m.send(add('9', '1'));
+    await flush();
+    expect(m.load).toHaveBeenCalledTimes(2);
+    if (early) {
+      await m.answer(snap([['10', '1', 1]]));
+      // The first reply came after the stream proved live: it is never shown.
+      expect(store.state.status).toBe('loading');
+      expect(rowsOf(store.state.bids)).toEqual([]);
+    }
+    await m.answer(snap([['10', '1', 1], ['9', '1', 1], ['8', '1', 1]]));
+    m.send(add('7', '1'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.state.status).toBe('live');
+    expect(rowsOf(store.state.bids)).toEqual([['10', '1', 1], ['9', '1', 1], ['8', '1', 1], ['7', '1', 1]]);
+    // Once live, events need no further load; after a reconnect the stream proves itself again.
+    m.send(add('7', '1'));
+    expect(m.load).toHaveBeenCalledTimes(2);
+    m.resync();
+    await flush();
+    await m.answer(snap([['10', '1', 1]]));
+    m.send(add('9', '1'));
+    await flush();
+    expect(m.load).toHaveBeenCalledTimes(4);
     store.close();
   });
 

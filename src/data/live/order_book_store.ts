@@ -19,8 +19,11 @@ export interface BookOperations {
   join(pairKey: string, listener: SocketListener): Promise<void> | void;
   /** Leaves it. */
   leave(pairKey: string, listener: SocketListener): void;
-  /** Loads both sides of the pair's book. */
-  load(pairKey: string): Promise<Result<BookSnapshot>>;
+  /**
+   * Loads both sides of the pair's book; `sideIn`, when the load reads the sides apart, is told as
+   * each side's reply comes (a side's events held meanwhile are judged by that side's reply).
+   */
+  load(pairKey: string, sideIn?: (side: 'buy' | 'sell') => void): Promise<Result<BookSnapshot>>;
 }
 
 export type BookStatus = LiveStatus;
@@ -52,17 +55,27 @@ export const selectBestAsk = (s: BookState) => s.asks[s.asks.length - 1] ?? null
 
 /**
  * Which events held during a snapshot load are applied on top of it. Events carry no sequence
- * number, so one that arrived while the load was on its way may be in the snapshot already.
+ * number, so one that arrived while the load was on its way may be in the snapshot already. The
+ * two sides are read by two requests: an event is judged by the reply of its own side.
  * - 'all': every held event (counts those the snapshot holds twice);
- * - 'after-reply': none of them (misses those the server sent after it read its book);
- * - 'after-midpoint': those that arrived in the second half of the load's round trip.
+ * - 'after-reply': those that came after their side's reply (misses those the server sent after
+ *   it read the side and that overtook its reply);
+ * - 'after-midpoint': those that came in the second half of their side's round trip.
  * `bench/book_drift.ts` measures them against fresh snapshots; the default is the best there.
  */
 export type BookReconcileRule = 'all' | 'after-reply' | 'after-midpoint';
 export const DEFAULT_BOOK_RULE: BookReconcileRule = 'after-reply';
 
-const keepRule = (rule: BookReconcileRule) => (at: number, load: { sentAt: number; repliedAt: number }) =>
-  rule === 'all' ? at >= load.sentAt : rule === 'after-midpoint' ? at >= (load.sentAt + load.repliedAt) / 2 : false;
+const UNREADABLE = Symbol('unreadable book event');
+type BookInput = BookEvent | typeof UNREADABLE;
+
+/** When each side's reply of a load came (null until it came, or when the load does not tell). */
+type SideReplies = { buy: number | null; sell: number | null };
+
+const keepRule = (rule: BookReconcileRule, sides: () => SideReplies) => (at: number, load: { sentAt: number; repliedAt: number }, event: BookInput) => {
+  const repliedAt = (event === UNREADABLE ? null : sides()[event.side]) ?? load.repliedAt;
+  return rule === 'all' ? at >= load.sentAt : rule === 'after-midpoint' ? at >= (load.sentAt + repliedAt) / 2 : at >= repliedAt;
+};
 
 /** The timers of the drift check (tests drive their own). */
 export interface CheckClock {
@@ -104,12 +117,11 @@ export interface OrderBookStoreOptions {
   checkEveryMs?: number;
 }
 
-const UNREADABLE = Symbol('unreadable book event');
-type BookInput = BookEvent | typeof UNREADABLE;
-
 /**
  * The live order book of one pair: joined before its snapshot loads, every event applied in
  * order, rendered at most once a frame and not while hidden, loaded again after every reconnect.
+ * A snapshot asked for before the stream delivered its first event is loaded once more then (the
+ * server may not have had the subscription when it read its book).
  * A book that cannot be true (a crossed book, a level at or below zero, an event that does not
  * read) is loaded again at once; while shown it is checked against a fresh snapshot every
  * `BOOK_CHECK_MS` when events came since the last check, at a calm moment.
@@ -126,6 +138,8 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
   private unstamped = false;
   private checkTimer: unknown = null;
   private stopWatching: () => void = () => undefined;
+  /** The side replies of the newest load. */
+  private sides: SideReplies = { buy: null, sell: null };
 
   constructor(private readonly options: OrderBookStoreOptions) {
     const key = options.pairKey;
@@ -136,7 +150,9 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
         join: (l) => ops.join(key, l),
         leave: (l) => ops.leave(key, l),
         load: async () => {
-          const r = await ops.load(key);
+          const sides: SideReplies = { buy: null, sell: null };
+          this.sides = sides;
+          const r = await ops.load(key, (side) => (sides[side] = clock.now()));
           return isFailure(r) ? r : OrderBook.of(r.bids, r.asks);
         },
       },
@@ -145,9 +161,10 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
         return readBookEvent(data) ?? UNREADABLE;
       },
       visibility: options.visibility,
-      keepHeld: keepRule(options.rule ?? DEFAULT_BOOK_RULE),
+      keepHeld: keepRule(options.rule ?? DEFAULT_BOOK_RULE, () => this.sides),
       now: () => clock.now(),
       resyncDelayMs: options.resyncDelayMs ?? BOOK_RESYNC_DELAY_MS,
+      confirmStream: true,
     });
     this.pairKey = key;
     this.clock = clock;

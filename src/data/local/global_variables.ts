@@ -6,6 +6,7 @@ import type { CurrencyPairFuture } from '@/data/models/futures';
 import { User } from '@/data/models/user';
 import { appNavigator } from '@/platform/navigator';
 import { displaySettings } from './display_settings';
+import { unreadCount } from './unread_count';
 
 export { BUY_SELL_COLORS } from './display_settings';
 
@@ -76,7 +77,13 @@ export class GlobalVariables {
     displaySettings.update({ hideZeroBalances: value });
   }
 
-  static notificationCount: number | null = null;
+  /** The unread notification count, in its observable holder (the bells follow it). */
+  static get notificationCount(): number | null {
+    return unreadCount.state;
+  }
+  static set notificationCount(value: number | null) {
+    unreadCount.set(value);
+  }
   static futuresPositionList: unknown[] = [];
 
   // One-shot hand-overs: the sender sets one, the next receiver takes it once and clears it.

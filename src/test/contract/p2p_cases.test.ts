@@ -121,11 +121,11 @@ describe('P2P operation texts', () => {
     expect((rootField(M.p2pUpdateAdvertisement(ad)).args.data as Record<string, unknown>).country_codes).toBe(written);
   });
 
-  it('an update carries no side, currencies or amount, adds through increase_amount and may set a new price', () => {
-    const ad = new P2PAdCreate({ type: 2, cryptoCode: 'USDT', fiatCode: 'USD', amount: new Decimal(100), price: new Decimal('1.05'), uid: 'adv_1' });
+  it('an update carries no side, currencies, price or amount and adds only through increase_amount', () => {
+    const ad = new P2PAdCreate({ type: 2, cryptoCode: 'USDT', fiatCode: 'USD', amount: new Decimal(100), price: new Decimal('1.05'), increaseAmount: new Decimal(5), uid: 'adv_1' });
     const data = rootField(M.p2pUpdateAdvertisement(ad)).args.data as Record<string, unknown>;
-    for (const key of ['type', 'crypto_code', 'fiat_code', 'amount']) expect(data).not.toHaveProperty(key);
-    expect(data).toMatchObject({ uid: 'adv_1', increase_amount: null, price: 1.05 });
+    for (const key of ['type', 'crypto_code', 'fiat_code', 'amount', 'price']) expect(data).not.toHaveProperty(key);
+    expect(data).toMatchObject({ uid: 'adv_1', increase_amount: 5 });
   });
 
   it('amounts are written as exact plain numbers', () => {

@@ -61,6 +61,16 @@ describe('AppBarMainPage', () => {
     else expect(screen.getByTestId('notification-badge')).toHaveTextContent(badge);
   });
 
+  it('follows the unread count on its own, without its screen drawing again', () => {
+    GlobalVariables.notificationCount = 2;
+    renderWithTheme(<AppBarMainPage context={null} title="Trades" />);
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('2');
+    act(() => void (GlobalVariables.notificationCount = 38));
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('38');
+    act(() => void (GlobalVariables.notificationCount = 0));
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+  });
+
   it('opens the side menu, the profile and the notifications by route, shows its notice, and keeps its context', () => {
     const openDrawer = vi.fn();
     const context = { tab: 'home' };

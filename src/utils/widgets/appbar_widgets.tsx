@@ -8,6 +8,7 @@ import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { GlobalVariables } from '@/data/local/global_variables';
+import { useUnreadCount } from '@/data/local/unread_count';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
@@ -111,7 +112,7 @@ export function AppBarMainPage({ context, title, notice }: { context: NavContext
   useEffect(() => {
     GlobalVariables.mainPageContext = context;
   });
-  const count = GlobalVariables.notificationCount ?? 0;
+  const count = useUnreadCount() ?? 0;
   return (
     <Box sx={{ flexShrink: 0 }}>
       <Row height={40}>

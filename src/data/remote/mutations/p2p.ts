@@ -60,11 +60,10 @@ export const p2pMutations = {
     return `mutation { m_f_p2p_createAdvertisement(data: ${data}) { ${COMMON} } }`;
   },
 
-  /** An edit never sends the side, the currencies or the amount; it adds through increase_amount and may set a new price. */
+  /** An edit never sends the side, the currencies, the price or the amount; it adds to the amount through increase_amount. */
   p2pUpdateAdvertisement(ad: P2PAdCreate): string {
     const data = gqlObject({
       uid: text(ad.uid),
-      price: amount(ad.price),
       increase_amount: amount(ad.increaseAmount),
       max_order_limit: amount(ad.maxOrderLimit),
       min_order_limit: amount(ad.minOrderLimit),

@@ -8,6 +8,7 @@ import { BookState } from '@/data/live';
 import { OderBookFixedView } from './order_book_fixed_view';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
 import { SpotPairView } from './trade_spot_screen';
+import { TradeSpotHistoryView } from './trade_spot_history_view';
 import { OnUpdated } from './trade_spot_state';
 import { TradeSpotCubit, type BookMode, type SpotTradeRepository, type SpotTradeSockets } from './trade_spot_cubit';
 
@@ -195,5 +196,38 @@ describe('the spot page around the book', () => {
     for (let i = 0; i < 20; i++) act(() => cubit.page.book.emit(new BookState('BTC_USDT', [level(99 - i, '2'), level(90)], [level(200 + i)], 1, 1, 'live', null)));
     expect(renders).toEqual(before);
     expect(within(screen.getByTestId('spot-book-bids')).getAllByTestId('order-book-min-row')[0].getAttribute('aria-label')).toBe('80 2.00');
+  });
+
+  it("redraws only the price line and the pair's change for a ticker's new prices; new decimals redraw the form", () => {
+    const cubit = bookCubit(2, 2, 'all');
+    const renders: Record<string, number> = { form: 0, book: 0, history: 0 };
+    const count = (id: string) => () => void (renders[id] += 1);
+    renderWithTheme(
+      <>
+        <SpotPairView cubit={cubit} onPair={() => undefined} onChart={() => undefined} />
+        <Profiler id="form" onRender={count('form')}>
+          <SpotBuySellScreen cubit={cubit} />
+        </Profiler>
+        <Profiler id="book" onRender={count('book')}>
+          <OderBookFixedView cubit={cubit} />
+        </Profiler>
+        <Profiler id="history" onRender={count('history')}>
+          <TradeSpotHistoryView cubit={cubit} />
+        </Profiler>
+      </>,
+    );
+    const ticker = (fields: Record<string, unknown>) =>
+      act(() => cubit.emit(new OnUpdated({ ...cubit.page, pair: CurrencyPair.fromJson({ base: 'BTC', trade: 'USDT', base_decimal: 2, trade_decimal: 0, market_price: '100', prev_price: '100', ...fields }) })));
+    const before = { ...renders };
+    ticker({ market_price: '101', prev_price: '100', change: '1.5' });
+    ticker({ market_price: '99', prev_price: '101', change: '-0.5' });
+    // The price line renders inside the book's profiler: only its own render counts there.
+    expect(renders.form).toBe(before.form);
+    expect(renders.history).toBe(before.history);
+    expect(renders.book - before.book).toBeLessThanOrEqual(2);
+    expect(screen.getByTestId('book-price-line').textContent).toContain('99');
+    expect(screen.getByTestId('spot-pair-bar').textContent).toContain('-0.5%');
+    ticker({ market_price: '99', prev_price: '101', change: '-0.5', base_decimal: 4 });
+    expect(renders.form).toBeGreaterThan(before.form);
   });
 });

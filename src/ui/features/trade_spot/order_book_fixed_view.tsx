@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
@@ -15,7 +15,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CompactBookSide, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
 import { selectBookFailed } from '@/data/live';
 import type { TradeSpotCubit } from './trade_spot_cubit';
-import { selectBookMode, selectBookStore, selectPair, type BookMode } from './trade_spot_state';
+import { samePairNames, samePairPrice, selectBookMode, selectBookStore, selectPair, type BookMode } from './trade_spot_state';
 
 const ZERO = new Decimal(0);
 
@@ -26,25 +26,30 @@ export function fiatDecimals(): number {
   return Number.isInteger(n) && n >= 0 ? n : 2;
 }
 
-/** The market price in the book's middle: its colour and arrow follow the move from the previous price. */
+/**
+ * The market price in the book's middle: its colour and arrow follow the move from the previous
+ * price. It follows the ticker, so it is plain elements (no runtime styles) and its arrow is made
+ * again only when the direction turns.
+ */
 export const PriceLine = memo(function PriceLine({ cubit }: { cubit: TradeSpotCubit }) {
-  const pair = useCubitSelector(cubit, selectPair);
+  const pair = useCubitSelector(cubit, selectPair, samePairPrice);
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
   const rate = useDisplaySetting((s) => s.currencyRate);
   const code = useDisplaySetting((s) => s.currencyCode);
+  const p = useAppPalette();
   const up = (pair.marketPrice ?? ZERO).greaterThan(pair.prevPrice ?? ZERO);
   const color = up ? buy : sell;
-  const Arrow = up ? ArrowUpward : ArrowDownward;
+  const arrow = useMemo(() => (up ? <ArrowUpward sx={{ fontSize: 16 }} /> : <ArrowDownward sx={{ fontSize: 16 }} />), [up]);
   const fiat = number_util.currencyFormatDecimal((pair.marketPrice ?? ZERO).times(rate), { fixed: fiatDecimals() });
   return (
-    <Box sx={{ textAlign: 'center', my: '5px' }} data-testid="book-price-line">
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px', color }}>
+    <div style={{ textAlign: 'center', margin: '5px 0' }} data-testid="book-price-line">
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 5, color }}>
         <span style={{ fontSize: 14, fontWeight: 700 }}>{pair.marketPrice ? pair.marketPrice.toFixed() : ''}</span>
-        <Arrow sx={{ fontSize: 16 }} />
-      </Box>
-      <TextRobotoSmall text={`=${fiat} ${code}`} fontSize={10} />
-    </Box>
+        {arrow}
+      </div>
+      <div className="ob-price-fiat" style={{ color: p.primaryLight }}>{`=${fiat} ${code}`}</div>
+    </div>
   );
 });
 
@@ -83,7 +88,7 @@ const ModeButtons = memo(function ModeButtons({ cubit, mode }: { cubit: TradeSpo
  */
 export const OderBookFixedView = memo(function OderBookFixedView({ cubit }: { cubit: TradeSpotCubit }) {
   const mode = useCubitSelector(cubit, selectBookMode);
-  const pair = useCubitSelector(cubit, selectPair);
+  const pair = useCubitSelector(cubit, selectPair, samePairNames);
   const store = useCubitSelector(cubit, selectBookStore);
   const failed = useCubitSelector(store, selectBookFailed);
   const onTap = useCallback((level: CurrencyPairOrder) => cubit.priceSelectAction(level), [cubit]);

@@ -21,7 +21,7 @@ import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { confirmMoneyAction, OutcomeUnknownNotice, type ConfirmRow } from '@/ui/app_widgets/money_action/money_action_views';
 import { TradeHelper } from './trade_helper';
 import { SpotAvailableText } from './spot_available_text';
-import { OnMakeOrder, selectBalanceStore, selectDetails, selectIsBuy, selectPair, selectPresetPrice } from './trade_spot_state';
+import { OnMakeOrder, selectBalanceStore, selectDetails, selectIsBuy, selectPair, selectPresetPrice, samePairNames } from './trade_spot_state';
 import { selectAccountData } from '@/data/live';
 import { SpotBalance } from '@/data/models/spot_order';
 import type { TradeSpotCubit } from './trade_spot_cubit';
@@ -85,7 +85,8 @@ const NO_BALANCE = new SpotBalance();
 export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
   const { busy: placing } = useMoneyAction(cubit.orderRunner);
   const isBuy = useCubitSelector(cubit, selectIsBuy);
-  const pair = useCubitSelector(cubit, selectPair);
+  // Names and decimals only: the ticker's prices are read from the holder when used.
+  const pair = useCubitSelector(cubit, selectPair, samePairNames);
   useCubitSelector(cubit, selectDetails);
   const presetPrice = useCubitSelector(cubit, selectPresetPrice);
   const balanceStore = useCubitSelector(cubit, selectBalanceStore);
@@ -115,7 +116,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
   const ctx = (live = false): FormContext => ({
     isBuy,
     type,
-    marketPrice: live ? (pair.marketPrice ?? ZERO) : snapshot.current,
+    marketPrice: live ? (cubit.currencyPair.marketPrice ?? ZERO) : snapshot.current,
     tradeBalance: balance.tradeBalance,
     baseBalance: balance.baseBalance,
     baseDecimal,
@@ -174,7 +175,7 @@ export function SpotBuySellScreen({ cubit }: { cubit: TradeSpotCubit }) {
 
   const chooseType = (index: number) => {
     setTypes((old) => (isBuy ? [index, old[1]] : [old[0], index]));
-    snapshot.current = pair.marketPrice ?? ZERO;
+    snapshot.current = cubit.currencyPair.marketPrice ?? ZERO;
     clear();
   };
 

@@ -42,9 +42,15 @@ describe('TradeSpotCubit', () => {
     return { cubit, repo, answer, ...s };
   }
 
-  it('joins the book before its snapshot loads and applies the events that came after its reply', async () => {
-    const { cubit, answer, bookEvent } = await opened();
+  it('joins the book before its snapshot loads, loads it once more when the stream proves live, and applies the events that came after its reply', async () => {
+    const { cubit, answer, bookEvent, repo } = await opened();
     expect(cubit.currencyPair.currencyPairKey).toBe('BTC_USDT');
+    // The stream's first event: the snapshot asked for before it may lack what came before, so it is asked for again.
+    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '96', pending_amount: '1' });
+    expect(repo.getSpotOrderList).toHaveBeenCalledTimes(4);
+    answer('BTC_USDT', 1, [['100', '5']]);
+    answer('BTC_USDT', 2, [['102', '5']]);
+    await flush();
     // While the load is on its way the snapshot may hold the event already: the snapshot decides.
     bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '97', pending_amount: '1' });
     answer('BTC_USDT', 1, [['100', '1']]);
@@ -110,6 +116,29 @@ describe('TradeSpotCubit', () => {
     expect(prices(cubit.page.book.state.bids)).toEqual(['98']);
     expect(prices(cubit.page.book.state.asks)).toEqual(['103']);
     expect(repo.getSpotBalanceByPair).toHaveBeenCalledTimes(2);
+    cubit.close();
+  });
+
+  it('after a reconnect loads the open orders and their count again, on every tab', async () => {
+    const { repo } = fakeRepository();
+    const s = fakeSockets();
+    const cubit = new TradeSpotCubit(repo, s.sockets);
+    cubit.getInitialData();
+    await frame();
+    expect(cubit.page.openOrderCount).toBe(0);
+    // Orders placed while the socket was down: no event ever tells of them.
+    repo.getUserSpotOrderListPaginated.mockResolvedValue(ok('q_f_spotOrder_getUserSpotOrderListPaginated', { totalCount: 2, nodes: [{ uid: 'o1', status: 1 }, { uid: 'o2', status: 1 }] }));
+    s.listeners.get('user')!.onSocketResync!('s_spotTrade_userOrderTradeEvent');
+    await frame();
+    expect(cubit.page.openOrderCount).toBe(2);
+    expect(cubit.orders.history.rows).toHaveLength(2);
+    // On another tab the count follows too.
+    cubit.orders.changeHistoryTabUI(1, 1);
+    await frame();
+    repo.getUserSpotOrderListPaginated.mockResolvedValue(ok('q_f_spotOrder_getUserSpotOrderListPaginated', { totalCount: 3, nodes: [{ uid: 'o1', status: 1 }] }));
+    s.listeners.get('user')!.onSocketResync!('s_spotTrade_userOrderTradeEvent');
+    await frame();
+    expect(cubit.page.openOrderCount).toBe(3);
     cubit.close();
   });
 

@@ -16,7 +16,7 @@ import { WalletItemView } from '@/ui/app_widgets/wallet_views/wallet_views';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import type { HistoryRow, TradeSpotCubit } from './trade_spot_cubit';
-import { selectCancelling, selectHistory, selectHistoryTab, selectOpenOrderCount, selectPair, type TradeSpotState } from './trade_spot_state';
+import { selectCancelling, selectHistory, selectHistoryTab, selectOpenOrderCount, selectPair, samePairNames, type TradeSpotState } from './trade_spot_state';
 
 const selectFilters = (s: TradeSpotState) => s.page;
 const sameFilters = (a: TradeSpotState['page'], b: TradeSpotState['page']) =>
@@ -82,7 +82,7 @@ function FundsFilter({ cubit }: { cubit: TradeSpotCubit }) {
 export function TradeSpotHistoryView({ cubit }: { cubit: TradeSpotCubit }) {
   const history = useCubitSelector(cubit, selectHistory);
   const tab = useCubitSelector(cubit, selectHistoryTab);
-  const pair = useCubitSelector(cubit, selectPair);
+  const pair = useCubitSelector(cubit, selectPair, samePairNames);
   const openCount = useCubitSelector(cubit, selectOpenOrderCount);
   useCubitSelector(cubit, selectCancelling);
   const titles = [`${t('Open Orders')}(${openCount})`, t('Order History'), t('Trade History'), t('Funds')];

@@ -16,20 +16,29 @@ import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
-import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
+import { rem, textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
+import { FONT_FAMILY } from '@/utils/theme';
 import { CurrencyPairsSpotScreen } from './currency_pairs_spot/currency_pairs_spot_screen';
 import { OderBookFixedView } from './order_book_fixed_view';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
 import { ChartScreen } from '@/ui/features/charts_new';
 import { ChartsNewCubit, SheetChartAhead } from '@/ui/features/charts_new';
-import { selectBookStore, selectLoading, selectPair, selectPairsFailure, selectTradeStore } from './trade_spot_state';
+import { sameDecimal, samePairNames, selectBookStore, selectLoading, selectPair, selectPairKey, selectPairName, selectPairsFailure, selectTradeStore, type TradeSpotState } from './trade_spot_state';
 import { TradeSpotCubit } from './trade_spot_cubit';
 import { TradeSpotHistoryView } from './trade_spot_history_view';
 
+const selectChange = (s: TradeSpotState) => s.page.pair.change;
+
+/** The open pair's 24-hour change: it follows the ticker, so it is a plain element that renders alone. */
+function PairChange({ cubit }: { cubit: TradeSpotCubit }) {
+  const change = useCubitSelector(cubit, selectChange, sameDecimal);
+  const [sign, color] = app_helper.getNumberData(change);
+  return <div style={{ fontFamily: FONT_FAMILY, fontSize: rem(12), lineHeight: 1.2, color, overflowWrap: 'break-word' }}>{`${sign}${number_util.coinFormatDecimal(change, { fixed: 4 })}%`}</div>;
+}
+
 /** The pair bar: the pair with its 24-hour change (opens the picker) and the details icon. */
 export function SpotPairView({ cubit, onPair, onChart }: { cubit: TradeSpotCubit; onPair: () => void; onChart: () => void }) {
-  const pair = useCubitSelector(cubit, selectPair);
-  const [sign, color] = app_helper.getNumberData(pair.change);
+  const pair = useCubitSelector(cubit, selectPair, samePairNames);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '10px' }} data-testid="spot-pair-bar">
       <Box role="button" tabIndex={0} aria-label={t('Choose a pair')} data-testid="spot-pair-button" onClick={onPair} onKeyDown={(e) => e.key === 'Enter' && onPair()} sx={{ px: '5px', py: '10px', cursor: 'pointer' }}>
@@ -37,7 +46,7 @@ export function SpotPairView({ cubit, onPair, onChart }: { cubit: TradeSpotCubit
           <TextRoboto text={pair.base ? pair.currencyPairName : ''} />
           <ArrowDropDown />
         </Box>
-        <TextRobotoSmall text={`${sign}${number_util.coinFormatDecimal(pair.change, { fixed: 4 })}%`} color={color} fontSize={12} />
+        <PairChange cubit={cubit} />
       </Box>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ p: '5px' }}>
@@ -69,10 +78,9 @@ function PairsFailure({ cubit }: { cubit: TradeSpotCubit }) {
  * its own that shows nothing, so that a new pair or store redraws only it, not the page around it.
  */
 function ChartFeed({ cubit, chart }: { cubit: TradeSpotCubit; chart: ChartsNewCubit }) {
-  const pair = useCubitSelector(cubit, selectPair);
+  const key = useCubitSelector(cubit, selectPairKey);
   const trades = useCubitSelector(cubit, selectTradeStore);
   const book = useCubitSelector(cubit, selectBookStore);
-  const key = pair.base ? pair.currencyPairKey : '';
   useEffect(() => {
     if (key && !chart.isClosed) chart.initChartView(key);
   }, [chart, key]);
@@ -83,11 +91,11 @@ function ChartFeed({ cubit, chart }: { cubit: TradeSpotCubit; chart: ChartsNewCu
 }
 
 function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void }) {
-  const pair = useCubitSelector(cubit, selectPair);
+  const name = useCubitSelector(cubit, selectPairName);
   const p = useAppPalette();
   return (
     <Box sx={{ height: 30, px: '15px', py: '5px', display: 'flex', alignItems: 'center', backgroundColor: p.highlight, borderTopLeftRadius: 15, borderTopRightRadius: 15, flexShrink: 0 }}>
-      <TextRobotoSmall text={t('{{pair}} Chart', { pair: pair.currencyPairName })} color={textOn(p.highlight, p.primary)} />
+      <TextRobotoSmall text={t('{{pair}} Chart', { pair: name })} color={textOn(p.highlight, p.primary)} />
       <Box sx={{ flex: 1 }} />
       <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={textOn(p.highlight, p.primary)} onPress={onOpen} label={t('Chart')} />
     </Box>

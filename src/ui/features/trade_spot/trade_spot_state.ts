@@ -47,6 +47,20 @@ export class OnMakeOrder extends TradeSpotState {}
 // ---- selectors --------------------------------------------------------------------------------
 
 export const selectPair = (s: TradeSpotState) => s.page.pair;
+/**
+ * Whether two pairs show the same in a panel that shows only the pair's names and decimals: a
+ * ticker's new prices make a new pair object, and such a panel (the form, the book's frame, the
+ * history) keeps the one it drew. What it reads of the live figures it reads at use time.
+ */
+export const samePairNames = (a: CurrencyPair, b: CurrencyPair) => a === b || (a.base === b.base && a.trade === b.trade && a.baseDecimal === b.baseDecimal && a.tradeDecimal === b.tradeDecimal);
+/** Whether two live figures are equal (both unknown counts as equal). */
+export const sameDecimal = (a: Decimal | null, b: Decimal | null) => a === b || (a !== null && b !== null && a.equals(b));
+/** The pair as the book's price line shows it: the market price and whether it rose. */
+export const samePairPrice = (a: CurrencyPair, b: CurrencyPair) => sameDecimal(a.marketPrice, b.marketPrice) && sameDecimal(a.prevPrice, b.prevPrice);
+/** The open pair's key ('' while no pair is open). */
+export const selectPairKey = (s: TradeSpotState) => (s.page.pair.base ? s.page.pair.currencyPairKey : '');
+/** The open pair's name, as the chart bar shows it. */
+export const selectPairName = (s: TradeSpotState) => s.page.pair.currencyPairName;
 export const selectDetails = (s: TradeSpotState) => s.page.details;
 export const selectBookStore = (s: TradeSpotState) => s.page.book;
 export const selectTradeStore = (s: TradeSpotState) => s.page.trades;

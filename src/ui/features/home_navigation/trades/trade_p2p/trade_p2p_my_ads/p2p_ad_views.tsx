@@ -52,6 +52,7 @@ const coin = (ad: P2PAdvertisement, value: Parameters<typeof number_util.currenc
 
 /** The details of one of the user's advertisements (the "Ad Details" dialog). */
 export function P2pAdDetailsView({ advertisement: ad }: { advertisement: P2PAdvertisement }) {
+  const p = useAppPalette();
   return (
     <Box data-testid="ad-details" sx={{ display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 260 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -69,11 +70,14 @@ export function P2pAdDetailsView({ advertisement: ad }: { advertisement: P2PAdve
       <AdLine label={t('Available')} value={coin(ad, ad.availableAmount)} />
       <AdLine label={t('In Escrow')} value={coin(ad, ad.amountInEscrow)} />
       <AdLine label={t('Completed')} value={coin(ad, ad.completedAmount)} />
-      <AdLine label={t('Total')} value={coin(ad, ad.availableAmount.plus(ad.amountInEscrow).plus(ad.completedAmount))} />
+      <AdLine label={t('Total')} value={coin(ad, ad.availableAmount.plus(ad.completedAmount))} />
       <AdLine label={t('Fee')} value={coin(ad, ad.totalFee)} />
       <AdLine label={t('Payment Time Limit')} value={payTimeLabel(ad.paymentTimeLimit ?? 0)} />
       <AdLine label={t('Region(s)')} value={regionsText(ad.countryCodes)} />
-      <PayMethodNamesView names={ad.payMethods} alignment="end" />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '8px' }}>
+        <TextRobotoSmall text={t('Payment Methods')} color={p.primaryLight} />
+        <PayMethodNamesView names={ad.payMethods} alignment="end" />
+      </Box>
     </Box>
   );
 }

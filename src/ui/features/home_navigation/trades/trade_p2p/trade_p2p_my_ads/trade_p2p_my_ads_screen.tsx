@@ -74,7 +74,7 @@ export function TradeP2pMyAdsScreen({ cubit: given }: { cubit?: () => TradeP2pMy
         <ButtonOnlyIcon
           icon={FilterAlt}
           label={t('Filter')}
-          onPress={() => void alert_util.showBottomSheetFullScreen(null, <P2pMyAdsFilterView cubit={cubit} />, { title: t('Filter'), isDynamicHeight: true, onClose: () => cubit.handleFilterClose() })}
+          onPress={() => void alert_util.showBottomSheetFullScreen(null, <P2pMyAdsFilterView cubit={cubit} />, { title: t('Filter My Ads'), isDynamicHeight: true, onClose: () => cubit.handleFilterClose() })}
         />
       </Box>
       <Box sx={{ px: '10px' }}>
@@ -126,7 +126,7 @@ export function P2pMyAdsFilterView({ cubit }: { cubit: TradeP2pMyAdsCubit }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <TextRoboto text={t('Asset')} />
-      <DropDownView label={t('Asset')} items={[t('All'), ...cubit.cryptoList.map((c) => c.code ?? '')]} selectedIndex={cubit.assetIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_ASSET, i)} />
+      <DropDownView label={t('Asset')} items={[t('All'), ...cubit.cryptoList.map((c) => c.name ?? '')]} selectedIndex={cubit.assetIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_ASSET, i)} />
       <TextRoboto text={t('Type')} />
       <DropDownView label={t('Type')} items={[t('All'), t('Buy'), t('Sell')]} selectedIndex={cubit.typeIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(AD_FILTER_TYPE, i)} />
       <TextRoboto text={t('Status')} />

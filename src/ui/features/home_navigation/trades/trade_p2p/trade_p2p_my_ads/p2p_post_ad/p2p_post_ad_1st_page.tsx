@@ -82,7 +82,7 @@ function PriceSection({ cubit }: { cubit: P2pPostAdCubit }) {
             hintText={t('Enter amount')}
             label={t('Price')}
             decimalPlaces={decimals}
-            enabled
+            enabled={!cubit.isEdit}
             onChange={(v) => cubit.changePrice(v)}
           />
           {cubit.priceFormulaText && <TextRobotoSmall text={cubit.priceFormulaText} maxLines={2} />}

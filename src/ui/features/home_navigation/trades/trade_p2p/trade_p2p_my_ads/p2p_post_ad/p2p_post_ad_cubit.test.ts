@@ -114,6 +114,24 @@ describe('P2pPostAdCubit', () => {
     expect(c.price.toFixed()).toBe('1.01');
   });
 
+  it("reads no rate while editing: the advertisement's price stays the reference of the range check, and nothing refreshes", async () => {
+    vi.useFakeTimers();
+    const ad = new P2PAdvertisement({ uid: 'adv_1', type: 1, status: 1, price: d('1.5'), availableAmount: d(10), cryptoCurrency: currency('USDT', 1), fiatCurrency: currency('USD', 2) });
+    const { calls } = fakeCalls();
+    const c = new P2pPostAdCubit(ad, { calls });
+    c.start();
+    await vi.advanceTimersByTimeAsync(0);
+    c.changePageUI({ pageIndex: 2 });
+    c.changePageUI({ pageIndex: 1 });
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(calls.getCurrencyRate).not.toHaveBeenCalled();
+    expect([c.rate.toFixed(), c.price.toFixed()]).toEqual(['1.5', '1.5']);
+    // 1.5 lies within 80 % – 120 % of itself; the rate of the market (2) would have refused it.
+    expect(c.nextFromPrice()).toBeNull();
+    expect(c.adCreate.price?.toFixed()).toBe('1.5');
+    c.close();
+  });
+
   it('checks the order limits against price × amount, not the reference rate', async () => {
     const { calls } = fakeCalls();
     const c = new P2pPostAdCubit(null, { calls });

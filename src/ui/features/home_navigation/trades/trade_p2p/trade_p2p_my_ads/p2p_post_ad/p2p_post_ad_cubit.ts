@@ -199,8 +199,12 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
     this.checkAmount();
   }
 
-  /** The reference rate the price range is checked against; a positive price is never replaced by it. */
+  /**
+   * The reference rate the price range is checked against; a positive price is never replaced by
+   * it. An edited advertisement keeps its own price as the reference and reads no rate.
+   */
   async getCurrencyRate(): Promise<void> {
+    if (this.isEdit) return;
     const from = this.crypto?.code;
     const to = this.fiat?.code;
     if (!StringEx.isValid(from) || !StringEx.isValid(to)) return;
@@ -221,7 +225,7 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
   /** Re-reads the rate a minute later while the price page is shown. */
   handleRateTimer(): void {
     this.cancelRateTimer();
-    if (this.pageIndex !== 1 || this.isClosed) return;
+    if (this.pageIndex !== 1 || this.isEdit || this.isClosed) return;
     this.rateTimer = setTimeout(() => {
       this.rateTimer = null;
       void this.getCurrencyRate();
