@@ -54,12 +54,18 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, 
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = rows.length + (footer === undefined ? 0 : 1);
   const fromEnd = anchor === 'end';
+  // The list works its rows' places out again whenever its key function changes, for every row:
+  // the function stays the same for the same rows, so a scroll or a render of the page around the
+  // list (a caller's inline `getKey`) costs no walk over all of them.
+  const keyOfRow = useRef(getKey);
+  keyOfRow.current = getKey;
+  const getItemKey = useCallback((index: number) => (index < rows.length ? keyOfRow.current(rows[index]!) : '\u0000end'), [rows]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
-    getItemKey: (index) => (index < rows.length ? getKey(rows[index]!) : '\u0000end'),
+    getItemKey,
     // Before layout, and where the box has no size yet (a test DOM has no layout), a phone
     // screen's worth of rows is drawn.
     initialRect: UNMEASURED,
