@@ -26,7 +26,7 @@ import { CountryService, showCountryPicker } from '@/utils/widgets/country_picke
 import { SegmentedControlView } from '@/utils/widgets/tab_bars';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { PageListEnd, VirtualList } from '@/utils/widgets/virtual_list';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ConditionHelper } from '@/ui/app_widgets/main_page/condition_helper';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { adLimitsText, adPriceText, P2pTradeUserView, PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
@@ -209,7 +209,7 @@ export function P2pTradeSortView({ cubit, kind }: { cubit: TradeP2pHomeCubit; ki
           aria-checked={i === selected}
           label={label}
           onClick={() => cubit.changeFilter(kind, i)}
-          sx={{ bgcolor: i === selected ? p.focus : 'transparent', color: i === selected ? p.pageBackground : p.primary, border: `1px solid ${p.focus}` }}
+          sx={{ bgcolor: i === selected ? p.focus : 'transparent', color: i === selected ? textOn(p.focus, p.pageBackground) : p.primary, border: `1px solid ${p.focus}` }}
         />
       ))}
     </Box>
