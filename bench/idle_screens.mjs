@@ -1,7 +1,8 @@
 // Idle benchmark: builds the app (production), starts the simulated exchange in test mode and the
 // preview server, signs in through the app's own login in Chromium at 390x844 and, with nothing
 // happening (the exchange's market timer off), measures on the Home tab and on the spot page for
-// 5 s with the CPU throttled 4x — with the exchange's two notices, then with one — the main
+// 5 s with the CPU throttled 4x — with the exchange's two notices, then with one; then the P2P list
+// and Staking (opened from the side menu) with the two notices — the main
 // thread's busy time per second, the React renders (commits), the animations running (and what
 // runs them), the DOM changes made and the requests sent. A page at rest runs no animation and changes
 // nothing. Repeated ROUNDS times in fresh pages. It prints; it asserts nothing.
@@ -55,7 +56,8 @@ await withServers(async ({ appUrl, post }) => {
   await post('spot_ticker', { running: false });
   const lines = [];
   await withBrowser(async (browser) => {
-    for (let round = 1; round <= rounds; round++) {
+    /** A fresh signed-in page, with its idle measurement `idle(where)`. */
+    const openPage = async (round) => {
       const { context, page, cdp } = await phonePage(browser);
       // React's developer-tools hook, counting commits (React calls it in production builds too).
       await page.addInitScript(() => {
@@ -121,6 +123,10 @@ await withServers(async ({ appUrl, post }) => {
         if (changes) lines.push(`    changes: ${changes}`);
         if (sent) lines.push(`    requests: ${sent}`);
       };
+      return { context, page, idle };
+    };
+    for (let round = 1; round <= rounds; round++) {
+      const { context, page, idle } = await openPage(round);
       // The signed-in app joins the user's streams 8 s after it starts: the idle time begins after.
       await page.waitForTimeout(9000);
       await idle('Home tab');
@@ -136,6 +142,20 @@ await withServers(async ({ appUrl, post }) => {
       await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
       await idle('Home tab, one notice');
       await context.close();
+      // The P2P list and Staking, in a fresh page with the default notices.
+      const other = await openPage(round);
+      await other.page.waitForTimeout(9000);
+      await other.page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
+      await other.page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' }).click();
+      await other.page.getByTestId('p2p-ad-row').first().waitFor({ timeout: 60_000 });
+      await other.page.waitForTimeout(1000);
+      await other.idle('P2P list');
+      await other.page.getByRole('button', { name: 'Menu' }).first().click();
+      await other.page.getByTestId('drawer-view').getByText('Staking', { exact: true }).click();
+      await other.page.getByTestId('staking-offer-card').first().waitFor({ timeout: 60_000 });
+      await other.page.waitForTimeout(1000);
+      await other.idle('Staking');
+      await other.context.close();
     }
   });
   console.log(`idle (CPU ${cpuRate}x, 390x844, production build, ${idleSeconds} s each, nothing happening):`);

@@ -3,8 +3,9 @@ import type { Locator } from '@playwright/test';
 import { CODE, DEMO, expectAccessible, fillLogin, fillSpotToFundingTransfer, openAppPastOnboarding, openMenu, resetExchange, seedStorage, signInAs, simPost, tabBar } from './helpers';
 
 /*
- * The main screens, reached as a user reaches them, in both themes: axe-core finds no critical or
- * serious fault on any of them (contrast of the operator's buy and sell colours aside).
+ * Every screen, sheet and tab, reached as a user reaches them, in both themes: axe-core finds no
+ * critical or serious fault on any of them (contrast of figures drawn in the operator's buy and sell
+ * colours aside; a label on a fill in those colours must read).
  */
 
 // Each walk is its own test, so the walks run side by side in several workers.
@@ -92,6 +93,15 @@ async function openP2pBuyOrder(page: Page, adText: string): Promise<void> {
   await form.getByRole('button', { name: 'Buy USDT' }).click();
   await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('p2p-order-details')).toBeVisible();
+}
+
+/** From the Trades tab: the P2P home with its advertisements. */
+async function openP2pHome(page: Page): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+  const p2pTab = page.getByTestId('trade-screen').getByRole('tab', { name: 'P2P' });
+  await expect(p2pTab).toBeVisible({ timeout: 45_000 });
+  await p2pTab.click();
+  await expect(page.getByTestId('p2p-ad-row').first()).toBeVisible({ timeout: 30_000 });
 }
 
 for (const dark of [false, true]) {
@@ -737,5 +747,164 @@ for (const dark of [false, true]) {
     await help.getByRole('button', { name: 'Other reasons' }).click();
     await expect(help.getByRole('button', { name: 'contact' })).toBeVisible();
     await expectAccessible(page, `P2P have a question: other reasons (${theme})`);
+  });
+
+  test(`the post-ad wizard's pages and their sheets and dialogs (${theme})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await startSignedIn(page, dark);
+    await openP2pHome(page);
+    await page.getByRole('tab', { name: 'My Ads' }).click();
+    await page.getByRole('button', { name: 'Post Ad' }).click();
+    const wizard = page.getByTestId('p2p-post-ad');
+    // A sell advertisement: the user's own payment accounts, as cards, and the add-fund dialog.
+    await wizard.getByRole('tab', { name: 'I want to sell' }).click();
+    await wizard.getByRole('combobox', { name: 'Asset' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await expectAccessible(page, `post-ad asset choices (${theme})`);
+    await page.getByRole('option', { name: 'USDT', exact: true }).click();
+    await wizard.getByRole('combobox', { name: 'Fiat' }).click();
+    await page.getByRole('option', { name: 'USD', exact: true }).click();
+    await expect(wizard.getByRole('textbox', { name: 'Price' })).not.toHaveValue('');
+    await screenAccessible(page, `post-ad page 1 (${theme})`);
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByTestId('post-ad-page-2')).toBeVisible();
+    await screenAccessible(page, `post-ad page 2 (${theme})`);
+    await wizard.getByRole('button', { name: 'Add', exact: true }).click();
+    const methods = page.getByRole('dialog').filter({ hasText: 'Select Payment Method' });
+    await expect(methods.getByTestId('pay-method-card').first()).toBeVisible();
+    await expectAccessible(page, `post-ad payment accounts (${theme})`);
+    await methods.getByText('First Harbour Bank').first().click();
+    await expect(wizard.getByTestId('pay-method-card')).toHaveCount(1);
+    await screenAccessible(page, `post-ad page 2 with an account (${theme})`);
+    await wizard.getByRole('button', { name: 'Add fund' }).click();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Add Funds' })).toBeVisible();
+    await expectAccessible(page, `post-ad add fund (${theme})`);
+    await back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await wizard.getByText('Fee', { exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, `post-ad fee (${theme})`);
+    await back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await wizard.getByRole('textbox', { name: 'Total Amount' }).fill('100');
+    await wizard.getByRole('textbox', { name: 'Minimum Order' }).fill('10');
+    await wizard.getByRole('textbox', { name: 'Maximum Order' }).fill('50');
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByTestId('post-ad-page-3')).toBeVisible();
+    await screenAccessible(page, `post-ad page 3 (${theme})`);
+    await wizard.getByRole('button', { name: 'Select Regions' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Select all regions' })).toBeVisible();
+    await expectAccessible(page, `post-ad regions (${theme})`);
+    await page.getByRole('checkbox', { name: 'Select all regions' }).check();
+    await page.keyboard.press('Escape');
+    await wizard.getByRole('button', { name: 'Post' }).click();
+    await expect(page.getByTestId('money-confirm')).toBeVisible();
+    await expectAccessible(page, `post-ad confirmation (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('money-confirm')).toHaveCount(0);
+
+    // A buy advertisement: payment methods as chips.
+    await wizard.getByRole('button', { name: 'Previous' }).click();
+    await wizard.getByRole('button', { name: 'Previous' }).click();
+    await wizard.getByRole('tab', { name: 'I want to buy' }).click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByTestId('post-ad-page-2')).toBeVisible();
+    await wizard.getByRole('button', { name: 'Add', exact: true }).click();
+    const kinds = page.getByRole('dialog').filter({ hasText: 'Select Payment Method' });
+    await expect(kinds.getByTestId('pay-method-chip').first()).toBeVisible();
+    await expectAccessible(page, `post-ad payment methods (${theme})`);
+    await kinds.getByTestId('pay-method-chip').first().click();
+    await expect(wizard.getByTestId('pay-method-chip')).toHaveCount(1);
+    await screenAccessible(page, `post-ad buy page 2 with a method (${theme})`);
+  });
+
+  test(`the P2P home's information, refresh and sort sheets (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await openP2pHome(page);
+    await page.getByRole('button', { name: 'P2P Information' }).click();
+    await expect(page.getByRole('dialog', { name: 'P2P Information' })).toBeVisible();
+    await expectAccessible(page, `P2P information (${theme})`);
+    await back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    for (const [button, choice] of [
+      ['Refresh Time', 1],
+      ['Sort BY', 1],
+    ] as const) {
+      await page.getByRole('button', { name: button }).click();
+      const choices = page.getByRole('dialog', { name: button }).getByRole('radio');
+      // Another choice than the first, so a chosen one is drawn, then the first one back.
+      await choices.nth(choice).click();
+      await expect(choices.nth(choice)).toHaveAttribute('aria-checked', 'true');
+      await page.mouse.move(0, 0);
+      await expectAccessible(page, `P2P ${button} (${theme})`);
+      expect.soft(await contrastOf(choices.nth(choice).locator('.MuiChip-label')), `the chosen ${button} reads`).toBeGreaterThanOrEqual(4.5);
+      await choices.first().click();
+      await back(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+  });
+
+  test(`convert at a limit, and the history menu open (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, dark);
+    await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+    const trades = page.getByTestId('trade-screen');
+    await trades.getByRole('tab', { name: 'Convert' }).or(trades.getByRole('button', { name: 'Convert' })).first().click();
+    await expect(page.getByTestId('trade-convert')).toBeVisible();
+    await page.getByTestId('trade-convert').getByRole('tab', { name: 'Limit' }).click();
+    await expect(page.getByTestId('trade-convert').getByRole('tab', { name: 'Limit' })).toHaveAttribute('aria-selected', 'true');
+    await screenAccessible(page, `convert at a limit (${theme})`);
+
+    await openFromMenu(page, 'History', 'histories-screen');
+    await page.getByTestId('histories-screen').getByRole('combobox', { name: 'History' }).or(page.getByTestId('histories-screen').getByRole('button', { name: 'History' })).first().click();
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await expectAccessible(page, `history menu (${theme})`);
+  });
+
+  test(`the futures order form's types, its size unit and confirmation, the lower tabs and the calculator's tabs (${theme})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await startSignedIn(page, dark);
+    await simPost('futures_ticker', { running: false });
+    await tabBar(page).getByRole('button', { name: 'Futures' }).click();
+    await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('futures-leverage')).toHaveText(/\d+x/, { timeout: 10_000 });
+    const form = page.getByTestId('futures-order-form');
+    const types = form.getByRole('tablist', { name: 'Order type' }).getByRole('tab');
+    for (let i = (await types.count()) - 1; i >= 0; i--) {
+      await types.nth(i).click();
+      await expect(types.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await screenAccessible(page, `futures ${await types.nth(i).textContent()} form (${theme})`);
+    }
+    await form.getByRole('combobox', { name: 'Size unit' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await expectAccessible(page, `futures size unit (${theme})`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await form.getByRole('tab', { name: 'Market', exact: true }).click();
+    await form.getByTestId('futures-size').fill('0.01');
+    await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
+    await form.getByTestId('futures-open-long').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Open Long' });
+    await expect(confirm.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await expectAccessible(page, `futures order confirmation (${theme})`);
+    await back(page);
+    await expect(confirm).toHaveCount(0);
+
+    const lower = page.getByRole('tablist', { name: 'Positions and orders' }).getByRole('tab');
+    for (let i = 0; i < (await lower.count()); i++) {
+      await lower.nth(i).click();
+      await expect(lower.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('futures-history').getByRole('progressbar')).toHaveCount(0);
+      await screenAccessible(page, `futures ${await lower.nth(i).textContent()} tab (${theme})`);
+    }
+
+    await page.getByTestId('futures-screen').getByRole('button', { name: 'Calculator' }).click();
+    const calculator = page.getByTestId('futures-calculator');
+    await expect(calculator).toBeVisible();
+    for (const tab of ['PNL', 'Target Price', 'Liquidation Price', 'Max Open']) {
+      await calculator.getByRole('button', { name: tab, exact: true }).click();
+      await expectAccessible(page, `futures calculator ${tab} (${theme})`);
+    }
   });
 }

@@ -51,7 +51,8 @@ async function openUsdtInvestSheet(page: Page) {
   // The balance arrives after the sheet opens.
   await expect.poll(async () => (await sheet.getByTestId('staking-balance').textContent()) ?? '').not.toMatch(/ 0 USDT$/);
   const text = (await sheet.getByTestId('staking-balance').textContent()) ?? '';
-  const balance = new Decimal(/([\d.]+) USDT$/.exec(text)![1]);
+  // Shown with the language's grouping ("1,000.5 USDT").
+  const balance = new Decimal(/([\d.,]+) USDT$/.exec(text)![1].replaceAll(',', ''));
   return { sheet, balance };
 }
 

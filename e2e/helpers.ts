@@ -96,7 +96,8 @@ export async function fillLogin(page: Page, email: string, password: string): Pr
 /**
  * The buy and sell colours of the operator's colour rows (green/red, lime/magenta, blue/orange).
  * The app draws rising and falling figures in them as the operator chose, so contrast findings
- * whose text or fill is one of them are the operator's choice, not a fault of a screen.
+ * whose text is in one of them are the operator's choice, not a fault of a screen. A label the app
+ * draws on a fill in one of them is its own and must read.
  */
 const OPERATOR_SIDE_COLOURS = ['#01bc8d', '#f66754', '#74a700', '#ea0070', '#1f8df9', '#dd7a2b'];
 
@@ -134,7 +135,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       if (n.impact !== 'critical' && n.impact !== 'serious') return false;
       if (v.id !== 'color-contrast') return true;
       const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-      return ![data.fgColor, data.bgColor].some((c) => OPERATOR_SIDE_COLOURS.includes(String(c).toLowerCase()));
+      return !OPERATOR_SIDE_COLOURS.includes(String(data.fgColor).toLowerCase());
     });
     if (nodes.length) findings.push({ rule: v.id, impact: String(v.impact), help: v.help, targets: nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`) });
   }

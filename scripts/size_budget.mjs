@@ -1,6 +1,10 @@
-// The first screen's JavaScript (gzip), from the build's manifest: the entry with every chunk it
-// imports statically, plus the splash screen's own chunk. Fails when it passes the budget, so a
-// change that pulls more code into the start of the app is seen in CI. Run after `vite build`.
+// The JavaScript (gzip) fetched before the first screen shows, from the build's manifest: on a
+// first launch, the entry with every chunk it imports statically, the splash screen's chunk and
+// the onboarding's (each with the chunks they import), which is all the app asks for before
+// onboarding shows (the main screen and the rest load after it). Fails when it passes the budget,
+// so a change that pulls more code into the start of the app is seen in CI. It also prints what a
+// later start fetches before the main screen (its own chunk and the Home tab's), unbudgeted.
+// `npm run bench:startup` lists what a browser really fetched before each. Run after `vite build`.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -23,12 +27,16 @@ import { join } from 'node:path';
 // 167,300: the reply decoder proves a compact reply exact by the lengths of its decoded values and
 // pairs its long numbers with the text's runs of digits, so that a key given twice can no longer put
 // a wrong long amount in place (about 1.0 KiB).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 167_300;
+// 184,300: the count is what a first launch fetches before onboarding shows, onboarding's own chunk
+// and the buttons' chunk it imports included (about 16.5 KiB); the main screen's code, fetched
+// before onboarding until then, loads after it.
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 184_300;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
-export function firstScreenChunks() {
+/** The JS files of these manifest keys with every chunk they import statically. */
+function chunksOf(keys) {
   const files = new Set();
   const visit = (key) => {
     const chunk = manifest[key];
@@ -36,16 +44,28 @@ export function firstScreenChunks() {
     files.add(chunk.file);
     for (const dep of chunk.imports ?? []) visit(dep);
   };
-  visit('index.html');
-  visit('src/ui/features/splash_screen/splash_screen.tsx');
+  for (const key of keys) {
+    if (!manifest[key]) throw new Error(`${key} is not in the build's manifest`);
+    visit(key);
+  }
   return [...files].filter((f) => f.endsWith('.js'));
 }
 
+/** What a first launch fetches before its first screen (onboarding) shows. */
+export const firstScreenChunks = () => chunksOf(['index.html', 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx']);
+/** What a later start fetches before the main screen shows: the same start, the main screen and its Home tab. */
+export const mainScreenChunks = () =>
+  chunksOf(['index.html', 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/home_navigation/bottom_nav_screen.tsx', 'src/ui/features/home_navigation/home/index.ts']);
+
 const sizes = (files) => files.map((f) => readFileSync(join(dist, f))).reduce((acc, b) => ({ raw: acc.raw + b.length, gzip: acc.gzip + gzipSync(b).length }), { raw: 0, gzip: 0 });
 
-const first = sizes(firstScreenChunks());
+const firstFiles = firstScreenChunks();
+const first = sizes(firstFiles);
+const mainFiles = mainScreenChunks();
+const main = sizes(mainFiles);
 const all = sizes(Object.values(manifest).map((c) => c.file).filter((f, i, a) => f.endsWith('.js') && a.indexOf(f) === i));
-console.log(`first screen JS: ${(first.gzip / 1024).toFixed(1)} KiB gzip (${(first.raw / 1024).toFixed(1)} KiB raw); budget ${(FIRST_SCREEN_BUDGET / 1024).toFixed(1)} KiB gzip`);
+console.log(`first screen JS (first launch, up to onboarding): ${firstFiles.length} files, ${(first.gzip / 1024).toFixed(1)} KiB gzip (${(first.raw / 1024).toFixed(1)} KiB raw); budget ${(FIRST_SCREEN_BUDGET / 1024).toFixed(1)} KiB gzip`);
+console.log(`main screen JS (a later start, up to the Home tab): ${mainFiles.length} files, ${(main.gzip / 1024).toFixed(1)} KiB gzip (${(main.raw / 1024).toFixed(1)} KiB raw)`);
 console.log(`all JS: ${(all.gzip / 1024).toFixed(1)} KiB gzip (${(all.raw / 1024).toFixed(1)} KiB raw)`);
 if (first.gzip > FIRST_SCREEN_BUDGET) {
   console.error(`The first screen's JavaScript is over its budget by ${first.gzip - FIRST_SCREEN_BUDGET} bytes gzip.`);

@@ -16,7 +16,7 @@ import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
-import { FIRST_SCREENS, prefetchRoutes } from '@/ui/app_frame/navigator_view';
+import { FIRST_SCREENS, prefetchAfterFirstScreen } from '@/ui/app_frame/navigator_view';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
 export class MyBlocObserver implements BlocObserver {}
@@ -74,9 +74,10 @@ export async function main(): Promise<void> {
         </LocalizationRoot>
       </StrictMode>,
     );
-    // The screens the splash leads to load while it waits; then, when idle again, the first
-    // screens opened from the main screen.
-    prefetchRoutes(['BottomNavScreen', 'OnBoardingScreen'], FIRST_SCREENS);
+    // The screen the splash leads to loads while it waits; what opens after it (the main screen
+    // after onboarding, the screens opened first from the main screen) loads once it shows.
+    if (storage.readBool('is_on_boarding_done') === true) prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'BottomNavScreen', FIRST_SCREENS);
+    else prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'OnBoardingScreen', ['BottomNavScreen'], FIRST_SCREENS);
   });
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();

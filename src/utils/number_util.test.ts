@@ -249,6 +249,49 @@ describe('shownInLanguage', () => {
   });
 });
 
+describe('figures as shown (figureText, figureFixedText, moneyText, groupedInLanguage)', () => {
+  it.each([
+    ['en', '5000000', undefined, '5,000,000'],
+    ['de', '5000000', undefined, '5.000.000'],
+    ['fr', '1234567.5', undefined, '1\u202f234\u202f567,5'],
+    ['de', '63269.5', undefined, '63.269,5'],
+    ['en', '-1234.56789', 2, '-1,234.56'],
+    ['de', '0.93', 2, '0,93'],
+    ['en', '12345678901234567890.12', 2, '12,345,678,901,234,567,890.12'],
+    ['zh', '1000.5', undefined, '1,000.5'],
+  ])('in %s figureText writes %s (fixed %s) as %s, cut, never rounded', (language, text, fixed, shown) => {
+    storage.write('language_key', language);
+    expect(number_util.figureText(dec(text), { fixed })).toBe(shown);
+  });
+
+  it.each([
+    ['figureText', () => number_util.figureText(null)],
+    ['figureText of undefined', () => number_util.figureText(undefined)],
+    ['figureFixedText', () => number_util.figureFixedText(null, 2)],
+    ['moneyText', () => number_util.moneyText(null, { name: 'USD' })],
+  ])('%s of a figure that is not known is a dash, never 0', (_name, shown) => {
+    expect(shown()).toBe('—');
+  });
+
+  it('keeps a known zero as 0 and fills decimals in the language', () => {
+    storage.write('language_key', 'de');
+    expect(number_util.figureText(dec('0'))).toBe('0');
+    expect(number_util.figureFixedText(dec('1234.5'), 2)).toBe('1.234,50');
+    expect(number_util.moneyText(dec('1002'), { fixed: 2 })).toBe(number_util.currencyFormatDecimal(dec('1002'), { fixed: 2 }));
+  });
+
+  it('leaves a text that is no plain number as it is', () => {
+    storage.write('language_key', 'de');
+    for (const text of ['—', '1e-7', 'abc', '1.2.3']) expect(number_util.groupedInLanguage(text)).toBe(text);
+  });
+
+  it('puts the figures of one German line under one rule: marks and grouping alike', () => {
+    storage.write('language_key', 'de');
+    const line = `${number_util.figureText(dec('1234.75'))} BTC = ${number_util.currencyFormatDecimal(dec('113750.5'), { name: 'EUR' })}`;
+    expect(line).toBe('1.234,75 BTC = 113.750,5\u00a0€');
+  });
+});
+
 describe('currencyFormatFixedDecimal (English)', () => {
   it.each<[string, Decimal, number | undefined, string]>([
     ['zeros stay', dec('1234.5'), undefined, '1,234.50000000'],

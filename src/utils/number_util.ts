@@ -302,6 +302,68 @@ export function shownInLanguage(text: string): string {
 const decimalMarks = new Map<string, string>();
 
 // ---------------------------------------------------------------------------
+// Figures as shown: the language's marks and grouping, a dash when not known
+
+/** What a figure that isn't known (not loaded, missing from a reply) shows in place of a number. */
+export const NO_FIGURE = '\u2014';
+
+/** The language's writer of whole numbers with grouping ("5,000,000"; "5.000.000" in German), kept per language. */
+const wholeFormatters = new Map<string, Intl.NumberFormat>();
+
+function wholeFormatter(locale: string): Intl.NumberFormat {
+  let formatter = wholeFormatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: 0 });
+    wholeFormatters.set(locale, formatter);
+  }
+  return formatter;
+}
+
+const PLAIN_NUMBER = /^(-?)(\d+)(?:\.(\d+))?$/;
+
+/**
+ * A plain number text ("-1234567.50", as the coin formats write it) as the current language writes
+ * it: its decimal mark and its grouping of the whole part ("-1,234,567.50"; "-1.234.567,50" in
+ * German; "1 234 567,50" in French), every digit kept. Any other text is returned unchanged.
+ */
+export function groupedInLanguage(text: string): string {
+  const m = PLAIN_NUMBER.exec(text);
+  if (!m) return text;
+  const locale = currentLocale();
+  // Whole parts are read exactly as big integers: no digit of a large amount is rounded.
+  const whole = wholeFormatter(locale).format(BigInt(m[2]));
+  if (m[3] === undefined) return `${m[1]}${whole}`;
+  let mark = decimalMarks.get(locale);
+  if (mark === undefined) {
+    mark = numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+    decimalMarks.set(locale, mark);
+  }
+  return `${m[1]}${whole}${mark}${m[3]}`;
+}
+
+/**
+ * A coin amount as a screen shows it: cut to `fixed` decimals (default 8) as `coinFormatDecimal`
+ * cuts, written by the language (`groupedInLanguage`); "—" when the figure isn't known. For what
+ * is shown only: a field's text and a request keep `coinFormatDecimal`'s plain form.
+ */
+export function figureText(value: Decimal | null | undefined, options: { fixed?: number | null; hideNegative?: boolean | null } = {}): string {
+  if (value == null || !value.isFinite()) return NO_FIGURE;
+  return groupedInLanguage(coinFormatDecimal(value, options));
+}
+
+/** As `figureText`, with exactly `count` decimals (default 8), as `coinFormatFixedDecimal` fills them. */
+export function figureFixedText(value: Decimal | null | undefined, count?: number | null): string {
+  if (value == null || !value.isFinite()) return NO_FIGURE;
+  return groupedInLanguage(coinFormatFixedDecimal(value, count));
+}
+
+/** A money amount in the language's currency form (`currencyFormatDecimal`); "—" when it isn't known. */
+export function moneyText(value: Decimal | null | undefined, options: { fixed?: number | null; hideNegative?: boolean | null; name?: string | null } = {}): string {
+  if (value == null || !value.isFinite()) return NO_FIGURE;
+  return currencyFormatDecimal(value, options);
+}
+
+// ---------------------------------------------------------------------------
 // Compact forms
 
 function compactText(n: number, decimals: number | null, sign: string): string {

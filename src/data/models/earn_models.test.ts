@@ -35,11 +35,11 @@ describe('staking records', () => {
 
   it('keeps the investment rate as the text sent and reads the payout rate as a decimal', () => {
     expect(StakingInvestment.fromJson({ annual_percentage_rate: '12.5' }).annualPercentageRate).toBe('12.5');
-    expect(StakingEarning.fromJson({ annual_percentage_rate: '12.5' }).annualPercentageRate.toFixed()).toBe('12.5');
-    expect(StakingEarning.fromJson({ annual_percentage_rate: 12.5 }).annualPercentageRate.toFixed()).toBe('12.5');
+    expect(StakingEarning.fromJson({ annual_percentage_rate: '12.5' }).annualPercentageRate?.toFixed()).toBe('12.5');
+    expect(StakingEarning.fromJson({ annual_percentage_rate: 12.5 }).annualPercentageRate?.toFixed()).toBe('12.5');
   });
 
-  it('reads an offer with its coin and limits, missing amounts as 0', () => {
+  it('reads an offer with its coin and limits, a missing amount as not known', () => {
     const o = StakingOffer.fromJson({
       uid: 'stk_1',
       annual_percentage_rate: '8.5',
@@ -49,7 +49,7 @@ describe('staking records', () => {
       currency: { code: 'USDT', decimal: 6 },
       terms_n_conditions: '<p>Terms</p>',
     });
-    expect([o.uid, o.annualPercentageRate.toFixed(), o.minInvestmentAmount.toFixed(), o.maxInvestmentAmount.toFixed()]).toEqual(['stk_1', '8.5', '50', '0']);
+    expect([o.uid, o.annualPercentageRate?.toFixed(), o.minInvestmentAmount?.toFixed(), o.maxInvestmentAmount]).toEqual(['stk_1', '8.5', '50', null]);
     expect([o.minMaturityDays, o.currency?.code, o.termsNConditions]).toEqual([7, 'USDT', '<p>Terms</p>']);
   });
 
@@ -57,18 +57,18 @@ describe('staking records', () => {
     const e = StakingEarning.fromJson(
       parseJson('{"uid":"stkp_1","amount":0.00116438,"created_at":"2025-03-02T00:00:00Z","investment":{"uid":"stki_1","offer_type":1,"wallet_type":1,"payable_earning":"0"}}') as JsonMap,
     );
-    expect(e.amount.toFixed()).toBe('0.00116438');
+    expect(e.amount?.toFixed()).toBe('0.00116438');
     expect([e.investment?.uid, e.investment?.offerType, e.investment?.walletType, e.investment?.autoRenew]).toEqual(['stki_1', 1, 1, null]);
   });
 
-  it('a dashboard without running investments leaves that total absent; an investment total without an amount reads 0', () => {
+  it('a dashboard without running investments leaves that total absent; an investment total without an amount holds none', () => {
     const d = StakingDashboard.fromJson({
       total_investment: { total_count: 2, amount_in_fiat: '150' },
       total_earning_amount: { amount_in_fiat: '1.5', amount_in_default_crypto: '0.00002' },
     });
     expect(d.runningInvestment).toBeNull();
     expect(d.totalInvestment?.totalCount).toBe(2);
-    expect(d.totalInvestment?.amountInDefaultCrypto.toFixed()).toBe('0');
+    expect(d.totalInvestment?.amountInDefaultCrypto).toBeNull();
     expect(d.totalEarningAmount?.amountInDefaultCrypto.toFixed()).toBe('0.00002');
     expect(d.totalPayableEarning).toBeNull();
     expect(new Investment().totalCount).toBeNull();
@@ -94,7 +94,7 @@ describe('gift-card records', () => {
       currency: { code: 'USDT', gift_card_fee: '1', gift_card_fee_type: 2, min_gift_card_amount: '1', max_gift_card_amount: '10000' },
       template: { uid: 'gct_1', title: 'Cake', image: 'data:image/svg+xml;base64,AA==', category: { name: 'Birthday' } },
     });
-    expect([c.uid, c.amount.toFixed(), c.quantity, c.walletType]).toEqual(['ugc_1', '25.5', 3, 2]);
+    expect([c.uid, c.amount?.toFixed(), c.quantity, c.walletType]).toEqual(['ugc_1', '25.5', 3, 2]);
     expect([c.template?.title, c.template?.category?.name, c.currency?.code]).toEqual(['Cake', 'Birthday', 'USDT']);
   });
 

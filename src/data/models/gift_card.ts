@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { date, dec, int, obj, str, type JsonMap } from './json_reader';
+import { date, dec, figureOrNull, int, obj, str, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { User } from './user';
 
@@ -73,8 +73,8 @@ export class GiftCard {
   walletType: number | null = null;
   /** Sent when redeeming. */
   uid: string | null = null;
-  /** Value of one card. */
-  amount = new Decimal(0);
+  /** Value of one card; null when the reply holds none (missing, null, not a number). */
+  amount: Decimal | null = null;
   template: GiftCardTemplate | null = null;
   /** The coin of the card, with its gift-card fee and limits. */
   currency: Currency | null = null;
@@ -91,7 +91,7 @@ export class GiftCard {
     c.quantity = int(json, 'quantity');
     c.walletType = int(json, 'wallet_type');
     c.uid = str(json, 'uid');
-    c.amount = dec(json, 'amount');
+    c.amount = figureOrNull(json, 'amount');
     c.template = obj(json, 'template', GiftCardTemplate.fromJson);
     c.currency = obj(json, 'currency', Currency.fromJson);
     return c;

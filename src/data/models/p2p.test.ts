@@ -73,9 +73,9 @@ describe('P2P records: reading odd server values', () => {
     }`) as JsonMap;
     const o = P2pOrder.fromJson(json);
     expect([o.status, o.paymentStatus, o.cancelledBy, o.isTimeExtended]).toEqual([1, 2, null, 0]);
-    expect(o.orderAmount.toFixed()).toBe('0.123456789012345678');
-    expect(o.price.toFixed()).toBe('1250.5');
-    expect(o.paymentAmount.toFixed()).toBe('1250.5');
+    expect(o.orderAmount?.toFixed()).toBe('0.123456789012345678');
+    expect(o.price?.toFixed()).toBe('1250.5');
+    expect(o.paymentAmount?.toFixed()).toBe('1250.5');
     expect(o.expiresAt?.toISOString()).toBe('2025-03-01T10:15:00.000Z');
     expect(o.buyer?.p2pProfile?.positiveFeedbackCount).toBe(4);
     expect(o.seller?.onlineStatus).toBe(1);
@@ -86,14 +86,15 @@ describe('P2P records: reading odd server values', () => {
     expect(o.reports?.[0].fromUser?.usercode).toBe('U10001');
   });
 
-  it.each<[string, JsonMap, string, string]>([
+  it.each<[string, JsonMap, string, string | null]>([
     ['a price with a thousands comma', { price: '1,250.50' }, 'price', '1250.5'],
-    ['an amount text without digits', { available_amount: 'n/a' }, 'availableAmount', '0'],
+    ['an amount text without digits (not known, never 0)', { available_amount: 'n/a' }, 'availableAmount', null],
+    ['a missing price (not known, never 0)', {}, 'price', null],
     ['a missing escrow', {}, 'amountInEscrow', '0'],
     ['an exact large amount', parseJson('{"max_order_limit": 12345678901234567890.12}') as JsonMap, 'maxOrderLimit', '12345678901234567890.12'],
   ])('advertisement with %s', (_, json, field, expected) => {
-    const ad = P2PAdvertisement.fromJson(json) as unknown as Record<string, { toFixed(): string }>;
-    expect(ad[field].toFixed()).toBe(expected);
+    const ad = P2PAdvertisement.fromJson(json) as unknown as Record<string, { toFixed(): string } | null>;
+    expect(ad[field]?.toFixed() ?? null).toBe(expected);
   });
 
   it.each<[string, unknown, number]>([

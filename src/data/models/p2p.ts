@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { date, dbl, dec, int, lint, list, obj, str, type JsonMap } from './json_reader';
+import { date, dbl, dec, figureOrNull, int, lint, list, obj, str, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { PayMethodDetails } from './payment_method';
 import { Staff, User } from './user';
@@ -17,11 +17,12 @@ const isYes = (value: number | null | undefined) => value === 1;
 
 /** One advertisement of a trader who offers to buy (type 1) or to sell (type 2) a coin for a fiat currency. */
 export class P2PAdvertisement {
-  availableAmount = new Decimal(0);
+  /** The figures a row shows: null when the reply holds none (missing, null, not a number). */
+  availableAmount: Decimal | null = null;
   /** Smallest BTC holding asked of a counterparty; 0 when none is asked. */
   holdingMinBalanceInBtc = new Decimal(0);
-  maxOrderLimit = new Decimal(0);
-  minOrderLimit = new Decimal(0);
+  maxOrderLimit: Decimal | null = null;
+  minOrderLimit: Decimal | null = null;
   /** Uids of the payment methods joined by ","; paired by position with `payMethods`. */
   payMethodUids: string | null = null;
   /** Names of the same payment methods joined by ",". */
@@ -30,7 +31,7 @@ export class P2PAdvertisement {
   /** Minutes of extra payment time a buyer may claim once; none when the advertisement grants none. */
   paymentExtendTimeLimit: number | null = null;
   paymentTimeLimit: number | null = null;
-  price = new Decimal(0);
+  price: Decimal | null = null;
   registerDaysAgo: number | null = null;
   remarkText: string | null = null;
   autoReplyText: string | null = null;
@@ -54,16 +55,16 @@ export class P2PAdvertisement {
 
   static fromJson(json: JsonMap): P2PAdvertisement {
     const a = new P2PAdvertisement();
-    a.availableAmount = dec(json, 'available_amount');
+    a.availableAmount = figureOrNull(json, 'available_amount');
     a.holdingMinBalanceInBtc = dec(json, 'holding_min_balance_in_btc');
-    a.maxOrderLimit = dec(json, 'max_order_limit');
-    a.minOrderLimit = dec(json, 'min_order_limit');
+    a.maxOrderLimit = figureOrNull(json, 'max_order_limit');
+    a.minOrderLimit = figureOrNull(json, 'min_order_limit');
     a.payMethodUids = str(json, 'pay_method_uids');
     a.payMethods = str(json, 'pay_methods');
     a.countryCodes = str(json, 'country_codes');
     a.paymentExtendTimeLimit = int(json, 'payment_extend_time_limit');
     a.paymentTimeLimit = int(json, 'payment_time_limit');
-    a.price = dec(json, 'price');
+    a.price = figureOrNull(json, 'price');
     a.registerDaysAgo = int(json, 'register_days_ago');
     a.remarkText = str(json, 'remark_text');
     a.autoReplyText = str(json, 'auto_reply_text');
@@ -130,17 +131,17 @@ export class P2pOrder {
   uid: string | null = null;
   /** 1 Processing, 2 Disputed, 3 Completed, 4 Cancelled, 5 Failed. */
   status: number | null = null;
-  /** Coin the buyer receives; the order amount less it is the buyer's fee. */
-  buyerWillGet = new Decimal(0);
+  /** Coin the buyer receives; the order amount less it is the buyer's fee. Figures are null when the reply holds none. */
+  buyerWillGet: Decimal | null = null;
   /** The order number shown to users and typed into reports. */
   orderId: string | null = null;
   /** Fiat amount the buyer pays. */
-  paymentAmount = new Decimal(0);
+  paymentAmount: Decimal | null = null;
   /** Coin amount of the order. */
-  orderAmount = new Decimal(0);
+  orderAmount: Decimal | null = null;
   /** 0 the buyer has not paid yet, 2 the buyer has notified the payment. */
   paymentStatus: number | null = null;
-  price = new Decimal(0);
+  price: Decimal | null = null;
   /** Who ended a cancelled order: 1 the buyer, 2 the payment time expired, 3 or 4 the system. */
   cancelledBy: number | null = null;
   /** 0 while the extra payment time has not been claimed; any other value once claimed. */
@@ -163,12 +164,12 @@ export class P2pOrder {
     const o = new P2pOrder();
     o.uid = str(json, 'uid');
     o.status = int(json, 'status');
-    o.buyerWillGet = dec(json, 'buyer_will_get');
+    o.buyerWillGet = figureOrNull(json, 'buyer_will_get');
     o.orderId = str(json, 'order_id');
-    o.paymentAmount = dec(json, 'payment_amount');
-    o.orderAmount = dec(json, 'order_amount');
+    o.paymentAmount = figureOrNull(json, 'payment_amount');
+    o.orderAmount = figureOrNull(json, 'order_amount');
     o.paymentStatus = int(json, 'payment_status');
-    o.price = dec(json, 'price');
+    o.price = figureOrNull(json, 'price');
     o.cancelledBy = int(json, 'cancelled_by');
     o.isTimeExtended = int(json, 'is_time_extended');
     int(json, 'chat_enabled');

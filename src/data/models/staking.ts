@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { date, dec, int, obj, str, type JsonMap } from './json_reader';
+import { date, dec, figureOrNull, int, obj, str, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { TotalBalance } from './wallet';
 import type { TimeFilter } from './time_filter';
@@ -9,14 +9,14 @@ export const FLEXIBLE_OFFER_DAYS = 1;
 
 /** One staking offer for a coin. */
 export class StakingOffer {
-  /** Yearly rate in percent. */
-  annualPercentageRate = new Decimal(0);
+  /** Yearly rate in percent. Figures are null when the reply holds none (missing, null, not a number). */
+  annualPercentageRate: Decimal | null = null;
   createdAt: Date | null = null;
   currency: Currency | null = null;
   /** Length of the offer in days; 1 is the flexible offer, every other length a locked offer. */
   days: number | null = null;
-  maxInvestmentAmount = new Decimal(0);
-  minInvestmentAmount = new Decimal(0);
+  maxInvestmentAmount: Decimal | null = null;
+  minInvestmentAmount: Decimal | null = null;
   /** Days before an investment may be redeemed. */
   minMaturityDays: number | null = null;
   status: number | null = null;
@@ -31,13 +31,13 @@ export class StakingOffer {
 
   static fromJson(json: JsonMap): StakingOffer {
     const o = new StakingOffer();
-    o.annualPercentageRate = dec(json, 'annual_percentage_rate');
+    o.annualPercentageRate = figureOrNull(json, 'annual_percentage_rate');
     o.createdAt = date(json, 'created_at');
     o.currency = obj(json, 'currency', Currency.fromJson);
     o.days = int(json, 'days');
     int(json, 'kyc_verification');
-    o.maxInvestmentAmount = dec(json, 'max_investment_amount');
-    o.minInvestmentAmount = dec(json, 'min_investment_amount');
+    o.maxInvestmentAmount = figureOrNull(json, 'max_investment_amount');
+    o.minInvestmentAmount = figureOrNull(json, 'min_investment_amount');
     o.minMaturityDays = int(json, 'min_maturity_days');
     int(json, 'phone_verification');
     o.status = int(json, 'status');
@@ -57,7 +57,8 @@ export class StakingOffer {
 
 /** One investment of the user in an offer (also the investment inside a payout). */
 export class StakingInvestment {
-  amount = new Decimal(0);
+  /** Figures are null when the reply holds none (missing, null, not a number). */
+  amount: Decimal | null = null;
   /** The offer's yearly rate, kept as the text the server sent. */
   annualPercentageRate: string | null = null;
   /** 1 renews at its end, 0 does not, absent for a flexible offer. */
@@ -65,7 +66,7 @@ export class StakingInvestment {
   closeReasonNote: string | null = null;
   createdAt: Date | null = null;
   currency: Currency | null = null;
-  dailyReward = new Decimal(0);
+  dailyReward: Decimal | null = null;
   endDate: Date | null = null;
   /** First day the investment may be redeemed. */
   minMaturityDate: Date | null = null;
@@ -75,10 +76,10 @@ export class StakingInvestment {
   /** 1 Flexible, 2 Locked. */
   offerType: number | null = null;
   /** Earnings due and not yet paid. */
-  payableEarning = new Decimal(0);
+  payableEarning: Decimal | null = null;
   /** 1 Running, 2 Redeemed, 3 Completed, 4 Closed. */
   status: number | null = null;
-  totalEarning = new Decimal(0);
+  totalEarning: Decimal | null = null;
   /** Sent when redeeming. */
   uid: string | null = null;
   updatedAt: Date | null = null;
@@ -91,22 +92,22 @@ export class StakingInvestment {
 
   static fromJson(json: JsonMap): StakingInvestment {
     const i = new StakingInvestment();
-    i.amount = dec(json, 'amount');
+    i.amount = figureOrNull(json, 'amount');
     i.annualPercentageRate = str(json, 'annual_percentage_rate');
     i.autoRenew = int(json, 'auto_renew');
     i.closeReasonNote = str(json, 'close_reason_note');
     i.createdAt = date(json, 'created_at');
     i.currency = obj(json, 'currency', Currency.fromJson);
-    i.dailyReward = dec(json, 'daily_reward');
+    i.dailyReward = figureOrNull(json, 'daily_reward');
     i.endDate = date(json, 'end_date');
     i.minMaturityDate = date(json, 'min_maturity_date');
     i.minMaturityDays = int(json, 'min_maturity_days');
     i.nextPayoutDate = date(json, 'next_payout_date');
     i.offerDays = int(json, 'offer_days');
     i.offerType = int(json, 'offer_type');
-    i.payableEarning = dec(json, 'payable_earning');
+    i.payableEarning = figureOrNull(json, 'payable_earning');
     i.status = int(json, 'status');
-    i.totalEarning = dec(json, 'total_earning');
+    i.totalEarning = figureOrNull(json, 'total_earning');
     i.uid = str(json, 'uid');
     i.updatedAt = date(json, 'updated_at');
     i.walletType = int(json, 'wallet_type');
@@ -116,9 +117,10 @@ export class StakingInvestment {
 
 /** One payout of an investment. */
 export class StakingEarning {
-  amount = new Decimal(0);
+  /** Null when the reply holds none (missing, null, not a number), as the rate. */
+  amount: Decimal | null = null;
   /** Rate of the payout in percent. */
-  annualPercentageRate = new Decimal(0);
+  annualPercentageRate: Decimal | null = null;
   /** Time of the payout. */
   createdAt: Date | null = null;
   currency: Currency | null = null;
@@ -131,8 +133,8 @@ export class StakingEarning {
 
   static fromJson(json: JsonMap): StakingEarning {
     const e = new StakingEarning();
-    e.amount = dec(json, 'amount');
-    e.annualPercentageRate = dec(json, 'annual_percentage_rate');
+    e.amount = figureOrNull(json, 'amount');
+    e.annualPercentageRate = figureOrNull(json, 'annual_percentage_rate');
     e.createdAt = date(json, 'created_at');
     e.currency = obj(json, 'currency', Currency.fromJson);
     e.investment = obj(json, 'investment', StakingInvestment.fromJson);
@@ -145,7 +147,8 @@ export class StakingEarning {
 /** A count of investments and their amount in the user's default coin. */
 export class Investment {
   totalCount: number | null = null;
-  amountInDefaultCrypto = new Decimal(0);
+  /** Null when the reply holds none. */
+  amountInDefaultCrypto: Decimal | null = null;
 
   constructor(init: Partial<Investment> = {}) {
     Object.assign(this, init);
@@ -154,7 +157,7 @@ export class Investment {
   static fromJson(json: JsonMap): Investment {
     const i = new Investment();
     i.totalCount = int(json, 'total_count');
-    i.amountInDefaultCrypto = dec(json, 'amount_in_default_crypto');
+    i.amountInDefaultCrypto = figureOrNull(json, 'amount_in_default_crypto');
     dec(json, 'amount_in_fiat');
     return i;
   }

@@ -72,6 +72,24 @@ export function prefetchRoutes(keys: readonly string[], then: readonly string[] 
   });
 }
 
+/**
+ * The code ahead of a start: the first screen's (`first`) now, when the browser is idle; the rest
+ * (`keys`, then `then`, as `prefetchRoutes` loads them) only once that screen is on top of the
+ * navigator and its code is in, so that nothing the first screen does not need is fetched before it.
+ */
+export function prefetchAfterFirstScreen(navigator: StackNavigator, first: string, keys: readonly string[], then: readonly string[] = []): void {
+  prefetchRoutes([first]);
+  let done = false;
+  const check = () => {
+    if (done || navigator.routes.at(-1)?.route?.key !== first) return;
+    done = true;
+    unsubscribe();
+    void preloadScreen(first).then(() => prefetchRoutes(keys, then));
+  };
+  const unsubscribe = navigator.subscribe(check);
+  check();
+}
+
 /** The screens a user most often opens first from the main screen's tabs and menu. */
 export const FIRST_SCREENS = ['TradeSpotDetailsScreen', 'WalletDetailsScreen', 'FAQScreen'] as const;
 

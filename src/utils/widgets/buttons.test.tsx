@@ -1,9 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BUY_SELL_COLORS } from '@/data/local/display_settings';
+import { GlobalVariables } from '@/data/local/global_variables';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import { renderWithTheme } from '@/test/render';
 import { darkPalette, lightPalette } from '@/utils/theme';
-import { ButtonFillGradient, ButtonOnlyIcon, ButtonText, ButtonVerify } from './buttons';
+import { getContrastRatio } from '@mui/material/styles';
+import { ButtonFillGradient, ButtonFillMain, ButtonOnlyIcon, ButtonText, ButtonVerify } from './buttons';
+import { SegmentedControlView } from './tab_bars';
 import { ImageAsset } from './image_widgets';
 
 const hexToRgb = (hex: string) => {
@@ -29,6 +33,39 @@ describe('ButtonText', () => {
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.click(on);
     expect(onPress).toHaveBeenCalledOnce();
+  });
+});
+
+describe('labels on the buy and sell colours', () => {
+  afterEach(() => {
+    GlobalVariables.buyColor = BUY_SELL_COLORS[0][0];
+    GlobalVariables.sellColor = BUY_SELL_COLORS[0][1];
+  });
+
+  // The fill stays the chosen buy or sell colour; the label takes a colour that reads on it (4.5:1).
+  it.each(BUY_SELL_COLORS.flatMap(([buy, sell]) => [[buy, buy, sell], [sell, buy, sell]]))('on %s, a button and the chosen segment keep the fill and a readable label', (colour, buy, sell) => {
+    GlobalVariables.buyColor = buy;
+    GlobalVariables.sellColor = sell;
+    renderWithTheme(
+      <>
+        <ButtonText title="Pill" bgColor={colour} onPress={() => undefined} />
+        <ButtonText title="White asked" bgColor={colour} textColor="#FFFFFF" onPress={() => undefined} />
+        <ButtonFillMain title="Main" color={colour} onPress={() => undefined} />
+        <SegmentedControlView titles={['Buy', 'Sell']} selectedIndex={0} thumbColor={colour} />
+      </>,
+    );
+    for (const name of ['Pill', 'White asked', 'Main']) {
+      const button = screen.getByRole('button', { name });
+      const style = getComputedStyle(button);
+      expect(style.backgroundColor).toBe(hexToRgb(colour));
+      expect(getContrastRatio(style.color, colour)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(getContrastRatio(getComputedStyle(screen.getByText('Buy')).color, colour)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('a fill white reads on keeps its white label', () => {
+    renderWithTheme(<ButtonText title="Focus" bgColor={lightPalette.focus} onPress={() => undefined} />);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Focus' })).color).toBe('rgb(255, 255, 255)');
   });
 });
 

@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import { AppColors } from '@/utils/theme_colors';
 import { boxDecorationRoundAll, boxDecorationRoundBorder } from '@/utils/decorations';
-import { brandGradient, densityOffset, fillForWhiteText, gradientBorderSx, px, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
+import { brandGradient, densityOffset, fillForWhiteText, labelOnFill, gradientBorderSx, px, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
 import { TextRoboto } from './text_views';
 import { AssetPicture } from './image_widgets';
 import { ButtonOnlyIcon, isSvgPathAnyCase } from './icon_buttons';
@@ -128,9 +128,11 @@ export function ButtonText({
   padding?: Padding;
 }) {
   const p = useAppPalette();
-  const fg = textColor ?? WHITE;
-  // White text is drawn on a fill it can be read on (status chips in green, amber, red).
-  const bg = fg.toUpperCase() === WHITE ? fillForWhiteText(bgColor ?? p.focus) : (bgColor ?? p.focus);
+  const white = (textColor ?? WHITE).toUpperCase() === WHITE;
+  // White text is drawn on a fill it can be read on (status chips in green, amber, red); the buy
+  // and sell colours stay as the operator chose them and take a dark label where white won't read.
+  const bg = white ? fillForWhiteText(bgColor ?? p.focus) : (bgColor ?? p.focus);
+  const fg = white ? labelOnFill(bg) : textColor!;
   const m = buttonMetrics(visualDensity);
   const active = enabled && !!onPress;
   const look = { backgroundColor: bg, color: fg, border: `2px solid ${borderColor ?? bg}` };
@@ -322,7 +324,7 @@ export function ButtonInnerWidget({
 export function ButtonFillMain({ title, onPress, color }: { title: string; onPress?: () => void; color: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   useAutoFontSize(ref, 16, 12, title);
-  const look = { backgroundColor: color, color: WHITE, border: `1px solid ${color}` };
+  const look = { backgroundColor: color, color: labelOnFill(color), border: `1px solid ${color}` };
   return (
     <Button
       variant="contained"

@@ -9,7 +9,7 @@ import type { MenuDropdown } from '@/data/models/menu_dropdown';
 import { AppColors } from '@/utils/theme_colors';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { boxDecorationRoundBorder } from '@/utils/decorations';
-import { useAppPalette } from './widget_helpers';
+import { labelOnFill, useAppPalette } from './widget_helpers';
 import { TextGradient, TextRoboto, TextRobotoSmall } from './text_views';
 
 /** The selected tab of a tab bar, owned by the screen: the bar and the pages below follow it. */
@@ -268,7 +268,7 @@ export function SegmentedControlView({
           }}
           sx={{ flex: 1, minWidth: 0, py: '6px', px: '6px', borderRadius: '7px', zIndex: 1 }}
         >
-          <TextRoboto text={title} textAlign="center" maxLines={1} color={i === selectedIndex ? '#FFFFFF' : p.primary} />
+          <TextRoboto text={title} textAlign="center" maxLines={1} color={i === selectedIndex ? labelOnFill(thumbColor ?? p.focus) : p.primary} />
         </ButtonBase>
       ))}
     </Box>

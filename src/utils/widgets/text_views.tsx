@@ -251,7 +251,11 @@ function InlineIconTap({ label, onTap, children }: { label: string; onTap: () =>
       component="button"
       type="button"
       aria-label={label}
-      onClick={onTap}
+      onClick={(e) => {
+        // The icon's own action only: a card or row it sits on does not open as well.
+        e.stopPropagation();
+        onTap();
+      }}
       sx={{ display: 'inline-flex', p: 0, m: 0, border: 0, background: 'transparent', cursor: 'pointer', color: 'inherit', flexShrink: 0, borderRadius: '50%', '&:active': { opacity: 0.6 } }}
     >
       {children}

@@ -29,6 +29,19 @@ describe('VirtualList', () => {
     expect(drawn[0]).toHaveTextContent('r0');
     expect(screen.queryByTestId('footer')).toBeNull();
   });
+
+  it('a named list is a region the keyboard reaches; an unnamed one takes no focus of its own', async () => {
+    const rows = [{ id: 'a' }, { id: 'b' }];
+    renderWithTheme(
+      <>
+        <VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div>{r.id}</div>} testId="plain" />
+        <VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div>{r.id}</div>} label="Assets" />
+      </>,
+    );
+    expect(screen.getByTestId('plain')).not.toHaveAttribute('tabindex');
+    await userEvent.tab();
+    expect(screen.getByRole('region', { name: 'Assets' })).toHaveFocus();
+  });
 });
 
 describe('VirtualList read from its end', () => {

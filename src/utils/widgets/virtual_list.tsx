@@ -39,6 +39,11 @@ export interface VirtualListProps<T> {
    * fill the view, so that the rows before it can be loaded (the caller refuses a second load).
    */
   onStartReached?: () => void;
+  /**
+   * The list's name. A list whose rows hold no control names itself, so that the keyboard can
+   * reach it and scroll it: it is then a named region that takes the focus.
+   */
+  label?: string;
 }
 
 /** How near the top (px) the reader must be for the rows before the first to be asked for. */
@@ -50,16 +55,22 @@ const PLACE_HOLD_MS = 300;
  * A scrolling list that draws only the rows in view (and a few beyond), for lists of any length.
  * It fills its parent's height: put it in a flex column with `minHeight: 0`.
  */
-export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, overscan = 6, testId, padding, anchor = 'start', onStartReached }: VirtualListProps<T>) {
+export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, overscan = 6, testId, padding, anchor = 'start', onStartReached, label }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = rows.length + (footer === undefined ? 0 : 1);
   const fromEnd = anchor === 'end';
+  // The list works its rows' places out again whenever its key function changes, for every row:
+  // the function stays the same for the same rows, so a scroll or a render of the page around the
+  // list (a caller's inline `getKey`) costs no walk over all of them.
+  const keyOfRow = useRef(getKey);
+  keyOfRow.current = getKey;
+  const getItemKey = useCallback((index: number) => (index < rows.length ? keyOfRow.current(rows[index]!) : '\u0000end'), [rows]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
-    getItemKey: (index) => (index < rows.length ? getKey(rows[index]!) : '\u0000end'),
+    getItemKey,
     // Before layout, and where the box has no size yet (a test DOM has no layout), a phone
     // screen's worth of rows is drawn.
     initialRect: UNMEASURED,
@@ -154,7 +165,7 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, 
     return () => el.removeEventListener('scroll', check);
   }, [fromEnd, hasRows, rows.length, notePlace]);
   return (
-    <Box ref={scrollRef} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: padding }}>
+    <Box ref={scrollRef} data-testid={testId} {...(label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: padding }}>
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
           {items.map((item) => (

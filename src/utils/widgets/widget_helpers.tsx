@@ -248,6 +248,24 @@ export function fillForWhiteText(colour: string): string {
   return fill;
 }
 
+/**
+ * The label colour for a button or tab filled with a colour given as is (the operator's buy and
+ * sell colours above all): white where white reads on it (4.5:1), else the page's near-black, else
+ * black. Every buy and sell colour an operator may choose reads with black.
+ */
+export function labelOnFill(fill: string): string {
+  let label = labelsOnFills.get(fill);
+  if (label) return label;
+  try {
+    label = ['#FFFFFF', '#07080A'].find((l) => getContrastRatio(l, fill) >= 4.5) ?? '#000000';
+  } catch {
+    label = '#FFFFFF'; // not a colour MUI can read (a gradient, a name): white as before
+  }
+  labelsOnFills.set(fill, label);
+  return label;
+}
+const labelsOnFills = new Map<string, string>();
+
 /** The text colour to draw on a fill: `preferred` when it reads there (4.5:1), else black or white, whichever reads better. */
 export function textOn(fill: string, preferred: string): string {
   try {

@@ -42,24 +42,24 @@ describe('staking against the simulated exchange', () => {
     const r = await repo().getStakingOfferListPaginate(new StakingOfferQuery({ first: 100 }));
     const offers = readCursorPage(r.field('q_f_staking_getStakingOfferListPaginate'), StakingOffer.fromJson).items;
     const flexible = offers.find((o) => o.currency?.code === 'USDT' && o.isFlexible())!;
-    expect([flexible.annualPercentageRate.toFixed(), flexible.minInvestmentAmount.toFixed()]).toEqual(['5.2', '10']);
+    expect([flexible.annualPercentageRate!.toFixed(), flexible.minInvestmentAmount!.toFixed()]).toEqual(['5.2', '10']);
     const spot = balance('U10000000000001', 'USDT', 1);
 
     expect(reply(await repo().stakingCreateInvestment(flexible.uid!, null, 1000), 'm_f_staking_createInvestment').success).toBe(true);
     expect(spot.minus(balance('U10000000000001', 'USDT', 1)).toFixed()).toBe('1000');
     const [inv] = await investments();
-    expect([inv.status, inv.autoRenew, inv.annualPercentageRate, inv.offerType, inv.walletType, inv.amount.toFixed()]).toEqual([1, null, '5.2', 1, 1, '1000']);
+    expect([inv.status, inv.autoRenew, inv.annualPercentageRate, inv.offerType, inv.walletType, inv.amount!.toFixed()]).toEqual([1, null, '5.2', 1, 1, '1000']);
 
     await control('clock', { advanceMs: 2 * DAY + 1000 });
     const payouts = readOffsetPage((await repo().getStakingEarningList(new StakingMyListQuery())).field('q_f_staking_getPayoutHistorytListPaginate'), StakingEarning.fromJson).items;
-    expect(payouts.map((p) => p.amount.toFixed())).toEqual([inv.dailyReward.toFixed(), inv.dailyReward.toFixed()]);
+    expect(payouts.map((p) => p.amount!.toFixed())).toEqual([inv.dailyReward!.toFixed(), inv.dailyReward!.toFixed()]);
     expect(payouts[0].investment?.uid).toBe(inv.uid);
     const dashboard = StakingDashboard.fromJson(asMap((await repo().getStakingDashboardData()).field('q_f_staking_getDashboardData')));
     expect([dashboard.runningInvestment?.totalCount, dashboard.totalInvestment?.totalCount]).toEqual([1, 1]);
     expect(dashboard.totalEarningAmount?.amountInFiat.greaterThan(0)).toBe(true);
 
     expect(reply(await repo().stakingRedeemInvestment(inv.uid!), 'm_f_staking_redeemInvestment').success).toBe(true);
-    expect(balance('U10000000000001', 'USDT', 1).minus(spot).toFixed()).toBe(inv.dailyReward.times(2).toFixed());
+    expect(balance('U10000000000001', 'USDT', 1).minus(spot).toFixed()).toBe(inv.dailyReward!.times(2).toFixed());
     expect((await investments())[0].status).toBe(2);
   });
 
@@ -72,8 +72,8 @@ describe('staking against the simulated exchange', () => {
 
     await control('clock', { advanceMs: 30 * DAY + 1000 });
     const [done] = await investments();
-    expect([done.status, done.payableEarning.toFixed(), done.totalEarning.toFixed()]).toEqual([3, '0', inv.dailyReward.times(30).toFixed()]);
-    expect(balance('U10000000000001', 'USDT', 1).minus(spot).toFixed()).toBe(done.totalEarning.toFixed());
+    expect([done.status, done.payableEarning!.toFixed(), done.totalEarning!.toFixed()]).toEqual([3, '0', inv.dailyReward!.times(30).toFixed()]);
+    expect(balance('U10000000000001', 'USDT', 1).minus(spot).toFixed()).toBe(done.totalEarning!.toFixed());
   });
 
   it.each<[string, string, number, string]>([
@@ -104,7 +104,7 @@ describe('gift cards against the simulated exchange', () => {
     const buy = new GiftCardCreate({ action: 1, amount: new Decimal(10), quantity: 3, walletType: 2, currencyCode: 'USDT', templateUid: design.uid });
     expect(reply(await repo().createOrSendUserGiftCard(buy), 'm_f_giftCard_createOrSendUserGiftCard').success).toBe(true);
     const [held] = await myCards();
-    expect([held.quantity, held.amount.toFixed(), held.walletType, held.template?.uid, held.currency?.code]).toEqual([3, '10', 2, design.uid, 'USDT']);
+    expect([held.quantity, held.amount?.toFixed(), held.walletType, held.template?.uid, held.currency?.code]).toEqual([3, '10', 2, design.uid, 'USDT']);
     // The coin's gift-card fee is a percentage (type 1) of the value, and a sending fee: a purchase pays the value only.
     expect(held.currency?.giftCardFeeType).toBe(1);
     const fee = (value: number) => new Decimal(value).times(held.currency!.giftCardFee!).dividedBy(100);

@@ -94,7 +94,7 @@ describe('a P2P order against the simulated exchange', () => {
 
     let order = await details(uid);
     expect([order.status, order.paymentStatus, order.buyer?.usercode, order.seller?.usercode]).toEqual([1, 0, 'U10000000000001', 'U10000000000002']);
-    expect([order.orderAmount.toFixed(), order.paymentAmount.toFixed(), order.payMethodDetails]).toEqual(['100', '100.2', null]);
+    expect([order.orderAmount?.toFixed(), order.paymentAmount?.toFixed(), order.payMethodDetails]).toEqual(['100', '100.2', null]);
     expect(order.expiresAt!.getTime() - order.createdAt!.getTime()).toBe(15 * 60_000);
     expect(order.advertisement?.paymentExtendTimeLimit).toBe(5);
 
@@ -109,7 +109,7 @@ describe('a P2P order against the simulated exchange', () => {
     await vi.waitFor(() => expect(orders.events).toHaveLength(3));
     order = await details(uid);
     expect(order.status).toBe(3);
-    expect(funding('U10000000000001').available.minus(buyerBefore).toFixed()).toBe(order.buyerWillGet.toFixed());
+    expect(funding('U10000000000001').available.minus(buyerBefore).toFixed()).toBe(order.buyerWillGet?.toFixed());
     expect(sellerLockedBefore.minus(funding('U10000000000002').locked).toFixed()).toBe('100');
 
     await vi.waitFor(() => expect(chatOf(chat.events).map((m) => m.text)).toEqual(['payment_notified', 'order_completed']));
@@ -192,7 +192,7 @@ describe('a P2P order against the simulated exchange', () => {
     const [expired, kept] = [await details(second), await details(first)];
     expect([expired.status, expired.cancelledBy, kept.status]).toEqual([4, 2, 1]);
     const again = await marketAd(1, 'U10000000000002');
-    expect(again.availableAmount.toFixed()).toBe(available.minus(30).toFixed());
+    expect(again.availableAmount?.toFixed()).toBe(available?.minus(30).toFixed());
   });
 
   it('opens a dispute on a paid order and shows it to both parties', async () => {
@@ -271,8 +271,8 @@ describe("the user's own advertisements", () => {
     await control('p2p_counterparty', { order_uid: opened.order_uid, action: 'release', usercode: 'U10000000000001' });
     // The buyer receives the amount less the coin's buyer fee.
     const sold = await details(opened.order_uid);
-    expect([sold.status, sold.orderAmount.toFixed()]).toEqual([3, '100']);
-    expect(funding('U10000000000002').available.minus(peerBefore).toFixed()).toBe(sold.buyerWillGet.toFixed());
+    expect([sold.status, sold.orderAmount?.toFixed()]).toEqual([3, '100']);
+    expect(funding('U10000000000002').available.minus(peerBefore).toFixed()).toBe(sold.buyerWillGet?.toFixed());
 
     expect(reply(await repo().p2pCloseAdvertisement(mine[0].uid!), 'm_f_p2p_closeAdvertisement').success).toBe(true);
     expect(funding('U10000000000001').available.toFixed()).toBe(before.available.minus(100).toFixed());

@@ -87,6 +87,8 @@ describe('DropdownViewCurrency', () => {
     await user.type(within(popup()).getByRole('textbox'), 'doge');
     act(() => vi.advanceTimersByTime(DROPDOWN_SEARCH_DELAY_MS));
     expect(within(popup()).getByText('No data found')).toBeInTheDocument();
+    // A message, not a list of choices with none in it.
+    expect(within(popup()).queryByRole('listbox')).toBeNull();
   });
 
   it('does not open when not enabled', async () => {
@@ -143,10 +145,14 @@ describe('DropdownMainMenuWithSub', () => {
     await userEvent.click(screen.getByRole('button', { name: 'History' }));
     expect(within(popup()).getByRole('option', { name: 'Spot' })).toBeInTheDocument();
 
-    await userEvent.click(within(popup()).getByRole('button', { name: 'Orders' }));
+    // The popup is a list of choices: a group's title labels its choices and is no control in it.
+    expect(within(popup()).getByRole('group', { name: 'Orders' })).toBeInTheDocument();
+    expect(within(screen.getByRole('listbox', { name: 'History' })).queryAllByRole('button')).toEqual([]);
+    const groupTitle = within(popup()).getByText('Orders');
+    await userEvent.click(groupTitle);
     expect(within(popup()).queryByRole('option', { name: 'Spot' })).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
-    await userEvent.click(within(popup()).getByRole('button', { name: 'Orders' }));
+    await userEvent.click(groupTitle);
 
     await userEvent.click(within(popup()).getByRole('option', { name: 'Futures' }));
     expect(onChange).toHaveBeenCalledWith(futures);

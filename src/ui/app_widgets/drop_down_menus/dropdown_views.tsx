@@ -152,11 +152,13 @@ function SubMenuList({ items, onPick }: { items: readonly MenuDropdown[]; onPick
             else next.add(m.index);
             return next;
           });
+        // The group's title is its label, which a tap folds: a list of choices holds choices only,
+        // and every group is open at each opening, so no choice is out of reach without the fold.
         return (
-          <Box key={m.index} role="group" aria-label={m.title}>
-            <ButtonBase aria-expanded={isOpen} onClick={toggle} sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', textAlign: 'start' }}>
+          <Box key={m.index} role="group" aria-labelledby={`menu-group-${m.index}`}>
+            <Box id={`menu-group-${m.index}`} data-testid="menu-group-title" data-folded={!isOpen} onClick={toggle} sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', textAlign: 'start', cursor: 'pointer', ...tap }}>
               <MenuItemRow menu={m} endSpace={10} />
-            </ButtonBase>
+            </Box>
             {isOpen && subs.map((s) => row(s, () => onPick(s), <MenuItemRow menu={s} withIcon={false} />, { pl: '30px' }))}
           </Box>
         );

@@ -151,7 +151,8 @@ export function SearchableDropdown<T>({
             />
           </Box>
         )}
-        <Box role="listbox" aria-label={label} sx={{ overflowY: 'auto', minHeight: 0 }}>
+        {/* An empty list is a message, not a list of choices without any. */}
+        <Box {...(renderList || visible.length > 0 ? { role: 'listbox', 'aria-label': label } : {})} sx={{ overflowY: 'auto', minHeight: 0 }}>
           {renderList ? (
             renderList(close)
           ) : visible.length === 0 ? (

@@ -42,16 +42,11 @@ export async function showNoticeDetails(notice: GeneralNotice): Promise<void> {
   });
 }
 
-/** One page of the strip; a slide redraws only the pages it moves onto or away from. */
-const NoticeSlide = memo(function NoticeSlide({ notice, cubit, onMore, away }: { notice: GeneralNotice; cubit: BottomNavCubit; onMore: (notice: GeneralNotice) => void; away: boolean }) {
+/** What a page of the strip shows; drawn once per notice, never again for a slide. */
+const NoticeContent = memo(function NoticeContent({ notice, cubit, onMore }: { notice: GeneralNotice; cubit: BottomNavCubit; onMore: (notice: GeneralNotice) => void }) {
   const p = useAppPalette();
   return (
-    <Box
-      data-testid="notice-slide"
-      aria-hidden={away || undefined}
-      inert={away || undefined}
-      sx={{ flex: '0 0 100%', height: NOTICE_STRIP_HEIGHT, boxSizing: 'border-box', px: '10px', backgroundColor: alpha(noticeColor(notice.alertType), 0.25), display: 'flex', alignItems: 'center' }}
-    >
+    <Box sx={{ height: '100%', boxSizing: 'border-box', px: '10px', backgroundColor: alpha(noticeColor(notice.alertType), 0.25), display: 'flex', alignItems: 'center' }}>
       <InfoOutlined data-testid="notice-info-icon" sx={{ fontSize: 16, color: p.primary, flexShrink: 0, mr: '5px' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <TextRoboto text={notice.title ?? ''} maxLines={1} />
@@ -62,6 +57,20 @@ const NoticeSlide = memo(function NoticeSlide({ notice, cubit, onMore, away }: {
       </ButtonBase>
       <ButtonOnlyIcon icon={CancelOutlined} size={24} color={p.primary} visualDensity="minimum" onPress={() => void cubit.removeGeneralNotices(notice)} label={t('Close')} />
     </Box>
+  );
+});
+
+const SLIDE_STYLE = { flex: '0 0 100%', height: NOTICE_STRIP_HEIGHT, minWidth: 0 } as const;
+
+/**
+ * One page of the strip: a slide changes only whether it is away (hidden from assistive technology
+ * and out of the tab order), a plain element's two attributes; what it shows is not drawn again.
+ */
+const NoticeSlide = memo(function NoticeSlide({ notice, cubit, onMore, away }: { notice: GeneralNotice; cubit: BottomNavCubit; onMore: (notice: GeneralNotice) => void; away: boolean }) {
+  return (
+    <div data-testid="notice-slide" aria-hidden={away || undefined} inert={away || undefined} style={SLIDE_STYLE}>
+      <NoticeContent notice={notice} cubit={cubit} onMore={onMore} />
+    </div>
   );
 });
 
@@ -120,15 +129,16 @@ function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
   const pages = count > 1 ? [...notices, notices[0]] : notices;
   return (
     <Box data-testid="notice-widgets" sx={{ flexShrink: 0, height: NOTICE_STRIP_HEIGHT, overflow: 'hidden' }}>
-      <Box
+      {/* Plain styles: each slide changes the offset, which as a style rule would be a new class each time. */}
+      <div
         data-testid="notice-track"
         onTransitionEnd={jumpBack}
-        sx={{ display: 'flex', height: '100%', transform: `translateX(-${shown * 100}%)`, transition: sliding ? `transform ${NOTICE_TRANSITION_MS}ms ease` : 'none' }}
+        style={{ display: 'flex', height: '100%', transform: `translateX(-${shown * 100}%)`, transition: sliding ? `transform ${NOTICE_TRANSITION_MS}ms ease` : 'none' }}
       >
         {pages.map((notice, i) => (
           <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} cubit={cubit} away={i !== shown} onMore={onMore} />
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }

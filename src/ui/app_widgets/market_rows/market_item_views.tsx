@@ -9,7 +9,7 @@ import * as app_helper from '@/helper/app_helper';
 import { t } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
 import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
-import { brandGradient } from '@/utils/widgets/widget_helpers';
+import { brandGradient, labelOnFill } from '@/utils/widgets/widget_helpers';
 import type { AppPalette } from '@/utils/theme';
 import { changedText } from '@/ui/app_widgets/record_rows/record_info_views';
 import { CartesianChartMinView } from '@/ui/app_widgets/charts/mini_area_chart';
@@ -68,8 +68,9 @@ export function PairName({ base, trade }: { base: string | null; trade: string |
 function ChangeBox({ change }: { change: Decimal | null }) {
   const up = useDisplaySetting((s) => s.buyColor);
   const down = useDisplaySetting((s) => s.sellColor);
+  const fill = changeColor(change, up, down);
   return (
-    <span className="mk-change" data-testid="changed-view" style={{ backgroundColor: changeColor(change, up, down) }}>
+    <span className="mk-change" data-testid="changed-view" style={{ backgroundColor: fill, color: labelOnFill(fill) }}>
       {changedText(change)}
     </span>
   );

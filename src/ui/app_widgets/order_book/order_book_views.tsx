@@ -11,7 +11,7 @@ import * as common_utils from '@/utils/common_utils';
 import * as date_util from '@/utils/date_util';
 import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
 import './order_book.css';
 
 /** Levels each half of the details order book shows. */
@@ -798,7 +798,7 @@ export function ColoredTabMinView({ selectedIndex, onChange, titles }: { selecte
     </span>
   );
   return (
-    <div className="ob-tab" style={{ border: `0.25px solid ${p.divider}`, borderRadius: 7, '--ob-primary': p.primary } as CSSProperties}>
+    <div className="ob-tab" style={{ border: `0.25px solid ${p.divider}`, borderRadius: 7, '--ob-primary': p.primary, '--ob-on-ribbon': labelOnFill(first ? buy : sell) } as CSSProperties}>
       <div className="ob-tab-layer" style={{ justifyContent: first ? 'flex-start' : 'flex-end' }}>
         {first ? ribbon : blank}
         {first ? blank : ribbon}

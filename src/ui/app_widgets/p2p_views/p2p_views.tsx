@@ -3,9 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ThumbDown from '@mui/icons-material/ThumbDown';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import { t } from '@/platform/localization';
+import type { P2PAdvertisement } from '@/data/models/p2p';
 import type { P2PProfile, User } from '@/data/models/user';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
+import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
 import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
@@ -103,8 +105,18 @@ export function PayMethodNamesView({ names, alignment = 'start' }: { names?: str
  * The decimals a P2P price is shown with: the fiat's, or more when the price itself has more
  * (at most 8), so an advertised 1.002 never reads as 1.
  */
-export function priceDecimals(price: { decimalPlaces(): number }, fiatDecimal: number | null | undefined): number {
-  return Math.min(8, Math.max(fiatDecimal ?? 2, price.decimalPlaces()));
+export function priceDecimals(price: { decimalPlaces(): number } | null, fiatDecimal: number | null | undefined): number {
+  return Math.min(8, Math.max(fiatDecimal ?? 2, price?.decimalPlaces() ?? 0));
+}
+
+/** An advertisement's price in the language's form with its decimals; "—" when the reply held none. */
+export function adPriceText(ad: P2PAdvertisement): string {
+  return number_util.moneyText(ad.price, { fixed: priceDecimals(ad.price, ad.fiatCurrency?.decimal) });
+}
+
+/** An advertisement's order limits ("10 - 1,000"); a limit the reply held none of shows "—". */
+export function adLimitsText(ad: P2PAdvertisement): string {
+  return `${number_util.figureText(ad.minOrderLimit)} - ${number_util.figureText(ad.maxOrderLimit)}`;
 }
 
 /** A small title, with an info tip when there is one, over a value. */

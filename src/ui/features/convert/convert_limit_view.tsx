@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import type { Quote } from '@/data/models/convert';
@@ -185,7 +184,7 @@ export function ConvertChatView({ cubit }: { cubit: TradeConvertCubit }) {
     <Box data-testid="convert-chart" sx={{ display: 'flex', flexDirection: 'column', gap: '5px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
         <TextRoboto text={`${negative ? '' : '+'}${number_util.makeDecimal(change ?? 0).toFixed()}%`} color={app_helper.getNumberColor(change)} />
-        <TextRobotoSmall text={t('Past 24 Hours')} color={alpha(p.primary, 0.5)} />
+        <TextRobotoSmall text={t('Past 24 Hours')} color={p.hint} />
         <Box sx={{ flex: 1 }} />
         <TextRobotoSmall text={t('24H')} />
       </Box>

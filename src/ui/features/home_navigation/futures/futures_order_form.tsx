@@ -19,6 +19,7 @@ import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { labelOnFill } from '@/utils/widgets/widget_helpers';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
 
 /** A figure that is not known. */
@@ -117,7 +118,7 @@ export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit;
         disabled={busy}
         ref={button}
         onClick={() => void send()}
-        sx={{ mt: '4px', backgroundColor: color, color: '#fff', textTransform: 'none', '&:hover': { backgroundColor: color } }}
+        sx={{ mt: '4px', backgroundColor: color, color: labelOnFill(color), textTransform: 'none', '&:hover': { backgroundColor: color } }}
         data-testid={isBuy ? 'futures-open-long' : 'futures-open-short'}
       >
         {isBuy ? t('Open Long') : t('Open Short')}

@@ -29,7 +29,7 @@ import * as date_util from '@/utils/date_util';
 import * as number_util from '@/utils/number_util';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { CUSTOM_TIME_INDEX, getTimesMap, ORDER_STATUS_FILTERS, ORDER_TYPES, TRANSACTION_TYPES, type FuturesCubit } from './futures_cubit';
 import { openPositionSheet } from './futures_position_sheets';
@@ -62,7 +62,7 @@ export const PositionCard = memo(function PositionCard({ cubit, position }: { cu
   return (
     <Box sx={{ border: `1px solid ${p.divider}`, borderRadius: '8px', p: '8px', mb: '8px' }} data-testid="futures-position-card">
       <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center', mb: '6px' }}>
-        <span style={{ fontSize: 11, color: '#fff', backgroundColor: long ? buy : sell, borderRadius: 4, padding: '1px 5px' }}>{long ? t('Long') : t('Short')}</span>
+        <span style={{ fontSize: 11, color: labelOnFill(long ? buy : sell), backgroundColor: long ? buy : sell, borderRadius: 4, padding: '1px 5px' }}>{long ? t('Long') : t('Short')}</span>
         <TextRobotoSmall text={pair?.code ?? ''} fontWeight={600} />
         <TextRobotoSmall text={`${position.marginMode === 2 ? t('Isolated') : t('Cross')} ${position.leverage ?? 1}x`} fontSize={11} />
       </Box>
@@ -168,6 +168,8 @@ function HistoryList({ cubit, tab }: { cubit: FuturesCubit; tab: number }) {
         getKey={paged.key}
         estimateSize={110}
         testId="futures-history-list"
+        // The assets' rows hold no control: the keyboard reaches the list itself to scroll it.
+        label={tab === 6 ? t('Assets') : undefined}
         renderRow={(row) => renderHistoryRow(tab, row)}
         footer={<PageListEnd state={list} onMore={() => void paged.loadMore()} onRetry={() => void paged.retry()} />}
       />

@@ -46,7 +46,13 @@ export function InvestmentStatusChip({ status }: { status: number | null | undef
 
 /** An amount in the staking decimals with its coin. */
 export const stakingAmount = (value: Decimal | null | undefined, code: string | null | undefined): string =>
-  `${number_util.coinFormatDecimal(value, { fixed: stakingDecimals() })} ${code ?? ''}`.trim();
+  `${number_util.figureText(value, { fixed: stakingDecimals() })} ${code ?? ''}`.trim();
+
+/** A yearly rate in percent as the language writes it ("12.5%"); "—%" when the reply held none. */
+export function aprText(rate: Decimal | string | null | undefined): string {
+  const value = typeof rate === 'string' ? (/^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/.test(rate) ? number_util.makeDecimal(rate) : null) : rate;
+  return `${value == null ? number_util.NO_FIGURE : number_util.groupedInLanguage(value.toFixed())}%`;
+}
 
 function DashboardItem({ value, title, second }: { value: string; title: string; second?: string }) {
   const p = useAppPalette();
@@ -67,7 +73,7 @@ function DashboardItem({ value, title, second }: { value: string; title: string;
 export function StakingDashboardView({ dashboard, showInvestment, showEarning }: { dashboard: StakingDashboard; showInvestment: boolean; showEarning: boolean }) {
   const decimals = stakingDecimals();
   const unit = storedCryptoUnit();
-  const amount = (v: Decimal | null | undefined) => `${number_util.coinFormatDecimal(v, { fixed: decimals })} ${unit}`;
+  const amount = (v: Decimal | null | undefined) => `${number_util.figureText(v, { fixed: decimals })} ${unit}`;
   const count = (n: number | null | undefined) => `${t('Count')}: ${n ?? 0}`;
   return (
     <Box data-testid="staking-dashboard" sx={{ display: 'flex', flexWrap: 'wrap', gap: '5px' }}>

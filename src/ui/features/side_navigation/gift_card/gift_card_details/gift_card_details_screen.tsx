@@ -23,10 +23,13 @@ import type { MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { GiftCardDetailsCubit } from './gift_card_details_cubit';
 import { confirmWithTwoFactor } from '../gift_card_widgets/gift_card_confirm';
 
-const tagOf = (card: GiftCard) => `${number_util.coinFormatDecimal(card.amount, { fixed: 8 })} ${card.currency?.code ?? ''}`.trim();
-/** The value of the whole card (every card of the batch). */
-const valueOf = (card: GiftCard) => card.amount.times(card.quantity ?? 0);
-const feeOfCard = (card: GiftCard) => app_helper.calculateFeeDecimal(valueOf(card), card.currency?.giftCardFee ?? null, card.currency?.giftCardFeeType ?? null);
+const tagOf = (card: GiftCard) => `${number_util.figureText(card.amount, { fixed: 8 })} ${card.currency?.code ?? ''}`.trim();
+/** The value of the whole card (every card of the batch); null when its amount or count isn't known. */
+const valueOf = (card: GiftCard) => (card.amount == null || card.quantity == null ? null : card.amount.times(card.quantity));
+const feeOfCard = (card: GiftCard) => {
+  const value = valueOf(card);
+  return value == null ? null : app_helper.calculateFeeDecimal(value, card.currency?.giftCardFee ?? null, card.currency?.giftCardFeeType ?? null);
+};
 
 function toast(outcome: MoneyOutcome<DoneAnswer>): void {
   if (outcome.kind === 'done') common_utils.showToast(outcome.value.message);
@@ -41,16 +44,18 @@ export function GiftCardDetailsScreen({ card, onChanged, cubit: given }: { card:
   useEffect(() => cubit.start(), [cubit]);
   const code = shown.currency?.code ?? '';
   const wallet = AppChecker.getWalletTypeText(shown.walletType);
+  // A card whose value the reply lacks can be neither redeemed nor sent: what would move is unknown.
+  const known = valueOf(shown) != null;
 
   const redeem = async () => {
     const confirm = () =>
       confirmMoneyAction({
         title: t('Do you want to redeem'),
         rows: [
-          { label: t('Amount'), value: `${number_util.coinFormatDecimal(valueOf(shown), { fixed: 8 })} ${code}` },
+          { label: t('Amount'), value: `${number_util.figureText(valueOf(shown), { fixed: 8 })} ${code}` },
           { label: t('Wallet'), value: wallet },
         ],
-        note: t('{{amount}} {{code}} will be added to your {{wallet}}', { amount: number_util.coinFormatDecimal(valueOf(shown), { fixed: 8 }), code, wallet }),
+        note: t('{{amount}} {{code}} will be added to your {{wallet}}', { amount: number_util.figureText(valueOf(shown), { fixed: 8 }), code, wallet }),
       });
     const outcome = await cubit.giftCardRedeem(confirm);
     toast(outcome);
@@ -66,10 +71,10 @@ export function GiftCardDetailsScreen({ card, onChanged, cubit: given }: { card:
       <GiftCardImageAndTag image={shown.template?.image} tag={tagOf(shown)} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <Box sx={{ flex: 1 }}>
-          <ButtonText title={t('Redeem')} bgColor={AppColors.amber} textColor="#000000" enabled={!busy} onPress={() => void redeem()} />
+          <ButtonText title={t('Redeem')} bgColor={AppColors.amber} textColor="#000000" enabled={!busy && known} onPress={() => void redeem()} />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <ButtonText title={t('Send')} bgColor={AppColors.green} textColor="#000000" enabled={!busy} onPress={send} />
+          <ButtonText title={t('Send')} bgColor={AppColors.green} textColor="#000000" enabled={!busy && known} onPress={send} />
         </Box>
       </Box>
       <OutcomeUnknownNotice runner={cubit.runner} />
@@ -77,7 +82,7 @@ export function GiftCardDetailsScreen({ card, onChanged, cubit: given }: { card:
       <TextRobotoSmall text={shown.template?.description ?? ''} />
       <Row label={t('Category')} value={shown.template?.category?.name ?? ''} />
       {shown.currency && <Row label={t('Currency')} value={<CurrencyDropdownItemNew currency={shown.currency} />} />}
-      <Row label={t('Amount')} value={`${shown.amount.toFixed()} ${code}`} />
+      <Row label={t('Amount')} value={`${number_util.figureText(shown.amount)} ${code}`} />
       {(shown.quantity ?? 0) >= 2 && <Row label={t('Quantity')} value={String(shown.quantity)} />}
       <Row label={t('Wallet')} value={wallet} />
     </Box>
@@ -99,7 +104,7 @@ export function GiftCardSendView({ cubit, onSent }: { cubit: GiftCardDetailsCubi
   const { busy } = useMoneyAction(cubit.runner);
   const recipient = useRef<{ type: CredentialType; value: string; note: string }>({ type: 'email', value: '', note: '' });
   const code = card.currency?.code ?? '';
-  const fee = `${number_util.coinFormatDecimal(feeOfCard(card), { fixed: 8 })} ${code}`;
+  const fee = `${number_util.figureText(feeOfCard(card), { fixed: 8 })} ${code}`;
   const wallet = AppChecker.getWalletTypeText(card.walletType);
 
   const submit = async () => {
@@ -111,7 +116,7 @@ export function GiftCardSendView({ cubit, onSent }: { cubit: GiftCardDetailsCubi
         title: t('Send Gift Card'),
         rows: [
           { label: t('Gift Card'), value: card.template?.title ?? '' },
-          { label: t('Amount'), value: `${card.amount.toFixed()} ${code}` },
+          { label: t('Amount'), value: `${number_util.figureText(card.amount)} ${code}` },
           ...((card.quantity ?? 0) >= 2 ? [{ label: t('Quantity'), value: String(card.quantity) }] : []),
           { label: t('Fee'), value: fee },
           { label: t('Recipient Type'), value: r.type.charAt(0).toUpperCase() + r.type.slice(1) },

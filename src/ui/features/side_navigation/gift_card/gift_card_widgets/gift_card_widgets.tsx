@@ -15,9 +15,9 @@ import { GiftCardDetailsScreen } from '../gift_card_details/gift_card_details_sc
 
 export { GiftCardImageAndTag } from '@/ui/app_widgets/linked_views/linked_views';
 
-/** A card's amount with its coin, cut to 8 places. */
-export const cardTag = (amount: Parameters<typeof number_util.coinFormatDecimal>[0], code: string | null | undefined) =>
-  `${number_util.coinFormatDecimal(amount, { fixed: 8 })} ${code ?? ''}`.trim();
+/** A card's amount with its coin, cut to 8 places; "—" when the reply held none. */
+export const cardTag = (amount: Parameters<typeof number_util.figureText>[0], code: string | null | undefined) =>
+  `${number_util.figureText(amount, { fixed: 8 })} ${code ?? ''}`.trim();
 
 /** The amount tag: a gift icon and the text. */
 export function GiftCardTagView({ text }: { text: string }) {

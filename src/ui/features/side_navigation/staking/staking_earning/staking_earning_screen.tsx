@@ -17,7 +17,7 @@ import { useTextEditingController } from '@/utils/widgets/text_editing_controlle
 import { TextRoboto, TextRobotoSmall, TextWithCopyIcon } from '@/utils/widgets/text_views';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import { getDaysText } from '../staking_helper';
-import { InvestmentStatusChip, LabelValueRow, OfferTypeChip, openStakingFilter, stakingAmount, StakingDashboardView } from '../staking_filter_widgets';
+import { aprText, InvestmentStatusChip, LabelValueRow, OfferTypeChip, openStakingFilter, stakingAmount, StakingDashboardView } from '../staking_filter_widgets';
 import { StakingEarningCubit } from './staking_earning_cubit';
 
 /** "My Earnings": the earning dashboard, search and filter, and the payouts page by page. */
@@ -69,7 +69,7 @@ export function StakingEarningItemView({ earning, onOpen }: { earning: StakingEa
       <ButtonBase onClick={onOpen} sx={{ width: '100%', display: 'flex', gap: '10px', textAlign: 'start' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <TextRoboto text={stakingAmount(earning.amount, earning.currency?.code)} fontWeight={600} />
-          <TextRobotoSmall text={`${t('APR')} : ${earning.annualPercentageRate.toFixed()}%`} color={p.focusText} />
+          <TextRobotoSmall text={`${t('APR')} : ${aprText(earning.annualPercentageRate)}`} color={p.focusText} />
           <TextRobotoSmall text={`${t('Period')} : ${getDaysText(inv?.offerDays, { suffix: 'D' })}`} />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '5px' }}>
@@ -97,7 +97,7 @@ export function StakingEarningDetailsView({ earning }: { earning: StakingEarning
       <LabelValueRow label={t('Inv. Status')} value={<InvestmentStatusChip status={inv?.status} />} />
       <LabelValueRow label={t('Offer Period')} value={getDaysText(inv?.offerDays, { suffix: 'D' })} />
       {(!inv || inv.offerType !== 1) && <LabelValueRow label={t('Min Maturity Period')} value={getDaysText(inv?.minMaturityDays, { suffix: 'D' })} />}
-      <LabelValueRow label={t('APR')} value={<TextRoboto text={`${earning.annualPercentageRate.toFixed()}%`} color={p.focusText} />} />
+      <LabelValueRow label={t('APR')} value={<TextRoboto text={aprText(earning.annualPercentageRate)} color={p.focusText} />} />
       <LabelValueRow label={t('Amount')} value={stakingAmount(earning.amount, code)} />
       <LabelValueRow label={t('Inv. Amount')} value={stakingAmount(inv?.amount, code)} />
       <LabelValueRow label={t('Wallet Type')} value={AppChecker.getWalletTypeText(inv?.walletType)} />

@@ -21,7 +21,7 @@ import { StatusView } from '@/ui/app_widgets/record_rows/record_rows';
 import { confirmMoneyAction, OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { getDaysText } from '../staking_helper';
-import { InvestmentStatusChip, LabelValueRow, OfferTypeChip, openStakingFilter, stakingAmount, StakingDashboardView } from '../staking_filter_widgets';
+import { aprText, InvestmentStatusChip, LabelValueRow, OfferTypeChip, openStakingFilter, stakingAmount, StakingDashboardView } from '../staking_filter_widgets';
 import { toastOutcome } from '../staking_shared_cubit';
 import { StakingInvestmentCubit } from './staking_investment_cubit';
 
@@ -100,7 +100,7 @@ export function StakingInvestmentsItemView({ investment, onRedeem, onOpen, redee
           <TextRoboto text={stakingAmount(investment.amount, code)} fontWeight={600} />
           <TextRobotoSmall text={t('Daily Reward')} color={p.primaryLight} />
           <TextRobotoSmall text={stakingAmount(investment.dailyReward, code)} />
-          <TextRobotoSmall text={`${t('APR')} : ${investment.annualPercentageRate ?? '0'}%`} color={p.focusText} />
+          <TextRobotoSmall text={`${t('APR')} : ${aprText(investment.annualPercentageRate)}`} color={p.focusText} />
           <TextRobotoSmall text={`${t('Period')} : ${getDaysText(investment.offerDays, { suffix: 'D' })}`} />
         </ButtonBase>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '5px' }}>
@@ -147,7 +147,7 @@ export function StakingInvestmentsDetailsView({ investment, onPayoutHistory }: {
       )}
       <LabelValueRow label={t('Offer Period')} value={getDaysText(investment.offerDays, { suffix: 'D' })} />
       {locked && <LabelValueRow label={t('Min Maturity Period')} value={getDaysText(investment.minMaturityDays, { suffix: 'D' })} />}
-      <LabelValueRow label={t('APR')} value={<TextRoboto text={`${investment.annualPercentageRate ?? '0'}%`} color={p.focusText} />} />
+      <LabelValueRow label={t('APR')} value={<TextRoboto text={aprText(investment.annualPercentageRate)} color={p.focusText} />} />
       <LabelValueRow label={t('Amount')} value={stakingAmount(investment.amount, code)} />
       <LabelValueRow label={t('Daily Reward')} value={stakingAmount(investment.dailyReward, code)} />
       <LabelValueRow label={t('Total Earning')} value={stakingAmount(investment.totalEarning, code)} />

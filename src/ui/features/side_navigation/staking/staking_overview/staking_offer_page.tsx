@@ -87,7 +87,7 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
             sx={{ flexDirection: 'column', px: '12px', py: '6px', borderRadius: '7px', border: `1px solid ${o === chosen ? p.focus : p.divider}` }}
           >
             <TextRobotoSmall text={getDaysText(o.days, { suffix: 'D' })} />
-            <TextRobotoSmall text={`${number_util.coinFormatFixedDecimal(o.annualPercentageRate, 2)}%`} color={p.focusText} fontWeight={700} />
+            <TextRobotoSmall text={`${number_util.figureFixedText(o.annualPercentageRate, 2)}%`} color={p.focusText} fontWeight={700} />
           </ButtonBase>
         ))}
       </Box>
@@ -105,7 +105,7 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
       <TextFieldFormFill
         controller={amountField}
         label={t('Amount')}
-        hint={t('Min {{amount}} {{code}}', { amount: number_util.coinFormatDecimal(chosen.minInvestmentAmount), code })}
+        hint={t('Min {{amount}} {{code}}', { amount: number_util.figureText(chosen.minInvestmentAmount), code })}
         keyboardType="decimal"
         decimalPlaces={bDecimals}
         borderRadius={15}
@@ -117,7 +117,7 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="staking-balance">
-          <TextRobotoSmall text={t('Available in the spot balance: {{amount}} {{code}}', { amount: shownBalance, code })} maxLines={1} />
+          <TextRobotoSmall text={t('Available in the spot balance: {{amount}} {{code}}', { amount: number_util.figureText(balance, { fixed: bDecimals, hideNegative: true }), code })} maxLines={1} />
         </Box>
         <ButtonOnlyIcon
           icon={SwapHorizOutlined}

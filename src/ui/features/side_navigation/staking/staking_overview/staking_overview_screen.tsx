@@ -18,7 +18,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CurrencyDropdownItemNew } from '@/ui/app_widgets/selection_views/selection_widgets';
 import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { getDaysText } from '../staking_helper';
-import { openStakingFilter, StakingDashboardView } from '../staking_filter_widgets';
+import { aprText, openStakingFilter, StakingDashboardView } from '../staking_filter_widgets';
 import { StakingOverviewCubit } from './staking_overview_cubit';
 import { StakingOfferPageDetailsView } from './staking_offer_page';
 
@@ -115,13 +115,14 @@ export function StakingOfferItemView({ offers, signedIn, onInvest }: { offers: S
         <Box sx={{ flex: 1, minWidth: 0 }}>{coin ? <CurrencyDropdownItemNew currency={coin} /> : <TextRoboto text="—" />}</Box>
         {signedIn && (
           <Box sx={{ width: 130 }}>
-            <ButtonFillGradient title={t('Invest Now')} height={40} onPress={() => onInvest(offers, current)} />
+            {/* An offer whose rate the reply lacks cannot be weighed: it takes no investment. */}
+            <ButtonFillGradient title={t('Invest Now')} height={40} disabled={current.annualPercentageRate == null} onPress={() => onInvest(offers, current)} />
           </Box>
         )}
       </Box>
       <Box sx={{ mt: '5px' }}>
         <TextRobotoSmall text={t('APR')} />
-        <TextRoboto text={`${current.annualPercentageRate.toFixed()}%`} color={p.focusText} fontWeight={700} />
+        <TextRoboto text={aprText(current.annualPercentageRate)} color={p.focusText} fontWeight={700} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', mt: '5px' }}>
           <TextRobotoSmall text={`${t('Duration')}(${t('Days')})`} />
           <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '5px' }}>

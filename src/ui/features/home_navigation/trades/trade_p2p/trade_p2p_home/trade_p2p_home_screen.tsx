@@ -26,10 +26,11 @@ import { CountryService, showCountryPicker } from '@/utils/widgets/country_picke
 import { SegmentedControlView } from '@/utils/widgets/tab_bars';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { PageListEnd, VirtualList } from '@/utils/widgets/virtual_list';
-import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ConditionHelper } from '@/ui/app_widgets/main_page/condition_helper';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
-import { P2pTradeUserView, PayMethodNamesView, priceDecimals } from '@/ui/app_widgets/p2p_views/p2p_views';
+import { adLimitsText, adPriceText, P2pTradeUserView, PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
+import { adFiguresKnown } from './p2p_open_order/p2p_open_order_amounts';
 import { P2pOpenOrderScreen } from './p2p_open_order/p2p_open_order_screen';
 import { FILTER_CRYPTO, FILTER_FIAT, FILTER_PAY_METHOD, FILTER_REFRESH, FILTER_REGION, FILTER_SORT, REFRESH_SECONDS, TradeP2pHomeCubit, getAdSortMap } from './trade_p2p_home_cubit';
 import { TradeP2pInfoPage } from './trade_p2p_info_page';
@@ -127,6 +128,8 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
   const cryptoCode = ad.cryptoCurrency?.code ?? '';
   const fiatCode = ad.fiatCurrency?.code ?? '';
   const limited = isAdLimited(ad, condition, overview);
+  // An advertisement whose price, amount left or limits the reply lacks takes no order.
+  const known = adFiguresKnown(ad);
   const sideColor = isBuy ? GlobalVariables.buyColor : GlobalVariables.sellColor;
   const decimals = app_helper.getDecimalValue('currency_decimal_value_for_p2p') ?? 8;
   const line = (label: string, value: string) => (
@@ -151,9 +154,9 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
           <DividerHorizontal height={8} />
         </>
       )}
-      {line(t('Price'), `${number_util.currencyFormatDecimal(ad.price, { fixed: priceDecimals(ad.price, ad.fiatCurrency?.decimal) })} ${fiatCode}`)}
-      {line(t('Available'), `${number_util.coinFormatDecimal(ad.availableAmount, { fixed: decimals })} ${cryptoCode}`)}
-      {line(t('Limit'), `${ad.minOrderLimit.toFixed()} - ${ad.maxOrderLimit.toFixed()} ${fiatCode}`)}
+      {line(t('Price'), `${adPriceText(ad)} ${fiatCode}`)}
+      {line(t('Available'), `${number_util.figureText(ad.availableAmount, { fixed: decimals })} ${cryptoCode}`)}
+      {line(t('Limit'), `${adLimitsText(ad)} ${fiatCode}`)}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <PayMethodNamesView names={ad.payMethods} />
@@ -164,6 +167,7 @@ export const P2pTradeItemView = memo(function P2pTradeItemView({
           textColor={AppColors.white}
           radius={7}
           visualDensity="compact"
+          enabled={known}
           onPress={open}
         />
       </Box>
@@ -205,7 +209,7 @@ export function P2pTradeSortView({ cubit, kind }: { cubit: TradeP2pHomeCubit; ki
           aria-checked={i === selected}
           label={label}
           onClick={() => cubit.changeFilter(kind, i)}
-          sx={{ bgcolor: i === selected ? p.focus : 'transparent', color: i === selected ? p.pageBackground : p.primary, border: `1px solid ${p.focus}` }}
+          sx={{ bgcolor: i === selected ? p.focus : 'transparent', color: i === selected ? textOn(p.focus, p.pageBackground) : p.primary, border: `1px solid ${p.focus}` }}
         />
       ))}
     </Box>

@@ -8,7 +8,7 @@ import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { PayMethodNamesView, priceDecimals } from '@/ui/app_widgets/p2p_views/p2p_views';
+import { adLimitsText, adPriceText, PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
 
 export const P2P_PAY_TIMES = [15, 30, 45, 60, 90, 120] as const;
 export const P2P_EXTEND_TIMES = [3, 5, 10, 15] as const;
@@ -46,9 +46,9 @@ export function AdLine({ label, value, color }: { label: string; value: string; 
   );
 }
 
-const fiatPrice = (ad: P2PAdvertisement) => `${number_util.currencyFormatDecimal(ad.price, { fixed: priceDecimals(ad.price, ad.fiatCurrency?.decimal) })} ${ad.fiatCurrency?.code ?? ''}`;
-const limits = (ad: P2PAdvertisement) => `${ad.minOrderLimit.toFixed()} - ${ad.maxOrderLimit.toFixed()} ${ad.fiatCurrency?.code ?? ''}`;
-const coin = (ad: P2PAdvertisement, value: Parameters<typeof number_util.currencyFormatDecimal>[0]) => `${number_util.currencyFormatDecimal(value, { fixed: 4 })} ${ad.cryptoCurrency?.code ?? ''}`;
+const fiatPrice = (ad: P2PAdvertisement) => `${adPriceText(ad)} ${ad.fiatCurrency?.code ?? ''}`;
+const limits = (ad: P2PAdvertisement) => `${adLimitsText(ad)} ${ad.fiatCurrency?.code ?? ''}`;
+const coin = (ad: P2PAdvertisement, value: Parameters<typeof number_util.moneyText>[0]) => `${number_util.moneyText(value, { fixed: 4 })} ${ad.cryptoCurrency?.code ?? ''}`;
 
 /** The details of one of the user's advertisements (the "Ad Details" dialog). */
 export function P2pAdDetailsView({ advertisement: ad }: { advertisement: P2PAdvertisement }) {
@@ -70,7 +70,7 @@ export function P2pAdDetailsView({ advertisement: ad }: { advertisement: P2PAdve
       <AdLine label={t('Available')} value={coin(ad, ad.availableAmount)} />
       <AdLine label={t('In Escrow')} value={coin(ad, ad.amountInEscrow)} />
       <AdLine label={t('Completed')} value={coin(ad, ad.completedAmount)} />
-      <AdLine label={t('Total')} value={coin(ad, ad.availableAmount.plus(ad.completedAmount))} />
+      <AdLine label={t('Total')} value={coin(ad, ad.availableAmount?.plus(ad.completedAmount))} />
       <AdLine label={t('Fee')} value={coin(ad, ad.totalFee)} />
       <AdLine label={t('Payment Time Limit')} value={payTimeLabel(ad.paymentTimeLimit ?? 0)} />
       <AdLine label={t('Region(s)')} value={regionsText(ad.countryCodes)} />

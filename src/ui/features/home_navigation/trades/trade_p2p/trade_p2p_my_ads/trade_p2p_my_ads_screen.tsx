@@ -48,7 +48,7 @@ export function TradeP2pMyAdsScreen({ cubit: given }: { cubit?: () => TradeP2pMy
     const rows = [
       { label: t('Type'), value: adSideLabel(ad.type) },
       { label: t('Price'), value: fiatPrice(ad) },
-      { label: t('Available'), value: `${ad.availableAmount.toFixed()} ${ad.cryptoCurrency?.code ?? ''}` },
+      { label: t('Available'), value: `${number_util.figureText(ad.availableAmount)} ${ad.cryptoCurrency?.code ?? ''}` },
     ];
     if (action === 1) {
       void cubit.changeAdStatus(ad, () =>

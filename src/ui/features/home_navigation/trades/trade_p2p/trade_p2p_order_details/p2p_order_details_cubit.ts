@@ -100,6 +100,11 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
   dispute: P2pOrderDispute | null = null;
   /** The last details load failed (the page keeps what it had). */
   loadError: string | null = null;
+  /**
+   * The order's details have been read: an order handed in from a list is; one known by its uid
+   * alone (a new order, an order event) is not until its details arrive, and shows nothing of it.
+   */
+  isRead: boolean;
 
   // chat
   /**
@@ -134,6 +139,7 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
   ) {
     super(new InitialState());
     this.order = given;
+    this.isRead = given.status != null;
     this.calls = options.calls ?? p2pOrderCalls();
     this.sockets = options.sockets ?? SocketRepository._singleton;
     this.selfCode = options.selfCode ?? (() => GlobalVariables.self.usercode);
@@ -211,6 +217,7 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
   private applyDetails(order: P2pOrder | null): void {
     if (!order) return;
     this.order = order;
+    this.isRead = true;
     void this.getMethodDetailsByUids();
     void this.getP2pOrderDisputeDetails();
   }

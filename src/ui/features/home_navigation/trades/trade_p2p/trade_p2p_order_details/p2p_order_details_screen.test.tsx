@@ -61,6 +61,20 @@ describe('P2pOrderDetailsScreen', () => {
     for (const control of within(page).getAllByRole('button')) expect((control.getAttribute('aria-label') ?? control.textContent ?? '').trim(), control.outerHTML.slice(0, 120)).not.toBe('');
   });
 
+  it('a new order known by its uid alone shows loading, not empty figures or "not a party", until it has been read', async () => {
+    let answer: (order: P2pOrder) => void = () => undefined;
+    show('U_B', () => new Promise<P2pOrder>((resolve) => (answer = resolve)));
+    await act(async () => undefined);
+    const page = screen.getByTestId('p2p-order-details');
+    expect(within(page).getByRole('progressbar')).toBeInTheDocument();
+    for (const text of ['Order ID', 'N/A', 'N_A', 'You are not a party of this order', 'Payment Amount', '0 ']) expect(page).not.toHaveTextContent(text);
+    expect(within(page).queryByRole('button', { name: 'Chat' })).toBeNull();
+    await act(async () => answer(paidOrder()));
+    expect(within(page).queryByRole('progressbar')).toBeNull();
+    expect(page).toHaveTextContent('1700');
+    expect(within(page).getByRole('button', { name: 'Create Dispute' })).toBeInTheDocument();
+  });
+
   it('a page the server refuses keeps the order it was opened with, without actions, and offers a retry', async () => {
     const calls = show('U_B', async () => new Failure('Order not found', 404));
     await act(async () => undefined);

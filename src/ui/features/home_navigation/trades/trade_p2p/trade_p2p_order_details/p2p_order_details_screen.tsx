@@ -22,7 +22,7 @@ import { AppColors } from '@/utils/theme_colors';
 import { StringEx } from '@/utils/extensions';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
 import { ButtonText } from '@/utils/widgets/buttons';
-import { InfoTooltip } from '@/utils/widgets/common_widgets';
+import { InfoTooltip, LoadingView } from '@/utils/widgets/common_widgets';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextRoboto, TextRobotoSmall, TextWithBackground, TextWithCopyIcon } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
@@ -53,27 +53,37 @@ export function P2pOrderDetailsScreen({ order, cubit: given }: { order: P2pOrder
   useCubitState(cubit);
   const current = cubit.order;
   const role = cubit.role;
+  const error = cubit.loadError && (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px', pt: '10px' }}>
+      <Box sx={{ flex: 1 }}>
+        <TextRobotoSmall text={cubit.loadError} color={AppColors.red} maxLines={3} />
+      </Box>
+      <ButtonText title={t('Retry')} visualDensity="compact" onPress={() => void cubit.getP2pOrderDetails()} />
+    </Box>
+  );
   return (
     <Box component="main" data-testid="p2p-order-details" data-order-uid={current.uid ?? ""} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBarBackAndActions title={t('Order Details')} />
-      <P2pOrderDetailsHeaderView order={current} role={role} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px', pb: '80px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-        {cubit.loadError && (
-          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px', pt: '10px' }}>
-            <Box sx={{ flex: 1 }}>
-              <TextRobotoSmall text={cubit.loadError} color={AppColors.red} maxLines={3} />
-            </Box>
-            <ButtonText title={t('Retry')} visualDensity="compact" onPress={() => void cubit.getP2pOrderDetails()} />
+      {!cubit.isRead ? (
+        // Known by its uid alone: nothing of the order is shown until it has been read.
+        <Box data-testid="p2p-order-loading" aria-busy={cubit.loadError ? undefined : true} sx={{ flex: 1, minHeight: 0, px: '15px' }}>
+          {error || <LoadingView />}
+        </Box>
+      ) : (
+        <>
+          <P2pOrderDetailsHeaderView order={current} role={role} />
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px', pb: '80px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+            {error}
+            <P2pOrderDetailsInfoView order={current} role={role} />
+            <P2pOrderDetailsPaymentView cubit={cubit} />
+            {cubit.dispute && <P2pOrderDisputeDetailsView dispute={cubit.dispute} />}
+            {current.status === 3 && role !== 'none' && <P2pOrderFeedbackScreen order={current} />}
+            <OutcomeUnknownNotice runner={cubit.runner} />
+            <P2pOrderDetailsButtonView cubit={cubit} />
           </Box>
-        )}
-        <P2pOrderDetailsInfoView order={current} role={role} />
-        <P2pOrderDetailsPaymentView cubit={cubit} />
-        {cubit.dispute && <P2pOrderDisputeDetailsView dispute={cubit.dispute} />}
-        {current.status === 3 && role !== 'none' && <P2pOrderFeedbackScreen order={current} />}
-        <OutcomeUnknownNotice runner={cubit.runner} />
-        <P2pOrderDetailsButtonView cubit={cubit} />
-      </Box>
-      <DraggableChatButton onOpen={() => openChat(cubit)} />
+          <DraggableChatButton onOpen={() => openChat(cubit)} />
+        </>
+      )}
     </Box>
   );
 }
@@ -163,14 +173,14 @@ export function P2pOrderDetailsHeaderView({ order, role }: { order: P2pOrder; ro
   );
 }
 
-const amountText = (value: Parameters<typeof number_util.coinFormatDecimal>[0], code: string | null | undefined) =>
-  `${number_util.coinFormatDecimal(value)} ${code ?? ''}`.trim();
+const amountText = (value: Parameters<typeof number_util.figureText>[0], code: string | null | undefined) =>
+  `${number_util.figureText(value)} ${code ?? ''}`.trim();
 
 /** The figures of the order: payment amount, price, order amount and, for the buyer, what arrives after the fee. */
 export function P2pOrderDetailsInfoView({ order, role }: { order: P2pOrder; role: P2pRole }) {
   const fiat = order.advertisement?.fiatCurrency?.code ?? '';
   const coin = order.advertisement?.cryptoCurrency?.code ?? '';
-  const fee = order.orderAmount.minus(order.buyerWillGet);
+  const fee = order.orderAmount && order.buyerWillGet ? order.orderAmount.minus(order.buyerWillGet) : null;
   const cell = (label: string, value: string, tip?: string) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
@@ -190,8 +200,8 @@ export function P2pOrderDetailsInfoView({ order, role }: { order: P2pOrder; role
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: '10px' }}>
-        {cell(t('Payment Amount'), `${fiat} ${number_util.coinFormatDecimal(order.paymentAmount)}`.trim(), t('Payment_Amount_formula'))}
-        {cell(`${t('Price')}/${t('Rate')}`, `${fiat} ${number_util.coinFormatDecimal(order.price)}`.trim())}
+        {cell(t('Payment Amount'), `${fiat} ${number_util.figureText(order.paymentAmount)}`.trim(), t('Payment_Amount_formula'))}
+        {cell(`${t('Price')}/${t('Rate')}`, `${fiat} ${number_util.figureText(order.price)}`.trim())}
       </Box>
       <Box sx={{ display: 'flex', gap: '10px' }}>
         {cell(t('Order Amount'), amountText(order.orderAmount, coin))}

@@ -153,20 +153,20 @@ export const P2pTradeOrderItemView = memo(function P2pTradeOrderItemView({ order
         >
           <span style={{ color: isBuyer ? GlobalVariables.buyColor : GlobalVariables.sellColor, fontWeight: 600 }}>{isBuyer ? t('Buy') : t('Sell')}</span>
           <span style={{ color: p.primary }}>
-            {number_util.coinFormatDecimal(order.buyerWillGet)} {coin} {isBuyer ? t('From') : t('To')}
+            {number_util.figureText(order.buyerWillGet)} {coin} {isBuyer ? t('From') : t('To')}
           </span>
         </ButtonBase>
         <TraderNameLink user={other} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <TextRobotoSmall text={date_util.formatDate(order.createdAt, { format: 'dd MMM yyyy | hh:mm a' })} fontSize={12} />
-        <Box sx={{ flex: 1, minWidth: 0 }} onClick={(e) => e.stopPropagation()}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <TextWithCopyIcon text={order.orderId} maxLines={1} textAlign="end" fontSize={12} />
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box sx={{ flex: 1 }}>
-          <TextRobotoSmall text={`${t('Price')}: ${number_util.coinFormatDecimal(order.price)} ${fiat}`} color={p.primaryLight} />
+          <TextRobotoSmall text={`${t('Price')}: ${number_util.figureText(order.price)} ${fiat}`} color={p.primaryLight} />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '3px' }}>
           {statusView(label, color, { height: 25 })}

@@ -40,10 +40,10 @@ describe('linked amounts', () => {
 
   it('sends a fiat amount that agrees with the coin amount at the price', () => {
     const advert = ad({ price: d(3) });
-    const crypto = cryptoFromFiat(d(1000), advert.price, 8);
+    const crypto = cryptoFromFiat(d(1000), advert.price!, 8);
     const sent = orderAmounts(crypto, advert);
     expect([sent.crypto.toFixed(), sent.fiat.toFixed()]).toEqual(['333.33333333', '999.99']);
-    expect(sent.fiat.toFixed()).toBe(fiatFromCrypto(sent.crypto, advert.price, 2).toFixed());
+    expect(sent.fiat.toFixed()).toBe(fiatFromCrypto(sent.crypto, advert.price!, 2).toFixed());
   });
 });
 
@@ -57,7 +57,7 @@ describe('amount checks', () => {
 
   it.each([
     ['buy below the minimum', true, '50', '50', null, 'Min amount is 100 USD', ''],
-    ['buy above the maximum', true, '1500', '400', null, 'Max amount is 1000 USD', ''],
+    ['buy above the maximum', true, '1500', '400', null, 'Max amount is 1,000 USD', ''],
     ['buy above what is available', true, '600', '600', null, '', 'Amount exceeded available amount'],
     ['sell above what is available', false, '600', '600', '1000', 'Amount exceeded available amount', ''],
     ['sell above the funding balance', false, '200', '200', '100', 'You do not have enough fund', ''],
@@ -79,7 +79,7 @@ describe('amount checks', () => {
     // The limit is a whole sentence with the figure in its place, not the words glued in English order.
     it.each([
       ['below the minimum', '50', 'Der Mindestbetrag ist 100 USD'],
-      ['above the maximum', '1500', 'Der Höchstbetrag ist 1000 USD'],
+      ['above the maximum', '1500', 'Der Höchstbetrag ist 1.000 USD'],
     ])('%s', (_case, fiat, first) => {
       expect(amountErrors(true, d(fiat), d('1'), ad(), null).first).toBe(first);
     });

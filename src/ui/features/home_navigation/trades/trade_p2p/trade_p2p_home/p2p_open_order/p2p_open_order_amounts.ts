@@ -11,6 +11,14 @@ import * as number_util from '@/utils/number_util';
 
 const ZERO = new Decimal(0);
 
+/**
+ * Whether every figure an order against the advertisement needs is known: its price, the amount
+ * left and both limits. An advertisement that lacks one shows a dash for it and takes no order.
+ */
+export function adFiguresKnown(ad: P2PAdvertisement): boolean {
+  return ad.price != null && ad.price.greaterThan(0) && ad.availableAmount != null && ad.minOrderLimit != null && ad.maxOrderLimit != null;
+}
+
 /** Decimals of the fiat amounts of an advertisement (2 when its currency has none). */
 export const fiatDecimalsOf = (ad: P2PAdvertisement): number => ad.fiatCurrency?.decimal ?? 2;
 
@@ -27,7 +35,7 @@ export function cryptoFromFiat(fiat: Decimal, price: Decimal, cryptoDecimals: nu
 
 /** What is sent for a coin amount: the coin amount and the fiat amount that follows from it. */
 export function orderAmounts(crypto: Decimal, ad: P2PAdvertisement): { crypto: Decimal; fiat: Decimal } {
-  return { crypto, fiat: fiatFromCrypto(crypto, ad.price, fiatDecimalsOf(ad)) };
+  return { crypto, fiat: fiatFromCrypto(crypto, ad.price ?? ZERO, fiatDecimalsOf(ad)) };
 }
 
 /** The error texts under the upper and the lower field (empty when fine). */
@@ -35,11 +43,12 @@ export function amountErrors(isBuy: boolean, fiat: Decimal, crypto: Decimal, ad:
   const limitError = (): string => {
     // Whole sentences with their figures in place: word order differs between languages.
     const fiatCode = ad.fiatCurrency?.code ?? '';
-    if (fiat.lessThan(ad.minOrderLimit)) return t('Min_amount_is', { args: [ad.minOrderLimit.toFixed(), fiatCode] }).trim();
-    if (fiat.greaterThan(ad.maxOrderLimit)) return t('Max_amount_is', { args: [ad.maxOrderLimit.toFixed(), fiatCode] }).trim();
+    const { minOrderLimit: min, maxOrderLimit: max } = ad;
+    if (min != null && fiat.lessThan(min)) return t('Min_amount_is', { args: [number_util.figureText(min), fiatCode] }).trim();
+    if (max != null && fiat.greaterThan(max)) return t('Max_amount_is', { args: [number_util.figureText(max), fiatCode] }).trim();
     return '';
   };
-  const overAvailable = crypto.greaterThan(ad.availableAmount);
+  const overAvailable = ad.availableAmount != null && crypto.greaterThan(ad.availableAmount);
   if (isBuy) return { first: limitError(), second: overAvailable ? t('Amount exceeded available amount') : '' };
   let first = '';
   if (overAvailable) first = t('Amount exceeded available amount');
@@ -62,7 +71,7 @@ export function feeOf(isBuy: boolean, crypto: Decimal, ad: P2PAdvertisement): De
 /** The fee line: the fee and the coin, else the percent, else "No Fee". */
 export function feeText(isBuy: boolean, crypto: Decimal, ad: P2PAdvertisement, cryptoDecimals: number): string {
   const fee = feeOf(isBuy, crypto, ad);
-  if (fee.greaterThan(0)) return `${number_util.coinFormatDecimal(fee, { fixed: cryptoDecimals })} ${ad.cryptoCurrency?.code ?? ''}`;
+  if (fee.greaterThan(0)) return `${number_util.figureText(fee, { fixed: cryptoDecimals })} ${ad.cryptoCurrency?.code ?? ''}`;
   const percent = feePercentOf(isBuy, ad);
   return percent.greaterThan(0) ? `${percent.toFixed()}%` : t('No Fee');
 }
@@ -72,5 +81,5 @@ export function totalText(isBuy: boolean, crypto: Decimal, ad: P2PAdvertisement,
   if (!crypto.greaterThan(0)) return '---';
   const fee = feeOf(isBuy, crypto, ad);
   const total = isBuy ? crypto.minus(fee) : crypto.plus(fee);
-  return `${number_util.coinFormatDecimal(total, { fixed: cryptoDecimals })} ${ad.cryptoCurrency?.code ?? ''}`;
+  return `${number_util.figureText(total, { fixed: cryptoDecimals })} ${ad.cryptoCurrency?.code ?? ''}`;
 }

@@ -12,7 +12,9 @@ import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
-import { amountErrors, cryptoFromFiat, fiatDecimalsOf, fiatFromCrypto, orderAmounts } from './p2p_open_order_amounts';
+import { adFiguresKnown, amountErrors, cryptoFromFiat, fiatDecimalsOf, fiatFromCrypto, orderAmounts } from './p2p_open_order_amounts';
+
+const ZERO = new Decimal(0);
 
 /** States of the order form. Every emission is a new object. */
 export abstract class P2pOpenOrderState {}
@@ -119,7 +121,7 @@ export class P2pOpenOrderCubit extends Cubit<P2pOpenOrderState> {
   /** A field changed: the other one follows at the price, then the checks run. */
   onTextChange(isCrypto: boolean): void {
     if (this.isClosed) return;
-    const price = this.advertisement.price;
+    const price = this.advertisement.price ?? ZERO;
     if (isCrypto) {
       const crypto = this.cryptoAmount;
       this.fiatController.text = crypto.greaterThan(0) ? fiatFromCrypto(crypto, price, this.fiatDecimals).toFixed() : '';
@@ -147,7 +149,7 @@ export class P2pOpenOrderCubit extends Cubit<P2pOpenOrderState> {
     if (this.firstAmountError) return this.firstAmountError;
     if (this.secondAmountError) return this.secondAmountError;
     if (!this.cryptoAmount.greaterThan(0)) return t('Amount is required');
-    if (!this.advertisement.price.greaterThan(0)) return t('Something wrong, please try again');
+    if (!adFiguresKnown(this.advertisement)) return t('Something wrong, please try again');
     if (!this.isBuy && !this.selectedPayMethod) return t('Payment method is required');
     return null;
   }

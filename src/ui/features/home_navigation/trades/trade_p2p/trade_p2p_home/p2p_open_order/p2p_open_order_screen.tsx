@@ -17,10 +17,10 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { confirmMoneyAction, OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
-import { P2pTradeUserView, PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
+import { adLimitsText, adPriceText, P2pTradeUserView, PayMethodNamesView } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { claimOrderOpening } from '../../p2p_order_opening';
 import { P2pOpenOrderCubit } from './p2p_open_order_cubit';
-import { feeText, totalText } from './p2p_open_order_amounts';
+import { adFiguresKnown, feeText, totalText } from './p2p_open_order_amounts';
 
 const minutesText = (value: number | null | undefined) => (value == null || value < 1 ? t('N_A') : t('{{count}} Minutes', { count: Math.trunc(value) }));
 
@@ -38,9 +38,9 @@ export function P2pOpenOrderScreen({ isBuy, advertisement, onClose, cubit: given
   const cryptoCode = ad.cryptoCurrency?.code ?? '';
   const fiatCode = ad.fiatCurrency?.code ?? '';
   const sideColor = isBuy ? GlobalVariables.buyColor : GlobalVariables.sellColor;
-  const limits = `${ad.minOrderLimit.toFixed()} - ${ad.maxOrderLimit.toFixed()}`;
+  const limits = adLimitsText(ad);
   const balanceDecimals = app_helper.getDecimalValue('wallet_balance_decimal_for_visual') ?? 8;
-  const balance = `${t('Balance')}: ${cryptoCode} ${number_util.coinFormatDecimal(cubit.walletDetails?.fundingAvailableBalance ?? null, { fixed: balanceDecimals })}`;
+  const balance = `${t('Balance')}: ${cryptoCode} ${number_util.figureText(cubit.walletDetails?.fundingAvailableBalance, { fixed: balanceDecimals })}`;
 
   const cryptoField = (first: boolean) => (
     <TextFieldWithCurrencySelection
@@ -75,9 +75,9 @@ export function P2pOpenOrderScreen({ isBuy, advertisement, onClose, cubit: given
     confirmMoneyAction({
       title: isBuy ? t('Buy Crypto') : t('Sell Crypto'),
       rows: [
-        { label: t('Price'), value: `${number_util.coinFormatDecimal(ad.price)} ${fiatCode}` },
-        { label: isBuy ? t('I Want To Pay') : t('I Will Receive'), value: `${order.fiatAmount?.toFixed() ?? '0'} ${fiatCode}` },
-        { label: isBuy ? t('Order Amount') : t('I Want To Sell'), value: `${order.cryptoAmount?.toFixed() ?? '0'} ${cryptoCode}` },
+        { label: t('Price'), value: `${adPriceText(ad)} ${fiatCode}` },
+        { label: isBuy ? t('I Want To Pay') : t('I Will Receive'), value: `${number_util.figureText(order.fiatAmount)} ${fiatCode}` },
+        { label: isBuy ? t('Order Amount') : t('I Want To Sell'), value: `${number_util.figureText(order.cryptoAmount)} ${cryptoCode}` },
         { label: t('Fee'), value: feeText(isBuy, cubit.cryptoAmount, ad, cubit.cryptoDecimals) },
         { label: isBuy ? t("I'll Receive") : t('Total Amount'), value: totalText(isBuy, cubit.cryptoAmount, ad, cubit.cryptoDecimals) },
         ...(isBuy ? [] : [{ label: t('Payment Method'), value: cubit.selectedPayMethod?.method?.name ?? '' }]),
@@ -105,7 +105,7 @@ export function P2pOpenOrderScreen({ isBuy, advertisement, onClose, cubit: given
           <InfoBox label={t('Payment Time Limit')} value={minutesText(ad.paymentTimeLimit)} />
           {(ad.paymentExtendTimeLimit ?? 0) > 0 && <InfoBox label={t('EPT')} value={t('{{count}} Minutes', { count: ad.paymentExtendTimeLimit ?? 0 })} />}
           <InfoBox label={t('AvgReleaseTime')} value={minutesText(ad.user?.p2pProfile?.avgReleaseTime ?? 0)} />
-          <InfoBox label={t('Available')} value={`${number_util.coinFormatDecimal(ad.availableAmount, { fixed: cubit.cryptoDecimals })} ${cryptoCode}`} />
+          <InfoBox label={t('Available')} value={`${number_util.figureText(ad.availableAmount, { fixed: cubit.cryptoDecimals })} ${cryptoCode}`} />
         </Box>
         <PayMethodNamesView names={ad.payMethods} />
         {StringEx.isValid(ad.remarkText) && (
@@ -119,7 +119,7 @@ export function P2pOpenOrderScreen({ isBuy, advertisement, onClose, cubit: given
             </Box>
           </Box>
         )}
-        <TextRoboto text={`${t('Price').toUpperCase()}:  ${number_util.coinFormatDecimal(ad.price)} ${fiatCode}`} color={sideColor} fontWeight={600} />
+        <TextRoboto text={`${t('Price').toUpperCase()}:  ${adPriceText(ad)} ${fiatCode}`} color={sideColor} fontWeight={600} />
         {isBuy ? fiatField(true) : cryptoField(true)}
         {isBuy ? cryptoField(false) : fiatField(false)}
         {!isBuy && <PaymentChoice cubit={cubit} />}
@@ -128,7 +128,7 @@ export function P2pOpenOrderScreen({ isBuy, advertisement, onClose, cubit: given
       <TextRobotoSmall text={`${t('Fee').toUpperCase()}: ${feeText(isBuy, cubit.cryptoAmount, ad, cubit.cryptoDecimals)}`} />
       <TextRobotoSmall text={`${(isBuy ? t("I'll Receive") : t('Total Amount')).toUpperCase()}:  ${totalText(isBuy, cubit.cryptoAmount, ad, cubit.cryptoDecimals)}`} />
       <OutcomeUnknownNotice runner={cubit.runner} />
-      <ButtonText title={t(isBuy ? 'p2p_buy_coin' : 'p2p_sell_coin', { args: [cryptoCode] })} bgColor={sideColor} textColor={AppColors.white} radius={7} enabled={!busy} onPress={() => void onOrder()} />
+      <ButtonText title={t(isBuy ? 'p2p_buy_coin' : 'p2p_sell_coin', { args: [cryptoCode] })} bgColor={sideColor} textColor={AppColors.white} radius={7} enabled={!busy && adFiguresKnown(ad)} onPress={() => void onOrder()} />
     </Box>
   );
 }

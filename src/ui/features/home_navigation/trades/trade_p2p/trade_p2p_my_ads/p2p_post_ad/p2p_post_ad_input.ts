@@ -111,12 +111,13 @@ export function fillFromAdvertisement(w: EditableWizard, ad: P2PAdvertisement): 
   w.tabIndex = ad.type === 1 ? 0 : 1;
   w.crypto = ad.cryptoCurrency;
   w.fiat = ad.fiatCurrency;
-  w.rate = ad.price;
-  w.price = ad.price;
-  w.priceController.text = ad.price.toFixed();
-  w.amountController.text = ad.availableAmount.toFixed();
-  w.minLimitController.text = ad.minOrderLimit.toFixed();
-  w.maxLimitController.text = ad.maxOrderLimit.toFixed();
+  // A figure the reply lacks leaves its field empty for the user to fill, never "0".
+  w.rate = ad.price ?? w.rate;
+  w.price = ad.price ?? w.price;
+  w.priceController.text = ad.price?.toFixed() ?? '';
+  w.amountController.text = ad.availableAmount?.toFixed() ?? '';
+  w.minLimitController.text = ad.minOrderLimit?.toFixed() ?? '';
+  w.maxLimitController.text = ad.maxOrderLimit?.toFixed() ?? '';
   w.timeIndex = P2P_PAY_TIMES.indexOf((ad.paymentTimeLimit ?? -1) as (typeof P2P_PAY_TIMES)[number]);
   if (ad.type === 2 && ad.paymentExtendTimeLimit != null) {
     w.timeIndexExtra = P2P_EXTEND_TIMES.indexOf(ad.paymentExtendTimeLimit as (typeof P2P_EXTEND_TIMES)[number]);
