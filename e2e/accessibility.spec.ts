@@ -379,7 +379,13 @@ for (const dark of [false, true]) {
     await expect(page.getByTestId('futures-calculator')).toHaveCount(0);
     await page.getByTestId('futures-screen').getByRole('button', { name: 'Pair details' }).click();
     await expect(page.getByTestId('futures-details-screen')).toBeVisible();
+    await expect(page.getByTestId('futures-details-fiat')).toContainText('=');
     await screenAccessible(page, `futures pair details (${theme})`);
+    // The asset and margin tab: the balance once the wallet is known, the gauge.
+    await page.getByTestId('futures-details-screen').getByRole('button', { name: 'Asset/Margin' }).click();
+    await expect(page.getByTestId('futures-asset-balance')).toHaveText(/^\d[\d.,]* USDT$/, { timeout: 15_000 });
+    await expect(page.getByTestId('futures-margin-gauge')).toBeVisible();
+    await screenAccessible(page, `futures pair details asset and margin (${theme})`);
   });
 
   test(`staking and gift cards (${theme})`, async ({ page }) => {
@@ -603,7 +609,7 @@ for (const dark of [false, true]) {
     await expectAccessible(page, `P2P order chat (${theme})`);
   });
 
-  test(`the futures position's TP/SL and close sheets (${theme})`, async ({ page }) => {
+  test(`the futures position's TP/SL and close sheets, the history tabs and their filter sheets (${theme})`, async ({ page }) => {
     test.setTimeout(120_000);
     await startSignedIn(page, dark);
     await simPost('futures_ticker', { running: false });
@@ -617,7 +623,7 @@ for (const dark of [false, true]) {
     await form.getByTestId('futures-size').fill('0.01');
     await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
     await form.getByTestId('futures-open-long').click();
-    const confirm = page.getByRole('dialog').filter({ hasText: 'Open Long' });
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Buy/Long' });
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await expect(confirm).toHaveCount(0);
     const card = page.getByTestId('futures-history').getByTestId('futures-position-card');
@@ -629,6 +635,24 @@ for (const dark of [false, true]) {
     await card.getByTestId('futures-position-close-button').click();
     await expect(page.getByTestId('futures-close-sheet').getByTestId('futures-close-quantity')).toHaveValue('0.01');
     await expectAccessible(page, `futures close sheet (${theme})`);
+    await back(page);
+    await expect(page.getByTestId('futures-close-sheet')).toHaveCount(0);
+    // The history tabs with their header, and the filter sheet of an order tab and of a history tab.
+    const history = page.getByTestId('futures-history');
+    for (const [tab, title] of [['futures-tab-orders', 'Filter Order'], ['futures-tab-transactions', 'Filter History']] as const) {
+      await history.getByTestId(tab).click();
+      await expect(history.getByTestId('futures-history-header')).toBeVisible();
+      await expect(history.getByTestId('futures-history-list')).toBeVisible();
+      await screenAccessible(page, `futures history ${tab} (${theme})`);
+      await history.getByTestId('futures-history-filter').click();
+      await expect(page.getByRole('dialog', { name: title }).getByTestId('futures-history-filter-sheet')).toBeVisible();
+      await expectAccessible(page, `futures ${title} sheet (${theme})`);
+      await back(page);
+      await expect(page.getByTestId('futures-history-filter-sheet')).toHaveCount(0);
+    }
+    await history.getByTestId('futures-tab-assets').click();
+    await expect(history.getByTestId('futures-wallet-item')).toHaveCount(1);
+    await screenAccessible(page, `futures history assets (${theme})`);
   });
 
   test(`gift-card details and send (${theme})`, async ({ page }) => {

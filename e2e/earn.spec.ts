@@ -49,10 +49,10 @@ async function openUsdtInvestSheet(page: Page) {
   const sheet = page.getByTestId('staking-invest-sheet');
   await expect(sheet.getByTestId('staking-balance')).toContainText(/\d/);
   // The balance arrives after the sheet opens.
-  await expect.poll(async () => (await sheet.getByTestId('staking-balance').textContent()) ?? '').not.toMatch(/ 0 USDT$/);
+  await expect.poll(async () => (await sheet.getByTestId('staking-balance').textContent()) ?? '').not.toMatch(/ 0$/);
   const text = (await sheet.getByTestId('staking-balance').textContent()) ?? '';
-  // Shown with the language's grouping ("1,000.5 USDT").
-  const balance = new Decimal(/([\d.,]+) USDT$/.exec(text)![1].replaceAll(',', ''));
+  // Shown with the language's grouping ("1,000.5").
+  const balance = new Decimal(/Avbl Spot balance ([\d.,]+)$/.exec(text)![1].replaceAll(',', ''));
   return { sheet, balance };
 }
 

@@ -44,7 +44,7 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await form.getByTestId('futures-size').fill('0.01');
   await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
   await form.getByTestId('futures-open-long').click();
-  const confirm = confirmDialog(page, 'Open Long');
+  const confirm = confirmDialog(page, 'Buy/Long');
   await expect(confirm).toContainText('BTCUSDT');
   await expect(confirm).toContainText('0.01 BTC');
   await expect(confirm).toContainText('10x');
@@ -53,11 +53,12 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await expect(confirm).toHaveCount(0);
 
   const history = page.getByTestId('futures-history');
-  await expect(history.getByTestId('futures-tab-positions')).toHaveText('Positions (1)');
+  await expect(history.getByTestId('futures-tab-positions')).toHaveText('Position(1)');
   const card = history.getByTestId('futures-position-card');
-  await expect(card).toContainText('Long');
-  await expect(card).toContainText('Isolated 10x');
-  await expect(card.getByTestId('futures-position-size')).toHaveText('0.01 BTC');
+  await expect(card.getByTestId('futures-position-side')).toHaveText('B');
+  await expect(card).toContainText('Isolated');
+  await expect(card).toContainText('10X');
+  await expect(card.getByTestId('futures-position-size')).toHaveText('0.01');
   await expect(card.getByTestId('futures-position-margin')).toHaveText(/^\d+(\.\d+)?$/);
   await expect(card.getByTestId('futures-position-liq')).toHaveText(/^\d+(\.\d+)?$/);
   const margin = Number(await card.getByTestId('futures-position-margin').innerText());
@@ -74,15 +75,16 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await form.getByTestId('futures-price').fill(String(low));
   await form.getByTestId('futures-size').fill('0.01');
   await form.getByTestId('futures-open-long').click();
-  await confirmDialog(page, 'Open Long').getByRole('button', { name: 'Confirm' }).click();
+  await confirmDialog(page, 'Buy/Long').getByRole('button', { name: 'Confirm' }).click();
   await history.getByTestId('futures-tab-orders').click();
-  await expect(history.getByTestId('futures-tab-orders')).toHaveText('Open Orders (1)');
-  const order = history.getByTestId('futures-open-order');
-  await expect(order.getByTestId('futures-order-price')).toHaveText(String(low));
+  const order = history.getByTestId('futures-order-item');
+  await expect(order).toHaveCount(1);
+  await expect(order).toContainText(`${low} USDT`);
+  await expect(order).toContainText('Open');
   await order.getByTestId('futures-cancel-order').click();
   await confirmDialog(page, 'Cancel order').getByRole('button', { name: 'Confirm' }).click();
-  await expect(history.getByTestId('futures-open-order')).toHaveCount(0);
-  await expect(history.getByTestId('futures-tab-orders')).toHaveText('Open Orders (0)');
+  await expect(history.getByTestId('futures-order-item')).toHaveCount(0);
+  await expect(history).toContainText('No data available');
 
   // Issue the position's triggers from its card: take profit above, stop loss below the mark price.
   await history.getByTestId('futures-tab-positions').click();
@@ -107,31 +109,41 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   const closeConfirm = confirmDialog(page, 'Close position');
   await expect(closeConfirm).toContainText('Sell');
   await closeConfirm.getByRole('button', { name: 'Confirm' }).click();
-  await expect(history.getByTestId('futures-tab-positions')).toHaveText('Positions (0)');
+  await expect(history.getByTestId('futures-tab-positions')).toHaveText('Position(0)');
   await history.getByTestId('futures-tab-position-history').click();
   const rows = history.getByTestId('futures-position-item');
   await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
   await expect(rows.filter({ hasText: 'Opened' }).first()).toBeVisible();
-  // A custom range of days long past holds none of it; back to the last week it shows again.
+  // In the filter sheet, a custom range of days long past holds none of it (loaded once the sheet
+  // closes); back to the last week it shows again.
   const day = (daysAgo: number) => new Date(Date.now() - daysAgo * 86_400_000).toLocaleDateString('en-CA');
-  await history.getByTestId('futures-history-time').click();
+  const filterSheet = page.getByRole('dialog', { name: 'Filter History' });
+  await history.getByTestId('futures-history-filter').click();
+  await filterSheet.getByTestId('futures-filter-time').getByRole('combobox').click();
   await page.getByRole('option', { name: 'Custom days' }).click();
   const picker = page.getByTestId('bottom-sheet').filter({ hasText: 'Customize Time Range' });
   await picker.getByLabel('Start date').fill(day(120));
   await picker.getByLabel('End date').fill(day(100));
   await picker.getByRole('button', { name: 'Save' }).click();
   await expect(picker).toHaveCount(0);
-  await expect(history.getByTestId('futures-history-time')).toContainText(' - ');
+  await expect(filterSheet.getByTestId('futures-filter-time')).toContainText(' - ');
+  await expect(rows.filter({ hasText: 'Closed' }).first()).toBeVisible();
+  await filterSheet.getByRole('button', { name: 'Close' }).click();
+  await expect(filterSheet).toHaveCount(0);
   await expect(rows).toHaveCount(0);
-  await history.getByTestId('futures-history-time').click();
+  await history.getByTestId('futures-history-filter').click();
+  await filterSheet.getByTestId('futures-filter-time').getByRole('combobox').click();
   await page.getByRole('option', { name: '1 Week' }).click();
+  await filterSheet.getByRole('button', { name: 'Close' }).click();
   await expect(rows.filter({ hasText: 'Closed' }).first()).toContainText('BTCUSDT');
 
-  // The asset tab lists the futures wallets; the search keeps only the coin typed.
+  // The asset tab shows the USDT futures wallet; a search that leaves it out shows none.
   await history.getByTestId('futures-tab-assets').click();
-  await expect(history.getByTestId('futures-wallet-item').filter({ hasText: 'USDT' }).first()).toBeVisible();
-  await history.getByTestId('futures-asset-search').fill('usdt');
-  await expect(history.getByTestId('futures-wallet-item').first()).toContainText('USDT');
+  await expect(history.getByTestId('futures-wallet-item')).toHaveCount(1);
+  await expect(history.getByTestId('futures-wallet-item')).toContainText('USDT');
+  await history.getByTestId('futures-asset-search').fill('btc');
+  await expect(history.getByTestId('futures-wallet-item')).toHaveCount(0);
+  await expect(history).toContainText('No data available');
 });
 
 test('a futures row of the Markets tab opens its pair on the Futures tab; the picker searches and switches pairs', async ({ page }) => {
@@ -144,9 +156,12 @@ test('a futures row of the Markets tab opens its pair on the Futures tab; the pi
   await markets.getByTestId('market-row').filter({ hasText: 'ETH' }).first().click();
   await expect(page.getByTestId('futures-screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('futures-pair-bar')).toContainText('ETHUSDT');
-  // Signed out: the book is live, the lower panel asks to sign in.
+  // Signed out: the book is live; the history shows its tabs with the sign-in and sign-up buttons.
   await expect(page.getByTestId('futures-book-asks').getByTestId('order-book-min-row').first()).toBeVisible();
-  await expect(page.getByTestId('futures-screen')).toContainText('Please login first');
+  const history = page.getByTestId('futures-history');
+  await expect(history.getByTestId('futures-tab-position-history')).toBeVisible();
+  await expect(history.getByTestId('two-text-button').getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(history.getByTestId('two-text-button').getByRole('button', { name: 'Sign Up' })).toBeVisible();
 
   await page.getByTestId('futures-pair-button').click();
   const picker = page.getByTestId('futures-pair-picker');

@@ -23,8 +23,23 @@ test('filters the buy list by payment method and opens a buy order against a pee
   // The buy list shows the advertisements that sell: the peer's three.
   await expect(page.getByTestId('p2p-ad-row')).toHaveCount(3);
 
+  // The refresh times read as their chips say.
+  await page.getByRole('button', { name: 'Refresh Time' }).click();
+  const refresh = page.getByRole('dialog', { name: 'Refresh Time' });
+  await expect(refresh.getByRole('radio')).toHaveText(['Not Now', '5s To Refresh', '10s To Refresh', '15s To Refresh', '30s To Refresh']);
+  await page.keyboard.press('Escape');
+  await expect(refresh).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Filter P2P Trade' }).click();
   const filter = page.getByTestId('p2p-filter');
+  // The amount's currency button picks the fiat.
+  await filter.getByRole('button', { name: 'Select', exact: true }).click();
+  const currencies = page.getByRole('dialog', { name: 'Select Currency' });
+  await currencies.getByRole('radio', { name: /^USD - / }).click();
+  await expect(currencies.getByRole('radio', { name: /^USD - / })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Escape');
+  await expect(currencies).toHaveCount(0);
+  await expect(filter.getByRole('button', { name: 'USD', exact: true })).toBeVisible();
   await filter.getByRole('combobox', { name: 'Payment Method' }).click();
   await page.getByRole('option', { name: 'PayPal' }).click();
   await page.keyboard.press('Escape');
@@ -64,10 +79,10 @@ test('publishes a sell advertisement, takes it offline, edits its limits and clo
   // Page 1: side, currencies and the price (the reference rate).
   const wizard = page.getByTestId('p2p-post-ad');
   await wizard.getByRole('tab', { name: 'I want to sell' }).click();
-  await wizard.getByRole('combobox', { name: 'Asset' }).click();
-  await page.getByRole('option', { name: 'USDT', exact: true }).click();
-  await wizard.getByRole('combobox', { name: 'Fiat' }).click();
-  await page.getByRole('option', { name: 'USD', exact: true }).click();
+  await wizard.getByRole('button', { name: 'Asset' }).click();
+  await page.getByRole('dialog', { name: 'Select Asset' }).getByRole('button', { name: /^USDT\b/ }).click();
+  await wizard.getByRole('button', { name: 'Fiat' }).click();
+  await page.getByRole('dialog', { name: 'Select Fiat' }).getByRole('button', { name: /^USD\b/ }).click();
   await expect(wizard.getByRole('textbox', { name: 'Price' })).not.toHaveValue('');
   await wizard.getByRole('button', { name: 'Next' }).click();
 
@@ -76,6 +91,14 @@ test('publishes a sell advertisement, takes it offline, edits its limits and clo
   await wizard.getByRole('textbox', { name: 'Total Amount' }).fill('100');
   await wizard.getByRole('textbox', { name: 'Minimum Order' }).fill('10');
   await wizard.getByRole('textbox', { name: 'Maximum Order' }).fill('50');
+  // Add fund → Transfer: the transfer opens in a sheet over the wizard, which stays on its page.
+  await wizard.getByRole('button', { name: 'Add fund' }).click();
+  await page.getByRole('dialog', { name: 'Add Funds' }).getByRole('button', { name: /^Transfer/ }).click();
+  const transfer = page.getByRole('dialog', { name: 'Transfer' });
+  await expect(transfer.getByTestId('wallet-transfer')).toBeVisible();
+  await transfer.getByRole('button', { name: 'Close' }).click();
+  await expect(transfer).toHaveCount(0);
+  await expect(wizard.getByTestId('post-ad-page-2')).toBeVisible();
   await wizard.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByRole('dialog').filter({ hasText: 'Select Payment Method' }).getByText('First Harbour Bank').first().click();
   await wizard.getByRole('button', { name: 'Next' }).click();

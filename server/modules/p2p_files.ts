@@ -5,6 +5,7 @@
  */
 import { newId, onReset } from '../core/store';
 import type { SimContext } from '../core/accounts';
+import { publicOrigin } from '../core/origin';
 
 export interface StoredFile {
   id: string;
@@ -108,15 +109,6 @@ interface UploadLike {
 const isUpload = (v: unknown): v is UploadLike =>
   typeof v === 'object' && v !== null && typeof (v as UploadLike).arrayBuffer === 'function';
 
-/** The base of the links to stored files, from the address the client used. */
-function origin(ctx: SimContext): string {
-  // Behind the app's own development proxy (a loopback peer) the links use the address the app was opened on.
-  const forwarded = ctx.headers['x-forwarded-host'];
-  const loopback = typeof ctx.clientAddress === 'string' && /^(127\.|::1$|::ffff:127\.)/.test(ctx.clientAddress);
-  const host = loopback && typeof forwarded === 'string' && forwarded !== '' ? forwarded.split(',')[0].trim() : ctx.headers.host;
-  return typeof host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
-}
-
 /**
  * Keeps an uploaded file. No file gives null; a refused file gives the refusal text.
  * The file name keeps only its last path part and safe characters.
@@ -140,7 +132,7 @@ export async function storeUpload(value: unknown, kind: UploadKind, ctx: SimCont
     ext,
     contentType: CONTENT_TYPES[ext],
     size: bytes.length,
-    url: `${origin(ctx)}/uploads/p2p/${id}/${encodeURIComponent(name)}`,
+    url: `${publicOrigin(ctx)}/uploads/p2p/${id}/${encodeURIComponent(name)}`,
     bytes,
   };
   files.set(id, stored);

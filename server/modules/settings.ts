@@ -9,7 +9,9 @@
  * Test route: POST /__test/setSetting { key, value } changes (or adds, in "application_settings")
  * one setting until the next reset.
  */
+import type { SimContext } from '../core/accounts';
 import type { ExchangeModule } from '../core/modules';
+import { publicOrigin } from '../core/origin';
 import { onReset } from '../core/store';
 
 export interface SettingRow {
@@ -25,6 +27,19 @@ const SWITCH = 3;
 const LINK = 4;
 const PICTURE = 5;
 
+/** The staking page's picture, served by the simulated exchange itself (see `serveFile`). */
+const STAKING_HERO = 'settings/staking-hero.svg';
+const STAKING_HERO_SVG = [
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">',
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a4eff"/><stop offset="1" stop-color="#20c997"/></linearGradient></defs>',
+  '<rect width="120" height="120" rx="16" fill="url(#g)"/>',
+  '<g fill="#f5c542" stroke="#b8860b" stroke-width="2">',
+  '<ellipse cx="60" cy="88" rx="30" ry="9"/><ellipse cx="60" cy="76" rx="30" ry="9"/><ellipse cx="60" cy="64" rx="30" ry="9"/>',
+  '</g>',
+  '<path d="M60 20 L60 48 M48 34 L60 20 L72 34" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  '</svg>',
+].join('');
+
 const SEED: ReadonlyArray<[group: string, key: string, value: string, type: number]> = [
   ['application_settings', 'futures_trade_enable_status', '1', SWITCH],
   ['application_settings', 'staking_admin_approval', '1', SWITCH],
@@ -38,7 +53,7 @@ const SEED: ReadonlyArray<[group: string, key: string, value: string, type: numb
   ['application_settings', 'verify_code_expiration_time_in_min', '10', NUMBER],
   ['application_settings', 'staking_page_title', 'Stake and earn', TEXT],
   ['application_settings', 'staking_page_subtitle', 'Put idle coins to work', TEXT],
-  ['application_settings', 'staking_page_hero_image', 'https://www.example.com/images/staking-hero.png', PICTURE],
+  ['application_settings', 'staking_page_hero_image', `/uploads/${STAKING_HERO}`, PICTURE],
   ['application_settings', 'staking_page_short_description', 'Flexible and locked offers with daily payouts.', TEXT],
   ['business_settings', 'fiat_decimal_value_for_trading', '2', NUMBER],
   ['business_settings', 'wallet_balance_decimal_for_visual', '8', NUMBER],
@@ -89,16 +104,21 @@ function texts(list: unknown): string[] {
 
 export const resolvers: ExchangeModule['resolvers'] = {
   Query: {
-    q_c_setting_getSettingsData: (_: unknown, args: { optionGroup?: unknown; slug?: unknown }) => {
+    q_c_setting_getSettingsData: (_: unknown, args: { optionGroup?: unknown; slug?: unknown }, ctx: SimContext) => {
       const groups = texts(args.optionGroup);
       const slugs = texts(args.slug);
-      return settings.filter(
-        (s) => (groups.length === 0 || groups.includes(s.option_group)) && (slugs.length === 0 || slugs.includes(s.option_key)),
-      );
+      return settings
+        .filter((s) => (groups.length === 0 || groups.includes(s.option_group)) && (slugs.length === 0 || slugs.includes(s.option_key)))
+        .map((s) => (s.value_type === PICTURE && s.option_value?.startsWith('/uploads/') ? { ...s, option_value: `${publicOrigin(ctx)}${s.option_value}` } : s));
     },
     q_f_language_getLanguageList: () => LANGUAGES,
   },
 };
+
+/** The pictures the settings name, under /uploads/. */
+export function serveFile(path: string): { bytes: Uint8Array; contentType: string } | undefined {
+  return path === STAKING_HERO ? { bytes: new TextEncoder().encode(STAKING_HERO_SVG), contentType: 'image/svg+xml' } : undefined;
+}
 
 export const testRoutes: ExchangeModule['testRoutes'] = {
   setSetting: (body) => {

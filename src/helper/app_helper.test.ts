@@ -54,13 +54,14 @@ describe('texts', () => {
     expect(app_helper.getDaySelectionList({ withCustom: false })).toHaveLength(4);
   });
 
-  it('pay-time labels; minutes after the hours take two digits', () => {
-    expect(app_helper.getPayTimeSelectionList([45, 60, 90, 120, 65, 1500])).toEqual([
+  it('pay-time labels; minutes after the hours take two digits, and the word follows the hour', () => {
+    expect(app_helper.getPayTimeSelectionList([45, 60, 90, 120, 65, 135, 1500])).toEqual([
       '45 Minutes',
       '1 Hour',
-      '1:30  Hours',
+      '1:30  Hour',
       '2 Hours',
-      '1:05  Hours',
+      '1:05  Hour',
+      '2:15  Hours',
       '25 Hours',
     ]);
   });

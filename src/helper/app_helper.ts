@@ -89,7 +89,7 @@ export function generateTimeFilter(range: DateRange | null | undefined, index: n
 }
 
 /**
- * Labels of payment times in minutes: "45 Minutes", "1 Hour", "1:30  Hours", "2 Hours".
+ * Labels of payment times in minutes: "45 Minutes", "1 Hour", "1:30  Hour", "2 Hours".
  * Minutes after the hours always take two digits ("1:05  Hours"), so the label reads as a time.
  */
 export function getPayTimeSelectionList(minutes: ReadonlyArray<number>): string[] {
@@ -97,8 +97,8 @@ export function getPayTimeSelectionList(minutes: ReadonlyArray<number>): string[
     if (n < 60) return t('{{count}} Minutes', { count: n });
     const h = Math.floor(n / 60);
     const m = n % 60;
-    // Whole hours take the count's form ("1 Hour", "2 Hours"); with minutes it is always "1:30  Hours".
-    return m === 0 ? t('{{count}} Hours', { count: h }) : `${h}:${String(m).padStart(2, '0')}  ${t('Hours')}`;
+    // Whole hours take the count's form ("1 Hour", "2 Hours"); with minutes the word follows the hour: "1:30  Hour", "2:15  Hours".
+    return m === 0 ? t('{{count}} Hours', { count: h }) : `${h}:${String(m).padStart(2, '0')}  ${h === 1 ? t('Hour') : t('Hours')}`;
   });
 }
 

@@ -102,6 +102,9 @@ describe('leverage brackets', () => {
     expect(H.getLeverageMax(p, 10)).toBe('1000000.12 USDT');
     expect(H.getLeverageMax(p, 200)).toBe('---');
     expect(H.getLeverageSettings(null, 10)).toBeNull();
+    // A bracket the reply gives without its largest position says "---", not "0 USDT".
+    const without = FuturesLeverageSetting.fromJson({ max_leverage: 20, maintenance_margin_rate: '0.5' });
+    expect(H.getLeverageMax(pair({ leverageSetting: [without] }), 10)).toBe('---');
   });
 });
 

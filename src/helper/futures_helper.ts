@@ -86,10 +86,10 @@ export function getLeverageSettings(tiers: FuturesLeverageSetting[] | null | und
   return sorted.find((tier) => (tier.maxLeverage ?? 0) >= leverage) ?? null;
 }
 
-/** The largest position at a leverage, as "amount CODE", or "---" without a bracket. */
+/** The largest position at a leverage, as "amount CODE", or "---" without a bracket or without its amount. */
 export function getLeverageMax(pair: CurrencyPairFuture, leverage: number): string {
   const tier = getLeverageSettings(pair.leverageSetting, leverage);
-  if (!tier) return '---';
+  if (!tier || tier.maxPositionAmount == null) return '---';
   return `${number_util.coinFormatDecimal(tier.maxPositionAmount, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`.trim();
 }
 

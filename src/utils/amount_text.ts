@@ -35,8 +35,8 @@ export type AmountTextReading = { value: string } | { problem: AmountTextProblem
 
 const isSpace = (c: string) => /\s/.test(c);
 
-/** Digits in groups of three after a first group of one to three. */
-const GROUPED = /^\d{1,3}(?:G\d{3})+$/;
+/** Digits in groups of three after a first group of one to three that does not start with 0 ("0,251" groups nothing). */
+const GROUPED = /^[1-9]\d{0,2}(?:G\d{3})+$/;
 
 /**
  * Reads a whole text as an unsigned amount in plain form ("1000.5"; "" for a blank text):

@@ -49,6 +49,18 @@ describe('formatDate', () => {
     );
   });
 
+  it.each([
+    ['fr', '05 mars 2025 | 21:07'],
+    ['de', '05 März 2025 | 21:07'],
+    ['es', '05 mar 2025 | 21:07'],
+    ['en', '05 Mar 2025 | 09:07 PM'],
+  ])('in %s tells the time by the language\'s clock: %s', async (language, expected) => {
+    storage.write('language_key', language);
+    await date_util.loadDateLocale(language);
+    expect(date_util.formatDate(evening, { format: 'dd MMM yyyy | hh:mm a' })).toBe(expected);
+    expect(date_util.formatDate(justAfterMidnight, { format: "h:mm a 'a'" })).toBe(language === 'en' ? '12:05 AM a' : '0:05 a');
+  });
+
   it('names months in the current language', async () => {
     await i18next.changeLanguage('de');
     await date_util.loadDateLocale('de');

@@ -71,9 +71,58 @@ export async function loadDateLocale(code: string | null | undefined): Promise<L
 // A language change loads its locale; the screens redraw for the change itself.
 i18next.on?.('languageChanged', (lng: string) => void loadDateLocale(lng));
 
+/** The language chosen in the app (stored "language_key"), else the translation's language. */
+function currentLanguage(): string | undefined {
+  return storage.readString('language_key') || i18next.resolvedLanguage || i18next.language;
+}
+
 /** Locale of the language chosen in the app (stored "language_key"), else of the translation's language. */
 function currentDateLocale(): Locale {
-  return dateLocaleFor(storage.readString('language_key') || i18next.resolvedLanguage || i18next.language);
+  return dateLocaleFor(currentLanguage());
+}
+
+/** Whether each language met tells the time on a 24-hour clock (French "14:05", English "02:05 PM"). */
+const dayClock = new Map<string, boolean>();
+
+function uses24HourClock(code: string | null | undefined): boolean {
+  const key = localeKey(code);
+  let h24 = dayClock.get(key);
+  if (h24 === undefined) {
+    try {
+      const cycle = new Intl.DateTimeFormat(key === 'cn' ? 'zh' : key, { hour: 'numeric' }).resolvedOptions().hourCycle;
+      h24 = cycle === 'h23' || cycle === 'h24';
+    } catch {
+      h24 = false;
+    }
+    dayClock.set(key, h24);
+  }
+  return h24;
+}
+
+/**
+ * A pattern as the language tells the time: where it uses a 24-hour clock, a 12-hour hour ("hh",
+ * "h") becomes the 24-hour one ("HH", "H") and the day period ("a", with the space before it)
+ * goes: "dd MMM yyyy | hh:mm a" shows "05 mars 2025 | 14:05" in French.
+ */
+function clockOfLanguage(pattern: string, code: string | null | undefined): string {
+  if (!uses24HourClock(code)) return pattern;
+  let inQuote = false;
+  let out = '';
+  for (let i = 0; i < pattern.length; i++) {
+    const ch = pattern[i];
+    if (ch === "'") inQuote = !inQuote;
+    if (inQuote || ch === "'") {
+      out += ch;
+    } else if (ch === 'h') {
+      out += 'H';
+    } else if (ch === 'a') {
+      while (pattern[i + 1] === 'a') i++;
+      out = out.replace(/ +$/, '');
+    } else {
+      out += ch;
+    }
+  }
+  return out.trim();
 }
 
 /**
@@ -104,7 +153,8 @@ export interface DayOptions {
 /** The date in local time with a date pattern (default "yyyy-MM-dd"); the empty text for null. */
 export function formatDate(date: Date | null | undefined, options: { format?: string } = {}): string {
   if (date == null || !isValid(date)) return '';
-  return formatWithPattern(date, clockPattern(options.format ?? 'yyyy-MM-dd'), { locale: currentDateLocale() });
+  const language = currentLanguage();
+  return formatWithPattern(date, clockOfLanguage(clockPattern(options.format ?? 'yyyy-MM-dd'), language), { locale: dateLocaleFor(language) });
 }
 
 /** The date's calendar day at midnight UTC: "05 Mar 2025 00:00:00 (UTC)"; the empty text for null. */

@@ -55,7 +55,7 @@ describe('CurrencyPairFuture', () => {
     expect(p.markPrice?.toFixed()).toBe('64000.2');
     expect(p.maxStopPricePercent?.toFixed()).toBe('16');
     expect(p.nextFundingFeeDeductionTime?.toISOString()).toBe('2024-03-01T08:00:00.000Z');
-    expect(p.leverageSetting?.[0].maxPositionAmount.toFixed()).toBe('50000');
+    expect(p.leverageSetting?.[0].maxPositionAmount?.toFixed()).toBe('50000');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { date, dec, int, lint, list, obj, str, type JsonMap } from './json_reader';
+import { date, dec, figureOrNull, int, lint, list, obj, str, type JsonMap } from './json_reader';
 import type { TimeFilter } from './time_filter';
 import { User } from './user';
 
@@ -10,7 +10,8 @@ export const MarginMode = { cross: 1, isolated: 2 } as const;
 export class FuturesLeverageSetting {
   maintenanceMarginRate: Decimal = new Decimal(0);
   maintenanceAmount: Decimal = new Decimal(0);
-  maxPositionAmount: Decimal = new Decimal(0);
+  /** The largest position at the bracket's leverage; null when the reply holds none. */
+  maxPositionAmount: Decimal | null = null;
   maxLeverage = 0;
   uid: string | null = null;
 
@@ -18,7 +19,7 @@ export class FuturesLeverageSetting {
     const s = new FuturesLeverageSetting();
     s.maintenanceMarginRate = dec(json, 'maintenance_margin_rate');
     s.maintenanceAmount = dec(json, 'maintenance_amount');
-    s.maxPositionAmount = dec(json, 'max_position_amount');
+    s.maxPositionAmount = figureOrNull(json, 'max_position_amount');
     s.maxLeverage = lint(json, 'max_leverage');
     s.uid = str(json, 'uid');
     return s;

@@ -9,8 +9,16 @@ export interface TextSelection {
 
 /** A field's text with its selection. */
 export interface TextEditingValue {
+  /** What the field holds: for an amount field the plain amount ("1000.5"), empty while it reads none. */
   readonly text: string;
+  /** Offsets into what the field shows. */
   readonly selection: TextSelection;
+  /**
+   * What an amount field shows when it is not `text` in the language's marks: the text as the
+   * person typed it ("1.000,5" in German, "1,000" read two ways in English). Setting the text from
+   * code drops it.
+   */
+  readonly shown?: string;
 }
 
 export const collapsedAt = (offset: number): TextSelection => ({ start: offset, end: offset });
@@ -32,7 +40,11 @@ export class TextEditingController extends ChangeNotifier {
   }
 
   set value(next: TextEditingValue) {
-    const same = next.text === this.current.text && next.selection.start === this.current.selection.start && next.selection.end === this.current.selection.end;
+    const same =
+      next.text === this.current.text &&
+      next.shown === this.current.shown &&
+      next.selection.start === this.current.selection.start &&
+      next.selection.end === this.current.selection.end;
     if (same) return;
     this.current = next;
     this.notifyListeners();
@@ -53,7 +65,7 @@ export class TextEditingController extends ChangeNotifier {
 
   /** Notes where the caret is without redrawing (the field reports every caret move). */
   trackSelection(selection: TextSelection): void {
-    this.current = { text: this.current.text, selection };
+    this.current = { ...this.current, selection };
   }
 
   clear(): void {

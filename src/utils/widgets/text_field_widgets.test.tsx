@@ -15,15 +15,34 @@ describe('TextFieldFormFill with decimal places', () => {
   it.each([
     ['a decimal keyboard without places', { keyboardType: 'decimal' as const }],
     ['8 places', { decimalPlaces: 8 }],
-  ])('with %s, "0,25" typed key by key is stored as 0.25 and "x 1,2" is refused', async (_name, props) => {
+  ])('with %s, "0,25" typed key by key is stored as 0.25, shown as typed, and "x ," is refused', async (_name, props) => {
     const user = userEvent.setup();
     const controller = new TextEditingController();
     renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" {...props} />);
     await user.type(field('Amount'), '0,25');
     expect(controller.text).toBe('0.25');
-    expect(field('Amount').value).toBe('0.25');
+    expect(field('Amount').value).toBe('0,25');
     await user.type(field('Amount'), 'x ,1');
-    expect(controller.text).toBe('0.251');
+    expect([controller.text, field('Amount').value]).toEqual(['0.251', '0,251']);
+  });
+
+  it('"1.000,5" typed key by key in English stays as typed with the reason, and holds no amount until mended', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    const onTextChange = vi.fn();
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" decimalPlaces={8} onTextChange={onTextChange} />);
+    await user.type(field('Amount'), '1.000,5');
+    expect([controller.text, field('Amount').value]).toEqual(['', '1.000,5']);
+    expect(screen.getByRole('alert')).toHaveTextContent('This amount can be read two ways: enter it without thousands separators');
+    expect(onTextChange).toHaveBeenLastCalledWith('');
+    // Taking the grouping mark out mends it.
+    await user.keyboard('{ArrowLeft}{Backspace}');
+    expect([controller.text, field('Amount').value]).toEqual(['1.0005', '1.0005']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    // A text set from code shows as the amount, with no reason left from before.
+    await user.type(field('Amount'), ',');
+    act(() => void (controller.text = '25'));
+    expect([field('Amount').value, screen.queryByRole('alert')]).toEqual(['25', null]);
   });
 
   it('refuses a third decimal and keeps both the text and the caret where they were', async () => {
@@ -219,14 +238,33 @@ describe('an amount field in the language of the app', () => {
     renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" decimalPlaces={8} />);
     await user.type(field('Amount'), '0,25');
     expect([controller.text, field('Amount').value]).toEqual(['0.25', '0,25']);
-    // A point typed on a keypad that has no comma is the decimal mark too, and shows as one.
+    // A point typed on a keypad that has no comma is the decimal mark too; it shows as typed, since
+    // it could have been a grouping mark on the way to "1.500,5".
     await user.clear(field('Amount'));
     await user.type(field('Amount'), '1.5');
-    expect([controller.text, field('Amount').value]).toEqual(['1.5', '1,5']);
+    expect([controller.text, field('Amount').value]).toEqual(['1.5', '1.5']);
 
     await user.clear(field('Amount'));
     await user.paste('  1.000,5 ');
     expect([controller.text, field('Amount').value]).toEqual(['1000.5', '1000,5']);
+  });
+
+  it('reads "1.000,5" typed key by key as a thousand and a half, as its paste, and shows it as typed', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" decimalPlaces={8} />);
+    await user.type(field('Amount'), '1.000,5');
+    expect([controller.text, field('Amount').value]).toEqual(['1000.5', '1.000,5']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a refused key leaves the amount held as it was, never the text as shown', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    renderWithTheme(<TextFieldFormFill controller={controller} hint="Amount" decimalPlaces={2} />);
+    await user.type(field('Amount'), '0,255');
+    expect([controller.text, field('Amount').value]).toEqual(['0.25', '0,25']);
+    expect(screen.getByRole('alert')).toHaveTextContent(t('At most {} decimals', { args: [2] }));
   });
 
   it('refuses a paste it could read two ways with a message, and keeps what was there', async () => {

@@ -127,40 +127,46 @@ type InputEl = HTMLInputElement | HTMLTextAreaElement;
 /**
  * Binds an input to a controller through the formatters. A refused edit puts the old text and
  * the old selection back into the input at once, so neither the text nor the caret jumps, and
- * leaves the formatter's reason in `refusal` until the next edit. An amount field keeps its text
- * with "." in the controller and shows it with the decimal mark of the app's language ("0,25" in
- * German), so what a person reads in the field is what will be sent.
+ * leaves the formatter's reason in `refusal` until the next edit (or until the text is set from
+ * code). An amount field keeps its text with "." in the controller and shows it with the decimal
+ * mark of the app's language ("0,25" in German), or as the person typed it while that differs
+ * (`TextEditingValue.shown`), so what a person reads in the field is what was typed.
  */
 function useEditing(controller: TextEditingController, formatters: readonly TextInputFormatter[], onTextChange?: (text: string) => void) {
   const stored = useSyncExternalStore(controller.subscribe, () => controller.value);
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<{ reason: string; of: TextEditingValue } | null>(null);
   const amount = formatters.some((f) => f instanceof DecimalTextInputFormatter);
   const mark = amount ? numberMarks(getCurrentLocale()).decimal : '.';
-  // The mark is one character either way: the shown text has the stored text's length and offsets.
-  const shown = (text: string) => (mark === '.' ? text : text.replace('.', mark));
-  const value = useMemo(() => ({ text: shown(stored.text), selection: stored.selection }), [stored, mark]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shown = (v: TextEditingValue) => v.shown ?? (mark === '.' ? v.text : v.text.replace('.', mark));
+  const value = useMemo(() => ({ text: shown(stored), selection: stored.selection }), [stored, mark]); // eslint-disable-line react-hooks/exhaustive-deps
   const onChange = (e: ChangeEvent<InputEl>) => {
     const el = e.target;
     const length = el.value.length;
     const next: TextEditingValue = { text: el.value, selection: { start: el.selectionStart ?? length, end: el.selectionEnd ?? length } };
     const old = controller.value;
-    const result = applyFormatters(formatters, { text: shown(old.text), selection: old.selection }, next);
-    setRefusal(refusalOf(formatters));
-    if (el.value !== shown(result.text)) el.value = shown(result.text);
+    const before: TextEditingValue = { text: shown(old), selection: old.selection };
+    const result = applyFormatters(formatters, before, next);
+    // A refused edit leaves the controller as it was (never the text as shown in its place).
+    const kept = result === before ? old : result;
+    if (el.value !== shown(kept)) el.value = shown(kept);
     try {
-      el.setSelectionRange(result.selection.start, result.selection.end);
+      el.setSelectionRange(kept.selection.start, kept.selection.end);
     } catch {
       // Inputs without a selection (none of ours) keep the caret where the browser put it.
     }
-    controller.value = result;
-    if (result.text !== old.text) onTextChange?.(result.text);
+    controller.value = kept;
+    const reason = refusalOf(formatters);
+    setRefusal(reason === null ? null : { reason, of: controller.value });
+    if (kept.text !== old.text) onTextChange?.(kept.text);
   };
   const onSelect = (e: SyntheticEvent<HTMLElement>) => {
     const el = e.target as InputEl;
-    if (el.value !== shown(controller.text)) return;
+    if (el.value !== shown(controller.value)) return;
     controller.trackSelection({ start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length });
   };
-  return { value, onChange, onSelect, refusal };
+  // A reason belongs to the text it was given for: a text set from code (a "Max" button) clears it.
+  const current = refusal !== null && refusal.of.text === stored.text && refusal.of.shown === stored.shown ? refusal.reason : null;
+  return { value, onChange, onSelect, refusal: current };
 }
 
 function useFocusNode(focusNode: FocusNode | undefined, inputRef: React.RefObject<InputEl | null>) {

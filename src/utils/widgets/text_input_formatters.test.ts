@@ -12,14 +12,14 @@ describe('DecimalTextInputFormatter', () => {
     ['2 places: a third decimal is refused, old caret kept', 2, v('12.34', 3), v('12.354', 4), v('12.34', 3)],
     ['2 places: a refused paste keeps the old selection', 2, v('12.34', 0, 5), v('1.23456', 7), v('12.34', 0, 5)],
     ['a lone point becomes "0." with the caret at 2', 2, v(''), v('.'), v('0.', 2)],
-    ['a lone comma becomes "0." as well', 2, v(''), v(','), v('0.', 2)],
+    ['a lone comma becomes "0," (holding "0.")', 2, v(''), v(','), { ...v('0.', 2), shown: '0,' }],
     ['an empty text passes', 2, v('5'), v(''), v('')],
     ['a second mark is refused', 3, v('1.2', 3), v('1.2.', 4), v('1.2', 3)],
-    ['a comma after a point is a second mark', 3, v('1.2'), v('1.2,'), v('1.2')],
+    ['a comma after a decimal point reads two ways: kept as typed, holding no amount', 3, v('1.2'), v('1.2,'), { ...v('', 4), shown: '1.2,' }],
     ['0 places: the mark itself is refused', 0, v('1'), v('1.'), v('1')],
     ['0 places: a comma is refused too', 0, v('1'), v('1,'), v('1')],
     ['whole numbers are not limited', 2, v('1234'), v('12345'), v('12345')],
-    ['a comma mark inside the range is stored as a point', 2, v('0,2', 3), v('0,25', 4), v('0.25', 4)],
+    ['a comma mark inside the range is stored as a point and shown as typed', 2, v('0,2', 3), v('0,25', 4), { ...v('0.25', 4), shown: '0,25' }],
     ['a comma mark past the range is refused', 2, v('0.25'), v('0,255'), v('0.25')],
     ['a text filled over the old one that ends in the same digit, the caret left at the end', 2, v('5'), v('100.5'), v('100.5')],
   ])('%s', (_name, places, oldValue, newValue, expected) => {
@@ -39,7 +39,7 @@ describe('DecimalTextInputFormatter', () => {
     ['German', ['0', ',', '2', '5'], ['0', '0.', '0.2', '0.25']],
     ['French, with a thin space as thousands mark', ['1', '\u202f', '0', ',', '5'], ['1', '1', '10', '10.', '10.5']],
     ['Spanish, a mark first', [',', '5'], ['0.', '0.5']],
-    ['English, a thousands comma after a decimal point', ['1', '.', '5', ','], ['1', '1.', '1.5', '1.5']],
+    ['English, a thousands comma after a decimal point: kept as typed, holding no amount', ['1', '.', '5', ','], ['1', '1.', '1.5', '']],
     ['German, a thousands point after a decimal comma', ['1', ',', '5', '.'], ['1', '1.', '1.5', '1.5']],
     ['a letter, a space and a minus sign', ['2', 'e', ' ', '-', '1'], ['2', '2', '2', '2', '21']],
   ])('%s', (_language, keys, stored) => {
@@ -48,7 +48,10 @@ describe('DecimalTextInputFormatter', () => {
       let value = v('');
       const seen: string[] = [];
       for (const key of keys) {
-        value = formatter.formatEditUpdate(value, v(value.text + key));
+        // As the field does: the old value goes in as shown; a refusal (the old value back) keeps what was held.
+        const old = { text: value.shown ?? value.text, selection: value.selection };
+        const next = formatter.formatEditUpdate(old, v(old.text + key));
+        if (next !== old) value = next;
         seen.push(value.text);
       }
       expect(seen).toEqual(stored);
@@ -95,6 +98,61 @@ describe('DecimalTextInputFormatter with a pasted text', () => {
     expect(refusalOf([formatter])).toBe(AMOUNT_REFUSALS.invalid);
     expect(formatter.formatEditUpdate(v('1'), v('12')).text).toBe('12');
     expect(refusalOf([formatter])).toBeNull();
+  });
+});
+
+describe('DecimalTextInputFormatter: typing key by key follows the rule of pasting', () => {
+  const typed = (locale: string, text: string) => {
+    const formatter = new DecimalTextInputFormatter(8, () => numberMarks(locale));
+    let value = v('');
+    const mark = numberMarks(locale).decimal;
+    for (const key of text) {
+      // As the field shows it: as typed, or the amount with the language's decimal mark.
+      const old = { text: value.shown ?? value.text.replace('.', mark), selection: value.selection };
+      const next = formatter.formatEditUpdate(old, v(old.text + key));
+      if (next !== old) value = next;
+    }
+    return { held: value.text, shown: value.shown ?? value.text.replace('.', mark), refusal: formatter.refusal };
+  };
+  const pasted = (locale: string, text: string) => {
+    const formatter = new DecimalTextInputFormatter(8, () => numberMarks(locale));
+    const result = formatter.formatEditUpdate(v(''), v(text));
+    return { held: result.text, refusal: formatter.refusal };
+  };
+
+  // [language, text, the amount held (empty: none), the reason shown]
+  it.each<[string, string, string, string | null]>([
+    ['en', '1.000,5', '', AMOUNT_REFUSALS.ambiguous],
+    ['de', '1.000,5', '1000.5', null],
+    ['fr', '1.000,5', '1000.5', null],
+    ['en', '1,000.5', '1000.5', null],
+    ['de', '1,000.5', '', AMOUNT_REFUSALS.ambiguous],
+    ['en', '1,000', '', AMOUNT_REFUSALS.ambiguous],
+    ['de', '1.000', '', AMOUNT_REFUSALS.ambiguous],
+    ['de', '1.5', '1.5', null],
+    ['en', '12,5', '12.5', null],
+    ['en', '1,000,000.25', '1000000.25', null],
+  ])('in %s "%s" typed holds "%s" (%s), as its paste reads', (locale, text, held, refusal) => {
+    const byKeys = typed(locale, text);
+    expect([byKeys.held, byKeys.refusal]).toEqual([held, refusal]);
+    // Nothing typed is dropped: the field shows the text as typed.
+    expect(byKeys.shown.replace('.', ',')).toBe(text.replace('.', ','));
+    const byPaste = pasted(locale, text);
+    expect([byPaste.held === '' ? '' : byPaste.held, byPaste.refusal]).toEqual([refusal === null ? held : '', refusal]);
+  });
+
+  it('a key that leaves a text no typing can mend is refused; the text and the amount stay', () => {
+    const formatter = new DecimalTextInputFormatter(8, () => numberMarks('en'));
+    expect(formatter.formatEditUpdate(v('1.5'), v('1.5.')).text).toBe('1.5');
+    expect(formatter.refusal).toBe(AMOUNT_REFUSALS.invalid);
+  });
+
+  it('a last group short of three digits is no amount yet, but typing on mends it', () => {
+    const formatter = new DecimalTextInputFormatter(8, () => numberMarks('en'));
+    expect(formatter.formatEditUpdate(v('1,000,'), v('1,000,0'))).toEqual({ ...v('', 7), shown: '1,000,0' });
+    expect(formatter.refusal).toBe(AMOUNT_REFUSALS.invalid);
+    expect(formatter.formatEditUpdate(v('1,000,00'), v('1,000,000'))).toEqual({ ...v('1000000', 9), shown: '1,000,000' });
+    expect(formatter.refusal).toBeNull();
   });
 });
 

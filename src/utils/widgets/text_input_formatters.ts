@@ -1,5 +1,5 @@
 import { getCurrentLocale, t } from '@/platform/localization';
-import { numberMarks, readAmountText, type NumberMarks } from '@/utils/amount_text';
+import { numberMarks, readAmountText, type AmountTextProblem, type NumberMarks } from '@/utils/amount_text';
 import { collapsedAt, type TextEditingValue } from './text_editing_controller';
 
 /** Turns an edit (the value before and the value the edit would give) into the value the field takes. */
@@ -41,16 +41,52 @@ function editOf(oldValue: TextEditingValue, newValue: TextEditingValue): { befor
   return { before: now.slice(0, head), inserted: now.slice(head, now.length - tail), after: now.slice(now.length - tail) };
 }
 
+/** Whether a text uses a mark other than the language's decimal mark (a grouping mark, or the other mark). */
+function hasForeignMark(text: string, marks: NumberMarks): boolean {
+  for (const c of text) if ((c === '.' || c === ',' || /\s/.test(c)) && c !== marks.decimal) return true;
+  return false;
+}
+
+/** A plain amount ("1000.5") written with the language's decimal mark ("1000,5"), as the field shows it. */
+function withMark(plain: string, marks: NumberMarks): string {
+  return marks.decimal === '.' ? plain : plain.replace('.', marks.decimal);
+}
+
+type TypedReading = { value: string } | { problem: AmountTextProblem; completable: boolean };
+
+/**
+ * Reads the whole text of the field as it stands while it is typed, by the rule a pasted text is
+ * read by (`readAmountText`), allowing for what typing leaves unfinished: a mark at the end ("1,"
+ * is 1 with its decimal mark typed, "." is "0."), and a last group still short of its three digits
+ * ("1,000,0" on the way to a million) is no amount yet, but one more digit may make it one.
+ */
+function readTyped(raw: string, marks: NumberMarks): TypedReading {
+  if (raw === '') return { value: '' };
+  const openMark = /[.,]$/.test(raw);
+  const probe = openMark ? `${raw}0` : raw;
+  const reading = readAmountText(probe, marks);
+  if ('value' in reading) return { value: openMark ? reading.value.slice(0, -1) : reading.value };
+  const completable = ['0', '00'].some((more) => 'value' in readAmountText(probe + more, marks));
+  return { problem: reading.problem, completable };
+}
+
 /**
  * The text of a decimal field: digits and one decimal mark, stored as "." whatever the language.
- * - A key typed: "," or "." is the decimal mark (keypads give either); letters, spaces, signs and a
- *   second mark are refused (the old text and its selection stay).
- * - A text pasted, dropped or filled in: trimmed and read whole by the marks of the app's language
- *   ("1.000,5" is 1000.5 in German); text that is no amount, or that can be read two ways ("1,000"
- *   in English), is refused whole, never cut to the characters that fit.
- * - With `decimalRange`, an edit that would leave more than that many digits after the mark is
- *   refused too, and 0 places refuses the mark itself.
- * A lone mark becomes "0." with the caret after it. Every refusal leaves its reason in `refusal`.
+ * Every edit is judged by the whole text the field would show, read as a pasted text is read (by
+ * the marks of the app's language: "1.000,5" is 1000.5 in German and can be read two ways in
+ * English), so typing key by key and pasting follow one rule:
+ * - A key typed: digits, "," and "." are taken (keypads give either mark); letters, spaces and signs
+ *   are refused. The field shows the marks as typed, so a grouping mark stays one.
+ * - A text that reads two ways ("1,000" in English, typed on the way to "1,000.5"), or that is no
+ *   amount yet but can become one ("1,000,0"), is kept as typed with the reason shown, and the
+ *   field holds no amount (its text is empty) until the text reads one way.
+ * - A key that makes a text no further typing can mend is refused; the old text stays.
+ * - A text pasted, dropped or filled in is read whole; one that is no amount, or that can be read
+ *   two ways, is refused whole, never cut to the characters that fit.
+ * - With `decimalRange`, an amount with more than that many digits after the mark is refused too,
+ *   and 0 places refuses the mark itself.
+ * A lone mark becomes "0." with the caret after it. Every refusal and warning leaves its reason in
+ * `refusal`.
  */
 export class DecimalTextInputFormatter implements RefusingFormatter {
   refusal: string | null = null;
@@ -66,27 +102,50 @@ export class DecimalTextInputFormatter implements RefusingFormatter {
       this.refusal = t(reason, { args });
       return oldValue;
     };
-    let text: string;
-    let caret: number | null = null;
+    const marks = this.marks();
     const edit = editOf(oldValue, newValue);
-    if (Array.from(edit.inserted).length > 1) {
-      const reading = readAmountText(edit.inserted, this.marks());
+    const pasted = Array.from(edit.inserted).length > 1;
+    let raw: string;
+    let caret: number;
+    if (pasted) {
+      const reading = readAmountText(edit.inserted, marks);
       if ('problem' in reading) return refuse(AMOUNT_REFUSALS[reading.problem]);
       // ".5" typed after digits continues them: the leading 0 is for a text that starts with the mark.
       const value = edit.before !== '' && /^[.,]/.test(edit.inserted.trim()) ? reading.value.replace(/^0/, '') : reading.value;
-      text = edit.before.replaceAll(',', '.') + value + edit.after.replaceAll(',', '.');
-      caret = edit.before.length + value.length;
+      const inserted = withMark(value, marks);
+      raw = edit.before + inserted + edit.after;
+      caret = edit.before.length + inserted.length;
     } else {
-      text = newValue.text.replaceAll(',', '.');
+      raw = newValue.text;
+      caret = newValue.selection.start;
+      if (!/^[0-9.,]*$/.test(raw)) return refuse(AMOUNT_REFUSALS.invalid);
+      // A lone mark typed first starts "0." (in the mark typed).
+      if (/^[.,]/.test(raw)) {
+        raw = `0${raw}`;
+        caret += 1;
+      }
     }
-    if (!/^[0-9]*(\.[0-9]*)?$/.test(text)) return refuse(AMOUNT_REFUSALS.invalid);
+    const reading = readTyped(raw, marks);
+    if ('problem' in reading) {
+      // A paste is taken only whole; a key leaves its text as typed while typing can still mend it.
+      const deleted = !pasted && edit.inserted === '';
+      if (pasted || (reading.problem === 'invalid' && !reading.completable && !deleted)) return refuse(AMOUNT_REFUSALS[reading.problem]);
+      this.refusal = t(AMOUNT_REFUSALS[reading.problem], { args: [] });
+      return { text: '', selection: newValue.selection, shown: raw };
+    }
+    const text = reading.value;
     const range = this.decimalRange;
     const point = text.indexOf('.');
     if (range != null && point >= 0 && range <= 0) return refuse(AMOUNT_REFUSALS.whole);
     if (range != null && point >= 0 && text.length - point - 1 > range) return refuse(AMOUNT_REFUSALS.decimals, range);
-    if (text === '.') return { text: '0.', selection: collapsedAt(2) };
-    if (caret !== null) return text === newValue.text ? newValue : { text, selection: collapsedAt(caret) };
-    return text === newValue.text ? newValue : { text, selection: newValue.selection };
+    // Marks the language writes otherwise stay as typed: a grouping mark must not turn into a decimal one.
+    const display = hasForeignMark(raw, marks) ? raw : withMark(text, marks);
+    if (display !== raw) caret = Math.max(0, Math.min(display.length, caret + display.length - raw.length));
+    const shown = display === withMark(text, marks) ? undefined : display;
+    // The browser's own text and caret, when the edit needs no change.
+    if (shown === undefined && text === newValue.text) return newValue;
+    const selection = !pasted && display === newValue.text ? newValue.selection : collapsedAt(caret);
+    return shown === undefined ? { text, selection } : { text, selection, shown };
   }
 }
 

@@ -10,8 +10,8 @@ import * as app_helper from '@/helper/app_helper';
 import * as H from '@/helper/futures_helper';
 import { t } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
-import { AppColors } from '@/utils/theme_colors';
-import { ButtonOnlyIcon } from '@/utils/widgets/buttons';
+import IconButton from '@mui/material/IconButton';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { twoTextView } from '@/ui/app_widgets/record_rows/record_rows';
 import { caption, HistoryRow, LabelChip, shortDate, SpacedRow } from './history_parts';
@@ -29,8 +29,9 @@ const size = (v: Decimal | null | undefined, pair: Pair) => `${number_util.coinF
 const positive = (v: Decimal, pair: Pair) => (v.greaterThan(0) ? number_util.coinFormatDecimal(v, { fixed: pair?.tradeDecimal }) : '');
 
 /** A futures order: pair, side and type, status and date, price, filled or executed, amount, trigger, TP/SL, reduce-only; an open one can be cancelled. */
-export function FuturesOrderItemView({ order, isOpen, onDelete }: { order: FuturesOrder; isOpen: boolean; onDelete?: () => void }) {
+export function FuturesOrderItemView({ order, isOpen, onDelete, deleteDisabled = false }: { order: FuturesOrder; isOpen: boolean; onDelete?: () => void; deleteDisabled?: boolean }) {
   useDisplaySetting((s) => s.buyColor + s.sellColor);
+  const p = useAppPalette();
   const pair = order.currencyPair;
   const [side, sideColor] = AppChecker.getOrderTypeData(order.orderType);
   const [type] = AppChecker.getSpotOrderTypeData(order.orderLimitType);
@@ -56,9 +57,18 @@ export function FuturesOrderItemView({ order, isOpen, onDelete }: { order: Futur
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px' }}>
         <TextRobotoSmall text={`${t('Reduce Only')}: ${order.isReduceOnly === 1 ? t('On') : t('Off')}`} />
         {isOpen && (
-          <Box onClick={(e) => e.stopPropagation()}>
-            <ButtonOnlyIcon icon={DeleteOutline} size={26} color={AppColors.red} onPress={onDelete} label={t('Cancel')} />
-          </Box>
+          <IconButton
+            aria-label={t('Cancel')}
+            disabled={deleteDisabled}
+            onClick={(e) => {
+              e.stopPropagation();
+              onDelete?.();
+            }}
+            sx={{ width: 30, height: 30, borderRadius: '6px', backgroundColor: p.error, '&:hover': { backgroundColor: p.error }, '&.Mui-disabled': { backgroundColor: p.error, opacity: 0.5 } }}
+            data-testid="futures-cancel-order"
+          >
+            <DeleteOutline sx={{ fontSize: 24, color: '#FFFFFF' }} />
+          </IconButton>
         )}
       </Box>
     </HistoryRow>

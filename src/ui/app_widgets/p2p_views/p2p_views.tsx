@@ -62,13 +62,18 @@ export function P2pTradeUserView({ user, fromUserCenter }: { user: User; fromUse
         <Box
           data-testid="p2p-online-dot"
           data-online={online ? 'true' : 'false'}
-          sx={{ position: 'absolute', right: -2, bottom: -2, width: 12, height: 12, borderRadius: '50%', border: `2px solid ${p.pageBackground}`, bgcolor: online ? AppColors.green : AppColors.grey }}
+          sx={{ position: 'absolute', right: -2, bottom: -2, width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${p.pageBackground}`, bgcolor: online ? AppColors.green : AppColors.grey }}
         />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <TextRoboto text={name} maxLines={1} fontWeight={600} />
         <TextRobotoSmall
-          text={t('{{count}} orders | {{rate}}% completion', { count: profile?.totalCompletion ?? 0, rate: completionRateText(profile?.totalCompletionRate ?? 0) })}
+          text={
+            // Without a P2P profile the count is left empty, not 0: the user has no trading record yet.
+            profile
+              ? t('{{count}} orders | {{rate}}% completion', { count: profile.totalCompletion ?? 0, rate: completionRateText(profile.totalCompletionRate ?? 0) })
+              : t('orders | {{rate}}% completion', { rate: completionRateText(0) })
+          }
           fontSize={12}
           color={p.primaryLight}
         />

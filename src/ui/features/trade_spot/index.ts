@@ -4,3 +4,4 @@ export type { TradeSpotCubit } from './trade_spot_cubit';
 export { fiatDecimals } from './order_book_fixed_view';
 export { selectBookStore, selectPair, selectTradeStore, selectTradeTab } from './trade_spot_state';
 export { selectFavouriteUids } from './spot_favourites';
+export { TradeHelper } from './trade_helper';

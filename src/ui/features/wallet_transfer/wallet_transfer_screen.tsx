@@ -4,6 +4,7 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import { useCubit, useCubitState } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
+import { usePopup } from '@/platform/popup_context';
 import * as common_utils from '@/utils/common_utils';
 import { AppColors } from '@/utils/theme_colors';
 import { AppBarBackAndActions } from '@/utils/widgets/appbar_widgets';
@@ -20,20 +21,33 @@ import { confirmMoneyAction, OutcomeUnknownNotice } from '@/ui/app_widgets/money
 import { transferCurrencyQuery, transferDecimals, WalletTransferCubit } from './wallet_transfer_cubit';
 import { OnTransfer } from './wallet_transfer_state';
 
-/** Moves an amount of one coin between two of the user's wallets. */
-export function WalletTransferScreen({ create }: { create?: () => WalletTransferCubit }) {
+/**
+ * Moves an amount of one coin between two of the user's wallets. Embedded in a sheet (which has
+ * the title and the close icon) it has no app bar, and a done transfer closes the sheet, not the
+ * screen under it.
+ */
+export function WalletTransferScreen({ create, isEmbedded = false }: { create?: () => WalletTransferCubit; isEmbedded?: boolean }) {
   const cubit = useCubit(create ?? (() => new WalletTransferCubit()));
+  const popup = usePopup();
+  const done = isEmbedded ? () => popup.close() : () => common_utils.navBack();
+  if (isEmbedded) {
+    return (
+      <Box data-testid="wallet-transfer" sx={{ pb: '20px' }}>
+        <TransferForm cubit={cubit} onDone={done} />
+      </Box>
+    );
+  }
   return (
     <Box data-testid="wallet-transfer" component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarBackAndActions title={t('Transfer')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px', pb: '20px' }}>
-        <TransferForm cubit={cubit} />
+        <TransferForm cubit={cubit} onDone={done} />
       </Box>
     </Box>
   );
 }
 
-function TransferForm({ cubit }: { cubit: WalletTransferCubit }) {
+function TransferForm({ cubit, onDone }: { cubit: WalletTransferCubit; onDone: () => void }) {
   const p = useAppPalette();
   useCubitState(cubit);
   const amount = useTextEditingController('');
@@ -42,7 +56,7 @@ function TransferForm({ cubit }: { cubit: WalletTransferCubit }) {
   const [query] = useState(() => transferCurrencyQuery());
   const { busy } = useMoneyAction(cubit.runner);
   useBlocListener(cubit, (state) => {
-    if (state instanceof OnTransfer && state.success) common_utils.navBack();
+    if (state instanceof OnTransfer && state.success) onDone();
   });
   const clearAmount = () => {
     amount.text = '';

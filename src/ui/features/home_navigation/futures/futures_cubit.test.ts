@@ -188,7 +188,7 @@ describe('FuturesCubit', () => {
     await cubit.adjustLeverage(10);
     expect(cubit.userSettings.leverage).toBe(10);
     expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('10000');
-    expect(cubit.leverageSetting?.maxPositionAmount.toFixed()).toBe('10000');
+    expect(cubit.leverageSetting?.maxPositionAmount?.toFixed()).toBe('10000');
     expect(cubit.userSettings.maxLeverage).toBe(20);
     cubit.close();
   });
@@ -205,6 +205,19 @@ describe('FuturesCubit', () => {
     expect(adjustMarginMode).not.toHaveBeenCalled();
     expect((await cubit.adjustMarginMode(2))?.kind).toBe('done');
     expect(adjustMarginMode).toHaveBeenCalledWith('BTCUSDT', 2);
+    cubit.close();
+  });
+
+  it('a pair picked in the picker opens on the first history tab; the same pair only goes back to it', async () => {
+    const { cubit } = make(fakeCalls());
+    cubit.start();
+    await flush();
+    cubit.setLowerTab(3);
+    cubit.choosePair(pair('BTCUSDT'));
+    expect([cubit.lowerTab, cubit.pair.code]).toEqual([0, 'BTCUSDT']);
+    cubit.setLowerTab(2);
+    cubit.choosePair(pair('ETHUSDT'));
+    expect([cubit.lowerTab, cubit.pair.code]).toEqual([0, 'ETHUSDT']);
     cubit.close();
   });
 
@@ -327,7 +340,7 @@ describe('FuturesCubit', () => {
   it.each<[string, string, string, string | null, { kind: string; orderType?: number; limit?: number; price?: string | null }]>([
     ['a long closes with a reduce-only sell at market', '0.5', '0.5', null, { kind: 'done', orderType: 2, limit: 2, price: null }],
     ['a short closes part with a buy at a limit', '-2', '1', '99.5', { kind: 'done', orderType: 1, limit: 1, price: '99.5' }],
-    ['more than the position is refused', '0.5', '0.6', null, { kind: 'invalid' }],
+    ['more than the position is sent as asked: the server decides', '0.5', '0.6', null, { kind: 'done', orderType: 2, limit: 2, price: null }],
     ['a limit without a price is refused', '0.5', '0.5', '0', { kind: 'invalid' }],
   ])('closing a position: %s', async (_n, amount, quantity, price, expected) => {
     const makeOrder = vi.fn(async () => new CommonResponse(true, '', 200));
@@ -354,135 +367,22 @@ describe('FuturesCubit', () => {
     cubit.close();
   });
 
-  it('a history page asked for under an older filter is dropped; the filter goes into the query', async () => {
-    const pages: Array<{ q: { orderType: number | null; offset: number }; resolve: (v: unknown) => void }> = [];
-    const getOrderHistory = vi.fn(
-      (q: { orderType: number | null; offset: number }) => new Promise((resolve) => pages.push({ q, resolve })),
-    ) as unknown as FuturesCalls['getOrderHistory'];
-    const order = (uid: string) => Object.assign(new FuturesOrder(), { uid });
-    const { cubit } = make(fakeCalls({ getOrderHistory }));
+  it('the shown history tab loads again from its first page when the user\u2019s orders move, and the open orders page by ten', async () => {
+    const getOpenOrders = vi.fn(async () => ({ items: [Object.assign(new FuturesOrder(), { uid: 'o1' })], hasMore: false, cursor: null, totalCount: 1 }));
+    const { cubit, sockets } = make(fakeCalls({ getOpenOrders: getOpenOrders as unknown as FuturesCalls['getOpenOrders'] }));
     cubit.start();
     await flush();
-    cubit.setLowerTab(3);
-    cubit.setFilter({ side: 2 });
-    expect(pages.map((p) => p.q.orderType)).toEqual([null, 2]);
-    pages[1].resolve({ items: [order('sell-1')], hasMore: false, cursor: null, totalCount: 1 });
+    expect(getOpenOrders).not.toHaveBeenCalled();
+    cubit.history.changeHistoryTabUI(1);
     await flush();
-    pages[0].resolve({ items: [order('any-1'), order('any-2')], hasMore: false, cursor: null, totalCount: 2 });
-    await flush();
-    expect(cubit.orderHistory.rows.map((o) => o.uid)).toEqual(['sell-1']);
+    expect(cubit.history.openOrders.rows.map((o) => o.uid)).toEqual(['o1']);
+    sockets.send('mine', { s_futuresTrade_myOrderTradeEvent: { uid: 'x' } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(getOpenOrders.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(getOpenOrders.mock.calls.map((c) => (c as unknown as [{ limit: number; offset: number }])[0])).toEqual(
+      getOpenOrders.mock.calls.map(() => expect.objectContaining({ limit: 10, offset: 0 })),
+    );
     cubit.close();
-  });
-
-  describe('the histories’ symbol, status and type filters', () => {
-    type Query = { currencyPair: string | null; status: number | null; type: number | null; orderType: number | null };
-    type Row = [what: string, tab: number, change: Parameters<FuturesCubit['setFilter']>[0], hideOthers: boolean, sent: Partial<Query>];
-    const rows: Row[] = [
-      ['symbol "All" sends no pair', 3, { pair: 0 }, false, { currencyPair: '' }],
-      ['the second symbol sends its code', 4, { pair: 2 }, false, { currencyPair: 'ETHUSDT' }],
-      ['a symbol past the list sends no pair', 4, { pair: 9 }, false, { currencyPair: '' }],
-      ['hiding the other symbols sends the open pair whatever the symbol says', 5, { pair: 2 }, true, { currencyPair: 'BTCUSDT' }],
-      ['status "Pending" sends 0', 3, { status: 1 }, false, { status: 0 }],
-      ['status "All" sends none', 3, { status: 0 }, false, { status: null }],
-      ['the transaction type "Realized PNL" sends 2', 5, { transactionType: 2 }, false, { type: 2 }],
-    ];
-    it.each(rows)('%s', async (_what, tab, change, hideOthers, sent) => {
-      const asked: Query[] = [];
-      const page = vi.fn(async (q: Query) => (asked.push(q), { items: [], hasMore: false, cursor: null, totalCount: 0 }));
-      const calls = fakeCalls({
-        getOrderHistory: page as unknown as FuturesCalls['getOrderHistory'],
-        getMyTrades: page as unknown as FuturesCalls['getMyTrades'],
-        getTransactions: page as unknown as FuturesCalls['getTransactions'],
-      });
-      const { cubit } = make(calls);
-      cubit.start();
-      await flush();
-      if (hideOthers) cubit.setHideOtherPairs(true);
-      cubit.setLowerTab(tab);
-      cubit.setFilter(change);
-      await flush();
-      expect(asked.at(-1)).toMatchObject(sent);
-      cubit.close();
-    });
-
-    it('another tab starts side, symbol, status and time afresh and keeps the transaction type; open orders follow the symbol', async () => {
-      const { cubit } = make(fakeCalls());
-      cubit.start();
-      await flush();
-      cubit.openOrders = [Object.assign(new FuturesOrder(), { uid: 'b', currencyPair: pair('BTCUSDT') }), Object.assign(new FuturesOrder(), { uid: 'e', currencyPair: pair('ETHUSDT') })];
-      cubit.setLowerTab(1);
-      cubit.setFilter({ pair: 2 });
-      expect(cubit.shownOrders.map((o) => o.uid)).toEqual(['e']);
-      cubit.setLowerTab(5);
-      cubit.setFilter({ transactionType: 3, side: 1, time: 2 });
-      cubit.setLowerTab(3);
-      cubit.setFilter({ status: 4, pair: 1 });
-      cubit.setLowerTab(5);
-      expect([cubit.filterSide, cubit.filterPairIndex, cubit.filterStatusIndex, cubit.filterTimeIndex, cubit.filterTransactionType]).toEqual([0, 0, 0, 1, 3]);
-      cubit.close();
-    });
-  });
-
-  describe('the histories’ time filter', () => {
-    type Query = { time: { date: { start: Date; end: Date } | null; days: number | null } | null };
-    const local = (y: number, m: number, d: number, h = 0, min = 0, sec = 0, ms = 0) => new Date(y, m - 1, d, h, min, sec, ms);
-    const range = { start: local(2026, 11, 3), end: local(2026, 11, 20) };
-    type Row = [what: string, change: Parameters<FuturesCubit['setFilter']>[0] | null, days: number | null, from: Date, to: Date];
-    // "Now" is 31 Dec 2026, 15:30 local time.
-    const rows: Row[] = [
-      ['one week unless chosen', null, 7, local(2026, 12, 24), local(2026, 12, 31, 23, 59, 59)],
-      ['one day', { time: 0 }, 1, local(2026, 12, 30), local(2026, 12, 31, 23, 59, 59)],
-      ['one month', { time: 2 }, 30, local(2026, 12, 1), local(2026, 12, 31, 23, 59, 59)],
-      ['three months', { time: 3 }, 90, local(2026, 10, 2), local(2026, 12, 31, 23, 59, 59)],
-      ['a custom range: its whole days, no day count', { time: 4, range }, null, local(2026, 11, 3), local(2026, 11, 20, 23, 59, 59)],
-      ['"Custom days" without a range changes nothing', { time: 4 }, 7, local(2026, 12, 24), local(2026, 12, 31, 23, 59, 59)],
-    ];
-    it.each(rows)('%s', async (_what, change, days, from, to) => {
-      vi.setSystemTime(local(2026, 12, 31, 15, 30));
-      const asked: Record<string, Query[]> = { position: [], order: [], trade: [], transaction: [] };
-      const page = (list: Query[]) => vi.fn(async (q: Query) => (list.push(q), { items: [], hasMore: false, cursor: null, totalCount: 0 }));
-      const calls = fakeCalls({
-        getPositionHistory: page(asked.position) as unknown as FuturesCalls['getPositionHistory'],
-        getOrderHistory: page(asked.order) as unknown as FuturesCalls['getOrderHistory'],
-        getMyTrades: page(asked.trade) as unknown as FuturesCalls['getMyTrades'],
-        getTransactions: page(asked.transaction) as unknown as FuturesCalls['getTransactions'],
-      });
-      const { cubit } = make(calls);
-      cubit.start();
-      await flush();
-      for (const tab of [2, 3, 4, 5]) {
-        cubit.setLowerTab(tab);
-        if (change) cubit.setFilter(change);
-        await flush();
-      }
-      for (const list of Object.values(asked)) {
-        const last = list.at(-1)!;
-        expect(last.time?.days).toBe(days);
-        expect(last.time?.date?.start).toEqual(from);
-        expect(last.time?.date?.end).toEqual(to);
-      }
-      // A choice that changes nothing asks for nothing more.
-      if (change?.time === 4 && !change.range) for (const list of Object.values(asked)) expect(list).toHaveLength(1);
-      cubit.close();
-    });
-  });
-
-  it('the asset search asks once, a second after the last keystroke, for the text shown', async () => {
-    const getWallets = vi.fn(async () => ({ items: [], hasMore: false, cursor: null, totalCount: null }));
-    const { cubit } = make(fakeCalls({ getWallets }));
-    cubit.start();
-    await flush();
-    cubit.searchAssets('u');
-    await vi.advanceTimersByTimeAsync(500);
-    cubit.searchAssets('usd');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(getWallets).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(getWallets.mock.calls).toEqual([['usd', false, 0, 15]]);
-    cubit.searchAssets('usdt');
-    cubit.close();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(getWallets).toHaveBeenCalledTimes(1);
   });
 
   it('closing cancels the follow-up and leaves every stream', async () => {

@@ -14,19 +14,15 @@ import {
   PositionAndAmount,
   type FuturesLeverageSetting,
   type FuturesOrder,
-  type FuturesPositionHistory,
-  type FuturesTrade,
-  type FuturesTransaction,
 } from '@/data/models/futures';
-import { PagedList } from '@/utils/paging/paged_list';
-import type { UserWallet } from '@/data/models/wallet';
 import { Failure, type Result } from '@/data/models/reply';
+import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
-import * as app_helper from '@/helper/app_helper';
 import * as FuturesHelper from '@/helper/futures_helper';
 import * as FormHelper from '@/helper/futures_form_helper';
 import { FuturesForm } from '@/helper/futures_form_helper';
+import { FuturesHistoryPanel } from './futures_history_panel';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
@@ -51,10 +47,9 @@ export type FuturesSockets = Pick<
   'futureOrderEvent' | 'futureTradeEvent' | 'futuresCurrencyPairCrudEvent' | 'futuresMyOrderTradeEvent' | 'balanceUpdateEvent' | 'unsubscribe'
 >;
 
-/** The user's futures account as one snapshot: every pair's positions and open orders. */
+/** The user's futures account as one snapshot: every pair's positions (the open orders page in the history). */
 export interface FuturesAccount {
   positions: FuturesPosition[];
-  orders: FuturesOrder[];
 }
 
 export type BookMode = 'all' | 'buy' | 'sell';
@@ -68,28 +63,8 @@ export class FuturesState {
 export const FOLLOW_UP_DELAY_MS = 3000;
 
 export { ORDER_TYPES, FuturesForm } from '@/helper/futures_form_helper';
-/** The order history's status choices after "All"; the status sent is the position in this list. */
-export const ORDER_STATUS_FILTERS = ['Pending', 'Open', 'Partially Filled', 'Filled', 'Cancelled', 'Failed'] as const;
-/** The transaction history's type choices after "All" (1 commission, 2 realized PNL, 3 funding fee). */
-export const TRANSACTION_TYPES = ['Commission', 'Realized PNL', 'Funding Fee'] as const;
 
 const ZERO = new Decimal(0);
-const OPEN_ORDER_LIMIT = 50;
-const HISTORY_PAGE = 10;
-const ASSET_PAGE = 15;
-/** The asset search waits this long after the last keystroke. */
-export const SEARCH_DEBOUNCE_MS = 1000;
-
-/** The histories' time choices: a day count and its label; 0 is the custom range. */
-export const getTimesMap = (): ReadonlyArray<readonly [days: number, label: string]> => [
-  [1, t('{{count}} Days', { count: 1 })],
-  [7, t('{{count}} Weeks', { count: 1 })],
-  [30, t('{{count}} Months', { count: 1 })],
-  [90, t('{{count}} Months', { count: 3 })],
-  [0, t('Custom days')],
-];
-/** The index of the custom range among the time choices. */
-export const CUSTOM_TIME_INDEX = 4;
 
 /** Where the book and the trades of the open pair load from and stream. */
 export interface FuturesLiveOperations {
@@ -128,119 +103,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
   private maxLeverage: number | null = null;
   /** Every open position of the user, all pairs, with figures at the latest mark prices. */
   positions: FuturesPosition[] = [];
-  openOrders: FuturesOrder[] = [];
   accountFailed: string | null = null;
-  /** The lower panel: 0 positions, 1 open orders. */
-  lowerTab = 0;
-  /** Positions and orders of the open pair only (the view filters; the list keeps every pair). */
-  hideOtherPairs = false;
 
-  /** The lower tabs' histories, page by page (tab 2 positions, 3 orders, 4 trades, 5 transactions). */
-  readonly positionHistory = new PagedList<FuturesPositionHistory>({ fetch: (at) => this.calls.getPositionHistory(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
-  readonly orderHistory = new PagedList<FuturesOrder>({ fetch: (at) => this.calls.getOrderHistory(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
-  readonly tradeHistory = new PagedList<FuturesTrade>({ fetch: (at) => this.calls.getMyTrades(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
-  readonly transactionHistory = new PagedList<FuturesTransaction>({ fetch: (at) => this.calls.getTransactions(this.historyQuery(at.offset)), key: (row) => row.uid ?? '' });
-
-  /** The asset tab (6): every futures wallet, searched by coin, zero balances hidden or not. */
-  readonly assets = new PagedList<UserWallet>({
-    fetch: (at) => this.calls.getWallets(this.assetSearch.trim(), this.hideZeroAssets, at.offset, ASSET_PAGE),
-    key: (w) => w.code ?? '',
-  });
-  assetSearch = '';
-  hideZeroAssets = GlobalVariables.hideZeroBalances === true;
-  private assetTimer: ReturnType<typeof setTimeout> | null = null;
-
-  /** The asset search waits a second after the last keystroke; only the reply for the current text is kept. */
-  searchAssets(text: string): void {
-    this.assetSearch = text;
-    if (this.assetTimer !== null) clearTimeout(this.assetTimer);
-    this.assetTimer = setTimeout(() => {
-      this.assetTimer = null;
-      if (!this.isClosed) void this.assets.reload();
-    }, SEARCH_DEBOUNCE_MS);
-    this.accountVersion++;
-    this.announce('account');
-  }
-
-  setHideZeroAssets(hide: boolean): void {
-    this.hideZeroAssets = hide;
-    GlobalVariables.hideZeroBalances = hide;
-    void this.assets.reload();
-    this.accountVersion++;
-    this.announce('account');
-  }
-
-  /** History filters: side (0 all, 1 buy, 2 sell) and order type (0 all, 1 limit, 2 market, 3 stop-limit). */
-  filterSide = 0;
-  filterOrderType = 0;
-  /** The transactions' type: 0 all, 1 commission, 2 realized PNL, 3 funding fee (kept across tabs). */
-  filterTransactionType = 0;
-  /** The histories' symbol: 0 all, k the k-th pair of `pairList`. */
-  filterPairIndex = 0;
-  /** The order history's status: 0 all, else the index into `ORDER_STATUS_FILTERS` (status sent = index − 1). */
-  filterStatusIndex = 0;
-  /** The histories' time: an index into `getTimesMap` (one week unless chosen); the last is `filterDateRange`. */
-  filterTimeIndex = 1;
-  filterDateRange: app_helper.DateRange | null = null;
-
-  /** The time the histories are asked for: the last n days up to the end of today, or the chosen days. */
-  get historyTime() {
-    const days = getTimesMap()[this.filterTimeIndex]?.[0] ?? 0;
-    return days > 0 ? app_helper.getTimeFilterByDays(days) : app_helper.getTimeFilterByDays(null, this.filterDateRange);
-  }
-
-  /** The pair the histories ask for: the open one while the others are hidden, else the chosen symbol (none for "All"). */
-  get filterPairCode(): string {
-    if (this.hideOtherPairs) return this.pair.code ?? '';
-    if (this.filterPairIndex <= 0) return '';
-    return this.pairList[this.filterPairIndex - 1]?.code ?? '';
-  }
-
-  private historyQuery(offset: number): FuturesOrderQuery {
-    return new FuturesOrderQuery({
-      currencyPair: this.filterPairCode,
-      limit: HISTORY_PAGE,
-      offset,
-      orderType: this.filterSide || null,
-      orderLimitType: this.filterOrderType || null,
-      type: this.filterTransactionType || null,
-      status: this.filterStatusIndex > 0 ? this.filterStatusIndex - 1 : null,
-      time: this.historyTime,
-    });
-  }
-
-  /**
-   * Changes a history filter; the shown tab loads its first page again (older replies are dropped).
-   * The custom time choice is taken only with its range (a picker closed without one changes nothing).
-   */
-  setFilter(change: { side?: number; orderType?: number; time?: number; range?: app_helper.DateRange; transactionType?: number; pair?: number; status?: number }): void {
-    if (change.time !== undefined) {
-      if (change.time === CUSTOM_TIME_INDEX && !change.range) return;
-      if (change.time < 0 || change.time >= getTimesMap().length) return;
-      this.filterTimeIndex = change.time;
-      this.filterDateRange = change.time === CUSTOM_TIME_INDEX ? (change.range ?? null) : this.filterDateRange;
-    }
-    if (change.side !== undefined) this.filterSide = change.side;
-    if (change.orderType !== undefined) this.filterOrderType = change.orderType;
-    if (change.transactionType !== undefined) this.filterTransactionType = change.transactionType;
-    if (change.pair !== undefined) this.filterPairIndex = change.pair;
-    if (change.status !== undefined) this.filterStatusIndex = change.status;
-    void this.historyOf(this.lowerTab)?.reload();
-    this.accountVersion++;
-    this.announce('account');
-  }
-
-  /** The paged list of a lower tab, or null for the live tabs (positions, open orders). */
-  historyOf(tab: number): PagedList<unknown> | null {
-    const lists: Record<number, PagedList<unknown>> = {
-      2: this.positionHistory as PagedList<unknown>,
-      3: this.orderHistory as PagedList<unknown>,
-      4: this.tradeHistory as PagedList<unknown>,
-      5: this.transactionHistory as PagedList<unknown>,
-      6: this.assets as PagedList<unknown>,
-    };
-    return lists[tab] ?? null;
-  }
+  /** The lower half: the history tabs with their filters (positions from this holder's account). */
+  readonly history: FuturesHistoryPanel;
 
   readonly form = new FuturesForm();
   /** Places and cancels orders; changes leverage and margin mode. One action at a time. */
@@ -259,7 +125,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   /** Every futures pair with its live mark price and funding time. */
   readonly pairs: FuturesPairStore;
-  /** The user's positions and open orders (signed in only). */
+  /** The user's positions, every pair's (signed in only). */
   readonly account: FuturesAccountStore<FuturesAccount> | null = null;
   private readonly stopWatching: Array<() => void> = [];
   /** Shown while the futures tab or a page over it that shows the same data (the pair details) is shown. */
@@ -288,6 +154,13 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.signedIn = StringEx.isValid(this.userCode);
     this.pairs = new FuturesPairStore(futuresPairOperations(() => this.calls.getPairList(), sockets), this.visibility);
     this.stopWatching.push(this.pairs.subscribe(() => this.pairsChanged()));
+    this.history = new FuturesHistoryPanel({
+      calls: this.calls,
+      signedIn: this.signedIn,
+      pairCode: () => this.pair.code ?? '',
+      pairList: () => this.pairList,
+      positions: () => this.positions,
+    });
     if (this.signedIn) {
       this.account = new FuturesAccountStore<FuturesAccount>(
         futuresAccountOperations(this.userCode, () => this.loadAccountSnapshot(), sockets),
@@ -374,6 +247,13 @@ export class FuturesCubit extends Cubit<FuturesState> {
     if (!StringEx.isValid(code)) return;
     if (this.trades?.pairKey !== code) this.openTrades(code);
     if (this.pairAccountKey !== this.ticket) this.openPairAccount(code);
+  }
+
+  /** A pair picked in the picker: the history goes back to its first tab and the pair opens (a new one only). */
+  choosePair(pair: CurrencyPairFuture): void {
+    if (this.isClosed) return;
+    this.setLowerTab(0);
+    if (pair.code !== this.pair.code) this.openPair(pair);
   }
 
   private current(ticket: number): boolean {
@@ -474,15 +354,11 @@ export class FuturesCubit extends Cubit<FuturesState> {
     return Decimal.max(ZERO, FuturesHelper.calculateAvblBalance(this.walletBalance, this.positions));
   }
 
-  /** The account snapshot: every pair's positions and open orders. */
+  /** The account snapshot: every pair's positions (the open orders page in the history). */
   private async loadAccountSnapshot(): Promise<Result<FuturesAccount>> {
-    const [positions, orders] = await Promise.all([
-      this.calls.getPositions(new FuturesOrderQuery({ currencyPair: '' })),
-      this.calls.getOpenOrders(new FuturesOrderQuery({ currencyPair: '', limit: OPEN_ORDER_LIMIT, offset: 0 })),
-    ]);
+    const positions = await this.calls.getPositions(new FuturesOrderQuery({ currencyPair: '' }));
     if (positions instanceof Failure) return positions;
-    if (orders instanceof Failure) return orders;
-    return { positions, orders: orders.items };
+    return { positions };
   }
 
   /** Fetches again everything of the user's that an order or a fill may have changed. */
@@ -493,13 +369,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
   private accountChanged(): void {
     const s = this.account?.state;
     if (!s || this.isClosed) return;
-    // A fill or a closing moves the position history too.
-    if (s.status !== 'loading') void this.historyOf(this.lowerTab)?.reload();
+    // A fill, an order or a closing moves the histories too; after a reconnect they load again.
+    if (s.status !== 'loading') void this.history.reload();
     this.accountFailed = s.status === 'failed' ? s.failure : null;
-    if (s.data) {
-      this.positions = s.data.positions;
-      this.openOrders = s.data.orders;
-    }
+    if (s.data) this.positions = s.data.positions;
     this.refreshPositions();
     this.formVersion++;
     this.announce('account');
@@ -589,40 +462,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.announce('book');
   }
 
-  /** Another lower tab: side, order type, symbol, status and time start afresh (the transaction type and the custom range stay). */
-  setLowerTab(index: number): void {
-    this.lowerTab = index;
-    this.filterSide = 0;
-    this.filterOrderType = 0;
-    this.filterPairIndex = 0;
-    this.filterStatusIndex = 0;
-    this.filterTimeIndex = 1;
-    void this.historyOf(index)?.reload();
-    this.accountVersion++;
-    this.announce('account');
-  }
-
-  setHideOtherPairs(hide: boolean): void {
-    this.hideOtherPairs = hide;
-    void this.historyOf(this.lowerTab)?.reload();
-    this.accountVersion++;
-    this.announce('account');
-  }
-
-  /** The positions shown: every pair's, or the open pair's when the others are hidden. */
-  get shownPositions(): FuturesPosition[] {
-    return this.hideOtherPairs ? this.positions.filter((p) => p.currencyPair?.code === this.pair.code) : this.positions;
-  }
-
-  get shownOrders(): FuturesOrder[] {
-    return this.openOrders.filter(
-      (o) =>
-        (this.filterPairCode === '' || o.currencyPair?.code === this.filterPairCode) &&
-        (this.filterSide === 0 || o.orderType === this.filterSide) &&
-        (this.filterOrderType === 0 || o.orderLimitType === this.filterOrderType),
-    );
-  }
-
   // -------------------------------------------------------------------------
   // Order form
 
@@ -642,10 +481,23 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.announce('form');
   }
 
-  /** A price picked from the book goes into the price field. */
-  pickPrice(price: Decimal | null): void {
-    if (!price || this.form.orderTypeIndex === 1) return;
+  /**
+   * Puts a price into the price field: a book level's (`order`), else with `isLast` the market
+   * price. Nothing without a positive price, nor while the type is Market (it has no price field).
+   */
+  priceSelectAction({ isLast = false, order = null }: { isLast?: boolean; order?: CurrencyPairOrder | null } = {}): void {
+    const price = order?.price && order.price.greaterThan(0) ? order.price : isLast ? this.pair.marketPrice : null;
+    if (!price || !price.greaterThan(0) || this.form.orderTypeIndex === FormHelper.TYPE_MARKET) return;
     this.updateForm({ price: number_util.coinFormatDecimal(price, { fixed: this.pair.tradeDecimal }) });
+  }
+
+  /**
+   * Whether the figures the form's cost, maximum and last check read are known: the pair's details
+   * (limits, decimals), and for a signed-in user the pair's settings and wallet and the positions.
+   */
+  get figuresKnown(): boolean {
+    if (this.isLoading || this.pairFailed !== null || this.pair.maxAmount == null) return false;
+    return !this.signedIn || this.available !== null;
   }
 
   get figures(): FuturesHelper.OrderFormFigures {
@@ -788,7 +640,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     });
   }
 
-  /** Closes a position, or part of it, with a reduce-only order; refused above the position's size. */
+  /** Closes a position, or part of it, with a reduce-only order; the quantity is not held against the position (the server decides). */
   async closePosition(
     position: FuturesPosition,
     quantity: Decimal,
@@ -797,7 +649,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   ): Promise<MoneyOutcome<unknown> | { kind: 'invalid'; message: string }> {
     if (price !== null && !price.greaterThan(0)) return { kind: 'invalid', message: t('Price is required') };
     if (!quantity.greaterThan(0)) return { kind: 'invalid', message: t('Quantity is required') };
-    if (quantity.greaterThan(position.amount.abs())) return { kind: 'invalid', message: t('The quantity is more than the position') };
     const order = this.closingOrder(position, quantity, price);
     return this.runner.run({
       confirm: () => confirm(order),
@@ -867,9 +718,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.pairs.close();
     this.account?.close();
     this.runner.close();
-    for (const tab of [2, 3, 4, 5, 6]) this.historyOf(tab)?.dispose();
-    if (this.assetTimer !== null) clearTimeout(this.assetTimer);
-    this.assetTimer = null;
+    this.history.close();
     super.close();
   }
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { useCubitSelector } from '@/platform/bloc';
@@ -8,45 +10,69 @@ import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { OrderBookStore, TradeStore } from '@/data/live';
-import * as H from '@/helper/futures_helper';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon, ButtonText, ButtonVerify } from '@/utils/widgets/buttons';
+import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DetailsOrderBookView, MarketTradeItemView, TradeListHeaderView } from '@/ui/app_widgets/order_book/order_book_views';
 import { ChartScreen, type ChartsNewCubit } from '@/ui/features/charts_new';
 import type { FuturesCubit } from './futures_cubit';
+import { FutureAssetAndMarginView } from './futures_asset_margin_view';
 import { DepthFollower } from './futures_panels';
 
-function Figure({ label, value }: { label: string; value: string }) {
+function Figure({ label, value, color, info, testId }: { label: string; value: string; color?: string; info?: string; testId?: string }) {
   return (
-    <Box>
-      <TextRobotoSmall text={label} fontSize={10} />
-      <TextRobotoSmall text={value} fontSize={12} />
+    <Box sx={{ textAlign: 'center' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '2px' }}>
+        <TextRobotoSmall text={label} fontSize={10} />
+        {info && <InfoTooltip message={info} size={12} />}
+      </Box>
+      <span style={{ fontSize: 12, color, whiteSpace: 'pre-line' }} data-testid={testId}>
+        {value}
+      </span>
     </Box>
   );
 }
 
-function Header({ cubit }: { cubit: FuturesCubit }) {
+/** The pair's price in the colour of its move since the previous price, its value in the display currency, and the 24-hour figures. */
+export function FuturesDetailsHeaderView({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => cubit.pairVersion);
+  const buy = useDisplaySetting((s) => s.buyColor);
+  const sell = useDisplaySetting((s) => s.sellColor);
+  const currency = useDisplaySetting((s) => s.currencyCode);
   const pair = cubit.pair;
   const fixed = pair.tradeDecimal;
-  const [sign, color] = app_helper.getNumberData(pair.change);
+  const zero = number_util.makeDecimal(0);
+  const market = pair.marketPrice ?? zero;
+  const up = market.greaterThanOrEqualTo(pair.prevPrice ?? zero);
+  const color = up ? buy : sell;
+  const rate = useDisplaySetting((s) => s.currencyRate);
+  // No price yet: no value in the display currency either.
+  const fiat = pair.marketPrice == null ? '-' : number_util.currencyFormatDecimal(market.times(rate), { fixed: 2 });
+  const index = number_util.coinFormatDecimal(pair.indexPrice, { fixed });
+  const Arrow = up ? ArrowUpward : ArrowDownward;
   return (
     <Box data-testid="futures-details-header">
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '10px' }}>
-        <span style={{ fontSize: 22, fontWeight: 700, color }}>{number_util.coinFormatDecimal(pair.marketPrice, { fixed })}</span>
-        <span style={{ fontSize: 12, color }}>{`${sign}${number_util.coinFormatDecimal(pair.change, { fixed: 2 })}%`}</span>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+        <span style={{ fontSize: 20, fontWeight: 700, color }} data-testid="futures-details-price">
+          {number_util.coinFormatDecimal(pair.marketPrice, { fixed })}
+        </span>
+        <Arrow sx={{ fontSize: 16, color }} aria-hidden />
+        <span style={{ fontSize: 12 }} data-testid="futures-details-fiat">{`= ${currency} ${fiat}`}</span>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '6px', mt: '6px' }}>
-        <Figure label={t('Mark Price')} value={number_util.coinFormatDecimal(pair.markPrice, { fixed })} />
-        <Figure label={t('Index Price')} value={number_util.coinFormatDecimal(pair.indexPrice, { fixed })} />
-        <Figure label={t('Funding')} value={`${number_util.coinFormatFixedDecimal(pair.fundingRate, 4)}%`} />
-        <Figure label={t('24h High')} value={number_util.coinFormatDecimal(pair.high, { fixed })} />
-        <Figure label={t('24h Low')} value={number_util.coinFormatDecimal(pair.low, { fixed })} />
-        <Figure label={`${t('24h Vol')} (${pair.baseCurrencyCode ?? ''})`} value={number_util.numberFormatCompactDecimal(pair.volumefrom, 2, '')} />
+        <Figure label={t('Mark')} value={number_util.coinFormatDecimal(pair.markPrice, { fixed })} info={t('mark_price_calculation_info', { args: [index] })} />
+        <Figure label={t('Index')} value={index} />
+        <Figure label={t('24h change')} value={`${number_util.coinFormatDecimal(pair.change, { fixed: 2 })}%`} color={app_helper.getNumberColor(pair.change ?? zero)} testId="futures-details-change" />
+        <Figure label={t('24h high')} value={number_util.coinFormatDecimal(pair.high, { fixed })} />
+        <Figure label={t('24h low')} value={number_util.coinFormatDecimal(pair.low, { fixed })} />
+        <Figure
+          label={t('24h volume')}
+          value={`${number_util.coinFormatDecimal(pair.volumefrom, { fixed: 4 })} ${pair.baseCurrencyCode ?? ''}\n${number_util.coinFormatDecimal(pair.volumeto, { fixed: 4 })} ${pair.tradeCurrencyCode ?? ''}`}
+        />
       </Box>
     </Box>
   );
@@ -70,21 +96,6 @@ function Trades({ cubit, store }: { cubit: FuturesCubit; store: TradeStore }) {
   );
 }
 
-function AssetAndMargin({ cubit }: { cubit: FuturesCubit }) {
-  useCubitSelector(cubit, () => cubit.accountVersion);
-  if (!cubit.isSignedIn) return <TextRobotoSmall text={t('Please login first')} />;
-  const data = H.getMarginRationData(cubit.pair, cubit.walletBalance, cubit.positions);
-  const code = cubit.pair.tradeCurrencyCode ?? '';
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }} data-testid="futures-asset-margin">
-      <Figure label={t('Margin Ratio')} value={`${number_util.coinFormatDecimal(data.marginRatio, { fixed: 2 })}%`} />
-      <Figure label={t('Maintenance Margin')} value={`${data.maintenanceMargin} ${code}`} />
-      <Figure label={t('Margin Balance')} value={`${data.marginBalance} ${code}`} />
-      <Figure label={t('PNL')} value={data.pnl == null ? '-' : `${number_util.coinFormatDecimal(data.pnl, { fixed: cubit.pair.tradeDecimal })} ${code}`} />
-    </Box>
-  );
-}
-
 function Panels({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => cubit.bookVersion);
   useCubitSelector(cubit, () => cubit.tradeVersion);
@@ -94,11 +105,11 @@ function Panels({ cubit }: { cubit: FuturesCubit }) {
       <Box sx={{ display: 'flex', gap: '10px', my: '10px' }}>
         <ButtonVerify title={t('Order Book')} isActive={panel === 0} onPress={() => setPanel(0)} />
         <ButtonVerify title={t('Trades')} isActive={panel === 1} onPress={() => setPanel(1)} />
-        <ButtonVerify title={t('Asset & Margin')} isActive={panel === 2} onPress={() => setPanel(2)} />
+        <ButtonVerify title={`${t('Asset')}/${t('Margin')}`} isActive={panel === 2} onPress={() => setPanel(2)} />
       </Box>
       {panel === 0 && cubit.book && <Book cubit={cubit} store={cubit.book} />}
       {panel === 1 && (cubit.trades ? <Trades cubit={cubit} store={cubit.trades} /> : <TextRobotoSmall text={t('Loading')} />)}
-      {panel === 2 && <AssetAndMargin cubit={cubit} />}
+      {panel === 2 && <FutureAssetAndMarginView cubit={cubit} />}
     </Box>
   );
 }
@@ -137,7 +148,7 @@ export function FuturesDetailsScreen({ cubit, chart }: { cubit: FuturesCubit; ch
         <FavStar cubit={cubit} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
-        <Header cubit={cubit} />
+        <FuturesDetailsHeaderView cubit={cubit} />
         <Box sx={{ height: 10 }} />
         <DepthFollower cubit={cubit} chart={chart} />
         <ChartScreen cubit={chart} inSheet={false} />

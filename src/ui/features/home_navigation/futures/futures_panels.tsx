@@ -1,12 +1,10 @@
 import { memo, useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Calculate from '@mui/icons-material/Calculate';
 import CandlestickChart from '@mui/icons-material/CandlestickChart';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Decimal from 'decimal.js';
 import { useCubitSelector } from '@/platform/bloc';
@@ -17,10 +15,12 @@ import { selectBookFailed, type OrderBookStore } from '@/data/live';
 import * as app_helper from '@/helper/app_helper';
 import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
+import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CompactBookSide, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
 import type { ChartsNewCubit } from '@/ui/features/charts_new';
+import { fiatDecimals } from '@/ui/features/trade_spot';
 import type { BookMode, FuturesCubit } from './futures_cubit';
 
 const ZERO = new Decimal(0);
@@ -31,9 +31,13 @@ export function futuresShownCount(mode: BookMode, side: 'buy' | 'sell', length: 
   return mode === side ? Math.min(length, 20) : 0;
 }
 
-/** The funding countdown's text: hh:mm:ss to the next funding, 00:00:00 once it is past. */
+/** A figure that is not known (loading, failed, missing from a reply). */
+const UNKNOWN = '—';
+
+/** The funding countdown's text: hh:mm:ss to the next funding, 00:00:00 once it is past; "—" without a time. */
 export function countdownText(next: Date | null, now: number): string {
-  const total = next ? Math.max(0, Math.floor((next.getTime() - now) / 1000)) : 0;
+  if (!next) return UNKNOWN;
+  const total = Math.max(0, Math.floor((next.getTime() - now) / 1000));
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
 }
@@ -58,11 +62,11 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
           <TextRoboto text={pair.code ?? ''} />
           <ArrowDropDown />
         </Box>
-        <TextRobotoSmall text={`${sign}${number_util.coinFormatDecimal(pair.change, { fixed: 4 })}%`} color={color} fontSize={12} />
+        <TextRobotoSmall text={pair.change ? `${sign}${number_util.coinFormatDecimal(pair.change, { fixed: 4 })}%` : `${UNKNOWN}%`} color={pair.change ? color : undefined} fontSize={12} />
       </Box>
       <Box sx={{ flex: 1, textAlign: 'end', pr: '5px' }} data-testid="futures-mark-price">
         <TextRobotoSmall text={t('Mark Price')} fontSize={11} />
-        <TextRobotoSmall text={number_util.coinFormatDecimal(pair.markPrice, { fixed: pair.tradeDecimal })} fontSize={13} fontWeight={600} />
+        <TextRobotoSmall text={pair.markPrice ? number_util.coinFormatDecimal(pair.markPrice, { fixed: pair.tradeDecimal }) : UNKNOWN} fontSize={13} fontWeight={600} />
       </Box>
       <ButtonOnlyIcon icon={CandlestickChart} onPress={onDetails} label={t('Pair details')} />
       <ButtonOnlyIcon icon={Calculate} onPress={onCalculator} label={t('Calculator')} />
@@ -79,14 +83,15 @@ export function FundingCountDownView({ cubit }: { cubit: FuturesCubit }) {
     <Box sx={{ textAlign: 'center' }} data-testid="futures-funding">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '3px' }}>
         <TextRobotoSmall text={`${t('Funding')} / ${t('Countdown')}`} fontSize={12} />
-        <Tooltip title={t('funding_long_and_short_positions')}>
-          <InfoOutlined sx={{ fontSize: 14 }} aria-label={t('funding_long_and_short_positions')} />
-        </Tooltip>
+        <InfoTooltip message={t('funding_long_and_short_positions')} size={14} />
       </Box>
-      <TextRobotoSmall
-        text={`${number_util.coinFormatFixedDecimal(pair.fundingRate, 4)}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`}
-        fontSize={12}
-      />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '3px' }}>
+        <TextRobotoSmall
+          text={`${pair.fundingRate ? number_util.coinFormatFixedDecimal(pair.fundingRate, 4) : UNKNOWN}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`}
+          fontSize={12}
+        />
+        <InfoTooltip message={t('Time left to the next funding cycle')} size={14} />
+      </Box>
     </Box>
   );
 }
@@ -98,14 +103,15 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
   const rate = useDisplaySetting((s) => s.currencyRate);
   const code = useDisplaySetting((s) => s.currencyCode);
   const pair = cubit.pair;
-  const up = (pair.marketPrice ?? ZERO).greaterThanOrEqualTo(pair.prevPrice ?? ZERO);
+  const price = pair.marketPrice;
+  const up = (price ?? ZERO).greaterThanOrEqualTo(pair.prevPrice ?? ZERO);
   const Arrow = up ? ArrowUpward : ArrowDownward;
-  const fiat = number_util.currencyFormatDecimal((pair.marketPrice ?? ZERO).times(rate), { fixed: 2 });
+  const fiat = price ? number_util.currencyFormatDecimal(price.times(rate), { fixed: fiatDecimals() }) : UNKNOWN;
   return (
     <Box sx={{ textAlign: 'center', my: '5px' }} data-testid="futures-book-price">
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px', color: up ? buy : sell }}>
-        <span style={{ fontSize: 14, fontWeight: 700 }}>{pair.marketPrice ? pair.marketPrice.toFixed() : ''}</span>
-        <Arrow sx={{ fontSize: 16 }} />
+        <span style={{ fontSize: 14, fontWeight: 700 }}>{price ? price.toFixed() : UNKNOWN}</span>
+        {price && <Arrow sx={{ fontSize: 16 }} />}
       </Box>
       <TextRobotoSmall text={`=${fiat} ${code}`} fontSize={10} />
     </Box>
@@ -119,7 +125,7 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
  */
 function BookBody({ cubit, store, mode }: { cubit: FuturesCubit; store: OrderBookStore; mode: BookMode }) {
   const failed = useCubitSelector(store, selectBookFailed);
-  const onTap = useCallback((level: CurrencyPairOrder) => cubit.pickPrice(level.price), [cubit]);
+  const onTap = useCallback((level: CurrencyPairOrder) => cubit.priceSelectAction({ order: level }), [cubit]);
   const pair = cubit.pair;
   // Fixed slots: as many as the mode shows at most (a shorter book leaves some empty).
   const rows = futuresShownCount(mode, mode === 'sell' ? 'sell' : 'buy', Infinity);

@@ -21,6 +21,7 @@ import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { BottomSheetView } from '@/utils/widgets/dialog_views';
+import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextRobotoSmall, TextWithBackground } from '@/utils/widgets/text_views';
 import type { FuturesCubit } from './futures_cubit';
 
@@ -35,10 +36,13 @@ function fmt(value: Decimal | null | undefined, position: FuturesPosition): stri
   return `${number_util.coinFormatDecimal(value, { fixed: pair?.tradeDecimal })} ${pair?.tradeCurrencyCode ?? ''}`.trim();
 }
 
-function Row({ label, value, color }: { label: string; value: string; color?: string }) {
+function Row({ label, value, color, info }: { label: string; value: string; color?: string; info?: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
-      <TextRobotoSmall text={label} fontSize={12} />
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '10px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <TextRobotoSmall text={label} fontSize={12} />
+        {info && <InfoTooltip message={info} size={14} />}
+      </Box>
       <span style={{ fontSize: 12, color }}>{value}</span>
     </Box>
   );
@@ -115,7 +119,11 @@ function MarginAdjustView({ cubit, position: start, close }: { cubit: FuturesCub
             </Select>
           </Box>
           <Row label={t('Currently Assigned Margin')} value={fmt(position.marginBalance, position)} />
-          <Row label={adding ? t('Max Addable') : t('Max Removable')} value={fmt(adding ? cubit.walletBalance.walletBalance : position.marginBalance, position)} />
+          <Row
+            label={adding ? t('Max Addable') : t('Max Removable')}
+            info={adding ? t('Isolated_position_max_addable_available_amount') : t('Isolated_position_transferred_Unrealized')}
+            value={fmt(adding ? cubit.walletBalance.walletBalance : position.marginBalance, position)}
+          />
           <Row label={adding ? t('Est Liq Price After Increase') : t('Est Liq Price After Reduction')} value={liq && liq.greaterThan(0) ? fmt(liq, position) : '---'} />
           <OutcomeUnknownNotice runner={cubit.runner} />
           <ButtonFillGradient title={t('Confirm')} disabled={busy} onPress={() => void confirm()} />
@@ -194,7 +202,7 @@ function TPSLEditModalView({ cubit, position: start, close }: { cubit: FuturesCu
   );
   return (
     <BottomSheetView
-      title={t('TP/SL')}
+      title={t('TP_SL for entire position')}
       isDynamicHeight
       child={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="futures-tpsl-sheet">
@@ -214,15 +222,28 @@ function TPSLEditModalView({ cubit, position: start, close }: { cubit: FuturesCu
   );
 }
 
+/** Why a close cannot be sent: a limit without a price, a quantity of none. The quantity is not held against the position: the server decides. */
+export function closeProblems(market: boolean, price: string, quantity: string): { price: string | null; quantity: string | null } {
+  return {
+    price: !market && !number_util.makeDecimal(price).greaterThan(0) ? t('Price is required') : null,
+    quantity: !number_util.makeDecimal(quantity).greaterThan(0) ? t('Quantity is required') : null,
+  };
+}
+
 /** Closes a position, or part of it, at the market or at a limit price (reduce-only). */
 function ClosePositionModalView({ cubit, position: start, close }: { cubit: FuturesCubit; position: FuturesPosition; close: () => void }) {
   const position = useLivePosition(cubit, start, close);
   const [price, setPrice] = useState('');
   const [quantity, setQuantity] = useState(number_util.coinFormatDecimal(start.amount.abs(), { fixed: start.currencyPair?.baseDecimal }));
+  const [errors, setErrors] = useState<{ price: string | null; quantity: string | null }>({ price: null, quantity: null });
   const { busy } = useMoneyAction(cubit.runner);
   if (!position) return null;
   const pair = position.currencyPair;
   const send = async (market: boolean) => {
+    const problems = closeProblems(market, price, quantity);
+    setErrors(problems);
+    if (problems.price || problems.quantity) return;
+    common_utils.hideKeyboard();
     const qty = number_util.makeDecimal(quantity);
     const outcome = await cubit.closePosition(position, qty, market ? null : number_util.makeDecimal(price), (order: FuturesOrderInput) =>
       confirmMoneyAction({
@@ -246,13 +267,30 @@ function ClosePositionModalView({ cubit, position: start, close }: { cubit: Futu
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="futures-close-sheet">
           <Row label={t('Symbol')} value={pair?.code ?? ''} />
           <Row label={t('Mark Price')} value={fmt(pair?.markPrice, position)} />
-          <TextField size="small" fullWidth label={`${t('Price')} (${pair?.tradeCurrencyCode ?? ''})`} value={price} onChange={(e) => setPrice(decimalOnly(e.target.value))} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+          <TextField
+            size="small"
+            fullWidth
+            label={`${t('Price')} (${pair?.tradeCurrencyCode ?? ''})`}
+            value={price}
+            error={errors.price !== null}
+            helperText={errors.price ?? undefined}
+            onChange={(e) => {
+              setPrice(decimalOnly(e.target.value));
+              setErrors((was) => ({ ...was, price: null }));
+            }}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'futures-close-price' } }}
+          />
           <TextField
             size="small"
             fullWidth
             label={`${t('Quantity')} (${pair?.baseCurrencyCode ?? ''})`}
             value={quantity}
-            onChange={(e) => setQuantity(decimalOnly(e.target.value))}
+            error={errors.quantity !== null}
+            helperText={errors.quantity ?? undefined}
+            onChange={(e) => {
+              setQuantity(decimalOnly(e.target.value));
+              setErrors((was) => ({ ...was, quantity: null }));
+            }}
             slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'futures-close-quantity' } }}
           />
           <OutcomeUnknownNotice runner={cubit.runner} />

@@ -20,7 +20,7 @@ import { FuturesCalculatorCubit } from './futures_calculator/futures_calculator_
 import { FuturesCalculatorView } from './futures_calculator/futures_calculator_view';
 import { FutureBuySellPage } from './futures_order_form';
 import { DepthFollower, FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
-import { FuturesPositionsView } from './futures_positions_view';
+import { FuturesHistoryView } from './futures_history_view';
 import { openLeverageSheet, openMarginModeSheet } from './futures_sheets';
 
 function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
@@ -62,7 +62,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
     const pair = await alert_util.showModalBottomSheet<CurrencyPairFuture>((close) => <CurrencyPairsFuturesScreen cubit={cubit} close={(p) => close(p)} />, {
       isScrollControlled: true,
     });
-    if (pair && !cubit.isClosed && pair.code !== cubit.pair.code) cubit.openPair(pair);
+    if (pair) cubit.choosePair(pair);
   };
   const openDetails = () => void common_utils.navigationTo(null, 'FuturesDetailsScreen', { cubit, chart });
   const openCalculator = () =>
@@ -100,7 +100,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
           </Box>
         </Box>
         <Box sx={{ height: 10 }} />
-        <FuturesPositionsView cubit={cubit} />
+        <FuturesHistoryView cubit={cubit} />
       </Box>
       <FutureBottomView cubit={cubit} onOpen={openChart} />
     </Box>

@@ -20,6 +20,7 @@ import { DividerHorizontal } from '@/utils/widgets/common_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import type { FuturesCubit } from './futures_cubit';
+import { warningRed } from './future_buy_sell_button_view';
 
 /** The leverage dialog waits this long after the last change before it asks for the bracket's cap. */
 export const MAX_POSITION_DEBOUNCE_MS = 1000;
@@ -113,7 +114,7 @@ export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; clos
         <TextRobotoSmall text={`* ${t('Maximum position at current leverage')}: ${maxPositionText(tier, pair.tradeCurrencyCode)}`} fontSize={12} maxLines={2} />
       </Box>
       <TextRobotoSmall text={`* ${t('leverage_changing_also_apply_positions_orders')}`} fontSize={12} maxLines={3} />
-      <TextRobotoSmall text={`* ${t('Selecting_higher_leverage_increases_liquidation_risk')}`} fontSize={12} maxLines={3} color={palette.error} />
+      <TextRobotoSmall text={`* ${t('Selecting_higher_leverage_increases_liquidation_risk')}`} fontSize={12} maxLines={3} color={warningRed(palette)} />
       <OutcomeUnknownNotice runner={cubit.runner} />
       <ButtonFillGradient title={t('Continue')} disabled={busy} onPress={() => void confirm()} />
     </Box>

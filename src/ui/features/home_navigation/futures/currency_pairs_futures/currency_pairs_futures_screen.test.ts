@@ -53,5 +53,5 @@ describe('the futures panels', () => {
     expect(countdownText(new Date(now + ahead), now)).toBe(expected);
   });
 
-  it('no funding time reads zero', () => expect(countdownText(null, 0)).toBe('00:00:00'));
+  it('no funding time is unknown', () => expect(countdownText(null, 0)).toBe('—'));
 });

@@ -97,6 +97,7 @@ export function FuturesCalculatorView({ create }: { create: () => FuturesCalcula
               <TextRobotoSmall text={`${t('Maximum position at current leverage')}: ${H.getLeverageMax(pair, cubit.leverage)}`} fontSize={12} maxLines={2} />
               {fields[cubit.tab]}
               <ButtonFillGradient title={t('Calculate')} disabled={!cubit.canCalculate} onPress={() => cubit.calculate()} />
+              <TextRobotoSmall text={t('Use_Futures_Calculator_establish_profit_loss')} fontSize={12} maxLines={4} />
               <TextRobotoSmall text={t('Result')} fontSize={16} />
               {cubit.tab === 0 && (
                 <>

@@ -24,7 +24,7 @@ describe('the invest sheet', () => {
   it('"Max" fills the balance cut to 8 decimals; without the terms ticked nothing is sent', async () => {
     const { create, sheet } = setUp('1.123456789');
     await act(async () => undefined);
-    expect(within(sheet).getByTestId('staking-balance')).toHaveTextContent('1.12345678 USDT');
+    expect(within(sheet).getByTestId('staking-balance')).toHaveTextContent('Avbl Spot balance 1.12345678');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Max' }));
     expect(within(sheet).getByRole<HTMLInputElement>('textbox', { name: 'Amount' }).value).toBe('1.12345678');
     expect(within(sheet).queryByRole('alert')).toBeNull();

@@ -17,6 +17,7 @@ import { TextFieldFormFill, suffixPrefixButton } from '@/utils/widgets/text_fiel
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { showWalletTransferSheet } from '@/ui/features/wallet_transfer';
 import { HtmlView } from '@/ui/app_widgets/main_page/html_view';
 import { confirmMoneyAction } from '@/ui/app_widgets/money_action/money_action_views';
 import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
@@ -117,13 +118,13 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="staking-balance">
-          <TextRobotoSmall text={t('Available in the spot balance: {{amount}} {{code}}', { amount: number_util.figureText(balance, { fixed: bDecimals, hideNegative: true }), code })} maxLines={1} />
+          <TextRobotoSmall text={`${t('Avbl')} ${t('Spot balance')} ${number_util.figureText(balance, { fixed: bDecimals, hideNegative: true })}`} maxLines={1} />
         </Box>
         <ButtonOnlyIcon
           icon={SwapHorizOutlined}
           color={p.focus}
           label={t('Transfer')}
-          onPress={() => void common_utils.navigationTo(null, 'WalletTransferScreen')}
+          onPress={() => void showWalletTransferSheet()}
         />
         <ButtonOnlyIcon icon={RefreshOutlined} label={t('Refresh')} onPress={() => void cubit.getWalletBalance(code)} />
       </Box>

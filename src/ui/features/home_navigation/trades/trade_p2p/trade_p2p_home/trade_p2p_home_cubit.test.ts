@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { P2PAdvertisement, type P2pAdsQuery } from '@/data/models/p2p';
-import { Failure, type Page } from '@/data/models/reply';
+import { Failure, UnknownOutcome, type Page } from '@/data/models/reply';
 import type { P2pCalls } from '@/data/calls/p2p_calls';
 import { VisibilitySignal } from '@/platform/visibility';
 import { FILTER_REFRESH, FILTER_SORT, TradeP2pHomeCubit } from './trade_p2p_home_cubit';
@@ -118,6 +118,23 @@ describe('TradeP2pHomeCubit list', () => {
     c.close();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(list.asked).toHaveLength(3);
+  });
+});
+
+describe('TradeP2pHomeCubit info page', () => {
+  it.each([
+    ['no reply at all ends in "No FAQ Found" (an empty list), not asked again', new UnknownOutcome('Network error'), [], 1],
+    ['a refusal hides the FAQ and asks again at the next open', new Failure('Not allowed', 403), null, 2],
+  ])('the FAQ: %s', async (_case, failure, list, asks) => {
+    const getP2pFaqs = vi.fn(async () => failure);
+    const resolved = vi.fn(async () => new Failure('unused', 500));
+    const c = new TradeP2pHomeCubit({ calls: { getP2pFaqs, getP2pBlogs: resolved, getComponentSection: resolved } as unknown as P2pCalls });
+    c.loadInfo();
+    await vi.waitFor(() => expect(c.infoData.loadedCount).toBe(5));
+    expect(c.infoData.faqList).toEqual(list);
+    c.loadInfo();
+    await vi.waitFor(() => expect(getP2pFaqs).toHaveBeenCalledTimes(asks));
+    c.close();
   });
 });
 

@@ -317,7 +317,20 @@ export class TradeP2pHomeCubit extends Cubit<TradeP2pHomeState> {
     if (!info.sellHowItWorks) section(INFO_SELL_SECTION, (s) => (info.sellHowItWorks = s));
     if (!info.advantages) section(INFO_ADVANTAGES_SECTION, (s) => (info.advantages = s));
     if (!info.blogList) void this.calls.getP2pBlogs().then((r) => this.infoLoaded(2, () => (isFailure(r) ? common_utils.showToast(r.message) : (info.blogList = r))));
-    if (!info.faqList) void this.calls.getP2pFaqs().then((r) => this.infoLoaded(3, () => (isFailure(r) ? common_utils.showToast(r.message) : (info.faqList = r))));
+    if (!info.faqList) void this.calls.getP2pFaqs().then((r) => this.infoLoaded(3, () => this.storeFaqs(r)));
+  }
+
+  /**
+   * The FAQ's reply: its entries; a refusal hides the block until the page opens again; no reply
+   * at all shows it with "No FAQ Found" and is not asked again while this holder lives.
+   */
+  private storeFaqs(r: FAQ[] | Failure): void {
+    if (!isFailure(r)) {
+      this.infoData.faqList = r;
+      return;
+    }
+    common_utils.showToast(r.message);
+    if (r instanceof UnknownOutcome) this.infoData.faqList = [];
   }
 
   private infoLoaded(kind: number, store: () => void): void {

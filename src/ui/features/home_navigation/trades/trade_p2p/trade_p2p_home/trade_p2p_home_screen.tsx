@@ -194,7 +194,7 @@ export function P2pTradeSortView({ cubit, kind }: { cubit: TradeP2pHomeCubit; ki
     (): [number, string[]] => {
       if (kind === FILTER_SORT) return [cubit.sortIndex, getAdSortMap().map(([, label]) => label)];
       if (kind === FILTER_FIAT) return [cubit.fiatIndex, [t('All'), ...cubit.fiatList.map((c) => `${c.code ?? ''} - ${c.symbol ?? ''}`)]];
-      if (kind === FILTER_REFRESH) return [cubit.refreshIndex, [t('Not Now'), ...REFRESH_SECONDS.map((seconds) => t('Refresh every {{seconds}}s', { seconds }))]];
+      if (kind === FILTER_REFRESH) return [cubit.refreshIndex, [t('Not Now'), ...REFRESH_SECONDS.map((seconds) => `${seconds}s ${t('To Refresh')}`)]];
       return [0, []];
     },
     (a, b) => a[0] === b[0] && a[1].join('|') === b[1].join('|'),
@@ -216,7 +216,7 @@ export function P2pTradeSortView({ cubit, kind }: { cubit: TradeP2pHomeCubit; ki
   );
 }
 
-/** The filter sheet: coin, amount and fiat, payment method and region. */
+/** The filter sheet: coin, amount in a fiat (its button picks the fiat), payment method and region. */
 export function P2pTradeFilterHomeView({ cubit }: { cubit: TradeP2pHomeCubit }) {
   useCubitSelector(cubit, () => cubit.state);
   const country = cubit.selectedCountry;
@@ -225,9 +225,16 @@ export function P2pTradeFilterHomeView({ cubit }: { cubit: TradeP2pHomeCubit }) 
     <Box data-testid="p2p-filter" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <TextRoboto text={t('Crypto')} />
       <DropDownView label={t('Crypto')} items={[t('All'), ...cubit.cryptoList.map((c) => c.code ?? '')]} selectedIndex={cubit.cryptoIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(FILTER_CRYPTO, i)} />
-      <TextRoboto text={t('Fiat')} />
-      <DropDownView label={t('Fiat')} items={[t('All'), ...cubit.fiatList.map((c) => c.code ?? '')]} selectedIndex={cubit.fiatIndex} hint={t('Select')} onChange={(i) => cubit.changeFilter(FILTER_FIAT, i)} />
-      <TextFieldWithCurrencySelection controller={cubit.amountController} walletType={2} title={t('Amount')} hintText={t('Enter Amount')} hideBalance currency={fiat ?? null} />
+      <TextFieldWithCurrencySelection
+        controller={cubit.amountController}
+        walletType={2}
+        title={t('Amount')}
+        hintText={t('Enter Amount')}
+        hideBalance
+        currency={fiat ?? null}
+        showArrow
+        onCurrencyTap={() => void alert_util.showModalDialogView(null, <P2pTradeSortView cubit={cubit} kind={FILTER_FIAT} />, { title: t('Select Currency') })}
+      />
       <TextRoboto text={t('Payment Method')} />
       <DropDownView
         label={t('Payment Method')}

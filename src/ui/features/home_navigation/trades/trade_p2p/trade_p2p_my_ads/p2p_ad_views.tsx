@@ -13,7 +13,7 @@ import { adLimitsText, adPriceText, PayMethodNamesView } from '@/ui/app_widgets/
 export const P2P_PAY_TIMES = [15, 30, 45, 60, 90, 120] as const;
 export const P2P_EXTEND_TIMES = [3, 5, 10, 15] as const;
 
-/** The label of a payment time in minutes ("15 Minutes", "1 Hour", "1:30  Hours"). */
+/** The label of a payment time in minutes ("15 Minutes", "1 Hour", "1:30  Hour"). */
 export const payTimeLabel = (minutes: number): string => app_helper.getPayTimeSelectionList([minutes])[0] ?? '';
 
 export const adSideLabel = (type: number | null | undefined) => (type === 1 ? t('Buy') : t('Sell'));

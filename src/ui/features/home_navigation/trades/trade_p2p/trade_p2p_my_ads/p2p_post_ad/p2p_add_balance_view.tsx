@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
 import { t } from '@/platform/localization';
 import * as alert_util from '@/utils/alert_util';
-import * as common_utils from '@/utils/common_utils';
 import { ButtonTextBorder } from '@/utils/widgets/buttons';
+import { showWalletTransferSheet } from '@/ui/features/wallet_transfer';
 
-/** The ways to top up the funding wallet from the wizard: a transfer, or leaving for the convert page. */
+/** The ways to top up the funding wallet from the wizard: a transfer in a sheet over it, or leaving for the convert page. */
 export function P2pAddBalanceView({ onAction }: { onAction: (action: string) => void }) {
   const box = (title: string, text: string, onTap: () => void) => <ButtonTextBorder title={`${title}: ${text}`} onPress={onTap} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {box(t('Transfer'), t('Transfer fund to funding wallet'), () => {
         alert_util.closeTopPopup();
-        void common_utils.navigationTo(null, 'WalletTransferScreen');
+        void showWalletTransferSheet();
       })}
       {box(t('Convert'), t('The easiest way to trade'), () => {
         alert_util.closeTopPopup();

@@ -1,16 +1,19 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { AppColors } from '@/utils/theme_colors';
-import { DropDownView, LoadingViewSmall } from '@/utils/widgets/common_widgets';
+import { LoadingViewSmall } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { NumberIncrementViewDecimal } from '@/ui/app_widgets/amount_inputs/amount_inputs';
 import { ConditionHelper } from '@/ui/app_widgets/main_page/condition_helper';
 import { AdPostPrice } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { RadioGroupView } from '@/ui/app_widgets/radio_button_view';
+import { CurrencySelectionView } from '@/ui/app_widgets/selection_views/currency_selection_view';
 import type { P2pPostAdCubit } from './p2p_post_ad_cubit';
-import { PRICE_FLOATING, fiatDecimals } from './p2p_post_ad_rules';
+import { PRICE_FLOATING, fiatDecimals, p2pAssetQuery, p2pFiatQuery } from './p2p_post_ad_rules';
 import { NavButtons, PostAdPageFrame, useRefresh } from './p2p_post_ad_widgets';
 
 /** Page 1 of the wizard: the asset, the fiat currency and the price. */
@@ -38,29 +41,30 @@ export function P2pPostAd1stPage({ cubit }: { cubit: P2pPostAdCubit }) {
 function PriceSection({ cubit }: { cubit: P2pPostAdCubit }) {
   const fiatCode = cubit.fiat?.code ?? '';
   const decimals = fiatDecimals(cubit.fiat);
-  const cryptoIndex = cubit.cryptoList.findIndex((c) => c.code === cubit.crypto?.code);
-  const fiatIndex = cubit.fiatList.findIndex((c) => c.code === cubit.fiat?.code);
+  // One query a picker for the page's life: the picker loads its list once.
+  const [[assetQuery, fiatQuery]] = useState(() => [p2pAssetQuery(), p2pFiatQuery()]);
   const chosen = !!cubit.crypto?.code && !!cubit.fiat?.code;
   const floating = cubit.typeIndex === PRICE_FLOATING;
   return (
     <>
-      <TextRoboto text={t('Asset')} />
-      <DropDownView
-        label={t('Asset')}
-        items={cubit.cryptoList.map((c) => c.code ?? '')}
-        selectedIndex={cubit.cryptoList.length ? cryptoIndex : -1}
-        hint={cubit.crypto?.code ?? t('Select Asset')}
+      <CurrencySelectionView
+        title={t('Asset')}
+        hint={t('Select Asset')}
+        currencyQuery={assetQuery}
+        initialCode={cubit.crypto?.code}
         isEnabled={!cubit.isEdit}
-        onChange={(i) => cubit.cryptoList[i] && cubit.changeCurrency({ crypto: cubit.cryptoList[i] })}
+        onSelect={(crypto) => cubit.changeCurrency({ crypto })}
       />
-      <TextRoboto text={t('Fiat')} />
-      <DropDownView
-        label={t('Fiat')}
-        items={cubit.fiatList.map((c) => c.code ?? '')}
-        selectedIndex={cubit.fiatList.length ? fiatIndex : -1}
-        hint={cubit.fiat?.code ?? t('Select Fiat')}
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <KeyboardArrowDown sx={{ fontSize: 30 }} />
+      </Box>
+      <CurrencySelectionView
+        title={t('Fiat')}
+        hint={t('Select Fiat')}
+        currencyQuery={fiatQuery}
+        initialCode={cubit.fiat?.code}
         isEnabled={!cubit.isEdit}
-        onChange={(i) => cubit.fiatList[i] && cubit.changeCurrency({ fiat: cubit.fiatList[i] })}
+        onSelect={(fiat) => cubit.changeCurrency({ fiat })}
       />
       {chosen && cubit.isPriceLoading && <LoadingViewSmall />}
       {chosen && !cubit.isPriceLoading && (

@@ -6,12 +6,12 @@ import * as common_utils from '@/utils/common_utils';
 import { DividerHorizontal, InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextFieldFormFill } from '@/utils/widgets/text_field_widgets';
 import { TextRoboto, TextRobotoSmall, TextWithBackground } from '@/utils/widgets/text_views';
-import { OutcomeUnknownNotice, confirmMoneyAction } from '@/ui/app_widgets/money_action/money_action_views';
+import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action_views';
 import { useMoneyAction } from '@/ui/app_widgets/money_action/money_action';
 import { RadioGroupView } from '@/ui/app_widgets/radio_button_view';
 import { MultiSelectionCountryView } from '@/ui/app_widgets/selection_views/multi_selection_view';
 import { CheckWithIncrementView } from './check_with_increment_view';
-import { summaryRows } from './p2p_ad_create_details_view';
+import { showAdCreateConfirm } from './p2p_ad_create_details_view';
 import type { P2pPostAdCubit } from './p2p_post_ad_cubit';
 import { NavButtons, PostAdPageFrame, useRefresh } from './p2p_post_ad_widgets';
 
@@ -54,21 +54,14 @@ function ConditionsSection({ cubit }: { cubit: P2pPostAdCubit }) {
   );
 }
 
-/** The notice, "Previous", and "Post" or "Update", which confirm with the summary and send. */
+/** The notice, "Previous", and "Post" or "Update", which open the summary whose button sends. */
 function ConditionButtons({ cubit }: { cubit: P2pPostAdCubit }) {
   const { busy } = useMoneyAction(cubit.runner);
-  const title = cubit.isEdit ? t('Confirm To Update') : t('Confirm To Post');
-  const post = async () => {
+  const post = () => {
     const problem = cubit.nextFromConditions();
     if (problem) return common_utils.showToast(problem, { isError: true });
     common_utils.hideKeyboard();
-    const confirmed = await confirmMoneyAction({ title, confirmTitle: title, rows: summaryRows(cubit) });
-    if (!confirmed) return;
-    const outcome = await cubit.publish();
-    if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message, { isError: true });
-    if (outcome.kind !== 'done') return;
-    common_utils.showToast(outcome.value.message);
-    common_utils.navBack(true);
+    void showAdCreateConfirm(cubit);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -77,7 +70,7 @@ function ConditionButtons({ cubit }: { cubit: P2pPostAdCubit }) {
         <TextRobotoSmall text={t('app_is_not_responsible', { args: [t('kAppName')] })} maxLines={2} />
       </Box>
       <OutcomeUnknownNotice runner={cubit.runner} />
-      <NavButtons onPrevious={() => cubit.changePageUI({ pageIndex: 2 })} next={cubit.isEdit ? t('Update') : t('Post')} nextIcon={ArrowUpward} nextEnabled={!busy} onNext={() => void post()} />
+      <NavButtons onPrevious={() => cubit.changePageUI({ pageIndex: 2 })} next={cubit.isEdit ? t('Update') : t('Post')} nextIcon={ArrowUpward} nextEnabled={!busy} onNext={post} />
     </Box>
   );
 }

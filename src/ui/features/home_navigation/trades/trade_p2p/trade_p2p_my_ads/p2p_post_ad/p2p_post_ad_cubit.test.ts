@@ -31,7 +31,6 @@ function fakeCalls(overrides: Partial<P2pCalls> = {}) {
   const createAdvertisement = vi.fn(() => new Promise<CommonResponse>((r) => (release = r)));
   const calls = {
     getAdvConditionCheck: vi.fn(async () => new ConditionState(true, '')),
-    getCurrencyList: vi.fn(async () => [currency('USDT', 1), currency('USD', 2)]),
     getAllowedCountries: vi.fn(async () => ['DE', 'FR']),
     getPayMethodDetailsList: vi.fn(async () => []),
     getWalletDetails: vi.fn(async () => new Error('unused') as never),
@@ -129,6 +128,19 @@ describe('P2pPostAdCubit', () => {
     // 1.5 lies within 80 % – 120 % of itself; the rate of the market (2) would have refused it.
     expect(c.nextFromPrice()).toBeNull();
     expect(c.adCreate.price?.toFixed()).toBe('1.5');
+    c.close();
+  });
+
+  it("editing takes the picker's full record of the advertisement's own currency, and no other currency", () => {
+    const bare = Object.assign(new Currency(), { code: 'USDT', type: 1 });
+    const ad = new P2PAdvertisement({ uid: 'adv_1', type: 2, status: 1, price: d('1.5'), availableAmount: d(10), cryptoCurrency: bare, fiatCurrency: currency('USD', 2) });
+    const c = new P2pPostAdCubit(ad, { calls: fakeCalls().calls });
+    const full = currency('USDT', 1);
+    c.changeCurrency({ crypto: full });
+    expect(c.crypto).toBe(full);
+    c.changeCurrency({ crypto: currency('BTC', 1) });
+    expect(c.crypto).toBe(full);
+    expect(c.price.toFixed()).toBe('1.5');
     c.close();
   });
 

@@ -5,12 +5,10 @@ import { LiveFeed } from '@/platform/live_buffer';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { ConditionState } from '@/data/models/condition_state';
 import type { Currency, WalletDetails } from '@/data/models/currency';
-import { CurrencyQuery } from '@/data/models/market_data';
 import { P2PAdCreate, P2pAdvPrice, type P2PAdvertisement } from '@/data/models/p2p';
 import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/data/models/payment_method';
 import { isFailure } from '@/data/models/reply';
 import type { CommonResponse } from '@/data/models/server_response';
-import { Sort } from '@/data/models/sort';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import { balanceEventSignal } from '@/data/live';
 import { p2pCalls, type P2pCalls } from '@/data/calls/p2p_calls';
@@ -60,8 +58,6 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
   maxLimitError = '';
   crypto: Currency | null = null;
   fiat: Currency | null = null;
-  cryptoList: Currency[] = [];
-  fiatList: Currency[] = [];
   advPrice = new P2pAdvPrice();
   isPriceLoading = false;
   walletDetails: WalletDetails | null = null;
@@ -125,7 +121,6 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
     this.started = true;
     void this.feed?.start();
     void this.getAdvConditionCheck();
-    void this.getCurrencyLists();
     void this.getAllowedCountries();
     if (this.isEdit) void this.getPayMethodDetailsList();
     void this.getHigherLowerPriceForAdv();
@@ -134,23 +129,6 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
 
   private refresh(): void {
     if (!this.isClosed) this.emit(new OnUIUpdated());
-  }
-
-  async getCurrencyLists(): Promise<void> {
-    const crypto = new CurrencyQuery({ feature: 'p2p', status: 1, type: 1, walletStatus: 1, includeWallet: true, orderBy: new Sort('asc', 'name'), withP2pFee: true, withP2pAmountLimit: true, withType: true });
-    const fiat = new CurrencyQuery({ feature: 'p2p', status: 1, type: 2, orderBy: new Sort('asc', 'name'), withP2pLimit: true, withType: true });
-    const [c, f] = await Promise.all([this.calls.getCurrencyList(crypto), this.calls.getCurrencyList(fiat)]);
-    if (this.isClosed) return;
-    if (!isFailure(c)) {
-      this.cryptoList = c;
-      // The list's record carries the limits and fees the pages check against.
-      this.crypto = c.find((x) => x.code === this.crypto?.code) ?? this.crypto;
-    }
-    if (!isFailure(f)) {
-      this.fiatList = f;
-      this.fiat = f.find((x) => x.code === this.fiat?.code) ?? this.fiat;
-    }
-    this.refresh();
   }
 
   async getAdvConditionCheck(): Promise<void> {
@@ -251,12 +229,18 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
     this.refresh();
   }
 
+  /**
+   * A currency was chosen, or its picker reported the full record of the code it was given (with
+   * the limits and fees the pages check against). An edited advertisement keeps its currencies:
+   * only their records are taken.
+   */
   changeCurrency(options: { crypto?: Currency; fiat?: Currency }): void {
-    if (this.isClosed || this.isEdit) return;
+    if (this.isClosed) return;
     const before = options.crypto ? this.crypto?.code : this.fiat?.code;
+    const after = options.crypto ? options.crypto.code : options.fiat?.code;
+    if (this.isEdit && before !== after) return;
     if (options.crypto) this.crypto = options.crypto;
     else if (options.fiat) this.fiat = options.fiat;
-    const after = options.crypto ? options.crypto.code : options.fiat?.code;
     if (before !== after) {
       this.price = new Decimal(0);
       this.typeIndex = PRICE_FIXED;

@@ -1,6 +1,8 @@
 import Decimal from 'decimal.js';
 import { t } from '@/platform/localization';
 import type { Currency } from '@/data/models/currency';
+import { CurrencyQuery } from '@/data/models/market_data';
+import { Sort } from '@/data/models/sort';
 import * as app_helper from '@/helper/app_helper';
 import * as number_util from '@/utils/number_util';
 
@@ -13,6 +15,13 @@ export const PRICE_FIXED = 0;
 export const PRICE_FLOATING = 1;
 export const MAX_REGISTERED_DAYS = 365;
 export const MAX_HOLDING_BTC = new Decimal(1);
+
+/** The coins an advertisement can offer, with the P2P fees and amount limits the pages check against. */
+export const p2pAssetQuery = (): CurrencyQuery =>
+  new CurrencyQuery({ feature: 'p2p', status: 1, type: 1, walletStatus: 1, includeWallet: true, orderBy: new Sort('asc', 'name'), withP2pFee: true, withP2pAmountLimit: true, withType: true });
+
+/** The fiat currencies an advertisement can ask, with their P2P order limits and price bounds. */
+export const p2pFiatQuery = (): CurrencyQuery => new CurrencyQuery({ feature: 'p2p', status: 1, type: 2, orderBy: new Sort('asc', 'name'), withP2pLimit: true, withType: true });
 
 /** Decimals of a fiat's amounts (2 when it has none). */
 export const fiatDecimals = (fiat: Currency | null | undefined): number => fiat?.decimal ?? 2;
