@@ -212,12 +212,12 @@ describe('FuturesCubit', () => {
     const { cubit } = make(fakeCalls());
     cubit.start();
     await flush();
-    cubit.setLowerTab(3);
+    cubit.history.changeHistoryTabUI(3);
     cubit.choosePair(pair('BTCUSDT'));
-    expect([cubit.lowerTab, cubit.pair.code]).toEqual([0, 'BTCUSDT']);
-    cubit.setLowerTab(2);
+    expect([cubit.history.historyTabIndex, cubit.pair.code]).toEqual([0, 'BTCUSDT']);
+    cubit.history.changeHistoryTabUI(2);
     cubit.choosePair(pair('ETHUSDT'));
-    expect([cubit.lowerTab, cubit.pair.code]).toEqual([0, 'ETHUSDT']);
+    expect([cubit.history.historyTabIndex, cubit.pair.code]).toEqual([0, 'ETHUSDT']);
     cubit.close();
   });
 

@@ -252,7 +252,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** A pair picked in the picker: the history goes back to its first tab and the pair opens (a new one only). */
   choosePair(pair: CurrencyPairFuture): void {
     if (this.isClosed) return;
-    this.setLowerTab(0);
+    this.history.showFirstTab();
     if (pair.code !== this.pair.code) this.openPair(pair);
   }
 
