@@ -25,9 +25,11 @@ test('back on the sign-in, sign-up and forgotten-password screens returns to the
   await expect(page.getByTestId('drawer-view')).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
 
+  // The menu closes as it opens the sign-in, so back lands on the main screen, not on the menu.
   await openLogin(page);
   await page.goBack();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('drawer-view')).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
 
   await openLogin(page);

@@ -27,10 +27,12 @@ import { join } from 'node:path';
 // 167,300: the reply decoder proves a compact reply exact by the lengths of its decoded values and
 // pairs its long numbers with the text's runs of digits, so that a key given twice can no longer put
 // a wrong long amount in place (about 1.0 KiB).
-// 184,300: the count is what a first launch fetches before onboarding shows, onboarding's own chunk
-// and the buttons' chunk it imports included (about 16.5 KiB); the main screen's code, fetched
-// before onboarding until then, loads after it.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 184_300;
+// 239,500: the count is what a first launch really fetches before onboarding shows (the browser's
+// list in `npm run bench:startup`, 11 files): onboarding's chunk and the buttons' chunk it imports,
+// and the chunks the start imports as it runs (the currency sign's helper with the GraphQL client,
+// the date library, three web plugins), about 70 KiB more than the entry and the splash alone; the
+// main screen's code, fetched before onboarding until then (98 files, 455 KiB), loads after it.
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 239_500;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -51,11 +53,21 @@ function chunksOf(keys) {
   return [...files].filter((f) => f.endsWith('.js'));
 }
 
+// What the start imports as it runs, before the splash leads on: the currency sign's helper (with
+// the GraphQL client it brings), the date library, and the web plugins of storage, orientation and
+// network (chunks whose names the bundler gives, matched by them).
+const START_IMPORTS = [/^_app_helper-/, /^_date_util-/, /@capacitor\/(preferences|screen-orientation|network)\/dist\/esm\/web\.js$/];
+const startImports = () => {
+  const keys = Object.keys(manifest).filter((key) => START_IMPORTS.some((p) => p.test(key)));
+  if (keys.length < START_IMPORTS.length + 2) throw new Error(`the start's own imports are not all in the build's manifest (found ${keys.join(', ')})`);
+  return keys;
+};
+
 /** What a first launch fetches before its first screen (onboarding) shows. */
-export const firstScreenChunks = () => chunksOf(['index.html', 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx']);
+export const firstScreenChunks = () => chunksOf(['index.html', ...startImports(), 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx']);
 /** What a later start fetches before the main screen shows: the same start, the main screen and its Home tab. */
 export const mainScreenChunks = () =>
-  chunksOf(['index.html', 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/home_navigation/bottom_nav_screen.tsx', 'src/ui/features/home_navigation/home/index.ts']);
+  chunksOf(['index.html', ...startImports(), 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/home_navigation/bottom_nav_screen.tsx', 'src/ui/features/home_navigation/home/index.ts']);
 
 const sizes = (files) => files.map((f) => readFileSync(join(dist, f))).reduce((acc, b) => ({ raw: acc.raw + b.length, gzip: acc.gzip + gzipSync(b).length }), { raw: 0, gzip: 0 });
 

@@ -18,11 +18,13 @@ const guardHeight = () => common_utils.getContentHeight(null, { withBottomNav: t
 /**
  * What a guest sees in place of a screen's content: the logo with "Sign In to unlock", a "Sign In"
  * button and the "Sign Up" link. Both open their screen over the current one, which leaving it
- * returns to; inside a dialog (`isDialog`) they first close the dialog.
+ * returns to; inside a dialog (`isDialog`) they first close the dialog, and `onLeave` runs first
+ * (the side menu closes itself with it, so that back lands on the screen beneath it).
  */
-export function SignInNeedView({ height, isDialog = false, logoSize = 50, fontSize = 20 }: { height?: number; isDialog?: boolean; logoSize?: number; fontSize?: number }) {
+export function SignInNeedView({ height, isDialog = false, logoSize = 50, fontSize = 20, onLeave }: { height?: number; isDialog?: boolean; logoSize?: number; fontSize?: number; onLeave?: () => void }) {
   const go = (open: () => void) => () => {
     if (isDialog) alert_util.closeTopPopup();
+    onLeave?.();
     open();
   };
   return (

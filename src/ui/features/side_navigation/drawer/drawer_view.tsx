@@ -166,7 +166,7 @@ function DrawerContent({ cubit, context }: { cubit: BottomNavCubit; context: Nav
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '10px' }}>
         <ButtonOnlyIcon icon={CancelOutlined} size={30} color={p.primary} label={t('Close')} onPress={drawer.close} />
       </Box>
-      {signedIn ? <ProfileView user={GlobalVariables.self} /> : <SignInNeedView height={200} />}
+      {signedIn ? <ProfileView user={GlobalVariables.self} /> : <SignInNeedView height={200} onLeave={drawer.close} />}
       <Box sx={{ height: 20 }} />
       <Box component="nav">{entries.filter(([, , shown]) => shown).map(([title, icon, , onTap]) => drawerNavMenuItem(context, title, icon, onTap))}</Box>
       <SocialLinkView />

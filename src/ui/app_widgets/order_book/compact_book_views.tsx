@@ -1,0 +1,452 @@
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { Cubit } from '@/platform/bloc';
+import type { BookState } from '@/data/live';
+import type { CurrencyPairOrder } from '@/data/models/currency_pair';
+import { getCurrentLocale } from '@/platform/localization';
+import * as number_util from '@/utils/number_util';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { DepthBar, NO_FIGURE, depthShare, sameLevel, textsOf, useBuySell, useColourVars } from './book_shared';
+
+interface MinRowProps {
+  order: CurrencyPairOrder;
+  side: number;
+  maxCount: number;
+  priceDecimal?: number | null;
+  amountDecimal?: number | null;
+  onTap: () => void;
+}
+
+/** The texts of a compact row, redrawn only when the level's price or amount changes. */
+const MinCells = memo(
+  function MinCells({ order, isBuy, priceDecimal, amountDecimal }: { order: CurrencyPairOrder; isBuy: boolean; priceDecimal?: number | null; amountDecimal?: number | null }) {
+    return (
+      <span className="ob-cells">
+        <span className={isBuy ? 'ob-buy' : 'ob-sell'}>{order.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(order.price, priceDecimal))}</span>
+        <span className="ob-end ob-primary">{order.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(order.pendingAmount, amountDecimal))}</span>
+      </span>
+    );
+  },
+  (a, b) => {
+    if (a.isBuy !== b.isBuy || a.priceDecimal !== b.priceDecimal || a.amountDecimal !== b.amountDecimal) return false;
+    if (a.order === b.order) return true;
+    const x = textsOf(a.order);
+    const y = textsOf(b.order);
+    return x.price === y.price && x.amount === y.amount;
+  },
+);
+
+const MinRow = memo(
+  function MinRow({ order, side, maxCount, priceDecimal, amountDecimal, onTap, vars }: MinRowProps & { vars: CSSProperties }) {
+    const isBuy = side === 1;
+    const x = vars as Record<string, string>;
+    return (
+      <button type="button" className="ob-row ob-row-min" data-testid="order-book-min-row" onClick={onTap} style={vars}>
+        <DepthBar share={depthShare(order.orderCount, maxCount)} color={isBuy ? x['--ob-buy'] : x['--ob-sell']} />
+        <MinCells order={order} isBuy={isBuy} priceDecimal={priceDecimal} amountDecimal={amountDecimal} />
+      </button>
+    );
+  },
+  (a, b) =>
+    a.side === b.side &&
+    a.maxCount === b.maxCount &&
+    a.priceDecimal === b.priceDecimal &&
+    a.amountDecimal === b.amountDecimal &&
+    a.onTap === b.onTap &&
+    sameLevel(a.order, b.order) &&
+    a.vars === b.vars,
+);
+
+/**
+ * One level of the compact order book beside the order form: its price in the side's colour and
+ * its open amount, over a bar of its order count; a tap runs `onTap` (pass a stable action, so
+ * unchanged rows are not redrawn).
+ */
+export function OderBookItemMinView(props: MinRowProps) {
+  return <MinRow {...props} vars={useColourVars()} />;
+}
+
+/** Height of a row of the compact book, in CSS pixels. */
+export const COMPACT_ROW_HEIGHT = 20;
+
+/** The two texts of a compact row, worked out once per level object, language and decimals. */
+const compactTexts = new WeakMap<CurrencyPairOrder, { key: string; price: string; amount: string; label: string }>();
+
+/** A compact row's price and amount, and its slot's accessible name (the two together). */
+function compactTextsOf(level: CurrencyPairOrder, key: string, priceDecimal: number | null | undefined, amountDecimal: number | null | undefined): { price: string; amount: string; label: string } {
+  let texts = compactTexts.get(level);
+  if (texts === undefined || texts.key !== key) {
+    const price = level.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.price, priceDecimal));
+    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimal));
+    texts = { key, price, amount, label: `${price} ${amount}` };
+    compactTexts.set(level, texts);
+  }
+  return texts;
+}
+
+/** What a slot of the compact book shows now (null: empty). */
+interface SlotDrawn {
+  price: string;
+  amount: string;
+  share: number;
+}
+
+/** Whether two slots look the same (an empty slot and one never painted both are clear). */
+const samePicture = (a: SlotDrawn | null | undefined, b: SlotDrawn | null | undefined) =>
+  a == null || b == null ? a == null && b == null : a.price === b.price && a.amount === b.amount && a.share === b.share;
+
+/** Fewest slots a band must bring to their place for a move to pay (a move copies the whole band). */
+const MIN_MOVED_SLOTS = 2;
+
+/**
+ * The band of slots to move when a level came in or left near the top of a side and the slots
+ * under it now show what their neighbour showed: the slots `from`…`to` take the picture of the
+ * slot `by` (1: the one above, -1: the one below). Of all such runs of slots that must change, the
+ * one that brings the most slots to their picture; slots inside it that match neither are painted
+ * after the move. Null when no band brings at least `MIN_MOVED_SLOTS` slots.
+ */
+export function shiftedBand(drawn: readonly (SlotDrawn | null | undefined)[], next: readonly (SlotDrawn | null)[]): { from: number; to: number; by: number } | null {
+  let best: { from: number; to: number; by: number } | null = null;
+  let bestMoved = MIN_MOVED_SLOTS - 1;
+  for (const by of [1, -1]) {
+    let first = -1;
+    let last = -1;
+    let moved = 0;
+    const close = () => {
+      if (moved > bestMoved) {
+        bestMoved = moved;
+        best = { from: first, to: last, by };
+      }
+      first = -1;
+      moved = 0;
+    };
+    for (let i = 0; i < next.length; i++) {
+      if (samePicture(next[i], drawn[i])) {
+        close();
+        continue;
+      }
+      const source = i - by;
+      if (source < 0 || source >= next.length || !samePicture(next[i], drawn[source])) continue;
+      // A slot that the move brings to its picture: the band runs from the first to the last of them.
+      if (first < 0) first = i;
+      last = i;
+      moved++;
+    }
+    close();
+  }
+  return best;
+}
+
+/**
+ * The levels a side of the compact book shows in `rows` slots: the best `rows` bids from the top
+ * slot down; the best `rows` asks (the lowest, the highest of them on top) ending at the bottom slot.
+ */
+export function compactSlots(state: BookState, isBuy: boolean, rows: number): (CurrencyPairOrder | null)[] {
+  const out = new Array<CurrencyPairOrder | null>(rows).fill(null);
+  if (isBuy) {
+    for (let i = 0; i < rows && i < state.bids.length; i++) out[i] = state.bids[i];
+  } else {
+    const count = Math.min(rows, state.asks.length);
+    const first = state.asks.length - count;
+    for (let i = 0; i < count; i++) out[rows - count + i] = state.asks[first + i];
+  }
+  return out;
+}
+
+/** The colours a side of the compact book paints with. */
+interface SlotLook {
+  /** The side's colour: its prices and (at 15 %) its depth bars. */
+  side: string;
+  /** The amounts' colour. */
+  text: string;
+}
+
+/** The halves of a slot: its price (left) and its amount (right), each with the part of the bar under it. */
+const PRICE_HALF = 1;
+const AMOUNT_HALF = 2;
+const BOTH_HALVES = PRICE_HALF | AMOUNT_HALF;
+
+/** The halves of a slot that look different between two paints (the bar grows from the right-hand end). */
+function changedHalves(before: SlotDrawn, price: string, amount: string, share: number): number {
+  let halves = 0;
+  if (before.price !== price || Math.max(0, before.share - 0.5) !== Math.max(0, share - 0.5)) halves |= PRICE_HALF;
+  if (before.amount !== amount || Math.min(0.5, before.share) !== Math.min(0.5, share)) halves |= AMOUNT_HALF;
+  return halves;
+}
+
+/**
+ * Paints the slots of a side of the compact book on the canvas behind their buttons: per slot its
+ * depth bar, its price (left, in the side's colour) and its open amount (right). A live render
+ * paints only the slots that changed, and of those only the halves that changed, so the page around
+ * the book is neither laid out nor painted again: the browser only takes the canvas's new picture.
+ */
+class SlotPainter {
+  private ctx: CanvasRenderingContext2D | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  private dpr = 1;
+  private width = 0;
+  /** Where the halves meet, on a device pixel (so a half painted alone leaves no seam). */
+  private middle = 0;
+  private fill = '';
+  private align = '';
+
+  constructor(private readonly look: SlotLook) {}
+
+  /** Sizes the canvas to `width` (its box's) and takes the slots' font; false when it cannot paint (no box yet, no 2D context). */
+  fit(canvas: HTMLCanvasElement, width: number, rows: number, font: string): boolean {
+    const dpr = window.devicePixelRatio || 1;
+    if (width <= 0) return false;
+    this.width = width;
+    this.middle = Math.round((width / 2) * dpr) / dpr;
+    canvas.width = Math.round(width * dpr);
+    canvas.height = Math.round(rows * COMPACT_ROW_HEIGHT * dpr);
+    this.canvas = canvas;
+    this.dpr = dpr;
+    this.ctx = canvas.getContext('2d');
+    if (this.ctx === null) return false;
+    this.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    this.ctx.font = font;
+    this.ctx.textBaseline = 'middle';
+    // Figures read left to right whatever the page's direction; a fixed direction also spares the
+    // canvas a look at the page's styles for each text.
+    this.ctx.direction = 'ltr';
+    this.fill = '';
+    this.align = '';
+    return true;
+  }
+
+  /**
+   * Paints the `halves` of slot `i`: its bar filled `share` of the width from the right-hand end,
+   * and its two texts (an empty text paints none).
+   */
+  draw(i: number, share: number, price: string, amount: string, halves = BOTH_HALVES): void {
+    const ctx = this.ctx;
+    if (ctx === null) return;
+    const y = i * COMPACT_ROW_HEIGHT;
+    const width = this.width;
+    const from = halves & PRICE_HALF ? 0 : this.middle;
+    const to = halves & AMOUNT_HALF ? width : this.middle;
+    const maxText = Math.max(0, width / 2 - 2);
+    ctx.clearRect(from, y, to - from, COMPACT_ROW_HEIGHT);
+    const barFrom = Math.max(from, width * (1 - share));
+    if (share > 0 && barFrom < to) {
+      ctx.globalAlpha = 0.15;
+      this.fillWith(this.look.side);
+      ctx.fillRect(barFrom, y, to - barFrom, COMPACT_ROW_HEIGHT);
+      ctx.globalAlpha = 1;
+    }
+    if (halves & PRICE_HALF && price !== '') {
+      this.fillWith(this.look.side);
+      this.alignTo('left');
+      ctx.fillText(price, 0, y + COMPACT_ROW_HEIGHT / 2, maxText);
+    }
+    if (halves & AMOUNT_HALF && amount !== '') {
+      this.fillWith(this.look.text);
+      this.alignTo('right');
+      ctx.fillText(amount, width, y + COMPACT_ROW_HEIGHT / 2, maxText);
+    }
+  }
+
+  /**
+   * Moves the picture of slots `from`…`to` (inclusive) `by` slots down (up when negative), pixel
+   * for pixel, in one copy of the canvas onto itself: what a slot showed is the same picture one
+   * slot lower or higher, with no text drawn again. False (nothing moved) when the slots do not
+   * sit on whole device pixels (a fractional pixel ratio), where a copy would blur: those slots
+   * are painted again instead.
+   */
+  move(from: number, to: number, by: number): boolean {
+    const ctx = this.ctx;
+    const canvas = this.canvas;
+    const row = COMPACT_ROW_HEIGHT * this.dpr;
+    if (ctx === null || canvas === null || !Number.isInteger(row) || from > to || from - by < 0 || to - by >= canvas.height / row) return false;
+    const y = from * row;
+    const height = (to - from + 1) * row;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // The band takes the source's pixels as they are (clear ones too), and nothing outside it changes.
+    ctx.beginPath();
+    ctx.rect(0, y, canvas.width, height);
+    ctx.clip();
+    ctx.globalCompositeOperation = 'copy';
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(canvas, 0, y - by * row, canvas.width, height, 0, y, canvas.width, height);
+    ctx.restore();
+    return true;
+  }
+
+  // The context's fill and alignment are set only when they change (each set parses its value).
+  private fillWith(color: string): void {
+    if (this.fill === color) return;
+    this.fill = color;
+    this.ctx!.fillStyle = color;
+  }
+
+  private alignTo(align: CanvasTextAlign): void {
+    if (this.align === align) return;
+    this.align = align;
+    this.ctx!.textAlign = align;
+  }
+}
+
+/** The font of a slot as the canvas takes it (its size and family as laid out). */
+function slotFont(slot: Element | undefined): string {
+  if (!slot || typeof getComputedStyle === 'undefined') return '12px Roboto, sans-serif';
+  const style = getComputedStyle(slot);
+  return `${style.fontWeight || '400'} ${style.fontSize || '12px'} ${style.fontFamily || 'Roboto, sans-serif'}`;
+}
+
+/**
+ * One side of the compact order book beside the order form: `rows` fixed slots, drawn straight
+ * from the book store on each of its renders (at most once a frame). The slots are buttons with
+ * no text of their own: a render paints the changed slots' bars and texts on the canvas behind
+ * them and gives each changed slot its price and amount as its accessible name. No component
+ * renders and nothing in the page is laid out or painted again — a text written into the page
+ * would have the browser lay out and paint the page around it, which costs more than the whole
+ * canvas. Each level shows its price in the side's colour and its open amount over a bar of its
+ * order count; a tap on a level runs `onTap` with it.
+ */
+export const CompactBookSide = memo(function CompactBookSide({
+  store,
+  isBuy,
+  rows,
+  priceDecimal,
+  amountDecimal,
+  onTap,
+  testId,
+}: {
+  store: Cubit<BookState>;
+  isBuy: boolean;
+  rows: number;
+  priceDecimal?: number | null;
+  amountDecimal?: number | null;
+  onTap: (level: CurrencyPairOrder) => void;
+  testId?: string;
+}) {
+  const vars = useColourVars();
+  const { buy, sell } = useBuySell();
+  const p = useAppPalette();
+  const color = isBuy ? buy : sell;
+  const textColor = p.primary;
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const shown = useRef<(CurrencyPairOrder | null)[]>([]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const paintCanvas = canvas.current;
+    if (el === null || paintCanvas === null) return;
+    const slots = Array.from(el.querySelectorAll<HTMLElement>(':scope > .ob-slot'));
+    const drawn: (SlotDrawn | null | undefined)[] = [];
+    let painter: SlotPainter | null = null;
+    const fit = (width: number) => {
+      const made = new SlotPainter({ side: color, text: textColor });
+      painter = made.fit(paintCanvas, width, rows, slotFont(slots[0])) ? made : null;
+      // A new canvas size clears it: every slot is painted again.
+      drawn.forEach((d, i) => {
+        if (d && painter) painter.draw(i, d.share, d.price, d.amount);
+      });
+    };
+    // What each slot's button says (null: empty; not yet set on a new run of this effect).
+    const labels: (string | null | undefined)[] = [];
+    // The slots whose name changed in a draw, with whether each was empty before.
+    const named: number[] = [];
+    const wasEmpty: boolean[] = [];
+    const next: (SlotDrawn | null)[] = new Array(slots.length);
+    const draw = () => {
+      const state = store.state;
+      const levels = compactSlots(state, isBuy, rows);
+      shown.current = levels;
+      const maxCount = isBuy ? state.bidMaxCount : state.askMaxCount;
+      const key = `${getCurrentLocale()}|${priceDecimal ?? ''}|${amountDecimal ?? ''}`;
+      for (let i = 0; i < slots.length; i++) {
+        const level = levels[i] ?? null;
+        if (level === null) {
+          next[i] = null;
+          continue;
+        }
+        const texts = compactTextsOf(level, key, priceDecimal, amountDecimal);
+        const share = depthShare(level.orderCount, maxCount);
+        const before = drawn[i];
+        // The same picture keeps its record, so an unchanged slot costs no allocation.
+        next[i] = before != null && before.price === texts.price && before.amount === texts.amount && before.share === share ? before : { price: texts.price, amount: texts.amount, share };
+        if (labels[i] !== texts.label) {
+          wasEmpty[named.length] = labels[i] == null;
+          named.push(i);
+          labels[i] = texts.label;
+        }
+      }
+      // A level in or out near the top of a side moves the slots under it by one: their picture
+      // is moved as it is, and only what is truly new is painted.
+      const band = painter === null ? null : shiftedBand(drawn, next);
+      if (band !== null && painter!.move(band.from, band.to, band.by)) {
+        const moved = drawn.slice(band.from - band.by, band.to - band.by + 1);
+        for (let i = band.from; i <= band.to; i++) drawn[i] = moved[i - band.from];
+      }
+      for (let i = 0; i < slots.length; i++) {
+        const want = next[i];
+        const before = drawn[i];
+        if (want === null) {
+          if (before != null) painter?.draw(i, 0, '', '');
+          drawn[i] = null;
+          if (labels[i] !== null) {
+            wasEmpty[named.length] = false;
+            named.push(i);
+            labels[i] = null;
+          }
+          continue;
+        }
+        const halves = before == null ? BOTH_HALVES : changedHalves(before, want.price, want.amount, want.share);
+        if (halves !== 0) painter?.draw(i, want.share, want.price, want.amount, halves);
+        drawn[i] = want;
+      }
+      // The buttons' names are written after the canvas is painted, so no text painted waits on
+      // the page's styles being brought up to date.
+      for (let n = 0; n < named.length; n++) {
+        const slot = slots[named[n]];
+        const label = labels[named[n]];
+        if (label == null) {
+          slot.classList.add('ob-slot-empty');
+          slot.dataset.testid = 'order-book-empty-row';
+          slot.removeAttribute('aria-label');
+          continue;
+        }
+        if (wasEmpty[n]) {
+          slot.classList.remove('ob-slot-empty');
+          slot.dataset.testid = 'order-book-min-row';
+        }
+        slot.setAttribute('aria-label', label);
+      }
+      named.length = 0;
+    };
+    // The canvas takes its size from the observer's first report, given after the browser's own
+    // layout: reading the box's width here, in the mount commit, would make the browser lay the
+    // whole page out at once (a forced layout, the largest part of the page's first frame). Until
+    // then the slots get their names and the canvas stays blank.
+    draw();
+    const unsubscribe = store.subscribe(draw);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => fit(entries[entries.length - 1].contentRect.width));
+    if (observer) observer.observe(paintCanvas);
+    else fit(paintCanvas.clientWidth);
+    return () => {
+      unsubscribe();
+      observer?.disconnect();
+    };
+  }, [store, isBuy, rows, priceDecimal, amountDecimal, color, textColor]);
+
+  return (
+    <div ref={box} className="ob-slots" style={{ ...vars, height: rows * COMPACT_ROW_HEIGHT }} data-testid={testId}>
+      <canvas ref={canvas} className="ob-slot-bars" aria-hidden data-testid="order-book-bars" />
+      {Array.from({ length: rows }, (_, i) => (
+        <button
+          key={i}
+          type="button"
+          className="ob-slot ob-slot-empty"
+          data-testid="order-book-empty-row"
+          onClick={() => {
+            const level = shown.current[i];
+            if (level) onTap(level);
+          }}
+        />
+      ))}
+    </div>
+  );
+});
