@@ -40,6 +40,7 @@ import {
   type FuturesPairAccount,
   type TradeOperations,
 } from '@/data/live';
+import { futuresOrderSettle } from './futures_order_settle';
 
 export type FuturesSockets = Pick<
   SocketRepository,
@@ -197,6 +198,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       runner: this.runner,
       isClosed: () => this.isClosed,
       makeOrder: (order) => this.calls.makeOrder(order),
+      settle: (order) => this.orderSettle(order),
       refresh: () => this.loadAccount(),
       changed: () => {
         this.formVersion++;
@@ -497,6 +499,11 @@ export class FuturesCubit extends Cubit<FuturesState> {
     };
   }
 
+  /** After a lost reply, the pair's open orders and order history tell whether the order went in. */
+  private orderSettle(order: FuturesOrderInput) {
+    return futuresOrderSettle(order, { open: (q) => this.calls.getOpenOrders(q), history: (q) => this.calls.getOrderHistory(q) });
+  }
+
   /** Cancels an open order once it is confirmed. */
   cancelOrder(order: FuturesOrder, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
     return this.runner.run({
@@ -574,6 +581,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       send: () => this.calls.makeOrder(order),
       refresh: () => this.loadAccount(),
       refreshAfterDone: true,
+      settle: this.orderSettle(order),
     });
   }
 

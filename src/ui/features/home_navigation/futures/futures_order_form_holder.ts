@@ -6,6 +6,7 @@ import * as FuturesHelper from '@/helper/futures_helper';
 import * as FormHelper from '@/helper/futures_form_helper';
 import { FuturesForm } from '@/helper/futures_form_helper';
 import type { MoneyActionRunner, MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
+import type { MoneySettle } from '@/ui/app_widgets/money_action/money_settle';
 import * as number_util from '@/utils/number_util';
 
 /** What the order form reads of the futures holder and what it asks of it. */
@@ -17,6 +18,8 @@ export interface OrderFormHost {
   readonly runner: MoneyActionRunner;
   isClosed(): boolean;
   makeOrder(order: FuturesOrderInput): Promise<Result<unknown>>;
+  /** How an order whose reply was lost is found out. */
+  settle(order: FuturesOrderInput): MoneySettle;
   /** Fetches again what an order may have changed (orders, positions, wallet). */
   refresh(): Promise<void>;
   /** The form changed: its views draw again. */
@@ -119,6 +122,7 @@ export class FuturesOrderFormHolder {
       send: () => this.host.makeOrder(order),
       refresh: () => this.host.refresh(),
       refreshAfterDone: true,
+      settle: this.host.settle(order),
     });
     if (outcome.kind === 'done' && !this.host.isClosed()) {
       this.submitted = false;
