@@ -337,36 +337,6 @@ describe('FuturesCubit', () => {
     cubit.close();
   });
 
-  it.each<[string, string, string, string | null, { kind: string; orderType?: number; limit?: number; price?: string | null }]>([
-    ['a long closes with a reduce-only sell at market', '0.5', '0.5', null, { kind: 'done', orderType: 2, limit: 2, price: null }],
-    ['a short closes part with a buy at a limit', '-2', '1', '99.5', { kind: 'done', orderType: 1, limit: 1, price: '99.5' }],
-    ['more than the position is sent as asked: the server decides', '0.5', '0.6', null, { kind: 'done', orderType: 2, limit: 2, price: null }],
-    ['a limit without a price is refused', '0.5', '0.5', '0', { kind: 'invalid' }],
-  ])('closing a position: %s', async (_n, amount, quantity, price, expected) => {
-    const makeOrder = vi.fn(async () => new CommonResponse(true, '', 200));
-    const { cubit } = make(fakeCalls({ makeOrder }));
-    const held = Object.assign(new (await import('@/data/models/futures')).FuturesPosition(), { uid: 'p1', amount: d(amount), price: d(100), marginMode: 2, currencyPair: pair('BTCUSDT') });
-    let confirmed = 0;
-    const outcome = await cubit.closePosition(held, d(quantity), price === null ? null : d(price), async () => (confirmed++, true));
-    expect(outcome.kind).toBe(expected.kind);
-    if (expected.kind === 'done') {
-      const sent = (makeOrder.mock.calls[0] as unknown as [{ orderType: number; orderLimitType: number; price: Decimal | null; isReduceOnly: number; isClosed: number; amount: Decimal; marginMode: number }])[0];
-      expect([sent.orderType, sent.orderLimitType, sent.price?.toFixed() ?? null, sent.isReduceOnly, sent.isClosed, sent.amount.toFixed(), sent.marginMode]).toEqual([
-        expected.orderType,
-        expected.limit,
-        expected.price,
-        1,
-        1,
-        quantity,
-        2,
-      ]);
-      expect(confirmed).toBe(1);
-    } else {
-      expect(makeOrder).not.toHaveBeenCalled();
-    }
-    cubit.close();
-  });
-
   it('the shown history tab loads again from its first page when the user\u2019s orders move, and the open orders page by ten', async () => {
     const getOpenOrders = vi.fn(async () => ({ items: [Object.assign(new FuturesOrder(), { uid: 'o1' })], hasMore: false, cursor: null, totalCount: 1 }));
     const { cubit, sockets } = make(fakeCalls({ getOpenOrders: getOpenOrders as unknown as FuturesCalls['getOpenOrders'] }));

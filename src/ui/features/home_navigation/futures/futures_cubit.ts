@@ -8,12 +8,10 @@ import {
   CurrencyPairFuture,
   FutureUserSettings,
   FutureWalletBalance,
-  FuturesOrderInput,
   FuturesOrderQuery,
   FuturesPosition,
   PositionAndAmount,
   type FuturesLeverageSetting,
-  type FuturesOrder,
 } from '@/data/models/futures';
 import { Failure, type Result } from '@/data/models/reply';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
@@ -40,7 +38,8 @@ import {
   type FuturesPairAccount,
   type TradeOperations,
 } from '@/data/live';
-import { futuresOrderSettle } from './futures_order_settle';
+import { FuturesPositionActions } from './futures_position_actions';
+import { FuturesFavourites } from './futures_favourites';
 
 export type FuturesSockets = Pick<
   SocketRepository,
@@ -56,7 +55,7 @@ export type BookMode = 'all' | 'buy' | 'sell';
 
 /** The one state: which panel changed last. Panels select on the holder's counters. */
 export class FuturesState {
-  constructor(readonly panel: 'init' | 'pair' | 'book' | 'trades' | 'account' | 'form' | 'favourites' | 'clock' = 'init') {}
+  constructor(readonly panel: 'init' | 'pair' | 'book' | 'trades' | 'account' | 'form' | 'clock' = 'init') {}
 }
 
 /** The follow-up loads of a pair start this long after its details were asked for. */
@@ -83,7 +82,6 @@ export interface FuturesLiveOperations {
 export class FuturesCubit extends Cubit<FuturesState> {
   pair = new CurrencyPairFuture();
   pairList: CurrencyPairFuture[] = [];
-  favourites: string[] = [];
   isLoading = false;
   pairFailed: string | null = null;
 
@@ -125,6 +123,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   /** Places and cancels orders; changes leverage and margin mode. One action at a time. */
   readonly runner = new MoneyActionRunner();
+  /** Cancelling orders; a position's margin, take profit and stop loss, and closing it. */
+  readonly actions: FuturesPositionActions;
+  /** The user's favourite pairs (signed in only). */
+  readonly favourites: FuturesFavourites;
 
   /** The time the funding countdown counts from; moves once a second while the screen is open. */
   now = Date.now();
@@ -135,7 +137,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   tradeVersion = 0;
   accountVersion = 0;
   formVersion = 0;
-  favVersion = 0;
 
   /** Every futures pair with its live mark price and funding time. */
   readonly pairs: FuturesPairStore;
@@ -190,6 +191,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
       runner: this.runner,
       changed: () => this.pairAccountChanged(),
     });
+    this.actions = new FuturesPositionActions({ calls: this.calls, runner: this.runner, positions: () => this.positions, refresh: () => this.loadAccount() });
+    this.favourites = new FuturesFavourites(this.calls, this.signedIn);
     this.orderForm = new FuturesOrderFormHolder({
       pair: () => this.pair,
       figures: () => this.figures,
@@ -198,7 +201,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       runner: this.runner,
       isClosed: () => this.isClosed,
       makeOrder: (order) => this.calls.makeOrder(order),
-      settle: (order) => this.orderSettle(order),
+      settle: (order) => this.actions.orderSettle(order),
       refresh: () => this.loadAccount(),
       changed: () => {
         this.formVersion++;
@@ -222,7 +225,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       this.now = Date.now();
       this.announce('clock');
     }, 1000);
-    void this.loadFavourites();
+    void this.favourites.load();
     const pending = takeOnce('pendingFuturesPair');
     if (pending instanceof CurrencyPairFuture && StringEx.isValid(pending.code)) {
       this.openPair(CurrencyPairFuture.withCode(pending.code));
@@ -396,35 +399,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.announce('pair');
   }
 
-  private async loadFavourites(): Promise<void> {
-    if (!this.signedIn) return;
-    const favs = await this.calls.getFavourites();
-    if (this.isClosed || favs instanceof Failure) return;
-    this.favourites = favs;
-    this.favVersion++;
-    this.announce('favourites');
-  }
-
-  /** Stars or unstars a pair at once; the star goes back when the server refuses. */
-  async toggleFavourite(code: string): Promise<string | null> {
-    if (!this.signedIn) return t('Please login first');
-    const was = this.favourites.includes(code);
-    this.setFavourite(code, !was);
-    const reply = await this.calls.toggleFavourite(code);
-    if (this.isClosed) return null;
-    if (reply instanceof Failure) {
-      this.setFavourite(code, was);
-      return reply.message;
-    }
-    return null;
-  }
-
-  private setFavourite(code: string, on: boolean): void {
-    this.favourites = on ? [...new Set([...this.favourites, code])] : this.favourites.filter((c) => c !== code);
-    this.favVersion++;
-    this.announce('favourites');
-  }
-
   // -------------------------------------------------------------------------
   // Live book, trades and pairs
 
@@ -499,92 +473,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
     };
   }
 
-  /** After a lost reply, the pair's open orders and order history tell whether the order went in. */
-  private orderSettle(order: FuturesOrderInput) {
-    return futuresOrderSettle(order, { open: (q) => this.calls.getOpenOrders(q), history: (q) => this.calls.getOrderHistory(q) });
-  }
-
-  /** Cancels an open order once it is confirmed. */
-  cancelOrder(order: FuturesOrder, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
-    return this.runner.run({
-      confirm,
-      send: () => this.calls.cancelOrder(order.uid ?? '', order.orderType),
-      refresh: () => this.loadAccount(),
-      refreshAfterDone: true,
-    });
-  }
-
-  // -------------------------------------------------------------------------
-  // Position actions (each confirmed by the sheet that starts it, sent once)
-
-  /** The position with this uid in the shared list, or null once it is closed. */
-  positionOf(uid: string | null): FuturesPosition | null {
-    return uid ? (this.positions.find((p) => p.uid === uid) ?? null) : null;
-  }
-
-  /** Adds margin to (or removes it from) an isolated position. */
-  adjustMargin(position: FuturesPosition, adding: boolean, amount: Decimal, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
-    return this.runner.run({
-      confirm,
-      send: () => this.calls.adjustIsolatedMargin(adding ? 1 : 2, position.uid ?? '', amount),
-      refresh: () => this.loadAccount(),
-      refreshAfterDone: true,
-    });
-  }
-
-  /** Sets the take-profit and stop-loss triggers of a whole position (null: not set). */
-  setPositionTpSl(position: FuturesPosition, takeProfit: Decimal | null, stopLoss: Decimal | null, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
-    return this.runner.run({
-      confirm,
-      send: () => this.calls.updatePositionTpSl(position.uid ?? '', stopLoss, takeProfit),
-      refresh: () => this.loadAccount(),
-      refreshAfterDone: true,
-    });
-  }
-
-  /** Cancels a position's take profit (type 1) or stop loss (type 2). */
-  cancelPositionTpSl(position: FuturesPosition, type: 1 | 2, confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown>> {
-    return this.runner.run({
-      confirm,
-      send: () => this.calls.cancelPositionTpSl(position.uid ?? '', type),
-      refresh: () => this.loadAccount(),
-      refreshAfterDone: true,
-    });
-  }
-
-  /** The closing order of a position: the opposite side, reduce-only, at market (price null) or at a limit. */
-  closingOrder(position: FuturesPosition, quantity: Decimal, price: Decimal | null): FuturesOrderInput {
-    return new FuturesOrderInput({
-      amount: quantity,
-      currencyPairCode: position.currencyPair?.code ?? '',
-      marginMode: position.marginMode ?? 0,
-      orderType: position.isShort ? 1 : 2,
-      orderLimitType: price === null ? 2 : 1,
-      isClosed: 1,
-      isReduceOnly: 1,
-      price,
-    });
-  }
-
-  /** Closes a position, or part of it, with a reduce-only order; the quantity is not held against the position (the server decides). */
-  async closePosition(
-    position: FuturesPosition,
-    quantity: Decimal,
-    price: Decimal | null,
-    confirm: (order: FuturesOrderInput) => Promise<boolean>,
-  ): Promise<MoneyOutcome<unknown> | { kind: 'invalid'; message: string }> {
-    if (price !== null && !price.greaterThan(0)) return { kind: 'invalid', message: t('Price is required') };
-    if (!quantity.greaterThan(0)) return { kind: 'invalid', message: t('Quantity is required') };
-    const order = this.closingOrder(position, quantity, price);
-    return this.runner.run({
-      confirm: () => confirm(order),
-      send: () => this.calls.makeOrder(order),
-      refresh: () => this.loadAccount(),
-      refreshAfterDone: true,
-      settle: this.orderSettle(order),
-    });
-  }
-
   // -------------------------------------------------------------------------
   // Leverage and margin mode
 
@@ -623,6 +511,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.account?.close();
     this.runner.close();
     this.history.close();
+    this.favourites.close();
     super.close();
   }
 }

@@ -115,13 +115,13 @@ function Panels({ cubit }: { cubit: FuturesCubit }) {
 }
 
 function FavStar({ cubit }: { cubit: FuturesCubit }) {
-  useCubitSelector(cubit, () => cubit.favVersion);
+  const favourites = useCubitSelector(cubit.favourites, (codes) => codes);
   const p = useAppPalette();
   if (!cubit.isSignedIn) return null;
   const code = cubit.pair.code ?? '';
-  const isFav = cubit.favourites.includes(code);
+  const isFav = favourites.includes(code);
   const tap = async () => {
-    const error = await cubit.toggleFavourite(code);
+    const error = await cubit.favourites.toggle(code);
     if (error) common_utils.showToast(error, { isError: true });
   };
   return <ButtonOnlyIcon icon={isFav ? Star : StarBorder} size={24} color={isFav ? p.focus : p.primary} onPress={() => void tap()} label={t('Favourite')} />;

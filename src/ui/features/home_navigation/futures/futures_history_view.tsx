@@ -67,7 +67,7 @@ function OpenOrderRow({ cubit, order }: { cubit: FuturesCubit; order: FuturesOrd
   const pair = order.currencyPair;
   const cancel = async () => {
     common_utils.hideKeyboard();
-    const outcome = await cubit.cancelOrder(order, () =>
+    const outcome = await cubit.actions.cancelOrder(order, () =>
       confirmMoneyAction({
         title: t('Cancel order'),
         rows: [

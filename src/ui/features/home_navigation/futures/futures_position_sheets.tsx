@@ -61,7 +61,7 @@ function report(outcome: MoneyOutcome<unknown> | { kind: 'invalid'; message: str
 /** The live position of a sheet: the sheet closes itself once the position is gone. */
 function useLivePosition(cubit: FuturesCubit, start: FuturesPosition, close: () => void): FuturesPosition | null {
   useCubitSelector(cubit, () => cubit.accountVersion);
-  const live = cubit.positionOf(start.uid);
+  const live = cubit.actions.positionOf(start.uid);
   useEffect(() => {
     if (!live) close();
   }, [live, close]);
@@ -84,7 +84,7 @@ function MarginAdjustView({ cubit, position: start, close }: { cubit: FuturesCub
     const problem = V.adjustMarginValidator(amount, position, cubit.walletBalance, adding);
     setError(problem);
     if (problem) return;
-    const outcome = await cubit.adjustMargin(position, adding, typed, () =>
+    const outcome = await cubit.actions.adjustMargin(position, adding, typed, () =>
       confirmMoneyAction({
         title: adding ? t('Add margin') : t('Remove margin'),
         rows: [
@@ -163,7 +163,7 @@ function TPSLEditModalView({ cubit, position: start, close }: { cubit: FuturesCu
     if (next[0] || next[1] || (tp.trim() === '' && sl.trim() === '')) return;
     const take = positive(tp);
     const stop = positive(sl);
-    const outcome = await cubit.setPositionTpSl(position, take, stop, () =>
+    const outcome = await cubit.actions.setPositionTpSl(position, take, stop, () =>
       confirmMoneyAction({
         title: t('TP/SL'),
         rows: [
@@ -176,7 +176,7 @@ function TPSLEditModalView({ cubit, position: start, close }: { cubit: FuturesCu
     report(outcome, t('TP/SL updated'), close);
   };
   const cancel = async (type: 1 | 2) => {
-    const outcome = await cubit.cancelPositionTpSl(position, type, () =>
+    const outcome = await cubit.actions.cancelPositionTpSl(position, type, () =>
       confirmMoneyAction({ title: type === 1 ? t('Cancel take profit') : t('Cancel stop loss'), rows: [{ label: t('Symbol'), value: pair?.code ?? '' }] }),
     );
     report(outcome, t('TP/SL updated'), close);
@@ -245,7 +245,7 @@ function ClosePositionModalView({ cubit, position: start, close }: { cubit: Futu
     if (problems.price || problems.quantity) return;
     common_utils.hideKeyboard();
     const qty = number_util.makeDecimal(quantity);
-    const outcome = await cubit.closePosition(position, qty, market ? null : number_util.makeDecimal(price), (order: FuturesOrderInput) =>
+    const outcome = await cubit.actions.closePosition(position, qty, market ? null : number_util.makeDecimal(price), (order: FuturesOrderInput) =>
       confirmMoneyAction({
         title: t('Close position'),
         rows: [

@@ -63,14 +63,14 @@ function SortButton({ label, field, sort, onSort }: { label: string; field: Sort
 /** The futures pair picker: search, favourites only, sorting, and the star of each pair. */
 export function CurrencyPairsFuturesScreen({ cubit, close }: { cubit: FuturesCubit; close: (pair?: CurrencyPairFuture) => void }) {
   useCubitSelector(cubit.pairs, (s) => s.pairs);
-  useCubitSelector(cubit, () => cubit.favVersion);
+  const favourites = useCubitSelector(cubit.favourites, (codes) => codes);
   const p = useAppPalette();
   const [search, setSearch] = useState('');
   const [onlyFavourites, setOnlyFavourites] = useState(false);
   const [sort, setSort] = useState<SortState>(null);
-  const pairs = shownPairs(cubit.pairs.state.pairs, cubit.favourites, search, onlyFavourites, sort);
+  const pairs = shownPairs(cubit.pairs.state.pairs, favourites, search, onlyFavourites, sort);
   const star = async (code: string) => {
-    const error = await cubit.toggleFavourite(code);
+    const error = await cubit.favourites.toggle(code);
     if (error) common_utils.showToast(error, { isError: true });
   };
   return (
@@ -95,7 +95,7 @@ export function CurrencyPairsFuturesScreen({ cubit, close }: { cubit: FuturesCub
           <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
             {pairs.map((pair) => {
               const code = pair.code ?? '';
-              const fav = cubit.favourites.includes(code);
+              const fav = favourites.includes(code);
               const [sign, color] = app_helper.getNumberData(pair.change);
               return (
                 <Box key={pair.uid ?? code} sx={{ display: 'grid', gridTemplateColumns: '32px 1fr 1fr 1fr', alignItems: 'center', borderBottom: `1px solid ${p.divider}` }}>
