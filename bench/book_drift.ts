@@ -24,7 +24,7 @@ const RATE = Number(process.env.RATE ?? 200);
 const DROPS = Number(process.env.DROPS ?? 30);
 const OPENS = Number(process.env.OPENS ?? 10);
 const PAIR = process.env.PAIR ?? 'BTC_USDT';
-const RULES: BookReconcileRule[] = ['all', 'after-reply', 'after-midpoint'];
+const RULES: BookReconcileRule[] = ['all', 'after-reply', 'after-midpoint', 'settle'];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const freePort = () =>

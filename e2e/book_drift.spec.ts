@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openAppPastOnboarding, resetExchange, signInAs, simPost, tabBar } from './helpers';
+import { openAppPastOnboarding, resetExchange, signInAs, simPost, simUrl, tabBar } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -55,4 +55,39 @@ test('while the book streams, after many socket drops and page opens the book on
   const snapshot = await bookText(fresh);
   await fresh.close();
   await expect.poll(() => bookText(page), { timeout: 12_000, intervals: [250] }).toBe(snapshot);
+});
+
+/** The levels the compact book shows of the exchange's book as it stands (the seven best of each side, asks above bids). */
+async function exchangeBook(): Promise<string> {
+  const side = async (type: 1 | 2) => {
+    const query = `query { q_f_spotOrder_getSpotOrderList(currency_pair: "${PAIR}", order_type: ${type}) { order_count pending_amount price } }`;
+    const res = await fetch(`${simUrl()}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query }) });
+    const body = (await res.json()) as { data: { q_f_spotOrder_getSpotOrderList: Array<{ price: string; pending_amount: string }> } };
+    return body.data.q_f_spotOrder_getSpotOrderList.map((l) => [Number(l.price), Number(l.pending_amount)] as const);
+  };
+  const bids = (await side(1)).sort((a, b) => b[0] - a[0]).slice(0, 7);
+  const asks = (await side(2)).sort((a, b) => a[0] - b[0]).slice(0, 7).reverse();
+  return [...asks, ...bids].map(([price, amount]) => `${price.toFixed(2)} ${amount.toFixed(6)}`).join('\n');
+}
+
+test('a book opened while the book streams is right from the start, long before any periodic check', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openAppPastOnboarding(page, { is_dark: false });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAs(page, 'demo@kelva.test');
+  await simPost('spot_ticker', { running: false });
+  await openSpot(page);
+  for (let i = 0; i < 4; i += 1) {
+    await tabBar(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await simPost('spot_event_rate', { eventsPerSecond: 200, pair: PAIR });
+    await page.waitForTimeout(300);
+    // Opened (its page drawn afresh) while the events stream, the book loads as the events keep coming.
+    await openSpot(page);
+    await page.waitForTimeout(1000);
+    await simPost('spot_event_rate', { eventsPerSecond: 0 });
+    await page.waitForTimeout(600);
+    expect(await bookText(page), `open ${i + 1}`).toBe(await exchangeBook());
+  }
 });

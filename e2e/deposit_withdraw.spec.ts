@@ -52,7 +52,8 @@ test('the deposit address and its QR code for a coin and a network', async ({ pa
 /** The coin's balance as the withdrawal screen shows it before a destination is known. */
 async function shownBalance(page: Page): Promise<Decimal> {
   const text = await page.getByTestId('withdraw-balance').locator('.MuiTypography-root').nth(1).textContent();
-  return new Decimal((text ?? '').split(' ')[0]);
+  // Shown with the language's grouping ("30,000").
+  return new Decimal((text ?? '').split(' ')[0].replaceAll(',', ''));
 }
 
 test('withdraw to another user of the exchange: the balance falls by the amount and the fee', async ({ page }) => {

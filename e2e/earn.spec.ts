@@ -114,7 +114,7 @@ test('gift cards from the side menu: buy one, send that card to peer, who redeem
   await buy.getByRole('button', { name: 'Select' }).click();
   await page.getByTestId('bottom-sheet').getByText('USDT', { exact: true }).first().click();
   await buy.getByRole('textbox', { name: 'Amount' }).fill('20000');
-  await expect(buy.getByRole('alert')).toHaveText('The limit is between 1 - 10000 USDT');
+  await expect(buy.getByRole('alert')).toHaveText('The limit is between 1 - 10,000 USDT');
   await buy.getByRole('textbox', { name: 'Amount' }).fill('12.5');
   await buy.getByRole('radio', { name: 'Create' }).check();
   await expect(buy.getByRole('alert')).toHaveCount(0);

@@ -245,3 +245,57 @@ for (const dark of [false, true]) {
     await expect(page.getByRole('dialog', { name: 'Chat' })).toBeVisible();
   });
 }
+
+test('the buyer of an order whose payment time ran out: Have A Question shows the solutions, and a report from it returns to the P2P menu', async ({ page }) => {
+  await openP2p(page);
+  await buyFromPeer(page);
+  const details = page.getByTestId('p2p-order-details');
+  // The payment time runs out: the exchange cancels the order and the page follows it.
+  await simPost('clock', { advanceMs: 3 * 60 * 60 * 1000 });
+  const question = details.getByRole('button', { name: 'Have A Question' });
+  await expect(question).toBeVisible({ timeout: 20_000 });
+  await question.click();
+
+  const sheet = page.getByRole('dialog', { name: 'Have A Question' });
+  await sheet.getByRole('button', { name: 'I paid but the order is canceled' }).click();
+  await expect(sheet.getByRole('button', { name: 'Place Another Order' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Back' }).click();
+  await sheet.getByRole('button', { name: 'Other reasons' }).click();
+  await expect(sheet.getByRole('button', { name: 'contact' })).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Report counterparty' }).click();
+  const form = sheet.getByTestId('p2p-event-form-3');
+  await expect(form.getByRole('textbox', { name: 'Order ID' })).not.toHaveValue('');
+  await form.getByRole('combobox', { name: 'Reason' }).click();
+  await page.getByRole('option').first().click();
+  await form.getByRole('button', { name: 'Use my email' }).click();
+  await form.getByRole('button', { name: 'Report' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(details).toHaveCount(0);
+  // Back on the app's first page, as it was left: the P2P menu.
+  await expect(page.getByTestId('p2p-ad-row').first()).toBeVisible();
+});
+
+test("the user centre's nickname: an empty or taken name keeps the dialog open, a free one is saved and shown", async ({ page }) => {
+  await openP2p(page);
+  await page.getByRole('tab', { name: 'User Center' }).click();
+  const self = page.getByTestId('p2p-user-center-self');
+  await self.getByRole('button', { name: 'Set nickname' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set nickname' });
+  const field = dialog.getByRole('textbox', { name: 'Enter your nickname' });
+
+  await field.fill('  ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Nickname is required')).toBeVisible();
+  await expect(dialog).toBeVisible();
+
+  await field.fill('PeerDesk');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('This nickname is already taken')).toBeVisible();
+  await expect(dialog).toBeVisible();
+
+  await field.fill('demo_trader_7');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(self.getByTestId('p2p-self-header')).toContainText('demo_trader_7');
+});

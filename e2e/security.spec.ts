@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, openMenu, resetExchange, shot, simPost } from './helpers';
+import { CODE, DEMO, fillLogin, openAppPastOnboarding, openLogin, openMenu, resetExchange, shot, simPost, tabBar } from './helpers';
 
 interface AccountState {
   google2fa: boolean;
@@ -194,6 +194,31 @@ test('devices: log out the others behind the authenticator; logging out this dev
   await expect(page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' })).toBeVisible();
   await page.waitForTimeout(500);
   expect(authorization.slice(before).filter((a) => a !== '')).toEqual([]);
+});
+
+/** The user-bound live streams the app joins for a signed-in user. */
+const USER_STREAMS = ['s_wallet_balanceUpdateEvent', 's_spotTrade_userOrderTradeEvent', 's_user_userNotificationEvent', 's_core_systemMessageForUser', 's_core_systemNoticeForUser', 's_p2p_orderEvent', 's_futuresTrade_myOrderTradeEvent'];
+type Subscribed = { field: string; user: string | null };
+
+test('logging out this device from the device list leaves the user’s live streams for good: none is asked for again without a session', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openAppPastOnboarding(page);
+  await signIn(page);
+  // The spot page joins the user's balance and order streams.
+  await tabBar(page).getByRole('button', { name: 'Trades' }).click();
+  await expect(page.getByTestId('trade-spot-screen')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(async () => (await simPost<Subscribed[]>('subscriptions')).some((s) => s.field === 's_spotTrade_userOrderTradeEvent' && s.user !== null), { timeout: 20_000 }).toBe(true);
+  await openSecurityMenu(page);
+  await openEntry(page, 'Device Management', 'device-management');
+  await page.getByTestId('device-row').first().getByRole('button', { name: 'Logout' }).click();
+  const since = (await simPost<Subscribed[]>('subscriptions')).length;
+  await page.getByTestId('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByTestId('device-management')).toHaveCount(0);
+  await expect.poll(() => isLoggedIn(page)).toBe('false');
+  // Long enough for every retry and every delayed join of the old session.
+  await page.waitForTimeout(8000);
+  const after = (await simPost<Subscribed[]>('subscriptions')).slice(since);
+  expect(after.filter((s) => USER_STREAMS.includes(s.field))).toEqual([]);
 });
 
 test('activity, security questions and the first page of a security reset', async ({ page }, testInfo) => {

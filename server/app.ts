@@ -56,6 +56,9 @@ function dropReplyOf(req: IncomingMessage, res: ServerResponse): void {
   res.end = ((...args: Parameters<typeof end>) => (droppedRequests.has(req) ? cut() : end.apply(res, args as never))) as typeof end;
 }
 
+/** The last live subscriptions asked for, newest last: the field, and the user of the connection (null: none). */
+const subscriptionLog: Array<{ field: string; user: string | null }> = [];
+
 /** Headers of the last requests, newest last, for tests that check what the app sends. */
 const capturedHeaders: Array<{ operation: string; headers: Record<string, string> }> = [];
 
@@ -117,8 +120,11 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
       clock.reset();
       replyDrops.clear();
       capturedHeaders.length = 0;
+      subscriptionLog.length = 0;
       return { ok: true };
     },
+    /** The live subscriptions asked for since the reset (the last 200), oldest first: { field, user }. */
+    subscriptions: () => subscriptionLog,
     headers: () => capturedHeaders,
     publish: (body) => {
       publish(String(body.topic), body.payload);
@@ -236,8 +242,13 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
     {
       schema,
       validate: subscriptionValidator(introspection) as never,
-      onSubscribe: (_ctx, _id, payload) => {
+      onSubscribe: (ctx, _id, payload) => {
         const problem = subscriptionTokenProblem(payload.query);
+        if (testMode) {
+          const session = userFromAuthorization(ctx.connectionParams?.Authorization ?? ctx.connectionParams?.authorization);
+          subscriptionLog.push({ field: /\bs_[A-Za-z]+_[A-Za-z0-9]+/.exec(String(payload.query ?? ''))?.[0] ?? '', user: session?.user.usercode ?? null });
+          if (subscriptionLog.length > 200) subscriptionLog.shift();
+        }
         return problem ? [problem] : undefined;
       },
       onConnect: (ctx) => {

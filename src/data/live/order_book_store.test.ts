@@ -3,7 +3,8 @@ import { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { Failure, type Result } from '@/data/models/reply';
 import type { SocketListener } from '@/platform/live_buffer';
 import * as number_util from '@/utils/number_util';
-import { BOOK_CALM_MS, BOOK_CHECK_MS, OrderBookStore, type BookReconcileRule, type BookSnapshot, type CheckClock } from './order_book_store';
+import { BOOK_CALM_MS, BOOK_CHECK_MS, OrderBookStore, settleSide, type BookReconcileRule, type BookSnapshot, type CheckClock } from './order_book_store';
+import { readBookEvent } from './live_events';
 
 type Row = [price: string, pending: string, count: number];
 
@@ -101,7 +102,7 @@ const elsewhere = { ...add('10', '1'), currency_pair: 'ETH_USDT' };
  */
 function open(m: ReturnType<typeof market>, options: { rule?: BookReconcileRule; clock?: CheckClock; onDrift?: (n: number) => void; proven?: boolean } = {}) {
   const { proven = true, ...rest } = options;
-  const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, resyncDelayMs: 0, ...rest });
+  const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, resyncDelayMs: 0, rule: 'after-reply', ...rest });
   store.start();
   if (proven) m.send(elsewhere);
   return store;
@@ -262,6 +263,28 @@ describe('OrderBookStore', () => {
     store.close();
   });
 
+  it('settles a load on the events that came while it ran, however late its replies are taken in', async () => {
+    const m = market();
+    const unsettled = vi.fn();
+    const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, resyncDelayMs: 0, onUnsettled: unsettled });
+    store.start();
+    m.send(elsewhere);
+    await flush();
+    // Sent after the exchange read its book, taken in before the reply (a busy page).
+    m.send(add('8', '1'));
+    await m.answer(snap([['10', '1', 1], ['9', '1', 1]]));
+    expect(store.state.status).toBe('loading');
+    // Between the two reads: the second one holds it.
+    m.send(add('7', '1'));
+    await m.answer(snap([['10', '1', 1], ['9', '1', 1], ['8', '1', 1], ['7', '1', 1]]));
+    m.send(add('6', '1'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rowsOf(store.state.bids)).toEqual([['10', '1', 1], ['9', '1', 1], ['8', '1', 1], ['7', '1', 1], ['6', '1', 1]]);
+    expect(m.load).toHaveBeenCalledTimes(2);
+    expect(unsettled).not.toHaveBeenCalled();
+    store.close();
+  });
+
   it('checks a shown book against a fresh snapshot every 10 s when events came, at a calm moment', async () => {
     const clock = new FakeClock();
     const drift = vi.fn();
@@ -285,5 +308,19 @@ describe('OrderBookStore', () => {
     store.close();
     await clock.advance(BOOK_CHECK_MS * 3);
     expect(m.load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('settleSide', () => {
+  const ev = (e: unknown) => readBookEvent(e)!;
+  it.each<[string, Row[], Row[], unknown[], number, Row[] | null]>([
+    ['the events between the reads are in the second, the later ones go on top', [['10', '1', 1]], [['10', '1', 1], ['9', '1', 1]], [add('9', '1'), add('8', '1')], 0, [['10', '1', 1], ['9', '1', 1], ['8', '1', 1]]],
+    ['an event the first read holds already is not counted again', [['10', '2', 2]], [['10', '2', 2], ['9', '1', 1]], [add('10', '1'), add('9', '1'), add('8', '1')], 0, [['10', '2', 2], ['9', '1', 1], ['8', '1', 1]]],
+    ['an event taken in before the second read was asked for is in it', [['10', '1', 1]], [['10', '1', 1], ['9', '1', 1]], [add('9', '1'), take('9', '1')], 1, [['10', '1', 1]]],
+    ['a take-off between the reads', [['10', '3', 2]], [['10', '2', 1]], [take('10', '1'), add('8', '1')], 0, [['10', '2', 1], ['8', '1', 1]]],
+    ['reads that no place in the stream gives', [['10', '1', 1]], [['11', '1', 1]], [add('9', '1')], 0, null],
+  ])('%s', (_name, first, second, events, before, expected) => {
+    const out = settleSide(side(first), side(second), events.map(ev), before);
+    expect(out === null ? null : rowsOf(out)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { SocketListener } from '@/platform/live_buffer';
 import { alwaysShown, type Visibility } from '@/platform/visibility';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
-import { isFailure, type Result } from '@/data/models/reply';
+import { Failure, isFailure, type Result } from '@/data/models/reply';
 import { isJsonMap } from '@/data/models/json_reader';
 import { readBookEvent, type BookEvent } from './live_events';
 import { maxCount, OrderBook, sameSide } from './order_book';
@@ -63,8 +63,13 @@ export const selectBestAsk = (s: BookState) => s.asks[s.asks.length - 1] ?? null
  * - 'after-midpoint': those that came in the second half of their side's round trip.
  * `bench/book_drift.ts` measures them against fresh snapshots; the default is the best there.
  */
-export type BookReconcileRule = 'all' | 'after-reply' | 'after-midpoint';
-export const DEFAULT_BOOK_RULE: BookReconcileRule = 'after-reply';
+export type BookReconcileRule = 'all' | 'after-reply' | 'after-midpoint' | 'settle';
+/**
+ * 'settle' needs no clock: each load reads the book twice and finds, by replaying the events held
+ * meanwhile, where in the stream the second read stands (see `settleSide`); the timed rules can
+ * be fooled by a busy page, which takes in a reply later than the events that came after it.
+ */
+export const DEFAULT_BOOK_RULE: BookReconcileRule = 'settle';
 
 const UNREADABLE = Symbol('unreadable book event');
 type BookInput = BookEvent | typeof UNREADABLE;
@@ -73,9 +78,44 @@ type BookInput = BookEvent | typeof UNREADABLE;
 type SideReplies = { buy: number | null; sell: number | null };
 
 const keepRule = (rule: BookReconcileRule, sides: () => SideReplies) => (at: number, load: { sentAt: number; repliedAt: number }, event: BookInput) => {
+  // A settled load holds every event that came while it ran.
+  if (rule === 'settle') return false;
   const repliedAt = (event === UNREADABLE ? null : sides()[event.side]) ?? load.repliedAt;
   return rule === 'all' ? at >= load.sentAt : rule === 'after-midpoint' ? at >= (load.sentAt + repliedAt) / 2 : at >= repliedAt;
 };
+
+function applyTo(side: CurrencyPairOrder[], e: BookEvent): void {
+  if (e.action === 'add') OrderBook.insertOrder(side, e.price, e.pendingAmount);
+  else OrderBook.takeOff(side, e.price, e.usedAmount);
+}
+
+/**
+ * One side of a book read twice, with the side's events that came from before the first read was
+ * asked for until the second one's reply, in the order the stream gave them. Each read stands
+ * somewhere in that sequence (the second one no earlier than the first, and after the `before`
+ * events that came before it was asked for): the side is the first read, then the events after
+ * its place up to the second read's place, which must give the second read. The place found is
+ * the earliest that does; the side is the second read with the events after it. Null when no
+ * place gives it (an event was missed, or the reads do not fit the stream).
+ */
+export function settleSide(first: readonly CurrencyPairOrder[], second: readonly CurrencyPairOrder[], events: readonly BookEvent[], before: number): CurrencyPairOrder[] | null {
+  const n = events.length;
+  let place: number | null = null;
+  for (let k = 0; k <= n && (place === null || k < place); k += 1) {
+    const side = first.slice();
+    for (let j = k; j <= n && (place === null || j < place); j += 1) {
+      if (j > k) applyTo(side, events[j - 1]);
+      if (j >= before && sameSide(side, second)) {
+        place = j;
+        break;
+      }
+    }
+  }
+  if (place === null) return null;
+  const out = second.slice();
+  for (let j = place; j < n; j += 1) applyTo(out, events[j]);
+  return out;
+}
 
 /** The timers of the drift check (tests drive their own). */
 export interface CheckClock {
@@ -115,13 +155,16 @@ export interface OrderBookStoreOptions {
   resyncDelayMs?: number;
   /** How often a shown book is checked (`BOOK_CHECK_MS` unless given; 0: never, for measurements). */
   checkEveryMs?: number;
+  /** Told when a settling load found no place for its reads in the stream (for measurements). */
+  onUnsettled?: () => void;
 }
 
 /**
  * The live order book of one pair: joined before its snapshot loads, every event applied in
  * order, rendered at most once a frame and not while hidden, loaded again after every reconnect.
- * A snapshot asked for before the stream delivered its first event is loaded once more then (the
- * server may not have had the subscription when it read its book).
+ * Each load reads the book twice and settles it on the events that came meanwhile (`settleSide`),
+ * and a load sent before the stream delivered its first event is made once more then (the server
+ * may not have had the subscription when it read its book).
  * A book that cannot be true (a crossed book, a level at or below zero, an event that does not
  * read) is loaded again at once; while shown it is checked against a fresh snapshot every
  * `BOOK_CHECK_MS` when events came since the last check, at a calm moment.
@@ -140,6 +183,8 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
   private stopWatching: () => void = () => undefined;
   /** The side replies of the newest load. */
   private sides: SideReplies = { buy: null, sell: null };
+  /** The events of the settling loads on their way, each load its own list. */
+  private readonly logs = new Set<BookInput[]>();
 
   constructor(private readonly options: OrderBookStoreOptions) {
     const key = options.pairKey;
@@ -150,6 +195,7 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
         join: (l) => ops.join(key, l),
         leave: (l) => ops.leave(key, l),
         load: async () => {
+          if ((options.rule ?? DEFAULT_BOOK_RULE) === 'settle') return this.settledLoad();
           const sides: SideReplies = { buy: null, sell: null };
           this.sides = sides;
           const r = await ops.load(key, (side) => (sides[side] = clock.now()));
@@ -158,7 +204,9 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
       },
       read: (data) => {
         if (!isJsonMap(data) || data.currency_pair !== key) return null;
-        return readBookEvent(data) ?? UNREADABLE;
+        const event = readBookEvent(data) ?? UNREADABLE;
+        for (const log of this.logs) log.push(event);
+        return event;
       },
       visibility: options.visibility,
       keepHeld: keepRule(options.rule ?? DEFAULT_BOOK_RULE, () => this.sides),
@@ -169,6 +217,46 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
     this.pairKey = key;
     this.clock = clock;
     this.visibility = options.visibility ?? alwaysShown;
+  }
+
+  /**
+   * Reads the book twice and settles it on the events that came meanwhile (all of them: none is
+   * applied on top again). When they do not settle, the second read with nothing on top, and the
+   * book is loaded again at once if an event did not read.
+   */
+  private async settledLoad(): Promise<Result<OrderBook>> {
+    const log: BookInput[] = [];
+    this.logs.add(log);
+    try {
+      const first = await this.options.operations.load(this.pairKey);
+      if (isFailure(first)) return first;
+      // Closed meanwhile: nothing more is asked for (the reply is dropped).
+      if (this.isClosed) return new Failure('');
+      const before = log.length;
+      const second = await this.options.operations.load(this.pairKey);
+      if (isFailure(second)) return second;
+      const a = OrderBook.of(first.bids, first.asks);
+      const b = OrderBook.of(second.bids, second.asks);
+      if (log.includes(UNREADABLE)) {
+        queueMicrotask(() => this.reloadNow());
+        return b;
+      }
+      const events = log as BookEvent[];
+      const settled = (side: 'buy' | 'sell') => {
+        const own = events.filter((e) => e.side === side);
+        const ownBefore = events.slice(0, before).filter((e) => e.side === side).length;
+        return settleSide(a.side(side), b.side(side), own, ownBefore);
+      };
+      const bids = settled('buy');
+      const asks = settled('sell');
+      const book = new OrderBook();
+      book.bids = bids ?? b.bids;
+      book.asks = asks ?? b.asks;
+      if (bids === null || asks === null) this.options.onUnsettled?.();
+      return book;
+    } finally {
+      this.logs.delete(log);
+    }
   }
 
   protected override starting(): void {

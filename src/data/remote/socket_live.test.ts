@@ -4,6 +4,7 @@ import { GraphQLProviderLocal } from './gql_provider';
 import { SocketRepository, type SocketListener } from './socket_repository';
 import { secureStorage } from '@/platform/secure_storage';
 import { signInAs, setupTestExchange } from '@/test/exchange';
+import { endSession } from '../../../server/core/accounts';
 
 const { control, listeners, waitForListeners } = setupTestExchange(['base', 'settings', 'notices_live']);
 
@@ -27,9 +28,10 @@ afterAll(() => {
   client().resetSession();
   GraphQLProviderLocal.webSocketImpl = undefined;
 });
+let token = '';
 beforeEach(async () => {
   await control('reset');
-  await signInAs('U10000000000001', { rebuild: 'resetSession' });
+  token = await signInAs('U10000000000001', { rebuild: 'resetSession' });
 });
 
 describe('live events against the simulated exchange', () => {
@@ -100,6 +102,21 @@ describe('live events against the simulated exchange', () => {
     await control('pushUserNotification', { usercode: 'U10000000000001', message: 'late' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(events).toEqual([]);
+    expect(repo.keys).toEqual([]);
+  });
+
+  it('when the server ends the session (this device logged out), the user-bound streams end and are not asked for again with the old token', async () => {
+    const repo = new SocketRepository();
+    const a = listener('a', []);
+    await repo.userNotificationEvent('U10000000000001', a);
+    await repo.userCoreSystemNoticeEvent(a);
+    await waitForListeners('userNotification:U10000000000001', 1);
+    const asked = (await control<Array<{ field: string }>>('subscriptions')).length;
+    endSession(token);
+    await vi.waitFor(() => expect(a.ended).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const after = (await control<Array<{ field: string }>>('subscriptions')).slice(asked);
+    expect(after.map((s) => s.field)).toEqual([]);
     expect(repo.keys).toEqual([]);
   });
 

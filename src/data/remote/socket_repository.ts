@@ -14,6 +14,14 @@ export interface SocketClient {
   onReconnected?(listener: () => void): () => void;
 }
 
+/** The close code of a socket the server closed because the session ended. */
+const SESSION_END_CLOSE = 4401;
+
+/** Whether a stream's error is its socket closed by the server for an ended session. */
+function isSessionEnd(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === SESSION_END_CLOSE;
+}
+
 /** The one server subscription of a key, shared by every entry of the key. */
 export class KeySubscription {
   /** Cancels the server subscription; set once the stream is listened to. */
@@ -289,7 +297,7 @@ export class SocketRepository {
           if (result.data && !(Array.isArray(result.errors) && result.errors.length > 0)) sub.delivered = true;
           this.handleSubscriptionData(result, sub.field, target);
         },
-        error: () => this.streamEnded(key, sub),
+        error: (error) => this.streamEnded(key, sub, isSessionEnd(error)),
         complete: () => this.streamEnded(key, sub),
       });
       if (sub.closed) {
@@ -303,14 +311,19 @@ export class SocketRepository {
     return sub.ready;
   }
 
-  /** The server or the socket ended a stream that still had listeners. */
-  private streamEnded(key: string, sub: KeySubscription): void {
+  /**
+   * The server or the socket ended a stream that still had listeners. `sessionEnded`: the server
+   * closed the socket because it ended the session (this device was logged out, the password
+   * changed), which the app learns of only a moment later: a user-bound stream is not asked for
+   * again, with the token the server no longer accepts.
+   */
+  private streamEnded(key: string, sub: KeySubscription, sessionEnded = false): void {
     if (sub.closed) return;
     sub.closed = true;
     if (this.current(key) !== sub) return;
     const listeners = this.listenersOf(key);
     this.registry.delete(key);
-    const sessionLasts = !sub.userBound || sub.generation === this.client.sessionGeneration;
+    const sessionLasts = !sub.userBound || (!sessionEnded && sub.generation === this.client.sessionGeneration);
     if (listeners.length > 0 && sessionLasts && (!sub.reopened || sub.delivered)) {
       const next = new KeySubscription(sub.field, sub.document, sub.userBound, true);
       this.registry.set(

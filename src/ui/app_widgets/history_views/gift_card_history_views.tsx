@@ -31,8 +31,8 @@ export function GiftCardHistoryItemView({ history }: { history: GiftCardHistory 
             <TextRoboto text={app_helper.getUserNickName(history.toUser)} fontSize={20} textAlign="end" style={ellipsis} />
           </Box>
         </Box>
-        <TwoTextSpaceFixed text={caption('Gift Amount')} subText={`${number_util.coinFormatDecimal(history.amount)} ${code}`} flex={4} />
-        <TwoTextSpaceFixed text={caption('Fee')} subText={`${number_util.coinFormatDecimal(history.fee)} ${code}`} />
+        <TwoTextSpaceFixed text={caption('Gift Amount')} subText={`${number_util.figureText(history.amount)} ${code}`} flex={4} />
+        <TwoTextSpaceFixed text={caption('Fee')} subText={`${number_util.figureText(history.fee)} ${code}`} />
         <TwoTextSpaceFixed text={caption('Date')} subText={longDate(history.updatedAt)} />
       </Box>
     </HistoryRow>
@@ -47,13 +47,13 @@ export function GiftCardHistoryDetailsView({ history }: { history: GiftCardHisto
     <TwoTextSpaceFixed key="category" text={caption('Category')} subText={template?.category?.name ?? ''} />,
     <TwoTextSpaceFixed key="from" text={caption('From User')} subText={app_helper.getUserNickName(history.fromUser)} />,
     <TwoTextSpaceFixed key="to" text={caption('To User')} subText={app_helper.getUserNickName(history.toUser)} />,
-    <TwoTextSpaceFixed key="amount" text={caption('Amount')} subText={`${history.amount.toFixed()} ${code}`} />,
-    <TwoTextSpaceFixed key="fee" text={caption('Fee')} subText={`${history.fee.toFixed()} ${code}`} />,
+    <TwoTextSpaceFixed key="amount" text={caption('Amount')} subText={`${number_util.groupedInLanguage(history.amount.toFixed())} ${code}`} />,
+    <TwoTextSpaceFixed key="fee" text={caption('Fee')} subText={`${number_util.groupedInLanguage(history.fee.toFixed())} ${code}`} />,
     <TwoTextSpaceFixed key="note" text={caption('Note')} subText={history.note ?? ''} subMaxLine={10} lineAlignment="start" />,
   ];
   return (
     <Box data-testid="gift-card-details" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <GiftCardImageAndTag image={template?.image} tag={`${number_util.coinFormatDecimal(history.amount)} ${code}`} />
+      <GiftCardImageAndTag image={template?.image} tag={`${number_util.figureText(history.amount)} ${code}`} />
       <Gap h={10} />
       <TextRoboto text={template?.title ?? ''} fontSize={20} />
       <Gap h={5} />

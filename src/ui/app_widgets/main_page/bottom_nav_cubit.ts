@@ -308,7 +308,12 @@ export class BottomNavCubit extends Cubit<BottomNavState> {
     this.emit(new OnGeneralNotice());
   }
 
-  /** Signs out on the device after the server ended the session (no server call). */
+  /**
+   * Signs out on the device after the server ended the session (no server call): the user's live
+   * events are left first, then the stored sign-in is emptied (which rebuilds the client without a
+   * token and closes the old socket) and the screen rebuilds for a guest. Every sign-out of the
+   * main screen ends this way.
+   */
   refreshOnLogOut(): void {
     this.leaveLiveEvents();
     void common_utils.clearStorage();
@@ -328,11 +333,7 @@ export class BottomNavCubit extends Cubit<BottomNavState> {
     }
     common_utils.showToast(result.message, { isError: false });
     void this.deps.subscriptionToPush(false);
-    this.leaveLiveEvents();
-    void common_utils.clearStorage();
-    GlobalVariables.self = new User();
-    GlobalVariables.notificationCount = 0;
-    this.safeEmit(new UserUpdateState(GlobalVariables.self));
+    this.refreshOnLogOut();
   }
 
   /** One live event of the user; events of a session that has ended are not shown to whoever uses the app now. */

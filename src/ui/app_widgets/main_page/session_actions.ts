@@ -16,8 +16,10 @@ function bottomNav(context: NavContext): BottomNavCubit | null {
  * the main one closes.
  */
 export function endSessionOnThisDevice(context: NavContext): void {
-  app_helper.logOutActions();
-  bottomNav(context)?.refreshOnLogOut();
+  // The main screen's sign-out when it is there (the one the side menu's log out ends with), else the bare one.
+  const nav = bottomNav(context);
+  if (nav) nav.refreshOnLogOut();
+  else app_helper.logOutActions();
   common_utils.navBackToRoot();
 }
 

@@ -158,15 +158,15 @@ function WithdrawCommonAddressView({ cubit }: { cubit: CryptoWithdrawCubit }) {
     <Box data-testid="withdraw-preview" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
       <Box data-testid="withdraw-balance">
         <TextRobotoSmall text={t('{{code}} Balance', { code })} />
-        <TextRoboto text={`${number_util.coinFormatDecimal(p.totalAvailableBalance, { fixed: decimals })} ${code}`} />
+        <TextRoboto text={`${number_util.figureText(p.totalAvailableBalance, { fixed: decimals })} ${code}`} />
       </Box>
       <Box>
         <TextRobotoSmall text={t('Maximum withdrawal')} />
-        <TextRoboto text={`${number_util.coinFormatDecimal(p.maxWithdrawalAmount)} ${code}`} />
+        <TextRoboto text={`${number_util.figureText(p.maxWithdrawalAmount)} ${code}`} />
       </Box>
       <Box>
         <TextRobotoSmall text={t('Minimum withdrawal')} />
-        <TextRoboto text={`${number_util.coinFormatDecimal(p.minWithdrawalAmount)} ${code}`} />
+        <TextRoboto text={`${number_util.figureText(p.minWithdrawalAmount)} ${code}`} />
       </Box>
       <Box>
         <TextRobotoSmall text={t('24h remaining limit')} />
@@ -181,7 +181,7 @@ function WithdrawSelectedAddressView({ cubit }: { cubit: CryptoWithdrawCubit }) 
   const p = cubit.previewData;
   const code = cubit.selectedCurrency.code ?? '';
   const controller = useTextEditingController('');
-  const hint = t('Min {{min}} / Max {{max}}', { min: number_util.coinFormatDecimal(p?.minWithdrawalAmount), max: number_util.coinFormatDecimal(p?.maxWithdrawalAmount) });
+  const hint = t('Min {{min}} / Max {{max}}', { min: number_util.figureText(p?.minWithdrawalAmount), max: number_util.figureText(p?.maxWithdrawalAmount) });
   const open = () => {
     const draft = cubit.makeDraft();
     if (!draft) return;
@@ -209,10 +209,10 @@ function WithdrawSelectedAddressView({ cubit }: { cubit: CryptoWithdrawCubit }) 
         fundingBalance={p?.fundingAvailableBalance}
         code={code}
       />
-      <LabelValue label={`${t('Receive amount')}:`} value={`${number_util.coinFormatDecimal(cubit.amount.isFinite() ? cubit.amount : null, { fixed: 8 })} ${code}`} />
+      <LabelValue label={`${t('Receive amount')}:`} value={`${number_util.figureText(cubit.amount.isFinite() ? cubit.amount : null, { fixed: 8 })} ${code}`} />
       <LabelValue label={`${t('Fee')}:`} value={cubit.feeText} testId="withdraw-fee" />
       {cubit.isExternal && cubit.feeText !== t('No fee') && <TextRobotoSmall text={` ${t('network fee included')}`} textAlign="end" />}
-      <LabelValue label={`${t('Total Amount')}:`} value={`${number_util.coinFormatDecimal(cubit.amount.isFinite() ? cubit.total : null, { fixed: 8 })} ${code}`} />
+      <LabelValue label={`${t('Total Amount')}:`} value={`${number_util.figureText(cubit.amount.isFinite() ? cubit.total : null, { fixed: 8 })} ${code}`} />
       <ButtonFillGradient title={cubit.isExternal ? t('Withdraw') : t('Send')} onPress={open} />
     </Box>
   );
@@ -233,7 +233,7 @@ function WithdrawConfirmView({ cubit, draft }: { cubit: CryptoWithdrawCubit; dra
   return (
     <Box data-testid="withdraw-confirm" sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ p: '10px', borderRadius: '10px', border: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <LabelValue label={t('Receive')} value={`${number_util.coinFormatDecimal(draft.amount, { fixed: decimals })} ${draft.currencyCode} (${t('Fee')}: ${draft.feeText})`} />
+        <LabelValue label={t('Receive')} value={`${number_util.figureText(draft.amount, { fixed: decimals })} ${draft.currencyCode} (${t('Fee')}: ${draft.feeText})`} />
         {draft.isExternal ? (
           <>
             <LabelValue label={t('Address')} value={draft.address} />

@@ -52,7 +52,7 @@ export function BonusHistoryView({ bonus }: { bonus: BonusHistory }) {
   return (
     <Box data-testid="bonus-row" sx={{ py: '8px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <TextRoboto text={`${number_util.coinFormatDecimal(bonus.amount, { fixed: 8 })} ${bonus.currency?.code ?? ''}`} />
+        <TextRoboto text={`${number_util.figureText(bonus.amount, { fixed: 8 })} ${bonus.currency?.code ?? ''}`} />
         {label !== '' && <StatusView text={label} color={color} height={24} />}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>

@@ -34,43 +34,38 @@ describe('TradeSpotCubit', () => {
   });
 
   async function opened() {
-    const { repo, answer } = fakeRepository();
+    const { repo, answer, answerBook } = fakeRepository();
     const s = fakeSockets();
     const cubit = new TradeSpotCubit(repo, s.sockets);
     cubit.getInitialData();
     await flush();
-    return { cubit, repo, answer, ...s };
+    return { cubit, repo, answer, answerBook, ...s };
   }
 
-  it('joins the book before its snapshot loads, loads it once more when the stream proves live, and applies the events that came after its reply', async () => {
-    const { cubit, answer, bookEvent, repo } = await opened();
+  it('joins the book before its snapshot loads and settles it on the events that came between its two reads', async () => {
+    const { cubit, answer, bookEvent } = await opened();
     expect(cubit.currencyPair.currencyPairKey).toBe('BTC_USDT');
-    // The stream's first event: the snapshot asked for before it may lack what came before, so it is asked for again.
-    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '96', pending_amount: '1' });
-    expect(repo.getSpotOrderList).toHaveBeenCalledTimes(4);
-    answer('BTC_USDT', 1, [['100', '5']]);
-    answer('BTC_USDT', 2, [['102', '5']]);
-    await flush();
-    // While the load is on its way the snapshot may hold the event already: the snapshot decides.
-    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '97', pending_amount: '1' });
     answer('BTC_USDT', 1, [['100', '1']]);
+    answer('BTC_USDT', 2, [['102', '1'], ['101', '2']]);
+    await flush();
+    // Between the reads: the second one holds the event, which is not counted twice.
+    bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '97', pending_amount: '1' });
+    answer('BTC_USDT', 1, [['100', '1'], ['97', '1']]);
     answer('BTC_USDT', 2, [['102', '1'], ['101', '2']]);
     await flush();
     bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '99', pending_amount: '1' });
     await frame();
-    expect(prices(cubit.page.book.state.bids)).toEqual(['100', '99']);
+    expect(prices(cubit.page.book.state.bids)).toEqual(['100', '99', '97']);
     expect(prices(cubit.page.book.state.asks)).toEqual(['102', '101']);
     cubit.close();
   });
 
   it('drops the late replies and events of the previous pair after a switch and clears the trades', async () => {
-    const { cubit, answer, bookEvent, repo } = await opened();
+    const { cubit, answer, answerBook, bookEvent, repo } = await opened();
     const eth = Object.assign(new CurrencyPair(), { base: 'ETH', trade: 'USDT' });
     cubit.selectPair(eth);
     await flush();
-    answer('ETH_USDT', 1, [['10', '1']]);
-    answer('ETH_USDT', 2, [['11', '1']]);
-    await flush();
+    await answerBook('ETH_USDT', [['10', '1']], [['11', '1']]);
     // The old pair's book replies come last.
     answer('BTC_USDT', 1, [['100', '1']]);
     answer('BTC_USDT', 2, [['101', '1']]);
@@ -102,17 +97,13 @@ describe('TradeSpotCubit', () => {
   });
 
   it('loads the book again after a reconnect', async () => {
-    const { cubit, answer, listeners, repo } = await opened();
-    answer('BTC_USDT', 1, [['100', '1']]);
-    answer('BTC_USDT', 2, [['101', '1']]);
-    await flush();
+    const { cubit, answerBook, listeners, repo } = await opened();
+    await answerBook('BTC_USDT', [['100', '1']], [['101', '1']]);
     listeners.get('book:BTC_USDT')!.onSocketResync!('s_spotOrder_spotOrderEvent@@BTC_USDT');
     listeners.get('balance')!.onSocketResync!('s_wallet_balanceUpdateEvent');
     // The book's snapshot waits a moment after a reconnect (the stream is subscribed again first).
     await new Promise((r) => setTimeout(r, 350));
-    answer('BTC_USDT', 1, [['98', '4']]);
-    answer('BTC_USDT', 2, [['103', '1']]);
-    await flush();
+    await answerBook('BTC_USDT', [['98', '4']], [['103', '1']]);
     expect(prices(cubit.page.book.state.bids)).toEqual(['98']);
     expect(prices(cubit.page.book.state.asks)).toEqual(['103']);
     expect(repo.getSpotBalanceByPair).toHaveBeenCalledTimes(2);
@@ -143,16 +134,12 @@ describe('TradeSpotCubit', () => {
   });
 
   it('loads a book again that an event left crossed', async () => {
-    const { cubit, answer, bookEvent, repo } = await opened();
-    answer('BTC_USDT', 1, [['100', '1']]);
-    answer('BTC_USDT', 2, [['101', '1']]);
-    await flush();
+    const { cubit, answerBook, bookEvent, repo } = await opened();
+    await answerBook('BTC_USDT', [['100', '1']], [['101', '1']]);
     bookEvent('BTC_USDT', { order_action: 1, order_type: 1, price: '102', pending_amount: '1' });
     await flush();
-    expect(repo.getSpotOrderList).toHaveBeenCalledTimes(4);
-    answer('BTC_USDT', 1, [['100', '1']]);
-    answer('BTC_USDT', 2, [['101', '1']]);
-    await flush();
+    expect(repo.getSpotOrderList).toHaveBeenCalledTimes(6);
+    await answerBook('BTC_USDT', [['100', '1']], [['101', '1']]);
     expect(prices(cubit.page.book.state.bids)).toEqual(['100']);
     cubit.close();
   });

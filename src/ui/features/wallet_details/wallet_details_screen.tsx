@@ -88,10 +88,10 @@ export function WalletDetailsScreen({ wallet, walletType, menuHost = null, creat
           </Box>
         ) : (
           <Box data-testid="holdings">
-            {line(t('Total'), `${number_util.coinFormatDecimal(wallet.totalBalance, { fixed: n, hideNegative: true })} = ${fiatText}`)}
-            {line(t('Available Balance'), number_util.coinFormatDecimal(available, { fixed: n, hideNegative: true }))}
-            {line(t('In Order'), number_util.coinFormatDecimal(inOrder, { fixed: n }))}
-            {line(t('{{code}} Value', { code: storedCryptoUnit() }), number_util.coinFormatDecimal(conversion?.amountInDefaultCrypto, { fixed: n, hideNegative: true }))}
+            {line(t('Total'), `${number_util.figureText(wallet.totalBalance, { fixed: n, hideNegative: true })} = ${fiatText}`)}
+            {line(t('Available Balance'), number_util.figureText(available, { fixed: n, hideNegative: true }))}
+            {line(t('In Order'), number_util.figureText(inOrder, { fixed: n }))}
+            {line(t('{{code}} Value', { code: storedCryptoUnit() }), number_util.figureText(conversion?.amountInDefaultCrypto, { fixed: n, hideNegative: true }))}
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: '10px', height: 40, alignItems: 'center' }}>

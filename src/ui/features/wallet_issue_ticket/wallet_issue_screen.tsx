@@ -140,7 +140,7 @@ export function IssueItemView({ issue }: { issue: WalletIssue }) {
   return (
     <ButtonBase component="div" role="button" onClick={open} data-testid="issue-row" sx={{ display: 'block', textAlign: 'start', p: '10px', borderRadius: '10px', border: `1px solid ${p.divider}` }}>
       <Row label={t('Time')} value={date_util.formatDate(issue.createdAt, { format: RECORD_DATE_FORMAT })} />
-      <Row label={t('Amount')} value={number_util.coinFormatDecimal(issue.amount, { fixed: issueDecimals() })} />
+      <Row label={t('Amount')} value={number_util.figureText(issue.amount, { fixed: issueDecimals() })} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         {issue.currency ? <CurrencyHeaderView currency={issue.currency} /> : <Box />}
         <IssueStatus status={issue.status} />
@@ -174,7 +174,7 @@ export function IssueDetailsView({ issue }: { issue: WalletIssue }) {
           <CurrencyHeaderView currency={issue.currency} />
         </Box>
       )}
-      <Row label={up(t('Amount'))} value={number_util.coinFormatDecimal(issue.amount)} />
+      <Row label={up(t('Amount'))} value={number_util.figureText(issue.amount)} />
       <Row label={up(t('Description'))} value={StringEx.isValid(issue.note) ? issue.note : na} long />
       <Row label={up(t('System Msg'))} value={StringEx.isValid(issue.userMessage) ? issue.userMessage : na} long />
       <Row label={up(t('Network'))} value={issue.network?.name ?? na} />

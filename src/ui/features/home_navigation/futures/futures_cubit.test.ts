@@ -78,6 +78,8 @@ class FakeSockets {
   futureOrderEvent = vi.fn(async (code: string, l: SocketListener, onKey: (k: string) => void) => {
     this.listeners.set(`book@@${code}`, l);
     onKey(`s_futuresTrade_futuresOrderEvent@@${code}`);
+    // The stream is live already: something of it comes before the snapshot is asked for.
+    l.onDataGet(`book@@${code}`, { currency_pair: '' });
   });
   futureTradeEvent = vi.fn(async (code: string, l: SocketListener, onKey: (k: string) => void) => {
     this.listeners.set(`trade@@${code}`, l);

@@ -53,8 +53,8 @@ export function checkAmount(form: BuyForm): string {
   const max = c.maxGiftCardAmount;
   const hasMax = max != null && max.greaterThan(0);
   if (amount.lessThan(min) || (hasMax && amount.greaterThan(max))) {
-    if (!hasMax) return t('Min amount is {{amount}} {{code}}', { amount: number_util.coinFormatDecimal(min), code: c.code });
-    return t('The limit is between {{min}} - {{max}} {{code}}', { min: number_util.coinFormatDecimal(min), max: number_util.coinFormatDecimal(max), code: c.code });
+    if (!hasMax) return t('Min amount is {{amount}} {{code}}', { amount: number_util.figureText(min), code: c.code });
+    return t('The limit is between {{min}} - {{max}} {{code}}', { min: number_util.figureText(min), max: number_util.figureText(max), code: c.code });
   }
   if (form.action === BuyAction.none) return '';
   const total = totalOf(amount, form.quantity, feeOf(amount, c, form.action));

@@ -101,14 +101,14 @@ export function GiftCardBuyScreen({ template, cubit: given }: { template: GiftCa
     const send = request.action === GiftCardAction.send;
     if (send) {
       rows.push(
-        { label: t('Fee'), value: `${number_util.coinFormatDecimal(request.fee, { fixed: 8 })} ${code}` },
-        { label: t('Total Amount'), value: `${number_util.coinFormatDecimal(whole, { fixed: 8 })} ${code}` },
+        { label: t('Fee'), value: `${number_util.figureText(request.fee, { fixed: 8 })} ${code}` },
+        { label: t('Total Amount'), value: `${number_util.figureText(whole, { fixed: 8 })} ${code}` },
         { label: t('Recipient Type'), value: (request.credentialType ?? '').charAt(0).toUpperCase() + (request.credentialType ?? '').slice(1) },
         { label: t('Recipient Value'), value: request.credentialValue ?? '' },
         { label: t('Note'), value: request.note ?? '' },
       );
     } else if ((request.quantity ?? 1) >= 2) {
-      rows.push({ label: t('Quantity'), value: String(request.quantity) }, { label: t('Total Amount'), value: `${number_util.coinFormatDecimal(whole, { fixed: 8 })} ${code}` });
+      rows.push({ label: t('Quantity'), value: String(request.quantity) }, { label: t('Total Amount'), value: `${number_util.figureText(whole, { fixed: 8 })} ${code}` });
     }
     rows.push({ label: t('Wallet'), value: wallet });
     const confirm = send
@@ -132,7 +132,7 @@ export function GiftCardBuyScreen({ template, cubit: given }: { template: GiftCa
   const actions = isBulk ? [t('Create')] : [t('Create'), t('Send')];
   const infos = isBulk ? [t('Create and save the gift card')] : [t('Create and save the gift card'), t('Send gift card to another user')];
   const hint = code
-    ? t('Min {{min}} / Max {{max}}', { min: number_util.coinFormatDecimal(currency?.minGiftCardAmount), max: number_util.coinFormatDecimal(currency?.maxGiftCardAmount) })
+    ? t('Min {{min}} / Max {{max}}', { min: number_util.figureText(currency?.minGiftCardAmount), max: number_util.figureText(currency?.maxGiftCardAmount) })
     : t('Enter Amount');
 
   return (
@@ -143,7 +143,7 @@ export function GiftCardBuyScreen({ template, cubit: given }: { template: GiftCa
         <Tab label={t('Create Bulk')} />
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <GiftCardImageAndTag image={cubit.template.image} tag={`${number_util.coinFormatDecimal(cubit.cAmount, { fixed: decimals })} ${code}`} />
+        <GiftCardImageAndTag image={cubit.template.image} tag={`${number_util.figureText(cubit.cAmount, { fixed: decimals })} ${code}`} />
         <TextRoboto text={cubit.template.title ?? ''} fontWeight={600} />
         <TextRobotoSmall text={cubit.template.description ?? ''} />
         <TextRobotoSmall text={t('Amount')} fontWeight={600} />
@@ -211,8 +211,8 @@ export function GiftCardBuyScreen({ template, cubit: given }: { template: GiftCa
             onNoteChange={(note) => (recipient.current = { ...recipient.current, note })}
           />
         )}
-        {cubit.action === BuyAction.send && <Line label={t('Fee')} value={`${number_util.coinFormatDecimal(fee, { fixed: decimals })} ${code}`} />}
-        <Line label={t('Total Amount')} value={`${number_util.coinFormatDecimal(total, { fixed: decimals })} ${code}`} />
+        {cubit.action === BuyAction.send && <Line label={t('Fee')} value={`${number_util.figureText(fee, { fixed: decimals })} ${code}`} />}
+        <Line label={t('Total Amount')} value={`${number_util.figureText(total, { fixed: decimals })} ${code}`} />
         <OutcomeUnknownNotice runner={cubit.runner} />
         <ButtonFillGradient title={buttonTitle} disabled={busy} onPress={() => void submit()} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', mt: '20px' }}>

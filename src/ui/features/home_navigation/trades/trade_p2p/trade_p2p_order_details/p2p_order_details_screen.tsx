@@ -40,6 +40,7 @@ import { P2pOrderChatScreen } from './p2p_order_chat/p2p_order_chat_screen';
 import { P2pOrderFeedbackScreen } from './p2p_order_feedback/p2p_order_feedback_screen';
 import { P2pHaveAQuestionView } from './p2p_have_question_view';
 import { P2pUserEventScreen, P2pEventType } from '../trade_p2p_user_center/p2p_user_event/p2p_user_event_screen';
+import { TradeP2pOrdersCubit } from '../trade_p2p_orders/trade_p2p_orders_cubit';
 
 export const P2P_DATE_FORMAT = 'dd MMM yyyy | hh:mm a';
 
@@ -382,11 +383,22 @@ export function P2pOrderDetailsButtonView({ cubit }: { cubit: P2pOrderDetailsCub
   const openCancel = () =>
     void alert_util.showModalDialogView(
       null,
-      <P2pUserEventScreen type={P2pEventType.cancel} subject={cubit.uid} onDone={() => void cubit.getP2pOrderDetails()} />,
+      <P2pUserEventScreen
+        type={P2pEventType.cancel}
+        subject={cubit.uid}
+        onDone={() => {
+          // The order and the orders list both show its status.
+          void cubit.getP2pOrderDetails();
+          TradeP2pOrdersCubit.reloadOpen();
+        }}
+      />,
       { title: t('Cancel Order') },
     );
   const openDispute = () =>
-    void alert_util.showBottomSheetFullScreen(null, <P2pUserEventScreen type={P2pEventType.dispute} subject={cubit.uid} onDone={() => void cubit.getP2pOrderDetails()} />, {
+    void alert_util.showBottomSheetFullScreen(null, <P2pUserEventScreen type={P2pEventType.dispute} subject={cubit.uid} onDone={() => {
+        void cubit.getP2pOrderDetails();
+        TradeP2pOrdersCubit.reloadOpen();
+      }} />, {
       title: t('Create Dispute'),
     });
   const reorder = () => {

@@ -38,6 +38,23 @@ describe('TradeP2pOrdersCubit', () => {
     expect(cubit.orders.rows).toHaveLength(14);
   });
 
+  it('an order cancelled on its page reloads the open list from its first page; a closed list is not asked', async () => {
+    const open = make();
+    const closed = make();
+    open.cubit.start();
+    closed.cubit.start();
+    await flush();
+    await open.cubit.getMyP2pOrderListPaginated(true);
+    closed.cubit.close();
+    const [openBefore, closedBefore] = [open.getOrderPage.mock.calls.length, closed.getOrderPage.mock.calls.length];
+    TradeP2pOrdersCubit.reloadOpen();
+    await flush();
+    expect(open.getOrderPage).toHaveBeenCalledTimes(openBefore + 1);
+    expect(lastQuery(open.getOrderPage).offset).toBe(0);
+    expect(closed.getOrderPage).toHaveBeenCalledTimes(closedBefore);
+    open.cubit.close();
+  });
+
   it('All Orders with the starting choices sends no status, type or coin and the last 30 days', async () => {
     const { cubit, getOrderPage } = make();
     cubit.changeUI({ isAll: true });

@@ -39,6 +39,13 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
   private readonly debounce = new Debouncer(SEARCH_DELAY_MS);
 
   private readonly stopWatching: Array<() => void> = [];
+  /** The orders lists open now (the P2P menu's Orders tab while it is shown). */
+  private static readonly open = new Set<TradeP2pOrdersCubit>();
+
+  /** Reads every open orders list again from its first page (an order changed on another page). */
+  static reloadOpen(): void {
+    for (const cubit of TradeP2pOrdersCubit.open) void cubit.orders.reload();
+  }
 
   constructor(
     private readonly calls: P2pOrderCalls = p2pOrderCalls(),
@@ -59,6 +66,8 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
    * elsewhere never stays stale.
    */
   start(): void {
+    if (this.isClosed) return;
+    TradeP2pOrdersCubit.open.add(this);
     void this.orders.reload();
     void this.getCurrencyList();
     let hidden = !this.visibility.isShown();
@@ -149,6 +158,7 @@ export class TradeP2pOrdersCubit extends Cubit<TradeP2pOrdersState> {
   }
 
   override close(): void {
+    TradeP2pOrdersCubit.open.delete(this);
     for (const stop of this.stopWatching.splice(0)) stop();
     this.debounce.cancel();
     this.orders.dispose();

@@ -50,6 +50,29 @@ async function open(getChatPage: P2pOrderCalls['getChatPage']) {
 const drawn = () => within(screen.getByTestId('chat-list')).queryAllByTestId('chat-in').map((b) => b.textContent);
 
 describe('P2pOrderChatScreen', () => {
+  it('is as tall as the content less 50 and stands on the on-screen keyboard while it shows', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 700, offsetTop: 0 });
+    const innerHeight = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 700 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      const view = await open(server().getChatPage);
+      const sheet = screen.getByTestId('p2p-chat');
+      expect([sheet.style.height, sheet.style.marginBottom]).toEqual(['650px', '0px']);
+      // The keyboard covers 300 of the 700.
+      viewport.height = 400;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect([sheet.style.height, sheet.style.marginBottom]).toEqual(['350px', '300px']);
+      viewport.height = 700;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(sheet.style.height).toBe('650px');
+      view.cubit.close();
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: innerHeight });
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   it('draws the newest message at the bottom and loads the older pages above it, each once, up to the history start', async () => {
     const s = server();
     const view = await open(s.getChatPage);

@@ -6,6 +6,7 @@ import AttachFile from '@mui/icons-material/AttachFile';
 import Cancel from '@mui/icons-material/Cancel';
 import Send from '@mui/icons-material/Send';
 import { useCubitState } from '@/platform/bloc';
+import { useKeyboardInset, useWindowHeight } from '@/platform/keyboard';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import type { P2POrderReport } from '@/data/models/p2p';
@@ -21,7 +22,6 @@ import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import type { PagedListState } from '@/utils/paging/paged_list';
 import { useAppPalette, visuallyHidden } from '@/utils/widgets/widget_helpers';
-import { SHEET_FIXED_HEIGHT } from '@/utils/widgets/dialog_views';
 import { statusView } from '@/ui/app_widgets/record_rows/record_info_views';
 import { chatKey, type P2pOrderDetailsCubit } from '../p2p_order_details_cubit';
 import { counterpartyOf } from '../p2p_order_rules';
@@ -38,6 +38,9 @@ export const CHAT_MAX_BYTES = 10_485_760;
 export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsCubit; onClose: () => void }) {
   const p = useAppPalette();
   useCubitState(cubit);
+  const keyboard = useKeyboardInset();
+  // Drawn again when the window changes its height; getContentHeight reads it.
+  useWindowHeight();
   const order = cubit.order;
   const other = counterpartyOf(order, cubit.role);
   const list = usePagedList(cubit.chat);
@@ -67,7 +70,13 @@ export function P2pOrderChatScreen({ cubit, onClose }: { cubit: P2pOrderDetailsC
   };
 
   return (
-    <Box data-testid="p2p-chat" sx={{ height: SHEET_FIXED_HEIGHT, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>
+    <Box
+      data-testid="p2p-chat"
+      // The page's content height less 50, standing on the on-screen keyboard while it shows: the
+      // header stays where it was and the message field stays in sight above the keys.
+      style={{ height: Math.max(0, common_utils.getContentHeight() - 50 - keyboard), marginBottom: keyboard }}
+      sx={{ display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}
+    >
       <Box component="h2" sx={visuallyHidden}>
         {t('Chat')}
       </Box>
