@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO, openAppPastOnboarding, resetExchange, signInAs } from './helpers';
+import { DEMO, openAppPastOnboarding, resetExchange, signInAs, simPost } from './helpers';
 
 test.beforeEach(async () => {
   await resetExchange();
@@ -67,6 +67,32 @@ test('filters the buy list by payment method and opens a buy order against a pee
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId('p2p-order-details')).toHaveCount(0);
   // The badge counts it.
+  await expect(page.getByRole('tab', { name: 'Orders (1)' })).toBeVisible();
+});
+
+test('a buy order whose reply is lost is found among the orders and told as done; its details open once', async ({ page }) => {
+  await openP2p(page);
+  const row = page.getByTestId('p2p-ad-row').first();
+  await row.getByRole('button', { name: 'Buy USDT' }).click();
+  const form = page.getByTestId('p2p-open-order');
+  await form.getByRole('textbox', { name: 'I Want To Pay' }).fill('100');
+  await expect(form.getByRole('textbox', { name: 'Order Amount' })).not.toHaveValue('');
+  const amount = await form.getByRole('textbox', { name: 'Order Amount' }).inputValue();
+  // The exchange opens the order and the app never hears back.
+  await simPost('dropReply', { operation: 'm_f_p2p_createOrder' });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if ((r.postData() ?? '').includes('m_f_p2p_createOrder')) sent.push(r.url());
+  });
+  await form.getByRole('button', { name: 'Buy USDT' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+  // The order's own event opens its details; the form under them tells how it ended.
+  await expect(page.getByTestId('p2p-order-details')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('p2p-order-details')).toHaveCount(0);
+  await expect(form.getByTestId('outcome-unknown')).toContainText(`Done: the P2P order of ${amount} USDT went through, although its reply was lost.`);
+  expect(sent).toHaveLength(1);
+  await page.keyboard.press('Escape');
   await expect(page.getByRole('tab', { name: 'Orders (1)' })).toBeVisible();
 });
 

@@ -49,7 +49,7 @@ test('a transfer of 10 USDT from spot to funding changes both lists', async ({ p
   await expect.poll(() => amountOf(page, 2, 'USDT')).toBe(fundingBefore + 10);
 });
 
-test('a transfer whose reply is lost reads "not known yet", shows the balance fetched again, and moved once', async ({ page }) => {
+test('a transfer whose reply is lost is found in the history: the user is told it went through, and it moved once', async ({ page }) => {
   await openWallets(page);
   await menu(page, 'Funding').click();
   const fundingBefore = await amountOf(page, 2, 'USDT');
@@ -64,7 +64,7 @@ test('a transfer whose reply is lost reads "not known yet", shows the balance fe
   });
   await form.getByRole('button', { name: 'Transfer' }).click();
   await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
-  await expect(form.getByTestId('outcome-unknown')).toContainText('not known yet');
+  await expect(form.getByTestId('outcome-unknown')).toContainText('Done: the transfer of 10 USDT went through, although its reply was lost.');
   // The balance shown is the one fetched after the lost reply: the 10 USDT have left spot.
   await expect(form).toContainText(`${spotBefore - 10} available`);
   await expect(form.getByRole('button', { name: 'Transfer' })).toBeEnabled();
@@ -74,6 +74,65 @@ test('a transfer whose reply is lost reads "not known yet", shows the balance fe
   await expect.poll(() => amountOf(page, 1, 'USDT')).toBe(spotBefore - 10);
   await menu(page, 'Funding').click();
   await expect.poll(() => amountOf(page, 2, 'USDT')).toBe(fundingBefore + 10);
+});
+
+/** Lets the next request of an operation go nowhere: it never reaches the exchange, and no reply comes. */
+async function loseNext(page: Page, operation: string): Promise<void> {
+  let lost = false;
+  await page.route('**/graphql', async (route) => {
+    if (!lost && (route.request().postData() ?? '').includes(operation)) {
+      lost = true;
+      return route.abort('connectionreset');
+    }
+    return route.fallback();
+  });
+}
+
+test('a transfer that never reached the exchange is told as not done, and can go again without a warning', async ({ page }) => {
+  await openWallets(page);
+  await menu(page, 'Spot').click();
+  const spotBefore = await amountOf(page, 1, 'USDT');
+  const form = await fillSpotToFundingTransfer(page, '10');
+  await loseNext(page, 'm_f_wallet_userWalletTransfer');
+  await form.getByRole('button', { name: 'Transfer' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+  await expect(form.getByTestId('outcome-unknown')).toContainText('Not done: the transfer of 10 USDT did not go through. You can send it again.');
+  await expect(form).toContainText(`${spotBefore} available`);
+  await form.getByRole('button', { name: 'Transfer' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+  await expect(form).toHaveCount(0);
+  await expect.poll(() => amountOf(page, 1, 'USDT')).toBe(spotBefore - 10);
+});
+
+test('while a lost transfer cannot be checked, the same transfer made again from the wallet warns first, naming it', async ({ page }) => {
+  await openWallets(page);
+  await menu(page, 'Spot').click();
+  const spotBefore = await amountOf(page, 1, 'USDT');
+  let form = await fillSpotToFundingTransfer(page, '10');
+  await simPost('dropReply', { operation: 'm_f_wallet_userWalletTransfer' });
+  // The history cannot be read after the lost reply either.
+  await simPost('dropReply', { operation: 'q_f_transactionHistory_getTransactionHistoryPaginate' });
+  await form.getByRole('button', { name: 'Transfer' }).click();
+  await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
+  await expect(form.getByTestId('outcome-unknown')).toContainText('The result of the transfer of 10 USDT is not known yet');
+  await expect(form.getByRole('button', { name: 'Check again' })).toBeVisible();
+  // The user leaves and walks the same road again.
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await simPost('dropReply', { operation: 'q_f_transactionHistory_getTransactionHistoryPaginate' });
+  form = await fillSpotToFundingTransfer(page, '10');
+  await form.getByRole('button', { name: 'Transfer' }).click();
+  const warning = page.getByRole('dialog', { name: 'Not known yet' });
+  await expect(warning).toContainText(/The transfer of 10 USDT, sent at \d\d:\d\d:\d\d, is not known yet: it may have gone through\. Send another one anyway\?/);
+  await warning.getByRole('button', { name: 'Cancel' }).click();
+  await expect(warning).toHaveCount(0);
+  await expect(page.getByTestId('money-confirm')).toHaveCount(0);
+  // Checked once more before the next try: found, the user hears it went through before sending another.
+  await form.getByRole('button', { name: 'Transfer' }).click();
+  await expect(page.getByRole('dialog', { name: 'Not known yet' })).toContainText('went through although its reply was lost. Send another one?');
+  await page.getByRole('dialog', { name: 'Not known yet' }).getByRole('button', { name: 'Cancel' }).click();
+  await page.goBack();
+  await expect.poll(() => amountOf(page, 1, 'USDT')).toBe(spotBefore - 10);
 });
 
 test('hidden balances are masked everywhere', async ({ page }) => {

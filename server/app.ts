@@ -140,7 +140,7 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
      */
     dropReply: (body) => {
       const operation = String(body.operation ?? '');
-      if (!/^(m|q)_[a-z]_[A-Za-z]+_[A-Za-z0-9]+$/.test(operation)) throw new Error('operation: an operation field name');
+      if (!/^(m|q)_[a-z]_[A-Za-z0-9]+_[A-Za-z0-9]+$/.test(operation)) throw new Error('operation: an operation field name');
       const count = Math.max(0, Math.min(100, Math.trunc(Number(body.count ?? 1)) || 0));
       if (count === 0) replyDrops.delete(operation);
       else replyDrops.set(operation, count);
@@ -185,7 +185,7 @@ export async function startExchange(options: ExchangeOptions = {}): Promise<Exch
     plugins: [operationGuards(), ...(introspection ? [] : [noIntrospection]), operatorErrors],
     context: async ({ request, params, req }) => {
       const headers = headersOf(request);
-      const operation = /\b(m|q)_[a-z]_[A-Za-z]+_[A-Za-z0-9]+/.exec(params.query ?? '')?.[0] ?? '';
+      const operation = /\b(m|q)_[a-z]_[A-Za-z0-9]+_[A-Za-z0-9]+/.exec(params.query ?? '')?.[0] ?? '';
       capturedHeaders.push({ operation, headers });
       const drops = testMode && req ? (replyDrops.get(operation) ?? 0) : 0;
       if (drops > 0 && req) {

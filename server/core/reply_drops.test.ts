@@ -4,7 +4,7 @@ import { startExchange, type ExchangeServer } from '../app';
 let ex: ExchangeServer;
 let token = '';
 beforeAll(async () => {
-  ex = await startExchange({ testMode: true, modules: ['base', 'account', 'wallet', 'wallet_movements', 'wallet_payment', 'wallet_shared', 'spot_currency', 'main_screen'] });
+  ex = await startExchange({ testMode: true, modules: ['base', 'account', 'wallet', 'wallet_movements', 'wallet_payment', 'wallet_shared', 'spot_currency', 'main_screen', 'p2p', 'p2p_files'] });
 });
 afterAll(() => ex.close());
 beforeEach(async () => {
@@ -37,6 +37,14 @@ it('drops the reply of the next request of an operation after carrying it out, t
   const next = (await (await graphql(transfer)).json()) as { data: { m_f_wallet_userWalletTransfer: { success: boolean } } };
   expect(next.data.m_f_wallet_userWalletTransfer.success).toBe(true);
   expect(Number(await funding()) - Number(before)).toBe(20);
+});
+
+it('drops the reply of an operation whose module name holds digits (P2P)', async () => {
+  const reasons = 'query { q_f_p2p_getP2pEventReason(event: 1) { uid } }';
+  expect((await graphql(reasons)).ok).toBe(true);
+  expect(await control('dropReply', { operation: 'q_f_p2p_getP2pEventReason' })).toMatchObject({ status: 200, count: 1 });
+  await expect(graphql(reasons)).rejects.toThrow();
+  expect((await graphql(reasons)).ok).toBe(true);
 });
 
 it.each([['not an operation', { operation: '{ x }' }], ['no operation', {}]])('refuses a drop of %s', async (_name, body) => {

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import WebSocket from 'ws';
+import { pendingMoneyActions } from '@/ui/app_widgets/money_action/money_settle';
 
 // The socket client connects as soon as it is built. The WebSocket of the test environment mixes
 // two event systems and throws on connecting; the one of 'ws' behaves as a browser's does.
@@ -10,4 +11,6 @@ import WebSocket from 'ws';
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  // An action left unsettled by one test is no repeat for the next.
+  pendingMoneyActions.clear();
 });

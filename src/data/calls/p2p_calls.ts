@@ -5,7 +5,7 @@ import { asList, asMap } from '@/data/models/json_reader';
 import { ComponentSection } from '@/data/models/component_section';
 import { BlogData, FAQ } from '@/data/models/faq_blog';
 import type { CurrencyQuery } from '@/data/models/market_data';
-import type { P2PAdCreate, P2PAdvertisement, P2pAdvPrice, P2pAdsQuery, P2pOrderCreate } from '@/data/models/p2p';
+import type { P2PAdCreate, P2PAdvertisement, P2pAdvPrice, P2pAdsQuery, P2pOrder, P2pOrderCreate } from '@/data/models/p2p';
 import { P2pOrderQuery } from '@/data/models/p2p';
 import { PayMethodDetails, type AllowedPaymentMethod, type PaymentMethodQuery } from '@/data/models/payment_method';
 import { readField, readListField, type Page, type Result } from '@/data/models/reply';
@@ -27,6 +27,7 @@ import {
   type CreatedOrder,
   type OpenOrders,
 } from '@/data/remote/api/p2p_readers';
+import { readOrderList } from '@/data/remote/api/p2p_order_readers';
 import { readCurrencyList } from '@/data/remote/api/spot_readers';
 import { readAllowedMethodList, readPayMethodDetailsList } from '@/data/remote/api/wallet_readers';
 import { call } from './call';
@@ -47,6 +48,7 @@ export type P2pMarketRepository = Pick<
   | 'getPayMethodDetailsList'
   | 'getAllowedCountries'
   | 'getMyP2pOpenOrdersCount'
+  | 'getMyP2pOrderListPaginated'
   | 'getWalletDetails'
   | 'getMethodDetailsByMethodUid'
   | 'p2pCreateOrder'
@@ -60,6 +62,9 @@ export type P2pMarketRepository = Pick<
   | 'getBlogsByKeyword'
   | 'getFaqsByKeyword'
 >;
+
+/** How many of the latest orders are read to find one whose reply was lost. */
+const RECENT_ORDERS = 20;
 
 const at = (q: P2pAdsQuery) => ({ offset: q.offset, limit: q.limit });
 
@@ -79,6 +84,9 @@ export const p2pCalls = (api: P2pMarketRepository = new APIRepository()) => ({
   getAllowedCountries: (): Promise<Result<string[]>> => call(() => api.getAllowedCountries(), readAllowedCountries),
   /** The user's orders in processing (status 1): their count and the newest uids. */
   getOpenOrders: (): Promise<Result<OpenOrders>> => call(() => api.getMyP2pOpenOrdersCount(new P2pOrderQuery({ status: 1 })), readOpenOrders),
+  /** The user's latest orders of a coin, newest first (whatever their status). */
+  getRecentOrders: (cryptoCode: string): Promise<Result<Page<P2pOrder>>> =>
+    call(() => api.getMyP2pOrderListPaginated(new P2pOrderQuery({ cryptoCode, limit: RECENT_ORDERS, offset: 0 })), (r) => readOrderList(r, { offset: 0, limit: RECENT_ORDERS })),
   getWalletDetails: (currencyCode: string): Promise<Result<WalletDetails>> =>
     call(() => api.getWalletDetails(currencyCode), (r) => readField(r, 'q_f_wallet_getWalletDetails', (v) => WalletDetails.fromJson(asMap(v)))),
   /** The user's own payment accounts for the methods of an advertisement (uids joined by ","). */

@@ -4,7 +4,7 @@ import { Failure, UnknownOutcome } from '@/data/models/reply';
 import { ServerResponse } from '@/data/models/server_response';
 import { walletTransferCalls, type WalletTransferRepository } from './wallet_transfer_calls';
 
-const repo = (reply: () => Promise<ServerResponse>): WalletTransferRepository => ({ userWalletTransfer: vi.fn(reply), getCurrencyList: vi.fn() });
+const repo = (reply: () => Promise<ServerResponse>): WalletTransferRepository => ({ userWalletTransfer: vi.fn(reply), getCurrencyList: vi.fn(), getTransactionHistoryPaginateNew: vi.fn() });
 const answer = (success: boolean, message: string) => new ServerResponse(true, '', { m_f_wallet_userWalletTransfer: { code: success ? 200 : 422, message, success } });
 
 describe('the transfer call', () => {

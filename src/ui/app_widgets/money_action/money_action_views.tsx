@@ -1,61 +1,27 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { t } from '@/platform/localization';
-import { showModalBottomSheet } from '@/utils/alert_util';
 import { AppColors } from '@/utils/theme_colors';
-import { ButtonFillGradient, ButtonText } from '@/utils/widgets/buttons';
-import { BottomSheetView } from '@/utils/widgets/dialog_views';
-import { TextRobotoSmall, TextWithBackground } from '@/utils/widgets/text_views';
-import { unknownOutcomeMessage, useMoneyAction, type MoneyActionRunner } from './money_action';
+import { ButtonText } from '@/utils/widgets/buttons';
+import { TextWithBackground } from '@/utils/widgets/text_views';
+import { useMoneyAction, type MoneyActionRunner } from './money_action';
 
-/** One line of what will be sent: its label and its value, both already in the user's language. */
-export interface ConfirmRow {
-  readonly label: string;
-  readonly value: string;
-}
+export { confirmMoneyAction, type ConfirmRow } from './money_confirm_sheet';
 
 /**
- * The confirmation of a money action: a sheet naming what will be sent, with Confirm and Cancel.
- * Completes with true only when the user confirmed; closing the sheet any other way gives false.
- * The sheet is a dialog named by its title (the sheet's own header names it).
+ * The notice a screen shows after a money action got no reply, until the next action starts: "not
+ * known yet" while its list is read, then "done" or "not done" — or, when the list could not be
+ * read, "not known yet" with a button that reads it again.
  */
-export async function confirmMoneyAction(options: { title: string; rows: readonly ConfirmRow[]; confirmTitle?: string; note?: string }): Promise<boolean> {
-  const result = await showModalBottomSheet<boolean>(
-    (close) => (
-        <BottomSheetView
-          title={options.title}
-          isDynamicHeight
-          child={
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="money-confirm">
-              {options.rows.map((row) => (
-                <Box key={row.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', alignItems: 'flex-start' }}>
-                  <TextRobotoSmall text={row.label} />
-                  <Box sx={{ textAlign: 'end', minWidth: 0, overflowWrap: 'anywhere' }}>
-                    <TextRobotoSmall text={row.value} fontWeight={600} />
-                  </Box>
-                </Box>
-              ))}
-              {options.note && <TextWithBackground text={options.note} />}
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', mt: '8px' }}>
-                <ButtonFillGradient title={options.confirmTitle ?? t('Confirm')} onPress={() => close(true)} />
-                <ButtonText title={t('Cancel')} onPress={() => close(false)} />
-              </Box>
-            </Box>
-          }
-        />
-    ),
-    { isScrollControlled: true },
-  );
-  return result === true;
-}
-
-/** The "not known yet" notice a screen shows after a money action got no reply, until the next action starts. */
 export function OutcomeUnknownNotice({ runner }: { runner: MoneyActionRunner }) {
-  const { outcomeUnknown } = useMoneyAction(runner);
-  if (!outcomeUnknown) return null;
+  const { status, notice } = useMoneyAction(runner);
+  if (!notice) return null;
+  const settled = status === 'settled' ? runner.settled : null;
+  const bg = settled === 'done' ? alpha(AppColors.green, 0.25) : settled === 'not-done' ? alpha(AppColors.grey, 0.25) : alpha(AppColors.amber, 0.25);
   return (
-    <Box role="status" data-testid="outcome-unknown">
-      <TextWithBackground text={unknownOutcomeMessage()} maxLines={5} bgColor={alpha(AppColors.amber, 0.25)} />
+    <Box role="status" data-testid="outcome-unknown" data-settled={settled ?? (status === 'checking' ? 'checking' : 'unknown')} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <TextWithBackground text={notice} maxLines={5} bgColor={bg} />
+      {runner.canCheckAgain && <ButtonText title={t('Check again')} onPress={() => void runner.checkAgain()} />}
     </Box>
   );
 }

@@ -286,9 +286,12 @@ describe('TradeSpotCubit', () => {
     refreshed(ok('q_f_spotOrder_getSpotBalanceByPair', { base_code: 'BTC', base_balance: 2, trade_code: 'USDT', trade_balance: 0 }));
     await first;
     expect(repo.getSpotBalanceByPair.mock.calls.length).toBe(balances + 1);
-    expect(repo.getUserSpotOrderListPaginated.mock.calls.length).toBe(orders + 1);
+    // An order is looked for in the pair's latest orders too: not among them, it was not placed.
+    const placing = method === 'makeSpotOrder';
+    expect(repo.getUserSpotOrderListPaginated.mock.calls.length).toBe(orders + (placing ? 2 : 1));
     expect(cubit.spotBalance.tradeBalance.toString()).toBe('0');
-    expect(runner.outcomeUnknown).toBe(true);
+    expect(runner.outcomeUnknown).toBe(!placing);
+    expect(runner.settled).toBe(placing ? 'not-done' : null);
     expect(cubit.orders.history.rows).toHaveLength(1);
     repo[method].mockResolvedValueOnce(ok(field, { success: true, message: 'Done', code: 200 }));
     await act(cubit);

@@ -12,10 +12,11 @@ import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { isFailure } from '@/data/models/reply';
 import { spotOrderCalls, type SpotOrderCalls } from '@/data/calls/spot_order_calls';
-import { spotPairCalls, type SpotPairCalls } from '@/data/calls/spot_trade_calls';
+import { spotHistoryCalls, spotPairCalls, type SpotPairCalls } from '@/data/calls/spot_trade_calls';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { AnyShown } from '@/platform/any_shown';
 import { SpotFavourites } from './spot_favourites';
+import { spotOrderSettle } from './spot_order_settle';
 import { SpotOrdersPanel } from './spot_orders_panel';
 import { spotPairStores } from './spot_pair_stores';
 import { InitialState, OnMakeOrder, OnUpdated, type BookMode, type SpotPage, type TradeSpotState } from './trade_spot_state';
@@ -275,15 +276,18 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     }
     const key = this.pairKey;
     const limitType = formType === 1 ? 1 : formType === 2 ? 2 : 3;
+    const order = { pairKey: key, side: isBuy ? 1 : 2, limitType, price: options.price ?? null, stop: options.stop ?? null, amount, total: options.total ?? null };
+    const pair = this.page.pair;
     const outcome = await this.orderRunner.run({
       confirm: options.confirm,
       send: async () => {
         this.update({ isPlacing: true, isLoading: true });
-        const answer = await this.orderCalls.makeOrder({ pairKey: key, side: isBuy ? 1 : 2, limitType, price: options.price ?? null, stop: options.stop ?? null, amount, total: options.total ?? null });
+        const answer = await this.orderCalls.makeOrder(order);
         if (!this.isClosed) this.update({ isLoading: false });
         return answer;
       },
       refresh: () => this.refreshAfterOrder(),
+      settle: spotOrderSettle(order, { base: pair.base ?? '', trade: pair.trade ?? '' }, (q) => spotHistoryCalls(this.repository).getOrderPage(q)),
     });
     if (this.isClosed) return false;
     this.update({ isPlacing: false, isLoading: false });

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { Currency } from '@/data/models/currency';
+import { TransferHistory } from '@/data/models/deposit_withdrawal';
 import type { CurrencyQuery } from '@/data/models/market_data';
 import { Failure, UnknownOutcome, type Result } from '@/data/models/reply';
 import { CommonResponse } from '@/data/models/server_response';
@@ -16,10 +17,11 @@ const coin = (code: string, spot = '25', funding = '3') =>
 const done = new CommonResponse(true, 'Transfer successful', 200);
 
 /** Fake calls: the transfer answers what the test gives; the coin list answers the coin's fresh balances. */
-function fakeCalls(transfer: () => Promise<Result<CommonResponse>> = async () => done, fresh: Result<Currency[]> = []) {
+function fakeCalls(transfer: () => Promise<Result<CommonResponse>> = async () => done, fresh: Result<Currency[]> = [], transfers: Result<TransferHistory[]> = []) {
   return {
     transfer: vi.fn(transfer),
     getCurrencies: vi.fn(async (_query: CurrencyQuery) => fresh),
+    getRecentTransfers: vi.fn(async (_code: string, _type: number) => transfers),
   } satisfies WalletTransferCalls;
 }
 
@@ -129,7 +131,8 @@ describe('the wallet transfer', () => {
 
   it('a lost reply reads "not known yet", shows the balances fetched again, and only then can send again', async () => {
     const refreshed = deferred<Result<Currency[]>>();
-    const calls = fakeCalls(async () => new UnknownOutcome('Please check your connection'));
+    // The history cannot be read either: whether it went through stays unknown.
+    const calls = fakeCalls(async () => new UnknownOutcome('Please check your connection'), [], new Failure('down', 500));
     calls.getCurrencies.mockImplementation(() => refreshed.promise);
     const cubit = filled(calls);
     const first = cubit.userWalletTransfer(new Decimal('10'));
@@ -147,6 +150,19 @@ describe('the wallet transfer', () => {
     calls.transfer.mockImplementation(async () => done);
     await cubit.userWalletTransfer(new Decimal('1'));
     expect(calls.transfer).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string, 'done' | 'not-done']>([
+    ['found in the history', '10', 'done'],
+    ['missing from it (another amount)', '9', 'not-done'],
+  ])('a lost reply is settled by the latest transfers of the coin: %s', async (_name, amount, settled) => {
+    const made = TransferHistory.fromJson({ amount, created_at: new Date().toISOString(), from_wallet_type: 1, to_wallet_type: 2, uid: 't1', currency: { code: 'USDT' } });
+    const calls = fakeCalls(async () => new UnknownOutcome('Please check your connection'), [], [made]);
+    const cubit = filled(calls);
+    await cubit.userWalletTransfer(new Decimal('10'));
+    expect(calls.getRecentTransfers).toHaveBeenCalledWith('USDT', 1);
+    expect(cubit.runner.settled).toBe(settled);
+    expect(cubit.runner.notice).toMatch(settled === 'done' ? /^Done: the transfer of 10 USDT went through/ : /^Not done: the transfer of 10 USDT/);
   });
 
   it('a declined confirmation sends nothing', async () => {

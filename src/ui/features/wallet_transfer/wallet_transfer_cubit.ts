@@ -13,6 +13,7 @@ import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { StringEx } from '@/utils/extensions';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
+import { transferSettle } from './transfer_settle';
 import { InitialState, OnTransfer, OnTransferring, OnUIUpdateCall, OnUIUpdated, type WalletTransferState } from './wallet_transfer_state';
 
 /** The coins the transfer offers, each with its balances in every wallet. */
@@ -158,6 +159,7 @@ export class WalletTransferCubit extends Cubit<WalletTransferState> {
         return this.calls.transfer(code, from, to, amount);
       },
       refresh: () => this.refreshBalances(code),
+      settle: transferSettle({ code, currencyType: this.currency.type ?? 1, from, to, amount }, (c, type) => this.calls.getRecentTransfers(c, type)),
     });
     if (this.isClosed || outcome.kind === 'busy') return;
     if (outcome.kind === 'done') common_utils.showToast(outcome.value.message ?? '');

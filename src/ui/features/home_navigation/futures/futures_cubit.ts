@@ -41,6 +41,7 @@ import {
   type FuturesPairAccount,
   type TradeOperations,
 } from '@/data/live';
+import { futuresOrderSettle } from './futures_order_settle';
 
 export type FuturesSockets = Pick<
   SocketRepository,
@@ -570,12 +571,18 @@ export class FuturesCubit extends Cubit<FuturesState> {
       send: () => this.calls.makeOrder(order),
       refresh: () => this.loadAccount(),
       refreshAfterDone: true,
+      settle: this.orderSettle(order),
     });
     if (outcome.kind === 'done' && !this.isClosed) {
       this.submitted = false;
       this.updateForm(FormHelper.defaultForm());
     }
     return outcome;
+  }
+
+  /** After a lost reply, the pair's open orders and order history tell whether the order went in. */
+  private orderSettle(order: FuturesOrderInput) {
+    return futuresOrderSettle(order, { open: (q) => this.calls.getOpenOrders(q), history: (q) => this.calls.getOrderHistory(q) });
   }
 
   /** Cancels an open order once it is confirmed. */
@@ -655,6 +662,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       send: () => this.calls.makeOrder(order),
       refresh: () => this.loadAccount(),
       refreshAfterDone: true,
+      settle: this.orderSettle(order),
     });
   }
 

@@ -8,6 +8,7 @@ import { earnCalls, type EarnCalls } from '@/data/calls/earn_calls';
 import type { DoneAnswer } from '@/data/remote/api/earn_readers';
 import * as common_utils from '@/utils/common_utils';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
+import { giftCardBuySettle } from './gift_card_buy_settle';
 import { BuyAction, WalletIndex } from './gift_card_buy_rules';
 
 /** States of the purchase screen; the views read the holder's fields when one arrives. */
@@ -95,7 +96,9 @@ export class GiftCardBuyCubit extends Cubit<GiftCardBuyState> {
 
   /** Sends the purchase once the user confirmed it; afterwards, or when no reply came, the coin's balances are fetched again. */
   createOrSendUserGiftCard(request: GiftCardCreate, confirm: () => Promise<boolean>): Promise<MoneyOutcome<DoneAnswer>> {
-    return this.runner.run({ confirm, send: () => this.calls.createOrSend(request), refresh: () => this.refreshCoin(), refreshAfterDone: true });
+    // A purchase whose reply was lost is looked for among the user's cards.
+    const settle = request.action === 1 ? giftCardBuySettle(request, () => this.calls.getMyCardPage(0, '', '')) : undefined;
+    return this.runner.run({ confirm, send: () => this.calls.createOrSend(request), refresh: () => this.refreshCoin(), refreshAfterDone: true, settle });
   }
 
   private changed(): void {

@@ -9,6 +9,7 @@ import type { PageAt } from '@/utils/paging/paged_list';
 import type { MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { coinOfIndex, codeOfIndex, getOfferMap } from '../staking_helper';
 import { StakingListCubit } from '../staking_shared_cubit';
+import { stakingInvestSettle } from './staking_invest_settle';
 import {
   InitialState,
   OnDetailsChange,
@@ -115,6 +116,7 @@ export class StakingOverviewCubit extends StakingListCubit<StakingOverviewState,
       send: () => this.calls.createInvestment(offer.uid ?? '', autoRenew, amount),
       refresh: () => Promise.all([this.getDashboardData(), this.getWalletBalance(code)]),
       refreshAfterDone: true,
+      settle: stakingInvestSettle(offer, amount, (q) => this.calls.getInvestmentPage(q)),
     });
   }
 }

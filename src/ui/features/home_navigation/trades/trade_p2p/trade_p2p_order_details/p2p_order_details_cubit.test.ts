@@ -200,14 +200,22 @@ describe('P2pOrderDetailsCubit', () => {
       expect(refused.toasts).toContainEqual(['The buyer has not notified the payment yet', true]);
     });
 
-    it('a lost reply is "not known yet" and the order is fetched again', async () => {
+    it.each<[string, number | null, 'done' | 'not-done' | null]>([
+      ['shows it released', 3, 'done'],
+      ['still waits for it', 1, 'not-done'],
+      ['cannot be read', null, null],
+    ])('a lost reply: the order, read again, %s', async (_name, status, settled) => {
       const s = setup({ self: SELLER, given: paid, calls: { releaseOrder: vi.fn(async () => new UnknownOutcome('timed out')) } });
       s.cubit.start();
       await flush();
-      const before = (s.calls.getOrderDetails as ReturnType<typeof vi.fn>).mock.calls.length;
+      const details = s.calls.getOrderDetails as ReturnType<typeof vi.fn>;
+      const before = details.mock.calls.length;
+      details.mockImplementation(async () => (status === null ? new Failure('down', 500) : order({ paymentStatus: 2, status })));
       expect((await s.cubit.p2pReleaseOrder(steps(true)))?.kind).toBe('unknown');
-      expect((s.calls.getOrderDetails as ReturnType<typeof vi.fn>).mock.calls.length).toBe(before + 1);
-      expect(s.cubit.runner.outcomeUnknown).toBe(true);
+      // Once for the page, once to find out.
+      expect(details.mock.calls.length).toBe(before + 2);
+      expect(s.cubit.runner.settled).toBe(settled);
+      expect(s.cubit.runner.outcomeUnknown).toBe(settled === null);
       s.cubit.close();
     });
   });

@@ -30,6 +30,7 @@ import {
   OnUpdateCall,
   type P2pOrderDetailsState,
 } from './p2p_order_details_state';
+import { p2pOrderStepSettle, type P2pOrderStep } from './p2p_order_step_settle';
 
 /** The server's refusal code that asks for the two-factor step before a release. */
 export const TWO_FA_REQUIRED_CODE = 428;
@@ -278,6 +279,11 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
 
   private refresh = () => this.orderFeed.reload();
 
+  /** After a lost reply, the order read again tells whether the step was taken. */
+  private stepSettle(step: P2pOrderStep) {
+    return p2pOrderStepSettle(step, this.uid, this.order.orderId ?? this.uid, (uid) => this.calls.getOrderDetails(uid));
+  }
+
   /** The buyer tells the seller the money was sent, with the picked method; confirmed first. */
   async p2pNotifyPayment(confirm: () => Promise<boolean>): Promise<MoneyOutcome<unknown> | null> {
     if (!orderActions(this.order, this.role).notify) return null;
@@ -290,6 +296,7 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
       confirm,
       send: () => this.calls.notifyPayment(this.uid, method.uid ?? ''),
       refresh: this.refresh,
+      settle: this.stepSettle('notify'),
     });
     this.report(outcome, (r) => r.message);
     return outcome;
@@ -301,11 +308,11 @@ export class P2pOrderDetailsCubit extends Cubit<P2pOrderDetailsState> {
    */
   async p2pReleaseOrder(steps: ReleaseSteps): Promise<MoneyOutcome<unknown> | null> {
     if (!orderActions(this.order, this.role).release) return null;
-    let outcome = await this.runner.run({ confirm: steps.confirm, send: () => this.calls.releaseOrder(this.uid), refresh: this.refresh });
+    let outcome = await this.runner.run({ confirm: steps.confirm, send: () => this.calls.releaseOrder(this.uid), refresh: this.refresh, settle: this.stepSettle('release') });
     if (outcome.kind === 'refused' && outcome.failure.code === TWO_FA_REQUIRED_CODE && !(outcome.failure instanceof UnknownOutcome)) {
       const code = await steps.askCode();
       if (!code || this.isClosed) return { kind: 'cancelled' };
-      outcome = await this.runner.run({ send: () => this.calls.releaseOrder(this.uid, code), refresh: this.refresh });
+      outcome = await this.runner.run({ send: () => this.calls.releaseOrder(this.uid, code), refresh: this.refresh, settle: this.stepSettle('release') });
     }
     this.report(outcome, (r) => r.message);
     return outcome;

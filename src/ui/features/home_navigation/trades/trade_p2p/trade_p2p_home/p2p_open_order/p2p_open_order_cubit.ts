@@ -12,6 +12,7 @@ import * as common_utils from '@/utils/common_utils';
 import * as number_util from '@/utils/number_util';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
+import { p2pOrderSettle } from './p2p_order_settle';
 import { adFiguresKnown, amountErrors, cryptoFromFiat, fiatDecimalsOf, fiatFromCrypto, orderAmounts } from './p2p_open_order_amounts';
 
 const ZERO = new Decimal(0);
@@ -173,6 +174,7 @@ export class P2pOpenOrderCubit extends Cubit<P2pOpenOrderState> {
       confirm: () => confirm(order),
       send: () => this.calls.createOrder(order),
       refresh: () => this.getWalletDetails(),
+      settle: p2pOrderSettle(order, this.advertisement, (coin) => this.calls.getRecentOrders(coin)),
     });
   }
 
