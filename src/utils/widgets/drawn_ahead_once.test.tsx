@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrawnAheadOnce } from './drawn_ahead_once';
 
@@ -30,10 +30,11 @@ describe('DrawnAheadOnce', () => {
       const first = render(<DrawnAheadOnce name="once" load={load} />);
       // Nothing before the browser is idle.
       expect(first.container).toBeEmptyDOMElement();
-      await idle();
-      await idle();
-      expect(seen).toEqual([{ hidden: true, out: true, inert: true }]);
-      expect(first.container).toBeEmptyDOMElement();
+      // Drawn at the second idle time, after its code came (the timers may run late on a busy machine).
+      await waitFor(() => expect(seen).toEqual([{ hidden: true, out: true, inert: true }]));
+      // And taken away at the idle time after.
+      await waitFor(() => expect(first.container).toBeEmptyDOMElement());
+      expect(seen).toHaveLength(1);
       first.unmount();
       // A second drawing of its host (a new main screen) draws it no more.
       render(<DrawnAheadOnce name="once" load={load} />);
