@@ -18,6 +18,7 @@ import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { getContrastRatio } from '@mui/material/styles';
 import type { AppPalette } from '@/utils/theme';
 import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
+import { showWalletTransferSheet } from '@/ui/features/wallet_transfer';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
 
 /** A figure that is not known (loading, failed, missing from a reply). */
@@ -51,7 +52,7 @@ export function orderConfirmRows(cubit: FuturesCubit, order: FuturesOrderInput):
       label: t('Price'),
       value: order.price
         ? `${number_util.coinFormatDecimal(order.price, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`
-        : `${t('Market')} (≤ ${number_util.coinFormatDecimal(cubit.sidePrice(isBuy), { fixed: pair.tradeDecimal })})`,
+        : `${t('Market')} (≤ ${number_util.coinFormatDecimal(cubit.orderForm.sidePrice(isBuy), { fixed: pair.tradeDecimal })})`,
     },
     { label: t('Leverage'), value: `${cubit.userSettings.leverage ?? 1}x` },
     { label: t('Margin mode'), value: cubit.userSettings.marginMode === 1 ? t('Cross') : t('Isolated') },
@@ -65,7 +66,7 @@ export function orderConfirmRows(cubit: FuturesCubit, order: FuturesOrderInput):
 
 /** Opens the transfer between the user's wallets; back on the form, the transfer forgets it was a futures one. */
 async function openTransfer(cubit: FuturesCubit): Promise<void> {
-  await common_utils.navigationTo(null, 'WalletTransferScreen');
+  await showWalletTransferSheet();
   GlobalVariables.isFuturesTransfer = false;
   if (!cubit.isClosed) void cubit.loadAccount();
 }
@@ -112,22 +113,22 @@ export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit;
   const palette = useAppPalette();
   const pair = cubit.pair;
   const known = cubit.figuresKnown;
-  const costs = cubit.costs();
+  const costs = cubit.orderForm.costs();
   const cost = isBuy ? costs.buyCost : costs.sellCost;
   const max = FormHelper.maxInUnit(pair, cubit.form, isBuy, isBuy ? costs.buyMax : costs.sellMax);
   const available = cubit.available;
   const over = available !== null && cost.greaterThan(available);
   const unitIsBase = cubit.form.sizeUnitIndex === 0;
   const button = useRef<HTMLButtonElement>(null);
-  const focus = cubit.focusedSide === isBuy;
+  const focus = cubit.orderForm.focusedSide === isBuy;
   useEffect(() => {
     if (!focus) return;
-    cubit.focusedSide = null;
+    cubit.orderForm.focusedSide = null;
     button.current?.scrollIntoView({ block: 'center' });
     button.current?.focus();
   });
   const send = async () => {
-    const outcome = await cubit.placeOrder(isBuy, (order) => confirmMoneyAction({ title: sideTitle(isBuy), rows: orderConfirmRows(cubit, order) }));
+    const outcome = await cubit.orderForm.placeOrder(isBuy, (order) => confirmMoneyAction({ title: sideTitle(isBuy), rows: orderConfirmRows(cubit, order) }));
     if (outcome.kind === 'invalid') common_utils.showToast(outcome.message, { isError: true });
     else if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message, { isError: true });
     else if (outcome.kind === 'done') common_utils.showToast(t('Order placed'));

@@ -270,7 +270,7 @@ describe('FuturesCubit', () => {
     const { cubit, sockets } = make(fakeCalls());
     cubit.start();
     await flush();
-    cubit.updateForm({ price: '99.5', size: '0.25' });
+    cubit.orderForm.update({ price: '99.5', size: '0.25' });
     sockets.send('book@@BTCUSDT', { currency_pair: 'BTCUSDT', order_type: 1, order_action: 1, price: '98', pending_amount: '1' });
     sockets.send('pairs', { crud_type: 2, payload: { uid: 'u-BTCUSDT', code: 'BTCUSDT', mark_price: '105' } });
     await flush();
@@ -288,12 +288,12 @@ describe('FuturesCubit', () => {
     const { cubit } = make(fakeCalls({ makeOrder, getPositions }));
     cubit.start();
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
-    cubit.updateForm({ orderTypeIndex: 1, size: '0.5' });
+    cubit.orderForm.update({ orderTypeIndex: 1, size: '0.5' });
     const before = getPositions.mock.calls.length;
     let confirmed = 0;
     const [first, second] = await Promise.all([
-      cubit.placeOrder(true, async () => (confirmed++, true)),
-      cubit.placeOrder(true, async () => (confirmed++, true)),
+      cubit.orderForm.placeOrder(true, async () => (confirmed++, true)),
+      cubit.orderForm.placeOrder(true, async () => (confirmed++, true)),
     ]);
     await flush();
     expect([first.kind, second.kind, confirmed, makeOrder.mock.calls.length]).toEqual([kind, 'busy', 1, 1]);
@@ -309,8 +309,8 @@ describe('FuturesCubit', () => {
     const { cubit } = make(fakeCalls({ makeOrder }));
     cubit.start();
     await flush();
-    cubit.updateForm({ orderTypeIndex: 1, size: '0.5' });
-    const outcome = await cubit.placeOrder(true, async () => true);
+    cubit.orderForm.update({ orderTypeIndex: 1, size: '0.5' });
+    const outcome = await cubit.orderForm.placeOrder(true, async () => true);
     expect(outcome).toEqual({ kind: 'invalid', message: 'Your futures settings are still loading, please try again' });
     expect(makeOrder).not.toHaveBeenCalled();
     cubit.close();

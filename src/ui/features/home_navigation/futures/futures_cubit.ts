@@ -20,12 +20,12 @@ import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import * as FuturesHelper from '@/helper/futures_helper';
-import * as FormHelper from '@/helper/futures_form_helper';
-import { FuturesForm } from '@/helper/futures_form_helper';
+import type { FuturesForm } from '@/helper/futures_form_helper';
+import { FuturesOrderFormHolder } from './futures_order_form_holder';
+import { FuturesPairAccountHolder } from './futures_pair_account';
 import { FuturesHistoryPanel } from './futures_history_panel';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { StringEx } from '@/utils/extensions';
-import * as number_util from '@/utils/number_util';
 import { APIRepository } from '@/data/remote/api_repository';
 import {
   FuturesAccountStore,
@@ -34,7 +34,6 @@ import {
   TradeStore,
   futuresAccountOperations,
   futuresBookOperations,
-  futuresPairAccountOperations,
   futuresPairOperations,
   futuresTradeOperations,
   type BookOperations,
@@ -93,15 +92,30 @@ export class FuturesCubit extends Cubit<FuturesState> {
   trades: TradeStore | null = null;
   bookMode: BookMode = 'all';
 
+  /** The user's figures for the open pair (signed in only; opened with the follow-up loads) and the settings changes. */
+  readonly pairAccountHolder: FuturesPairAccountHolder;
+  /** The order form: what the user typed, its figures and checks, placing the order. */
+  readonly orderForm: FuturesOrderFormHolder;
+
   /** The user's settings of the open pair with the pair's maximum leverage (empty until known). */
-  userSettings = new FutureUserSettings();
-  leverageSetting: FuturesLeverageSetting | null = null;
-  walletBalance = new FutureWalletBalance();
-  positionAndAmount = new PositionAndAmount();
-  /** The user's figures for the open pair (signed in only; opened with the follow-up loads). */
-  pairAccount: FuturesAccountStore<FuturesPairAccount> | null = null;
-  private forgetSettings: () => void = () => undefined;
-  private maxLeverage: number | null = null;
+  get userSettings(): FutureUserSettings {
+    return this.pairAccountHolder.userSettings;
+  }
+  get leverageSetting(): FuturesLeverageSetting | null {
+    return this.pairAccountHolder.leverageSetting;
+  }
+  get walletBalance(): FutureWalletBalance {
+    return this.pairAccountHolder.walletBalance;
+  }
+  get positionAndAmount(): PositionAndAmount {
+    return this.pairAccountHolder.positionAndAmount;
+  }
+  get pairAccount(): FuturesAccountStore<FuturesPairAccount> | null {
+    return this.pairAccountHolder.store;
+  }
+  get form(): FuturesForm {
+    return this.orderForm.form;
+  }
   /** Every open position of the user, all pairs, with figures at the latest mark prices. */
   positions: FuturesPosition[] = [];
   accountFailed: string | null = null;
@@ -109,7 +123,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** The lower half: the history tabs with their filters (positions from this holder's account). */
   readonly history: FuturesHistoryPanel;
 
-  readonly form = new FuturesForm();
   /** Places and cancels orders; changes leverage and margin mode. One action at a time. */
   readonly runner = new MoneyActionRunner();
 
@@ -134,7 +147,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** The follow-up loads still waiting; a pair change keeps them (they load the pair open then). */
   private readonly followUps = new Set<ReturnType<typeof setTimeout>>();
   private readonly live: FuturesLiveOperations;
-  private readonly sockets: FuturesSockets;
   private clock: ReturnType<typeof setInterval> | null = null;
   /** Counts pair openings: a reply asked for under an older one is dropped. */
   private ticket = 0;
@@ -149,7 +161,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
     live?: FuturesLiveOperations,
   ) {
     super(new FuturesState());
-    this.sockets = sockets;
     this.visibility = new AnyShown(visibility);
     this.userCode = GlobalVariables.self.usercode ?? '';
     this.signedIn = StringEx.isValid(this.userCode);
@@ -171,6 +182,29 @@ export class FuturesCubit extends Cubit<FuturesState> {
     }
     const repository = live ? null : new APIRepository();
     this.live = live ?? { book: futuresBookOperations(repository!, sockets), trades: futuresTradeOperations(repository!, sockets) };
+    this.pairAccountHolder = new FuturesPairAccountHolder({
+      calls: this.calls,
+      sockets,
+      userCode: this.userCode,
+      visibility: this.visibility,
+      runner: this.runner,
+      changed: () => this.pairAccountChanged(),
+    });
+    this.orderForm = new FuturesOrderFormHolder({
+      pair: () => this.pair,
+      figures: () => this.figures,
+      positionAndAmount: () => this.positionAndAmount,
+      marginMode: () => this.userSettings.marginMode,
+      runner: this.runner,
+      isClosed: () => this.isClosed,
+      makeOrder: (order) => this.calls.makeOrder(order),
+      settle: (order) => this.orderSettle(order),
+      refresh: () => this.loadAccount(),
+      changed: () => {
+        this.formVersion++;
+        this.announce('form');
+      },
+    });
   }
 
   get isSignedIn(): boolean {
@@ -220,11 +254,10 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.pair = pair.maxAmount == null && listed ? listed : pair;
     this.isLoading = true;
     this.pairFailed = null;
-    this.maxLeverage = null;
-    this.closePairAccount();
-    this.form.price = '';
-    this.form.stopPrice = '';
-    this.form.slider = 0;
+    this.pairAccountHolder.setMaxLeverage(null);
+    this.pairAccountHolder.close();
+    this.pairAccountKey = 0;
+    this.orderForm.pairChanged();
     this.formVersion++;
     this.tradeVersion++;
     this.detailsVersion++;
@@ -288,8 +321,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
   private async loadMaxLeverage(ticket: number, code: string): Promise<void> {
     const max = await this.calls.getMaxLeverage(code);
     if (!this.current(ticket) || max instanceof Failure) return;
-    this.maxLeverage = max;
-    this.userSettings.maxLeverage = max;
+    this.pairAccountHolder.setMaxLeverage(max);
     this.formVersion++;
     this.announce('form');
   }
@@ -299,48 +331,18 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   /** The user's settings, bracket, wallet and amounts for the open pair (signed in only). */
   private openPairAccount(code: string): void {
-    this.closePairAccount();
     const coin = this.pair.tradeCurrencyCode ?? '';
+    this.pairAccountHolder.close();
     if (!this.signedIn || !StringEx.isValid(coin)) return;
-    const operations = futuresPairAccountOperations(this.userCode, code, coin, this.calls, this.sockets);
-    this.forgetSettings = operations.forgetSettings;
-    const store = new FuturesAccountStore<FuturesPairAccount>(operations, this.visibility);
-    this.pairAccount = store;
     this.pairAccountKey = this.ticket;
-    const stop = store.subscribe(() => this.pairAccountChanged(store));
-    this.stopPairAccount = () => {
-      stop();
-      store.close();
-    };
-    store.start();
+    this.pairAccountHolder.open(code, coin);
     this.accountVersion++;
     this.announce('account');
   }
 
-  private stopPairAccount: () => void = () => undefined;
-
-  private closePairAccount(): void {
-    this.stopPairAccount();
-    this.stopPairAccount = () => undefined;
-    this.forgetSettings = () => undefined;
-    this.pairAccount = null;
-    this.pairAccountKey = 0;
-    this.userSettings = Object.assign(new FutureUserSettings(), { maxLeverage: this.maxLeverage });
-    this.leverageSetting = null;
-    this.walletBalance = new FutureWalletBalance();
-    this.positionAndAmount = new PositionAndAmount();
-  }
-
-  private pairAccountChanged(store: FuturesAccountStore<FuturesPairAccount>): void {
-    if (this.isClosed || store !== this.pairAccount) return;
-    const data = store.state.data;
-    if (data) {
-      this.userSettings = Object.assign(new FutureUserSettings(), data.settings, { maxLeverage: this.maxLeverage });
-      this.leverageSetting = data.bracket;
-      this.walletBalance = data.wallet;
-      this.positionAndAmount = data.amounts;
-      this.refreshPositions();
-    }
+  private pairAccountChanged(): void {
+    if (this.isClosed) return;
+    this.refreshPositions();
     this.formVersion++;
     this.accountVersion++;
     this.announce('account');
@@ -364,7 +366,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
 
   /** Fetches again everything of the user's that an order or a fill may have changed. */
   async loadAccount(): Promise<void> {
-    await Promise.all([this.account?.reload(), this.pairAccount?.reload()]);
+    await Promise.all([this.account?.reload(), this.pairAccountHolder.reload()]);
   }
 
   private accountChanged(): void {
@@ -466,30 +468,14 @@ export class FuturesCubit extends Cubit<FuturesState> {
   // -------------------------------------------------------------------------
   // Order form
 
-  /** Changes one part of the form; nothing else of it is touched. */
-  updateForm(change: Partial<FuturesForm>): void {
-    Object.assign(this.form, change);
-    this.formVersion++;
-    this.announce('form');
+  /** Puts a book level's price, or with `isLast` the market price, into the price field (not for Market). */
+  priceSelectAction(options: { isLast?: boolean; order?: CurrencyPairOrder | null } = {}): void {
+    this.orderForm.priceSelectAction(options);
   }
 
   /** The side the pair details sent the user back to: its button takes the focus once. */
-  focusedSide: boolean | null = null;
-
   focusSide(isBuy: boolean): void {
-    this.focusedSide = isBuy;
-    this.formVersion++;
-    this.announce('form');
-  }
-
-  /**
-   * Puts a price into the price field: a book level's (`order`), else with `isLast` the market
-   * price. Nothing without a positive price, nor while the type is Market (it has no price field).
-   */
-  priceSelectAction({ isLast = false, order = null }: { isLast?: boolean; order?: CurrencyPairOrder | null } = {}): void {
-    const price = order?.price && order.price.greaterThan(0) ? order.price : isLast ? this.pair.marketPrice : null;
-    if (!price || !price.greaterThan(0) || this.form.orderTypeIndex === FormHelper.TYPE_MARKET) return;
-    this.updateForm({ price: number_util.coinFormatDecimal(price, { fixed: this.pair.tradeDecimal }) });
+    this.orderForm.focusSide(isBuy);
   }
 
   /**
@@ -511,73 +497,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
       tpSlReduceOption: this.form.tpSlReduceOption,
       positions: this.positions,
     };
-  }
-
-  /** The price each side would be sent at: the slippage price for a market order, else the typed price. */
-  sidePrice(isBuy: boolean): Decimal {
-    return FormHelper.sidePrice(this.pair, this.form, isBuy);
-  }
-
-  /** The cost of each side and the largest size each side may open, in the base coin (the costs are kept for the last check). */
-  costs(): FormHelper.FormCosts {
-    const costs = FormHelper.formCosts(this.figures, this.form, this.positionAndAmount);
-    this.walletBalance.buyCost = costs.buyCost;
-    this.walletBalance.sellCost = costs.sellCost;
-    return costs;
-  }
-
-  /** The slider sets the size to that share of the larger maximum, in the unit shown. */
-  setSlider(value: number): void {
-    this.updateForm({ slider: value, size: FormHelper.sliderSize(this.pair, this.form, this.costs(), value) });
-  }
-
-  /** The order button was pressed once: empty fields now say they are required. */
-  submitted = false;
-
-  /** Each field's check as shown under it. */
-  get fieldErrors(): FormHelper.FieldErrors {
-    return FormHelper.fieldErrors(this.pair, this.form, this.submitted);
-  }
-
-  /** Why the form cannot be sent for a side, or null. */
-  formProblem(isBuy: boolean): string | null {
-    return FormHelper.formProblem(this.pair, this.form, this.userSettings.marginMode, isBuy);
-  }
-
-  /** The order the form describes for a side. */
-  buildOrder(isBuy: boolean): FuturesOrderInput {
-    return FormHelper.buildOrder(this.pair, this.form, this.userSettings.marginMode, isBuy);
-  }
-
-  /**
-   * Places the form's order for a side: checked, confirmed (pair, side, size, price, leverage),
-   * sent once. On success the form returns to its defaults (Limit, base coin, no TP/SL, every field
-   * empty); on no reply the user's orders and positions are fetched again.
-   */
-  async placeOrder(isBuy: boolean, confirm: (order: FuturesOrderInput) => Promise<boolean>): Promise<MoneyOutcome<unknown> | { kind: 'invalid'; message: string }> {
-    if (!this.submitted) {
-      this.submitted = true;
-      this.formVersion++;
-      this.announce('form');
-    }
-    const problem = this.formProblem(isBuy);
-    if (problem) return { kind: 'invalid', message: problem };
-    this.costs();
-    const order = this.buildOrder(isBuy);
-    const check = FuturesHelper.checkSubmitError(this.figures, order, this.sidePrice(isBuy));
-    if (check) return { kind: 'invalid', message: check };
-    const outcome = await this.runner.run({
-      confirm: () => confirm(order),
-      send: () => this.calls.makeOrder(order),
-      refresh: () => this.loadAccount(),
-      refreshAfterDone: true,
-      settle: this.orderSettle(order),
-    });
-    if (outcome.kind === 'done' && !this.isClosed) {
-      this.submitted = false;
-      this.updateForm(FormHelper.defaultForm());
-    }
-    return outcome;
   }
 
   /** After a lost reply, the pair's open orders and order history tell whether the order went in. */
@@ -674,37 +593,14 @@ export class FuturesCubit extends Cubit<FuturesState> {
     return this.calls.getLeverageSetting(this.pair.code ?? '', leverage);
   }
 
-  /**
-   * Sets the leverage; the size cap then follows the new leverage's bracket. The leverage already
-   * in effect sends nothing (null).
-   */
-  async adjustLeverage(leverage: number): Promise<MoneyOutcome<unknown> | null> {
-    if (leverage === this.userSettings.leverage) return null;
-    return this.adjustSetting(() => this.calls.adjustLeverage(this.pair.code ?? '', leverage), (s) => (s.leverage = leverage));
+  /** Sets the leverage (the leverage in effect sends nothing: null). */
+  adjustLeverage(leverage: number): Promise<MoneyOutcome<unknown> | null> {
+    return this.pairAccountHolder.adjustLeverage(leverage);
   }
 
-  /** Sets the margin mode (1 cross, 2 isolated); the mode already in effect sends nothing (null). */
-  async adjustMarginMode(mode: number): Promise<MoneyOutcome<unknown> | null> {
-    if (mode === this.userSettings.marginMode) return null;
-    return this.adjustSetting(() => this.calls.adjustMarginMode(this.pair.code ?? '', mode), (s) => (s.marginMode = mode));
-  }
-
-  /** Sends a settings change once; when done (or not known) the settings and their bracket are read again. */
-  private async adjustSetting(send: () => ReturnType<FuturesCalls['adjustLeverage']>, change: (s: FutureUserSettings) => void): Promise<MoneyOutcome<unknown>> {
-    const ticket = this.ticket;
-    const refresh = async () => {
-      if (!this.current(ticket)) return;
-      this.forgetSettings();
-      await this.pairAccount?.reload();
-    };
-    const outcome = await this.runner.run({ send, refresh });
-    if (outcome.kind === 'done' && this.current(ticket)) {
-      change(this.userSettings);
-      this.formVersion++;
-      this.announce('form');
-      await refresh();
-    }
-    return outcome;
+  /** Sets the margin mode, 1 cross or 2 isolated (the mode in effect sends nothing: null). */
+  adjustMarginMode(mode: number): Promise<MoneyOutcome<unknown> | null> {
+    return this.pairAccountHolder.adjustMarginMode(mode);
   }
 
   // -------------------------------------------------------------------------
@@ -717,7 +613,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
   override close(): void {
     for (const timer of this.followUps) clearTimeout(timer);
     this.followUps.clear();
-    this.closePairAccount();
+    this.pairAccountHolder.close();
     if (this.clock !== null) clearInterval(this.clock);
     this.clock = null;
     for (const stop of this.stopWatching) stop();

@@ -57,7 +57,7 @@ function Field({
       onChange={(e) => {
         const text = FormHelper.decimalInput(e.target.value, FormHelper.fieldDigits(cubit.pair, f, name));
         const change: Partial<FuturesForm> = { [name]: text };
-        cubit.updateForm(onTyped ? onTyped(change) : change);
+        cubit.orderForm.update(onTyped ? onTyped(change) : change);
       }}
       slotProps={{
         htmlInput: { inputMode: 'decimal', 'data-testid': testId },
@@ -78,7 +78,7 @@ function SizeUnitSelect({ cubit }: { cubit: FuturesCubit }) {
       variant="standard"
       disableUnderline
       value={cubit.form.sizeUnitIndex}
-      onChange={(e) => cubit.updateForm({ sizeUnitIndex: Number(e.target.value), size: '', slider: 0 })}
+      onChange={(e) => cubit.orderForm.update({ sizeUnitIndex: Number(e.target.value), size: '', slider: 0 })}
       inputProps={{ 'aria-label': t('Size unit'), 'data-testid': 'futures-size-unit' }}
       sx={{ fontSize: 11, '& .MuiSelect-select': { pr: '18px !important', py: 0 } }}
     >
@@ -95,7 +95,7 @@ function TpSlReduceView({ cubit }: { cubit: FuturesCubit }) {
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <FormControlLabel
         sx={{ mr: 0 }}
-        control={<Checkbox size="small" checked={f.tpSlReduceOption === value} onChange={(e) => cubit.updateForm({ tpSlReduceOption: e.target.checked ? value : null })} />}
+        control={<Checkbox size="small" checked={f.tpSlReduceOption === value} onChange={(e) => cubit.orderForm.update({ tpSlReduceOption: e.target.checked ? value : null })} />}
         label={<span style={{ fontSize: 11 }}>{label}</span>}
       />
       <InfoTooltip message={info} size={16} />
@@ -130,7 +130,7 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
   const pair = cubit.pair;
   const settings = cubit.userSettings;
   const signedIn = cubit.isSignedIn;
-  const errors = cubit.fieldErrors;
+  const errors = cubit.orderForm.fieldErrors;
   const trade = pair.tradeCurrencyCode ?? '';
   // Until the user's settings are in, the buttons say what a pair without settings has (Isolated, 1x).
   const known = cubit.pairAccount?.state.data != null;
@@ -146,7 +146,7 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
       </Box>
       <AvailableView cubit={cubit} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Tabs value={f.orderTypeIndex} onChange={(_e, v: number) => cubit.updateForm({ orderTypeIndex: v })} variant="fullWidth" sx={{ minHeight: 36, flex: 1 }} aria-label={t('Order type')}>
+        <Tabs value={f.orderTypeIndex} onChange={(_e, v: number) => cubit.orderForm.update({ orderTypeIndex: v })} variant="fullWidth" sx={{ minHeight: 36, flex: 1 }} aria-label={t('Order type')}>
           {ORDER_TYPES.map((type) => (
             <Tab key={type} label={t(type)} sx={{ minHeight: 36, px: 0, minWidth: 0, fontSize: 12, textTransform: 'none' }} />
           ))}
@@ -181,7 +181,7 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
         value={f.slider}
         step={null}
         marks={[0, 25, 50, 75, 100].map((v) => ({ value: v }))}
-        onChange={(_e, v) => cubit.setSlider(v as number)}
+        onChange={(_e, v) => cubit.orderForm.setSlider(v as number)}
         disabled={!signedIn}
         aria-label={t('Size share')}
         size="small"
