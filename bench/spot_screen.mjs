@@ -40,6 +40,9 @@ const RECORDED = [
   '  recorded, after graphql-ws took the decoded message as it is, book events in the exchange\'s form were read field by field and the compact book painted only the changed halves of its slots (load 15-40):',
   '    before: 58.3 % of 314 frames, 0.322 ms an event, frames 2.39 ms (baseline 0.8 %, 0.205 ms, 1.94 ms); 72.9 % of 273, 0.302 ms, 2.22 ms (baseline 11.7 %, 0.218 ms, 2.00 ms)',
   '    after: 17.1 % of 497, 0.306 ms, 2.29 ms (baseline 2.7 %, 0.195 ms, 1.77 ms); 21.9 % of 484, 0.312 ms, 2.40 ms (baseline 15.3 %, 0.223 ms, 2.04 ms); unthrottled profile per event: socket handler 100 -> 79 µs, store 39 -> 29 µs, compact book draw 72 -> 64 µs',
+  '  recorded with the trading feed (market steps every 200 ms beside the book events; the baseline on the app\'s own subscriptions), after a ticker stopped re-rendering the form, the book\'s frame and the history:',
+  '    before, load 4: 21.6 % of 399 frames, p95 67 ms, frames 3.83 ms CPU (baseline 11.3 %, 1.99 ms); load 50: 96.4 % of 83, 3.16 ms (baseline 22.0 %, 1.67 ms)',
+  '    after, load 7: 10.2 % of 532, p95 33 ms, 2.28 ms (baseline 0.0 %, 2.03 ms); load 40: 43.8 % of 333, 2.03 ms (baseline 21.6 %, 1.63 ms); the gap left is the event path (0.26 against 0.19 ms an event) and the canvas texts',
 ].join('\n');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 

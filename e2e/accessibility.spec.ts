@@ -909,7 +909,7 @@ for (const dark of [false, true]) {
     await form.getByTestId('futures-size').fill('0.01');
     await expect(form.getByTestId('futures-buy-cost')).not.toHaveText(/^0 /);
     await form.getByTestId('futures-open-long').click();
-    const confirm = page.getByRole('dialog').filter({ hasText: 'Open Long' });
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Buy/Long' });
     await expect(confirm.getByRole('button', { name: 'Confirm' })).toBeVisible();
     await expectAccessible(page, `futures order confirmation (${theme})`);
     await back(page);
