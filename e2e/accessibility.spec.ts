@@ -782,12 +782,16 @@ for (const dark of [false, true]) {
     const wizard = page.getByTestId('p2p-post-ad');
     // A sell advertisement: the user's own payment accounts, as cards, and the add-fund dialog.
     await wizard.getByRole('tab', { name: 'I want to sell' }).click();
-    await wizard.getByRole('combobox', { name: 'Asset' }).click();
-    await expect(page.getByRole('listbox')).toBeVisible();
+    await wizard.getByRole('button', { name: 'Asset' }).click();
+    const assets = page.getByRole('dialog', { name: 'Select Asset' });
+    await expect(assets.getByRole('button', { name: /^USDT\b/ })).toBeVisible();
     await expectAccessible(page, `post-ad asset choices (${theme})`);
-    await page.getByRole('option', { name: 'USDT', exact: true }).click();
-    await wizard.getByRole('combobox', { name: 'Fiat' }).click();
-    await page.getByRole('option', { name: 'USD', exact: true }).click();
+    await assets.getByRole('button', { name: /^USDT\b/ }).click();
+    await wizard.getByRole('button', { name: 'Fiat' }).click();
+    const fiats = page.getByRole('dialog', { name: 'Select Fiat' });
+    await expect(fiats.getByRole('button', { name: /^USD\b/ })).toBeVisible();
+    await expectAccessible(page, `post-ad fiat choices (${theme})`);
+    await fiats.getByRole('button', { name: /^USD\b/ }).click();
     await expect(wizard.getByRole('textbox', { name: 'Price' })).not.toHaveValue('');
     await screenAccessible(page, `post-ad page 1 (${theme})`);
     await wizard.getByRole('button', { name: 'Next' }).click();
