@@ -173,7 +173,7 @@ describe('FuturesCubit', () => {
     sockets.send(key, e({ order_action: 2, price: '101', used_amount: '0.2' }));
     sockets.send(key, e({ currency_pair: 'ETHUSDT', order_action: 1, price: '500', pending_amount: '9' }));
     await flush();
-    expect(cubit.book!.state.asks.map((l) => [l.price?.toFixed(), l.pendingAmount?.toFixed(), l.orderCount])).toEqual([
+    expect(cubit.live.book!.state.asks.map((l) => [l.price?.toFixed(), l.pendingAmount?.toFixed(), l.orderCount])).toEqual([
       ['102', '2', 1],
       ['101', '1.3', 1],
     ]);

@@ -28,17 +28,14 @@ import { APIRepository } from '@/data/remote/api_repository';
 import {
   FuturesAccountStore,
   FuturesPairStore,
-  OrderBookStore,
-  TradeStore,
   futuresAccountOperations,
   futuresBookOperations,
   futuresPairOperations,
   futuresTradeOperations,
-  type BookOperations,
   type FuturesPairAccount,
-  type TradeOperations,
 } from '@/data/live';
 import { FuturesPositionActions } from './futures_position_actions';
+import { FuturesPairLive, type FuturesLiveOperations } from './futures_pair_live';
 import { FuturesFavourites } from './futures_favourites';
 
 export type FuturesSockets = Pick<
@@ -51,8 +48,6 @@ export interface FuturesAccount {
   positions: FuturesPosition[];
 }
 
-export type BookMode = 'all' | 'buy' | 'sell';
-
 /** The one state: which panel changed last. Panels select on the holder's counters. */
 export class FuturesState {
   constructor(readonly panel: 'init' | 'pair' | 'book' | 'trades' | 'account' | 'form' | 'clock' = 'init') {}
@@ -62,14 +57,9 @@ export class FuturesState {
 export const FOLLOW_UP_DELAY_MS = 3000;
 
 export { ORDER_TYPES, FuturesForm } from '@/helper/futures_form_helper';
+export type { BookMode, FuturesLiveOperations } from './futures_pair_live';
 
 const ZERO = new Decimal(0);
-
-/** Where the book and the trades of the open pair load from and stream. */
-export interface FuturesLiveOperations {
-  book: BookOperations;
-  trades: TradeOperations;
-}
 
 /**
  * The futures tab's holder: the open pair and the flow between pairs, the order form, leverage and
@@ -85,10 +75,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
   isLoading = false;
   pairFailed: string | null = null;
 
-  /** The open pair's live book and trades (shared stores with the futures operations). */
-  book: OrderBookStore | null = null;
-  trades: TradeStore | null = null;
-  bookMode: BookMode = 'all';
+  /** The open pair's live book and trades. */
+  readonly live: FuturesPairLive;
 
   /** The user's figures for the open pair (signed in only; opened with the follow-up loads) and the settings changes. */
   readonly pairAccountHolder: FuturesPairAccountHolder;
@@ -133,8 +121,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   pairVersion = 0;
   /** Moves when another pair opens or its details (codes, decimals, limits) arrive; not on live prices. */
   detailsVersion = 0;
-  bookVersion = 0;
-  tradeVersion = 0;
   accountVersion = 0;
   formVersion = 0;
 
@@ -147,7 +133,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   readonly visibility: AnyShown;
   /** The follow-up loads still waiting; a pair change keeps them (they load the pair open then). */
   private readonly followUps = new Set<ReturnType<typeof setTimeout>>();
-  private readonly live: FuturesLiveOperations;
   private clock: ReturnType<typeof setInterval> | null = null;
   /** Counts pair openings: a reply asked for under an older one is dropped. */
   private ticket = 0;
@@ -182,7 +167,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
       this.stopWatching.push(this.account.subscribe(() => this.accountChanged()));
     }
     const repository = live ? null : new APIRepository();
-    this.live = live ?? { book: futuresBookOperations(repository!, sockets), trades: futuresTradeOperations(repository!, sockets) };
+    const operations = live ?? { book: futuresBookOperations(repository!, sockets), trades: futuresTradeOperations(repository!, sockets) };
+    this.live = new FuturesPairLive(operations, this.visibility, (panel) => this.announce(panel));
     this.pairAccountHolder = new FuturesPairAccountHolder({
       calls: this.calls,
       sockets,
@@ -262,12 +248,11 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.pairAccountKey = 0;
     this.orderForm.pairChanged();
     this.formVersion++;
-    this.tradeVersion++;
+    this.live.tradeVersion++;
     this.detailsVersion++;
     this.announce('pair');
-    this.openBook(code);
-    this.trades?.close();
-    this.trades = null;
+    this.live.openBook(code);
+    this.live.closeTrades();
     const followUp = setTimeout(() => {
       this.followUps.delete(followUp);
       this.runFollowUp();
@@ -282,7 +267,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     if (this.isClosed) return;
     const code = this.pair.code ?? '';
     if (!StringEx.isValid(code)) return;
-    if (this.trades?.pairKey !== code) this.openTrades(code);
+    if (this.live.trades?.pairKey !== code) this.live.openTrades(code);
     if (this.pairAccountKey !== this.ticket) this.openPairAccount(code);
   }
 
@@ -399,44 +384,12 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.announce('pair');
   }
 
-  // -------------------------------------------------------------------------
-  // Live book, trades and pairs
-
-  private openBook(code: string): void {
-    this.book?.close();
-    this.book = new OrderBookStore({ pairKey: code, operations: this.live.book, visibility: this.visibility });
-    this.book.start();
-    this.bookVersion++;
-  }
-
-  /** Loads the book again after it failed. */
-  retryBook(): void {
-    void this.book?.reload();
-  }
-
-  private openTrades(code: string): void {
-    this.trades?.close();
-    this.trades = new TradeStore({ pairKey: code, operations: this.live.trades, visibility: this.visibility });
-    this.trades.start();
-    this.tradeVersion++;
-    this.announce('trades');
-  }
-
   /** The positions' figures at the latest mark prices; the panels that show them redraw only when there are any. */
   private refreshPositions(): void {
     const had = this.positions.length > 0;
     this.positions = FuturesHelper.updateFuturesPositionsList(this.pairList, this.walletBalance, this.positions);
     GlobalVariables.futuresPositionList = this.positions;
     if (had || this.positions.length > 0) this.accountVersion++;
-  }
-
-  // -------------------------------------------------------------------------
-  // Panels
-
-  setBookMode(mode: BookMode): void {
-    this.bookMode = mode;
-    this.bookVersion++;
-    this.announce('book');
   }
 
   // -------------------------------------------------------------------------
@@ -505,8 +458,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     if (this.clock !== null) clearInterval(this.clock);
     this.clock = null;
     for (const stop of this.stopWatching) stop();
-    this.book?.close();
-    this.trades?.close();
+    this.live.close();
     this.pairs.close();
     this.account?.close();
     this.runner.close();

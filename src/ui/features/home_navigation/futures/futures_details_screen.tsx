@@ -97,8 +97,8 @@ function Trades({ cubit, store }: { cubit: FuturesCubit; store: TradeStore }) {
 }
 
 function Panels({ cubit }: { cubit: FuturesCubit }) {
-  useCubitSelector(cubit, () => cubit.bookVersion);
-  useCubitSelector(cubit, () => cubit.tradeVersion);
+  useCubitSelector(cubit, () => cubit.live.bookVersion);
+  useCubitSelector(cubit, () => cubit.live.tradeVersion);
   const [panel, setPanel] = useState(0);
   return (
     <Box>
@@ -107,8 +107,8 @@ function Panels({ cubit }: { cubit: FuturesCubit }) {
         <ButtonVerify title={t('Trades')} isActive={panel === 1} onPress={() => setPanel(1)} />
         <ButtonVerify title={`${t('Asset')}/${t('Margin')}`} isActive={panel === 2} onPress={() => setPanel(2)} />
       </Box>
-      {panel === 0 && cubit.book && <Book cubit={cubit} store={cubit.book} />}
-      {panel === 1 && (cubit.trades ? <Trades cubit={cubit} store={cubit.trades} /> : <TextRobotoSmall text={t('Loading')} />)}
+      {panel === 0 && cubit.live.book && <Book cubit={cubit} store={cubit.live.book} />}
+      {panel === 1 && (cubit.live.trades ? <Trades cubit={cubit} store={cubit.live.trades} /> : <TextRobotoSmall text={t('Loading')} />)}
       {panel === 2 && <FutureAssetAndMarginView cubit={cubit} />}
     </Box>
   );

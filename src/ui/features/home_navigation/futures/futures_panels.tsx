@@ -135,7 +135,7 @@ function BookBody({ cubit, store, mode }: { cubit: FuturesCubit; store: OrderBoo
       {failed && (
         <Box sx={{ textAlign: 'center', my: '10px' }} role="alert">
           <TextRobotoSmall text={t('The order book could not be loaded')} fontSize={12} />
-          <ButtonText title={t('Retry')} onPress={() => cubit.retryBook()} visualDensity="compact" fontSize={12} />
+          <ButtonText title={t('Retry')} onPress={() => cubit.live.retryBook()} visualDensity="compact" fontSize={12} />
         </Box>
       )}
       {mode !== 'buy' && (
@@ -151,11 +151,11 @@ function BookBody({ cubit, store, mode }: { cubit: FuturesCubit; store: OrderBoo
 
 /** The compact book beside the order form: the lowest asks, the market price, the highest bids, and the modes. */
 export const FutureOderBookFixedView = memo(function FutureOderBookFixedView({ cubit }: { cubit: FuturesCubit }) {
-  useCubitSelector(cubit, () => cubit.bookVersion);
+  useCubitSelector(cubit, () => cubit.live.bookVersion);
   useCubitSelector(cubit, () => cubit.pairVersion);
   const p = useAppPalette();
   const pair = cubit.pair;
-  const mode = cubit.bookMode;
+  const mode = cubit.live.bookMode;
   return (
     <div data-testid="futures-order-book" style={{ minWidth: 0, contain: 'layout paint' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 10, color: p.primaryLight }}>
@@ -168,10 +168,10 @@ export const FutureOderBookFixedView = memo(function FutureOderBookFixedView({ c
           <br />({pair.baseCurrencyCode ?? ''})
         </span>
       </div>
-      {cubit.book && <BookBody cubit={cubit} store={cubit.book} mode={mode} />}
+      {cubit.live.book && <BookBody cubit={cubit} store={cubit.live.book} mode={mode} />}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 5 }}>
         {(['all', 'buy', 'sell'] as const).map((m) => (
-          <OrderBookIcon key={m} type={m} selectedType={mode} onTap={() => cubit.setBookMode(m)} />
+          <OrderBookIcon key={m} type={m} selectedType={mode} onTap={() => cubit.live.setBookMode(m)} />
         ))}
       </div>
     </div>
@@ -193,9 +193,9 @@ export function FutureBottomView({ cubit, onOpen }: { cubit: FuturesCubit; onOpe
 
 /** While a chart is shown, its depth follows the book. */
 export function DepthFollower({ cubit, chart }: { cubit: FuturesCubit; chart: ChartsNewCubit }) {
-  const bookVersion = useCubitSelector(cubit, () => cubit.bookVersion);
+  const bookVersion = useCubitSelector(cubit, () => cubit.live.bookVersion);
   useEffect(() => {
-    const store = cubit.book;
+    const store = cubit.live.book;
     if (!store) return undefined;
     const follow = () => {
       if (!chart.isClosed) chart.setDepthChartData(store.state.bids, store.state.asks);

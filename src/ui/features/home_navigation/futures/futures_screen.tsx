@@ -41,11 +41,11 @@ function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
  */
 function ChartFollower({ cubit, chart }: { cubit: FuturesCubit; chart: ChartsNewCubit }): null {
   const detailsVersion = useCubitSelector(cubit, () => cubit.detailsVersion);
-  const tradeVersion = useCubitSelector(cubit, () => cubit.tradeVersion);
+  const tradeVersion = useCubitSelector(cubit, () => cubit.live.tradeVersion);
   useEffect(() => {
     if (!chart.isClosed && cubit.pair.code) chart.initChartView(cubit.pair.code);
   }, [chart, cubit, detailsVersion]);
-  useEffect(() => (cubit.trades ? chart.followTrades(cubit.trades) : undefined), [chart, cubit, tradeVersion]);
+  useEffect(() => (cubit.live.trades ? chart.followTrades(cubit.live.trades) : undefined), [chart, cubit, tradeVersion]);
   return null;
 }
 
