@@ -18,8 +18,10 @@ export default defineConfig({
   // Parallel browser-test workers each run a dev server with a cache of its own.
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [react(), cspPlugin()],
-  // The manifest lets the size check find the first screen's chunks.
-  build: { manifest: true },
+  // The manifest lets the size check find the first screen's chunks. That check
+  // (scripts/size_budget.mjs) holds the budget of what loads before the first screen, by gzip size;
+  // the bundler's own 500 kB-per-chunk notice would only repeat it with a rougher measure.
+  build: { manifest: true, chunkSizeWarningLimit: 600 },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Scan every screen for its dependencies at start, so a screen opened later never makes the dev
   // server re-optimise and reload the page under a running test.
