@@ -19,9 +19,10 @@
 //   STEP_MS=0 MARK_MS=0 node bench/futures_screen.mjs      (book events only)
 //   PROFILE=1 MINIFY=0 node bench/futures_screen.mjs       (also where the main thread spends its time, idle and in the timed run)
 //   NO_BUILD=1 node bench/futures_screen.mjs               (serves the build already in dist/, for a before/after)
+//   TRACE=1 node bench/futures_screen.mjs                  (also the timed runs' main-thread time by kind of work, from a Chromium trace)
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
-import { baselinePage, cpuCost, socketWatch } from './live_baseline.mjs';
+import { baselinePage, cpuCost, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
@@ -125,6 +126,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
         return post('futures_event_rate', eventsPerSecond > 0 ? { code: pair, eventsPerSecond, markMs } : {});
       };
       let timedCommits = 0;
+      let traceLine = null;
       const run = await bookEventRun({
         page,
         cdp,
@@ -139,7 +141,9 @@ await withServers(async ({ simUrl, appUrl, post }) => {
         aroundTimed: async (timed) => {
           const c0 = await commits();
           await page.evaluate(watchChanges);
+          if (process.env.TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
           const result = await timed();
+          if (process.env.TRACE) traceLine = traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000);
           timedCommits = (await commits()) - c0;
           return result;
         },
@@ -172,8 +176,10 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       await plain.waitForTimeout(1000);
       const plainCdp = await context.newCDPSession(plain);
       await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      if (process.env.TRACE) await browser.startTracing(plain, { categories: TRACE_CATEGORIES });
       await send(rate);
       const baseFrames = await timeFrames(plain, seconds);
+      if (process.env.TRACE) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
       const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws), messages: await plain.evaluate(() => globalThis.__messages) };
       const baseCpu = await cpuCost(browser, plain, plainCdp, send, rate);
       await context.close();
@@ -187,6 +193,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
         `  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`,
         `  main-thread CPU, unthrottled, ${rate} events/s (thread time): page ${pageCpu} | baseline ${baseCpu}`,
         `  ${heapLine(run)} | book rows shown at the end: ${bids.length + asks.length}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`,
+        ...(traceLine ? [traceLine] : []),
       );
     }
   });

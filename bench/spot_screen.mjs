@@ -17,7 +17,7 @@
 //                                                      the main thread's time split by kind of work)
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
-import { baselinePage, cpuCost, socketWatch, TRACE_CATEGORIES } from './live_baseline.mjs';
+import { baselinePage, cpuCost, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
@@ -46,47 +46,6 @@ const RECORDED = [
   '    after, load 7: 10.2 % of 532, p95 33 ms, 2.28 ms (baseline 0.0 %, 2.03 ms); load 40: 43.8 % of 333, 2.03 ms (baseline 21.6 %, 1.63 ms); the gap left is the event path (0.26 against 0.19 ms an event) and the canvas texts',
 ].join('\n');
 
-/**
- * The page's main-thread time in a Chromium trace, by kind of work: self time of each event (its
- * time less that of the events inside it), grouped into script, style, layout, paint and the rest.
- */
-const traceBreakdown = (events, ms) => {
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const byThread = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`) || !(e.dur >= 0)) continue;
-    const list = byThread.get(`${e.pid}:${e.tid}`) ?? [];
-    list.push(e);
-    byThread.set(`${e.pid}:${e.tid}`, list);
-  }
-  // The busiest renderer main thread is the page's.
-  const list = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
-  const stack = [];
-  for (const e of list) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
-    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
-    stack.push(e);
-  }
-  const kinds = {
-    script: ['FunctionCall', 'EvaluateScript', 'v8.compile', 'V8.GCScavenger', 'MajorGC', 'MinorGC', 'v8.callFunction', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.run', 'V8.GC_MC_BACKGROUND_MARKING'],
-    style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet', 'ScheduleStyleRecalculation'],
-    layout: ['Layout', 'UpdateLayerTree', 'InvalidateLayout', 'IntersectionObserverController::computeIntersections'],
-    paint: ['Paint', 'PrePaint', 'PaintImage', 'RasterTask', 'Decode Image', 'Layerize', 'Commit', 'UpdateLayer', 'CompositeLayers'],
-  };
-  const kindOf = (name) => Object.keys(kinds).find((k) => kinds[k].includes(name)) ?? 'other';
-  const sums = {};
-  for (const [name, us] of self) sums[kindOf(name)] = (sums[kindOf(name)] ?? 0) + us / 1000;
-  const top = [...self].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 12);
-  const perSecond = (v) => `${((v ?? 0) / (ms / 1000)).toFixed(0)} ms/s`;
-  return [
-    `  trace, main thread: script ${perSecond(sums.script)}, style ${perSecond(sums.style)}, layout ${perSecond(sums.layout)}, paint/composite ${perSecond(sums.paint)}, other ${perSecond(sums.other)}`,
-    ...top.map(([name, us]) => `    ${perSecond(us / 1000).padStart(10)}  ${name}`),
-  ].join('\n');
-};
 // MINIFY=0 keeps the functions' names in the build, for reading a PROFILE=1 or TRACE run.
 await withServers(async ({ appUrl, post }) => {
   // The market's steps come from the bench's own clock (every STEP_MS while the book events run),
