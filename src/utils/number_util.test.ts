@@ -57,8 +57,39 @@ describe('makeDecimal', () => {
     ['big integer', 12345678901234567890n, '12345678901234567890'],
     ['JSON number with its source text', new LosslessNumber('0.30000000000000000001'), '0.30000000000000000001'],
     ['decimal object keeps its value', dec('2.5'), '2.5'],
+    // Plain amount texts, as the exchange writes them, read exactly.
+    ['plain 17 significant digits', '62440.611415926535', '62440.611415926535'],
+    ['plain 30 significant digits', '-1234567890.12345678901234567890', '-1234567890.1234567890123456789'],
+    ['plain leading zeros', '000123.4500', '123.45'],
+    ['plain below one', '0.000000000000000001', '0.000000000000000001'],
+    ['plain negative zero', '-0.000', '0'],
+    ['plain whole number past 2^53', '9007199254740993', '9007199254740993'],
+    ['minus and point alone', '-.', '0'],
+    ['point without places', '-12.', '-12'],
   ])('%s', (_name, input, expected) => {
     expect(plain(number_util.makeDecimal(input))).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['64123.45', true],
+    ['-0.5', true],
+    ['1500', true],
+    ['0', true],
+    ['12345678901234567890.123456789012', true],
+    ['', false],
+    ['-', false],
+    ['1.', false],
+    ['.5', false],
+    ['+1', false],
+    ['1e5', false],
+    ['1,000', false],
+    [' 1', false],
+    ['1 ', false],
+    ['1.2.3', false],
+    ['--1', false],
+    ['0x10', false],
+  ])('%s is a plain amount: %s', (text, plainText) => {
+    expect(number_util.isPlainAmount(text)).toBe(plainText);
   });
 
   it('keeps every digit of a reply parsed with source texts', () => {

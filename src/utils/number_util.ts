@@ -56,6 +56,26 @@ function decimalOf(literal: string): Decimal {
 }
 
 /**
+ * Whether a text is a plain amount as the exchange writes one: digits with an optional "-" first
+ * and an optional fraction ("64123.45", "-0.5", "1500"), nothing else (no sign "+", no exponent,
+ * no separators, no spaces). Told by one look at each character.
+ */
+export function isPlainAmount(text: string): boolean {
+  const n = text.length;
+  let i = n > 0 && text.charCodeAt(0) === 45 ? 1 : 0;
+  const from = i;
+  while (i < n && isDigit(text.charCodeAt(i))) i += 1;
+  if (i === from) return false;
+  if (i === n) return true;
+  if (text.charCodeAt(i) !== 46) return false;
+  const point = (i += 1);
+  while (i < n && isDigit(text.charCodeAt(i))) i += 1;
+  return i === n && i > point;
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/**
  * A plain amount text, digits with an optional fraction ("64123.45"), as a decimal: what
  * `makeDecimal` gives for it, without its checks (a live event's amounts, many a second).
  */
@@ -98,6 +118,8 @@ function countOf(count: number | null | undefined, fallback: number): number {
 export function makeDecimal(value: unknown): Decimal {
   if (value == null) return ZERO;
   if (typeof value === 'string') {
+    // The exchange's own form, most amounts of every reply: read as it is.
+    if (isPlainAmount(value)) return decimalOf(value);
     const text = value.replaceAll(',', '');
     if (text === '') return ZERO;
     if (STRICT_DECIMAL.test(text)) return decimalOf(text);

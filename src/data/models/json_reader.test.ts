@@ -443,6 +443,10 @@ describe('dec', () => {
     expect(() => dec({ v: value }, 'v')).toThrow(ModelReadError);
   });
 
+  it.each(['1000000000000000000000000000000', '-1000000000000000000000000000000.5'])('refuses the plain text %s, at the limit or past it', (value) => {
+    expect(() => dec({ v: value }, 'v')).toThrow(ModelReadError);
+  });
+
   it('keeps large amounts an exchange can hold', () => {
     expect(dec({ v: '123456789012345678901234.5' }, 'v').toFixed()).toBe('123456789012345678901234.5');
   });
@@ -455,6 +459,10 @@ describe('figures a screen shows as its main value', () => {
     ['an exact number', new JsonNumber('0.123456789012345678901'), '0.123456789012345678901'],
     ['a text with grouping', '1,234.5', '1234.5'],
     ['zero given as zero', '0', '0'],
+    ['a text of 17 significant digits', '62440.611415926535', '62440.611415926535'],
+    ['a negative text with leading and trailing zeros', '-000.1250', '-0.125'],
+    ['a text with an exponent', '1.5e-7', '0.00000015'],
+    ['a text just below the limit', '999999999999999999999999999999.99', '999999999999999999999999999999.99'],
   ])('%s is read', (_n, value, text) => {
     expect(figure({ v: value }, 'v').toFixed()).toBe(text);
     expect(figureOrNull({ v: value }, 'v')?.toFixed()).toBe(text);
@@ -469,6 +477,10 @@ describe('figures a screen shows as its main value', () => {
     ['an object', { amount: 1 }],
     ['a number past any balance', new JsonNumber('1e400')],
     ['a text past any balance', '1e400'],
+    ['a plain text at the limit', '1000000000000000000000000000000'],
+    ['a negative plain text past the limit', '-1000000000000000000000000000000.5'],
+    ['an empty text', ''],
+    ['a lone minus', '-'],
   ])('%s is a read error, or null in a row, never 0', (_n, value) => {
     expect(() => figure({ v: value }, 'v')).toThrow(ModelReadError);
     expect(figureOrNull({ v: value }, 'v')).toBeNull();

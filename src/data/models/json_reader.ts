@@ -797,12 +797,18 @@ export function bool(json: JsonMap, key: string, fallback: boolean | null = null
  */
 export function dec(json: JsonMap, key: string): Decimal {
   const d = number_util.makeDecimal(plainValue(json[key]));
-  if (!d.abs().lessThan(FIGURE_LIMIT)) throw new ModelReadError(`"${key}": not an amount in range: ${String(plainValue(json[key]))}`);
+  if (!withinLimit(d)) throw new ModelReadError(`"${key}": not an amount in range: ${String(plainValue(json[key]))}`);
   return d;
 }
 
 /** No balance, price, amount or total of an exchange comes near this: a figure past it is a corrupt reply. */
 export const FIGURE_LIMIT = 1e30;
+
+/**
+ * |d| below `FIGURE_LIMIT`, told from the decimal's exponent (`e`: |d| = c·10^e with 1 ≤ c < 10)
+ * without a decimal made for |d| or for the limit. The decimals read here are finite.
+ */
+const withinLimit = (d: Decimal): boolean => d.e < 30;
 
 /** A number as a person reads one: digits with an optional sign, point and exponent ("1,234.5" keeps its grouping). */
 const FIGURE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -811,6 +817,11 @@ const FIGURE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 function figureOf(value: unknown): Decimal | string {
   const v = plainValue(value);
   if (missing(v)) return 'missing';
+  if (typeof v === 'string' && number_util.isPlainAmount(v)) {
+    // The exchange's own form: no spaces or separators to take off.
+    const d = number_util.plainDecimal(v);
+    return withinLimit(d) ? d : `not a figure in range: ${v}`;
+  }
   let text: string;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return `not a figure: ${v}`;
@@ -822,7 +833,7 @@ function figureOf(value: unknown): Decimal | string {
     return `expected a figure, got ${kindOf(v)}`;
   }
   const d = number_util.makeDecimal(text);
-  if (!d.abs().lessThan(FIGURE_LIMIT)) return `not a figure in range: ${text}`;
+  if (!withinLimit(d)) return `not a figure in range: ${text}`;
   return d;
 }
 
