@@ -54,8 +54,8 @@ export function orderConfirmRows(cubit: FuturesCubit, order: FuturesOrderInput):
         ? `${number_util.coinFormatDecimal(order.price, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`
         : `${t('Market')} (≤ ${number_util.coinFormatDecimal(cubit.orderForm.sidePrice(isBuy), { fixed: pair.tradeDecimal })})`,
     },
-    { label: t('Leverage'), value: `${cubit.userSettings.leverage ?? 1}x` },
-    { label: t('Margin mode'), value: cubit.userSettings.marginMode === 1 ? t('Cross') : t('Isolated') },
+    { label: t('Leverage'), value: `${cubit.pairAccountHolder.userSettings.leverage ?? 1}x` },
+    { label: t('Margin mode'), value: cubit.pairAccountHolder.userSettings.marginMode === 1 ? t('Cross') : t('Isolated') },
   ];
   if (order.stopPrice) rows.splice(5, 0, { label: t('Stop price'), value: number_util.coinFormatDecimal(order.stopPrice, { fixed: pair.tradeDecimal }) });
   if (order.takeProfitPrice) rows.push({ label: t('Take Profit'), value: number_util.coinFormatDecimal(order.takeProfitPrice, { fixed: pair.tradeDecimal }) });
@@ -80,7 +80,7 @@ export function AvailableView({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => cubit.detailsVersion);
   const pair = cubit.pair;
   const available = cubit.available;
-  const failed = cubit.pairAccount?.state.status === 'failed' || cubit.account?.state.status === 'failed';
+  const failed = cubit.pairAccountHolder.store?.state.status === 'failed' || cubit.account?.state.status === 'failed';
   const loading = cubit.isSignedIn && available === null && !failed;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: '6px', minHeight: 24 }}>
@@ -115,10 +115,10 @@ export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit;
   const known = cubit.figuresKnown;
   const costs = cubit.orderForm.costs();
   const cost = isBuy ? costs.buyCost : costs.sellCost;
-  const max = FormHelper.maxInUnit(pair, cubit.form, isBuy, isBuy ? costs.buyMax : costs.sellMax);
+  const max = FormHelper.maxInUnit(pair, cubit.orderForm.form, isBuy, isBuy ? costs.buyMax : costs.sellMax);
   const available = cubit.available;
   const over = available !== null && cost.greaterThan(available);
-  const unitIsBase = cubit.form.sizeUnitIndex === 0;
+  const unitIsBase = cubit.orderForm.form.sizeUnitIndex === 0;
   const button = useRef<HTMLButtonElement>(null);
   const focus = cubit.orderForm.focusedSide === isBuy;
   useEffect(() => {

@@ -156,7 +156,7 @@ describe('FuturesCubit', () => {
     expect(cubit.pair.code).toBe('ETHUSDT');
     expect(cubit.pair.tradeDecimal).toBe(4);
     expect(settingsFor.mock.calls.map((c) => c[0])).toEqual(['ETHUSDT']);
-    expect(cubit.userSettings.leverage).toBe(3);
+    expect(cubit.pairAccountHolder.userSettings.leverage).toBe(3);
     cubit.close();
   });
 
@@ -184,12 +184,12 @@ describe('FuturesCubit', () => {
     const { cubit } = make(fakeCalls());
     cubit.start();
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
-    expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('5000');
-    await cubit.adjustLeverage(10);
-    expect(cubit.userSettings.leverage).toBe(10);
-    expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('10000');
-    expect(cubit.leverageSetting?.maxPositionAmount?.toFixed()).toBe('10000');
-    expect(cubit.userSettings.maxLeverage).toBe(20);
+    expect(cubit.pairAccountHolder.userSettings.maxPositionAmount?.toFixed()).toBe('5000');
+    await cubit.pairAccountHolder.adjustLeverage(10);
+    expect(cubit.pairAccountHolder.userSettings.leverage).toBe(10);
+    expect(cubit.pairAccountHolder.userSettings.maxPositionAmount?.toFixed()).toBe('10000');
+    expect(cubit.pairAccountHolder.leverageSetting?.maxPositionAmount?.toFixed()).toBe('10000');
+    expect(cubit.pairAccountHolder.userSettings.maxLeverage).toBe(20);
     cubit.close();
   });
 
@@ -199,11 +199,11 @@ describe('FuturesCubit', () => {
     const { cubit } = make(fakeCalls({ adjustLeverage, adjustMarginMode }));
     cubit.start();
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
-    expect(await cubit.adjustLeverage(5)).toBeNull();
-    expect(await cubit.adjustMarginMode(1)).toBeNull();
+    expect(await cubit.pairAccountHolder.adjustLeverage(5)).toBeNull();
+    expect(await cubit.pairAccountHolder.adjustMarginMode(1)).toBeNull();
     expect(adjustLeverage).not.toHaveBeenCalled();
     expect(adjustMarginMode).not.toHaveBeenCalled();
-    expect((await cubit.adjustMarginMode(2))?.kind).toBe('done');
+    expect((await cubit.pairAccountHolder.adjustMarginMode(2))?.kind).toBe('done');
     expect(adjustMarginMode).toHaveBeenCalledWith('BTCUSDT', 2);
     cubit.close();
   });
@@ -261,7 +261,7 @@ describe('FuturesCubit', () => {
       cubit.start();
       await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
       expect(cubit.available).toBeNull();
-      expect(cubit.pairAccount?.state.status).toBe('failed');
+      expect(cubit.pairAccountHolder.store?.state.status).toBe('failed');
       cubit.close();
     });
   });
@@ -274,7 +274,7 @@ describe('FuturesCubit', () => {
     sockets.send('book@@BTCUSDT', { currency_pair: 'BTCUSDT', order_type: 1, order_action: 1, price: '98', pending_amount: '1' });
     sockets.send('pairs', { crud_type: 2, payload: { uid: 'u-BTCUSDT', code: 'BTCUSDT', mark_price: '105' } });
     await flush();
-    expect([cubit.form.price, cubit.form.size, cubit.pair.markPrice?.toFixed()]).toEqual(['99.5', '0.25', '105']);
+    expect([cubit.orderForm.form.price, cubit.orderForm.form.size, cubit.pair.markPrice?.toFixed()]).toEqual(['99.5', '0.25', '105']);
     cubit.close();
   });
 
@@ -297,7 +297,7 @@ describe('FuturesCubit', () => {
     ]);
     await flush();
     expect([first.kind, second.kind, confirmed, makeOrder.mock.calls.length]).toEqual([kind, 'busy', 1, 1]);
-    expect(cubit.form.size).toBe(sizeAfter);
+    expect(cubit.orderForm.form.size).toBe(sizeAfter);
     if (kind !== 'refused') expect(getPositions.mock.calls.length).toBeGreaterThan(before);
     const sent = (makeOrder.mock.calls[0] as unknown as [{ amount: Decimal; orderLimitType: number; price: Decimal | null; marginMode: number }])[0];
     expect([sent.amount.toFixed(), sent.orderLimitType, sent.price, sent.marginMode]).toEqual(['0.5', 2, null, 1]);

@@ -125,7 +125,7 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
  */
 function BookBody({ cubit, store, mode }: { cubit: FuturesCubit; store: OrderBookStore; mode: BookMode }) {
   const failed = useCubitSelector(store, selectBookFailed);
-  const onTap = useCallback((level: CurrencyPairOrder) => cubit.priceSelectAction({ order: level }), [cubit]);
+  const onTap = useCallback((level: CurrencyPairOrder) => cubit.orderForm.priceSelectAction({ order: level }), [cubit]);
   const pair = cubit.pair;
   // Fixed slots: as many as the mode shows at most (a shorter book leaves some empty).
   const rows = futuresShownCount(mode, mode === 'sell' ? 'sell' : 'buy', Infinity);

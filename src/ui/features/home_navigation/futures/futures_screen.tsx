@@ -69,7 +69,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
     void alert_util.showModalBottomSheet(
       () => (
         <FuturesCalculatorView
-          create={() => new FuturesCalculatorCubit(cubit.pairList.map((p) => p.code ?? ''), cubit.pair.code ?? '', cubit.userSettings.maxLeverage ?? 0, () => cubit.positions)}
+          create={() => new FuturesCalculatorCubit(cubit.pairList.map((p) => p.code ?? ''), cubit.pair.code ?? '', cubit.pairAccountHolder.userSettings.maxLeverage ?? 0, () => cubit.positions)}
         />
       ),
       { isScrollControlled: true },
