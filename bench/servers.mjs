@@ -166,7 +166,7 @@ export const timeFrames = (page, seconds) =>
   );
 
 /** With PROFILE set, profiles `run` and prints the `top` functions by self time (PROFILE_OUT also saves it). */
-async function profiled(cdp, top, run) {
+export async function profiled(cdp, top, run) {
   if (!process.env.PROFILE) return run();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
