@@ -70,6 +70,33 @@ describe('makeDecimal', () => {
     expect(plain(number_util.makeDecimal(input))).toBe(expected);
   });
 
+  // Plain amount texts are made into decimals from their digits: each must be the decimal the
+  // library's own constructor makes, field for field, and count the same in arithmetic.
+  it('reads generated plain amounts as the library reads them', () => {
+    let seed = 11;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const digits = (n: number) => Array.from({ length: n }, () => (random() < 0.3 ? '0' : String(Math.floor(random() * 10)))).join('');
+    const texts = ['1', '10', '9999999', '10000000', '1234567', '0.1234567', '0.0000001', '1234567.1234567', '100.000', '-0.0', '0'];
+    for (let i = 0; i < 20_000; i++) {
+      const fraction = random() < 0.7 ? `.${digits(1 + Math.floor(random() * 24))}` : '';
+      texts.push(`${random() < 0.2 ? '-' : ''}${digits(1 + Math.floor(random() * 24))}${fraction}`);
+    }
+    const Exact = Decimal.clone({ precision: 200 });
+    const fields = (d: Decimal) => ({ keys: Object.keys(d), s: d.s, e: d.e, d: [...d.d] });
+    for (const text of texts) {
+      const read = number_util.makeDecimal(text);
+      const made = new Exact(text);
+      if (made.isZero()) {
+        expect(read.isZero(), text).toBe(true);
+        continue;
+      }
+      expect(fields(read), text).toEqual(fields(made));
+      expect(read.toFixed(), text).toBe(made.toFixed());
+      expect(read.plus('0.0000001').times(3).toFixed(), text).toBe(made.plus('0.0000001').times(3).toFixed());
+      expect(Decimal.isDecimal(read)).toBe(true);
+    }
+  });
+
   it.each<[string, boolean]>([
     ['64123.45', true],
     ['-0.5', true],
@@ -125,6 +152,10 @@ describe('makeDouble', () => {
     ['grouped text is no number', '1,234', 0],
     ['NaN', Number.NaN, 0],
     ['JSON number with its source text', new LosslessNumber('2.75'), 2.75],
+    ['plain text', '68217.3', 68217.3],
+    ['plain negative text with zeros', '-000.500', -0.5],
+    ['plain text of 17 significant digits', '62440.611415926535', 62440.611415926535],
+    ['plain text past any double', '1'.repeat(400), 0],
   ])('%s', (_name, input, expected) => {
     expect(number_util.makeDouble(input)).toBe(expected);
   });

@@ -19,6 +19,7 @@ import {
   hasInexactNumber,
   parseJson,
   parseJsonExact,
+  parseIsoDate,
   parseJsonLossless,
   prims,
   str,
@@ -435,6 +436,33 @@ describe('shared records', () => {
     ['En', 'En'],
   ])('reads the language code %s as %s', (code, expected) => {
     expect(LanguageObj.fromJson({ code, title: 'Name' })).toEqual(new LanguageObj(expected, 'Name'));
+  });
+});
+
+describe('parseIsoDate', () => {
+  // The exchange's own form is read from its digits; every other form, and every day or time that
+  // does not exist, must come out as the general reading gives it.
+  it.each<[string, string | null]>([
+    ['2025-01-02T03:04:05.678Z', '2025-01-02T03:04:05.678Z'],
+    ['2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z'],
+    ['1000-01-01T00:00:00.000Z', '1000-01-01T00:00:00.000Z'],
+    ['0099-12-31T00:00:00.000Z', '0099-12-31T00:00:00.000Z'],
+    ['2025-01-01 00:00:00.000Z', '2025-01-01T00:00:00.000Z'],
+    ['2025-01-01T00:00:00+0100', '2024-12-31T23:00:00.000Z'],
+    ['2025-01-01T00:00:00.000z', '2025-01-01T00:00:00.000Z'],
+    ['2023-02-29T00:00:00.000Z', null],
+    ['2025-04-31T00:00:00.000Z', null],
+    ['2025-13-01T00:00:00.000Z', null],
+    ['2025-00-10T00:00:00.000Z', null],
+    ['2025-01-00T00:00:00.000Z', null],
+    ['2025-01-01T24:00:00.000Z', null],
+    ['2025-01-01T00:60:00.000Z', null],
+    ['2025-01-01T00:00:60.000Z', null],
+    ['2025-1a-01T00:00:00.000Z', null],
+    ['2025-01-01T00:00:00.0a0Z', null],
+    ['+025-01-01T00:00:00.000Z', null],
+  ])('%s reads as %s', (text, iso) => {
+    expect(parseIsoDate(text)?.toISOString() ?? null).toBe(iso);
   });
 });
 

@@ -890,6 +890,10 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d
 
 /** Parses an ISO-8601 date or date-time; without a zone it is local time. Null when it is none. */
 export function parseIsoDate(text: string): Date | null {
+  if (text.length === 24) {
+    const utc = utcMillisOf(text);
+    if (utc !== undefined) return utc === null ? null : new Date(utc);
+  }
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
@@ -899,7 +903,7 @@ export function parseIsoDate(text: string): Date | null {
   const day = Number(d);
   const [hour, minute, second] = [Number(h), Number(mi), Number(s)];
   const monthDays = month === 1 ? (isLeap(year) ? 29 : 28) : [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
-  if (month > 11 || day < 1 || day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 0 || month > 11 || day < 1 || day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
   let out: Date;
   if (zone === undefined) {
     out = new Date(2000, 0, 1, hour, minute, second, ms);
@@ -916,6 +920,43 @@ export function parseIsoDate(text: string): Date | null {
     out = new Date(utc.getTime() - offsetMin * 60_000);
   }
   return Number.isNaN(out.getTime()) ? null : out;
+}
+
+/** The digits of text[from, from + count) as a number; NaN where one is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return Number.NaN;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The exchange's own form of a time, "2025-01-02T03:04:05.678Z" (UTC, milliseconds, from year
+ * 1000 on), read from its digits: the time in milliseconds, null for a day or time that does not
+ * exist (as `parseIsoDate` gives), undefined for any other form (read the long way).
+ */
+function utcMillisOf(text: string): number | null | undefined {
+  if (
+    text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2) - 1;
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  // NaN (a character that is no digit) fails every comparison: the long way tells it.
+  if (!(year >= 1000 && month >= 0 && month <= 11 && day >= 1 && hour >= 0 && minute >= 0 && second >= 0 && ms >= 0)) return undefined;
+  const monthDays = month === 1 ? (isLeap(year) ? 29 : 28) : [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
+  if (day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
+  return Date.UTC(year, month, day, hour, minute, second, ms);
 }
 
 function isLeap(year: number): boolean {
