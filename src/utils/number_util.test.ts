@@ -154,7 +154,7 @@ describe('makeDouble', () => {
     ['JSON number with its source text', new LosslessNumber('2.75'), 2.75],
     ['plain text', '68217.3', 68217.3],
     ['plain negative text with zeros', '-000.500', -0.5],
-    ['plain text of 17 significant digits', '62440.611415926535', 62440.611415926535],
+    ['plain text of 17 significant digits', '62440.611415926535', Number.parseFloat('62440.611415926535')],
     ['plain text past any double', '1'.repeat(400), 0],
   ])('%s', (_name, input, expected) => {
     expect(number_util.makeDouble(input)).toBe(expected);
