@@ -8,7 +8,7 @@ import CandlestickChart from '@mui/icons-material/CandlestickChart';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Decimal from 'decimal.js';
 import { sameItems, useCubitSelector, type Cubit } from '@/platform/bloc';
-import { t } from '@/platform/localization';
+import { getCurrentLocale, t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { selectBookFailed, type OrderBookStore } from '@/data/live';
@@ -56,7 +56,7 @@ export function liveLine(height: number, width?: string): CSSProperties {
 }
 
 /** A figure that is not known (loading, failed, missing from a reply). */
-const UNKNOWN = '—';
+const UNKNOWN = number_util.NO_FIGURE;
 
 /** The funding countdown's text: hh:mm:ss to the next funding, 00:00:00 once it is past; "—" without a time. */
 export function countdownText(next: Date | null, now: number): string {
@@ -78,13 +78,13 @@ export function LiveText<S>({ cubit, select }: { cubit: Cubit<S>; select: () => 
 function PairChange({ cubit }: { cubit: FuturesCubit }) {
   const shown = useMemo(
     () =>
-      remembered((change: Decimal | null): [string, string | undefined] => {
+      remembered((change: Decimal | null, _locale: string): [string, string | undefined] => {
         const [sign, shade] = app_helper.getNumberData(change);
-        return change ? [`${sign}${number_util.coinFormatDecimal(change, { fixed: 4 })}%`, shade] : [`${UNKNOWN}%`, undefined];
+        return change ? [`${sign}${number_util.figureText(change, { fixed: 4 })}%`, shade] : [`${UNKNOWN}%`, undefined];
       }),
     [],
   );
-  const [text, color] = useCubitSelector(cubit, () => shown(cubit.pair.change), sameItems);
+  const [text, color] = useCubitSelector(cubit, () => shown(cubit.pair.change, getCurrentLocale()), sameItems);
   return <span style={{ color }}>{text}</span>;
 }
 
@@ -95,7 +95,7 @@ function PairChange({ cubit }: { cubit: FuturesCubit }) {
  */
 export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cubit: FuturesCubit; onPair: () => void; onDetails: () => void; onCalculator: () => void }) {
   const code = useCubitSelector(cubit, () => cubit.pair.code ?? '');
-  const markText = useMemo(() => remembered((mark: Decimal | null, decimals: number | null) => (mark ? number_util.coinFormatDecimal(mark, { fixed: decimals }) : UNKNOWN)), []);
+  const markText = useMemo(() => remembered((mark: Decimal | null, decimals: number | null, _locale: string) => number_util.figureText(mark, { fixed: decimals })), []);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '10px' }} data-testid="futures-pair-bar">
       <Box
@@ -116,7 +116,7 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
       <Box sx={{ flex: 1, textAlign: 'end', pr: '5px' }} data-testid="futures-mark-price">
         <TextRobotoSmall text={t('Mark Price')} fontSize={11} />
         <TextRobotoSmall
-          text={<LiveText cubit={cubit} select={() => markText(cubit.pair.markPrice, cubit.pair.tradeDecimal)} />}
+          text={<LiveText cubit={cubit} select={() => markText(cubit.pair.markPrice, cubit.pair.tradeDecimal, getCurrentLocale())} />}
           fontSize={13}
           fontWeight={600}
           style={liveLine(18)}
@@ -128,12 +128,12 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
   );
 }
 
-const fundingRateText = remembered((rate: Decimal | null) => (rate ? number_util.coinFormatFixedDecimal(rate, 4) : UNKNOWN));
+const fundingRateText = remembered((rate: Decimal | null, _locale: string) => number_util.figureFixedText(rate, 4));
 
 /** The funding rate and the countdown as one text: it changes once a second at most. */
 export function fundingText(cubit: FuturesCubit): string {
   const pair = cubit.pair;
-  return `${fundingRateText(pair.fundingRate)}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`;
+  return `${fundingRateText(pair.fundingRate, getCurrentLocale())}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`;
 }
 
 /** The funding text alone: it follows the pair (its rate and funding time) and the screen's clock. */
@@ -173,13 +173,13 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
   const code = useDisplaySetting((s) => s.currencyCode);
   const shown = useMemo(
     () =>
-      remembered((price: Decimal | null, prev: Decimal | null, rate: Decimal.Value, fixed: number): [string | null, boolean, string] => {
+      remembered((price: Decimal | null, prev: Decimal | null, rate: Decimal.Value, fixed: number, _locale: string): [string | null, boolean, string] => {
         const up = (price ?? ZERO).greaterThanOrEqualTo(prev ?? ZERO);
-        return price ? [price.toFixed(), up, number_util.currencyFormatDecimal(price.times(rate), { fixed })] : [null, up, UNKNOWN];
+        return price ? [number_util.groupedInLanguage(price.toFixed()), up, number_util.moneyText(price.times(rate), { fixed })] : [null, up, UNKNOWN];
       }),
     [],
   );
-  const [priceText, up, fiat] = useCubitSelector(cubit, () => shown(cubit.pair.marketPrice, cubit.pair.prevPrice, rate, fiatDecimals()), sameItems);
+  const [priceText, up, fiat] = useCubitSelector(cubit, () => shown(cubit.pair.marketPrice, cubit.pair.prevPrice, rate, fiatDecimals(), getCurrentLocale()), sameItems);
   // Plain elements with inline styles: the line changes with every trade, and a styled box would
   // serialise and look up its styles again at each of them.
   return (
