@@ -79,7 +79,8 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await history.getByTestId('futures-tab-orders').click();
   const order = history.getByTestId('futures-order-item');
   await expect(order).toHaveCount(1);
-  await expect(order).toContainText(`${low} USDT`);
+  // Shown with the language's grouping (English here).
+  await expect(order).toContainText(`${low.toLocaleString('en')} USDT`);
   await expect(order).toContainText('Open');
   await order.getByTestId('futures-cancel-order').click();
   await confirmDialog(page, 'Cancel order').getByRole('button', { name: 'Confirm' }).click();

@@ -220,11 +220,17 @@ function currentLocale(): string {
 }
 const supportedLocales = new Map<string, string>();
 
+/** The locale figures are written in now: what a cache of shown figure texts is kept by. */
+export function figureLocale(): string {
+  return currentLocale();
+}
+
 function numberFormatter(locale: string, decimals: number, currency: string): Intl.NumberFormat {
   const digits = Math.min(decimals, MAX_FORMAT_DECIMALS);
   const base: Intl.NumberFormatOptions = {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
+    useGrouping: true,
     signDisplay: 'negative',
   };
   if (currency !== '') {
@@ -351,41 +357,98 @@ export function figureText(value: Decimal | null | undefined, options: { fixed?:
   return groupedInLanguage(coinFormatDecimal(value, options));
 }
 
-/** As `figureText`, with exactly `count` decimals (default 8), as `coinFormatFixedDecimal` fills them. */
+/** Every digit of a figure as a screen shows it, written by the language (`groupedInLanguage`); "—" when not known. */
+export function exactFigureText(value: Decimal | null | undefined): string {
+  if (value == null || !value.isFinite()) return NO_FIGURE;
+  return groupedInLanguage(decimalText(value));
+}
+
+/**
+ * Writers of figures with exactly n decimals, per language and n. They are given the digits as a
+ * text (already cut), which Intl writes exactly, without rounding or a detour through a double.
+ */
+const fixedFormatters = new Map<string, Intl.NumberFormat>();
+
+function fixedFormatter(locale: string, count: number): Intl.NumberFormat {
+  const key = `${locale}|${count}`;
+  let formatter = fixedFormatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(locale, { useGrouping: true, minimumFractionDigits: count, maximumFractionDigits: count });
+    fixedFormatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+/**
+ * As `figureText`, with exactly `count` decimals (default 8), as `coinFormatFixedDecimal` fills them.
+ * Cheap enough for rows of a live book: one kept formatter per language and count.
+ */
 export function figureFixedText(value: Decimal | null | undefined, count?: number | null): string {
   if (value == null || !value.isFinite()) return NO_FIGURE;
-  return groupedInLanguage(coinFormatFixedDecimal(value, count));
+  const digits = countOf(count, 8);
+  const text = coinFormatFixedDecimal(value, digits);
+  if (digits > MAX_FORMAT_DECIMALS) return groupedInLanguage(text);
+  return fixedFormatter(currentLocale(), digits).format(text as unknown as number);
+}
+
+/** A double as a screen shows it: cut to `fixed` decimals (default 4) as `coinFormat` cuts, written by the language; "—" when not known. */
+export function doubleFigureText(value: number | null | undefined, options: { fixed?: number | null } = {}): string {
+  if (value == null || !Number.isFinite(value)) return NO_FIGURE;
+  return groupedInLanguage(coinFormat(value, options));
+}
+
+/** As `doubleFigureText`, with exactly `count` decimals (default 4), as `coinFormatFixed` fills them. */
+export function doubleFigureFixedText(value: number | null | undefined, count?: number | null): string {
+  if (value == null || !Number.isFinite(value)) return NO_FIGURE;
+  return groupedInLanguage(coinFormatFixed(value, count));
 }
 
 /** A money amount in the language's currency form (`currencyFormatDecimal`); "—" when it isn't known. */
 export function moneyText(value: Decimal | null | undefined, options: { fixed?: number | null; hideNegative?: boolean | null; name?: string | null } = {}): string {
   if (value == null || !value.isFinite()) return NO_FIGURE;
-  return currencyFormatDecimal(value, options);
+  const text = currencyFormatDecimal(value, options);
+  return text === '0.0' ? shownInLanguage(text) : text;
+}
+
+/** A percentage as shown, every digit kept or cut to `fixed` decimals, written by the language ("-3,5%" in German); "—%" when not known. */
+export function percentText(value: Decimal | null | undefined, options: { fixed?: number | null } = {}): string {
+  if (value == null || !value.isFinite()) return `${NO_FIGURE}%`;
+  const text = options.fixed == null ? decimalText(value) : coinFormatDecimal(value, { fixed: options.fixed });
+  return `${groupedInLanguage(text)}%`;
 }
 
 // ---------------------------------------------------------------------------
 // Compact forms
 
+/** The language's compact writers ("1.23K"; "1,23 Tsd." in German), kept per language and decimals. */
+const compactFormatters = new Map<string, Intl.NumberFormat>();
+
 function compactText(n: number, decimals: number | null, sign: string): string {
-  const options: Intl.NumberFormatOptions = { notation: 'compact' };
-  if (decimals != null) {
-    const digits = Math.min(countOf(decimals, 0), 20);
-    options.minimumFractionDigits = digits;
-    options.maximumFractionDigits = digits;
+  const locale = currentLocale();
+  const digits = decimals == null ? null : Math.min(countOf(decimals, 0), 20);
+  const key = `${locale}|${digits ?? ''}`;
+  let formatter = compactFormatters.get(key);
+  if (formatter === undefined) {
+    const options: Intl.NumberFormatOptions = { notation: 'compact' };
+    if (digits != null) {
+      options.minimumFractionDigits = digits;
+      options.maximumFractionDigits = digits;
+    }
+    formatter = new Intl.NumberFormat(locale, options);
+    compactFormatters.set(key, formatter);
   }
-  const formatter = new Intl.NumberFormat('en', options);
   const value = n === 0 ? 0 : n;
   if (value < 0) return `-${sign}${formatter.format(-value)}`;
   return `${sign}${formatter.format(value)}`;
 }
 
-/** A large figure with K, M, B or T, `decimals` decimals and `sign` in front ("$1.23K"). */
+/** A large figure with K, M, B or T (as the language writes them), `decimals` decimals and `sign` in front ("$1.23K"); "—" when not known. */
 export function numberFormatCompactDecimal(value: Decimal | null | undefined, decimals: number, sign: string): string {
-  if (value == null) return `${sign}0.0`;
+  if (value == null || !value.isFinite()) return NO_FIGURE;
   return compactText(toNumber(value), decimals, sign);
 }
 
-/** A large figure with K, M, B or T at the formatter's own precision. */
+/** A large figure with K, M, B or T at the formatter's own precision, as the language writes it. */
 export function numberFormatCompact(value: number): string {
   return compactText(Number.isFinite(value) ? value : 0, null, '');
 }
