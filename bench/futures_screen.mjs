@@ -1,70 +1,202 @@
-// Futures screen benchmark: builds the app, starts the simulated exchange in test mode and the
-// preview server, signs in and opens the real Futures tab in Chromium at 390x844 with the CPU
-// throttled 4x. The exchange then sends 500 book events a second on the open pair and a new mark
-// price every 100 ms for 10 s while the page's frames are timed; it prints the share of frames
-// over 16.7 ms and the 95th-percentile frame, whether the book on screen matches the exchange's
-// book at the end (every event applied), then the heap after forced GCs after 1,000 and after
-// 100,000 book events (the rest fed faster, unthrottled). It prints; it asserts nothing.
+// Futures screen benchmark: builds the app (production), starts the simulated exchange in test mode
+// and the preview server, signs in and opens the real Futures tab in Chromium at 390x844 with the
+// CPU throttled 4x. First the idle main-thread time per second with nothing changing (the market's
+// timer off), with the React renders (commits) and DOM changes meanwhile. Then the feed of a trading
+// day for 10 s while the page's frames are timed: the exchange's market maker sends 500 book events
+// a second on the open pair, the mark price moves every 100 ms, and the market takes a step every
+// 200 ms (trades, the pairs' tickers, the book's refill) from the bench's clock, so the page and the
+// baseline get the same feed. It prints the share of frames over 16.7 ms and the 95th-percentile
+// frame, the React renders meanwhile, whether the book on screen matches the exchange's book at
+// the end, the heap after forced GCs after 1,000 and after 100,000 book events (the rest fed
+// faster, unthrottled), the main thread's CPU per frame and per event (an unthrottled trace's
+// thread time), and a baseline in the same run: a plain-DOM page at the app's origin that opens
+// its own socket, sends the very subscriptions the app's socket holds, parses with JSON.parse and
+// redraws the best levels, the last trades and the ticker once a frame. RUNS runs (2 unless told),
+// each in a fresh page after a reset of the exchange. It prints; it asserts nothing.
 //
 //   npm run bench:futures-screen
-//   RATE=1000 SECONDS=5 node bench/futures_screen.mjs
-import { bookEventRun, frameLine, heapLine, phonePage, shownOrDump, signIn, withBrowser, withServers } from './servers.mjs';
+//   RUNS=1 RATE=1000 SECONDS=5 node bench/futures_screen.mjs
+//   STEP_MS=0 MARK_MS=0 node bench/futures_screen.mjs      (book events only)
+//   PROFILE=1 MINIFY=0 node bench/futures_screen.mjs       (also where the main thread spends its time, idle and in the timed run)
+//   NO_BUILD=1 node bench/futures_screen.mjs               (serves the build already in dist/, for a before/after)
+//   TRACE=1 node bench/futures_screen.mjs                  (also the timed runs' main-thread time by kind of work, from a Chromium trace)
+import { loadavg } from 'node:os';
+import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
+import { baselinePage, cpuCost, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
 const rate = Number(process.env.RATE ?? 500);
 const total = Number(process.env.TOTAL ?? 100_000);
 const markMs = Number(process.env.MARK_MS ?? 100);
+const stepMs = Number(process.env.STEP_MS ?? 200);
+const runs = Number(process.env.RUNS ?? 2);
+const idleSeconds = Number(process.env.IDLE_SECONDS ?? 5);
+const NAMES = { book: 's_futuresTrade_futuresOrderEvent', trade: 's_futuresTrade_futuresTradeEvent', pair: 's_futuresCurrencyPair_crudEvent', pairKey: 'code' };
 
+/** React's developer-tools hook, counting commits (React calls it in production builds too). */
+const countCommits = () => {
+  globalThis.__commits = 0;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberRoot: () => void (globalThis.__commits += 1),
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+  };
+};
+
+/** Counts the page's DOM changes from now on, by where they are (`globalThis.__changes`). */
+const watchChanges = () => {
+  globalThis.__changeObserver?.disconnect();
+  globalThis.__changes = new Map();
+  const name = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const id = e.getAttribute?.('data-testid');
+      if (id) return `[${id}]`;
+    }
+    return el?.nodeName?.toLowerCase() ?? '?';
+  };
+  globalThis.__changeObserver = new globalThis.MutationObserver((list) => {
+    for (const m of list) {
+      const key = `${m.type} in ${name(m.target.nodeType === 1 ? m.target : m.target.parentElement)}`;
+      globalThis.__changes.set(key, (globalThis.__changes.get(key) ?? 0) + 1);
+    }
+  });
+  globalThis.__changeObserver.observe(globalThis.document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+};
+const changesSeen = (page) => page.evaluate(() => [...globalThis.__changes].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, n]) => `${n}x ${k}`).join(', '));
+
+const lines = [];
 await withServers(async ({ simUrl, appUrl, post }) => {
-  // Only the extra events: the market's own steps would move the price and the book as well.
-  await post('futures_ticker', { running: false });
   await withBrowser(async (browser) => {
-    const { context, page, cdp, heap: heapOnce } = await phonePage(browser);
-    // A few collections a moment apart: one alone leaves a varying amount behind (weak tables,
-    // code still being freed), so both points are read once the heap has settled.
-    const heap = async () => {
-      for (let i = 0; i < 3; i++) {
-        await cdp.send('HeapProfiler.collectGarbage');
-        await page.waitForTimeout(200);
-      }
-      return heapOnce();
-    };
-    await page.goto(`${appUrl}/`);
-    await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    // Signed in (positions and orders are the signed-in user's).
-    await signIn(page);
-    await page.getByTestId('bottom-nav').getByRole('button', { name: 'Futures' }).click();
-    await shownOrDump(page, page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first());
-    const pair = (await page.getByTestId('futures-pair-bar').innerText()).split('\n')[0].trim();
-    // The follow-up loads (trades, the user's settings) come a few seconds after the pair.
-    await page.getByTestId('futures-leverage').filter({ hasText: /\dx/ }).waitFor({ timeout: 60_000 });
+    for (let round = 1; round <= runs; round++) {
+      await post('reset');
+      // The market's steps come from the bench's clock while the feed runs; its own timers are off.
+      await post('futures_ticker', { running: false });
+      await post('spot_ticker', { running: false });
+      const { context, page, cdp, heap: heapOnce } = await phonePage(browser);
+      // A few collections a moment apart: one alone leaves a varying amount behind (weak tables,
+      // code still being freed), so both points are read once the heap has settled.
+      const heap = async () => {
+        for (let i = 0; i < 3; i++) {
+          await cdp.send('HeapProfiler.collectGarbage');
+          await page.waitForTimeout(200);
+        }
+        return heapOnce();
+      };
+      await page.addInitScript(countCommits);
+      const appSocket = socketWatch(page);
+      await page.goto(`${appUrl}/`);
+      await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+      // Signed in (positions and orders are the signed-in user's).
+      await signIn(page);
+      await page.getByTestId('bottom-nav').getByRole('button', { name: 'Futures' }).click();
+      await shownOrDump(page, page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first());
+      const pair = (await page.getByTestId('futures-pair-bar').innerText()).split('\n')[0].trim();
+      // The follow-up loads (trades, the user's settings) come a few seconds after the pair.
+      await page.getByTestId('futures-leverage').filter({ hasText: /\dx/ }).waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      const commits = () => page.evaluate(() => globalThis.__commits);
 
-    const send = (eventsPerSecond) => post('futures_event_rate', eventsPerSecond > 0 ? { code: pair, eventsPerSecond, markMs } : {});
-    const run = await bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, settleMs: 1000 });
+      // Idle: main-thread time per second with nothing changing (the countdown alone ticks).
+      await cdp.send('Performance.enable');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.waitForTimeout(1500);
+      const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+      await page.evaluate(watchChanges);
+      const idleCommits0 = await commits();
+      const t0 = await task();
+      const w0 = performance.now();
+      // PROFILE also prints where the idle main thread spends its time.
+      await profiled(cdp, 25, () => page.waitForTimeout(idleSeconds * 1000));
+      const idleMs = (((await task()) - t0) / ((performance.now() - w0) / 1000)) * 1000;
+      const idleLine = `idle: ${idleMs.toFixed(0)} ms/s busy, ${(await commits()) - idleCommits0} React renders in ${idleSeconds} s; DOM changes: ${(await changesSeen(page)) || 'none'}`;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // Every event applied: the best ten levels on screen are the exchange's.
-    // A row's price is its text in the side's colour (grouping marks dropped).
-    const shown = async (side) =>
-      page.getByTestId(side).getByTestId('order-book-min-row').evaluateAll((rows) => rows.map((r) => (r.querySelector('.ob-buy, .ob-sell')?.textContent ?? '').trim().replace(/,/g, '')));
-    const bids = await shown('futures-book-bids');
-    const asks = await shown('futures-book-asks');
-    const q = (side) =>
-      `query { q_f_futuresTrade_getOrderList(currency_pair_code: "${pair}", order_type: ${side}, limit: null) { price } }`;
-    const levels = async (side) => {
-      const body = await (await fetch(`${simUrl}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: q(side) }) })).json();
-      return body.data.q_f_futuresTrade_getOrderList.map((l) => Number(l.price));
-    };
-    const serverBids = (await levels(1)).sort((a, b) => b - a).slice(0, bids.length);
-    const serverAsks = (await levels(2)).sort((a, b) => a - b).slice(0, asks.length).reverse();
-    const same = (a, b) => a.length === b.length && a.every((v, i) => Math.abs(Number(v) - b[i]) < 1e-9);
-    const matches = same(bids, serverBids) && same(asks, serverAsks);
-    const rows = bids.length + asks.length;
-    if (!matches) console.log('  shown', { bids, asks }, '\n  exchange', { bids: serverBids, asks: serverAsks });
-    await context.close();
+      // The market's steps run while the book events do.
+      let stepTimer = null;
+      const send = async (eventsPerSecond) => {
+        if (stepTimer) clearInterval(stepTimer);
+        stepTimer = eventsPerSecond > 0 && stepMs > 0 ? setInterval(() => void post('futures_tick').catch(() => undefined), stepMs) : null;
+        return post('futures_event_rate', eventsPerSecond > 0 ? { code: pair, eventsPerSecond, markMs } : {});
+      };
+      let timedCommits = 0;
+      let traceLine = null;
+      const run = await bookEventRun({
+        page,
+        cdp,
+        heap,
+        send,
+        rate,
+        seconds,
+        total,
+        cpuRate,
+        settleMs: 1000,
+        profileTop: 40,
+        aroundTimed: async (timed) => {
+          const c0 = await commits();
+          await page.evaluate(watchChanges);
+          if (process.env.TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+          const result = await timed();
+          if (process.env.TRACE) traceLine = traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000);
+          timedCommits = (await commits()) - c0;
+          return result;
+        },
+      });
+      // Every event applied: the best levels on screen are the exchange's.
+      // A slot's price is the first word of its name (grouping marks dropped).
+      await page.waitForTimeout(500);
+      const shown = async (side) =>
+        page.getByTestId(side).getByTestId('order-book-min-row').evaluateAll((rows) => rows.map((r) => (r.getAttribute('aria-label') ?? '').trim().split(/\s+/)[0].replace(/,/g, '')).filter((t) => t !== ''));
+      const bids = await shown('futures-book-bids');
+      const asks = await shown('futures-book-asks');
+      const q = (side) => `query { q_f_futuresTrade_getOrderList(currency_pair_code: "${pair}", order_type: ${side}, limit: null) { price } }`;
+      const levels = async (side) => {
+        const body = await (await fetch(`${simUrl}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: q(side) }) })).json();
+        return body.data.q_f_futuresTrade_getOrderList.map((l) => Number(l.price));
+      };
+      const serverBids = (await levels(1)).sort((a, b) => b - a).slice(0, bids.length);
+      const serverAsks = (await levels(2)).sort((a, b) => a - b).slice(0, asks.length).reverse();
+      const same = (a, b) => a.length === b.length && a.every((v, i) => Math.abs(Number(v) - b[i]) < 1e-9);
+      const matches = same(bids, serverBids) && same(asks, serverAsks);
+      if (!matches) lines.push(`  shown ${JSON.stringify({ bids, asks })}\n  exchange ${JSON.stringify({ bids: serverBids, asks: serverAsks })}`);
+      const pageCpu = await cpuCost(browser, page, cdp, send, rate);
 
-    console.log(`futures screen (${pair}): ${rate} book events/s and a mark price every ${markMs} ms for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
-    console.log(`  sent ${run.timed} events in the timed run | ${frameLine(run.frames)}`);
-    console.log(`  ${heapLine(run)} | book rows shown at the end: ${rows}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`);
+      // The baseline in the same browser, same stream and throttle, with the app's own subscriptions.
+      const held = appSocket();
+      await page.close();
+      const plain = await context.newPage();
+      await plain.goto(`${appUrl}/assets/baseline-none.txt`).catch(() => undefined);
+      await plain.evaluate(baselinePage, { pair, ...held, names: NAMES });
+      await plain.waitForTimeout(1000);
+      const plainCdp = await context.newCDPSession(plain);
+      await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      if (process.env.TRACE) await browser.startTracing(plain, { categories: TRACE_CATEGORIES });
+      await send(rate);
+      const baseFrames = await timeFrames(plain, seconds);
+      if (process.env.TRACE) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
+      const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws), messages: await plain.evaluate(() => globalThis.__messages) };
+      const baseCpu = await cpuCost(browser, plain, plainCdp, send, rate);
+      await context.close();
+
+      lines.push(
+        `run ${round} (${pair}), load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}:`,
+        `  the app's socket held ${held.subscriptions.length} subscriptions: ${held.subscriptions.map((t) => JSON.parse(t).payload.query.match(/\{\s*(\w+)/)?.[1]).join(', ')}`,
+        `  baseline messages by kind: ${Object.entries(base.messages).map(([k, v]) => `${k} ${v}`).join(', ')}`,
+        `  ${idleLine}`,
+        `  page: sent ${run.timed} events in the timed run | ${frameLine(run.frames)} | ${timedCommits} React renders`,
+        `  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`,
+        `  main-thread CPU, unthrottled, ${rate} events/s (thread time): page ${pageCpu} | baseline ${baseCpu}`,
+        `  ${heapLine(run)} | book rows shown at the end: ${bids.length + asks.length}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`,
+        ...(traceLine ? [traceLine] : []),
+      );
+    }
   });
 });
+console.log(`futures screen: ${rate} book events/s, a mark price every ${markMs} ms${stepMs > 0 ? ` and a market step every ${stepMs} ms` : ''} for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
+for (const line of lines) console.log(line);

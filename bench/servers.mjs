@@ -55,13 +55,14 @@ export const frameLine = (frames) => {
  */
 export async function withServers(run) {
   // NO_BUILD=1 serves the build already in dist/ (one made of another commit, for a before/after).
-  if (!process.env.NO_BUILD) execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
+  if (!process.env.NO_BUILD && !process.env.DIST) execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
   const simPort = await freePort();
   const appPort = await freePort();
   const simUrl = `http://127.0.0.1:${simPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const sim = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/index.ts'], { cwd: root, env: { ...process.env, SIM_PORT: String(simPort), SIM_TEST_MODE: '1' }, stdio: 'ignore' });
-  const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
+  // DIST=folder serves a build made elsewhere (another commit's, for a before/after in one sitting).
+  const app = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort', ...(process.env.DIST ? ['--outDir', process.env.DIST] : [])], { cwd: root, env: { ...process.env, SIM_SERVER_URL: simUrl }, stdio: 'ignore' });
   /** A test-mode control route of the exchange. */
   const post = async (route, body = {}) => (await fetch(`${simUrl}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
   try {
@@ -107,9 +108,12 @@ export async function withBrowser(run, { args = [] } = {}) {
   }
 }
 
-/** A fresh phone-sized page past the on-boarding, with its DevTools session and a heap reading after a forced GC. */
-export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+/**
+ * A fresh phone-sized page past the on-boarding, with its DevTools session and a heap reading after
+ * a forced GC; `hasTouch` turns on touch input (for taps sent as CDP touch events).
+ */
+export async function phonePage(browser, { hasTouch = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const heap = async () => {
@@ -166,7 +170,7 @@ export const timeFrames = (page, seconds) =>
   );
 
 /** With PROFILE set, profiles `run` and prints the `top` functions by self time (PROFILE_OUT also saves it). */
-async function profiled(cdp, top, run) {
+export async function profiled(cdp, top, run) {
   if (!process.env.PROFILE) return run();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');

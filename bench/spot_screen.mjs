@@ -17,6 +17,7 @@
 //                                                      the main thread's time split by kind of work)
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
+import { baselinePage, cpuCost, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
@@ -44,193 +45,6 @@ const RECORDED = [
   '    before, load 4: 21.6 % of 399 frames, p95 67 ms, frames 3.83 ms CPU (baseline 11.3 %, 1.99 ms); load 50: 96.4 % of 83, 3.16 ms (baseline 22.0 %, 1.67 ms)',
   '    after, load 7: 10.2 % of 532, p95 33 ms, 2.28 ms (baseline 0.0 %, 2.03 ms); load 40: 43.8 % of 333, 2.03 ms (baseline 21.6 %, 1.63 ms); the gap left is the event path (0.26 against 0.19 ms an event) and the canvas texts',
 ].join('\n');
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
-
-/**
- * The page's main-thread time in a Chromium trace, by kind of work: self time of each event (its
- * time less that of the events inside it), grouped into script, style, layout, paint and the rest.
- */
-const traceBreakdown = (events, ms) => {
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const byThread = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`) || !(e.dur >= 0)) continue;
-    const list = byThread.get(`${e.pid}:${e.tid}`) ?? [];
-    list.push(e);
-    byThread.set(`${e.pid}:${e.tid}`, list);
-  }
-  // The busiest renderer main thread is the page's.
-  const list = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
-  const stack = [];
-  for (const e of list) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
-    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
-    stack.push(e);
-  }
-  const kinds = {
-    script: ['FunctionCall', 'EvaluateScript', 'v8.compile', 'V8.GCScavenger', 'MajorGC', 'MinorGC', 'v8.callFunction', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.run', 'V8.GC_MC_BACKGROUND_MARKING'],
-    style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet', 'ScheduleStyleRecalculation'],
-    layout: ['Layout', 'UpdateLayerTree', 'InvalidateLayout', 'IntersectionObserverController::computeIntersections'],
-    paint: ['Paint', 'PrePaint', 'PaintImage', 'RasterTask', 'Decode Image', 'Layerize', 'Commit', 'UpdateLayer', 'CompositeLayers'],
-  };
-  const kindOf = (name) => Object.keys(kinds).find((k) => kinds[k].includes(name)) ?? 'other';
-  const sums = {};
-  for (const [name, us] of self) sums[kindOf(name)] = (sums[kindOf(name)] ?? 0) + us / 1000;
-  const top = [...self].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 12);
-  const perSecond = (v) => `${((v ?? 0) / (ms / 1000)).toFixed(0)} ms/s`;
-  return [
-    `  trace, main thread: script ${perSecond(sums.script)}, style ${perSecond(sums.style)}, layout ${perSecond(sums.layout)}, paint/composite ${perSecond(sums.paint)}, other ${perSecond(sums.other)}`,
-    ...top.map(([name, us]) => `    ${perSecond(us / 1000).padStart(10)}  ${name}`),
-  ].join('\n');
-};
-/**
- * Main-thread CPU of a page while the stream runs, from a short Chromium trace without the CPU
- * throttle: thread time (the time the thread ran, not the wall clock), so the machine's load moves
- * it far less than the frame times. Frame tasks are those that draw a frame; event tasks run a
- * script (the socket's messages).
- */
-const cpuCost = async (browser, page, cdp, send) => {
-  const ms = 4000;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await send(rate);
-  await page.waitForTimeout(ms);
-  await send(0);
-  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const byThread = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
-    const list = byThread.get(`${e.pid}:${e.tid}`) ?? [];
-    list.push(e);
-    byThread.set(`${e.pid}:${e.tid}`, list);
-  }
-  const list = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const top = [];
-  let end = 0;
-  for (const e of list) {
-    if (e.ts >= end) {
-      top.push({ task: e, names: new Set() });
-      end = e.ts + e.dur;
-    } else top.at(-1).names.add(e.name);
-  }
-  const cpu = (t) => (t.task.tdur ?? t.task.dur) / 1000;
-  const frameTasks = top.filter((t) => t.names.has('ProxyMain::BeginMainFrame') || t.names.has('FireAnimationFrame'));
-  const eventTasks = top.filter((t) => !frameTasks.includes(t) && t.names.has('FunctionCall'));
-  const avg = (a) => a.reduce((x, t) => x + cpu(t), 0) / Math.max(1, a.length);
-  const busy = top.reduce((x, t) => x + cpu(t), 0) / (ms / 1000);
-  return `frames ${frameTasks.length} at ${avg(frameTasks).toFixed(2)} ms CPU each, event tasks ${eventTasks.length} at ${avg(eventTasks).toFixed(3)} ms each, main thread ${busy.toFixed(0)} ms/s`;
-};
-/**
- * The baseline, run in the same browser right after: a plain-DOM page at the app's origin that
- * opens its own socket, sends the app's own connection message and every subscription the app's
- * socket holds (so it receives the very messages the app does), parses each with JSON.parse, keeps
- * the book in a Map, the last 20 trades and the pairs' tickers, and redraws the best 7 + 7 levels,
- * the trades and the open pair's ticker once a frame.
- */
-function baselinePage({ pair, init, subscriptions }) {
-  const doc = globalThis.document;
-  const book = { 1: new Map(), 2: new Map() };
-  const trades = [];
-  const tickers = new Map();
-  const root = doc.createElement('div');
-  root.style.cssText = 'font: 12px sans-serif; width: 360px; display: flex; gap: 8px';
-  doc.body.replaceChildren(root);
-  const column = () => root.appendChild(doc.createElement('div'));
-  const bookColumn = column();
-  const tradeColumn = column();
-  const ticker = bookColumn.appendChild(doc.createElement('div'));
-  const rows = Array.from({ length: 14 }, () => bookColumn.appendChild(doc.createElement('div')));
-  const tradeRows = Array.from({ length: 20 }, () => tradeColumn.appendChild(doc.createElement('div')));
-  const [base, trade] = pair.split('_');
-  let dirty = false;
-  globalThis.__redraws = 0;
-  globalThis.__messages = {};
-  const put = (el, text) => {
-    if (el.textContent !== text) el.textContent = text;
-  };
-  const draw = () => {
-    globalThis.requestAnimationFrame(draw);
-    if (!dirty) return;
-    dirty = false;
-    globalThis.__redraws += 1;
-    const asks = [...book[2].entries()].sort((a, b) => a[0] - b[0]).slice(0, 7).reverse();
-    const bids = [...book[1].entries()].sort((a, b) => b[0] - a[0]).slice(0, 7);
-    [...asks, ...bids].forEach(([price, amount], i) => rows[i] && put(rows[i], `${price} ${amount.toFixed(6)}`));
-    trades.forEach((t, i) => put(tradeRows[i], `${t.price} ${t.amount} ${t.time}`));
-    const p = tickers.get(`${base}/${trade}`);
-    if (p) put(ticker, `${p.price} ${p.change}%`);
-  };
-  globalThis.requestAnimationFrame(draw);
-  const onBook = (e) => {
-    const side = book[Number(e.order_type) === 1 ? 1 : 2];
-    const price = Number(e.price);
-    const held = side.get(price) ?? 0;
-    const next = Number(e.order_action) === 1 ? held + Number(e.pending_amount) : held - Number(e.used_amount);
-    if (next > 0) side.set(price, next);
-    else side.delete(price);
-  };
-  const onTrade = (e) => {
-    const list = Array.isArray(e) ? e : [e];
-    for (const t of list) trades.unshift({ price: Number(t?.price ?? 0), amount: Number(t?.amount ?? t?.base_amount ?? 0), time: String(t?.created_at ?? t?.time ?? '') });
-    trades.length = Math.min(trades.length, 20);
-  };
-  const onPair = (e) => {
-    const p = e?.payload ?? {};
-    tickers.set(`${p.base ?? p.base_currency ?? ''}/${p.trade ?? p.trade_currency ?? ''}`, { price: Number(p.market_price ?? p.last_price ?? 0), change: Number(p.change ?? p.change_24 ?? 0) });
-  };
-  const ws = new globalThis.WebSocket(`ws://${globalThis.location.host}/graphql`, 'graphql-transport-ws');
-  ws.onopen = () => ws.send(init);
-  ws.onmessage = (m) => {
-    const msg = JSON.parse(m.data);
-    if (msg.type === 'connection_ack') {
-      for (const s of subscriptions) ws.send(s);
-    } else if (msg.type === 'ping') {
-      ws.send('{"type":"pong"}');
-    } else if (msg.type === 'next') {
-      const data = msg.payload?.data ?? {};
-      for (const [name, e] of Object.entries(data)) {
-        globalThis.__messages[name] = (globalThis.__messages[name] ?? 0) + 1;
-        if (name === 's_spotOrder_spotOrderEvent') onBook(e);
-        else if (name === 's_spotTrade_spotTradeEvent') onTrade(e);
-        else if (name === 's_currencyPair_crudEvent') onPair(e);
-        else continue;
-        dirty = true;
-      }
-    }
-  };
-}
-
-/**
- * What the app's socket holds: its connection message and the subscriptions it sent and did not
- * complete, read from the frames the page sent on its latest socket.
- */
-const socketWatch = (page) => {
-  let latest = null;
-  page.on('websocket', (ws) => {
-    if (!ws.url().endsWith('/graphql')) return;
-    const held = { init: null, subscriptions: new Map() };
-    latest = held;
-    ws.on('framesent', ({ payload }) => {
-      const text = String(payload);
-      let msg;
-      try {
-        msg = JSON.parse(text);
-      } catch {
-        return;
-      }
-      if (msg.type === 'connection_init') held.init = text;
-      else if (msg.type === 'subscribe') held.subscriptions.set(msg.id, text);
-      else if (msg.type === 'complete') held.subscriptions.delete(msg.id);
-    });
-  });
-  return () => ({ init: latest?.init ?? null, subscriptions: [...(latest?.subscriptions.values() ?? [])] });
-};
 
 // MINIFY=0 keeps the functions' names in the build, for reading a PROFILE=1 or TRACE run.
 await withServers(async ({ appUrl, post }) => {
@@ -284,14 +98,14 @@ await withServers(async ({ appUrl, post }) => {
     };
     const run = await bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, profileTop: 40, aroundTimed });
     const rows = await page.getByTestId('spot-order-book').getByTestId('order-book-min-row').count();
-    const pageCpu = await cpuCost(browser, page, cdp, send);
+    const pageCpu = await cpuCost(browser, page, cdp, send, rate);
 
     // The baseline in the same browser, same stream and throttle, with the app's own subscriptions.
     const held = appSocket();
     await page.close();
     const plain = await context.newPage();
     await plain.goto(`${appUrl}/assets/baseline-none.txt`).catch(() => undefined);
-    await plain.evaluate(baselinePage, { pair, ...held });
+    await plain.evaluate(baselinePage, { pair, ...held, names: { book: 's_spotOrder_spotOrderEvent', trade: 's_spotTrade_spotTradeEvent', pair: 's_currencyPair_crudEvent', pairKey: 'base/trade' } });
     await plain.waitForTimeout(1000);
     const plainCdp = await context.newCDPSession(plain);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -300,7 +114,7 @@ await withServers(async ({ appUrl, post }) => {
     const baseFrames = await timeFrames(plain, seconds);
     const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws), messages: await plain.evaluate(() => globalThis.__messages) };
     if (tracing) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
-    const baseCpu = await cpuCost(browser, plain, plainCdp, send);
+    const baseCpu = await cpuCost(browser, plain, plainCdp, send, rate);
     await context.close();
 
     console.log(`load average at the end: ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);

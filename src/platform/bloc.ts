@@ -129,3 +129,14 @@ export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T,
   };
   return useSyncExternalStore((l) => cubit.subscribe(l), snapshot, snapshot);
 }
+
+/**
+ * The `equal` of a selector that takes several shown values at once (`[text, colour]`): the same
+ * when each item is the same. Builds nothing, so a panel that selects its texts this way renders
+ * again only when one of them changes.
+ */
+export function sameItems<T extends readonly unknown[]>(a: T, b: T): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}

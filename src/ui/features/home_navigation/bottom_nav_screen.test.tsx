@@ -43,6 +43,12 @@ async function renderScreen() {
   return view;
 }
 
+/** Taps a tab of the bar and waits for its body, drawn once the frame answering the tap is out. */
+async function tapTab(name: string) {
+  await act(async () => screen.getByRole('button', { name }).click());
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 const tabLabels = () => within(screen.getByTestId('bottom-nav')).getAllByRole('button').filter((b) => b.className.includes('MuiBottomNavigationAction')).map((b) => b.textContent);
 
 async function openMenu() {
@@ -86,12 +92,26 @@ describe('BottomNavScreen', () => {
     settings({ futures_trade_enable_status: '1' });
     await renderScreen();
     expect(tabLabels()).toEqual(['Home', 'Wallets', 'Trades', 'Markets', 'Futures']);
-    await act(async () => screen.getByRole('button', { name: 'Futures' }).click());
+    await tapTab('Futures');
     expect(screen.getByTestId('futures-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('home-screen')).toBeNull();
-    await act(async () => screen.getByRole('button', { name: 'Wallets' }).click());
+    await tapTab('Wallets');
     expect(screen.getByTestId('wallet-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('futures-screen')).toBeNull();
+  });
+
+  it('answers a tap on the bar in its own frame, and draws the tab after that frame', async () => {
+    await renderScreen();
+    await act(async () => screen.getByRole('button', { name: 'Wallets' }).click());
+    // The bar shows the tap at once; Home stays until the frame is out.
+    expect(screen.getByRole('button', { name: 'Wallets' })).toHaveClass('Mui-selected');
+    expect(screen.getByTestId('home-screen')).toBeInTheDocument();
+    // Another tap before that frame: only the last tab is drawn.
+    await act(async () => screen.getByRole('button', { name: 'Markets' }).click());
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(screen.getByTestId('markets-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(screen.queryByTestId('wallet-screen')).toBeNull();
   });
 
   it('owns the process-wide reference to its holder: set while mounted, cleared when it leaves', async () => {
@@ -220,7 +240,7 @@ describe('the Trades tab drawn ahead', () => {
   const idle = () => act(async () => {
     for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 5));
   });
-  const tap = (name: string) => act(async () => screen.getByRole('button', { name }).click());
+  const tap = tapTab;
 
   beforeEach(() => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));

@@ -59,7 +59,7 @@ const loadFaq = () => import('@/ui/features/side_navigation/faq');
 const loadFaqAhead = lazyExport(loadFaq, 'FAQScreenAhead');
 
 /** The body of a tab by its id, with the loading look while its code loads; any other id shows an empty area. */
-function tabBody(id: number): ReactNode {
+function makeTabBody(id: number): ReactNode {
   const Body = Object.hasOwn(TAB_BODIES, id) ? TAB_BODIES[id] : undefined;
   if (!Body) return null;
   return (
@@ -67,6 +67,13 @@ function tabBody(id: number): ReactNode {
       <Body />
     </Suspense>
   );
+}
+
+/** One element per tab body, so a render of the main screen (a tap on the bar, the unread count) draws no tab again. */
+const tabBodies = new Map<number, ReactNode>();
+function tabBody(id: number): ReactNode {
+  if (!tabBodies.has(id)) tabBodies.set(id, makeTabBody(id));
+  return tabBodies.get(id);
 }
 
 /**
@@ -81,6 +88,33 @@ function useMainScreenHolder(cubit: BottomNavCubit): void {
       if (GlobalVariables.bottomNavCubit === cubit) GlobalVariables.bottomNavCubit = null;
     };
   }, [cubit]);
+}
+
+/**
+ * The tab whose body is drawn: the selected one, taken up once the frame that answers the tap (the
+ * bar showing the tab selected) is painted. The tap's own frame never waits for a body to be drawn,
+ * and the body is then drawn in one go, as soon as that frame is out. In a hidden page (no frames)
+ * it follows at once.
+ */
+function useBodyAfterPaint(selectedId: number): number {
+  const [bodyId, setBodyId] = useState(selectedId);
+  useEffect(() => {
+    if (bodyId === selectedId) return;
+    if (document.visibilityState === 'hidden') {
+      setBodyId(selectedId);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs just before its frame is painted; a task it posts runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBodyId(selectedId), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [selectedId, bodyId]);
+  return bodyId;
 }
 
 /** The tab drawn ahead while the browser is idle: the Trades tab, the heaviest to draw. */
@@ -205,9 +239,10 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
 
   const menus = getBottomNavMenus();
   const selectedId = cubit.selectedMenu.index;
-  const slots = useTabSlots(selectedId, prefetched);
+  const bodyId = useBodyAfterPaint(selectedId);
+  const slots = useTabSlots(bodyId, prefetched);
   // The drawing made ahead is kept as it is, so showing it draws nothing of it again.
-  const aheadBody = useMemo(() => tabBody(DRAWN_AHEAD), []);
+  const aheadBody = useMemo(() => makeTabBody(DRAWN_AHEAD), []);
   const highlighted = menus.some((m) => m.index === selectedId) ? selectedId : false;
 
   return (

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { useCubitSelector } from '@/platform/bloc';
+import { sameItems, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useDisplaySetting } from '@/data/local/display_settings';
@@ -54,8 +54,8 @@ export function orderConfirmRows(cubit: FuturesCubit, order: FuturesOrderInput):
         ? `${number_util.coinFormatDecimal(order.price, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`
         : `${t('Market')} (≤ ${number_util.coinFormatDecimal(cubit.orderForm.sidePrice(isBuy), { fixed: pair.tradeDecimal })})`,
     },
-    { label: t('Leverage'), value: `${cubit.userSettings.leverage ?? 1}x` },
-    { label: t('Margin mode'), value: cubit.userSettings.marginMode === 1 ? t('Cross') : t('Isolated') },
+    { label: t('Leverage'), value: `${cubit.pairAccountHolder.userSettings.leverage ?? 1}x` },
+    { label: t('Margin mode'), value: cubit.pairAccountHolder.userSettings.marginMode === 1 ? t('Cross') : t('Isolated') },
   ];
   if (order.stopPrice) rows.splice(5, 0, { label: t('Stop price'), value: number_util.coinFormatDecimal(order.stopPrice, { fixed: pair.tradeDecimal }) });
   if (order.takeProfitPrice) rows.push({ label: t('Take Profit'), value: number_util.coinFormatDecimal(order.takeProfitPrice, { fixed: pair.tradeDecimal }) });
@@ -71,23 +71,28 @@ async function openTransfer(cubit: FuturesCubit): Promise<void> {
   if (!cubit.isClosed) void cubit.loadAccount();
 }
 
+/** Whether the available balance is loading, and its text. */
+function availableView(cubit: FuturesCubit): [boolean, string] {
+  const pair = cubit.pair;
+  const available = cubit.available;
+  const failed = cubit.pairAccountHolder.store?.state.status === 'failed' || cubit.account?.state.status === 'failed';
+  const loading = cubit.isSignedIn && available === null && !failed;
+  return [loading, `${available ? number_util.coinFormatDecimal(available, { fixed: pair.tradeDecimal }) : UNKNOWN} ${pair.tradeCurrencyCode ?? ''}`];
+}
+
 /**
  * The available balance of the pair's trade coin, with the transfer icon. Loading until the wallet
  * and the positions are known, "—" when they could not be loaded: never a number it does not know.
  */
 export function AvailableView({ cubit }: { cubit: FuturesCubit }) {
-  useCubitSelector(cubit, () => cubit.accountVersion);
-  useCubitSelector(cubit, () => cubit.detailsVersion);
-  const pair = cubit.pair;
-  const available = cubit.available;
-  const failed = cubit.pairAccount?.state.status === 'failed' || cubit.account?.state.status === 'failed';
-  const loading = cubit.isSignedIn && available === null && !failed;
+  // Its text alone: the mark price and the account move many times a second, this text seldom.
+  const [loading, text] = useCubitSelector(cubit, () => availableView(cubit), sameItems);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: '6px', minHeight: 24 }}>
       <TextRobotoSmall text={t('Avbl')} fontSize={11} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
         <span style={{ fontSize: 11 }} data-testid="futures-available" aria-busy={loading}>
-          {loading ? <CircularProgress size={10} aria-label={t('Loading')} /> : `${available ? number_util.coinFormatDecimal(available, { fixed: pair.tradeDecimal }) : UNKNOWN} ${pair.tradeCurrencyCode ?? ''}`}
+          {loading ? <CircularProgress size={10} aria-label={t('Loading')} /> : text}
         </span>
         {cubit.isSignedIn && (
           <span data-testid="futures-transfer">
@@ -99,26 +104,34 @@ export function AvailableView({ cubit }: { cubit: FuturesCubit }) {
   );
 }
 
+/** A side's figures as shown: whether they are known, the cost's and the maximum's texts, and whether the cost is over the available balance. */
+function sideFigures(cubit: FuturesCubit, isBuy: boolean): [boolean, string, string, boolean] {
+  const pair = cubit.pair;
+  const known = cubit.figuresKnown;
+  const costs = cubit.orderForm.costs();
+  const cost = isBuy ? costs.buyCost : costs.sellCost;
+  const max = FormHelper.maxInUnit(pair, cubit.orderForm.form, isBuy, isBuy ? costs.buyMax : costs.sellMax);
+  const available = cubit.available;
+  const over = available !== null && cost.greaterThan(available);
+  const unitIsBase = cubit.orderForm.form.sizeUnitIndex === 0;
+  const costText = known ? `${number_util.coinFormatDecimal(cost, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}` : `${UNKNOWN} ${pair.tradeCurrencyCode ?? ''}`;
+  const maxCode = (unitIsBase ? pair.baseCurrencyCode : pair.tradeCurrencyCode) ?? '';
+  const maxText = known ? `${number_util.coinFormatDecimal(max, { fixed: unitIsBase ? pair.baseDecimal : pair.tradeDecimal })} ${maxCode}` : `${UNKNOWN} ${maxCode}`;
+  return [known, costText, maxText, over];
+}
+
 /**
  * A side's button with its cost and maximum (they follow the mark price). The cost shows in the red
  * accent above the available balance; the maximum is in the coin the size is typed in. While the
  * figures they read are not known both show "—" and the button waits.
  */
 export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit; isBuy: boolean }) {
+  // The form's changes render the button; the figures that follow the mark price only when their texts change.
   useCubitSelector(cubit, () => cubit.formVersion);
-  useCubitSelector(cubit, () => cubit.pairVersion);
-  useCubitSelector(cubit, () => cubit.accountVersion);
+  const [known, costText, maxText, over] = useCubitSelector(cubit, () => sideFigures(cubit, isBuy), sameItems);
   const { busy } = useMoneyAction(cubit.runner);
   const color = useDisplaySetting((s) => (isBuy ? s.buyColor : s.sellColor));
   const palette = useAppPalette();
-  const pair = cubit.pair;
-  const known = cubit.figuresKnown;
-  const costs = cubit.orderForm.costs();
-  const cost = isBuy ? costs.buyCost : costs.sellCost;
-  const max = FormHelper.maxInUnit(pair, cubit.form, isBuy, isBuy ? costs.buyMax : costs.sellMax);
-  const available = cubit.available;
-  const over = available !== null && cost.greaterThan(available);
-  const unitIsBase = cubit.form.sizeUnitIndex === 0;
   const button = useRef<HTMLButtonElement>(null);
   const focus = cubit.orderForm.focusedSide === isBuy;
   useEffect(() => {
@@ -133,9 +146,6 @@ export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit;
     else if (outcome.kind === 'refused') common_utils.showToast(outcome.failure.message, { isError: true });
     else if (outcome.kind === 'done') common_utils.showToast(t('Order placed'));
   };
-  const costText = known ? `${number_util.coinFormatDecimal(cost, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}` : `${UNKNOWN} ${pair.tradeCurrencyCode ?? ''}`;
-  const maxCode = (unitIsBase ? pair.baseCurrencyCode : pair.tradeCurrencyCode) ?? '';
-  const maxText = known ? `${number_util.coinFormatDecimal(max, { fixed: unitIsBase ? pair.baseDecimal : pair.tradeDecimal })} ${maxCode}` : `${UNKNOWN} ${maxCode}`;
   return (
     <Box sx={{ mt: '6px' }}>
       <Button

@@ -74,8 +74,8 @@ export function FutureAssetAndMarginView({ cubit }: { cubit: FuturesCubit }) {
   if (!cubit.isSignedIn) return <TwoTextButton />;
   const pair = cubit.pair;
   const code = pair.tradeCurrencyCode ?? '';
-  const known = cubit.pairAccount?.state.data != null && cubit.account?.state.data != null;
-  const data = known ? H.getMarginRationData(pair, cubit.walletBalance, cubit.positions) : null;
+  const known = cubit.pairAccountHolder.store?.state.data != null && cubit.account?.state.data != null;
+  const data = known ? H.getMarginRationData(pair, cubit.pairAccountHolder.walletBalance, cubit.positions) : null;
   // Without a position in the pair its PNL is 0; with one whose PNL has no result it is unknown.
   const held = cubit.positions.some((p) => p.currencyPair?.code === pair.code);
   const pnl = data ? (data.pnl ?? (held ? null : number_util.makeDecimal(0))) : null;
@@ -87,7 +87,7 @@ export function FutureAssetAndMarginView({ cubit }: { cubit: FuturesCubit }) {
       <TextRoboto text={t('Asset')} fontWeight={600} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '4px' }}>
         <Label text={t('Balance')} info={t('Balance in your futures wallet')} />
-        <Value text={withCode(known ? money(cubit.walletBalance.walletBalance, walletDecimals) : null)} testId="futures-asset-balance" />
+        <Value text={withCode(known ? money(cubit.pairAccountHolder.walletBalance.walletBalance, walletDecimals) : null)} testId="futures-asset-balance" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '4px' }}>
         <Label text={t('Unrealized PNL')} info={t('Unrealized_profit_loss_calculate_mark_price')} />

@@ -1,40 +1,15 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { CurrencyPairOrder } from '@/data/models/currency_pair';
-import { CurrencyPairFuture, FutureUserSettings, FutureWalletBalance, FuturesLeverageSetting, FuturesOrder, FuturesPosition, PositionAndAmount } from '@/data/models/futures';
+import { CurrencyPairFuture, FutureUserSettings, FutureWalletBalance, FuturesOrder, FuturesPosition } from '@/data/models/futures';
 import { CommonResponse } from '@/data/models/server_response';
 import { Failure, UnknownOutcome } from '@/data/models/reply';
 import type { FuturesCalls } from '@/data/calls/futures_calls';
-import type { SocketListener } from '@/platform/live_buffer';
 import { User } from '@/data/models/user';
-import { futuresBookStream, futuresTradeStream } from '@/data/live';
-import { alwaysShown } from '@/platform/visibility';
-import { FOLLOW_UP_DELAY_MS, FuturesCubit, type FuturesSockets } from './futures_cubit';
+import { FakeFuturesSockets, d, fakeFuturesCalls, futuresPair, makeFuturesCubit } from '@/test/fixtures/futures_fakes';
+import { FOLLOW_UP_DELAY_MS } from './futures_cubit';
 
 vi.mock('@/platform/localization', () => ({ t: (key: string) => key }));
-
-const d = (v: string | number) => new Decimal(v);
-
-function pair(code: string, fields: Partial<CurrencyPairFuture> = {}): CurrencyPairFuture {
-  return Object.assign(CurrencyPairFuture.withCode(code), {
-    uid: `u-${code}`,
-    tradeCurrencyCode: 'USDT',
-    baseDecimal: 3,
-    tradeDecimal: 2,
-    maxAmount: d(100),
-    minAmount: d('0.001'),
-    marketPrice: d(100),
-    markPrice: d(100),
-    minPricePercent: d(50),
-    maxPricePercent: d(50),
-    ...fields,
-  });
-}
-
-function level(price: string, amount: string, count: number): CurrencyPairOrder {
-  return Object.assign(new CurrencyPairOrder(), { price: d(price), pendingAmount: d(amount), orderCount: count });
-}
 
 /** Replies held until the test lets them go, so their order can be chosen. */
 class Deferred<T> {
@@ -42,81 +17,10 @@ class Deferred<T> {
   readonly promise = new Promise<T>((r) => (this.resolve = r));
 }
 
-function fakeCalls(overrides: Partial<FuturesCalls> = {}): FuturesCalls {
-  const settings = Object.assign(new FutureUserSettings(), { leverage: 5, marginMode: 1 });
-  const tier = (cap: string) => Object.assign(new FuturesLeverageSetting(), { maxPositionAmount: d(cap), maxLeverage: 20 });
-  const base: Partial<FuturesCalls> = {
-    getDefaultPair: async () => 'BTCUSDT',
-    getPairList: async () => [pair('BTCUSDT'), pair('ETHUSDT')],
-    getPairDetails: async (code) => pair(code),
-    getFavourites: async () => [],
-    getRate: async () => d(1),
-    getBookSide: async (_code, side) => (side === 1 ? [level('99', '1', 1)] : [level('101', '1', 1)]),
-    getMarketTrades: async () => [],
-    getUserSettings: async () => Object.assign(new FutureUserSettings(), settings),
-    getMaxLeverage: async () => 20,
-    getLeverageSetting: async (_code, leverage) => tier(String(leverage * 1000)),
-    getWallet: async () => Object.assign(new FutureWalletBalance(), { walletBalance: d(1000) }),
-    getPositionAndAmount: async () => new PositionAndAmount(),
-    getPositions: async () => [],
-    getOpenOrders: async () => ({ items: [], hasMore: false, cursor: null, totalCount: 0 }),
-    adjustLeverage: async (_code, leverage) => {
-      settings.leverage = leverage;
-      return new CommonResponse(true, '', 200);
-    },
-    adjustMarginMode: async (_code, mode) => {
-      settings.marginMode = mode;
-      return new CommonResponse(true, '', 200);
-    },
-    makeOrder: async () => new CommonResponse(true, 'Order placed', 200),
-  };
-  return { ...base, ...overrides } as FuturesCalls;
-}
-
-class FakeSockets {
-  listeners = new Map<string, SocketListener>();
-  futureOrderEvent = vi.fn(async (code: string, l: SocketListener, onKey: (k: string) => void) => {
-    this.listeners.set(`book@@${code}`, l);
-    onKey(`s_futuresTrade_futuresOrderEvent@@${code}`);
-    // The stream is live already: something of it comes before the snapshot is asked for.
-    l.onDataGet(`book@@${code}`, { currency_pair: '' });
-  });
-  futureTradeEvent = vi.fn(async (code: string, l: SocketListener, onKey: (k: string) => void) => {
-    this.listeners.set(`trade@@${code}`, l);
-    onKey(`s_futuresTrade_futuresTradeEvent@@${code}`);
-  });
-  futuresCurrencyPairCrudEvent = vi.fn(async (l: SocketListener) => void this.listeners.set('pairs', l));
-  futuresMyOrderTradeEvent = vi.fn(async (_u: string, l: SocketListener) => void this.listeners.set('mine', l));
-  balanceUpdateEvent = vi.fn(async (_u: string, l: SocketListener) => void this.listeners.set('balance', l));
-  unsubscribe = vi.fn();
-  send(key: string, data: unknown) {
-    this.listeners.get(key)?.onDataGet(key, data);
-  }
-}
-
 const flush = () => vi.advanceTimersByTimeAsync(20);
 
-/** The book and trades as the futures streams give them, their snapshots from the fake calls. */
-function liveOps(calls: FuturesCalls, sockets: FakeSockets) {
-  const s = sockets as unknown as FuturesSockets;
-  return {
-    book: {
-      ...futuresBookStream(s),
-      load: async (code: string) => {
-        const [bids, asks] = await Promise.all([calls.getBookSide(code, 1), calls.getBookSide(code, 2)]);
-        if (bids instanceof Failure) return bids;
-        if (asks instanceof Failure) return asks;
-        return { bids, asks };
-      },
-    },
-    trades: { ...futuresTradeStream(s), loadMarket: (code: string) => calls.getMarketTrades(code) },
-  };
-}
-
-function make(calls: FuturesCalls, sockets = new FakeSockets()) {
-  const cubit = new FuturesCubit(calls, sockets as unknown as FuturesSockets, alwaysShown, liveOps(calls, sockets));
-  return { cubit, sockets };
-}
+/** A holder on the fake exchange whose book stream is live when joined. */
+const make = (calls: FuturesCalls) => makeFuturesCubit(calls, new FakeFuturesSockets({ liveOnJoin: true }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -131,7 +35,7 @@ afterEach(() => {
 describe('FuturesCubit', () => {
   it('opens the pair a market row handed over, once', async () => {
     GlobalVariables.pendingFuturesPair = CurrencyPairFuture.withCode('ETHUSDT');
-    const { cubit } = make(fakeCalls());
+    const { cubit } = make(fakeFuturesCalls());
     cubit.start();
     await flush();
     expect(cubit.pair.code).toBe('ETHUSDT');
@@ -142,26 +46,26 @@ describe('FuturesCubit', () => {
   it('drops a late reply of the pair it left and cancels that pair’s follow-up', async () => {
     const btcDetails = new Deferred<CurrencyPairFuture>();
     const settingsFor = vi.fn(async (code: string) => Object.assign(new FutureUserSettings(), { leverage: code === 'BTCUSDT' ? 50 : 3, marginMode: 1 }));
-    const calls = fakeCalls({
-      getPairDetails: (code) => (code === 'BTCUSDT' ? btcDetails.promise : Promise.resolve(pair(code, { tradeDecimal: 4 }))),
+    const calls = fakeFuturesCalls({
+      getPairDetails: (code) => (code === 'BTCUSDT' ? btcDetails.promise : Promise.resolve(futuresPair(code, { tradeDecimal: 4 }))),
       getUserSettings: settingsFor,
     });
     const { cubit } = make(calls);
     cubit.start();
     await flush();
-    cubit.openPair(pair('ETHUSDT'));
+    cubit.openPair(futuresPair('ETHUSDT'));
     await flush();
-    btcDetails.resolve(pair('BTCUSDT', { tradeDecimal: 1 }));
+    btcDetails.resolve(futuresPair('BTCUSDT', { tradeDecimal: 1 }));
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
     expect(cubit.pair.code).toBe('ETHUSDT');
     expect(cubit.pair.tradeDecimal).toBe(4);
     expect(settingsFor.mock.calls.map((c) => c[0])).toEqual(['ETHUSDT']);
-    expect(cubit.userSettings.leverage).toBe(3);
+    expect(cubit.pairAccountHolder.userSettings.leverage).toBe(3);
     cubit.close();
   });
 
   it('replays the book events of its pair in order and ignores another pair’s', async () => {
-    const { cubit, sockets } = make(fakeCalls());
+    const { cubit, sockets } = make(fakeFuturesCalls());
     cubit.start();
     await flush();
     const key = 'book@@BTCUSDT';
@@ -181,42 +85,42 @@ describe('FuturesCubit', () => {
   });
 
   it('after a leverage change the size cap follows the new bracket', async () => {
-    const { cubit } = make(fakeCalls());
+    const { cubit } = make(fakeFuturesCalls());
     cubit.start();
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
-    expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('5000');
-    await cubit.adjustLeverage(10);
-    expect(cubit.userSettings.leverage).toBe(10);
-    expect(cubit.userSettings.maxPositionAmount?.toFixed()).toBe('10000');
-    expect(cubit.leverageSetting?.maxPositionAmount?.toFixed()).toBe('10000');
-    expect(cubit.userSettings.maxLeverage).toBe(20);
+    expect(cubit.pairAccountHolder.userSettings.maxPositionAmount?.toFixed()).toBe('5000');
+    await cubit.pairAccountHolder.adjustLeverage(10);
+    expect(cubit.pairAccountHolder.userSettings.leverage).toBe(10);
+    expect(cubit.pairAccountHolder.userSettings.maxPositionAmount?.toFixed()).toBe('10000');
+    expect(cubit.pairAccountHolder.leverageSetting?.maxPositionAmount?.toFixed()).toBe('10000');
+    expect(cubit.pairAccountHolder.userSettings.maxLeverage).toBe(20);
     cubit.close();
   });
 
   it('a leverage or margin mode already in effect sends nothing', async () => {
     const adjustLeverage = vi.fn(async () => new CommonResponse(true, '', 200));
     const adjustMarginMode = vi.fn(async () => new CommonResponse(true, '', 200));
-    const { cubit } = make(fakeCalls({ adjustLeverage, adjustMarginMode }));
+    const { cubit } = make(fakeFuturesCalls({ adjustLeverage, adjustMarginMode }));
     cubit.start();
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
-    expect(await cubit.adjustLeverage(5)).toBeNull();
-    expect(await cubit.adjustMarginMode(1)).toBeNull();
+    expect(await cubit.pairAccountHolder.adjustLeverage(5)).toBeNull();
+    expect(await cubit.pairAccountHolder.adjustMarginMode(1)).toBeNull();
     expect(adjustLeverage).not.toHaveBeenCalled();
     expect(adjustMarginMode).not.toHaveBeenCalled();
-    expect((await cubit.adjustMarginMode(2))?.kind).toBe('done');
+    expect((await cubit.pairAccountHolder.adjustMarginMode(2))?.kind).toBe('done');
     expect(adjustMarginMode).toHaveBeenCalledWith('BTCUSDT', 2);
     cubit.close();
   });
 
   it('a pair picked in the picker opens on the first history tab; the same pair only goes back to it', async () => {
-    const { cubit } = make(fakeCalls());
+    const { cubit } = make(fakeFuturesCalls());
     cubit.start();
     await flush();
     cubit.history.changeHistoryTabUI(3);
-    cubit.choosePair(pair('BTCUSDT'));
+    cubit.choosePair(futuresPair('BTCUSDT'));
     expect([cubit.history.historyTabIndex, cubit.pair.code]).toEqual([0, 'BTCUSDT']);
     cubit.history.changeHistoryTabUI(2);
-    cubit.choosePair(pair('ETHUSDT'));
+    cubit.choosePair(futuresPair('ETHUSDT'));
     expect([cubit.history.historyTabIndex, cubit.pair.code]).toEqual([0, 'ETHUSDT']);
     cubit.close();
   });
@@ -224,10 +128,10 @@ describe('FuturesCubit', () => {
   it('the follow-up loads of a pair left within the delay load the pair open then, once', async () => {
     const getUserSettings = vi.fn(async (_code: string) => Object.assign(new FutureUserSettings(), { leverage: 5, marginMode: 1 }));
     const getMarketTrades = vi.fn(async (_code: string) => []);
-    const { cubit } = make(fakeCalls({ getUserSettings, getMarketTrades }));
+    const { cubit } = make(fakeFuturesCalls({ getUserSettings, getMarketTrades }));
     cubit.start();
     await vi.advanceTimersByTimeAsync(1000);
-    cubit.openPair(pair('ETHUSDT'));
+    cubit.openPair(futuresPair('ETHUSDT'));
     // The first pair's timer fires two seconds later and loads the open pair already.
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS - 1000 + 20);
     expect(getUserSettings.mock.calls.map((c) => c[0])).toEqual(['ETHUSDT']);
@@ -240,13 +144,13 @@ describe('FuturesCubit', () => {
 
   describe('the available balance is unknown until the wallet and the positions are both in, and never below 0', () => {
     const held = (amount: string, price: string) =>
-      Object.assign(new FuturesPosition(), { uid: 'p1', amount: d(amount), price: d(price), leverage: 1, marginMode: 1, currencyPair: pair('BTCUSDT', { markPrice: d(100) }) });
+      Object.assign(new FuturesPosition(), { uid: 'p1', amount: d(amount), price: d(price), leverage: 1, marginMode: 1, currencyPair: futuresPair('BTCUSDT', { markPrice: d(100) }) });
     it.each([
       ['a wallet of 1000, no position', '1000', [], '1000'],
       ['a position whose margin is more than the wallet', '50', [held('1', '100')], '0'],
     ])('%s', async (_name, wallet, positions, shown) => {
       const walletReply = new Deferred<FutureWalletBalance>();
-      const { cubit } = make(fakeCalls({ getWallet: () => walletReply.promise, getPositions: async () => positions }));
+      const { cubit } = make(fakeFuturesCalls({ getWallet: () => walletReply.promise, getPositions: async () => positions }));
       cubit.start();
       await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
       expect(cubit.available).toBeNull();
@@ -257,24 +161,24 @@ describe('FuturesCubit', () => {
     });
 
     it('a wallet that fails stays unknown', async () => {
-      const { cubit } = make(fakeCalls({ getWallet: async () => new Failure('Something wrong, please try again') }));
+      const { cubit } = make(fakeFuturesCalls({ getWallet: async () => new Failure('Something wrong, please try again') }));
       cubit.start();
       await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
       expect(cubit.available).toBeNull();
-      expect(cubit.pairAccount?.state.status).toBe('failed');
+      expect(cubit.pairAccountHolder.store?.state.status).toBe('failed');
       cubit.close();
     });
   });
 
   it('keeps what the user typed through live events and pair updates', async () => {
-    const { cubit, sockets } = make(fakeCalls());
+    const { cubit, sockets } = make(fakeFuturesCalls());
     cubit.start();
     await flush();
     cubit.orderForm.update({ price: '99.5', size: '0.25' });
     sockets.send('book@@BTCUSDT', { currency_pair: 'BTCUSDT', order_type: 1, order_action: 1, price: '98', pending_amount: '1' });
     sockets.send('pairs', { crud_type: 2, payload: { uid: 'u-BTCUSDT', code: 'BTCUSDT', mark_price: '105' } });
     await flush();
-    expect([cubit.form.price, cubit.form.size, cubit.pair.markPrice?.toFixed()]).toEqual(['99.5', '0.25', '105']);
+    expect([cubit.orderForm.form.price, cubit.orderForm.form.size, cubit.pair.markPrice?.toFixed()]).toEqual(['99.5', '0.25', '105']);
     cubit.close();
   });
 
@@ -285,7 +189,7 @@ describe('FuturesCubit', () => {
   ])('places an order once: %s', async (_n, reply, kind, sizeAfter) => {
     const makeOrder = vi.fn(async () => reply);
     const getPositions = vi.fn(async () => []);
-    const { cubit } = make(fakeCalls({ makeOrder, getPositions }));
+    const { cubit } = make(fakeFuturesCalls({ makeOrder, getPositions }));
     cubit.start();
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS + 50);
     cubit.orderForm.update({ orderTypeIndex: 1, size: '0.5' });
@@ -297,7 +201,7 @@ describe('FuturesCubit', () => {
     ]);
     await flush();
     expect([first.kind, second.kind, confirmed, makeOrder.mock.calls.length]).toEqual([kind, 'busy', 1, 1]);
-    expect(cubit.form.size).toBe(sizeAfter);
+    expect(cubit.orderForm.form.size).toBe(sizeAfter);
     if (kind !== 'refused') expect(getPositions.mock.calls.length).toBeGreaterThan(before);
     const sent = (makeOrder.mock.calls[0] as unknown as [{ amount: Decimal; orderLimitType: number; price: Decimal | null; marginMode: number }])[0];
     expect([sent.amount.toFixed(), sent.orderLimitType, sent.price, sent.marginMode]).toEqual(['0.5', 2, null, 1]);
@@ -306,7 +210,7 @@ describe('FuturesCubit', () => {
 
   it('refuses to send before the margin mode is known', async () => {
     const makeOrder = vi.fn();
-    const { cubit } = make(fakeCalls({ makeOrder }));
+    const { cubit } = make(fakeFuturesCalls({ makeOrder }));
     cubit.start();
     await flush();
     cubit.orderForm.update({ orderTypeIndex: 1, size: '0.5' });
@@ -324,9 +228,9 @@ describe('FuturesCubit', () => {
       leverage: 10,
       marginMode: 2,
       marginBalance: d(10),
-      currencyPair: pair('BTCUSDT'),
+      currencyPair: futuresPair('BTCUSDT'),
     });
-    const { cubit, sockets } = make(fakeCalls({ getPositions: async () => [held] }));
+    const { cubit, sockets } = make(fakeFuturesCalls({ getPositions: async () => [held] }));
     cubit.start();
     await flush();
     expect(cubit.positions[0].pnl?.toFixed()).toBe('0');
@@ -339,7 +243,7 @@ describe('FuturesCubit', () => {
 
   it('the shown history tab loads again from its first page when the user\u2019s orders move, and the open orders page by ten', async () => {
     const getOpenOrders = vi.fn(async () => ({ items: [Object.assign(new FuturesOrder(), { uid: 'o1' })], hasMore: false, cursor: null, totalCount: 1 }));
-    const { cubit, sockets } = make(fakeCalls({ getOpenOrders: getOpenOrders as unknown as FuturesCalls['getOpenOrders'] }));
+    const { cubit, sockets } = make(fakeFuturesCalls({ getOpenOrders: getOpenOrders as unknown as FuturesCalls['getOpenOrders'] }));
     cubit.start();
     await flush();
     expect(getOpenOrders).not.toHaveBeenCalled();
@@ -356,8 +260,8 @@ describe('FuturesCubit', () => {
   });
 
   it('closing cancels the follow-up and leaves every stream', async () => {
-    const getUserSettings = vi.fn(fakeCalls().getUserSettings);
-    const { cubit, sockets } = make(fakeCalls({ getUserSettings }));
+    const getUserSettings = vi.fn(fakeFuturesCalls().getUserSettings);
+    const { cubit, sockets } = make(fakeFuturesCalls({ getUserSettings }));
     cubit.start();
     await flush();
     cubit.close();

@@ -4,25 +4,15 @@ import { AnyShown } from '@/platform/any_shown';
 import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { t } from '@/platform/localization';
 import { GlobalVariables, takeOnce } from '@/data/local/global_variables';
-import {
-  CurrencyPairFuture,
-  FutureUserSettings,
-  FutureWalletBalance,
-  FuturesOrderQuery,
-  FuturesPosition,
-  PositionAndAmount,
-  type FuturesLeverageSetting,
-} from '@/data/models/futures';
+import { CurrencyPairFuture, FuturesOrderQuery, FuturesPosition } from '@/data/models/futures';
 import { Failure, type Result } from '@/data/models/reply';
-import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { futuresCalls, type FuturesCalls } from '@/data/calls/futures_calls';
 import { SocketRepository } from '@/data/remote/socket_repository';
 import * as FuturesHelper from '@/helper/futures_helper';
-import type { FuturesForm } from '@/helper/futures_form_helper';
 import { FuturesOrderFormHolder } from './futures_order_form_holder';
 import { FuturesPairAccountHolder } from './futures_pair_account';
 import { FuturesHistoryPanel } from './futures_history_panel';
-import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
+import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { StringEx } from '@/utils/extensions';
 import { APIRepository } from '@/data/remote/api_repository';
 import {
@@ -32,30 +22,14 @@ import {
   futuresBookOperations,
   futuresPairOperations,
   futuresTradeOperations,
-  type FuturesPairAccount,
 } from '@/data/live';
 import { FuturesPositionActions } from './futures_position_actions';
 import { FuturesPairLive, type FuturesLiveOperations } from './futures_pair_live';
 import { FuturesFavourites } from './futures_favourites';
+import { loadPair, type PairLoadsHost } from './futures_pair_loads';
+import { FOLLOW_UP_DELAY_MS, FuturesState, type FuturesAccount, type FuturesSockets } from './futures_state';
 
-export type FuturesSockets = Pick<
-  SocketRepository,
-  'futureOrderEvent' | 'futureTradeEvent' | 'futuresCurrencyPairCrudEvent' | 'futuresMyOrderTradeEvent' | 'balanceUpdateEvent' | 'unsubscribe'
->;
-
-/** The user's futures account as one snapshot: every pair's positions (the open orders page in the history). */
-export interface FuturesAccount {
-  positions: FuturesPosition[];
-}
-
-/** The one state: which panel changed last. Panels select on the holder's counters. */
-export class FuturesState {
-  constructor(readonly panel: 'init' | 'pair' | 'book' | 'trades' | 'account' | 'form' | 'clock' = 'init') {}
-}
-
-/** The follow-up loads of a pair start this long after its details were asked for. */
-export const FOLLOW_UP_DELAY_MS = 3000;
-
+export { FOLLOW_UP_DELAY_MS, FuturesState, type FuturesAccount, type FuturesSockets } from './futures_state';
 export { ORDER_TYPES, FuturesForm } from '@/helper/futures_form_helper';
 export type { BookMode, FuturesLiveOperations } from './futures_pair_live';
 
@@ -64,7 +38,7 @@ const ZERO = new Decimal(0);
 /**
  * The futures tab's holder: the open pair and the flow between pairs, the order form, leverage and
  * margin mode. The live data are stores below the ui: the pairs (`FuturesPairStore`), the open
- * pair's book and trades, the user's figures for the pair (`pairAccount`: settings, bracket,
+ * pair's book and trades, the user's figures for the pair (`pairAccountHolder`: settings, bracket,
  * wallet, amounts) and the user's positions and orders (`account`). Every reply is tied to the
  * pair it was asked for and dropped once another pair is open. The follow-up loads start a moment
  * after a pair opens, for the pair open then. Money actions go through one runner.
@@ -83,25 +57,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** The order form: what the user typed, its figures and checks, placing the order. */
   readonly orderForm: FuturesOrderFormHolder;
 
-  /** The user's settings of the open pair with the pair's maximum leverage (empty until known). */
-  get userSettings(): FutureUserSettings {
-    return this.pairAccountHolder.userSettings;
-  }
-  get leverageSetting(): FuturesLeverageSetting | null {
-    return this.pairAccountHolder.leverageSetting;
-  }
-  get walletBalance(): FutureWalletBalance {
-    return this.pairAccountHolder.walletBalance;
-  }
-  get positionAndAmount(): PositionAndAmount {
-    return this.pairAccountHolder.positionAndAmount;
-  }
-  get pairAccount(): FuturesAccountStore<FuturesPairAccount> | null {
-    return this.pairAccountHolder.store;
-  }
-  get form(): FuturesForm {
-    return this.orderForm.form;
-  }
   /** Every open position of the user, all pairs, with figures at the latest mark prices. */
   positions: FuturesPosition[] = [];
   accountFailed: string | null = null;
@@ -175,6 +130,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       userCode: this.userCode,
       visibility: this.visibility,
       runner: this.runner,
+      pairCode: () => this.pair.code ?? '',
       changed: () => this.pairAccountChanged(),
     });
     this.actions = new FuturesPositionActions({ calls: this.calls, runner: this.runner, positions: () => this.positions, refresh: () => this.loadAccount() });
@@ -182,8 +138,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.orderForm = new FuturesOrderFormHolder({
       pair: () => this.pair,
       figures: () => this.figures,
-      positionAndAmount: () => this.positionAndAmount,
-      marginMode: () => this.userSettings.marginMode,
+      positionAndAmount: () => this.pairAccountHolder.positionAndAmount,
+      marginMode: () => this.pairAccountHolder.userSettings.marginMode,
       runner: this.runner,
       isClosed: () => this.isClosed,
       makeOrder: (order) => this.calls.makeOrder(order),
@@ -258,8 +214,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       this.runFollowUp();
     }, FOLLOW_UP_DELAY_MS);
     this.followUps.add(followUp);
-    void this.loadDetails(ticket, code);
-    void this.loadMaxLeverage(ticket, code);
+    loadPair(this.calls, this.pairLoads, ticket, code);
   }
 
   /** The loads that wait a moment after a pair opens, for the pair open now (once for each pair opening). */
@@ -282,37 +237,29 @@ export class FuturesCubit extends Cubit<FuturesState> {
     return !this.isClosed && ticket === this.ticket;
   }
 
-  private async loadDetails(ticket: number, code: string): Promise<void> {
-    const details = await this.calls.getPairDetails(code);
-    if (!this.current(ticket)) return;
-    this.isLoading = false;
-    if (details instanceof Failure) {
-      this.pairFailed = details.message;
-    } else {
-      details.leverageSetting ??= this.pair.leverageSetting;
-      this.pair = details;
-      this.refreshPositions();
-      if (StringEx.isValid(details.tradeCurrencyCode)) void this.loadRate(ticket, details.tradeCurrencyCode);
-    }
-    this.detailsVersion++;
-    this.formVersion++;
-    this.announce('pair');
-  }
-
-  private async loadRate(ticket: number, from: string): Promise<void> {
-    const rate = await this.calls.getRate(from, GlobalVariables.currencyCode);
-    if (!this.current(ticket) || rate instanceof Failure) return;
-    GlobalVariables.currencyRate = rate;
-    this.announce('pair');
-  }
-
-  private async loadMaxLeverage(ticket: number, code: string): Promise<void> {
-    const max = await this.calls.getMaxLeverage(code);
-    if (!this.current(ticket) || max instanceof Failure) return;
-    this.pairAccountHolder.setMaxLeverage(max);
-    this.formVersion++;
-    this.announce('form');
-  }
+  /** Where the loads of a just-opened pair hand their replies. */
+  private readonly pairLoads: PairLoadsHost = {
+    current: (ticket) => this.current(ticket),
+    pair: () => this.pair,
+    detailsLoaded: (details) => {
+      this.isLoading = false;
+      if (details instanceof Failure) {
+        this.pairFailed = details.message;
+      } else {
+        this.pair = details;
+        this.refreshPositions();
+      }
+      this.detailsVersion++;
+      this.formVersion++;
+      this.announce('pair');
+    },
+    maxLeverageLoaded: (max) => {
+      this.pairAccountHolder.setMaxLeverage(max);
+      this.formVersion++;
+      this.announce('form');
+    },
+    rateLoaded: () => this.announce('pair'),
+  };
 
   /** Which pair opening the pair account belongs to (0: none open). */
   private pairAccountKey = 0;
@@ -341,8 +288,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
    * the positions are not known (loading or failed), so it is never shown as a number then.
    */
   get available(): Decimal | null {
-    if (!this.signedIn || !this.pairAccount?.state.data || !this.account?.state.data) return null;
-    return Decimal.max(ZERO, FuturesHelper.calculateAvblBalance(this.walletBalance, this.positions));
+    if (!this.signedIn || !this.pairAccountHolder.isKnown || !this.account?.state.data) return null;
+    return Decimal.max(ZERO, FuturesHelper.calculateAvblBalance(this.pairAccountHolder.walletBalance, this.positions));
   }
 
   /** The account snapshot: every pair's positions (the open orders page in the history). */
@@ -387,23 +334,13 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** The positions' figures at the latest mark prices; the panels that show them redraw only when there are any. */
   private refreshPositions(): void {
     const had = this.positions.length > 0;
-    this.positions = FuturesHelper.updateFuturesPositionsList(this.pairList, this.walletBalance, this.positions);
+    this.positions = FuturesHelper.updateFuturesPositionsList(this.pairList, this.pairAccountHolder.walletBalance, this.positions);
     GlobalVariables.futuresPositionList = this.positions;
     if (had || this.positions.length > 0) this.accountVersion++;
   }
 
   // -------------------------------------------------------------------------
   // Order form
-
-  /** Puts a book level's price, or with `isLast` the market price, into the price field (not for Market). */
-  priceSelectAction(options: { isLast?: boolean; order?: CurrencyPairOrder | null } = {}): void {
-    this.orderForm.priceSelectAction(options);
-  }
-
-  /** The side the pair details sent the user back to: its button takes the focus once. */
-  focusSide(isBuy: boolean): void {
-    this.orderForm.focusSide(isBuy);
-  }
 
   /**
    * Whether the figures the form's cost, maximum and last check read are known: the pair's details
@@ -415,33 +352,16 @@ export class FuturesCubit extends Cubit<FuturesState> {
   }
 
   get figures(): FuturesHelper.OrderFormFigures {
+    const account = this.pairAccountHolder;
     return {
       pair: this.pair,
-      userSettings: this.userSettings,
-      leverageSetting: this.leverageSetting,
-      walletBalance: this.walletBalance,
-      orderTypeIndex: this.form.orderTypeIndex,
-      tpSlReduceOption: this.form.tpSlReduceOption,
+      userSettings: account.userSettings,
+      leverageSetting: account.leverageSetting,
+      walletBalance: account.walletBalance,
+      orderTypeIndex: this.orderForm.form.orderTypeIndex,
+      tpSlReduceOption: this.orderForm.form.tpSlReduceOption,
       positions: this.positions,
     };
-  }
-
-  // -------------------------------------------------------------------------
-  // Leverage and margin mode
-
-  /** The bracket a leverage would fall in (the leverage sheet shows its cap). */
-  async leverageBracket(leverage: number): Promise<Result<FuturesLeverageSetting | null>> {
-    return this.calls.getLeverageSetting(this.pair.code ?? '', leverage);
-  }
-
-  /** Sets the leverage (the leverage in effect sends nothing: null). */
-  adjustLeverage(leverage: number): Promise<MoneyOutcome<unknown> | null> {
-    return this.pairAccountHolder.adjustLeverage(leverage);
-  }
-
-  /** Sets the margin mode, 1 cross or 2 isolated (the mode in effect sends nothing: null). */
-  adjustMarginMode(mode: number): Promise<MoneyOutcome<unknown> | null> {
-    return this.pairAccountHolder.adjustMarginMode(mode);
   }
 
   // -------------------------------------------------------------------------

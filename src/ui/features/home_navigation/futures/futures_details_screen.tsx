@@ -137,7 +137,7 @@ export function FuturesDetailsScreen({ cubit, chart }: { cubit: FuturesCubit; ch
   const sell = useDisplaySetting((s) => s.sellColor);
   const back = (isBuy?: boolean) => {
     common_utils.navBack();
-    if (isBuy !== undefined) cubit.focusSide(isBuy);
+    if (isBuy !== undefined) cubit.orderForm.focusSide(isBuy);
   };
   return (
     <Box component="main" data-testid="futures-details-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}>

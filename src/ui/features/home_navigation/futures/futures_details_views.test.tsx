@@ -29,8 +29,10 @@ function fakeCubit(fields: { pair?: Partial<CurrencyPairFuture>; known?: boolean
     pair,
     isSignedIn: fields.signedIn ?? true,
     positions: fields.positions ?? [],
-    walletBalance: Object.assign(new FutureWalletBalance(), { walletBalance: d(fields.wallet ?? '1234.5678') }),
-    pairAccount: { state: { data: known ? {} : null } },
+    pairAccountHolder: {
+      walletBalance: Object.assign(new FutureWalletBalance(), { walletBalance: d(fields.wallet ?? '1234.5678') }),
+      store: { state: { data: known ? {} : null } },
+    },
     account: { state: { data: known ? { positions: [] } : null } },
     accountVersion: 0,
     formVersion: 0,

@@ -124,7 +124,7 @@ describe('the futures order form', () => {
     type('futures-take-profit', '150');
     fireEvent.click(form().getByTestId('futures-open-long'));
     await settle();
-    expect(cubit.form).toMatchObject({ orderTypeIndex: 0, sizeUnitIndex: 0, tpSlReduceOption: null, price: '', stopPrice: '', size: '', takeProfit: '', stopLoss: '', slider: 0 });
+    expect(cubit.orderForm.form).toMatchObject({ orderTypeIndex: 0, sizeUnitIndex: 0, tpSlReduceOption: null, price: '', stopPrice: '', size: '', takeProfit: '', stopLoss: '', slider: 0 });
     expect(form().getByRole('tab', { name: 'Limit' }).getAttribute('aria-selected')).toBe('true');
     expect(valueOf('futures-size')).toBe('');
     cubit.close();

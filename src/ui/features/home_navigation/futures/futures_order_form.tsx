@@ -45,7 +45,7 @@ function Field({
   end?: ReactNode;
   onTyped?: (form: Partial<FuturesForm>) => Partial<FuturesForm>;
 }) {
-  const f = cubit.form;
+  const f = cubit.orderForm.form;
   return (
     <TextField
       size="small"
@@ -77,7 +77,7 @@ function SizeUnitSelect({ cubit }: { cubit: FuturesCubit }) {
       size="small"
       variant="standard"
       disableUnderline
-      value={cubit.form.sizeUnitIndex}
+      value={cubit.orderForm.form.sizeUnitIndex}
       onChange={(e) => cubit.orderForm.update({ sizeUnitIndex: Number(e.target.value), size: '', slider: 0 })}
       inputProps={{ 'aria-label': t('Size unit'), 'data-testid': 'futures-size-unit' }}
       sx={{ fontSize: 11, '& .MuiSelect-select': { pr: '18px !important', py: 0 } }}
@@ -90,7 +90,7 @@ function SizeUnitSelect({ cubit }: { cubit: FuturesCubit }) {
 
 /** TP/SL or reduce-only (one of them or neither), each with its explanation; TP/SL opens its two fields. */
 function TpSlReduceView({ cubit }: { cubit: FuturesCubit }) {
-  const f = cubit.form;
+  const f = cubit.orderForm.form;
   const option = (value: 0 | 1, label: string, info: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <FormControlLabel
@@ -126,14 +126,14 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
   // Live prices do not redraw the fields: only what the user changes, a new pair or new settings.
   useCubitSelector(cubit, () => cubit.formVersion);
   useCubitSelector(cubit, () => cubit.detailsVersion);
-  const f = cubit.form;
+  const f = cubit.orderForm.form;
   const pair = cubit.pair;
-  const settings = cubit.userSettings;
+  const settings = cubit.pairAccountHolder.userSettings;
   const signedIn = cubit.isSignedIn;
   const errors = cubit.orderForm.fieldErrors;
   const trade = pair.tradeCurrencyCode ?? '';
   // Until the user's settings are in, the buttons say what a pair without settings has (Isolated, 1x).
-  const known = cubit.pairAccount?.state.data != null;
+  const known = cubit.pairAccountHolder.store?.state.data != null;
   return (
     <Box data-testid="futures-order-form">
       <Box sx={{ display: 'flex', gap: '6px' }}>
@@ -162,7 +162,7 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
           testId="futures-price"
           error={errors.price}
           end={
-            <Button size="small" onClick={() => cubit.priceSelectAction({ isLast: true })} sx={{ minWidth: 0, px: '4px', fontSize: 11, textTransform: 'none' }} data-testid="futures-price-last">
+            <Button size="small" onClick={() => cubit.orderForm.priceSelectAction({ isLast: true })} sx={{ minWidth: 0, px: '4px', fontSize: 11, textTransform: 'none' }} data-testid="futures-price-last">
               {t('Last')}
             </Button>
           }

@@ -35,6 +35,8 @@ export class FuturesPairAccountHolder {
       userCode: string;
       visibility: Visibility;
       runner: MoneyActionRunner;
+      /** The open pair's code (also before its figures are opened). */
+      pairCode: () => string;
       /** The figures changed: the views that show them draw again. */
       changed: () => void;
     },
@@ -94,6 +96,11 @@ export class FuturesPairAccountHolder {
       this.positionAndAmount = data.amounts;
     }
     this.options.changed();
+  }
+
+  /** The bracket a leverage would fall in for the open pair (the leverage sheet shows its cap). */
+  leverageBracket(leverage: number): Promise<Result<FuturesLeverageSetting | null>> {
+    return this.options.calls.getLeverageSetting(this.options.pairCode(), leverage);
   }
 
   /** Sets the leverage; the size cap then follows the new leverage's bracket. The leverage in effect sends nothing (null). */

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -8,7 +9,8 @@ import * as app_helper from '@/helper/app_helper';
 import { renderWithTheme } from '@/test/render';
 import { d, fakeFuturesCalls, futuresPair, makeFuturesCubit } from '@/test/fixtures/futures_fakes';
 import type { FuturesCubit } from './futures_cubit';
-import { FundingCountDownView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
+import { FutureBuySellPage } from './futures_order_form';
+import { FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
 
 vi.mock('@/platform/localization', async (original) => ({ ...(await original<typeof import('@/platform/localization')>()), t: (key: string) => key }));
 
@@ -60,5 +62,91 @@ describe('the futures panels', () => {
     await panels(cubit);
     expect(screen.getByTestId('futures-book-price').textContent).toContain('12.3456');
     cubit.close();
+  });
+
+  describe('each panel renders only for its own data', () => {
+    // The clock stands still: the countdown moves only when a test says so.
+    beforeEach(() => void vi.useFakeTimers());
+    afterEach(() => void vi.useRealTimers());
+    const frame = () => act(() => vi.advanceTimersByTimeAsync(20));
+    /** A pair event as the exchange sends it: every field of the pair, `fields` changed. */
+    const pairEvent = (code: string, fields: Record<string, string> = {}) => ({
+      crud_type: 2,
+      payload: { uid: `u-${code}`, code, base_currency_code: code.replace(/USDT$/, ''), trade_currency_code: 'USDT', base_decimal: 3, trade_decimal: 2, status: 1, change: '1.5', funding_rate: '0.01', market_price: '100', prev_price: '99', mark_price: '100', ...fields },
+    });
+
+    /** The panels of the tab, each counting its commits. */
+    async function counted(cubit: FuturesCubit, sockets: ReturnType<typeof makeFuturesCubit>['sockets']) {
+      const commits: Record<string, number> = {};
+      const count = (id: string) => (commits[id] = (commits[id] ?? 0) + 1);
+      const panel = (id: string, node: React.ReactNode) => (
+        <Profiler id={id} onRender={count}>
+          {node}
+        </Profiler>
+      );
+      cubit.start();
+      renderWithTheme(
+        <>
+          {panel('pair bar', <FuturePairView cubit={cubit} onPair={() => undefined} onDetails={() => undefined} onCalculator={() => undefined} />)}
+          {panel('countdown', <FundingCountDownView cubit={cubit} />)}
+          {panel('form', <FutureBuySellPage cubit={cubit} onMarginMode={() => undefined} onLeverage={() => undefined} />)}
+          {panel('book', <FutureOderBookFixedView cubit={cubit} />)}
+          {panel('chart bar', <FutureBottomView cubit={cubit} onOpen={() => undefined} />)}
+        </>,
+      );
+      await frame();
+      // A first event proves the book's stream live (its snapshot is loaded once more then).
+      sockets.send('book@@BTCUSDT', { currency_pair: 'BTCUSDT', order_type: 2, order_action: 1, price: '103', pending_amount: '1' });
+      sockets.send('pairs', pairEvent('BTCUSDT'));
+      await frame();
+      await frame();
+      /** The commits of each panel while `run` runs (and a frame after). */
+      return async (run: () => void) => {
+        for (const id of Object.keys(commits)) commits[id] = 0;
+        act(run);
+        await frame();
+        return { ...commits };
+      };
+    }
+    const none = { 'pair bar': 0, countdown: 0, form: 0, book: 0, 'chart bar': 0 };
+
+    it('book events change the book alone: no panel renders, not even the book around its slots', async () => {
+      const { cubit, sockets } = makeFuturesCubit();
+      const during = await counted(cubit, sockets);
+      const slotNames = () => screen.getAllByTestId('order-book-min-row').map((b) => b.getAttribute('aria-label'));
+      const before = slotNames();
+      const commits = await during(() => {
+        for (let i = 0; i < 50; i++) sockets.send('book@@BTCUSDT', { currency_pair: 'BTCUSDT', order_type: 1, order_action: 1, price: '98', pending_amount: '0.5' });
+      });
+      expect(commits).toEqual(none);
+      expect(slotNames()).not.toEqual(before);
+      cubit.close();
+    });
+
+    it('a new mark price renders its own text; another pair\'s ticker and a price the texts do not show render nothing', async () => {
+      const { cubit, sockets } = makeFuturesCubit();
+      const during = await counted(cubit, sockets);
+      const mark = () => screen.getByTestId('futures-mark-price').textContent;
+      const bar = await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '105' })));
+      expect(mark()).toContain('105');
+      expect(bar).toEqual({ ...none, 'pair bar': 1 });
+      expect(await during(() => sockets.send('pairs', pairEvent('ETHUSDT', { mark_price: '7', market_price: '7' })))).toEqual(none);
+      // Beyond the pair's two decimals: the same text.
+      expect(await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '105.001' })))).toEqual(none);
+      expect(mark()).toContain('105');
+      cubit.close();
+    });
+
+    it('the countdown renders once a second, and only its own text', async () => {
+      const soon = new Date(Date.now() + 3_600_000);
+      const { cubit, sockets } = makeFuturesCubit(fakeFuturesCalls({ getPairDetails: async (code) => futuresPair(code, { nextFundingFeeDeductionTime: soon }) }));
+      const during = await counted(cubit, sockets);
+      const shown = () => screen.getByTestId('futures-funding').textContent;
+      const before = shown();
+      const second = await during(() => void vi.advanceTimersByTime(1000));
+      expect(second).toEqual({ ...none, countdown: 1 });
+      expect(shown()).not.toBe(before);
+      cubit.close();
+    });
   });
 });

@@ -7,7 +7,7 @@ import Calculate from '@mui/icons-material/Calculate';
 import CandlestickChart from '@mui/icons-material/CandlestickChart';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Decimal from 'decimal.js';
-import { useCubitSelector } from '@/platform/bloc';
+import { sameItems, useCubitSelector, type Cubit } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
@@ -42,11 +42,35 @@ export function countdownText(next: Date | null, now: number): string {
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
 }
 
-/** The pair bar: the pair with its change (opens the picker), its mark price, and the details icon. */
+/**
+ * A text of a live holder that renders alone: it follows `select` and commits only when the text
+ * it gives changes, so the panel around it (its boxes, icons and tooltips) does not render again.
+ */
+export function LiveText<S>({ cubit, select }: { cubit: Cubit<S>; select: () => string }) {
+  return <>{useCubitSelector(cubit, select)}</>;
+}
+
+/** The pair's 24-hour change in its colour (up, down), alone. */
+function PairChange({ cubit }: { cubit: FuturesCubit }) {
+  const [text, color] = useCubitSelector(
+    cubit,
+    (): [string, string | undefined] => {
+      const change = cubit.pair.change;
+      const [sign, shade] = app_helper.getNumberData(change);
+      return change ? [`${sign}${number_util.coinFormatDecimal(change, { fixed: 4 })}%`, shade] : [`${UNKNOWN}%`, undefined];
+    },
+    sameItems,
+  );
+  return <span style={{ color }}>{text}</span>;
+}
+
+/**
+ * The pair bar: the pair with its change (opens the picker), its mark price, and the details icon.
+ * The bar renders again only when another pair opens; the change and the mark price, which move
+ * many times a second, render alone.
+ */
 export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cubit: FuturesCubit; onPair: () => void; onDetails: () => void; onCalculator: () => void }) {
-  useCubitSelector(cubit, () => cubit.pairVersion);
-  const pair = cubit.pair;
-  const [sign, color] = app_helper.getNumberData(pair.change);
+  const code = useCubitSelector(cubit, () => cubit.pair.code ?? '');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '10px' }} data-testid="futures-pair-bar">
       <Box
@@ -59,14 +83,18 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
         sx={{ px: '5px', py: '8px', cursor: 'pointer' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-          <TextRoboto text={pair.code ?? ''} />
+          <TextRoboto text={code} />
           <ArrowDropDown />
         </Box>
-        <TextRobotoSmall text={pair.change ? `${sign}${number_util.coinFormatDecimal(pair.change, { fixed: 4 })}%` : `${UNKNOWN}%`} color={pair.change ? color : undefined} fontSize={12} />
+        <TextRobotoSmall text={<PairChange cubit={cubit} />} fontSize={12} />
       </Box>
       <Box sx={{ flex: 1, textAlign: 'end', pr: '5px' }} data-testid="futures-mark-price">
         <TextRobotoSmall text={t('Mark Price')} fontSize={11} />
-        <TextRobotoSmall text={pair.markPrice ? number_util.coinFormatDecimal(pair.markPrice, { fixed: pair.tradeDecimal }) : UNKNOWN} fontSize={13} fontWeight={600} />
+        <TextRobotoSmall
+          text={<LiveText cubit={cubit} select={() => (cubit.pair.markPrice ? number_util.coinFormatDecimal(cubit.pair.markPrice, { fixed: cubit.pair.tradeDecimal }) : UNKNOWN)} />}
+          fontSize={13}
+          fontWeight={600}
+        />
       </Box>
       <ButtonOnlyIcon icon={CandlestickChart} onPress={onDetails} label={t('Pair details')} />
       <ButtonOnlyIcon icon={Calculate} onPress={onCalculator} label={t('Calculator')} />
@@ -74,11 +102,14 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
   );
 }
 
-/** Funding rate and the time left to the next funding. */
-export function FundingCountDownView({ cubit }: { cubit: FuturesCubit }) {
-  useCubitSelector(cubit, () => cubit.now);
-  useCubitSelector(cubit, () => cubit.pairVersion);
+/** The funding rate and the countdown as one text: it changes once a second at most. */
+export function fundingText(cubit: FuturesCubit): string {
   const pair = cubit.pair;
+  return `${pair.fundingRate ? number_util.coinFormatFixedDecimal(pair.fundingRate, 4) : UNKNOWN}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`;
+}
+
+/** Funding rate and the time left to the next funding; only the text renders as the clock moves. */
+export function FundingCountDownView({ cubit }: { cubit: FuturesCubit }) {
   return (
     <Box sx={{ textAlign: 'center' }} data-testid="futures-funding">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '3px' }}>
@@ -86,35 +117,45 @@ export function FundingCountDownView({ cubit }: { cubit: FuturesCubit }) {
         <InfoTooltip message={t('funding_long_and_short_positions')} size={14} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '3px' }}>
-        <TextRobotoSmall
-          text={`${pair.fundingRate ? number_util.coinFormatFixedDecimal(pair.fundingRate, 4) : UNKNOWN}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`}
-          fontSize={12}
-        />
+        {/* Fixed-width figures, so a new second lays out nothing around the text. */}
+        <TextRobotoSmall text={<LiveText cubit={cubit} select={() => fundingText(cubit)} />} fontSize={12} style={{ fontVariantNumeric: 'tabular-nums' }} />
         <InfoTooltip message={t('Time left to the next funding cycle')} size={14} />
       </Box>
     </Box>
   );
 }
 
+/** The arrow of the price's last move: renders only when the direction turns. */
+const MoveArrow = memo(function MoveArrow({ up }: { up: boolean }) {
+  return up ? <ArrowUpward sx={{ fontSize: 16 }} /> : <ArrowDownward sx={{ fontSize: 16 }} />;
+});
+
+/** The market price between the book's sides, in the colour of its last move, and its value in the user's currency. */
 const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
-  useCubitSelector(cubit, () => cubit.pairVersion);
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
   const rate = useDisplaySetting((s) => s.currencyRate);
   const code = useDisplaySetting((s) => s.currencyCode);
-  const pair = cubit.pair;
-  const price = pair.marketPrice;
-  const up = (price ?? ZERO).greaterThanOrEqualTo(pair.prevPrice ?? ZERO);
-  const Arrow = up ? ArrowUpward : ArrowDownward;
-  const fiat = price ? number_util.currencyFormatDecimal(price.times(rate), { fixed: fiatDecimals() }) : UNKNOWN;
+  const [priceText, up, fiat] = useCubitSelector(
+    cubit,
+    (): [string | null, boolean, string] => {
+      const pair = cubit.pair;
+      const price = pair.marketPrice;
+      const up = (price ?? ZERO).greaterThanOrEqualTo(pair.prevPrice ?? ZERO);
+      return price ? [price.toFixed(), up, number_util.currencyFormatDecimal(price.times(rate), { fixed: fiatDecimals() })] : [null, up, UNKNOWN];
+    },
+    sameItems,
+  );
+  // Plain elements with inline styles: the line changes with every trade, and a styled box would
+  // serialise and look up its styles again at each of them.
   return (
-    <Box sx={{ textAlign: 'center', my: '5px' }} data-testid="futures-book-price">
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px', color: up ? buy : sell }}>
-        <span style={{ fontSize: 14, fontWeight: 700 }}>{price ? price.toFixed() : UNKNOWN}</span>
-        {price && <Arrow sx={{ fontSize: 16 }} />}
-      </Box>
+    <div style={{ textAlign: 'center', margin: '5px 0' }} data-testid="futures-book-price">
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 5, color: up ? buy : sell }}>
+        <span style={{ fontSize: 14, fontWeight: 700 }}>{priceText ?? UNKNOWN}</span>
+        {priceText !== null && <MoveArrow up={up} />}
+      </div>
       <TextRobotoSmall text={`=${fiat} ${code}`} fontSize={10} />
-    </Box>
+    </div>
   );
 });
 
@@ -125,11 +166,11 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
  */
 function BookBody({ cubit, store, mode }: { cubit: FuturesCubit; store: OrderBookStore; mode: BookMode }) {
   const failed = useCubitSelector(store, selectBookFailed);
-  const onTap = useCallback((level: CurrencyPairOrder) => cubit.priceSelectAction({ order: level }), [cubit]);
-  const pair = cubit.pair;
+  const onTap = useCallback((level: CurrencyPairOrder) => cubit.orderForm.priceSelectAction({ order: level }), [cubit]);
+  const [priceDecimal, amountDecimal] = useCubitSelector(cubit, () => [cubit.pair.tradeDecimal, cubit.pair.baseDecimal] as const, sameItems);
   // Fixed slots: as many as the mode shows at most (a shorter book leaves some empty).
   const rows = futuresShownCount(mode, mode === 'sell' ? 'sell' : 'buy', Infinity);
-  const side = { store, rows, onTap, priceDecimal: pair.tradeDecimal, amountDecimal: pair.baseDecimal };
+  const side = { store, rows, onTap, priceDecimal, amountDecimal };
   return (
     <>
       {failed && (
@@ -152,20 +193,19 @@ function BookBody({ cubit, store, mode }: { cubit: FuturesCubit; store: OrderBoo
 /** The compact book beside the order form: the lowest asks, the market price, the highest bids, and the modes. */
 export const FutureOderBookFixedView = memo(function FutureOderBookFixedView({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => cubit.live.bookVersion);
-  useCubitSelector(cubit, () => cubit.pairVersion);
+  const [tradeCode, baseCode] = useCubitSelector(cubit, () => [cubit.pair.tradeCurrencyCode ?? '', cubit.pair.baseCurrencyCode ?? ''] as const, sameItems);
   const p = useAppPalette();
-  const pair = cubit.pair;
   const mode = cubit.live.bookMode;
   return (
     <div data-testid="futures-order-book" style={{ minWidth: 0, contain: 'layout paint' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 10, color: p.primaryLight }}>
         <span>
           {t('Price')}
-          <br />({pair.tradeCurrencyCode ?? ''})
+          <br />({tradeCode})
         </span>
         <span style={{ textAlign: 'end' }}>
           {t('Amount')}
-          <br />({pair.baseCurrencyCode ?? ''})
+          <br />({baseCode})
         </span>
       </div>
       {cubit.live.book && <BookBody cubit={cubit} store={cubit.live.book} mode={mode} />}
@@ -180,11 +220,11 @@ export const FutureOderBookFixedView = memo(function FutureOderBookFixedView({ c
 
 /** The bar at the foot of the screen that opens the chart. */
 export function FutureBottomView({ cubit, onOpen }: { cubit: FuturesCubit; onOpen: () => void }) {
-  useCubitSelector(cubit, () => cubit.pairVersion);
+  const code = useCubitSelector(cubit, () => cubit.pair.code ?? '');
   const p = useAppPalette();
   return (
     <Box sx={{ height: 30, px: '15px', py: '5px', display: 'flex', alignItems: 'center', backgroundColor: p.highlight, borderTopLeftRadius: 15, borderTopRightRadius: 15, flexShrink: 0 }}>
-      <TextRobotoSmall text={t('{{pair}} Chart', { pair: cubit.pair.code ?? '' })} color={textOn(p.highlight, p.primary)} />
+      <TextRobotoSmall text={t('{{pair}} Chart', { pair: code })} color={textOn(p.highlight, p.primary)} />
       <Box sx={{ flex: 1 }} />
       <ButtonOnlyIcon icon={KeyboardArrowUp} size={30} color={textOn(p.highlight, p.primary)} onPress={onOpen} label={t('Chart')} />
     </Box>

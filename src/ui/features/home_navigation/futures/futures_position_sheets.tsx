@@ -81,7 +81,7 @@ function MarginAdjustView({ cubit, position: start, close }: { cubit: FuturesCub
   const after = adding ? position.marginBalance.plus(typed) : position.marginBalance.minus(typed);
   const liq = H.calculateLiquidationPriceForIsolatedMode(position.isShort ? 2 : 1, position.price, after, position.amount, H.getMaintenanceMarginRate(pair));
   const confirm = async () => {
-    const problem = V.adjustMarginValidator(amount, position, cubit.walletBalance, adding);
+    const problem = V.adjustMarginValidator(amount, position, cubit.pairAccountHolder.walletBalance, adding);
     setError(problem);
     if (problem) return;
     const outcome = await cubit.actions.adjustMargin(position, adding, typed, () =>
@@ -122,7 +122,7 @@ function MarginAdjustView({ cubit, position: start, close }: { cubit: FuturesCub
           <Row
             label={adding ? t('Max Addable') : t('Max Removable')}
             info={adding ? t('Isolated_position_max_addable_available_amount') : t('Isolated_position_transferred_Unrealized')}
-            value={fmt(adding ? cubit.walletBalance.walletBalance : position.marginBalance, position)}
+            value={fmt(adding ? cubit.pairAccountHolder.walletBalance.walletBalance : position.marginBalance, position)}
           />
           <Row label={adding ? t('Est Liq Price After Increase') : t('Est Liq Price After Reduction')} value={liq && liq.greaterThan(0) ? fmt(liq, position) : '---'} />
           <OutcomeUnknownNotice runner={cubit.runner} />

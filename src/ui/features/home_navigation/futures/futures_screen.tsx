@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCubit, useCubitSelector } from '@/platform/bloc';
+import { sameItems, useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
 import type { CurrencyPairFuture } from '@/data/models/futures';
@@ -24,7 +24,7 @@ import { FuturesHistoryView } from './futures_history_view';
 import { openLeverageSheet, openMarginModeSheet } from './futures_sheets';
 
 function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
-  useCubitSelector(cubit, () => cubit.pairVersion);
+  useCubitSelector(cubit, () => [cubit.isLoading, cubit.pairFailed] as const, sameItems);
   if (cubit.isLoading) return <CircularProgress size={16} sx={{ display: 'block', mx: 'auto' }} aria-label={t('Loading')} />;
   if (!cubit.pairFailed) return null;
   return (
@@ -69,7 +69,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
     void alert_util.showModalBottomSheet(
       () => (
         <FuturesCalculatorView
-          create={() => new FuturesCalculatorCubit(cubit.pairList.map((p) => p.code ?? ''), cubit.pair.code ?? '', cubit.userSettings.maxLeverage ?? 0, () => cubit.positions)}
+          create={() => new FuturesCalculatorCubit(cubit.pairList.map((p) => p.code ?? ''), cubit.pair.code ?? '', cubit.pairAccountHolder.userSettings.maxLeverage ?? 0, () => cubit.positions)}
         />
       ),
       { isScrollControlled: true },

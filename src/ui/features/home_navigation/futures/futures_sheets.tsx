@@ -48,9 +48,9 @@ function told(outcome: MoneyOutcome<unknown> | null, doneText: string, close: ()
  * changes asks). Continue with the leverage in effect sends nothing.
  */
 export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; close: () => void }) {
-  const max = Math.max(1, cubit.userSettings.maxLeverage ?? 100);
-  const [value, setValue] = useState(Math.min(max, Math.max(1, cubit.userSettings.leverage ?? 1)));
-  const [tier, setTier] = useState<FuturesLeverageSetting | null>(cubit.leverageSetting);
+  const max = Math.max(1, cubit.pairAccountHolder.userSettings.maxLeverage ?? 100);
+  const [value, setValue] = useState(Math.min(max, Math.max(1, cubit.pairAccountHolder.userSettings.leverage ?? 1)));
+  const [tier, setTier] = useState<FuturesLeverageSetting | null>(cubit.pairAccountHolder.leverageSetting);
   const [loading, setLoading] = useState(false);
   const asked = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -70,7 +70,7 @@ export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; clos
       timer.current = null;
       const ticket = ++asked.current;
       setLoading(true);
-      void cubit.leverageBracket(leverage).then((found) => {
+      void cubit.pairAccountHolder.leverageBracket(leverage).then((found) => {
         if (ticket !== asked.current) return;
         setLoading(false);
         if (found instanceof Failure) common_utils.showToast(found.message, { isError: true });
@@ -84,7 +84,7 @@ export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; clos
     setValue(next);
     lookUp(next);
   };
-  const confirm = async () => told(await cubit.adjustLeverage(value), t('Leverage changed'), close);
+  const confirm = async () => told(await cubit.pairAccountHolder.adjustLeverage(value), t('Leverage changed'), close);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="futures-leverage-sheet">
       <TextRobotoSmall text={t('Leverage')} fontSize={12} />
@@ -126,9 +126,9 @@ export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; clos
  * not known. Continue with the mode in effect sends nothing.
  */
 export function MarginModeChangeView({ cubit, close }: { cubit: FuturesCubit; close: () => void }) {
-  const [mode, setMode] = useState<number>(cubit.userSettings.marginMode === MarginMode.cross ? MarginMode.cross : MarginMode.isolated);
+  const [mode, setMode] = useState<number>(cubit.pairAccountHolder.userSettings.marginMode === MarginMode.cross ? MarginMode.cross : MarginMode.isolated);
   const { busy } = useMoneyAction(cubit.runner);
-  const confirm = async () => told(await cubit.adjustMarginMode(mode), t('Margin mode changed'), close);
+  const confirm = async () => told(await cubit.pairAccountHolder.adjustMarginMode(mode), t('Margin mode changed'), close);
   const choice = (value: number, label: string) => {
     const chosen = mode === value;
     return (

@@ -1,0 +1,373 @@
+// Taps benchmark: builds the app (production), starts the simulated exchange in test mode and the
+// preview server, signs the demo user in and, in Chromium at 390x844 with touch and the CPU
+// throttled 4x, taps with real touch input (CDP Input.dispatchTouchEvent, a touch start and its
+// end) and times each tap in the page from its pointerdown's event timestamp:
+//   - next paint: the first frame painted after the tap's handlers ran (a requestAnimationFrame
+//     queued by the click, then a message posted from it, which runs once that frame is painted),
+//     and the same read from Event Timing (the latest end, startTime + duration, of the tap's
+//     interaction's entries, observed with durationThreshold 16; "<16" when none was that long);
+//   - result: the first frame painted that shows what the tap opened (a screen's content, a sheet,
+//     the chart drawn, the masked balance, the futures book).
+// The cases: the bottom tabs (Home, Wallets, Markets, Trades in turn), the chart sheet of the spot
+// page, the P2P filter, hide/show balances, Trades -> Futures (to its book) and the leverage sheet
+// (opened from the futures screen). Each case runs idle and while streaming (500 book events a
+// second on the spot pair with a market step every 200 ms, and 500 futures book events a second
+// with the mark price every 100 ms), twice. The baseline, in the same browser and throttle: a
+// plain-DOM page at the app's origin that opens a sheet on a button's click, timed by the same
+// probe. It prints p50/p95 of each case (ms); it asserts nothing.
+//
+//   node bench/taps.mjs
+//   TAPS=10 RUNS=1 node bench/taps.mjs
+//   ONLY=Tab,Futures node bench/taps.mjs   (only the cases whose name holds one of the texts)
+//   MINIFY=0 PROFILE=1 node bench/taps.mjs   (also where the main thread spent each case's taps)
+/* global window, document, requestAnimationFrame, addEventListener */
+import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
+
+const cpuRate = Number(process.env.CPU_RATE ?? 4);
+const taps = Number(process.env.TAPS ?? 6);
+const runs = Number(process.env.RUNS ?? 2);
+const rate = Number(process.env.RATE ?? 500);
+
+const pct = (values, q) => {
+  const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : null;
+};
+const ms = (v) => (v === null ? '<16' : v.toFixed(0));
+
+/**
+ * The page's tap clock (an init script). `arm(probe)` readies it for the next tap; the pointerdown
+ * starts it, the click queues the next-paint reading, and a frame loop from the pointerdown looks
+ * for the probe's result each frame. `read()` gives the times from the pointerdown.
+ */
+function tapClock() {
+  const afterPaint = (set) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => set(performance.now());
+      channel.port2.postMessage(0);
+    });
+  let clock = null;
+  const shows = (probe) => {
+    const el = document.querySelector(probe.selector);
+    if (!el || !el.getClientRects().length) return false;
+    const text = (el.textContent ?? '').toLowerCase();
+    if (probe.text && !text.includes(probe.text.toLowerCase())) return false;
+    if (probe.without && text.includes(probe.without.toLowerCase())) return false;
+    if (probe.filled && !text.trim()) return false;
+    if (probe.chart) {
+      // Drawn: the chart sized its canvas to its box and the loading look is gone.
+      const canvas = el.querySelector('[data-testid="candle-chart"] canvas');
+      const loading = el.querySelector('[data-testid="candle-chart-empty"], [data-testid="candle-chart-error"]');
+      if (!canvas || loading || !(canvas.clientWidth > 0 && canvas.width >= canvas.clientWidth && canvas.height >= canvas.clientHeight)) return false;
+    }
+    return true;
+  };
+  const look = () => {
+    if (!clock || clock.seen) return;
+    if (shows(clock.probe)) {
+      clock.seen = true;
+      const c = clock;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (c.result = performance.now());
+      channel.port2.postMessage(0);
+      return;
+    }
+    if (performance.now() - clock.down < 30_000) requestAnimationFrame(look);
+  };
+  window.__tap = {
+    arm: (probe) => {
+      clock = { probe, armed: true, down: 0, up: 0, click: 0, next: 0, result: 0, seen: false, entries: [] };
+    },
+    done: () => !!clock && clock.next > 0 && clock.result > 0,
+    read: () => {
+      const c = clock;
+      // The tap's own entries (its interaction's pointerdown, pointerup and click), not the hover
+      // events the page's change under the finger fires later.
+      const ends = c.entries.filter((e) => e.id > 0 && e.start >= c.down - 1).map((e) => e.end);
+      return {
+        next: c.next - c.down,
+        eventTiming: ends.length ? Math.max(...ends) - c.down : null,
+        result: c.result - c.down,
+        touch: c.up ? c.up - c.down : null,
+        clickToNext: c.click ? c.next - c.click : null,
+        entries: c.entries.map((e) => `${e.name}#${e.id} ${(e.start - c.down).toFixed(0)}/${(e.processingStart - c.down).toFixed(0)}-${(e.processingEnd - c.down).toFixed(0)}/${(e.end - c.down).toFixed(0)}`).join(' '),
+      };
+    },
+  };
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!clock?.armed || clock.down) return;
+      clock.down = e.timeStamp;
+      requestAnimationFrame(look);
+    },
+    true,
+  );
+  addEventListener('pointerup', (e) => clock?.down && !clock.up && (clock.up = e.timeStamp), true);
+  addEventListener(
+    'click',
+    () => {
+      if (!clock?.down || clock.click) return;
+      const c = clock;
+      c.click = performance.now();
+      afterPaint((t) => (c.next = t));
+    },
+    true,
+  );
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (clock?.down) clock.entries.push({ name: e.name, id: e.interactionId, start: e.startTime, end: e.startTime + e.duration, processingStart: e.processingStart, processingEnd: e.processingEnd });
+  }).observe({ type: 'event', durationThreshold: 16 });
+}
+
+/** The plain-DOM page of the baseline: a button at the bottom that opens a sheet of twenty rows. */
+const BASELINE_HTML = `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+body{margin:0;font:14px sans-serif;height:100vh}
+#open{position:fixed;bottom:0;left:0;right:0;height:56px}
+#sheet{position:fixed;left:0;right:0;bottom:0;height:60vh;background:#fff;border-radius:12px 12px 0 0;box-shadow:0 -2px 8px #0004;padding:16px;box-sizing:border-box;overflow:auto}
+#sheet div{padding:6px 0;border-bottom:1px solid #ddd}
+</style></head><body><p>Baseline</p><button id="open">Open</button><script type="module">
+const open = document.getElementById('open');
+open.addEventListener('click', () => {
+  document.getElementById('sheet')?.remove();
+  const sheet = document.createElement('section');
+  sheet.id = 'sheet';
+  sheet.setAttribute('role', 'dialog');
+  const title = sheet.appendChild(document.createElement('h2'));
+  title.textContent = 'Sheet';
+  for (let i = 0; i < 20; i++) sheet.appendChild(document.createElement('div')).textContent = 'Row ' + (i + 1);
+  const close = sheet.appendChild(document.createElement('button'));
+  close.id = 'close';
+  close.textContent = 'Close';
+  close.addEventListener('click', () => sheet.remove());
+  document.body.appendChild(sheet);
+});
+</script></body></html>`;
+
+/** A tap with touch input at the middle of `locator`, timed by the page's clock until `probe` shows. */
+async function tap(page, cdp, locator, probe) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap for ${probe.selector}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate((p) => window.__tap.arm(p), probe);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(() => window.__tap.done(), null, { polling: 100, timeout: 60_000 });
+  // The interaction's Event Timing entries come in after its frame is presented.
+  await page.waitForTimeout(250);
+  return page.evaluate(() => window.__tap.read());
+}
+
+const nav = (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root');
+const navButton = (page, name) => nav(page).getByRole('button', { name, exact: true });
+const spotBook = '[data-testid="spot-book-bids"] [data-testid="order-book-min-row"]';
+const futuresBook = '[data-testid="futures-book-bids"] [data-testid="order-book-min-row"]';
+const TAB_PROBES = {
+  Home: { selector: '[data-testid="home-screen"]' },
+  Wallets: { selector: '[data-testid="wallet-overview"] [data-testid="total-balance"]', filled: true },
+  Markets: { selector: '[data-testid="markets-screen"] [data-testid="markets-top"]' },
+  Trades: { selector: spotBook },
+};
+
+/** Opens a bottom tab with a plain click (not timed) and waits for what it shows. */
+async function openTab(page, name) {
+  await navButton(page, name).click();
+  await page.locator(TAB_PROBES[name]?.selector ?? futuresBook).first().waitFor({ timeout: 60_000 });
+}
+
+/** Closes the open bottom sheet (not timed). */
+async function closeSheet(page) {
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.getByRole('button', { name: 'Close' }).first().click();
+  await sheet.waitFor({ state: 'hidden', timeout: 30_000 });
+}
+
+/** The cases: each makes `count` timed taps and gives their times. */
+const allCases = [
+  {
+    name: 'Tab switch',
+    run: async (page, cdp, count) => {
+      await openTab(page, 'Home');
+      const order = ['Wallets', 'Markets', 'Trades', 'Home'];
+      const out = [];
+      for (let i = 0; i < count; i++) {
+        const name = order[i % order.length];
+        out.push({ ...(await tap(page, cdp, navButton(page, name), TAB_PROBES[name])), label: name });
+        await page.waitForTimeout(600);
+      }
+      return out;
+    },
+  },
+  {
+    name: 'Chart sheet',
+    run: async (page, cdp, count) => {
+      await openTab(page, 'Trades');
+      const out = [];
+      for (let i = 0; i < count; i++) {
+        out.push(await tap(page, cdp, page.locator('[data-testid="trade-spot-screen"] button[aria-label="Chart"]'), { selector: '[data-testid="bottom-sheet"] [data-testid="chart-panel"]', chart: true }));
+        await closeSheet(page);
+        await page.waitForTimeout(600);
+      }
+      return out;
+    },
+  },
+  {
+    name: 'P2P filter',
+    run: async (page, cdp, count) => {
+      await openTab(page, 'Trades');
+      const trades = page.getByTestId('trade-screen');
+      await trades.getByRole('tab', { name: 'P2P' }).click();
+      await page.getByTestId('p2p-ad-row').first().waitFor({ timeout: 60_000 });
+      const out = [];
+      for (let i = 0; i < count; i++) {
+        out.push(await tap(page, cdp, page.getByRole('button', { name: 'Filter P2P Trade' }), { selector: '[data-testid="p2p-filter"]' }));
+        await page.keyboard.press('Escape');
+        await page.getByTestId('p2p-filter').waitFor({ state: 'detached', timeout: 30_000 });
+        await page.waitForTimeout(600);
+      }
+      await trades.getByRole('tab', { name: 'Spot' }).click();
+      return out;
+    },
+  },
+  {
+    name: 'Hide balances',
+    run: async (page, cdp, count) => {
+      await openTab(page, 'Wallets');
+      const overview = page.getByTestId('wallet-overview');
+      const total = '[data-testid="wallet-overview"] [data-testid="total-balance"]';
+      const out = [];
+      for (let i = 0; i < count; i++) {
+        const hiding = await overview.getByRole('button', { name: 'Hide balance' }).isVisible();
+        const button = overview.getByRole('button', { name: hiding ? 'Hide balance' : 'Show balance' });
+        out.push({ ...(await tap(page, cdp, button, hiding ? { selector: total, text: 'hidden' } : { selector: total, without: 'hidden' })), label: hiding ? 'hide' : 'show' });
+        await page.waitForTimeout(600);
+      }
+      // Left as it was found (shown).
+      if (await overview.getByRole('button', { name: 'Show balance' }).isVisible()) await overview.getByRole('button', { name: 'Show balance' }).click();
+      return out;
+    },
+  },
+  {
+    name: 'Trades -> Futures',
+    run: async (page, cdp, count) => {
+      const out = [];
+      for (let i = 0; i < count; i++) {
+        await openTab(page, 'Trades');
+        await page.waitForTimeout(1000);
+        out.push(await tap(page, cdp, navButton(page, 'Futures'), { selector: futuresBook }));
+        await page.waitForTimeout(600);
+      }
+      return out;
+    },
+  },
+  {
+    name: 'Leverage sheet',
+    run: async (page, cdp, count) => {
+      if (!(await page.getByTestId('futures-screen').isVisible())) await openTab(page, 'Futures');
+      const leverage = page.getByTestId('futures-leverage');
+      await page.locator('[data-testid="futures-leverage"][data-known="true"]').waitFor({ timeout: 60_000 });
+      const out = [];
+      for (let i = 0; i < count; i++) {
+        out.push(await tap(page, cdp, leverage, { selector: '[data-testid="futures-leverage-sheet"]' }));
+        await page.keyboard.press('Escape');
+        await page.getByTestId('futures-leverage-sheet').waitFor({ state: 'detached', timeout: 30_000 });
+        await page.waitForTimeout(600);
+      }
+      return out;
+    },
+  },
+];
+const cases = allCases.filter((c) => !process.env.ONLY || process.env.ONLY.split(',').some((part) => c.name.includes(part)));
+
+/** PROFILE=1: the busiest functions (self time) of what `run` did. */
+async function profiled(cdp, run) {
+  if (!process.env.PROFILE) return run();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  for (const [name, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 25))) console.log(`      ${t.toFixed(1).padStart(7)} ms  ${name}`);
+  return result;
+}
+
+const line = (name, rows) => {
+  const pick = (k) => rows.map((r) => r[k]);
+  const unknown = rows.filter((r) => r.eventTiming === null).length;
+  return `  ${name.padEnd(22)} next paint p50 ${ms(pct(pick('next'), 0.5))} / p95 ${ms(pct(pick('next'), 0.95))} | Event Timing p50 ${ms(pct(pick('eventTiming'), 0.5))} / p95 ${ms(pct(pick('eventTiming'), 0.95))}${unknown ? ` (${unknown} of ${rows.length} <16)` : ''} | result p50 ${ms(pct(pick('result'), 0.5))} / p95 ${ms(pct(pick('result'), 0.95))}`;
+};
+
+await withServers(async ({ appUrl, post }) => {
+  await post('spot_ticker', { running: false });
+  await post('futures_ticker', { running: false });
+  await withBrowser(async (browser) => {
+    const { context, page, cdp } = await phonePage(browser, { hasTouch: true });
+    await context.addInitScript(tapClock);
+    await page.goto(`${appUrl}/`);
+    await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+    await signIn(page);
+    // The pairs streamed: the spot page's and the futures screen's (each opened once, at full speed).
+    await openTab(page, 'Trades');
+    const spotPair = (await page.getByTestId('spot-pair-bar').innerText()).split('\n')[0].trim().replace('/', '_');
+    await openTab(page, 'Futures');
+    const futuresPair = (await page.getByTestId('futures-pair-bar').innerText()).split('\n')[0].trim();
+    await openTab(page, 'Home');
+    await page.waitForTimeout(3000);
+
+    let stepTimer = null;
+    const stream = async (on) => {
+      if (stepTimer) clearInterval(stepTimer);
+      stepTimer = on ? setInterval(() => void post('spot_tick').catch(() => undefined), 200) : null;
+      await post('spot_event_rate', on ? { eventsPerSecond: rate, pair: spotPair } : { eventsPerSecond: 0 });
+      await post('futures_event_rate', on ? { code: futuresPair, eventsPerSecond: rate, markMs: 100 } : {});
+    };
+
+    // The baseline's page, at the app's origin.
+    const plain = await context.newPage();
+    await plain.route(`${appUrl}/__taps_baseline.html`, (route) => route.fulfill({ contentType: 'text/html', body: BASELINE_HTML }));
+    await plain.goto(`${appUrl}/__taps_baseline.html`);
+    const plainCdp = await context.newCDPSession(plain);
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const baseline = async () => {
+      const out = [];
+      for (let i = 0; i < taps; i++) {
+        out.push(await tap(plain, plainCdp, plain.locator('#open'), { selector: '#sheet' }));
+        await plain.evaluate(() => document.getElementById('sheet')?.remove());
+        await plain.waitForTimeout(300);
+      }
+      return out;
+    };
+
+    const results = [];
+    for (let run = 1; run <= runs; run++) {
+      for (const streaming of [false, true]) {
+        const mode = streaming ? 'streaming' : 'idle';
+        await plain.bringToFront();
+        const base = await baseline();
+        results.push({ run, mode, name: 'baseline (plain DOM)', rows: base });
+        console.log(line(`run ${run} ${mode} baseline`, base));
+        await page.bringToFront();
+        await stream(streaming);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        for (const c of cases) {
+          const rows = await profiled(cdp, () => c.run(page, cdp, taps));
+          results.push({ run, mode, name: c.name, rows });
+          console.log(line(`run ${run} ${mode} ${c.name}`, rows));
+          if (process.env.VERBOSE) for (const r of rows) console.log(`      ${r.label ?? ''} next ${r.next.toFixed(0)} ET ${ms(r.eventTiming)} result ${r.result.toFixed(0)} touch ${r.touch?.toFixed(0)} click->next ${r.clickToNext?.toFixed(0)}${process.env.VERBOSE === '2' ? ` | ${r.entries}` : ''}`);
+        }
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await stream(false);
+      }
+    }
+    console.log(`taps: touch input, pointerdown -> next paint / result painted (ms), CPU ${cpuRate}x slower, 390x844, ${taps} taps a case, ${runs} runs`);
+    for (const r of results) console.log(line(`run ${r.run} ${r.mode.padEnd(9)} ${r.name}`, r.rows).replace(/^ {2}/, '  '));
+  });
+});
