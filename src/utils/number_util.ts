@@ -207,23 +207,18 @@ function currentLocale(): string {
   const code = storage.readString('language_key') || i18next.resolvedLanguage || i18next.language;
   if (!code) return 'en';
   // Asked for by every figure a hot row writes: Intl's answer is kept per language code.
-  let locale = supportedLocales.get(code);
-  if (locale === undefined) {
+  return kept(supportedLocales, code, () => {
     try {
-      locale = Intl.NumberFormat.supportedLocalesOf([code])[0] ?? 'en';
+      return Intl.NumberFormat.supportedLocalesOf([code])[0] ?? 'en';
     } catch {
-      locale = 'en';
+      return 'en';
     }
-    supportedLocales.set(code, locale);
-  }
-  return locale;
+  });
 }
 const supportedLocales = new Map<string, string>();
 
 /** The locale figures are written in now: what a cache of shown figure texts is kept by. */
-export function figureLocale(): string {
-  return currentLocale();
-}
+export const figureLocale = (): string => currentLocale();
 
 function numberFormatter(locale: string, decimals: number, currency: string): Intl.NumberFormat {
   const digits = Math.min(decimals, MAX_FORMAT_DECIMALS);
@@ -295,17 +290,25 @@ export function currencyFormatFixedDecimal(value: Decimal, count?: number | null
  * mixes two rules. For what is shown only: a field's text keeps ".".
  */
 export function shownInLanguage(text: string): string {
-  const locale = currentLocale();
-  let mark = decimalMarks.get(locale);
-  if (mark === undefined) {
-    mark = numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
-    decimalMarks.set(locale, mark);
-  }
+  const mark = decimalMark(currentLocale());
   return mark === '.' ? text : text.replace(/^(-?\d+)\.(\d+)$/, `$1${mark}$2`);
+}
+
+/** The value kept in `map` under `key`, made the first time it is asked for. */
+function kept<T>(map: Map<string, T>, key: string, make: () => T): T {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
+  }
+  return value;
 }
 
 /** The decimal mark of each language met (hot rows ask for it many times a second). */
 const decimalMarks = new Map<string, string>();
+
+const decimalMark = (locale: string): string =>
+  kept(decimalMarks, locale, () => numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.');
 
 // ---------------------------------------------------------------------------
 // Figures as shown: the language's marks and grouping, a dash when not known
@@ -316,14 +319,7 @@ export const NO_FIGURE = '\u2014';
 /** The language's writer of whole numbers with grouping ("5,000,000"; "5.000.000" in German), kept per language. */
 const wholeFormatters = new Map<string, Intl.NumberFormat>();
 
-function wholeFormatter(locale: string): Intl.NumberFormat {
-  let formatter = wholeFormatters.get(locale);
-  if (formatter === undefined) {
-    formatter = new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: 0 });
-    wholeFormatters.set(locale, formatter);
-  }
-  return formatter;
-}
+const wholeFormatter = (locale: string): Intl.NumberFormat => kept(wholeFormatters, locale, () => new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: 0 }));
 
 const PLAIN_NUMBER = /^(-?)(\d+)(?:\.(\d+))?$/;
 
@@ -338,13 +334,7 @@ export function groupedInLanguage(text: string): string {
   const locale = currentLocale();
   // Whole parts are read exactly as big integers: no digit of a large amount is rounded.
   const whole = wholeFormatter(locale).format(BigInt(m[2]));
-  if (m[3] === undefined) return `${m[1]}${whole}`;
-  let mark = decimalMarks.get(locale);
-  if (mark === undefined) {
-    mark = numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
-    decimalMarks.set(locale, mark);
-  }
-  return `${m[1]}${whole}${mark}${m[3]}`;
+  return m[3] === undefined ? `${m[1]}${whole}` : `${m[1]}${whole}${decimalMark(locale)}${m[3]}`;
 }
 
 /**
@@ -369,15 +359,8 @@ export function exactFigureText(value: Decimal | null | undefined): string {
  */
 const fixedFormatters = new Map<string, Intl.NumberFormat>();
 
-function fixedFormatter(locale: string, count: number): Intl.NumberFormat {
-  const key = `${locale}|${count}`;
-  let formatter = fixedFormatters.get(key);
-  if (formatter === undefined) {
-    formatter = new Intl.NumberFormat(locale, { useGrouping: true, minimumFractionDigits: count, maximumFractionDigits: count });
-    fixedFormatters.set(key, formatter);
-  }
-  return formatter;
-}
+const fixedFormatter = (locale: string, count: number): Intl.NumberFormat =>
+  kept(fixedFormatters, `${locale}|${count}`, () => new Intl.NumberFormat(locale, { useGrouping: true, minimumFractionDigits: count, maximumFractionDigits: count }));
 
 /**
  * As `figureText`, with exactly `count` decimals (default 8), as `coinFormatFixedDecimal` fills them.
@@ -426,17 +409,9 @@ const compactFormatters = new Map<string, Intl.NumberFormat>();
 function compactText(n: number, decimals: number | null, sign: string): string {
   const locale = currentLocale();
   const digits = decimals == null ? null : Math.min(countOf(decimals, 0), 20);
-  const key = `${locale}|${digits ?? ''}`;
-  let formatter = compactFormatters.get(key);
-  if (formatter === undefined) {
-    const options: Intl.NumberFormatOptions = { notation: 'compact' };
-    if (digits != null) {
-      options.minimumFractionDigits = digits;
-      options.maximumFractionDigits = digits;
-    }
-    formatter = new Intl.NumberFormat(locale, options);
-    compactFormatters.set(key, formatter);
-  }
+  const formatter = kept(compactFormatters, `${locale}|${digits ?? ''}`, () =>
+    new Intl.NumberFormat(locale, digits == null ? { notation: 'compact' } : { notation: 'compact', minimumFractionDigits: digits, maximumFractionDigits: digits }),
+  );
   const value = n === 0 ? 0 : n;
   if (value < 0) return `-${sign}${formatter.format(-value)}`;
   return `${sign}${formatter.format(value)}`;
