@@ -86,6 +86,9 @@ const RECORDED = [
   '  recorded, after the figures were worked out once per state and a book price kept its text (load 19-20):',
   '    17.1 % of 473, p95 50 ms, 2.17 ms (baseline 3.3 % of 576, 0.93 ms); 10.8 % of 518, p95 33 ms, 2.27 ms (baseline 3.1 % of 578, 0.91 ms)',
   '    idle 31 / 24 ms/s, 15 / 14 with the notices closed (the countdown alone); heap +5.6 / +6.4 % half-way, +7.3 / +8.0 % at 100,000 (the second half +1.6 %)',
+  '  recorded, all of the above on main (load 9):',
+  '    12.1 % of 513, p95 33 ms, 2.25 ms (baseline 2.0 % of 588, 0.87 ms); 11.6 % of 509, p95 33 ms, 2.22 ms (baseline 1.0 % of 594, 1.08 ms)',
+  '    idle 27 / 26 ms/s, 17 / 15 with the notices closed; heap +6.3 / +6.6 % half-way, +7.3 / +7.7 % at 100,000',
   '  left: a frame costs 2.2 ms CPU against the baseline\'s 0.9 (the compact book\'s canvas, the pair events\' renders), an event 0.155 ms against 0.125 (decoding);',
   '  idle, each frame of the page costs 8-11 ms at 4x (layout, paint, layerize of the whole page), so the countdown\'s one frame a second is most of what is left',
 ].join('\n');
