@@ -1,27 +1,135 @@
-// The reply decoder against plain JSON.parse in Node (bench/live_feed.mjs runs the same in Chromium).
-//   npx tsx bench/decoder.ts
-// The last line decodes 64 candle replies of different volumes in turn: the engine keeps the prints
-// of numbers it printed lately, so a decoder that prints numbers looks cheaper on one text decoded
-// over and over than on a feed, whose numbers are new each time.
-// Recorded on the shared machine (load 8-9, median of alternating rounds, three runs), before and
-// after the proof of lengths paired long numbers with the text's runs of 16 digits (which also
-// mended a key given twice misplacing a long number): markets 1.27-1.51x -> 1.09-1.18x, book
-// 1.19-1.22 -> 1.12-1.14, candles 1.43-1.54 -> 1.38-1.49, markets + one 17-digit volume 1.49-1.57
-// -> 1.36-1.38, every volume 17 digits 1.93-2.12 -> 1.76-1.88 (new numbers each time 2.30-2.89 ->
-// 1.75-2.23), with spaces 2.66-2.92 -> 2.88-3.07 (that way unchanged).
-import { parseJson, parseJsonExact } from '@/data/models/json_reader';
-import { longAmountsReply, ratioOf, replyKinds, timeOf } from './live_feed_data';
+// The reply decoder against plain JSON.parse of the same text, in the same run, on the project's Node:
+// each reply kind as the simulated exchange sends it (the app's own operation texts, answered by the
+// exchange running in this process), decoded the whole way a call does it (the text parsed as the
+// provider parses it, then read into the call's records), and each live event of the trading
+// screens (the whole socket message parsed, the stream's field read into its event). Every kind is
+// timed twice: as sent, and with every amount at 17 significant digits. It reports; it asserts nothing.
+//   npm run bench:decoder
+//   ROUNDS=15 npm run bench:decoder
+//   node --cpu-prof --import tsx bench/decoder.ts    (a .cpuprofile of the run)
+// Figures: the median, over alternating rounds (so that a busy machine slows both alike), of the
+// ratio decoder time / JSON.parse time.
+import { parseJson } from '@/data/models/json_reader';
+import { ServerResponse } from '@/data/models/server_response';
+import { isFailure, type Result } from '@/data/models/reply';
+import { readLogin } from '@/data/remote/api/account_readers';
+import { readP2pAdvPage } from '@/data/remote/api/p2p_readers';
+import { readCandles, readMarketPage } from '@/data/remote/api/market_readers';
+import { readSpotBookSide, readSpotMarketTrades, readSpotPairList } from '@/data/remote/api/live_readers';
+import { readFuturesPairList } from '@/data/remote/api/futures_readers';
+import { readBookEvent, readPairEvent, readTradeEvent } from '@/data/live/live_events';
+import { readFuturesPairEvent } from '@/data/live/futures_stores';
+import type { CurrencyPairFuture } from '@/data/models/futures';
+import { asMap } from '@/data/models/json_reader';
+import { capture, longAmounts, type EventKind, type ReplyKind } from './decoder_replies';
 
-for (const [name, text] of replyKinds()) {
-  const { plain, fast, ratio } = ratioOf(parseJson, text);
-  const exact = timeOf(parseJsonExact, text);
-  console.log(`  node decoder ${name}: JSON.parse ${plain.toFixed(2)} ms, decoder ${fast.toFixed(2)} ms (${ratio.toFixed(2)}x, median of alternating rounds), exact path alone ${(exact / plain).toFixed(2)}x`);
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
+
+type Numbers = 'exact' | 'plain';
+/** A reply text read the whole way a call reads it: parsed as the provider parses it, then its reader. */
+const replyReader =
+  <T>(numbers: Numbers, read: (r: ServerResponse) => Result<T>) =>
+  (text: string): Result<T> => {
+    const reply = asMap(numbers === 'plain' ? JSON.parse(text) : parseJson(text));
+    return read(new ServerResponse(true, '', asMap(reply.data)));
+  };
+
+const REPLIES: [ReplyKind, string, (text: string) => unknown][] = [
+  ['login', 'login', replyReader('exact', readLogin)],
+  ['p2pAds', 'P2P ad list (20 ads)', replyReader('exact', (r) => readP2pAdvPage(r, { offset: 0, limit: 20 }))],
+  ['spotCandles', 'spot candles', replyReader('plain', (r) => readCandles(r, 'spot'))],
+  ['futuresCandles', 'futures candles', replyReader('plain', (r) => readCandles(r, 'futures'))],
+  ['markets', 'markets page (20 rows)', replyReader('exact', (r) => readMarketPage(r, 'market'))],
+  ['spotPairs', 'spot pair list', replyReader('exact', readSpotPairList)],
+  ['futuresPairs', 'futures pair list', replyReader('exact', readFuturesPairList)],
+  ['spotBookSide', 'spot book side', replyReader('exact', readSpotBookSide)],
+  ['spotTrades', 'spot market trades', replyReader('exact', readSpotMarketTrades)],
+];
+
+/** A socket message read as the live path reads it: parsed, then the stream's field read into its event. */
+const eventReader =
+  <T>(read: (data: unknown) => T) =>
+  (text: string): T => {
+    const message = parseJson(text) as { payload: { data: Record<string, unknown> } };
+    const data = message.payload.data;
+    for (const field in data) return read(data[field]);
+    return read(null);
+  };
+
+const EVENTS = (held: CurrencyPairFuture): [EventKind, string, (text: string) => unknown][] => [
+  ['spotBook', 'spot book event', eventReader(readBookEvent)],
+  ['spotTrade', 'spot trade', eventReader(readTradeEvent)],
+  ['spotTicker', 'spot ticker (pair event)', eventReader(readPairEvent)],
+  ['futuresBook', 'futures book event', eventReader(readBookEvent)],
+  ['futuresTrade', 'futures trade', eventReader(readTradeEvent)],
+  // A pair event moves the held pair: its reader, then the pair's own update.
+  ['markPrice', 'futures mark price (pair event)', eventReader((d) => {
+    const e = readFuturesPairEvent(d);
+    return e && held.updateSelf(e.payload);
+  })],
+];
+
+/** Runs `run` until about `ms` have passed; the time of one run in ms. */
+function timeOf(run: () => unknown, ms: number): number {
+  for (let i = 0; i < 5; i++) run();
+  let runs = 0;
+  const start = performance.now();
+  let now = start;
+  while (now - start < ms) {
+    run();
+    runs += 1;
+    now = performance.now();
+  }
+  return (now - start) / runs;
 }
 
-const texts = Array.from({ length: 64 }, () => longAmountsReply('every'));
-let next = 0;
-const inTurn = (decode: (text: string) => unknown) => () => decode(texts[next++ % texts.length]);
-const ratios: number[] = [];
-for (let round = 0; round < 7; round++) ratios.push(timeOf(inTurn(parseJson), '', 150) / timeOf(inTurn(JSON.parse), '', 150));
-const median = [...ratios].sort((a, b) => a - b)[3];
-console.log(`  node decoder candles, every volume 17 digits, new numbers each time: ${median.toFixed(2)}x (median of alternating rounds)`);
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** The texts decoded in turn, one per call (each text new to the engine's caches as in a feed). */
+function inTurn(texts: string[], decode: (text: string) => unknown): () => unknown {
+  let next = 0;
+  return () => decode(texts[next++ % texts.length]);
+}
+
+/** The decoder against JSON.parse on the same texts in alternating rounds: median ratio and times. */
+function ratioOf(texts: string[], decode: (text: string) => unknown): { plain: number; fast: number; ratio: number } {
+  const plain: number[] = [];
+  const fast: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const p = timeOf(inTurn(texts, JSON.parse), 80);
+    const f = timeOf(inTurn(texts, decode), 80);
+    plain.push(p);
+    fast.push(f);
+    ratios.push(f / p);
+  }
+  return { plain: median(plain), fast: median(fast), ratio: median(ratios) };
+}
+
+/** Fails loudly when a kind does not decode (a bench of failures would measure the wrong thing). */
+function check(name: string, texts: string[], decode: (text: string) => unknown): void {
+  for (const text of texts.slice(0, 50)) {
+    const out = decode(text);
+    if (out === null || out === undefined || (isFailure(out as Result<unknown>) && !(out instanceof Array))) throw new Error(`${name} did not decode: ${String((out as { message?: string })?.message ?? out)}`);
+  }
+}
+
+const { replies, events } = await capture();
+const pairs = readFuturesPairList(new ServerResponse(true, '', asMap(asMap(JSON.parse(replies.futuresPairs)).data)));
+if (isFailure(pairs)) throw new Error('the futures pairs did not decode');
+const held = pairs.find((p) => p.code === 'BTCUSDT') ?? pairs[0];
+
+const cell = (r: { plain: number; fast: number; ratio: number }) => `${r.ratio.toFixed(2)}x`.padEnd(8);
+const micros = (r: { plain: number }) => `${(r.plain * 1000).toFixed(1)} µs`.padEnd(11);
+
+console.log(`decoder / JSON.parse on ${process.version}, median of ${ROUNDS} alternating rounds`);
+console.log('parse: the text through the reply decoder (parseJson); read: the whole way to the records (the provider\'s parse, then the reader)');
+console.log(`${'kind'.padEnd(36)}${'JSON.parse'.padEnd(11)}${'parse'.padEnd(8)}${'read'.padEnd(8)}| 17 digits: ${'parse'.padEnd(8)}read`);
+const row = (name: string, texts: string[], decode: (text: string) => unknown) => {
+  const long = texts.map(longAmounts);
+  check(name, [...texts, ...long], decode);
+  const plain = ratioOf(texts, parseJson);
+  console.log(`${name.padEnd(36)}${micros(plain)}${cell(plain)}${cell(ratioOf(texts, decode))}|            ${cell(ratioOf(long, parseJson))}${cell(ratioOf(long, decode))}`);
+};
+for (const [kind, name, decode] of REPLIES) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode);
+for (const [kind, name, decode] of EVENTS(held)) row(`${name} (${events[kind].length} in turn)`, events[kind], decode);

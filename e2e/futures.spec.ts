@@ -26,7 +26,7 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await leverage.click();
   const sheet = page.getByTestId('futures-leverage-sheet');
   await sheet.getByTestId('futures-leverage-input').fill('10');
-  await expect(sheet.getByTestId('futures-leverage-max-position')).toContainText(/: [\d.]+ USDT/);
+  await expect(sheet.getByTestId('futures-leverage-max-position')).toContainText(/: [\d.,]+ USDT/);
   await sheet.getByRole('button', { name: 'Continue' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(leverage).toHaveText('10x');
@@ -59,11 +59,14 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await expect(card).toContainText('Isolated');
   await expect(card).toContainText('10X');
   await expect(card.getByTestId('futures-position-size')).toHaveText('0.01');
-  await expect(card.getByTestId('futures-position-margin')).toHaveText(/^\d+(\.\d+)?$/);
-  await expect(card.getByTestId('futures-position-liq')).toHaveText(/^\d+(\.\d+)?$/);
-  const margin = Number(await card.getByTestId('futures-position-margin').innerText());
-  const liq = Number(await card.getByTestId('futures-position-liq').innerText());
-  const mark = Number((await page.getByTestId('futures-mark-price').innerText()).split('\n').pop());
+  // Figures are written in English with grouping ("63,384.3").
+  const figure = (text: string) => Number(text.replaceAll(',', ''));
+  const grouped = (n: number) => n.toLocaleString('en', { maximumFractionDigits: 20 });
+  await expect(card.getByTestId('futures-position-margin')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d+)?$/);
+  await expect(card.getByTestId('futures-position-liq')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d+)?$/);
+  const margin = figure(await card.getByTestId('futures-position-margin').innerText());
+  const liq = figure(await card.getByTestId('futures-position-liq').innerText());
+  const mark = figure((await page.getByTestId('futures-mark-price').innerText()).split('\n').pop() ?? '');
   // 0.01 BTC at 10x: about a tenth of the notional as margin, liquidation below the mark price.
   expect(margin).toBeGreaterThan((mark * 0.01) / 10 * 0.9);
   expect(margin).toBeLessThan((mark * 0.01) / 10 * 1.1);
@@ -79,7 +82,7 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await history.getByTestId('futures-tab-orders').click();
   const order = history.getByTestId('futures-order-item');
   await expect(order).toHaveCount(1);
-  await expect(order).toContainText(`${low} USDT`);
+  await expect(order).toContainText(`${grouped(low)} USDT`);
   await expect(order).toContainText('Open');
   await order.getByTestId('futures-cancel-order').click();
   await confirmDialog(page, 'Cancel order').getByRole('button', { name: 'Confirm' }).click();
@@ -96,10 +99,10 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await tpsl.getByTestId('futures-tpsl-sl').fill(String(sl));
   await tpsl.getByRole('button', { name: 'Confirm' }).click();
   const tpslConfirm = confirmDialog(page, 'Take Profit');
-  await expect(tpslConfirm).toContainText(String(tp));
+  await expect(tpslConfirm).toContainText(grouped(tp));
   await tpslConfirm.getByRole('button', { name: 'Confirm' }).click();
   await expect(tpsl).toHaveCount(0);
-  await expect(card.getByTestId('futures-position-tpsl')).toHaveText(`${tp} / ${sl}`);
+  await expect(card.getByTestId('futures-position-tpsl')).toHaveText(`${grouped(tp)} / ${grouped(sl)}`);
 
   // Closed at market: it leaves the positions and shows in the position history.
   await card.getByTestId('futures-position-close-button').click();

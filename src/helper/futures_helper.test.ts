@@ -99,7 +99,7 @@ describe('leverage brackets', () => {
 
   it('the largest position is cut to the trade decimals, "---" above the last bracket', () => {
     const p = pair({ leverageSetting: tiers });
-    expect(H.getLeverageMax(p, 10)).toBe('1000000.12 USDT');
+    expect(H.getLeverageMax(p, 10)).toBe('1,000,000.12 USDT');
     expect(H.getLeverageMax(p, 200)).toBe('---');
     expect(H.getLeverageSettings(null, 10)).toBeNull();
     // A bracket the reply gives without its largest position says "---", not "0 USDT".
@@ -271,8 +271,8 @@ describe('position figures', () => {
 
 describe('texts', () => {
   it.each([
-    [1, 'Mark Price >= 64000.12'],
-    [2, 'Mark Price <= 64000.12'],
+    [1, 'Mark Price >= 64,000.12'],
+    [2, 'Mark Price <= 64,000.12'],
     [null, ''],
   ])('trigger text of type %s', (type, expected) => {
     const order = Object.assign(new FuturesOrder(), { tpSlType: type, markPriceWas: d('64000.129'), currencyPair: pair() });
@@ -296,7 +296,7 @@ describe('validators', () => {
     ['above the maximum', '10.0001', true, 'Maximum size is 10'],
     ['in the trade coin, below min × market price', '2.99', false, 'Minimum size is 3'],
     ['in the trade coin, at max × market price', '20000', false, null],
-    ['in the trade coin, above max × market price', '20000.01', false, 'Maximum size is 20000'],
+    ['in the trade coin, above max × market price', '20000.01', false, 'Maximum size is 20,000'],
   ])('size: %s', (_n, value, inBase, expected) => {
     expect(V.sizeValidator(value, limits, inBase)).toBe(expected);
   });
@@ -304,8 +304,8 @@ describe('validators', () => {
   it.each([
     ['blank', '', false, null, 'Price is required'],
     ['in the band', '1900', false, null, null],
-    ['below the band', '1799.99', false, null, 'Minimum price is 1800'],
-    ['above the band', '2200.01', false, null, 'Maximum price is 2200'],
+    ['below the band', '1799.99', false, null, 'Minimum price is 1,800'],
+    ['above the band', '2200.01', false, null, 'Maximum price is 2,200'],
     ['around the stop price', '1000', true, '1000', null],
   ])('price: %s', (_n, value, useRef, ref, expected) => {
     expect(V.priceValidator(value, limits, useRef, ref)).toBe(expected);
@@ -313,8 +313,8 @@ describe('validators', () => {
 
   it.each([
     ['', 'Stop price is required'],
-    ['1899', 'Minimum stop price is 1900'],
-    ['2101', 'Maximum stop price is 2100'],
+    ['1899', 'Minimum stop price is 1,900'],
+    ['2101', 'Maximum stop price is 2,100'],
     ['2000', null],
   ])('stop price %s', (value, expected) => {
     expect(V.stopPriceValidator(value, limits)).toBe(expected);
@@ -323,7 +323,7 @@ describe('validators', () => {
   it.each([
     ['', true, 'Amount is required'],
     ['0', true, 'Enter a valid amount'],
-    ['1000.5', true, 'Maximum amount is[1000,USDT]'],
+    ['1000.5', true, 'Maximum amount is[1,000,USDT]'],
     ['20.5', false, 'Maximum amount is[20,USDT]'],
     ['20', false, null],
   ])('margin change %s (adding %s)', (value, adding, expected) => {

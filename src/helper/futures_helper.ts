@@ -279,7 +279,7 @@ export function getMarginRationData(
 export function getTriggerConditionsText(order: FuturesOrder): string {
   const op = order.tpSlType === 1 ? ' >= ' : order.tpSlType === 2 ? ' <= ' : null;
   if (op === null) return '';
-  return `${t('Mark Price')}${op}${number_util.coinFormatDecimal(order.markPriceWas, { fixed: order.currencyPair?.tradeDecimal })}`;
+  return `${t('Mark Price')}${op}${number_util.figureText(order.markPriceWas, { fixed: order.currencyPair?.tradeDecimal })}`;
 }
 
 /** True when every text holds at least one character (an empty list too). */

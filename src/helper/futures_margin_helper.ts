@@ -86,7 +86,7 @@ export function getLeverageSettings(tiers: FuturesLeverageSetting[] | null | und
 export function getLeverageMax(pair: CurrencyPairFuture, leverage: number): string {
   const tier = getLeverageSettings(pair.leverageSetting, leverage);
   if (!tier || tier.maxPositionAmount == null) return '---';
-  return `${number_util.coinFormatDecimal(tier.maxPositionAmount, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`.trim();
+  return `${number_util.figureText(tier.maxPositionAmount, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`.trim();
 }
 
 /** The first bracket's maintenance rate (percent); 0 without one. */

@@ -10,7 +10,7 @@ import * as number_util from '@/utils/number_util';
  */
 
 const ZERO = number_util.makeDecimal(0);
-const cut = (value: Decimal, fixed: number | null | undefined) => number_util.coinFormatDecimal(value, { fixed });
+const cut = (value: Decimal, fixed: number | null | undefined) => number_util.figureText(value, { fixed });
 const said = (key: string, value: string) => `${t(key)} ${value}`;
 
 /**

@@ -57,8 +57,66 @@ describe('makeDecimal', () => {
     ['big integer', 12345678901234567890n, '12345678901234567890'],
     ['JSON number with its source text', new LosslessNumber('0.30000000000000000001'), '0.30000000000000000001'],
     ['decimal object keeps its value', dec('2.5'), '2.5'],
+    // Plain amount texts, as the exchange writes them, read exactly.
+    ['plain 17 significant digits', '62440.611415926535', '62440.611415926535'],
+    ['plain 30 significant digits', '-1234567890.12345678901234567890', '-1234567890.1234567890123456789'],
+    ['plain leading zeros', '000123.4500', '123.45'],
+    ['plain below one', '0.000000000000000001', '0.000000000000000001'],
+    ['plain negative zero', '-0.000', '0'],
+    ['plain whole number past 2^53', '9007199254740993', '9007199254740993'],
+    ['minus and point alone', '-.', '0'],
+    ['point without places', '-12.', '-12'],
   ])('%s', (_name, input, expected) => {
     expect(plain(number_util.makeDecimal(input))).toBe(expected);
+  });
+
+  // Plain amount texts are made into decimals from their digits: each must be the decimal the
+  // library's own constructor makes, field for field, and count the same in arithmetic.
+  it('reads generated plain amounts as the library reads them', () => {
+    let seed = 11;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const digits = (n: number) => Array.from({ length: n }, () => (random() < 0.3 ? '0' : String(Math.floor(random() * 10)))).join('');
+    const texts = ['1', '10', '9999999', '10000000', '1234567', '0.1234567', '0.0000001', '1234567.1234567', '100.000', '-0.0', '0'];
+    for (let i = 0; i < 20_000; i++) {
+      const fraction = random() < 0.7 ? `.${digits(1 + Math.floor(random() * 24))}` : '';
+      texts.push(`${random() < 0.2 ? '-' : ''}${digits(1 + Math.floor(random() * 24))}${fraction}`);
+    }
+    const Exact = Decimal.clone({ precision: 200 });
+    const fields = (d: Decimal) => ({ keys: Object.keys(d), s: d.s, e: d.e, d: [...d.d] });
+    for (const text of texts) {
+      const read = number_util.makeDecimal(text);
+      const made = new Exact(text);
+      if (made.isZero()) {
+        expect(read.isZero(), text).toBe(true);
+        continue;
+      }
+      expect(fields(read), text).toEqual(fields(made));
+      expect(read.toFixed(), text).toBe(made.toFixed());
+      expect(read.plus('0.0000001').times(3).toFixed(), text).toBe(made.plus('0.0000001').times(3).toFixed());
+      expect(Decimal.isDecimal(read)).toBe(true);
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['64123.45', true],
+    ['-0.5', true],
+    ['1500', true],
+    ['0', true],
+    ['12345678901234567890.123456789012', true],
+    ['', false],
+    ['-', false],
+    ['1.', false],
+    ['.5', false],
+    ['+1', false],
+    ['1e5', false],
+    ['1,000', false],
+    [' 1', false],
+    ['1 ', false],
+    ['1.2.3', false],
+    ['--1', false],
+    ['0x10', false],
+  ])('%s is a plain amount: %s', (text, plainText) => {
+    expect(number_util.isPlainAmount(text)).toBe(plainText);
   });
 
   it('keeps every digit of a reply parsed with source texts', () => {
@@ -94,6 +152,10 @@ describe('makeDouble', () => {
     ['grouped text is no number', '1,234', 0],
     ['NaN', Number.NaN, 0],
     ['JSON number with its source text', new LosslessNumber('2.75'), 2.75],
+    ['plain text', '68217.3', 68217.3],
+    ['plain negative text with zeros', '-000.500', -0.5],
+    ['plain text of 17 significant digits', '62440.611415926535', Number.parseFloat('62440.611415926535')],
+    ['plain text past any double', '1'.repeat(400), 0],
   ])('%s', (_name, input, expected) => {
     expect(number_util.makeDouble(input)).toBe(expected);
   });

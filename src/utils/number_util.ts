@@ -55,12 +55,119 @@ function decimalOf(literal: string): Decimal {
   return d.isZero() ? ZERO : d;
 }
 
+/** Digits in one word of a decimal's coefficient: decimal.js keeps it in base 10^7. */
+const WORD = 7;
+
+/** A decimal's documented fields (sign, exponent, coefficient words) and its constructor. */
+interface DecimalFields {
+  constructor: unknown;
+  s: number;
+  e: number;
+  d: number[];
+}
+
+/**
+ * The decimal of a plain amount text (`isPlainAmount`, at most `BUILT_LENGTH` characters), made
+ * from its digits in one pass: the fields a decimal is documented to hold (`s`, the sign; `e`,
+ * the exponent of its first digit; `d`, the digits without leading and trailing zeros in words of
+ * 7, the first word holding the digits down to the units' place of a multiple of 7, the last
+ * padded with zeros), set in the order the decimal's own constructor sets them. Exactly what
+ * `decimalOf` gives, without its text scans (a regular expression, a replace, slices and a
+ * number made of each slice), a few times faster; `BUILDS` checks the layout once at start.
+ */
+function builtDecimal(text: string): Decimal {
+  const n = text.length;
+  const sign = text.charCodeAt(0) === 45 ? -1 : 1;
+  let point = text.indexOf('.');
+  if (point < 0) point = n;
+  let first = sign < 0 ? 1 : 0;
+  for (let c = text.charCodeAt(first); first < n && (c === 48 || c === 46); c = text.charCodeAt(++first));
+  if (first === n) return ZERO;
+  let last = n - 1;
+  for (let c = text.charCodeAt(last); c === 48 || c === 46; c = text.charCodeAt(--last));
+  const e = first < point ? point - first - 1 : point - first;
+  let size = (e + 1) % WORD;
+  if (size <= 0) size += WORD;
+  const d: number[] = [];
+  let word = 0;
+  let count = 0;
+  for (let i = first; i <= last; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46) continue;
+    word = word * 10 + (c - 48);
+    if (++count === size) {
+      d.push(word);
+      word = 0;
+      count = 0;
+      size = WORD;
+    }
+  }
+  if (count > 0) {
+    for (; count < size; count++) word *= 10;
+    d.push(word);
+  }
+  const x = Object.create(AppDecimal.prototype) as DecimalFields;
+  x.constructor = AppDecimal;
+  x.s = sign;
+  x.e = e;
+  x.d = d;
+  return x as unknown as Decimal;
+}
+
+/** Texts longer than this go the constructor's way (their exponent is far inside its bounds). */
+const BUILT_LENGTH = 400;
+
+/** Whether `builtDecimal` makes what the constructor makes, field for field, with this decimal.js. */
+const BUILDS = (() => {
+  try {
+    return ['-62440.611415926535', '0.0000001', '1500', '12345678901234567890.1234567'].every((text) => {
+      const built = builtDecimal(text) as unknown as DecimalFields;
+      const made = new AppDecimal(text) as unknown as DecimalFields;
+      return (
+        Object.keys(built).join() === Object.keys(made).join() &&
+        built.constructor === made.constructor &&
+        built.s === made.s &&
+        built.e === made.e &&
+        built.d.join() === made.d.join() &&
+        (built as unknown as Decimal).plus(1).toFixed() === (made as unknown as Decimal).plus(1).toFixed()
+      );
+    });
+  } catch {
+    return false;
+  }
+})();
+
+/** The decimal of a text known to be a plain amount (`isPlainAmount`). */
+function plainDecimalOf(text: string): Decimal {
+  return BUILDS && text.length <= BUILT_LENGTH ? builtDecimal(text) : decimalOf(text);
+}
+
+/**
+ * Whether a text is a plain amount as the exchange writes one: digits with an optional "-" first
+ * and an optional fraction ("64123.45", "-0.5", "1500"), nothing else (no sign "+", no exponent,
+ * no separators, no spaces). Told by one look at each character.
+ */
+export function isPlainAmount(text: string): boolean {
+  const n = text.length;
+  let i = n > 0 && text.charCodeAt(0) === 45 ? 1 : 0;
+  const from = i;
+  while (i < n && isDigit(text.charCodeAt(i))) i += 1;
+  if (i === from) return false;
+  if (i === n) return true;
+  if (text.charCodeAt(i) !== 46) return false;
+  const point = (i += 1);
+  while (i < n && isDigit(text.charCodeAt(i))) i += 1;
+  return i === n && i > point;
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
 /**
  * A plain amount text, digits with an optional fraction ("64123.45"), as a decimal: what
  * `makeDecimal` gives for it, without its checks (a live event's amounts, many a second).
  */
 export function plainDecimal(text: string): Decimal {
-  return decimalOf(text);
+  return isPlainAmount(text) ? plainDecimalOf(text) : decimalOf(text);
 }
 
 function decimalOfNumber(n: number): Decimal {
@@ -98,6 +205,8 @@ function countOf(count: number | null | undefined, fallback: number): number {
 export function makeDecimal(value: unknown): Decimal {
   if (value == null) return ZERO;
   if (typeof value === 'string') {
+    // The exchange's own form, most amounts of every reply: read as it is.
+    if (isPlainAmount(value)) return plainDecimalOf(value);
     const text = value.replaceAll(',', '');
     if (text === '') return ZERO;
     if (STRICT_DECIMAL.test(text)) return decimalOf(text);
@@ -124,6 +233,11 @@ function parseFloatLiteral(text: string): number | null {
 export function makeDouble(value: unknown): number {
   if (value == null) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && isPlainAmount(value)) {
+    // The exchange's own form (a candle's price as text): what the literal reading gives for it.
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
   if (typeof value === 'bigint') return Number(value);
   const source = sourceText(value);
   if (source !== null) return parseFloatLiteral(source) ?? 0;

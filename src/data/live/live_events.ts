@@ -9,8 +9,6 @@ import * as number_util from '@/utils/number_util';
  */
 
 const ZERO = number_util.makeDecimal(0);
-// The exchange's own form of an amount: digits with an optional fraction ("64123.45").
-const PLAIN_AMOUNT = /^\d+(?:\.\d+)?$/;
 // The decimals of recent prices: a book's events come back to the same few hundred levels, and a
 // decimal never changes, so one read serves them all. Dropped whole when it grows past its size.
 const recentPrices = new Map<string, Decimal>();
@@ -114,7 +112,7 @@ function readPlainBookEvent(data: PlainBookEvent): BookEvent | null | undefined 
 function plainAmount(v: unknown): Decimal | null {
   if (typeof v !== 'string') return null;
   if (v === '0') return ZERO;
-  return PLAIN_AMOUNT.test(v) ? number_util.plainDecimal(v) : null;
+  return v.charCodeAt(0) !== 45 && number_util.isPlainAmount(v) ? number_util.plainDecimal(v) : null;
 }
 
 /** One public trade of a pair. */

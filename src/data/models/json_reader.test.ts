@@ -19,6 +19,7 @@ import {
   hasInexactNumber,
   parseJson,
   parseJsonExact,
+  parseIsoDate,
   parseJsonLossless,
   prims,
   str,
@@ -148,6 +149,21 @@ describe('decoding replies', () => {
     expect(parseJsonLossless(text)).toEqual(value);
   });
 
+  // Escapes make a text longer than the strings it decodes to: the proof counts what each adds, so
+  // a compact reply with escapes (a quoted word in a remark, an accented name) takes the plain
+  // parse too, and one whose count comes out wrong anyway goes the exact way.
+  it.each<[string, string, unknown]>([
+    ['quotes and a backslash', '{"t":"say \\"hi\\" \\\\ now","n":1.5,"v":12345678.123456789}', { t: 'say "hi" \\ now', n: 1.5, v: new JsonNumber('12345678.123456789') }],
+    ['every two-character escape', '{"t":"\\b\\f\\n\\r\\t\\/","n":0.25}', { t: '\b\f\n\r\t/', n: 0.25 }],
+    ['a \\u escape and a surrogate pair', '{"t":"caf\\u00e9 \\ud83d\\ude00","n":[1.10]}', { t: 'café 😀', n: [new JsonNumber('1.10')] }],
+    ['an escaped key', '{"k\\u0031":64123.45,"k\\"":0.123456789012345678}', { k1: 64123.45, 'k"': new JsonNumber('0.123456789012345678') }],
+    ['an escape in a key given twice', '{"a\\n":1.10,"a\\n":2,"b":12345678.123456789}', { 'a\n': 2, b: new JsonNumber('12345678.123456789') }],
+    ['a backslash before the closing quote', '{"t":"x\\\\","n":100.5}', { t: 'x\\', n: 100.5 }],
+  ])('a compact reply with %s decodes as on the exact paths', (_name, text, value) => {
+    expect(parseJson(text)).toEqual(value);
+    expect(parseJsonExact(text)).toEqual(value);
+  });
+
   it('takes the last of a key given twice, as JSON.parse does, with its exact text', () => {
     const text = '{"a":12345678.123456789,"a":98765432.123456789,"b":1.10,"b":2}';
     expect(parseJson(text)).toEqual({ a: new JsonNumber('98765432.123456789'), b: 2 });
@@ -177,6 +193,12 @@ describe('decoding replies', () => {
     ['long numbers that print as they are', '{"a":0.30000000000000004,"b":1234567890123456,"c":9007199254740991,"d":100000000000000000000,"e":1152921504606846976}'],
     ['long numbers that do not', '{"a":1000000000000000000000,"b":12345678901234567.5,"c":0.1000000000000000055511151231257827,"d":-9007199254740993}'],
     ['digit keys beside a long number', '{"b":12345678.123456789,"1":12345678.1234567891,"0":2}'],
+    // Texts whose numbers print shorter than they are written, each put back where it stands.
+    ['digit keys beside a number written longer than it prints', '{"b":1.10,"1":2,"c":[3.50,"x"]}'],
+    ['a key given twice holding texts of one length', '{"a":"xy","b":1.10,"a":"zw"}'],
+    ['a key given twice whose first text spans the second', '{"a":"x","a":"abcdefg","n":2.50}'],
+    ['17 digits that print as 15 beside escapes', '{"t":"say \\"hi\\"","r":98.631415926535897,"k\\u0031":[2.4314159265358979,0.5]}'],
+    ['trailing zeros in nested lists and after literals', '[null,true,false,[1.0,[2.50]],{"a":{"b":-0.10}},""]'],
   ])('%s decodes as on the exact path', (_name, text) => {
     expect(parseJson(text)).toEqual(parseJsonExact(text));
   });
@@ -199,11 +221,11 @@ describe('decoding replies', () => {
       const kind = depth > 2 ? 0 : Math.floor(random() * 4);
       if (kind === 1) return `[${Array.from({ length: Math.floor(random() * 4) }, () => value(depth + 1)).join(',')}]`;
       if (kind === 2) return `{${Array.from({ length: Math.floor(random() * 5) }, () => `"${pick(['a', 'b', 'c'])}":${value(depth + 1)}`).join(',')}}`;
-      if (kind === 3) return `"${pick(['x', ',', ':'])}${pick(longs)}${pick([',', ']', '}', 'y'])}"`;
+      if (kind === 3) return `"${pick(['x', ',', ':', '\\"', '\\\\', '\\u00e9', '\\ud83d\\ude00'])}${pick(longs)}${pick([',', ']', '}', 'y', '\\n', '\\"'])}"`;
       return number();
     };
     for (let i = 0; i < 1500; i++) {
-      const text = `{"data":${value(0)},"n":${number()}}`;
+      const text = `{"data":${value(0)},${pick(['"n"', '"n\\u0031"', '"\\tn"'])}:${number()}}`;
       expect(parseJson(text), text).toEqual(parseJsonExact(text));
     }
   });
@@ -417,8 +439,39 @@ describe('shared records', () => {
   });
 });
 
+describe('parseIsoDate', () => {
+  // The exchange's own form is read from its digits; every other form, and every day or time that
+  // does not exist, must come out as the general reading gives it.
+  it.each<[string, string | null]>([
+    ['2025-01-02T03:04:05.678Z', '2025-01-02T03:04:05.678Z'],
+    ['2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z'],
+    ['1000-01-01T00:00:00.000Z', '1000-01-01T00:00:00.000Z'],
+    ['0099-12-31T00:00:00.000Z', '0099-12-31T00:00:00.000Z'],
+    ['2025-01-01 00:00:00.000Z', '2025-01-01T00:00:00.000Z'],
+    ['2025-01-01T00:00:00+0100', '2024-12-31T23:00:00.000Z'],
+    ['2025-01-01T00:00:00.000z', '2025-01-01T00:00:00.000Z'],
+    ['2023-02-29T00:00:00.000Z', null],
+    ['2025-04-31T00:00:00.000Z', null],
+    ['2025-13-01T00:00:00.000Z', null],
+    ['2025-00-10T00:00:00.000Z', null],
+    ['2025-01-00T00:00:00.000Z', null],
+    ['2025-01-01T24:00:00.000Z', null],
+    ['2025-01-01T00:60:00.000Z', null],
+    ['2025-01-01T00:00:60.000Z', null],
+    ['2025-1a-01T00:00:00.000Z', null],
+    ['2025-01-01T00:00:00.0a0Z', null],
+    ['+025-01-01T00:00:00.000Z', null],
+  ])('%s reads as %s', (text, iso) => {
+    expect(parseIsoDate(text)?.toISOString() ?? null).toBe(iso);
+  });
+});
+
 describe('dec', () => {
   it.each([new JsonNumber('1e400'), '1e400', '-1e31'])('refuses %s, past any amount', (value) => {
+    expect(() => dec({ v: value }, 'v')).toThrow(ModelReadError);
+  });
+
+  it.each(['1000000000000000000000000000000', '-1000000000000000000000000000000.5'])('refuses the plain text %s, at the limit or past it', (value) => {
     expect(() => dec({ v: value }, 'v')).toThrow(ModelReadError);
   });
 
@@ -434,6 +487,10 @@ describe('figures a screen shows as its main value', () => {
     ['an exact number', new JsonNumber('0.123456789012345678901'), '0.123456789012345678901'],
     ['a text with grouping', '1,234.5', '1234.5'],
     ['zero given as zero', '0', '0'],
+    ['a text of 17 significant digits', '62440.611415926535', '62440.611415926535'],
+    ['a negative text with leading and trailing zeros', '-000.1250', '-0.125'],
+    ['a text with an exponent', '1.5e-7', '0.00000015'],
+    ['a text just below the limit', '999999999999999999999999999999.99', '999999999999999999999999999999.99'],
   ])('%s is read', (_n, value, text) => {
     expect(figure({ v: value }, 'v').toFixed()).toBe(text);
     expect(figureOrNull({ v: value }, 'v')?.toFixed()).toBe(text);
@@ -448,6 +505,10 @@ describe('figures a screen shows as its main value', () => {
     ['an object', { amount: 1 }],
     ['a number past any balance', new JsonNumber('1e400')],
     ['a text past any balance', '1e400'],
+    ['a plain text at the limit', '1000000000000000000000000000000'],
+    ['a negative plain text past the limit', '-1000000000000000000000000000000.5'],
+    ['an empty text', ''],
+    ['a lone minus', '-'],
   ])('%s is a read error, or null in a row, never 0', (_n, value) => {
     expect(() => figure({ v: value }, 'v')).toThrow(ModelReadError);
     expect(figureOrNull({ v: value }, 'v')).toBeNull();

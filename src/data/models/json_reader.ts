@@ -102,11 +102,12 @@ const startsAsNumber = (text: string) => {
 };
 
 // A number, where a number can stand (after "[", "," or ":"), that has a point or an exponent, 16
-// digits or more, or is "0" or "-0": only such a number can change through a JS number. Replies
+// digits or more, or is "-0": only such a number can change through a JS number ("0" and every
+// whole number of 15 digits or fewer print as their text). Replies
 // that keep their amounts as text hold none, and the engine's own scan tells so fastest; a text with
 // one goes on to the closer look of `inexactNumbers`. Matches inside strings ("10:30:15.123Z" ends
 // at its "Z", so not that one) only cost that look.
-const POINT_OR_LONG = /[:,[]\s*-?(?:\d+[.eE][\d.eE+-]*|\d{16,}|0)\s*[,\]}]/;
+const POINT_OR_LONG = /[:,[]\s*(?:-?(?:\d+[.eE][\d.eE+-]*|\d{16,})|-0)\s*[,\]}]/;
 
 /** True when some number of the text would change through a JS number ("1.10", 18 digits, "1e5"). */
 export function hasInexactNumber(text: string): boolean {
@@ -127,8 +128,8 @@ const MARK = 0;
  * every other number becomes a `JsonNumber` with its exact text. Throws on text that is no JSON.
  *
  * Two ways, both parsing with `JSON.parse`, which no scan written here comes near:
- * - A compact reply without escapes (what the exchange sends) is parsed first and then proved
- *   plain by `provedPlain` from the lengths of the decoded values; only when the reply holds a
+ * - A compact reply (what the exchange sends) is parsed first and then proved plain by
+ *   `provedPlain` from the lengths of the decoded values (and of the text's escapes); only when the reply holds a
  *   number of 16 digits or more does it look over the text, every 8th character, for such runs.
  * - Any other text, or one the proof fails on, is looked over by `inexactNumbers`; each number
  *   that would change is replaced by a mark (see `MARK`), the text parsed, and one walk over the
@@ -141,10 +142,34 @@ export function parseJson(text: string): unknown {
   // A socket message without a number that could change (its amounts are text): the engine's own
   // scan of a short text tells so faster than a walk over the decoded message.
   if (text.length <= SHORT_TEXT && !POINT_OR_LONG.test(text)) return JSON.parse(text);
-  // A spaced text or one with escapes fails the proof of lengths: it goes the longer way at once.
-  if (SPACED.test(text.slice(0, 200)) || text.includes('\\')) return parseMarked(text);
+  // A spaced text fails the proof of lengths: it goes the longer way at once.
+  if (SPACED.test(text.slice(0, 200))) return parseMarked(text);
   const value: unknown = JSON.parse(text);
-  return provedPlain(value as object, text) ? value : parseMarked(text);
+  const escaped = escapedLength(text);
+  if (provedPlain(value as object, text, escaped)) return value;
+  // The lengths do not add up (a number written longer than it prints, "1.10"): the decoded
+  // reply is walked beside its text, which puts each such number's text in its place.
+  return value !== null && typeof value === 'object' && walkedWithText(value, text, escaped > 0) ? value : parseMarked(text);
+}
+
+/**
+ * How much longer the text's strings are than the strings they decode to: each escape of a text
+ * that parsed ("\\n", "\\"") is two characters for one, each "\\u" escape six for one (one UTF-16
+ * unit, each half of a pair its own escape). Backslashes stand only in strings of a parsed text.
+ */
+function escapedLength(text: string): number {
+  let extra = 0;
+  let i = text.indexOf('\\');
+  while (i >= 0) {
+    if (text.charCodeAt(i + 1) === 117) {
+      extra += 5;
+      i = text.indexOf('\\', i + 6);
+    } else {
+      extra += 1;
+      i = text.indexOf('\\', i + 2);
+    }
+  }
+  return extra;
 }
 
 /** Texts up to this length are looked over by the engine's scan first (see `parseJson`). */
@@ -237,8 +262,8 @@ let sawDigitKey = false;
  *
  * The compact print of the decoded value, every number printed as a JS number prints it and every
  * long number (see `printedLength`) counted as the text's next run of 16 digits or more, is
- * summed. Against the text, each part counts at most its own text: a string's value is no longer
- * than its text; a number's print is no longer than any text of it without an exponent, and as
+ * summed, with what the text's escapes add (`escapedLength`). Against the text, each part counts at
+ * most its own text: a string's value with its escapes' extra is no longer than its text; a number's print is no longer than any text of it without an exponent, and as
  * long only when it is that very text; a number's print is shorter than any text of it with an
  * exponent too, but for prints ending in "00" or below 0.1 ("100" is "1e2"), which send the
  * proof to make sure the text holds no exponent (`EXPONENT`). A key given twice leaves its first
@@ -253,7 +278,7 @@ let sawDigitKey = false;
  * text's order (keys of digits, which a JS object reorders, fail the proof), so the k-th long
  * number is the k-th run: no run is taken for the wrong number, and none needs a parse to match.
  */
-function provedPlain(value: object, text: string): boolean {
+function provedPlain(value: object, text: string, escaped: number): boolean {
   longCount = 0;
   runFrom = 0;
   proofText = text;
@@ -261,7 +286,7 @@ function provedPlain(value: object, text: string): boolean {
   sawDigitKey = false;
   const sum = compactLength(value);
   proofText = '';
-  if (sum !== text.length) return clear(false);
+  if (sum < 0 || sum + escaped !== text.length) return clear(false);
   if (longCount > 0) {
     proofText = text;
     const extra = nextLongRun();
@@ -497,6 +522,141 @@ function printed17(v: number, text: string, start: number, end: number): boolean
   return undefined;
 }
 
+// The walk's state, kept between calls as the proof's is: the text and where the walk is in it.
+let walkText = '';
+let walkAt = 0;
+let walkEscapes = false;
+/** The first backslash at or after the string the walk is at (-1: none is left). */
+let walkEscapeAt = -1;
+
+/**
+ * Walks `value`, the `JSON.parse` of the compact `text`, beside the text: each bracket, comma,
+ * colon, literal, key and string must stand in the text where the walk has come to, as the value
+ * would print (`walkEscapes`: the text has escapes, so a string's text is found by its closing
+ * quote and compared decoded); each number's text is the run of number characters there. A key
+ * given twice leaves the value a member short of the text, and whitespace stands where the walk
+ * wants a bracket or a comma: either fails the walk, as does a key of digits (a JS object puts
+ * those first). When the walk ends at the text's end, each member was read against its own text,
+ * so each number's text is the one it parsed from: a number that does not print as that text
+ * becomes a `JsonNumber` of it, in place. False when the walk fails (the value may then hold
+ * some `JsonNumber`s already; the caller decodes the text again).
+ */
+function walkedWithText(value: object, text: string, escapes: boolean): boolean {
+  walkText = text;
+  walkAt = 0;
+  walkEscapes = escapes;
+  walkEscapeAt = escapes ? text.indexOf('\\') : -1;
+  const ok = walkNode(value) && walkAt === text.length;
+  walkText = '';
+  return ok;
+}
+
+function walkNode(node: object): boolean {
+  const text = walkText;
+  if (Array.isArray(node)) {
+    if (text.charCodeAt(walkAt) !== 91) return false;
+    walkAt += 1;
+    const n = node.length;
+    for (let i = 0; i < n; i++) {
+      if (i > 0) {
+        if (text.charCodeAt(walkAt) !== 44) return false;
+        walkAt += 1;
+      }
+      if (!walkValue(node[i], node, i)) return false;
+    }
+    if (text.charCodeAt(walkAt) !== 93) return false;
+    walkAt += 1;
+    return true;
+  }
+  if (text.charCodeAt(walkAt) !== 123) return false;
+  walkAt += 1;
+  const map = node as JsonMap;
+  let first = true;
+  for (const key in map) {
+    if (first) first = false;
+    else if (text.charCodeAt(walkAt) !== 44) return false;
+    else walkAt += 1;
+    if (!walkString(key) || text.charCodeAt(walkAt) !== 58) return false;
+    walkAt += 1;
+    if (!walkValue(map[key], map, key)) return false;
+  }
+  if (text.charCodeAt(walkAt) !== 125) return false;
+  walkAt += 1;
+  return true;
+}
+
+function walkValue(v: unknown, holder: JsonMap | unknown[], key: string | number): boolean {
+  if (typeof v === 'string') return walkString(v);
+  if (typeof v === 'number') return walkNumber(v, holder, key);
+  if (v === null) return walkWord('null');
+  if (v === true) return walkWord('true');
+  if (v === false) return walkWord('false');
+  return walkNode(v as object);
+}
+
+function walkWord(word: string): boolean {
+  if (!walkText.startsWith(word, walkAt)) return false;
+  walkAt += word.length;
+  return true;
+}
+
+function walkString(s: string): boolean {
+  const text = walkText;
+  const at = walkAt;
+  if (text.charCodeAt(at) !== 34) return false;
+  // A string's text is the string itself between quotes where no backslash stands in between
+  // (with no escape anywhere in the text, none does) and the first quote after it closes it.
+  const end = at + 1 + s.length;
+  if (text.startsWith(s, at + 1) && text.charCodeAt(end) === 34) {
+    if (!walkEscapes) {
+      walkAt = end + 1;
+      return true;
+    }
+    if (walkEscapeAt >= 0 && walkEscapeAt < at) walkEscapeAt = text.indexOf('\\', at);
+    if ((walkEscapeAt < 0 || walkEscapeAt > end) && text.indexOf('"', at + 1) === end) {
+      walkAt = end + 1;
+      return true;
+    }
+  }
+  if (!walkEscapes) return false;
+  // The closing quote: one not escaped by an odd run of backslashes.
+  let q = text.indexOf('"', at + 1);
+  while (q > 0 && text.charCodeAt(q - 1) === 92) {
+    let k = q - 1;
+    while (text.charCodeAt(k) === 92) k -= 1;
+    if ((q - 1 - k) % 2 === 0) break;
+    q = text.indexOf('"', q + 1);
+  }
+  if (q < 0) return false;
+  const inner = text.slice(at + 1, q);
+  if (inner.includes('\\') ? JSON.parse(text.slice(at, q + 1)) !== s : inner !== s) return false;
+  walkAt = q + 1;
+  return true;
+}
+
+function walkNumber(v: number, holder: JsonMap | unknown[], key: string | number): boolean {
+  const text = walkText;
+  const start = walkAt;
+  let i = start;
+  let exponent = false;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if ((c >= 48 && c <= 57) || c === 46 || c === 45 || c === 43) i += 1;
+    else if (c === 101 || c === 69) {
+      exponent = true;
+      i += 1;
+    } else break;
+  }
+  if (i === start) return false;
+  walkAt = i;
+  // A text without an exponent as long as the print of 15 digits or fewer of the number it parses
+  // to is that print (a double holds no other decimal that short; see `printedLength`).
+  if (!exponent && printedLength(v) === i - start) return true;
+  const source = text.slice(start, i);
+  if (String(v) !== source) (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  return true;
+}
+
 /** Decodes any text: the numbers that would change are found in it first (see `parseJson`). */
 function parseMarked(text: string): unknown {
   const found = POINT_OR_LONG.test(text) ? inexactNumbers(text) : [];
@@ -637,12 +797,18 @@ export function bool(json: JsonMap, key: string, fallback: boolean | null = null
  */
 export function dec(json: JsonMap, key: string): Decimal {
   const d = number_util.makeDecimal(plainValue(json[key]));
-  if (!d.abs().lessThan(FIGURE_LIMIT)) throw new ModelReadError(`"${key}": not an amount in range: ${String(plainValue(json[key]))}`);
+  if (!withinLimit(d)) throw new ModelReadError(`"${key}": not an amount in range: ${String(plainValue(json[key]))}`);
   return d;
 }
 
 /** No balance, price, amount or total of an exchange comes near this: a figure past it is a corrupt reply. */
 export const FIGURE_LIMIT = 1e30;
+
+/**
+ * |d| below `FIGURE_LIMIT`, told from the decimal's exponent (`e`: |d| = c·10^e with 1 ≤ c < 10)
+ * without a decimal made for |d| or for the limit. The decimals read here are finite.
+ */
+const withinLimit = (d: Decimal): boolean => d.e < 30;
 
 /** A number as a person reads one: digits with an optional sign, point and exponent ("1,234.5" keeps its grouping). */
 const FIGURE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -651,6 +817,11 @@ const FIGURE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 function figureOf(value: unknown): Decimal | string {
   const v = plainValue(value);
   if (missing(v)) return 'missing';
+  if (typeof v === 'string' && number_util.isPlainAmount(v)) {
+    // The exchange's own form: no spaces or separators to take off.
+    const d = number_util.plainDecimal(v);
+    return withinLimit(d) ? d : `not a figure in range: ${v}`;
+  }
   let text: string;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return `not a figure: ${v}`;
@@ -662,7 +833,7 @@ function figureOf(value: unknown): Decimal | string {
     return `expected a figure, got ${kindOf(v)}`;
   }
   const d = number_util.makeDecimal(text);
-  if (!d.abs().lessThan(FIGURE_LIMIT)) return `not a figure in range: ${text}`;
+  if (!withinLimit(d)) return `not a figure in range: ${text}`;
   return d;
 }
 
@@ -719,6 +890,10 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d
 
 /** Parses an ISO-8601 date or date-time; without a zone it is local time. Null when it is none. */
 export function parseIsoDate(text: string): Date | null {
+  if (text.length === 24) {
+    const utc = utcMillisOf(text);
+    if (utc !== undefined) return utc === null ? null : new Date(utc);
+  }
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
@@ -728,7 +903,7 @@ export function parseIsoDate(text: string): Date | null {
   const day = Number(d);
   const [hour, minute, second] = [Number(h), Number(mi), Number(s)];
   const monthDays = month === 1 ? (isLeap(year) ? 29 : 28) : [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
-  if (month > 11 || day < 1 || day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 0 || month > 11 || day < 1 || day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
   let out: Date;
   if (zone === undefined) {
     out = new Date(2000, 0, 1, hour, minute, second, ms);
@@ -745,6 +920,43 @@ export function parseIsoDate(text: string): Date | null {
     out = new Date(utc.getTime() - offsetMin * 60_000);
   }
   return Number.isNaN(out.getTime()) ? null : out;
+}
+
+/** The digits of text[from, from + count) as a number; NaN where one is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return Number.NaN;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The exchange's own form of a time, "2025-01-02T03:04:05.678Z" (UTC, milliseconds, from year
+ * 1000 on), read from its digits: the time in milliseconds, null for a day or time that does not
+ * exist (as `parseIsoDate` gives), undefined for any other form (read the long way).
+ */
+function utcMillisOf(text: string): number | null | undefined {
+  if (
+    text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2) - 1;
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  // NaN (a character that is no digit) fails every comparison: the long way tells it.
+  if (!(year >= 1000 && month >= 0 && month <= 11 && day >= 1 && hour >= 0 && minute >= 0 && second >= 0 && ms >= 0)) return undefined;
+  const monthDays = month === 1 ? (isLeap(year) ? 29 : 28) : [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
+  if (day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
+  return Date.UTC(year, month, day, hour, minute, second, ms);
 }
 
 function isLeap(year: number): boolean {

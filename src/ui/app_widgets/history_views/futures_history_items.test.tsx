@@ -77,6 +77,6 @@ describe('futures history rows', () => {
     const record = text('futures-position-item');
     expect(record).toContain('BTCUSDT');
     expect(record).toContain('Size: 0.01');
-    expect(record).toContain('Entry Price: 64000.12');
+    expect(record).toContain('Entry Price: 64,000.12');
   });
 });

@@ -24,9 +24,9 @@ import { caption, HistoryRow, LabelChip, shortDate, SpacedRow } from './history_
 
 type Pair = CurrencyPairFuture | null | undefined;
 const price = (v: Decimal | null | undefined, pair: Pair, unit = true) =>
-  `${number_util.coinFormatDecimal(v, { fixed: pair?.tradeDecimal })}${unit && pair?.tradeCurrencyCode ? ` ${pair.tradeCurrencyCode}` : ''}`;
-const size = (v: Decimal | null | undefined, pair: Pair) => `${number_util.coinFormatDecimal(v, { fixed: pair?.baseDecimal })}${pair?.baseCurrencyCode ? ` ${pair.baseCurrencyCode}` : ''}`;
-const positive = (v: Decimal, pair: Pair) => (v.greaterThan(0) ? number_util.coinFormatDecimal(v, { fixed: pair?.tradeDecimal }) : '');
+  `${number_util.figureText(v, { fixed: pair?.tradeDecimal })}${unit && pair?.tradeCurrencyCode ? ` ${pair.tradeCurrencyCode}` : ''}`;
+const size = (v: Decimal | null | undefined, pair: Pair) => `${number_util.figureText(v, { fixed: pair?.baseDecimal })}${pair?.baseCurrencyCode ? ` ${pair.baseCurrencyCode}` : ''}`;
+const positive = (v: Decimal, pair: Pair) => (v.greaterThan(0) ? number_util.figureText(v, { fixed: pair?.tradeDecimal }) : '');
 
 /** A futures order: pair, side and type, status and date, price, filled or executed, amount, trigger, TP/SL, reduce-only; an open one can be cancelled. */
 export function FuturesOrderItemView({ order, isOpen, onDelete, deleteDisabled = false }: { order: FuturesOrder; isOpen: boolean; onDelete?: () => void; deleteDisabled?: boolean }) {
@@ -113,7 +113,7 @@ export function FuturesTransactionItemView({ transaction }: { transaction: Futur
     <HistoryRow testId="futures-transaction-item">
       <SpacedRow>
         <TextRoboto text={pair?.tradeCurrencyCode ?? ''} />
-        <TextRoboto text={number_util.coinFormatDecimal(transaction.amount, { fixed: pair?.baseDecimal })} color={transaction.txType === 1 ? buy : sell} />
+        <TextRoboto text={number_util.figureText(transaction.amount, { fixed: pair?.baseDecimal })} color={transaction.txType === 1 ? buy : sell} />
         <TextRoboto text={pair?.code ?? ''} />
       </SpacedRow>
       <SpacedRow>
@@ -134,7 +134,7 @@ export function FuturesPositionHistoryItemView({ history }: { history: FuturesPo
         <TextRoboto text={pair?.code ?? ''} />
         <LabelChip label={status} color={color} />
       </SpacedRow>
-      {twoTextView(caption('Size'), number_util.coinFormatDecimal(history.amount, { fixed: pair?.baseDecimal }))}
+      {twoTextView(caption('Size'), number_util.figureText(history.amount, { fixed: pair?.baseDecimal }))}
       {twoTextView(caption('Entry Price'), price(history.price, pair, false))}
       {twoTextView(caption('Time'), shortDate(history.createdAt))}
     </HistoryRow>
@@ -146,14 +146,14 @@ export function FutureWalletItemView({ wallet }: { wallet: UserWallet }) {
   const code = useDisplaySetting((s) => s.currencyCode);
   const walletDecimals = Number(app_helper.getSettingValueLocal('wallet_balance_decimal_for_visual') ?? '') || 8;
   const fiatDecimals = Number(app_helper.getSettingValueLocal('asset_conversion_fiat_decimal_value_for_visual') ?? '') || 4;
-  const n = (v: Decimal | null | undefined) => number_util.coinFormatDecimal(v, { fixed: walletDecimals });
+  const n = (v: Decimal | null | undefined) => number_util.figureText(v, { fixed: walletDecimals });
   return (
     <HistoryRow testId="futures-wallet-item">
       <SpacedRow>
         <TextRoboto text={`${wallet.code ?? ''} ${wallet.name ?? ''}`.trim()} />
         <Box sx={{ textAlign: 'end' }}>
           <TextRobotoSmall text={`${t('{{code}} Value', { code: 'BTC' })} ${n(wallet.totalBalanceConversion?.amountInDefaultCrypto)}`} fontWeight={600} />
-          <TextRobotoSmall text={`= ${code} ${number_util.currencyFormatDecimal(wallet.totalBalanceConversion?.amountInFiat ?? number_util.makeDecimal(0), { fixed: fiatDecimals })}`} />
+          <TextRobotoSmall text={`= ${code} ${number_util.moneyText(wallet.totalBalanceConversion?.amountInFiat ?? number_util.makeDecimal(0), { fixed: fiatDecimals })}`} />
         </Box>
       </SpacedRow>
       {twoTextView(caption('Total'), n(wallet.totalBalance))}

@@ -22,7 +22,7 @@ import { showWalletTransferSheet } from '@/ui/features/wallet_transfer';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
 
 /** A figure that is not known (loading, failed, missing from a reply). */
-export const UNKNOWN = '—';
+export const UNKNOWN = number_util.NO_FIGURE;
 
 /** A deep red that reads on the light theme's page and sheets (above 5:1). */
 const DEEP_RED = '#C62828';
@@ -47,19 +47,19 @@ export function orderConfirmRows(cubit: FuturesCubit, order: FuturesOrderInput):
     { label: t('Pair'), value: pair.code ?? '' },
     { label: t('Side'), value: sideTitle(isBuy) },
     { label: t('Order type'), value: t(ORDER_TYPES[order.orderLimitType - 1] ?? '') },
-    { label: t('Size'), value: `${number_util.coinFormatDecimal(order.amount, { fixed: pair.baseDecimal })} ${pair.baseCurrencyCode ?? ''}` },
+    { label: t('Size'), value: `${number_util.figureText(order.amount, { fixed: pair.baseDecimal })} ${pair.baseCurrencyCode ?? ''}` },
     {
       label: t('Price'),
       value: order.price
-        ? `${number_util.coinFormatDecimal(order.price, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`
-        : `${t('Market')} (≤ ${number_util.coinFormatDecimal(cubit.orderForm.sidePrice(isBuy), { fixed: pair.tradeDecimal })})`,
+        ? `${number_util.figureText(order.price, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`
+        : `${t('Market')} (≤ ${number_util.figureText(cubit.orderForm.sidePrice(isBuy), { fixed: pair.tradeDecimal })})`,
     },
     { label: t('Leverage'), value: `${cubit.pairAccountHolder.userSettings.leverage ?? 1}x` },
     { label: t('Margin mode'), value: cubit.pairAccountHolder.userSettings.marginMode === 1 ? t('Cross') : t('Isolated') },
   ];
-  if (order.stopPrice) rows.splice(5, 0, { label: t('Stop price'), value: number_util.coinFormatDecimal(order.stopPrice, { fixed: pair.tradeDecimal }) });
-  if (order.takeProfitPrice) rows.push({ label: t('Take Profit'), value: number_util.coinFormatDecimal(order.takeProfitPrice, { fixed: pair.tradeDecimal }) });
-  if (order.stopLossPrice) rows.push({ label: t('Stop Loss'), value: number_util.coinFormatDecimal(order.stopLossPrice, { fixed: pair.tradeDecimal }) });
+  if (order.stopPrice) rows.splice(5, 0, { label: t('Stop price'), value: number_util.figureText(order.stopPrice, { fixed: pair.tradeDecimal }) });
+  if (order.takeProfitPrice) rows.push({ label: t('Take Profit'), value: number_util.figureText(order.takeProfitPrice, { fixed: pair.tradeDecimal }) });
+  if (order.stopLossPrice) rows.push({ label: t('Stop Loss'), value: number_util.figureText(order.stopLossPrice, { fixed: pair.tradeDecimal }) });
   if (order.isReduceOnly === 1) rows.push({ label: t('Reduce-Only'), value: t('Yes') });
   return rows;
 }
@@ -77,7 +77,7 @@ function availableView(cubit: FuturesCubit): [boolean, string] {
   const available = cubit.available;
   const failed = cubit.pairAccountHolder.store?.state.status === 'failed' || cubit.account?.state.status === 'failed';
   const loading = cubit.isSignedIn && available === null && !failed;
-  return [loading, `${available ? number_util.coinFormatDecimal(available, { fixed: pair.tradeDecimal }) : UNKNOWN} ${pair.tradeCurrencyCode ?? ''}`];
+  return [loading, `${number_util.figureText(available, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`];
 }
 
 /**
@@ -114,9 +114,9 @@ function sideFigures(cubit: FuturesCubit, isBuy: boolean): [boolean, string, str
   const available = cubit.available;
   const over = available !== null && cost.greaterThan(available);
   const unitIsBase = cubit.orderForm.form.sizeUnitIndex === 0;
-  const costText = known ? `${number_util.coinFormatDecimal(cost, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}` : `${UNKNOWN} ${pair.tradeCurrencyCode ?? ''}`;
+  const costText = known ? `${number_util.figureText(cost, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}` : `${UNKNOWN} ${pair.tradeCurrencyCode ?? ''}`;
   const maxCode = (unitIsBase ? pair.baseCurrencyCode : pair.tradeCurrencyCode) ?? '';
-  const maxText = known ? `${number_util.coinFormatDecimal(max, { fixed: unitIsBase ? pair.baseDecimal : pair.tradeDecimal })} ${maxCode}` : `${UNKNOWN} ${maxCode}`;
+  const maxText = known ? `${number_util.figureText(max, { fixed: unitIsBase ? pair.baseDecimal : pair.tradeDecimal })} ${maxCode}` : `${UNKNOWN} ${maxCode}`;
   return [known, costText, maxText, over];
 }
 

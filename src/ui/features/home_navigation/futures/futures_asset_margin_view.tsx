@@ -35,7 +35,7 @@ export function MarginRatioGauge({ value }: { value: number }) {
     return <path key={to} d={`M ${a.x} ${a.y} A 50 50 0 0 1 ${b.x} ${b.y}`} stroke={color} strokeWidth={10} fill="none" />;
   });
   return (
-    <svg viewBox="0 0 120 66" width={180} role="img" aria-label={`${t('Margin Ratio')} ${number_util.coinFormatDecimal(number_util.makeDecimal(clamped), { fixed: 2 })}%`} data-testid="futures-margin-gauge">
+    <svg viewBox="0 0 120 66" width={180} role="img" aria-label={`${t('Margin Ratio')} ${number_util.figureText(number_util.makeDecimal(clamped), { fixed: 2 })}%`} data-testid="futures-margin-gauge">
       {arcs}
       <g data-value={clamped} style={{ transform: `rotate(${(clamped / 100) * 180 - 90}deg)`, transformOrigin: '60px 60px', transition: 'transform 2s ease-out' }}>
         <line x1={60} y1={60} x2={60} y2={18} stroke={p.primary} strokeWidth={3} strokeLinecap="round" />
@@ -81,7 +81,7 @@ export function FutureAssetAndMarginView({ cubit }: { cubit: FuturesCubit }) {
   const pnl = data ? (data.pnl ?? (held ? null : number_util.makeDecimal(0))) : null;
   const walletDecimals = app_helper.getDecimalValue('wallet_balance_decimal_for_visual');
   const withCode = (text: string | null) => (text === null ? '-' : `${text} ${code}`.trim());
-  const money = (v: Decimal | null | undefined, fixed: number | null | undefined) => (v == null ? null : number_util.coinFormatDecimal(v, { fixed }));
+  const money = (v: Decimal | null | undefined, fixed: number | null | undefined) => (v == null ? null : number_util.figureText(v, { fixed }));
   return (
     <Box data-testid="futures-asset-margin">
       <TextRoboto text={t('Asset')} fontWeight={600} />
@@ -97,16 +97,16 @@ export function FutureAssetAndMarginView({ cubit }: { cubit: FuturesCubit }) {
       <TextRoboto text={t('Margin Ratio')} fontWeight={600} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '6px' }}>
         <MarginRatioGauge value={data ? data.marginRatio.toNumber() : 0} />
-        <Value text={data ? `${number_util.coinFormatDecimal(data.marginRatio, { fixed: 2 })}%` : '-'} testId="futures-margin-ratio" />
+        <Value text={data ? `${number_util.figureText(data.marginRatio, { fixed: 2 })}%` : '-'} testId="futures-margin-ratio" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
         <Box>
           <Label text={t('Maintenance Margin')} info={t('minimum_margin_balance_required_positions')} />
-          <Value text={withCode(data ? data.maintenanceMargin : null)} testId="futures-maintenance-margin" />
+          <Value text={withCode(data ? number_util.groupedInLanguage(data.maintenanceMargin) : null)} testId="futures-maintenance-margin" />
         </Box>
         <Box sx={{ textAlign: 'end' }}>
           <Label text={t('Margin Balance')} info={t('Margin_Balance_formula')} />
-          <Value text={withCode(data ? data.marginBalance : null)} testId="futures-margin-balance" />
+          <Value text={withCode(data ? number_util.groupedInLanguage(data.marginBalance) : null)} testId="futures-margin-balance" />
         </Box>
       </Box>
     </Box>

@@ -51,27 +51,27 @@ export function FuturesDetailsHeaderView({ cubit }: { cubit: FuturesCubit }) {
   const color = up ? buy : sell;
   const rate = useDisplaySetting((s) => s.currencyRate);
   // No price yet: no value in the display currency either.
-  const fiat = pair.marketPrice == null ? '-' : number_util.currencyFormatDecimal(market.times(rate), { fixed: 2 });
-  const index = number_util.coinFormatDecimal(pair.indexPrice, { fixed });
+  const fiat = pair.marketPrice == null ? '-' : number_util.moneyText(market.times(rate), { fixed: 2 });
+  const index = number_util.figureText(pair.indexPrice, { fixed });
   const Arrow = up ? ArrowUpward : ArrowDownward;
   return (
     <Box data-testid="futures-details-header">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
         <span style={{ fontSize: 20, fontWeight: 700, color }} data-testid="futures-details-price">
-          {number_util.coinFormatDecimal(pair.marketPrice, { fixed })}
+          {number_util.figureText(pair.marketPrice, { fixed })}
         </span>
         <Arrow sx={{ fontSize: 16, color }} aria-hidden />
         <span style={{ fontSize: 12 }} data-testid="futures-details-fiat">{`= ${currency} ${fiat}`}</span>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '6px', mt: '6px' }}>
-        <Figure label={t('Mark')} value={number_util.coinFormatDecimal(pair.markPrice, { fixed })} info={t('mark_price_calculation_info', { args: [index] })} />
+        <Figure label={t('Mark')} value={number_util.figureText(pair.markPrice, { fixed })} info={t('mark_price_calculation_info', { args: [index] })} />
         <Figure label={t('Index')} value={index} />
-        <Figure label={t('24h change')} value={`${number_util.coinFormatDecimal(pair.change, { fixed: 2 })}%`} color={app_helper.getNumberColor(pair.change ?? zero)} testId="futures-details-change" />
-        <Figure label={t('24h high')} value={number_util.coinFormatDecimal(pair.high, { fixed })} />
-        <Figure label={t('24h low')} value={number_util.coinFormatDecimal(pair.low, { fixed })} />
+        <Figure label={t('24h change')} value={`${number_util.figureText(pair.change, { fixed: 2 })}%`} color={app_helper.getNumberColor(pair.change ?? zero)} testId="futures-details-change" />
+        <Figure label={t('24h high')} value={number_util.figureText(pair.high, { fixed })} />
+        <Figure label={t('24h low')} value={number_util.figureText(pair.low, { fixed })} />
         <Figure
           label={t('24h volume')}
-          value={`${number_util.coinFormatDecimal(pair.volumefrom, { fixed: 4 })} ${pair.baseCurrencyCode ?? ''}\n${number_util.coinFormatDecimal(pair.volumeto, { fixed: 4 })} ${pair.tradeCurrencyCode ?? ''}`}
+          value={`${number_util.figureText(pair.volumefrom, { fixed: 4 })} ${pair.baseCurrencyCode ?? ''}\n${number_util.figureText(pair.volumeto, { fixed: 4 })} ${pair.tradeCurrencyCode ?? ''}`}
         />
       </Box>
     </Box>

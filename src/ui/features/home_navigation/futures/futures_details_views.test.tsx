@@ -83,8 +83,8 @@ describe('the asset and margin tab', () => {
   });
   it.each([
     ['before the wallet and positions are known every figure is "-"', { known: false }, ['-', '-', '-', '-', '-']],
-    ['without a position: the wallet, PNL 0, ratio 0', { known: true }, ['1234.5678 USDT', '0 USDT', '0%', '0 USDT', '1234.56 USDT']],
-    ['an isolated position: its PNL, ratio, maintenance margin and margin balance', { known: true, positions: [held] }, ['1234.5678 USDT', '-12.34 USDT', '42.5%', '5 USDT', '87.65 USDT']],
+    ['without a position: the wallet, PNL 0, ratio 0', { known: true }, ['1,234.5678 USDT', '0 USDT', '0%', '0 USDT', '1,234.56 USDT']],
+    ['an isolated position: its PNL, ratio, maintenance margin and margin balance', { known: true, positions: [held] }, ['1,234.5678 USDT', '-12.34 USDT', '42.5%', '5 USDT', '87.65 USDT']],
   ])('%s', (_what, fields, shown) => {
     renderWithTheme(<FutureAssetAndMarginView cubit={fakeCubit(fields)} />);
     expect(['futures-asset-balance', 'futures-asset-pnl', 'futures-margin-ratio', 'futures-maintenance-margin', 'futures-margin-balance'].map(text)).toEqual(shown);

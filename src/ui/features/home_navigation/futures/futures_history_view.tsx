@@ -73,8 +73,8 @@ function OpenOrderRow({ cubit, order }: { cubit: FuturesCubit; order: FuturesOrd
         rows: [
           { label: t('Pair'), value: pair?.code ?? '' },
           { label: t('Side'), value: order.orderType === 1 ? t('Buy') : t('Sell') },
-          { label: t('Price'), value: number_util.coinFormatDecimal(order.price, { fixed: pair?.tradeDecimal }) },
-          { label: t('Amount'), value: number_util.coinFormatDecimal(order.amount, { fixed: pair?.baseDecimal }) },
+          { label: t('Price'), value: number_util.figureText(order.price, { fixed: pair?.tradeDecimal }) },
+          { label: t('Amount'), value: number_util.figureText(order.amount, { fixed: pair?.baseDecimal }) },
         ],
       }),
     );

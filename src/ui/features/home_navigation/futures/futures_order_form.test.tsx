@@ -74,7 +74,7 @@ describe('the futures order form', () => {
     expect(form().getByTestId('futures-open-short').textContent).toBe('Sell/Short');
     await act(async () => wallet(Object.assign(new FutureWalletBalance(), { walletBalance: d(1000) })));
     await settle();
-    expect(form().getByTestId('futures-available').textContent).toBe('1000 USDT');
+    expect(form().getByTestId('futures-available').textContent).toBe('1,000 USDT');
     expect(form().getByTestId('futures-buy-cost').textContent).toBe('20 USDT');
     // 1000 × 5x caps at the 5000 bracket: 50 BTC at 100.
     expect(form().getByTestId('futures-buy-max').textContent).toBe('50 BTC');
@@ -100,7 +100,7 @@ describe('the futures order form', () => {
     fireEvent.click(screen.getByRole('option', { name: 'USDT' }));
     type('futures-size', '100.123456');
     expect(valueOf('futures-size')).toBe('100.12');
-    expect(form().getByTestId('futures-buy-max').textContent).toBe('5000 USDT');
+    expect(form().getByTestId('futures-buy-max').textContent).toBe('5,000 USDT');
     cubit.close();
   });
 

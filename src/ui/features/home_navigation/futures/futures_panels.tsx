@@ -32,7 +32,7 @@ export function futuresShownCount(mode: BookMode, side: 'buy' | 'sell', length: 
 }
 
 /** A figure that is not known (loading, failed, missing from a reply). */
-const UNKNOWN = '—';
+const UNKNOWN = number_util.NO_FIGURE;
 
 /** The funding countdown's text: hh:mm:ss to the next funding, 00:00:00 once it is past; "—" without a time. */
 export function countdownText(next: Date | null, now: number): string {
@@ -57,7 +57,7 @@ function PairChange({ cubit }: { cubit: FuturesCubit }) {
     (): [string, string | undefined] => {
       const change = cubit.pair.change;
       const [sign, shade] = app_helper.getNumberData(change);
-      return change ? [`${sign}${number_util.coinFormatDecimal(change, { fixed: 4 })}%`, shade] : [`${UNKNOWN}%`, undefined];
+      return change ? [`${sign}${number_util.figureText(change, { fixed: 4 })}%`, shade] : [`${UNKNOWN}%`, undefined];
     },
     sameItems,
   );
@@ -91,7 +91,7 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
       <Box sx={{ flex: 1, textAlign: 'end', pr: '5px' }} data-testid="futures-mark-price">
         <TextRobotoSmall text={t('Mark Price')} fontSize={11} />
         <TextRobotoSmall
-          text={<LiveText cubit={cubit} select={() => (cubit.pair.markPrice ? number_util.coinFormatDecimal(cubit.pair.markPrice, { fixed: cubit.pair.tradeDecimal }) : UNKNOWN)} />}
+          text={<LiveText cubit={cubit} select={() => number_util.figureText(cubit.pair.markPrice, { fixed: cubit.pair.tradeDecimal })} />}
           fontSize={13}
           fontWeight={600}
         />
@@ -105,7 +105,7 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
 /** The funding rate and the countdown as one text: it changes once a second at most. */
 export function fundingText(cubit: FuturesCubit): string {
   const pair = cubit.pair;
-  return `${pair.fundingRate ? number_util.coinFormatFixedDecimal(pair.fundingRate, 4) : UNKNOWN}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`;
+  return `${number_util.figureFixedText(pair.fundingRate, 4)}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`;
 }
 
 /** Funding rate and the time left to the next funding; only the text renders as the clock moves. */
@@ -142,7 +142,7 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
       const pair = cubit.pair;
       const price = pair.marketPrice;
       const up = (price ?? ZERO).greaterThanOrEqualTo(pair.prevPrice ?? ZERO);
-      return price ? [price.toFixed(), up, number_util.currencyFormatDecimal(price.times(rate), { fixed: fiatDecimals() })] : [null, up, UNKNOWN];
+      return price ? [number_util.groupedInLanguage(price.toFixed()), up, number_util.moneyText(price.times(rate), { fixed: fiatDecimals() })] : [null, up, UNKNOWN];
     },
     sameItems,
   );

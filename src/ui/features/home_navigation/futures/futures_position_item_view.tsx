@@ -15,8 +15,8 @@ import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
 /** What a position's buttons ask for: 1 adjust the margin, 2 its TP/SL, 3 close it. */
 export type PositionAction = 1 | 2 | 3;
 
-/** A figure that has no result (a zero divisor) shows "-". */
-const shown = (value: Decimal | null | undefined, fixed: number | null | undefined) => (value == null ? '-' : number_util.coinFormatDecimal(value, { fixed }));
+/** A figure as the language writes it; one that has no result (a zero divisor) shows "-". */
+const shown = (value: Decimal | null | undefined, fixed: number | null | undefined) => (value == null ? '-' : number_util.figureText(value, { fixed }));
 
 /** A grey label with its information icon over a value. */
 function Cell({ label, info, value, color, testId, children }: { label: string; info?: string; value?: string; color?: string; testId?: string; children?: React.ReactNode }) {
@@ -102,14 +102,14 @@ export const FuturesPositionItemView = memo(function FuturesPositionItemView({ p
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: '6px' }}>
         <Cell label={`${t('PNL')} (${pair?.tradeCurrencyCode ?? ''})`} value={shown(position.pnl, fixed)} color={pnlColor} testId="futures-position-pnl" />
         <Box sx={{ textAlign: 'end' }}>
-          <Cell label={t('ROE')} value={position.roe == null ? '-' : `${number_util.coinFormatDecimal(position.roe, { fixed: 2 })}%`} color={pnlColor} />
+          <Cell label={t('ROE')} value={position.roe == null ? '-' : `${shown(position.roe, 2)}%`} color={pnlColor} />
         </Box>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '6px' }}>
         <Cell
           label={`${t('Size')} (${pair?.baseCurrencyCode ?? ''})`}
           info={t('open_position_amounts_calculated_actual_coin_quantity')}
-          value={number_util.coinFormatDecimal(position.amount, { fixed: pair?.baseDecimal })}
+          value={number_util.figureText(position.amount, { fixed: pair?.baseDecimal })}
           color={side}
           testId="futures-position-size"
         />
@@ -117,7 +117,7 @@ export const FuturesPositionItemView = memo(function FuturesPositionItemView({ p
         <Cell
           label={t('Margin Ratio')}
           info={t('lower_margin_liquidation_level_relative_position_size')}
-          value={position.marginRatio == null ? '-' : `${number_util.coinFormatDecimal(position.marginRatio, { fixed: 2 })}%`}
+          value={position.marginRatio == null ? '-' : `${shown(position.marginRatio, 2)}%`}
         />
         <Cell label={t('Entry Price')} info={t('Average_executed_buy_sell_price')} value={shown(position.price, fixed)} />
         <Cell label={t('Mark Price')} info={t('mark_price_calculation_info', { args: [mark] })} value={mark} />

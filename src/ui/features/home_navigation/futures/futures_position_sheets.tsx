@@ -33,7 +33,7 @@ const positive = (text: string): Decimal | null => {
 
 function fmt(value: Decimal | null | undefined, position: FuturesPosition): string {
   const pair = position.currencyPair;
-  return `${number_util.coinFormatDecimal(value, { fixed: pair?.tradeDecimal })} ${pair?.tradeCurrencyCode ?? ''}`.trim();
+  return `${number_util.figureText(value, { fixed: pair?.tradeDecimal })} ${pair?.tradeCurrencyCode ?? ''}`.trim();
 }
 
 function Row({ label, value, color, info }: { label: string; value: string; color?: string; info?: string }) {
@@ -251,7 +251,7 @@ function ClosePositionModalView({ cubit, position: start, close }: { cubit: Futu
         rows: [
           { label: t('Symbol'), value: pair?.code ?? '' },
           { label: t('Side'), value: order.orderType === 1 ? t('Buy') : t('Sell') },
-          { label: t('Quantity'), value: `${number_util.coinFormatDecimal(qty, { fixed: pair?.baseDecimal })} ${pair?.baseCurrencyCode ?? ''}` },
+          { label: t('Quantity'), value: `${number_util.figureText(qty, { fixed: pair?.baseDecimal })} ${pair?.baseCurrencyCode ?? ''}` },
           { label: t('Price'), value: market ? t('Market') : fmt(order.price, position) },
           { label: t('Reduce-Only'), value: t('Yes') },
         ],

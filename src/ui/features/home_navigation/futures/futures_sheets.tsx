@@ -19,16 +19,17 @@ import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { DividerHorizontal } from '@/utils/widgets/common_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import * as number_util from '@/utils/number_util';
 import type { FuturesCubit } from './futures_cubit';
 import { warningRed } from './future_buy_sell_button_view';
 
 /** The leverage dialog waits this long after the last change before it asks for the bracket's cap. */
 export const MAX_POSITION_DEBOUNCE_MS = 1000;
 
-/** The largest position at a leverage: the bracket's cap as plain text with the trade coin, "---" without one. */
+/** The largest position at a leverage: the bracket's cap as the language writes it, with the trade coin; "---" without one. */
 export function maxPositionText(tier: FuturesLeverageSetting | null, tradeCode: string | null): string {
   const cap = tier?.maxPositionAmount;
-  return `${cap ? cap.toFixed() : '---'} ${tradeCode ?? ''}`.trim();
+  return `${cap ? number_util.groupedInLanguage(cap.toFixed()) : '---'} ${tradeCode ?? ''}`.trim();
 }
 
 /** Tells what a settings change came to; a refusal leaves the dialog open with the server's word. */

@@ -108,8 +108,8 @@ export function CurrencyPairsFuturesScreen({ cubit, close }: { cubit: FuturesCub
                   )}
                   <button type="button" data-testid="futures-pair-row" onClick={() => close(pair)} style={{ gridColumn: '2 / 5', display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', background: 'none', border: 0, color: 'inherit', padding: '10px 0', cursor: 'pointer', textAlign: 'start' }}>
                     <span style={{ fontSize: 13, fontWeight: 600 }}>{code}</span>
-                    <span style={{ fontSize: 12, textAlign: 'end' }}>{number_util.coinFormatDecimal(pair.marketPrice, { fixed: pair.tradeDecimal })}</span>
-                    <span style={{ fontSize: 12, textAlign: 'end', color }}>{`${sign}${number_util.coinFormatDecimal(pair.change, { fixed: 2 })}%`}</span>
+                    <span style={{ fontSize: 12, textAlign: 'end' }}>{number_util.figureText(pair.marketPrice, { fixed: pair.tradeDecimal })}</span>
+                    <span style={{ fontSize: 12, textAlign: 'end', color }}>{`${sign}${number_util.figureText(pair.change, { fixed: 2 })}%`}</span>
                   </button>
                 </Box>
               );

@@ -39,7 +39,7 @@ export function FuturesCalculatorView({ create }: { create: () => FuturesCalcula
   const trade = pair.tradeCurrencyCode ?? '';
   const base = pair.baseCurrencyCode ?? '';
   const amount = (value: Decimal | null, inTrade: boolean, hideCode = false) =>
-    value === null ? '-' : `${number_util.coinFormatDecimal(value, { fixed: inTrade ? pair.tradeDecimal : pair.baseDecimal })}${hideCode ? '' : ` ${inTrade ? trade : base}`}`;
+    value === null ? '-' : `${number_util.figureText(value, { fixed: inTrade ? pair.tradeDecimal : pair.baseDecimal })}${hideCode ? '' : ` ${inTrade ? trade : base}`}`;
   const input = (key: keyof CalculatorInputs, label: string, unit: string) => (
     <TextField
       key={key}
@@ -103,7 +103,7 @@ export function FuturesCalculatorView({ create }: { create: () => FuturesCalcula
                 <>
                   <ResultRow label={t('Initial Margin')} value={amount(r.initialMargin, true)} testId="calculator-initial-margin" />
                   <ResultRow label={t('PNL')} value={amount(r.pnl, true)} testId="calculator-pnl" />
-                  <ResultRow label={t('ROI')} value={r.roi === null ? '-' : `${r.roi.toFixed()} %`} testId="calculator-roi" />
+                  <ResultRow label={t('ROI')} value={r.roi === null ? '-' : `${number_util.groupedInLanguage(r.roi.toFixed())} %`} testId="calculator-roi" />
                 </>
               )}
               {cubit.tab === 1 && <ResultRow label={t('Target Price')} value={amount(r.targetPrice, true)} testId="calculator-target" />}
