@@ -17,7 +17,6 @@ import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
 import { FIRST_SCREENS, prefetchAfterFirstScreen } from '@/ui/app_frame/navigator_view';
-import { preloadFirstOnBoardingPicture } from '@/ui/features/auth/on_boarding/on_boarding_pages';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
 export class MyBlocObserver implements BlocObserver {}
@@ -51,7 +50,6 @@ export async function main(): Promise<void> {
   await storage.init();
   await secureStorage.init(SECURE_KEYS);
   _setDefaultValues();
-  if (storage.readBool('is_on_boarding_done') !== true) preloadFirstOnBoardingPicture();
   Bloc.observer = new MyBlocObserver();
   // Development and test builds offer the browser tests a way in; production builds leave it out.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/ui/features/home_navigation/dev_hooks')).installDevHooks();

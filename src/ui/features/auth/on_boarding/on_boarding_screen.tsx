@@ -9,9 +9,12 @@ import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 
-import { ON_BOARDING_PAGES } from './on_boarding_pages';
-
-export { ON_BOARDING_PAGES };
+/** The three introduction pages: picture, title key, description key. */
+export const ON_BOARDING_PAGES: ReadonlyArray<{ image: string; title: string; description: string }> = [
+  { image: 'assets/images/onBoarding0.png', title: 'kOnBoardingTitle_0', description: 'kOnBoardingDescription_0' },
+  { image: 'assets/images/onBoarding1.png', title: 'kOnBoardingTitle_1', description: 'kOnBoardingDescription_1' },
+  { image: 'assets/images/onBoarding2.png', title: 'kOnBoardingTitle_2', description: 'kOnBoardingDescription_2' },
+];
 
 /** The slide of "Next" (linear) and of a page settling after a swipe. */
 export const NEXT_SLIDE_MS = 500;
