@@ -9,6 +9,26 @@
 //   node --cpu-prof --import tsx bench/decoder.ts    (a .cpuprofile of the run)
 // Figures: the median, over alternating rounds (so that a busy machine slows both alike), of the
 // ratio decoder time / JSON.parse time.
+// Recorded on the shared machine (load 15-20, median of three runs), parse / read, as sent | every
+// amount 17 digits, before -> after plain amounts were made from their digits, the range check
+// read the exponent, escapes and a plain 0 kept the plain parse and times were read from digits:
+//   login                 3.14 / 5.19 | 3.13 / 5.21   ->  1.49 / 2.39 | 1.47 / 2.37
+//   P2P ad list           1.88 / 12.5 | 2.37 / 14.0   ->  1.66 / 3.29 | 3.17 / 5.54
+//   spot candles          1.35 / 1.19 | 3.18 / 1.17   ->  1.37 / 1.32 | 3.31 / 1.20  (read plainly)
+//   futures candles       1.15 / 2.19 | 1.21 / 3.04   ->  1.15 / 1.56 | 1.21 / 2.10  (read plainly)
+//   markets page          1.14 / 13.6 | 1.14 / 15.0   ->  1.13 / 2.48 | 1.14 / 2.76
+//   spot pair list        1.26 / 10.5 | 1.28 / 12.5   ->  1.25 / 1.81 | 1.22 / 2.71
+//   futures pair list     1.32 / 13.1 | 1.34 / 15.4   ->  1.28 / 2.77 | 1.33 / 3.24
+//   spot book side        1.20 / 11.6 | 1.24 / 15.2   ->  1.20 / 2.52 | 1.23 / 3.25
+//   spot market trades    1.10 / 12.8 | 1.12 / 16.2   ->  1.11 / 2.80 | 1.12 / 3.31
+//   spot book event       1.18 / 1.94 | 1.19 / 2.35   ->  1.17 / 1.54 | 1.18 / 1.66
+//   futures book event    1.17 / 1.84 | 1.19 / 2.19   ->  1.17 / 1.45 | 1.18 / 1.33
+//   spot trade            1.27 / 3.50 | 1.27 / 4.02   ->  1.26 / 2.76 | 1.31 / 2.66
+//   futures trade         1.25 / 3.31 | 1.26 / 3.85   ->  1.23 / 2.25 | 1.24 / 2.42
+//   spot ticker           1.21 / 6.58 | 1.22 / 7.93   ->  1.19 / 1.93 | 1.21 / 1.85
+//   futures mark price    1.25 / 7.09 | 1.27 / 8.53   ->  1.13 / 2.17 | 1.27 / 2.46
+// The P2P list with 17-digit numbers (its rates are JSON numbers) fails the proof of lengths
+// first and then takes the walk beside the text; it used to skip the proof for its escapes.
 import { parseJson } from '@/data/models/json_reader';
 import { ServerResponse } from '@/data/models/server_response';
 import { isFailure, type Result } from '@/data/models/reply';

@@ -19,7 +19,9 @@
 //   STEP_MS=0 MARK_MS=0 node bench/futures_screen.mjs      (book events only)
 //   PROFILE=1 MINIFY=0 node bench/futures_screen.mjs       (also where the main thread spends its time, idle and in the timed run)
 //   NO_BUILD=1 node bench/futures_screen.mjs               (serves the build already in dist/, for a before/after)
-//   TRACE=1 node bench/futures_screen.mjs                  (also the timed runs' main-thread time by kind of work, from a Chromium trace)
+//   TRACE=1 node bench/futures_screen.mjs                  (also the main-thread time by kind of work, idle and in the timed runs, from Chromium traces;
+//                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …)
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
 import { baselinePage, cpuCost, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
@@ -72,6 +74,7 @@ const watchChanges = () => {
 const changesSeen = (page) => page.evaluate(() => [...globalThis.__changes].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, n]) => `${n}x ${k}`).join(', '));
 
 const lines = [];
+let idleTraces = 0;
 await withServers(async ({ simUrl, appUrl, post }) => {
   await withBrowser(async (browser) => {
     for (let round = 1; round <= runs; round++) {
@@ -105,18 +108,28 @@ await withServers(async ({ simUrl, appUrl, post }) => {
 
       // Idle: main-thread time per second with nothing changing (the countdown alone ticks).
       await cdp.send('Performance.enable');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      await page.waitForTimeout(1500);
       const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-      await page.evaluate(watchChanges);
-      const idleCommits0 = await commits();
-      const t0 = await task();
-      const w0 = performance.now();
-      // PROFILE also prints where the idle main thread spends its time.
-      await profiled(cdp, 25, () => page.waitForTimeout(idleSeconds * 1000));
-      const idleMs = (((await task()) - t0) / ((performance.now() - w0) / 1000)) * 1000;
-      const idleLine = `idle: ${idleMs.toFixed(0)} ms/s busy, ${(await commits()) - idleCommits0} React renders in ${idleSeconds} s; DOM changes: ${(await changesSeen(page)) || 'none'}`;
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const idle = async () => {
+        // What an earlier run left for the collector is not the idle page's work.
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        await page.waitForTimeout(1500);
+        await page.evaluate(watchChanges);
+        const commits0 = await commits();
+        const t0 = await task();
+        const w0 = performance.now();
+        // PROFILE also prints where the idle main thread spends its time; TRACE splits it by kind of work.
+        if (process.env.TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+        await profiled(cdp, 25, () => page.waitForTimeout(idleSeconds * 1000));
+        const ms = (((await task()) - t0) / ((performance.now() - w0) / 1000)) * 1000;
+        const traced = process.env.TRACE ? (await browser.stopTracing()).toString() : null;
+        if (traced && process.env.IDLE_TRACE_OUT) writeFileSync(`${process.env.IDLE_TRACE_OUT}.${++idleTraces}.json`, traced);
+        const trace = traced ? `\n${traceBreakdown(JSON.parse(traced).traceEvents, idleSeconds * 1000)}` : '';
+        const line = `${ms.toFixed(0)} ms/s busy, ${(await commits()) - commits0} React renders in ${idleSeconds} s; DOM changes: ${(await changesSeen(page)) || 'none'}${trace}`;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        return line;
+      };
+      const idleLine = `idle: ${await idle()}`;
 
       // The market's steps run while the book events do.
       let stepTimer = null;
@@ -166,6 +179,13 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       const matches = same(bids, serverBids) && same(asks, serverAsks);
       if (!matches) lines.push(`  shown ${JSON.stringify({ bids, asks })}\n  exchange ${JSON.stringify({ bids: serverBids, asks: serverAsks })}`);
       const pageCpu = await cpuCost(browser, page, cdp, send, rate);
+      // Idle again with the notices closed (the strip gone): what the notices' carousel costs.
+      for (let i = 0; i < 10 && (await page.getByTestId('notice-widgets').count()) > 0; i++) {
+        // The strip may be sliding: the shown notice's button, once it stands.
+        await page.locator('[data-testid="notice-slide"]:not([aria-hidden]):not([inert])').getByRole('button', { name: 'Close' }).first().click({ timeout: 5000 }).catch(() => undefined);
+        await page.waitForTimeout(300);
+      }
+      const idleBareLine = `idle with the notices closed: ${await idle()}`;
 
       // The baseline in the same browser, same stream and throttle, with the app's own subscriptions.
       const held = appSocket();
@@ -189,6 +209,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
         `  the app's socket held ${held.subscriptions.length} subscriptions: ${held.subscriptions.map((t) => JSON.parse(t).payload.query.match(/\{\s*(\w+)/)?.[1]).join(', ')}`,
         `  baseline messages by kind: ${Object.entries(base.messages).map(([k, v]) => `${k} ${v}`).join(', ')}`,
         `  ${idleLine}`,
+        `  ${idleBareLine}`,
         `  page: sent ${run.timed} events in the timed run | ${frameLine(run.frames)} | ${timedCommits} React renders`,
         `  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`,
         `  main-thread CPU, unthrottled, ${rate} events/s (thread time): page ${pageCpu} | baseline ${baseCpu}`,

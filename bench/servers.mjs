@@ -204,6 +204,8 @@ export async function bookEventRun({ page, cdp, heap, send, rate, seconds, total
   await page.waitForTimeout(Math.min(10_000, (1000 / Math.max(1, rate)) * 1000));
   let sent = (await send(0)).sent;
   const heap1k = await heap();
+  // HEAP_SAMPLE=1 prints where the memory still held at the end was allocated after the first 1,000 events.
+  if (process.env.HEAP_SAMPLE) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
 
   const { frames, timed } = await profiled(cdp, profileTop, () =>
     aroundTimed(async () => {
@@ -217,15 +219,46 @@ export async function bookEventRun({ page, cdp, heap, send, rate, seconds, total
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const fast = 5000;
   await send(fast);
+  // Half-way, the heap once more: growth that stops (caches filling, code compiled) shows as a
+  // second half that holds its size; a leak grows in both halves alike.
+  let heapHalf = null;
+  let sentHalf = 0;
   while (sent < total) {
     await page.waitForTimeout(Math.min(2000, ((total - sent) / fast) * 1000 + 50));
     sent += (await send(sent < total ? fast : 0)).sent;
+    if (heapHalf === null && sent >= total / 2 && sent < total) {
+      await send(0);
+      sentHalf = sent;
+      heapHalf = await heap();
+      await send(fast);
+    }
   }
   await send(0);
   await page.waitForTimeout(settleMs);
   const heapEnd = await heap();
-  return { frames, timed, sent, heap1k, heapEnd };
+  if (process.env.HEAP_SAMPLE) printHeldAllocations((await cdp.send('HeapProfiler.stopSampling')).profile);
+  return { frames, timed, sent, heap1k, heapEnd, heapHalf, sentHalf };
+}
+
+/** The allocation sites of a sampling heap profile (objects still alive), by the bytes they hold, with their callers. */
+function printHeldAllocations(profile) {
+  const bySite = new Map();
+  const walk = (node, path) => {
+    const f = node.callFrame;
+    const here = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    const stack = [here, ...path].slice(0, 4);
+    if (node.selfSize > 0) {
+      const key = stack.join(' < ');
+      bySite.set(key, (bySite.get(key) ?? 0) + node.selfSize);
+    }
+    for (const c of node.children ?? []) walk(c, stack);
+  };
+  walk(profile.head, []);
+  const total = [...bySite.values()].reduce((a, b) => a + b, 0);
+  console.log(`  held allocations since the first 1,000 events: ${mb(total)}`);
+  for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${(bytes / 1024).toFixed(0).padStart(6)} KB  ${site}`);
 }
 
 /** The heap line of a book-event run. */
-export const heapLine = ({ heap1k, heapEnd, sent }) => `heap after 1,000 events ${mb(heap1k)}, after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %)`;
+export const heapLine = ({ heap1k, heapEnd, sent, heapHalf, sentHalf }) =>
+  `heap after 1,000 events ${mb(heap1k)}, ${heapHalf === null ? '' : `after ${sentHalf.toLocaleString('en')} ${mb(heapHalf)} (${(((heapHalf - heap1k) / heap1k) * 100).toFixed(1)} %), `}after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %)`;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,6 +20,7 @@ import type { AppPalette } from '@/utils/theme';
 import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { showWalletTransferSheet } from '@/ui/features/wallet_transfer';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
+import { liveLine } from './futures_panels';
 
 /** A figure that is not known (loading, failed, missing from a reply). */
 export const UNKNOWN = number_util.NO_FIGURE;
@@ -126,9 +127,10 @@ function sideFigures(cubit: FuturesCubit, isBuy: boolean): [boolean, string, str
  * figures they read are not known both show "—" and the button waits.
  */
 export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit; isBuy: boolean }) {
-  // The form's changes render the button; the figures that follow the mark price only when their texts change.
+  // The form's changes render the button, and whether its figures are known; the figures, which
+  // follow the mark price, render alone.
   useCubitSelector(cubit, () => cubit.formVersion);
-  const [known, costText, maxText, over] = useCubitSelector(cubit, () => sideFigures(cubit, isBuy), sameItems);
+  const known = useCubitSelector(cubit, () => cubit.figuresKnown);
   const { busy } = useMoneyAction(cubit.runner);
   const color = useDisplaySetting((s) => (isBuy ? s.buyColor : s.sellColor));
   const palette = useAppPalette();
@@ -168,16 +170,40 @@ export function FutureBuySellButtonView({ cubit, isBuy }: { cubit: FuturesCubit;
       </Button>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '4px' }}>
         <TextRobotoSmall text={t('Cost')} fontSize={11} />
-        <span style={{ fontSize: 11, color: known && over ? warningRed(palette) : undefined }} data-testid={isBuy ? 'futures-buy-cost' : 'futures-sell-cost'}>
-          {costText}
-        </span>
+        <SideFigure cubit={cubit} isBuy={isBuy} figure="cost" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <TextRobotoSmall text={t('Max')} fontSize={11} />
-        <span style={{ fontSize: 11 }} data-testid={isBuy ? 'futures-buy-max' : 'futures-sell-max'}>
-          {maxText}
-        </span>
+        <SideFigure cubit={cubit} isBuy={isBuy} figure="max" />
       </Box>
     </Box>
+  );
+}
+
+/** A figure's line: the room beside its label, its text at the end, laid out on its own when it changes. */
+const FIGURE_LINE: CSSProperties = { ...liveLine(16), flex: 1, minWidth: 0, textAlign: 'end' };
+
+/** A side's cost (in the red accent when over the available balance) or maximum: renders only when its text changes. */
+function SideFigure({ cubit, isBuy, figure }: { cubit: FuturesCubit; isBuy: boolean; figure: 'cost' | 'max' }) {
+  const palette = useAppPalette();
+  const [overShown, text] = useCubitSelector(
+    cubit,
+    (): [boolean, string] => {
+      const [known, costText, maxText, over] = sideFigures(cubit, isBuy);
+      return figure === 'max' ? [false, maxText] : [known && over, costText];
+    },
+    sameItems,
+  );
+  if (figure === 'max') {
+    return (
+      <span style={{ fontSize: 11, ...FIGURE_LINE }} data-testid={isBuy ? 'futures-buy-max' : 'futures-sell-max'}>
+        {text}
+      </span>
+    );
+  }
+  return (
+    <span style={{ fontSize: 11, color: overShown ? warningRed(palette) : undefined, ...FIGURE_LINE }} data-testid={isBuy ? 'futures-buy-cost' : 'futures-sell-cost'}>
+      {text}
+    </span>
   );
 }

@@ -26,6 +26,7 @@ import {
 import { FuturesPositionActions } from './futures_position_actions';
 import { FuturesPairLive, type FuturesLiveOperations } from './futures_pair_live';
 import { FuturesFavourites } from './futures_favourites';
+import { FuturesClock } from './futures_clock';
 import { loadPair, type PairLoadsHost } from './futures_pair_loads';
 import { FOLLOW_UP_DELAY_MS, FuturesState, type FuturesAccount, type FuturesSockets } from './futures_state';
 
@@ -71,8 +72,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
   /** The user's favourite pairs (signed in only). */
   readonly favourites: FuturesFavourites;
 
-  /** The time the funding countdown counts from; moves once a second while the screen is open. */
-  now = Date.now();
+  /** The time the funding countdown counts from: moves once a second while the screen is shown (the countdown follows it alone). */
+  readonly clock: FuturesClock;
   pairVersion = 0;
   /** Moves when another pair opens or its details (codes, decimals, limits) arrive; not on live prices. */
   detailsVersion = 0;
@@ -88,7 +89,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
   readonly visibility: AnyShown;
   /** The follow-up loads still waiting; a pair change keeps them (they load the pair open then). */
   private readonly followUps = new Set<ReturnType<typeof setTimeout>>();
-  private clock: ReturnType<typeof setInterval> | null = null;
   /** Counts pair openings: a reply asked for under an older one is dropped. */
   private ticket = 0;
   private started = false;
@@ -103,6 +103,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
   ) {
     super(new FuturesState());
     this.visibility = new AnyShown(visibility);
+    this.clock = new FuturesClock(this.visibility);
     this.userCode = GlobalVariables.self.usercode ?? '';
     this.signedIn = StringEx.isValid(this.userCode);
     this.pairs = new FuturesPairStore(futuresPairOperations(() => this.calls.getPairList(), sockets), this.visibility);
@@ -152,6 +153,11 @@ export class FuturesCubit extends Cubit<FuturesState> {
     });
   }
 
+  /** The time the funding countdown counts from. */
+  get now(): number {
+    return this.clock.state;
+  }
+
   get isSignedIn(): boolean {
     return this.signedIn;
   }
@@ -162,11 +168,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.started = true;
     this.pairs.start();
     this.account?.start();
-    this.clock = setInterval(() => {
-      if (!this.visibility.isShown()) return;
-      this.now = Date.now();
-      this.announce('clock');
-    }, 1000);
+    this.clock.start();
     void this.favourites.load();
     const pending = takeOnce('pendingFuturesPair');
     if (pending instanceof CurrencyPairFuture && StringEx.isValid(pending.code)) {
@@ -375,8 +377,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     for (const timer of this.followUps) clearTimeout(timer);
     this.followUps.clear();
     this.pairAccountHolder.close();
-    if (this.clock !== null) clearInterval(this.clock);
-    this.clock = null;
+    this.clock.close();
     for (const stop of this.stopWatching) stop();
     this.live.close();
     this.pairs.close();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -8,7 +8,7 @@ import CandlestickChart from '@mui/icons-material/CandlestickChart';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Decimal from 'decimal.js';
 import { sameItems, useCubitSelector, type Cubit } from '@/platform/bloc';
-import { t } from '@/platform/localization';
+import { getCurrentLocale, t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { selectBookFailed, type OrderBookStore } from '@/data/live';
@@ -29,6 +29,30 @@ const ZERO = new Decimal(0);
 export function futuresShownCount(mode: BookMode, side: 'buy' | 'sell', length: number): number {
   if (mode === 'all') return Math.min(length, 10);
   return mode === side ? Math.min(length, 20) : 0;
+}
+
+/**
+ * `compute` remembering its last result: called again with the same arguments (the same objects)
+ * it answers that result without running. A panel's selector runs at every emit of the holder —
+ * another pair's ticker, the clock — while the figure it formats changes far less often.
+ */
+export function remembered<A extends unknown[], T>(compute: (...args: A) => T): (...args: A) => T {
+  let last: { args: A; value: T } | null = null;
+  return (...args: A) => {
+    if (last && last.args.length === args.length && last.args.every((a, i) => Object.is(a, args[i]))) return last.value;
+    const value = compute(...args);
+    last = { args, value };
+    return value;
+  };
+}
+
+/**
+ * The style of a one-line live text in a box of its own size: its changes lay out and paint only
+ * the box (a relayout boundary), not the page around it. The box is `height` high and as wide as
+ * its container gives it (or `width`); a longer text is cut.
+ */
+export function liveLine(height: number, width?: string): CSSProperties {
+  return { contain: 'strict', height, lineHeight: `${height}px`, width, overflow: 'hidden', whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' };
 }
 
 /** A figure that is not known (loading, failed, missing from a reply). */
@@ -52,15 +76,15 @@ export function LiveText<S>({ cubit, select }: { cubit: Cubit<S>; select: () => 
 
 /** The pair's 24-hour change in its colour (up, down), alone. */
 function PairChange({ cubit }: { cubit: FuturesCubit }) {
-  const [text, color] = useCubitSelector(
-    cubit,
-    (): [string, string | undefined] => {
-      const change = cubit.pair.change;
-      const [sign, shade] = app_helper.getNumberData(change);
-      return change ? [`${sign}${number_util.figureText(change, { fixed: 4 })}%`, shade] : [`${UNKNOWN}%`, undefined];
-    },
-    sameItems,
+  const shown = useMemo(
+    () =>
+      remembered((change: Decimal | null, _locale: string): [string, string | undefined] => {
+        const [sign, shade] = app_helper.getNumberData(change);
+        return change ? [`${sign}${number_util.figureText(change, { fixed: 4 })}%`, shade] : [`${UNKNOWN}%`, undefined];
+      }),
+    [],
   );
+  const [text, color] = useCubitSelector(cubit, () => shown(cubit.pair.change, getCurrentLocale()), sameItems);
   return <span style={{ color }}>{text}</span>;
 }
 
@@ -71,6 +95,7 @@ function PairChange({ cubit }: { cubit: FuturesCubit }) {
  */
 export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cubit: FuturesCubit; onPair: () => void; onDetails: () => void; onCalculator: () => void }) {
   const code = useCubitSelector(cubit, () => cubit.pair.code ?? '');
+  const markText = useMemo(() => remembered((mark: Decimal | null, decimals: number | null, _locale: string) => number_util.figureText(mark, { fixed: decimals })), []);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '10px' }} data-testid="futures-pair-bar">
       <Box
@@ -91,9 +116,10 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
       <Box sx={{ flex: 1, textAlign: 'end', pr: '5px' }} data-testid="futures-mark-price">
         <TextRobotoSmall text={t('Mark Price')} fontSize={11} />
         <TextRobotoSmall
-          text={<LiveText cubit={cubit} select={() => number_util.figureText(cubit.pair.markPrice, { fixed: cubit.pair.tradeDecimal })} />}
+          text={<LiveText cubit={cubit} select={() => markText(cubit.pair.markPrice, cubit.pair.tradeDecimal, getCurrentLocale())} />}
           fontSize={13}
           fontWeight={600}
+          style={liveLine(18)}
         />
       </Box>
       <ButtonOnlyIcon icon={CandlestickChart} onPress={onDetails} label={t('Pair details')} />
@@ -102,10 +128,19 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
   );
 }
 
+const fundingRateText = remembered((rate: Decimal | null, _locale: string) => number_util.figureFixedText(rate, 4));
+
 /** The funding rate and the countdown as one text: it changes once a second at most. */
 export function fundingText(cubit: FuturesCubit): string {
   const pair = cubit.pair;
-  return `${number_util.figureFixedText(pair.fundingRate, 4)}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`;
+  return `${fundingRateText(pair.fundingRate, getCurrentLocale())}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`;
+}
+
+/** The funding text alone: it follows the pair (its rate and funding time) and the screen's clock. */
+function FundingText({ cubit }: { cubit: FuturesCubit }) {
+  const select = () => fundingText(cubit);
+  useCubitSelector(cubit.clock, select);
+  return <>{useCubitSelector(cubit, select)}</>;
 }
 
 /** Funding rate and the time left to the next funding; only the text renders as the clock moves. */
@@ -117,8 +152,8 @@ export function FundingCountDownView({ cubit }: { cubit: FuturesCubit }) {
         <InfoTooltip message={t('funding_long_and_short_positions')} size={14} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '3px' }}>
-        {/* Fixed-width figures, so a new second lays out nothing around the text. */}
-        <TextRobotoSmall text={<LiveText cubit={cubit} select={() => fundingText(cubit)} />} fontSize={12} style={{ fontVariantNumeric: 'tabular-nums' }} />
+        {/* In a box of its own size, so a new second lays out nothing around the text ("-0.0300% / 07:59:59" fits). */}
+        <TextRobotoSmall text={<FundingText cubit={cubit} />} fontSize={12} textAlign="center" style={liveLine(18, '21ch')} />
         <InfoTooltip message={t('Time left to the next funding cycle')} size={14} />
       </Box>
     </Box>
@@ -136,25 +171,24 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
   const sell = useDisplaySetting((s) => s.sellColor);
   const rate = useDisplaySetting((s) => s.currencyRate);
   const code = useDisplaySetting((s) => s.currencyCode);
-  const [priceText, up, fiat] = useCubitSelector(
-    cubit,
-    (): [string | null, boolean, string] => {
-      const pair = cubit.pair;
-      const price = pair.marketPrice;
-      const up = (price ?? ZERO).greaterThanOrEqualTo(pair.prevPrice ?? ZERO);
-      return price ? [number_util.groupedInLanguage(price.toFixed()), up, number_util.moneyText(price.times(rate), { fixed: fiatDecimals() })] : [null, up, UNKNOWN];
-    },
-    sameItems,
+  const shown = useMemo(
+    () =>
+      remembered((price: Decimal | null, prev: Decimal | null, rate: Decimal.Value, fixed: number, _locale: string): [string | null, boolean, string] => {
+        const up = (price ?? ZERO).greaterThanOrEqualTo(prev ?? ZERO);
+        return price ? [number_util.groupedInLanguage(price.toFixed()), up, number_util.moneyText(price.times(rate), { fixed })] : [null, up, UNKNOWN];
+      }),
+    [],
   );
+  const [priceText, up, fiat] = useCubitSelector(cubit, () => shown(cubit.pair.marketPrice, cubit.pair.prevPrice, rate, fiatDecimals(), getCurrentLocale()), sameItems);
   // Plain elements with inline styles: the line changes with every trade, and a styled box would
   // serialise and look up its styles again at each of them.
   return (
     <div style={{ textAlign: 'center', margin: '5px 0' }} data-testid="futures-book-price">
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 5, color: up ? buy : sell }}>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 5, color: up ? buy : sell, ...liveLine(20) }}>
         <span style={{ fontSize: 14, fontWeight: 700 }}>{priceText ?? UNKNOWN}</span>
         {priceText !== null && <MoveArrow up={up} />}
       </div>
-      <TextRobotoSmall text={`=${fiat} ${code}`} fontSize={10} />
+      <TextRobotoSmall text={`=${fiat} ${code}`} fontSize={10} style={liveLine(14)} />
     </div>
   );
 });
