@@ -144,12 +144,12 @@ const micros = (r: { plain: number }) => `${(r.plain * 1000).toFixed(1)} µs`.pa
 
 console.log(`decoder / JSON.parse on ${process.version}, median of ${ROUNDS} alternating rounds`);
 console.log('parse: the text through the reply decoder (parseJson); read: the whole way to the records (the provider\'s parse, then the reader)');
-console.log(`${'kind'.padEnd(36)}${'JSON.parse'.padEnd(11)}${'parse'.padEnd(8)}${'read'.padEnd(8)}| 17 digits: ${'parse'.padEnd(8)}read`);
+console.log(`${'kind'.padEnd(46)}${'JSON.parse'.padEnd(11)}${'parse'.padEnd(8)}${'read'.padEnd(8)}| 17 digits: ${'parse'.padEnd(8)}read`);
 const row = (name: string, texts: string[], decode: (text: string) => unknown) => {
   const long = texts.map(longAmounts);
   check(name, [...texts, ...long], decode);
   const plain = ratioOf(texts, parseJson);
-  console.log(`${name.padEnd(36)}${micros(plain)}${cell(plain)}${cell(ratioOf(texts, decode))}|            ${cell(ratioOf(long, parseJson))}${cell(ratioOf(long, decode))}`);
+  console.log(`${name.padEnd(46)}${micros(plain)}${cell(plain)}${cell(ratioOf(texts, decode))}|            ${cell(ratioOf(long, parseJson))}${cell(ratioOf(long, decode))}`);
 };
 for (const [kind, name, decode] of REPLIES) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode);
 for (const [kind, name, decode] of EVENTS(held)) row(`${name} (${events[kind].length} in turn)`, events[kind], decode);

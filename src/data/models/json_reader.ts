@@ -522,18 +522,18 @@ function printed17(v: number, text: string, start: number, end: number): boolean
   return undefined;
 }
 
-// The walk's state, kept between calls as the proof's is: the text and where the walk is in it.
+// The walk's state, kept between calls as the proof's is: the text, whether it has escapes, and
+// the first backslash at or after the string the walk is at (-1: none is left). Each step takes
+// where the walk is and gives where it goes on, -1 when the walk fails.
 let walkText = '';
-let walkAt = 0;
 let walkEscapes = false;
-/** The first backslash at or after the string the walk is at (-1: none is left). */
 let walkEscapeAt = -1;
 
 /**
  * Walks `value`, the `JSON.parse` of the compact `text`, beside the text: each bracket, comma,
  * colon, literal, key and string must stand in the text where the walk has come to, as the value
- * would print (`walkEscapes`: the text has escapes, so a string's text is found by its closing
- * quote and compared decoded); each number's text is the run of number characters there. A key
+ * would print (with escapes in the text, a string's text is found by its closing quote and
+ * compared decoded); each number's text is the run of number characters there. A key
  * given twice leaves the value a member short of the text, and whitespace stands where the walk
  * wants a bracket or a comma: either fails the walk, as does a key of digits (a JS object puts
  * those first). When the walk ends at the text's end, each member was read against its own text,
@@ -543,82 +543,67 @@ let walkEscapeAt = -1;
  */
 function walkedWithText(value: object, text: string, escapes: boolean): boolean {
   walkText = text;
-  walkAt = 0;
   walkEscapes = escapes;
   walkEscapeAt = escapes ? text.indexOf('\\') : -1;
-  const ok = walkNode(value) && walkAt === text.length;
+  const end = walkNode(value, 0);
   walkText = '';
-  return ok;
+  return end === text.length;
 }
 
-function walkNode(node: object): boolean {
+function walkNode(node: object, from: number): number {
   const text = walkText;
+  let at = from;
   if (Array.isArray(node)) {
-    if (text.charCodeAt(walkAt) !== 91) return false;
-    walkAt += 1;
+    if (text.charCodeAt(at) !== 91) return -1;
+    at += 1;
     const n = node.length;
     for (let i = 0; i < n; i++) {
       if (i > 0) {
-        if (text.charCodeAt(walkAt) !== 44) return false;
-        walkAt += 1;
+        if (text.charCodeAt(at) !== 44) return -1;
+        at += 1;
       }
-      if (!walkValue(node[i], node, i)) return false;
+      at = walkValue(node[i], node, i, at);
+      if (at < 0) return -1;
     }
-    if (text.charCodeAt(walkAt) !== 93) return false;
-    walkAt += 1;
-    return true;
+    return text.charCodeAt(at) === 93 ? at + 1 : -1;
   }
-  if (text.charCodeAt(walkAt) !== 123) return false;
-  walkAt += 1;
+  if (text.charCodeAt(at) !== 123) return -1;
+  at += 1;
   const map = node as JsonMap;
   let first = true;
   for (const key in map) {
     if (first) first = false;
-    else if (text.charCodeAt(walkAt) !== 44) return false;
-    else walkAt += 1;
-    if (!walkString(key) || text.charCodeAt(walkAt) !== 58) return false;
-    walkAt += 1;
-    if (!walkValue(map[key], map, key)) return false;
+    else if (text.charCodeAt(at) !== 44) return -1;
+    else at += 1;
+    at = walkString(key, at);
+    if (at < 0 || text.charCodeAt(at) !== 58) return -1;
+    at = walkValue(map[key], map, key, at + 1);
+    if (at < 0) return -1;
   }
-  if (text.charCodeAt(walkAt) !== 125) return false;
-  walkAt += 1;
-  return true;
+  return text.charCodeAt(at) === 125 ? at + 1 : -1;
 }
 
-function walkValue(v: unknown, holder: JsonMap | unknown[], key: string | number): boolean {
-  if (typeof v === 'string') return walkString(v);
-  if (typeof v === 'number') return walkNumber(v, holder, key);
-  if (v === null) return walkWord('null');
-  if (v === true) return walkWord('true');
-  if (v === false) return walkWord('false');
-  return walkNode(v as object);
+function walkValue(v: unknown, holder: JsonMap | unknown[], key: string | number, at: number): number {
+  if (typeof v === 'string') return walkString(v, at);
+  if (typeof v === 'number') return walkNumber(v, holder, key, at);
+  if (v === null) return walkText.startsWith('null', at) ? at + 4 : -1;
+  if (v === true) return walkText.startsWith('true', at) ? at + 4 : -1;
+  if (v === false) return walkText.startsWith('false', at) ? at + 5 : -1;
+  return walkNode(v as object, at);
 }
 
-function walkWord(word: string): boolean {
-  if (!walkText.startsWith(word, walkAt)) return false;
-  walkAt += word.length;
-  return true;
-}
-
-function walkString(s: string): boolean {
+function walkString(s: string, at: number): number {
   const text = walkText;
-  const at = walkAt;
-  if (text.charCodeAt(at) !== 34) return false;
+  if (text.charCodeAt(at) !== 34) return -1;
   // A string's text is the string itself between quotes where no backslash stands in between
   // (with no escape anywhere in the text, none does) and the first quote after it closes it.
   const end = at + 1 + s.length;
   if (text.startsWith(s, at + 1) && text.charCodeAt(end) === 34) {
-    if (!walkEscapes) {
-      walkAt = end + 1;
-      return true;
-    }
+    if (!walkEscapes) return end + 1;
     if (walkEscapeAt >= 0 && walkEscapeAt < at) walkEscapeAt = text.indexOf('\\', at);
-    if ((walkEscapeAt < 0 || walkEscapeAt > end) && text.indexOf('"', at + 1) === end) {
-      walkAt = end + 1;
-      return true;
-    }
+    if ((walkEscapeAt < 0 || walkEscapeAt > end) && text.indexOf('"', at + 1) === end) return end + 1;
   }
-  if (!walkEscapes) return false;
+  if (!walkEscapes) return -1;
   // The closing quote: one not escaped by an odd run of backslashes.
   let q = text.indexOf('"', at + 1);
   while (q > 0 && text.charCodeAt(q - 1) === 92) {
@@ -627,16 +612,14 @@ function walkString(s: string): boolean {
     if ((q - 1 - k) % 2 === 0) break;
     q = text.indexOf('"', q + 1);
   }
-  if (q < 0) return false;
+  if (q < 0) return -1;
   const inner = text.slice(at + 1, q);
-  if (inner.includes('\\') ? JSON.parse(text.slice(at, q + 1)) !== s : inner !== s) return false;
-  walkAt = q + 1;
-  return true;
+  if (inner.includes('\\') ? JSON.parse(text.slice(at, q + 1)) !== s : inner !== s) return -1;
+  return q + 1;
 }
 
-function walkNumber(v: number, holder: JsonMap | unknown[], key: string | number): boolean {
+function walkNumber(v: number, holder: JsonMap | unknown[], key: string | number, start: number): number {
   const text = walkText;
-  const start = walkAt;
   let i = start;
   let exponent = false;
   for (;;) {
@@ -647,14 +630,13 @@ function walkNumber(v: number, holder: JsonMap | unknown[], key: string | number
       i += 1;
     } else break;
   }
-  if (i === start) return false;
-  walkAt = i;
+  if (i === start) return -1;
   // A text without an exponent as long as the print of 15 digits or fewer of the number it parses
   // to is that print (a double holds no other decimal that short; see `printedLength`).
-  if (!exponent && printedLength(v) === i - start) return true;
+  if (!exponent && printedLength(v) === i - start) return i;
   const source = text.slice(start, i);
   if (String(v) !== source) (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
-  return true;
+  return i;
 }
 
 /** Decodes any text: the numbers that would change are found in it first (see `parseJson`). */
