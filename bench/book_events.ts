@@ -14,7 +14,7 @@ import { createClient } from 'graphql-ws';
 import { decodingSocketClass, takeDecodedMessage } from '@/data/remote/gql_provider';
 import { SocketRepository, type SocketClient } from '@/data/remote/socket_repository';
 import type { SubscriptionResult, SubscriptionStream } from '@/data/remote/gql_provider';
-import { OrderBookStore } from '@/data/live/order_book_store';
+import { OrderBookStore, type BookSnapshot } from '@/data/live/order_book_store';
 import { CurrencyPairOrder } from '@/data/models/currency_pair';
 
 const EVENTS = Number(process.env.EVENTS ?? 100_000);
@@ -89,7 +89,30 @@ class StandInSocket {
   }
 }
 
-async function setUp() {
+type Sides = { 1: Map<string, Decimal>; 2: Map<string, Decimal> };
+
+/** The book as a plain replay of the given event messages leaves it, price → amount per side. */
+function replayOf(list: readonly string[]): Sides {
+  const sides: Sides = { 1: new Map(), 2: new Map() };
+  for (const m of list) {
+    const e = (JSON.parse(m) as { payload: { data: Record<string, Record<string, string | number>> } }).payload.data[FIELD];
+    const side = sides[e.order_type as 1 | 2];
+    const held = side.get(e.price as string) ?? new Decimal(0);
+    const next = e.order_action === 1 ? held.plus(e.pending_amount) : held.minus(e.used_amount);
+    if (next.greaterThan(0)) side.set(e.price as string, next);
+    else side.delete(e.price as string);
+  }
+  return sides;
+}
+
+/** The snapshot the exchange would answer after the given events. */
+function snapshotOf(list: readonly string[]): BookSnapshot {
+  const level = ([price, amount]: [string, Decimal]) => Object.assign(new CurrencyPairOrder(), { price: new Decimal(price), pendingAmount: amount });
+  const sides = replayOf(list);
+  return { bids: [...sides[1]].map(level), asks: [...sides[2]].map(level) };
+}
+
+async function setUp(delivered: readonly string[]) {
   // A subscription id as graphql-ws makes them (hex, here with a digit before an "e", as most have).
   const link = createClient({ url: 'ws://bench', lazy: true, generateID: () => 'c0e1a7f2-5e3a-4b1d-9e0f-7a2b3c4d5e6f', webSocketImpl: decodingSocketClass(StandInSocket), jsonMessageReviver: takeDecodedMessage });
   const client: SocketClient = {
@@ -114,7 +137,7 @@ async function setUp() {
     operations: {
       join: (_p, l) => sockets.spotOrderEvent(PAIR, l, (k) => (key = k)),
       leave: (_p, l) => sockets.unsubscribe(FIELD, l, { listenKey: key }),
-      load: async () => ({ bids: [], asks: [] }),
+      load: async () => snapshotOf(delivered),
     },
   });
   let renders = 0;
@@ -130,9 +153,15 @@ async function setUp() {
 }
 
 const messages = recordedMessages(EVENTS);
-const { store, subId, runFrames, renders } = await setUp();
+// The store reads its snapshot again when the stream's first event comes: one event, settled, before the clock starts.
+const delivered: string[] = [];
+const { store, subId, runFrames, renders } = await setUp(delivered);
 const texts = messages.map((m) => m.replace('a3f1c0de-1', subId));
 const socket = StandInSocket.last!;
+delivered.push(messages[0]);
+socket.deliver(texts[0]);
+await new Promise((r) => setTimeout(r, 50));
+runFrames();
 const times: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
   const t0 = performance.now();
@@ -144,17 +173,8 @@ for (let round = 0; round < ROUNDS; round++) {
   times.push(performance.now() - t0);
 }
 
-// The book a plain replay of the events gives, against the store's.
-const replay = { 1: new Map<string, Decimal>(), 2: new Map<string, Decimal>() };
-for (let r = 0; r < ROUNDS; r++)
-  for (const m of messages) {
-    const e = (JSON.parse(m) as { payload: { data: Record<string, Record<string, string | number>> } }).payload.data[FIELD];
-    const side = replay[e.order_type as 1 | 2];
-    const held = side.get(e.price as string) ?? new Decimal(0);
-    const next = e.order_action === 1 ? held.plus(e.pending_amount) : held.minus(e.used_amount);
-    if (next.greaterThan(0)) side.set(e.price as string, next);
-    else side.delete(e.price as string);
-  }
+// The book a plain replay of the events gives (the warm-up event, then every round), against the store's.
+const replay = replayOf([messages[0], ...Array.from({ length: ROUNDS }, () => messages).flat()]);
 const state = store.state;
 const same = (levels: readonly CurrencyPairOrder[], side: Map<string, Decimal>) =>
   levels.length === side.size && levels.every((l) => side.get(l.price!.toFixed(2))?.equals(l.pendingAmount!) === true);

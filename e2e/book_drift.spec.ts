@@ -67,7 +67,9 @@ async function exchangeBook(): Promise<string> {
   };
   const bids = (await side(1)).sort((a, b) => b[0] - a[0]).slice(0, 7);
   const asks = (await side(2)).sort((a, b) => a[0] - b[0]).slice(0, 7).reverse();
-  return [...asks, ...bids].map(([price, amount]) => `${price.toFixed(2)} ${amount.toFixed(6)}`).join('\n');
+  // As the book writes them in English: grouped, with the pair's decimals.
+  const fixed = (n: number, digits: number) => n.toLocaleString('en', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+  return [...asks, ...bids].map(([price, amount]) => `${fixed(price, 2)} ${fixed(amount, 6)}`).join('\n');
 }
 
 test('a book opened while the book streams is right from the start, long before any periodic check', async ({ page }) => {

@@ -22,7 +22,7 @@ async function openConvert(page: Page): Promise<void> {
 /** The balance the field's line shows, as a number. */
 async function balanceOf(page: Page, field: 'convert-from' | 'convert-to'): Promise<number> {
   const text = (await page.getByTestId(field).getByText(/^Balance: /).textContent()) ?? '';
-  return Number(text.replace(/^Balance: \S+ /, ''));
+  return Number(text.replace(/^Balance: \S+ /, '').replace(/,/g, ''));
 }
 
 async function chooseCoin(page: Page, field: 'convert-from' | 'convert-to', code: string): Promise<void> {

@@ -66,7 +66,7 @@ test('a transfer whose reply is lost is found in the history: the user is told i
   await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
   await expect(form.getByTestId('outcome-unknown')).toContainText('Done: the transfer of 10 USDT went through, although its reply was lost.');
   // The balance shown is the one fetched after the lost reply: the 10 USDT have left spot.
-  await expect(form).toContainText(`${spotBefore - 10} available`);
+  await expect(form).toContainText(`${(spotBefore - 10).toLocaleString('en')} available`);
   await expect(form.getByRole('button', { name: 'Transfer' })).toBeEnabled();
   expect(sent).toHaveLength(1);
   await page.goBack();
@@ -97,7 +97,7 @@ test('a transfer that never reached the exchange is told as not done, and can go
   await form.getByRole('button', { name: 'Transfer' }).click();
   await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
   await expect(form.getByTestId('outcome-unknown')).toContainText('Not done: the transfer of 10 USDT did not go through. You can send it again.');
-  await expect(form).toContainText(`${spotBefore} available`);
+  await expect(form).toContainText(`${spotBefore.toLocaleString('en')} available`);
   await form.getByRole('button', { name: 'Transfer' }).click();
   await page.getByTestId('money-confirm').getByRole('button', { name: 'Confirm' }).click();
   await expect(form).toHaveCount(0);

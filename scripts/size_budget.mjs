@@ -32,7 +32,10 @@ import { join } from 'node:path';
 // and the chunks the start imports as it runs (the currency sign's helper with the GraphQL client,
 // the date library, three web plugins), about 70 KiB more than the entry and the splash alone; the
 // main screen's code, fetched before onboarding until then (98 files, 455 KiB), loads after it.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 239_500;
+// 241,000: the reply reader builds exact decimals from their digits in one pass and reads the
+// exchange's amount and time forms without regexes (2-6 times faster reads of list replies), and
+// the shown figures follow the language through one cached formatter per precision (about 1.2 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 241_000;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

@@ -342,6 +342,31 @@ describe('figures as shown (figureText, figureFixedText, moneyText, groupedInLan
     expect(number_util.moneyText(dec('1002'), { fixed: 2 })).toBe(number_util.currencyFormatDecimal(dec('1002'), { fixed: 2 }));
   });
 
+  it.each([
+    ['en', '12,345,678,901,234,567,890.12', '-0.50', '-3.5%', '$1.23M'],
+    ['de', '12.345.678.901.234.567.890,12', '-0,50', '-3,5%', '$1,23\u00a0Mio.'],
+    ['fr', '12\u202f345\u202f678\u202f901\u202f234\u202f567\u202f890,12', '-0,50', '-3,5%', '$1,23\u00a0M'],
+  ])('in %s fixed figures keep every digit and are cut, percentages and compact figures follow the language', (language, big, negative, percent, compact) => {
+    storage.write('language_key', language);
+    expect(number_util.figureFixedText(dec('12345678901234567890.129'), 2)).toBe(big);
+    expect(number_util.figureFixedText(dec('-0.509'), 2)).toBe(negative);
+    expect(number_util.percentText(dec('-3.5'))).toBe(percent);
+    expect(number_util.numberFormatCompactDecimal(dec('1234567'), 2, '$')).toBe(compact);
+  });
+
+  it.each([
+    ['doubleFigureText', () => number_util.doubleFigureText(Number.NaN)],
+    ['doubleFigureFixedText', () => number_util.doubleFigureFixedText(null, 2)],
+    ['exactFigureText', () => number_util.exactFigureText(null)],
+  ])('%s of a figure that is not known is a dash', (_name, shown) => {
+    expect(shown()).toBe('—');
+  });
+
+  it('writes a money zero with the language’s mark', () => {
+    storage.write('language_key', 'de');
+    expect(number_util.moneyText(dec('0'))).toBe('0,0');
+  });
+
   it('leaves a text that is no plain number as it is', () => {
     storage.write('language_key', 'de');
     for (const text of ['—', '1e-7', 'abc', '1.2.3']) expect(number_util.groupedInLanguage(text)).toBe(text);
@@ -373,7 +398,7 @@ describe('compact forms', () => {
     ['trillions', dec('4200000000000'), 1, '', '4.2T'],
     ['small', dec('12.5'), 2, '$', '$12.50'],
     ['negative keeps its sign', dec('-1234'), 2, '$', '-$1.23K'],
-    ['null', null, 2, '$', '$0.0'],
+    ['null', null, 2, '$', '—'],
   ])('numberFormatCompactDecimal: %s', (_name, value, decimals, sign, expected) => {
     expect(number_util.numberFormatCompactDecimal(value, decimals, sign)).toBe(expected);
   });

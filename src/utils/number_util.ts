@@ -321,24 +321,25 @@ function currentLocale(): string {
   const code = storage.readString('language_key') || i18next.resolvedLanguage || i18next.language;
   if (!code) return 'en';
   // Asked for by every figure a hot row writes: Intl's answer is kept per language code.
-  let locale = supportedLocales.get(code);
-  if (locale === undefined) {
+  return kept(supportedLocales, code, () => {
     try {
-      locale = Intl.NumberFormat.supportedLocalesOf([code])[0] ?? 'en';
+      return Intl.NumberFormat.supportedLocalesOf([code])[0] ?? 'en';
     } catch {
-      locale = 'en';
+      return 'en';
     }
-    supportedLocales.set(code, locale);
-  }
-  return locale;
+  });
 }
 const supportedLocales = new Map<string, string>();
+
+/** The locale figures are written in now: what a cache of shown figure texts is kept by. */
+export const figureLocale = (): string => currentLocale();
 
 function numberFormatter(locale: string, decimals: number, currency: string): Intl.NumberFormat {
   const digits = Math.min(decimals, MAX_FORMAT_DECIMALS);
   const base: Intl.NumberFormatOptions = {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
+    useGrouping: true,
     signDisplay: 'negative',
   };
   if (currency !== '') {
@@ -403,17 +404,25 @@ export function currencyFormatFixedDecimal(value: Decimal, count?: number | null
  * mixes two rules. For what is shown only: a field's text keeps ".".
  */
 export function shownInLanguage(text: string): string {
-  const locale = currentLocale();
-  let mark = decimalMarks.get(locale);
-  if (mark === undefined) {
-    mark = numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
-    decimalMarks.set(locale, mark);
-  }
+  const mark = decimalMark(currentLocale());
   return mark === '.' ? text : text.replace(/^(-?\d+)\.(\d+)$/, `$1${mark}$2`);
+}
+
+/** The value kept in `map` under `key`, made the first time it is asked for. */
+function kept<T>(map: Map<string, T>, key: string, make: () => T): T {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
+  }
+  return value;
 }
 
 /** The decimal mark of each language met (hot rows ask for it many times a second). */
 const decimalMarks = new Map<string, string>();
+
+const decimalMark = (locale: string): string =>
+  kept(decimalMarks, locale, () => numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.');
 
 // ---------------------------------------------------------------------------
 // Figures as shown: the language's marks and grouping, a dash when not known
@@ -424,14 +433,7 @@ export const NO_FIGURE = '\u2014';
 /** The language's writer of whole numbers with grouping ("5,000,000"; "5.000.000" in German), kept per language. */
 const wholeFormatters = new Map<string, Intl.NumberFormat>();
 
-function wholeFormatter(locale: string): Intl.NumberFormat {
-  let formatter = wholeFormatters.get(locale);
-  if (formatter === undefined) {
-    formatter = new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: 0 });
-    wholeFormatters.set(locale, formatter);
-  }
-  return formatter;
-}
+const wholeFormatter = (locale: string): Intl.NumberFormat => kept(wholeFormatters, locale, () => new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: 0 }));
 
 const PLAIN_NUMBER = /^(-?)(\d+)(?:\.(\d+))?$/;
 
@@ -446,13 +448,7 @@ export function groupedInLanguage(text: string): string {
   const locale = currentLocale();
   // Whole parts are read exactly as big integers: no digit of a large amount is rounded.
   const whole = wholeFormatter(locale).format(BigInt(m[2]));
-  if (m[3] === undefined) return `${m[1]}${whole}`;
-  let mark = decimalMarks.get(locale);
-  if (mark === undefined) {
-    mark = numberFormatter(locale, 1, '').formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
-    decimalMarks.set(locale, mark);
-  }
-  return `${m[1]}${whole}${mark}${m[3]}`;
+  return m[3] === undefined ? `${m[1]}${whole}` : `${m[1]}${whole}${decimalMark(locale)}${m[3]}`;
 }
 
 /**
@@ -465,41 +461,83 @@ export function figureText(value: Decimal | null | undefined, options: { fixed?:
   return groupedInLanguage(coinFormatDecimal(value, options));
 }
 
-/** As `figureText`, with exactly `count` decimals (default 8), as `coinFormatFixedDecimal` fills them. */
+/** Every digit of a figure as a screen shows it, written by the language (`groupedInLanguage`); "—" when not known. */
+export function exactFigureText(value: Decimal | null | undefined): string {
+  if (value == null || !value.isFinite()) return NO_FIGURE;
+  return groupedInLanguage(decimalText(value));
+}
+
+/**
+ * Writers of figures with exactly n decimals, per language and n. They are given the digits as a
+ * text (already cut), which Intl writes exactly, without rounding or a detour through a double.
+ */
+const fixedFormatters = new Map<string, Intl.NumberFormat>();
+
+const fixedFormatter = (locale: string, count: number): Intl.NumberFormat =>
+  kept(fixedFormatters, `${locale}|${count}`, () => new Intl.NumberFormat(locale, { useGrouping: true, minimumFractionDigits: count, maximumFractionDigits: count }));
+
+/**
+ * As `figureText`, with exactly `count` decimals (default 8), as `coinFormatFixedDecimal` fills them.
+ * Cheap enough for rows of a live book: one kept formatter per language and count.
+ */
 export function figureFixedText(value: Decimal | null | undefined, count?: number | null): string {
   if (value == null || !value.isFinite()) return NO_FIGURE;
-  return groupedInLanguage(coinFormatFixedDecimal(value, count));
+  const digits = countOf(count, 8);
+  const text = coinFormatFixedDecimal(value, digits);
+  if (digits > MAX_FORMAT_DECIMALS) return groupedInLanguage(text);
+  return fixedFormatter(currentLocale(), digits).format(text as unknown as number);
+}
+
+/** A double as a screen shows it: cut to `fixed` decimals (default 4) as `coinFormat` cuts, written by the language; "—" when not known. */
+export function doubleFigureText(value: number | null | undefined, options: { fixed?: number | null } = {}): string {
+  if (value == null || !Number.isFinite(value)) return NO_FIGURE;
+  return groupedInLanguage(coinFormat(value, options));
+}
+
+/** As `doubleFigureText`, with exactly `count` decimals (default 4), as `coinFormatFixed` fills them. */
+export function doubleFigureFixedText(value: number | null | undefined, count?: number | null): string {
+  if (value == null || !Number.isFinite(value)) return NO_FIGURE;
+  return groupedInLanguage(coinFormatFixed(value, count));
 }
 
 /** A money amount in the language's currency form (`currencyFormatDecimal`); "—" when it isn't known. */
 export function moneyText(value: Decimal | null | undefined, options: { fixed?: number | null; hideNegative?: boolean | null; name?: string | null } = {}): string {
   if (value == null || !value.isFinite()) return NO_FIGURE;
-  return currencyFormatDecimal(value, options);
+  const text = currencyFormatDecimal(value, options);
+  return text === '0.0' ? shownInLanguage(text) : text;
+}
+
+/** A percentage as shown, every digit kept or cut to `fixed` decimals, written by the language ("-3,5%" in German); "—%" when not known. */
+export function percentText(value: Decimal | null | undefined, options: { fixed?: number | null } = {}): string {
+  if (value == null || !value.isFinite()) return `${NO_FIGURE}%`;
+  const text = options.fixed == null ? decimalText(value) : coinFormatDecimal(value, { fixed: options.fixed });
+  return `${groupedInLanguage(text)}%`;
 }
 
 // ---------------------------------------------------------------------------
 // Compact forms
 
+/** The language's compact writers ("1.23K"; "1,23 Tsd." in German), kept per language and decimals. */
+const compactFormatters = new Map<string, Intl.NumberFormat>();
+
 function compactText(n: number, decimals: number | null, sign: string): string {
-  const options: Intl.NumberFormatOptions = { notation: 'compact' };
-  if (decimals != null) {
-    const digits = Math.min(countOf(decimals, 0), 20);
-    options.minimumFractionDigits = digits;
-    options.maximumFractionDigits = digits;
-  }
-  const formatter = new Intl.NumberFormat('en', options);
+  const locale = currentLocale();
+  const digits = decimals == null ? null : Math.min(countOf(decimals, 0), 20);
+  const formatter = kept(compactFormatters, `${locale}|${digits ?? ''}`, () =>
+    new Intl.NumberFormat(locale, digits == null ? { notation: 'compact' } : { notation: 'compact', minimumFractionDigits: digits, maximumFractionDigits: digits }),
+  );
   const value = n === 0 ? 0 : n;
   if (value < 0) return `-${sign}${formatter.format(-value)}`;
   return `${sign}${formatter.format(value)}`;
 }
 
-/** A large figure with K, M, B or T, `decimals` decimals and `sign` in front ("$1.23K"). */
+/** A large figure with K, M, B or T (as the language writes them), `decimals` decimals and `sign` in front ("$1.23K"); "—" when not known. */
 export function numberFormatCompactDecimal(value: Decimal | null | undefined, decimals: number, sign: string): string {
-  if (value == null) return `${sign}0.0`;
+  if (value == null || !value.isFinite()) return NO_FIGURE;
   return compactText(toNumber(value), decimals, sign);
 }
 
-/** A large figure with K, M, B or T at the formatter's own precision. */
+/** A large figure with K, M, B or T at the formatter's own precision, as the language writes it. */
 export function numberFormatCompact(value: number): string {
   return compactText(Number.isFinite(value) ? value : 0, null, '');
 }

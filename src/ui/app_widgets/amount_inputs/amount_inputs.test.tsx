@@ -157,7 +157,7 @@ describe('TextFieldWithCurrencySelection', () => {
     const c = new Currency();
     c.minWithdrawal = d(10);
     c.maxWithdrawal = d('5000.5');
-    expect(amountHintOf({ showMinMax: true, fromKey: 'withdrawals', currency: c })).toBe('Min 10 / Max 5000.5');
+    expect(amountHintOf({ showMinMax: true, fromKey: 'withdrawals', currency: c })).toBe('Min 10 / Max 5,000.5');
     expect(amountHintOf({ showMinMax: true, fromKey: 'p2p', currency: c })).toBe('Enter Amount');
     expect(amountHintOf({ showMinMax: true, fromKey: 'deposit', currency: null })).toBe('Min 0 / Max 0');
   });

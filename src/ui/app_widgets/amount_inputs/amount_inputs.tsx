@@ -48,7 +48,7 @@ export function balanceTextOf(currency: Currency | null | undefined, walletType:
   const wallet = wallets[0];
   const balance = walletType === 1 ? wallet.spotAvailableBalance : wallet.fundingAvailableBalance;
   const fixed = app_helper.getDecimalValue('wallet_balance_decimal_for_visual') ?? 8;
-  return `${t('Balance')}: ${number_util.coinFormatDecimal(balance, { fixed, hideNegative: true })}`;
+  return `${t('Balance')}: ${number_util.figureText(balance, { fixed, hideNegative: true })}`;
 }
 
 /** The field's hint: the caller's (or "Enter Amount"), or the flow's limits with `showMinMax`. */
@@ -57,7 +57,7 @@ export function amountHintOf(options: { hintText?: string; showMinMax?: boolean;
   if (!options.showMinMax) return hint;
   const limits = flowLimits(options.currency, options.fromKey);
   if (!limits) return hint;
-  const [min, max] = limits.map((v) => number_util.coinFormatDecimal(v));
+  const [min, max] = limits.map((v) => number_util.figureText(v));
   return t('Min {{min}} / Max {{max}}', { min, max });
 }
 

@@ -25,7 +25,7 @@ export function areaPoints(points: readonly { time: Date; price: number }[]): { 
 
 /** The text of the tap tooltip: the point's date and its price with at most 2 decimals. */
 export function trackballText(time: Date, price: number): [string, string] {
-  return [date_util.formatDate(time, { format: 'dd MMM | hh:mm a' }), number_util.coinFormat(price, { fixed: 2 })];
+  return [date_util.formatDate(time, { format: 'dd MMM | hh:mm a' }), number_util.doubleFigureText(price, { fixed: 2 })];
 }
 
 /** The area options of one series: the line along the top in `color`, the area in it at 50 %. */

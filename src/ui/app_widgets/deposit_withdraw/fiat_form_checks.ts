@@ -12,7 +12,7 @@ export function fiatLimitMessage(currency: Currency, amountText: string, min: De
   const low = min ?? new Decimal(0);
   const high = max ?? new Decimal(0);
   if (amount.greaterThanOrEqualTo(low) && amount.lessThanOrEqualTo(high)) return '';
-  return t('The limit per transaction is between {{min}} - {{max}} {{code}}', { min: number_util.coinFormatDecimal(low, { fixed: 8 }), max: number_util.coinFormatDecimal(high, { fixed: 8 }), code: currency.code });
+  return t('The limit per transaction is between {{min}} - {{max}} {{code}}', { min: number_util.figureText(low, { fixed: 8 }), max: number_util.figureText(high, { fixed: 8 }), code: currency.code });
 }
 
 /**

@@ -42,7 +42,7 @@ export function MovementRow({ record, isDeposit }: { record: Deposit | Withdrawa
   return (
     <Box data-testid="movement-row" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '8px', borderBottom: `1px solid ${p.divider}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <TextRoboto text={`${number_util.coinFormat(record.amount, { fixed: 8 })} ${code}`} maxLines={1} />
+        <TextRoboto text={`${number_util.doubleFigureText(record.amount, { fixed: 8 })} ${code}`} maxLines={1} />
         <TextRobotoSmall text={date_util.formatDate(record.createdAt, { format: RECORD_DATE_FORMAT })} />
         {record.network?.name ? <TextRobotoSmall text={record.network.name} /> : null}
       </Box>

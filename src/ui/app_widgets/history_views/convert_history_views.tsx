@@ -9,7 +9,7 @@ import { TextRoboto, TextWithCopyIcon } from '@/utils/widgets/text_views';
 import { StatusView, TwoTextSpaceFixed } from '@/ui/app_widgets/record_rows/record_rows';
 import { caption, ConvertAmountsRow, Gap, HistoryRow, longDate, rateLine, SpacedRow } from './history_parts';
 
-const amountOf = (value: number, code: string | null | undefined) => `${number_util.coinFormat(value)} ${code ?? ''}`;
+const amountOf = (value: number, code: string | null | undefined) => `${number_util.doubleFigureText(value)} ${code ?? ''}`;
 
 /**
  * A conversion card: the amounts, rate, fee, wallet and date, then either the expiry and "Cancel"

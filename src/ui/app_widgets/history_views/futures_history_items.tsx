@@ -153,7 +153,7 @@ export function FutureWalletItemView({ wallet }: { wallet: UserWallet }) {
         <TextRoboto text={`${wallet.code ?? ''} ${wallet.name ?? ''}`.trim()} />
         <Box sx={{ textAlign: 'end' }}>
           <TextRobotoSmall text={`${t('{{code}} Value', { code: 'BTC' })} ${n(wallet.totalBalanceConversion?.amountInDefaultCrypto)}`} fontWeight={600} />
-          <TextRobotoSmall text={`= ${code} ${number_util.moneyText(wallet.totalBalanceConversion?.amountInFiat ?? number_util.makeDecimal(0), { fixed: fiatDecimals })}`} />
+          <TextRobotoSmall text={`= ${code} ${number_util.moneyText(wallet.totalBalanceConversion?.amountInFiat, { fixed: fiatDecimals })}`} />
         </Box>
       </SpacedRow>
       {twoTextView(caption('Total'), n(wallet.totalBalance))}

@@ -72,11 +72,11 @@ export function ConvertAmountsRow({ history }: { history: ConvertHistory }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', width: '100%', minWidth: 0 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <TextRoboto text={`${number_util.coinFormat(history.fromAmount)} ${history.fromCurrency?.code ?? ''}`} maxLines={1} style={{ whiteSpace: 'nowrap', textOverflow: 'ellipsis', display: 'block', overflow: 'hidden' }} />
+        <TextRoboto text={`${number_util.doubleFigureText(history.fromAmount)} ${history.fromCurrency?.code ?? ''}`} maxLines={1} style={{ whiteSpace: 'nowrap', textOverflow: 'ellipsis', display: 'block', overflow: 'hidden' }} />
       </Box>
       <ArrowForward sx={{ fontSize: 20, color: p.primary, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <TextRoboto text={`${number_util.coinFormat(history.toAmount)} ${history.toCurrency?.code ?? ''}`} textAlign="end" style={{ whiteSpace: 'nowrap', textOverflow: 'ellipsis', display: 'block', overflow: 'hidden' }} />
+        <TextRoboto text={`${number_util.doubleFigureText(history.toAmount)} ${history.toCurrency?.code ?? ''}`} textAlign="end" style={{ whiteSpace: 'nowrap', textOverflow: 'ellipsis', display: 'block', overflow: 'hidden' }} />
       </Box>
     </Box>
   );
@@ -84,7 +84,7 @@ export function ConvertAmountsRow({ history }: { history: ConvertHistory }) {
 
 /** The rate of a conversion: "1 FROM = price TO". */
 export function rateLine(history: ConvertHistory): string {
-  return `1 ${history.fromCurrency?.code ?? ''} = ${number_util.coinFormat(history.price)} ${history.toCurrency?.code ?? ''}`;
+  return `1 ${history.fromCurrency?.code ?? ''} = ${number_util.doubleFigureText(history.price)} ${history.toCurrency?.code ?? ''}`;
 }
 
 export const Gap = ({ h }: { h: number }) => <Box sx={{ height: h, flexShrink: 0 }} />;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConvertHistory } from '@/data/models/convert';
 import { CurrencyPair } from '@/data/models/currency_pair';
 import { GiftCardHistory } from '@/data/models/gift_card';
@@ -11,6 +11,11 @@ import { renderWithPopups, settle } from '@/ui/app_widgets/selection_views/testi
 import { OrderItemView, TradeItemView } from './spot_history_views';
 import { BuySellHistoryItemView, ConvertHistoryItemView } from './convert_history_views';
 import { GiftCardHistoryItemView } from './gift_card_history_views';
+import { TransferItemView } from './wallet_history_views';
+import { TransferHistory } from '@/data/models/deposit_withdrawal';
+import { storage } from '@/platform/storage';
+import { renderWithTheme } from '@/test/render';
+import { loadDateLocale } from '@/utils/date_util';
 
 afterEach(() => {
   act(() => appNavigator.reset());
@@ -154,5 +159,27 @@ describe('GiftCardHistoryItemView', () => {
     expect(details).toHaveTextContent('12.123456789 USDT');
     expect(details).toHaveTextContent('Fun');
     expect(details).toHaveTextContent('Happy birthday');
+  });
+});
+
+describe('a wallet history row in the app’s language', () => {
+  const NNBSP = '\u202f';
+  beforeAll(async () => {
+    await Promise.all(['fr', 'de'].map((l) => loadDateLocale(l)));
+  });
+  afterEach(() => storage.remove('language_key'));
+
+  it.each([
+    ['en', '5,000,000.5', '05 Mar 2026 | 02:05 PM'],
+    ['de', '5.000.000,5', '05 März 2026 | 14:05'],
+    ['fr', `5${NNBSP}000${NNBSP}000,5`, '05 mars 2026 | 14:05'],
+  ])('in %s a transfer shows its amount grouped with the language’s marks and its time on the language’s clock', (language, amount, time) => {
+    storage.write('language_key', language);
+    const record = TransferHistory.fromJson({ amount: 5000000.5, created_at: new Date(2026, 2, 5, 14, 5).toISOString(), from_wallet_type: 1, to_wallet_type: 2, uid: 'T1', currency: { code: 'USDT', name: 'Tether' } });
+    renderWithTheme(<TransferItemView record={record} />);
+    const row = screen.getByTestId('transfer-item');
+    expect(row.textContent).toContain(amount);
+    expect(row.textContent).toContain(time);
+    expect(screen.getByRole('button', { name: (name) => name === `Transfer Details: ${amount} USDT` })).toBeInTheDocument();
   });
 });

@@ -18,8 +18,8 @@ function pairOf(given: CurrencyPair | null | undefined, record: { currencyPair: 
   return given ?? record.currencyPair?.getCoinPair() ?? null;
 }
 
-const tradeText = (value: Decimal | null, pair: CurrencyPair | null) => number_util.coinFormatFixedDecimal(value, pair?.tradeDecimal);
-const baseText = (value: Decimal | null, pair: CurrencyPair | null) => number_util.coinFormatFixedDecimal(value, pair?.baseDecimal);
+const tradeText = (value: Decimal | null, pair: CurrencyPair | null) => number_util.figureFixedText(value, pair?.tradeDecimal);
+const baseText = (value: Decimal | null, pair: CurrencyPair | null) => number_util.figureFixedText(value, pair?.baseDecimal);
 
 /** A spot order row: pair, side and type, date, status, price and amount; an open order can be cancelled. A tap opens its details. */
 export function OrderItemView({ order, pair, onCancel }: { order: OrderModel; pair?: CurrencyPair | null; onCancel?: () => void }) {

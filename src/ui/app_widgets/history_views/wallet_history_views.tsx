@@ -34,7 +34,7 @@ export function recordTotal(amount: number | null | undefined, fee: number | nul
 }
 
 /** A decimal cut to at most `fixed` digits (4 when none), with a fraction of zeros dropped. */
-const cut = (value: Decimal, fixed: number | null) => number_util.coinFormatDecimal(value, { fixed: fixed ?? 4 });
+const cut = (value: Decimal, fixed: number | null) => number_util.figureText(value, { fixed: fixed ?? 4 });
 
 function useStatus() {
   const p = useAppPalette();
@@ -110,10 +110,10 @@ export function CryptoTransactionItemView({ record }: { record: Deposit | Withdr
   const open = () =>
     void alert_util.showModalDialogView(null, <CryptoTransactionDetailsView record={record} />, { title: isDeposit ? t('Deposit Details') : t('Withdrawal Details') });
   return (
-    <RecordCard onTap={open} testId="crypto-transaction-item" label={`${isDeposit ? t('Deposit Details') : t('Withdrawal Details')}: ${number_util.coinFormat(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
+    <RecordCard onTap={open} testId="crypto-transaction-item" label={`${isDeposit ? t('Deposit Details') : t('Withdrawal Details')}: ${number_util.doubleFigureText(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
       <Ends left={<WalletNameView currency={record.currency} logoSize={24} />} right={chip(isDeposit ? status.deposit(record.status) : status.withdrawal(record.status))} />
       <Ends left={<TextRobotoSmall text={walletOf(record)} />} right={StringEx.isValid(record.network?.name) ? <TextRobotoSmall text={record.network.name} /> : null} />
-      <Ends left={<TextRoboto text={number_util.coinFormat(record.amount, { fixed: 4 })} />} right={<TextRobotoSmall text={shortDate(record.createdAt)} color={p.hint} />} />
+      <Ends left={<TextRoboto text={number_util.doubleFigureText(record.amount, { fixed: 4 })} />} right={<TextRobotoSmall text={shortDate(record.createdAt)} color={p.hint} />} />
       <CopyLine label={t('Destination')} value={record.others?.destination ?? null} link={app_helper.blockChainUrl(record, EndPoints.address)} />
       <CopyLine label={t('TXID')} value={record.txId} link={app_helper.blockChainUrl(record, EndPoints.tx)} />
     </RecordCard>
@@ -125,7 +125,7 @@ export function CryptoTransactionDetailsView({ record }: { record: Deposit | Wit
   const status = useStatus();
   const isDeposit = record instanceof Deposit;
   const n = walletDecimals();
-  const amount = (v: number) => number_util.coinFormat(v, { fixed: n ?? 4 });
+  const amount = (v: number) => number_util.doubleFigureText(v, { fixed: n ?? 4 });
   const person = isDeposit ? record.fromUser?.email : (record as Withdrawal).toUser?.email;
   return (
     <Box data-testid="crypto-transaction-details" sx={{ p: '10px' }}>
@@ -155,8 +155,8 @@ export function TransferItemView({ record }: { record: TransferHistory }) {
   const p = useAppPalette();
   const open = () => void alert_util.showModalDialogView(null, <TransferDetailsView record={record} />, { title: t('Transfer Details') });
   return (
-    <RecordCard onTap={open} testId="transfer-item" label={`${t('Transfer Details')}: ${number_util.coinFormat(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
-      <Ends left={<WalletNameView currency={record.currency ?? new Currency()} />} right={<TextRoboto text={number_util.coinFormat(record.amount, { fixed: 4 })} />} />
+    <RecordCard onTap={open} testId="transfer-item" label={`${t('Transfer Details')}: ${number_util.doubleFigureText(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
+      <Ends left={<WalletNameView currency={record.currency ?? new Currency()} />} right={<TextRoboto text={number_util.doubleFigureText(record.amount, { fixed: 4 })} />} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
         <TextRobotoSmall text={AppChecker.getWalletTypeText(record.fromWalletType)} />
         <ArrowForward sx={{ fontSize: 18, color: p.primary }} />
@@ -172,7 +172,7 @@ export function TransferDetailsView({ record }: { record: TransferHistory }) {
     <Box data-testid="transfer-details" sx={{ p: '10px' }}>
       <DetailLine label={t('Date')} value={shortDate(record.createdAt)} />
       {record.currency && <DetailLine label={t('Coin')} value={<WalletNameView currency={record.currency} />} />}
-      <DetailLine label={t('Amount')} value={number_util.coinFormatFixed(record.amount, walletDecimals())} />
+      <DetailLine label={t('Amount')} value={number_util.doubleFigureFixedText(record.amount, walletDecimals())} />
       <DetailLine label={t('From Wallet')} value={AppChecker.getWalletTypeText(record.fromWalletType)} />
       <DetailLine label={t('To Wallet')} value={AppChecker.getWalletTypeText(record.toWalletType)} />
       <DetailLine label={t('Transfer ID')} below value={<TextWithCopyIcon text={record.uid} maxLines={2} />} />
@@ -186,9 +186,9 @@ export function FiatTransactionItemView({ record, onTap }: { record: Deposit | W
   const p = useAppPalette();
   const isDeposit = record instanceof Deposit;
   return (
-    <RecordCard onTap={onTap} testId="fiat-transaction-item" label={`${t('Details')}: ${number_util.coinFormat(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
+    <RecordCard onTap={onTap} testId="fiat-transaction-item" label={`${t('Details')}: ${number_util.doubleFigureText(record.amount, { fixed: 4 })} ${record.currency?.code ?? ''}`}>
       <Ends left={<WalletNameView currency={record.currency} />} right={chip(isDeposit ? status.deposit(record.status) : status.withdrawal(record.status))} />
-      <Ends left={<TextRobotoSmall text={walletOf(record)} />} right={<TextRoboto text={number_util.coinFormat(record.amount, { fixed: 4 })} />} />
+      <Ends left={<TextRobotoSmall text={walletOf(record)} />} right={<TextRoboto text={number_util.doubleFigureText(record.amount, { fixed: 4 })} />} />
       <Ends left={<TextRobotoSmall text={t('Pay Status')} color={p.primaryLight} />} right={chip(AppChecker.getPaymentStatusData(record.paymentStatus))} />
       <Ends left={<TextRobotoSmall text={t('Time')} color={p.primaryLight} />} right={<TextRobotoSmall text={longDate(record.createdAt)} />} />
       <CopyLine label={t('TXID')} value={record.txId} link={app_helper.blockChainUrl(record, EndPoints.tx)} maxLines={2} />
@@ -221,9 +221,9 @@ export function TransactionItemView({ record, segmentIndex }: { record: Transact
   const kind = AppChecker.getTransactionTypeString(record.eventType);
   const open = () => void alert_util.showModalDialogView(null, <TransactionDetailsView record={record} segmentIndex={segmentIndex} />, { title: transactionText(record.eventType).details });
   return (
-    <RecordCard onTap={open} testId="transaction-item" label={`${transactionText(record.eventType).details}: ${number_util.coinFormatDecimal(record.amount, { fixed: 8 })} ${record.currency?.code ?? ''}`}>
+    <RecordCard onTap={open} testId="transaction-item" label={`${transactionText(record.eventType).details}: ${number_util.figureText(record.amount, { fixed: 8 })} ${record.currency?.code ?? ''}`}>
       <Ends left={<WalletNameView currency={record.currency ?? new Currency()} />} right={chip(status.byEvent(record.eventType, record.status))} />
-      <Ends left={<TextRobotoSmall text={kind} color={p.primaryLight} />} right={<TextRoboto text={number_util.coinFormatDecimal(record.amount, { fixed: 8 })} textAlign="end" />} />
+      <Ends left={<TextRobotoSmall text={kind} color={p.primaryLight} />} right={<TextRoboto text={number_util.figureText(record.amount, { fixed: 8 })} textAlign="end" />} />
       {segmentIndex === 1 ? (
         <Ends left={<TextRobotoSmall text={t('Pay Status')} color={p.primaryLight} />} right={chip(AppChecker.getPaymentStatusData(record.paymentStatus))} />
       ) : (
@@ -245,7 +245,7 @@ export function TransactionDetailsView({ record, segmentIndex }: { record: Trans
       {record.currency && <DetailLine label={t('Coin')} value={<WalletNameView currency={record.currency} />} />}
       <DetailLine label={t('Status')} value={chip(status.byEvent(record.eventType, record.status))} />
       <DetailLine label={t('Date')} value={shortDate(record.createdAt)} />
-      <DetailLine label={t('Amount')} value={number_util.coinFormatDecimal(record.amount, { fixed: 8 })} />
+      <DetailLine label={t('Amount')} value={number_util.figureText(record.amount, { fixed: 8 })} />
       {segmentIndex === 1 ? (
         <DetailLine label={t('Pay Status')} capitals={false} value={chip(AppChecker.getPaymentStatusData(record.paymentStatus))} />
       ) : (

@@ -28,7 +28,7 @@ function useTabSwitch(): (index: number) => void {
   return (index) => host?.changeBottomNavBar(index);
 }
 
-const price = (m: MarketData) => number_util.coinFormatDecimal(m.marketPrice, { fixed: m.tradeDecimal ?? 8 });
+const price = (m: MarketData) => number_util.figureText(m.marketPrice, { fixed: m.tradeDecimal ?? 8 });
 
 function HeaderRow() {
   return (

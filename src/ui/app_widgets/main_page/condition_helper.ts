@@ -64,8 +64,8 @@ export class ConditionHelper {
         createElement(ConditionItemViewInfo, {
           key: 'balance',
           title: t('Required Minimum Balance'),
-          value: `${required.toFixed()} BTC`,
-          note: t('You_need_more', { args: [number_util.coinFormatDecimal(more), 'BTC'] }),
+          value: `${number_util.exactFigureText(required)} BTC`,
+          note: t('You_need_more', { args: [number_util.figureText(more), 'BTC'] }),
         }),
       );
     }

@@ -1,7 +1,35 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
+import { MarketData } from '@/data/models/market_data';
+import { storage } from '@/platform/storage';
 import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
-import { CoinLogo } from './market_item_views';
+import { CoinLogo, marketRowTexts } from './market_item_views';
+
+const NNBSP = '\u202f';
+const NBSP = '\u00a0';
+
+const market = (fields: Record<string, unknown>) =>
+  MarketData.fromJson({ base: 'BTC', trade: 'USDT', trade_decimal: 2, market_price: '63269.5', change_24h: '-3.5', market_price_conversion: { amount_in_fiat: '5000000.25', amount_in_default_crypto: '1' }, all_time_volumeto_conversion: { amount_in_fiat: '1234567', amount_in_default_crypto: '1' }, ...fields });
+
+describe('a market row in the app’s language', () => {
+  afterEach(() => storage.remove('language_key'));
+
+  it.each([
+    ['en', '63,269.5', '$5,000,000.25', '$1.23M'],
+    ['de', '63.269,5', `5.000.000,25${NBSP}$`, `$1,23${NBSP}Mio.`],
+    ['fr', `63${NNBSP}269,5`, `5${NNBSP}000${NNBSP}000,25${NBSP}$`, `$1,23${NBSP}M`],
+  ])('in %s writes the price, the fiat price and the volume by one rule', (language, price, fiatPrice, volume) => {
+    storage.write('language_key', language);
+    expect(marketRowTexts(market({}), 2, '$', 'USD')).toMatchObject({ price, fiatPrice, volume });
+  });
+
+  it('shows figures the reply lacks as "—", never 0', () => {
+    const m = market({ market_price_conversion: null, all_time_volumeto_conversion: null });
+    m.marketPrice = null;
+    const texts = marketRowTexts(m, 2, '$', 'USD');
+    expect(texts).toMatchObject({ price: '—', fiatPrice: '—', volume: '—' });
+  });
+});
 
 const src = (el: Element) => el.getAttribute('src');
 

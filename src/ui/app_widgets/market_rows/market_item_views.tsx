@@ -88,8 +88,8 @@ function ChangeBox({ change }: { change: Decimal | null }) {
 /** What a market row shows, as texts: two rows with equal texts draw the same. */
 export function marketRowTexts(m: MarketData, fiat: number, symbol: string, code: string) {
   return {
-    price: number_util.currencyFormatDecimal(m.marketPrice, { fixed: m.tradeDecimal ?? 0 }),
-    fiatPrice: number_util.currencyFormatDecimal(m.marketPriceConversion?.amountInFiat ?? null, { fixed: fiat, name: code }),
+    price: number_util.moneyText(m.marketPrice, { fixed: m.tradeDecimal ?? 0 }),
+    fiatPrice: number_util.moneyText(m.marketPriceConversion?.amountInFiat ?? null, { fixed: fiat, name: code }),
     volume: number_util.numberFormatCompactDecimal(m.allTimeVolumetoConversion?.amountInFiat ?? null, fiat, symbol),
     rising: isRising(m),
     change: m.change24h?.toFixed() ?? '',
@@ -219,7 +219,7 @@ export const MarketItemViewTop = memo(function MarketItemViewTop({ market }: { m
   const up = useDisplaySetting((s) => s.buyColor);
   const down = useDisplaySetting((s) => s.sellColor);
   const falling = number_util.makeDecimal(market.marketPrice ?? 0).lessThan(number_util.makeDecimal(market.prevPrice ?? 0));
-  const price = `${number_util.currencyFormatDecimal(market.marketPrice, { fixed: market.tradeDecimal ?? 0 })} (${market.tradeCode ?? ''})`;
+  const price = `${number_util.moneyText(market.marketPrice, { fixed: market.tradeDecimal ?? 0 })} (${market.tradeCode ?? ''})`;
   return (
     <button type="button" className="mk-row" data-testid="market-top-row" style={{ padding: '5px 0' }} onClick={() => openSpotPair(host, market.baseCode, market.tradeCode)}>
       <CoinLogo url={market.baseCurrency?.logo} />
@@ -230,7 +230,7 @@ export const MarketItemViewTop = memo(function MarketItemViewTop({ market }: { m
         {price}
       </span>
       <span style={{ width: 60, textAlign: 'end', fontSize: 12, flexShrink: 0, color: changeColor(market.change24h, up, down) }}>
-        {number_util.coinFormatDecimal(market.change24h, { fixed: 2 })}%
+        {number_util.percentText(market.change24h, { fixed: 2 })}
       </span>
     </button>
   );
@@ -252,10 +252,10 @@ export const MarketSliderItemView = memo(function MarketSliderItemView({ market 
         </span>
       </span>
       <span className="mk-card-price" style={{ color: isRising(market) ? up : down }}>
-        {number_util.coinFormatDecimal(market.marketPrice, { fixed: market.tradeDecimal ?? 8 })}
+        {number_util.figureText(market.marketPrice, { fixed: market.tradeDecimal ?? 8 })}
       </span>
       <span className="mk-chip" style={{ color, backgroundColor: `${color}26` }}>
-        {market.change24h?.toFixed() ?? '0'}%
+        {number_util.percentText(market.change24h)}
       </span>
       <span className="mk-card-chart">
         <CartesianChartMinView />

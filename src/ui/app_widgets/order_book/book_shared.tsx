@@ -2,7 +2,6 @@ import { useMemo, type CSSProperties } from 'react';
 import type Decimal from 'decimal.js';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { useDisplaySetting } from '@/data/local/display_settings';
-import { getCurrentLocale } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 
@@ -23,21 +22,23 @@ export function shownLevels(bidList: readonly CurrencyPairOrder[], askList: read
   return { bids: bidList.slice(0, ORDER_BOOK_DEPTH), asks: askList.slice(Math.max(0, askList.length - ORDER_BOOK_DEPTH)) };
 }
 
-// Grouped prices are formatted through Intl, which is costly to set up; a book repeats its prices
-// from one update to the next, so their texts are kept (per language and number of decimals).
+// A book repeats its prices from one update to the next, so their texts are kept (per language
+// and number of decimals).
 const grouped = new Map<string, string>();
 const GROUPED_LIMIT = 4000;
+const ZERO_PRICE = number_util.makeDecimal(0);
 
 /** What a row shows for a figure the reply did not give readably. */
 export const NO_FIGURE = '—';
 
 export function groupedPrice(value: Decimal | null, decimals: number | null | undefined): string {
   if (value == null) return NO_FIGURE;
-  const key = `${getCurrentLocale()}|${decimals ?? ''}|${value.toFixed()}`;
+  const key = `${number_util.figureLocale()}|${decimals ?? ''}|${value.toFixed()}`;
   let text = grouped.get(key);
   if (text === undefined) {
     if (grouped.size >= GROUPED_LIMIT) grouped.clear();
-    text = number_util.currencyFormatFixedDecimal(value, decimals);
+    // A price below zero (a broken reply) shows as 0, as the book always has.
+    text = number_util.figureFixedText(value.isNegative() ? ZERO_PRICE : value, decimals);
     grouped.set(key, text);
   }
   return text;

@@ -2,7 +2,6 @@ import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Cubit } from '@/platform/bloc';
 import type { BookState } from '@/data/live';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
-import { getCurrentLocale } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DepthBar, NO_FIGURE, depthShare, sameLevel, textsOf, useBuySell, useColourVars } from './book_shared';
@@ -21,8 +20,8 @@ const MinCells = memo(
   function MinCells({ order, isBuy, priceDecimal, amountDecimal }: { order: CurrencyPairOrder; isBuy: boolean; priceDecimal?: number | null; amountDecimal?: number | null }) {
     return (
       <span className="ob-cells">
-        <span className={isBuy ? 'ob-buy' : 'ob-sell'}>{order.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(order.price, priceDecimal))}</span>
-        <span className="ob-end ob-primary">{order.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(order.pendingAmount, amountDecimal))}</span>
+        <span className={isBuy ? 'ob-buy' : 'ob-sell'}>{order.price == null ? NO_FIGURE : number_util.figureFixedText(order.price, priceDecimal)}</span>
+        <span className="ob-end ob-primary">{order.pendingAmount == null ? NO_FIGURE : number_util.figureFixedText(order.pendingAmount, amountDecimal)}</span>
       </span>
     );
   },
@@ -75,8 +74,8 @@ const compactTexts = new WeakMap<CurrencyPairOrder, { key: string; price: string
 function compactTextsOf(level: CurrencyPairOrder, key: string, priceDecimal: number | null | undefined, amountDecimal: number | null | undefined): { price: string; amount: string; label: string } {
   let texts = compactTexts.get(level);
   if (texts === undefined || texts.key !== key) {
-    const price = level.price == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.price, priceDecimal));
-    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimal));
+    const price = level.price == null ? NO_FIGURE : number_util.figureFixedText(level.price, priceDecimal);
+    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.figureFixedText(level.pendingAmount, amountDecimal);
     texts = { key, price, amount, label: `${price} ${amount}` };
     compactTexts.set(level, texts);
   }
@@ -356,7 +355,7 @@ export const CompactBookSide = memo(function CompactBookSide({
       const levels = compactSlots(state, isBuy, rows);
       shown.current = levels;
       const maxCount = isBuy ? state.bidMaxCount : state.askMaxCount;
-      const key = `${getCurrentLocale()}|${priceDecimal ?? ''}|${amountDecimal ?? ''}`;
+      const key = `${number_util.figureLocale()}|${priceDecimal ?? ''}|${amountDecimal ?? ''}`;
       for (let i = 0; i < slots.length; i++) {
         const level = levels[i] ?? null;
         if (level === null) {

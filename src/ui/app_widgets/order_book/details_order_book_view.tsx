@@ -18,7 +18,7 @@ interface BookRowProps {
 const BookRow = memo(
   function BookRow({ level, share, barColor, isBid, priceDecimals, amountDecimals }: BookRowProps) {
     const price = groupedPrice(level.price, priceDecimals);
-    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals));
+    const amount = level.pendingAmount == null ? NO_FIGURE : number_util.figureFixedText(level.pendingAmount, amountDecimals);
     return (
       <div className="ob-row" role="listitem" data-testid={isBid ? 'bid-row' : 'ask-row'}>
         <DepthBar share={share} color={barColor} />
@@ -107,7 +107,7 @@ function BookCanvas({ levels, isBid, barColor, textColor, priceDecimals, amountD
       const before = last.rows[i];
       if (before != null && before.share === share && sameLevel(before.level, level)) continue;
       const price = groupedPrice(level.price, priceDecimals);
-      const amount = level.pendingAmount == null ? NO_FIGURE : number_util.shownInLanguage(number_util.coinFormatFixedDecimal(level.pendingAmount, amountDecimals));
+      const amount = level.pendingAmount == null ? NO_FIGURE : number_util.figureFixedText(level.pendingAmount, amountDecimals);
       const row: DrawnRow = { level, share, left: isBid ? amount : price, right: isBid ? price : amount };
       last.rows[i] = row;
       const y = i * ROW_HEIGHT;

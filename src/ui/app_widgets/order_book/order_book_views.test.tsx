@@ -122,13 +122,32 @@ describe('a level the reply gave no readable figure for', () => {
   });
 });
 
-describe('a book in German', () => {
+const NNBSP = '\u202f';
+
+describe('a book and its trades in the app’s language', () => {
   afterEach(() => storage.remove('language_key'));
 
-  it('writes the amounts with the decimal comma of the grouped prices beside them', () => {
-    storage.write('language_key', 'de');
-    renderWithTheme(<DetailsOrderBookView pair={pair(2, 4)} bidList={[level('60000.5', '0.25', 1)]} askList={[]} />);
-    expect(texts(screen.getByTestId('bid-row'))).toEqual(['0,2500', '60.000,50']);
+  it.each([
+    ['en', ['1,250.2500', '60,000.50'], ['60,000.50', '1,250.2500']],
+    ['de', ['1.250,2500', '60.000,50'], ['60.000,50', '1.250,2500']],
+    ['fr', [`1${NNBSP}250,2500`, `60${NNBSP}000,50`], [`60${NNBSP}000,50`, `1${NNBSP}250,2500`]],
+  ])('in %s the deep and the compact book write price and amount by one rule, grouped', (language, deep, compact) => {
+    storage.write('language_key', language);
+    renderWithTheme(<DetailsOrderBookView pair={pair(2, 4)} bidList={[level('60000.5', '1250.25', 1)]} askList={[]} />);
+    expect(texts(screen.getByTestId('bid-row'))).toEqual(deep);
+    renderWithTheme(<OderBookItemMinView order={level('60000.5', '1250.25', 1)} side={1} maxCount={1} priceDecimal={2} amountDecimal={4} onTap={() => undefined} />);
+    expect(texts(screen.getByTestId('order-book-min-row'))).toEqual(compact);
+  });
+
+  it.each([
+    ['en', ['63,269.50', '1,250.0000', '14:05:09']],
+    ['de', ['63.269,50', '1.250,0000', '14:05:09']],
+    ['fr', [`63${NNBSP}269,50`, `1${NNBSP}250,0000`, '14:05:09']],
+  ])('in %s the trade list writes price and amount as the book beside it does, cut, never rounded', (language, shown) => {
+    storage.write('language_key', language);
+    const trade = MarketTradeModel.fromJson({ price: '63269.509', amount: '1250.00009', price_diff: '0', created_at: new Date(2026, 0, 5, 14, 5, 9).toISOString() });
+    renderWithTheme(<MarketTradeItemView trade={trade} priceDecimal={2} amountDecimal={4} />);
+    expect(texts(screen.getByTestId('market-trade-row'))).toEqual(shown);
   });
 });
 

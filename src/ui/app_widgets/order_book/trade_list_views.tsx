@@ -21,8 +21,8 @@ const TradeRow = memo(
     const copy = () => void common_utils.copyToClipboard(trade.price ? trade.price.toFixed() : '0');
     return (
       <button type="button" className="ob-trade" data-testid="market-trade-row" onClick={copy} style={vars}>
-        <span style={{ color: priceColor }}>{number_util.coinFormatFixedDecimal(trade.price, priceDecimal)}</span>
-        <span className="ob-end ob-primary">{number_util.coinFormatFixedDecimal(trade.amount, amountDecimal)}</span>
+        <span style={{ color: priceColor }}>{number_util.figureFixedText(trade.price, priceDecimal)}</span>
+        <span className="ob-end ob-primary">{number_util.figureFixedText(trade.amount, amountDecimal)}</span>
         <span className="ob-end ob-primary">{date_util.formatDate(trade.createdAt, { format: TRADE_TIME_PATTERN })}</span>
       </button>
     );

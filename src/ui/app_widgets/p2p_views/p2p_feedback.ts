@@ -10,7 +10,7 @@ export function getP2pFeedbackPercent(profile: P2PProfile | null | undefined): s
   const negative = number_util.makeDecimal(profile?.negativeFeedbackCount ?? 0);
   const total = positive.plus(negative);
   const larger = positive.lessThan(negative) ? negative : positive;
-  return `${number_util.coinFormatDecimal(number_util.getPercentage(total, larger), { fixed: 2 })}%`;
+  return number_util.percentText(number_util.getPercentage(total, larger), { fixed: 2 });
 }
 
 /** Whether a trader's feedback shows the thumb up: positive at least as many as negative. */

@@ -41,9 +41,9 @@ export function P2pFeedbackPercentView({ profile }: { profile?: P2PProfile | nul
   );
 }
 
-/** A completion rate with at least one fraction digit (100 shows "100.0"). */
+/** A completion rate with at least one fraction digit (100 shows "100.0"), as the language writes it. */
 export function completionRateText(rate: number): string {
-  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+  return number_util.groupedInLanguage(Number.isInteger(rate) ? rate.toFixed(1) : String(rate));
 }
 
 /**

@@ -18,7 +18,7 @@ export type QuoteDetailsForm = 'market' | 'limit' | 'buySell';
  */
 export function QuoteDetailsView({ quote, form, walletType, decimals = 8 }: { quote: Quote; form: QuoteDetailsForm; walletType?: number | null; decimals?: number }) {
   const p = useAppPalette();
-  const n = (v: Quote['price']) => number_util.coinFormatDecimal(v, { fixed: decimals });
+  const n = (v: Quote['price']) => number_util.figureText(v, { fixed: decimals });
   const from = quote.fromCurrency ?? '';
   const to = quote.toCurrency ?? '';
   const dim = { color: alpha(p.primary, 0.8), fontSize: 14 };

@@ -91,7 +91,7 @@ export function QuoteRequestView({
   const quote = data?.quote ?? kept.current;
   if (data?.quote) kept.current = data.quote;
   const hasQuote = StringEx.isValid(quote.fromCurrency);
-  const n = (v: Quote['fromAmount']) => number_util.coinFormatDecimal(v);
+  const n = (v: Quote['fromAmount']) => number_util.figureText(v);
 
   const submit = () => {
     if (!hasQuote) return common_utils.showToast(t('Wait for the Quote'));

@@ -297,7 +297,7 @@ export function statusView(text: string, color?: string, options: { height?: num
 /** The text of a percent change: its sign ("+" for zero and up, "-" below), at most 2 fraction digits (cut), and "%". */
 export function changedText(change: Decimal | null | undefined): string {
   const value = number_util.makeDecimal(change ?? 0);
-  const digits = number_util.coinFormatDecimal(value.abs(), { fixed: 2 });
+  const digits = number_util.figureText(value.abs(), { fixed: 2 });
   const [sign] = app_helper.getNumberData(value);
   // Below zero the sign is kept: the colour alone must not carry it. A change that shows as 0 has none.
   const shownSign = number_util.isNegativeNum(value) ? (digits === '0' ? '' : '-') : sign;

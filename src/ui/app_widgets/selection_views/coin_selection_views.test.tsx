@@ -148,8 +148,8 @@ describe('CurrencySelectionView', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Currency' }));
     await settle();
-    // The withdrawal feature shows the first wallet's spot balance; no wallets give 0.
-    expect(within(sheet()).getByText('0')).toBeInTheDocument();
+    // The withdrawal feature shows the first wallet's spot balance; without wallets it is not known.
+    expect(within(sheet()).getByText('—')).toBeInTheDocument();
     fireEvent.click(within(sheet()).getByRole('button', { name: /^ETH\b/ }));
     await settle();
     expect(screen.getByTestId('currency-selection')).toHaveTextContent('ETH');

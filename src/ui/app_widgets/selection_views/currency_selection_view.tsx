@@ -67,7 +67,7 @@ function CurrencySelectionSheet({
               {showSpot && (
                 <Box sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
                   <TextRobotoSmall text={`${t('Spot')}: `} style={{ whiteSpace: 'pre' }} />
-                  <TextRoboto text={number_util.coinFormatDecimal(currency.wallets?.[0]?.spotAvailableBalance)} color={p.primary} />
+                  <TextRoboto text={number_util.figureText(currency.wallets?.[0]?.spotAvailableBalance)} color={p.primary} />
                 </Box>
               )}
             </Box>

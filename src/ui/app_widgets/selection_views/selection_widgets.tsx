@@ -61,7 +61,7 @@ export function TapRow({ onTap, children, label }: { onTap: () => void; children
   );
 }
 
-const balanceText = (value: Decimal | null | undefined, decimals: number) => number_util.coinFormatDecimal(value, { fixed: decimals, hideNegative: true });
+const balanceText = (value: Decimal | null | undefined, decimals: number) => number_util.figureText(value, { fixed: decimals, hideNegative: true });
 
 /**
  * One currency of a drop-down or list: its logo, its code and " - " with its name (the code alone

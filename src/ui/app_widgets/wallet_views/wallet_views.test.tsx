@@ -62,9 +62,9 @@ describe('TotalBalanceView', () => {
   });
 
   it.each([
-    ['a negative total', total('-3', '-5'), '0', '= 0.0 USD'],
-    ['no total', null, '0', '=  0.0 USD'],
-  ])('writes %s as zero', (_n, balance, crypto, fiat) => {
+    ['a negative total as zero', total('-3', '-5'), '0', '= 0.0 USD'],
+    ['no total as not known', null, '—', '= — USD'],
+  ])('writes %s', (_n, balance, crypto, fiat) => {
     showTotal({ balance });
     const view = screen.getByTestId('total-balance');
     expect(within(view).getByText(crypto)).toBeInTheDocument();
@@ -95,9 +95,9 @@ describe('WalletItemView', () => {
 });
 
 describe('WalletSelectionViewWithBalance', () => {
-  it('gives 0 for both wallets of a currency without wallets', () => {
+  it('shows both balances of a currency without wallets as not known, never 0', () => {
     renderWithTheme(<WalletSelectionViewWithBalance selectedIndex={0} onChange={() => undefined} currency={Currency.fromJson({ code: 'ETH' })} />);
-    expect(screen.getAllByText('0 ETH')).toHaveLength(2);
+    expect(screen.getAllByText('— ETH')).toHaveLength(2);
   });
 });
 

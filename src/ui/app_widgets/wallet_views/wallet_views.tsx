@@ -100,7 +100,7 @@ export function TotalBalanceView({
             {isLoading ? (
               <LoadingViewSmall padding={0} />
             ) : (
-              <TextRoboto text={number_util.shownInLanguage(number_util.coinFormatDecimal(balance?.amountInDefaultCrypto, { fixed: walletBalanceDecimals(), hideNegative: true }))} fontSize={20} />
+              <TextRoboto text={number_util.figureText(balance?.amountInDefaultCrypto, { fixed: walletBalanceDecimals(), hideNegative: true })} fontSize={20} />
             )}
             <Box sx={{ width: 10 }} />
             <DropDownView
@@ -119,7 +119,7 @@ export function TotalBalanceView({
           </Box>
           <Box sx={{ height: 2 }} />
           <TextRobotoSmall
-            text={`= ${number_util.currencyFormatDecimal(balance?.amountInFiat, { fixed: fiatDecimals, hideNegative: true })} ${app_helper.getCurrency()}`}
+            text={`= ${number_util.moneyText(balance?.amountInFiat, { fixed: fiatDecimals, hideNegative: true })} ${app_helper.getCurrency()}`}
             color={p.primary}
           />
         </>
@@ -187,11 +187,11 @@ export function WalletItemView({ wallet, disableTap = false, walletType }: { wal
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <Box data-testid="wallet-available" sx={{ maxWidth: '100%' }}>
-          <TextRoboto text={hidden ? HIDDEN_BALANCE : number_util.shownInLanguage(number_util.coinFormatDecimal(available, { fixed: decimals, hideNegative: true }))} textAlign="end" maxLines={1} />
+          <TextRoboto text={hidden ? HIDDEN_BALANCE : number_util.figureText(available, { fixed: decimals, hideNegative: true })} textAlign="end" maxLines={1} />
         </Box>
         {!hidden && (
           <TextRobotoSmall
-            text={`${number_util.shownInLanguage(number_util.coinFormatDecimal(wallet.totalBalanceConversion?.amountInDefaultCrypto, { fixed: decimals, hideNegative: true }))} ${storedCryptoUnit()}`}
+            text={`${number_util.figureText(wallet.totalBalanceConversion?.amountInDefaultCrypto, { fixed: decimals, hideNegative: true })} ${storedCryptoUnit()}`}
             textAlign="end"
             maxLines={1}
           />
@@ -295,8 +295,8 @@ export function WalletSelectionViewWithBalance({
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <RadioGroupView titles={[t('Spot'), t('Funding')]} selectedIndex={selectedIndex} onChange={onChange} isVertical />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '10px' }}>
-        <TextRoboto text={`${number_util.shownInLanguage(number_util.coinFormatDecimal(spot, { fixed: decimals }))} ${coin}`} textAlign="end" />
-        <TextRoboto text={`${number_util.shownInLanguage(number_util.coinFormatDecimal(funding, { fixed: decimals }))} ${coin}`} textAlign="end" />
+        <TextRoboto text={`${number_util.figureText(spot, { fixed: decimals })} ${coin}`} textAlign="end" />
+        <TextRoboto text={`${number_util.figureText(funding, { fixed: decimals })} ${coin}`} textAlign="end" />
       </Box>
     </Box>
   );

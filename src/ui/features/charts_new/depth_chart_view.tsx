@@ -96,9 +96,9 @@ function paint(canvas: HTMLCanvasElement, bids: readonly DepthPoint[], asks: rea
   ctx.font = '10px Roboto, sans-serif';
   ctx.textAlign = 'left';
   for (const f of [0.25, 0.5, 0.75, 1]) ctx.fillText(number_util.numberFormatCompact(l.maxVolume * f), width - PAD.right + 4, yOf(l, l.maxVolume * f) + 3);
-  ctx.fillText(number_util.coinFormat(l.minPrice), PAD.left, height - 6);
+  ctx.fillText(number_util.doubleFigureText(l.minPrice), PAD.left, height - 6);
   ctx.textAlign = 'right';
-  ctx.fillText(number_util.coinFormat(l.maxPrice), width - PAD.right, height - 6);
+  ctx.fillText(number_util.doubleFigureText(l.maxPrice), width - PAD.right, height - 6);
   return l;
 }
 
@@ -175,10 +175,10 @@ export function DepthChartNewView({ cubit, inSheet }: { cubit: ChartsNewCubit; i
           sx={{ position: 'absolute', top: 8, left: Math.max(4, readout.x - 60), px: '8px', py: '4px', borderRadius: '5px', fontSize: 11, backgroundColor: p.pageBackground, color: p.primary, border: `1px solid ${readout.side === 'bid' ? up : down}`, pointerEvents: 'none' }}
         >
           <div>
-            {t('Price')}: {number_util.coinFormat(readout.point.price)}
+            {t('Price')}: {number_util.doubleFigureText(readout.point.price)}
           </div>
           <div>
-            {t('Amount')}: {number_util.coinFormat(readout.point.volume)}
+            {t('Amount')}: {number_util.doubleFigureText(readout.point.volume)}
           </div>
         </Box>
       )}

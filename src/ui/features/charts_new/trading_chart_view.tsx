@@ -10,13 +10,13 @@ import {
   type LogicalRange,
   type UTCTimestamp,
 } from 'lightweight-charts';
-import { format } from 'date-fns';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import { useCubitSelector } from '@/platform/bloc';
 import { useIsVisible } from '@/platform/visibility';
 import { LoadErrorView } from '@/ui/app_widgets/profile_pages/load_error_view';
 import { EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import * as date_util from '@/utils/date_util';
 import type { AppPalette } from '@/utils/theme';
 import type { ChartCandle } from './chart_data';
 import { CandleChartFrame } from './chart_frame';
@@ -48,7 +48,7 @@ interface Drawn {
 }
 
 const sec = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
-const localTime = (t: unknown, pattern: string) => (typeof t === 'number' ? format(new Date(t * 1000), pattern) : '');
+const localTime = (t: unknown, pattern: string) => (typeof t === 'number' ? date_util.formatDate(new Date(t * 1000), { format: pattern }) : '');
 
 function chartColors(p: AppPalette) {
   return {

@@ -107,7 +107,7 @@ export function TradeConvertLimitView({ cubit }: { cubit: TradeConvertCubit }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <TextRoboto text={pair?.currencyPairName ?? '/'} fontSize={18} maxLines={1} />
-              <TextRobotoSmall text={`1 ${pair?.base ?? ''} = ${number_util.coinFormatDecimal(pair?.marketPrice)} ${pair?.trade ?? ''}`} maxLines={1} />
+              <TextRobotoSmall text={`1 ${pair?.base ?? ''} = ${number_util.figureText(pair?.marketPrice)} ${pair?.trade ?? ''}`} maxLines={1} />
             </Box>
             <ButtonOnlyIcon icon={BarChartRounded} size={24} color={cubit.chartShown ? p.focus : p.primary} onPress={() => cubit.chartUpdate()} label={t('Chart')} />
             <ButtonOnlyIcon
@@ -183,7 +183,7 @@ export function ConvertChatView({ cubit }: { cubit: TradeConvertCubit }) {
   return (
     <Box data-testid="convert-chart" sx={{ display: 'flex', flexDirection: 'column', gap: '5px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-        <TextRoboto text={`${negative ? '' : '+'}${number_util.makeDecimal(change ?? 0).toFixed()}%`} color={app_helper.getNumberColor(change)} />
+        <TextRoboto text={`${negative || change == null ? '' : '+'}${number_util.percentText(change)}`} color={app_helper.getNumberColor(change)} />
         <TextRobotoSmall text={t('Past 24 Hours')} color={p.hint} />
         <Box sx={{ flex: 1 }} />
         <TextRobotoSmall text={t('24H')} />
@@ -198,7 +198,7 @@ export function LimitOrderPlacedView({ quote }: { quote: Quote }) {
   return (
     <ConvertPlacedView
       testId="convert-limit-placed"
-      message={t('limit order placed successfully message', { args: [(quote.fromAmount ?? number_util.makeDecimal(0)).toFixed(), quote.fromCurrency ?? ''] })}
+      message={t('limit order placed successfully message', { args: [number_util.exactFigureText(quote.fromAmount), quote.fromCurrency ?? ''] })}
       details={<TextWithBackground text={t('You can check and cancel your orders in Order History')} maxLines={3} />}
       actionTitle={t('Order History')}
       onAction={openConvertHistory}

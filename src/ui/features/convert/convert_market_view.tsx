@@ -111,7 +111,7 @@ export function QuoteAmountsView({ quote, decimals }: { quote: Quote; decimals: 
   const p = useAppPalette();
   const row = (amount: Quote['fromAmount'], code: string | null) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '10px' }}>
-      <TextRoboto text={number_util.coinFormatDecimal(amount, { fixed: decimals })} fontSize={20} maxLines={1} />
+      <TextRoboto text={number_util.figureText(amount, { fixed: decimals })} fontSize={20} maxLines={1} />
       <TextRoboto text={code ?? ' '} maxLines={1} />
     </Box>
   );

@@ -148,7 +148,7 @@ export function buildLimitQuote(options: {
 
 /** What a limit conversion will send, row by row, as its confirmation names it. */
 export function limitConfirmRows(quote: Quote, decimals = convertDecimals()): Array<{ label: string; value: string }> {
-  const n = (v: Decimal | null | undefined) => number_util.coinFormatDecimal(v, { fixed: decimals });
+  const n = (v: Decimal | null | undefined) => number_util.figureText(v, { fixed: decimals });
   const from = quote.fromCurrency ?? '';
   const to = quote.toCurrency ?? '';
   const days = quote.expiresIn ?? 0;

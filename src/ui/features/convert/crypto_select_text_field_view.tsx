@@ -58,12 +58,12 @@ export function CryptoSelectTextFieldView({
   let right: string;
   if (isPrice) {
     hint = t('Enter Price');
-    right = `${t('Market Price')}: ${cubit.getMarketPrice()}`;
+    right = `${t('Market Price')}: ${number_util.groupedInLanguage(cubit.getMarketPrice())}`;
   } else {
     hint = isFrom
-      ? t('Min {{min}} / Max {{max}}', { min: number_util.coinFormatDecimal(sideData?.minConvertAmount), max: number_util.coinFormatDecimal(sideData?.maxConvertAmount) })
+      ? t('Min {{min}} / Max {{max}}', { min: number_util.figureText(sideData?.minConvertAmount), max: number_util.figureText(sideData?.maxConvertAmount) })
       : t('Enter Amount');
-    right = `${t('Balance')}: ${sideData?.code ?? ''} ${number_util.coinFormatDecimal(sideBalance(sideData, walletChoice), { fixed: b })}`;
+    right = `${t('Balance')}: ${sideData?.code ?? ''} ${number_util.figureText(sideBalance(sideData, walletChoice), { fixed: b })}`;
   }
 
   const priceCoin = pair ? (pair.base === fromCode ? pair.trade : pair.base) : null;

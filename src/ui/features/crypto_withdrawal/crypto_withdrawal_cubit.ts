@@ -230,7 +230,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
   get feeText(): string {
     const p = this.previewData;
     if (p && p.systemFee.isZero() && p.networkFee.isZero()) return t('No fee');
-    return `${number_util.coinFormatDecimal(this.fee, { fixed: 8 })} ${this.selectedCurrency.code ?? ''}`;
+    return `${number_util.figureText(this.fee, { fixed: 8 })} ${this.selectedCurrency.code ?? ''}`;
   }
 
   get total(): Decimal {
@@ -240,7 +240,7 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
   /** The daily limit: remaining / limit, in USD. */
   dailyLimitText(): string {
     const limit = this.previewData?.dailyWithdrawalLimit;
-    return `${number_util.currencyFormatDecimal(limit?.remainingAmountInUsd)} USD/${number_util.currencyFormatDecimal(limit?.dailyWithdrawalLimitInUsd)} USD`;
+    return `${number_util.moneyText(limit?.remainingAmountInUsd)} USD/${number_util.moneyText(limit?.dailyWithdrawalLimitInUsd)} USD`;
   }
 
   /** Whether the amount form shows: an address is typed (outside) or a recipient is confirmed (inside). */
@@ -260,9 +260,9 @@ export class CryptoWithdrawCubit extends Cubit<CryptoWithdrawState> {
     }
     const amount = this.amount;
     if (!amount.isFinite() || amount.lessThanOrEqualTo(0)) return t('amount can not be zero');
-    if (amount.lessThan(p.minWithdrawalAmount)) return t('Amount_less_then', { args: [p.minWithdrawalAmount.toFixed()] });
+    if (amount.lessThan(p.minWithdrawalAmount)) return t('Amount_less_then', { args: [number_util.exactFigureText(p.minWithdrawalAmount)] });
     const total = this.total;
-    if (total.greaterThan(p.maxWithdrawalAmount)) return t('Amount_greater_then', { args: [p.maxWithdrawalAmount.toFixed()] });
+    if (total.greaterThan(p.maxWithdrawalAmount)) return t('Amount_greater_then', { args: [number_util.exactFigureText(p.maxWithdrawalAmount)] });
     const balance = this.walletIndex === 0 ? p.spotAvailableBalance : p.fundingAvailableBalance;
     if (total.greaterThan(balance)) return t('Insufficient_wallet_balance', { args: [AppChecker.getWalletTypeText(this.walletIndex + 1).toLowerCase()] });
     return null;

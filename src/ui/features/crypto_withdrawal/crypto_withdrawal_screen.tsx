@@ -265,8 +265,8 @@ export function WithdrawSuccessView({ withdrawal }: { withdrawal: Withdrawal }) 
         <TextRoboto text={t('withdrawal_submitted_successfully')} textAlign="center" maxLines={3} />
       </Box>
       {row('Date', date_util.formatDate(withdrawal.createdAt, { format: RECORD_DATE_FORMAT }))}
-      {row('Amount', `${number_util.coinFormat(withdrawal.amount, { fixed: decimals })} ${withdrawal.currency?.code ?? ''}`)}
-      {row('Fee', `${number_util.coinFormat(withdrawal.fee, { fixed: decimals })} ${withdrawal.currency?.code ?? ''}`)}
+      {row('Amount', `${number_util.doubleFigureText(withdrawal.amount, { fixed: decimals })} ${withdrawal.currency?.code ?? ''}`)}
+      {row('Fee', `${number_util.doubleFigureText(withdrawal.fee, { fixed: decimals })} ${withdrawal.currency?.code ?? ''}`)}
       {row('Network', withdrawal.network?.name ?? na)}
       {row('Wallet', AppChecker.getWalletTypeText(withdrawal.fromWalletType))}
       <TextRobotoSmall text={t('Destination').toUpperCase()} />

@@ -46,7 +46,7 @@ describe('FiatDepositCubit', () => {
   const h = holderFixture(() => new FakeRepo(), (repo) => new FiatDepositCubit(() => repo, settings));
 
   it.each([
-    ['an amount outside the limits', '5', 'The limit per transaction is between 10 - 1000 USD'],
+    ['an amount outside the limits', '5', 'The limit per transaction is between 10 - 1,000 USD'],
     ['no amount', '', 'amount can not be zero'],
     ['no method', '50', 'Select a payment method'],
   ])('the form refuses %s', (_name, amount, message) => {

@@ -12,6 +12,7 @@ import * as date_util from '@/utils/date_util';
 import { StringEx } from '@/utils/extensions';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { OnBusy, OnGetFaqList, OnUpdateCall, OnUpdated, type FiatDepositState } from './fiat_deposit_state';
+import * as number_util from '@/utils/number_util';
 
 export type { FiatMoneyRepository };
 
@@ -133,7 +134,7 @@ export abstract class FiatMoneyCubit<R extends FiatMoneyRepository> extends Cubi
     if (this.checked === null) return t('The history could not be loaded. Please look at your wallet history before you try again.');
     const latest = this.checked[0];
     if (!latest) return t('Nothing in {} in the history of the last {} days.', { args: [code, CHECK_HISTORY_DAYS] });
-    return t('Latest in the history: {} on {}.', { args: [`${new Decimal(latest.amount).toFixed()} ${code}`, date_util.formatDate(latest.createdAt)] });
+    return t('Latest in the history: {} on {}.', { args: [`${number_util.exactFigureText(new Decimal(latest.amount))} ${code}`, date_util.formatDate(latest.createdAt)] });
   }
 
   override close(): void {

@@ -46,7 +46,7 @@ describe('FiatWithdrawalScreen', () => {
 
     const amount = screen.getByRole('textbox');
     await user.type(amount, '5');
-    expect(screen.getByText('The limit per transaction is between 10 - 1000 USD')).toBeInTheDocument();
+    expect(screen.getByText('The limit per transaction is between 10 - 1,000 USD')).toBeInTheDocument();
     await user.type(amount, '0');
     expect(screen.queryByText(/The limit per transaction/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('radio', { name: 'Bank' }));

@@ -120,7 +120,7 @@ export function FiatWithdrawalScreen({ currencyCode = null, isEmbedded = false, 
         form={form}
         fromKey="withdrawals"
         walletType={cubit.walletIndex + 1}
-        balanceText={hasFiatCurrency(cubit) ? `${t('Balance')}: ${number_util.coinFormatDecimal(cubit.balance(), { fixed: 8, hideNegative: true })}` : undefined}
+        balanceText={hasFiatCurrency(cubit) ? `${t('Balance')}: ${number_util.figureText(cubit.balance(), { fixed: 8, hideNegative: true })}` : undefined}
       />
       <FiatFormEnd cubit={cubit} onContinue={submit} />
     </MoneyPage>

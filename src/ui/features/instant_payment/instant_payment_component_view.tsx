@@ -27,7 +27,7 @@ const KIND_CRYPTO = 1;
 
 /** The rate line's number: cut to the fiat currency's decimals (4 when it has none). */
 export function instantRateText(rate: Decimal, fiat: Currency): string {
-  return number_util.coinFormatDecimal(rate, { fixed: fiat.decimal ?? 4 });
+  return number_util.figureText(rate, { fixed: fiat.decimal ?? 4 });
 }
 
 /**

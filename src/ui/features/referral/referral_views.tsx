@@ -22,8 +22,8 @@ export function OverviewView({ data }: { data: ReferralData }) {
   );
   return (
     <Box data-testid="referral-overview" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', borderRadius: '10px', backgroundColor: p.surface }}>
-      {cell(`${t('Bonus Earned')} (USD)`, number_util.currencyFormatDecimal(data.bonus?.bonusEarned))}
-      {cell(`${t('Bonus Pending')} (USD)`, number_util.currencyFormatDecimal(data.bonus?.bonusPending))}
+      {cell(`${t('Bonus Earned')} (USD)`, number_util.moneyText(data.bonus?.bonusEarned))}
+      {cell(`${t('Bonus Pending')} (USD)`, number_util.moneyText(data.bonus?.bonusPending))}
       {cell(t('Total Referrals'), String(data.totalReferrals ?? 0))}
       {cell(t('Successful Referrals'), String(data.successfulReferrals ?? 0))}
     </Box>

@@ -39,13 +39,13 @@ export function SpotDetailsHeaderView({ pair }: { pair: CurrencyPair }) {
   const up = (pair.marketPrice ?? ZERO).greaterThan(pair.prevPrice ?? ZERO);
   const color = up ? buy : sell;
   const Arrow = up ? ArrowUpward : ArrowDownward;
-  const fmt = (v: Decimal | null) => number_util.currencyFormatDecimal(v ?? ZERO);
+  const fmt = (v: Decimal | null) => number_util.moneyText(v);
   return (
     <Box data-testid="spot-details-header">
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '4px', color }}>
-        <span style={{ fontSize: 20, fontWeight: 700 }}>{pair.marketPrice ? pair.marketPrice.toFixed() : ''}</span>
+        <span style={{ fontSize: 20, fontWeight: 700 }}>{number_util.exactFigureText(pair.marketPrice)}</span>
         <Arrow sx={{ fontSize: 16 }} />
-        <TextRobotoSmall text={` = ${code} ${number_util.currencyFormatDecimal((pair.marketPrice ?? ZERO).times(rate), { fixed: fiatDecimals() })}`} />
+        <TextRobotoSmall text={` = ${code} ${pair.marketPrice == null ? number_util.NO_FIGURE : number_util.moneyText(pair.marketPrice.times(rate), { fixed: fiatDecimals() })}`} />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', my: '10px' }}>
         <TwoTextViewVertical text={t('24h change')} subText={`${fmt(pair.change)}%`} subColor={app_helper.getNumberColor(pair.change)} />

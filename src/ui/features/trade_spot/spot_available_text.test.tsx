@@ -31,7 +31,7 @@ describe("the spot form's available balance", () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(getSpotBalanceByPair).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Avbl 25000 USDT')).toBeTruthy();
+    expect(screen.getByText('Avbl 25,000 USDT')).toBeTruthy();
     store.close();
   });
 

@@ -33,6 +33,6 @@ export function SpotAvailableText({ store, isBuy, code, decimals }: { store: Bal
     );
   }
   const side = balance ? (isBuy ? balance.tradeBalance : balance.baseBalance) : null;
-  const figure = side === null ? '—' : number_util.coinFormatDecimal(side.isNegative() ? ZERO : side, { fixed: decimals });
+  const figure = side === null ? '—' : number_util.figureText(side.isNegative() ? ZERO : side, { fixed: decimals });
   return <TextRobotoSmall text={t('Avbl {{amount}} {{code}}', { amount: figure, code })} fontSize={12} maxLines={2} />;
 }

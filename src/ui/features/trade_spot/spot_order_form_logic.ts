@@ -106,8 +106,8 @@ export function validate(ctx: FormContext, inputs: FormInputs, tr: (key: string,
   const min = ctx.details?.minBaseAmount ?? ZERO;
   const max = ctx.details?.maxBaseAmount ?? ZERO;
   const amountTold = options.submitting === true || inputs.amount.trim() !== '';
-  if (amountTold && a.lessThan(min)) errors.amount = tr('Min_amount_is', [min.toFixed(), ctx.baseCode]);
-  else if (amountTold && a.greaterThan(max)) errors.amount = tr('Max_amount_is', [max.toFixed(), ctx.baseCode]);
+  if (amountTold && a.lessThan(min)) errors.amount = tr('Min_amount_is', [number_util.exactFigureText(min), ctx.baseCode]);
+  else if (amountTold && a.greaterThan(max)) errors.amount = tr('Max_amount_is', [number_util.exactFigureText(max), ctx.baseCode]);
   const total = read(inputs.total);
   const limit = ctx.isBuy ? ctx.tradeBalance : ctx.baseBalance.times(p);
   if (total.greaterThan(limit)) errors.total = tr('You do not have enough balance');

@@ -5,6 +5,7 @@ import type { OrderModel } from '@/data/models/spot_order';
 import type { SpotOrderRequest } from '@/data/calls/spot_order_calls';
 import type { OffsetPage } from '@/data/calls/spot_trade_calls';
 import { sameFigure, stampedSince, type MoneySettle } from '@/ui/app_widgets/money_action/money_settle';
+import * as number_util from '@/utils/number_util';
 
 /** How many of the pair's latest orders of the side and type are read to find one whose reply was lost. */
 const RECENT_ORDERS = 20;
@@ -38,8 +39,8 @@ export function spotOrderSettle(
     sameAs: `${sent.pairKey} ${sent.side} ${amount.toString()}`,
     describe: () =>
       sent.side === 1
-        ? t('the buy order of {{amount}} {{coin}} on {{pair}}', { amount: amount.toString(), coin, pair: sent.pairKey })
-        : t('the sell order of {{amount}} {{coin}} on {{pair}}', { amount: amount.toString(), coin, pair: sent.pairKey }),
+        ? t('the buy order of {{amount}} {{coin}} on {{pair}}', { amount: number_util.exactFigureText(amount), coin, pair: sent.pairKey })
+        : t('the sell order of {{amount}} {{coin}} on {{pair}}', { amount: number_util.exactFigureText(amount), coin, pair: sent.pairKey }),
     findOut: async (sentAt) => {
       const page = await orders(new HistoryQuery({ currencyPair: sent.pairKey, orderType: sent.side, orderLimitType: sent.limitType, limit: RECENT_ORDERS, offset: 0 }));
       return 'items' in page ? page.items.some((o) => isSentSpotOrder(o, sent, sentAt)) : page;

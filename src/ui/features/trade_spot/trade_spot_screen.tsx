@@ -33,7 +33,7 @@ const selectChange = (s: TradeSpotState) => s.page.pair.change;
 function PairChange({ cubit }: { cubit: TradeSpotCubit }) {
   const change = useCubitSelector(cubit, selectChange, sameDecimal);
   const [sign, color] = app_helper.getNumberData(change);
-  return <div style={{ fontFamily: FONT_FAMILY, fontSize: rem(12), lineHeight: 1.2, color, overflowWrap: 'break-word' }}>{`${sign}${number_util.coinFormatDecimal(change, { fixed: 4 })}%`}</div>;
+  return <div style={{ fontFamily: FONT_FAMILY, fontSize: rem(12), lineHeight: 1.2, color, overflowWrap: 'break-word' }}>{`${sign}${number_util.figureText(change, { fixed: 4 })}%`}</div>;
 }
 
 /** The pair bar: the pair with its 24-hour change (opens the picker) and the details icon. */

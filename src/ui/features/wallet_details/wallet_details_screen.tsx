@@ -45,7 +45,7 @@ export function WalletDetailsScreen({ wallet, walletType, menuHost = null, creat
   const n = walletBalanceDecimals();
   const f = app_helper.getDecimalValue('asset_conversion_fiat_decimal_value_for_visual') ?? 8;
   const conversion = wallet.totalBalanceConversion;
-  const fiatText = hidden ? HIDDEN : `${app_helper.getCurrency()} ${number_util.currencyFormatDecimal(conversion?.amountInFiat, { fixed: f })}`;
+  const fiatText = hidden ? HIDDEN : `${app_helper.getCurrency()} ${number_util.moneyText(conversion?.amountInFiat, { fixed: f })}`;
   const [available, inOrder] = balancesOf(wallet, walletType);
   const line = (label: string, value: string) => (
     <>

@@ -3,6 +3,7 @@ import { t } from '@/platform/localization';
 import type { TransferHistory } from '@/data/models/deposit_withdrawal';
 import type { Result } from '@/data/models/reply';
 import { sameCode, sameFigure, stampedSince, type MoneySettle } from '@/ui/app_widgets/money_action/money_settle';
+import * as number_util from '@/utils/number_util';
 
 /** A transfer as it was sent: the coin, the two wallets (1 spot, 2 funding, 3 futures) and the amount. */
 export interface SentTransfer {
@@ -29,7 +30,7 @@ export function transferSettle(sent: SentTransfer, recentTransfers: (code: strin
   return {
     kind: 'transfer',
     sameAs: `${sent.code.toUpperCase()} ${sent.amount.toString()}`,
-    describe: () => t('the transfer of {{amount}} {{coin}}', { amount: sent.amount.toString(), coin: sent.code }),
+    describe: () => t('the transfer of {{amount}} {{coin}}', { amount: number_util.exactFigureText(sent.amount), coin: sent.code }),
     findOut: async (sentAt) => {
       const list = await recentTransfers(sent.code, sent.currencyType);
       return Array.isArray(list) ? list.some((r) => isSentTransfer(r, sent, sentAt)) : list;

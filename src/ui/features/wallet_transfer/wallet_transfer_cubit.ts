@@ -101,7 +101,7 @@ export class WalletTransferCubit extends Cubit<WalletTransferState> {
     if (StringEx.isValid(this.currency.code)) {
       const [available, inOrder] = this.fromIndex >= 0 ? balancesOf(this.currency.wallets?.[0], this.fromIndex) : [new Decimal(0), new Decimal(0)];
       const fixed = transferDecimals();
-      this.balanceText = t('{{available}} available / {{inOrder}} in order', { available: number_util.coinFormatDecimal(available, { fixed }), inOrder: number_util.coinFormatDecimal(inOrder, { fixed }) });
+      this.balanceText = t('{{available}} available / {{inOrder}} in order', { available: number_util.figureText(available, { fixed }), inOrder: number_util.figureText(inOrder, { fixed }) });
     }
     this.emit(new OnUIUpdated());
   }

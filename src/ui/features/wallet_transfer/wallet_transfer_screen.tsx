@@ -72,7 +72,7 @@ function TransferForm({ cubit, onDone }: { cubit: WalletTransferCubit; onDone: (
     common_utils.hideKeyboard();
     const code = cubit.currency.code ?? '';
     const rows = [
-      { label: t('Amount'), value: `${number_util.coinFormatDecimal(value, { fixed: decimals })} ${code}` },
+      { label: t('Amount'), value: `${number_util.figureText(value, { fixed: decimals })} ${code}` },
       { label: t('From'), value: names[cubit.fromIndex] },
       { label: t('To'), value: names[cubit.toIndex] },
     ];

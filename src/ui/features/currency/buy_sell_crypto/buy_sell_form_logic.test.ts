@@ -21,8 +21,8 @@ describe('buy and sell form', () => {
   it.each([
     ['50', 1, ''],
     ['50', 0, 'You do not have enough fund'],
-    ['5', 1, 'The limit per transaction is between 10 - 1000 EUR'],
-    ['1000.01', 1, 'The limit per transaction is between 10 - 1000 EUR'],
+    ['5', 1, 'The limit per transaction is between 10 - 1,000 EUR'],
+    ['1000.01', 1, 'The limit per transaction is between 10 - 1,000 EUR'],
     ['', 0, ''],
   ])('limit test of %s from wallet %s: "%s"', (text, wallet, error) => {
     expect(checkLimitAmount(eur(), wallet, text)).toBe(error);

@@ -28,7 +28,7 @@ export function checkLimitAmount(limitCurrency: Currency, walletIndex: number, t
   const min = number_util.makeDecimal(limitCurrency.minConvertAmount ?? 0);
   const max = number_util.makeDecimal(limitCurrency.maxConvertAmount ?? 0);
   if (amount.lessThan(min) || amount.greaterThan(max)) {
-    return t('The limit per transaction is between {{min}} - {{max}} {{code}}', { min: number_util.coinFormatDecimal(min), max: number_util.coinFormatDecimal(max), code: limitCurrency.code });
+    return t('The limit per transaction is between {{min}} - {{max}} {{code}}', { min: number_util.figureText(min), max: number_util.figureText(max), code: limitCurrency.code });
   }
   if (amount.greaterThan(walletBalanceOf(limitCurrency, walletIndex))) return t('You do not have enough fund');
   return '';

@@ -62,9 +62,9 @@ export function verifyAmount(text: string, offer: StakingOffer, balance: Decimal
   const amount = number_util.makeDecimal(text.trim());
   const min = offer.minInvestmentAmount ?? new Decimal(0);
   const max = offer.maxInvestmentAmount;
-  if (amount.lessThan(min)) return t('Min amount is {{amount}} {{code}}', { amount: min.toFixed(), code }).trim();
+  if (amount.lessThan(min)) return t('Min amount is {{amount}} {{code}}', { amount: number_util.exactFigureText(min), code }).trim();
   if (amount.greaterThan(balance)) return t('You do not have enough fund');
-  if (max && max.greaterThan(0) && amount.greaterThan(max)) return t('Max amount is {{amount}} {{code}}', { amount: max.toFixed(), code }).trim();
+  if (max && max.greaterThan(0) && amount.greaterThan(max)) return t('Max amount is {{amount}} {{code}}', { amount: number_util.exactFigureText(max), code }).trim();
   return '';
 }
 
@@ -77,7 +77,7 @@ export function getReward(text: string, offer: StakingOffer, decimals: number): 
   const exact = yearly.dividedBy(365);
   const daily = exact.decimalPlaces() <= decimals ? exact : exact.toDecimalPlaces(decimals, Decimal.ROUND_DOWN);
   const reward = daily.times(offer.days ?? 0);
-  return `${number_util.coinFormatDecimal(reward, { fixed: decimals })} ${code}`;
+  return `${number_util.figureText(reward, { fixed: decimals })} ${code}`;
 }
 
 /** Kinds of date of the invest sheet. */

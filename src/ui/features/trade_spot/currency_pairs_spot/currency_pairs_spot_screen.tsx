@@ -19,6 +19,7 @@ import { TapCard } from '@/utils/widgets/common_widgets';
 import type { TradeSpotCubit } from '../trade_spot_cubit';
 import type { SortValue } from './currency_pair_helper';
 import { CurrencyPairsSpotCubit } from './currency_pairs_spot_cubit';
+import * as number_util from '@/utils/number_util';
 
 const ZERO = new Decimal(0);
 
@@ -76,8 +77,8 @@ export function CurrencyPairItemView({ pair, isFav, isSignedIn, onSelect, onFav 
         <span style={{ color: p.primary, fontWeight: 700 }}>{pair.base ?? ''}</span>
         <span style={{ color: p.primaryLight, fontSize: 12 }}>/{pair.trade ?? ''}</span>
       </Box>
-      <span style={{ textAlign: 'end', color: up ? buy : sell }}>{pair.marketPrice ? pair.marketPrice.toFixed() : ''}</span>
-      <span style={{ textAlign: 'end', color: app_helper.getNumberColor(pair.change) }}>{`${pair.change ? pair.change.toFixed() : ''}%`}</span>
+      <span style={{ textAlign: 'end', color: up ? buy : sell }}>{number_util.exactFigureText(pair.marketPrice)}</span>
+      <span style={{ textAlign: 'end', color: app_helper.getNumberColor(pair.change) }}>{number_util.percentText(pair.change)}</span>
     </TapCard>
   );
 }

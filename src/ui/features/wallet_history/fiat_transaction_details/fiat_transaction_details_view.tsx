@@ -62,7 +62,7 @@ export function FiatTransactionDetailsView({ record, cubit, onRefresh }: { recor
     }
   });
   const code = record.currency?.code ?? '';
-  const money = (value: number | Decimal) => `${typeof value === 'number' ? number_util.coinFormat(value, { fixed: 4 }) : number_util.coinFormatDecimal(value, { fixed: 4 })} ${code}`;
+  const money = (value: number | Decimal) => `${typeof value === 'number' ? number_util.doubleFigureText(value, { fixed: 4 }) : number_util.figureText(value, { fixed: 4 })} ${code}`;
   const status = isDeposit ? AppChecker.getDepositStatusData(p, record.status) : AppChecker.getWithdrawalStatusData(p, record.status);
   const line = (label: string, value: React.ReactNode) => (
     <Box sx={{ py: '5px' }}>

@@ -132,8 +132,8 @@ export function MyAssetItem({ title, balance, isHidden, onTap }: { title: string
           maxLines={2}
           text={
             <>
-              {`${number_util.shownInLanguage(number_util.coinFormatDecimal(balance.amountInDefaultCrypto, { fixed: cryptoDigits, hideNegative: true }))} ${storedCryptoUnit()} = `}
-              <Box component="span" sx={{ color: p.hint }}>{`${app_helper.getCurrency()} ${number_util.currencyFormatDecimal(balance.amountInFiat, { fixed: fiatDigits, hideNegative: true })}`}</Box>
+              {`${number_util.figureText(balance.amountInDefaultCrypto, { fixed: cryptoDigits, hideNegative: true })} ${storedCryptoUnit()} = `}
+              <Box component="span" sx={{ color: p.hint }}>{`${app_helper.getCurrency()} ${number_util.moneyText(balance.amountInFiat, { fixed: fiatDigits, hideNegative: true })}`}</Box>
             </>
           }
         />

@@ -96,7 +96,7 @@ export function GiftCardBuyScreen({ template, cubit: given }: { template: GiftCa
     const request: GiftCardCreate = built;
     const wallet = AppChecker.getWalletTypeText(request.walletType);
     const amount = request.amount!;
-    const rows = [{ label: t('Amount'), value: `${amount.toFixed()} ${code}` }];
+    const rows = [{ label: t('Amount'), value: `${number_util.exactFigureText(amount)} ${code}` }];
     const whole = totalOf(amount, request.quantity ?? 1, request.fee ?? feeOf(amount, currency, cubit.action));
     const send = request.action === GiftCardAction.send;
     if (send) {

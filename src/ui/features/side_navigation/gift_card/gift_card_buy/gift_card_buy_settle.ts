@@ -2,6 +2,7 @@ import { t } from '@/platform/localization';
 import type { GiftCard, GiftCardCreate } from '@/data/models/gift_card';
 import type { Page, Result } from '@/data/models/reply';
 import { sameCode, sameFigure, stampedSince, type MoneySettle } from '@/ui/app_widgets/money_action/money_settle';
+import * as number_util from '@/utils/number_util';
 
 /** True when a card of the user's list is the purchase sent: the same design, coin, value, number and wallet, made since it was sent. */
 export function isBoughtCard(card: GiftCard, sent: GiftCardCreate, sentAt: Date): boolean {
@@ -22,7 +23,7 @@ export function giftCardBuySettle(sent: GiftCardCreate, myCards: () => Promise<R
   return {
     kind: 'gift-card-buy',
     sameAs: `${coin.toUpperCase()} ${amount} ${sent.quantity ?? 1}`,
-    describe: () => t('the gift card of {{amount}} {{coin}}', { amount, coin }),
+    describe: () => t('the gift card of {{amount}} {{coin}}', { amount: number_util.exactFigureText(sent.amount), coin }),
     findOut: async (sentAt) => {
       const page = await myCards();
       return 'items' in page ? page.items.some((c) => isBoughtCard(c, sent, sentAt)) : page;

@@ -3,6 +3,7 @@ import { t } from '@/platform/localization';
 import { StakingMyListQuery, type StakingInvestment, type StakingOffer } from '@/data/models/staking';
 import type { Page, Result } from '@/data/models/reply';
 import { sameCode, sameFigure, stampedSince, type MoneySettle } from '@/ui/app_widgets/money_action/money_settle';
+import * as number_util from '@/utils/number_util';
 
 /** How many of the coin's latest investments are read to find one whose reply was lost. */
 const RECENT_INVESTMENTS = 20;
@@ -27,7 +28,7 @@ export function stakingInvestSettle(
   return {
     kind: 'staking-invest',
     sameAs: `${offer.uid ?? ''} ${amount.toString()}`,
-    describe: () => t('the investment of {{amount}} {{coin}}', { amount: amount.toString(), coin }),
+    describe: () => t('the investment of {{amount}} {{coin}}', { amount: number_util.exactFigureText(amount), coin }),
     findOut: async (sentAt) => {
       const page = await investments(new StakingMyListQuery({ currencyCode: coin, limit: RECENT_INVESTMENTS, offset: 0 }));
       return 'items' in page ? page.items.some((r) => isSentInvestment(r, offer, amount, sentAt)) : page;

@@ -65,7 +65,7 @@ export function StakingOfferPageDetailsView({ cubit, offers, chosen: given }: { 
     const rows = [
       { label: t('Coin'), value: code },
       { label: t('Duration'), value: getDaysText(chosen.days, { suffix: 'D' }) },
-      { label: t('Amount'), value: `${amount.toFixed()} ${code}` },
+      { label: t('Amount'), value: `${number_util.exactFigureText(amount)} ${code}` },
       { label: flexible ? t('Daily Est Rewards') : t('Locked Est Rewards'), value: getReward(amountText, chosen, decimals) },
       ...(flexible ? [] : [{ label: t('Auto-renew'), value: autoRenew ? t('Active') : t('Inactive') }]),
     ];

@@ -104,7 +104,7 @@ export function P2pMyAdItemView({ advertisement: ad, onAction }: { advertisement
         sx={{ display: 'block', textAlign: 'start', borderRadius: '6px' }}
         onClick={() => void alert_util.showModalDialogView(null, <P2pAdDetailsView advertisement={ad} />, { title: t('Ad Details') })}
       >
-        <AdLine label={adSideLabel(ad.type)} color={adSideColor(ad.type)} value={`${number_util.coinFormatDecimal(ad.availableAmount, { fixed: decimals })} ${ad.cryptoCurrency?.code ?? ''}`} />
+        <AdLine label={adSideLabel(ad.type)} color={adSideColor(ad.type)} value={`${number_util.figureText(ad.availableAmount, { fixed: decimals })} ${ad.cryptoCurrency?.code ?? ''}`} />
         <AdLine label={t('Price')} value={fiatPrice(ad)} />
         <AdLine label={t('Limit')} value={limits(ad)} />
         <PayMethodNamesView names={ad.payMethods} alignment="end" />

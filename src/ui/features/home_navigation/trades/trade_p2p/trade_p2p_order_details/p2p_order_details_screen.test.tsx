@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { P2PAdvertisement, P2pOrder } from '@/data/models/p2p';
 import { Failure } from '@/data/models/reply';
@@ -7,6 +7,8 @@ import { PageInfo } from '@/data/models/server_response';
 import { User } from '@/data/models/user';
 import type { P2pOrderCalls } from '@/data/calls/p2p_order_calls';
 import { renderWithTheme } from '@/test/render';
+import { storage } from '@/platform/storage';
+import { loadDateLocale } from '@/utils/date_util';
 import { P2pOrderDetailsCubit } from './p2p_order_details_cubit';
 import { P2pOrderDetailsScreen } from './p2p_order_details_screen';
 
@@ -83,5 +85,28 @@ describe('P2pOrderDetailsScreen', () => {
     expect(within(page).queryByRole('button', { name: 'Create Dispute' })).toBeNull();
     await act(async () => within(page).getByRole('button', { name: 'Retry' }).click());
     expect(calls.getOrderDetails).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the order details in the app’s language', () => {
+  const NNBSP = '\u202f';
+  beforeAll(async () => {
+    await Promise.all(['fr', 'de'].map((l) => loadDateLocale(l)));
+  });
+  afterEach(() => storage.remove('language_key'));
+
+  it.each([
+    ['en', '05 Mar 2026 | 10:02 AM', '1,002.5', '9.99'],
+    ['fr', '05 mars 2026 | 10:02', `1${NNBSP}002,5`, '9,99'],
+    ['de', '05 März 2026 | 10:02', '1.002,5', '9,99'],
+  ])('in %s the time is on the language’s clock and the figures in its marks', async (language, time, price, received) => {
+    storage.write('language_key', language);
+    const order = Object.assign(paidOrder(), { createdAt: new Date(2026, 2, 5, 10, 2), price: new Decimal('1002.5') });
+    show('U_B', async () => order);
+    await act(async () => undefined);
+    const page = screen.getByTestId('p2p-order-details');
+    expect(page.textContent).toContain(`Time Created: ${time}`);
+    expect(page.textContent).toContain(`Price/Rate${price}`);
+    expect(page.textContent).toContain(`Received Quantity${received}`);
   });
 });

@@ -10,6 +10,7 @@ import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { positiveShare } from './p2p_user_views';
+import * as number_util from '@/utils/number_util';
 
 /** A number's text cut after `decimals` decimals, without trailing zeros (5.0 → "5", 12.349 → "12.34"). */
 export function cutDecimals(value: number | null | undefined, decimals: number): string {
@@ -45,10 +46,10 @@ export function P2pTradeSummeryView({ user, isSelf }: { user: User; isSelf: bool
     <Box data-testid="p2p-trade-summary" sx={{ display: 'flex', flexWrap: 'wrap', gap: '5px', alignItems: 'stretch' }}>
       {!isSelf && <P2pUserHeaderItemView title={t('All Trades')} message={t('Total_completed_P2P_order')} value={int(pr?.totalCompletion)} unit={t('Time_s')} />}
       <P2pUserHeaderItemView title={t('30d Trades')} message={t('30d_p2p_order_completed_message')} value={int(pr?.completion30Days)} unit={t('Time_s')} />
-      <P2pUserHeaderItemView title={t('30d Comp Rate')} message={t('Completion_Rate_message')} value={cutDecimals(pr?.completionRate30Days, 4)} unit="%" />
-      <P2pUserHeaderItemView title={t('Avg. Rel Time')} message={t('average_time_p2p_order_30d_message')} value={cutDecimals(pr?.avgReleaseTime, 2)} unit={t('Minute_s')} />
-      <P2pUserHeaderItemView title={t('Avg. Pay Time')} message={t('average_time_p2p_payment_30d_message')} value={cutDecimals(pr?.avgPaymentTime, 2)} unit={t('Minute_s')} />
-      {isSelf && <P2pUserHeaderItemView title={t('Feedback')} message={t('The percentage of good reviews received')} value={cutDecimals(share.toNumber(), 2)} unit="%" />}
+      <P2pUserHeaderItemView title={t('30d Comp Rate')} message={t('Completion_Rate_message')} value={number_util.groupedInLanguage(cutDecimals(pr?.completionRate30Days, 4))} unit="%" />
+      <P2pUserHeaderItemView title={t('Avg. Rel Time')} message={t('average_time_p2p_order_30d_message')} value={number_util.groupedInLanguage(cutDecimals(pr?.avgReleaseTime, 2))} unit={t('Minute_s')} />
+      <P2pUserHeaderItemView title={t('Avg. Pay Time')} message={t('average_time_p2p_payment_30d_message')} value={number_util.groupedInLanguage(cutDecimals(pr?.avgPaymentTime, 2))} unit={t('Minute_s')} />
+      {isSelf && <P2pUserHeaderItemView title={t('Feedback')} message={t('The percentage of good reviews received')} value={number_util.groupedInLanguage(cutDecimals(share.toNumber(), 2))} unit="%" />}
       <Box sx={{ width: 40, border: `1px solid ${p.focus}`, borderRadius: '7px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ButtonOnlyIcon icon={MoreHoriz} color={p.focus} label={t('Trade Info')} onPress={() => void alert_util.showModalDialogView(null, <P2pTradeInfoView user={user} />, { title: t('Trade Info') })} />
       </Box>
@@ -62,7 +63,7 @@ export function P2pTradeInfoView({ user }: { user: User }) {
   const pos = pr?.positiveFeedbackCount ?? 0;
   const neg = pr?.negativeFeedbackCount ?? 0;
   const rate = pr?.completionRate30Days ?? 0;
-  const rateText = Number.isInteger(rate) ? `${rate}.0` : String(rate);
+  const rateText = number_util.groupedInLanguage(Number.isInteger(rate) ? `${rate}.0` : String(rate));
   const days = user.createdAt ? Math.max(0, Math.trunc(date_util.dateDifferenceDays(user.createdAt))) : 0;
   const row = (label: string, value: React.ReactNode) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px', py: '4px' }}>
@@ -77,7 +78,7 @@ export function P2pTradeInfoView({ user }: { user: User }) {
       {row(t('30d Completion Rate'), `${rateText}%`)}
       {row(t('Avg. Release Time'), t('{{count}} Minutes', { count: Number(cutDecimals(pr?.avgReleaseTime, 2)) }))}
       {row(t('Avg. Pay Time'), t('{{count}} Minutes', { count: Number(cutDecimals(pr?.avgPaymentTime, 2)) }))}
-      {row(t('Positive Feedback'), `${cutDecimals(positiveShare(pos, neg).toNumber(), 2)}%`)}
+      {row(t('Positive Feedback'), `${number_util.groupedInLanguage(cutDecimals(positiveShare(pos, neg).toNumber(), 2))}%`)}
       <Box sx={{ textAlign: 'end', fontSize: '0.8rem' }}>
         <span style={{ color: AppColors.green }}>
           {t('Positive')} {pos}

@@ -1,9 +1,11 @@
 import Decimal from 'decimal.js';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization, setLocale, setTranslationLoader, startLocalization } from '@/platform/localization';
 import { Currency } from '@/data/models/currency';
 import { P2PAdvertisement } from '@/data/models/p2p';
+import { storage } from '@/platform/storage';
+import { adPriceText } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { amountErrors, cryptoFromFiat, feeText, fiatFromCrypto, orderAmounts, totalText } from './p2p_open_order_amounts';
 
 const d = (v: string | number) => new Decimal(v);
@@ -95,5 +97,25 @@ describe('fee and total', () => {
   ])('%s', (_case, isBuy, crypto, fees, fee, total) => {
     const advert = ad({}, fees);
     expect([feeText(isBuy, d(crypto), advert, 8), totalText(isBuy, d(crypto), advert, 8)]).toEqual([fee, total]);
+  });
+});
+
+describe('the buy form’s figures in the app’s language', () => {
+  const NNBSP = '\u202f';
+  afterEach(() => storage.remove('language_key'));
+
+  // One line of the form never mixes two number styles: the price, the fee, the total and the
+  // fee rate all follow the language; the total is cut (1002.49999956 shows 1,002.4), never rounded.
+  it.each([
+    ['en', '0.93', '0.5%', '1,250.25 USDT', '1,002.4 USDT'],
+    ['de', '0,93', '0,5%', '1.250,25 USDT', '1.002,4 USDT'],
+    ['fr', '0,93', '0,5%', `1${NNBSP}250,25 USDT`, `1${NNBSP}002,4 USDT`],
+  ])('in %s', (language, price, rate, fee, total) => {
+    storage.write('language_key', language);
+    const advert = ad({ price: d('0.93') }, { buyer: '0.5' });
+    expect(adPriceText(advert)).toBe(price);
+    expect(feeText(true, d('0'), advert, 8)).toBe(rate);
+    expect(feeText(true, d('250050'), advert, 8)).toBe(fee);
+    expect(totalText(true, d('1007.537688'), advert, 1)).toBe(total);
   });
 });

@@ -73,7 +73,7 @@ export function feeText(isBuy: boolean, crypto: Decimal, ad: P2PAdvertisement, c
   const fee = feeOf(isBuy, crypto, ad);
   if (fee.greaterThan(0)) return `${number_util.figureText(fee, { fixed: cryptoDecimals })} ${ad.cryptoCurrency?.code ?? ''}`;
   const percent = feePercentOf(isBuy, ad);
-  return percent.greaterThan(0) ? `${percent.toFixed()}%` : t('No Fee');
+  return percent.greaterThan(0) ? number_util.percentText(percent) : t('No Fee');
 }
 
 /** What the buyer receives (amount − fee) or the seller gives (amount + fee); "---" without an amount. */

@@ -2,6 +2,7 @@ import { t } from '@/platform/localization';
 import type { P2PAdvertisement, P2pOrder, P2pOrderCreate } from '@/data/models/p2p';
 import type { Page, Result } from '@/data/models/reply';
 import { sameCode, sameFigure, stampedSince, type MoneySettle } from '@/ui/app_widgets/money_action/money_settle';
+import * as number_util from '@/utils/number_util';
 
 /** True when an order of the user's list is the one opened: the same coin, amounts and price, made since it was sent. */
 export function isSentP2pOrder(order: P2pOrder, sent: P2pOrderCreate, ad: P2PAdvertisement, sentAt: Date): boolean {
@@ -22,7 +23,7 @@ export function p2pOrderSettle(sent: P2pOrderCreate, ad: P2PAdvertisement, recen
   return {
     kind: 'p2p-order',
     sameAs: `${sent.advertisementUid} ${sent.orderType} ${amount}`,
-    describe: () => t('the P2P order of {{amount}} {{coin}}', { amount, coin }),
+    describe: () => t('the P2P order of {{amount}} {{coin}}', { amount: number_util.exactFigureText(sent.cryptoAmount), coin }),
     findOut: async (sentAt) => {
       const page = await recentOrders(coin);
       return 'items' in page ? page.items.some((o) => isSentP2pOrder(o, sent, ad, sentAt)) : page;

@@ -61,10 +61,10 @@ export function P2pMyAdHistoryItemView({ advertisement: ad }: { advertisement: P
       onClick={() => void alert_util.showModalDialogView(null, <P2pAdDetailsView advertisement={ad} />, { title: t('Ad Details') })}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '4px', textAlign: 'start', width: '100%', mt: '8px', p: '8px', border: `1px solid ${p.divider}`, borderRadius: '7px' }}
     >
-      <AdLine label={adSideLabel(ad.type)} color={adSideColor(ad.type)} value={`${number_util.coinFormatDecimal(ad.availableAmount)} ${ad.cryptoCurrency?.code ?? ''}`} />
+      <AdLine label={adSideLabel(ad.type)} color={adSideColor(ad.type)} value={`${number_util.figureText(ad.availableAmount)} ${ad.cryptoCurrency?.code ?? ''}`} />
       <AdLine label={t('Price')} value={fiatPrice(ad)} />
       <AdLine label={t('Limit')} value={limits(ad)} />
-      <AdLine label={t('Available')} value={`${number_util.currencyFormatDecimal(ad.availableAmount, { fixed: ad.cryptoCurrency?.decimal })} ${ad.cryptoCurrency?.code ?? ''}`} />
+      <AdLine label={t('Available')} value={`${number_util.moneyText(ad.availableAmount, { fixed: ad.cryptoCurrency?.decimal })} ${ad.cryptoCurrency?.code ?? ''}`} />
       <AdLine label={t('Updated At')} value={date(ad.updatedAt)} />
       <AdLine label={t('Created At')} value={date(ad.createdAt)} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -28,13 +28,13 @@ export function summaryRows(ad: P2PAdCreate): Array<{ label: string; value: stri
     { label: t('Type'), value: adSideLabel(ad.type), color: adSideColor(ad.type) },
     { label: t('Asset'), value: coin },
     { label: t('Currency'), value: ad.fiatCode ?? '' },
-    { label: t('Price'), value: `${number_util.currencyFormatDecimal(ad.price, { fixed: ad.fiatDecimal })} ${ad.fiatCode ?? ''}` },
-    { label: t('Limit'), value: `${ad.minOrderLimit?.toFixed() ?? '0'} - ${ad.maxOrderLimit?.toFixed() ?? '0'} ${ad.fiatCode ?? ''}` },
-    { label: ad.isEdit ? t('Available') : t('Total'), value: `${number_util.currencyFormatDecimal(amount, { fixed: cd })} ${coin}` },
+    { label: t('Price'), value: `${number_util.moneyText(ad.price, { fixed: ad.fiatDecimal })} ${ad.fiatCode ?? ''}` },
+    { label: t('Limit'), value: `${number_util.exactFigureText(ad.minOrderLimit)} - ${number_util.exactFigureText(ad.maxOrderLimit)} ${ad.fiatCode ?? ''}` },
+    { label: ad.isEdit ? t('Available') : t('Total'), value: `${number_util.moneyText(amount, { fixed: cd })} ${coin}` },
   ];
-  if (ad.isEdit && ad.increaseAmount?.greaterThan(0)) rows.push({ label: t('Increased'), value: `${number_util.currencyFormatDecimal(ad.increaseAmount, { fixed: 4 })} ${coin}` });
-  rows.push({ label: t('Fee'), value: `${number_util.currencyFormatDecimal(fee, { fixed: cd })} ${coin}` });
-  rows.push({ label: ad.type === 1 ? t("You'll get") : t('Will deduct'), value: `${number_util.currencyFormatDecimal(ad.type === 1 ? amount.minus(fee) : amount.plus(fee), { fixed: cd })} ${coin}` });
+  if (ad.isEdit && ad.increaseAmount?.greaterThan(0)) rows.push({ label: t('Increased'), value: `${number_util.moneyText(ad.increaseAmount, { fixed: 4 })} ${coin}` });
+  rows.push({ label: t('Fee'), value: `${number_util.moneyText(fee, { fixed: cd })} ${coin}` });
+  rows.push({ label: ad.type === 1 ? t("You'll get") : t('Will deduct'), value: `${number_util.moneyText(ad.type === 1 ? amount.minus(fee) : amount.plus(fee), { fixed: cd })} ${coin}` });
   return rows;
 }
 

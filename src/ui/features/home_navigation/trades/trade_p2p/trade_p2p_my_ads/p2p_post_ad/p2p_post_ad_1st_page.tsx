@@ -70,11 +70,11 @@ function PriceSection({ cubit }: { cubit: P2pPostAdCubit }) {
       {chosen && !cubit.isPriceLoading && (
         <>
           <Box sx={{ display: 'flex', gap: '10px' }}>
-            <AdPostPrice title={t('Your Price')} value={`${fiatCode} ${number_util.coinFormatDecimal(cubit.price, { fixed: decimals })}`} />
+            <AdPostPrice title={t('Your Price')} value={`${fiatCode} ${number_util.figureText(cubit.price, { fixed: decimals })}`} />
             {cubit.isBuy ? (
-              <AdPostPrice title={t('Highest Ad Price')} info={t('Current highest ad price')} value={`${fiatCode} ${number_util.coinFormat(cubit.advPrice.highestAdvPrice, { fixed: decimals })}`} />
+              <AdPostPrice title={t('Highest Ad Price')} info={t('Current highest ad price')} value={`${fiatCode} ${number_util.doubleFigureText(cubit.advPrice.highestAdvPrice, { fixed: decimals })}`} />
             ) : (
-              <AdPostPrice title={t('Lowest Ad Price')} info={t('Current lowest ad price')} value={`${fiatCode} ${number_util.coinFormat(cubit.advPrice.lowestAdvPrice, { fixed: decimals })}`} />
+              <AdPostPrice title={t('Lowest Ad Price')} info={t('Current lowest ad price')} value={`${fiatCode} ${number_util.doubleFigureText(cubit.advPrice.lowestAdvPrice, { fixed: decimals })}`} />
             )}
           </Box>
           <TextRobotoSmall text={t('Price Type').toUpperCase()} />

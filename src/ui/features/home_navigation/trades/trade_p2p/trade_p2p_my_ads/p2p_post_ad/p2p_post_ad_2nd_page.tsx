@@ -35,7 +35,7 @@ function AmountSection({ cubit, onAction }: { cubit: P2pPostAdCubit; onAction: (
   const crypto = cubit.crypto;
   const fiat = cubit.fiat;
   const balanceDecimals = app_helper.getDecimalValue('wallet_balance_decimal_for_visual') ?? 8;
-  const balance = `${t('Balance')}: ${cubit.walletDetails ? number_util.coinFormatDecimal(cubit.walletDetails.fundingAvailableBalance, { fixed: balanceDecimals }) : '0.0'}`;
+  const balance = `${t('Balance')}: ${cubit.walletDetails ? number_util.figureText(cubit.walletDetails.fundingAvailableBalance, { fixed: balanceDecimals }) : number_util.NO_FIGURE}`;
   const payTimes = app_helper.getPayTimeSelectionList(P2P_PAY_TIMES);
   const extendTimes = app_helper.getPayTimeSelectionList(P2P_EXTEND_TIMES);
   const query = cubit.isBuy
@@ -71,7 +71,7 @@ function AmountSection({ cubit, onAction }: { cubit: P2pPostAdCubit; onAction: (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         {!cubit.isBuy && <ButtonTextBorder title={t('Add fund')} onPress={() => showAddBalance(onAction)} />}
         <Box sx={{ flex: 1 }} />
-        <TextRobotoSmall text={`= ${number_util.coinFormatDecimal(cubit.totalInFiat, { fixed: fiatDecimals(fiat) })} ${fiat?.code ?? ''}`} />
+        <TextRobotoSmall text={`= ${number_util.figureText(cubit.totalInFiat, { fixed: fiatDecimals(fiat) })} ${fiat?.code ?? ''}`} />
       </Box>
       <TextFieldWithCurrencySelection
         controller={cubit.minLimitController}
@@ -135,7 +135,7 @@ function FeeAndButtons({ cubit }: { cubit: P2pPostAdCubit }) {
         onClick={() => void alert_util.showGeneralAlert(null, t(cubit.isBuy ? 'buy_ad_proceed_message' : 'sell_ad_proceed_message', { args: [`${feeRate}${feeType === 1 ? '%' : ''}`] }), t('Fee'), { maxLine: 10 })}
       >
         <TextRobotoSmall text={t('Fee')} />
-        <TextRoboto text={`${number_util.coinFormatDecimal(cubit.fee, { fixed: cryptoDecimals() })} ${crypto?.code ?? ''}`} />
+        <TextRoboto text={`${number_util.figureText(cubit.fee, { fixed: cryptoDecimals() })} ${crypto?.code ?? ''}`} />
       </Box>
       <NavButtons onPrevious={() => cubit.changePageUI({ pageIndex: 1 })} next={t('Next')} onNext={next} />
     </Box>

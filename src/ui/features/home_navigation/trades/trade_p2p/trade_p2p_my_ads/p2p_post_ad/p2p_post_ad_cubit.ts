@@ -292,7 +292,7 @@ export class P2pPostAdCubit extends Cubit<P2pPostAdState> {
   private setPriceText(percent: Decimal): void {
     const decimals = fiatDecimals(this.fiat);
     this.price = floatingPrice(this.rate, percent);
-    this.priceFormulaText = `${t('Pricing formula')}: ${number_util.coinFormatDecimal(this.rate, { fixed: decimals })} * ${percent.toFixed()}% = ${number_util.coinFormatDecimal(this.price, { fixed: decimals })} ${this.fiat?.code ?? ''}`;
+    this.priceFormulaText = `${t('Pricing formula')}: ${number_util.figureText(this.rate, { fixed: decimals })} * ${number_util.percentText(percent)} = ${number_util.figureText(this.price, { fixed: decimals })} ${this.fiat?.code ?? ''}`;
   }
 
   checkMinMaxPrice(): void {

@@ -42,7 +42,7 @@ describe('page 1: the price range', () => {
 describe('page 2: amounts and limits', () => {
   it.each([
     ['below the coin minimum', true, '5', null, 'Min_amount_is 10'],
-    ['above the coin maximum', true, '1001', null, 'Max_amount_is 1000'],
+    ['above the coin maximum', true, '1001', null, 'Max_amount_is 1,000'],
     ['a sell needing more than the funding balance with the fee', false, '100', '100', 'have_not_enough_fund_total_needed 100.5 USDT'],
     ['a sell the balance covers with the fee', false, '100', '100.5', ''],
     ['a buy needs no balance', true, '100', null, ''],
@@ -63,7 +63,7 @@ describe('page 2: amounts and limits', () => {
   });
 
   it.each([
-    ['above the fiat ceiling', '6000', '20', '10000', 'Max limit is 5000'],
+    ['above the fiat ceiling', '6000', '20', '10000', 'Max limit is 5,000'],
     ['not above the minimum', '20', '20', '105', 'Max limit should be more than min limit'],
     ['equal to the total', '105', '20', '105', 'Max limit cannot be more than total amount'],
     ['fine', '100', '20', '105', ''],

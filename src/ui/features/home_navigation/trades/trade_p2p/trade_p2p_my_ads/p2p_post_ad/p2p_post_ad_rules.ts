@@ -10,6 +10,8 @@ import * as number_util from '@/utils/number_util';
 
 const ZERO = new Decimal(0);
 const fmt = (d: Decimal, fixed = 8) => number_util.coinFormatDecimal(d, { fixed });
+/** A figure of a message, as the language writes it. */
+const shown = (d: Decimal, fixed = 8) => number_util.figureText(d, { fixed });
 
 export const PRICE_FIXED = 0;
 export const PRICE_FLOATING = 1;
@@ -40,7 +42,7 @@ export function priceRangeError(typeIndex: number, typed: Decimal, rate: Decimal
   const high = floating ? highPercent : number_util.makeDecimal(fmt(number_util.getPercentageDecimal(rate, highPercent), decimals));
   if (typed.greaterThanOrEqualTo(low) && typed.lessThanOrEqualTo(high)) return '';
   const s = floating ? '%' : '';
-  const range = { low: `${fmt(low, decimals)}${s}`, high: `${fmt(high, decimals)}${s}` };
+  const range = { low: `${shown(low, decimals)}${s}`, high: `${shown(high, decimals)}${s}` };
   return floating ? t('Floating price range is {{low}} - {{high}}', range) : t('Fixed price range is {{low}} - {{high}}', range);
 }
 
@@ -57,11 +59,11 @@ export function adFeeOf(isBuy: boolean, amount: Decimal, crypto: Currency | null
 export function amountError(isBuy: boolean, amount: Decimal, crypto: Currency | null, fundingBalance: Decimal | null): string {
   const min = crypto?.minP2pAmount ?? ZERO;
   const max = crypto?.maxP2pAmount ?? ZERO;
-  if (amount.lessThan(min)) return t('Min_amount_is', { args: [fmt(min), ''] });
-  if (amount.greaterThan(max)) return t('Max_amount_is', { args: [fmt(max), ''] });
+  if (amount.lessThan(min)) return t('Min_amount_is', { args: [shown(min), ''] });
+  if (amount.greaterThan(max)) return t('Max_amount_is', { args: [shown(max), ''] });
   if (!isBuy) {
     const needed = amount.plus(adFeeOf(false, amount, crypto));
-    if (needed.greaterThan(fundingBalance ?? ZERO)) return t('have_not_enough_fund_total_needed', { args: [fmt(needed), crypto?.code ?? ''] });
+    if (needed.greaterThan(fundingBalance ?? ZERO)) return t('have_not_enough_fund_total_needed', { args: [shown(needed), crypto?.code ?? ''] });
   }
   return '';
 }
@@ -71,14 +73,14 @@ export const orderTotal = (price: Decimal, amount: Decimal): Decimal => price.ti
 
 export function minLimitError(min: Decimal, fiat: Currency | null, total: Decimal): string {
   const floor = fiat?.minP2pOrderLimit ?? ZERO;
-  if (min.lessThan(floor)) return t('Min limit is', { args: [fmt(floor), ''] });
+  if (min.lessThan(floor)) return t('Min limit is', { args: [shown(floor), ''] });
   if (min.greaterThanOrEqualTo(total)) return t('Min limit cannot be more than or equal of total amount');
   return '';
 }
 
 export function maxLimitError(max: Decimal, min: Decimal, fiat: Currency | null, total: Decimal): string {
   const ceiling = fiat?.maxP2pOrderLimit ?? ZERO;
-  if (max.greaterThan(ceiling)) return t('Max limit is', { args: [fmt(ceiling), ''] });
+  if (max.greaterThan(ceiling)) return t('Max limit is', { args: [shown(ceiling), ''] });
   if (max.lessThanOrEqualTo(min)) return t('Max limit should be more than min limit');
   if (max.greaterThanOrEqualTo(total)) return t('Max limit cannot be more than total amount');
   return '';
@@ -109,7 +111,7 @@ export function checkConditionsPage(v: ConditionsPage): { error: string } | { co
   if (v.holdingTicked) {
     const h = number_util.makeDecimal(v.holdingText.trim());
     if (!h.greaterThan(0)) return { error: t('Holding balance is required') };
-    if (h.greaterThan(MAX_HOLDING_BTC)) return { error: t('Maximum holding balance is {{amount}} {{code}}', { amount: MAX_HOLDING_BTC.toFixed(), code: 'BTC' }) };
+    if (h.greaterThan(MAX_HOLDING_BTC)) return { error: t('Maximum holding balance is {{amount}} {{code}}', { amount: number_util.exactFigureText(MAX_HOLDING_BTC), code: 'BTC' }) };
     holding = h;
   }
   return { countryCodes: all ? 'All' : v.selectedCountries.join(','), registerDaysAgo, holding };

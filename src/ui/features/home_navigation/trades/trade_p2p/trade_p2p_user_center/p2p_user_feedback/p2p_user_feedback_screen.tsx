@@ -14,6 +14,7 @@ import { PageListEnd, usePagedList } from '@/utils/widgets/virtual_list';
 import { P2pFeedbackItemView } from '../../trade_p2p_order_details/p2p_order_feedback/p2p_order_feedback_screen';
 import { positiveShare } from '../p2p_user_views';
 import { P2pUserFeedbackCubit } from './p2p_user_feedback_cubit';
+import * as number_util from '@/utils/number_util';
 
 /** The "Feedback" tab of a user centre: the summary, the filters and the feedback received. */
 export function P2pUserFeedbackScreen({ user, cubit: given }: { user: User; cubit?: () => P2pUserFeedbackCubit }) {
@@ -62,7 +63,7 @@ export function P2pUserFeedbackView({ profile }: { profile: P2PProfile | null | 
   return (
     <Box data-testid="p2p-feedback-summary" sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
       <Box sx={{ flex: 2 }}>
-        <TextRoboto text={`${good.toFixed()}%`} fontSize={18} maxLines={1} />
+        <TextRoboto text={number_util.percentText(good)} fontSize={18} maxLines={1} />
         <TextRobotoSmall text={t('{{count}} reviews', { count: total })} />
       </Box>
       <Box sx={{ flex: 3, display: 'flex', flexDirection: 'column', gap: '6px' }}>
