@@ -73,6 +73,23 @@ const watchChanges = () => {
 };
 const changesSeen = (page) => page.evaluate(() => [...globalThis.__changes].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, n]) => `${n}x ${k}`).join(', '));
 
+// Figures of earlier runs on the shared 15-core machine, each beside the baseline of its own run:
+// the machine's load moves both, so compare within a run.
+const RECORDED = [
+  '  recorded, before (panels selecting the holder\'s versions: a pair event rendered the pair bar, the countdown, the book\'s frame, the form\'s buttons and the chart bar; load 1-2):',
+  '    20.4 % of 447 frames, p95 50 ms, frames 2.43 ms CPU (baseline 1.3 % of 593, 0.93 ms); 20.0 % of 455, p95 50 ms, 2.21 ms (baseline 1.5 % of 592, 0.78 ms)',
+  '    idle 30 / 30 ms/s (8 renders in 5 s); heap after 1,000 -> 100,000 events +7.7 / +7.1 %',
+  '  recorded, after each panel selected its own texts (a book event renders nothing, a mark price its text; load 12):',
+  '    9.0 % of 534, p95 33 ms, 2.00 ms (baseline 1.2 % of 591, 0.82 ms); 7.8 % of 536, p95 33 ms, 2.12 ms (baseline 2.2 % of 586, 1.03 ms); idle 27 / 28 ms/s; heap +6.6 / +6.4 %',
+  '  recorded, after the countdown followed a clock of its own and the live texts sat in boxes of their own size (load 16-22):',
+  '    9.4 % of 533, p95 33 ms (baseline 4.6 %); 24.6 % of 431, p95 50 ms (baseline 3.3 %); idle 26 / 33 ms/s, 15 / 17 with the notices closed; heap +5.4 / +6.6 %',
+  '  recorded, after the figures were worked out once per state and a book price kept its text (load 19-20):',
+  '    17.1 % of 473, p95 50 ms, 2.17 ms (baseline 3.3 % of 576, 0.93 ms); 10.8 % of 518, p95 33 ms, 2.27 ms (baseline 3.1 % of 578, 0.91 ms)',
+  '    idle 31 / 24 ms/s, 15 / 14 with the notices closed (the countdown alone); heap +5.6 / +6.4 % half-way, +7.3 / +8.0 % at 100,000 (the second half +1.6 %)',
+  '  left: a frame costs 2.2 ms CPU against the baseline\'s 0.9 (the compact book\'s canvas, the pair events\' renders), an event 0.155 ms against 0.125 (decoding);',
+  '  idle, each frame of the page costs 8-11 ms at 4x (layout, paint, layerize of the whole page), so the countdown\'s one frame a second is most of what is left',
+].join('\n');
+
 const lines = [];
 let idleTraces = 0;
 await withServers(async ({ simUrl, appUrl, post }) => {
@@ -221,3 +238,4 @@ await withServers(async ({ simUrl, appUrl, post }) => {
 });
 console.log(`futures screen: ${rate} book events/s, a mark price every ${markMs} ms${stepMs > 0 ? ` and a market step every ${stepMs} ms` : ''} for ${seconds} s, CPU ${cpuRate}x slower, 390x844`);
 for (const line of lines) console.log(line);
+console.log(RECORDED);

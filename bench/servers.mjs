@@ -169,6 +169,7 @@ export const timeFrames = (page, seconds) =>
     seconds * 1000,
   );
 
+let profiles = 0;
 /** With PROFILE set, profiles `run` and prints the `top` functions by self time (PROFILE_OUT also saves it). */
 export async function profiled(cdp, top, run) {
   if (!process.env.PROFILE) return run();
@@ -176,8 +177,9 @@ export async function profiled(cdp, top, run) {
   await cdp.send('Profiler.start');
   const result = await run();
   const { profile } = await cdp.send('Profiler.stop');
-  // PROFILE_OUT=file.cpuprofile keeps the whole profile, for DevTools.
-  if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
+  // PROFILE_OUT=file.cpuprofile keeps the whole profile, for DevTools (the later ones of a run as file.2.cpuprofile, …).
+  profiles += 1;
+  if (process.env.PROFILE_OUT) writeFileSync(profiles === 1 ? process.env.PROFILE_OUT : process.env.PROFILE_OUT.replace(/(\.cpuprofile)?$/, `.${profiles}$1`), JSON.stringify(profile));
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const dt = profile.timeDeltas;

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Cubit } from '@/platform/bloc';
 import type { BookState } from '@/data/live';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
+import type Decimal from 'decimal.js';
 import * as number_util from '@/utils/number_util';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DepthBar, NO_FIGURE, depthShare, sameLevel, textsOf, useBuySell, useColourVars } from './book_shared';
@@ -70,11 +71,25 @@ export const COMPACT_ROW_HEIGHT = 20;
 /** The two texts of a compact row, worked out once per level object, language and decimals. */
 const compactTexts = new WeakMap<CurrencyPairOrder, { key: string; price: string; amount: string; label: string }>();
 
+/**
+ * A price's text, by the price's own decimal: a level whose amount changes is a new level object
+ * with the same price, which keeps its text (the book's events come back to the same prices).
+ */
+const priceTexts = new WeakMap<Decimal, { key: string; text: string }>();
+
+function priceTextOf(price: Decimal, key: string, priceDecimal: number | null | undefined): string {
+  const held = priceTexts.get(price);
+  if (held !== undefined && held.key === key) return held.text;
+  const text = number_util.figureFixedText(price, priceDecimal);
+  priceTexts.set(price, { key, text });
+  return text;
+}
+
 /** A compact row's price and amount, and its slot's accessible name (the two together). */
 function compactTextsOf(level: CurrencyPairOrder, key: string, priceDecimal: number | null | undefined, amountDecimal: number | null | undefined): { price: string; amount: string; label: string } {
   let texts = compactTexts.get(level);
   if (texts === undefined || texts.key !== key) {
-    const price = level.price == null ? NO_FIGURE : number_util.figureFixedText(level.price, priceDecimal);
+    const price = level.price == null ? NO_FIGURE : priceTextOf(level.price, key, priceDecimal);
     const amount = level.pendingAmount == null ? NO_FIGURE : number_util.figureFixedText(level.pendingAmount, amountDecimal);
     texts = { key, price, amount, label: `${price} ${amount}` };
     compactTexts.set(level, texts);

@@ -20,6 +20,7 @@ import * as date_util from '@/utils/date_util';
 import type { AppPalette } from '@/utils/theme';
 import type { ChartCandle } from './chart_data';
 import { CandleChartFrame } from './chart_frame';
+import { chartPriceFormat, chartVolumeFormat } from '@/ui/app_widgets/charts/chart_formats';
 import type { ChartsNewCubit } from './charts_new_cubit';
 import { OnGetData } from './charts_new_state';
 
@@ -171,20 +172,20 @@ function makeCandleChart(place: (el: HTMLDivElement) => void, cubit: ChartsNewCu
     el.remove();
     throw error;
   }
-  const lineOptions = { lineWidth: 1 as const, priceLineVisible: false, lastValueVisible: false, crosshairMarkerVisible: false };
+  const lineOptions = { lineWidth: 1 as const, priceLineVisible: false, lastValueVisible: false, crosshairMarkerVisible: false, priceFormat: chartPriceFormat };
   const panes: Panes = {
     chart,
-    candle: chart.addSeries(CandlestickSeries, candleColors(look)),
+    candle: chart.addSeries(CandlestickSeries, { ...candleColors(look), priceFormat: chartPriceFormat }),
     ma: {
       ma5: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma5 }),
       ma10: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma10 }),
       ma20: chart.addSeries(LineSeries, { ...lineOptions, color: MA_COLORS.ma20 }),
     },
-    volume: inSheet ? null : chart.addSeries(HistogramSeries, { priceFormat: { type: 'volume' }, priceLineVisible: false, lastValueVisible: false }, 1),
+    volume: inSheet ? null : chart.addSeries(HistogramSeries, { priceFormat: chartVolumeFormat, priceLineVisible: false, lastValueVisible: false }, 1),
     macd: inSheet
       ? null
       : {
-          bar: chart.addSeries(HistogramSeries, { priceLineVisible: false, lastValueVisible: false }, 2),
+          bar: chart.addSeries(HistogramSeries, { priceFormat: chartPriceFormat, priceLineVisible: false, lastValueVisible: false }, 2),
           dif: chart.addSeries(LineSeries, { ...lineOptions, color: DIF_COLOR }, 2),
           dea: chart.addSeries(LineSeries, { ...lineOptions, color: DEA_COLOR }, 2),
         },

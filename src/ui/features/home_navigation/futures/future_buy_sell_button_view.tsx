@@ -1,10 +1,11 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import type Decimal from 'decimal.js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { sameItems, useCubitSelector } from '@/platform/bloc';
-import { t } from '@/platform/localization';
+import { getCurrentLocale, t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { FuturesOrderInput } from '@/data/models/futures';
@@ -20,7 +21,7 @@ import type { AppPalette } from '@/utils/theme';
 import { labelOnFill, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { showWalletTransferSheet } from '@/ui/features/wallet_transfer';
 import { ORDER_TYPES, type FuturesCubit } from './futures_cubit';
-import { liveLine } from './futures_panels';
+import { liveLine, remembered } from './futures_panels';
 
 /** A figure that is not known (loading, failed, missing from a reply). */
 export const UNKNOWN = number_util.NO_FIGURE;
@@ -72,13 +73,15 @@ async function openTransfer(cubit: FuturesCubit): Promise<void> {
   if (!cubit.isClosed) void cubit.loadAccount();
 }
 
+const availableText = remembered((available: Decimal | null, decimals: number | null, code: string, _locale: string) => `${number_util.figureText(available, { fixed: decimals })} ${code}`);
+
 /** Whether the available balance is loading, and its text. */
 function availableView(cubit: FuturesCubit): [boolean, string] {
   const pair = cubit.pair;
   const available = cubit.available;
   const failed = cubit.pairAccountHolder.store?.state.status === 'failed' || cubit.account?.state.status === 'failed';
   const loading = cubit.isSignedIn && available === null && !failed;
-  return [loading, `${number_util.figureText(available, { fixed: pair.tradeDecimal })} ${pair.tradeCurrencyCode ?? ''}`];
+  return [loading, availableText(available, pair.tradeDecimal, pair.tradeCurrencyCode ?? '', getCurrentLocale())];
 }
 
 /**
@@ -105,8 +108,26 @@ export function AvailableView({ cubit }: { cubit: FuturesCubit }) {
   );
 }
 
+type SideFigures = [known: boolean, costText: string, maxText: string, over: boolean];
+
+/**
+ * Both sides' figures of one state of the holder (and language): the four figure views read them
+ * at every emit, and the costs are worked out once for all of them.
+ */
+const figuresOfState = new WeakMap<object, { locale: string; buy: SideFigures; sell: SideFigures }>();
+
 /** A side's figures as shown: whether they are known, the cost's and the maximum's texts, and whether the cost is over the available balance. */
-function sideFigures(cubit: FuturesCubit, isBuy: boolean): [boolean, string, string, boolean] {
+function sideFigures(cubit: FuturesCubit, isBuy: boolean): SideFigures {
+  const locale = getCurrentLocale();
+  let held = figuresOfState.get(cubit.state);
+  if (held === undefined || held.locale !== locale) {
+    held = { locale, buy: workSideFigures(cubit, true), sell: workSideFigures(cubit, false) };
+    figuresOfState.set(cubit.state, held);
+  }
+  return isBuy ? held.buy : held.sell;
+}
+
+function workSideFigures(cubit: FuturesCubit, isBuy: boolean): SideFigures {
   const pair = cubit.pair;
   const known = cubit.figuresKnown;
   const costs = cubit.orderForm.costs();

@@ -211,8 +211,8 @@ export function HistoryHeaderView({ cubit, panel }: { cubit: FuturesCubit; panel
 export function FuturesHistoryView({ cubit }: { cubit: FuturesCubit }) {
   const panel = cubit.history;
   useCubitSelector(panel, () => panel.changes);
-  // The positions tab's title counts them: the tabs render again when it changes, not at every move of the account.
-  useCubitSelector(cubit, () => panel.positionsTitle);
+  // The positions tab's title counts them: the tabs render again when their number changes, not at every move of the account.
+  useCubitSelector(cubit, () => cubit.positions.length);
   const tab = panel.historyTabIndex;
   const titles = HISTORY_TABS.map((title, i) => (i === POSITIONS_TAB ? panel.positionsTitle : t(title)));
   return (

@@ -10,7 +10,7 @@ import { renderWithTheme } from '@/test/render';
 import { d, fakeFuturesCalls, futuresPair, makeFuturesCubit } from '@/test/fixtures/futures_fakes';
 import type { FuturesCubit } from './futures_cubit';
 import { FutureBuySellPage } from './futures_order_form';
-import { FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
+import { FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView, remembered } from './futures_panels';
 
 vi.mock('@/platform/localization', async (original) => ({ ...(await original<typeof import('@/platform/localization')>()), t: (key: string) => key }));
 
@@ -148,5 +148,23 @@ describe('the futures panels', () => {
       expect(shown()).not.toBe(before);
       cubit.close();
     });
+  });
+
+  it('a remembered text is worked out again only when an argument changes, a decimal by its value', () => {
+    const format = vi.fn((price: unknown, decimals: number) => `${String(price)}/${decimals}`);
+    const text = remembered(format);
+    const cases: Array<[unknown, number, boolean]> = [
+      [d('100.5'), 2, true],
+      [d('100.50'), 2, false],
+      [d('100.5'), 3, true],
+      [d('100.6'), 3, true],
+      [null, 3, true],
+      [null, 3, false],
+    ];
+    for (const [price, decimals, worked] of cases) {
+      const before = format.mock.calls.length;
+      text(price, decimals);
+      expect(format.mock.calls.length - before).toBe(worked ? 1 : 0);
+    }
   });
 });

@@ -32,18 +32,22 @@ export function futuresShownCount(mode: BookMode, side: 'buy' | 'sell', length: 
 }
 
 /**
- * `compute` remembering its last result: called again with the same arguments (the same objects)
- * it answers that result without running. A panel's selector runs at every emit of the holder —
+ * `compute` remembering its last result: called again with the same arguments (the same values;
+ * decimals by their value, as each pair event brings new ones) it answers that result without running. A panel's selector runs at every emit of the holder —
  * another pair's ticker, the clock — while the figure it formats changes far less often.
  */
 export function remembered<A extends unknown[], T>(compute: (...args: A) => T): (...args: A) => T {
   let last: { args: A; value: T } | null = null;
   return (...args: A) => {
-    if (last && last.args.length === args.length && last.args.every((a, i) => Object.is(a, args[i]))) return last.value;
+    if (last && last.args.length === args.length && last.args.every((a, i) => sameArgument(a, args[i]))) return last.value;
     const value = compute(...args);
     last = { args, value };
     return value;
   };
+}
+
+function sameArgument(a: unknown, b: unknown): boolean {
+  return Object.is(a, b) || (Decimal.isDecimal(a) && Decimal.isDecimal(b) && a.eq(b) && a.isNegative() === b.isNegative());
 }
 
 /**
