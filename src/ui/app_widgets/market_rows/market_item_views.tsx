@@ -47,13 +47,22 @@ function changeColor(change: Decimal | null, up: string, down: string): string {
   return number_util.isNegativeNum(change) ? down : up;
 }
 
+/**
+ * The logo addresses that failed to load on this page: a row drawn again with one (a long list
+ * scrolled back and forth) shows the app's logo at once, without asking for it and failing again.
+ */
+const brokenLogos = new Set<string>();
+
 function hideBroken(e: SyntheticEvent<HTMLImageElement>) {
   const img = e.currentTarget;
-  if (!img.src.endsWith(FALLBACK_IMAGE)) img.src = FALLBACK_IMAGE;
+  if (img.src.endsWith(FALLBACK_IMAGE)) return;
+  const url = img.getAttribute('src');
+  if (url) brokenLogos.add(url);
+  img.src = FALLBACK_IMAGE;
 }
 
 export function CoinLogo({ url }: { url: string | null | undefined }) {
-  return <img className="mk-logo" src={url || FALLBACK_IMAGE} alt="" draggable={false} onError={hideBroken} />;
+  return <img className="mk-logo" src={url && !brokenLogos.has(url) ? url : FALLBACK_IMAGE} alt="" draggable={false} onError={hideBroken} />;
 }
 
 export function PairName({ base, trade }: { base: string | null; trade: string | null }) {

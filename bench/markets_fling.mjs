@@ -1,0 +1,170 @@
+// Markets fling benchmark: builds the app (production), serves it beside the simulated exchange in
+// test mode and, in Chromium at 390x844 with touch and the CPU throttled 4x, opens the Markets tab
+// with a list of ROWS markets (the exchange's market page, answered to the page with its rows
+// repeated under new keys up to ROWS), then flings the list SWIPES times with touch input (CDP
+// Input.dispatchTouchEvent: a touch, eight moves a frame apart, its end; the fling let run), down and, once near the
+// end, up again, while the page's frames are timed. The baseline, in the same browser and throttle:
+// a plain-DOM page at the app's origin with ROWS rows of the same height in a scrolling box, flung
+// alike. It prints the share of frames over 16.7 ms and the longest frame; it asserts nothing.
+//
+//   node bench/markets_fling.mjs
+//   ROWS=500 SWIPES=20 node bench/markets_fling.mjs
+//   MINIFY=0 PROFILE=1 node bench/markets_fling.mjs   (also where the app's frames spent their time)
+/* global window, document, requestAnimationFrame */
+import { frameLine, phonePage, withBrowser, withServers } from './servers.mjs';
+
+const cpuRate = Number(process.env.CPU_RATE ?? 4);
+const rows = Number(process.env.ROWS ?? 2000);
+const swipes = Number(process.env.SWIPES ?? 40);
+const runs = Number(process.env.RUNS ?? 2);
+
+/** In the page: frame times from now until `window.__stopFrames` is set; they land in `window.__frames`. */
+function startFrames() {
+  window.__frames = [];
+  window.__stopFrames = false;
+  let last = performance.now();
+  const step = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (!window.__stopFrames) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** `swipes` flings over the box at the middle of `box` (its screen rectangle), with their frames timed. */
+async function fling(page, cdp, box) {
+  await page.evaluate(startFrames);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const metrics = async () => page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+  }, box.selector);
+  let down = true;
+  let travelled = 0;
+  let was = (await metrics()).top;
+  for (let i = 0; i < swipes; i++) {
+    const { top, max } = await metrics();
+    travelled += Math.abs(top - was);
+    was = top;
+    if (down && top > max - 3000) down = false;
+    else if (!down && top < 3000) down = true;
+    // A quick swipe over 60 % of the box in 8 moves a frame apart; the fling goes on from its speed.
+    const reach = Math.round(box.height * 0.3);
+    const from = down ? y + reach : y - reach;
+    const step = ((down ? -2 : 2) * reach) / 8;
+    const point = (at) => [{ x, y: at, radiusX: 5, radiusY: 5, force: 1, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+    for (let k = 1; k <= 8; k++) {
+      await new Promise((r) => setTimeout(r, 16));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + k * step) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The fling runs out before the next swipe.
+    await page.waitForTimeout(400);
+  }
+  travelled += Math.abs((await metrics()).top - was);
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames.slice(1);
+  });
+  return Object.assign(frames, { travelled });
+}
+
+/** The baseline page: ROWS rows of 56 px, each a name, a price and a change, in a scrolling box where the app's list is. */
+const baselineHtml = (n, rect) => `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+body{margin:0;font:14px sans-serif}
+#list{position:fixed;top:${Math.round(rect.y)}px;height:${Math.round(rect.height)}px;left:0;right:0;overflow-y:auto}
+.row{height:56px;display:flex;align-items:center;justify-content:space-between;padding:0 10px;border-bottom:1px solid #eee;box-sizing:border-box}
+.row b{font-weight:500}.row span:last-child{color:#0a0;min-width:70px;text-align:end}
+</style></head><body><div id="list">${Array.from({ length: n }, (_, i) => `<div class="row"><span><b>C${i}</b>/USDT<br><small>Vol ${(i * 37) % 1000}</small></span><span>${(1000 + i * 1.37).toFixed(2)}</span><span>+${((i * 7) % 100) / 10}%</span></div>`).join('')}</div></body></html>`;
+
+/** Answers the market page query with its rows repeated under new keys up to `n` rows. */
+async function manyMarkets(page, n) {
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('q_c_marketData_getMarketData(')) return route.continue();
+    const response = await route.fetch();
+    const json = await response.json();
+    const page_ = json?.data?.q_c_marketData_getMarketData;
+    const listKey = page_ && Object.keys(page_).find((k) => Array.isArray(page_[k]) && page_[k].length > 0);
+    if (!listKey) return route.fulfill({ response, json });
+    const seed = page_[listKey];
+    const list = Array.from({ length: n }, (_, i) => {
+      const row = structuredClone(seed[i % seed.length]);
+      if (i >= seed.length) {
+        // New keys: every id-like field and the pair's names get the row's number.
+        for (const [k, v] of Object.entries(row)) {
+          if (typeof v === 'string' && /uid|code|^id$|_id$/i.test(k)) row[k] = `${v}${i}`;
+          else if (typeof v === 'number' && /(^id$|_id$)/i.test(k)) row[k] = v + 100_000 + i;
+        }
+      }
+      return row;
+    });
+    const totalKey = Object.keys(page_).find((k) => /total|count/i.test(k) && typeof page_[k] === 'number');
+    const out = { ...json, data: { ...json.data, q_c_marketData_getMarketData: { ...page_, [listKey]: list, ...(totalKey ? { [totalKey]: n } : {}) } } };
+    return route.fulfill({ response, json: out });
+  });
+}
+
+await withServers(async ({ appUrl, post }) => {
+  // The markets hold still (no ticker steps): the frames time the fling alone, as the baseline's do.
+  await post('spot_ticker', { running: false });
+  await post('futures_ticker', { running: false });
+  await withBrowser(async (browser) => {
+    const results = [];
+    for (let run = 1; run <= runs; run++) {
+      let listRect = null;
+      {
+        const { context, page, cdp } = await phonePage(browser, { hasTouch: true });
+        await manyMarkets(page, rows);
+        await page.goto(`${appUrl}/`);
+        await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+        await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Markets', exact: true }).click();
+        const list = page.getByTestId('markets-list');
+        await list.waitFor({ timeout: 60_000 });
+        const shown = await page.evaluate(() => {
+          const el = document.querySelector('[data-testid="markets-list"]');
+          return Math.round(el.scrollHeight / 56);
+        });
+        await page.waitForTimeout(2000);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        const rect = await list.boundingBox();
+        listRect = rect;
+        if (process.env.PROFILE) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        }
+        const frames = await fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' });
+        if (process.env.PROFILE) {
+          const { profile } = await cdp.send('Profiler.stop');
+          const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+          const self = new Map();
+          profile.samples.forEach((id, i) => {
+            const f = byId.get(id).callFrame;
+            const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+            self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+          });
+          for (const [name, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`      ${t.toFixed(1).padStart(7)} ms  ${name}`);
+        }
+        results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
+        console.log(results.at(-1));
+        await context.close();
+      }
+      // The baseline, in its own page at the app's origin, its box where the app's list was.
+      {
+        const { context, page, cdp } = await phonePage(browser, { hasTouch: true });
+        await page.route(`${appUrl}/__fling_baseline.html`, (route) => route.fulfill({ contentType: 'text/html', body: baselineHtml(rows, listRect) }));
+        await page.goto(`${appUrl}/__fling_baseline.html`);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        const rect = await page.locator('#list').boundingBox();
+        const frames = await fling(page, cdp, { ...rect, selector: '#list' });
+        results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
+        console.log(results.at(-1));
+        await context.close();
+      }
+    }
+    console.log(`markets fling: ${swipes} touch flings, CPU ${cpuRate}x slower, 390x844`);
+    for (const line of results) console.log(line);
+  });
+});
