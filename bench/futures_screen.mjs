@@ -24,7 +24,7 @@
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
-import { baselinePage, cpuCost, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
+import { baselinePage, countCommits, cpuCost, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
@@ -35,22 +35,6 @@ const stepMs = Number(process.env.STEP_MS ?? 200);
 const runs = Number(process.env.RUNS ?? 2);
 const idleSeconds = Number(process.env.IDLE_SECONDS ?? 5);
 const NAMES = { book: 's_futuresTrade_futuresOrderEvent', trade: 's_futuresTrade_futuresTradeEvent', pair: 's_futuresCurrencyPair_crudEvent', pairKey: 'code' };
-
-/** React's developer-tools hook, counting commits (React calls it in production builds too). */
-const countCommits = () => {
-  globalThis.__commits = 0;
-  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => undefined,
-    onScheduleFiberRoot: () => undefined,
-    onCommitFiberRoot: () => void (globalThis.__commits += 1),
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-  };
-};
 
 /** Counts the page's DOM changes from now on, by where they are (`globalThis.__changes`). */
 const watchChanges = () => {

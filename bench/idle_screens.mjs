@@ -12,6 +12,7 @@
 //   PROFILE=1 MINIFY=0 node bench/idle_screens.mjs   (also where the idle main thread spends its time)
 //   NO_BUILD=1 node bench/idle_screens.mjs            (serves the build already in dist/, for a before/after)
 import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
+import { countCommits } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 2);
@@ -59,21 +60,7 @@ await withServers(async ({ appUrl, post }) => {
     /** A fresh signed-in page, with its idle measurement `idle(where)`. */
     const openPage = async (round) => {
       const { context, page, cdp } = await phonePage(browser);
-      // React's developer-tools hook, counting commits (React calls it in production builds too).
-      await page.addInitScript(() => {
-        globalThis.__commits = 0;
-        globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-          supportsFiber: true,
-          isDisabled: false,
-          renderers: new Map(),
-          inject: () => 1,
-          checkDCE: () => undefined,
-          onScheduleFiberRoot: () => undefined,
-          onCommitFiberRoot: () => void (globalThis.__commits += 1),
-          onCommitFiberUnmount: () => undefined,
-          onPostCommitFiberRoot: () => undefined,
-        };
-      });
+      await page.addInitScript(countCommits);
       await page.goto(`${appUrl}/`);
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
       await signIn(page);

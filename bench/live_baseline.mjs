@@ -193,3 +193,19 @@ export const socketWatch = (page) => {
   });
   return () => ({ init: latest?.init ?? null, subscriptions: [...(latest?.subscriptions.values() ?? [])] });
 };
+
+/** React's developer-tools hook, counting commits (React calls it in production builds too). */
+export const countCommits = () => {
+  globalThis.__commits = 0;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberRoot: () => void (globalThis.__commits += 1),
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+  };
+};
