@@ -11,7 +11,7 @@
 //   ROWS=500 SWIPES=20 node bench/markets_fling.mjs
 //   MINIFY=0 PROFILE=1 node bench/markets_fling.mjs   (also where the app's frames spent their time)
 /* global window, document, requestAnimationFrame */
-import { frameLine, phonePage, withBrowser, withServers } from './servers.mjs';
+import { frameLine, phonePage, profiled, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rows = Number(process.env.ROWS ?? 2000);
@@ -131,22 +131,7 @@ await withServers(async ({ appUrl, post }) => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await list.boundingBox();
         listRect = rect;
-        if (process.env.PROFILE) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.start');
-        }
-        const frames = await fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' });
-        if (process.env.PROFILE) {
-          const { profile } = await cdp.send('Profiler.stop');
-          const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-          const self = new Map();
-          profile.samples.forEach((id, i) => {
-            const f = byId.get(id).callFrame;
-            const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-            self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-          });
-          for (const [name, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`      ${t.toFixed(1).padStart(7)} ms  ${name}`);
-        }
+        const frames = await profiled(cdp, 25, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' }));
         results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
         console.log(results.at(-1));
         await context.close();

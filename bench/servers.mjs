@@ -171,9 +171,10 @@ export const timeFrames = (page, seconds) =>
 
 let profiles = 0;
 /** With PROFILE set, profiles `run` and prints the `top` functions by self time (PROFILE_OUT also saves it). */
-export async function profiled(cdp, top, run) {
+export async function profiled(cdp, top, run, { interval } = {}) {
   if (!process.env.PROFILE) return run();
   await cdp.send('Profiler.enable');
+  if (interval) await cdp.send('Profiler.setSamplingInterval', { interval });
   await cdp.send('Profiler.start');
   const result = await run();
   const { profile } = await cdp.send('Profiler.stop');

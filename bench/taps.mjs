@@ -21,7 +21,7 @@
 //   ONLY=Tab,Futures node bench/taps.mjs   (only the cases whose name holds one of the texts)
 //   MINIFY=0 PROFILE=1 node bench/taps.mjs   (also where the main thread spent each case's taps)
 /* global window, document, requestAnimationFrame, addEventListener */
-import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
+import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const taps = Number(process.env.TAPS ?? 6);
@@ -280,24 +280,8 @@ const allCases = [
 ];
 const cases = allCases.filter((c) => !process.env.ONLY || process.env.ONLY.split(',').some((part) => c.name.includes(part)));
 
-/** PROFILE=1: the busiest functions (self time) of what `run` did. */
-async function profiled(cdp, run) {
-  if (!process.env.PROFILE) return run();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  const result = await run();
-  const { profile } = await cdp.send('Profiler.stop');
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map();
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id).callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  for (const [name, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 25))) console.log(`      ${t.toFixed(1).padStart(7)} ms  ${name}`);
-  return result;
-}
+/** PROFILE=1: the busiest functions (self time) of what `run` did, sampled every 200 µs. */
+const profiledTap = (cdp, run) => profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), run, { interval: 200 });
 
 const line = (name, rows) => {
   const pick = (k) => rows.map((r) => r[k]);
@@ -358,7 +342,7 @@ await withServers(async ({ appUrl, post }) => {
         await stream(streaming);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         for (const c of cases) {
-          const rows = await profiled(cdp, () => c.run(page, cdp, taps));
+          const rows = await profiledTap(cdp, () => c.run(page, cdp, taps));
           results.push({ run, mode, name: c.name, rows });
           console.log(line(`run ${run} ${mode} ${c.name}`, rows));
           if (process.env.VERBOSE) for (const r of rows) console.log(`      ${r.label ?? ''} next ${r.next.toFixed(0)} ET ${ms(r.eventTiming)} result ${r.result.toFixed(0)} touch ${r.touch?.toFixed(0)} click->next ${r.clickToNext?.toFixed(0)}${process.env.VERBOSE === '2' ? ` | ${r.entries}` : ''}`);
