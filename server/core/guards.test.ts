@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { request } from 'node:http';
 import WebSocket from 'ws';
 import { createClient } from 'graphql-ws';
@@ -199,11 +199,15 @@ describe('live-event subscriptions', () => {
   });
 
   it('refuses a socket message over the size limit by closing the socket', async () => {
+    // the socket library reports the refused frame on the console; that report is the expected outcome here
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => logged.mockRestore());
     const socket = new WebSocket(`${ex.url.replace('http', 'ws')}/graphql`, 'graphql-transport-ws');
     await new Promise((resolve) => socket.once('open', resolve));
     const closed = new Promise<number>((resolve) => socket.once('close', resolve));
     socket.send(JSON.stringify({ type: 'connection_init', payload: { padding: 'x'.repeat(BODY_LIMITS.socketMessage + 1) } }));
     expect(await closed).toBe(1009);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Internal error emitted on a WebSocket socket'), expect.objectContaining({ code: 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH' }));
   });
 
   it.each([

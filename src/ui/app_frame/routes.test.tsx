@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { useIsVisible } from '@/platform/visibility';
@@ -91,6 +91,9 @@ describe('NavigatorView with routes', () => {
       .mockRejectedValueOnce(new Error('boom'))
       .mockResolvedValueOnce(Gift as never);
     const open = (code: string) => act(() => void common_utils.navigationTo(null, 'GiftCardScreen', { code } as never));
+    // React reports each failure its error boundary catches on the console; here both are expected
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => logged.mockRestore());
     try {
       renderWithTheme(<NavigatorView navigator={nav} />);
       act(() => void nav.push(<div>Home</div>, 'home'));
@@ -110,6 +113,10 @@ describe('NavigatorView with routes', () => {
       expect(await screen.findByText('gift B2')).toBeInTheDocument();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(loader).toHaveBeenCalledTimes(3);
+      expect(logged.mock.calls.map((args) => args.find((a): a is Error => a instanceof Error)?.message)).toEqual([
+        'Failed to fetch dynamically imported module: /assets/gift_card_screen.js',
+        'boom',
+      ]);
       act(() => void nav.back());
       expect(nav.routes.map((r) => r.name)).toEqual(['home']);
     } finally {

@@ -215,7 +215,7 @@ describe('AppForm with a submit action', () => {
     const input = screen.getByLabelText('Password');
     await user.type(input, 'secret');
     expect(screen.getByText('Password')).toBeVisible();
-    (input as HTMLInputElement).blur();
+    act(() => (input as HTMLInputElement).blur());
     await user.click(screen.getByText('Password'));
     expect(input).toHaveFocus();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import { CurrencyPairFuture } from '@/data/models/futures';
@@ -31,6 +31,8 @@ function depths(container: HTMLElement): number[] {
 const texts = (row: HTMLElement) => Array.from(row.querySelectorAll(':scope > span:not(.ob-bar), .ob-cells > span')).filter((s) => s.childElementCount === 0).map((s) => s.textContent);
 
 afterEach(() => {
+  // unmount first: a book still on screen would redraw for the reset colours
+  cleanup();
   GlobalVariables.buyColor = '#01BC8D';
   GlobalVariables.sellColor = '#F66754';
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Currency } from '@/data/models/currency';
 import { AllowedPaymentMethod, PayMethodDetails, PaymentMethodQuery } from '@/data/models/payment_method';
@@ -170,6 +170,7 @@ describe('payment-method sections', () => {
     renderWithPopups(<PayMethodDetailsSelectionView query={query} onChange={() => undefined} selectedList={[account('a1', 'Wise', '{}'), account('a2', 'Revolut', JSON.stringify({ x: { label: 'Tag', value: '@me' } }))]} />);
     await settle();
     exchange.find(DETAILS).reply({ [DETAILS]: [] });
+    await settle();
     const [first, second] = screen.getAllByTestId('pay-method-card');
     expect(first.textContent).toBe('Wise | Bank');
     expect(second).toHaveTextContent('Tag :');
@@ -222,7 +223,7 @@ describe('WalletAddressSelectionView', () => {
 
   it('the add link closes the sheet and opens the address book', async () => {
     renderWithPopups(<div />);
-    void alert_util.showBottomSheetFullScreen(null, <WalletAddressSelectionView currency={currency} onSelect={() => undefined} />, { title: 'Select an address' });
+    act(() => void alert_util.showBottomSheetFullScreen(null, <WalletAddressSelectionView currency={currency} onSelect={() => undefined} />, { title: 'Select an address' }));
     await settle();
     exchange.find(FIELD).reply({ [FIELD]: { standard_address: null } });
     await settle();
@@ -230,5 +231,7 @@ describe('WalletAddressSelectionView', () => {
     await settle();
     expect(screen.queryByTestId('bottom-sheet-view')).toBeNull();
     expect(appNavigator.routes.at(-1)?.name).toBe('WalletAddressScreen');
+    // the address book's code comes in and its screen takes the place of the loading look
+    await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull(), { timeout: 5000 });
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Currency } from '@/data/models/currency';
 import { TotalBalance, UserWallet, WalletActivity } from '@/data/models/wallet';
@@ -11,6 +11,8 @@ import { WalletMenuContext } from '@/ui/app_widgets/linked_views/linked_views';
 import { BALANCE_HIDE_KEY, CRYPTO_LIST_KEY, CRYPTO_UNIT_KEY, RecentListView, TotalBalanceView, WalletItemView, WalletSelectionViewWithBalance } from './wallet_views';
 
 afterEach(() => {
+  // unmount first: a view still on screen would redraw for the reset settings
+  cleanup();
   for (const key of [BALANCE_HIDE_KEY, CRYPTO_LIST_KEY, CRYPTO_UNIT_KEY, 'currency_key']) storage.remove(key);
   GlobalVariables.isBalanceHidden = null;
 });

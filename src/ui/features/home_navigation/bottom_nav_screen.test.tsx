@@ -135,7 +135,9 @@ describe('BottomNavScreen', () => {
   it('the bell shows the unread count only from 1 up', async () => {
     await renderScreen();
     expect(screen.queryByTestId('notification-badge')).toBeNull();
-    GlobalVariables.notificationCount = 3;
+    act(() => {
+      GlobalVariables.notificationCount = 3;
+    });
     await act(async () => screen.getByRole('button', { name: 'Markets' }).click());
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
   });

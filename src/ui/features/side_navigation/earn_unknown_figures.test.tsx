@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
 import { GiftCard } from '@/data/models/gift_card';
 import type { JsonMap } from '@/data/models/json_reader';
 import { StakingDashboard, StakingInvestment, StakingOffer } from '@/data/models/staking';
@@ -56,15 +56,18 @@ describe('staking figures the reply lacks', () => {
 describe('gift-card figures the reply lacks', () => {
   const card = (amount: unknown) =>
     GiftCard.fromJson({ uid: 'ugc_1', amount, quantity: 1, wallet_type: 1, currency: usdt, template: { uid: 'gct_1', title: 'Cake' } } as JsonMap);
-  const calls = { getTemplateDetails: async () => null } as unknown as EarnCalls;
+  const getTemplateDetails = vi.fn(async () => null);
+  const calls = { getTemplateDetails } as unknown as EarnCalls;
 
   it.each<[string, unknown, string, boolean]>([
     ['a card with its amount', '25.5', '25.5 USDT', true],
     ['a card without one', null, '— USDT', false],
     ['a card whose amount is no number', 'abc', '— USDT', false],
-  ])('%s (%o) shows %s; Redeem and Send enabled: %s', (_case, amount, shown, enabled) => {
+  ])('%s (%o) shows %s; Redeem and Send enabled: %s', async (_case, amount, shown, enabled) => {
     const c = card(amount);
     renderWithTheme(<GiftCardDetailsScreen card={c} onChanged={() => undefined} cubit={() => new GiftCardDetailsCubit(c, () => undefined, calls)} />);
+    // the template's details (none here) come in before the figures are read
+    await act(() => getTemplateDetails.mock.results.at(-1)?.value);
     const details = screen.getByTestId('gift-card-details');
     expect(details).toHaveTextContent(shown);
     expect(details).not.toHaveTextContent(/\b0 USDT/);

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { CurrencyPairFuture, FutureWalletBalance, FuturesPosition } from '@/data/models/futures';
 import { displaySettings } from '@/data/local/display_settings';
 import { renderWithTheme } from '@/test/render';
@@ -46,7 +46,11 @@ const rgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
-afterEach(() => displaySettings.update({ currencyCode: 'USD', currencyRate: d(1) }));
+afterEach(() => {
+  // unmount first: a header still on screen would redraw for the reset settings
+  cleanup();
+  displaySettings.update({ currencyCode: 'USD', currencyRate: d(1) });
+});
 
 describe('the pair details header', () => {
   it.each([
