@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
 import { lazyView, RouteLoading } from './lazy_views';
 
@@ -61,6 +61,9 @@ describe('lazyView', () => {
     ['a chunk that does not come', new TypeError('Failed to fetch dynamically imported module: /assets/home.js'), 'Please check your connection'],
     ['any other failure', new Error('boom'), 'Something wrong, please try again'],
   ])('shows the error look in place of the view for %s; Retry loads it again', async (_case, error, message) => {
+    // React reports the error its boundary caught; the test reads the look it leaves instead.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => reported.mockRestore());
     const { load, settle } = deferredLoader();
     const View = lazyView(load);
     renderWithTheme(
