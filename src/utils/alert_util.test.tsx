@@ -4,7 +4,7 @@ import { renderWithTheme } from '@/test/render';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { NavigatorView } from '@/ui/app_frame/navigator_view';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
-import { showBottomSheetFullScreen, showDialogForceView, showGeneralAlert, showImageChooseSheet, showModalDialogView } from './alert_util';
+import { showBottomSheetFullScreen, showDialogForceView, showGeneralAlert, showImageChooseSheet, showModalBottomSheet, showModalDialogView } from './alert_util';
 
 const nav = GlobalVariables.navigatorKey;
 
@@ -112,6 +112,31 @@ describe('the popup stack', () => {
     act(() => void showBottomSheetFullScreen(null, <div>Short</div>, { isDynamicHeight: true }));
     expect(fixedHeight).toContain('50px');
     expect(getComputedStyle(screen.getByTestId('bottom-sheet-view')).height).not.toContain('50px');
+  });
+});
+
+describe('opening a sheet', () => {
+  it('puts the sheet on the page before its content is drawn, then moves focus into it and keeps the content while a screen covers it', async () => {
+    const sheetOnPage: boolean[] = [];
+    function Content() {
+      sheetOnPage.push(document.querySelector('[data-testid="bottom-sheet"]') !== null);
+      return (
+        <label>
+          Note
+          <input />
+        </label>
+      );
+    }
+    act(() => void showModalBottomSheet(() => <Content />));
+    expect(sheetOnPage[0]).toBe(true);
+    const sheet = screen.getByTestId('bottom-sheet');
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    fireEvent.change(screen.getByLabelText('Note'), { target: { value: 'kept' } });
+
+    act(() => void nav.push(<div>Over</div>, 'over'));
+    expect(nav.isPopupShown(nav.popups[0])).toBe(false);
+    browserBack();
+    expect(await screen.findByLabelText('Note')).toHaveValue('kept');
   });
 });
 

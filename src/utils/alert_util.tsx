@@ -1,4 +1,4 @@
-import { useEffect, useId, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -92,6 +92,15 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
 }
 
 /**
+ * Whether a sheet's content is drawn. The tap that opens a sheet is answered by its own frame (the
+ * backdrop and the sheet starting to slide in); the content is drawn in the deferred pass right
+ * after it, which gives way to that frame, and stays drawn from then on.
+ */
+function useContentDeferred(): boolean {
+  return useDeferredValue(true, false);
+}
+
+/**
  * A modal sheet from the bottom edge: a tap outside, a downward drag or the back key close it.
  * The sheet itself is transparent (its content draws its own background); with
  * `isScrollControlled` it may take the full height, otherwise at most 9/16 of it. `ahead`: the copy
@@ -100,6 +109,7 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
 function ModalSheet({ close, isScrollControlled = true, ahead = false, children }: { close: () => void; isScrollControlled?: boolean; ahead?: boolean; children: ReactNode }) {
   const shown = usePopupShown();
   const titleId = usePopupName(shown);
+  const drawn = useContentDeferred() || ahead;
   return (
     <PopupContext.Provider value={{ close, titleId }}>
       <SwipeableDrawer
@@ -122,6 +132,9 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
               mx: 'auto',
               maxWidth: 600,
               maxHeight: isScrollControlled ? '100%' : '56.25%',
+              // Until the content is drawn the sheet slides in from a stand-in height, so that its
+              // slide starts from below the screen's edge.
+              minHeight: drawn ? undefined : '56.25%',
               backgroundColor: 'transparent',
               backgroundImage: 'none',
               boxShadow: 'none',
@@ -129,7 +142,7 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
           } as object,
         }}
       >
-        {children}
+        {drawn ? children : null}
       </SwipeableDrawer>
     </PopupContext.Provider>
   );
