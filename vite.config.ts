@@ -1,3 +1,4 @@
+import { createLogger } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,20 @@ const proxy = {
   '/uploads': { target: apiTarget, changeOrigin: true },
 };
 
+// A live socket closed at one end while the proxy still writes to it (the app dropping a stream, a
+// browser test cutting the connection) is how sockets end, not a fault: the proxy's report of it is
+// left out. Every other error is logged as before.
+const logger = createLogger();
+const logError = logger.error.bind(logger);
+const HANG_UPS = new Set(['EPIPE', 'ECONNRESET']);
+logger.error = (message, options) => {
+  const code = (options?.error as NodeJS.ErrnoException | null | undefined)?.code;
+  if (message.includes('ws proxy') && code !== undefined && HANG_UPS.has(code)) return;
+  logError(message, options);
+};
+
 export default defineConfig({
+  customLogger: logger,
   // Relative asset paths, so the same build runs from the Android package.
   base: './',
   // Parallel browser-test workers each run a dev server with a cache of its own.
