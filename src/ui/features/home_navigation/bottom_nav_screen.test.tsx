@@ -195,6 +195,34 @@ describe('side menu', () => {
     expect(focused === 'menu' ? paper?.contains(document.activeElement) : document.activeElement === outside).toBe(true);
   });
 
+  it('under a screen opened from it, the menu keeps no modal open (its focus trap would poll the page), and it is open again, holding the focus, once that screen goes', async () => {
+    const signal = new VisibilitySignal(true);
+    renderWithTheme(
+      <VisibilityContext.Provider value={signal}>
+        <BottomNavScreen />
+      </VisibilityContext.Provider>,
+    );
+    await act(async () => undefined);
+    const polls = vi.spyOn(window, 'setInterval');
+    await openMenu();
+    // An open menu's trap checks the focus on an interval.
+    expect(polls).toHaveBeenCalled();
+    await act(async () => {
+      signal.set(false);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(screen.queryByTestId('drawer-view')).toBeNull();
+    polls.mockClear();
+    await act(async () => {
+      signal.set(true);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    const paper = screen.getByTestId('drawer-view').closest('.MuiDrawer-paper');
+    expect(paper?.contains(document.activeElement)).toBe(true);
+    expect(polls).toHaveBeenCalled();
+    polls.mockRestore();
+  });
+
   it("asks for the FAQ's first replies when the menu comes in sight, and again on coming back once they were taken", async () => {
     const list = vi.mocked(APIRepository.prototype.getFaqList);
     const categories = vi.mocked(APIRepository.prototype.getFaqCategories);
