@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { storage } from '@/platform/storage';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
@@ -207,18 +207,11 @@ describe('side menu', () => {
     await openMenu();
     // An open menu's trap checks the focus on an interval.
     expect(polls).toHaveBeenCalled();
-    await act(async () => {
-      signal.set(false);
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(screen.queryByTestId('drawer-view')).toBeNull();
+    act(() => signal.set(false));
+    await waitFor(() => expect(screen.queryByTestId('drawer-view')).toBeNull());
     polls.mockClear();
-    await act(async () => {
-      signal.set(true);
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    const paper = screen.getByTestId('drawer-view').closest('.MuiDrawer-paper');
-    expect(paper?.contains(document.activeElement)).toBe(true);
+    act(() => signal.set(true));
+    await waitFor(() => expect(screen.getByTestId('drawer-view').closest('.MuiDrawer-paper')?.contains(document.activeElement)).toBe(true));
     expect(polls).toHaveBeenCalled();
     polls.mockRestore();
   });
