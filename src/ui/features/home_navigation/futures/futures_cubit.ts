@@ -15,14 +15,7 @@ import { FuturesHistoryPanel } from './futures_history_panel';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { StringEx } from '@/utils/extensions';
 import { APIRepository } from '@/data/remote/api_repository';
-import {
-  FuturesAccountStore,
-  FuturesPairStore,
-  futuresAccountOperations,
-  futuresBookOperations,
-  futuresPairOperations,
-  futuresTradeOperations,
-} from '@/data/live';
+import { DEFAULT_PAIR, FuturesAccountStore, FuturesPairStore, futuresDefaultPairKept, futuresAccountOperations, futuresBookOperations, futuresPairOperations, futuresTradeOperations } from '@/data/live';
 import { FuturesPositionActions } from './futures_position_actions';
 import { FuturesPairLive, type FuturesLiveOperations } from './futures_pair_live';
 import { FuturesFavourites } from './futures_favourites';
@@ -179,17 +172,30 @@ export class FuturesCubit extends Cubit<FuturesState> {
   }
 
   private async openDefaultPair(): Promise<void> {
+    // The default pair last told opens at once (its kept book drawn with it) while the server is asked again.
+    const kept = futuresDefaultPairKept.get(DEFAULT_PAIR);
+    const keptTicket = kept ? this.openListed(kept) : null;
     this.isLoading = true;
     this.announce('pair');
     const code = await this.calls.getDefaultPair();
-    if (this.isClosed || StringEx.isValid(this.pair.code)) return;
+    const told = code instanceof Failure || !StringEx.isValid(code) ? null : code;
+    if (told !== null) futuresDefaultPairKept.keep(DEFAULT_PAIR, told);
+    // A pair chosen meanwhile wins over the default; the kept default gives way to a new one.
+    const moved = told !== null && told !== kept && keptTicket === this.ticket;
+    if (this.isClosed || (StringEx.isValid(this.pair.code) && !moved)) return;
     if (code instanceof Failure || !StringEx.isValid(code)) {
       this.isLoading = false;
       this.pairFailed = code instanceof Failure ? code.message : t('Something wrong, please try again');
       this.announce('pair');
       return;
     }
+    this.openListed(code);
+  }
+
+  /** Opens the pair of a code (as listed when it is); gives the opening's ticket. */
+  private openListed(code: string): number {
     this.openPair(this.pairList.find((p) => p.code === code) ?? CurrencyPairFuture.withCode(code));
+    return this.ticket;
   }
 
   /** Opens a pair: its details, its live book now, its trades and the user's figures a moment later. */
