@@ -174,7 +174,8 @@ export class FuturesCubit extends Cubit<FuturesState> {
   private async openDefaultPair(): Promise<void> {
     // The default pair last told opens at once (its kept book drawn with it) while the server is asked again.
     const kept = futuresDefaultPairKept.get(DEFAULT_PAIR);
-    const keptTicket = kept ? this.openListed(kept) : null;
+    if (kept) this.openPair(CurrencyPairFuture.withCode(kept));
+    const keptTicket = kept ? this.ticket : null;
     this.isLoading = true;
     this.announce('pair');
     const code = await this.calls.getDefaultPair();
@@ -189,13 +190,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
       this.announce('pair');
       return;
     }
-    this.openListed(code);
-  }
-
-  /** Opens the pair of a code (as listed when it is); gives the opening's ticket. */
-  private openListed(code: string): number {
     this.openPair(this.pairList.find((p) => p.code === code) ?? CurrencyPairFuture.withCode(code));
-    return this.ticket;
   }
 
   /** Opens a pair: its details, its live book now, its trades and the user's figures a moment later. */
