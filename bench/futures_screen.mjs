@@ -20,7 +20,8 @@
 //   PROFILE=1 MINIFY=0 node bench/futures_screen.mjs       (also where the main thread spends its time, idle and in the timed run)
 //   NO_BUILD=1 node bench/futures_screen.mjs               (serves the build already in dist/, for a before/after)
 //   TRACE=1 node bench/futures_screen.mjs                  (also the main-thread time by kind of work, idle and in the timed runs, from Chromium traces;
-//                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …)
+//                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …,
+//                                                           TIMED_TRACE_OUT=/tmp/timed the timed ones as /tmp/timed.1.json, …)
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
@@ -182,7 +183,12 @@ await withServers(async ({ simUrl, appUrl, post }) => {
           await page.evaluate(watchChanges);
           if (process.env.TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
           const result = await timed();
-          if (process.env.TRACE) traceLine = traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000);
+          if (process.env.TRACE) {
+            const traced = (await browser.stopTracing()).toString();
+            // TIMED_TRACE_OUT=/tmp/timed keeps the timed runs' traces as /tmp/timed.1.json, …
+            if (process.env.TIMED_TRACE_OUT) writeFileSync(`${process.env.TIMED_TRACE_OUT}.${round}.json`, traced);
+            traceLine = traceBreakdown(JSON.parse(traced).traceEvents, seconds * 1000);
+          }
           timedCommits = (await commits()) - c0;
           return result;
         },
