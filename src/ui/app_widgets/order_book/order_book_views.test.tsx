@@ -484,8 +484,7 @@ describe('the compact book moving its slots', () => {
           class {
             postMessage(message: SlotPaintMessage) {
               toWorker.push(message);
-              // The steps as they cross to the worker (a canvas is handed over as it is).
-              paintSteps(message.canvas ? message : structuredClone(message));
+              paintSteps(message);
             }
           },
         );
@@ -520,17 +519,21 @@ describe('the compact book moving its slots', () => {
       ['a new largest count changes every bar: nothing moves', true, from(99, 6), [level(100, 100, 2), ...from(99, 6)], 1, 2, [], { 0: ['100', '100.00'], 1: ['99', '99.00'], 2: ['98', '98.00'], 3: ['97', '97.00'], 4: ['96', '96.00'], 5: ['95', '95.00'], 6: ['94', '94.00'] }],
       ['at two device pixels a pixel the band moves as well', true, from(99, 6), from(100, 7), 2, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'] }],
       ['at a ratio that puts slots between device pixels every slot is painted again', true, from(99, 6), from(100, 7), 2.625, 1, [], { 0: ['100', '100.00'], 1: ['99', '99.00'], 2: ['98', '98.00'], 3: ['97', '97.00'], 4: ['96', '96.00'], 5: ['95', '95.00'], 6: ['94', '94.00'] }],
-    ])('%s', (_name, isBuy, before, after, dpr, maxCount, moves, painted) => {
+    ])('%s', async (_name, isBuy, before, after, dpr, maxCount, moves, painted) => {
       Object.defineProperty(window, 'devicePixelRatio', { value: dpr, configurable: true });
       const canvases = pictureCanvases(100);
       const store = new BookStore(state(before, isBuy));
+      // The steps of a render reach the worker once the render's task is done.
+      const sent = () => act(async () => undefined);
       const { container } = renderWithTheme(side(store, isBuy));
+      await sent();
       for (const key of Object.keys(canvases.painted)) delete canvases.painted[Number(key)];
-      act(() => store.emit(state(after, isBuy, maxCount)));
+      await act(async () => store.emit(state(after, isBuy, maxCount)));
       expect(canvases.moves).toEqual(moves);
       expect(canvases.painted).toEqual(painted);
       // The picture and the slots' names are those of a book painted afresh with the new levels.
       const fresh = renderWithTheme(side(new BookStore(state(after, isBuy, maxCount)), isBuy)).container;
+      await sent();
       expect(canvases.pictureOf(container.querySelector('canvas')!)).toEqual(canvases.pictureOf(fresh.querySelector('canvas')!));
       const names = (root: HTMLElement) => Array.from(root.querySelectorAll('.ob-slot')).map((s) => [s.getAttribute('aria-label'), s.getAttribute('data-testid')]);
       expect(names(container)).toEqual(names(fresh));
@@ -542,12 +545,13 @@ describe('the compact book moving its slots', () => {
     pictureCanvases(100);
     toWorker = [];
     // The books of earlier cases are let go meanwhile: this one's canvas is told by its id.
-    const drops = () => toWorker.filter((m) => m.drop && m.id === toWorker.find((c) => c.canvas)?.id);
+    const told = () => toWorker.filter((m) => typeof m !== 'string');
+    const drops = () => told().filter((m) => m.drop && m.id === told().find((c) => c.canvas)?.id);
     const store = new BookStore(state(from(99, 3), true));
     const view = renderWithTheme(side(store, true));
     view.rerender(<CompactBookSide store={store} isBuy rows={5} priceDecimal={0} amountDecimal={2} onTap={() => undefined} />);
     await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(toWorker.some((m) => m.canvas)).toBe(true);
+    expect(told().some((m) => m.canvas)).toBe(true);
     expect(drops()).toEqual([]);
     view.unmount();
     await act(() => new Promise((r) => setTimeout(r, 5)));

@@ -1,5 +1,5 @@
 import robotoUrl from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
-import type { SlotPaintMessage } from './remote_slot_painter';
+import { readSteps, type SlotPaintMessage } from './remote_slot_painter';
 import { SlotPainter } from './slot_painter';
 
 /*
@@ -25,13 +25,16 @@ const fontReady = (async () => {
   }
 })();
 
-/** Takes one message of the page: a canvas handed over, the steps of a render, or a canvas let go. */
+/** Takes one message of the page: a canvas handed over or let go, or the steps of a render. */
 export function paintSteps(message: SlotPaintMessage): void {
-  if (message.canvas) canvases.set(message.id, { canvas: message.canvas, painter: null });
-  if (message.drop) canvases.delete(message.id);
-  const held = canvases.get(message.id);
-  if (!held || !message.ops) return;
-  for (const step of message.ops) {
+  if (typeof message !== 'string') {
+    if (message.canvas) canvases.set(message.id, { canvas: message.canvas, painter: null });
+    if (message.drop) canvases.delete(message.id);
+    return;
+  }
+  for (const step of readSteps(message)) {
+    const held = canvases.get(step.id);
+    if (!held) continue;
     if (step.op === 'fit') {
       const painter = new SlotPainter(step.look);
       held.painter = painter.fit(held.canvas, step.width, step.rows, step.font, step.dpr) ? painter : null;
