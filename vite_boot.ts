@@ -13,12 +13,13 @@ export const BOOT_MODULES: ReadonlyArray<{ module: string; when: BootCase }> = [
   { module: 'node_modules/@capacitor/preferences/dist/esm/web.js', when: 'always' },
   { module: 'node_modules/@capacitor/screen-orientation/dist/esm/web.js', when: 'always' },
   { module: 'node_modules/@capacitor/network/dist/esm/web.js', when: 'always' },
-  // The date library with its locale, loaded beside the translations.
-  { module: 'src/utils/date_util.ts', when: 'always' },
   { module: 'src/ui/features/splash_screen/splash_screen.tsx', when: 'always' },
   // The server's language list is asked for while no list is stored.
   { module: 'src/data/remote/api/common_api.ts', when: 'noLanguageList' },
   { module: 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx', when: 'firstLaunch' },
+  // The date library, loaded beside the translations on a later start (a first start is in English,
+  // whose dates need no locale loaded: the library comes with the first screen that shows a date).
+  { module: 'src/utils/date_util.ts', when: 'laterLaunch' },
 ];
 
 /**
@@ -29,11 +30,12 @@ export const FIRST_LAUNCH_PICTURE = 'assets/images/onBoarding0.png';
 /** The fallback language's texts, read on every start before anything is drawn. */
 const TRANSLATIONS = 'assets/translations/en.json';
 
-type BootCase = 'always' | 'firstLaunch' | 'noLanguageList';
+type BootCase = 'always' | 'firstLaunch' | 'laterLaunch' | 'noLanguageList';
 
 export interface BootFiles {
   readonly always: readonly string[];
   readonly firstLaunch: readonly string[];
+  readonly laterLaunch: readonly string[];
   readonly noLanguageList: readonly string[];
 }
 
@@ -72,7 +74,7 @@ export function bootPreloadScript(files: BootFiles): string {
           if (first) {
             add('modulepreload', '', ${list(files.firstLaunch)}, true);
             add('preload', 'image', ${list([FIRST_LAUNCH_PICTURE])}, false);
-          }
+          } else add('modulepreload', '', ${list(files.laterLaunch)}, true);
         })(localStorage, document.head);
       } catch (e) {}
     `;
@@ -106,14 +108,14 @@ export function bootFilesOf(bundle: Record<string, BundleChunk | BundleAsset>, r
   };
   const entry = new Set<string>();
   for (const c of chunks.filter((c) => c.isEntry)) closure(c, entry);
-  const files: Record<BootCase, Set<string>> = { always: new Set(), firstLaunch: new Set(), noLanguageList: new Set() };
+  const files: Record<BootCase, Set<string>> = { always: new Set(), firstLaunch: new Set(), laterLaunch: new Set(), noLanguageList: new Set() };
   for (const { module, when } of BOOT_MODULES) {
     const id = resolve(root, module);
     const chunk = chunks.find((c) => c.moduleIds.includes(id));
     if (!chunk) throw new Error(`no chunk holds ${module}`);
     for (const f of closure(chunk, new Set())) if (!entry.has(f) && !files.always.has(f)) files[when].add(f);
   }
-  return { always: [...files.always], firstLaunch: [...files.firstLaunch], noLanguageList: [...files.noLanguageList] };
+  return { always: [...files.always], firstLaunch: [...files.firstLaunch], laterLaunch: [...files.laterLaunch], noLanguageList: [...files.noLanguageList] };
 }
 
 /**

@@ -37,7 +37,8 @@ import { join } from 'node:path';
 // the shown figures follow the language through one cached formatter per precision (about 1.2 KiB).
 // 211,500: the language list of a first start loads the common operations' group with the GraphQL
 // client, not the whole repository (about 24 KiB less), and the currency sign no longer loads the app helper.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 211_500;
+// 204,500: a first start, in English, no longer loads the date library before onboarding shows (about 7 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 204_500;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -59,20 +60,22 @@ function chunksOf(keys) {
 }
 
 // What the start imports as it runs, before the splash leads on: the common operations' group (with
-// the GraphQL client) for a first start's language list, the date library, and the web plugins of
-// storage, orientation and network (chunks whose names the bundler gives, matched by them).
-const START_IMPORTS = [/^_common_api-/, /^_date_util-/, /@capacitor\/(preferences|screen-orientation|network)\/dist\/esm\/web\.js$/];
-const startImports = () => {
-  const keys = Object.keys(manifest).filter((key) => START_IMPORTS.some((p) => p.test(key)));
-  if (keys.length < START_IMPORTS.length + 2) throw new Error(`the start's own imports are not all in the build's manifest (found ${keys.join(', ')})`);
+// the GraphQL client) for a first start's language list and the web plugins of storage, orientation
+// and network; a later start also the date library (a first start, in English, leaves it to the
+// first screen that shows a date). Chunks whose names the bundler gives, matched by them.
+const START_IMPORTS = [/^_common_api-/, /@capacitor\/(preferences|screen-orientation|network)\/dist\/esm\/web\.js$/];
+const LATER_START_IMPORTS = [...START_IMPORTS, /^_date_util-/];
+const startImports = (patterns) => {
+  const keys = Object.keys(manifest).filter((key) => patterns.some((p) => p.test(key)));
+  if (keys.length < patterns.length + 2) throw new Error(`the start's own imports are not all in the build's manifest (found ${keys.join(', ')})`);
   return keys;
 };
 
 /** What a first launch fetches before its first screen (onboarding) shows. */
-export const firstScreenChunks = () => chunksOf(['index.html', ...startImports(), 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx']);
+export const firstScreenChunks = () => chunksOf(['index.html', ...startImports(START_IMPORTS), 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx']);
 /** What a later start fetches before the main screen shows: the same start, the main screen and its Home tab. */
 export const mainScreenChunks = () =>
-  chunksOf(['index.html', ...startImports(), 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/home_navigation/bottom_nav_screen.tsx', 'src/ui/features/home_navigation/home/index.ts']);
+  chunksOf(['index.html', ...startImports(LATER_START_IMPORTS), 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/home_navigation/bottom_nav_screen.tsx', 'src/ui/features/home_navigation/home/index.ts']);
 
 const sizes = (files) => files.map((f) => readFileSync(join(dist, f))).reduce((acc, b) => ({ raw: acc.raw + b.length, gzip: acc.gzip + gzipSync(b).length }), { raw: 0, gzip: 0 });
 

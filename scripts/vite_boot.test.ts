@@ -6,6 +6,7 @@ import { bootPreloadLinks, bootPreloadScript, compactEnglish, FIRST_LAUNCH_PICTU
 const FILES = {
   always: ['assets/web-a.js', 'assets/splash_screen-b.js'],
   firstLaunch: ['assets/on_boarding_screen-c.js', 'assets/buttons-d.js'],
+  laterLaunch: ['assets/date_util-f.js'],
   noLanguageList: ['assets/common_api-e.js'],
 };
 
@@ -32,7 +33,7 @@ describe('the boot preload script', () => {
   it.each<[string, Record<string, string>, string[]]>([
     ['a first launch: onboarding with its picture and the language list', {}, [...FILES.noLanguageList.map(mod), ...FILES.firstLaunch.map(mod), `preload image ./${FIRST_LAUNCH_PICTURE} none`]],
     ['a first launch with a stored language list', { is_on_boarding_done: 'false', language_map_list: '[]' }, [...FILES.firstLaunch.map(mod), `preload image ./${FIRST_LAUNCH_PICTURE} none`]],
-    ['a later start: nothing more than every start reads', { is_on_boarding_done: 'true', language_map_list: '[{"code":"en"}]' }, []],
+    ['a later start: the date library', { is_on_boarding_done: 'true', language_map_list: '[{"code":"en"}]' }, FILES.laterLaunch.map(mod)],
   ])('%s', (_name, stored, links) => {
     expect(linksFor(stored)).toEqual(links);
   });

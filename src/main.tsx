@@ -59,8 +59,11 @@ export async function main(): Promise<void> {
   const supportedLocales = await LanguageHelper.getSupportedLocales();
 
   void device.lockPortrait().then(async () => {
-    // The date library and its locale for the stored language load beside the translations.
-    const dates = import('@/utils/date_util').then((m) => m.loadDateLocale(storage.readString('language_key')));
+    // The date library and its locale for the stored language load beside the translations. English
+    // dates need no locale loaded (the library holds it), so in English (every first start) the
+    // library comes with the first screen that shows a date and holds nothing back here.
+    const language = storage.readString('language_key');
+    const dates = /^en(?:$|[-_])/i.test(language ?? 'en') ? undefined : import('@/utils/date_util').then((m) => m.loadDateLocale(language));
     // Development and test builds show the UI kit's gallery at "#gallery"; production builds leave it out.
     const first = (import.meta.env.DEV || import.meta.env.MODE === 'e2e') && location.hash === '#gallery' ? 'GalleryScreen' : 'SplashScreen';
     // The first screen's code loads beside them too, so that the first drawing is that screen (a
