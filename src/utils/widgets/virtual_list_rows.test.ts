@@ -26,16 +26,17 @@ describe('planRows', () => {
     expect(planRows(null, { start: 0, end: 9 }, 10, plan())).toBeNull();
   });
 
-  it('reaches further ahead the faster the list moves, within bounds', () => {
+  it('plans a new stretch earlier the faster the list moves, each adding a few rows', () => {
     const still = rowsAhead(0, 56, 6);
-    const slow = rowsAhead(0.5, 56, 6);
     const fast = rowsAhead(4, 56, 6);
-    expect(still).toEqual({ ahead: 6, spare: 2 });
-    expect(slow.ahead).toBe(6);
-    expect(fast.ahead).toBeGreaterThan(slow.ahead);
-    expect(fast.spare).toBeGreaterThan(slow.spare);
-    expect(fast.spare).toBeLessThan(fast.ahead);
-    expect(rowsAhead(1000, 56, 6).ahead).toBe(rowsAhead(100, 56, 6).ahead);
+    expect(still.spare).toBe(2);
+    expect(fast.spare).toBeGreaterThan(still.spare);
+    // A stretch reaches past the rows to spare, by a few rows however fast the list moves.
+    for (const { ahead, spare } of [still, fast, rowsAhead(0.5, 56, 2)]) {
+      expect(ahead - spare).toBeGreaterThanOrEqual(2);
+      expect(ahead - spare).toBeLessThanOrEqual(6);
+    }
+    expect(rowsAhead(1000, 56, 6)).toEqual(rowsAhead(100, 56, 6));
   });
 });
 

@@ -37,12 +37,16 @@ export function planRows(range: Pick<Range, 'startIndex' | 'endIndex'> | null, l
 
 /** The rows to have drawn ahead of a scroll of `speed` px/ms. */
 export function rowsAhead(speed: number, rowSize: number, overscan: number): { ahead: number; spare: number } {
-  const rowsIn = (ms: number) => Math.ceil((speed * ms) / Math.max(1, rowSize));
-  // The rows for the next 400 ms of the scroll are drawn at once; a new stretch is planned while
-  // those for 100 ms are still to spare, so it is drawn (between frames) before the view gets there.
-  return { ahead: Math.min(MAX_AHEAD, Math.max(overscan, rowsIn(400))), spare: Math.min(MAX_AHEAD >> 1, Math.max(2, rowsIn(100))) };
+  // A new stretch is planned while the rows for the next 200 ms of the scroll are still drawn,
+  // so it is drawn before the view gets there. Each adds only a few rows: while a finger or a
+  // fling moves the list, the browser draws its frames after the page's own work, and a long
+  // stretch would hold a frame back.
+  const spare = Math.min(MAX_SPARE, Math.max(2, Math.ceil((speed * 200) / Math.max(1, rowSize))));
+  return { ahead: spare + Math.max(2, Math.min(overscan, STRETCH)), spare };
 }
-const MAX_AHEAD = 40;
+const MAX_SPARE = 20;
+/** The most rows a stretch adds ahead of the view. */
+const STRETCH = 5;
 
 const samePlace = (a: VirtualItem, b: VirtualItem) => a.key === b.key && a.start === b.start && a.size === b.size;
 const sameRows = (a: readonly VirtualItem[], b: readonly VirtualItem[]) => a.length === b.length && a.every((item, i) => item.index === b[i]!.index && samePlace(item, b[i]!));
