@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { cspPlugin } from './vite_csp.ts';
+import { bootPlugin } from './vite_boot.ts';
 
 // The simulated exchange (or any operator server) the dev and preview servers forward /graphql to.
 const apiTarget = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:4000';
@@ -31,11 +32,14 @@ export default defineConfig({
   base: './',
   // Parallel browser-test workers each run a dev server with a cache of its own.
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
-  plugins: [react(), cspPlugin()],
+  // The page's boot parts come before the policy, which allows the page's inline scripts by their hashes.
+  plugins: [react(), bootPlugin(), cspPlugin()],
   // The manifest lets the size check find the first screen's chunks. That check
   // (scripts/size_budget.mjs) holds the budget of what loads before the first screen, by gzip size;
   // the bundler's own 500 kB-per-chunk notice would only repeat it with a rougher measure.
-  build: { manifest: true, chunkSizeWarningLimit: 600 },
+  // Fonts are never written into the style sheet as data: the sheet blocks the first paint, and
+  // the browser fetches only the font files of the characters a page shows.
+  build: { manifest: true, chunkSizeWarningLimit: 600, assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Scan every screen for its dependencies at start, so a screen opened later never makes the dev
   // server re-optimise and reload the page under a running test.

@@ -24,7 +24,7 @@
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
-import { baselinePage, countCommits, cpuCost, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
+import { baselinePage, censusGrowth, countCommits, cpuCost, heapCensus, socketWatch, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const seconds = Number(process.env.SECONDS ?? 10);
@@ -55,6 +55,22 @@ const watchChanges = () => {
   });
   globalThis.__changeObserver.observe(globalThis.document.body, { subtree: true, childList: true, attributes: true, characterData: true });
 };
+/** Counts the page's layout shifts from the start, by the nearest test id of each shifted node (`globalThis.__shifts`). */
+const watchShifts = () => {
+  globalThis.__shifts = new Map();
+  new globalThis.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      for (const source of entry.sources ?? []) {
+        let el = source.node?.nodeType === 1 ? source.node : source.node?.parentElement;
+        let id = null;
+        for (; el && !id; el = el.parentElement) id = el.getAttribute('data-testid');
+        const key = id ?? source.node?.nodeName ?? '?';
+        globalThis.__shifts.set(key, (globalThis.__shifts.get(key) ?? 0) + 1);
+      }
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+};
+const shiftsSeen = (page) => page.evaluate(() => [...globalThis.__shifts].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, n]) => `${n}x ${k}`).join(', '));
 const changesSeen = (page) => page.evaluate(() => [...globalThis.__changes].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, n]) => `${n}x ${k}`).join(', '));
 
 // Figures of earlier runs on the shared 15-core machine, each beside the baseline of its own run:
@@ -89,14 +105,20 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       const { context, page, cdp, heap: heapOnce } = await phonePage(browser);
       // A few collections a moment apart: one alone leaves a varying amount behind (weak tables,
       // code still being freed), so both points are read once the heap has settled.
+      // HEAP_DIFF=1 also counts the heap's objects at each reading and prints what grew from the first to the last.
+      const censuses = [];
       const heap = async () => {
         for (let i = 0; i < 3; i++) {
           await cdp.send('HeapProfiler.collectGarbage');
           await page.waitForTimeout(200);
         }
-        return heapOnce();
+        const used = await heapOnce();
+        if (process.env.HEAP_DIFF) censuses.push(await heapCensus(cdp));
+        return used;
       };
       await page.addInitScript(countCommits);
+      // SHIFTS=1 also tells which parts of the page moved (layout shifts) while it streamed.
+      if (process.env.SHIFTS) await page.addInitScript(watchShifts);
       const appSocket = socketWatch(page);
       await page.goto(`${appUrl}/`);
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
@@ -170,6 +192,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       await page.waitForTimeout(500);
       const shown = async (side) =>
         page.getByTestId(side).getByTestId('order-book-min-row').evaluateAll((rows) => rows.map((r) => (r.getAttribute('aria-label') ?? '').trim().split(/\s+/)[0].replace(/,/g, '')).filter((t) => t !== ''));
+      const shifts = process.env.SHIFTS ? await shiftsSeen(page) : null;
       const bids = await shown('futures-book-bids');
       const asks = await shown('futures-book-asks');
       const q = (side) => `query { q_f_futuresTrade_getOrderList(currency_pair_code: "${pair}", order_type: ${side}, limit: null) { price } }`;
@@ -218,7 +241,9 @@ await withServers(async ({ simUrl, appUrl, post }) => {
         `  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`,
         `  main-thread CPU, unthrottled, ${rate} events/s (thread time): page ${pageCpu} | baseline ${baseCpu}`,
         `  ${heapLine(run)} | book rows shown at the end: ${bids.length + asks.length}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`,
+        ...(shifts !== null ? [`  layout shifts by part: ${shifts || 'none'}`] : []),
         ...(traceLine ? [traceLine] : []),
+        ...(censuses.length > 1 ? [censusGrowth(censuses[0], censuses.at(-1))] : []),
       );
     }
   });

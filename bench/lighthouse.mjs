@@ -11,8 +11,10 @@
 //   node bench/lighthouse.mjs
 //   RUNS=1 node bench/lighthouse.mjs
 //   NO_BUILD=1 node bench/lighthouse.mjs    (the build already in dist/)
+//   DIST=/tmp/other node bench/lighthouse.mjs  (a build made elsewhere, for a before/after in one sitting)
+//   REPORT_DIR=/tmp/lh node bench/lighthouse.mjs  (keeps each run's full report there)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { withServers } from './servers.mjs';
@@ -23,6 +25,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 await withServers(async ({ appUrl }) => {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
+  if (process.env.REPORT_DIR) mkdirSync(process.env.REPORT_DIR, { recursive: true });
   try {
     for (let i = 1; i <= runs; i++) {
       const out = join(dir, `report-${i}.json`);
@@ -31,6 +34,7 @@ await withServers(async ({ appUrl }) => {
         ['-y', 'lighthouse@12', `${appUrl}/`, '--form-factor=mobile', '--only-categories=performance', '--chrome-flags=--headless=new --no-sandbox', '--output=json', `--output-path=${out}`, '--quiet'],
         { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
       );
+      if (process.env.REPORT_DIR) copyFileSync(out, join(process.env.REPORT_DIR, `report-${i}.json`));
       const report = JSON.parse(readFileSync(out, 'utf8'));
       const a = report.audits;
       const v = (id) => a[id]?.numericValue ?? NaN;

@@ -209,3 +209,39 @@ export const countCommits = () => {
     onPostCommitFiberRoot: () => undefined,
   };
 };
+
+/** A heap snapshot of the page, counted by kind and name of object: how many and their own bytes. */
+export const heapCensus = async (cdp) => {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const s = JSON.parse(chunks.join(''));
+  const fields = s.snapshot.meta.node_fields;
+  const types = s.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const census = new Map();
+  for (let i = 0; i < s.nodes.length; i += fields.length) {
+    const type = types[s.nodes[i + iType]];
+    const named = type === 'object' || type === 'closure' || type === 'native' || type === 'hidden' || type === 'array' || type === 'object shape';
+    const key = `${type}${named ? ` ${String(s.strings[s.nodes[i + iName]]).slice(0, 50)}` : ''}`;
+    const e = census.get(key) ?? { count: 0, bytes: 0 };
+    e.count += 1;
+    e.bytes += s.nodes[i + iSize];
+    census.set(key, e);
+  }
+  return census;
+};
+
+/** What grew between two heap censuses, largest first. */
+export const censusGrowth = (before, after, top = 30) => {
+  const rows = [...new Set([...before.keys(), ...after.keys()])].map((k) => {
+    const a = before.get(k) ?? { count: 0, bytes: 0 };
+    const b = after.get(k) ?? { count: 0, bytes: 0 };
+    return { k, count: b.count - a.count, bytes: b.bytes - a.bytes };
+  });
+  const total = rows.reduce((t, r) => t + r.bytes, 0);
+  rows.sort((x, y) => Math.abs(y.bytes) - Math.abs(x.bytes));
+  return [`  heap snapshot growth: ${(total / 1024).toFixed(0)} KB`, ...rows.slice(0, top).map((r) => `    ${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${String(r.count).padStart(7)}  ${r.k}`)].join('\n');
+};

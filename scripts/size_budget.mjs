@@ -35,7 +35,9 @@ import { join } from 'node:path';
 // 241,000: the reply reader builds exact decimals from their digits in one pass and reads the
 // exchange's amount and time forms without regexes (2-6 times faster reads of list replies), and
 // the shown figures follow the language through one cached formatter per precision (about 1.2 KiB).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 241_000;
+// 211,500: the language list of a first start loads the common operations' group with the GraphQL
+// client, not the whole repository (about 24 KiB less), and the currency sign no longer loads the app helper.
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 211_500;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -56,10 +58,10 @@ function chunksOf(keys) {
   return [...files].filter((f) => f.endsWith('.js'));
 }
 
-// What the start imports as it runs, before the splash leads on: the currency sign's helper (with
-// the GraphQL client it brings), the date library, and the web plugins of storage, orientation and
-// network (chunks whose names the bundler gives, matched by them).
-const START_IMPORTS = [/^_app_helper-/, /^_date_util-/, /@capacitor\/(preferences|screen-orientation|network)\/dist\/esm\/web\.js$/];
+// What the start imports as it runs, before the splash leads on: the common operations' group (with
+// the GraphQL client) for a first start's language list, the date library, and the web plugins of
+// storage, orientation and network (chunks whose names the bundler gives, matched by them).
+const START_IMPORTS = [/^_common_api-/, /^_date_util-/, /@capacitor\/(preferences|screen-orientation|network)\/dist\/esm\/web\.js$/];
 const startImports = () => {
   const keys = Object.keys(manifest).filter((key) => START_IMPORTS.some((p) => p.test(key)));
   if (keys.length < START_IMPORTS.length + 2) throw new Error(`the start's own imports are not all in the build's manifest (found ${keys.join(', ')})`);

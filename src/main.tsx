@@ -12,6 +12,7 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { LanguageHelper } from '@/helper/language_helper';
 import { sessionHooks } from '@/data/remote/session_hooks';
 import { setBuySellColor } from '@/data/local/display_settings';
+import { setCurrencySign } from '@/data/local/currency_sign';
 import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
@@ -82,8 +83,8 @@ export async function main(): Promise<void> {
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();
   GlobalVariables.currencyCode = storage.readString('currency_key') ?? 'USD';
-  // The currency sign is not awaited: its helper loads behind the splash.
-  void import('@/helper/app_helper').then((m) => m.setCurrencySign());
+  // The currency sign is not awaited: its list is read behind the splash.
+  void setCurrencySign();
   setBuySellColor();
   void FirebaseMessagingUtil._instance.initFirebasePlugin();
 }

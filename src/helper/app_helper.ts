@@ -222,24 +222,8 @@ export function getNumberData(value: Decimal | null | undefined): [sign: string,
 /** Sets the buy and sell colours from the stored colour row and the up/down swap. */
 export { setBuySellColor } from '@/data/local/display_settings';
 
-/**
- * Looks the display currency's sign up in the currency list asset: its "symbol", or "" when the
- * entry has none. A currency missing from the list (or a list that cannot be read) keeps the sign.
- */
-export async function setCurrencySign(): Promise<void> {
-  const code = GlobalVariables.currencyCode;
-  if (!StringEx.isValid(code)) return;
-  let list: unknown;
-  try {
-    list = await common_utils.readJson('assets/json_files/currencies.json');
-  } catch {
-    return;
-  }
-  const entries: unknown[] = Array.isArray(list) ? list : isJsonMap(list) ? Object.entries(list).map(([k, v]) => ({ code: k, ...(isJsonMap(v) ? v : {}) })) : [];
-  const found = entries.find((e): e is JsonMap => isJsonMap(e) && e.code === code);
-  if (!found) return;
-  GlobalVariables.currencySymbol = typeof found.symbol === 'string' ? found.symbol : '';
-}
+/** Looks the display currency's sign up in the currency list asset. */
+export { setCurrencySign } from '@/data/local/currency_sign';
 
 /** The stored display currency code, or "USD". */
 export function getCurrency(): string {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { startExchange, type ExchangeServer } from '../../server/app';
 import { LanguageHelper, LanguageUtil, LANGUAGE_MAP_LIST_KEY } from './language_helper';
 import { APIRepository } from '@/data/remote/api_repository';
+import { CommonApi } from '@/data/remote/api/common_api';
 import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
 import { storage } from '@/platform/storage';
@@ -39,7 +40,7 @@ describe('the language list', () => {
       { title: '繁體', code: 'cn-TW' },
       { title: 'Broken', code: '../../x' },
     ];
-    vi.spyOn(APIRepository.prototype, 'getLanguageList').mockResolvedValue(listReply(entries));
+    vi.spyOn(CommonApi.prototype, 'getLanguageList').mockResolvedValue(listReply(entries));
     const list = await LanguageHelper.getLanguageList();
     expect(list.map((l) => [l.code, l.name])).toEqual([['en', 'English'], ['zh', '中文'], ['cn-TW', '繁體']]);
     expect(storage.read(LANGUAGE_MAP_LIST_KEY)).toEqual(entries);
@@ -47,7 +48,7 @@ describe('the language list', () => {
   });
 
   it('an empty server list gives English; the cache holds the empty list, so the next start asks again', async () => {
-    const ask = vi.spyOn(APIRepository.prototype, 'getLanguageList').mockResolvedValue(listReply([]));
+    const ask = vi.spyOn(CommonApi.prototype, 'getLanguageList').mockResolvedValue(listReply([]));
     expect((await LanguageHelper.getLanguageList()).map((l) => [l.code, l.name])).toEqual([['en', 'English']]);
     expect(storage.read(LANGUAGE_MAP_LIST_KEY)).toEqual([]);
     expect(await LanguageHelper.getSupportedLocales()).toEqual(['en']);
@@ -60,7 +61,7 @@ describe('the language list', () => {
     ['success without data', new ServerResponse(true, '', undefined)],
   ])('%s gives the empty list and leaves the cache', async (_name, reply) => {
     storage.write(LANGUAGE_MAP_LIST_KEY, [{ title: 'Deutsch', code: 'de' }]);
-    vi.spyOn(APIRepository.prototype, 'getLanguageList').mockResolvedValue(reply);
+    vi.spyOn(CommonApi.prototype, 'getLanguageList').mockResolvedValue(reply);
     expect(await LanguageHelper.getLanguageList()).toEqual([]);
     expect(storage.read(LANGUAGE_MAP_LIST_KEY)).toEqual([{ title: 'Deutsch', code: 'de' }]);
   });
@@ -78,7 +79,7 @@ describe('the language list', () => {
 describe('supported locales', () => {
   it('come from the cache without asking the server', async () => {
     storage.write(LANGUAGE_MAP_LIST_KEY, [{ title: 'Español', code: 'es' }, { title: 'English', code: 'en' }]);
-    const ask = vi.spyOn(APIRepository.prototype, 'getLanguageList');
+    const ask = vi.spyOn(CommonApi.prototype, 'getLanguageList');
     expect(await LanguageHelper.getSupportedLocales()).toEqual(['es', 'en']);
     expect(ask).not.toHaveBeenCalled();
   });

@@ -40,9 +40,10 @@ const localesOf = (list: ReadonlyArray<LanguageObj>): string[] => list.map((l) =
 export const LanguageHelper = {
   /** Fetches the server's list and caches it; the empty list when the server gives none. */
   async getLanguageList(): Promise<LanguageObj[]> {
-    // The client loads here, on a first start only: a cached list needs no request.
-    const { APIRepository } = await import('@/data/remote/api_repository');
-    const response = await new APIRepository().getLanguageList();
+    // The client loads here, on a first start only: a cached list needs no request. Only the common
+    // operations' group loads, not the whole repository, as the first screen waits for this reply.
+    const { CommonApi } = await import('@/data/remote/api/common_api');
+    const response = await new CommonApi().getLanguageList();
     const value = readLanguageList(response);
     // A successful reply without a list is treated like a failure: start-up still goes on.
     if (value instanceof Failure) return [];

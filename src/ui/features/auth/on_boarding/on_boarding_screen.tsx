@@ -8,6 +8,7 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { whenIdle } from '@/utils/widgets/lazy_views';
 
 /** The three introduction pages: picture, title key, description key. */
 export const ON_BOARDING_PAGES: ReadonlyArray<{ image: string; title: string; description: string }> = [
@@ -57,7 +58,21 @@ function PageIndicator({ currentPage }: { currentPage: number }) {
   );
 }
 
-function OnBoardingPage({ index, currentPage, onNext, onSkip }: { index: number; currentPage: number; onNext: () => void; onSkip: () => void }) {
+function OnBoardingPage({
+  index,
+  currentPage,
+  withPicture,
+  onPictureDone,
+  onNext,
+  onSkip,
+}: {
+  index: number;
+  currentPage: number;
+  withPicture: boolean;
+  onPictureDone: () => void;
+  onNext: () => void;
+  onSkip: () => void;
+}) {
   const p = useAppPalette();
   const page = ON_BOARDING_PAGES[index];
   const isLast = currentPage === ON_BOARDING_PAGES.length - 1;
@@ -78,9 +93,11 @@ function OnBoardingPage({ index, currentPage, onNext, onSkip }: { index: number;
         </Box>
         <Box
           component="img"
-          src={page.image}
+          src={withPicture ? page.image : undefined}
           alt=""
           draggable={false}
+          onLoad={current ? onPictureDone : undefined}
+          onError={current ? onPictureDone : undefined}
           sx={{ width: 'calc(100vw / 1.4)', height: 'calc(100vw / 1.4)', maxWidth: '100%', maxHeight: '100%', minHeight: 0, objectFit: 'cover', alignSelf: 'center' }}
         />
       </Box>
@@ -99,6 +116,14 @@ function OnBoardingPage({ index, currentPage, onNext, onSkip }: { index: number;
 }
 
 /**
+ * Calls `run` when the browser is idle after the frame after now has been shown: the current page's
+ * picture is on the screen before the other pages' pictures are asked for.
+ */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)));
+}
+
+/**
  * The three introduction pages of the first start, swiped sideways (no bounce past the ends) or
  * turned with "Next"; "Skip" and "Next" on the last page end onboarding.
  */
@@ -107,6 +132,12 @@ export function OnBoardingScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
   const [slide, setSlide] = useState(`transform ${SETTLE_MS}ms ease-out`);
+  // The first page's picture loads alone; the other pages' pictures (out of sight) follow once it
+  // has been drawn (or has failed), or at once for a page turned to before that. A page keeps its
+  // picture once it has one (pages are turned one at a time, so those up to the furthest reached).
+  const [allPictures, setAllPictures] = useState(false);
+  const [furthest, setFurthest] = useState(0);
+  const pictureDone = () => afterNextPaint(() => setAllPictures(true));
   const viewport = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const last = ON_BOARDING_PAGES.length - 1;
@@ -118,8 +149,10 @@ export function OnBoardingScreen() {
   };
 
   const goTo = (page: number, transition: string) => {
+    const to = Math.min(last, Math.max(0, page));
     setSlide(transition);
-    setCurrentPage(Math.min(last, Math.max(0, page)));
+    setCurrentPage(to);
+    setFurthest((f) => Math.max(f, to));
   };
 
   const next = () => {
@@ -175,7 +208,7 @@ export function OnBoardingScreen() {
           style={{ transform: `translateX(${offset})`, transition: drag === null ? slide : 'none' }}
         >
           {ON_BOARDING_PAGES.map((_, i) => (
-            <OnBoardingPage key={i} index={i} currentPage={currentPage} onNext={next} onSkip={finish} />
+            <OnBoardingPage key={i} index={i} currentPage={currentPage} withPicture={allPictures || i <= furthest} onPictureDone={pictureDone} onNext={next} onSkip={finish} />
           ))}
         </Box>
       </Box>

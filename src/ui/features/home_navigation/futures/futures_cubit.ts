@@ -199,6 +199,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
     const code = pair.code;
     const listed = this.pairList.find((p) => p.code === code);
     this.pair = pair.maxAmount == null && listed ? listed : pair;
+    this.listedPair = undefined;
     this.isLoading = true;
     this.pairFailed = null;
     this.pairAccountHolder.setMaxLeverage(null);
@@ -249,6 +250,7 @@ export class FuturesCubit extends Cubit<FuturesState> {
         this.pairFailed = details.message;
       } else {
         this.pair = details;
+        this.listedPair = undefined;
         this.refreshPositions();
       }
       this.detailsVersion++;
@@ -323,6 +325,9 @@ export class FuturesCubit extends Cubit<FuturesState> {
     const list = this.pairs.state.pairs;
     this.pairList = list as CurrencyPairFuture[];
     const listed = list.find((p) => p.code === this.pair.code);
+    // Other pairs' tickers only (the open pair's entry as it was) and no position to price: nothing shown moved.
+    if (listed !== undefined && listed === this.listedPair && this.positions.length === 0) return;
+    this.listedPair = listed;
     if (listed) {
       if (this.pair.maxAmount == null) {
         this.pair = listed;
@@ -332,6 +337,9 @@ export class FuturesCubit extends Cubit<FuturesState> {
     this.refreshPositions();
     this.announce('pair');
   }
+
+  /** The open pair's entry in the pair list when the open pair last took its live figures. */
+  private listedPair: CurrencyPairFuture | undefined;
 
   /** The positions' figures at the latest mark prices; the panels that show them redraw only when there are any. */
   private refreshPositions(): void {

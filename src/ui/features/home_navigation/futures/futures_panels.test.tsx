@@ -123,17 +123,36 @@ describe('the futures panels', () => {
       cubit.close();
     });
 
-    it('a new mark price renders its own text; another pair\'s ticker and a price the texts do not show render nothing', async () => {
+    it('the live texts (mark price, change, last price with its arrow and colour) follow the pair events with no render at all', async () => {
       const { cubit, sockets } = makeFuturesCubit();
       const during = await counted(cubit, sockets);
-      const mark = () => screen.getByTestId('futures-mark-price').textContent;
-      const bar = await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '105' })));
-      expect(mark()).toContain('105');
-      expect(bar).toEqual({ ...none, 'pair bar': 1 });
+      const text = (id: string) => screen.getByTestId(id).textContent;
+      const arrow = () => (['futures-price-up', 'futures-price-down'] as const).filter((id) => screen.getByTestId(id).style.display !== 'none');
+      const line = () => screen.getByTestId('futures-book-price').firstElementChild as HTMLElement;
+      // Each step: the event, then what the texts show (null: as before).
+      const steps: Array<[Record<string, string>, { mark?: string; change?: string; price?: string; arrow?: string[] }]> = [
+        [{ mark_price: '105' }, { mark: 'Mark Price105' }],
+        [{ market_price: '98', prev_price: '100' }, { price: '98=98 USD', arrow: ['futures-price-down'] }],
+        [{ market_price: '101', prev_price: '98', change: '-2.5' }, { price: '101=101 USD', arrow: ['futures-price-up'], change: 'BTCUSDT-2.5%Mark' }],
+        // Beyond the pair's two decimals: the same text.
+        [{ mark_price: '105.001', market_price: '101', prev_price: '98', change: '-2.5' }, { mark: 'Mark Price105' }],
+      ];
+      const colours: string[] = [];
+      for (const [fields, want] of steps) {
+        expect(await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '105', ...fields })))).toEqual(none);
+        if (want.mark) expect(text('futures-mark-price')).toBe(want.mark);
+        if (want.price) expect(text('futures-book-price')).toBe(want.price);
+        if (want.arrow) expect(arrow()).toEqual(want.arrow);
+        if (want.change) expect(text('futures-pair-bar')).toContain(want.change);
+        colours.push(line().style.color);
+      }
+      // Down, then up: the line takes the sell colour, then the buy colour.
+      expect(colours[1]).not.toBe(colours[2]);
+      expect(colours[2]).toBe(colours[3]);
+      // Another pair's ticker changes nothing shown.
+      const before = document.body.innerHTML;
       expect(await during(() => sockets.send('pairs', pairEvent('ETHUSDT', { mark_price: '7', market_price: '7' })))).toEqual(none);
-      // Beyond the pair's two decimals: the same text.
-      expect(await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '105.001' })))).toEqual(none);
-      expect(mark()).toContain('105');
+      expect(document.body.innerHTML).toBe(before);
       cubit.close();
     });
 

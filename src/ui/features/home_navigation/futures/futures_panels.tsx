@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -7,7 +7,7 @@ import Calculate from '@mui/icons-material/Calculate';
 import CandlestickChart from '@mui/icons-material/CandlestickChart';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Decimal from 'decimal.js';
-import { sameItems, useCubitSelector, type Cubit } from '@/platform/bloc';
+import { sameItems, useCubitSelector } from '@/platform/bloc';
 import { getCurrentLocale, t } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
@@ -22,6 +22,9 @@ import { CompactBookSide, OrderBookIcon } from '@/ui/app_widgets/order_book/orde
 import type { ChartsNewCubit } from '@/ui/features/charts_new';
 import { fiatDecimals } from '@/ui/features/trade_spot';
 import type { BookMode, FuturesCubit } from './futures_cubit';
+import { LiveText, useLiveWrite } from './live_writes';
+
+export { LiveText } from './live_writes';
 
 const ZERO = new Decimal(0);
 
@@ -70,26 +73,29 @@ export function countdownText(next: Date | null, now: number): string {
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
 }
 
-/**
- * A text of a live holder that renders alone: it follows `select` and commits only when the text
- * it gives changes, so the panel around it (its boxes, icons and tooltips) does not render again.
- */
-export function LiveText<S>({ cubit, select }: { cubit: Cubit<S>; select: () => string }) {
-  return <>{useCubitSelector(cubit, select)}</>;
-}
-
-/** The pair's 24-hour change in its colour (up, down), alone. */
+/** The pair's 24-hour change in its colour (up, down), written straight into its text (`useLiveWrite`). */
 function PairChange({ cubit }: { cubit: FuturesCubit }) {
+  const box = useRef<HTMLSpanElement>(null);
   const shown = useMemo(
     () =>
-      remembered((change: Decimal | null, _locale: string): [string, string | undefined] => {
+      remembered((change: Decimal | null, _locale: string): [string, string] => {
         const [sign, shade] = app_helper.getNumberData(change);
-        return change ? [`${sign}${number_util.figureText(change, { fixed: 4 })}%`, shade] : [`${UNKNOWN}%`, undefined];
+        return change ? [`${sign}${number_util.figureText(change, { fixed: 4 })}%`, shade ?? ''] : [`${UNKNOWN}%`, ''];
       }),
     [],
   );
-  const [text, color] = useCubitSelector(cubit, () => shown(cubit.pair.change, getCurrentLocale()), sameItems);
-  return <span style={{ color }}>{text}</span>;
+  useLiveWrite(
+    cubit,
+    () => shown(cubit.pair.change, getCurrentLocale()),
+    ([text, color]) => {
+      const el = box.current;
+      if (el === null) return;
+      el.textContent = text;
+      el.style.color = color;
+    },
+    sameItems,
+  );
+  return <span ref={box} />;
 }
 
 /**
@@ -164,17 +170,22 @@ export function FundingCountDownView({ cubit }: { cubit: FuturesCubit }) {
   );
 }
 
-/** The arrow of the price's last move: renders only when the direction turns. */
-const MoveArrow = memo(function MoveArrow({ up }: { up: boolean }) {
-  return up ? <ArrowUpward sx={{ fontSize: 16 }} /> : <ArrowDownward sx={{ fontSize: 16 }} />;
-});
-
-/** The market price between the book's sides, in the colour of its last move, and its value in the user's currency. */
+/**
+ * The market price between the book's sides, in the colour of its last move with its arrow, and its
+ * value in the user's currency. It changes with every trade: its texts, colour and arrow are
+ * written straight into the page (`useLiveWrite`), plain elements with inline styles, and renders
+ * only when a display setting (colours, currency) changes.
+ */
 const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
   const buy = useDisplaySetting((s) => s.buyColor);
   const sell = useDisplaySetting((s) => s.sellColor);
   const rate = useDisplaySetting((s) => s.currencyRate);
   const code = useDisplaySetting((s) => s.currencyCode);
+  const line = useRef<HTMLDivElement>(null);
+  const price = useRef<HTMLSpanElement>(null);
+  const up = useRef<HTMLSpanElement>(null);
+  const down = useRef<HTMLSpanElement>(null);
+  const fiat = useRef<HTMLSpanElement>(null);
   const shown = useMemo(
     () =>
       remembered((price: Decimal | null, prev: Decimal | null, rate: Decimal.Value, fixed: number, _locale: string): [string | null, boolean, string] => {
@@ -183,16 +194,31 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
       }),
     [],
   );
-  const [priceText, up, fiat] = useCubitSelector(cubit, () => shown(cubit.pair.marketPrice, cubit.pair.prevPrice, rate, fiatDecimals(), getCurrentLocale()), sameItems);
-  // Plain elements with inline styles: the line changes with every trade, and a styled box would
-  // serialise and look up its styles again at each of them.
+  useLiveWrite(
+    cubit,
+    () => [...shown(cubit.pair.marketPrice, cubit.pair.prevPrice, rate, fiatDecimals(), getCurrentLocale()), buy, sell, code] as const,
+    ([text, rising, fiatText, buy, sell, code]) => {
+      if (!line.current || !price.current || !up.current || !down.current || !fiat.current) return;
+      line.current.style.color = rising ? buy : sell;
+      price.current.textContent = text ?? UNKNOWN;
+      up.current.style.display = text !== null && rising ? '' : 'none';
+      down.current.style.display = text !== null && !rising ? '' : 'none';
+      fiat.current.textContent = `=${fiatText} ${code}`;
+    },
+    sameItems,
+  );
   return (
     <div style={{ textAlign: 'center', margin: '5px 0' }} data-testid="futures-book-price">
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 5, color: up ? buy : sell, ...liveLine(20) }}>
-        <span style={{ fontSize: 14, fontWeight: 700 }}>{priceText ?? UNKNOWN}</span>
-        {priceText !== null && <MoveArrow up={up} />}
+      <div ref={line} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 5, ...liveLine(20) }}>
+        <span ref={price} style={{ fontSize: 14, fontWeight: 700 }} />
+        <span ref={up} style={{ display: 'none', lineHeight: 0 }} data-testid="futures-price-up">
+          <ArrowUpward sx={{ fontSize: 16 }} />
+        </span>
+        <span ref={down} style={{ display: 'none', lineHeight: 0 }} data-testid="futures-price-down">
+          <ArrowDownward sx={{ fontSize: 16 }} />
+        </span>
       </div>
-      <TextRobotoSmall text={`=${fiat} ${code}`} fontSize={10} style={liveLine(14)} />
+      <TextRobotoSmall text={<span ref={fiat} />} fontSize={10} style={liveLine(14)} />
     </div>
   );
 });

@@ -1,0 +1,182 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/**
+ * What the start asks for after the entry has run, known before any module loads. Each module's
+ * chunk (with the chunks it imports, less the entry's own) is preloaded from the page itself, so the
+ * browser fetches them beside the entry rather than one after another as the start reaches them.
+ * `when` names the case of the stored values in which the start asks for it.
+ */
+export const BOOT_MODULES: ReadonlyArray<{ module: string; when: BootCase }> = [
+  // The key-value store, the portrait lock and the network check of the splash.
+  { module: 'node_modules/@capacitor/preferences/dist/esm/web.js', when: 'always' },
+  { module: 'node_modules/@capacitor/screen-orientation/dist/esm/web.js', when: 'always' },
+  { module: 'node_modules/@capacitor/network/dist/esm/web.js', when: 'always' },
+  // The date library with its locale, loaded beside the translations.
+  { module: 'src/utils/date_util.ts', when: 'always' },
+  { module: 'src/ui/features/splash_screen/splash_screen.tsx', when: 'always' },
+  // The server's language list is asked for while no list is stored.
+  { module: 'src/data/remote/api/common_api.ts', when: 'noLanguageList' },
+  { module: 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx', when: 'firstLaunch' },
+];
+
+/**
+ * The first launch's first picture. (Its fonts are not preloaded: the screen draws its texts at
+ * once in the fallback font, and fonts fetched beside the entry only hold the splash back.)
+ */
+export const FIRST_LAUNCH_PICTURE = 'assets/images/onBoarding0.png';
+/** The fallback language's texts, read on every start before anything is drawn. */
+const TRANSLATIONS = 'assets/translations/en.json';
+
+type BootCase = 'always' | 'firstLaunch' | 'noLanguageList';
+
+export interface BootFiles {
+  readonly always: readonly string[];
+  readonly firstLaunch: readonly string[];
+  readonly noLanguageList: readonly string[];
+}
+
+/**
+ * The page's inline script that adds the preload links of the stored case: modules as module
+ * preloads, the texts as a CORS preload (as `fetch` asks for them), the picture as an image. Reads the key-value store's own keys; a store that cannot be read
+ * preloads nothing (the start then fetches everything itself, as without the links).
+ */
+export function bootPreloadScript(files: BootFiles): string {
+  const list = (items: readonly string[]) => JSON.stringify(items.map((f) => `./${f}`));
+  return `
+      // The files the start asks for once its modules run, fetched now beside the entry.
+      try {
+        (function (store, head) {
+          var has = function (key) { return store.getItem('CapacitorStorage.' + key) !== null; };
+          var first = store.getItem('CapacitorStorage.is_on_boarding_done') !== 'true';
+          var add = function (rel, as, hrefs, cors) {
+            hrefs.forEach(function (href) {
+              var link = document.createElement('link');
+              link.rel = rel;
+              if (as) link.setAttribute('as', as);
+              if (cors) link.setAttribute('crossorigin', 'anonymous');
+              link.href = href;
+              head.appendChild(link);
+            });
+          };
+          add('preload', 'fetch', ${list([TRANSLATIONS])}, true);
+          add('modulepreload', '', ${list(files.always)}, true);
+          if (!has('language_map_list')) add('modulepreload', '', ${list(files.noLanguageList)}, true);
+          if (first) {
+            add('modulepreload', '', ${list(files.firstLaunch)}, true);
+            add('preload', 'image', ${list([FIRST_LAUNCH_PICTURE])}, false);
+          }
+        })(localStorage, document.head);
+      } catch (e) {}
+    `;
+}
+
+interface BundleChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+}
+interface BundleAsset {
+  type: 'asset';
+  fileName: string;
+  source: string | Uint8Array;
+}
+
+/** The boot files of a build's output: each case's chunks, less those of the entry. */
+export function bootFilesOf(bundle: Record<string, BundleChunk | BundleAsset>, root: string): BootFiles {
+  const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (start: BundleChunk, into: Set<string>) => {
+    const visit = (c: BundleChunk | undefined) => {
+      if (!c || into.has(c.fileName)) return;
+      into.add(c.fileName);
+      for (const f of c.imports) visit(byFile.get(f));
+    };
+    visit(start);
+    return into;
+  };
+  const entry = new Set<string>();
+  for (const c of chunks.filter((c) => c.isEntry)) closure(c, entry);
+  const files: Record<BootCase, Set<string>> = { always: new Set(), firstLaunch: new Set(), noLanguageList: new Set() };
+  for (const { module, when } of BOOT_MODULES) {
+    const id = resolve(root, module);
+    const chunk = chunks.find((c) => c.moduleIds.includes(id));
+    if (!chunk) throw new Error(`no chunk holds ${module}`);
+    for (const f of closure(chunk, new Set())) if (!entry.has(f) && !files.always.has(f)) files[when].add(f);
+  }
+  return { always: [...files.always], firstLaunch: [...files.firstLaunch], noLanguageList: [...files.noLanguageList] };
+}
+
+/**
+ * The entry's style sheet written into the page: it holds only the font faces and a rule or two, and
+ * as a file it would hold back the first paint by a request. Its font addresses, relative to the
+ * sheet's folder, become relative to the page.
+ */
+export function inlineStyleSheet(html: string, href: string, css: string): string {
+  const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);
+  if (!link.test(html)) throw new Error(`the page does not link ${href}`);
+  const folder = href.slice(0, href.lastIndexOf('/') + 1);
+  const relocated = css.replace(/url\((["']?)\.\/([^)"']+)\1\)/g, (_m, q: string, path: string) => `url(${q}./${folder}${path}${q})`);
+  if (/url\((?!["']?(?:\.\/|data:))/.test(relocated)) throw new Error('the style sheet has an address the page cannot resolve');
+  return html.replace(link, () => `<style>${relocated}</style>`);
+}
+
+/** The splash's pictures in the page as data, so that it paints with the page (no request before it). */
+export function inlineSplashPictures(html: string, read: (path: string) => Buffer): string {
+  const splash = /<div id="boot-splash"[^>]*>[\s\S]*?<\/div>/.exec(html);
+  if (!splash) throw new Error('the page has no splash');
+  const inlined = splash[0].replace(/src="(assets\/[\w/.-]+\.png)"/g, (_m, path: string) => `src="data:image/png;base64,${read(path).toString('base64')}"`);
+  return html.replace(splash[0], () => inlined);
+}
+
+/**
+ * The English translation file without the entries equal to their keys: the English text is the
+ * key, and a lookup that finds no entry in any language gives the key, so every lookup (of any
+ * language, plural forms included) returns what it did with the whole file, from a much smaller file.
+ */
+export function compactEnglish(entries: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(entries).filter(([key, value]) => value !== key));
+}
+
+/**
+ * The start's parts of the built index.html (the dev server is left alone): the boot preload script
+ * just before the entry's script (ahead of any style sheet, which an inline script would wait for),
+ * the entry's style sheet and the splash's pictures written into the page.
+ */
+export function bootPlugin(): Plugin {
+  let root = process.cwd();
+  let publicDir = resolve(root, 'public');
+  return {
+    name: 'app-boot',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle) return;
+        const bundle = ctx.bundle as unknown as Record<string, BundleChunk | BundleAsset>;
+        const files = bootFilesOf(bundle, root);
+        const at = html.search(/<script type="module"/);
+        if (at < 0) throw new Error('the page has no module script');
+        let page = `${html.slice(0, at)}<script>${bootPreloadScript(files)}</script>\n    ${html.slice(at)}`;
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || !page.includes(`href="./${asset.fileName}"`)) continue;
+          page = inlineStyleSheet(page, asset.fileName, String(asset.source));
+        }
+        return inlineSplashPictures(page, (path) => readFileSync(resolve(publicDir, path)));
+      },
+    },
+    // The English translation file as the build ships it (the public folder's copy), compacted.
+    writeBundle(options) {
+      const file = resolve(options.dir ?? resolve(root, 'dist'), TRANSLATIONS);
+      const entries = JSON.parse(readFileSync(resolve(publicDir, TRANSLATIONS), 'utf8')) as Record<string, unknown>;
+      writeFileSync(file, JSON.stringify(compactEnglish(entries)));
+    },
+  };
+}
