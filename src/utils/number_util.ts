@@ -69,81 +69,21 @@ interface DecimalFields {
 /** 10^k for the padding of a coefficient's last word. */
 const TENS = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000, 10_000_000];
 
-/**
- * The decimal of a plain amount text (`isPlainAmount`: digits with an optional "-" first and an
- * optional fraction) of at most `BUILT_LENGTH` characters, checked and made from its digits in
- * one look at each character; null for any other text. It holds the fields a decimal is
- * documented to hold (`s`, the sign; `e`, the exponent of its first digit; `d`, the digits
- * without leading and trailing zeros in words of 7, the first word holding the digits down to
- * the units' place of a multiple of 7, the last padded with zeros), set in the order the
- * decimal's own constructor sets them. Exactly what `decimalOf` gives, without its text scans (a
- * regular expression, a replace, slices and a number made of each slice); `BUILDS` checks the
- * layout once at start. A zero is the shared `ZERO` ("-0.00" too, as `decimalOf` gives).
- */
-function builtLongDecimal(text: string): Decimal | null {
-  const n = text.length;
-  const from = text.charCodeAt(0) === 45 ? 1 : 0;
-  let c = text.charCodeAt(from);
-  // A digit first (not "", "-", ".5"), and no point last ("1.").
-  if (!(c >= 48 && c <= 57) || n > BUILT_LENGTH) return null;
-  let point = text.indexOf('.', from);
-  if (point < 0) point = n;
-  else if (point === n - 1) return null;
-  // The last significant digit: zeros after it, and the point among them, are no digits of `d`.
-  let last = n - 1;
-  for (c = text.charCodeAt(last); c === 48 || c === 46; c = text.charCodeAt(--last)) if (c === 46 && last !== point) return null;
-  if (last < from) return ZERO;
-  let first = from;
-  for (c = text.charCodeAt(first); c === 48 || c === 46; c = text.charCodeAt(++first)) if (c === 46 && first !== point) return null;
-  const e = first < point ? point - first - 1 : point - first;
-  let size = (e + 1) % WORD;
-  if (size <= 0) size += WORD;
-  // Most amounts fill one to four words, kept apart until the list is made at its length.
-  let w0 = 0;
-  let w1 = 0;
-  let w2 = 0;
-  let w3 = 0;
-  let words = 0;
-  let more: number[] | null = null;
-  let word = 0;
-  let count = 0;
-  for (let i = first; i <= last; i++) {
-    c = text.charCodeAt(i);
-    if (c === 46) {
-      if (i !== point) return null;
-      continue;
-    }
-    if (!(c >= 48 && c <= 57)) return null;
-    word = word * 10 + (c - 48);
-    if (++count === size || i === last) {
-      if (count < size) word *= TENS[size - count];
-      if (words === 0) w0 = word;
-      else if (words === 1) w1 = word;
-      else if (words === 2) w2 = word;
-      else if (words === 3) w3 = word;
-      else (more ??= [w0, w1, w2, w3]).push(word);
-      words += 1;
-      word = 0;
-      count = 0;
-      size = WORD;
-    }
-  }
-  const x = Object.create(AppDecimal.prototype) as DecimalFields;
-  x.constructor = AppDecimal;
-  x.s = from === 1 ? -1 : 1;
-  x.e = e;
-  x.d = words === 1 ? [w0] : words === 2 ? [w0, w1] : words === 3 ? [w0, w1, w2] : words === 4 ? [w0, w1, w2, w3] : more!;
-  return x as unknown as Decimal;
-}
-
 /** The words of a coefficient on their way into its list (see `builtDecimal`). */
 const wordsOut = [0, 0, 0, 0, 0, 0];
 
 /**
- * `builtLongDecimal` for the amounts of every reply: a whole part of up to 15 digits (read as one
- * number, exact below 2^53) and a fraction of up to 21 places (read in words of 7), so that one
- * look at each character checks and reads the text; the words are the whole part's in base 10^7
- * and the fraction's, less the zero words at either end. Longer texts go the general way.
+ * The decimal of a plain amount text (`isPlainAmount`: digits with an optional "-" first and an
+ * optional fraction), checked and made from its digits in one look at each character; null for
+ * any other text. It holds the fields a decimal is documented to hold (`s`, the sign; `e`, the
+ * exponent of its first digit; `d`, the digits without leading and trailing zeros in words of 7,
+ * the first word holding the digits down to the units' place of a multiple of 7, the last padded
+ * with zeros), set in the order the decimal's own constructor sets them: with a whole part of up
+ * to 15 digits (read as one number, exact below 2^53) and a fraction of up to 21 places (read in
+ * words of 7), the whole part's words in base 10^7 and the fraction's, less the zero words at
+ * either end. Exactly what `decimalOf` gives, without its text scans (a regular expression, a
+ * replace, slices and a number made of each slice); `BUILDS` checks the layout once at start. A
+ * zero is the shared `ZERO` ("-0.00" too, as `decimalOf` gives). Longer texts go the constructor's way.
  */
 function builtDecimal(text: string): Decimal | null {
   const n = text.length;
@@ -180,7 +120,7 @@ function builtDecimal(text: string): Decimal | null {
         if (places === 7) f0 = word;
         else if (places === 14) f1 = word;
         else if (places === 21) f2 = word;
-        else return builtLongDecimal(text);
+        else return longDecimal(text);
         word = 0;
         left = WORD;
       }
@@ -192,10 +132,10 @@ function builtDecimal(text: string): Decimal | null {
       if (places < 7) f0 = word;
       else if (places < 14) f1 = word;
       else if (places < 21) f2 = word;
-      else return builtLongDecimal(text);
+      else return longDecimal(text);
     }
   }
-  if (digits > 15) return builtLongDecimal(text);
+  if (digits > 15) return longDecimal(text);
   let e: number;
   let d: number[];
   if (whole !== 0) {
@@ -242,8 +182,8 @@ function wordsOf(whole: number, digits: number, skip: number, places: number, f0
   return out.slice(0, k);
 }
 
-/** Texts longer than this go the constructor's way (their exponent is far inside its bounds). */
-const BUILT_LENGTH = 400;
+/** A plain amount text too long for `builtDecimal`, made by the constructor; null for any other text. */
+const longDecimal = (text: string): Decimal | null => (isPlainAmount(text) ? decimalOf(text) : null);
 
 /** Whether `builtDecimal` makes what the constructor makes, field for field, with this decimal.js. */
 const BUILDS = (() => {

@@ -261,6 +261,9 @@ let longCount = 0;
 let runFrom = 0;
 let proofText = '';
 let sawSuspicious = false;
+// The last number met whose text might be a shorter one with an exponent (where it sits).
+let lastDoubtHolder: object | null = null;
+let lastDoubtKey: string | number = '';
 let sawDigitKey = false;
 
 /**
@@ -300,7 +303,10 @@ function provedPlain(value: object, text: string, escaped: number): boolean {
     proofText = '';
     if (extra >= 0 || sawDigitKey) return clear(false);
   }
-  if ((sawSuspicious || longCount > 0) && mayHoldExponent(text)) return clear(false);
+  // A number that might be written shorter with an exponent: the walk beside the text up to the
+  // last of them shows each is written as it prints, when they come early (a reply's "code": 200);
+  // else the text is looked over for exponents.
+  if (longCount > 0 ? mayHoldExponent(text) : sawSuspicious && !doubtsWalked(value, text, escaped > 0) && mayHoldExponent(text)) return clear(false);
   for (let k = 0; k < longCount; k++) {
     const printed = runPrinted[k];
     if (printed === PRINTS) continue;
@@ -314,6 +320,7 @@ function provedPlain(value: object, text: string, escaped: number): boolean {
 
 /** Lets go of the reply the last proof held (the arrays keep only their room). */
 function clear(result: boolean): boolean {
+  lastDoubtHolder = null;
   for (let k = 0; k < longCount; k++) longHolders[k] = EMPTY;
   longCount = 0;
   if (longHolders.length > 4096) {
@@ -365,7 +372,11 @@ function numberLength(v: number, holder: JsonMap | unknown[], key: string | numb
   const l = printedLength(v);
   if (l >= 0) {
     // A print ending in "00" or below 0.1 may be longer than a text of it with an exponent.
-    if (v >= 100 || v <= -100 ? Number.isInteger(v / 100) : v < 0.1 && v > -0.1 && v !== 0) sawSuspicious = true;
+    if (v >= 100 || v <= -100 ? Number.isInteger(v / 100) : v < 0.1 && v > -0.1 && v !== 0) {
+      sawSuspicious = true;
+      lastDoubtHolder = holder;
+      lastDoubtKey = key;
+    }
     return l;
   }
   if (l === ODD) return -1;
@@ -557,6 +568,30 @@ function walkedWithText(value: object, text: string, escapes: boolean): boolean 
   return end === text.length;
 }
 
+/** What a walk gives when it has come past the number it was to stop after. */
+const STOPPED = -2;
+// The number after which the walk stops (null: the walk goes to the text's end).
+let walkStopHolder: object | null = null;
+let walkStopKey: string | number = '';
+
+/**
+ * Whether every number of `value` up to the last that might be written shorter with an exponent
+ * (`lastDoubtHolder`) is written as it prints: the walk beside the text (see `walkedWithText`)
+ * from its start to that number, which fails at any number written otherwise. With the proof's
+ * sum, this leaves no part of the text shorter than it was counted, so none longer either.
+ */
+function doubtsWalked(value: object, text: string, escapes: boolean): boolean {
+  walkStopHolder = lastDoubtHolder;
+  walkStopKey = lastDoubtKey;
+  walkText = text;
+  walkEscapes = escapes;
+  walkEscapeAt = escapes ? text.indexOf('\\') : -1;
+  const end = walkNode(value, 0);
+  walkText = '';
+  walkStopHolder = null;
+  return end === STOPPED;
+}
+
 function walkNode(node: object, from: number): number {
   const text = walkText;
   let at = from;
@@ -570,7 +605,7 @@ function walkNode(node: object, from: number): number {
         at += 1;
       }
       at = walkValue(node[i], node, i, at);
-      if (at < 0) return -1;
+      if (at < 0) return at;
     }
     return text.charCodeAt(at) === 93 ? at + 1 : -1;
   }
@@ -585,14 +620,17 @@ function walkNode(node: object, from: number): number {
     at = walkString(key, at);
     if (at < 0 || text.charCodeAt(at) !== 58) return -1;
     at = walkValue(map[key], map, key, at + 1);
-    if (at < 0) return -1;
+    if (at < 0) return at;
   }
   return text.charCodeAt(at) === 125 ? at + 1 : -1;
 }
 
 function walkValue(v: unknown, holder: JsonMap | unknown[], key: string | number, at: number): number {
   if (typeof v === 'string') return walkString(v, at);
-  if (typeof v === 'number') return walkNumber(v, holder, key, at);
+  if (typeof v === 'number') {
+    const end = walkNumber(v, holder, key, at);
+    return end >= 0 && holder === walkStopHolder && key === walkStopKey ? STOPPED : end;
+  }
   if (v === null) return walkText.startsWith('null', at) ? at + 4 : -1;
   if (v === true) return walkText.startsWith('true', at) ? at + 4 : -1;
   if (v === false) return walkText.startsWith('false', at) ? at + 5 : -1;
@@ -642,7 +680,11 @@ function walkNumber(v: number, holder: JsonMap | unknown[], key: string | number
   // to is that print (a double holds no other decimal that short; see `printedLength`).
   if (!exponent && printedLength(v) === i - start) return i;
   const source = text.slice(start, i);
-  if (String(v) !== source) (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  if (String(v) !== source) {
+    // A walk that stops early proves no more than that the numbers it passed print as written.
+    if (walkStopHolder !== null) return -1;
+    (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  }
   return i;
 }
 
