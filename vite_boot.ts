@@ -38,14 +38,22 @@ export interface BootFiles {
 }
 
 /**
+ * The page's links to what every start asks for: the texts as a CORS preload (as `fetch` asks for
+ * them), the modules as module preloads.
+ */
+export function bootPreloadLinks(files: BootFiles): string {
+  return [`<link rel="preload" as="fetch" crossorigin href="./${TRANSLATIONS}">`, ...files.always.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)].join('\n    ');
+}
+
+/**
  * The page's inline script that adds the preload links of the stored case: modules as module
- * preloads, the texts as a CORS preload (as `fetch` asks for them), the picture as an image. Reads the key-value store's own keys; a store that cannot be read
- * preloads nothing (the start then fetches everything itself, as without the links).
+ * preloads, the picture as an image. Reads the key-value store's own keys; a store that cannot be
+ * read preloads nothing more (the start then fetches the rest itself, as without the links).
  */
 export function bootPreloadScript(files: BootFiles): string {
   const list = (items: readonly string[]) => JSON.stringify(items.map((f) => `./${f}`));
   return `
-      // The files the start asks for once its modules run, fetched now beside the entry.
+      // The files of the stored case the start asks for once its modules run, fetched now beside the entry.
       try {
         (function (store, head) {
           var has = function (key) { return store.getItem('CapacitorStorage.' + key) !== null; };
@@ -60,8 +68,6 @@ export function bootPreloadScript(files: BootFiles): string {
               head.appendChild(link);
             });
           };
-          add('preload', 'fetch', ${list([TRANSLATIONS])}, true);
-          add('modulepreload', '', ${list(files.always)}, true);
           if (!has('language_map_list')) add('modulepreload', '', ${list(files.noLanguageList)}, true);
           if (first) {
             add('modulepreload', '', ${list(files.firstLaunch)}, true);
@@ -164,7 +170,7 @@ export function bootPlugin(): Plugin {
         const files = bootFilesOf(bundle, root);
         const at = html.search(/<script type="module"/);
         if (at < 0) throw new Error('the page has no module script');
-        let page = `${html.slice(0, at)}<script>${bootPreloadScript(files)}</script>\n    ${html.slice(at)}`;
+        let page = `${html.slice(0, at)}${bootPreloadLinks(files)}\n    <script>${bootPreloadScript(files)}</script>\n    ${html.slice(at)}`;
         for (const asset of Object.values(bundle)) {
           if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || !page.includes(`href="./${asset.fileName}"`)) continue;
           page = inlineStyleSheet(page, asset.fileName, String(asset.source));

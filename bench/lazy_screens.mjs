@@ -1,70 +1,271 @@
 // Lazy-screen benchmark: builds the app (production), starts the simulated exchange in test mode
-// and the preview server, and in Chromium at 390x844 with the CPU throttled 4x times tap -> content
-// for screens whose code loads on demand: the Trades tab (its spot page drawn), the pair details
-// from it, a coin's wallet details from the Wallets tab (signed in first, at full speed) and the
-// FAQ from the side menu. Each is timed three ways in a fresh page: cold (tapped as soon as the
-// screen before it shows, before any idle-time prefetch), after the main screen's idle
-// prefetch (5 s idle first), and warm (opened again); for the FAQ also when its frame shows (before
-// its reply). Two clocks: in the page, from the tap's pointerdown to the first frame drawn after
-// the content is in the page (what a user waits); and Playwright's, from before the click to the
-// content seen, which adds the click's checks and round trips (hundreds of ms with the CPU slowed).
-// Repeated ROUNDS times; it prints medians and the runs. It prints; it asserts nothing.
+// and the preview server, signs the demo user in and, in Chromium at 390x844 with touch and the
+// CPU throttled 4x, opens the screens of the main screen's buttons with real touch input (CDP
+// Input.dispatchTouchEvent, a touch start and its end): the Trades tab (its spot book drawn), the
+// Futures tab (its book), the Markets tab (its rows), and from Home's tiles P2P (its ads), Staking
+// (its offers), Gift Card (its designs), Buy (its questions) and the blog (its posts); then the pair
+// details from the spot page, a coin's wallet details and the FAQ from the side menu.
+//
+// Each tap is timed in the page from its pointerdown's event timestamp to the first frame painted
+// that shows the screen's content (a frame loop from the pointerdown looks for it each frame; a
+// message posted from the frame that has it runs once that frame is painted), and to the tap's
+// next paint. Three ways, each in a fresh page of a signed-in context:
+//   - early: tapped as soon as the main screen shows, before its idle-time prefetch;
+//   - cold: after the main screen's idle prefetch (5 s idle first), the first open;
+//   - warm: back, then opened again.
+// The baseline, in the same browser, throttle and round: a plain-DOM page at the app's origin
+// whose button, on its click, sends one of the app's own queries (the operation text and headers
+// the app sent for the P2P ads), parses the reply with JSON.parse and draws twenty rows; and the
+// same page drawing the rows without a request (the floor of a tap that draws at once).
+// Repeated ROUNDS times; it prints medians and the runs (ms). It prints; it asserts nothing.
 //
 //   node bench/lazy_screens.mjs
-//   ROUNDS=5 node bench/lazy_screens.mjs
-//   ONLY=Wallet node bench/lazy_screens.mjs   (only the screens whose name holds the text)
-/* global window, document, MutationObserver, requestAnimationFrame, addEventListener -- the page clock runs in the page */
-import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
+//   ROUNDS=3 node bench/lazy_screens.mjs
+//   ONLY=Futures,P2P node bench/lazy_screens.mjs   (only the screens whose name holds one of the texts)
+//   MODES=cold node bench/lazy_screens.mjs          (only these ways: early, cold (cold then warm))
+//   MINIFY=0 PROFILE=1 node bench/lazy_screens.mjs  (also where the main thread spent each tap's time)
+//   VERBOSE=1 node bench/lazy_screens.mjs           (also each tap's requests: operation, sent and answered, from the pointerdown)
+/* global window, document, requestAnimationFrame, addEventListener */
+import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
-
-const rounds = Number(process.env.ROUNDS ?? 3);
-const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-
-const walletRow = (page) => page.getByTestId('wallet-list-1').locator('[data-testid="wallet-item"][data-coin="USDT"]');
-
-const openTrades = (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Trades' }).click();
+const rounds = Number(process.env.ROUNDS ?? 2);
+const modes = (process.env.MODES ?? 'early,cold').split(',');
+const median = (v) => (v.length ? [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] : null);
 
 /**
- * The screens timed: how to get to the tap, the tap, what shows the content (for Playwright, and
- * as a selector with a text for the page's own clock), how to go back and see it gone.
+ * The page's clock (an init script). `arm(probe)` readies it for the next tap; the pointerdown
+ * starts it; a frame loop from then on looks for the probe's content each frame, and the click
+ * queues the next-paint reading. `read()` gives both from the pointerdown.
+ */
+function pageClock() {
+  let clock = null;
+  const afterPaint = (set) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(0);
+  };
+  const shows = (probe) => {
+    const el = document.querySelector(probe.selector);
+    if (!el || !el.getClientRects().length) return false;
+    if (probe.text && !(el.textContent ?? '').includes(probe.text)) return false;
+    return true;
+  };
+  const look = () => {
+    if (!clock || clock.seen) return;
+    if (shows(clock.probe)) {
+      clock.seen = true;
+      const c = clock;
+      afterPaint((t) => (c.content = t));
+      return;
+    }
+    if (performance.now() - clock.down < 60_000) requestAnimationFrame(look);
+  };
+  window.__clock = {
+    arm: (probe) => {
+      clock = { probe, down: 0, click: 0, next: 0, content: 0, seen: false };
+    },
+    done: () => !!clock && clock.content > 0 && clock.next > 0,
+    read: () => ({ content: Math.round(clock.content - clock.down), next: Math.round(clock.next - clock.down), downAt: performance.timeOrigin + clock.down }),
+  };
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!clock || clock.down) return;
+      clock.down = e.timeStamp;
+      requestAnimationFrame(look);
+    },
+    true,
+  );
+  addEventListener(
+    'click',
+    () => {
+      if (!clock?.down || clock.click) return;
+      const c = clock;
+      c.click = performance.now();
+      requestAnimationFrame(() => afterPaint((t) => (c.next = t)));
+    },
+    true,
+  );
+}
+
+/** The operation a request body asks for (its first field), for the VERBOSE timeline. */
+const operationOf = (body) => {
+  try {
+    const text = JSON.parse(body ?? '{}').query ?? '';
+    return /\{\s*([A-Za-z_0-9]+)/.exec(text)?.[1] ?? '?';
+  } catch {
+    return '?';
+  }
+};
+
+/** With VERBOSE set: the page's requests to the exchange, with their wall-clock times, for the timeline of a tap. */
+function watchRequests(page) {
+  const seen = [];
+  if (!process.env.VERBOSE) return seen;
+  page.on('requestfinished', (r) => {
+    if (!r.url().endsWith('/graphql') || r.method() !== 'POST') return;
+    const t = r.timing();
+    seen.push({ op: operationOf(r.postData()), start: t.startTime, end: t.startTime + t.responseEnd });
+  });
+  page.on('websocket', (ws) =>
+    ws.on('framesent', (f) => {
+      const m = /"type":"subscribe".*?"query":"(?:subscription\s*)?\{\s*([A-Za-z_0-9]+)/.exec(String(f.payload));
+      if (m) seen.push({ op: `ws ${m[1]}`, start: Date.now(), end: null });
+    }),
+  );
+  return seen;
+}
+
+/** Prints the requests of `seen` made from `downAt` (the tap's wall-clock time) on. */
+function printTimeline(seen, downAt) {
+  if (!process.env.VERBOSE) return;
+  const own = seen.filter((r) => r.start >= downAt - 5).sort((a, b) => a.start - b.start);
+  for (const r of own) console.log(`      ${String(Math.round(r.start - downAt)).padStart(5)} -> ${r.end === null ? '   ?' : String(Math.round(r.end - downAt)).padStart(5)} ms  ${r.op}`);
+  seen.length = 0;
+}
+
+/** A tap with touch input at the middle of `locator`, timed by the page's clock until `probe` shows. */
+async function touchTap(page, cdp, locator, probe) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap for ${probe.selector}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate((p) => window.__clock.arm(p), probe);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(() => window.__clock.done(), null, { polling: 100, timeout: 60_000 }).catch(async (err) => {
+    console.log(await page.locator('body').innerText());
+    throw err;
+  });
+  const read = await page.evaluate(() => window.__clock.read());
+  // The requests the tap made (VERBOSE), those answered by the time its content showed and a moment after.
+  if (page.__seen) {
+    await page.waitForTimeout(300);
+    printTimeline(page.__seen, read.downAt);
+  }
+  return read;
+}
+
+const nav = (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root');
+const navButton = (page, name) => nav(page).getByRole('button', { name, exact: true });
+const tile = (page, name) => page.getByTestId('home-explore').getByRole('button', { name, exact: true });
+const backArrow = (page, testId) => page.getByTestId(testId).getByRole('button', { name: 'Back' }).first();
+const walletRow = (page) => page.getByTestId('wallet-list-1').locator('[data-testid="wallet-item"][data-coin="USDT"]');
+const homeShown = (page) => page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
+const gone = (page, selector) => page.locator(selector).first().waitFor({ state: 'hidden', timeout: 60_000 });
+
+/** Back to Home from a tab (a plain click, not timed). */
+const homeTab = async (page) => {
+  await navButton(page, 'Home').click();
+  await homeShown(page);
+};
+const onHome = async (page) => {
+  if (!(await page.getByTestId('home-screen').isVisible())) await homeTab(page);
+  await tile(page, 'P2P').waitFor({ timeout: 60_000 });
+};
+
+/**
+ * The screens timed: how to get to the tap (`before`), what is tapped, the probe of its content (a
+ * selector, with a text it must hold), and how to leave it again (`back`, waiting until it is gone).
  */
 const allScreens = [
   {
-    name: 'Trades tab',
-    before: async () => {},
-    tap: openTrades,
-    probe: { selector: '[data-testid="trade-spot-screen"]' },
-    content: (page) => page.getByTestId('trade-spot-screen').waitFor({ timeout: 60_000 }),
-    back: (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Home' }).click(),
-    gone: (page) => page.getByTestId('trade-spot-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
+    name: 'Trades',
+    before: onHome,
+    target: (page) => navButton(page, 'Trades'),
+    probe: { selector: '[data-testid="spot-book-bids"] [data-testid="order-book-min-row"]' },
+    back: homeTab,
+  },
+  {
+    name: 'Futures',
+    before: onHome,
+    target: (page) => navButton(page, 'Futures'),
+    probe: { selector: '[data-testid="futures-book-bids"] [data-testid="order-book-min-row"]' },
+    back: homeTab,
+  },
+  {
+    name: 'Markets',
+    before: onHome,
+    target: (page) => navButton(page, 'Markets'),
+    probe: { selector: '[data-testid="markets-screen"] [data-testid="market-row"]' },
+    back: homeTab,
+  },
+  {
+    name: 'P2P',
+    before: onHome,
+    target: (page) => tile(page, 'P2P'),
+    probe: { selector: '[data-testid="p2p-ad-row"]' },
+    back: homeTab,
+  },
+  {
+    name: 'Staking',
+    before: onHome,
+    target: (page) => tile(page, 'Staking'),
+    probe: { selector: '[data-testid="staking-screen"] [data-testid="staking-offer-card"]' },
+    back: async (page) => {
+      await backArrow(page, 'staking-screen').click();
+      await gone(page, '[data-testid="staking-screen"]');
+    },
+  },
+  {
+    name: 'Gift Card',
+    before: onHome,
+    target: (page) => tile(page, 'Gift Card'),
+    probe: { selector: '[data-testid="gift-card-screen"] [data-testid="gift-card-template"]' },
+    back: async (page) => {
+      await backArrow(page, 'gift-card-screen').click();
+      await gone(page, '[data-testid="gift-card-screen"]');
+    },
+  },
+  {
+    name: 'Buy',
+    before: onHome,
+    target: (page) => tile(page, 'Buy'),
+    probe: { selector: '[data-testid="currency-screen"]', text: 'How do I buy crypto with a card?' },
+    back: async (page) => {
+      await backArrow(page, 'currency-screen').click();
+      await gone(page, '[data-testid="currency-screen"]');
+    },
+  },
+  {
+    name: 'Blog',
+    before: onHome,
+    target: (page) => tile(page, 'Blog'),
+    probe: { selector: '[data-testid="blog-screen"] [data-testid="blog-item"]' },
+    back: async (page) => {
+      await backArrow(page, 'blog-screen').click();
+      await gone(page, '[data-testid="blog-screen"]');
+    },
   },
   {
     name: 'Pair details',
     before: async (page) => {
-      if (!(await page.getByTestId('trade-spot-screen').isVisible())) await openTrades(page);
+      if (!(await page.getByTestId('trade-spot-screen').isVisible())) await navButton(page, 'Trades').click();
       await page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }).waitFor({ timeout: 60_000 });
     },
-    tap: (page) => page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }).click(),
+    target: (page) => page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }),
     probe: { selector: '[data-testid="spot-details-screen"]' },
-    content: (page) => page.getByTestId('spot-details-screen').waitFor({ timeout: 60_000 }),
-    back: (page) => page.getByTestId('spot-details-screen').getByRole('button', { name: 'Back' }).first().click(),
-    gone: (page) => page.getByTestId('spot-details-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
+    back: async (page) => {
+      await backArrow(page, 'spot-details-screen').click();
+      await gone(page, '[data-testid="spot-details-screen"]');
+    },
   },
   {
     name: 'Wallet details',
-    signedIn: true,
     before: async (page) => {
       const tab = page.getByTestId('wallet-tab');
-      if (!(await tab.isVisible())) await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Wallets' }).click();
+      if (!(await tab.isVisible())) await navButton(page, 'Wallets').click();
       await tab.getByText('Spot', { exact: true }).first().click();
       await walletRow(page).waitFor({ timeout: 60_000 });
     },
-    tap: (page) => walletRow(page).click(),
-    probe: { selector: '[data-testid="wallet-details"]', text: 'Available Balance' },
-    content: (page) => page.getByTestId('wallet-details').getByTestId('holdings').getByText('Available Balance').waitFor({ timeout: 60_000 }),
-    back: (page) => page.getByTestId('wallet-details').getByRole('button', { name: 'Back' }).first().click(),
-    gone: (page) => page.getByTestId('wallet-details').waitFor({ state: 'hidden', timeout: 60_000 }),
+    target: walletRow,
+    probe: { selector: '[data-testid="wallet-details"] [data-testid="holdings"]', text: 'Available Balance' },
+    back: async (page) => {
+      await backArrow(page, 'wallet-details').click();
+      await gone(page, '[data-testid="wallet-details"]');
+    },
   },
   {
     name: 'FAQ',
@@ -73,87 +274,135 @@ const allScreens = [
       if (!(await page.getByTestId('drawer-view').isVisible())) await page.getByRole('button', { name: 'Menu' }).first().click();
       await page.getByTestId('drawer-view').waitFor();
     },
-    tap: (page) => page.getByTestId('drawer-view').getByText('FAQ').click(),
-    frame: (page) => page.getByTestId('faq-screen').waitFor({ timeout: 60_000 }),
+    target: (page) => page.getByTestId('drawer-view').getByText('FAQ', { exact: true }),
     probe: { selector: '[data-testid="faq-screen"]', text: 'How do I deposit crypto?' },
-    content: (page) => page.getByTestId('faq-screen').getByRole('button', { name: /How do I deposit crypto\?/ }).waitFor({ timeout: 60_000 }),
-    back: (page) => page.getByTestId('faq-screen').getByRole('button', { name: 'Back' }).first().click(),
-    gone: (page) => page.getByTestId('faq-screen').waitFor({ state: 'hidden', timeout: 60_000 }),
+    back: async (page) => {
+      await backArrow(page, 'faq-screen').click();
+      await gone(page, '[data-testid="faq-screen"]');
+    },
   },
 ];
+const screens = allScreens.filter((s) => !process.env.ONLY || process.env.ONLY.split(',').some((part) => s.name.includes(part)));
 
-const screens = allScreens.filter((s) => !process.env.ONLY || s.name.includes(process.env.ONLY));
+/** The baseline's page: a button that asks the exchange once (when it has a query) and draws twenty rows of the reply. */
+const baselineHtml = (request) => `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+body{margin:0;font:14px sans-serif;height:100vh}
+button{position:fixed;bottom:0;height:56px;width:50%}
+#ask{left:0}#draw{right:0}
+#rows div{padding:6px 16px;border-bottom:1px solid #ddd}
+</style></head><body><p>Baseline</p><main id="rows"></main><button id="ask">Ask</button><button id="draw">Draw</button><script type="module">
+const request = ${JSON.stringify(request)};
+const rows = document.getElementById('rows');
+const draw = (items) => {
+  rows.replaceChildren();
+  for (let i = 0; i < 20; i++) rows.appendChild(document.createElement('div')).textContent = 'Row ' + (i + 1) + ' ' + JSON.stringify(items[i % Math.max(1, items.length)] ?? null).slice(0, 40);
+};
+document.getElementById('draw').addEventListener('click', () => draw([]));
+document.getElementById('ask').addEventListener('click', async () => {
+  const reply = await fetch('/graphql', { method: 'POST', headers: request.headers, body: request.body });
+  const json = JSON.parse(await reply.text());
+  const first = Object.values(json.data ?? {})[0];
+  draw(Array.isArray(first) ? first : Object.values(first ?? {}).find(Array.isArray) ?? [first]);
+});
+</script></body></html>`;
 
-/**
- * The page's own clock (an init script): the time of the next tap's pointerdown, of the first
- * change of the page after it that shows the probe's content, and of the frame drawn after that.
- */
-function pageClock() {
-  const clock = { probe: null, tap: 0, content: 0, drawn: 0 };
-  window.__clock = clock;
-  addEventListener('pointerdown', () => clock.probe && !clock.tap && (clock.tap = performance.now()), true);
-  new MutationObserver(() => {
-    if (!clock.tap || clock.content) return;
-    const el = document.querySelector(clock.probe.selector);
-    if (!el || (clock.probe.text && !el.textContent.includes(clock.probe.text))) return;
-    clock.content = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (clock.drawn = performance.now())));
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+/** A fresh page of `context` at the app's start, throttled, with the clock in it; the main screen shown. */
+async function appPage(context, appUrl) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  page.__seen = watchRequests(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto(`${appUrl}/`);
+  await homeShown(page);
+  return { page, cdp };
 }
 
 await withServers(({ appUrl }) =>
   withBrowser(async (browser) => {
-    // Both clocks of one tap: [in the page, Playwright's].
-    const timed = async (page, screen) => {
-      await screen.before(page);
-      await page.evaluate((probe) => Object.assign(window.__clock, { probe, tap: 0, content: 0, drawn: 0 }), screen.probe);
-      const t0 = Date.now();
-      await screen.tap(page);
-      if (screen.frame) {
-        await screen.frame(page);
-        console.log(`    ${screen.name}: its frame at ${Date.now() - t0} ms (Playwright)`);
-      }
-      await screen.content(page);
-      const outside = Date.now() - t0;
-      await page.waitForFunction(() => window.__clock.drawn > 0, null, { timeout: 60_000 });
-      const inside = await page.evaluate(() => Math.round(window.__clock.drawn - window.__clock.tap));
-      return [inside, outside];
+    // One signed-in context per screen and round: its pages start signed in, with the app's files
+    // in the context's cache (as an installed app has them).
+    const signedInContext = async () => {
+      const { context, page } = await phonePage(browser, { hasTouch: true });
+      await context.addInitScript(pageClock);
+      await page.goto(`${appUrl}/`);
+      await homeShown(page);
+      await signIn(page);
+      return { context, first: page };
     };
-    const results = Object.fromEntries(screens.map((s) => [s.name, { cold: [], prefetched: [], warm: [], cold_pw: [], prefetched_pw: [], warm_pw: [] }]));
-    const record = (name, mode, [inside, outside]) => {
-      results[name][mode].push(inside);
-      results[name][`${mode}_pw`].push(outside);
-      console.log(`  ${name}, ${mode}: ${inside} ms in the page, ${outside} ms by Playwright`);
+
+    // The query of the baseline: the operation text and headers the app sends for the P2P ads.
+    const request = await (async () => {
+      const { context, first } = await signedInContext();
+      const asked = first.waitForRequest((r) => r.url().endsWith('/graphql') && r.method() === 'POST' && (r.postData() ?? '').includes('q_f_p2p_getP2pAdvListPaginated'), { timeout: 60_000 });
+      await tile(first, 'P2P').click();
+      const r = await asked;
+      const headers = Object.fromEntries(Object.entries(r.headers()).filter(([k]) => !k.startsWith(':') && !['content-length', 'host', 'origin', 'referer', 'user-agent', 'cookie'].includes(k)));
+      await context.close();
+      return { headers, body: r.postData() };
+    })();
+
+    const results = new Map();
+    const record = (name, mode, r) => {
+      const key = `${name}|${mode}`;
+      if (!results.has(key)) results.set(key, { name, mode, content: [], next: [] });
+      results.get(key).content.push(r.content);
+      results.get(key).next.push(r.next);
+      console.log(`  ${name}, ${mode}: content ${r.content} ms, next paint ${r.next} ms`);
     };
+    const profiledTap = (cdp, run) => profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), run, { interval: 200 });
+
     for (let round = 0; round < rounds; round++) {
-      for (const screen of screens) {
-        for (const mode of ['cold', 'prefetched']) {
-          const { context, page, cdp } = await phonePage(browser);
-          await page.addInitScript(pageClock);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-          await page.goto(`${appUrl}/`);
-          await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
-          // Signed in at full speed (the sign-in is not what is timed); then slowed again.
-          if (screen.signedIn) {
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-            await signIn(page);
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-          }
-          if (mode === 'prefetched') await page.waitForTimeout(5000);
-          record(screen.name, mode, await timed(page, screen));
-          if (mode === 'prefetched') {
-            await screen.back(page);
-            await screen.gone(page);
-            record(screen.name, 'warm', await timed(page, screen));
-          }
-          await context.close();
+      // The baseline of this round.
+      {
+        const { context } = await phonePage(browser, { hasTouch: true });
+        await context.addInitScript(pageClock);
+        const page = await context.newPage();
+        await page.route(`${appUrl}/__lazy_baseline.html`, (route) => route.fulfill({ contentType: 'text/html', body: baselineHtml(request) }));
+        await page.goto(`${appUrl}/__lazy_baseline.html`);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        for (let i = 0; i < 3; i++) {
+          record('baseline, a reply', 'plain DOM', await touchTap(page, cdp, page.locator('#ask'), { selector: '#rows div' }));
+          await page.evaluate(() => document.getElementById('rows').replaceChildren());
+          record('baseline, no reply', 'plain DOM', await touchTap(page, cdp, page.locator('#draw'), { selector: '#rows div' }));
+          await page.evaluate(() => document.getElementById('rows').replaceChildren());
+          await page.waitForTimeout(300);
         }
+        await context.close();
+      }
+      for (const screen of screens) {
+        const { context, first } = await signedInContext();
+        await first.close();
+        if (modes.includes('early')) {
+          const { page, cdp } = await appPage(context, appUrl);
+          await screen.before(page);
+          record(screen.name, 'early', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe)));
+          await page.close();
+        }
+        if (modes.includes('cold')) {
+          const { page, cdp } = await appPage(context, appUrl);
+          await page.waitForTimeout(5000);
+          await screen.before(page);
+          record(screen.name, 'cold', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe)));
+          await page.waitForTimeout(1000);
+          await screen.back(page);
+          await page.waitForTimeout(1000);
+          await screen.before(page);
+          record(screen.name, 'warm', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe)));
+          await page.close();
+        }
+        await context.close();
       }
     }
-    console.log(`lazy screens: tap -> content drawn, in the page (Playwright's clock in brackets), CPU ${cpuRate}x slower, 390x844, ${rounds} rounds (median, then the runs in ms)`);
-    for (const [name, r] of Object.entries(results)) {
-      const line = (k) => `${k} ${median(r[k])} ms [${r[k].join(', ')}] (${median(r[`${k}_pw`])})`;
-      console.log(`  ${name.padEnd(14)} ${line('cold')} | ${line('prefetched')} | ${line('warm')}`);
+    console.log(`lazy screens: touch input, pointerdown -> content painted (next paint in brackets), CPU ${cpuRate}x slower, 390x844, signed in, ${rounds} rounds (median, then the runs in ms)`);
+    const byName = new Map();
+    for (const r of results.values()) {
+      if (!byName.has(r.name)) byName.set(r.name, []);
+      byName.get(r.name).push(r);
+    }
+    for (const [name, rows] of byName) {
+      const cells = rows.map((r) => `${r.mode} ${median(r.content)} [${r.content.join(', ')}] (${median(r.next)})`);
+      console.log(`  ${name.padEnd(20)} ${cells.join(' | ')}`);
     }
   }),
 );

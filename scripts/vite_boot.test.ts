@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import i18next from 'i18next';
-import { bootPreloadScript, compactEnglish, FIRST_LAUNCH_PICTURE, inlineSplashPictures, inlineStyleSheet } from '../vite_boot.ts';
+import { bootPreloadLinks, bootPreloadScript, compactEnglish, FIRST_LAUNCH_PICTURE, inlineSplashPictures, inlineStyleSheet } from '../vite_boot.ts';
 
 const FILES = {
   always: ['assets/web-a.js', 'assets/splash_screen-b.js'],
@@ -15,11 +15,13 @@ function linksFor(stored: Record<string, string>): string[] {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   document.head.innerHTML = '';
   new Function(bootPreloadScript(FILES))();
-  return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as') ?? '-', l.getAttribute('href'), l.crossOrigin ?? 'none'].join(' '));
+  return links();
 }
 
-const mod = (file: string) => `modulepreload - ./${file} anonymous`;
-const ALWAYS = ['preload fetch ./assets/translations/en.json anonymous', ...FILES.always.map(mod)];
+/** The page's links, as "rel as href cors". */
+const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as') ?? '-', l.getAttribute('href'), l.hasAttribute('crossorigin') ? 'cors' : 'none'].join(' '));
+
+const mod = (file: string) => `modulepreload - ./${file} cors`;
 
 describe('the boot preload script', () => {
   afterEach(() => {
@@ -28,11 +30,19 @@ describe('the boot preload script', () => {
   });
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['a first launch: onboarding with its picture and the language list', {}, [...ALWAYS, ...FILES.noLanguageList.map(mod), ...FILES.firstLaunch.map(mod), `preload image ./${FIRST_LAUNCH_PICTURE} none`]],
-    ['a first launch with a stored language list', { is_on_boarding_done: 'false', language_map_list: '[]' }, [...ALWAYS, ...FILES.firstLaunch.map(mod), `preload image ./${FIRST_LAUNCH_PICTURE} none`]],
-    ['a later start: only what every start reads', { is_on_boarding_done: 'true', language_map_list: '[{"code":"en"}]' }, ALWAYS],
+    ['a first launch: onboarding with its picture and the language list', {}, [...FILES.noLanguageList.map(mod), ...FILES.firstLaunch.map(mod), `preload image ./${FIRST_LAUNCH_PICTURE} none`]],
+    ['a first launch with a stored language list', { is_on_boarding_done: 'false', language_map_list: '[]' }, [...FILES.firstLaunch.map(mod), `preload image ./${FIRST_LAUNCH_PICTURE} none`]],
+    ['a later start: nothing more than every start reads', { is_on_boarding_done: 'true', language_map_list: '[{"code":"en"}]' }, []],
   ])('%s', (_name, stored, links) => {
     expect(linksFor(stored)).toEqual(links);
+  });
+
+  it('leaves what every start reads to the page itself', () => {
+    document.head.innerHTML = bootPreloadLinks(FILES);
+    expect(links()).toEqual([
+      'preload fetch ./assets/translations/en.json cors',
+      ...FILES.always.map(mod),
+    ]);
   });
 
   it('adds nothing, and throws nothing, when the store cannot be read', () => {

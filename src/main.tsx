@@ -17,7 +17,7 @@ import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
-import { FIRST_SCREENS, prefetchAfterFirstScreen } from '@/ui/app_frame/navigator_view';
+import { FIRST_SCREENS, prefetchAfterFirstScreen, preloadScreen } from '@/ui/app_frame/navigator_view';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
 export class MyBlocObserver implements BlocObserver {}
@@ -61,11 +61,15 @@ export async function main(): Promise<void> {
   void device.lockPortrait().then(async () => {
     // The date library and its locale for the stored language load beside the translations.
     const dates = import('@/utils/date_util').then((m) => m.loadDateLocale(storage.readString('language_key')));
-    await startLocalization(supportedLocales);
-    await dates;
-    GlobalVariables.navigatorKey.reset();
     // Development and test builds show the UI kit's gallery at "#gallery"; production builds leave it out.
     const first = (import.meta.env.DEV || import.meta.env.MODE === 'e2e') && location.hash === '#gallery' ? 'GalleryScreen' : 'SplashScreen';
+    // The first screen's code loads beside them too, so that the first drawing is that screen (a
+    // failed load is left to that drawing, which shows the error with a retry).
+    const firstCode = preloadScreen(first);
+    await startLocalization(supportedLocales);
+    await dates;
+    await firstCode;
+    GlobalVariables.navigatorKey.reset();
     void GlobalVariables.navigatorKey.push(common_utils.routeTo(first));
     if (first !== 'SplashScreen') document.getElementById('boot-splash')?.remove();
     createRoot(document.getElementById('root')!).render(

@@ -3,6 +3,7 @@ export * from './live_events';
 export * from './live_store';
 export * from './order_book';
 export * from './order_book_store';
+export * from './kept_values';
 export * from './trade_store';
 export * from './ticker_store';
 export * from './account_stores';

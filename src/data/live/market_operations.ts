@@ -13,6 +13,7 @@ import type { BookOperations, BookSnapshot } from './order_book_store';
 import type { TradeOperations } from './trade_store';
 import type { TickerOperations } from './ticker_store';
 import type { AccountOperations } from './account_stores';
+import { futuresBooksKept, spotBooksKept } from './kept_values';
 
 export type { LiveTrade };
 
@@ -57,6 +58,7 @@ export function spotBookOperations(api: SpotLiveRepository = new APIRepository()
     join: (pairKey, l) => sockets.spotOrderEvent(pairKey, l, ignoreKey),
     leave: (pairKey, l) => sockets.unsubscribe(SPOT_BOOK, l, keyed(SPOT_BOOK, pairKey)),
     load: (pairKey, sideIn) => bothSides((side) => call(() => api.getSpotOrderList(pairKey, side), L.readSpotBookSide), sideIn),
+    kept: spotBooksKept,
   };
 }
 
@@ -89,6 +91,7 @@ export function futuresBookOperations(api: FuturesLiveRepository = new APIReposi
   return {
     ...futuresBookStream(sockets),
     load: (pairKey, sideIn) => bothSides((side) => call(() => api.getFuturesOrderList(pairKey, side), L.readFuturesBookSide), sideIn),
+    kept: futuresBooksKept,
   };
 }
 

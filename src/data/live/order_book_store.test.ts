@@ -3,8 +3,9 @@ import { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { Failure, type Result } from '@/data/models/reply';
 import type { SocketListener } from '@/platform/live_buffer';
 import * as number_util from '@/utils/number_util';
-import { BOOK_CALM_MS, BOOK_CHECK_MS, OrderBookStore, settleSide, type BookReconcileRule, type BookSnapshot, type CheckClock } from './order_book_store';
+import { BOOK_CALM_MS, BOOK_CHECK_MS, OrderBookStore, keepBookAhead, settleSide, type BookReconcileRule, type BookSnapshot, type CheckClock } from './order_book_store';
 import { readBookEvent } from './live_events';
+import { KeptValues, type KeptBook } from './kept_values';
 
 type Row = [price: string, pending: string, count: number];
 
@@ -322,5 +323,71 @@ describe('settleSide', () => {
   ])('%s', (_name, first, second, events, before, expected) => {
     const out = settleSide(side(first), side(second), events.map(ev), before);
     expect(out === null ? null : rowsOf(out)).toEqual(expected);
+  });
+});
+
+describe('a kept book', () => {
+  const keptMarket = (snapshots: Array<Result<BookSnapshot>> = []) => {
+    const m = market(snapshots);
+    const kept = new KeptValues<KeptBook>();
+    return { ...m, kept, operations: { ...m.operations, kept } };
+  };
+
+  it('is drawn as the store opens, until its first snapshot replaces it; the live book is kept for the next store', async () => {
+    const m = keptMarket();
+    m.kept.keep(PAIR, { bids: side([['9', '1', 1]]), asks: side([['11', '1', 1]]) });
+    const store = open(m);
+    // Drawn from the first, still loading: events meanwhile wait for the snapshot.
+    expect(rowsOf(store.state.bids)).toEqual([['9', '1', 1]]);
+    expect(store.state.status).toBe('loading');
+    await flush();
+    expect(rowsOf(store.state.bids)).toEqual([['9', '1', 1]]);
+    await m.answer(snap([['10', '2', 1]], [['12', '1', 1]]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rowsOf(store.state.bids)).toEqual([['10', '2', 1]]);
+    expect(store.state.status).toBe('live');
+    m.send(add('10', '1'));
+    await new Promise((r) => setTimeout(r, 20));
+    store.close();
+    expect(rowsOf(m.kept.get(PAIR)!.bids)).toEqual([['10', '3', 2]]);
+    // The next store of the pair draws what the last one showed.
+    const next = new OrderBookStore({ pairKey: PAIR, operations: m.operations });
+    expect(rowsOf(next.state.bids)).toEqual([['10', '3', 2]]);
+    next.close();
+  });
+
+  it('gives way to the failure when the first snapshot fails, and is not kept over', async () => {
+    const m = keptMarket([new Failure('down')]);
+    m.kept.keep(PAIR, { bids: side([['9', '1', 1]]), asks: [] });
+    const store = open(m);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.state.status).toBe('failed');
+    expect(store.state.bids).toEqual([]);
+    expect(rowsOf(m.kept.get(PAIR)!.bids)).toEqual([['9', '1', 1]]);
+    store.close();
+  });
+
+  it('is asked for ahead once while a fresh one is kept, sorted as a store draws it; a failure keeps nothing', async () => {
+    const m = keptMarket([new Failure('down'), snap([['9', '1', 1], ['10', '1', 1]]), snap([['1', '1', 1]])]);
+    await keepBookAhead(m.operations, PAIR);
+    expect(m.kept.has(PAIR)).toBe(false);
+    await keepBookAhead(m.operations, PAIR);
+    await keepBookAhead(m.operations, PAIR);
+    expect(m.load).toHaveBeenCalledTimes(2);
+    expect(rowsOf(m.kept.get(PAIR)!.bids)).toEqual([['10', '1', 1], ['9', '1', 1]]);
+  });
+});
+
+describe('KeptValues', () => {
+  it.each<[string, (k: KeptValues<number>, clock: { t: number }) => void, Record<string, number | null>]>([
+    ['gives a value while it is fresh', (k, c) => (k.keep('a', 1), (c.t = 100)), { a: 1 }],
+    ['forgets one older than its age', (k, c) => (k.keep('a', 1), (c.t = 101)), { a: null }],
+    ['keeps the newest keys only', (k) => ['a', 'b', 'c'].forEach((key, i) => k.keep(key, i)), { a: null, b: 1, c: 2 }],
+    ['counts a key kept again as new', (k) => (k.keep('a', 1), k.keep('b', 2), k.keep('a', 3), k.keep('c', 4)), { a: 3, b: null, c: 4 }],
+  ])('%s', (_name, run, expected) => {
+    const clock = { t: 0 };
+    const kept = new KeptValues<number>(100, 2, () => clock.t);
+    run(kept, clock);
+    for (const [key, value] of Object.entries(expected)) expect(kept.get(key)).toBe(value);
   });
 });

@@ -6,6 +6,7 @@ import { isJsonMap } from '@/data/models/json_reader';
 import { readBookEvent, type BookEvent } from './live_events';
 import { maxCount, OrderBook, sameSide } from './order_book';
 import { LiveStore, type LiveStatus } from './live_store';
+import type { KeptBook, KeptValues } from './kept_values';
 
 /** Both sides of a book snapshot (any order; the store sorts them). */
 export interface BookSnapshot {
@@ -24,6 +25,24 @@ export interface BookOperations {
    * each side's reply comes (a side's events held meanwhile are judged by that side's reply).
    */
   load(pairKey: string, sideIn?: (side: 'buy' | 'sell') => void): Promise<Result<BookSnapshot>>;
+  /**
+   * Optional: the market's books last shown (or asked for ahead), by pair. A store of a pair kept
+   * there draws that book at once, as it opens, and replaces it with its own first snapshot.
+   */
+  kept?: KeptValues<KeptBook>;
+}
+
+/**
+ * Asks for a pair's book ahead of its screen (while the app is idle) and keeps it in the market's
+ * kept books, unless a fresh one is there. Settles when it is kept or failed.
+ */
+export async function keepBookAhead(operations: BookOperations, pairKey: string): Promise<void> {
+  const kept = operations.kept;
+  if (!kept || !pairKey || kept.has(pairKey)) return;
+  const r = await operations.load(pairKey);
+  if (isFailure(r)) return;
+  const book = OrderBook.of(r.bids, r.asks);
+  if (!kept.has(pairKey)) kept.keep(pairKey, { bids: book.bids, asks: book.asks });
 }
 
 export type BookStatus = LiveStatus;
@@ -190,7 +209,12 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
     const key = options.pairKey;
     const clock = options.clock ?? realClock;
     const ops = options.operations;
-    super(new BookState(key, [], [], 0, 0, 'loading', null), {
+    // A book kept of the pair is drawn until the first snapshot is in (still loading: events are
+    // held for the snapshot, and a failed load shows the failure, not the kept book).
+    const kept = ops.kept?.get(key) ?? null;
+    const bids = kept?.bids ?? [];
+    const asks = kept?.asks ?? [];
+    super(new BookState(key, bids, asks, maxCount(bids), maxCount(asks), 'loading', null), {
       operations: {
         join: (l) => ops.join(key, l),
         leave: (l) => ops.leave(key, l),
@@ -293,7 +317,9 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
   protected view(): BookState {
     this.stamp();
     const b = this.book;
-    return new BookState(this.pairKey, b.bids.slice(), b.asks.slice(), maxCount(b.bids), maxCount(b.asks), this.status, this.failure);
+    const state = new BookState(this.pairKey, b.bids.slice(), b.asks.slice(), maxCount(b.bids), maxCount(b.asks), this.status, this.failure);
+    if (this.status === 'live') this.options.operations.kept?.keep(this.pairKey, state);
+    return state;
   }
 
   // ---- the drift check ----------------------------------------------------------------------------

@@ -261,10 +261,12 @@ describe('the Trades tab drawn ahead', () => {
     const defaultPair = vi.spyOn(APIRepository.prototype, 'getDefaultCurrencyPairSpot').mockImplementation(down);
     await renderScreen();
     await idle();
-    // Drawn: its holders are there, but none of it is in the page and nothing is asked of the server.
+    // Drawn: its holders are there, but none of it is in the page and the drawing asks nothing of
+    // the server (the one ask is the main screen's, of the default pair ahead, which is down here).
     expect(named(created, 'TradeSpotCubit')).toBe(1);
     expect(screen.queryByTestId('trade-screen')).toBeNull();
-    expect(defaultPair).not.toHaveBeenCalled();
+    await idle();
+    expect(defaultPair).toHaveBeenCalledTimes(1);
 
     await tap('Trades');
     expect(screen.getByTestId('trade-spot-screen')).toBeInTheDocument();
@@ -272,7 +274,7 @@ describe('the Trades tab drawn ahead', () => {
     // The same drawing, now started: no holder made anew, none closed.
     expect(named(created, 'TradeSpotCubit')).toBe(1);
     expect(closed).not.toContain('TradeSpotCubit');
-    expect(defaultPair).toHaveBeenCalledTimes(1);
+    expect(defaultPair).toHaveBeenCalledTimes(2);
 
     await tap('Home');
     await idle();
@@ -285,7 +287,7 @@ describe('the Trades tab drawn ahead', () => {
     expect(screen.getByTestId('trade-spot-screen')).toBeInTheDocument();
     expect(named(created, 'TradeSpotCubit')).toBe(2);
     expect(named(closed, 'TradeSpotCubit')).toBe(1);
-    expect(defaultPair).toHaveBeenCalledTimes(2);
+    expect(defaultPair).toHaveBeenCalledTimes(3);
   });
 
   it('leaves a menu handed over to the Trades tab to a fresh drawing that opens on it', async () => {

@@ -52,6 +52,16 @@ async function prefetchMainScreen(): Promise<void> {
   );
 }
 
+/**
+ * What the trading tabs draw first (the default pairs and their books: public data), asked for
+ * once the main screen's code is in, when the browser is idle again: kept for the tabs to draw at
+ * once while they ask for it afresh.
+ */
+function askTradingTabsAhead(): void {
+  void import('./trades').then((trades) => trades.askSpotPageAhead()).catch(() => undefined);
+  if (getBottomNavMenus().some((m) => m.index === TAB_FUTURES)) void import('./futures').then((futures) => futures.askFuturesAhead()).catch(() => undefined);
+}
+
 /** The FAQ's own code: the app loads it at idle too, and the side menu asks its first replies through it. */
 const loadFaq = () => import('@/ui/features/side_navigation/faq');
 
@@ -214,7 +224,20 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
   useEffect(() => cubit.start({ restoreTab }), [cubit, restoreTab]);
   useMainScreenHolder(cubit);
   const [prefetched, setPrefetched] = useState(false);
-  useEffect(() => whenIdle(() => void prefetchMainScreen().then(() => setPrefetched(true))), []);
+  useEffect(() => {
+    let live = true;
+    whenIdle(
+      () =>
+        void prefetchMainScreen().then(() => {
+          if (!live) return;
+          setPrefetched(true);
+          whenIdle(() => live && askTradingTabsAhead());
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const root = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);

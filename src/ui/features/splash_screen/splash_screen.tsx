@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { storage } from '@/platform/storage';
@@ -27,7 +27,14 @@ export async function takeNextStep(isMounted: () => boolean): Promise<void> {
   void common_utils.navigationTo(null, done ? 'BottomNavScreen' : 'OnBoardingScreen', {}, { removeCurrent: true });
 }
 
+/** A picture of the page's own splash (written into the page as data), else its file. */
+function bootPicture(name: string, file: string): string {
+  return document.querySelector<HTMLImageElement>(`#boot-splash img.${name}`)?.getAttribute('src') ?? file;
+}
+
 export function SplashScreen() {
+  // Read once, before the page's splash goes: the same pictures, with no request for them.
+  const [pictures] = useState(() => ({ logo: bootPicture('logo', 'assets/icons/icLogo.png'), name: bootPicture('name', 'assets/icons/icAppName.png') }));
   const mounted = useRef(false);
   const started = useRef(false);
   useEffect(() => {
@@ -58,8 +65,8 @@ export function SplashScreen() {
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0, opacity: 0.12, ...decorationBackgroundGradient() }} />
-      <Box component="img" src="assets/icons/icLogo.png" alt="logo" sx={{ width: '25vw', maxWidth: 160, height: 'auto', objectFit: 'contain', zIndex: 1 }} />
-      <Box component="img" src="assets/icons/icAppName.png" alt={t('Kelva')} sx={{ width: '50vw', maxWidth: 320, height: 'auto', objectFit: 'contain', zIndex: 1 }} />
+      <Box component="img" src={pictures.logo} alt="logo" sx={{ width: '25vw', maxWidth: 160, height: 'auto', objectFit: 'contain', zIndex: 1 }} />
+      <Box component="img" src={pictures.name} alt={t('Kelva')} sx={{ width: '50vw', maxWidth: 320, height: 'auto', objectFit: 'contain', zIndex: 1 }} />
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import { CurrencyPair, type CurrencyPairOrder } from '@/data/models/currency_pai
 import { SpotBalance } from '@/data/models/spot_order';
 import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
-import { TickerStore, spotTickerOperations, type LiveSockets, type SpotLiveRepository } from '@/data/live';
+import { DEFAULT_PAIR, TickerStore, spotDefaultPairKept, spotTickerOperations, type LiveSockets, type SpotLiveRepository } from '@/data/live';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { isFailure } from '@/data/models/reply';
@@ -65,12 +65,15 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     private readonly calls: SpotPageCalls = spotPageCalls(repository),
   ) {
     const shown = new AnyShown(visibility);
-    const pair = new CurrencyPair();
+    // With no pair handed over, the page is drawn on the default pair last told, with its stores
+    // (not started: they start as the page opens it), so a book kept of it is drawn from the first.
+    const kept = GlobalVariables.pendingSpotPair ? null : spotDefaultPairKept.get(DEFAULT_PAIR);
+    const pair = Object.assign(new CurrencyPair(), kept ?? {});
     super(new InitialState({
       pair, details: null, pairsFailure: null, isLoading: true, isPlacing: false, isBuy: true, presetPrice: null,
       bookMode: 'all', tradeTab: 0, historyTab: 0, orderLimitTypeFilter: 0, orderSideFilter: 0, openOrderCount: 0,
       history: { rows: [], loading: false, error: null, end: false, loadedOnce: false, totalCount: null }, cancelling: new Set(),
-      ...spotPairStores('', repository, sockets, shown, ''),
+      ...spotPairStores(kept ? pair.currencyPairKey : '', repository, sockets, shown, kept && StringEx.isValid(GlobalVariables.self.usercode) ? GlobalVariables.self.usercode! : ''),
     }));
     this.visibility = shown;
     this.tickers = new TickerStore(spotTickerOperations(repository, sockets), shown);
@@ -129,19 +132,32 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
     this.orders.start();
     const pending = takeOnce('pendingSpotPair');
     if (pending instanceof CurrencyPair && StringEx.isValid(pending.base)) this.openPair(pending.base, pending.trade);
-    else void this.getDefaultCurrencyPairSpot();
+    else {
+      // The default pair last told opens at once (its kept book drawn with it) while the server is asked again.
+      const kept = spotDefaultPairKept.get(DEFAULT_PAIR);
+      if (kept) this.openPair(kept.base, kept.trade);
+      void this.getDefaultCurrencyPairSpot(kept ? this.pairOpens : null);
+    }
     void this.favourites.load();
   }
 
   // ---- the open pair ------------------------------------------------------------------------------
 
-  async getDefaultCurrencyPairSpot(): Promise<void> {
+  /** How many times a pair was opened: the kept default is still the open pair while no other opened since. */
+  private pairOpens = 0;
+
+  /** Opens the server's default pair, unless a pair was chosen meanwhile; `keptOpen`: the kept default opened as the `keptOpen`-th pair. */
+  async getDefaultCurrencyPairSpot(keptOpen: number | null = null): Promise<void> {
     const pair = await this.calls.getDefaultPair();
     if (this.isClosed) return;
-    if (isFailure(pair)) return this.failLoading(pair.message);
-    if (!pair) return this.failLoading('');
-    // A pair chosen meanwhile wins over the default.
-    if (!StringEx.isValid(this.page.pair.base)) this.openPair(pair.base, pair.trade);
+    const onKept = keptOpen !== null && keptOpen === this.pairOpens;
+    // The kept default stays open when the server cannot tell (its own loads say how they went).
+    if (isFailure(pair)) return onKept ? undefined : this.failLoading(pair.message);
+    if (!pair) return onKept ? undefined : this.failLoading('');
+    spotDefaultPairKept.keep(DEFAULT_PAIR, pair);
+    const open = this.page.pair;
+    // A pair chosen meanwhile wins over the default; the kept default gives way to a new one.
+    if (!StringEx.isValid(open.base) || (onKept && (open.base !== pair.base || open.trade !== pair.trade))) this.openPair(pair.base, pair.trade);
   }
 
   /** Loads the pair list again (the retry of its failure state). */
@@ -170,15 +186,20 @@ export class TradeSpotCubit extends Cubit<TradeSpotState> {
 
   /** Opens a pair: its details, rate, balance, book and trades (the trades a little later), and the history. */
   private openPair(base: string | null, trade: string | null, historyTab = this.page.historyTab): void {
+    this.pairOpens += 1;
     const listed = this.tickers.state.pairs.find((p) => p.base === base && p.trade === trade);
     const pair = listed ?? Object.assign(new CurrencyPair(), { base, trade });
     const key = pair.currencyPairKey;
     const { book, trades, balance } = this.page;
-    book.close();
-    trades.close();
-    balance.close();
+    // The stores the page was drawn with serve the first pair opened, when it is theirs.
+    const drawnWith = this.pairOpens === 1 && book.pairKey === key;
+    if (!drawnWith) {
+      book.close();
+      trades.close();
+      balance.close();
+    }
     if (this.tradeTimer !== null) clearTimeout(this.tradeTimer);
-    const stores = spotPairStores(key, this.repository, this.sockets, this.visibility, this.signedIn ? this.userCode : '');
+    const stores = drawnWith ? { book, trades, balance } : spotPairStores(key, this.repository, this.sockets, this.visibility, this.signedIn ? this.userCode : '');
     this.update({ pair, details: this.detailsByKey.get(key) ?? null, isLoading: true, historyTab, ...stores });
     stores.book.start();
     stores.balance.start();

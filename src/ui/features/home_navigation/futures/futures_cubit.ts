@@ -15,14 +15,7 @@ import { FuturesHistoryPanel } from './futures_history_panel';
 import { MoneyActionRunner } from '@/ui/app_widgets/money_action/money_action';
 import { StringEx } from '@/utils/extensions';
 import { APIRepository } from '@/data/remote/api_repository';
-import {
-  FuturesAccountStore,
-  FuturesPairStore,
-  futuresAccountOperations,
-  futuresBookOperations,
-  futuresPairOperations,
-  futuresTradeOperations,
-} from '@/data/live';
+import { DEFAULT_PAIR, FuturesAccountStore, FuturesPairStore, futuresDefaultPairKept, futuresAccountOperations, futuresBookOperations, futuresPairOperations, futuresTradeOperations } from '@/data/live';
 import { FuturesPositionActions } from './futures_position_actions';
 import { FuturesPairLive, type FuturesLiveOperations } from './futures_pair_live';
 import { FuturesFavourites } from './futures_favourites';
@@ -179,10 +172,18 @@ export class FuturesCubit extends Cubit<FuturesState> {
   }
 
   private async openDefaultPair(): Promise<void> {
+    // The default pair last told opens at once (its kept book drawn with it) while the server is asked again.
+    const kept = futuresDefaultPairKept.get(DEFAULT_PAIR);
+    if (kept) this.openPair(CurrencyPairFuture.withCode(kept));
+    const keptTicket = kept ? this.ticket : null;
     this.isLoading = true;
     this.announce('pair');
     const code = await this.calls.getDefaultPair();
-    if (this.isClosed || StringEx.isValid(this.pair.code)) return;
+    const told = code instanceof Failure || !StringEx.isValid(code) ? null : code;
+    if (told !== null) futuresDefaultPairKept.keep(DEFAULT_PAIR, told);
+    // A pair chosen meanwhile wins over the default; the kept default gives way to a new one.
+    const moved = told !== null && told !== kept && keptTicket === this.ticket;
+    if (this.isClosed || (StringEx.isValid(this.pair.code) && !moved)) return;
     if (code instanceof Failure || !StringEx.isValid(code)) {
       this.isLoading = false;
       this.pairFailed = code instanceof Failure ? code.message : t('Something wrong, please try again');

@@ -21,6 +21,8 @@ const TradeSpotScreen = lazyView(lazyExport(() => import('@/ui/features/trade_sp
 
 /** Loads the code of the spot page the tab opens on; it settles when it has loaded or failed. */
 export const prefetchSpotPage = (): Promise<void> => TradeSpotScreen.prefetch();
+/** Asks for what the spot page draws first (its default pair and book) ahead of its open; settles when kept or failed. */
+export const askSpotPageAhead = (): Promise<void> => import('@/ui/features/trade_spot').then((spot) => spot.askSpotAhead());
 // So is the P2P menu.
 const TradeP2pScreen = lazy(() => import('./trade_p2p/trade_p2p_screen').then((m) => ({ default: m.TradeP2pScreen })));
 // So is the convert page.
