@@ -3,13 +3,16 @@ import { dateOf, decOf, figureOrNullOf, intOf, lintOf, listOf, objOf, strOf, typ
 import type { TimeFilter } from './time_filter';
 import { User } from './user';
 
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
+
 /** Margin modes of a futures position or setting. */
 export const MarginMode = { cross: 1, isolated: 2 } as const;
 
 /** One leverage bracket of a futures pair. */
 export class FuturesLeverageSetting {
-  maintenanceMarginRate: Decimal = new Decimal(0);
-  maintenanceAmount: Decimal = new Decimal(0);
+  maintenanceMarginRate: Decimal = ZERO;
+  maintenanceAmount: Decimal = ZERO;
   /** The largest position at the bracket's leverage; null when the reply holds none. */
   maxPositionAmount: Decimal | null = null;
   maxLeverage = 0;
@@ -150,12 +153,12 @@ export class FuturesPosition {
   leverage: number | null = null;
   marginMode: number | null = null;
   /** Size: positive for a long, negative for a short position. */
-  amount: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
   /** Entry price. */
-  price: Decimal = new Decimal(0);
-  marginBalance: Decimal = new Decimal(0);
-  stopLossPrice: Decimal = new Decimal(0);
-  takeProfitPrice: Decimal = new Decimal(0);
+  price: Decimal = ZERO;
+  marginBalance: Decimal = ZERO;
+  stopLossPrice: Decimal = ZERO;
+  takeProfitPrice: Decimal = ZERO;
   currencyPair: CurrencyPairFuture | null = null;
 
   // Figures the futures screens compute after each refresh; never read from JSON.
@@ -193,8 +196,8 @@ export class FuturesPosition {
 export class FuturesPositionHistory {
   uid: string | null = null;
   status: number | null = null;
-  amount: Decimal = new Decimal(0);
-  price: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
+  price: Decimal = ZERO;
   createdAt: Date | null = null;
   position: FuturesPosition | null = null;
 
@@ -220,12 +223,12 @@ export class FuturesOrder {
   status: number | null = null;
   isReduceOnly: number | null = null;
   tpSlType: number | null = null;
-  amount: Decimal = new Decimal(0);
-  price: Decimal = new Decimal(0);
-  takeProfitPrice: Decimal = new Decimal(0);
-  processedAmount: Decimal = new Decimal(0);
-  stopLossPrice: Decimal = new Decimal(0);
-  markPriceWas: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
+  price: Decimal = ZERO;
+  takeProfitPrice: Decimal = ZERO;
+  processedAmount: Decimal = ZERO;
+  stopLossPrice: Decimal = ZERO;
+  markPriceWas: Decimal = ZERO;
   createdAt: Date | null = null;
   currencyPair: CurrencyPairFuture | null = null;
 
@@ -253,12 +256,12 @@ export class FuturesOrder {
 export class FuturesTrade {
   uid: string | null = null;
   priceOrderType: number | null = null;
-  amount: Decimal = new Decimal(0);
-  price: Decimal = new Decimal(0);
-  buyerFeeAmount: Decimal = new Decimal(0);
-  buyerRealizedProfit: Decimal = new Decimal(0);
-  sellerFeeAmount: Decimal = new Decimal(0);
-  sellerRealizedProfit: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
+  price: Decimal = ZERO;
+  buyerFeeAmount: Decimal = ZERO;
+  buyerRealizedProfit: Decimal = ZERO;
+  sellerFeeAmount: Decimal = ZERO;
+  sellerRealizedProfit: Decimal = ZERO;
   createdAt: Date | null = null;
   currencyPair: CurrencyPairFuture | null = null;
   buyer: User | null = null;
@@ -286,7 +289,7 @@ export class FuturesTransaction {
   type: number | null = null;
   /** 1 is shown in the buy colour, other values in the sell colour. */
   txType: number | null = null;
-  amount: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
   createdAt: Date | null = null;
   currencyPair: CurrencyPairFuture | null = null;
 
@@ -321,9 +324,9 @@ export class FutureUserSettings {
 
 /** The user's order and position amounts in one pair. */
 export class PositionAndAmount {
-  buyOrderAmount: Decimal = new Decimal(0);
-  positionAmount: Decimal = new Decimal(0);
-  sellOrderAmount: Decimal = new Decimal(0);
+  buyOrderAmount: Decimal = ZERO;
+  positionAmount: Decimal = ZERO;
+  sellOrderAmount: Decimal = ZERO;
 
   static fromJson(json: JsonMap): PositionAndAmount {
     const p = new PositionAndAmount();
@@ -336,8 +339,8 @@ export class PositionAndAmount {
 
 /** The futures wallet of one coin, with the costs of the orders being entered (computed by the screen). */
 export class FutureWalletBalance {
-  inOrderBalance: Decimal = new Decimal(0);
-  walletBalance: Decimal = new Decimal(0);
+  inOrderBalance: Decimal = ZERO;
+  walletBalance: Decimal = ZERO;
   buyCost: Decimal | null = null;
   sellCost: Decimal | null = null;
 
@@ -371,7 +374,7 @@ export class FuturesOrderQuery {
 /** The input of placing a futures order, written in this order into the order's data object. */
 export class FuturesOrderInput {
   /** Size in the base coin. */
-  amount: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
   currencyPairCode = '';
   /** 1 cross, 2 isolated; 0 while the user's settings are not loaded. */
   marginMode = 0;

@@ -3,6 +3,9 @@ import { dateOf, decOf, figureOrNullOf, intOf, objOf, strOf, type JsonMap } from
 import { Currency } from './currency';
 import { User } from './user';
 
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
+
 /** Verification event of every gift-card action. */
 export const GIFT_CARD_EVENT = 20;
 /** Actions of "m_f_giftCard_createOrSendUserGiftCard". */
@@ -100,8 +103,8 @@ export class GiftCard {
 
 /** One transfer of a gift card between users. */
 export class GiftCardHistory {
-  amount = new Decimal(0);
-  fee = new Decimal(0);
+  amount = ZERO;
+  fee = ZERO;
   uid: string | null = null;
   /** The sender's note. */
   note: string | null = null;

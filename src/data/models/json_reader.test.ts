@@ -493,6 +493,16 @@ describe('parseIsoDate', () => {
     }
     expect(parseIsoDate('9999-12-31T23:59:59.999Z')?.getTime()).toBe(Date.UTC(9999, 11, 31, 23, 59, 59, 999));
   });
+
+  it('gives a date of its own for a time read again at once', () => {
+    const first = parseIsoDate('2027-01-02T00:00:00.000Z')!;
+    first.setUTCFullYear(2000);
+    const again = parseIsoDate('2027-01-02T00:00:00.000Z');
+    expect(again).not.toBe(first);
+    expect(again?.toISOString()).toBe('2027-01-02T00:00:00.000Z');
+    expect(parseIsoDate('2023-02-29T00:00:00.000Z')).toBeNull();
+    expect(parseIsoDate('2023-02-29T00:00:00.000Z')).toBeNull();
+  });
 });
 
 describe('the rules of a member already read', () => {

@@ -944,6 +944,7 @@ export function lint(json: JsonMap, key: string): number {
 
 /** `lint` of a member already read. */
 export function lintOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
   return number_util.makeInt(plainValue(v));
 }
 
@@ -981,11 +982,23 @@ export function epochMillisOf(v: unknown, key: string): Date {
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+// The last time read in the exchange's own form, and its count of milliseconds.
+let lastTimeText = '';
+let lastTimeMs = 0;
+
 /** Parses an ISO-8601 date or date-time; without a zone it is local time. Null when it is none. */
 export function parseIsoDate(text: string): Date | null {
   if (text.length === 24) {
+    // The same time often comes again at once (a pair's next funding time in each of its events,
+    // trades of one moment, a profile's creation time): its count is kept, each read a new date.
+    if (text === lastTimeText) return new Date(lastTimeMs);
     const utc = utcMillisOf(text);
-    if (utc !== undefined) return utc === null ? null : new Date(utc);
+    if (utc !== undefined) {
+      if (utc === null) return null;
+      lastTimeText = text;
+      lastTimeMs = utc;
+      return new Date(utc);
+    }
   }
   const m = ISO.exec(text.trim());
   if (!m) return null;

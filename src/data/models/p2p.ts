@@ -6,6 +6,9 @@ import { Staff, User } from './user';
 import type { Sort } from './sort';
 import type { TimeFilter } from './time_filter';
 
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
+
 /** A user inside P2P replies with the basic profile fields and the P2P nickname. */
 export const P2P_FULL_USER_SCHEMA = `${User.basicSelection} p2p_profile { nickname }`;
 
@@ -20,7 +23,7 @@ export class P2PAdvertisement {
   /** The figures a row shows: null when the reply holds none (missing, null, not a number). */
   availableAmount: Decimal | null = null;
   /** Smallest BTC holding asked of a counterparty; 0 when none is asked. */
-  holdingMinBalanceInBtc = new Decimal(0);
+  holdingMinBalanceInBtc = ZERO;
   maxOrderLimit: Decimal | null = null;
   minOrderLimit: Decimal | null = null;
   /** Uids of the payment methods joined by ","; paired by position with `payMethods`. */
@@ -35,9 +38,9 @@ export class P2PAdvertisement {
   registerDaysAgo: number | null = null;
   remarkText: string | null = null;
   autoReplyText: string | null = null;
-  totalFee = new Decimal(0);
-  amountInEscrow = new Decimal(0);
-  completedAmount = new Decimal(0);
+  totalFee = ZERO;
+  amountInEscrow = ZERO;
+  completedAmount = ZERO;
   /** 1 the advertiser buys the coin, 2 the advertiser sells it. */
   type: number | null = null;
   /** 0 Offline, 1 Published, 2 Completed, 3 Closed. */

@@ -3,10 +3,13 @@ import { dateOf, decOf, intOf, objOf, strOf, type JsonMap } from './json_reader'
 import { Currency } from './currency';
 import { User } from './user';
 
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
+
 /** The bonus totals of the referral programme; both 0 when missing. */
 export class ReferralBonus {
-  bonusEarned = new Decimal(0);
-  bonusPending = new Decimal(0);
+  bonusEarned = ZERO;
+  bonusPending = ZERO;
 
   static fromJson(json: JsonMap): ReferralBonus {
     const b = new ReferralBonus();
@@ -35,7 +38,7 @@ export class ReferralData {
 
 /** One referral bonus. */
 export class BonusHistory {
-  amount = new Decimal(0);
+  amount = ZERO;
   currency: Currency | null = null;
   /** 1 sign-up, 2 withdrawal, 3 deposit, 4 trade. */
   event: number | null = null;

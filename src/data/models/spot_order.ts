@@ -2,6 +2,9 @@ import Decimal from 'decimal.js';
 import { dateOf, decOf, figureOf, intOf, objOf, strOf, type JsonMap } from './json_reader';
 import { BaseCurrencyPair } from './currency_pair';
 
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
+
 /** A spot order of the user. */
 export class OrderModel {
   uid: string | null = null;
@@ -83,8 +86,8 @@ export class TradeModel {
 export class SpotBalance {
   baseCode: string | null = null;
   tradeCode: string | null = null;
-  baseBalance: Decimal = new Decimal(0);
-  tradeBalance: Decimal = new Decimal(0);
+  baseBalance: Decimal = ZERO;
+  tradeBalance: Decimal = ZERO;
 
   static fromJson(json: JsonMap): SpotBalance {
     const b = new SpotBalance();
