@@ -264,6 +264,9 @@ let sawSuspicious = false;
 // The last number met whose text might be a shorter one with an exponent (where it sits).
 let lastDoubtHolder: object | null = null;
 let lastDoubtKey: string | number = '';
+// Numbers met, and how many of them came before the last of those.
+let numbersMet = 0;
+let numbersBeforeDoubt = 0;
 let sawDigitKey = false;
 
 /**
@@ -294,6 +297,7 @@ function provedPlain(value: object, text: string, escaped: number): boolean {
   proofText = text;
   sawSuspicious = false;
   sawDigitKey = false;
+  numbersMet = 0;
   const sum = compactLength(value);
   proofText = '';
   if (sum < 0 || sum + escaped !== text.length) return clear(false);
@@ -304,9 +308,12 @@ function provedPlain(value: object, text: string, escaped: number): boolean {
     if (extra >= 0 || sawDigitKey) return clear(false);
   }
   // A number that might be written shorter with an exponent: the walk beside the text up to the
-  // last of them shows each is written as it prints, when they come early (a reply's "code": 200);
-  // else the text is looked over for exponents.
-  if (longCount > 0 ? mayHoldExponent(text) : sawSuspicious && !doubtsWalked(value, text, escaped > 0) && mayHoldExponent(text)) return clear(false);
+  // last of them shows each is written as it prints, when they come early (a reply's "code": 200,
+  // among the first quarter of its numbers); else the text is looked over for exponents.
+  if (sawSuspicious || longCount > 0) {
+    const early = longCount === 0 && numbersBeforeDoubt * 4 <= numbersMet;
+    if (!(early && doubtsWalked(value, text, escaped > 0)) && mayHoldExponent(text)) return clear(false);
+  }
   for (let k = 0; k < longCount; k++) {
     const printed = runPrinted[k];
     if (printed === PRINTS) continue;
@@ -369,6 +376,7 @@ function scalarOrNested(v: unknown): number {
 }
 
 function numberLength(v: number, holder: JsonMap | unknown[], key: string | number): number {
+  numbersMet += 1;
   const l = printedLength(v);
   if (l >= 0) {
     // A print ending in "00" or below 0.1 may be longer than a text of it with an exponent.
@@ -376,6 +384,7 @@ function numberLength(v: number, holder: JsonMap | unknown[], key: string | numb
       sawSuspicious = true;
       lastDoubtHolder = holder;
       lastDoubtKey = key;
+      numbersBeforeDoubt = numbersMet;
     }
     return l;
   }
