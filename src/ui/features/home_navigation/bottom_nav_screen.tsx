@@ -302,7 +302,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
             >
               {menus.map((menu) => {
                 const Icon = menu.icon;
-                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} disableRipple />;
+                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} data-ink="off" />;
               })}
             </BottomNavigation>
             <MenuDrawer open={drawerOpen} setOpen={setDrawerOpen} container={root} />
