@@ -4,7 +4,7 @@ import { device } from '@/platform/device';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
 import { PopupShownContext } from '@/platform/popup_context';
 import { useLocale } from '@/platform/localization';
-import { LoadErrorBoundary, RouteLoading, whenIdle } from '@/utils/widgets/lazy_views';
+import { LoadErrorBoundary, RouteLoading, whenIdle, whenIdleAfterPaint } from '@/utils/widgets/lazy_views';
 import { routeLoader } from './routes';
 import './navigator_view.css';
 
@@ -84,7 +84,8 @@ export function prefetchAfterFirstScreen(navigator: StackNavigator, first: strin
     if (done || navigator.routes.at(-1)?.route?.key !== first) return;
     done = true;
     unsubscribe();
-    void preloadScreen(first).then(() => prefetchRoutes(keys, then));
+    // The rest waits for the first screen to be shown too, so its requests never hold that frame back.
+    void preloadScreen(first).then(() => whenIdleAfterPaint(() => prefetchRoutes(keys, then)));
   };
   const unsubscribe = navigator.subscribe(check);
   check();

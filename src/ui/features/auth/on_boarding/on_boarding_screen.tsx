@@ -8,7 +8,7 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { whenIdle } from '@/utils/widgets/lazy_views';
+import { whenIdleAfterPaint } from '@/utils/widgets/lazy_views';
 
 /** The three introduction pages: picture, title key, description key. */
 export const ON_BOARDING_PAGES: ReadonlyArray<{ image: string; title: string; description: string }> = [
@@ -109,14 +109,6 @@ function OnBoardingPage({ index, currentPage, onPictureDone, onNext, onSkip }: {
 }
 
 /**
- * Calls `run` when the browser is idle after the frame after now has been shown: the current page is
- * on the screen before the other pages are drawn and their pictures asked for.
- */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)));
-}
-
-/**
  * The three introduction pages of the first start, swiped sideways (no bounce past the ends) or
  * turned with "Next"; "Skip" and "Next" on the last page end onboarding.
  */
@@ -131,7 +123,7 @@ export function OnBoardingScreen() {
   // drawn (pages are turned one at a time, so those up to the furthest reached).
   const [allPages, setAllPages] = useState(false);
   const [furthest, setFurthest] = useState(0);
-  const pictureDone = () => afterNextPaint(() => setAllPages(true));
+  const pictureDone = () => whenIdleAfterPaint(() => setAllPages(true));
   const viewport = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const last = ON_BOARDING_PAGES.length - 1;
