@@ -433,6 +433,13 @@ export const figureLocale = (): string => currentLocale();
 
 function numberFormatter(locale: string, decimals: number, currency: string): Intl.NumberFormat {
   const digits = Math.min(decimals, MAX_FORMAT_DECIMALS);
+  // Made once per language, digits and currency: a list's rows write many figures alike.
+  return kept(numberFormatters, `${locale}|${digits}|${currency}`, () => makeNumberFormatter(locale, digits, currency));
+}
+const numberFormatters = new Map<string, Intl.NumberFormat>();
+const zeroDigits = new Map<string, string>();
+
+function makeNumberFormatter(locale: string, digits: number, currency: string): Intl.NumberFormat {
   const base: Intl.NumberFormatOptions = {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
@@ -455,7 +462,7 @@ function formatInLocale(n: number, decimals: number, currency: string, stripZero
   const formatter = numberFormatter(locale, decimals, currency);
   const parts = formatter.formatToParts(n);
   if (stripZeros) {
-    const zeroDigit = formatter.formatToParts(0).find((p) => p.type === 'integer')?.value ?? '0';
+    const zeroDigit = kept(zeroDigits, locale, () => formatter.formatToParts(0).find((p) => p.type === 'integer')?.value ?? '0');
     const fraction = parts.find((p) => p.type === 'fraction');
     if (fraction) {
       let digits = fraction.value;
