@@ -20,7 +20,8 @@
 //   PROFILE=1 MINIFY=0 node bench/futures_screen.mjs       (also where the main thread spends its time, idle and in the timed run)
 //   NO_BUILD=1 node bench/futures_screen.mjs               (serves the build already in dist/, for a before/after)
 //   TRACE=1 node bench/futures_screen.mjs                  (also the main-thread time by kind of work, idle and in the timed runs, from Chromium traces;
-//                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …)
+//                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …,
+//                                                           TIMED_TRACE_OUT=/tmp/timed the timed ones as /tmp/timed.1.json, …)
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
@@ -89,7 +90,14 @@ const RECORDED = [
   '  recorded, all of the above on main (load 9):',
   '    12.1 % of 513, p95 33 ms, 2.25 ms (baseline 2.0 % of 588, 0.87 ms); 11.6 % of 509, p95 33 ms, 2.22 ms (baseline 1.0 % of 594, 1.08 ms)',
   '    idle 27 / 26 ms/s, 17 / 15 with the notices closed; heap +6.3 / +6.6 % half-way, +7.3 / +7.7 % at 100,000',
-  '  left: a frame costs 2.2 ms CPU against the baseline\'s 0.9 (the compact book\'s canvas, the pair events\' renders), an event 0.155 ms against 0.125 (decoding);',
+  '  recorded, main at the start of the next stop (load 5-6): 19.1 / 24.0 % of 445 / 433, p95 50 ms, 1.99 / 2.04 ms (baseline 4.8 / 6.7 %, 0.87 / 0.76 ms; traced), 153-157 renders;',
+  '    untraced 6.2 % of 550, 1.93 ms (baseline 2.2 %, 0.80 ms); heap +7.4 / +7.0 %, +6.1 % half-way (of the growth 777 KB compiled code, 250 KB the 2,048 price texts)',
+  '  recorded, after the mark price, the change and the last price were written straight into their texts (no React render; load 6):',
+  '    6.5 % of 551, p95 33 ms, 1.63 ms (baseline 0.5 %, 0.67 ms); 4.8 % of 565, p95 17 ms, 1.93 ms (baseline 1.2 %, 0.84 ms); 14-15 renders in 10 s',
+  '  recorded, after the price texts were kept in two generations of 256 (load 20-22): heap +4.5 / +4.6 %, of the 920 KB that grew 576-590 KB compiled code',
+  '  recorded, after the compact book was painted in a worker (load 20-27): 9.4 % of 513, 1.56 ms (baseline 1.9 %, 0.95 ms); 18.0 % of 466, 1.55 ms (baseline 5.9 %, 0.97 ms);',
+  '    main thread 236 / 238 ms/s (baseline 169 / 173); the canvases\' resources and layer updates (0.8 + 0.46 ms a frame at 4x) left the main thread',
+  '  left (before the worker): a frame cost 2.2 ms CPU against the baseline\'s 0.9 (the compact book\'s canvas, the pair events\' renders), an event 0.155 ms against 0.125 (decoding);',
   '  idle, each frame of the page costs 8-11 ms at 4x (layout, paint, layerize of the whole page), so the countdown\'s one frame a second is most of what is left',
 ].join('\n');
 
@@ -182,7 +190,12 @@ await withServers(async ({ simUrl, appUrl, post }) => {
           await page.evaluate(watchChanges);
           if (process.env.TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
           const result = await timed();
-          if (process.env.TRACE) traceLine = traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000);
+          if (process.env.TRACE) {
+            const traced = (await browser.stopTracing()).toString();
+            // TIMED_TRACE_OUT=/tmp/timed keeps the timed runs' traces as /tmp/timed.1.json, …
+            if (process.env.TIMED_TRACE_OUT) writeFileSync(`${process.env.TIMED_TRACE_OUT}.${round}.json`, traced);
+            traceLine = traceBreakdown(JSON.parse(traced).traceEvents, seconds * 1000);
+          }
           timedCommits = (await commits()) - c0;
           return result;
         },

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { phonePage, withBrowser, withServers } from './servers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+// The build served (DIST=folder serves one made elsewhere, for a before/after in one sitting).
+const dist = process.env.DIST ?? join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 const paints = [];
@@ -44,7 +46,7 @@ await withServers(({ appUrl }) =>
       interactive.push(await page.evaluate(() => performance.now()));
       if (i === 0) {
         for (const path of scripts) {
-          const file = readFileSync(join(root, 'dist', path.replace(/^\//, '')));
+          const file = readFileSync(join(dist, path.replace(/^\//, '')));
           jsBytes += file.length;
           jsGzip += gzipSync(file).length;
         }
@@ -68,14 +70,14 @@ await withServers(({ appUrl }) =>
       shown = true;
       const at = await page.evaluate(() => performance.now());
       await page.waitForTimeout(5000);
-      const gzip = (paths) => [...paths].reduce((n, path) => n + gzipSync(readFileSync(join(root, 'dist', path.replace(/^\//, '')))).length, 0);
+      const gzip = (paths) => [...paths].reduce((n, path) => n + gzipSync(readFileSync(join(dist, path.replace(/^\//, '')))).length, 0);
       firstLaunch.push({ at, before: before.size, beforeGzip: gzip(before), after: after.size, afterGzip: gzip(after) });
       await context.close();
     }
   }),
 );
-for (const f of readdirSync(join(root, 'dist/assets')).filter((f) => f.endsWith('.js'))) {
-  const file = readFileSync(join(root, 'dist/assets', f));
+for (const f of readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))) {
+  const file = readFileSync(join(dist, 'assets', f));
   totalBytes += file.length;
   totalGzip += gzipSync(file).length;
 }

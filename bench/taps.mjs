@@ -19,7 +19,12 @@
 //   node bench/taps.mjs
 //   TAPS=10 RUNS=1 node bench/taps.mjs
 //   ONLY=Tab,Futures node bench/taps.mjs   (only the cases whose name holds one of the texts)
-//   MINIFY=0 PROFILE=1 node bench/taps.mjs   (also where the main thread spent each case's taps)
+//   MINIFY=0 PROFILE=1 node bench/taps.mjs   (also where the main thread spent each case's taps;
+//                                             PROFILE=tap: each tap's own, PROFILE_OUT=file keeps them)
+//   TRACE=1 node bench/taps.mjs   (also each tap's main-thread work from its pointerdown to its next paint,
+//                                  by kind: script, style, layout, paint; TRACE=2 also its events of TRACE_MIN ms
+//                                  or more (2 unless given) in order, with the tap clock's marks; TRACE_BEFORE=ms
+//                                  starts the listing that long before the touch)
 /* global window, document, requestAnimationFrame, addEventListener */
 import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
 
@@ -99,6 +104,8 @@ function tapClock() {
     (e) => {
       if (!clock?.armed || clock.down) return;
       clock.down = e.timeStamp;
+      // The clock's readings as marks, for a trace of the tap (TRACE=2).
+      performance.mark('tap:down', { startTime: e.timeStamp });
       requestAnimationFrame(look);
     },
     true,
@@ -110,7 +117,11 @@ function tapClock() {
       if (!clock?.down || clock.click) return;
       const c = clock;
       c.click = performance.now();
-      afterPaint((t) => (c.next = t));
+      performance.mark('tap:click');
+      afterPaint((t) => {
+        c.next = t;
+        performance.mark('tap:next');
+      });
     },
     true,
   );
@@ -143,20 +154,82 @@ open.addEventListener('click', () => {
 });
 </script></body></html>`;
 
+/**
+ * TRACE=1: traces the main thread from now on; the returned stop gives what it did from the tap's
+ * pointerdown (its EventDispatch) for `span` ms: the time per kind of work (the outermost events,
+ * and the style, layout and paint inside them) and, with TRACE=2, its longer events in order.
+ */
+async function startTrace(cdp) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  return async (span) => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    // The tap's page's main thread: the one that dispatched its pointerdown.
+    const down = events.find((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointerdown');
+    if (!down) return '    trace: no pointerdown';
+    const own = events.filter((e) => e.pid === down.pid && e.tid === down.tid && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const t0 = down.ts;
+    const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && e.name.startsWith('tap:') && e.pid === down.pid);
+    // From the touch (the pointerdown's time stamp), which may be before its dispatch.
+    const touch = Math.min(t0, marks.find((m) => m.name === 'tap:down')?.ts ?? t0);
+    const from = touch - Number(process.env.TRACE_BEFORE ?? 0) * 1000;
+    const inSpan = own.filter((e) => e.ts >= from - 1 && e.ts < touch + span * 1000);
+    const kinds = ['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame'];
+    const outer = new Map();
+    const inner = new Map();
+    let end = 0;
+    for (const e of inSpan) {
+      if (e.ts >= end && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') {
+        outer.set(e.name, (outer.get(e.name) ?? 0) + e.dur / 1000);
+        end = e.ts + e.dur;
+      }
+      if (kinds.includes(e.name)) inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
+    }
+    const list = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 9).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
+    const out = [`    trace to next paint (${span.toFixed(0)} ms), outermost: ${list(outer)}`, `    within: ${list(inner)}`];
+    if (process.env.TRACE === '2') {
+      out.push(`      marks (ms from the pointerdown's dispatch): ${marks.map((m) => `${m.name} ${((m.ts - t0) / 1000).toFixed(1)}`).join(', ')}`);
+      for (const e of inSpan.filter((x) => x.dur >= Number(process.env.TRACE_MIN ?? 2) * 1000 && x.name !== 'RunTask' && x.name !== 'ThreadControllerImpl::RunTask')) {
+        const d = e.args?.data ?? {};
+        const counts = e.name === 'UpdateLayoutTree' ? `elements ${e.args?.elementCount ?? '?'}` : e.name === 'Layout' ? `objects ${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'}` : '';
+        const what = counts || (d.url ? `${d.url.split('/').pop()}:${d.lineNumber ?? ''} ${d.functionName ?? ''}` : d.functionName || d.type || d.name || '');
+        out.push(`      ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${(e.dur / 1000).toFixed(1).padStart(6)} ms ${e.name} ${what}`);
+      }
+    }
+    return out.join('\n');
+  };
+}
+
 /** A tap with touch input at the middle of `locator`, timed by the page's clock until `probe` shows. */
 async function tap(page, cdp, locator, probe) {
+  // PROFILE=tap: each tap's own profile, from the touch to the result painted.
+  if (process.env.PROFILE === 'tap') return profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), () => tapOnce(page, cdp, locator, probe), { interval: 100 });
+  return tapOnce(page, cdp, locator, probe);
+}
+
+async function tapOnce(page, cdp, locator, probe) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (!box) throw new Error(`nothing to tap for ${probe.selector}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.evaluate((p) => window.__tap.arm(p), probe);
+  const trace = process.env.TRACE ? await startTrace(cdp) : null;
+  // TRACE_BEFORE=ms: the trace starts that long before the touch, and its listing with it.
+  if (trace && process.env.TRACE_BEFORE) await page.waitForTimeout(Number(process.env.TRACE_BEFORE));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction(() => window.__tap.done(), null, { polling: 100, timeout: 60_000 });
   // The interaction's Event Timing entries come in after its frame is presented.
   await page.waitForTimeout(250);
-  return page.evaluate(() => window.__tap.read());
+  const times = await page.evaluate(() => window.__tap.read());
+  if (trace) console.log(`    ${probe.selector}: next ${times.next.toFixed(0)} ms\n${await trace(times.next)}`);
+  return times;
 }
 
 const nav = (page) => page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root');
@@ -281,7 +354,7 @@ const allCases = [
 const cases = allCases.filter((c) => !process.env.ONLY || process.env.ONLY.split(',').some((part) => c.name.includes(part)));
 
 /** PROFILE=1: the busiest functions (self time) of what `run` did, sampled every 200 µs. */
-const profiledTap = (cdp, run) => profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), run, { interval: 200 });
+const profiledTap = (cdp, run) => (process.env.PROFILE === 'tap' ? run() : profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), run, { interval: 200 }));
 
 const line = (name, rows) => {
   const pick = (k) => rows.map((r) => r[k]);

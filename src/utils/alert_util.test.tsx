@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
@@ -115,11 +116,14 @@ describe('the popup stack', () => {
   });
 });
 
-describe('opening a sheet', () => {
-  it('puts the sheet on the page before its content is drawn, then moves focus into it and keeps the content while a screen covers it', async () => {
-    const sheetOnPage: boolean[] = [];
+describe('opening a sheet or a dialog', () => {
+  it.each([
+    ['sheet', 'bottom-sheet', (content: ReactNode) => void showModalBottomSheet(() => content)],
+    ['dialog', 'dialog', (content: ReactNode) => void showModalDialogView(null, content, { title: 'Memo' })],
+  ])('puts the %s on the page before its content is drawn, then moves focus into it and keeps the content while a screen covers it', async (_kind, testId, show) => {
+    const popupOnPage: boolean[] = [];
     function Content() {
-      sheetOnPage.push(document.querySelector('[data-testid="bottom-sheet"]') !== null);
+      popupOnPage.push(document.querySelector(`[data-testid="${testId}"]`) !== null);
       return (
         <label>
           Note
@@ -127,9 +131,9 @@ describe('opening a sheet', () => {
         </label>
       );
     }
-    act(() => void showModalBottomSheet(() => <Content />));
-    expect(sheetOnPage[0]).toBe(true);
-    const sheet = screen.getByTestId('bottom-sheet');
+    act(() => show(<Content />));
+    expect(popupOnPage[0]).toBe(true);
+    const sheet = screen.getByTestId(testId);
     await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
     fireEvent.change(screen.getByLabelText('Note'), { target: { value: 'kept' } });
 

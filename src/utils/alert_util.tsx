@@ -52,13 +52,24 @@ function usePopupName(shown: boolean) {
 }
 
 /**
+ * Whether a popup's content is drawn. The tap that opens a sheet or a dialog is answered by its own
+ * frame (the backdrop and the card starting to come in); the content is drawn in the deferred pass
+ * right after it, which gives way to that frame, and stays drawn from then on.
+ */
+function useContentDeferred(): boolean {
+  return useDeferredValue(true, false);
+}
+
+/**
  * A dialog card: secondary header colour, corners 10, 10 from the screen's edges. A dismissible one
  * closes on a tap outside and on Escape; a forced one ignores both (the back key is the navigator's).
+ * It fades in from transparent, so its content comes in the deferred pass unseen.
  */
 function ModalCard({ close, dismissible, fullHeight = false, children }: { close: () => void; dismissible: boolean; fullHeight?: boolean; children: ReactNode }) {
   const p = useAppPalette();
   const shown = usePopupShown();
   const titleId = usePopupName(shown);
+  const drawn = useContentDeferred();
   return (
     <PopupContext.Provider value={{ close, titleId }}>
       <Dialog
@@ -85,19 +96,10 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
           } as object,
         }}
       >
-        {children}
+        {drawn ? children : null}
       </Dialog>
     </PopupContext.Provider>
   );
-}
-
-/**
- * Whether a sheet's content is drawn. The tap that opens a sheet is answered by its own frame (the
- * backdrop and the sheet starting to slide in); the content is drawn in the deferred pass right
- * after it, which gives way to that frame, and stays drawn from then on.
- */
-function useContentDeferred(): boolean {
-  return useDeferredValue(true, false);
 }
 
 /**

@@ -108,6 +108,9 @@ function build(dark: boolean): Theme {
     },
     typography: textTheme(dark),
     components: {
+      // Tap areas draw the app's own ink (`ink.ts`) in place of the toolkit's ripple, which renders
+      // in the press and holds the tap's frame back.
+      MuiButtonBase: { defaultProps: { disableRipple: true } },
       MuiTypography: {
         defaultProps: {
           variantMapping: { titleSmall: 'h6', bodyLarge: 'p', bodyMedium: 'p', bodySmall: 'p' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber, parseJson } from '@/data/models/json_reader';
-import { readBookEvent } from './live_events';
+import { readBookEvent, RecentPrices } from './live_events';
+import * as number_util from '@/utils/number_util';
 
 const event = (price: unknown, pending: unknown, used: unknown, action = 1, type = 1) => ({
   currency_pair: 'BTC_USDT',
@@ -57,5 +58,27 @@ describe('reading book events', () => {
       payload: { data: { e: unknown } };
     };
     expect(texts(message.payload.data.e)).toEqual(['buy', 'take', '64000.12', '0', '12345678.123456789']);
+  });
+});
+
+describe('the recent prices', () => {
+  it('hold at most twice their limit however far the prices move, and keep the ones that keep coming', () => {
+    const prices = new RecentPrices(4);
+    const hot = number_util.makeDecimal('100');
+    prices.set('100', hot);
+    for (let i = 0; i < 1000; i++) {
+      prices.set(String(200 + i), number_util.makeDecimal(200 + i));
+      // The book keeps coming back to 100: the same decimal each time.
+      if (i % 3 === 0) expect(prices.get('100')).toBe(hot);
+      expect(prices.size).toBeLessThanOrEqual(8);
+    }
+    // One long gone is read again.
+    expect(prices.get('200')).toBeUndefined();
+  });
+
+  it('an event at a price read before takes the same decimal', () => {
+    const a = readBookEvent(event('64001.5', '1', '0'));
+    const b = readBookEvent(event('64001.5', '2', '0', 2, 2));
+    expect(a?.price).toBe(b?.price);
   });
 });

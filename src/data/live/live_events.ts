@@ -9,10 +9,42 @@ import * as number_util from '@/utils/number_util';
  */
 
 const ZERO = number_util.makeDecimal(0);
-// The decimals of recent prices: a book's events come back to the same few hundred levels, and a
-// decimal never changes, so one read serves them all. Dropped whole when it grows past its size.
-const recentPrices = new Map<string, Decimal>();
-const RECENT_PRICES = 2048;
+/**
+ * The decimals of recent price texts: a book's events come back to the same few dozen levels, and
+ * a decimal never changes, so one read serves them all. Two generations of at most `limit` texts:
+ * a text found in the older one moves to the newer; when the newer fills, the older is dropped
+ * and the newer takes its place. So at most twice `limit` texts are held however far the market
+ * moves, and the prices still coming in stay.
+ */
+export class RecentPrices {
+  private newer = new Map<string, Decimal>();
+  private older = new Map<string, Decimal>();
+
+  constructor(private readonly limit: number) {}
+
+  get(text: string): Decimal | undefined {
+    const held = this.newer.get(text);
+    if (held !== undefined) return held;
+    const old = this.older.get(text);
+    if (old !== undefined) this.set(text, old);
+    return old;
+  }
+
+  set(text: string, value: Decimal): void {
+    if (this.newer.size >= this.limit) {
+      this.older = this.newer;
+      this.newer = new Map();
+    }
+    this.newer.set(text, value);
+  }
+
+  /** How many texts are held. */
+  get size(): number {
+    return this.newer.size + this.older.size;
+  }
+}
+
+const recentPrices = new RecentPrices(256);
 
 /** A price of an event: as `amount`, read once per text while the text keeps coming. */
 function price(json: JsonMap, key: string): Decimal | null {
@@ -22,7 +54,6 @@ function price(json: JsonMap, key: string): Decimal | null {
   if (known !== undefined) return known;
   const d = amount(json, key);
   if (d === null) return null;
-  if (recentPrices.size >= RECENT_PRICES) recentPrices.clear();
   recentPrices.set(v, d);
   return d;
 }

@@ -9,6 +9,7 @@ import { onSystemTextSizeChange } from '@/platform/text_size';
 import { NavigatorView } from './navigator_view';
 import { LoadingOverlay, ToastOverlay } from './overlays';
 import { statusBar } from '@/platform/status_bar';
+import { installInk } from '@/utils/widgets/ink';
 
 /** The system's text scale, read from the root font size the user set (16px is 1.0). */
 function systemTextScale(): number {
@@ -32,6 +33,8 @@ export function applyTextScale(scale: number = systemTextScale()): number {
 export function MyApp() {
   const mode = useSyncExternalStore(theme.currentTheme.subscribe, () => theme.currentTheme.theme);
   const muiTheme = mode === 'dark' ? Themes.dark : Themes.light;
+
+  useEffect(() => installInk(), []);
 
   useEffect(() => {
     applyTextScale();

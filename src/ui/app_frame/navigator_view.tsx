@@ -6,7 +6,7 @@ import { device } from '@/platform/device';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
 import { PopupShownContext } from '@/platform/popup_context';
 import { useLocale } from '@/platform/localization';
-import { LoadErrorBoundary, RouteLoading, whenIdle } from '@/utils/widgets/lazy_views';
+import { LoadErrorBoundary, RouteLoading, whenIdle, whenIdleAfterPaint } from '@/utils/widgets/lazy_views';
 import { routeLoader } from './routes';
 import './navigator_view.css';
 
@@ -87,11 +87,14 @@ export function prefetchAfterFirstScreen(navigator: StackNavigator, first: strin
     if (done || navigator.routes.at(-1)?.route?.key !== first) return;
     done = true;
     unsubscribe();
-    void preloadScreen(first).then(() => {
-      prefetchRoutes(keys, then);
-      // Once the main screen's code is in, the screens of its tiles are drawn ahead as their code comes.
-      if (first === 'BottomNavScreen') drawAhead(DRAWN_AHEAD_SCREENS);
-    });
+    // The rest waits for the first screen to be shown too, so its requests never hold that frame back.
+    void preloadScreen(first).then(() =>
+      whenIdleAfterPaint(() => {
+        prefetchRoutes(keys, then);
+        // Once the main screen's code is in, the screens of its tiles are drawn ahead as their code comes.
+        if (first === 'BottomNavScreen') drawAhead(DRAWN_AHEAD_SCREENS);
+      }),
+    );
   };
   const unsubscribe = navigator.subscribe(check);
   check();

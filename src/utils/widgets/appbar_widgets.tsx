@@ -127,7 +127,7 @@ export function AppBarMainPage({ context, title, notice }: { context: NavContext
           <ButtonBase
             aria-label={count >= 1 ? `${t('Notifications')} ${number_util.numberFormatCompactCustom(count)}` : t('Notifications')}
             onClick={() => void common_utils.navigationTo(context, 'NotificationScreen', { context })}
-            sx={{ position: 'relative', width: 50, height: 40, borderRadius: '20px', '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) } }}
+            sx={{ position: 'relative', width: 50, height: 40, borderRadius: '20px', '--ink-color': alpha(p.highlight, 0.25) }}
           >
             {/* The badge is placed on the bell itself (its upper right), whatever the button's size. */}
             <Box sx={{ position: 'relative', width: 30, height: 30, display: 'flex' }}>

@@ -154,7 +154,7 @@ export function ButtonText({
         flexShrink: 0,
         '&:hover': { ...look, backgroundImage: `linear-gradient(${alpha(p.primary, 0.1)}, ${alpha(p.primary, 0.1)})`, boxShadow: 'none' },
         '&.Mui-disabled': look,
-        '& .MuiTouchRipple-child': { backgroundColor: alpha(p.primary, 0.1) },
+        '--ink-color': alpha(p.primary, 0.1),
       }}
     >
       <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: Icon ? '5px' : 0 }}>

@@ -40,7 +40,7 @@ export function ButtonOnlyIcon({
     <IconButton
       aria-label={label}
       onClick={onPress}
-      disableRipple={!onPress}
+      data-ink={onPress ? undefined : 'off'}
       tabIndex={onPress ? undefined : -1}
       sx={{
         p: 0,
@@ -49,7 +49,7 @@ export function ButtonOnlyIcon({
         color: color ?? p.primary,
         cursor: onPress ? 'pointer' : 'default',
         '&:hover': { backgroundColor: onPress ? alpha(p.highlight, 0.1) : 'transparent' },
-        '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) },
+        '--ink-color': alpha(p.highlight, 0.25),
       }}
     >
       {content}

@@ -83,6 +83,14 @@ export function whenIdle(run: () => void): void {
 }
 
 /**
+ * Runs `run` when the browser is idle after the next frame has been shown (two animation frames
+ * on): what a screen just drawn shows is on the screen before work for later starts.
+ */
+export function whenIdleAfterPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)));
+}
+
+/**
  * A view whose code loads when it is first drawn (inside a Suspense boundary), or ahead with
  * `prefetch`. A failed load shows the error look with a Retry in its place.
  */

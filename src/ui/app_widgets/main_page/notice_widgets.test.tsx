@@ -60,30 +60,74 @@ describe('NoticeWidgets', () => {
     expect(screen.getByTestId('notice-widgets').children).toHaveLength(1);
   });
 
-  it('slides to the next notice every 4 s over 800 ms, and from the last on to the first again', () => {
-    showStrip([notice('A'), notice('B')]);
-    expect(shownTitle()).toContain('Notice A');
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-    expect(track()).toHaveStyle({ transform: 'translateX(-100%)', transition: `transform ${NOTICE_TRANSITION_MS}ms ease` });
-    expect(shownTitle()).toContain('Notice B');
-    // On to the copy of the first page, then back to the first itself without a slide.
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-    expect(track()).toHaveStyle({ transform: 'translateX(-200%)' });
-    expect(shownTitle()).toContain('Notice A');
-    fireEvent.transitionEnd(track());
-    expect(track()).toHaveStyle({ transform: 'translateX(-0%)', transition: 'none' });
-    expect(shownTitle()).toContain('Notice A');
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-    expect(shownTitle()).toContain('Notice B');
+  it('shows one notice at a time, the others (and the copy closing the round) hidden from readers and out of the tab order', () => {
+    showStrip([notice('A'), notice('B'), notice('C')]);
+    const slides = screen.getAllByTestId('notice-slide');
+    expect(slides).toHaveLength(4);
+    expect(slides.map((s) => [s.hasAttribute('inert'), s.getAttribute('aria-hidden')])).toEqual([
+      [false, null],
+      [true, 'true'],
+      [true, 'true'],
+      [true, 'true'],
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+  });
+
+  it('moves on to the next notice every 4 s and from the last round to the first, changing only the two pages concerned', () => {
+    showStrip([notice('A'), notice('B'), notice('C')]);
+    const changed: string[] = [];
+    const watch = new MutationObserver((list) => list.forEach((m) => changed.push(`${(m.target as Element).textContent?.slice(0, 8)} ${m.attributeName}`)));
+    watch.observe(track(), { subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden'] });
+    const before = renders;
+    const seen = [shownTitle()];
+    for (let i = 0; i < 4; i++) {
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS - 1));
+      expect(shownTitle()).toBe(seen.at(-1));
+      act(() => vi.advanceTimersByTime(1));
+      seen.push(shownTitle());
+    }
+    expect(seen.map((t) => t?.slice(0, 8))).toEqual(['Notice A', 'Notice B', 'Notice C', 'Notice A', 'Notice B']);
+    // Without the Web Animations API (this DOM) the track stands at its page.
+    expect(track()).toHaveStyle({ transform: 'translateX(-100%)' });
+    watch.takeRecords().forEach((m) => changed.push(`${(m.target as Element).textContent?.slice(0, 8)} ${m.attributeName}`));
+    watch.disconnect();
+    expect(changed.slice(0, 4).sort()).toEqual(['Notice A aria-hidden', 'Notice A inert', 'Notice B aria-hidden', 'Notice B inert']);
+    expect(changed).toHaveLength(16);
+    expect(renders).toBe(before);
   });
 
   it('stands still with one notice, and the cancel icon removes it', () => {
     showStrip([notice('A')]);
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 2));
+    const before = renders;
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 5));
+    expect(renders).toBe(before);
     expect(screen.getAllByTestId('notice-slide')).toHaveLength(1);
-    expect(track()).toHaveStyle({ transform: 'translateX(-0%)' });
+    expect(shownTitle()).toContain('Notice A');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(screen.queryByTestId('notice-widgets')).toBeNull();
+  });
+
+  it('after the shown notice is closed the next takes its place and the strip goes on from there', () => {
+    showStrip([notice('A'), notice('B'), notice('C')]);
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    expect(shownTitle()).toContain('Notice B');
+    const shown = screen.getAllByTestId('notice-slide').find((s) => !s.hasAttribute('aria-hidden'))!;
+    act(() => fireEvent.click(within(shown).getByRole('button', { name: 'Close' })));
+    expect(screen.getAllByTestId('notice-slide')).toHaveLength(3);
+    expect(shownTitle()).toContain('Notice C');
+    expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    expect(shownTitle()).toContain('Notice A');
+  });
+
+  it('goes on with a focus left in it by a tap', () => {
+    showStrip([notice('A'), notice('B')]);
+    const close = screen.getByRole('button', { name: 'Close' });
+    fireEvent.pointerDown(close);
+    fireEvent.mouseDown(close);
+    close.focus();
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    expect(shownTitle()).toContain('Notice B');
   });
 
   it.each([
@@ -99,59 +143,150 @@ describe('NoticeWidgets', () => {
     expect(renders).toBe(before);
   });
 
-  it('with one notice nothing renders as time passes', () => {
-    showStrip([notice('A')]);
-    const before = renders;
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 5));
-    expect(renders).toBe(before);
+  describe('holds the shown notice and goes on from there once', () => {
+    let observed: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      observed = null;
+    });
+    const visibility = new VisibilitySignal(true);
+    const state = () => vi.spyOn(document, 'visibilityState', 'get');
+
+    it.each<[string, { hold: () => void | Promise<void>; lift: () => void | Promise<void> }]>([
+      ['its screen is shown again', { hold: () => visibility.set(false), lift: () => visibility.set(true) }],
+      [
+        'the app is back from the background',
+        {
+          hold: () => {
+            state().mockReturnValue('hidden');
+            document.dispatchEvent(new Event('visibilitychange'));
+          },
+          lift: () => {
+            state().mockReturnValue('visible');
+            document.dispatchEvent(new Event('visibilitychange'));
+          },
+        },
+      ],
+      ['it is scrolled back on screen', { hold: () => observed!([{ isIntersecting: false }]), lift: () => observed!([{ isIntersecting: true }]) }],
+      [
+        "the notice's dialog is closed",
+        {
+          hold: () => fireEvent.click(within(screen.getAllByTestId('notice-slide').find((s) => !s.hasAttribute('aria-hidden'))!).getByText('More')),
+          lift: async () => {
+            expect(GlobalVariables.navigatorKey.popups).toHaveLength(1);
+            GlobalVariables.navigatorKey.closeTopPopup();
+            await Promise.resolve();
+          },
+        },
+      ],
+      [
+        'the keyboard focus leaves it',
+        {
+          hold: () => {
+            // Reached by the Tab key (a focus left by a tap does not hold the strip).
+            fireEvent.keyDown(document.body, { key: 'Tab' });
+            screen.getAllByRole('button', { name: 'Close' })[0].focus();
+          },
+          lift: () => screen.getAllByRole('button', { name: 'Close' })[0].blur(),
+        },
+      ],
+    ])('%s', async (_name, { hold, lift }) => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+            observed = callback;
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      visibility.set(true);
+      try {
+        showStrip([notice('A'), notice('B'), notice('C')], visibility);
+        act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+        expect(shownTitle()).toContain('Notice B');
+        // Half-way to the next notice, then held.
+        act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS / 2));
+        await act(async () => void (await hold()));
+        const before = renders;
+        act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 2));
+        expect(shownTitle()).toContain('Notice B');
+        expect(renders).toBe(before);
+        await act(async () => void (await lift()));
+        act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS / 2 - 1));
+        expect(shownTitle()).toContain('Notice B');
+        act(() => vi.advanceTimersByTime(1));
+        expect(shownTitle()).toContain('Notice C');
+      } finally {
+        state().mockRestore();
+        GlobalVariables.navigatorKey.reset();
+      }
+    });
   });
 
-  it('holds still while its screen is hidden and slides on once it is shown again', () => {
-    const visibility = new VisibilitySignal(false);
-    showStrip([notice('A'), notice('B')], visibility);
-    const before = renders;
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-    expect(renders).toBe(before);
-    expect(shownTitle()).toContain('Notice A');
-    act(() => visibility.set(true));
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-    expect(shownTitle()).toContain('Notice B');
-  });
+  describe('where the platform animates', () => {
+    /** The animations started on the track, each with what was asked of it. */
+    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: { currentTime: number | null; playing: boolean; cancelled: boolean } }[] = [];
+    beforeEach(() => {
+      started = [];
+      HTMLElement.prototype.animate = function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const animation = {
+          currentTime: 0 as number | null,
+          playing: true,
+          cancelled: false,
+          play: () => void (animation.playing = true),
+          pause: () => void (animation.playing = false),
+          cancel: () => void (animation.cancelled = true),
+        };
+        started.push({ keyframes, options, animation });
+        return animation as unknown as Animation;
+      } as typeof HTMLElement.prototype.animate;
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    });
 
-  it('holds still while the app is in the background', () => {
-    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    try {
+    it('slides the track by one endless animation of its transform: each notice 4 s, 800 ms of it sliding, the round ending on the copy of the first', () => {
       showStrip([notice('A'), notice('B')]);
-      const before = renders;
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-      expect(renders).toBe(before);
-      expect(shownTitle()).toContain('Notice A');
-      state.mockReturnValue('visible');
-      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(started).toHaveLength(1);
+      const [{ keyframes, options, animation }] = started;
+      expect(options).toMatchObject({ duration: 2 * NOTICE_SLIDE_MS, iterations: Infinity, delay: NOTICE_TRANSITION_MS });
+      expect(animation.playing).toBe(true);
+      // The track at each moment of the round, from the keyframes: stands, then slides for 800 ms.
+      const moves = keyframes.slice(1).map((k, i) => [keyframes[i].transform, k.transform, ((k.offset! - keyframes[i].offset!) * 2 * NOTICE_SLIDE_MS).toFixed(0)]);
+      expect(moves).toEqual([
+        ['translateX(-0%)', 'translateX(-0%)', String(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS)],
+        ['translateX(-0%)', 'translateX(-100%)', String(NOTICE_TRANSITION_MS)],
+        ['translateX(-100%)', 'translateX(-100%)', String(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS)],
+        ['translateX(-100%)', 'translateX(-200%)', String(NOTICE_TRANSITION_MS)],
+      ]);
+      expect(keyframes.filter((k) => k.easing === 'ease')).toHaveLength(2);
+      // The slides are the animation's: no style is written on the track.
       act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
       expect(shownTitle()).toContain('Notice B');
-    } finally {
-      state.mockRestore();
-    }
-  });
-
-  it('holds the shown notice while its dialog is open, and slides on again once it closes', async () => {
-    showStrip([notice('A'), notice('B'), notice('C')]);
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-    expect(shownTitle()).toContain('Notice B');
-
-    const more = screen.getAllByTestId('notice-slide').find((s) => !s.hasAttribute('aria-hidden'))!;
-    fireEvent.click(within(more).getByText('More'));
-    expect(GlobalVariables.navigatorKey.popups).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 3));
-    expect(shownTitle()).toContain('Notice B');
-
-    await act(async () => {
-      GlobalVariables.navigatorKey.closeTopPopup();
+      expect(track().style.transform).toBe('');
     });
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-    expect(shownTitle()).toContain('Notice C');
-    GlobalVariables.navigatorKey.reset();
+
+    it('stops the animation where it is while held and starts it again from there; a closed notice starts a new one', () => {
+      const visibility = new VisibilitySignal(true);
+      showStrip([notice('A'), notice('B'), notice('C')], visibility);
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS + 1000));
+      act(() => visibility.set(false));
+      const { animation } = started[0];
+      expect(animation).toMatchObject({ playing: false, currentTime: NOTICE_SLIDE_MS + 1000 });
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 2));
+      act(() => visibility.set(true));
+      expect(animation).toMatchObject({ playing: true, currentTime: NOTICE_SLIDE_MS + 1000 });
+
+      act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0]));
+      expect(animation.cancelled).toBe(true);
+      expect(started).toHaveLength(2);
+      expect(started[1].options.duration).toBe(2 * NOTICE_SLIDE_MS);
+      // B closed: C in its place, arrived.
+      expect(shownTitle()).toContain('Notice C');
+      expect(started[1].animation.currentTime).toBe(NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS);
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type TransitionEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
@@ -16,10 +16,10 @@ import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { HtmlView } from './html_view';
+import { NoticeSlider, NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS } from './notice_slider';
 
-export const NOTICE_SLIDE_MS = 4000;
-/** How long the strip takes to slide from one notice to the next. */
-export const NOTICE_TRANSITION_MS = 800;
+export { NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS };
+
 /** The height of the strip while it shows notices. */
 export const NOTICE_STRIP_HEIGHT = 25;
 
@@ -63,12 +63,12 @@ const NoticeContent = memo(function NoticeContent({ notice, cubit, onMore }: { n
 const SLIDE_STYLE = { flex: '0 0 100%', height: NOTICE_STRIP_HEIGHT, minWidth: 0 } as const;
 
 /**
- * One page of the strip: a slide changes only whether it is away (hidden from assistive technology
- * and out of the tab order), a plain element's two attributes; what it shows is not drawn again.
+ * One page of the strip. Whether it is away (hidden from assistive technology and out of the tab
+ * order) is the slider's to set, not React's: a slide draws nothing again.
  */
-const NoticeSlide = memo(function NoticeSlide({ notice, cubit, onMore, away }: { notice: GeneralNotice; cubit: BottomNavCubit; onMore: (notice: GeneralNotice) => void; away: boolean }) {
+const NoticeSlide = memo(function NoticeSlide({ notice, cubit, onMore }: { notice: GeneralNotice; cubit: BottomNavCubit; onMore: (notice: GeneralNotice) => void }) {
   return (
-    <div data-testid="notice-slide" aria-hidden={away || undefined} inert={away || undefined} style={SLIDE_STYLE}>
+    <div data-testid="notice-slide" style={SLIDE_STYLE}>
       <NoticeContent notice={notice} cubit={cubit} onMore={onMore} />
     </div>
   );
@@ -93,50 +93,58 @@ function usePageShown(): boolean {
 }
 
 /**
- * One notice a page, sliding on to the next every few seconds and round again without end: after
- * the last page comes a copy of the first, from which the strip jumps back to the first unseen.
- * It renders only when its notices change or it slides: with one notice it stands still, and while
- * its screen or the app is hidden it holds where it is.
+ * One notice a page, sliding on to the next every few seconds and round again without end (after
+ * the last page comes a copy of the first). The slides run outside React (`NoticeSlider`): the strip
+ * renders only when its notices change. With one notice it stands still; while a notice's dialog is
+ * open, its screen or the app is hidden, it is off screen or a keyboard focus is in it, it holds
+ * where it is.
  */
 function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
   const notices = useCubitSelector(cubit, () => cubit.notices);
-  const [{ index, sliding }, setPosition] = useState({ index: 0, sliding: true });
   // The strip holds still while a notice's dialog is open, so the dialog and the strip show the same notice.
   const [paused, setPaused] = useState(false);
   const screenShown = useIsVisible();
   const appShown = usePageShown();
+  const strip = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const slider = useRef<NoticeSlider | null>(null);
+  // The page shown, kept across a change of the notices (the next one takes a closed one's place).
+  const shownAt = useRef(0);
   const count = notices.length;
-  const shown = count < 2 ? 0 : Math.min(index, count);
-  const running = count >= 2 && !paused && screenShown && appShown;
 
-  useEffect(() => {
-    if (!running) return;
-    const timer = setInterval(() => setPosition(({ index: i }) => (i >= count ? { index: 0, sliding: false } : { index: i + 1, sliding: true })), NOTICE_SLIDE_MS);
-    return () => clearInterval(timer);
-  }, [count, running]);
+  useLayoutEffect(() => {
+    if (!track.current || !strip.current) return;
+    const made = new NoticeSlider(track.current, count, shownAt.current, strip.current);
+    slider.current = made;
+    return () => {
+      shownAt.current = made.shown;
+      made.dispose();
+      slider.current = null;
+    };
+  }, [notices, count]);
+
+  useLayoutEffect(() => {
+    const s = slider.current;
+    if (!s) return;
+    s.hold('dialog', paused);
+    s.hold('screen', !screenShown);
+    s.hold('page', !appShown);
+    s.start();
+  }, [notices, paused, screenShown, appShown]);
 
   const onMore = useCallback((notice: GeneralNotice) => {
     setPaused(true);
     void showNoticeDetails(notice).finally(() => setPaused(false));
   }, []);
 
-  // Back from the copy of the first page to the first itself, without a slide.
-  const jumpBack = (e: TransitionEvent) => {
-    if (e.target === e.currentTarget) setPosition((at) => (at.index >= count ? { index: 0, sliding: false } : at));
-  };
-
   if (count === 0) return null;
   const pages = count > 1 ? [...notices, notices[0]] : notices;
   return (
-    <Box data-testid="notice-widgets" sx={{ flexShrink: 0, height: NOTICE_STRIP_HEIGHT, overflow: 'hidden' }}>
-      {/* Plain styles: each slide changes the offset, which as a style rule would be a new class each time. */}
-      <div
-        data-testid="notice-track"
-        onTransitionEnd={jumpBack}
-        style={{ display: 'flex', height: '100%', transform: `translateX(-${shown * 100}%)`, transition: sliding ? `transform ${NOTICE_TRANSITION_MS}ms ease` : 'none' }}
-      >
+    <Box ref={strip} data-testid="notice-widgets" sx={{ flexShrink: 0, height: NOTICE_STRIP_HEIGHT, overflow: 'hidden' }}>
+      {/* A layer of its own, so a slide moves it without painting the page again. */}
+      <div ref={track} data-testid="notice-track" style={{ display: 'flex', height: '100%', willChange: count > 1 ? 'transform' : undefined }}>
         {pages.map((notice, i) => (
-          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} cubit={cubit} away={i !== shown} onMore={onMore} />
+          <NoticeSlide key={i === count ? `again-${notice.uid ?? i}` : (notice.uid ?? i)} notice={notice} cubit={cubit} onMore={onMore} />
         ))}
       </div>
     </Box>

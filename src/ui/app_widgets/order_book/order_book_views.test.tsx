@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import { CurrencyPairFuture } from '@/data/models/futures';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -10,6 +10,8 @@ import { renderWithTheme } from '@/test/render';
 import { Cubit } from '@/platform/bloc';
 import { BookState } from '@/data/live';
 import { ColoredTabMinView, CompactBookSide, DetailsOrderBookView, MarketTradeItemView, OderBookItemMinView, OrderBookIcon } from './order_book_views';
+import { paintSteps } from './slot_paint_worker';
+import type { SlotPaintMessage } from './remote_slot_painter';
 
 const level = (price: string | number, amount: string | number, count: number) =>
   CurrencyPairOrder.fromJson({ price: String(price), pending_amount: String(amount), order_count: count });
@@ -465,29 +467,94 @@ describe('the compact book moving its slots', () => {
     vi.restoreAllMocks();
   });
 
-  it.each<[string, boolean, CurrencyPairOrder[], CurrencyPairOrder[], number, number, Array<{ from: number; to: number; by: number }>, Record<number, string[]>]>([
-    ['a level in at the top moves the slots under it down', true, from(99, 6), from(100, 7), 1, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'] }],
-    ['the best bid out moves the slots up, the next level in at the bottom', true, from(100, 8), from(99, 7), 1, 1, [{ from: 0, to: 5, by: -1 }], { 6: ['93', '93.00'] }],
-    ['a changed amount inside the band is painted after the move, its half alone', true, from(99, 6), withAmount(from(100, 7), 97, 5), 1, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'], 3: ['5.00'] }],
-    ['a new best ask at the bottom moves the asks up, the highest out at the top', false, from(206, 7), from(206, 8), 1, 1, [{ from: 0, to: 5, by: -1 }], { 6: ['199', '199.00'] }],
-    ['the best of a short side out leaves the last slot clear', true, from(99, 3), from(98, 2), 1, 1, [{ from: 0, to: 2, by: -1 }], {}],
-    ['a level in at the bottom slot alone moves nothing', true, from(99, 6), from(99, 7), 1, 1, [], { 6: ['93', '93.00'] }],
-    ['a new largest count changes every bar: nothing moves', true, from(99, 6), [level(100, 100, 2), ...from(99, 6)], 1, 2, [], { 0: ['100', '100.00'], 1: ['99', '99.00'], 2: ['98', '98.00'], 3: ['97', '97.00'], 4: ['96', '96.00'], 5: ['95', '95.00'], 6: ['94', '94.00'] }],
-    ['at two device pixels a pixel the band moves as well', true, from(99, 6), from(100, 7), 2, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'] }],
-    ['at a ratio that puts slots between device pixels every slot is painted again', true, from(99, 6), from(100, 7), 2.625, 1, [], { 0: ['100', '100.00'], 1: ['99', '99.00'], 2: ['98', '98.00'], 3: ['97', '97.00'], 4: ['96', '96.00'], 5: ['95', '95.00'], 6: ['94', '94.00'] }],
-  ])('%s', (_name, isBuy, before, after, dpr, maxCount, moves, painted) => {
-    Object.defineProperty(window, 'devicePixelRatio', { value: dpr, configurable: true });
-    const canvases = pictureCanvases(100);
-    const store = new BookStore(state(before, isBuy));
-    const { container } = renderWithTheme(side(store, isBuy));
-    for (const key of Object.keys(canvases.painted)) delete canvases.painted[Number(key)];
-    act(() => store.emit(state(after, isBuy, maxCount)));
-    expect(canvases.moves).toEqual(moves);
-    expect(canvases.painted).toEqual(painted);
-    // The picture and the slots' names are those of a book painted afresh with the new levels.
-    const fresh = renderWithTheme(side(new BookStore(state(after, isBuy, maxCount)), isBuy)).container;
-    expect(canvases.pictureOf(container.querySelector('canvas')!)).toEqual(canvases.pictureOf(fresh.querySelector('canvas')!));
-    const names = (root: HTMLElement) => Array.from(root.querySelectorAll('.ob-slot')).map((s) => [s.getAttribute('aria-label'), s.getAttribute('data-testid')]);
-    expect(names(container)).toEqual(names(fresh));
+  /**
+   * Where the slots are painted: on the page, or in the painting worker (here each canvas is its
+   * own stand-in, handed over as it is, and the worker takes the page's messages at once).
+   */
+  /** What the page sent the worker. */
+  let toWorker: SlotPaintMessage[] = [];
+  const places: Array<[string, () => void]> = [
+    ['on the page', () => undefined],
+    [
+      'in the worker',
+      () => {
+        vi.stubGlobal('OffscreenCanvas', class {});
+        vi.stubGlobal(
+          'Worker',
+          class {
+            postMessage(message: SlotPaintMessage) {
+              toWorker.push(message);
+              paintSteps(message);
+            }
+          },
+        );
+        Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+          configurable: true,
+          value(this: HTMLCanvasElement) {
+            return this;
+          },
+        });
+      },
+    ],
+  ];
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+  });
+
+  describe.each(places)('painted %s', (place, paintHere) => {
+    beforeEach(() => {
+      toWorker = [];
+      paintHere();
+    });
+    // Painted in the worker, the page sent it every step.
+    afterEach(() => expect(toWorker.length > 0).toBe(place === 'in the worker'));
+    it.each<[string, boolean, CurrencyPairOrder[], CurrencyPairOrder[], number, number, Array<{ from: number; to: number; by: number }>, Record<number, string[]>]>([
+      ['a level in at the top moves the slots under it down', true, from(99, 6), from(100, 7), 1, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'] }],
+      ['the best bid out moves the slots up, the next level in at the bottom', true, from(100, 8), from(99, 7), 1, 1, [{ from: 0, to: 5, by: -1 }], { 6: ['93', '93.00'] }],
+      ['a changed amount inside the band is painted after the move, its half alone', true, from(99, 6), withAmount(from(100, 7), 97, 5), 1, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'], 3: ['5.00'] }],
+      ['a new best ask at the bottom moves the asks up, the highest out at the top', false, from(206, 7), from(206, 8), 1, 1, [{ from: 0, to: 5, by: -1 }], { 6: ['199', '199.00'] }],
+      ['the best of a short side out leaves the last slot clear', true, from(99, 3), from(98, 2), 1, 1, [{ from: 0, to: 2, by: -1 }], {}],
+      ['a level in at the bottom slot alone moves nothing', true, from(99, 6), from(99, 7), 1, 1, [], { 6: ['93', '93.00'] }],
+      ['a new largest count changes every bar: nothing moves', true, from(99, 6), [level(100, 100, 2), ...from(99, 6)], 1, 2, [], { 0: ['100', '100.00'], 1: ['99', '99.00'], 2: ['98', '98.00'], 3: ['97', '97.00'], 4: ['96', '96.00'], 5: ['95', '95.00'], 6: ['94', '94.00'] }],
+      ['at two device pixels a pixel the band moves as well', true, from(99, 6), from(100, 7), 2, 1, [{ from: 1, to: 6, by: 1 }], { 0: ['100', '100.00'] }],
+      ['at a ratio that puts slots between device pixels every slot is painted again', true, from(99, 6), from(100, 7), 2.625, 1, [], { 0: ['100', '100.00'], 1: ['99', '99.00'], 2: ['98', '98.00'], 3: ['97', '97.00'], 4: ['96', '96.00'], 5: ['95', '95.00'], 6: ['94', '94.00'] }],
+    ])('%s', async (_name, isBuy, before, after, dpr, maxCount, moves, painted) => {
+      Object.defineProperty(window, 'devicePixelRatio', { value: dpr, configurable: true });
+      const canvases = pictureCanvases(100);
+      const store = new BookStore(state(before, isBuy));
+      // The steps of a render reach the worker once the render's task is done.
+      const sent = () => act(async () => undefined);
+      const { container } = renderWithTheme(side(store, isBuy));
+      await sent();
+      for (const key of Object.keys(canvases.painted)) delete canvases.painted[Number(key)];
+      await act(async () => store.emit(state(after, isBuy, maxCount)));
+      expect(canvases.moves).toEqual(moves);
+      expect(canvases.painted).toEqual(painted);
+      // The picture and the slots' names are those of a book painted afresh with the new levels.
+      const fresh = renderWithTheme(side(new BookStore(state(after, isBuy, maxCount)), isBuy)).container;
+      await sent();
+      expect(canvases.pictureOf(container.querySelector('canvas')!)).toEqual(canvases.pictureOf(fresh.querySelector('canvas')!));
+      const names = (root: HTMLElement) => Array.from(root.querySelectorAll('.ob-slot')).map((s) => [s.getAttribute('aria-label'), s.getAttribute('data-testid')]);
+      expect(names(container)).toEqual(names(fresh));
+    });
+  });
+
+  it('a canvas handed to the worker is let go there once its book leaves the page, not when the book only renders again', async () => {
+    places[1][1]();
+    pictureCanvases(100);
+    toWorker = [];
+    // The books of earlier cases are let go meanwhile: this one's canvas is told by its id.
+    const told = () => toWorker.filter((m) => typeof m !== 'string');
+    const drops = () => told().filter((m) => m.drop && m.id === told().find((c) => c.canvas)?.id);
+    const store = new BookStore(state(from(99, 3), true));
+    const view = renderWithTheme(side(store, true));
+    view.rerender(<CompactBookSide store={store} isBuy rows={5} priceDecimal={0} amountDecimal={2} onTap={() => undefined} />);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(told().some((m) => m.canvas)).toBe(true);
+    expect(drops()).toEqual([]);
+    view.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(drops()).toHaveLength(1);
   });
 });

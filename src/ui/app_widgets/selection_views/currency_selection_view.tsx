@@ -129,7 +129,7 @@ export function CurrencySelectionView({
         aria-label={title ?? t('Currency')}
         aria-disabled={!isEnabled}
         onClick={open}
-        disableRipple={!isEnabled}
+        data-ink={isEnabled ? undefined : 'off'}
         sx={{ width: '100%', boxSizing: 'border-box', p: '5px', borderRadius: '15px', bgcolor: p.surface, display: 'flex', alignItems: 'center' }}
       >
         <Box sx={{ width: 5, flexShrink: 0 }} />

@@ -48,16 +48,19 @@ export function storedCryptoUnit(): string {
   return storage.readString(CRYPTO_UNIT_KEY) ?? 'BTC';
 }
 
-/** The total balance with its hide switch and its choice of the crypto unit. */
+/**
+ * The total balance with its hide switch and its choice of the crypto unit. Without `isHidden` it
+ * follows the stored hide setting itself, so that the switch redraws only this view.
+ */
 export function TotalBalanceView({
-  isHidden,
+  isHidden: hiddenGiven,
   balance,
   onHideChange,
   onCryptoChange,
   title,
   isLoading = false,
 }: {
-  isHidden: boolean;
+  isHidden?: boolean;
   balance?: TotalBalance | null;
   onHideChange: (hidden: boolean) => void;
   onCryptoChange: () => void;
@@ -65,6 +68,8 @@ export function TotalBalanceView({
   isLoading?: boolean;
 }) {
   const p = useAppPalette();
+  const hiddenStored = useDisplaySetting((s) => s.isBalanceHidden === true);
+  const isHidden = hiddenGiven ?? hiddenStored;
   const cryptoList = storedCryptoList();
   const unitIndex = cryptoList.indexOf(storedCryptoUnit());
   const fiatDecimals = app_helper.getDecimalValue('asset_conversion_fiat_decimal_value_for_visual') ?? 8;
@@ -179,8 +184,8 @@ export function WalletItemView({ wallet, disableTap = false, walletType }: { wal
       data-testid="wallet-item"
       data-coin={wallet.code ?? ''}
       onClick={open}
-      disableRipple={disableTap}
-      sx={{ width: '100%', display: 'flex', px: '5px', py: '10px', borderRadius: '15px', cursor: disableTap ? 'default' : 'pointer', '& .MuiTouchRipple-child': { backgroundColor: alpha(p.highlight, 0.25) } }}
+      data-ink={disableTap ? 'off' : undefined}
+      sx={{ width: '100%', display: 'flex', px: '5px', py: '10px', borderRadius: '15px', cursor: disableTap ? 'default' : 'pointer', '--ink-color': alpha(p.highlight, 0.25) }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <WalletNameView wallet={wallet} expandName />

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { storage } from '@/platform/storage';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { APIRepository } from '@/data/remote/api_repository';
@@ -193,6 +193,27 @@ describe('side menu', () => {
     act(() => outside.focus());
     const paper = drawer.closest('.MuiDrawer-paper');
     expect(focused === 'menu' ? paper?.contains(document.activeElement) : document.activeElement === outside).toBe(true);
+  });
+
+  it('under a screen opened from it, the menu keeps no modal open (its focus trap would poll the page), and it is open again, holding the focus, once that screen goes', async () => {
+    const signal = new VisibilitySignal(true);
+    renderWithTheme(
+      <VisibilityContext.Provider value={signal}>
+        <BottomNavScreen />
+      </VisibilityContext.Provider>,
+    );
+    await act(async () => undefined);
+    const polls = vi.spyOn(window, 'setInterval');
+    await openMenu();
+    // An open menu's trap checks the focus on an interval.
+    expect(polls).toHaveBeenCalled();
+    act(() => signal.set(false));
+    await waitFor(() => expect(screen.queryByTestId('drawer-view')).toBeNull());
+    polls.mockClear();
+    act(() => signal.set(true));
+    await waitFor(() => expect(screen.getByTestId('drawer-view').closest('.MuiDrawer-paper')?.contains(document.activeElement)).toBe(true));
+    expect(polls).toHaveBeenCalled();
+    polls.mockRestore();
   });
 
   it("asks for the FAQ's first replies when the menu comes in sight, and again on coming back once they were taken", async () => {

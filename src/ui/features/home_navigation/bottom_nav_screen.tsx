@@ -184,12 +184,22 @@ function useTabSlots(selectedId: number, ready: boolean): TabSlotKey[] {
 
 /**
  * The side menu, in the main screen's box. While a screen opened from it is on top (the FAQ, the
- * blog), the menu stays open beneath but no longer holds the focus: its focus trap would otherwise
- * pull every focus of that screen back to a menu no one sees.
+ * blog, Staking) the menu is open beneath as far as the user can tell, but its modal is closed: an
+ * open one keeps a focus trap that would pull every focus of that screen back to a menu no one
+ * sees, and that checks the page's focus 20 times a second. When that screen goes, the menu is
+ * there again at once (without its slide), holding the focus.
  */
 function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (open: boolean) => void; container: RefObject<HTMLDivElement | null> }) {
   const p = useAppPalette();
   const onTop = useIsVisible();
+  // Open under a screen on top: it closes and opens again without a slide (no one sees either).
+  const [covered, setCovered] = useState(false);
+  if (open && !onTop && !covered) setCovered(true);
+  if (!open && covered) setCovered(false);
+  useEffect(() => {
+    // Back on top: later slides (the user closing it) are the usual ones.
+    if (open && onTop && covered) setCovered(false);
+  }, [open, onTop, covered]);
   // The menu's own entries are not drawn again when only the focus rule changes.
   const entries = useMemo(() => <DrawerView />, []);
   // The menu in sight is when a user may tap the FAQ: its first replies are asked for then.
@@ -199,11 +209,12 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
   return (
     <SwipeableDrawer
       anchor="left"
-      open={open}
+      open={open && onTop}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       disableDiscovery
-      ModalProps={{ container: () => container.current, keepMounted: false, disableEnforceFocus: !onTop }}
+      transitionDuration={covered ? 0 : undefined}
+      ModalProps={{ container: () => container.current, keepMounted: false }}
       sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
       slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
     >
@@ -303,7 +314,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
             >
               {menus.map((menu) => {
                 const Icon = menu.icon;
-                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} disableRipple />;
+                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} data-ink="off" />;
               })}
             </BottomNavigation>
             <MenuDrawer open={drawerOpen} setOpen={setDrawerOpen} container={root} />

@@ -3,23 +3,36 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithTheme as render } from '@/test/render';
 import { ON_BOARDING_PAGES, OnBoardingScreen } from './on_boarding_screen';
 
-const pictures = () => [...screen.getByTestId('onboarding').querySelectorAll('img')];
-const sources = () => pictures().map((img) => img.getAttribute('src'));
+const images = (count: number) => ON_BOARDING_PAGES.slice(0, count).map((p) => p.image);
+/** The pictures asked for, page by page (a page not drawn yet has none). */
+const sources = () => [...screen.getByTestId('onboarding').querySelectorAll('img')].map((img) => img.getAttribute('src'));
+const nextButtons = () => screen.queryAllByRole('button', { name: 'Next', hidden: true });
 
-describe('the onboarding pictures', () => {
-  it('ask for the first page alone, then for the others once it is drawn (or failed)', async () => {
+describe('the onboarding pages', () => {
+  it('draw the first page alone, then the others once its picture is drawn (or failed)', async () => {
     for (const event of ['load', 'error'] as const) {
       const view = render(<OnBoardingScreen />);
-      expect(sources()).toEqual([ON_BOARDING_PAGES[0].image, null, null]);
-      fireEvent[event](pictures()[0]);
-      await waitFor(() => expect(sources()).toEqual(ON_BOARDING_PAGES.map((p) => p.image)), { timeout: 5000 });
+      expect(sources()).toEqual(images(1));
+      expect(nextButtons()).toHaveLength(1);
+      fireEvent[event](screen.getByTestId('onboarding').querySelector('img')!);
+      await waitFor(() => expect(sources()).toEqual(images(3)), { timeout: 5000 });
+      expect(nextButtons()).toHaveLength(3);
       view.unmount();
     }
   });
 
-  it('give a page turned to before that its picture at once', () => {
+  it('draw a page turned to before that at once, and keep the pages drawn', () => {
     render(<OnBoardingScreen />);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Next', hidden: true })[0]);
-    expect(sources()).toEqual([ON_BOARDING_PAGES[0].image, ON_BOARDING_PAGES[1].image, null]);
+    fireEvent.click(nextButtons()[0]);
+    expect(sources()).toEqual(images(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(sources()).toEqual(images(3));
+    expect(screen.getByTestId('onboarding').dataset.page).toBe('2');
+  });
+
+  it('draw every page at a touch on them, so a swipe shows its neighbour', () => {
+    render(<OnBoardingScreen />);
+    fireEvent.pointerDown(screen.getByTestId('onboarding').firstElementChild!, { pointerId: 1, clientX: 200, clientY: 300 });
+    expect(sources()).toEqual(images(3));
   });
 });

@@ -8,7 +8,7 @@ import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { whenIdle } from '@/utils/widgets/lazy_views';
+import { whenIdleAfterPaint } from '@/utils/widgets/lazy_views';
 
 /** The three introduction pages: picture, title key, description key. */
 export const ON_BOARDING_PAGES: ReadonlyArray<{ image: string; title: string; description: string }> = [
@@ -58,21 +58,14 @@ function PageIndicator({ currentPage }: { currentPage: number }) {
   );
 }
 
-function OnBoardingPage({
-  index,
-  currentPage,
-  withPicture,
-  onPictureDone,
-  onNext,
-  onSkip,
-}: {
-  index: number;
-  currentPage: number;
-  withPicture: boolean;
-  onPictureDone: () => void;
-  onNext: () => void;
-  onSkip: () => void;
-}) {
+const PAGE_SX = { width: `${100 / ON_BOARDING_PAGES.length}%`, height: '100%', flexShrink: 0 } as const;
+
+/** A page not drawn yet: its place in the row, out of sight (and hidden like every other page). */
+function PageSlot() {
+  return <Box aria-hidden inert sx={PAGE_SX} />;
+}
+
+function OnBoardingPage({ index, currentPage, onPictureDone, onNext, onSkip }: { index: number; currentPage: number; onPictureDone: () => void; onNext: () => void; onSkip: () => void }) {
   const p = useAppPalette();
   const page = ON_BOARDING_PAGES[index];
   const isLast = currentPage === ON_BOARDING_PAGES.length - 1;
@@ -81,7 +74,7 @@ function OnBoardingPage({
     <Box
       aria-hidden={!current}
       inert={!current}
-      sx={{ width: `${100 / ON_BOARDING_PAGES.length}%`, height: '100%', flexShrink: 0, p: '15px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+      sx={{ ...PAGE_SX, p: '15px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <Box sx={{ pt: '20px', display: 'flex', justifyContent: 'flex-end', minHeight: 40 }}>
@@ -93,7 +86,7 @@ function OnBoardingPage({
         </Box>
         <Box
           component="img"
-          src={withPicture ? page.image : undefined}
+          src={page.image}
           alt=""
           draggable={false}
           onLoad={current ? onPictureDone : undefined}
@@ -116,14 +109,6 @@ function OnBoardingPage({
 }
 
 /**
- * Calls `run` when the browser is idle after the frame after now has been shown: the current page's
- * picture is on the screen before the other pages' pictures are asked for.
- */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)));
-}
-
-/**
  * The three introduction pages of the first start, swiped sideways (no bounce past the ends) or
  * turned with "Next"; "Skip" and "Next" on the last page end onboarding.
  */
@@ -132,12 +117,13 @@ export function OnBoardingScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
   const [slide, setSlide] = useState(`transform ${SETTLE_MS}ms ease-out`);
-  // The first page's picture loads alone; the other pages' pictures (out of sight) follow once it
-  // has been drawn (or has failed), or at once for a page turned to before that. A page keeps its
-  // picture once it has one (pages are turned one at a time, so those up to the furthest reached).
-  const [allPictures, setAllPictures] = useState(false);
+  // The first page is drawn alone, and its picture loads alone; the other pages (out of sight) are
+  // drawn, and their pictures asked for, once it is on the screen with its picture (or the picture
+  // failed), at a touch on the pages, or at once for a page turned to before that. A page drawn stays
+  // drawn (pages are turned one at a time, so those up to the furthest reached).
+  const [allPages, setAllPages] = useState(false);
   const [furthest, setFurthest] = useState(0);
-  const pictureDone = () => afterNextPaint(() => setAllPictures(true));
+  const pictureDone = () => whenIdleAfterPaint(() => setAllPages(true));
   const viewport = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const last = ON_BOARDING_PAGES.length - 1;
@@ -169,6 +155,7 @@ export function OnBoardingScreen() {
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null };
+    setAllPages(true);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
@@ -208,7 +195,7 @@ export function OnBoardingScreen() {
           style={{ transform: `translateX(${offset})`, transition: drag === null ? slide : 'none' }}
         >
           {ON_BOARDING_PAGES.map((_, i) => (
-            <OnBoardingPage key={i} index={i} currentPage={currentPage} withPicture={allPictures || i <= furthest} onPictureDone={pictureDone} onNext={next} onSkip={finish} />
+            allPages || i <= furthest ? <OnBoardingPage key={i} index={i} currentPage={currentPage} onPictureDone={pictureDone} onNext={next} onSkip={finish} /> : <PageSlot key={i} />
           ))}
         </Box>
       </Box>

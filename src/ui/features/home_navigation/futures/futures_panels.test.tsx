@@ -156,15 +156,24 @@ describe('the futures panels', () => {
       cubit.close();
     });
 
-    it('the countdown renders once a second, and only its own text', async () => {
+    it("the countdown's text follows the clock each second and the pair's funding, without a render and outside any live region", async () => {
       const soon = new Date(Date.now() + 3_600_000);
       const { cubit, sockets } = makeFuturesCubit(fakeFuturesCalls({ getPairDetails: async (code) => futuresPair(code, { nextFundingFeeDeductionTime: soon }) }));
       const during = await counted(cubit, sockets);
-      const shown = () => screen.getByTestId('futures-funding').textContent;
-      const before = shown();
+      const text = screen.getByTestId('futures-funding-text');
+      const node = text.firstChild;
+      // The clock stands still until the test moves it.
+      expect(text.textContent).toBe('0.0100% / 01:00:00');
       const second = await during(() => void vi.advanceTimersByTime(1000));
-      expect(second).toEqual({ ...none, countdown: 1 });
-      expect(shown()).not.toBe(before);
+      expect(second).toEqual(none);
+      expect(text.textContent).toBe('0.0100% / 00:59:59');
+      // The same text node, changed in place; nothing around it announces its changes.
+      expect(text.firstChild).toBe(node);
+      expect(text.closest('[aria-live], [role="status"], [role="timer"], [role="alert"]')).toBeNull();
+      const later = new Date(soon.getTime() + 7_200_000).toISOString();
+      const funding = await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { funding_rate: '-0.03', next_funding_fee_deduction_time: later })));
+      expect(funding).toEqual(none);
+      expect(text.textContent).toBe('-0.0300% / 02:59:59');
       cubit.close();
     });
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -8,7 +8,7 @@ import CandlestickChart from '@mui/icons-material/CandlestickChart';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Decimal from 'decimal.js';
 import { sameItems, useCubitSelector } from '@/platform/bloc';
-import { getCurrentLocale, t } from '@/platform/localization';
+import { getCurrentLocale, t, useLocale } from '@/platform/localization';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { selectBookFailed, type OrderBookStore } from '@/data/live';
@@ -146,14 +146,28 @@ export function fundingText(cubit: FuturesCubit): string {
   return `${fundingRateText(pair.fundingRate, getCurrentLocale())}% / ${countdownText(pair.nextFundingFeeDeductionTime, cubit.now)}`;
 }
 
-/** The funding text alone: it follows the pair (its rate and funding time) and the screen's clock. */
+/**
+ * The funding text alone, written straight into its one text node from the pair and the screen's
+ * clock: a new second changes that text and nothing else, without a render. It is not a live
+ * region, so a screen reader reads the time left when it comes to it, not at every second.
+ */
 function FundingText({ cubit }: { cubit: FuturesCubit }) {
-  const select = () => fundingText(cubit);
-  useCubitSelector(cubit.clock, select);
-  return <>{useCubitSelector(cubit, select)}</>;
+  const box = useRef<HTMLSpanElement>(null);
+  const locale = useLocale();
+  useLayoutEffect(() => {
+    const node = document.createTextNode(fundingText(cubit));
+    box.current!.replaceChildren(node);
+    const follow = () => {
+      const text = fundingText(cubit);
+      if (node.data !== text) node.data = text;
+    };
+    const stops = [cubit.clock.subscribe(follow), cubit.subscribe(follow)];
+    return () => stops.forEach((stop) => stop());
+  }, [cubit, locale]);
+  return <span ref={box} data-testid="futures-funding-text" />;
 }
 
-/** Funding rate and the time left to the next funding; only the text renders as the clock moves. */
+/** Funding rate and the time left to the next funding; nothing renders as the clock moves. */
 export function FundingCountDownView({ cubit }: { cubit: FuturesCubit }) {
   return (
     <Box sx={{ textAlign: 'center' }} data-testid="futures-funding">

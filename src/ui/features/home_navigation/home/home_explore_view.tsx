@@ -80,7 +80,7 @@ function exploreTileWidth(): number {
 export function NavigationIconView({ title, icon: Icon, onTap, width }: ExploreTile & { width: number }) {
   const p = useAppPalette();
   return (
-    <ButtonBase onClick={onTap} sx={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '5px', p: '5px 0', borderRadius: '7px', '& .MuiTouchRipple-child': { backgroundColor: `${p.highlight}40` } }}>
+    <ButtonBase onClick={onTap} sx={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '5px', p: '5px 0', borderRadius: '7px', '--ink-color': `${p.highlight}40` }}>
       <Icon sx={{ fontSize: 30, color: p.highlight }} />
       <Box component="span" sx={{ fontSize: 12, textAlign: 'center', color: p.primary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {title}

@@ -55,9 +55,8 @@ function DrawerNavMenuItem({ title, icon: Icon, onTap }: { title: string; icon: 
     <ListItemButton
       data-testid="drawer-item"
       onClick={onTap}
-      // No ripple: setting one up in the press (13–20 ms at a phone's speed, by trace) delays the
-      // screen the entry opens.
-      disableRipple
+      // No ink: the entry has a press look of its own.
+      data-ink="off"
       sx={{ pl: '30px', py: '10px', gap: '16px', ...pressWithoutRipple(alpha(p.highlight, 0.25), p.focusText) }}
     >
       <Icon sx={{ fontSize: 24, color: p.primaryLight }} />

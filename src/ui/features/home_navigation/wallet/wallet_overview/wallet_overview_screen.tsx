@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Download from '@mui/icons-material/Download';
 import History from '@mui/icons-material/History';
 import Upload from '@mui/icons-material/Upload';
-import { useCubit, useCubitState } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { useBlocListener } from '@/platform/bloc_hooks';
 import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
@@ -23,6 +23,7 @@ import { RecentListView, storedCryptoUnit, TotalBalanceView, walletBalanceDecima
 import { isFuturesEnabled } from '../wallet_cubit';
 import { PullToRefresh } from '../pull_to_refresh';
 import { WalletOverviewCubit } from './wallet_overview_cubit';
+import { BalanceUpdateCall, OnBalanceUpdated, type WalletOverviewState } from './wallet_overview_state';
 
 export const HIDDEN = '******';
 
@@ -44,9 +45,22 @@ export function WalletOverviewScreen({ create }: { create?: () => WalletOverview
   );
 }
 
+/** What the overview is drawn from: the holder's state, and whether the totals are loading. */
+interface Drawn {
+  readonly state: WalletOverviewState;
+  readonly loading: boolean;
+}
+
+/**
+ * The hide switch changes nothing the overview draws but its figures, which follow the setting
+ * themselves: its states leave the rest as it is (unless the totals started loading, as a new crypto
+ * unit makes them).
+ */
+const sameDrawing = (held: Drawn, next: Drawn) =>
+  held.loading === next.loading && (held.state === next.state || next.state instanceof BalanceUpdateCall || next.state instanceof OnBalanceUpdated);
+
 function OverviewContent({ cubit, onRefresh }: { cubit: WalletOverviewCubit; onRefresh: () => void }) {
-  useCubitState(cubit);
-  const hidden = useDisplaySetting((s) => s.isBalanceHidden === true);
+  useCubitSelector(cubit, (state): Drawn => ({ state, loading: cubit.isLoading }), sameDrawing);
   const hideZero = useDisplaySetting((s) => s.hideZeroBalances === true);
   const menu = useContext(WalletMenuContext);
   const overview = cubit.walletOverview;
@@ -65,7 +79,6 @@ function OverviewContent({ cubit, onRefresh }: { cubit: WalletOverviewCubit; onR
           <LoadError message={cubit.totalsError} onRetry={onRefresh} />
         ) : (
           <TotalBalanceView
-            isHidden={hidden}
             balance={overview.totalEstimatedBalance}
             onHideChange={(isHide) => cubit.balanceShowHide({ isHide })}
             onCryptoChange={() => {
@@ -91,7 +104,7 @@ function OverviewContent({ cubit, onRefresh }: { cubit: WalletOverviewCubit; onR
       {present.length === 0 ? (
         cubit.totalsError === null && <EmptyView height={50} />
       ) : (
-        shown.map(([title, balance]) => <MyAssetItem key={title} title={title} balance={balance} isHidden={hidden} onTap={() => menu?.changeMainMenu({ id: 2 })} />)
+        shown.map(([title, balance]) => <MyAssetItem key={title} title={title} balance={balance} onTap={() => menu?.changeMainMenu({ id: 2 })} />)
       )}
       <Box sx={{ height: 20 }} />
       <SectionView title={t('Recent Transaction')} subTitle={t('View All')} onTap={() => menu?.changeMainMenu({ id: 5 })} />
@@ -112,10 +125,8 @@ export function LoadError({ message, onRetry }: { message: string; onRetry: () =
 }
 
 /** One wallet's estimated value; a tap opens the wallet list. */
-export function MyAssetItem({ title, balance, isHidden, onTap }: { title: string; balance: TotalBalance; isHidden: boolean; onTap: () => void }) {
+export function MyAssetItem({ title, balance, onTap }: { title: string; balance: TotalBalance; onTap: () => void }) {
   const p = useAppPalette();
-  const cryptoDigits = walletBalanceDecimals();
-  const fiatDigits = app_helper.getDecimalValue('asset_conversion_fiat_decimal_value_for_visual') ?? 8;
   return (
     <TapCard testId="my-asset-item" label={title} onTap={onTap} sx={{ textAlign: 'start', p: '10px', mb: '5px', borderRadius: '7px' }} style={boxDecorationRoundAll()}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -125,19 +136,27 @@ export function MyAssetItem({ title, balance, isHidden, onTap }: { title: string
           <ButtonOnlyIcon icon={Upload} size={24} color={p.primary} visualDensity="compact" onPress={() => openWithdraw()} label={t('Withdraw')} />
         </Box>
       </Box>
-      {isHidden ? (
-        <TextRobotoSmall text={`${HIDDEN} ${HIDDEN}`} />
-      ) : (
-        <TextRobotoSmall
-          maxLines={2}
-          text={
-            <>
-              {`${number_util.figureText(balance.amountInDefaultCrypto, { fixed: cryptoDigits, hideNegative: true })} ${storedCryptoUnit()} = `}
-              <Box component="span" sx={{ color: p.hint }}>{`${app_helper.getCurrency()} ${number_util.moneyText(balance.amountInFiat, { fixed: fiatDigits, hideNegative: true })}`}</Box>
-            </>
-          }
-        />
-      )}
+      <AssetFigures balance={balance} />
     </TapCard>
+  );
+}
+
+/** A wallet's value in crypto and fiat, or the mask while balances are hidden: it alone follows the hide switch. */
+function AssetFigures({ balance }: { balance: TotalBalance }) {
+  const p = useAppPalette();
+  const hidden = useDisplaySetting((s) => s.isBalanceHidden === true);
+  if (hidden) return <TextRobotoSmall text={`${HIDDEN} ${HIDDEN}`} />;
+  const cryptoDigits = walletBalanceDecimals();
+  const fiatDigits = app_helper.getDecimalValue('asset_conversion_fiat_decimal_value_for_visual') ?? 8;
+  return (
+    <TextRobotoSmall
+      maxLines={2}
+      text={
+        <>
+          {`${number_util.figureText(balance.amountInDefaultCrypto, { fixed: cryptoDigits, hideNegative: true })} ${storedCryptoUnit()} = `}
+          <Box component="span" sx={{ color: p.hint }}>{`${app_helper.getCurrency()} ${number_util.moneyText(balance.amountInFiat, { fixed: fiatDigits, hideNegative: true })}`}</Box>
+        </>
+      }
+    />
   );
 }

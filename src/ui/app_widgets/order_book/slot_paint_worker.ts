@@ -1,0 +1,46 @@
+import robotoUrl from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import { readSteps, type SlotPaintMessage } from './remote_slot_painter';
+import { SlotPainter } from './slot_painter';
+
+/*
+ * The worker that paints the compact book's canvases handed over by the page (`RemoteSlotPainter`):
+ * each canvas with a `SlotPainter` of its own, step by step as the page sends them. A worker has
+ * none of the page's fonts: the slots' font is loaded here first (the page has it in its cache).
+ */
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<SlotPaintMessage>) => void) | null;
+  fonts?: { add(face: FontFace): void };
+}
+const scope = self as unknown as WorkerScope;
+
+const canvases = new Map<number, { canvas: OffscreenCanvas; painter: SlotPainter | null }>();
+
+// Steps that come before the font is in wait for it (in their order); without it the canvas paints with a fallback font.
+const fontReady = (async () => {
+  try {
+    scope.fonts?.add(await new FontFace('Roboto', `url(${robotoUrl})`, { weight: '400' }).load());
+  } catch {
+    // The fallback font.
+  }
+})();
+
+/** Takes one message of the page: a canvas handed over or let go, or the steps of a render. */
+export function paintSteps(message: SlotPaintMessage): void {
+  if (typeof message !== 'string') {
+    if (message.canvas) canvases.set(message.id, { canvas: message.canvas, painter: null });
+    if (message.drop) canvases.delete(message.id);
+    return;
+  }
+  for (const step of readSteps(message)) {
+    const held = canvases.get(step.id);
+    if (!held) continue;
+    if (step.op === 'fit') {
+      const painter = new SlotPainter(step.look);
+      held.painter = painter.fit(held.canvas, step.width, step.rows, step.font, step.dpr) ? painter : null;
+    } else if (step.op === 'draw') held.painter?.draw(step.i, step.share, step.price, step.amount, step.halves);
+    else held.painter?.move(step.from, step.to, step.by);
+  }
+}
+
+scope.onmessage = (e) => void fontReady.then(() => paintSteps(e.data));
