@@ -10,7 +10,12 @@
 //   node bench/markets_fling.mjs
 //   ROWS=500 SWIPES=20 node bench/markets_fling.mjs
 //   MINIFY=0 PROFILE=1 node bench/markets_fling.mjs   (also where the app's frames spent their time)
+//   LOAF=1 node bench/markets_fling.mjs                (also the app's long animation frames: what ran in them)
+//   TRACE=1 node bench/markets_fling.mjs               (also the main thread's time by kind of work, app and baseline;
+//                                                       TRACE_OUT=/tmp/fling keeps the app's traces as /tmp/fling.1.json, …)
 /* global window, document, requestAnimationFrame */
+import { writeFileSync } from 'node:fs';
+import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 import { frameLine, phonePage, profiled, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
@@ -29,6 +34,41 @@ function startFrames() {
     if (!window.__stopFrames) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/** In the page (LOAF=1): the long animation frames from now on land in `window.__loaf`. */
+function watchLongFrames() {
+  window.__loaf = [];
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries()) {
+      window.__loaf.push({
+        duration: f.duration,
+        blocking: f.blockingDuration,
+        render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+        style: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
+        scripts: f.scripts.map((s) => ({ what: `${s.invokerType} ${s.invoker}`.slice(0, 80), source: `${s.sourceFunctionName || '?'} ${(s.sourceURL || '').split('/').pop()}`, ms: s.duration, layout: s.forcedStyleAndLayoutDuration })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame' });
+}
+
+/** The long animation frames seen (LOAF=1): how many, and the time of their scripts by what ran them. */
+async function printLongFrames(page) {
+  const frames = await page.evaluate(() => window.__loaf);
+  const by = new Map();
+  for (const f of frames) {
+    for (const s of f.scripts) {
+      const key = `${s.what} (${s.source})`;
+      const at = by.get(key) ?? { ms: 0, layout: 0, n: 0 };
+      at.ms += s.ms;
+      at.layout += s.layout;
+      at.n += 1;
+      by.set(key, at);
+    }
+  }
+  const sum = (k) => frames.reduce((a, f) => a + f[k], 0);
+  console.log(`    long animation frames: ${frames.length}, ${sum('duration').toFixed(0)} ms (rendering ${sum('render').toFixed(0)} ms, style and layout ${sum('style').toFixed(0)} ms); scripts in them:`);
+  for (const [k, v] of [...by].sort((a, b) => b[1].ms - a[1].ms).slice(0, 12)) console.log(`      ${v.ms.toFixed(0).padStart(6)} ms ${String(v.n).padStart(4)}x  (forced layout ${v.layout.toFixed(0)} ms)  ${k}`);
 }
 
 /** `swipes` flings over the box at the middle of `box` (its screen rectangle), with their frames timed. */
@@ -69,6 +109,20 @@ async function fling(page, cdp, box) {
     return window.__frames.slice(1);
   });
   return Object.assign(frames, { travelled });
+}
+
+/** With TRACE set: `run` traced, then the page's main-thread time by kind of work printed. */
+let traces = 0;
+async function traced(browser, page, name, run) {
+  if (!process.env.TRACE) return run();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const started = Date.now();
+  const result = await run();
+  const text = (await browser.stopTracing()).toString();
+  if (process.env.TRACE_OUT && name === 'app') writeFileSync(`${process.env.TRACE_OUT}.${++traces}.json`, text);
+  console.log(`  ${name}:`);
+  console.log(traceBreakdown(JSON.parse(text).traceEvents, Date.now() - started));
+  return result;
 }
 
 /** The baseline page: ROWS rows of 56 px, each a name, a price and a change, in a scrolling box where the app's list is. */
@@ -125,15 +179,22 @@ await withServers(async ({ appUrl, post }) => {
         await list.waitFor({ timeout: 60_000 });
         const shown = await page.evaluate(() => {
           const el = document.querySelector('[data-testid="markets-list"]');
-          return Math.round(el.scrollHeight / 56);
+          const row = el.querySelector('[data-testid="market-row"]');
+          return Math.round(el.scrollHeight / (row?.getBoundingClientRect().height || 56));
         });
         await page.waitForTimeout(2000);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await list.boundingBox();
         listRect = rect;
-        const frames = await profiled(cdp, 25, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' }));
+        if (process.env.LOAF) await page.evaluate(watchLongFrames);
+        const frames = await traced(browser, page, 'app', () => profiled(cdp, 25, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' })));
         results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
         console.log(results.at(-1));
+        if (process.env.LOAF) {
+          const over = (ms) => frames.filter((d) => d > ms).length;
+          console.log(`    frames over 17 / 25 / 34 / 50 ms: ${over(17.2)} / ${over(25)} / ${over(34)} / ${over(50)}`);
+          await printLongFrames(page);
+        }
         await context.close();
       }
       // The baseline, in its own page at the app's origin, its box where the app's list was.
@@ -143,7 +204,7 @@ await withServers(async ({ appUrl, post }) => {
         await page.goto(`${appUrl}/__fling_baseline.html`);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await page.locator('#list').boundingBox();
-        const frames = await fling(page, cdp, { ...rect, selector: '#list' });
+        const frames = await traced(browser, page, 'baseline', () => fling(page, cdp, { ...rect, selector: '#list' }));
         results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
         console.log(results.at(-1));
         await context.close();

@@ -9,10 +9,10 @@
 //   - result: the first frame painted that shows what the tap opened (a screen's content, a sheet,
 //     the chart drawn, the masked balance, the futures book).
 // The cases: the bottom tabs (Home, Wallets, Markets, Trades in turn), the chart sheet of the spot
-// page, the P2P filter, hide/show balances, Trades -> Futures (to its book) and the leverage sheet
-// (opened from the futures screen). Each case runs idle and while streaming (500 book events a
-// second on the spot pair with a market step every 200 ms, and 500 futures book events a second
-// with the mark price every 100 ms), twice. The baseline, in the same browser and throttle: a
+// page, the P2P filter, hide/show balances, Trades -> Futures (to its book), the leverage sheet, the
+// pair picker and the order type tabs (Limit, Market) of the futures screen. Each case runs idle
+// and while streaming (500 book events a second on the spot pair with a market step every 200 ms,
+// and 500 futures book events a second with the mark price every 100 ms), twice. The baseline, in the same browser and throttle: a
 // plain-DOM page at the app's origin that opens a sheet on a button's click, timed by the same
 // probe. It prints p50/p95 of each case (ms); it asserts nothing.
 //
@@ -347,6 +347,38 @@ const allCases = [
         await page.getByTestId('futures-leverage-sheet').waitFor({ state: 'detached', timeout: 30_000 });
         await page.waitForTimeout(600);
       }
+      return out;
+    },
+  },
+  {
+    name: 'Futures pair picker',
+    run: async (page, cdp, count) => {
+      if (!(await page.getByTestId('futures-screen').isVisible())) await openTab(page, 'Futures');
+      const out = [];
+      for (let i = 0; i < count; i++) {
+        out.push(await tap(page, cdp, page.getByTestId('futures-pair-button'), { selector: '[data-testid="bottom-sheet"] [data-testid="futures-pair-row"]' }));
+        await page.keyboard.press('Escape');
+        await page.getByTestId('futures-pair-picker').waitFor({ state: 'detached', timeout: 30_000 });
+        await page.waitForTimeout(600);
+      }
+      return out;
+    },
+  },
+  {
+    name: 'Futures order type',
+    run: async (page, cdp, count) => {
+      if (!(await page.getByTestId('futures-screen').isVisible())) await openTab(page, 'Futures');
+      const form = page.getByTestId('futures-order-form');
+      const out = [];
+      for (let i = 0; i < count; i++) {
+        const name = i % 2 === 0 ? 'Market' : 'Limit';
+        // The result: the form's fields for the type (a market order has no price field).
+        const probe = name === 'Market' ? { selector: '[data-testid="futures-order-form"]', without: 'price (' } : { selector: '[data-testid="futures-order-form"] [data-testid="futures-price"]' };
+        out.push({ ...(await tap(page, cdp, form.getByRole('tab', { name, exact: true }), probe)), label: name });
+        await page.waitForTimeout(600);
+      }
+      // Left as it was found (Limit).
+      if ((await form.getByRole('tab', { name: 'Limit', exact: true }).getAttribute('aria-selected')) !== 'true') await form.getByRole('tab', { name: 'Limit', exact: true }).click();
       return out;
     },
   },

@@ -37,7 +37,9 @@ import { join } from 'node:path';
 // the shown figures follow the language through one cached formatter per precision (about 1.2 KiB).
 // 211,500: the language list of a first start loads the common operations' group with the GraphQL
 // client, not the whole repository (about 24 KiB less), and the currency sign no longer loads the app helper.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 211_500;
+// 212,200: reply amounts checked and read in one look and kept by text, the models' builders reading
+// their members where they stand, times counted from their digits (about 0.9 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 212_200;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

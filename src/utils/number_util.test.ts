@@ -97,6 +97,76 @@ describe('makeDecimal', () => {
     }
   });
 
+  // The one-look reading of a plain amount: every text it takes must be what the library's own
+  // constructor makes of it, field for field; every other text is left to the general reading.
+  it.each<[string, string | null]>([
+    ['64121.5', '64121.5'],
+    ['-64121.5', '-64121.5'],
+    ['0.0042', '0.0042'],
+    ['0.0000001', '0.0000001'],
+    ['0.00000001234', '0.00000001234'],
+    ['1500', '1500'],
+    ['10000000', '10000000'],
+    ['9999999.9999999', '9999999.9999999'],
+    ['007.50', '7.5'],
+    ['0', '0'],
+    ['-0', '0'],
+    ['-0.000', '0'],
+    ['000.000', '0'],
+    ['62440.611415926535', '62440.611415926535'],
+    ['64121.531415926535897', '64121.531415926535897'],
+    ['0.13141592653589793', '0.13141592653589793'],
+    ['999999999999999.123456789012345678901', '999999999999999.123456789012345678901'],
+    ['1000000000000000.5', '1000000000000000.5'],
+    ['0.1234567890123456789012', '0.1234567890123456789012'],
+    ['100000000000000000000000000000000', '100000000000000000000000000000000'],
+    ['1.', null],
+    ['.5', null],
+    ['-', null],
+    ['', null],
+    ['--1', null],
+    ['+1', null],
+    [' 1', null],
+    ['1 ', null],
+    ['1e5', null],
+    ['1,000', null],
+    ['1.2.3', null],
+    ['0x10', null],
+    ['1.5.00', null],
+    ['0..5', null],
+    ['-.5', null],
+  ])('%s reads as a plain amount: %s', (text, expected) => {
+    const read = number_util.plainAmountDecimal(text);
+    if (expected === null) {
+      expect(read).toBeNull();
+      return;
+    }
+    const made = new (Decimal.clone({ precision: 200 }))(expected);
+    const fields = (d: Decimal) => ({ keys: Object.keys(d), s: d.isZero() ? 1 : d.s, e: d.e, d: [...d.d] });
+    expect(fields(read!)).toEqual(fields(made));
+    expect(read!.toFixed()).toBe(expected);
+  });
+
+  it('gives the same decimal for a text read again, which no arithmetic changes', () => {
+    const texts = Array.from({ length: 6000 }, (_, i) => `${i}.${(i * 7919) % 100000}`);
+    const first = texts.map((t) => number_util.makeDecimal(t));
+    const snapshot = (d: Decimal) => JSON.stringify({ s: d.s, e: d.e, d: d.d });
+    const before = first.map(snapshot);
+    const operand = number_util.makeDecimal('3.25');
+    for (const d of first.slice(0, 200)) {
+      d.plus(operand).minus(operand).times(operand).div(operand).toDP(2).neg().abs().sqrt().pow(2).mod(operand).toFixed(3);
+      d.toSignificantDigits(3).round().floor().ceil().truncated().toString();
+    }
+    // Read again after the lately read amounts have been replaced more than once.
+    texts.forEach((t, i) => {
+      const again = number_util.makeDecimal(t);
+      expect(snapshot(again), t).toBe(before[i]);
+      expect(snapshot(first[i]), t).toBe(before[i]);
+      expect(again.toFixed(), t).toBe(new Decimal(t).toFixed());
+    });
+    expect(number_util.makeDecimal('64121.5')).toBe(number_util.makeDecimal('64121.5'));
+  });
+
   it.each<[string, boolean]>([
     ['64123.45', true],
     ['-0.5', true],

@@ -66,56 +66,124 @@ interface DecimalFields {
   d: number[];
 }
 
+/** 10^k for the padding of a coefficient's last word. */
+const TENS = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000, 10_000_000];
+
+/** The words of a coefficient on their way into its list (see `builtDecimal`). */
+const wordsOut = [0, 0, 0, 0, 0, 0];
+
 /**
- * The decimal of a plain amount text (`isPlainAmount`, at most `BUILT_LENGTH` characters), made
- * from its digits in one pass: the fields a decimal is documented to hold (`s`, the sign; `e`,
- * the exponent of its first digit; `d`, the digits without leading and trailing zeros in words of
- * 7, the first word holding the digits down to the units' place of a multiple of 7, the last
- * padded with zeros), set in the order the decimal's own constructor sets them. Exactly what
- * `decimalOf` gives, without its text scans (a regular expression, a replace, slices and a
- * number made of each slice), a few times faster; `BUILDS` checks the layout once at start.
+ * The decimal of a plain amount text (`isPlainAmount`: digits with an optional "-" first and an
+ * optional fraction), checked and made from its digits in one look at each character; null for
+ * any other text. It holds the fields a decimal is documented to hold (`s`, the sign; `e`, the
+ * exponent of its first digit; `d`, the digits without leading and trailing zeros in words of 7,
+ * the first word holding the digits down to the units' place of a multiple of 7, the last padded
+ * with zeros), set in the order the decimal's own constructor sets them: with a whole part of up
+ * to 15 digits (read as one number, exact below 2^53) and a fraction of up to 21 places (read in
+ * words of 7), the whole part's words in base 10^7 and the fraction's, less the zero words at
+ * either end. Exactly what `decimalOf` gives, without its text scans (a regular expression, a
+ * replace, slices and a number made of each slice); `BUILDS` checks the layout once at start. A
+ * zero is the shared `ZERO` ("-0.00" too, as `decimalOf` gives). Longer texts go the constructor's way.
  */
-function builtDecimal(text: string): Decimal {
+function builtDecimal(text: string): Decimal | null {
   const n = text.length;
-  const sign = text.charCodeAt(0) === 45 ? -1 : 1;
-  let point = text.indexOf('.');
-  if (point < 0) point = n;
-  let first = sign < 0 ? 1 : 0;
-  for (let c = text.charCodeAt(first); first < n && (c === 48 || c === 46); c = text.charCodeAt(++first));
-  if (first === n) return ZERO;
-  let last = n - 1;
-  for (let c = text.charCodeAt(last); c === 48 || c === 46; c = text.charCodeAt(--last));
-  const e = first < point ? point - first - 1 : point - first;
-  let size = (e + 1) % WORD;
-  if (size <= 0) size += WORD;
-  const d: number[] = [];
-  let word = 0;
-  let count = 0;
-  for (let i = first; i <= last; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 46) continue;
-    word = word * 10 + (c - 48);
-    if (++count === size) {
-      d.push(word);
-      word = 0;
-      count = 0;
-      size = WORD;
+  let i = 0;
+  let c = text.charCodeAt(0);
+  const negative = c === 45;
+  if (negative) c = text.charCodeAt(++i);
+  if (!(c >= 48 && c <= 57)) return null;
+  let whole = 0;
+  // Digits of the whole part from its first that is not 0.
+  let digits = 0;
+  do {
+    whole = whole * 10 + (c - 48);
+    if (whole !== 0) digits += 1;
+    c = text.charCodeAt(++i);
+  } while (c >= 48 && c <= 57);
+  let f0 = 0;
+  let f1 = 0;
+  let f2 = 0;
+  let places = 0;
+  // The fraction's zeros before its first digit that is not 0.
+  let zeros = 0;
+  if (i < n) {
+    if (c !== 46) return null;
+    c = text.charCodeAt(++i);
+    if (!(c >= 48 && c <= 57)) return null;
+    let word = 0;
+    let left = WORD;
+    do {
+      word = (word * 10 + (c - 48)) | 0;
+      places += 1;
+      if (c === 48 && zeros === places - 1) zeros = places;
+      if (--left === 0) {
+        if (places === 7) f0 = word;
+        else if (places === 14) f1 = word;
+        else if (places === 21) f2 = word;
+        else return longDecimal(text);
+        word = 0;
+        left = WORD;
+      }
+      c = text.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+    if (i < n) return null;
+    if (left < WORD) {
+      word = (word * TENS[left]) | 0;
+      if (places < 7) f0 = word;
+      else if (places < 14) f1 = word;
+      else if (places < 21) f2 = word;
+      else return longDecimal(text);
     }
   }
-  if (count > 0) {
-    for (; count < size; count++) word *= 10;
-    d.push(word);
+  if (digits > 15) return longDecimal(text);
+  let e: number;
+  let d: number[];
+  if (whole !== 0) {
+    e = digits - 1;
+    if (digits <= 7 && places <= 7) d = f0 === 0 ? [whole | 0] : [whole | 0, f0];
+    else d = wordsOf(whole, digits, 0, places, f0, f1, f2);
+  } else if (zeros < places) {
+    e = -zeros - 1;
+    d = places <= 7 ? [f0] : wordsOf(0, 0, (zeros / WORD) | 0, places, f0, f1, f2);
+  } else {
+    return ZERO;
   }
   const x = Object.create(AppDecimal.prototype) as DecimalFields;
   x.constructor = AppDecimal;
-  x.s = sign;
+  x.s = negative ? -1 : 1;
   x.e = e;
   x.d = d;
   return x as unknown as Decimal;
 }
 
-/** Texts longer than this go the constructor's way (their exponent is far inside its bounds). */
-const BUILT_LENGTH = 400;
+/** The coefficient's words of a whole part of `digits` digits and fraction words, `skip` of them zero, without zero words at the end. */
+function wordsOf(whole: number, digits: number, skip: number, places: number, f0: number, f1: number, f2: number): number[] {
+  const out = wordsOut;
+  let k = 0;
+  if (digits > 14) {
+    const low = whole % 1e7;
+    const rest = (whole - low) / 1e7;
+    const middle = rest % 1e7;
+    out[k++] = ((rest - middle) / 1e7) | 0;
+    out[k++] = middle | 0;
+    out[k++] = low | 0;
+  } else if (digits > 7) {
+    const low = whole % 1e7;
+    out[k++] = ((whole - low) / 1e7) | 0;
+    out[k++] = low | 0;
+  } else if (digits > 0) {
+    out[k++] = whole | 0;
+  }
+  const fractionWords = Math.ceil(places / WORD);
+  if (skip < 1 && fractionWords > 0) out[k++] = f0;
+  if (skip < 2 && fractionWords > 1) out[k++] = f1;
+  if (fractionWords > 2) out[k++] = f2;
+  while (out[k - 1] === 0) k -= 1;
+  return out.slice(0, k);
+}
+
+/** A plain amount text too long for `builtDecimal`, made by the constructor; null for any other text. */
+const longDecimal = (text: string): Decimal | null => (isPlainAmount(text) ? decimalOf(text) : null);
 
 /** Whether `builtDecimal` makes what the constructor makes, field for field, with this decimal.js. */
 const BUILDS = (() => {
@@ -137,9 +205,37 @@ const BUILDS = (() => {
   }
 })();
 
-/** The decimal of a text known to be a plain amount (`isPlainAmount`). */
-function plainDecimalOf(text: string): Decimal {
-  return BUILDS && text.length <= BUILT_LENGTH ? builtDecimal(text) : decimalOf(text);
+/**
+ * The decimals of the plain amounts read lately, by their text, in two generations: a text met
+ * again is read at the cost of one look-up, and at most twice `RECENT_AMOUNTS` are held. A
+ * reply's amounts repeat across its rows and from one reply or live event to the next (a price
+ * level, a pair's figures, a zero), and a decimal is never changed once made (its methods make
+ * new ones), so one decimal serves every field of the same text.
+ */
+let recentAmounts = new Map<string, Decimal>();
+let olderAmounts = new Map<string, Decimal>();
+const RECENT_AMOUNTS = 2048;
+/** Longer amount texts are made each time (they rarely come again). */
+const KEPT_LENGTH = 32;
+
+/**
+ * The decimal of a plain amount text (see `builtDecimal`), or null for any other text: what
+ * `makeDecimal` gives for such a text, told and made in one look at each character, or taken
+ * from the amounts read lately.
+ */
+export function plainAmountDecimal(text: string): Decimal | null {
+  let d = recentAmounts.get(text);
+  if (d !== undefined) return d;
+  d = olderAmounts.get(text) ?? (BUILDS ? builtDecimal(text) : isPlainAmount(text) ? decimalOf(text) : null) ?? undefined;
+  if (d === undefined) return null;
+  if (text.length <= KEPT_LENGTH) {
+    if (recentAmounts.size >= RECENT_AMOUNTS) {
+      olderAmounts = recentAmounts;
+      recentAmounts = new Map();
+    }
+    recentAmounts.set(text, d);
+  }
+  return d;
 }
 
 /**
@@ -167,7 +263,7 @@ const isDigit = (c: number) => c >= 48 && c <= 57;
  * `makeDecimal` gives for it, without its checks (a live event's amounts, many a second).
  */
 export function plainDecimal(text: string): Decimal {
-  return isPlainAmount(text) ? plainDecimalOf(text) : decimalOf(text);
+  return plainAmountDecimal(text) ?? decimalOf(text);
 }
 
 function decimalOfNumber(n: number): Decimal {
@@ -206,7 +302,8 @@ export function makeDecimal(value: unknown): Decimal {
   if (value == null) return ZERO;
   if (typeof value === 'string') {
     // The exchange's own form, most amounts of every reply: read as it is.
-    if (isPlainAmount(value)) return plainDecimalOf(value);
+    const plain = plainAmountDecimal(value);
+    if (plain !== null) return plain;
     const text = value.replaceAll(',', '');
     if (text === '') return ZERO;
     if (STRICT_DECIMAL.test(text)) return decimalOf(text);
@@ -336,6 +433,13 @@ export const figureLocale = (): string => currentLocale();
 
 function numberFormatter(locale: string, decimals: number, currency: string): Intl.NumberFormat {
   const digits = Math.min(decimals, MAX_FORMAT_DECIMALS);
+  // Made once per language, digits and currency: a list's rows write many figures alike.
+  return kept(numberFormatters, `${locale}|${digits}|${currency}`, () => makeNumberFormatter(locale, digits, currency));
+}
+const numberFormatters = new Map<string, Intl.NumberFormat>();
+const zeroDigits = new Map<string, string>();
+
+function makeNumberFormatter(locale: string, digits: number, currency: string): Intl.NumberFormat {
   const base: Intl.NumberFormatOptions = {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
@@ -358,7 +462,7 @@ function formatInLocale(n: number, decimals: number, currency: string, stripZero
   const formatter = numberFormatter(locale, decimals, currency);
   const parts = formatter.formatToParts(n);
   if (stripZeros) {
-    const zeroDigit = formatter.formatToParts(0).find((p) => p.type === 'integer')?.value ?? '0';
+    const zeroDigit = kept(zeroDigits, locale, () => formatter.formatToParts(0).find((p) => p.type === 'integer')?.value ?? '0');
     const fraction = parts.find((p) => p.type === 'fraction');
     if (fraction) {
       let digits = fraction.value;

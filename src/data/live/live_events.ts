@@ -1,6 +1,6 @@
 import type Decimal from 'decimal.js';
 import { CurrencyPair, CurrencyPairDetails } from '@/data/models/currency_pair';
-import { asMap, isJsonMap, lint, parseIsoDate, str, type JsonMap } from '@/data/models/json_reader';
+import { asMap, isJsonMap, lint, parseIsoDate, str, strOf, type JsonMap } from '@/data/models/json_reader';
 import * as number_util from '@/utils/number_util';
 
 /*
@@ -141,9 +141,7 @@ function readPlainBookEvent(data: PlainBookEvent): BookEvent | null | undefined 
 
 /** A plain amount text ("0.075693") as a decimal; null for any other value. */
 function plainAmount(v: unknown): Decimal | null {
-  if (typeof v !== 'string') return null;
-  if (v === '0') return ZERO;
-  return v.charCodeAt(0) !== 45 && number_util.isPlainAmount(v) ? number_util.plainDecimal(v) : null;
+  return typeof v === 'string' && v.charCodeAt(0) !== 45 ? number_util.plainAmountDecimal(v) : null;
 }
 
 /** One public trade of a pair. */
@@ -166,14 +164,15 @@ export class TradeEvent {
 /** Reads one trade event; null without a pair, a price or an amount. */
 export function readTradeEvent(data: unknown): TradeEvent | null {
   if (!isJsonMap(data)) return null;
-  const pairKey = str(data, 'currency_pair') ?? '';
-  const price = amount(data, 'price');
-  const size = amount(data, 'amount');
+  const pairKey = strOf(data.currency_pair, 'currency_pair') ?? '';
+  const price = plainAmount(data.price) ?? amount(data, 'price');
+  const size = plainAmount(data.amount) ?? amount(data, 'amount');
   if (pairKey === '' || price === null || size === null) return null;
   const raw = data.created_at;
   const time = typeof raw === 'string' && raw !== '' ? parseIsoDate(raw) : null;
-  const code = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
-  return new TradeEvent(pairKey, price, size, time, code('buyer_code'), code('seller_code'));
+  const buyer = data.buyer_code;
+  const seller = data.seller_code;
+  return new TradeEvent(pairKey, price, size, time, typeof buyer === 'string' ? buyer : '', typeof seller === 'string' ? seller : '');
 }
 
 /** A pair listed, changed (its prices and 24-hour figures) or delisted. */

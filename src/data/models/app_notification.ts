@@ -1,4 +1,4 @@
-import { bool, date, int, isoText, str, type JsonMap } from './json_reader';
+import { boolOf, dateOf, intOf, isoText, strOf, type JsonMap } from './json_reader';
 
 /** One notification of the user. */
 export class AppNotification {
@@ -13,13 +13,13 @@ export class AppNotification {
 
   static fromJson(json: JsonMap): AppNotification {
     const n = new AppNotification();
-    n.uid = str(json, 'uid');
+    n.uid = strOf(json.uid, 'uid');
     // The live system message names the kind "type"; the list names it "event".
-    n.event = str(json, 'event') ?? str(json, 'type');
-    n.title = str(json, 'title');
-    n.description = str(json, 'description');
-    n.status = int(json, 'status');
-    n.createdAt = date(json, 'created_at');
+    n.event = strOf(json.event, 'event') ?? strOf(json.type, 'type');
+    n.title = strOf(json.title, 'title');
+    n.description = strOf(json.description, 'description');
+    n.status = intOf(json.status, 'status');
+    n.createdAt = dateOf(json.created_at, 'created_at');
     return n;
   }
 
@@ -49,10 +49,10 @@ export class UserNotification {
 
   static fromJson(json: JsonMap): UserNotification {
     const n = new UserNotification();
-    n.code = int(json, 'code');
-    n.message = str(json, 'message');
-    n.usercode = str(json, 'usercode');
-    n.success = bool(json, 'success');
+    n.code = intOf(json.code, 'code');
+    n.message = strOf(json.message, 'message');
+    n.usercode = strOf(json.usercode, 'usercode');
+    n.success = boolOf(json.success, 'success');
     return n;
   }
 }

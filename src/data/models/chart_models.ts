@@ -1,4 +1,4 @@
-import { asList, date, dbl, isJsonMap, lint, str, ModelReadError, type JsonMap } from './json_reader';
+import { asList, dateOf, dblOf, isJsonMap, lintOf, ModelReadError, strOf, type JsonMap } from './json_reader';
 
 /** One candle row of the candle queries; `time` is its start in milliseconds since 1970. */
 export class CandleData {
@@ -13,7 +13,7 @@ export class CandleData {
   ) {}
 
   static fromJson(json: JsonMap): CandleData {
-    return new CandleData(lint(json, 'time'), dbl(json, 'open'), dbl(json, 'high'), dbl(json, 'low'), dbl(json, 'close'), dbl(json, 'volumefrom'));
+    return new CandleData(lintOf(json.time), dblOf(json.open), dblOf(json.high), dblOf(json.low), dblOf(json.close), dblOf(json.volumefrom));
   }
 
   /** The rows of a candle reply's field; anything but a list of objects fails. */
@@ -37,6 +37,6 @@ export class PairTradeEvent {
   ) {}
 
   static fromJson(json: JsonMap): PairTradeEvent {
-    return new PairTradeEvent(str(json, 'currency_pair', ''), dbl(json, 'price'), dbl(json, 'amount'), date(json, 'created_at'));
+    return new PairTradeEvent(strOf(json.currency_pair, 'currency_pair', ''), dblOf(json.price), dblOf(json.amount), dateOf(json.created_at, 'created_at'));
   }
 }

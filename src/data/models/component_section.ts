@@ -1,4 +1,4 @@
-import { list, plainValue, str, type JsonMap } from './json_reader';
+import { listOf, plainValue, strOf, type JsonMap } from './json_reader';
 
 /** The fields of a section that its items (sub contents) select too. */
 const ITEM_FIELDS = [
@@ -34,17 +34,17 @@ export class ComponentSection {
     const c = new ComponentSection();
     const uids = json.banner_uids;
     c.bannerUids = uids === undefined ? null : plainValue(uids);
-    c.buttonLink = str(json, 'button_link');
-    c.buttonTitle = str(json, 'button_title');
-    c.componentType = str(json, 'component_type');
-    c.image = str(json, 'image');
-    str(json, 'image_click_link'); // checked, not kept
-    c.longDescription = str(json, 'long_description');
-    str(json, 'section_name'); // checked, not kept
-    c.shortDescription = str(json, 'short_description');
-    c.subtitle = str(json, 'subtitle');
-    c.title = str(json, 'title');
-    c.subContents = list(json, 'sub_contents', ComponentSection.fromJson);
+    c.buttonLink = strOf(json.button_link, 'button_link');
+    c.buttonTitle = strOf(json.button_title, 'button_title');
+    c.componentType = strOf(json.component_type, 'component_type');
+    c.image = strOf(json.image, 'image');
+    strOf(json.image_click_link, 'image_click_link'); // checked, not kept
+    c.longDescription = strOf(json.long_description, 'long_description');
+    strOf(json.section_name, 'section_name'); // checked, not kept
+    c.shortDescription = strOf(json.short_description, 'short_description');
+    c.subtitle = strOf(json.subtitle, 'subtitle');
+    c.title = strOf(json.title, 'title');
+    c.subContents = listOf(json.sub_contents, 'sub_contents', ComponentSection.fromJson);
     return c;
   }
 
@@ -62,8 +62,8 @@ export class AppBanner {
 
   static fromJson(json: JsonMap): AppBanner {
     const b = new AppBanner();
-    b.image = str(json, 'image');
-    b.link = str(json, 'link');
+    b.image = strOf(json.image, 'image');
+    b.link = strOf(json.link, 'link');
     return b;
   }
 }

@@ -1,4 +1,4 @@
-import { bool, str, type JsonMap } from './json_reader';
+import { boolOf, strOf, type JsonMap } from './json_reader';
 
 /** The result of a P2P condition check ("q_f_p2p_userOrderConditionCheck", "q_f_p2p_userAdvConditionCheck"). */
 export class ConditionState {
@@ -8,6 +8,6 @@ export class ConditionState {
   ) {}
 
   static fromJson(json: JsonMap): ConditionState {
-    return new ConditionState(bool(json, 'is_passed', false), str(json, 'missing_conditions', ''));
+    return new ConditionState(boolOf(json.is_passed, 'is_passed', false), strOf(json.missing_conditions, 'missing_conditions', ''));
   }
 }

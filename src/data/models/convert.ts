@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { bool, date, dbl, dec, int, obj, str, type JsonMap } from './json_reader';
+import { boolOf, dateOf, dblOf, decOf, intOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 
 /** One convert, buy or sell order of the histories; its amounts are floating numbers. */
@@ -29,21 +29,21 @@ export class ConvertHistory {
 
   static fromJson(json: JsonMap): ConvertHistory {
     const h = new ConvertHistory();
-    h.createdAt = date(json, 'created_at');
-    h.walletType = int(json, 'wallet_type');
-    h.fromAmount = dbl(json, 'from_amount');
-    h.fromCurrency = obj(json, 'from_currency', Currency.fromJson);
-    h.toAmount = dbl(json, 'to_amount');
-    h.totalToAmount = dbl(json, 'total_to_amount');
-    h.toCurrency = obj(json, 'to_currency', Currency.fromJson);
-    h.fee = dbl(json, 'fee');
-    h.price = dbl(json, 'price');
-    h.expiresAt = date(json, 'expires_at');
-    h.status = int(json, 'status');
-    h.convertType = int(json, 'convert_type');
-    h.uid = str(json, 'uid');
-    h.payMethodType = str(json, 'pay_method_type');
-    h.paymentStatus = int(json, 'payment_status');
+    h.createdAt = dateOf(json.created_at, 'created_at');
+    h.walletType = intOf(json.wallet_type, 'wallet_type');
+    h.fromAmount = dblOf(json.from_amount);
+    h.fromCurrency = objOf(json.from_currency, 'from_currency', Currency.fromJson);
+    h.toAmount = dblOf(json.to_amount);
+    h.totalToAmount = dblOf(json.total_to_amount);
+    h.toCurrency = objOf(json.to_currency, 'to_currency', Currency.fromJson);
+    h.fee = dblOf(json.fee);
+    h.price = dblOf(json.price);
+    h.expiresAt = dateOf(json.expires_at, 'expires_at');
+    h.status = intOf(json.status, 'status');
+    h.convertType = intOf(json.convert_type, 'convert_type');
+    h.uid = strOf(json.uid, 'uid');
+    h.payMethodType = strOf(json.pay_method_type, 'pay_method_type');
+    h.paymentStatus = intOf(json.payment_status, 'payment_status');
     return h;
   }
 }
@@ -60,12 +60,12 @@ export class ConvertCryptoData {
 
   static fromJson(json: JsonMap): ConvertCryptoData {
     const c = new ConvertCryptoData();
-    c.code = str(json, 'code');
-    c.convertFee = dec(json, 'convert_fee');
-    c.maxConvertAmount = dec(json, 'max_convert_amount');
-    c.minConvertAmount = dec(json, 'min_convert_amount');
-    c.spotAvailableBalance = dec(json, 'spot_available_balance');
-    c.fundingAvailableBalance = dec(json, 'funding_available_balance');
+    c.code = strOf(json.code, 'code');
+    c.convertFee = decOf(json.convert_fee, 'convert_fee');
+    c.maxConvertAmount = decOf(json.max_convert_amount, 'max_convert_amount');
+    c.minConvertAmount = decOf(json.min_convert_amount, 'min_convert_amount');
+    c.spotAvailableBalance = decOf(json.spot_available_balance, 'spot_available_balance');
+    c.fundingAvailableBalance = decOf(json.funding_available_balance, 'funding_available_balance');
     return c;
   }
 }
@@ -101,19 +101,19 @@ export class Quote {
 
   static fromJson(json: JsonMap): Quote {
     const q = new Quote();
-    q.price = dec(json, 'price');
-    q.totalToAmount = dec(json, 'total_to_amount');
-    q.quoteId = str(json, 'quote_id');
-    q.fee = dec(json, 'fee');
-    q.fromAmount = dec(json, 'from_amount');
-    q.fromCurrency = str(json, 'from_currency');
-    q.inversePrice = dec(json, 'inverse_price');
-    q.refreshTimer = int(json, 'refresh_timer');
-    q.status = int(json, 'status');
-    q.toAmount = dec(json, 'to_amount');
-    q.toCurrency = str(json, 'to_currency');
-    q.userWillGet = dec(json, 'user_will_get');
-    q.userWillSpend = dec(json, 'user_will_spend');
+    q.price = decOf(json.price, 'price');
+    q.totalToAmount = decOf(json.total_to_amount, 'total_to_amount');
+    q.quoteId = strOf(json.quote_id, 'quote_id');
+    q.fee = decOf(json.fee, 'fee');
+    q.fromAmount = decOf(json.from_amount, 'from_amount');
+    q.fromCurrency = strOf(json.from_currency, 'from_currency');
+    q.inversePrice = decOf(json.inverse_price, 'inverse_price');
+    q.refreshTimer = intOf(json.refresh_timer, 'refresh_timer');
+    q.status = intOf(json.status, 'status');
+    q.toAmount = decOf(json.to_amount, 'to_amount');
+    q.toCurrency = strOf(json.to_currency, 'to_currency');
+    q.userWillGet = decOf(json.user_will_get, 'user_will_get');
+    q.userWillSpend = decOf(json.user_will_spend, 'user_will_spend');
     return q;
   }
 }
@@ -126,10 +126,10 @@ export class CurrencyQuoteData {
 
   static fromJson(json: JsonMap): CurrencyQuoteData {
     const d = new CurrencyQuoteData();
-    d.code = int(json, 'code');
-    d.message = str(json, 'message');
-    bool(json, 'success'); // checked, not kept
-    d.quote = obj(json, 'quote', Quote.fromJson);
+    d.code = intOf(json.code, 'code');
+    d.message = strOf(json.message, 'message');
+    boolOf(json.success, 'success'); // checked, not kept
+    d.quote = objOf(json.quote, 'quote', Quote.fromJson);
     return d;
   }
 

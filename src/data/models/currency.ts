@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { date, dec, int, list, obj, str, type JsonMap } from './json_reader';
+import { dateOf, decOf, intOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
 
 /** What a wallet row (`UserWallet`) says of its coin. */
 export interface CoinOfWallet {
@@ -87,43 +87,43 @@ export class Currency {
 
   static fromJson(json: JsonMap): Currency {
     const c = new Currency();
-    c.code = str(json, 'code');
-    c.logo = str(json, 'logo');
-    c.name = str(json, 'name');
-    c.symbol = str(json, 'symbol');
-    c.decimal = int(json, 'decimal');
-    c.type = int(json, 'type');
-    int(json, 'convert_fee_type'); // checked, not kept
-    dec(json, 'convert_fee'); // not kept
-    c.maxConvertAmount = dec(json, 'max_convert_amount');
-    c.minConvertAmount = dec(json, 'min_convert_amount');
-    c.depositFeeType = int(json, 'deposit_fee_type');
-    c.depositFee = dec(json, 'deposit_fee');
-    c.minDeposit = dec(json, 'min_deposit');
-    c.maxDeposit = dec(json, 'max_deposit');
-    c.depositStatus = int(json, 'deposit_status');
-    c.withdrawalFeeType = int(json, 'withdrawal_fee_type');
-    c.withdrawalFee = dec(json, 'withdrawal_fee');
-    c.minWithdrawal = dec(json, 'min_withdrawal');
-    c.maxWithdrawal = dec(json, 'max_withdrawal');
-    c.p2pBuyerFee = dec(json, 'p2p_buyer_fee');
-    c.p2pBuyerFeeType = int(json, 'p2p_buyer_fee_type');
-    c.p2pSellerFeeType = int(json, 'p2p_seller_fee_type');
-    c.p2pSellerFee = dec(json, 'p2p_seller_fee');
-    c.maxP2pOrderLimit = dec(json, 'max_p2p_order_limit');
-    c.minP2pOrderLimit = dec(json, 'min_p2p_order_limit');
-    c.minP2pAmount = dec(json, 'min_p2p_amount');
-    c.maxP2pAmount = dec(json, 'max_p2p_amount');
-    c.p2pMaxPricePercent = dec(json, 'p2p_max_price_percent');
-    c.p2pMinPricePercent = dec(json, 'p2p_min_price_percent');
-    c.giftCardFeeType = int(json, 'gift_card_fee_type');
-    c.giftCardFee = dec(json, 'gift_card_fee');
-    c.minGiftCardAmount = dec(json, 'min_gift_card_amount');
-    c.maxGiftCardAmount = dec(json, 'max_gift_card_amount');
-    c.spotAvailableBalance = dec(json, 'spot_available_balance');
-    c.fundingAvailableBalance = dec(json, 'funding_available_balance');
-    c.wallets = list(json, 'wallets', WalletDetails.fromJson);
-    c.paymentSettings = list(json, 'payment_settings', PaymentSettings.fromJson);
+    c.code = strOf(json.code, 'code');
+    c.logo = strOf(json.logo, 'logo');
+    c.name = strOf(json.name, 'name');
+    c.symbol = strOf(json.symbol, 'symbol');
+    c.decimal = intOf(json.decimal, 'decimal');
+    c.type = intOf(json.type, 'type');
+    intOf(json.convert_fee_type, 'convert_fee_type'); // checked, not kept
+    decOf(json.convert_fee, 'convert_fee'); // not kept
+    c.maxConvertAmount = decOf(json.max_convert_amount, 'max_convert_amount');
+    c.minConvertAmount = decOf(json.min_convert_amount, 'min_convert_amount');
+    c.depositFeeType = intOf(json.deposit_fee_type, 'deposit_fee_type');
+    c.depositFee = decOf(json.deposit_fee, 'deposit_fee');
+    c.minDeposit = decOf(json.min_deposit, 'min_deposit');
+    c.maxDeposit = decOf(json.max_deposit, 'max_deposit');
+    c.depositStatus = intOf(json.deposit_status, 'deposit_status');
+    c.withdrawalFeeType = intOf(json.withdrawal_fee_type, 'withdrawal_fee_type');
+    c.withdrawalFee = decOf(json.withdrawal_fee, 'withdrawal_fee');
+    c.minWithdrawal = decOf(json.min_withdrawal, 'min_withdrawal');
+    c.maxWithdrawal = decOf(json.max_withdrawal, 'max_withdrawal');
+    c.p2pBuyerFee = decOf(json.p2p_buyer_fee, 'p2p_buyer_fee');
+    c.p2pBuyerFeeType = intOf(json.p2p_buyer_fee_type, 'p2p_buyer_fee_type');
+    c.p2pSellerFeeType = intOf(json.p2p_seller_fee_type, 'p2p_seller_fee_type');
+    c.p2pSellerFee = decOf(json.p2p_seller_fee, 'p2p_seller_fee');
+    c.maxP2pOrderLimit = decOf(json.max_p2p_order_limit, 'max_p2p_order_limit');
+    c.minP2pOrderLimit = decOf(json.min_p2p_order_limit, 'min_p2p_order_limit');
+    c.minP2pAmount = decOf(json.min_p2p_amount, 'min_p2p_amount');
+    c.maxP2pAmount = decOf(json.max_p2p_amount, 'max_p2p_amount');
+    c.p2pMaxPricePercent = decOf(json.p2p_max_price_percent, 'p2p_max_price_percent');
+    c.p2pMinPricePercent = decOf(json.p2p_min_price_percent, 'p2p_min_price_percent');
+    c.giftCardFeeType = intOf(json.gift_card_fee_type, 'gift_card_fee_type');
+    c.giftCardFee = decOf(json.gift_card_fee, 'gift_card_fee');
+    c.minGiftCardAmount = decOf(json.min_gift_card_amount, 'min_gift_card_amount');
+    c.maxGiftCardAmount = decOf(json.max_gift_card_amount, 'max_gift_card_amount');
+    c.spotAvailableBalance = decOf(json.spot_available_balance, 'spot_available_balance');
+    c.fundingAvailableBalance = decOf(json.funding_available_balance, 'funding_available_balance');
+    c.wallets = listOf(json.wallets, 'wallets', WalletDetails.fromJson);
+    c.paymentSettings = listOf(json.payment_settings, 'payment_settings', PaymentSettings.fromJson);
     return c;
   }
 
@@ -159,11 +159,11 @@ export class Network {
 
   static fromJson(json: JsonMap): Network {
     const n = new Network();
-    n.description = str(json, 'description');
-    n.explorerUrl = str(json, 'explorer_url');
-    n.name = str(json, 'name');
-    n.slug = str(json, 'slug');
-    n.status = int(json, 'status');
+    n.description = strOf(json.description, 'description');
+    n.explorerUrl = strOf(json.explorer_url, 'explorer_url');
+    n.name = strOf(json.name, 'name');
+    n.slug = strOf(json.slug, 'slug');
+    n.status = intOf(json.status, 'status');
     return n;
   }
 
@@ -184,15 +184,15 @@ export class WalletDetails {
 
   static fromJson(json: JsonMap): WalletDetails {
     const w = new WalletDetails();
-    w.createdAt = date(json, 'created_at');
-    date(json, 'updated_at'); // checked, not kept
-    w.currency = obj(json, 'currency', Currency.fromJson);
-    w.fundingAvailableBalance = dec(json, 'funding_available_balance');
-    w.fundingInOrderBalance = dec(json, 'funding_in_order_balance');
-    w.spotAvailableBalance = dec(json, 'spot_available_balance');
-    w.spotInOrderBalance = dec(json, 'spot_in_order_balance');
-    w.futuresAvailableBalance = dec(json, 'futures_available_balance');
-    w.futuresInOrderBalance = dec(json, 'futures_in_order_balance');
+    w.createdAt = dateOf(json.created_at, 'created_at');
+    dateOf(json.updated_at, 'updated_at'); // checked, not kept
+    w.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    w.fundingAvailableBalance = decOf(json.funding_available_balance, 'funding_available_balance');
+    w.fundingInOrderBalance = decOf(json.funding_in_order_balance, 'funding_in_order_balance');
+    w.spotAvailableBalance = decOf(json.spot_available_balance, 'spot_available_balance');
+    w.spotInOrderBalance = decOf(json.spot_in_order_balance, 'spot_in_order_balance');
+    w.futuresAvailableBalance = decOf(json.futures_available_balance, 'futures_available_balance');
+    w.futuresInOrderBalance = decOf(json.futures_in_order_balance, 'futures_in_order_balance');
     return w;
   }
 }
@@ -206,8 +206,8 @@ export class PaymentSettings {
 
   static fromJson(json: JsonMap): PaymentSettings {
     const p = new PaymentSettings();
-    p.gateway = str(json, 'gateway');
-    p.methodTypes = str(json, 'method_types');
+    p.gateway = strOf(json.gateway, 'gateway');
+    p.methodTypes = strOf(json.method_types, 'method_types');
     return p;
   }
 

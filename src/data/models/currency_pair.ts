@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { date, dec, figureOrNull, int, lint, str, type JsonMap } from './json_reader';
+import { dateOf, decOf, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
 
 /** Trading limits of a spot pair (the fee and price-percent keys of the reply are not kept). */
 export class CurrencyPairDetails {
@@ -9,9 +9,9 @@ export class CurrencyPairDetails {
 
   static fromJson(json: JsonMap): CurrencyPairDetails {
     const d = new CurrencyPairDetails();
-    d.maxBaseAmount = dec(json, 'max_base_amount');
-    d.minBaseAmount = dec(json, 'min_base_amount');
-    d.uid = str(json, 'uid');
+    d.maxBaseAmount = decOf(json.max_base_amount, 'max_base_amount');
+    d.minBaseAmount = decOf(json.min_base_amount, 'min_base_amount');
+    d.uid = strOf(json.uid, 'uid');
     return d;
   }
 
@@ -43,18 +43,18 @@ export class CurrencyPair {
 
   static fromJson(json: JsonMap): CurrencyPair {
     const p = new CurrencyPair();
-    p.base = str(json, 'base');
-    p.baseDecimal = int(json, 'base_decimal');
-    p.change = dec(json, 'change');
-    p.marketPrice = dec(json, 'market_price');
-    p.prevPrice = dec(json, 'prev_price');
-    p.volumefrom = dec(json, 'volumefrom');
-    p.volumeto = dec(json, 'volumeto');
-    p.high = dec(json, 'high');
-    p.low = dec(json, 'low');
-    p.trade = str(json, 'trade');
-    p.tradeDecimal = int(json, 'trade_decimal');
-    p.uid = str(json, 'uid');
+    p.base = strOf(json.base, 'base');
+    p.baseDecimal = intOf(json.base_decimal, 'base_decimal');
+    p.change = decOf(json.change, 'change');
+    p.marketPrice = decOf(json.market_price, 'market_price');
+    p.prevPrice = decOf(json.prev_price, 'prev_price');
+    p.volumefrom = decOf(json.volumefrom, 'volumefrom');
+    p.volumeto = decOf(json.volumeto, 'volumeto');
+    p.high = decOf(json.high, 'high');
+    p.low = decOf(json.low, 'low');
+    p.trade = strOf(json.trade, 'trade');
+    p.tradeDecimal = intOf(json.trade_decimal, 'trade_decimal');
+    p.uid = strOf(json.uid, 'uid');
     return p;
   }
 
@@ -82,18 +82,18 @@ export class CurrencyPair {
    */
   updateSelf(payload: JsonMap): CurrencyPair {
     const p = this.copy();
-    p.baseDecimal = int(payload, 'base_decimal');
-    p.tradeDecimal = int(payload, 'trade_decimal');
-    p.change = dec(payload, 'change');
-    p.marketPrice = dec(payload, 'market_price');
-    p.prevPrice = dec(payload, 'prev_price');
-    p.high = dec(payload, 'high');
-    p.low = dec(payload, 'low');
-    p.volumeto = dec(payload, 'volumeto');
-    p.volumefrom = dec(payload, 'volumefrom');
+    p.baseDecimal = intOf(payload.base_decimal, 'base_decimal');
+    p.tradeDecimal = intOf(payload.trade_decimal, 'trade_decimal');
+    p.change = decOf(payload.change, 'change');
+    p.marketPrice = decOf(payload.market_price, 'market_price');
+    p.prevPrice = decOf(payload.prev_price, 'prev_price');
+    p.high = decOf(payload.high, 'high');
+    p.low = decOf(payload.low, 'low');
+    p.volumeto = decOf(payload.volumeto, 'volumeto');
+    p.volumefrom = decOf(payload.volumefrom, 'volumefrom');
     if (p.details) {
-      p.details.maxBaseAmount = dec(payload, 'max_base_amount');
-      p.details.minBaseAmount = dec(payload, 'min_base_amount');
+      p.details.maxBaseAmount = decOf(payload.max_base_amount, 'max_base_amount');
+      p.details.minBaseAmount = decOf(payload.min_base_amount, 'min_base_amount');
     }
     return p;
   }
@@ -108,10 +108,10 @@ export class BaseCurrencyPair {
 
   static fromJson(json: JsonMap): BaseCurrencyPair {
     const b = new BaseCurrencyPair();
-    b.baseCurrencyCode = str(json, 'base_currency_code');
-    b.tradeCurrencyCode = str(json, 'trade_currency_code');
-    b.baseDecimal = int(json, 'base_decimal');
-    b.tradeDecimal = int(json, 'trade_decimal');
+    b.baseCurrencyCode = strOf(json.base_currency_code, 'base_currency_code');
+    b.tradeCurrencyCode = strOf(json.trade_currency_code, 'trade_currency_code');
+    b.baseDecimal = intOf(json.base_decimal, 'base_decimal');
+    b.tradeDecimal = intOf(json.trade_decimal, 'trade_decimal');
     return b;
   }
 
@@ -136,11 +136,11 @@ export class CurrencyPairOrder {
 
   static fromJson(json: JsonMap): CurrencyPairOrder {
     const o = new CurrencyPairOrder();
-    o.orderCount = lint(json, 'order_count');
+    o.orderCount = lintOf(json.order_count);
     // A level's figures are what its row shows: one missing or unreadable stays empty (a dash), never 0.
-    o.pendingAmount = figureOrNull(json, 'pending_amount');
-    o.price = figureOrNull(json, 'price');
-    o.usedAmount = dec(json, 'used_amount');
+    o.pendingAmount = figureOrNullOf(json.pending_amount);
+    o.price = figureOrNullOf(json.price);
+    o.usedAmount = decOf(json.used_amount, 'used_amount');
     return o;
   }
 }
@@ -155,10 +155,10 @@ export class MarketTradeModel {
 
   static fromJson(json: JsonMap): MarketTradeModel {
     const m = new MarketTradeModel();
-    m.amount = dec(json, 'amount');
-    m.price = dec(json, 'price');
-    m.priceDiff = dec(json, 'price_diff');
-    m.createdAt = date(json, 'created_at');
+    m.amount = decOf(json.amount, 'amount');
+    m.price = decOf(json.price, 'price');
+    m.priceDiff = decOf(json.price_diff, 'price_diff');
+    m.createdAt = dateOf(json.created_at, 'created_at');
     return m;
   }
 }

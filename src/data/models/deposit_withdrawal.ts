@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { bool, date, dbl, dec, int, list, obj, str, type JsonMap } from './json_reader';
+import { boolOf, dateOf, dblOf, decOf, intOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency, Network } from './currency';
 import { Others, User } from './user';
 
@@ -34,18 +34,18 @@ abstract class WalletMovement {
 
   /** Reads the shared fields in the server's order; `readWallet` reads the kind's own wallet field, which comes after the date. */
   protected readShared(json: JsonMap, readWallet: () => void): void {
-    this.amount = dbl(json, 'amount');
-    this.fee = dbl(json, 'fee');
-    this.createdAt = date(json, 'created_at');
+    this.amount = dblOf(json.amount);
+    this.fee = dblOf(json.fee);
+    this.createdAt = dateOf(json.created_at, 'created_at');
     readWallet();
-    this.status = int(json, 'status');
-    this.paymentStatus = int(json, 'payment_status');
-    this.txId = str(json, 'txid');
-    this.uid = str(json, 'uid');
-    this.payMethodType = str(json, 'pay_method_type');
-    this.network = obj(json, 'network', Network.fromJson);
-    this.currency = obj(json, 'currency', Currency.fromJson);
-    this.others = obj(json, 'others', Others.fromJson);
+    this.status = intOf(json.status, 'status');
+    this.paymentStatus = intOf(json.payment_status, 'payment_status');
+    this.txId = strOf(json.txid, 'txid');
+    this.uid = strOf(json.uid, 'uid');
+    this.payMethodType = strOf(json.pay_method_type, 'pay_method_type');
+    this.network = objOf(json.network, 'network', Network.fromJson);
+    this.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    this.others = objOf(json.others, 'others', Others.fromJson);
   }
 }
 
@@ -61,9 +61,9 @@ export class Deposit extends WalletMovement {
   static fromJson(json: JsonMap): Deposit {
     const d = new Deposit();
     d.readShared(json, () => {
-      d.toWalletType = int(json, 'to_wallet_type');
+      d.toWalletType = intOf(json.to_wallet_type, 'to_wallet_type');
     });
-    d.fromUser = obj(json, 'from_user', User.fromJson);
+    d.fromUser = objOf(json.from_user, 'from_user', User.fromJson);
     return d;
   }
 
@@ -84,10 +84,10 @@ export class Withdrawal extends WalletMovement {
   static fromJson(json: JsonMap): Withdrawal {
     const w = new Withdrawal();
     w.readShared(json, () => {
-      w.fromWalletType = int(json, 'from_wallet_type');
-      str(json, 'note'); // checked, not kept
+      w.fromWalletType = intOf(json.from_wallet_type, 'from_wallet_type');
+      strOf(json.note, 'note'); // checked, not kept
     });
-    w.toUser = obj(json, 'to_user', User.fromJson);
+    w.toUser = objOf(json.to_user, 'to_user', User.fromJson);
     return w;
   }
 
@@ -107,13 +107,13 @@ export class TransferHistory {
 
   static fromJson(json: JsonMap): TransferHistory {
     const t = new TransferHistory();
-    t.amount = dbl(json, 'amount');
-    t.createdAt = date(json, 'created_at');
-    t.toWalletType = int(json, 'to_wallet_type');
-    t.fromWalletType = int(json, 'from_wallet_type');
-    t.uid = str(json, 'uid');
-    t.currency = obj(json, 'currency', Currency.fromJson);
-    obj(json, 'user', User.fromJson); // checked, not kept
+    t.amount = dblOf(json.amount);
+    t.createdAt = dateOf(json.created_at, 'created_at');
+    t.toWalletType = intOf(json.to_wallet_type, 'to_wallet_type');
+    t.fromWalletType = intOf(json.from_wallet_type, 'from_wallet_type');
+    t.uid = strOf(json.uid, 'uid');
+    t.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    objOf(json.user, 'user', User.fromJson); // checked, not kept
     return t;
   }
 
@@ -128,9 +128,9 @@ export class DepositAddress {
 
   static fromJson(json: JsonMap): DepositAddress {
     const a = new DepositAddress();
-    a.blockConfirmation = int(json, 'block_confirmation');
-    str(json, 'coin_contract_address'); // checked, not kept
-    a.coinDepositAddress = str(json, 'coin_deposit_address');
+    a.blockConfirmation = intOf(json.block_confirmation, 'block_confirmation');
+    strOf(json.coin_contract_address, 'coin_contract_address'); // checked, not kept
+    a.coinDepositAddress = strOf(json.coin_deposit_address, 'coin_deposit_address');
     return a;
   }
 
@@ -145,9 +145,9 @@ export class DepositDefaultWalletHistory {
 
   static fromJson(json: JsonMap): DepositDefaultWalletHistory {
     const h = new DepositDefaultWalletHistory();
-    h.uid = str(json, 'uid');
-    h.updatedAt = date(json, 'updated_at');
-    h.walletType = int(json, 'wallet_type');
+    h.uid = strOf(json.uid, 'uid');
+    h.updatedAt = dateOf(json.updated_at, 'updated_at');
+    h.walletType = intOf(json.wallet_type, 'wallet_type');
     return h;
   }
 
@@ -162,7 +162,7 @@ export class DailyWithdrawalLimit {
   ) {}
 
   static fromJson(json: JsonMap): DailyWithdrawalLimit {
-    return new DailyWithdrawalLimit(dec(json, 'daily_withdrawal_limit_in_usd'), dec(json, 'remaining_amount_in_usd'));
+    return new DailyWithdrawalLimit(decOf(json.daily_withdrawal_limit_in_usd, 'daily_withdrawal_limit_in_usd'), decOf(json.remaining_amount_in_usd, 'remaining_amount_in_usd'));
   }
 }
 
@@ -172,8 +172,8 @@ export class AddressValidation {
 
   static fromJson(json: JsonMap): AddressValidation {
     const v = new AddressValidation();
-    v.message = str(json, 'message');
-    bool(json, 'success'); // checked, not kept
+    v.message = strOf(json.message, 'message');
+    boolOf(json.success, 'success'); // checked, not kept
     return v;
   }
 
@@ -200,18 +200,18 @@ export class PreviewWithdrawal {
   /** Fails when daily_withdrawal_limit is missing: such a preview counts as not received. */
   static fromJson(json: JsonMap): PreviewWithdrawal {
     const p = new PreviewWithdrawal();
-    const limit = obj(json, 'daily_withdrawal_limit', DailyWithdrawalLimit.fromJson);
+    const limit = objOf(json.daily_withdrawal_limit, 'daily_withdrawal_limit', DailyWithdrawalLimit.fromJson);
     if (!limit) throw new TypeError('"daily_withdrawal_limit": expected an object, got null');
     p.dailyWithdrawalLimit = limit;
-    p.addressValidation = obj(json, 'address_validation', AddressValidation.fromJson);
-    p.maxWithdrawalAmount = dec(json, 'max_withdrawal_amount');
-    p.minWithdrawalAmount = dec(json, 'min_withdrawal_amount');
-    p.networkFee = dec(json, 'network_fee');
-    p.spotAvailableBalance = dec(json, 'spot_available_balance');
-    p.fundingAvailableBalance = dec(json, 'funding_available_balance');
-    p.systemFee = dec(json, 'system_fee');
-    p.systemFeeType = int(json, 'system_fee_type');
-    p.totalAvailableBalance = dec(json, 'total_available_balance');
+    p.addressValidation = objOf(json.address_validation, 'address_validation', AddressValidation.fromJson);
+    p.maxWithdrawalAmount = decOf(json.max_withdrawal_amount, 'max_withdrawal_amount');
+    p.minWithdrawalAmount = decOf(json.min_withdrawal_amount, 'min_withdrawal_amount');
+    p.networkFee = decOf(json.network_fee, 'network_fee');
+    p.spotAvailableBalance = decOf(json.spot_available_balance, 'spot_available_balance');
+    p.fundingAvailableBalance = decOf(json.funding_available_balance, 'funding_available_balance');
+    p.systemFee = decOf(json.system_fee, 'system_fee');
+    p.systemFeeType = intOf(json.system_fee_type, 'system_fee_type');
+    p.totalAvailableBalance = decOf(json.total_available_balance, 'total_available_balance');
     return p;
   }
 
@@ -234,14 +234,14 @@ export class WithdrawalAddress {
 
   static fromJson(json: JsonMap): WithdrawalAddress {
     const a = new WithdrawalAddress();
-    a.address = str(json, 'address');
-    a.currency = obj(json, 'currency', Currency.fromJson);
-    a.isUniversal = int(json, 'is_universal');
-    a.label = str(json, 'label');
-    a.network = obj(json, 'network', Network.fromJson);
-    a.status = int(json, 'status');
-    a.uid = str(json, 'uid');
-    a.createdAt = date(json, 'created_at');
+    a.address = strOf(json.address, 'address');
+    a.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    a.isUniversal = intOf(json.is_universal, 'is_universal');
+    a.label = strOf(json.label, 'label');
+    a.network = objOf(json.network, 'network', Network.fromJson);
+    a.status = intOf(json.status, 'status');
+    a.uid = strOf(json.uid, 'uid');
+    a.createdAt = dateOf(json.created_at, 'created_at');
     return a;
   }
 
@@ -255,8 +255,8 @@ export class WithdrawalAddresses {
 
   static fromJson(json: JsonMap): WithdrawalAddresses {
     const a = new WithdrawalAddresses();
-    a.standardAddress = list(json, 'standard_address', WithdrawalAddress.fromJson);
-    a.universalAddress = list(json, 'universal_address', WithdrawalAddress.fromJson);
+    a.standardAddress = listOf(json.standard_address, 'standard_address', WithdrawalAddress.fromJson);
+    a.universalAddress = listOf(json.universal_address, 'universal_address', WithdrawalAddress.fromJson);
     return a;
   }
 }
@@ -314,7 +314,7 @@ export class RelatedModelDetails {
 
   static fromJson(json: JsonMap): RelatedModelDetails {
     const r = new RelatedModelDetails();
-    r.uid = str(json, 'uid');
+    r.uid = strOf(json.uid, 'uid');
     return r;
   }
 
@@ -342,19 +342,19 @@ export class WalletIssue {
 
   static fromJson(json: JsonMap): WalletIssue {
     const i = new WalletIssue();
-    i.amount = dec(json, 'amount');
-    i.blockNumber = str(json, 'block_number');
-    i.createdAt = date(json, 'created_at');
-    i.currency = obj(json, 'currency', Currency.fromJson);
-    i.destination = str(json, 'destination');
-    i.modelDetails = obj(json, 'model_details', RelatedModelDetails.fromJson);
-    i.network = obj(json, 'network', Network.fromJson);
-    i.note = str(json, 'note');
-    i.status = int(json, 'status');
-    i.transferType = int(json, 'transfer_type');
-    i.txId = str(json, 'txid');
-    i.uid = str(json, 'uid');
-    i.userMessage = str(json, 'user_message');
+    i.amount = decOf(json.amount, 'amount');
+    i.blockNumber = strOf(json.block_number, 'block_number');
+    i.createdAt = dateOf(json.created_at, 'created_at');
+    i.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    i.destination = strOf(json.destination, 'destination');
+    i.modelDetails = objOf(json.model_details, 'model_details', RelatedModelDetails.fromJson);
+    i.network = objOf(json.network, 'network', Network.fromJson);
+    i.note = strOf(json.note, 'note');
+    i.status = intOf(json.status, 'status');
+    i.transferType = intOf(json.transfer_type, 'transfer_type');
+    i.txId = strOf(json.txid, 'txid');
+    i.uid = strOf(json.uid, 'uid');
+    i.userMessage = strOf(json.user_message, 'user_message');
     return i;
   }
 

@@ -1,4 +1,4 @@
-import { bool, date, str, type JsonMap } from './json_reader';
+import { boolOf, dateOf, strOf, type JsonMap } from './json_reader';
 import { StringEx } from '@/utils/extensions';
 
 function field(value: unknown, key: string): unknown {
@@ -17,12 +17,12 @@ export class DeviceInfo {
 
   static fromJson(json: JsonMap): DeviceInfo {
     const d = new DeviceInfo();
-    d.createdAt = date(json, 'created_at');
-    d.deviceInfo = str(json, 'device_info');
-    d.deviceToken = str(json, 'device_token');
-    d.ipAddress = str(json, 'ip_address');
-    d.isLoggedIn = bool(json, 'is_logged_in');
-    d.location = str(json, 'location');
+    d.createdAt = dateOf(json.created_at, 'created_at');
+    d.deviceInfo = strOf(json.device_info, 'device_info');
+    d.deviceToken = strOf(json.device_token, 'device_token');
+    d.ipAddress = strOf(json.ip_address, 'ip_address');
+    d.isLoggedIn = boolOf(json.is_logged_in, 'is_logged_in');
+    d.location = strOf(json.location, 'location');
     return d;
   }
 

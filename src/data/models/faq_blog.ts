@@ -1,4 +1,4 @@
-import { date, int, lint, obj, str, type JsonMap } from './json_reader';
+import { dateOf, intOf, lintOf, objOf, strOf, type JsonMap } from './json_reader';
 
 /** A blog category; its uid is the filter value of the blog list. */
 export class BlogCategory {
@@ -7,8 +7,8 @@ export class BlogCategory {
 
   static fromJson(json: JsonMap): BlogCategory {
     const c = new BlogCategory();
-    c.name = str(json, 'name');
-    c.uid = str(json, 'uid');
+    c.name = strOf(json.name, 'name');
+    c.uid = strOf(json.uid, 'uid');
     return c;
   }
 }
@@ -30,16 +30,16 @@ export class BlogData {
 
   static fromJson(json: JsonMap): BlogData {
     const b = new BlogData();
-    b.category = obj(json, 'category', BlogCategory.fromJson);
-    b.createdAt = date(json, 'created_at');
-    b.image = str(json, 'image');
-    b.likes = lint(json, 'likes');
-    b.longDescription = str(json, 'long_description');
-    b.shortDescription = str(json, 'short_description');
-    b.slug = str(json, 'slug');
-    b.tags = str(json, 'tags');
-    b.title = str(json, 'title');
-    b.uid = str(json, 'uid');
+    b.category = objOf(json.category, 'category', BlogCategory.fromJson);
+    b.createdAt = dateOf(json.created_at, 'created_at');
+    b.image = strOf(json.image, 'image');
+    b.likes = lintOf(json.likes);
+    b.longDescription = strOf(json.long_description, 'long_description');
+    b.shortDescription = strOf(json.short_description, 'short_description');
+    b.slug = strOf(json.slug, 'slug');
+    b.tags = strOf(json.tags, 'tags');
+    b.title = strOf(json.title, 'title');
+    b.uid = strOf(json.uid, 'uid');
     return b;
   }
 
@@ -57,9 +57,9 @@ export class FAQ {
 
   static fromJson(json: JsonMap): FAQ {
     const f = new FAQ();
-    f.answer = str(json, 'answer');
-    f.question = str(json, 'question');
-    f.uid = str(json, 'uid');
+    f.answer = strOf(json.answer, 'answer');
+    f.question = strOf(json.question, 'question');
+    f.uid = strOf(json.uid, 'uid');
     return f;
   }
 
@@ -76,11 +76,11 @@ export class FaqCategory {
 
   static fromJson(json: JsonMap): FaqCategory {
     const c = new FaqCategory();
-    c.name = str(json, 'name');
-    c.uid = str(json, 'uid');
-    int(json, 'faq_count'); // checked, not kept
-    c.createdAt = date(json, 'created_at');
-    date(json, 'updated_at'); // checked, not kept
+    c.name = strOf(json.name, 'name');
+    c.uid = strOf(json.uid, 'uid');
+    intOf(json.faq_count, 'faq_count'); // checked, not kept
+    c.createdAt = dateOf(json.created_at, 'created_at');
+    dateOf(json.updated_at, 'updated_at'); // checked, not kept
     return c;
   }
 }

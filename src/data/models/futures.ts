@@ -1,15 +1,18 @@
 import Decimal from 'decimal.js';
-import { date, dec, figureOrNull, int, lint, list, obj, str, type JsonMap } from './json_reader';
+import { dateOf, decOf, figureOrNullOf, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
 import type { TimeFilter } from './time_filter';
 import { User } from './user';
+
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
 
 /** Margin modes of a futures position or setting. */
 export const MarginMode = { cross: 1, isolated: 2 } as const;
 
 /** One leverage bracket of a futures pair. */
 export class FuturesLeverageSetting {
-  maintenanceMarginRate: Decimal = new Decimal(0);
-  maintenanceAmount: Decimal = new Decimal(0);
+  maintenanceMarginRate: Decimal = ZERO;
+  maintenanceAmount: Decimal = ZERO;
   /** The largest position at the bracket's leverage; null when the reply holds none. */
   maxPositionAmount: Decimal | null = null;
   maxLeverage = 0;
@@ -17,11 +20,11 @@ export class FuturesLeverageSetting {
 
   static fromJson(json: JsonMap): FuturesLeverageSetting {
     const s = new FuturesLeverageSetting();
-    s.maintenanceMarginRate = dec(json, 'maintenance_margin_rate');
-    s.maintenanceAmount = dec(json, 'maintenance_amount');
-    s.maxPositionAmount = figureOrNull(json, 'max_position_amount');
-    s.maxLeverage = lint(json, 'max_leverage');
-    s.uid = str(json, 'uid');
+    s.maintenanceMarginRate = decOf(json.maintenance_margin_rate, 'maintenance_margin_rate');
+    s.maintenanceAmount = decOf(json.maintenance_amount, 'maintenance_amount');
+    s.maxPositionAmount = figureOrNullOf(json.max_position_amount);
+    s.maxLeverage = lintOf(json.max_leverage);
+    s.uid = strOf(json.uid, 'uid');
     return s;
   }
 
@@ -77,32 +80,32 @@ export class CurrencyPairFuture {
 
   static fromJson(json: JsonMap): CurrencyPairFuture {
     const p = new CurrencyPairFuture();
-    p.baseCurrencyCode = str(json, 'base_currency_code');
-    p.baseDecimal = int(json, 'base_decimal');
-    p.change = dec(json, 'change');
-    p.code = str(json, 'code');
-    p.fundingRate = dec(json, 'funding_rate');
-    p.high = dec(json, 'high');
-    p.indexPrice = dec(json, 'index_price');
-    p.low = dec(json, 'low');
-    p.markPrice = dec(json, 'mark_price');
-    p.marketPrice = dec(json, 'market_price');
-    p.marketTradeSlippagePercent = dec(json, 'market_trade_slippage_percent');
-    p.prevPrice = dec(json, 'prev_price');
-    p.status = int(json, 'status');
-    p.tradeCurrencyCode = str(json, 'trade_currency_code');
-    p.tradeDecimal = int(json, 'trade_decimal');
-    p.uid = str(json, 'uid');
-    p.volumefrom = dec(json, 'volumefrom');
-    p.volumeto = dec(json, 'volumeto');
-    p.minPricePercent = dec(json, 'min_price_percent');
-    p.maxPricePercent = dec(json, 'max_price_percent');
-    p.maxAmount = dec(json, 'max_amount');
-    p.minAmount = dec(json, 'min_amount');
-    p.minStopPricePercent = dec(json, 'min_stop_price_percent');
-    p.maxStopPricePercent = dec(json, 'max_stop_price_percent');
-    p.nextFundingFeeDeductionTime = date(json, 'next_funding_fee_deduction_time');
-    p.leverageSetting = list(json, 'leverage_setting', FuturesLeverageSetting.fromJson);
+    p.baseCurrencyCode = strOf(json.base_currency_code, 'base_currency_code');
+    p.baseDecimal = intOf(json.base_decimal, 'base_decimal');
+    p.change = decOf(json.change, 'change');
+    p.code = strOf(json.code, 'code');
+    p.fundingRate = decOf(json.funding_rate, 'funding_rate');
+    p.high = decOf(json.high, 'high');
+    p.indexPrice = decOf(json.index_price, 'index_price');
+    p.low = decOf(json.low, 'low');
+    p.markPrice = decOf(json.mark_price, 'mark_price');
+    p.marketPrice = decOf(json.market_price, 'market_price');
+    p.marketTradeSlippagePercent = decOf(json.market_trade_slippage_percent, 'market_trade_slippage_percent');
+    p.prevPrice = decOf(json.prev_price, 'prev_price');
+    p.status = intOf(json.status, 'status');
+    p.tradeCurrencyCode = strOf(json.trade_currency_code, 'trade_currency_code');
+    p.tradeDecimal = intOf(json.trade_decimal, 'trade_decimal');
+    p.uid = strOf(json.uid, 'uid');
+    p.volumefrom = decOf(json.volumefrom, 'volumefrom');
+    p.volumeto = decOf(json.volumeto, 'volumeto');
+    p.minPricePercent = decOf(json.min_price_percent, 'min_price_percent');
+    p.maxPricePercent = decOf(json.max_price_percent, 'max_price_percent');
+    p.maxAmount = decOf(json.max_amount, 'max_amount');
+    p.minAmount = decOf(json.min_amount, 'min_amount');
+    p.minStopPricePercent = decOf(json.min_stop_price_percent, 'min_stop_price_percent');
+    p.maxStopPricePercent = decOf(json.max_stop_price_percent, 'max_stop_price_percent');
+    p.nextFundingFeeDeductionTime = dateOf(json.next_funding_fee_deduction_time, 'next_funding_fee_deduction_time');
+    p.leverageSetting = listOf(json.leverage_setting, 'leverage_setting', FuturesLeverageSetting.fromJson);
     return p;
   }
 
@@ -122,23 +125,23 @@ export class CurrencyPairFuture {
    */
   updateSelf(json: JsonMap): CurrencyPairFuture {
     const p = this.copy();
-    p.baseDecimal = int(json, 'base_decimal');
-    p.baseCurrencyCode = str(json, 'base_currency_code');
-    p.tradeCurrencyCode = str(json, 'trade_currency_code');
-    p.tradeDecimal = int(json, 'trade_decimal');
-    p.code = str(json, 'code');
-    p.status = int(json, 'status');
-    p.change = dec(json, 'change');
-    p.fundingRate = dec(json, 'funding_rate');
-    p.marketPrice = dec(json, 'market_price');
-    p.markPrice = dec(json, 'mark_price');
-    p.prevPrice = dec(json, 'prev_price');
-    p.high = dec(json, 'high');
-    p.low = dec(json, 'low');
-    p.indexPrice = dec(json, 'index_price');
-    p.volumeto = dec(json, 'volumeto');
-    p.volumefrom = dec(json, 'volumefrom');
-    p.nextFundingFeeDeductionTime = date(json, 'next_funding_fee_deduction_time');
+    p.baseDecimal = intOf(json.base_decimal, 'base_decimal');
+    p.baseCurrencyCode = strOf(json.base_currency_code, 'base_currency_code');
+    p.tradeCurrencyCode = strOf(json.trade_currency_code, 'trade_currency_code');
+    p.tradeDecimal = intOf(json.trade_decimal, 'trade_decimal');
+    p.code = strOf(json.code, 'code');
+    p.status = intOf(json.status, 'status');
+    p.change = decOf(json.change, 'change');
+    p.fundingRate = decOf(json.funding_rate, 'funding_rate');
+    p.marketPrice = decOf(json.market_price, 'market_price');
+    p.markPrice = decOf(json.mark_price, 'mark_price');
+    p.prevPrice = decOf(json.prev_price, 'prev_price');
+    p.high = decOf(json.high, 'high');
+    p.low = decOf(json.low, 'low');
+    p.indexPrice = decOf(json.index_price, 'index_price');
+    p.volumeto = decOf(json.volumeto, 'volumeto');
+    p.volumefrom = decOf(json.volumefrom, 'volumefrom');
+    p.nextFundingFeeDeductionTime = dateOf(json.next_funding_fee_deduction_time, 'next_funding_fee_deduction_time');
     return p;
   }
 }
@@ -150,12 +153,12 @@ export class FuturesPosition {
   leverage: number | null = null;
   marginMode: number | null = null;
   /** Size: positive for a long, negative for a short position. */
-  amount: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
   /** Entry price. */
-  price: Decimal = new Decimal(0);
-  marginBalance: Decimal = new Decimal(0);
-  stopLossPrice: Decimal = new Decimal(0);
-  takeProfitPrice: Decimal = new Decimal(0);
+  price: Decimal = ZERO;
+  marginBalance: Decimal = ZERO;
+  stopLossPrice: Decimal = ZERO;
+  takeProfitPrice: Decimal = ZERO;
   currencyPair: CurrencyPairFuture | null = null;
 
   // Figures the futures screens compute after each refresh; never read from JSON.
@@ -175,16 +178,16 @@ export class FuturesPosition {
 
   static fromJson(json: JsonMap): FuturesPosition {
     const p = new FuturesPosition();
-    p.uid = str(json, 'uid');
-    p.status = int(json, 'status');
-    p.leverage = int(json, 'leverage');
-    p.marginMode = int(json, 'margin_mode');
-    p.amount = dec(json, 'amount');
-    p.price = dec(json, 'price');
-    p.marginBalance = dec(json, 'margin_balance');
-    p.stopLossPrice = dec(json, 'stop_loss_price');
-    p.takeProfitPrice = dec(json, 'take_profit_price');
-    p.currencyPair = obj(json, 'currency_pair', CurrencyPairFuture.fromJson);
+    p.uid = strOf(json.uid, 'uid');
+    p.status = intOf(json.status, 'status');
+    p.leverage = intOf(json.leverage, 'leverage');
+    p.marginMode = intOf(json.margin_mode, 'margin_mode');
+    p.amount = decOf(json.amount, 'amount');
+    p.price = decOf(json.price, 'price');
+    p.marginBalance = decOf(json.margin_balance, 'margin_balance');
+    p.stopLossPrice = decOf(json.stop_loss_price, 'stop_loss_price');
+    p.takeProfitPrice = decOf(json.take_profit_price, 'take_profit_price');
+    p.currencyPair = objOf(json.currency_pair, 'currency_pair', CurrencyPairFuture.fromJson);
     return p;
   }
 }
@@ -193,19 +196,19 @@ export class FuturesPosition {
 export class FuturesPositionHistory {
   uid: string | null = null;
   status: number | null = null;
-  amount: Decimal = new Decimal(0);
-  price: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
+  price: Decimal = ZERO;
   createdAt: Date | null = null;
   position: FuturesPosition | null = null;
 
   static fromJson(json: JsonMap): FuturesPositionHistory {
     const h = new FuturesPositionHistory();
-    h.uid = str(json, 'uid');
-    h.status = int(json, 'status');
-    h.amount = dec(json, 'amount');
-    h.price = dec(json, 'price');
-    h.createdAt = date(json, 'created_at');
-    h.position = obj(json, 'position', FuturesPosition.fromJson);
+    h.uid = strOf(json.uid, 'uid');
+    h.status = intOf(json.status, 'status');
+    h.amount = decOf(json.amount, 'amount');
+    h.price = decOf(json.price, 'price');
+    h.createdAt = dateOf(json.created_at, 'created_at');
+    h.position = objOf(json.position, 'position', FuturesPosition.fromJson);
     return h;
   }
 }
@@ -220,31 +223,31 @@ export class FuturesOrder {
   status: number | null = null;
   isReduceOnly: number | null = null;
   tpSlType: number | null = null;
-  amount: Decimal = new Decimal(0);
-  price: Decimal = new Decimal(0);
-  takeProfitPrice: Decimal = new Decimal(0);
-  processedAmount: Decimal = new Decimal(0);
-  stopLossPrice: Decimal = new Decimal(0);
-  markPriceWas: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
+  price: Decimal = ZERO;
+  takeProfitPrice: Decimal = ZERO;
+  processedAmount: Decimal = ZERO;
+  stopLossPrice: Decimal = ZERO;
+  markPriceWas: Decimal = ZERO;
   createdAt: Date | null = null;
   currencyPair: CurrencyPairFuture | null = null;
 
   static fromJson(json: JsonMap): FuturesOrder {
     const o = new FuturesOrder();
-    o.uid = str(json, 'uid');
-    o.orderType = int(json, 'order_type');
-    o.orderLimitType = int(json, 'order_limit_type');
-    o.status = int(json, 'status');
-    o.isReduceOnly = int(json, 'is_reduce_only');
-    o.tpSlType = int(json, 'tp_sl_type');
-    o.amount = dec(json, 'amount');
-    o.price = dec(json, 'price');
-    o.takeProfitPrice = dec(json, 'take_profit_price');
-    o.processedAmount = dec(json, 'processed_amount');
-    o.stopLossPrice = dec(json, 'stop_loss_price');
-    o.markPriceWas = dec(json, 'mark_price_was');
-    o.createdAt = date(json, 'created_at');
-    o.currencyPair = obj(json, 'currency_pair', CurrencyPairFuture.fromJson);
+    o.uid = strOf(json.uid, 'uid');
+    o.orderType = intOf(json.order_type, 'order_type');
+    o.orderLimitType = intOf(json.order_limit_type, 'order_limit_type');
+    o.status = intOf(json.status, 'status');
+    o.isReduceOnly = intOf(json.is_reduce_only, 'is_reduce_only');
+    o.tpSlType = intOf(json.tp_sl_type, 'tp_sl_type');
+    o.amount = decOf(json.amount, 'amount');
+    o.price = decOf(json.price, 'price');
+    o.takeProfitPrice = decOf(json.take_profit_price, 'take_profit_price');
+    o.processedAmount = decOf(json.processed_amount, 'processed_amount');
+    o.stopLossPrice = decOf(json.stop_loss_price, 'stop_loss_price');
+    o.markPriceWas = decOf(json.mark_price_was, 'mark_price_was');
+    o.createdAt = dateOf(json.created_at, 'created_at');
+    o.currencyPair = objOf(json.currency_pair, 'currency_pair', CurrencyPairFuture.fromJson);
     return o;
   }
 }
@@ -253,29 +256,29 @@ export class FuturesOrder {
 export class FuturesTrade {
   uid: string | null = null;
   priceOrderType: number | null = null;
-  amount: Decimal = new Decimal(0);
-  price: Decimal = new Decimal(0);
-  buyerFeeAmount: Decimal = new Decimal(0);
-  buyerRealizedProfit: Decimal = new Decimal(0);
-  sellerFeeAmount: Decimal = new Decimal(0);
-  sellerRealizedProfit: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
+  price: Decimal = ZERO;
+  buyerFeeAmount: Decimal = ZERO;
+  buyerRealizedProfit: Decimal = ZERO;
+  sellerFeeAmount: Decimal = ZERO;
+  sellerRealizedProfit: Decimal = ZERO;
   createdAt: Date | null = null;
   currencyPair: CurrencyPairFuture | null = null;
   buyer: User | null = null;
 
   static fromJson(json: JsonMap): FuturesTrade {
     const t = new FuturesTrade();
-    t.uid = str(json, 'uid');
-    t.priceOrderType = int(json, 'price_order_type');
-    t.amount = dec(json, 'amount');
-    t.price = dec(json, 'price');
-    t.buyerFeeAmount = dec(json, 'buyer_fee_amount');
-    t.buyerRealizedProfit = dec(json, 'buyer_realized_profit');
-    t.sellerFeeAmount = dec(json, 'seller_fee_amount');
-    t.sellerRealizedProfit = dec(json, 'seller_realized_profit');
-    t.createdAt = date(json, 'created_at');
-    t.currencyPair = obj(json, 'currency_pair', CurrencyPairFuture.fromJson);
-    t.buyer = obj(json, 'buyer', User.fromJson);
+    t.uid = strOf(json.uid, 'uid');
+    t.priceOrderType = intOf(json.price_order_type, 'price_order_type');
+    t.amount = decOf(json.amount, 'amount');
+    t.price = decOf(json.price, 'price');
+    t.buyerFeeAmount = decOf(json.buyer_fee_amount, 'buyer_fee_amount');
+    t.buyerRealizedProfit = decOf(json.buyer_realized_profit, 'buyer_realized_profit');
+    t.sellerFeeAmount = decOf(json.seller_fee_amount, 'seller_fee_amount');
+    t.sellerRealizedProfit = decOf(json.seller_realized_profit, 'seller_realized_profit');
+    t.createdAt = dateOf(json.created_at, 'created_at');
+    t.currencyPair = objOf(json.currency_pair, 'currency_pair', CurrencyPairFuture.fromJson);
+    t.buyer = objOf(json.buyer, 'buyer', User.fromJson);
     return t;
   }
 }
@@ -286,18 +289,18 @@ export class FuturesTransaction {
   type: number | null = null;
   /** 1 is shown in the buy colour, other values in the sell colour. */
   txType: number | null = null;
-  amount: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
   createdAt: Date | null = null;
   currencyPair: CurrencyPairFuture | null = null;
 
   static fromJson(json: JsonMap): FuturesTransaction {
     const t = new FuturesTransaction();
-    t.uid = str(json, 'uid');
-    t.type = int(json, 'type');
-    t.txType = int(json, 'tx_type');
-    t.amount = dec(json, 'amount');
-    t.createdAt = date(json, 'created_at');
-    t.currencyPair = obj(json, 'currency_pair', CurrencyPairFuture.fromJson);
+    t.uid = strOf(json.uid, 'uid');
+    t.type = intOf(json.type, 'type');
+    t.txType = intOf(json.tx_type, 'tx_type');
+    t.amount = decOf(json.amount, 'amount');
+    t.createdAt = dateOf(json.created_at, 'created_at');
+    t.currencyPair = objOf(json.currency_pair, 'currency_pair', CurrencyPairFuture.fromJson);
     return t;
   }
 }
@@ -313,38 +316,38 @@ export class FutureUserSettings {
 
   static fromJson(json: JsonMap): FutureUserSettings {
     const s = new FutureUserSettings();
-    s.marginMode = int(json, 'margin_mode');
-    s.leverage = int(json, 'leverage');
+    s.marginMode = intOf(json.margin_mode, 'margin_mode');
+    s.leverage = intOf(json.leverage, 'leverage');
     return s;
   }
 }
 
 /** The user's order and position amounts in one pair. */
 export class PositionAndAmount {
-  buyOrderAmount: Decimal = new Decimal(0);
-  positionAmount: Decimal = new Decimal(0);
-  sellOrderAmount: Decimal = new Decimal(0);
+  buyOrderAmount: Decimal = ZERO;
+  positionAmount: Decimal = ZERO;
+  sellOrderAmount: Decimal = ZERO;
 
   static fromJson(json: JsonMap): PositionAndAmount {
     const p = new PositionAndAmount();
-    p.buyOrderAmount = dec(json, 'buy_order_amount');
-    p.positionAmount = dec(json, 'position_amount');
-    p.sellOrderAmount = dec(json, 'sell_order_amount');
+    p.buyOrderAmount = decOf(json.buy_order_amount, 'buy_order_amount');
+    p.positionAmount = decOf(json.position_amount, 'position_amount');
+    p.sellOrderAmount = decOf(json.sell_order_amount, 'sell_order_amount');
     return p;
   }
 }
 
 /** The futures wallet of one coin, with the costs of the orders being entered (computed by the screen). */
 export class FutureWalletBalance {
-  inOrderBalance: Decimal = new Decimal(0);
-  walletBalance: Decimal = new Decimal(0);
+  inOrderBalance: Decimal = ZERO;
+  walletBalance: Decimal = ZERO;
   buyCost: Decimal | null = null;
   sellCost: Decimal | null = null;
 
   static fromJson(json: JsonMap): FutureWalletBalance {
     const w = new FutureWalletBalance();
-    w.inOrderBalance = dec(json, 'in_order_balance');
-    w.walletBalance = dec(json, 'wallet_balance');
+    w.inOrderBalance = decOf(json.in_order_balance, 'in_order_balance');
+    w.walletBalance = decOf(json.wallet_balance, 'wallet_balance');
     return w;
   }
 }
@@ -371,7 +374,7 @@ export class FuturesOrderQuery {
 /** The input of placing a futures order, written in this order into the order's data object. */
 export class FuturesOrderInput {
   /** Size in the base coin. */
-  amount: Decimal = new Decimal(0);
+  amount: Decimal = ZERO;
   currencyPairCode = '';
   /** 1 cross, 2 isolated; 0 while the user's settings are not loaded. */
   marginMode = 0;

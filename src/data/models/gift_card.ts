@@ -1,7 +1,10 @@
 import Decimal from 'decimal.js';
-import { date, dec, figureOrNull, int, obj, str, type JsonMap } from './json_reader';
+import { dateOf, decOf, figureOrNullOf, intOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { User } from './user';
+
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
 
 /** Verification event of every gift-card action. */
 export const GIFT_CARD_EVENT = 20;
@@ -23,12 +26,12 @@ export class GiftCardCategory {
 
   static fromJson(json: JsonMap): GiftCardCategory {
     const c = new GiftCardCategory();
-    c.createdAt = date(json, 'created_at');
-    date(json, 'updated_at');
-    c.name = str(json, 'name');
-    c.status = int(json, 'status');
-    int(json, 'template_count');
-    c.uid = str(json, 'uid');
+    c.createdAt = dateOf(json.created_at, 'created_at');
+    dateOf(json.updated_at, 'updated_at');
+    c.name = strOf(json.name, 'name');
+    c.status = intOf(json.status, 'status');
+    intOf(json.template_count, 'template_count');
+    c.uid = strOf(json.uid, 'uid');
     return c;
   }
 }
@@ -51,14 +54,14 @@ export class GiftCardTemplate {
 
   static fromJson(json: JsonMap): GiftCardTemplate {
     const t = new GiftCardTemplate();
-    t.createdAt = date(json, 'created_at');
-    date(json, 'updated_at');
-    t.status = int(json, 'status');
-    t.description = str(json, 'description');
-    t.image = str(json, 'image');
-    t.title = str(json, 'title');
-    t.uid = str(json, 'uid');
-    t.category = obj(json, 'category', GiftCardCategory.fromJson);
+    t.createdAt = dateOf(json.created_at, 'created_at');
+    dateOf(json.updated_at, 'updated_at');
+    t.status = intOf(json.status, 'status');
+    t.description = strOf(json.description, 'description');
+    t.image = strOf(json.image, 'image');
+    t.title = strOf(json.title, 'title');
+    t.uid = strOf(json.uid, 'uid');
+    t.category = objOf(json.category, 'category', GiftCardCategory.fromJson);
     return t;
   }
 }
@@ -85,23 +88,23 @@ export class GiftCard {
 
   static fromJson(json: JsonMap): GiftCard {
     const c = new GiftCard();
-    c.createdAt = date(json, 'created_at');
-    date(json, 'updated_at');
-    c.status = int(json, 'status');
-    c.quantity = int(json, 'quantity');
-    c.walletType = int(json, 'wallet_type');
-    c.uid = str(json, 'uid');
-    c.amount = figureOrNull(json, 'amount');
-    c.template = obj(json, 'template', GiftCardTemplate.fromJson);
-    c.currency = obj(json, 'currency', Currency.fromJson);
+    c.createdAt = dateOf(json.created_at, 'created_at');
+    dateOf(json.updated_at, 'updated_at');
+    c.status = intOf(json.status, 'status');
+    c.quantity = intOf(json.quantity, 'quantity');
+    c.walletType = intOf(json.wallet_type, 'wallet_type');
+    c.uid = strOf(json.uid, 'uid');
+    c.amount = figureOrNullOf(json.amount);
+    c.template = objOf(json.template, 'template', GiftCardTemplate.fromJson);
+    c.currency = objOf(json.currency, 'currency', Currency.fromJson);
     return c;
   }
 }
 
 /** One transfer of a gift card between users. */
 export class GiftCardHistory {
-  amount = new Decimal(0);
-  fee = new Decimal(0);
+  amount = ZERO;
+  fee = ZERO;
   uid: string | null = null;
   /** The sender's note. */
   note: string | null = null;
@@ -124,18 +127,18 @@ export class GiftCardHistory {
 
   static fromJson(json: JsonMap): GiftCardHistory {
     const h = new GiftCardHistory();
-    h.amount = dec(json, 'amount');
-    h.fee = dec(json, 'fee');
-    dec(json, 'total_amount');
-    h.uid = str(json, 'uid');
-    h.note = str(json, 'note');
-    h.status = int(json, 'status');
-    h.createdAt = date(json, 'created_at');
-    h.updatedAt = date(json, 'updated_at');
-    h.currency = obj(json, 'currency', Currency.fromJson);
-    h.toUser = obj(json, 'to_user', User.fromJson);
-    h.fromUser = obj(json, 'from_user', User.fromJson);
-    h.userGiftCard = obj(json, 'user_gift_card', GiftCard.fromJson);
+    h.amount = decOf(json.amount, 'amount');
+    h.fee = decOf(json.fee, 'fee');
+    decOf(json.total_amount, 'total_amount');
+    h.uid = strOf(json.uid, 'uid');
+    h.note = strOf(json.note, 'note');
+    h.status = intOf(json.status, 'status');
+    h.createdAt = dateOf(json.created_at, 'created_at');
+    h.updatedAt = dateOf(json.updated_at, 'updated_at');
+    h.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    h.toUser = objOf(json.to_user, 'to_user', User.fromJson);
+    h.fromUser = objOf(json.from_user, 'from_user', User.fromJson);
+    h.userGiftCard = objOf(json.user_gift_card, 'user_gift_card', GiftCard.fromJson);
     return h;
   }
 }

@@ -23,6 +23,20 @@ import {
   parseJsonLossless,
   prims,
   str,
+  boolOf,
+  dateOf,
+  dblOf,
+  decOf,
+  epochMillis,
+  epochMillisOf,
+  figureOf,
+  figureOrNullOf,
+  intOf,
+  lintOf,
+  listOf,
+  objOf,
+  primsOf,
+  strOf,
   type JsonMap,
 } from './json_reader';
 import { CommonResponse, ErrorResponse, PageInfo, readCursorPage, readOffsetPage } from './server_response';
@@ -143,6 +157,11 @@ describe('decoding replies', () => {
     ['{"id":"5e3a07e1","type":"next","payload":{"data":{"s":{"order_type":1,"price":"64000.10","used_amount":"0"}}}}', { id: '5e3a07e1', type: 'next', payload: { data: { s: { order_type: 1, price: '64000.10', used_amount: '0' } } } }],
     ['{"id":"5e3a07e1","payload":{"n":1.10,"m":2,"x":[1e21,2E-7,-3.5e-1],"z":0}}', { id: '5e3a07e1', payload: { n: new JsonNumber('1.10'), m: 2, x: [new JsonNumber('1e21'), new JsonNumber('2E-7'), new JsonNumber('-3.5e-1')], z: 0 } }],
     ['{"id":"0e9f","t":"x:5e3,","v":[4e0],"w":{"k":1e400}}', { id: '0e9f', t: 'x:5e3,', v: [new JsonNumber('4e0')], w: { k: new JsonNumber('1e400') } }],
+    // Whole numbers ending in 00 and small fractions might be written as short with an exponent:
+    // a digit before an "e" in a token or an id is no number, one after a colon, comma or bracket may be.
+    ['{"token":"5a2984932cbfe2e3","code":200,"n":[1500,0.05],"id":"fe2e3"}', { token: '5a2984932cbfe2e3', code: 200, n: [1500, 0.05], id: 'fe2e3' }],
+    ['{"token":"5a29e1","code":2e2,"n":[15e2,5e-2]}', { token: '5a29e1', code: new JsonNumber('2e2'), n: [new JsonNumber('15e2'), new JsonNumber('5e-2')] }],
+    ['{"t":"x-2.5e3","c":[-2e2,1.10],"d":100}', { t: 'x-2.5e3', c: [new JsonNumber('-2e2'), new JsonNumber('1.10')], d: 100 }],
   ])('compact %s decodes as on the exact paths', (text, value) => {
     expect(parseJson(text)).toEqual(value);
     expect(parseJsonExact(text)).toEqual(value);
@@ -463,6 +482,65 @@ describe('parseIsoDate', () => {
     ['+025-01-01T00:00:00.000Z', null],
   ])('%s reads as %s', (text, iso) => {
     expect(parseIsoDate(text)?.toISOString() ?? null).toBe(iso);
+  });
+
+  it('reads the exchange\'s form of every day of four centuries as the engine reads it', () => {
+    // 1600 to 2000 holds every kind of leap year; times change with the day so every field is read.
+    for (let day = 0; day < 146_097; day += 1) {
+      const ms = Date.UTC(1600, 0, 1) + day * 86_400_000 + ((day * 7919) % 86_400_000);
+      const iso = new Date(ms).toISOString();
+      expect(parseIsoDate(iso)?.getTime(), iso).toBe(ms);
+    }
+    expect(parseIsoDate('9999-12-31T23:59:59.999Z')?.getTime()).toBe(Date.UTC(9999, 11, 31, 23, 59, 59, 999));
+  });
+
+  it('gives a date of its own for a time read again at once', () => {
+    const first = parseIsoDate('2027-01-02T00:00:00.000Z')!;
+    first.setUTCFullYear(2000);
+    const again = parseIsoDate('2027-01-02T00:00:00.000Z');
+    expect(again).not.toBe(first);
+    expect(again?.toISOString()).toBe('2027-01-02T00:00:00.000Z');
+    expect(parseIsoDate('2023-02-29T00:00:00.000Z')).toBeNull();
+    expect(parseIsoDate('2023-02-29T00:00:00.000Z')).toBeNull();
+  });
+});
+
+describe('the rules of a member already read', () => {
+  // Builders read a member where they stand and hand it to the rule: each rule must read a value
+  // as the rule of the map and key does, result or read error alike.
+  const values: unknown[] = [
+    undefined, null, '', 'abc', '64123.45', '-0.000', '007.50', '1e400', '1,234.5', '2025-01-02T03:04:05.678Z',
+    0, -0, 7, 2.5, Number.NaN, true, false, [], [{ a: 1 }], { a: 1 }, new JsonNumber('1.10'), new JsonNumber('12345678901234567890'),
+  ];
+  const read = (m: JsonMap) => Object.keys(m).join();
+  const rules: [string, (v: unknown) => unknown, (m: JsonMap) => unknown][] = [
+    ['str', (v) => strOf(v, 'k'), (m) => str(m, 'k')],
+    ['str with a default', (v) => strOf(v, 'k', '-'), (m) => str(m, 'k', '-')],
+    ['int', (v) => intOf(v, 'k'), (m) => int(m, 'k')],
+    ['int with a default', (v) => intOf(v, 'k', 3), (m) => int(m, 'k', 3)],
+    ['bool', (v) => boolOf(v, 'k'), (m) => bool(m, 'k')],
+    ['bool with a default', (v) => boolOf(v, 'k', true), (m) => bool(m, 'k', true)],
+    ['dec', (v) => decOf(v, 'k'), (m) => dec(m, 'k')],
+    ['figure', (v) => figureOf(v, 'k'), (m) => figure(m, 'k')],
+    ['figureOrNull', (v) => figureOrNullOf(v), (m) => figureOrNull(m, 'k')],
+    ['dbl', (v) => dblOf(v), (m) => dbl(m, 'k')],
+    ['lint', (v) => lintOf(v), (m) => lint(m, 'k')],
+    ['date', (v) => dateOf(v, 'k'), (m) => date(m, 'k')],
+    ['epochMillis', (v) => epochMillisOf(v, 'k'), (m) => epochMillis(m, 'k')],
+    ['obj', (v) => objOf(v, 'k', read), (m) => obj(m, 'k', read)],
+    ['list', (v) => listOf(v, 'k', read), (m) => list(m, 'k', read)],
+    ['prims', (v) => primsOf(v, 'k'), (m) => prims(m, 'k')],
+  ];
+  const outcome = (run: () => unknown) => {
+    try {
+      const v = run();
+      return { value: v instanceof Decimal ? `decimal ${v.toFixed()}` : v instanceof Date ? `date ${v.getTime()}` : v };
+    } catch (err) {
+      return { error: err instanceof ModelReadError ? (err as Error).message : err };
+    }
+  };
+  it.each(rules)('%s reads each value as the rule of the map does', (_name, ofValue, ofMap) => {
+    for (const v of values) expect(outcome(() => ofValue(v)), String(v)).toEqual(outcome(() => ofMap({ k: v })));
   });
 });
 

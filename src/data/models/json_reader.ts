@@ -139,11 +139,8 @@ const MARK = 0;
 export function parseJson(text: string): unknown {
   const first = text.charCodeAt(0);
   if (first !== 123 && first !== 91) return startsAsNumber(text) ? parseJsonExact(text) : parseMarked(text);
-  // A socket message without a number that could change (its amounts are text): the engine's own
-  // scan of a short text tells so faster than a walk over the decoded message.
-  if (text.length <= SHORT_TEXT && !POINT_OR_LONG.test(text)) return JSON.parse(text);
   // A spaced text fails the proof of lengths: it goes the longer way at once.
-  if (SPACED.test(text.slice(0, 200))) return parseMarked(text);
+  if (isSpace(text.charCodeAt(1))) return parseMarked(text);
   const value: unknown = JSON.parse(text);
   const escaped = escapedLength(text);
   if (provedPlain(value as object, text, escaped)) return value;
@@ -172,16 +169,26 @@ function escapedLength(text: string): number {
   return extra;
 }
 
-/** Texts up to this length are looked over by the engine's scan first (see `parseJson`). */
-const SHORT_TEXT = 2048;
-
-// Whitespace after a comma, colon or bracket near the start: a spaced text, which the proof of
-// lengths would only fail on after a parse.
-const SPACED = /[,:[{]\s/;
-
 // A digit or point before an "e": a number with an exponent, or a string such as an id ("5e3a")
 // that only sends the text the longer way.
-const EXPONENT = /[\d.][eE]/;
+const EXPONENTS = /[\d.][eE]/g;
+
+/**
+ * Whether some number of `text` may have an exponent: a digit or point before an "e" that could
+ * stand in a number, that is, whose run of digits, points and minus signs before it starts after
+ * a "[", ":", ",", whitespace or at the text's start (where a number starts). Inside a string,
+ * such as an id ("5e3a") or a token, the run starts after a letter or a quote.
+ */
+function mayHoldExponent(text: string): boolean {
+  EXPONENTS.lastIndex = 0;
+  for (let m = EXPONENTS.exec(text); m !== null; m = EXPONENTS.exec(text)) {
+    let k = m.index;
+    let c = text.charCodeAt(k);
+    while ((c >= 48 && c <= 57) || c === 46 || c === 45) c = text.charCodeAt(--k);
+    if (k < 0 || c === 58 || c === 44 || c === 91 || isSpace(c)) return true;
+  }
+  return false;
+}
 
 const POWERS = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
@@ -254,6 +261,12 @@ let longCount = 0;
 let runFrom = 0;
 let proofText = '';
 let sawSuspicious = false;
+// The last number met whose text might be a shorter one with an exponent (where it sits).
+let lastDoubtHolder: object | null = null;
+let lastDoubtKey: string | number = '';
+// Numbers met, and how many of them came before the last of those.
+let numbersMet = 0;
+let numbersBeforeDoubt = 0;
 let sawDigitKey = false;
 
 /**
@@ -266,7 +279,7 @@ let sawDigitKey = false;
  * most its own text: a string's value with its escapes' extra is no longer than its text; a number's print is no longer than any text of it without an exponent, and as
  * long only when it is that very text; a number's print is shorter than any text of it with an
  * exponent too, but for prints ending in "00" or below 0.1 ("100" is "1e2"), which send the
- * proof to make sure the text holds no exponent (`EXPONENT`). A key given twice leaves its first
+ * proof to make sure the text holds no exponent (`mayHoldExponent`). A key given twice leaves its first
  * member out of the value, whitespace is counted nowhere. So when the sum comes out at the text's
  * length, every part is exactly its text: no key twice, no whitespace, every number plain.
  *
@@ -284,6 +297,7 @@ function provedPlain(value: object, text: string, escaped: number): boolean {
   proofText = text;
   sawSuspicious = false;
   sawDigitKey = false;
+  numbersMet = 0;
   const sum = compactLength(value);
   proofText = '';
   if (sum < 0 || sum + escaped !== text.length) return clear(false);
@@ -293,7 +307,13 @@ function provedPlain(value: object, text: string, escaped: number): boolean {
     proofText = '';
     if (extra >= 0 || sawDigitKey) return clear(false);
   }
-  if ((sawSuspicious || longCount > 0) && EXPONENT.test(text)) return clear(false);
+  // A number that might be written shorter with an exponent: the walk beside the text up to the
+  // last of them shows each is written as it prints, when they come early (a reply's "code": 200,
+  // among the first quarter of its numbers); else the text is looked over for exponents.
+  if (sawSuspicious || longCount > 0) {
+    const early = longCount === 0 && numbersBeforeDoubt * 4 <= numbersMet;
+    if (!(early && doubtsWalked(value, text, escaped > 0)) && mayHoldExponent(text)) return clear(false);
+  }
   for (let k = 0; k < longCount; k++) {
     const printed = runPrinted[k];
     if (printed === PRINTS) continue;
@@ -307,6 +327,7 @@ function provedPlain(value: object, text: string, escaped: number): boolean {
 
 /** Lets go of the reply the last proof held (the arrays keep only their room). */
 function clear(result: boolean): boolean {
+  lastDoubtHolder = null;
   for (let k = 0; k < longCount; k++) longHolders[k] = EMPTY;
   longCount = 0;
   if (longHolders.length > 4096) {
@@ -355,10 +376,16 @@ function scalarOrNested(v: unknown): number {
 }
 
 function numberLength(v: number, holder: JsonMap | unknown[], key: string | number): number {
+  numbersMet += 1;
   const l = printedLength(v);
   if (l >= 0) {
     // A print ending in "00" or below 0.1 may be longer than a text of it with an exponent.
-    if (v >= 100 || v <= -100 ? Number.isInteger(v / 100) : v < 0.1 && v > -0.1 && v !== 0) sawSuspicious = true;
+    if (v >= 100 || v <= -100 ? Number.isInteger(v / 100) : v < 0.1 && v > -0.1 && v !== 0) {
+      sawSuspicious = true;
+      lastDoubtHolder = holder;
+      lastDoubtKey = key;
+      numbersBeforeDoubt = numbersMet;
+    }
     return l;
   }
   if (l === ODD) return -1;
@@ -550,6 +577,30 @@ function walkedWithText(value: object, text: string, escapes: boolean): boolean 
   return end === text.length;
 }
 
+/** What a walk gives when it has come past the number it was to stop after. */
+const STOPPED = -2;
+// The number after which the walk stops (null: the walk goes to the text's end).
+let walkStopHolder: object | null = null;
+let walkStopKey: string | number = '';
+
+/**
+ * Whether every number of `value` up to the last that might be written shorter with an exponent
+ * (`lastDoubtHolder`) is written as it prints: the walk beside the text (see `walkedWithText`)
+ * from its start to that number, which fails at any number written otherwise. With the proof's
+ * sum, this leaves no part of the text shorter than it was counted, so none longer either.
+ */
+function doubtsWalked(value: object, text: string, escapes: boolean): boolean {
+  walkStopHolder = lastDoubtHolder;
+  walkStopKey = lastDoubtKey;
+  walkText = text;
+  walkEscapes = escapes;
+  walkEscapeAt = escapes ? text.indexOf('\\') : -1;
+  const end = walkNode(value, 0);
+  walkText = '';
+  walkStopHolder = null;
+  return end === STOPPED;
+}
+
 function walkNode(node: object, from: number): number {
   const text = walkText;
   let at = from;
@@ -563,7 +614,7 @@ function walkNode(node: object, from: number): number {
         at += 1;
       }
       at = walkValue(node[i], node, i, at);
-      if (at < 0) return -1;
+      if (at < 0) return at;
     }
     return text.charCodeAt(at) === 93 ? at + 1 : -1;
   }
@@ -578,14 +629,17 @@ function walkNode(node: object, from: number): number {
     at = walkString(key, at);
     if (at < 0 || text.charCodeAt(at) !== 58) return -1;
     at = walkValue(map[key], map, key, at + 1);
-    if (at < 0) return -1;
+    if (at < 0) return at;
   }
   return text.charCodeAt(at) === 125 ? at + 1 : -1;
 }
 
 function walkValue(v: unknown, holder: JsonMap | unknown[], key: string | number, at: number): number {
   if (typeof v === 'string') return walkString(v, at);
-  if (typeof v === 'number') return walkNumber(v, holder, key, at);
+  if (typeof v === 'number') {
+    const end = walkNumber(v, holder, key, at);
+    return end >= 0 && holder === walkStopHolder && key === walkStopKey ? STOPPED : end;
+  }
   if (v === null) return walkText.startsWith('null', at) ? at + 4 : -1;
   if (v === true) return walkText.startsWith('true', at) ? at + 4 : -1;
   if (v === false) return walkText.startsWith('false', at) ? at + 5 : -1;
@@ -635,7 +689,11 @@ function walkNumber(v: number, holder: JsonMap | unknown[], key: string | number
   // to is that print (a double holds no other decimal that short; see `printedLength`).
   if (!exponent && printedLength(v) === i - start) return i;
   const source = text.slice(start, i);
-  if (String(v) !== source) (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  if (String(v) !== source) {
+    // A walk that stops early proves no more than that the numbers it passed print as written.
+    if (walkStopHolder !== null) return -1;
+    (holder as Record<string | number, unknown>)[key] = new JsonNumber(source);
+  }
   return i;
 }
 
@@ -717,7 +775,7 @@ export function parseJsonLossless(text: string): unknown {
 
 /** The value as a reader of amounts takes it: a `JsonNumber` gives its exact text. */
 export function plainValue(value: unknown): unknown {
-  return value instanceof JsonNumber ? value.text : value;
+  return typeof value === 'object' && value instanceof JsonNumber ? value.text : value;
 }
 
 /** A read that met a value of the wrong kind. */
@@ -736,41 +794,64 @@ function fail(key: string, wanted: string, value: unknown): never {
 
 /** A JSON object (not a list, not a number kept with its text). */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
 
 const missing = (v: unknown) => v === undefined || v === null;
+
+// The rules come in two forms: `str(json, key)` reads the member itself; `strOf(json.code, 'code')`
+// takes the member its builder read (`key` names it in errors). The second is for the builders of
+// replies read many times a second: a member read where its builder stands is read at the speed of
+// a plain property, which a lookup by a key passed in (here, for every model alike) is not.
 
 /** Rule: a JSON string; missing gives the default (null unless given). */
 export function str(json: JsonMap, key: string): string | null;
 export function str(json: JsonMap, key: string, fallback: string): string;
 export function str(json: JsonMap, key: string, fallback: string | null = null): string | null {
-  const v = json[key];
+  return strOf(json[key], key, fallback as string);
+}
+
+/** `str` of a member already read. */
+export function strOf(v: unknown, key: string): string | null;
+export function strOf(v: unknown, key: string, fallback: string): string;
+export function strOf(v: unknown, key: string, fallback: string | null = null): string | null {
+  if (typeof v === 'string') return v;
   if (missing(v)) return fallback;
-  if (typeof v !== 'string') fail(key, 'a text', v);
-  return v;
+  return fail(key, 'a text', v);
 }
 
 /** Rule: a JSON integer (no fraction, no numeric text); missing gives the default. */
 export function int(json: JsonMap, key: string): number | null;
 export function int(json: JsonMap, key: string, fallback: number): number;
 export function int(json: JsonMap, key: string, fallback: number | null = null): number | null {
-  const v = json[key];
-  if (missing(v)) return fallback;
+  return intOf(json[key], key, fallback as number);
+}
+
+/** `int` of a member already read. */
+export function intOf(v: unknown, key: string): number | null;
+export function intOf(v: unknown, key: string, fallback: number): number;
+export function intOf(v: unknown, key: string, fallback: number | null = null): number | null {
   // A JsonNumber here is "8.0", "1e2" or an integer past 2^53: none of them is an integer that a
   // JS number holds exactly, so each fails rather than lose digits.
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
-  return v === 0 ? 0 : v;
+  if (typeof v === 'number' && Number.isInteger(v)) return v === 0 ? 0 : v;
+  if (missing(v)) return fallback;
+  return fail(key, 'an integer', v);
 }
 
 /** Rule: true or false; missing gives the default. */
 export function bool(json: JsonMap, key: string): boolean | null;
 export function bool(json: JsonMap, key: string, fallback: boolean): boolean;
 export function bool(json: JsonMap, key: string, fallback: boolean | null = null): boolean | null {
-  const v = json[key];
+  return boolOf(json[key], key, fallback as boolean);
+}
+
+/** `bool` of a member already read. */
+export function boolOf(v: unknown, key: string): boolean | null;
+export function boolOf(v: unknown, key: string, fallback: boolean): boolean;
+export function boolOf(v: unknown, key: string, fallback: boolean | null = null): boolean | null {
+  if (typeof v === 'boolean') return v;
   if (missing(v)) return fallback;
-  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
-  return v;
+  return fail(key, 'a boolean', v);
 }
 
 /**
@@ -778,8 +859,18 @@ export function bool(json: JsonMap, key: string, fallback: boolean | null = null
  * an exchange ("1e400", which would show as 401 digits and "= ∞ USD") is a read error.
  */
 export function dec(json: JsonMap, key: string): Decimal {
-  const d = number_util.makeDecimal(plainValue(json[key]));
-  if (!withinLimit(d)) throw new ModelReadError(`"${key}": not an amount in range: ${String(plainValue(json[key]))}`);
+  return decOf(json[key], key);
+}
+
+/** `dec` of a member already read. */
+export function decOf(v: unknown, key: string): Decimal {
+  if (typeof v === 'string') {
+    // The exchange's own form, most amounts of every reply.
+    const plain = number_util.plainAmountDecimal(v);
+    if (plain !== null && withinLimit(plain)) return plain;
+  }
+  const d = number_util.makeDecimal(plainValue(v));
+  if (!withinLimit(d)) throw new ModelReadError(`"${key}": not an amount in range: ${String(plainValue(v))}`);
   return d;
 }
 
@@ -796,14 +887,14 @@ const withinLimit = (d: Decimal): boolean => d.e < 30;
 const FIGURE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The figure a value holds, or why it holds none. */
-function figureOf(value: unknown): Decimal | string {
+function figureOrWhy(value: unknown): Decimal | string {
+  if (typeof value === 'string') {
+    // The exchange's own form: no spaces or separators to take off.
+    const d = number_util.plainAmountDecimal(value);
+    if (d !== null) return withinLimit(d) ? d : `not a figure in range: ${value}`;
+  }
   const v = plainValue(value);
   if (missing(v)) return 'missing';
-  if (typeof v === 'string' && number_util.isPlainAmount(v)) {
-    // The exchange's own form: no spaces or separators to take off.
-    const d = number_util.plainDecimal(v);
-    return withinLimit(d) ? d : `not a figure in range: ${v}`;
-  }
   let text: string;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return `not a figure: ${v}`;
@@ -824,30 +915,55 @@ function figureOf(value: unknown): Decimal | string {
  * unreadable ("n/a", true) or out of range ("1e400") is a read error, never 0.
  */
 export function figure(json: JsonMap, key: string): Decimal {
-  const d = figureOf(json[key]);
+  return figureOf(json[key], key);
+}
+
+/** `figure` of a member already read. */
+export function figureOf(v: unknown, key: string): Decimal {
+  const d = figureOrWhy(v);
   if (typeof d === 'string') throw new ModelReadError(`"${key}": ${d}`);
   return d;
 }
 
 /** Rule: a figure of a row, or null when it is missing or unreadable (the row shows a dash for it). */
 export function figureOrNull(json: JsonMap, key: string): Decimal | null {
-  const d = figureOf(json[key]);
+  return figureOrNullOf(json[key]);
+}
+
+/** `figureOrNull` of a member already read. */
+export function figureOrNullOf(v: unknown): Decimal | null {
+  const d = figureOrWhy(v);
   return typeof d === 'string' ? null : d;
 }
 
 /** Rule: a floating number, through `makeDouble`; missing gives 0. */
 export function dbl(json: JsonMap, key: string): number {
-  return number_util.makeDouble(plainValue(json[key]));
+  return dblOf(json[key]);
+}
+
+/** `dbl` of a member already read. */
+export function dblOf(v: unknown): number {
+  return typeof v === 'number' ? (Number.isFinite(v) ? v : 0) : number_util.makeDouble(plainValue(v));
 }
 
 /** Rule: a lenient integer, through `makeInt`; missing gives 0, a fraction is cut, true gives 1. */
 export function lint(json: JsonMap, key: string): number {
-  return number_util.makeInt(plainValue(json[key]));
+  return lintOf(json[key]);
+}
+
+/** `lint` of a member already read. */
+export function lintOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
+  return number_util.makeInt(plainValue(v));
 }
 
 /** Rule: an ISO-8601 date-time text (local time when it has no zone); missing gives null. */
 export function date(json: JsonMap, key: string): Date | null {
-  const v = json[key];
+  return dateOf(json[key], key);
+}
+
+/** `date` of a member already read. */
+export function dateOf(v: unknown, key: string): Date | null {
   if (missing(v)) return null;
   if (typeof v !== 'string') fail(key, 'a date-time text', v);
   const d = parseIsoDate(v);
@@ -863,18 +979,35 @@ const MAX_EPOCH_MS = 8.64e15;
  * missing gives 1970-01-01). A number outside the date range is a read error, not an invalid date.
  */
 export function epochMillis(json: JsonMap, key: string): Date {
-  const ms = number_util.makeInt(plainValue(json[key]));
-  if (!(Math.abs(ms) <= MAX_EPOCH_MS)) throw new ModelReadError(`"${key}": not a time in the date range: ${String(plainValue(json[key]))}`);
+  return epochMillisOf(json[key], key);
+}
+
+/** `epochMillis` of a member already read. */
+export function epochMillisOf(v: unknown, key: string): Date {
+  const ms = number_util.makeInt(plainValue(v));
+  if (!(Math.abs(ms) <= MAX_EPOCH_MS)) throw new ModelReadError(`"${key}": not a time in the date range: ${String(plainValue(v))}`);
   return new Date(ms);
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+// The last time read in the exchange's own form, and its count of milliseconds.
+let lastTimeText = '';
+let lastTimeMs = 0;
+
 /** Parses an ISO-8601 date or date-time; without a zone it is local time. Null when it is none. */
 export function parseIsoDate(text: string): Date | null {
   if (text.length === 24) {
+    // The same time often comes again at once (a pair's next funding time in each of its events,
+    // trades of one moment, a profile's creation time): its count is kept, each read a new date.
+    if (text === lastTimeText) return new Date(lastTimeMs);
     const utc = utcMillisOf(text);
-    if (utc !== undefined) return utc === null ? null : new Date(utc);
+    if (utc !== undefined) {
+      if (utc === null) return null;
+      lastTimeText = text;
+      lastTimeMs = utc;
+      return new Date(utc);
+    }
   }
   const m = ISO.exec(text.trim());
   if (!m) return null;
@@ -904,15 +1037,31 @@ export function parseIsoDate(text: string): Date | null {
   return Number.isNaN(out.getTime()) ? null : out;
 }
 
-/** The digits of text[from, from + count) as a number; NaN where one is no digit. */
-function digitsAt(text: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const c = text.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return Number.NaN;
-    n = n * 10 + c;
-  }
-  return n;
+/** The digit of text[at] as a number; NaN where it is no digit. */
+function digitAt(text: string, at: number): number {
+  const c = text.charCodeAt(at) - 48;
+  return c >= 0 && c <= 9 ? c : Number.NaN;
+}
+
+/** The two digits of text[at, at + 2) as a number; NaN where one is no digit. */
+const twoDigitsAt = (text: string, at: number): number => digitAt(text, at) * 10 + digitAt(text, at + 1);
+
+/** Days of each month of a year that is not a leap year. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const DAY_MS = 86_400_000;
+
+/**
+ * Days from 1970-01-01 to the day of a year, month (0 for January) and day of the proleptic
+ * Gregorian calendar, as `Date.UTC` counts them, by whole-number arithmetic: years are counted from
+ * March (so that a leap day ends its year) in eras of 400 years, each of 146,097 days.
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month < 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 10) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /**
@@ -927,18 +1076,18 @@ function utcMillisOf(text: string): number | null | undefined {
   ) {
     return undefined;
   }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2) - 1;
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const ms = digitsAt(text, 20, 3);
+  const year = twoDigitsAt(text, 0) * 100 + twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5) - 1;
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
+  const ms = twoDigitsAt(text, 20) * 10 + digitAt(text, 22);
   // NaN (a character that is no digit) fails every comparison: the long way tells it.
   if (!(year >= 1000 && month >= 0 && month <= 11 && day >= 1 && hour >= 0 && minute >= 0 && second >= 0 && ms >= 0)) return undefined;
-  const monthDays = month === 1 ? (isLeap(year) ? 29 : 28) : [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
+  const monthDays = month === 1 && isLeap(year) ? 29 : MONTH_DAYS[month];
   if (day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
-  return Date.UTC(year, month, day, hour, minute, second, ms);
+  return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
 }
 
 function isLeap(year: number): boolean {
@@ -947,7 +1096,11 @@ function isLeap(year: number): boolean {
 
 /** Rule: a nested object read with its model's reader; missing gives null. */
 export function obj<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T | null {
-  const v = json[key];
+  return objOf(json[key], key, read);
+}
+
+/** `obj` of a member already read. */
+export function objOf<T>(v: unknown, key: string, read: (m: JsonMap) => T): T | null {
   if (missing(v)) return null;
   if (!isJsonMap(v)) fail(key, 'an object', v);
   return read(v);
@@ -955,18 +1108,30 @@ export function obj<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T |
 
 /** Rule: a list of objects, each read with the element model's reader, in order; missing gives null. */
 export function list<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] | null {
-  const v = json[key];
+  return listOf(json[key], key, read);
+}
+
+/** `list` of a member already read. */
+export function listOf<T>(v: unknown, key: string, read: (m: JsonMap) => T): T[] | null {
   if (missing(v)) return null;
   if (!Array.isArray(v)) fail(key, 'a list', v);
-  return v.map((e, i) => {
+  const n = v.length;
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) {
+    const e: unknown = v[i];
     if (!isJsonMap(e)) fail(`${key}[${i}]`, 'an object', e);
-    return read(e);
-  });
+    out.push(read(e));
+  }
+  return out;
 }
 
 /** Rule: a list of texts or numbers, copied element by element; missing gives null. */
 export function prims<T = unknown>(json: JsonMap, key: string): T[] | null {
-  const v = json[key];
+  return primsOf(json[key], key);
+}
+
+/** `prims` of a member already read. */
+export function primsOf<T = unknown>(v: unknown, key: string): T[] | null {
   if (missing(v)) return null;
   if (!Array.isArray(v)) fail(key, 'a list', v);
   return v.map((e) => plainValue(e) as T);

@@ -1,4 +1,4 @@
-import { int, str, type JsonMap } from './json_reader';
+import { intOf, strOf, type JsonMap } from './json_reader';
 import type { PickedFile } from '@/data/remote/mime_types';
 
 export type { PickedFile };
@@ -14,10 +14,10 @@ export class KycLevel {
 
   static fromJson(json: JsonMap): KycLevel {
     const k = new KycLevel();
-    k.withdrawLimitInUsd = str(json, 'withdraw_limit_in_usd');
-    k.level = int(json, 'level');
-    k.levelName = str(json, 'level_name');
-    k.verificationDescription = str(json, 'verification_description');
+    k.withdrawLimitInUsd = strOf(json.withdraw_limit_in_usd, 'withdraw_limit_in_usd');
+    k.level = intOf(json.level, 'level');
+    k.levelName = strOf(json.level_name, 'level_name');
+    k.verificationDescription = strOf(json.verification_description, 'verification_description');
     return k;
   }
 }
@@ -29,8 +29,8 @@ export class KycDocumentType {
 
   static fromJson(json: JsonMap): KycDocumentType {
     const d = new KycDocumentType();
-    d.id = int(json, 'id');
-    d.title = str(json, 'title');
+    d.id = intOf(json.id, 'id');
+    d.title = strOf(json.title, 'title');
     return d;
   }
 }

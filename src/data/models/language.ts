@@ -1,4 +1,4 @@
-import { str, type JsonMap } from './json_reader';
+import { strOf, type JsonMap } from './json_reader';
 
 /** "cn" in any letter case becomes "zh"; every other code is kept as it is. */
 export function checkLanguageCode(code: string): string {
@@ -13,8 +13,8 @@ export class LanguageObj {
   ) {}
 
   static fromJson(json: JsonMap): LanguageObj {
-    const code = str(json, 'code');
-    return new LanguageObj(code === null ? null : checkLanguageCode(code), str(json, 'title'));
+    const code = strOf(json.code, 'code');
+    return new LanguageObj(code === null ? null : checkLanguageCode(code), strOf(json.title, 'title'));
   }
 
   static readonly gQSchema = 'title code';

@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { dbl, dec, epochMillis, int, obj, str, type JsonMap } from './json_reader';
+import { dblOf, decOf, epochMillisOf, intOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { TotalBalance } from './wallet';
 import type { Sort } from './sort';
@@ -24,17 +24,17 @@ export class MarketData {
 
   static fromJson(json: JsonMap): MarketData {
     const m = new MarketData();
-    m.baseCode = str(json, 'base_code');
-    m.change24h = dec(json, 'change_24h');
-    m.marketPrice = dec(json, 'market_price');
-    m.prevPrice = dec(json, 'prev_price');
-    m.pairUid = str(json, 'pair_uid');
-    m.tradeCode = str(json, 'trade_code');
-    m.tradeDecimal = int(json, 'trade_decimal');
-    m.baseCurrency = obj(json, 'base_currency', Currency.fromJson);
+    m.baseCode = strOf(json.base_code, 'base_code');
+    m.change24h = decOf(json.change_24h, 'change_24h');
+    m.marketPrice = decOf(json.market_price, 'market_price');
+    m.prevPrice = decOf(json.prev_price, 'prev_price');
+    m.pairUid = strOf(json.pair_uid, 'pair_uid');
+    m.tradeCode = strOf(json.trade_code, 'trade_code');
+    m.tradeDecimal = intOf(json.trade_decimal, 'trade_decimal');
+    m.baseCurrency = objOf(json.base_currency, 'base_currency', Currency.fromJson);
     // high_24h and low_24h are selected with the conversions but not kept.
-    m.marketPriceConversion = obj(json, 'market_price_conversion', TotalBalance.fromJson);
-    m.allTimeVolumetoConversion = obj(json, 'all_time_volumeto_conversion', TotalBalance.fromJson);
+    m.marketPriceConversion = objOf(json.market_price_conversion, 'market_price_conversion', TotalBalance.fromJson);
+    m.allTimeVolumetoConversion = objOf(json.all_time_volumeto_conversion, 'all_time_volumeto_conversion', TotalBalance.fromJson);
     return m;
   }
 
@@ -63,7 +63,7 @@ export class ChartDataConvert {
   }
 
   static fromJson(json: JsonMap): ChartDataConvert {
-    return new ChartDataConvert(epochMillis(json, 'timestamp'), dbl(json, 'price'));
+    return new ChartDataConvert(epochMillisOf(json.timestamp, 'timestamp'), dblOf(json.price));
   }
 }
 

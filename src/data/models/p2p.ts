@@ -1,10 +1,13 @@
 import Decimal from 'decimal.js';
-import { date, dbl, dec, figureOrNull, int, lint, list, obj, str, type JsonMap } from './json_reader';
+import { dateOf, dblOf, decOf, figureOrNullOf, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { PayMethodDetails } from './payment_method';
 import { Staff, User } from './user';
 import type { Sort } from './sort';
 import type { TimeFilter } from './time_filter';
+
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
 
 /** A user inside P2P replies with the basic profile fields and the P2P nickname. */
 export const P2P_FULL_USER_SCHEMA = `${User.basicSelection} p2p_profile { nickname }`;
@@ -20,7 +23,7 @@ export class P2PAdvertisement {
   /** The figures a row shows: null when the reply holds none (missing, null, not a number). */
   availableAmount: Decimal | null = null;
   /** Smallest BTC holding asked of a counterparty; 0 when none is asked. */
-  holdingMinBalanceInBtc = new Decimal(0);
+  holdingMinBalanceInBtc = ZERO;
   maxOrderLimit: Decimal | null = null;
   minOrderLimit: Decimal | null = null;
   /** Uids of the payment methods joined by ","; paired by position with `payMethods`. */
@@ -35,9 +38,9 @@ export class P2PAdvertisement {
   registerDaysAgo: number | null = null;
   remarkText: string | null = null;
   autoReplyText: string | null = null;
-  totalFee = new Decimal(0);
-  amountInEscrow = new Decimal(0);
-  completedAmount = new Decimal(0);
+  totalFee = ZERO;
+  amountInEscrow = ZERO;
+  completedAmount = ZERO;
   /** 1 the advertiser buys the coin, 2 the advertiser sells it. */
   type: number | null = null;
   /** 0 Offline, 1 Published, 2 Completed, 3 Closed. */
@@ -55,30 +58,30 @@ export class P2PAdvertisement {
 
   static fromJson(json: JsonMap): P2PAdvertisement {
     const a = new P2PAdvertisement();
-    a.availableAmount = figureOrNull(json, 'available_amount');
-    a.holdingMinBalanceInBtc = dec(json, 'holding_min_balance_in_btc');
-    a.maxOrderLimit = figureOrNull(json, 'max_order_limit');
-    a.minOrderLimit = figureOrNull(json, 'min_order_limit');
-    a.payMethodUids = str(json, 'pay_method_uids');
-    a.payMethods = str(json, 'pay_methods');
-    a.countryCodes = str(json, 'country_codes');
-    a.paymentExtendTimeLimit = int(json, 'payment_extend_time_limit');
-    a.paymentTimeLimit = int(json, 'payment_time_limit');
-    a.price = figureOrNull(json, 'price');
-    a.registerDaysAgo = int(json, 'register_days_ago');
-    a.remarkText = str(json, 'remark_text');
-    a.autoReplyText = str(json, 'auto_reply_text');
-    a.totalFee = dec(json, 'total_fee');
-    a.amountInEscrow = dec(json, 'amount_in_escrow');
-    a.completedAmount = dec(json, 'completed_amount');
-    a.type = int(json, 'type');
-    a.status = int(json, 'status');
-    a.uid = str(json, 'uid');
-    a.createdAt = date(json, 'created_at');
-    a.updatedAt = date(json, 'updated_at');
-    a.cryptoCurrency = obj(json, 'crypto_currency', Currency.fromJson);
-    a.fiatCurrency = obj(json, 'fiat_currency', Currency.fromJson);
-    a.user = obj(json, 'user', User.fromJson);
+    a.availableAmount = figureOrNullOf(json.available_amount);
+    a.holdingMinBalanceInBtc = decOf(json.holding_min_balance_in_btc, 'holding_min_balance_in_btc');
+    a.maxOrderLimit = figureOrNullOf(json.max_order_limit);
+    a.minOrderLimit = figureOrNullOf(json.min_order_limit);
+    a.payMethodUids = strOf(json.pay_method_uids, 'pay_method_uids');
+    a.payMethods = strOf(json.pay_methods, 'pay_methods');
+    a.countryCodes = strOf(json.country_codes, 'country_codes');
+    a.paymentExtendTimeLimit = intOf(json.payment_extend_time_limit, 'payment_extend_time_limit');
+    a.paymentTimeLimit = intOf(json.payment_time_limit, 'payment_time_limit');
+    a.price = figureOrNullOf(json.price);
+    a.registerDaysAgo = intOf(json.register_days_ago, 'register_days_ago');
+    a.remarkText = strOf(json.remark_text, 'remark_text');
+    a.autoReplyText = strOf(json.auto_reply_text, 'auto_reply_text');
+    a.totalFee = decOf(json.total_fee, 'total_fee');
+    a.amountInEscrow = decOf(json.amount_in_escrow, 'amount_in_escrow');
+    a.completedAmount = decOf(json.completed_amount, 'completed_amount');
+    a.type = intOf(json.type, 'type');
+    a.status = intOf(json.status, 'status');
+    a.uid = strOf(json.uid, 'uid');
+    a.createdAt = dateOf(json.created_at, 'created_at');
+    a.updatedAt = dateOf(json.updated_at, 'updated_at');
+    a.cryptoCurrency = objOf(json.crypto_currency, 'crypto_currency', Currency.fromJson);
+    a.fiatCurrency = objOf(json.fiat_currency, 'fiat_currency', Currency.fromJson);
+    a.user = objOf(json.user, 'user', User.fromJson);
     return a;
   }
 }
@@ -92,7 +95,7 @@ export class EventReason {
   }
 
   static fromJson(json: JsonMap): EventReason {
-    return new EventReason({ description: str(json, 'description') });
+    return new EventReason({ description: strOf(json.description, 'description') });
   }
 }
 
@@ -115,13 +118,13 @@ export class P2POrderReport {
 
   static fromJson(json: JsonMap): P2POrderReport {
     const r = new P2POrderReport();
-    r.uid = str(json, 'uid');
-    r.actionNote = str(json, 'action_note');
-    r.description = str(json, 'description');
-    r.document = str(json, 'document');
-    r.status = int(json, 'status');
-    r.eventReason = obj(json, 'event_reason', EventReason.fromJson);
-    r.fromUser = obj(json, 'from_user', User.fromJson);
+    r.uid = strOf(json.uid, 'uid');
+    r.actionNote = strOf(json.action_note, 'action_note');
+    r.description = strOf(json.description, 'description');
+    r.document = strOf(json.document, 'document');
+    r.status = intOf(json.status, 'status');
+    r.eventReason = objOf(json.event_reason, 'event_reason', EventReason.fromJson);
+    r.fromUser = objOf(json.from_user, 'from_user', User.fromJson);
     return r;
   }
 }
@@ -162,24 +165,24 @@ export class P2pOrder {
 
   static fromJson(json: JsonMap): P2pOrder {
     const o = new P2pOrder();
-    o.uid = str(json, 'uid');
-    o.status = int(json, 'status');
-    o.buyerWillGet = figureOrNull(json, 'buyer_will_get');
-    o.orderId = str(json, 'order_id');
-    o.paymentAmount = figureOrNull(json, 'payment_amount');
-    o.orderAmount = figureOrNull(json, 'order_amount');
-    o.paymentStatus = int(json, 'payment_status');
-    o.price = figureOrNull(json, 'price');
-    o.cancelledBy = int(json, 'cancelled_by');
-    o.isTimeExtended = int(json, 'is_time_extended');
-    int(json, 'chat_enabled');
-    o.createdAt = date(json, 'created_at');
-    o.expiresAt = date(json, 'expires_at');
-    o.seller = obj(json, 'seller', User.fromJson);
-    o.advertisement = obj(json, 'advertisement', P2PAdvertisement.fromJson);
-    o.buyer = obj(json, 'buyer', User.fromJson);
-    o.payMethodDetails = obj(json, 'pay_method_details', PayMethodDetails.fromJson);
-    o.reports = list(json, 'reports', P2POrderReport.fromJson);
+    o.uid = strOf(json.uid, 'uid');
+    o.status = intOf(json.status, 'status');
+    o.buyerWillGet = figureOrNullOf(json.buyer_will_get);
+    o.orderId = strOf(json.order_id, 'order_id');
+    o.paymentAmount = figureOrNullOf(json.payment_amount);
+    o.orderAmount = figureOrNullOf(json.order_amount);
+    o.paymentStatus = intOf(json.payment_status, 'payment_status');
+    o.price = figureOrNullOf(json.price);
+    o.cancelledBy = intOf(json.cancelled_by, 'cancelled_by');
+    o.isTimeExtended = intOf(json.is_time_extended, 'is_time_extended');
+    intOf(json.chat_enabled, 'chat_enabled');
+    o.createdAt = dateOf(json.created_at, 'created_at');
+    o.expiresAt = dateOf(json.expires_at, 'expires_at');
+    o.seller = objOf(json.seller, 'seller', User.fromJson);
+    o.advertisement = objOf(json.advertisement, 'advertisement', P2PAdvertisement.fromJson);
+    o.buyer = objOf(json.buyer, 'buyer', User.fromJson);
+    o.payMethodDetails = objOf(json.pay_method_details, 'pay_method_details', PayMethodDetails.fromJson);
+    o.reports = listOf(json.reports, 'reports', P2POrderReport.fromJson);
     return o;
   }
 }
@@ -200,13 +203,13 @@ export class P2pOrderDispute {
 
   static fromJson(json: JsonMap): P2pOrderDispute {
     const d = new P2pOrderDispute();
-    d.createdAt = date(json, 'created_at');
-    d.description = str(json, 'description');
-    d.disputedBy = obj(json, 'disputed_by', User.fromJson);
-    str(json, 'document');
-    d.eventReason = obj(json, 'event_reason', EventReason.fromJson);
-    d.status = int(json, 'status');
-    d.uid = str(json, 'uid');
+    d.createdAt = dateOf(json.created_at, 'created_at');
+    d.description = strOf(json.description, 'description');
+    d.disputedBy = objOf(json.disputed_by, 'disputed_by', User.fromJson);
+    strOf(json.document, 'document');
+    d.eventReason = objOf(json.event_reason, 'event_reason', EventReason.fromJson);
+    d.status = intOf(json.status, 'status');
+    d.uid = strOf(json.uid, 'uid');
     return d;
   }
 
@@ -225,7 +228,7 @@ export class P2PReason {
   }
 
   static fromJson(json: JsonMap): P2PReason {
-    return new P2PReason({ description: str(json, 'description'), status: int(json, 'status'), uid: str(json, 'uid') });
+    return new P2PReason({ description: strOf(json.description, 'description'), status: intOf(json.status, 'status'), uid: strOf(json.uid, 'uid') });
   }
 }
 
@@ -246,11 +249,11 @@ export class P2PUserWithEvent {
 
   static fromJson(json: JsonMap): P2PUserWithEvent {
     const r = new P2PUserWithEvent();
-    r.description = str(json, 'description');
-    r.eventReason = obj(json, 'event_reason', EventReason.fromJson);
-    r.toUser = obj(json, 'to_user', User.fromJson);
-    r.fromUser = obj(json, 'from_user', User.fromJson);
-    r.uid = str(json, 'uid');
+    r.description = strOf(json.description, 'description');
+    r.eventReason = objOf(json.event_reason, 'event_reason', EventReason.fromJson);
+    r.toUser = objOf(json.to_user, 'to_user', User.fromJson);
+    r.fromUser = objOf(json.from_user, 'from_user', User.fromJson);
+    r.uid = strOf(json.uid, 'uid');
     return r;
   }
 }
@@ -265,7 +268,7 @@ export class P2pUserStatus {
   }
 
   static fromJson(json: JsonMap): P2pUserStatus {
-    return new P2pUserStatus({ isFollowed: int(json, 'is_followed'), isBlocked: int(json, 'is_blocked') });
+    return new P2pUserStatus({ isFollowed: intOf(json.is_followed, 'is_followed'), isBlocked: intOf(json.is_blocked, 'is_blocked') });
   }
 
   get followed(): boolean {
@@ -287,7 +290,7 @@ export class P2pAdvPrice {
   }
 
   static fromJson(json: JsonMap): P2pAdvPrice {
-    return new P2pAdvPrice({ highestAdvPrice: dbl(json, 'highest_adv_price'), lowestAdvPrice: dbl(json, 'lowest_adv_price') });
+    return new P2pAdvPrice({ highestAdvPrice: dblOf(json.highest_adv_price), lowestAdvPrice: dblOf(json.lowest_adv_price) });
   }
 }
 
@@ -308,12 +311,12 @@ export class P2pFeedback {
 
   static fromJson(json: JsonMap): P2pFeedback {
     const f = new P2pFeedback();
-    f.comment = str(json, 'comment');
-    f.feedbackTags = str(json, 'feedback_tags');
-    f.uid = str(json, 'uid');
-    f.feedbackType = lint(json, 'feedback_type');
-    f.createdAt = date(json, 'created_at');
-    f.fromUser = obj(json, 'from_user', User.fromJson);
+    f.comment = strOf(json.comment, 'comment');
+    f.feedbackTags = strOf(json.feedback_tags, 'feedback_tags');
+    f.uid = strOf(json.uid, 'uid');
+    f.feedbackType = lintOf(json.feedback_type);
+    f.createdAt = dateOf(json.created_at, 'created_at');
+    f.fromUser = objOf(json.from_user, 'from_user', User.fromJson);
     return f;
   }
 
@@ -348,15 +351,15 @@ export class AppMessage {
 
   static fromJson(json: JsonMap): AppMessage {
     const m = new AppMessage();
-    m.createdAt = date(json, 'created_at');
-    m.messageTime = date(json, 'message_time');
-    m.fileExt = str(json, 'file_ext');
-    m.fileUrl = str(json, 'file_url');
-    m.messageType = int(json, 'message_type');
-    m.staff = obj(json, 'staff', Staff.fromJson);
-    m.text = str(json, 'text');
-    m.uid = str(json, 'uid');
-    m.user = obj(json, 'user', User.fromJson);
+    m.createdAt = dateOf(json.created_at, 'created_at');
+    m.messageTime = dateOf(json.message_time, 'message_time');
+    m.fileExt = strOf(json.file_ext, 'file_ext');
+    m.fileUrl = strOf(json.file_url, 'file_url');
+    m.messageType = intOf(json.message_type, 'message_type');
+    m.staff = objOf(json.staff, 'staff', Staff.fromJson);
+    m.text = strOf(json.text, 'text');
+    m.uid = strOf(json.uid, 'uid');
+    m.user = objOf(json.user, 'user', User.fromJson);
     return m;
   }
 }

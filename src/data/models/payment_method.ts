@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { bool, date, dec, int, obj, str, type JsonMap } from './json_reader';
+import { boolOf, dateOf, decOf, intOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import type { Sort } from './sort';
 import type { TimeFilter } from './time_filter';
@@ -18,13 +18,13 @@ export class PaymentMethodType {
 
   static fromJson(json: JsonMap): PaymentMethodType {
     const t = new PaymentMethodType();
-    str(json, 'allowed_features'); // checked, not kept
-    t.name = str(json, 'name');
-    str(json, 'pay_formula'); // checked, not kept
-    str(json, 'slug'); // checked, not kept
-    t.status = int(json, 'status');
-    t.createdAt = date(json, 'created_at');
-    date(json, 'updated_at'); // checked, not kept
+    strOf(json.allowed_features, 'allowed_features'); // checked, not kept
+    t.name = strOf(json.name, 'name');
+    strOf(json.pay_formula, 'pay_formula'); // checked, not kept
+    strOf(json.slug, 'slug'); // checked, not kept
+    t.status = intOf(json.status, 'status');
+    t.createdAt = dateOf(json.created_at, 'created_at');
+    dateOf(json.updated_at, 'updated_at'); // checked, not kept
     return t;
   }
 }
@@ -42,15 +42,15 @@ export class AllowedPaymentMethod {
 
   static fromJson(json: JsonMap): AllowedPaymentMethod {
     const m = new AllowedPaymentMethod();
-    m.name = str(json, 'name');
-    str(json, 'country_codes'); // checked, not kept
-    m.createdAt = date(json, 'created_at');
-    date(json, 'updated_at'); // checked, not kept
-    m.currencyCodes = str(json, 'currency_codes');
-    m.uid = str(json, 'uid');
-    m.inputMetadata = str(json, 'input_metadata');
-    m.status = int(json, 'status');
-    m.methodType = obj(json, 'method_type', PaymentMethodType.fromJson);
+    m.name = strOf(json.name, 'name');
+    strOf(json.country_codes, 'country_codes'); // checked, not kept
+    m.createdAt = dateOf(json.created_at, 'created_at');
+    dateOf(json.updated_at, 'updated_at'); // checked, not kept
+    m.currencyCodes = strOf(json.currency_codes, 'currency_codes');
+    m.uid = strOf(json.uid, 'uid');
+    m.inputMetadata = strOf(json.input_metadata, 'input_metadata');
+    m.status = intOf(json.status, 'status');
+    m.methodType = objOf(json.method_type, 'method_type', PaymentMethodType.fromJson);
     return m;
   }
 
@@ -74,13 +74,13 @@ export class PayMethodDetails {
 
   static fromJson(json: JsonMap): PayMethodDetails {
     const d = new PayMethodDetails();
-    d.inputValues = str(json, 'input_values');
-    d.uid = str(json, 'uid');
-    d.optionalDetails = str(json, 'optional_details');
-    d.status = int(json, 'status');
-    d.createdAt = date(json, 'created_at');
-    date(json, 'updated_at'); // checked, not kept
-    d.method = obj(json, 'method', AllowedPaymentMethod.fromJson);
+    d.inputValues = strOf(json.input_values, 'input_values');
+    d.uid = strOf(json.uid, 'uid');
+    d.optionalDetails = strOf(json.optional_details, 'optional_details');
+    d.status = intOf(json.status, 'status');
+    d.createdAt = dateOf(json.created_at, 'created_at');
+    dateOf(json.updated_at, 'updated_at'); // checked, not kept
+    d.method = objOf(json.method, 'method', AllowedPaymentMethod.fromJson);
     return d;
   }
 
@@ -123,11 +123,11 @@ export class DynamicInput {
 
   static fromJson(json: JsonMap): DynamicInput {
     const d = new DynamicInput();
-    d.id = str(json, 'id');
-    d.isRequired = bool(json, 'isRequired');
-    d.type = str(json, 'type');
-    d.label = str(json, 'label');
-    d.value = str(json, 'value');
+    d.id = strOf(json.id, 'id');
+    d.isRequired = boolOf(json.isRequired, 'isRequired');
+    d.type = strOf(json.type, 'type');
+    d.label = strOf(json.label, 'label');
+    d.value = strOf(json.value, 'value');
     return d;
   }
 
@@ -195,7 +195,7 @@ export class OnlinePayment {
 
   static fromJson(json: JsonMap): OnlinePayment {
     const p = new OnlinePayment();
-    p.receiverIdentifier = str(json, 'receiver_identifier');
+    p.receiverIdentifier = strOf(json.receiver_identifier, 'receiver_identifier');
     return p;
   }
 }
@@ -211,10 +211,10 @@ export class ManualPayment {
 
   static fromJson(json: JsonMap): ManualPayment {
     const p = new ManualPayment();
-    p.document = str(json, 'document');
-    p.reasonNote = str(json, 'reason_note');
-    p.status = int(json, 'status');
-    p.methodDetails = obj(json, 'method_details', PayMethodDetails.fromJson);
+    p.document = strOf(json.document, 'document');
+    p.reasonNote = strOf(json.reason_note, 'reason_note');
+    p.status = intOf(json.status, 'status');
+    p.methodDetails = objOf(json.method_details, 'method_details', PayMethodDetails.fromJson);
     return p;
   }
 
@@ -239,18 +239,18 @@ export class TransactionHistory {
 
   static fromJson(json: JsonMap): TransactionHistory {
     const t = new TransactionHistory();
-    t.amount = dec(json, 'amount');
-    t.createdAt = date(json, 'created_at');
-    t.currency = obj(json, 'currency', Currency.fromJson);
-    t.eventType = str(json, 'event_type');
-    t.fromAddress = str(json, 'from_address');
-    t.fromWalletType = int(json, 'from_wallet_type');
-    t.status = int(json, 'status');
-    t.paymentStatus = int(json, 'payment_status');
-    t.toAddress = str(json, 'to_address');
-    t.toWalletType = int(json, 'to_wallet_type');
-    t.txId = str(json, 'txid');
-    t.uid = str(json, 'uid');
+    t.amount = decOf(json.amount, 'amount');
+    t.createdAt = dateOf(json.created_at, 'created_at');
+    t.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    t.eventType = strOf(json.event_type, 'event_type');
+    t.fromAddress = strOf(json.from_address, 'from_address');
+    t.fromWalletType = intOf(json.from_wallet_type, 'from_wallet_type');
+    t.status = intOf(json.status, 'status');
+    t.paymentStatus = intOf(json.payment_status, 'payment_status');
+    t.toAddress = strOf(json.to_address, 'to_address');
+    t.toWalletType = intOf(json.to_wallet_type, 'to_wallet_type');
+    t.txId = strOf(json.txid, 'txid');
+    t.uid = strOf(json.uid, 'uid');
     return t;
   }
 

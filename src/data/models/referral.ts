@@ -1,17 +1,20 @@
 import Decimal from 'decimal.js';
-import { date, dec, int, obj, str, type JsonMap } from './json_reader';
+import { dateOf, decOf, intOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { User } from './user';
 
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
+
 /** The bonus totals of the referral programme; both 0 when missing. */
 export class ReferralBonus {
-  bonusEarned = new Decimal(0);
-  bonusPending = new Decimal(0);
+  bonusEarned = ZERO;
+  bonusPending = ZERO;
 
   static fromJson(json: JsonMap): ReferralBonus {
     const b = new ReferralBonus();
-    b.bonusEarned = dec(json, 'bonus_earned');
-    b.bonusPending = dec(json, 'bonus_pending');
+    b.bonusEarned = decOf(json.bonus_earned, 'bonus_earned');
+    b.bonusPending = decOf(json.bonus_pending, 'bonus_pending');
     return b;
   }
 }
@@ -25,17 +28,17 @@ export class ReferralData {
 
   static fromJson(json: JsonMap): ReferralData {
     const r = new ReferralData();
-    r.referrerUser = obj(json, 'referrer_user', User.fromJson);
-    r.bonus = obj(json, 'bonus', ReferralBonus.fromJson);
-    r.successfulReferrals = int(json, 'successful_referrals');
-    r.totalReferrals = int(json, 'total_referrals');
+    r.referrerUser = objOf(json.referrer_user, 'referrer_user', User.fromJson);
+    r.bonus = objOf(json.bonus, 'bonus', ReferralBonus.fromJson);
+    r.successfulReferrals = intOf(json.successful_referrals, 'successful_referrals');
+    r.totalReferrals = intOf(json.total_referrals, 'total_referrals');
     return r;
   }
 }
 
 /** One referral bonus. */
 export class BonusHistory {
-  amount = new Decimal(0);
+  amount = ZERO;
   currency: Currency | null = null;
   /** 1 sign-up, 2 withdrawal, 3 deposit, 4 trade. */
   event: number | null = null;
@@ -47,14 +50,14 @@ export class BonusHistory {
 
   static fromJson(json: JsonMap): BonusHistory {
     const b = new BonusHistory();
-    b.amount = dec(json, 'amount');
-    b.currency = obj(json, 'currency', Currency.fromJson);
-    b.event = int(json, 'event');
-    b.status = int(json, 'status');
-    b.uid = str(json, 'uid');
-    date(json, 'updated_at'); // must still be a date-time; not kept
-    b.distributeAt = date(json, 'distribute_at');
-    b.userType = int(json, 'user_type');
+    b.amount = decOf(json.amount, 'amount');
+    b.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    b.event = intOf(json.event, 'event');
+    b.status = intOf(json.status, 'status');
+    b.uid = strOf(json.uid, 'uid');
+    dateOf(json.updated_at, 'updated_at'); // must still be a date-time; not kept
+    b.distributeAt = dateOf(json.distribute_at, 'distribute_at');
+    b.userType = intOf(json.user_type, 'user_type');
     return b;
   }
 }

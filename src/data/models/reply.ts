@@ -1,5 +1,5 @@
 import { t } from '@/platform/localization';
-import { asList, asMap, isJsonMap, lint, type JsonMap } from './json_reader';
+import { asList, asMap, isJsonMap, lintOf, type JsonMap } from './json_reader';
 import { CommonResponse, PageInfo, type ServerResponse } from './server_response';
 
 /**
@@ -85,7 +85,7 @@ export const readOffsetPageField = <T>(reply: ServerResponse, field: string, row
   readField(reply, field, (v) => {
     const page = asMap(v);
     const items = asList(page.nodes).map((n) => row(asMap(n)));
-    const total = page.totalCount == null ? null : lint(page, 'totalCount');
+    const total = page.totalCount == null ? null : lintOf(page.totalCount);
     const hasMore = items.length >= at.limit && (total === null || at.offset + items.length < total);
     return { items, hasMore, cursor: null, totalCount: total };
   });

@@ -1,4 +1,4 @@
-import { bool, date, int, isoText, obj, str, type JsonMap } from './json_reader';
+import { boolOf, dateOf, intOf, isoText, objOf, strOf, type JsonMap } from './json_reader';
 import { User } from './user';
 
 /**
@@ -21,16 +21,16 @@ export class LoginResponse {
 
   static fromJson(json: JsonMap): LoginResponse {
     const r = new LoginResponse();
-    r.accessToken = str(json, 'accessToken');
-    r.code = int(json, 'code');
-    r.deviceId = str(json, 'deviceId');
-    r.deviceToken = str(json, 'deviceToken');
-    r.deviceTokenExpireAt = date(json, 'deviceTokenExpireAt');
-    r.expireAt = date(json, 'expireAt');
-    r.message = str(json, 'message');
-    r.refreshToken = str(json, 'refreshToken');
-    r.success = bool(json, 'success', false);
-    r.user = obj(json, 'user', User.fromJson);
+    r.accessToken = strOf(json.accessToken, 'accessToken');
+    r.code = intOf(json.code, 'code');
+    r.deviceId = strOf(json.deviceId, 'deviceId');
+    r.deviceToken = strOf(json.deviceToken, 'deviceToken');
+    r.deviceTokenExpireAt = dateOf(json.deviceTokenExpireAt, 'deviceTokenExpireAt');
+    r.expireAt = dateOf(json.expireAt, 'expireAt');
+    r.message = strOf(json.message, 'message');
+    r.refreshToken = strOf(json.refreshToken, 'refreshToken');
+    r.success = boolOf(json.success, 'success', false);
+    r.user = objOf(json.user, 'user', User.fromJson);
     return r;
   }
 

@@ -1,4 +1,4 @@
-import { str, type JsonMap } from './json_reader';
+import { strOf, type JsonMap } from './json_reader';
 
 /** The answer of a security-reset request: the uid that the later reset steps send as request_uid. */
 export class SecurityResetRequest {
@@ -6,7 +6,7 @@ export class SecurityResetRequest {
 
   static fromJson(json: JsonMap): SecurityResetRequest {
     const r = new SecurityResetRequest();
-    r.uid = str(json, 'uid');
+    r.uid = strOf(json.uid, 'uid');
     return r;
   }
 }

@@ -1,4 +1,4 @@
-import { asList, asMap, bool, int, lint, str, ModelReadError, type JsonMap } from './json_reader';
+import { asList, asMap, boolOf, intOf, lintOf, ModelReadError, strOf, type JsonMap } from './json_reader';
 
 /**
  * The result of every call to the exchange: failures are values, never exceptions.
@@ -29,10 +29,10 @@ export class ErrorResponse {
   ) {}
 
   static fromJson(json: JsonMap): ErrorResponse {
-    const message = str(json, 'message', '');
+    const message = strOf(json.message, 'message', '');
     const raw = json.messages;
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new ModelReadError('"messages": expected a list');
-    return new ErrorResponse(message, raw === undefined || raw === null ? null : [...raw], int(json, 'code', 0));
+    return new ErrorResponse(message, raw === undefined || raw === null ? null : [...raw], intOf(json.code, 'code', 0));
   }
 }
 
@@ -45,9 +45,9 @@ export class CommonResponse {
   ) {}
 
   static fromJson(json: JsonMap): CommonResponse {
-    const success = bool(json, 'success');
-    const message = str(json, 'message');
-    const code = int(json, 'code');
+    const success = boolOf(json.success, 'success');
+    const message = strOf(json.message, 'message');
+    const code = intOf(json.code, 'code');
     if (success === null) throw new ModelReadError('"success" is missing');
     if (code === null) throw new ModelReadError('"code" is missing');
     return new CommonResponse(success, message, code);
@@ -67,10 +67,10 @@ export class PageInfo {
 
   static fromJson(json: JsonMap): PageInfo {
     return new PageInfo(
-      str(json, 'endCursor'),
-      str(json, 'startCursor'),
-      bool(json, 'hasNextPage', false),
-      bool(json, 'hasPreviousPage', false),
+      strOf(json.endCursor, 'endCursor'),
+      strOf(json.startCursor, 'startCursor'),
+      boolOf(json.hasNextPage, 'hasNextPage', false),
+      boolOf(json.hasPreviousPage, 'hasPreviousPage', false),
     );
   }
 
@@ -87,5 +87,5 @@ export function readCursorPage<T>(value: unknown, read: (m: JsonMap) => T): { it
 /** One page of an offset list read in place: its nodes and its total count (0 when absent). */
 export function readOffsetPage<T>(value: unknown, read: (m: JsonMap) => T): { items: T[]; totalCount: number } {
   const page = asMap(value);
-  return { items: asList(page.nodes).map((n) => read(asMap(n))), totalCount: lint(page, 'totalCount') };
+  return { items: asList(page.nodes).map((n) => read(asMap(n))), totalCount: lintOf(page.totalCount) };
 }

@@ -1,4 +1,4 @@
-import { date, int, str, type JsonMap } from './json_reader';
+import { dateOf, intOf, strOf, type JsonMap } from './json_reader';
 
 /** A notice shown as a banner on the main screen. */
 export class GeneralNotice {
@@ -13,13 +13,13 @@ export class GeneralNotice {
 
   static fromJson(json: JsonMap): GeneralNotice {
     const n = new GeneralNotice();
-    n.alertType = int(json, 'alert_type');
-    n.description = str(json, 'description');
-    n.title = str(json, 'title');
-    int(json, 'type'); // checked, not kept
-    n.status = int(json, 'status');
-    n.uid = str(json, 'uid');
-    n.createdAt = date(json, 'created_at');
+    n.alertType = intOf(json.alert_type, 'alert_type');
+    n.description = strOf(json.description, 'description');
+    n.title = strOf(json.title, 'title');
+    intOf(json.type, 'type'); // checked, not kept
+    n.status = intOf(json.status, 'status');
+    n.uid = strOf(json.uid, 'uid');
+    n.createdAt = dateOf(json.created_at, 'created_at');
     return n;
   }
 }

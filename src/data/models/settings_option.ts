@@ -1,4 +1,4 @@
-import { int, str, type JsonMap } from './json_reader';
+import { intOf, strOf, type JsonMap } from './json_reader';
 
 /**
  * One server setting of "q_c_setting_getSettingsData". The group and the value type are read
@@ -11,10 +11,10 @@ export class SettingsOption {
   ) {}
 
   static fromJson(json: JsonMap): SettingsOption {
-    str(json, 'option_group');
-    const optionKey = str(json, 'option_key');
-    const optionValue = str(json, 'option_value');
-    int(json, 'value_type');
+    strOf(json.option_group, 'option_group');
+    const optionKey = strOf(json.option_key, 'option_key');
+    const optionValue = strOf(json.option_value, 'option_value');
+    intOf(json.value_type, 'value_type');
     return new SettingsOption(optionKey, optionValue);
   }
 

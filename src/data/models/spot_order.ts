@@ -1,6 +1,9 @@
 import Decimal from 'decimal.js';
-import { date, dec, figure, int, obj, str, type JsonMap } from './json_reader';
+import { dateOf, decOf, figureOf, intOf, objOf, strOf, type JsonMap } from './json_reader';
 import { BaseCurrencyPair } from './currency_pair';
+
+/** The zero a field holds before its reply is read (decimals never change, so one serves all). */
+const ZERO = new Decimal(0);
 
 /** A spot order of the user. */
 export class OrderModel {
@@ -22,18 +25,18 @@ export class OrderModel {
 
   static fromJson(json: JsonMap): OrderModel {
     const o = new OrderModel();
-    o.uid = str(json, 'uid');
-    o.orderType = int(json, 'order_type');
-    o.orderLimitType = int(json, 'order_limit_type');
-    o.status = int(json, 'status');
-    o.amount = dec(json, 'amount');
-    o.price = dec(json, 'price');
-    o.pendingAmount = dec(json, 'pending_amount');
-    o.processedAmount = dec(json, 'processed_amount');
-    o.totalPrice = dec(json, 'total_price');
+    o.uid = strOf(json.uid, 'uid');
+    o.orderType = intOf(json.order_type, 'order_type');
+    o.orderLimitType = intOf(json.order_limit_type, 'order_limit_type');
+    o.status = intOf(json.status, 'status');
+    o.amount = decOf(json.amount, 'amount');
+    o.price = decOf(json.price, 'price');
+    o.pendingAmount = decOf(json.pending_amount, 'pending_amount');
+    o.processedAmount = decOf(json.processed_amount, 'processed_amount');
+    o.totalPrice = decOf(json.total_price, 'total_price');
     // stop_price is selected but not kept.
-    o.createdAt = date(json, 'created_at');
-    o.currencyPair = obj(json, 'currency_pair', BaseCurrencyPair.fromJson);
+    o.createdAt = dateOf(json.created_at, 'created_at');
+    o.currencyPair = objOf(json.currency_pair, 'currency_pair', BaseCurrencyPair.fromJson);
     return o;
   }
 }
@@ -47,9 +50,9 @@ export class UserPrice {
 
   static fromJson(json: JsonMap): UserPrice {
     const u = new UserPrice();
-    u.fee = str(json, 'fee');
-    u.feeType = str(json, 'fee_type');
-    u.userWillGet = str(json, 'user_will_get');
+    u.fee = strOf(json.fee, 'fee');
+    u.feeType = strOf(json.fee_type, 'fee_type');
+    u.userWillGet = strOf(json.user_will_get, 'user_will_get');
     return u;
   }
 }
@@ -67,14 +70,14 @@ export class TradeModel {
 
   static fromJson(json: JsonMap): TradeModel {
     const t = new TradeModel();
-    t.orderType = int(json, 'order_type');
-    t.amount = dec(json, 'amount');
-    t.price = dec(json, 'price');
-    t.uid = str(json, 'uid');
-    t.totalPrice = dec(json, 'total_price');
-    t.createdAt = date(json, 'created_at');
-    t.userPrice = obj(json, 'user_price', UserPrice.fromJson);
-    t.currencyPair = obj(json, 'currency_pair', BaseCurrencyPair.fromJson);
+    t.orderType = intOf(json.order_type, 'order_type');
+    t.amount = decOf(json.amount, 'amount');
+    t.price = decOf(json.price, 'price');
+    t.uid = strOf(json.uid, 'uid');
+    t.totalPrice = decOf(json.total_price, 'total_price');
+    t.createdAt = dateOf(json.created_at, 'created_at');
+    t.userPrice = objOf(json.user_price, 'user_price', UserPrice.fromJson);
+    t.currencyPair = objOf(json.currency_pair, 'currency_pair', BaseCurrencyPair.fromJson);
     return t;
   }
 }
@@ -83,25 +86,25 @@ export class TradeModel {
 export class SpotBalance {
   baseCode: string | null = null;
   tradeCode: string | null = null;
-  baseBalance: Decimal = new Decimal(0);
-  tradeBalance: Decimal = new Decimal(0);
+  baseBalance: Decimal = ZERO;
+  tradeBalance: Decimal = ZERO;
 
   static fromJson(json: JsonMap): SpotBalance {
     const b = new SpotBalance();
-    b.baseCode = str(json, 'base_code');
-    b.tradeCode = str(json, 'trade_code');
-    b.baseBalance = dec(json, 'base_balance');
-    b.tradeBalance = dec(json, 'trade_balance');
+    b.baseCode = strOf(json.base_code, 'base_code');
+    b.tradeCode = strOf(json.trade_code, 'trade_code');
+    b.baseBalance = decOf(json.base_balance, 'base_balance');
+    b.tradeBalance = decOf(json.trade_balance, 'trade_balance');
     return b;
   }
 
   /** The balances as the form's "Avbl" shows them: one missing or unreadable fails the read, never 0. */
   static fromJsonChecked(json: JsonMap): SpotBalance {
     const b = new SpotBalance();
-    b.baseCode = str(json, 'base_code');
-    b.tradeCode = str(json, 'trade_code');
-    b.baseBalance = figure(json, 'base_balance');
-    b.tradeBalance = figure(json, 'trade_balance');
+    b.baseCode = strOf(json.base_code, 'base_code');
+    b.tradeCode = strOf(json.trade_code, 'trade_code');
+    b.baseBalance = figureOf(json.base_balance, 'base_balance');
+    b.tradeBalance = figureOf(json.trade_balance, 'trade_balance');
     return b;
   }
 }

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { date, dec, figureOrNull, int, obj, str, type JsonMap } from './json_reader';
+import { dateOf, decOf, figureOrNullOf, intOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { TotalBalance } from './wallet';
 import type { TimeFilter } from './time_filter';
@@ -31,21 +31,21 @@ export class StakingOffer {
 
   static fromJson(json: JsonMap): StakingOffer {
     const o = new StakingOffer();
-    o.annualPercentageRate = figureOrNull(json, 'annual_percentage_rate');
-    o.createdAt = date(json, 'created_at');
-    o.currency = obj(json, 'currency', Currency.fromJson);
-    o.days = int(json, 'days');
-    int(json, 'kyc_verification');
-    o.maxInvestmentAmount = figureOrNull(json, 'max_investment_amount');
-    o.minInvestmentAmount = figureOrNull(json, 'min_investment_amount');
-    o.minMaturityDays = int(json, 'min_maturity_days');
-    int(json, 'phone_verification');
-    o.status = int(json, 'status');
-    o.termsNConditions = str(json, 'terms_n_conditions');
-    int(json, 'type');
-    o.uid = str(json, 'uid');
-    date(json, 'updated_at');
-    int(json, 'user_min_reg_days');
+    o.annualPercentageRate = figureOrNullOf(json.annual_percentage_rate);
+    o.createdAt = dateOf(json.created_at, 'created_at');
+    o.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    o.days = intOf(json.days, 'days');
+    intOf(json.kyc_verification, 'kyc_verification');
+    o.maxInvestmentAmount = figureOrNullOf(json.max_investment_amount);
+    o.minInvestmentAmount = figureOrNullOf(json.min_investment_amount);
+    o.minMaturityDays = intOf(json.min_maturity_days, 'min_maturity_days');
+    intOf(json.phone_verification, 'phone_verification');
+    o.status = intOf(json.status, 'status');
+    o.termsNConditions = strOf(json.terms_n_conditions, 'terms_n_conditions');
+    intOf(json.type, 'type');
+    o.uid = strOf(json.uid, 'uid');
+    dateOf(json.updated_at, 'updated_at');
+    intOf(json.user_min_reg_days, 'user_min_reg_days');
     return o;
   }
 
@@ -92,25 +92,25 @@ export class StakingInvestment {
 
   static fromJson(json: JsonMap): StakingInvestment {
     const i = new StakingInvestment();
-    i.amount = figureOrNull(json, 'amount');
-    i.annualPercentageRate = str(json, 'annual_percentage_rate');
-    i.autoRenew = int(json, 'auto_renew');
-    i.closeReasonNote = str(json, 'close_reason_note');
-    i.createdAt = date(json, 'created_at');
-    i.currency = obj(json, 'currency', Currency.fromJson);
-    i.dailyReward = figureOrNull(json, 'daily_reward');
-    i.endDate = date(json, 'end_date');
-    i.minMaturityDate = date(json, 'min_maturity_date');
-    i.minMaturityDays = int(json, 'min_maturity_days');
-    i.nextPayoutDate = date(json, 'next_payout_date');
-    i.offerDays = int(json, 'offer_days');
-    i.offerType = int(json, 'offer_type');
-    i.payableEarning = figureOrNull(json, 'payable_earning');
-    i.status = int(json, 'status');
-    i.totalEarning = figureOrNull(json, 'total_earning');
-    i.uid = str(json, 'uid');
-    i.updatedAt = date(json, 'updated_at');
-    i.walletType = int(json, 'wallet_type');
+    i.amount = figureOrNullOf(json.amount);
+    i.annualPercentageRate = strOf(json.annual_percentage_rate, 'annual_percentage_rate');
+    i.autoRenew = intOf(json.auto_renew, 'auto_renew');
+    i.closeReasonNote = strOf(json.close_reason_note, 'close_reason_note');
+    i.createdAt = dateOf(json.created_at, 'created_at');
+    i.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    i.dailyReward = figureOrNullOf(json.daily_reward);
+    i.endDate = dateOf(json.end_date, 'end_date');
+    i.minMaturityDate = dateOf(json.min_maturity_date, 'min_maturity_date');
+    i.minMaturityDays = intOf(json.min_maturity_days, 'min_maturity_days');
+    i.nextPayoutDate = dateOf(json.next_payout_date, 'next_payout_date');
+    i.offerDays = intOf(json.offer_days, 'offer_days');
+    i.offerType = intOf(json.offer_type, 'offer_type');
+    i.payableEarning = figureOrNullOf(json.payable_earning);
+    i.status = intOf(json.status, 'status');
+    i.totalEarning = figureOrNullOf(json.total_earning);
+    i.uid = strOf(json.uid, 'uid');
+    i.updatedAt = dateOf(json.updated_at, 'updated_at');
+    i.walletType = intOf(json.wallet_type, 'wallet_type');
     return i;
   }
 }
@@ -133,13 +133,13 @@ export class StakingEarning {
 
   static fromJson(json: JsonMap): StakingEarning {
     const e = new StakingEarning();
-    e.amount = figureOrNull(json, 'amount');
-    e.annualPercentageRate = figureOrNull(json, 'annual_percentage_rate');
-    e.createdAt = date(json, 'created_at');
-    e.currency = obj(json, 'currency', Currency.fromJson);
-    e.investment = obj(json, 'investment', StakingInvestment.fromJson);
-    e.uid = str(json, 'uid');
-    date(json, 'updated_at');
+    e.amount = figureOrNullOf(json.amount);
+    e.annualPercentageRate = figureOrNullOf(json.annual_percentage_rate);
+    e.createdAt = dateOf(json.created_at, 'created_at');
+    e.currency = objOf(json.currency, 'currency', Currency.fromJson);
+    e.investment = objOf(json.investment, 'investment', StakingInvestment.fromJson);
+    e.uid = strOf(json.uid, 'uid');
+    dateOf(json.updated_at, 'updated_at');
     return e;
   }
 }
@@ -156,9 +156,9 @@ export class Investment {
 
   static fromJson(json: JsonMap): Investment {
     const i = new Investment();
-    i.totalCount = int(json, 'total_count');
-    i.amountInDefaultCrypto = figureOrNull(json, 'amount_in_default_crypto');
-    dec(json, 'amount_in_fiat');
+    i.totalCount = intOf(json.total_count, 'total_count');
+    i.amountInDefaultCrypto = figureOrNullOf(json.amount_in_default_crypto);
+    decOf(json.amount_in_fiat, 'amount_in_fiat');
     return i;
   }
 }
@@ -176,10 +176,10 @@ export class StakingDashboard {
 
   static fromJson(json: JsonMap): StakingDashboard {
     const d = new StakingDashboard();
-    d.runningInvestment = obj(json, 'running_investment', Investment.fromJson);
-    d.totalInvestment = obj(json, 'total_investment', Investment.fromJson);
-    d.totalEarningAmount = obj(json, 'total_earning_amount', TotalBalance.fromJson);
-    d.totalPayableEarning = obj(json, 'total_payable_earning', TotalBalance.fromJson);
+    d.runningInvestment = objOf(json.running_investment, 'running_investment', Investment.fromJson);
+    d.totalInvestment = objOf(json.total_investment, 'total_investment', Investment.fromJson);
+    d.totalEarningAmount = objOf(json.total_earning_amount, 'total_earning_amount', TotalBalance.fromJson);
+    d.totalPayableEarning = objOf(json.total_payable_earning, 'total_payable_earning', TotalBalance.fromJson);
     return d;
   }
 

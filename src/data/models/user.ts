@@ -1,4 +1,4 @@
-import { bool, date, dbl, int, isoText, lint, obj, str, type JsonMap } from './json_reader';
+import { boolOf, dateOf, dblOf, intOf, isoText, lintOf, objOf, strOf, type JsonMap } from './json_reader';
 import { StringEx } from '@/utils/extensions';
 
 /** The user's own settings and verification state (only in the user's own profile). */
@@ -18,18 +18,18 @@ export class UserSettings {
 
   static fromJson(json: JsonMap): UserSettings {
     const s = new UserSettings();
-    s.addressVerified = int(json, 'address_verified');
-    s.addressVerifyRejectReason = str(json, 'address_verify_reject_reason');
-    s.antiPhishingCode = str(json, 'anti_phishing_code');
-    s.emailMarketingEnabled = int(json, 'email_marketing_enabled');
-    s.emailVerified = int(json, 'email_verified');
-    s.google2faEnabled = bool(json, 'google2fa_enabled');
-    s.identityVerified = int(json, 'identity_verified');
-    s.identityVerifyRejectReason = str(json, 'identity_verify_reject_reason');
-    s.phoneVerified = int(json, 'phone_verified');
-    s.defaultDepositWalletType = int(json, 'default_deposit_wallet_type');
-    s.lastLoginTime = date(json, 'last_login_time');
-    s.createdAt = date(json, 'created_at');
+    s.addressVerified = intOf(json.address_verified, 'address_verified');
+    s.addressVerifyRejectReason = strOf(json.address_verify_reject_reason, 'address_verify_reject_reason');
+    s.antiPhishingCode = strOf(json.anti_phishing_code, 'anti_phishing_code');
+    s.emailMarketingEnabled = intOf(json.email_marketing_enabled, 'email_marketing_enabled');
+    s.emailVerified = intOf(json.email_verified, 'email_verified');
+    s.google2faEnabled = boolOf(json.google2fa_enabled, 'google2fa_enabled');
+    s.identityVerified = intOf(json.identity_verified, 'identity_verified');
+    s.identityVerifyRejectReason = strOf(json.identity_verify_reject_reason, 'identity_verify_reject_reason');
+    s.phoneVerified = intOf(json.phone_verified, 'phone_verified');
+    s.defaultDepositWalletType = intOf(json.default_deposit_wallet_type, 'default_deposit_wallet_type');
+    s.lastLoginTime = dateOf(json.last_login_time, 'last_login_time');
+    s.createdAt = dateOf(json.created_at, 'created_at');
     return s;
   }
 
@@ -47,8 +47,8 @@ export class UserInfo {
 
   static fromJson(json: JsonMap): UserInfo {
     const i = new UserInfo();
-    i.country = str(json, 'country');
-    i.createdAt = date(json, 'created_at');
+    i.country = strOf(json.country, 'country');
+    i.createdAt = dateOf(json.created_at, 'created_at');
     return i;
   }
 
@@ -70,15 +70,15 @@ export class P2PProfile {
 
   static fromJson(json: JsonMap): P2PProfile {
     const p = new P2PProfile();
-    p.avgReleaseTime = dbl(json, 'avg_release_time');
-    p.avgPaymentTime = dbl(json, 'avg_payment_time');
-    p.negativeFeedbackCount = lint(json, 'negative_feedback_count');
-    p.positiveFeedbackCount = lint(json, 'positive_feedback_count');
-    p.totalCompletionRate = dbl(json, 'total_completion_rate');
-    p.totalCompletion = lint(json, 'total_completion');
-    p.completion30Days = lint(json, 'completion_30_days');
-    p.completionRate30Days = dbl(json, 'completion_rate_30_days');
-    p.nickname = str(json, 'nickname');
+    p.avgReleaseTime = dblOf(json.avg_release_time);
+    p.avgPaymentTime = dblOf(json.avg_payment_time);
+    p.negativeFeedbackCount = lintOf(json.negative_feedback_count);
+    p.positiveFeedbackCount = lintOf(json.positive_feedback_count);
+    p.totalCompletionRate = dblOf(json.total_completion_rate);
+    p.totalCompletion = lintOf(json.total_completion);
+    p.completion30Days = lintOf(json.completion_30_days);
+    p.completionRate30Days = dblOf(json.completion_rate_30_days);
+    p.nickname = strOf(json.nickname, 'nickname');
     return p;
   }
 }
@@ -103,17 +103,17 @@ export class User {
   /** Reads a user; a missing usercode becomes "" (still nobody signed in). */
   static fromJson(json: JsonMap): User {
     const u = new User();
-    u.avatar = str(json, 'avatar');
-    u.email = str(json, 'email');
-    u.nickname = str(json, 'nickname');
-    u.phone = str(json, 'phone');
-    u.status = int(json, 'status');
-    u.onlineStatus = int(json, 'online_status');
-    u.usercode = str(json, 'usercode', '');
-    u.createdAt = date(json, 'created_at');
-    u.userSettings = obj(json, 'user_settings', UserSettings.fromJson);
-    u.userInfos = obj(json, 'user_infos', UserInfo.fromJson);
-    u.p2pProfile = obj(json, 'p2p_profile', P2PProfile.fromJson);
+    u.avatar = strOf(json.avatar, 'avatar');
+    u.email = strOf(json.email, 'email');
+    u.nickname = strOf(json.nickname, 'nickname');
+    u.phone = strOf(json.phone, 'phone');
+    u.status = intOf(json.status, 'status');
+    u.onlineStatus = intOf(json.online_status, 'online_status');
+    u.usercode = strOf(json.usercode, 'usercode', '');
+    u.createdAt = dateOf(json.created_at, 'created_at');
+    u.userSettings = objOf(json.user_settings, 'user_settings', UserSettings.fromJson);
+    u.userInfos = objOf(json.user_infos, 'user_infos', UserInfo.fromJson);
+    u.p2pProfile = objOf(json.p2p_profile, 'p2p_profile', P2PProfile.fromJson);
     return u;
   }
 
@@ -169,14 +169,14 @@ export class UserActivity {
 
   static fromJson(json: JsonMap): UserActivity {
     const a = new UserActivity();
-    a.createdAt = date(json, 'created_at');
-    a.deviceInfo = str(json, 'device_info');
-    a.deviceType = str(json, 'device_type');
-    a.activity = int(json, 'activity');
-    a.description = str(json, 'description');
-    a.ipAddress = str(json, 'ip_address');
-    a.location = str(json, 'location');
-    a.status = int(json, 'status');
+    a.createdAt = dateOf(json.created_at, 'created_at');
+    a.deviceInfo = strOf(json.device_info, 'device_info');
+    a.deviceType = strOf(json.device_type, 'device_type');
+    a.activity = intOf(json.activity, 'activity');
+    a.description = strOf(json.description, 'description');
+    a.ipAddress = strOf(json.ip_address, 'ip_address');
+    a.location = strOf(json.location, 'location');
+    a.status = intOf(json.status, 'status');
     return a;
   }
 }
@@ -190,10 +190,10 @@ export class UserVerifyStatus {
 
   static fromJson(json: JsonMap): UserVerifyStatus {
     const v = new UserVerifyStatus();
-    v.addressVerif = bool(json, 'address_verif');
-    v.email = bool(json, 'email');
-    v.idVerif = bool(json, 'id_verif');
-    v.phone = bool(json, 'phone');
+    v.addressVerif = boolOf(json.address_verif, 'address_verif');
+    v.email = boolOf(json.email, 'email');
+    v.idVerif = boolOf(json.id_verif, 'id_verif');
+    v.phone = boolOf(json.phone, 'phone');
     return v;
   }
 }
@@ -205,8 +205,8 @@ export class Avatar {
 
   static fromJson(json: JsonMap): Avatar {
     const a = new Avatar();
-    a.id = int(json, 'id');
-    a.avatarUrl = str(json, 'avatar_url');
+    a.id = intOf(json.id, 'id');
+    a.avatarUrl = strOf(json.avatar_url, 'avatar_url');
     return a;
   }
 }
@@ -217,7 +217,7 @@ export class Staff {
 
   static fromJson(json: JsonMap): Staff {
     const s = new Staff();
-    s.username = str(json, 'username');
+    s.username = strOf(json.username, 'username');
     return s;
   }
 }
@@ -229,8 +229,8 @@ export class Others {
 
   static fromJson(json: JsonMap): Others {
     const o = new Others();
-    o.destination = str(json, 'destination');
-    o.senderNote = str(json, 'sender_note');
+    o.destination = strOf(json.destination, 'destination');
+    o.senderNote = strOf(json.sender_note, 'sender_note');
     return o;
   }
 }

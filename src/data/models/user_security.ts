@@ -1,4 +1,4 @@
-import { bool, date, obj, str, type JsonMap } from './json_reader';
+import { boolOf, dateOf, objOf, strOf, type JsonMap } from './json_reader';
 
 /** The state of the user's security switches; an absent flag counts as off. */
 export class SecurityStatus {
@@ -9,10 +9,10 @@ export class SecurityStatus {
 
   static fromJson(json: JsonMap): SecurityStatus {
     const s = new SecurityStatus();
-    s.antiPhising = bool(json, 'anti_phising');
-    s.deviceVerification = bool(json, 'device_verification');
-    s.login2fa = bool(json, 'login_2fa');
-    s.securityQuestion = bool(json, 'security_question');
+    s.antiPhising = boolOf(json.anti_phising, 'anti_phising');
+    s.deviceVerification = boolOf(json.device_verification, 'device_verification');
+    s.login2fa = boolOf(json.login_2fa, 'login_2fa');
+    s.securityQuestion = boolOf(json.security_question, 'security_question');
     return s;
   }
 }
@@ -27,9 +27,9 @@ export class SecurityQuestion {
 
   static fromJson(json: JsonMap): SecurityQuestion {
     const q = new SecurityQuestion();
-    q.createdAt = date(json, 'created_at');
-    q.title = str(json, 'title');
-    q.uid = str(json, 'uid');
+    q.createdAt = dateOf(json.created_at, 'created_at');
+    q.title = strOf(json.title, 'title');
+    q.uid = strOf(json.uid, 'uid');
     return q;
   }
 }
@@ -42,9 +42,9 @@ export class SecurityAnswer {
 
   static fromJson(json: JsonMap): SecurityAnswer {
     const a = new SecurityAnswer();
-    a.createdAt = date(json, 'created_at');
-    a.answer = str(json, 'answer');
-    a.securityQuestion = obj(json, 'security_question', SecurityQuestion.fromJson);
+    a.createdAt = dateOf(json.created_at, 'created_at');
+    a.answer = strOf(json.answer, 'answer');
+    a.securityQuestion = objOf(json.security_question, 'security_question', SecurityQuestion.fromJson);
     return a;
   }
 
@@ -58,8 +58,8 @@ export class NotificationEvent {
 
   static fromJson(json: JsonMap): NotificationEvent {
     const e = new NotificationEvent();
-    e.slug = str(json, 'slug');
-    e.name = str(json, 'name');
+    e.slug = strOf(json.slug, 'slug');
+    e.name = strOf(json.name, 'name');
     return e;
   }
 }
@@ -72,9 +72,9 @@ export class NotificationSettings {
 
   static fromJson(json: JsonMap): NotificationSettings {
     const s = new NotificationSettings();
-    s.createdAt = date(json, 'created_at');
-    s.eventNames = str(json, 'event_names');
-    s.events = str(json, 'events');
+    s.createdAt = dateOf(json.created_at, 'created_at');
+    s.eventNames = strOf(json.event_names, 'event_names');
+    s.events = strOf(json.events, 'events');
     return s;
   }
 

@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { date, dec, figure, int, ModelReadError, obj, str, type JsonMap } from './json_reader';
+import { dateOf, decOf, figureOf, intOf, ModelReadError, objOf, strOf, type JsonMap } from './json_reader';
 import type { Sort } from './sort';
 
 // The balances of one currency are read with the currency record they sit in.
@@ -20,7 +20,7 @@ export class TotalBalance {
 
   /** Both figures are what a total shows: one missing or unreadable fails the read, never 0. */
   static fromJson(json: JsonMap): TotalBalance {
-    return new TotalBalance(figure(json, 'amount_in_default_crypto'), figure(json, 'amount_in_fiat'));
+    return new TotalBalance(figureOf(json.amount_in_default_crypto, 'amount_in_default_crypto'), figureOf(json.amount_in_fiat, 'amount_in_fiat'));
   }
 
   static readonly gQSchema = 'amount_in_fiat amount_in_default_crypto';
@@ -59,23 +59,23 @@ export class UserWallet {
 
   static fromJson(json: JsonMap): UserWallet {
     const w = new UserWallet();
-    w.code = str(json, 'code');
-    w.createdAt = date(json, 'created_at');
-    w.logo = str(json, 'logo');
-    w.name = str(json, 'name');
-    w.symbol = str(json, 'symbol');
-    w.spotAvailableBalance = dec(json, 'spot_available_balance');
-    w.spotInOrderBalance = dec(json, 'spot_in_order_balance');
-    w.fundingAvailableBalance = dec(json, 'funding_available_balance');
-    w.fundingInOrderBalance = dec(json, 'funding_in_order_balance');
-    w.futuresAvailableBalance = dec(json, 'futures_available_balance');
-    w.futuresInOrderBalance = dec(json, 'futures_in_order_balance');
-    w.totalBalance = dec(json, 'total_balance');
-    w.totalBalanceConversion = obj(json, 'total_balance_conversion', TotalBalance.fromJson);
-    w.withdrawalStatus = int(json, 'withdrawal_status');
-    w.depositStatus = int(json, 'deposit_status');
-    w.convertStatus = int(json, 'convert_status');
-    w.type = int(json, 'type');
+    w.code = strOf(json.code, 'code');
+    w.createdAt = dateOf(json.created_at, 'created_at');
+    w.logo = strOf(json.logo, 'logo');
+    w.name = strOf(json.name, 'name');
+    w.symbol = strOf(json.symbol, 'symbol');
+    w.spotAvailableBalance = decOf(json.spot_available_balance, 'spot_available_balance');
+    w.spotInOrderBalance = decOf(json.spot_in_order_balance, 'spot_in_order_balance');
+    w.fundingAvailableBalance = decOf(json.funding_available_balance, 'funding_available_balance');
+    w.fundingInOrderBalance = decOf(json.funding_in_order_balance, 'funding_in_order_balance');
+    w.futuresAvailableBalance = decOf(json.futures_available_balance, 'futures_available_balance');
+    w.futuresInOrderBalance = decOf(json.futures_in_order_balance, 'futures_in_order_balance');
+    w.totalBalance = decOf(json.total_balance, 'total_balance');
+    w.totalBalanceConversion = objOf(json.total_balance_conversion, 'total_balance_conversion', TotalBalance.fromJson);
+    w.withdrawalStatus = intOf(json.withdrawal_status, 'withdrawal_status');
+    w.depositStatus = intOf(json.deposit_status, 'deposit_status');
+    w.convertStatus = intOf(json.convert_status, 'convert_status');
+    w.type = intOf(json.type, 'type');
     return w;
   }
 
@@ -101,11 +101,11 @@ export class WalletOverview {
 
   /** Also reads the wallet-page replies, whose single estimated_balance becomes the overall total. */
   static fromJson(json: JsonMap): WalletOverview {
-    const spot = obj(json, 'spot_total_estimated_balance', TotalBalance.fromJson);
-    const funding = obj(json, 'funding_total_estimated_balance', TotalBalance.fromJson);
+    const spot = objOf(json.spot_total_estimated_balance, 'spot_total_estimated_balance', TotalBalance.fromJson);
+    const funding = objOf(json.funding_total_estimated_balance, 'funding_total_estimated_balance', TotalBalance.fromJson);
     const total =
-      obj(json, 'total_estimated_balance', TotalBalance.fromJson) ?? obj(json, 'estimated_balance', TotalBalance.fromJson);
-    const futures = obj(json, 'futures_total_estimated_balance', TotalBalance.fromJson);
+      objOf(json.total_estimated_balance, 'total_estimated_balance', TotalBalance.fromJson) ?? objOf(json.estimated_balance, 'estimated_balance', TotalBalance.fromJson);
+    const futures = objOf(json.futures_total_estimated_balance, 'futures_total_estimated_balance', TotalBalance.fromJson);
     // Every selection asks for the overall total: a reply without it has no figure to show.
     if (total === null) throw new ModelReadError('"total_estimated_balance": missing');
     return new WalletOverview(spot, total, funding, futures);
@@ -132,11 +132,11 @@ export class WalletActivity {
 
   static fromJson(json: JsonMap): WalletActivity {
     const a = new WalletActivity();
-    a.changeAmount = str(json, 'change_amount');
-    a.createdAt = date(json, 'created_at');
-    int(json, 'related_model'); // checked, not kept
-    a.activityTitle = str(json, 'activity_title');
-    a.currencyCode = str(json, 'currency_code');
+    a.changeAmount = strOf(json.change_amount, 'change_amount');
+    a.createdAt = dateOf(json.created_at, 'created_at');
+    intOf(json.related_model, 'related_model'); // checked, not kept
+    a.activityTitle = strOf(json.activity_title, 'activity_title');
+    a.currencyCode = strOf(json.currency_code, 'currency_code');
     return a;
   }
 

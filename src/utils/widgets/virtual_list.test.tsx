@@ -44,6 +44,67 @@ describe('VirtualList', () => {
   });
 });
 
+describe('VirtualList while scrolled', () => {
+  // A test DOM has no layout: the box is a phone screen (844 px) and its scroll position is set here.
+  const scrolled = (top: { value: number }, clock: { value: number }) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top.value);
+    vi.spyOn(performance, 'now').mockImplementation(() => clock.value);
+  };
+  const rows = Array.from({ length: 1000 }, (_, i) => ({ id: `r${i}`, text: `row ${i}` }));
+
+  it('draws nothing again while the view stays inside the drawn rows, and draws the rows ahead before the view gets there', () => {
+    const top = { value: 0 };
+    const clock = { value: 1000 };
+    scrolled(top, clock);
+    const drawn = vi.fn();
+    function Row({ row }: { row: (typeof rows)[number] }) {
+      drawn(row.id);
+      return <div data-testid="row">{row.text}</div>;
+    }
+    renderWithTheme(<VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <Row row={r} />} testId="list" />);
+    const shown = () => screen.getAllByTestId('row').map((el) => el.textContent);
+    const first = shown();
+    expect(first[0]).toBe('row 0');
+    drawn.mockClear();
+    // A slow step within the first row: the same rows, none drawn again.
+    top.value = 40;
+    clock.value += 100;
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(drawn).not.toHaveBeenCalled();
+    expect(shown()).toEqual(first);
+    // Near the end of the drawn rows: the next ones are drawn while the view is still inside.
+    top.value = 200;
+    clock.value += 100;
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(shown()).toContain(`row ${first.length + 1}`);
+    expect(shown()).toContain('row 4');
+    // A jump far down: the rows in view there, and none of the first ones.
+    top.value = 30_000;
+    clock.value += 100;
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(shown()).toContain('row 600');
+    expect(shown()).not.toContain('row 4');
+    vi.restoreAllMocks();
+  });
+
+  it('rows given again under the same keys show their new content in the same elements, and each key keeps its place', () => {
+    const list = (shown: typeof rows) => <VirtualList rows={shown} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div data-testid={`row-${r.id}`}>{r.text}</div>} />;
+    const { rerender } = renderWithTheme(list(rows.slice(0, 20)));
+    const before = screen.getByTestId('row-r3');
+    // New objects, new texts; the rows' order is unchanged but one row came in at the start.
+    const again = [{ id: 'new', text: 'new row' }, ...rows.slice(0, 20).map((r) => ({ ...r, text: `${r.text} again` }))];
+    rerender(list(again));
+    const after = screen.getByTestId('row-r3');
+    expect(after).toBe(before);
+    expect(after).toHaveTextContent('row 3 again');
+    expect(screen.getByTestId('row-new')).toHaveTextContent('new row');
+    // Each row is placed by its own index: r3 now stands fifth.
+    const place = (el: HTMLElement) => el.parentElement?.style.transform;
+    expect(place(after)).toBe('translateY(200px)');
+    expect(place(screen.getByTestId('row-new'))).toBe('translateY(0px)');
+  });
+});
+
 describe('VirtualList read from its end', () => {
   it('asks for the rows before the first only once the reader is near the top, or when the rows do not fill the view', () => {
     // A test DOM has no layout: the box's sizes and scroll position are set here.

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect } from '@tanstack/react-virtual';
 import { t } from '@/platform/localization';
 import type { PagedList, PagedListState } from '@/utils/paging/paged_list';
 import { ButtonText } from './buttons';
 import { EmptyViewWithLoading, LoadingViewSmall } from './common_widgets';
 import { TextRobotoSmall } from './text_views';
+import { useRowVirtualizer } from './virtual_list_rows';
 
 /** The state of a paged list, re-rendering on every change. */
 export function usePagedList<T>(list: PagedList<T>): PagedListState<T> {
@@ -65,7 +66,7 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, 
   const keyOfRow = useRef(getKey);
   keyOfRow.current = getKey;
   const getItemKey = useCallback((index: number) => (index < rows.length ? keyOfRow.current(rows[index]!) : '\u0000end'), [rows]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
@@ -165,17 +166,21 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, 
     return () => el.removeEventListener('scroll', check);
   }, [fromEnd, hasRows, rows.length, notePlace]);
   return (
-    <Box ref={scrollRef} data-testid={testId} {...(label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: padding }}>
+    <div ref={scrollRef} data-testid={testId} {...(label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }}>
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-          {items.map((item) => (
-            <div key={item.key} data-index={item.index} data-key={fromEnd ? String(item.key) : undefined} ref={virtualizer.measureElement}>
-              {item.index < rows.length ? renderRow(rows[item.index]!, item.index) : footer}
-            </div>
-          ))}
-        </div>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            data-key={fromEnd ? String(item.key) : undefined}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            {item.index < rows.length ? renderRow(rows[item.index]!, item.index) : footer}
+          </div>
+        ))}
       </div>
-    </Box>
+    </div>
   );
 }
 

@@ -3,7 +3,10 @@ import { fireEvent, render } from '@testing-library/react';
 import { MarketData } from '@/data/models/market_data';
 import { storage } from '@/platform/storage';
 import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
-import { CoinLogo, marketRowTexts } from './market_item_views';
+import { displaySettings } from '@/data/local/display_settings';
+import { renderWithTheme } from '@/test/render';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { CoinLogo, MarketItemViewHome, marketRowTexts, useMarketRowVars } from './market_item_views';
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
@@ -46,5 +49,33 @@ describe('CoinLogo', () => {
     // Another coin's logo is still asked for; a row without a logo address shows the app's logo.
     expect(src(render(<CoinLogo url="/coins/btc.svg" />).container.querySelector('img')!)).toBe('/coins/btc.svg');
     expect(src(render(<CoinLogo url={null} />).container.querySelector('img')!)).toBe(FALLBACK_IMAGE);
+  });
+});
+
+describe('a market row drawn in a list', () => {
+  afterEach(() => storage.remove('language_key'));
+  const row = (m: MarketData) => render(<MarketItemViewHome market={m} isFutures={false} />).container;
+
+  it('takes its rise and fall colours from the classes the list colours', () => {
+    function List() {
+      return <div data-testid="list" style={useMarketRowVars(useAppPalette())} />;
+    }
+    const vars = (renderWithTheme(<List />).container.firstElementChild as HTMLElement).style;
+    expect(vars.getPropertyValue('--mk-up')).toBe(displaySettings.state.buyColor);
+    expect(vars.getPropertyValue('--mk-down')).toBe(displaySettings.state.sellColor);
+    const falling = row(market({ market_price: '10', prev_price: '11', change_24h: '-3.5' }));
+    expect(falling.querySelector('.mk-price')).toHaveClass('mk-down');
+    expect(falling.querySelector('[data-testid="changed-view"]')).toHaveClass('mk-fall');
+    const rising = row(market({ market_price: '11', prev_price: '10', change_24h: '2' }));
+    expect(rising.querySelector('.mk-price')).toHaveClass('mk-up');
+    expect(rising.querySelector('[data-testid="changed-view"]')).not.toHaveClass('mk-fall');
+  });
+
+  it('writes a market drawn again in the language chosen since', () => {
+    const m = market({});
+    storage.write('language_key', 'en');
+    expect(row(m).querySelector('.mk-price')).toHaveTextContent('63,269.5');
+    storage.write('language_key', 'de');
+    expect(row(m).querySelector('.mk-price')).toHaveTextContent('63.269,5');
   });
 });

@@ -1,6 +1,4 @@
-import { memo, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { memo, useMemo, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import type Decimal from 'decimal.js';
 import type { ComponentSection } from '@/data/models/component_section';
 import type { MarketData } from '@/data/models/market_data';
@@ -29,6 +27,17 @@ export function marketRowVars(p: AppPalette): CSSProperties {
     '--mk-press': `${p.highlight}40`,
     color: p.primary,
   } as CSSProperties;
+}
+
+/**
+ * `marketRowVars` with the rise and fall colours of the display settings (and the label colour
+ * on each): the list that holds the rows follows those settings, so that a row drawn as the list
+ * scrolls reads its colours from its classes and subscribes to nothing.
+ */
+export function useMarketRowVars(p: AppPalette): CSSProperties {
+  const up = useDisplaySetting((s) => s.buyColor);
+  const down = useDisplaySetting((s) => s.sellColor);
+  return useMemo(() => ({ ...marketRowVars(p), '--mk-up': up, '--mk-down': down, '--mk-on-up': labelOnFill(up), '--mk-on-down': labelOnFill(down) }) as CSSProperties, [p, up, down]);
 }
 
 /** Digits of the fiat values: the server setting, 2 when it is missing or not a whole number. */
@@ -75,11 +84,8 @@ export function PairName({ base, trade }: { base: string | null; trade: string |
 }
 
 function ChangeBox({ change }: { change: Decimal | null }) {
-  const up = useDisplaySetting((s) => s.buyColor);
-  const down = useDisplaySetting((s) => s.sellColor);
-  const fill = changeColor(change, up, down);
   return (
-    <span className="mk-change" data-testid="changed-view" style={{ backgroundColor: fill, color: labelOnFill(fill) }}>
+    <span className={number_util.isNegativeNum(change) ? 'mk-change mk-fall' : 'mk-change'} data-testid="changed-view">
       {changedText(change)}
     </span>
   );
@@ -94,6 +100,19 @@ export function marketRowTexts(m: MarketData, fiat: number, symbol: string, code
     rising: isRising(m),
     change: m.change24h?.toFixed() ?? '',
   };
+}
+
+type RowTexts = ReturnType<typeof marketRowTexts>;
+/** The texts of each market as last written, with what they were written by: a row scrolled back into view writes none again. */
+const writtenTexts = new WeakMap<MarketData, { by: string; texts: RowTexts }>();
+
+function rowTexts(m: MarketData, fiat: number, symbol: string, code: string): RowTexts {
+  const by = `${number_util.figureLocale()}|${fiat}|${symbol}|${code}`;
+  const kept = writtenTexts.get(m);
+  if (kept?.by === by) return kept.texts;
+  const texts = marketRowTexts(m, fiat, symbol, code);
+  writtenTexts.set(m, { by, texts });
+  return texts;
 }
 
 const sameRow = (a: { market: MarketData }, b: { market: MarketData }) =>
@@ -121,11 +140,9 @@ export function MarketItemHeaderView() {
 
 /** The middle and right of a market row: name and volume, price and fiat price, change. */
 function RowBody({ market, leading }: { market: MarketData; leading: ReactNode }) {
-  const up = useDisplaySetting((s) => s.buyColor);
-  const down = useDisplaySetting((s) => s.sellColor);
   const symbol = useDisplaySetting((s) => s.currencySymbol ?? '');
   const code = useDisplaySetting((s) => s.currencyCode);
-  const x = marketRowTexts(market, fiatDigits(), symbol, code);
+  const x = rowTexts(market, fiatDigits(), symbol, code);
   return (
     <>
       <span className="mk-half">
@@ -137,13 +154,11 @@ function RowBody({ market, leading }: { market: MarketData; leading: ReactNode }
       </span>
       <span className="mk-half mk-end">
         <span className="mk-col">
-          <span className="mk-price" style={{ color: x.rising ? up : down }}>
-            {x.price}
-          </span>
+          <span className={x.rising ? 'mk-price mk-up' : 'mk-price mk-down'}>{x.price}</span>
           <span className="mk-small">{x.fiatPrice}</span>
         </span>
       </span>
-      <span style={{ width: 5, flexShrink: 0 }} />
+      <span className="mk-gap" />
       <ChangeBox change={market.change24h} />
     </>
   );
@@ -162,6 +177,10 @@ export const MarketItemViewHome = memo(
   },
   (a, b) => a.isFutures === b.isFutures && sameRow(a, b),
 );
+
+// The star's two shapes, drawn by the row itself: a row drawn as the list scrolls styles nothing at run time.
+const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const STAR_BORDER = 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
 
 /** A row of the markets tab's list: the star (signed in) or the logo, then the row; a tap opens the pair. */
 export const MarketItemViewMain = memo(
@@ -195,16 +214,18 @@ export const MarketItemViewMain = memo(
           onStar(market);
         }}
       >
-        {isFavourite ? <StarIcon /> : <StarBorderIcon />}
+        <svg className="mk-star-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={isFavourite ? STAR : STAR_BORDER} />
+        </svg>
       </button>
     ) : (
       <CoinLogo url={market.baseCurrency?.logo} />
     );
     return (
       // The row is a group: its star is a button of its own beside the row's open button.
-      <div className="mk-row" role="group" aria-label={name} data-testid="market-row" style={{ cursor: 'default' }}>
+      <div className="mk-row mk-group" role="group" aria-label={name} data-testid="market-row">
         {leading}
-        <button type="button" className="mk-row" style={{ padding: 0 }} aria-label={name} onClick={open}>
+        <button type="button" className="mk-row mk-inner" aria-label={name} onClick={open}>
           <RowBody market={market} leading={null} />
         </button>
       </div>

@@ -104,6 +104,24 @@ describe('the futures order form', () => {
     cubit.close();
   });
 
+  it('a tap on an order type shows its tab chosen at once and the form takes the type after that frame', async () => {
+    const { cubit } = makeFuturesCubit();
+    await open(cubit);
+    fireEvent.click(form().getByRole('tab', { name: 'Market' }));
+    expect(form().getByRole('tab', { name: 'Market' }).getAttribute('aria-selected')).toBe('true');
+    expect(form().getByTestId('futures-price')).toBeTruthy();
+    expect(cubit.orderForm.form.orderTypeIndex).toBe(0);
+    await settle(50);
+    expect(cubit.orderForm.form.orderTypeIndex).toBe(1);
+    expect(form().queryByTestId('futures-price')).toBeNull();
+    expect(form().getByRole('tab', { name: 'Market' }).getAttribute('aria-selected')).toBe('true');
+    // A reset of the form (after an order) brings its tab back.
+    act(() => cubit.orderForm.update({ orderTypeIndex: 0 }));
+    expect(form().getByRole('tab', { name: 'Limit' }).getAttribute('aria-selected')).toBe('true');
+    expect(form().getByTestId('futures-price')).toBeTruthy();
+    cubit.close();
+  });
+
   it('"Last" puts the market price into the price field', async () => {
     const { cubit } = makeFuturesCubit();
     await open(cubit);
@@ -117,6 +135,7 @@ describe('the futures order form', () => {
     await open(cubit);
     await settle(FOLLOW_UP_DELAY_MS + 50);
     fireEvent.click(form().getByRole('tab', { name: 'Stop Limit' }));
+    await settle(50);
     type('futures-stop-price', '100');
     type('futures-price', '101');
     type('futures-size', '0.5');

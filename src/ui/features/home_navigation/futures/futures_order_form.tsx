@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -118,6 +118,35 @@ function TpSlReduceView({ cubit }: { cubit: FuturesCubit }) {
 }
 
 /**
+ * The order types. A tap shows its tab chosen in its own frame; the form takes the type (its price
+ * fields come and go) once that frame is painted, at once in a hidden page (it paints no frames).
+ */
+function OrderTypeTabs({ cubit }: { cubit: FuturesCubit }) {
+  const type = cubit.orderForm.form.orderTypeIndex;
+  const [chosen, setChosen] = useState<number | null>(null);
+  useEffect(() => {
+    if (chosen === null) return;
+    if (chosen === type) return setChosen(null);
+    const take = () => cubit.orderForm.update({ orderTypeIndex: chosen });
+    if (document.visibilityState === 'hidden') return take();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs just before its frame is painted; a task it posts runs after.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(take, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [chosen, type, cubit]);
+  return (
+    <Tabs value={chosen ?? type} onChange={(_e, v: number) => setChosen(v)} variant="fullWidth" sx={{ minHeight: 36, flex: 1 }} aria-label={t('Order type')}>
+      {ORDER_TYPES.map((name) => (
+        <Tab key={name} label={t(name)} sx={{ minHeight: 36, px: 0, minWidth: 0, fontSize: 12, textTransform: 'none' }} />
+      ))}
+    </Tabs>
+  );
+}
+
+/**
  * The order form: limit, market and stop-limit; size in either coin with a slider; TP/SL or
  * reduce-only; cost and maximum per side. What the user types lives in the holder, so live
  * updates never empty a field. A guest sees the form with the sign-in prompt and no buttons.
@@ -146,11 +175,7 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
       </Box>
       <AvailableView cubit={cubit} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Tabs value={f.orderTypeIndex} onChange={(_e, v: number) => cubit.orderForm.update({ orderTypeIndex: v })} variant="fullWidth" sx={{ minHeight: 36, flex: 1 }} aria-label={t('Order type')}>
-          {ORDER_TYPES.map((type) => (
-            <Tab key={type} label={t(type)} sx={{ minHeight: 36, px: 0, minWidth: 0, fontSize: 12, textTransform: 'none' }} />
-          ))}
-        </Tabs>
+        <OrderTypeTabs cubit={cubit} />
         <InfoTooltip message={TradeHelper.getOrderTypeInfo(f.orderTypeIndex)} size={16} />
       </Box>
       {f.orderTypeIndex === FormHelper.TYPE_STOP_LIMIT && <Field cubit={cubit} name="stopPrice" label={`${t('Stop price')} (${trade})`} testId="futures-stop-price" error={errors.stopPrice} />}

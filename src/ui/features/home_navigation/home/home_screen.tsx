@@ -24,7 +24,7 @@ import { EXPLORE_COMPONENT, HomeCubit, TABS_COMPONENT } from './home_cubit';
 import { HomeExploreView } from './home_explore_view';
 import { HomeTabComponentWidget } from './home_tab_component_view';
 import { InstantPaymentComponentView } from '@/ui/features/instant_payment';
-import { MarketItemHeaderView, MarketItemViewHome, MarketSliderItemView, ProductStateSliderItemView, marketRowVars } from '@/ui/app_widgets/market_rows/market_item_views';
+import { MarketItemHeaderView, MarketItemViewHome, MarketSliderItemView, ProductStateSliderItemView, useMarketRowVars } from '@/ui/app_widgets/market_rows/market_item_views';
 
 // The landing components draw the market rows and cards of this tab.
 LandingMarketViews.marketItemHeaderView = () => <MarketItemHeaderView />;
@@ -93,6 +93,7 @@ function sectionView(cubit: HomeCubit, section: ComponentSection): ReactNode {
  */
 export function HomeScreen({ createCubit }: { createCubit?: (visibility: ReturnType<typeof useVisibility>) => HomeCubit } = {}) {
   const p = useAppPalette();
+  const rowVars = useMarketRowVars(p);
   const context = useProvidedCubits();
   const visibility = useVisibility();
   const cubit = useCubit(() => (createCubit ? createCubit(visibility) : new HomeCubit({ visibility })));
@@ -116,7 +117,7 @@ export function HomeScreen({ createCubit }: { createCubit?: (visibility: ReturnT
           <ButtonText title={t('Retry')} visualDensity="compact" onPress={() => void cubit.retryLandingPage()} />
         </Box>
       ) : (
-        <Box data-testid="home-sections" style={marketRowVars(p)} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+        <Box data-testid="home-sections" style={rowVars} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
           {sections.map((s, i) => (
             <Box key={`${i}-${s.componentType ?? ''}`} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' }}>
               {sectionView(cubit, s)}

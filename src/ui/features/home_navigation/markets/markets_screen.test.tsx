@@ -42,7 +42,11 @@ describe('MarketsScreen', () => {
     await act(async () => undefined);
     expect(repo.calls).toEqual({ top: 1, market: 1 });
     expect(screen.getAllByTestId('market-top-row')).toHaveLength(3);
-    expect(within(screen.getByTestId('markets-list')).getAllByTestId('market-row').length).toBeGreaterThan(0);
+    const list = screen.getByTestId('markets-list');
+    expect(within(list).getAllByTestId('market-row').length).toBeGreaterThan(0);
+    // "Prev" and "Next" stand under the page's rows: the list is scrolled to its end (a test DOM has no layout).
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => 10_000 });
+    fireEvent.scroll(list);
     const paging = screen.getByTestId('markets-paging');
     expect(within(paging).getByRole('button', { name: 'Prev' })).toBeDisabled();
     fireEvent.click(within(paging).getByRole('button', { name: 'Next' }));

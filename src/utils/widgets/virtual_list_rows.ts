@@ -1,0 +1,140 @@
+import { startTransition, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
+
+/** The stretch of rows a list draws, first and last index (both drawn). */
+export interface DrawnRows {
+  start: number;
+  end: number;
+}
+
+export interface RowPlan {
+  /** Rows to draw past the view in the way the list moves. */
+  ahead: number;
+  /** Rows to keep drawn behind the view. */
+  behind: number;
+  /** The drawn rows are kept while they reach this many rows past the view at each side. */
+  spare: number;
+  /** The list moves towards its end (or stands). */
+  forward: boolean;
+}
+
+/**
+ * The rows to draw for the rows in view (`range`, none: nothing in view). The rows drawn so far
+ * (`last`) are kept while they reach `spare` rows past the view at both sides (or the list's
+ * ends), so a scroll redraws nothing for most of its steps; else a new stretch from `behind` rows
+ * before the view to `ahead` rows past it in the way the list moves.
+ */
+export function planRows(range: Pick<Range, 'startIndex' | 'endIndex'> | null, last: DrawnRows | null, count: number, plan: RowPlan): DrawnRows | null {
+  if (!range || count === 0) return null;
+  const first = Math.max(0, Math.min(range.startIndex, count - 1));
+  const lastShown = Math.max(first, Math.min(range.endIndex, count - 1));
+  if (last && last.end < count && last.start <= Math.max(0, first - plan.spare) && last.end >= Math.min(count - 1, lastShown + plan.spare)) return last;
+  const before = plan.forward ? plan.behind : plan.ahead;
+  const after = plan.forward ? plan.ahead : plan.behind;
+  return { start: Math.max(0, first - before), end: Math.min(count - 1, lastShown + after) };
+}
+
+/** The rows to have drawn ahead of a scroll of `speed` px/ms. */
+export function rowsAhead(speed: number, rowSize: number, overscan: number): { ahead: number; spare: number } {
+  // A new stretch is planned while the rows for the next 200 ms of the scroll are still drawn,
+  // so it is drawn before the view gets there. Each adds only a few rows: while a finger or a
+  // fling moves the list, the browser draws its frames after the page's own work, and a long
+  // stretch would hold a frame back.
+  const spare = Math.min(MAX_SPARE, Math.max(2, Math.ceil((speed * 200) / Math.max(1, rowSize))));
+  return { ahead: spare + Math.max(2, Math.min(overscan, STRETCH)), spare };
+}
+const MAX_SPARE = 20;
+/** The most rows a stretch adds ahead of the view. */
+const STRETCH = 5;
+
+const samePlace = (a: VirtualItem, b: VirtualItem) => a.key === b.key && a.start === b.start && a.size === b.size;
+const sameRows = (a: readonly VirtualItem[], b: readonly VirtualItem[]) => a.length === b.length && a.every((item, i) => item.index === b[i]!.index && samePlace(item, b[i]!));
+
+/**
+ * How `next` differs from the rows drawn (`shown`) for the view `view`: "none"; "ahead" when the
+ * drawn rows cover the view and keep their places (only rows out of view come or go); else "now".
+ */
+export function rowChange(next: readonly VirtualItem[], shown: readonly VirtualItem[], view: Pick<Range, 'startIndex' | 'endIndex'> | null): 'none' | 'ahead' | 'now' {
+  if (sameRows(next, shown)) return 'none';
+  if (view === null || shown.length === 0 || shown[0]!.index > view.startIndex || shown.at(-1)!.index < view.endIndex) return 'now';
+  const at = new Map(next.map((item) => [item.index, item]));
+  return shown.every((s) => !at.has(s.index) || samePlace(at.get(s.index)!, s)) ? 'ahead' : 'now';
+}
+
+type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'onChange' | 'rangeExtractor' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'> &
+  Partial<Pick<VirtualizerOptions<HTMLDivElement, Element>, 'observeElementRect'>>;
+
+/**
+ * A virtualizer of a scrolling box whose drawn rows move in stretches (`planRows`): a scroll step
+ * that leaves the view inside the drawn rows draws nothing, one near their end draws the next
+ * stretch in a transition (React renders it between frames, in slices), and only a view that
+ * reaches past the drawn rows (a jump) is drawn at once, in the scroll's own frame.
+ */
+export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const planned = useRef<DrawnRows | null>(null);
+  const drawn = useRef<readonly VirtualItem[]>([]);
+  const measuring = useRef(false);
+  // How fast the list moves (px/ms) and which way, from its scroll steps.
+  const motion = useRef({ offset: 0, at: 0, speed: 0, scrolling: false, forward: true });
+  const overscan = options.overscan ?? 6;
+  const rowSize = options.estimateSize(0);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    rangeExtractor: (range) => {
+      const count = options.count;
+      const m = motion.current;
+      const { ahead, spare } = m.scrolling ? rowsAhead(m.speed, rowSize, overscan) : { ahead: overscan, spare: 0 };
+      const next = planRows(range, planned.current, count, { ahead, behind: Math.min(overscan, 3), spare, forward: m.forward });
+      planned.current = next;
+      if (!next) return [];
+      return Array.from({ length: next.end - next.start + 1 }, (_, i) => next.start + i);
+    },
+    onChange: (instance, sync) => {
+      const offset = instance.scrollOffset ?? 0;
+      const now = performance.now();
+      const m = motion.current;
+      if (instance.isScrolling && now > m.at) {
+        const speed = Math.abs(offset - m.offset) / (now - m.at);
+        // Eased over a few steps: one slow frame does not shrink the stretch ahead.
+        m.speed = now - m.at > 200 ? speed : Math.max(speed, m.speed * 0.7 + speed * 0.3);
+      } else if (!instance.isScrolling) m.speed = 0;
+      m.offset = offset;
+      m.at = now;
+      m.scrolling = instance.isScrolling;
+      m.forward = instance.scrollDirection !== 'backward';
+      const change = rowChange(instance.getVirtualItems(), drawn.current, instance.range);
+      // Rows that come or go out of view only: drawn in a spare moment between frames.
+      if (change === 'ahead') startTransition(redraw);
+      else if (change === 'now') {
+        if (sync && !measuring.current) flushSync(redraw);
+        else redraw();
+      }
+    },
+  };
+  const [virtualizer] = useState(() => {
+    const v = new Virtualizer<HTMLDivElement, Element>(resolved);
+    const measure = v.measureElement;
+    v.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return v;
+  });
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawn.current = items;
+  });
+  return virtualizer;
+}
