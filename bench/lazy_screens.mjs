@@ -24,9 +24,11 @@
 //   ONLY=Futures,P2P node bench/lazy_screens.mjs   (only the screens whose name holds one of the texts)
 //   MODES=cold node bench/lazy_screens.mjs          (only these ways: early, cold (cold then warm))
 //   MINIFY=0 PROFILE=1 node bench/lazy_screens.mjs  (also where the main thread spent each tap's time)
+//   TRACE=1 node bench/lazy_screens.mjs             (also each tap's main-thread time by kind of work, from a Chromium trace)
 //   VERBOSE=1 node bench/lazy_screens.mjs           (also each tap's requests: operation, sent and answered, from the pointerdown)
 /* global window, document, requestAnimationFrame, addEventListener */
 import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
+import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 2);
@@ -349,7 +351,13 @@ await withServers(({ appUrl }) =>
       results.get(key).next.push(r.next);
       console.log(`  ${name}, ${mode}: content ${r.content} ms, next paint ${r.next} ms`);
     };
-    const profiledTap = (cdp, run) => profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), run, { interval: 200 });
+    const profiledTap = async (cdp, run, page) => {
+      if (process.env.TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      const r = await profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), run, { interval: 200 });
+      // The whole traced time (the tap, its content and the timeline's wait after), in ms.
+      if (process.env.TRACE) console.log(traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, 1000).replaceAll('ms/s', 'ms'));
+      return r;
+    };
 
     for (let round = 0; round < rounds; round++) {
       // The baseline of this round.
@@ -376,19 +384,19 @@ await withServers(({ appUrl }) =>
         if (modes.includes('early')) {
           const { page, cdp } = await appPage(context, appUrl);
           await screen.before(page);
-          record(screen.name, 'early', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe)));
+          record(screen.name, 'early', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe), page));
           await page.close();
         }
         if (modes.includes('cold')) {
           const { page, cdp } = await appPage(context, appUrl);
           await page.waitForTimeout(5000);
           await screen.before(page);
-          record(screen.name, 'cold', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe)));
+          record(screen.name, 'cold', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe), page));
           await page.waitForTimeout(1000);
           await screen.back(page);
           await page.waitForTimeout(1000);
           await screen.before(page);
-          record(screen.name, 'warm', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe)));
+          record(screen.name, 'warm', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe), page));
           await page.close();
         }
         await context.close();

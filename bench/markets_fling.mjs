@@ -179,7 +179,8 @@ await withServers(async ({ appUrl, post }) => {
         await list.waitFor({ timeout: 60_000 });
         const shown = await page.evaluate(() => {
           const el = document.querySelector('[data-testid="markets-list"]');
-          return Math.round(el.scrollHeight / 56);
+          const row = el.querySelector('[data-testid="market-row"]');
+          return Math.round(el.scrollHeight / (row?.getBoundingClientRect().height || 56));
         });
         await page.waitForTimeout(2000);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });

@@ -1,4 +1,6 @@
-import { cloneElement, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { Activity, cloneElement, Component, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { GlobalVariables } from '@/data/local/global_variables';
 import type { RouteEntry, RouteRef, StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
@@ -21,6 +23,7 @@ async function loadScreen(key: string): Promise<ComponentType<object>> {
   if (!loader) throw new Error(`No screen for the route "${key}"`);
   const screen = (await loader()) as ComponentType<object>;
   loadedScreens.set(key, screen);
+  if (aheadQueue.includes(key)) for (const l of [...aheadListeners]) l();
   return screen;
 }
 
@@ -85,14 +88,104 @@ export function prefetchAfterFirstScreen(navigator: StackNavigator, first: strin
     done = true;
     unsubscribe();
     // The rest waits for the first screen to be shown too, so its requests never hold that frame back.
-    void preloadScreen(first).then(() => whenIdleAfterPaint(() => prefetchRoutes(keys, then)));
+    void preloadScreen(first).then(() =>
+      whenIdleAfterPaint(() => {
+        prefetchRoutes(keys, then);
+        // Once the main screen's code is in, the screens of its tiles are drawn ahead as their code comes.
+        if (first === 'BottomNavScreen') drawAhead(DRAWN_AHEAD_SCREENS);
+      }),
+    );
   };
   const unsubscribe = navigator.subscribe(check);
   check();
 }
 
-/** The screens a user most often opens first from the main screen's tabs and menu. */
-export const FIRST_SCREENS = ['TradeSpotDetailsScreen', 'WalletDetailsScreen', 'FAQScreen'] as const;
+// ---- screens drawn ahead ------------------------------------------------------------------------
+
+/** The keys whose screens wait to be drawn ahead, and those drawn since the app started. */
+const aheadQueue: string[] = [];
+const drawnAheadKeys = new Set<string>();
+const aheadListeners = new Set<() => void>();
+
+/** Draws the screens of these keys once each, ahead of their first open (see `ScreensDrawnAhead`). */
+export function drawAhead(keys: readonly string[]): void {
+  for (const key of keys) if (!drawnAheadKeys.has(key) && !aheadQueue.includes(key)) aheadQueue.push(key);
+  for (const l of [...aheadListeners]) l();
+}
+
+/** A screen drawn ahead that fails is simply not drawn: its real open shows what went wrong. */
+class AheadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** A value handed over to a screen that its holder takes as it is made: no screen is drawn ahead meanwhile (it would take it). */
+const handOverPending = () =>
+  GlobalVariables.pendingSubMenuIndex != null ||
+  GlobalVariables.pendingKindIndex != null ||
+  GlobalVariables.pendingBuySellData != null ||
+  GlobalVariables.pendingHistorySegment != null ||
+  GlobalVariables.pendingHistoryMenuId !== 0;
+
+const HIDDEN_SIGNAL = new VisibilitySignal(false);
+
+/**
+ * Draws each screen queued by `drawAhead` once, while the browser is idle and its code is here:
+ * hidden (React's hidden activity, in a box outside the page), so its code runs and its styles
+ * are made but none of its effects run (nothing is asked of the server, nothing is laid out or in
+ * reach of a reader or a test), and takes it away at the next idle time. Its first real open then
+ * finds its code run and its styles made, as every later one does.
+ */
+function ScreensDrawnAhead() {
+  const [drawing, setDrawing] = useState<{ key: string; Screen: ComponentType<object> } | null>(null);
+  const [box] = useState(() => document.createElement('div'));
+  const [tick, queued] = useState(0);
+  useEffect(() => {
+    const l = () => queued((n) => n + 1);
+    aheadListeners.add(l);
+    return () => void aheadListeners.delete(l);
+  }, []);
+  const next = aheadQueue.find((k) => loadedScreens.has(k));
+  useEffect(() => {
+    let live = true;
+    if (drawing) {
+      whenIdle(() => live && setDrawing(null));
+    } else if (next) {
+      whenIdle(() => {
+        if (!live || drawnAheadKeys.has(next) || !loadedScreens.has(next)) return;
+        if (handOverPending()) return void setTimeout(() => live && queued((n) => n + 1), 1000);
+        aheadQueue.splice(aheadQueue.indexOf(next), 1);
+        drawnAheadKeys.add(next);
+        setDrawing({ key: next, Screen: loadedScreens.get(next)! });
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [drawing, next, tick]);
+  if (!drawing) return null;
+  return createPortal(
+    <Activity mode="hidden">
+      <AheadBoundary key={drawing.key}>
+        <VisibilityContext.Provider value={HIDDEN_SIGNAL}>
+          <drawing.Screen />
+        </VisibilityContext.Provider>
+      </AheadBoundary>
+    </Activity>,
+    box,
+  );
+}
+
+/** The screens opened from the Home tab's tiles (with no parameters), drawn ahead once their code is here. */
+export const DRAWN_AHEAD_SCREENS = ['StakingScreen', 'GiftCardScreen', 'CurrencyScreen', 'BlogScreen'] as const;
+
+/** The screens a user most often opens first from the main screen's tabs, tiles and menu. */
+export const FIRST_SCREENS = ['TradeSpotDetailsScreen', 'WalletDetailsScreen', 'FAQScreen', ...DRAWN_AHEAD_SCREENS] as const;
 
 export { RouteLoading };
 
@@ -211,6 +304,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
           {p.render((result) => navigator.closePopup(p.id, result))}
         </PopupShownContext.Provider>
       ))}
+      <ScreensDrawnAhead />
     </>
   );
 }

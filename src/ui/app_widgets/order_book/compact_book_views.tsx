@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Cubit } from '@/platform/bloc';
 import type { BookState } from '@/data/live';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
@@ -7,7 +7,7 @@ import * as number_util from '@/utils/number_util';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { DepthBar, NO_FIGURE, depthShare, sameLevel, textsOf, useBuySell, useColourVars } from './book_shared';
 import { BOTH_HALVES, changedHalves, COMPACT_ROW_HEIGHT, SlotPainter } from './slot_painter';
-import { RemoteSlotPainter } from './remote_slot_painter';
+import { onPaintWorkerLost, RemoteSlotPainter } from './remote_slot_painter';
 
 interface MinRowProps {
   order: CurrencyPairOrder;
@@ -209,6 +209,9 @@ export const CompactBookSide = memo(function CompactBookSide({
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const shown = useRef<(CurrencyPairOrder | null)[]>([]);
+  // A canvas handed to a worker that was lost is replaced by a fresh one, painted on the page.
+  const [canvasKey, setCanvasKey] = useState(0);
+  useEffect(() => onPaintWorkerLost(() => setCanvasKey((n) => n + 1)), []);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -322,11 +325,11 @@ export const CompactBookSide = memo(function CompactBookSide({
       // A canvas that left the page is let go in the worker (one kept, as on a remount, is painted again).
       if (remote) setTimeout(() => !paintCanvas.isConnected && remote.drop(), 0);
     };
-  }, [store, isBuy, rows, priceDecimal, amountDecimal, color, textColor]);
+  }, [store, isBuy, rows, priceDecimal, amountDecimal, color, textColor, canvasKey]);
 
   return (
     <div ref={box} className="ob-slots" style={{ ...vars, height: rows * COMPACT_ROW_HEIGHT }} data-testid={testId}>
-      <canvas ref={canvas} className="ob-slot-bars" aria-hidden data-testid="order-book-bars" />
+      <canvas key={canvasKey} ref={canvas} className="ob-slot-bars" aria-hidden data-testid="order-book-bars" />
       {Array.from({ length: rows }, (_, i) => (
         <button
           key={i}

@@ -34,12 +34,32 @@ export function readSteps(text: string): SlotPaintStep[] {
 const field = (text: string) => text.replace(/[\t\n]/g, ' ');
 
 let worker: Worker | null | undefined;
+const lostListeners = new Set<() => void>();
 
-/** The one painting worker of the page, started with the first canvas handed over (null where it cannot start). */
+/**
+ * Runs `listener` when the painting worker is lost (its script did not load, or it failed while
+ * painting): the canvases it held can't be painted any more, so each book mounts a fresh canvas,
+ * which the page then paints itself. Returns the listener's removal.
+ */
+export function onPaintWorkerLost(listener: () => void): () => void {
+  lostListeners.add(listener);
+  return () => void lostListeners.delete(listener);
+}
+
+function lose(lost: Worker): void {
+  if (worker !== lost) return;
+  worker = null;
+  lost.terminate();
+  for (const listener of [...lostListeners]) listener();
+}
+
+/** The one painting worker of the page, started with the first canvas handed over (null where it cannot start or was lost). */
 function paintWorker(): Worker | null {
   if (worker === undefined) {
     try {
-      worker = new Worker(new URL('./slot_paint_worker.ts', import.meta.url), { type: 'module' });
+      const started = new Worker(new URL('./slot_paint_worker.ts', import.meta.url), { type: 'module' });
+      started.onerror = () => lose(started);
+      worker = started;
     } catch {
       worker = null;
     }

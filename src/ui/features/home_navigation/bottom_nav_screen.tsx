@@ -42,12 +42,13 @@ export async function prefetchTabs(): Promise<void> {
 
 /**
  * The idle prefetch of the main screen: the tab bodies, then the spot page the Trades tab opens on
- * (a chunk of its own, which would otherwise start loading only once the tab's code has drawn).
+ * and its P2P menu (chunks of their own, which would otherwise start loading only once the tab's
+ * code has drawn).
  */
 async function prefetchMainScreen(): Promise<void> {
   await prefetchTabs();
   await import('./trades').then(
-    (trades) => trades.prefetchSpotPage(),
+    (trades) => Promise.all([trades.prefetchSpotPage(), trades.prefetchP2pPage()]),
     () => undefined,
   );
 }

@@ -23,8 +23,10 @@ const TradeSpotScreen = lazyView(lazyExport(() => import('@/ui/features/trade_sp
 export const prefetchSpotPage = (): Promise<void> => TradeSpotScreen.prefetch();
 /** Asks for what the spot page draws first (its default pair and book) ahead of its open; settles when kept or failed. */
 export const askSpotPageAhead = (): Promise<void> => import('@/ui/features/trade_spot').then((spot) => spot.askSpotAhead());
-// So is the P2P menu.
-const TradeP2pScreen = lazy(() => import('./trade_p2p/trade_p2p_screen').then((m) => ({ default: m.TradeP2pScreen })));
+// So is the P2P menu (the Home tab's P2P tile opens it).
+const TradeP2pScreen = lazyView(lazyExport(() => import('./trade_p2p/trade_p2p_screen'), 'TradeP2pScreen'));
+/** Loads the code of the P2P menu; it settles when it has loaded or failed. */
+export const prefetchP2pPage = (): Promise<void> => TradeP2pScreen.prefetch();
 // So is the convert page.
 const TradeConvertScreen = lazy(() => import('@/ui/features/convert').then((m) => ({ default: m.TradeConvertScreen })));
 
