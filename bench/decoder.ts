@@ -29,6 +29,23 @@
 //   futures mark price    1.25 / 7.09 | 1.27 / 8.53   ->  1.13 / 2.17 | 1.27 / 2.46
 // The P2P list with 17-digit numbers (its rates are JSON numbers) fails the proof of lengths
 // first and then takes the walk beside the text; it used to skip the proof for its escapes.
+// Then (load 25-55, two runs), after amounts were read in one look and kept by text, models read
+// their members where they stand, times were counted from their digits and short texts took the
+// proof instead of a regular expression, parse / read, as sent | every amount 17 digits:
+//   login                 1.28-1.34 / 1.77-1.87 | 1.28-1.34 / 1.78-1.86
+//   P2P ad list           1.14-1.19 / 1.61-1.66 | 2.78-2.80 / 3.45-3.50
+//   markets page          1.11-1.16 / 1.49-1.53 | 1.12-1.15 / 1.60-1.61
+//   spot pair list        1.13-1.14 / 1.36-1.37 | 1.13-1.15 / 1.58-1.61
+//   futures pair list     1.13-1.14 / 1.47-1.49 | 1.14      / 1.70-1.72
+//   spot book side        1.14-1.16 / 1.32-1.35 | 1.17-1.18 / 1.65-1.69
+//   spot market trades    1.10-1.11 / 1.72-1.81 | 1.11-1.12 / 2.08
+//   spot / futures book event  1.16-1.17 / 1.27-1.39 | 1.15-1.17 / 1.37-1.55
+//   spot / futures trade  1.15-1.16 / 1.32-1.47 | 1.14-1.18 / 1.45-1.56
+//   spot ticker           1.15-1.17 / 1.40-1.41 | 1.16-1.20 / 1.57-1.59
+//   futures mark price    1.14-1.16 / 1.50-1.51 | 1.16-1.18 / 1.70-1.71
+// The replies here come again as they were, so their amounts are read from the amounts kept by
+// text; read each time (nothing kept), the read column is about 1.9-2.0 on the pair lists and the
+// markets page.
 import { parseJson } from '@/data/models/json_reader';
 import { ServerResponse } from '@/data/models/server_response';
 import { isFailure, type Result } from '@/data/models/reply';

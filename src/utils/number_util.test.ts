@@ -147,6 +147,10 @@ describe('makeDecimal', () => {
     expect(read!.toFixed()).toBe(expected);
   });
 
+  it('makes plain amounts from their digits with this decimal.js', () => {
+    expect(number_util.amountsReadByDigits()).toBe(true);
+  });
+
   it('gives the same decimal for a text read again, which no arithmetic changes', () => {
     const texts = Array.from({ length: 6000 }, (_, i) => `${i}.${(i * 7919) % 100000}`);
     const first = texts.map((t) => number_util.makeDecimal(t));

@@ -186,7 +186,7 @@ function wordsOf(whole: number, digits: number, skip: number, places: number, f0
 const longDecimal = (text: string): Decimal | null => (isPlainAmount(text) ? decimalOf(text) : null);
 
 /** Whether `builtDecimal` makes what the constructor makes, field for field, with this decimal.js. */
-const BUILDS = (() => {
+const BUILDS: boolean = (() => {
   try {
     return ['-62440.611415926535', '0.0000001', '1500', '12345678901234567890.1234567'].every((text) => {
       const built = builtDecimal(text) as unknown as DecimalFields;
@@ -217,6 +217,9 @@ let olderAmounts = new Map<string, Decimal>();
 const RECENT_AMOUNTS = 2048;
 /** Longer amount texts are made each time (they rarely come again). */
 const KEPT_LENGTH = 32;
+
+/** Whether plain amounts are made from their digits here (else by the constructor, a few times slower). */
+export const amountsReadByDigits = (): boolean => BUILDS;
 
 /**
  * The decimal of a plain amount text (see `builtDecimal`), or null for any other text: what
@@ -256,7 +259,9 @@ export function isPlainAmount(text: string): boolean {
   return i === n && i > point;
 }
 
-const isDigit = (c: number) => c >= 48 && c <= 57;
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
 
 /**
  * A plain amount text, digits with an optional fraction ("64123.45"), as a decimal: what

@@ -26,13 +26,27 @@ export function slideKeyframes(count: number): Keyframe[] {
   return frames;
 }
 
+/** What can take the focus inside a page. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/**
+ * Hides a page from assistive technology and the tab order, or shows it again. Not `inert`: that
+ * changes what the page's hit testing records, and each slide would paint the page again. A page
+ * away is clipped out of sight, so nothing of it can be tapped either.
+ */
 const hide = (slide: Element, hidden: boolean) => {
-  if (hidden) {
-    slide.setAttribute('aria-hidden', 'true');
-    slide.setAttribute('inert', '');
-  } else {
-    slide.removeAttribute('aria-hidden');
-    slide.removeAttribute('inert');
+  if (hidden) slide.setAttribute('aria-hidden', 'true');
+  else slide.removeAttribute('aria-hidden');
+  for (const el of slide.querySelectorAll(FOCUSABLE)) {
+    if (hidden) {
+      if (!el.hasAttribute('data-tabindex')) el.setAttribute('data-tabindex', el.getAttribute('tabindex') ?? '');
+      el.setAttribute('tabindex', '-1');
+    } else if (el.hasAttribute('data-tabindex')) {
+      const own = el.getAttribute('data-tabindex');
+      el.removeAttribute('data-tabindex');
+      if (own) el.setAttribute('tabindex', own);
+      else el.removeAttribute('tabindex');
+    }
   }
 };
 

@@ -60,24 +60,33 @@ describe('NoticeWidgets', () => {
     expect(screen.getByTestId('notice-widgets').children).toHaveLength(1);
   });
 
-  it('shows one notice at a time, the others (and the copy closing the round) hidden from readers and out of the tab order', () => {
+  it('shows one notice at a time, the others (and the copy closing the round) hidden from readers and out of the tab order, and gives the next its place', () => {
     showStrip([notice('A'), notice('B'), notice('C')]);
     const slides = screen.getAllByTestId('notice-slide');
     expect(slides).toHaveLength(4);
-    expect(slides.map((s) => [s.hasAttribute('inert'), s.getAttribute('aria-hidden')])).toEqual([
-      [false, null],
-      [true, 'true'],
-      [true, 'true'],
-      [true, 'true'],
+    // Each page: hidden from readers, and whether each of its buttons is in the tab order.
+    const state = () => slides.map((s) => [s.getAttribute('aria-hidden'), [...s.querySelectorAll('button')].map((b) => b.tabIndex)]);
+    expect(state()).toEqual([
+      [null, [0, 0]],
+      ['true', [-1, -1]],
+      ['true', [-1, -1]],
+      ['true', [-1, -1]],
     ]);
     expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    expect(state()).toEqual([
+      ['true', [-1, -1]],
+      [null, [0, 0]],
+      ['true', [-1, -1]],
+      ['true', [-1, -1]],
+    ]);
   });
 
   it('moves on to the next notice every 4 s and from the last round to the first, changing only the two pages concerned', () => {
     showStrip([notice('A'), notice('B'), notice('C')]);
     const changed: string[] = [];
     const watch = new MutationObserver((list) => list.forEach((m) => changed.push(`${(m.target as Element).textContent?.slice(0, 8)} ${m.attributeName}`)));
-    watch.observe(track(), { subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden'] });
+    watch.observe(track(), { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
     const before = renders;
     const seen = [shownTitle()];
     for (let i = 0; i < 4; i++) {
@@ -91,8 +100,8 @@ describe('NoticeWidgets', () => {
     expect(track()).toHaveStyle({ transform: 'translateX(-100%)' });
     watch.takeRecords().forEach((m) => changed.push(`${(m.target as Element).textContent?.slice(0, 8)} ${m.attributeName}`));
     watch.disconnect();
-    expect(changed.slice(0, 4).sort()).toEqual(['Notice A aria-hidden', 'Notice A inert', 'Notice B aria-hidden', 'Notice B inert']);
-    expect(changed).toHaveLength(16);
+    expect(changed.slice(0, 2).sort()).toEqual(['Notice A aria-hidden', 'Notice B aria-hidden']);
+    expect(changed).toHaveLength(8);
     expect(renders).toBe(before);
   });
 
