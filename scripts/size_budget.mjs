@@ -40,7 +40,8 @@ import { join } from 'node:path';
 // 212,200: reply amounts checked and read in one look and kept by text, the models' builders reading
 // their members where they stand, times counted from their digits (about 0.9 KiB).
 // 205,400: a first start, in English, no longer loads the date library before onboarding shows (about 7 KiB).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 205_400;
+// 205,700: a tap area's ink shown and faded on a short clock of its own (about 0.2 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 205_700;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
