@@ -39,7 +39,9 @@ import { join } from 'node:path';
 // client, not the whole repository (about 24 KiB less), and the currency sign no longer loads the app helper.
 // 212,200: reply amounts checked and read in one look and kept by text, the models' builders reading
 // their members where they stand, times counted from their digits (about 0.9 KiB).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 212_200;
+// 212,700: the same reader beside the start's table of screens loaded and drawn ahead while the main
+// screen is idle, both counted from the same base and landed together (about 0.4 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 212_700;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
