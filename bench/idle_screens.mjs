@@ -25,6 +25,21 @@ const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 2);
 const idleSeconds = Number(process.env.IDLE_SECONDS ?? 5);
 let traces = 0;
+
+// Figures of earlier runs on the shared 15-core machine (ms/s busy, two runs each, the static page
+// 0-1 in every run): the machine's load moves them, so compare within a run.
+const RECORDED = [
+  '  recorded, before (the strip re-rendered and flipped its pages\' inert at each slide, the countdown committed once a second,',
+  '  the side menu kept its focus trap under Staking; load 21-36):',
+  '    Home 12 / 10, Wallets 13 / 12, Markets 18 / 16, spot 20 / 16, Futures 28 / 24 (one notice 20 / 14, none 19 / 19),',
+  '    spot with one notice 7 / 3, Home with one notice 0 / 0, P2P list 12 / 16, Staking 12 / 11',
+  '  recorded, after (the slide an endless compositor animation of the track, a slide changing two pages\' aria-hidden and',
+  '  tabindex without a frame, the countdown written into its text node, no menu modal under a screen on top; load 11-27):',
+  '    Home 2 / 2, Wallets 2 / 3, Markets 8 / 12, spot 4 / 5, Futures 13 / 14 (one notice 11 / 14, none 14 / 18),',
+  '    spot with one notice 2 / 4, Home with one notice 0 / 0, P2P list 2 / 4, Staking 0 / 0',
+  '  left: Futures draws one frame a second for its countdown (8-11 ms at 4x: layout, the hover hit test after a tap,',
+  '  paint, commit); Markets refreshes its lists every 5 s and renders them again even when nothing changed',
+].join('\n');
 /** Watches the page's DOM from now on: `globalThis.__idleMutations` counts the changes. */
 const watchMutations = () => {
   globalThis.__idleObserver?.disconnect();
@@ -216,4 +231,5 @@ await withServers(async ({ appUrl, post }) => {
   for (const line of lines) console.log(line);
   console.log('ms/s busy by screen, each round:');
   for (const [where, ms] of figures) console.log(`  ${where.padEnd(26)} ${ms.map((v) => v.toFixed(0)).join(' / ')}`);
+  console.log(RECORDED);
 });

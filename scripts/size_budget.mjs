@@ -39,8 +39,10 @@ import { join } from 'node:path';
 // client, not the whole repository (about 24 KiB less), and the currency sign no longer loads the app helper.
 // 212,200: reply amounts checked and read in one look and kept by text, the models' builders reading
 // their members where they stand, times counted from their digits (about 0.9 KiB).
-// 205,400: a first start, in English, no longer loads the date library before onboarding shows (about 7 KiB).
-// 205,700: a tap area's ink shown and faded on a short clock of its own (about 0.2 KiB).
+// 212,700: the same reader beside the start's table of screens loaded and drawn ahead while the main
+// screen is idle, both counted from the same base and landed together (about 0.4 KiB).
+// 205,700: a first start, in English, no longer loads the date library before onboarding shows (about
+// 7 KiB less), with a tap area's ink shown and faded on a short clock of its own (about 0.2 KiB more).
 export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 205_700;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
