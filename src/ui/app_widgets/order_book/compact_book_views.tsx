@@ -247,6 +247,13 @@ export const CompactBookSide = memo(function CompactBookSide({
       const state = store.state;
       const levels = compactSlots(state, isBuy, rows);
       shown.current = levels;
+      // Levels drawn before the first snapshot are a kept book, not the live one: shown as such.
+      const pending = state.status === 'loading' && levels.some((l) => l != null);
+      if (el.classList.contains('ob-slots-pending') !== pending) {
+        el.classList.toggle('ob-slots-pending', pending);
+        if (pending) el.setAttribute('aria-busy', 'true');
+        else el.removeAttribute('aria-busy');
+      }
       const maxCount = isBuy ? state.bidMaxCount : state.askMaxCount;
       const key = `${number_util.figureLocale()}|${priceDecimal ?? ''}|${amountDecimal ?? ''}`;
       for (let i = 0; i < slots.length; i++) {

@@ -309,6 +309,29 @@ describe('the book canvases on mount', () => {
   });
 });
 
+describe('the compact book before its first snapshot', () => {
+  class BookStore extends Cubit<BookState> {
+    constructor(state: BookState) {
+      super(state);
+    }
+  }
+  const at = (levels: CurrencyPairOrder[], status: 'loading' | 'live' | 'failed') => new BookState('BTC_USDT', levels, [], 1, 0, status, null);
+
+  it('marks a kept book as not yet live until the snapshot is in, and an empty or live one not at all', async () => {
+    const store = new BookStore(at(book(3, 100), 'loading'));
+    renderWithTheme(<CompactBookSide store={store} isBuy rows={4} priceDecimal={0} onTap={() => undefined} testId="side" />);
+    const side = screen.getByTestId('side');
+    const marked = () => [side.classList.contains('ob-slots-pending'), side.getAttribute('aria-busy')];
+    expect(marked()).toEqual([true, 'true']);
+    await act(async () => store.emit(at(book(3, 101), 'live')));
+    expect(marked()).toEqual([false, null]);
+    await act(async () => store.emit(at([], 'loading')));
+    expect(marked()).toEqual([false, null]);
+    await act(async () => store.emit(at([], 'failed')));
+    expect(marked()).toEqual([false, null]);
+  });
+});
+
 describe('OrderBookIcon (side filter)', () => {
   it.each([
     ['all', 'all', 1, null],
