@@ -15,14 +15,15 @@ const proxy = {
 };
 
 // A live socket closed at one end while the proxy still writes to it (the app dropping a stream, a
-// browser test cutting the connection) is how sockets end, not a fault: the proxy's report of it is
-// left out. Every other error is logged as before.
+// browser test cutting the connection) is how sockets end, not a fault, and so is a request whose
+// connection the server cut before replying (a lost reply, which the app itself finds out about and
+// tells): the proxy's report of either is left out. Every other error is logged as before.
 const logger = createLogger();
 const logError = logger.error.bind(logger);
 const HANG_UPS = new Set(['EPIPE', 'ECONNRESET']);
 logger.error = (message, options) => {
   const code = (options?.error as NodeJS.ErrnoException | null | undefined)?.code;
-  if (message.includes('ws proxy') && code !== undefined && HANG_UPS.has(code)) return;
+  if ((message.includes('ws proxy') || message.includes('http proxy')) && code !== undefined && HANG_UPS.has(code)) return;
   logError(message, options);
 };
 

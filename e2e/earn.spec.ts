@@ -182,7 +182,8 @@ test('a guest in the dark theme sees the offers and the designs, and is asked to
   await expect(gift.getByTestId('gift-card-row')).toHaveCount(0);
   await noSeriousAxeFindings(page);
   await gift.getByTestId('gift-card-template').first().click();
-  await expect(page.getByTestId('sign-in-need')).toBeVisible();
+  // The side menu under the screen may still be closing, with its own invitation.
+  await expect(page.getByTestId('dialog').getByTestId('sign-in-need')).toBeVisible();
   await expect(page.getByTestId('gift-card-buy')).toHaveCount(0);
 });
 
