@@ -10,3 +10,4 @@ export * from './account_stores';
 export * from './market_operations';
 export * from './futures_stores';
 export * from './user_events';
+export * from './ahead';
