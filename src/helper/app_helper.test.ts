@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
 import * as app_helper from './app_helper';
@@ -12,6 +11,7 @@ import { Others, User } from '@/data/models/user';
 import * as common_utils from '@/utils/common_utils';
 import { Cubit } from '@/platform/bloc';
 import { initLocalization, setTranslationLoader } from '@/platform/localization';
+import { fileTranslations } from '@/test/translations';
 
 const d = (v: string | number) => new Decimal(v);
 
@@ -38,7 +38,7 @@ afterEach(() => {
 describe('texts', () => {
   // The English file gives the count's form: "1 Day" but "7 Days".
   beforeAll(async () => {
-    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    setTranslationLoader(fileTranslations);
     await initLocalization();
   });
 

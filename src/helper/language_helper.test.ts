@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { startExchange, type ExchangeServer } from '../../server/app';
 import { LanguageHelper, LanguageUtil, LANGUAGE_MAP_LIST_KEY } from './language_helper';
 import { APIRepository } from '@/data/remote/api_repository';
@@ -8,6 +7,7 @@ import { GraphQLProviderLocal } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
 import { storage } from '@/platform/storage';
 import { initLocalization, setTranslationLoader, startLocalization, t } from '@/platform/localization';
+import { fileTranslations } from '@/test/translations';
 
 let ex: ExchangeServer;
 const client = () => GraphQLProviderLocal._instance;
@@ -22,7 +22,7 @@ async function lastHeaders(): Promise<Record<string, string>> {
 beforeAll(async () => {
   ex = await startExchange({ testMode: true, modules: ['base', 'settings', 'content'] });
   vi.stubEnv('VITE_API_URL', ex.url);
-  setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+  setTranslationLoader(fileTranslations);
   await initLocalization();
 });
 afterAll(() => ex.close());

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { act, render, screen, within } from '@testing-library/react';
 import { Cubit, useCubit, useCubitState } from '@/platform/bloc';
 import { initLocalization, LocalizationRoot, OWN_LOCALE_KEY, setLocale, setTranslationLoader, startLocalization, t } from '@/platform/localization';
@@ -13,6 +12,7 @@ import { User } from '@/data/models/user';
 import { LanguageUtil } from '@/helper/language_helper';
 import { BottomNavScreen, prefetchTabs } from '@/ui/features/home_navigation/bottom_nav_screen';
 import { MyApp } from './my_app';
+import { fileTranslations } from '@/test/translations';
 
 /** A screen's holder that must live as long as its screen: it counts and remembers whether it was closed. */
 class CounterCubit extends Cubit<number> {
@@ -47,7 +47,7 @@ let getSettingsData: ReturnType<typeof vi.spyOn>;
 beforeAll(() => prefetchTabs(), 60_000);
 
 beforeEach(async () => {
-  setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+  setTranslationLoader(fileTranslations);
   storage.remove(OWN_LOCALE_KEY);
   storage.write('language_key', 'en');
   await initLocalization();

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { initLocalization, setLocale, setTranslationLoader, startLocalization, t } from '@/platform/localization';
 import { renderWithTheme } from '@/test/render';
 import { lightPalette } from '@/utils/theme';
 import { AppForm, commonFieldBorder, FormKey, TextFieldFormFill, TextFieldNoBorder } from './text_field_widgets';
 import { TextEditingController } from './text_editing_controller';
+import { fileTranslations } from '@/test/translations';
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 
@@ -223,7 +223,7 @@ describe('AppForm with a submit action', () => {
 
 describe('an amount field in the language of the app', () => {
   beforeEach(async () => {
-    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    setTranslationLoader(fileTranslations);
     await initLocalization();
     await startLocalization(['en', 'de']);
     await setLocale('de');

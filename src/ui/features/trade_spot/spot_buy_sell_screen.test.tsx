@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type Decimal from 'decimal.js';
@@ -10,6 +9,7 @@ import { fakeRepository, fakeSockets, ok } from '@/test/fixtures/spot_page_fakes
 import type { ConfirmRow } from '@/ui/app_widgets/money_action/money_action_views';
 import { SpotBuySellScreen } from './spot_buy_sell_screen';
 import { TradeSpotCubit } from './trade_spot_cubit';
+import { fileTranslations } from '@/test/translations';
 
 const confirmed: ConfirmRow[][] = [];
 vi.mock('@/ui/app_widgets/money_action/money_action_views', async (original) => ({
@@ -44,7 +44,7 @@ const type = (label: string, text: string) => fireEvent.change(screen.getByLabel
 
 describe('the spot order form', () => {
   beforeAll(async () => {
-    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    setTranslationLoader(fileTranslations);
     await initLocalization();
     await startLocalization(['en', 'de']);
   });

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -9,6 +8,7 @@ import { renderWithTheme } from '@/test/render';
 import { d, fakeFuturesCalls, makeFuturesCubit } from '@/test/fixtures/futures_fakes';
 import { FOLLOW_UP_DELAY_MS, type FuturesCubit } from './futures_cubit';
 import { FutureBuySellPage } from './futures_order_form';
+import { fileTranslations } from '@/test/translations';
 
 vi.mock('@/ui/app_widgets/money_action/money_action_views', async (original) => ({
   ...(await original<typeof import('@/ui/app_widgets/money_action/money_action_views')>()),
@@ -29,7 +29,7 @@ const valueOf = (testId: string) => (form().getByTestId(testId) as HTMLInputElem
 
 describe('the futures order form', () => {
   beforeAll(async () => {
-    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    setTranslationLoader(fileTranslations);
     await initLocalization();
     await startLocalization(['en']);
   });

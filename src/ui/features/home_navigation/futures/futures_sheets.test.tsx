@@ -1,5 +1,4 @@
 import { Profiler } from 'react';
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -11,13 +10,14 @@ import { NavigatorView } from '@/ui/app_frame/navigator_view';
 import { FOLLOW_UP_DELAY_MS } from './futures_cubit';
 import { FutureBuySellPage } from './futures_order_form';
 import { MAX_POSITION_DEBOUNCE_MS, openLeverageSheet, openMarginModeSheet } from './futures_sheets';
+import { fileTranslations } from '@/test/translations';
 
 const nav = GlobalVariables.navigatorKey;
 const settle = (ms = 20) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('the leverage and margin-mode sheets of the futures form', () => {
   beforeAll(async () => {
-    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    setTranslationLoader(fileTranslations);
     await initLocalization();
     await startLocalization(['en']);
   });

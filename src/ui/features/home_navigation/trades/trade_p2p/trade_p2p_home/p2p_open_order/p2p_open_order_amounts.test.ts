@@ -1,5 +1,4 @@
 import Decimal from 'decimal.js';
-import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization, setLocale, setTranslationLoader, startLocalization } from '@/platform/localization';
 import { Currency } from '@/data/models/currency';
@@ -7,6 +6,7 @@ import { P2PAdvertisement } from '@/data/models/p2p';
 import { storage } from '@/platform/storage';
 import { adPriceText } from '@/ui/app_widgets/p2p_views/p2p_views';
 import { amountErrors, cryptoFromFiat, feeText, fiatFromCrypto, orderAmounts, totalText } from './p2p_open_order_amounts';
+import { fileTranslations } from '@/test/translations';
 
 const d = (v: string | number) => new Decimal(v);
 
@@ -52,7 +52,7 @@ describe('linked amounts', () => {
 describe('amount checks', () => {
   // The messages as the app's own texts give them.
   beforeAll(async () => {
-    setTranslationLoader(async (code) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, unknown>);
+    setTranslationLoader(fileTranslations);
     await initLocalization();
     await startLocalization(['en', 'de']);
   });
