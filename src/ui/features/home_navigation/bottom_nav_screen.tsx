@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -200,6 +200,28 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
     // Back on top: later slides (the user closing it) are the usual ones.
     if (open && onTop && covered) setCovered(false);
   }, [open, onTop, covered]);
+  // The focus the user opened the menu from (its Menu button). A menu opened again under a screen
+  // that went away has no such focus of its own, so its close would leave the focus on the page's
+  // body: it goes back to the opener instead.
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+  const paper = useRef<HTMLDivElement | null>(null);
+  // Before the menu's own focus trap moves the focus in (that runs in a later, passive effect).
+  useLayoutEffect(() => {
+    if (open && !wasOpen.current) {
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    }
+    wasOpen.current = open;
+  }, [open]);
+  // Once the menu has slid away (its paper gone from the page).
+  const onExited = () => {
+    const target = opener.current;
+    if (open || covered) return;
+    opener.current = null;
+    const active = document.activeElement;
+    if (target?.isConnected && (!active || active === document.body || paper.current?.contains(active))) target.focus();
+  };
   // The menu's own entries are not drawn again when only the focus rule changes.
   const entries = useMemo(() => <DrawerView />, []);
   // The menu in sight is when a user may tap the FAQ: its first replies are asked for then.
@@ -216,7 +238,7 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
       transitionDuration={covered ? 0 : undefined}
       ModalProps={{ container: () => container.current, keepMounted: false }}
       sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-      slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
+      slotProps={{ transition: { onExited }, swipeArea: { style: { position: 'absolute' } }, paper: { ref: paper, elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
     >
       {entries}
     </SwipeableDrawer>
