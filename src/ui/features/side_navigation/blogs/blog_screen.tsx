@@ -14,6 +14,8 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { BlogCubit } from './blog_cubit';
 import { BlogCarousel, BlogItemView, SliderItemView } from './blog_views';
 
+export { askBlogPostsAhead } from './blog_cubit';
+
 /** Stands for the slider and filter at the top of the list. */
 const HEADER = 'header' as const;
 
