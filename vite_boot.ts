@@ -132,12 +132,18 @@ export function inlineStyleSheet(html: string, href: string, css: string): strin
   return html.replace(link, () => `<style>${relocated}</style>`);
 }
 
-/** The splash's pictures in the page as data, so that it paints with the page (no request before it). */
+/**
+ * The splash's pictures in the page as data, so that it paints with the page (no request before it),
+ * and the page's icon too: the same picture as the splash's logo, so the page compresses it to a few
+ * bytes, where its file was one more request beside the entry on a slow network.
+ */
 export function inlineSplashPictures(html: string, read: (path: string) => Buffer): string {
   const splash = /<div id="boot-splash"[^>]*>[\s\S]*?<\/div>/.exec(html);
   if (!splash) throw new Error('the page has no splash');
-  const inlined = splash[0].replace(/src="(assets\/[\w/.-]+\.png)"/g, (_m, path: string) => `src="data:image/png;base64,${read(path).toString('base64')}"`);
-  return html.replace(splash[0], () => inlined);
+  const data = (path: string) => `data:image/png;base64,${read(path).toString('base64')}`;
+  const inlined = splash[0].replace(/src="(assets\/[\w/.-]+\.png)"/g, (_m, path: string) => `src="${data(path)}"`);
+  const icon = /(<link rel="icon" type="image\/png" href=")(assets\/[\w/.-]+\.png)"/;
+  return html.replace(splash[0], () => inlined).replace(icon, (_m, start: string, path: string) => `${start}${data(path)}"`);
 }
 
 /**

@@ -26,6 +26,7 @@
 //   MINIFY=0 PROFILE=1 node bench/lazy_screens.mjs  (also where the main thread spent each tap's time)
 //   TRACE=1 node bench/lazy_screens.mjs             (also each tap's main-thread time by kind of work, from a Chromium trace)
 //   VERBOSE=1 node bench/lazy_screens.mjs           (also each tap's requests: operation, sent and answered, from the pointerdown)
+//   TIMELINE=1 node bench/lazy_screens.mjs          (also each tap's main-thread tasks over 4 ms from its pointerdown, with their busiest kinds of work)
 /* global window, document, requestAnimationFrame, addEventListener */
 import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
 import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
@@ -125,6 +126,42 @@ function printTimeline(seen, downAt) {
   const own = seen.filter((r) => r.start >= downAt - 5).sort((a, b) => a.start - b.start);
   for (const r of own) console.log(`      ${String(Math.round(r.start - downAt)).padStart(5)} -> ${r.end === null ? '   ?' : String(Math.round(r.end - downAt)).padStart(5)} ms  ${r.op}`);
   seen.length = 0;
+}
+
+/**
+ * The page's main-thread tasks of a trace from the tap's pointerdown on (ms from it): each task
+ * over 4 ms with its longest kinds of work inside (self time), to see what a tap waits for.
+ */
+function taskTimeline(events) {
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const own = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && e.dur >= 0);
+  const down = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  if (!down) return '    (no pointerdown in the trace)';
+  const thread = `${down.pid}:${down.tid}`;
+  const list = own.filter((e) => `${e.pid}:${e.tid}` === thread && e.ts >= down.ts - 20_000).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const lines = [];
+  let task = null;
+  const stack = [];
+  const flush = () => {
+    if (task && task.e.dur >= 4000) {
+      const parts = [...task.self].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([n, us]) => `${n} ${(us / 1000).toFixed(1)}`);
+      const call = task.call ? `  [${task.call.args.data.functionName || '?'} ${String(task.call.args.data.url ?? '').split('/').pop()}:${task.call.args.data.lineNumber ?? ''}]` : '';
+      lines.push(`    ${String(Math.round((task.e.ts - down.ts) / 1000)).padStart(5)} +${String(Math.round(task.e.dur / 1000)).padStart(4)} ms  ${task.e.name}: ${parts.join(', ')}${call}`);
+    }
+  };
+  for (const e of list) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    if (!stack.length) {
+      flush();
+      task = { e, self: new Map() };
+    } else task.self.set(stack.at(-1).name, (task.self.get(stack.at(-1).name) ?? 0) - e.dur);
+    // The task's longest script call, by where it starts.
+    if (e.name === 'FunctionCall' && e.args?.data && (!task.call || e.dur > task.call.dur)) task.call = e;
+    task.self.set(e.name, (task.self.get(e.name) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  flush();
+  return lines.join('\n');
 }
 
 /** A tap with touch input at the middle of `locator`, timed by the page's clock until `probe` shows. */
@@ -355,7 +392,11 @@ await withServers(({ appUrl }) =>
       if (process.env.TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const r = await profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), run, { interval: 200 });
       // The whole traced time (the tap, its content and the timeline's wait after), in ms.
-      if (process.env.TRACE) console.log(traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, 1000).replaceAll('ms/s', 'ms'));
+      if (process.env.TRACE) {
+        const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+        console.log(traceBreakdown(events, 1000).replaceAll('ms/s', 'ms'));
+        if (process.env.TIMELINE) console.log(taskTimeline(events));
+      }
       return r;
     };
 

@@ -107,3 +107,14 @@ test('"Wallet" in the histories menu closes the histories and shows the Wallets 
   await expect(histories(page)).toHaveCount(0);
   await expect(tabBar(page).getByRole('button', { name: 'Wallets' })).toHaveClass(/Mui-selected/);
 });
+
+test('closing the menu after coming back to it from a screen it opened puts the focus back on the Menu button', async ({ page }) => {
+  await startSignedIn(page);
+  await openMenu(page);
+  await menu(page).getByText('Settings').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(menu(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
+});

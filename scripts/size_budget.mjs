@@ -43,7 +43,8 @@ import { join } from 'node:path';
 // screen is idle, both counted from the same base and landed together (about 0.4 KiB).
 // 205,700: a first start, in English, no longer loads the date library before onboarding shows (about
 // 7 KiB less), with a tap area's ink shown and faded on a short clock of its own (about 0.2 KiB more).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 205_700;
+// 203,300: the splash and onboarding come with the entry, not as chunks of their own (about 2.4 KiB less).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 203_300;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -76,11 +77,17 @@ const startImports = (patterns) => {
   return keys;
 };
 
+// The splash and onboarding come with the entry (the route table imports them); a chunk of their
+// own, if they had one again, would be counted too.
+const SPLASH = 'src/ui/features/splash_screen/splash_screen.tsx';
+const ON_BOARDING = 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx';
+const ownChunks = (...keys) => keys.filter((key) => manifest[key]);
+
 /** What a first launch fetches before its first screen (onboarding) shows. */
-export const firstScreenChunks = () => chunksOf(['index.html', ...startImports(START_IMPORTS), 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/auth/on_boarding/on_boarding_screen.tsx']);
+export const firstScreenChunks = () => chunksOf(['index.html', ...startImports(START_IMPORTS), ...ownChunks(SPLASH, ON_BOARDING)]);
 /** What a later start fetches before the main screen shows: the same start, the main screen and its Home tab. */
 export const mainScreenChunks = () =>
-  chunksOf(['index.html', ...startImports(LATER_START_IMPORTS), 'src/ui/features/splash_screen/splash_screen.tsx', 'src/ui/features/home_navigation/bottom_nav_screen.tsx', 'src/ui/features/home_navigation/home/index.ts']);
+  chunksOf(['index.html', ...startImports(LATER_START_IMPORTS), ...ownChunks(SPLASH), 'src/ui/features/home_navigation/bottom_nav_screen.tsx', 'src/ui/features/home_navigation/home/index.ts']);
 
 const sizes = (files) => files.map((f) => readFileSync(join(dist, f))).reduce((acc, b) => ({ raw: acc.raw + b.length, gzip: acc.gzip + gzipSync(b).length }), { raw: 0, gzip: 0 });
 

@@ -71,9 +71,11 @@ describe('the page parts written in at build time', () => {
     expect(() => inlineStyleSheet(page, href, css)).toThrow();
   });
 
-  it('writes the splash pictures in as data, and no other picture', () => {
-    const out = inlineSplashPictures(page, (path) => Buffer.from(path));
-    expect(out).toContain(`<img class="logo" src="data:image/png;base64,${Buffer.from('assets/icons/a.png').toString('base64')}" alt="" /></div><img src="assets/icons/a.png">`);
+  it('writes the splash pictures and the page icon in as data, and no other picture', () => {
+    const data = (path: string) => `data:image/png;base64,${Buffer.from(path).toString('base64')}`;
+    const out = inlineSplashPictures(page.replace('<head>', '<head><link rel="icon" type="image/png" href="assets/icons/i.png" />'), (path) => Buffer.from(path));
+    expect(out).toContain(`<head><link rel="icon" type="image/png" href="${data('assets/icons/i.png')}" />`);
+    expect(out).toContain(`<img class="logo" src="${data('assets/icons/a.png')}" alt="" /></div><img src="assets/icons/a.png">`);
   });
 });
 

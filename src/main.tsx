@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
+import '@/utils/fonts/roboto_ascii.css';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
 import { Bloc, type BlocObserver } from '@/platform/bloc';

@@ -99,10 +99,29 @@ export class GlobalVariables {
   static isFuturesTransfer: boolean | null = null;
 }
 
+/** Every one-shot hand-over, with the value it holds when nothing is handed over. */
+const HAND_OVER_EMPTY = {
+  pendingSubMenuIndex: null,
+  pendingKindIndex: null,
+  pendingHistorySegment: null,
+  pendingHistoryPeriodIndex: null,
+  pendingHistoryCurrency: null,
+  pendingSpotPair: null,
+  pendingFuturesPair: null,
+  pendingHistoryMenuId: 0,
+  pendingBuySellData: null,
+} as const satisfies Partial<Record<keyof typeof GlobalVariables, null | 0>>;
+
+type HandOverKey = keyof typeof HAND_OVER_EMPTY;
+
 /** Takes a one-shot value once: returns it and clears the member. */
-export function takeOnce<K extends keyof typeof GlobalVariables>(key: K): (typeof GlobalVariables)[K] {
+export function takeOnce<K extends HandOverKey>(key: K): (typeof GlobalVariables)[K] {
   const value = GlobalVariables[key];
-  const cleared = key === 'pendingHistoryMenuId' ? 0 : null;
-  (GlobalVariables as unknown as Record<string, unknown>)[key] = cleared;
+  (GlobalVariables as unknown as Record<string, unknown>)[key] = HAND_OVER_EMPTY[key];
   return value;
+}
+
+/** Whether some value was handed over that its receiver has not taken yet. */
+export function handOverPending(): boolean {
+  return (Object.keys(HAND_OVER_EMPTY) as HandOverKey[]).some((key) => GlobalVariables[key] !== HAND_OVER_EMPTY[key]);
 }

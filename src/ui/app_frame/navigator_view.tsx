@@ -1,6 +1,6 @@
 import { Activity, cloneElement, Component, isValidElement, lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { GlobalVariables } from '@/data/local/global_variables';
+import { handOverPending } from '@/data/local/global_variables';
 import type { RouteEntry, RouteRef, StackNavigator } from '@/platform/navigator';
 import { device } from '@/platform/device';
 import { VisibilityContext, VisibilitySignal } from '@/platform/visibility';
@@ -124,13 +124,6 @@ class AheadBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-/** A value handed over to a screen that its holder takes as it is made: no screen is drawn ahead meanwhile (it would take it). */
-const handOverPending = () =>
-  GlobalVariables.pendingSubMenuIndex != null ||
-  GlobalVariables.pendingKindIndex != null ||
-  GlobalVariables.pendingBuySellData != null ||
-  GlobalVariables.pendingHistorySegment != null ||
-  GlobalVariables.pendingHistoryMenuId !== 0;
 
 const HIDDEN_SIGNAL = new VisibilitySignal(false);
 
@@ -158,6 +151,7 @@ function ScreensDrawnAhead() {
     } else if (next) {
       whenIdle(() => {
         if (!live || drawnAheadKeys.has(next) || !loadedScreens.has(next)) return;
+        // A value handed over is taken by the holder made first: no screen is drawn ahead meanwhile.
         if (handOverPending()) return void setTimeout(() => live && queued((n) => n + 1), 1000);
         aheadQueue.splice(aheadQueue.indexOf(next), 1);
         drawnAheadKeys.add(next);

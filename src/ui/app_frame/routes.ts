@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { ScreenLoader } from '@/platform/navigator';
 import { lazyExport } from '@/platform/fresh_import';
+import { SplashScreen } from '@/ui/features/splash_screen/splash_screen';
+import { OnBoardingScreen } from '@/ui/features/auth/on_boarding/on_boarding_screen';
 
 /*
  * Every screen of the app, by key. A screen is loaded when it is first opened (each its own chunk)
@@ -19,6 +21,16 @@ import { lazyExport } from '@/platform/fresh_import';
 /** The named export `name` of a module loaded on demand (and loaded afresh after a failure). */
 const load = lazyExport;
 
+/**
+ * A screen whose code comes with the app's own: the splash of every start and the onboarding of the
+ * first. As chunks of their own they were requests beside the entry, which on a slow network held
+ * the entry (and so the first screen) back for longer than their few bytes take.
+ */
+const bundled =
+  <C,>(screen: C): (() => Promise<C>) =>
+  () =>
+    Promise.resolve(screen);
+
 type GalleryScreenType = (typeof import('@/ui/dev_gallery/gallery_screen'))['GalleryScreen'];
 
 /** A screen that this build leaves out: opening it fails like a chunk that does not load. */
@@ -27,8 +39,8 @@ function notInThisBuild<C>(name: string): () => Promise<C> {
 }
 
 export const routes = {
-  SplashScreen: load(() => import('@/ui/features/splash_screen/splash_screen'), 'SplashScreen'),
-  OnBoardingScreen: load(() => import('@/ui/features/auth/on_boarding/on_boarding_screen'), 'OnBoardingScreen'),
+  SplashScreen: bundled(SplashScreen),
+  OnBoardingScreen: bundled(OnBoardingScreen),
   BottomNavScreen: load(() => import('@/ui/features/home_navigation/bottom_nav_screen'), 'BottomNavScreen'),
   LoginScreen: load(() => import('@/ui/features/auth/login/login_screen'), 'LoginScreen'),
   SignupScreen: load(() => import('@/ui/features/auth/sign_up/signup_screen'), 'SignupScreen'),

@@ -311,6 +311,36 @@ describe('the Trades tab drawn ahead', () => {
     expect(defaultPair).toHaveBeenCalledTimes(3);
   });
 
+  it('draws the Futures tab ahead too, asking nothing until it is shown, and shows that drawing on the tap', async () => {
+    settings({ futures_trade_enable_status: '1' });
+    const futuresDefault = vi.spyOn(APIRepository.prototype, 'getFuturesDefaultCurrencyPair').mockImplementation(down);
+    await renderScreen();
+    await idle();
+    await idle();
+    expect(named(created, 'TradeSpotCubit')).toBe(1);
+    expect(named(created, 'FuturesCubit')).toBe(1);
+    expect(screen.queryByTestId('futures-screen')).toBeNull();
+    // The one ask is the main screen's, of the default pair ahead.
+    const asked = futuresDefault.mock.calls.length;
+    expect(asked).toBeLessThanOrEqual(1);
+
+    await tap('Futures');
+    expect(screen.getByTestId('futures-screen')).toBeInTheDocument();
+    await idle();
+    expect(named(created, 'FuturesCubit')).toBe(1);
+    expect(closed).not.toContain('FuturesCubit');
+    expect(futuresDefault).toHaveBeenCalledTimes(asked + 1);
+    // The Trades tab's drawing ahead is still there, hidden, while Futures shows.
+    expect(named(closed, 'TradeSpotCubit')).toBe(0);
+    expect(screen.queryByTestId('trade-screen')).toBeNull();
+
+    await tap('Home');
+    await idle();
+    expect(named(closed, 'FuturesCubit')).toBe(1);
+    expect(named(created, 'FuturesCubit')).toBe(2);
+    expect(screen.queryByTestId('futures-screen')).toBeNull();
+  });
+
   it('leaves a menu handed over to the Trades tab to a fresh drawing that opens on it', async () => {
     await renderScreen();
     await idle();

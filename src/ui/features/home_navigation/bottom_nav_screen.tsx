@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -128,8 +128,11 @@ function useBodyAfterPaint(selectedId: number): number {
   return bodyId;
 }
 
-/** The tab drawn ahead while the browser is idle: the Trades tab, the heaviest to draw. */
-const DRAWN_AHEAD = TAB_TRADES;
+/**
+ * The tabs drawn ahead while the browser is idle, one at each idle time: the Trades tab and the
+ * Futures tab (when the server offers it), the heaviest to draw.
+ */
+const DRAWN_AHEAD: readonly number[] = [TAB_TRADES, TAB_FUTURES];
 
 /** A tab opened with a choice handed over (a menu to show) takes a fresh drawing that reads it. */
 const handsOver = () => GlobalVariables.pendingSubMenuIndex != null;
@@ -142,43 +145,58 @@ interface TabSlotKey {
   ahead: boolean;
 }
 
+/** One tab's drawing ahead: `drawn` when one of this generation is there (hidden, or shown when `shown`). */
+interface Ahead {
+  generation: number;
+  drawn: boolean;
+  shown: boolean;
+}
+
 /**
- * The tabs drawn now: the selected one and, while another tab is selected, the Trades tab drawn
- * ahead (hidden, outside the page; see `TabSlot`) once the main screen's code is here and the
- * browser is idle. Opening Trades shows that drawing, unless a choice was handed over to it (then
- * it is drawn afresh). Each drawing ahead is shown at most once: after Trades is left, a new one
- * is made at the next idle time, under a new key, so a drawing once shown is never hidden again
- * (hiding would end its holders).
+ * The tabs drawn now: the selected one and, of the tabs of `aheadIds`, each one not selected drawn
+ * ahead (hidden, outside the page; see `TabSlot`) once the main screen's code is here, one at each
+ * idle time of the browser. Opening such a tab shows its drawing, unless a choice was handed over to
+ * it (then it is drawn afresh). Each drawing ahead is shown at most once: after its tab is left, a
+ * new one is made at a later idle time, under a new key, so a drawing once shown is never hidden
+ * again (hiding would end its holders).
  */
-function useTabSlots(selectedId: number, ready: boolean): TabSlotKey[] {
-  // `drawn`: a drawing ahead of this generation is there (hidden, or shown when `shown`). Within a
-  // generation both only move forward, so a render done twice decides alike.
-  const ahead = useRef<{ generation: number; drawn: boolean; shown: boolean }>({ generation: 0, drawn: false, shown: false });
+function useTabSlots(selectedId: number, ready: boolean, aheadIds: readonly number[]): TabSlotKey[] {
+  // Within a generation `drawn` and `shown` only move forward, so a render done twice decides alike.
+  const ahead = useRef(new Map<number, Ahead>());
   const [, redraw] = useState(0);
-  const a = ahead.current;
-  if (a.drawn && !a.shown && selectedId === DRAWN_AHEAD) {
-    if (handsOver()) a.drawn = false;
-    else a.shown = true;
+  const of = (id: number): Ahead => {
+    let a = ahead.current.get(id);
+    if (!a) ahead.current.set(id, (a = { generation: 0, drawn: false, shown: false }));
+    return a;
+  };
+  for (const id of aheadIds) {
+    const a = of(id);
+    if (a.drawn && !a.shown && selectedId === id) {
+      if (handsOver()) a.drawn = false;
+      else a.shown = true;
+    }
+    if (a.drawn && a.shown && selectedId !== id) a.drawn = false;
   }
-  const done = a.drawn && a.shown && selectedId !== DRAWN_AHEAD;
-  if (done) a.drawn = false;
-  const armed = ready && !a.drawn && selectedId !== DRAWN_AHEAD;
+  const next = ready ? aheadIds.find((id) => id !== selectedId && !of(id).drawn) : undefined;
   useEffect(() => {
-    if (!armed) return;
+    if (next === undefined) return;
     let live = true;
     whenIdle(() => {
-      if (!live || ahead.current.drawn) return;
-      ahead.current = { generation: ahead.current.generation + 1, drawn: true, shown: false };
+      const a = ahead.current.get(next);
+      if (!live || !a || a.drawn) return;
+      ahead.current.set(next, { generation: a.generation + 1, drawn: true, shown: false });
       redraw((n) => n + 1);
     });
     return () => {
       live = false;
     };
-  }, [armed]);
-  const key = `ahead-${a.generation}`;
-  if (a.drawn && a.shown) return [{ id: selectedId, key, shown: true, ahead: true }];
-  const slots: TabSlotKey[] = [{ id: selectedId, key: String(selectedId), shown: true, ahead: false }];
-  if (a.drawn) slots.push({ id: DRAWN_AHEAD, key, shown: false, ahead: true });
+  }, [next]);
+  const keyOf = (id: number) => `ahead-${id}-${of(id).generation}`;
+  const selected = aheadIds.includes(selectedId) ? of(selectedId) : null;
+  const slots: TabSlotKey[] = [
+    selected?.drawn && selected.shown ? { id: selectedId, key: keyOf(selectedId), shown: true, ahead: true } : { id: selectedId, key: String(selectedId), shown: true, ahead: false },
+  ];
+  for (const id of aheadIds) if (of(id).drawn && !of(id).shown) slots.push({ id, key: keyOf(id), shown: false, ahead: true });
   return slots;
 }
 
@@ -200,6 +218,28 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
     // Back on top: later slides (the user closing it) are the usual ones.
     if (open && onTop && covered) setCovered(false);
   }, [open, onTop, covered]);
+  // The focus the user opened the menu from (its Menu button). A menu opened again under a screen
+  // that went away has no such focus of its own, so its close would leave the focus on the page's
+  // body: it goes back to the opener instead.
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+  const paper = useRef<HTMLDivElement | null>(null);
+  // Before the menu's own focus trap moves the focus in (that runs in a later, passive effect).
+  useLayoutEffect(() => {
+    if (open && !wasOpen.current) {
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    }
+    wasOpen.current = open;
+  }, [open]);
+  // Once the menu has slid away (its paper gone from the page).
+  const onExited = () => {
+    const target = opener.current;
+    if (open || covered) return;
+    opener.current = null;
+    const active = document.activeElement;
+    if (target?.isConnected && (!active || active === document.body || paper.current?.contains(active))) target.focus();
+  };
   // The menu's own entries are not drawn again when only the focus rule changes.
   const entries = useMemo(() => <DrawerView />, []);
   // The menu in sight is when a user may tap the FAQ: its first replies are asked for then.
@@ -216,7 +256,7 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
       transitionDuration={covered ? 0 : undefined}
       ModalProps={{ container: () => container.current, keepMounted: false }}
       sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-      slotProps={{ swipeArea: { style: { position: 'absolute' } }, paper: { elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
+      slotProps={{ transition: { onExited }, swipeArea: { style: { position: 'absolute' } }, paper: { ref: paper, elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
     >
       {entries}
     </SwipeableDrawer>
@@ -226,8 +266,8 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
 const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [contenteditable="true"]');
 
 /**
- * The main screen: the selected tab (the one in the page; the Trades tab may be drawn ahead outside
- * it), the bottom navigation bar and the side menu. Its holder is created with it and closed when it goes away.
+ * The main screen: the selected tab (the one in the page; the Trades and Futures tabs may be drawn
+ * ahead outside it), the bottom navigation bar and the side menu. Its holder is created with it and closed when it goes away.
  */
 export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean } = {}) {
   const p = useAppPalette();
@@ -275,9 +315,10 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
   const menus = getBottomNavMenus();
   const selectedId = cubit.selectedMenu.index;
   const bodyId = useBodyAfterPaint(selectedId);
-  const slots = useTabSlots(bodyId, prefetched);
-  // The drawing made ahead is kept as it is, so showing it draws nothing of it again.
-  const aheadBody = useMemo(() => makeTabBody(DRAWN_AHEAD), []);
+  const aheadIds = DRAWN_AHEAD.filter((id) => menus.some((m) => m.index === id));
+  const slots = useTabSlots(bodyId, prefetched, aheadIds);
+  // The drawings made ahead are kept as they are, so showing one draws nothing of it again.
+  const aheadBodies = useMemo(() => new Map(DRAWN_AHEAD.map((id) => [id, makeTabBody(id)])), []);
   const highlighted = menus.some((m) => m.index === selectedId) ? selectedId : false;
 
   return (
@@ -292,7 +333,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
           >
             {slots.map((slot) => (
               <TabSlot key={slot.key} shown={slot.shown}>
-                {slot.ahead ? aheadBody : tabBody(slot.id)}
+                {slot.ahead ? aheadBodies.get(slot.id) : tabBody(slot.id)}
               </TabSlot>
             ))}
             <BottomNavigation
