@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect } from '@tanstack/react-virtual';
 import { t } from '@/platform/localization';
@@ -14,6 +14,8 @@ export function usePagedList<T>(list: PagedList<T>): PagedListState<T> {
 }
 
 const UNMEASURED = { width: 390, height: 844 };
+
+const sameKeys = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((k, i) => k === b[i]);
 
 export interface VirtualListProps<T> {
   rows: readonly T[];
@@ -65,7 +67,13 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, 
   // list (a caller's inline `getKey`) costs no walk over all of them.
   const keyOfRow = useRef(getKey);
   keyOfRow.current = getKey;
-  const getItemKey = useCallback((index: number) => (index < rows.length ? keyOfRow.current(rows[index]!) : '\u0000end'), [rows]);
+  // New rows under the same keys in the same order (a refreshed page) keep the key function too:
+  // their places stand, and only the rows that changed draw again.
+  const keys = useMemo(() => rows.map((row) => keyOfRow.current(row)), [rows]);
+  const heldKeys = useRef(keys);
+  if (heldKeys.current !== keys && !sameKeys(heldKeys.current, keys)) heldKeys.current = keys;
+  const rowKeys = heldKeys.current;
+  const getItemKey = useCallback((index: number) => (index < rowKeys.length ? rowKeys[index]! : '\u0000end'), [rowKeys]);
   const virtualizer = useRowVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,

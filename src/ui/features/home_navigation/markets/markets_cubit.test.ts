@@ -87,6 +87,21 @@ describe('refresh timers', () => {
     expect(repo.of('highlighted')).toHaveLength(2);
   });
 
+  it('a refresh keeps the rows it did not change, and the whole list when nothing changed', async () => {
+    const { repo, cubit } = setup();
+    const top = 'q_c_marketData_getHighlightedCoinMarketData';
+    await answer(repo.last('highlighted'), page(top, [row('BTC'), row('ETH')]));
+    await answer(repo.last('market'), page(MARKET, [row('BTC'), row('ETH')]));
+    const [topHeld, bottomHeld] = [cubit.topList, cubit.bottomList];
+    await vi.advanceTimersByTimeAsync(5000);
+    await answer(repo.last('highlighted'), page(top, [row('BTC'), row('ETH')]));
+    await answer(repo.last('market'), page(MARKET, [row('BTC'), { ...row('ETH'), market_price: '11' }]));
+    expect(cubit.topList).toBe(topHeld);
+    expect(cubit.bottomList).not.toBe(bottomHeld);
+    expect(cubit.bottomList[0]).toBe(bottomHeld[0]);
+    expect(cubit.bottomList[1]!.marketPrice?.toFixed()).toBe('11');
+  });
+
   it('closing cancels the pending refreshes and a late reply changes nothing', async () => {
     const { repo, cubit } = setup();
     await answer(repo.last('highlighted'), page('q_c_marketData_getHighlightedCoinMarketData', [row('BTC')]));

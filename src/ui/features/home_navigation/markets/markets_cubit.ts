@@ -14,6 +14,7 @@ import { marketCalls, type MarketCalls, type MarketListKind, type MarketsReposit
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { Debouncer, LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
+import { keptRows } from '@/ui/app_widgets/market_rows/kept_rows';
 import { RefreshTimer } from '@/ui/app_widgets/market_rows/refresh_timer';
 import { InitialState, OnDataLoaded, OnLoadedTop, OnLoading, OnLoadingTop, OnUpdated, type MarketsState } from './markets_state';
 
@@ -55,8 +56,8 @@ const signedIn = () => StringEx.isValid(GlobalVariables.self.usercode);
  */
 export class MarketsCubit extends Cubit<MarketsState> {
   private _searchText = '';
-  private _topList: MarketData[] = [];
-  private _bottomList: MarketData[] = [];
+  private _topList: readonly MarketData[] = [];
+  private _bottomList: readonly MarketData[] = [];
   private _favSpotUids: string[] = [];
   private _favFuturesCodes: string[] = [];
   private _isTopLoading = true;
@@ -192,7 +193,8 @@ export class MarketsCubit extends Cubit<MarketsState> {
     if (answer === undefined || this.isClosed) return;
     this._isTopLoading = false;
     const reply = answer.result;
-    if (!isFailure(reply)) this._topList = reply.rows;
+    // Rows a refresh did not change stay the objects shown, so only changed rows draw again.
+    if (!isFailure(reply)) this._topList = keptRows(this._topList, reply.rows);
     this.emit(new OnLoadedTop());
     if (isFailure(reply)) common_utils.showToast(reply.message);
     // A failed reply is retried on the next refresh; a reply that cannot be read is not.
@@ -244,7 +246,7 @@ export class MarketsCubit extends Cubit<MarketsState> {
     const reply = answer.result;
     const failed = isFailure(reply);
     if (!failed) {
-      this._bottomList = reply.rows;
+      this._bottomList = keptRows(this._bottomList, reply.rows);
       this._totalCount = reply.totalCount;
       this._bottomFailed = false;
     } else if (!refresh) {

@@ -56,6 +56,22 @@ describe('MarketsScreen', () => {
     expect(within(screen.getByTestId('markets-paging')).getByRole('button', { name: 'Prev' })).toBeEnabled();
   });
 
+  it('a refresh redraws the figures that changed under rows kept in place', async () => {
+    const repo = repository(3);
+    let price = '2.25';
+    repo.getMarketData = () => Promise.resolve(new ServerResponse(true, '', { q_c_marketData_getMarketData: { totalCount: 3, offset: 0, nodes: [row(0), row(1), { ...row(2), market_price: price }] } }));
+    let cubit: MarketsCubit | null = null;
+    renderWithTheme(<MarketsScreen createCubit={(visibility) => (cubit = new MarketsCubit({ repository: () => repo, visibility, isSignedIn: () => false }))} />);
+    await act(async () => undefined);
+    const rows = () => within(screen.getByTestId('markets-list')).getAllByTestId('market-row');
+    const [first, , last] = rows();
+    expect(last).toHaveTextContent('2.25');
+    price = '3.75';
+    await act(() => cubit!.getBottomMarketDataList(true));
+    expect(rows()[0]).toBe(first);
+    expect(rows()[2]).toHaveTextContent('3.75');
+  });
+
   it('asks a guest on Favourites to sign in, and sends no favourite request', async () => {
     const repo = repository(5);
     renderWithTheme(<MarketsScreen createCubit={(visibility) => new MarketsCubit({ repository: () => repo, visibility, isSignedIn: () => false })} />);

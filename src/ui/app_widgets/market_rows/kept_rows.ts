@@ -1,0 +1,50 @@
+import type Decimal from 'decimal.js';
+import type { MarketData } from '@/data/models/market_data';
+import type { TotalBalance } from '@/data/models/wallet';
+
+// A market list refreshes every few seconds, mostly with the figures it already shows. A refreshed
+// page keeps the rows that did not change as the very objects it held, and the page itself when no
+// row changed, so the list and its rows draw again only for what did change.
+
+const sameFigure = (a: Decimal | null, b: Decimal | null) => a === b || (a !== null && b !== null && a.eq(b));
+
+const sameTotal = (a: TotalBalance | null, b: TotalBalance | null) =>
+  a === b || (a !== null && b !== null && sameFigure(a.amountInFiat, b.amountInFiat) && sameFigure(a.amountInDefaultCrypto, b.amountInDefaultCrypto));
+
+/** Whether two market rows hold the same pair with the same figures (everything a market row is read with). */
+export function sameMarket(a: MarketData, b: MarketData): boolean {
+  return (
+    a === b ||
+    (a.pairUid === b.pairUid &&
+      a.baseCode === b.baseCode &&
+      a.tradeCode === b.tradeCode &&
+      a.tradeDecimal === b.tradeDecimal &&
+      sameFigure(a.marketPrice, b.marketPrice) &&
+      sameFigure(a.prevPrice, b.prevPrice) &&
+      sameFigure(a.change24h, b.change24h) &&
+      a.baseCurrency?.code === b.baseCurrency?.code &&
+      a.baseCurrency?.logo === b.baseCurrency?.logo &&
+      sameTotal(a.marketPriceConversion, b.marketPriceConversion) &&
+      sameTotal(a.allTimeVolumetoConversion, b.allTimeVolumetoConversion))
+  );
+}
+
+const keyOf = (m: MarketData) => `${m.pairUid ?? ''}|${m.baseCode ?? ''}|${m.tradeCode ?? ''}`;
+
+/**
+ * The rows of `next` (a new reply of the list that holds `held`), each row equal to a held row of
+ * the same pair being that held row; `held` itself when the rows are the same rows in the same order.
+ */
+export function keptRows(held: readonly MarketData[], next: readonly MarketData[]): readonly MarketData[] {
+  if (held.length === 0) return next;
+  const byKey = new Map<string, MarketData>();
+  for (const m of held) byKey.set(keyOf(m), m);
+  let same = held.length === next.length;
+  const rows = next.map((m, i) => {
+    const old = byKey.get(keyOf(m));
+    const row = old !== undefined && sameMarket(old, m) ? old : m;
+    if (row !== held[i]) same = false;
+    return row;
+  });
+  return same ? held : rows;
+}
