@@ -7,8 +7,10 @@
 // 200 ms (trades, the pairs' tickers, the book's refill) from the bench's clock, so the page and the
 // baseline get the same feed. It prints the share of frames over 16.7 ms and the 95th-percentile
 // frame, the React renders meanwhile, whether the book on screen matches the exchange's book at
-// the end, the heap after forced GCs after 1,000 and after 100,000 book events (the rest fed
-// faster, unthrottled), the main thread's CPU per frame and per event (an unthrottled trace's
+// the end, the heap after forced GCs after the first 1,000 book events, after a warm-up of
+// WARMUP more (20,000 unless told; the page's code then compiled as in a session that has streamed
+// a while) and after 100,000 more (fed faster, unthrottled), the growth counted from the warmed-up
+// reading and, beside it, from the first 1,000; the main thread's CPU per frame and per event (an unthrottled trace's
 // thread time), and a baseline in the same run: a plain-DOM page at the app's origin that opens
 // its own socket, sends the very subscriptions the app's socket holds, parses with JSON.parse and
 // redraws the best levels, the last trades and the ticker once a frame. RUNS runs (2 unless told),
@@ -19,6 +21,7 @@
 //   STEP_MS=0 MARK_MS=0 node bench/futures_screen.mjs      (book events only)
 //   PROFILE=1 MINIFY=0 node bench/futures_screen.mjs       (also where the main thread spends its time, idle and in the timed run)
 //   NO_BUILD=1 node bench/futures_screen.mjs               (serves the build already in dist/, for a before/after)
+//   WARMUP=0 node bench/futures_screen.mjs                 (the heap's growth from the first 1,000 events alone, the cold reading)
 //   TRACE=1 node bench/futures_screen.mjs                  (also the main-thread time by kind of work, idle and in the timed runs, from Chromium traces;
 //                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …,
 //                                                           TIMED_TRACE_OUT=/tmp/timed the timed ones as /tmp/timed.1.json, …)
@@ -35,6 +38,8 @@ const markMs = Number(process.env.MARK_MS ?? 100);
 const stepMs = Number(process.env.STEP_MS ?? 200);
 const runs = Number(process.env.RUNS ?? 2);
 const idleSeconds = Number(process.env.IDLE_SECONDS ?? 5);
+// The heap's growth counts from a reading after this many more events (0: from the first 1,000 alone).
+const warmUp = Number(process.env.WARMUP ?? 20_000);
 const NAMES = { book: 's_futuresTrade_futuresOrderEvent', trade: 's_futuresTrade_futuresTradeEvent', pair: 's_futuresCurrencyPair_crudEvent', pairKey: 'code' };
 
 /** Counts the page's DOM changes from now on, by where they are (`globalThis.__changes`). */
@@ -72,7 +77,7 @@ const watchShifts = () => {
   }).observe({ type: 'layout-shift', buffered: true });
 };
 const shiftsSeen = (page) => page.evaluate(() => [...globalThis.__shifts].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, n]) => `${n}x ${k}`).join(', '));
-const changesSeen = (page) => page.evaluate(() => [...globalThis.__changes].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, n]) => `${n}x ${k}`).join(', '));
+const changesSeen = (page) => page.evaluate(() => [...globalThis.__changes].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, n]) => `${n}x ${k}`).join(', '));
 
 // Figures of earlier runs on the shared 15-core machine, each beside the baseline of its own run:
 // the machine's load moves both, so compare within a run.
@@ -173,6 +178,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
         return post('futures_event_rate', eventsPerSecond > 0 ? { code: pair, eventsPerSecond, markMs } : {});
       };
       let timedCommits = 0;
+      let timedChanges = '';
       let traceLine = null;
       const run = await bookEventRun({
         page,
@@ -184,6 +190,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
         total,
         cpuRate,
         settleMs: 1000,
+        warmUp,
         profileTop: 40,
         aroundTimed: async (timed) => {
           const c0 = await commits();
@@ -197,6 +204,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
             traceLine = traceBreakdown(JSON.parse(traced).traceEvents, seconds * 1000);
           }
           timedCommits = (await commits()) - c0;
+          timedChanges = await changesSeen(page);
           return result;
         },
       });
@@ -250,7 +258,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
         `  baseline messages by kind: ${Object.entries(base.messages).map(([k, v]) => `${k} ${v}`).join(', ')}`,
         `  ${idleLine}`,
         `  ${idleBareLine}`,
-        `  page: sent ${run.timed} events in the timed run | ${frameLine(run.frames)} | ${timedCommits} React renders`,
+        `  page: sent ${run.timed} events in the timed run | ${frameLine(run.frames)} | ${timedCommits} React renders; DOM changes: ${timedChanges || 'none'}`,
         `  baseline, plain DOM on the same stream: sent ${base.sent} | ${frameLine(base.frames)}, ${base.redraws} redraws`,
         `  main-thread CPU, unthrottled, ${rate} events/s (thread time): page ${pageCpu} | baseline ${baseCpu}`,
         `  ${heapLine(run)} | book rows shown at the end: ${bids.length + asks.length}, matching the exchange's book: ${matches ? 'yes' : 'NO'}`,

@@ -200,8 +200,12 @@ export async function profiled(cdp, top, run, { interval } = {}) {
  * events at `rate` while the frames are timed (PROFILE=1 also prints where the main thread spent
  * its time; `aroundTimed` may wrap the timed part, a trace say); then, unthrottled and faster,
  * the rest up to `total` events, and the heap again once they are in (`settleMs` later).
+ * With `warmUp` events, the heap is also read after the timed run and that many more events: the
+ * page then has run every path of the stream many times over, as in a session that has streamed
+ * for a while, so what the engine compiles as the code warms up is in both readings; `total`
+ * then counts from that reading (a cold reading after the first 1,000 events is kept beside it).
  */
-export async function bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, profileTop = 25, settleMs = 500, aroundTimed = (run) => run() }) {
+export async function bookEventRun({ page, cdp, heap, send, rate, seconds, total, cpuRate, profileTop = 25, settleMs = 500, warmUp = 0, aroundTimed = (run) => run() }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await send(rate);
   await page.waitForTimeout(Math.min(10_000, (1000 / Math.max(1, rate)) * 1000));
@@ -221,6 +225,21 @@ export async function bookEventRun({ page, cdp, heap, send, rate, seconds, total
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const fast = 5000;
+  let heapWarm = null;
+  let sentWarm = 0;
+  if (warmUp > 0) {
+    const end = sent + warmUp;
+    await send(fast);
+    while (sent < end) {
+      await page.waitForTimeout(Math.min(2000, ((end - sent) / fast) * 1000 + 50));
+      sent += (await send(sent < end ? fast : 0)).sent;
+    }
+    await send(0);
+    await page.waitForTimeout(settleMs);
+    sentWarm = sent;
+    heapWarm = await heap();
+    total += sentWarm;
+  }
   await send(fast);
   // Half-way, the heap once more: growth that stops (caches filling, code compiled) shows as a
   // second half that holds its size; a leak grows in both halves alike.
@@ -229,7 +248,7 @@ export async function bookEventRun({ page, cdp, heap, send, rate, seconds, total
   while (sent < total) {
     await page.waitForTimeout(Math.min(2000, ((total - sent) / fast) * 1000 + 50));
     sent += (await send(sent < total ? fast : 0)).sent;
-    if (heapHalf === null && sent >= total / 2 && sent < total) {
+    if (heapHalf === null && sent - sentWarm >= (total - sentWarm) / 2 && sent < total) {
       await send(0);
       sentHalf = sent;
       heapHalf = await heap();
@@ -240,7 +259,7 @@ export async function bookEventRun({ page, cdp, heap, send, rate, seconds, total
   await page.waitForTimeout(settleMs);
   const heapEnd = await heap();
   if (process.env.HEAP_SAMPLE) printHeldAllocations((await cdp.send('HeapProfiler.stopSampling')).profile);
-  return { frames, timed, sent, heap1k, heapEnd, heapHalf, sentHalf };
+  return { frames, timed, sent, heap1k, heapEnd, heapHalf, sentHalf, heapWarm, sentWarm };
 }
 
 /** The allocation sites of a sampling heap profile (objects still alive), by the bytes they hold, with their callers. */
@@ -262,6 +281,12 @@ function printHeldAllocations(profile) {
   for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${(bytes / 1024).toFixed(0).padStart(6)} KB  ${site}`);
 }
 
-/** The heap line of a book-event run. */
-export const heapLine = ({ heap1k, heapEnd, sent, heapHalf, sentHalf }) =>
-  `heap after 1,000 events ${mb(heap1k)}, ${heapHalf === null ? '' : `after ${sentHalf.toLocaleString('en')} ${mb(heapHalf)} (${(((heapHalf - heap1k) / heap1k) * 100).toFixed(1)} %), `}after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} %)`;
+/** The heap line of a book-event run: from the first 1,000 events (cold), and from the warmed-up reading where there is one. */
+export const heapLine = ({ heap1k, heapEnd, sent, heapHalf, sentHalf, heapWarm = null, sentWarm = 0 }) => {
+  const from = heapWarm ?? heap1k;
+  const grown = (bytes) => `${(((bytes - from) / from) * 100).toFixed(1)} %`;
+  const cold = `${(((heapEnd - heap1k) / heap1k) * 100).toFixed(1)} % from 1,000`;
+  const half = heapHalf === null ? '' : `after ${sentHalf.toLocaleString('en')} ${mb(heapHalf)} (${grown(heapHalf)}), `;
+  if (heapWarm === null) return `heap after 1,000 events ${mb(heap1k)}, ${half}after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${grown(heapEnd)})`;
+  return `heap after 1,000 events ${mb(heap1k)}, warmed up after ${sentWarm.toLocaleString('en')} ${mb(heapWarm)}, ${half}after ${sent.toLocaleString('en')} ${mb(heapEnd)} (${grown(heapEnd)} from the warmed-up reading over ${(sent - sentWarm).toLocaleString('en')} events; ${cold})`;
+};

@@ -18,7 +18,8 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await expect(screen).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('futures-pair-bar')).toContainText('BTCUSDT');
   await expect(page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
-  await expect(page.getByTestId('futures-funding')).toContainText(/\d\d:\d\d:\d\d/);
+  // The countdown is painted on a canvas named by its text.
+  await expect(page.getByTestId('futures-funding-text').getByRole('img')).toHaveAccessibleName(/\d\d:\d\d:\d\d/);
 
   // The user's settings arrive a moment after the pair; the leverage sheet sets 10x.
   const leverage = page.getByTestId('futures-leverage');

@@ -1,5 +1,5 @@
 import robotoUrl from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
-import { readSteps, type SlotPaintMessage } from './remote_slot_painter';
+import { readSteps, type SlotPaintMessage, type SlotPaintStep } from './remote_slot_painter';
 import { SlotPainter } from './slot_painter';
 
 /*
@@ -14,7 +14,7 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-const canvases = new Map<number, { canvas: OffscreenCanvas; painter: SlotPainter | null }>();
+const canvases = new Map<number, { canvas: OffscreenCanvas; painter: SlotPainter | null; size?: string }>();
 
 // Steps that come before the font is in wait for it (in their order); without it the canvas paints with a fallback font.
 const fontReady = (async () => {
@@ -39,8 +39,30 @@ export function paintSteps(message: SlotPaintMessage): void {
       const painter = new SlotPainter(step.look);
       held.painter = painter.fit(held.canvas, step.width, step.rows, step.font, step.dpr) ? painter : null;
     } else if (step.op === 'draw') held.painter?.draw(step.i, step.share, step.price, step.amount, step.halves);
-    else held.painter?.move(step.from, step.to, step.by);
+    else if (step.op === 'move') held.painter?.move(step.from, step.to, step.by);
+    else paintText(held, step);
   }
+}
+
+/** A canvas that shows one line of text: sized when its size changes, then cleared and painted with the text centred. */
+function paintText(held: { canvas: OffscreenCanvas; size?: string }, step: Extract<SlotPaintStep, { op: 'text' }>): void {
+  const { canvas } = held;
+  const size = `${step.width} ${step.height} ${step.dpr}`;
+  if (held.size !== size) {
+    canvas.width = Math.round(step.width * step.dpr);
+    canvas.height = Math.round(step.height * step.dpr);
+    held.size = size;
+  }
+  const ctx = canvas.getContext('2d');
+  if (ctx === null || step.width <= 0) return;
+  ctx.setTransform(step.dpr, 0, 0, step.dpr, 0, 0);
+  ctx.clearRect(0, 0, step.width, step.height);
+  ctx.font = step.font;
+  ctx.fillStyle = step.color;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.direction = 'ltr';
+  ctx.fillText(step.text, step.width / 2, step.height / 2, step.width);
 }
 
 scope.onmessage = (e) => void fontReady.then(() => paintSteps(e.data));

@@ -134,8 +134,9 @@ function dedupeByTime(sorted: Candle[]): Candle[] {
  * Moves the candles by one trade at `tradeMs` (0 when the trade carries no time): a trade before
  * the end of the newest candle joins it; a later one starts a new candle at the start of its own
  * interval. A trade with no time, or one older than the newest candle, joins the newest candle.
+ * Gives a new list, or with `own` (a list the caller alone holds) changes `candles` and gives it.
  */
-export function applyTrade(candles: readonly Candle[], trade: { price: number; amount: number; tradeMs: number }, key: string): Candle[] {
+export function applyTrade(candles: readonly Candle[], trade: { price: number; amount: number; tradeMs: number }, key: string, own = false): Candle[] {
   const len = getIntervalMilliSeconds(key);
   const last = candles[candles.length - 1];
   const end = last ? last.time + len : 0;
@@ -149,12 +150,15 @@ export function applyTrade(candles: readonly Candle[], trade: { price: number; a
       low: Math.min(last.low, price),
       volume: last.volume + amount,
     };
-    const moved = candles.slice();
+    const moved = own ? (candles as Candle[]) : candles.slice();
     moved[moved.length - 1] = updated;
     return moved;
   }
   const time = getRoundedTime(tradeMs, key);
-  return [...candles, { time, open: price, high: price, low: price, close: price, volume: amount }];
+  const next: Candle = { time, open: price, high: price, low: price, close: price, volume: amount };
+  if (!own) return [...candles, next];
+  (candles as Candle[]).push(next);
+  return candles as Candle[];
 }
 
 /**

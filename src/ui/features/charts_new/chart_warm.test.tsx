@@ -192,23 +192,29 @@ describe('the sheet chart made ahead', () => {
     expect(chart.candleData).toEqual([3]);
   });
 
-  it('follows live trades at most once a second while it waits', async () => {
+  it.each([
+    // Trades moving the newest candle alone are left for the sheet's first frame.
+    ['moving the newest candle', 0, 0, []],
+    // Trades that started candles past the newest: the whole list, at most once a second.
+    ['starting new candles', 15, 0, [5]],
+  ])('while it waits, follows live trades %s at most once a second', async (_what, stepMin, updates, drawn) => {
     const { cubit, answer } = holder();
     cubit.initChartView('BTC_USDT');
     await answer(3);
     renderWithTheme(<Page cubit={cubit} />);
     await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
     const [chart] = made.charts;
+    expect(chart.candleData).toEqual([3]);
     vi.useFakeTimers();
     try {
-      for (let i = 0; i < 10; i++) cubit.updateRealTimeChart(new PairTradeEvent('BTC_USDT', 2 + i / 10, 1, new Date(NOW)));
+      for (let i = 0; i < 10; i++) cubit.updateRealTimeChart(new PairTradeEvent('BTC_USDT', 2 + i / 10, 1, new Date(NOW + Math.min(i, 2) * stepMin * MIN)));
       vi.advanceTimersByTime(999);
-      expect(chart.candleUpdates).toBe(0);
+      expect(chart.candleData).toEqual([3]);
       vi.advanceTimersByTime(1);
       vi.runOnlyPendingTimers();
-      expect(chart.candleUpdates).toBe(1);
       vi.advanceTimersByTime(5000);
-      expect(chart.candleUpdates).toBe(1);
+      expect(chart.candleUpdates).toBe(updates);
+      expect(chart.candleData).toEqual([3, ...drawn]);
     } finally {
       vi.useRealTimers();
     }

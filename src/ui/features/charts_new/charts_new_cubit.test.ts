@@ -236,6 +236,21 @@ describe('live trades', () => {
     expect(cubit.candles).toEqual(withIndicators(bare()));
   });
 
+  it('keeps trades not yet read through an older page, with the indicators of the whole list once read', async () => {
+    const { repo, cubit } = setup();
+    cubit.initChartView('BTC_USDT');
+    await reply(repo, spotPage(span(NOW, 30)));
+    cubit.updateRealTimeChart(trade('BTC_USDT', 12, new Date(NOW + 1000)));
+    cubit.updateRealTimeChart(trade('BTC_USDT', 15, new Date(NOW + 2 * Q15)));
+    expect(cubit.candleCount).toBe(31);
+    void cubit.loadMoreChartData();
+    await reply(repo, spotPage(span(NOW - 30 * Q15, 30)));
+    const bare = cubit.candles.map(({ time, open, high, low, close, volume }) => ({ time, open, high, low, close, volume }));
+    expect(bare).toHaveLength(61);
+    expect(bare.slice(-2).map((c) => c.close)).toEqual([12, 15]);
+    expect(cubit.candles).toEqual(withIndicators(bare));
+  });
+
   it("follows a trade store's trades until it stops following (the futures page's pair included)", async () => {
     const { repo, cubit } = setup('futures');
     cubit.initChartView('BTCUSDT');

@@ -40,6 +40,12 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   private _intervalIndex = DEFAULT_INTERVAL_INDEX;
   private _pairCode = '';
   private _candles: ChartCandle[] = [];
+  /**
+   * The candles as live trades moved them since their indicators were last worked out (null: none
+   * moved). Trades only move these; the indicators are worked out once, when the candles are read
+   * (by a chart on screen), so a chart nobody sees costs next to nothing per trade.
+   */
+  private moved: Candle[] | null = null;
   /** The indicators' carry over every held candle but the newest, which live trades move. */
   private carry: IndicatorCarry = EMPTY_CARRY;
   private _isLoading = true;
@@ -72,7 +78,16 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   }
   /** The held candles with their indicators, oldest first. */
   get candles(): readonly ChartCandle[] {
+    const moved = this.moved;
+    if (moved !== null) {
+      this.moved = null;
+      ({ candles: this._candles, carry: this.carry } = continueIndicators(this._candles, moved, this.carry));
+    }
     return this._candles;
+  }
+  /** How many candles are held (without working out the indicators of those that trades moved). */
+  get candleCount(): number {
+    return (this.moved ?? this._candles).length;
   }
   get isLoading(): boolean {
     return this._isLoading;
@@ -180,7 +195,8 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     if (fresh) this._loadError = null;
     this._isLoading = true;
     this.emit(new OnLoading());
-    const boundary = this._candles.length > 0 ? this._candles[0].time : this.now();
+    const oldest = (this.moved ?? this._candles)[0];
+    const boundary = oldest !== undefined ? oldest.time : this.now();
     const { from, to } = pageRange(boundary, interval.daySpan);
     const reply = await chartCalls(this.repository()).getCandles(this.marketType, this._pairCode, from, to, interval.key);
     if (this.isClosed || generation !== this.generation) return;
@@ -195,9 +211,10 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     }
     const page: Candle[] = reply;
     if (page.length === 0) this._noMoreData = true;
-    const merged = fresh ? mergeNewestPage(this._candles, page) : mergeOlderPage(this._candles, page);
+    const held = this.moved ?? this._candles;
+    const merged = fresh ? mergeNewestPage(held, page) : mergeOlderPage(held, page);
     // A page that brings nothing older than what is held is the end of the history too.
-    if (!fresh && merged.length === this._candles.length) this._noMoreData = true;
+    if (!fresh && merged.length === held.length) this._noMoreData = true;
     this.setCandles(merged);
   }
 
@@ -208,8 +225,10 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
     const interval = CHART_INTERVALS[this._intervalIndex];
     if (!interval) return;
     // A trade without a time joins the newest candle; with no candle held it starts one now.
-    const tradeMs = event.createdAt ? Math.floor(event.createdAt.getTime()) : this._candles.length > 0 ? 0 : this.now();
-    this.setCandles(applyTrade(this._candles, { price: event.price, amount: event.amount, tradeMs }, interval.key), { live: true });
+    const held = this.moved ?? this._candles;
+    const tradeMs = event.createdAt ? Math.floor(event.createdAt.getTime()) : held.length > 0 ? 0 : this.now();
+    this.moved = applyTrade(held, { price: event.price, amount: event.amount, tradeMs }, interval.key, this.moved !== null);
+    this.safeEmit(new OnGetData());
   }
 
   /**
@@ -233,16 +252,14 @@ export class ChartsNewCubit extends Cubit<ChartsNewState> {
   }
 
   /**
-   * A new list (a page, another pair or interval) gets its indicators worked out over every candle;
-   * a live trade only changes the newest candle or adds one, so only those are worked out again.
+   * A new list (a page, another pair or interval) gets its indicators worked out over every candle.
+   * A live trade only changes the newest candle or adds one, so only those are worked out again,
+   * once the candles are read (`candles`).
    */
-  private setCandles(candles: readonly Candle[], { live = false }: { live?: boolean } = {}): void {
-    if (live) {
-      ({ candles: this._candles, carry: this.carry } = continueIndicators(this._candles, candles, this.carry));
-    } else {
-      this._revision += 1;
-      ({ candles: this._candles, carry: this.carry } = continueIndicators([], candles, EMPTY_CARRY));
-    }
+  private setCandles(candles: readonly Candle[]): void {
+    this.moved = null;
+    this._revision += 1;
+    ({ candles: this._candles, carry: this.carry } = continueIndicators([], candles, EMPTY_CARRY));
     this.safeEmit(new OnGetData());
   }
 }

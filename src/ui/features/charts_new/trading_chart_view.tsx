@@ -272,12 +272,14 @@ export function prepareSheetChart(cubit: ChartsNewCubit, look: () => ChartLook, 
   const catchUp = () => {
     cancel = null;
     if (entry.inUse || entry.ended || !isShown()) return;
-    applyLook(chart, look());
+    // Live trades that only moved the newest candle are left for the sheet's first frame to draw.
+    if (!applyLook(chart, look()) && newestOnly(chart, cubit)) return;
     drawHeld(chart, cubit, look());
   };
   catchUp();
-  // A chart nobody sees follows the candles at most once a second, when the browser is idle; the
-  // sheet that takes it draws what is left before its first frame.
+  // A chart nobody sees follows the candles at most once a second, when the browser is idle, and
+  // only when more than the newest candle moved; the sheet that takes it draws what is left before
+  // its first frame.
   const unsubscribe = cubit.subscribe(() => {
     if (!(cubit.state instanceof OnGetData) || cancel !== null || entry.inUse) return;
     const timer = setTimeout(() => (cancel = onIdle(catchUp)), WAITING_REDRAW_MS);
@@ -293,6 +295,15 @@ export function prepareSheetChart(cubit: ChartsNewCubit, look: () => ChartLook, 
   };
 }
 
+/**
+ * Whether the chart shows the holder's list but for the newest candle (moved by live trades, or one
+ * started since): one bar's update brings it up to date.
+ */
+function newestOnly({ drawn }: CandleChart, cubit: ChartsNewCubit): boolean {
+  const count = cubit.candleCount;
+  return drawn.revision === cubit.candleRevision && drawn.series === cubit.seriesId && count - drawn.length <= 1 && count >= drawn.length;
+}
+
 /** Takes the waiting chart of `cubit` into `box`, drawn with what the holder has now; null when none waits. */
 function takeWaitingChart(cubit: ChartsNewCubit, box: HTMLElement, look: ChartLook): { chart: CandleChart; giveBack: () => void } | null {
   const entry = waiting.get(cubit);
@@ -303,9 +314,7 @@ function takeWaitingChart(cubit: ChartsNewCubit, box: HTMLElement, look: ChartLo
   // Another pair, interval or look is drawn now, before the first paint: the sheet never shows a
   // wrong chart. When only live trades moved the newest candle since (at most a second ago), the
   // chart shows as it is and the view's first frame draws them.
-  const { drawn } = chart;
-  const newestOnly = drawn.revision === cubit.candleRevision && drawn.series === cubit.seriesId && cubit.candles.length - drawn.length <= 1 && cubit.candles.length >= drawn.length;
-  if (applyLook(chart, look) || !newestOnly) drawHeld(chart, cubit, look);
+  if (applyLook(chart, look) || !newestOnly(chart, cubit)) drawHeld(chart, cubit, look);
   const giveBack = () => {
     entry.inUse = false;
     chart.touched = false;
@@ -332,7 +341,7 @@ export function TradingChartScreenNew({ cubit, inSheet }: { cubit: ChartsNewCubi
   const down = useDisplaySetting((s) => s.sellColor);
   const look = useRef<ChartLook>({ p, up, down });
   look.current = { p, up, down };
-  const overlay = useCubitSelector(cubit, () => (cubit.loadError !== null ? 'error' : cubit.candles.length > 0 ? null : cubit.isLoading ? 'loading' : 'empty'));
+  const overlay = useCubitSelector(cubit, () => (cubit.loadError !== null ? 'error' : cubit.candleCount > 0 ? null : cubit.isLoading ? 'loading' : 'empty'));
   const loadError = useCubitSelector(cubit, () => cubit.loadError);
   // Counts the charts made here: the drawing effects run again on a new one.
   const [made, setMade] = useState(0);

@@ -176,6 +176,64 @@ describe('the futures panels', () => {
       expect(text.textContent).toBe('-0.0300% / 02:59:59');
       cubit.close();
     });
+
+    it('where a canvas can go to the painting worker, the countdown is painted there each second, named by its canvas, with no text in the page; a lost worker leaves it to the page', async () => {
+      const sent: string[] = [];
+      const workers: Array<{ onerror: ((e: Event) => void) | null }> = [];
+      vi.stubGlobal('OffscreenCanvas', class {});
+      vi.stubGlobal(
+        'Worker',
+        class {
+          onerror: ((e: Event) => void) | null = null;
+          constructor() {
+            workers.push(this);
+          }
+          postMessage(message: unknown) {
+            if (typeof message === 'string') sent.push(...message.split('\n'));
+          }
+          terminate() {}
+        },
+      );
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly report: (entries: Array<{ contentRect: { width: number; height: number } }>) => void) {}
+          observe() {
+            this.report([{ contentRect: { width: 120, height: 18 } }]);
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', { configurable: true, value: () => ({}) });
+      try {
+        const soon = new Date(Date.now() + 3_600_000);
+        const { cubit, sockets } = makeFuturesCubit(fakeFuturesCalls({ getPairDetails: async (code) => futuresPair(code, { nextFundingFeeDeductionTime: soon }) }));
+        const during = await counted(cubit, sockets);
+        const text = screen.getByTestId('futures-funding-text');
+        const canvas = () => text.querySelector('canvas')!;
+        const painted = () => sent.filter((step) => step.startsWith('t\t')).map((step) => step.split('\t').slice(2));
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(canvas().getAttribute('role')).toBe('img');
+        expect(canvas().getAttribute('aria-label')).toBe('0.0100% / 01:00:00');
+        expect(painted().at(-1)).toEqual(['120', '18', String(window.devicePixelRatio || 1), expect.any(String), expect.any(String), '0.0100% / 01:00:00']);
+        expect(text.textContent).toBe('');
+        expect(await during(() => void vi.advanceTimersByTime(1000))).toEqual(none);
+        expect(canvas().getAttribute('aria-label')).toBe('0.0100% / 00:59:59');
+        expect(painted().at(-1)!.at(-1)).toBe('0.0100% / 00:59:59');
+        // An event that leaves the text as it is paints nothing.
+        const before = painted().length;
+        await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '101' })));
+        expect(painted()).toHaveLength(before);
+        await act(async () => workers[0].onerror?.(new Event('error')));
+        expect(text.querySelector('canvas')).toBeNull();
+        expect(text.textContent).toBe('0.0100% / 00:59:59');
+        cubit.close();
+      } finally {
+        vi.unstubAllGlobals();
+        delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+      }
+    });
   });
 
   it('a remembered text is worked out again only when an argument changes, a decimal by its value', () => {

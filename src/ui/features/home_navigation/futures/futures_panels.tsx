@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -19,10 +19,11 @@ import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CompactBookSide, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
+import { onPaintWorkerLost, RemoteSlotPainter } from '@/ui/app_widgets/order_book/remote_slot_painter';
 import type { ChartsNewCubit } from '@/ui/features/charts_new';
 import { fiatDecimals } from '@/ui/features/trade_spot';
 import type { BookMode, FuturesCubit } from './futures_cubit';
-import { LiveText, useLiveWrite } from './live_writes';
+import { LiveText, useLiveWrite, writeText } from './live_writes';
 
 export { LiveText } from './live_writes';
 
@@ -90,7 +91,7 @@ function PairChange({ cubit }: { cubit: FuturesCubit }) {
     ([text, color]) => {
       const el = box.current;
       if (el === null) return;
-      el.textContent = text;
+      writeText(el, text);
       el.style.color = color;
     },
     sameItems,
@@ -121,7 +122,8 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
           <TextRoboto text={code} />
           <ArrowDropDown />
         </Box>
-        <TextRobotoSmall text={<PairChange cubit={cubit} />} fontSize={12} />
+        {/* In a box of its own size, so a new change lays out nothing around it ("-12.3456%" fits). */}
+        <TextRobotoSmall text={<PairChange cubit={cubit} />} fontSize={12} style={liveLine(16, '10ch')} />
       </Box>
       <Box sx={{ flex: 1, textAlign: 'end', pr: '5px' }} data-testid="futures-mark-price">
         <TextRobotoSmall text={t('Mark Price')} fontSize={11} />
@@ -147,24 +149,79 @@ export function fundingText(cubit: FuturesCubit): string {
 }
 
 /**
- * The funding text alone, written straight into its one text node from the pair and the screen's
- * clock: a new second changes that text and nothing else, without a render. It is not a live
- * region, so a screen reader reads the time left when it comes to it, not at every second.
+ * The funding text alone, from the pair and the screen's clock: a new second changes that text
+ * and nothing else, without a render. Where a canvas can be handed to the painting worker the text
+ * is painted there, named by the canvas's label, so a new second draws no frame of the page;
+ * elsewhere it is written straight into its one text node. It is not a live region, so a screen
+ * reader reads the time left when it comes to it, not at every second.
  */
 function FundingText({ cubit }: { cubit: FuturesCubit }) {
   const box = useRef<HTMLSpanElement>(null);
   const locale = useLocale();
+  const ink = useAppPalette().primary;
+  // A worker that was lost leaves the text to the page.
+  const [lost, setLost] = useState(0);
+  useEffect(() => onPaintWorkerLost(() => setLost((n) => n + 1)), []);
   useLayoutEffect(() => {
-    const node = document.createTextNode(fundingText(cubit));
-    box.current!.replaceChildren(node);
-    const follow = () => {
-      const text = fundingText(cubit);
-      if (node.data !== text) node.data = text;
-    };
-    const stops = [cubit.clock.subscribe(follow), cubit.subscribe(follow)];
-    return () => stops.forEach((stop) => stop());
-  }, [cubit, locale]);
+    const el = box.current!;
+    const canvas = document.createElement('canvas');
+    const remote = RemoteSlotPainter.of(canvas);
+    return remote === null ? followInText(el, cubit) : followOnCanvas(el, canvas, remote, cubit);
+  }, [cubit, locale, ink, lost]);
   return <span ref={box} data-testid="futures-funding-text" />;
+}
+
+/** Follows the funding text in a text node of `el`; answers the stop. */
+function followInText(el: HTMLElement, cubit: FuturesCubit): () => void {
+  const node = document.createTextNode(fundingText(cubit));
+  el.replaceChildren(node);
+  return followFunding(cubit, (text) => {
+    if (node.data !== text) node.data = text;
+  });
+}
+
+/** Follows the funding text on `canvas` in `el`, painted by the worker at the size the canvas is laid out at; answers the stop. */
+function followOnCanvas(el: HTMLElement, canvas: HTMLCanvasElement, remote: RemoteSlotPainter, cubit: FuturesCubit): () => void {
+  canvas.setAttribute('role', 'img');
+  canvas.style.cssText = 'display:block;width:100%;height:100%';
+  el.style.display = 'block';
+  el.style.height = '100%';
+  el.replaceChildren(canvas);
+  let text = fundingText(cubit);
+  let look: { width: number; height: number; font: string; color: string } | null = null;
+  const paint = () => {
+    canvas.setAttribute('aria-label', text);
+    if (look === null) return;
+    remote.text(look.width, look.height, window.devicePixelRatio || 1, look.font, look.color, text);
+    remote.flush();
+  };
+  paint();
+  // Sized from the observer's report, after the browser's own layout (no forced layout here).
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(([entry]) => {
+    const style = getComputedStyle(el);
+    look = { width: entry.contentRect.width, height: entry.contentRect.height, font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, color: style.color };
+    paint();
+  });
+  observer?.observe(canvas);
+  const stop = followFunding(cubit, (next) => {
+    if (next === text) return;
+    text = next;
+    paint();
+  });
+  return () => {
+    stop();
+    observer?.disconnect();
+    el.style.display = '';
+    el.style.height = '';
+    setTimeout(() => remote.drop(), 0);
+  };
+}
+
+/** Runs `show` with the funding text at every second of the clock and every emit of the holder; answers the stop. */
+function followFunding(cubit: FuturesCubit, show: (text: string) => void): () => void {
+  const follow = () => show(fundingText(cubit));
+  const stops = [cubit.clock.subscribe(follow), cubit.subscribe(follow)];
+  return () => stops.forEach((stop) => stop());
 }
 
 /** Funding rate and the time left to the next funding; nothing renders as the clock moves. */
@@ -214,10 +271,10 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
     ([text, rising, fiatText, buy, sell, code]) => {
       if (!line.current || !price.current || !up.current || !down.current || !fiat.current) return;
       line.current.style.color = rising ? buy : sell;
-      price.current.textContent = text ?? UNKNOWN;
+      writeText(price.current, text ?? UNKNOWN);
       up.current.style.display = text !== null && rising ? '' : 'none';
       down.current.style.display = text !== null && !rising ? '' : 'none';
-      fiat.current.textContent = `=${fiatText} ${code}`;
+      writeText(fiat.current, `=${fiatText} ${code}`);
     },
     sameItems,
   );

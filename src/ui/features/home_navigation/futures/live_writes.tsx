@@ -33,10 +33,18 @@ export function useLiveWrite<S, T>(cubit: Cubit<S>, select: () => T, write: (val
 export function LiveText<S>({ cubit, select }: { cubit: Cubit<S>; select: () => string }) {
   const box = useRef<HTMLSpanElement>(null);
   useLiveWrite(cubit, select, (text) => {
-    const el = box.current;
-    if (el === null) return;
-    if (el.firstChild instanceof Text) el.firstChild.data = text;
-    else el.textContent = text;
+    if (box.current !== null) writeText(box.current, text);
   });
   return <span ref={box} />;
+}
+
+/**
+ * Puts `text` in `el` as its one text node, changed in place once there: a new text then changes
+ * that node's characters alone, where a new node would have the browser lay out its whole line.
+ */
+export function writeText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node instanceof Text && node.nextSibling === null) {
+    if (node.data !== text) node.data = text;
+  } else el.textContent = text;
 }
