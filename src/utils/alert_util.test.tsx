@@ -142,6 +142,21 @@ describe('opening a sheet or a dialog', () => {
     browserBack();
     expect(await screen.findByLabelText('Note')).toHaveValue('kept');
   });
+
+  it.each([
+    ['sheet', 'bottom-sheet', () => void showModalBottomSheet(() => <button type="button">Inside</button>)],
+    ['dialog', 'dialog', () => void showModalDialogView(null, <button type="button">Inside</button>, { title: 'Memo' })],
+  ])('the %s takes the focus from the button that opened it and gives it back when it closes', async (_kind, testId, show) => {
+    act(() => void nav.push(<button type="button">Opener</button>, 'opener'));
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    act(show);
+    const popup = screen.getByTestId(testId);
+    await waitFor(() => expect(popup.contains(document.activeElement)).toBe(true));
+
+    act(() => void nav.closeTopPopup());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
 });
 
 describe('the picture-source sheet', () => {

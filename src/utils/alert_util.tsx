@@ -52,6 +52,37 @@ function usePopupName(shown: boolean) {
 }
 
 /**
+ * Moves the focus into a shown popup once its first frame is painted: the move restyles the page,
+ * which would hold up the frame that answers the tap. From then on the popup's focus trap keeps
+ * the focus inside and gives it back to the opener (the element it came from) on close.
+ */
+function useFocusAfterPaint(shown: boolean, titleId: string) {
+  useEffect(() => {
+    if (!shown) return;
+    const focusIn = () => {
+      const el = document.querySelector<HTMLElement>(`[data-popup-name="${CSS.escape(titleId)}"]`);
+      if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    };
+    // A hidden page paints no frames.
+    if (document.visibilityState === 'hidden') return focusIn();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs just before its frame is painted; a task it posts runs after.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(focusIn, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, titleId]);
+}
+
+/**
+ * The modal props every popup shares. The page behind is never scrolled (the app's frame is fixed
+ * and clips its screens), so the popup leaves the document's scrolling alone rather than lock it;
+ * the focus comes in after the first frame (`useFocusAfterPaint`).
+ */
+const MODAL_PROPS = { disableScrollLock: true, disableAutoFocus: true } as const;
+
+/**
  * Whether a popup's content is drawn. The tap that opens a sheet or a dialog is answered by its own
  * frame (the backdrop and the card starting to come in); the content is drawn in the deferred pass
  * right after it, which gives way to that frame, and stays drawn from then on.
@@ -69,12 +100,14 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
   const p = useAppPalette();
   const shown = usePopupShown();
   const titleId = usePopupName(shown);
+  useFocusAfterPaint(shown, titleId);
   const drawn = useContentDeferred();
   return (
     <PopupContext.Provider value={{ close, titleId }}>
       <Dialog
         open={shown}
         keepMounted
+        {...MODAL_PROPS}
         onClose={dismissible ? close : undefined}
         maxWidth={false}
         slotProps={{
@@ -111,13 +144,14 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
 function ModalSheet({ close, isScrollControlled = true, ahead = false, children }: { close: () => void; isScrollControlled?: boolean; ahead?: boolean; children: ReactNode }) {
   const shown = usePopupShown();
   const titleId = usePopupName(shown);
+  useFocusAfterPaint(shown, titleId);
   const drawn = useContentDeferred() || ahead;
   return (
     <PopupContext.Provider value={{ close, titleId }}>
       <SwipeableDrawer
         anchor="bottom"
         open={shown}
-        ModalProps={{ keepMounted: true }}
+        ModalProps={{ keepMounted: true, ...MODAL_PROPS }}
         onClose={() => close()}
         onOpen={() => undefined}
         disableSwipeToOpen
