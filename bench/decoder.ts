@@ -3,49 +3,31 @@
 // exchange running in this process), decoded the whole way a call does it (the text parsed as the
 // provider parses it, then read into the call's records), and each live event of the trading
 // screens (the whole socket message parsed, the stream's field read into its event). Every kind is
-// timed twice: as sent, and with every amount at 17 significant digits. It reports; it asserts nothing.
+// timed with varied values, replayed as captured, and with every amount at 17 significant digits.
+// It reports; it asserts nothing.
 //   npm run bench:decoder
 //   ROUNDS=15 npm run bench:decoder
 //   node --cpu-prof --import tsx bench/decoder.ts    (a .cpuprofile of the run)
 // Figures: the median, over alternating rounds (so that a busy machine slows both alike), of the
 // ratio decoder time / JSON.parse time.
-// Recorded on the shared machine (load 15-20, median of three runs), parse / read, as sent | every
-// amount 17 digits, before -> after plain amounts were made from their digits, the range check
-// read the exponent, escapes and a plain 0 kept the plain parse and times were read from digits:
-//   login                 3.14 / 5.19 | 3.13 / 5.21   ->  1.49 / 2.39 | 1.47 / 2.37
-//   P2P ad list           1.88 / 12.5 | 2.37 / 14.0   ->  1.66 / 3.29 | 3.17 / 5.54
-//   spot candles          1.35 / 1.19 | 3.18 / 1.17   ->  1.37 / 1.32 | 3.31 / 1.20  (read plainly)
-//   futures candles       1.15 / 2.19 | 1.21 / 3.04   ->  1.15 / 1.56 | 1.21 / 2.10  (read plainly)
-//   markets page          1.14 / 13.6 | 1.14 / 15.0   ->  1.13 / 2.48 | 1.14 / 2.76
-//   spot pair list        1.26 / 10.5 | 1.28 / 12.5   ->  1.25 / 1.81 | 1.22 / 2.71
-//   futures pair list     1.32 / 13.1 | 1.34 / 15.4   ->  1.28 / 2.77 | 1.33 / 3.24
-//   spot book side        1.20 / 11.6 | 1.24 / 15.2   ->  1.20 / 2.52 | 1.23 / 3.25
-//   spot market trades    1.10 / 12.8 | 1.12 / 16.2   ->  1.11 / 2.80 | 1.12 / 3.31
-//   spot book event       1.18 / 1.94 | 1.19 / 2.35   ->  1.17 / 1.54 | 1.18 / 1.66
-//   futures book event    1.17 / 1.84 | 1.19 / 2.19   ->  1.17 / 1.45 | 1.18 / 1.33
-//   spot trade            1.27 / 3.50 | 1.27 / 4.02   ->  1.26 / 2.76 | 1.31 / 2.66
-//   futures trade         1.25 / 3.31 | 1.26 / 3.85   ->  1.23 / 2.25 | 1.24 / 2.42
-//   spot ticker           1.21 / 6.58 | 1.22 / 7.93   ->  1.19 / 1.93 | 1.21 / 1.85
-//   futures mark price    1.25 / 7.09 | 1.27 / 8.53   ->  1.13 / 2.17 | 1.27 / 2.46
-// The P2P list with 17-digit numbers (its rates are JSON numbers) fails the proof of lengths
-// first and then takes the walk beside the text; it used to skip the proof for its escapes.
-// Then (load 25-55, two runs), after amounts were read in one look and kept by text, models read
-// their members where they stand, times were counted from their digits and short texts took the
-// proof instead of a regular expression, parse / read, as sent | every amount 17 digits:
-//   login                 1.28-1.34 / 1.77-1.87 | 1.28-1.34 / 1.78-1.86
-//   P2P ad list           1.14-1.19 / 1.61-1.66 | 2.78-2.80 / 3.45-3.50
-//   markets page          1.11-1.16 / 1.49-1.53 | 1.12-1.15 / 1.60-1.61
-//   spot pair list        1.13-1.14 / 1.36-1.37 | 1.13-1.15 / 1.58-1.61
-//   futures pair list     1.13-1.14 / 1.47-1.49 | 1.14      / 1.70-1.72
-//   spot book side        1.14-1.16 / 1.32-1.35 | 1.17-1.18 / 1.65-1.69
-//   spot market trades    1.10-1.11 / 1.72-1.81 | 1.11-1.12 / 2.08
-//   spot / futures book event  1.16-1.17 / 1.27-1.39 | 1.15-1.17 / 1.37-1.55
-//   spot / futures trade  1.15-1.16 / 1.32-1.47 | 1.14-1.18 / 1.45-1.56
-//   spot ticker           1.15-1.17 / 1.40-1.41 | 1.16-1.20 / 1.57-1.59
-//   futures mark price    1.14-1.16 / 1.50-1.51 | 1.16-1.18 / 1.70-1.71
-// The replies here come again as they were, so their amounts are read from the amounts kept by
-// text; read each time (nothing kept), the read column is about 1.9-2.0 on the pair lists and the
-// markets page.
+// Columns: "varied" is the main reading: every amount and time differs from one text to the next,
+// as on a live feed (`variedTexts`), so no amount is read from the ones kept by text; "replayed"
+// reads the captured texts again and again, with the amounts kept by text ("kept") and without
+// them ("unkept"); "17 digits" is the varied texts with every amount at 17 significant digits.
+// Figures of the replayed texts alone, and how they came down, are in this file's history.
+// Recorded on the shared machine (load 10-12), read ratios, varied | kept | unkept | 17 digits,
+// before -> after amounts were made in one look without reading past a text's end, kept in a
+// table of fixed places, and times of one minute read from their seconds:
+//   login                 1.90 | 1.87 | 1.86 | 1.87  ->  2.01 | 2.04 | 2.05 | 2.01
+//   P2P ad list           1.75 | 1.67 | 1.87 | 3.62  ->  1.73 | 1.72 | 1.82 | 3.52
+//   markets page          2.37 | 1.49 | 1.78 | 2.70  ->  1.74 | 1.51 | 1.68 | 1.91
+//   spot pair list        2.44 | 1.38 | 1.97 | 3.56  ->  1.64 | 1.35 | 1.63 | 2.03
+//   futures pair list     2.38 | 1.45 | 2.25 | 3.37  ->  1.71 | 1.58 | 1.78 | 2.11
+//   spot book side        2.24 | 1.35 | 1.83 | 3.79  ->  1.63 | 1.36 | 1.66 | 2.11
+//   spot market trades    2.86 | 1.74 | 2.36 | 4.35  ->  1.96 | 1.79 | 2.08 | 2.58
+//   spot ticker           1.86 | 1.39 | 1.74 | 2.19  ->  1.55 | 1.44 | 1.57 | 1.77
+//   futures mark price    2.02 | 1.55 | 1.89 | 2.35  ->  1.69 | 1.69 | 1.74 | 2.02
+//   book and trade events 1.29-1.57 | 1.28-1.49 | 1.44-1.68 | 1.41-1.71  ->  1.32-1.68 | 1.27-1.45 | 1.38-1.52 | 1.53-1.87
 import { parseJson } from '@/data/models/json_reader';
 import { ServerResponse } from '@/data/models/server_response';
 import { isFailure, type Result } from '@/data/models/reply';
@@ -58,9 +40,12 @@ import { readBookEvent, readPairEvent, readTradeEvent } from '@/data/live/live_e
 import { readFuturesPairEvent } from '@/data/live/futures_stores';
 import type { CurrencyPairFuture } from '@/data/models/futures';
 import { asMap } from '@/data/models/json_reader';
-import { capture, longAmounts, type EventKind, type ReplyKind } from './decoder_replies';
+import { keepAmountsRead } from '@/utils/number_util';
+import { capture, longAmounts, variedTexts, type EventKind, type ReplyKind } from './decoder_replies';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 9);
+const ROUNDS = Number(process.env.ROUNDS ?? 7);
+/** Texts of each kind in the varied readings: enough that no amount kept by text comes again. */
+const VARIED = 256;
 
 type Numbers = 'exact' | 'plain';
 /** A reply text read the whole way a call reads it: parsed as the provider parses it, then its reader. */
@@ -159,14 +144,31 @@ const held = pairs.find((p) => p.code === 'BTCUSDT') ?? pairs[0];
 const cell = (r: { plain: number; fast: number; ratio: number }) => `${r.ratio.toFixed(2)}x`.padEnd(8);
 const micros = (r: { plain: number }) => `${(r.plain * 1000).toFixed(1)} µs`.padEnd(11);
 
+/** The replayed texts read with the amounts kept by text turned off. */
+function ratioUnkept(texts: string[], decode: (text: string) => unknown) {
+  keepAmountsRead(false);
+  try {
+    return ratioOf(texts, decode);
+  } finally {
+    keepAmountsRead(true);
+  }
+}
+
 console.log(`decoder / JSON.parse on ${process.version}, median of ${ROUNDS} alternating rounds`);
 console.log('parse: the text through the reply decoder (parseJson); read: the whole way to the records (the provider\'s parse, then the reader)');
-console.log(`${'kind'.padEnd(46)}${'JSON.parse'.padEnd(11)}${'parse'.padEnd(8)}${'read'.padEnd(8)}| 17 digits: ${'parse'.padEnd(8)}read`);
+console.log('varied: every amount and time new in each text, as on a live feed; replayed: the captured texts again and again (kept / nothing kept)');
+console.log(`${'kind'.padEnd(46)}${'JSON.parse'.padEnd(11)}varied: ${'parse'.padEnd(8)}${'read'.padEnd(8)}| replayed: ${'kept'.padEnd(8)}${'unkept'.padEnd(8)}| 17 digits: ${'parse'.padEnd(8)}read`);
 const row = (name: string, texts: string[], decode: (text: string) => unknown) => {
-  const long = texts.map(longAmounts);
-  check(name, [...texts, ...long], decode);
-  const plain = ratioOf(texts, parseJson);
-  console.log(`${name.padEnd(46)}${micros(plain)}${cell(plain)}${cell(ratioOf(texts, decode))}|            ${cell(ratioOf(long, parseJson))}${cell(ratioOf(long, decode))}`);
+  const varied = texts.length >= VARIED ? texts.flatMap((t, k) => variedTexts(t, 1, k + 1)) : texts.flatMap((t, k) => variedTexts(t, Math.ceil(VARIED / texts.length), k + 1));
+  const long = varied.map(longAmounts);
+  check(name, [...texts, ...varied.slice(0, 50), ...long.slice(0, 50)], decode);
+  const plain = ratioOf(varied, parseJson);
+  const line = [
+    `${name.padEnd(46)}${micros(plain)}        ${cell(plain)}${cell(ratioOf(varied, decode))}`,
+    `|           ${cell(ratioOf(texts, decode))}${cell(ratioUnkept(texts, decode))}`,
+    `|            ${cell(ratioOf(long, parseJson))}${cell(ratioOf(long, decode))}`,
+  ];
+  console.log(line.join(''));
 };
 for (const [kind, name, decode] of REPLIES) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode);
 for (const [kind, name, decode] of EVENTS(held)) row(`${name} (${events[kind].length} in turn)`, events[kind], decode);

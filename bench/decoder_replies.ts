@@ -129,3 +129,54 @@ function seventeen(digits: string): string {
   const more = FILL.slice(0, 17 - significant);
   return `${negative ? '-' : ''}${whole}.${fraction}${more}`;
 }
+
+/** A small seeded generator (mulberry32), so that every run varies the texts alike. */
+function generator(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const AMOUNT = /("\w+":|,|\[)(?:"(-?\d+(?:\.\d+)?)"|(-?\d+\.\d+))(?=[,\]}])/g;
+const TIME = /"(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:)\d{2}\.\d{3}Z"/g;
+
+/**
+ * `count` texts like `text` whose every amount and time differ from one text to the next, as on a
+ * live feed (the replayed texts would be read from the amounts kept by text): each amount's last
+ * (up to three) significant digits and each time's seconds and milliseconds are drawn anew. Zeros,
+ * ids and integers sent as numbers (times, kinds, counts) stay as they are.
+ */
+export function variedTexts(text: string, count: number, seed = 1): string[] {
+  const random = generator(seed);
+  const digit = (from: number) => String(from + Math.floor(random() * (10 - from)));
+  const vary = (digits: string) => {
+    const chars = [...digits];
+    let changed = 0;
+    for (let i = chars.length - 1; i >= 0 && changed < 3; i--) {
+      if (chars[i] < '0' || chars[i] > '9') continue;
+      // The leading digit of the number stays what it is (so a price keeps its size).
+      if (chars.slice(0, i).every((c) => c === '0' || c === '-' || c === '.')) break;
+      chars[i] = digit(changed === 0 ? 1 : 0);
+      changed += 1;
+    }
+    return chars.join('');
+  };
+  const out: string[] = [];
+  for (let k = 0; k < count; k++) {
+    out.push(
+      text
+        .replace(AMOUNT, (whole, before: string, quoted?: string, bare?: string) => {
+          const digits = quoted ?? bare!;
+          if (before === '"id":' || /^-?[0.]*$/.test(digits)) return whole;
+          return quoted !== undefined ? `${before}"${vary(digits)}"` : `${before}${vary(digits)}`;
+        })
+        .replace(TIME, (_whole, head: string) => `"${head}${Math.floor(random() * 6)}${digit(0)}.${digit(0)}${digit(0)}${digit(0)}Z"`),
+    );
+  }
+  return out;
+}

@@ -66,129 +66,122 @@ interface DecimalFields {
   d: number[];
 }
 
-/** 10^k for the padding of a coefficient's last word. */
-const TENS = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000, 10_000_000];
 
 /** The words of a coefficient on their way into its list (see `builtDecimal`). */
-const wordsOut = [0, 0, 0, 0, 0, 0];
+/** The most words made here: a whole part of 15 digits and a fraction of 28 places. */
+const MAX_WORDS = 7;
+const wordsOut = [0, 0, 0, 0, 0, 0, 0];
+
+/** Digits of a whole number from 1 to below 10^15. */
+function digitsOf(m: number): number {
+  if (m < 1e8) {
+    if (m < 1e4) return m < 100 ? (m < 10 ? 1 : 2) : m < 1000 ? 3 : 4;
+    return m < 1e6 ? (m < 1e5 ? 5 : 6) : m < 1e7 ? 7 : 8;
+  }
+  if (m < 1e12) return m < 1e10 ? (m < 1e9 ? 9 : 10) : m < 1e11 ? 11 : 12;
+  return m < 1e14 ? (m < 1e13 ? 13 : 14) : 15;
+}
+
+/** 10^k for k up to 14, each exact. */
+const POWERS = Array.from({ length: 15 }, (_, k) => 10 ** k);
 
 /**
  * The decimal of a plain amount text (`isPlainAmount`: digits with an optional "-" first and an
  * optional fraction), checked and made from its digits in one look at each character; null for
  * any other text. It holds the fields a decimal is documented to hold (`s`, the sign; `e`, the
- * exponent of its first digit; `d`, the digits without leading and trailing zeros in words of 7,
- * the first word holding the digits down to the units' place of a multiple of 7, the last padded
- * with zeros), set in the order the decimal's own constructor sets them: with a whole part of up
- * to 15 digits (read as one number, exact below 2^53) and a fraction of up to 21 places (read in
- * words of 7), the whole part's words in base 10^7 and the fraction's, less the zero words at
- * either end. Exactly what `decimalOf` gives, without its text scans (a regular expression, a
- * replace, slices and a number made of each slice); `BUILDS` checks the layout once at start. A
- * zero is the shared `ZERO` ("-0.00" too, as `decimalOf` gives). Longer texts go the constructor's way.
+ * exponent of its first digit that is not 0; `d`, the coefficient in words of 7 digits), set in
+ * the order the decimal's own constructor sets them. The words are aligned on the decimal point:
+ * a word holds the digits of the places 10^7k to 10^(7k+6), the first from the first digit that
+ * is not 0, the last padded with zeros to its lowest place, and no word of zeros ends the list.
+ * A whole part of up to 15 digits is read as one number (exact below 2^53) and cut into words by
+ * exact arithmetic; the fraction is read in words of 7 places from the point, as many as fit in
+ * `MAX_WORDS` with the whole part's. Exactly what `decimalOf` gives, without its text scans (a
+ * regular expression, a replace, slices and a number made of each slice); `BUILDS` checks the
+ * layout once at start. A zero is the shared `ZERO` ("-0.00" too, as `decimalOf` gives). Longer
+ * texts go the constructor's way.
  */
 function builtDecimal(text: string): Decimal | null {
   const n = text.length;
-  let i = 0;
-  let c = text.charCodeAt(0);
-  const negative = c === 45;
-  if (negative) c = text.charCodeAt(++i);
-  if (!(c >= 48 && c <= 57)) return null;
-  let whole = 0;
-  // Digits of the whole part from its first that is not 0.
-  let digits = 0;
-  do {
-    whole = whole * 10 + (c - 48);
-    if (whole !== 0) digits += 1;
-    c = text.charCodeAt(++i);
-  } while (c >= 48 && c <= 57);
-  let f0 = 0;
-  let f1 = 0;
-  let f2 = 0;
-  let places = 0;
-  // The fraction's zeros before its first digit that is not 0.
-  let zeros = 0;
+  let i = text.charCodeAt(0) === 45 ? 1 : 0;
+  const from = i;
+  // No character past the end is read (the engine's fast reading of a text assumes none is).
+  if (i >= n) return null;
+  let digit = text.charCodeAt(i) - 48;
+  if (!(digit >= 0 && digit <= 9)) return null;
+  let whole = digit;
+  while (++i < n) {
+    digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) break;
+    whole = whole * 10 + digit;
+  }
+  const wholeLength = i - from;
+  if (wholeLength > 15) return isPlainAmount(text) ? decimalOf(text) : null;
+  const out = wordsOut;
+  let k = 0;
+  let e = 0;
+  if (whole !== 0) {
+    const digits = digitsOf(whole);
+    e = digits - 1;
+    if (digits > 14) {
+      const rest = Math.floor(whole / 1e7);
+      const top = Math.floor(rest / 1e7);
+      out[0] = top | 0;
+      out[1] = (rest - top * 1e7) | 0;
+      out[2] = (whole - rest * 1e7) | 0;
+      k = 3;
+    } else if (digits > 7) {
+      const top = Math.floor(whole / 1e7);
+      out[0] = top | 0;
+      out[1] = (whole - top * 1e7) | 0;
+      k = 2;
+    } else {
+      out[0] = whole | 0;
+      k = 1;
+    }
+  }
   if (i < n) {
-    if (c !== 46) return null;
-    c = text.charCodeAt(++i);
-    if (!(c >= 48 && c <= 57)) return null;
+    // The fraction, in words of 7 places from the point.
+    if (digit !== -2 || ++i === n) return null;
     let word = 0;
     let left = WORD;
     do {
-      word = (word * 10 + (c - 48)) | 0;
-      places += 1;
-      if (c === 48 && zeros === places - 1) zeros = places;
+      digit = text.charCodeAt(i) - 48;
+      if (!(digit >= 0 && digit <= 9)) return null;
+      word = (word * 10 + digit) | 0;
       if (--left === 0) {
-        if (places === 7) f0 = word;
-        else if (places === 14) f1 = word;
-        else if (places === 21) f2 = word;
-        else return longDecimal(text);
+        if (k === MAX_WORDS) return isPlainAmount(text) ? decimalOf(text) : null;
+        out[k++] = word;
         word = 0;
         left = WORD;
       }
-      c = text.charCodeAt(++i);
-    } while (c >= 48 && c <= 57);
-    if (i < n) return null;
+    } while (++i < n);
     if (left < WORD) {
-      word = (word * TENS[left]) | 0;
-      if (places < 7) f0 = word;
-      else if (places < 14) f1 = word;
-      else if (places < 21) f2 = word;
-      else return longDecimal(text);
+      if (k === MAX_WORDS) return decimalOf(text);
+      out[k++] = (word * POWERS[left]) | 0;
     }
   }
-  if (digits > 15) return longDecimal(text);
-  let e: number;
-  let d: number[];
-  if (whole !== 0) {
-    e = digits - 1;
-    if (digits <= 7 && places <= 7) d = f0 === 0 ? [whole | 0] : [whole | 0, f0];
-    else d = wordsOf(whole, digits, 0, places, f0, f1, f2);
-  } else if (zeros < places) {
-    e = -zeros - 1;
-    d = places <= 7 ? [f0] : wordsOf(0, 0, (zeros / WORD) | 0, places, f0, f1, f2);
-  } else {
-    return ZERO;
+  while (k > 0 && out[k - 1] === 0) k -= 1;
+  if (k === 0) return ZERO;
+  let start = 0;
+  if (whole === 0) {
+    // Below 1: the list starts at the fraction's first word that is not 0.
+    while (out[start] === 0) start += 1;
+    e = digitsOf(out[start]) - 8 - WORD * start;
   }
   const x = Object.create(AppDecimal.prototype) as DecimalFields;
   x.constructor = AppDecimal;
-  x.s = negative ? -1 : 1;
+  x.s = from === 1 ? -1 : 1;
   x.e = e;
-  x.d = d;
+  const count = k - start;
+  x.d =
+    count === 1 ? [out[start]] : count === 2 ? [out[start], out[start + 1]] : count === 3 ? [out[start], out[start + 1], out[start + 2]] : out.slice(start, k);
   return x as unknown as Decimal;
 }
-
-/** The coefficient's words of a whole part of `digits` digits and fraction words, `skip` of them zero, without zero words at the end. */
-function wordsOf(whole: number, digits: number, skip: number, places: number, f0: number, f1: number, f2: number): number[] {
-  const out = wordsOut;
-  let k = 0;
-  if (digits > 14) {
-    const low = whole % 1e7;
-    const rest = (whole - low) / 1e7;
-    const middle = rest % 1e7;
-    out[k++] = ((rest - middle) / 1e7) | 0;
-    out[k++] = middle | 0;
-    out[k++] = low | 0;
-  } else if (digits > 7) {
-    const low = whole % 1e7;
-    out[k++] = ((whole - low) / 1e7) | 0;
-    out[k++] = low | 0;
-  } else if (digits > 0) {
-    out[k++] = whole | 0;
-  }
-  const fractionWords = Math.ceil(places / WORD);
-  if (skip < 1 && fractionWords > 0) out[k++] = f0;
-  if (skip < 2 && fractionWords > 1) out[k++] = f1;
-  if (fractionWords > 2) out[k++] = f2;
-  while (out[k - 1] === 0) k -= 1;
-  return out.slice(0, k);
-}
-
-/** A plain amount text too long for `builtDecimal`, made by the constructor; null for any other text. */
-const longDecimal = (text: string): Decimal | null => (isPlainAmount(text) ? decimalOf(text) : null);
 
 /** Whether `builtDecimal` makes what the constructor makes, field for field, with this decimal.js. */
 const BUILDS: boolean = (() => {
   try {
-    return ['-62440.611415926535', '0.0000001', '1500', '12345678901234567890.1234567'].every((text) => {
+    return ['-62440.611415926535', '0.0000001', '1500', '12345678901234567890.1234567', '0.13141592653589793', '64121.5'].every((text) => {
       const built = builtDecimal(text) as unknown as DecimalFields;
       const made = new AppDecimal(text) as unknown as DecimalFields;
       return (
@@ -206,17 +199,37 @@ const BUILDS: boolean = (() => {
 })();
 
 /**
- * The decimals of the plain amounts read lately, by their text, in two generations: a text met
- * again is read at the cost of one look-up, and at most twice `RECENT_AMOUNTS` are held. A
- * reply's amounts repeat across its rows and from one reply or live event to the next (a price
- * level, a pair's figures, a zero), and a decimal is never changed once made (its methods make
- * new ones), so one decimal serves every field of the same text.
+ * The decimals of plain amounts read lately, by their text, in a table of `KEPT_AMOUNTS` places:
+ * each text has one place, told by its length and its last three characters (where the amounts
+ * of a reply mostly differ), and holds the last text read there. A text met again while it holds
+ * its place is read at the cost of one comparison; one that finds its place taken is made and
+ * takes it. A reply's amounts repeat across its rows and from one reply or live event to the
+ * next (a price level, a pair's figures), and a decimal is never changed once made (its methods
+ * make new ones), so one decimal serves every field of the same text. Nothing is looked up by a
+ * hash of the whole text or grows: a feed whose every amount is new costs a few looks more.
  */
-let recentAmounts = new Map<string, Decimal>();
-let olderAmounts = new Map<string, Decimal>();
-const RECENT_AMOUNTS = 2048;
-/** Longer amount texts are made each time (they rarely come again). */
-const KEPT_LENGTH = 32;
+const KEPT_AMOUNTS = 1024;
+const keptTexts: string[] = new Array<string>(KEPT_AMOUNTS).fill('');
+const keptAmounts: (Decimal | null)[] = new Array<Decimal | null>(KEPT_AMOUNTS).fill(null);
+/** Whether amounts read are kept at all (`keepAmountsRead`). */
+let keeping = true;
+
+/** The place of a text in the table of amounts kept. */
+function keptPlace(text: string): number {
+  const n = text.length;
+  if (n < 3) return n;
+  return (text.charCodeAt(n - 1) + text.charCodeAt(n - 2) * 10 + text.charCodeAt(n - 3) * 100 + n * 7) & (KEPT_AMOUNTS - 1);
+}
+
+/**
+ * Turns the keeping of amounts read by their text on or off (on at start), letting go of those
+ * kept: for measuring what a read costs when no amount comes again.
+ */
+export function keepAmountsRead(on: boolean): void {
+  keeping = on;
+  keptTexts.fill('');
+  keptAmounts.fill(null);
+}
 
 /** Whether plain amounts are made from their digits here (else by the constructor, a few times slower). */
 export const amountsReadByDigits = (): boolean => BUILDS;
@@ -227,16 +240,12 @@ export const amountsReadByDigits = (): boolean => BUILDS;
  * from the amounts read lately.
  */
 export function plainAmountDecimal(text: string): Decimal | null {
-  let d = recentAmounts.get(text);
-  if (d !== undefined) return d;
-  d = olderAmounts.get(text) ?? (BUILDS ? builtDecimal(text) : isPlainAmount(text) ? decimalOf(text) : null) ?? undefined;
-  if (d === undefined) return null;
-  if (text.length <= KEPT_LENGTH) {
-    if (recentAmounts.size >= RECENT_AMOUNTS) {
-      olderAmounts = recentAmounts;
-      recentAmounts = new Map();
-    }
-    recentAmounts.set(text, d);
+  const place = keptPlace(text);
+  if (keptTexts[place] === text) return keptAmounts[place];
+  const d = BUILDS ? builtDecimal(text) : isPlainAmount(text) ? decimalOf(text) : null;
+  if (d !== null && keeping) {
+    keptTexts[place] = text;
+    keptAmounts[place] = d;
   }
   return d;
 }

@@ -494,6 +494,40 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate('9999-12-31T23:59:59.999Z')?.getTime()).toBe(Date.UTC(9999, 11, 31, 23, 59, 59, 999));
   });
 
+  it('reads times of one minute in turn, the odd ones among them too', () => {
+    // The minute of the last time read is kept: each text after it must still be read whole.
+    const texts: [string, string | null][] = [
+      ['2027-01-02T03:04:05.678Z', '2027-01-02T03:04:05.678Z'],
+      ['2027-01-02T03:04:59.999Z', '2027-01-02T03:04:59.999Z'],
+      ['2027-01-02T03:04:60.000Z', null],
+      ['2027-01-02T03:04:5a.000Z', null],
+      ['2027-01-02T03:04:05.67aZ', null],
+      ['2027-01-02T03:04:05.678+', null],
+      ['2027-01-02T03:04 05.678Z', null],
+      ['2027-01-02T03:04:05,678Z', '2027-01-02T03:04:05.678Z'],
+      ['2027-01-02T03:04:00.000Z', '2027-01-02T03:04:00.000Z'],
+      ['2027-01-02T03:05:00.001Z', '2027-01-02T03:05:00.001Z'],
+      ['2027-01-03T03:05:00.001Z', '2027-01-03T03:05:00.001Z'],
+      ['2027-01-02T03:04:05.678Z', '2027-01-02T03:04:05.678Z'],
+      ['2024-02-29T23:59:00.000Z', '2024-02-29T23:59:00.000Z'],
+      ['2024-02-29T23:59:59.000Z', '2024-02-29T23:59:59.000Z'],
+    ];
+    for (const [text, iso] of texts) expect(parseIsoDate(text)?.toISOString() ?? null, text).toBe(iso);
+    // Times of a few dozen minutes of other hours, days and years, in turn, as the engine reads them.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    // Each beside the minutes of its next half hour, the next hour, day, month and year.
+    const later = [...Array.from({ length: 30 }, (_, k) => k), 60, 1440, 44_640, 525_600];
+    const minutes = Array.from({ length: 8 }, () => Date.UTC(2020 + next(12), next(12), 1 + next(28), next(24), next(60))).flatMap((m) =>
+      later.map((k) => m + k * 60_000),
+    );
+    for (let i = 0; i < 5000; i++) {
+      const ms = minutes[next(minutes.length)] + next(60_000);
+      const iso = new Date(ms).toISOString();
+      expect(parseIsoDate(iso)?.getTime(), iso).toBe(ms);
+    }
+  });
+
   it('gives a date of its own for a time read again at once', () => {
     const first = parseIsoDate('2027-01-02T00:00:00.000Z')!;
     first.setUTCFullYear(2000);

@@ -991,21 +991,32 @@ export function epochMillisOf(v: unknown, key: string): Date {
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-// The last time read in the exchange's own form, and its count of milliseconds.
-let lastTimeText = '';
-let lastTimeMs = 0;
+// The minutes of times read lately in the exchange's own form ("2025-01-02T03:04"), each with its
+// count of milliseconds, in a table of `MINUTES` places told by a few of the minute's digits: the
+// times of a reply or a feed mostly fall in a few minutes (a profile's creation time, a token's
+// end, the trades of this minute).
+const MINUTES = 8;
+const minuteTexts: string[] = new Array<string>(MINUTES).fill('');
+const minuteMs: number[] = new Array<number>(MINUTES).fill(0);
+
+/** The place of a time's minute in the table of minutes read lately. */
+const minutePlace = (text: string): number => (text.charCodeAt(15) + text.charCodeAt(14) * 3 + text.charCodeAt(9) * 5 + text.charCodeAt(3) * 7) & (MINUTES - 1);
 
 /** Parses an ISO-8601 date or date-time; without a zone it is local time. Null when it is none. */
 export function parseIsoDate(text: string): Date | null {
   if (text.length === 24) {
-    // The same time often comes again at once (a pair's next funding time in each of its events,
-    // trades of one moment, a profile's creation time): its count is kept, each read a new date.
-    if (text === lastTimeText) return new Date(lastTimeMs);
+    // A time in a minute read lately: only its seconds are read.
+    const place = minutePlace(text);
+    const minute = minuteTexts[place];
+    if (minute !== '' && text.startsWith(minute)) {
+      const ms = secondsOf(text);
+      if (ms >= 0) return new Date(minuteMs[place] + ms);
+    }
     const utc = utcMillisOf(text);
     if (utc !== undefined) {
       if (utc === null) return null;
-      lastTimeText = text;
-      lastTimeMs = utc;
+      minuteTexts[place] = text.slice(0, 16);
+      minuteMs[place] = utc - secondsOf(text);
       return new Date(utc);
     }
   }
@@ -1035,6 +1046,21 @@ export function parseIsoDate(text: string): Date | null {
     out = new Date(utc.getTime() - offsetMin * 60_000);
   }
   return Number.isNaN(out.getTime()) ? null : out;
+}
+
+/**
+ * The seconds and milliseconds of a time in the exchange's own form, in milliseconds, read from
+ * ":SS.mmmZ" at its end; -1 where that is not so or the second does not exist (the long way tells).
+ */
+function secondsOf(text: string): number {
+  if (text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90) return -1;
+  const s1 = text.charCodeAt(17) - 48;
+  const s2 = text.charCodeAt(18) - 48;
+  const m1 = text.charCodeAt(20) - 48;
+  const m2 = text.charCodeAt(21) - 48;
+  const m3 = text.charCodeAt(22) - 48;
+  if (!(s1 >= 0 && s1 <= 5 && s2 >= 0 && s2 <= 9 && m1 >= 0 && m1 <= 9 && m2 >= 0 && m2 <= 9 && m3 >= 0 && m3 <= 9)) return -1;
+  return (s1 * 10 + s2) * 1000 + m1 * 100 + m2 * 10 + m3;
 }
 
 /** The digit of text[at] as a number; NaN where it is no digit. */
