@@ -1,4 +1,5 @@
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
+import type { Page } from '@/data/models/reply';
 
 /** How long a value kept from an earlier reply may be shown while a screen asks for it afresh. */
 export const KEPT_VALUE_MS = 120_000;
@@ -58,7 +59,12 @@ export const spotDefaultPairKept = new KeptValues<{ base: string; trade: string 
 export const futuresDefaultPairKept = new KeptValues<string>();
 export const DEFAULT_PAIR = 'default';
 
+/** How long a list's first page (asked for ahead, or last shown) may be drawn, marked, while the list asks for it afresh. */
+export const KEPT_PAGE_MS = 60_000;
+/** The first pages of lists kept, by list, user and language (see `@/utils/paging/kept_pages`). */
+export const firstPagesKept = new KeptValues<Page<unknown>>(KEPT_PAGE_MS);
+
 /** Forgets every kept value (a test's fresh start). */
 export function forgetKeptValues(): void {
-  for (const kept of [spotBooksKept, futuresBooksKept, spotDefaultPairKept, futuresDefaultPairKept]) kept.clear();
+  for (const kept of [spotBooksKept, futuresBooksKept, spotDefaultPairKept, futuresDefaultPairKept, firstPagesKept]) kept.clear();
 }

@@ -200,3 +200,63 @@ describe('loadEdges', () => {
     expect(seen).toEqual(['started', 'finished 2', 'started', 'finished No network']);
   });
 });
+
+describe('a first page kept from before', () => {
+  function keptSetup(keptIds: string[] | null) {
+    const server = fakeServer();
+    const kept: Page<Row>[] = [];
+    const list = new PagedList<Row>({
+      fetch: server.fetch,
+      key: (r) => r.id,
+      kept: { get: () => (keptIds ? page(keptIds, true, 'k2') : null), keep: (p) => void kept.push(p) },
+    });
+    return { ...server, list, kept, ids: () => list.rows.map((r) => r.id) };
+  }
+
+  it('is drawn at once, not confirmed, and stays in sight while the first load runs', () => {
+    const { list, ids } = keptSetup(['a', 'a', 'b']);
+    expect(ids()).toEqual(['a', 'b']);
+    expect(list.state).toMatchObject({ unconfirmed: true, loadedOnce: false, end: false });
+    // Nothing further is asked for on rows not confirmed.
+    expect(list.canLoadMore).toBe(false);
+    void list.reload();
+    expect(ids()).toEqual(['a', 'b']);
+    expect(list.state).toMatchObject({ unconfirmed: true, loading: true });
+  });
+
+  it.each([
+    { name: 'the first reply replaces it and is kept', reply: page(['b', 'c'], false), rows: ['b', 'c'], error: null, kept: 1 },
+    { name: 'a failed first load empties the list to show its error', reply: new Failure('down'), rows: [], error: 'down', kept: 0 },
+  ])('$name', async ({ reply, rows: want, error, kept: keptCount }) => {
+    const { calls, list, ids, kept } = keptSetup(['a', 'b']);
+    void list.reload();
+    calls[0]!.resolve(reply);
+    await flush();
+    expect(ids()).toEqual(want);
+    expect(list.state).toMatchObject({ error, loadedOnce: true });
+    expect(list.state.unconfirmed).toBeFalsy();
+    expect(kept).toHaveLength(keptCount);
+  });
+
+  it('gives way to a second load (another filter) at once, and later pages are not kept', async () => {
+    const { calls, list, ids, kept } = keptSetup(['a', 'b']);
+    void list.reload();
+    void list.reload();
+    expect(ids()).toEqual([]);
+    expect(list.state.unconfirmed).toBeFalsy();
+    calls[0]!.resolve(page(['old'], true, 'x'));
+    calls[1]!.resolve(page(['n1'], true, 'c2'));
+    await flush();
+    void list.loadMore();
+    calls[2]!.resolve(page(['n2'], false));
+    await flush();
+    expect(ids()).toEqual(['n1', 'n2']);
+    expect(kept.map((p) => p.items.map((r) => r.id))).toEqual([['n1']]);
+  });
+
+  it('without a fresh page kept, the list starts empty as ever', () => {
+    const { list } = keptSetup(null);
+    expect(list.rows).toEqual([]);
+    expect(list.state.unconfirmed).toBeFalsy();
+  });
+});

@@ -42,6 +42,20 @@ export interface PagedListState<T> {
   /** The first page of the current load came back (well or not). */
   readonly loadedOnce: boolean;
   readonly totalCount: number | null;
+  /**
+   * The rows are a first page kept from before (asked for ahead, or shown at an earlier open),
+   * drawn until the list's own first reply replaces them: not yet confirmed, to be shown as such.
+   */
+  readonly unconfirmed?: boolean;
+}
+
+/**
+ * A list's first page kept from an earlier reply. `get` gives it while it is fresh (null
+ * otherwise); `keep` is given each first page the list loads.
+ */
+export interface KeptFirstPage<T> {
+  get(): Page<T> | null;
+  keep(page: Page<T>): void;
 }
 
 export interface PagedListOptions<T> {
@@ -51,6 +65,12 @@ export interface PagedListOptions<T> {
   key: (row: T) => string;
   /** Called after every change of `state`. */
   onChange?: (state: PagedListState<T>) => void;
+  /**
+   * The list's first page kept from before: a new list starts with its rows (`unconfirmed`) and
+   * keeps them while its first load runs; that load's reply replaces them, and its failure
+   * empties the list to show the error.
+   */
+  kept?: KeptFirstPage<T>;
 }
 
 /**
@@ -86,6 +106,11 @@ export class PagedList<T> {
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.key = options.key;
+    const kept = options.kept?.get() ?? null;
+    if (kept && kept.items.length > 0) {
+      const rows = [...new Map(kept.items.map((row) => [this.key(row), row])).values()];
+      this.current = { ...this.current, rows, end: !kept.hasMore, totalCount: kept.totalCount, unconfirmed: true };
+    }
   }
 
   get state(): PagedListState<T> {
@@ -113,10 +138,12 @@ export class PagedList<T> {
   /** Empties the list and loads its first page; a load in flight is forgotten. */
   reload(): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    // The list's first load keeps the rows kept from before in sight until its reply.
+    const kept = this.generation === 0 && this.current.unconfirmed ? this.current : null;
     this.generation += 1;
     this.offset = 0;
     this.cursor = '';
-    this.set({ rows: [], loading: false, error: null, end: false, loadedOnce: false, totalCount: null });
+    this.set(kept ?? { rows: [], loading: false, error: null, end: false, loadedOnce: false, totalCount: null });
     return this.fetchNext();
   }
 
@@ -167,10 +194,14 @@ export class PagedList<T> {
       page = new Failure(errorText(err));
     }
     if (generation !== this.generation) return;
+    // Rows kept from before give way to the first reply, whatever it is.
+    const first = this.offset === 0 && this.cursor === '';
+    if (first && this.current.unconfirmed) this.current = { ...this.current, rows: [], totalCount: null, unconfirmed: false };
     if (page instanceof Failure) {
       this.set({ ...this.current, loading: false, loadedOnce: true, error: page.message || t('Something wrong, please try again') });
       return;
     }
+    if (first) this.options.kept?.keep(page);
     this.offset += page.items.length;
     this.cursor = page.cursor ?? '';
     const held = new Set(this.current.rows.map(this.key));

@@ -10,6 +10,7 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { useBackHandler } from '@/platform/back_handler';
 import { useIsVisible } from '@/platform/visibility';
 import { lazyExport } from '@/platform/fresh_import';
+import * as app_helper from '@/helper/app_helper';
 import { BlocProvider } from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { ScaffoldContext } from '@/utils/widgets/appbar_widgets';
@@ -54,13 +55,26 @@ async function prefetchMainScreen(): Promise<void> {
 }
 
 /**
- * What the trading tabs draw first (the default pairs and their books: public data), asked for
- * once the main screen's code is in, when the browser is idle again: kept for the tabs to draw at
+ * What the trading tabs draw first (the default pairs and their books, the P2P menu's first
+ * advertisements: public data), asked for once the main screen's code is in, when the browser is idle again: kept for the tabs to draw at
  * once while they ask for it afresh.
  */
 function askTradingTabsAhead(): void {
   void import('./trades').then((trades) => trades.askSpotPageAhead()).catch(() => undefined);
+  void import('./trades').then((trades) => trades.askP2pPageAhead()).catch(() => undefined);
   if (getBottomNavMenus().some((m) => m.index === TAB_FUTURES)) void import('./futures').then((futures) => futures.askFuturesAhead()).catch(() => undefined);
+}
+
+/**
+ * The first pages of the lists that the Home tab's tiles open (public data), asked for ahead at
+ * the same time, from the screens' own code (loaded at idle too): kept for those screens to draw
+ * at once, marked as not yet confirmed, while they ask for them afresh.
+ */
+function askTileScreensAhead(): void {
+  const ask = (load: () => Promise<unknown>) => void load().catch(() => undefined);
+  if (app_helper.getSettingValueLocal('staking_admin_approval') === '1') ask(() => import('@/ui/features/side_navigation/staking').then((m) => m.askStakingOffersAhead()));
+  ask(() => import('@/ui/features/side_navigation/blogs').then((m) => m.askBlogPostsAhead()));
+  ask(() => import('@/ui/features/side_navigation/gift_card').then((m) => m.askGiftCardTemplatesAhead()));
 }
 
 /** The FAQ's own code: the app loads it at idle too, and the side menu asks its first replies through it. */
@@ -283,7 +297,11 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
         void prefetchMainScreen().then(() => {
           if (!live) return;
           setPrefetched(true);
-          whenIdle(() => live && askTradingTabsAhead());
+          whenIdle(() => {
+            if (!live) return;
+            askTradingTabsAhead();
+            askTileScreensAhead();
+          });
         }),
     );
     return () => {

@@ -1,2 +1,2 @@
 /** What the Trades tab offers the main screen. */
-export { TradeScreen, askSpotPageAhead, prefetchP2pPage, prefetchSpotPage } from './trade_screen';
+export { TradeScreen, askP2pPageAhead, askSpotPageAhead, prefetchP2pPage, prefetchSpotPage } from './trade_screen';

@@ -27,6 +27,8 @@ export const askSpotPageAhead = (): Promise<void> => import('@/ui/features/trade
 const TradeP2pScreen = lazyView(lazyExport(() => import('./trade_p2p/trade_p2p_screen'), 'TradeP2pScreen'));
 /** Loads the code of the P2P menu; it settles when it has loaded or failed. */
 export const prefetchP2pPage = (): Promise<void> => TradeP2pScreen.prefetch();
+/** Asks for the P2P menu's first advertisements ahead of its open; settles when kept or failed. */
+export const askP2pPageAhead = (): Promise<void> => import('./trade_p2p/trade_p2p_screen').then((p2p) => p2p.askP2pAdsAhead());
 // So is the convert page.
 const TradeConvertScreen = lazy(() => import('@/ui/features/convert').then((m) => ({ default: m.TradeConvertScreen })));
 

@@ -3,7 +3,7 @@ import { storage } from '@/platform/storage';
 import { BlogData } from '@/data/models/faq_blog';
 import { ServerResponse } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
-import { BlogCubit } from './blog_cubit';
+import { askBlogPostsAhead, BlogCubit } from './blog_cubit';
 import { BLOG_LIKED_KEY, BlogDetailsCubit, blogShareLink } from './blog_details/blog_details_cubit';
 
 const node = (i: number, extra: object = {}) => ({ uid: `B${i}`, slug: `post-${i}`, title: `Post ${i}`, category: { uid: 'C1', name: 'News' }, ...extra });
@@ -35,6 +35,30 @@ describe('BlogCubit', () => {
     expect(repo.getBlogList).toHaveBeenLastCalledWith(10, { after: '', catUid: 'C1', query: '' });
     expect(cubit.list.rows.map((b) => b.uid)).toEqual(['B100', 'B101']);
     expect(cubit.sliderList).toHaveLength(slides);
+  });
+
+  it('draws the posts asked for ahead at once, not confirmed, the same first page it asks for itself; a filtered page is not kept', async () => {
+    const pages = [blogPage(0, 2, true), blogPage(10, 3, false), blogPage(20, 1, false)];
+    const repo = { getBlogList: vi.fn(() => Promise.resolve(pages.shift() ?? blogPage(200, 0, false))), getBlogCategories: vi.fn(() => Promise.resolve(categories)) };
+    await askBlogPostsAhead(() => repo);
+    const cubit = new BlogCubit(() => repo);
+    expect(cubit.list.rows.map((b) => b.uid)).toEqual(['B0', 'B1']);
+    expect(cubit.list.state.unconfirmed).toBe(true);
+    cubit.start();
+    await flush();
+    expect(repo.getBlogList.mock.calls).toEqual([
+      [10, { after: '', catUid: '', query: '' }],
+      [10, { after: '', catUid: '', query: '' }],
+    ]);
+    expect(cubit.list.rows.map((b) => b.uid)).toEqual(['B10', 'B11', 'B12']);
+    expect(cubit.list.state.unconfirmed).toBeFalsy();
+    cubit.changedIndex(1, false);
+    await flush();
+    cubit.close();
+    // The next open draws the last unfiltered first page.
+    const next = new BlogCubit(() => repo);
+    expect(next.list.rows.map((b) => b.uid)).toEqual(['B10', 'B11', 'B12']);
+    next.close();
   });
 
   it('the next page asks after the last cursor, once; without a next page nothing more is asked', async () => {

@@ -5,6 +5,7 @@ import { APIRepository } from '@/data/remote/api_repository';
 import { blogCalls, type BlogRepository } from '@/data/calls/blog_calls';
 import { CategoryFilter } from '@/utils/paging/category_filter';
 import { loadEdges, PagedList } from '@/utils/paging/paged_list';
+import { askFirstPageAhead, keptFirstPage } from '@/utils/paging/kept_pages';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
 import { InitialState, OnFilterChanged, OnIndicators, OnLoadFinished, OnLoading, OnSliders, type BlogState } from './blog_state';
 
@@ -13,6 +14,14 @@ export const SLIDER_SIZE = 5;
 export { SEARCH_DELAY_MS };
 
 export type { BlogRepository };
+
+/** The post list's name among the first pages kept. */
+const POSTS_KEPT = 'blog-posts';
+
+/** Asks for the blog's first page of posts (every category, no search) ahead of its open (see `askFirstPageAhead`). */
+export function askBlogPostsAhead(repository: () => BlogRepository = () => new APIRepository()): Promise<void> {
+  return askFirstPageAhead(POSTS_KEPT, () => blogCalls(repository()).getBlogList(BLOG_PAGE_SIZE, { after: '', catUid: '', query: '' }));
+}
 
 /**
  * The blog list: cursor pages of 10 filtered by category and search text, and a slider made once
@@ -31,6 +40,7 @@ export class BlogCubit extends Cubit<BlogState> {
     fetch: async (at) =>
       await this.calls().getBlogList(BLOG_PAGE_SIZE, { after: at.cursor, catUid: this.categories.chosen?.uid ?? '', query: this.searchController.text.trim() }),
     key: (blog) => blog.uid ?? blog.slug ?? '',
+    kept: keptFirstPage(POSTS_KEPT, () => this.categories.chosen == null && this.searchController.text.trim() === ''),
     onChange: loadEdges({
       started: () => this.safeEmit(new OnLoading()),
       finished: (state) => {

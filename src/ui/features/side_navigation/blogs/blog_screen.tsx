@@ -9,9 +9,12 @@ import { DropDownView } from '@/utils/widgets/common_widgets';
 import { ShimmerViewCard, ShimmerViewLine } from '@/utils/widgets/shimmer_widgets';
 import { TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
+import { keptRowsProps } from '@/utils/paging/kept_pages';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { BlogCubit } from './blog_cubit';
 import { BlogCarousel, BlogItemView, SliderItemView } from './blog_views';
+
+export { askBlogPostsAhead } from './blog_cubit';
 
 /** Stands for the slider and filter at the top of the list. */
 const HEADER = 'header' as const;
@@ -33,7 +36,19 @@ export function BlogScreen({ cubit: given }: { cubit?: () => BlogCubit }) {
         rows={[HEADER, ...list.rows]}
         getKey={(row) => (row instanceof BlogData ? cubit.list.key(row) : '\u0000head')}
         estimateSize={150}
-        renderRow={(row) => (row instanceof BlogData ? <BlogItemView blog={row} /> : <BlogHeader cubit={cubit} />)}
+        renderRow={(row) =>
+          row instanceof BlogData ? (
+            list.unconfirmed ? (
+              <div {...keptRowsProps(true)}>
+                <BlogItemView blog={row} />
+              </div>
+            ) : (
+              <BlogItemView blog={row} />
+            )
+          ) : (
+            <BlogHeader cubit={cubit} />
+          )
+        }
         footer={<PageListEnd state={list} emptyMessage={t('No data available')} onMore={() => void cubit.list.loadMore()} onRetry={() => void cubit.list.retry()} />}
       />
     </Box>

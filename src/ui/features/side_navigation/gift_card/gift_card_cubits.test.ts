@@ -7,6 +7,7 @@ import { GiftCardCubit, GiftCardMenu } from './gift_card_cubit';
 import { GiftCardMyCubit } from './gift_card_my/gift_card_my_cubit';
 import { GiftCardTemplatesCubit } from './gift_card_templates/gift_card_templates_cubit';
 import { GiftCardDetailsCubit } from './gift_card_details/gift_card_details_cubit';
+import { askGiftCardTemplatesAhead, GiftCardOverviewCubit } from './gift_card_overview/gift_card_overview_cubit';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -120,6 +121,27 @@ describe('the gift-card menu', () => {
     cubit.changeMainMenu(index === undefined ? {} : { index });
     expect(cubit.selected.index).toBe(expected);
     expect(cubit.getGiftCardMenus().map((m) => m.index)).toEqual(signedIn ? [0, 1, 2, 3] : [0, 1]);
+    cubit.close();
+  });
+});
+
+describe('the overview\'s first designs asked for ahead', () => {
+  it.each([
+    { name: 'its own reply replaces them', own: page([template('fresh')]) as Page<GiftCardTemplate> | Failure, templates: ['fresh'], error: null },
+    { name: 'a failed own load shows its error, not them', own: new Failure('down') as Page<GiftCardTemplate> | Failure, templates: [], error: 'down' },
+  ])('are drawn at once, not confirmed; $name', async ({ own, templates, error }) => {
+    const replies: Array<Page<GiftCardTemplate> | Failure> = [page([template('kept')]), own];
+    const calls = fakeCalls({ getTemplatePage: vi.fn(async () => replies.shift()!) as never, getLanding: vi.fn(async () => null) as never });
+    await askGiftCardTemplatesAhead(calls);
+    const cubit = new GiftCardOverviewCubit(calls, () => false);
+    expect(cubit.state).toMatchObject({ templates: [{ uid: 'kept' }], templatesUnconfirmed: true });
+    cubit.start();
+    // Still in sight while the own load runs.
+    expect(cubit.state.templates?.map((t) => t.uid)).toEqual(['kept']);
+    await vi.waitFor(() => expect(cubit.state.templatesUnconfirmed).toBe(false));
+    expect(cubit.state.templates?.map((t) => t.uid)).toEqual(templates);
+    expect(cubit.state.templatesError).toBe(error);
+    expect(calls.getTemplatePage).toHaveBeenCalledTimes(2);
     cubit.close();
   });
 });

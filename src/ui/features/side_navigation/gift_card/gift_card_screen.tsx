@@ -11,6 +11,8 @@ import { GiftCardOverviewScreen } from './gift_card_overview/gift_card_overview_
 import { GiftCardTemplatesScreen } from './gift_card_templates/gift_card_templates_screen';
 import { GiftCardMyScreen } from './gift_card_my/gift_card_my_screen';
 
+export { askGiftCardTemplatesAhead } from './gift_card_overview/gift_card_overview_cubit';
+
 /** The histories' list of gift-card transfers. */
 const GIFT_CARD_HISTORY_MENU = 12;
 

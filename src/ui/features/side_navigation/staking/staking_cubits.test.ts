@@ -7,7 +7,7 @@ import { StakingDashboard, StakingInvestment, StakingOffer, type StakingMyListQu
 import type { EarnCalls } from '@/data/calls/earn_calls';
 import { StakingCubit, StakingMenu } from './staking_cubit';
 import { StakingInvestmentCubit } from './staking_investment/staking_investment_cubit';
-import { StakingOverviewCubit } from './staking_overview/staking_overview_cubit';
+import { askStakingOffersAhead, StakingOverviewCubit } from './staking_overview/staking_overview_cubit';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -122,6 +122,39 @@ describe('the offer list and investing', () => {
     expect(asked).toEqual([null, 'c']);
     expect(cubit.list.rows.map((o) => o.uid)).toEqual(['a', 'b']);
     cubit.close();
+  });
+
+  it('draws the offers asked for ahead at once, not confirmed, until its own first reply replaces them', async () => {
+    const asked: StakingOfferQuery[] = [];
+    const replies = [page([new StakingOffer({ uid: 'kept' })]), page([new StakingOffer({ uid: 'fresh' })])];
+    const calls = fakeCalls({ getOfferPage: vi.fn(async (q: StakingOfferQuery) => (asked.push(q), replies.shift()!)) as never });
+    await askStakingOffersAhead(calls);
+    await askStakingOffersAhead(calls);
+    const cubit = new StakingOverviewCubit(calls, () => true);
+    expect(cubit.list.rows.map((o) => o.uid)).toEqual(['kept']);
+    expect(cubit.list.state.unconfirmed).toBe(true);
+    cubit.start();
+    await vi.waitFor(() => expect(cubit.list.state.loadedOnce).toBe(true));
+    expect(cubit.list.rows.map((o) => o.uid)).toEqual(['fresh']);
+    expect(cubit.list.state.unconfirmed).toBeFalsy();
+    // Asked once ahead, then by the page, for the same first page.
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toEqual(asked[0]);
+    cubit.close();
+  });
+
+  it('keeps only the unfiltered first page for the next open', async () => {
+    const calls = fakeCalls({ getOfferPage: vi.fn(async (q: StakingOfferQuery) => page([new StakingOffer({ uid: q.type === null ? 'all' : 'filtered' })])) as never });
+    const first = new StakingOverviewCubit(calls, () => true);
+    first.start();
+    await vi.waitFor(() => expect(first.list.state.loadedOnce).toBe(true));
+    first.changeFilter({ duration: 2 });
+    first.onFilterClosed();
+    await vi.waitFor(() => expect(first.list.rows.map((o) => o.uid)).toEqual(['filtered']));
+    first.close();
+    const next = new StakingOverviewCubit(calls, () => true);
+    expect(next.list.rows.map((o) => o.uid)).toEqual(['all']);
+    next.close();
   });
 
   it('sends the amount as the exact decimal checked and fetches the dashboard and balance again', async () => {

@@ -9,6 +9,8 @@ import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
 import { StakingCubit, StakingMenu } from './staking_cubit';
 import { setStakingScreenCloser } from './staking_helper';
 import { StakingOverviewScreen } from './staking_overview/staking_overview_screen';
+
+export { askStakingOffersAhead } from './staking_overview/staking_overview_cubit';
 import { StakingInvestmentScreen } from './staking_investment/staking_investment_screen';
 import { StakingEarningScreen } from './staking_earning/staking_earning_screen';
 

@@ -8,7 +8,7 @@ import type { DoneAnswer } from '@/data/remote/api/earn_readers';
 import * as app_helper from '@/helper/app_helper';
 import * as common_utils from '@/utils/common_utils';
 import { FilteredList } from '@/utils/paging/filtered_list';
-import type { PageAt, PagedListState } from '@/utils/paging/paged_list';
+import type { KeptFirstPage, PageAt, PagedListState } from '@/utils/paging/paged_list';
 import { MoneyActionRunner, type MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { handleStakingError } from './staking_helper';
 
@@ -95,7 +95,12 @@ export abstract class StakingListCubit<S, T extends { uid?: string | null }> ext
 
   constructor(initial: S, calls?: EarnCalls, signedIn?: () => boolean) {
     super(initial, calls, signedIn);
-    this.list = new FilteredList<T>({ fetch: (at) => this.fetchPage(at), key: (row) => row.uid ?? '', onChange: (s) => this.onList(s) });
+    this.list = new FilteredList<T>({ fetch: (at) => this.fetchPage(at), key: (row) => row.uid ?? '', onChange: (s) => this.onList(s), kept: this.keptPage() });
+  }
+
+  /** The list's first page kept from before, drawn at once while the first load runs; none unless a page keeps one. */
+  protected keptPage(): KeptFirstPage<T> | undefined {
+    return undefined;
   }
 
   /** One page of the list for the current filter and search text. */

@@ -11,6 +11,8 @@ import { TradeP2pHomeScreen } from './trade_p2p_home/trade_p2p_home_screen';
 import { P2P_TAB_HOME, P2P_TAB_MY_ADS, P2P_TAB_ORDERS, P2P_TAB_USER_CENTER, TradeP2pCubit } from './trade_p2p_cubit';
 import { OnCreateOrder } from './trade_p2p_state';
 
+export { askP2pAdsAhead } from './trade_p2p_home/trade_p2p_home_cubit';
+
 const TradeP2pOrdersScreen = lazy(() => import('./trade_p2p_orders/trade_p2p_orders_screen').then((m) => ({ default: m.TradeP2pOrdersScreen })));
 const P2pUserCenterSelfScreen = lazy(() => import('./trade_p2p_user_center/p2p_user_center_self/p2p_user_center_self_screen').then((m) => ({ default: m.P2pUserCenterSelfScreen })));
 const TradeP2pMyAdsScreen = lazy(() => import('./trade_p2p_my_ads/trade_p2p_my_ads_screen').then((m) => ({ default: m.TradeP2pMyAdsScreen })));

@@ -4,6 +4,7 @@ import { useCubit, useCubitState } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import * as app_helper from '@/helper/app_helper';
 import { ButtonText } from '@/utils/widgets/buttons';
+import { keptRowsProps } from '@/utils/paging/kept_pages';
 import { EmptyView, LoadingView } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
@@ -46,10 +47,10 @@ export function GiftCardOverviewScreen({ onMenu, cubit: given }: { onMenu: (inde
       ) : state.templates.length === 0 ? (
         <EmptyView height={60} />
       ) : (
-        <>
+        <div {...keptRowsProps(state.templatesUnconfirmed)}>
           <GiftCardTemplateGrid templates={state.templates} onReturn={() => void cubit.getMyCards()} />
           <ButtonText title={t('View More')} bgColor="transparent" textColor={p.focusText} onPress={() => onMenu(1)} />
-        </>
+        </div>
       )}
       <Box sx={{ mt: '30px' }}>
         <TextRoboto text={t('My Gift Cards')} fontSize={20} fontWeight={600} />

@@ -5,7 +5,8 @@ import { StakingOffer, StakingOfferQuery } from '@/data/models/staking';
 import { earnCalls, type EarnCalls } from '@/data/calls/earn_calls';
 import type { DoneAnswer } from '@/data/remote/api/earn_readers';
 import * as app_helper from '@/helper/app_helper';
-import type { PageAt } from '@/utils/paging/paged_list';
+import type { KeptFirstPage, PageAt } from '@/utils/paging/paged_list';
+import { askFirstPageAhead, keptFirstPage } from '@/utils/paging/kept_pages';
 import type { MoneyOutcome } from '@/ui/app_widgets/money_action/money_action';
 import { coinOfIndex, codeOfIndex, getOfferMap } from '../staking_helper';
 import { StakingListCubit } from '../staking_shared_cubit';
@@ -25,6 +26,17 @@ import {
 /** Offers per page of the offer list; further pages follow the last cursor. */
 export const OFFER_PAGE_SIZE = 100;
 export const STAKING_PAGE_SETTINGS = ['staking_page_title', 'staking_page_subtitle', 'staking_page_hero_image', 'staking_page_short_description'];
+
+/** The offer list's name among the first pages kept. */
+const OFFERS_KEPT = 'staking-offers';
+
+const offerQuery = (after: string, currencyCode: string | null, type: number | null, query: string) =>
+  new StakingOfferQuery({ first: OFFER_PAGE_SIZE, after: after || null, currencyCode, type, query });
+
+/** Asks for the offer list's first page ahead of the page's open (see `askFirstPageAhead`). */
+export function askStakingOffersAhead(calls: Pick<EarnCalls, 'getOfferPage'> = earnCalls()): Promise<void> {
+  return askFirstPageAhead(OFFERS_KEPT, () => calls.getOfferPage(offerQuery('', null, null, '')));
+}
 
 /**
  * The Overview page: the page texts, the dashboard, the offers grouped by coin with their filter,
@@ -49,15 +61,11 @@ export class StakingOverviewCubit extends StakingListCubit<StakingOverviewState,
   protected loadedState = () => new OnLoadFinished();
 
   protected fetchPage(at: PageAt) {
-    return this.calls.getOfferPage(
-      new StakingOfferQuery({
-        first: OFFER_PAGE_SIZE,
-        after: at.cursor || null,
-        currencyCode: coinOfIndex(this.coins, this.coinIndex),
-        type: codeOfIndex(this.durationIndex),
-        query: this.searchText.trim(),
-      }),
-    );
+    return this.calls.getOfferPage(offerQuery(at.cursor, coinOfIndex(this.coins, this.coinIndex), codeOfIndex(this.durationIndex), this.searchText.trim()));
+  }
+
+  protected override keptPage(): KeptFirstPage<StakingOffer> {
+    return keptFirstPage(OFFERS_KEPT, () => this.coinIndex === 0 && this.durationIndex === 0 && this.searchText.trim() === '');
   }
 
   /** Starts the page's loads side by side, its texts first; a second call does nothing. */

@@ -11,6 +11,7 @@ import * as alert_util from '@/utils/alert_util';
 import { StringEx } from '@/utils/extensions';
 import { ButtonFillGradient, ButtonText } from '@/utils/widgets/buttons';
 import { EmptyViewWithLoading } from '@/utils/widgets/common_widgets';
+import { keptRowsProps } from '@/utils/paging/kept_pages';
 import { ButtonOnlyIcon } from '@/utils/widgets/icon_buttons';
 import { ImageNetwork } from '@/utils/widgets/image_widgets';
 import { TextLoadMoreView, TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
@@ -48,7 +49,7 @@ export function StakingOverviewScreen({ cubit: given }: { cubit?: () => StakingO
         </Box>
         <ButtonOnlyIcon icon={FilterListOutlined} label={t('Filter')} onPress={() => openStakingFilter('offer', cubit)} />
       </Box>
-      <Box sx={{ mt: '10px' }} data-testid="staking-offers">
+      <Box sx={{ mt: '10px' }} data-testid="staking-offers" {...keptRowsProps(offers.unconfirmed)}>
         {[...map.entries()].map(([code, list]) => (
           <StakingOfferItemView key={code || '-'} offers={list} signedIn={signedIn} onInvest={invest} />
         ))}
@@ -59,7 +60,7 @@ export function StakingOverviewScreen({ cubit: given }: { cubit?: () => StakingO
             <ButtonText title={t('Retry')} onPress={() => void cubit.list.retry()} />
           </Box>
         )}
-        {map.size > 0 && !offers.end && offers.error === null && (
+        {map.size > 0 && !offers.end && offers.error === null && !offers.unconfirmed && (
           <ButtonText title={offers.loading ? t('Loading') : t('View More')} enabled={!offers.loading} onPress={() => void cubit.list.loadMore()} />
         )}
       </Box>

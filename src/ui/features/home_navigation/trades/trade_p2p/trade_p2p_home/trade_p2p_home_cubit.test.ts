@@ -3,7 +3,7 @@ import { P2PAdvertisement, type P2pAdsQuery } from '@/data/models/p2p';
 import { Failure, UnknownOutcome, type Page } from '@/data/models/reply';
 import type { P2pCalls } from '@/data/calls/p2p_calls';
 import { VisibilitySignal } from '@/platform/visibility';
-import { FILTER_REFRESH, FILTER_SORT, TradeP2pHomeCubit } from './trade_p2p_home_cubit';
+import { askP2pAdsAhead, FILTER_REFRESH, FILTER_SORT, TradeP2pHomeCubit } from './trade_p2p_home_cubit';
 
 const ad = (uid: string) => new P2PAdvertisement({ uid });
 const page = (uids: string[], totalCount: number): Page<P2PAdvertisement> => ({ items: uids.map(ad), hasMore: false, cursor: null, totalCount });
@@ -169,3 +169,41 @@ describe('TradeP2pHomeCubit query', () => {
     expect([q.cryptoCode, q.fiatCode, q.payMethod, q.country]).toEqual([null, null, null, null]);
   });
 });
+
+describe('the first advertisements asked for ahead', () => {
+  it.each([
+    { name: 'its own first reply replaces them', own: page(['fresh'], 1) as Page<P2PAdvertisement> | Failure, rows: ['fresh'], error: null },
+    { name: 'a failed first load shows its error, not them', own: new Failure('down') as Page<P2PAdvertisement> | Failure, rows: [], error: 'down' },
+  ])('are drawn at once, not confirmed, for the same query the list sends; $name', async ({ own, rows, error }) => {
+    const list = deferredList();
+    const ahead = askP2pAdsAhead({ getAdvList: list.getAdvList });
+    await list.reply(0, page(['kept_1', 'kept_2'], 2));
+    await ahead;
+    const c = holder(list);
+    expect(uids(c)).toEqual(['kept_1', 'kept_2']);
+    expect(c.advUnconfirmed).toBe(true);
+    void c.getP2pAdvListPaginated(false, false);
+    expect(uids(c)).toEqual(['kept_1', 'kept_2']);
+    // Nothing further is asked for while they are not confirmed.
+    void c.getP2pAdvListPaginated(true, false);
+    expect(list.asked).toHaveLength(2);
+    expect(list.asked[1]).toEqual(list.asked[0]);
+    await list.reply(1, own);
+    expect(uids(c)).toEqual(rows);
+    expect(c.advUnconfirmed).toBe(false);
+    expect(c.loadError).toBe(error);
+    c.close();
+  });
+
+  it('keeps the first page of the unfiltered Buy side only, for the next open', async () => {
+    const list = deferredList();
+    const c = holder(list);
+    void c.getP2pAdvListPaginated(false, false);
+    await list.reply(0, page(['buy_1'], 1));
+    c.changeUI(1);
+    await list.reply(1, page(['sell_1'], 1));
+    c.close();
+    expect(uids(holder(list))).toEqual(['buy_1']);
+  });
+});
+

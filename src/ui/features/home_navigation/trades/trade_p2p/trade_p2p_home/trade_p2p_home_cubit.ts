@@ -19,6 +19,7 @@ import { StringEx } from '@/utils/extensions';
 import * as number_util from '@/utils/number_util';
 import type { Country } from '@/utils/widgets/country_picker_view';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
+import { askFirstPageAhead, keptFirstPage } from '@/utils/paging/kept_pages';
 import { InitialState, OnComponentSection, OnFilterChange, OnLoadFinished, OnLoading, OnLoadList, OnUIUpdated, type TradeP2pHomeState } from './trade_p2p_home_state';
 
 export const FILTER_CRYPTO = 1;
@@ -57,6 +58,43 @@ export class P2pHomeInfoData {
   faqList: FAQ[] | null = null;
 }
 
+/** The choices of the advertisement list's query; every one at its first (no filter, the first sort) gives the list as it first loads. */
+interface AdChoices {
+  tabIndex: number;
+  sortIndex: number;
+  amountText: string;
+  cryptoCode: string | null;
+  fiatCode: string | null;
+  payMethod: string | null;
+  country: string | null;
+}
+
+const FIRST_CHOICES: AdChoices = { tabIndex: 0, sortIndex: 0, amountText: '', cryptoCode: null, fiatCode: null, payMethod: null, country: null };
+
+function adsQuery(c: AdChoices, offset: number, limit: number): P2pAdsQuery {
+  const [field] = getAdSortMap()[c.sortIndex] ?? getAdSortMap()[0]!;
+  const amount = number_util.makeDecimal(c.amountText.trim());
+  return new P2pAdsQuery({
+    limit,
+    offset,
+    orderType: c.tabIndex === 0 ? 1 : 2,
+    orderBy: new Sort(field === 'price' && c.tabIndex === 0 ? 'asc' : 'desc', field),
+    amount: amount.greaterThan(0) ? amount : null,
+    cryptoCode: c.cryptoCode,
+    fiatCode: c.fiatCode,
+    payMethod: c.payMethod,
+    country: c.country,
+  });
+}
+
+/** The advertisements as the list first loads (see `askFirstPageAhead`), by this name. */
+const ADS_KEPT = 'p2p-ads';
+
+/** Asks for the marketplace's first advertisements ahead of its open. */
+export function askP2pAdsAhead(calls: Pick<P2pCalls, 'getAdvList'> = p2pCalls()): Promise<void> {
+  return askFirstPageAhead(ADS_KEPT, () => calls.getAdvList(adsQuery(FIRST_CHOICES, 0, AD_PAGE_SIZE)));
+}
+
 export interface TradeP2pHomeCubitOptions {
   calls?: P2pCalls;
   visibility?: Visibility;
@@ -82,6 +120,8 @@ export class TradeP2pHomeCubit extends Cubit<TradeP2pHomeState> {
   loadError: string | null = null;
   /** The first page of the current side and filters came back (well or not). */
   loadedOnce = false;
+  /** The advertisements shown are the first ones kept from before, until the list's own first reply. */
+  advUnconfirmed = false;
   tabIndex = 0;
   cryptoIndex = 0;
   fiatIndex = 0;
@@ -104,6 +144,12 @@ export class TradeP2pHomeCubit extends Cubit<TradeP2pHomeState> {
 
   constructor(options: TradeP2pHomeCubitOptions = {}) {
     super(new InitialState());
+    const kept = this.kept.get();
+    if (kept && kept.items.length > 0) {
+      this.advList = dedupe(kept.items);
+      this.hasMore = kept.hasMore;
+      this.advUnconfirmed = true;
+    }
     this.calls = options.calls ?? p2pCalls();
     this.visibility = options.visibility ?? alwaysShown;
     this.stopWatching = this.visibility.subscribe((shown) => {
@@ -132,22 +178,29 @@ export class TradeP2pHomeCubit extends Cubit<TradeP2pHomeState> {
     void this.getP2pAdvListPaginated(false, false);
   }
 
-  /** The query of the current side, filters and sort. */
-  buildQuery(offset: number, limit: number): P2pAdsQuery {
-    const [field] = getAdSortMap()[this.sortIndex] ?? getAdSortMap()[0]!;
-    const amount = number_util.makeDecimal(this.amountController.text.trim());
-    return new P2pAdsQuery({
-      limit,
-      offset,
-      orderType: this.tabIndex === 0 ? 1 : 2,
-      orderBy: new Sort(field === 'price' && this.tabIndex === 0 ? 'asc' : 'desc', field),
-      amount: amount.greaterThan(0) ? amount : null,
+  /** The list's side, filters and sort now. */
+  private get choices(): AdChoices {
+    return {
+      tabIndex: this.tabIndex,
+      sortIndex: this.sortIndex,
+      amountText: this.amountController.text,
       cryptoCode: this.cryptoIndex > 0 ? (this.cryptoList[this.cryptoIndex - 1]?.code ?? null) : null,
       fiatCode: this.fiatIndex > 0 ? (this.fiatList[this.fiatIndex - 1]?.code ?? null) : null,
       payMethod: this.payMethodIndex > 0 ? (this.payMethodList[this.payMethodIndex - 1]?.uid ?? null) : null,
       country: this.selectedCountry?.countryCode ?? null,
-    });
+    };
   }
+
+  /** The query of the current side, filters and sort. */
+  buildQuery(offset: number, limit: number): P2pAdsQuery {
+    return adsQuery(this.choices, offset, limit);
+  }
+
+  /** The first advertisements kept: those of the list as it first loads only. */
+  private readonly kept = keptFirstPage<P2PAdvertisement>(ADS_KEPT, () => {
+    const c = this.choices;
+    return (Object.keys(FIRST_CHOICES) as (keyof AdChoices)[]).every((k) => (k === 'amountText' ? c.amountText.trim() === '' : c[k] === FIRST_CHOICES[k]));
+  });
 
   /**
    * A fresh load (both false: the list is emptied and older replies dropped), the next page
@@ -166,9 +219,14 @@ export class TradeP2pHomeCubit extends Cubit<TradeP2pHomeState> {
       // A refresh asks for at least one page, so an empty list still shows new advertisements.
       limit = Math.max(this.advList.length, AD_PAGE_SIZE);
     } else {
+      // The list's first load keeps the advertisements kept from before in sight until its reply.
+      const keep = this.generation === 0 && this.advUnconfirmed;
       this.generation += 1;
-      this.advList = [];
-      this.hasMore = false;
+      if (!keep) {
+        this.advList = [];
+        this.hasMore = false;
+        this.advUnconfirmed = false;
+      }
       this.loadError = null;
       this.loadedOnce = false;
       this.emit(new OnLoading());
@@ -179,6 +237,13 @@ export class TradeP2pHomeCubit extends Cubit<TradeP2pHomeState> {
     if (this.isClosed || generation !== this.generation) return;
     this.isLoading = false;
     this.loadedOnce = true;
+    const first = !isLoadMore && !isRefresh;
+    // Advertisements kept from before give way to the first reply, whatever it is.
+    if (first && this.advUnconfirmed) {
+      this.advList = [];
+      this.hasMore = false;
+      this.advUnconfirmed = false;
+    }
     if (result instanceof Failure) {
       // A refresh that fails keeps the rows; a failed page shows its error with a retry.
       if (!isRefresh) this.loadError = result.message;
@@ -187,6 +252,7 @@ export class TradeP2pHomeCubit extends Cubit<TradeP2pHomeState> {
       if (!(result instanceof UnknownOutcome)) this.checkAndRunTimer();
       return;
     }
+    if (first) this.kept.keep(result);
     if (isRefresh) {
       this.advList = dedupe(result.items);
     } else {

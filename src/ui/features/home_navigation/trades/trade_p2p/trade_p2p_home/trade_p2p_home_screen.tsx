@@ -26,6 +26,7 @@ import { CountryService, showCountryPicker } from '@/utils/widgets/country_picke
 import { SegmentedControlView } from '@/utils/widgets/tab_bars';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { PageListEnd, VirtualList } from '@/utils/widgets/virtual_list';
+import { keptRowsProps } from '@/utils/paging/kept_pages';
 import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { ConditionHelper } from '@/ui/app_widgets/main_page/condition_helper';
 import { TextFieldWithCurrencySelection } from '@/ui/app_widgets/amount_inputs/amount_inputs';
@@ -82,6 +83,7 @@ function listSlice(cubit: TradeP2pHomeCubit) {
     error: cubit.loadError,
     end: !cubit.hasMore,
     loadedOnce: cubit.loadedOnce,
+    unconfirmed: cubit.advUnconfirmed,
     totalCount: null,
     isBuy: cubit.tabIndex === 0,
     condition: cubit.orderCondition,
@@ -91,7 +93,7 @@ function listSlice(cubit: TradeP2pHomeCubit) {
 
 type ListSlice = ReturnType<typeof listSlice>;
 const sameSlice = (a: ListSlice, b: ListSlice) =>
-  a.rows === b.rows && a.loading === b.loading && a.error === b.error && a.end === b.end && a.loadedOnce === b.loadedOnce && a.isBuy === b.isBuy && a.condition === b.condition && a.overview === b.overview;
+  a.rows === b.rows && a.loading === b.loading && a.error === b.error && a.end === b.end && a.loadedOnce === b.loadedOnce && a.unconfirmed === b.unconfirmed && a.isBuy === b.isBuy && a.condition === b.condition && a.overview === b.overview;
 
 function AdList({ cubit }: { cubit: TradeP2pHomeCubit }) {
   const list = useCubitSelector(cubit, () => listSlice(cubit), sameSlice);
@@ -103,7 +105,10 @@ function AdList({ cubit }: { cubit: TradeP2pHomeCubit }) {
         rows={list.rows}
         getKey={(ad) => ad.uid ?? ''}
         estimateSize={190}
-        renderRow={(ad) => <P2pTradeItemView advertisement={ad} isBuy={list.isBuy} condition={list.condition} overview={list.overview} fromUserCenter={false} />}
+        renderRow={(ad) => {
+          const row = <P2pTradeItemView advertisement={ad} isBuy={list.isBuy} condition={list.condition} overview={list.overview} fromUserCenter={false} />;
+          return list.unconfirmed ? <div {...keptRowsProps(true)}>{row}</div> : row;
+        }}
         footer={<PageListEnd state={list} onMore={() => void cubit.getP2pAdvListPaginated(true, false)} onRetry={() => cubit.retry()} />}
       />
     </Box>
