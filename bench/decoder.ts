@@ -57,7 +57,8 @@ const replyReader =
   };
 
 const REPLIES: [ReplyKind, string, (text: string) => unknown][] = [
-  ['login', 'login', replyReader('exact', readLogin)],
+  // A sign-in's reply holds no amounts: the app reads its numbers plainly, as the candles'.
+  ['login', 'login', replyReader('plain', readLogin)],
   ['p2pAds', 'P2P ad list (20 ads)', replyReader('exact', (r) => readP2pAdvPage(r, { offset: 0, limit: 20 }))],
   ['spotCandles', 'spot candles', replyReader('plain', (r) => readCandles(r, 'spot'))],
   ['futuresCandles', 'futures candles', replyReader('plain', (r) => readCandles(r, 'futures'))],

@@ -97,6 +97,23 @@ describe('makeDecimal', () => {
     }
   });
 
+  it('reads generated JS numbers as the library reads their print', () => {
+    let seed = 5;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const numbers = [0, -0, 1, -1, 0.1, 1e-7, 1.5e-7, 1e21, 123456789012345680000, 2 ** 53 + 2, Number.MIN_VALUE, Number.MAX_VALUE];
+    for (let i = 0; i < 5000; i++) numbers.push((random() < 0.3 ? -1 : 1) * random() * 10 ** Math.floor(random() * 40 - 15));
+    const Exact = Decimal.clone({ precision: 200 });
+    for (const n of numbers) {
+      const made = new Exact(String(n));
+      const read = number_util.makeDecimal(n);
+      if (made.isZero()) {
+        expect(read.isZero(), String(n)).toBe(true);
+        continue;
+      }
+      expect({ s: read.s, e: read.e, d: [...read.d], keys: Object.keys(read) }, String(n)).toEqual({ s: made.s, e: made.e, d: [...made.d], keys: Object.keys(made) });
+    }
+  });
+
   // The one-look reading of a plain amount: every text it takes must be what the library's own
   // constructor makes of it, field for field; every other text is left to the general reading.
   it.each<[string, string | null]>([

@@ -281,7 +281,10 @@ export function plainDecimal(text: string): Decimal {
 }
 
 function decimalOfNumber(n: number): Decimal {
-  return Number.isFinite(n) ? decimalOf(String(n)) : ZERO;
+  if (!Number.isFinite(n)) return ZERO;
+  // A number prints as a plain amount but for an exponent ("1e-7", "1e+21").
+  const text = String(n);
+  return (BUILDS ? builtDecimal(text) : null) ?? decimalOf(text);
 }
 
 /** Plain-notation text of a decimal: no exponent, no trailing zeros, "0" for zero. */

@@ -12,8 +12,8 @@ export abstract class ApiBase {
     return this.client.query(document, variables, numbers);
   }
 
-  protected mutation(document: string, variables: Record<string, unknown> = {}): Promise<ServerResponse> {
-    return this.client.mutation(document, variables);
+  protected mutation(document: string, variables: Record<string, unknown> = {}, numbers: ReplyNumbers = 'exact'): Promise<ServerResponse> {
+    return this.client.mutation(document, variables, numbers);
   }
 
   /** The upload part of a picked file (see `APIRepository.makeMultipartFile`); rejects when it cannot be read. */

@@ -34,7 +34,8 @@ export function reconnectDelayMs(retries: number, random: () => number = Math.ra
  * How a reply's numbers are read. `exact`: a number a JS number would change ("1.10", 18 digits)
  * keeps its text, for replies whose amounts are read as decimals. `plain`: every number is a JS
  * number, for replies read only as JS numbers (the chart's candles), whose readers would turn
- * each kept text back into the same number.
+ * each kept text back into the same number, and for replies without amounts (a sign-in's tokens,
+ * times, counts and flags), whose numbers are whole and small.
  */
 export type ReplyNumbers = 'exact' | 'plain';
 
@@ -346,8 +347,9 @@ export class GraphQLProviderLocal {
     return this.send(document, variables, numbers);
   }
 
-  mutation(document: string, variables: Record<string, unknown> = {}): Promise<ServerResponse> {
-    return this.send(document, variables, 'exact');
+  /** Sends a mutation; `numbers` says how its reply's numbers are read (see `ReplyNumbers`). */
+  mutation(document: string, variables: Record<string, unknown> = {}, numbers: ReplyNumbers = 'exact'): Promise<ServerResponse> {
+    return this.send(document, variables, numbers);
   }
 
   /**

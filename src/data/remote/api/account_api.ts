@@ -54,7 +54,7 @@ export class AccountApi extends ApiBase {
   // --- auth -----------------------------------------------------------------------------------
 
   login(email: string, password: string, phone: string, captcha?: CaptchaResult | null): Promise<ServerResponse> {
-    return this.mutation(M.login(email, password, phone, captcha));
+    return this.mutation(M.login(email, password, phone, captcha), {}, 'plain');
   }
 
   registerUser(
@@ -64,15 +64,15 @@ export class AccountApi extends ApiBase {
     referralCode: string | null | undefined,
     captcha?: CaptchaResult | null,
   ): Promise<ServerResponse> {
-    return this.mutation(M.signUp(email, password, passwordConfirm, referralCode, captcha));
+    return this.mutation(M.signUp(email, password, passwordConfirm, referralCode, captcha), {}, 'plain');
   }
 
   socialLogin(regType: number, token: string): Promise<ServerResponse> {
-    return this.mutation(M.socialLogin(regType, token));
+    return this.mutation(M.socialLogin(regType, token), {}, 'plain');
   }
 
   verifyAuthCode(code: string, event: number, method: number, userCode: string): Promise<ServerResponse> {
-    return this.mutation(M.verifyAuthCode(code, event, method, userCode));
+    return this.mutation(M.verifyAuthCode(code, event, method, userCode), {}, 'plain');
   }
 
   sendAuthVerificationCode(event: number, method: number, userCode: string): Promise<ServerResponse> {
