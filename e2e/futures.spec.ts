@@ -67,7 +67,8 @@ test('from the Futures tab: set 10x isolated, open a long at market with its mar
   await expect(card.getByTestId('futures-position-liq')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d+)?$/);
   const margin = figure(await card.getByTestId('futures-position-margin').innerText());
   const liq = figure(await card.getByTestId('futures-position-liq').innerText());
-  const mark = figure((await page.getByTestId('futures-mark-price').innerText()).split('\n').pop() ?? '');
+  // The mark price is painted on a canvas named by its text.
+  const mark = figure((await page.getByTestId('futures-mark-price').getByRole('img').getAttribute('aria-label')) ?? '');
   // 0.01 BTC at 10x: about a tenth of the notional as margin, liquidation below the mark price.
   expect(margin).toBeGreaterThan((mark * 0.01) / 10 * 0.9);
   expect(margin).toBeLessThan((mark * 0.01) / 10 * 1.1);

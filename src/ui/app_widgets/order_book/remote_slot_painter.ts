@@ -18,7 +18,7 @@ export type SlotPaintStep =
   | { op: 'fit'; id: number; width: number; rows: number; dpr: number; font: string; look: SlotLook }
   | { op: 'draw'; id: number; i: number; share: number; price: string; amount: string; halves: number }
   | { op: 'move'; id: number; from: number; to: number; by: number }
-  | { op: 'text'; id: number; width: number; height: number; dpr: number; font: string; color: string; text: string };
+  | { op: 'text'; id: number; width: number; height: number; dpr: number; font: string; color: string; align: 'left' | 'center' | 'right'; text: string };
 
 /** The steps of a render's text. */
 export function readSteps(text: string): SlotPaintStep[] {
@@ -27,7 +27,7 @@ export function readSteps(text: string): SlotPaintStep[] {
     const id = Number(f[1]);
     if (f[0] === 'f') return { op: 'fit', id, width: Number(f[2]), rows: Number(f[3]), dpr: Number(f[4]), font: f[5], look: { side: f[6], text: f[7] } };
     if (f[0] === 'd') return { op: 'draw', id, i: Number(f[2]), share: Number(f[3]), price: f[4], amount: f[5], halves: Number(f[6]) };
-    if (f[0] === 't') return { op: 'text', id, width: Number(f[2]), height: Number(f[3]), dpr: Number(f[4]), font: f[5], color: f[6], text: f[7] };
+    if (f[0] === 't') return { op: 'text', id, width: Number(f[2]), height: Number(f[3]), dpr: Number(f[4]), font: f[5], color: f[6], align: f[7] === 'left' || f[7] === 'right' ? f[7] : 'center', text: f[8] };
     return { op: 'move', id, from: Number(f[2]), to: Number(f[3]), by: Number(f[4]) };
   });
 }
@@ -138,11 +138,11 @@ export class RemoteSlotPainter {
   }
 
   /**
-   * Paints one line of text centred on the whole canvas, sized to `width` × `height` CSS pixels
-   * (a canvas that shows a text alone, not slots).
+   * Paints one line of text on the whole canvas (at its `align` end, or centred), sized to
+   * `width` × `height` CSS pixels: a canvas that shows a text alone, not slots.
    */
-  text(width: number, height: number, dpr: number, font: string, color: string, text: string): void {
-    this.steps.push(`t\t${this.id}\t${width}\t${height}\t${dpr}\t${field(font)}\t${field(color)}\t${field(text)}`);
+  text(width: number, height: number, dpr: number, font: string, color: string, align: 'left' | 'center' | 'right', text: string): void {
+    this.steps.push(`t\t${this.id}\t${width}\t${height}\t${dpr}\t${field(font)}\t${field(color)}\t${align}\t${field(text)}`);
   }
 
   /** Lets the canvas go in the worker (it left the page). */

@@ -1,4 +1,6 @@
 import robotoUrl from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import roboto600Url from '@fontsource/roboto/files/roboto-latin-600-normal.woff2?url';
+import roboto700Url from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import { readSteps, type SlotPaintMessage, type SlotPaintStep } from './remote_slot_painter';
 import { SlotPainter } from './slot_painter';
 
@@ -16,14 +18,22 @@ const scope = self as unknown as WorkerScope;
 
 const canvases = new Map<number, { canvas: OffscreenCanvas; painter: SlotPainter | null; size?: string }>();
 
-// Steps that come before the font is in wait for it (in their order); without it the canvas paints with a fallback font.
-const fontReady = (async () => {
-  try {
-    scope.fonts?.add(await new FontFace('Roboto', `url(${robotoUrl})`, { weight: '400' }).load());
-  } catch {
-    // The fallback font.
-  }
-})();
+// Steps that come before the fonts are in wait for them (in their order); without one the canvas
+// paints with a fallback font. The slots are in the regular weight; the live texts painted here
+// (the futures tab's prices) in the semi-bold and bold ones too.
+const fontReady = Promise.all(
+  ([
+    [robotoUrl, '400'],
+    [roboto600Url, '600'],
+    [roboto700Url, '700'],
+  ] as const).map(async ([url, weight]) => {
+    try {
+      scope.fonts?.add(await new FontFace('Roboto', `url(${url})`, { weight }).load());
+    } catch {
+      // The fallback font.
+    }
+  }),
+);
 
 /** Takes one message of the page: a canvas handed over or let go, or the steps of a render. */
 export function paintSteps(message: SlotPaintMessage): void {
@@ -59,10 +69,11 @@ function paintText(held: { canvas: OffscreenCanvas; size?: string }, step: Extra
   ctx.clearRect(0, 0, step.width, step.height);
   ctx.font = step.font;
   ctx.fillStyle = step.color;
-  ctx.textAlign = 'center';
+  ctx.textAlign = step.align;
   ctx.textBaseline = 'middle';
   ctx.direction = 'ltr';
-  ctx.fillText(step.text, step.width / 2, step.height / 2, step.width);
+  const x = step.align === 'left' ? 0 : step.align === 'right' ? step.width : step.width / 2;
+  ctx.fillText(step.text, x, step.height / 2, step.width);
 }
 
 scope.onmessage = (e) => void fontReady.then(() => paintSteps(e.data));

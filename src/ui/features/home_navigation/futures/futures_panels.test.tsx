@@ -177,7 +177,7 @@ describe('the futures panels', () => {
       cubit.close();
     });
 
-    it('where a canvas can go to the painting worker, the countdown is painted there each second, named by its canvas, with no text in the page; a lost worker leaves it to the page', async () => {
+    it('where a canvas can go to the painting worker, the live texts are painted there, each named by its canvas, with no text in the page; a lost worker leaves them to the page', async () => {
       const sent: string[] = [];
       const workers: Array<{ onerror: ((e: Event) => void) | null }> = [];
       vi.stubGlobal('OffscreenCanvas', class {});
@@ -210,24 +210,33 @@ describe('the futures panels', () => {
         const soon = new Date(Date.now() + 3_600_000);
         const { cubit, sockets } = makeFuturesCubit(fakeFuturesCalls({ getPairDetails: async (code) => futuresPair(code, { nextFundingFeeDeductionTime: soon }) }));
         const during = await counted(cubit, sockets);
-        const text = screen.getByTestId('futures-funding-text');
-        const canvas = () => text.querySelector('canvas')!;
-        const painted = () => sent.filter((step) => step.startsWith('t\t')).map((step) => step.split('\t').slice(2));
         await act(() => vi.advanceTimersByTimeAsync(0));
-        expect(canvas().getAttribute('role')).toBe('img');
-        expect(canvas().getAttribute('aria-label')).toBe('0.0100% / 01:00:00');
-        expect(painted().at(-1)).toEqual(['120', '18', String(window.devicePixelRatio || 1), expect.any(String), expect.any(String), '0.0100% / 01:00:00']);
-        expect(text.textContent).toBe('');
+        // Each painted text: its canvas's label, and the text last sent to the worker for it (with its alignment).
+        const boxes = { funding: 'futures-funding-text', mark: 'futures-mark-price', price: 'futures-book-price', change: 'futures-pair-button' } as const;
+        const canvases = (id: string) => Array.from(screen.getByTestId(id).querySelectorAll('canvas'));
+        const painted = () => sent.filter((step) => step.startsWith('t\t')).map((step) => step.split('\t'));
+        const lastPainted = (canvas: HTMLCanvasElement) => painted().filter((f) => f.at(-1) === canvas.getAttribute('aria-label')).at(-1)?.slice(-2);
+        const shown = (id: string) => canvases(id).map((c) => [c.getAttribute('role'), c.getAttribute('aria-label'), lastPainted(c)]);
+        const img = (label: string, align: string) => ['img', label, [align, label]];
+        await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '105', market_price: '98', prev_price: '100', change: '-2.5' })));
+        expect(shown(boxes.funding)).toEqual([img('0.0100% / 01:00:00', 'center')]);
+        expect(shown(boxes.mark)).toEqual([img('105', 'right')]);
+        expect(shown(boxes.change)).toEqual([img('-2.5%', 'left')]);
+        // The last price with its arrow (down: below the previous price), and its value in the user's currency.
+        expect(shown(boxes.price)).toEqual([img('98 ↓', 'center'), img('=98 USD', 'center')]);
+        for (const id of Object.values(boxes)) expect(screen.getByTestId(id).textContent).not.toMatch(/\d/);
         expect(await during(() => void vi.advanceTimersByTime(1000))).toEqual(none);
-        expect(canvas().getAttribute('aria-label')).toBe('0.0100% / 00:59:59');
-        expect(painted().at(-1)!.at(-1)).toBe('0.0100% / 00:59:59');
-        // An event that leaves the text as it is paints nothing.
+        expect(shown(boxes.funding)).toEqual([img('0.0100% / 00:59:59', 'center')]);
+        // An event that leaves the texts as they are paints nothing.
         const before = painted().length;
-        await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '101' })));
+        await during(() => sockets.send('pairs', pairEvent('BTCUSDT', { mark_price: '105', market_price: '98', prev_price: '100', change: '-2.5' })));
         expect(painted()).toHaveLength(before);
         await act(async () => workers[0].onerror?.(new Event('error')));
-        expect(text.querySelector('canvas')).toBeNull();
-        expect(text.textContent).toBe('0.0100% / 00:59:59');
+        for (const id of Object.values(boxes)) expect(canvases(id)).toEqual([]);
+        expect(screen.getByTestId(boxes.funding).textContent).toBe('0.0100% / 00:59:59');
+        expect(screen.getByTestId(boxes.mark).textContent).toBe('Mark Price105');
+        expect(screen.getByTestId(boxes.price).textContent).toBe('98=98 USD');
+        expect(screen.getByTestId('futures-price-down').style.display).toBe('');
         cubit.close();
       } finally {
         vi.unstubAllGlobals();

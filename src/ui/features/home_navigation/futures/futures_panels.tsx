@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -19,11 +19,11 @@ import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
 import { CompactBookSide, OrderBookIcon } from '@/ui/app_widgets/order_book/order_book_views';
-import { onPaintWorkerLost, RemoteSlotPainter } from '@/ui/app_widgets/order_book/remote_slot_painter';
 import type { ChartsNewCubit } from '@/ui/features/charts_new';
 import { fiatDecimals } from '@/ui/features/trade_spot';
 import type { BookMode, FuturesCubit } from './futures_cubit';
-import { LiveText, useLiveWrite, writeText } from './live_writes';
+import { LiveText, useLiveWrite } from './live_writes';
+import { usePaintedText } from './painted_texts';
 
 export { LiveText } from './live_writes';
 
@@ -74,28 +74,19 @@ export function countdownText(next: Date | null, now: number): string {
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
 }
 
-/** The pair's 24-hour change in its colour (up, down), written straight into its text (`useLiveWrite`). */
+/** The pair's 24-hour change in its colour (up, down), painted or written straight into its text (`useLiveWrite`). */
 function PairChange({ cubit }: { cubit: FuturesCubit }) {
   const box = useRef<HTMLSpanElement>(null);
   const shown = useMemo(
     () =>
-      remembered((change: Decimal | null, _locale: string): [string, string] => {
+      remembered((change: Decimal | null, _locale: string): [string, string | undefined] => {
         const [sign, shade] = app_helper.getNumberData(change);
-        return change ? [`${sign}${number_util.figureText(change, { fixed: 4 })}%`, shade ?? ''] : [`${UNKNOWN}%`, ''];
+        return change ? [`${sign}${number_util.figureText(change, { fixed: 4 })}%`, shade ?? undefined] : [`${UNKNOWN}%`, undefined];
       }),
     [],
   );
-  useLiveWrite(
-    cubit,
-    () => shown(cubit.pair.change, getCurrentLocale()),
-    ([text, color]) => {
-      const el = box.current;
-      if (el === null) return;
-      writeText(el, text);
-      el.style.color = color;
-    },
-    sameItems,
-  );
+  const painted = usePaintedText(box, 'left', useAppPalette().primary);
+  useLiveWrite(cubit, () => shown(cubit.pair.change, getCurrentLocale()), ([text, color]) => painted.write(text, color ?? ''), sameItems, painted.again);
   return <span ref={box} />;
 }
 
@@ -128,7 +119,7 @@ export function FuturePairView({ cubit, onPair, onDetails, onCalculator }: { cub
       <Box sx={{ flex: 1, textAlign: 'end', pr: '5px' }} data-testid="futures-mark-price">
         <TextRobotoSmall text={t('Mark Price')} fontSize={11} />
         <TextRobotoSmall
-          text={<LiveText cubit={cubit} select={() => markText(cubit.pair.markPrice, cubit.pair.tradeDecimal, getCurrentLocale())} />}
+          text={<LiveText cubit={cubit} align="right" select={() => markText(cubit.pair.markPrice, cubit.pair.tradeDecimal, getCurrentLocale())} />}
           fontSize={13}
           fontWeight={600}
           style={liveLine(18)}
@@ -150,78 +141,21 @@ export function fundingText(cubit: FuturesCubit): string {
 
 /**
  * The funding text alone, from the pair and the screen's clock: a new second changes that text
- * and nothing else, without a render. Where a canvas can be handed to the painting worker the text
- * is painted there, named by the canvas's label, so a new second draws no frame of the page;
- * elsewhere it is written straight into its one text node. It is not a live region, so a screen
- * reader reads the time left when it comes to it, not at every second.
+ * and nothing else, without a render, painted by the painting worker (see `usePaintedText`) or
+ * written straight into its one text node. It is not a live region, so a screen reader reads the
+ * time left when it comes to it, not at every second.
  */
 function FundingText({ cubit }: { cubit: FuturesCubit }) {
   const box = useRef<HTMLSpanElement>(null);
   const locale = useLocale();
-  const ink = useAppPalette().primary;
-  // A worker that was lost leaves the text to the page.
-  const [lost, setLost] = useState(0);
-  useEffect(() => onPaintWorkerLost(() => setLost((n) => n + 1)), []);
+  const painted = usePaintedText(box, 'center', useAppPalette().primary);
   useLayoutEffect(() => {
-    const el = box.current!;
-    const canvas = document.createElement('canvas');
-    const remote = RemoteSlotPainter.of(canvas);
-    return remote === null ? followInText(el, cubit) : followOnCanvas(el, canvas, remote, cubit);
-  }, [cubit, locale, ink, lost]);
+    const follow = () => painted.write(fundingText(cubit));
+    follow();
+    const stops = [cubit.clock.subscribe(follow), cubit.subscribe(follow)];
+    return () => stops.forEach((stop) => stop());
+  }, [cubit, locale, painted]);
   return <span ref={box} data-testid="futures-funding-text" />;
-}
-
-/** Follows the funding text in a text node of `el`; answers the stop. */
-function followInText(el: HTMLElement, cubit: FuturesCubit): () => void {
-  const node = document.createTextNode(fundingText(cubit));
-  el.replaceChildren(node);
-  return followFunding(cubit, (text) => {
-    if (node.data !== text) node.data = text;
-  });
-}
-
-/** Follows the funding text on `canvas` in `el`, painted by the worker at the size the canvas is laid out at; answers the stop. */
-function followOnCanvas(el: HTMLElement, canvas: HTMLCanvasElement, remote: RemoteSlotPainter, cubit: FuturesCubit): () => void {
-  canvas.setAttribute('role', 'img');
-  canvas.style.cssText = 'display:block;width:100%;height:100%';
-  el.style.display = 'block';
-  el.style.height = '100%';
-  el.replaceChildren(canvas);
-  let text = fundingText(cubit);
-  let look: { width: number; height: number; font: string; color: string } | null = null;
-  const paint = () => {
-    canvas.setAttribute('aria-label', text);
-    if (look === null) return;
-    remote.text(look.width, look.height, window.devicePixelRatio || 1, look.font, look.color, text);
-    remote.flush();
-  };
-  paint();
-  // Sized from the observer's report, after the browser's own layout (no forced layout here).
-  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(([entry]) => {
-    const style = getComputedStyle(el);
-    look = { width: entry.contentRect.width, height: entry.contentRect.height, font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, color: style.color };
-    paint();
-  });
-  observer?.observe(canvas);
-  const stop = followFunding(cubit, (next) => {
-    if (next === text) return;
-    text = next;
-    paint();
-  });
-  return () => {
-    stop();
-    observer?.disconnect();
-    el.style.display = '';
-    el.style.height = '';
-    setTimeout(() => remote.drop(), 0);
-  };
-}
-
-/** Runs `show` with the funding text at every second of the clock and every emit of the holder; answers the stop. */
-function followFunding(cubit: FuturesCubit, show: (text: string) => void): () => void {
-  const follow = () => show(fundingText(cubit));
-  const stops = [cubit.clock.subscribe(follow), cubit.subscribe(follow)];
-  return () => stops.forEach((stop) => stop());
 }
 
 /** Funding rate and the time left to the next funding; nothing renders as the clock moves. */
@@ -265,18 +199,25 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
       }),
     [],
   );
+  const ink = useAppPalette().primary;
+  const priceText = usePaintedText(price, 'center', ink);
+  const fiatLine = usePaintedText(fiat, 'center', ink);
   useLiveWrite(
     cubit,
     () => [...shown(cubit.pair.marketPrice, cubit.pair.prevPrice, rate, fiatDecimals(), getCurrentLocale()), buy, sell, code] as const,
     ([text, rising, fiatText, buy, sell, code]) => {
-      if (!line.current || !price.current || !up.current || !down.current || !fiat.current) return;
-      line.current.style.color = rising ? buy : sell;
-      writeText(price.current, text ?? UNKNOWN);
+      if (!line.current || !up.current || !down.current) return;
+      const color = rising ? buy : sell;
+      fiatLine.write(`=${fiatText} ${code}`);
+      // Painted, the arrow is a part of the price's text; written, it is its icon.
+      if (priceText.painted()) return priceText.write(text === null ? UNKNOWN : `${text} ${rising ? '↑' : '↓'}`, color);
+      line.current.style.color = color;
+      priceText.write(text ?? UNKNOWN);
       up.current.style.display = text !== null && rising ? '' : 'none';
       down.current.style.display = text !== null && !rising ? '' : 'none';
-      writeText(fiat.current, `=${fiatText} ${code}`);
     },
     sameItems,
+    `${priceText.again}|${fiatLine.again}`,
   );
   return (
     <div style={{ textAlign: 'center', margin: '5px 0' }} data-testid="futures-book-price">

@@ -1,5 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Cubit } from '@/platform/bloc';
+import { useAppPalette } from '@/utils/widgets/widget_helpers';
+import { usePaintedText, type PaintedAlign } from './painted_texts';
+
+export { writeText } from './painted_texts';
 
 /**
  * Follows what `select` takes of `cubit` outside React: at every emit it works the value out, and
@@ -10,7 +14,7 @@ import type { Cubit } from '@/platform/bloc';
  * first paint. Whatever the written part shows goes in the value (colours, settings read in the
  * render too): a render with a new `select` writes only when the value it gives differs.
  */
-export function useLiveWrite<S, T>(cubit: Cubit<S>, select: () => T, write: (value: T) => void, equal: (a: T, b: T) => boolean = Object.is): void {
+export function useLiveWrite<S, T>(cubit: Cubit<S>, select: () => T, write: (value: T) => void, equal: (a: T, b: T) => boolean = Object.is, again: unknown = null): void {
   const now = useRef({ select, write, equal });
   now.current = { select, write, equal };
   const shown = useRef<{ value: T } | null>(null);
@@ -22,29 +26,22 @@ export function useLiveWrite<S, T>(cubit: Cubit<S>, select: () => T, write: (val
     write(value);
   });
   useLayoutEffect(() => cubit.subscribe(() => follow.current()), [cubit]);
+  // What the value is written into was made anew (`again` changed): written again even if the same.
+  useLayoutEffect(() => {
+    shown.current = null;
+  }, [again]);
   // The mount, and any render after it (its `select` may read other settings).
   useLayoutEffect(() => follow.current());
 }
 
 /**
- * A text of a live holder written straight into its text node (see `useLiveWrite`): it follows
- * `select`, and a change of the text changes only that node, with no render of React's.
+ * A text of a live holder painted on a canvas by the painting worker, or else written straight into
+ * its text node (see `useLiveWrite`, `usePaintedText`): it follows `select`, and a change of the
+ * text changes only that canvas or node, with no render of React's.
  */
-export function LiveText<S>({ cubit, select }: { cubit: Cubit<S>; select: () => string }) {
+export function LiveText<S>({ cubit, select, align = 'left' }: { cubit: Cubit<S>; select: () => string; align?: PaintedAlign }) {
   const box = useRef<HTMLSpanElement>(null);
-  useLiveWrite(cubit, select, (text) => {
-    if (box.current !== null) writeText(box.current, text);
-  });
+  const painted = usePaintedText(box, align, useAppPalette().primary);
+  useLiveWrite(cubit, select, (text) => painted.write(text), Object.is, painted.again);
   return <span ref={box} />;
-}
-
-/**
- * Puts `text` in `el` as its one text node, changed in place once there: a new text then changes
- * that node's characters alone, where a new node would have the browser lay out its whole line.
- */
-export function writeText(el: HTMLElement, text: string): void {
-  const node = el.firstChild;
-  if (node instanceof Text && node.nextSibling === null) {
-    if (node.data !== text) node.data = text;
-  } else el.textContent = text;
 }
