@@ -9,6 +9,7 @@
 //
 //   node bench/markets_fling.mjs
 //   ROWS=500 SWIPES=20 node bench/markets_fling.mjs
+//   MOVING=1 node bench/markets_fling.mjs              (each refresh moves the price of one row in ten, as live markets do)
 //   MINIFY=0 PROFILE=1 node bench/markets_fling.mjs   (also where the app's frames spent their time)
 //   LOAF=1 node bench/markets_fling.mjs                (also the app's long animation frames: what ran in them)
 //   TRACE=1 node bench/markets_fling.mjs               (also the main thread's time by kind of work, app and baseline;
@@ -22,6 +23,7 @@ const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rows = Number(process.env.ROWS ?? 2000);
 const swipes = Number(process.env.SWIPES ?? 40);
 const runs = Number(process.env.RUNS ?? 2);
+const moving = Boolean(process.env.MOVING);
 
 /** In the page: frame times from now until `window.__stopFrames` is set; they land in `window.__frames`. */
 function startFrames() {
@@ -133,8 +135,14 @@ body{margin:0;font:14px sans-serif}
 .row b{font-weight:500}.row span:last-child{color:#0a0;min-width:70px;text-align:end}
 </style></head><body><div id="list">${Array.from({ length: n }, (_, i) => `<div class="row"><span><b>C${i}</b>/USDT<br><small>Vol ${(i * 37) % 1000}</small></span><span>${(1000 + i * 1.37).toFixed(2)}</span><span>+${((i * 7) % 100) / 10}%</span></div>`).join('')}</div></body></html>`;
 
-/** Answers the market page query with its rows repeated under new keys up to `n` rows. */
-async function manyMarkets(page, n) {
+/**
+ * Answers the market page query with its rows repeated under new keys up to `n` rows. With
+ * `moving` set, each reply after the first moves the price of one row in ten (other rows each
+ * time), as a refresh of live markets would.
+ */
+async function manyMarkets(page, n, moving) {
+  let replies = 0;
+  const moved = (v, k) => (typeof v === 'number' ? v * (1 + k / 1000) : typeof v === 'string' && /^\d+(\.\d+)?$/.test(v) ? String(Number(v) * (1 + k / 1000)) : v);
   await page.route('**/graphql', async (route) => {
     const body = route.request().postData() ?? '';
     if (!body.includes('q_c_marketData_getMarketData(')) return route.continue();
@@ -153,8 +161,10 @@ async function manyMarkets(page, n) {
           else if (typeof v === 'number' && /(^id$|_id$)/i.test(k)) row[k] = v + 100_000 + i;
         }
       }
+      if (moving && replies > 0 && i % 10 === replies % 10) row.market_price = moved(row.market_price, replies);
       return row;
     });
+    replies += 1;
     const totalKey = Object.keys(page_).find((k) => /total|count/i.test(k) && typeof page_[k] === 'number');
     const out = { ...json, data: { ...json.data, q_c_marketData_getMarketData: { ...page_, [listKey]: list, ...(totalKey ? { [totalKey]: n } : {}) } } };
     return route.fulfill({ response, json: out });
@@ -171,7 +181,7 @@ await withServers(async ({ appUrl, post }) => {
       let listRect = null;
       {
         const { context, page, cdp } = await phonePage(browser, { hasTouch: true });
-        await manyMarkets(page, rows);
+        await manyMarkets(page, rows, moving);
         await page.goto(`${appUrl}/`);
         await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
         await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Markets', exact: true }).click();

@@ -44,7 +44,8 @@ import { join } from 'node:path';
 // 205,700: a first start, in English, no longer loads the date library before onboarding shows (about
 // 7 KiB less), with a tap area's ink shown and faded on a short clock of its own (about 0.2 KiB more).
 // 203,300: the splash and onboarding come with the entry, not as chunks of their own (about 2.4 KiB less).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 203_300;
+// 203,400: the number reader makes amounts from their digits on one path for every reply kind (about 0.1 KiB).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 203_400;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

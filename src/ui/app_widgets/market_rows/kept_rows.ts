@@ -29,6 +29,7 @@ export function sameMarket(a: MarketData, b: MarketData): boolean {
   );
 }
 
+const samePair = (a: MarketData, b: MarketData) => a.pairUid === b.pairUid && a.baseCode === b.baseCode && a.tradeCode === b.tradeCode;
 const keyOf = (m: MarketData) => `${m.pairUid ?? ''}|${m.baseCode ?? ''}|${m.tradeCode ?? ''}`;
 
 /**
@@ -37,14 +38,24 @@ const keyOf = (m: MarketData) => `${m.pairUid ?? ''}|${m.baseCode ?? ''}|${m.tra
  */
 export function keptRows(held: readonly MarketData[], next: readonly MarketData[]): readonly MarketData[] {
   if (held.length === 0) return next;
-  const byKey = new Map<string, MarketData>();
-  for (const m of held) byKey.set(keyOf(m), m);
+  // A refresh mostly brings the same pairs in the same order: each row is matched with the held row
+  // at its place first, and the held rows are looked up by pair only once one is not.
+  let byKey: Map<string, MarketData> | null = null;
   let same = held.length === next.length;
-  const rows = next.map((m, i) => {
-    const old = byKey.get(keyOf(m));
+  const rows = new Array<MarketData>(next.length);
+  for (let i = 0; i < next.length; i++) {
+    const m = next[i]!;
+    let old: MarketData | undefined = held[i];
+    if (old === undefined || !samePair(old, m)) {
+      if (byKey === null) {
+        byKey = new Map();
+        for (const h of held) byKey.set(keyOf(h), h);
+      }
+      old = byKey.get(keyOf(m));
+    }
     const row = old !== undefined && sameMarket(old, m) ? old : m;
     if (row !== held[i]) same = false;
-    return row;
-  });
+    rows[i] = row;
+  }
   return same ? held : rows;
 }
