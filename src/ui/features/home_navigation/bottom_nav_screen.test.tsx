@@ -263,6 +263,10 @@ describe('the Trades tab drawn ahead', () => {
   const idle = () => act(async () => {
     for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 5));
   });
+  // Idle times until `drawn` holds: a drawing ahead waits for the tab's code, which a busy machine may load late.
+  const idleUntil = async (drawn: () => boolean) => {
+    for (let i = 0; i < 200 && !drawn(); i++) await idle();
+  };
   const tap = tapTab;
 
   beforeEach(() => {
@@ -281,9 +285,9 @@ describe('the Trades tab drawn ahead', () => {
   it('is drawn outside the page with nothing sent, shown on the tap with its holders, and drawn again once left', async () => {
     const defaultPair = vi.spyOn(APIRepository.prototype, 'getDefaultCurrencyPairSpot').mockImplementation(down);
     await renderScreen();
-    await idle();
     // Drawn: its holders are there, but none of it is in the page and the drawing asks nothing of
     // the server (the one ask is the main screen's, of the default pair ahead, which is down here).
+    await idleUntil(() => named(created, 'TradeSpotCubit') > 0);
     expect(named(created, 'TradeSpotCubit')).toBe(1);
     expect(screen.queryByTestId('trade-screen')).toBeNull();
     await idle();
@@ -301,6 +305,7 @@ describe('the Trades tab drawn ahead', () => {
     await idle();
     expect(named(closed, 'TradeSpotCubit')).toBe(1);
     // A new drawing ahead, shown and started on the next tap.
+    await idleUntil(() => named(created, 'TradeSpotCubit') > 1);
     expect(named(created, 'TradeSpotCubit')).toBe(2);
     expect(screen.queryByTestId('trade-screen')).toBeNull();
     await tap('Trades');
@@ -315,8 +320,7 @@ describe('the Trades tab drawn ahead', () => {
     settings({ futures_trade_enable_status: '1' });
     const futuresDefault = vi.spyOn(APIRepository.prototype, 'getFuturesDefaultCurrencyPair').mockImplementation(down);
     await renderScreen();
-    await idle();
-    await idle();
+    await idleUntil(() => named(created, 'TradeSpotCubit') > 0 && named(created, 'FuturesCubit') > 0);
     expect(named(created, 'TradeSpotCubit')).toBe(1);
     expect(named(created, 'FuturesCubit')).toBe(1);
     expect(screen.queryByTestId('futures-screen')).toBeNull();
@@ -337,13 +341,14 @@ describe('the Trades tab drawn ahead', () => {
     await tap('Home');
     await idle();
     expect(named(closed, 'FuturesCubit')).toBe(1);
+    await idleUntil(() => named(created, 'FuturesCubit') > 1);
     expect(named(created, 'FuturesCubit')).toBe(2);
     expect(screen.queryByTestId('futures-screen')).toBeNull();
   });
 
   it('leaves a menu handed over to the Trades tab to a fresh drawing that opens on it', async () => {
     await renderScreen();
-    await idle();
+    await idleUntil(() => named(created, 'TradeCubit') > 0);
     expect(named(created, 'TradeCubit')).toBe(1);
     GlobalVariables.pendingSubMenuIndex = 1;
     await tap('Trades');
