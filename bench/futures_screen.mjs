@@ -104,6 +104,12 @@ const RECORDED = [
   '    main thread 236 / 238 ms/s (baseline 169 / 173); the canvases\' resources and layer updates (0.8 + 0.46 ms a frame at 4x) left the main thread',
   '  left (before the worker): a frame cost 2.2 ms CPU against the baseline\'s 0.9 (the compact book\'s canvas, the pair events\' renders), an event 0.155 ms against 0.125 (decoding);',
   '  idle, each frame of the page costs 8-11 ms at 4x (layout, paint, layerize of the whole page), so the countdown\'s one frame a second is most of what is left',
+  '  recorded, after the countdown, the mark price, the last price, its fiat line and the change were painted by the painting worker (their canvases named',
+  '  by their texts), the hidden chart worked out its indicators when read and its waiting chart stopped redrawing for the newest candle (load 24-33):',
+  '    20.9 / 24.9 % of 416 / 402, p95 67 ms, 1.65 / 1.76 ms (baseline 9.1 / 8.1 %, 1.19 / 1.10 ms); a pair event changes only canvases\' labels',
+  '    idle 7 / 10 ms/s, 6 / 6 with the notices closed (the countdown no page frame); heap after a warm-up of 25,000 events +0.5 / +0.5 % over 100,000 more',
+  '    (from the first 1,000, cold: +2.4 / +2.6 %); the second half of the 100,000 +0.1 / +0.1 %',
+  '  left: the events cost 0.19-0.20 ms against the baseline\'s 0.15 (decoding), a frame 1.7 ms against 1.1-1.2 (the book\'s texts and labels, the pair\'s selectors)',
 ].join('\n');
 
 const lines = [];

@@ -26,7 +26,8 @@
 //   MINIFY=0 PROFILE=1 node bench/lazy_screens.mjs  (also where the main thread spent each tap's time)
 //   TRACE=1 node bench/lazy_screens.mjs             (also each tap's main-thread time by kind of work, from a Chromium trace)
 //   VERBOSE=1 node bench/lazy_screens.mjs           (also each tap's requests: operation, sent and answered, from the pointerdown)
-//   TIMELINE=1 node bench/lazy_screens.mjs          (also each tap's main-thread tasks over 4 ms from its pointerdown, with their busiest kinds of work)
+//   IDLE_MS=10000 node bench/lazy_screens.mjs       (the main screen's idle time before a cold tap, 5 s unless given)
+//   TRACE=1 TIMELINE=1 node bench/lazy_screens.mjs  (also each tap's main-thread tasks over 4 ms from its pointerdown, with their busiest kinds of work)
 /* global window, document, requestAnimationFrame, addEventListener */
 import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
 import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
@@ -430,7 +431,7 @@ await withServers(({ appUrl }) =>
         }
         if (modes.includes('cold')) {
           const { page, cdp } = await appPage(context, appUrl);
-          await page.waitForTimeout(5000);
+          await page.waitForTimeout(Number(process.env.IDLE_MS ?? 5000));
           await screen.before(page);
           record(screen.name, 'cold', await profiledTap(cdp, () => touchTap(page, cdp, screen.target(page), screen.probe), page));
           await page.waitForTimeout(1000);

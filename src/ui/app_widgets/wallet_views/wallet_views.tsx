@@ -167,12 +167,30 @@ export function WalletNameView({
 
 const HIDDEN_BALANCE = '******';
 
-/** One wallet row: the coin and its available balance in the wallet type; a tap opens the details. */
-export function WalletItemView({ wallet, disableTap = false, walletType }: { wallet: UserWallet; disableTap?: boolean; walletType: number }) {
-  const p = useAppPalette();
+/** A wallet row's figures, or the mask while balances are hidden: they alone follow the hide switch. */
+function WalletItemFigures({ wallet, walletType }: { wallet: UserWallet; walletType: number }) {
   const hidden = useDisplaySetting((s) => s.isBalanceHidden === true);
   const decimals = walletBalanceDecimals();
   const available = walletType === 1 ? wallet.spotAvailableBalance : walletType === 2 ? wallet.fundingAvailableBalance : wallet.futuresAvailableBalance;
+  return (
+    <>
+      <Box data-testid="wallet-available" sx={{ maxWidth: '100%' }}>
+        <TextRoboto text={hidden ? HIDDEN_BALANCE : number_util.figureText(available, { fixed: decimals, hideNegative: true })} textAlign="end" maxLines={1} />
+      </Box>
+      {!hidden && (
+        <TextRobotoSmall
+          text={`${number_util.figureText(wallet.totalBalanceConversion?.amountInDefaultCrypto, { fixed: decimals, hideNegative: true })} ${storedCryptoUnit()}`}
+          textAlign="end"
+          maxLines={1}
+        />
+      )}
+    </>
+  );
+}
+
+/** One wallet row: the coin and its available balance in the wallet type; a tap opens the details. */
+export function WalletItemView({ wallet, disableTap = false, walletType }: { wallet: UserWallet; disableTap?: boolean; walletType: number }) {
+  const p = useAppPalette();
   const menuHost = useContext(WalletMenuContext);
   const open = () => {
     if (disableTap) return;
@@ -191,16 +209,7 @@ export function WalletItemView({ wallet, disableTap = false, walletType }: { wal
         <WalletNameView wallet={wallet} expandName />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <Box data-testid="wallet-available" sx={{ maxWidth: '100%' }}>
-          <TextRoboto text={hidden ? HIDDEN_BALANCE : number_util.figureText(available, { fixed: decimals, hideNegative: true })} textAlign="end" maxLines={1} />
-        </Box>
-        {!hidden && (
-          <TextRobotoSmall
-            text={`${number_util.figureText(wallet.totalBalanceConversion?.amountInDefaultCrypto, { fixed: decimals, hideNegative: true })} ${storedCryptoUnit()}`}
-            textAlign="end"
-            maxLines={1}
-          />
-        )}
+        <WalletItemFigures wallet={wallet} walletType={walletType} />
       </Box>
     </ButtonBase>
   );

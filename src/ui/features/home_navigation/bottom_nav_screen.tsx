@@ -373,7 +373,18 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
             >
               {menus.map((menu) => {
                 const Icon = menu.icon;
-                return <BottomNavigationAction key={menu.index} value={menu.index} label={menu.title} icon={Icon ? <Icon /> : undefined} data-testid={`tab-${menu.index}`} data-ink="off" />;
+                return (
+                  <BottomNavigationAction
+                    key={menu.index}
+                    value={menu.index}
+                    label={menu.title}
+                    icon={Icon ? <Icon /> : undefined}
+                    data-testid={`tab-${menu.index}`}
+                    data-ink="off"
+                    // The tab's code starts loading as the finger comes down (nothing to do once it is in).
+                    onPointerDown={() => void TAB_BODIES[menu.index]?.prefetch()}
+                  />
+                );
               })}
             </BottomNavigation>
             <MenuDrawer open={drawerOpen} setOpen={setDrawerOpen} container={root} />

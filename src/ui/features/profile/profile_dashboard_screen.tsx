@@ -62,14 +62,13 @@ export function ProfileDashboardScreen({ btmNavContext, onEditProfile, cubit: gi
   );
 }
 
-/** The estimated balance, rebuilt when the overview, its loading or the hidden-balance choice changes. */
+/** The estimated balance, rebuilt when the overview or its loading changes (the hide switch redraws the total's own view alone). */
 function DashboardBalance({ cubit, onCryptoChange }: { cubit: ProfileDashboardCubit; onCryptoChange: () => void }) {
-  const [overview, loading, hidden, error] = useCubitSelector(cubit, () => [cubit.walletOverview, cubit.isOverviewLoading, GlobalVariables.isBalanceHidden === true, cubit.overviewError] as const, sameSlices);
+  const [overview, loading, error] = useCubitSelector(cubit, () => [cubit.walletOverview, cubit.isOverviewLoading, cubit.overviewError] as const, sameSlices);
   if (error !== null && !overview) return <LoadErrorView message={error} onRetry={() => void cubit.getWalletOverviewData()} />;
   return (
     <TotalBalanceView
       title={t('Estimated Balance')}
-      isHidden={hidden}
       balance={overview?.totalEstimatedBalance}
       isLoading={loading}
       onHideChange={(isHide) => cubit.balanceShowHide({ isHide })}
@@ -81,9 +80,9 @@ function DashboardBalance({ cubit, onCryptoChange }: { cubit: ProfileDashboardCu
   );
 }
 
-/** The spot wallets (the first 20), rebuilt when the list or the hidden-balance choice changes. */
+/** The spot wallets (the first 20), rebuilt when the list changes (each row's figures follow the hide switch themselves). */
 function DashboardWallets({ cubit }: { cubit: ProfileDashboardCubit }) {
-  const [wallets, , error] = useCubitSelector(cubit, () => [cubit.spotWallets, GlobalVariables.isBalanceHidden === true, cubit.walletsError] as const, sameSlices);
+  const [wallets, error] = useCubitSelector(cubit, () => [cubit.spotWallets, cubit.walletsError] as const, sameSlices);
   if (error !== null && wallets.length === 0) return <LoadErrorView message={error} onRetry={() => void cubit.getSpotWalletList()} />;
   return (
     <Box data-testid="dashboard-wallets">

@@ -32,7 +32,12 @@ export interface ExploreTile {
   title: string;
   icon: ElementType;
   onTap: () => void;
+  /** Starts loading what the tap opens (its code) as the finger comes down, ahead of the tap itself. */
+  onPress?: () => void;
 }
+
+/** Loads a feature's code (with the screen the tile opens), from a finger's touch on the tile. */
+const preparing = (load: () => Promise<unknown>) => () => void load().catch(() => undefined);
 
 type Context = ReturnType<typeof useProvidedCubits>;
 
@@ -51,11 +56,13 @@ export function exploreTiles(context: Context, host: BottomNavHost | null, signe
   const tiles: ExploreTile[] = [
     { title: t('Deposit'), icon: FileDownloadOutlined, onTap: () => navigationToCurrencyScreen(context, CurrencyMenu.deposit, CurrencyKind.crypto, t('Deposit')) },
     { title: t('Withdraw'), icon: FileUploadOutlined, onTap: () => navigationToCurrencyScreen(context, CurrencyMenu.withdraw, CurrencyKind.fiat, t('Withdraw')) },
-    { title: t('Gift Card'), icon: CardGiftcardOutlined, onTap: () => void common_utils.navigationTo(context, 'GiftCardScreen', { bottomNavCubit: null }) },
+    { title: t('Gift Card'), icon: CardGiftcardOutlined, onTap: () => void common_utils.navigationTo(context, 'GiftCardScreen', { bottomNavCubit: null }), onPress: preparing(() => import('@/ui/features/side_navigation/gift_card')) },
     { title: t('Buy'), icon: LocalMallOutlined, onTap: () => navigationToCurrencyScreen(context, CurrencyMenu.buy, CurrencyKind.crypto, t('Buy')) },
     {
       title: t('P2P'),
       icon: PeopleOutlined,
+      // The Trades tab's code and its P2P menu's.
+      onPress: preparing(() => import('@/ui/features/home_navigation/trades').then((trades) => trades.prefetchP2pPage())),
       onTap: () => {
         GlobalVariables.pendingSubMenuIndex = 2;
         host?.changeBottomNavBar(TAB_TRADES);
@@ -63,10 +70,10 @@ export function exploreTiles(context: Context, host: BottomNavHost | null, signe
     },
   ];
   if (app_helper.getSettingValueLocal('staking_admin_approval') === '1') {
-    tiles.push({ title: t('Staking'), icon: PunchClockOutlined, onTap: () => void common_utils.navigationTo(context, 'StakingScreen') });
+    tiles.push({ title: t('Staking'), icon: PunchClockOutlined, onTap: () => void common_utils.navigationTo(context, 'StakingScreen'), onPress: preparing(() => import('@/ui/features/side_navigation/staking')) });
   }
   if (signedIn) tiles.push({ title: t('History'), icon: AccountTreeOutlined, onTap: () => void common_utils.navigationTo(context, 'HistoriesScreen', {}) });
-  tiles.push({ title: t('Blog'), icon: DynamicFeedOutlined, onTap: () => void common_utils.navigationTo(context, 'BlogScreen') });
+  tiles.push({ title: t('Blog'), icon: DynamicFeedOutlined, onTap: () => void common_utils.navigationTo(context, 'BlogScreen'), onPress: preparing(() => import('@/ui/features/side_navigation/blogs')) });
   return tiles;
 }
 
@@ -77,10 +84,10 @@ function exploreTileWidth(): number {
   return tileWidth;
 }
 
-export function NavigationIconView({ title, icon: Icon, onTap, width }: ExploreTile & { width: number }) {
+export function NavigationIconView({ title, icon: Icon, onTap, onPress, width }: ExploreTile & { width: number }) {
   const p = useAppPalette();
   return (
-    <ButtonBase onClick={onTap} sx={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '5px', p: '5px 0', borderRadius: '7px', '--ink-color': `${p.highlight}40` }}>
+    <ButtonBase onClick={onTap} onPointerDown={onPress} sx={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '5px', p: '5px 0', borderRadius: '7px', '--ink-color': `${p.highlight}40` }}>
       <Icon sx={{ fontSize: 30, color: p.highlight }} />
       <Box component="span" sx={{ fontSize: 12, textAlign: 'center', color: p.primary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {title}

@@ -2,7 +2,7 @@ import { useContext, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
-import { useCubit, useCubitState } from '@/platform/bloc';
+import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
 import { useDisplaySetting } from '@/data/local/display_settings';
@@ -57,10 +57,15 @@ function WalletListPage({ create }: { create: (options: WalletListOptions) => Wa
   );
 }
 
-/** The header: the wallet type's total with its switches, History and Refresh, and the wallet buttons. */
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.every((x, i) => Object.is(x, b[i]));
+
+/**
+ * The header: the wallet type's total with its switches, History and Refresh, and the wallet
+ * buttons. It is drawn again only when the total, its loading or its failure changes: the hide
+ * switch redraws the total's own view alone.
+ */
 function WalletTopView({ cubit }: { cubit: WalletListCubit }) {
-  useCubitState(cubit);
-  const hidden = useDisplaySetting((s) => s.isBalanceHidden === true);
+  useCubitSelector(cubit, () => [cubit.upperTotals.totalEstimatedBalance, cubit.totalsLoading, cubit.totalsError] as const, sameItems);
   const menu = useContext(WalletMenuContext);
   return (
     <Box data-testid="wallet-top" sx={{ m: '10px', flexShrink: 0 }}>
@@ -69,7 +74,6 @@ function WalletTopView({ cubit }: { cubit: WalletListCubit }) {
           <LoadError message={cubit.totalsError} onRetry={() => cubit.getWalletData()} />
         ) : (
           <TotalBalanceView
-            isHidden={hidden}
             balance={cubit.upperTotals.totalEstimatedBalance}
             title={t(cubit.kind.title)}
             isLoading={cubit.totalsLoading}
