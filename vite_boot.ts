@@ -9,10 +9,7 @@ import type { Plugin } from 'vite';
  * `when` names the case of the stored values in which the start asks for it.
  */
 export const BOOT_MODULES: ReadonlyArray<{ module: string; when: BootCase }> = [
-  // The key-value store, the portrait lock and the network check of the splash.
-  { module: 'node_modules/@capacitor/preferences/dist/esm/web.js', when: 'always' },
-  { module: 'node_modules/@capacitor/screen-orientation/dist/esm/web.js', when: 'always' },
-  { module: 'node_modules/@capacitor/network/dist/esm/web.js', when: 'always' },
+  // The splash (its code comes with the entry, as do the web plugins of the start).
   { module: 'src/ui/features/splash_screen/splash_screen.tsx', when: 'always' },
   // The server's language list is asked for while no list is stored.
   { module: 'src/data/remote/api/common_api.ts', when: 'noLanguageList' },

@@ -15,19 +15,25 @@
 // reads the captured texts again and again, with the amounts kept by text ("kept") and without
 // them ("unkept"); "17 digits" is the varied texts with every amount at 17 significant digits.
 // Figures of the replayed texts alone, and how they came down, are in this file's history.
-// Recorded on the shared machine (load 10-12), read ratios, varied | kept | unkept | 17 digits,
-// before -> after amounts were made in one look without reading past a text's end, kept in a
-// table of fixed places, and times of one minute read from their seconds:
-//   login                 1.90 | 1.87 | 1.86 | 1.87  ->  2.01 | 2.04 | 2.05 | 2.01
-//   P2P ad list           1.75 | 1.67 | 1.87 | 3.62  ->  1.73 | 1.72 | 1.82 | 3.52
-//   markets page          2.37 | 1.49 | 1.78 | 2.70  ->  1.74 | 1.51 | 1.68 | 1.91
-//   spot pair list        2.44 | 1.38 | 1.97 | 3.56  ->  1.64 | 1.35 | 1.63 | 2.03
-//   futures pair list     2.38 | 1.45 | 2.25 | 3.37  ->  1.71 | 1.58 | 1.78 | 2.11
-//   spot book side        2.24 | 1.35 | 1.83 | 3.79  ->  1.63 | 1.36 | 1.66 | 2.11
-//   spot market trades    2.86 | 1.74 | 2.36 | 4.35  ->  1.96 | 1.79 | 2.08 | 2.58
-//   spot ticker           1.86 | 1.39 | 1.74 | 2.19  ->  1.55 | 1.44 | 1.57 | 1.77
-//   futures mark price    2.02 | 1.55 | 1.89 | 2.35  ->  1.69 | 1.69 | 1.74 | 2.02
-//   book and trade events 1.29-1.57 | 1.28-1.49 | 1.44-1.68 | 1.41-1.71  ->  1.32-1.68 | 1.27-1.45 | 1.38-1.52 | 1.53-1.87
+// Recorded on the shared machine (load 23-38; two runs each, the code before and after in turn),
+// read ratios, varied | kept | unkept | 17 digits (varied), before -> after amounts were made in
+// one look without reading past a text's end and kept in a table of fixed places, times of a
+// recent minute were read from their seconds, and sign-in replies were read with plain numbers:
+//   login                 1.84-1.86 | 1.84-1.85 | 1.85      | 1.85       ->  1.40-1.45 | 1.47      | 1.47-1.48 | 1.44-1.45
+//   P2P ad list           1.77-1.84 | 1.66      | 1.88-1.89 | 3.42-3.50  ->  1.75-1.77 | 1.73-1.76 | 1.83-1.85 | 3.51-3.53
+//   markets page          2.31-2.36 | 1.49-1.50 | 1.89      | 2.87-3.05  ->  1.68-1.84 | 1.50-1.59 | 1.68      | 1.87-1.91
+//   spot pair list        2.44-2.47 | 1.36-1.39 | 1.96-2.24 | 3.64-3.98  ->  1.65-1.86 | 1.37      | 1.66-1.67 | 2.01-2.04
+//   futures pair list     2.69-2.73 | 1.43-1.44 | 2.22-2.23 | 3.32-3.41  ->  1.77-1.84 | 1.61      | 1.83      | 2.08-2.12
+//   spot book side        2.44-2.56 | 1.35      | 1.82-2.00 | 3.84-3.88  ->  1.80-1.88 | 1.39-1.40 | 1.67-1.68 | 2.06-2.07
+//   spot market trades    2.74-2.96 | 1.74-1.77 | 2.37-2.43 | 4.47-4.63  ->  1.67      | 1.77-1.80 | 2.08-2.10 | 2.51-2.55
+//   spot ticker           1.93-1.94 | 1.41-1.42 | 1.76-1.79 | 2.24-2.25  ->  1.59-1.61 | 1.44-1.46 | 1.58      | 1.79-1.81
+//   futures mark price    2.04      | 1.54-1.55 | 1.88-1.92 | 2.34-2.61  ->  1.71-1.72 | 1.71-1.73 | 1.77-1.78 | 2.02
+//   spot book event       1.26-1.32 | 1.26-1.30 | 1.42-1.46 | 1.38-1.44  ->  1.35-1.36 | 1.28-1.32 | 1.39-1.44 | 1.51-1.57
+//   futures book event    1.58-1.60 | 1.43-1.44 | 1.56-1.57 | 1.72      ->  1.67-1.69 | 1.47-1.51 | 1.53      | 1.85-1.87
+//   spot / futures trade  1.49-1.51 | 1.34-1.49 | 1.52-1.69 | 1.59-1.66  ->  1.50-1.62 | 1.47-1.56 | 1.54-1.61 | 1.68-1.75
+// The parse step is 1.02-1.18 on every kind as sent (login 1.32, now read with JSON.parse alone),
+// and 2.6 on the P2P list at 17 digits: its two JSON numbers of 17 digits print shorter as JS
+// numbers, which the proof of lengths cannot pair, so the list takes the walk beside its text.
 import { parseJson } from '@/data/models/json_reader';
 import { ServerResponse } from '@/data/models/server_response';
 import { isFailure, type Result } from '@/data/models/reply';

@@ -45,7 +45,10 @@ import { join } from 'node:path';
 // 7 KiB less), with a tap area's ink shown and faded on a short clock of its own (about 0.2 KiB more).
 // 203,300: the splash and onboarding come with the entry, not as chunks of their own (about 2.4 KiB less).
 // 203,400: the number reader makes amounts from their digits on one path for every reply kind (about 0.1 KiB).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 203_400;
+// 197,800: onboarding draws its texts and its main button from modules of their own, without the other
+// text views and buttons (about 5.3 KiB less).
+// 197,400: the start's three web plugins come with the entry, not as chunks of their own (about 0.4 KiB less).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 197_400;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -67,14 +70,14 @@ function chunksOf(keys) {
 }
 
 // What the start imports as it runs, before the splash leads on: the common operations' group (with
-// the GraphQL client) for a first start's language list and the web plugins of storage, orientation
-// and network; a later start also the date library (a first start, in English, leaves it to the
-// first screen that shows a date). Chunks whose names the bundler gives, matched by them.
-const START_IMPORTS = [/^_common_api-/, /@capacitor\/(preferences|screen-orientation|network)\/dist\/esm\/web\.js$/];
+// the GraphQL client) for a first start's language list; a later start also the date library (a
+// first start, in English, leaves it to the first screen that shows a date). The web plugins of the
+// start come with the entry. Chunks whose names the bundler gives, matched by them.
+const START_IMPORTS = [/^_common_api-/];
 const LATER_START_IMPORTS = [...START_IMPORTS, /^_date_util-/];
 const startImports = (patterns) => {
   const keys = Object.keys(manifest).filter((key) => patterns.some((p) => p.test(key)));
-  if (keys.length < patterns.length + 2) throw new Error(`the start's own imports are not all in the build's manifest (found ${keys.join(', ')})`);
+  if (keys.length < patterns.length) throw new Error(`the start's own imports are not all in the build's manifest (found ${keys.join(', ')})`);
   return keys;
 };
 

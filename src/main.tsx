@@ -4,6 +4,12 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@/utils/fonts/roboto_ascii.css';
+// The web plugins of the start's storage, portrait lock and network check come with the entry, where
+// their plugins' own loaders find them: as three chunks of a few hundred bytes they were three more
+// requests beside the entry, which on a slow network held its download back.
+import '@capacitor/preferences/dist/esm/web.js';
+import '@capacitor/screen-orientation/dist/esm/web.js';
+import '@capacitor/network/dist/esm/web.js';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
 import { Bloc, type BlocObserver } from '@/platform/bloc';

@@ -7,13 +7,15 @@ import { alpha } from '@mui/material/styles';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import { AppColors } from '@/utils/theme_colors';
 import { boxDecorationRoundAll, boxDecorationRoundBorder } from '@/utils/decorations';
-import { brandGradient, densityOffset, fillForWhiteText, labelOnFill, gradientBorderSx, px, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
+import { densityOffset, fillForWhiteText, labelOnFill, gradientBorderSx, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
 import { TextRoboto } from './text_views';
 import { AssetPicture } from './image_widgets';
 import { ButtonOnlyIcon, isSvgPathAnyCase } from './icon_buttons';
 
-// The bare icon button sits apart, since text views draw it too.
+// The bare icon button sits apart, since text views draw it too, and so does the main
+// call-to-action, which onboarding draws with the app's first code.
 export { ButtonOnlyIcon, isSvgPathAnyCase };
+export { ButtonFillGradient } from './gradient_button';
 
 /** Padding of a button, as CSS lengths or one number for every side. */
 export type Padding = number | string;
@@ -24,63 +26,6 @@ const WHITE = '#FFFFFF';
 function buttonMetrics(density?: VisualDensity): { minHeight: number; minWidth: number; px: number } {
   const d = densityOffset(density);
   return { minHeight: 40 + 4 * d, minWidth: 64 + 4 * d, px: Math.max(4, 16 + 2 * d) };
-}
-
-/**
- * The main call-to-action: the brand gradient filled box (50 high, corners 10) with the title in
- * white. Without an action (or with `disabled`) it is disabled and dimmed over the gradient.
- */
-export function ButtonFillGradient({
-  title,
-  onPress,
-  disabled,
-  opacity = 1,
-  height = 50,
-  width,
-  radius = 10,
-  isFullWidth = true,
-  icon: Icon,
-}: {
-  title: string;
-  onPress?: () => void;
-  disabled?: boolean;
-  opacity?: number;
-  height?: number;
-  width?: number;
-  radius?: number;
-  /** The screen's width; wins over `width`. */
-  isFullWidth?: boolean;
-  icon?: IconType;
-}) {
-  const p = useAppPalette();
-  const off = disabled || !onPress;
-  return (
-    <Box sx={{ height: px(height), width: isFullWidth ? '100%' : px(width), borderRadius: `${radius}px`, backgroundImage: brandGradient(p, opacity), flexShrink: 0 }}>
-      <Button
-        variant="contained"
-        disableElevation
-        disabled={off}
-        onClick={onPress}
-        sx={{
-          width: '100%',
-          height: '100%',
-          minWidth: 0,
-          borderRadius: `${radius}px`,
-          backgroundColor: 'transparent',
-          boxShadow: 'none',
-          color: WHITE,
-          gap: 0,
-          '&:hover': { backgroundColor: alpha(WHITE, 0.08), boxShadow: 'none' },
-          '&.Mui-disabled': { backgroundColor: alpha(p.primary, 0.12), color: alpha(WHITE, 0.6) },
-        }}
-      >
-        {Icon && <Icon sx={{ fontSize: 24, color: 'inherit' }} />}
-        <Typography variant="titleSmall" component="span" sx={{ color: 'inherit' }}>
-          {title}
-        </Typography>
-      </Button>
-    </Box>
-  );
 }
 
 /** The secondary call-to-action: a gradient ring (stroke 2, corners 15) around the title. */

@@ -16,52 +16,13 @@ import { AppColors } from '@/utils/theme_colors';
 import { boxDecorationRoundAll, boxDecorationRoundBorder } from '@/utils/decorations';
 import { brandGradient, rem, useAppPalette, useAutoFontSize, type IconType } from './widget_helpers';
 import { ButtonOnlyIcon } from './icon_buttons';
+import { clampStyle, TextRoboto, TextRobotoSmall, type TextAlign } from './text_roboto';
 
 export { rem } from './widget_helpers';
+// The two standard texts live apart (a screen showing only them loads nothing more than they need).
+export { clampStyle, TextRoboto, TextRobotoSmall, type TextAlign, type TextRobotoProps } from './text_roboto';
 
-export type TextAlign = CSSProperties['textAlign'];
-
-export interface TextRobotoProps {
-  text: ReactNode;
-  maxLines?: number;
-  fontSize?: number;
-  color?: string;
-  fontWeight?: CSSProperties['fontWeight'];
-  textAlign?: TextAlign;
-  /** A text decoration such as "underline". */
-  decoration?: CSSProperties['textDecoration'];
-  style?: CSSProperties;
-}
-
-/** Styles that cut a text after `maxLines` lines with an ellipsis. */
-export function clampStyle(maxLines?: number): CSSProperties {
-  if (!maxLines) return {};
-  return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
-}
-
-type Variant = 'titleSmall' | 'bodySmall' | 'bodyMedium' | 'bodyLarge';
-
-function StyledText({ variant, text, maxLines, fontSize, color, fontWeight, textAlign, decoration, style }: TextRobotoProps & { variant: Variant }) {
-  return (
-    <Typography
-      variant={variant}
-      component="div"
-      style={{ overflowWrap: 'break-word', ...clampStyle(maxLines), fontSize: rem(fontSize), color, fontWeight, textAlign, textDecoration: decoration, ...style }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-/** The app's standard text: the small title style (16, bold, primary colour). */
-export function TextRoboto(props: TextRobotoProps) {
-  return <StyledText variant="titleSmall" {...props} />;
-}
-
-/** The app's secondary text: the small body style (14, regular, light primary colour). */
-export function TextRobotoSmall(props: TextRobotoProps) {
-  return <StyledText variant="bodySmall" {...props} />;
-}
+type Variant = 'titleSmall' | 'bodySmall';
 
 /** One line in the small body style, aligned to the end, shrinking from 14 down to 8 to fit. */
 export function TextRobotoSmallAuto({ text, color }: { text: string; color?: string }) {

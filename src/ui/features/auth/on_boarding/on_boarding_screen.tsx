@@ -5,8 +5,8 @@ import { alpha } from '@mui/material/styles';
 import { storage } from '@/platform/storage';
 import { t } from '@/platform/localization';
 import * as common_utils from '@/utils/common_utils';
-import { ButtonFillGradient } from '@/utils/widgets/buttons';
-import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
+import { ButtonFillGradient } from '@/utils/widgets/gradient_button';
+import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_roboto';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { whenIdleAfterPaint } from '@/utils/widgets/lazy_views';
 
