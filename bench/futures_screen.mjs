@@ -109,6 +109,8 @@ const RECORDED = [
   '    20.9 / 24.9 % of 416 / 402, p95 67 ms, 1.65 / 1.76 ms (baseline 9.1 / 8.1 %, 1.19 / 1.10 ms); a pair event changes only canvases\' labels',
   '    idle 7 / 10 ms/s, 6 / 6 with the notices closed (the countdown no page frame); heap after a warm-up of 25,000 events +0.5 / +0.5 % over 100,000 more',
   '    (from the first 1,000, cold: +2.4 / +2.6 %); the second half of the 100,000 +0.1 / +0.1 %',
+  '  recorded, the same on a quiet machine (load 2-7): 3.5 / 2.2 % of 573 / 585, p95 17 ms, 0.95 / 1.38 ms (baseline 0.8 / 1.4 %, 0.61 / 0.70 ms);',
+  '    idle 5 / 4 ms/s; heap +0.7 / +0.8 % from the warmed-up reading (+2.5 / +2.6 % from the first 1,000)',
   '  left: the events cost 0.19-0.20 ms against the baseline\'s 0.15 (decoding), a frame 1.7 ms against 1.1-1.2 (the book\'s texts and labels, the pair\'s selectors)',
 ].join('\n');
 

@@ -38,9 +38,11 @@ const RECORDED = [
   '    Home 2 / 2, Wallets 2 / 3, Markets 8 / 12, spot 4 / 5, Futures 13 / 14 (one notice 11 / 14, none 14 / 18),',
   '    spot with one notice 2 / 4, Home with one notice 0 / 0, P2P list 2 / 4, Staking 0 / 0',
   '  left: Futures draws one frame a second for its countdown (8-11 ms at 4x: layout, the hover hit test after a tap,',
-  '  paint, commit); Markets refreshes its lists every 5 s and renders them again even when nothing changed',
+  '  paint, commit)',
   '  recorded, after the futures countdown was painted by the painting worker (a new second changes its canvas\'s label, no page frame; load 14-26):',
   '    Home 2 / 3, Wallets 2 / 4, Markets 8 / 6, spot 10 / 5, Futures 6 / 4 (one notice 2 / 3, none 8 / 7), spot with one notice 8 / 3, P2P list 5 / 3, Staking 0 / 0',
+  '  recorded, Markets after a refresh keeps the rows it did not change (no render when nothing changed; load 3-12):',
+  '    Markets 11 / 10 and 11 / 8 before, 7 / 7 and 7 / 6 after, in the same sittings; 2 React renders in 5 s before, 0 after',
 ].join('\n');
 /** Watches the page's DOM from now on: `globalThis.__idleMutations` counts the changes. */
 const watchMutations = () => {
