@@ -206,6 +206,8 @@ describe('the futures panels', () => {
         },
       );
       Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', { configurable: true, value: () => ({}) });
+      // Once the worker is lost the books paint on the page, where this test has no 2D canvas.
+      const noContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
       try {
         const soon = new Date(Date.now() + 3_600_000);
         const { cubit, sockets } = makeFuturesCubit(fakeFuturesCalls({ getPairDetails: async (code) => futuresPair(code, { nextFundingFeeDeductionTime: soon }) }));
@@ -239,6 +241,7 @@ describe('the futures panels', () => {
         expect(screen.getByTestId('futures-price-down').style.display).toBe('');
         cubit.close();
       } finally {
+        noContext.mockRestore();
         vi.unstubAllGlobals();
         delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
       }
