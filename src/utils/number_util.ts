@@ -73,7 +73,7 @@ const MAX_WORDS = 7;
 const wordsOut = [0, 0, 0, 0, 0, 0, 0];
 
 /** Digits of a whole number from 1 to below 10^15. */
-function digitsOf(m: number): number {
+export function digitsOf(m: number): number {
   if (m < 1e8) {
     if (m < 1e4) return m < 100 ? (m < 10 ? 1 : 2) : m < 1000 ? 3 : 4;
     return m < 1e6 ? (m < 1e5 ? 5 : 6) : m < 1e7 ? 7 : 8;

@@ -192,16 +192,6 @@ function mayHoldExponent(text: string): boolean {
 
 const POWERS = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
-/** Digits of a whole number from 1 to below 10^15. */
-function digitsOf(m: number): number {
-  if (m < 1e8) {
-    if (m < 1e4) return m < 100 ? (m < 10 ? 1 : 2) : m < 1000 ? 3 : 4;
-    return m < 1e6 ? (m < 1e5 ? 5 : 6) : m < 1e7 ? 7 : 8;
-  }
-  if (m < 1e12) return m < 1e10 ? (m < 1e9 ? 9 : 10) : m < 1e11 ? 11 : 12;
-  return m < 1e14 ? (m < 1e13 ? 13 : 14) : 15;
-}
-
 /** `printedLength` of a number whose decimal needs 16 digits or more (or is 10^15 or more). */
 const LONG = -1;
 /** `printedLength` of -0 and of numbers below 10^-6, which print with an exponent. */
@@ -223,11 +213,11 @@ function printedLength(d: number): number {
   const a = sign === 1 ? -d : d;
   if (Number.isInteger(a)) {
     if (a === 0) return Object.is(d, -0) ? ODD : 1;
-    return a < 1e15 ? sign + digitsOf(a) : LONG;
+    return a < 1e15 ? sign + number_util.digitsOf(a) : LONG;
   }
   if (!(a < 1e15)) return LONG;
   if (a < 1e-6) return ODD;
-  const whole = a < 1 ? 0 : digitsOf(Math.floor(a));
+  const whole = a < 1 ? 0 : number_util.digitsOf(Math.floor(a));
   const k = 15 - whole;
   if (k === 0) return LONG;
   const m = a * POWERS[k];
