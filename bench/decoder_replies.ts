@@ -5,6 +5,7 @@
 import WebSocket from 'ws';
 import { startExchange } from '../server/app';
 import { createSession, findUserByEmail, DEMO_EMAIL, DEMO_PASSWORD } from '../server/core/accounts';
+import { createRandom } from '../server/core/random';
 import { spotQueries } from '@/data/remote/queries/spot';
 import { futuresQueries } from '@/data/remote/queries/futures';
 import { p2pQueries } from '@/data/remote/queries/p2p';
@@ -130,18 +131,6 @@ function seventeen(digits: string): string {
   return `${negative ? '-' : ''}${whole}.${fraction}${more}`;
 }
 
-/** A small seeded generator (mulberry32), so that every run varies the texts alike. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const AMOUNT = /("\w+":|,|\[)(?:"(-?\d+(?:\.\d+)?)"|(-?\d+\.\d+))(?=[,\]}])/g;
 const TIME = /"(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:)\d{2}\.\d{3}Z"/g;
 
@@ -152,7 +141,7 @@ const TIME = /"(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:)\d{2}\.\d{3}Z"/g;
  * ids and integers sent as numbers (times, kinds, counts) stay as they are.
  */
 export function variedTexts(text: string, count: number, seed = 1): string[] {
-  const random = generator(seed);
+  const random = createRandom(seed);
   const digit = (from: number) => String(from + Math.floor(random() * (10 - from)));
   const vary = (digits: string) => {
     const chars = [...digits];
