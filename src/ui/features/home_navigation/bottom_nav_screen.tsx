@@ -236,20 +236,17 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
   // that went away has no such focus of its own, so its close would leave the focus on the page's
   // body: it goes back to the opener instead.
   const opener = useRef<HTMLElement | null>(null);
-  const wasOpen = useRef(false);
   const paper = useRef<HTMLDivElement | null>(null);
-  // Before the menu's own focus trap moves the focus in (that runs in a later, passive effect).
+  // As the user opens it, before the menu's own focus trap moves the focus in (a later, passive effect).
   useLayoutEffect(() => {
-    if (open && !wasOpen.current) {
-      const active = document.activeElement;
-      opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
-    }
-    wasOpen.current = open;
+    if (!open) return;
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
   }, [open]);
-  // Once the menu has slid away (its paper gone from the page).
+  // Once the menu has slid away (its paper, still in the page, about to go).
   const onExited = () => {
-    const target = opener.current;
     if (open || covered) return;
+    const target = opener.current;
     opener.current = null;
     const active = document.activeElement;
     if (target?.isConnected && (!active || active === document.body || paper.current?.contains(active))) target.focus();
