@@ -22,6 +22,7 @@ const interactive = [];
  * paint of its picture (the largest-contentful-paint entry inside it), and every long task.
  */
 function onboardingClock() {
+  const { document, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver, performance } = globalThis;
   const clock = { shown: undefined, picture: undefined, longTasks: [] };
   globalThis.__firstLaunch = clock;
   new PerformanceObserver((list) => {
