@@ -37,7 +37,10 @@ export function reconnectDelayMs(retries: number, random: () => number = Math.ra
  * each kept text back into the same number, and for replies without amounts (a sign-in's tokens,
  * times, counts and flags), whose numbers are whole and small.
  */
-export type ReplyNumbers = 'exact' | 'plain';
+export type ReplyNumbers = 'exact' | 'plain' | ReplyDecoder;
+
+/** A decoder of its own for one reply's text, giving what `parseJson` would (a long list's, off the page's thread). */
+export type ReplyDecoder = (text: string) => Promise<unknown>;
 
 /** An upload part of a multipart request. */
 export interface UploadFile {
@@ -484,7 +487,7 @@ export class GraphQLProviderLocal {
         throw new TransportError(CONNECTION_MESSAGE);
       }
       try {
-        reply = numbers === 'plain' ? JSON.parse(text) : parseJson(text);
+        reply = typeof numbers === 'function' ? await numbers(text) : numbers === 'plain' ? JSON.parse(text) : parseJson(text);
       } catch {
         return this.failure(res.ok ? FALLBACK_MESSAGE : `${res.status} ${res.statusText}`.trim());
       }
