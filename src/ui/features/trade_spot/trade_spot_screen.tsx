@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -7,6 +7,7 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
+import { GlobalVariables } from '@/data/local/global_variables';
 import type { CurrencyPair } from '@/data/models/currency_pair';
 import { APIRepository } from '@/data/remote/api_repository';
 import { SocketRepository } from '@/data/remote/socket_repository';
@@ -17,6 +18,7 @@ import * as number_util from '@/utils/number_util';
 import { ButtonOnlyIcon, ButtonText } from '@/utils/widgets/buttons';
 import { TextRoboto, TextRobotoSmall } from '@/utils/widgets/text_views';
 import { rem, textOn, useAppPalette } from '@/utils/widgets/widget_helpers';
+import { afterNextPaint } from '@/utils/widgets/lazy_views';
 import { FONT_FAMILY } from '@/utils/theme';
 import { CurrencyPairsSpotScreen } from './currency_pairs_spot/currency_pairs_spot_screen';
 import { OderBookFixedView } from './order_book_fixed_view';
@@ -106,7 +108,9 @@ function ChartBar({ cubit, onOpen }: { cubit: TradeSpotCubit; onOpen: () => void
 export function TradeSpotScreen({ createCubit }: { createCubit?: () => TradeSpotCubit } = {}) {
   const visibility = useVisibility();
   const cubit = useCubit(createCubit ?? (() => new TradeSpotCubit(new APIRepository(), SocketRepository._singleton, visibility)));
-  useEffect(() => cubit.getInitialData(), [cubit]);
+  // A pair handed over (by a market row) opens before the page is painted; else the page (its
+  // kept book, or its loading look) is painted before the asks of its start are sent.
+  useLayoutEffect(() => (GlobalVariables.pendingSpotPair ? cubit.getInitialData() : afterNextPaint(() => cubit.getInitialData())), [cubit]);
   const chart = useCubit(() => new ChartsNewCubit('spot'));
   const list = useRef<HTMLDivElement>(null);
 
