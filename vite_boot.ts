@@ -17,6 +17,10 @@ export const BOOT_MODULES: ReadonlyArray<{ module: string; when: BootCase }> = [
   // The date library, loaded beside the translations on a later start (a first start is in English,
   // whose dates need no locale loaded: the library comes with the first screen that shows a date).
   { module: 'src/utils/date_util.ts', when: 'laterLaunch' },
+  // The GraphQL client's parser and socket client, which it loads apart: a later start's main screen
+  // asks the server at once (a first start loads them once onboarding shows).
+  { module: 'src/data/remote/gql_parser.ts', when: 'laterLaunch' },
+  { module: 'node_modules/graphql-ws/dist/client.js', when: 'laterLaunch' },
 ];
 
 /**

@@ -16,6 +16,33 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const paints = [];
 const firstLaunch = [];
 const interactive = [];
+/**
+ * Runs in the page before its own scripts: notes when onboarding is first in the page and the frame
+ * that shows it (a task queued from that frame's animation callback runs once it is painted), the
+ * paint of its picture (the largest-contentful-paint entry inside it), and every long task.
+ */
+function onboardingClock() {
+  const { document, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver, performance } = globalThis;
+  const clock = { shown: undefined, picture: undefined, longTasks: [] };
+  globalThis.__firstLaunch = clock;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) clock.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (clock.picture === undefined && e.element?.closest?.('[data-testid="onboarding"]')) clock.picture = e.renderTime || e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="onboarding"]')) return;
+    watch.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (clock.shown = performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
 let jsBytes = 0;
 let jsGzip = 0;
 let totalBytes = 0;
@@ -53,25 +80,36 @@ await withServers(({ appUrl }) =>
       }
       await context.close();
     }
-    // First launches: a fresh page with onboarding not done.
+    // First launches: a fresh page with onboarding not done. What the user sees is timed in the page
+    // itself (a poll from outside waits behind the page's own work, which after onboarding shows
+    // is the prefetch of the next screens): the frame after onboarding is in the page, its picture's
+    // paint, the scripts asked for before that frame, and the main thread's long tasks.
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const before = new Set();
-      const after = new Set();
-      let shown = false;
-      page.on('response', (r) => {
-        if (r.request().resourceType() === 'script') (shown ? after : before).add(new URL(r.url()).pathname);
-      });
+      await page.addInitScript(onboardingClock);
       await page.goto(`${appUrl}/`);
-      await page.getByTestId('onboarding').waitFor({ timeout: 60_000 });
-      shown = true;
-      const at = await page.evaluate(() => performance.now());
+      await page.waitForFunction(() => globalThis.__firstLaunch?.shown !== undefined, null, { timeout: 60_000, polling: 100 });
       await page.waitForTimeout(5000);
+      const seen = await page.evaluate(() => {
+        const { shown, picture, longTasks } = globalThis.__firstLaunch;
+        const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
+        // Blocking time as Lighthouse counts it (each long task's part over 50 ms), from the first paint.
+        const blocking = (from, to) => longTasks.filter(([s]) => s >= from && s < to).reduce((n, [, d]) => n + Math.max(0, d - 50), 0);
+        const longest = (from, to) => Math.max(0, ...longTasks.filter(([s]) => s >= from && s < to).map(([, d]) => d));
+        return { shown, picture, scripts, blockingBefore: blocking(fcp, shown), blockingAfter: blocking(shown, Infinity), longestAfter: longest(shown, Infinity) };
+      });
       const gzip = (paths) => [...paths].reduce((n, path) => n + gzipSync(readFileSync(join(dist, path.replace(/^\//, '')))).length, 0);
-      firstLaunch.push({ at, before: before.size, beforeGzip: gzip(before), after: after.size, afterGzip: gzip(after) });
+      const before = new Set(seen.scripts.filter((s) => s.start < seen.shown).map((s) => s.path));
+      const after = new Set(seen.scripts.filter((s) => s.start >= seen.shown).map((s) => s.path));
+      if (i === 0 && process.env.VERBOSE) console.log(`  fetched before onboarding showed: ${[...before].join(', ')}`);
+      firstLaunch.push({ ...seen, at: seen.shown, before: before.size, beforeGzip: gzip(before), after: after.size, afterGzip: gzip(after) });
       await context.close();
     }
   }),
@@ -93,5 +131,10 @@ console.log(`  JavaScript loaded up to the main screen: ${(jsBytes / 1024).toFix
 console.log(`  JavaScript of the whole app: ${(totalBytes / 1024).toFixed(1)} KiB, ${(totalGzip / 1024).toFixed(1)} KiB gzip`);
 firstLaunch.sort((a, b) => a.at - b.at);
 const mid = firstLaunch[Math.floor(firstLaunch.length / 2)];
-console.log(`  first launch: onboarding shown at median ${mid.at.toFixed(0)} ms (min ${firstLaunch[0].at.toFixed(0)}, max ${firstLaunch.at(-1).at.toFixed(0)}), ${(mid.at - 1000).toFixed(0)} ms besides the splash's 1 s wait`);
+const range = (key) => {
+  const values = firstLaunch.map((f) => f[key]).filter((v) => v !== undefined).sort((a, b) => a - b);
+  return values.length ? `median ${values[Math.floor(values.length / 2)].toFixed(0)} ms (min ${values[0].toFixed(0)}, max ${values.at(-1).toFixed(0)})` : 'not seen';
+};
+console.log(`  first launch: onboarding shown at median ${mid.at.toFixed(0)} ms (min ${firstLaunch[0].at.toFixed(0)}, max ${firstLaunch.at(-1).at.toFixed(0)}), ${(mid.at - 1000).toFixed(0)} ms besides the splash's 1 s wait; its picture painted at ${range('picture')}`);
 console.log(`  first launch: JavaScript fetched before onboarding showed: ${mid.before} files, ${(mid.beforeGzip / 1024).toFixed(1)} KiB gzip; in the 5 s after: ${mid.after} files, ${(mid.afterGzip / 1024).toFixed(1)} KiB gzip`);
+console.log(`  first launch: blocking time (long tasks over 50 ms) from the first paint to onboarding ${range('blockingBefore')}, in the 5 s after it ${range('blockingAfter')}; longest task after it ${range('longestAfter')}`);

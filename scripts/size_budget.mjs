@@ -48,7 +48,10 @@ import { join } from 'node:path';
 // 197,800: onboarding draws its texts and its main button from modules of their own, without the other
 // text views and buttons (about 5.3 KiB less).
 // 197,400: the start's three web plugins come with the entry, not as chunks of their own (about 0.4 KiB less).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 197_400;
+// 186,400: the GraphQL client loads its operation parser and socket client apart, once a first start's
+// first screen shows; the start's one request (the language list) goes out as a prebuilt text without
+// them (about 11 KiB less).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 186_400;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -70,7 +73,8 @@ function chunksOf(keys) {
 }
 
 // What the start imports as it runs, before the splash leads on: the common operations' group (with
-// the GraphQL client) for a first start's language list; a later start also the date library (a
+// the GraphQL client, less its parser and socket client, which load after onboarding shows) for a
+// first start's language list; a later start also the date library (a
 // first start, in English, leaves it to the first screen that shows a date). The web plugins of the
 // start come with the entry. Chunks whose names the bundler gives, matched by them.
 const START_IMPORTS = [/^_common_api-/];

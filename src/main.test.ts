@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionHooks } from '@/data/remote/session_hooks';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User } from '@/data/models/user';
-import { installLazySessionHooks } from '@/main';
+import { holdClientPartsUntilFirstScreen, installLazySessionHooks } from '@/main';
+import { clientParts } from '@/data/remote/client_parts';
+import { StackNavigator } from '@/platform/navigator';
+import { routeTo } from '@/utils/common_utils';
 
 describe('session hooks installed at start-up', () => {
   beforeEach(() => installLazySessionHooks());
@@ -18,4 +21,19 @@ describe('session hooks installed at start-up', () => {
     // The sign-out forgets the Google account through a module of its own: let it arrive before the file ends.
     await import('@/utils/google_sign_in');
   }, 40_000);
+});
+
+describe("the GraphQL client's larger parts on a first start", () => {
+  it('are held while the splash shows and may load once the next screen is shown', async () => {
+    const navigator = new StackNavigator();
+    let allowed = false;
+    holdClientPartsUntilFirstScreen(navigator);
+    void clientParts.allowed().then(() => (allowed = true));
+    void navigator.push(routeTo('SplashScreen'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(allowed).toBe(false);
+    void navigator.pushAndRemoveUntil(routeTo('OnBoardingScreen'));
+    // Released when the browser is next idle after that screen's frame.
+    await expect.poll(() => allowed, { timeout: 10_000 }).toBe(true);
+  });
 });

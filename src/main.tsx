@@ -18,6 +18,9 @@ import { device } from '@/platform/device';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { LanguageHelper } from '@/helper/language_helper';
 import { sessionHooks } from '@/data/remote/session_hooks';
+import { clientParts } from '@/data/remote/client_parts';
+import type { StackNavigator } from '@/platform/navigator';
+import { whenIdleAfterPaint } from '@/utils/widgets/lazy_views';
 import { setBuySellColor } from '@/data/local/display_settings';
 import { setCurrencySign } from '@/data/local/currency_sign';
 import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
@@ -53,6 +56,25 @@ export function installLazySessionHooks(): void {
   sessionHooks.onRestricted = () => void install().then(() => sessionHooks.onRestricted());
 }
 
+/**
+ * On a first start the GraphQL client's parser and socket client wait for the screen after the
+ * splash: the start's one request (the language list) goes out without them, and they load once
+ * that screen is shown, before anything on it can ask the server.
+ */
+export function holdClientPartsUntilFirstScreen(navigator: StackNavigator): void {
+  clientParts.hold();
+  let done = false;
+  const check = () => {
+    const top = navigator.routes.at(-1)?.route?.key;
+    if (done || top === undefined || top === 'SplashScreen') return;
+    done = true;
+    unsubscribe();
+    whenIdleAfterPaint(() => clientParts.release());
+  };
+  const unsubscribe = navigator.subscribe(check);
+  check();
+}
+
 /** Start-up, in its fixed order: each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
   await storage.init();
@@ -62,6 +84,7 @@ export async function main(): Promise<void> {
   // Development and test builds offer the browser tests a way in; production builds leave it out.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/ui/features/home_navigation/dev_hooks')).installDevHooks();
   installLazySessionHooks();
+  if (storage.readBool('is_on_boarding_done') !== true) holdClientPartsUntilFirstScreen(GlobalVariables.navigatorKey);
   await initLocalization();
   const supportedLocales = await LanguageHelper.getSupportedLocales();
 

@@ -1,10 +1,17 @@
 import type { CommonResponse } from '@/data/models/server_response';
 import { MarketDataQuery } from '@/data/models/market_data';
 import { APIRepository } from '@/data/remote/api_repository';
+import { PageReplyReader } from '@/data/remote/api/page_reply_reader';
 import { readFavouriteKeys, readFavouriteToggle, readMarketPage, type MarketListKind, type MarketPage } from '@/data/remote/api/market_readers';
 import { callAnswer, type CallAnswer } from './call';
 
 export type { MarketListKind, MarketPage };
+
+// The market pages refresh every few seconds and may be long: their replies are decoded off the
+// page's thread, and a refresh that changed few rows reads only those.
+const pages = new PageReplyReader();
+const decodeMarkets = (text: string) => pages.read('market', text);
+const decodeFavourites = (text: string) => pages.read('favourite', text);
 
 export type MarketsRepository = Pick<
   APIRepository,
@@ -38,7 +45,7 @@ export const marketCalls = (api: MarketsRepository = new APIRepository()) => ({
   /** A page of the market list, or of the favourites, with its total. */
   getMarketPage: (q: MarketDataQuery, favourites: boolean): Promise<CallAnswer<MarketPage>> =>
     callAnswer(
-      () => (favourites ? api.getFavMarketData(q) : api.getMarketData(q)),
+      () => (favourites ? api.getFavMarketData(q, decodeFavourites) : api.getMarketData(q, decodeMarkets)),
       (r) => readMarketPage(r, favourites ? 'favourite' : 'market', { needsTotal: true }),
     ),
   getFavouriteKeys: (futures: boolean): Promise<CallAnswer<string[]>> =>

@@ -179,6 +179,34 @@ describe('failures before any reply', () => {
   });
 });
 
+describe('the parser and socket client, loaded apart', () => {
+  it('while they are held, a prebuilt text goes out and a built one waits for them, as does a stream', async () => {
+    // A fresh client module: the parts are not loaded yet.
+    vi.resetModules();
+    const parts = await import('./client_parts');
+    const fresh = await import('./gql_provider');
+    parts.clientParts.hold();
+    vi.stubEnv('VITE_API_URL', base);
+    const p = new fresh.GraphQLProviderLocal();
+    answer = { body: json({ data: { f: { a: 1 } } }) };
+    const before = hits;
+    expect(await p.query(parts.prebuiltOperation('query { f { a } }'))).toMatchObject({ success: true, data: { f: { a: 1 } } });
+    expect(hits).toBe(before + 1);
+    const settled: string[] = [];
+    const built = p.query('query { g { a } }').finally(() => settled.push('query'));
+    const stream = p.subscription('subscription { s }').finally(() => settled.push('stream'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(settled).toEqual([]);
+    expect(hits).toBe(before + 1);
+    expect(p.websocketLink).toBeNull();
+    parts.clientParts.release();
+    expect(await built).toMatchObject({ success: true, data: { f: { a: 1 } } });
+    expect(await stream).not.toBeNull();
+    expect(p.websocketLink).not.toBeNull();
+    p.resetSession();
+  });
+});
+
 describe('reconnect waits', () => {
   it.each([
     // retries, random, wait

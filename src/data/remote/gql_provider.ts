@@ -1,12 +1,12 @@
-import { createClient, type Client } from 'graphql-ws';
+import type { Client } from 'graphql-ws';
 import { onSessionEnd } from '@/platform/session_end';
-import { Kind, OperationTypeNode, parse, type DocumentNode } from 'graphql';
 import { ServerResponse, ErrorResponse } from '@/data/models/server_response';
 import { isJsonMap, parseJson } from '@/data/models/json_reader';
 import { t } from '@/platform/localization';
 import { env } from '@/platform/env';
 import { buildRequestHeaders } from './request_headers';
 import { sessionHooks } from './session_hooks';
+import { clientParts, isPrebuiltOperation } from './client_parts';
 
 export const CONNECTION_MESSAGE = 'Please check your connection';
 export const FALLBACK_MESSAGE = 'Something wrong, please try again';
@@ -37,7 +37,10 @@ export function reconnectDelayMs(retries: number, random: () => number = Math.ra
  * each kept text back into the same number, and for replies without amounts (a sign-in's tokens,
  * times, counts and flags), whose numbers are whole and small.
  */
-export type ReplyNumbers = 'exact' | 'plain';
+export type ReplyNumbers = 'exact' | 'plain' | ReplyDecoder;
+
+/** A decoder of its own for one reply's text, giving what `parseJson` would (a long list's, off the page's thread). */
+export type ReplyDecoder = (text: string) => Promise<unknown>;
 
 /** An upload part of a multipart request. */
 export interface UploadFile {
@@ -169,12 +172,40 @@ function closeLink(link: Client): void {
   void Promise.resolve(link.dispose()).catch(() => undefined);
 }
 
-function parseDocument(document: string): DocumentNode | null {
-  try {
-    return parse(document);
-  } catch {
-    return null;
-  }
+// The operation parser and the socket client load apart from the client, once `clientParts` lets
+// them (a first start sends its one request, a prebuilt text, before they are here). A failed load
+// is tried again at the next need.
+type Parser = typeof import('./gql_parser');
+type SocketClient = typeof import('graphql-ws/client');
+let parser: Parser | null = null;
+let parserLoad: Promise<Parser> | null = null;
+let socketClient: SocketClient | null = null;
+let socketClientLoad: Promise<SocketClient> | null = null;
+
+function loadParser(): Promise<Parser> {
+  return (parserLoad ??= clientParts
+    .allowed()
+    .then(() => import('./gql_parser'))
+    .then(
+      (m) => (parser = m),
+      (err: unknown) => {
+        parserLoad = null;
+        throw err;
+      },
+    ));
+}
+
+function loadSocketClient(): Promise<SocketClient> {
+  return (socketClientLoad ??= clientParts
+    .allowed()
+    .then(() => import('graphql-ws/client'))
+    .then(
+      (m) => (socketClient = m),
+      (err: unknown) => {
+        socketClientLoad = null;
+        throw err;
+      },
+    ));
 }
 
 // Operation texts already checked: the app sends the same few hundred texts again and again, and a
@@ -182,17 +213,19 @@ function parseDocument(document: string): DocumentNode | null {
 const parsedTexts = new Set<string>();
 const PARSED_TEXTS = 512;
 
-/** Whether an operation text parses (remembered per text once it did). */
-function parses(document: string): boolean {
-  if (parsedTexts.has(document)) return true;
-  if (!parseDocument(document)) return false;
+/** Whether an operation text parses (remembered per text once it did); a prebuilt text needs no parse. */
+async function parses(document: string): Promise<boolean> {
+  if (parsedTexts.has(document) || isPrebuiltOperation(document)) return true;
+  let p = parser;
+  try {
+    p ??= await loadParser();
+  } catch {
+    throw new TransportError(CONNECTION_MESSAGE);
+  }
+  if (!p.parseDocument(document)) return false;
   if (parsedTexts.size >= PARSED_TEXTS) parsedTexts.clear();
   parsedTexts.add(document);
   return true;
-}
-
-function isSubscriptionDocument(doc: DocumentNode): boolean {
-  return doc.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION && d.operation === OperationTypeNode.SUBSCRIPTION);
 }
 
 /** The socket address of an HTTP endpoint: http → ws, https → wss. */
@@ -226,6 +259,8 @@ export class GraphQLProviderLocal {
   /** Running subscriptions per socket client: an earlier build's client is closed when it has none left. */
   private readonly running = new Map<Client, number>();
   private generation = 0;
+  /** Counts the builds: a socket client that loads after a newer build is not used for an older one. */
+  private builds = 0;
   private readonly reconnectListeners = new Set<() => void>();
 
   /** The random source of the reconnect waits (tests fix it). */
@@ -244,7 +279,9 @@ export class GraphQLProviderLocal {
     // An earlier build's socket stays while subscriptions run on it, and is closed after the last.
     if (previous && (this.running.get(previous) ?? 0) > 0) this.previousLinks.add(previous);
     else if (previous) closeLink(previous);
-    this._websocketLink = this.buildSocket();
+    this.builds += 1;
+    this._websocketLink = socketClient ? this.buildSocket(socketClient) : null;
+    if (!socketClient) void this.socketLink();
     if (options.disposePrevious) this.disposePreviousLinks();
   }
 
@@ -307,7 +344,21 @@ export class GraphQLProviderLocal {
     };
   }
 
-  private buildSocket(): Client | null {
+  /** The socket client of the current build, made once its code is here; null where there is none. */
+  private async socketLink(): Promise<Client | null> {
+    if (this._websocketLink) return this._websocketLink;
+    const build = this.builds;
+    let client: SocketClient;
+    try {
+      client = socketClient ?? (await loadSocketClient());
+    } catch {
+      return null;
+    }
+    if (build === this.builds && !this._websocketLink) this._websocketLink = this.buildSocket(client);
+    return this._websocketLink;
+  }
+
+  private buildSocket({ createClient }: SocketClient): Client | null {
     try {
       return createClient({
         url: socketUrlOf(this.endpoint),
@@ -346,7 +397,7 @@ export class GraphQLProviderLocal {
     return socketUrlOf(this.endpoint);
   }
 
-  /** The socket client of the current build. */
+  /** The socket client of the current build (null until its code is here). */
   get websocketLink(): Client | null {
     return this._websocketLink;
   }
@@ -366,9 +417,16 @@ export class GraphQLProviderLocal {
    * cannot be built (a text that does not parse or is no subscription, no socket on the platform).
    */
   async subscription(document: string): Promise<SubscriptionStream | null> {
-    const doc = parseDocument(document);
-    const link = this._websocketLink;
-    if (!doc || !isSubscriptionDocument(doc) || !link) return null;
+    let p: Parser;
+    try {
+      p = parser ?? (await loadParser());
+    } catch {
+      return null;
+    }
+    const doc = p.parseDocument(document);
+    if (!doc || !p.isSubscriptionDocument(doc)) return null;
+    const link = await this.socketLink();
+    if (!link) return null;
     const track = (l: Client) => this.track(l);
     return {
       document,
@@ -405,7 +463,7 @@ export class GraphQLProviderLocal {
   }
 
   private async exchange(document: string, variables: Record<string, unknown>, numbers: ReplyNumbers): Promise<ServerResponse> {
-    if (!parses(document)) return this.failure(FALLBACK_MESSAGE);
+    if (!(await parses(document))) return this.failure(FALLBACK_MESSAGE);
     const headers = this.headers;
     const endpoint = this.endpoint;
     const controller = new AbortController();
@@ -438,7 +496,7 @@ export class GraphQLProviderLocal {
         throw new TransportError(CONNECTION_MESSAGE);
       }
       try {
-        reply = numbers === 'plain' ? JSON.parse(text) : parseJson(text);
+        reply = typeof numbers === 'function' ? await numbers(text) : numbers === 'plain' ? JSON.parse(text) : parseJson(text);
       } catch {
         return this.failure(res.ok ? FALLBACK_MESSAGE : `${res.status} ${res.statusText}`.trim());
       }

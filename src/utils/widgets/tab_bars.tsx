@@ -1,16 +1,15 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import type { MenuDropdown } from '@/data/models/menu_dropdown';
 import { AppColors } from '@/utils/theme_colors';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { boxDecorationRoundBorder } from '@/utils/decorations';
 import { labelOnFill, useAppPalette } from './widget_helpers';
 import { TextGradient, TextRoboto, TextRobotoSmall } from './text_views';
+import { TabStrip, type TabStripProps } from './tab_strip';
 
 /** The selected tab of a tab bar, owned by the screen: the bar and the pages below follow it. */
 export class TabController extends ChangeNotifier {
@@ -51,36 +50,19 @@ export function useTabIndex(controller: TabController): number {
   return useSyncExternalStore(controller.subscribe, () => controller.index);
 }
 
-/** The scrollable MUI tab strip both tab bars draw: follows the controller and reports taps. */
-function ScrollableTabs({
-  titles,
-  controller,
-  onTap,
-  sx,
-  label,
-}: {
-  titles: readonly string[];
-  controller: TabController;
-  onTap?: (index: number) => void;
-  sx: SxProps<Theme>;
-  label: (title: string) => ReactNode;
-}) {
+/** A scrollable tab bar following the controller and reporting taps. */
+function ControlledTabs({ titles, controller, onTap, ...look }: { titles: readonly ReactNode[]; controller: TabController; onTap?: (index: number) => void } & Pick<TabStripProps, 'mark' | 'height' | 'sx' | 'tabSx'>) {
   const index = useTabIndex(controller);
   return (
-    <Tabs
+    <TabStrip
+      titles={titles}
       value={index}
-      onChange={(_, i: number) => {
+      onChange={(i) => {
         controller.animateTo(i);
         onTap?.(i);
       }}
-      variant="scrollable"
-      scrollButtons={false}
-      sx={sx}
-    >
-      {titles.map((title, i) => (
-        <Tab key={`${i}-${title}`} label={label(title)} />
-      ))}
-    </Tabs>
+      {...look}
+    />
   );
 }
 
@@ -88,50 +70,34 @@ function ScrollableTabs({
 export function TabBarUnderline({ titles, controller, onTap }: { titles: readonly string[]; controller: TabController; onTap?: (index: number) => void }) {
   const p = useAppPalette();
   return (
-    <ScrollableTabs
-      titles={titles}
+    <ControlledTabs
+      titles={titles.map((title) => (
+        <TextRoboto key={title} text={title} />
+      ))}
       controller={controller}
       onTap={onTap}
-      sx={{
-        minHeight: 44,
-        borderBottom: `0.25px solid ${p.divider}`,
-        '& .MuiTabs-indicator': { backgroundColor: p.focus, height: 2 },
-        '& .MuiTab-root': { minHeight: 44, minWidth: 0, px: 2, color: p.primaryLight, '&.Mui-selected': { color: p.primary } },
-      }}
-      label={(title) => <TextRoboto text={title} />}
+      height={44}
+      sx={{ borderBottom: `0.25px solid ${p.divider}` }}
+      tabSx={{ color: p.primaryLight, '&.Mui-selected': { color: p.primary } }}
     />
   );
 }
 
-/** A scrollable tab bar whose selected tab sits on a focus-colour pill (or the given indicator look). */
-export function TabBarFill({
-  titles,
-  controller,
-  onTap,
-  indicatorSx,
-}: {
-  titles: readonly string[];
-  controller: TabController;
-  onTap?: (index: number) => void;
-  /** Replaces the pill's look (CSS of the indicator). */
-  indicatorSx?: object;
-}) {
+/** A scrollable tab bar whose selected tab sits on a focus-colour pill. */
+export function TabBarFill({ titles, controller, onTap }: { titles: readonly string[]; controller: TabController; onTap?: (index: number) => void }) {
   const p = useAppPalette();
   return (
-    <ScrollableTabs
-      titles={titles}
-      controller={controller}
-      onTap={onTap}
-      sx={{
-        minHeight: 36,
-        '& .MuiTabs-indicator': indicatorSx ?? { height: '100%', borderRadius: '30px', backgroundColor: p.focus, border: `1px solid ${p.focus}`, boxSizing: 'border-box', zIndex: 0 },
-        '& .MuiTab-root': { minHeight: 36, minWidth: 0, px: 2, py: 0, zIndex: 1, color: p.primary, '&.Mui-selected': { color: '#FFFFFF' } },
-      }}
-      label={(title) => (
-        <Typography variant="titleSmall" component="span" sx={{ color: 'inherit' }}>
+    <ControlledTabs
+      titles={titles.map((title) => (
+        <Typography key={title} variant="titleSmall" component="span" sx={{ color: 'inherit' }}>
           {title}
         </Typography>
-      )}
+      ))}
+      controller={controller}
+      onTap={onTap}
+      mark="fill"
+      height={36}
+      tabSx={{ py: 0, color: p.primary, '&.Mui-selected': { color: '#FFFFFF' } }}
     />
   );
 }

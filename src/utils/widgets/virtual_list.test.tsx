@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithTheme } from '@/test/render';
 import type { PagedListState } from '@/utils/paging/paged_list';
@@ -28,6 +28,21 @@ describe('VirtualList', () => {
     expect(drawn.length).toBeLessThan(40);
     expect(drawn[0]).toHaveTextContent('r0');
     expect(screen.queryByTestId('footer')).toBeNull();
+  });
+
+  it('with fixedSize lays each row out at its index times the size, whatever height a row reports', async () => {
+    const tall = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, top: 0, left: 0, bottom: 90, right: 390, width: 390, height: 90, toJSON: () => ({}) });
+    const rows = Array.from({ length: 100 }, (_, i) => ({ id: `r${i}` }));
+    const fixed = renderWithTheme(<VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} fixedSize testId="fixed" renderRow={(r) => <div data-testid="row">{r.id}</div>} />);
+    await act(async () => undefined);
+    const placed = [...fixed.container.querySelectorAll<HTMLElement>('[data-index]')].slice(0, 3).map((el) => [el.style.transform, el.style.height]);
+    expect(placed).toEqual([
+      ['translateY(0px)', '50px'],
+      ['translateY(50px)', '50px'],
+      ['translateY(100px)', '50px'],
+    ]);
+    expect(fixed.getByTestId('fixed').firstElementChild).toHaveStyle({ height: '5000px' });
+    tall.mockRestore();
   });
 
   it('a named list is a region the keyboard reaches; an unnamed one takes no focus of its own', async () => {

@@ -22,8 +22,14 @@ export interface VirtualListProps<T> {
   /** The row's id, its React key. */
   getKey: (row: T) => string;
   renderRow: (row: T, index: number) => ReactNode;
-  /** A guess of a row's height in px; rows are measured once drawn. */
+  /** A guess of a row's height in px; rows are measured once drawn (unless `fixedSize`). */
   estimateSize: number;
+  /**
+   * Every row is exactly `estimateSize` tall (the caller's rows are built so): rows are not
+   * measured, and each is laid out on its own, so a stretch drawn as the list scrolls lays out
+   * only its own rows.
+   */
+  fixedSize?: boolean;
   /** Drawn after the last row (the end of a paged list). */
   footer?: ReactNode;
   /** Rows drawn beyond the visible ones at each side. */
@@ -49,6 +55,10 @@ export interface VirtualListProps<T> {
   label?: string;
 }
 
+const placedRow = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+// Not paint: a focused row's outline may reach past its box.
+const fixedRow = { ...placedRow, contain: 'size layout style' } as const;
+
 /** How near the top (px) the reader must be for the rows before the first to be asked for. */
 const START_REACH_PX = 40;
 /** How long after rows come in the reader's place is held while they are drawn and measured. */
@@ -58,7 +68,7 @@ const PLACE_HOLD_MS = 300;
  * A scrolling list that draws only the rows in view (and a few beyond), for lists of any length.
  * It fills its parent's height: put it in a flex column with `minHeight: 0`.
  */
-export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, overscan = 6, testId, padding, anchor = 'start', onStartReached, label }: VirtualListProps<T>) {
+export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, fixedSize = false, footer, overscan = 6, testId, padding, anchor = 'start', onStartReached, label }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = rows.length + (footer === undefined ? 0 : 1);
   const fromEnd = anchor === 'end';
@@ -181,8 +191,8 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, footer, 
             key={item.key}
             data-index={item.index}
             data-key={fromEnd ? String(item.key) : undefined}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            ref={fixedSize && item.index < rows.length ? undefined : virtualizer.measureElement}
+            style={fixedSize && item.index < rows.length ? { ...fixedRow, height: estimateSize, transform: `translateY(${item.start}px)` } : { ...placedRow, transform: `translateY(${item.start}px)` }}
           >
             {item.index < rows.length ? renderRow(rows[item.index]!, item.index) : footer}
           </div>

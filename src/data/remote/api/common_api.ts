@@ -2,6 +2,7 @@ import type { ServerResponse } from '@/data/models/server_response';
 import { LanguageObj } from '@/data/models/language';
 import { ApiBase } from '../api_base';
 import { commonQueries } from '../queries/common';
+import { prebuiltOperation } from '../client_parts';
 
 /** Repository methods of the common operations. */
 export class CommonApi extends ApiBase {
@@ -16,5 +17,8 @@ export class CommonApi extends ApiBase {
   }
 }
 
-/** The language list takes no arguments, so its text is fixed. */
-export const LANGUAGE_LIST = `query { q_f_language_getLanguageList { ${LanguageObj.gQSchema} } }`;
+/**
+ * The language list takes no arguments, so its text is fixed: it goes out as it is, as a first
+ * start's one request before its first screen.
+ */
+export const LANGUAGE_LIST = prebuiltOperation(`query { q_f_language_getLanguageList { ${LanguageObj.gQSchema} } }`);

@@ -40,10 +40,18 @@ export const MarketListField = {
 } as const;
 export type MarketListKind = keyof typeof MarketListField;
 
+/**
+ * The rows read from each decoded row: a refreshed page whose decoder kept an unchanged row as the
+ * same object (`PageReplyReader`) reads it as the same record, at no cost.
+ */
+const readRow = new WeakMap<object, MarketData>();
+
 function readRows(page: unknown): MarketData[] {
   return asList(asMap(page).nodes).map((row, i) => {
     if (!isJsonMap(row)) throw new ModelReadError(`nodes[${i}]: expected an object`);
-    return MarketData.fromJson(row);
+    let m = readRow.get(row);
+    if (m === undefined) readRow.set(row, (m = MarketData.fromJson(row)));
+    return m;
   });
 }
 

@@ -8,7 +8,7 @@ import { t } from '@/platform/localization';
 import { ApiBase } from '../api_base';
 import { spotQueries as Q } from '../queries/spot';
 import { spotMutations as M } from '../mutations/spot';
-import { FALLBACK_MESSAGE } from '../gql_provider';
+import { FALLBACK_MESSAGE, type ReplyDecoder } from '../gql_provider';
 import type { PickedFile } from '../mime_types';
 
 /** Repository methods of the currency, market, spot, convert, buy, sell and payment operations. */
@@ -63,12 +63,13 @@ export class SpotApi extends ApiBase {
 
   // ---- marketData -----------------------------------------------------------------------------
 
-  getMarketData(q: MarketDataQuery): Promise<ServerResponse> {
-    return this.query(Q.getMarketData(q));
+  /** A page of the market list; `decode` reads its reply's text in place of the usual decoder. */
+  getMarketData(q: MarketDataQuery, decode?: ReplyDecoder): Promise<ServerResponse> {
+    return this.query(Q.getMarketData(q), {}, decode);
   }
 
-  getFavMarketData(q: MarketDataQuery): Promise<ServerResponse> {
-    return this.query(Q.getFavMarketData(q));
+  getFavMarketData(q: MarketDataQuery, decode?: ReplyDecoder): Promise<ServerResponse> {
+    return this.query(Q.getFavMarketData(q), {}, decode);
   }
 
   getTopGainerMarketData(): Promise<ServerResponse> {

@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { memo, useMemo, type CSSProperties, type SyntheticEvent } from 'react';
 import type Decimal from 'decimal.js';
 import type { ComponentSection } from '@/data/models/component_section';
 import type { MarketData } from '@/data/models/market_data';
@@ -138,27 +138,27 @@ export function MarketItemHeaderView() {
   );
 }
 
-/** The middle and right of a market row: name and volume, price and fiat price, change. */
-function RowBody({ market, leading }: { market: MarketData; leading: ReactNode }) {
-  const symbol = useDisplaySetting((s) => s.currencySymbol ?? '');
-  const code = useDisplaySetting((s) => s.currencyCode);
+/** The currency the fiat figures are written in: one subscription a row, however many it reads. */
+function useRowCurrency(): { symbol: string; code: string } {
+  const key = useDisplaySetting((s) => `${s.currencyCode}\u0000${s.currencySymbol ?? ''}`);
+  const at = key.indexOf('\u0000');
+  return { code: key.slice(0, at), symbol: key.slice(at + 1) };
+}
+
+/**
+ * The texts of a market row, laid out by the grid of the button that holds them (`mk-grid`): name
+ * over volume, price over fiat price, the change beside both. Each is one element, so a stretch of
+ * rows drawn as the list scrolls adds few nodes to lay out.
+ */
+function RowBody({ market }: { market: MarketData }) {
+  const { symbol, code } = useRowCurrency();
   const x = rowTexts(market, fiatDigits(), symbol, code);
   return (
     <>
-      <span className="mk-half">
-        {leading}
-        <span className="mk-col">
-          <PairName base={market.baseCode} trade={market.tradeCode} />
-          <span className="mk-small">{x.volume}</span>
-        </span>
-      </span>
-      <span className="mk-half mk-end">
-        <span className="mk-col">
-          <span className={x.rising ? 'mk-price mk-up' : 'mk-price mk-down'}>{x.price}</span>
-          <span className="mk-small">{x.fiatPrice}</span>
-        </span>
-      </span>
-      <span className="mk-gap" />
+      <PairName base={market.baseCode} trade={market.tradeCode} />
+      <span className="mk-small mk-volume">{x.volume}</span>
+      <span className={x.rising ? 'mk-price mk-up' : 'mk-price mk-down'}>{x.price}</span>
+      <span className="mk-small mk-fiat">{x.fiatPrice}</span>
       <ChangeBox change={market.change24h} />
     </>
   );
@@ -170,8 +170,9 @@ export const MarketItemViewHome = memo(
     const host = useBottomNavHost();
     const open = () => (isFutures ? openFuturesPair(host, market.getFutureCode()) : openSpotPair(host, market.baseCode, market.tradeCode));
     return (
-      <button type="button" className="mk-row" data-testid="market-row" onClick={open}>
-        <RowBody market={market} leading={<CoinLogo url={market.baseCurrency?.logo} />} />
+      <button type="button" className="mk-row mk-grid mk-lead" data-testid="market-row" onClick={open}>
+        <CoinLogo url={market.baseCurrency?.logo} />
+        <RowBody market={market} />
       </button>
     );
   },
@@ -181,6 +182,9 @@ export const MarketItemViewHome = memo(
 // The star's two shapes, drawn by the row itself: a row drawn as the list scrolls styles nothing at run time.
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 const STAR_BORDER = 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
+
+/** The height (px) of every row of the markets tab's list (`mk-list-row`). */
+export const MARKET_LIST_ROW_HEIGHT = 61;
 
 /** A row of the markets tab's list: the star (signed in) or the logo, then the row; a tap opens the pair. */
 export const MarketItemViewMain = memo(
@@ -202,31 +206,35 @@ export const MarketItemViewMain = memo(
     const host = useBottomNavHost();
     const open = () => (isFutures ? openFuturesPair(host, market.getFutureCode()) : openSpotPair(host, market.baseCode, market.tradeCode));
     const name = `${market.baseCode ?? ''}/${market.tradeCode ?? ''}`;
-    const leading = isLoggedIn ? (
-      <button
-        type="button"
-        className="mk-star"
-        aria-pressed={isFavourite}
-        aria-label={`${t('Favourites')} ${name}`}
-        disabled={starBusy}
-        onClick={(e) => {
-          e.stopPropagation();
-          onStar(market);
-        }}
-      >
-        <svg className="mk-star-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={isFavourite ? STAR : STAR_BORDER} />
-        </svg>
-      </button>
-    ) : (
-      <CoinLogo url={market.baseCurrency?.logo} />
-    );
+    if (!isLoggedIn) {
+      // Without the star the row is one button, its logo inside.
+      return (
+        <button type="button" className="mk-row mk-grid mk-lead mk-list-row" aria-label={name} data-testid="market-row" onClick={open}>
+          <CoinLogo url={market.baseCurrency?.logo} />
+          <RowBody market={market} />
+        </button>
+      );
+    }
     return (
       // The row is a group: its star is a button of its own beside the row's open button.
-      <div className="mk-row mk-group" role="group" aria-label={name} data-testid="market-row">
-        {leading}
-        <button type="button" className="mk-row mk-inner" aria-label={name} onClick={open}>
-          <RowBody market={market} leading={null} />
+      <div className="mk-row mk-group mk-list-row" role="group" aria-label={name} data-testid="market-row">
+        <button
+          type="button"
+          className="mk-star"
+          aria-pressed={isFavourite}
+          aria-label={`${t('Favourites')} ${name}`}
+          disabled={starBusy}
+          onClick={(e) => {
+            e.stopPropagation();
+            onStar(market);
+          }}
+        >
+          <svg className="mk-star-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={isFavourite ? STAR : STAR_BORDER} />
+          </svg>
+        </button>
+        <button type="button" className="mk-row mk-inner mk-grid" aria-label={name} onClick={open}>
+          <RowBody market={market} />
         </button>
       </div>
     );

@@ -3,7 +3,10 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { Failure } from '@/data/models/reply';
 import { User } from '@/data/models/user';
 import { DEFAULT_PAIR, futuresBooksKept, futuresDefaultPairKept, type BookOperations } from '@/data/live';
-import { FakeFuturesSockets, bookLevel, fakeFuturesCalls, futuresPair, makeFuturesCubit } from '@/test/fixtures/futures_fakes';
+import { alwaysShown } from '@/platform/visibility';
+import type { FuturesSockets } from './futures_state';
+import { FakeFuturesSockets, bookLevel, fakeFuturesCalls, futuresLiveOps, futuresPair, makeFuturesCubit } from '@/test/fixtures/futures_fakes';
+import { FuturesCubit } from './futures_cubit';
 import { askFuturesAhead } from './futures_ahead';
 
 vi.mock('@/platform/localization', () => ({ t: (key: string) => key }));
@@ -41,6 +44,38 @@ describe('the futures screen on the default pair kept', () => {
     expect(cubit.pairFailed).toBeNull();
     expect(getDefaultPair).toHaveBeenCalledTimes(1);
     cubit.close();
+  });
+
+  it.each([
+    ['opens on it with that book, started then', null, 'ETHUSDT'],
+    ['opens a pair handed over instead, on a book of its own', 'SOLUSDT', 'SOLUSDT'],
+  ])('is drawn on it and its kept book before it opens, asking nothing; %s', async (_name, handed, opened) => {
+    futuresDefaultPairKept.keep(DEFAULT_PAIR, 'ETHUSDT');
+    futuresBooksKept.keep('ETHUSDT', { bids: [bookLevel('99', '1', 1)], asks: [bookLevel('101', '2', 1)] });
+    const calls = fakeFuturesCalls({ getDefaultPair: async () => 'ETHUSDT' });
+    const getBookSide = vi.spyOn(calls, 'getBookSide');
+    const sockets = new FakeFuturesSockets({ liveOnJoin: true });
+    const ops = futuresLiveOps(calls, sockets);
+    const cubit = new FuturesCubit(calls, sockets as unknown as FuturesSockets, alwaysShown, { ...ops, book: { ...ops.book, kept: futuresBooksKept } });
+    const prepared = cubit.live.book;
+    expect(cubit.pair.code).toBe('ETHUSDT');
+    expect(prepared?.state.bids.map((l) => l.price!.toFixed())).toEqual(['99']);
+    await flush();
+    expect(sockets.futureOrderEvent).not.toHaveBeenCalled();
+    expect(getBookSide).not.toHaveBeenCalled();
+
+    if (handed) GlobalVariables.pendingFuturesPair = futuresPair(handed);
+    const versions = cubit.live.bookVersion;
+    cubit.start();
+    await flush();
+    expect(cubit.live.book?.pairKey).toBe(opened);
+    expect(sockets.futureOrderEvent.mock.calls.map((c) => c[0])).toEqual([opened]);
+    // The prepared book is the one that opens on its pair (the book panel is not drawn again for it); another pair's closes it.
+    expect(cubit.live.book === prepared).toBe(!handed);
+    expect(cubit.live.bookVersion > versions).toBe(!!handed);
+    expect(prepared?.isClosed).toBe(!!handed);
+    cubit.close();
+    GlobalVariables.pendingFuturesPair = null;
   });
 });
 

@@ -144,9 +144,14 @@ export class FuturesCubit extends Cubit<FuturesState> {
         this.announce('form');
       },
     });
+    // With no pair handed over, the tab is drawn on the default pair last told and its kept book (nothing asked until it opens).
+    const kept = GlobalVariables.pendingFuturesPair ? null : futuresDefaultPairKept.get(DEFAULT_PAIR);
+    if (kept) {
+      this.pair = CurrencyPairFuture.withCode(kept);
+      this.live.prepareBook(kept);
+    }
   }
 
-  /** The time the funding countdown counts from. */
   get now(): number {
     return this.clock.state;
   }
@@ -350,9 +355,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
     if (had || this.positions.length > 0) this.accountVersion++;
   }
 
-  // -------------------------------------------------------------------------
-  // Order form
-
   /**
    * Whether the figures the form's cost, maximum and last check read are known: the pair's details
    * (limits, decimals), and for a signed-in user the pair's settings and wallet and the positions.
@@ -374,8 +376,6 @@ export class FuturesCubit extends Cubit<FuturesState> {
       positions: this.positions,
     };
   }
-
-  // -------------------------------------------------------------------------
 
   private announce(panel: FuturesState['panel']): void {
     if (panel === 'pair') this.pairVersion++;

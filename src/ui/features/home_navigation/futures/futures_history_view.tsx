@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import { useCubitSelector } from '@/platform/bloc';
@@ -27,6 +25,7 @@ import * as number_util from '@/utils/number_util';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { CheckBoxView, DropDownView } from '@/utils/widgets/common_widgets';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { TabStrip } from '@/utils/widgets/tab_strip';
 import { PageListEnd, usePagedList, VirtualList } from '@/utils/widgets/virtual_list';
 import type { FuturesCubit } from './futures_cubit';
 import {
@@ -217,11 +216,7 @@ export function FuturesHistoryView({ cubit }: { cubit: FuturesCubit }) {
   const titles = HISTORY_TABS.map((title, i) => (i === POSITIONS_TAB ? panel.positionsTitle : t(title)));
   return (
     <Box data-testid="futures-history">
-      <Tabs value={tab} onChange={(_e, v: number) => panel.changeHistoryTabUI(v)} aria-label={t('Positions and orders')} variant="scrollable" scrollButtons={false} sx={{ minHeight: 36 }}>
-        {titles.map((title, i) => (
-          <Tab key={TAB_TEST_IDS[i]} label={title} sx={{ minHeight: 36, textTransform: 'none', fontSize: 12 }} data-testid={TAB_TEST_IDS[i]} />
-        ))}
-      </Tabs>
+      <TabStrip titles={titles} value={tab} onChange={(v) => panel.changeHistoryTabUI(v)} aria-label={t('Positions and orders')} height={36} tabSx={{ fontSize: 12 }} testIds={TAB_TEST_IDS} />
       {panel.isSignedIn ? (
         <>
           <HistoryHeaderView cubit={cubit} panel={panel} />

@@ -7,8 +7,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
@@ -17,6 +15,7 @@ import { OutcomeUnknownNotice } from '@/ui/app_widgets/money_action/money_action
 import { SignInNeedView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { TradeHelper } from '@/ui/features/trade_spot';
 import { InfoTooltip } from '@/utils/widgets/common_widgets';
+import { TabStrip } from '@/utils/widgets/tab_strip';
 import { ORDER_TYPES, type FuturesCubit, type FuturesForm } from './futures_cubit';
 import { AvailableView, FutureBuySellButtonView } from './future_buy_sell_button_view';
 
@@ -138,11 +137,7 @@ function OrderTypeTabs({ cubit }: { cubit: FuturesCubit }) {
     };
   }, [chosen, type, cubit]);
   return (
-    <Tabs value={chosen ?? type} onChange={(_e, v: number) => setChosen(v)} variant="fullWidth" sx={{ minHeight: 36, flex: 1 }} aria-label={t('Order type')}>
-      {ORDER_TYPES.map((name) => (
-        <Tab key={name} label={t(name)} sx={{ minHeight: 36, px: 0, minWidth: 0, fontSize: 12, textTransform: 'none' }} />
-      ))}
-    </Tabs>
+    <TabStrip titles={ORDER_TYPES.map((name) => t(name))} value={chosen ?? type} onChange={setChosen} variant="fullWidth" height={36} sx={{ flex: 1 }} tabSx={{ px: 0, fontSize: 12 }} aria-label={t('Order type')} />
   );
 }
 

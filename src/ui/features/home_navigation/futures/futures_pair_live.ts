@@ -23,11 +23,26 @@ export class FuturesPairLive {
     private readonly changed: (panel: 'book' | 'trades') => void,
   ) {}
 
-  openBook(code: string): void {
+  /** The book prepared and not yet started (drawn with what is kept of it until it opens). */
+  private prepared: OrderBookStore | null = null;
+
+  /** Makes the pair's book without starting it: its kept levels are drawn from the first, and nothing is asked until `openBook`. */
+  prepareBook(code: string): void {
     this.book?.close();
-    this.book = new OrderBookStore({ pairKey: code, operations: this.operations.book, visibility: this.visibility });
-    this.book.start();
+    this.book = this.prepared = new OrderBookStore({ pairKey: code, operations: this.operations.book, visibility: this.visibility });
     this.bookVersion++;
+  }
+
+  /** Opens the pair's live book: the one prepared for it, or a new one. */
+  openBook(code: string): void {
+    const prepared = this.prepared?.pairKey === code ? this.prepared : null;
+    this.prepared = null;
+    if (!prepared) {
+      this.book?.close();
+      this.book = new OrderBookStore({ pairKey: code, operations: this.operations.book, visibility: this.visibility });
+      this.bookVersion++;
+    }
+    this.book!.start();
   }
 
   /** Loads the book again after it failed. */

@@ -25,7 +25,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { DropdownMainMenu } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { MarketItemHeaderView, MarketItemViewMain, MarketItemViewTop, useMarketRowVars } from '@/ui/app_widgets/market_rows/market_item_views';
+import { MARKET_LIST_ROW_HEIGHT, MarketItemHeaderView, MarketItemViewMain, MarketItemViewTop, useMarketRowVars } from '@/ui/app_widgets/market_rows/market_item_views';
 import { MarketsCubit, TAB_FAVOURITES, TAB_FUTURES, TAB_SPOT } from './markets_cubit';
 
 const futuresOn = () => app_helper.getSettingValueLocal('futures_trade_enable_status') === '1';
@@ -138,8 +138,9 @@ function MarketRows({ cubit, signedIn }: { cubit: MarketsCubit; signedIn: boolea
       testId="markets-list"
       rows={rows}
       getKey={(m) => m.pairUid ?? m.getFutureCode()}
-      // A row is 61 px tall (two lines of text and its padding): drawn rows then stay where they were placed.
-      estimateSize={61}
+      // Every row is one height: drawn rows stay where they were placed, and none is measured.
+      estimateSize={MARKET_LIST_ROW_HEIGHT}
+      fixedSize
       padding="0 10px"
       renderRow={(m) => <MarketItemViewMain market={m} isLoggedIn={signedIn} isFavourite={cubit.isFavourite(m)} isFutures={isFutures} starBusy={cubit.isToggling(m)} onStar={onStar} />}
       footer={<PagingRow cubit={cubit} empty={rows.length === 0} />}

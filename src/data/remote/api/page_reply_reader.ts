@@ -1,0 +1,92 @@
+import { parseJson } from '@/data/models/json_reader';
+import { arrived, pageNodes, type PageReplyAnswer, type PageReplyAsk } from './page_reply_diff';
+
+// The page's side of the long lists' decoding worker (`page_reply_diff.ts`): a refreshed page that
+// came back as it was costs the page no parse, and one with a few changed rows only theirs. The
+// reply it gives is equal to `parseJson`'s, its unchanged rows the very objects of the last reply.
+
+/** What the reader needs of a worker (a test hands it one that runs in the page). */
+export interface PageWorker {
+  postMessage(ask: PageReplyAsk): void;
+  onmessage: ((e: MessageEvent<PageReplyAnswer>) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  terminate(): void;
+}
+
+/** How long a reply may wait for the worker before the page decodes it itself (and the worker is dropped). */
+export const WORKER_WAIT_MS = 5000;
+
+const startWorker = (): PageWorker => new Worker(new URL('./page_reply_worker.ts', import.meta.url), { type: 'module' }) as unknown as PageWorker;
+
+/** The decoding of the replies of the lists named by key, in one worker (none where no worker can start). */
+export class PageReplyReader {
+  private worker: PageWorker | null | undefined;
+  private lastId = 0;
+  private readonly waiting = new Map<number, (answer: PageReplyAnswer | null) => void>();
+  /** The reply last given for each list, under the id the worker knows it by. */
+  private readonly held = new Map<string, { id: number; reply: unknown }>();
+
+  constructor(private readonly start: () => PageWorker | null = () => (typeof Worker === 'undefined' ? null : startWorker())) {}
+
+  /** The reply `text` of the list `key`, decoded. */
+  async read(key: string, text: string): Promise<unknown> {
+    const worker = this.started();
+    if (worker === null) return parseJson(text);
+    const id = ++this.lastId;
+    const held = this.held.get(key);
+    const base = held?.id ?? null;
+    const answer = await new Promise<PageReplyAnswer | null>((resolve) => {
+      const timer = setTimeout(() => this.lose(worker), WORKER_WAIT_MS);
+      this.waiting.set(id, (a) => {
+        this.waiting.delete(id);
+        clearTimeout(timer);
+        resolve(a);
+      });
+      worker.postMessage({ id, key, text, base } satisfies PageReplyAsk);
+    });
+    // The held reply is the one the worker compared with only while it is still the one held.
+    const from = held !== undefined && this.held.get(key) === held ? held : null;
+    if (answer?.kind === 'same' && from !== null) {
+      this.held.set(key, { id, reply: from.reply });
+      return from.reply;
+    }
+    if (answer?.kind === 'page') {
+      const reply = arrived(answer.reply);
+      const nodes = pageNodes(reply)!;
+      const fromNodes = from === null ? null : pageNodes(from.reply);
+      if (nodes.every((row, i) => row !== null || (fromNodes !== null && i < fromNodes.length))) {
+        for (let i = 0; i < nodes.length; i++) if (nodes[i] === null) nodes[i] = fromNodes![i];
+        this.held.set(key, { id, reply });
+        return reply;
+      }
+    }
+    // Not a page, a worker lost, or a reply compared with one no longer held: read here.
+    this.held.delete(key);
+    return parseJson(text);
+  }
+
+  private started(): PageWorker | null {
+    if (this.worker === undefined) {
+      try {
+        const w = this.start();
+        if (w !== null) {
+          w.onmessage = (e) => this.waiting.get(e.data.id)?.(e.data);
+          w.onerror = () => this.lose(w);
+        }
+        this.worker = w;
+      } catch {
+        this.worker = null;
+      }
+    }
+    return this.worker;
+  }
+
+  /** The worker failed or stopped answering: what waits is read in the page, and so is every later reply. */
+  private lose(worker: PageWorker): void {
+    if (this.worker !== worker) return;
+    this.worker = null;
+    worker.terminate();
+    const waiting = [...this.waiting.values()];
+    for (const done of waiting) done(null);
+  }
+}

@@ -1,0 +1,138 @@
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { pressWithoutRipple, useAppPalette } from './widget_helpers';
+
+/** How the selected tab is marked: a line under it, or a pill behind it. */
+export type TabMark = 'underline' | 'fill';
+
+export interface TabStripProps {
+  titles: readonly ReactNode[];
+  /** The selected tab (none when out of range). */
+  value: number;
+  onChange: (index: number) => void;
+  'aria-label'?: string;
+  /** Scrollable: the tabs keep their widths and the strip scrolls; full width: the tabs share it equally. */
+  variant?: 'scrollable' | 'fullWidth';
+  mark?: TabMark;
+  /** The tabs' height (px). */
+  height?: number;
+  /** The colour of the mark (the focus colour unless told). */
+  markColor?: string;
+  /** Each tab's test id, by index. */
+  testIds?: readonly string[];
+  sx?: SxProps<Theme>;
+  /** Every tab's look; `&.Mui-selected` reaches the selected one. */
+  tabSx?: SxProps<Theme>;
+}
+
+const KEY_MOVES: Readonly<Record<string, (i: number, n: number) => number>> = {
+  ArrowRight: (i, n) => (i + 1) % n,
+  ArrowLeft: (i, n) => (i - 1 + n) % n,
+  Home: () => 0,
+  End: (_i, n) => n - 1,
+};
+
+/**
+ * A tab strip whose selected tab is marked by its own style (a line under it or a pill behind it),
+ * so drawing it or changing the selection measures nothing in the page. It keeps the tab roles:
+ * one tab in the focus order (the selected one), the arrow keys, Home and End moving the focus
+ * along the strip, Enter or Space choosing. A scrollable strip brings a newly selected tab into
+ * view.
+ */
+export function TabStrip({ titles, value, onChange, 'aria-label': label, variant = 'scrollable', mark = 'underline', height = 44, markColor, testIds, sx, tabSx }: TabStripProps) {
+  const p = useAppPalette();
+  const list = useRef<HTMLDivElement>(null);
+  const color = markColor ?? p.focus;
+  const inRange = value >= 0 && value < titles.length;
+  const focusable = inRange ? value : 0;
+
+  // A selection moved after the first draw (the strip's own first draw measures nothing).
+  const shownValue = useRef(value);
+  useLayoutEffect(() => {
+    if (shownValue.current === value) return;
+    shownValue.current = value;
+    const strip = list.current;
+    const tab = strip?.children[value];
+    if (!strip || variant !== 'scrollable' || !(tab instanceof HTMLElement)) return;
+    const start = tab.offsetLeft;
+    const end = start + tab.offsetWidth;
+    if (start < strip.scrollLeft) strip.scrollLeft = start;
+    else if (end > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = end - strip.clientWidth;
+  }, [value, variant]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const move = KEY_MOVES[e.key];
+    const tabs = Array.from(list.current?.children ?? []).filter((el): el is HTMLElement => el instanceof HTMLElement);
+    const at = tabs.indexOf(document.activeElement as HTMLElement);
+    if (!move || at < 0 || !tabs.length) return;
+    e.preventDefault();
+    tabs[move(at, tabs.length)].focus();
+  };
+
+  const marked =
+    mark === 'underline'
+      ? { boxShadow: `inset 0 -2px 0 ${color}` }
+      : { backgroundColor: color, borderColor: color };
+  return (
+    <Box
+      ref={list}
+      role="tablist"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+      sx={[
+        {
+          position: 'relative',
+          display: 'flex',
+          minHeight: height,
+          overflowX: variant === 'scrollable' ? 'auto' : 'hidden',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {titles.map((title, i) => {
+        const selected = i === value;
+        return (
+          <ButtonBase
+            key={testIds?.[i] ?? i}
+            role="tab"
+            aria-selected={selected}
+            tabIndex={i === focusable ? 0 : -1}
+            data-testid={testIds?.[i]}
+            className={selected ? 'Mui-selected' : undefined}
+            disableRipple
+            onClick={() => {
+              if (!selected) onChange(i);
+            }}
+            sx={[
+              {
+                minHeight: height,
+                flex: variant === 'fullWidth' ? '1 1 0' : '0 0 auto',
+                minWidth: 0,
+                px: 2,
+                boxSizing: 'border-box',
+                typography: 'button',
+                textTransform: 'none',
+                lineHeight: 1.25,
+                textAlign: 'center',
+                color: p.primaryLight,
+                border: mark === 'fill' ? '1px solid transparent' : undefined,
+                borderRadius: mark === 'fill' ? '30px' : undefined,
+                ...pressWithoutRipple(alpha(color, 0.12), p.focusText),
+                transition: 'background-color 200ms, box-shadow 200ms, color 200ms',
+                '&.Mui-selected': { color: p.focusText, ...marked },
+              },
+              ...(Array.isArray(tabSx) ? tabSx : [tabSx]),
+            ]}
+          >
+            {title}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
