@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LiveBuffer, LiveFeed, type FrameScheduler } from './live_buffer';
+import { LiveBuffer, LiveFeed, sharedFrames, type FrameScheduler } from './live_buffer';
 import { VisibilitySignal } from './visibility';
 import type { SocketListener } from '@/data/remote/socket_repository';
 
@@ -21,6 +21,82 @@ function fakeFrames() {
   };
   return frames;
 }
+
+describe('sharedFrames', () => {
+  /** The shared frames over browser frames run by hand: `frame()` runs the callbacks the browser was given. */
+  function handFrames() {
+    let given: Array<() => void> = [];
+    const frames = sharedFrames((run) => given.push(run));
+    return {
+      frames,
+      asked: () => given.length,
+      frame: () => {
+        const run = given;
+        given = [];
+        for (const r of run) r();
+      },
+    };
+  }
+
+  it('runs every callback asked for before a frame in that one frame, in order, skipping the cancelled ones', () => {
+    const { frames, asked, frame } = handFrames();
+    const ran: string[] = [];
+    frames.request(() => ran.push('book'));
+    const trades = frames.request(() => ran.push('trades'));
+    frames.request(() => ran.push('pairs'));
+    frames.cancel(trades);
+    expect(asked()).toBe(1);
+    frame();
+    expect(ran).toEqual(['book', 'pairs']);
+    // A handle cancelled after its frame changes nothing.
+    frames.cancel(trades);
+    frame();
+    expect(ran).toEqual(['book', 'pairs']);
+  });
+
+  it('asks the new source for a frame when the source of frames changed, so no callback waits for a frame that never comes', () => {
+    let source = 'first';
+    const given: Record<string, Array<() => void>> = { first: [], second: [] };
+    const frames = sharedFrames((run) => given[source].push(run), () => source);
+    const ran: string[] = [];
+    frames.request(() => ran.push('book'));
+    // The first source's frame never comes.
+    source = 'second';
+    frames.request(() => ran.push('trades'));
+    frames.request(() => ran.push('pairs'));
+    expect(given.second).toHaveLength(1);
+    given.second[0]();
+    expect(ran).toEqual(['book', 'trades', 'pairs']);
+    // The old frame, should it still come, finds nothing left to run.
+    given.first[0]();
+    expect(ran).toEqual(['book', 'trades', 'pairs']);
+  });
+
+  it('puts a callback asked for during a frame in the next one, and one that throws keeps the others running', () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (err: unknown) => reported.push(err));
+    try {
+      const { frames, asked, frame } = handFrames();
+      const ran: string[] = [];
+      frames.request(() => {
+        ran.push('first');
+        frames.request(() => ran.push('again'));
+      });
+      frames.request(() => {
+        throw new Error('broken view');
+      });
+      frames.request(() => ran.push('last'));
+      frame();
+      expect(ran).toEqual(['first', 'last']);
+      expect(reported).toEqual([new Error('broken view')]);
+      expect(asked()).toBe(1);
+      frame();
+      expect(ran).toEqual(['first', 'last', 'again']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
 
 describe('LiveBuffer', () => {
   // Steps: a number is a burst of that many events, "f" a frame, "hide"/"show" the screen.

@@ -46,9 +46,66 @@ export interface FrameScheduler {
   cancel(handle: unknown): void;
 }
 
+/** A callback waiting for the shared frame (null once it ran or was cancelled). */
+interface FrameEntry {
+  callback: (() => void) | null;
+}
+
+/**
+ * One animation frame for every live holder: the callbacks asked for before a frame run in it,
+ * in the order they were asked for, under one browser callback. A screen's holders (its book,
+ * trades, pairs, chart) each render once a frame; one frame callback a holder would cost the
+ * browser a task of its own for each. A callback that asks again waits for the next frame; one
+ * that throws is reported and keeps none of the others from running. `clock` names the source of
+ * the frames: when it changes (a test's clock put in place of the browser's), a frame asked of the
+ * old one may never come, so the callbacks waiting for it are put in a frame of the new one.
+ */
+export function sharedFrames(request: (run: () => void) => unknown, clock: () => unknown = () => null): FrameScheduler {
+  let waiting: FrameEntry[] = [];
+  let askedOf: unknown = null;
+  const runFrame = () => {
+    const due = waiting;
+    waiting = [];
+    for (const entry of due) {
+      const callback = entry.callback;
+      if (callback === null) continue;
+      entry.callback = null;
+      try {
+        callback();
+      } catch (err) {
+        if (typeof reportError === 'function') reportError(err);
+        else console.error(err);
+      }
+    }
+  };
+  return {
+    request: (callback) => {
+      const entry: FrameEntry = { callback };
+      const source = clock();
+      if (waiting.length === 0 || source !== askedOf) {
+        askedOf = source;
+        request(runFrame);
+      }
+      waiting.push(entry);
+      return entry;
+    },
+    cancel: (handle) => {
+      (handle as FrameEntry).callback = null;
+    },
+  };
+}
+
+const pageFrames =
+  typeof requestAnimationFrame === 'function'
+    ? sharedFrames(
+        (run) => requestAnimationFrame(run),
+        () => globalThis.requestAnimationFrame,
+      )
+    : null;
+
 export const animationFrames: FrameScheduler = {
-  request: (callback) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => callback()) : setTimeout(callback, 16)),
-  cancel: (handle) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle as number) : clearTimeout(handle as ReturnType<typeof setTimeout>)),
+  request: (callback) => (pageFrames ? pageFrames.request(callback) : setTimeout(callback, 16)),
+  cancel: (handle) => (pageFrames ? pageFrames.cancel(handle) : clearTimeout(handle as ReturnType<typeof setTimeout>)),
 };
 
 export interface LiveBufferOptions {

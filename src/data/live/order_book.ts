@@ -5,6 +5,28 @@ import type { BookEvent } from './live_events';
 const ZERO = new Decimal(0);
 
 /**
+ * `x.comparedTo(y)` without the copy of `y` that decimal.js makes first: compared on the values'
+ * own digits, exponent and sign (a decimal's documented `d`, `e` and `s`). NaN and the infinities
+ * go through `comparedTo`. A book event's search compares its price with a dozen levels.
+ */
+export function compareDecimals(x: Decimal, y: Decimal): number {
+  const xd = x.d;
+  const yd = y.d;
+  const xs = x.s;
+  const ys = y.s;
+  if (!xd || !yd) return x.comparedTo(y);
+  if (!xd[0] || !yd[0]) return xd[0] ? xs : yd[0] ? -ys : 0;
+  if (xs !== ys) return xs;
+  if (x.e !== y.e) return (x.e > y.e) !== xs < 0 ? 1 : -1;
+  const xl = xd.length;
+  const yl = yd.length;
+  for (let i = 0, n = xl < yl ? xl : yl; i < n; i++) {
+    if (xd[i] !== yd[i]) return (xd[i] > yd[i]) !== xs < 0 ? 1 : -1;
+  }
+  return xl === yl ? 0 : (xl > yl) !== xs < 0 ? 1 : -1;
+}
+
+/**
  * Where `price` stands in a side kept highest price first: its index when held, else `-(insert + 1)`
  * with `insert` the index at which a new level keeps the order. Prices compare by value.
  */
@@ -13,7 +35,7 @@ function search(levels: readonly CurrencyPairOrder[], price: Decimal): number {
   let high = levels.length - 1;
   while (low <= high) {
     const mid = (low + high) >> 1;
-    const cmp = price.comparedTo(levels[mid].price ?? ZERO);
+    const cmp = compareDecimals(price, levels[mid].price ?? ZERO);
     if (cmp === 0) return mid;
     if (cmp < 0) low = mid + 1;
     else high = mid - 1;
@@ -31,7 +53,7 @@ export function bookLevel(price: Decimal, pending: Decimal, count: number): Curr
 
 /** A side sorted highest price first (a snapshot's rows may come in any order). */
 export function sortSide(levels: readonly CurrencyPairOrder[]): CurrencyPairOrder[] {
-  return [...levels].sort((a, b) => (b.price ?? ZERO).comparedTo(a.price ?? ZERO));
+  return [...levels].sort((a, b) => compareDecimals(b.price ?? ZERO, a.price ?? ZERO));
 }
 
 /** The largest order count of a side; 0 when it is empty. */
@@ -88,7 +110,7 @@ export class OrderBook {
   isCrossed(): boolean {
     const bid = this.bids[0]?.price;
     const ask = this.asks[this.asks.length - 1]?.price;
-    return !!bid && !!ask && !bid.lessThan(ask);
+    return !!bid && !!ask && !(compareDecimals(bid, ask) < 0);
   }
 
   /** A book is possible when no level is at or below zero and the best bid is under the best ask. */
@@ -118,7 +140,7 @@ export class OrderBook {
     if (at < 0) return;
     const held = side[at];
     const rest = (held.pendingAmount ?? ZERO).minus(used);
-    if (rest.greaterThan(0)) side[at] = bookLevel(held.price ?? price, rest, Math.max(1, held.orderCount - 1));
+    if (compareDecimals(rest, ZERO) > 0) side[at] = bookLevel(held.price ?? price, rest, Math.max(1, held.orderCount - 1));
     else side.splice(at, 1);
   }
 }
