@@ -7,6 +7,7 @@
 // It reports; it asserts nothing.
 //   npm run bench:decoder
 //   ROUNDS=15 npm run bench:decoder
+//   KINDS=spotTrades,futuresBook npm run bench:decoder    (only those kinds: see ReplyKind, EventKind)
 //   node --cpu-prof --import tsx bench/decoder.ts    (a .cpuprofile of the run)
 // Figures: the median, over alternating rounds (so that a busy machine slows both alike), of the
 // ratio decoder time / JSON.parse time.
@@ -31,10 +32,17 @@
 //   spot book event       1.26-1.32 | 1.26-1.30 | 1.42-1.46 | 1.38-1.44  ->  1.35-1.36 | 1.28-1.32 | 1.39-1.44 | 1.51-1.57
 //   futures book event    1.58-1.60 | 1.43-1.44 | 1.56-1.57 | 1.72      ->  1.67-1.69 | 1.47-1.51 | 1.53      | 1.85-1.87
 //   spot / futures trade  1.49-1.51 | 1.34-1.49 | 1.52-1.69 | 1.59-1.66  ->  1.50-1.62 | 1.47-1.56 | 1.54-1.61 | 1.68-1.75
+// Then (load 16-24, two runs each, code before and after in turn), book and trade events read by
+// one regular expression a field (`decodeSocketText`), and 2,048 varied texts of each event kind:
+//   spot book event       1.75 (1.31 with 256 texts) -> 0.68-0.81 | 0.62-0.64 | 0.70-0.72 | 1.00-1.34
+//   futures book event    1.66-1.72                  -> 0.91-1.10 | 0.85-0.87 | 0.91      | 1.39-1.43
+//   spot / futures trade  1.49-1.62                  -> 0.79-0.93 | 0.79-0.91 | 0.90-0.97 | 1.19-1.23
+// Times read from their digits with the day kept, not from the seconds of a kept minute: within the noise.
 // The parse step is 1.02-1.18 on every kind as sent (login 1.32, now read with JSON.parse alone),
 // and 2.6 on the P2P list at 17 digits: its two JSON numbers of 17 digits print shorter as JS
 // numbers, which the proof of lengths cannot pair, so the list takes the walk beside its text.
 import { parseJson } from '@/data/models/json_reader';
+import { decodeSocketText } from '@/data/remote/live_messages';
 import { ServerResponse } from '@/data/models/server_response';
 import { isFailure, type Result } from '@/data/models/reply';
 import { readLogin } from '@/data/remote/api/account_readers';
@@ -50,8 +58,16 @@ import { keepAmountsRead } from '@/utils/number_util';
 import { capture, longAmounts, variedTexts, type EventKind, type ReplyKind } from './decoder_replies';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
-/** Texts of each kind in the varied readings: enough that no amount kept by text comes again. */
-const VARIED = 256;
+/** The kinds to time (all when unset). */
+const KINDS = process.env.KINDS ? new Set(process.env.KINDS.split(',')) : null;
+/**
+ * Texts of each kind in the varied readings: enough that no amount kept by text comes again. A
+ * reply holds dozens of amounts, so 256 texts of it hold more than the 1,024 amounts kept; a live
+ * event holds two or three, which need 2,048 texts (with 256, the spot book's 43 events, varied
+ * six times, held fewer prices than are kept, and read 1.35 where the futures book's 848 read 1.70).
+ */
+const VARIED_REPLIES = 256;
+const VARIED_EVENTS = 2048;
 
 type Numbers = 'exact' | 'plain';
 /** A reply text read the whole way a call reads it: parsed as the provider parses it, then its reader. */
@@ -79,7 +95,7 @@ const REPLIES: [ReplyKind, string, (text: string) => unknown][] = [
 const eventReader =
   <T>(read: (data: unknown) => T) =>
   (text: string): T => {
-    const message = parseJson(text) as { payload: { data: Record<string, unknown> } };
+    const message = decodeSocketText(text) as { payload: { data: Record<string, unknown> } };
     const data = message.payload.data;
     for (const field in data) return read(data[field]);
     return read(null);
@@ -162,20 +178,20 @@ function ratioUnkept(texts: string[], decode: (text: string) => unknown) {
 }
 
 console.log(`decoder / JSON.parse on ${process.version}, median of ${ROUNDS} alternating rounds`);
-console.log('parse: the text through the reply decoder (parseJson); read: the whole way to the records (the provider\'s parse, then the reader)');
+console.log('parse: the text as the provider decodes it (a reply by parseJson, a socket message by decodeSocketText); read: the whole way to the records (that, then the reader)');
 console.log('varied: every amount and time new in each text, as on a live feed; replayed: the captured texts again and again (kept / nothing kept)');
 console.log(`${'kind'.padEnd(46)}${'JSON.parse'.padEnd(11)}varied: ${'parse'.padEnd(8)}${'read'.padEnd(8)}| replayed: ${'kept'.padEnd(8)}${'unkept'.padEnd(8)}| 17 digits: ${'parse'.padEnd(8)}read`);
-const row = (name: string, texts: string[], decode: (text: string) => unknown) => {
-  const varied = texts.length >= VARIED ? texts.flatMap((t, k) => variedTexts(t, 1, k + 1)) : texts.flatMap((t, k) => variedTexts(t, Math.ceil(VARIED / texts.length), k + 1));
+const row = (name: string, texts: string[], decode: (text: string) => unknown, parse: (text: string) => unknown, count: number) => {
+  const varied = texts.flatMap((t, k) => variedTexts(t, Math.max(1, Math.ceil(count / texts.length)), k + 1));
   const long = varied.map(longAmounts);
   check(name, [...texts, ...varied.slice(0, 50), ...long.slice(0, 50)], decode);
-  const plain = ratioOf(varied, parseJson);
+  const plain = ratioOf(varied, parse);
   const line = [
     `${name.padEnd(46)}${micros(plain)}        ${cell(plain)}${cell(ratioOf(varied, decode))}`,
     `|           ${cell(ratioOf(texts, decode))}${cell(ratioUnkept(texts, decode))}`,
-    `|            ${cell(ratioOf(long, parseJson))}${cell(ratioOf(long, decode))}`,
+    `|            ${cell(ratioOf(long, parse))}${cell(ratioOf(long, decode))}`,
   ];
   console.log(line.join(''));
 };
-for (const [kind, name, decode] of REPLIES) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode);
-for (const [kind, name, decode] of EVENTS(held)) row(`${name} (${events[kind].length} in turn)`, events[kind], decode);
+for (const [kind, name, decode] of REPLIES) if (!KINDS || KINDS.has(kind)) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode, parseJson, VARIED_REPLIES);
+for (const [kind, name, decode] of EVENTS(held)) if (!KINDS || KINDS.has(kind)) row(`${name} (${events[kind].length} in turn)`, events[kind], decode, decodeSocketText, VARIED_EVENTS);

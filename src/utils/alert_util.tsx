@@ -8,6 +8,7 @@ import * as common_utils from '@/utils/common_utils';
 import type { NavContext } from '@/utils/common_utils';
 import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
 import { BottomSheetView, DialogView, DialogViewForce, GeneralAlertView, ImageChooseBottomSheet } from '@/utils/widgets/dialog_views';
+import { PopupFade, PopupSlideUp } from '@/utils/widgets/popup_transitions';
 
 const nav = () => GlobalVariables.navigatorKey;
 
@@ -82,6 +83,9 @@ function useFocusAfterPaint(shown: boolean, titleId: string) {
  */
 const MODAL_PROPS = { disableScrollLock: true, disableAutoFocus: true } as const;
 
+/** The dimmed page behind every popup fades by the page's style (`PopupFade`). */
+const BACKDROP_PROPS = { slots: { transition: PopupFade } } as object;
+
 /**
  * Whether a popup's content is drawn. The tap that opens a sheet or a dialog is answered by its own
  * frame (the backdrop and the card starting to come in); the content is drawn in the deferred pass
@@ -110,7 +114,9 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
         {...MODAL_PROPS}
         onClose={dismissible ? close : undefined}
         maxWidth={false}
+        slots={{ transition: PopupFade }}
         slotProps={{
+          backdrop: BACKDROP_PROPS,
           paper: {
             'data-popup-name': titleId,
             'data-testid': dismissible ? 'dialog' : 'dialog-force',
@@ -156,7 +162,9 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
         onOpen={() => undefined}
         disableSwipeToOpen
         disableDiscovery
+        slots={{ transition: PopupSlideUp }}
         slotProps={{
+          backdrop: BACKDROP_PROPS,
           paper: {
             'data-popup-name': titleId,
             role: 'dialog',

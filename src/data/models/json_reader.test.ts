@@ -494,8 +494,8 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate('9999-12-31T23:59:59.999Z')?.getTime()).toBe(Date.UTC(9999, 11, 31, 23, 59, 59, 999));
   });
 
-  it('reads times of one minute in turn, the odd ones among them too', () => {
-    // The minute of the last time read is kept: each text after it must still be read whole.
+  it('reads times of one minute and one day in turn, the odd ones among them too', () => {
+    // The day of the last time read is kept: each text after it must still be read whole.
     const texts: [string, string | null][] = [
       ['2027-01-02T03:04:05.678Z', '2027-01-02T03:04:05.678Z'],
       ['2027-01-02T03:04:59.999Z', '2027-01-02T03:04:59.999Z'],
@@ -511,6 +511,11 @@ describe('parseIsoDate', () => {
       ['2027-01-02T03:04:05.678Z', '2027-01-02T03:04:05.678Z'],
       ['2024-02-29T23:59:00.000Z', '2024-02-29T23:59:00.000Z'],
       ['2024-02-29T23:59:59.000Z', '2024-02-29T23:59:59.000Z'],
+      ['2023-02-29T23:59:59.000Z', null],
+      ['2023-02-29T00:00:00.000Z', null],
+      ['2023-02-28T23:59:59.999Z', '2023-02-28T23:59:59.999Z'],
+      ['2023-02-28T24:00:00.000Z', null],
+      ['2023-02-28T00:00:00.000Z', '2023-02-28T00:00:00.000Z'],
     ];
     for (const [text, iso] of texts) expect(parseIsoDate(text)?.toISOString() ?? null, text).toBe(iso);
     // Times of a few dozen minutes of other hours, days and years, in turn, as the engine reads them.

@@ -981,34 +981,11 @@ export function epochMillisOf(v: unknown, key: string): Date {
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-// The minutes of times read lately in the exchange's own form ("2025-01-02T03:04"), each with its
-// count of milliseconds, in a table of `MINUTES` places told by a few of the minute's digits: the
-// times of a reply or a feed mostly fall in a few minutes (a profile's creation time, a token's
-// end, the trades of this minute).
-const MINUTES = 8;
-const minuteTexts: string[] = new Array<string>(MINUTES).fill('');
-const minuteMs: number[] = new Array<number>(MINUTES).fill(0);
-
-/** The place of a time's minute in the table of minutes read lately. */
-const minutePlace = (text: string): number => (text.charCodeAt(15) + text.charCodeAt(14) * 3 + text.charCodeAt(9) * 5 + text.charCodeAt(3) * 7) & (MINUTES - 1);
-
 /** Parses an ISO-8601 date or date-time; without a zone it is local time. Null when it is none. */
 export function parseIsoDate(text: string): Date | null {
   if (text.length === 24) {
-    // A time in a minute read lately: only its seconds are read.
-    const place = minutePlace(text);
-    const minute = minuteTexts[place];
-    if (minute !== '' && text.startsWith(minute)) {
-      const ms = secondsOf(text);
-      if (ms >= 0) return new Date(minuteMs[place] + ms);
-    }
     const utc = utcMillisOf(text);
-    if (utc !== undefined) {
-      if (utc === null) return null;
-      minuteTexts[place] = text.slice(0, 16);
-      minuteMs[place] = utc - secondsOf(text);
-      return new Date(utc);
-    }
+    if (utc !== undefined) return utc === null ? null : new Date(utc);
   }
   const m = ISO.exec(text.trim());
   if (!m) return null;
@@ -1038,30 +1015,6 @@ export function parseIsoDate(text: string): Date | null {
   return Number.isNaN(out.getTime()) ? null : out;
 }
 
-/**
- * The seconds and milliseconds of a time in the exchange's own form, in milliseconds, read from
- * ":SS.mmmZ" at its end; -1 where that is not so or the second does not exist (the long way tells).
- */
-function secondsOf(text: string): number {
-  if (text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90) return -1;
-  const s1 = text.charCodeAt(17) - 48;
-  const s2 = text.charCodeAt(18) - 48;
-  const m1 = text.charCodeAt(20) - 48;
-  const m2 = text.charCodeAt(21) - 48;
-  const m3 = text.charCodeAt(22) - 48;
-  if (!(s1 >= 0 && s1 <= 5 && s2 >= 0 && s2 <= 9 && m1 >= 0 && m1 <= 9 && m2 >= 0 && m2 <= 9 && m3 >= 0 && m3 <= 9)) return -1;
-  return (s1 * 10 + s2) * 1000 + m1 * 100 + m2 * 10 + m3;
-}
-
-/** The digit of text[at] as a number; NaN where it is no digit. */
-function digitAt(text: string, at: number): number {
-  const c = text.charCodeAt(at) - 48;
-  return c >= 0 && c <= 9 ? c : Number.NaN;
-}
-
-/** The two digits of text[at, at + 2) as a number; NaN where one is no digit. */
-const twoDigitsAt = (text: string, at: number): number => digitAt(text, at) * 10 + digitAt(text, at + 1);
-
 /** Days of each month of a year that is not a leap year. */
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const DAY_MS = 86_400_000;
@@ -1080,6 +1033,12 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
+// The day of the time read last, as its digits make it (year·10^4 + month·100 + day), with its
+// first millisecond, or NaN for a day that does not exist: the times of a reply or a feed mostly
+// fall on one day, whose calendar sums are then done once.
+let lastDay = -1;
+let lastDayMs = 0;
+
 /**
  * The exchange's own form of a time, "2025-01-02T03:04:05.678Z" (UTC, milliseconds, from year
  * 1000 on), read from its digits: the time in milliseconds, null for a day or time that does not
@@ -1092,18 +1051,45 @@ function utcMillisOf(text: string): number | null | undefined {
   ) {
     return undefined;
   }
-  const year = twoDigitsAt(text, 0) * 100 + twoDigitsAt(text, 2);
-  const month = twoDigitsAt(text, 5) - 1;
-  const day = twoDigitsAt(text, 8);
-  const hour = twoDigitsAt(text, 11);
-  const minute = twoDigitsAt(text, 14);
-  const second = twoDigitsAt(text, 17);
-  const ms = twoDigitsAt(text, 20) * 10 + digitAt(text, 22);
-  // NaN (a character that is no digit) fails every comparison: the long way tells it.
-  if (!(year >= 1000 && month >= 0 && month <= 11 && day >= 1 && hour >= 0 && minute >= 0 && second >= 0 && ms >= 0)) return undefined;
-  const monthDays = month === 1 && isLeap(year) ? 29 : MONTH_DAYS[month];
-  if (day > monthDays || hour > 23 || minute > 59 || second > 59) return null;
-  return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  // Each character less "0": a digit is 0 to 9, which `>>> 0` keeps below 10 and turns any other below 0 into 2^32 less it.
+  const y1 = text.charCodeAt(0) - 48;
+  const y2 = text.charCodeAt(1) - 48;
+  const y3 = text.charCodeAt(2) - 48;
+  const y4 = text.charCodeAt(3) - 48;
+  const mo1 = text.charCodeAt(5) - 48;
+  const mo2 = text.charCodeAt(6) - 48;
+  const d1 = text.charCodeAt(8) - 48;
+  const d2 = text.charCodeAt(9) - 48;
+  const h1 = text.charCodeAt(11) - 48;
+  const h2 = text.charCodeAt(12) - 48;
+  const mi1 = text.charCodeAt(14) - 48;
+  const mi2 = text.charCodeAt(15) - 48;
+  const s1 = text.charCodeAt(17) - 48;
+  const s2 = text.charCodeAt(18) - 48;
+  const f1 = text.charCodeAt(20) - 48;
+  const f2 = text.charCodeAt(21) - 48;
+  const f3 = text.charCodeAt(22) - 48;
+  if (
+    y1 >>> 0 > 9 || y2 >>> 0 > 9 || y3 >>> 0 > 9 || y4 >>> 0 > 9 || mo1 >>> 0 > 9 || mo2 >>> 0 > 9 || d1 >>> 0 > 9 || d2 >>> 0 > 9 ||
+    h1 >>> 0 > 9 || h2 >>> 0 > 9 || mi1 >>> 0 > 9 || mi2 >>> 0 > 9 || s1 >>> 0 > 9 || s2 >>> 0 > 9 || f1 >>> 0 > 9 || f2 >>> 0 > 9 || f3 >>> 0 > 9
+  ) {
+    return undefined;
+  }
+  const year = ((y1 * 10 + y2) * 10 + y3) * 10 + y4;
+  if (year < 1000) return undefined;
+  const day = (year * 100 + mo1 * 10 + mo2) * 100 + d1 * 10 + d2;
+  if (day !== lastDay) {
+    const month = mo1 * 10 + mo2 - 1;
+    const date = d1 * 10 + d2;
+    const monthDays = month === 1 && isLeap(year) ? 29 : MONTH_DAYS[month];
+    lastDay = day;
+    lastDayMs = month >= 0 && month <= 11 && date >= 1 && date <= monthDays ? daysFromCivil(year, month, date) * DAY_MS : Number.NaN;
+  }
+  const hour = h1 * 10 + h2;
+  const minute = mi1 * 10 + mi2;
+  const second = s1 * 10 + s2;
+  if (Number.isNaN(lastDayMs) || hour > 23 || minute > 59 || second > 59) return null;
+  return lastDayMs + ((hour * 60 + minute) * 60 + second) * 1000 + (f1 * 100 + f2 * 10 + f3);
 }
 
 function isLeap(year: number): boolean {

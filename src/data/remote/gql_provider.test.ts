@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS, decodingSocketClass, reconnectDelayMs, takeDecodedMessage } from './gql_provider';
 import { sessionHooks } from './session_hooks';
 import { JsonNumber } from '@/data/models/json_reader';
+// The live streams' reader of book and trade events, as the app has it once a stream is built.
+import './gql_schema_subscription';
 
 /** A stand-in operator server: each test names how it answers through the path. */
 type Answer = { status?: number; body?: string; hang?: boolean; cut?: 'drop' | 'stall' };
@@ -239,6 +241,10 @@ describe('socket messages', () => {
     ['{"type":"next","payload":{"data":{"p":1.10,"n":2}}}', { type: 'next', payload: { data: { p: new JsonNumber('1.10'), n: 2 } } }],
     ['{"type":"next","payload":{"data":{"p":"1.10","n":123456789012345678}}}', { type: 'next', payload: { data: { p: '1.10', n: new JsonNumber('123456789012345678') } } }],
     ['{"type":"pong"}', { type: 'pong' }],
+    [
+      '{"id":"7","type":"next","payload":{"data":{"s_spotTrade_spotTradeEvent":{"currency_pair":"BTC_USDT","amount":"0.10","price":"64275.7","buyer_code":"","seller_code":"","created_at":"2027-01-01T22:56:24.230Z"}}}}',
+      { id: '7', type: 'next', payload: { data: { s_spotTrade_spotTradeEvent: { currency_pair: 'BTC_USDT', amount: '0.10', price: '64275.7', buyer_code: '', seller_code: '', created_at: '2027-01-01T22:56:24.230Z' } } } },
+    ],
     // No object: the client refuses it, but sees what the text holds.
     ['1.10', new JsonNumber('1.10')],
     ['"next"', 'next'],

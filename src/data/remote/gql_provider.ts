@@ -89,7 +89,8 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-// Socket messages are decoded by the reply decoder (exact numbers, plain parse when it can): the
+// Socket messages are decoded by the reply decoder (exact numbers, plain parse when it can), those
+// the streams' own reader takes (`readSocketMessagesWith`) by it first: the
 // socket class below decodes each message and hands the client the decoded object itself, which
 // graphql-ws takes as it is (it parses only text). A decoded value that is no object (a message the
 // client refuses) goes the older way: the one-number stand-in text, for which the client's reviver
@@ -100,6 +101,14 @@ const STAND_IN = '0';
 
 export function takeDecodedMessage(this: unknown, key: string, value: unknown): unknown {
   return key === '' && decoding ? decodedMessage : value;
+}
+
+/** The streams' own reader of socket messages: the decoded message, or undefined to leave it to the reply decoder. */
+let streamReader: (text: string) => object | undefined = () => undefined;
+
+/** Reads socket messages with `read` first (set with the live streams' code, which the first screen does without). */
+export function readSocketMessagesWith(read: (text: string) => object | undefined): void {
+  streamReader = read;
 }
 
 type MessageHandler = ((this: unknown, event: { data: unknown }) => void) | null;
@@ -137,7 +146,7 @@ export function decodingSocketClass(base: unknown): unknown {
               if (typeof data !== 'string') return handler.call(this, event);
               let value: unknown;
               try {
-                value = parseJson(data);
+                value = streamReader(data) ?? parseJson(data);
               } catch {
                 return handler.call(this, event);
               }

@@ -1,10 +1,19 @@
 import { P2P_CHAT_MESSAGE_SCHEMA } from '@/data/models/p2p';
 import { gqlString } from './gql_literal';
+import { readFlatMessages } from './live_messages';
 import { FUTURES_PAIR_FIELDS } from './queries/futures';
 import { SPOT_PAIR_FIELDS } from './queries/spot';
 
 const PAIR_TRADE = 'currency_pair amount price buyer_code seller_code created_at';
 const PAIR_ORDER = 'currency_pair order_action order_id order_type pending_amount price used_amount';
+
+// The book and trade events, many a second, are read in one look at their text (see
+// `readFlatMessages`): their members in the order selected, each object made in one shape.
+const tradeEvent = (v: unknown[]) => ({ currency_pair: v[0], amount: v[1], price: v[2], buyer_code: v[3], seller_code: v[4], created_at: v[5] });
+const orderEvent = (v: unknown[]) => ({ currency_pair: v[0], order_action: v[1], order_id: v[2], order_type: v[3], pending_amount: v[4], price: v[5], used_amount: v[6] });
+const ORDER_INTS = ['order_action', 'order_type'];
+for (const field of ['s_spotTrade_spotTradeEvent', 's_futuresTrade_futuresTradeEvent']) readFlatMessages(field, PAIR_TRADE, [], tradeEvent);
+for (const field of ['s_spotOrder_spotOrderEvent', 's_futuresTrade_futuresOrderEvent']) readFlatMessages(field, PAIR_ORDER, ORDER_INTS, orderEvent);
 
 /** Template routines of the live subscriptions, one per event method of the socket registry. */
 export const GQLSubscriptionConstants = {

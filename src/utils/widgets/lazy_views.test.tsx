@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
-import { lazyView, RouteLoading } from './lazy_views';
+import { afterNextPaint, lazyView, RouteLoading } from './lazy_views';
 
 function Body({ label }: { label: string }) {
   return <p>{label}</p>;
@@ -84,5 +84,31 @@ describe('lazyView', () => {
     expect(screen.getByText('tab body')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('runs once the next frame is out (a task after its frame callback), never when cancelled first', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const run = vi.fn();
+    afterNextPaint(run);
+    const cancelled = vi.fn();
+    afterNextPaint(cancelled)();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(100);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('runs at once in a hidden page, which paints no frames', () => {
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    onTestFinished(() => void hidden.mockRestore());
+    const run = vi.fn();
+    afterNextPaint(run);
+    expect(run).toHaveBeenCalledOnce();
   });
 });

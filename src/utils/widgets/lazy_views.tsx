@@ -91,6 +91,24 @@ export function whenIdleAfterPaint(run: () => void): void {
 }
 
 /**
+ * Runs `run` once the next frame is painted (a frame callback runs just before its frame is
+ * painted; a task it posts runs after), at once in a hidden page (it paints no frames). What a
+ * view just drawn shows is painted before the work of its start. Gives the cancel.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  if (document.visibilityState === 'hidden') {
+    run();
+    return () => undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * A view whose code loads when it is first drawn (inside a Suspense boundary), or ahead with
  * `prefetch`. A failed load shows the error look with a Retry in its place.
  */

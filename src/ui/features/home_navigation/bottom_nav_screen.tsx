@@ -66,15 +66,16 @@ function askTradingTabsAhead(): void {
 }
 
 /**
- * The first pages of the lists that the Home tab's tiles open (public data), asked for ahead at
- * the same time, from the screens' own code (loaded at idle too): kept for those screens to draw
- * at once, marked as not yet confirmed, while they ask for them afresh.
+ * The first pages of the lists that the Home tab's tiles open (public data: the Buy form's FAQ
+ * too), asked for ahead at the same time, from the screens' own code (loaded at idle too): kept
+ * for those screens to draw at once, marked as not yet confirmed, while they ask for them afresh.
  */
 function askTileScreensAhead(): void {
   const ask = (load: () => Promise<unknown>) => void load().catch(() => undefined);
   if (app_helper.getSettingValueLocal('staking_admin_approval') === '1') ask(() => import('@/ui/features/side_navigation/staking').then((m) => m.askStakingOffersAhead()));
   ask(() => import('@/ui/features/side_navigation/blogs').then((m) => m.askBlogPostsAhead()));
   ask(() => import('@/ui/features/side_navigation/gift_card').then((m) => m.askGiftCardTemplatesAhead()));
+  ask(() => import('@/ui/features/currency').then((m) => m.askBuySellFaqsAhead()));
 }
 
 /** The FAQ's own code: the app loads it at idle too, and the side menu asks its first replies through it. */

@@ -4,7 +4,7 @@ import { RequestQuote, StripeData } from '@/data/models/buy_sell';
 import { Currency } from '@/data/models/currency';
 import { ServerResponse } from '@/data/models/server_response';
 import { buySellCalls, type BuySellRepository } from '@/data/calls/buy_sell_calls';
-import { BuySellCryptoCubit } from './buy_sell_crypto_cubit';
+import { askBuySellFaqsAhead, BuySellCryptoCubit } from './buy_sell_crypto_cubit';
 import { OnGetFaqList, OnLoadFinished, OnTransactionCompleted } from './buy_sell_crypto_state';
 
 const toasts = () => common_utils.toastStore.get().map((x) => x.message);
@@ -13,6 +13,8 @@ afterEach(() => {
 });
 
 const ok = (data: Record<string, unknown>) => new ServerResponse(true, '', data);
+
+const faqReply = (...questions: string[]) => ok({ q_f_faq_getFaqsByKeyword: { nodes: questions.map((question) => ({ question, answer: 'So.' })) } });
 
 function setup() {
   const repo = {
@@ -84,5 +86,38 @@ describe('BuySellCryptoCubit', () => {
     expect(cubit.faqList.map((f) => f.question)).toEqual(questions);
     expect(states.some((s) => s instanceof OnGetFaqList)).toBe(questions.length > 0);
     expect(toasts()).toEqual(shown);
+  });
+
+  describe('the FAQ asked for ahead or shown before', () => {
+    it('is shown at once, marked until the form’s own reply replaces it, and asked for ahead once', async () => {
+      const first = setup();
+      first.repo.getFaqsByKeyword.mockResolvedValue(faqReply('Kept?'));
+      await Promise.all([askBuySellFaqsAhead('buy', buySellCalls(first.repo)), askBuySellFaqsAhead('buy', buySellCalls(first.repo))]);
+      await askBuySellFaqsAhead('buy', buySellCalls(first.repo));
+      expect(first.repo.getFaqsByKeyword).toHaveBeenCalledTimes(1);
+
+      const { cubit, repo } = setup();
+      expect([cubit.faqList.map((f) => f.question), cubit.faqUnconfirmed]).toEqual([['Kept?'], true]);
+      repo.getFaqsByKeyword.mockResolvedValueOnce(faqReply('Fresh?', 'Also?'));
+      await cubit.getFaqsByKeyword();
+      expect([cubit.faqList.map((f) => f.question), cubit.faqUnconfirmed]).toEqual([['Fresh?', 'Also?'], false]);
+      // The other side keeps its own; a later form starts from the newest reply.
+      expect(new BuySellCryptoCubit('sell', buySellCalls(repo)).faqList).toEqual([]);
+      expect(setup().cubit.faqList.map((f) => f.question)).toEqual(['Fresh?', 'Also?']);
+    });
+
+    it.each<[string, () => Promise<ServerResponse>]>([
+      ['refused', async () => new ServerResponse(false, 'Unauthorized', undefined, 401)],
+      ['lost', async () => Promise.reject(new Error('Failed to fetch'))],
+    ])('is taken away when the form’s own ask is %s', async (_name, reply) => {
+      const first = setup();
+      first.repo.getFaqsByKeyword.mockResolvedValueOnce(faqReply('Kept?'));
+      await first.cubit.getFaqsByKeyword();
+      const { cubit, repo, states } = setup();
+      repo.getFaqsByKeyword.mockImplementationOnce(reply);
+      await cubit.getFaqsByKeyword();
+      expect([cubit.faqList, cubit.faqUnconfirmed]).toEqual([[], false]);
+      expect(states.at(-1)).toBeInstanceOf(OnGetFaqList);
+    });
   });
 });

@@ -2,9 +2,10 @@ import { Cubit } from '@/platform/bloc';
 import type { RequestQuote } from '@/data/models/buy_sell';
 import { Currency } from '@/data/models/currency';
 import type { FAQ } from '@/data/models/faq_blog';
-import { isFailure, type Result } from '@/data/models/reply';
+import { isFailure, type Page, type Result } from '@/data/models/reply';
 import { buySellCalls, type BuyAnswer, type BuySellCalls } from '@/data/calls/buy_sell_calls';
 import * as common_utils from '@/utils/common_utils';
+import { askFirstPageAhead, keptFirstPage } from '@/utils/paging/kept_pages';
 import { StringEx } from '@/utils/extensions';
 import { MoneyActionRunner, unknownOutcomeMessage } from '@/ui/app_widgets/money_action/money_action';
 import type { Side } from './buy_sell_form_logic';
@@ -15,6 +16,24 @@ const KEYWORDS: Record<Side, string[]> = {
   sell: ['sell crypto', 'crypto sell', 'sell cryptos', 'sell a crypto'],
 };
 
+/** How many questions the side's FAQ shows. */
+const FAQ_COUNT = 10;
+
+/** The side's FAQ, kept as a list's first page (per user and language) once told or asked for ahead. */
+const faqListName = (side: Side) => `buy-sell-faq-${side}`;
+const asPage = (items: FAQ[]): Page<FAQ> => ({ items, hasMore: false, cursor: null, totalCount: null });
+
+/**
+ * Asks for the side's FAQ ahead of the form's open (the main screen idle) and keeps it, for the
+ * form to show at once while it asks afresh. It settles when kept or failed.
+ */
+export function askBuySellFaqsAhead(side: Side = 'buy', calls: Pick<BuySellCalls, 'getFaqsByKeyword'> = buySellCalls()): Promise<void> {
+  return askFirstPageAhead(faqListName(side), async () => {
+    const faqs = await calls.getFaqsByKeyword(KEYWORDS[side], FAQ_COUNT);
+    return isFailure(faqs) ? faqs : asPage(faqs);
+  });
+}
+
 /**
  * The buy and sell form's holder: the chosen currencies, wallet and payment method, the side's
  * FAQ, and the online-payment continuations, each sent once. The exchange decides whether a card
@@ -22,6 +41,8 @@ const KEYWORDS: Record<Side, string[]> = {
  */
 export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
   faqList: FAQ[] = [];
+  /** The FAQ shown is the one kept from before, until the form's own reply. */
+  faqUnconfirmed = false;
   cryptoCurrency = new Currency();
   fiatCurrency = new Currency();
   paymentMethodTitle = '';
@@ -35,6 +56,11 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
     private readonly calls: BuySellCalls = buySellCalls(),
   ) {
     super(new InitialState());
+    const kept = keptFirstPage<FAQ>(faqListName(side)).get();
+    if (kept) {
+      this.faqList = kept.items;
+      this.faqUnconfirmed = true;
+    }
   }
 
   changeUI(): void {
@@ -45,13 +71,21 @@ export class BuySellCryptoCubit extends Cubit<BuySellCryptoState> {
   /** The side's FAQ. A refusal leaves it out quietly; no reply, or one that cannot be read, is shown. */
   async getFaqsByKeyword(): Promise<void> {
     this.emit(new OnUpdateCall());
-    const faqs = await this.calls.getFaqsByKeyword(KEYWORDS[this.side], 10);
+    const faqs = await this.calls.getFaqsByKeyword(KEYWORDS[this.side], FAQ_COUNT);
     if (this.isClosed) return;
+    const unconfirmed = this.faqUnconfirmed;
+    this.faqUnconfirmed = false;
     if (isFailure(faqs)) {
       // A refusal of the server carries its code; a lost or unreadable reply has none.
       if (faqs.code === undefined) common_utils.showToast(faqs.message);
+      // The kept FAQ is not shown as the server's answer.
+      if (unconfirmed) {
+        this.faqList = [];
+        this.emit(new OnGetFaqList());
+      }
       return;
     }
+    keptFirstPage<FAQ>(faqListName(this.side)).keep(asPage(faqs));
     this.faqList = faqs;
     this.emit(new OnGetFaqList());
   }

@@ -13,6 +13,7 @@ import { StringEx } from '@/utils/extensions';
 import { DecimalMemo } from '@/utils/decimal_memo';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { EmptyView } from '@/utils/widgets/common_widgets';
+import { keptRowsProps } from '@/utils/paging/kept_pages';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextRoboto } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
@@ -243,7 +244,15 @@ function BuySellCryptoScreenState({ cubit, side }: { cubit: BuySellCryptoCubit; 
       <ButtonFillGradient title={t('Continue')} onPress={onContinue} />
       <Box sx={{ height: 30 }} />
       <SectionView title={t('FAQ')} subTitle={t('View All')} onTap={() => void common_utils.navigationTo(null, 'FAQScreen')} />
-      {faqList.length === 0 ? <EmptyView message={t('No FAQ Found')} height={60} /> : faqList.map((faq, i) => <FAQItemView key={faq.uid ?? i} faq={faq} index={i} />)}
+      {faqList.length === 0 ? (
+        <EmptyView message={t('No FAQ Found')} height={60} />
+      ) : (
+        <Box data-testid="buy-sell-faq" {...keptRowsProps(cubit.faqUnconfirmed)}>
+          {faqList.map((faq, i) => (
+            <FAQItemView key={faq.uid ?? i} faq={faq} index={i} />
+          ))}
+        </Box>
+      )}
     </Box>
   );
 }

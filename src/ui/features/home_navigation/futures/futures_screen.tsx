@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { sameItems, useCubit, useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
+import { GlobalVariables } from '@/data/local/global_variables';
 import type { CurrencyPairFuture } from '@/data/models/futures';
 import { useProvidedCubits } from '@/helper/app_helper';
 import { useRestrictionCheck } from '@/helper/restricted_helper';
@@ -13,6 +14,7 @@ import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonText } from '@/utils/widgets/buttons';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
+import { afterNextPaint } from '@/utils/widgets/lazy_views';
 import { ChartScreen, ChartsNewCubit, SheetChartAhead } from '@/ui/features/charts_new';
 import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
 import { FuturesCubit } from './futures_cubit';
@@ -54,7 +56,9 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
   const visibility = useVisibility();
   const cubit = useCubit(createCubit ?? (() => new FuturesCubit(undefined, undefined, visibility)));
   const chart = useCubit(() => new ChartsNewCubit('futures'));
-  useEffect(() => cubit.start(), [cubit]);
+  // A pair handed over (by a market row) opens before the tab is painted; else the tab (its kept
+  // book, or its loading look) is painted before the asks of its start are sent.
+  useLayoutEffect(() => (GlobalVariables.pendingFuturesPair ? cubit.start() : afterNextPaint(() => cubit.start())), [cubit]);
   useRestrictionCheck();
   const context = useProvidedCubits();
 

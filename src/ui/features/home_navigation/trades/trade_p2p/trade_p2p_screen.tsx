@@ -7,6 +7,7 @@ import { t } from '@/platform/localization';
 import { useVisibility } from '@/platform/visibility';
 import * as common_utils from '@/utils/common_utils';
 import { TabBarUnderline, useTabController } from '@/utils/widgets/tab_bars';
+import { afterNextPaint } from '@/utils/widgets/lazy_views';
 import { TradeP2pHomeScreen } from './trade_p2p_home/trade_p2p_home_screen';
 import { P2P_TAB_HOME, P2P_TAB_MY_ADS, P2P_TAB_ORDERS, P2P_TAB_USER_CENTER, TradeP2pCubit } from './trade_p2p_cubit';
 import { OnCreateOrder } from './trade_p2p_state';
@@ -50,7 +51,8 @@ export function TradeP2pScreen({ cubit: given }: { cubit?: () => TradeP2pCubit }
   const cubit = useCubit(given ?? (() => new TradeP2pCubit({ visibility })));
   const controller = useTabController(4);
   const [tabIndex, count] = useCubitSelector(cubit, () => [cubit.tabIndex, cubit.openOrderCount] as const, (a, b) => a[0] === b[0] && a[1] === b[1]);
-  useEffect(() => cubit.start(), [cubit]);
+  // Its first frame is painted before the asks of its start are sent.
+  useEffect(() => afterNextPaint(() => cubit.start()), [cubit]);
   useBlocListener(cubit, (state) => {
     if (state instanceof OnCreateOrder) void common_utils.navigationTo(null, 'P2pOrderDetailsScreen', { order: state.order });
   });

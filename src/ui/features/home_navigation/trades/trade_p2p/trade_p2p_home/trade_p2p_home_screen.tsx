@@ -35,12 +35,14 @@ import { adFiguresKnown } from './p2p_open_order/p2p_open_order_amounts';
 import { P2pOpenOrderScreen } from './p2p_open_order/p2p_open_order_screen';
 import { FILTER_CRYPTO, FILTER_FIAT, FILTER_PAY_METHOD, FILTER_REFRESH, FILTER_REGION, FILTER_SORT, REFRESH_SECONDS, TradeP2pHomeCubit, getAdSortMap } from './trade_p2p_home_cubit';
 import { TradeP2pInfoPage } from './trade_p2p_info_page';
+import { afterNextPaint } from '@/utils/widgets/lazy_views';
 
 /** The marketplace tab of the P2P menu. */
 export function TradeP2pHomeScreen({ cubit: given }: { cubit?: () => TradeP2pHomeCubit } = {}) {
   const visibility = useVisibility();
   const cubit = useCubit(given ?? (() => new TradeP2pHomeCubit({ visibility })));
-  useEffect(() => cubit.start(), [cubit]);
+  // The list (kept from before, or its loading look) is painted before the asks of its start are sent.
+  useEffect(() => afterNextPaint(() => cubit.start()), [cubit]);
   return (
     <Box data-testid="p2p-home" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <HomeHeader cubit={cubit} />

@@ -1,0 +1,1 @@
+export { askBuySellFaqsAhead } from './buy_sell_crypto/buy_sell_crypto_cubit';
