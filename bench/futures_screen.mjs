@@ -112,6 +112,12 @@ const RECORDED = [
   '  recorded, the same on a quiet machine (load 2-7): 3.5 / 2.2 % of 573 / 585, p95 17 ms, 0.95 / 1.38 ms (baseline 0.8 / 1.4 %, 0.61 / 0.70 ms);',
   '    idle 5 / 4 ms/s; heap +0.7 / +0.8 % from the warmed-up reading (+2.5 / +2.6 % from the first 1,000)',
   '  left: the events cost 0.19-0.20 ms against the baseline\'s 0.15 (decoding), a frame 1.7 ms against 1.1-1.2 (the book\'s texts and labels, the pair\'s selectors)',
+  '  recorded, after the live holders rendered in one shared animation frame and the book searched its levels without copying a price per comparison',
+  '  (DIST builds of the two commits, alternated, load 13-20): before 19.1 / 9.9 % (baseline 1.4 / 4.5 %), 20.1 / 4.2 % (baseline 3.1 / 3.1 %), frames 1.35-1.48 ms',
+  '    against the baseline\'s 0.77-1.14 (1.30-1.63x); after 11.1 / 7.4 % (baseline 3.3 / 2.0 %), 3.7 / 9.6 % (baseline 2.6 / 2.2 %), frames 1.23-1.46 ms against',
+  '    0.81-1.20 (1.22-1.52x); heap +0.4-0.7 % from the warmed-up reading. At this load the long frames swing more than the change; the frames\' CPU moved by ~0.1 ms',
+  '  left: per frame one style recalculation of a single element and 1.2-1.5 ms against the baseline\'s 0.8-1.2; 2,000-2,500 slot names a 10 s; 0.15-0.17 ms an event',
+  '    against 0.11-0.13 (decoding, graphql-ws, the book\'s decimals), and a task of the browser\'s own per socket message, which only fewer messages would spare',
 ].join('\n');
 
 const lines = [];

@@ -5,7 +5,8 @@
 // Input.dispatchTouchEvent: a touch, eight moves a frame apart, its end; the fling let run), down and, once near the
 // end, up again, while the page's frames are timed. The baseline, in the same browser and throttle:
 // a plain-DOM page at the app's origin with ROWS rows of the same height in a scrolling box, flung
-// alike. It prints the share of frames over 16.7 ms and the longest frame; it asserts nothing.
+// alike. It prints the share of frames over 16.7 ms, the frames over 34 and 50 ms and the longest
+// frame; it asserts nothing.
 //
 //   node bench/markets_fling.mjs
 //   ROWS=500 SWIPES=20 node bench/markets_fling.mjs
@@ -24,6 +25,12 @@ const rows = Number(process.env.ROWS ?? 2000);
 const swipes = Number(process.env.SWIPES ?? 40);
 const runs = Number(process.env.RUNS ?? 2);
 const moving = Boolean(process.env.MOVING);
+
+/**
+ * How many frames took two vsyncs or more (over 34 ms) and over 50 ms. On a loaded machine many
+ * frames of either page take 33 ms; the longer ones are the page's own.
+ */
+const overLine = (frames) => `over 34 ms ${frames.filter((d) => d > 34).length} frames, over 50 ms ${frames.filter((d) => d > 50).length}`;
 
 /** In the page: frame times from now until `window.__stopFrames` is set; they land in `window.__frames`. */
 function startFrames() {
@@ -198,13 +205,9 @@ await withServers(async ({ appUrl, post }) => {
         listRect = rect;
         if (process.env.LOAF) await page.evaluate(watchLongFrames);
         const frames = await traced(browser, page, 'app', () => profiled(cdp, 25, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' })));
-        results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
+        results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
         console.log(results.at(-1));
-        if (process.env.LOAF) {
-          const over = (ms) => frames.filter((d) => d > ms).length;
-          console.log(`    frames over 17 / 25 / 34 / 50 ms: ${over(17.2)} / ${over(25)} / ${over(34)} / ${over(50)}`);
-          await printLongFrames(page);
-        }
+        if (process.env.LOAF) await printLongFrames(page);
         await context.close();
       }
       // The baseline, in its own page at the app's origin, its box where the app's list was.
@@ -215,7 +218,7 @@ await withServers(async ({ appUrl, post }) => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await page.locator('#list').boundingBox();
         const frames = await traced(browser, page, 'baseline', () => fling(page, cdp, { ...rect, selector: '#list' }));
-        results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
+        results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
         console.log(results.at(-1));
         await context.close();
       }
