@@ -37,12 +37,14 @@
 //   spot book event       1.75 (1.31 with 256 texts) -> 0.68-0.81 | 0.62-0.64 | 0.70-0.72 | 1.00-1.34
 //   futures book event    1.66-1.72                  -> 0.91-1.10 | 0.85-0.87 | 0.91      | 1.39-1.43
 //   spot / futures trade  1.49-1.62                  -> 0.79-0.93 | 0.79-0.91 | 0.90-0.97 | 1.19-1.23
+// Then (load 13), the trades and book sides read by one regular expression a row (`decodeReply`):
+//   spot book side        1.60-1.69 -> 1.17 | 0.73 | 1.30 | 2.07;  spot market trades  1.55-2.10 -> 1.28 | 1.33 | 1.64 | 2.81
 // Times read from their digits with the day kept, not from the seconds of a kept minute: within the noise.
 // The parse step is 1.02-1.18 on every kind as sent (login 1.32, now read with JSON.parse alone),
 // and 2.6 on the P2P list at 17 digits: its two JSON numbers of 17 digits print shorter as JS
 // numbers, which the proof of lengths cannot pair, so the list takes the walk beside its text.
-import { parseJson } from '@/data/models/json_reader';
 import { decodeSocketText } from '@/data/remote/live_messages';
+import { decodeReply } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
 import { isFailure, type Result } from '@/data/models/reply';
 import { readLogin } from '@/data/remote/api/account_readers';
@@ -74,7 +76,7 @@ type Numbers = 'exact' | 'plain';
 const replyReader =
   <T>(numbers: Numbers, read: (r: ServerResponse) => Result<T>) =>
   (text: string): Result<T> => {
-    const reply = asMap(numbers === 'plain' ? JSON.parse(text) : parseJson(text));
+    const reply = asMap(numbers === 'plain' ? JSON.parse(text) : decodeReply(text));
     return read(new ServerResponse(true, '', asMap(reply.data)));
   };
 
@@ -178,7 +180,7 @@ function ratioUnkept(texts: string[], decode: (text: string) => unknown) {
 }
 
 console.log(`decoder / JSON.parse on ${process.version}, median of ${ROUNDS} alternating rounds`);
-console.log('parse: the text as the provider decodes it (a reply by parseJson, a socket message by decodeSocketText); read: the whole way to the records (that, then the reader)');
+console.log('parse: the text as the provider decodes it (a reply by decodeReply, a socket message by decodeSocketText); read: the whole way to the records (that, then the reader)');
 console.log('varied: every amount and time new in each text, as on a live feed; replayed: the captured texts again and again (kept / nothing kept)');
 console.log(`${'kind'.padEnd(46)}${'JSON.parse'.padEnd(11)}varied: ${'parse'.padEnd(8)}${'read'.padEnd(8)}| replayed: ${'kept'.padEnd(8)}${'unkept'.padEnd(8)}| 17 digits: ${'parse'.padEnd(8)}read`);
 const row = (name: string, texts: string[], decode: (text: string) => unknown, parse: (text: string) => unknown, count: number) => {
@@ -193,5 +195,5 @@ const row = (name: string, texts: string[], decode: (text: string) => unknown, p
   ];
   console.log(line.join(''));
 };
-for (const [kind, name, decode] of REPLIES) if (!KINDS || KINDS.has(kind)) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode, parseJson, VARIED_REPLIES);
+for (const [kind, name, decode] of REPLIES) if (!KINDS || KINDS.has(kind)) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode, decodeReply, VARIED_REPLIES);
 for (const [kind, name, decode] of EVENTS(held)) if (!KINDS || KINDS.has(kind)) row(`${name} (${events[kind].length} in turn)`, events[kind], decode, decodeSocketText, VARIED_EVENTS);

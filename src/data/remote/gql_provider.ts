@@ -111,6 +111,19 @@ export function readSocketMessagesWith(read: (text: string) => object | undefine
   streamReader = read;
 }
 
+/** The replies' own reader, where a screen's code brings one: the decoded reply, or undefined to leave it to the reply decoder. */
+let replyReader: (text: string) => object | undefined = () => undefined;
+
+/** Reads replies read with exact numbers with `read` first (set with the code of the screens whose replies it reads). */
+export function readRepliesWith(read: (text: string) => object | undefined): void {
+  replyReader = read;
+}
+
+/** A reply's text decoded with exact numbers, as every call not asking otherwise reads it. */
+export function decodeReply(text: string): unknown {
+  return replyReader(text) ?? parseJson(text);
+}
+
 type MessageHandler = ((this: unknown, event: { data: unknown }) => void) | null;
 const decodingClasses = new WeakMap<object, unknown>();
 
@@ -496,7 +509,7 @@ export class GraphQLProviderLocal {
         throw new TransportError(CONNECTION_MESSAGE);
       }
       try {
-        reply = typeof numbers === 'function' ? await numbers(text) : numbers === 'plain' ? JSON.parse(text) : parseJson(text);
+        reply = typeof numbers === 'function' ? await numbers(text) : numbers === 'plain' ? JSON.parse(text) : decodeReply(text);
       } catch {
         return this.failure(res.ok ? FALLBACK_MESSAGE : `${res.status} ${res.statusText}`.trim());
       }

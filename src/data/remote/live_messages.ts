@@ -36,15 +36,17 @@ const ID = `^\\{"id":${TEXT},"type":"next","payload":\\{"data":\\{"`;
  * `make` puts the values (in that order) into an object of those members, in that order.
  */
 export function readFlatMessages(field: string, selection: string, ints: readonly string[], make: (values: unknown[]) => object): void {
+  const { members, isInt } = flatMembers(selection, ints);
+  forms.push({ field, head: `${field}":{`, pattern: new RegExp(`${ID}${field}":\\{${members}\\}\\}\\}\\}$`), ints: isInt, make });
+}
+
+/**
+ * The pattern of the members of `selection` (names between spaces) in that order, each value
+ * captured (those named in `ints` integers, the others texts), and for each whether it is an integer.
+ */
+export function flatMembers(selection: string, ints: readonly string[]): { members: string; isInt: boolean[] } {
   const names = selection.split(' ');
-  const members = names.map((name) => `"${name}":${ints.includes(name) ? INT : TEXT}`).join(',');
-  forms.push({
-    field,
-    head: `${field}":{`,
-    pattern: new RegExp(`${ID}${field}":\\{${members}\\}\\}\\}\\}$`),
-    ints: names.map((name) => ints.includes(name)),
-    make,
-  });
+  return { members: names.map((name) => `"${name}":${ints.includes(name) ? INT : TEXT}`).join(','), isInt: names.map((name) => ints.includes(name)) };
 }
 
 const NEXT = '","type":"next","payload":{"data":{"';

@@ -2,6 +2,14 @@ import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models
 import { asList, asMap } from '@/data/models/json_reader';
 import { readField, readListField, type Result } from '@/data/models/reply';
 import { readOffsetPage, type ServerResponse } from '@/data/models/server_response';
+import { levelRow, readFlatRows, tradeRow } from '../reply_rows';
+
+// The replies of the trading screens' trades and book sides, loaded on every open and reconnect,
+// are read in one look at their rows (see `readFlatRows`).
+const TRADE_ROW = 'amount price price_diff created_at';
+const LEVEL_ROW = 'order_count pending_amount price';
+for (const field of ['q_f_spotTrade_getMarketTradeListPaginated', 'q_f_futuresTrade_getMarketTradeListPaginated']) readFlatRows(field, TRADE_ROW, [], tradeRow, true);
+for (const field of ['q_f_spotOrder_getSpotOrderList', 'q_f_futuresTrade_getOrderList']) readFlatRows(field, LEVEL_ROW, ['order_count'], levelRow, false);
 
 /*
  * Readers of the snapshots the live market stores load: each gives the records or a Failure

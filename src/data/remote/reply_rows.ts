@@ -1,0 +1,94 @@
+/*
+ * Replies that are a list of flat rows (a pair's latest trades, a side of its book) are read here
+ * by one regular expression a row, without the general parse of the rows: a reply is taken only
+ * when it is `{"data":{"<field>":[…]}}` (or `{"data":{"<field>":{"nodes":[…],…}}}`) whose rows
+ * hold the field's members in their order, each text without an escape or a control character
+ * and each integer of 15 digits or fewer (no "-0"), and it comes out as the very value the reply
+ * decoder gives for it. What stands around the rows of a page goes through the reply decoder with
+ * a mark in the rows' place. Any other text is left to the reply decoder.
+ */
+import { parseJson } from '@/data/models/json_reader';
+import { readRepliesWith } from './gql_provider';
+import { flatMembers } from './live_messages';
+
+interface RowForm {
+  readonly field: string;
+  /** Whether the rows are the `nodes` of a page (else the field's value itself). */
+  readonly page: boolean;
+  /** One row and the "," or "]" after it, from where the last one ended. */
+  readonly pattern: RegExp;
+  readonly ints: readonly boolean[];
+  readonly make: (values: unknown[]) => object;
+}
+
+const forms = new Map<string, RowForm>();
+
+/**
+ * Reads the replies of `field` here when their rows (`page`: the `nodes` of a page) hold the
+ * members of `selection` in that order, those named in `ints` integers and the others texts.
+ * `make` puts a row's values (in that order) into an object of those members, in that order.
+ */
+export function readFlatRows(field: string, selection: string, ints: readonly string[], make: (values: unknown[]) => object, page: boolean): void {
+  const { members, isInt } = flatMembers(selection, ints);
+  forms.set(field, { field, page, pattern: new RegExp(`\\{${members}\\}([,\\]])`, 'y'), ints: isInt, make });
+}
+
+/** A trade row: `amount price price_diff created_at`. */
+export const tradeRow = (v: unknown[]) => ({ amount: v[0], price: v[1], price_diff: v[2], created_at: v[3] });
+/** A level of a book side: `order_count pending_amount price`. */
+export const levelRow = (v: unknown[]) => ({ order_count: v[0], pending_amount: v[1], price: v[2] });
+
+const values: unknown[] = [];
+const HEAD = '{"data":{"';
+const NODES = '{"nodes":[';
+/** What stands in a page for its rows while the rest is decoded: a text no reply holds (it is checked for "\\u0000"). */
+const MARK = '\u0000';
+
+/** The reply `text` decoded, when it is a list of flat rows of a field read here (see above); undefined for any other text. */
+export function readRowsReply(text: string): object | undefined {
+  if (!text.startsWith(HEAD)) return undefined;
+  const nameEnd = text.indexOf('"', HEAD.length);
+  if (nameEnd < 0 || text.charCodeAt(nameEnd + 1) !== 58) return undefined;
+  const form = forms.get(text.slice(HEAD.length, nameEnd));
+  if (form === undefined) return undefined;
+  let at = nameEnd + 2;
+  if (form.page) {
+    if (!text.startsWith(NODES, at)) return undefined;
+    at += NODES.length;
+  } else {
+    if (text.charCodeAt(at) !== 91) return undefined;
+    at += 1;
+  }
+  const listAt = at - 1;
+  const { pattern, ints, make } = form;
+  const rows: object[] = [];
+  for (;;) {
+    pattern.lastIndex = at;
+    const m = pattern.exec(text);
+    if (m === null) return undefined;
+    for (let k = 0; k < ints.length; k++) {
+      const v = m[k + 1];
+      if (!ints[k]) values[k] = v;
+      else if (v === '-0') return undefined;
+      else values[k] = Number(v);
+    }
+    rows.push(make(values));
+    at = pattern.lastIndex;
+    if (text.charCodeAt(at - 1) === 93) break;
+  }
+  if (!form.page) {
+    if (at + 2 !== text.length || !text.endsWith('}}')) return undefined;
+    const data: Record<string, unknown> = {};
+    data[form.field] = rows;
+    return { data };
+  }
+  if (text.includes('\\u0000')) return undefined;
+  // The rows come out where the mark does: a member given twice, or a page shaped otherwise, leaves it out.
+  const rest = parseJson(`${text.slice(0, listAt)}"\\u0000"${text.slice(at)}`) as { data?: Record<string, { nodes?: unknown } | null> } | null;
+  const pageValue = rest?.data?.[form.field];
+  if (pageValue === null || typeof pageValue !== 'object' || pageValue.nodes !== MARK) return undefined;
+  pageValue.nodes = rows;
+  return rest as object;
+}
+
+readRepliesWith(readRowsReply);
