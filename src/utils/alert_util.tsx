@@ -9,6 +9,7 @@ import type { NavContext } from '@/utils/common_utils';
 import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
 import { BottomSheetView, DialogView, DialogViewForce, GeneralAlertView, ImageChooseBottomSheet } from '@/utils/widgets/dialog_views';
 import { PopupFade, PopupSlideUp } from '@/utils/widgets/popup_transitions';
+import { afterNextPaint } from '@/utils/widgets/lazy_views';
 
 const nav = () => GlobalVariables.navigatorKey;
 
@@ -64,15 +65,7 @@ function useFocusAfterPaint(shown: boolean, titleId: string) {
       const el = document.querySelector<HTMLElement>(`[data-popup-name="${CSS.escape(titleId)}"]`);
       if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     };
-    // A hidden page paints no frames.
-    if (document.visibilityState === 'hidden') return focusIn();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before its frame is painted; a task it posts runs after.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(focusIn, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(focusIn);
   }, [shown, titleId]);
 }
 

@@ -191,35 +191,35 @@ function closeLink(link: Client): void {
 type Parser = typeof import('./gql_parser');
 type SocketClient = typeof import('graphql-ws/client');
 let parser: Parser | null = null;
-let parserLoad: Promise<Parser> | null = null;
 let socketClient: SocketClient | null = null;
-let socketClientLoad: Promise<SocketClient> | null = null;
 
-function loadParser(): Promise<Parser> {
-  return (parserLoad ??= clientParts
-    .allowed()
-    .then(() => import('./gql_parser'))
-    .then(
-      (m) => (parser = m),
-      (err: unknown) => {
-        parserLoad = null;
-        throw err;
-      },
-    ));
+/** Loads a part once `clientParts` lets it, handing it to `keep`; a failed load is tried again at the next call. */
+function loadPart<T>(load: () => Promise<T>, keep: (part: T) => void): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= clientParts
+      .allowed()
+      .then(load)
+      .then(
+        (part) => {
+          keep(part);
+          return part;
+        },
+        (err: unknown) => {
+          loading = null;
+          throw err;
+        },
+      ));
 }
 
-function loadSocketClient(): Promise<SocketClient> {
-  return (socketClientLoad ??= clientParts
-    .allowed()
-    .then(() => import('graphql-ws/client'))
-    .then(
-      (m) => (socketClient = m),
-      (err: unknown) => {
-        socketClientLoad = null;
-        throw err;
-      },
-    ));
-}
+const loadParser = loadPart(
+  () => import('./gql_parser'),
+  (m) => (parser = m),
+);
+const loadSocketClient = loadPart(
+  () => import('graphql-ws/client'),
+  (m) => (socketClient = m),
+);
 
 // Operation texts already checked: the app sends the same few hundred texts again and again, and a
 // parse of each before every request costs more than its fetch. Dropped whole when it grows past its size.
