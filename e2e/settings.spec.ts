@@ -109,7 +109,8 @@ test('the contact form sends its message once and closes; a blog post is liked',
 test('the FAQ lists the questions in pages, opens an answer and searches', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
-    const op = /q_f_faq_\w+(?:\(.*?offset: \d+)?/.exec(r.postData() ?? '');
+    // The FAQ screen's own requests: the Buy form's questions, asked by keyword ahead at idle, are not its.
+    const op = /q_f_faq_(?!getFaqsByKeyword\b)\w+(?:\(.*?offset: \d+)?/.exec(r.postData() ?? '');
     if (op) asked.push(op[0].replace(/\(.*offset:/, ' at'));
   });
   // Every copy of the FAQ's parts drawn ahead while the main screen is idle, as it was when it came.
