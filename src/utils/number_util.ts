@@ -187,7 +187,10 @@ const BUILDS: boolean = (() => {
  * takes it. A reply's amounts repeat across its rows and from one reply or live event to the
  * next (a price level, a pair's figures), and a decimal is never changed once made (its methods
  * make new ones), so one decimal serves every field of the same text. Nothing is looked up by a
- * hash of the whole text or grows: a feed whose every amount is new costs a few looks more.
+ * hash of the whole text or grows: a feed whose every amount is new costs a few looks more. Only
+ * texts of up to 12 characters are kept: a longer one cut out of a reply's text by the engine
+ * points into that text, which it would keep alive, and two such texts compare a few times slower
+ * than the amount is made (so a 17-digit feed would pay more for its misses than it gains).
  */
 const KEPT_AMOUNTS = 1024;
 const keptTexts: string[] = new Array<string>(KEPT_AMOUNTS).fill('');
@@ -224,7 +227,7 @@ export function plainAmountDecimal(text: string): Decimal | null {
   const place = keptPlace(text);
   if (keptTexts[place] === text) return keptAmounts[place];
   const d = BUILDS ? builtDecimal(text) : isPlainAmount(text) ? decimalOf(text) : null;
-  if (d !== null && keeping) {
+  if (d !== null && keeping && text.length < 13) {
     keptTexts[place] = text;
     keptAmounts[place] = d;
   }
