@@ -346,14 +346,42 @@ describe('the Trades tab drawn ahead', () => {
     expect(screen.queryByTestId('futures-screen')).toBeNull();
   });
 
-  it('leaves a menu handed over to the Trades tab to a fresh drawing that opens on it', async () => {
+  it.each([
+    { handed: 1, menu: 'Convert', shows: 'trade-convert' },
+    { handed: 2, menu: 'P2P', shows: 'trade-p2p' },
+  ])('takes the menu handed over to the Trades tab ($menu) in its drawing ahead as it shows', async ({ handed, menu, shows }) => {
     await renderScreen();
-    await idleUntil(() => named(created, 'TradeCubit') > 0);
-    expect(named(created, 'TradeCubit')).toBe(1);
-    GlobalVariables.pendingSubMenuIndex = 1;
+    await idleUntil(() => named(created, 'TradeCubit') > 0 && named(created, 'TradeP2pCubit') > 0);
+    GlobalVariables.pendingSubMenuIndex = handed;
     await tap('Trades');
-    expect(named(created, 'TradeCubit')).toBe(2);
+    // The convert page's code loads on its first drawing.
+    await idleUntil(() => screen.queryByTestId(shows) !== null);
     expect(GlobalVariables.pendingSubMenuIndex).toBeNull();
-    expect(within(screen.getByTestId('trade-screen')).getByRole('tab', { selected: true })).toHaveTextContent('Convert');
+    expect(within(screen.getByTestId('trade-screen')).getAllByRole('tab', { selected: true })[0]).toHaveTextContent(menu);
+    expect(screen.getByTestId(shows)).toBeInTheDocument();
+    expect(screen.queryByTestId('trade-spot-screen')).toBeNull();
+    // The drawing made ahead, not a fresh one; the P2P menu's own drawing ahead is the one shown.
+    expect(named(created, 'TradeCubit')).toBe(1);
+    expect(named(created, 'TradeP2pCubit')).toBe(1);
+    expect(closed).not.toContain('TradeCubit');
+    expect(closed).not.toContain('TradeP2pCubit');
+  });
+
+  it('shows the P2P menu drawn ahead when it is chosen, and draws a new one ahead once it is left', async () => {
+    await renderScreen();
+    await idleUntil(() => named(created, 'TradeP2pCubit') > 0);
+    await tap('Trades');
+    expect(screen.queryByTestId('trade-p2p')).toBeNull();
+    await act(async () => within(screen.getByTestId('trade-screen')).getByRole('tab', { name: 'P2P' }).click());
+    await idle();
+    expect(screen.getByTestId('trade-p2p')).toBeInTheDocument();
+    expect(named(created, 'TradeP2pCubit')).toBe(1);
+    await act(async () => within(screen.getByTestId('trade-screen')).getByRole('tab', { name: 'Spot' }).click());
+    await idle();
+    expect(screen.queryByTestId('trade-p2p')).toBeNull();
+    expect(named(closed, 'TradeP2pCubit')).toBe(1);
+    await idleUntil(() => named(created, 'TradeP2pCubit') > 1);
+    expect(named(created, 'TradeP2pCubit')).toBe(2);
+    expect(screen.queryByTestId('trade-p2p')).toBeNull();
   });
 });
