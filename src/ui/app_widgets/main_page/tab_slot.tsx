@@ -20,8 +20,10 @@ function Attach({ place, body, shown }: { place: RefObject<HTMLDivElement | null
  * effects run (they may measure it), and the effects start as on a first draw. The tab's visibility
  * follows `shown` under the screen's own. A slot inside another (a menu of a tab) is drawn ahead
  * while either is; `insets` keeps its place clear of the device's cut-outs (a tab's, not a menu's).
+ * A tab just left (`leaving`) is out of sight and of the page's layout, its body kept as it is
+ * until the slot goes.
  */
-export function TabSlot({ shown, insets = true, children }: { shown: boolean; insets?: boolean; children: ReactNode }) {
+export function TabSlot({ shown, insets = true, leaving = false, children }: { shown: boolean; insets?: boolean; leaving?: boolean; children: ReactNode }) {
   const parent = useVisibility();
   const outerAhead = useDrawnAhead();
   const outerShown = useContext(TabShownContext);
@@ -42,7 +44,7 @@ export function TabSlot({ shown, insets = true, children }: { shown: boolean; in
       <Box
         ref={place}
         data-tab-place=""
-        sx={{ flex: 1, minHeight: 0, display: shown ? 'flex' : 'none', flexDirection: 'column', ...(insets && { pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }) }}
+        sx={{ flex: 1, minHeight: 0, display: shown && !leaving ? 'flex' : 'none', flexDirection: 'column', ...(insets && { pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }) }}
       />
       <Attach place={place} body={body} shown={shown} />
       <Activity mode={shown ? 'visible' : 'hidden'}>

@@ -43,10 +43,14 @@ async function renderScreen() {
   return view;
 }
 
-/** Taps a tab of the bar and waits for its body, drawn once the frame answering the tap is out. */
+/** Until the next frame is out (a frame callback runs just before it is painted, a task it posts after). */
+const frameOut = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** Taps a tab of the bar and waits for its body, drawn once the frame answering the tap is out, and for the tab left to go, once the next frame is. */
 async function tapTab(name: string) {
   await act(async () => screen.getByRole('button', { name }).click());
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await frameOut();
+  await frameOut();
 }
 
 const tabLabels = () => within(screen.getByTestId('bottom-nav')).getAllByRole('button').filter((b) => b.className.includes('MuiBottomNavigationAction')).map((b) => b.textContent);
@@ -108,10 +112,22 @@ describe('BottomNavScreen', () => {
     expect(screen.getByTestId('home-screen')).toBeInTheDocument();
     // Another tap before that frame: only the last tab is drawn.
     await act(async () => screen.getByRole('button', { name: 'Markets' }).click());
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await frameOut();
     expect(screen.getByTestId('markets-screen')).toBeInTheDocument();
-    expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.queryByTestId('wallet-screen')).toBeNull();
+    // Home, left, is out of sight until the frame showing Markets is out, then it goes.
+    expect(screen.getByTestId('home-screen')).not.toBeVisible();
+    await frameOut();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    // Back before that frame: the tab kept is the one shown again.
+    await tapTab('Home');
+    await act(async () => screen.getByRole('button', { name: 'Markets' }).click());
+    await frameOut();
+    await act(async () => screen.getByRole('button', { name: 'Home' }).click());
+    await frameOut();
+    await frameOut();
+    expect(screen.getByTestId('home-screen')).toBeVisible();
+    expect(screen.queryByTestId('markets-screen')).toBeNull();
   });
 
   it('owns the process-wide reference to its holder: set while mounted, cleared when it leaves', async () => {

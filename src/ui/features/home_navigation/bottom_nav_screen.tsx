@@ -18,7 +18,7 @@ import { pressWithoutRipple, useAppPalette } from '@/utils/widgets/widget_helper
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer';
 import { DrawnAheadOnce } from '@/utils/widgets/drawn_ahead_once';
-import { lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
+import { afterNextPaint, lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
 import { TabSlot } from '@/ui/app_widgets/main_page/tab_slot';
@@ -220,6 +220,23 @@ function useTabSlots(selectedId: number, ready: boolean, aheadIds: readonly numb
 }
 
 /**
+ * The tabs just left, kept out of sight (their place out of the page's layout) until the frame that
+ * shows the next one is painted, then ended: their views' ending is not part of that frame's work.
+ * A tab chosen again meanwhile is the one kept.
+ */
+function useLeavingSlots(slots: TabSlotKey[]): TabSlotKey[] {
+  const shown = slots[0];
+  const [last, setLast] = useState(shown);
+  const [leaving, setLeaving] = useState<TabSlotKey[]>([]);
+  if (last.key !== shown.key) {
+    setLast(shown);
+    setLeaving((list) => [...list.filter((l) => l.key !== last.key), last]);
+  }
+  useEffect(() => (leaving.length === 0 ? undefined : afterNextPaint(() => setLeaving([]))), [leaving]);
+  return leaving.filter((l) => !slots.some((s) => s.key === l.key));
+}
+
+/**
  * The side menu, in the main screen's box. While a screen opened from it is on top (the FAQ, the
  * blog, Staking) the menu is open beneath as far as the user can tell, but its modal is closed: an
  * open one keeps a focus trap that would pull every focus of that screen back to a menu no one
@@ -337,6 +354,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
   const bodyId = useBodyAfterPaint(selectedId);
   const aheadIds = DRAWN_AHEAD.filter((id) => menus.some((m) => m.index === id));
   const slots = useTabSlots(bodyId, prefetched, aheadIds);
+  const leaving = useLeavingSlots(slots);
   // The drawings made ahead are kept as they are, so showing one draws nothing of it again.
   const aheadBodies = useMemo(() => new Map(DRAWN_AHEAD.map((id) => [id, makeTabBody(id)])), []);
   const highlighted = menus.some((m) => m.index === selectedId) ? selectedId : false;
@@ -351,8 +369,8 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
             onClick={onTap}
             sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}
           >
-            {slots.map((slot) => (
-              <TabSlot key={slot.key} shown={slot.shown}>
+            {[...slots, ...leaving].map((slot, i) => (
+              <TabSlot key={slot.key} shown={slot.shown} leaving={i >= slots.length}>
                 {slot.ahead ? aheadBodies.get(slot.id) : tabBody(slot.id)}
               </TabSlot>
             ))}
