@@ -105,6 +105,8 @@ export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // The end of a scroll is the browser's own event where it has one: a scroll step then sets no timer.
+    useScrollendEvent: true,
     ...options,
     rangeExtractor: (range) => {
       const count = options.count;

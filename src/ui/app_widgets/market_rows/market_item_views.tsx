@@ -138,11 +138,12 @@ export function MarketItemHeaderView() {
   );
 }
 
-/** The currency the fiat figures are written in: one subscription a row, however many it reads. */
-function useRowCurrency(): { symbol: string; code: string } {
-  const key = useDisplaySetting((s) => `${s.currencyCode}\u0000${s.currencySymbol ?? ''}`);
-  const at = key.indexOf('\u0000');
-  return { code: key.slice(0, at), symbol: key.slice(at + 1) };
+/**
+ * The currency the fiat figures are written in, as one text (code, then symbol), read once by the
+ * list that holds the rows: a row drawn as the list scrolls then subscribes to nothing.
+ */
+export function useRowCurrency(): string {
+  return useDisplaySetting((s) => `${s.currencyCode}\u0000${s.currencySymbol ?? ''}`);
 }
 
 /**
@@ -150,9 +151,9 @@ function useRowCurrency(): { symbol: string; code: string } {
  * over volume, price over fiat price, the change beside both. Each is one element, so a stretch of
  * rows drawn as the list scrolls adds few nodes to lay out.
  */
-function RowBody({ market }: { market: MarketData }) {
-  const { symbol, code } = useRowCurrency();
-  const x = rowTexts(market, fiatDigits(), symbol, code);
+function RowBody({ market, currency }: { market: MarketData; currency: string }) {
+  const at = currency.indexOf('\u0000');
+  const x = rowTexts(market, fiatDigits(), currency.slice(at + 1), currency.slice(0, at));
   return (
     <>
       <PairName base={market.baseCode} trade={market.tradeCode} />
@@ -168,11 +169,12 @@ function RowBody({ market }: { market: MarketData }) {
 export const MarketItemViewHome = memo(
   function MarketItemViewHome({ market, isFutures }: { market: MarketData; isFutures: boolean }) {
     const host = useBottomNavHost();
+    const currency = useRowCurrency();
     const open = () => (isFutures ? openFuturesPair(host, market.getFutureCode()) : openSpotPair(host, market.baseCode, market.tradeCode));
     return (
       <button type="button" className="mk-row mk-grid mk-lead" data-testid="market-row" onClick={open}>
         <CoinLogo url={market.baseCurrency?.logo} />
-        <RowBody market={market} />
+        <RowBody market={market} currency={currency} />
       </button>
     );
   },
@@ -195,6 +197,7 @@ export const MarketItemViewMain = memo(
     isFutures,
     starBusy,
     onStar,
+    currency,
   }: {
     market: MarketData;
     isLoggedIn: boolean;
@@ -202,6 +205,8 @@ export const MarketItemViewMain = memo(
     isFutures: boolean;
     starBusy: boolean;
     onStar: (market: MarketData) => void;
+    /** The currency of the fiat figures (`useRowCurrency`). */
+    currency: string;
   }) {
     const host = useBottomNavHost();
     const open = () => (isFutures ? openFuturesPair(host, market.getFutureCode()) : openSpotPair(host, market.baseCode, market.tradeCode));
@@ -211,7 +216,7 @@ export const MarketItemViewMain = memo(
       return (
         <button type="button" className="mk-row mk-grid mk-lead mk-list-row" aria-label={name} data-testid="market-row" onClick={open}>
           <CoinLogo url={market.baseCurrency?.logo} />
-          <RowBody market={market} />
+          <RowBody market={market} currency={currency} />
         </button>
       );
     }
@@ -234,12 +239,12 @@ export const MarketItemViewMain = memo(
           </svg>
         </button>
         <button type="button" className="mk-row mk-inner mk-grid" aria-label={name} onClick={open}>
-          <RowBody market={market} />
+          <RowBody market={market} currency={currency} />
         </button>
       </div>
     );
   },
-  (a, b) => a.isLoggedIn === b.isLoggedIn && a.isFavourite === b.isFavourite && a.isFutures === b.isFutures && a.starBusy === b.starBusy && a.onStar === b.onStar && sameRow(a, b),
+  (a, b) => a.currency === b.currency && a.isLoggedIn === b.isLoggedIn && a.isFavourite === b.isFavourite && a.isFutures === b.isFutures && a.starBusy === b.starBusy && a.onStar === b.onStar && sameRow(a, b),
 );
 
 /** A row of the markets tab's top list: logo, name, price with its trade code, change; a tap opens the pair. */

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { displaySettings } from '@/data/local/display_settings';
 import { ServerResponse } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
 import { renderWithTheme } from '@/test/render';
@@ -70,6 +71,27 @@ describe('MarketsScreen', () => {
     await act(() => cubit!.getBottomMarketDataList(true));
     expect(rows()[0]).toBe(first);
     expect(rows()[2]).toHaveTextContent('3.75');
+  });
+
+  it("the rows' fiat figures follow the display currency, also on rows already drawn", async () => {
+    const repo = repository(3);
+    const fiat = { market_price_conversion: { amount_in_fiat: '3', amount_in_default_crypto: '1' } };
+    repo.getMarketData = () => Promise.resolve(new ServerResponse(true, '', { q_c_marketData_getMarketData: { totalCount: 3, offset: 0, nodes: [0, 1, 2].map((i) => ({ ...row(i), ...fiat })) } }));
+    const was = displaySettings.state;
+    try {
+      for (const signedIn of [false, true]) {
+        displaySettings.update({ currencyCode: 'USD', currencySymbol: '$' });
+        const { unmount } = renderWithTheme(<MarketsScreen createCubit={(visibility) => new MarketsCubit({ repository: () => repo, visibility, isSignedIn: () => signedIn })} />);
+        await act(async () => undefined);
+        const rows = () => within(screen.getByTestId('markets-list')).getAllByTestId('market-row');
+        for (const r of rows()) expect(r.textContent).not.toContain('€');
+        act(() => displaySettings.update({ currencyCode: 'EUR', currencySymbol: '€' }));
+        for (const r of rows()) expect(r).toHaveTextContent('€3');
+        unmount();
+      }
+    } finally {
+      displaySettings.update(was);
+    }
   });
 
   it('asks a guest on Favourites to sign in, and sends no favourite request', async () => {

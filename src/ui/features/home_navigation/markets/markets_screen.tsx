@@ -25,7 +25,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import { TwoTextButton } from '@/ui/app_widgets/access_guards/two_text_button';
 import { DropdownMainMenu } from '@/ui/app_widgets/drop_down_menus/dropdown_views';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { MARKET_LIST_ROW_HEIGHT, MarketItemHeaderView, MarketItemViewMain, MarketItemViewTop, useMarketRowVars } from '@/ui/app_widgets/market_rows/market_item_views';
+import { MARKET_LIST_ROW_HEIGHT, MarketItemHeaderView, MarketItemViewMain, MarketItemViewTop, useMarketRowVars, useRowCurrency } from '@/ui/app_widgets/market_rows/market_item_views';
 import { MarketsCubit, TAB_FAVOURITES, TAB_FUTURES, TAB_SPOT } from './markets_cubit';
 
 const futuresOn = () => app_helper.getSettingValueLocal('futures_trade_enable_status') === '1';
@@ -114,6 +114,7 @@ function MarketRows({ cubit, signedIn }: { cubit: MarketsCubit; signedIn: boolea
   const failed = useCubitSelector(cubit, () => cubit.bottomFailed);
   const loading = useCubitSelector(cubit, () => cubit.isBottomLoading);
   const isFutures = useCubitSelector(cubit, () => cubit.isFuturesList);
+  const currency = useRowCurrency();
   // Stars follow the favourite lists and the requests in flight.
   useCubitSelector(cubit, () => `${cubit.favSpotUids.join()}|${cubit.favFuturesCodes.join()}|${rows.filter((r) => cubit.isToggling(r)).length}`);
   const onStar = useCallback((m: MarketData) => void cubit.toggleCurrencyPairFav(m), [cubit]);
@@ -142,7 +143,7 @@ function MarketRows({ cubit, signedIn }: { cubit: MarketsCubit; signedIn: boolea
       estimateSize={MARKET_LIST_ROW_HEIGHT}
       fixedSize
       padding="0 10px"
-      renderRow={(m) => <MarketItemViewMain market={m} isLoggedIn={signedIn} isFavourite={cubit.isFavourite(m)} isFutures={isFutures} starBusy={cubit.isToggling(m)} onStar={onStar} />}
+      renderRow={(m) => <MarketItemViewMain market={m} isLoggedIn={signedIn} isFavourite={cubit.isFavourite(m)} isFutures={isFutures} starBusy={cubit.isToggling(m)} onStar={onStar} currency={currency} />}
       footer={<PagingRow cubit={cubit} empty={rows.length === 0} />}
     />
   );
