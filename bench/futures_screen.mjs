@@ -24,7 +24,8 @@
 //   WARMUP=0 node bench/futures_screen.mjs                 (the heap's growth from the first 1,000 events alone, the cold reading)
 //   TRACE=1 node bench/futures_screen.mjs                  (also the main-thread time by kind of work, idle and in the timed runs, from Chromium traces;
 //                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …,
-//                                                           TIMED_TRACE_OUT=/tmp/timed the timed ones as /tmp/timed.1.json, …)
+//                                                           TIMED_TRACE_OUT=/tmp/timed the timed ones as /tmp/timed.1.json, …,
+//                                                           the baseline's as /tmp/timed.baseline.1.json, …)
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
@@ -261,7 +262,11 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       if (process.env.TRACE) await browser.startTracing(plain, { categories: TRACE_CATEGORIES });
       await send(rate);
       const baseFrames = await timeFrames(plain, seconds);
-      if (process.env.TRACE) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
+      if (process.env.TRACE) {
+        const traced = (await browser.stopTracing()).toString();
+        if (process.env.TIMED_TRACE_OUT) writeFileSync(`${process.env.TIMED_TRACE_OUT}.baseline.${round}.json`, traced);
+        traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse(traced).traceEvents, seconds * 1000)}`;
+      }
       const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws), messages: await plain.evaluate(() => globalThis.__messages) };
       const baseCpu = await cpuCost(browser, plain, plainCdp, send, rate);
       await context.close();

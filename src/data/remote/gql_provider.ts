@@ -189,7 +189,7 @@ function closeLink(link: Client): void {
 // them (a first start sends its one request, a prebuilt text, before they are here). A failed load
 // is tried again at the next need.
 type Parser = typeof import('./gql_parser');
-type SocketClient = typeof import('graphql-ws/client');
+type SocketClient = typeof import('./socket_client');
 let parser: Parser | null = null;
 let socketClient: SocketClient | null = null;
 
@@ -217,7 +217,7 @@ const loadParser = loadPart(
   (m) => (parser = m),
 );
 const loadSocketClient = loadPart(
-  () => import('graphql-ws/client'),
+  () => import('./socket_client'),
   (m) => (socketClient = m),
 );
 
@@ -371,7 +371,7 @@ export class GraphQLProviderLocal {
     return this._websocketLink;
   }
 
-  private buildSocket({ createClient }: SocketClient): Client | null {
+  private buildSocket({ createClient, offThreadSocketClass }: SocketClient): Client | null {
     try {
       return createClient({
         url: socketUrlOf(this.endpoint),
@@ -389,7 +389,8 @@ export class GraphQLProviderLocal {
             if (wasRetry) this.reconnected();
           },
         },
-        webSocketImpl: decodingSocketClass(GraphQLProviderLocal.webSocketImpl ?? globalThis.WebSocket),
+        // The page's sockets are held by a worker (see `offThreadSocketClass`).
+        webSocketImpl: decodingSocketClass(GraphQLProviderLocal.webSocketImpl ?? offThreadSocketClass(globalThis.WebSocket)),
         jsonMessageReviver: takeDecodedMessage,
       });
     } catch {
