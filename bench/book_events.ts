@@ -11,11 +11,14 @@
 // decoded message went to graphql-ws as it is and book events were read field by field (load 20-25).
 import Decimal from 'decimal.js';
 import { createClient } from 'graphql-ws';
-import { decodingSocketClass, takeDecodedMessage } from '@/data/remote/gql_provider';
+import { decodingSocketClass, loadReplyDecoder, takeDecodedMessage } from '@/data/remote/gql_provider';
 import { SocketRepository, type SocketClient } from '@/data/remote/socket_repository';
 import type { SubscriptionResult, SubscriptionStream } from '@/data/remote/gql_provider';
 import { OrderBookStore, type BookSnapshot } from '@/data/live/order_book_store';
 import { CurrencyPairOrder } from '@/data/models/currency_pair';
+
+// The client loads its reply decoder apart; here it is loaded before anything is timed.
+await loadReplyDecoder();
 
 const EVENTS = Number(process.env.EVENTS ?? 100_000);
 const ROUNDS = Number(process.env.ROUNDS ?? 7);

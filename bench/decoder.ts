@@ -44,7 +44,7 @@
 // and 2.6 on the P2P list at 17 digits: its two JSON numbers of 17 digits print shorter as JS
 // numbers, which the proof of lengths cannot pair, so the list takes the walk beside its text.
 import { decodeSocketText } from '@/data/remote/live_messages';
-import { decodeReply } from '@/data/remote/gql_provider';
+import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
 import { isFailure, type Result } from '@/data/models/reply';
 import { readLogin } from '@/data/remote/api/account_readers';
@@ -58,6 +58,9 @@ import type { CurrencyPairFuture } from '@/data/models/futures';
 import { asMap } from '@/data/models/json_reader';
 import { keepAmountsRead } from '@/utils/number_util';
 import { capture, longAmounts, variedTexts, type EventKind, type ReplyKind } from './decoder_replies';
+
+// The client loads its reply decoder apart; here it is loaded before anything is timed.
+await loadReplyDecoder();
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 /** The kinds to time (all when unset). */

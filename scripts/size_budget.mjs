@@ -51,7 +51,9 @@ import { join } from 'node:path';
 // 186,400: the GraphQL client loads its operation parser and socket client apart, once a first start's
 // first screen shows; the start's one request (the language list) goes out as a prebuilt text without
 // them (about 11 KiB less).
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 186_400;
+// 166,600: the reply decoder and the decimal library load after the first screen (the start's models
+// read through readers of their own, its one reply is read plain): 165,055 bytes, with 1.5 KiB of room.
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 166_600;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

@@ -1,5 +1,5 @@
 import { LanguageObj, checkLanguageCode } from '@/data/models/language';
-import { isJsonMap } from '@/data/models/json_reader';
+import { isJsonMap } from '@/data/models/json_values';
 import { storage } from '@/platform/storage';
 import * as localization from '@/platform/localization';
 import type { NavContext } from '@/utils/common_utils';

@@ -247,6 +247,12 @@ describe('makeDouble', () => {
     ['plain negative text with zeros', '-000.500', -0.5],
     ['plain text of 17 significant digits', '62440.611415926535', Number.parseFloat('62440.611415926535')],
     ['plain text past any double', '1'.repeat(400), 0],
+    // Decimals are told by the library's own tag, of the plain class and of the app's clone alike.
+    ['decimal', new Decimal('-2.5'), -2.5],
+    ['decimal of the app', number_util.makeDecimal('1.25'), 1.25],
+    ['decimal minus zero', new Decimal('-0'), 0],
+    ['infinite decimal', new Decimal(Infinity), 0],
+    ['an object that only looks like a number', { toNumber: () => 5, isFinite: () => true }, 0],
   ])('%s', (_name, input, expected) => {
     expect(number_util.makeDouble(input)).toBe(expected);
   });
@@ -269,6 +275,9 @@ describe('makeInt', () => {
     ['hex text', '0x10', 0],
     ['letters', '12abc', 0],
     ['Infinity', Number.POSITIVE_INFINITY, 0],
+    ['decimal with fraction', new Decimal('-12.9'), -12],
+    ['decimal of the app', number_util.makeDecimal('7.99'), 7],
+    ['NaN decimal', new Decimal(Number.NaN), 0],
   ])('%s', (_name, input, expected) => {
     expect(number_util.makeInt(input)).toBe(expected);
   });

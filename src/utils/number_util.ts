@@ -1,6 +1,9 @@
 import Decimal from 'decimal.js';
 import i18next from 'i18next';
 import { storage } from '@/platform/storage';
+import { isPlainAmount, sourceText } from './number_read';
+
+export { isPlainAmount, makeDouble, makeInt } from './number_read';
 
 /**
  * Decimals made here print in plain notation (never "1e-7") and keep enough
@@ -26,28 +29,6 @@ const MAX_FORMAT_DECIMALS = 100;
 
 const STRICT_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const FIRST_NUMBER = /[-+]?\d*\.?\d+/;
-const FLOAT_LITERAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-const INT_LITERAL = /^\s*[+-]?\d+\s*$/;
-
-/**
- * A JSON number kept with its source text: lossless-json's `LosslessNumber` (text in `value`) or the
- * reply decoder's `JsonNumber` (text in `text`, marked by `isJsonNumber`).
- */
-interface NumberWithSource {
-  isLosslessNumber?: true;
-  isJsonNumber?: true;
-  value?: string;
-  text?: string;
-}
-
-/** The source text of an exact-number object, or null for any other value. */
-function sourceText(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const n = value as NumberWithSource;
-  if (n.isLosslessNumber === true && typeof n.value === 'string') return n.value;
-  if (n.isJsonNumber === true && typeof n.text === 'string') return n.text;
-  return null;
-}
 
 function decimalOf(literal: string): Decimal {
   const d = new AppDecimal(literal);
@@ -206,7 +187,10 @@ const BUILDS: boolean = (() => {
  * takes it. A reply's amounts repeat across its rows and from one reply or live event to the
  * next (a price level, a pair's figures), and a decimal is never changed once made (its methods
  * make new ones), so one decimal serves every field of the same text. Nothing is looked up by a
- * hash of the whole text or grows: a feed whose every amount is new costs a few looks more.
+ * hash of the whole text or grows: a feed whose every amount is new costs a few looks more. Only
+ * texts of up to 12 characters are kept: a longer one cut out of a reply's text by the engine
+ * points into that text, which it would keep alive, and two such texts compare a few times slower
+ * than the amount is made (so a 17-digit feed would pay more for its misses than it gains).
  */
 const KEPT_AMOUNTS = 1024;
 const keptTexts: string[] = new Array<string>(KEPT_AMOUNTS).fill('');
@@ -243,33 +227,11 @@ export function plainAmountDecimal(text: string): Decimal | null {
   const place = keptPlace(text);
   if (keptTexts[place] === text) return keptAmounts[place];
   const d = BUILDS ? builtDecimal(text) : isPlainAmount(text) ? decimalOf(text) : null;
-  if (d !== null && keeping) {
+  if (d !== null && keeping && text.length < 13) {
     keptTexts[place] = text;
     keptAmounts[place] = d;
   }
   return d;
-}
-
-/**
- * Whether a text is a plain amount as the exchange writes one: digits with an optional "-" first
- * and an optional fraction ("64123.45", "-0.5", "1500"), nothing else (no sign "+", no exponent,
- * no separators, no spaces). Told by one look at each character.
- */
-export function isPlainAmount(text: string): boolean {
-  const n = text.length;
-  let i = n > 0 && text.charCodeAt(0) === 45 ? 1 : 0;
-  const from = i;
-  while (i < n && isDigit(text.charCodeAt(i))) i += 1;
-  if (i === from) return false;
-  if (i === n) return true;
-  if (text.charCodeAt(i) !== 46) return false;
-  const point = (i += 1);
-  while (i < n && isDigit(text.charCodeAt(i))) i += 1;
-  return i === n && i > point;
-}
-
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
 }
 
 /**
@@ -335,48 +297,6 @@ export function makeDecimal(value: unknown): Decimal {
     return value.isFinite() ? decimalOf(value.toFixed()) : ZERO;
   }
   return ZERO;
-}
-
-function parseFloatLiteral(text: string): number | null {
-  if (!FLOAT_LITERAL.test(text)) return null;
-  const n = Number.parseFloat(text.trim());
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Reads any value as a double; texts that are no number give 0. */
-export function makeDouble(value: unknown): number {
-  if (value == null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && isPlainAmount(value)) {
-    // The exchange's own form (a candle's price as text): what the literal reading gives for it.
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  if (typeof value === 'bigint') return Number(value);
-  const source = sourceText(value);
-  if (source !== null) return parseFloatLiteral(source) ?? 0;
-  if (Decimal.isDecimal(value)) return value.isFinite() ? toNumber(value) : 0;
-  if (typeof value !== 'string' || value === '') return 0;
-  const whole = parseFloatLiteral(value);
-  if (whole != null) return whole;
-  const first = value.split(' ')[0];
-  if (first === '' || first === '.') return 0;
-  return parseFloatLiteral(first) ?? 0;
-}
-
-/** Reads any value as an integer, cutting fractions toward zero; texts that are no number give 0. */
-export function makeInt(value: unknown): number {
-  if (value === true) return 1;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-  if (typeof value === 'bigint') return Number(value);
-  if (sourceText(value) !== null) return makeInt(makeDouble(value));
-  if (Decimal.isDecimal(value)) return value.isFinite() ? toNumber(value.truncated()) : 0;
-  if (typeof value !== 'string' || value === '') return 0;
-  if (value.includes('.')) {
-    const n = parseFloatLiteral(value);
-    return n == null ? 0 : Math.trunc(n) || 0;
-  }
-  return INT_LITERAL.test(value) ? Number.parseInt(value.trim(), 10) || 0 : 0;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { GlobalVariables } from '@/data/local/global_variables';
-import { isJsonMap, type JsonMap } from '@/data/models/json_reader';
+import { isJsonMap, type JsonMap } from '@/data/models/json_values';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 

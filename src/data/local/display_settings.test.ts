@@ -14,7 +14,7 @@ describe('display settings', () => {
     GlobalVariables.isBalanceHidden = true;
     GlobalVariables.isBalanceHidden = true;
     expect(emits).toBe(2);
-    expect(displaySettings.state.currencyRate.toFixed()).toBe('1.1');
+    expect(displaySettings.state.currencyRate?.toFixed()).toBe('1.1');
     expect(GlobalVariables.isBalanceHidden).toBe(true);
     stop();
   });

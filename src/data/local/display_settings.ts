@@ -1,4 +1,5 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { isDecimalValue } from '@/utils/number_read';
 import { Cubit, useCubitSelector } from '@/platform/bloc';
 import { storage } from '@/platform/storage';
 
@@ -14,7 +15,8 @@ export interface DisplaySettings {
   readonly isDarkMode: boolean | null;
   readonly currencyCode: string;
   readonly currencySymbol: string | null;
-  readonly currencyRate: Decimal;
+  /** The trading coin's rate in the display currency; null until a trading screen has read it. */
+  readonly currencyRate: Decimal | null;
   readonly buyColor: string;
   readonly sellColor: string;
   readonly isBalanceHidden: boolean | null;
@@ -25,7 +27,7 @@ export const DEFAULT_DISPLAY_SETTINGS: DisplaySettings = {
   isDarkMode: null,
   currencyCode: 'USD',
   currencySymbol: null,
-  currencyRate: new Decimal(0),
+  currencyRate: null,
   buyColor: BUY_SELL_COLORS[0][0],
   sellColor: BUY_SELL_COLORS[0][1],
   isBalanceHidden: null,
@@ -47,7 +49,7 @@ export class DisplaySettingsHolder extends Cubit<DisplaySettings> {
     const changed = (Object.keys(patch) as Array<keyof DisplaySettings>).some((k) => {
       const a = current[k];
       const b = patch[k];
-      return a instanceof Decimal && b instanceof Decimal ? !a.eq(b) : a !== b;
+      return isDecimalValue(a) && isDecimalValue(b) ? !a.eq(b) : a !== b;
     });
     if (changed) this.emit({ ...current, ...patch });
   }

@@ -46,7 +46,7 @@ export class GlobalVariables {
   static set currencySymbol(value: string | null) {
     displaySettings.update({ currencySymbol: value });
   }
-  static get currencyRate(): Decimal {
+  static get currencyRate(): Decimal | null {
     return displaySettings.state.currencyRate;
   }
   static set currencyRate(value: Decimal) {

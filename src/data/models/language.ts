@@ -1,4 +1,4 @@
-import { strOf, type JsonMap } from './json_reader';
+import { strOf, type JsonMap } from './json_values';
 
 /** "cn" in any letter case becomes "zh"; every other code is kept as it is. */
 export function checkLanguageCode(code: string): string {

@@ -1,5 +1,5 @@
 import { t } from '@/platform/localization';
-import { asList, asMap, isJsonMap, lintOf, type JsonMap } from './json_reader';
+import { asList, asMap, isJsonMap, lintOf, type JsonMap } from './json_values';
 import { CommonResponse, PageInfo, type ServerResponse } from './server_response';
 
 /**

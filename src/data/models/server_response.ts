@@ -1,4 +1,4 @@
-import { asList, asMap, boolOf, intOf, lintOf, ModelReadError, strOf, type JsonMap } from './json_reader';
+import { asList, asMap, boolOf, intOf, lintOf, ModelReadError, strOf, type JsonMap } from './json_values';
 
 /**
  * The result of every call to the exchange: failures are values, never exceptions.

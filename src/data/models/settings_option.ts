@@ -1,4 +1,4 @@
-import { intOf, strOf, type JsonMap } from './json_reader';
+import { intOf, strOf, type JsonMap } from './json_values';
 
 /**
  * One server setting of "q_c_setting_getSettingsData". The group and the value type are read

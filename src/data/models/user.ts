@@ -1,4 +1,4 @@
-import { boolOf, dateOf, dblOf, intOf, isoText, lintOf, objOf, strOf, type JsonMap } from './json_reader';
+import { boolOf, dateOf, dblOf, intOf, isoText, lintOf, objOf, strOf, type JsonMap } from './json_values';
 import { StringEx } from '@/utils/extensions';
 
 /** The user's own settings and verification state (only in the user's own profile). */

@@ -1,29 +1,13 @@
 import Decimal from 'decimal.js';
+import { gqlString } from './gql_text';
 
 /**
  * Writers of GraphQL literals for operation texts. Every value a caller passes goes through
  * these, so no input can change the structure of an operation.
  */
 
-/** A GraphQL string value: quotes, backslashes and control characters escaped. */
-export function gqlString(value: string): string {
-  // JSON's string syntax is a subset of GraphQL's: quotes, backslashes and every control character
-  // come out as escapes. A lone surrogate cannot be written in GraphQL at all; it becomes U+FFFD.
-  return JSON.stringify(wellFormed(String(value)));
-}
-
-/**
- * The text with every lone surrogate replaced by U+FFFD. Written out rather than with
- * `String.prototype.toWellFormed`, which older Android WebViews (before Chrome 111) do not have.
- */
-export function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
-
-/** A text, or the null literal when there is none. */
-export function gqlStringOrNull(value: string | null | undefined): string {
-  return value === null || value === undefined ? 'null' : gqlString(value);
-}
+// The writers of texts live apart, for the start's own operations, which write no numbers.
+export { gqlString, gqlStringList, gqlStringOrNull, wellFormed } from './gql_text';
 
 /** A number in its plain decimal text (never exponent form); null for none or a non-finite value. */
 export function gqlNumber(value: number | null | undefined): string {
@@ -76,11 +60,6 @@ export function gqlInt(value: number | null | undefined): string {
 /** A boolean literal; null for none. */
 export function gqlBool(value: boolean | null | undefined): string {
   return value === null || value === undefined ? 'null' : value ? 'true' : 'false';
-}
-
-/** A list of texts as a GraphQL list literal: ["a","b"], or [] when empty; each text escaped. */
-export function gqlStringList(values: ReadonlyArray<string> | null | undefined): string {
-  return `[${(values ?? []).map(gqlString).join(',')}]`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS, decodingSocketClass, reconnectDelayMs, takeDecodedMessage } from './gql_provider';
+import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS, decodingSocketClass, loadReplyDecoder, reconnectDelayMs, takeDecodedMessage } from './gql_provider';
 import { sessionHooks } from './session_hooks';
 import { JsonNumber } from '@/data/models/json_reader';
 // The live streams' reader of book and trade events, as the app has it once a stream is built.
@@ -207,6 +207,36 @@ describe('the parser and socket client, loaded apart', () => {
   });
 });
 
+describe('the reply decoder, loaded apart', () => {
+  afterEach(() => {
+    vi.doUnmock('@/data/models/json_reader');
+  });
+
+  it('while the parts are held a plain reply is read without it; the first exact reply loads it, and a failed load says so and is tried again', async () => {
+    vi.resetModules();
+    let loads = 0;
+    vi.doMock('@/data/models/json_reader', async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Failed to fetch dynamically imported module');
+      return vi.importActual('@/data/models/json_reader');
+    });
+    const parts = await import('./client_parts');
+    const fresh = await import('./gql_provider');
+    parts.clientParts.hold();
+    vi.stubEnv('VITE_API_URL', base);
+    const p = new fresh.GraphQLProviderLocal();
+    const text = parts.prebuiltOperation('query { f { p } }');
+    answer = { body: '{"data":{"f":{"p":1.10}}}' };
+    expect(await p.query(text, {}, 'plain')).toMatchObject({ success: true, data: { f: { p: 1.1 } } });
+    expect(loads).toBe(0);
+    expect(await p.query(text)).toMatchObject({ success: false, message: CONNECTION_MESSAGE });
+    expect(await p.query(text)).toMatchObject({ success: true, data: { f: { p: new JsonNumber('1.10') } } });
+    expect(loads).toBe(2);
+    parts.clientParts.release();
+    p.resetSession();
+  });
+});
+
 describe('reconnect waits', () => {
   it.each([
     // retries, random, wait
@@ -224,6 +254,10 @@ describe('reconnect waits', () => {
 });
 
 describe('socket messages', () => {
+  beforeAll(async () => {
+    await loadReplyDecoder();
+  });
+
   class FakeSocket {
     private handler: ((event: { data: unknown }) => void) | null = null;
     get onmessage() {

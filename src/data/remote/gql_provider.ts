@@ -1,7 +1,7 @@
 import type { Client } from 'graphql-ws';
 import { onSessionEnd } from '@/platform/session_end';
 import { ServerResponse, ErrorResponse } from '@/data/models/server_response';
-import { isJsonMap, parseJson } from '@/data/models/json_reader';
+import { isJsonMap } from '@/data/models/json_values';
 import { t } from '@/platform/localization';
 import { env } from '@/platform/env';
 import { buildRequestHeaders } from './request_headers';
@@ -119,8 +119,30 @@ export function readRepliesWith(read: (text: string) => object | undefined): voi
   replyReader = read;
 }
 
-/** A reply's text decoded with exact numbers, as every call not asking otherwise reads it. */
+// The reply decoder (exact numbers, with the decimal library its amounts need) loads apart from the
+// client too: a first start's one request reads its reply plain, so the decoder comes with the
+// first reply read with exact numbers, or with the socket client, whichever is first.
+type Decoder = (text: string) => unknown;
+let parseJson: Decoder | null = null;
+let decoderLoading: Promise<Decoder> | null = null;
+
+/** Loads the reply decoder (once; a failed load is tried again at the next call). */
+export function loadReplyDecoder(): Promise<Decoder> {
+  return (decoderLoading ??= import('@/data/models/json_reader').then(
+    (m) => (parseJson = m.parseJson),
+    (err: unknown) => {
+      decoderLoading = null;
+      throw err;
+    },
+  ));
+}
+
+/**
+ * A reply's text decoded with exact numbers, as every call not asking otherwise reads it. The
+ * client loads the decoder before it decodes; code decoding outside it awaits `loadReplyDecoder`.
+ */
 export function decodeReply(text: string): unknown {
+  if (!parseJson) throw new Error('the reply decoder is not loaded');
   return replyReader(text) ?? parseJson(text);
 }
 
@@ -157,6 +179,8 @@ export function decodingSocketClass(base: unknown): unknown {
               // Read once: each read of a message's text may copy it.
               const data = event.data;
               if (typeof data !== 'string') return handler.call(this, event);
+              // The socket client loads with the decoder: without it (not yet loaded), the text goes on as it is.
+              if (!parseJson) return handler.call(this, event);
               let value: unknown;
               try {
                 value = streamReader(data) ?? parseJson(data);
@@ -217,7 +241,7 @@ const loadParser = loadPart(
   (m) => (parser = m),
 );
 const loadSocketClient = loadPart(
-  () => import('./socket_client'),
+  () => Promise.all([import('./socket_client'), loadReplyDecoder()]).then(([m]) => m),
   (m) => (socketClient = m),
 );
 
@@ -495,6 +519,8 @@ export class GraphQLProviderLocal {
         init.headers = [...headers, ['content-type', 'application/json']];
         init.body = JSON.stringify({ query: document, variables });
       }
+      // The reply decoder, when a reply needs it first, loads beside the request.
+      const decoderReady = numbers === 'exact' && !parseJson ? loadReplyDecoder().then(() => true, () => false) : null;
       try {
         res = await fetch(endpoint, init);
       } catch (err) {
@@ -509,6 +535,7 @@ export class GraphQLProviderLocal {
         if (controller.signal.aborted) throw err;
         throw new TransportError(CONNECTION_MESSAGE);
       }
+      if (decoderReady && !(await decoderReady)) throw new TransportError(CONNECTION_MESSAGE);
       try {
         reply = typeof numbers === 'function' ? await numbers(text) : numbers === 'plain' ? JSON.parse(text) : decodeReply(text);
       } catch {

@@ -1,8 +1,7 @@
 import { P2P_CHAT_MESSAGE_SCHEMA } from '@/data/models/p2p';
 import { gqlString } from './gql_literal';
 import { readFlatMessages } from './live_messages';
-import { FUTURES_PAIR_FIELDS } from './queries/futures';
-import { SPOT_PAIR_FIELDS } from './queries/spot';
+import { FUTURES_PAIR_EVENT, SPOT_PAIR_EVENT } from './pair_forms';
 
 const PAIR_TRADE = 'currency_pair amount price buyer_code seller_code created_at';
 const PAIR_ORDER = 'currency_pair order_action order_id order_type pending_amount price used_amount';
@@ -50,7 +49,7 @@ export const GQLSubscriptionConstants = {
   },
 
   coinPairCrudEvent(): string {
-    return `subscription { s_currencyPair_crudEvent { crud_type payload { ${SPOT_PAIR_FIELDS} max_base_amount max_price_percent min_base_amount min_price_percent } } }`;
+    return `subscription { s_currencyPair_crudEvent { ${SPOT_PAIR_EVENT} } }`;
   },
 
   futuresTradeEvent(pairCode: string): string {
@@ -66,7 +65,7 @@ export const GQLSubscriptionConstants = {
   },
 
   futuresCurrencyPairCrudEvent(): string {
-    return `subscription { s_futuresCurrencyPair_crudEvent { crud_type payload { ${FUTURES_PAIR_FIELDS} } } }`;
+    return `subscription { s_futuresCurrencyPair_crudEvent { ${FUTURES_PAIR_EVENT} } }`;
   },
 
   p2pChatEvent(orderUid: string): string {

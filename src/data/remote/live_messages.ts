@@ -41,12 +41,36 @@ export function readFlatMessages(field: string, selection: string, ints: readonl
 }
 
 /**
- * The pattern of the members of `selection` (names between spaces) in that order, each value
- * captured (those named in `ints` integers, the others texts), and for each whether it is an integer.
+ * The pattern of the members of `selection` (names between spaces, a member that is an object
+ * followed by its own members between "{" and "}") in that order, each value captured (those
+ * named in `ints` integers, the others texts), and for each capture whether it is an integer.
  */
 export function flatMembers(selection: string, ints: readonly string[]): { members: string; isInt: boolean[] } {
-  const names = selection.split(' ');
-  return { members: names.map((name) => `"${name}":${ints.includes(name) ? INT : TEXT}`).join(','), isInt: names.map((name) => ints.includes(name)) };
+  const names = selection.split(/\s+/).filter((name) => name !== '');
+  const isInt: boolean[] = [];
+  let members = '';
+  let first = true;
+  for (let k = 0; k < names.length; k++) {
+    const name = names[k];
+    if (name === '}') {
+      members += '\\}';
+      first = false;
+      continue;
+    }
+    if (!/^\w+$/.test(name)) throw new Error(`not a member name: ${name}`);
+    members += `${first ? '' : ','}"${name}":`;
+    if (names[k + 1] === '{') {
+      members += '\\{';
+      k += 1;
+      first = true;
+      continue;
+    }
+    const int = ints.includes(name);
+    members += int ? INT : TEXT;
+    isInt.push(int);
+    first = false;
+  }
+  return { members, isInt };
 }
 
 const NEXT = '","type":"next","payload":{"data":{"';

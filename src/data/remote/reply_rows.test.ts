@@ -14,6 +14,11 @@ const TRADE = '{"amount":"0.003726","price":"64121.5","price_diff":"-25.7","crea
 const LEVEL = '{"order_count":1,"pending_amount":"0.052208","price":"64121.5"}';
 const page = (rows: string, after = ',"totalCount":57') => `{"data":{"${TRADES}":{"nodes":[${rows}]${after}}}}`;
 const levels = (rows: string) => `{"data":{"${LEVELS}":[${rows}]}}`;
+const PAIRS = 'q_f_spotTrade_getCurrencyPairList';
+const PAIR =
+  '{"base":"BTC","base_decimal":6,"change":"1.49","market_price":"64121.5","trade":"USDT","trade_decimal":2,"uid":"sp-btc-usdt",' +
+  '"volumefrom":"1850.682417","volumeto":"118906333.2575311","high":"64980","low":"62750.25","prev_price":"64147.2"}';
+const pairs = (rows: string) => `{"data":{"${PAIRS}":[${rows}]}}`;
 
 describe('the replies of flat rows read in one look', () => {
   // Each text read here must come out as the reply decoder gives it; any other goes to it.
@@ -45,6 +50,8 @@ describe('the replies of flat rows read in one look', () => {
     ['text after the reply', `${levels(LEVEL)} `],
     ['an errors member after the data', levels(LEVEL).replace(/}$/, ',"errors":[{"message":"x"}]}')],
     ['a field not read here', levels(LEVEL).replace(LEVELS, 'q_f_other')],
+    ['pairs of fewer members (another selection)', pairs('{"base":"BTC","trade":"USDT","uid":"sp-btc-usdt"}')],
+    ['a pair with a figure missing', pairs(PAIR.replace(',"prev_price":"64147.2"', ''))],
   ])('leaves %s to the reply decoder', (_name, text) => {
     expect(readRowsReply(text)).toBeUndefined();
   });
@@ -72,6 +79,8 @@ describe('the flat rows of the simulated exchange', () => {
     ['a spot book side', () => spotQueries.getSpotOrderList('BTC_USDT', 1)],
     ['futures trades', () => futuresQueries.getFuturesMarketTradeListPaginated('BTCUSDT')],
     ['a futures book side', () => futuresQueries.getFuturesOrderList('BTCUSDT', 2)],
+    ['the spot pairs', () => spotQueries.getCurrencyPairListSpot()],
+    ['the futures pairs', () => futuresQueries.getFuturesCurrencyPairList()],
   ])('reads the reply of %s in one look', async (_name, query) => {
     await exchange.control('spot_tick', { count: 20 });
     await exchange.control('futures_tick', { steps: 20 });

@@ -2,7 +2,7 @@ import { env } from '@/platform/env';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure_storage';
 import { GlobalVariables } from '@/data/local/global_variables';
-import { asMap } from '@/data/models/json_reader';
+import { asMap } from '@/data/models/json_values';
 
 /** The stored bearer token, or none. */
 export function storedAccessToken(): string | null {

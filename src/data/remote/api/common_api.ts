@@ -11,9 +11,9 @@ export class CommonApi extends ApiBase {
     return this.query(commonQueries.getSettingsData(optionGroup, slug));
   }
 
-  /** The languages the app offers. */
+  /** The languages the app offers (texts only: the reply is read plain, without the reply decoder). */
   getLanguageList(): Promise<ServerResponse> {
-    return this.query(LANGUAGE_LIST);
+    return this.query(LANGUAGE_LIST, {}, 'plain');
   }
 }
 

@@ -17,6 +17,7 @@ import { Failure, readCommonField, readField, readOffsetPageField, readRequiredL
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
+import '../pair_forms';
 
 /*
  * Readers of the futures replies: each turns one repository method's reply into records, a

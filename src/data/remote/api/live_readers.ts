@@ -3,6 +3,7 @@ import { asList, asMap } from '@/data/models/json_reader';
 import { readField, readListField, type Result } from '@/data/models/reply';
 import { readOffsetPage, type ServerResponse } from '@/data/models/server_response';
 import { levelRow, readFlatRows, tradeRow } from '../reply_rows';
+import '../pair_forms';
 
 // The replies of the trading screens' trades and book sides, loaded on every open and reconnect,
 // are read in one look at their rows (see `readFlatRows`).

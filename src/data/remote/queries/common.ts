@@ -1,5 +1,5 @@
 import { SettingsOption } from '@/data/models/settings_option';
-import { gqlStringList } from '../gql_literal';
+import { gqlStringList } from '../gql_text';
 
 /** Query templates of the common operations. */
 export const commonQueries = {

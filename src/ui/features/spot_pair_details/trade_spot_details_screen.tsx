@@ -45,7 +45,7 @@ export function SpotDetailsHeaderView({ pair }: { pair: CurrencyPair }) {
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '4px', color }}>
         <span style={{ fontSize: 20, fontWeight: 700 }}>{number_util.exactFigureText(pair.marketPrice)}</span>
         <Arrow sx={{ fontSize: 16 }} />
-        <TextRobotoSmall text={` = ${code} ${pair.marketPrice == null ? number_util.NO_FIGURE : number_util.moneyText(pair.marketPrice.times(rate), { fixed: fiatDecimals() })}`} />
+        <TextRobotoSmall text={` = ${code} ${pair.marketPrice == null || rate == null ? number_util.NO_FIGURE : number_util.moneyText(pair.marketPrice.times(rate), { fixed: fiatDecimals() })}`} />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', my: '10px' }}>
         <TwoTextViewVertical text={t('24h change')} subText={`${fmt(pair.change)}%`} subColor={app_helper.getNumberColor(pair.change)} />

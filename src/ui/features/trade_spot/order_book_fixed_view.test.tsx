@@ -2,7 +2,8 @@ import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyPair, CurrencyPairOrder } from '@/data/models/currency_pair';
-import { makeDecimal } from '@/utils/number_util';
+import { makeDecimal, NO_FIGURE } from '@/utils/number_util';
+import { displaySettings } from '@/data/local/display_settings';
 import { renderWithTheme } from '@/test/render';
 import { BookState } from '@/data/live';
 import { OderBookFixedView } from './order_book_fixed_view';
@@ -50,6 +51,19 @@ describe('the compact order book', () => {
     expect(cubit.page.presetPrice?.toFixed()).toBe('99');
     act(() => fireEvent.click(screen.getByTestId('order-book-icon-sell')));
     expect(screen.queryByTestId('spot-book-bids')).toBeNull();
+  });
+});
+
+describe('the price line in the display currency', () => {
+  afterEach(() => displaySettings.update({ currencyCode: 'USD', currencyRate: null }));
+
+  it('shows the value unknown until a rate is known, then the price times the rate', () => {
+    displaySettings.update({ currencyCode: 'EUR', currencyRate: null });
+    renderWithTheme(<OderBookFixedView cubit={bookCubit(1, 1, 'all')} />);
+    const fiat = () => screen.getByTestId('book-price-line').querySelector('.ob-price-fiat')?.textContent;
+    expect(fiat()).toBe(`=${NO_FIGURE} EUR`);
+    act(() => displaySettings.update({ currencyRate: makeDecimal('0.5') }));
+    expect(fiat()).toMatch(/^=\D*50(?:\.0+)? EUR$/);
   });
 });
 

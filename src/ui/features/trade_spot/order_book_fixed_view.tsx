@@ -41,7 +41,7 @@ export const PriceLine = memo(function PriceLine({ cubit }: { cubit: TradeSpotCu
   const up = (pair.marketPrice ?? ZERO).greaterThan(pair.prevPrice ?? ZERO);
   const color = up ? buy : sell;
   const arrow = useMemo(() => (up ? <ArrowUpward sx={{ fontSize: 16 }} /> : <ArrowDownward sx={{ fontSize: 16 }} />), [up]);
-  const fiat = pair.marketPrice == null ? number_util.NO_FIGURE : number_util.moneyText(pair.marketPrice.times(rate), { fixed: fiatDecimals() });
+  const fiat = pair.marketPrice == null || rate == null ? number_util.NO_FIGURE : number_util.moneyText(pair.marketPrice.times(rate), { fixed: fiatDecimals() });
   return (
     <div style={{ textAlign: 'center', margin: '5px 0' }} data-testid="book-price-line">
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 5, color }}>

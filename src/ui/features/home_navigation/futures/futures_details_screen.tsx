@@ -50,8 +50,8 @@ export function FuturesDetailsHeaderView({ cubit }: { cubit: FuturesCubit }) {
   const up = market.greaterThanOrEqualTo(pair.prevPrice ?? zero);
   const color = up ? buy : sell;
   const rate = useDisplaySetting((s) => s.currencyRate);
-  // No price yet: no value in the display currency either.
-  const fiat = pair.marketPrice == null ? '-' : number_util.moneyText(market.times(rate), { fixed: 2 });
+  // No price (or no rate) yet: no value in the display currency either.
+  const fiat = pair.marketPrice == null || rate == null ? '-' : number_util.moneyText(market.times(rate), { fixed: 2 });
   const index = number_util.figureText(pair.indexPrice, { fixed });
   const Arrow = up ? ArrowUpward : ArrowDownward;
   return (

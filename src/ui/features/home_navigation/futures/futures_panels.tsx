@@ -193,9 +193,9 @@ const PriceLine = memo(function PriceLine({ cubit }: { cubit: FuturesCubit }) {
   const fiat = useRef<HTMLSpanElement>(null);
   const shown = useMemo(
     () =>
-      remembered((price: Decimal | null, prev: Decimal | null, rate: Decimal.Value, fixed: number, _locale: string): [string | null, boolean, string] => {
+      remembered((price: Decimal | null, prev: Decimal | null, rate: Decimal | null, fixed: number, _locale: string): [string | null, boolean, string] => {
         const up = (price ?? ZERO).greaterThanOrEqualTo(prev ?? ZERO);
-        return price ? [number_util.groupedInLanguage(price.toFixed()), up, number_util.moneyText(price.times(rate), { fixed })] : [null, up, UNKNOWN];
+        return price ? [number_util.groupedInLanguage(price.toFixed()), up, rate ? number_util.moneyText(price.times(rate), { fixed }) : UNKNOWN] : [null, up, UNKNOWN];
       }),
     [],
   );
