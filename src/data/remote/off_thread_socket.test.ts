@@ -153,7 +153,8 @@ describe('sockets held by the socket worker', () => {
   });
 
   it('lets the client decode the messages it hands over, as on the platform socket', async () => {
-    const { decodingSocketClass, takeDecodedMessage } = await import('./gql_provider');
+    const { decodingSocketClass, loadReplyDecoder, takeDecodedMessage } = await import('./gql_provider');
+    await loadReplyDecoder();
     const { offThreadSocketClass } = await import('./off_thread_socket');
     const Socket = decodingSocketClass(offThreadSocketClass(PlatformSocket)) as new (url: string) => Socket;
     const socket = new Socket('/graphql');
