@@ -119,6 +119,11 @@ const RECORDED = [
   '    0.81-1.20 (1.22-1.52x); heap +0.4-0.7 % from the warmed-up reading. At this load the long frames swing more than the change; the frames\' CPU moved by ~0.1 ms',
   '  left: per frame one style recalculation of a single element and 1.2-1.5 ms against the baseline\'s 0.8-1.2; 2,000-2,500 slot names a 10 s; 0.15-0.17 ms an event',
   '    against 0.11-0.13 (decoding, graphql-ws, the book\'s decimals), and a task of the browser\'s own per socket message, which only fewer messages would spare',
+  '  recorded, main before the socket moved (load 7): 4.6 / 3.9 % of 563 / 571 (baseline 0.5 / 1.5 %), 3,379 event tasks at 0.135-0.141 ms, main thread 187-197 ms/s',
+  '    (baseline 138-144); traced at 4x, a socket message\'s task cost 0.53 ms against the baseline\'s 0.43, of which 0.35 / 0.29 the browser\'s own',
+  '  recorded, after the socket was held by a worker that hands the page its messages in batches about once a frame (load 16-19):',
+  '    0.0 / 0.2 % of 601 / 600 (baseline 1.5 / 2.2 %), 258-261 event tasks in 10 s, main thread 92-98 ms/s (baseline 144-157); at load 30-40: 4.5 / 0.8 %',
+  '    (baseline 6.2 / 4.4 %), main thread 100-110 ms/s (baseline 164-174); heap +0.4-0.8 % from the warmed-up reading',
 ].join('\n');
 
 const lines = [];
