@@ -21,6 +21,8 @@ export const BOOT_MODULES: ReadonlyArray<{ module: string; when: BootCase }> = [
   // asks the server at once (a first start loads them once onboarding shows).
   { module: 'src/data/remote/gql_parser.ts', when: 'laterLaunch' },
   { module: 'node_modules/graphql-ws/dist/client.js', when: 'laterLaunch' },
+  // Its reply decoder (with the decimal library), which the main screen's replies are read by.
+  { module: 'src/data/models/json_reader.ts', when: 'laterLaunch' },
 ];
 
 /**

@@ -33,7 +33,13 @@ test('the gallery shows every kit view in the light and the dark theme', async (
   // The text of the kit is Roboto, bundled with the app.
   const family = await page.getByText('TextRoboto — small title style').evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toContain('Roboto');
-  expect(await page.evaluate(() => document.fonts.check('700 16px Roboto'))).toBe(true);
+  // Its bold face loads from the app's own files for the kit's text (asked for here, since when the browser gets to it
+  // on its own depends on what else the page is fetching).
+  const sample = 'TextRoboto — small title style';
+  const loaded = await page.evaluate((text) => document.fonts.load('700 16px Roboto', text).then((faces) => faces.map((f) => f.status)), sample);
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded.every((status) => status === 'loaded')).toBe(true);
+  expect(await page.evaluate((text) => document.fonts.check('700 16px Roboto', text), sample)).toBe(true);
 
   // Field messages show once the user has typed, and for every field when the form is checked.
   const fields = page.getByTestId('gallery-section-fields');

@@ -1,14 +1,15 @@
 /*
- * The live events that come many times a second (book and trade events) are flat objects of a
- * few texts and small integers, always in the order of their selection. Their socket messages are
- * read here by one regular expression a field, without the general parse: a message is taken only
- * when it is exactly `{"id":"…","type":"next","payload":{"data":{"<field>":{…}}}}` with the
- * field's members in their order, each text without an escape or a control character and each
- * integer of 15 digits or fewer (no "-0", no leading zero), and it comes out as the very value the
- * reply decoder gives for it. Any other text (another order, a null, an escape, whitespace, an
- * error) is left to the reply decoder.
+ * The live events that come many times a second (book, trade and pair events) are objects of a
+ * few texts and small integers (a pair event, its pair in an object of its own), always in the
+ * order of their selection. Their socket messages are read here by one regular expression a
+ * field, without the general parse: a message is taken only when it is exactly
+ * `{"id":"…","type":"next","payload":{"data":{"<field>":{…}}}}` with the field's members in their
+ * order, each text without an escape or a control character and each integer of 15 digits or
+ * fewer (no "-0", no leading zero), and it comes out as the very value the reply decoder gives for
+ * it. Any other text (another order, a null, an escape, whitespace, an error) is left to the reply
+ * decoder. The forms of the rows of replies (`reply_rows.ts`) are made by the same rules.
  */
-import { parseJson } from '@/data/models/json_reader';
+import { JsonNumber, parseJson } from '@/data/models/json_reader';
 import { readSocketMessagesWith } from './gql_provider';
 
 interface FlatForm {
@@ -16,8 +17,8 @@ interface FlatForm {
   /** The field's name as it stands in a message: `s_field":{`. */
   readonly head: string;
   readonly pattern: RegExp;
-  /** For each member, whether it is an integer. */
-  readonly ints: readonly boolean[];
+  /** For each value captured, what it is (see `ValueKind`). */
+  readonly kinds: readonly ValueKind[];
   /** The decoded object from its members' values in order (one shape for every event of the field). */
   readonly make: (values: unknown[]) => object;
 }
@@ -28,6 +29,27 @@ const forms: FlatForm[] = [];
 const TEXT = '"([^"\\\\\\u0000-\\u001f]*)"';
 /** An integer of 1 to 15 digits without a leading zero ("-0" is told apart after the match). */
 const INT = '(-?(?:0|[1-9]\\d{0,14}))';
+/** A text that may hold the escapes of JSON, its characters (escapes as written) captured. */
+const ESCAPED_TEXT = '"([^"\\\\\\u0000-\\u001f]*(?:\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\\\\u0000-\\u001f]*)*)"';
+/** Any JSON number. */
+const NUMBER = '(-?(?:0|[1-9]\\d*)(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)';
+
+/** What a value captured is: a text, an integer (as `INT`), any JSON number, or a text that may hold escapes. */
+export type ValueKind = 0 | 1 | 2 | 3;
+const TEXT_VALUE = 0;
+const INT_VALUE = 1;
+const NUMBER_VALUE = 2;
+const ESCAPED_VALUE = 3;
+
+/** What a form's members may be besides texts and the integers it names. */
+export interface MoreKinds {
+  /** Members that are any JSON number, each read as the reply decoder reads it. */
+  readonly numbers?: readonly string[];
+  /** Whether its texts may hold escapes. */
+  readonly escapes?: boolean;
+  /** Whether a member that is no object may be null. */
+  readonly nulls?: boolean;
+}
 const ID = `^\\{"id":${TEXT},"type":"next","payload":\\{"data":\\{"`;
 
 /**
@@ -36,18 +58,19 @@ const ID = `^\\{"id":${TEXT},"type":"next","payload":\\{"data":\\{"`;
  * `make` puts the values (in that order) into an object of those members, in that order.
  */
 export function readFlatMessages(field: string, selection: string, ints: readonly string[], make: (values: unknown[]) => object): void {
-  const { members, isInt } = flatMembers(selection, ints);
-  forms.push({ field, head: `${field}":{`, pattern: new RegExp(`${ID}${field}":\\{${members}\\}\\}\\}\\}$`), ints: isInt, make });
+  const { members, kinds } = flatMembers(selection, ints);
+  forms.push({ field, head: `${field}":{`, pattern: new RegExp(`${ID}${field}":\\{${members}\\}\\}\\}\\}$`), kinds, make });
 }
 
 /**
  * The pattern of the members of `selection` (names between spaces, a member that is an object
  * followed by its own members between "{" and "}") in that order, each value captured (those
- * named in `ints` integers, the others texts), and for each capture whether it is an integer.
+ * named in `ints` integers, those in `more.numbers` any number, the others texts), and what each
+ * value captured is. A value left out of its match (one of `more.nulls`) is a null.
  */
-export function flatMembers(selection: string, ints: readonly string[]): { members: string; isInt: boolean[] } {
+export function flatMembers(selection: string, ints: readonly string[], more: MoreKinds = {}): { members: string; kinds: ValueKind[] } {
   const names = selection.split(/\s+/).filter((name) => name !== '');
-  const isInt: boolean[] = [];
+  const kinds: ValueKind[] = [];
   let members = '';
   let first = true;
   for (let k = 0; k < names.length; k++) {
@@ -59,18 +82,42 @@ export function flatMembers(selection: string, ints: readonly string[]): { membe
     }
     if (!/^\w+$/.test(name)) throw new Error(`not a member name: ${name}`);
     members += `${first ? '' : ','}"${name}":`;
+    first = false;
     if (names[k + 1] === '{') {
       members += '\\{';
       k += 1;
       first = true;
       continue;
     }
-    const int = ints.includes(name);
-    members += int ? INT : TEXT;
-    isInt.push(int);
-    first = false;
+    const kind = ints.includes(name) ? INT_VALUE : more.numbers?.includes(name) ? NUMBER_VALUE : more.escapes ? ESCAPED_VALUE : TEXT_VALUE;
+    const value = kind === INT_VALUE ? INT : kind === NUMBER_VALUE ? NUMBER : kind === ESCAPED_VALUE ? ESCAPED_TEXT : TEXT;
+    members += more.nulls ? `(?:${value}|null)` : value;
+    kinds.push(kind);
   }
-  return { members, isInt };
+  return { members, kinds };
+}
+
+/**
+ * The values captured by a form's match from group `first` on, into `values` as the reply decoder
+ * gives them; false when one is "-0" as an integer, which it gives otherwise. A number comes out
+ * as a JS number when that prints as its text, else as a `JsonNumber` of it; a text with escapes
+ * as JSON decodes it.
+ */
+export function readValues(m: RegExpExecArray, first: number, kinds: readonly ValueKind[], values: unknown[]): boolean {
+  for (let k = 0; k < kinds.length; k++) {
+    const v = m[k + first];
+    const kind = kinds[k];
+    if (v === undefined) values[k] = null;
+    else if (kind === TEXT_VALUE) values[k] = v;
+    else if (kind === INT_VALUE) {
+      if (v === '-0') return false;
+      values[k] = Number(v);
+    } else if (kind === NUMBER_VALUE) {
+      const n = Number(v);
+      values[k] = String(n) === v ? n : new JsonNumber(v);
+    } else values[k] = v.includes('\\') ? JSON.parse(`"${v}"`) : v;
+  }
+  return true;
 }
 
 const NEXT = '","type":"next","payload":{"data":{"';
@@ -89,14 +136,7 @@ export function readLiveMessage(text: string): object | undefined {
   for (const form of forms) {
     if (!text.startsWith(form.head, at)) continue;
     const m = form.pattern.exec(text);
-    if (m === null) return undefined;
-    const { ints } = form;
-    for (let k = 0; k < ints.length; k++) {
-      const v = m[k + 2];
-      if (!ints[k]) values[k] = v;
-      else if (v === '-0') return undefined;
-      else values[k] = Number(v);
-    }
+    if (m === null || !readValues(m, 2, form.kinds, values)) return undefined;
     const data: Record<string, unknown> = {};
     data[form.field] = form.make(values);
     return { id: m[1], type: 'next', payload: { data } };

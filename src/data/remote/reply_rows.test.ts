@@ -3,10 +3,15 @@ import { parseJson } from '@/data/models/json_reader';
 import { setupTestExchange, signInAs } from '@/test/exchange';
 import { spotQueries } from './queries/spot';
 import { futuresQueries } from './queries/futures';
+import { p2pQueries } from './queries/p2p';
+import { P2pAdsQuery } from '@/data/models/p2p';
+import { MarketDataQuery } from '@/data/models/market_data';
 import './api/live_readers';
+import './api/p2p_readers';
+import './api/market_readers';
 import { readRowsReply } from './reply_rows';
 
-const exchange = setupTestExchange(['base', 'spot', 'spot_engine', 'spot_market', 'futures']);
+const exchange = setupTestExchange(['base', 'spot', 'spot_engine', 'spot_market', 'futures', 'p2p']);
 
 const TRADES = 'q_f_spotTrade_getMarketTradeListPaginated';
 const LEVELS = 'q_f_spotOrder_getSpotOrderList';
@@ -19,6 +24,23 @@ const PAIR =
   '{"base":"BTC","base_decimal":6,"change":"1.49","market_price":"64121.5","trade":"USDT","trade_decimal":2,"uid":"sp-btc-usdt",' +
   '"volumefrom":"1850.682417","volumeto":"118906333.2575311","high":"64980","low":"62750.25","prev_price":"64147.2"}';
 const pairs = (rows: string) => `{"data":{"${PAIRS}":[${rows}]}}`;
+const ADS = 'q_f_p2p_getP2pAdvListPaginated';
+const AD =
+  '{"available_amount":"1500","holding_min_balance_in_btc":"0","max_order_limit":"1000","min_order_limit":"10","pay_method_uids":"pmd_peer_bank,pmd_peer_paypal",' +
+  '"pay_methods":"Bank Transfer,PayPal","payment_extend_time_limit":5,"payment_time_limit":15,"country_codes":"","price":"1.002","register_days_ago":null,' +
+  '"remark_text":"Fast release.","auto_reply_text":"Press \\"Transferred\\".","total_fee":"1.5","type":2,"uid":"adv_1353","created_at":"2027-01-02T01:24:19.772Z",' +
+  '"updated_at":"2027-01-02T01:24:19.772Z","user":{"email":"pe***@kelva.test","nickname":"peer_trader","usercode":"U10000000000002","online_status":1,' +
+  '"p2p_profile":{"nickname":"PeerDesk","total_completion":412,"total_completion_rate":98.6,"positive_feedback_count":188,"negative_feedback_count":3,' +
+  '"avg_release_time":2.4}},"fiat_currency":{"code":"USD","decimal":2},"crypto_currency":{"code":"USDT","decimal":6,"p2p_buyer_fee":"0.1","p2p_seller_fee":"0.1"}}';
+const ads = (rows: string, after = ',"totalCount":1') => `{"data":{"${ADS}":{"nodes":[${rows}]${after}}}}`;
+const rated = (rate: string) => ads(AD.replace('98.6', rate));
+const MARKETS = 'q_c_marketData_getMarketData';
+const MARKET =
+  '{"base_code":"BTC","change_24h":"1.49","market_price":"64121.5","prev_price":"64147.2","pair_uid":"sp-btc-usdt","trade_code":"USDT","trade_decimal":2,' +
+  '"base_currency":{"code":"BTC","logo":"/assets/images/coins/btc.svg"},"high_24h":"64980","low_24h":"62750.25",' +
+  '"market_price_conversion":{"amount_in_fiat":"64121.5","amount_in_default_crypto":"1"},' +
+  '"all_time_volumeto_conversion":{"amount_in_fiat":"118906333.25","amount_in_default_crypto":"1854.39101171"}}';
+const markets = (rows: string) => `{"data":{"${MARKETS}":{"totalCount":6,"offset":0,"nodes":[${rows}]}}}`;
 
 describe('the replies of flat rows read in one look', () => {
   // Each text read here must come out as the reply decoder gives it; any other goes to it.
@@ -27,6 +49,14 @@ describe('the replies of flat rows read in one look', () => {
     ['a page of one trade with more after its rows', page(TRADE, ',"totalCount":1,"more":{"a":[1.10,"x\\"y"]}')],
     ['a page of trades and nothing after its rows', page(TRADE, '')],
     ['book levels', levels(`${LEVEL},${LEVEL.replace('"order_count":1', '"order_count":123456789012345')},${LEVEL.replace('"order_count":1', '"order_count":-3')}`)],
+    ['spot pairs, one of 17-digit amounts', pairs(`${PAIR},${PAIR.replace('"64121.5"', '"64121.531415926535"').replace('"BTC"', '"ETH"')}`)],
+    ['a page of advertisements with escapes, nulls and numbers', ads(`${AD},${AD.replace('"Fast release."', 'null').replace('"1500"', 'null')}`)],
+    ['an advertisement of every escape', ads(AD.replace('"Fast release."', '"a\\n\\t\\r\\b\\f\\/\\\\\\u00e9\\ud83d\\ude80"'))],
+    ['an advertisement of 17-digit numbers', rated('98.631415926535897').replace('2.4}', '2.4314159265358979}')],
+    ['an advertisement of numbers a JS number writes otherwise', rated('98.60').replace('2.4}', '-0}')],
+    ['an advertisement page without its count', ads(AD, '')],
+    ['a page with more after its count', page(TRADE, ',"totalCount":1,"limit":20')],
+    ['a market page, its rows after its count', markets(`${MARKET},${MARKET.replace('"BTC"', '"ETH"').replace('"1.49"', 'null')}`)],
   ])('reads %s as the reply decoder does', (_name, text) => {
     expect(readRowsReply(text)).toEqual(parseJson(text));
   });
@@ -52,6 +82,14 @@ describe('the replies of flat rows read in one look', () => {
     ['a field not read here', levels(LEVEL).replace(LEVELS, 'q_f_other')],
     ['pairs of fewer members (another selection)', pairs('{"base":"BTC","trade":"USDT","uid":"sp-btc-usdt"}')],
     ['a pair with a figure missing', pairs(PAIR.replace(',"prev_price":"64147.2"', ''))],
+    ['an advertisement whose trader is null', ads(AD.replace(/"user":\{.*\}\},"fiat/, '"user":null,"fiat'))],
+    ['an escape JSON does not have', ads(AD.replace('"Fast release."', '"a\\x"'))],
+    ['an escape cut short', ads(AD.replace('"Fast release."', '"a\\u00e"'))],
+    ['a number with a leading zero', rated('098.6')],
+    ['a number without digits after its point', rated('98.')],
+    ['an integer member written with an exponent', ads(AD.replace('"total_completion":412', '"total_completion":4.12e2'))],
+    ['a market page whose conversion is null', markets(MARKET.replace(/"market_price_conversion":\{[^}]*\}/, '"market_price_conversion":null'))],
+    ['a page whose rows are inside another member', `{"data":{"${MARKETS}":{"totalCount":6,"more":{"nodes":[${MARKET}]},"nodes":[]}}}`],
   ])('leaves %s to the reply decoder', (_name, text) => {
     expect(readRowsReply(text)).toBeUndefined();
   });
@@ -81,6 +119,8 @@ describe('the flat rows of the simulated exchange', () => {
     ['a futures book side', () => futuresQueries.getFuturesOrderList('BTCUSDT', 2)],
     ['the spot pairs', () => spotQueries.getCurrencyPairListSpot()],
     ['the futures pairs', () => futuresQueries.getFuturesCurrencyPairList()],
+    ['the P2P advertisements', () => p2pQueries.getP2pAdvListPaginated(new P2pAdsQuery({ orderType: 1, cryptoCode: 'USDT', fiatCode: 'USD', limit: 20, offset: 0 }))],
+    ['a market page', () => spotQueries.getMarketData(new MarketDataQuery({ dataType: 1, limit: 20, offset: 0 }))],
   ])('reads the reply of %s in one look', async (_name, query) => {
     await exchange.control('spot_tick', { count: 20 });
     await exchange.control('futures_tick', { steps: 20 });

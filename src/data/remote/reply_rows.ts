@@ -1,15 +1,18 @@
 /*
- * Replies that are a list of flat rows (a pair's latest trades, a side of its book) are read here
- * by one regular expression a row, without the general parse of the rows: a reply is taken only
- * when it is `{"data":{"<field>":[…]}}` (or `{"data":{"<field>":{"nodes":[…],…}}}`) whose rows
- * hold the field's members in their order, each text without an escape or a control character
- * and each integer of 15 digits or fewer (no "-0"), and it comes out as the very value the reply
- * decoder gives for it. What stands around the rows of a page goes through the reply decoder with
- * a mark in the rows' place. Any other text is left to the reply decoder.
+ * Replies that are a list of rows of one form (a pair's latest trades, a side of its book, the pair
+ * lists, the P2P advertisements, a market page) are read here by one regular expression a row,
+ * without the general parse of the rows: a reply is taken only when it is
+ * `{"data":{"<field>":[…]}}` (or a page, `{"data":{"<field>":{…,"nodes":[…],…}}}`) whose rows hold
+ * the field's members in their order, objects in them where the selection has them, each text
+ * without a control character (and without an escape, unless the form allows escapes), each
+ * integer of 15 digits or fewer (no "-0"), each number of the form a JSON number, and a null only
+ * where the form allows one; it comes out as the very value the reply decoder gives for it. What
+ * stands around the rows of a page goes through the reply decoder with a mark in the rows' place
+ * (but for the usual end of a page, its count, read here). Any other text is left to the reply decoder.
  */
 import { parseJson } from '@/data/models/json_reader';
 import { readRepliesWith } from './gql_provider';
-import { flatMembers } from './live_messages';
+import { flatMembers, readValues, type MoreKinds, type ValueKind } from './live_messages';
 
 interface RowForm {
   readonly field: string;
@@ -17,7 +20,7 @@ interface RowForm {
   readonly page: boolean;
   /** One row and the "," or "]" after it, from where the last one ended. */
   readonly pattern: RegExp;
-  readonly ints: readonly boolean[];
+  readonly kinds: readonly ValueKind[];
   readonly make: (values: unknown[]) => object;
 }
 
@@ -25,12 +28,13 @@ const forms = new Map<string, RowForm>();
 
 /**
  * Reads the replies of `field` here when their rows (`page`: the `nodes` of a page) hold the
- * members of `selection` in that order, those named in `ints` integers and the others texts.
- * `make` puts a row's values (in that order) into an object of those members, in that order.
+ * members of `selection` in that order, those named in `ints` integers, those of `more` as it
+ * says (see `flatMembers`), and the others texts. `make` puts a row's values (in that order) into
+ * an object of those members, in that order.
  */
-export function readFlatRows(field: string, selection: string, ints: readonly string[], make: (values: unknown[]) => object, page: boolean): void {
-  const { members, isInt } = flatMembers(selection, ints);
-  forms.set(field, { field, page, pattern: new RegExp(`\\{${members}\\}([,\\]])`, 'y'), ints: isInt, make });
+export function readFlatRows(field: string, selection: string, ints: readonly string[], make: (values: unknown[]) => object, page: boolean, more?: MoreKinds): void {
+  const { members, kinds } = flatMembers(selection, ints, more);
+  forms.set(field, { field, page, pattern: new RegExp(`\\{${members}\\}([,\\]])`, 'y'), kinds, make });
 }
 
 /** A trade row: `amount price price_diff created_at`. */
@@ -41,6 +45,9 @@ export const levelRow = (v: unknown[]) => ({ order_count: v[0], pending_amount: 
 const values: unknown[] = [];
 const HEAD = '{"data":{"';
 const NODES = '{"nodes":[';
+const NODES_MEMBER = '"nodes":[';
+/** A page's count and its end, right after its rows. */
+const COUNT = /,"totalCount":(?:0|[1-9]\d{0,14})\}\}\}$/y;
 /** What stands in a page for its rows while the rest is decoded: a text no reply holds (it is checked for "\\u0000"). */
 const MARK = '\u0000';
 
@@ -52,26 +59,27 @@ export function readRowsReply(text: string): object | undefined {
   const form = forms.get(text.slice(HEAD.length, nameEnd));
   if (form === undefined) return undefined;
   let at = nameEnd + 2;
+  // Whether the rows are the page's first member (else what comes before them is decoded with the rest).
+  let first = true;
   if (form.page) {
-    if (!text.startsWith(NODES, at)) return undefined;
-    at += NODES.length;
+    if (text.startsWith(NODES, at)) at += NODES.length;
+    else {
+      const nodes = text.charCodeAt(at) === 123 ? text.indexOf(NODES_MEMBER, at) : -1;
+      if (nodes < 0) return undefined;
+      at = nodes + NODES_MEMBER.length;
+      first = false;
+    }
   } else {
     if (text.charCodeAt(at) !== 91) return undefined;
     at += 1;
   }
   const listAt = at - 1;
-  const { pattern, ints, make } = form;
+  const { pattern, kinds, make } = form;
   const rows: object[] = [];
   for (;;) {
     pattern.lastIndex = at;
     const m = pattern.exec(text);
-    if (m === null) return undefined;
-    for (let k = 0; k < ints.length; k++) {
-      const v = m[k + 1];
-      if (!ints[k]) values[k] = v;
-      else if (v === '-0') return undefined;
-      else values[k] = Number(v);
-    }
+    if (m === null || !readValues(m, 1, kinds, values)) return undefined;
     rows.push(make(values));
     at = pattern.lastIndex;
     if (text.charCodeAt(at - 1) === 93) break;
@@ -81,6 +89,12 @@ export function readRowsReply(text: string): object | undefined {
     const data: Record<string, unknown> = {};
     data[form.field] = rows;
     return { data };
+  }
+  if (first) {
+    // The usual end of a page: its count, or nothing, after the rows.
+    if (text.length === at + 3 && text.endsWith('}}}')) return { data: { [form.field]: { nodes: rows } } };
+    COUNT.lastIndex = at;
+    if (COUNT.test(text)) return { data: { [form.field]: { nodes: rows, totalCount: Number(text.slice(at + 14, -3)) } } };
   }
   if (text.includes('\\u0000')) return undefined;
   // The rows come out where the mark does: a member given twice, or a page shaped otherwise, leaves it out.

@@ -5,6 +5,7 @@ import { asList, asMap, isJsonMap, ModelReadError, prims } from '@/data/models/j
 import { MarketData } from '@/data/models/market_data';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import { readField, type Result } from '@/data/models/reply';
+import '../market_forms';
 
 /*
  * Readers of the market, chart and landing replies, one beside each repository method they read

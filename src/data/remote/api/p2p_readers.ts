@@ -6,6 +6,7 @@ import { Failure, readCommonField, readField, readOffsetPageField, type Page, ty
 import type { CommonResponse, ServerResponse } from '@/data/models/server_response';
 import { t } from '@/platform/localization';
 import * as number_util from '@/utils/number_util';
+import '../ad_forms';
 
 /**
  * Readers of the P2P marketplace replies (advertisement lists, conditions, the open-order count,

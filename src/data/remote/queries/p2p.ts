@@ -28,6 +28,8 @@ const traderWithProfile = () => User.gQSchemaP2p();
 const shortTrader = () => `${User.gQSchemaP2p({ withProfile: false })} p2p_profile { nickname }`;
 /** An advertisement row of the market and trader lists: its fields, the trader, the fiat and the coin with its fees. */
 const listedAd = (fields: string) => `${fields} user { ${traderWithProfile()} } ${FIAT} ${CRYPTO_WITH_FEES}`;
+/** An advertisement row of the market and trader lists. */
+export const LISTED_AD = listedAd(ADV_FIELDS);
 /** The fields of an order that its list and its details share. */
 const ORDER_FIELDS = 'uid status buyer_will_get order_id payment_amount order_amount payment_status price created_at expires_at';
 export const TRADING_PROFILE_SCHEMA =
@@ -57,7 +59,7 @@ export const p2pQueries = {
     });
     return `query {
   q_f_p2p_getP2pAdvListPaginated${args} {
-    nodes { ${listedAd(ADV_FIELDS)} }
+    nodes { ${LISTED_AD} }
     totalCount
   }
 }`;
@@ -68,7 +70,7 @@ export const p2pQueries = {
     const args = gqlArgs({ usercode: text(q.usercode), limit: num(q.limit), offset: num(q.offset), order_type: num(q.orderType) });
     return `query {
   q_f_p2p_getUserP2pAdvListPaginated${args} {
-    nodes { ${listedAd(ADV_FIELDS)} }
+    nodes { ${LISTED_AD} }
   }
 }`;
   },
