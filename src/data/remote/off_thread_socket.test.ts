@@ -166,6 +166,29 @@ describe('sockets held by the socket worker', () => {
     expect(seen).toEqual([{ type: 'next', payload: { data: { n: new JsonNumber('123456789012345678') } } }]);
   });
 
+  it('tells when the messages received before a catch-up was asked have been handed on', async () => {
+    const { socketsCaughtUp } = await import('./off_thread_socket');
+    // No worker yet: nothing waits.
+    await socketsCaughtUp();
+    const { open } = await socketClass();
+    const a = open();
+    const worker = FakeWorker.started[0];
+    const id = worker.orders[0][1];
+    worker.tell(['open', id, '']);
+    let settled = false;
+    const first = socketsCaughtUp().then(() => (settled = true));
+    const order = worker.orders.at(-1)!;
+    expect(order[0]).toBe('catch-up');
+    worker.tell(['message', id, 'before'], ['caught-up', order[1]]);
+    await first;
+    expect(a.heard.at(-1)).toEqual(['message', 'before']);
+    expect(settled).toBe(true);
+    // A worker lost meanwhile answers no more: the wait ends with it.
+    const second = socketsCaughtUp();
+    worker.onerror?.(new Event('error'));
+    await second;
+  });
+
   it('is the platform socket itself where there are no workers', async () => {
     vi.stubGlobal('Worker', undefined);
     const { offThreadSocketClass } = await import('./off_thread_socket');

@@ -40,11 +40,37 @@ function socketWorker(): SocketWorker | null {
   return worker;
 }
 
+/** The page's catch-ups waiting for the worker's answer, by ticket. */
+const catchUps = new Map<number, () => void>();
+let lastTicket = 0;
+
+/**
+ * Settles once every message the page's sockets had received when it was asked has been handed
+ * to them. A reply that came over HTTP can overtake socket messages that came before it while
+ * they wait in the worker for their batch: code that tells a reply's place in a stream by the
+ * messages that came before it waits for this first. At once without a worker.
+ */
+export function socketsCaughtUp(): Promise<void> {
+  if (!worker) return Promise.resolve();
+  const to = worker;
+  return new Promise((resolve) => {
+    const ticket = ++lastTicket;
+    catchUps.set(ticket, resolve);
+    to.postMessage(['catch-up', ticket]);
+  });
+}
+
+function caughtUp(ticket: number): void {
+  catchUps.get(ticket)?.();
+  catchUps.delete(ticket);
+}
+
 /** Hands a batch of news to its sockets, in order; a handler that throws keeps none of the rest from theirs. */
 function deliver(batch: SocketNews[]): void {
   for (const news of batch) {
     try {
-      held.get(news[1])?.hear(news);
+      if (news[0] === 'caught-up') caughtUp(news[1]);
+      else held.get(news[1])?.hear(news);
     } catch (err) {
       if (typeof reportError === 'function') reportError(err);
       else console.error(err);
@@ -63,6 +89,8 @@ function lose(lost: SocketWorker): void {
     socket.hear(['error', id]);
     socket.hear(['close', id, 1006, '', false]);
   }
+  // Nothing more comes from it.
+  for (const ticket of [...catchUps.keys()]) caughtUp(ticket);
 }
 
 const classes = new WeakMap<object, unknown>();
@@ -150,7 +178,7 @@ export function offThreadSocketClass(base: unknown): unknown {
         // As the platform's: no message once the socket is closing.
         if (this.readyState === 1) this.heard?.call(this, { type: 'message', data: news[2] } as never);
       } else if (news[0] === 'error') this.onerror?.call(this, { type: 'error' } as never);
-      else {
+      else if (news[0] === 'close') {
         held.delete(this.id);
         this.readyState = 3;
         this.onclose?.call(this, { type: 'close', code: news[2], reason: news[3], wasClean: news[4] } as never);

@@ -7,14 +7,17 @@
 export type SocketOrder =
   | [op: 'open', id: number, url: string, protocols: string | string[] | undefined]
   | [op: 'send', id: number, data: string | ArrayBuffer | Blob]
-  | [op: 'close', id: number, code: number | undefined, reason: string | undefined];
+  | [op: 'close', id: number, code: number | undefined, reason: string | undefined]
+  /** Tell the page `caught-up` (with this number) once everything received before is posted. */
+  | [op: 'catch-up', ticket: number];
 
 /** The worker to the page: a socket opened, a message, an error, the socket closed. */
 export type SocketNews =
   | [kind: 'open', id: number, protocol: string]
   | [kind: 'message', id: number, data: unknown]
   | [kind: 'error', id: number]
-  | [kind: 'close', id: number, code: number, reason: string, wasClean: boolean];
+  | [kind: 'close', id: number, code: number, reason: string, wasClean: boolean]
+  | [kind: 'caught-up', ticket: number];
 
 /** Fewest milliseconds between two posts of messages to the page: about a frame. */
 export const NEWS_GAP_MS = 16;
@@ -35,7 +38,8 @@ const workerClock: NewsClock = {
  * a batch, not one for each of the hundreds of messages a second a live screen gets. A message
  * after a quiet spell goes at once; the messages that follow within `gapMs` of a post go together
  * in the next one. The opening, an error and the closing of a socket go at once, after the
- * messages before them, so the page hears everything in the order it happened.
+ * messages before them, so the page hears everything in the order it happened; so does the answer
+ * to the page's `catch-up`.
  */
 export class NewsBatch {
   private queue: SocketNews[] = [];

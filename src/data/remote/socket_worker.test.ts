@@ -54,6 +54,8 @@ describe('the socket worker', () => {
     takeOrder(['send', 8, 'elsewhere']);
     expect(socket.sent).toEqual(['subscribe']);
 
+    // A catch-up is answered after the news before it.
+    takeOrder(['catch-up', 1]);
     takeOrder(['close', 7, 1000, 'Normal Closure']);
     // A code the socket refuses: closed the plain way.
     takeOrder(['close', 7, 1006, '']);
@@ -62,6 +64,7 @@ describe('the socket worker', () => {
     expect(posted.flat()).toEqual([
       ['open', 7, 'graphql-transport-ws'],
       ['message', 7, 'one'],
+      ['caught-up', 1],
       ['close', 7, 1000, 'Normal Closure', true],
     ]);
     // Once closed, the socket is forgotten.

@@ -18,6 +18,7 @@ const news = new NewsBatch((batch) => scope.postMessage(batch));
 /** Carries out one order of the page. */
 export function takeOrder(order: SocketOrder): void {
   const id = order[1];
+  if (order[0] === 'catch-up') return news.add(['caught-up', id]);
   if (order[0] === 'open') {
     let socket: WebSocket;
     try {
