@@ -43,6 +43,21 @@
 // The parse step is 1.02-1.18 on every kind as sent (login 1.32, now read with JSON.parse alone),
 // and 2.6 on the P2P list at 17 digits: its two JSON numbers of 17 digits print shorter as JS
 // numbers, which the proof of lengths cannot pair, so the list takes the walk beside its text.
+// Then (load 4 before; 22-36 after, the code before and after in turn, two runs each), the pair
+// lists, the P2P ads, the market pages, the futures candles and the pair events read by one regular
+// expression a row (`readFlatRows`, `readFlatMessages`: objects in rows, escapes, nulls, JSON numbers),
+// and amounts of 13 characters or more no longer kept by text: read, varied | 17 digits (varied):
+//   P2P ad list           1.77      | 3.56      ->  1.34-1.69 | 1.59-1.77
+//   markets page          2.20      | 2.14      ->  1.30-1.87 | 1.64-2.26 (1.34-1.38 without the rows' WeakMap, see below)
+//   spot / futures pairs  1.62/1.70 | 2.03/2.12 ->  0.79-0.94 / 0.94-1.08 | 1.33-1.55 / 1.80-1.91
+//   spot book side        0.88      | 2.02      ->  0.86-0.97 | 1.47-1.60
+//   spot market trades    1.19      | 2.65      ->  1.12-1.44 | 1.87-2.27
+//   futures candles       1.42      | 1.99      ->  0.60      | 1.93
+//   spot ticker           1.66      | 1.88      ->  0.75-0.89 | 1.25-1.37
+//   futures mark price    1.81      | 2.07      ->  0.86-1.01 | 1.28-1.68
+// The markets page swings (1.59-1.87 in three runs of the same code) with `readMarketPage`'s WeakMap
+// of rows read: each fresh row is set into it, and what that costs follows the collector; read
+// without it, three runs give 0.95-0.98 (17 digits 1.34-1.38).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
@@ -57,6 +72,7 @@ import { readFuturesPairEvent } from '@/data/live/futures_stores';
 import type { CurrencyPairFuture } from '@/data/models/futures';
 import { asMap } from '@/data/models/json_reader';
 import { keepAmountsRead } from '@/utils/number_util';
+import { readCandleText } from '@/data/remote/candle_rows';
 import { capture, longAmounts, variedTexts, type EventKind, type ReplyKind } from './decoder_replies';
 
 // The client loads its reply decoder apart; here it is loaded before anything is timed.
@@ -88,7 +104,8 @@ const REPLIES: [ReplyKind, string, (text: string) => unknown][] = [
   ['login', 'login', replyReader('plain', readLogin)],
   ['p2pAds', 'P2P ad list (20 ads)', replyReader('exact', (r) => readP2pAdvPage(r, { offset: 0, limit: 20 }))],
   ['spotCandles', 'spot candles', replyReader('plain', (r) => readCandles(r, 'spot'))],
-  ['futuresCandles', 'futures candles', replyReader('plain', (r) => readCandles(r, 'futures'))],
+  // The futures candles as their call decodes them: plainly, their rows in one look.
+  ['futuresCandles', 'futures candles', (text) => readCandles(new ServerResponse(true, '', asMap(asMap(readCandleText(text)).data)), 'futures')],
   ['markets', 'markets page (20 rows)', replyReader('exact', (r) => readMarketPage(r, 'market'))],
   ['spotPairs', 'spot pair list', replyReader('exact', readSpotPairList)],
   ['futuresPairs', 'futures pair list', replyReader('exact', readFuturesPairList)],

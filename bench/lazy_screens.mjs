@@ -28,6 +28,7 @@
 //   VERBOSE=1 node bench/lazy_screens.mjs           (also each tap's requests: operation, sent and answered, from the pointerdown)
 //   IDLE_MS=10000 node bench/lazy_screens.mjs       (the main screen's idle time before a cold tap, 5 s unless given)
 //   TRACE=1 TIMELINE=1 node bench/lazy_screens.mjs  (also each tap's main-thread tasks over 4 ms from its pointerdown, with their busiest kinds of work)
+//   FRAMES=1 node bench/lazy_screens.mjs            (also when each frame began from the pointerdown until the one with the content)
 /* global window, document, requestAnimationFrame, addEventListener */
 import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
 import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
@@ -57,6 +58,7 @@ function pageClock() {
   };
   const look = () => {
     if (!clock || clock.seen) return;
+    clock.frames.push(Math.round(performance.now() - clock.down));
     if (shows(clock.probe)) {
       clock.seen = true;
       const c = clock;
@@ -67,10 +69,10 @@ function pageClock() {
   };
   window.__clock = {
     arm: (probe) => {
-      clock = { probe, down: 0, click: 0, next: 0, content: 0, seen: false };
+      clock = { probe, down: 0, click: 0, next: 0, content: 0, seen: false, frames: [] };
     },
     done: () => !!clock && clock.content > 0 && clock.next > 0,
-    read: () => ({ content: Math.round(clock.content - clock.down), next: Math.round(clock.next - clock.down), downAt: performance.timeOrigin + clock.down }),
+    read: () => ({ content: Math.round(clock.content - clock.down), next: Math.round(clock.next - clock.down), downAt: performance.timeOrigin + clock.down, frames: clock.frames }),
   };
   addEventListener(
     'pointerdown',
@@ -180,6 +182,8 @@ async function touchTap(page, cdp, locator, probe) {
     throw err;
   });
   const read = await page.evaluate(() => window.__clock.read());
+  // The frames from the pointerdown until the content showed (FRAMES set): when each began, in ms.
+  if (process.env.FRAMES) console.log(`      frames at ${read.frames.join(', ')} ms`);
   // The requests the tap made (VERBOSE), those answered by the time its content showed and a moment after.
   if (page.__seen) {
     await page.waitForTimeout(300);

@@ -37,7 +37,9 @@ async function noSeriousAxeFindings(page: Page): Promise<void> {
       return (el.getAttribute('aria-label') ?? '') + byId + label + (el.closest('label')?.textContent ?? '') + (el.tagName === 'INPUT' ? (el.getAttribute('placeholder') ?? '') : (el.textContent ?? ''));
     };
     const controls = [...document.querySelectorAll('button, [role="button"], [role="tab"], input:not([type="hidden"]), [role="dialog"]')];
-    return controls.filter((el) => (el as HTMLElement).offsetParent !== null && nameOf(el).trim() === '').map((el) => el.outerHTML.slice(0, 120));
+    // What is hidden from assistive technology (a select's mirrored input) needs no name.
+    const heard = (el: Element) => (el as HTMLElement).offsetParent !== null && el.closest('[aria-hidden="true"]') === null;
+    return controls.filter((el) => heard(el) && nameOf(el).trim() === '').map((el) => el.outerHTML.slice(0, 120));
   });
   expect(unnamed).toEqual([]);
 }

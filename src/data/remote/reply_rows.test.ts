@@ -10,6 +10,7 @@ import './api/live_readers';
 import './api/p2p_readers';
 import './api/market_readers';
 import { readRowsReply } from './reply_rows';
+import { readCandleText } from './candle_rows';
 
 const exchange = setupTestExchange(['base', 'spot', 'spot_engine', 'spot_market', 'futures', 'p2p']);
 
@@ -94,6 +95,14 @@ describe('the replies of flat rows read in one look', () => {
     expect(readRowsReply(text)).toBeUndefined();
   });
 
+  it.each<[string, string]>([
+    ['candles read in one look', '{"close":"64852.7","high":"64945.5","low":"64656.9","open":"64790","time":1798420500000,"volumefrom":"9.6877","volumeto":"628273.5"}'],
+    ['candles of JSON numbers, left to JSON.parse', '{"close":64852.70,"high":1e2,"low":64656.9,"open":64790,"time":1798420500000,"volumefrom":9.6877,"volumeto":628273.5}'],
+  ])('decodes %s as JSON.parse does', (_name, row) => {
+    const text = `{"data":{"q_c_futuresTrade_getCandles":[${row},${row}]}}`;
+    expect(readCandleText(text)).toStrictEqual(JSON.parse(text));
+  });
+
   it('throws on broken JSON after the rows, as the reply decoder does', () => {
     const text = page(TRADE, ',"totalCount":}');
     expect(() => parseJson(text)).toThrow();
@@ -121,6 +130,7 @@ describe('the flat rows of the simulated exchange', () => {
     ['the futures pairs', () => futuresQueries.getFuturesCurrencyPairList()],
     ['the P2P advertisements', () => p2pQueries.getP2pAdvListPaginated(new P2pAdsQuery({ orderType: 1, cryptoCode: 'USDT', fiatCode: 'USD', limit: 20, offset: 0 }))],
     ['a market page', () => spotQueries.getMarketData(new MarketDataQuery({ dataType: 1, limit: 20, offset: 0 }))],
+    ['futures candles', () => futuresQueries.getFuturesCandles('BTCUSDT', Date.now() / 1000 - 86400 * 2, Date.now() / 1000, '15')],
   ])('reads the reply of %s in one look', async (_name, query) => {
     await exchange.control('spot_tick', { count: 20 });
     await exchange.control('futures_tick', { steps: 20 });

@@ -78,8 +78,8 @@ describe('a change of language', () => {
     );
     await act(async () => undefined);
     await act(async () => screen.getByRole('button', { name: 'Wallets' }).click());
-    // The tab's body is drawn once the frame answering the tap is out.
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    // The tab's body is drawn once the frame answering the tap is out; the tab left goes once the next one is.
+    for (let frame = 0; frame < 2; frame++) await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(screen.getByTestId('wallet-screen')).toBeInTheDocument();
     act(() => void nav().push(<CounterScreen />, 'CounterScreen'));
     const [counter] = CounterCubit.made;

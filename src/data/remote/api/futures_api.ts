@@ -11,6 +11,7 @@ import { t } from '@/platform/localization';
 import { ApiBase } from '../api_base';
 import { futuresQueries as Q } from '../queries/futures';
 import { futuresMutations as M } from '../mutations/futures';
+import { decodeCandles } from '../candle_rows';
 
 export const DEFAULT_PAIR_QUERY = 'query { q_f_futuresTrade_getDefaultCurrencyPair { code } }';
 export const FAV_LIST_QUERY = 'query { q_f_futuresTrade_getCurrencyPairFavList { user_fav_currency_pairs } }';
@@ -49,9 +50,9 @@ export class FuturesApi extends ApiBase {
     return this.mutation(M.toggleCurrencyPairFavFutures(code));
   }
 
-  /** Read plainly, as the spot candles are (see `getCandlesSpot`). */
+  /** Read plainly, as the spot candles are (see `getCandlesSpot`), its rows in one look (`decodeCandles`). */
   getFuturesCandles(code: string, from: number, to: number, interval: string): Promise<ServerResponse> {
-    return this.query(Q.getFuturesCandles(code, from, to, interval), {}, 'plain');
+    return this.query(Q.getFuturesCandles(code, from, to, interval), {}, decodeCandles);
   }
 
   getFuturesMarketTradeListPaginated(code: string): Promise<ServerResponse> {

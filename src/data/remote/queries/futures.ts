@@ -3,6 +3,8 @@ import { gqlInt, gqlObject, gqlString, gqlTimeFilter } from '../gql_literal';
 
 /** Query templates of the futures operations. */
 
+/** A candle of the futures chart. */
+export const CANDLE_ROW = 'close high low open time volumefrom volumeto';
 /** The nineteen fields of a pair in the list, the details and the pair events. */
 export const FUTURES_PAIR_FIELDS =
   'base_currency_code base_decimal change code funding_rate high index_price low mark_price market_price ' +
@@ -40,7 +42,7 @@ export const futuresQueries = {
   /** from and to are seconds since 1970; interval is the chart's interval key. */
   getFuturesCandles(code: string, from: number, to: number, interval: string): string {
     const payload = gqlObject({ currency_pair: code, from: Math.trunc(from), to: Math.trunc(to), interval, limit: null, offset: null });
-    return `query { q_c_futuresTrade_getCandles(payload: ${payload}) { close high low open time volumefrom volumeto } }`;
+    return `query { q_c_futuresTrade_getCandles(payload: ${payload}) { ${CANDLE_ROW} } }`;
   },
 
   getFuturesMarketTradeListPaginated(code: string): string {

@@ -10,3 +10,11 @@ export const DrawnAheadContext = createContext<() => boolean>(() => false);
 
 /** A function telling whether the view is, now, drawn ahead of its tab being shown. */
 export const useDrawnAhead = (): (() => boolean) => useContext(DrawnAheadContext);
+
+/**
+ * Whether the tab is shown: false while its drawing is made ahead, true from the moment it is
+ * first shown. Unlike `useDrawnAhead`, its readers are drawn again as the tab is shown, in the
+ * same pass: a view that takes a choice handed over to its tab as it shows (the Trades tab's menu)
+ * reads it.
+ */
+export const TabShownContext = createContext(true);

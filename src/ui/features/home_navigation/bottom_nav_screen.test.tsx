@@ -43,10 +43,14 @@ async function renderScreen() {
   return view;
 }
 
-/** Taps a tab of the bar and waits for its body, drawn once the frame answering the tap is out. */
+/** Until the next frame is out (a frame callback runs just before it is painted, a task it posts after). */
+const frameOut = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** Taps a tab of the bar and waits for its body, drawn once the frame answering the tap is out, and for the tab left to go, once the next frame is. */
 async function tapTab(name: string) {
   await act(async () => screen.getByRole('button', { name }).click());
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await frameOut();
+  await frameOut();
 }
 
 const tabLabels = () => within(screen.getByTestId('bottom-nav')).getAllByRole('button').filter((b) => b.className.includes('MuiBottomNavigationAction')).map((b) => b.textContent);
@@ -108,10 +112,22 @@ describe('BottomNavScreen', () => {
     expect(screen.getByTestId('home-screen')).toBeInTheDocument();
     // Another tap before that frame: only the last tab is drawn.
     await act(async () => screen.getByRole('button', { name: 'Markets' }).click());
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await frameOut();
     expect(screen.getByTestId('markets-screen')).toBeInTheDocument();
-    expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.queryByTestId('wallet-screen')).toBeNull();
+    // Home, left, is out of sight until the frame showing Markets is out, then it goes.
+    expect(screen.getByTestId('home-screen')).not.toBeVisible();
+    await frameOut();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    // Back before that frame: the tab kept is the one shown again.
+    await tapTab('Home');
+    await act(async () => screen.getByRole('button', { name: 'Markets' }).click());
+    await frameOut();
+    await act(async () => screen.getByRole('button', { name: 'Home' }).click());
+    await frameOut();
+    await frameOut();
+    expect(screen.getByTestId('home-screen')).toBeVisible();
+    expect(screen.queryByTestId('markets-screen')).toBeNull();
   });
 
   it('owns the process-wide reference to its holder: set while mounted, cleared when it leaves', async () => {
@@ -346,14 +362,42 @@ describe('the Trades tab drawn ahead', () => {
     expect(screen.queryByTestId('futures-screen')).toBeNull();
   });
 
-  it('leaves a menu handed over to the Trades tab to a fresh drawing that opens on it', async () => {
+  it.each([
+    { handed: 1, menu: 'Convert', shows: 'trade-convert' },
+    { handed: 2, menu: 'P2P', shows: 'trade-p2p' },
+  ])('takes the menu handed over to the Trades tab ($menu) in its drawing ahead as it shows', async ({ handed, menu, shows }) => {
     await renderScreen();
-    await idleUntil(() => named(created, 'TradeCubit') > 0);
-    expect(named(created, 'TradeCubit')).toBe(1);
-    GlobalVariables.pendingSubMenuIndex = 1;
+    await idleUntil(() => named(created, 'TradeCubit') > 0 && named(created, 'TradeP2pCubit') > 0);
+    GlobalVariables.pendingSubMenuIndex = handed;
     await tap('Trades');
-    expect(named(created, 'TradeCubit')).toBe(2);
+    // The convert page's code loads on its first drawing.
+    await idleUntil(() => screen.queryByTestId(shows) !== null);
     expect(GlobalVariables.pendingSubMenuIndex).toBeNull();
-    expect(within(screen.getByTestId('trade-screen')).getByRole('tab', { selected: true })).toHaveTextContent('Convert');
+    expect(within(screen.getByTestId('trade-screen')).getAllByRole('tab', { selected: true })[0]).toHaveTextContent(menu);
+    expect(screen.getByTestId(shows)).toBeInTheDocument();
+    expect(screen.queryByTestId('trade-spot-screen')).toBeNull();
+    // The drawing made ahead, not a fresh one; the P2P menu's own drawing ahead is the one shown.
+    expect(named(created, 'TradeCubit')).toBe(1);
+    expect(named(created, 'TradeP2pCubit')).toBe(1);
+    expect(closed).not.toContain('TradeCubit');
+    expect(closed).not.toContain('TradeP2pCubit');
+  });
+
+  it('shows the P2P menu drawn ahead when it is chosen, and draws a new one ahead once it is left', async () => {
+    await renderScreen();
+    await idleUntil(() => named(created, 'TradeP2pCubit') > 0);
+    await tap('Trades');
+    expect(screen.queryByTestId('trade-p2p')).toBeNull();
+    await act(async () => within(screen.getByTestId('trade-screen')).getByRole('tab', { name: 'P2P' }).click());
+    await idle();
+    expect(screen.getByTestId('trade-p2p')).toBeInTheDocument();
+    expect(named(created, 'TradeP2pCubit')).toBe(1);
+    await act(async () => within(screen.getByTestId('trade-screen')).getByRole('tab', { name: 'Spot' }).click());
+    await idle();
+    expect(screen.queryByTestId('trade-p2p')).toBeNull();
+    expect(named(closed, 'TradeP2pCubit')).toBe(1);
+    await idleUntil(() => named(created, 'TradeP2pCubit') > 1);
+    expect(named(created, 'TradeP2pCubit')).toBe(2);
+    expect(screen.queryByTestId('trade-p2p')).toBeNull();
   });
 });

@@ -18,10 +18,10 @@ import { pressWithoutRipple, useAppPalette } from '@/utils/widgets/widget_helper
 import { useCubitStateWhen } from '@/ui/app_widgets/main_page/cubit_hooks';
 import { DrawerContext, DrawerView } from '@/ui/features/side_navigation/drawer';
 import { DrawnAheadOnce } from '@/utils/widgets/drawn_ahead_once';
-import { lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
+import { afterNextPaint, lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
-import { TabSlot } from './tab_slot';
+import { TabSlot } from '@/ui/app_widgets/main_page/tab_slot';
 
 /** The tab bodies by id, each its own chunk: loaded when first selected, or ahead when the browser is idle. */
 const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
@@ -149,8 +149,12 @@ function useBodyAfterPaint(selectedId: number): number {
  */
 const DRAWN_AHEAD: readonly number[] = [TAB_TRADES, TAB_FUTURES];
 
-/** A tab opened with a choice handed over (a menu to show) takes a fresh drawing that reads it. */
-const handsOver = () => GlobalVariables.pendingSubMenuIndex != null;
+/**
+ * A tab opened with a choice handed over (a menu to show) takes a fresh drawing that reads it,
+ * but for the Trades tab: its drawing ahead takes the menu itself as it shows.
+ */
+const TAKES_HANDED_OVER: readonly number[] = [TAB_TRADES];
+const handsOver = (id: number) => GlobalVariables.pendingSubMenuIndex != null && !TAKES_HANDED_OVER.includes(id);
 
 interface TabSlotKey {
   id: number;
@@ -171,7 +175,7 @@ interface Ahead {
  * The tabs drawn now: the selected one and, of the tabs of `aheadIds`, each one not selected drawn
  * ahead (hidden, outside the page; see `TabSlot`) once the main screen's code is here, one at each
  * idle time of the browser. Opening such a tab shows its drawing, unless a choice was handed over to
- * it (then it is drawn afresh). Each drawing ahead is shown at most once: after its tab is left, a
+ * a tab that cannot take it (then it is drawn afresh). Each drawing ahead is shown at most once: after its tab is left, a
  * new one is made at a later idle time, under a new key, so a drawing once shown is never hidden
  * again (hiding would end its holders).
  */
@@ -187,7 +191,7 @@ function useTabSlots(selectedId: number, ready: boolean, aheadIds: readonly numb
   for (const id of aheadIds) {
     const a = of(id);
     if (a.drawn && !a.shown && selectedId === id) {
-      if (handsOver()) a.drawn = false;
+      if (handsOver(id)) a.drawn = false;
       else a.shown = true;
     }
     if (a.drawn && a.shown && selectedId !== id) a.drawn = false;
@@ -213,6 +217,23 @@ function useTabSlots(selectedId: number, ready: boolean, aheadIds: readonly numb
   ];
   for (const id of aheadIds) if (of(id).drawn && !of(id).shown) slots.push({ id, key: keyOf(id), shown: false, ahead: true });
   return slots;
+}
+
+/**
+ * The tabs just left, kept out of sight (their place out of the page's layout) until the frame that
+ * shows the next one is painted, then ended: their views' ending is not part of that frame's work.
+ * A tab chosen again meanwhile is the one kept.
+ */
+function useLeavingSlots(slots: TabSlotKey[]): TabSlotKey[] {
+  const shown = slots[0];
+  const [last, setLast] = useState(shown);
+  const [leaving, setLeaving] = useState<TabSlotKey[]>([]);
+  if (last.key !== shown.key) {
+    setLast(shown);
+    setLeaving((list) => [...list.filter((l) => l.key !== last.key), last]);
+  }
+  useEffect(() => (leaving.length === 0 ? undefined : afterNextPaint(() => setLeaving([]))), [leaving]);
+  return leaving.filter((l) => !slots.some((s) => s.key === l.key));
 }
 
 /**
@@ -333,6 +354,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
   const bodyId = useBodyAfterPaint(selectedId);
   const aheadIds = DRAWN_AHEAD.filter((id) => menus.some((m) => m.index === id));
   const slots = useTabSlots(bodyId, prefetched, aheadIds);
+  const leaving = useLeavingSlots(slots);
   // The drawings made ahead are kept as they are, so showing one draws nothing of it again.
   const aheadBodies = useMemo(() => new Map(DRAWN_AHEAD.map((id) => [id, makeTabBody(id)])), []);
   const highlighted = menus.some((m) => m.index === selectedId) ? selectedId : false;
@@ -347,8 +369,8 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
             onClick={onTap}
             sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}
           >
-            {slots.map((slot) => (
-              <TabSlot key={slot.key} shown={slot.shown}>
+            {[...slots, ...leaving].map((slot, i) => (
+              <TabSlot key={slot.key} shown={slot.shown} leaving={i >= slots.length}>
                 {slot.ahead ? aheadBodies.get(slot.id) : tabBody(slot.id)}
               </TabSlot>
             ))}

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, memo, Suspense, useContext, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubit, useCubitSelector } from '@/platform/bloc';
@@ -9,11 +9,12 @@ import { useRestrictionCheck } from '@/helper/restricted_helper';
 import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { useDrawnAhead } from '@/ui/app_widgets/main_page/drawn_ahead';
+import { TabShownContext, useDrawnAhead } from '@/ui/app_widgets/main_page/drawn_ahead';
 import { lazyExport } from '@/platform/fresh_import';
 import { lazyView } from '@/utils/widgets/lazy_views';
 import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
 import { TradeMenuContext } from './trade_menu_context';
+import { TabSlot } from '@/ui/app_widgets/main_page/tab_slot';
 
 // The spot page, the menu the tab opens on, is its own chunk: loaded when the tab first shows it,
 // or ahead with the tab's own code in the main screen's idle prefetch (then drawn at once).
@@ -32,7 +33,8 @@ export const askP2pPageAhead = (): Promise<void> => import('./trade_p2p/trade_p2
 // So is the convert page.
 const TradeConvertScreen = lazy(() => import('@/ui/features/convert').then((m) => ({ default: m.TradeConvertScreen })));
 
-function TradeBody({ id }: { id: number }) {
+/** A menu's body (kept as drawn while the tab around it is drawn again). */
+const TradeBody = memo(function TradeBody({ id }: { id: number }) {
   switch (id) {
     case MENU_SPOT:
       return (
@@ -55,29 +57,84 @@ function TradeBody({ id }: { id: number }) {
     default:
       return null;
   }
+});
+
+/** The menus drawn ahead (hidden) while another shows: P2P, which the Home tab's tile opens. */
+const AHEAD_MENUS: readonly number[] = [MENU_P2P];
+
+interface MenuSlot {
+  id: number;
+  key: string;
+  shown: boolean;
 }
 
-/** The Trades tab: the Spot, Convert and P2P menus over the chosen menu's screen. */
+/**
+ * The menus' bodies drawn now: the selected one and, of `AHEAD_MENUS`, each other one drawn ahead
+ * (hidden, outside the page, with no effect run; see `TabSlot`). Choosing such a menu shows its
+ * drawing. A drawing once shown is never hidden (hiding would end its holders): once its menu is
+ * left, a new one is drawn ahead under a new key.
+ */
+function useMenuSlots(selectedId: number): MenuSlot[] {
+  // Within a generation `shown` only moves forward, so a render done twice decides alike.
+  const ahead = useRef(new Map<number, { generation: number; shown: boolean }>());
+  const of = (id: number) => {
+    let a = ahead.current.get(id);
+    if (!a) ahead.current.set(id, (a = { generation: 0, shown: false }));
+    return a;
+  };
+  for (const id of AHEAD_MENUS) {
+    const a = of(id);
+    if (id === selectedId) a.shown = true;
+    else if (a.shown) ahead.current.set(id, { generation: a.generation + 1, shown: false });
+  }
+  const keyOf = (id: number) => (AHEAD_MENUS.includes(id) ? `ahead-${id}-${of(id).generation}` : String(id));
+  return [{ id: selectedId, key: keyOf(selectedId), shown: true }, ...AHEAD_MENUS.filter((id) => id !== selectedId).map((id) => ({ id, key: keyOf(id), shown: false }))];
+}
+
+/**
+ * The Trades tab: the Spot, Convert and P2P menus over the chosen menu's screen. A drawing of the
+ * tab made ahead opens on the first menu and, as the tab is first shown, takes the menu handed
+ * over to it (the P2P tile's), whose own drawing ahead then shows.
+ */
 export function TradeScreen() {
   const context = useProvidedCubits();
   const drawnAhead = useDrawnAhead();
+  // Read so that this view is drawn again as its tab is first shown.
+  useContext(TabShownContext);
   const cubit = useCubit(() => {
     const c = new TradeCubit();
-    // A drawing made ahead opens on the first menu and leaves a handed-over menu to the screen it is for.
     c.changeMainMenu({ id: drawnAhead() ? null : takeOnce('pendingSubMenuIndex') });
     return c;
   });
+  // Drawn ahead, the handed-over menu is taken once the tab shows, in the pass that shows it
+  // (nothing of this drawing listens to its holder before it is shown).
+  const handedOver = useRef(!drawnAhead());
+  if (!handedOver.current && !drawnAhead()) {
+    handedOver.current = true;
+    const id = takeOnce('pendingSubMenuIndex');
+    if (id != null) cubit.changeMainMenu({ id });
+  }
   const menu = useCubitSelector(cubit, () => cubit.selectedMenu);
+  const slots = useMenuSlots(menu.index);
   useRestrictionCheck();
+  // Kept as drawn while only the tab's showing draws this view again.
+  const appBar = useMemo(() => <AppBarMainPage context={context} title={t('Trades')} notice={<NoticeWidgets />} />, [context]);
+  const menuBar = useMemo(
+    () => <TabBarMainMenu menuList={cubit.getTradeMainMenus()} selectedMenu={menu} onTap={(m) => m.index !== cubit.selectedMenu.index && cubit.changeMainMenu({ menu: m })} />,
+    [cubit, menu],
+  );
+  const chooseMenu = useMemo(() => (id: number) => cubit.changeMainMenu({ id }), [cubit]);
   return (
     <Box data-testid="trade-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBarMainPage context={context} title={t('Trades')} notice={<NoticeWidgets />} />
-      <Box sx={{ px: '5px' }}>
-        <TabBarMainMenu menuList={cubit.getTradeMainMenus()} selectedMenu={menu} onTap={(m) => m.index !== cubit.selectedMenu.index && cubit.changeMainMenu({ menu: m })} />
-      </Box>
+      {appBar}
+      <Box sx={{ px: '5px' }}>{menuBar}</Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <TradeMenuContext.Provider value={(id) => cubit.changeMainMenu({ id })}>
-          <TradeBody key={menu.index} id={menu.index} />
+        <TradeMenuContext.Provider value={chooseMenu}>
+          {slots.map((slot) => (
+            <TabSlot key={slot.key} shown={slot.shown} insets={false}>
+              <TradeBody id={slot.id} />
+            </TabSlot>
+          ))}
         </TradeMenuContext.Provider>
       </Box>
     </Box>

@@ -1,8 +1,8 @@
-import { Activity, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Activity, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
-import { DrawnAheadContext } from '@/ui/app_widgets/main_page/drawn_ahead';
+import { DrawnAheadContext, TabShownContext, useDrawnAhead } from '@/ui/app_widgets/main_page/drawn_ahead';
 
 /** Puts the body's box into its place once the tab shows (before any effect of the body runs). */
 function Attach({ place, body, shown }: { place: RefObject<HTMLDivElement | null>; body: HTMLDivElement; shown: boolean }) {
@@ -18,10 +18,15 @@ function Attach({ place, body, shown }: { place: RefObject<HTMLDivElement | null
  * the page, with none of its effects run — nothing loads, nothing is laid out, and nothing of it is
  * in the page for a reader or a test. When it shows, its box joins the page before the body's
  * effects run (they may measure it), and the effects start as on a first draw. The tab's visibility
- * follows `shown` under the screen's own.
+ * follows `shown` under the screen's own. A slot inside another (a menu of a tab) is drawn ahead
+ * while either is; `insets` keeps its place clear of the device's cut-outs (a tab's, not a menu's).
+ * A tab just left (`leaving`) is out of sight and of the page's layout, its body kept as it is
+ * until the slot goes.
  */
-export function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+export function TabSlot({ shown, insets = true, leaving = false, children }: { shown: boolean; insets?: boolean; leaving?: boolean; children: ReactNode }) {
   const parent = useVisibility();
+  const outerAhead = useDrawnAhead();
+  const outerShown = useContext(TabShownContext);
   const [signal] = useState(() => new VisibilitySignal(shown, parent));
   const [body] = useState(() => {
     const box = document.createElement('div');
@@ -31,7 +36,7 @@ export function TabSlot({ shown, children }: { shown: boolean; children: ReactNo
   const place = useRef<HTMLDivElement>(null);
   const showing = useRef(shown);
   showing.current = shown;
-  const [drawnAhead] = useState(() => () => !showing.current);
+  const [drawnAhead] = useState(() => () => !showing.current || outerAhead());
   useLayoutEffect(() => signal.set(shown), [signal, shown]);
   useEffect(() => () => signal.dispose(), [signal]);
   return (
@@ -39,12 +44,14 @@ export function TabSlot({ shown, children }: { shown: boolean; children: ReactNo
       <Box
         ref={place}
         data-tab-place=""
-        sx={{ flex: 1, minHeight: 0, display: shown ? 'flex' : 'none', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }}
+        sx={{ flex: 1, minHeight: 0, display: shown && !leaving ? 'flex' : 'none', flexDirection: 'column', ...(insets && { pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }) }}
       />
       <Attach place={place} body={body} shown={shown} />
       <Activity mode={shown ? 'visible' : 'hidden'}>
         <DrawnAheadContext.Provider value={drawnAhead}>
-          <VisibilityContext.Provider value={signal}>{createPortal(children, body)}</VisibilityContext.Provider>
+          <TabShownContext.Provider value={shown && outerShown}>
+            <VisibilityContext.Provider value={signal}>{createPortal(children, body)}</VisibilityContext.Provider>
+          </TabShownContext.Provider>
         </DrawnAheadContext.Provider>
       </Activity>
     </>
