@@ -43,21 +43,24 @@
 // The parse step is 1.02-1.18 on every kind as sent (login 1.32, now read with JSON.parse alone),
 // and 2.6 on the P2P list at 17 digits: its two JSON numbers of 17 digits print shorter as JS
 // numbers, which the proof of lengths cannot pair, so the list takes the walk beside its text.
-// Then (load 4 before; 22-36 after, the code before and after in turn, two runs each), the pair
-// lists, the P2P ads, the market pages, the futures candles and the pair events read by one regular
-// expression a row (`readFlatRows`, `readFlatMessages`: objects in rows, escapes, nulls, JSON numbers),
-// and amounts of 13 characters or more no longer kept by text: read, varied | 17 digits (varied):
-//   P2P ad list           1.77      | 3.56      ->  1.34-1.69 | 1.59-1.77
-//   markets page          2.20      | 2.14      ->  1.30-1.87 | 1.64-2.26 (1.34-1.38 without the rows' WeakMap, see below)
-//   spot / futures pairs  1.62/1.70 | 2.03/2.12 ->  0.79-0.94 / 0.94-1.08 | 1.33-1.55 / 1.80-1.91
-//   spot book side        0.88      | 2.02      ->  0.86-0.97 | 1.47-1.60
-//   spot market trades    1.19      | 2.65      ->  1.12-1.44 | 1.87-2.27
-//   futures candles       1.42      | 1.99      ->  0.60      | 1.93
-//   spot ticker           1.66      | 1.88      ->  0.75-0.89 | 1.25-1.37
-//   futures mark price    1.81      | 2.07      ->  0.86-1.01 | 1.28-1.68
-// The markets page swings (1.59-1.87 in three runs of the same code) with `readMarketPage`'s WeakMap
-// of rows read: each fresh row is set into it, and what that costs follows the collector; read
-// without it, three runs give 0.95-0.98 (17 digits 1.34-1.38).
+// Then (load 60 falling to 21, two runs each, the code before and after in turn), the pair lists,
+// the P2P ads, the market pages, the futures candles and the pair events read by one regular
+// expression a row (`readFlatRows`, `readFlatMessages`: objects in rows, escapes, nulls, JSON
+// numbers), and amounts of 13 characters or more no longer kept by text: read, varied | 17 digits:
+//   P2P ad list           1.77-1.85 | 3.53-3.64 ->  1.38-1.42 | 1.78-1.82
+//   futures candles       1.24-1.28 | 1.98-2.00 ->  0.58-0.61 | 1.99-2.03
+//   markets page          1.98-2.29 | 2.40-2.53 ->  1.31-1.38 | 1.61-1.70
+//   spot pair list        1.68-1.77 | 2.05      ->  0.79      | 1.54-1.56
+//   futures pair list     1.70-1.72 | 2.10-2.12 ->  0.87-0.92 | 1.80-1.84
+//   spot book side        0.77-0.81 | 1.88-1.96 ->  0.77-0.80 | 1.46-1.56
+//   spot market trades    1.03-1.07 | 2.51-2.61 ->  0.92-0.93 | 1.97-2.04
+//   spot ticker           1.55-1.59 | 1.85-1.93 ->  0.63-0.64 | 1.22-1.24
+//   futures mark price    1.69-1.81 | 2.09-2.11 ->  0.78-0.80 | 1.46-1.50
+// The other kinds within the noise. At 17 digits what is left is the making of the decimals (about
+// 100 ns each, against 45 at the usual length; the look at each digit, whatever form the text has).
+// The markets page swings (1.59-1.87 in three runs of the same code, load 22) with `readMarketPage`'s
+// WeakMap of rows read: each fresh row is set into it, and what that costs follows the collector;
+// read without it, three runs gave 0.95-0.98 (17 digits 1.34-1.38).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';

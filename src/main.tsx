@@ -75,6 +75,13 @@ export function holdClientPartsUntilFirstScreen(navigator: StackNavigator): void
   check();
 }
 
+/**
+ * The largest parts of the main screen's code, loaded one at a time after onboarding shows and before
+ * the main screen itself: the data layer (the repositories, their readers and the reply decoder),
+ * then the shared views.
+ */
+const MAIN_SCREEN_PARTS: ReadonlyArray<() => Promise<unknown>> = [() => import('@/data/models/json_reader'), () => import('@/data/remote/api_repository'), () => import('@/utils/widgets/common_widgets')];
+
 /** Start-up, in its fixed order: each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
   await storage.init();
@@ -115,7 +122,7 @@ export async function main(): Promise<void> {
     // The screen the splash leads to loads while it waits; what opens after it (the main screen
     // after onboarding, the screens opened first from the main screen) loads once it shows.
     if (storage.readBool('is_on_boarding_done') === true) prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'BottomNavScreen', FIRST_SCREENS);
-    else prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'OnBoardingScreen', ['BottomNavScreen'], FIRST_SCREENS);
+    else prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'OnBoardingScreen', ['BottomNavScreen'], FIRST_SCREENS, MAIN_SCREEN_PARTS);
   });
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();

@@ -47,4 +47,22 @@ describe('the code loaded ahead of the first screen', () => {
     await settle();
     expect(loaded).toHaveLength(4);
   });
+
+  it('loads the parts given ahead of the rest one at a time, in order, going on past one that fails', async () => {
+    const nav = new StackNavigator();
+    void nav.push(screenOf('OnBoardingScreen'), 'onboarding');
+    const part = (name: string, fails = false) => () => {
+      loaded.push(`${name} started`);
+      return new Promise<void>((resolve, reject) =>
+        setTimeout(() => {
+          loaded.push(`${name} in`);
+          if (fails) reject(new Error('Failed to fetch dynamically imported module'));
+          else resolve();
+        }, 10),
+      );
+    };
+    prefetchAfterFirstScreen(nav, 'OnBoardingScreen', ['BottomNavScreen'], [], [part('data', true), part('views')]);
+    await settle();
+    expect(loaded).toEqual(['OnBoardingScreen', 'OnBoardingScreen', 'data started', 'data in', 'views started', 'views in', 'BottomNavScreen']);
+  });
 });

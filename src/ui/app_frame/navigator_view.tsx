@@ -75,12 +75,22 @@ export function prefetchRoutes(keys: readonly string[], then: readonly string[] 
   });
 }
 
+/** Runs each step in an idle time of its own, each once the one before has settled, then `done`. */
+export function inIdleSteps(steps: ReadonlyArray<() => Promise<unknown>>, done: () => void): void {
+  const [step, ...rest] = steps;
+  if (!step) return done();
+  const next = () => inIdleSteps(rest, done);
+  whenIdle(() => void step().then(next, next));
+}
+
 /**
  * The code ahead of a start: the first screen's (`first`) now, when the browser is idle; the rest
  * (`keys`, then `then`, as `prefetchRoutes` loads them) only once that screen is on top of the
  * navigator and its code is in, so that nothing the first screen does not need is fetched before it.
+ * `warm` loads parts of that code first, each in an idle time of its own, so that no one task
+ * starts the fetch of the whole main screen and runs all its modules at once.
  */
-export function prefetchAfterFirstScreen(navigator: StackNavigator, first: string, keys: readonly string[], then: readonly string[] = []): void {
+export function prefetchAfterFirstScreen(navigator: StackNavigator, first: string, keys: readonly string[], then: readonly string[] = [], warm: ReadonlyArray<() => Promise<unknown>> = []): void {
   prefetchRoutes([first]);
   let done = false;
   const check = () => {
@@ -89,11 +99,13 @@ export function prefetchAfterFirstScreen(navigator: StackNavigator, first: strin
     unsubscribe();
     // The rest waits for the first screen to be shown too, so its requests never hold that frame back.
     void preloadScreen(first).then(() =>
-      whenIdleAfterPaint(() => {
-        prefetchRoutes(keys, then);
-        // Once the main screen's code is in, the screens of its tiles are drawn ahead as their code comes.
-        if (first === 'BottomNavScreen') drawAhead(DRAWN_AHEAD_SCREENS);
-      }),
+      whenIdleAfterPaint(() =>
+        inIdleSteps(warm, () => {
+          prefetchRoutes(keys, then);
+          // Once the main screen's code is in, the screens of its tiles are drawn ahead as their code comes.
+          if (first === 'BottomNavScreen') drawAhead(DRAWN_AHEAD_SCREENS);
+        }),
+      ),
     );
   };
   const unsubscribe = navigator.subscribe(check);
