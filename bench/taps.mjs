@@ -7,7 +7,10 @@
 //     and the same read from Event Timing (the latest end, startTime + duration, of the tap's
 //     interaction's entries, observed with durationThreshold 16; "<16" when none was that long);
 //   - result: the first frame painted that shows what the tap opened (a screen's content, a sheet,
-//     the chart drawn, the masked balance, the futures book).
+//     the chart drawn, the masked balance, the futures book);
+//   - input delay: from the touch to its pointerdown's dispatch (a page that keeps making frames, an
+//     animation running say, makes each of a tap's events wait for one); VERBOSE=1 also gives each
+//     tap's pointerdown -> click.
 // The cases: the bottom tabs (Home, Wallets, Markets, Trades in turn), the chart sheet of the spot
 // page, the P2P filter, hide/show balances, Trades -> Futures (to its book), the leverage sheet, the
 // pair picker and the order type tabs (Limit, Market) of the futures screen. Each case runs idle
@@ -81,7 +84,7 @@ function tapClock() {
   };
   window.__tap = {
     arm: (probe) => {
-      clock = { probe, armed: true, down: 0, up: 0, click: 0, next: 0, result: 0, seen: false, entries: [] };
+      clock = { probe, armed: true, down: 0, dispatched: 0, up: 0, click: 0, next: 0, result: 0, seen: false, entries: [] };
     },
     done: () => !!clock && clock.next > 0 && clock.result > 0,
     read: () => {
@@ -94,6 +97,9 @@ function tapClock() {
         eventTiming: ends.length ? Math.max(...ends) - c.down : null,
         result: c.result - c.down,
         touch: c.up ? c.up - c.down : null,
+        // How long the pointerdown waited to be dispatched after the touch.
+        delay: c.dispatched - c.down,
+        downToClick: c.click ? c.click - c.down : null,
         clickToNext: c.click ? c.next - c.click : null,
         entries: c.entries.map((e) => `${e.name}#${e.id} ${(e.start - c.down).toFixed(0)}/${(e.processingStart - c.down).toFixed(0)}-${(e.processingEnd - c.down).toFixed(0)}/${(e.end - c.down).toFixed(0)}`).join(' '),
       };
@@ -104,6 +110,7 @@ function tapClock() {
     (e) => {
       if (!clock?.armed || clock.down) return;
       clock.down = e.timeStamp;
+      clock.dispatched = performance.now();
       // The clock's readings as marks, for a trace of the tap (TRACE=2).
       performance.mark('tap:down', { startTime: e.timeStamp });
       requestAnimationFrame(look);
@@ -391,7 +398,7 @@ const profiledTap = (cdp, run) => (process.env.PROFILE === 'tap' ? run() : profi
 const line = (name, rows) => {
   const pick = (k) => rows.map((r) => r[k]);
   const unknown = rows.filter((r) => r.eventTiming === null).length;
-  return `  ${name.padEnd(22)} next paint p50 ${ms(pct(pick('next'), 0.5))} / p95 ${ms(pct(pick('next'), 0.95))} | Event Timing p50 ${ms(pct(pick('eventTiming'), 0.5))} / p95 ${ms(pct(pick('eventTiming'), 0.95))}${unknown ? ` (${unknown} of ${rows.length} <16)` : ''} | result p50 ${ms(pct(pick('result'), 0.5))} / p95 ${ms(pct(pick('result'), 0.95))}`;
+  return `  ${name.padEnd(22)} next paint p50 ${ms(pct(pick('next'), 0.5))} / p95 ${ms(pct(pick('next'), 0.95))} (input delay p50 ${ms(pct(pick('delay'), 0.5))}) | Event Timing p50 ${ms(pct(pick('eventTiming'), 0.5))} / p95 ${ms(pct(pick('eventTiming'), 0.95))}${unknown ? ` (${unknown} of ${rows.length} <16)` : ''} | result p50 ${ms(pct(pick('result'), 0.5))} / p95 ${ms(pct(pick('result'), 0.95))}`;
 };
 
 await withServers(async ({ appUrl, post }) => {
@@ -450,7 +457,7 @@ await withServers(async ({ appUrl, post }) => {
           const rows = await profiledTap(cdp, () => c.run(page, cdp, taps));
           results.push({ run, mode, name: c.name, rows });
           console.log(line(`run ${run} ${mode} ${c.name}`, rows));
-          if (process.env.VERBOSE) for (const r of rows) console.log(`      ${r.label ?? ''} next ${r.next.toFixed(0)} ET ${ms(r.eventTiming)} result ${r.result.toFixed(0)} touch ${r.touch?.toFixed(0)} click->next ${r.clickToNext?.toFixed(0)}${process.env.VERBOSE === '2' ? ` | ${r.entries}` : ''}`);
+          if (process.env.VERBOSE) for (const r of rows) console.log(`      ${r.label ?? ''} next ${r.next.toFixed(0)} ET ${ms(r.eventTiming)} result ${r.result.toFixed(0)} delay ${r.delay.toFixed(0)} touch ${r.touch?.toFixed(0)} down->click ${r.downToClick?.toFixed(0)} click->next ${r.clickToNext?.toFixed(0)}${process.env.VERBOSE === '2' ? ` | ${r.entries}` : ''}`);
         }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await stream(false);

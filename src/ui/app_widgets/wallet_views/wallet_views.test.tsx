@@ -61,6 +61,25 @@ describe('TotalBalanceView', () => {
     showTotal({ isHidden: true, balance: total('1', '2') });
     expect(screen.getByText('Balance_hidden')).toBeInTheDocument();
     expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.getByTestId('total-balance').textContent).not.toMatch(/[12]|=/);
+  });
+
+  it('following the stored switch, hides and shows the figures and keeps the same choice of unit, which still works', () => {
+    storage.write(CRYPTO_LIST_KEY, ['BTC', 'ETH']);
+    vi.spyOn(APIRepository.prototype, 'updateProvider').mockImplementation(() => undefined);
+    const onCryptoChange = vi.fn();
+    renderWithTheme(<TotalBalanceView balance={total('1', '2')} onHideChange={(hidden) => (GlobalVariables.isBalanceHidden = hidden)} onCryptoChange={onCryptoChange} />);
+    const unit = screen.getByRole('combobox');
+    fireEvent.click(screen.getByRole('button', { name: 'Hide balance' }));
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.getByTestId('total-balance').textContent).not.toContain('=');
+    fireEvent.click(screen.getByRole('button', { name: 'Show balance' }));
+    expect(screen.getByRole('combobox')).toBe(unit);
+    expect(screen.getByTestId('total-balance').textContent).toContain('= 2');
+    fireEvent.mouseDown(unit);
+    fireEvent.click(within(screen.getByRole('listbox')).getAllByRole('option')[1]);
+    expect(storage.readString(CRYPTO_UNIT_KEY)).toBe('ETH');
+    expect(onCryptoChange).toHaveBeenCalledTimes(1);
   });
 
   it.each([

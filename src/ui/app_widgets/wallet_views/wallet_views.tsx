@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useRef, type ReactNode } from 'react';
 import type Decimal from 'decimal.js';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -49,8 +49,33 @@ export function storedCryptoUnit(): string {
 }
 
 /**
+ * The choice of the crypto unit, from the stored list. It renders only when the list or the choice
+ * changes (`units` is the list joined), not with the hide switch: the total view keeps it drawn, out
+ * of sight, while the balances are hidden, so that showing them again draws only their figures.
+ */
+const CryptoUnitChoice = memo(function CryptoUnitChoice({ units, unitIndex, onChoose }: { units: string; unitIndex: number; onChoose: (index: number) => void }) {
+  return (
+    <DropDownView
+      items={units.split('\n')}
+      selectedIndex={unitIndex}
+      onChange={onChoose}
+      boxColor={AppColors.green}
+      height={30}
+      width={90}
+      hPadding={10}
+      hMargin={0}
+      isEnabled
+      isExpanded={false}
+      label={t('Crypto unit')}
+    />
+  );
+});
+
+/**
  * The total balance with its hide switch and its choice of the crypto unit. Without `isHidden` it
- * follows the stored hide setting itself, so that the switch redraws only this view.
+ * follows the stored hide setting itself, so that the switch redraws only this view. While hidden
+ * it shows the notice alone: the figures go, and the unit's choice stays drawn but out of sight and
+ * out of reach.
  */
 export function TotalBalanceView({
   isHidden: hiddenGiven,
@@ -78,13 +103,15 @@ export function TotalBalanceView({
     storage.write(BALANCE_HIDE_KEY, next);
     onHideChange(next);
   };
-  const chooseUnit = (index: number) => {
+  const unitChosen = useRef<(index: number) => void>(() => undefined);
+  unitChosen.current = (index) => {
     const code = cryptoList[index];
     if (code === undefined) return;
     storage.write(CRYPTO_UNIT_KEY, code);
     new APIRepository().updateProvider();
     onCryptoChange();
   };
+  const chooseUnit = useCallback((index: number) => unitChosen.current(index), []);
   return (
     <Box data-testid="total-balance" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
@@ -97,38 +124,28 @@ export function TotalBalanceView({
           label={isHidden ? t('Show balance') : t('Hide balance')}
         />
       </Box>
-      {isHidden ? (
-        <TextRobotoSmall text={t('Balance_hidden')} />
-      ) : (
-        <>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            {isLoading ? (
-              <LoadingViewSmall padding={0} />
-            ) : (
-              <TextRoboto text={number_util.figureText(balance?.amountInDefaultCrypto, { fixed: walletBalanceDecimals(), hideNegative: true })} fontSize={20} />
-            )}
-            <Box sx={{ width: 10 }} />
-            <DropDownView
-              items={cryptoList}
-              selectedIndex={unitIndex}
-              onChange={chooseUnit}
-              boxColor={AppColors.green}
-              height={30}
-              width={90}
-              hPadding={10}
-              hMargin={0}
-              isEnabled
-              isExpanded={false}
-              label={t('Crypto unit')}
+      {isHidden && <TextRobotoSmall text={t('Balance_hidden')} />}
+      {/* Hidden by its attribute: the page's own rule takes it out of sight, of the tab order and of the accessibility tree. */}
+      <div hidden={isHidden}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          {isHidden ? null : isLoading ? (
+            <LoadingViewSmall padding={0} />
+          ) : (
+            <TextRoboto text={number_util.figureText(balance?.amountInDefaultCrypto, { fixed: walletBalanceDecimals(), hideNegative: true })} fontSize={20} />
+          )}
+          <Box sx={{ width: 10 }} />
+          <CryptoUnitChoice units={cryptoList.join('\n')} unitIndex={unitIndex} onChoose={chooseUnit} />
+        </Box>
+        {!isHidden && (
+          <>
+            <Box sx={{ height: 2 }} />
+            <TextRobotoSmall
+              text={`= ${number_util.moneyText(balance?.amountInFiat, { fixed: fiatDecimals, hideNegative: true })} ${app_helper.getCurrency()}`}
+              color={p.primary}
             />
-          </Box>
-          <Box sx={{ height: 2 }} />
-          <TextRobotoSmall
-            text={`= ${number_util.moneyText(balance?.amountInFiat, { fixed: fiatDecimals, hideNegative: true })} ${app_helper.getCurrency()}`}
-            color={p.primary}
-          />
-        </>
-      )}
+          </>
+        )}
+      </div>
     </Box>
   );
 }

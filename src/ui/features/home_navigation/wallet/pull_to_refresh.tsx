@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { t } from '@/platform/localization';
@@ -9,15 +9,20 @@ export const PULL_TRIGGER = 70;
 
 /**
  * A scrolling area that refreshes when it is pulled down from its top by `PULL_TRIGGER` or more.
- * The indicator shows while `refreshing`.
+ * The indicator shows while `refreshing`. Whether the area is at its top is noted as it scrolls,
+ * not read when a touch starts: that read would lay the page out in the touch's handler, before
+ * the tap it starts is answered.
  */
 export function PullToRefresh({ onRefresh, refreshing, children, testId }: { onRefresh: () => void; refreshing: boolean; children: ReactNode; testId?: string }) {
   const p = useAppPalette();
-  const scroller = useRef<HTMLDivElement>(null);
+  const atTop = useRef(true);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    atTop.current = e.currentTarget.scrollTop <= 0;
+  };
   const onStart = (e: TouchEvent) => {
-    startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    startY.current = atTop.current ? (e.touches[0]?.clientY ?? null) : null;
   };
   const onMove = (e: TouchEvent) => {
     if (startY.current === null) return;
@@ -30,8 +35,8 @@ export function PullToRefresh({ onRefresh, refreshing, children, testId }: { onR
   };
   return (
     <Box
-      ref={scroller}
       data-testid={testId}
+      onScroll={onScroll}
       onTouchStart={onStart}
       onTouchMove={onMove}
       onTouchEnd={onEnd}
