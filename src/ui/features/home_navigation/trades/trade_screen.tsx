@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useContext, useMemo, useRef } from 'react';
+import { lazy, memo, Suspense, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubit, useCubitSelector } from '@/platform/bloc';
@@ -11,7 +11,7 @@ import { TabBarMainMenu } from '@/utils/widgets/tab_bars';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
 import { TabShownContext, useDrawnAhead } from '@/ui/app_widgets/main_page/drawn_ahead';
 import { lazyExport } from '@/platform/fresh_import';
-import { lazyView } from '@/utils/widgets/lazy_views';
+import { lazyView, whenIdle } from '@/utils/widgets/lazy_views';
 import { MENU_CONVERT, MENU_P2P, MENU_SPOT, TradeCubit } from './trade_cubit';
 import { TradeMenuContext } from './trade_menu_context';
 import { TabSlot } from '@/ui/app_widgets/main_page/tab_slot';
@@ -74,7 +74,7 @@ interface MenuSlot {
  * drawing. A drawing once shown is never hidden (hiding would end its holders): once its menu is
  * left, a new one is drawn ahead under a new key.
  */
-function useMenuSlots(selectedId: number): MenuSlot[] {
+function useMenuSlots(selectedId: number, drawAhead: boolean): MenuSlot[] {
   // Within a generation `shown` only moves forward, so a render done twice decides alike.
   const ahead = useRef(new Map<number, { generation: number; shown: boolean }>());
   const of = (id: number) => {
@@ -88,7 +88,8 @@ function useMenuSlots(selectedId: number): MenuSlot[] {
     else if (a.shown) ahead.current.set(id, { generation: a.generation + 1, shown: false });
   }
   const keyOf = (id: number) => (AHEAD_MENUS.includes(id) ? `ahead-${id}-${of(id).generation}` : String(id));
-  return [{ id: selectedId, key: keyOf(selectedId), shown: true }, ...AHEAD_MENUS.filter((id) => id !== selectedId).map((id) => ({ id, key: keyOf(id), shown: false }))];
+  const hidden = drawAhead ? AHEAD_MENUS.filter((id) => id !== selectedId) : [];
+  return [{ id: selectedId, key: keyOf(selectedId), shown: true }, ...hidden.map((id) => ({ id, key: keyOf(id), shown: false }))];
 }
 
 /**
@@ -115,7 +116,18 @@ export function TradeScreen() {
     if (id != null) cubit.changeMainMenu({ id });
   }
   const menu = useCubitSelector(cubit, () => cubit.selectedMenu);
-  const slots = useMenuSlots(menu.index);
+  // A tab drawn ahead draws its other menus ahead with it; one drawn as it opens, once the browser
+  // is idle after (their code and drawing would otherwise compete with the menu it opens on).
+  const [drawMenusAhead, setDrawMenusAhead] = useState(() => drawnAhead());
+  useEffect(() => {
+    if (drawMenusAhead) return;
+    let live = true;
+    whenIdle(() => live && setDrawMenusAhead(true));
+    return () => {
+      live = false;
+    };
+  }, [drawMenusAhead]);
+  const slots = useMenuSlots(menu.index, drawMenusAhead);
   useRestrictionCheck();
   // Kept as drawn while only the tab's showing draws this view again.
   const appBar = useMemo(() => <AppBarMainPage context={context} title={t('Trades')} notice={<NoticeWidgets />} />, [context]);
