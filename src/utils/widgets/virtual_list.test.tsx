@@ -102,6 +102,32 @@ describe('VirtualList while scrolled', () => {
     vi.restoreAllMocks();
   });
 
+  it('a fling keeps the view drawn and adds its rows a few at a time, never a long stretch in one step', () => {
+    const top = { value: 0 };
+    const clock = { value: 1000 };
+    scrolled(top, clock);
+    renderWithTheme(<VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div data-testid="row">{r.text}</div>} testId="list" />);
+    const drawn = () => screen.getAllByTestId('row').map((el) => Number(el.textContent?.slice(4)));
+    let before = drawn();
+    // 4 px/ms, a step a frame: from standing to fast, so the rows wanted ahead grow from a few to many.
+    for (let i = 0; i < 60; i++) {
+      top.value += 64;
+      clock.value += 16;
+      fireEvent.scroll(screen.getByTestId('list'));
+      const now = drawn();
+      const added = now.filter((n) => !before.includes(n));
+      expect(added.length).toBeLessThanOrEqual(2);
+      const first = Math.floor(top.value / 50);
+      const last = Math.floor((top.value + 844) / 50);
+      expect(Math.min(...now)).toBeLessThanOrEqual(first);
+      expect(Math.max(...now)).toBeGreaterThanOrEqual(last);
+      before = now;
+    }
+    // Ahead of the view by more than a step once it has moved a while.
+    expect(Math.max(...before)).toBeGreaterThan(Math.floor((top.value + 844) / 50) + 2);
+    vi.restoreAllMocks();
+  });
+
   it('rows given again under the same keys show their new content in the same elements, and each key keeps its place', () => {
     const list = (shown: typeof rows) => <VirtualList rows={shown} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div data-testid={`row-${r.id}`}>{r.text}</div>} />;
     const { rerender } = renderWithTheme(list(rows.slice(0, 20)));

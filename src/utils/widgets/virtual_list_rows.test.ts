@@ -17,6 +17,9 @@ describe('planRows', () => {
     ['the list shrank under the drawn rows', view(0, 4), { start: 0, end: 19 }, 5, plan(), { start: 0, end: 4 }],
     ['a view past the end of a list that shrank', view(30, 39), null, 10, plan(), { start: 6, end: 9 }],
     ['a jump far from the drawn rows', view(500, 509), { start: 0, end: 19 }, 1000, plan(), { start: 497, end: 519 }],
+    ['a stretch moves each end by its step', view(8, 18), { start: 0, end: 19 }, 100, plan({ step: 2 }), { start: 2, end: 21 }],
+    ['moving back by a step, the rows behind dropped a step', view(44, 53), { start: 43, end: 62 }, 100, plan({ forward: false, step: 2 }), { start: 41, end: 60 }],
+    ['a jump past the drawn rows is drawn whole, step or not', view(500, 509), { start: 0, end: 19 }, 1000, plan({ step: 2 }), { start: 497, end: 519 }],
   ])('%s', (_name, range, last, count, p, expected) => {
     expect(planRows(range, last, count, p)).toEqual(expected);
   });

@@ -17,13 +17,19 @@ export interface RowPlan {
   spare: number;
   /** The list moves towards its end (or stands). */
   forward: boolean;
+  /**
+   * While the drawn rows cover the view, a new stretch moves each of its ends by at most this many
+   * rows: rows come and go a few at a time, each few laid out in a frame of their own.
+   */
+  step?: number;
 }
 
 /**
  * The rows to draw for the rows in view (`range`, none: nothing in view). The rows drawn so far
  * (`last`) are kept while they reach `spare` rows past the view at both sides (or the list's
  * ends), so a scroll redraws nothing for most of its steps; else a new stretch from `behind` rows
- * before the view to `ahead` rows past it in the way the list moves.
+ * before the view to `ahead` rows past it in the way the list moves, reached `step` rows at a time
+ * while the drawn rows still cover the view.
  */
 export function planRows(range: Pick<Range, 'startIndex' | 'endIndex'> | null, last: DrawnRows | null, count: number, plan: RowPlan): DrawnRows | null {
   if (!range || count === 0) return null;
@@ -32,7 +38,14 @@ export function planRows(range: Pick<Range, 'startIndex' | 'endIndex'> | null, l
   if (last && last.end < count && last.start <= Math.max(0, first - plan.spare) && last.end >= Math.min(count - 1, lastShown + plan.spare)) return last;
   const before = plan.forward ? plan.behind : plan.ahead;
   const after = plan.forward ? plan.ahead : plan.behind;
-  return { start: Math.max(0, first - before), end: Math.min(count - 1, lastShown + after) };
+  let start = Math.max(0, first - before);
+  let end = Math.min(count - 1, lastShown + after);
+  if (plan.step !== undefined && last && last.end < count && last.start <= first && last.end >= lastShown) {
+    // Each end moves towards its place by `step` rows (the drawn rows hold the view, so neither passes it).
+    start = Math.max(last.start - plan.step, Math.min(last.start + plan.step, start));
+    end = Math.min(last.end + plan.step, Math.max(last.end - plan.step, end));
+  }
+  return { start, end };
 }
 
 /** The rows to have drawn ahead of a scroll of `speed` px/ms. */
@@ -47,6 +60,11 @@ export function rowsAhead(speed: number, rowSize: number, overscan: number): { a
 const MAX_SPARE = 20;
 /** The most rows a stretch adds ahead of the view. */
 const STRETCH = 5;
+/**
+ * The most rows a new stretch adds (or drops) at each end while the view is drawn. A row takes a
+ * few ms to lay out on a slow phone: two a frame keep ahead of a fling of up to 7 px/ms.
+ */
+const STEP = 2;
 
 const samePlace = (a: VirtualItem, b: VirtualItem) => a.key === b.key && a.start === b.start && a.size === b.size;
 const sameRows = (a: readonly VirtualItem[], b: readonly VirtualItem[]) => a.length === b.length && a.every((item, i) => item.index === b[i]!.index && samePlace(item, b[i]!));
@@ -74,6 +92,9 @@ type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'onChange' | 'r
 export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement, Element> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const planned = useRef<DrawnRows | null>(null);
+  // The view the rows were last planned for: the virtualizer asks again for the same view (as it
+  // draws, and as it tells of the scroll), and a stretch moves by `STEP` rows once per view.
+  const plannedFor = useRef('');
   const drawn = useRef<readonly VirtualItem[]>([]);
   const measuring = useRef(false);
   // How fast the list moves (px/ms) and which way, from its scroll steps.
@@ -88,9 +109,14 @@ export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement,
     rangeExtractor: (range) => {
       const count = options.count;
       const m = motion.current;
-      const { ahead, spare } = m.scrolling ? rowsAhead(m.speed, rowSize, overscan) : { ahead: overscan, spare: 0 };
-      const next = planRows(range, planned.current, count, { ahead, behind: Math.min(overscan, 3), spare, forward: m.forward });
-      planned.current = next;
+      const view = `${range.startIndex}:${range.endIndex}:${count}`;
+      let next = planned.current;
+      if (view !== plannedFor.current || next === null) {
+        const { ahead, spare } = m.scrolling ? rowsAhead(m.speed, rowSize, overscan) : { ahead: overscan, spare: 0 };
+        next = planRows(range, next, count, { ahead, behind: Math.min(overscan, 3), spare, forward: m.forward, step: STEP });
+        planned.current = next;
+        plannedFor.current = view;
+      }
       if (!next) return [];
       return Array.from({ length: next.end - next.start + 1 }, (_, i) => next.start + i);
     },
