@@ -24,7 +24,8 @@
 //   WARMUP=0 node bench/futures_screen.mjs                 (the heap's growth from the first 1,000 events alone, the cold reading)
 //   TRACE=1 node bench/futures_screen.mjs                  (also the main-thread time by kind of work, idle and in the timed runs, from Chromium traces;
 //                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …,
-//                                                           TIMED_TRACE_OUT=/tmp/timed the timed ones as /tmp/timed.1.json, …)
+//                                                           TIMED_TRACE_OUT=/tmp/timed the timed ones as /tmp/timed.1.json, …,
+//                                                           the baseline's as /tmp/timed.baseline.1.json, …)
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { bookEventRun, frameLine, heapLine, phonePage, profiled, shownOrDump, signIn, timeFrames, withBrowser, withServers } from './servers.mjs';
@@ -118,6 +119,11 @@ const RECORDED = [
   '    0.81-1.20 (1.22-1.52x); heap +0.4-0.7 % from the warmed-up reading. At this load the long frames swing more than the change; the frames\' CPU moved by ~0.1 ms',
   '  left: per frame one style recalculation of a single element and 1.2-1.5 ms against the baseline\'s 0.8-1.2; 2,000-2,500 slot names a 10 s; 0.15-0.17 ms an event',
   '    against 0.11-0.13 (decoding, graphql-ws, the book\'s decimals), and a task of the browser\'s own per socket message, which only fewer messages would spare',
+  '  recorded, main before the socket moved (load 7): 4.6 / 3.9 % of 563 / 571 (baseline 0.5 / 1.5 %), 3,379 event tasks at 0.135-0.141 ms, main thread 187-197 ms/s',
+  '    (baseline 138-144); traced at 4x, a socket message\'s task cost 0.53 ms against the baseline\'s 0.43, of which 0.35 / 0.29 the browser\'s own',
+  '  recorded, after the socket was held by a worker that hands the page its messages in batches about once a frame (load 16-19):',
+  '    0.0 / 0.2 % of 601 / 600 (baseline 1.5 / 2.2 %), 258-261 event tasks in 10 s, main thread 92-98 ms/s (baseline 144-157); at load 30-40: 4.5 / 0.8 %',
+  '    (baseline 6.2 / 4.4 %), main thread 100-110 ms/s (baseline 164-174); heap +0.4-0.8 % from the warmed-up reading',
 ].join('\n');
 
 const lines = [];
@@ -261,7 +267,11 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       if (process.env.TRACE) await browser.startTracing(plain, { categories: TRACE_CATEGORIES });
       await send(rate);
       const baseFrames = await timeFrames(plain, seconds);
-      if (process.env.TRACE) traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse((await browser.stopTracing()).toString()).traceEvents, seconds * 1000)}`;
+      if (process.env.TRACE) {
+        const traced = (await browser.stopTracing()).toString();
+        if (process.env.TIMED_TRACE_OUT) writeFileSync(`${process.env.TIMED_TRACE_OUT}.baseline.${round}.json`, traced);
+        traceLine += `\n  baseline:\n${traceBreakdown(JSON.parse(traced).traceEvents, seconds * 1000)}`;
+      }
       const base = { frames: baseFrames, sent: (await send(0)).sent, redraws: await plain.evaluate(() => globalThis.__redraws), messages: await plain.evaluate(() => globalThis.__messages) };
       const baseCpu = await cpuCost(browser, plain, plainCdp, send, rate);
       await context.close();

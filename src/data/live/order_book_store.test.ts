@@ -286,6 +286,30 @@ describe('OrderBookStore', () => {
     store.close();
   });
 
+  it('waits for the socket messages that came before its last reply and still wait to be handed on, and counts them once', async () => {
+    const m = market();
+    const unsettled = vi.fn();
+    let release: () => void = () => undefined;
+    const caughtUp = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const store = new OrderBookStore({ pairKey: PAIR, operations: m.operations, resyncDelayMs: 0, onUnsettled: unsettled, caughtUp });
+    store.start();
+    m.send(elsewhere);
+    await flush();
+    await m.answer(snap([['10', '1', 1]]));
+    // The second read holds an add whose message its reply overtook on the way: the message comes after it.
+    await m.answer(snap([['10', '1', 1], ['9', '1', 1]]));
+    expect(caughtUp).toHaveBeenCalledTimes(1);
+    expect(store.state.status).toBe('loading');
+    m.send(add('9', '1'));
+    release();
+    await flush();
+    m.send(add('8', '1'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rowsOf(store.state.bids)).toEqual([['10', '1', 1], ['9', '1', 1], ['8', '1', 1]]);
+    expect(unsettled).not.toHaveBeenCalled();
+    store.close();
+  });
+
   it('checks a shown book against a fresh snapshot every 10 s when events came, at a calm moment', async () => {
     const clock = new FakeClock();
     const drift = vi.fn();

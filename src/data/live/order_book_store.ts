@@ -3,6 +3,7 @@ import { alwaysShown, type Visibility } from '@/platform/visibility';
 import type { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { Failure, isFailure, type Result } from '@/data/models/reply';
 import { isJsonMap } from '@/data/models/json_reader';
+import { socketsCaughtUp } from '@/data/remote/off_thread_socket';
 import { readBookEvent, type BookEvent } from './live_events';
 import { maxCount, OrderBook, sameSide } from './order_book';
 import { LiveStore, type LiveStatus } from './live_store';
@@ -176,6 +177,8 @@ export interface OrderBookStoreOptions {
   checkEveryMs?: number;
   /** Told when a settling load found no place for its reads in the stream (for measurements). */
   onUnsettled?: () => void;
+  /** Settles once the socket messages received so far have been handed on (`socketsCaughtUp` unless given). */
+  caughtUp?: () => Promise<void>;
 }
 
 /**
@@ -259,6 +262,9 @@ export class OrderBookStore extends LiveStore<BookState, BookInput, OrderBook> {
       const before = log.length;
       const second = await this.options.operations.load(this.pairKey);
       if (isFailure(second)) return second;
+      // The events that came before the reply and still wait to be handed on are in the log too.
+      await (this.options.caughtUp ?? socketsCaughtUp)();
+      if (this.isClosed) return new Failure('');
       const a = OrderBook.of(first.bids, first.asks);
       const b = OrderBook.of(second.bids, second.asks);
       if (log.includes(UNREADABLE)) {

@@ -213,7 +213,7 @@ function closeLink(link: Client): void {
 // them (a first start sends its one request, a prebuilt text, before they are here). A failed load
 // is tried again at the next need.
 type Parser = typeof import('./gql_parser');
-type SocketClient = typeof import('graphql-ws/client');
+type SocketClient = typeof import('./socket_client');
 let parser: Parser | null = null;
 let socketClient: SocketClient | null = null;
 
@@ -241,7 +241,7 @@ const loadParser = loadPart(
   (m) => (parser = m),
 );
 const loadSocketClient = loadPart(
-  () => Promise.all([import('graphql-ws/client'), loadReplyDecoder()]).then(([m]) => m),
+  () => Promise.all([import('./socket_client'), loadReplyDecoder()]).then(([m]) => m),
   (m) => (socketClient = m),
 );
 
@@ -395,7 +395,7 @@ export class GraphQLProviderLocal {
     return this._websocketLink;
   }
 
-  private buildSocket({ createClient }: SocketClient): Client | null {
+  private buildSocket({ createClient, offThreadSocketClass }: SocketClient): Client | null {
     try {
       return createClient({
         url: socketUrlOf(this.endpoint),
@@ -413,7 +413,8 @@ export class GraphQLProviderLocal {
             if (wasRetry) this.reconnected();
           },
         },
-        webSocketImpl: decodingSocketClass(GraphQLProviderLocal.webSocketImpl ?? globalThis.WebSocket),
+        // The page's sockets are held by a worker (see `offThreadSocketClass`).
+        webSocketImpl: decodingSocketClass(GraphQLProviderLocal.webSocketImpl ?? offThreadSocketClass(globalThis.WebSocket)),
         jsonMessageReviver: takeDecodedMessage,
       });
     } catch {
