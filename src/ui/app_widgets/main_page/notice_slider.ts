@@ -9,8 +9,22 @@ export type SliderHold = 'dialog' | 'screen' | 'page' | 'off-screen' | 'focus';
 /** The element's own animation, where the platform has the Web Animations API. */
 type Animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => Animation;
 
-/** Where the track stands to show page `k` (the copy of the first after the last is page `count`). */
-const placeAt = (k: number) => `translateX(-${k * 100}%)`;
+/**
+ * The track's motion over one round of `count` notices (the track holding a copy of the first
+ * after the last): each page stands, then slides to the next in the last `NOTICE_TRANSITION_MS` of
+ * its `NOTICE_SLIDE_MS`, and the round ends on the copy, which looks the same as its start.
+ */
+export function slideKeyframes(count: number): Keyframe[] {
+  const round = count * NOTICE_SLIDE_MS;
+  const at = (k: number) => `translateX(-${k * 100}%)`;
+  const frames: Keyframe[] = [];
+  for (let k = 0; k < count; k++) {
+    frames.push({ offset: (k * NOTICE_SLIDE_MS) / round, transform: at(k), easing: 'linear' });
+    frames.push({ offset: ((k + 1) * NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS) / round, transform: at(k), easing: 'ease' });
+  }
+  frames.push({ offset: 1, transform: at(count) });
+  return frames;
+}
 
 /** What can take the focus inside a page. */
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
@@ -45,15 +59,13 @@ const keyboardFocus = (el: Element) => {
 };
 
 /**
- * Moves the notice strip's track from one page to the next without React. Between slides the track
- * stands by its style and nothing runs: a running animation, even one the compositor runs, keeps the
- * page making frames, and each tap then waits for a frame before the page hears of it. A slide is
- * one short animation of the track's transform, from the page going to the one coming; a timer at
- * each slide starts it and hides the page going (from assistive technology and the tab order) and
- * shows the one coming — two pages' attributes, nothing drawn again. The time shown is counted only
- * while it runs: any hold (a dialog, the screen or the app hidden, the strip scrolled off screen, a
- * keyboard focus inside it) stops the strip where it is, mid-slide too, and it goes on from there.
- * Where the platform cannot animate, the pages change without a slide.
+ * Moves the notice strip's track from one page to the next without React: the motion is one
+ * endless animation of the track's transform, which the browser runs off the main thread, and
+ * the only work on it is a timer at each slide that hides the page going (from assistive
+ * technology and the tab order) and shows the one coming — two pages' attributes, nothing drawn
+ * again. The time shown is counted only while it runs: any hold (a dialog, the screen or the app
+ * hidden, the strip scrolled off screen, a keyboard focus inside it) stops the track where it is
+ * and it goes on from there. Where the platform cannot animate, the pages change without a slide.
  */
 export class NoticeSlider {
   /** The running time counted before `since`: page k comes at k × `NOTICE_SLIDE_MS`. */
@@ -86,7 +98,7 @@ export class NoticeSlider {
     this.elapsed = this.current === 0 ? 0 : this.current * NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS;
     this.slides.forEach((slide, i) => hide(slide, i !== this.current));
     if (count < 2) return;
-    this.track.style.transform = placeAt(this.current);
+    this.place(this.current);
     strip.addEventListener('focusin', this.onFocusIn);
     strip.addEventListener('focusout', this.onFocusOut);
     if (typeof IntersectionObserver === 'function') {
@@ -150,8 +162,17 @@ export class NoticeSlider {
   private resume(): void {
     if (!this.started || this.count < 2 || this.since !== null || this.holds.size > 0) return;
     this.since = performance.now();
-    // A slide held midway goes on from where it stopped.
-    this.animation?.play();
+    const animate = (this.track as { animate?: Animate }).animate;
+    if (typeof animate === 'function') {
+      this.animation ??= animate.call(this.track, slideKeyframes(this.count), {
+        duration: this.count * NOTICE_SLIDE_MS,
+        delay: NOTICE_TRANSITION_MS,
+        iterations: Infinity,
+        fill: 'backwards',
+      });
+      this.animation.currentTime = this.elapsed;
+      this.animation.play();
+    }
     this.schedule();
   }
 
@@ -161,7 +182,10 @@ export class NoticeSlider {
     this.since = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.animation?.pause();
+    if (this.animation) {
+      this.animation.pause();
+      this.animation.currentTime = this.elapsed;
+    }
   }
 
   /** The next page comes at the next multiple of the slide time. */
@@ -178,25 +202,12 @@ export class NoticeSlider {
   private step(page: number): void {
     hide(this.slides[this.current], true);
     hide(this.slides[page], false);
-    this.slide(this.current, page === 0 ? this.count : page);
     this.current = page;
+    this.place(page);
   }
 
-  /**
-   * Slides the track from page `from` to page `to`. The track's own style stands at the page
-   * arrived at (the first again for its copy, which looks the same), where it shows once the
-   * slide's animation is over; the animation goes once over, so nothing runs after it.
-   */
-  private slide(from: number, to: number): void {
-    this.animation?.cancel();
-    this.animation = null;
-    this.track.style.transform = placeAt(to % this.count);
-    const animate = (this.track as { animate?: Animate }).animate;
-    if (typeof animate !== 'function') return;
-    const animation = animate.call(this.track, [{ transform: placeAt(from) }, { transform: placeAt(to) }], { duration: NOTICE_TRANSITION_MS, easing: 'ease' });
-    this.animation = animation;
-    animation.onfinish = () => {
-      if (this.animation === animation) this.animation = null;
-    };
+  /** Without the animation the track stands at its page. */
+  private place(page: number): void {
+    if (typeof (this.track as { animate?: Animate }).animate !== 'function') this.track.style.transform = `translateX(-${page * 100}%)`;
   }
 }

@@ -236,14 +236,14 @@ describe('NoticeWidgets', () => {
 
   describe('where the platform animates', () => {
     /** The animations started on the track, each with what was asked of it. */
-    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: { playing: boolean; cancelled: boolean; onfinish: (() => void) | null } }[] = [];
+    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: { currentTime: number | null; playing: boolean; cancelled: boolean } }[] = [];
     beforeEach(() => {
       started = [];
       HTMLElement.prototype.animate = function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
         const animation = {
+          currentTime: 0 as number | null,
           playing: true,
           cancelled: false,
-          onfinish: null as (() => void) | null,
           play: () => void (animation.playing = true),
           pause: () => void (animation.playing = false),
           cancel: () => void (animation.cancelled = true),
@@ -256,58 +256,45 @@ describe('NoticeWidgets', () => {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     });
 
-    it('stands by its style between slides with nothing running, and slides once over 800 ms from the page going to the one coming, the last to the copy of the first', () => {
+    it('slides the track by one endless animation of its transform: each notice 4 s, 800 ms of it sliding, the round ending on the copy of the first', () => {
       showStrip([notice('A'), notice('B')]);
-      expect(started).toHaveLength(0);
-      expect(track().style.transform).toBe('translateX(-0%)');
-      const slides: unknown[] = [];
-      for (let i = 0; i < 2; i++) {
-        act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS - 1));
-        expect(started).toHaveLength(i);
-        act(() => vi.advanceTimersByTime(1));
-        const { keyframes, options, animation } = started[i];
-        slides.push([keyframes.map((k) => k.transform), track().style.transform]);
-        expect(options).toEqual({ duration: NOTICE_TRANSITION_MS, easing: 'ease' });
-        act(() => animation.onfinish?.());
-      }
-      // The track's style stands where each slide ends: the copy of the first is the first again.
-      expect(slides).toEqual([
-        [['translateX(-0%)', 'translateX(-100%)'], 'translateX(-100%)'],
-        [['translateX(-100%)', 'translateX(-200%)'], 'translateX(-0%)'],
+      expect(started).toHaveLength(1);
+      const [{ keyframes, options, animation }] = started;
+      expect(options).toMatchObject({ duration: 2 * NOTICE_SLIDE_MS, iterations: Infinity, delay: NOTICE_TRANSITION_MS });
+      expect(animation.playing).toBe(true);
+      // The track at each moment of the round, from the keyframes: stands, then slides for 800 ms.
+      const moves = keyframes.slice(1).map((k, i) => [keyframes[i].transform, k.transform, ((k.offset! - keyframes[i].offset!) * 2 * NOTICE_SLIDE_MS).toFixed(0)]);
+      expect(moves).toEqual([
+        ['translateX(-0%)', 'translateX(-0%)', String(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS)],
+        ['translateX(-0%)', 'translateX(-100%)', String(NOTICE_TRANSITION_MS)],
+        ['translateX(-100%)', 'translateX(-100%)', String(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS)],
+        ['translateX(-100%)', 'translateX(-200%)', String(NOTICE_TRANSITION_MS)],
       ]);
-      expect(shownTitle()).toContain('Notice A');
+      expect(keyframes.filter((k) => k.easing === 'ease')).toHaveLength(2);
+      // The slides are the animation's: no style is written on the track.
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+      expect(shownTitle()).toContain('Notice B');
+      expect(track().style.transform).toBe('');
     });
 
-    it('stops a slide where it is while held and goes on from there; a hold between slides starts nothing; a closed notice ends the slide', () => {
+    it('stops the animation where it is while held and starts it again from there; a closed notice starts a new one', () => {
       const visibility = new VisibilitySignal(true);
       showStrip([notice('A'), notice('B'), notice('C')], visibility);
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS / 2));
-      const [{ animation }] = started;
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS + 1000));
       act(() => visibility.set(false));
-      expect(animation.playing).toBe(false);
+      const { animation } = started[0];
+      expect(animation).toMatchObject({ playing: false, currentTime: NOTICE_SLIDE_MS + 1000 });
       act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 2));
       act(() => visibility.set(true));
-      expect(animation.playing).toBe(true);
-      expect(started).toHaveLength(1);
-      act(() => vi.advanceTimersByTime(NOTICE_TRANSITION_MS / 2));
-      act(() => animation.onfinish?.());
+      expect(animation).toMatchObject({ playing: true, currentTime: NOTICE_SLIDE_MS + 1000 });
 
-      // Held and lifted while standing: nothing to stop, nothing started, and the next slide on time.
-      act(() => vi.advanceTimersByTime(1000));
-      act(() => visibility.set(false));
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 2));
-      act(() => visibility.set(true));
-      expect(started).toHaveLength(1);
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS - 1000));
+      act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0]));
+      expect(animation.cancelled).toBe(true);
       expect(started).toHaveLength(2);
-      expect(started[1].keyframes.map((k) => k.transform)).toEqual(['translateX(-100%)', 'translateX(-200%)']);
-
-      // C, the last, closed mid-slide: the slide goes, and B, now the last, stands in its place.
-      act(() => fireEvent.click(within(screen.getAllByTestId('notice-slide').find((s) => !s.hasAttribute('aria-hidden'))!).getByRole('button', { name: 'Close' })));
-      expect(started[1].animation.cancelled).toBe(true);
-      expect(started).toHaveLength(2);
-      expect(shownTitle()).toContain('Notice B');
-      expect(track().style.transform).toBe('translateX(-100%)');
+      expect(started[1].options.duration).toBe(2 * NOTICE_SLIDE_MS);
+      // B closed: C in its place, arrived.
+      expect(shownTitle()).toContain('Notice C');
+      expect(started[1].animation.currentTime).toBe(NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS);
     });
   });
 });
