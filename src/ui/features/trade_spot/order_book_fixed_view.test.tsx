@@ -55,7 +55,7 @@ describe('the compact order book', () => {
 });
 
 describe('the price line in the display currency', () => {
-  afterEach(() => displaySettings.update({ currencyCode: 'USD', currencyRate: null }));
+  afterEach(() => act(() => displaySettings.update({ currencyCode: 'USD', currencyRate: null })));
 
   it('shows the value unknown until a rate is known, then the price times the rate', () => {
     displaySettings.update({ currencyCode: 'EUR', currencyRate: null });
