@@ -51,10 +51,9 @@ function pageClock() {
     channel.port2.postMessage(0);
   };
   const shows = (probe) => {
-    const el = document.querySelector(probe.selector);
-    if (!el || !el.getClientRects().length) return false;
-    if (probe.text && !(el.textContent ?? '').includes(probe.text)) return false;
-    return true;
+    // In sight: laid out, and not in a place kept out of sight (a tab drawn ahead is laid out, hidden).
+    const inSight = (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true });
+    return [...document.querySelectorAll(probe.selector)].some((el) => inSight(el) && (!probe.text || (el.textContent ?? '').includes(probe.text)));
   };
   const look = () => {
     if (!clock || clock.seen) return;

@@ -17,6 +17,7 @@ import { boxDecorationRoundAll } from '@/utils/decorations';
 import { StringEx } from '@/utils/extensions';
 import { densityOffset, px, rem, textOn, useAppPalette, type VisualDensity } from './widget_helpers';
 import { TextRobotoSmall } from './text_views';
+import { AttachedAfterShow } from './attached_after_show';
 
 // ---- Status views --------------------------------------------------------------------------------
 
@@ -178,7 +179,8 @@ const DropArrow = (props: { className?: string }) => <KeyboardArrowDownOutlined 
 
 /**
  * A drop-down of texts. Index −1 shows the hint. Choosing reports the position of the first item
- * equal to the chosen text; when not enabled the arrow is hidden and the list does not open.
+ * equal to the chosen text; when not enabled the arrow is hidden and the list does not open. Its
+ * box joins the page after the pass that shows its screen (see `AttachedAfterShow`).
  */
 export function DropDownView({
   items,
@@ -231,30 +233,32 @@ export function DropDownView({
         ...(isBoxed ? { backgroundColor: boxColor ?? p.surface, borderRadius: `${boxRadius}px` } : {}),
       }}
     >
-      <Select
-        variant="standard"
-        disableUnderline
-        displayEmpty
-        readOnly={!isEnabled}
-        fullWidth={isExpanded}
-        value={valid ? String(selectedIndex) : ''}
-        onChange={(e) => {
-          const i = Number(e.target.value);
-          if (!isEnabled || Number.isNaN(i) || i < 0 || i >= items.length) return;
-          onChange(items.indexOf(items[i]));
-        }}
-        renderValue={(v) => (v === '' ? <Typography variant="bodyMedium" component="span" sx={{ color: p.hint }}>{hint ?? ''}</Typography> : itemText(items[Number(v)], onBox))}
-        IconComponent={DropArrow}
-        inputProps={{ 'aria-label': label ?? hint }}
-        MenuProps={{ slotProps: { paper: { elevation: 10, sx: { backgroundColor: p.surface, backgroundImage: 'none', maxHeight: '100vw' } } } }}
-        sx={{ '& .MuiSelect-icon': { color: isEnabled ? onBox : 'transparent', pointerEvents: 'none' }, '& .MuiSelect-select': { py: '4px', pr: '28px !important', display: 'flex', alignItems: 'center', minHeight: 0, fontSize: rem(14) }, '& .MuiSelect-select:focus': { backgroundColor: 'transparent' } }}
-      >
-        {items.map((item, i) => (
-          <MenuItem key={`${i}-${item}`} value={String(i)}>
-            {itemText(item)}
-          </MenuItem>
-        ))}
-      </Select>
+      <AttachedAfterShow>
+        <Select
+          variant="standard"
+          disableUnderline
+          displayEmpty
+          readOnly={!isEnabled}
+          fullWidth={isExpanded}
+          value={valid ? String(selectedIndex) : ''}
+          onChange={(e) => {
+            const i = Number(e.target.value);
+            if (!isEnabled || Number.isNaN(i) || i < 0 || i >= items.length) return;
+            onChange(items.indexOf(items[i]));
+          }}
+          renderValue={(v) => (v === '' ? <Typography variant="bodyMedium" component="span" sx={{ color: p.hint }}>{hint ?? ''}</Typography> : itemText(items[Number(v)], onBox))}
+          IconComponent={DropArrow}
+          inputProps={{ 'aria-label': label ?? hint }}
+          MenuProps={{ slotProps: { paper: { elevation: 10, sx: { backgroundColor: p.surface, backgroundImage: 'none', maxHeight: '100vw' } } } }}
+          sx={{ '& .MuiSelect-icon': { color: isEnabled ? onBox : 'transparent', pointerEvents: 'none' }, '& .MuiSelect-select': { py: '4px', pr: '28px !important', display: 'flex', alignItems: 'center', minHeight: 0, fontSize: rem(14) }, '& .MuiSelect-select:focus': { backgroundColor: 'transparent' } }}
+        >
+          {items.map((item, i) => (
+            <MenuItem key={`${i}-${item}`} value={String(i)}>
+              {itemText(item)}
+            </MenuItem>
+          ))}
+        </Select>
+      </AttachedAfterShow>
     </Box>
   );
 }

@@ -20,10 +20,24 @@ function Attach({ place, body, shown }: { place: RefObject<HTMLDivElement | null
  * effects run (they may measure it), and the effects start as on a first draw. The tab's visibility
  * follows `shown` under the screen's own. A slot inside another (a menu of a tab) is drawn ahead
  * while either is; `insets` keeps its place clear of the device's cut-outs (a tab's, not a menu's).
- * A tab just left (`leaving`) is out of sight and of the page's layout, its body kept as it is
- * until the slot goes.
+ * A tab just left (`leaving`) is out of sight, its body kept as it is until the slot goes. Its place
+ * leaves the page's layout too, unless the places are `stacked` (all in one grid cell, see the main
+ * screen): then it keeps its layout, hidden (`visibility`) under the place shown, so that nothing in
+ * it sees a resize (a carousel would measure itself again) in the frame that shows the next tab.
  */
-export function TabSlot({ shown, insets = true, leaving = false, children }: { shown: boolean; insets?: boolean; leaving?: boolean; children: ReactNode }) {
+export function TabSlot({
+  shown,
+  insets = true,
+  leaving = false,
+  stacked = false,
+  children,
+}: {
+  shown: boolean;
+  insets?: boolean;
+  leaving?: boolean;
+  stacked?: boolean;
+  children: ReactNode;
+}) {
   const parent = useVisibility();
   const outerAhead = useDrawnAhead();
   const outerShown = useContext(TabShownContext);
@@ -39,13 +53,22 @@ export function TabSlot({ shown, insets = true, leaving = false, children }: { s
   const [drawnAhead] = useState(() => () => !showing.current || outerAhead());
   useLayoutEffect(() => signal.set(shown), [signal, shown]);
   useEffect(() => () => signal.dispose(), [signal]);
+  const inSight = shown && !leaving;
+  const inset = insets && { pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' };
   return (
     <>
-      <Box
-        ref={place}
-        data-tab-place=""
-        sx={{ flex: 1, minHeight: 0, display: shown && !leaving ? 'flex' : 'none', flexDirection: 'column', ...(insets && { pt: 'env(safe-area-inset-top, 0px)', px: 'env(safe-area-inset-left, 0px)' }) }}
-      />
+      {stacked ? (
+        <Box
+          ref={place}
+          data-tab-place=""
+          aria-hidden={inSight ? undefined : true}
+          // On the element, not as a class: leaving a tab changes these two values only.
+          style={inSight ? { zIndex: 1 } : { visibility: 'hidden' }}
+          sx={{ gridArea: '1 / 1', minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', ...inset }}
+        />
+      ) : (
+        <Box ref={place} data-tab-place="" sx={{ flex: 1, minHeight: 0, display: inSight ? 'flex' : 'none', flexDirection: 'column', ...inset }} />
+      )}
       <Attach place={place} body={body} shown={shown} />
       <Activity mode={shown ? 'visible' : 'hidden'}>
         <DrawnAheadContext.Provider value={drawnAhead}>

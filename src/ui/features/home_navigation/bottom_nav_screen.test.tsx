@@ -332,6 +332,28 @@ describe('the Trades tab drawn ahead', () => {
     expect(defaultPair).toHaveBeenCalledTimes(3);
   });
 
+  it('shows the drawing made ahead in a place that never moves, the tab left keeping its layout until it goes', async () => {
+    await renderScreen();
+    await idleUntil(() => named(created, 'TradeSpotCubit') > 0);
+    const home = screen.getByTestId('home-screen').closest('[data-tab-place]') as HTMLElement;
+    const moved: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((r) => moved.push(...r.removedNodes)));
+    watch.observe(home.parentElement as HTMLElement, { childList: true });
+    await act(async () => screen.getByRole('button', { name: 'Trades' }).click());
+    await frameOut();
+    expect(screen.getByTestId('trade-spot-screen')).toBeVisible();
+    // Out of sight, but laid out as it was: nothing in it sees a resize.
+    expect(home).not.toBeVisible();
+    expect(getComputedStyle(home).display).toBe('flex');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    await frameOut();
+    watch.takeRecords().forEach((r) => moved.push(...r.removedNodes));
+    watch.disconnect();
+    // Only the tab left went; none was taken out and put back (which lays it out again).
+    expect(moved).toEqual([home]);
+    expect(home.isConnected).toBe(false);
+  });
+
   it('draws the Futures tab ahead too, asking nothing until it is shown, and shows that drawing on the tap', async () => {
     settings({ futures_trade_enable_status: '1' });
     const futuresDefault = vi.spyOn(APIRepository.prototype, 'getFuturesDefaultCurrencyPair').mockImplementation(down);

@@ -237,6 +237,14 @@ function useLeavingSlots(slots: TabSlotKey[]): TabSlotKey[] {
 }
 
 /**
+ * The tabs' places in the order of their tabs, whatever is shown: a place never moves in the page
+ * (the browser styles and lays out again a tab whose place was taken out and put back).
+ */
+function inPageOrder(slots: TabSlotKey[], leaving: TabSlotKey[]): { slot: TabSlotKey; leaving: boolean }[] {
+  return [...slots.map((slot) => ({ slot, leaving: false })), ...leaving.map((slot) => ({ slot, leaving: true }))].sort((a, b) => a.slot.id - b.slot.id);
+}
+
+/**
  * The side menu, in the main screen's box. While a screen opened from it is on top (the FAQ, the
  * blog, Staking) the menu is open beneath as far as the user can tell, but its modal is closed: an
  * open one keeps a focus trap that would pull every focus of that screen back to a menu no one
@@ -369,11 +377,13 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
             onClick={onTap}
             sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: p.pageBackground }}
           >
-            {[...slots, ...leaving].map((slot, i) => (
-              <TabSlot key={slot.key} shown={slot.shown} leaving={i >= slots.length}>
-                {slot.ahead ? aheadBodies.get(slot.id) : tabBody(slot.id)}
-              </TabSlot>
-            ))}
+            <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}>
+              {inPageOrder(slots, leaving).map(({ slot, leaving: left }) => (
+                <TabSlot key={slot.key} shown={slot.shown} leaving={left} stacked>
+                  {slot.ahead ? aheadBodies.get(slot.id) : tabBody(slot.id)}
+                </TabSlot>
+              ))}
+            </Box>
             <BottomNavigation
               showLabels
               value={highlighted}

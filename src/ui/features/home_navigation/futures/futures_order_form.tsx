@@ -8,6 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
+import { AttachedAfterShow } from '@/utils/widgets/attached_after_show';
 import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import * as FormHelper from '@/helper/futures_form_helper';
@@ -194,7 +195,11 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
         label={t('Size')}
         testId="futures-size"
         error={errors.size}
-        end={<SizeUnitSelect cubit={cubit} />}
+        end={
+          <AttachedAfterShow>
+            <SizeUnitSelect cubit={cubit} />
+          </AttachedAfterShow>
+        }
         onTyped={(change) => ({ ...change, slider: 0 })}
       />
       <Slider
