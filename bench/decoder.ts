@@ -61,6 +61,9 @@
 // The markets page swings (1.59-1.87 in three runs of the same code, load 22) with `readMarketPage`'s
 // WeakMap of rows read: each fresh row is set into it, and what that costs follows the collector;
 // read without it, three runs gave 0.95-0.98 (17 digits 1.34-1.38).
+// Then (load 3, two runs each, the code before and after in turn), the futures candles' plain amount
+// texts read straight into the JS numbers the candle reader makes of them: read, varied | 17 digits:
+//   futures candles       0.54      | 1.80-1.89 ->  0.58-0.60 | 1.35-1.38
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
