@@ -124,7 +124,10 @@ export function bootFilesOf(bundle: Record<string, BundleChunk | BundleAsset>, r
 /**
  * The entry's style sheet written into the page: it holds only the font faces and a rule or two, and
  * as a file it would hold back the first paint by a request. Its font addresses, relative to the
- * sheet's folder, become relative to the page.
+ * sheet's folder, become relative to the page. A disabled link to the file stays beside it: the
+ * lazy chunks' preload lists name the sheet, and the bundler's loader adds a sheet the page does not
+ * link, which fetched it again once the first screen showed (and the fonts of its faces after it);
+ * a disabled sheet is never fetched.
  */
 export function inlineStyleSheet(html: string, href: string, css: string): string {
   const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);
@@ -132,7 +135,7 @@ export function inlineStyleSheet(html: string, href: string, css: string): strin
   const folder = href.slice(0, href.lastIndexOf('/') + 1);
   const relocated = css.replace(/url\((["']?)\.\/([^)"']+)\1\)/g, (_m, q: string, path: string) => `url(${q}./${folder}${path}${q})`);
   if (/url\((?!["']?(?:\.\/|data:))/.test(relocated)) throw new Error('the style sheet has an address the page cannot resolve');
-  return html.replace(link, () => `<style>${relocated}</style>`);
+  return html.replace(link, () => `<style>${relocated}</style><link rel="stylesheet" href="./${href}" disabled>`);
 }
 
 /**

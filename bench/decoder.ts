@@ -61,6 +61,15 @@
 // The markets page swings (1.59-1.87 in three runs of the same code, load 22) with `readMarketPage`'s
 // WeakMap of rows read: each fresh row is set into it, and what that costs follows the collector;
 // read without it, three runs gave 0.95-0.98 (17 digits 1.34-1.38).
+// Then (load 3, two runs each, the code before and after in turn), the futures candles' plain amount
+// texts read straight into the JS numbers the candle reader makes of them: read, varied | 17 digits:
+//   futures candles       0.54      | 1.80-1.89 ->  0.58-0.60 | 1.35-1.38
+// Then (load 8, two runs each, the code before and after in turn), the fraction of a plain amount
+// read a word of 7 places at a time, and a text too long to be kept made without a look at the table
+// of amounts kept: read, 17 digits:
+//   spot pair list        1.53-1.56 -> 1.29-1.32;  futures pair list   1.80-1.81 -> 1.60-1.61
+//   spot book side        1.43-1.46 -> 1.32-1.33;  spot market trades  2.13-2.15 -> 1.97-2.00
+//   P2P ad list           1.76-1.82 -> 1.71;       markets page (swings)  1.85-2.15 -> 1.17-1.91
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';

@@ -57,10 +57,10 @@ describe('the boot preload script', () => {
 describe('the page parts written in at build time', () => {
   const page = '<head><link rel="stylesheet" crossorigin href="./assets/index-x.css"></head><body><div id="boot-splash" aria-hidden="true"><img class="logo" src="assets/icons/a.png" alt="" /></div><img src="assets/icons/a.png"></body>';
 
-  it('writes the style sheet in, its font addresses made relative to the page', () => {
+  it('writes the style sheet in, its font addresses made relative to the page, and keeps a disabled link to its file', () => {
     const css = '@font-face{src:url(./f-1.woff2)format("woff2"),url("./f-1.woff")format("woff")}.a{background:url(data:image/png;base64,AA)}';
     expect(inlineStyleSheet(page, 'assets/index-x.css', css)).toBe(
-      '<head><style>@font-face{src:url(./assets/f-1.woff2)format("woff2"),url("./assets/f-1.woff")format("woff")}.a{background:url(data:image/png;base64,AA)}</style></head>' + page.slice(page.indexOf('<body>')),
+      '<head><style>@font-face{src:url(./assets/f-1.woff2)format("woff2"),url("./assets/f-1.woff")format("woff")}.a{background:url(data:image/png;base64,AA)}</style><link rel="stylesheet" href="./assets/index-x.css" disabled></head>' + page.slice(page.indexOf('<body>')),
     );
   });
 

@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionHooks } from '@/data/remote/session_hooks';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User } from '@/data/models/user';
-import { holdClientPartsUntilFirstScreen, installLazySessionHooks } from '@/main';
+import { holdClientPartsUntilShown, installLazySessionHooks } from '@/main';
 import { clientParts } from '@/data/remote/client_parts';
-import { StackNavigator } from '@/platform/navigator';
-import { routeTo } from '@/utils/common_utils';
 
 describe('session hooks installed at start-up', () => {
   beforeEach(() => installLazySessionHooks());
@@ -24,16 +22,15 @@ describe('session hooks installed at start-up', () => {
 });
 
 describe("the GraphQL client's larger parts on a first start", () => {
-  it('are held while the splash shows and may load once the next screen is shown', async () => {
-    const navigator = new StackNavigator();
+  it('are held until the first screen is shown, then may load', async () => {
+    let show!: () => void;
+    const shown = new Promise<void>((resolve) => (show = resolve));
     let allowed = false;
-    holdClientPartsUntilFirstScreen(navigator);
+    holdClientPartsUntilShown(shown);
     void clientParts.allowed().then(() => (allowed = true));
-    void navigator.push(routeTo('SplashScreen'));
     await new Promise((r) => setTimeout(r, 50));
     expect(allowed).toBe(false);
-    void navigator.pushAndRemoveUntil(routeTo('OnBoardingScreen'));
-    // Released when the browser is next idle after that screen's frame.
-    await expect.poll(() => allowed, { timeout: 10_000 }).toBe(true);
+    show();
+    await expect.poll(() => allowed).toBe(true);
   });
 });

@@ -19,15 +19,14 @@ import { GlobalVariables } from '@/data/local/global_variables';
 import { LanguageHelper } from '@/helper/language_helper';
 import { sessionHooks } from '@/data/remote/session_hooks';
 import { clientParts } from '@/data/remote/client_parts';
-import type { StackNavigator } from '@/platform/navigator';
-import { whenIdleAfterPaint } from '@/utils/widgets/lazy_views';
 import { setBuySellColor } from '@/data/local/display_settings';
 import { setCurrencySign } from '@/data/local/currency_sign';
 import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
-import { FIRST_SCREENS, prefetchAfterFirstScreen, preloadScreen } from '@/ui/app_frame/navigator_view';
+import { FIRST_SCREENS, prefetchAfterFirstScreen, prefetchRoutes, preloadScreen } from '@/ui/app_frame/navigator_view';
+import { onBoardingShown } from '@/ui/features/auth/on_boarding/on_boarding_screen';
 
 /** The global observer of state holders; it adds no behaviour of its own. */
 export class MyBlocObserver implements BlocObserver {}
@@ -59,20 +58,11 @@ export function installLazySessionHooks(): void {
 /**
  * On a first start the GraphQL client's parser and socket client wait for the screen after the
  * splash: the start's one request (the language list) goes out without them, and they load once
- * that screen is shown, before anything on it can ask the server.
+ * that screen is shown (`shown` settled), before anything on it can ask the server.
  */
-export function holdClientPartsUntilFirstScreen(navigator: StackNavigator): void {
+export function holdClientPartsUntilShown(shown: Promise<unknown>): void {
   clientParts.hold();
-  let done = false;
-  const check = () => {
-    const top = navigator.routes.at(-1)?.route?.key;
-    if (done || top === undefined || top === 'SplashScreen') return;
-    done = true;
-    unsubscribe();
-    whenIdleAfterPaint(() => clientParts.release());
-  };
-  const unsubscribe = navigator.subscribe(check);
-  check();
+  void shown.then(() => clientParts.release());
 }
 
 /**
@@ -91,7 +81,7 @@ export async function main(): Promise<void> {
   // Development and test builds offer the browser tests a way in; production builds leave it out.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/ui/features/home_navigation/dev_hooks')).installDevHooks();
   installLazySessionHooks();
-  if (storage.readBool('is_on_boarding_done') !== true) holdClientPartsUntilFirstScreen(GlobalVariables.navigatorKey);
+  if (storage.readBool('is_on_boarding_done') !== true) holdClientPartsUntilShown(onBoardingShown);
   await initLocalization();
   const supportedLocales = await LanguageHelper.getSupportedLocales();
 
@@ -120,9 +110,13 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
     // The screen the splash leads to loads while it waits; what opens after it (the main screen
-    // after onboarding, the screens opened first from the main screen) loads once it shows.
+    // after onboarding, the screens opened first from the main screen) loads once it shows: on a
+    // first start, once onboarding's first picture is on the screen.
     if (storage.readBool('is_on_boarding_done') === true) prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'BottomNavScreen', FIRST_SCREENS);
-    else prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'OnBoardingScreen', ['BottomNavScreen'], FIRST_SCREENS, MAIN_SCREEN_PARTS);
+    else {
+      prefetchRoutes(['OnBoardingScreen']);
+      void onBoardingShown.then(() => prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'OnBoardingScreen', ['BottomNavScreen'], FIRST_SCREENS, MAIN_SCREEN_PARTS));
+    }
   });
 
   GlobalVariables.isDarkMode = theme.currentTheme.loadThemeFromBox();

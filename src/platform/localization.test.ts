@@ -65,6 +65,22 @@ describe('lookups', () => {
     expect(getCurrentLocale()).toBe(expected);
   });
 
+  it.each<[string, string, string[]]>([
+    ['in English, without reading the file just read again', 'ja-JP', []],
+    ['in another language, reading its file', 'de-AT', ['de']],
+  ])('starts %s', async (_name, device, reads) => {
+    storage.remove(OWN_LOCALE_KEY);
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
+    await initLocalization();
+    loader.mockClear();
+    await startLocalization(['en', 'de']);
+    expect(loader.mock.calls.map(([code]) => code)).toEqual(reads);
+    expect(t('Cancel')).toBe(device.startsWith('de') ? 'Abbrechen' : 'Cancel');
+    // A later change to English reads its file again.
+    await setLocale('en');
+    expect(loader).toHaveBeenLastCalledWith('en');
+  });
+
   it('reads files by language code alone and never for a code that is no locale', async () => {
     loader.mockClear();
     await startLocalization(['pt-BR', '../../secret', 'en']);

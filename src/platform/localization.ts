@@ -80,10 +80,13 @@ export function t(key: string, options?: TranslateOptions): string {
   return fill(text, args);
 }
 
-async function loadLanguage(language: string): Promise<void> {
+/** Reads a language's file into the library; false when it could not be read. */
+async function loadLanguage(language: string): Promise<boolean> {
   let entries: Record<string, unknown> = {};
+  let read = false;
   try {
     entries = await loader(language);
+    read = true;
   } catch {
     // A missing or unreadable file leaves that language to the English fallback.
   }
@@ -92,16 +95,23 @@ async function loadLanguage(language: string): Promise<void> {
     for (const [k, v] of Object.entries(entries)) if (typeof v === 'string' && v !== '') bundle[k] = v;
   }
   i18next.addResourceBundle(language, 'translation', bundle, false, true);
+  return read;
 }
+
+/**
+ * Whether `initLocalization` has just read the English file: a start in English then shows it
+ * without asking for the file again (one request less before the first screen).
+ */
+let englishJustRead = false;
 
 function notify(): void {
   for (const l of [...listeners]) l();
 }
 
-/** Shows the translations of a locale: its language's file is (re)read each time. */
-async function applyLocale(locale: string): Promise<void> {
+/** Shows the translations of a locale: its language's file is (re)read each time, unless `read` is false. */
+async function applyLocale(locale: string, read = true): Promise<void> {
   const language = languageOf(locale) ?? FALLBACK_LANGUAGE;
-  await loadLanguage(language);
+  if (read) await loadLanguage(language);
   await i18next.changeLanguage(language);
   currentLocale = locale;
   if (typeof document !== 'undefined') document.documentElement.lang = language;
@@ -127,7 +137,7 @@ export async function initLocalization(): Promise<void> {
       returnNull: false,
     });
   }
-  await loadLanguage(FALLBACK_LANGUAGE);
+  englishJustRead = await loadLanguage(FALLBACK_LANGUAGE);
 }
 
 /** The supported locale that serves a locale text: the same text, else the same language. */
@@ -150,7 +160,9 @@ export async function startLocalization(locales: ReadonlyArray<string>): Promise
     (remembered && supportedLocales.includes(remembered) ? remembered : null) ??
     supportedFor(deviceLocale) ??
     (supportedLocales.includes(FALLBACK_LANGUAGE) ? FALLBACK_LANGUAGE : supportedLocales[0]);
-  await applyLocale(start);
+  const again = !englishJustRead || (languageOf(start) ?? FALLBACK_LANGUAGE) !== FALLBACK_LANGUAGE;
+  englishJustRead = false;
+  await applyLocale(start, again);
 }
 
 export function isSupportedLocale(locale: string): boolean {

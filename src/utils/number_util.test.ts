@@ -152,6 +152,14 @@ describe('makeDecimal', () => {
     ['1.5.00', null],
     ['0..5', null],
     ['-.5', null],
+    // A character that is no digit inside a full word of 7 places, in the last places, or past the words made here.
+    ['64121.53141x926535', null],
+    ['64121.5314159:26535', null],
+    ['64121.5314159/', null],
+    ['0.1234567.1234567', null],
+    ['0.12345678901234 ', null],
+    [`0.${'1234567'.repeat(7)}x`, null],
+    [`1.${'1234567'.repeat(6)}12x`, null],
   ])('%s reads as a plain amount: %s', (text, expected) => {
     const read = number_util.plainAmountDecimal(text);
     if (expected === null) {

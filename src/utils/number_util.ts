@@ -123,22 +123,32 @@ function builtDecimal(text: string): Decimal | null {
   if (i < n) {
     // The fraction, in words of 7 places from the point.
     if (digit !== -2 || ++i === n) return null;
-    let word = 0;
-    let left = WORD;
-    do {
-      digit = text.charCodeAt(i) - 48;
-      if (!(digit >= 0 && digit <= 9)) return null;
-      word = (word * 10 + digit) | 0;
-      if (--left === 0) {
-        if (k === MAX_WORDS) return isPlainAmount(text) ? decimalOf(text) : null;
-        out[k++] = word;
-        word = 0;
-        left = WORD;
-      }
-    } while (++i < n);
-    if (left < WORD) {
+    // Each full word of 7 places in one go (its digits weighed apart, not one after the other).
+    while (n - i >= WORD) {
+      const d0 = text.charCodeAt(i) - 48;
+      const d1 = text.charCodeAt(i + 1) - 48;
+      const d2 = text.charCodeAt(i + 2) - 48;
+      const d3 = text.charCodeAt(i + 3) - 48;
+      const d4 = text.charCodeAt(i + 4) - 48;
+      const d5 = text.charCodeAt(i + 5) - 48;
+      const d6 = text.charCodeAt(i + 6) - 48;
+      // A digit less "0" is 0 to 9, which `>>> 0` keeps; any other character it turns to 10 or more.
+      if (d0 >>> 0 > 9 || d1 >>> 0 > 9 || d2 >>> 0 > 9 || d3 >>> 0 > 9 || d4 >>> 0 > 9 || d5 >>> 0 > 9 || d6 >>> 0 > 9) return null;
+      if (k === MAX_WORDS) return isPlainAmount(text) ? decimalOf(text) : null;
+      out[k++] = d0 * 1e6 + d1 * 1e5 + d2 * 1e4 + d3 * 1000 + d4 * 100 + d5 * 10 + d6;
+      i += WORD;
+    }
+    if (i < n) {
+      // The last places: a word padded with zeros to its lowest place.
+      let word = 0;
+      let place = WORD - 1;
+      do {
+        digit = text.charCodeAt(i) - 48;
+        if (digit >>> 0 > 9) return null;
+        word += digit * POWERS[place--];
+      } while (++i < n);
       if (k === MAX_WORDS) return decimalOf(text);
-      out[k++] = (word * POWERS[left]) | 0;
+      out[k++] = word;
     }
   }
   while (k > 0 && out[k - 1] === 0) k -= 1;
@@ -193,6 +203,8 @@ const BUILDS: boolean = (() => {
  * than the amount is made (so a 17-digit feed would pay more for its misses than it gains).
  */
 const KEPT_AMOUNTS = 1024;
+/** The longest text kept. */
+const KEPT_LENGTH = 12;
 const keptTexts: string[] = new Array<string>(KEPT_AMOUNTS).fill('');
 const keptAmounts: (Decimal | null)[] = new Array<Decimal | null>(KEPT_AMOUNTS).fill(null);
 /** Whether amounts read are kept at all (`keepAmountsRead`). */
@@ -224,10 +236,12 @@ export const amountsReadByDigits = (): boolean => BUILDS;
  * from the amounts read lately.
  */
 export function plainAmountDecimal(text: string): Decimal | null {
+  // A longer text is never kept: it is made without a look at the table.
+  if (text.length > KEPT_LENGTH) return BUILDS ? builtDecimal(text) : isPlainAmount(text) ? decimalOf(text) : null;
   const place = keptPlace(text);
   if (keptTexts[place] === text) return keptAmounts[place];
   const d = BUILDS ? builtDecimal(text) : isPlainAmount(text) ? decimalOf(text) : null;
-  if (d !== null && keeping && text.length < 13) {
+  if (d !== null && keeping) {
     keptTexts[place] = text;
     keptAmounts[place] = d;
   }

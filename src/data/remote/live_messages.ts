@@ -33,13 +33,19 @@ const INT = '(-?(?:0|[1-9]\\d{0,14}))';
 const ESCAPED_TEXT = '"([^"\\\\\\u0000-\\u001f]*(?:\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\\\\u0000-\\u001f]*)*)"';
 /** Any JSON number. */
 const NUMBER = '(-?(?:0|[1-9]\\d*)(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)';
+/** A plain amount text (digits, an optional "-" first and an optional fraction), its characters captured. */
+const AMOUNT_TEXT = '"(-?\\d+(?:\\.\\d+)?)"';
 
-/** What a value captured is: a text, an integer (as `INT`), any JSON number, or a text that may hold escapes. */
-export type ValueKind = 0 | 1 | 2 | 3;
+/**
+ * What a value captured is: a text, an integer (as `INT`), any JSON number, a text that may hold
+ * escapes, or a plain amount text read as the JS number its text gives.
+ */
+export type ValueKind = 0 | 1 | 2 | 3 | 4;
 const TEXT_VALUE = 0;
 const INT_VALUE = 1;
 const NUMBER_VALUE = 2;
 const ESCAPED_VALUE = 3;
+const DOUBLE_VALUE = 4;
 
 /** What a form's members may be besides texts and the integers it names. */
 export interface MoreKinds {
@@ -49,6 +55,12 @@ export interface MoreKinds {
   readonly escapes?: boolean;
   /** Whether a member that is no object may be null. */
   readonly nulls?: boolean;
+  /**
+   * Members that are plain amount texts, read as the JS numbers their texts give (for rows read
+   * only as JS numbers, whose readers would make the same number of each text); a row holding any
+   * other value there is not of the form.
+   */
+  readonly doubles?: readonly string[];
 }
 const ID = `^\\{"id":${TEXT},"type":"next","payload":\\{"data":\\{"`;
 
@@ -89,8 +101,16 @@ export function flatMembers(selection: string, ints: readonly string[], more: Mo
       first = true;
       continue;
     }
-    const kind = ints.includes(name) ? INT_VALUE : more.numbers?.includes(name) ? NUMBER_VALUE : more.escapes ? ESCAPED_VALUE : TEXT_VALUE;
-    const value = kind === INT_VALUE ? INT : kind === NUMBER_VALUE ? NUMBER : kind === ESCAPED_VALUE ? ESCAPED_TEXT : TEXT;
+    const kind = ints.includes(name)
+      ? INT_VALUE
+      : more.numbers?.includes(name)
+        ? NUMBER_VALUE
+        : more.doubles?.includes(name)
+          ? DOUBLE_VALUE
+          : more.escapes
+            ? ESCAPED_VALUE
+            : TEXT_VALUE;
+    const value = kind === INT_VALUE ? INT : kind === NUMBER_VALUE ? NUMBER : kind === DOUBLE_VALUE ? AMOUNT_TEXT : kind === ESCAPED_VALUE ? ESCAPED_TEXT : TEXT;
     members += more.nulls ? `(?:${value}|null)` : value;
     kinds.push(kind);
   }
@@ -115,7 +135,8 @@ export function readValues(m: RegExpExecArray, first: number, kinds: readonly Va
     } else if (kind === NUMBER_VALUE) {
       const n = Number(v);
       values[k] = String(n) === v ? n : new JsonNumber(v);
-    } else values[k] = v.includes('\\') ? JSON.parse(`"${v}"`) : v;
+    } else if (kind === DOUBLE_VALUE) values[k] = Number(v);
+    else values[k] = v.includes('\\') ? JSON.parse(`"${v}"`) : v;
   }
   return true;
 }

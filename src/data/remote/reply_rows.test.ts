@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '@/data/models/json_reader';
+import { asMap, parseJson } from '@/data/models/json_reader';
 import { setupTestExchange, signInAs } from '@/test/exchange';
 import { spotQueries } from './queries/spot';
 import { futuresQueries } from './queries/futures';
@@ -8,7 +8,8 @@ import { P2pAdsQuery } from '@/data/models/p2p';
 import { MarketDataQuery } from '@/data/models/market_data';
 import './api/live_readers';
 import './api/p2p_readers';
-import './api/market_readers';
+import { readCandles } from './api/market_readers';
+import { ServerResponse } from '@/data/models/server_response';
 import { readRowsReply } from './reply_rows';
 import { readCandleText } from './candle_rows';
 
@@ -95,12 +96,28 @@ describe('the replies of flat rows read in one look', () => {
     expect(readRowsReply(text)).toBeUndefined();
   });
 
-  it.each<[string, string]>([
-    ['candles read in one look', '{"close":"64852.7","high":"64945.5","low":"64656.9","open":"64790","time":1798420500000,"volumefrom":"9.6877","volumeto":"628273.5"}'],
-    ['candles of JSON numbers, left to JSON.parse', '{"close":64852.70,"high":1e2,"low":64656.9,"open":64790,"time":1798420500000,"volumefrom":9.6877,"volumeto":628273.5}'],
-  ])('decodes %s as JSON.parse does', (_name, row) => {
-    const text = `{"data":{"q_c_futuresTrade_getCandles":[${row},${row}]}}`;
-    expect(readCandleText(text)).toStrictEqual(JSON.parse(text));
+  const CANDLE = '{"close":"64852.7","high":"64945.5","low":"64656.9","open":"64790","time":1798420500000,"volumefrom":"9.6877","volumeto":"628273.5"}';
+  const candles = (row: string) => `{"data":{"q_c_futuresTrade_getCandles":[${row},${row}]}}`;
+  const candlesRead = (reply: unknown) => readCandles(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data), 'futures');
+
+  // Candles are read only as JS numbers: their amount texts may come as the numbers the candle reader makes of them.
+  it.each<[string, string, boolean]>([
+    ['candles', CANDLE, true],
+    ['candles of 17-digit amounts', CANDLE.replace('"64852.7"', '"64852.731415926535"').replace('"9.6877"', '"9.6877314159265358979"'), true],
+    ['candles of amounts written oddly', CANDLE.replace('"64852.7"', '"-0"').replace('"64790"', '"0064790.500"'), true],
+    ['candles of JSON numbers', '{"close":64852.70,"high":1e2,"low":64656.9,"open":64790,"time":1798420500000,"volumefrom":9.6877,"volumeto":628273.5}', false],
+    ['candles of amount texts no plain amount', CANDLE.replace('"64945.5"', '"6.49455e4"'), false],
+    ['candles with an empty amount', CANDLE.replace('"64945.5"', '""'), false],
+    ['candles with a null amount', CANDLE.replace('"64945.5"', 'null'), false],
+  ])('reads %s as the candle reader reads them from JSON.parse', (_name, row, inOneLook) => {
+    const text = candles(row);
+    expect(readRowsReply(text) !== undefined).toBe(inOneLook);
+    expect(candlesRead(readCandleText(text))).toStrictEqual(candlesRead(JSON.parse(text)));
+  });
+
+  it('gives each plain amount of a candle as the number its text gives', () => {
+    const read = readCandleText(candles(CANDLE.replace('"64852.7"', '"-0"'))) as { data: { q_c_futuresTrade_getCandles: Record<string, unknown>[] } };
+    expect(read.data.q_c_futuresTrade_getCandles[1]).toStrictEqual({ close: -0, high: 64945.5, low: 64656.9, open: 64790, time: 1798420500000, volumefrom: 9.6877, volumeto: 628273.5 });
   });
 
   it('throws on broken JSON after the rows, as the reply decoder does', () => {
@@ -138,6 +155,9 @@ describe('the flat rows of the simulated exchange', () => {
     const text = await post(query());
     const read = readRowsReply(text);
     expect(read, text.slice(0, 300)).toBeDefined();
-    expect(read).toEqual(parseJson(text));
+    if (text.includes('q_c_futuresTrade_getCandles')) {
+      const candles = readCandles(new ServerResponse(true, '', (read as { data: Record<string, unknown> }).data), 'futures');
+      expect(candles).toStrictEqual(readCandles(new ServerResponse(true, '', asMap(JSON.parse(text)).data as Record<string, unknown>), 'futures'));
+    } else expect(read).toEqual(parseJson(text));
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithTheme as render } from '@/test/render';
 import { ON_BOARDING_PAGES, OnBoardingScreen } from './on_boarding_screen';
@@ -34,5 +34,31 @@ describe('the onboarding pages', () => {
     render(<OnBoardingScreen />);
     fireEvent.pointerDown(screen.getByTestId('onboarding').firstElementChild!, { pointerId: 1, clientX: 200, clientY: 300 });
     expect(sources()).toEqual(images(3));
+  });
+});
+
+describe('the signal that onboarding is shown', () => {
+  /** A fresh copy of the screen's module (the signal settles once per start), drawn; whether it settled. */
+  const drawFresh = async () => {
+    vi.resetModules();
+    const fresh = await import('./on_boarding_screen');
+    let settled = false;
+    void fresh.onBoardingShown.then(() => (settled = true));
+    const view = render(<fresh.OnBoardingScreen />);
+    return { view, settled: () => settled };
+  };
+
+  it('waits for the first picture, and settles once it is drawn', async () => {
+    const { settled } = await drawFresh();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(settled()).toBe(false);
+    fireEvent.load(screen.getByTestId('onboarding').querySelector('img')!);
+    await waitFor(() => expect(settled()).toBe(true), { timeout: 5000 });
+  });
+
+  it('settles when onboarding goes before its picture is drawn', async () => {
+    const { view, settled } = await drawFresh();
+    view.unmount();
+    await waitFor(() => expect(settled()).toBe(true));
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
@@ -22,6 +22,14 @@ export const NEXT_SLIDE_MS = 500;
 const SETTLE_MS = 250;
 /** Part of the width a swipe must travel to turn the page. */
 const SWIPE_SHARE = 0.2;
+
+let markShown: () => void = () => undefined;
+/**
+ * Settles once onboarding's first page is on the screen with its picture (or the picture failed, or
+ * onboarding went first): the start holds back what it loads after onboarding until then, so that
+ * nothing it fetches or runs comes before that frame.
+ */
+export const onBoardingShown: Promise<void> = new Promise((resolve) => (markShown = resolve));
 
 /** Ends onboarding for good: the flag is stored and the main screen takes the onboarding's place. */
 export function finishOnBoarding(): void {
@@ -123,7 +131,12 @@ export function OnBoardingScreen() {
   // drawn (pages are turned one at a time, so those up to the furthest reached).
   const [allPages, setAllPages] = useState(false);
   const [furthest, setFurthest] = useState(0);
-  const pictureDone = () => whenIdleAfterPaint(() => setAllPages(true));
+  const pictureDone = () =>
+    whenIdleAfterPaint(() => {
+      setAllPages(true);
+      markShown();
+    });
+  useEffect(() => () => markShown(), []);
   const viewport = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const last = ON_BOARDING_PAGES.length - 1;
