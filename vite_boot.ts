@@ -32,6 +32,11 @@ export const BOOT_MODULES: ReadonlyArray<{ module: string; when: BootCase }> = [
 export const FIRST_LAUNCH_PICTURE = 'assets/images/onBoarding0.png';
 /** The fallback language's texts, read on every start before anything is drawn. */
 const TRANSLATIONS = 'assets/translations/en.json';
+/**
+ * The currency list, read on every start for the display currency's sign once the language list is
+ * in: asked for beside the entry, it no longer waits for that list and a connection of its own.
+ */
+const CURRENCIES = 'assets/json_files/currencies.json';
 
 type BootCase = 'always' | 'firstLaunch' | 'laterLaunch' | 'noLanguageList';
 
@@ -43,11 +48,11 @@ export interface BootFiles {
 }
 
 /**
- * The page's links to what every start asks for: the texts as a CORS preload (as `fetch` asks for
- * them), the modules as module preloads.
+ * The page's links to what every start asks for: the texts and the currency list as CORS preloads
+ * (as `fetch` asks for them), the modules as module preloads.
  */
 export function bootPreloadLinks(files: BootFiles): string {
-  return [`<link rel="preload" as="fetch" crossorigin href="./${TRANSLATIONS}">`, ...files.always.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)].join('\n    ');
+  return [...[TRANSLATIONS, CURRENCIES].map((f) => `<link rel="preload" as="fetch" crossorigin href="./${f}">`), ...files.always.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)].join('\n    ');
 }
 
 /**
@@ -162,8 +167,10 @@ export function compactEnglish(entries: Record<string, unknown>): Record<string,
 }
 
 /**
- * The start's parts of the built index.html (the dev server is left alone): the boot preload script
- * just before the entry's script (ahead of any style sheet, which an inline script would wait for),
+ * The start's parts of the built index.html (the dev server is left alone): the boot preload links
+ * and script just after the entry's script, so that the entry (the largest file the start waits
+ * for) is asked for first and never waits for a connection behind what they add (the page's style
+ * sheet is written in, so nothing holds the inline script back),
  * the entry's style sheet and the splash's pictures written into the page.
  */
 export function bootPlugin(): Plugin {
@@ -182,8 +189,9 @@ export function bootPlugin(): Plugin {
         if (!ctx.bundle) return;
         const bundle = ctx.bundle as unknown as Record<string, BundleChunk | BundleAsset>;
         const files = bootFilesOf(bundle, root);
-        const at = html.search(/<script type="module"/);
-        if (at < 0) throw new Error('the page has no module script');
+        const entry = /<script type="module"[^>]*><\/script>\s*/.exec(html);
+        if (!entry) throw new Error('the page has no module script');
+        const at = entry.index + entry[0].length;
         let page = `${html.slice(0, at)}${bootPreloadLinks(files)}\n    <script>${bootPreloadScript(files)}</script>\n    ${html.slice(at)}`;
         for (const asset of Object.values(bundle)) {
           if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || !page.includes(`href="./${asset.fileName}"`)) continue;

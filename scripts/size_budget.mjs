@@ -53,7 +53,9 @@ import { join } from 'node:path';
 // them (about 11 KiB less).
 // 166,600: the reply decoder and the decimal library load after the first screen (the start's models
 // read through readers of their own, its one reply is read plain): 165,055 bytes, with 1.5 KiB of room.
-export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 166_600;
+// 162,100: the progress overlay's look (the backdrop, its fade, the spinner) loads after the first
+// screen and the main button is drawn on the bare tap area (160,621 bytes, with 1.5 KiB of room).
+export const FIRST_SCREEN_BUDGET = Number(process.env.FIRST_SCREEN_BUDGET ?? 0) || 162_100;
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

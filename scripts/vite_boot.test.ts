@@ -42,6 +42,7 @@ describe('the boot preload script', () => {
     document.head.innerHTML = bootPreloadLinks(FILES);
     expect(links()).toEqual([
       'preload fetch ./assets/translations/en.json cors',
+      'preload fetch ./assets/json_files/currencies.json cors',
       ...FILES.always.map(mod),
     ]);
   });

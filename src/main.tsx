@@ -25,6 +25,7 @@ import { FirebaseMessagingUtil } from '@/utils/firebase_messaging_util';
 import * as common_utils from '@/utils/common_utils';
 import { theme } from '@/utils/theme';
 import { MyApp } from '@/ui/app_frame/my_app';
+import { loadLoadingBackdrop } from '@/ui/app_frame/overlays';
 import { FIRST_SCREENS, prefetchAfterFirstScreen, prefetchRoutes, preloadScreen } from '@/ui/app_frame/navigator_view';
 import { onBoardingShown } from '@/ui/features/auth/on_boarding/on_boarding_screen';
 
@@ -67,10 +68,10 @@ export function holdClientPartsUntilShown(shown: Promise<unknown>): void {
 
 /**
  * The largest parts of the main screen's code, loaded one at a time after onboarding shows and before
- * the main screen itself: the data layer (the repositories, their readers and the reply decoder),
- * then the shared views.
+ * the main screen itself: the progress overlay's look, the data layer (the repositories, their
+ * readers and the reply decoder), then the shared views.
  */
-const MAIN_SCREEN_PARTS: ReadonlyArray<() => Promise<unknown>> = [() => import('@/data/models/json_reader'), () => import('@/data/remote/api_repository'), () => import('@/utils/widgets/common_widgets')];
+const MAIN_SCREEN_PARTS: ReadonlyArray<() => Promise<unknown>> = [loadLoadingBackdrop, () => import('@/data/models/json_reader'), () => import('@/data/remote/api_repository'), () => import('@/utils/widgets/common_widgets')];
 
 /** Start-up, in its fixed order: each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
@@ -112,7 +113,7 @@ export async function main(): Promise<void> {
     // The screen the splash leads to loads while it waits; what opens after it (the main screen
     // after onboarding, the screens opened first from the main screen) loads once it shows: on a
     // first start, once onboarding's first picture is on the screen.
-    if (storage.readBool('is_on_boarding_done') === true) prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'BottomNavScreen', FIRST_SCREENS);
+    if (storage.readBool('is_on_boarding_done') === true) prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'BottomNavScreen', FIRST_SCREENS, [], [loadLoadingBackdrop]);
     else {
       prefetchRoutes(['OnBoardingScreen']);
       void onBoardingShown.then(() => prefetchAfterFirstScreen(GlobalVariables.navigatorKey, 'OnBoardingScreen', ['BottomNavScreen'], FIRST_SCREENS, MAIN_SCREEN_PARTS));

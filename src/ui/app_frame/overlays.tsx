@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import Backdrop from '@mui/material/Backdrop';
-import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { loadingStore, toastStore, type ToastMessage } from '@/utils/common_utils';
@@ -45,17 +43,21 @@ export function ToastOverlay() {
   );
 }
 
+/** The overlay's look, whose code (the backdrop, its fade and the spinner) the first screen does without. */
+export const loadLoadingBackdrop = () => import('./loading_backdrop');
+const LoadingBackdrop = lazy(loadLoadingBackdrop);
+
 /**
- * The modal progress overlay of `common_utils.showLoadingDialog`; taps on it do nothing. Out of the
- * tree while not shown: a hidden spinner still animates and keeps the main thread busy.
+ * The modal progress overlay of `common_utils.showLoadingDialog`; taps on it do nothing, also while
+ * the code of its look is still on its way (the start loads it ahead, after the first screen). Out
+ * of the tree while not shown: a hidden spinner still animates and keeps the main thread busy.
  */
 export function LoadingOverlay() {
   const open = useSyncExternalStore(loadingStore.subscribe, loadingStore.get);
-  const theme = useTheme();
   if (!open) return null;
   return (
-    <Backdrop open={open} sx={{ zIndex: 1900 }} data-testid="loading-overlay">
-      <CircularProgress sx={{ color: theme.palette.app.focus }} />
-    </Backdrop>
+    <Suspense fallback={<Box data-testid="loading-overlay" sx={{ position: 'fixed', inset: 0, zIndex: 1900 }} />}>
+      <LoadingBackdrop />
+    </Suspense>
   );
 }

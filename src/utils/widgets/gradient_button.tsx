@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { brandGradient, px, useAppPalette, type IconType } from './widget_helpers';
 
 /*
  * The main call-to-action, apart from the other buttons so that a screen showing only this one
- * (onboarding, drawn with the app's first code) does not bring the others along.
+ * (onboarding, drawn with the app's first code) does not bring the others along. It is drawn on the
+ * bare tap area with the few looks of a filled button it keeps, not the toolkit's full button.
  */
 
 const WHITE = '#FFFFFF';
@@ -41,21 +42,20 @@ export function ButtonFillGradient({
   const off = disabled || !onPress;
   return (
     <Box sx={{ height: px(height), width: isFullWidth ? '100%' : px(width), borderRadius: `${radius}px`, backgroundImage: brandGradient(p, opacity), flexShrink: 0 }}>
-      <Button
-        variant="contained"
-        disableElevation
+      <ButtonBase
         disabled={off}
         onClick={onPress}
         sx={{
           width: '100%',
           height: '100%',
           minWidth: 0,
+          padding: '6px 16px',
+          boxSizing: 'border-box',
           borderRadius: `${radius}px`,
           backgroundColor: 'transparent',
-          boxShadow: 'none',
           color: WHITE,
-          gap: 0,
-          '&:hover': { backgroundColor: alpha(WHITE, 0.08), boxShadow: 'none' },
+          transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          '&:hover': { backgroundColor: alpha(WHITE, 0.08) },
           '&.Mui-disabled': { backgroundColor: alpha(p.primary, 0.12), color: alpha(WHITE, 0.6) },
         }}
       >
@@ -63,7 +63,7 @@ export function ButtonFillGradient({
         <Typography variant="titleSmall" component="span" sx={{ color: 'inherit' }}>
           {title}
         </Typography>
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }
