@@ -167,10 +167,25 @@ export function compactEnglish(entries: Record<string, unknown>): Record<string,
 }
 
 /**
- * The start's parts of the built index.html (the dev server is left alone): the boot preload links
- * and script just after the entry's script, so that the entry (the largest file the start waits
- * for) is asked for first and never waits for a connection behind what they add (the page's style
- * sheet is written in, so nothing holds the inline script back),
+ * The page with the entry's script ahead of every other script, the boot parts just after it. The
+ * entry is a module script, run once the page is read whatever its place, so it may come first: it
+ * is then asked for before the page's inline scripts run (their first read of the local store can
+ * take a while on a phone).
+ */
+export function placeBootParts(html: string, boot: string): string {
+  const entry = /<script type="module"[^>]*><\/script>\s*/.exec(html);
+  if (!entry) throw new Error('the page has no module script');
+  const rest = html.slice(0, entry.index) + html.slice(entry.index + entry[0].length);
+  const first = rest.search(/<script\b/);
+  const at = first >= 0 && first < entry.index ? first : entry.index;
+  return `${rest.slice(0, at)}${entry[0].trimEnd()}\n    ${boot}\n    ${rest.slice(at)}`;
+}
+
+/**
+ * The start's parts of the built index.html (the dev server is left alone): the entry's script first
+ * and the boot preload links and script just after it (`placeBootParts`), so that the entry (the
+ * largest file the start waits for) is asked for first and never waits for a connection behind
+ * what they add (the page's style sheet is written in, so nothing holds the inline script back),
  * the entry's style sheet and the splash's pictures written into the page.
  */
 export function bootPlugin(): Plugin {
@@ -189,10 +204,7 @@ export function bootPlugin(): Plugin {
         if (!ctx.bundle) return;
         const bundle = ctx.bundle as unknown as Record<string, BundleChunk | BundleAsset>;
         const files = bootFilesOf(bundle, root);
-        const entry = /<script type="module"[^>]*><\/script>\s*/.exec(html);
-        if (!entry) throw new Error('the page has no module script');
-        const at = entry.index + entry[0].length;
-        let page = `${html.slice(0, at)}${bootPreloadLinks(files)}\n    <script>${bootPreloadScript(files)}</script>\n    ${html.slice(at)}`;
+        let page = placeBootParts(html, `${bootPreloadLinks(files)}\n    <script>${bootPreloadScript(files)}</script>`);
         for (const asset of Object.values(bundle)) {
           if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || !page.includes(`href="./${asset.fileName}"`)) continue;
           page = inlineStyleSheet(page, asset.fileName, String(asset.source));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import i18next from 'i18next';
-import { bootPreloadLinks, bootPreloadScript, compactEnglish, FIRST_LAUNCH_PICTURE, inlineSplashPictures, inlineStyleSheet } from '../vite_boot.ts';
+import { bootPreloadLinks, bootPreloadScript, compactEnglish, FIRST_LAUNCH_PICTURE, inlineSplashPictures, inlineStyleSheet, placeBootParts } from '../vite_boot.ts';
 
 const FILES = {
   always: ['assets/web-a.js', 'assets/splash_screen-b.js'],
@@ -70,6 +70,17 @@ describe('the page parts written in at build time', () => {
     ['an address that would not resolve from the page', 'assets/index-x.css', '.a{background:url(/img.png)}'],
   ])('refuses %s', (_name, href, css) => {
     expect(() => inlineStyleSheet(page, href, css)).toThrow();
+  });
+
+  it.each([
+    ['after an inline script', '<head><meta charset="UTF-8"><script>theme()</script><title>A</title>\n    <script type="module" crossorigin src="./assets/index-x.js"></script>\n  </head>'],
+    ['with no other script', '<head><meta charset="UTF-8"><title>A</title>\n    <script type="module" crossorigin src="./assets/index-x.js"></script>\n  </head>'],
+  ])('puts the entry ahead of every other script and the boot parts just after it, the entry given %s', (_name, head) => {
+    const out = placeBootParts(head, '<script>boot()</script>');
+    const order = ['index-x.js', 'boot()', 'theme()'].map((part) => out.indexOf(part)).filter((at) => at >= 0);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(out.match(/index-x\.js/g)).toHaveLength(1);
+    expect(out.startsWith('<head><meta charset="UTF-8">')).toBe(true);
   });
 
   it('writes the splash pictures and the page icon in as data, and no other picture', () => {
