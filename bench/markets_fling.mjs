@@ -13,6 +13,7 @@
 //   MOVING=1 node bench/markets_fling.mjs              (each refresh moves the price of one row in ten, as live markets do)
 //   MINIFY=0 PROFILE=1 node bench/markets_fling.mjs   (also where the app's frames spent their time)
 //   LOAF=1 node bench/markets_fling.mjs                (also the app's long animation frames: what ran in them)
+//   MINIFY=0 ALLOC=1 node bench/markets_fling.mjs      (also what the app allocated during the flings, by where, freed or not)
 //   TRACE=1 node bench/markets_fling.mjs               (also the main thread's time by kind of work, app and baseline;
 //                                                       TRACE_OUT=/tmp/fling keeps the app's traces as /tmp/fling.1.json, …)
 /* global window, document, requestAnimationFrame */
@@ -120,6 +121,27 @@ async function fling(page, cdp, box) {
   return Object.assign(frames, { travelled });
 }
 
+/** With ALLOC set: `run` under a sampling heap profile that keeps what was freed, then the bytes by allocation site. */
+async function allocations(cdp, run) {
+  if (!process.env.ALLOC) return run();
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 8192, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+  const result = await run();
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const bySite = new Map();
+  const walk = (node, path) => {
+    const f = node.callFrame;
+    const stack = [`${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`, ...path].slice(0, 4);
+    if (node.selfSize > 0) bySite.set(stack.join(' < '), (bySite.get(stack.join(' < ')) ?? 0) + node.selfSize);
+    for (const c of node.children ?? []) walk(c, stack);
+  };
+  walk(profile.head, []);
+  const total = [...bySite.values()].reduce((a, b) => a + b, 0);
+  console.log(`    allocated during the flings: ${(total / 1048576).toFixed(1)} MB; by site:`);
+  for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`      ${(bytes / 1024).toFixed(0).padStart(7)} KB  ${site}`);
+  return result;
+}
+
 /** With TRACE set: `run` traced, then the page's main-thread time by kind of work printed. */
 let traces = 0;
 async function traced(browser, page, name, run) {
@@ -143,7 +165,7 @@ body{margin:0;font:14px sans-serif}
 </style></head><body><div id="list">${Array.from({ length: n }, (_, i) => `<div class="row"><span><b>C${i}</b>/USDT<br><small>Vol ${(i * 37) % 1000}</small></span><span>${(1000 + i * 1.37).toFixed(2)}</span><span>+${((i * 7) % 100) / 10}%</span></div>`).join('')}</div></body></html>`;
 
 /**
- * Answers the market page query with its rows repeated under new keys up to `n` rows. With
+ * Answers the Markets tab's page query with its rows repeated under new keys up to `n` rows. With
  * `moving` set, each reply after the first moves the price of one row in ten (other rows each
  * time), as a refresh of live markets would.
  */
@@ -152,7 +174,10 @@ async function manyMarkets(page, n, moving) {
   const moved = (v, k) => (typeof v === 'number' ? v * (1 + k / 1000) : typeof v === 'string' && /^\d+(\.\d+)?$/.test(v) ? String(Number(v) * (1 + k / 1000)) : v);
   await page.route('**/graphql', async (route) => {
     const body = route.request().postData() ?? '';
-    if (!body.includes('q_c_marketData_getMarketData(')) return route.continue();
+    // Only the Markets tab's page (20 rows a page): Home's five-row trend and the top list's ten keep
+    // their own rows, as the user sees them (a Home drawing 2,000 trend rows would leave some
+    // 45,000 nodes behind it for the collector to find during the flings).
+    if (!body.includes('q_c_marketData_getMarketData(') || !/limit: ?20\b/.test(body)) return route.continue();
     const response = await route.fetch();
     const json = await response.json();
     const page_ = json?.data?.q_c_marketData_getMarketData;
@@ -204,7 +229,7 @@ await withServers(async ({ appUrl, post }) => {
         const rect = await list.boundingBox();
         listRect = rect;
         if (process.env.LOAF) await page.evaluate(watchLongFrames);
-        const frames = await traced(browser, page, 'app', () => profiled(cdp, 25, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' })));
+        const frames = await traced(browser, page, 'app', () => profiled(cdp, 25, () => allocations(cdp, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' }))));
         results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
         console.log(results.at(-1));
         if (process.env.LOAF) await printLongFrames(page);

@@ -1,17 +1,19 @@
 import type { CommonResponse } from '@/data/models/server_response';
 import { MarketDataQuery } from '@/data/models/market_data';
 import { APIRepository } from '@/data/remote/api_repository';
+import type { ReplyDecoder } from '@/data/remote/gql_provider';
 import { PageReplyReader } from '@/data/remote/api/page_reply_reader';
 import { readFavouriteKeys, readFavouriteToggle, readMarketPage, type MarketListKind, type MarketPage } from '@/data/remote/api/market_readers';
 import { callAnswer, type CallAnswer } from './call';
 
 export type { MarketListKind, MarketPage };
 
-// The market pages refresh every few seconds and may be long: their replies are decoded off the
-// page's thread, and a refresh that changed few rows reads only those.
+// The market pages refresh every few seconds and may be long: their replies go to a worker as
+// bytes, which it decodes off the page's thread, and a refresh that changed few rows reads only those.
 const pages = new PageReplyReader();
-const decodeMarkets = (text: string) => pages.read('market', text);
-const decodeFavourites = (text: string) => pages.read('favourite', text);
+const pageDecoder = (key: string): ReplyDecoder => Object.assign((text: string) => pages.read(key, text), { bytes: (bytes: ArrayBuffer) => pages.read(key, bytes) });
+const decodeMarkets = pageDecoder('market');
+const decodeFavourites = pageDecoder('favourite');
 
 export type MarketsRepository = Pick<
   APIRepository,

@@ -167,6 +167,19 @@ describe('failures before any reply', () => {
     expect(r.data).toEqual({ f: expected });
   });
 
+  it('hands a decoder that reads bytes the reply as its UTF-8 bytes, and takes a failure it throws as an unreadable reply', async () => {
+    const body = '{"data":{"f":{"name":"Zürich ₿","p":1.10}}}';
+    answer = { body };
+    const byText = vi.fn(async () => ({}));
+    const seen: string[] = [];
+    const decoder = Object.assign(byText, { bytes: async (bytes: ArrayBuffer) => (seen.push(new TextDecoder().decode(bytes)), JSON.parse(seen.at(-1)!) as unknown) });
+    expect((await provider().query('query { f { name p } }', {}, decoder)).data).toEqual({ f: { name: 'Zürich ₿', p: 1.1 } });
+    expect(seen).toEqual([body]);
+    expect(byText).not.toHaveBeenCalled();
+    const failing = Object.assign(async () => ({}), { bytes: async () => Promise.reject(new Error('bad reply')) });
+    expect(await provider().query('query { f { name p } }', {}, failing)).toMatchObject({ success: false, message: FALLBACK_MESSAGE });
+  });
+
   it('sends variables as JSON with the operation text', async () => {
     await provider().mutation('mutation M($uid: String!) { m(uid: $uid) }', { uid: 'a"b' });
     expect(lastRequest?.headers['content-type']).toContain('application/json');

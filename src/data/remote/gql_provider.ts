@@ -39,8 +39,12 @@ export function reconnectDelayMs(retries: number, random: () => number = Math.ra
  */
 export type ReplyNumbers = 'exact' | 'plain' | ReplyDecoder;
 
-/** A decoder of its own for one reply's text, giving what `parseJson` would (a long list's, off the page's thread). */
-export type ReplyDecoder = (text: string) => Promise<unknown>;
+/**
+ * A decoder of its own for one reply's text, giving what `parseJson` would (a long list's, off the
+ * page's thread). One with `bytes` is handed the reply's bytes (UTF-8) instead, so that the page
+ * does not decode a long reply's text itself.
+ */
+export type ReplyDecoder = ((text: string) => Promise<unknown>) & { readonly bytes?: (bytes: ArrayBuffer) => Promise<unknown> };
 
 /** An upload part of a multipart request. */
 export interface UploadFile {
@@ -527,9 +531,12 @@ export class GraphQLProviderLocal {
         if (controller.signal.aborted) throw err;
         throw new TransportError(CONNECTION_MESSAGE);
       }
-      let text: string;
+      const fromBytes = typeof numbers === 'function' ? numbers.bytes : undefined;
+      let text = '';
+      let bytes: ArrayBuffer | null = null;
       try {
-        text = await res.text();
+        if (fromBytes) bytes = await res.arrayBuffer();
+        else text = await res.text();
       } catch (err) {
         // The connection broke (or the time limit passed) while the reply was read.
         if (controller.signal.aborted) throw err;
@@ -537,7 +544,7 @@ export class GraphQLProviderLocal {
       }
       if (decoderReady && !(await decoderReady)) throw new TransportError(CONNECTION_MESSAGE);
       try {
-        reply = typeof numbers === 'function' ? await numbers(text) : numbers === 'plain' ? JSON.parse(text) : decodeReply(text);
+        reply = fromBytes && bytes !== null ? await fromBytes(bytes) : typeof numbers === 'function' ? await numbers(text) : numbers === 'plain' ? JSON.parse(text) : decodeReply(text);
       } catch {
         return this.failure(res.ok ? FALLBACK_MESSAGE : `${res.status} ${res.statusText}`.trim());
       }

@@ -4,13 +4,17 @@ import { JsonNumber, isJsonMap, parseJson } from '@/data/models/json_reader';
 // decoded off the page's thread, with the page's own decoder, and only the rows that differ from
 // the reply the page holds cross back; the page puts its own decoded rows in the others' places.
 
-/** A reply to decode: `base` is the id of the reply the page holds for the list `key`. */
+/** A reply to decode, as text or as its bytes (UTF-8): `base` is the id of the reply the page holds for the list `key`. */
 export interface PageReplyAsk {
   readonly id: number;
   readonly key: string;
-  readonly text: string;
+  readonly text: string | ArrayBuffer;
   readonly base: number | null;
 }
+
+const utf8 = new TextDecoder();
+/** A reply's text, from its bytes (UTF-8) where it came as bytes. */
+export const replyText = (reply: string | ArrayBuffer): string => (typeof reply === 'string' ? reply : utf8.decode(reply));
 
 /**
  * `same`: the very text of the held reply. `page`: the decoded reply, each row equal to the held
@@ -72,13 +76,14 @@ export class PageReplyDiffer {
   answer(ask: PageReplyAsk): PageReplyAnswer {
     const last = this.held.get(ask.key);
     const base = last !== undefined && last.id === ask.base ? last : null;
-    if (base !== null && base.text === ask.text) {
+    const text = replyText(ask.text);
+    if (base !== null && base.text === text) {
       base.id = ask.id;
       return { id: ask.id, kind: 'same' };
     }
     let value: unknown;
     try {
-      value = parseJson(ask.text);
+      value = parseJson(text);
     } catch {
       return { id: ask.id, kind: 'page-reads' };
     }
@@ -86,7 +91,7 @@ export class PageReplyDiffer {
     if (nodes === null) return { id: ask.id, kind: 'page-reads' };
     this.held.delete(ask.key);
     if (this.held.size >= MOST_LISTS) this.held.delete(this.held.keys().next().value!);
-    this.held.set(ask.key, { id: ask.id, text: ask.text, nodes: [...nodes] });
+    this.held.set(ask.key, { id: ask.id, text, nodes: [...nodes] });
     const sent = nodes.map((row, i) => (base !== null && i < base.nodes.length && sameJson(row, base.nodes[i]) ? null : crossing(row)));
     nodes.length = 0;
     const reply = crossing(value);

@@ -89,6 +89,29 @@ describe('PageReplyReader', () => {
     expect(await reader.read('market', c)).toBe(rc);
   });
 
+  it('reads a reply handed as its bytes as it reads its text, in the worker and in the page', async () => {
+    const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
+    const worker = pageWorker();
+    const reader = new PageReplyReader(() => worker);
+    const first = page([row(0, '1.10'), `{"pair_uid":"p1","base_code":"Zürich ₿","market_price":12345678901234567.5}`]);
+    const given = await reader.read('market', bytes(first));
+    expect(given).toStrictEqual(parseJson(first));
+    // The same reply again, as text or bytes, is the reply given before; a changed one keeps its unchanged rows.
+    expect(await reader.read('market', first)).toBe(given);
+    expect(await reader.read('market', bytes(first))).toBe(given);
+    const moved = page([row(0, '2'), `{"pair_uid":"p1","base_code":"Zürich ₿","market_price":12345678901234567.5}`]);
+    const next = (await reader.read('market', bytes(moved))) as { data: { q_c_marketData_getMarketData: { nodes: unknown[] } } };
+    expect(next).toStrictEqual(parseJson(moved));
+    expect(next.data.q_c_marketData_getMarketData.nodes[1]).toBe((given as typeof next).data.q_c_marketData_getMarketData.nodes[1]);
+    // A worker lost while it had the bytes leaves them to the page, which still holds them.
+    const silent = pageWorker({ silent: true });
+    const stalled = new PageReplyReader(() => silent);
+    const waiting = stalled.read('market', bytes(moved));
+    silent.onerror?.(new Event('error'));
+    expect(await waiting).toStrictEqual(parseJson(moved));
+    expect(await new PageReplyReader(() => null).read('market', bytes(first))).toStrictEqual(parseJson(first));
+  });
+
   it('reads in the page when the worker fails or stops answering, and from then on', async () => {
     const failing = pageWorker({ silent: true });
     const reader = new PageReplyReader(() => failing);

@@ -1,5 +1,5 @@
 import { parseJson } from '@/data/models/json_reader';
-import { arrived, pageNodes, type PageReplyAnswer, type PageReplyAsk } from './page_reply_diff';
+import { arrived, pageNodes, replyText, type PageReplyAnswer, type PageReplyAsk } from './page_reply_diff';
 import { markRowsRepeatable } from './repeated_rows';
 
 // The page's side of the long lists' decoding worker (`page_reply_diff.ts`): a refreshed page that
@@ -29,10 +29,13 @@ export class PageReplyReader {
 
   constructor(private readonly start: () => PageWorker | null = () => (typeof Worker === 'undefined' ? null : startWorker())) {}
 
-  /** The reply `text` of the list `key`, decoded. */
-  async read(key: string, text: string): Promise<unknown> {
+  /**
+   * The reply `text` of the list `key` (or its bytes, UTF-8), decoded. Bytes are copied to the
+   * worker, not moved: a reply the worker cannot answer is still read here.
+   */
+  async read(key: string, text: string | ArrayBuffer): Promise<unknown> {
     const worker = this.started();
-    if (worker === null) return parseJson(text);
+    if (worker === null) return parseJson(replyText(text));
     const id = ++this.lastId;
     const held = this.held.get(key);
     const base = held?.id ?? null;
@@ -64,7 +67,7 @@ export class PageReplyReader {
     }
     // Not a page, a worker lost, or a reply compared with one no longer held: read here.
     this.held.delete(key);
-    return parseJson(text);
+    return parseJson(replyText(text));
   }
 
   private started(): PageWorker | null {

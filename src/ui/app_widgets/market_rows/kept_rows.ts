@@ -46,6 +46,11 @@ export function keptRows(held: readonly MarketData[], next: readonly MarketData[
   for (let i = 0; i < next.length; i++) {
     const m = next[i]!;
     let old: MarketData | undefined = held[i];
+    // A row its reader kept as the object it gave before (an unchanged row of a refresh) needs no look.
+    if (old === m) {
+      rows[i] = m;
+      continue;
+    }
     if (old === undefined || !samePair(old, m)) {
       if (byKey === null) {
         byKey = new Map();

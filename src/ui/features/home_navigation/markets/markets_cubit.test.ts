@@ -102,6 +102,20 @@ describe('refresh timers', () => {
     expect(cubit.bottomList[1]!.marketPrice?.toFixed()).toBe('11');
   });
 
+  it('a refresh read just before the user changes the list is not drawn over the new one', async () => {
+    const { repo, cubit } = setup();
+    await answer(repo.last('market'), page(MARKET, [row('BTC')]));
+    await vi.advanceTimersByTimeAsync(5000);
+    // The refresh's reply is read; the coin filter changes before it is drawn.
+    repo.last('market').resolve(page(MARKET, [row('DOGE')]));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    cubit.changeIndex({ currency: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.bottomList).toEqual([]);
+    await answer(repo.last('market'), page(MARKET, [row('ETH')]));
+    expect(cubit.bottomList.map((m) => m.baseCode)).toEqual(['ETH']);
+  });
+
   it('closing cancels the pending refreshes and a late reply changes nothing', async () => {
     const { repo, cubit } = setup();
     await answer(repo.last('highlighted'), page('q_c_marketData_getHighlightedCoinMarketData', [row('BTC')]));

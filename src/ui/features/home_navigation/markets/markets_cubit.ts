@@ -46,6 +46,7 @@ export interface MarketsDeps {
 }
 
 const signedIn = () => StringEx.isValid(GlobalVariables.self.usercode);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The data of the Markets tab: a top list by one of four rankings, a paged bottom list of the
@@ -240,7 +241,13 @@ export class MarketsCubit extends Cubit<MarketsState> {
       tradeCode: tab === TAB_SPOT && this._currency > 0 ? COINS[this._currency - 1] : '',
       query: this._searchText.trim(),
     });
-    const answer = await this.bottomRequest.run(() => this.calls().getMarketPage(query, favourites));
+    const answer = await this.bottomRequest.run(async () => {
+      const read = await this.calls().getMarketPage(query, favourites);
+      // A refreshed page is read in one task and drawn in the next: a long page's refresh then
+      // holds no frame back for the two together (a newer request that came meanwhile wins).
+      if (refresh) await nextTask();
+      return read;
+    });
     if (answer === undefined || this.isClosed) return;
     this._isBottomLoading = false;
     const reply = answer.result;
@@ -319,6 +326,11 @@ export class MarketsCubit extends Cubit<MarketsState> {
       common_utils.showToast(reply.message);
     }
     this.emit(new OnDataLoaded());
+  }
+
+  /** The pairs whose stars wait for their replies, as one text that changes when they do. */
+  get togglingKeys(): string {
+    return [...this.toggling].join('\u0000');
   }
 
   /** Whether the star of the pair is waiting for its reply. */

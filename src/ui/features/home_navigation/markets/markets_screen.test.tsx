@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { displaySettings } from '@/data/local/display_settings';
+import { GlobalVariables } from '@/data/local/global_variables';
+import { User } from '@/data/models/user';
 import { ServerResponse } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
 import { renderWithTheme } from '@/test/render';
@@ -71,6 +73,26 @@ describe('MarketsScreen', () => {
     await act(() => cubit!.getBottomMarketDataList(true));
     expect(rows()[0]).toBe(first);
     expect(rows()[2]).toHaveTextContent('3.75');
+  });
+
+  it("a row's star is disabled while its request runs, and shows the favourite it made", async () => {
+    const repo = repository(3);
+    let reply: (r: ServerResponse) => void = () => undefined;
+    repo.toggleCurrencyPairFavSpot = () => new Promise((resolve) => (reply = resolve));
+    const guest = GlobalVariables.self;
+    const user = new User();
+    user.usercode = 'U10001';
+    GlobalVariables.self = user;
+    onTestFinished(() => void (GlobalVariables.self = guest));
+    renderWithTheme(<MarketsScreen createCubit={(visibility) => new MarketsCubit({ repository: () => repo, visibility, isSignedIn: () => true })} />);
+    await act(async () => undefined);
+    const star = (i: number) => within(screen.getAllByTestId('market-row')[i]!).getByRole('button', { name: `Favourites C${i}/USDT` });
+    fireEvent.click(star(1));
+    await act(async () => undefined);
+    expect([star(0), star(1), star(2)].map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, true, false]);
+    await act(async () => reply(new ServerResponse(true, '', { m_f_spotTrade_toggleCurrencyPairFav: { success: true, message: 'ok', code: 200 } })));
+    expect(star(1)).toBeEnabled();
+    expect(star(1)).toHaveAttribute('aria-pressed', 'true');
   });
 
   it("the rows' fiat figures follow the display currency, also on rows already drawn", async () => {

@@ -115,8 +115,9 @@ function MarketRows({ cubit, signedIn }: { cubit: MarketsCubit; signedIn: boolea
   const loading = useCubitSelector(cubit, () => cubit.isBottomLoading);
   const isFutures = useCubitSelector(cubit, () => cubit.isFuturesList);
   const currency = useRowCurrency();
-  // Stars follow the favourite lists and the requests in flight.
-  useCubitSelector(cubit, () => `${cubit.favSpotUids.join()}|${cubit.favFuturesCodes.join()}|${rows.filter((r) => cubit.isToggling(r)).length}`);
+  // Stars follow the favourite lists and the requests in flight (read without a walk over the rows:
+  // a long page refreshes every few seconds).
+  useCubitSelector(cubit, () => `${cubit.favSpotUids.join()}|${cubit.favFuturesCodes.join()}|${cubit.togglingKeys}`);
   const onStar = useCallback((m: MarketData) => void cubit.toggleCurrencyPairFav(m), [cubit]);
   if (tab === TAB_FAVOURITES && !signedIn) {
     return (
