@@ -71,7 +71,7 @@ test('the spot page chart sheet opens on drawn candles, follows the interval and
       for (const m of list)
         for (const n of m.addedNodes)
           if (n instanceof HTMLElement && n.classList.contains('MuiDrawer-root') && !n.querySelector('[data-testid="bottom-sheet"]'))
-            seen.push({ shown: n.getAttribute('aria-hidden') !== 'true' || n.checkVisibility({ visibilityProperty: true }), focus: n.contains(document.activeElement) });
+            seen.push({ shown: n.closest('[aria-hidden="true"]') === null || n.checkVisibility({ visibilityProperty: true }), focus: n.contains(document.activeElement) });
     }).observe(document, { childList: true, subtree: true });
   });
   await openAppPastOnboarding(page);
@@ -80,8 +80,8 @@ test('the spot page chart sheet opens on drawn candles, follows the interval and
   await expect(page.getByTestId('bottom-nav').getByTestId('notification-badge')).toBeVisible();
   await tabBar(page).getByRole('button', { name: 'Trades' }).click();
   await expect(page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first()).toBeVisible();
-  // While the page is idle the sheet is drawn ahead once, closed: hidden, out of the accessibility
-  // tree, not focused, asking nothing; then it goes.
+  // While the page is idle the sheet is drawn ahead once, out of sight: hidden, out of the
+  // accessibility tree, not focused, asking nothing; then it goes.
   const ahead = () => page.evaluate(() => ({ seen: (globalThis as unknown as { __sheetsAhead: unknown[] }).__sheetsAhead, left: document.querySelectorAll('.MuiDrawer-root').length }));
   // Three idle moments in a row, each within 3 s at the latest.
   await expect.poll(ahead, { timeout: 20_000 }).toEqual({ seen: [{ shown: false, focus: false }], left: 0 });

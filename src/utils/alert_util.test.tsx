@@ -5,7 +5,7 @@ import { renderWithTheme } from '@/test/render';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { NavigatorView } from '@/ui/app_frame/navigator_view';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
-import { showBottomSheetFullScreen, showDialogForceView, showGeneralAlert, showImageChooseSheet, showModalBottomSheet, showModalDialogView } from './alert_util';
+import { ModalBottomSheetAhead, ModalDialogAhead, showBottomSheetFullScreen, showDialogForceView, showGeneralAlert, showImageChooseSheet, showModalBottomSheet, showModalDialogView } from './alert_util';
 
 const nav = GlobalVariables.navigatorKey;
 
@@ -156,6 +156,47 @@ describe('opening a sheet or a dialog', () => {
 
     act(() => void nav.closeTopPopup());
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+describe('a popup drawn ahead', () => {
+  const aheads = [
+    ['sheet', '.MuiDrawer-root', () => <ModalBottomSheetAhead>{<button type="button">Inside</button>}</ModalBottomSheetAhead>],
+    ['dialog', '.MuiDialog-root', () => <ModalDialogAhead title="Memo" child={<button type="button">Inside</button>} />],
+  ] as const;
+
+  it.each(aheads)('the %s is drawn open in a box of its own, out of sight, reach and readers, hiding nothing of the page and taking no focus', async (_kind, root, Ahead) => {
+    act(() => void nav.push(<button type="button">Opener</button>, 'opener'));
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    const hiddenBefore = new Set(document.querySelectorAll('[aria-hidden="true"]'));
+    const drawn = renderWithTheme(<Ahead />);
+    const popup = document.querySelector(root)!;
+    const box = popup.parentElement!;
+    expect(box.parentElement).toBe(document.body);
+    expect([box.getAttribute('aria-hidden'), box.hasAttribute('inert'), getComputedStyle(box).visibility]).toEqual(['true', true, 'hidden']);
+    expect(box.children).toHaveLength(1);
+    expect(popup.querySelector('.MuiBackdrop-root')).not.toBeNull();
+    expect(screen.queryByTestId('bottom-sheet') ?? screen.queryByTestId('dialog')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(document.activeElement).toBe(opener);
+    expect([...document.querySelectorAll('[aria-hidden="true"]')].filter((el) => !box.contains(el) && !hiddenBefore.has(el))).toEqual([]);
+    drawn.unmount();
+    expect(box.isConnected).toBe(false);
+    expect(document.querySelector(root)).toBeNull();
+  });
+
+  it.each(aheads)('the %s is drawn closed while a popup is up, which stays the one Escape closes', async (_kind, root, Ahead) => {
+    act(() => void showModalDialogView(null, <button type="button">Real</button>, { title: 'Memo' }));
+    const real = screen.getByTestId('dialog');
+    await waitFor(() => expect(real.contains(document.activeElement)).toBe(true));
+    const drawn = renderWithTheme(<Ahead />);
+    const copy = [...document.querySelectorAll(root)].find((el) => !el.contains(real))!;
+    expect(copy.parentElement).toBe(document.body);
+    expect(copy.getAttribute('aria-hidden')).toBe('true');
+    pressEscape(real);
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    drawn.unmount();
   });
 });
 

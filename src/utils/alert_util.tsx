@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useId, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -89,22 +89,66 @@ function useContentDeferred(): boolean {
 }
 
 /**
+ * Where a popup's ahead copy is drawn: a box of its own at the end of the page, out of sight, out of
+ * reach (inert) and out of the accessibility tree. The copy is drawn open in it, so that it makes
+ * every style a shown popup takes (drawn closed, the popup's shown look would still be made, and the
+ * page's styles worked out again, in the frame that answers the first tap); it is the box's only
+ * child, so the modal hides nothing of the page. Null while another popup is up: the copy is then
+ * drawn closed, so that the popup up stays the top one.
+ */
+function useAheadBox(ahead: boolean): HTMLElement | null {
+  const [box] = useState(() => {
+    if (!ahead || nav().popups.length > 0) return null;
+    const el = document.createElement('div');
+    el.setAttribute('aria-hidden', 'true');
+    el.setAttribute('inert', '');
+    el.style.cssText = 'position:fixed;inset:0;visibility:hidden;opacity:0;pointer-events:none;z-index:-1;overflow:hidden;contain:strict';
+    return el;
+  });
+  useLayoutEffect(() => {
+    if (!box) return;
+    document.body.appendChild(box);
+    return () => box.remove();
+  }, [box]);
+  return box;
+}
+
+/** What an ahead copy drawn open in its box (`useAheadBox`) leaves alone: the focus, where it is. */
+const aheadModalProps = (box: HTMLElement | null) => (box ? { container: box, disableEnforceFocus: true, disableRestoreFocus: true } : {});
+
+/**
  * A dialog card: secondary header colour, corners 10, 10 from the screen's edges. A dismissible one
  * closes on a tap outside and on Escape; a forced one ignores both (the back key is the navigator's).
- * It fades in from transparent, so its content comes in the deferred pass unseen.
+ * It fades in from transparent, so its content comes in the deferred pass unseen. `ahead`: the copy
+ * drawn before a first open (`useAheadBox`), without the dialog's test id (only a shown dialog
+ * answers to it).
  */
-function ModalCard({ close, dismissible, fullHeight = false, children }: { close: () => void; dismissible: boolean; fullHeight?: boolean; children: ReactNode }) {
+function ModalCard({
+  close,
+  dismissible,
+  fullHeight = false,
+  ahead = false,
+  children,
+}: {
+  close: () => void;
+  dismissible: boolean;
+  fullHeight?: boolean;
+  ahead?: boolean;
+  children: ReactNode;
+}) {
   const p = useAppPalette();
   const shown = usePopupShown();
   const titleId = usePopupName(shown);
   useFocusAfterPaint(shown, titleId);
-  const drawn = useContentDeferred();
+  const drawn = useContentDeferred() || ahead;
+  const box = useAheadBox(ahead);
   return (
     <PopupContext.Provider value={{ close, titleId }}>
       <Dialog
-        open={shown}
+        open={shown || box !== null}
         keepMounted
         {...MODAL_PROPS}
+        {...aheadModalProps(box)}
         onClose={dismissible ? close : undefined}
         maxWidth={false}
         slots={{ transition: PopupFade }}
@@ -112,7 +156,7 @@ function ModalCard({ close, dismissible, fullHeight = false, children }: { close
           backdrop: BACKDROP_PROPS,
           paper: {
             'data-popup-name': titleId,
-            'data-testid': dismissible ? 'dialog' : 'dialog-force',
+            'data-testid': ahead ? undefined : dismissible ? 'dialog' : 'dialog-force',
             sx: {
               m: '10px',
               width: 'calc(100% - 20px)',
@@ -145,12 +189,13 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
   const titleId = usePopupName(shown);
   useFocusAfterPaint(shown, titleId);
   const drawn = useContentDeferred() || ahead;
+  const box = useAheadBox(ahead);
   return (
     <PopupContext.Provider value={{ close, titleId }}>
       <SwipeableDrawer
         anchor="bottom"
-        open={shown}
-        ModalProps={{ keepMounted: true, ...MODAL_PROPS }}
+        open={shown || box !== null}
+        ModalProps={{ keepMounted: true, ...MODAL_PROPS, ...aheadModalProps(box) }}
         onClose={() => close()}
         onOpen={() => undefined}
         disableSwipeToOpen
@@ -169,13 +214,14 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
               mx: 'auto',
               maxWidth: 600,
               maxHeight: isScrollControlled ? '100%' : '56.25%',
-              // Until the content is drawn the sheet slides in from a stand-in height, so that its
-              // slide starts from below the screen's edge.
-              minHeight: drawn ? undefined : '56.25%',
               backgroundColor: 'transparent',
               backgroundImage: 'none',
               boxShadow: 'none',
             },
+            // Until the content is drawn the sheet slides in from a stand-in height, so that its
+            // slide starts from below the screen's edge (a style of its own: the sheet's classes
+            // stay those its ahead copy made).
+            style: drawn ? undefined : { minHeight: '56.25%' },
           } as object,
         }}
       >
@@ -186,10 +232,10 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
 }
 
 /**
- * The modal bottom sheet drawn closed, as a sheet under a pushed screen is: hidden, out of the
- * accessibility tree, nothing focused, the page's scrolling untouched. A page draws it for a moment
- * while it is idle, so that the first sheet it opens finds its styles made and its code run once and
- * opens as fast as the later ones.
+ * The modal bottom sheet drawn ahead, out of sight (`useAheadBox`): hidden, out of the accessibility
+ * tree, nothing focused, the page's scrolling untouched. A page draws it for a moment while it is
+ * idle, so that the first sheet it opens finds its styles made and its code run once and opens as
+ * fast as the later ones.
  */
 export function ModalBottomSheetAhead({ children }: { children?: ReactNode }) {
   return (
@@ -197,6 +243,21 @@ export function ModalBottomSheetAhead({ children }: { children?: ReactNode }) {
       <ModalSheet close={() => undefined} ahead>
         {children}
       </ModalSheet>
+    </PopupShownContext.Provider>
+  );
+}
+
+/**
+ * The standard modal dialog drawn ahead, as `ModalBottomSheetAhead` draws a sheet: out of sight, out
+ * of the accessibility tree, nothing focused. A page draws it for a moment while it is idle, so that
+ * the first dialog it opens finds its styles made and its code run once.
+ */
+export function ModalDialogAhead({ child, title }: { child?: ReactNode; title?: string }) {
+  return (
+    <PopupShownContext.Provider value={false}>
+      <ModalCard close={() => undefined} dismissible ahead>
+        <DialogView child={child} title={title} />
+      </ModalCard>
     </PopupShownContext.Provider>
   );
 }

@@ -59,7 +59,7 @@ export function SheetChartAhead({ cubit }: { cubit: ChartsNewCubit }) {
   return sheet ? <SheetDrawnAhead cubit={cubit} onDrawn={() => setSheet(false)} /> : null;
 }
 
-/** The closed sheet, drawn until the browser is next idle (its styles then applied), then taken away. */
+/** The sheet drawn ahead (out of sight) until the browser is next idle (its styles then applied), then taken away. */
 function SheetDrawnAhead({ cubit, onDrawn }: { cubit: ChartsNewCubit; onDrawn: () => void }) {
   const done = useRef(onDrawn);
   useEffect(() => {

@@ -111,29 +111,34 @@ describe('the sheet chart made ahead', () => {
     expect(made.charts).toHaveLength(1);
   }, 30_000);
 
-  it('then draws the closed sheet once, hidden, out of the accessibility tree, asking nothing and taking nothing, and takes it away; the sheet opens on its chart after', async () => {
+  it('then draws the sheet once, out of sight and reach, out of the accessibility tree, hiding nothing of the page, asking nothing and taking nothing, and takes it away; the sheet opens on its chart after', async () => {
     const { cubit, answer, asked } = holder();
     cubit.initChartView('BTC_USDT');
     await answer(5);
     const before = document.createElement('button');
     document.body.appendChild(before);
     before.focus();
-    // Every sheet drawn, as it was when it came.
+    // Every sheet drawn, as it was when it came (the box it came in, out of sight and reach), and
+    // whatever outside it was hidden from readers meanwhile.
     const seen: { hidden: boolean; named: boolean; panel: boolean; focus: boolean; parked: boolean }[] = [];
+    const hiddenOutside: Element[] = [];
     const watch = new MutationObserver((list) => {
-      for (const m of list)
+      for (const m of list) {
+        if (m.type === 'attributes' && m.target instanceof Element && m.target.getAttribute('aria-hidden') && !m.target.closest('[inert]')) hiddenOutside.push(m.target);
         for (const n of m.addedNodes) {
-          if (!(n instanceof HTMLElement) || !n.classList.contains('MuiDrawer-root')) continue;
+          const drawer = n instanceof HTMLElement && n.parentElement === document.body ? n.querySelector('.MuiDrawer-root') : null;
+          if (!(n instanceof HTMLElement) || !drawer) continue;
           seen.push({
-            hidden: n.getAttribute('aria-hidden') === 'true' && getComputedStyle(n).visibility === 'hidden',
+            hidden: n.getAttribute('aria-hidden') === 'true' && n.hasAttribute('inert') && getComputedStyle(n).visibility === 'hidden',
             named: n.querySelector('[data-testid="bottom-sheet"], [data-testid="chart-panel"]') !== null,
             panel: n.querySelector('.chart-panel-sheet .chart-frame-sheet') !== null,
             focus: document.activeElement === before,
             parked: parked().length === 1,
           });
         }
+      }
     });
-    watch.observe(document.body, { childList: true });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
     try {
       const page = renderWithTheme(<Page cubit={cubit} />);
       await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 20_000 });
@@ -143,6 +148,7 @@ describe('the sheet chart made ahead', () => {
       // Nothing more while the page stays idle: no second sheet, no request, the chart still waiting.
       await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(seen).toHaveLength(1);
+      expect(hiddenOutside).toEqual([]);
       expect(asked.candles).toBe(1);
       expect(document.activeElement).toBe(before);
       const [chart] = made.charts;

@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { User } from '@/data/models/user';
@@ -59,6 +59,41 @@ describe('the leverage and margin-mode sheets of the futures form', () => {
     expect(await screen.findByTestId(sheet)).toBeInTheDocument();
     expect(commits.form).toBe(before);
     cubit.close();
+  });
+
+  it('draws the leverage dialog ahead once, out of sight, while the page is idle, asking nothing, and takes it away; the dialog opens as before after', async () => {
+    const calls = fakeFuturesCalls();
+    const asked = vi.spyOn(calls, 'getLeverageSetting');
+    const drawn: { inBox: boolean; title: boolean; named: boolean }[] = [];
+    const watch = new MutationObserver((list) => {
+      for (const m of list)
+        for (const n of m.addedNodes) {
+          const dialog = n instanceof HTMLElement && n.parentElement === document.body ? n.querySelector('.MuiDialog-root') : null;
+          if (!dialog) continue;
+          drawn.push({
+            inBox: (n as HTMLElement).getAttribute('aria-hidden') === 'true' && (n as HTMLElement).hasAttribute('inert'),
+            title: dialog.textContent?.includes('Adjust Leverage') === true,
+            named: dialog.querySelector('[data-testid="futures-leverage-sheet"], [data-testid="dialog"]') !== null,
+          });
+        }
+    });
+    watch.observe(document.body, { childList: true });
+    try {
+      const { cubit } = await open(calls);
+      const askedBefore = asked.mock.calls.length;
+      await waitFor(() => expect(drawn).toHaveLength(1), { timeout: 5000 });
+      expect(drawn[0]).toEqual({ inBox: true, title: true, named: false });
+      await waitFor(() => expect(document.querySelector('.MuiDialog-root')).toBeNull(), { timeout: 5000 });
+      await settle(3000);
+      expect(drawn).toHaveLength(1);
+      expect(asked).toHaveBeenCalledTimes(askedBefore);
+
+      fireEvent.click(screen.getByTestId('futures-leverage'));
+      expect(within(await screen.findByTestId('futures-leverage-sheet')).getByTestId('futures-leverage-input')).toHaveValue('5');
+      cubit.close();
+    } finally {
+      watch.disconnect();
+    }
   });
 
   it('sets the chosen leverage, shows the cap of its bracket, and the form then says the new leverage', async () => {

@@ -17,6 +17,7 @@ import * as alert_util from '@/utils/alert_util';
 import * as common_utils from '@/utils/common_utils';
 import { ButtonFillGradient } from '@/utils/widgets/buttons';
 import { DividerHorizontal } from '@/utils/widgets/common_widgets';
+import { whenIdle } from '@/utils/widgets/lazy_views';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import * as number_util from '@/utils/number_util';
@@ -48,7 +49,7 @@ function told(outcome: MoneyOutcome<unknown> | null, doneText: string, close: ()
  * position at the chosen leverage, asked for a second after the last change (only the last of quick
  * changes asks). Continue with the leverage in effect sends nothing.
  */
-export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; close: () => void }) {
+export function LeverageChangeView({ cubit, close, ahead = false }: { cubit: FuturesCubit; close: () => void; ahead?: boolean }) {
   const max = Math.max(1, cubit.pairAccountHolder.userSettings.maxLeverage ?? 100);
   const [value, setValue] = useState(Math.min(max, Math.max(1, cubit.pairAccountHolder.userSettings.leverage ?? 1)));
   const [tier, setTier] = useState<FuturesLeverageSetting | null>(cubit.pairAccountHolder.leverageSetting);
@@ -87,7 +88,7 @@ export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; clos
   };
   const confirm = async () => told(await cubit.pairAccountHolder.adjustLeverage(value), t('Leverage changed'), close);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="futures-leverage-sheet">
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid={ahead ? undefined : 'futures-leverage-sheet'}>
       <TextRobotoSmall text={t('Leverage')} fontSize={12} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <IconButton aria-label={t('Less')} onClick={() => set(value - 1)}>
@@ -98,7 +99,7 @@ export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; clos
           fullWidth
           value={`${value}`}
           onChange={(e) => set(Number(e.target.value.replace(/\D/g, '')))}
-          slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'futures-leverage-input', 'aria-label': t('Leverage') }, input: { endAdornment: 'x' } }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': ahead ? undefined : 'futures-leverage-input', 'aria-label': t('Leverage') }, input: { endAdornment: 'x' } }}
         />
         <IconButton aria-label={t('More')} onClick={() => set(value + 1)}>
           <Add />
@@ -110,7 +111,7 @@ export function LeverageChangeView({ cubit, close }: { cubit: FuturesCubit; clos
         <TextRobotoSmall text={`${max}x`} fontSize={11} />
       </Box>
       <DividerHorizontal height={10} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }} data-testid="futures-leverage-max-position">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }} data-testid={ahead ? undefined : 'futures-leverage-max-position'}>
         {loading && <CircularProgress size={16} aria-label={t('Loading')} />}
         <TextRobotoSmall text={`* ${t('Maximum position at current leverage')}: ${maxPositionText(tier, pair.tradeCurrencyCode)}`} fontSize={12} maxLines={2} />
       </Box>
@@ -165,6 +166,25 @@ export function MarginModeChangeView({ cubit, close }: { cubit: FuturesCubit; cl
       <ButtonFillGradient title={t('Continue')} disabled={busy} onPress={() => void confirm()} />
     </Box>
   );
+}
+
+/**
+ * The leverage dialog drawn closed for a moment once the page is idle (`ModalDialogAhead`), and
+ * taken away when the browser is next idle: the first open then finds the dialog's styles made and
+ * its code run, as every later open does. Nothing of it shows, asks the server or takes the focus.
+ */
+export function LeverageDialogAhead({ cubit }: { cubit: FuturesCubit }) {
+  const [step, setStep] = useState<'wait' | 'drawn' | 'done'>('wait');
+  useEffect(() => {
+    if (step === 'done') return;
+    let gone = false;
+    whenIdle(() => !gone && setStep(step === 'wait' ? 'drawn' : 'done'));
+    return () => {
+      gone = true;
+    };
+  }, [step]);
+  if (step !== 'drawn') return null;
+  return <alert_util.ModalDialogAhead title={t('Adjust Leverage')} child={<LeverageChangeView cubit={cubit} close={() => undefined} ahead />} />;
 }
 
 /** Opens the leverage dialog (signed in only: the buttons are disabled for a guest). */
