@@ -45,7 +45,14 @@ export function ToastOverlay() {
 
 /** The overlay's look, whose code (the backdrop, its fade and the spinner) the first screen does without. */
 export const loadLoadingBackdrop = () => import('./loading_backdrop');
-const LoadingBackdrop = lazy(loadLoadingBackdrop);
+
+/** The cover of the page that takes the taps while the overlay shows: alone, the look of a load in progress. */
+function PlainCover() {
+  return <Box data-testid="loading-overlay" sx={{ position: 'fixed', inset: 0, zIndex: 1900 }} />;
+}
+
+// A look whose code does not come (no connection) leaves the plain cover, which still takes the taps.
+const LoadingBackdrop = lazy(() => loadLoadingBackdrop().catch(() => ({ default: PlainCover })));
 
 /**
  * The modal progress overlay of `common_utils.showLoadingDialog`; taps on it do nothing, also while
@@ -56,7 +63,7 @@ export function LoadingOverlay() {
   const open = useSyncExternalStore(loadingStore.subscribe, loadingStore.get);
   if (!open) return null;
   return (
-    <Suspense fallback={<Box data-testid="loading-overlay" sx={{ position: 'fixed', inset: 0, zIndex: 1900 }} />}>
+    <Suspense fallback={<PlainCover />}>
       <LoadingBackdrop />
     </Suspense>
   );
