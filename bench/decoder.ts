@@ -70,6 +70,11 @@
 //   spot pair list        1.53-1.56 -> 1.29-1.32;  futures pair list   1.80-1.81 -> 1.60-1.61
 //   spot book side        1.43-1.46 -> 1.32-1.33;  spot market trades  2.13-2.15 -> 1.97-2.00
 //   P2P ad list           1.76-1.82 -> 1.71;       markets page (swings)  1.85-2.15 -> 1.17-1.91
+// Then (load 14, two runs each, the code before and after in turn), the records of a market page's
+// rows kept only for the pages of `PageReplyReader` (whose unchanged rows come again as the same
+// objects), not for pages decoded otherwise, as here: read, varied | 17 digits:
+//   markets page          1.59-1.73 | 1.57-1.89 ->  0.94      | 1.24
+// (the worker's pages keep them as before: what their fresh rows cost is not measured here).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';

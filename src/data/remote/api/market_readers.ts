@@ -6,6 +6,7 @@ import { MarketData } from '@/data/models/market_data';
 import { CommonResponse, type ServerResponse } from '@/data/models/server_response';
 import { readField, type Result } from '@/data/models/reply';
 import '../market_forms';
+import { rowsMayRepeat } from './repeated_rows';
 
 /*
  * Readers of the market, chart and landing replies, one beside each repository method they read
@@ -42,14 +43,18 @@ export const MarketListField = {
 export type MarketListKind = keyof typeof MarketListField;
 
 /**
- * The rows read from each decoded row: a refreshed page whose decoder kept an unchanged row as the
- * same object (`PageReplyReader`) reads it as the same record, at no cost.
+ * The rows read from each decoded row of a page whose rows may come again (`rowsMayRepeat`): a
+ * refreshed page whose decoder kept an unchanged row as the same object (`PageReplyReader`) reads
+ * it as the same record, at no cost. The rows of any other page are new objects: nothing is kept of them.
  */
 const readRow = new WeakMap<object, MarketData>();
 
 function readRows(page: unknown): MarketData[] {
-  return asList(asMap(page).nodes).map((row, i) => {
+  const nodes = asList(asMap(page).nodes);
+  const repeats = rowsMayRepeat(nodes);
+  return nodes.map((row, i) => {
     if (!isJsonMap(row)) throw new ModelReadError(`nodes[${i}]: expected an object`);
+    if (!repeats) return MarketData.fromJson(row);
     let m = readRow.get(row);
     if (m === undefined) readRow.set(row, (m = MarketData.fromJson(row)));
     return m;

@@ -1,5 +1,6 @@
 import { parseJson } from '@/data/models/json_reader';
 import { arrived, pageNodes, replyText, type PageReplyAnswer, type PageReplyAsk } from './page_reply_diff';
+import { markRowsRepeatable } from './repeated_rows';
 
 // The page's side of the long lists' decoding worker (`page_reply_diff.ts`): a refreshed page that
 // came back as it was costs the page no parse, and one with a few changed rows only theirs. The
@@ -59,6 +60,7 @@ export class PageReplyReader {
       const fromNodes = from === null ? null : pageNodes(from.reply);
       if (nodes.every((row, i) => row !== null || (fromNodes !== null && i < fromNodes.length))) {
         for (let i = 0; i < nodes.length; i++) if (nodes[i] === null) nodes[i] = fromNodes![i];
+        markRowsRepeatable(nodes);
         this.held.set(key, { id, reply });
         return reply;
       }
