@@ -6,7 +6,7 @@
 // end, up again, while the page's frames are timed. The baseline, in the same browser and throttle:
 // a plain-DOM page at the app's origin with ROWS rows of the same height in a scrolling box, flung
 // alike. It prints the share of frames over 16.7 ms, the frames over 34 and 50 ms and the longest
-// frame; it asserts nothing.
+// frame, and the same for the frames in which the list moved; it asserts nothing.
 //
 //   node bench/markets_fling.mjs
 //   ROWS=500 SWIPES=20 node bench/markets_fling.mjs
@@ -14,6 +14,7 @@
 //   MINIFY=0 PROFILE=1 node bench/markets_fling.mjs   (also where the app's frames spent their time)
 //   LOAF=1 node bench/markets_fling.mjs                (also the app's long animation frames: what ran in them)
 //   MINIFY=0 ALLOC=1 node bench/markets_fling.mjs      (also what the app allocated during the flings, by where, freed or not)
+//   MINIFY=0 HEAP=1 node bench/markets_fling.mjs      (also what the page keeps before the flings: its heap after a collection, by kind of object)
 //   TRACE=1 node bench/markets_fling.mjs               (also the main thread's time by kind of work, app and baseline;
 //                                                       TRACE_OUT=/tmp/fling keeps the app's traces as /tmp/fling.1.json, …)
 /* global window, document, requestAnimationFrame */
@@ -33,13 +34,28 @@ const moving = Boolean(process.env.MOVING);
  */
 const overLine = (frames) => `over 34 ms ${frames.filter((d) => d > 34).length} frames, over 50 ms ${frames.filter((d) => d > 50).length}`;
 
-/** In the page: frame times from now until `window.__stopFrames` is set; they land in `window.__frames`. */
-function startFrames() {
+/** The frames in which the list moved (those a reader sees stutter), apart. */
+const movingLine = (frames) => {
+  const m = frames.moving;
+  return `while moving: frames ${m.length}, over 16.7 ms ${((100 * m.filter((d) => d > 17.2).length) / Math.max(1, m.length)).toFixed(1)} %, ${overLine(m)}`;
+};
+
+/**
+ * In the page: frame times from now until `window.__stopFrames` is set; they land in `window.__frames`,
+ * and in `window.__moved` whether the box `selector` had scrolled since the frame before (the frames
+ * the reader sees the list move in).
+ */
+function startFrames(selector) {
   window.__frames = [];
+  window.__moved = [];
   window.__stopFrames = false;
+  const box = document.querySelector(selector);
   let last = performance.now();
+  let top = box.scrollTop;
   const step = (now) => {
     window.__frames.push(now - last);
+    window.__moved.push(box.scrollTop !== top);
+    top = box.scrollTop;
     last = now;
     if (!window.__stopFrames) requestAnimationFrame(step);
   };
@@ -83,7 +99,7 @@ async function printLongFrames(page) {
 
 /** `swipes` flings over the box at the middle of `box` (its screen rectangle), with their frames timed. */
 async function fling(page, cdp, box) {
-  await page.evaluate(startFrames);
+  await page.evaluate(startFrames, box.selector);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   const metrics = async () => page.evaluate((sel) => {
@@ -114,11 +130,11 @@ async function fling(page, cdp, box) {
     await page.waitForTimeout(400);
   }
   travelled += Math.abs((await metrics()).top - was);
-  const frames = await page.evaluate(() => {
+  const { frames, moved } = await page.evaluate(() => {
     window.__stopFrames = true;
-    return window.__frames.slice(1);
+    return { frames: window.__frames.slice(1), moved: window.__moved.slice(1) };
   });
-  return Object.assign(frames, { travelled });
+  return Object.assign(frames, { travelled, moving: frames.filter((_, i) => moved[i]) });
 }
 
 /** With ALLOC set: `run` under a sampling heap profile that keeps what was freed, then the bytes by allocation site. */
@@ -140,6 +156,40 @@ async function allocations(cdp, run) {
   console.log(`    allocated during the flings: ${(total / 1048576).toFixed(1)} MB; by site:`);
   for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`      ${(bytes / 1024).toFixed(0).padStart(7)} KB  ${site}`);
   return result;
+}
+
+/**
+ * With HEAP set: the page's heap after a collection, and from a heap snapshot the kept bytes (own
+ * sizes) by constructor, with the number of event listeners the document holds.
+ */
+async function printHeap(page, cdp, heap) {
+  if (!process.env.HEAP) return;
+  const used = await heap();
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const by = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + iType]];
+    const name = type === 'object' || type === 'closure' ? snap.strings[snap.nodes[i + iName]] : `(${type})`;
+    const at = by.get(name) ?? { bytes: 0, n: 0 };
+    at.bytes += snap.nodes[i + iSize];
+    at.n += 1;
+    by.set(name, at);
+  }
+  const listeners = await page.evaluate(() => {
+    let n = 0;
+    for (const el of document.querySelectorAll('*')) n += Object.keys(el).filter((k) => k.startsWith('__reactProps')).length;
+    return { elements: document.querySelectorAll('*').length, reactElements: n };
+  });
+  console.log(`    heap after a collection: ${(used / 1048576).toFixed(2)} MB, elements ${listeners.elements}; kept by constructor:`);
+  for (const [name, v] of [...by].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 25)) console.log(`      ${(v.bytes / 1024).toFixed(0).padStart(7)} KB ${String(v.n).padStart(7)}x  ${name.slice(0, 70)}`);
 }
 
 /** With TRACE set: `run` traced, then the page's main-thread time by kind of work printed. */
@@ -212,7 +262,7 @@ await withServers(async ({ appUrl, post }) => {
     for (let run = 1; run <= runs; run++) {
       let listRect = null;
       {
-        const { context, page, cdp } = await phonePage(browser, { hasTouch: true });
+        const { context, page, cdp, heap } = await phonePage(browser, { hasTouch: true });
         await manyMarkets(page, rows, moving);
         await page.goto(`${appUrl}/`);
         await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
@@ -225,12 +275,13 @@ await withServers(async ({ appUrl, post }) => {
           return Math.round(el.scrollHeight / (row?.getBoundingClientRect().height || 56));
         });
         await page.waitForTimeout(2000);
+        await printHeap(page, cdp, heap);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await list.boundingBox();
         listRect = rect;
         if (process.env.LOAF) await page.evaluate(watchLongFrames);
         const frames = await traced(browser, page, 'app', () => profiled(cdp, 25, () => allocations(cdp, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' }))));
-        results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
+        results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px; ${movingLine(frames)}`);
         console.log(results.at(-1));
         if (process.env.LOAF) await printLongFrames(page);
         await context.close();
@@ -243,7 +294,7 @@ await withServers(async ({ appUrl, post }) => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await page.locator('#list').boundingBox();
         const frames = await traced(browser, page, 'baseline', () => fling(page, cdp, { ...rect, selector: '#list' }));
-        results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px`);
+        results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px; ${movingLine(frames)}`);
         console.log(results.at(-1));
         await context.close();
       }

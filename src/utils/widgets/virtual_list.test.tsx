@@ -128,6 +128,38 @@ describe('VirtualList while scrolled', () => {
     vi.restoreAllMocks();
   });
 
+  it('a list of one row height, standing, draws rows at each side a few a frame, and a fling over them draws none', async () => {
+    const top = { value: 0 };
+    const clock = { value: 1000 };
+    scrolled(top, clock);
+    renderWithTheme(<VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} fixedSize renderRow={(r) => <div data-testid="row">{r.text}</div>} testId="list" />);
+    const drawn = () => screen.getAllByTestId('row').map((el) => Number(el.textContent?.slice(4)));
+    // Frames go by (the clock with them).
+    const frames = async () => {
+      for (let i = 0; i < 20; i++) {
+        clock.value += 16;
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
+    };
+    // The view (844 px) shows rows 0 to 16: at first a few rows past them, then, two a frame, sixteen.
+    const opened = drawn();
+    expect(Math.max(...opened)).toBeLessThan(32);
+    await frames();
+    expect(drawn()).toEqual(Array.from({ length: 33 }, (_, i) => i));
+    // A slow fling of four rows moves over rows drawn already.
+    for (let i = 0; i < 13; i++) {
+      top.value += 16;
+      clock.value += 16;
+      fireEvent.scroll(screen.getByTestId('list'));
+      expect(drawn()).toEqual(Array.from({ length: 33 }, (_, i) => i));
+    }
+    // Once it ends, the rows at each side are drawn again around the view (rows 4 to 21).
+    fireEvent(screen.getByTestId('list'), new Event('scrollend'));
+    await frames();
+    expect(drawn()).toEqual(Array.from({ length: 38 }, (_, i) => i));
+    vi.restoreAllMocks();
+  });
+
   it('rows given again under the same keys show their new content in the same elements, and each key keeps its place', () => {
     const list = (shown: typeof rows) => <VirtualList rows={shown} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div data-testid={`row-${r.id}`}>{r.text}</div>} />;
     const { rerender } = renderWithTheme(list(rows.slice(0, 20)));

@@ -55,6 +55,12 @@ export interface VirtualListProps<T> {
   label?: string;
 }
 
+/**
+ * Rows of a list of one row height (`fixedSize`) drawn at each side of the view while it stands:
+ * a fling of a few rows' length then moves over rows drawn already.
+ */
+const REST_ROWS = 16;
+
 const placedRow = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 // Not paint: a focused row's outline may reach past its box.
 const fixedRow = { ...placedRow, contain: 'size layout style' } as const;
@@ -89,6 +95,7 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, fixedSiz
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
+    ...(fixedSize && !fromEnd ? { restRows: REST_ROWS } : {}),
     getItemKey,
     // Before layout, and where the box has no size yet (a test DOM has no layout), a phone
     // screen's worth of rows is drawn.

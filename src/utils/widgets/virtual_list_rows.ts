@@ -81,7 +81,14 @@ export function rowChange(next: readonly VirtualItem[], shown: readonly VirtualI
 }
 
 type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'onChange' | 'rangeExtractor' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'> &
-  Partial<Pick<VirtualizerOptions<HTMLDivElement, Element>, 'observeElementRect'>>;
+  Partial<Pick<VirtualizerOptions<HTMLDivElement, Element>, 'observeElementRect'>> & {
+    /**
+     * Rows to have drawn at each side of the view while the list stands: they are drawn after a
+     * scroll ends (and after the list opens), `STEP` rows a frame at each end, so that the next
+     * fling moves over rows drawn already and draws none while the reader watches it move.
+     */
+    restRows?: number;
+  };
 
 /**
  * A virtualizer of a scrolling box whose drawn rows move in stretches (`planRows`): a scroll step
@@ -89,7 +96,7 @@ type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'onChange' | 'r
  * stretch in a transition (React renders it between frames, in slices), and only a view that
  * reaches past the drawn rows (a jump) is drawn at once, in the scroll's own frame.
  */
-export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement, Element> {
+export function useRowVirtualizer({ restRows, ...options }: Options): Virtualizer<HTMLDivElement, Element> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const planned = useRef<DrawnRows | null>(null);
   // The view the rows were last planned for: the virtualizer asks again for the same view (as it
@@ -97,6 +104,11 @@ export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement,
   const plannedFor = useRef('');
   const drawn = useRef<readonly VirtualItem[]>([]);
   const measuring = useRef(false);
+  // While the list stands, each frame draws the rows at rest a step nearer (`restRows`): the round
+  // of that drawing, and whether the last plan moved (another round is due after it is drawn).
+  const restRound = useRef(0);
+  const growing = useRef(false);
+  const restFrame = useRef(0);
   // How fast the list moves (px/ms) and which way, from its scroll steps.
   const motion = useRef({ offset: 0, at: 0, speed: 0, scrolling: false, forward: true });
   const overscan = options.overscan ?? 6;
@@ -111,11 +123,17 @@ export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement,
     rangeExtractor: (range) => {
       const count = options.count;
       const m = motion.current;
-      const view = `${range.startIndex}:${range.endIndex}:${count}`;
       let next = planned.current;
+      const resting = restRows !== undefined && !m.scrolling && next !== null;
+      const view = `${range.startIndex}:${range.endIndex}:${count}${resting ? `:${restRound.current}` : ''}`;
       if (view !== plannedFor.current || next === null) {
-        const { ahead, spare } = m.scrolling ? rowsAhead(m.speed, rowSize, overscan) : { ahead: overscan, spare: 0 };
-        next = planRows(range, next, count, { ahead, behind: Math.min(overscan, 3), spare, forward: m.forward, step: STEP });
+        const was = next;
+        if (resting) next = planRows(range, next, count, { ahead: restRows, behind: restRows, spare: restRows, forward: m.forward, step: STEP });
+        else {
+          const { ahead, spare } = m.scrolling ? rowsAhead(m.speed, rowSize, overscan) : { ahead: overscan, spare: 0 };
+          next = planRows(range, next, count, { ahead, behind: Math.min(overscan, 3), spare, forward: m.forward, step: STEP });
+        }
+        growing.current = restRows !== undefined && !m.scrolling && next !== null && next !== was;
         planned.current = next;
         plannedFor.current = view;
       }
@@ -126,6 +144,7 @@ export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement,
       const offset = instance.scrollOffset ?? 0;
       const now = performance.now();
       const m = motion.current;
+      const ended = m.scrolling && !instance.isScrolling;
       if (instance.isScrolling && now > m.at) {
         const speed = Math.abs(offset - m.offset) / (now - m.at);
         // Eased over a few steps: one slow frame does not shrink the stretch ahead.
@@ -141,7 +160,7 @@ export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement,
       else if (change === 'now') {
         if (sync && !measuring.current) flushSync(redraw);
         else redraw();
-      }
+      } else if (ended && restRows !== undefined) startTransition(redraw);
     },
   };
   const [virtualizer] = useState(() => {
@@ -163,6 +182,16 @@ export function useRowVirtualizer(options: Options): Virtualizer<HTMLDivElement,
   const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => {
     drawn.current = items;
+    if (!growing.current || restFrame.current !== 0 || typeof requestAnimationFrame !== 'function') return;
+    growing.current = false;
+    // The next step of the rows at rest, in a frame of its own (none once the list moves again).
+    restFrame.current = requestAnimationFrame(() => {
+      restFrame.current = 0;
+      if (motion.current.scrolling) return;
+      restRound.current += 1;
+      startTransition(redraw);
+    });
   });
+  useLayoutEffect(() => () => cancelAnimationFrame(restFrame.current), []);
   return virtualizer;
 }
