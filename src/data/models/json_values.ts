@@ -141,6 +141,8 @@ export function date(json: JsonMap, key: string): Date | null {
 /** `date` of a member already read. */
 export function dateOf(v: unknown, key: string): Date | null {
   if (missing(v)) return null;
+  // A time the reply decoder already read (`utcTimeIn`).
+  if (v instanceof Date) return v;
   if (typeof v !== 'string') fail(key, 'a date-time text', v);
   const d = parseIsoDate(v);
   if (!d) throw new ModelReadError(`"${key}": not a date-time: ${v}`);
@@ -230,31 +232,31 @@ let lastDayMs = 0;
  * 1000 on), read from its digits: the time in milliseconds, null for a day or time that does not
  * exist (as `parseIsoDate` gives), undefined for any other form (read the long way).
  */
-function utcMillisOf(text: string): number | null | undefined {
+function utcMillisOf(text: string, at = 0): number | null | undefined {
   if (
-    text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 ||
-    text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90
+    text.charCodeAt(at + 4) !== 45 || text.charCodeAt(at + 7) !== 45 || text.charCodeAt(at + 10) !== 84 || text.charCodeAt(at + 13) !== 58 ||
+    text.charCodeAt(at + 16) !== 58 || text.charCodeAt(at + 19) !== 46 || text.charCodeAt(at + 23) !== 90
   ) {
     return undefined;
   }
   // Each character less "0": a digit is 0 to 9, which `>>> 0` keeps below 10 and turns any other below 0 into 2^32 less it.
-  const y1 = text.charCodeAt(0) - 48;
-  const y2 = text.charCodeAt(1) - 48;
-  const y3 = text.charCodeAt(2) - 48;
-  const y4 = text.charCodeAt(3) - 48;
-  const mo1 = text.charCodeAt(5) - 48;
-  const mo2 = text.charCodeAt(6) - 48;
-  const d1 = text.charCodeAt(8) - 48;
-  const d2 = text.charCodeAt(9) - 48;
-  const h1 = text.charCodeAt(11) - 48;
-  const h2 = text.charCodeAt(12) - 48;
-  const mi1 = text.charCodeAt(14) - 48;
-  const mi2 = text.charCodeAt(15) - 48;
-  const s1 = text.charCodeAt(17) - 48;
-  const s2 = text.charCodeAt(18) - 48;
-  const f1 = text.charCodeAt(20) - 48;
-  const f2 = text.charCodeAt(21) - 48;
-  const f3 = text.charCodeAt(22) - 48;
+  const y1 = text.charCodeAt(at) - 48;
+  const y2 = text.charCodeAt(at + 1) - 48;
+  const y3 = text.charCodeAt(at + 2) - 48;
+  const y4 = text.charCodeAt(at + 3) - 48;
+  const mo1 = text.charCodeAt(at + 5) - 48;
+  const mo2 = text.charCodeAt(at + 6) - 48;
+  const d1 = text.charCodeAt(at + 8) - 48;
+  const d2 = text.charCodeAt(at + 9) - 48;
+  const h1 = text.charCodeAt(at + 11) - 48;
+  const h2 = text.charCodeAt(at + 12) - 48;
+  const mi1 = text.charCodeAt(at + 14) - 48;
+  const mi2 = text.charCodeAt(at + 15) - 48;
+  const s1 = text.charCodeAt(at + 17) - 48;
+  const s2 = text.charCodeAt(at + 18) - 48;
+  const f1 = text.charCodeAt(at + 20) - 48;
+  const f2 = text.charCodeAt(at + 21) - 48;
+  const f3 = text.charCodeAt(at + 22) - 48;
   if (
     y1 >>> 0 > 9 || y2 >>> 0 > 9 || y3 >>> 0 > 9 || y4 >>> 0 > 9 || mo1 >>> 0 > 9 || mo2 >>> 0 > 9 || d1 >>> 0 > 9 || d2 >>> 0 > 9 ||
     h1 >>> 0 > 9 || h2 >>> 0 > 9 || mi1 >>> 0 > 9 || mi2 >>> 0 > 9 || s1 >>> 0 > 9 || s2 >>> 0 > 9 || f1 >>> 0 > 9 || f2 >>> 0 > 9 || f3 >>> 0 > 9
@@ -276,6 +278,16 @@ function utcMillisOf(text: string): number | null | undefined {
   const second = s1 * 10 + s2;
   if (Number.isNaN(lastDayMs) || hour > 23 || minute > 59 || second > 59) return null;
   return lastDayMs + ((hour * 60 + minute) * 60 + second) * 1000 + (f1 * 100 + f2 * 10 + f3);
+}
+
+/**
+ * The time of the 24 characters of `text` from `at` on, when they are the exchange's own form of a
+ * time (see `utcMillisOf`), read where they stand (a reply's time in the reply's own text); null
+ * for any other characters, which are read the long way.
+ */
+export function utcTimeIn(text: string, at: number): Date | null {
+  const ms = utcMillisOf(text, at);
+  return typeof ms === 'number' ? new Date(ms) : null;
 }
 
 function isLeap(year: number): boolean {

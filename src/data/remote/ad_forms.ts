@@ -2,8 +2,9 @@
  * The advertisement lists of the P2P market (opened, filtered and paged by hand, and loaded again
  * on every return to the tab) are read in one look at their rows (`readFlatRows`): a row holds
  * texts that may have escapes, nulls, integers, the trader's two figures as JSON numbers and three
- * objects of their own, each member where the selection puts it. A row of another form (a trader
- * or a currency that is null, a member more or less) leaves the reply to the reply decoder.
+ * objects of their own, each member where the selection puts it; its two times, read only by
+ * `P2PAdvertisement.fromJson`, come as the `Date`s it makes of them. A row of another form (a
+ * trader or a currency that is null, a member more or less) leaves the reply to the reply decoder.
  */
 import { LISTED_AD } from './queries/p2p';
 import { readFlatRows } from './reply_rows';
@@ -60,5 +61,5 @@ export const listedAdRow = (v: unknown[]) => ({
 });
 
 for (const field of ['q_f_p2p_getP2pAdvListPaginated', 'q_f_p2p_getUserP2pAdvListPaginated']) {
-  readFlatRows(field, LISTED_AD, AD_INTS, listedAdRow, true, { numbers: AD_NUMBERS, escapes: true, nulls: true });
+  readFlatRows(field, LISTED_AD, AD_INTS, listedAdRow, true, { numbers: AD_NUMBERS, escapes: true, nulls: true, times: ['created_at', 'updated_at'] });
 }

@@ -9,7 +9,7 @@
  * it. Any other text (another order, a null, an escape, whitespace, an error) is left to the reply
  * decoder. The forms of the rows of replies (`reply_rows.ts`) are made by the same rules.
  */
-import { JsonNumber, parseJson } from '@/data/models/json_reader';
+import { JsonNumber, parseJson, utcTimeIn } from '@/data/models/json_reader';
 import { readSocketMessagesWith } from './gql_provider';
 
 interface FlatForm {
@@ -38,14 +38,18 @@ const AMOUNT_TEXT = '"(-?\\d+(?:\\.\\d+)?)"';
 
 /**
  * What a value captured is: a text, an integer (as `INT`), any JSON number, a text that may hold
- * escapes, or a plain amount text read as the JS number its text gives.
+ * escapes, a plain amount text read as the JS number its text gives, or a text read as a time
+ * where it is the exchange's own form of one.
  */
-export type ValueKind = 0 | 1 | 2 | 3 | 4;
+export type ValueKind = 0 | 1 | 2 | 3 | 4 | 5;
 const TEXT_VALUE = 0;
 const INT_VALUE = 1;
 const NUMBER_VALUE = 2;
 const ESCAPED_VALUE = 3;
 const DOUBLE_VALUE = 4;
+const TIME_VALUE = 5;
+/** The length of the exchange's own form of a time, "2025-01-02T03:04:05.678Z". */
+const TIME_LENGTH = 24;
 
 /** What a form's members may be besides texts and the integers it names. */
 export interface MoreKinds {
@@ -61,6 +65,13 @@ export interface MoreKinds {
    * other value there is not of the form.
    */
   readonly doubles?: readonly string[];
+  /**
+   * Text members read as the times they hold (what `dateOf` makes of each text) where they are the
+   * exchange's own form of a time, for rows whose readers read them only so: the time is read in
+   * the reply's own text, whose characters the engine reads faster than those of a text cut out of
+   * it. Any other text stays a text. Only for rows (see `readValues`).
+   */
+  readonly times?: readonly string[];
 }
 const ID = `^\\{"id":${TEXT},"type":"next","payload":\\{"data":\\{"`;
 
@@ -78,25 +89,33 @@ export function readFlatMessages(field: string, selection: string, ints: readonl
  * The pattern of the members of `selection` (names between spaces, a member that is an object
  * followed by its own members between "{" and "}") in that order, each value captured (those
  * named in `ints` integers, those in `more.numbers` any number, the others texts), and what each
- * value captured is. A value left out of its match (one of `more.nulls`) is a null.
+ * value captured is. A value left out of its match (one of `more.nulls`) is a null. `gaps` gives,
+ * for each value, how many characters before it the pattern matches as they are (names, ":", ","
+ * and braces), from the first member on: with the values' own lengths, where each value stands.
  */
-export function flatMembers(selection: string, ints: readonly string[], more: MoreKinds = {}): { members: string; kinds: ValueKind[] } {
+export function flatMembers(selection: string, ints: readonly string[], more: MoreKinds = {}): { members: string; kinds: ValueKind[]; gaps: number[] } {
   const names = selection.split(/\s+/).filter((name) => name !== '');
   const kinds: ValueKind[] = [];
+  const gaps: number[] = [];
   let members = '';
   let first = true;
+  // The characters the pattern matches as they are since the last value.
+  let gap = 0;
   for (let k = 0; k < names.length; k++) {
     const name = names[k];
     if (name === '}') {
       members += '\\}';
+      gap += 1;
       first = false;
       continue;
     }
     if (!/^\w+$/.test(name)) throw new Error(`not a member name: ${name}`);
     members += `${first ? '' : ','}"${name}":`;
+    gap += (first ? 0 : 1) + name.length + 3;
     first = false;
     if (names[k + 1] === '{') {
       members += '\\{';
+      gap += 1;
       k += 1;
       first = true;
       continue;
@@ -107,28 +126,41 @@ export function flatMembers(selection: string, ints: readonly string[], more: Mo
         ? NUMBER_VALUE
         : more.doubles?.includes(name)
           ? DOUBLE_VALUE
-          : more.escapes
-            ? ESCAPED_VALUE
-            : TEXT_VALUE;
+          : more.times?.includes(name)
+            ? TIME_VALUE
+            : more.escapes
+              ? ESCAPED_VALUE
+              : TEXT_VALUE;
     const value = kind === INT_VALUE ? INT : kind === NUMBER_VALUE ? NUMBER : kind === DOUBLE_VALUE ? AMOUNT_TEXT : kind === ESCAPED_VALUE ? ESCAPED_TEXT : TEXT;
     members += more.nulls ? `(?:${value}|null)` : value;
     kinds.push(kind);
+    gaps.push(gap);
+    gap = 0;
   }
-  return { members, kinds };
+  return { members, kinds, gaps };
 }
 
 /**
  * The values captured by a form's match from group `first` on, into `values` as the reply decoder
  * gives them; false when one is "-0" as an integer, which it gives otherwise. A number comes out
  * as a JS number when that prints as its text, else as a `JsonNumber` of it; a text with escapes
- * as JSON decodes it.
+ * as JSON decodes it; a time of the exchange's own form as its `Date`, read where it stands in
+ * `read.text` (without `read`, as a text).
  */
-export function readValues(m: RegExpExecArray, first: number, kinds: readonly ValueKind[], values: unknown[]): boolean {
+export function readValues(m: RegExpExecArray, first: number, kinds: readonly ValueKind[], values: unknown[], read?: ReadAt): boolean {
+  // Where the value stands in the text read (with `read` only: the forms of rows with times have it).
+  let at = read === undefined ? 0 : read.start;
   for (let k = 0; k < kinds.length; k++) {
     const v = m[k + first];
     const kind = kinds[k];
-    if (v === undefined) values[k] = null;
-    else if (kind === TEXT_VALUE) values[k] = v;
+    if (read !== undefined) at += read.gaps[k];
+    if (v === undefined) {
+      values[k] = null;
+      at += 4;
+      continue;
+    }
+    if (kind === TEXT_VALUE) values[k] = v;
+    else if (kind === TIME_VALUE) values[k] = (read !== undefined && v.length === TIME_LENGTH ? utcTimeIn(read.text, at + 1) : null) ?? v;
     else if (kind === INT_VALUE) {
       if (v === '-0') return false;
       values[k] = Number(v);
@@ -137,8 +169,16 @@ export function readValues(m: RegExpExecArray, first: number, kinds: readonly Va
       values[k] = String(n) === v ? n : new JsonNumber(v);
     } else if (kind === DOUBLE_VALUE) values[k] = Number(v);
     else values[k] = v.includes('\\') ? JSON.parse(`"${v}"`) : v;
+    if (read !== undefined) at += kind === INT_VALUE || kind === NUMBER_VALUE ? v.length : v.length + 2;
   }
   return true;
+}
+
+/** Where a match's values stand: the text matched, where its first member starts, and each value's `gaps` (see `flatMembers`). */
+export interface ReadAt {
+  text: string;
+  start: number;
+  gaps: readonly number[];
 }
 
 const NEXT = '","type":"next","payload":{"data":{"';

@@ -9,6 +9,8 @@ import { MarketDataQuery } from '@/data/models/market_data';
 import './api/live_readers';
 import './api/p2p_readers';
 import { readCandles } from './api/market_readers';
+import { readSpotMarketTrades } from './api/live_readers';
+import { readP2pAdvPage } from './api/p2p_readers';
 import { ServerResponse } from '@/data/models/server_response';
 import { readRowsReply } from './reply_rows';
 import { readCandleText } from './candle_rows';
@@ -44,8 +46,18 @@ const MARKET =
   '"all_time_volumeto_conversion":{"amount_in_fiat":"118906333.25","amount_in_default_crypto":"1854.39101171"}}';
 const markets = (rows: string) => `{"data":{"${MARKETS}":{"totalCount":6,"offset":0,"nodes":[${rows}]}}}`;
 
+/** What the reply decoder gives for `text`, but for the times of trades and advertisements, which come as their `Date`s. */
+const withTimes = (text: string): unknown => timesIn(parseJson(text), '');
+const timesIn = (value: unknown, key: string): unknown => {
+  if (typeof value === 'string') return (key === 'created_at' || key === 'updated_at') && EXCHANGE_TIME.test(value) ? new Date(value) : value;
+  if (Array.isArray(value)) return value.map((v) => timesIn(v, ''));
+  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, timesIn(v, k)]));
+};
+const EXCHANGE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
 describe('the replies of flat rows read in one look', () => {
-  // Each text read here must come out as the reply decoder gives it; any other goes to it.
+  // Each text read here must come out as the reply decoder gives it (times as their dates); any other goes to it.
   it.each<[string, string]>([
     ['a page of trades', page(`${TRADE},${TRADE.replace('-25.7', '0')}`)],
     ['a page of one trade with more after its rows', page(TRADE, ',"totalCount":1,"more":{"a":[1.10,"x\\"y"]}')],
@@ -60,7 +72,32 @@ describe('the replies of flat rows read in one look', () => {
     ['a page with more after its count', page(TRADE, ',"totalCount":1,"limit":20')],
     ['a market page, its rows after its count', markets(`${MARKET},${MARKET.replace('"BTC"', '"ETH"').replace('"1.49"', 'null')}`)],
   ])('reads %s as the reply decoder does', (_name, text) => {
-    expect(readRowsReply(text)).toEqual(parseJson(text));
+    expect(readRowsReply(text)).toEqual(withTimes(text));
+  });
+
+  // A time is read where it stands in the reply: after values of every length, nulls and escapes.
+  const tradesRead = (reply: unknown) => readSpotMarketTrades(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data));
+  const adsRead = (reply: unknown) => readP2pAdvPage(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data), { offset: 0, limit: 20 });
+  it.each<[string, string, (reply: unknown) => unknown, readonly unknown[]]>([
+    ['trades of 17-digit amounts', page(`${TRADE.replace('"0.003726"', '"0.0037263141592653589"')},${TRADE.replace('.260Z', '.999Z').replace('"64121.5"', '"164121.53141592653"')}`), tradesRead, [new Date('2027-01-01T22:56:24.260Z'), new Date('2027-01-01T22:56:24.999Z')]],
+    ['a trade of a leap day', page(TRADE.replace('2027-01-01T22:56:24.260Z', '2028-02-29T23:59:59.000Z')), tradesRead, [new Date('2028-02-29T23:59:59.000Z')]],
+    ['a trade of a day that does not exist', page(TRADE.replace('2027-01-01', '2027-02-29')), tradesRead, ['2027-02-29T22:56:24.260Z']],
+    ['a trade of an hour that does not exist', page(TRADE.replace('T22:', 'T24:')), tradesRead, ['2027-01-01T24:56:24.260Z']],
+    ['a trade whose time has a zone', page(TRADE.replace('.260Z', '+02:00')), tradesRead, ['2027-01-01T22:56:24+02:00']],
+    ['a trade whose time has no milliseconds', page(TRADE.replace('.260Z', 'Z')), tradesRead, ['2027-01-01T22:56:24Z']],
+    ['a trade whose time is of its length but no time', page(TRADE.replace('2027-01-01T22:56:24.260Z', '2027-01-01T22:56:24.260X')), tradesRead, ['2027-01-01T22:56:24.260X']],
+    ['a trade of a year before 1000', page(TRADE.replace('2027-01-01', '0999-01-01')), tradesRead, ['0999-01-01T22:56:24.260Z']],
+    [
+      'an advertisement of nulls and escapes before its times',
+      ads(AD.replace('"Fast release."', 'null').replace('"1500"', 'null').replace('"2027-01-02T01:24:19.772Z"', '"2027-01-02T01:24:19.773Z"')),
+      adsRead,
+      [new Date('2027-01-02T01:24:19.773Z'), new Date('2027-01-02T01:24:19.772Z')],
+    ],
+    ['an advertisement of every escape before its times', ads(AD.replace('"Fast release."', '"a\\n\\t\\u00e9\\ud83d\\ude80\\"\\\\"')), adsRead, [new Date('2027-01-02T01:24:19.772Z'), new Date('2027-01-02T01:24:19.772Z')]],
+  ])('reads the times of %s as the readers read them from JSON.parse', (_name, text, read, times) => {
+    const rows = readRowsReply(text) as { data: Record<string, { nodes: Record<string, unknown>[] }> };
+    expect(rows.data[Object.keys(rows.data)[0]].nodes.flatMap((row) => ('updated_at' in row ? [row.created_at, row.updated_at] : [row.created_at]))).toEqual(times);
+    expect(read(rows)).toStrictEqual(read(JSON.parse(text)));
   });
 
   it.each<[string, string]>([
@@ -158,6 +195,6 @@ describe('the flat rows of the simulated exchange', () => {
     if (text.includes('q_c_futuresTrade_getCandles')) {
       const candles = readCandles(new ServerResponse(true, '', (read as { data: Record<string, unknown> }).data), 'futures');
       expect(candles).toStrictEqual(readCandles(new ServerResponse(true, '', asMap(JSON.parse(text)).data as Record<string, unknown>), 'futures'));
-    } else expect(read).toEqual(parseJson(text));
+    } else expect(read).toEqual(withTimes(text));
   });
 });

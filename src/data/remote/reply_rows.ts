@@ -12,7 +12,7 @@
  */
 import { parseJson } from '@/data/models/json_reader';
 import { readRepliesWith } from './gql_provider';
-import { flatMembers, readValues, type MoreKinds, type ValueKind } from './live_messages';
+import { flatMembers, readValues, type MoreKinds, type ReadAt, type ValueKind } from './live_messages';
 
 interface RowForm {
   readonly field: string;
@@ -21,6 +21,10 @@ interface RowForm {
   /** One row and the "," or "]" after it, from where the last one ended. */
   readonly pattern: RegExp;
   readonly kinds: readonly ValueKind[];
+  /** For each value, how many characters before it the pattern matches as they are (see `flatMembers`). */
+  readonly gaps: readonly number[];
+  /** Whether some of its values are read where they stand in the reply (its times). */
+  readonly inPlace: boolean;
   readonly make: (values: unknown[]) => object;
 }
 
@@ -33,8 +37,9 @@ const forms = new Map<string, RowForm>();
  * an object of those members, in that order.
  */
 export function readFlatRows(field: string, selection: string, ints: readonly string[], make: (values: unknown[]) => object, page: boolean, more?: MoreKinds): void {
-  const { members, kinds } = flatMembers(selection, ints, more);
-  forms.set(field, { field, page, pattern: new RegExp(`\\{${members}\\}([,\\]])`, 'y'), kinds, make });
+  const { members, kinds, gaps } = flatMembers(selection, ints, more);
+  const inPlace = (more?.times?.length ?? 0) > 0;
+  forms.set(field, { field, page, pattern: new RegExp(`\\{${members}\\}([,\\]])`, 'y'), kinds, gaps, inPlace, make });
 }
 
 /** A trade row: `amount price price_diff created_at`. */
@@ -43,6 +48,7 @@ export const tradeRow = (v: unknown[]) => ({ amount: v[0], price: v[1], price_di
 export const levelRow = (v: unknown[]) => ({ order_count: v[0], pending_amount: v[1], price: v[2] });
 
 const values: unknown[] = [];
+const place: ReadAt = { text: '', start: 0, gaps: [] };
 const HEAD = '{"data":{"';
 const NODES = '{"nodes":[';
 const NODES_MEMBER = '"nodes":[';
@@ -75,15 +81,27 @@ export function readRowsReply(text: string): object | undefined {
   }
   const listAt = at - 1;
   const { pattern, kinds, make } = form;
+  const read = form.inPlace ? place : undefined;
+  if (read !== undefined) {
+    read.text = text;
+    read.gaps = form.gaps;
+  }
   const rows: object[] = [];
   for (;;) {
     pattern.lastIndex = at;
     const m = pattern.exec(text);
-    if (m === null || !readValues(m, 1, kinds, values)) return undefined;
+    // The row's first member starts after its "{".
+    if (read !== undefined) read.start = at + 1;
+    if (m === null || !readValues(m, 1, kinds, values, read)) {
+      if (read !== undefined) read.text = '';
+      return undefined;
+    }
     rows.push(make(values));
     at = pattern.lastIndex;
     if (text.charCodeAt(at - 1) === 93) break;
   }
+  // The reply is not held past its read.
+  if (read !== undefined) read.text = '';
   if (!form.page) {
     if (at + 2 !== text.length || !text.endsWith('}}')) return undefined;
     const data: Record<string, unknown> = {};

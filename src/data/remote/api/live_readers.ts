@@ -6,10 +6,12 @@ import { levelRow, readFlatRows, tradeRow } from '../reply_rows';
 import '../pair_forms';
 
 // The replies of the trading screens' trades and book sides, loaded on every open and reconnect,
-// are read in one look at their rows (see `readFlatRows`).
+// are read in one look at their rows (see `readFlatRows`). A trade's time, read only by
+// `MarketTradeModel.fromJson`, comes as the `Date` it makes of it.
 const TRADE_ROW = 'amount price price_diff created_at';
 const LEVEL_ROW = 'order_count pending_amount price';
-for (const field of ['q_f_spotTrade_getMarketTradeListPaginated', 'q_f_futuresTrade_getMarketTradeListPaginated']) readFlatRows(field, TRADE_ROW, [], tradeRow, true);
+const TRADE_VALUES = { times: ['created_at'] };
+for (const field of ['q_f_spotTrade_getMarketTradeListPaginated', 'q_f_futuresTrade_getMarketTradeListPaginated']) readFlatRows(field, TRADE_ROW, [], tradeRow, true, TRADE_VALUES);
 for (const field of ['q_f_spotOrder_getSpotOrderList', 'q_f_futuresTrade_getOrderList']) readFlatRows(field, LEVEL_ROW, ['order_count'], levelRow, false);
 
 /*
