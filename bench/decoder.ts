@@ -75,6 +75,16 @@
 // objects), not for pages decoded otherwise, as here: read, varied | 17 digits:
 //   markets page          1.59-1.73 | 1.57-1.89 ->  0.94      | 1.24
 // (the worker's pages keep them as before: what their fresh rows cost is not measured here).
+// Then (load 4-8, two runs each, the code before and after in turn), the times of the trades and
+// the advertisements read as dates where they stand in the reply (`times`), not from the texts cut
+// out of it, whose characters the engine reads more slowly: read, varied | 17 digits:
+//   spot market trades    0.78-0.88 | 1.90-1.93 ->  0.80-0.92 | 1.80-1.90  (alone: 1.89-1.99 -> 1.79-1.86)
+//   P2P ad list           1.39      | 1.80-1.82 ->  1.35-1.40 | 1.75-1.79
+// Tried without a gain: the long amounts of the trade rows made as decimals by the decoder in the
+// reply's own text (17 digits 1.94-2.10, against 1.87-1.99 made by the reader from the cut-out
+// texts, though one made in place takes 66 ns against 85 when timed alone); the rows read without a
+// regular expression, member by member (340 ns a trade row against 200); the futures pairs'
+// funding time read as a date (within the noise).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';

@@ -44,8 +44,8 @@ const ms = (v) => (v === null ? '<16' : v.toFixed(0));
 
 /**
  * The page's tap clock (an init script). `arm(probe)` readies it for the next tap; the pointerdown
- * starts it, the click queues the next-paint reading, and a frame loop from the pointerdown looks
- * for the probe's result each frame. `read()` gives the times from the pointerdown.
+ * starts it, the click queues the next-paint reading and starts a frame loop that looks for the
+ * probe's result each frame. `read()` gives the times from the pointerdown.
  */
 function tapClock() {
   const afterPaint = (set) =>
@@ -113,7 +113,6 @@ function tapClock() {
       clock.dispatched = performance.now();
       // The clock's readings as marks, for a trace of the tap (TRACE=2).
       performance.mark('tap:down', { startTime: e.timeStamp });
-      requestAnimationFrame(look);
     },
     true,
   );
@@ -125,6 +124,9 @@ function tapClock() {
       const c = clock;
       c.click = performance.now();
       performance.mark('tap:click');
+      // What a tap opens shows from its click on; looking before that would only add the probe's
+      // own work (a query and a forced style) to every frame between the touch and the click.
+      requestAnimationFrame(look);
       afterPaint((t) => {
         c.next = t;
         performance.mark('tap:next');

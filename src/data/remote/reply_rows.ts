@@ -87,16 +87,18 @@ export function readRowsReply(text: string): object | undefined {
     read.gaps = form.gaps;
   }
   const rows: object[] = [];
+  // A list of its own for the values of a reply read in place, new like the times put in it.
+  const row = read === undefined ? values : [];
   for (;;) {
     pattern.lastIndex = at;
     const m = pattern.exec(text);
     // The row's first member starts after its "{".
     if (read !== undefined) read.start = at + 1;
-    if (m === null || !readValues(m, 1, kinds, values, read)) {
+    if (m === null || !readValues(m, 1, kinds, row, read)) {
       if (read !== undefined) read.text = '';
       return undefined;
     }
-    rows.push(make(values));
+    rows.push(make(row));
     at = pattern.lastIndex;
     if (text.charCodeAt(at - 1) === 93) break;
   }

@@ -19,7 +19,6 @@ import { InfoTooltip } from '@/utils/widgets/common_widgets';
 import { TabStrip } from '@/utils/widgets/tab_strip';
 import { ORDER_TYPES, type FuturesCubit, type FuturesForm } from './futures_cubit';
 import { AvailableView, FutureBuySellButtonView } from './future_buy_sell_button_view';
-import { LeverageDialogAhead } from './futures_sheets';
 
 export { orderConfirmRows } from './future_buy_sell_button_view';
 
@@ -219,7 +218,6 @@ export function FutureBuySellPage({ cubit, onMarginMode, onLeverage }: { cubit: 
           <FutureBuySellButtonView cubit={cubit} isBuy />
           <FutureBuySellButtonView cubit={cubit} isBuy={false} />
           <OutcomeUnknownNotice runner={cubit.runner} />
-          <LeverageDialogAhead cubit={cubit} />
         </>
       ) : (
         <Box data-testid="futures-sign-in" sx={{ mt: '6px' }}>

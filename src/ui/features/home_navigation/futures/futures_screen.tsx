@@ -23,7 +23,7 @@ import { FuturesCalculatorView } from './futures_calculator/futures_calculator_v
 import { FutureBuySellPage } from './futures_order_form';
 import { DepthFollower, FundingCountDownView, FutureBottomView, FutureOderBookFixedView, FuturePairView } from './futures_panels';
 import { FuturesHistoryView } from './futures_history_view';
-import { openLeverageSheet, openMarginModeSheet } from './futures_sheets';
+import { FuturesPopupsAhead, openLeverageSheet, openMarginModeSheet } from './futures_sheets';
 
 function LoadingLine({ cubit }: { cubit: FuturesCubit }) {
   useCubitSelector(cubit, () => [cubit.isLoading, cubit.pairFailed] as const, sameItems);
@@ -90,6 +90,7 @@ export function FuturesScreen({ createCubit }: { createCubit?: () => FuturesCubi
     <Box component="main" data-testid="futures-screen" aria-label={t('Futures')} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ChartFollower cubit={cubit} chart={chart} />
       <SheetChartAhead cubit={chart} />
+      <FuturesPopupsAhead cubit={cubit} />
       <AppBarMainPage context={context} title={t('Futures')} notice={<NoticeWidgets />} />
       <FuturePairView cubit={cubit} onPair={() => void choosePair()} onDetails={openDetails} onCalculator={openCalculator} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}>

@@ -9,8 +9,10 @@ import { fakeFuturesCalls, makeFuturesCubit } from '@/test/fixtures/futures_fake
 import { NavigatorView } from '@/ui/app_frame/navigator_view';
 import { FOLLOW_UP_DELAY_MS } from './futures_cubit';
 import { FutureBuySellPage } from './futures_order_form';
-import { MAX_POSITION_DEBOUNCE_MS, openLeverageSheet, openMarginModeSheet } from './futures_sheets';
+import { FuturesPopupsAhead, MAX_POSITION_DEBOUNCE_MS, openLeverageSheet, openMarginModeSheet } from './futures_sheets';
 import { fileTranslations } from '@/test/translations';
+import * as alert_util from '@/utils/alert_util';
+import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
 
 const nav = GlobalVariables.navigatorKey;
 const settle = (ms = 20) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -32,7 +34,7 @@ describe('the leverage and margin-mode sheets of the futures form', () => {
   });
   afterAll(() => setTranslationLoader(async () => ({})));
 
-  /** The form beside the app's navigator (the sheets open in it), with a count of the form's commits. */
+  /** The form and the screen's popups drawn ahead beside the app's navigator (the sheets open in it), with a count of the form's commits. */
   async function open(calls = fakeFuturesCalls()) {
     const { cubit } = makeFuturesCubit(calls);
     cubit.start();
@@ -42,6 +44,7 @@ describe('the leverage and margin-mode sheets of the futures form', () => {
         <Profiler id="form" onRender={() => void (commits.form += 1)}>
           <FutureBuySellPage cubit={cubit} onMarginMode={() => openMarginModeSheet(cubit)} onLeverage={() => openLeverageSheet(cubit)} />
         </Profiler>
+        <FuturesPopupsAhead cubit={cubit} />
         <NavigatorView navigator={nav} />
       </>,
     );
@@ -61,35 +64,48 @@ describe('the leverage and margin-mode sheets of the futures form', () => {
     cubit.close();
   });
 
-  it('draws the leverage dialog ahead once, out of sight, while the page is idle, asking nothing, and takes it away; the dialog opens as before after', async () => {
+  it('draws the leverage dialog and then the pair picker ahead, one at a time, out of sight, while the page is idle, asking nothing, and takes them away; both open as before after', async () => {
     const calls = fakeFuturesCalls();
     const asked = vi.spyOn(calls, 'getLeverageSetting');
-    const drawn: { inBox: boolean; title: boolean; named: boolean }[] = [];
+    const listed = vi.spyOn(calls, 'getPairList');
+    const drawn: { kind: string; inBox: boolean; title: string; named: boolean; together: boolean }[] = [];
     const watch = new MutationObserver((list) => {
       for (const m of list)
         for (const n of m.addedNodes) {
-          const dialog = n instanceof HTMLElement && n.parentElement === document.body ? n.querySelector('.MuiDialog-root') : null;
-          if (!dialog) continue;
+          const popup = n instanceof HTMLElement && n.parentElement === document.body ? n.querySelector('.MuiDialog-root, .MuiDrawer-root') : null;
+          if (!popup) continue;
           drawn.push({
+            kind: popup.classList.contains('MuiDialog-root') ? 'dialog' : 'sheet',
             inBox: (n as HTMLElement).getAttribute('aria-hidden') === 'true' && (n as HTMLElement).hasAttribute('inert'),
-            title: dialog.textContent?.includes('Adjust Leverage') === true,
-            named: dialog.querySelector('[data-testid="futures-leverage-sheet"], [data-testid="dialog"]') !== null,
+            title: popup.querySelector('h2, h6, [role="heading"], .MuiTypography-titleSmall')?.textContent ?? popup.textContent?.slice(0, 40) ?? '',
+            named: popup.querySelector('[data-testid^="futures-"], [data-testid="dialog"], [data-testid="bottom-sheet"]') !== null,
+            together: document.querySelectorAll('.MuiDialog-root, .MuiDrawer-root').length > 1,
           });
         }
     });
     watch.observe(document.body, { childList: true });
     try {
       const { cubit } = await open(calls);
-      const askedBefore = asked.mock.calls.length;
-      await waitFor(() => expect(drawn).toHaveLength(1), { timeout: 5000 });
-      expect(drawn[0]).toEqual({ inBox: true, title: true, named: false });
-      await waitFor(() => expect(document.querySelector('.MuiDialog-root')).toBeNull(), { timeout: 5000 });
+      const [askedBefore, listedBefore] = [asked.mock.calls.length, listed.mock.calls.length];
+      await waitFor(() => expect(drawn).toHaveLength(2), { timeout: 5000 });
+      await waitFor(() => expect(document.querySelector('.MuiDialog-root, .MuiDrawer-root')).toBeNull(), { timeout: 5000 });
       await settle(3000);
-      expect(drawn).toHaveLength(1);
-      expect(asked).toHaveBeenCalledTimes(askedBefore);
+      expect(drawn.map(({ kind, inBox, named, together }) => ({ kind, inBox, named, together }))).toEqual([
+        { kind: 'dialog', inBox: true, named: false, together: false },
+        { kind: 'sheet', inBox: true, named: false, together: false },
+      ]);
+      expect(drawn[0].title).toContain('Adjust Leverage');
+      expect(drawn[1].title).toContain('Futures pairs');
+      expect([asked.mock.calls.length, listed.mock.calls.length]).toEqual([askedBefore, listedBefore]);
 
       fireEvent.click(screen.getByTestId('futures-leverage'));
       expect(within(await screen.findByTestId('futures-leverage-sheet')).getByTestId('futures-leverage-input')).toHaveValue('5');
+      act(() => nav.closeTopPopup());
+      await settle(500);
+      act(() => void alert_util.showModalBottomSheet((close) => <CurrencyPairsFuturesScreen cubit={cubit} close={() => close()} />));
+      await settle(100);
+      const rows = await within(await screen.findByTestId('futures-pair-picker')).findAllByTestId('futures-pair-row');
+      expect(rows.map((r) => r.textContent?.slice(0, 7))).toEqual(['BTCUSDT', 'ETHUSDT']);
       cubit.close();
     } finally {
       watch.disconnect();

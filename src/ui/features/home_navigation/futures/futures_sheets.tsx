@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
 import Remove from '@mui/icons-material/Remove';
+import { useCubitSelector } from '@/platform/bloc';
 import { t } from '@/platform/localization';
 import { Failure } from '@/data/models/reply';
 import { MarginMode, type FuturesLeverageSetting } from '@/data/models/futures';
@@ -23,6 +24,7 @@ import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import * as number_util from '@/utils/number_util';
 import type { FuturesCubit } from './futures_cubit';
 import { warningRed } from './future_buy_sell_button_view';
+import { CurrencyPairsFuturesScreen } from './currency_pairs_futures/currency_pairs_futures_screen';
 
 /** The leverage dialog waits this long after the last change before it asks for the bracket's cap. */
 export const MAX_POSITION_DEBOUNCE_MS = 1000;
@@ -169,22 +171,34 @@ export function MarginModeChangeView({ cubit, close }: { cubit: FuturesCubit; cl
 }
 
 /**
- * The leverage dialog drawn closed for a moment once the page is idle (`ModalDialogAhead`), and
- * taken away when the browser is next idle: the first open then finds the dialog's styles made and
- * its code run, as every later open does. Nothing of it shows, asks the server or takes the focus.
+ * Popups of the futures screen (the leverage dialog when signed in, the pair picker) drawn ahead,
+ * one at a time, each for a moment once the page is idle (`ModalDialogAhead`,
+ * `ModalBottomSheetAhead`) and taken away when the browser is next idle: the first open of each
+ * then finds its styles made and its code run, as every later open does. Nothing of them shows,
+ * asks the server or takes the focus.
  */
-export function LeverageDialogAhead({ cubit }: { cubit: FuturesCubit }) {
-  const [step, setStep] = useState<'wait' | 'drawn' | 'done'>('wait');
+export function FuturesPopupsAhead({ cubit }: { cubit: FuturesCubit }) {
+  const signedIn = useCubitSelector(cubit, () => cubit.isSignedIn);
+  const popups = [
+    ...(signedIn ? [() => <alert_util.ModalDialogAhead title={t('Adjust Leverage')} child={<LeverageChangeView cubit={cubit} close={() => undefined} ahead />} />] : []),
+    () => (
+      <alert_util.ModalBottomSheetAhead>
+        <CurrencyPairsFuturesScreen cubit={cubit} close={() => undefined} ahead />
+      </alert_util.ModalBottomSheetAhead>
+    ),
+  ];
+  // Even steps wait for the browser to be idle; an odd one draws a popup until the next idle.
+  const [step, setStep] = useState(0);
+  const done = step >= 2 * popups.length;
   useEffect(() => {
-    if (step === 'done') return;
+    if (done) return;
     let gone = false;
-    whenIdle(() => !gone && setStep(step === 'wait' ? 'drawn' : 'done'));
+    whenIdle(() => !gone && setStep(step + 1));
     return () => {
       gone = true;
     };
-  }, [step]);
-  if (step !== 'drawn') return null;
-  return <alert_util.ModalDialogAhead title={t('Adjust Leverage')} child={<LeverageChangeView cubit={cubit} close={() => undefined} ahead />} />;
+  }, [step, done]);
+  return step % 2 === 1 && !done ? popups[(step - 1) / 2]() : null;
 }
 
 /** Opens the leverage dialog (signed in only: the buttons are disabled for a guest). */

@@ -60,8 +60,12 @@ function SortButton({ label, field, sort, onSort }: { label: string; field: Sort
   );
 }
 
-/** The futures pair picker: search, favourites only, sorting, and the star of each pair. */
-export function CurrencyPairsFuturesScreen({ cubit, close }: { cubit: FuturesCubit; close: (pair?: CurrencyPairFuture) => void }) {
+/**
+ * The futures pair picker: search, favourites only, sorting, and the star of each pair. `ahead`: the
+ * copy drawn before a first open, without the picker's test ids (only a shown picker answers to them).
+ */
+export function CurrencyPairsFuturesScreen({ cubit, close, ahead = false }: { cubit: FuturesCubit; close: (pair?: CurrencyPairFuture) => void; ahead?: boolean }) {
+  const id = (name: string) => (ahead ? undefined : name);
   useCubitSelector(cubit.pairs, (s) => s.pairs);
   const favourites = useCubitSelector(cubit.favourites, (codes) => codes);
   const p = useAppPalette();
@@ -77,8 +81,8 @@ export function CurrencyPairsFuturesScreen({ cubit, close }: { cubit: FuturesCub
     <BottomSheetView
       title={t('Futures pairs')}
       child={
-        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }} data-testid="futures-pair-picker">
-          <TextField size="small" fullWidth label={t('Search')} value={search} onChange={(e) => setSearch(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'futures-pair-search' } }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }} data-testid={id('futures-pair-picker')}>
+          <TextField size="small" fullWidth label={t('Search')} value={search} onChange={(e) => setSearch(e.target.value)} slotProps={{ htmlInput: { 'data-testid': id('futures-pair-search') } }} />
           {cubit.isSignedIn && (
             <FormControlLabel control={<Checkbox size="small" checked={onlyFavourites} onChange={(e) => setOnlyFavourites(e.target.checked)} />} label={<span style={{ fontSize: 12 }}>{t('Favourites')}</span>} />
           )}
@@ -106,7 +110,7 @@ export function CurrencyPairsFuturesScreen({ cubit, close }: { cubit: FuturesCub
                   ) : (
                     <span />
                   )}
-                  <button type="button" data-testid="futures-pair-row" onClick={() => close(pair)} style={{ gridColumn: '2 / 5', display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', background: 'none', border: 0, color: 'inherit', padding: '10px 0', cursor: 'pointer', textAlign: 'start' }}>
+                  <button type="button" data-testid={id('futures-pair-row')} onClick={() => close(pair)} style={{ gridColumn: '2 / 5', display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', background: 'none', border: 0, color: 'inherit', padding: '10px 0', cursor: 'pointer', textAlign: 'start' }}>
                     <span style={{ fontSize: 13, fontWeight: 600 }}>{code}</span>
                     <span style={{ fontSize: 12, textAlign: 'end' }}>{number_util.figureText(pair.marketPrice, { fixed: pair.tradeDecimal })}</span>
                     <span style={{ fontSize: 12, textAlign: 'end', color }}>{`${sign}${number_util.figureText(pair.change, { fixed: 2 })}%`}</span>
