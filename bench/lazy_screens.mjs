@@ -8,8 +8,9 @@
 //
 // Each tap is timed in the page from its pointerdown's event timestamp to the first frame painted
 // that shows the screen's content (a frame loop from the pointerdown looks for it each frame; a
-// message posted from the frame that has it runs once that frame is painted), and to the tap's
-// next paint. Three ways, each in a fresh page of a signed-in context:
+// task posted at the highest priority from the frame that has it runs once that frame is handed on
+// to be drawn, ahead of the page's tasks queued before), and to the tap's next paint. Three ways,
+// each in a fresh page of a signed-in context:
 //   - early: tapped as soon as the main screen shows, before its idle-time prefetch;
 //   - cold: after the main screen's idle prefetch (5 s idle first), the first open;
 //   - warm: back, then opened again.
@@ -45,7 +46,15 @@ const median = (v) => (v.length ? [...v].sort((a, b) => a - b)[Math.floor(v.leng
  */
 function pageClock() {
   let clock = null;
+  // Runs `set` once the frame being made is handed on to be drawn: a task posted from the frame at
+  // the highest priority runs right after it. A message would wait behind the tasks the page
+  // queued before the frame (React's effects), long after the frame showed; it serves where the
+  // browser has no task priorities.
   const afterPaint = (set) => {
+    if (window.scheduler?.postTask) {
+      void window.scheduler.postTask(() => set(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => set(performance.now());
     channel.port2.postMessage(0);

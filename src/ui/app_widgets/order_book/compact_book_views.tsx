@@ -219,13 +219,16 @@ export const CompactBookSide = memo(function CompactBookSide({
     if (el === null || paintCanvas === null) return;
     const slots = Array.from(el.querySelectorAll<HTMLElement>(':scope > .ob-slot'));
     const drawn: (SlotDrawn | null | undefined)[] = [];
-    // Painted in the worker where the canvas can be handed over, else here.
-    const remote = RemoteSlotPainter.of(paintCanvas);
+    // Painted in the worker where the canvas can be handed over, else here. The canvas is handed
+    // over at its first fit, once the browser has laid the page out: handing it over in the mount
+    // commit makes the browser bring the whole page's styles and layout up to date at once.
+    let remote: RemoteSlotPainter | null | undefined;
     let painter: SlotPainter | RemoteSlotPainter | null = null;
     const fit = (width: number) => {
       const look = { side: color, text: textColor };
       const font = slotFont(slots[0]);
       const dpr = window.devicePixelRatio || 1;
+      if (remote === undefined) remote = RemoteSlotPainter.of(paintCanvas);
       if (remote) painter = remote.fit(width, rows, font, dpr, look) ? remote : null;
       else {
         const made = new SlotPainter(look);
@@ -330,7 +333,8 @@ export const CompactBookSide = memo(function CompactBookSide({
       unsubscribe();
       observer?.disconnect();
       // A canvas that left the page is let go in the worker (one kept, as on a remount, is painted again).
-      if (remote) setTimeout(() => !paintCanvas.isConnected && remote.drop(), 0);
+      const held = remote;
+      if (held) setTimeout(() => !paintCanvas.isConnected && held.drop(), 0);
     };
   }, [store, isBuy, rows, priceDecimal, amountDecimal, color, textColor, canvasKey]);
 

@@ -563,6 +563,39 @@ describe('the compact book moving its slots', () => {
     });
   });
 
+  it('hands the canvas to the worker at its first size report, after the browser has laid the page out, never while the book mounts', async () => {
+    places[1][1]();
+    const canvases = pictureCanvases(100);
+    toWorker = [];
+    const reports: Array<(width: number) => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          reports.push((width) => this.callback([{ target, contentRect: { width } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+        }
+        disconnect() {}
+        unobserve() {}
+      },
+    );
+    // Handing a canvas over makes the browser bring the page's styles and layout up to date.
+    const handedOver = vi.spyOn(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+    const { container } = renderWithTheme(side(new BookStore(state(from(99, 3), true)), true));
+    await act(async () => undefined);
+    expect(handedOver).not.toHaveBeenCalled();
+    expect(container.querySelectorAll('[data-testid="order-book-min-row"]')).toHaveLength(3);
+    act(() => reports.forEach((report) => report(100)));
+    await act(async () => undefined);
+    expect(handedOver).toHaveBeenCalledTimes(1);
+    expect(canvases.painted[0]).toEqual(['99', '99.00']);
+    // The book is painted as one painted afresh at that size.
+    const fresh = renderWithTheme(side(new BookStore(state(from(99, 3), true)), true)).container;
+    act(() => reports.at(-1)!(100));
+    await act(async () => undefined);
+    expect(canvases.pictureOf(container.querySelector('canvas')!)).toEqual(canvases.pictureOf(fresh.querySelector('canvas')!));
+  });
+
   it('a canvas handed to the worker is let go there once its book leaves the page, not when the book only renders again', async () => {
     places[1][1]();
     pictureCanvases(100);
