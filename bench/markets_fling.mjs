@@ -160,7 +160,7 @@ async function allocations(cdp, run) {
 
 /**
  * With HEAP set: the page's heap after a collection, and from a heap snapshot the kept bytes (own
- * sizes) by constructor, with the number of event listeners the document holds.
+ * sizes) by constructor, with the number of elements the document holds.
  */
 async function printHeap(page, cdp, heap) {
   if (!process.env.HEAP) return;
@@ -183,12 +183,8 @@ async function printHeap(page, cdp, heap) {
     at.n += 1;
     by.set(name, at);
   }
-  const listeners = await page.evaluate(() => {
-    let n = 0;
-    for (const el of document.querySelectorAll('*')) n += Object.keys(el).filter((k) => k.startsWith('__reactProps')).length;
-    return { elements: document.querySelectorAll('*').length, reactElements: n };
-  });
-  console.log(`    heap after a collection: ${(used / 1048576).toFixed(2)} MB, elements ${listeners.elements}; kept by constructor:`);
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  console.log(`    heap after a collection: ${(used / 1048576).toFixed(2)} MB, elements ${elements}; kept by constructor:`);
   for (const [name, v] of [...by].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 25)) console.log(`      ${(v.bytes / 1024).toFixed(0).padStart(7)} KB ${String(v.n).padStart(7)}x  ${name.slice(0, 70)}`);
 }
 
