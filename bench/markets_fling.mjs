@@ -19,7 +19,7 @@
 //                                                       TRACE_OUT=/tmp/fling keeps the app's traces as /tmp/fling.1.json, …)
 /* global window, document, requestAnimationFrame */
 import { writeFileSync } from 'node:fs';
-import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
+import { heapCensus, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 import { frameLine, phonePage, profiled, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
@@ -160,32 +160,15 @@ async function allocations(cdp, run) {
 
 /**
  * With HEAP set: the page's heap after a collection, and from a heap snapshot the kept bytes (own
- * sizes) by constructor, with the number of elements the document holds.
+ * sizes) by kind and name of object, with the number of elements the document holds.
  */
 async function printHeap(page, cdp, heap) {
   if (!process.env.HEAP) return;
   const used = await heap();
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join(''));
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const by = new Map();
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + iType]];
-    const name = type === 'object' || type === 'closure' ? snap.strings[snap.nodes[i + iName]] : `(${type})`;
-    const at = by.get(name) ?? { bytes: 0, n: 0 };
-    at.bytes += snap.nodes[i + iSize];
-    at.n += 1;
-    by.set(name, at);
-  }
+  const by = await heapCensus(cdp);
   const elements = await page.evaluate(() => document.querySelectorAll('*').length);
-  console.log(`    heap after a collection: ${(used / 1048576).toFixed(2)} MB, elements ${elements}; kept by constructor:`);
-  for (const [name, v] of [...by].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 25)) console.log(`      ${(v.bytes / 1024).toFixed(0).padStart(7)} KB ${String(v.n).padStart(7)}x  ${name.slice(0, 70)}`);
+  console.log(`    heap after a collection: ${(used / 1048576).toFixed(2)} MB, elements ${elements}; kept by kind and name:`);
+  for (const [name, v] of [...by].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 25)) console.log(`      ${(v.bytes / 1024).toFixed(0).padStart(7)} KB ${String(v.count).padStart(7)}x  ${name.slice(0, 70)}`);
 }
 
 /** With TRACE set: `run` traced, then the page's main-thread time by kind of work printed. */
