@@ -56,13 +56,14 @@ async function prefetchMainScreen(): Promise<void> {
 
 /**
  * What the trading tabs draw first (the default pairs and their books, the P2P menu's first
- * advertisements: public data), asked for once the main screen's code is in, when the browser is idle again: kept for the tabs to draw at
+ * advertisements, the Markets tab's first rows: public data), asked for once the main screen's code is in, when the browser is idle again: kept for the tabs to draw at
  * once while they ask for it afresh.
  */
 function askTradingTabsAhead(): void {
   void import('./trades').then((trades) => trades.askSpotPageAhead()).catch(() => undefined);
   void import('./trades').then((trades) => trades.askP2pPageAhead()).catch(() => undefined);
   if (getBottomNavMenus().some((m) => m.index === TAB_FUTURES)) void import('./futures').then((futures) => futures.askFuturesAhead()).catch(() => undefined);
+  void import('./markets').then((markets) => markets.askMarketsAhead()).catch(() => undefined);
 }
 
 /**
