@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { dateOf, decOf, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
+import { dateOf, decLaterOf, decOf, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
 
 /** Trading limits of a spot pair (the fee and price-percent keys of the reply are not kept). */
 export class CurrencyPairDetails {
@@ -147,17 +147,41 @@ export class CurrencyPairOrder {
 
 /** One public trade of a pair (or one of the user's own, in the own-trade list). */
 export class MarketTradeModel {
-  amount: Decimal | null = null;
-  price: Decimal | null = null;
-  /** Its sign gives the colour of the price in the trade list. */
-  priceDiff: Decimal | null = null;
+  // Each amount, or its text until it is first read (see `decLaterOf`): a list of trades shows
+  // only a few of its rows, and each row's amounts are made once, when it is first drawn.
+  #amount: Decimal | string | null = null;
+  #price: Decimal | string | null = null;
+  #priceDiff: Decimal | string | null = null;
   createdAt: Date | null = null;
+
+  get amount(): Decimal | null {
+    const v = this.#amount;
+    return typeof v === 'string' ? (this.#amount = decOf(v, 'amount')) : v;
+  }
+  set amount(v: Decimal | null) {
+    this.#amount = v;
+  }
+  get price(): Decimal | null {
+    const v = this.#price;
+    return typeof v === 'string' ? (this.#price = decOf(v, 'price')) : v;
+  }
+  set price(v: Decimal | null) {
+    this.#price = v;
+  }
+  /** Its sign gives the colour of the price in the trade list. */
+  get priceDiff(): Decimal | null {
+    const v = this.#priceDiff;
+    return typeof v === 'string' ? (this.#priceDiff = decOf(v, 'price_diff')) : v;
+  }
+  set priceDiff(v: Decimal | null) {
+    this.#priceDiff = v;
+  }
 
   static fromJson(json: JsonMap): MarketTradeModel {
     const m = new MarketTradeModel();
-    m.amount = decOf(json.amount, 'amount');
-    m.price = decOf(json.price, 'price');
-    m.priceDiff = decOf(json.price_diff, 'price_diff');
+    m.#amount = decLaterOf(json.amount, 'amount');
+    m.#price = decLaterOf(json.price, 'price');
+    m.#priceDiff = decLaterOf(json.price_diff, 'price_diff');
     m.createdAt = dateOf(json.created_at, 'created_at');
     return m;
   }

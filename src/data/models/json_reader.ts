@@ -767,6 +767,17 @@ export function decOf(v: unknown, key: string): Decimal {
   return d;
 }
 
+/**
+ * What a model that makes an amount on its first read keeps of `v`: the text itself when `decOf`
+ * is sure to make an amount of it (no text of up to 29 characters without an exponent reads past
+ * `FIGURE_LIMIT`, whatever else it holds), else `decOf` of it now (its read error too). `decOf` of
+ * the text kept gives, whenever it is read, exactly what it gives now.
+ */
+export function decLaterOf(v: unknown, key: string): Decimal | string {
+  if (typeof v === 'string' && v.length <= 29 && v.indexOf('e') < 0 && v.indexOf('E') < 0) return v;
+  return decOf(v, key);
+}
+
 /** No balance, price, amount or total of an exchange comes near this: a figure past it is a corrupt reply. */
 export const FIGURE_LIMIT = 1e30;
 

@@ -76,7 +76,11 @@ describe('the replies of flat rows read in one look', () => {
   });
 
   // A time is read where it stands in the reply: after values of every length, nulls and escapes.
-  const tradesRead = (reply: unknown) => readSpotMarketTrades(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data));
+  // A trade makes its amounts when they are first read: its figures, not its fields, are compared.
+  const tradesRead = (reply: unknown) => {
+    const trades = readSpotMarketTrades(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data));
+    return Array.isArray(trades) ? trades.map((t) => [t.amount, t.price, t.priceDiff, t.createdAt]) : trades;
+  };
   const adsRead = (reply: unknown) => readP2pAdvPage(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data), { offset: 0, limit: 20 });
   it.each<[string, string, (reply: unknown) => unknown, readonly unknown[]]>([
     ['trades of 17-digit amounts', page(`${TRADE.replace('"0.003726"', '"0.0037263141592653589"')},${TRADE.replace('.260Z', '.999Z').replace('"64121.5"', '"164121.53141592653"')}`), tradesRead, [new Date('2027-01-01T22:56:24.260Z'), new Date('2027-01-01T22:56:24.999Z')]],
