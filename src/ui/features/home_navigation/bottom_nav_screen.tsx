@@ -22,6 +22,7 @@ import { afterNextPaint, lazyView, RouteLoading, whenIdle, type LazyView } from 
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
 import { TabSlot } from '@/ui/app_widgets/main_page/tab_slot';
+import { loadFacesAhead, type FaceWanted } from '@/utils/fonts/faces_ahead';
 
 /** The tab bodies by id, each its own chunk: loaded when first selected, or ahead when the browser is idle. */
 const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
@@ -42,11 +43,22 @@ export async function prefetchTabs(): Promise<void> {
 }
 
 /**
+ * The font files the other tabs show at once and Home does not (Roboto's medium weight for plain
+ * ASCII, and its regular weight for the rest of Latin-1), loaded with the idle prefetch: else a
+ * tab's first layout starts them, and the tab is laid out again and its text swapped once they are in.
+ */
+const TAB_FONTS: readonly FaceWanted[] = [
+  { family: 'Roboto', weight: '500', firstRange: '20-7E' },
+  { family: 'Roboto', weight: '400', firstRange: '0-FF' },
+];
+
+/**
  * The idle prefetch of the main screen: the tab bodies, then the spot page the Trades tab opens on
  * and its P2P menu (chunks of their own, which would otherwise start loading only once the tab's
  * code has drawn).
  */
 async function prefetchMainScreen(): Promise<void> {
+  loadFacesAhead(TAB_FONTS);
   await prefetchTabs();
   await import('./trades').then(
     (trades) => Promise.all([trades.prefetchSpotPage(), trades.prefetchP2pPage()]),
