@@ -98,6 +98,16 @@
 // 1.07-1.09; the usual length's JSON.parse of the trades swings from run to run (35-55 µs), and
 // with it that column. Futures candles (not changed) 1.47-1.55 on both: what is left there is
 // mostly the JS number of each 17-digit text (`Number` in `readValues`, 31 % of its read).
+// Then (load 7-11, two runs each, the code before and after in turn), the futures candles read
+// straight from each row's match into the candle reader's records (`readCandleRecords`: no values
+// list, no object of the row's members, no second read of them): read, varied | 17 digits:
+//   futures candles       0.44-0.54 | 1.44-1.49 ->  0.35-0.41 | 1.18-1.21
+// (their "parse" column, the general reply decoder, which the candle call does not use, is now
+// the general parse: 1.12). Tried without a gain: each 17-digit amount read exactly from the
+// reply's characters (a double-double check of the quotient, `Number` when unsure: 75-77 ns an
+// amount against 63-64 for `Number`, the loop over the characters alone 41); the amounts of a
+// reply made by one `JSON.parse` of them all (785 ns a row against 740), or of the reply with the
+// quotes of its amounts taken out (1,100-1,130 against 740).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';

@@ -16,10 +16,12 @@ export class CandleData {
     return new CandleData(lintOf(json.time), dblOf(json.open), dblOf(json.high), dblOf(json.low), dblOf(json.close), dblOf(json.volumefrom));
   }
 
-  /** The rows of a candle reply's field; anything but a list of objects fails. */
+  /** The rows of a candle reply's field (objects, or records made already); anything else fails. */
   static listFromJson(value: unknown): CandleData[] {
     if (!Array.isArray(value)) throw new ModelReadError('candles: expected a list');
     return asList(value).map((row, i) => {
+      // A row the candle decoder read straight into its record.
+      if (row instanceof CandleData) return row;
       if (!isJsonMap(row)) throw new ModelReadError(`candles[${i}]: expected an object`);
       return CandleData.fromJson(row);
     });

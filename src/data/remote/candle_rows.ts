@@ -1,23 +1,49 @@
 /*
  * The futures chart's candles (a reply of hundreds of rows of amount texts, loaded on every open
- * and every change of interval) are read only as JS numbers. Their rows are read in one look at
- * their text (`readFlatRows`), each amount text, when it is a plain amount, straight into the JS
- * number its text gives (what the candle reader would make of the text, without looking at each
- * of its characters again), the candle's time as JSON reads it. Any other text goes to `JSON.parse`.
+ * and every change of interval) are read only as JS numbers. A reply that is just its list of rows,
+ * each of the members of `CANDLE_ROW` in that order, its amounts plain amount texts (digits, an
+ * optional "-" first and an optional fraction) and its time an integer of 15 digits or fewer, comes
+ * out with its rows as the `CandleData` the candle reader makes of them, each read from its row's
+ * match alone: no object of the row's members in between, and each amount text straight into the JS
+ * number its text gives. Any other text goes to `JSON.parse`.
  */
-import { readFlatRows, readRowsReply } from './reply_rows';
+import { CandleData } from '@/data/models/chart_models';
+import { dblOf, lintOf } from '@/data/models/json_values';
+import { flatMembers } from './live_messages';
 import { CANDLE_ROW } from './queries/futures';
 
-/** A candle of `CANDLE_ROW` from its values in order. */
-export const candleRow = (v: unknown[]) => ({ close: v[0], high: v[1], low: v[2], open: v[3], time: v[4], volumefrom: v[5], volumeto: v[6] });
+const FIELD = 'q_c_futuresTrade_getCandles';
+const AMOUNTS = ['close', 'high', 'low', 'open', 'volumefrom', 'volumeto'];
 
-readFlatRows('q_c_futuresTrade_getCandles', CANDLE_ROW, ['time'], candleRow, false, { doubles: ['close', 'high', 'low', 'open', 'volumefrom', 'volumeto'] });
+const HEAD = `{"data":{"${FIELD}":[`;
+/** One row of plain amounts and the "," or "]" after it, from where the last one ended. */
+const ROW = new RegExp(`\\{${flatMembers(CANDLE_ROW, ['time'], { doubles: AMOUNTS }).members}\\}([,\\]])`, 'y');
+/** The group of each member's value in `ROW`. */
+const group = (name: string) => CANDLE_ROW.split(/\s+/).indexOf(name) + 1;
+const [CLOSE, HIGH, LOW, OPEN, TIME, VOLUME] = ['close', 'high', 'low', 'open', 'time', 'volumefrom'].map(group);
 
-/**
- * A candle reply's text, decoded as `JSON.parse` decodes it but for its plain amount texts, which
- * come as the JS numbers the candle reader reads them as.
- */
-export const readCandleText = (text: string): unknown => readRowsReply(text) ?? JSON.parse(text);
+/** A candle reply's rows as the candle reader's records, when the reply is only rows of plain amounts; else undefined. */
+export function readCandleRecords(text: string): object | undefined {
+  if (!text.startsWith(HEAD)) return undefined;
+  const rows: CandleData[] = [];
+  let at = HEAD.length;
+  for (;;) {
+    ROW.lastIndex = at;
+    const m = ROW.exec(text);
+    if (m === null) return undefined;
+    // What `CandleData.fromJson` makes of the JS numbers of the row's texts.
+    rows.push(new CandleData(lintOf(Number(m[TIME])), dblOf(Number(m[OPEN])), dblOf(Number(m[HIGH])), dblOf(Number(m[LOW])), dblOf(Number(m[CLOSE])), dblOf(Number(m[VOLUME]))));
+    at = ROW.lastIndex;
+    if (text.charCodeAt(at - 1) === 93) break;
+  }
+  if (at + 2 !== text.length || !text.endsWith('}}')) return undefined;
+  const data: Record<string, unknown> = {};
+  data[FIELD] = rows;
+  return { data };
+}
+
+/** A candle reply's text, decoded as `JSON.parse` decodes it but for its rows, which may come as the candle reader's records. */
+export const readCandleText = (text: string): unknown => readCandleRecords(text) ?? JSON.parse(text);
 
 /** `readCandleText` as the client's decoder of a reply. */
 export const decodeCandles = (text: string): Promise<unknown> => Promise.resolve(readCandleText(text));

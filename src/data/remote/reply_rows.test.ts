@@ -13,7 +13,8 @@ import { readSpotMarketTrades } from './api/live_readers';
 import { readP2pAdvPage } from './api/p2p_readers';
 import { ServerResponse } from '@/data/models/server_response';
 import { readRowsReply } from './reply_rows';
-import { readCandleText } from './candle_rows';
+import { readCandleRecords, readCandleText } from './candle_rows';
+import { CandleData } from '@/data/models/chart_models';
 
 const exchange = setupTestExchange(['base', 'spot', 'spot_engine', 'spot_market', 'futures', 'p2p']);
 
@@ -163,15 +164,27 @@ describe('the replies of flat rows read in one look', () => {
     ['candles of amount texts no plain amount', CANDLE.replace('"64945.5"', '"6.49455e4"'), false],
     ['candles with an empty amount', CANDLE.replace('"64945.5"', '""'), false],
     ['candles with a null amount', CANDLE.replace('"64945.5"', 'null'), false],
+    ['candles with a time of -0', CANDLE.replace('1798420500000', '-0'), true],
+    ['candles of an amount past the JS numbers', CANDLE.replace('"9.6877"', `"1${'0'.repeat(400)}.5"`), true],
+    ['candles whose members come in another order', CANDLE.replace('"close":"64852.7","high":"64945.5"', '"high":"64945.5","close":"64852.7"'), false],
   ])('reads %s as the candle reader reads them from JSON.parse', (_name, row, inOneLook) => {
     const text = candles(row);
-    expect(readRowsReply(text) !== undefined).toBe(inOneLook);
+    expect(readCandleRecords(text) !== undefined).toBe(inOneLook);
     expect(candlesRead(readCandleText(text))).toStrictEqual(candlesRead(JSON.parse(text)));
   });
 
-  it('gives each plain amount of a candle as the number its text gives', () => {
-    const read = readCandleText(candles(CANDLE.replace('"64852.7"', '"-0"'))) as { data: { q_c_futuresTrade_getCandles: Record<string, unknown>[] } };
-    expect(read.data.q_c_futuresTrade_getCandles[1]).toStrictEqual({ close: -0, high: 64945.5, low: 64656.9, open: 64790, time: 1798420500000, volumefrom: 9.6877, volumeto: 628273.5 });
+  it.each([
+    ['no candles', '{"data":{"q_c_futuresTrade_getCandles":[]}}'],
+    ['one candle and errors after the rows', `{"data":{"q_c_futuresTrade_getCandles":[${CANDLE}]},"errors":[{"message":"late"}]}`],
+    ['candles of another field', `{"data":{"q_c_spotTrade_getCandles":[${CANDLE}]}}`],
+  ])('leaves a reply of %s to JSON.parse', (_name, text) => {
+    expect(readCandleRecords(text)).toBeUndefined();
+    expect(readCandleText(text)).toStrictEqual(JSON.parse(text));
+  });
+
+  it('gives each candle as its record, each plain amount the number its text gives', () => {
+    const read = readCandleText(candles(CANDLE.replace('"64852.7"', '"-0"'))) as { data: { q_c_futuresTrade_getCandles: unknown[] } };
+    expect(read.data.q_c_futuresTrade_getCandles[1]).toStrictEqual(new CandleData(1798420500000, 64790, 64945.5, 64656.9, -0, 9.6877));
   });
 
   it('throws on broken JSON after the rows, as the reply decoder does', () => {
@@ -207,7 +220,7 @@ describe('the flat rows of the simulated exchange', () => {
     await exchange.control('futures_tick', { steps: 20 });
     token ||= await signInAs('demo@kelva.test', { rebuild: 'none' });
     const text = await post(query());
-    const read = readRowsReply(text);
+    const read = text.includes('q_c_futuresTrade_getCandles') ? readCandleRecords(text) : readRowsReply(text);
     expect(read, text.slice(0, 300)).toBeDefined();
     if (text.includes('q_c_futuresTrade_getCandles')) {
       const candles = readCandles(new ServerResponse(true, '', (read as { data: Record<string, unknown> }).data), 'futures');
