@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { dateOf, decLaterOf, decOf, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
+import { dateOf, decLaterOf, decOf, LaterAmount, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
 
 /** Trading limits of a spot pair (the fee and price-percent keys of the reply are not kept). */
 export class CurrencyPairDetails {
@@ -149,39 +149,39 @@ export class CurrencyPairOrder {
 export class MarketTradeModel {
   // Each amount, or its text until it is first read (see `decLaterOf`): a list of trades shows
   // only a few of its rows, and each row's amounts are made once, when it is first drawn.
-  #amount: Decimal | string | null = null;
-  #price: Decimal | string | null = null;
-  #priceDiff: Decimal | string | null = null;
+  private _amount: Decimal | LaterAmount | null = null;
+  private _price: Decimal | LaterAmount | null = null;
+  private _priceDiff: Decimal | LaterAmount | null = null;
   createdAt: Date | null = null;
 
   get amount(): Decimal | null {
-    const v = this.#amount;
-    return typeof v === 'string' ? (this.#amount = decOf(v, 'amount')) : v;
+    const v = this._amount;
+    return v instanceof LaterAmount ? (this._amount = v.value) : v;
   }
   set amount(v: Decimal | null) {
-    this.#amount = v;
+    this._amount = v;
   }
   get price(): Decimal | null {
-    const v = this.#price;
-    return typeof v === 'string' ? (this.#price = decOf(v, 'price')) : v;
+    const v = this._price;
+    return v instanceof LaterAmount ? (this._price = v.value) : v;
   }
   set price(v: Decimal | null) {
-    this.#price = v;
+    this._price = v;
   }
   /** Its sign gives the colour of the price in the trade list. */
   get priceDiff(): Decimal | null {
-    const v = this.#priceDiff;
-    return typeof v === 'string' ? (this.#priceDiff = decOf(v, 'price_diff')) : v;
+    const v = this._priceDiff;
+    return v instanceof LaterAmount ? (this._priceDiff = v.value) : v;
   }
   set priceDiff(v: Decimal | null) {
-    this.#priceDiff = v;
+    this._priceDiff = v;
   }
 
   static fromJson(json: JsonMap): MarketTradeModel {
     const m = new MarketTradeModel();
-    m.#amount = decLaterOf(json.amount, 'amount');
-    m.#price = decLaterOf(json.price, 'price');
-    m.#priceDiff = decLaterOf(json.price_diff, 'price_diff');
+    m._amount = decLaterOf(json.amount, 'amount');
+    m._price = decLaterOf(json.price, 'price');
+    m._priceDiff = decLaterOf(json.price_diff, 'price_diff');
     m.createdAt = dateOf(json.created_at, 'created_at');
     return m;
   }
