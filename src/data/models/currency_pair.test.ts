@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ModelReadError, parseJson, type JsonMap } from './json_reader';
+import type Decimal from 'decimal.js';
+import { ModelReadError, decOf, parseJson, type JsonMap } from './json_reader';
 import { BaseCurrencyPair, CurrencyPair, CurrencyPairDetails, CurrencyPairOrder, MarketTradeModel } from './currency_pair';
 
 const text = (d: { toFixed(): string } | null) => d?.toFixed() ?? null;
@@ -116,6 +117,42 @@ describe('pair records', () => {
     expect([text(t.amount), text(t.price), text(t.priceDiff), t.createdAt?.toISOString()]).toEqual(['0.5', '100', '-1.5', '2024-05-01T10:00:00.000Z']);
     expect(MarketTradeModel.fromJson({}).createdAt).toBeNull();
     expect(() => MarketTradeModel.fromJson({ created_at: 'yesterday' })).toThrow(ModelReadError);
+  });
+
+  // Its amounts are made when first read: the same decimals `decOf` makes of the texts, and a text
+  // `decOf` cannot read fails the trade's read, not a later look at the amount.
+  const LONG = '1' + '0'.repeat(28);
+  it.each<[string, string]>([
+    ['a 17-digit amount', '0.0035063141592653589'],
+    ['a negative one', '-27.631415926535897'],
+    ['"-0.00"', '-0.00'],
+    ['trailing zeros', '64121.5000000000000'],
+    ['29 digits', '9'.repeat(29)],
+    ['a text of a number and more', '12 USDT'],
+    ['a grouped number', '1,234.5'],
+    ['no number', 'Infinity'],
+    ['an exponent in range', '1.5E7'],
+    ['an exponent past the limit', '1e40'],
+    ['an upper-case exponent past the limit', '2E31'],
+    ['1e30 written out', LONG + '00'],
+    ['a text in range past 29 characters', `${LONG}.00`],
+  ])('reads a trade of %s as decOf reads it', (_name, amount) => {
+    let made: unknown;
+    try {
+      made = decOf(amount, 'amount');
+    } catch (e) {
+      made = e;
+    }
+    const read = () => MarketTradeModel.fromJson({ amount, price: amount, price_diff: amount, created_at: null });
+    if (made instanceof Error) {
+      expect(read).toThrow(ModelReadError);
+      return;
+    }
+    const t = read();
+    const fields = (d: unknown) => [(d as Decimal).s, (d as Decimal).e, (d as { d: number[] }).d, (d as Decimal).toFixed()];
+    expect([fields(t.amount), fields(t.price), fields(t.priceDiff)]).toEqual([fields(made), fields(made), fields(made)]);
+    // Made once: a second look gives the same decimal.
+    for (const look of [() => t.amount, () => t.price, () => t.priceDiff]) expect(look()).toBe(look());
   });
 
   it('makes a pair from a short reference: key and name from the codes, prices empty', () => {

@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { dateOf, decOf, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
+import { dateOf, decLaterOf, decOf, LaterAmount, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
 
 /** Trading limits of a spot pair (the fee and price-percent keys of the reply are not kept). */
 export class CurrencyPairDetails {
@@ -147,17 +147,41 @@ export class CurrencyPairOrder {
 
 /** One public trade of a pair (or one of the user's own, in the own-trade list). */
 export class MarketTradeModel {
-  amount: Decimal | null = null;
-  price: Decimal | null = null;
-  /** Its sign gives the colour of the price in the trade list. */
-  priceDiff: Decimal | null = null;
+  // Each amount, or its text until it is first read (see `decLaterOf`): a list of trades shows
+  // only a few of its rows, and each row's amounts are made once, when it is first drawn.
+  private _amount: Decimal | LaterAmount | null = null;
+  private _price: Decimal | LaterAmount | null = null;
+  private _priceDiff: Decimal | LaterAmount | null = null;
   createdAt: Date | null = null;
+
+  get amount(): Decimal | null {
+    const v = this._amount;
+    return v instanceof LaterAmount ? (this._amount = v.value) : v;
+  }
+  set amount(v: Decimal | null) {
+    this._amount = v;
+  }
+  get price(): Decimal | null {
+    const v = this._price;
+    return v instanceof LaterAmount ? (this._price = v.value) : v;
+  }
+  set price(v: Decimal | null) {
+    this._price = v;
+  }
+  /** Its sign gives the colour of the price in the trade list. */
+  get priceDiff(): Decimal | null {
+    const v = this._priceDiff;
+    return v instanceof LaterAmount ? (this._priceDiff = v.value) : v;
+  }
+  set priceDiff(v: Decimal | null) {
+    this._priceDiff = v;
+  }
 
   static fromJson(json: JsonMap): MarketTradeModel {
     const m = new MarketTradeModel();
-    m.amount = decOf(json.amount, 'amount');
-    m.price = decOf(json.price, 'price');
-    m.priceDiff = decOf(json.price_diff, 'price_diff');
+    m._amount = decLaterOf(json.amount, 'amount');
+    m._price = decLaterOf(json.price, 'price');
+    m._priceDiff = decLaterOf(json.price_diff, 'price_diff');
     m.createdAt = dateOf(json.created_at, 'created_at');
     return m;
   }

@@ -112,6 +112,19 @@ describe('CurrencyPairFuture.updateSelf', () => {
     expect(merged.leverageSetting).toHaveLength(1);
   });
 
+  // Amounts are made when first read: a pair and its copies make each once, and an amount no
+  // figure can be fails the read itself.
+  it('makes an amount once for a pair and its merged copies, and fails on one out of range when read', () => {
+    const pair = CurrencyPairFuture.fromJson({ ...pairJson, market_trade_slippage_percent: '0.53141592653589793', high: '65595.131415926535' });
+    const merged = pair.updateSelf({ ...pairJson, high: '65595.131415926535' });
+    expect(merged.marketTradeSlippagePercent).toBe(pair.marketTradeSlippagePercent);
+    expect(merged.marketTradeSlippagePercent?.toFixed()).toBe('0.53141592653589793');
+    expect(merged.copy().high).toBe(merged.high);
+    expect(merged.high?.toFixed()).toBe('65595.131415926535');
+    expect(() => CurrencyPairFuture.fromJson({ ...pairJson, low: '1e40' })).toThrow(ModelReadError);
+    expect(() => held.updateSelf({ ...pairJson, volumeto: '2E31' })).toThrow(ModelReadError);
+  });
+
   it('a payload with a value of the wrong kind fails and changes nothing', () => {
     expect(() => held.updateSelf({ ...pairJson, base_decimal: 8, trade_decimal: '2' })).toThrow(ModelReadError);
     expect(held.baseDecimal).toBe(4);

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { dateOf, decOf, figureOrNullOf, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
+import { dateOf, decLaterOf, decOf, LaterAmount, figureOrNullOf, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
 import type { TimeFilter } from './time_filter';
 import { User } from './user';
 
@@ -45,24 +45,26 @@ export class FuturesLeverageSetting {
  * one read from a reply has every amount (0 when the reply had none).
  */
 export class CurrencyPairFuture {
+  // The live amounts, or each one's text until it is first read (see `decLaterOf`): a screen shows
+  // a few of a pair's figures, each made once, when it is first drawn.
+  private _change: Decimal | LaterAmount | null = null;
+  private _fundingRate: Decimal | LaterAmount | null = null;
+  private _high: Decimal | LaterAmount | null = null;
+  private _indexPrice: Decimal | LaterAmount | null = null;
+  private _low: Decimal | LaterAmount | null = null;
+  private _markPrice: Decimal | LaterAmount | null = null;
+  private _marketPrice: Decimal | LaterAmount | null = null;
+  private _marketTradeSlippagePercent: Decimal | LaterAmount | null = null;
+  private _prevPrice: Decimal | LaterAmount | null = null;
+  private _volumefrom: Decimal | LaterAmount | null = null;
+  private _volumeto: Decimal | LaterAmount | null = null;
   baseCurrencyCode: string | null = null;
   baseDecimal: number | null = null;
-  change: Decimal | null = null;
   code: string | null = null;
-  fundingRate: Decimal | null = null;
-  high: Decimal | null = null;
-  indexPrice: Decimal | null = null;
-  low: Decimal | null = null;
-  markPrice: Decimal | null = null;
-  marketPrice: Decimal | null = null;
-  marketTradeSlippagePercent: Decimal | null = null;
-  prevPrice: Decimal | null = null;
   status: number | null = null;
   tradeCurrencyCode: string | null = null;
   tradeDecimal: number | null = null;
   uid: string | null = null;
-  volumefrom: Decimal | null = null;
-  volumeto: Decimal | null = null;
   minPricePercent: Decimal | null = null;
   maxPricePercent: Decimal | null = null;
   maxAmount: Decimal | null = null;
@@ -71,6 +73,84 @@ export class CurrencyPairFuture {
   maxStopPricePercent: Decimal | null = null;
   nextFundingFeeDeductionTime: Date | null = null;
   leverageSetting: FuturesLeverageSetting[] | null = null;
+
+  get change(): Decimal | null {
+    const v = this._change;
+    return v instanceof LaterAmount ? (this._change = v.value) : v;
+  }
+  set change(v: Decimal | null) {
+    this._change = v;
+  }
+  get fundingRate(): Decimal | null {
+    const v = this._fundingRate;
+    return v instanceof LaterAmount ? (this._fundingRate = v.value) : v;
+  }
+  set fundingRate(v: Decimal | null) {
+    this._fundingRate = v;
+  }
+  get high(): Decimal | null {
+    const v = this._high;
+    return v instanceof LaterAmount ? (this._high = v.value) : v;
+  }
+  set high(v: Decimal | null) {
+    this._high = v;
+  }
+  get indexPrice(): Decimal | null {
+    const v = this._indexPrice;
+    return v instanceof LaterAmount ? (this._indexPrice = v.value) : v;
+  }
+  set indexPrice(v: Decimal | null) {
+    this._indexPrice = v;
+  }
+  get low(): Decimal | null {
+    const v = this._low;
+    return v instanceof LaterAmount ? (this._low = v.value) : v;
+  }
+  set low(v: Decimal | null) {
+    this._low = v;
+  }
+  get markPrice(): Decimal | null {
+    const v = this._markPrice;
+    return v instanceof LaterAmount ? (this._markPrice = v.value) : v;
+  }
+  set markPrice(v: Decimal | null) {
+    this._markPrice = v;
+  }
+  get marketPrice(): Decimal | null {
+    const v = this._marketPrice;
+    return v instanceof LaterAmount ? (this._marketPrice = v.value) : v;
+  }
+  set marketPrice(v: Decimal | null) {
+    this._marketPrice = v;
+  }
+  get marketTradeSlippagePercent(): Decimal | null {
+    const v = this._marketTradeSlippagePercent;
+    return v instanceof LaterAmount ? (this._marketTradeSlippagePercent = v.value) : v;
+  }
+  set marketTradeSlippagePercent(v: Decimal | null) {
+    this._marketTradeSlippagePercent = v;
+  }
+  get prevPrice(): Decimal | null {
+    const v = this._prevPrice;
+    return v instanceof LaterAmount ? (this._prevPrice = v.value) : v;
+  }
+  set prevPrice(v: Decimal | null) {
+    this._prevPrice = v;
+  }
+  get volumefrom(): Decimal | null {
+    const v = this._volumefrom;
+    return v instanceof LaterAmount ? (this._volumefrom = v.value) : v;
+  }
+  set volumefrom(v: Decimal | null) {
+    this._volumefrom = v;
+  }
+  get volumeto(): Decimal | null {
+    const v = this._volumeto;
+    return v instanceof LaterAmount ? (this._volumeto = v.value) : v;
+  }
+  set volumeto(v: Decimal | null) {
+    this._volumeto = v;
+  }
 
   static withCode(code: string): CurrencyPairFuture {
     const p = new CurrencyPairFuture();
@@ -82,22 +162,22 @@ export class CurrencyPairFuture {
     const p = new CurrencyPairFuture();
     p.baseCurrencyCode = strOf(json.base_currency_code, 'base_currency_code');
     p.baseDecimal = intOf(json.base_decimal, 'base_decimal');
-    p.change = decOf(json.change, 'change');
+    p._change = decLaterOf(json.change, 'change');
     p.code = strOf(json.code, 'code');
-    p.fundingRate = decOf(json.funding_rate, 'funding_rate');
-    p.high = decOf(json.high, 'high');
-    p.indexPrice = decOf(json.index_price, 'index_price');
-    p.low = decOf(json.low, 'low');
-    p.markPrice = decOf(json.mark_price, 'mark_price');
-    p.marketPrice = decOf(json.market_price, 'market_price');
-    p.marketTradeSlippagePercent = decOf(json.market_trade_slippage_percent, 'market_trade_slippage_percent');
-    p.prevPrice = decOf(json.prev_price, 'prev_price');
+    p._fundingRate = decLaterOf(json.funding_rate, 'funding_rate');
+    p._high = decLaterOf(json.high, 'high');
+    p._indexPrice = decLaterOf(json.index_price, 'index_price');
+    p._low = decLaterOf(json.low, 'low');
+    p._markPrice = decLaterOf(json.mark_price, 'mark_price');
+    p._marketPrice = decLaterOf(json.market_price, 'market_price');
+    p._marketTradeSlippagePercent = decLaterOf(json.market_trade_slippage_percent, 'market_trade_slippage_percent');
+    p._prevPrice = decLaterOf(json.prev_price, 'prev_price');
     p.status = intOf(json.status, 'status');
     p.tradeCurrencyCode = strOf(json.trade_currency_code, 'trade_currency_code');
     p.tradeDecimal = intOf(json.trade_decimal, 'trade_decimal');
     p.uid = strOf(json.uid, 'uid');
-    p.volumefrom = decOf(json.volumefrom, 'volumefrom');
-    p.volumeto = decOf(json.volumeto, 'volumeto');
+    p._volumefrom = decLaterOf(json.volumefrom, 'volumefrom');
+    p._volumeto = decLaterOf(json.volumeto, 'volumeto');
     p.minPricePercent = decOf(json.min_price_percent, 'min_price_percent');
     p.maxPricePercent = decOf(json.max_price_percent, 'max_price_percent');
     p.maxAmount = decOf(json.max_amount, 'max_amount');
@@ -131,16 +211,16 @@ export class CurrencyPairFuture {
     p.tradeDecimal = intOf(json.trade_decimal, 'trade_decimal');
     p.code = strOf(json.code, 'code');
     p.status = intOf(json.status, 'status');
-    p.change = decOf(json.change, 'change');
-    p.fundingRate = decOf(json.funding_rate, 'funding_rate');
-    p.marketPrice = decOf(json.market_price, 'market_price');
-    p.markPrice = decOf(json.mark_price, 'mark_price');
-    p.prevPrice = decOf(json.prev_price, 'prev_price');
-    p.high = decOf(json.high, 'high');
-    p.low = decOf(json.low, 'low');
-    p.indexPrice = decOf(json.index_price, 'index_price');
-    p.volumeto = decOf(json.volumeto, 'volumeto');
-    p.volumefrom = decOf(json.volumefrom, 'volumefrom');
+    p._change = decLaterOf(json.change, 'change');
+    p._fundingRate = decLaterOf(json.funding_rate, 'funding_rate');
+    p._marketPrice = decLaterOf(json.market_price, 'market_price');
+    p._markPrice = decLaterOf(json.mark_price, 'mark_price');
+    p._prevPrice = decLaterOf(json.prev_price, 'prev_price');
+    p._high = decLaterOf(json.high, 'high');
+    p._low = decLaterOf(json.low, 'low');
+    p._indexPrice = decLaterOf(json.index_price, 'index_price');
+    p._volumeto = decLaterOf(json.volumeto, 'volumeto');
+    p._volumefrom = decLaterOf(json.volumefrom, 'volumefrom');
     p.nextFundingFeeDeductionTime = dateOf(json.next_funding_fee_deduction_time, 'next_funding_fee_deduction_time');
     return p;
   }

@@ -767,6 +767,51 @@ export function decOf(v: unknown, key: string): Decimal {
   return d;
 }
 
+/**
+ * An amount of a reply made from its text when it is first read (`decLaterOf`), once: the copies
+ * of a model that holds it share it, and with it what it makes.
+ */
+export class LaterAmount {
+  private made: Decimal | null = null;
+  constructor(
+    readonly text: string,
+    readonly key: string,
+  ) {}
+
+  /** `decOf` of the text, as it gives it when the reply is read. */
+  get value(): Decimal {
+    return (this.made ??= decOf(this.text, this.key));
+  }
+}
+
+/** A figure of a reply made from its text when it is first read (`figureLaterOf`), once, as `LaterAmount`. */
+export class LaterFigure {
+  private made: Decimal | null | undefined = undefined;
+  constructor(readonly text: string) {}
+
+  /** `figureOrNullOf` of the text, as it gives it when the reply is read. */
+  get value(): Decimal | null {
+    if (this.made === undefined) this.made = figureOrNullOf(this.text);
+    return this.made;
+  }
+}
+
+/** What a model that makes a figure when it is first read keeps of `v`: a text to read later (`figureOrNullOf` reads any text, and never fails), else the figure now. */
+export function figureLaterOf(v: unknown): Decimal | LaterFigure | null {
+  return typeof v === 'string' ? new LaterFigure(v) : figureOrNullOf(v);
+}
+
+/**
+ * What a model that makes an amount when it is first read keeps of `v`: its text to be read later
+ * when `decOf` is sure to make an amount of it (no text of up to 29 characters without an exponent
+ * reads past `FIGURE_LIMIT`, whatever else it holds), else `decOf` of it now (its read error too).
+ * `decOf` of the text kept gives, whenever it is read, exactly what it gives now.
+ */
+export function decLaterOf(v: unknown, key: string): Decimal | LaterAmount {
+  if (typeof v === 'string' && v.length <= 29 && v.indexOf('e') < 0 && v.indexOf('E') < 0) return new LaterAmount(v, key);
+  return decOf(v, key);
+}
+
 /** No balance, price, amount or total of an exchange comes near this: a figure past it is a corrupt reply. */
 export const FIGURE_LIMIT = 1e30;
 

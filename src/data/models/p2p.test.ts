@@ -57,6 +57,22 @@ describe('P2P records: a value of the wrong kind fails the read', () => {
 });
 
 describe('P2P records: reading odd server values', () => {
+  // An advertisement's figures are made when first read: what `figureOrNullOf` and `decOf` make
+  // of the texts, a dash for any that is none, and a fee out of range fails the read itself.
+  it.each<[string, string, string | null]>([
+    ['a 17-digit figure', '1506.3141592653589', '1506.3141592653589'],
+    ['a grouped figure', ' 1,250.50 ', '1250.5'],
+    ['a text that is no figure', '12 USDT', null],
+    ['a figure out of range', '1e400', null],
+    ['"-0.00"', '-0.00', '0'],
+  ])('reads an advertisement of %s', (_name, figure, shown) => {
+    const ad = P2PAdvertisement.fromJson({ available_amount: figure, max_order_limit: figure, min_order_limit: figure, price: figure, total_fee: '0.53141592653589793' });
+    expect([ad.availableAmount, ad.maxOrderLimit, ad.minOrderLimit, ad.price].map((d) => d?.toFixed() ?? null)).toEqual([shown, shown, shown, shown]);
+    expect(ad.price).toBe(ad.price);
+    expect([ad.totalFee.toFixed(), ad.holdingMinBalanceInBtc.toFixed()]).toEqual(['0.53141592653589793', '0']);
+    expect(() => P2PAdvertisement.fromJson({ price: figure, total_fee: '2E31' })).toThrow(ModelReadError);
+  });
+
   it('reads a whole order reply with its nested records and exact amounts', () => {
     const json = parseJson(`{
       "uid": "p2po_1", "status": 1, "payment_status": 2, "order_id": "1700000000000123",

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { dateOf, dblOf, decOf, figureOrNullOf, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
+import { dateOf, dblOf, decLaterOf, decOf, figureLaterOf, figureOrNullOf, LaterAmount, LaterFigure, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { PayMethodDetails } from './payment_method';
 import { Staff, User } from './user';
@@ -20,12 +20,12 @@ const isYes = (value: number | null | undefined) => value === 1;
 
 /** One advertisement of a trader who offers to buy (type 1) or to sell (type 2) a coin for a fiat currency. */
 export class P2PAdvertisement {
-  /** The figures a row shows: null when the reply holds none (missing, null, not a number). */
-  availableAmount: Decimal | null = null;
-  /** Smallest BTC holding asked of a counterparty; 0 when none is asked. */
-  holdingMinBalanceInBtc = ZERO;
-  maxOrderLimit: Decimal | null = null;
-  minOrderLimit: Decimal | null = null;
+  // The figures of a row, or each one's text until it is first read (see `figureLaterOf`): a list
+  // shows a few of its rows, and each row's figures are made once, when it is first drawn.
+  private _availableAmount: Decimal | LaterFigure | null = null;
+  private _holdingMinBalanceInBtc: Decimal | LaterAmount = ZERO;
+  private _maxOrderLimit: Decimal | LaterFigure | null = null;
+  private _minOrderLimit: Decimal | LaterFigure | null = null;
   /** Uids of the payment methods joined by ","; paired by position with `payMethods`. */
   payMethodUids: string | null = null;
   /** Names of the same payment methods joined by ",". */
@@ -34,11 +34,11 @@ export class P2PAdvertisement {
   /** Minutes of extra payment time a buyer may claim once; none when the advertisement grants none. */
   paymentExtendTimeLimit: number | null = null;
   paymentTimeLimit: number | null = null;
-  price: Decimal | null = null;
+  private _price: Decimal | LaterFigure | null = null;
   registerDaysAgo: number | null = null;
   remarkText: string | null = null;
   autoReplyText: string | null = null;
-  totalFee = ZERO;
+  private _totalFee: Decimal | LaterAmount = ZERO;
   amountInEscrow = ZERO;
   completedAmount = ZERO;
   /** 1 the advertiser buys the coin, 2 the advertiser sells it. */
@@ -52,26 +52,71 @@ export class P2PAdvertisement {
   fiatCurrency: Currency | null = null;
   user: User | null = null;
 
+  /** The figures a row shows: null when the reply holds none (missing, null, not a number). */
+  get availableAmount(): Decimal | null {
+    const v = this._availableAmount;
+    return v instanceof LaterFigure ? (this._availableAmount = v.value) : v;
+  }
+  set availableAmount(v: Decimal | null) {
+    this._availableAmount = v;
+  }
+  get maxOrderLimit(): Decimal | null {
+    const v = this._maxOrderLimit;
+    return v instanceof LaterFigure ? (this._maxOrderLimit = v.value) : v;
+  }
+  set maxOrderLimit(v: Decimal | null) {
+    this._maxOrderLimit = v;
+  }
+  get minOrderLimit(): Decimal | null {
+    const v = this._minOrderLimit;
+    return v instanceof LaterFigure ? (this._minOrderLimit = v.value) : v;
+  }
+  set minOrderLimit(v: Decimal | null) {
+    this._minOrderLimit = v;
+  }
+  get price(): Decimal | null {
+    const v = this._price;
+    return v instanceof LaterFigure ? (this._price = v.value) : v;
+  }
+  set price(v: Decimal | null) {
+    this._price = v;
+  }
+  /** Smallest BTC holding asked of a counterparty; 0 when none is asked. */
+  get holdingMinBalanceInBtc(): Decimal {
+    const v = this._holdingMinBalanceInBtc;
+    return v instanceof LaterAmount ? (this._holdingMinBalanceInBtc = v.value) : v;
+  }
+  set holdingMinBalanceInBtc(v: Decimal) {
+    this._holdingMinBalanceInBtc = v;
+  }
+  get totalFee(): Decimal {
+    const v = this._totalFee;
+    return v instanceof LaterAmount ? (this._totalFee = v.value) : v;
+  }
+  set totalFee(v: Decimal) {
+    this._totalFee = v;
+  }
+
   constructor(init: Partial<P2PAdvertisement> = {}) {
     Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): P2PAdvertisement {
     const a = new P2PAdvertisement();
-    a.availableAmount = figureOrNullOf(json.available_amount);
-    a.holdingMinBalanceInBtc = decOf(json.holding_min_balance_in_btc, 'holding_min_balance_in_btc');
-    a.maxOrderLimit = figureOrNullOf(json.max_order_limit);
-    a.minOrderLimit = figureOrNullOf(json.min_order_limit);
+    a._availableAmount = figureLaterOf(json.available_amount);
+    a._holdingMinBalanceInBtc = decLaterOf(json.holding_min_balance_in_btc, 'holding_min_balance_in_btc');
+    a._maxOrderLimit = figureLaterOf(json.max_order_limit);
+    a._minOrderLimit = figureLaterOf(json.min_order_limit);
     a.payMethodUids = strOf(json.pay_method_uids, 'pay_method_uids');
     a.payMethods = strOf(json.pay_methods, 'pay_methods');
     a.countryCodes = strOf(json.country_codes, 'country_codes');
     a.paymentExtendTimeLimit = intOf(json.payment_extend_time_limit, 'payment_extend_time_limit');
     a.paymentTimeLimit = intOf(json.payment_time_limit, 'payment_time_limit');
-    a.price = figureOrNullOf(json.price);
+    a._price = figureLaterOf(json.price);
     a.registerDaysAgo = intOf(json.register_days_ago, 'register_days_ago');
     a.remarkText = strOf(json.remark_text, 'remark_text');
     a.autoReplyText = strOf(json.auto_reply_text, 'auto_reply_text');
-    a.totalFee = decOf(json.total_fee, 'total_fee');
+    a._totalFee = decLaterOf(json.total_fee, 'total_fee');
     a.amountInEscrow = decOf(json.amount_in_escrow, 'amount_in_escrow');
     a.completedAmount = decOf(json.completed_amount, 'completed_amount');
     a.type = intOf(json.type, 'type');

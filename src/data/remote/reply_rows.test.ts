@@ -76,8 +76,17 @@ describe('the replies of flat rows read in one look', () => {
   });
 
   // A time is read where it stands in the reply: after values of every length, nulls and escapes.
-  const tradesRead = (reply: unknown) => readSpotMarketTrades(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data));
-  const adsRead = (reply: unknown) => readP2pAdvPage(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data), { offset: 0, limit: 20 });
+  // A trade makes its amounts when they are first read: its figures, not its fields, are compared.
+  const tradesRead = (reply: unknown) => {
+    const trades = readSpotMarketTrades(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data));
+    return Array.isArray(trades) ? trades.map((t) => [t.amount, t.price, t.priceDiff, t.createdAt]) : trades;
+  };
+  // An advertisement too: its figures are read before the whole of it is compared.
+  const adsRead = (reply: unknown) => {
+    const page = readP2pAdvPage(new ServerResponse(true, '', (reply as { data: Record<string, unknown> }).data), { offset: 0, limit: 20 });
+    if (!('items' in page)) return page;
+    return page.items.map((a) => [a.availableAmount, a.holdingMinBalanceInBtc, a.maxOrderLimit, a.minOrderLimit, a.price, a.totalFee, a]);
+  };
   it.each<[string, string, (reply: unknown) => unknown, readonly unknown[]]>([
     ['trades of 17-digit amounts', page(`${TRADE.replace('"0.003726"', '"0.0037263141592653589"')},${TRADE.replace('.260Z', '.999Z').replace('"64121.5"', '"164121.53141592653"')}`), tradesRead, [new Date('2027-01-01T22:56:24.260Z'), new Date('2027-01-01T22:56:24.999Z')]],
     ['a trade of a leap day', page(TRADE.replace('2027-01-01T22:56:24.260Z', '2028-02-29T23:59:59.000Z')), tradesRead, [new Date('2028-02-29T23:59:59.000Z')]],

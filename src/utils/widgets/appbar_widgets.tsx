@@ -83,12 +83,18 @@ AppBarBackAndActions.preferredSize = { width: Number.POSITIVE_INFINITY, height: 
 /** What the main screen around the home tab offers its bar: the side menu. */
 export const ScaffoldContext = createContext<{ openDrawer: () => void } | null>(null);
 
+/**
+ * The largest font of the badge's count: from 11 px up, Roboto's line is taller than the badge's
+ * 16 px line box, so no count fits larger. Fitting starts here, not one size a layout down from 16.
+ */
+const BADGE_FONT_MAX = 10;
+
 /** The unread count on the bell: white on a 20 by 20 focus-colour badge, shrinking to fit. */
 function CountBadge({ count }: { count: number }) {
   const p = useAppPalette();
   const ref = useRef<HTMLSpanElement>(null);
   const text = number_util.numberFormatCompactCustom(count);
-  useAutoFontSize(ref, 16, 5, text);
+  useAutoFontSize(ref, BADGE_FONT_MAX, 5, text);
   return (
     <Box
       data-testid="notification-badge"

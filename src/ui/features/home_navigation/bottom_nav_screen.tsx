@@ -22,6 +22,7 @@ import { afterNextPaint, lazyView, RouteLoading, whenIdle, type LazyView } from 
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
 import { TabSlot } from '@/ui/app_widgets/main_page/tab_slot';
+import { loadFacesAhead, type FaceWanted } from '@/utils/fonts/faces_ahead';
 
 /** The tab bodies by id, each its own chunk: loaded when first selected, or ahead when the browser is idle. */
 const TAB_BODIES: Readonly<Record<number, LazyView<object>>> = {
@@ -42,11 +43,22 @@ export async function prefetchTabs(): Promise<void> {
 }
 
 /**
+ * The font files the other tabs show at once and Home does not (Roboto's medium weight for plain
+ * ASCII, and its regular weight for the rest of Latin-1), loaded with the idle prefetch: else a
+ * tab's first layout starts them, and the tab is laid out again and its text swapped once they are in.
+ */
+const TAB_FONTS: readonly FaceWanted[] = [
+  { family: 'Roboto', weight: '500', firstRange: '20-7E' },
+  { family: 'Roboto', weight: '400', firstRange: '0-FF' },
+];
+
+/**
  * The idle prefetch of the main screen: the tab bodies, then the spot page the Trades tab opens on
  * and its P2P menu (chunks of their own, which would otherwise start loading only once the tab's
  * code has drawn).
  */
 async function prefetchMainScreen(): Promise<void> {
+  loadFacesAhead(TAB_FONTS);
   await prefetchTabs();
   await import('./trades').then(
     (trades) => Promise.all([trades.prefetchSpotPage(), trades.prefetchP2pPage()]),
@@ -56,13 +68,14 @@ async function prefetchMainScreen(): Promise<void> {
 
 /**
  * What the trading tabs draw first (the default pairs and their books, the P2P menu's first
- * advertisements: public data), asked for once the main screen's code is in, when the browser is idle again: kept for the tabs to draw at
+ * advertisements, the Markets tab's first rows: public data), asked for once the main screen's code is in, when the browser is idle again: kept for the tabs to draw at
  * once while they ask for it afresh.
  */
 function askTradingTabsAhead(): void {
   void import('./trades').then((trades) => trades.askSpotPageAhead()).catch(() => undefined);
   void import('./trades').then((trades) => trades.askP2pPageAhead()).catch(() => undefined);
   if (getBottomNavMenus().some((m) => m.index === TAB_FUTURES)) void import('./futures').then((futures) => futures.askFuturesAhead()).catch(() => undefined);
+  void import('./markets').then((markets) => markets.askMarketsAhead()).catch(() => undefined);
 }
 
 /**

@@ -4,7 +4,7 @@ import { MarketData, type MarketDataQuery } from '@/data/models/market_data';
 import { VisibilitySignal } from '@/platform/visibility';
 import * as common_utils from '@/utils/common_utils';
 import { answer, HeldCalls, type HeldCall } from '@/test/held_calls';
-import { MarketsCubit, TAB_FAVOURITES, TAB_FUTURES, TAB_SPOT, type MarketsRepository } from './markets_cubit';
+import { askMarketsAhead, MarketsCubit, TAB_FAVOURITES, TAB_FUTURES, TAB_SPOT, type MarketsRepository } from './markets_cubit';
 
 type Call = HeldCall & { query?: MarketDataQuery; key?: string };
 
@@ -195,6 +195,53 @@ describe('bottom list', () => {
     await answer(repo.last('market'), page(MARKET, [row('FUT')]));
     await answer(spot, page(MARKET, [row('OLD')]));
     expect(cubit.bottomList.map((m) => m.baseCode)).toEqual(['FUT']);
+  });
+
+  it('draws the first page asked for ahead at once, marked kept, while it asks the same page afresh; the next open draws the last first page', async () => {
+    const repo = new FakeRepository();
+    const ahead = askMarketsAhead(() => repo);
+    // A second ask while the first is on its way asks nothing more.
+    void askMarketsAhead(() => repo);
+    expect(repo.of('market')).toHaveLength(1);
+    await answer(repo.last('market'), page(MARKET, [row('BTC'), row('ETH')], 30));
+    await ahead;
+    const cubit = new MarketsCubit({ repository: () => repo, isSignedIn: () => true });
+    expect(cubit.bottomList.map((m) => m.baseCode)).toEqual(['BTC', 'ETH']);
+    expect([cubit.bottomKept, cubit.hasNext]).toEqual([true, true]);
+    cubit.start();
+    const fresh = repo.last('market');
+    expect(fresh.query).toEqual(repo.of('market')[0]!.query);
+    expect([cubit.bottomList.length, cubit.hasNext]).toEqual([2, true]);
+    await answer(fresh, page(MARKET, [row('SOL')], 1));
+    expect(cubit.bottomList.map((m) => m.baseCode)).toEqual(['SOL']);
+    expect([cubit.bottomKept, cubit.hasNext]).toEqual([false, false]);
+    cubit.close();
+    expect(new MarketsCubit({ repository: () => repo }).bottomList.map((m) => m.baseCode)).toEqual(['SOL']);
+  });
+
+  it.each([
+    ['a search', (c: MarketsCubit) => c.onTextChanged('eth')],
+    ['a coin filter', (c: MarketsCubit) => c.changeIndex({ currency: 2 })],
+    ['the Futures tab', (c: MarketsCubit) => c.changeIndex({ tabBottom: TAB_FUTURES })],
+    ['a next page', (c: MarketsCubit) => void c.getMarketDataLoadMore(true)],
+  ])('a page of %s is not kept for the next open; a failed reply keeps nothing', async (_, change) => {
+    const { repo, cubit } = setup();
+    await answer(repo.last('market'), page(MARKET, [row('BTC')], 40));
+    change(cubit);
+    await vi.advanceTimersByTimeAsync(1000);
+    await answer(repo.last('market'), page(MARKET, [row('OTHER')], 40));
+    expect(cubit.bottomList.map((m) => m.baseCode)).toEqual(['OTHER']);
+    cubit.close();
+    expect(new MarketsCubit({ repository: () => repo }).bottomList.map((m) => m.baseCode)).toEqual(['BTC']);
+  });
+
+  it('a failed ask ahead keeps nothing: the tab opens on its loading rows', async () => {
+    const repo = new FakeRepository();
+    const ahead = askMarketsAhead(() => repo);
+    await answer(repo.last('market'), new ServerResponse(false, 'Busy'));
+    await ahead;
+    const cubit = new MarketsCubit({ repository: () => repo });
+    expect([cubit.bottomList.length, cubit.bottomKept, cubit.isBottomLoading]).toEqual([0, false, true]);
   });
 
   it('a failed first load is marked failed, not shown as an empty list', async () => {

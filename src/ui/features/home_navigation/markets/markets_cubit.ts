@@ -9,11 +9,12 @@ import { alwaysShown, type Visibility } from '@/platform/visibility';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { MarketData, MarketDataQuery } from '@/data/models/market_data';
 import { MenuDropdown } from '@/data/models/menu_dropdown';
-import { isFailure } from '@/data/models/reply';
+import { isFailure, type Failure, type Page } from '@/data/models/reply';
 import { marketCalls, type MarketCalls, type MarketListKind, type MarketsRepository } from '@/data/calls/market_calls';
 import * as common_utils from '@/utils/common_utils';
 import { StringEx } from '@/utils/extensions';
 import { Debouncer, LatestOnly, SEARCH_DELAY_MS } from '@/utils/page_loader';
+import { askFirstPageAhead, keptFirstPage } from '@/utils/paging/kept_pages';
 import { keptRows } from '@/ui/app_widgets/market_rows/kept_rows';
 import { RefreshTimer } from '@/ui/app_widgets/market_rows/refresh_timer';
 import { InitialState, OnDataLoaded, OnLoadedTop, OnLoading, OnLoadingTop, OnUpdated, type MarketsState } from './markets_state';
@@ -48,6 +49,25 @@ export interface MarketsDeps {
 const signedIn = () => StringEx.isValid(GlobalVariables.self.usercode);
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The query of the list as the tab opens: the first page of the spot markets, every coin, no search. */
+const firstQuery = () => new MarketDataQuery({ dataType: 1, limit: PAGE_SIZE, offset: 0, tradeCode: '', query: '' });
+
+/** The first page of the spot markets (as the tab opens), asked for ahead or last shown: drawn at once when the tab opens again. */
+const firstPage = keptFirstPage<MarketData>('markets-spot');
+
+const asPage = ({ rows, totalCount }: { rows: readonly MarketData[]; totalCount: number }): Page<MarketData> => ({ items: [...rows], hasMore: rows.length < totalCount, cursor: null, totalCount });
+
+/**
+ * Asks for the Markets tab's first page of rows ahead of its open (the main screen idle), kept
+ * for the tab to draw at once, marked as not yet confirmed, while it asks afresh.
+ */
+export function askMarketsAhead(repository?: () => MarketsRepository): Promise<void> {
+  return askFirstPageAhead('markets-spot', async (): Promise<Page<MarketData> | Failure> => {
+    const reply = (await marketCalls(repository?.()).getMarketPage(firstQuery(), false)).result;
+    return isFailure(reply) ? reply : asPage(reply);
+  });
+}
+
 /**
  * The data of the Markets tab: a top list by one of four rankings, a paged bottom list of the
  * Favourites, Spot or Futures tab with a search text and (on Spot) a coin filter, and the user's
@@ -64,6 +84,7 @@ export class MarketsCubit extends Cubit<MarketsState> {
   private _isTopLoading = true;
   private _isBottomLoading = true;
   private _bottomFailed = false;
+  private _bottomKept = false;
   private _tabBottom = TAB_SPOT;
   private _tabFav = 0;
   private _currency = 0;
@@ -91,6 +112,13 @@ export class MarketsCubit extends Cubit<MarketsState> {
     this.topTimer = new RefreshTimer(REFRESH_MS, () => void this.getTopMarketDataList(true), visibility);
     this.bottomTimer = new RefreshTimer(REFRESH_MS, () => void this.getBottomMarketDataList(true), visibility);
     this._topMenu = this.getTopMenus()[0];
+    // The rows kept from the last open (or asked for ahead) show at once, until the list's own reply.
+    const kept = firstPage.get();
+    if (kept !== null) {
+      this._bottomList = kept.items;
+      this._totalCount = kept.totalCount ?? kept.items.length;
+      this._bottomKept = true;
+    }
   }
 
   /** Loads both lists, and the favourites of a signed-in user two seconds later. */
@@ -132,6 +160,10 @@ export class MarketsCubit extends Cubit<MarketsState> {
   /** The last bottom request failed: the screen offers a retry instead of an empty list. */
   get bottomFailed(): boolean {
     return this._bottomFailed;
+  }
+  /** The rows shown are kept from before: the list's own reply has not come yet. */
+  get bottomKept(): boolean {
+    return this._bottomKept;
   }
   get tabBottom(): number {
     return this._tabBottom;
@@ -208,7 +240,7 @@ export class MarketsCubit extends Cubit<MarketsState> {
   getBottomMarketData(): Promise<void> {
     this.bottomTimer.cancel();
     this._offset = 0;
-    this._totalCount = 0;
+    if (!this._bottomKept) this._totalCount = 0;
     return this.getBottomMarketDataList(false);
   }
 
@@ -241,6 +273,7 @@ export class MarketsCubit extends Cubit<MarketsState> {
       tradeCode: tab === TAB_SPOT && this._currency > 0 ? COINS[this._currency - 1] : '',
       query: this._searchText.trim(),
     });
+    const first = tab === TAB_SPOT && query.offset === 0 && query.tradeCode === '' && query.query === '';
     const answer = await this.bottomRequest.run(async () => {
       const read = await this.calls().getMarketPage(query, favourites);
       // A refreshed page is read in one task and drawn in the next: a long page's refresh then
@@ -252,10 +285,12 @@ export class MarketsCubit extends Cubit<MarketsState> {
     this._isBottomLoading = false;
     const reply = answer.result;
     const failed = isFailure(reply);
+    this._bottomKept = false;
     if (!failed) {
       this._bottomList = keptRows(this._bottomList, reply.rows);
       this._totalCount = reply.totalCount;
       this._bottomFailed = false;
+      if (first) firstPage.keep(asPage({ rows: this._bottomList, totalCount: reply.totalCount }));
     } else if (!refresh) {
       this._bottomFailed = true;
     }
@@ -273,6 +308,7 @@ export class MarketsCubit extends Cubit<MarketsState> {
     else this._tabBottom = change.tabBottom;
     this._bottomList = [];
     this._bottomFailed = false;
+    this._bottomKept = false;
     this.emit(new OnUpdated());
     void this.getBottomMarketData();
   }

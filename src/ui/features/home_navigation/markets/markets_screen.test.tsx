@@ -7,7 +7,7 @@ import { User } from '@/data/models/user';
 import { ServerResponse } from '@/data/models/server_response';
 import * as common_utils from '@/utils/common_utils';
 import { renderWithTheme } from '@/test/render';
-import { MarketsCubit, type MarketsRepository } from './markets_cubit';
+import { askMarketsAhead, MarketsCubit, type MarketsRepository } from './markets_cubit';
 import { MarketsScreen } from './markets_screen';
 
 const row = (i: number) => ({ pair_uid: `P${i}`, base_code: `C${i}`, trade_code: 'USDT', market_price: '2', prev_price: '1', change_24h: '1', trade_decimal: 2 });
@@ -57,6 +57,23 @@ describe('MarketsScreen', () => {
     expect(repo.calls.market).toBe(2);
     expect(within(screen.getByTestId('markets-paging')).getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(within(screen.getByTestId('markets-paging')).getByRole('button', { name: 'Prev' })).toBeEnabled();
+  });
+
+  it('opens on the rows asked for ahead, faded and out of reach, until its own reply', async () => {
+    const repo = repository(25);
+    await askMarketsAhead(() => repo);
+    let answer: (r: ServerResponse) => void = () => undefined;
+    repo.getMarketData = () => new Promise((resolve) => (answer = resolve));
+    renderWithTheme(<MarketsScreen createCubit={(visibility) => new MarketsCubit({ repository: () => repo, visibility, isSignedIn: () => false })} />);
+    const kept = () => screen.getByTestId('markets-list').parentElement!;
+    // Drawn in the first render, before the screen asks for anything.
+    expect(within(kept()).getAllByTestId('market-row').length).toBeGreaterThan(0);
+    expect(kept()).toHaveAttribute('aria-busy', 'true');
+    expect(kept()).toHaveAttribute('inert');
+    await act(async () => answer(page('q_c_marketData_getMarketData', 2, 2)));
+    expect(within(kept()).getAllByTestId('market-row')).toHaveLength(2);
+    expect(kept()).not.toHaveAttribute('aria-busy');
+    expect(kept()).not.toHaveAttribute('inert');
   });
 
   it('a refresh redraws the figures that changed under rows kept in place', async () => {

@@ -18,6 +18,7 @@ import { DividerHorizontal, EmptyView, LoadingViewSmall } from '@/utils/widgets/
 import { ShimmerViewList } from '@/utils/widgets/shimmer_widgets';
 import { TabBarText } from '@/utils/widgets/tab_bars';
 import { TextFieldFormSearch } from '@/utils/widgets/text_field_widgets';
+import { keptRowsProps } from '@/utils/paging/kept_pages';
 import { useTextEditingController } from '@/utils/widgets/text_editing_controller';
 import { TextRobotoSmall } from '@/utils/widgets/text_views';
 import { VirtualList } from '@/utils/widgets/virtual_list';
@@ -113,6 +114,7 @@ function MarketRows({ cubit, signedIn }: { cubit: MarketsCubit; signedIn: boolea
   const tab = useCubitSelector(cubit, () => cubit.tabBottom);
   const failed = useCubitSelector(cubit, () => cubit.bottomFailed);
   const loading = useCubitSelector(cubit, () => cubit.isBottomLoading);
+  const kept = useCubitSelector(cubit, () => cubit.bottomKept);
   const isFutures = useCubitSelector(cubit, () => cubit.isFuturesList);
   const currency = useRowCurrency();
   // Stars follow the favourite lists and the requests in flight (read without a walk over the rows:
@@ -135,18 +137,22 @@ function MarketRows({ cubit, signedIn }: { cubit: MarketsCubit; signedIn: boolea
     );
   }
   if (loading && rows.length === 0) return <ShimmerViewList count={5} />;
+  // Rows kept from the last open (or asked for ahead) are drawn at once, marked, until the list's own reply.
+  const keptMark = keptRowsProps(kept);
   return (
-    <VirtualList
-      testId="markets-list"
-      rows={rows}
-      getKey={(m) => m.pairUid ?? m.getFutureCode()}
-      // Every row is one height: drawn rows stay where they were placed, and none is measured.
-      estimateSize={MARKET_LIST_ROW_HEIGHT}
-      fixedSize
-      padding="0 10px"
-      renderRow={(m) => <MarketItemViewMain market={m} isLoggedIn={signedIn} isFavourite={cubit.isFavourite(m)} isFutures={isFutures} starBusy={cubit.isToggling(m)} onStar={onStar} currency={currency} />}
-      footer={<PagingRow cubit={cubit} empty={rows.length === 0} />}
-    />
+    <div {...keptMark} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...keptMark.style }}>
+      <VirtualList
+        testId="markets-list"
+        rows={rows}
+        getKey={(m) => m.pairUid ?? m.getFutureCode()}
+        // Every row is one height: drawn rows stay where they were placed, and none is measured.
+        estimateSize={MARKET_LIST_ROW_HEIGHT}
+        fixedSize
+        padding="0 10px"
+        renderRow={(m) => <MarketItemViewMain market={m} isLoggedIn={signedIn} isFavourite={cubit.isFavourite(m)} isFutures={isFutures} starBusy={cubit.isToggling(m)} onStar={onStar} currency={currency} />}
+        footer={<PagingRow cubit={cubit} empty={rows.length === 0} />}
+      />
+    </div>
   );
 }
 
