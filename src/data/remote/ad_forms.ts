@@ -1,7 +1,8 @@
 /*
  * The advertisement lists of the P2P market (opened, filtered and paged by hand, and loaded again
  * on every return to the tab) are read in one look at their rows (`readFlatRows`): a row holds
- * texts that may have escapes, nulls, integers, the trader's two figures as JSON numbers and three
+ * texts that may have escapes, nulls, integers, the trader's two figures as JSON numbers (read only
+ * as JS numbers, so given as the JS numbers their texts make where they have no exponent) and three
  * objects of their own, each member where the selection puts it; its two times, read only by
  * `P2PAdvertisement.fromJson`, come as the `Date`s it makes of them. A row of another form (a
  * trader or a currency that is null, a member more or less) leaves the reply to the reply decoder.
@@ -61,5 +62,5 @@ export const listedAdRow = (v: unknown[]) => ({
 });
 
 for (const field of ['q_f_p2p_getP2pAdvListPaginated', 'q_f_p2p_getUserP2pAdvListPaginated']) {
-  readFlatRows(field, LISTED_AD, AD_INTS, listedAdRow, true, { numbers: AD_NUMBERS, escapes: true, nulls: true, times: ['created_at', 'updated_at'] });
+  readFlatRows(field, LISTED_AD, AD_INTS, listedAdRow, true, { doubleNumbers: AD_NUMBERS, escapes: true, nulls: true, times: ['created_at', 'updated_at'] });
 }

@@ -38,16 +38,17 @@ const AMOUNT_TEXT = '"(-?\\d+(?:\\.\\d+)?)"';
 
 /**
  * What a value captured is: a text, an integer (as `INT`), any JSON number, a text that may hold
- * escapes, a plain amount text read as the JS number its text gives, or a text read as a time
- * where it is the exchange's own form of one.
+ * escapes, a plain amount text read as the JS number its text gives, a text read as a time where
+ * it is the exchange's own form of one, or a JSON number read as a JS number where it has no exponent.
  */
-export type ValueKind = 0 | 1 | 2 | 3 | 4 | 5;
+export type ValueKind = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 const TEXT_VALUE = 0;
 const INT_VALUE = 1;
 const NUMBER_VALUE = 2;
 const ESCAPED_VALUE = 3;
 const DOUBLE_VALUE = 4;
 const TIME_VALUE = 5;
+const DOUBLE_NUMBER_VALUE = 6;
 /** The length of the exchange's own form of a time, "2025-01-02T03:04:05.678Z". */
 const TIME_LENGTH = 24;
 
@@ -55,6 +56,12 @@ const TIME_LENGTH = 24;
 export interface MoreKinds {
   /** Members that are any JSON number, each read as the reply decoder reads it. */
   readonly numbers?: readonly string[];
+  /**
+   * Members that are any JSON number, for rows whose readers read them only as JS numbers: one
+   * without an exponent comes as the JS number its text gives (what its reader makes of it either
+   * way, without the check that it prints as its text), one with an exponent as in `numbers`.
+   */
+  readonly doubleNumbers?: readonly string[];
   /** Whether its texts may hold escapes. */
   readonly escapes?: boolean;
   /** Whether a member that is no object may be null. */
@@ -124,14 +131,16 @@ export function flatMembers(selection: string, ints: readonly string[], more: Mo
       ? INT_VALUE
       : more.numbers?.includes(name)
         ? NUMBER_VALUE
-        : more.doubles?.includes(name)
-          ? DOUBLE_VALUE
-          : more.times?.includes(name)
-            ? TIME_VALUE
-            : more.escapes
-              ? ESCAPED_VALUE
-              : TEXT_VALUE;
-    const value = kind === INT_VALUE ? INT : kind === NUMBER_VALUE ? NUMBER : kind === DOUBLE_VALUE ? AMOUNT_TEXT : kind === ESCAPED_VALUE ? ESCAPED_TEXT : TEXT;
+        : more.doubleNumbers?.includes(name)
+          ? DOUBLE_NUMBER_VALUE
+          : more.doubles?.includes(name)
+            ? DOUBLE_VALUE
+            : more.times?.includes(name)
+              ? TIME_VALUE
+              : more.escapes
+                ? ESCAPED_VALUE
+                : TEXT_VALUE;
+    const value = kind === INT_VALUE ? INT : kind === NUMBER_VALUE || kind === DOUBLE_NUMBER_VALUE ? NUMBER : kind === DOUBLE_VALUE ? AMOUNT_TEXT : kind === ESCAPED_VALUE ? ESCAPED_TEXT : TEXT;
     members += more.nulls ? `(?:${value}|null)` : value;
     kinds.push(kind);
     gaps.push(gap);
@@ -164,12 +173,12 @@ export function readValues(m: RegExpExecArray, first: number, kinds: readonly Va
     else if (kind === INT_VALUE) {
       if (v === '-0') return false;
       values[k] = Number(v);
-    } else if (kind === NUMBER_VALUE) {
+    } else if (kind === NUMBER_VALUE || (kind === DOUBLE_NUMBER_VALUE && (v.indexOf('e') >= 0 || v.indexOf('E') >= 0))) {
       const n = Number(v);
       values[k] = String(n) === v ? n : new JsonNumber(v);
-    } else if (kind === DOUBLE_VALUE) values[k] = Number(v);
+    } else if (kind === DOUBLE_NUMBER_VALUE || kind === DOUBLE_VALUE) values[k] = Number(v);
     else values[k] = v.includes('\\') ? JSON.parse(`"${v}"`) : v;
-    if (read !== undefined) at += kind === INT_VALUE || kind === NUMBER_VALUE ? v.length : v.length + 2;
+    if (read !== undefined) at += kind === INT_VALUE || kind === NUMBER_VALUE || kind === DOUBLE_NUMBER_VALUE ? v.length : v.length + 2;
   }
   return true;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asMap, parseJson } from '@/data/models/json_reader';
+import { asMap, JsonNumber, parseJson } from '@/data/models/json_reader';
 import { setupTestExchange, signInAs } from '@/test/exchange';
 import { spotQueries } from './queries/spot';
 import { futuresQueries } from './queries/futures';
@@ -46,10 +46,14 @@ const MARKET =
   '"all_time_volumeto_conversion":{"amount_in_fiat":"118906333.25","amount_in_default_crypto":"1854.39101171"}}';
 const markets = (rows: string) => `{"data":{"${MARKETS}":{"totalCount":6,"offset":0,"nodes":[${rows}]}}}`;
 
-/** What the reply decoder gives for `text`, but for the times of trades and advertisements, which come as their `Date`s. */
+/**
+ * What the reply decoder gives for `text`, but for the times of trades and advertisements, which
+ * come as their `Date`s, and a trader's two figures, which come as JS numbers where they have no exponent.
+ */
 const withTimes = (text: string): unknown => timesIn(parseJson(text), '');
 const timesIn = (value: unknown, key: string): unknown => {
   if (typeof value === 'string') return (key === 'created_at' || key === 'updated_at') && EXCHANGE_TIME.test(value) ? new Date(value) : value;
+  if (value instanceof JsonNumber && (key === 'total_completion_rate' || key === 'avg_release_time') && !/e/i.test(value.text)) return Number(value.text);
   if (Array.isArray(value)) return value.map((v) => timesIn(v, ''));
   if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return value;
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, timesIn(v, k)]));
@@ -68,6 +72,7 @@ describe('the replies of flat rows read in one look', () => {
     ['an advertisement of every escape', ads(AD.replace('"Fast release."', '"a\\n\\t\\r\\b\\f\\/\\\\\\u00e9\\ud83d\\ude80"'))],
     ['an advertisement of 17-digit numbers', rated('98.631415926535897').replace('2.4}', '2.4314159265358979}')],
     ['an advertisement of numbers a JS number writes otherwise', rated('98.60').replace('2.4}', '-0}')],
+    ['an advertisement of numbers with exponents', rated('9.8631415926535897E1').replace('2.4}', '1e400}')],
     ['an advertisement page without its count', ads(AD, '')],
     ['a page with more after its count', page(TRADE, ',"totalCount":1,"limit":20')],
     ['a market page, its rows after its count', markets(`${MARKET},${MARKET.replace('"BTC"', '"ETH"').replace('"1.49"', 'null')}`)],
@@ -102,6 +107,9 @@ describe('the replies of flat rows read in one look', () => {
       adsRead,
       [new Date('2027-01-02T01:24:19.773Z'), new Date('2027-01-02T01:24:19.772Z')],
     ],
+    ['an advertisement of a trader\'s figures of 17 digits', rated('98.631415926535897').replace('2.4}', '2.4314159265358979}'), adsRead, [new Date('2027-01-02T01:24:19.772Z'), new Date('2027-01-02T01:24:19.772Z')]],
+    ['an advertisement of a trader\'s figures with exponents and -0', rated('9.8631415926535897E1').replace('2.4}', '-0}'), adsRead, [new Date('2027-01-02T01:24:19.772Z'), new Date('2027-01-02T01:24:19.772Z')]],
+    ['an advertisement of a trader\'s figures of -0.0 and a small exponent', rated('-0.0').replace('2.4}', '2.4e-3}'), adsRead, [new Date('2027-01-02T01:24:19.772Z'), new Date('2027-01-02T01:24:19.772Z')]],
     ['an advertisement of every escape before its times', ads(AD.replace('"Fast release."', '"a\\n\\t\\u00e9\\ud83d\\ude80\\"\\\\"')), adsRead, [new Date('2027-01-02T01:24:19.772Z'), new Date('2027-01-02T01:24:19.772Z')]],
   ])('reads the times of %s as the readers read them from JSON.parse', (_name, text, read, times) => {
     const rows = readRowsReply(text) as { data: Record<string, { nodes: Record<string, unknown>[] }> };
