@@ -85,6 +85,19 @@
 // texts, though one made in place takes 66 ns against 85 when timed alone); the rows read without a
 // regular expression, member by member (340 ns a trade row against 200); the futures pairs'
 // funding time read as a date (within the noise).
+// Then (load 10-25, two runs each, the code before and after in turn, each kind timed alone with
+// KINDS), the amounts of trade rows, futures pairs and P2P advertisements made when first read
+// (their texts kept until then, shared by a model and its copies), and an advertisement's two
+// trader figures given as the JS numbers their reader makes of them: read, varied | 17 digits:
+//   spot market trades    1.24      | 1.82-1.84 ->  0.84-0.95 | 1.20-1.33
+//   futures pair list     0.92-0.95 | 1.49-1.55 ->  0.69-0.74 | 1.02-1.07
+//   futures mark price    0.90-0.92 | 1.31-1.33 ->  0.67-0.75 | 0.97-1.06
+//   P2P ad list           1.33-1.36 | 1.69-1.75 ->  1.17-1.19 | 1.36
+// The whole bench (load 14-17, two runs each in turn), 17 digits: trades 1.79-1.88 -> 1.25-1.29,
+// futures pairs 1.69-1.73 -> 1.13-1.15, P2P 1.76-1.77 -> 1.41-1.42, mark price 1.46-1.47 ->
+// 1.07-1.09; the usual length's JSON.parse of the trades swings from run to run (35-55 µs), and
+// with it that column. Futures candles (not changed) 1.47-1.55 on both: what is left there is
+// mostly the JS number of each 17-digit text (`Number` in `readValues`, 31 % of its read).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';

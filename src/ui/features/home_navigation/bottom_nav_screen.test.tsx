@@ -384,6 +384,30 @@ describe('the Trades tab drawn ahead', () => {
     expect(screen.queryByTestId('futures-screen')).toBeNull();
   });
 
+  it('draws the Markets tab ahead, asking nothing of its own until shown; shown, it draws the rows asked for ahead at once', async () => {
+    const nodes = [
+      { pair_uid: 'P1', base_code: 'BTC', trade_code: 'USDT', market_price: '2', prev_price: '1', change_24h: '1', trade_decimal: 2 },
+      { pair_uid: 'P2', base_code: 'ETH', trade_code: 'USDT', market_price: '2', prev_price: '1', change_24h: '1', trade_decimal: 2 },
+    ];
+    const market = vi.spyOn(APIRepository.prototype, 'getMarketData').mockResolvedValue(new ServerResponse(true, '', { q_c_marketData_getMarketData: { totalCount: 2, offset: 0, nodes } }));
+    const top = vi.spyOn(APIRepository.prototype, 'getHighlightedCoinMarketData').mockImplementation(down);
+    await renderScreen();
+    await idleUntil(() => named(created, 'MarketsCubit') > 0 && market.mock.calls.length > 0);
+    await idle();
+    // Drawn: its holder is there, but none of it is in the page.
+    expect(named(created, 'MarketsCubit')).toBe(1);
+    expect(screen.queryByTestId('markets-screen')).toBeNull();
+    // The one ask is the main screen's, of the first rows ahead.
+    expect(market).toHaveBeenCalledTimes(1);
+    expect(top).not.toHaveBeenCalled();
+
+    await tap('Markets');
+    expect(within(screen.getByTestId('markets-list')).getAllByTestId('market-row').map((r) => r.textContent?.slice(0, 3))).toEqual(['BTC', 'ETH']);
+    await idle();
+    expect(named(created, 'MarketsCubit')).toBe(1);
+    expect([market.mock.calls.length, top.mock.calls.length]).toEqual([2, 1]);
+  });
+
   it.each([
     { handed: 1, menu: 'Convert', shows: 'trade-convert' },
     { handed: 2, menu: 'P2P', shows: 'trade-p2p' },

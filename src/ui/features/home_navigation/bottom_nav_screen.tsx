@@ -157,10 +157,10 @@ function useBodyAfterPaint(selectedId: number): number {
 }
 
 /**
- * The tabs drawn ahead while the browser is idle, one at each idle time: the Trades tab and the
- * Futures tab (when the server offers it), the heaviest to draw.
+ * The tabs drawn ahead while the browser is idle, one at each idle time: the Trades tab, the
+ * Futures tab (when the server offers it) and the Markets tab, the heaviest to draw.
  */
-const DRAWN_AHEAD: readonly number[] = [TAB_TRADES, TAB_FUTURES];
+const DRAWN_AHEAD: readonly number[] = [TAB_TRADES, TAB_FUTURES, TAB_MARKETS];
 
 /**
  * A tab opened with a choice handed over (a menu to show) takes a fresh drawing that reads it,

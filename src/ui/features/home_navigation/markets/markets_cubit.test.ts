@@ -235,6 +235,17 @@ describe('bottom list', () => {
     expect(new MarketsCubit({ repository: () => repo }).bottomList.map((m) => m.baseCode)).toEqual(['BTC']);
   });
 
+  it('a holder made before the rows asked for ahead came takes them as it starts', async () => {
+    const repo = new FakeRepository();
+    const cubit = new MarketsCubit({ repository: () => repo });
+    expect(cubit.bottomList).toHaveLength(0);
+    const ahead = askMarketsAhead(() => repo);
+    await answer(repo.last('market'), page(MARKET, [row('BTC')], 1));
+    await ahead;
+    cubit.start();
+    expect([cubit.bottomList.map((m) => m.baseCode), cubit.bottomKept]).toEqual([['BTC'], true]);
+  });
+
   it('a failed ask ahead keeps nothing: the tab opens on its loading rows', async () => {
     const repo = new FakeRepository();
     const ahead = askMarketsAhead(() => repo);

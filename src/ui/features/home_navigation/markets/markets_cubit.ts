@@ -112,19 +112,24 @@ export class MarketsCubit extends Cubit<MarketsState> {
     this.topTimer = new RefreshTimer(REFRESH_MS, () => void this.getTopMarketDataList(true), visibility);
     this.bottomTimer = new RefreshTimer(REFRESH_MS, () => void this.getBottomMarketDataList(true), visibility);
     this._topMenu = this.getTopMenus()[0];
-    // The rows kept from the last open (or asked for ahead) show at once, until the list's own reply.
+    this.takeKeptPage();
+  }
+
+  /** The rows kept from the last open (or asked for ahead), shown at once until the list's own reply. */
+  private takeKeptPage(): void {
     const kept = firstPage.get();
-    if (kept !== null) {
-      this._bottomList = kept.items;
-      this._totalCount = kept.totalCount ?? kept.items.length;
-      this._bottomKept = true;
-    }
+    if (kept === null) return;
+    this._bottomList = kept.items;
+    this._totalCount = kept.totalCount ?? kept.items.length;
+    this._bottomKept = true;
   }
 
   /** Loads both lists, and the favourites of a signed-in user two seconds later. */
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
+    // A holder made ahead of its open may start long after: the rows kept now are the newer ones.
+    if (this._bottomList.length === 0 || this._bottomKept) this.takeKeptPage();
     void this.getTopMarketDataList(false);
     void this.getBottomMarketData();
     if (this.isSignedIn()) {
