@@ -30,13 +30,16 @@
 //   IDLE_MS=10000 node bench/lazy_screens.mjs       (the main screen's idle time before a cold tap, 5 s unless given)
 //   TRACE=1 TIMELINE=1 node bench/lazy_screens.mjs  (also each tap's main-thread tasks over 4 ms from its pointerdown, with their busiest kinds of work)
 //   FRAMES=1 node bench/lazy_screens.mjs            (also when each frame began from the pointerdown until the one with the content)
+//   TRACE=1 TRACE_OUT=/tmp/tap.json node bench/lazy_screens.mjs  (also keeps each tap's trace: /tmp/tap.json, /tmp/tap.2.json, …)
 /* global window, document, requestAnimationFrame, addEventListener */
+import { writeFileSync } from 'node:fs';
 import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
 import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 2);
 const modes = (process.env.MODES ?? 'early,cold').split(',');
+let traces = 0;
 const median = (v) => (v.length ? [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] : null);
 
 /**
@@ -406,7 +409,10 @@ await withServers(({ appUrl }) =>
       const r = await profiled(cdp, Number(process.env.PROFILE_TOP ?? 25), run, { interval: 200 });
       // The whole traced time (the tap, its content and the timeline's wait after), in ms.
       if (process.env.TRACE) {
-        const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+        const trace = (await browser.stopTracing()).toString();
+        // TRACE_OUT=file.json keeps each tap's trace, for DevTools (the later ones of a run as file.2.json, …).
+        if (process.env.TRACE_OUT) writeFileSync((traces += 1) === 1 ? process.env.TRACE_OUT : process.env.TRACE_OUT.replace(/(\.json)?$/, `.${traces}$1`), trace);
+        const events = JSON.parse(trace).traceEvents;
         console.log(traceBreakdown(events, 1000).replaceAll('ms/s', 'ms'));
         if (process.env.TIMELINE) console.log(taskTimeline(events));
       }

@@ -104,6 +104,19 @@ describe('BottomNavScreen', () => {
     expect(screen.queryByTestId('futures-screen')).toBeNull();
   });
 
+  it('takes the tabs the server allows at the next draw of the screen, a tap on the bar or not', async () => {
+    settings({ futures_trade_enable_status: '0' });
+    await renderScreen();
+    expect(tabLabels()).toEqual(['Home', 'Wallets', 'Trades', 'Markets']);
+    // The side menu opening draws the screen again, the tab highlighted unchanged (the bar, under
+    // the open menu, is hidden from the reader meanwhile).
+    settings({ futures_trade_enable_status: '1' });
+    await openMenu();
+    const bar = [...screen.getByTestId('bottom-nav').querySelectorAll('.MuiBottomNavigationAction-root')];
+    expect(bar.map((b) => b.textContent)).toEqual(['Home', 'Wallets', 'Trades', 'Markets', 'Futures']);
+    expect(bar[0]).toHaveClass('Mui-selected');
+  });
+
   it('answers a tap on the bar in its own frame, and draws the tab after that frame', async () => {
     await renderScreen();
     await act(async () => screen.getByRole('button', { name: 'Wallets' }).click());

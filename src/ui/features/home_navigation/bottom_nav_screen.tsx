@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -21,6 +21,7 @@ import { DrawnAheadOnce } from '@/utils/widgets/drawn_ahead_once';
 import { afterNextPaint, lazyView, RouteLoading, whenIdle, type LazyView } from '@/utils/widgets/lazy_views';
 import { BottomNavCubit, getBottomNavMenus, TAB_FUTURES, TAB_HOME, TAB_MARKETS, TAB_TRADES, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { OnDemoState } from '@/ui/app_widgets/main_page/bottom_nav_state';
+import type { MenuDropdown } from '@/data/models/menu_dropdown';
 import { TabSlot } from '@/ui/app_widgets/main_page/tab_slot';
 import { loadFacesAhead, type FaceWanted } from '@/utils/fonts/faces_ahead';
 
@@ -264,7 +265,7 @@ function inPageOrder(slots: TabSlotKey[], leaving: TabSlotKey[]): { slot: TabSlo
  * sees, and that checks the page's focus 20 times a second. When that screen goes, the menu is
  * there again at once (without its slide), holding the focus.
  */
-function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (open: boolean) => void; container: RefObject<HTMLDivElement | null> }) {
+const MenuDrawer = memo(function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (open: boolean) => void; container: RefObject<HTMLDivElement | null> }) {
   const p = useAppPalette();
   const onTop = useIsVisible();
   // Open under a screen on top: it closes and opens again without a slide (no one sees either).
@@ -315,7 +316,56 @@ function MenuDrawer({ open, setOpen, container }: { open: boolean; setOpen: (ope
       {entries}
     </SwipeableDrawer>
   );
-}
+});
+
+/** Whether two tab lists show the same tabs (their titles, ids and icons, in order). */
+const sameTabs = (a: readonly MenuDropdown[], b: readonly MenuDropdown[]) => a.length === b.length && a.every((m, i) => m.title === b[i].title && m.index === b[i].index && m.icon === b[i].icon);
+
+/**
+ * The bottom navigation bar. It draws again only when its tabs or the tab it highlights change, not
+ * at every draw of the main screen (showing a tab's body, the side menu opening, the unread count).
+ */
+const TabBar = memo(
+  function TabBar({ menus, highlighted, cubit }: { menus: readonly MenuDropdown[]; highlighted: number | false; cubit: BottomNavCubit }) {
+    const p = useAppPalette();
+    return (
+      <BottomNavigation
+        showLabels
+        value={highlighted}
+        onChange={(_, id: number) => cubit.changeBottomNavBar(id)}
+        sx={{
+          flexShrink: 0,
+          height: 'auto',
+          minHeight: 56,
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          backgroundColor: p.surface,
+          // No ripple: the first one on a page makes the button library set up its ripple
+          // and its styles in the tap, before the tab it opens can draw.
+          '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0, ...pressWithoutRipple(alpha(p.focus, 0.12), p.focusText) },
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
+          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
+        }}
+      >
+        {menus.map((menu) => {
+          const Icon = menu.icon;
+          return (
+            <BottomNavigationAction
+              key={menu.index}
+              value={menu.index}
+              label={menu.title}
+              icon={Icon ? <Icon /> : undefined}
+              data-testid={`tab-${menu.index}`}
+              data-ink="off"
+              // The tab's code starts loading as the finger comes down (nothing to do once it is in).
+              onPointerDown={() => void TAB_BODIES[menu.index]?.prefetch()}
+            />
+          );
+        })}
+      </BottomNavigation>
+    );
+  },
+  (a, b) => a.highlighted === b.highlighted && a.cubit === b.cubit && sameTabs(a.menus, b.menus),
+);
 
 const isTextField = (el: Element | null) => !!el?.closest('input, textarea, [contenteditable="true"]');
 
@@ -397,39 +447,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
                 </TabSlot>
               ))}
             </Box>
-            <BottomNavigation
-              showLabels
-              value={highlighted}
-              onChange={(_, id: number) => cubit.changeBottomNavBar(id)}
-              sx={{
-                flexShrink: 0,
-                height: 'auto',
-                minHeight: 56,
-                pb: 'env(safe-area-inset-bottom, 0px)',
-                backgroundColor: p.surface,
-                // No ripple: the first one on a page makes the button library set up its ripple
-                // and its styles in the tap, before the tab it opens can draw.
-                '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0, ...pressWithoutRipple(alpha(p.focus, 0.12), p.focusText) },
-                '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
-                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
-              }}
-            >
-              {menus.map((menu) => {
-                const Icon = menu.icon;
-                return (
-                  <BottomNavigationAction
-                    key={menu.index}
-                    value={menu.index}
-                    label={menu.title}
-                    icon={Icon ? <Icon /> : undefined}
-                    data-testid={`tab-${menu.index}`}
-                    data-ink="off"
-                    // The tab's code starts loading as the finger comes down (nothing to do once it is in).
-                    onPointerDown={() => void TAB_BODIES[menu.index]?.prefetch()}
-                  />
-                );
-              })}
-            </BottomNavigation>
+            <TabBar menus={menus} highlighted={highlighted} cubit={cubit} />
             <MenuDrawer open={drawerOpen} setOpen={setDrawerOpen} container={root} />
             {prefetched && <DrawnAheadOnce name="FAQScreen" load={loadFaqAhead} />}
           </Box>
