@@ -23,6 +23,7 @@
  *   }
  */
 import { alwaysShown, type Visibility } from './visibility';
+import { TapHold, type FrameHold } from './tap_hold';
 
 /** What the socket calls for the events of one key. */
 export interface SocketListener {
@@ -59,11 +60,24 @@ interface FrameEntry {
  * that throws is reported and keeps none of the others from running. `clock` names the source of
  * the frames: when it changes (a test's clock put in place of the browser's), a frame asked of the
  * old one may never come, so the callbacks waiting for it are put in a frame of the new one.
+ * While `hold` holds (a tap being answered, `TapHold`), a frame that comes runs none of them: they
+ * wait, with those asked for meanwhile, for the first frame after it lifts.
  */
-export function sharedFrames(request: (run: () => void) => unknown, clock: () => unknown = () => null): FrameScheduler {
+export function sharedFrames(request: (run: () => void) => unknown, clock: () => unknown = () => null, hold?: FrameHold): FrameScheduler {
   let waiting: FrameEntry[] = [];
   let askedOf: unknown = null;
+  let heldBack = false;
   const runFrame = () => {
+    if (hold?.held()) {
+      if (heldBack) return;
+      heldBack = true;
+      hold.whenLifted(() => {
+        heldBack = false;
+        askedOf = clock();
+        request(runFrame);
+      });
+      return;
+    }
     const due = waiting;
     waiting = [];
     for (const entry of due) {
@@ -95,11 +109,16 @@ export function sharedFrames(request: (run: () => void) => unknown, clock: () =>
   };
 }
 
+/** The page's taps, which the page's shared frames wait for (`TapHold`). */
+const pageTaps = typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' ? new TapHold() : null;
+pageTaps?.watch(document);
+
 const pageFrames =
   typeof requestAnimationFrame === 'function'
     ? sharedFrames(
         (run) => requestAnimationFrame(run),
         () => globalThis.requestAnimationFrame,
+        pageTaps ?? undefined,
       )
     : null;
 

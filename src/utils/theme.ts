@@ -134,6 +134,9 @@ function build(dark: boolean): Theme {
           root: { variants: [{ props: { color: 'primary' }, style: { '&.Mui-focused:not(.Mui-error)': { color: app.focusText } } }] },
         },
       },
+      // A spinner only turns, which the compositor runs: the toolkit's growing and shrinking arc
+      // is drawn again on the main thread in every frame, and a tap during a load waits behind them.
+      MuiCircularProgress: { styleOverrides: { circle: { variants: [{ props: { variant: 'indeterminate' }, style: { animation: 'none' } }] } } },
       MuiTab: { styleOverrides: { root: { textTransform: 'none', '&.Mui-selected': { color: app.focusText } } } },
       MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-selected': { color: app.focusText } } } },
     },
