@@ -103,7 +103,9 @@
 // list, no object of the row's members, no second read of them): read, varied | 17 digits:
 //   futures candles       0.44-0.54 | 1.44-1.49 ->  0.35-0.41 | 1.18-1.21
 // (their "parse" column, the general reply decoder, which the candle call does not use, is now
-// the general parse: 1.12). Tried without a gain: each 17-digit amount read exactly from the
+// the general parse: 1.12). The whole bench (load 1.4-5.9, two runs each in turn): futures
+// candles 1.52 -> 1.22-1.26 at 17 digits, every other kind within the noise (login 1.47-1.51 at
+// both lengths on both, spot book side 1.35-1.45, spot pair list 1.33-1.43). Tried without a gain: each 17-digit amount read exactly from the
 // reply's characters (a double-double check of the quotient, `Number` when unsure: 75-77 ns an
 // amount against 63-64 for `Number`, the loop over the characters alone 41); the amounts of a
 // reply made by one `JSON.parse` of them all (785 ns a row against 740), or of the reply with the
