@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LiveBuffer, LiveFeed, sharedFrames, type FrameScheduler } from './live_buffer';
 import { VisibilitySignal } from './visibility';
 import type { SocketListener } from '@/data/remote/socket_repository';
+import { handFrames } from '@/test/fixtures/hand_frames';
 
 /** Animation frames the test runs by hand. */
 function fakeFrames() {
@@ -23,21 +24,6 @@ function fakeFrames() {
 }
 
 describe('sharedFrames', () => {
-  /** The shared frames over browser frames run by hand: `frame()` runs the callbacks the browser was given. */
-  function handFrames() {
-    let given: Array<() => void> = [];
-    const frames = sharedFrames((run) => given.push(run));
-    return {
-      frames,
-      asked: () => given.length,
-      frame: () => {
-        const run = given;
-        given = [];
-        for (const r of run) r();
-      },
-    };
-  }
-
   it('runs every callback asked for before a frame in that one frame, in order, skipping the cancelled ones', () => {
     const { frames, asked, frame } = handFrames();
     const ran: string[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sharedFrames } from './live_buffer';
 import { TAP_HOLD_MS, TapHold, UP_GRACE_MS, type TapHoldClock } from './tap_hold';
+import { handFrames } from '@/test/fixtures/hand_frames';
 
 /** Timers and painted frames the test runs by hand. */
 function handClock() {
@@ -37,26 +37,11 @@ function handClock() {
   };
 }
 
-/** The shared frames over browser frames run by hand, held by `hold`. */
-function heldFrames(hold: TapHold) {
-  let given: Array<() => void> = [];
-  const frames = sharedFrames((run) => given.push(run), () => null, hold);
-  return {
-    frames,
-    asked: () => given.length,
-    frame: () => {
-      const run = given;
-      given = [];
-      for (const r of run) r();
-    },
-  };
-}
-
 describe('TapHold with the shared frames', () => {
   it('holds the live renders from a press until the frame that answers its click is painted, then renders them once, in order', () => {
     const { clock, paint, advance } = handClock();
     const hold = new TapHold(clock);
-    const { frames, asked, frame } = heldFrames(hold);
+    const { frames, asked, frame } = handFrames(hold);
     const ran: string[] = [];
     frames.request(() => ran.push('book'));
     hold.press();
@@ -90,7 +75,7 @@ describe('TapHold with the shared frames', () => {
   ] as const)('lifts for %s', (_case, act, after) => {
     const { clock, advance } = handClock();
     const hold = new TapHold(clock);
-    const { frames, frame } = heldFrames(hold);
+    const { frames, frame } = handFrames(hold);
     const ran: string[] = [];
     hold.press();
     frames.request(() => ran.push('book'));
@@ -109,7 +94,7 @@ describe('TapHold with the shared frames', () => {
   it('does not hold without a press, and a new press starts its hold afresh', () => {
     const { clock, advance, paint } = handClock();
     const hold = new TapHold(clock);
-    const { frames, frame } = heldFrames(hold);
+    const { frames, frame } = handFrames(hold);
     const ran: number[] = [];
     // A click from the keyboard (no press) holds nothing.
     hold.clicked();
