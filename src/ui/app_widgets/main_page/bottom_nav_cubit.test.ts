@@ -13,6 +13,10 @@ import * as common_utils from '@/utils/common_utils';
 import { BottomNavCubit, getBottomNavMenus, PROFILE_REFRESH_DELAY_MS, SUBSCRIBE_DELAY_MS } from './bottom_nav_cubit';
 import { BottomNavState, NavChangeState, OnDemoState, OnGeneralNotice, OnUpdateSettings, UserUpdateState } from './bottom_nav_state';
 
+// The sign-out forgets the Google account through a module loaded on demand: a stand-in answers at once.
+const signOutOfGoogle = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@/utils/google_sign_in', () => ({ signOutOfGoogle }));
+
 const memory = new Map<string, string>();
 const memoryStore = memorySecureStore(memory);
 
@@ -89,6 +93,7 @@ beforeEach(() => {
   push = vi.fn(async () => undefined);
   getDataByIP = vi.fn(async () => undefined);
   session = 0;
+  signOutOfGoogle.mockClear();
   for (const t of common_utils.toastStore.get()) common_utils.toastStore.dismiss(t.id);
 });
 
@@ -492,6 +497,7 @@ describe('sign-out', () => {
     expect(last.user.usercode).toBeNull();
     expect(toastTexts()).toEqual([['Logged out', false, 'bottom']]);
     expect(common_utils.isLoadingShowing()).toBe(false);
+    await vi.waitFor(() => expect(signOutOfGoogle).toHaveBeenCalledTimes(1));
     cubit.close();
   });
 
@@ -526,10 +532,12 @@ describe('sign-out', () => {
     expect(states).toEqual([]);
     expect(toastTexts()).toEqual(toasts);
     expect(common_utils.isLoadingShowing()).toBe(false);
+    await flush();
+    expect(signOutOfGoogle).not.toHaveBeenCalled();
     cubit.close();
   });
 
-  it('refreshOnLogOut signs out on the device without a server call', () => {
+  it('refreshOnLogOut signs out on the device without a server call', async () => {
     GlobalVariables.self = User.fromJson(STORED_USER);
     GlobalVariables.notificationCount = 5;
     const { cubit, states } = make();
@@ -538,6 +546,7 @@ describe('sign-out', () => {
     expect(GlobalVariables.self.usercode).toBeNull();
     expect(GlobalVariables.notificationCount).toBe(0);
     expect(states[0]).toBeInstanceOf(UserUpdateState);
+    await vi.waitFor(() => expect(signOutOfGoogle).toHaveBeenCalledTimes(1));
     cubit.close();
   });
 });
