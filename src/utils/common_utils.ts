@@ -293,8 +293,12 @@ export async function clearStorage(): Promise<void> {
   const written = secureStorage.write('login_object', '{}');
   // Nothing to close when no session was held (a 401 answered to a signed-out request).
   if (hadSession) endSessionEverywhere();
-  // The Google account of the session is forgotten too, so the next person gets the account chooser.
-  if (hadSession) void import('@/utils/google_sign_in').then(({ signOutOfGoogle }) => signOutOfGoogle());
+  // The Google account of the session is forgotten too, so the next person gets the account chooser;
+  // like a failed Google sign-out, a helper that can't be loaded (offline) is not reported.
+  if (hadSession)
+    void import('@/utils/google_sign_in')
+      .then(({ signOutOfGoogle }) => signOutOfGoogle())
+      .catch(() => undefined);
   if (StringEx.isValid(usercode)) {
     const messaging = FirebaseMessagingUtil._instance;
     void (async () => {
