@@ -17,6 +17,9 @@
 //   MINIFY=0 HEAP=1 node bench/markets_fling.mjs      (also what the page keeps before the flings: its heap after a collection, by kind of object)
 //   TRACE=1 node bench/markets_fling.mjs               (also the main thread's time by kind of work, app and baseline;
 //                                                       TRACE_OUT=/tmp/fling keeps the app's traces as /tmp/fling.1.json, …)
+//   SETTLE_MS=40000 node bench/markets_fling.mjs      (the tab, and the baseline page, stand open 40 s, not 2, before
+//                                                       the flings: the engine's memory-reducing collection, some 30 s
+//                                                       after a page loads, then comes before them, not inside them)
 //   GC=1 node bench/markets_fling.mjs                  (also each pause of the app's main thread for the engine's collector
 //                                                       during the flings: why, how long, its longest phases, the heap before and after)
 /* global window, document, requestAnimationFrame */
@@ -29,6 +32,8 @@ const rows = Number(process.env.ROWS ?? 2000);
 const swipes = Number(process.env.SWIPES ?? 40);
 const runs = Number(process.env.RUNS ?? 2);
 const moving = Boolean(process.env.MOVING);
+/** How long the Markets tab stands open before the flings (ms). */
+const settleMs = Number(process.env.SETTLE_MS ?? 2000);
 
 /**
  * How many frames took two vsyncs or more (over 34 ms) and over 50 ms. On a loaded machine many
@@ -295,7 +300,7 @@ await withServers(async ({ appUrl, post }) => {
           const row = el.querySelector('[data-testid="market-row"]');
           return Math.round(el.scrollHeight / (row?.getBoundingClientRect().height || 56));
         });
-        await page.waitForTimeout(2000);
+        await page.waitForTimeout(settleMs);
         await printHeap(page, cdp, heap);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await list.boundingBox();
@@ -312,6 +317,8 @@ await withServers(async ({ appUrl, post }) => {
         const { context, page, cdp } = await phonePage(browser, { hasTouch: true });
         await page.route(`${appUrl}/__fling_baseline.html`, (route) => route.fulfill({ contentType: 'text/html', body: baselineHtml(rows, listRect) }));
         await page.goto(`${appUrl}/__fling_baseline.html`);
+        // Open as long as the app's tab stood before its flings.
+        await page.waitForTimeout(settleMs);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await page.locator('#list').boundingBox();
         const frames = await collections(browser, page, 'baseline', () => traced(browser, page, 'baseline', () => fling(page, cdp, { ...rect, selector: '#list' })));
