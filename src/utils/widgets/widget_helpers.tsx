@@ -281,11 +281,13 @@ export const visuallyHidden = { border: 0, clip: 'rect(0 0 0 0)', height: '1px',
 
 /**
  * The look of a pressed button that has no ripple (setting a ripple up in the press delays what the
- * press opens): a tint while it is held, and a ring on the keyboard's focus.
+ * press opens): a tint while it is held, and a ring on the keyboard's focus. The tint comes and goes
+ * at once: a fading colour is drawn again on the main thread in every frame, and the tap's own
+ * frames (its release, its click) would wait behind them.
  */
 export function pressWithoutRipple(tint: string, ring: string) {
   return {
-    transition: 'background-color 150ms',
+    transition: 'none',
     '&:active': { backgroundColor: tint },
     '&.Mui-focusVisible': { outline: `2px solid ${ring}`, outlineOffset: '-2px' },
   } as const;
