@@ -103,3 +103,18 @@ describe('the ink of tap areas', () => {
     expect(button.style.getPropertyValue('--ink-x')).toBe('');
   });
 });
+
+describe("the ink's animation events", () => {
+  it.each([
+    ['the ink', 'ink-a', 0],
+    ['the ink started afresh', 'ink-b', 0],
+    ['any other animation', 'mui-auto-fill', 2],
+  ])("reach the page's handlers for %s only when not the ink's", (_name, animationName, seen) => {
+    renderWithTheme(<Button>Go</Button>);
+    const button = screen.getByRole('button', { name: 'Go' });
+    const heard: string[] = [];
+    for (const type of ['animationstart', 'animationend']) button.addEventListener(type, (e) => heard.push(e.type));
+    for (const type of ['animationstart', 'animationend']) button.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { animationName }));
+    expect(heard).toHaveLength(seen);
+  });
+});

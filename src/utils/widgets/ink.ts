@@ -14,6 +14,8 @@ const CENTRED = '.MuiIconButton-root, .MuiSwitchBase-root';
 export const INK_DELAY_MS = 100;
 /** How long after a release the ink still waits for the press's click. */
 const CLICK_GRACE_MS = 300;
+/** The ink's own animations (`ink.css`). */
+const INK_ANIMATIONS = new Set(['ink-a', 'ink-b']);
 
 /** The tap area under a primary press that takes ink, if any. */
 function inkArea(event: Pick<PointerEvent, 'target' | 'button'>): HTMLElement | null {
@@ -70,16 +72,23 @@ export function installInk(doc: Document = document): () => void {
     if (press && e.target instanceof Node && press.area.contains(e.target)) show();
     else drop();
   };
+  // The ink's animation events concern no one: they stop here, so that React does not handle them
+  // in the frame that answers the tap.
+  const quiet = (e: AnimationEvent) => {
+    if (INK_ANIMATIONS.has(e.animationName)) e.stopPropagation();
+  };
   const options = { capture: true, passive: true } as const;
-  doc.addEventListener('pointerdown', down, options);
-  doc.addEventListener('pointerup', up, options);
-  doc.addEventListener('pointercancel', drop, options);
-  doc.addEventListener('click', click, options);
+  const listeners = [
+    ['pointerdown', down],
+    ['pointerup', up],
+    ['pointercancel', drop],
+    ['click', click],
+    ['animationstart', quiet],
+    ['animationend', quiet],
+  ] as const;
+  for (const [type, listener] of listeners) doc.addEventListener(type, listener as EventListener, options);
   return () => {
     drop();
-    doc.removeEventListener('pointerdown', down, options);
-    doc.removeEventListener('pointerup', up, options);
-    doc.removeEventListener('pointercancel', drop, options);
-    doc.removeEventListener('click', click, options);
+    for (const [type, listener] of listeners) doc.removeEventListener(type, listener as EventListener, options);
   };
 }
