@@ -768,15 +768,23 @@ export function decOf(v: unknown, key: string): Decimal {
 }
 
 /**
- * An amount of a reply made from its text when it is first read (`decLaterOf`), once: the copies
- * of a model that holds it share it, and with it what it makes.
+ * A value of a reply made from its text when it is first read, once: the copies of a model that
+ * hold it share it, and with it what it makes. A model's fields of such values are defined by
+ * `laterFields`.
  */
-export class LaterAmount {
+export abstract class Later<T> {
+  abstract get value(): T;
+}
+
+/** An amount made when it is first read (`decLaterOf`). */
+export class LaterAmount extends Later<Decimal> {
   private made: Decimal | null = null;
   constructor(
     readonly text: string,
     readonly key: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** `decOf` of the text, as it gives it when the reply is read. */
   get value(): Decimal {
@@ -784,15 +792,40 @@ export class LaterAmount {
   }
 }
 
-/** A figure of a reply made from its text when it is first read (`figureLaterOf`), once, as `LaterAmount`. */
-export class LaterFigure {
+/** A figure made when it is first read (`figureLaterOf`). */
+export class LaterFigure extends Later<Decimal | null> {
   private made: Decimal | null | undefined = undefined;
-  constructor(readonly text: string) {}
+  constructor(readonly text: string) {
+    super();
+  }
 
   /** `figureOrNullOf` of the text, as it gives it when the reply is read. */
   get value(): Decimal | null {
     if (this.made === undefined) this.made = figureOrNullOf(this.text);
     return this.made;
+  }
+}
+
+/**
+ * Defines on `model`'s prototype, for each of `names`, a field kept in the instance's slot of the
+ * same name with "_" before it: a `Later` there is replaced by its value on the first read, and
+ * what is set is kept as it is. The model declares each field (`declare price: Decimal | null`)
+ * and its slot; an own-property copy (`Object.assign`) copies the slots, so a model and its copies
+ * share each `Later`, made once.
+ */
+export function laterFields<T extends object>(model: abstract new (...args: never[]) => T, names: readonly (keyof T & string)[]): void {
+  for (const name of names) {
+    const slot = `_${name}`;
+    Object.defineProperty(model.prototype, name, {
+      configurable: true,
+      get(this: Record<string, unknown>): unknown {
+        const v = this[slot];
+        return v instanceof Later ? (this[slot] = v.value) : v;
+      },
+      set(this: Record<string, unknown>, v: unknown) {
+        this[slot] = v;
+      },
+    });
   }
 }
 
