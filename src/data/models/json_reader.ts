@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { parse as losslessParse } from 'lossless-json';
 import * as number_util from '@/utils/number_util';
-import { JsonNumber, ModelReadError, kindOf, missing, plainValue, type JsonMap } from './json_values';
+import { JsonNumber, Later, ModelReadError, kindOf, missing, plainValue, type JsonMap } from './json_values';
 
 // The values and the rules of the models that need neither decimals nor the decoder live apart, for
 // the start's own replies; every reader imports them from here as before.
@@ -767,15 +767,6 @@ export function decOf(v: unknown, key: string): Decimal {
   return d;
 }
 
-/**
- * A value of a reply made from its text when it is first read, once: the copies of a model that
- * hold it share it, and with it what it makes. A model's fields of such values are defined by
- * `laterFields`.
- */
-export abstract class Later<T> {
-  abstract get value(): T;
-}
-
 /** An amount made when it is first read (`decLaterOf`). */
 export class LaterAmount extends Later<Decimal> {
   private made: Decimal | null = null;
@@ -803,29 +794,6 @@ export class LaterFigure extends Later<Decimal | null> {
   get value(): Decimal | null {
     if (this.made === undefined) this.made = figureOrNullOf(this.text);
     return this.made;
-  }
-}
-
-/**
- * Defines on `model`'s prototype, for each of `names`, a field kept in the instance's slot of the
- * same name with "_" before it: a `Later` there is replaced by its value on the first read, and
- * what is set is kept as it is. The model declares each field (`declare price: Decimal | null`)
- * and its slot; an own-property copy (`Object.assign`) copies the slots, so a model and its copies
- * share each `Later`, made once.
- */
-export function laterFields<T extends object>(model: abstract new (...args: never[]) => T, names: readonly (keyof T & string)[]): void {
-  for (const name of names) {
-    const slot = `_${name}`;
-    Object.defineProperty(model.prototype, name, {
-      configurable: true,
-      get(this: Record<string, unknown>): unknown {
-        const v = this[slot];
-        return v instanceof Later ? (this[slot] = v.value) : v;
-      },
-      set(this: Record<string, unknown>, v: unknown) {
-        this[slot] = v;
-      },
-    });
   }
 }
 
