@@ -29,7 +29,7 @@
 //   VERBOSE=1 node bench/lazy_screens.mjs           (also each tap's requests: operation, sent and answered, from the pointerdown)
 //   IDLE_MS=10000 node bench/lazy_screens.mjs       (the main screen's idle time before a cold tap, 5 s unless given)
 //   TRACE=1 TIMELINE=1 node bench/lazy_screens.mjs  (also each tap's main-thread tasks over 4 ms from its pointerdown, with their busiest kinds of work)
-//   FRAMES=1 node bench/lazy_screens.mjs            (also when each frame began from the pointerdown until the one with the content)
+//   FRAMES=1 node bench/lazy_screens.mjs            (also when each frame began from the pointerdown until the one with the content, and what it found of the probe)
 //   TRACE=1 TRACE_OUT=/tmp/tap.json node bench/lazy_screens.mjs  (also keeps each tap's trace: /tmp/tap.json, /tmp/tap.2.json, …)
 /* global window, document, requestAnimationFrame, addEventListener */
 import { writeFileSync } from 'node:fs';
@@ -67,9 +67,14 @@ function pageClock() {
     const inSight = (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true });
     return [...document.querySelectorAll(probe.selector)].some((el) => inSight(el) && (!probe.text || (el.textContent ?? '').includes(probe.text)));
   };
+  // With FRAMES set, what each frame found of the probe: none yet, or per element laid out (r) and visible (v).
+  const probeState = (probe) => {
+    const els = [...document.querySelectorAll(probe.selector)];
+    return els.length ? ':' + els.map((el) => `${el.getClientRects().length > 0 ? 'r' : '-'}${el.checkVisibility({ visibilityProperty: true }) ? 'v' : '-'}`).join('') : ':none';
+  };
   const look = () => {
     if (!clock || clock.seen) return;
-    clock.frames.push(Math.round(performance.now() - clock.down));
+    clock.frames.push(Math.round(performance.now() - clock.down) + (clock.probe.states ? probeState(clock.probe) : ''));
     if (shows(clock.probe)) {
       clock.seen = true;
       const c = clock;
@@ -185,7 +190,7 @@ async function touchTap(page, cdp, locator, probe) {
   if (!box) throw new Error(`nothing to tap for ${probe.selector}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.evaluate((p) => window.__clock.arm(p), probe);
+  await page.evaluate((p) => window.__clock.arm(p), { ...probe, states: !!process.env.FRAMES });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction(() => window.__clock.done(), null, { polling: 100, timeout: 60_000 }).catch(async (err) => {

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
-import { afterNextPaint, lazyView, RouteLoading } from './lazy_views';
+import { afterNextPaint, lazyView, RouteLoading, whenQuiet } from './lazy_views';
 
 function Body({ label }: { label: string }) {
   return <p>{label}</p>;
@@ -110,5 +110,47 @@ describe('afterNextPaint', () => {
     const run = vi.fn();
     afterNextPaint(run);
     expect(run).toHaveBeenCalledOnce();
+  });
+});
+
+describe('whenQuiet', () => {
+  it('runs at the idle time after the wait with no press, a press starting the wait again; never once cancelled', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const idle = vi.fn((run: () => void) => setTimeout(run, 50));
+    vi.stubGlobal('requestIdleCallback', idle);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const run = vi.fn();
+    const cancelled = vi.fn();
+    whenQuiet(run, 1000);
+    const cancel = whenQuiet(cancelled, 1000);
+    vi.advanceTimersByTime(900);
+    fireEvent.pointerDown(document.body);
+    vi.advanceTimersByTime(900);
+    expect(idle).not.toHaveBeenCalled();
+    cancel();
+    vi.advanceTimersByTime(100);
+    // The wait is over: it asks for the next idle time, and runs there.
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(50);
+    expect(run).toHaveBeenCalledOnce();
+    // Presses after it ran change nothing.
+    fireEvent.pointerDown(document.body);
+    vi.advanceTimersByTime(5000);
+    expect(run).toHaveBeenCalledOnce();
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('a cancel in the idle time left after the wait still keeps it from running', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 50));
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const run = vi.fn();
+    const cancel = whenQuiet(run, 1000);
+    vi.advanceTimersByTime(1010);
+    cancel();
+    vi.advanceTimersByTime(100);
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -83,6 +83,30 @@ export function whenIdle(run: () => void): void {
 }
 
 /**
+ * Runs `run` once no finger or pointer has gone down on the page for `ms` and the browser is then
+ * idle: work that takes the main thread for a long moment (a chart drawn ahead) waits while
+ * someone is using the screen, so a tap that comes then is not held behind it. Gives the cancel.
+ */
+export function whenQuiet(run: () => void, ms: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let over = false;
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      document.removeEventListener('pointerdown', wait, true);
+      whenIdle(() => !over && run());
+    }, ms);
+  };
+  document.addEventListener('pointerdown', wait, true);
+  wait();
+  return () => {
+    over = true;
+    clearTimeout(timer);
+    document.removeEventListener('pointerdown', wait, true);
+  };
+}
+
+/**
  * Runs `run` when the browser is idle after the next frame has been shown (two animation frames
  * on): what a screen just drawn shows is on the screen before work for later starts.
  */

@@ -7,7 +7,7 @@ import { useIsVisible } from '@/platform/visibility';
 import { useDisplaySetting } from '@/data/local/display_settings';
 import { DEPTH_INDEX } from './chart_data';
 import type { ChartsNewCubit } from './charts_new_cubit';
-import { lazyView, whenIdle } from '@/utils/widgets/lazy_views';
+import { lazyView, whenIdle, whenQuiet } from '@/utils/widgets/lazy_views';
 import { CandleChartFrame } from './chart_frame';
 import { DepthChartNewView } from './depth_chart_view';
 import './chart_panel.css';
@@ -17,8 +17,12 @@ import './chart_panel.css';
 const loadChartCode = () => import('./trading_chart_view');
 const TradingChartView = lazyView(() => loadChartCode().then((m) => m.TradingChartScreenNew));
 
+/** How long the page is left alone (no press on it) before the sheet's chart is made ahead. */
+const QUIET_BEFORE_CHART_MS = 1500;
+
 /**
- * For a page that opens `cubit`'s chart in a sheet: once the page is idle, loads the chart's code
+ * For a page that opens `cubit`'s chart in a sheet: once the page has been left alone a moment
+ * (`QUIET_BEFORE_CHART_MS` with no press) and is idle, loads the chart's code
  * and makes the sheet's chart off the screen, drawn with the held candles and kept so while the
  * page is shown, so the sheet opens on a drawn chart; then, idle again, draws the sheet with its
  * panel closed for a moment (`ModalBottomSheetAhead`), so that the first open finds the sheet's
@@ -37,7 +41,9 @@ export function SheetChartAhead({ cubit }: { cubit: ChartsNewCubit }) {
   useEffect(() => {
     let end: (() => void) | null = null;
     let gone = false;
-    whenIdle(() => {
+    // Made once the page has been left alone a moment: making it holds the main thread for a
+    // frame or more, which a tap on a page just opened would wait behind.
+    const stopWaiting = whenQuiet(() => {
       if (gone) return;
       void TradingChartView.prefetch()
         .then(loadChartCode)
@@ -50,9 +56,10 @@ export function SheetChartAhead({ cubit }: { cubit: ChartsNewCubit }) {
             }),
           () => undefined,
         );
-    });
+    }, QUIET_BEFORE_CHART_MS);
     return () => {
       gone = true;
+      stopWaiting();
       end?.();
     };
   }, [cubit]);

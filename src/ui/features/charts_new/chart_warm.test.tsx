@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ServerResponse } from '@/data/models/server_response';
 import { PairTradeEvent } from '@/data/models/chart_models';
 import { renderWithTheme } from '@/test/render';
@@ -36,6 +36,12 @@ vi.mock('lightweight-charts', () => ({
     };
   },
 }));
+
+// The page's quiet wait before the chart is made, a tenth as long here.
+vi.mock('@/utils/widgets/lazy_views', async (actual) => {
+  const real = await actual<typeof import('@/utils/widgets/lazy_views')>();
+  return { ...real, whenQuiet: (run: () => void, ms: number) => real.whenQuiet(run, ms / 10) };
+});
 
 const MIN = 60_000;
 const NOW = 100_000 * 15 * MIN;
@@ -258,6 +264,19 @@ describe('the sheet chart made ahead', () => {
     // A page shown again makes a new one.
     renderWithTheme(<Page cubit={cubit} />);
     await waitFor(() => expect(made.charts).toHaveLength(2), { timeout: 5000 });
+  });
+
+  it('is not made while the page is being pressed, only once it is left alone', async () => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(3);
+    renderWithTheme(<Page cubit={cubit} />);
+    for (let i = 0; i < 8; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 60)));
+      fireEvent.pointerDown(document.body);
+    }
+    expect(made.charts).toHaveLength(0);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
   });
 
   it('a page gone before it was idle makes no chart', async () => {
