@@ -17,6 +17,8 @@
 //   MINIFY=0 HEAP=1 node bench/markets_fling.mjs      (also what the page keeps before the flings: its heap after a collection, by kind of object)
 //   TRACE=1 node bench/markets_fling.mjs               (also the main thread's time by kind of work, app and baseline;
 //                                                       TRACE_OUT=/tmp/fling keeps the app's traces as /tmp/fling.1.json, …)
+//   GC=1 node bench/markets_fling.mjs                  (also each pause of the app's main thread for the engine's collector
+//                                                       during the flings: why, how long, its longest phases, the heap before and after)
 /* global window, document, requestAnimationFrame */
 import { writeFileSync } from 'node:fs';
 import { heapCensus, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
@@ -185,6 +187,46 @@ async function traced(browser, page, name, run) {
   return result;
 }
 
+/** The engine's trace events of its collections (light: the flings' frames are timed meanwhile). */
+const GC_CATEGORIES = ['v8', 'disabled-by-default-v8.gc'];
+/** A collector pause and the phases directly inside it, as the trace names them. */
+const PAUSES = new Set(['V8.GC_MARK_COMPACTOR', 'V8.GC_SCAVENGER', 'V8.GC_MINOR_MARK_SWEEPER']);
+
+/**
+ * With GC set: `run` under a trace of the collector, then each of its pauses over 5 ms on the
+ * page's main thread: when (s after the flings began), how long, what started it, the heap before
+ * and after, and the phases of most of its time. A frame over 34 ms that is one of these is the
+ * collector's, not the list's.
+ */
+async function collections(browser, page, name, run) {
+  // TRACE=1 keeps these events in its own trace (one trace at a time).
+  if (!process.env.GC || process.env.TRACE) return run();
+  await browser.startTracing(page, { categories: GC_CATEGORIES });
+  const result = await run();
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const on = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
+  const t0 = on[0]?.ts ?? 0;
+  const within = (outer, e) => e !== outer && e.ts >= outer.ts && e.ts + e.dur <= outer.ts + outer.dur;
+  let reason = '';
+  const lines = [];
+  for (const e of on) {
+    if (e.name === 'V8.GCIncrementalMarkingStart') reason = e.args?.value?.gc_reason ?? reason;
+    if (!PAUSES.has(e.name) || e.dur < 5000) continue;
+    const inner = on.filter((x) => within(e, x));
+    const gc = on.find((x) => (x.name === 'MajorGC' || x.name === 'MinorGC') && within(x, e));
+    const phases = inner.filter((x) => x.name.startsWith('V8.GC_') && !inner.some((y) => y !== x && y.name.startsWith('V8.GC_') && within(y, x)));
+    const top = phases.sort((a, b) => b.dur - a.dur).slice(0, 4).map((x) => `${x.name.replace('V8.GC_', '')} ${(x.dur / 1000).toFixed(1)}`);
+    const mb = (v) => (typeof v === 'number' ? (v / 1048576).toFixed(1) : '?');
+    const why = e.name === 'V8.GC_MARK_COMPACTOR' ? `${gc?.args?.type ?? ''}${reason ? `, marking started by ${reason}` : ''}${inner.some((x) => x.name === 'V8.GCFinalizeMCReduceMemory') ? ', reducing memory' : ''}` : (gc?.args?.type ?? '');
+    lines.push(`      ${((e.ts - t0) / 1e6).toFixed(1).padStart(5)} s ${e.name.replace('V8.GC_', '').toLowerCase()} ${(e.dur / 1000).toFixed(0)} ms (${why}), heap ${mb(gc?.args?.usedHeapSizeBefore)} → ${mb(gc?.args?.usedHeapSizeAfter)} MB: ${top.join(', ')}`);
+    if (e.name === 'V8.GC_MARK_COMPACTOR') reason = '';
+  }
+  console.log(`    ${name}: collector pauses over 5 ms during the flings: ${lines.length}`);
+  for (const line of lines) console.log(line);
+  return result;
+}
+
 /** The baseline page: ROWS rows of 56 px, each a name, a price and a change, in a scrolling box where the app's list is. */
 const baselineHtml = (n, rect) => `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
 body{margin:0;font:14px sans-serif}
@@ -259,7 +301,7 @@ await withServers(async ({ appUrl, post }) => {
         const rect = await list.boundingBox();
         listRect = rect;
         if (process.env.LOAF) await page.evaluate(watchLongFrames);
-        const frames = await traced(browser, page, 'app', () => profiled(cdp, 25, () => allocations(cdp, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' }))));
+        const frames = await collections(browser, page, 'app', () => traced(browser, page, 'app', () => profiled(cdp, 25, () => allocations(cdp, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' })))));
         results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px; ${movingLine(frames)}`);
         console.log(results.at(-1));
         if (process.env.LOAF) await printLongFrames(page);
@@ -272,7 +314,7 @@ await withServers(async ({ appUrl, post }) => {
         await page.goto(`${appUrl}/__fling_baseline.html`);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await page.locator('#list').boundingBox();
-        const frames = await traced(browser, page, 'baseline', () => fling(page, cdp, { ...rect, selector: '#list' }));
+        const frames = await collections(browser, page, 'baseline', () => traced(browser, page, 'baseline', () => fling(page, cdp, { ...rect, selector: '#list' })));
         results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px; ${movingLine(frames)}`);
         console.log(results.at(-1));
         await context.close();
