@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { dateOf, decLaterOf, decOf, LaterAmount, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
+import { dateOf, decLaterOf, decOf, LaterAmount, laterFields, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
 
 /** Trading limits of a spot pair (the fee and price-percent keys of the reply are not kept). */
 export class CurrencyPairDetails {
@@ -147,35 +147,17 @@ export class CurrencyPairOrder {
 
 /** One public trade of a pair (or one of the user's own, in the own-trade list). */
 export class MarketTradeModel {
-  // Each amount, or its text until it is first read (see `decLaterOf`): a list of trades shows
-  // only a few of its rows, and each row's amounts are made once, when it is first drawn.
-  private _amount: Decimal | LaterAmount | null = null;
-  private _price: Decimal | LaterAmount | null = null;
-  private _priceDiff: Decimal | LaterAmount | null = null;
-  createdAt: Date | null = null;
-
-  get amount(): Decimal | null {
-    const v = this._amount;
-    return v instanceof LaterAmount ? (this._amount = v.value) : v;
-  }
-  set amount(v: Decimal | null) {
-    this._amount = v;
-  }
-  get price(): Decimal | null {
-    const v = this._price;
-    return v instanceof LaterAmount ? (this._price = v.value) : v;
-  }
-  set price(v: Decimal | null) {
-    this._price = v;
-  }
+  // Each amount, defined by `laterFields` below over its slot: kept as its text until it is first
+  // read (see `decLaterOf`), as a list of trades shows only a few of its rows, and each row's
+  // amounts are made once, when it is first drawn.
+  declare amount: Decimal | null;
+  declare price: Decimal | null;
   /** Its sign gives the colour of the price in the trade list. */
-  get priceDiff(): Decimal | null {
-    const v = this._priceDiff;
-    return v instanceof LaterAmount ? (this._priceDiff = v.value) : v;
-  }
-  set priceDiff(v: Decimal | null) {
-    this._priceDiff = v;
-  }
+  declare priceDiff: Decimal | null;
+  protected _amount: Decimal | LaterAmount | null = null;
+  protected _price: Decimal | LaterAmount | null = null;
+  protected _priceDiff: Decimal | LaterAmount | null = null;
+  createdAt: Date | null = null;
 
   static fromJson(json: JsonMap): MarketTradeModel {
     const m = new MarketTradeModel();
@@ -186,3 +168,5 @@ export class MarketTradeModel {
     return m;
   }
 }
+
+laterFields(MarketTradeModel, ['amount', 'price', 'priceDiff']);

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { dateOf, decLaterOf, decOf, LaterAmount, figureOrNullOf, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
+import { dateOf, decLaterOf, decOf, LaterAmount, laterFields, figureOrNullOf, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
 import type { TimeFilter } from './time_filter';
 import { User } from './user';
 
@@ -45,19 +45,31 @@ export class FuturesLeverageSetting {
  * one read from a reply has every amount (0 when the reply had none).
  */
 export class CurrencyPairFuture {
-  // The live amounts, or each one's text until it is first read (see `decLaterOf`): a screen shows
-  // a few of a pair's figures, each made once, when it is first drawn.
-  private _change: Decimal | LaterAmount | null = null;
-  private _fundingRate: Decimal | LaterAmount | null = null;
-  private _high: Decimal | LaterAmount | null = null;
-  private _indexPrice: Decimal | LaterAmount | null = null;
-  private _low: Decimal | LaterAmount | null = null;
-  private _markPrice: Decimal | LaterAmount | null = null;
-  private _marketPrice: Decimal | LaterAmount | null = null;
-  private _marketTradeSlippagePercent: Decimal | LaterAmount | null = null;
-  private _prevPrice: Decimal | LaterAmount | null = null;
-  private _volumefrom: Decimal | LaterAmount | null = null;
-  private _volumeto: Decimal | LaterAmount | null = null;
+  // The live amounts, defined by `laterFields` below over their slots: each is kept as its text
+  // until it is first read (see `decLaterOf`), as a screen shows a few of a pair's figures, each
+  // made once, when it is first drawn.
+  declare change: Decimal | null;
+  declare fundingRate: Decimal | null;
+  declare high: Decimal | null;
+  declare indexPrice: Decimal | null;
+  declare low: Decimal | null;
+  declare markPrice: Decimal | null;
+  declare marketPrice: Decimal | null;
+  declare marketTradeSlippagePercent: Decimal | null;
+  declare prevPrice: Decimal | null;
+  declare volumefrom: Decimal | null;
+  declare volumeto: Decimal | null;
+  protected _change: Decimal | LaterAmount | null = null;
+  protected _fundingRate: Decimal | LaterAmount | null = null;
+  protected _high: Decimal | LaterAmount | null = null;
+  protected _indexPrice: Decimal | LaterAmount | null = null;
+  protected _low: Decimal | LaterAmount | null = null;
+  protected _markPrice: Decimal | LaterAmount | null = null;
+  protected _marketPrice: Decimal | LaterAmount | null = null;
+  protected _marketTradeSlippagePercent: Decimal | LaterAmount | null = null;
+  protected _prevPrice: Decimal | LaterAmount | null = null;
+  protected _volumefrom: Decimal | LaterAmount | null = null;
+  protected _volumeto: Decimal | LaterAmount | null = null;
   baseCurrencyCode: string | null = null;
   baseDecimal: number | null = null;
   code: string | null = null;
@@ -73,84 +85,6 @@ export class CurrencyPairFuture {
   maxStopPricePercent: Decimal | null = null;
   nextFundingFeeDeductionTime: Date | null = null;
   leverageSetting: FuturesLeverageSetting[] | null = null;
-
-  get change(): Decimal | null {
-    const v = this._change;
-    return v instanceof LaterAmount ? (this._change = v.value) : v;
-  }
-  set change(v: Decimal | null) {
-    this._change = v;
-  }
-  get fundingRate(): Decimal | null {
-    const v = this._fundingRate;
-    return v instanceof LaterAmount ? (this._fundingRate = v.value) : v;
-  }
-  set fundingRate(v: Decimal | null) {
-    this._fundingRate = v;
-  }
-  get high(): Decimal | null {
-    const v = this._high;
-    return v instanceof LaterAmount ? (this._high = v.value) : v;
-  }
-  set high(v: Decimal | null) {
-    this._high = v;
-  }
-  get indexPrice(): Decimal | null {
-    const v = this._indexPrice;
-    return v instanceof LaterAmount ? (this._indexPrice = v.value) : v;
-  }
-  set indexPrice(v: Decimal | null) {
-    this._indexPrice = v;
-  }
-  get low(): Decimal | null {
-    const v = this._low;
-    return v instanceof LaterAmount ? (this._low = v.value) : v;
-  }
-  set low(v: Decimal | null) {
-    this._low = v;
-  }
-  get markPrice(): Decimal | null {
-    const v = this._markPrice;
-    return v instanceof LaterAmount ? (this._markPrice = v.value) : v;
-  }
-  set markPrice(v: Decimal | null) {
-    this._markPrice = v;
-  }
-  get marketPrice(): Decimal | null {
-    const v = this._marketPrice;
-    return v instanceof LaterAmount ? (this._marketPrice = v.value) : v;
-  }
-  set marketPrice(v: Decimal | null) {
-    this._marketPrice = v;
-  }
-  get marketTradeSlippagePercent(): Decimal | null {
-    const v = this._marketTradeSlippagePercent;
-    return v instanceof LaterAmount ? (this._marketTradeSlippagePercent = v.value) : v;
-  }
-  set marketTradeSlippagePercent(v: Decimal | null) {
-    this._marketTradeSlippagePercent = v;
-  }
-  get prevPrice(): Decimal | null {
-    const v = this._prevPrice;
-    return v instanceof LaterAmount ? (this._prevPrice = v.value) : v;
-  }
-  set prevPrice(v: Decimal | null) {
-    this._prevPrice = v;
-  }
-  get volumefrom(): Decimal | null {
-    const v = this._volumefrom;
-    return v instanceof LaterAmount ? (this._volumefrom = v.value) : v;
-  }
-  set volumefrom(v: Decimal | null) {
-    this._volumefrom = v;
-  }
-  get volumeto(): Decimal | null {
-    const v = this._volumeto;
-    return v instanceof LaterAmount ? (this._volumeto = v.value) : v;
-  }
-  set volumeto(v: Decimal | null) {
-    this._volumeto = v;
-  }
 
   static withCode(code: string): CurrencyPairFuture {
     const p = new CurrencyPairFuture();
@@ -225,6 +159,20 @@ export class CurrencyPairFuture {
     return p;
   }
 }
+
+laterFields(CurrencyPairFuture, [
+  'change',
+  'fundingRate',
+  'high',
+  'indexPrice',
+  'low',
+  'markPrice',
+  'marketPrice',
+  'marketTradeSlippagePercent',
+  'prevPrice',
+  'volumefrom',
+  'volumeto',
+]);
 
 /** An open position of the user. */
 export class FuturesPosition {

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { parse as losslessParse } from 'lossless-json';
 import * as number_util from '@/utils/number_util';
-import { JsonNumber, ModelReadError, kindOf, missing, plainValue, type JsonMap } from './json_values';
+import { JsonNumber, Later, ModelReadError, kindOf, missing, plainValue, type JsonMap } from './json_values';
 
 // The values and the rules of the models that need neither decimals nor the decoder live apart, for
 // the start's own replies; every reader imports them from here as before.
@@ -767,16 +767,15 @@ export function decOf(v: unknown, key: string): Decimal {
   return d;
 }
 
-/**
- * An amount of a reply made from its text when it is first read (`decLaterOf`), once: the copies
- * of a model that holds it share it, and with it what it makes.
- */
-export class LaterAmount {
+/** An amount made when it is first read (`decLaterOf`). */
+export class LaterAmount extends Later<Decimal> {
   private made: Decimal | null = null;
   constructor(
     readonly text: string,
     readonly key: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** `decOf` of the text, as it gives it when the reply is read. */
   get value(): Decimal {
@@ -784,10 +783,12 @@ export class LaterAmount {
   }
 }
 
-/** A figure of a reply made from its text when it is first read (`figureLaterOf`), once, as `LaterAmount`. */
-export class LaterFigure {
+/** A figure made when it is first read (`figureLaterOf`). */
+export class LaterFigure extends Later<Decimal | null> {
   private made: Decimal | null | undefined = undefined;
-  constructor(readonly text: string) {}
+  constructor(readonly text: string) {
+    super();
+  }
 
   /** `figureOrNullOf` of the text, as it gives it when the reply is read. */
   get value(): Decimal | null {

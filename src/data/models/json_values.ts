@@ -149,6 +149,62 @@ export function dateOf(v: unknown, key: string): Date | null {
   return d;
 }
 
+/**
+ * A value of a reply made when it is first read, once: the copies of a model that hold it share
+ * it, and with it what it makes. A model's fields of such values are defined by `laterFields`.
+ */
+export abstract class Later<T> {
+  abstract get value(): T;
+}
+
+/**
+ * Defines on `model`'s prototype, for each of `names`, a field kept in the instance's slot of the
+ * same name with "_" before it: a `Later` there is replaced by its value on the first read, and
+ * what is set is kept as it is. The model declares each field (`declare price: Decimal | null`)
+ * and its slot; an own-property copy (`Object.assign`) copies the slots, so a model and its copies
+ * share each `Later`, made once.
+ */
+export function laterFields<T extends object>(model: abstract new (...args: never[]) => T, names: readonly (keyof T & string)[]): void {
+  for (const name of names) {
+    const slot = `_${name}`;
+    Object.defineProperty(model.prototype, name, {
+      configurable: true,
+      get(this: Record<string, unknown>): unknown {
+        const v = this[slot];
+        return v instanceof Later ? (this[slot] = v.value) : v;
+      },
+      set(this: Record<string, unknown>, v: unknown) {
+        this[slot] = v;
+      },
+    });
+  }
+}
+
+/** A time of a reply kept as its milliseconds until it is first read (`dateLaterOf`), then made once. */
+export class LaterDate extends Later<Date> {
+  private made: Date | null = null;
+  constructor(readonly ms: number) {
+    super();
+  }
+
+  get value(): Date {
+    return (this.made ??= new Date(this.ms));
+  }
+}
+
+/**
+ * What a model that makes a time when it is first read keeps of `v`: the exchange's own form of a
+ * time read now into its milliseconds (so a time that does not exist fails the read now), else
+ * `dateOf` of it now. The date made of it is the one `dateOf` gives.
+ */
+export function dateLaterOf(v: unknown, key: string): Date | LaterDate | null {
+  if (typeof v === 'string' && v.length === 24) {
+    const ms = utcMillisOf(v);
+    if (typeof ms === 'number') return new LaterDate(ms);
+  }
+  return dateOf(v, key);
+}
+
 /** The farthest a date can be from 1970-01-01 UTC, in milliseconds (100,000,000 days either way). */
 const MAX_EPOCH_MS = 8.64e15;
 

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { dateOf, dblOf, decLaterOf, decOf, figureLaterOf, figureOrNullOf, LaterAmount, LaterFigure, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
+import { dateOf, dblOf, decLaterOf, decOf, figureLaterOf, figureOrNullOf, LaterAmount, LaterFigure, laterFields, intOf, lintOf, listOf, objOf, strOf, type JsonMap } from './json_reader';
 import { Currency } from './currency';
 import { PayMethodDetails } from './payment_method';
 import { Staff, User } from './user';
@@ -20,12 +20,21 @@ const isYes = (value: number | null | undefined) => value === 1;
 
 /** One advertisement of a trader who offers to buy (type 1) or to sell (type 2) a coin for a fiat currency. */
 export class P2PAdvertisement {
-  // The figures of a row, or each one's text until it is first read (see `figureLaterOf`): a list
-  // shows a few of its rows, and each row's figures are made once, when it is first drawn.
-  private _availableAmount: Decimal | LaterFigure | null = null;
-  private _holdingMinBalanceInBtc: Decimal | LaterAmount = ZERO;
-  private _maxOrderLimit: Decimal | LaterFigure | null = null;
-  private _minOrderLimit: Decimal | LaterFigure | null = null;
+  // The figures of a row, defined by `laterFields` below over their slots: each is kept as its
+  // text until it is first read (see `figureLaterOf`, `decLaterOf`), as a list shows a few of its
+  // rows, and each row's figures are made once, when it is first drawn.
+  /** The figures a row shows: null when the reply holds none (missing, null, not a number). */
+  declare availableAmount: Decimal | null;
+  declare maxOrderLimit: Decimal | null;
+  declare minOrderLimit: Decimal | null;
+  declare price: Decimal | null;
+  /** Smallest BTC holding asked of a counterparty; 0 when none is asked. */
+  declare holdingMinBalanceInBtc: Decimal;
+  declare totalFee: Decimal;
+  protected _availableAmount: Decimal | LaterFigure | null = null;
+  protected _holdingMinBalanceInBtc: Decimal | LaterAmount = ZERO;
+  protected _maxOrderLimit: Decimal | LaterFigure | null = null;
+  protected _minOrderLimit: Decimal | LaterFigure | null = null;
   /** Uids of the payment methods joined by ","; paired by position with `payMethods`. */
   payMethodUids: string | null = null;
   /** Names of the same payment methods joined by ",". */
@@ -34,11 +43,11 @@ export class P2PAdvertisement {
   /** Minutes of extra payment time a buyer may claim once; none when the advertisement grants none. */
   paymentExtendTimeLimit: number | null = null;
   paymentTimeLimit: number | null = null;
-  private _price: Decimal | LaterFigure | null = null;
+  protected _price: Decimal | LaterFigure | null = null;
   registerDaysAgo: number | null = null;
   remarkText: string | null = null;
   autoReplyText: string | null = null;
-  private _totalFee: Decimal | LaterAmount = ZERO;
+  protected _totalFee: Decimal | LaterAmount = ZERO;
   amountInEscrow = ZERO;
   completedAmount = ZERO;
   /** 1 the advertiser buys the coin, 2 the advertiser sells it. */
@@ -51,51 +60,6 @@ export class P2PAdvertisement {
   cryptoCurrency: Currency | null = null;
   fiatCurrency: Currency | null = null;
   user: User | null = null;
-
-  /** The figures a row shows: null when the reply holds none (missing, null, not a number). */
-  get availableAmount(): Decimal | null {
-    const v = this._availableAmount;
-    return v instanceof LaterFigure ? (this._availableAmount = v.value) : v;
-  }
-  set availableAmount(v: Decimal | null) {
-    this._availableAmount = v;
-  }
-  get maxOrderLimit(): Decimal | null {
-    const v = this._maxOrderLimit;
-    return v instanceof LaterFigure ? (this._maxOrderLimit = v.value) : v;
-  }
-  set maxOrderLimit(v: Decimal | null) {
-    this._maxOrderLimit = v;
-  }
-  get minOrderLimit(): Decimal | null {
-    const v = this._minOrderLimit;
-    return v instanceof LaterFigure ? (this._minOrderLimit = v.value) : v;
-  }
-  set minOrderLimit(v: Decimal | null) {
-    this._minOrderLimit = v;
-  }
-  get price(): Decimal | null {
-    const v = this._price;
-    return v instanceof LaterFigure ? (this._price = v.value) : v;
-  }
-  set price(v: Decimal | null) {
-    this._price = v;
-  }
-  /** Smallest BTC holding asked of a counterparty; 0 when none is asked. */
-  get holdingMinBalanceInBtc(): Decimal {
-    const v = this._holdingMinBalanceInBtc;
-    return v instanceof LaterAmount ? (this._holdingMinBalanceInBtc = v.value) : v;
-  }
-  set holdingMinBalanceInBtc(v: Decimal) {
-    this._holdingMinBalanceInBtc = v;
-  }
-  get totalFee(): Decimal {
-    const v = this._totalFee;
-    return v instanceof LaterAmount ? (this._totalFee = v.value) : v;
-  }
-  set totalFee(v: Decimal) {
-    this._totalFee = v;
-  }
 
   constructor(init: Partial<P2PAdvertisement> = {}) {
     Object.assign(this, init);
@@ -130,6 +94,8 @@ export class P2PAdvertisement {
     return a;
   }
 }
+
+laterFields(P2PAdvertisement, ['availableAmount', 'holdingMinBalanceInBtc', 'maxOrderLimit', 'minOrderLimit', 'price', 'totalFee']);
 
 /** The reason chosen for a dispute, a report or a block. */
 export class EventReason {

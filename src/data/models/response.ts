@@ -1,4 +1,4 @@
-import { boolOf, dateOf, intOf, isoText, objOf, strOf, type JsonMap } from './json_reader';
+import { boolOf, dateLaterOf, intOf, isoText, laterFields, objOf, strOf, type JsonMap, type LaterDate } from './json_reader';
 import { User } from './user';
 
 /**
@@ -11,8 +11,11 @@ export class LoginResponse {
   code: number | null = null;
   deviceId: string | null = null;
   deviceToken: string | null = null;
-  deviceTokenExpireAt: Date | null = null;
-  expireAt: Date | null = null;
+  // Times made when first read (see `laterFields` below, `dateLaterOf`).
+  declare deviceTokenExpireAt: Date | null;
+  declare expireAt: Date | null;
+  protected _deviceTokenExpireAt: Date | LaterDate | null = null;
+  protected _expireAt: Date | LaterDate | null = null;
   message: string | null = null;
   refreshToken: string | null = null;
   success = false;
@@ -25,8 +28,8 @@ export class LoginResponse {
     r.code = intOf(json.code, 'code');
     r.deviceId = strOf(json.deviceId, 'deviceId');
     r.deviceToken = strOf(json.deviceToken, 'deviceToken');
-    r.deviceTokenExpireAt = dateOf(json.deviceTokenExpireAt, 'deviceTokenExpireAt');
-    r.expireAt = dateOf(json.expireAt, 'expireAt');
+    r._deviceTokenExpireAt = dateLaterOf(json.deviceTokenExpireAt, 'deviceTokenExpireAt');
+    r._expireAt = dateLaterOf(json.expireAt, 'expireAt');
     r.message = strOf(json.message, 'message');
     r.refreshToken = strOf(json.refreshToken, 'refreshToken');
     r.success = boolOf(json.success, 'success', false);
@@ -54,3 +57,5 @@ export class LoginResponse {
   /** The sign-in result selection: the tokens, then the user's own profile. */
   static readonly signInResultSelection = `${LoginResponse.tokenSelection} user { ${User.ownProfileSelection} }`;
 }
+
+laterFields(LoginResponse, ['deviceTokenExpireAt', 'expireAt']);

@@ -1,4 +1,4 @@
-import { boolOf, dateOf, dblOf, intOf, isoText, lintOf, objOf, strOf, type JsonMap } from './json_values';
+import { boolOf, dateLaterOf, dateOf, dblOf, intOf, isoText, laterFields, lintOf, objOf, strOf, type JsonMap, type LaterDate } from './json_values';
 import { StringEx } from '@/utils/extensions';
 
 /** The user's own settings and verification state (only in the user's own profile). */
@@ -13,8 +13,11 @@ export class UserSettings {
   identityVerifyRejectReason: string | null = null;
   phoneVerified: number | null = null;
   defaultDepositWalletType: number | null = null;
-  lastLoginTime: Date | null = null;
-  createdAt: Date | null = null;
+  // Times made when first read (see `laterFields` below, `dateLaterOf`).
+  declare lastLoginTime: Date | null;
+  declare createdAt: Date | null;
+  protected _lastLoginTime: Date | LaterDate | null = null;
+  protected _createdAt: Date | LaterDate | null = null;
 
   static fromJson(json: JsonMap): UserSettings {
     const s = new UserSettings();
@@ -28,8 +31,8 @@ export class UserSettings {
     s.identityVerifyRejectReason = strOf(json.identity_verify_reject_reason, 'identity_verify_reject_reason');
     s.phoneVerified = intOf(json.phone_verified, 'phone_verified');
     s.defaultDepositWalletType = intOf(json.default_deposit_wallet_type, 'default_deposit_wallet_type');
-    s.lastLoginTime = dateOf(json.last_login_time, 'last_login_time');
-    s.createdAt = dateOf(json.created_at, 'created_at');
+    s._lastLoginTime = dateLaterOf(json.last_login_time, 'last_login_time');
+    s._createdAt = dateLaterOf(json.created_at, 'created_at');
     return s;
   }
 
@@ -40,21 +43,26 @@ export class UserSettings {
     'phone_verified default_deposit_wallet_type';
 }
 
+laterFields(UserSettings, ['lastLoginTime', 'createdAt']);
+
 /** Country and creation time of the user's own profile. */
 export class UserInfo {
   country: string | null = null;
-  createdAt: Date | null = null;
+  declare createdAt: Date | null;
+  protected _createdAt: Date | LaterDate | null = null;
 
   static fromJson(json: JsonMap): UserInfo {
     const i = new UserInfo();
     i.country = strOf(json.country, 'country');
-    i.createdAt = dateOf(json.created_at, 'created_at');
+    i._createdAt = dateLaterOf(json.created_at, 'created_at');
     return i;
   }
 
   /** The user info selection. */
   static readonly selection = 'country created_at';
 }
+
+laterFields(UserInfo, ['createdAt']);
 
 /** P2P trading statistics of a user; every number is 0 when missing. */
 export class P2PProfile {
@@ -95,7 +103,9 @@ export class User {
   status: number | null = null;
   onlineStatus: number | null = null;
   usercode: string | null = null;
-  createdAt: Date | null = null;
+  /** Made when first read (see `laterFields` below, `dateLaterOf`). */
+  declare createdAt: Date | null;
+  protected _createdAt: Date | LaterDate | null = null;
   userSettings: UserSettings | null = null;
   userInfos: UserInfo | null = null;
   p2pProfile: P2PProfile | null = null;
@@ -110,7 +120,7 @@ export class User {
     u.status = intOf(json.status, 'status');
     u.onlineStatus = intOf(json.online_status, 'online_status');
     u.usercode = strOf(json.usercode, 'usercode', '');
-    u.createdAt = dateOf(json.created_at, 'created_at');
+    u._createdAt = dateLaterOf(json.created_at, 'created_at');
     u.userSettings = objOf(json.user_settings, 'user_settings', UserSettings.fromJson);
     u.userInfos = objOf(json.user_infos, 'user_infos', UserInfo.fromJson);
     u.p2pProfile = objOf(json.p2p_profile, 'p2p_profile', P2PProfile.fromJson);
@@ -153,6 +163,8 @@ export class User {
   static readonly ownProfileSelection =
     `${User.basicSelection} user_settings { ${UserSettings.selection} } user_infos { ${UserInfo.selection} }`;
 }
+
+laterFields(User, ['createdAt']);
 
 /** One entry of the account activity log. */
 export class UserActivity {
