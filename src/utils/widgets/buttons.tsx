@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import { AppColors } from '@/utils/theme_colors';
 import { boxDecorationRoundAll, boxDecorationRoundBorder } from '@/utils/decorations';
-import { densityOffset, fillForWhiteText, labelOnFill, gradientBorderSx, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
+import { densityOffset, fillForWhiteText, hoverLook, labelOnFill, gradientBorderSx, ScaleDown, useAppPalette, useAutoFontSize, type IconType, type VisualDensity } from './widget_helpers';
 import { TextRoboto } from './text_views';
 import { AssetPicture } from './image_widgets';
 import { ButtonOnlyIcon, isSvgPathAnyCase } from './icon_buttons';
@@ -97,7 +97,8 @@ export function ButtonText({
         borderRadius: `${radius}px`,
         boxShadow: 'none',
         flexShrink: 0,
-        '&:hover': { ...look, backgroundImage: `linear-gradient(${alpha(p.primary, 0.1)}, ${alpha(p.primary, 0.1)})`, boxShadow: 'none' },
+        '&:hover': { ...look, boxShadow: 'none' },
+        ...hoverLook({ backgroundImage: `linear-gradient(${alpha(p.primary, 0.1)}, ${alpha(p.primary, 0.1)})` }),
         '&.Mui-disabled': look,
         '--ink-color': alpha(p.primary, 0.1),
       }}
@@ -151,7 +152,8 @@ export function ButtonVerify({
         borderRadius: '30px',
         boxShadow: 'none',
         flexShrink: 0,
-        '&:hover': { ...look, backgroundImage: `linear-gradient(${alpha(p.primary, 0.1)}, ${alpha(p.primary, 0.1)})`, boxShadow: 'none' },
+        '&:hover': { ...look, boxShadow: 'none' },
+        ...hoverLook({ backgroundImage: `linear-gradient(${alpha(p.primary, 0.1)}, ${alpha(p.primary, 0.1)})` }),
         '&.Mui-disabled': look,
       }}
     >
@@ -276,7 +278,7 @@ export function ButtonFillMain({ title, onPress, color }: { title: string; onPre
       disableElevation
       disabled={!onPress}
       onClick={onPress}
-      sx={{ ...look, width: '100%', height: 40, m: 0, borderRadius: '30px', boxShadow: 'none', '&:hover': { ...look, filter: 'brightness(0.95)' }, '&.Mui-disabled': { ...look, opacity: 0.6 } }}
+      sx={{ ...look, width: '100%', height: 40, m: 0, borderRadius: '30px', boxShadow: 'none', '&:hover': look, ...hoverLook({ filter: 'brightness(0.95)' }), '&.Mui-disabled': { ...look, opacity: 0.6 } }}
     >
       <Typography ref={ref} variant="titleSmall" component="span" sx={{ color: 'inherit', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
         {title}

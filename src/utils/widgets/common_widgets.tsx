@@ -15,7 +15,7 @@ import KeyboardArrowDownOutlined from '@mui/icons-material/KeyboardArrowDownOutl
 import { t } from '@/platform/localization';
 import { boxDecorationRoundAll } from '@/utils/decorations';
 import { StringEx } from '@/utils/extensions';
-import { densityOffset, px, rem, textOn, useAppPalette, type VisualDensity } from './widget_helpers';
+import { densityOffset, hoverLook, px, rem, textOn, useAppPalette, type VisualDensity } from './widget_helpers';
 import { TextRobotoSmall } from './text_views';
 import { AttachedAfterShow } from './attached_after_show';
 
@@ -169,7 +169,7 @@ export function CheckBoxView({
           <Check sx={{ fontSize: 16, color: '#FFFFFF' }} />
         </Box>
       }
-      sx={{ p: `${pad}px`, transform: `scale(${scale})`, '&:hover': { backgroundColor: alpha(p.focus, 0.06) } }}
+      sx={{ p: `${pad}px`, transform: `scale(${scale})`, ...hoverLook({ backgroundColor: alpha(p.focus, 0.06) }) }}
     />
   );
 }

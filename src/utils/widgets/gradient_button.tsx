@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { brandGradient, px, useAppPalette, type IconType } from './widget_helpers';
+import { brandGradient, hoverLook, px, useAppPalette, type IconType } from './widget_helpers';
 
 /*
  * The main call-to-action, apart from the other buttons so that a screen showing only this one
@@ -55,7 +55,7 @@ export function ButtonFillGradient({
           backgroundColor: 'transparent',
           color: WHITE,
           transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-          '&:hover': { backgroundColor: alpha(WHITE, 0.08) },
+          ...hoverLook({ backgroundColor: alpha(WHITE, 0.08) }),
           '&.Mui-disabled': { backgroundColor: alpha(p.primary, 0.12), color: alpha(WHITE, 0.6) },
         }}
       >

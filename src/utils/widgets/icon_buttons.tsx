@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import { densityOffset, useAppPalette, type IconType, type VisualDensity } from './widget_helpers';
+import { densityOffset, hoverLook, useAppPalette, type IconType, type VisualDensity } from './widget_helpers';
 import { AssetPicture } from './image_widgets';
 
 /** True when an asset path names a vector picture (any case: ".SVG" counts). */
@@ -48,7 +48,7 @@ export function ButtonOnlyIcon({
         minHeight: Math.max(size, size + 8 + 4 * d),
         color: color ?? p.primary,
         cursor: onPress ? 'pointer' : 'default',
-        '&:hover': { backgroundColor: onPress ? alpha(p.highlight, 0.1) : 'transparent' },
+        ...(onPress ? hoverLook({ backgroundColor: alpha(p.highlight, 0.1) }) : { '&:hover': { backgroundColor: 'transparent' } }),
         '--ink-color': alpha(p.highlight, 0.25),
       }}
     >

@@ -1,15 +1,19 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
-import { installInk } from './ink';
+import { INK_DELAY_MS, installInk } from './ink';
 
 let remove: () => void = () => undefined;
 beforeEach(() => {
+  vi.useFakeTimers();
   remove = installInk();
 });
-afterEach(() => remove());
+afterEach(() => {
+  remove();
+  vi.useRealTimers();
+});
 
 /** Lays an element out at 10,20 with the given size (the test page lays nothing out). */
 function place(el: Element, width: number, height: number) {
@@ -17,31 +21,70 @@ function place(el: Element, width: number, height: number) {
 }
 
 const press = (el: Element, x = 0, y = 0, button = 0) => fireEvent.pointerDown(el, { clientX: x, clientY: y, button });
+/** A whole tap: the press, its release and its click. */
+const tap = (el: Element, x = 0, y = 0) => {
+  press(el, x, y);
+  fireEvent.pointerUp(el);
+  fireEvent.click(el);
+};
 const ink = (el: HTMLElement) => ({ run: el.dataset.ink, x: el.style.getPropertyValue('--ink-x'), y: el.style.getPropertyValue('--ink-y'), reach: el.style.getPropertyValue('--ink-max') });
 
+function leverageButton() {
+  renderWithTheme(
+    <Button>
+      <span>Leverage</span>
+    </Button>,
+  );
+  const button = screen.getByRole('button', { name: 'Leverage' });
+  place(button, 100, 30);
+  return button;
+}
+
 describe('the ink of tap areas', () => {
-  it('starts at the touch on a button and reaches its farthest corner; each press starts it afresh', () => {
-    renderWithTheme(
-      <Button>
-        <span>Leverage</span>
-      </Button>,
-    );
-    const button = screen.getByRole('button', { name: 'Leverage' });
-    place(button, 100, 30);
-    // A press on the label counts for its button.
+  it('starts with the click at the touch on a button and reaches its farthest corner; each tap starts it afresh', () => {
+    const button = leverageButton();
+    // A press on the label counts for its button; nothing changes until its click.
     press(screen.getByText('Leverage'), 30, 30);
+    expect(button.dataset.ink).toBeUndefined();
+    fireEvent.pointerUp(screen.getByText('Leverage'));
+    fireEvent.click(screen.getByText('Leverage'));
     expect(ink(button)).toEqual({ run: 'a', x: '20px', y: '10px', reach: `${Math.hypot(80, 20)}px` });
-    press(button, 30, 30);
+    tap(button, 30, 30);
     expect(ink(button).run).toBe('b');
-    press(button, 30, 30);
+    tap(button, 30, 30);
     expect(ink(button).run).toBe('a');
+  });
+
+  it('shows on a press held down without waiting for a click, once', () => {
+    const button = leverageButton();
+    press(button, 30, 30);
+    vi.advanceTimersByTime(INK_DELAY_MS - 1);
+    expect(button.dataset.ink).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(button.dataset.ink).toBe('a');
+    // Its click does not start it again.
+    fireEvent.pointerUp(button);
+    fireEvent.click(button);
+    expect(button.dataset.ink).toBe('a');
+  });
+
+  it.each([
+    ['a press the page takes over (a scroll)', (el: Element) => fireEvent.pointerCancel(el)],
+    ['a release whose click never comes', (el: Element) => (fireEvent.pointerUp(el), vi.advanceTimersByTime(1000), fireEvent.click(el))],
+    ['a click on another area', () => fireEvent.click(document.body)],
+  ])('shows none for %s', (_name, after) => {
+    const button = leverageButton();
+    press(button, 30, 30);
+    after(button);
+    vi.advanceTimersByTime(1000);
+    expect(button.dataset.ink).toBeUndefined();
   });
 
   it('grows from the centre of a round icon button', () => {
     renderWithTheme(<IconButton aria-label="Close">x</IconButton>);
     const button = screen.getByRole('button', { name: 'Close' });
     place(button, 40, 40);
-    press(button, 12, 25);
+    tap(button, 12, 25);
     expect(ink(button)).toMatchObject({ x: '20px', y: '20px', reach: `${Math.hypot(20, 20)}px` });
   });
 
@@ -54,7 +97,24 @@ describe('the ink of tap areas', () => {
     const button = screen.getByRole('button', { name: 'Go' });
     place(button, 100, 30);
     press(button, 30, 30, mouseButton);
+    fireEvent.click(button);
+    vi.advanceTimersByTime(1000);
     expect(['a', 'b']).not.toContain(button.dataset.ink);
     expect(button.style.getPropertyValue('--ink-x')).toBe('');
+  });
+});
+
+describe("the ink's animation events", () => {
+  it.each([
+    ['the ink', 'ink-a', 0],
+    ['the ink started afresh', 'ink-b', 0],
+    ['any other animation', 'mui-auto-fill', 2],
+  ])("reach the page's handlers for %s only when not the ink's", (_name, animationName, seen) => {
+    renderWithTheme(<Button>Go</Button>);
+    const button = screen.getByRole('button', { name: 'Go' });
+    const heard: string[] = [];
+    for (const type of ['animationstart', 'animationend']) button.addEventListener(type, (e) => heard.push(e.type));
+    for (const type of ['animationstart', 'animationend']) button.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { animationName }));
+    expect(heard).toHaveLength(seen);
   });
 });

@@ -8,18 +8,32 @@ const LEFT_OUT = '[data-ink="off"], .Mui-disabled, [aria-disabled="true"]';
 const CENTRED = '.MuiIconButton-root, .MuiSwitchBase-root';
 
 /**
- * Starts the ink of the tap area under a press: where it is centred (the touch, or the centre of a
- * round area), how far it reaches (the farthest corner) and a fresh start of its animation
- * (`ink.css`). Only the area's custom properties and a data attribute change, which React leaves
- * alone; nothing renders.
+ * How long a press is held before its ink shows without waiting for its click (a long press): the
+ * phone's own tap timeout. A tap's ink shows with its click, in the frame that answers the tap.
  */
-export function startInk(event: Pick<PointerEvent, 'target' | 'clientX' | 'clientY' | 'button'>): void {
+export const INK_DELAY_MS = 100;
+/** How long after a release the ink still waits for the press's click. */
+const CLICK_GRACE_MS = 300;
+/** The ink's own animations (`ink.css`). */
+const INK_ANIMATIONS = new Set(['ink-a', 'ink-b']);
+
+/** The tap area under a primary press that takes ink, if any. */
+function inkArea(event: Pick<PointerEvent, 'target' | 'button'>): HTMLElement | null {
   const area = event.button === 0 && event.target instanceof Element ? event.target.closest<HTMLElement>(AREA) : null;
-  if (!area || area.matches(LEFT_OUT)) return;
+  return area && !area.matches(LEFT_OUT) ? area : null;
+}
+
+/**
+ * Starts the ink of `area` for a press at `x`, `y` (the page's coordinates): where it is centred
+ * (the press, or the centre of a round area), how far it reaches (the farthest corner) and a fresh
+ * start of its animation (`ink.css`). Only the area's custom properties and a data attribute
+ * change, which React leaves alone; nothing renders.
+ */
+function startInk(area: HTMLElement, clientX: number, clientY: number): void {
   const box = area.getBoundingClientRect();
   const centred = area.matches(CENTRED);
-  const x = centred ? box.width / 2 : event.clientX - box.left;
-  const y = centred ? box.height / 2 : event.clientY - box.top;
+  const x = centred ? box.width / 2 : clientX - box.left;
+  const y = centred ? box.height / 2 : clientY - box.top;
   const style = area.style;
   style.setProperty('--ink-x', `${x}px`);
   style.setProperty('--ink-y', `${y}px`);
@@ -27,8 +41,54 @@ export function startInk(event: Pick<PointerEvent, 'target' | 'clientX' | 'clien
   area.dataset.ink = area.dataset.ink === 'a' ? 'b' : 'a';
 }
 
-/** Gives every tap area of the document its ink, from one passive listener; returns its removal. */
+/**
+ * Gives every tap area of the document its ink, from passive listeners; returns their removal. A
+ * press does not restyle the page: its ink waits for the press's click (or for the press to be
+ * held `INK_DELAY_MS`), so the frames between the touch and its click carry no ink and the click
+ * comes sooner. A press the page takes over (a scroll) shows none.
+ */
 export function installInk(doc: Document = document): () => void {
-  doc.addEventListener('pointerdown', startInk, { capture: true, passive: true });
-  return () => doc.removeEventListener('pointerdown', startInk, { capture: true });
+  let press: { area: HTMLElement; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  const drop = () => {
+    if (press) clearTimeout(press.timer);
+    press = null;
+  };
+  const show = () => {
+    const shown = press;
+    drop();
+    if (shown?.area.isConnected) startInk(shown.area, shown.x, shown.y);
+  };
+  const down = (e: PointerEvent) => {
+    drop();
+    const area = inkArea(e);
+    if (area) press = { area, x: e.clientX, y: e.clientY, timer: setTimeout(show, INK_DELAY_MS) };
+  };
+  const up = () => {
+    if (!press) return;
+    clearTimeout(press.timer);
+    press.timer = setTimeout(drop, CLICK_GRACE_MS);
+  };
+  const click = (e: MouseEvent) => {
+    if (press && e.target instanceof Node && press.area.contains(e.target)) show();
+    else drop();
+  };
+  // The ink's animation events concern no one: they stop here, so that React does not handle them
+  // in the frame that answers the tap.
+  const quiet = (e: AnimationEvent) => {
+    if (INK_ANIMATIONS.has(e.animationName)) e.stopPropagation();
+  };
+  const options = { capture: true, passive: true } as const;
+  const listeners = [
+    ['pointerdown', down],
+    ['pointerup', up],
+    ['pointercancel', drop],
+    ['click', click],
+    ['animationstart', quiet],
+    ['animationend', quiet],
+  ] as const;
+  for (const [type, listener] of listeners) doc.addEventListener(type, listener as EventListener, options);
+  return () => {
+    drop();
+    for (const [type, listener] of listeners) doc.removeEventListener(type, listener as EventListener, options);
+  };
 }

@@ -122,8 +122,9 @@ export function TabStrip({ titles, value, onChange, 'aria-label': label, variant
                 color: p.primaryLight,
                 border: mark === 'fill' ? '1px solid transparent' : undefined,
                 borderRadius: mark === 'fill' ? '30px' : undefined,
+                // The chosen tab's mark and colour change at once (no transition): a fading colour is
+                // drawn again on the main thread in every frame, behind which the tap's answer waits.
                 ...pressWithoutRipple(alpha(color, 0.12), p.focusText),
-                transition: 'background-color 200ms, box-shadow 200ms, color 200ms',
                 '&.Mui-selected': { color: p.focusText, ...marked },
               },
               ...(Array.isArray(tabSx) ? tabSx : [tabSx]),

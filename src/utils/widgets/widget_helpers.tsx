@@ -280,12 +280,23 @@ export function textOn(fill: string, preferred: string): string {
 export const visuallyHidden = { border: 0, clip: 'rect(0 0 0 0)', height: '1px', margin: '-1px', overflow: 'hidden', padding: 0, position: 'absolute', whiteSpace: 'nowrap', width: '1px' } as const;
 
 /**
+ * A control's look while a pointer rests on it, on devices whose pointer can rest there (a mouse).
+ * A touch leaves none behind (a phone keeps the hover on the last control tapped), so a tap neither
+ * restyles nor repaints the control for it.
+ */
+export function hoverLook<T extends object>(style: T) {
+  return { '@media (hover: hover)': { '&:hover': style } } as const;
+}
+
+/**
  * The look of a pressed button that has no ripple (setting a ripple up in the press delays what the
- * press opens): a tint while it is held, and a ring on the keyboard's focus.
+ * press opens): a tint while it is held, and a ring on the keyboard's focus. The tint comes and goes
+ * at once: a fading colour is drawn again on the main thread in every frame, and the tap's own
+ * frames (its release, its click) would wait behind them.
  */
 export function pressWithoutRipple(tint: string, ring: string) {
   return {
-    transition: 'background-color 150ms',
+    transition: 'none',
     '&:active': { backgroundColor: tint },
     '&.Mui-focusVisible': { outline: `2px solid ${ring}`, outlineOffset: '-2px' },
   } as const;

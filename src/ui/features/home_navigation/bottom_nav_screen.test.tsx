@@ -237,6 +237,9 @@ describe('side menu', () => {
     // An open menu's trap checks the focus on an interval.
     expect(polls).toHaveBeenCalled();
     act(() => signal.set(false));
+    // Closing it measures the page (its slide away starts from where the menu is): that waits
+    // until the screen over it has painted its first frame.
+    expect((screen.getByTestId('drawer-view').closest('.MuiDrawer-paper') as HTMLElement).style.transform).not.toMatch(/translate/);
     await waitFor(() => expect(screen.queryByTestId('drawer-view')).toBeNull());
     polls.mockClear();
     act(() => signal.set(true));

@@ -276,6 +276,13 @@ const MenuDrawer = memo(function MenuDrawer({ open, setOpen, container }: { open
     // Back on top: later slides (the user closing it) are the usual ones.
     if (open && onTop && covered) setCovered(false);
   }, [open, onTop, covered]);
+  // Its modal closes once the screen opened over it is painted: closing it measures the menu (a
+  // layout of the whole page, the new screen's too), which would hold that screen's first frame.
+  const [closedUnder, setClosedUnder] = useState(false);
+  useEffect(() => {
+    if (!covered) return setClosedUnder(false);
+    return afterNextPaint(() => setClosedUnder(true));
+  }, [covered]);
   // The focus the user opened the menu from (its Menu button). A menu opened again under a screen
   // that went away has no such focus of its own, so its close would leave the focus on the page's
   // body: it goes back to the opener instead.
@@ -304,12 +311,13 @@ const MenuDrawer = memo(function MenuDrawer({ open, setOpen, container }: { open
   return (
     <SwipeableDrawer
       anchor="left"
-      open={open && onTop}
+      open={open && (onTop || (covered && !closedUnder))}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       disableDiscovery
       transitionDuration={covered ? 0 : undefined}
-      ModalProps={{ container: () => container.current, keepMounted: false }}
+      // Held open under a screen for its first frame, it leaves the focus to that screen.
+      ModalProps={{ container: () => container.current, keepMounted: false, disableEnforceFocus: !onTop }}
       sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
       slotProps={{ transition: { onExited }, swipeArea: { style: { position: 'absolute' } }, paper: { ref: paper, elevation: 0, 'aria-label': t('Menu'), sx: { position: 'absolute', width: '100%', backgroundColor: p.pageBackground, backgroundImage: 'none', boxShadow: 'none' } } }}
     >
