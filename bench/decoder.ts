@@ -110,6 +110,14 @@
 // amount against 63-64 for `Number`, the loop over the characters alone 41); the amounts of a
 // reply made by one `JSON.parse` of them all (785 ns a row against 740), or of the reply with the
 // quotes of its amounts taken out (1,100-1,130 against 740).
+// Then (load 12-17, the whole bench, three runs each, the code after and before in turn), the
+// times of sign-in replies and users kept as their milliseconds until first read (`dateLaterOf`:
+// each checked as the reply is read, the date made on the first read): read, varied | 17 digits:
+//   login                 1.47-1.52 | 1.43-1.49 ->  1.35-1.41 | 1.35-1.39  (timed alone: 1.48-1.51 -> 1.30-1.35)
+// Six times are two thirds of what is left of a sign-in's read (about 85 ns each, timed alone, the
+// 24 characters' reads the most of it). The fields made when first read defined by one helper
+// (`laterFields`) in the same runs: every kind within the noise. Tried without a gain: the 17 digits
+// of a time checked by one test of all their bits (six times 489-514 ns against 482-504).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
