@@ -104,17 +104,19 @@ describe('the ink of tap areas', () => {
   });
 });
 
-describe("the ink's animation events", () => {
+describe('the events of a tap that concern no one', () => {
   it.each([
-    ['the ink', 'ink-a', 0],
-    ['the ink started afresh', 'ink-b', 0],
-    ['any other animation', 'mui-auto-fill', 2],
-  ])("reach the page's handlers for %s only when not the ink's", (_name, animationName, seen) => {
+    ['the ink', 'animationstart', { animationName: 'ink-a' }, false],
+    ['the ink started afresh', 'animationend', { animationName: 'ink-b' }, false],
+    ['a pointer capture taken', 'gotpointercapture', {}, false],
+    ['a pointer capture given back', 'lostpointercapture', {}, false],
+    ['any other animation', 'animationstart', { animationName: 'mui-auto-fill' }, true],
+  ])("stop before the page's handlers: %s", (_name, type, fields, heard) => {
     renderWithTheme(<Button>Go</Button>);
     const button = screen.getByRole('button', { name: 'Go' });
-    const heard: string[] = [];
-    for (const type of ['animationstart', 'animationend']) button.addEventListener(type, (e) => heard.push(e.type));
-    for (const type of ['animationstart', 'animationend']) button.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { animationName }));
-    expect(heard).toHaveLength(seen);
+    let seen = false;
+    button.addEventListener(type, () => (seen = true));
+    button.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), fields));
+    expect(seen).toBe(heard);
   });
 });

@@ -72,19 +72,23 @@ export function installInk(doc: Document = document): () => void {
     if (press && e.target instanceof Node && press.area.contains(e.target)) show();
     else drop();
   };
-  // The ink's animation events concern no one: they stop here, so that React does not handle them
-  // in the frame that answers the tap.
-  const quiet = (e: AnimationEvent) => {
+  // Events of a tap that concern no one stop here, before React handles them on the tap's way to
+  // its answer: the ink's animations, and the pointer capture a touch takes and gives back (no part
+  // of the app follows it; one that must would listen on the document, before this).
+  const quietInk = (e: AnimationEvent) => {
     if (INK_ANIMATIONS.has(e.animationName)) e.stopPropagation();
   };
+  const quiet = (e: Event) => e.stopPropagation();
   const options = { capture: true, passive: true } as const;
   const listeners = [
     ['pointerdown', down],
     ['pointerup', up],
     ['pointercancel', drop],
     ['click', click],
-    ['animationstart', quiet],
-    ['animationend', quiet],
+    ['animationstart', quietInk],
+    ['animationend', quietInk],
+    ['gotpointercapture', quiet],
+    ['lostpointercapture', quiet],
   ] as const;
   for (const [type, listener] of listeners) doc.addEventListener(type, listener as EventListener, options);
   return () => {
