@@ -120,3 +120,42 @@ describe('the events of a tap that concern no one', () => {
     expect(seen).toBe(heard);
   });
 });
+
+describe("a touch's hover events", () => {
+  /** After `inputs` (pointer events with their pointer kinds), whether the page hears `type`. */
+  const heardAfter = (inputs: [string, string][], type: string, pointerType?: string) => {
+    renderWithTheme(<button type="button">Go</button>);
+    const button = screen.getByRole('button', { name: 'Go' });
+    for (const [input, kind] of inputs) button.dispatchEvent(Object.assign(new Event(input, { bubbles: true }), { pointerType: kind, button: 0 }));
+    let seen = false;
+    button.addEventListener(type, () => (seen = true));
+    button.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), pointerType ? { pointerType } : {}));
+    return seen;
+  };
+  const touch: [string, string][] = [['pointerdown', 'touch']];
+  const mouse: [string, string][] = [['pointerdown', 'mouse']];
+
+  it.each([
+    ['pointerover', 'touch', touch, false],
+    ['pointerout', 'touch', touch, false],
+    // The browser's own, for the point a tap left, once the page under it changes.
+    ['pointerover', 'mouse', touch, false],
+    ['pointerout', 'mouse', touch, false],
+    ['mouseover', undefined, touch, false],
+    ['mouseout', undefined, touch, false],
+    ['mousemove', undefined, touch, false],
+    ['mouseover', undefined, [...touch, ['pointermove', 'touch']], false],
+    // A slider's drag and a kept selection follow a touch's mousedown and mouseup.
+    ['mousedown', undefined, touch, true],
+    ['mouseup', undefined, touch, true],
+    ['pointerover', 'mouse', mouse, true],
+    ['pointerout', 'mouse', mouse, true],
+    ['mouseover', undefined, mouse, true],
+    ['mousemove', undefined, mouse, true],
+    // A mouse moved after a touch is heard again.
+    ['mouseover', undefined, [...touch, ['pointermove', 'mouse']], true],
+    ['pointerout', 'mouse', [...touch, ['pointermove', 'mouse']], true],
+  ] as [string, string | undefined, [string, string][], boolean][])('%s (%s) after %j reaches the page: %s', (type, pointerType, inputs, heard) => {
+    expect(heardAfter(inputs, type, pointerType)).toBe(heard);
+  });
+});

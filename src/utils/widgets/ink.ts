@@ -58,7 +58,13 @@ export function installInk(doc: Document = document): () => void {
     drop();
     if (shown?.area.isConnected) startInk(shown.area, shown.x, shown.y);
   };
+  // What the last press or move was made with: tells the events a touch makes from a mouse's own.
+  let input = '';
+  const moved = (e: PointerEvent) => {
+    input = e.pointerType;
+  };
   const down = (e: PointerEvent) => {
+    input = e.pointerType;
     drop();
     const area = inkArea(e);
     if (area) press = { area, x: e.clientX, y: e.clientY, timer: setTimeout(show, INK_DELAY_MS) };
@@ -73,12 +79,24 @@ export function installInk(doc: Document = document): () => void {
     else drop();
   };
   // Events of a tap that concern no one stop here, before React handles them on the tap's way to
-  // its answer: the ink's animations, and the pointer capture a touch takes and gives back (no part
-  // of the app follows it; one that must would listen on the document, before this).
+  // its answer: the ink's animations, the pointer capture a touch takes and gives back, and a
+  // touch's hover events (no part of the app follows them; one that must would listen on the
+  // document, before this).
   const quietInk = (e: AnimationEvent) => {
     if (INK_ANIMATIONS.has(e.animationName)) e.stopPropagation();
   };
   const quiet = (e: Event) => e.stopPropagation();
+  // A touch's over and out (a finger has no place to rest) and the mouse events a touch makes in
+  // passing: over, out and move, for a hover a finger has not, and the over and out the browser
+  // makes for a mouse once a tap changes what lies under the point it left (no mouse has moved
+  // since the touch). A touch's mousedown and mouseup go on: a slider's drag and the editor's kept
+  // selection follow them. A mouse's own events go on as they are.
+  const quietTouchPointer = (e: PointerEvent) => {
+    if (e.pointerType === 'touch' || input === 'touch') e.stopPropagation();
+  };
+  const quietTouchMouse = (e: Event) => {
+    if (input === 'touch') e.stopPropagation();
+  };
   const options = { capture: true, passive: true } as const;
   const listeners = [
     ['pointerdown', down],
@@ -89,6 +107,12 @@ export function installInk(doc: Document = document): () => void {
     ['animationend', quietInk],
     ['gotpointercapture', quiet],
     ['lostpointercapture', quiet],
+    ['pointermove', moved],
+    ['pointerover', quietTouchPointer],
+    ['pointerout', quietTouchPointer],
+    ['mouseover', quietTouchMouse],
+    ['mouseout', quietTouchMouse],
+    ['mousemove', quietTouchMouse],
   ] as const;
   for (const [type, listener] of listeners) doc.addEventListener(type, listener as EventListener, options);
   return () => {
