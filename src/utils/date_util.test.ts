@@ -61,6 +61,24 @@ describe('formatDate', () => {
     expect(date_util.formatDate(justAfterMidnight, { format: "h:mm a 'a'" })).toBe(language === 'en' ? '12:05 AM a' : '0:05 a');
   });
 
+  it('formats a date given again anew once its language\'s names have loaded, or in another zone', async () => {
+    const format = 'dd MMM yyyy | hh:mm a';
+    storage.write('language_key', 'it');
+    expect(date_util.formatDate(evening, { format })).toBe('05 Mar 2025 | 21:07');
+    await date_util.loadDateLocale('it');
+    expect(date_util.formatDate(evening, { format })).toBe('05 mar 2025 | 21:07');
+    storage.remove('language_key');
+    const instant = new Date('2025-03-06T01:30:00Z');
+    expect(date_util.formatDate(instant, { format })).toBe('05 Mar 2025 | 08:30 PM');
+    process.env.TZ = 'Asia/Tokyo';
+    try {
+      expect(date_util.formatDate(instant, { format })).toBe('06 Mar 2025 | 10:30 AM');
+    } finally {
+      process.env.TZ = 'America/New_York';
+    }
+    expect(date_util.formatDate(instant, { format })).toBe('05 Mar 2025 | 08:30 PM');
+  });
+
   it('names months in the current language', async () => {
     await i18next.changeLanguage('de');
     await date_util.loadDateLocale('de');

@@ -154,8 +154,26 @@ export interface DayOptions {
 export function formatDate(date: Date | null | undefined, options: { format?: string } = {}): string {
   if (date == null || !isValid(date)) return '';
   const language = currentLanguage();
-  return formatWithPattern(date, clockOfLanguage(clockPattern(options.format ?? 'yyyy-MM-dd'), language), { locale: dateLocaleFor(language) });
+  const locale = dateLocaleFor(language);
+  const pattern = options.format ?? 'yyyy-MM-dd';
+  // The local clock's offset at that time stands for the zone: the same instant reads the same there.
+  const key = `${pattern}\u0000${language}\u0000${locale.code}\u0000${date.getTimezoneOffset()}\u0000${date.getTime()}`;
+  let text = formattedDates.get(key);
+  if (text === undefined) {
+    text = formatWithPattern(date, clockOfLanguage(clockPattern(pattern), language), { locale });
+    if (formattedDates.size >= FORMATTED_DATES_KEPT) formattedDates.clear();
+    formattedDates.set(key, text);
+  }
+  return text;
 }
+
+/**
+ * The texts `formatDate` made lately, by pattern, language, locale, clock offset and instant: a
+ * list's rows drawn again, or dates formatted ahead of a screen's open (`formatDate` at idle),
+ * cost no formatting when drawn. Emptied once it holds this many.
+ */
+const formattedDates = new Map<string, string>();
+const FORMATTED_DATES_KEPT = 500;
 
 /** The date's calendar day at midnight UTC: "05 Mar 2025 00:00:00 (UTC)"; the empty text for null. */
 export function formatDateToUtcZeroTime(date: Date | null | undefined, options: DayOptions = {}): string {

@@ -7,6 +7,8 @@ import { CategoryFilter } from '@/utils/paging/category_filter';
 import { loadEdges, PagedList } from '@/utils/paging/paged_list';
 import { askFirstPageAhead, keptFirstPage } from '@/utils/paging/kept_pages';
 import { TextEditingController } from '@/utils/widgets/text_editing_controller';
+import { Failure } from '@/data/models/reply';
+import { blogDate } from './blog_views';
 import { InitialState, OnFilterChanged, OnIndicators, OnLoadFinished, OnLoading, OnSliders, type BlogState } from './blog_state';
 
 export const BLOG_PAGE_SIZE = 10;
@@ -18,9 +20,17 @@ export type { BlogRepository };
 /** The post list's name among the first pages kept. */
 const POSTS_KEPT = 'blog-posts';
 
-/** Asks for the blog's first page of posts (every category, no search) ahead of its open (see `askFirstPageAhead`). */
+/**
+ * Asks for the blog's first page of posts (every category, no search) ahead of its open (see
+ * `askFirstPageAhead`), and formats their dates as the list shows them, so the open draws its rows
+ * without formatting (the first date formatted also loads the platform's date data).
+ */
 export function askBlogPostsAhead(repository: () => BlogRepository = () => new APIRepository()): Promise<void> {
-  return askFirstPageAhead(POSTS_KEPT, () => blogCalls(repository()).getBlogList(BLOG_PAGE_SIZE, { after: '', catUid: '', query: '' }));
+  return askFirstPageAhead(POSTS_KEPT, async () => {
+    const page = await blogCalls(repository()).getBlogList(BLOG_PAGE_SIZE, { after: '', catUid: '', query: '' });
+    if (!(page instanceof Failure)) for (const post of page.items) blogDate(post.createdAt);
+    return page;
+  });
 }
 
 /**
