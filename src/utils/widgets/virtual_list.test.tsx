@@ -102,6 +102,51 @@ describe('VirtualList while scrolled', () => {
     vi.restoreAllMocks();
   });
 
+  it('draws again only the rows that come in as it scrolls or whose row changed, and every row when its caller draws again', () => {
+    const top = { value: 0 };
+    const clock = { value: 1000 };
+    scrolled(top, clock);
+    const drawn = vi.fn();
+    function Row({ row, note }: { row: (typeof rows)[number]; note: string }) {
+      drawn(row.id);
+      return (
+        <div data-testid="row">
+          {row.text}
+          {note}
+        </div>
+      );
+    }
+    const drawRow = (r: (typeof rows)[number]) => <Row row={r} note="" />;
+    const list = (shown: typeof rows, renderRow = drawRow) => <VirtualList rows={shown} getKey={(r) => r.id} estimateSize={50} renderRow={renderRow} footer={<div />} testId="list" />;
+    const { rerender } = renderWithTheme(list(rows));
+    const shown = () => screen.getAllByTestId('row').map((el) => el.textContent);
+    const ids = () => shown().map((text) => `r${text?.split(' ')[1]}`);
+    const before = ids();
+    top.value = 40;
+    clock.value += 100;
+    fireEvent.scroll(screen.getByTestId('list'));
+    drawn.mockClear();
+    // Near the end of the drawn rows: the next ones come in, the others stay as they were.
+    top.value = 200;
+    clock.value += 100;
+    fireEvent.scroll(screen.getByTestId('list'));
+    const added = ids().filter((id) => !before.includes(id));
+    expect(added.length).toBeGreaterThan(0);
+    expect(drawn.mock.calls.map(([id]) => id)).toEqual(added);
+    // The same rows again, one of them a new object with a new text: only that one draws.
+    drawn.mockClear();
+    const refreshed = rows.map((r) => (r.id === 'r5' ? { ...r, text: 'row 5 moved' } : r));
+    rerender(list(refreshed));
+    expect(drawn.mock.calls).toEqual([['r5']]);
+    expect(shown()).toContain('row 5 moved');
+    // A caller drawn again hands a new drawing: every row shows it.
+    drawn.mockClear();
+    rerender(list(refreshed, (r) => <Row row={r} note=" *" />));
+    expect(drawn).toHaveBeenCalledTimes(ids().length);
+    expect(shown().every((text) => text?.endsWith(' *'))).toBe(true);
+    vi.restoreAllMocks();
+  });
+
   it('a fling keeps the view drawn and adds its rows a few at a time, never a long stretch in one step', () => {
     const top = { value: 0 };
     const clock = { value: 1000 };

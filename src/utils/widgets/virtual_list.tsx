@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect } from '@tanstack/react-virtual';
 import { t } from '@/platform/localization';
@@ -193,21 +193,62 @@ export function VirtualList<T>({ rows, getKey, renderRow, estimateSize, fixedSiz
   return (
     <div ref={scrollRef} data-testid={testId} {...(label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }}>
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
-        {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            data-key={fromEnd ? String(item.key) : undefined}
-            ref={fixedSize && item.index < rows.length ? undefined : virtualizer.measureElement}
-            style={fixedSize && item.index < rows.length ? { ...fixedRow, height: estimateSize, transform: `translateY(${item.start}px)` } : { ...placedRow, transform: `translateY(${item.start}px)` }}
-          >
-            {item.index < rows.length ? renderRow(rows[item.index]!, item.index) : footer}
-          </div>
-        ))}
+        {items.map((item) => {
+          const isRow = item.index < rows.length;
+          return (
+            <PlacedRow
+              key={item.key}
+              index={item.index}
+              start={item.start}
+              height={fixedSize && isRow ? estimateSize : undefined}
+              dataKey={fromEnd ? String(item.key) : undefined}
+              measure={fixedSize && isRow ? undefined : virtualizer.measureElement}
+              row={isRow ? rows[item.index] : undefined}
+              renderRow={isRow ? renderRow : undefined}
+              footer={isRow ? undefined : footer}
+            />
+          );
+        })}
       </div>
     </div>
   );
 }
+
+interface PlacedRowProps<T> {
+  index: number;
+  /** Its place from the top of the rows (px). */
+  start: number;
+  /** Its height (px) when every row is one height; else it is measured once drawn (`measure`). */
+  height: number | undefined;
+  dataKey: string | undefined;
+  measure: ((node: Element | null) => void) | undefined;
+  row: T | undefined;
+  /** How the row is drawn; none for the footer. */
+  renderRow: ((row: T, index: number) => ReactNode) | undefined;
+  footer: ReactNode;
+}
+
+// Field by field: the list holds a few dozen rows, each compared at every drawing of the list.
+const samePlacedRow = <T,>(a: PlacedRowProps<T>, b: PlacedRowProps<T>) =>
+  a.index === b.index && a.start === b.start && a.height === b.height && a.row === b.row && a.renderRow === b.renderRow && a.footer === b.footer && a.measure === b.measure && a.dataKey === b.dataKey;
+
+/**
+ * A drawn row in its place. The list draws again as it scrolls (rows come and go at its ends):
+ * a row whose place, content and drawing are the same is left as it is, neither drawn nor
+ * written to the page again. A caller drawn again hands a new `renderRow`, and every row follows.
+ */
+const PlacedRow = memo(function PlacedRow<T>({ index, start, height, dataKey, measure, row, renderRow, footer }: PlacedRowProps<T>) {
+  return (
+    <div
+      data-index={index}
+      data-key={dataKey}
+      ref={measure}
+      style={height !== undefined ? { ...fixedRow, height, transform: `translateY(${start}px)` } : { ...placedRow, transform: `translateY(${start}px)` }}
+    >
+      {renderRow ? renderRow(row as T, index) : footer}
+    </div>
+  );
+}, samePlacedRow) as <T>(props: PlacedRowProps<T>) => ReactElement;
 
 /**
  * The end of a paged list. While a next page exists it asks for it once it scrolls into view; it

@@ -67,7 +67,7 @@ const STRETCH = 5;
 const STEP = 2;
 
 const samePlace = (a: VirtualItem, b: VirtualItem) => a.key === b.key && a.start === b.start && a.size === b.size;
-const sameRows = (a: readonly VirtualItem[], b: readonly VirtualItem[]) => a.length === b.length && a.every((item, i) => item.index === b[i]!.index && samePlace(item, b[i]!));
+const sameRows = (a: readonly VirtualItem[], b: readonly VirtualItem[]) => a === b || (a.length === b.length && a.every((item, i) => item.index === b[i]!.index && samePlace(item, b[i]!)));
 
 /**
  * How `next` differs from the rows drawn (`shown`) for the view `view`: "none"; "ahead" when the
@@ -103,6 +103,7 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
   // draws, and as it tells of the scroll), and a stretch moves by `STEP` rows once per view.
   const plannedFor = useRef('');
   const drawn = useRef<readonly VirtualItem[]>([]);
+  const indexes = useRef<{ of: DrawnRows | null; list: number[] }>({ of: null, list: [] });
   const measuring = useRef(false);
   // While the list stands, each frame draws the rows at rest a step nearer (`restRows`): the round
   // of that drawing, and whether the last plan moved (another round is due after it is drawn).
@@ -138,7 +139,10 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
         plannedFor.current = view;
       }
       if (!next) return [];
-      return Array.from({ length: next.end - next.start + 1 }, (_, i) => next.start + i);
+      // The same stretch is the same list: the virtualizer then keeps its rows as they were
+      // (it works them out again only for a new list), for every scroll step inside the stretch.
+      if (indexes.current.of !== next) indexes.current = { of: next, list: Array.from({ length: next.end - next.start + 1 }, (_, i) => next.start + i) };
+      return indexes.current.list;
     },
     onChange: (instance, sync) => {
       const offset = instance.scrollOffset ?? 0;

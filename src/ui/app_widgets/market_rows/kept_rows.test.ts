@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
 import { MarketData } from '@/data/models/market_data';
-import { keptRows, sameMarket } from './kept_rows';
+import { keptRows, sameFigure, sameMarket } from './kept_rows';
 
 const row = (uid: string, fields: Record<string, unknown> = {}) =>
   MarketData.fromJson({
@@ -35,6 +36,35 @@ describe('sameMarket', () => {
 
   it('takes figures written alike as the same ("10.50" and "10.5")', () => {
     expect(sameMarket(row('A'), row('A', { market_price: '10.50' }))).toBe(true);
+  });
+});
+
+describe('sameFigure', () => {
+  it.each<[string, string]>([
+    ['10.5', '10.50'],
+    ['10.5', '10.6'],
+    ['10000000', '1e7'],
+    ['0.0000001', '1e-7'],
+    ['12345678.9', '12345678.8'],
+    ['100', '10'],
+    ['1', '1e7'],
+    ['12345678901234567', '12345678901234567.0'],
+    ['12345678901234567', '12345678901234568'],
+    ['5', '-5'],
+    ['0', '-0'],
+    ['0', '0.000'],
+    ['NaN', 'NaN'],
+    ['Infinity', 'Infinity'],
+    ['Infinity', '-Infinity'],
+    ['Infinity', '1e9'],
+  ])('%s and %s as `eq` tells', (a, b) => {
+    const x = new Decimal(a);
+    const y = new Decimal(b);
+    expect([sameFigure(x, y), sameFigure(y, x)]).toEqual([x.eq(y), y.eq(x)]);
+  });
+
+  it('a missing figure is the same only as another missing one', () => {
+    expect([sameFigure(null, null), sameFigure(null, new Decimal(0)), sameFigure(new Decimal(0), null)]).toEqual([true, false, false]);
   });
 });
 

@@ -6,7 +6,21 @@ import type { TotalBalance } from '@/data/models/wallet';
 // page keeps the rows that did not change as the very objects it held, and the page itself when no
 // row changed, so the list and its rows draw again only for what did change.
 
-const sameFigure = (a: Decimal | null, b: Decimal | null) => a === b || (a !== null && b !== null && a.eq(b));
+/**
+ * Whether two figures are equal, as `eq` tells, read from their digits: `eq` makes a decimal of its
+ * argument, and a refresh of a long page compares a few figures of every row.
+ */
+export function sameFigure(a: Decimal | null, b: Decimal | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  const x = a.d;
+  const y = b.d;
+  // Not a number or infinite (no digits), or zero and minus zero (signs apart): as `eq` tells.
+  if (!x || !y || a.s !== b.s) return a.eq(b);
+  if (a.e !== b.e || x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
 
 const sameTotal = (a: TotalBalance | null, b: TotalBalance | null) =>
   a === b || (a !== null && b !== null && sameFigure(a.amountInFiat, b.amountInFiat) && sameFigure(a.amountInDefaultCrypto, b.amountInDefaultCrypto));
