@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { cspPlugin } from './vite_csp.ts';
-import { bootPlugin } from './vite_boot.ts';
+import { bootPlugin, compileHintPlugin } from './vite_boot.ts';
 
 // The simulated exchange (or any operator server) the dev and preview servers forward /graphql to.
 const apiTarget = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:4000';
@@ -34,7 +34,8 @@ export default defineConfig({
   // Parallel browser-test workers each run a dev server with a cache of its own.
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   // The page's boot parts come before the policy, which allows the page's inline scripts by their hashes.
-  plugins: [react(), bootPlugin(), cspPlugin()],
+  // The entry's chunk opens with a compile hint (`compileHintPlugin`).
+  plugins: [react(), bootPlugin(), cspPlugin(), compileHintPlugin()],
   // The manifest lets the size check find the first screen's chunks. That check
   // (scripts/size_budget.mjs) holds the budget of what loads before the first screen, by gzip size;
   // the bundler's own 500 kB-per-chunk notice would only repeat it with a rougher measure.

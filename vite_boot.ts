@@ -91,6 +91,7 @@ export function bootPreloadScript(files: BootFiles): string {
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
+  code: string;
   isEntry: boolean;
   imports: string[];
   moduleIds: string[];
@@ -179,6 +180,43 @@ export function placeBootParts(html: string, boot: string): string {
   const first = rest.search(/<script\b/);
   const at = first >= 0 && first < entry.index ? first : entry.index;
   return `${rest.slice(0, at)}${entry[0].trimEnd()}\n    ${boot}\n    ${rest.slice(at)}`;
+}
+
+/**
+ * The line that opens the entry's chunk: it asks the engine to compile every function of the chunk
+ * as the file streams in, on a thread of its own, instead of each on the main thread at its first
+ * call (about half of the splash's and onboarding's first drawing on a first launch). An engine
+ * without such hints reads it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Opens the entry's chunk of each build with `COMPILE_HINT`, which the engine heeds only as the
+ * file's first line: it goes in once the bundle is finished, above the lines the bundler puts over
+ * the chunk's own code (its list of preloaded files). The chunk's source map, when the build writes
+ * one, moves down a line with it.
+ */
+export function compileHintPlugin(): Plugin {
+  return {
+    name: 'app-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, output) {
+        const bundle = output as unknown as Record<string, BundleChunk | BundleAsset>;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
 }
 
 /**

@@ -36,7 +36,10 @@ function onboardingClock() {
     watch.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (clock.shown = performance.now());
+      channel.port1.onmessage = () => {
+        clock.shown = performance.now();
+        globalThis.__onboardingShown?.('');
+      };
       channel.port2.postMessage(null);
     });
   });
@@ -83,15 +86,28 @@ await withServers(({ appUrl }) =>
     // First launches: a fresh page with onboarding not done. What the user sees is timed in the page
     // itself (a poll from outside waits behind the page's own work, which after onboarding shows
     // is the prefetch of the next screens): the frame after onboarding is in the page, its picture's
-    // paint, the scripts asked for before that frame, and the main thread's long tasks.
+    // paint, the scripts asked for before that frame, and the main thread's long tasks. The page tells
+    // the bench of that frame through a DevTools binding: a poll of the page (Playwright's
+    // `waitForFunction`) first puts the driver's own script into it, 40-50 ms of the page's main
+    // thread at 4x in the middle of the launch, which no user's launch has.
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const shown = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('onboarding did not show in 60 s')), 60_000);
+        cdp.on('Runtime.bindingCalled', (e) => {
+          if (e.name !== '__onboardingShown') return;
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      await cdp.send('Runtime.enable');
+      await cdp.send('Runtime.addBinding', { name: '__onboardingShown' });
       await page.addInitScript(onboardingClock);
       await page.goto(`${appUrl}/`);
-      await page.waitForFunction(() => globalThis.__firstLaunch?.shown !== undefined, null, { timeout: 60_000, polling: 100 });
+      await shown;
       await page.waitForTimeout(5000);
       const seen = await page.evaluate(() => {
         const { shown, picture, longTasks } = globalThis.__firstLaunch;
