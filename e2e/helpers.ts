@@ -53,8 +53,15 @@ export async function simPost<T = unknown>(route: string, body: Record<string, u
 export async function signInAs(page: Page, email: string): Promise<TestSession> {
   const session = await simPost<TestSession>('session', { email });
   await page.waitForFunction(() => '__kelvaTest' in window);
-  // Resolves once the signed-in main screen stands in place of the guest's.
-  await page.evaluate(({ accessToken, user }) => (window as unknown as { __kelvaTest: { signIn(token: string, user: unknown): Promise<void> } }).__kelvaTest.signIn(accessToken, user), session);
+  // The hook settles once the signed-in main screen stands in place of the guest's. The page marks
+  // that itself and the test waits for the mark: the browser's debugging protocol may drop a promise
+  // it was handed to wait on before it settles ("Resulting promise was garbage collected").
+  await page.evaluate(({ accessToken, user }) => {
+    const w = window as unknown as { __kelvaTest: { signIn(token: string, user: unknown): Promise<void> }; __kelvaSignedIn?: boolean };
+    w.__kelvaSignedIn = false;
+    void w.__kelvaTest.signIn(accessToken, user).then(() => (w.__kelvaSignedIn = true));
+  }, session);
+  await page.waitForFunction(() => (window as unknown as { __kelvaSignedIn?: boolean }).__kelvaSignedIn === true);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   return session;
 }

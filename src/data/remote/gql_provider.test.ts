@@ -10,18 +10,19 @@ import './gql_schema_subscription';
 /** A stand-in operator server: each test names how it answers through the path. */
 type Answer = { status?: number; body?: string; hang?: boolean; cut?: 'drop' | 'stall' };
 let answer: Answer = {};
-let hits = 0;
+/** The bodies of every request the server has read, in order. */
+const bodies: string[] = [];
 let lastRequest: { headers: IncomingMessage['headers']; body: string } | null = null;
 let server: Server;
 let base = '';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    hits += 1;
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       lastRequest = { headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      bodies.push(lastRequest.body);
       if (answer.hang) return; // never answers
       if (answer.cut) {
         // Starts the reply, then drops the connection or stops sending in the middle of it.
@@ -149,11 +150,10 @@ describe('failures before any reply', () => {
   });
 
   it('a text that does not parse is never sent and gives the fallback text; no stream for it either', async () => {
-    const before = hits;
     const p = provider();
     // Asked twice: a text is remembered only once it parsed.
     for (let i = 0; i < 2; i++) expect(await p.query('query { f(a: "unclosed) }')).toMatchObject({ success: false, message: FALLBACK_MESSAGE });
-    expect(hits).toBe(before);
+    expect(bodies.filter((b) => b.includes('unclosed'))).toEqual([]);
     expect(await p.subscription('subscription { s(a: ')).toBeNull();
     expect(await p.subscription('query { f }')).toBeNull();
   });
@@ -202,18 +202,20 @@ describe('the parser and socket client, loaded apart', () => {
     vi.stubEnv('VITE_API_URL', base);
     const p = new fresh.GraphQLProviderLocal();
     answer = { body: json({ data: { f: { a: 1 } } }) };
-    const before = hits;
-    expect(await p.query(parts.prebuiltOperation('query { f { a } }'))).toMatchObject({ success: true, data: { f: { a: 1 } } });
-    expect(hits).toBe(before + 1);
+    // Requests an earlier test left on their way may still reach the server: count this test's own.
+    const sent = (field: string) => bodies.filter((b) => b.includes(field)).length;
+    expect(await p.query(parts.prebuiltOperation('query { heldPrebuilt { a } }'))).toMatchObject({ success: true, data: { f: { a: 1 } } });
+    expect(sent('heldPrebuilt')).toBe(1);
     const settled: string[] = [];
-    const built = p.query('query { g { a } }').finally(() => settled.push('query'));
+    const built = p.query('query { heldBuilt { a } }').finally(() => settled.push('query'));
     const stream = p.subscription('subscription { s }').finally(() => settled.push('stream'));
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toEqual([]);
-    expect(hits).toBe(before + 1);
+    expect(sent('heldBuilt')).toBe(0);
     expect(p.websocketLink).toBeNull();
     parts.clientParts.release();
     expect(await built).toMatchObject({ success: true, data: { f: { a: 1 } } });
+    expect(sent('heldBuilt')).toBe(1);
     expect(await stream).not.toBeNull();
     expect(p.websocketLink).not.toBeNull();
     p.resetSession();

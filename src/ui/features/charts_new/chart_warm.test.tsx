@@ -37,10 +37,11 @@ vi.mock('lightweight-charts', () => ({
   },
 }));
 
-// The page's quiet wait before the chart is made, a tenth as long here.
+// The page's quiet wait before the chart is made, a tenth as long here unless a test says.
+const quiet = vi.hoisted(() => ({ share: 0.1 }));
 vi.mock('@/utils/widgets/lazy_views', async (actual) => {
   const real = await actual<typeof import('@/utils/widgets/lazy_views')>();
-  return { ...real, whenQuiet: (run: () => void, ms: number) => real.whenQuiet(run, ms / 10) };
+  return { ...real, whenQuiet: (run: () => void, ms: number) => real.whenQuiet(run, ms * quiet.share) };
 });
 
 const MIN = 60_000;
@@ -83,6 +84,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   made.charts = [];
+  quiet.share = 0.1;
 });
 
 describe('the sheet chart made ahead', () => {
@@ -270,13 +272,16 @@ describe('the sheet chart made ahead', () => {
     const { cubit, answer } = holder();
     cubit.initChartView('BTC_USDT');
     await answer(3);
+    // Presses for twice the wait, far closer together than it, so that a slow machine's late
+    // timers can't leave a gap as long as the wait between two of them.
+    quiet.share = 0.4;
     renderWithTheme(<Page cubit={cubit} />);
-    for (let i = 0; i < 8; i++) {
-      await act(() => new Promise((r) => setTimeout(r, 60)));
+    for (let i = 0; i < 40; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 30)));
       fireEvent.pointerDown(document.body);
     }
     expect(made.charts).toHaveLength(0);
-    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 8000 });
   });
 
   it('a page gone before it was idle makes no chart', async () => {
