@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { GraphQLProviderLocal, CONNECTION_MESSAGE, FALLBACK_MESSAGE, REQUEST_TIMEOUT_MS, decodingSocketClass, loadReplyDecoder, reconnectDelayMs, takeDecodedMessage } from './gql_provider';
 import { sessionHooks } from './session_hooks';
+import { OffThreadRequests, type RequestWorker } from './off_thread_requests';
+import { requestTaker, type RequestAnswer, type RequestOrder } from './request_orders';
 import { JsonNumber } from '@/data/models/json_reader';
 // The live streams' reader of book and trade events, as the app has it once a stream is built.
 import './gql_schema_subscription';
@@ -10,8 +12,9 @@ import './gql_schema_subscription';
 /** A stand-in operator server: each test names how it answers through the path. */
 type Answer = { status?: number; body?: string; hang?: boolean; cut?: 'drop' | 'stall' };
 let answer: Answer = {};
-/** The bodies of every request the server has read, in order. */
+/** The bodies of every request the server has read, in order, and the requests themselves. */
 const bodies: string[] = [];
+const requests: Array<{ headers: IncomingMessage['headers']; body: string }> = [];
 let lastRequest: { headers: IncomingMessage['headers']; body: string } | null = null;
 let server: Server;
 let base = '';
@@ -23,6 +26,7 @@ beforeAll(async () => {
     req.on('end', () => {
       lastRequest = { headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       bodies.push(lastRequest.body);
+      requests.push(lastRequest);
       if (answer.hang) return; // never answers
       if (answer.cut) {
         // Starts the reply, then drops the connection or stops sending in the middle of it.
@@ -57,6 +61,41 @@ function provider(url = base): GraphQLProviderLocal {
 
 const json = (value: unknown) => JSON.stringify(value);
 
+/** Every kind of reply, with the response it gives and the sign-outs and restricted flows it starts. */
+const OUTCOMES: Array<[string, Answer, { success: boolean; message: string; data?: unknown; code?: number }, [number, number]]> = [
+  ['reply without errors', { body: json({ data: { f: { a: 1 } } }) }, { success: true, message: '', data: { f: { a: 1 } } }, [0, 0]],
+  [
+    'error object 401, in the user\'s words rather than the server\'s',
+    { body: json({ errors: [{ message: 'Unauthenticated', code: 401 }], data: null }) },
+    { success: false, message: 'Sign in required', code: 401 },
+    [1, 0],
+  ],
+  [
+    'error object 1001',
+    { body: json({ errors: [{ message: 'Not available in your country', messages: ['x'], code: 1001 }] }) },
+    { success: false, message: 'Not available in your country', data: ['x'], code: 1001 },
+    [0, 1],
+  ],
+  [
+    'other error object with its messages',
+    { status: 200, body: json({ errors: [{ message: 'Insufficient balance', messages: ['Insufficient balance'], code: 422 }] }) },
+    { success: false, message: 'Insufficient balance', data: ['Insufficient balance'], code: 422 },
+    [0, 0],
+  ],
+  ['error without message or code', { body: json({ errors: [{}] }) }, { success: false, message: FALLBACK_MESSAGE, code: 0 }, [0, 0]],
+  [
+    'reply with data and errors',
+    { body: json({ data: { f: { a: 1 } }, errors: [{ message: 'partly failed', code: 500 }] }) },
+    { success: false, message: 'partly failed', code: 500 },
+    [0, 0],
+  ],
+  ['unreadable error object', { body: json({ errors: [{ message: 5, code: '401' }] }) }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
+  ['error that is no object', { body: json({ errors: ['boom'] }) }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
+  ['HTTP failure without JSON', { status: 502, body: '<html>Bad gateway</html>' }, { success: false, message: '502 Bad Gateway' }, [0, 0]],
+  ['reply that is no JSON', { body: 'not json' }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
+  ['reply that is no object', { body: '[1,2]' }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
+];
+
 describe('mapping every outcome to a response', () => {
   const unauthorized = vi.fn();
   const restricted = vi.fn();
@@ -70,39 +109,7 @@ describe('mapping every outcome to a response', () => {
     sessionHooks.onRestricted = () => undefined;
   });
 
-  it.each<[string, Answer, { success: boolean; message: string; data?: unknown; code?: number }, [number, number]]>([
-    ['reply without errors', { body: json({ data: { f: { a: 1 } } }) }, { success: true, message: '', data: { f: { a: 1 } } }, [0, 0]],
-    [
-      'error object 401, in the user\'s words rather than the server\'s',
-      { body: json({ errors: [{ message: 'Unauthenticated', code: 401 }], data: null }) },
-      { success: false, message: 'Sign in required', code: 401 },
-      [1, 0],
-    ],
-    [
-      'error object 1001',
-      { body: json({ errors: [{ message: 'Not available in your country', messages: ['x'], code: 1001 }] }) },
-      { success: false, message: 'Not available in your country', data: ['x'], code: 1001 },
-      [0, 1],
-    ],
-    [
-      'other error object with its messages',
-      { status: 200, body: json({ errors: [{ message: 'Insufficient balance', messages: ['Insufficient balance'], code: 422 }] }) },
-      { success: false, message: 'Insufficient balance', data: ['Insufficient balance'], code: 422 },
-      [0, 0],
-    ],
-    ['error without message or code', { body: json({ errors: [{}] }) }, { success: false, message: FALLBACK_MESSAGE, code: 0 }, [0, 0]],
-    [
-      'reply with data and errors',
-      { body: json({ data: { f: { a: 1 } }, errors: [{ message: 'partly failed', code: 500 }] }) },
-      { success: false, message: 'partly failed', code: 500 },
-      [0, 0],
-    ],
-    ['unreadable error object', { body: json({ errors: [{ message: 5, code: '401' }] }) }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
-    ['error that is no object', { body: json({ errors: ['boom'] }) }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
-    ['HTTP failure without JSON', { status: 502, body: '<html>Bad gateway</html>' }, { success: false, message: '502 Bad Gateway' }, [0, 0]],
-    ['reply that is no JSON', { body: 'not json' }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
-    ['reply that is no object', { body: '[1,2]' }, { success: false, message: FALLBACK_MESSAGE }, [0, 0]],
-  ])('%s', async (_name, given, expected, [signOuts, restrictedRuns]) => {
+  it.each(OUTCOMES)('%s', async (_name, given, expected, [signOuts, restrictedRuns]) => {
     unauthorized.mockClear();
     restricted.mockClear();
     answer = given;
@@ -189,6 +196,101 @@ describe('failures before any reply', () => {
   it('a rebuild changes the socket address with the endpoint: http → ws, https → wss', () => {
     expect(provider('https://api.example.com').socketEndpoint).toBe('wss://api.example.com/graphql');
     expect(provider('http://127.0.0.1:4000').socketEndpoint).toBe('ws://127.0.0.1:4000/graphql');
+  });
+});
+
+describe('queries sent from the request worker', () => {
+  const pageSender = GraphQLProviderLocal.offThread;
+  afterEach(() => {
+    GraphQLProviderLocal.offThread = pageSender;
+    sessionHooks.onUnauthorized = () => undefined;
+    sessionHooks.onRestricted = () => undefined;
+  });
+
+  /** A request worker run in the test by the worker's own order taker, answering in a later task; `lost` fails it once it has the order. */
+  const inTestWorker = ({ lost = false } = {}) => {
+    const orders: RequestOrder[] = [];
+    const worker: RequestWorker = {
+      onmessage: null,
+      onerror: null,
+      terminate: vi.fn(),
+      postMessage: (order) => {
+        orders.push(order);
+        if (lost) setTimeout(() => worker.onerror?.(new Event('error')));
+        else take(order);
+      },
+    };
+    const take = requestTaker((a: RequestAnswer) => setTimeout(() => worker.onmessage?.({ data: a } as MessageEvent<RequestAnswer>)));
+    return { worker, orders };
+  };
+  const viaWorker = (options: { lost?: boolean } = {}) => {
+    const w = inTestWorker(options);
+    GraphQLProviderLocal.offThread = new OffThreadRequests(() => w.worker);
+    return w;
+  };
+  const shape = (r: { success: boolean; message: string; data?: unknown; code?: number }) => ({ success: r.success, message: r.message, data: r.data, code: r.code });
+
+  it.each(OUTCOMES)('%s: the same response as a query the page sent, with the same reactions', async (name, given, _expected, [signOuts, restrictedRuns]) => {
+    const reactions: string[] = [];
+    sessionHooks.onUnauthorized = () => reactions.push('signed out');
+    sessionHooks.onRestricted = () => reactions.push('restricted');
+    answer = given;
+    const p = provider();
+    const text = `query { f(case: ${JSON.stringify(name)}) { a } }`;
+    const byPage = await p.query(text);
+    const { orders } = viaWorker();
+    const byWorker = await p.query(text, {}, 'exact', { offThread: true });
+    expect(shape(byWorker)).toEqual(shape(byPage));
+    expect(orders.map((o) => o.kind)).toEqual(['send']);
+    // Both went out alike: the same body, type and authorization.
+    const sent = requests.filter((r) => r.body.includes(JSON.stringify(name).slice(1, -1))).map((r) => ({ body: r.body, type: r.headers['content-type'], auth: r.headers.authorization }));
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(reactions).toEqual([...Array(signOuts).fill('signed out'), ...Array(restrictedRuns).fill('restricted')].flatMap((r) => [r, r]));
+  });
+
+  it('hands a decoder that reads bytes the reply\'s bytes, and one that reads text its text', async () => {
+    const body = '{"data":{"f":{"name":"Zürich ₿","p":1.10}}}';
+    answer = { body };
+    viaWorker();
+    const seen: string[] = [];
+    const byBytes = Object.assign(async () => ({}), { bytes: async (bytes: ArrayBuffer) => (seen.push(new TextDecoder().decode(bytes)), JSON.parse(seen.at(-1)!) as unknown) });
+    const byText = async (text: string) => (seen.push(text), JSON.parse(text) as unknown);
+    for (const decoder of [byBytes, byText]) expect((await provider().query('query { f { name p } }', {}, decoder, { offThread: true })).data).toEqual({ f: { name: 'Zürich ₿', p: 1.1 } });
+    expect(seen).toEqual([body, body]);
+  });
+
+  it.each<[string, Answer, number, RequestOrder['kind'][]]>([
+    ['a server that does not answer in time: the worker gives the request up too', { hang: true }, 50, ['send', 'abort']],
+    ['a connection dropped while the reply is read', { cut: 'drop' }, 2000, ['send']],
+  ])('%s gives the connection text', async (_name, given, limit, kinds) => {
+    GraphQLProviderLocal.requestTimeoutMs = limit;
+    answer = given;
+    const { orders } = viaWorker();
+    expect(await provider().query('query { f }', {}, 'exact', { offThread: true })).toMatchObject({ success: false, message: CONNECTION_MESSAGE });
+    expect(orders.map((o) => o.kind)).toEqual(kinds);
+  });
+
+  it.each<[string, () => RequestWorker | null]>([
+    ['no worker can start', () => null],
+    ['the worker fails to start', () => {
+      throw new Error('no workers here');
+    }],
+  ])('where %s, the page sends the query itself', async (name, start) => {
+    answer = { body: json({ data: { f: 1 } }) };
+    GraphQLProviderLocal.offThread = new OffThreadRequests(start);
+    const text = `query { f(start: ${JSON.stringify(name)}) }`;
+    expect(await provider().query(text, {}, 'exact', { offThread: true })).toMatchObject({ success: true, data: { f: 1 } });
+    expect(bodies.filter((b) => b.includes(name))).toHaveLength(1);
+  });
+
+  it('a worker lost before its reply: the page sends that query itself, and every later one', async () => {
+    answer = { body: json({ data: { f: 2 } }) };
+    const { worker, orders } = viaWorker({ lost: true });
+    const p = provider();
+    for (let i = 0; i < 2; i++) expect(await p.query('query { f }', {}, 'exact', { offThread: true })).toMatchObject({ success: true, data: { f: 2 } });
+    expect(orders.map((o) => o.kind)).toEqual(['send']);
+    expect(worker.terminate).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { env } from '@/platform/env';
 import { buildRequestHeaders } from './request_headers';
 import { sessionHooks } from './session_hooks';
 import { clientParts, isPrebuiltOperation } from './client_parts';
+import { OffThreadRequests, type OffThreadReply } from './off_thread_requests';
 
 export const CONNECTION_MESSAGE = 'Please check your connection';
 export const FALLBACK_MESSAGE = 'Something wrong, please try again';
@@ -45,6 +46,15 @@ export type ReplyNumbers = 'exact' | 'plain' | ReplyDecoder;
  * does not decode a long reply's text itself.
  */
 export type ReplyDecoder = ((text: string) => Promise<unknown>) & { readonly bytes?: (bytes: ArrayBuffer) => Promise<unknown> };
+
+/** How a query is sent. */
+export interface SendOptions {
+  /**
+   * A query a screen sends again and again while it stands (a list's refresh, a periodic check):
+   * sent from the request worker (`OffThreadRequests`), the page taking only its reply.
+   */
+  readonly offThread?: boolean;
+}
 
 /** An upload part of a multipart request. */
 export interface UploadFile {
@@ -287,6 +297,8 @@ export class GraphQLProviderLocal {
 
   /** The time limit of one query or mutation (tests shorten it). */
   static requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  /** The sender of the queries that go from the request worker (tests give it a worker that runs in the page). */
+  static offThread = new OffThreadRequests();
   /** A WebSocket class for the socket client where the platform has none of its own (Node). */
   static webSocketImpl: unknown = undefined;
 
@@ -444,14 +456,14 @@ export class GraphQLProviderLocal {
     return this._websocketLink;
   }
 
-  /** Sends a query; `numbers` says how its reply's numbers are read (see `ReplyNumbers`). */
-  query(document: string, variables: Record<string, unknown> = {}, numbers: ReplyNumbers = 'exact'): Promise<ServerResponse> {
-    return this.send(document, variables, numbers);
+  /** Sends a query; `numbers` says how its reply's numbers are read (see `ReplyNumbers`), `options` how it goes. */
+  query(document: string, variables: Record<string, unknown> = {}, numbers: ReplyNumbers = 'exact', options: SendOptions = {}): Promise<ServerResponse> {
+    return this.send(document, variables, numbers, options.offThread === true);
   }
 
   /** Sends a mutation; `numbers` says how its reply's numbers are read (see `ReplyNumbers`). */
   mutation(document: string, variables: Record<string, unknown> = {}, numbers: ReplyNumbers = 'exact'): Promise<ServerResponse> {
-    return this.send(document, variables, numbers);
+    return this.send(document, variables, numbers, false);
   }
 
   /**
@@ -496,22 +508,22 @@ export class GraphQLProviderLocal {
     };
   }
 
-  private async send(document: string, variables: Record<string, unknown>, numbers: ReplyNumbers): Promise<ServerResponse> {
+  private async send(document: string, variables: Record<string, unknown>, numbers: ReplyNumbers, offThread: boolean): Promise<ServerResponse> {
     try {
-      return await this.exchange(document, variables ?? {}, numbers);
+      return await this.exchange(document, variables ?? {}, numbers, offThread);
     } catch (err) {
       return this.handleOtherException(err);
     }
   }
 
-  private async exchange(document: string, variables: Record<string, unknown>, numbers: ReplyNumbers): Promise<ServerResponse> {
+  private async exchange(document: string, variables: Record<string, unknown>, numbers: ReplyNumbers, offThread: boolean): Promise<ServerResponse> {
     if (!(await parses(document))) return this.failure(FALLBACK_MESSAGE);
     const headers = this.headers;
     const endpoint = this.endpoint;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), GraphQLProviderLocal.requestTimeoutMs);
     let reply: unknown;
-    let res: Response;
+    let res: Response | OffThreadReply;
     try {
       const hasUpload = Object.values(variables).some(isUploadFile);
       const init: RequestInit = { method: 'POST', signal: controller.signal };
@@ -526,7 +538,10 @@ export class GraphQLProviderLocal {
       // The reply decoder, when a reply needs it first, loads beside the request.
       const decoderReady = numbers === 'exact' && !parseJson ? loadReplyDecoder().then(() => true, () => false) : null;
       try {
-        res = await fetch(endpoint, init);
+        // A request the worker can send goes from there; the page sends it where it cannot.
+        const sent = offThread && typeof init.body === 'string' ? await GraphQLProviderLocal.offThread.send(endpoint, init.headers as Array<[string, string]>, init.body, controller.signal) : null;
+        if (sent === 'failed') throw new TransportError(CONNECTION_MESSAGE);
+        res = sent ?? (await fetch(endpoint, init));
       } catch (err) {
         if (controller.signal.aborted) throw err;
         throw new TransportError(CONNECTION_MESSAGE);

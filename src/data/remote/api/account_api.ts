@@ -332,7 +332,7 @@ export class AccountApi extends ApiBase {
   }
 
   getDataByIP(): Promise<ServerResponse> {
-    return this.query(T.getDataByIP);
+    return this.repeatedQuery(T.getDataByIP);
   }
 
   contactUs(name: string, email: string, subject: string, message: string): Promise<ServerResponse> {
@@ -340,7 +340,7 @@ export class AccountApi extends ApiBase {
   }
 
   getBlockedCountries(): Promise<ServerResponse> {
-    return this.query(T.getBlockedCountries);
+    return this.repeatedQuery(T.getBlockedCountries);
   }
 
   getAllowedCountries(): Promise<ServerResponse> {

@@ -65,27 +65,27 @@ export class SpotApi extends ApiBase {
 
   /** A page of the market list; `decode` reads its reply's text in place of the usual decoder. */
   getMarketData(q: MarketDataQuery, decode?: ReplyDecoder): Promise<ServerResponse> {
-    return this.query(Q.getMarketData(q), {}, decode);
+    return this.repeatedQuery(Q.getMarketData(q), decode);
   }
 
   getFavMarketData(q: MarketDataQuery, decode?: ReplyDecoder): Promise<ServerResponse> {
-    return this.query(Q.getFavMarketData(q), {}, decode);
+    return this.repeatedQuery(Q.getFavMarketData(q), decode);
   }
 
   getTopGainerMarketData(): Promise<ServerResponse> {
-    return this.query(Q.getTopGainerMarketData());
+    return this.repeatedQuery(Q.getTopGainerMarketData());
   }
 
   getTopLoserMarketData(): Promise<ServerResponse> {
-    return this.query(Q.getTopLoserMarketData());
+    return this.repeatedQuery(Q.getTopLoserMarketData());
   }
 
   getHighlightedCoinMarketData(): Promise<ServerResponse> {
-    return this.query(Q.getHighlightedCoinMarketData());
+    return this.repeatedQuery(Q.getHighlightedCoinMarketData());
   }
 
   getNewListingMarketData(): Promise<ServerResponse> {
-    return this.query(Q.getNewListingMarketData());
+    return this.repeatedQuery(Q.getNewListingMarketData());
   }
 
   // ---- spotTrade ------------------------------------------------------------------------------

@@ -1,0 +1,96 @@
+import type { RequestAnswer, RequestOrder } from './request_orders';
+
+/*
+ * Queries sent over HTTP by a worker (`request_worker.ts`). The browser spends much of a
+ * request's cost on the thread that sends it — the request made and handed on, its reply's body
+ * taken in and finished — whatever the page then does with the reply; for the queries a screen
+ * sends again and again at rest (a list's refresh, a periodic check) that is most of the page's
+ * work while nothing changes. From the worker, the page only posts the request and takes the
+ * reply's bytes. Where no worker can start, or the worker was lost, the page sends them itself.
+ */
+
+/** What the page needs of the worker (a `Worker`; a test hands it one that runs in the page). */
+export interface RequestWorker {
+  postMessage(order: RequestOrder): void;
+  onmessage: ((e: MessageEvent<RequestAnswer>) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  terminate(): void;
+}
+
+/** A reply that came through the worker, read as a `Response` is. */
+export interface OffThreadReply {
+  readonly ok: boolean;
+  readonly status: number;
+  readonly statusText: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+  text(): Promise<string>;
+}
+
+const startWorker = (): RequestWorker => new Worker(new URL('./request_worker.ts', import.meta.url), { type: 'module' }) as unknown as RequestWorker;
+
+const replyOf = (a: Extract<RequestAnswer, { kind: 'reply' }>): OffThreadReply => ({
+  ok: a.ok,
+  status: a.status,
+  statusText: a.statusText,
+  arrayBuffer: () => Promise.resolve(a.bytes),
+  text: () => Promise.resolve(new TextDecoder().decode(a.bytes)),
+});
+
+/** The page's side of the request worker, started with the first request. */
+export class OffThreadRequests {
+  private worker: RequestWorker | null | undefined;
+  private lastId = 0;
+  private readonly waiting = new Map<number, (answer: RequestAnswer | null) => void>();
+
+  constructor(private readonly start: () => RequestWorker | null = () => (typeof Worker === 'undefined' ? null : startWorker())) {}
+
+  /**
+   * Sends a POST of `body` to `url` from the worker: its reply; `failed` when none came (the
+   * connection broke, or `signal` gave up on it: the worker stops it too); null when the page
+   * must send it itself (no worker, or the worker was lost before the reply came).
+   */
+  send(url: string, headers: ReadonlyArray<[string, string]>, body: string, signal: AbortSignal): Promise<OffThreadReply | 'failed' | null> {
+    const worker = this.started();
+    if (worker === null) return Promise.resolve(null);
+    if (signal.aborted) return Promise.resolve('failed');
+    const id = ++this.lastId;
+    return new Promise((resolve) => {
+      const onAbort = () => {
+        this.waiting.delete(id);
+        worker.postMessage({ kind: 'abort', id });
+        resolve('failed');
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      this.waiting.set(id, (answer) => {
+        this.waiting.delete(id);
+        signal.removeEventListener('abort', onAbort);
+        resolve(answer === null ? null : answer.kind === 'reply' ? replyOf(answer) : 'failed');
+      });
+      worker.postMessage({ kind: 'send', id, url, headers, body });
+    });
+  }
+
+  private started(): RequestWorker | null {
+    if (this.worker === undefined) {
+      try {
+        const w = this.start();
+        if (w !== null) {
+          w.onmessage = (e) => this.waiting.get(e.data.id)?.(e.data);
+          w.onerror = () => this.lose(w);
+        }
+        this.worker = w;
+      } catch {
+        this.worker = null;
+      }
+    }
+    return this.worker;
+  }
+
+  /** The worker failed: what waits for it is sent by the page, and so is every later request. */
+  private lose(worker: RequestWorker): void {
+    if (this.worker !== worker) return;
+    this.worker = null;
+    worker.terminate();
+    for (const done of [...this.waiting.values()]) done(null);
+  }
+}
