@@ -8,12 +8,13 @@ import { callAnswer, type CallAnswer } from './call';
 
 export type { MarketListKind, MarketPage };
 
-// The market pages refresh every few seconds and may be long: their replies go to a worker as
-// bytes, which it decodes off the page's thread, and a refresh that changed few rows reads only those.
+// The market pages and top lists refresh every few seconds and may be long: their replies go to a
+// worker as bytes, which it decodes off the page's thread, and a refresh that changed few rows reads only those.
 const pages = new PageReplyReader();
 const pageDecoder = (key: string): ReplyDecoder => Object.assign((text: string) => pages.read(key, text), { bytes: (bytes: ArrayBuffer) => pages.read(key, bytes) });
 const decodeMarkets = pageDecoder('market');
 const decodeFavourites = pageDecoder('favourite');
+const decodeTop = { highlighted: pageDecoder('highlighted'), topGainers: pageDecoder('topGainers'), newListing: pageDecoder('newListing'), topLosers: pageDecoder('topLosers') };
 
 export type MarketsRepository = Pick<
   APIRepository,
@@ -35,10 +36,10 @@ export const marketCalls = (api: MarketsRepository = new APIRepository()) => ({
   getTopList: (kind: MarketListKind): Promise<CallAnswer<MarketPage>> => {
     const first = () => new MarketDataQuery({ dataType: 1, limit: 10, offset: 0 });
     const send = {
-      highlighted: () => api.getHighlightedCoinMarketData(),
-      topGainers: () => api.getTopGainerMarketData(),
-      newListing: () => api.getNewListingMarketData(),
-      topLosers: () => api.getTopLoserMarketData(),
+      highlighted: () => api.getHighlightedCoinMarketData(decodeTop.highlighted),
+      topGainers: () => api.getTopGainerMarketData(decodeTop.topGainers),
+      newListing: () => api.getNewListingMarketData(decodeTop.newListing),
+      topLosers: () => api.getTopLoserMarketData(decodeTop.topLosers),
       market: () => api.getMarketData(first()),
       favourite: () => api.getFavMarketData(first()),
     }[kind];

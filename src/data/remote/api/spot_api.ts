@@ -72,20 +72,20 @@ export class SpotApi extends ApiBase {
     return this.repeatedQuery(Q.getFavMarketData(q), decode);
   }
 
-  getTopGainerMarketData(): Promise<ServerResponse> {
-    return this.repeatedQuery(Q.getTopGainerMarketData());
+  getTopGainerMarketData(decode?: ReplyDecoder): Promise<ServerResponse> {
+    return this.repeatedQuery(Q.getTopGainerMarketData(), decode);
   }
 
-  getTopLoserMarketData(): Promise<ServerResponse> {
-    return this.repeatedQuery(Q.getTopLoserMarketData());
+  getTopLoserMarketData(decode?: ReplyDecoder): Promise<ServerResponse> {
+    return this.repeatedQuery(Q.getTopLoserMarketData(), decode);
   }
 
-  getHighlightedCoinMarketData(): Promise<ServerResponse> {
-    return this.repeatedQuery(Q.getHighlightedCoinMarketData());
+  getHighlightedCoinMarketData(decode?: ReplyDecoder): Promise<ServerResponse> {
+    return this.repeatedQuery(Q.getHighlightedCoinMarketData(), decode);
   }
 
-  getNewListingMarketData(): Promise<ServerResponse> {
-    return this.repeatedQuery(Q.getNewListingMarketData());
+  getNewListingMarketData(decode?: ReplyDecoder): Promise<ServerResponse> {
+    return this.repeatedQuery(Q.getNewListingMarketData(), decode);
   }
 
   // ---- spotTrade ------------------------------------------------------------------------------
