@@ -271,14 +271,19 @@ describe('queries sent from the request worker', () => {
     expect(orders.map((o) => o.kind)).toEqual(kinds);
   });
 
-  it.each<[string, () => RequestWorker | null]>([
-    ['no worker can start', () => null],
-    ['the worker fails to start', () => {
-      throw new Error('no workers here');
-    }],
-  ])('where %s, the page sends the query itself', async (name, start) => {
+  it.each<[string, () => Pick<OffThreadRequests, 'send'>]>([
+    ['the platform has no workers (the sender the app loads)', () => pageSender],
+    ['no worker can start', () => new OffThreadRequests(() => null)],
+    [
+      'the worker fails to start',
+      () =>
+        new OffThreadRequests(() => {
+          throw new Error('no workers here');
+        }),
+    ],
+  ])('where %s, the page sends the query itself', async (name, sender) => {
     answer = { body: json({ data: { f: 1 } }) };
-    GraphQLProviderLocal.offThread = new OffThreadRequests(start);
+    GraphQLProviderLocal.offThread = sender();
     const text = `query { f(start: ${JSON.stringify(name)}) }`;
     expect(await provider().query(text, {}, 'exact', { offThread: true })).toMatchObject({ success: true, data: { f: 1 } });
     expect(bodies.filter((b) => b.includes(name))).toHaveLength(1);

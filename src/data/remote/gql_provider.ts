@@ -7,7 +7,7 @@ import { env } from '@/platform/env';
 import { buildRequestHeaders } from './request_headers';
 import { sessionHooks } from './session_hooks';
 import { clientParts, isPrebuiltOperation } from './client_parts';
-import { OffThreadRequests, type OffThreadReply } from './off_thread_requests';
+import type { OffThreadReply, OffThreadRequests } from './off_thread_requests';
 
 export const CONNECTION_MESSAGE = 'Please check your connection';
 export const FALLBACK_MESSAGE = 'Something wrong, please try again';
@@ -279,6 +279,11 @@ async function parses(document: string): Promise<boolean> {
   return true;
 }
 
+// The request worker's page side, loaded with the first query that goes from it (none of the first
+// screen's own): where it cannot load, the page sends those queries itself.
+let requests: Promise<OffThreadRequests | null> | null = null;
+const offThreadRequests = () => (requests ??= import('./off_thread_requests').then((m) => new m.OffThreadRequests(), () => null));
+
 /** The socket address of an HTTP endpoint: http → ws, https → wss. */
 export function socketUrlOf(httpEndpoint: string): string {
   return httpEndpoint.replace(/^http(s?):\/\//i, (_m, s: string) => `ws${s}://`);
@@ -298,7 +303,7 @@ export class GraphQLProviderLocal {
   /** The time limit of one query or mutation (tests shorten it). */
   static requestTimeoutMs = REQUEST_TIMEOUT_MS;
   /** The sender of the queries that go from the request worker (tests give it a worker that runs in the page). */
-  static offThread = new OffThreadRequests();
+  static offThread: Pick<OffThreadRequests, 'send'> = { send: (...ask) => offThreadRequests().then((r) => r?.send(...ask) ?? null) };
   /** A WebSocket class for the socket client where the platform has none of its own (Node). */
   static webSocketImpl: unknown = undefined;
 
