@@ -6,6 +6,7 @@ import { sessionHooks } from './session_hooks';
 import { OffThreadRequests, type RequestWorker } from './off_thread_requests';
 import { requestTaker, type RequestAnswer, type RequestOrder } from './request_orders';
 import { JsonNumber } from '@/data/models/json_reader';
+import { Capacitor } from '@capacitor/core';
 // The live streams' reader of book and trade events, as the app has it once a stream is built.
 import './gql_schema_subscription';
 
@@ -287,6 +288,30 @@ describe('queries sent from the request worker', () => {
     const text = `query { f(start: ${JSON.stringify(name)}) }`;
     expect(await provider().query(text, {}, 'exact', { offThread: true })).toMatchObject({ success: true, data: { f: 1 } });
     expect(bodies.filter((b) => b.includes(name))).toHaveLength(1);
+  });
+
+  it.each([
+    ['in the app on a phone: the page sends it itself, through the platform\'s own HTTP', true, 0],
+    ['in a browser: the worker sends it', false, 1],
+  ])('%s', async (_name, native, workers) => {
+    const posted: RequestOrder[] = [];
+    const started = vi.fn(function (this: Record<string, unknown>) {
+      this.postMessage = (order: RequestOrder) => posted.push(order);
+      this.terminate = () => undefined;
+    });
+    vi.stubGlobal('Worker', started);
+    const platform = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    try {
+      const controller = new AbortController();
+      const sent = new OffThreadRequests().send(`${base}/graphql`, [], '{"query":"{ f }"}', controller.signal);
+      controller.abort();
+      expect(await sent).toBe(native ? null : 'failed');
+      expect(started).toHaveBeenCalledTimes(workers);
+      expect(posted.map((o) => o.kind)).toEqual(native ? [] : ['send', 'abort']);
+    } finally {
+      platform.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a worker lost before its reply: the page sends that query itself, and every later one', async () => {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { RequestAnswer, RequestOrder } from './request_orders';
 
 /*
@@ -7,6 +8,8 @@ import type { RequestAnswer, RequestOrder } from './request_orders';
  * sends again and again at rest (a list's refresh, a periodic check) that is most of the page's
  * work while nothing changes. From the worker, the page only posts the request and takes the
  * reply's bytes. Where no worker can start, or the worker was lost, the page sends them itself.
+ * So does the app on a phone: there the page's own `fetch` goes through the platform's HTTP (no
+ * browser origin checks, the app's own user agent), which a worker's does not.
  */
 
 /** What the page needs of the worker (a `Worker`; a test hands it one that runs in the page). */
@@ -42,7 +45,7 @@ export class OffThreadRequests {
   private lastId = 0;
   private readonly waiting = new Map<number, (answer: RequestAnswer | null) => void>();
 
-  constructor(private readonly start: () => RequestWorker | null = () => (typeof Worker === 'undefined' ? null : startWorker())) {}
+  constructor(private readonly start: () => RequestWorker | null = () => (typeof Worker === 'undefined' || Capacitor.isNativePlatform() ? null : startWorker())) {}
 
   /**
    * Sends a POST of `body` to `url` from the worker: its reply; `failed` when none came (the
