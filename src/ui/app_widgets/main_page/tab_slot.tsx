@@ -1,4 +1,4 @@
-import { Activity, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Activity, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
@@ -24,8 +24,10 @@ function Attach({ place, body, shown }: { place: RefObject<HTMLDivElement | null
  * leaves the page's layout too, unless the places are `stacked` (all in one grid cell, see the main
  * screen): then it keeps its layout, hidden (`visibility`) under the place shown, so that nothing in
  * it sees a resize (a carousel would measure itself again) in the frame that shows the next tab.
+ * A slot is drawn again only when one of these changes (or its body, handed anew): a tap on the
+ * main screen's bar draws the bar, not every tab's place.
  */
-export function TabSlot({
+export const TabSlot = memo(function TabSlot({
   shown,
   insets = true,
   leaving = false,
@@ -79,4 +81,4 @@ export function TabSlot({
       </Activity>
     </>
   );
-}
+});
