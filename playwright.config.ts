@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import type { AppServer } from './e2e/app_servers';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 /** The Chromium or Chrome to drive: CHROMIUM_PATH, else the first one found on PATH. */
@@ -20,9 +21,10 @@ const executablePath = findChromium();
 
 export default defineConfig<object, { appServer: AppServer }>({
   testDir: 'e2e',
-  // Each worker starts its own simulated exchange and app server (e2e/fixtures.ts).
+  // Each worker starts its own simulated exchange and app server (e2e/fixtures.ts): a worker, its
+  // browser and its servers keep about two cores busy.
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 3),
+  workers: Number(process.env.E2E_WORKERS ?? (availableParallelism() >= 8 ? 4 : 3)),
   // The production build is made once, for the project that runs against `vite preview`.
   globalSetup: './e2e/global_setup.ts',
   retries: 0,

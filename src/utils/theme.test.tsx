@@ -1,5 +1,7 @@
-import { render } from '@testing-library/react';
+import { Profiler } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import { Themes } from './theme';
@@ -25,5 +27,23 @@ describe('theme defaults', () => {
     expect(arc(waiting).strokeDasharray).toMatch(/^80px,\s*200px$/);
     // A spinner that shows how far something got still follows its value.
     expect(arc(pulled).strokeDashoffset).not.toBe('');
+  });
+
+  it('draws a button nothing again as a finger or a mouse presses and lifts', () => {
+    let draws = 0;
+    render(
+      <ThemeProvider theme={Themes.light}>
+        <Profiler id="button" onRender={() => void (draws += 1)}>
+          <ButtonBase>Open</ButtonBase>
+        </Profiler>
+      </ThemeProvider>,
+    );
+    const button = screen.getByRole('button', { name: 'Open' });
+    draws = 0;
+    fireEvent.touchStart(button, { touches: [{ clientX: 5, clientY: 5 }] });
+    fireEvent.touchEnd(button);
+    fireEvent.mouseDown(button);
+    fireEvent.mouseUp(button);
+    expect(draws).toBe(0);
   });
 });

@@ -109,8 +109,10 @@ function build(dark: boolean): Theme {
     typography: textTheme(dark),
     components: {
       // Tap areas draw the app's own ink (`ink.ts`) in place of the toolkit's ripple, which renders
-      // in the press and holds the tap's frame back.
-      MuiButtonBase: { defaultProps: { disableRipple: true } },
+      // in the press and holds the tap's frame back. Its touch ripple is off too: with the ripple off
+      // it never shows, yet the first touch and press of every button would still set it up, drawing
+      // the button again inside the touch, before the tap's click can come.
+      MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
       MuiTypography: {
         defaultProps: {
           variantMapping: { titleSmall: 'h6', bodyLarge: 'p', bodyMedium: 'p', bodySmall: 'p' },

@@ -15,6 +15,16 @@ function Probe({ log }: { log: string[] }) {
   return <div data-testid="probe">body</div>;
 }
 
+function Stacked({ shown, leaving }: { shown: boolean; leaving: boolean }) {
+  return (
+    <div data-testid="grid">
+      <TabSlot shown={shown} leaving={leaving} stacked>
+        <div>body</div>
+      </TabSlot>
+    </div>
+  );
+}
+
 function Host({ shown, log }: { shown: boolean; log: string[] }) {
   const body = useMemo(() => <Probe log={log} />, [log]);
   return <TabSlot shown={shown}>{body}</TabSlot>;
@@ -33,5 +43,22 @@ describe('TabSlot', () => {
     expect(log).toEqual(['render', 'layout in page', 'effect']);
     view.unmount();
     expect(log.at(-1)).toBe('cleanup');
+  });
+
+  // A stacked place out of sight keeps its layout but is hidden and skipped by the browser (not
+  // styled or drawn again); the place in sight must be neither, or the tab would show blank.
+  it.each([
+    { shown: false, leaving: false, inSight: false },
+    { shown: true, leaving: true, inSight: false },
+    { shown: true, leaving: false, inSight: true },
+  ])('stacked, shown $shown and leaving $leaving: in sight $inSight', ({ shown, leaving, inSight }) => {
+    const view = render(<Stacked shown={!inSight} leaving={false} />);
+    view.rerender(<Stacked shown={shown} leaving={leaving} />);
+    const place = view.getByTestId('grid').querySelector('[data-tab-place]') as HTMLElement;
+    expect(place.style.visibility).toBe(inSight ? '' : 'hidden');
+    expect(place.style.contentVisibility).toBe(inSight ? '' : 'hidden');
+    expect(place.getAttribute('aria-hidden')).toBe(inSight ? null : 'true');
+    expect(getComputedStyle(place).display).toBe('flex');
+    view.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { Activity, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Activity, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import { VisibilityContext, VisibilitySignal, useVisibility } from '@/platform/visibility';
@@ -23,9 +23,12 @@ function Attach({ place, body, shown }: { place: RefObject<HTMLDivElement | null
  * A tab just left (`leaving`) is out of sight, its body kept as it is until the slot goes. Its place
  * leaves the page's layout too, unless the places are `stacked` (all in one grid cell, see the main
  * screen): then it keeps its layout, hidden (`visibility`) under the place shown, so that nothing in
- * it sees a resize (a carousel would measure itself again) in the frame that shows the next tab.
+ * it sees a resize (a carousel would measure itself again) in the frame that shows the next tab,
+ * and skipped (`content-visibility`): the frame that hides it styles and draws nothing of it again.
+ * A slot is drawn again only when one of these changes (or its body, handed anew): a tap on the
+ * main screen's bar draws the bar, not every tab's place.
  */
-export function TabSlot({
+export const TabSlot = memo(function TabSlot({
   shown,
   insets = true,
   leaving = false,
@@ -62,8 +65,8 @@ export function TabSlot({
           ref={place}
           data-tab-place=""
           aria-hidden={inSight ? undefined : true}
-          // On the element, not as a class: leaving a tab changes these two values only.
-          style={inSight ? { zIndex: 1 } : { visibility: 'hidden' }}
+          // On the element, not as a class: leaving a tab changes these values only.
+          style={inSight ? { zIndex: 1 } : { visibility: 'hidden', contentVisibility: 'hidden' }}
           sx={{ gridArea: '1 / 1', minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', ...inset }}
         />
       ) : (
@@ -79,4 +82,4 @@ export function TabSlot({
       </Activity>
     </>
   );
-}
+});

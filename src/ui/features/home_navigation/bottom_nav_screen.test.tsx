@@ -122,6 +122,7 @@ describe('BottomNavScreen', () => {
     await act(async () => screen.getByRole('button', { name: 'Wallets' }).click());
     // The bar shows the tap at once; Home stays until the frame is out.
     expect(screen.getByRole('button', { name: 'Wallets' })).toHaveClass('Mui-selected');
+    expect(screen.getByRole('button', { name: 'Home' })).not.toHaveClass('Mui-selected');
     expect(screen.getByTestId('home-screen')).toBeInTheDocument();
     // Another tap before that frame: only the last tab is drawn.
     await act(async () => screen.getByRole('button', { name: 'Markets' }).click());

@@ -1,7 +1,7 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import BottomNavigationAction, { type BottomNavigationActionProps } from '@mui/material/BottomNavigationAction';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha } from '@mui/material/styles';
 import { useCubit } from '@/platform/bloc';
@@ -327,7 +327,35 @@ const MenuDrawer = memo(function MenuDrawer({ open, setOpen, container }: { open
 });
 
 /** Whether two tab lists show the same tabs (their titles, ids and icons, in order). */
-const sameTabs = (a: readonly MenuDropdown[], b: readonly MenuDropdown[]) => a.length === b.length && a.every((m, i) => m.title === b[i].title && m.index === b[i].index && m.icon === b[i].icon);
+const sameTab = (a: MenuDropdown, b: MenuDropdown) => a.title === b.title && a.index === b.index && a.icon === b.icon;
+const sameTabs = (a: readonly MenuDropdown[], b: readonly MenuDropdown[]) => a.length === b.length && a.every((m, i) => sameTab(m, b[i]));
+
+/** The props the bar hands each of its tabs (`BottomNavigation` sets them on its children). */
+interface TabActionProps extends Pick<BottomNavigationActionProps, 'selected' | 'showLabel' | 'value' | 'onChange'> {
+  menu: MenuDropdown;
+}
+
+/**
+ * One tab of the bar. A new tab chosen draws again only the tab that was highlighted and the one
+ * now highlighted, not every tab of the bar.
+ */
+const TabAction = memo(
+  function TabAction({ menu, ...handed }: TabActionProps) {
+    const Icon = menu.icon;
+    return (
+      <BottomNavigationAction
+        {...handed}
+        label={menu.title}
+        icon={Icon ? <Icon /> : undefined}
+        data-testid={`tab-${menu.index}`}
+        data-ink="off"
+        // The tab's code starts loading as the finger comes down (nothing to do once it is in).
+        onPointerDown={() => void TAB_BODIES[menu.index]?.prefetch()}
+      />
+    );
+  },
+  (a, b) => a.selected === b.selected && a.showLabel === b.showLabel && a.value === b.value && a.onChange === b.onChange && sameTab(a.menu, b.menu),
+);
 
 /**
  * The bottom navigation bar. It draws again only when its tabs or the tab it highlights change, not
@@ -336,39 +364,27 @@ const sameTabs = (a: readonly MenuDropdown[], b: readonly MenuDropdown[]) => a.l
 const TabBar = memo(
   function TabBar({ menus, highlighted, cubit }: { menus: readonly MenuDropdown[]; highlighted: number | false; cubit: BottomNavCubit }) {
     const p = useAppPalette();
+    const onChange = useCallback((_: SyntheticEvent, id: number) => cubit.changeBottomNavBar(id), [cubit]);
+    const sx = useMemo(
+      () => ({
+        flexShrink: 0,
+        height: 'auto',
+        minHeight: 56,
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        backgroundColor: p.surface,
+        // No ripple: the first one on a page makes the button library set up its ripple
+        // and its styles in the tap, before the tab it opens can draw.
+        '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0, ...pressWithoutRipple(alpha(p.focus, 0.12), p.focusText) },
+        '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
+        '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
+      }),
+      [p],
+    );
     return (
-      <BottomNavigation
-        showLabels
-        value={highlighted}
-        onChange={(_, id: number) => cubit.changeBottomNavBar(id)}
-        sx={{
-          flexShrink: 0,
-          height: 'auto',
-          minHeight: 56,
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          backgroundColor: p.surface,
-          // No ripple: the first one on a page makes the button library set up its ripple
-          // and its styles in the tap, before the tab it opens can draw.
-          '& .MuiBottomNavigationAction-root': { color: p.primaryLight, minWidth: 0, px: 0, ...pressWithoutRipple(alpha(p.focus, 0.12), p.focusText) },
-          '& .MuiBottomNavigationAction-root.Mui-selected': { color: p.focusText },
-          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { typography: 'bodySmall', fontSize: '0.625rem', color: 'inherit' },
-        }}
-      >
-        {menus.map((menu) => {
-          const Icon = menu.icon;
-          return (
-            <BottomNavigationAction
-              key={menu.index}
-              value={menu.index}
-              label={menu.title}
-              icon={Icon ? <Icon /> : undefined}
-              data-testid={`tab-${menu.index}`}
-              data-ink="off"
-              // The tab's code starts loading as the finger comes down (nothing to do once it is in).
-              onPointerDown={() => void TAB_BODIES[menu.index]?.prefetch()}
-            />
-          );
-        })}
+      <BottomNavigation showLabels value={highlighted} onChange={onChange} sx={sx}>
+        {menus.map((menu) => (
+          <TabAction key={menu.index} value={menu.index} menu={menu} />
+        ))}
       </BottomNavigation>
     );
   },

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { t } from '@/platform/localization';
 import { GlobalVariables } from '@/data/local/global_variables';
@@ -8,7 +8,8 @@ import { AppBarMainPage } from '@/utils/widgets/appbar_widgets';
 import { LoadingView } from '@/utils/widgets/common_widgets';
 import { checkAndGetRestrictView } from '@/ui/app_widgets/main_page/auth_guard_views';
 import { NoticeWidgets } from '@/ui/app_widgets/main_page/notice_widgets';
-import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
+import { BottomNavCubit, TAB_WALLETS } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
+import { NavChangeState, OnDemoState, type BottomNavState } from '@/ui/app_widgets/main_page/bottom_nav_state';
 
 // The menus and their pages load with the tab's first showing to a signed-in user.
 const WalletTabContent = lazy(() => import('./wallet_tab_content').then((m) => ({ default: m.WalletTabContent })));
@@ -33,11 +34,27 @@ export function WalletScreen() {
   );
 }
 
-/** Sign-in, sign-out and settings changes reach the tab through the main screen's states. */
-function useBottomNavRebuild(cubit: BottomNavCubit | null) {
-  useSyncExternalStore(
-    (listener) => (cubit ? cubit.subscribe(listener) : () => undefined),
-    () => cubit?.state ?? null,
-  );
-}
+/**
+ * The main screen's states the tab is drawn again for: sign-in, sign-out and settings changes, and
+ * the Wallets tab chosen while it shows (a menu asked for by another screen). A choice of another
+ * tab is not one: the tab is being left, and drawing it again would only hold up the tap's frame.
+ */
+const rebuildsWallet = (state: BottomNavState | null) => !(state instanceof OnDemoState) && !(state instanceof NavChangeState && state.id !== TAB_WALLETS);
 
+function useBottomNavRebuild(cubit: BottomNavCubit | null) {
+  const last = useRef<BottomNavState | null>(cubit?.state ?? null);
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      cubit
+        ? cubit.subscribe(() => {
+            if (rebuildsWallet(cubit.state)) listener();
+          })
+        : () => undefined,
+    [cubit],
+  );
+  useSyncExternalStore(subscribe, () => {
+    const state = cubit?.state ?? null;
+    if (rebuildsWallet(state)) last.current = state;
+    return last.current;
+  });
+}
