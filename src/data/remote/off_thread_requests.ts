@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { RequestAnswer, RequestOrder } from './request_orders';
+import { WorkerLink, type AnsweringWorker } from './worker_link';
 
 /*
  * Queries sent over HTTP by a worker (`request_worker.ts`). The browser spends much of a
@@ -13,12 +14,7 @@ import type { RequestAnswer, RequestOrder } from './request_orders';
  */
 
 /** What the page needs of the worker (a `Worker`; a test hands it one that runs in the page). */
-export interface RequestWorker {
-  postMessage(order: RequestOrder): void;
-  onmessage: ((e: MessageEvent<RequestAnswer>) => void) | null;
-  onerror: ((e: unknown) => void) | null;
-  terminate(): void;
-}
+export type RequestWorker = AnsweringWorker<RequestOrder, RequestAnswer>;
 
 /** A reply that came through the worker, read as a `Response` is. */
 export interface OffThreadReply {
@@ -41,11 +37,11 @@ const replyOf = (a: Extract<RequestAnswer, { kind: 'reply' }>): OffThreadReply =
 
 /** The page's side of the request worker, started with the first request. */
 export class OffThreadRequests {
-  private worker: RequestWorker | null | undefined;
-  private lastId = 0;
-  private readonly waiting = new Map<number, (answer: RequestAnswer | null) => void>();
+  private readonly link: WorkerLink<RequestOrder, RequestAnswer>;
 
-  constructor(private readonly start: () => RequestWorker | null = () => (typeof Worker === 'undefined' || Capacitor.isNativePlatform() ? null : startWorker())) {}
+  constructor(start: () => RequestWorker | null = () => (typeof Worker === 'undefined' || Capacitor.isNativePlatform() ? null : startWorker())) {
+    this.link = new WorkerLink(start);
+  }
 
   /**
    * Sends a POST of `body` to `url` from the worker: its reply; `failed` when none came (the
@@ -53,47 +49,21 @@ export class OffThreadRequests {
    * must send it itself (no worker, or the worker was lost before the reply came).
    */
   send(url: string, headers: ReadonlyArray<[string, string]>, body: string, signal: AbortSignal): Promise<OffThreadReply | 'failed' | null> {
-    const worker = this.started();
+    const worker = this.link.started();
     if (worker === null) return Promise.resolve(null);
     if (signal.aborted) return Promise.resolve('failed');
-    const id = ++this.lastId;
     return new Promise((resolve) => {
+      const id = this.link.expect((answer) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(answer === null ? null : answer.kind === 'reply' ? replyOf(answer) : 'failed');
+      });
       const onAbort = () => {
-        this.waiting.delete(id);
+        this.link.forget(id);
         worker.postMessage({ kind: 'abort', id });
         resolve('failed');
       };
       signal.addEventListener('abort', onAbort, { once: true });
-      this.waiting.set(id, (answer) => {
-        this.waiting.delete(id);
-        signal.removeEventListener('abort', onAbort);
-        resolve(answer === null ? null : answer.kind === 'reply' ? replyOf(answer) : 'failed');
-      });
       worker.postMessage({ kind: 'send', id, url, headers, body });
     });
-  }
-
-  private started(): RequestWorker | null {
-    if (this.worker === undefined) {
-      try {
-        const w = this.start();
-        if (w !== null) {
-          w.onmessage = (e) => this.waiting.get(e.data.id)?.(e.data);
-          w.onerror = () => this.lose(w);
-        }
-        this.worker = w;
-      } catch {
-        this.worker = null;
-      }
-    }
-    return this.worker;
-  }
-
-  /** The worker failed: what waits for it is sent by the page, and so is every later request. */
-  private lose(worker: RequestWorker): void {
-    if (this.worker !== worker) return;
-    this.worker = null;
-    worker.terminate();
-    for (const done of [...this.waiting.values()]) done(null);
   }
 }

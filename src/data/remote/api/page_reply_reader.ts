@@ -1,18 +1,14 @@
 import { parseJson } from '@/data/models/json_reader';
 import { arrived, pageNodes, replyText, type PageReplyAnswer, type PageReplyAsk } from './page_reply_diff';
 import { markRowsRepeatable } from './repeated_rows';
+import { WorkerLink, type AnsweringWorker } from '../worker_link';
 
 // The page's side of the long lists' decoding worker (`page_reply_diff.ts`): a refreshed page that
 // came back as it was costs the page no parse, and one with a few changed rows only theirs. The
 // reply it gives is equal to `parseJson`'s, its unchanged rows the very objects of the last reply.
 
 /** What the reader needs of a worker (a test hands it one that runs in the page). */
-export interface PageWorker {
-  postMessage(ask: PageReplyAsk): void;
-  onmessage: ((e: MessageEvent<PageReplyAnswer>) => void) | null;
-  onerror: ((e: unknown) => void) | null;
-  terminate(): void;
-}
+export type PageWorker = AnsweringWorker<PageReplyAsk, PageReplyAnswer>;
 
 /** How long a reply may wait for the worker before the page decodes it itself (and the worker is dropped). */
 export const WORKER_WAIT_MS = 5000;
@@ -21,28 +17,27 @@ const startWorker = (): PageWorker => new Worker(new URL('./page_reply_worker.ts
 
 /** The decoding of the replies of the lists named by key, in one worker (none where no worker can start). */
 export class PageReplyReader {
-  private worker: PageWorker | null | undefined;
-  private lastId = 0;
-  private readonly waiting = new Map<number, (answer: PageReplyAnswer | null) => void>();
+  private readonly link: WorkerLink<PageReplyAsk, PageReplyAnswer>;
   /** The reply last given for each list, under the id the worker knows it by. */
   private readonly held = new Map<string, { id: number; reply: unknown }>();
 
-  constructor(private readonly start: () => PageWorker | null = () => (typeof Worker === 'undefined' ? null : startWorker())) {}
+  constructor(start: () => PageWorker | null = () => (typeof Worker === 'undefined' ? null : startWorker())) {
+    this.link = new WorkerLink(start);
+  }
 
   /**
    * The reply `text` of the list `key` (or its bytes, UTF-8), decoded. Bytes are copied to the
    * worker, not moved: a reply the worker cannot answer is still read here.
    */
   async read(key: string, text: string | ArrayBuffer): Promise<unknown> {
-    const worker = this.started();
+    const worker = this.link.started();
     if (worker === null) return parseJson(replyText(text));
-    const id = ++this.lastId;
     const held = this.held.get(key);
     const base = held?.id ?? null;
+    let id = 0;
     const answer = await new Promise<PageReplyAnswer | null>((resolve) => {
-      const timer = setTimeout(() => this.lose(worker), WORKER_WAIT_MS);
-      this.waiting.set(id, (a) => {
-        this.waiting.delete(id);
+      const timer = setTimeout(() => this.link.lose(worker), WORKER_WAIT_MS);
+      id = this.link.expect((a) => {
         clearTimeout(timer);
         resolve(a);
       });
@@ -68,30 +63,5 @@ export class PageReplyReader {
     // Not a page, a worker lost, or a reply compared with one no longer held: read here.
     this.held.delete(key);
     return parseJson(replyText(text));
-  }
-
-  private started(): PageWorker | null {
-    if (this.worker === undefined) {
-      try {
-        const w = this.start();
-        if (w !== null) {
-          w.onmessage = (e) => this.waiting.get(e.data.id)?.(e.data);
-          w.onerror = () => this.lose(w);
-        }
-        this.worker = w;
-      } catch {
-        this.worker = null;
-      }
-    }
-    return this.worker;
-  }
-
-  /** The worker failed or stopped answering: what waits is read in the page, and so is every later reply. */
-  private lose(worker: PageWorker): void {
-    if (this.worker !== worker) return;
-    this.worker = null;
-    worker.terminate();
-    const waiting = [...this.waiting.values()];
-    for (const done of waiting) done(null);
   }
 }
