@@ -1,5 +1,5 @@
 import type { ServerResponse } from '@/data/models/server_response';
-import { GraphQLProviderLocal, type ReplyNumbers, type SendOptions, type UploadFile } from './gql_provider';
+import { GraphQLProviderLocal, type ReplyNumbers, type UploadFile } from './gql_provider';
 import { makeMultipartFile, type PickedFile } from './mime_types';
 
 /** What every group of repository methods stands on: the shared client. */
@@ -8,8 +8,8 @@ export abstract class ApiBase {
     return GraphQLProviderLocal._instance;
   }
 
-  protected query(document: string, variables: Record<string, unknown> = {}, numbers: ReplyNumbers = 'exact', options?: SendOptions): Promise<ServerResponse> {
-    return this.client.query(document, variables, numbers, options);
+  protected query(document: string, variables: Record<string, unknown> = {}, numbers: ReplyNumbers = 'exact'): Promise<ServerResponse> {
+    return this.client.query(document, variables, numbers);
   }
 
   /** A query sent again and again while its screen stands (a refresh, a periodic check): sent off the page's thread. */
