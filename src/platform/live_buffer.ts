@@ -109,8 +109,11 @@ export function sharedFrames(request: (run: () => void) => unknown, clock: () =>
   };
 }
 
-/** The page's taps, which the page's shared frames wait for (`TapHold`). */
-const pageTaps = typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' ? new TapHold() : null;
+/**
+ * The page's taps: the hold the page's shared frames and its socket news (`offThreadSocketClass`)
+ * wait for (`TapHold`). Null where there is no page to tap (no document or frames).
+ */
+export const pageTaps: TapHold | null = typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' ? new TapHold() : null;
 pageTaps?.watch(document);
 
 const pageFrames =

@@ -32,13 +32,18 @@ export interface TapHoldClock {
 const pageClock: TapHoldClock = {
   setTimer: (run, ms) => setTimeout(run, ms),
   clearTimer: (timer) => clearTimeout(timer),
-  // A frame callback runs just before its frame is painted; a task it posts runs after.
+  // A frame callback runs just before its frame is painted; a message it posts runs after, behind
+  // the tasks already queued then (a timer may be run ahead of them).
   afterPaint: (run) => {
-    let timer: Timer | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => live && run();
+      channel.port2.postMessage(0);
+    });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
     };
   },
 };

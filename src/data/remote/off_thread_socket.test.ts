@@ -189,6 +189,28 @@ describe('sockets held by the socket worker', () => {
     await second;
   });
 
+  it.each([
+    ['the tap ends', () => document.dispatchEvent(new Event('pointercancel')), []],
+    ['the worker fails', (worker: FakeWorker) => worker.onerror?.(new Event('error')), [['error'], ['close', 1006, '', false, 3]]],
+  ])('holds the news that comes while a tap is answered and hands it on in order when %s', async (_when, end, after) => {
+    const { open } = await socketClass();
+    const a = open();
+    const worker = FakeWorker.started[0];
+    const id = worker.orders[0][1];
+    worker.tell(['open', id, '']);
+    document.dispatchEvent(new Event('pointerdown'));
+    worker.tell(['message', id, 'one'], ['message', id, 'two']);
+    worker.tell(['message', id, 'three']);
+    expect(a.heard).toEqual([['open', 1, '']]);
+    end(worker);
+    expect(a.heard.slice(1)).toEqual([['message', 'one'], ['message', 'two'], ['message', 'three'], ...after]);
+    // Not held once the tap is over.
+    if (after.length === 0) {
+      worker.tell(['message', id, 'four']);
+      expect(a.heard.at(-1)).toEqual(['message', 'four']);
+    }
+  });
+
   it('is the platform socket itself where there are no workers', async () => {
     vi.stubGlobal('Worker', undefined);
     const { offThreadSocketClass } = await import('./off_thread_socket');

@@ -1,3 +1,4 @@
+import { pageTaps } from '@/platform/live_buffer';
 import type { SocketNews, SocketOrder } from './socket_news';
 
 /*
@@ -5,7 +6,9 @@ import type { SocketNews, SocketOrder } from './socket_news';
  * hundreds of socket messages a second, and the browser spends a task of its own on each one
  * that reaches the page's thread, whatever the page then does with it. Held in the worker, the
  * messages come to the page a batch about once a frame (`NewsBatch`), each still handed to the
- * socket's `onmessage` in order. Where no worker can start, or the worker was lost, the sockets
+ * socket's `onmessage` in order. While a tap is answered (`pageTaps`) the batches that come wait,
+ * in order, until the tap's frame is painted: the tap's events and its frame then wait behind no
+ * decoding of book or trade news. Where no worker can start, or the worker was lost, the sockets
  * are the platform's own, on the page.
  */
 
@@ -30,7 +33,7 @@ function socketWorker(): SocketWorker | null {
   if (worker === undefined) {
     try {
       const started = new Worker(new URL('./socket_worker.ts', import.meta.url), { type: 'module' }) as unknown as SocketWorker;
-      started.onmessage = (e) => deliver(e.data);
+      started.onmessage = (e) => arrive(e.data);
       started.onerror = () => lose(started);
       worker = started;
     } catch {
@@ -65,6 +68,26 @@ function caughtUp(ticket: number): void {
   catchUps.delete(ticket);
 }
 
+/** Batches that came while a tap was answered, handed on once it has been. */
+let waiting: SocketNews[][] = [];
+
+function arrive(batch: SocketNews[]): void {
+  if (waiting.length > 0) {
+    waiting.push(batch);
+  } else if (pageTaps?.held()) {
+    waiting.push(batch);
+    pageTaps.whenLifted(deliverWaiting);
+  } else {
+    deliver(batch);
+  }
+}
+
+function deliverWaiting(): void {
+  const due = waiting;
+  waiting = [];
+  for (const batch of due) deliver(batch);
+}
+
 /** Hands a batch of news to its sockets, in order; a handler that throws keeps none of the rest from theirs. */
 function deliver(batch: SocketNews[]): void {
   for (const news of batch) {
@@ -83,6 +106,8 @@ function lose(lost: SocketWorker): void {
   if (worker !== lost) return;
   worker = null;
   lost.terminate();
+  // What it sent before it failed is heard before the failure.
+  deliverWaiting();
   const sockets = [...held];
   held.clear();
   for (const [id, socket] of sockets) {
