@@ -17,6 +17,14 @@ const nav = () => GlobalVariables.navigatorKey;
 const later = (action?: () => void) => action && queueMicrotask(action);
 
 /**
+ * The id of a popup's paper, made of its title's id. The paper is looked up by it in the frame that
+ * shows the popup: a look-up by id costs nothing, where a search of the page for an attribute goes
+ * through every element of every screen kept drawn.
+ */
+const paperId = (titleId: string) => `${titleId}-popup`;
+const popupPaper = (titleId: string) => document.getElementById(paperId(titleId));
+
+/**
  * Names a popup by its title: the standard header's title carries `titleId`; a popup that draws its
  * own content is named by the first title-styled text in it, once that is shown.
  */
@@ -39,7 +47,7 @@ function usePopupName(shown: boolean) {
     };
     // The paper is drawn in a portal, possibly a frame after this effect.
     const frame = requestAnimationFrame(() => {
-      const el = document.querySelector(`[data-popup-name="${CSS.escape(titleId)}"]`);
+      const el = popupPaper(titleId);
       if (!el || name(el)) return;
       // Content that loads its title later is named as soon as the title shows.
       watch = new MutationObserver(() => name(el) && watch?.disconnect());
@@ -62,7 +70,7 @@ function useFocusAfterPaint(shown: boolean, titleId: string) {
   useEffect(() => {
     if (!shown) return;
     const focusIn = () => {
-      const el = document.querySelector<HTMLElement>(`[data-popup-name="${CSS.escape(titleId)}"]`);
+      const el = popupPaper(titleId);
       if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     };
     return afterNextPaint(focusIn);
@@ -155,7 +163,7 @@ function ModalCard({
         slotProps={{
           backdrop: BACKDROP_PROPS,
           paper: {
-            'data-popup-name': titleId,
+            id: paperId(titleId),
             'data-testid': ahead ? undefined : dismissible ? 'dialog' : 'dialog-force',
             sx: {
               m: '10px',
@@ -204,7 +212,7 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
         slotProps={{
           backdrop: BACKDROP_PROPS,
           paper: {
-            'data-popup-name': titleId,
+            id: paperId(titleId),
             role: 'dialog',
             'aria-modal': true,
             'data-testid': ahead ? undefined : 'bottom-sheet',
