@@ -123,6 +123,9 @@
 // others by `decodeReply`. Before, every reply went through `decodeReply` there, which the candle
 // calls never use: the spot candles' bare numbers of 17 digits, nearly all of which a JS number
 // would change, each made a `JsonNumber` of its text (4.08-4.13 at 17 digits, the read 1.03-1.05).
+// Then a book side's call decodes its rows straight into the records its reader makes
+// (`readLevelRecords`: no object of a row's members, no second look at them), its "parse" column
+// now that decoding: spot book side, read at 17 digits 1.53-1.57 -> 1.39 (load 9, one run each).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
@@ -138,6 +141,7 @@ import type { CurrencyPairFuture } from '@/data/models/futures';
 import { asMap } from '@/data/models/json_reader';
 import { keepAmountsRead } from '@/utils/number_util';
 import { readCandleText } from '@/data/remote/candle_rows';
+import { readLevelText } from '@/data/remote/level_replies';
 import { capture, longAmounts, variedTexts, type EventKind, type ReplyKind } from './decoder_replies';
 
 // The client loads its reply decoder apart; here it is loaded before anything is timed.
@@ -157,7 +161,8 @@ const VARIED_EVENTS = 2048;
 
 /**
  * How a call parses its reply's text: with exact numbers (`decodeReply`), plainly (`JSON.parse`: a
- * sign-in, the spot candles) or by a parse of its own (the futures candles' `readCandleText`).
+ * sign-in, the spot candles) or by a parse of its own (the futures candles' `readCandleText`, a
+ * book side's `readLevelText`).
  */
 type Parse = (text: string) => unknown;
 const exact: Parse = decodeReply;
@@ -180,7 +185,8 @@ const REPLIES: [ReplyKind, string, (text: string) => unknown, Parse][] = [
   ['markets', 'markets page (20 rows)', replyReader(exact, (r) => readMarketPage(r, 'market')), exact],
   ['spotPairs', 'spot pair list', replyReader(exact, readSpotPairList), exact],
   ['futuresPairs', 'futures pair list', replyReader(exact, readFuturesPairList), exact],
-  ['spotBookSide', 'spot book side', replyReader(exact, readSpotBookSide), exact],
+  // A book side as its call decodes it: its rows read straight into its records.
+  ['spotBookSide', 'spot book side', replyReader(readLevelText, readSpotBookSide), readLevelText],
   ['spotTrades', 'spot market trades', replyReader(exact, readSpotMarketTrades), exact],
 ];
 
