@@ -125,7 +125,11 @@
 // would change, each made a `JsonNumber` of its text (4.08-4.13 at 17 digits, the read 1.03-1.05).
 // Then a book side's call decodes its rows straight into the records its reader makes
 // (`readLevelRecords`: no object of a row's members, no second look at them), its "parse" column
-// now that decoding: spot book side, read at 17 digits 1.53-1.57 -> 1.39 (load 9, one run each).
+// now that decoding. The whole bench (load 8.7-14, two runs each, the code after and before in
+// turn), 17 digits, parse | read: spot book side 0.67-0.69 | 1.53-1.54 -> 1.33 | 1.37; spot candles
+// 4.13-4.35 | 1.04-1.06 -> 1.00 | 1.07-1.08; every other kind within the noise (the spot pair
+// list 1.42-1.45 on the code before, 1.42-1.52 after: its 42 amounts of 17 digits, made from the
+// texts cut out of the reply, which the engine reads more slowly than the reply's own text).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';

@@ -7,7 +7,8 @@ import '../pair_forms';
 import '../level_rows';
 
 // The replies of the trading screens' trades and book sides, loaded on every open and reconnect,
-// are read in one look at their rows (see `readFlatRows`). A trade's time, read only by
+// are read in one look at their rows (see `readFlatRows`; a book side's call reads its rows
+// straight into its levels, see `level_rows`). A trade's time, read only by
 // `MarketTradeModel.fromJson`, comes as the `Date` it makes of it.
 const TRADE_ROW = 'amount price price_diff created_at';
 const LEVEL_ROW = 'order_count pending_amount price';
