@@ -118,6 +118,18 @@
 // 24 characters' reads the most of it). The fields made when first read defined by one helper
 // (`laterFields`) in the same runs: every kind within the noise. Tried without a gain: the 17 digits
 // of a time checked by one test of all their bits (six times 489-514 ns against 482-504).
+// Then the "parse" columns parse each reply as its call does: the sign-in and the spot candles by
+// `JSON.parse` (as their calls read them plainly), the futures candles by `readCandleText`, the
+// others by `decodeReply`. Before, every reply went through `decodeReply` there, which the candle
+// calls never use: the spot candles' bare numbers of 17 digits, nearly all of which a JS number
+// would change, each made a `JsonNumber` of its text (4.08-4.13 at 17 digits, the read 1.03-1.05).
+// Then a book side's call decodes its rows straight into the records its reader makes
+// (`readLevelRecords`: no object of a row's members, no second look at them), its "parse" column
+// now that decoding. The whole bench (load 8.7-14, two runs each, the code after and before in
+// turn), 17 digits, parse | read: spot book side 0.67-0.69 | 1.53-1.54 -> 1.33 | 1.37; spot candles
+// 4.13-4.35 | 1.04-1.06 -> 1.00 | 1.07-1.08; every other kind within the noise (the spot pair
+// list 1.42-1.45 on the code before, 1.42-1.52 after: its 42 amounts of 17 digits, made from the
+// texts cut out of the reply, which the engine reads more slowly than the reply's own text).
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';
@@ -133,6 +145,7 @@ import type { CurrencyPairFuture } from '@/data/models/futures';
 import { asMap } from '@/data/models/json_reader';
 import { keepAmountsRead } from '@/utils/number_util';
 import { readCandleText } from '@/data/remote/candle_rows';
+import { readLevelText } from '@/data/remote/level_replies';
 import { capture, longAmounts, variedTexts, type EventKind, type ReplyKind } from './decoder_replies';
 
 // The client loads its reply decoder apart; here it is loaded before anything is timed.
@@ -150,27 +163,35 @@ const KINDS = process.env.KINDS ? new Set(process.env.KINDS.split(',')) : null;
 const VARIED_REPLIES = 256;
 const VARIED_EVENTS = 2048;
 
-type Numbers = 'exact' | 'plain';
-/** A reply text read the whole way a call reads it: parsed as the provider parses it, then its reader. */
-const replyReader =
-  <T>(numbers: Numbers, read: (r: ServerResponse) => Result<T>) =>
-  (text: string): Result<T> => {
-    const reply = asMap(numbers === 'plain' ? JSON.parse(text) : decodeReply(text));
-    return read(new ServerResponse(true, '', asMap(reply.data)));
-  };
+/**
+ * How a call parses its reply's text: with exact numbers (`decodeReply`), plainly (`JSON.parse`: a
+ * sign-in, the spot candles) or by a parse of its own (the futures candles' `readCandleText`, a
+ * book side's `readLevelText`).
+ */
+type Parse = (text: string) => unknown;
+const exact: Parse = decodeReply;
+const plain: Parse = JSON.parse;
 
-const REPLIES: [ReplyKind, string, (text: string) => unknown][] = [
+/** A reply text read the whole way a call reads it: parsed as its call parses it, then its reader. */
+const replyReader =
+  <T>(parse: Parse, read: (r: ServerResponse) => Result<T>) =>
+  (text: string): Result<T> =>
+    read(new ServerResponse(true, '', asMap(asMap(parse(text)).data)));
+
+/** Each reply kind: its reader the whole way, and the parse its call makes of the text (the "parse" columns). */
+const REPLIES: [ReplyKind, string, (text: string) => unknown, Parse][] = [
   // A sign-in's reply holds no amounts: the app reads its numbers plainly, as the candles'.
-  ['login', 'login', replyReader('plain', readLogin)],
-  ['p2pAds', 'P2P ad list (20 ads)', replyReader('exact', (r) => readP2pAdvPage(r, { offset: 0, limit: 20 }))],
-  ['spotCandles', 'spot candles', replyReader('plain', (r) => readCandles(r, 'spot'))],
+  ['login', 'login', replyReader(plain, readLogin), plain],
+  ['p2pAds', 'P2P ad list (20 ads)', replyReader(exact, (r) => readP2pAdvPage(r, { offset: 0, limit: 20 })), exact],
+  ['spotCandles', 'spot candles', replyReader(plain, (r) => readCandles(r, 'spot')), plain],
   // The futures candles as their call decodes them: plainly, their rows in one look.
-  ['futuresCandles', 'futures candles', (text) => readCandles(new ServerResponse(true, '', asMap(asMap(readCandleText(text)).data)), 'futures')],
-  ['markets', 'markets page (20 rows)', replyReader('exact', (r) => readMarketPage(r, 'market'))],
-  ['spotPairs', 'spot pair list', replyReader('exact', readSpotPairList)],
-  ['futuresPairs', 'futures pair list', replyReader('exact', readFuturesPairList)],
-  ['spotBookSide', 'spot book side', replyReader('exact', readSpotBookSide)],
-  ['spotTrades', 'spot market trades', replyReader('exact', readSpotMarketTrades)],
+  ['futuresCandles', 'futures candles', replyReader(readCandleText, (r) => readCandles(r, 'futures')), readCandleText],
+  ['markets', 'markets page (20 rows)', replyReader(exact, (r) => readMarketPage(r, 'market')), exact],
+  ['spotPairs', 'spot pair list', replyReader(exact, readSpotPairList), exact],
+  ['futuresPairs', 'futures pair list', replyReader(exact, readFuturesPairList), exact],
+  // A book side as its call decodes it: its rows read straight into its records.
+  ['spotBookSide', 'spot book side', replyReader(readLevelText, readSpotBookSide), readLevelText],
+  ['spotTrades', 'spot market trades', replyReader(exact, readSpotMarketTrades), exact],
 ];
 
 /** A socket message read as the live path reads it: parsed, then the stream's field read into its event. */
@@ -260,7 +281,7 @@ function ratioUnkept(texts: string[], decode: (text: string) => unknown) {
 }
 
 console.log(`decoder / JSON.parse on ${process.version}, median of ${ROUNDS} alternating rounds`);
-console.log('parse: the text as the provider decodes it (a reply by decodeReply, a socket message by decodeSocketText); read: the whole way to the records (that, then the reader)');
+console.log('parse: the text as its call parses it (a reply with exact numbers by decodeReply, one read plainly by JSON.parse, the futures candles by readCandleText, a socket message by decodeSocketText); read: the whole way to the records (that, then the reader)');
 console.log('varied: every amount and time new in each text, as on a live feed; replayed: the captured texts again and again (kept / nothing kept)');
 console.log(`${'kind'.padEnd(46)}${'JSON.parse'.padEnd(11)}varied: ${'parse'.padEnd(8)}${'read'.padEnd(8)}| replayed: ${'kept'.padEnd(8)}${'unkept'.padEnd(8)}| 17 digits: ${'parse'.padEnd(8)}read`);
 const row = (name: string, texts: string[], decode: (text: string) => unknown, parse: (text: string) => unknown, count: number) => {
@@ -275,5 +296,5 @@ const row = (name: string, texts: string[], decode: (text: string) => unknown, p
   ];
   console.log(line.join(''));
 };
-for (const [kind, name, decode] of REPLIES) if (!KINDS || KINDS.has(kind)) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode, decodeReply, VARIED_REPLIES);
+for (const [kind, name, decode, parse] of REPLIES) if (!KINDS || KINDS.has(kind)) row(`${name}, ${(replies[kind].length / 1024).toFixed(1)} KB`, [replies[kind]], decode, parse, VARIED_REPLIES);
 for (const [kind, name, decode] of EVENTS(held)) if (!KINDS || KINDS.has(kind)) row(`${name} (${events[kind].length} in turn)`, events[kind], decode, decodeSocketText, VARIED_EVENTS);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi, beforeAll } from 'vitest';
+import i18next from 'i18next';
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { getCurrentLocale, initLocalization, languageOf, OWN_LOCALE_KEY, setLocale, setTranslationLoader, startLocalization, t } from './localization';
@@ -79,6 +80,23 @@ describe('lookups', () => {
     // A later change to English reads its file again.
     await setLocale('en');
     expect(loader).toHaveBeenLastCalledWith('en');
+  });
+
+  it('a text looked up again follows the language and the texts read since', async () => {
+    await startLocalization(['en', 'de']);
+    await setLocale('en');
+    expect(t('Cancel')).toBe('Cancel');
+    await setLocale('de');
+    expect(t('Cancel')).toBe('Abbrechen');
+    // Changed beside the app's own calls, as tests and the library's own loads do.
+    await i18next.changeLanguage('en');
+    expect(t('Cancel')).toBe('Cancel');
+    i18next.addResourceBundle('en', 'translation', { Cancel: 'Stop' }, true, true);
+    expect(t('Cancel')).toBe('Stop');
+    i18next.removeResourceBundle('en', 'translation');
+    expect(t('Cancel')).toBe('Cancel');
+    await setLocale('en');
+    expect(t('Cancel')).toBe('Cancel');
   });
 
   it('reads files by language code alone and never for a code that is no locale', async () => {

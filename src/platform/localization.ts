@@ -73,8 +73,33 @@ function fillNamed(text: string, values: Record<string, unknown>): string {
   });
 }
 
+/**
+ * The texts looked up without options, for the library's resources and language they were looked
+ * up in: a screen asks for the same few texts at every drawing, and the library's lookup is costly.
+ * Resources added or removed (a language's file read) forget them.
+ */
+let looked = new Map<string, string>();
+let lookedIn: unknown[] = [];
+
+function lookUp(key: string): string {
+  const { store, language } = i18next;
+  if (lookedIn[0] !== store) {
+    const forget = () => (looked = new Map());
+    store.on('added', forget);
+    store.on('removed', forget);
+  }
+  if (lookedIn[0] !== store || lookedIn[1] !== language) {
+    lookedIn = [store, language];
+    looked = new Map();
+  }
+  let text = looked.get(key);
+  if (text === undefined) looked.set(key, (text = String(i18next.t(key))));
+  return text;
+}
+
 /** Looks a text up in the current language; the English text is the key. */
 export function t(key: string, options?: TranslateOptions): string {
+  if (!options && i18next.isInitialized) return lookUp(key);
   const { args, ...rest } = options ?? {};
   const text = i18next.isInitialized ? String(i18next.t(key, rest)) : fillNamed(key, rest);
   return fill(text, args);

@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { dateOf, decLaterOf, decOf, LaterAmount, laterFields, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
+import { asList, asMap, dateOf, decLaterOf, decOf, LaterAmount, laterFields, figureOrNullOf, intOf, lintOf, strOf, type JsonMap } from './json_reader';
 
 /** Trading limits of a spot pair (the fee and price-percent keys of the reply are not kept). */
 export class CurrencyPairDetails {
@@ -142,6 +142,21 @@ export class CurrencyPairOrder {
     o.price = figureOrNullOf(json.price);
     o.usedAmount = decOf(json.used_amount, 'used_amount');
     return o;
+  }
+
+  /** `fromJson` of a level row `{ order_count, pending_amount, price }` given its count as a JS number and its figures as texts. */
+  static ofLevel(orderCount: number, pendingAmount: string, price: string): CurrencyPairOrder {
+    const o = new CurrencyPairOrder();
+    o.orderCount = lintOf(orderCount);
+    o.pendingAmount = figureOrNullOf(pendingAmount);
+    o.price = figureOrNullOf(price);
+    o.usedAmount = decOf(undefined, 'used_amount');
+    return o;
+  }
+
+  /** The levels of a book side's rows: each a record read with the reply (`level_rows`), or a row read by `fromJson`. */
+  static levelsOf(rows: unknown): CurrencyPairOrder[] {
+    return asList(rows).map((row) => (row instanceof CurrencyPairOrder ? row : CurrencyPairOrder.fromJson(asMap(row))));
   }
 }
 

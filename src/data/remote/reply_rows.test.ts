@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { asMap, JsonNumber, parseJson } from '@/data/models/json_reader';
 import { setupTestExchange, signInAs } from '@/test/exchange';
 import { spotQueries } from './queries/spot';
@@ -9,12 +9,15 @@ import { MarketDataQuery } from '@/data/models/market_data';
 import './api/live_readers';
 import './api/p2p_readers';
 import { readCandles } from './api/market_readers';
-import { readSpotMarketTrades } from './api/live_readers';
+import { readFuturesBookSide, readSpotBookSide, readSpotMarketTrades } from './api/live_readers';
 import { readP2pAdvPage } from './api/p2p_readers';
 import { ServerResponse } from '@/data/models/server_response';
 import { readRowsReply } from './reply_rows';
 import { readCandleRecords, readCandleText } from './candle_rows';
 import { CandleData } from '@/data/models/chart_models';
+import { readLevelRecords } from './level_rows';
+import { decodeLevels, readLevelText } from './level_replies';
+import { loadReplyDecoder } from './gql_provider';
 
 const exchange = setupTestExchange(['base', 'spot', 'spot_engine', 'spot_market', 'futures', 'p2p']);
 
@@ -194,6 +197,44 @@ describe('the replies of flat rows read in one look', () => {
   });
 });
 
+describe('book sides read into their records', () => {
+  beforeAll(async () => {
+    await loadReplyDecoder();
+  });
+  const reply = (decoded: unknown) => new ServerResponse(true, '', asMap(asMap(decoded).data) as Record<string, unknown>);
+  const LONG = '{"order_count":12,"pending_amount":"0.052208314159265358","price":"64121.531415926535"}';
+
+  it.each([
+    ['one level', LEVEL, true],
+    ['levels of 17 digits, a count of 0 and figures no amount reads', `${LONG},{"order_count":0,"pending_amount":"","price":"n/a"}`, true],
+    ['a count of "-0"', LEVEL.replace(':1,', ':-0,'), false],
+    ['a count of 16 digits', LEVEL.replace(':1,', ':1234567890123456,'), false],
+    ['an escape in a figure', LEVEL.replace('"64121.5"', '"6412\\u0031.5"'), false],
+    ['its members in another order', '{"price":"64121.5","order_count":1,"pending_amount":"0.052208"}', false],
+    ['a member more', LEVEL.replace('}', ',"used_amount":"0.01"}'), false],
+    ['a space between its members', LEVEL.replace(',"price"', ', "price"'), false],
+  ])('reads %s as the book reader reads the decoded reply', (_name, rows, inOneLook) => {
+    const text = levels(rows);
+    expect(readLevelRecords(text) !== undefined).toBe(inOneLook);
+    expect(readSpotBookSide(reply(readLevelText(text)))).toStrictEqual(readSpotBookSide(reply(parseJson(text))));
+  });
+
+  it.each([
+    ['no levels', levels('')],
+    ['levels and errors after them', `{"data":{"${LEVELS}":[${LEVEL}]},"errors":[{"message":"late"}]}`],
+    ['levels of another field', pairs(LEVEL)],
+  ])('leaves a reply of %s to the reply decoder', (_name, text) => {
+    expect(readLevelRecords(text)).toBeUndefined();
+    expect(readLevelText(text)).toStrictEqual(parseJson(text));
+  });
+
+  it('decodes for the call: records, the reply decoder for other texts, and throws on broken JSON', async () => {
+    await expect(decodeLevels(levels(LEVEL))).resolves.toStrictEqual(readLevelRecords(levels(LEVEL)));
+    await expect(decodeLevels(levels(''))).resolves.toStrictEqual(parseJson(levels('')));
+    await expect(decodeLevels(`{"data":{"${LEVELS}":[${LEVEL}]`)).rejects.toThrow();
+  });
+});
+
 describe('the flat rows of the simulated exchange', () => {
   const post = async (query: string) => {
     const res = await fetch(`${exchange.url}/graphql`, {
@@ -226,5 +267,19 @@ describe('the flat rows of the simulated exchange', () => {
       const candles = readCandles(new ServerResponse(true, '', (read as { data: Record<string, unknown> }).data), 'futures');
       expect(candles).toStrictEqual(readCandles(new ServerResponse(true, '', asMap(JSON.parse(text)).data as Record<string, unknown>), 'futures'));
     } else expect(read).toEqual(withTimes(text));
+  });
+
+  it.each([
+    ['a spot book side', () => spotQueries.getSpotOrderList('BTC_USDT', 1), readSpotBookSide],
+    ['a futures book side', () => futuresQueries.getFuturesOrderList('BTCUSDT', 2), readFuturesBookSide],
+  ])('reads the levels of %s into the records its reader makes', async (_name, query, read) => {
+    await exchange.control('spot_tick', { count: 20 });
+    await exchange.control('futures_tick', { steps: 20 });
+    token ||= await signInAs('demo@kelva.test', { rebuild: 'none' });
+    const text = await post(query());
+    const records = readLevelRecords(text);
+    expect(records, text.slice(0, 300)).toBeDefined();
+    const reply = (decoded: unknown) => new ServerResponse(true, '', asMap(asMap(decoded).data) as Record<string, unknown>);
+    expect(read(reply(records))).toStrictEqual(read(reply(parseJson(text))));
   });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import Typography from '@mui/material/Typography';
+import { css, jsx, type SerializedStyles } from '@emotion/react';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { rem } from './widget_helpers';
 
 /*
@@ -29,16 +30,29 @@ export function clampStyle(maxLines?: number): CSSProperties {
 
 type Variant = 'titleSmall' | 'bodySmall' | 'bodyMedium' | 'bodyLarge';
 
+/**
+ * The style of a text variant in a theme, as the toolkit's typography draws it (no margin, the
+ * theme's font, size, weight, line height and colour), made once per theme: a screen draws many
+ * texts, and the toolkit's text component works its style out again for each at every drawing.
+ */
+const variantStyles = new WeakMap<Theme, Map<Variant, SerializedStyles>>();
+
+function variantStyle(theme: Theme, variant: Variant): SerializedStyles {
+  let styles = variantStyles.get(theme);
+  if (!styles) variantStyles.set(theme, (styles = new Map()));
+  let style = styles.get(variant);
+  if (!style) styles.set(variant, (style = css({ margin: 0, ...theme.typography[variant] })));
+  return style;
+}
+
 function StyledText({ variant, text, maxLines, fontSize, color, fontWeight, textAlign, decoration, style }: TextRobotoProps & { variant: Variant }) {
-  return (
-    <Typography
-      variant={variant}
-      component="div"
-      style={{ overflowWrap: 'break-word', ...clampStyle(maxLines), fontSize: rem(fontSize), color, fontWeight, textAlign, textDecoration: decoration, ...style }}
-    >
-      {text}
-    </Typography>
-  );
+  // The toolkit's own class names stay: a sheet's title is found by its variant's.
+  return jsx('div', {
+    className: `MuiTypography-root MuiTypography-${variant}`,
+    css: variantStyle(useTheme(), variant),
+    style: { overflowWrap: 'break-word', ...clampStyle(maxLines), fontSize: rem(fontSize), color, fontWeight, textAlign, textDecoration: decoration, ...style },
+    children: text,
+  });
 }
 
 /** The app's standard text: the small title style (16, bold, primary colour). */

@@ -12,6 +12,7 @@ import { ApiBase } from '../api_base';
 import { futuresQueries as Q } from '../queries/futures';
 import { futuresMutations as M } from '../mutations/futures';
 import { decodeCandles } from '../candle_rows';
+import { decodeLevels } from '../level_replies';
 
 export const DEFAULT_PAIR_QUERY = 'query { q_f_futuresTrade_getDefaultCurrencyPair { code } }';
 export const FAV_LIST_QUERY = 'query { q_f_futuresTrade_getCurrencyPairFavList { user_fav_currency_pairs } }';
@@ -60,7 +61,7 @@ export class FuturesApi extends ApiBase {
   }
 
   getFuturesOrderList(code: string, orderType: number): Promise<ServerResponse> {
-    return this.query(Q.getFuturesOrderList(code, orderType));
+    return this.query(Q.getFuturesOrderList(code, orderType), {}, decodeLevels);
   }
 
   // the user's wallet, settings and leverage

@@ -1,12 +1,14 @@
 import { CurrencyPair, CurrencyPairOrder, MarketTradeModel } from '@/data/models/currency_pair';
 import { asList, asMap } from '@/data/models/json_reader';
-import { readField, readListField, type Result } from '@/data/models/reply';
+import { readField, type Result } from '@/data/models/reply';
 import { readOffsetPage, type ServerResponse } from '@/data/models/server_response';
 import { levelRow, readFlatRows, tradeRow } from '../reply_rows';
 import '../pair_forms';
+import '../level_rows';
 
 // The replies of the trading screens' trades and book sides, loaded on every open and reconnect,
-// are read in one look at their rows (see `readFlatRows`). A trade's time, read only by
+// are read in one look at their rows (see `readFlatRows`; a book side's call reads its rows
+// straight into its levels, see `level_rows`). A trade's time, read only by
 // `MarketTradeModel.fromJson`, comes as the `Date` it makes of it.
 const TRADE_ROW = 'amount price price_diff created_at';
 const LEVEL_ROW = 'order_count pending_amount price';
@@ -20,10 +22,10 @@ for (const field of ['q_f_spotOrder_getSpotOrderList', 'q_f_futuresTrade_getOrde
  */
 
 /** `getSpotOrderList`: one side of a spot book. */
-export const readSpotBookSide = (r: ServerResponse): Result<CurrencyPairOrder[]> => readListField(r, 'q_f_spotOrder_getSpotOrderList', CurrencyPairOrder.fromJson);
+export const readSpotBookSide = (r: ServerResponse): Result<CurrencyPairOrder[]> => readField(r, 'q_f_spotOrder_getSpotOrderList', CurrencyPairOrder.levelsOf);
 
 /** `getFuturesOrderList`: one side of a futures book. */
-export const readFuturesBookSide = (r: ServerResponse): Result<CurrencyPairOrder[]> => readListField(r, 'q_f_futuresTrade_getOrderList', CurrencyPairOrder.fromJson);
+export const readFuturesBookSide = (r: ServerResponse): Result<CurrencyPairOrder[]> => readField(r, 'q_f_futuresTrade_getOrderList', CurrencyPairOrder.levelsOf);
 
 /** `getMarketTradeListPaginated`: a spot pair's latest trades. */
 export const readSpotMarketTrades = (r: ServerResponse): Result<MarketTradeModel[]> =>

@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { createClient, type Client } from 'graphql-ws';
 import { secureStorage } from '@/platform/secure_storage';
 import { signInAs, setupTestExchange } from '@/test/exchange';
-import { asList, asMap, type JsonMap } from '@/data/models/json_reader';
+import { asMap, type JsonMap } from '@/data/models/json_reader';
 import { CurrencyPairOrder } from '@/data/models/currency_pair';
 import { HistoryQuery } from '@/data/models/history_query';
 import { MarketDataQuery } from '@/data/models/market_data';
@@ -55,8 +55,7 @@ describe('a spot order through the repository', () => {
     );
 
     const asks = await repo.getSpotOrderList('BTC_USDT', 2);
-    const best = asList(asks.field('q_f_spotOrder_getSpotOrderList'))
-      .map((l) => CurrencyPairOrder.fromJson(asMap(l)))
+    const best = CurrencyPairOrder.levelsOf(asks.field('q_f_spotOrder_getSpotOrderList'))
       .sort((a, b) => a.price!.comparedTo(b.price!))[0];
     const price = best.price!.plus(100).toNumber();
 

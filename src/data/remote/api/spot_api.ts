@@ -10,6 +10,7 @@ import { spotQueries as Q } from '../queries/spot';
 import { spotMutations as M } from '../mutations/spot';
 import { FALLBACK_MESSAGE, type ReplyDecoder } from '../gql_provider';
 import type { PickedFile } from '../mime_types';
+import { decodeLevels } from '../level_replies';
 
 /** Repository methods of the currency, market, spot, convert, buy, sell and payment operations. */
 export class SpotApi extends ApiBase {
@@ -155,7 +156,7 @@ export class SpotApi extends ApiBase {
 
   /** One side of the order book: 1 the buy side, 2 the sell side. */
   getSpotOrderList(pairKey: string, orderType: number): Promise<ServerResponse> {
-    return this.query(Q.getSpotOrderList(pairKey, orderType));
+    return this.query(Q.getSpotOrderList(pairKey, orderType), {}, decodeLevels);
   }
 
   getSpotBalanceByPair(pairKey: string): Promise<ServerResponse> {

@@ -55,8 +55,7 @@ export const readSpotBalanceChecked = (r: ServerResponse): Result<SpotBalance> =
 
 /** `getSpotOrderList`: one side of the book, highest price first. */
 export function readBookSide(r: ServerResponse): CurrencyPairOrder[] {
-  return asList(r.field('q_f_spotOrder_getSpotOrderList'))
-    .map((row) => CurrencyPairOrder.fromJson(asMap(row)))
+  return CurrencyPairOrder.levelsOf(r.field('q_f_spotOrder_getSpotOrderList'))
     .sort((a, b) => (b.price ?? ZERO).comparedTo(a.price ?? ZERO));
 }
 

@@ -128,6 +128,20 @@ describe('DropdownMainMenu', () => {
     expect(field).toHaveTextContent('Cards');
   });
 
+  it('the closed field reads no layout; the pop-up is as wide as the field', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(312);
+    try {
+      renderWithTheme(<DropdownMainMenu items={menus} selected={menus[0]} onChange={() => undefined} label="Pages" />);
+      expect(width).not.toHaveBeenCalled();
+      await userEvent.click(screen.getByRole('button', { name: 'Pages' }));
+      expect(popup()).toHaveStyle({ width: '312px' });
+      await userEvent.click(within(popup()).getByRole('option', { name: 'Cards' }));
+      await waitFor(() => expect(screen.queryByTestId('dropdown-popup')).toBeNull());
+    } finally {
+      width.mockRestore();
+    }
+  });
+
   it('follows a new selection from the caller', () => {
     const { rerender } = renderWithTheme(<DropdownMainMenu items={menus} selected={menus[0]} onChange={() => undefined} label="Pages" />);
     rerender(<DropdownMainMenu items={menus} selected={menus[1]} onChange={() => undefined} label="Pages" />);

@@ -95,8 +95,12 @@ export function SearchableDropdown<T>({
     setQuery('');
     setOpen(true);
   };
+  // The pop-up is as wide as the field, read while it is open only: a closed field's drawing reads
+  // no layout. As it closes, it keeps the width it had.
+  const [closedWidth, setClosedWidth] = useState<number | undefined>(undefined);
   const close = () => {
     debouncer.cancel();
+    setClosedWidth(anchor?.clientWidth);
     setOpen(false);
   };
   const pick = (item: T) => {
@@ -133,7 +137,7 @@ export function SearchableDropdown<T>({
         slotProps={{
           paper: {
             'data-testid': 'dropdown-popup',
-            sx: { width: anchor?.clientWidth, maxWidth: 'calc(100vw - 20px)', maxHeight: maxPopupHeight, backgroundColor: p.surface, backgroundImage: 'none', display: 'flex', flexDirection: 'column', mt: '4px' },
+            sx: { width: open ? anchor?.clientWidth : closedWidth, maxWidth: 'calc(100vw - 20px)', maxHeight: maxPopupHeight, backgroundColor: p.surface, backgroundImage: 'none', display: 'flex', flexDirection: 'column', mt: '4px' },
           } as object,
         }}
       >

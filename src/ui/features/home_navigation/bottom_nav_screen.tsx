@@ -86,9 +86,11 @@ function askTradingTabsAhead(): void {
  */
 function askTileScreensAhead(): void {
   const ask = (load: () => Promise<unknown>) => void load().catch(() => undefined);
-  if (app_helper.getSettingValueLocal('staking_admin_approval') === '1') ask(() => import('@/ui/features/side_navigation/staking').then((m) => m.askStakingOffersAhead()));
-  ask(() => import('@/ui/features/side_navigation/blogs').then((m) => m.askBlogPostsAhead()));
-  ask(() => import('@/ui/features/side_navigation/gift_card').then((m) => m.askGiftCardTemplatesAhead()));
+  // Through the loaders the tiles use, so that a finger on a tile finds the code in and asks for nothing.
+  const tiles = import('./home');
+  if (app_helper.getSettingValueLocal('staking_admin_approval') === '1') ask(() => tiles.then((home) => home.stakingCode()).then((m) => m.askStakingOffersAhead()));
+  ask(() => tiles.then((home) => home.blogsCode()).then((m) => m.askBlogPostsAhead()));
+  ask(() => tiles.then((home) => home.giftCardCode()).then((m) => m.askGiftCardTemplatesAhead()));
   ask(() => import('@/ui/features/currency').then((m) => m.askBuySellFaqsAhead()));
 }
 

@@ -21,6 +21,7 @@ import { useTextEditingController, type TextEditingController } from '@/utils/wi
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
 import type { BottomNavHost } from '@/ui/app_widgets/linked_views/linked_views';
 import { useBottomNavHost } from '@/ui/app_widgets/market_rows/open_pair';
+import { blogsCode, giftCardCode, stakingCode, tradesCode } from './tile_code';
 
 const TAB_TRADES = 2;
 
@@ -56,13 +57,13 @@ export function exploreTiles(context: Context, host: BottomNavHost | null, signe
   const tiles: ExploreTile[] = [
     { title: t('Deposit'), icon: FileDownloadOutlined, onTap: () => navigationToCurrencyScreen(context, CurrencyMenu.deposit, CurrencyKind.crypto, t('Deposit')) },
     { title: t('Withdraw'), icon: FileUploadOutlined, onTap: () => navigationToCurrencyScreen(context, CurrencyMenu.withdraw, CurrencyKind.fiat, t('Withdraw')) },
-    { title: t('Gift Card'), icon: CardGiftcardOutlined, onTap: () => void common_utils.navigationTo(context, 'GiftCardScreen', { bottomNavCubit: null }), onPress: preparing(() => import('@/ui/features/side_navigation/gift_card')) },
+    { title: t('Gift Card'), icon: CardGiftcardOutlined, onTap: () => void common_utils.navigationTo(context, 'GiftCardScreen', { bottomNavCubit: null }), onPress: preparing(giftCardCode) },
     { title: t('Buy'), icon: LocalMallOutlined, onTap: () => navigationToCurrencyScreen(context, CurrencyMenu.buy, CurrencyKind.crypto, t('Buy')) },
     {
       title: t('P2P'),
       icon: PeopleOutlined,
       // The Trades tab's code and its P2P menu's.
-      onPress: preparing(() => import('@/ui/features/home_navigation/trades').then((trades) => trades.prefetchP2pPage())),
+      onPress: preparing(() => tradesCode().then((trades) => trades.prefetchP2pPage())),
       onTap: () => {
         GlobalVariables.pendingSubMenuIndex = 2;
         host?.changeBottomNavBar(TAB_TRADES);
@@ -70,10 +71,10 @@ export function exploreTiles(context: Context, host: BottomNavHost | null, signe
     },
   ];
   if (app_helper.getSettingValueLocal('staking_admin_approval') === '1') {
-    tiles.push({ title: t('Staking'), icon: PunchClockOutlined, onTap: () => void common_utils.navigationTo(context, 'StakingScreen'), onPress: preparing(() => import('@/ui/features/side_navigation/staking')) });
+    tiles.push({ title: t('Staking'), icon: PunchClockOutlined, onTap: () => void common_utils.navigationTo(context, 'StakingScreen'), onPress: preparing(stakingCode) });
   }
   if (signedIn) tiles.push({ title: t('History'), icon: AccountTreeOutlined, onTap: () => void common_utils.navigationTo(context, 'HistoriesScreen', {}) });
-  tiles.push({ title: t('Blog'), icon: DynamicFeedOutlined, onTap: () => void common_utils.navigationTo(context, 'BlogScreen'), onPress: preparing(() => import('@/ui/features/side_navigation/blogs')) });
+  tiles.push({ title: t('Blog'), icon: DynamicFeedOutlined, onTap: () => void common_utils.navigationTo(context, 'BlogScreen'), onPress: preparing(blogsCode) });
   return tiles;
 }
 
