@@ -128,3 +128,33 @@ test('the country list opens from the flag, filters by search and reports the pi
   await expect(list).toHaveCount(0);
   await expect(controls.getByText('France +33')).toBeVisible();
 });
+
+test('a long text folds after its lines, cut as late as its link allows, at any width', async ({ page }) => {
+  await openGallery(page);
+  const texts = page.getByTestId('gallery-section-texts');
+  for (const width of [320, 390, 430]) {
+    await page.setViewportSize({ width, height: 844 });
+    const more = texts.getByRole('button', { name: 'See more' });
+    await expect(more).toBeVisible();
+    // The folded text, laid out again in a copy beside it: as shown, and with one more character before "… ".
+    const lines = await more.evaluate((link) => {
+      const shown = link.closest('div') as HTMLElement;
+      const lineHeight = parseFloat(getComputedStyle(shown).lineHeight);
+      const cut = shown.firstChild!.textContent!;
+      const full =
+        'Spot trading lets you buy and sell coins at the market price or at a price you set. Orders that are not filled at once stay in the order book until they are filled, cancelled or expire. Fees depend on whether your order adds or takes liquidity.';
+      const heightWith = (text: string) => {
+        const copy = shown.cloneNode(true) as HTMLElement;
+        copy.firstChild!.textContent = text;
+        shown.after(copy);
+        const height = copy.getBoundingClientRect().height;
+        copy.remove();
+        return Math.round(height / lineHeight);
+      };
+      return { shown: Math.round(shown.getBoundingClientRect().height / lineHeight), oneMore: heightWith(full.slice(0, cut.length + 1)), cut: cut.length };
+    });
+    expect(lines.cut, `width ${width}`).toBeGreaterThan(0);
+    expect(lines.shown, `width ${width}`).toBe(2);
+    expect(lines.oneMore, `width ${width}`).toBe(3);
+  }
+});

@@ -289,6 +289,12 @@ export function TextWithCopyView({ text, maxLines = 1 }: { text: string; maxLine
 const DELIMITER = '… ';
 
 /**
+ * Where the fold's probe is laid out: as wide as the text, out of sight and of the page's layout
+ * (its size and layout contained), so a change of the probe's text lays out nothing else.
+ */
+const PROBE_FRAME: CSSProperties = { position: 'absolute', insetInline: 0, top: 0, height: 0, overflow: 'hidden', contain: 'strict', visibility: 'hidden', pointerEvents: 'none' };
+
+/**
  * A long text folded after `trimLines` lines, ending in "… " and the translated "See more"; a tap
  * shows the whole text with " See less". A text that fits is shown whole, without a link.
  */
@@ -375,18 +381,14 @@ export function TextLoadMoreView({
           </>
         )}
       </Typography>
-      <Typography
-        ref={probe}
-        aria-hidden
-        variant={variant}
-        component="div"
-        style={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none', insetInline: 0, top: 0, overflowWrap: 'break-word' }}
-      >
-        <span ref={probeText} />
-        <Typography component="span" variant="bodySmall">
-          {seeMore}
+      <div aria-hidden style={PROBE_FRAME}>
+        <Typography ref={probe} variant={variant} component="div" style={{ overflowWrap: 'break-word' }}>
+          <span ref={probeText} />
+          <Typography component="span" variant="bodySmall">
+            {seeMore}
+          </Typography>
         </Typography>
-      </Typography>
+      </div>
     </Box>
   );
 }
