@@ -468,7 +468,7 @@ export function BottomNavScreen({ restoreTab = false }: { restoreTab?: boolean }
           >
             <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}>
               {inPageOrder(slots, leaving).map(({ slot, leaving: left }) => (
-                <TabSlot key={slot.key} shown={slot.shown} leaving={left} stacked>
+                <TabSlot key={slot.key} shown={slot.shown} leaving={left} stacked layOutAhead={slot.ahead}>
                   {slot.ahead ? aheadBodies.get(slot.id) : tabBody(slot.id)}
                 </TabSlot>
               ))}
