@@ -130,6 +130,10 @@
 // 4.13-4.35 | 1.04-1.06 -> 1.00 | 1.07-1.08; every other kind within the noise (the spot pair
 // list 1.42-1.45 on the code before, 1.42-1.52 after: its 42 amounts of 17 digits, made from the
 // texts cut out of the reply, which the engine reads more slowly than the reply's own text).
+// Then (load 4-8, two runs each, the code after and before in turn), the spot pairs' prices and
+// 24-hour figures made when first read, as the futures pairs' are: read, varied | 17 digits:
+//   spot pair list        0.83-0.84 | 1.47-1.50 ->  0.52-0.53 | 0.85  (timed alone: 0.94-0.96 | 1.35-1.36 -> 0.59-0.60 | 0.79)
+// every other kind within the noise.
 import { decodeSocketText } from '@/data/remote/live_messages';
 import { decodeReply, loadReplyDecoder } from '@/data/remote/gql_provider';
 import { ServerResponse } from '@/data/models/server_response';

@@ -48,6 +48,17 @@ describe('CurrencyPair', () => {
     expect(() => CurrencyPair.fromJson({ ...BTC, [key]: value })).toThrow(ModelReadError);
   });
 
+  it('gives a copy the figures of a pair not yet read, made once for both; a figure set on one leaves the other', () => {
+    const held = CurrencyPair.fromJson({ ...BTC, market_price: '64121.531415926535' });
+    const copy = held.copy();
+    expect(copy.marketPrice).toBe(held.marketPrice);
+    const figures = (p: CurrencyPair) => [p.change, p.marketPrice, p.prevPrice, p.volumefrom, p.volumeto, p.high, p.low].map(text);
+    expect(figures(copy)).toEqual(['1.25', '64121.531415926535', '64200', '1850.412', '118900000.12', '64980', '62750.25']);
+    copy.high = null;
+    held.low = decOf('1', 'low');
+    expect([text(held.high), text(copy.low)]).toEqual(['64980', '62750.25']);
+  });
+
   describe('updateSelf', () => {
     const withDetails = () => {
       const p = CurrencyPair.fromJson(BTC);
@@ -119,8 +130,40 @@ describe('pair records', () => {
     expect(() => MarketTradeModel.fromJson({ created_at: 'yesterday' })).toThrow(ModelReadError);
   });
 
-  // Its amounts are made when first read: the same decimals `decOf` makes of the texts, and a text
-  // `decOf` cannot read fails the trade's read, not a later look at the amount.
+  it('makes a pair from a short reference: key and name from the codes, prices empty', () => {
+    const ref = BaseCurrencyPair.fromJson({ base_currency_code: 'ETH', trade_currency_code: 'BTC', base_decimal: 4, trade_decimal: 6, uid: 'x' });
+    const p = ref.getCoinPair();
+    expect([p.currencyPairKey, p.currencyPairName, p.baseDecimal, p.tradeDecimal]).toEqual(['ETH_BTC', 'ETH/BTC', 4, 6]);
+    expect([p.marketPrice, p.uid, p.details]).toEqual([null, null, null]);
+  });
+});
+
+/** The spot pair's amounts with their keys: `updateSelf` merges the same ones. */
+const PAIR_AMOUNTS = {
+  change: 'change',
+  marketPrice: 'market_price',
+  prevPrice: 'prev_price',
+  volumefrom: 'volumefrom',
+  volumeto: 'volumeto',
+  high: 'high',
+  low: 'low',
+} as const;
+/** A pair event's payload: every amount a text of its own. */
+const PAIR_EVENT: JsonMap = { change: '-0.5', market_price: '64001.25', prev_price: '64002', volumefrom: '1851', volumeto: '118900001.5', high: '64981', low: '62750.5' };
+
+/**
+ * Each read whose amounts are made when first read: what it makes of a reply, the reply it is
+ * given (each amount a text of its own), and its amounts with their keys.
+ */
+const LATER_READS: [string, (json: JsonMap) => object, JsonMap, Record<string, string>][] = [
+  ['trade', MarketTradeModel.fromJson, { amount: '0.5', price: '100', price_diff: '-1.5', created_at: null }, { amount: 'amount', price: 'price', priceDiff: 'price_diff' }],
+  ['spot pair', CurrencyPair.fromJson, BTC, PAIR_AMOUNTS],
+  ['spot pair event merged into a pair', (json) => CurrencyPair.fromJson(BTC).updateSelf(json), PAIR_EVENT, PAIR_AMOUNTS],
+];
+
+describe.each(LATER_READS)('the amounts of a %s, made when first read', (_model, read, reply, amounts) => {
+  // The same decimals `decOf` makes of the texts, and a text `decOf` cannot read fails the read
+  // itself, not a later look at the amount.
   const LONG = '1' + '0'.repeat(28);
   it.each<[string, string]>([
     ['a 17-digit amount', '0.0035063141592653589'],
@@ -136,29 +179,26 @@ describe('pair records', () => {
     ['an upper-case exponent past the limit', '2E31'],
     ['1e30 written out', LONG + '00'],
     ['a text in range past 29 characters', `${LONG}.00`],
-  ])('reads a trade of %s as decOf reads it', (_name, amount) => {
+  ])('reads %s in each amount as decOf reads it', (_name, amount) => {
     let made: unknown;
     try {
       made = decOf(amount, 'amount');
     } catch (e) {
       made = e;
     }
-    const read = () => MarketTradeModel.fromJson({ amount, price: amount, price_diff: amount, created_at: null });
-    if (made instanceof Error) {
-      expect(read).toThrow(ModelReadError);
-      return;
+    const parts = (d: unknown) => [(d as Decimal).s, (d as Decimal).e, (d as { d: number[] }).d, (d as Decimal).toFixed()];
+    for (const [field, key] of Object.entries(amounts)) {
+      const json = { ...reply, [key]: amount };
+      if (made instanceof Error) {
+        expect(() => read(json), key).toThrow(ModelReadError);
+        continue;
+      }
+      const m = read(json) as Record<string, unknown>;
+      // The others keep their own texts' amounts.
+      const expected = Object.entries(amounts).map(([f, k]) => [f, parts(f === field ? made : decOf(reply[k], k))]);
+      expect(Object.keys(amounts).map((f) => [f, parts(m[f])])).toEqual(expected);
+      // Made once: a second look gives the same decimal.
+      expect(m[field]).toBe(m[field]);
     }
-    const t = read();
-    const fields = (d: unknown) => [(d as Decimal).s, (d as Decimal).e, (d as { d: number[] }).d, (d as Decimal).toFixed()];
-    expect([fields(t.amount), fields(t.price), fields(t.priceDiff)]).toEqual([fields(made), fields(made), fields(made)]);
-    // Made once: a second look gives the same decimal.
-    for (const look of [() => t.amount, () => t.price, () => t.priceDiff]) expect(look()).toBe(look());
-  });
-
-  it('makes a pair from a short reference: key and name from the codes, prices empty', () => {
-    const ref = BaseCurrencyPair.fromJson({ base_currency_code: 'ETH', trade_currency_code: 'BTC', base_decimal: 4, trade_decimal: 6, uid: 'x' });
-    const p = ref.getCoinPair();
-    expect([p.currencyPairKey, p.currencyPairName, p.baseDecimal, p.tradeDecimal]).toEqual(['ETH_BTC', 'ETH/BTC', 4, 6]);
-    expect([p.marketPrice, p.uid, p.details]).toEqual([null, null, null]);
   });
 });

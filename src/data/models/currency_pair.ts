@@ -26,15 +26,25 @@ export class CurrencyPairDetails {
  * every view that shows the pair redraws.
  */
 export class CurrencyPair {
+  // The prices and 24-hour figures, defined by `laterFields` below over their slots: each is kept
+  // as its text until it is first read (see `decLaterOf`), as a list of pairs shows only the rows
+  // on screen, and each row's figures are made once, when it is first drawn.
+  declare change: Decimal | null;
+  declare marketPrice: Decimal | null;
+  declare prevPrice: Decimal | null;
+  declare volumefrom: Decimal | null;
+  declare volumeto: Decimal | null;
+  declare high: Decimal | null;
+  declare low: Decimal | null;
+  protected _change: Decimal | LaterAmount | null = null;
+  protected _marketPrice: Decimal | LaterAmount | null = null;
+  protected _prevPrice: Decimal | LaterAmount | null = null;
+  protected _volumefrom: Decimal | LaterAmount | null = null;
+  protected _volumeto: Decimal | LaterAmount | null = null;
+  protected _high: Decimal | LaterAmount | null = null;
+  protected _low: Decimal | LaterAmount | null = null;
   base: string | null = null;
   baseDecimal: number | null = null;
-  change: Decimal | null = null;
-  marketPrice: Decimal | null = null;
-  prevPrice: Decimal | null = null;
-  volumefrom: Decimal | null = null;
-  volumeto: Decimal | null = null;
-  high: Decimal | null = null;
-  low: Decimal | null = null;
   trade: string | null = null;
   tradeDecimal: number | null = null;
   uid: string | null = null;
@@ -45,13 +55,13 @@ export class CurrencyPair {
     const p = new CurrencyPair();
     p.base = strOf(json.base, 'base');
     p.baseDecimal = intOf(json.base_decimal, 'base_decimal');
-    p.change = decOf(json.change, 'change');
-    p.marketPrice = decOf(json.market_price, 'market_price');
-    p.prevPrice = decOf(json.prev_price, 'prev_price');
-    p.volumefrom = decOf(json.volumefrom, 'volumefrom');
-    p.volumeto = decOf(json.volumeto, 'volumeto');
-    p.high = decOf(json.high, 'high');
-    p.low = decOf(json.low, 'low');
+    p._change = decLaterOf(json.change, 'change');
+    p._marketPrice = decLaterOf(json.market_price, 'market_price');
+    p._prevPrice = decLaterOf(json.prev_price, 'prev_price');
+    p._volumefrom = decLaterOf(json.volumefrom, 'volumefrom');
+    p._volumeto = decLaterOf(json.volumeto, 'volumeto');
+    p._high = decLaterOf(json.high, 'high');
+    p._low = decLaterOf(json.low, 'low');
     p.trade = strOf(json.trade, 'trade');
     p.tradeDecimal = intOf(json.trade_decimal, 'trade_decimal');
     p.uid = strOf(json.uid, 'uid');
@@ -84,13 +94,13 @@ export class CurrencyPair {
     const p = this.copy();
     p.baseDecimal = intOf(payload.base_decimal, 'base_decimal');
     p.tradeDecimal = intOf(payload.trade_decimal, 'trade_decimal');
-    p.change = decOf(payload.change, 'change');
-    p.marketPrice = decOf(payload.market_price, 'market_price');
-    p.prevPrice = decOf(payload.prev_price, 'prev_price');
-    p.high = decOf(payload.high, 'high');
-    p.low = decOf(payload.low, 'low');
-    p.volumeto = decOf(payload.volumeto, 'volumeto');
-    p.volumefrom = decOf(payload.volumefrom, 'volumefrom');
+    p._change = decLaterOf(payload.change, 'change');
+    p._marketPrice = decLaterOf(payload.market_price, 'market_price');
+    p._prevPrice = decLaterOf(payload.prev_price, 'prev_price');
+    p._high = decLaterOf(payload.high, 'high');
+    p._low = decLaterOf(payload.low, 'low');
+    p._volumeto = decLaterOf(payload.volumeto, 'volumeto');
+    p._volumefrom = decLaterOf(payload.volumefrom, 'volumefrom');
     if (p.details) {
       p.details.maxBaseAmount = decOf(payload.max_base_amount, 'max_base_amount');
       p.details.minBaseAmount = decOf(payload.min_base_amount, 'min_base_amount');
@@ -98,6 +108,8 @@ export class CurrencyPair {
     return p;
   }
 }
+
+laterFields(CurrencyPair, ['change', 'marketPrice', 'prevPrice', 'volumefrom', 'volumeto', 'high', 'low']);
 
 /** The short pair reference carried by orders and trades. */
 export class BaseCurrencyPair {

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { CurrencyPairFuture } from './futures';
 import { P2PAdvertisement } from './p2p';
-import { MarketTradeModel } from './currency_pair';
+import { CurrencyPair, MarketTradeModel } from './currency_pair';
 import { dateOf, ModelReadError, type JsonMap } from './json_reader';
 import { User, UserInfo, UserSettings } from './user';
 import { LoginResponse } from './response';
@@ -40,6 +40,20 @@ const MODELS: [string, new () => object, (json: JsonMap) => object, Record<strin
       minOrderLimit: ['min_order_limit', '50'],
       price: ['price', '1.0021'],
       totalFee: ['total_fee', '0.53141592653589793'],
+    },
+  ],
+  [
+    'spot pair',
+    CurrencyPair,
+    CurrencyPair.fromJson,
+    {
+      change: ['change', '-1.25'],
+      marketPrice: ['market_price', '64121.531415926535'],
+      prevPrice: ['prev_price', '64147.2'],
+      volumefrom: ['volumefrom', '1850.682417'],
+      volumeto: ['volumeto', '118906333.25753114'],
+      high: ['high', '0.00000000000000000000000000001'],
+      low: ['low', '-0.00'],
     },
   ],
   ['trade row', MarketTradeModel, MarketTradeModel.fromJson, { amount: ['amount', '0.125'], price: ['price', '64999.99'], priceDiff: ['price_diff', '-0.01'] }],

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { asMap, JsonNumber, parseJson } from '@/data/models/json_reader';
+import { asMap, decOf, JsonNumber, parseJson, type JsonMap } from '@/data/models/json_reader';
 import { setupTestExchange, signInAs } from '@/test/exchange';
 import { spotQueries } from './queries/spot';
 import { futuresQueries } from './queries/futures';
@@ -9,7 +9,7 @@ import { MarketDataQuery } from '@/data/models/market_data';
 import './api/live_readers';
 import './api/p2p_readers';
 import { readCandles } from './api/market_readers';
-import { readFuturesBookSide, readSpotBookSide, readSpotMarketTrades } from './api/live_readers';
+import { readFuturesBookSide, readSpotBookSide, readSpotMarketTrades, readSpotPairList } from './api/live_readers';
 import { readP2pAdvPage } from './api/p2p_readers';
 import { ServerResponse } from '@/data/models/server_response';
 import { readRowsReply } from './reply_rows';
@@ -17,7 +17,7 @@ import { readCandleRecords, readCandleText } from './candle_rows';
 import { CandleData } from '@/data/models/chart_models';
 import { readLevelRecords } from './level_rows';
 import { decodeLevels, readLevelText } from './level_replies';
-import { loadReplyDecoder } from './gql_provider';
+import { decodeReply, loadReplyDecoder } from './gql_provider';
 
 const exchange = setupTestExchange(['base', 'spot', 'spot_engine', 'spot_market', 'futures', 'p2p']);
 
@@ -281,5 +281,28 @@ describe('the flat rows of the simulated exchange', () => {
     expect(records, text.slice(0, 300)).toBeDefined();
     const reply = (decoded: unknown) => new ServerResponse(true, '', asMap(asMap(decoded).data) as Record<string, unknown>);
     expect(read(reply(records))).toStrictEqual(read(reply(parseJson(text))));
+  });
+
+  // A spot pair makes its figures when they are first read: each is the decimal its text makes at
+  // once, at the exchange's lengths and with every figure lengthened past 17 digits.
+  const PAIR_FIGURES = { change: 'change', marketPrice: 'market_price', prevPrice: 'prev_price', volumefrom: 'volumefrom', volumeto: 'volumeto', high: 'high', low: 'low' } as const;
+  const lengthened = (text: string) =>
+    text.replace(/"(change|market_price|prev_price|volumefrom|volumeto|high|low)":"(-?\d+)(?:\.(\d*))?"/g, (_m, key: string, whole: string, fraction = '') => `"${key}":"${whole}.${fraction.padEnd(18, '31415926535897932')}"`);
+  it.each([
+    ['as sent', (text: string) => text],
+    ['lengthened', lengthened],
+  ])('reads the spot pairs %s with the figures their texts make at once', async (_name, change) => {
+    await exchange.control('spot_tick', { count: 20 });
+    token ||= await signInAs('demo@kelva.test', { rebuild: 'none' });
+    const text = change(await post(spotQueries.getCurrencyPairListSpot()));
+    const rows = asMap(asMap(JSON.parse(text)).data).q_f_spotTrade_getCurrencyPairList as JsonMap[];
+    expect(rows.length, text.slice(0, 300)).toBeGreaterThan(0);
+    const pairs = readSpotPairList(new ServerResponse(true, '', asMap(asMap(decodeReply(text)).data)));
+    if (!Array.isArray(pairs)) throw new Error('the pairs did not read');
+    const parts = (d: unknown) => (d === null ? null : [(d as { s: number }).s, (d as { e: number }).e, (d as { d: number[] }).d, String(d)]);
+    expect(pairs.map((p) => [p.base, p.trade, p.baseDecimal, p.tradeDecimal, p.uid, ...Object.keys(PAIR_FIGURES).map((f) => parts(p[f as keyof typeof PAIR_FIGURES]))])).toEqual(
+      rows.map((r) => [r.base, r.trade, r.base_decimal, r.trade_decimal, r.uid, ...Object.values(PAIR_FIGURES).map((key) => parts(decOf(r[key], key)))]),
+    );
+    if (change === lengthened) expect(String(pairs[0].marketPrice).replace('-', '').replace('.', '').length).toBeGreaterThan(17);
   });
 });
