@@ -80,3 +80,37 @@ describe('TabStrip', () => {
     expect(strip.scrollLeft).toBe(0);
   });
 });
+
+describe('TabStrip redrawing', () => {
+  const four = ['One', 'Two', 'Three', 'Four'];
+
+  it('a new choice draws again the tab that loses it and the one that takes it, not the others', () => {
+    let draws = 0;
+    const counted = () => {
+      draws += 1;
+      return {};
+    };
+    const view = renderWithTheme(<TabStrip titles={four} value={0} onChange={() => undefined} tabSx={counted} />);
+    const perTab = draws / four.length;
+    expect(perTab).toBeGreaterThan(0);
+    draws = 0;
+    view.rerender(<TabStrip titles={four} value={2} onChange={() => undefined} tabSx={counted} />);
+    expect(draws).toBe(2 * perTab);
+    expect(screen.getByRole('tab', { name: 'Three' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it('takes a changed tab style, keeps the same one written anew, and reports to the latest handler', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = renderWithTheme(<TabStrip titles={four} value={0} onChange={first} tabSx={{ fontSize: 12 }} />);
+    const look = tabs()[1].className;
+    view.rerender(<TabStrip titles={four} value={0} onChange={latest} tabSx={{ fontSize: 12 }} />);
+    expect(tabs()[1].className).toBe(look);
+    fireEvent.click(tabs()[3]);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledExactlyOnceWith(3);
+    view.rerender(<TabStrip titles={four} value={0} onChange={latest} tabSx={{ fontSize: 14 }} />);
+    expect(tabs()[1].className).not.toBe(look);
+  });
+});
