@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
 import { TabStrip } from './tab_strip';
@@ -78,6 +78,22 @@ describe('TabStrip', () => {
     expect(strip.scrollLeft).toBe(60);
     rerender(<TabStrip titles={titles} value={0} onChange={() => undefined} />);
     expect(strip.scrollLeft).toBe(0);
+  });
+});
+
+describe('TabStrip focus order after a tap', () => {
+  it('a tapped tab keeps the focus and becomes the one tab in the focus order, one tab there throughout', async () => {
+    renderWithTheme(<Holder initial={0} />);
+    const inOrder = () => tabs().filter((t) => t.tabIndex === 0);
+    const market = screen.getByRole('tab', { name: 'Market' });
+    market.focus();
+    fireEvent.click(market);
+    expect(market).toHaveAttribute('aria-selected', 'true');
+    expect(inOrder()).toHaveLength(1);
+    await waitFor(() => expect(inOrder()).toEqual([market]));
+    expect(document.activeElement).toBe(market);
+    fireEvent.keyDown(market, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Stop Limit' }));
   });
 });
 

@@ -1,7 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { afterNextPaint } from './lazy_views';
 import { pressWithoutRipple, useAppPalette } from './widget_helpers';
 
 /** How the selected tab is marked: a line under it, or a pill behind it. */
@@ -73,7 +74,7 @@ const StripTab = memo(function StripTab({
   focusable: boolean;
   testId?: string;
   look: SxProps<Theme>;
-  onPick: (index: number) => void;
+  onPick: (index: number, focused: boolean) => void;
 }) {
   return (
     <ButtonBase
@@ -83,8 +84,8 @@ const StripTab = memo(function StripTab({
       data-testid={testId}
       className={selected ? 'Mui-selected' : undefined}
       disableRipple
-      onClick={() => {
-        if (!selected) onPick(index);
+      onClick={(e) => {
+        if (!selected) onPick(index, e.currentTarget === document.activeElement);
       }}
       sx={look}
     >
@@ -105,7 +106,13 @@ export function TabStrip({ titles, value, onChange, 'aria-label': label, variant
   const list = useRef<HTMLDivElement>(null);
   const color = markColor ?? p.focus;
   const inRange = value >= 0 && value < titles.length;
-  const focusable = inRange ? value : 0;
+  // The tab in the focus order: the chosen one, or for a frame the one before it (`heldAt`).
+  const [heldAt, setHeldAt] = useState<number | null>(null);
+  const focusable = heldAt ?? (inRange ? value : 0);
+  useEffect(() => {
+    if (heldAt === null) return;
+    return afterNextPaint(() => setHeldAt(null));
+  }, [heldAt]);
 
   // A selection moved after the first draw (the strip's own first draw measures nothing).
   const shownValue = useRef(value);
@@ -121,12 +128,18 @@ export function TabStrip({ titles, value, onChange, 'aria-label': label, variant
     else if (end > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = end - strip.clientWidth;
   }, [value, variant]);
 
-  // The tabs tell the latest `onChange` through one lasting callback.
-  const latest = useRef(onChange);
+  // The tabs tell the latest `onChange` through one lasting callback. A tapped tab holds the focus
+  // (the press gave it); a move of the focused element's tab index makes the browser work out the
+  // page's styles there and then, in the middle of the tap's click, to see whether it may keep the
+  // focus: the focus order follows the choice once the tap's frame is painted.
+  const latest = useRef({ onChange, focusable });
   useLayoutEffect(() => {
-    latest.current = onChange;
+    latest.current = { onChange, focusable };
   });
-  const onPick = useCallback((index: number) => latest.current(index), []);
+  const onPick = useCallback((index: number, focused: boolean) => {
+    if (focused) setHeldAt(latest.current.focusable);
+    latest.current.onChange(index);
+  }, []);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const move = KEY_MOVES[e.key];
