@@ -159,6 +159,24 @@ describe('opening a sheet or a dialog', () => {
   });
 });
 
+describe('a popup opening', () => {
+  it.each([
+    ['sheet', 'bottom-sheet', () => void showModalBottomSheet(() => <p>Body</p>)],
+    ['dialog', 'dialog', () => void showModalDialogView(null, <p>Body</p>, { title: 'Memo' })],
+  ])('the %s sets no scroll offset on the way (a write that lays the page out inside the tap)', (_kind, testId, show) => {
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    const written = vi.fn();
+    Object.defineProperty(Element.prototype, 'scrollTop', { ...own, set: written });
+    try {
+      act(show);
+      expect(screen.getByTestId(testId)).toBeInTheDocument();
+      expect(written).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(Element.prototype, 'scrollTop', own);
+    }
+  });
+});
+
 describe('a popup drawn ahead', () => {
   const aheads = [
     ['sheet', '.MuiDrawer-root', () => <ModalBottomSheetAhead>{<button type="button">Inside</button>}</ModalBottomSheetAhead>],

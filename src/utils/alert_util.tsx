@@ -84,6 +84,21 @@ function useFocusAfterPaint(shown: boolean, titleId: string) {
  */
 const MODAL_PROPS = { disableScrollLock: true, disableAutoFocus: true } as const;
 
+/** The element's own scroll offset, as every element reads and writes it. */
+const scrollTopOf = typeof Element === 'function' ? Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop') : undefined;
+
+/**
+ * The ref of a popup's root box (fixed over the page; it never scrolls). The toolkit sets the box's
+ * scroll offset to 0 each time the popup opens, a write that lays the page out in the middle of the
+ * tap's click, ahead of the frame that lays it out anyway: the box takes that write as the no-op it
+ * is. Its offset still reads as the page's.
+ */
+function fixedPopupRoot(el: HTMLElement | null): void {
+  const read = scrollTopOf?.get;
+  if (!el || !read || Object.prototype.hasOwnProperty.call(el, 'scrollTop')) return;
+  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => read.call(el), set: () => undefined });
+}
+
 /** The dimmed page behind every popup fades by the page's style (`PopupFade`). */
 const BACKDROP_PROPS = { slots: { transition: PopupFade } } as object;
 
@@ -153,6 +168,7 @@ function ModalCard({
   return (
     <PopupContext.Provider value={{ close, titleId }}>
       <Dialog
+        ref={fixedPopupRoot}
         open={shown || box !== null}
         keepMounted
         {...MODAL_PROPS}
@@ -201,6 +217,7 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
   return (
     <PopupContext.Provider value={{ close, titleId }}>
       <SwipeableDrawer
+        ref={fixedPopupRoot}
         anchor="bottom"
         open={shown || box !== null}
         ModalProps={{ keepMounted: true, ...MODAL_PROPS, ...aheadModalProps(box) }}

@@ -88,6 +88,21 @@ describe('a popup transition', () => {
     expect(t.box().style.animation).toContain('popup-slide-in');
   });
 
+  it('follows the less-motion setting as the user changes it while the app runs', () => {
+    const setting = { matches: false };
+    vi.stubGlobal('matchMedia', () => setting);
+    const t = setUp({ in: true, timeout: 200 });
+    expect(t.box().style.animation).toContain('popup-fade-in');
+    act(() => void vi.runAllTimers());
+    setting.matches = true;
+    t.show(false);
+    expect(t.box().style.animation).toBe('');
+    act(() => void vi.advanceTimersByTime(0));
+    setting.matches = false;
+    t.show(true);
+    expect(t.box().style.animation).toContain('popup-fade-in');
+  });
+
   it('with less motion asked for, comes and goes at once', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
     const t = setUp({ in: true, timeout: 200 });

@@ -17,8 +17,15 @@ export function phaseMs(timeout: Timeout, phase: Phase): number {
   return (phase === 'appear' ? timeout?.appear : undefined) ?? timeout?.enter ?? DEFAULT_MS.enter;
 }
 
-/** Whether the user asked for less motion: then a popup comes and goes at once. */
-const lessMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+/** The page's less-motion query, made once for the `matchMedia` it came from (a query is costly to make, cheap to read). */
+let motionQuery: { of: typeof matchMedia; list: MediaQueryList } | null = null;
+
+/** Whether the user asked for less motion (as the setting is now): then a popup comes and goes at once. */
+const lessMotion = () => {
+  if (typeof matchMedia !== 'function') return false;
+  if (motionQuery?.of !== matchMedia) motionQuery = { of: matchMedia, list: matchMedia('(prefers-reduced-motion: reduce)') };
+  return motionQuery.list.matches;
+};
 
 interface Look {
   /** The keyframes (`popup_transitions.css`) and the easing of coming in and of going. */

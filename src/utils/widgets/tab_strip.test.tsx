@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
 import { TabStrip } from './tab_strip';
@@ -78,5 +78,55 @@ describe('TabStrip', () => {
     expect(strip.scrollLeft).toBe(60);
     rerender(<TabStrip titles={titles} value={0} onChange={() => undefined} />);
     expect(strip.scrollLeft).toBe(0);
+  });
+});
+
+describe('TabStrip focus order after a tap', () => {
+  it('a tapped tab keeps the focus and becomes the one tab in the focus order, one tab there throughout', async () => {
+    renderWithTheme(<Holder initial={0} />);
+    const inOrder = () => tabs().filter((t) => t.tabIndex === 0);
+    const market = screen.getByRole('tab', { name: 'Market' });
+    market.focus();
+    fireEvent.click(market);
+    expect(market).toHaveAttribute('aria-selected', 'true');
+    expect(inOrder()).toHaveLength(1);
+    await waitFor(() => expect(inOrder()).toEqual([market]));
+    expect(document.activeElement).toBe(market);
+    fireEvent.keyDown(market, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Stop Limit' }));
+  });
+});
+
+describe('TabStrip redrawing', () => {
+  const four = ['One', 'Two', 'Three', 'Four'];
+
+  it('a new choice draws again the tab that loses it and the one that takes it, not the others', () => {
+    let draws = 0;
+    const counted = () => {
+      draws += 1;
+      return {};
+    };
+    const view = renderWithTheme(<TabStrip titles={four} value={0} onChange={() => undefined} tabSx={counted} />);
+    const perTab = draws / four.length;
+    expect(perTab).toBeGreaterThan(0);
+    draws = 0;
+    view.rerender(<TabStrip titles={four} value={2} onChange={() => undefined} tabSx={counted} />);
+    expect(draws).toBe(2 * perTab);
+    expect(screen.getByRole('tab', { name: 'Three' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it('takes a changed tab style, keeps the same one written anew, and reports to the latest handler', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = renderWithTheme(<TabStrip titles={four} value={0} onChange={first} tabSx={{ fontSize: 12 }} />);
+    const look = tabs()[1].className;
+    view.rerender(<TabStrip titles={four} value={0} onChange={latest} tabSx={{ fontSize: 12 }} />);
+    expect(tabs()[1].className).toBe(look);
+    fireEvent.click(tabs()[3]);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledExactlyOnceWith(3);
+    view.rerender(<TabStrip titles={four} value={0} onChange={latest} tabSx={{ fontSize: 14 }} />);
+    expect(tabs()[1].className).not.toBe(look);
   });
 });
