@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '@/test/render';
@@ -156,6 +156,67 @@ describe('opening a sheet or a dialog', () => {
 
     act(() => void nav.closeTopPopup());
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+describe('a popup\'s name', () => {
+  function LateTitle() {
+    const [shown, setShown] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setShown(true), 30);
+      return () => clearTimeout(timer);
+    }, []);
+    return <div>{shown ? <h2>Later title</h2> : null}<button type="button">Inside</button></div>;
+  }
+
+  it.each([
+    ['dialog', 'dialog', () => void showModalDialogView(null, <button type="button">Inside</button>, { title: 'Memo' }), 'Memo'],
+    ['sheet of its own content', 'bottom-sheet', () => void showModalBottomSheet(() => <div><h3>Pick a pair</h3><button type="button">Inside</button></div>), 'Pick a pair'],
+  ])('the %s is named by its title before the focus comes in', async (_kind, testId, show, name) => {
+    const namedAtFocus: string[] = [];
+    const onFocus = (e: FocusEvent) => {
+      const paper = (e.target as Element).closest(`[data-testid="${testId}"]`);
+      // Its name as a reader has it then: its label, or the text of what labels it.
+      if (paper) namedAtFocus.push(paper.getAttribute('aria-label') ?? document.getElementById(paper.getAttribute('aria-labelledby') ?? '')?.textContent ?? '');
+    };
+    document.addEventListener('focusin', onFocus);
+    try {
+      act(show);
+      const popup = screen.getByTestId(testId);
+      await waitFor(() => expect(popup.contains(document.activeElement)).toBe(true));
+      expect(namedAtFocus[0]).toBe(name);
+      expect(popup).toHaveAccessibleName(name);
+    } finally {
+      document.removeEventListener('focusin', onFocus);
+    }
+  });
+
+  it('a sheet whose title shows later is named once it shows', async () => {
+    act(() => void showModalBottomSheet(() => <LateTitle />));
+    const popup = screen.getByTestId('bottom-sheet');
+    await waitFor(() => expect(popup.contains(document.activeElement)).toBe(true));
+    await waitFor(() => expect(popup).toHaveAccessibleName('Later title'));
+  });
+});
+
+describe('a sheet dragged down', () => {
+  it('follows the finger, dims the page less as it goes, and closes when let go far enough down', async () => {
+    const closed = vi.fn();
+    act(() => void showModalBottomSheet(() => <p>Drag me</p>, { onClose: closed }));
+    const sheet = screen.getByTestId('bottom-sheet');
+    Object.defineProperty(sheet, 'clientHeight', { configurable: true, value: 400 });
+    const backdrop = sheet.closest('.MuiModal-root')!.querySelector<HTMLElement>('.MuiBackdrop-root')!;
+    const at = (y: number) => ({ touches: [{ pageX: 100, clientX: 100, clientY: y }], changedTouches: [{ pageX: 100, clientX: 100, clientY: y }] });
+    const target = screen.getByText('Drag me');
+    fireEvent.touchStart(target, at(500));
+    fireEvent.touchMove(target, at(510));
+    fireEvent.touchMove(target, at(750));
+    expect(sheet.style.transform).toBe('translate(0, 240px)');
+    expect(Number(backdrop.style.opacity)).toBeCloseTo(0.4);
+    fireEvent.touchEnd(target, at(750));
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+    expect(nav.popups).toHaveLength(0);
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
   });
 });
 

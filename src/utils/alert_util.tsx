@@ -1,5 +1,7 @@
 import { useDeferredValue, useEffect, useId, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import Dialog from '@mui/material/Dialog';
+import { useTheme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GlobalVariables } from '@/data/local/global_variables';
 import { PopupContext, PopupShownContext, usePopupShown } from '@/platform/popup_context';
@@ -9,6 +11,7 @@ import type { NavContext } from '@/utils/common_utils';
 import { useAppPalette, type IconType } from '@/utils/widgets/widget_helpers';
 import { BottomSheetView, DialogView, DialogViewForce, GeneralAlertView, ImageChooseBottomSheet } from '@/utils/widgets/dialog_views';
 import { PopupFade, PopupSlideUp } from '@/utils/widgets/popup_transitions';
+import { PopupBackdrop, PopupCardBox, PopupPaper } from '@/utils/widgets/popup_shell';
 import { afterNextPaint } from '@/utils/widgets/lazy_views';
 
 const nav = () => GlobalVariables.navigatorKey;
@@ -45,8 +48,10 @@ function usePopupName(shown: boolean) {
       el.setAttribute('aria-label', text);
       return true;
     };
-    // The paper is drawn in a portal, possibly a frame after this effect.
-    const frame = requestAnimationFrame(() => {
+    // The paper is looked up once the frame that shows it is painted (a look-up and a change of
+    // its attributes inside that frame would hold it up), and before the focus comes in
+    // (`useFocusAfterPaint`, whose wait starts after this one), so that it is named when focused.
+    const cancel = afterNextPaint(() => {
       const el = popupPaper(titleId);
       if (!el || name(el)) return;
       // Content that loads its title later is named as soon as the title shows.
@@ -54,7 +59,7 @@ function usePopupName(shown: boolean) {
       watch.observe(el, { childList: true, subtree: true, characterData: true });
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       watch?.disconnect();
     };
   }, [shown, titleId]);
@@ -80,9 +85,19 @@ function useFocusAfterPaint(shown: boolean, titleId: string) {
 /**
  * The modal props every popup shares. The page behind is never scrolled (the app's frame is fixed
  * and clips its screens), so the popup leaves the document's scrolling alone rather than lock it;
- * the focus comes in after the first frame (`useFocusAfterPaint`).
+ * the focus comes in after the first frame (`useFocusAfterPaint`). The popup is drawn in a portal
+ * of its own (`inPortal`) rather than the toolkit's, which finds its place in an effect and so
+ * draws the whole popup in a second pass, inside the tap's click.
  */
-const MODAL_PROPS = { disableScrollLock: true, disableAutoFocus: true } as const;
+const MODAL_PROPS = { disableScrollLock: true, disableAutoFocus: true, disablePortal: true } as const;
+
+/**
+ * A popup's root, drawn at the end of the page, where the toolkit's portal puts it; an ahead copy's
+ * in its box, once the box is on the page (`useAheadBox`), so that the copy comes into the page as a
+ * popup does (drawn in a pass of its own, while the page is idle).
+ */
+const inPortal = (popup: ReactNode, ahead: { box: HTMLElement | null; placed: boolean }) =>
+  !ahead.box ? createPortal(popup, document.body) : ahead.placed ? createPortal(popup, ahead.box) : null;
 
 /** The element's own scroll offset, as every element reads and writes it. */
 const scrollTopOf = typeof Element === 'function' ? Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop') : undefined;
@@ -99,8 +114,11 @@ function fixedPopupRoot(el: HTMLElement | null): void {
   Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => read.call(el), set: () => undefined });
 }
 
-/** The dimmed page behind every popup fades by the page's style (`PopupFade`). */
-const BACKDROP_PROPS = { slots: { transition: PopupFade } } as object;
+/** A dialog's parts: the toolkit's modal, drawn with plain parts of fixed styles (`popup_shell`). */
+const CARD_SLOTS = { transition: PopupFade, backdrop: PopupBackdrop, container: PopupCardBox, paper: PopupPaper } as object;
+
+/** A sheet's parts, as a dialog's (`CARD_SLOTS`). */
+const SHEET_SLOTS = { transition: PopupSlideUp, backdrop: PopupBackdrop, paper: PopupPaper } as object;
 
 /**
  * Whether a popup's content is drawn. The tap that opens a sheet or a dialog is answered by its own
@@ -119,7 +137,8 @@ function useContentDeferred(): boolean {
  * child, so the modal hides nothing of the page. Null while another popup is up: the copy is then
  * drawn closed, so that the popup up stays the top one.
  */
-function useAheadBox(ahead: boolean): HTMLElement | null {
+function useAheadBox(ahead: boolean): { box: HTMLElement | null; placed: boolean } {
+  const [placed, setPlaced] = useState(false);
   const [box] = useState(() => {
     if (!ahead || nav().popups.length > 0) return null;
     const el = document.createElement('div');
@@ -131,9 +150,10 @@ function useAheadBox(ahead: boolean): HTMLElement | null {
   useLayoutEffect(() => {
     if (!box) return;
     document.body.appendChild(box);
+    setPlaced(true);
     return () => box.remove();
   }, [box]);
-  return box;
+  return { box, placed };
 }
 
 /** What an ahead copy drawn open in its box (`useAheadBox`) leaves alone: the focus, where it is. */
@@ -160,12 +180,14 @@ function ModalCard({
   children: ReactNode;
 }) {
   const p = useAppPalette();
+  const theme = useTheme();
   const shown = usePopupShown();
   const titleId = usePopupName(shown);
   useFocusAfterPaint(shown, titleId);
   const drawn = useContentDeferred() || ahead;
-  const box = useAheadBox(ahead);
-  return (
+  const aheadBox = useAheadBox(ahead);
+  const { box } = aheadBox;
+  return inPortal(
     <PopupContext.Provider value={{ close, titleId }}>
       <Dialog
         ref={fixedPopupRoot}
@@ -175,30 +197,20 @@ function ModalCard({
         {...aheadModalProps(box)}
         onClose={dismissible ? close : undefined}
         maxWidth={false}
-        slots={{ transition: PopupFade }}
+        slots={CARD_SLOTS}
         slotProps={{
-          backdrop: BACKDROP_PROPS,
           paper: {
             id: paperId(titleId),
             'data-testid': ahead ? undefined : dismissible ? 'dialog' : 'dialog-force',
-            sx: {
-              m: '10px',
-              width: 'calc(100% - 20px)',
-              maxWidth: 580,
-              maxHeight: 'calc(100% - 20px)',
-              height: fullHeight ? 'calc(100% - 20px)' : undefined,
-              borderRadius: '10px',
-              backgroundColor: p.surface,
-              backgroundImage: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-            },
+            className: fullHeight ? 'popup-card popup-card-full' : 'popup-card',
+            style: { color: theme.palette.text.primary, backgroundColor: p.surface, '--Paper-shadow': theme.shadows[24] },
           } as object,
         }}
       >
         {drawn ? children : null}
       </Dialog>
-    </PopupContext.Provider>
+    </PopupContext.Provider>,
+    aheadBox,
   );
 }
 
@@ -209,12 +221,14 @@ function ModalCard({
  * drawn closed before a first open, without the sheet's test id (only a shown sheet answers to it).
  */
 function ModalSheet({ close, isScrollControlled = true, ahead = false, children }: { close: () => void; isScrollControlled?: boolean; ahead?: boolean; children: ReactNode }) {
+  const theme = useTheme();
   const shown = usePopupShown();
   const titleId = usePopupName(shown);
   useFocusAfterPaint(shown, titleId);
   const drawn = useContentDeferred() || ahead;
-  const box = useAheadBox(ahead);
-  return (
+  const aheadBox = useAheadBox(ahead);
+  const { box } = aheadBox;
+  return inPortal(
     <PopupContext.Provider value={{ close, titleId }}>
       <SwipeableDrawer
         ref={fixedPopupRoot}
@@ -225,34 +239,24 @@ function ModalSheet({ close, isScrollControlled = true, ahead = false, children 
         onOpen={() => undefined}
         disableSwipeToOpen
         disableDiscovery
-        slots={{ transition: PopupSlideUp }}
+        slots={SHEET_SLOTS}
         slotProps={{
-          backdrop: BACKDROP_PROPS,
           paper: {
             id: paperId(titleId),
             role: 'dialog',
             'aria-modal': true,
             'data-testid': ahead ? undefined : 'bottom-sheet',
-            sx: {
-              left: 0,
-              right: 0,
-              mx: 'auto',
-              maxWidth: 600,
-              maxHeight: isScrollControlled ? '100%' : '56.25%',
-              backgroundColor: 'transparent',
-              backgroundImage: 'none',
-              boxShadow: 'none',
-            },
+            className: isScrollControlled ? 'popup-sheet' : 'popup-sheet popup-sheet-partial',
             // Until the content is drawn the sheet slides in from a stand-in height, so that its
-            // slide starts from below the screen's edge (a style of its own: the sheet's classes
-            // stay those its ahead copy made).
-            style: drawn ? undefined : { minHeight: '56.25%' },
+            // slide starts from below the screen's edge.
+            style: { color: theme.palette.text.primary, ...(drawn ? undefined : { minHeight: '56.25%' }) },
           } as object,
         }}
       >
         {drawn ? children : null}
       </SwipeableDrawer>
-    </PopupContext.Provider>
+    </PopupContext.Provider>,
+    aheadBox,
   );
 }
 
