@@ -13,6 +13,9 @@ interface Made {
   /** Row counts of the candle series' `setData` calls, in order. */
   candleData: number[];
   candleUpdates: number;
+  /** Presses of the document the chart heard (as the chart's axes listen, to end a drag), and keys. */
+  presses: number;
+  keys: number;
 }
 const made = vi.hoisted(() => ({ charts: [] as Made[] }));
 vi.mock('lightweight-charts', () => ({
@@ -21,8 +24,13 @@ vi.mock('lightweight-charts', () => ({
   HistogramSeries: 'histogram',
   CrosshairMode: { Normal: 0 },
   createChart: (el: HTMLElement) => {
-    const chart: Made = { el, removed: false, candleData: [], candleUpdates: 0 };
+    const chart: Made = { el, removed: false, candleData: [], candleUpdates: 0, presses: 0, keys: 0 };
     made.charts.push(chart);
+    const press = () => void (chart.presses += 1);
+    const key = () => void (chart.keys += 1);
+    el.ownerDocument.addEventListener('mousedown', press);
+    el.ownerDocument.addEventListener('touchstart', press, { passive: true });
+    el.ownerDocument.addEventListener('keydown', key);
     return {
       addSeries: (kind: string) => ({
         setData: (rows: unknown[]) => kind === 'candle' && chart.candleData.push(rows.length),
@@ -31,7 +39,12 @@ vi.mock('lightweight-charts', () => ({
       }),
       panes: () => [],
       applyOptions: vi.fn(),
-      remove: () => void (chart.removed = true),
+      remove: () => {
+        chart.removed = true;
+        el.ownerDocument.removeEventListener('mousedown', press);
+        el.ownerDocument.removeEventListener('touchstart', press);
+        el.ownerDocument.removeEventListener('keydown', key);
+      },
       timeScale: () => ({ subscribeVisibleLogicalRangeChange: vi.fn(), unsubscribeVisibleLogicalRangeChange: vi.fn(), scrollToRealTime: vi.fn() }),
     };
   },
@@ -116,6 +129,37 @@ describe('the sheet chart made ahead', () => {
 
     renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
     expect(screen.getByTestId('candle-chart')).toContainElement(chart.el);
+    expect(made.charts).toHaveLength(1);
+  }, 30_000);
+
+  it("hears the document's presses only while a sheet shows it, and none once it is gone", async () => {
+    const { cubit, answer } = holder();
+    cubit.initChartView('BTC_USDT');
+    await answer(5);
+    const page = renderWithTheme(<Page cubit={cubit} />);
+    await waitFor(() => expect(made.charts).toHaveLength(1), { timeout: 20_000 });
+    const [chart] = made.charts;
+    const pressAndKey = () => {
+      fireEvent.touchStart(document.body);
+      fireEvent.mouseDown(document.body);
+      fireEvent.keyDown(document.body, { key: 'a' });
+    };
+    pressAndKey();
+    // Waiting: no presses; what else it listens to it hears as ever.
+    expect(chart).toMatchObject({ presses: 0, keys: 1 });
+    const sheet = renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    pressAndKey();
+    expect(chart).toMatchObject({ presses: 2, keys: 2 });
+    sheet.unmount();
+    pressAndKey();
+    expect(chart).toMatchObject({ presses: 2, keys: 3 });
+    // Shown again, then the page goes while the sheet holds it: removed on close, deaf after.
+    const again = renderWithTheme(<ChartScreen cubit={cubit} inSheet />);
+    page.unmount();
+    again.unmount();
+    expect(chart.removed).toBe(true);
+    pressAndKey();
+    expect(chart).toMatchObject({ presses: 2, keys: 3 });
     expect(made.charts).toHaveLength(1);
   }, 30_000);
 

@@ -123,7 +123,37 @@ interface CandleChart {
   look: string;
   /** Touched or scrolled by the user since shown: only then does reaching the oldest candle ask for older pages. */
   touched: boolean;
+  /** Adds (shown) or takes away (waiting off the screen) the chart's listeners to the document's presses. */
+  hearPresses(on: boolean): void;
   remove(): void;
+}
+
+/** The document's presses the chart's panes and axes each listen to, to end a scale drag when pressed outside them. */
+const PRESSES = new Set(['touchstart', 'mousedown']);
+
+type HeldListener = [type: string, listener: EventListenerOrEventListenerObject, options: boolean | AddEventListenerOptions | undefined];
+
+/**
+ * Runs `make` with the document's press listeners it adds held back, and gives them with what it
+ * made: a chart waiting off the screen would otherwise run each of them on every press of the
+ * page. Anything else it adds is added as usual.
+ */
+function holdingPresses<T>(make: () => T): [T, HeldListener[]] {
+  const held: HeldListener[] = [];
+  const doc = document;
+  const own = Object.getOwnPropertyDescriptor(doc, 'addEventListener');
+  const add = doc.addEventListener;
+  doc.addEventListener = function (this: Document, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+    if (!listener) return;
+    if (PRESSES.has(type)) held.push([type, listener, options]);
+    else add.call(this, type, listener, options);
+  };
+  try {
+    return [make(), held];
+  } finally {
+    if (own) Object.defineProperty(doc, 'addEventListener', own);
+    else delete (doc as { addEventListener?: unknown }).addEventListener;
+  }
 }
 
 /** Draws the holder's candles on the chart (catching up on whatever changed since it last drew). */
@@ -154,11 +184,37 @@ function showIn(box: HTMLElement): (el: HTMLDivElement) => void {
 
 /**
  * Builds the candle chart in an element of its own, put where `place` puts it: candles and moving
- * averages, out of a sheet volume and MACD panes too; `remove` takes it down.
+ * averages, out of a sheet volume and MACD panes too; `remove` takes it down. It listens to the
+ * document's presses only when `shown` (and after, while `hearPresses` says so).
  */
-function makeCandleChart(place: (el: HTMLDivElement) => void, cubit: ChartsNewCubit, inSheet: boolean, look: ChartLook): CandleChart {
+function makeCandleChart(place: (el: HTMLDivElement) => void, cubit: ChartsNewCubit, inSheet: boolean, look: ChartLook, shown = true): CandleChart {
   const el = document.createElement('div');
   place(el);
+  const [built, presses] = holdingPresses(() => buildCandleChart(el, cubit, inSheet, look));
+  // The same object the chart's own listeners read (`touched`), given the switch.
+  const chart = built as CandleChart;
+  const removeBuilt = built.remove;
+  let hearing = false;
+  let removed = false;
+  chart.hearPresses = (on) => {
+    if (on === hearing || removed) return;
+    hearing = on;
+    for (const [type, listener, options] of presses) {
+      if (on) document.addEventListener(type, listener, options);
+      else document.removeEventListener(type, listener, options);
+    }
+  };
+  chart.remove = () => {
+    chart.hearPresses(false);
+    removed = true;
+    removeBuilt();
+  };
+  chart.hearPresses(shown);
+  return chart;
+}
+
+/** The candle chart built in `el` (see `makeCandleChart`). */
+function buildCandleChart(el: HTMLDivElement, cubit: ChartsNewCubit, inSheet: boolean, look: ChartLook): Omit<CandleChart, 'hearPresses'> {
   let chart: IChartApi;
   try {
     chart = createChart(el, {
@@ -196,7 +252,7 @@ function makeCandleChart(place: (el: HTMLDivElement) => void, cubit: ChartsNewCu
     volume?.setStretchFactor(1);
     macd?.setStretchFactor(1);
   }
-  const made: CandleChart = {
+  const made: Omit<CandleChart, 'hearPresses'> = {
     el,
     panes,
     drawn: { revision: -1, length: 0, series: -1, candles: null },
@@ -262,7 +318,7 @@ export function prepareSheetChart(cubit: ChartsNewCubit, look: () => ChartLook, 
   if (typeof document === 'undefined' || cubit.isClosed || waiting.has(cubit)) return () => undefined;
   let chart: CandleChart;
   try {
-    chart = makeCandleChart(parkOffScreen, cubit, true, look());
+    chart = makeCandleChart(parkOffScreen, cubit, true, look(), false);
   } catch {
     return () => undefined;
   }
@@ -311,6 +367,7 @@ function takeWaitingChart(cubit: ChartsNewCubit, box: HTMLElement, look: ChartLo
   entry.inUse = true;
   const { chart } = entry;
   showIn(box)(chart.el);
+  chart.hearPresses(true);
   // Another pair, interval or look is drawn now, before the first paint: the sheet never shows a
   // wrong chart. When only live trades moved the newest candle since (at most a second ago), the
   // chart shows as it is and the view's first frame draws them.
@@ -319,7 +376,10 @@ function takeWaitingChart(cubit: ChartsNewCubit, box: HTMLElement, look: ChartLo
     entry.inUse = false;
     chart.touched = false;
     if (entry.ended) chart.remove();
-    else parkOffScreen(chart.el);
+    else {
+      chart.hearPresses(false);
+      parkOffScreen(chart.el);
+    }
   };
   return { chart, giveBack };
 }
