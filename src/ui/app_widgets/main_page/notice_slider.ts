@@ -9,12 +9,21 @@ export type SliderHold = 'dialog' | 'screen' | 'page' | 'off-screen' | 'focus';
 /** The element's own animation, where the platform has the Web Animations API. */
 type Animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => Animation;
 
-/** Where the track stands to show page `k` (the copy of the first after the last is page `count`). */
-const standing = (k: number) => `translateX(-${k * 100}%)`;
-
-/** One slide of the track, from page `from` to the next. */
-export function slideKeyframes(from: number): Keyframe[] {
-  return [{ transform: standing(from) }, { transform: standing(from + 1) }];
+/**
+ * The track's motion over one round of `count` notices (the track holding a copy of the first
+ * after the last): each page stands, then slides to the next in the last `NOTICE_TRANSITION_MS` of
+ * its `NOTICE_SLIDE_MS`, and the round ends on the copy, which looks the same as its start.
+ */
+export function slideKeyframes(count: number): Keyframe[] {
+  const round = count * NOTICE_SLIDE_MS;
+  const at = (k: number) => `translateX(-${k * 100}%)`;
+  const frames: Keyframe[] = [];
+  for (let k = 0; k < count; k++) {
+    frames.push({ offset: (k * NOTICE_SLIDE_MS) / round, transform: at(k), easing: 'linear' });
+    frames.push({ offset: ((k + 1) * NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS) / round, transform: at(k), easing: 'ease' });
+  }
+  frames.push({ offset: 1, transform: at(count) });
+  return frames;
 }
 
 /** What can take the focus inside a page. */
@@ -50,16 +59,13 @@ const keyboardFocus = (el: Element) => {
 };
 
 /**
- * Moves the notice strip's track from one page to the next without React. Between slides the track
- * stands at its page with nothing running: a running animation, even one the browser runs off the
- * main thread, has the page restyle it in every frame the page makes for anything else (a tap's),
- * and the track stands still for most of the time. Each slide is an animation of the track's
- * transform of its own, started by the timer at each slide, which also hides the page going (from
- * assistive technology and the tab order) and shows the one coming — two pages' attributes,
- * nothing drawn again. The time shown is counted only while it runs: any hold (a dialog, the screen
- * or the app hidden, the strip scrolled off screen, a keyboard focus inside it) stops the track
- * where it is, in the middle of a slide too, and it goes on from there. Where the platform cannot
- * animate, the pages change without a slide.
+ * Moves the notice strip's track from one page to the next without React: the motion is one
+ * endless animation of the track's transform, which the browser runs off the main thread, and
+ * the only work on it is a timer at each slide that hides the page going (from assistive
+ * technology and the tab order) and shows the one coming — two pages' attributes, nothing drawn
+ * again. The time shown is counted only while it runs: any hold (a dialog, the screen or the app
+ * hidden, the strip scrolled off screen, a keyboard focus inside it) stops the track where it is
+ * and it goes on from there. Where the platform cannot animate, the pages change without a slide.
  */
 export class NoticeSlider {
   /** The running time counted before `since`: page k comes at k × `NOTICE_SLIDE_MS`. */
@@ -67,9 +73,7 @@ export class NoticeSlider {
   /** When the strip last started running (performance clock); null while it holds. */
   private since: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** The slide under way (or held), and the running time at which it ends. */
   private animation: Animation | null = null;
-  private slideEnd = 0;
   private readonly holds = new Set<SliderHold>();
   private readonly slides: Element[];
   private current: number;
@@ -158,7 +162,17 @@ export class NoticeSlider {
   private resume(): void {
     if (!this.started || this.count < 2 || this.since !== null || this.holds.size > 0) return;
     this.since = performance.now();
-    this.animation?.play();
+    const animate = (this.track as { animate?: Animate }).animate;
+    if (typeof animate === 'function') {
+      this.animation ??= animate.call(this.track, slideKeyframes(this.count), {
+        duration: this.count * NOTICE_SLIDE_MS,
+        delay: NOTICE_TRANSITION_MS,
+        iterations: Infinity,
+        fill: 'backwards',
+      });
+      this.animation.currentTime = this.elapsed;
+      this.animation.play();
+    }
     this.schedule();
   }
 
@@ -168,10 +182,10 @@ export class NoticeSlider {
     this.since = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    // A slide held half-way goes on from there; one already over is let go (played again, it would
-    // start over).
-    if (this.animation && this.elapsed < this.slideEnd) this.animation.pause();
-    else this.animation = null;
+    if (this.animation) {
+      this.animation.pause();
+      this.animation.currentTime = this.elapsed;
+    }
   }
 
   /** The next page comes at the next multiple of the slide time. */
@@ -186,21 +200,14 @@ export class NoticeSlider {
   }
 
   private step(page: number): void {
-    const from = this.current;
-    hide(this.slides[from], true);
+    hide(this.slides[this.current], true);
     hide(this.slides[page], false);
     this.current = page;
     this.place(page);
-    const animate = (this.track as { animate?: Animate }).animate;
-    if (typeof animate !== 'function') return;
-    // The last page slides on to the copy of the first, which stands where the first page does.
-    this.animation?.cancel();
-    this.animation = animate.call(this.track, slideKeyframes(from), { duration: NOTICE_TRANSITION_MS, easing: 'ease' });
-    this.slideEnd = this.now() + NOTICE_TRANSITION_MS;
   }
 
-  /** The track stands at its page: under a slide, where the slide ends. */
+  /** Without the animation the track stands at its page. */
   private place(page: number): void {
-    this.track.style.transform = standing(page);
+    if (typeof (this.track as { animate?: Animate }).animate !== 'function') this.track.style.transform = `translateX(-${page * 100}%)`;
   }
 }

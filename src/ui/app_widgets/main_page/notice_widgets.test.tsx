@@ -236,15 +236,15 @@ describe('NoticeWidgets', () => {
 
   describe('where the platform animates', () => {
     /** The animations started on the track, each with what was asked of it. */
-    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: { playing: boolean; plays: number; cancelled: boolean } }[] = [];
+    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: { currentTime: number | null; playing: boolean; cancelled: boolean } }[] = [];
     beforeEach(() => {
       started = [];
       HTMLElement.prototype.animate = function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
         const animation = {
+          currentTime: 0 as number | null,
           playing: true,
-          plays: 0,
           cancelled: false,
-          play: () => void ((animation.playing = true), (animation.plays += 1)),
+          play: () => void (animation.playing = true),
           pause: () => void (animation.playing = false),
           cancel: () => void (animation.cancelled = true),
         };
@@ -256,58 +256,45 @@ describe('NoticeWidgets', () => {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     });
 
-    const slides = () => started.map(({ keyframes }) => keyframes.map((k) => k.transform).join(' > '));
-
-    it('runs nothing while a notice stands; every 4 s one 800 ms slide of the transform to the next, the last onto the copy of the first', () => {
+    it('slides the track by one endless animation of its transform: each notice 4 s, 800 ms of it sliding, the round ending on the copy of the first', () => {
       showStrip([notice('A'), notice('B')]);
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS - 1));
-      expect(started).toHaveLength(0);
-      expect(track().style.transform).toBe('translateX(-0%)');
-      act(() => vi.advanceTimersByTime(1));
-      expect(shownTitle()).toContain('Notice B');
-      expect(slides()).toEqual(['translateX(-0%) > translateX(-100%)']);
-      expect(started[0].options).toEqual({ duration: NOTICE_TRANSITION_MS, easing: 'ease' });
-      // Under the slide the track already stands where the slide ends.
-      expect(track().style.transform).toBe('translateX(-100%)');
+      expect(started).toHaveLength(1);
+      const [{ keyframes, options, animation }] = started;
+      expect(options).toMatchObject({ duration: 2 * NOTICE_SLIDE_MS, iterations: Infinity, delay: NOTICE_TRANSITION_MS });
+      expect(animation.playing).toBe(true);
+      // The track at each moment of the round, from the keyframes: stands, then slides for 800 ms.
+      const moves = keyframes.slice(1).map((k, i) => [keyframes[i].transform, k.transform, ((k.offset! - keyframes[i].offset!) * 2 * NOTICE_SLIDE_MS).toFixed(0)]);
+      expect(moves).toEqual([
+        ['translateX(-0%)', 'translateX(-0%)', String(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS)],
+        ['translateX(-0%)', 'translateX(-100%)', String(NOTICE_TRANSITION_MS)],
+        ['translateX(-100%)', 'translateX(-100%)', String(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS)],
+        ['translateX(-100%)', 'translateX(-200%)', String(NOTICE_TRANSITION_MS)],
+      ]);
+      expect(keyframes.filter((k) => k.easing === 'ease')).toHaveLength(2);
+      // The slides are the animation's: no style is written on the track.
       act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
-      expect(shownTitle()).toContain('Notice A');
-      expect(slides()).toEqual(['translateX(-0%) > translateX(-100%)', 'translateX(-100%) > translateX(-200%)']);
-      // The copy of the first looks as the first does: the track stands there again.
-      expect(track().style.transform).toBe('translateX(-0%)');
+      expect(shownTitle()).toContain('Notice B');
+      expect(track().style.transform).toBe('');
     });
 
-    it('holds a slide half-way and goes on with it from there, starts no slide over when held after one, and ends a slide when its notice is closed', () => {
+    it('stops the animation where it is while held and starts it again from there; a closed notice starts a new one', () => {
       const visibility = new VisibilitySignal(true);
       showStrip([notice('A'), notice('B'), notice('C')], visibility);
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS / 2));
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS + 1000));
       act(() => visibility.set(false));
-      const first = started[0].animation;
-      expect(first.playing).toBe(false);
+      const { animation } = started[0];
+      expect(animation).toMatchObject({ playing: false, currentTime: NOTICE_SLIDE_MS + 1000 });
       act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS * 2));
       act(() => visibility.set(true));
-      expect(first).toMatchObject({ playing: true, plays: 1 });
-      expect(started).toHaveLength(1);
-      // The next slide comes 4 s after the last began, not counting the hold.
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS / 2 - 1));
-      expect(started).toHaveLength(1);
-      act(() => vi.advanceTimersByTime(1));
-      expect(slides()[1]).toBe('translateX(-100%) > translateX(-200%)');
+      expect(animation).toMatchObject({ playing: true, currentTime: NOTICE_SLIDE_MS + 1000 });
 
-      // Held once the slide is over: lifting the hold does not play it again.
-      act(() => vi.advanceTimersByTime(NOTICE_TRANSITION_MS + 100));
-      act(() => visibility.set(false));
-      act(() => visibility.set(true));
-      expect(started[1].animation.plays).toBe(0);
-      expect(started).toHaveLength(2);
-
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS - 100));
-      expect(started).toHaveLength(3);
       act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0]));
-      expect(started[2].animation.cancelled).toBe(true);
-      // A closed: B in its place, standing.
-      expect(shownTitle()).toContain('Notice B');
-      expect(started).toHaveLength(3);
-      expect(track().style.transform).toBe('translateX(-0%)');
+      expect(animation.cancelled).toBe(true);
+      expect(started).toHaveLength(2);
+      expect(started[1].options.duration).toBe(2 * NOTICE_SLIDE_MS);
+      // B closed: C in its place, arrived.
+      expect(shownTitle()).toContain('Notice C');
+      expect(started[1].animation.currentTime).toBe(NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS);
     });
   });
 });
