@@ -1,10 +1,17 @@
+import { appPress, type PressWatch } from './press_watch';
+
 /** How long each notice stays before the strip slides on to the next. */
 export const NOTICE_SLIDE_MS = 4000;
 /** How long the strip takes to slide from one notice to the next. */
 export const NOTICE_TRANSITION_MS = 800;
+/**
+ * How long after a slide's end a press waits before it holds the strip: the animation starts a
+ * frame or so after it is asked to, so it may still be ending its slide when the clock says done.
+ */
+export const NOTICE_SETTLE_MS = 50;
 
 /** Why the strip holds still: any one of these stops it where it is. */
-export type SliderHold = 'dialog' | 'screen' | 'page' | 'off-screen' | 'focus';
+export type SliderHold = 'dialog' | 'screen' | 'page' | 'off-screen' | 'focus' | 'press';
 
 /** The element's own animation, where the platform has the Web Animations API. */
 type Animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => Animation;
@@ -65,7 +72,10 @@ const keyboardFocus = (el: Element) => {
  * technology and the tab order) and shows the one coming — two pages' attributes, nothing drawn
  * again. The time shown is counted only while it runs: any hold (a dialog, the screen or the app
  * hidden, the strip scrolled off screen, a keyboard focus inside it) stops the track where it is
- * and it goes on from there. Where the platform cannot animate, the pages change without a slide.
+ * and it goes on from there. A press anywhere in the app (`PressWatch`) holds it too, but only while
+ * it stands between slides: a running animation has the page restyle the track in every frame it
+ * makes, a tap's among them, and a held one costs nothing. A press that comes during a slide lets
+ * it end and holds from then. Where the platform cannot animate, the pages change without a slide.
  */
 export class NoticeSlider {
   /** The running time counted before `since`: page k comes at k × `NOTICE_SLIDE_MS`. */
@@ -73,6 +83,11 @@ export class NoticeSlider {
   /** When the strip last started running (performance clock); null while it holds. */
   private since: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Until a slide a press came in ends, when the press takes its hold. */
+  private slideEnd: ReturnType<typeof setTimeout> | null = null;
+  /** Whether a press is on (whether or not it holds the strip yet). */
+  private pressed = false;
+  private unwatchPress: (() => void) | null = null;
   private animation: Animation | null = null;
   private readonly holds = new Set<SliderHold>();
   private readonly slides: Element[];
@@ -84,13 +99,14 @@ export class NoticeSlider {
   /**
    * `track` holds the `count` pages and, after them, the copy of the first; `start` is the page
    * shown first (standing its full time when it is the first, else arrived). `strip` is the box
-   * whose place on screen and focus count.
+   * whose place on screen and focus count; `press` tells of the app's presses.
    */
   constructor(
     private readonly track: HTMLElement,
     private readonly count: number,
     start = 0,
     strip: HTMLElement = track,
+    press: PressWatch = appPress,
   ) {
     this.strip = strip;
     this.slides = [...track.children];
@@ -101,6 +117,8 @@ export class NoticeSlider {
     this.place(this.current);
     strip.addEventListener('focusin', this.onFocusIn);
     strip.addEventListener('focusout', this.onFocusOut);
+    this.pressed = press.pressed;
+    this.unwatchPress = press.watch(this.onPress);
     if (typeof IntersectionObserver === 'function') {
       this.observer = new IntersectionObserver((entries) => {
         const entry = entries.at(-1);
@@ -113,7 +131,7 @@ export class NoticeSlider {
   /** Starts the strip once its holds are set (it runs as soon as none is left). */
   start(): void {
     this.started = true;
-    this.resume();
+    this.settle();
   }
 
   /** The page shown now (from 0). */
@@ -125,21 +143,21 @@ export class NoticeSlider {
     return this.since !== null;
   }
 
-  /** Sets or lifts one reason to hold still. */
-  hold(reason: SliderHold, on: boolean): void {
+  /** Sets or lifts one reason to hold still (a press sets its own). */
+  hold(reason: Exclude<SliderHold, 'press'>, on: boolean): void {
     if (on === this.holds.has(reason)) return;
-    if (on) {
-      this.holds.add(reason);
-      this.pause();
-    } else {
-      this.holds.delete(reason);
-      this.resume();
-    }
+    if (on) this.holds.add(reason);
+    else this.holds.delete(reason);
+    this.settle();
   }
 
   dispose(): void {
     this.pause();
     this.started = false;
+    this.unwatchPress?.();
+    this.unwatchPress = null;
+    this.pressed = false;
+    this.waitSlideEnd(false);
     this.animation?.cancel();
     this.animation = null;
     this.observer?.disconnect();
@@ -154,6 +172,42 @@ export class NoticeSlider {
   private readonly onFocusOut = (e: FocusEvent) => {
     if (!(e.relatedTarget instanceof Node && this.strip.contains(e.relatedTarget))) this.hold('focus', false);
   };
+
+  private readonly onPress = (pressed: boolean) => {
+    this.pressed = pressed;
+    this.settle();
+  };
+
+  /** Whether the track stands at a page now (not sliding to the next). */
+  private standing(): boolean {
+    const at = this.now();
+    // Held, the animation is where the clock is; running, it may be a little behind.
+    return at < NOTICE_SLIDE_MS || at % NOTICE_SLIDE_MS >= NOTICE_TRANSITION_MS + (this.since === null ? 0 : NOTICE_SETTLE_MS);
+  }
+
+  /**
+   * Runs or holds the strip by its holds. A press holds it only standing: it takes its hold at once
+   * or once the slide on now is over, and while it has it the track cannot slide.
+   */
+  private settle(): void {
+    if (!this.pressed) this.holds.delete('press');
+    else if (!this.holds.has('press') && this.standing()) this.holds.add('press');
+    if (this.holds.size > 0) this.pause();
+    else this.resume();
+    this.waitSlideEnd(this.pressed && !this.holds.has('press') && this.since !== null);
+  }
+
+  private waitSlideEnd(on: boolean): void {
+    if (this.slideEnd !== null) clearTimeout(this.slideEnd);
+    this.slideEnd = null;
+    if (!on) return;
+    const at = this.now();
+    const standsAt = Math.floor(at / NOTICE_SLIDE_MS) * NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS;
+    this.slideEnd = setTimeout(() => {
+      this.slideEnd = null;
+      this.settle();
+    }, standsAt - at);
+  }
 
   private now(): number {
     return this.since === null ? this.elapsed : this.elapsed + (performance.now() - this.since);

@@ -11,6 +11,7 @@ import type { MainCalls } from '@/data/calls/main_calls';
 import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS, NoticeWidgets } from './notice_widgets';
 import { ProfileView } from './profile_view';
+import { PRESS_TAIL_MS } from './press_watch';
 
 const notice = (uid: string, alertType = 1) => GeneralNotice.fromJson({ uid, title: `Notice ${uid}`, description: '<p>Body</p>', alert_type: alertType, created_at: '2025-03-01T10:00:00Z' });
 
@@ -135,7 +136,9 @@ describe('NoticeWidgets', () => {
     fireEvent.pointerDown(close);
     fireEvent.mouseDown(close);
     close.focus();
-    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+    fireEvent.pointerUp(close);
+    // The press itself holds the page a moment past its release.
+    act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS + PRESS_TAIL_MS));
     expect(shownTitle()).toContain('Notice B');
   });
 

@@ -97,7 +97,8 @@ function usePageShown(): boolean {
  * the last page comes a copy of the first). The slides run outside React (`NoticeSlider`): the strip
  * renders only when its notices change. With one notice it stands still; while a notice's dialog is
  * open, its screen or the app is hidden, it is off screen or a keyboard focus is in it, it holds
- * where it is.
+ * where it is, and between slides a finger down anywhere in the app (and the tap's next frames)
+ * holds it too.
  */
 function NoticeCarousel({ cubit }: { cubit: BottomNavCubit }) {
   const notices = useCubitSelector(cubit, () => cubit.notices);

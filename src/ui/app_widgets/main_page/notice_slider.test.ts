@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import { NOTICE_SETTLE_MS, NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS, NoticeSlider } from './notice_slider';
+import { PRESS_CAP_MS, PRESS_TAIL_MS, PressWatch } from './press_watch';
+
+/** The track's animation as the slider left it. */
+type Motion = { currentTime: number | null; playing: boolean; cancelled: boolean };
+
+/** A track of `count` pages and the copy of the first, animating through a stand-in of the Web Animations API. */
+function makeTrack(count: number) {
+  const track = document.createElement('div');
+  for (let i = 0; i <= count; i++) track.appendChild(document.createElement('div'));
+  document.body.appendChild(track);
+  const motions: Motion[] = [];
+  track.animate = (() => {
+    const motion = {
+      currentTime: 0 as number | null,
+      playing: true,
+      cancelled: false,
+      play: () => void (motion.playing = true),
+      pause: () => void (motion.playing = false),
+      cancel: () => void (motion.cancelled = true),
+    };
+    motions.push(motion);
+    return motion as unknown as Animation;
+  }) as typeof track.animate;
+  return { track, motion: () => motions[0] };
+}
+
+const down = (pointerType = 'touch') => fireEvent.pointerDown(document.body, { pointerType });
+const wait = (ms: number) => vi.advanceTimersByTime(ms);
+
+describe('NoticeSlider under a press', () => {
+  let sliders: NoticeSlider[] = [];
+  let press: PressWatch;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    press = new PressWatch();
+  });
+  afterEach(() => {
+    sliders.forEach((s) => s.dispose());
+    sliders = [];
+    document.body.replaceChildren();
+    vi.useRealTimers();
+  });
+
+  const started = (count = 3) => {
+    const { track, motion } = makeTrack(count);
+    const slider = new NoticeSlider(track, count, 0, track, press);
+    sliders.push(slider);
+    slider.start();
+    return { slider, motion };
+  };
+
+  it.each<[string, Array<() => void>, number]>([
+    // How a press ends, and from which moment (after its down) its tail is counted.
+    ['released', [() => wait(200), () => fireEvent.pointerUp(document.body)], 200],
+    ['released, its click a moment later', [() => wait(100), () => fireEvent.pointerUp(document.body), () => wait(150), () => fireEvent.click(document.body)], 250],
+    ['a mouse press cancelled', [() => wait(100), () => fireEvent.pointerCancel(document.body, { pointerType: 'mouse' })], 100],
+    ['a touch a scroll took over, till the finger lifts', [() => wait(50), () => fireEvent.pointerCancel(document.body, { pointerType: 'touch' }), () => wait(2000), () => fireEvent.touchEnd(document.body)], 2050],
+    ['held down long', [() => wait(3000)], PRESS_CAP_MS - PRESS_TAIL_MS],
+  ])('holds a standing strip where it is: %s, then goes on from the same time', (_name, steps, endsAt) => {
+    const { slider, motion } = started();
+    wait(1000);
+    down();
+    const pressedAt = performance.now();
+    expect(slider.running).toBe(false);
+    expect(motion()).toMatchObject({ playing: false, currentTime: 1000 });
+    steps.forEach((step) => step());
+    // Held till its tail is over, however long that is.
+    wait(endsAt + PRESS_TAIL_MS - (performance.now() - pressedAt) - 1);
+    expect(slider.running).toBe(false);
+    expect(slider.shown).toBe(0);
+    wait(1);
+    expect(slider.running).toBe(true);
+    expect(motion()).toMatchObject({ playing: true, currentTime: 1000 });
+    // The first page had stood 1 s of its 4 s.
+    wait(NOTICE_SLIDE_MS - 1000 - 1);
+    expect(slider.shown).toBe(0);
+    wait(1);
+    expect(slider.shown).toBe(1);
+  });
+
+  it('lets a slide a press comes in end, holds from there and goes on from that time', () => {
+    const { slider, motion } = started();
+    // 300 ms into the slide from the first page to the second.
+    wait(NOTICE_SLIDE_MS + 300);
+    down();
+    const over = NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS - 300;
+    wait(over - 1);
+    expect(motion().playing).toBe(true);
+    wait(1);
+    expect(motion()).toMatchObject({ playing: false, currentTime: NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS });
+    fireEvent.pointerUp(document.body);
+    wait(PRESS_TAIL_MS);
+    expect(motion()).toMatchObject({ playing: true, currentTime: NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS });
+    expect(slider.shown).toBe(1);
+    wait(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS - NOTICE_SETTLE_MS);
+    expect(slider.shown).toBe(2);
+  });
+
+  it('never stops a slide: a press over before it ends leaves it running, one held still mid-slide by another hold lets it end', () => {
+    const { slider, motion } = started();
+    wait(NOTICE_SLIDE_MS + 100);
+    down();
+    fireEvent.pointerUp(document.body);
+    wait(PRESS_TAIL_MS);
+    expect(motion().playing).toBe(true);
+    wait(NOTICE_TRANSITION_MS);
+    expect(motion().playing).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+
+    // Off screen half-way through the next slide, pressed, back on screen: it slides to the end first.
+    wait(2 * NOTICE_SLIDE_MS + 400 - (NOTICE_SLIDE_MS + 100 + PRESS_TAIL_MS + NOTICE_TRANSITION_MS));
+    slider.hold('off-screen', true);
+    down();
+    slider.hold('off-screen', false);
+    expect(motion().playing).toBe(true);
+    wait(NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS - 400);
+    expect(motion()).toMatchObject({ playing: false, currentTime: 2 * NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS });
+  });
+
+  it('starts held when made again during a press at a page arrived (the tap that closed a notice)', () => {
+    started().slider.dispose();
+    down();
+    const { track, motion } = makeTrack(3);
+    const slider = new NoticeSlider(track, 3, 1, track, press);
+    sliders.push(slider);
+    slider.start();
+    expect(slider.running).toBe(false);
+    fireEvent.click(document.body);
+    wait(PRESS_TAIL_MS);
+    expect(motion()).toMatchObject({ playing: true, currentTime: NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS });
+    wait(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS);
+    expect(slider.shown).toBe(2);
+  });
+
+  it('watches the presses with one set of listeners for all strips, gone with the last, and leaves no timer', async () => {
+    const target = new EventTarget();
+    const listening = new Map<string, number>();
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    target.addEventListener = (type: string, ...rest: [EventListenerOrEventListenerObject | null, AddEventListenerOptions?]) => {
+      listening.set(type, (listening.get(type) ?? 0) + 1);
+      add(type, ...rest);
+    };
+    target.removeEventListener = (type: string, ...rest: [EventListenerOrEventListenerObject | null, EventListenerOptions?]) => {
+      listening.set(type, (listening.get(type) ?? 0) - 1);
+      remove(type, ...rest);
+    };
+    press = new PressWatch(() => target);
+    const a = started();
+    const b = started(2);
+    expect([...listening]).toEqual([
+      ['pointerdown', 1],
+      ['pointercancel', 1],
+      ['pointerup', 1],
+      ['click', 1],
+      ['touchend', 1],
+      ['touchcancel', 1],
+    ]);
+    wait(500);
+    target.dispatchEvent(new Event('pointerdown'));
+    expect([a.slider.running, b.slider.running]).toEqual([false, false]);
+    a.slider.dispose();
+    await Promise.resolve();
+    expect([...listening.values()].every((n) => n === 1)).toBe(true);
+    b.slider.dispose();
+    await Promise.resolve();
+    expect([...listening.values()].every((n) => n === 0)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    expect([a.motion().cancelled, b.motion().cancelled]).toEqual([true, true]);
+    // The press they were held by went with them: a strip made later runs.
+    expect(started().slider.running).toBe(true);
+  });
+});
