@@ -100,24 +100,28 @@ describe('NoticeSlider under a press', () => {
   });
 
   it('never stops a slide: a press over before it ends leaves it running, one held still mid-slide by another hold lets it end', () => {
-    const { slider, motion } = started();
+    const first = started();
     wait(NOTICE_SLIDE_MS + 100);
     down();
     fireEvent.pointerUp(document.body);
+    // Released at once: the slide still runs to its last moment.
+    wait(NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS - 100 - 1);
+    expect(first.motion().playing).toBe(true);
+    wait(1);
+    expect(first.motion()).toMatchObject({ playing: false, currentTime: NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS });
     wait(PRESS_TAIL_MS);
-    expect(motion().playing).toBe(true);
-    wait(NOTICE_TRANSITION_MS);
-    expect(motion().playing).toBe(true);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(first.motion().playing).toBe(true);
+    first.slider.dispose();
 
-    // Off screen half-way through the next slide, pressed, back on screen: it slides to the end first.
-    wait(2 * NOTICE_SLIDE_MS + 400 - (NOTICE_SLIDE_MS + 100 + PRESS_TAIL_MS + NOTICE_TRANSITION_MS));
+    // Off screen half-way through a slide, pressed, back on screen: it slides to the end first.
+    const { slider, motion } = started();
+    wait(NOTICE_SLIDE_MS + 400);
     slider.hold('off-screen', true);
     down();
     slider.hold('off-screen', false);
     expect(motion().playing).toBe(true);
     wait(NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS - 400);
-    expect(motion()).toMatchObject({ playing: false, currentTime: 2 * NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS });
+    expect(motion()).toMatchObject({ playing: false, currentTime: NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS + NOTICE_SETTLE_MS });
   });
 
   it('starts held when made again during a press at a page arrived (the tap that closed a notice)', () => {

@@ -137,7 +137,7 @@ describe('NoticeWidgets', () => {
     fireEvent.mouseDown(close);
     close.focus();
     fireEvent.pointerUp(close);
-    // The press itself holds the page a moment past its release.
+    // The press itself holds the page a while past its release.
     act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS + PRESS_TAIL_MS));
     expect(shownTitle()).toContain('Notice B');
   });

@@ -1,9 +1,11 @@
 /**
  * How long a press is still counted after it ends (the release, its click, the finger lifted off a
- * scroll): the frames that show what the tap did — a screen drawn, a sheet's first frames — come in
- * that time.
+ * scroll): the frames that show what the tap did — a screen drawn, a sheet's first frames — and the
+ * next taps of someone working the app come in that time. A moving animation on the page has the
+ * browser hand each touch to the page up to a frame late, so what moves by itself stands still
+ * while the app is in use and goes on a little after the last press.
  */
-export const PRESS_TAIL_MS = 500;
+export const PRESS_TAIL_MS = 3000;
 /** The longest a press counts without an end seen (a release lost to an app switch, say). */
 export const PRESS_CAP_MS = 10_000;
 
