@@ -72,10 +72,11 @@ const keyboardFocus = (el: Element) => {
  * technology and the tab order) and shows the one coming — two pages' attributes, nothing drawn
  * again. The time shown is counted only while it runs: any hold (a dialog, the screen or the app
  * hidden, the strip scrolled off screen, a keyboard focus inside it) stops the track where it is
- * and it goes on from there. A press anywhere in the app (`PressWatch`) holds it too, but only while
- * it stands between slides: a running animation has the page restyle the track in every frame it
- * makes, a tap's among them, and a held one costs nothing. A press that comes during a slide lets
- * it end and holds from then. Where the platform cannot animate, the pages change without a slide.
+ * and it goes on from there. The app in use (`PressWatch`: a press, and a while after it) holds it
+ * too, but only while it stands between slides: while an animation moves, the browser hands each
+ * touch to the page up to a frame late, and a held one costs nothing. A press that comes during a
+ * slide lets it end and holds from then. Where the platform cannot animate, the pages change
+ * without a slide.
  */
 export class NoticeSlider {
   /** The running time counted before `since`: page k comes at k × `NOTICE_SLIDE_MS`. */
