@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { MarketData } from '@/data/models/market_data';
@@ -6,7 +7,7 @@ import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
 import { displaySettings } from '@/data/local/display_settings';
 import { renderWithTheme } from '@/test/render';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { CoinLogo, MarketItemViewHome, marketRowTexts, useMarketRowVars } from './market_item_views';
+import { CoinLogo, fitClass, MarketItemViewHome, MarketItemViewMain, marketRowTexts, textReach, useMarketRowVars } from './market_item_views';
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
@@ -77,5 +78,55 @@ describe('a market row drawn in a list', () => {
     expect(row(m).querySelector('.mk-price')).toHaveTextContent('63,269.5');
     storage.write('language_key', 'de');
     expect(row(m).querySelector('.mk-price')).toHaveTextContent('63.269,5');
+  });
+});
+
+describe('the texts of a row drawn unclipped where they surely fit', () => {
+  it.each([
+    // Figures, Latin letters and the rows' signs each have a widest width in ems.
+    ['64,250', 14, 5 * 0.7 * 14 + 0.45 * 14],
+    ['$1.23M', 12, (1.05 + 0.7 * 3 + 0.45 + 1.05) * 12],
+    [` /USDT`, 12, (0.45 + 0.6 + 4 * 1.05) * 12],
+    [`5${NNBSP}000,25${NBSP}$`, 12, (0.7 * 6 + 0.45 * 3 + 1.05) * 12],
+    // Another script or an emoji may be wider than any bound: such a text is always clipped.
+    ['比特币', 14, Infinity],
+    ['BTC🚀', 14, Infinity],
+    ['٦٤٬٢٥٠', 14, Infinity],
+  ])('%s at %i px takes at most %f px', (text, px, reach) => {
+    expect(textReach(text, px)).toBeCloseTo(reach, 6);
+  });
+
+  it.each([
+    [0, ' mk-fit-40'],
+    [40, ' mk-fit-40'],
+    [40.01, ' mk-fit-50'],
+    [107.1, ' mk-fit-110'],
+    [160, ' mk-fit-160'],
+    [160.01, ''],
+    [Infinity, ''],
+  ])('a text of %f px is marked %j', (reach, cls) => {
+    expect(fitClass(reach)).toBe(cls);
+  });
+
+  it('has the list draw a text unclipped only where its column (the width of the rows less 132 px, halved) holds it, for every mark a row may carry', () => {
+    const css = readFileSync('src/ui/app_widgets/market_rows/market_rows.css', 'utf8');
+    const rules = [...css.matchAll(/@container mk-list \(min-width: (\d+)px\) \{\s*\.mk-fit-(\d+) \{\s*overflow: visible;/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    const marks = new Set(Array.from({ length: 200 }, (_, i) => fitClass(i)).filter(Boolean).map((c) => Number(c.replace(' mk-fit-', ''))));
+    expect(rules.map(([, n]) => n).sort((a, b) => a - b)).toEqual([...marks].sort((a, b) => a - b));
+    for (const [width, n] of rules) expect(width).toBe(2 * n + 132);
+  });
+
+  it('marks the short texts of a row, and leaves a long or foreign name clipped', () => {
+    const main = (m: MarketData) => render(<MarketItemViewMain market={m} isLoggedIn={false} isFavourite={false} isFutures={false} starBusy={false} onStar={() => {}} currency={'USD\u0000$'} />).container;
+    const short = main(market({ base_code: 'BTC', trade_code: 'USDT' }));
+    expect(short.querySelector('.mk-name')).toHaveClass('mk-fit-110');
+    expect(short.querySelector('.mk-price')).toHaveClass('mk-fit-80');
+    expect(short.querySelector('.mk-fiat')?.className).toMatch(/ mk-fit-\d+$/);
+    expect(short.querySelector('.mk-volume')?.className).toMatch(/ mk-fit-\d+$/);
+    for (const base of ['BTCLONGNAMEDCOIN', '比特币']) {
+      const name = main(market({ base_code: base, trade_code: 'USDT' })).querySelector('.mk-name')!;
+      expect(name).toHaveTextContent(`${base} /USDT`);
+      expect(name.className).toBe('mk-name');
+    }
   });
 });

@@ -74,6 +74,42 @@ export function CoinLogo({ url }: { url: string | null | undefined }) {
   return <img className="mk-logo" src={url && !brokenLogos.has(url) ? url : FALLBACK_IMAGE} alt="" draggable={false} onError={hideBroken} />;
 }
 
+/**
+ * The widest (em) a character of a row's texts may be drawn in any sans-serif font the rows may
+ * fall back to; Infinity for a character of no known width (another script, an emoji).
+ */
+function charReach(c: string): number {
+  if (c >= '0' && c <= '9') return 0.7;
+  if (' .,:;\'!|\u00a0\u202f'.includes(c)) return 0.45;
+  if ('/-()[]'.includes(c)) return 0.6;
+  return c === '\u2248' || (c >= '\u0021' && c <= '\u007e') ? 1.05 : Infinity;
+}
+
+/** The most px `text` may take drawn at `px` (Infinity when a character's width is not known). */
+export function textReach(text: string, px: number): number {
+  let em = 0;
+  for (const c of text) em += charReach(c);
+  return em * px;
+}
+
+/** The widest text (px) the rows may draw unclipped, where their columns are wide enough. */
+const MOST_FITTING = 160;
+const FIT_STEP = 10;
+
+/**
+ * The class that draws a text of at most `reach` px unclipped in a list whose columns are wide
+ * enough for it (`mk-fit-N`: N px; market_rows.css), '' for a text that may not fit any column.
+ * A text the browser clips is a layer of its own to paint and put together, and a list being flung
+ * draws many: most of the rows' texts fit their columns with room to spare, and need no clip.
+ */
+export function fitClass(reach: number): string {
+  return reach <= MOST_FITTING ? ` mk-fit-${Math.max(4, Math.ceil(reach / FIT_STEP)) * FIT_STEP}` : '';
+}
+
+/** The font sizes (px) of the rows' texts, as market_rows.css draws them. */
+const NAME_PX = 14;
+const SMALL_PX = 12;
+
 export function PairName({ base, trade }: { base: string | null; trade: string | null }) {
   return (
     <span className="mk-name">
@@ -154,12 +190,17 @@ export function useRowCurrency(): string {
 function RowBody({ market, currency }: { market: MarketData; currency: string }) {
   const at = currency.indexOf('\u0000');
   const x = rowTexts(market, fiatDigits(), currency.slice(at + 1), currency.slice(0, at));
+  const base = market.baseCode ?? '';
+  const trade = market.tradeCode ?? '';
   return (
     <>
-      <PairName base={market.baseCode} trade={market.tradeCode} />
-      <span className="mk-small mk-volume">{x.volume}</span>
-      <span className={x.rising ? 'mk-price mk-up' : 'mk-price mk-down'}>{x.price}</span>
-      <span className="mk-small mk-fiat">{x.fiatPrice}</span>
+      <span className={`mk-name${fitClass(textReach(base, NAME_PX) + textReach(` /${trade}`, SMALL_PX))}`}>
+        {base}
+        <small> /{trade}</small>
+      </span>
+      <span className={`mk-small mk-volume${fitClass(textReach(x.volume, SMALL_PX))}`}>{x.volume}</span>
+      <span className={`${x.rising ? 'mk-price mk-up' : 'mk-price mk-down'}${fitClass(textReach(x.price, NAME_PX))}`}>{x.price}</span>
+      <span className={`mk-small mk-fiat${fitClass(textReach(x.fiatPrice, SMALL_PX))}`}>{x.fiatPrice}</span>
       <ChangeBox change={market.change24h} />
     </>
   );

@@ -140,7 +140,7 @@ function MarketRows({ cubit, signedIn }: { cubit: MarketsCubit; signedIn: boolea
   // Rows kept from the last open (or asked for ahead) are drawn at once, marked, until the list's own reply.
   const keptMark = keptRowsProps(kept);
   return (
-    <div {...keptMark} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...keptMark.style }}>
+    <div {...keptMark} className="mk-list-box" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...keptMark.style }}>
       <VirtualList
         testId="markets-list"
         rows={rows}
