@@ -85,3 +85,39 @@ test('a guest opens a market: the book and the trades load, and the Sign In butt
   await expect(signIn).toBeVisible();
   expect((await signIn.boundingBox())!.height).toBeGreaterThan(30);
 });
+
+test('the texts of the markets list drawn without a clip fit their columns, on a narrow phone and a usual one', async ({ page }) => {
+  // Some rows get a long name and a long price, which must end in an ellipsis.
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('q_c_marketData_getMarketData(')) return route.continue();
+    const response = await route.fetch();
+    const json = await response.json();
+    const reply = json?.data?.q_c_marketData_getMarketData;
+    const key = reply && Object.keys(reply).find((k) => Array.isArray(reply[k]));
+    (key ? (reply[key] as Record<string, unknown>[]) : []).forEach((row, i) => {
+      if (i % 3 === 1) row.base_code = 'WWMMWWMMQQ';
+      if (i % 4 === 2) row.market_price = '1234567890123.45678';
+    });
+    return route.fulfill({ response, json });
+  });
+  await startApp(page);
+  await tabBar(page).getByRole('button', { name: 'Markets' }).click();
+  const list = page.getByTestId('markets-screen').getByTestId('markets-list');
+  await expect(list.getByTestId('market-row').first()).toBeVisible();
+  for (const width of [280, 320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    // Each text of the rows: whether it is drawn without a clip, and the widths of its text and its box.
+    const texts = await list.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.mk-name, .mk-small, .mk-price')].map((s) => {
+        const range = document.createRange();
+        range.selectNodeContents(s);
+        return { text: s.textContent, unclipped: getComputedStyle(s).overflowX === 'visible', text_width: range.getBoundingClientRect().width, box: s.getBoundingClientRect().width };
+      }),
+    );
+    expect(texts.some((x) => x.text?.startsWith('WWMMWWMMQQ'))).toBe(true);
+    for (const t of texts.filter((x) => x.unclipped)) expect(t.text_width, `${t.text} at ${width} px`).toBeLessThanOrEqual(t.box);
+    // On a usual phone the short figures and names need no clip.
+    if (width === 390) expect(texts.filter((x) => x.unclipped).length).toBeGreaterThan(texts.length / 2);
+  }
+});
