@@ -264,7 +264,12 @@ describe('NoticeWidgets', () => {
       expect(started).toHaveLength(1);
       const [{ keyframes, options, animation }] = started;
       expect(options).toMatchObject({ duration: 2 * NOTICE_SLIDE_MS, iterations: Infinity, delay: NOTICE_TRANSITION_MS });
-      expect(animation.playing).toBe(true);
+      // Held at the first page through its first stand's delay, it plays from its round's start.
+      expect(animation).toMatchObject({ playing: false, currentTime: 0 });
+      act(() => vi.advanceTimersByTime(NOTICE_TRANSITION_MS - 1));
+      expect(animation.playing).toBe(false);
+      act(() => vi.advanceTimersByTime(1));
+      expect(animation).toMatchObject({ playing: true, currentTime: NOTICE_TRANSITION_MS });
       // The track at each moment of the round, from the keyframes: stands, then slides for 800 ms.
       const moves = keyframes.slice(1).map((k, i) => [keyframes[i].transform, k.transform, ((k.offset! - keyframes[i].offset!) * 2 * NOTICE_SLIDE_MS).toFixed(0)]);
       expect(moves).toEqual([
@@ -275,7 +280,7 @@ describe('NoticeWidgets', () => {
       ]);
       expect(keyframes.filter((k) => k.easing === 'ease')).toHaveLength(2);
       // The slides are the animation's: no style is written on the track.
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS));
       expect(shownTitle()).toContain('Notice B');
       expect(track().style.transform).toBe('');
     });
