@@ -2,27 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { NOTICE_SETTLE_MS, NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS, NoticeSlider } from './notice_slider';
 import { PRESS_CAP_MS, PRESS_TAIL_MS, PressWatch } from './press_watch';
-
-/** The track's animation as the slider left it. */
-type Motion = { currentTime: number | null; playing: boolean; cancelled: boolean };
+import { fakeAnimation, type FakeAnimation } from '@/test/fake_animation';
 
 /** A track of `count` pages and the copy of the first, animating through a stand-in of the Web Animations API. */
 function makeTrack(count: number) {
   const track = document.createElement('div');
   for (let i = 0; i <= count; i++) track.appendChild(document.createElement('div'));
   document.body.appendChild(track);
-  const motions: Motion[] = [];
+  const motions: FakeAnimation[] = [];
   track.animate = (() => {
-    const motion = {
-      currentTime: 0 as number | null,
-      playing: true,
-      cancelled: false,
-      play: () => void (motion.playing = true),
-      pause: () => void (motion.playing = false),
-      cancel: () => void (motion.cancelled = true),
-    };
+    const motion = fakeAnimation();
     motions.push(motion);
-    return motion as unknown as Animation;
+    return motion;
   }) as typeof track.animate;
   return { track, motion: () => motions[0], made: () => motions.length };
 }

@@ -12,6 +12,7 @@ import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS, NoticeWidgets } from './notice_widgets';
 import { ProfileView } from './profile_view';
 import { PRESS_TAIL_MS } from './press_watch';
+import { fakeAnimation, type FakeAnimation } from '@/test/fake_animation';
 
 const notice = (uid: string, alertType = 1) => GeneralNotice.fromJson({ uid, title: `Notice ${uid}`, description: '<p>Body</p>', alert_type: alertType, created_at: '2025-03-01T10:00:00Z' });
 
@@ -239,20 +240,13 @@ describe('NoticeWidgets', () => {
 
   describe('where the platform animates', () => {
     /** The animations started on the track, each with what was asked of it. */
-    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: { currentTime: number | null; playing: boolean; cancelled: boolean } }[] = [];
+    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: FakeAnimation }[] = [];
     beforeEach(() => {
       started = [];
       HTMLElement.prototype.animate = function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-        const animation = {
-          currentTime: 0 as number | null,
-          playing: true,
-          cancelled: false,
-          play: () => void (animation.playing = true),
-          pause: () => void (animation.playing = false),
-          cancel: () => void (animation.cancelled = true),
-        };
+        const animation = fakeAnimation();
         started.push({ keyframes, options, animation });
-        return animation as unknown as Animation;
+        return animation;
       } as typeof HTMLElement.prototype.animate;
     });
     afterEach(() => {
