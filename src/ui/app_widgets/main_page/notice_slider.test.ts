@@ -2,29 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { NOTICE_SETTLE_MS, NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS, NoticeSlider } from './notice_slider';
 import { PRESS_CAP_MS, PRESS_TAIL_MS, PressWatch } from './press_watch';
-
-/** The track's animation as the slider left it. */
-type Motion = { currentTime: number | null; playing: boolean; cancelled: boolean };
+import { fakeAnimation, type FakeAnimation } from '@/test/fake_animation';
 
 /** A track of `count` pages and the copy of the first, animating through a stand-in of the Web Animations API. */
 function makeTrack(count: number) {
   const track = document.createElement('div');
   for (let i = 0; i <= count; i++) track.appendChild(document.createElement('div'));
   document.body.appendChild(track);
-  const motions: Motion[] = [];
+  const motions: FakeAnimation[] = [];
   track.animate = (() => {
-    const motion = {
-      currentTime: 0 as number | null,
-      playing: true,
-      cancelled: false,
-      play: () => void (motion.playing = true),
-      pause: () => void (motion.playing = false),
-      cancel: () => void (motion.cancelled = true),
-    };
+    const motion = fakeAnimation();
     motions.push(motion);
-    return motion as unknown as Animation;
+    return motion;
   }) as typeof track.animate;
-  return { track, motion: () => motions[0] };
+  return { track, motion: () => motions[0], made: () => motions.length };
 }
 
 const down = (pointerType = 'touch') => fireEvent.pointerDown(document.body, { pointerType });
@@ -137,6 +128,54 @@ describe('NoticeSlider under a press', () => {
     expect(motion()).toMatchObject({ playing: true, currentTime: NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS });
     wait(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS);
     expect(slider.shown).toBe(2);
+  });
+
+  it.each<[string, number, number, number]>([
+    // The page it is made at, the clock's time there, and how long after the press it plays.
+    ['at the first page: after the first page\'s first stand', 0, 0, NOTICE_TRANSITION_MS],
+    ['at a page arrived: at once', 1, NOTICE_SLIDE_MS + NOTICE_TRANSITION_MS, 0],
+  ])('makes its animation with the strip, held under the press that made it, and plays that one after: %s', (_name, start, clock, playsAfter) => {
+    // A strip on another screen keeps the app's presses watched.
+    started();
+    down();
+    const { track, motion, made } = makeTrack(3);
+    const slider = new NoticeSlider(track, 3, start, track, press);
+    sliders.push(slider);
+    // Made before the strip is first drawn, standing where the clock is.
+    expect(made()).toBe(1);
+    expect(motion()).toMatchObject({ playing: false, currentTime: clock });
+    slider.start();
+    fireEvent.pointerUp(document.body);
+    wait(PRESS_TAIL_MS);
+    expect(slider.running).toBe(true);
+    if (playsAfter > 0) {
+      wait(playsAfter - 1);
+      expect(motion().playing).toBe(false);
+      wait(1);
+    }
+    expect(motion()).toMatchObject({ playing: true, currentTime: clock + playsAfter });
+    expect(made()).toBe(1);
+  });
+
+  it('holds the clock through the first page\'s first stand and plays when the rest of it has passed', () => {
+    const { slider, motion } = started();
+    wait(500);
+    slider.hold('off-screen', true);
+    wait(2000);
+    slider.hold('off-screen', false);
+    wait(NOTICE_TRANSITION_MS - 500 - 1);
+    expect(motion()).toMatchObject({ playing: false, currentTime: 0 });
+    wait(1);
+    expect(motion()).toMatchObject({ playing: true, currentTime: NOTICE_TRANSITION_MS });
+    // The first page stands its full 4 s of running time.
+    wait(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS - 1);
+    expect(slider.shown).toBe(0);
+    wait(1);
+    expect(slider.shown).toBe(1);
+    // Held mid-slide by a dialog, the animation stops where the clock is.
+    wait(100);
+    slider.hold('dialog', true);
+    expect(motion()).toMatchObject({ playing: false, currentTime: NOTICE_SLIDE_MS + 100 });
   });
 
   it('watches the presses with one set of listeners for all strips, gone with the last, and leaves no timer', async () => {

@@ -77,6 +77,13 @@ const keyboardFocus = (el: Element) => {
  * touch to the page up to a frame late, and a held one costs nothing. A press that comes during a
  * slide lets it end and holds from then. Where the platform cannot animate, the pages change
  * without a slide.
+ *
+ * The animation is made with the strip and held where the clock stands: the frame that first shows
+ * the strip paints the page and works out its layers anyway, and going on later only hands the
+ * animation to the compositor. An animation first made when the strip goes on (3 s after the tap
+ * that opened its screen, say) has the screen at rest painted and its layers worked out again.
+ * The first page's first stand (the animation's delay) passes with the animation held, and it
+ * plays from its round's start: played in its delay, it would wake the page when the delay ends.
  */
 export class NoticeSlider {
   /** The running time counted before `since`: page k comes at k × `NOTICE_SLIDE_MS`. */
@@ -84,6 +91,8 @@ export class NoticeSlider {
   /** When the strip last started running (performance clock); null while it holds. */
   private since: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Until the first page's first stand is over, when the animation starts playing. */
+  private playLater: ReturnType<typeof setTimeout> | null = null;
   /** Until a slide a press came in ends, when the press takes its hold. */
   private slideEnd: ReturnType<typeof setTimeout> | null = null;
   /** Whether a press is on (whether or not it holds the strip yet). */
@@ -116,6 +125,17 @@ export class NoticeSlider {
     this.slides.forEach((slide, i) => hide(slide, i !== this.current));
     if (count < 2) return;
     this.place(this.current);
+    const animate = (track as { animate?: Animate }).animate;
+    if (typeof animate === 'function') {
+      this.animation = animate.call(track, slideKeyframes(count), {
+        duration: count * NOTICE_SLIDE_MS,
+        delay: NOTICE_TRANSITION_MS,
+        iterations: Infinity,
+        fill: 'backwards',
+      });
+      this.animation.pause();
+      this.animation.currentTime = this.elapsed;
+    }
     strip.addEventListener('focusin', this.onFocusIn);
     strip.addEventListener('focusout', this.onFocusOut);
     this.pressed = press.pressed;
@@ -217,18 +237,23 @@ export class NoticeSlider {
   private resume(): void {
     if (!this.started || this.count < 2 || this.since !== null || this.holds.size > 0) return;
     this.since = performance.now();
-    const animate = (this.track as { animate?: Animate }).animate;
-    if (typeof animate === 'function') {
-      this.animation ??= animate.call(this.track, slideKeyframes(this.count), {
-        duration: this.count * NOTICE_SLIDE_MS,
-        delay: NOTICE_TRANSITION_MS,
-        iterations: Infinity,
-        fill: 'backwards',
-      });
-      this.animation.currentTime = this.elapsed;
-      this.animation.play();
-    }
+    this.play();
     this.schedule();
+  }
+
+  /** Plays the animation from the clock's time, once the clock is past the first page's first stand. */
+  private play(): void {
+    if (!this.animation) return;
+    const early = NOTICE_TRANSITION_MS - this.now();
+    if (early > 0) {
+      this.playLater = setTimeout(() => {
+        this.playLater = null;
+        this.play();
+      }, early);
+      return;
+    }
+    this.animation.currentTime = this.now();
+    this.animation.play();
   }
 
   private pause(): void {
@@ -237,7 +262,11 @@ export class NoticeSlider {
     this.since = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    if (this.animation) {
+    if (this.playLater !== null) {
+      // Not played yet: it stands at the first page, as it would at this time.
+      clearTimeout(this.playLater);
+      this.playLater = null;
+    } else if (this.animation) {
       this.animation.pause();
       this.animation.currentTime = this.elapsed;
     }

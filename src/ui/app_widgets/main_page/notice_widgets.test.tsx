@@ -12,6 +12,7 @@ import { BottomNavCubit } from '@/ui/app_widgets/main_page/bottom_nav_cubit';
 import { NOTICE_SLIDE_MS, NOTICE_TRANSITION_MS, NoticeWidgets } from './notice_widgets';
 import { ProfileView } from './profile_view';
 import { PRESS_TAIL_MS } from './press_watch';
+import { fakeAnimation, type FakeAnimation } from '@/test/fake_animation';
 
 const notice = (uid: string, alertType = 1) => GeneralNotice.fromJson({ uid, title: `Notice ${uid}`, description: '<p>Body</p>', alert_type: alertType, created_at: '2025-03-01T10:00:00Z' });
 
@@ -239,20 +240,13 @@ describe('NoticeWidgets', () => {
 
   describe('where the platform animates', () => {
     /** The animations started on the track, each with what was asked of it. */
-    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: { currentTime: number | null; playing: boolean; cancelled: boolean } }[] = [];
+    let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: FakeAnimation }[] = [];
     beforeEach(() => {
       started = [];
       HTMLElement.prototype.animate = function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-        const animation = {
-          currentTime: 0 as number | null,
-          playing: true,
-          cancelled: false,
-          play: () => void (animation.playing = true),
-          pause: () => void (animation.playing = false),
-          cancel: () => void (animation.cancelled = true),
-        };
+        const animation = fakeAnimation();
         started.push({ keyframes, options, animation });
-        return animation as unknown as Animation;
+        return animation;
       } as typeof HTMLElement.prototype.animate;
     });
     afterEach(() => {
@@ -264,7 +258,12 @@ describe('NoticeWidgets', () => {
       expect(started).toHaveLength(1);
       const [{ keyframes, options, animation }] = started;
       expect(options).toMatchObject({ duration: 2 * NOTICE_SLIDE_MS, iterations: Infinity, delay: NOTICE_TRANSITION_MS });
-      expect(animation.playing).toBe(true);
+      // Held at the first page through its first stand's delay, it plays from its round's start.
+      expect(animation).toMatchObject({ playing: false, currentTime: 0 });
+      act(() => vi.advanceTimersByTime(NOTICE_TRANSITION_MS - 1));
+      expect(animation.playing).toBe(false);
+      act(() => vi.advanceTimersByTime(1));
+      expect(animation).toMatchObject({ playing: true, currentTime: NOTICE_TRANSITION_MS });
       // The track at each moment of the round, from the keyframes: stands, then slides for 800 ms.
       const moves = keyframes.slice(1).map((k, i) => [keyframes[i].transform, k.transform, ((k.offset! - keyframes[i].offset!) * 2 * NOTICE_SLIDE_MS).toFixed(0)]);
       expect(moves).toEqual([
@@ -275,7 +274,7 @@ describe('NoticeWidgets', () => {
       ]);
       expect(keyframes.filter((k) => k.easing === 'ease')).toHaveLength(2);
       // The slides are the animation's: no style is written on the track.
-      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS));
+      act(() => vi.advanceTimersByTime(NOTICE_SLIDE_MS - NOTICE_TRANSITION_MS));
       expect(shownTitle()).toContain('Notice B');
       expect(track().style.transform).toBe('');
     });
