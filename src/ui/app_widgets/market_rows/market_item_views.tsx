@@ -110,9 +110,10 @@ export function fitClass(reach: number): string {
 const NAME_PX = 14;
 const SMALL_PX = 12;
 
-export function PairName({ base, trade }: { base: string | null; trade: string | null }) {
+/** A pair's name, its trade code smaller; `fit`: the list's mark that it may be drawn unclipped (`fitClass`). */
+export function PairName({ base, trade, fit = '' }: { base: string | null; trade: string | null; fit?: string }) {
   return (
-    <span className="mk-name">
+    <span className={`mk-name${fit}`}>
       {base ?? ''}
       <small> /{trade ?? ''}</small>
     </span>
@@ -194,10 +195,7 @@ function RowBody({ market, currency }: { market: MarketData; currency: string })
   const trade = market.tradeCode ?? '';
   return (
     <>
-      <span className={`mk-name${fitClass(textReach(base, NAME_PX) + textReach(` /${trade}`, SMALL_PX))}`}>
-        {base}
-        <small> /{trade}</small>
-      </span>
+      <PairName base={base} trade={trade} fit={fitClass(textReach(base, NAME_PX) + textReach(` /${trade}`, SMALL_PX))} />
       <span className={`mk-small mk-volume${fitClass(textReach(x.volume, SMALL_PX))}`}>{x.volume}</span>
       <span className={`${x.rising ? 'mk-price mk-up' : 'mk-price mk-down'}${fitClass(textReach(x.price, NAME_PX))}`}>{x.price}</span>
       <span className={`mk-small mk-fiat${fitClass(textReach(x.fiatPrice, SMALL_PX))}`}>{x.fiatPrice}</span>
