@@ -1,12 +1,16 @@
 // Markets fling benchmark: builds the app (production), serves it beside the simulated exchange in
 // test mode and, in Chromium at 390x844 with touch and the CPU throttled 4x, opens the Markets tab
 // with a list of ROWS markets (the exchange's market page, answered to the page with its rows
-// repeated under new keys up to ROWS), then flings the list SWIPES times with touch input (CDP
-// Input.dispatchTouchEvent: a touch, eight moves a frame apart, its end; the fling let run), down and, once near the
-// end, up again, while the page's frames are timed. The baseline, in the same browser and throttle:
-// a plain-DOM page at the app's origin with ROWS rows of the same height in a scrolling box, flung
+// repeated under new keys up to ROWS), then flings the list SWIPES times with touch input (a touch,
+// a quick move over 60 % of the list, its end; the fling let run), down and, once near the end, up
+// again, while the page's frames are timed. The baseline, in the same browser and throttle: a
+// plain-DOM page at the app's origin with ROWS rows of the same height in a scrolling box, flung
 // alike. It prints the share of frames over 16.7 ms, the frames over 34 and 50 ms and the longest
 // frame, and the same for the frames in which the list moved; it asserts nothing.
+// By default (INPUT=steady) the moves come as a phone's touchscreen sends them, one every 8 ms on a
+// steady clock, so that every frame has its scroll input: a frame without one is held back by the
+// compositor while the main thread stands idle, a long frame of the bench's input and not of the
+// page. INPUT=cdp gives the swipes of older figures, each move sent once the page took the one before.
 //
 //   node bench/markets_fling.mjs
 //   ROWS=500 SWIPES=20 node bench/markets_fling.mjs
@@ -16,12 +20,17 @@
 //   MINIFY=0 ALLOC=1 node bench/markets_fling.mjs      (also what the app allocated during the flings, by where, freed or not)
 //   MINIFY=0 HEAP=1 node bench/markets_fling.mjs      (also what the page keeps before the flings: its heap after a collection, by kind of object)
 //   TRACE=1 node bench/markets_fling.mjs               (also the main thread's time by kind of work, app and baseline;
-//                                                       TRACE_OUT=/tmp/fling keeps the app's traces as /tmp/fling.1.json, …)
+//                                                       TRACE_OUT=/tmp/fling keeps the traces as /tmp/fling.1.json (app),
+//                                                       /tmp/fling.baseline.2.json, …; each frame is marked in
+//                                                       them with console.timeStamp 'fr <ms> m|s', m if the list moved)
 //   SETTLE_MS=40000 node bench/markets_fling.mjs      (the tab, and the baseline page, stand open 40 s, not 2, before
 //                                                       the flings: the engine's memory-reducing collection, some 30 s
 //                                                       after a page loads, then comes before them, not inside them)
 //   GC=1 node bench/markets_fling.mjs                  (also each pause of the app's main thread for the engine's collector
 //                                                       during the flings: why, how long, its longest phases, the heap before and after)
+//   INPUT=cdp node bench/markets_fling.mjs             (the swipes of older figures: each touch event sent once the page took
+//                                                       the one before)
+//   SWIPE_MS=300 MOVE_MS=8.3 node bench/markets_fling.mjs (a steady swipe: how long the finger moves, the time between moves)
 /* global window, document, requestAnimationFrame */
 import { writeFileSync } from 'node:fs';
 import { heapCensus, traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
@@ -34,6 +43,22 @@ const runs = Number(process.env.RUNS ?? 2);
 const moving = Boolean(process.env.MOVING);
 /** How long the Markets tab stands open before the flings (ms). */
 const settleMs = Number(process.env.SETTLE_MS ?? 2000);
+/**
+ * How the swipes reach the page (the same for the app and the baseline):
+ * - 'steady' (the default): as from a phone's touchscreen, a move every MOVE_MS (8 ms, 120 Hz) on a
+ *   fixed clock, each stamped with its time and sent without waiting for the page to take the one
+ *   before, so every frame of the browser gets its move and the fling's speed is the finger's.
+ * - 'cdp': the input of the figures before this option: 8 moves, each sent 16 ms after the page
+ *   took the one before (a timer and a round trip through a throttled main thread, some 45 ms
+ *   apart). Some frames then get no move: the compositor holds the page's next frame back for
+ *   the input while its main thread stands idle, and either page gets long frames that are the
+ *   bench's input, not the page.
+ */
+const input = process.env.INPUT ?? 'steady';
+if (!['steady', 'cdp'].includes(input)) throw new Error(`INPUT=${input}: 'steady' or 'cdp'`);
+/** In a steady swipe: the time between two moves, and how long the finger moves (ms). */
+const moveMs = Number(process.env.MOVE_MS ?? 1000 / 120);
+const swipeMoveMs = Number(process.env.SWIPE_MS ?? 300);
 
 /**
  * How many frames took two vsyncs or more (over 34 ms) and over 50 ms. On a loaded machine many
@@ -52,7 +77,7 @@ const movingLine = (frames) => {
  * and in `window.__moved` whether the box `selector` had scrolled since the frame before (the frames
  * the reader sees the list move in).
  */
-function startFrames(selector) {
+function startFrames({ selector, mark }) {
   window.__frames = [];
   window.__moved = [];
   window.__stopFrames = false;
@@ -61,6 +86,8 @@ function startFrames(selector) {
   let top = box.scrollTop;
   const step = (now) => {
     window.__frames.push(now - last);
+    // In a trace, each frame's time and whether the list moved in it ('m') or not ('s').
+    if (mark) console.timeStamp(`fr ${(now - last).toFixed(1)} ${box.scrollTop !== top ? 'm' : 's'}`);
     window.__moved.push(box.scrollTop !== top);
     top = box.scrollTop;
     last = now;
@@ -104,9 +131,42 @@ async function printLongFrames(page) {
   for (const [k, v] of [...by].sort((a, b) => b[1].ms - a[1].ms).slice(0, 12)) console.log(`      ${v.ms.toFixed(0).padStart(6)} ms ${String(v.n).padStart(4)}x  (forced layout ${v.layout.toFixed(0)} ms)  ${k}`);
 }
 
+/**
+ * One quick swipe of the finger over 60 % of the box (`reach` px either side of its middle at x, y),
+ * up when `down` (the list scrolls down), then released at speed: the list flings on from there.
+ */
+async function swipe(cdp, { x, y, reach, down }) {
+  const from = down ? y + reach : y - reach;
+  const travel = (down ? -2 : 2) * reach;
+  const point = (at) => [{ x, y: at, radiusX: 5, radiusY: 5, force: 1, id: 1 }];
+  if (input === 'steady') {
+    // Each event at its time on a fixed clock (not after the one before), stamped with it.
+    const start = Date.now();
+    const moves = Math.max(1, Math.round(swipeMoveMs / moveMs));
+    const sent = [];
+    const at = async (k, params) => {
+      const when = start + k * moveMs;
+      if (when > Date.now()) await new Promise((r) => setTimeout(r, when - Date.now()));
+      sent.push(cdp.send('Input.dispatchTouchEvent', { ...params, timestamp: when / 1000 }));
+    };
+    await at(0, { type: 'touchStart', touchPoints: point(from) });
+    for (let k = 1; k <= moves; k++) await at(k, { type: 'touchMove', touchPoints: point(from + (k * travel) / moves) });
+    await at(moves + 1, { type: 'touchEnd', touchPoints: [] });
+    await Promise.all(sent);
+    return;
+  }
+  // Each event sent 16 ms after the page took the one before.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let k = 1; k <= 8; k++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + (k * travel) / 8) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** `swipes` flings over the box at the middle of `box` (its screen rectangle), with their frames timed. */
 async function fling(page, cdp, box) {
-  await page.evaluate(startFrames, box.selector);
+  await page.evaluate(startFrames, { selector: box.selector, mark: Boolean(process.env.TRACE) });
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   const metrics = async () => page.evaluate((sel) => {
@@ -116,23 +176,16 @@ async function fling(page, cdp, box) {
   let down = true;
   let travelled = 0;
   let was = (await metrics()).top;
+  let swipeMs = 0;
   for (let i = 0; i < swipes; i++) {
     const { top, max } = await metrics();
     travelled += Math.abs(top - was);
     was = top;
     if (down && top > max - 3000) down = false;
     else if (!down && top < 3000) down = true;
-    // A quick swipe over 60 % of the box in 8 moves a frame apart; the fling goes on from its speed.
-    const reach = Math.round(box.height * 0.3);
-    const from = down ? y + reach : y - reach;
-    const step = ((down ? -2 : 2) * reach) / 8;
-    const point = (at) => [{ x, y: at, radiusX: 5, radiusY: 5, force: 1, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-    for (let k = 1; k <= 8; k++) {
-      await new Promise((r) => setTimeout(r, 16));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + k * step) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const began = performance.now();
+    await swipe(cdp, { x, y, reach: Math.round(box.height * 0.3), down });
+    swipeMs += performance.now() - began;
     // The fling runs out before the next swipe.
     await page.waitForTimeout(400);
   }
@@ -141,7 +194,7 @@ async function fling(page, cdp, box) {
     window.__stopFrames = true;
     return { frames: window.__frames.slice(1), moved: window.__moved.slice(1) };
   });
-  return Object.assign(frames, { travelled, moving: frames.filter((_, i) => moved[i]) });
+  return Object.assign(frames, { travelled, swipeMs: swipeMs / swipes, moving: frames.filter((_, i) => moved[i]) });
 }
 
 /** With ALLOC set: `run` under a sampling heap profile that keeps what was freed, then the bytes by allocation site. */
@@ -186,7 +239,7 @@ async function traced(browser, page, name, run) {
   const started = Date.now();
   const result = await run();
   const text = (await browser.stopTracing()).toString();
-  if (process.env.TRACE_OUT && name === 'app') writeFileSync(`${process.env.TRACE_OUT}.${++traces}.json`, text);
+  if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}.${name === 'app' ? '' : `${name}.`}${++traces}.json`, text);
   console.log(`  ${name}:`);
   console.log(traceBreakdown(JSON.parse(text).traceEvents, Date.now() - started));
   return result;
@@ -307,7 +360,7 @@ await withServers(async ({ appUrl, post }) => {
         listRect = rect;
         if (process.env.LOAF) await page.evaluate(watchLongFrames);
         const frames = await collections(browser, page, 'app', () => traced(browser, page, 'app', () => profiled(cdp, 25, () => allocations(cdp, () => fling(page, cdp, { ...rect, selector: '[data-testid="markets-list"]' })))));
-        results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px; ${movingLine(frames)}`);
+        results.push(`  run ${run} Markets (about ${shown} rows tall): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px, ${Math.round(frames.swipeMs)} ms a swipe; ${movingLine(frames)}`);
         console.log(results.at(-1));
         if (process.env.LOAF) await printLongFrames(page);
         await context.close();
@@ -322,12 +375,12 @@ await withServers(async ({ appUrl, post }) => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         const rect = await page.locator('#list').boundingBox();
         const frames = await collections(browser, page, 'baseline', () => traced(browser, page, 'baseline', () => fling(page, cdp, { ...rect, selector: '#list' })));
-        results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px; ${movingLine(frames)}`);
+        results.push(`  run ${run} baseline (plain DOM, ${rows} rows): ${frameLine(frames)}, ${overLine(frames)}, longest ${Math.max(...frames).toFixed(0)} ms, scrolled ${Math.round(frames.travelled)} px, ${Math.round(frames.swipeMs)} ms a swipe; ${movingLine(frames)}`);
         console.log(results.at(-1));
         await context.close();
       }
     }
-    console.log(`markets fling: ${swipes} touch flings, CPU ${cpuRate}x slower, 390x844`);
+    console.log(`markets fling: ${swipes} touch flings (INPUT=${input}), CPU ${cpuRate}x slower, 390x844`);
     for (const line of results) console.log(line);
   });
 });
