@@ -7,7 +7,8 @@ import { FALLBACK_IMAGE } from '@/utils/widgets/image_widgets';
 import { displaySettings } from '@/data/local/display_settings';
 import { renderWithTheme } from '@/test/render';
 import { useAppPalette } from '@/utils/widgets/widget_helpers';
-import { CoinLogo, fitClass, MarketItemViewHome, MarketItemViewMain, marketRowTexts, textReach, useMarketRowVars } from './market_item_views';
+import type { ReactElement } from 'react';
+import { CoinLogo, fitClass, MarketItemViewHome, MarketItemViewMain, MarketItemViewTop, MarketSliderItemView, marketRowTexts, textReach, useMarketRowVars } from './market_item_views';
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
@@ -70,6 +71,26 @@ describe('a market row drawn in a list', () => {
     const rising = row(market({ market_price: '11', prev_price: '10', change_24h: '2' }));
     expect(rising.querySelector('.mk-price')).toHaveClass('mk-up');
     expect(rising.querySelector('[data-testid="changed-view"]')).not.toHaveClass('mk-fall');
+  });
+
+  // Futures markets come without a pair id: a row handed another one with the same figures (a
+  // list drawn by place, its markets in a new order) must not keep showing the first.
+  const noStar = () => {};
+  it.each<[string, (m: MarketData) => ReactElement]>([
+    ['home', (m) => <MarketItemViewHome market={m} isFutures />],
+    ['markets list, guest', (m) => <MarketItemViewMain market={m} isLoggedIn={false} isFavourite={false} isFutures starBusy={false} onStar={noStar} currency={'USD\u0000$'} />],
+    ['markets list, signed in', (m) => <MarketItemViewMain market={m} isLoggedIn isFavourite={false} isFutures starBusy={false} onStar={noStar} currency={'USD\u0000$'} />],
+    ['top list', (m) => <MarketItemViewTop market={m} />],
+    ['ticker card', (m) => <MarketSliderItemView market={m} />],
+  ])('a %s row handed another futures market with the same figures shows that market', (_, draw) => {
+    const futures = (base: string, logo: string) => market({ base_code: base, trade_code: 'USDT', base_currency: { logo } });
+    const { container, rerender } = render(draw(futures('ETH', '/coins/eth.svg')));
+    expect(container).toHaveTextContent('ETH');
+    rerender(draw(futures('SOL', '/coins/sol.svg')));
+    expect(container).toHaveTextContent('SOL');
+    expect(container).not.toHaveTextContent('ETH');
+    // The signed-in list row shows the star in place of the logo.
+    expect([...container.querySelectorAll('img')].map(src).filter((logo) => logo !== '/coins/sol.svg')).toEqual([]);
   });
 
   it('writes a market drawn again in the language chosen since', () => {

@@ -152,9 +152,13 @@ function rowTexts(m: MarketData, fiat: number, symbol: string, code: string): Ro
   return texts;
 }
 
+// One pair (futures markets have no pair id: their codes tell them apart) with the same figures.
 const sameRow = (a: { market: MarketData }, b: { market: MarketData }) =>
   a.market === b.market ||
   (a.market.pairUid === b.market.pairUid &&
+    a.market.baseCode === b.market.baseCode &&
+    a.market.tradeCode === b.market.tradeCode &&
+    a.market.baseCurrency?.logo === b.market.baseCurrency?.logo &&
     a.market.marketPrice?.toFixed() === b.market.marketPrice?.toFixed() &&
     a.market.prevPrice?.toFixed() === b.market.prevPrice?.toFixed() &&
     a.market.change24h?.toFixed() === b.market.change24h?.toFixed() &&
