@@ -205,6 +205,35 @@ describe('VirtualList while scrolled', () => {
     vi.restoreAllMocks();
   });
 
+  it('a list of one row height, standing, works out its next rows at each side only in a frame after the one that paints the last', async () => {
+    const top = { value: 0 };
+    const clock = { value: 1000 };
+    scrolled(top, clock);
+    // The frames run here, one at a time: each runs the callbacks asked for before it, then the work they start.
+    let asked: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => asked.push(callback));
+    vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => {});
+    const frame = async () => {
+      const due = asked;
+      asked = [];
+      clock.value += 16;
+      await act(async () => {
+        for (const callback of due) callback(clock.value);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      return screen.getAllByTestId('row').length;
+    };
+    renderWithTheme(<VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} fixedSize renderRow={(r) => <div data-testid="row">{r.text}</div>} testId="list" />);
+    const counts = [screen.getAllByTestId('row').length];
+    for (let i = 0; i < 30; i++) counts.push(await frame());
+    // Rows 0 to 32 in the end; rows came in several frames, never in two frames running.
+    expect(counts.at(-1)).toBe(33);
+    const grew = counts.flatMap((n, i) => (i > 0 && n > counts[i - 1]! ? [i] : []));
+    expect(grew.length).toBeGreaterThan(1);
+    for (let k = 1; k < grew.length; k++) expect(grew[k]! - grew[k - 1]!).toBeGreaterThan(1);
+    vi.restoreAllMocks();
+  });
+
   it('rows given again under the same keys show their new content in the same elements, and each key keeps its place', () => {
     const list = (shown: typeof rows) => <VirtualList rows={shown} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div data-testid={`row-${r.id}`}>{r.text}</div>} />;
     const { rerender } = renderWithTheme(list(rows.slice(0, 20)));

@@ -84,8 +84,8 @@ type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'onChange' | 'r
   Partial<Pick<VirtualizerOptions<HTMLDivElement, Element>, 'observeElementRect'>> & {
     /**
      * Rows to have drawn at each side of the view while the list stands: they are drawn after a
-     * scroll ends (and after the list opens), `STEP` rows a frame at each end, so that the next
-     * fling moves over rows drawn already and draws none while the reader watches it move.
+     * scroll ends (and after the list opens), `STEP` rows every other frame at each end, so that
+     * the next fling moves over rows drawn already and draws none while the reader watches it move.
      */
     restRows?: number;
   };
@@ -105,8 +105,8 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
   const drawn = useRef<readonly VirtualItem[]>([]);
   const indexes = useRef<{ of: DrawnRows | null; list: number[] }>({ of: null, list: [] });
   const measuring = useRef(false);
-  // While the list stands, each frame draws the rows at rest a step nearer (`restRows`): the round
-  // of that drawing, and whether the last plan moved (another round is due after it is drawn).
+  // While the list stands, every other frame draws the rows at rest a step nearer (`restRows`): the
+  // round of that drawing, and whether the last plan moved (another round is due after it is drawn).
   const restRound = useRef(0);
   const growing = useRef(false);
   const restFrame = useRef(0);
@@ -188,12 +188,16 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
     drawn.current = items;
     if (!growing.current || restFrame.current !== 0 || typeof requestAnimationFrame !== 'function') return;
     growing.current = false;
-    // The next step of the rows at rest, in a frame of its own (none once the list moves again).
+    // The next step of the rows at rest (none once the list moves again), worked out in the frame
+    // after the one that paints this step: a frame either paints new rows or works them out,
+    // never both (together they hold a slow phone's frame past its time).
     restFrame.current = requestAnimationFrame(() => {
-      restFrame.current = 0;
-      if (motion.current.scrolling) return;
-      restRound.current += 1;
-      startTransition(redraw);
+      restFrame.current = requestAnimationFrame(() => {
+        restFrame.current = 0;
+        if (motion.current.scrolling) return;
+        restRound.current += 1;
+        startTransition(redraw);
+      });
     });
   });
   useLayoutEffect(() => () => cancelAnimationFrame(restFrame.current), []);
