@@ -1,25 +1,33 @@
 // Taps benchmark: builds the app (production), starts the simulated exchange in test mode and the
 // preview server, signs the demo user in and, in Chromium at 390x844 with touch and the CPU
 // throttled 4x, taps with real touch input (CDP Input.dispatchTouchEvent, a touch start and its
-// end) and times each tap in the page from its pointerdown's event timestamp:
+// end sent together) and times each tap in the page from the moment the browser hands its touch to
+// the page. DevTools holds each touch it is sent until the page's next frame is committed (it asks
+// the page for its visual state first), which no touchscreen does: on a page that draws every frame
+// that is up to two frames (a plain page with a frame loop: 20-35 ms, its main thread idle). So each
+// tap's clock starts at its touch's time stamp plus that hold, read from the browser's latency trace
+// (the touch's original time and the time the browser began to route it); the hold is printed too.
+// INPUT=cdp: the touch's end sent once its start is answered and no hold taken off (older figures).
+// From the touch handed to the page:
 //   - next paint: the first frame painted after the tap's handlers ran (a requestAnimationFrame
 //     queued by the click, then a message posted from it, which runs once that frame is painted),
 //     and the same read from Event Timing (the latest end, startTime + duration, of the tap's
 //     interaction's entries, observed with durationThreshold 16; "<16" when none was that long);
 //   - result: the first frame painted that shows what the tap opened (a screen's content, a sheet,
 //     the chart drawn, the masked balance, the futures book);
-//   - input delay: from the touch to its pointerdown's dispatch (a page that keeps making frames, an
-//     animation running say, makes each of a tap's events wait for one); VERBOSE=1 also gives each
-//     tap's pointerdown -> click.
+//   - input delay: from the touch to its pointerdown's dispatch (what the page's main thread was
+//     busy with); VERBOSE=1 also gives each tap's pointerdown -> click and DevTools' hold.
 // The cases: the bottom tabs (Home, Wallets, Markets, Trades in turn), the chart sheet of the spot
 // page, the P2P filter, hide/show balances, Trades -> Futures (to its book), the leverage sheet, the
 // pair picker and the order type tabs (Limit, Market) of the futures screen. Each case runs idle
 // and while streaming (500 book events a second on the spot pair with a market step every 200 ms,
 // and 500 futures book events a second with the mark price every 100 ms), twice. The baseline, in the same browser and throttle: a
 // plain-DOM page at the app's origin that opens a sheet on a button's click, timed by the same
-// probe. It prints p50/p95 of each case (ms); it asserts nothing.
+// probe (BASELINE_FRAMES=1: while streaming it also redraws a line every frame, which shows the
+// hold DevTools puts on a touch). It prints p50/p95 of each case (ms); it asserts nothing.
 //
 //   node bench/taps.mjs
+//   INPUT=cdp node bench/taps.mjs   (the older input: no hold taken off)
 //   TAPS=10 RUNS=1 node bench/taps.mjs
 //   ONLY=Tab,Futures node bench/taps.mjs   (only the cases whose name holds one of the texts)
 //   MINIFY=0 PROFILE=1 node bench/taps.mjs   (also where the main thread spent each case's taps;
@@ -34,6 +42,7 @@ import { phonePage, profiled, signIn, withBrowser, withServers } from './servers
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const taps = Number(process.env.TAPS ?? 6);
 const runs = Number(process.env.RUNS ?? 2);
+const input = process.env.INPUT ?? 'handed';
 const rate = Number(process.env.RATE ?? 500);
 
 const pct = (values, q) => {
@@ -147,6 +156,19 @@ body{margin:0;font:14px sans-serif;height:100vh}
 #sheet div{padding:6px 0;border-bottom:1px solid #ddd}
 </style></head><body><p>Baseline</p><button id="open">Open</button><script type="module">
 const open = document.getElementById('open');
+// #frames: while streaming, a line redrawn every frame, as a live page does (BASELINE_FRAMES=1).
+const line = document.body.insertBefore(document.createElement('p'), open);
+let drawing = false;
+const draw = (t) => {
+  if (!drawing) return;
+  line.textContent = 'Price ' + (t / 1000).toFixed(3);
+  requestAnimationFrame(draw);
+};
+window.__frames = (on) => {
+  if (location.hash !== '#frames' || drawing === on) return;
+  drawing = on;
+  if (on) requestAnimationFrame(draw);
+};
 open.addEventListener('click', () => {
   document.getElementById('sheet')?.remove();
   const sheet = document.createElement('section');
@@ -164,54 +186,83 @@ open.addEventListener('click', () => {
 </script></body></html>`;
 
 /**
- * TRACE=1: traces the main thread from now on; the returned stop gives what it did from the tap's
+ * TRACE=1: traces the main thread from now on; `list(span)` gives what it did from the tap's
  * pointerdown (its EventDispatch) for `span` ms: the time per kind of work (the outermost events,
  * and the style, layout and paint inside them) and, with TRACE=2, its longer events in order.
  */
 async function startTrace(cdp) {
+  const stop = await tracing(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,latencyInfo');
+  let events = null;
+  return {
+    events: async () => (events ??= await stop()),
+    list: async (span) => listTrace(await (events ??= await stop()), span),
+  };
+}
+
+/** Traces `categories` from now on; the returned stop gives the events. */
+async function tracing(cdp, categories) {
   const events = [];
   const onData = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
-  return async (span) => {
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return async () => {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', onData);
-    // The tap's page's main thread: the one that dispatched its pointerdown.
-    const down = events.find((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointerdown');
-    if (!down) return '    trace: no pointerdown';
-    const own = events.filter((e) => e.pid === down.pid && e.tid === down.tid && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-    const t0 = down.ts;
-    const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && e.name.startsWith('tap:') && e.pid === down.pid);
-    // From the touch (the pointerdown's time stamp), which may be before its dispatch.
-    const touch = Math.min(t0, marks.find((m) => m.name === 'tap:down')?.ts ?? t0);
-    const from = touch - Number(process.env.TRACE_BEFORE ?? 0) * 1000;
-    const inSpan = own.filter((e) => e.ts >= from - 1 && e.ts < touch + span * 1000);
-    const kinds = ['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame'];
-    const outer = new Map();
-    const inner = new Map();
-    let end = 0;
-    for (const e of inSpan) {
-      if (e.ts >= end && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') {
-        outer.set(e.name, (outer.get(e.name) ?? 0) + e.dur / 1000);
-        end = e.ts + e.dur;
-      }
-      if (kinds.includes(e.name)) inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
-    }
-    const list = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 9).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
-    const out = [`    trace to next paint (${span.toFixed(0)} ms), outermost: ${list(outer)}`, `    within: ${list(inner)}`];
-    if (process.env.TRACE === '2') {
-      out.push(`      marks (ms from the pointerdown's dispatch): ${marks.map((m) => `${m.name} ${((m.ts - t0) / 1000).toFixed(1)}`).join(', ')}`);
-      for (const e of inSpan.filter((x) => x.dur >= Number(process.env.TRACE_MIN ?? 2) * 1000 && x.name !== 'RunTask' && x.name !== 'ThreadControllerImpl::RunTask')) {
-        const d = e.args?.data ?? {};
-        const counts = e.name === 'UpdateLayoutTree' ? `elements ${e.args?.elementCount ?? '?'}` : e.name === 'Layout' ? `objects ${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'}` : '';
-        const what = counts || (d.url ? `${d.url.split('/').pop()}:${d.lineNumber ?? ''} ${d.functionName ?? ''}` : d.functionName || d.type || d.name || '');
-        out.push(`      ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${(e.dur / 1000).toFixed(1).padStart(6)} ms ${e.name} ${what}`);
-      }
-    }
-    return out.join('\n');
+    return events;
   };
+}
+
+/**
+ * How long the browser held the tap's touch start before routing it to the page (ms): from its
+ * original time (the pointerdown's time stamp) to the browser's start on it, from its latency trace.
+ */
+function heldMs(events) {
+  const start = events.find((e) => e.name === 'InputLatency::TouchStart' && e.args?.chrome_latency_info?.component_info);
+  const parts = start?.args.chrome_latency_info.component_info ?? [];
+  const at = (type) => parts.find((c) => c.component_type === type)?.time_us;
+  const original = at('COMPONENT_INPUT_EVENT_LATENCY_ORIGINAL');
+  const routed = at('COMPONENT_INPUT_EVENT_LATENCY_BEGIN_RWH');
+  if (original === undefined || routed === undefined) throw new Error('no latency trace of the touch start');
+  return Math.max(0, (routed - original) / 1000);
+}
+
+/** The main thread's work from the tap's pointerdown (its EventDispatch) for `span` ms. */
+function listTrace(events, span) {
+  // The tap's page's main thread: the one that dispatched its pointerdown.
+  const down = events.find((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointerdown');
+  if (!down) return '    trace: no pointerdown';
+  const own = events.filter((e) => e.pid === down.pid && e.tid === down.tid && e.ph === 'X' && e.dur && e.name !== 'LatencyInfo.Flow').sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const t0 = down.ts;
+  const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && e.name.startsWith('tap:') && e.pid === down.pid);
+  // From the touch (the pointerdown's time stamp), which may be before its dispatch.
+  const touch = Math.min(t0, marks.find((m) => m.name === 'tap:down')?.ts ?? t0);
+  const from = touch - Number(process.env.TRACE_BEFORE ?? 0) * 1000;
+  const inSpan = own.filter((e) => e.ts >= from - 1 && e.ts < touch + span * 1000);
+  const kinds = ['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame'];
+  const outer = new Map();
+  const inner = new Map();
+  let end = 0;
+  for (const e of inSpan) {
+    if (e.ts >= end && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') {
+      outer.set(e.name, (outer.get(e.name) ?? 0) + e.dur / 1000);
+      end = e.ts + e.dur;
+    }
+    if (kinds.includes(e.name)) inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const list = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 9).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
+  const out = [`    trace to next paint (${span.toFixed(0)} ms), outermost: ${list(outer)}`, `    within: ${list(inner)}`];
+  if (process.env.TRACE === '2') {
+    out.push(`      marks (ms from the pointerdown's dispatch): ${marks.map((m) => `${m.name} ${((m.ts - t0) / 1000).toFixed(1)}`).join(', ')}`);
+    for (const e of inSpan.filter((x) => x.dur >= Number(process.env.TRACE_MIN ?? 2) * 1000 && x.name !== 'RunTask' && x.name !== 'ThreadControllerImpl::RunTask')) {
+      const d = e.args?.data ?? {};
+      const counts = e.name === 'UpdateLayoutTree' ? `elements ${e.args?.elementCount ?? '?'}` : e.name === 'Layout' ? `objects ${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'}` : '';
+      const what = counts || (d.url ? `${d.url.split('/').pop()}:${d.lineNumber ?? ''} ${d.functionName ?? ''}` : d.functionName || d.type || d.name || '');
+      out.push(`      ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${(e.dur / 1000).toFixed(1).padStart(6)} ms ${e.name} ${what}`);
+    }
+  }
+  return out.join('\n');
 }
 
 /** A tap with touch input at the middle of `locator`, timed by the page's clock until `probe` shows. */
@@ -229,15 +280,22 @@ async function tapOnce(page, cdp, locator, probe) {
   const y = box.y + box.height / 2;
   await page.evaluate((p) => window.__tap.arm(p), probe);
   const trace = process.env.TRACE ? await startTrace(cdp) : null;
+  // The touch's latency trace, for the time DevTools held it (light: the browser's input events).
+  const latency = trace || input === 'cdp' ? null : await tracing(cdp, 'latencyInfo');
   // TRACE_BEFORE=ms: the trace starts that long before the touch, and its listing with it.
   if (trace && process.env.TRACE_BEFORE) await page.waitForTimeout(Number(process.env.TRACE_BEFORE));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const start = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
+  if (input === 'cdp') await start;
+  await Promise.all([start, cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
   await page.waitForFunction(() => window.__tap.done(), null, { polling: 100, timeout: 60_000 });
   // The interaction's Event Timing entries come in after its frame is presented.
   await page.waitForTimeout(250);
-  const times = await page.evaluate(() => window.__tap.read());
-  if (trace) console.log(`    ${probe.selector}: next ${times.next.toFixed(0)} ms\n${await trace(times.next)}`);
+  const read = await page.evaluate(() => window.__tap.read());
+  const held = input === 'cdp' ? 0 : heldMs(trace ? await trace.events() : await latency());
+  const less = (v) => (v === null ? null : v - held);
+  // From the touch handed to the page; what Event Timing read in the hold is left out with it.
+  const times = { ...read, held, next: less(read.next), eventTiming: less(read.eventTiming), result: less(read.result), delay: less(read.delay), downToClick: less(read.downToClick) };
+  if (trace) console.log(`    ${probe.selector}: next ${times.next.toFixed(0)} ms (held ${held.toFixed(0)})\n${await trace.list(read.next)}`);
   return times;
 }
 
@@ -400,7 +458,7 @@ const profiledTap = (cdp, run) => (process.env.PROFILE === 'tap' ? run() : profi
 const line = (name, rows) => {
   const pick = (k) => rows.map((r) => r[k]);
   const unknown = rows.filter((r) => r.eventTiming === null).length;
-  return `  ${name.padEnd(22)} next paint p50 ${ms(pct(pick('next'), 0.5))} / p95 ${ms(pct(pick('next'), 0.95))} (input delay p50 ${ms(pct(pick('delay'), 0.5))}) | Event Timing p50 ${ms(pct(pick('eventTiming'), 0.5))} / p95 ${ms(pct(pick('eventTiming'), 0.95))}${unknown ? ` (${unknown} of ${rows.length} <16)` : ''} | result p50 ${ms(pct(pick('result'), 0.5))} / p95 ${ms(pct(pick('result'), 0.95))}`;
+  return `  ${name.padEnd(22)} next paint p50 ${ms(pct(pick('next'), 0.5))} / p95 ${ms(pct(pick('next'), 0.95))} (input delay p50 ${ms(pct(pick('delay'), 0.5))}${input === 'cdp' ? '' : `, held p50 ${ms(pct(pick('held'), 0.5))}`}) | Event Timing p50 ${ms(pct(pick('eventTiming'), 0.5))} / p95 ${ms(pct(pick('eventTiming'), 0.95))}${unknown ? ` (${unknown} of ${rows.length} <16)` : ''} | result p50 ${ms(pct(pick('result'), 0.5))} / p95 ${ms(pct(pick('result'), 0.95))}`;
 };
 
 await withServers(async ({ appUrl, post }) => {
@@ -431,7 +489,7 @@ await withServers(async ({ appUrl, post }) => {
     // The baseline's page, at the app's origin.
     const plain = await context.newPage();
     await plain.route(`${appUrl}/__taps_baseline.html`, (route) => route.fulfill({ contentType: 'text/html', body: BASELINE_HTML }));
-    await plain.goto(`${appUrl}/__taps_baseline.html`);
+    await plain.goto(`${appUrl}/__taps_baseline.html${process.env.BASELINE_FRAMES ? '#frames' : ''}`);
     const plainCdp = await context.newCDPSession(plain);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const baseline = async () => {
@@ -449,7 +507,9 @@ await withServers(async ({ appUrl, post }) => {
       for (const streaming of [false, true]) {
         const mode = streaming ? 'streaming' : 'idle';
         await plain.bringToFront();
+        await plain.evaluate((on) => window.__frames(on), streaming);
         const base = await baseline();
+        await plain.evaluate(() => window.__frames(false));
         results.push({ run, mode, name: 'baseline (plain DOM)', rows: base });
         console.log(line(`run ${run} ${mode} baseline`, base));
         await page.bringToFront();
@@ -459,13 +519,13 @@ await withServers(async ({ appUrl, post }) => {
           const rows = await profiledTap(cdp, () => c.run(page, cdp, taps));
           results.push({ run, mode, name: c.name, rows });
           console.log(line(`run ${run} ${mode} ${c.name}`, rows));
-          if (process.env.VERBOSE) for (const r of rows) console.log(`      ${r.label ?? ''} next ${r.next.toFixed(0)} ET ${ms(r.eventTiming)} result ${r.result.toFixed(0)} delay ${r.delay.toFixed(0)} touch ${r.touch?.toFixed(0)} down->click ${r.downToClick?.toFixed(0)} click->next ${r.clickToNext?.toFixed(0)}${process.env.VERBOSE === '2' ? ` | ${r.entries}` : ''}`);
+          if (process.env.VERBOSE) for (const r of rows) console.log(`      ${r.label ?? ''} next ${r.next.toFixed(0)} ET ${ms(r.eventTiming)} result ${r.result.toFixed(0)} delay ${r.delay.toFixed(0)}${input === 'cdp' ? '' : ` held ${r.held.toFixed(0)}`} touch ${r.touch?.toFixed(0)} down->click ${r.downToClick?.toFixed(0)} click->next ${r.clickToNext?.toFixed(0)}${process.env.VERBOSE === '2' ? ` | ${r.entries}` : ''}`);
         }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await stream(false);
       }
     }
-    console.log(`taps: touch input, pointerdown -> next paint / result painted (ms), CPU ${cpuRate}x slower, 390x844, ${taps} taps a case, ${runs} runs`);
+    console.log(`taps: touch input, ${input === 'cdp' ? 'pointerdown' : 'touch handed to the page'} -> next paint / result painted (ms), CPU ${cpuRate}x slower, 390x844, ${taps} taps a case, ${runs} runs`);
     for (const r of results) console.log(line(`run ${r.run} ${r.mode.padEnd(9)} ${r.name}`, r.rows).replace(/^ {2}/, '  '));
   });
 });
