@@ -1,12 +1,15 @@
 // Lazy-screen benchmark: builds the app (production), starts the simulated exchange in test mode
 // and the preview server, signs the demo user in and, in Chromium at 390x844 with touch and the
 // CPU throttled 4x, opens the screens of the main screen's buttons with real touch input (CDP
-// Input.dispatchTouchEvent, a touch start and its end): the Trades tab (its spot book drawn), the
+// Input.dispatchTouchEvent, a touch start and its end sent together): the Trades tab (its spot book drawn), the
 // Futures tab (its book), the Markets tab (its rows), and from Home's tiles P2P (its ads), Staking
 // (its offers), Gift Card (its designs), Buy (its questions) and the blog (its posts); then the pair
 // details from the spot page, a coin's wallet details and the FAQ from the side menu.
 //
-// Each tap is timed in the page from its pointerdown's event timestamp to the first frame painted
+// Each tap is timed in the page from the moment the browser hands its touch to the page (its
+// pointerdown's time stamp plus the time DevTools held the touch, read from the browser's latency
+// trace: DevTools holds each touch until the page's next frame is committed, which a touchscreen
+// does not; INPUT=cdp: the end sent once the start is answered, no hold taken off) to the first frame painted
 // that shows the screen's content (a frame loop from the pointerdown looks for it each frame; a
 // task posted at the highest priority from the frame that has it runs once that frame is handed on
 // to be drawn, ahead of the page's tasks queued before), and to the tap's next paint. Three ways,
@@ -33,11 +36,12 @@
 //   TRACE=1 TRACE_OUT=/tmp/tap.json node bench/lazy_screens.mjs  (also keeps each tap's trace: /tmp/tap.json, /tmp/tap.2.json, …)
 /* global window, document, requestAnimationFrame, addEventListener */
 import { writeFileSync } from 'node:fs';
-import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
+import { phonePage, profiled, signIn, touchHeldMs, tracing, withBrowser, withServers } from './servers.mjs';
 import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 2);
+const input = process.env.INPUT ?? 'handed';
 const modes = (process.env.MODES ?? 'early,cold').split(',');
 let traces = 0;
 const median = (v) => (v.length ? [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] : null);
@@ -191,13 +195,18 @@ async function touchTap(page, cdp, locator, probe) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.evaluate((p) => window.__clock.arm(p), { ...probe, states: !!process.env.FRAMES });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The touch's latency trace, for the time DevTools held it (not under TRACE, which traces the browser itself).
+  const latency = process.env.TRACE || input === 'cdp' ? null : await tracing(cdp, 'latencyInfo');
+  const start = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
+  if (input === 'cdp') await start;
+  await Promise.all([start, cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
   await page.waitForFunction(() => window.__clock.done(), null, { polling: 100, timeout: 60_000 }).catch(async (err) => {
     console.log(await page.locator('body').innerText());
     throw err;
   });
-  const read = await page.evaluate(() => window.__clock.read());
+  const shown = await page.evaluate(() => window.__clock.read());
+  const held = latency ? touchHeldMs(await latency()) : 0;
+  const read = { ...shown, held, content: Math.round(shown.content - held), next: Math.round(shown.next - held) };
   // The frames from the pointerdown until the content showed (FRAMES set): when each began, in ms.
   if (process.env.FRAMES) console.log(`      frames at ${read.frames.join(', ')} ms`);
   // The requests the tap made (VERBOSE), those answered by the time its content showed and a moment after.
@@ -407,7 +416,7 @@ await withServers(({ appUrl }) =>
       if (!results.has(key)) results.set(key, { name, mode, content: [], next: [] });
       results.get(key).content.push(r.content);
       results.get(key).next.push(r.next);
-      console.log(`  ${name}, ${mode}: content ${r.content} ms, next paint ${r.next} ms`);
+      console.log(`  ${name}, ${mode}: content ${r.content} ms, next paint ${r.next} ms${r.held ? ` (held ${r.held.toFixed(0)})` : ''}`);
     };
     const profiledTap = async (cdp, run, page) => {
       if (process.env.TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -467,7 +476,7 @@ await withServers(({ appUrl }) =>
         await context.close();
       }
     }
-    console.log(`lazy screens: touch input, pointerdown -> content painted (next paint in brackets), CPU ${cpuRate}x slower, 390x844, signed in, ${rounds} rounds (median, then the runs in ms)`);
+    console.log(`lazy screens: touch input, ${input === 'cdp' ? 'pointerdown' : 'touch handed to the page'} -> content painted (next paint in brackets), CPU ${cpuRate}x slower, 390x844, signed in, ${rounds} rounds (median, then the runs in ms)`);
     const byName = new Map();
     for (const r of results.values()) {
       if (!byName.has(r.name)) byName.set(r.name, []);

@@ -1,8 +1,8 @@
 // What the browser benchmarks share: a free port on loopback, waiting for a server to answer, and
 // for the screen benchmarks the one harness they run on: the production build served beside the
 // simulated exchange in test mode (or a bench page of its own, built and served alone), Chromium
-// at the phone's 390x844, the app's own sign-in, frame and heap measurements, and the book-event
-// run the spot and futures screens are timed by.
+// at the phone's 390x844, the app's own sign-in, frame and heap measurements, the book-event run
+// the spot and futures screens are timed by, and the hold DevTools puts on a touch, for the taps.
 import { execFileSync, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -122,6 +122,38 @@ export async function phonePage(browser, { hasTouch = false } = {}) {
   };
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_on_boarding_done', 'true'));
   return { context, page, cdp, heap };
+}
+
+/** Traces `categories` from now on; the returned stop gives the events. */
+export async function tracing(cdp, categories) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    return events;
+  };
+}
+
+/**
+ * How long the browser held a tap's touch start before routing it to the page (ms), from a trace of
+ * the `latencyInfo` category: from its original time (its pointerdown's time stamp) to the
+ * browser's start on it. DevTools holds each touch it is sent until the page's next frame is
+ * committed (it asks for the page's visual state first), which a touchscreen's touches never wait
+ * for: up to two frames while the page draws.
+ */
+export function touchHeldMs(events) {
+  const start = events.find((e) => e.name === 'InputLatency::TouchStart' && e.args?.chrome_latency_info?.component_info);
+  const parts = start?.args.chrome_latency_info.component_info ?? [];
+  const at = (type) => parts.find((c) => c.component_type === type)?.time_us;
+  const original = at('COMPONENT_INPUT_EVENT_LATENCY_ORIGINAL');
+  const routed = at('COMPONENT_INPUT_EVENT_LATENCY_BEGIN_RWH');
+  if (original === undefined || routed === undefined) throw new Error('no latency trace of the touch start');
+  return Math.max(0, (routed - original) / 1000);
 }
 
 /** Signs the demo user in through the app's own login, with the exchange's test code when it asks for the two-factor step. */

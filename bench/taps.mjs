@@ -37,7 +37,7 @@
 //                                  or more (2 unless given) in order, with the tap clock's marks; TRACE_BEFORE=ms
 //                                  starts the listing that long before the touch)
 /* global window, document, requestAnimationFrame, addEventListener */
-import { phonePage, profiled, signIn, withBrowser, withServers } from './servers.mjs';
+import { phonePage, profiled, signIn, touchHeldMs, tracing, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const taps = Number(process.env.TAPS ?? 6);
@@ -199,35 +199,6 @@ async function startTrace(cdp) {
   };
 }
 
-/** Traces `categories` from now on; the returned stop gives the events. */
-async function tracing(cdp, categories) {
-  const events = [];
-  const onData = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
-  return async () => {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', onData);
-    return events;
-  };
-}
-
-/**
- * How long the browser held the tap's touch start before routing it to the page (ms): from its
- * original time (the pointerdown's time stamp) to the browser's start on it, from its latency trace.
- */
-function heldMs(events) {
-  const start = events.find((e) => e.name === 'InputLatency::TouchStart' && e.args?.chrome_latency_info?.component_info);
-  const parts = start?.args.chrome_latency_info.component_info ?? [];
-  const at = (type) => parts.find((c) => c.component_type === type)?.time_us;
-  const original = at('COMPONENT_INPUT_EVENT_LATENCY_ORIGINAL');
-  const routed = at('COMPONENT_INPUT_EVENT_LATENCY_BEGIN_RWH');
-  if (original === undefined || routed === undefined) throw new Error('no latency trace of the touch start');
-  return Math.max(0, (routed - original) / 1000);
-}
-
 /** The main thread's work from the tap's pointerdown (its EventDispatch) for `span` ms. */
 function listTrace(events, span) {
   // The tap's page's main thread: the one that dispatched its pointerdown.
@@ -291,7 +262,7 @@ async function tapOnce(page, cdp, locator, probe) {
   // The interaction's Event Timing entries come in after its frame is presented.
   await page.waitForTimeout(250);
   const read = await page.evaluate(() => window.__tap.read());
-  const held = input === 'cdp' ? 0 : heldMs(trace ? await trace.events() : await latency());
+  const held = input === 'cdp' ? 0 : touchHeldMs(trace ? await trace.events() : await latency());
   const less = (v) => (v === null ? null : v - held);
   // From the touch handed to the page; what Event Timing read in the hold is left out with it.
   const times = { ...read, held, next: less(read.next), eventTiming: less(read.eventTiming), result: less(read.result), delay: less(read.delay), downToClick: less(read.downToClick) };
