@@ -11,7 +11,7 @@
 //   ROUNDS=8 node bench/chart_sheet.mjs
 //   MINIFY=0 PROFILE=1 node bench/chart_sheet.mjs   (also where each open spends its time)
 //   TRACE=1 node bench/chart_sheet.mjs   (also the main thread's time per kind of work: script, style, layout, paint)
-import { phonePage, signIn, withBrowser, withServers } from './servers.mjs';
+import { phonePage, signIn, tracing, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const rounds = Number(process.env.ROUNDS ?? 6);
@@ -57,15 +57,9 @@ function openAndTime() {
  * thread spent per kind of event (the outermost ones only, so nothing counts twice).
  */
 async function startTrace(cdp) {
-  const events = [];
-  const onData = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  const stop = await tracing(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline');
   return async () => {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', onData);
+    const events = await stop();
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     const own = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
     // Time per kind: the outermost event, and the style, layout and paint work inside it by their own names.

@@ -36,7 +36,7 @@
 //   TRACE=1 TRACE_OUT=/tmp/tap.json node bench/lazy_screens.mjs  (also keeps each tap's trace: /tmp/tap.json, /tmp/tap.2.json, …)
 /* global window, document, requestAnimationFrame, addEventListener */
 import { writeFileSync } from 'node:fs';
-import { phonePage, profiled, signIn, touchHeldMs, tracing, withBrowser, withServers } from './servers.mjs';
+import { phonePage, profiled, sendTouchTap, signIn, touchHeldMs, tracing, withBrowser, withServers } from './servers.mjs';
 import { traceBreakdown, TRACE_CATEGORIES } from './live_baseline.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
@@ -197,9 +197,7 @@ async function touchTap(page, cdp, locator, probe) {
   await page.evaluate((p) => window.__clock.arm(p), { ...probe, states: !!process.env.FRAMES });
   // The touch's latency trace, for the time DevTools held it (not under TRACE, which traces the browser itself).
   const latency = process.env.TRACE || input === 'cdp' ? null : await tracing(cdp, 'latencyInfo');
-  const start = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
-  if (input === 'cdp') await start;
-  await Promise.all([start, cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
+  await sendTouchTap(cdp, x, y, { older: input === 'cdp' });
   await page.waitForFunction(() => window.__clock.done(), null, { polling: 100, timeout: 60_000 }).catch(async (err) => {
     console.log(await page.locator('body').innerText());
     throw err;

@@ -140,6 +140,16 @@ export async function tracing(cdp, categories) {
 }
 
 /**
+ * A tap's touch at x, y (CSS px): its start and end sent together, as a quick tap's reach the page;
+ * `older` (INPUT=cdp) sends the end once the start is answered, as the benches did before.
+ */
+export async function sendTouchTap(cdp, x, y, { older = false } = {}) {
+  const start = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
+  if (older) await start;
+  await Promise.all([start, cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
+}
+
+/**
  * How long the browser held a tap's touch start before routing it to the page (ms), from a trace of
  * the `latencyInfo` category: from its original time (its pointerdown's time stamp) to the
  * browser's start on it. DevTools holds each touch it is sent until the page's next frame is

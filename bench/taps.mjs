@@ -37,7 +37,7 @@
 //                                  or more (2 unless given) in order, with the tap clock's marks; TRACE_BEFORE=ms
 //                                  starts the listing that long before the touch)
 /* global window, document, requestAnimationFrame, addEventListener */
-import { phonePage, profiled, signIn, touchHeldMs, tracing, withBrowser, withServers } from './servers.mjs';
+import { phonePage, profiled, sendTouchTap, signIn, touchHeldMs, tracing, withBrowser, withServers } from './servers.mjs';
 
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const taps = Number(process.env.TAPS ?? 6);
@@ -157,7 +157,7 @@ body{margin:0;font:14px sans-serif;height:100vh}
 </style></head><body><p>Baseline</p><button id="open">Open</button><script type="module">
 const open = document.getElementById('open');
 // #frames: while streaming, a line redrawn every frame, as a live page does (BASELINE_FRAMES=1).
-const line = document.body.insertBefore(document.createElement('p'), open);
+let line = null;
 let drawing = false;
 const draw = (t) => {
   if (!drawing) return;
@@ -167,6 +167,7 @@ const draw = (t) => {
 window.__frames = (on) => {
   if (location.hash !== '#frames' || drawing === on) return;
   drawing = on;
+  line ??= document.body.insertBefore(document.createElement('p'), open);
   if (on) requestAnimationFrame(draw);
 };
 open.addEventListener('click', () => {
@@ -192,11 +193,9 @@ open.addEventListener('click', () => {
  */
 async function startTrace(cdp) {
   const stop = await tracing(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,latencyInfo');
-  let events = null;
-  return {
-    events: async () => (events ??= await stop()),
-    list: async (span) => listTrace(await (events ??= await stop()), span),
-  };
+  let stopped = null;
+  const events = () => (stopped ??= stop());
+  return { events, list: async (span) => listTrace(await events(), span) };
 }
 
 /** The main thread's work from the tap's pointerdown (its EventDispatch) for `span` ms. */
@@ -255,9 +254,7 @@ async function tapOnce(page, cdp, locator, probe) {
   const latency = trace || input === 'cdp' ? null : await tracing(cdp, 'latencyInfo');
   // TRACE_BEFORE=ms: the trace starts that long before the touch, and its listing with it.
   if (trace && process.env.TRACE_BEFORE) await page.waitForTimeout(Number(process.env.TRACE_BEFORE));
-  const start = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }] });
-  if (input === 'cdp') await start;
-  await Promise.all([start, cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
+  await sendTouchTap(cdp, x, y, { older: input === 'cdp' });
   await page.waitForFunction(() => window.__tap.done(), null, { polling: 100, timeout: 60_000 });
   // The interaction's Event Timing entries come in after its frame is presented.
   await page.waitForTimeout(250);
