@@ -307,11 +307,13 @@ async function manyMarkets(page, n, moving) {
     // their own rows, as the user sees them (a Home drawing 2,000 trend rows would leave some
     // 45,000 nodes behind it for the collector to find during the flings).
     if (!body.includes('q_c_marketData_getMarketData(') || !/limit: ?20\b/.test(body)) return route.continue();
-    const response = await route.fetch();
-    const json = await response.json();
+    // A refresh still in flight when the run's page closes has no page left to answer.
+    const response = await route.fetch().catch(() => null);
+    const json = await response?.json().catch(() => null);
+    if (!response || json === null) return route.abort().catch(() => {});
     const page_ = json?.data?.q_c_marketData_getMarketData;
     const listKey = page_ && Object.keys(page_).find((k) => Array.isArray(page_[k]) && page_[k].length > 0);
-    if (!listKey) return route.fulfill({ response, json });
+    if (!listKey) return route.fulfill({ response, json }).catch(() => {});
     const seed = page_[listKey];
     const list = Array.from({ length: n }, (_, i) => {
       const row = structuredClone(seed[i % seed.length]);
@@ -328,7 +330,7 @@ async function manyMarkets(page, n, moving) {
     replies += 1;
     const totalKey = Object.keys(page_).find((k) => /total|count/i.test(k) && typeof page_[k] === 'number');
     const out = { ...json, data: { ...json.data, q_c_marketData_getMarketData: { ...page_, [listKey]: list, ...(totalKey ? { [totalKey]: n } : {}) } } };
-    return route.fulfill({ response, json: out });
+    return route.fulfill({ response, json: out }).catch(() => {});
   });
 }
 
@@ -345,7 +347,9 @@ await withServers(async ({ appUrl, post }) => {
         await manyMarkets(page, rows, moving);
         await page.goto(`${appUrl}/`);
         await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-        await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Markets', exact: true }).click();
+        // Tapped, not clicked: a mouse left over the tab bar would have the browser hit-test it for
+        // hover after every change under it, work a phone's page never does.
+        await page.getByTestId('bottom-nav').locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Markets', exact: true }).tap();
         const list = page.getByTestId('markets-list');
         await list.waitFor({ timeout: 60_000 });
         const shown = await page.evaluate(() => {
