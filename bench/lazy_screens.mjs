@@ -223,9 +223,9 @@ const walletRow = (page) => page.getByTestId('wallet-list-1').locator('[data-tes
 const homeShown = (page) => page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
 const gone = (page, selector) => page.locator(selector).first().waitFor({ state: 'hidden', timeout: 60_000 });
 
-/** Back to Home from a tab (a plain click, not timed). */
+/** Back to Home from a tab (a plain tap, not timed). */
 const homeTab = async (page) => {
-  await navButton(page, 'Home').click();
+  await navButton(page, 'Home').tap();
   await homeShown(page);
 };
 const onHome = async (page) => {
@@ -272,7 +272,7 @@ const allScreens = [
     target: (page) => tile(page, 'Staking'),
     probe: { selector: '[data-testid="staking-screen"] [data-testid="staking-offer-card"]' },
     back: async (page) => {
-      await backArrow(page, 'staking-screen').click();
+      await backArrow(page, 'staking-screen').tap();
       await gone(page, '[data-testid="staking-screen"]');
     },
   },
@@ -282,7 +282,7 @@ const allScreens = [
     target: (page) => tile(page, 'Gift Card'),
     probe: { selector: '[data-testid="gift-card-screen"] [data-testid="gift-card-template"]' },
     back: async (page) => {
-      await backArrow(page, 'gift-card-screen').click();
+      await backArrow(page, 'gift-card-screen').tap();
       await gone(page, '[data-testid="gift-card-screen"]');
     },
   },
@@ -292,7 +292,7 @@ const allScreens = [
     target: (page) => tile(page, 'Buy'),
     probe: { selector: '[data-testid="currency-screen"]', text: 'How do I buy crypto with a card?' },
     back: async (page) => {
-      await backArrow(page, 'currency-screen').click();
+      await backArrow(page, 'currency-screen').tap();
       await gone(page, '[data-testid="currency-screen"]');
     },
   },
@@ -302,20 +302,20 @@ const allScreens = [
     target: (page) => tile(page, 'Blog'),
     probe: { selector: '[data-testid="blog-screen"] [data-testid="blog-item"]' },
     back: async (page) => {
-      await backArrow(page, 'blog-screen').click();
+      await backArrow(page, 'blog-screen').tap();
       await gone(page, '[data-testid="blog-screen"]');
     },
   },
   {
     name: 'Pair details',
     before: async (page) => {
-      if (!(await page.getByTestId('trade-spot-screen').isVisible())) await navButton(page, 'Trades').click();
+      if (!(await page.getByTestId('trade-spot-screen').isVisible())) await navButton(page, 'Trades').tap();
       await page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }).waitFor({ timeout: 60_000 });
     },
     target: (page) => page.getByTestId('trade-spot-screen').getByRole('button', { name: 'Pair details' }),
     probe: { selector: '[data-testid="spot-details-screen"]' },
     back: async (page) => {
-      await backArrow(page, 'spot-details-screen').click();
+      await backArrow(page, 'spot-details-screen').tap();
       await gone(page, '[data-testid="spot-details-screen"]');
     },
   },
@@ -323,14 +323,14 @@ const allScreens = [
     name: 'Wallet details',
     before: async (page) => {
       const tab = page.getByTestId('wallet-tab');
-      if (!(await tab.isVisible())) await navButton(page, 'Wallets').click();
-      await tab.getByText('Spot', { exact: true }).first().click();
+      if (!(await tab.isVisible())) await navButton(page, 'Wallets').tap();
+      await tab.getByText('Spot', { exact: true }).first().tap();
       await walletRow(page).waitFor({ timeout: 60_000 });
     },
     target: walletRow,
     probe: { selector: '[data-testid="wallet-details"] [data-testid="holdings"]', text: 'Available Balance' },
     back: async (page) => {
-      await backArrow(page, 'wallet-details').click();
+      await backArrow(page, 'wallet-details').tap();
       await gone(page, '[data-testid="wallet-details"]');
     },
   },
@@ -338,13 +338,13 @@ const allScreens = [
     name: 'FAQ',
     before: async (page) => {
       // Back from the FAQ comes to the menu it was opened from.
-      if (!(await page.getByTestId('drawer-view').isVisible())) await page.getByRole('button', { name: 'Menu' }).first().click();
+      if (!(await page.getByTestId('drawer-view').isVisible())) await page.getByRole('button', { name: 'Menu' }).first().tap();
       await page.getByTestId('drawer-view').waitFor();
     },
     target: (page) => page.getByTestId('drawer-view').getByText('FAQ', { exact: true }),
     probe: { selector: '[data-testid="faq-screen"]', text: 'How do I deposit crypto?' },
     back: async (page) => {
-      await backArrow(page, 'faq-screen').click();
+      await backArrow(page, 'faq-screen').tap();
       await gone(page, '[data-testid="faq-screen"]');
     },
   },
@@ -393,7 +393,7 @@ await withServers(({ appUrl }) =>
       await context.addInitScript(pageClock);
       await page.goto(`${appUrl}/`);
       await homeShown(page);
-      await signIn(page);
+      await signIn(page, { touch: true });
       return { context, first: page };
     };
 
@@ -401,7 +401,7 @@ await withServers(({ appUrl }) =>
     const request = await (async () => {
       const { context, first } = await signedInContext();
       const asked = first.waitForRequest((r) => r.url().endsWith('/graphql') && r.method() === 'POST' && (r.postData() ?? '').includes('q_f_p2p_getP2pAdvListPaginated'), { timeout: 60_000 });
-      await tile(first, 'P2P').click();
+      await tile(first, 'P2P').tap();
       const r = await asked;
       const headers = Object.fromEntries(Object.entries(r.headers()).filter(([k]) => !k.startsWith(':') && !['content-length', 'host', 'origin', 'referer', 'user-agent', 'cookie'].includes(k)));
       await context.close();

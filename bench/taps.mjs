@@ -278,16 +278,16 @@ const TAB_PROBES = {
   Trades: { selector: spotBook },
 };
 
-/** Opens a bottom tab with a plain click (not timed) and waits for what it shows. */
+/** Opens a bottom tab with a plain tap (not timed) and waits for what it shows. */
 async function openTab(page, name) {
-  await navButton(page, name).click();
+  await navButton(page, name).tap();
   await page.locator(TAB_PROBES[name]?.selector ?? futuresBook).first().waitFor({ timeout: 60_000 });
 }
 
 /** Closes the open bottom sheet (not timed). */
 async function closeSheet(page) {
   const sheet = page.getByTestId('bottom-sheet');
-  await sheet.getByRole('button', { name: 'Close' }).first().click();
+  await sheet.getByRole('button', { name: 'Close' }).first().tap();
   await sheet.waitFor({ state: 'hidden', timeout: 30_000 });
 }
 
@@ -325,7 +325,7 @@ const allCases = [
     run: async (page, cdp, count) => {
       await openTab(page, 'Trades');
       const trades = page.getByTestId('trade-screen');
-      await trades.getByRole('tab', { name: 'P2P' }).click();
+      await trades.getByRole('tab', { name: 'P2P' }).tap();
       await page.getByTestId('p2p-ad-row').first().waitFor({ timeout: 60_000 });
       const out = [];
       for (let i = 0; i < count; i++) {
@@ -334,7 +334,7 @@ const allCases = [
         await page.getByTestId('p2p-filter').waitFor({ state: 'detached', timeout: 30_000 });
         await page.waitForTimeout(600);
       }
-      await trades.getByRole('tab', { name: 'Spot' }).click();
+      await trades.getByRole('tab', { name: 'Spot' }).tap();
       return out;
     },
   },
@@ -352,7 +352,7 @@ const allCases = [
         await page.waitForTimeout(600);
       }
       // Left as it was found (shown).
-      if (await overview.getByRole('button', { name: 'Show balance' }).isVisible()) await overview.getByRole('button', { name: 'Show balance' }).click();
+      if (await overview.getByRole('button', { name: 'Show balance' }).isVisible()) await overview.getByRole('button', { name: 'Show balance' }).tap();
       return out;
     },
   },
@@ -413,7 +413,7 @@ const allCases = [
         await page.waitForTimeout(600);
       }
       // Left as it was found (Limit).
-      if ((await form.getByRole('tab', { name: 'Limit', exact: true }).getAttribute('aria-selected')) !== 'true') await form.getByRole('tab', { name: 'Limit', exact: true }).click();
+      if ((await form.getByRole('tab', { name: 'Limit', exact: true }).getAttribute('aria-selected')) !== 'true') await form.getByRole('tab', { name: 'Limit', exact: true }).tap();
       return out;
     },
   },
@@ -437,7 +437,7 @@ await withServers(async ({ appUrl, post }) => {
     await context.addInitScript(tapClock);
     await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    await signIn(page);
+    await signIn(page, { touch: true });
     // The pairs streamed: the spot page's and the futures screen's (each opened once, at full speed).
     await openTab(page, 'Trades');
     const spotPair = (await page.getByTestId('spot-pair-bar').innerText()).split('\n')[0].trim().replace('/', '_');
