@@ -1,11 +1,10 @@
-// Chart sheet benchmark: builds the app (production), starts the simulated exchange in test mode and
-// the preview server, signs in and opens the spot page of the Trades tab in Chromium at 390x844 with
-// the CPU throttled 4x, then opens the chart sheet from the page's chart bar ROUNDS times. Each open
-// is timed in the page from the tap to the first frame that shows the candle chart drawn (its
-// canvas sized to its box and its candles in, the loading look gone), and to the end of the
-// sheet's slide.
-// The first open is cold (the chart's code and first candles), the others warm. It prints medians
-// and the runs; it asserts nothing.
+// Chart sheet benchmark: builds the app (production), starts the simulated exchange in test mode
+// and the preview server, signs in and opens the spot page of the Trades tab in Chromium at 390x844
+// with touch (its buttons tapped) and the CPU throttled 4x, then opens the chart sheet from the
+// page's chart bar ROUNDS times. Each open is timed in the page from the tap to the first frame
+// that shows the candle chart drawn (its canvas sized to its box and its candles in, the loading
+// look gone), and to the end of the sheet's slide. The first open is cold (the chart's code and
+// first candles), the others warm. It prints medians and the runs; it asserts nothing.
 //
 //   node bench/chart_sheet.mjs
 //   ROUNDS=8 node bench/chart_sheet.mjs
@@ -92,11 +91,11 @@ async function startTrace(cdp) {
 
 await withServers(async ({ appUrl }) => {
   await withBrowser(async (browser) => {
-    const { page, cdp } = await phonePage(browser);
+    const { page, cdp } = await phonePage(browser, { hasTouch: true });
     await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    await signIn(page);
-    await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
+    await signIn(page, { touch: true });
+    await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).tap();
     await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 });
     // The page settles (its trades join 3 s after the pair opens).
     await page.waitForTimeout(4000);
@@ -132,7 +131,7 @@ await withServers(async ({ appUrl }) => {
       }
       runs.push(r);
       console.log(`  open ${i + 1}${i === 0 ? ' (cold)' : ''}: chart drawn ${r.drawn.toFixed(0)} ms, sheet settled ${r.settled.toFixed(0)} ms`);
-      await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Close' }).click();
+      await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Close' }).tap();
       await page.getByTestId('bottom-sheet').waitFor({ state: 'hidden', timeout: 30_000 });
       await page.waitForTimeout(1000);
     }

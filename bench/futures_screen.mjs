@@ -1,20 +1,21 @@
 // Futures screen benchmark: builds the app (production), starts the simulated exchange in test mode
-// and the preview server, signs in and opens the real Futures tab in Chromium at 390x844 with the
-// CPU throttled 4x. First the idle main-thread time per second with nothing changing (the market's
-// timer off), with the React renders (commits) and DOM changes meanwhile. Then the feed of a trading
-// day for 10 s while the page's frames are timed: the exchange's market maker sends 500 book events
-// a second on the open pair, the mark price moves every 100 ms, and the market takes a step every
-// 200 ms (trades, the pairs' tickers, the book's refill) from the bench's clock, so the page and the
-// baseline get the same feed. It prints the share of frames over 16.7 ms and the 95th-percentile
-// frame, the React renders meanwhile, whether the book on screen matches the exchange's book at
-// the end, the heap after forced GCs after the first 1,000 book events, after a warm-up of
-// WARMUP more (20,000 unless told; the page's code then compiled as in a session that has streamed
-// a while) and after 100,000 more (fed faster, unthrottled), the growth counted from the warmed-up
-// reading and, beside it, from the first 1,000; the main thread's CPU per frame and per event (an unthrottled trace's
-// thread time), and a baseline in the same run: a plain-DOM page at the app's origin that opens
-// its own socket, sends the very subscriptions the app's socket holds, parses with JSON.parse and
-// redraws the best levels, the last trades and the ticker once a frame. RUNS runs (2 unless told),
-// each in a fresh page after a reset of the exchange. It prints; it asserts nothing.
+// and the preview server, signs in and opens the real Futures tab in Chromium at 390x844 with touch
+// (its buttons tapped) and the CPU throttled 4x. First the idle main-thread time per second with
+// nothing changing (the market's timer off), with the React renders (commits) and DOM changes
+// meanwhile. Then the feed of a trading day for 10 s while the page's frames are timed: the
+// exchange's market maker sends 500 book events a second on the open pair, the mark price moves
+// every 100 ms, and the market takes a step every 200 ms (trades, the pairs' tickers, the book's
+// refill) from the bench's clock, so the page and the baseline get the same feed. It prints the
+// share of frames over 16.7 ms and the 95th-percentile frame, the React renders meanwhile, whether
+// the book on screen matches the exchange's book at the end, the heap after forced GCs after the
+// first 1,000 book events, after a warm-up of WARMUP more (20,000 unless told; the page's code then
+// compiled as in a session that has streamed a while) and after 100,000 more (fed faster,
+// unthrottled), the growth counted from the warmed-up reading and, beside it, from the first 1,000;
+// the main thread's CPU per frame and per event (an unthrottled trace's thread time), and a
+// baseline in the same run: a plain-DOM page at the app's origin that opens its own socket, sends
+// the very subscriptions the app's socket holds, parses with JSON.parse and redraws the best
+// levels, the last trades and the ticker once a frame. RUNS runs (2 unless told), each in a fresh
+// page after a reset of the exchange. It prints; it asserts nothing.
 //
 //   npm run bench:futures-screen
 //   RUNS=1 RATE=1000 SECONDS=5 node bench/futures_screen.mjs
@@ -135,7 +136,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       // The market's steps come from the bench's clock while the feed runs; its own timers are off.
       await post('futures_ticker', { running: false });
       await post('spot_ticker', { running: false });
-      const { context, page, cdp, heap: heapOnce } = await phonePage(browser);
+      const { context, page, cdp, heap: heapOnce } = await phonePage(browser, { hasTouch: true });
       // A few collections a moment apart: one alone leaves a varying amount behind (weak tables,
       // code still being freed), so both points are read once the heap has settled.
       // HEAP_DIFF=1 also counts the heap's objects at each reading and prints what grew from the first to the last.
@@ -156,8 +157,8 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       await page.goto(`${appUrl}/`);
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
       // Signed in (positions and orders are the signed-in user's).
-      await signIn(page);
-      await page.getByTestId('bottom-nav').getByRole('button', { name: 'Futures' }).click();
+      await signIn(page, { touch: true });
+      await page.getByTestId('bottom-nav').getByRole('button', { name: 'Futures' }).tap();
       await shownOrDump(page, page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first());
       const pair = (await page.getByTestId('futures-pair-bar').innerText()).split('\n')[0].trim();
       // The follow-up loads (trades, the user's settings) come a few seconds after the pair.

@@ -1,14 +1,15 @@
 // Spot screen benchmark: builds the app, starts the simulated exchange in test mode and the preview
-// server, and opens the real Trades tab in Chromium at 390x844 with the CPU throttled 4x. The feed is
-// the one of a trading day: the exchange's market maker sends 500 book events a second on the open
-// pair while the market takes a step every 200 ms (trades, ticker and the book's refill), for 10 s
-// while the page's frames are timed; it prints the share of frames over 16.7 ms and the
-// 95th-percentile frame, then the heap after a forced GC after 1,000 and after 100,000 book events
-// (the rest fed faster, unthrottled), the main thread's CPU per frame and per event (an unthrottled
-// trace's thread time), the idle main-thread time per second on the Home tab and the spot page,
-// and a baseline in the same run: a plain-DOM page at the app's origin that opens its own socket,
-// sends the very subscriptions the app's socket holds, parses with JSON.parse and redraws the best
-// 7 + 7 levels, the last trades and the ticker once a frame. It prints; it asserts nothing.
+// server, and opens the real Trades tab in Chromium at 390x844 with touch (its buttons tapped) and
+// the CPU throttled 4x. The feed is the one of a trading day: the exchange's market maker sends 500
+// book events a second on the open pair while the market takes a step every 200 ms (trades, ticker
+// and the book's refill), for 10 s while the page's frames are timed; it prints the share of frames
+// over 16.7 ms and the 95th-percentile frame, then the heap after a forced GC after 1,000 and after
+// 100,000 book events (the rest fed faster, unthrottled), the main thread's CPU per frame and per
+// event (an unthrottled trace's thread time), the idle main-thread time per second on the Home tab
+// and the spot page, and a baseline in the same run: a plain-DOM page at the app's origin that
+// opens its own socket, sends the very subscriptions the app's socket holds, parses with JSON.parse
+// and redraws the best 7 + 7 levels, the last trades and the ticker once a frame. It prints; it
+// asserts nothing.
 //
 //   node bench/spot_screen.mjs
 //   RATE=1000 SECONDS=5 node bench/spot_screen.mjs
@@ -52,12 +53,12 @@ await withServers(async ({ appUrl, post }) => {
   // not the exchange's timer, so page and baseline get the same feed.
   await post('spot_ticker', { running: false });
   await withBrowser(async (browser) => {
-    const { context, page, cdp, heap } = await phonePage(browser);
+    const { context, page, cdp, heap } = await phonePage(browser, { hasTouch: true });
     const appSocket = socketWatch(page);
     await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
     // Signed in (the spot data are the signed-in user's).
-    await signIn(page);
+    await signIn(page, { touch: true });
     // Idle work: main-thread time per second with nothing happening (CPU throttled as below).
     await cdp.send('Performance.enable');
     const idle = async () => {
@@ -73,7 +74,7 @@ await withServers(async ({ appUrl, post }) => {
       return `${(perSecond * 1000).toFixed(0)} ms/s, ${running} animations running`;
     };
     const idleHome = await idle();
-    await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).click();
+    await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).tap();
     await shownOrDump(page, page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first());
     const pair = (await page.getByTestId('spot-pair-bar').innerText()).split('\n')[0].trim().replace('/', '_');
     // The market trades join 3 s after the pair opens; the market's own timer is off.
