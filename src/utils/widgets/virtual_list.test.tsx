@@ -66,8 +66,23 @@ describe('VirtualList while scrolled', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => clock.value);
   };
   const rows = Array.from({ length: 1000 }, (_, i) => ({ id: `r${i}`, text: `row ${i}` }));
+  // The frames after a list's first drawing, which add the rows past its view.
+  const opened = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
-  it('draws nothing again while the view stays inside the drawn rows, and draws the rows ahead before the view gets there', () => {
+  it('draws only the rows in view at first, and the rows past them once the frame that shows it is out', async () => {
+    const top = { value: 0 };
+    const clock = { value: 1000 };
+    scrolled(top, clock);
+    renderWithTheme(<VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} overscan={6} renderRow={(r) => <div data-testid="row">{r.text}</div>} testId="list" />);
+    const drawn = () => screen.getAllByTestId('row').map((el) => Number(el.textContent?.slice(4)));
+    // The view (844 px) shows rows 0 to 16.
+    expect(drawn()).toEqual(Array.from({ length: 17 }, (_, i) => i));
+    await opened();
+    expect(drawn()).toEqual(Array.from({ length: 23 }, (_, i) => i));
+    vi.restoreAllMocks();
+  });
+
+  it('draws nothing again while the view stays inside the drawn rows, and draws the rows ahead before the view gets there', async () => {
     const top = { value: 0 };
     const clock = { value: 1000 };
     scrolled(top, clock);
@@ -77,6 +92,7 @@ describe('VirtualList while scrolled', () => {
       return <div data-testid="row">{row.text}</div>;
     }
     renderWithTheme(<VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <Row row={r} />} testId="list" />);
+    await opened();
     const shown = () => screen.getAllByTestId('row').map((el) => el.textContent);
     const first = shown();
     expect(first[0]).toBe('row 0');
@@ -102,7 +118,7 @@ describe('VirtualList while scrolled', () => {
     vi.restoreAllMocks();
   });
 
-  it('draws again only the rows that come in as it scrolls or whose row changed, and every row when its caller draws again', () => {
+  it('draws again only the rows that come in as it scrolls or whose row changed, and every row when its caller draws again', async () => {
     const top = { value: 0 };
     const clock = { value: 1000 };
     scrolled(top, clock);
@@ -119,6 +135,7 @@ describe('VirtualList while scrolled', () => {
     const drawRow = (r: (typeof rows)[number]) => <Row row={r} note="" />;
     const list = (shown: typeof rows, renderRow = drawRow) => <VirtualList rows={shown} getKey={(r) => r.id} estimateSize={50} renderRow={renderRow} footer={<div />} testId="list" />;
     const { rerender } = renderWithTheme(list(rows));
+    await opened();
     const shown = () => screen.getAllByTestId('row').map((el) => el.textContent);
     const ids = () => shown().map((text) => `r${text?.split(' ')[1]}`);
     const before = ids();
@@ -147,11 +164,12 @@ describe('VirtualList while scrolled', () => {
     vi.restoreAllMocks();
   });
 
-  it('a fling keeps the view drawn and adds its rows a few at a time, never a long stretch in one step', () => {
+  it('a fling keeps the view drawn and adds its rows a few at a time, never a long stretch in one step', async () => {
     const top = { value: 0 };
     const clock = { value: 1000 };
     scrolled(top, clock);
     renderWithTheme(<VirtualList rows={rows} getKey={(r) => r.id} estimateSize={50} renderRow={(r) => <div data-testid="row">{r.text}</div>} testId="list" />);
+    await opened();
     const drawn = () => screen.getAllByTestId('row').map((el) => Number(el.textContent?.slice(4)));
     let before = drawn();
     // 4 px/ms, a step a frame: from standing to fast, so the rows wanted ahead grow from a few to many.

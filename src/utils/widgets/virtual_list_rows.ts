@@ -110,6 +110,9 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
   const restRound = useRef(0);
   const growing = useRef(false);
   const restFrame = useRef(0);
+  // The list's first drawing holds only the rows in view, so that the screen that opens with it shows
+  // sooner; the rows past the view come in a spare moment after the frame that shows it.
+  const opening = useRef(true);
   // How fast the list moves (px/ms) and which way, from its scroll steps.
   const motion = useRef({ offset: 0, at: 0, speed: 0, scrolling: false, forward: true });
   const overscan = options.overscan ?? 6;
@@ -126,12 +129,12 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
       const m = motion.current;
       let next = planned.current;
       const resting = restRows !== undefined && !m.scrolling && next !== null;
-      const view = `${range.startIndex}:${range.endIndex}:${count}${resting ? `:${restRound.current}` : ''}`;
+      const view = `${range.startIndex}:${range.endIndex}:${count}${resting ? `:${restRound.current}` : ''}${opening.current ? ':open' : ''}`;
       if (view !== plannedFor.current || next === null) {
         const was = next;
         if (resting) next = planRows(range, next, count, { ahead: restRows, behind: restRows, spare: restRows, forward: m.forward, step: STEP });
         else {
-          const { ahead, spare } = m.scrolling ? rowsAhead(m.speed, rowSize, overscan) : { ahead: overscan, spare: 0 };
+          const { ahead, spare } = m.scrolling ? rowsAhead(m.speed, rowSize, overscan) : { ahead: opening.current ? 0 : overscan, spare: 0 };
           next = planRows(range, next, count, { ahead, behind: Math.min(overscan, 3), spare, forward: m.forward, step: STEP });
         }
         growing.current = restRows !== undefined && !m.scrolling && next !== null && next !== was;
@@ -201,5 +204,25 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
     });
   });
   useLayoutEffect(() => () => cancelAnimationFrame(restFrame.current), []);
+  useLayoutEffect(() => {
+    const opened = () => {
+      opening.current = false;
+      // Planned afresh: the rows drawn cover the view, and a list at rest keeps such rows as they are.
+      planned.current = null;
+      plannedFor.current = '';
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      opened();
+      redraw();
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        opened();
+        startTransition(redraw);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return virtualizer;
 }
