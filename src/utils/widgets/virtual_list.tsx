@@ -32,7 +32,7 @@ export interface VirtualListProps<T> {
   fixedSize?: boolean;
   /** Drawn after the last row (the end of a paged list). */
   footer?: ReactNode;
-  /** Rows drawn beyond the visible ones at each side. */
+  /** Rows drawn beyond the visible ones at each side (from the frame after the list first shows). */
   overscan?: number;
   testId?: string;
   /** Padding around the rows (CSS). */

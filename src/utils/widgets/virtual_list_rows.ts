@@ -94,7 +94,8 @@ type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'onChange' | 'r
  * A virtualizer of a scrolling box whose drawn rows move in stretches (`planRows`): a scroll step
  * that leaves the view inside the drawn rows draws nothing, one near their end draws the next
  * stretch in a transition (React renders it between frames, in slices), and only a view that
- * reaches past the drawn rows (a jump) is drawn at once, in the scroll's own frame.
+ * reaches past the drawn rows (a jump) is drawn at once, in the scroll's own frame. Its first
+ * drawing holds the rows in view only; the rows past them follow two frames later, in a transition.
  */
 export function useRowVirtualizer({ restRows, ...options }: Options): Virtualizer<HTMLDivElement, Element> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
