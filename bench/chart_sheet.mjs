@@ -94,7 +94,7 @@ await withServers(async ({ appUrl }) => {
     const { page, cdp } = await phonePage(browser, { hasTouch: true });
     await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    await signIn(page, { touch: true });
+    await signIn(page);
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Trades' }).tap();
     await page.getByTestId('spot-book-bids').getByTestId('order-book-min-row').first().waitFor({ timeout: 60_000 });
     // The page settles (its trades join 3 s after the pair opens).

@@ -157,7 +157,7 @@ await withServers(async ({ simUrl, appUrl, post }) => {
       await page.goto(`${appUrl}/`);
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
       // Signed in (positions and orders are the signed-in user's).
-      await signIn(page, { touch: true });
+      await signIn(page);
       await page.getByTestId('bottom-nav').getByRole('button', { name: 'Futures' }).tap();
       await shownOrDump(page, page.getByTestId('futures-book-bids').getByTestId('order-book-min-row').first());
       const pair = (await page.getByTestId('futures-pair-bar').innerText()).split('\n')[0].trim();

@@ -141,7 +141,7 @@ await withServers(async ({ appUrl, post }) => {
       await page.addInitScript(countCommits);
       await page.goto(`${appUrl}/`);
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-      await signIn(page, { touch: true });
+      await signIn(page);
       // A phone has no mouse over the page: the sign-in's clicks leave it, and every tap after is a
       // touch (a mouse left over the page makes the browser test what is under it after each change).
       await page.mouse.move(-1, -1);

@@ -393,7 +393,7 @@ await withServers(({ appUrl }) =>
       await context.addInitScript(pageClock);
       await page.goto(`${appUrl}/`);
       await homeShown(page);
-      await signIn(page, { touch: true });
+      await signIn(page);
       return { context, first: page };
     };
 

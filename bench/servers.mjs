@@ -168,25 +168,24 @@ export function touchHeldMs(events) {
 
 /**
  * Signs the demo user in through the app's own login, with the exchange's test code when it asks for
- * the two-factor step. With `touch` (a page with touch input) its buttons are tapped: a mouse click
- * leaves the mouse over the page, and the browser then hit-tests under it for hover after every
- * change of the page's layout, which a phone, with no mouse, never does.
+ * the two-factor step, on a page with touch input: its buttons are tapped, as a phone's are. A mouse
+ * click would leave the mouse over the page, and the browser then hit-tests under it for hover after
+ * every change of the page's layout, which a phone, with no mouse, never does.
  */
-export async function signIn(page, { touch = false } = {}) {
-  const press = (locator) => (touch ? locator.tap() : locator.click());
-  await press(page.getByRole('button', { name: 'Menu' }).first());
-  await press(page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }));
+export async function signIn(page) {
+  await page.getByRole('button', { name: 'Menu' }).first().tap();
+  await page.getByTestId('drawer-view').getByRole('button', { name: 'Sign In' }).tap();
   await page.getByRole('textbox', { name: 'Email address' }).fill('demo@kelva.test');
   await page.getByRole('textbox', { name: 'Password' }).fill('Demo@12345');
-  await press(page.getByRole('button', { name: 'Login', exact: true }));
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
   const getCode = page.getByTestId('bottom-sheet').getByRole('button', { name: /GET CODE/ });
   const badge = page.getByTestId('bottom-nav').getByTestId('notification-badge');
   // One wait for either (a race of two would leave the loser polling the page while it is measured).
   await getCode.or(badge).first().waitFor({ timeout: 60_000 });
   if (await getCode.isVisible()) {
-    await press(getCode);
+    await getCode.tap();
     await page.getByTestId('bottom-sheet').getByRole('textbox', { name: 'Enter Code' }).fill('123456');
-    await press(page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }));
+    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Verify Code' }).tap();
   }
   await badge.waitFor({ timeout: 60_000 });
 }

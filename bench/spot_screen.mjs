@@ -58,7 +58,7 @@ await withServers(async ({ appUrl, post }) => {
     await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
     // Signed in (the spot data are the signed-in user's).
-    await signIn(page, { touch: true });
+    await signIn(page);
     // Idle work: main-thread time per second with nothing happening (CPU throttled as below).
     await cdp.send('Performance.enable');
     const idle = async () => {

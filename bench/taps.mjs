@@ -437,7 +437,7 @@ await withServers(async ({ appUrl, post }) => {
     await context.addInitScript(tapClock);
     await page.goto(`${appUrl}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    await signIn(page, { touch: true });
+    await signIn(page);
     // The pairs streamed: the spot page's and the futures screen's (each opened once, at full speed).
     await openTab(page, 'Trades');
     const spotPair = (await page.getByTestId('spot-pair-bar').innerText()).split('\n')[0].trim().replace('/', '_');
