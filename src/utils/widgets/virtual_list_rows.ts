@@ -130,7 +130,7 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
       const m = motion.current;
       let next = planned.current;
       const resting = restRows !== undefined && !m.scrolling && next !== null;
-      const view = `${range.startIndex}:${range.endIndex}:${count}${resting ? `:${restRound.current}` : ''}${opening.current ? ':open' : ''}`;
+      const view = `${range.startIndex}:${range.endIndex}:${count}${resting ? `:${restRound.current}` : ''}`;
       if (view !== plannedFor.current || next === null) {
         const was = next;
         if (resting) next = planRows(range, next, count, { ahead: restRows, behind: restRows, spare: restRows, forward: m.forward, step: STEP });
@@ -206,17 +206,17 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
   });
   useLayoutEffect(() => () => cancelAnimationFrame(restFrame.current), []);
   useLayoutEffect(() => {
+    // Planned afresh (a list at rest keeps drawn rows that cover the view as they are), with its overscan.
     const opened = () => {
       opening.current = false;
-      // Planned afresh: the rows drawn cover the view, and a list at rest keeps such rows as they are.
       planned.current = null;
-      plannedFor.current = '';
     };
     if (typeof requestAnimationFrame !== 'function') {
       opened();
       redraw();
       return;
     }
+    // Two frames on, as the rows at rest are: the frame that paints the list adds no rows of its own.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         opened();
