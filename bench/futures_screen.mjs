@@ -23,6 +23,7 @@
 //   PROFILE=1 MINIFY=0 node bench/futures_screen.mjs       (also where the main thread spends its time, idle and in the timed run)
 //   NO_BUILD=1 node bench/futures_screen.mjs               (serves the build already in dist/, for a before/after)
 //   WARMUP=0 node bench/futures_screen.mjs                 (the heap's growth from the first 1,000 events alone, the cold reading)
+//   HEAP_DIFF=1 WARMUP=0 node bench/futures_screen.mjs     (also what grew in the heap, by kind of object; HEAP_SNAPSHOT_OUT=/tmp/heap keeps the snapshots)
 //   TRACE=1 node bench/futures_screen.mjs                  (also the main-thread time by kind of work, idle and in the timed runs, from Chromium traces;
 //                                                           IDLE_TRACE_OUT=/tmp/idle keeps the idle ones as /tmp/idle.1.json, …,
 //                                                           TIMED_TRACE_OUT=/tmp/timed the timed ones as /tmp/timed.1.json, …,
@@ -79,7 +80,13 @@ const watchShifts = () => {
   }).observe({ type: 'layout-shift', buffered: true });
 };
 const shiftsSeen = (page) => page.evaluate(() => [...globalThis.__shifts].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, n]) => `${n}x ${k}`).join(', '));
-const changesSeen = (page) => page.evaluate(() => [...globalThis.__changes].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, n]) => `${n}x ${k}`).join(', '));
+/** The DOM changes counted since `watchChanges`, most first; the counting stops (it runs in the page whose heap is read). */
+const changesSeen = (page) =>
+  page.evaluate(() => {
+    globalThis.__changeObserver?.disconnect();
+    globalThis.__changeObserver = null;
+    return [...globalThis.__changes].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, n]) => `${n}x ${k}`).join(', ');
+  });
 
 // Figures of earlier runs on the shared 15-core machine, each beside the baseline of its own run:
 // the machine's load moves both, so compare within a run.
@@ -125,6 +132,10 @@ const RECORDED = [
   '  recorded, after the socket was held by a worker that hands the page its messages in batches about once a frame (load 16-19):',
   '    0.0 / 0.2 % of 601 / 600 (baseline 1.5 / 2.2 %), 258-261 event tasks in 10 s, main thread 92-98 ms/s (baseline 144-157); at load 30-40: 4.5 / 0.8 %',
   '    (baseline 6.2 / 4.4 %), main thread 100-110 ms/s (baseline 164-174); heap +0.4-0.8 % from the warmed-up reading',
+  '  recorded, after the DOM-change watcher stopped with its count and the frame times came back as one text (the bench\'s own code no longer',
+  '    compiled in the page; load 1-3): 0.0 / 0.0 % of 601 (baseline 0.8 / 1.2 %); heap from the first 1,000 +2.2 / +1.9 % (+2.0 / +1.8 % half-way).',
+  '    What grew from the first 1,000 (snapshots): 290-325 KB compiled code (some 100 functions of the stream\'s path optimised), 25 KB the table of',
+  '    amounts read filling, 24 KB two weak tables\' room, 15 KB the price texts; of the second half\'s 50 KB, 33 KB compiled code',
 ].join('\n');
 
 const lines = [];

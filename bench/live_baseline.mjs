@@ -1,6 +1,7 @@
 // What the live-screen benchmarks share: the main thread's CPU while a stream runs (from a trace),
 // the app's socket as the page holds it (its connection message and live subscriptions), and the
 // plain-DOM baseline page that receives the very same messages.
+import { writeFileSync } from 'node:fs';
 
 export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu'];
 
@@ -210,13 +211,19 @@ export const countCommits = () => {
   };
 };
 
-/** A heap snapshot of the page, counted by kind and name of object: how many and their own bytes. */
+let snapshots = 0;
+/**
+ * A heap snapshot of the page, counted by kind and name of object: how many and their own bytes.
+ * HEAP_SNAPSHOT_OUT=/tmp/heap keeps each snapshot as /tmp/heap.1.heapsnapshot, … (for DevTools'
+ * comparison view, which tells what holds each new object).
+ */
 export const heapCensus = async (cdp) => {
   const chunks = [];
   const take = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  if (process.env.HEAP_SNAPSHOT_OUT) writeFileSync(`${process.env.HEAP_SNAPSHOT_OUT}.${++snapshots}.heapsnapshot`, chunks.join(''));
   const s = JSON.parse(chunks.join(''));
   const fields = s.snapshot.meta.node_fields;
   const types = s.snapshot.meta.node_types[0];

@@ -197,23 +197,29 @@ export const shownOrDump = (page, locator) =>
     throw err;
   });
 
-/** The frame times of `seconds` seconds of requestAnimationFrame on the page. */
-export const timeFrames = (page, seconds) =>
-  page.evaluate(
-    (ms) =>
-      new Promise((resolve) => {
-        const out = [];
-        let last = performance.now();
-        const end = last + ms;
-        const step = (now) => {
-          out.push(now - last);
-          last = now;
-          if (now < end) globalThis.requestAnimationFrame(step);
-          else resolve(out);
-        };
-        globalThis.requestAnimationFrame(step);
-      }),
-    seconds * 1000,
+/**
+ * The frame times of `seconds` seconds of requestAnimationFrame on the page. They come back as one
+ * text: handing back an array has the page's side of the DevTools bridge serialise it number by
+ * number, and compile code for that, in the page whose heap the benches read.
+ */
+export const timeFrames = async (page, seconds) =>
+  JSON.parse(
+    await page.evaluate(
+      (ms) =>
+        new Promise((resolve) => {
+          const out = [];
+          let last = performance.now();
+          const end = last + ms;
+          const step = (now) => {
+            out.push(now - last);
+            last = now;
+            if (now < end) globalThis.requestAnimationFrame(step);
+            else resolve(JSON.stringify(out));
+          };
+          globalThis.requestAnimationFrame(step);
+        }),
+      seconds * 1000,
+    ),
   );
 
 let profiles = 0;
