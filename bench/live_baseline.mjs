@@ -223,8 +223,9 @@ export const heapCensus = async (cdp) => {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  if (process.env.HEAP_SNAPSHOT_OUT) writeFileSync(`${process.env.HEAP_SNAPSHOT_OUT}.${++snapshots}.heapsnapshot`, chunks.join(''));
-  const s = JSON.parse(chunks.join(''));
+  const text = chunks.join('');
+  if (process.env.HEAP_SNAPSHOT_OUT) writeFileSync(`${process.env.HEAP_SNAPSHOT_OUT}.${++snapshots}.heapsnapshot`, text);
+  const s = JSON.parse(text);
   const fields = s.snapshot.meta.node_fields;
   const types = s.snapshot.meta.node_types[0];
   const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
