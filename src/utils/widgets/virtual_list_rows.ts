@@ -110,7 +110,8 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
   // round of that drawing, and whether the last plan moved (another round is due after it is drawn).
   const restRound = useRef(0);
   const growing = useRef(false);
-  const restFrame = useRef(0);
+  // Cancels the next step of the rows at rest while one is waiting for its frame.
+  const cancelRest = useRef<(() => void) | null>(null);
   // The list's first drawing holds only the rows in view, so that the screen that opens with it shows
   // sooner; the rows past the view come in a spare moment after the frame that shows it.
   const opening = useRef(true);
@@ -190,21 +191,19 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
   const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => {
     drawn.current = items;
-    if (!growing.current || restFrame.current !== 0 || typeof requestAnimationFrame !== 'function') return;
+    if (!growing.current || cancelRest.current !== null || typeof requestAnimationFrame !== 'function') return;
     growing.current = false;
     // The next step of the rows at rest (none once the list moves again), worked out in the frame
     // after the one that paints this step: a frame either paints new rows or works them out,
     // never both (together they hold a slow phone's frame past its time).
-    restFrame.current = requestAnimationFrame(() => {
-      restFrame.current = requestAnimationFrame(() => {
-        restFrame.current = 0;
-        if (motion.current.scrolling) return;
-        restRound.current += 1;
-        startTransition(redraw);
-      });
+    cancelRest.current = twoFramesOn(() => {
+      cancelRest.current = null;
+      if (motion.current.scrolling) return;
+      restRound.current += 1;
+      startTransition(redraw);
     });
   });
-  useLayoutEffect(() => () => cancelAnimationFrame(restFrame.current), []);
+  useLayoutEffect(() => () => cancelRest.current?.(), []);
   useLayoutEffect(() => {
     // Planned afresh (a list at rest keeps drawn rows that cover the view as they are), with its overscan.
     const opened = () => {
@@ -217,13 +216,18 @@ export function useRowVirtualizer({ restRows, ...options }: Options): Virtualize
       return;
     }
     // Two frames on, as the rows at rest are: the frame that paints the list adds no rows of its own.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        opened();
-        startTransition(redraw);
-      });
+    return twoFramesOn(() => {
+      opened();
+      startTransition(redraw);
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
   return virtualizer;
+}
+
+/** Runs `run` in the frame after the next one; the function returned cancels it. */
+function twoFramesOn(run: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
 }
